@@ -1,0 +1,83 @@
+import { atom, type Getter, type WritableAtom } from 'jotai';
+
+import type { StateNotifier } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+
+/**
+ * Per-user data lifetime.
+ *
+ * Everything app-wide that holds the signed-in user's data is either a
+ * `userScopedAtom`, a `userScopedNotifierAtom`, or registers a reset with
+ * `registerUserScoped`. When the session ends (sign-out, failed refresh,
+ * failed session check) `endUserSession()` bumps the epoch: scoped atoms read
+ * their initial value again, scoped controllers are disposed and rebuilt on
+ * next read, and registered resets run. Async work captures `currentEpoch()`
+ * before a request and drops its answer when `isCurrentEpoch(epoch)` is false,
+ * so a late answer never lands in the next user's session.
+ */
+type Reset = () => void;
+
+export const sessionEpochAtom = atom(0);
+
+const resets = new Set<Reset>();
+
+export function currentEpoch(): number {
+  return appStore.get(sessionEpochAtom);
+}
+
+export function isCurrentEpoch(e: number): boolean {
+  return e === currentEpoch();
+}
+
+/** Registers a reset run at each session end; returns its removal. */
+export function registerUserScoped(reset: Reset): () => void {
+  resets.add(reset);
+  return () => resets.delete(reset);
+}
+
+export function endUserSession(): void {
+  appStore.set(sessionEpochAtom, (e) => e + 1);
+  for (const reset of [...resets]) {
+    try {
+      reset();
+    } catch (e) {
+      console.warn('[Session] reset failed:', e);
+    }
+  }
+}
+
+type SetAction<T> = T | ((previous: T) => T);
+
+/** A primitive atom whose value falls back to `initial` at every session end. */
+export function userScopedAtom<T>(initial: T): WritableAtom<T, [SetAction<T>], void> {
+  const base = atom<{ epoch: number; value: T }>({ epoch: 0, value: initial });
+  return atom(
+    (get) => {
+      const b = get(base);
+      return b.epoch === get(sessionEpochAtom) ? b.value : initial;
+    },
+    (get, set, action: SetAction<T>) => {
+      const epoch = get(sessionEpochAtom);
+      const b = get(base);
+      const previous = b.epoch === epoch ? b.value : initial;
+      const value = typeof action === 'function' ? (action as (p: T) => T)(previous) : action;
+      set(base, { epoch, value });
+    },
+  );
+}
+
+/**
+ * An atom holding one controller for the current session: disposed at session
+ * end and created afresh on the next read.
+ */
+export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, "dispose">>(create: (get: Getter) => N) {
+  return atom((get) => {
+    get(sessionEpochAtom);
+    const notifier = create(get);
+    const unregister = registerUserScoped(() => {
+      unregister();
+      notifier.dispose();
+    });
+    return notifier;
+  });
+}
