@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Fault } from '../fake-api/src/faults';
+import { buildServer, type FakeApi } from '../fake-api/src/server';
+
+export interface FakeApiHandle {
+  url: string;
+  api: FakeApi;
+  fault(f: Fault): Promise<void>;
+  requests(): FakeApi['state']['requests'];
+}
+
+/**
+ * Each worker runs its own fake back-end in-process, so flows run in parallel
+ * without sharing state; the app is pointed at it by answering its
+ * environment file.
+ */
+export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void }, { workerApi: FakeApi & { url: string } }>({
+  workerApi: [
+    async ({}, use) => {
+      const api = await buildServer();
+      const address = await api.app.listen({ port: 0, host: '127.0.0.1' });
+      await use(Object.assign(api, { url: address }));
+      await api.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  fakeApi: async ({ workerApi }, use) => {
+    workerApi.state.reset();
+    workerApi.faults.clear();
+    await use({
+      url: workerApi.url,
+      api: workerApi,
+      fault: async (f) => workerApi.faults.add(f),
+      requests: () => workerApi.state.requests,
+    });
+  },
+  pointAppAtApi: [
+    async ({ page, fakeApi }, use) => {
+      await page.route('**/assets/env/.env*', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${fakeApi.url}\n` }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until the app has painted its first screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => document.querySelector('[data-testid]') !== null);
+}

@@ -1,0 +1,48 @@
+#!/usr/bin/env bash
+# Runs every check: types, lint, unit tests, both exports, browser flows.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib.sh
+
+ensure_deps || exit 1
+
+if ! CHROMIUM="$(find_chromium)"; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    echo "==> Installation de Chromium (apt-get install chromium)"
+    (apt-get install -y chromium >/dev/null 2>&1 || { apt-get update >/dev/null 2>&1 && apt-get install -y chromium >/dev/null 2>&1; })
+    CHROMIUM="$(find_chromium)" || { echo "Chromium introuvable après installation."; exit 1; }
+  else
+    echo "Chromium est nécessaire aux tests navigateur : installez-le (Debian : sudo apt-get install chromium)"
+    echo "ou indiquez son chemin dans CHROMIUM_PATH."
+    exit 1
+  fi
+fi
+export CHROMIUM_PATH="$CHROMIUM"
+
+results=.check-results
+rm -rf "$results" && mkdir -p "$results"
+failed_steps=()
+step() {
+  local name="$1"; shift
+  local t0=$SECONDS
+  echo "==> $name"
+  if "$@"; then echo "    ok ($((SECONDS - t0)) s)"; else echo "    ÉCHEC ($((SECONDS - t0)) s)"; failed_steps+=("$name"); fi
+}
+
+step "Types (tsc)" npx tsc --noEmit
+step "Lint (eslint)" npx eslint . --max-warnings 0
+step "Tests unitaires (jest)" npx jest --ci --silent --json --outputFile="$results/jest.json"
+step "Tests du serveur de démonstration (node:test)" bash -c "node --import tsx --test fake-api/test/*.test.ts > '$results/node-test.txt' 2>&1; rc=\$?; tail -n 9 '$results/node-test.txt'; exit \$rc"
+step "Export web" bash -c "EXPO_PUBLIC_TEST_HOOKS=1 bash -c 'source scripts/lib.sh; export_web dist-e2e'"
+step "Export Android (Hermes)" bash -c "rm -rf dist-android && npx expo export --platform android --output-dir dist-android > dist-android.log 2>&1 || { tail -40 dist-android.log; exit 1; }"
+if [ -d dist-e2e ]; then
+  step "Parcours navigateur (Playwright)" npx playwright test -c e2e/playwright.config.ts
+fi
+
+npx tsx scripts/summarize_results.ts "$results"
+summary_rc=$?
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "Étapes en échec : ${failed_steps[*]}" >&2
+  exit 1
+fi
+exit $summary_rc

@@ -1,0 +1,24 @@
+# Shared by the start and check commands.
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+
+ensure_deps() {
+  if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "==> Installation des dépendances (npm ci)"
+    npm ci --no-audit --no-fund
+  fi
+}
+
+# Exports the web build into $1, with the environment files served beside it.
+export_web() {
+  local out="$1"
+  rm -rf "$out"
+  npx expo export --platform web --output-dir "$out" >"$out.log" 2>&1 || { cat "$out.log"; return 1; }
+  mkdir -p "$out/assets/env"
+  cp assets/env/.env* "$out/assets/env/"
+}
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
+  command -v chromium || command -v chromium-browser || command -v google-chrome || return 1
+}
