@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 
-export default function Splash() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kelvora Commercial</Text>
-    </View>
-  );
+export default function SplashRoute() {
+  return <SplashScreen />;
 }

@@ -1,0 +1,92 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { setDefaultOptions } from 'date-fns';
+import { fr } from 'date-fns/locale';
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Platform, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
+import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
+import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
+
+export const APP_TITLE = 'Kelvora Commercial';
+
+// Every formatted date is French, like the screens' own texts.
+setDefaultOptions({ locale: fr });
+
+const fonts = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
+
+/** Material names first; Paper's own icons use community names, which keep their set. */
+function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  if (!(name in MaterialIcons.glyphMap) && name in MaterialCommunityIcons.glyphMap) {
+    const mci = name as ComponentProps<typeof MaterialCommunityIcons>['name'];
+    return <MaterialCommunityIcons name={mci} color={color} size={size} testID={testID} />;
+  }
+  const mi = name as ComponentProps<typeof MaterialIcons>['name'];
+  return <MaterialIcons name={mi} color={color} size={size} testID={testID} />;
+}
+
+const paperSettings = { icon: (p: PaperIconProps) => <PaperIcon {...p} /> };
+
+/** Resolves the stored mode against the device's scheme. */
+export function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+}
+
+/** The app root: provider container, fonts, themes, gestures and safe areas around the router. */
+export function CommercialApp({ children }: { children: ReactNode }) {
+  return (
+    <JotaiProvider store={appStore}>
+      <ThemedRoot>{children}</ThemedRoot>
+    </JotaiProvider>
+  );
+}
+
+function ThemedRoot({ children }: { children: ReactNode }) {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const mode = useNotifierState(useAtomValue(themeModeProvider));
+  const dark = isDarkMode(mode, useColorScheme());
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'fr';
+  }, []);
+
+  // A font that fails to load falls back to the system one rather than blocking the app.
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+          <ThemeProvider value={dark ? AppTheme.navigationDarkTheme : AppTheme.navigationLightTheme}>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+            {children}
+            <AppSnackbarHost />
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,19 @@
+import { EnvAssetMissingError, type LoadEnvAsset } from './env_asset.types';
+
+function looksLikeHtml(contentType: string | null, body: string): boolean {
+  return (contentType ?? '').toLowerCase().includes('text/html') || body.trimStart().startsWith('<');
+}
+
+// The files are served beside the app, so an edited API_BASE_URL applies on the
+// next load without a rebuild. The static server answers a missing file with
+// index.html (its SPA fallback): such an answer counts as missing.
+export const loadEnvAsset: LoadEnvAsset = async (name) => {
+  const path = `/assets/env/${encodeURIComponent(name)}`;
+  const response = await fetch(path, { cache: 'no-store' });
+  if (!response.ok) throw new EnvAssetMissingError(name, `HTTP ${response.status}`);
+  const body = await response.text();
+  if (looksLikeHtml(response.headers.get('content-type'), body)) {
+    throw new EnvAssetMissingError(name, 'page HTML');
+  }
+  return body;
+};

@@ -1,0 +1,54 @@
+import type {
+  AndroidNotificationChannels,
+  LocalNotification,
+  LocalNotificationTapHandler,
+  LocalNotificationsPlugin,
+  ScheduledLocalNotification,
+} from './local_notifications.types';
+
+// Browsers show nothing here (expo-notifications cannot schedule on web); the
+// notifications are kept so browser flows can read them and simulate a tap.
+class WebLocalNotifications implements LocalNotificationsPlugin {
+  private onTap: LocalNotificationTapHandler | null = null;
+  readonly shown: LocalNotification[] = [];
+  scheduled: ScheduledLocalNotification[] = [];
+
+  async initialize({ onTap }: { onTap: LocalNotificationTapHandler }): Promise<void> {
+    this.onTap ??= onTap;
+  }
+
+  androidChannels(): AndroidNotificationChannels | null {
+    return null;
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    this.shown.push(n);
+  }
+
+  async schedule(n: ScheduledLocalNotification): Promise<void> {
+    this.scheduled = [...this.scheduled.filter((s) => n.id == null || s.id !== n.id), n];
+  }
+
+  async cancel(id: string | number): Promise<void> {
+    this.scheduled = this.scheduled.filter((s) => s.id !== id);
+  }
+
+  tap(payload: string | undefined): void {
+    this.onTap?.(payload);
+  }
+}
+
+const plugin = new WebLocalNotifications();
+
+export const localNotificationsPlugin: LocalNotificationsPlugin = plugin;
+
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  const g = globalThis as { __kelvoraTestHooks?: Record<string, unknown> };
+  g.__kelvoraTestHooks = {
+    ...g.__kelvoraTestHooks,
+    tapLocalNotification: (payload?: string) => plugin.tap(payload),
+    shownLocalNotifications: () => plugin.shown.map((n) => ({ ...n })),
+    scheduledLocalNotifications: () =>
+      plugin.scheduled.map((n) => ({ ...n, at: n.at.toISOString() })),
+  };
+}

@@ -1,0 +1,6 @@
+/** Small non-secret settings kept on the device (localStorage on web). */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
