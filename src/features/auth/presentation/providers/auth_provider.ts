@@ -1,0 +1,421 @@
+import { atom } from 'jotai';
+
+import { AppException } from '@/core/errors/app_exception';
+import { logger } from '@/core/platform/logger';
+import { onSessionExpired } from '@/core/session/session_signals';
+import { currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+
+import { LoginRequest, RegisterRequest, type AuthUser } from '../../data/models/auth_models';
+import { authRepositoryProvider, type AuthRepository } from '../../data/repositories/auth_repository';
+
+/** Where the session stands; the order is part of the type. */
+export const AuthStatus = {
+  initial: 'initial',
+  loading: 'loading',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+  error: 'error',
+  contractPending: 'contractPending',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+export const authStatuses: readonly AuthStatus[] = [
+  AuthStatus.initial,
+  AuthStatus.loading,
+  AuthStatus.authenticated,
+  AuthStatus.unauthenticated,
+  AuthStatus.error,
+  AuthStatus.contractPending,
+];
+
+/** "AuthStatus.authenticated", as logs name the status. */
+export function authStatusText(status: AuthStatus): string {
+  return `AuthStatus.${status}`;
+}
+
+/** A signed-in user lives in the app (a pending contract included). */
+export function isSignedInStatus(status: AuthStatus): boolean {
+  return status === AuthStatus.authenticated || status === AuthStatus.contractPending;
+}
+
+export const PASSWORD_RESET_SUCCESS_CODE = 'PASSWORD_RESET_SUCCESS';
+export const PASSWORD_RESET_SUCCESS_MESSAGE =
+  'Mot de passe réinitialifié avec succès. Vous pouvez vous connecter.';
+export const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
+
+export interface AuthStateFields {
+  status: AuthStatus;
+  user: AuthUser | null;
+  errorMessage: string | null;
+  errorCode: string | null;
+  resetEmail: string | null;
+  savedEmail: string | null;
+  hasSavedSession: boolean;
+}
+
+export interface AuthStateChanges {
+  status: AuthStatus;
+  user?: AuthUser;
+  errorMessage?: string;
+  errorCode?: string;
+  resetEmail?: string;
+  savedEmail?: string;
+  hasSavedSession?: boolean;
+  /** Empties `user` whatever is given. */
+  clearUser?: boolean;
+  /** Empties `errorMessage` and `errorCode` whatever is given. */
+  clearError?: boolean;
+}
+
+/** The session state the router and the screens read. */
+export class AuthState implements AuthStateFields {
+  readonly status: AuthStatus;
+  readonly user: AuthUser | null;
+  /** The last failure's text; after a password reset, the success text. */
+  readonly errorMessage: string | null;
+  readonly errorCode: string | null;
+  /** The address a recovery code was last asked for. */
+  readonly resetEmail: string | null;
+  /** The remembered address offered for a quick re-login. */
+  readonly savedEmail: string | null;
+  readonly hasSavedSession: boolean;
+
+  constructor(fields: Partial<AuthStateFields> = {}) {
+    this.status = fields.status ?? AuthStatus.initial;
+    this.user = fields.user ?? null;
+    this.errorMessage = fields.errorMessage ?? null;
+    this.errorCode = fields.errorCode ?? null;
+    this.resetEmail = fields.resetEmail ?? null;
+    this.savedEmail = fields.savedEmail ?? null;
+    this.hasSavedSession = fields.hasSavedSession ?? false;
+    Object.freeze(this);
+  }
+
+  static initial(): AuthState {
+    return new AuthState();
+  }
+
+  copyWith(changes: AuthStateChanges): AuthState {
+    return new AuthState({
+      status: changes.status,
+      user: changes.clearUser ? null : (changes.user ?? this.user),
+      errorMessage: changes.clearError ? null : (changes.errorMessage ?? this.errorMessage),
+      errorCode: changes.clearError ? null : (changes.errorCode ?? this.errorCode),
+      resetEmail: changes.resetEmail ?? this.resetEmail,
+      savedEmail: changes.savedEmail ?? this.savedEmail,
+      hasSavedSession: changes.hasSavedSession ?? this.hasSavedSession,
+    });
+  }
+}
+
+const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError];
+
+/**
+ * The text shown for a failure: what follows the first ": " of its text form,
+ * so an `AppException` gives exactly its message. A failure that is not an
+ * exception (reading an answer failed, something not even an Error) gives a
+ * fixed sentence instead of a technical one.
+ */
+export function extractMessage(error: unknown): string {
+  if (!(error instanceof Error) || PROGRAMMING_ERRORS.some((type) => error instanceof type)) {
+    return UNEXPECTED_ERROR_MESSAGE;
+  }
+  const text = error.toString();
+  const at = text.indexOf(': ');
+  return at < 0 ? text : text.slice(at + 2);
+}
+
+/** The failure's code when it is one of the app's exceptions and has one. */
+export function extractCode(error: unknown): string | null {
+  return error instanceof AppException && typeof error.code === 'string' ? error.code : null;
+}
+
+/** What the controller needs of the repository; tests hand in a fake. */
+export type AuthSessionRepository = Pick<
+  AuthRepository,
+  | 'login'
+  | 'register'
+  | 'validateAndGetProfile'
+  | 'saveCredentials'
+  | 'getSavedEmail'
+  | 'getSavedPassword'
+  | 'hasSavedCredentials'
+  | 'isLoggedIn'
+  | 'clearSession'
+  | 'clearSessionIfCurrent'
+  | 'logout'
+  | 'getContractContent'
+  | 'signContract'
+  | 'forgotPassword'
+  | 'resetPassword'
+>;
+
+export type SignedInListener = (user: AuthUser) => void;
+
+/**
+ * The one session controller. Every end of the session (sign-out, a failed
+ * check at start-up, the HTTP client giving up on renewal) also ends the
+ * user's data scope, and work begun before such an end never publishes a
+ * signed-in state after it.
+ */
+export class AuthController extends StateNotifier<AuthState> {
+  private readonly stopListeningForExpiry: () => void;
+
+  constructor(private readonly repository: AuthSessionRepository) {
+    super(AuthState.initial());
+    this.stopListeningForExpiry = onSessionExpired(() => {
+      void this.sessionExpired();
+    });
+  }
+
+  override dispose(): void {
+    this.stopListeningForExpiry();
+    super.dispose();
+  }
+
+  /** Fires when the status moves into a signed-in one from any other; returns the removal. */
+  onSignedIn(listener: SignedInListener): () => void {
+    return this.addListener((next, previous) => {
+      if (!next.user || !isSignedInStatus(next.status) || isSignedInStatus(previous.status)) return;
+      try {
+        listener(next.user);
+      } catch (e) {
+        logger.warning('[Auth] signed-in listener failed', e);
+      }
+    });
+  }
+
+  private errorState(error: unknown): AuthState {
+    return this.state
+      .copyWith({ status: AuthStatus.error, clearError: true })
+      .copyWith({
+        status: AuthStatus.error,
+        errorMessage: extractMessage(error),
+        errorCode: extractCode(error) ?? undefined,
+      });
+  }
+
+  private signedInState(user: AuthUser, extra: Partial<AuthStateChanges> = {}): AuthState {
+    return this.state.copyWith({
+      ...extra,
+      status: user.contractSigned ? AuthStatus.authenticated : AuthStatus.contractPending,
+      user,
+    });
+  }
+
+  private async savedSignIn(): Promise<{ hasSavedSession: boolean; savedEmail?: string }> {
+    const hasSavedSession = await this.repository.hasSavedCredentials();
+    if (!hasSavedSession) return { hasSavedSession };
+    const email = await this.repository.getSavedEmail();
+    return { hasSavedSession, savedEmail: email ?? undefined };
+  }
+
+  /** The session ended under a late answer: the tokens it stored must not outlive it. */
+  private async dropLateSession(token: string): Promise<void> {
+    try {
+      await this.repository.clearSessionIfCurrent(token);
+    } catch (e) {
+      logger.warning('[Auth] clearing a late session failed', e);
+    }
+  }
+
+  /**
+   * Restores the stored session. A store failure around the check still
+   * leaves the splash (signed out) and is then raised for the caller to log.
+   */
+  async initSession(): Promise<void> {
+    const epoch = currentEpoch();
+    let loggedIn: boolean;
+    try {
+      loggedIn = await this.repository.isLoggedIn();
+    } catch (e) {
+      if (isCurrentEpoch(epoch)) this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, clearUser: true });
+      throw e;
+    }
+
+    if (!loggedIn) {
+      let saved: Awaited<ReturnType<AuthController['savedSignIn']>> = { hasSavedSession: false };
+      let failure: unknown = null;
+      try {
+        saved = await this.savedSignIn();
+      } catch (e) {
+        failure = e;
+      }
+      if (isCurrentEpoch(epoch)) this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, ...saved });
+      if (failure !== null) throw failure;
+      return;
+    }
+
+    this.state = this.state.copyWith({ status: AuthStatus.loading });
+    let user: AuthUser;
+    try {
+      user = await this.repository.validateAndGetProfile();
+    } catch (checkFailure) {
+      // The session already ended meanwhile (and a new one may have begun).
+      if (!isCurrentEpoch(epoch)) return;
+      logger.info('[Auth] stored session refused, signing out', checkFailure);
+      let failure: unknown = null;
+      try {
+        await this.repository.clearSession();
+      } catch (e) {
+        failure = e;
+      }
+      endUserSession();
+      const after = currentEpoch();
+      let saved: Awaited<ReturnType<AuthController['savedSignIn']>> = { hasSavedSession: false };
+      try {
+        saved = await this.savedSignIn();
+      } catch (e) {
+        failure ??= e;
+      }
+      if (isCurrentEpoch(after)) {
+        this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, clearUser: true, ...saved });
+      }
+      if (failure !== null) throw failure;
+      return;
+    }
+    if (isCurrentEpoch(epoch)) this.state = this.signedInState(user);
+  }
+
+  /** Every successful sign-in is remembered for the quick re-login. */
+  async login(email: string, password: string): Promise<void> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ status: AuthStatus.loading, clearError: true });
+    try {
+      const answer = await this.repository.login(new LoginRequest(email, password));
+      if (!isCurrentEpoch(epoch)) return this.dropLateSession(answer.token);
+      await this.repository.saveCredentials(email, password);
+      const hasSavedSession = await this.repository.hasSavedCredentials();
+      if (!isCurrentEpoch(epoch)) return this.dropLateSession(answer.token);
+      this.state = this.signedInState(answer.user, { hasSavedSession, savedEmail: email });
+    } catch (e) {
+      if (isCurrentEpoch(epoch)) this.state = this.errorState(e);
+    }
+  }
+
+  /** Does nothing (and publishes nothing) when no sign-in is remembered. */
+  async loginWithSavedCredentials(): Promise<void> {
+    let email: string | null;
+    let password: string | null;
+    try {
+      email = await this.repository.getSavedEmail();
+      password = await this.repository.getSavedPassword();
+    } catch (e) {
+      this.state = this.errorState(e);
+      return;
+    }
+    if (!email || !password) return;
+    await this.login(email, password);
+  }
+
+  /** A new account always signs its contract next, whatever the answer says. */
+  async register(
+    firstName: string,
+    lastName: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+    phone?: string | null,
+    referralCode?: string | null,
+  ): Promise<void> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ status: AuthStatus.loading, clearError: true });
+    try {
+      const request = new RegisterRequest({ firstName, lastName, email, phone, password, passwordConfirmation });
+      const answer = await this.repository.register(request, referralCode);
+      if (!isCurrentEpoch(epoch)) return this.dropLateSession(answer.token);
+      this.state = this.state.copyWith({ status: AuthStatus.contractPending, user: answer.user });
+    } catch (e) {
+      if (isCurrentEpoch(epoch)) this.state = this.errorState(e);
+    }
+  }
+
+  async forgotPassword(email: string): Promise<boolean> {
+    this.state = this.state.copyWith({ status: AuthStatus.loading, clearError: true });
+    try {
+      await this.repository.forgotPassword(email);
+      this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, resetEmail: email });
+      return true;
+    } catch (e) {
+      this.state = this.errorState(e);
+      return false;
+    }
+  }
+
+  async resetPassword(email: string, password: string, passwordConfirmation: string, code: string): Promise<boolean> {
+    this.state = this.state.copyWith({ status: AuthStatus.loading, clearError: true });
+    try {
+      await this.repository.resetPassword(email, password, passwordConfirmation, code);
+      this.state = new AuthState({
+        status: AuthStatus.unauthenticated,
+        errorMessage: PASSWORD_RESET_SUCCESS_MESSAGE,
+        errorCode: PASSWORD_RESET_SUCCESS_CODE,
+      });
+      return true;
+    } catch (e) {
+      this.state = this.errorState(e);
+      return false;
+    }
+  }
+
+  /** Leaves the state alone; a failure reaches the caller. */
+  fetchContractContent(): Promise<string> {
+    return this.repository.getContractContent();
+  }
+
+  async signContract(signatureBase64: string): Promise<void> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ status: AuthStatus.loading, clearError: true });
+    try {
+      const user = await this.repository.signContract(signatureBase64);
+      if (!isCurrentEpoch(epoch)) return;
+      this.state = this.state.copyWith({ status: AuthStatus.authenticated, user });
+    } catch (e) {
+      if (isCurrentEpoch(epoch)) this.state = this.errorState(e);
+    }
+  }
+
+  /** Never fails. The remembered sign-in stays stored but is offered again only at the next start. */
+  async logout(): Promise<void> {
+    try {
+      await this.repository.logout();
+    } catch (e) {
+      logger.warning('[Auth] local sign-out failed', e);
+    }
+    endUserSession();
+    this.state = new AuthState({ status: AuthStatus.unauthenticated });
+  }
+
+  /** The HTTP client could not renew the token and already cleared the stored session. */
+  private async sessionExpired(): Promise<void> {
+    endUserSession();
+    const epoch = currentEpoch();
+    let saved: Awaited<ReturnType<AuthController['savedSignIn']>> = { hasSavedSession: false };
+    try {
+      saved = await this.savedSignIn();
+    } catch (e) {
+      logger.warning('[Auth] reading the remembered sign-in failed', e);
+    }
+    if (!isCurrentEpoch(epoch)) return;
+    this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, clearUser: true, ...saved });
+  }
+}
+
+// Tests and previews may put their own controller in place of the app's one.
+const authControllerOverride = atom<AuthController | null>(null);
+const appAuthController = atom((get) => new AuthController(get(authRepositoryProvider)));
+
+/** The app's one session controller; it lives for the whole run, across sign-outs. */
+export const authProvider = atom(
+  (get) => get(authControllerOverride) ?? get(appAuthController),
+  (_get, set, controller: AuthController | null) => set(authControllerOverride, controller),
+);
+
+/** Runs `listener` each time a user becomes signed in; returns the removal. */
+export function onSignedIn(listener: SignedInListener): () => void {
+  return appStore.get(authProvider).onSignedIn(listener);
+}
