@@ -1,0 +1,62 @@
+/**
+ * The failures that remote calls raise. Controllers tell members apart with
+ * `instanceof` and read `message` to show it; several of them parse the text
+ * form back, so `toString()` keeps one fixed shape for every member.
+ */
+export class AppException extends Error {
+  readonly statusCode?: number;
+  readonly code?: string;
+
+  constructor(message: string, statusCode?: number, code?: string) {
+    super(message);
+    // Transpiled subclasses of Error lose their prototype; restore it so
+    // `instanceof` works for every member of the family.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = new.target.name;
+    this.statusCode = statusCode;
+    this.code = code;
+  }
+
+  override toString(): string {
+    return `AppException(${this.code ?? 'null'}): ${this.message}`;
+  }
+}
+
+/** No answer from the server: time-out, no connection, other transport failure. */
+export class NetworkException extends AppException {
+  constructor(message: string) {
+    super(message, undefined, 'NETWORK_ERROR');
+  }
+}
+
+export class UnauthorizedException extends AppException {
+  constructor(message: string) {
+    super(message, 401, 'UNAUTHORIZED');
+  }
+}
+
+export class ForbiddenException extends AppException {
+  constructor(message: string) {
+    super(message, 403, 'FORBIDDEN');
+  }
+}
+
+export class NotFoundException extends AppException {
+  constructor(message: string) {
+    super(message, 404, 'NOT_FOUND');
+  }
+}
+
+/** Any server-side failure; reports 500 whatever status the answer had. */
+export class ServerException extends AppException {
+  constructor(message: string) {
+    super(message, 500, 'SERVER_ERROR');
+  }
+}
+
+/** An answer that arrived but could not be read as the expected shape. */
+export class DataFormatException extends AppException {
+  constructor(message: string = 'Réponse inattendue du serveur.') {
+    super(message, undefined, 'DATA_FORMAT_ERROR');
+  }
+}
