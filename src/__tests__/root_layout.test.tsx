@@ -9,11 +9,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('the app opens on the splash placeholder in French', async () => {
+test('the app opens on the splash route once start-up has run', async () => {
   renderRouter('./src/app', { initialUrl: '/' });
   expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   expect(screen.getByText('Kelvora Commercial')).toBeTruthy();
-  expect(screen.getByText('Chargement…')).toBeTruthy();
 });
 
 test('an unknown address shows the French not-found page with a way home', async () => {

@@ -11,9 +11,8 @@ const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', '"': '"', '
 function readValue(raw: string): string {
   const quote = raw[0];
   if (quote === '"' || quote === "'") {
-    const end = raw.indexOf(quote, 1);
     // A double-quoted value may hold an escaped quote: find the first unescaped one.
-    const close = quote === '"' ? findClosingDoubleQuote(raw) : end;
+    const close = quote === '"' ? findClosingDoubleQuote(raw) : raw.indexOf("'", 1);
     if (close > 0) {
       const inner = raw.slice(1, close);
       return quote === '"' ? inner.replace(/\\([nrt"\\])/g, (_, c: string) => ESCAPES[c]) : inner;
