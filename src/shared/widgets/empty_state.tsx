@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface EmptyStateWidgetProps {
+  icon: MaterialIconName;
+  title: string;
+  subtitle?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}
+
+export function EmptyStateWidget({
+  icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+  testID,
+}: EmptyStateWidgetProps) {
+  const theme = useTheme();
+  const id = testID ?? 'empty-state';
+  return (
+    <View testID={testID} style={styles.outer}>
+      <View style={styles.column}>
+        <MaterialIcons name={icon} size={64} color="#BDBDBD" />
+        <Text style={[theme.fonts.titleMedium, styles.title]}>{title}</Text>
+        {subtitle !== undefined ? (
+          <Text
+            style={[theme.fonts.bodySmall, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+        {actionLabel !== undefined && onAction ? (
+          <Button
+            testID={`${id}.action`}
+            mode="contained"
+            onPress={onAction}
+            // Drawn here rather than by name so it is the "+" whatever icon set the provider maps.
+            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            style={styles.action}
+          >
+            {actionLabel}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  column: {
+    alignItems: 'center',
+  },
+  title: {
+    marginTop: 16,
+    textAlign: 'center',
+    color: '#757575',
+  },
+  subtitle: {
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  action: {
+    marginTop: 24,
+  },
+});

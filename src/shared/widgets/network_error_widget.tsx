@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+export interface NetworkErrorWidgetProps {
+  message: string;
+  details?: string;
+  retryLabel?: string;
+  /** Always enabled: a second press while reloading calls it again; the controller decides. */
+  onRetry: () => void;
+  icon?: MaterialIconName;
+  testID?: string;
+}
+
+const RED = '#C62828';
+const BLUE = '#1565C0';
+
+export function NetworkErrorWidget({
+  message,
+  details,
+  retryLabel = 'Réessayer',
+  onRetry,
+  icon = 'wifi-off',
+  testID,
+}: NetworkErrorWidgetProps) {
+  const theme = useTheme();
+  const id = testID ?? 'network-error';
+  // Dark grey on the dark page background would be unreadable; the dark theme's main text colour takes over.
+  const messageColor = theme.dark ? '#ECECEC' : '#212121';
+  return (
+    <View testID={testID} style={styles.outer}>
+      <View style={styles.column}>
+        <View style={styles.disc}>
+          <MaterialIcons name={icon} size={40} color={RED} />
+        </View>
+        <Text style={[theme.fonts.titleMedium, styles.message, { color: messageColor }]}>
+          {message}
+        </Text>
+        {details !== undefined ? (
+          <Text style={[theme.fonts.bodyMedium, styles.details]}>{details}</Text>
+        ) : null}
+        <Button
+          testID={`${id}.retry`}
+          mode="outlined"
+          onPress={onRetry}
+          textColor={BLUE}
+          icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
+          style={styles.retry}
+          contentStyle={styles.retryContent}
+        >
+          {retryLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  column: {
+    alignItems: 'center',
+  },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(198, 40, 40, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    marginTop: 20,
+    textAlign: 'center',
+  },
+  details: {
+    marginTop: 8,
+    textAlign: 'center',
+    color: '#757575',
+  },
+  retry: {
+    marginTop: 24,
+    minWidth: 160,
+    borderColor: BLUE,
+    borderWidth: 1,
+  },
+  retryContent: {
+    minHeight: 44,
+  },
+});

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+export const ProgressDisplayType = { ring: 'ring' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+export type ProgressDisplayType = (typeof ProgressDisplayType)[keyof typeof ProgressDisplayType];
+
+export const ProgressColorStyle = { dynamic: 'dynamic' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+export type ProgressColorStyle = (typeof ProgressColorStyle)[keyof typeof ProgressColorStyle];
+
+export interface ProgressWidgetProps {
+  /** Percentage; below 0 counts as 0, above 100 as 100. */
+  value: number;
+  size: number;
+  strokeWidth: number;
+  /** Centre text; callers give the rounded value followed by "%". */
+  label: string;
+  labelStyle?: TextStyle;
+  /** Fixed arc colour; without it the colour follows the value's band. */
+  color?: string;
+  backgroundColor?: string;
+  displayType?: ProgressDisplayType;
+  colorStyle?: ProgressColorStyle;
+  animate?: boolean;
+  /** Milliseconds. */
+  duration?: number;
+  testID?: string;
+}
+
+/** The value as a percentage in 0..100; a missing value (NaN) counts as 0. */
+export function clampPercent(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  return Math.min(100, Math.max(0, value));
+}
+
+// Lower bound of each band, highest first; exactly 25, 50 and 75 take the higher band.
+const PROGRESS_BANDS: readonly { from: number; color: string }[] = [
+  { from: 75, color: '#2E7D32' },
+  { from: 50, color: '#0277BD' },
+  { from: 25, color: '#FF6F00' },
+  { from: 0, color: '#C62828' },
+];
+
+export function getProgressColor(value: number, color?: string): string {
+  if (color !== undefined) return color;
+  const v = clampPercent(value);
+  return (PROGRESS_BANDS.find((band) => v >= band.from) ?? PROGRESS_BANDS[PROGRESS_BANDS.length - 1])
+    .color;
+}
+
+/** Radius of the ring's centre line in a square of side `size`. */
+export function ringRadius(size: number, strokeWidth: number): number {
+  return (size - strokeWidth) / 2;
+}
+
+/**
+ * SVG path of the progress arc: from the top, clockwise, over `progress` (0..1)
+ * of the circle. Null when there is nothing to draw (the track shows alone).
+ */
+export function ringArcPath(progress: number, size: number, strokeWidth: number): string | null {
+  const p = Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
+  if (p <= 0) return null;
+  const c = size / 2;
+  const r = ringRadius(size, strokeWidth);
+  const top = `M ${c} ${c - r}`;
+  if (p >= 1) {
+    // One arc command cannot end where it starts: a full ring is two half circles.
+    return `${top} A ${r} ${r} 0 1 1 ${c} ${c + r} A ${r} ${r} 0 1 1 ${c} ${c - r}`;
+  }
+  const angle = -Math.PI / 2 + p * 2 * Math.PI;
+  const x = c + r * Math.cos(angle);
+  const y = c + r * Math.sin(angle);
+  const largeArc = p > 0.5 ? 1 : 0;
+  return `${top} A ${r} ${r} 0 ${largeArc} 1 ${x} ${y}`;
+}
+
+export function easeOutCubic(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
+}
+
+/** Runs the shown progress to `target` from wherever it stands, one frame at a time. */
+function useRunningProgress(target: number, animate: boolean, duration: number): number {
+  const [shown, setShown] = useState(animate ? 0 : target);
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    const show = (p: number) => {
+      shownRef.current = p;
+      setShown(p);
+    };
+    if (!animate || duration <= 0) {
+      show(target);
+      return;
+    }
+    const from = shownRef.current;
+    if (from === target) return;
+    let frame: number | null = null;
+    let startedAt: number | null = null;
+    const tick = (now: number) => {
+      startedAt ??= now;
+      const t = Math.min(1, (now - startedAt) / duration);
+      show(from + (target - from) * easeOutCubic(t));
+      frame = t < 1 ? requestAnimationFrame(tick) : null;
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [target, animate, duration]);
+
+  return shown;
+}
+
+/** A percentage ring that fills clockwise from the top, with its label in the centre. */
+export function ProgressWidget({
+  value,
+  size,
+  strokeWidth,
+  label,
+  labelStyle,
+  color,
+  backgroundColor = '#EEEEEE',
+  animate = true,
+  duration = 800,
+  testID,
+}: ProgressWidgetProps) {
+  const theme = useTheme();
+  const percent = clampPercent(value);
+  // The colour follows the new value at once, not the ring as it runs.
+  const progressColor = getProgressColor(percent, color);
+  const progress = useRunningProgress(percent / 100, animate, duration);
+  const arc = ringArcPath(progress, size, strokeWidth);
+  const id = testID ?? 'progress';
+  const { fontFamily, fontWeight } = theme.fonts.displayLarge;
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          testID={`${id}.track`}
+          cx={size / 2}
+          cy={size / 2}
+          r={ringRadius(size, strokeWidth)}
+          stroke={backgroundColor}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+        {arc !== null ? (
+          <Path
+            testID={`${id}.arc`}
+            d={arc}
+            stroke={progressColor}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            fill="none"
+          />
+        ) : null}
+      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        <Text
+          testID={`${id}.label`}
+          style={
+            labelStyle ?? {
+              fontFamily,
+              fontWeight,
+              fontSize: 0.22 * size,
+              color: progressColor,
+            }
+          }
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
