@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+      // A const table and its value type share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

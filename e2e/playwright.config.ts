@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve -s dist-e2e -l ${APP_PORT} --no-clipboard`,
+    command: `npx tsx scripts/static_server.ts dist-e2e ${APP_PORT}`,
     cwd: '..',
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,

@@ -22,7 +22,7 @@ trap cleanup EXIT INT TERM
 
 FAKE_API_PORT="$FAKE_API_PORT" npx tsx fake-api/src/main.ts &
 pids+=($!)
-npx serve -s dist -l "$APP_PORT" --no-clipboard >/dev/null 2>&1 &
+npx tsx scripts/static_server.ts dist "$APP_PORT" >/dev/null 2>&1 &
 pids+=($!)
 
 for _ in $(seq 1 50); do

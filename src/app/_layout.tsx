@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommercialApp } from '@/core/app';
+import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { useRouterSession } from '@/features/auth/presentation/providers/use_router_session';
 import { startApp } from '@/main';
 
 // Start-up runs once, before the first frame of the app.
@@ -26,7 +28,19 @@ export default function RootLayout() {
 
   return (
     <CommercialApp>
-      <Stack screenOptions={{ headerShown: false }} />
+      <GuardedStack />
     </CommercialApp>
+  );
+}
+
+function GuardedStack() {
+  const session = useRouterSession();
+  return (
+    <RedirectGuard session={session}>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+      />
+    </RedirectGuard>
   );
 }

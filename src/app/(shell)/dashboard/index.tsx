@@ -1,0 +1,3 @@
+import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
+
+export default DashboardScreen;

@@ -1,0 +1,3 @@
+import { SchoolsScreen } from '@/features/schools/presentation/screens/schools_screen';
+
+export default SchoolsScreen;

@@ -1,0 +1,63 @@
+import { appRedirect, type RedirectSession } from '@/core/router/app_router';
+
+const rep = { isFormateur: false };
+const trainer = { isFormateur: true };
+
+function run(location: string, session: RedirectSession) {
+  const lines: string[] = [];
+  const answer = appRedirect(location, session, (l) => lines.push(l));
+  return { answer, lines };
+}
+
+describe('appRedirect', () => {
+  test.each<[string, RedirectSession, string | null, string]>([
+    ['/', { status: 'initial' }, null, 'stay on splash (auth not ready)'],
+    ['/', { status: 'loading' }, null, 'stay on splash (auth not ready)'],
+    ['/', { status: 'authenticated', user: trainer }, '/formation', 'splash → /formation (formateur)'],
+    ['/', { status: 'authenticated', user: rep }, '/dashboard', 'splash → /dashboard'],
+    ['/', { status: 'contractPending', user: trainer }, '/formation', 'splash contractPending formateur → /formation'],
+    ['/', { status: 'contractPending', user: rep }, '/contract-signature', 'splash → /contract-signature'],
+    ['/', { status: 'unauthenticated' }, '/login', 'splash → /login'],
+    ['/', { status: 'error', user: rep }, '/login', 'splash → /login'],
+    ['/login', { status: 'authenticated', user: trainer }, '/formation', '/login → /formation (formateur)'],
+    ['/login', { status: 'authenticated', user: rep }, '/dashboard', '/login → /dashboard'],
+    ['/dashboard', { status: 'contractPending', user: trainer }, '/formation', 'contractPending formateur → /formation'],
+    ['/dashboard', { status: 'contractPending', user: rep }, '/contract-signature', '→ /contract-signature'],
+    ['/contract-signature', { status: 'contractPending', user: rep }, null, 'no redirect (null)'],
+    ['/formation', { status: 'authenticated', user: rep }, '/dashboard', '/formation non autorisé → /dashboard'],
+    ['/formation/sessions/3', { status: 'authenticated', user: rep }, '/dashboard', '/formation non autorisé → /dashboard'],
+    ['/formation', { status: 'unauthenticated' }, '/dashboard', '/formation non autorisé → /dashboard'],
+    ['/notifications', { status: 'authenticated', user: trainer }, '/formation', 'formateur /notifications → /formation'],
+    ['/dashboard', { status: 'authenticated', user: trainer }, '/formation', 'formateur /dashboard → /formation'],
+    ['/guide/articles/12', { status: 'authenticated', user: trainer }, null, 'no redirect (null)'],
+    ['/profile', { status: 'authenticated', user: trainer }, null, 'no redirect (null)'],
+    ['/profile', { status: 'error', user: trainer }, '/login', '→ /login'],
+    ['/dashboard', { status: 'authenticated', user: rep }, null, 'no redirect (null)'],
+    ['/register', { status: 'unauthenticated' }, null, 'no redirect (null)'],
+    ['/forgot-password', { status: 'unauthenticated' }, null, 'no redirect (null)'],
+    ['/reset-password', { status: 'error' }, null, 'no redirect (null)'],
+    ['/contract-signature', { status: 'loading', user: rep }, null, 'no redirect (null)'],
+    ['/contract-signature', { status: 'error', user: rep }, null, 'no redirect (null)'],
+    ['/contract-signature', { status: 'unauthenticated' }, '/login', '→ /login'],
+    ['/dashboard', { status: 'error', user: rep }, '/login', '→ /login'],
+    ['/dashboard', { status: 'unauthenticated' }, '/login', '→ /login'],
+    ['/login', { status: 'unauthenticated' }, null, 'no redirect (null)'],
+  ])('%s with %j → %s', (location, session, answer, line) => {
+    const r = run(location, session);
+    expect(r.answer).toBe(answer);
+    expect(r.lines).toEqual([
+      `[Router] redirect: location=${location}, authStatus=AuthStatus.${session.status}`,
+      `[Router] redirect: ${line}`,
+    ]);
+  });
+
+  test('a redirect to the location already requested counts as staying', () => {
+    expect(run('/formation', { status: 'contractPending', user: trainer }).answer).toBeNull();
+    expect(run('/formation', { status: 'authenticated', user: trainer }).answer).toBeNull();
+  });
+
+  test('a trainer on a path below an allowed page stays, on a sibling prefix he does not', () => {
+    expect(run('/guide', { status: 'authenticated', user: trainer }).answer).toBeNull();
+    expect(run('/guidebook', { status: 'authenticated', user: trainer }).answer).toBe('/formation');
+  });
+});

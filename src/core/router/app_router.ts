@@ -1,0 +1,90 @@
+import { router } from 'expo-router';
+import { atom } from 'jotai';
+
+/** Session status names, in the order the session controller declares them. */
+export type RedirectStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error' | 'contractPending';
+
+/** What the redirect reads of the session: its status and whether the user is a trainer. */
+export interface RedirectSession {
+  status: RedirectStatus;
+  user?: { isFormateur: boolean } | null;
+}
+
+export const SIGN_IN_ROUTES: readonly string[] = ['/login', '/register', '/forgot-password', '/reset-password'];
+export const TRAINER_ALLOWED: readonly string[] = ['/', '/login', '/formation', '/profile', '/guide'];
+
+type Log = (line: string) => void;
+
+const PREFIX = '[Router] redirect: ';
+
+/**
+ * Where a user may be, from the location (path without query) and the
+ * session. Returns the new location, or null to stay. Each decision is
+ * written as one console line, in every build.
+ */
+export function appRedirect(location: string, session: RedirectSession, log: Log = console.log): string | null {
+  const { status } = session;
+  const trainer = session.user?.isFormateur === true;
+  log(`${PREFIX}location=${location}, authStatus=AuthStatus.${status}`);
+
+  const decide = (line: string, answer: string | null): string | null => {
+    log(PREFIX + line);
+    // Sending the user where he already is counts as staying.
+    return answer === location ? null : answer;
+  };
+
+  if (location === '/') {
+    if (status === 'initial' || status === 'loading') return decide('stay on splash (auth not ready)', null);
+    if (status === 'authenticated') {
+      return trainer ? decide('splash → /formation (formateur)', '/formation') : decide('splash → /dashboard', '/dashboard');
+    }
+    if (status === 'contractPending') {
+      return trainer
+        ? decide('splash contractPending formateur → /formation', '/formation')
+        : decide('splash → /contract-signature', '/contract-signature');
+    }
+    return decide('splash → /login', '/login');
+  }
+  if (location === '/login' && status === 'authenticated') {
+    return trainer ? decide('/login → /formation (formateur)', '/formation') : decide('/login → /dashboard', '/dashboard');
+  }
+  if (status === 'contractPending' && trainer) return decide('contractPending formateur → /formation', '/formation');
+  if (status === 'contractPending' && location !== '/contract-signature') {
+    return decide('→ /contract-signature', '/contract-signature');
+  }
+  if (location.startsWith('/formation') && !trainer) return decide('/formation non autorisé → /dashboard', '/dashboard');
+  if (trainer) {
+    const first = location.split('/').find((s) => s !== '');
+    const allowed = TRAINER_ALLOWED.includes(location) || (first !== undefined && TRAINER_ALLOWED.includes(`/${first}`));
+    if (!allowed) return decide(`formateur ${location} → /formation`, '/formation');
+  }
+  if (
+    status === 'authenticated' ||
+    status === 'contractPending' ||
+    SIGN_IN_ROUTES.includes(location) ||
+    (location === '/contract-signature' && (status === 'loading' || status === 'error'))
+  ) {
+    return decide('no redirect (null)', null);
+  }
+  return decide('→ /login', '/login');
+}
+
+/** Most redirects in a row before the router gives up and shows its error page. */
+export const REDIRECT_LIMIT = 5;
+
+/** Route names of the first entries of the table, by location. */
+export const AppRoutes = {
+  splash: '/',
+  login: '/login',
+  register: '/register',
+  contractSignature: '/contract-signature',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  dashboard: '/dashboard',
+  planning: '/planning',
+  schools: '/schools',
+  notifications: '/notifications',
+} as const;
+
+/** The app's one router (Expo Router's imperative API): push messaging and non-React code navigate with it. */
+export const routerProvider = atom(() => router);
