@@ -32,7 +32,6 @@ export const DioExceptionType = {
   unknown: 'unknown',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
 export type DioExceptionType = (typeof DioExceptionType)[keyof typeof DioExceptionType];
 
 export type DioResponseHeaders = Record<string, string | string[]>;
