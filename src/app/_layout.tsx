@@ -5,11 +5,13 @@ import { View } from 'react-native';
 import { CommercialApp } from '@/core/app';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { installRestartTestHook } from '@/features/auth/presentation/providers/restart_test_hook';
 import { useRouterSession } from '@/features/auth/presentation/providers/use_router_session';
 import { startApp } from '@/main';
 
 // Start-up runs once, before the first frame of the app.
 const started = startApp();
+installRestartTestHook();
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
