@@ -28,3 +28,12 @@ export async function restartApp(page: Page): Promise<void> {
     hooks.restartApp();
   });
 }
+
+/** Navigates inside the running app (a page load would restart it). */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const hooks = (window as unknown as { __kelvoraTestHooks?: { navigate?: (p: string) => void } }).__kelvoraTestHooks;
+    if (!hooks?.navigate) throw new Error('test hooks missing: export with EXPO_PUBLIC_TEST_HOOKS=1');
+    hooks.navigate(p);
+  }, path);
+}

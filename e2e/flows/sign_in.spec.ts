@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accounts, restartApp, signIn } from '../helpers';
+import { accounts, navigate, restartApp, signIn } from '../helpers';
 
 test.describe('signing in lands each account where its role and contract say', () => {
   for (const [who, email, path] of [
@@ -30,8 +30,10 @@ test('a bad password shows the server message and stays on the login', async ({ 
 test('a trainer is kept inside his pages', async ({ page }) => {
   await signIn(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
-  await page.goto('/dashboard');
-  await expect(page).toHaveURL(/\/formation$/, { timeout: 15_000 });
+  await navigate(page, '/dashboard');
+  await expect(page).toHaveURL(/\/formation$/);
+  await navigate(page, '/profile');
+  await expect(page).toHaveURL(/\/profile$/);
 });
 
 test('an expired access token is renewed and the stored session restored at the next start', async ({ page, fakeApi }) => {

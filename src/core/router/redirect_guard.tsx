@@ -7,6 +7,13 @@ import { appRedirect, REDIRECT_LIMIT, type RedirectSession } from '@/core/router
 
 const silent = () => {};
 
+let suspended = false;
+
+/** Test builds only: lets a simulated cold start reach the splash before the session is replaced. */
+export function suspendRedirects(on: boolean): void {
+  suspended = on;
+}
+
 const SessionContext = createContext<RedirectSession>({ status: 'initial', user: null });
 
 /**
@@ -23,7 +30,7 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
   latest.current = session;
 
   useEffect(() => {
-    if (!navigationKey) return;
+    if (!navigationKey || suspended) return;
     const target = appRedirect(pathname, latest.current);
     if (target === null) {
       inARow.current = 0;
@@ -53,7 +60,7 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
 export function RedirectGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const session = useContext(SessionContext);
-  if (appRedirect(pathname, session, silent) !== null) return <View style={{ flex: 1 }} testID="redirect-pending" />;
+  if (!suspended && appRedirect(pathname, session, silent) !== null) return <View style={{ flex: 1 }} testID="redirect-pending" />;
   return <>{children}</>;
 }
 
