@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { applyFault, FaultTable } from './faults';
 import { registerAuthRoutes } from './routes/auth';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerTestControls } from './routes/test_controls';
 import { FakeState } from './state';
 
@@ -15,7 +16,7 @@ export interface FakeApi {
 export type RouteModule = (api: FakeApi) => void;
 
 /** Feature route modules; each issue adds its own. */
-const routeModules: RouteModule[] = [registerAuthRoutes];
+const routeModules: RouteModule[] = [registerAuthRoutes, registerNotificationRoutes];
 
 export async function buildServer(opts: { logger?: boolean } = {}): Promise<FakeApi> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });

@@ -1,0 +1,418 @@
+import { DataFormatException } from '@/core/errors/app_exception';
+import { copyWith, valueEquals } from '@/core/utils/value';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+/*
+ * The notification answers are read strictly: a member that is present with
+ * another JSON type than the one agreed with the server fails the whole
+ * answer (and with it the page that carries it), instead of showing a
+ * notification whose id or read state was guessed. Absent and null members
+ * take their defaults.
+ */
+
+function wrongType(): DataFormatException {
+  return new DataFormatException();
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+export function readStrictIntOrNull(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType();
+  return value;
+}
+
+export function readStrictInt(json: JsonMap, key: string, fallback: number): number {
+  return readStrictIntOrNull(json, key) ?? fallback;
+}
+
+export function readRequiredInt(json: JsonMap, key: string): number {
+  const value = readStrictIntOrNull(json, key);
+  if (value === null) throw wrongType();
+  return value;
+}
+
+export function readStrictStringOrNull(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'string') throw wrongType();
+  return value;
+}
+
+export function readStrictString(json: JsonMap, key: string, fallback: string): string {
+  return readStrictStringOrNull(json, key) ?? fallback;
+}
+
+function readRequiredString(json: JsonMap, key: string): string {
+  const value = readStrictStringOrNull(json, key);
+  if (value === null) throw wrongType();
+  return value;
+}
+
+function readStrictBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (isAbsent(value)) return fallback;
+  if (typeof value !== 'boolean') throw wrongType();
+  return value;
+}
+
+function readStrictMapOrNull(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  if (isAbsent(value)) return null;
+  if (!isJsonMap(value)) throw wrongType();
+  return value;
+}
+
+function readStrictList(json: JsonMap, key: string): unknown[] {
+  const value = json[key];
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw wrongType();
+  return value;
+}
+
+function readObjectList<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] {
+  return readStrictList(json, key).map((item) => {
+    if (!isJsonMap(item)) throw wrongType();
+    return fromJson(item);
+  });
+}
+
+function readIntMap(json: JsonMap, key: string): Readonly<Record<string, number>> {
+  const map = readStrictMapOrNull(json, key);
+  if (!map) return Object.freeze({});
+  const out: Record<string, number> = {};
+  for (const name of Object.keys(map)) out[name] = readRequiredInt(map, name);
+  return Object.freeze(out);
+}
+
+/** The body of an answer that must be a JSON object. */
+export function requireJsonObject(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new DataFormatException();
+  return body;
+}
+
+export const NotificationPriority = {
+  urgent: 'urgent',
+  high: 'high',
+  medium: 'medium',
+  low: 'low',
+} as const;
+
+/** Actions recorded on a notification; the app itself sets viewed, called and dismissed. */
+export const NotificationAction = {
+  viewed: 'viewed',
+  called: 'called',
+  visited: 'visited',
+  completed: 'completed',
+  dismissed: 'dismissed',
+} as const;
+
+export interface CommercialNotificationFields {
+  id: number;
+  type: string;
+  priority: string;
+  title: string;
+  message: string;
+  menuItem: string | null;
+  relatedId: number | null;
+  relatedType: string | null;
+  metadata: Readonly<JsonMap> | null;
+  isRead: boolean;
+  readAt: string | null;
+  interactedAt: string | null;
+  actionTaken: string | null;
+  dismissedAt: string | null;
+  icon: string | null;
+  redirectUrl: string | null;
+  deepLink: string | null;
+  createdAt: string;
+}
+
+export type CommercialNotificationInit = Pick<CommercialNotificationFields, 'id'> &
+  Partial<Omit<CommercialNotificationFields, 'id'>>;
+
+export interface NotificationLocalChange {
+  interactedAt?: string;
+  actionTaken?: string;
+  dismissedAt?: string;
+}
+
+/** One notification of the notification centre. */
+export class CommercialNotification implements CommercialNotificationFields {
+  readonly id: number;
+  readonly type: string;
+  readonly priority: string;
+  readonly title: string;
+  readonly message: string;
+  readonly menuItem: string | null;
+  readonly relatedId: number | null;
+  readonly relatedType: string | null;
+  readonly metadata: Readonly<JsonMap> | null;
+  readonly isRead: boolean;
+  readonly readAt: string | null;
+  readonly interactedAt: string | null;
+  readonly actionTaken: string | null;
+  readonly dismissedAt: string | null;
+  readonly icon: string | null;
+  readonly redirectUrl: string | null;
+  readonly deepLink: string | null;
+  readonly createdAt: string;
+
+  constructor(init: CommercialNotificationInit) {
+    this.id = init.id;
+    this.type = init.type ?? 'info';
+    this.priority = init.priority ?? NotificationPriority.medium;
+    this.title = init.title ?? '';
+    this.message = init.message ?? '';
+    this.menuItem = init.menuItem ?? null;
+    this.relatedId = init.relatedId ?? null;
+    this.relatedType = init.relatedType ?? null;
+    this.metadata = init.metadata ?? null;
+    this.isRead = init.isRead ?? false;
+    this.readAt = init.readAt ?? null;
+    this.interactedAt = init.interactedAt ?? null;
+    this.actionTaken = init.actionTaken ?? null;
+    this.dismissedAt = init.dismissedAt ?? null;
+    this.icon = init.icon ?? null;
+    this.redirectUrl = init.redirectUrl ?? null;
+    this.deepLink = init.deepLink ?? null;
+    this.createdAt = init.createdAt ?? '';
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CommercialNotification {
+    return new CommercialNotification({
+      id: readRequiredInt(json, 'id'),
+      type: readStrictString(json, 'type', 'info'),
+      priority: readStrictString(json, 'priority', NotificationPriority.medium),
+      title: readStrictString(json, 'title', ''),
+      message: readStrictString(json, 'message', ''),
+      menuItem: readStrictStringOrNull(json, 'menu_item'),
+      relatedId: readStrictIntOrNull(json, 'related_id'),
+      relatedType: readStrictStringOrNull(json, 'related_type'),
+      metadata: readStrictMapOrNull(json, 'metadata'),
+      isRead: readStrictBool(json, 'is_read', false),
+      readAt: readStrictStringOrNull(json, 'read_at'),
+      interactedAt: readStrictStringOrNull(json, 'interacted_at'),
+      actionTaken: readStrictStringOrNull(json, 'action_taken'),
+      dismissedAt: readStrictStringOrNull(json, 'dismissed_at'),
+      icon: readStrictStringOrNull(json, 'icon'),
+      redirectUrl: readStrictStringOrNull(json, 'redirect_url'),
+      deepLink: readStrictStringOrNull(json, 'deep_link'),
+      createdAt: readStrictString(json, 'created_at', ''),
+    });
+  }
+
+  /** The ready-made WhatsApp message the server may attach, when it is text. */
+  get whatsappACopier(): string | null {
+    const value = this.metadata?.whatsapp;
+    return typeof value === 'string' ? value : null;
+  }
+
+  /**
+   * The one local change the app makes: the copy is read, and takes each
+   * given value; `readAt` stays as the server sent it.
+   */
+  copyWith(change: NotificationLocalChange = {}): CommercialNotification {
+    return copyWith<CommercialNotification>(this, {
+      isRead: true,
+      interactedAt: change.interactedAt,
+      actionTaken: change.actionTaken,
+      dismissedAt: change.dismissedAt,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface NotificationsResponseInit {
+  data?: readonly CommercialNotification[];
+  currentPage?: number;
+  lastPage?: number;
+  total?: number;
+  unreadCount?: number;
+  countsByPriority?: Readonly<Record<string, number>>;
+}
+
+/** One page of the notification list. */
+export class NotificationsResponse {
+  readonly data: readonly CommercialNotification[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+  readonly unreadCount: number;
+  readonly countsByPriority: Readonly<Record<string, number>>;
+
+  constructor(init: NotificationsResponseInit = {}) {
+    this.data = Object.freeze([...(init.data ?? [])]);
+    this.currentPage = init.currentPage ?? 1;
+    this.lastPage = init.lastPage ?? 1;
+    this.total = init.total ?? 0;
+    this.unreadCount = init.unreadCount ?? 0;
+    this.countsByPriority = Object.freeze({ ...(init.countsByPriority ?? {}) });
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): NotificationsResponse {
+    const meta = readStrictMapOrNull(json, 'meta') ?? {};
+    return new NotificationsResponse({
+      data: readObjectList(json, 'data', CommercialNotification.fromJson),
+      currentPage: readStrictInt(meta, 'current_page', 1),
+      lastPage: readStrictInt(meta, 'last_page', 1),
+      total: readStrictInt(meta, 'total', 0),
+      unreadCount: readStrictInt(json, 'unread_count', 0),
+      countsByPriority: readIntMap(json, 'counts_by_priority'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface TypeStatInit {
+  type: string;
+  total?: number;
+  read?: number;
+  readRate?: number;
+}
+
+/** Read figures of one notification type. */
+export class TypeStat {
+  readonly type: string;
+  readonly total: number;
+  readonly read: number;
+  readonly readRate: number;
+
+  constructor(init: TypeStatInit) {
+    this.type = init.type;
+    this.total = init.total ?? 0;
+    this.read = init.read ?? 0;
+    this.readRate = init.readRate ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): TypeStat {
+    return new TypeStat({
+      type: readRequiredString(json, 'type'),
+      total: readStrictInt(json, 'total', 0),
+      read: readStrictInt(json, 'read', 0),
+      readRate: readStrictInt(json, 'read_rate', 0),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface PriorityStatInit {
+  priority: string;
+  total?: number;
+  read?: number;
+  readRate?: number;
+}
+
+/** Read figures of one priority. */
+export class PriorityStat {
+  readonly priority: string;
+  readonly total: number;
+  readonly read: number;
+  readonly readRate: number;
+
+  constructor(init: PriorityStatInit) {
+    this.priority = init.priority;
+    this.total = init.total ?? 0;
+    this.read = init.read ?? 0;
+    this.readRate = init.readRate ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PriorityStat {
+    return new PriorityStat({
+      priority: readRequiredString(json, 'priority'),
+      total: readStrictInt(json, 'total', 0),
+      read: readStrictInt(json, 'read', 0),
+      readRate: readStrictInt(json, 'read_rate', 0),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface NotificationAnalyticsInit {
+  periodDays?: number;
+  totalNotifications?: number;
+  readCount?: number;
+  readRate?: number;
+  interactedCount?: number;
+  interactionRate?: number;
+  dismissedCount?: number;
+  avgResponseTimeSeconds?: number | null;
+  avgResponseTimeLabel?: string | null;
+  byType?: readonly TypeStat[];
+  byPriority?: readonly PriorityStat[];
+  actionsDistribution?: Readonly<Record<string, number>>;
+}
+
+/** The server's statistics of the user's notifications over a period. */
+export class NotificationAnalytics {
+  readonly periodDays: number;
+  readonly totalNotifications: number;
+  readonly readCount: number;
+  readonly readRate: number;
+  readonly interactedCount: number;
+  readonly interactionRate: number;
+  readonly dismissedCount: number;
+  readonly avgResponseTimeSeconds: number | null;
+  readonly avgResponseTimeLabel: string | null;
+  readonly byType: readonly TypeStat[];
+  readonly byPriority: readonly PriorityStat[];
+  readonly actionsDistribution: Readonly<Record<string, number>>;
+
+  constructor(init: NotificationAnalyticsInit = {}) {
+    this.periodDays = init.periodDays ?? 30;
+    this.totalNotifications = init.totalNotifications ?? 0;
+    this.readCount = init.readCount ?? 0;
+    this.readRate = init.readRate ?? 0;
+    this.interactedCount = init.interactedCount ?? 0;
+    this.interactionRate = init.interactionRate ?? 0;
+    this.dismissedCount = init.dismissedCount ?? 0;
+    this.avgResponseTimeSeconds = init.avgResponseTimeSeconds ?? null;
+    this.avgResponseTimeLabel = init.avgResponseTimeLabel ?? null;
+    this.byType = Object.freeze([...(init.byType ?? [])]);
+    this.byPriority = Object.freeze([...(init.byPriority ?? [])]);
+    this.actionsDistribution = Object.freeze({ ...(init.actionsDistribution ?? {}) });
+    Object.freeze(this);
+  }
+
+  /** Reads the answer's "data" when present, else the answer itself. */
+  static fromJson(answer: JsonMap): NotificationAnalytics {
+    const json = readStrictMapOrNull(answer, 'data') ?? answer;
+    return new NotificationAnalytics({
+      periodDays: readStrictInt(json, 'period_days', 30),
+      totalNotifications: readStrictInt(json, 'total_notifications', 0),
+      readCount: readStrictInt(json, 'read_count', 0),
+      readRate: readStrictInt(json, 'read_rate', 0),
+      interactedCount: readStrictInt(json, 'interacted_count', 0),
+      interactionRate: readStrictInt(json, 'interaction_rate', 0),
+      dismissedCount: readStrictInt(json, 'dismissed_count', 0),
+      avgResponseTimeSeconds: readStrictIntOrNull(json, 'avg_response_time_seconds'),
+      avgResponseTimeLabel: readStrictStringOrNull(json, 'avg_response_time_label'),
+      byType: readObjectList(json, 'by_type', TypeStat.fromJson),
+      byPriority: readObjectList(json, 'by_priority', PriorityStat.fromJson),
+      actionsDistribution: readIntMap(json, 'actions_distribution'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}

@@ -1,0 +1,288 @@
+import { NotificationChannelId } from '@/core/constants/notification_channels';
+import { localNotificationsPlugin } from '@/core/platform/local_notifications';
+import type { LocalNotificationsPlugin } from '@/core/platform/local_notifications.types';
+import { logger } from '@/core/platform/logger';
+import { pushMessaging } from '@/core/platform/push';
+import type { PushMessage, PushMessaging } from '@/core/platform/push.types';
+import { getNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+import { appStore, type AppStore } from '@/core/state/store';
+
+import {
+  notificationRepositoryProvider,
+  type NotificationRepository,
+} from '../../data/repositories/notification_repository';
+
+/** The levelled logger of the notification feature (debug runs only). */
+export const notificationLogger = {
+  info: (message: string) => logger.info(message),
+  warning: (message: string) => logger.warning(message),
+  error: (message: string) => logger.error(message),
+};
+
+function describe(failure: unknown): string {
+  return String(failure);
+}
+
+// ---------------------------------------------------------------------------
+// Supervision refresh signals
+
+export type SupervisionRefreshData = Readonly<Record<string, string>>;
+export type SupervisionRefreshListener = (data: SupervisionRefreshData) => void;
+
+/** A broadcast stream without buffering: a listener sees only what arrives while it listens. */
+export class BroadcastStream<T> {
+  private readonly listeners = new Set<(data: T) => void>();
+
+  subscribe(listener: (data: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(data: T): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(data);
+      } catch (e) {
+        notificationLogger.error(`Erreur écouteur supervision: ${describe(e)}`);
+      }
+    }
+  }
+}
+
+/** Each foreground "refresh_supervision" message, whole; the supervision dashboard listens. */
+export const supervisionRefreshController = new BroadcastStream<SupervisionRefreshData>();
+
+// ---------------------------------------------------------------------------
+// Unread badge
+
+export const BADGE_POLL_INTERVAL_MS = 45_000;
+
+/** The unread count shown on the shell's "Alertes" tab and in its drawer. */
+export class NotificationBadgeController extends StateNotifier<number> {
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly repository: Pick<NotificationRepository, 'getUnreadCount'>) {
+    super(0);
+  }
+
+  get count(): number {
+    return this.state;
+  }
+
+  /** Replaces the count with the server's; a failure is logged and the count stays. */
+  async fetchUnreadCount(): Promise<void> {
+    const epoch = currentEpoch();
+    try {
+      const count = await this.repository.getUnreadCount();
+      // An answer for a session that has ended must not reach the next user.
+      if (!this.mounted || !isCurrentEpoch(epoch)) return;
+      this.state = Math.max(0, count);
+    } catch (e) {
+      notificationLogger.error(`Erreur fetchUnreadCount: ${describe(e)}`);
+    }
+  }
+
+  /** One fetch every 45 s from now on; the first comes 45 s after the call. */
+  startPolling(): void {
+    this.stopPolling();
+    if (!this.mounted) return;
+    this.pollTimer = setInterval(() => {
+      void this.fetchUnreadCount();
+    }, BADGE_POLL_INTERVAL_MS);
+  }
+
+  stopPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  get isPolling(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  /** A foreground push message arrived. */
+  increment(): void {
+    this.state = this.state + 1;
+  }
+
+  /** The count the server gave with a mark or dismissal, or 0 once all are read. */
+  setCount(count: number): void {
+    this.state = Math.max(0, count);
+  }
+
+  override dispose(): void {
+    this.stopPolling();
+    super.dispose();
+  }
+}
+
+/** One badge per session: disposed (count dropped, polling stopped) when the session ends. */
+export const notificationBadgeProvider = userScopedNotifierAtom(
+  (get) => new NotificationBadgeController(get(notificationRepositoryProvider)),
+);
+
+// ---------------------------------------------------------------------------
+// Push messaging start
+
+export interface PushDependencies {
+  push: PushMessaging;
+  notifications: LocalNotificationsPlugin;
+}
+
+interface PushRun extends PushDependencies {
+  store: AppStore;
+  /** Settles once the start is over: true when the listeners are in place. */
+  ready: Promise<boolean>;
+  /** The token registration of a session, so that one sign-in registers once. */
+  registration: { epoch: number; done: Promise<void> } | null;
+}
+
+let run: PushRun | null = null;
+
+function repositoryOf(r: PushRun): NotificationRepository {
+  return r.store.get(notificationRepositoryProvider);
+}
+
+async function registerToken(r: PushRun, token: string): Promise<void> {
+  try {
+    await repositoryOf(r).registerDeviceToken(token);
+    notificationLogger.info(`Token FCM enregistré: ${token.slice(0, 20)}...`);
+  } catch (e) {
+    notificationLogger.error(`Erreur enregistrement token FCM: ${describe(e)}`);
+    throw e;
+  }
+}
+
+/** Registers `token` for the session signed in now; a failed one may be tried again by the next sign-in. */
+function registerForSession(r: PushRun, token: string): Promise<void> {
+  const registration = { epoch: currentEpoch(), done: Promise.resolve() };
+  registration.done = registerToken(r, token).catch(() => {
+    if (r.registration === registration) r.registration = null;
+  });
+  r.registration = registration;
+  return registration.done;
+}
+
+function showLocalNotification(r: PushRun, message: PushMessage): void {
+  const part = message.notification;
+  if (!part) return;
+  const hasData = Object.keys(message.data).length > 0;
+  r.notifications
+    .show({
+      id: message.messageId,
+      title: part.title ?? 'Notification',
+      body: part.body ?? '',
+      channelId: NotificationChannelId.commercialDefault,
+      payload: hasData ? JSON.stringify(message.data) : undefined,
+    })
+    .catch((e: unknown) => notificationLogger.error(`Erreur notification locale: ${describe(e)}`));
+}
+
+function handleForegroundMessage(r: PushRun, message: PushMessage): void {
+  try {
+    if (message.data.type === 'refresh_supervision') {
+      notificationLogger.info(`📡 Signal supervision: ${message.data.resume ?? 'null'}`);
+      supervisionRefreshController.emit({ ...message.data });
+      return;
+    }
+    notificationLogger.info(`📩 Message foreground: ${message.notification?.title ?? 'null'}`);
+    r.store.get(notificationBadgeProvider).increment();
+    showLocalNotification(r, message);
+  } catch (e) {
+    notificationLogger.error(`Erreur message foreground: ${describe(e)}`);
+  }
+}
+
+function handleMessageOpenedApp(message: PushMessage): void {
+  notificationLogger.info(`🔔 Tap notification: ${message.notification?.title ?? 'null'}`);
+  const handler = getNotificationTapHandler();
+  if (Object.keys(message.data).length === 0 || !handler) return;
+  Promise.resolve()
+    .then(() => handler({ ...message.data }))
+    .catch((e: unknown) => notificationLogger.error(`Navigation notification échouée: ${describe(e)}`));
+}
+
+async function start(r: PushRun): Promise<boolean> {
+  try {
+    const status = await r.push.requestPermission();
+    notificationLogger.info(`Statut autorisation FCM: ${status}`);
+    if (status === 'denied') {
+      notificationLogger.warning('Permission FCM refusée : les push seront silencieux côté système');
+    }
+    const token = await r.push.getToken();
+    if (token) await registerForSession(r, token);
+    r.push.onTokenRefresh((next) => {
+      void registerForSession(r, next);
+    });
+    r.push.onMessage((message) => handleForegroundMessage(r, message));
+    r.push.onNotificationOpened(handleMessageOpenedApp);
+    const initial = await r.push.getInitialMessage();
+    if (initial) handleMessageOpenedApp(initial);
+    return true;
+  } catch (e) {
+    // Push messaging stays incomplete for the rest of the run.
+    notificationLogger.error(`Erreur initialisation FCM: ${describe(e)}`);
+    return false;
+  }
+}
+
+function startRun(store: AppStore, deps: Partial<PushDependencies>): PushRun {
+  // Recorded before the first asynchronous step: a second caller finds it and
+  // push messaging starts at most once per run.
+  const r: PushRun = {
+    store,
+    push: deps.push ?? pushMessaging,
+    notifications: deps.notifications ?? localNotificationsPlugin,
+    ready: Promise.resolve(false),
+    registration: null,
+  };
+  run = r;
+  r.ready = start(r);
+  return r;
+}
+
+/**
+ * Starts push messaging once per run: permission, token registration,
+ * listeners. Later calls return at once. Never fails.
+ */
+export async function ensureFcmInitialized(
+  store: AppStore = appStore,
+  deps: Partial<PushDependencies> = {},
+): Promise<void> {
+  if (run) return;
+  await startRun(store, deps).ready;
+}
+
+/**
+ * Registers the device token for the session that just signed in, so that
+ * the next user of the phone gets his own notifications. Starts push
+ * messaging when it has not started yet. Never fails.
+ */
+export async function registerPushForSession(
+  store: AppStore = appStore,
+  deps: Partial<PushDependencies> = {},
+): Promise<void> {
+  if (!run) {
+    await startRun(store, deps).ready;
+    return;
+  }
+  const r = run;
+  if (!(await r.ready)) return;
+  const epoch = currentEpoch();
+  if (r.registration?.epoch === epoch) {
+    await r.registration.done;
+    return;
+  }
+  try {
+    const token = await r.push.getToken();
+    // Signed out again meanwhile, or another call of this session got there first.
+    if (!token || !isCurrentEpoch(epoch) || r.registration?.epoch === epoch) return;
+    await registerForSession(r, token);
+  } catch (e) {
+    notificationLogger.error(`Erreur enregistrement token FCM: ${describe(e)}`);
+  }
+}
