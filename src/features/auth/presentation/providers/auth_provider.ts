@@ -20,7 +20,6 @@ export const AuthStatus = {
   contractPending: 'contractPending',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 export const authStatuses: readonly AuthStatus[] = [
@@ -415,7 +414,23 @@ export const authProvider = atom(
   (_get, set, controller: AuthController | null) => set(authControllerOverride, controller),
 );
 
-/** Runs `listener` each time a user becomes signed in; returns the removal. */
+/**
+ * Runs `listener` each time a user becomes signed in; returns the removal.
+ * Follows the controller that `authProvider` holds, also when one is put in
+ * place of another.
+ */
 export function onSignedIn(listener: SignedInListener): () => void {
-  return appStore.get(authProvider).onSignedIn(listener);
+  let current = appStore.get(authProvider);
+  let detach = current.onSignedIn(listener);
+  const unsubscribe = appStore.sub(authProvider, () => {
+    const next = appStore.get(authProvider);
+    if (next === current) return;
+    detach();
+    current = next;
+    detach = next.onSignedIn(listener);
+  });
+  return () => {
+    unsubscribe();
+    detach();
+  };
 }
