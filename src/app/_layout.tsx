@@ -7,10 +7,12 @@ import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook } from '@/features/auth/presentation/providers/restart_test_hook';
 import { useRouterSession } from '@/features/auth/presentation/providers/use_router_session';
+import { installPushSessionHook } from '@/features/notifications/presentation/providers/push_session_hook';
 import { startApp } from '@/main';
 
 // Start-up runs once, before the first frame of the app.
 const started = startApp();
+installPushSessionHook();
 installRestartTestHook();
 
 export default function RootLayout() {
