@@ -30,6 +30,20 @@ export async function buildServer(opts: { logger?: boolean } = {}): Promise<Fake
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
 
+  // A POST with a JSON content type and no body (axios on Node sends one) is an empty object, not a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = (text as string).trim();
+    if (raw === '') return done(null, {});
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      const err = new Error('Corps JSON illisible.') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
   // Multipart uploads are accepted as raw bytes: the fake only needs to know one arrived.
   app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, { multipart: true, size: (body as Buffer).length }),

@@ -52,3 +52,22 @@ test('the CORS preflight of an authorised request is answered', async () => {
   assert.equal(r.headers['access-control-allow-origin'], 'http://localhost:8081');
   await api.app.close();
 });
+
+test('a JSON post without a body is read as an empty object, a malformed one is refused', async () => {
+  const api = await buildServer();
+  const empty = await api.app.inject({
+    method: 'POST',
+    url: '/auth/refresh',
+    headers: { 'content-type': 'application/json' },
+    payload: '',
+  });
+  assert.equal(empty.statusCode, 401);
+  const broken = await api.app.inject({
+    method: 'POST',
+    url: '/auth/refresh',
+    headers: { 'content-type': 'application/json' },
+    payload: '{"refresh_token":',
+  });
+  assert.equal(broken.statusCode, 400);
+  await api.app.close();
+});
