@@ -5,7 +5,7 @@ export const AppFlavor = {
   prod: 'prod',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+ 
 export type AppFlavor = (typeof AppFlavor)[keyof typeof AppFlavor];
 
 /** In their declared order: the first exact match wins. */

@@ -26,12 +26,10 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
   const navigationKey = useRootNavigationState()?.key;
   const inARow = useRef(0);
   const [exhausted, setExhausted] = useState(false);
-  const latest = useRef(session);
-  latest.current = session;
 
   useEffect(() => {
     if (!navigationKey || suspended) return;
-    const target = appRedirect(pathname, latest.current);
+    const target = appRedirect(pathname, session);
     if (target === null) {
       inARow.current = 0;
       return;
@@ -44,6 +42,7 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
     }
     router.replace(target);
     // The status alone re-runs the redirect; a changed user or message does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pathname, session.status, navigationKey]);
 
   return (

@@ -11,7 +11,7 @@ export const ThemeMode = {
   dark: 'dark',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+ 
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 export const themeModeLabels: Readonly<Record<ThemeMode, string>> = {

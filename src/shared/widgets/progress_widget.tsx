@@ -4,11 +4,11 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 export const ProgressDisplayType = { ring: 'ring' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+ 
 export type ProgressDisplayType = (typeof ProgressDisplayType)[keyof typeof ProgressDisplayType];
 
 export const ProgressColorStyle = { dynamic: 'dynamic' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+ 
 export type ProgressColorStyle = (typeof ProgressColorStyle)[keyof typeof ProgressColorStyle];
 
 export interface ProgressWidgetProps {

@@ -20,7 +20,7 @@ export const SkeletonStyle = {
   grid: 'grid',
   dashboard: 'dashboard',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the table and its value type share the name
+ 
 export type SkeletonStyle = (typeof SkeletonStyle)[keyof typeof SkeletonStyle];
 
 export interface SkeletonLoaderProps {

@@ -39,7 +39,7 @@ describe('web twin', () => {
   function loadWebTwin(): typeof import('../local_notifications.web') {
     let mod!: typeof import('../local_notifications.web');
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+       
       mod = require('../local_notifications.web');
     });
     return mod;

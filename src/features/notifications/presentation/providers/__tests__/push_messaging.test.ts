@@ -23,7 +23,7 @@ jest.mock('@/features/auth/presentation/providers/auth_provider', () => ({
 
 type Run = ReturnType<typeof loadModules>;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- only require() loads a fresh module registry here */
+ 
 function loadModules() {
   return {
     provider: require('../notification_provider') as typeof import('../notification_provider'),
@@ -40,7 +40,7 @@ function loadModules() {
     webPush: require('@/core/platform/push.web') as typeof import('@/core/platform/push.web'),
   };
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 /** A run of the app: every module fresh, so "once per run" starts over. */
 function freshRun() {
