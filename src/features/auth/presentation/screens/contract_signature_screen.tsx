@@ -1,0 +1,277 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { logger } from '@/core/platform/logger';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, BRAND_BLUE, appColorsFor } from '@/core/theme/app_theme';
+import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
+import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
+import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
+
+export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
+export const ACCEPTANCE_TEXT =
+  "Je déclare avoir pris connaissance des 15 articles, notamment l'absence de salaire fixe et le barème dégressif, et les accepter.";
+export const SIGN_LABEL = 'Accepter & Signer le Contrat';
+export const SIGNING_LABEL = 'Signature en cours...';
+
+export const ContractMessages = {
+  notAccepted: "Veuillez cocher la case d'acceptation des 15 articles du contrat",
+  noSignature: 'Veuillez apposer votre signature',
+  captureFailed: 'Erreur lors de la capture de la signature',
+  signFailed: 'Échec de la signature du contrat',
+  signed: 'Contrat signé avec succès ! Bienvenue chez Kelvora.',
+} as const;
+
+const PEN_COLOR = '#212121';
+const PEN_WIDTH = 3;
+
+export function ContractSignatureScreen() {
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  const store = useStore();
+  const controller = useAtomValue(authProvider);
+  const state = useNotifierState(controller);
+  const signing = state.status === AuthStatus.loading;
+  const mounted = useMountedRef();
+
+  const padRef = useRef<SignaturePadWidgetState>(null);
+  const [hasSignature, setHasSignature] = useState(false);
+  const [contractText, setContractText] = useState<string | null>(null);
+  const [loadingText, setLoadingText] = useState(true);
+  const [accepted, setAccepted] = useState(false);
+
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const confirmAnswer = useRef<((confirmed: boolean) => void) | null>(null);
+  // Covers the confirmation and the export, before the status turns to loading.
+  const busy = useRef(false);
+
+  // Entering the screen always fetches the text anew; any failure falls back to the built-in text.
+  useEffect(() => {
+    let live = true;
+    controller.fetchContractContent().then(
+      (answer) => {
+        if (!live) return;
+        setContractText(contractTextOrDefault(answer));
+        setLoadingText(false);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        logger.info('[Contract] contract text unavailable, showing the built-in one', error);
+        setContractText(DEFAULT_CONTRACT_TEXT);
+        setLoadingText(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  // A dialog still open when the screen goes answers no.
+  useEffect(
+    () => () => {
+      confirmAnswer.current?.(false);
+      confirmAnswer.current = null;
+    },
+    [],
+  );
+
+  const askConfirmation = () =>
+    new Promise<boolean>((resolve) => {
+      confirmAnswer.current = resolve;
+      setConfirmVisible(true);
+    });
+
+  const onConfirmAnswer = useCallback((confirmed: boolean) => {
+    setConfirmVisible(false);
+    const answer = confirmAnswer.current;
+    confirmAnswer.current = null;
+    answer?.(confirmed);
+  }, []);
+
+  const handleSign = async () => {
+    if (busy.current || controller.state.status === AuthStatus.loading) return;
+    if (!accepted) {
+      showWarningSnack(ContractMessages.notAccepted);
+      return;
+    }
+    if (padRef.current?.isEmpty() ?? true) {
+      showWarningSnack(ContractMessages.noSignature);
+      return;
+    }
+    busy.current = true;
+    try {
+      const confirmed = await askConfirmation();
+      if (!confirmed || !mounted.current) return;
+
+      const signature = (await padRef.current?.exportAsBase64()) ?? null;
+      if (!mounted.current) return;
+      if (!signature) {
+        showErrorSnack(ContractMessages.captureFailed);
+        return;
+      }
+
+      await controller.signContract(signature);
+      if (!mounted.current) return;
+      const { status, errorMessage } = controller.state;
+      if (status === AuthStatus.authenticated) {
+        try {
+          await ensureFcmInitialized(store);
+        } catch (error) {
+          // The contract is signed: a push failure must not keep the user here.
+          logger.error(`[Contract] Erreur démarrage notifications: ${String(error)}`);
+        }
+        if (!mounted.current) return;
+        showSuccessSnack(ContractMessages.signed);
+        router.replace('/dashboard');
+      } else if (status === AuthStatus.error) {
+        showErrorSnack(errorMessage || ContractMessages.signFailed);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const canSign = !signing && hasSignature && accepted;
+
+  return (
+    <View testID="contract-signature-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header testID="contract-app-bar" mode="center-aligned">
+        <Appbar.Content title={CONTRACT_TITLE} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+
+      <View style={styles.half}>
+        {loadingText ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="contract-loading" color={BRAND_BLUE} />
+          </View>
+        ) : (
+          <ScrollView
+            testID="contract-scroll"
+            contentContainerStyle={styles.textPadding}
+            showsVerticalScrollIndicator
+            persistentScrollbar
+          >
+            <Text testID="contract-text" selectable style={[styles.contractText, { color: colors.textMain }]}>
+              {contractText}
+            </Text>
+          </ScrollView>
+        )}
+      </View>
+
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+
+      <View style={[styles.half, styles.lower]}>
+        <TouchableRipple
+          testID="contract-accept"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          borderless
+          style={styles.acceptRow}
+          onPress={() => setAccepted((a) => !a)}
+        >
+          <View style={styles.acceptInner}>
+            <Checkbox.Android
+              testID="contract-accept-checkbox"
+              status={accepted ? 'checked' : 'unchecked'}
+              color={BRAND_BLUE}
+              onPress={() => setAccepted(!accepted)}
+            />
+            <Text style={[theme.fonts.bodySmall, styles.acceptText, { color: colors.textMain }]}>
+              {ACCEPTANCE_TEXT}
+            </Text>
+          </View>
+        </TouchableRipple>
+
+        <View style={styles.signatureHeader}>
+          <Text style={[styles.signatureTitle, { color: colors.textMain }]}>Votre signature numérique</Text>
+          <Button
+            testID="signature-clear"
+            mode="text"
+            compact
+            textColor={BRAND_BLUE}
+            onPress={() => padRef.current?.clear()}
+            icon={({ color }) => <MaterialIcons name="close" size={16} color={color} />}
+          >
+            Effacer
+          </Button>
+        </View>
+
+        <View style={styles.padBox}>
+          <SignatureCanvas
+            ref={padRef}
+            testID="signature-pad"
+            penColor={PEN_COLOR}
+            strokeWidth={PEN_WIDTH}
+            onChanged={setHasSignature}
+            style={styles.padFill}
+          />
+        </View>
+      </View>
+
+      <View style={styles.submitArea}>
+        <Button
+          testID="contract-sign-submit"
+          mode="contained"
+          buttonColor={BRAND_BLUE}
+          textColor="#FFFFFF"
+          disabled={!canSign}
+          accessibilityState={{ disabled: !canSign, busy: signing }}
+          onPress={() => void handleSign()}
+          icon={
+            signing
+              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color="#FFFFFF" />
+              : ({ color }) => <MaterialIcons name="check-circle" size={20} color={color} />
+          }
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {signing ? SIGNING_LABEL : SIGN_LABEL}
+        </Button>
+      </View>
+
+      <ContractConfirmDialog visible={confirmVisible} onAnswer={onConfirmAnswer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  half: { flex: 1, flexBasis: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  textPadding: { padding: 20 },
+  contractText: { fontSize: 13.5, lineHeight: 13.5 * 1.6, fontFamily: AppFonts.regular },
+  divider: { height: 1 },
+  lower: { marginHorizontal: 16, marginVertical: 8 },
+  acceptRow: { borderRadius: 8 },
+  acceptInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 4 },
+  acceptText: { flex: 1, fontFamily: AppFonts.semiBold },
+  signatureHeader: {
+    marginTop: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  signatureTitle: { fontSize: 14, fontFamily: AppFonts.semiBold },
+  padBox: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderColor: '#E0E0E0',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  padFill: { flex: 1 },
+  submitArea: { marginLeft: 16, marginRight: 16, marginTop: 4, marginBottom: 16, alignItems: 'center' },
+  submit: { borderRadius: 10 },
+  // Paper's label already keeps 10 above and below: 4 more make the 14.
+  submitContent: { paddingVertical: 4, paddingHorizontal: 8 },
+});
