@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
+import {
+  FakeAuthRepository,
+  installController,
+  makeUser,
+  renderAuthScreen,
+  resetAuthHarness,
+} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
+
+const mockFetchUnreadCount = jest.fn(async () => {});
+
+jest.mock('@/features/notifications/presentation/providers/notification_provider', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return {
+    ensureFcmInitialized: jest.fn(async () => {}),
+    notificationBadgeProvider: atom(() => ({ fetchUnreadCount: () => mockFetchUnreadCount() })),
+  };
+});
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+  };
+});
+
+const startPush = ensureFcmInitialized as jest.Mock;
+let debugLines: jest.SpyInstance;
+
+beforeEach(() => {
+  debugLines = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.useFakeTimers();
+  startPush.mockClear();
+  mockFetchUnreadCount.mockClear();
+});
+
+afterEach(() => {
+  debugLines.mockRestore();
+  jest.useRealTimers();
+  resetAuthHarness();
+});
+
+async function storedSession(contractSigned: boolean) {
+  const repo = new FakeAuthRepository();
+  repo.token = 'stored';
+  repo.profileAnswer = makeUser({ contractSigned });
+  const controller = await installController(repo);
+  const initSession = jest.spyOn(controller, 'initSession');
+  return { controller, initSession };
+}
+
+test('shows the brand and restores the session only after 1.5 s, then the count and push', async () => {
+  const { controller, initSession } = await storedSession(true);
+  renderAuthScreen(<SplashScreen />);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(screen.getByText('Kelvora Commercial')).toBeTruthy();
+  expect(screen.getByText('Votre espace de suivi commercial')).toBeTruthy();
+  expect(screen.getByTestId('icon.business-center')).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(1499));
+  expect(initSession).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(initSession).toHaveBeenCalledTimes(1);
+  expect(controller.state.status).toBe(AuthStatus.authenticated);
+  expect(mockFetchUnreadCount).toHaveBeenCalledTimes(1);
+  expect(startPush).toHaveBeenCalledTimes(1);
+  expect(mockFetchUnreadCount.mock.invocationCallOrder[0]).toBeLessThan(
+    startPush.mock.invocationCallOrder[0],
+  );
+  expect(debugLines).toHaveBeenCalledWith('[Splash] État auth après initSession: AuthStatus.authenticated');
+});
+
+test('a pending contract: neither the count nor push messaging', async () => {
+  const { controller } = await storedSession(false);
+  renderAuthScreen(<SplashScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+  expect(controller.state.status).toBe(AuthStatus.contractPending);
+  expect(mockFetchUnreadCount).not.toHaveBeenCalled();
+  expect(startPush).not.toHaveBeenCalled();
+});
+
+test('removed during the wait: the restore never starts', async () => {
+  const { initSession } = await storedSession(true);
+  const view = renderAuthScreen(<SplashScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(800));
+  view.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(30_000));
+  expect(initSession).not.toHaveBeenCalled();
+  expect(startPush).not.toHaveBeenCalled();
+});

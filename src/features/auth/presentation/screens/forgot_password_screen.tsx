@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
+import { AuthTextField } from '@/features/auth/presentation/widgets/auth_text_field';
+import {
+  resetPasswordHref,
+  validateForgotPasswordEmail,
+  type FieldError,
+} from '@/features/auth/presentation/widgets/auth_validators';
+import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
+import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+
+export function ForgotPasswordScreen() {
+  const theme = useTheme();
+  const controller = useAtomValue(authProvider);
+  const state = useNotifierState(controller);
+  const loading = state.status === AuthStatus.loading;
+  const mounted = useMountedRef();
+
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<FieldError>(null);
+
+  const handleForgotPassword = async () => {
+    if (loading) return;
+    const error = validateForgotPasswordEmail(email);
+    setEmailError(error);
+    if (error) return;
+    const trimmed = email.trim();
+    const sent = await controller.forgotPassword(trimmed);
+    if (!mounted.current) return;
+    if (sent) {
+      goTo(resetPasswordHref(trimmed));
+    } else if (controller.state.errorMessage) {
+      showErrorSnack(controller.state.errorMessage);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="forgot-password-screen">
+      <AuthAppBar testID="forgot-password-app-bar" title="Mot de passe oublié" onBack={closeAuthScreen} />
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <MaterialIcons name="lock-reset" size={64} color={BRAND_BLUE} />
+            <Text variant="titleLarge" style={[styles.centred, styles.title]}>
+              Réinitialiser votre mot de passe
+            </Text>
+            <Text variant="bodyMedium" style={[styles.centred, styles.explanation]}>
+              Saisissez votre adresse email. Nous vous enverrons un code pour réinitialiser votre
+              mot de passe.
+            </Text>
+          </View>
+          <AuthTextField
+            testID="forgot-password-email"
+            label="Adresse email"
+            placeholder="commercial@kelvora.com"
+            icon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleForgotPassword()}
+            value={email}
+            onChangeText={setEmail}
+            disabled={loading}
+            errorText={emailError}
+          />
+          <View style={styles.gap24} />
+          <SubmitButton
+            testID="forgot-password-submit"
+            label="Envoyer le code"
+            loading={loading}
+            onPress={() => void handleForgotPassword()}
+          />
+          <Button
+            testID="forgot-password-login"
+            mode="text"
+            textColor={BRAND_BLUE}
+            disabled={loading}
+            onPress={closeAuthScreen}
+            style={styles.back}
+          >
+            Retour à la connexion
+          </Button>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}

@@ -1,0 +1,259 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '@/core/platform/logger';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import {
+  AuthStatus,
+  authProvider,
+  type AuthController,
+} from '@/features/auth/presentation/providers/auth_provider';
+import { goTo } from '@/features/auth/presentation/widgets/auth_navigation';
+import { AuthTextField, type AuthTextFieldHandle } from '@/features/auth/presentation/widgets/auth_text_field';
+import {
+  validateLoginEmail,
+  validateLoginPassword,
+  type FieldError,
+} from '@/features/auth/presentation/widgets/auth_validators';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+
+const GREY = '#757575';
+// The launcher icon doubles as the brand mark on the form.
+const APP_ICON = require('../../../../../assets/icon.png');
+
+interface LoginErrors {
+  email: FieldError;
+  password: FieldError;
+}
+
+const NO_ERRORS: LoginErrors = { email: null, password: null };
+
+/** The remembered address the quick re-login offers, or undefined when there is none. */
+export function savedSessionEmail(state: { hasSavedSession: boolean; savedEmail?: string | null }) {
+  return state.hasSavedSession && state.savedEmail != null ? state.savedEmail : undefined;
+}
+
+/**
+ * What the screen does once a sign-in has ended, shared by the form and the quick re-login.
+ * Reads the state the operation left.
+ */
+export async function handleSignInOutcome(
+  controller: AuthController,
+  isMounted: () => boolean,
+  startPush: () => Promise<void>,
+): Promise<void> {
+  if (!isMounted()) return;
+  const { status, errorMessage } = controller.state;
+  switch (status) {
+    case AuthStatus.authenticated: {
+      try {
+        await startPush();
+      } catch (error) {
+        // Push messaging is a bonus: a failure must not keep the user on the login.
+        logger.error(`[Login] Erreur démarrage notifications: ${String(error)}`);
+      }
+      if (!isMounted()) return;
+      goTo(controller.state.user?.isFormateur ? '/formation' : '/dashboard');
+      return;
+    }
+    case AuthStatus.contractPending:
+      goTo('/contract-signature');
+      return;
+    case AuthStatus.error:
+      if (errorMessage) showErrorSnack(errorMessage);
+      return;
+    default:
+      return;
+  }
+}
+
+export function LoginScreen() {
+  const theme = useTheme();
+  const store = useStore();
+  const controller = useAtomValue(authProvider);
+  const state = useNotifierState(controller);
+  const loading = state.status === AuthStatus.loading;
+  const mounted = useMountedRef();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
+  // Read once at creation: a later change of the state does not bring the panel back.
+  const [savedEmail] = useState(() => savedSessionEmail(controller.state));
+  const [panelShown, setPanelShown] = useState(savedEmail !== undefined);
+  const passwordRef = useRef<AuthTextFieldHandle>(null);
+
+  const isMounted = () => mounted.current;
+  const startPush = () => ensureFcmInitialized(store);
+
+  const handleLogin = async () => {
+    if (loading) return;
+    const next: LoginErrors = {
+      email: validateLoginEmail(email),
+      password: validateLoginPassword(password),
+    };
+    setErrors(next);
+    if (next.email || next.password) return;
+    await controller.login(email.trim(), password);
+    await handleSignInOutcome(controller, isMounted, startPush);
+  };
+
+  const handleReconnect = async () => {
+    setPanelShown(false);
+    await controller.loginWithSavedCredentials();
+    await handleSignInOutcome(controller, isMounted, startPush);
+  };
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]} testID="login-screen">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Image source={APP_ICON} style={styles.icon} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Text variant="displayLarge" style={[styles.centred, styles.title]}>
+            Kelvora Commercial
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centred, { color: GREY }]}>
+            Connectez-vous à votre espace
+          </Text>
+        </View>
+
+        {panelShown && savedEmail !== undefined ? (
+          <>
+            <View style={styles.panel} testID="login-saved-panel">
+              <MaterialIcons name="account-circle" size={36} color={BRAND_BLUE} />
+              <Text style={styles.welcome}>Bienvenue !</Text>
+              <Text style={styles.savedEmail} testID="login-saved-email">
+                {savedEmail}
+              </Text>
+              <Button
+                testID="login-quick-relogin"
+                mode="contained"
+                buttonColor={BRAND_BLUE}
+                textColor="#FFFFFF"
+                icon={({ color }) => <MaterialIcons name="login" size={18} color={color} />}
+                onPress={() => void handleReconnect()}
+                style={styles.fullWidth}
+              >
+                Se connecter
+              </Button>
+              <Button
+                testID="login-use-other-account"
+                mode="text"
+                textColor={BRAND_BLUE}
+                labelStyle={styles.smallLabel}
+                onPress={() => setPanelShown(false)}
+              >
+                Utiliser un autre compte
+              </Button>
+            </View>
+            <Divider style={styles.divider} />
+          </>
+        ) : null}
+
+        <View style={styles.form}>
+          <AuthTextField
+            testID="login-email"
+            label="Adresse email"
+            placeholder="commercial@kelvora.com"
+            icon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            value={email}
+            onChangeText={setEmail}
+            disabled={loading}
+            errorText={errors.email}
+          />
+          <AuthTextField
+            ref={passwordRef}
+            testID="login-password"
+            label="Mot de passe"
+            icon="lock"
+            autoCapitalize="none"
+            autoComplete="password"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleLogin()}
+            value={password}
+            onChangeText={setPassword}
+            disabled={loading}
+            errorText={errors.password}
+            secure={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+          />
+          <View style={styles.forgotRow}>
+            <Button
+              testID="login-forgot-password"
+              mode="text"
+              textColor={BRAND_BLUE}
+              disabled={loading}
+              onPress={() => router.push('/forgot-password')}
+            >
+              Mot de passe oublié ?
+            </Button>
+          </View>
+          <SubmitButton
+            testID="login-submit"
+            label="Se connecter"
+            loading={loading}
+            onPress={() => void handleLogin()}
+          />
+          <View style={styles.registerRow}>
+            <Text variant="bodyMedium">Pas encore de compte ?</Text>
+            <Button
+              testID="login-register"
+              mode="text"
+              textColor={BRAND_BLUE}
+              disabled={loading}
+              onPress={() => router.push('/register')}
+            >
+              Créer un compte
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  header: { alignItems: 'center', marginBottom: 32 },
+  icon: { width: 80, height: 80, borderRadius: 20, marginBottom: 24 },
+  centred: { textAlign: 'center' },
+  title: { color: BRAND_BLUE, marginBottom: 8 },
+  panel: {
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(21, 101, 192, 0.3)',
+    backgroundColor: 'rgba(21, 101, 192, 0.08)',
+    alignItems: 'center',
+    gap: 8,
+  },
+  welcome: { color: BRAND_BLUE, fontSize: 16, fontFamily: AppFonts.bold },
+  savedEmail: { color: GREY, fontSize: 13 },
+  fullWidth: { alignSelf: 'stretch', borderRadius: 10 },
+  smallLabel: { fontSize: 12 },
+  divider: { marginTop: 24, marginBottom: 16 },
+  form: { gap: 16 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -8 },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

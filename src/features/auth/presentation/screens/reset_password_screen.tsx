@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
+import { AuthTextField, type AuthTextFieldHandle } from '@/features/auth/presentation/widgets/auth_text_field';
+import {
+  validateNewPassword,
+  validateResetCode,
+  validateResetConfirmation,
+  validateResetEmail,
+  type FieldError,
+} from '@/features/auth/presentation/widgets/auth_validators';
+import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
+import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+
+export const RESET_SUCCESS_MESSAGE = 'Mot de passe réinitialisé avec succès';
+
+interface ResetErrors {
+  email: FieldError;
+  code: FieldError;
+  password: FieldError;
+  confirmation: FieldError;
+}
+
+export interface ResetPasswordScreenProps {
+  /** From the address's "email"; when given (even empty) the field is read-only. */
+  email?: string;
+}
+
+const goToLogin = () => goTo('/login');
+
+export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenProps) {
+  const theme = useTheme();
+  const controller = useAtomValue(authProvider);
+  const state = useNotifierState(controller);
+  const loading = state.status === AuthStatus.loading;
+  const mounted = useMountedRef();
+  const emailLocked = routeEmail !== undefined;
+
+  const [email, setEmail] = useState(routeEmail ?? '');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [errors, setErrors] = useState<Partial<ResetErrors>>({});
+
+  const codeRef = useRef<AuthTextFieldHandle>(null);
+  const passwordRef = useRef<AuthTextFieldHandle>(null);
+  const confirmationRef = useRef<AuthTextFieldHandle>(null);
+
+  const handleReset = async () => {
+    if (loading) return;
+    const next: ResetErrors = {
+      email: validateResetEmail(email),
+      code: validateResetCode(code),
+      password: validateNewPassword(password),
+      confirmation: validateResetConfirmation(confirmation, password),
+    };
+    setErrors(next);
+    if (Object.values(next).some((e) => e != null)) return;
+    const done = await controller.resetPassword(email.trim(), password, confirmation, code.trim());
+    if (!mounted.current) return;
+    if (done) {
+      showSuccessSnack(RESET_SUCCESS_MESSAGE);
+      goToLogin();
+    } else if (controller.state.errorMessage) {
+      showErrorSnack(controller.state.errorMessage);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="reset-password-screen">
+      <AuthAppBar
+        testID="reset-password-app-bar"
+        title="Nouveau mot de passe"
+        onBack={closeAuthScreen}
+      />
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <MaterialIcons name="password" size={64} color={BRAND_BLUE} />
+            <Text variant="titleLarge" style={[styles.centred, styles.title]}>
+              Saisissez votre nouveau mot de passe
+            </Text>
+          </View>
+          <View style={styles.fields}>
+            <AuthTextField
+              testID="reset-password-email"
+              label="Adresse email"
+              icon="email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => codeRef.current?.focus()}
+              value={email}
+              onChangeText={setEmail}
+              disabled={emailLocked || loading}
+              errorText={errors.email}
+            />
+            <AuthTextField
+              ref={codeRef}
+              testID="reset-password-code"
+              label="Code de vérification"
+              placeholder="Saisissez le code reçu par email"
+              icon="pin"
+              autoCapitalize="none"
+              autoComplete="one-time-code"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              value={code}
+              onChangeText={setCode}
+              disabled={loading}
+              errorText={errors.code}
+            />
+            <AuthTextField
+              ref={passwordRef}
+              testID="reset-password-password"
+              label="Nouveau mot de passe"
+              helperText="Minimum 8 caractères"
+              icon="lock"
+              autoCapitalize="none"
+              autoComplete="new-password"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => confirmationRef.current?.focus()}
+              value={password}
+              onChangeText={setPassword}
+              disabled={loading}
+              errorText={errors.password}
+              secure={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+            />
+            <AuthTextField
+              ref={confirmationRef}
+              testID="reset-password-confirmation"
+              label="Confirmer le mot de passe"
+              icon="lock"
+              autoCapitalize="none"
+              autoComplete="new-password"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void handleReset()}
+              value={confirmation}
+              onChangeText={setConfirmation}
+              disabled={loading}
+              errorText={errors.confirmation}
+              secure={{
+                hidden: confirmationHidden,
+                onToggle: () => setConfirmationHidden((h) => !h),
+              }}
+            />
+          </View>
+          <View style={styles.gap24} />
+          <SubmitButton
+            testID="reset-password-submit"
+            label="Réinitialiser le mot de passe"
+            loading={loading}
+            onPress={() => void handleReset()}
+          />
+          <Button
+            testID="reset-password-login"
+            mode="text"
+            textColor={BRAND_BLUE}
+            disabled={loading}
+            onPress={goToLogin}
+            style={styles.back}
+          >
+            Retour à la connexion
+          </Button>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import {
+  AuthStatus,
+  authProvider,
+  authStatusText,
+} from '@/features/auth/presentation/providers/auth_provider';
+import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
+import {
+  ensureFcmInitialized,
+  notificationBadgeProvider,
+} from '@/features/notifications/presentation/providers/notification_provider';
+
+export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
+
+export const SPLASH_FADE_MS = 1200;
+
+/** The brand while the stored session is restored; the router leaves "/" once the status is known. */
+export function SplashScreen() {
+  const store = useStore();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+
+    let mounted = true;
+    void runSplashSequence({
+      initSession: () => store.get(authProvider).initSession(),
+      readStatus: () => {
+        const status = store.get(authProvider).state.status;
+        return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
+      },
+      fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
+      ensureFcmInitialized: () => ensureFcmInitialized(store),
+      isMounted: () => mounted,
+    });
+
+    return () => {
+      mounted = false;
+      fade.stop();
+    };
+  }, [opacity, store]);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Animated.View style={[styles.column, { opacity }]}>
+        <View style={styles.disc}>
+          <MaterialIcons name="business-center" size={80} color="#FFFFFF" />
+        </View>
+        <Text style={styles.title}>Kelvora Commercial</Text>
+        <Text style={styles.caption}>Votre espace de suivi commercial</Text>
+        <ActivityIndicator
+          testID="splash-progress"
+          color="#FFFFFF"
+          size={24}
+          style={styles.spinner}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND_BLUE,
+  },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    padding: 24,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  title: {
+    marginTop: 32,
+    color: '#FFFFFF',
+    fontFamily: AppFonts.bold,
+    fontSize: 28,
+    textAlign: 'center',
+  },
+  caption: {
+    marginTop: 8,
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  spinner: { marginTop: 48 },
+});

@@ -1,0 +1,19 @@
+import { Appbar } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+
+export interface AuthAppBarProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+}
+
+/** The top bar of the sign-in screens pushed over the login: a title and a back arrow. */
+export function AuthAppBar({ title, onBack, testID }: AuthAppBarProps) {
+  return (
+    <Appbar.Header testID={testID} mode="center-aligned">
+      <Appbar.BackAction testID={`${testID}-back`} accessibilityLabel="Retour" onPress={onBack} />
+      <Appbar.Content title={title} titleStyle={{ fontFamily: AppFonts.semiBold, fontSize: 18 }} />
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { BRAND_BLUE } from '@/core/theme/app_theme';
+
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  loading: boolean;
+  testID: string;
+}
+
+/** The main button of a sign-in form: disabled while a request runs, a white ring in place of its label. */
+export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonProps) {
+  return (
+    <Button
+      testID={testID}
+      mode="contained"
+      onPress={onPress}
+      disabled={loading}
+      buttonColor={BRAND_BLUE}
+      textColor="#FFFFFF"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      // The white ring would vanish on the grey of a disabled button: keep the blue, dimmed.
+      style={[styles.button, loading && styles.busy]}
+      contentStyle={styles.content}
+    >
+      {loading ? (
+        // Paper's ring strokes at a tenth of its size: 2 for 20.
+        <ActivityIndicator testID={`${testID}-progress`} size={20} color="#FFFFFF" />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10 },
+  busy: { backgroundColor: 'rgba(21, 101, 192, 0.7)' },
+  content: { minHeight: 50 },
+});
