@@ -10,10 +10,12 @@ import { useRouterSession } from '@/features/auth/presentation/providers/use_rou
 import { installPushSessionHook } from '@/features/notifications/presentation/providers/push_session_hook';
 import { startApp } from '@/main';
 
-// Start-up runs once, before the first frame of the app.
-const started = startApp();
-installPushSessionHook();
-installRestartTestHook();
+// Start-up runs once, before the first frame of the app. Nothing may build the
+// HTTP client before it ends: the client reads the API address once, when created.
+const started = startApp().then(() => {
+  installPushSessionHook();
+  installRestartTestHook();
+});
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
