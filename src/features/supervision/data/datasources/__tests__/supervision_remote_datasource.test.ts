@@ -1,0 +1,76 @@
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { EnvConfig } from '@/core/constants/env_config';
+import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { DioClient } from '@/core/network/dio_client';
+import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+
+import {
+  SUPERVISION_CONNECTION_ERROR,
+  SupervisionRemoteDataSource,
+} from '../supervision_remote_datasource';
+
+const BASE = 'http://api.test';
+
+type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
+
+function setUp(answer: Answer) {
+  EnvConfig.setValues({ API_BASE_URL: BASE });
+  const sent: { method: string; url: string; body: string }[] = [];
+  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
+    logPrint: () => {},
+    adapter: async (config) => {
+      sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data as string });
+      if ('fail' in answer) throw answer.fail(config);
+      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
+      if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      return response;
+    },
+  });
+  return { source: new SupervisionRemoteDataSource(client), sent };
+}
+
+test('the position goes as JSON with its four members, in order', async () => {
+  const { source, sent } = setUp({ status: 200, data: { success: true } });
+  await expect(source.postPosition(5.36, -4.008, 8.5, 'app_foreground')).resolves.toBe(true);
+  expect(sent).toEqual([
+    {
+      method: 'POST',
+      url: `${BASE}/api/commercial/position`,
+      body: '{"latitude":5.36,"longitude":-4.008,"accuracy":8.5,"source":"app_foreground"}',
+    },
+  ]);
+});
+
+test.each<[string, unknown, boolean]>([
+  ['success true', { success: true }, true],
+  ['success false', { success: false }, false],
+  ['success as the text "true"', { success: 'true' }, false],
+  ['no success member', { message: 'ok' }, false],
+])('an answer with %s gives %p', async (_name, data, accepted) => {
+  const { source } = setUp({ status: 200, data });
+  await expect(source.postPosition(1, 2, 3, 'app_foreground')).resolves.toBe(accepted);
+});
+
+test('an answer body that is not a JSON object fails the post', async () => {
+  const { source } = setUp({ status: 200, data: '<html>ok</html>' });
+  await expect(source.postPosition(1, 2, 3, 'app_foreground')).rejects.toBeInstanceOf(TypeError);
+});
+
+test.each<[string, Answer, unknown]>([
+  ['403 with a message', { status: 403, data: { message: 'Accès refusé' } }, new ServerException('Accès refusé')],
+  ['422 without a message', { status: 422, data: { errors: {} } }, new ServerException('Erreur serveur')],
+  ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException(SUPERVISION_CONNECTION_ERROR)],
+  [
+    'no answer',
+    { fail: (config) => new AxiosError('Network Error', 'ERR_NETWORK', config) },
+    new NetworkException(SUPERVISION_CONNECTION_ERROR),
+  ],
+])('a failure (%s) is raised as the data source’s exception', async (_name, answer, expected) => {
+  const { source } = setUp(answer);
+  const failure = await source.postPosition(1, 2, 3, 'app_foreground').catch((e: unknown) => e);
+  expect(failure).toEqual(expected);
+  expect((failure as Error).constructor).toBe((expected as Error).constructor);
+  if (failure instanceof ServerException) expect(failure.statusCode).toBe(500);
+});
