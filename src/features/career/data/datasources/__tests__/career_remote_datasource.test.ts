@@ -1,0 +1,48 @@
+import axios, { AxiosError } from 'axios';
+
+import { EnvConfig } from '@/core/constants/env_config';
+import { DioClient } from '@/core/network/dio_client';
+import { DioException } from '@/core/network/dio_exception';
+import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+
+import { CareerRemoteDataSource } from '../career_remote_datasource';
+
+const BASE = 'http://api.test';
+
+function setUp(status: number, data: unknown) {
+  EnvConfig.setValues({ API_BASE_URL: BASE });
+  const sent: string[] = [];
+  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
+    logPrint: () => {},
+    adapter: async (config) => {
+      sent.push(`${(config.method ?? '').toUpperCase()} ${axios.getUri(config)}`);
+      const response = { status, statusText: '', data, headers: {}, config };
+      if (status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      return response;
+    },
+  });
+  return { source: new CareerRemoteDataSource(client), sent };
+}
+
+test('the tier and the argument are read whole from their paths', async () => {
+  const tier = setUp(200, { extension: { allowed: 1 } });
+  await expect(tier.source.getMonGrade()).resolves.toMatchObject({ extensionAllowed: true });
+  expect(tier.sent).toEqual([`GET ${BASE}/api/commercial/career/mon-grade`]);
+
+  const pitch = setUp(200, { peut_publier: 'true' });
+  await expect(pitch.source.getArgumentaire()).resolves.toMatchObject({ peutPublier: true });
+  expect(pitch.sent).toEqual([`GET ${BASE}/api/commercial/career/argumentaire`]);
+});
+
+test('a failed request reaches the caller as the client’s own transport error, status and body included', async () => {
+  const { source } = setUp(403, { message: 'Interdit' });
+  const failure = await source.getMonGrade().catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(DioException);
+  expect((failure as DioException).response).toMatchObject({ status: 403, data: { message: 'Interdit' } });
+});
+
+test.each([['[1, 2]', [1, 2]], ['a text', 'ok'], ['null', null]])('an answer that is %s fails with a type error', async (_name, body) => {
+  const { source } = setUp(200, body);
+  await expect(source.getArgumentaire()).rejects.toBeInstanceOf(TypeError);
+});

@@ -1,0 +1,613 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+// ---------------------------------------------------------------------------
+// Conversions of the career answers. They never fail: the server sends flags
+// as booleans, numbers or text, and counts as numbers or text.
+
+/** true, a non-zero number, or the text "1" / "true" in any case. */
+export function toBool(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const text = textForm(value).toLowerCase();
+  return text === '1' || text === 'true';
+}
+
+const WHOLE = /^[+-]?(?:\d+|0x[0-9a-f]+)$/i;
+
+/** A number truncated toward zero, or a whole number written as text (decimal or 0x hexadecimal); 0 otherwise. */
+export function toInt(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  const text = textForm(value).trim();
+  if (!WHOLE.test(text)) return 0;
+  const negative = text.startsWith('-');
+  const digits = text.replace(/^[+-]/, '');
+  const n = /^0x/i.test(digits) ? parseInt(digits.slice(2), 16) : parseInt(digits, 10);
+  if (!Number.isFinite(n)) return 0;
+  return negative ? -n : n;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A number, or a decimal number written as text (fraction and exponent allowed); 0 otherwise. */
+export function toDouble(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = textForm(value).trim();
+  if (!DECIMAL.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
+
+/** The JSON objects of a list, in order; anything that is not a list gives an empty list. */
+export function mapList(value: unknown): readonly JsonMap[] {
+  if (!Array.isArray(value)) return EMPTY_LIST;
+  return value.filter(isJsonMap);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function text(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+function intOrNull(value: unknown): number | null {
+  return value === null || value === undefined ? null : toInt(value);
+}
+
+function doubleOrNull(value: unknown): number | null {
+  return value === null || value === undefined ? null : toDouble(value);
+}
+
+/** A member that must be an object when present: missing or null reads as {}; any other value fails. */
+function objectMember(json: JsonMap, key: string): JsonMap {
+  const value = json[key];
+  if (value === null || value === undefined) return {};
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" n'est pas un objet JSON`);
+  return value;
+}
+
+/** A record read only when the member is an object; absent otherwise. */
+function optionalObject<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
+  return isJsonMap(value) ? fromJson(value) : null;
+}
+
+/** A record whose member may be missing or null (its defaults); another non-object fails the read. */
+function nullableObject(value: unknown, key: string): JsonMap | null {
+  if (value === null || value === undefined) return null;
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" n'est pas un objet JSON`);
+  return value;
+}
+
+interface Equatable {
+  equals(other: unknown): boolean;
+}
+
+function isEquatable(value: unknown): value is Equatable {
+  return typeof value === 'object' && value !== null && typeof (value as Equatable).equals === 'function';
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (isEquatable(a)) return a.equals(b);
+  return Object.is(a, b);
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]));
+}
+
+/** Equality over the listed members, lists element by element; records without `equals` by identity. */
+function sameMembers<T extends object>(a: T, b: unknown, keys: readonly (keyof T)[]): boolean {
+  if (a === b) return true;
+  if (!(b instanceof a.constructor)) return false;
+  const other = b as T;
+  return keys.every((k) => {
+    const x = a[k];
+    const y = other[k];
+    return Array.isArray(x) && Array.isArray(y) ? sameList(x, y) : same(x, y);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The tier ("palier") and everything the tier answer carries.
+
+/** One benefit of a tier. */
+export class AvantageCarriere {
+  readonly nom: string;
+  readonly description: string | null;
+  readonly valeur: number | null;
+  readonly estRessourcePhysique: boolean;
+
+  private constructor(json: JsonMap) {
+    this.nom = text(json.nom);
+    this.description = textOrNull(json.description);
+    this.valeur = doubleOrNull(json.valeur);
+    this.estRessourcePhysique = toBool(json.est_ressource_physique);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): AvantageCarriere {
+    return new AvantageCarriere(json);
+  }
+}
+
+/** The tier held now. */
+export class GradeActuel {
+  readonly nom: string;
+  readonly slug: string;
+  readonly carriereType: string;
+  /** Above 0 the tier is salaried, else it is paid by commission. */
+  readonly salaireFixe: number;
+  readonly salaireFormate: string;
+  readonly droitMission: boolean;
+  readonly droitExtension: boolean;
+  readonly avantages: readonly AvantageCarriere[];
+
+  private constructor(json: JsonMap) {
+    this.nom = text(json.nom);
+    this.slug = text(json.slug);
+    this.carriereType = text(json.carriere_type, 'vacataire');
+    this.salaireFixe = toDouble(json.salaire_fixe);
+    this.salaireFormate = text(json.salaire_formate);
+    this.droitMission = toBool(json.droit_mission);
+    this.droitExtension = toBool(json.droit_extension);
+    this.avantages = mapList(json.avantages).map(AvantageCarriere.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): GradeActuel {
+    return new GradeActuel(json);
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<GradeActuel>(this, other, [
+      'nom',
+      'slug',
+      'carriereType',
+      'salaireFixe',
+      'salaireFormate',
+      'droitMission',
+      'droitExtension',
+      'avantages',
+    ]);
+  }
+}
+
+/** How the schools counted for the tier are made up. */
+export class StructurePalier {
+  readonly directes: number;
+  readonly filleuls: number;
+  readonly secondaires: number;
+  readonly issuesParrainage: number;
+  readonly total: number;
+
+  private constructor(json: JsonMap) {
+    this.directes = toInt(json.directes);
+    this.filleuls = toInt(json.filleuls);
+    this.secondaires = toInt(json.secondaires);
+    this.issuesParrainage = toInt(json.issues_parrainage);
+    this.total = toInt(json.total);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): StructurePalier {
+    return new StructurePalier(json);
+  }
+
+  get recap(): string {
+    return (
+      `${this.directes} gérée(s) + ${this.filleuls} (filleuls directs) + ` +
+      `${this.secondaires} (équipes secondaires) = ${this.total} comptée(s)`
+    );
+  }
+}
+
+/** Progress toward the next tier; no next tier means the highest is reached. */
+export class ProgressionCarriere {
+  readonly palierSuivant: string | null;
+  readonly seuilSuivant: number | null;
+  readonly ecolesRestantes: number;
+  readonly pourcentage: number;
+  readonly blocage: string | null;
+
+  private constructor(json: JsonMap) {
+    this.palierSuivant = textOrNull(json.palier_suivant);
+    this.seuilSuivant = intOrNull(json.seuil_suivant);
+    this.ecolesRestantes = toInt(json.ecoles_restantes);
+    this.pourcentage = toInt(json.pourcentage);
+    this.blocage = textOrNull(json.blocage);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ProgressionCarriere {
+    return new ProgressionCarriere(json);
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<ProgressionCarriere>(this, other, [
+      'palierSuivant',
+      'seuilSuivant',
+      'ecolesRestantes',
+      'pourcentage',
+      'blocage',
+    ]);
+  }
+}
+
+/** The right to recruit temporary agents. */
+export class DroitRecrutement {
+  readonly allowed: boolean;
+  readonly canRecruit: boolean;
+  readonly quota: number;
+  readonly utilises: number;
+  readonly restants: number;
+  readonly message: string;
+
+  private constructor(json: JsonMap) {
+    this.allowed = toBool(json.allowed);
+    this.canRecruit = toBool(json.can_recruit);
+    this.quota = toInt(json.quota);
+    this.utilises = toInt(json.utilises);
+    this.restants = toInt(json.restants);
+    this.message = text(json.message);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): DroitRecrutement {
+    return new DroitRecrutement(json ?? {});
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<DroitRecrutement>(this, other, [
+      'allowed',
+      'canRecruit',
+      'quota',
+      'utilises',
+      'restants',
+      'message',
+    ]);
+  }
+}
+
+/** The right to ask for a field mission. */
+export class DroitMission {
+  readonly allowed: boolean;
+  readonly reason: string;
+  readonly ecolesActives: number;
+  readonly seuil: number;
+
+  private constructor(json: JsonMap) {
+    this.allowed = toBool(json.allowed);
+    this.reason = text(json.reason);
+    this.ecolesActives = toInt(json.ecoles_actives);
+    this.seuil = toInt(json.seuil);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): DroitMission {
+    return new DroitMission(json ?? {});
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<DroitMission>(this, other, ['allowed', 'reason', 'ecolesActives', 'seuil']);
+  }
+}
+
+/** The right to propose the opening of an extension. */
+export class DroitExtension {
+  readonly allowed: boolean;
+  readonly message: string;
+
+  private constructor(json: JsonMap) {
+    this.allowed = toBool(json.allowed);
+    this.message = text(json.message);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): DroitExtension {
+    return new DroitExtension(json ?? {});
+  }
+}
+
+/** The pay now. */
+export class Remuneration {
+  readonly mode: string;
+  readonly salaireMensuelBrut: number;
+  readonly dateProchainVersement: string | null;
+  readonly cumulCommissionsAutorise: boolean;
+
+  private constructor(json: JsonMap) {
+    this.mode = text(json.mode, 'commission');
+    this.salaireMensuelBrut = toDouble(json.salaire_mensuel_brut);
+    this.dateProchainVersement = textOrNull(json.date_prochain_versement);
+    this.cumulCommissionsAutorise = toBool(json.cumul_commissions_autorise);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): Remuneration {
+    return new Remuneration(json ?? {});
+  }
+
+  get estSalaire(): boolean {
+    return this.mode === 'salaire';
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<Remuneration>(this, other, [
+      'mode',
+      'salaireMensuelBrut',
+      'dateProchainVersement',
+      'cumulCommissionsAutorise',
+    ]);
+  }
+}
+
+/** Benefits of a reached tier that the management has not approved yet. */
+export class AvantagesAttente {
+  readonly enAttente: boolean;
+  /** The wire spells the key "jours_depuis_attainte". */
+  readonly joursDepuisAttainte: number | null;
+  readonly delaiJours: number;
+  readonly delaiEcoule: boolean;
+  readonly libelle: string | null;
+
+  private constructor(json: JsonMap) {
+    this.enAttente = toBool(json.en_attente);
+    this.joursDepuisAttainte = intOrNull(json.jours_depuis_attainte);
+    this.delaiJours = toInt(json.delai_jours);
+    this.delaiEcoule = toBool(json.delai_ecoule);
+    this.libelle = textOrNull(json.libelle);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): AvantagesAttente {
+    return new AvantagesAttente(json ?? {});
+  }
+}
+
+/** One tier change. */
+export class HistoriquePalier {
+  readonly date: string;
+  readonly ancienPalier: string | null;
+  readonly nouveauPalier: string;
+  readonly nbEcolesActives: number;
+  readonly motif: string;
+  readonly motifLabel: string | null;
+
+  private constructor(json: JsonMap) {
+    this.date = text(json.date);
+    this.ancienPalier = textOrNull(json.ancien_palier);
+    this.nouveauPalier = text(json.nouveau_palier);
+    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
+    this.motif = text(json.motif);
+    this.motifLabel = textOrNull(json.motif_label);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): HistoriquePalier {
+    return new HistoriquePalier(json);
+  }
+
+  /** A rise; any other reason is a fall or an adjustment. */
+  get estMontee(): boolean {
+    return this.motif === 'progression';
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<HistoriquePalier>(this, other, [
+      'date',
+      'ancienPalier',
+      'nouveauPalier',
+      'nbEcolesActives',
+      'motif',
+      'motifLabel',
+    ]);
+  }
+}
+
+/** The representative's own sponsor. */
+export class Parrain {
+  readonly id: number;
+  readonly name: string;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = text(json.name);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Parrain {
+    return new Parrain(json);
+  }
+}
+
+/** The representative's sponsorship figures. */
+export class Parrainage {
+  readonly codeParrainage: string | null;
+  readonly parrainDe: number;
+  readonly parrainDeDirects: number;
+  readonly ecolesLignee: number;
+  /** When false the lineage total is shown for information only. */
+  readonly reseauCompteDansPalier: boolean;
+
+  private constructor(json: JsonMap) {
+    this.codeParrainage = textOrNull(json.code_parrainage);
+    this.parrainDe = toInt(json.parrain_de);
+    this.parrainDeDirects = toInt(json.parrain_de_directs);
+    this.ecolesLignee = toInt(json.ecoles_lignee);
+    this.reseauCompteDansPalier = toBool(json.reseau_compte_dans_palier);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Parrainage {
+    return new Parrainage(json);
+  }
+}
+
+/** A signed school that does not count at the moment. */
+export class EcoleNonActive {
+  readonly id: number;
+  readonly nom: string;
+  readonly statut: string;
+  readonly moisImpayes: number;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.nom = text(json.nom);
+    this.statut = text(json.statut);
+    this.moisImpayes = toInt(json.mois_impayes);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EcoleNonActive {
+    return new EcoleNonActive(json);
+  }
+
+  equals(other: unknown): boolean {
+    return sameMembers<EcoleNonActive>(this, other, ['id', 'nom', 'statut', 'moisImpayes']);
+  }
+}
+
+/** The whole answer of the tier request. */
+export class MonGrade {
+  /** None while no tier is assigned. */
+  readonly grade: GradeActuel | null;
+  readonly ecolesActives: number;
+  readonly ecolesCompteesPalier: number | null;
+  readonly structure: StructurePalier | null;
+  readonly ecolesSigneesTotal: number;
+  readonly ecolesQualifiantes: number;
+  readonly ecolesNonActives: readonly EcoleNonActive[];
+  readonly explication: string;
+  readonly progression: ProgressionCarriere;
+  readonly recrutement: DroitRecrutement;
+  readonly mission: DroitMission;
+  readonly extension: DroitExtension;
+  readonly remuneration: Remuneration;
+  readonly avantagesEnAttenteValidation: AvantagesAttente;
+  /** Newest change first. */
+  readonly historique: readonly HistoriquePalier[];
+  readonly parrain: Parrain | null;
+  readonly parrainage: Parrainage | null;
+
+  private constructor(json: JsonMap) {
+    const ecoles = objectMember(json, 'ecoles');
+    this.grade = optionalObject(json.grade, GradeActuel.fromJson);
+    this.ecolesActives = toInt(ecoles.actives);
+    this.ecolesCompteesPalier = intOrNull(ecoles.comptees_palier);
+    this.structure = optionalObject(json.structure, StructurePalier.fromJson);
+    this.ecolesSigneesTotal = toInt(ecoles.signees_total);
+    this.ecolesQualifiantes = toInt(ecoles.qualifiantes);
+    this.ecolesNonActives = mapList(ecoles.non_actives).map(EcoleNonActive.fromJson);
+    this.explication = text(ecoles.explication);
+    this.progression = ProgressionCarriere.fromJson(objectMember(json, 'progression'));
+    this.recrutement = DroitRecrutement.fromJson(nullableObject(json.recrutement, 'recrutement'));
+    this.mission = DroitMission.fromJson(nullableObject(json.mission, 'mission'));
+    this.extension = DroitExtension.fromJson(nullableObject(json.extension, 'extension'));
+    this.remuneration = Remuneration.fromJson(nullableObject(json.remuneration, 'remuneration'));
+    this.avantagesEnAttenteValidation = AvantagesAttente.fromJson(
+      nullableObject(json.avantages_en_attente_validation, 'avantages_en_attente_validation'),
+    );
+    this.historique = mapList(json.historique).map(HistoriquePalier.fromJson);
+    this.parrain = optionalObject(json.parrain, Parrain.fromJson);
+    this.parrainage = optionalObject(json.parrainage, Parrainage.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MonGrade {
+    return new MonGrade(json);
+  }
+
+  /** The tier grants extensions, by its extension right or by the current grade. */
+  get extensionAllowed(): boolean {
+    return this.extension.allowed || this.grade?.droitExtension === true;
+  }
+
+  /** The list of non-active schools and the explanation take no part. */
+  equals(other: unknown): boolean {
+    return sameMembers<MonGrade>(this, other, [
+      'grade',
+      'ecolesActives',
+      'ecolesCompteesPalier',
+      'structure',
+      'ecolesSigneesTotal',
+      'ecolesQualifiantes',
+      'progression',
+      'recrutement',
+      'mission',
+      'extension',
+      'remuneration',
+      'avantagesEnAttenteValidation',
+      'historique',
+      'parrain',
+      'parrainage',
+    ]);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The official sales argument.
+
+/** An integer, or a text holding one; anything else is absent. */
+function strictIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** The boolean true or the text "true"; any other value is false. */
+function trueOrTrueText(value: unknown): boolean {
+  return value === true || (value !== null && value !== undefined && textForm(value) === 'true');
+}
+
+/** The official sales argument and where this user stands with it. */
+export class ArgumentaireInfo {
+  /** Absent while no argument is published. */
+  readonly id: number | null;
+  readonly titre: string | null;
+  readonly contenu: string | null;
+  readonly version: number | null;
+  readonly publieAt: string | null;
+  readonly acquitte: boolean;
+  readonly obligatoire: boolean;
+  readonly peutPublier: boolean;
+
+  private constructor(json: JsonMap) {
+    const argumentaire = isJsonMap(json.argumentaire) ? json.argumentaire : {};
+    this.id = strictIntOrNull(argumentaire.id);
+    this.titre = textOrNull(argumentaire.titre);
+    this.contenu = textOrNull(argumentaire.contenu);
+    this.version = strictIntOrNull(argumentaire.version);
+    this.publieAt = textOrNull(argumentaire.publie_at);
+    this.acquitte = trueOrTrueText(json.acquitte);
+    this.obligatoire = trueOrTrueText(json.obligatoire);
+    this.peutPublier = trueOrTrueText(json.peut_publier);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ArgumentaireInfo {
+    return new ArgumentaireInfo(json);
+  }
+
+  get estPublie(): boolean {
+    return this.id !== null;
+  }
+}
