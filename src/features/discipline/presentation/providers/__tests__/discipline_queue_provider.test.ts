@@ -1,0 +1,38 @@
+import NetInfo from '@react-native-community/netinfo';
+import { createStore } from 'jotai';
+
+import { disciplineQueueProvider, disciplineSyncListenerProvider } from '../discipline_queue_provider';
+
+/** What the listener reads of a connectivity report. */
+type Report = { type: string; isConnected: boolean };
+
+afterEach(() => jest.restoreAllMocks());
+
+test('an empty queue flushes at once, one run at a time', async () => {
+  const queue = createStore().get(disciplineQueueProvider);
+  expect(queue.state).toEqual([]);
+  const run = queue.sync();
+  await expect(queue.flush()).resolves.toEqual([]);
+  await expect(run).resolves.toEqual([]);
+  expect(queue.isRunning).toBe(false);
+});
+
+test('the listener flushes when a connection follows a report without one, or is the first report', () => {
+  const listeners: ((report: Report) => void)[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.push(listener as (report: Report) => void);
+    return () => {};
+  });
+  const store = createStore();
+  const sync = jest.spyOn(store.get(disciplineQueueProvider), 'sync');
+  store.get(disciplineSyncListenerProvider);
+  store.get(disciplineSyncListenerProvider);
+  expect(listeners).toHaveLength(1);
+  const report = listeners[0];
+  report({ type: 'wifi', isConnected: true });
+  report({ type: 'cellular', isConnected: true });
+  expect(sync).toHaveBeenCalledTimes(1);
+  report({ type: 'none', isConnected: false });
+  report({ type: 'wifi', isConnected: true });
+  expect(sync).toHaveBeenCalledTimes(2);
+});
