@@ -1,0 +1,267 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import type { AuthUser } from '@/features/auth/data/models/auth_models';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import {
+  argumentaireProvider,
+  loadedValue,
+  monGradeProvider,
+} from '@/features/career/presentation/providers/career_provider';
+
+import {
+  FORMATEUR_DRAWER_ENTRIES,
+  FULL_DRAWER_ENTRIES,
+  NO_RIGHTS,
+  drawerRights,
+  drawerRows,
+  usesFormateurDrawer,
+  type DrawerIcon,
+  type DrawerRow,
+} from './drawer_entries';
+
+export const DRAWER_WIDTH_FACTOR = 0.78;
+const DRAWER_BADGE_RED = '#C62828';
+const SECTION_GREY = '#757575';
+// The app icon stands in the header, as on the login screen.
+const APP_ICON = require('../../../../../assets/icon.png') as number;
+
+export interface ShellDrawerProps {
+  open: boolean;
+  unreadCount: number;
+  onClose: () => void;
+  /** Closes the drawer, then goes to or pushes the route. */
+  onNavigate: (path: string) => void;
+}
+
+/**
+ * The shell's menu. It is built with the shell at every build, open or not,
+ * so its data (the tier and the sales argument) load from the shell's first
+ * build and a change shows even while it is open.
+ */
+export function ShellDrawer({ open, unreadCount, onClose, onNavigate }: ShellDrawerProps) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.round(width * DRAWER_WIDTH_FACTOR);
+  const user = useNotifierState(useAtomValue(authProvider)).user;
+  const [slide] = useState(() => new Animated.Value(0));
+  const theme = useTheme();
+
+  useEffect(() => {
+    if (!open) {
+      slide.setValue(0);
+      return;
+    }
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [open, onClose, slide]);
+
+  const content = usesFormateurDrawer(user) ? (
+    <DrawerList user={user} rows={drawerRows(FORMATEUR_DRAWER_ENTRIES, NO_RIGHTS, unreadCount)} onNavigate={onNavigate} />
+  ) : (
+    <FullDrawerList user={user} unreadCount={unreadCount} onNavigate={onNavigate} />
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !open && styles.hidden]}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessibilityLabel="Fermer le menu"
+        testID="drawer-scrim"
+      />
+      <Animated.View style={[
+          styles.panel,
+          { width: drawerWidth, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
+        ]} testID="shell-drawer">
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+function FullDrawerList({
+  user,
+  unreadCount,
+  onNavigate,
+}: {
+  user: AuthUser | null;
+  unreadCount: number;
+  onNavigate: (path: string) => void;
+}) {
+  const monGrade = loadedValue(useNotifierState(useAtomValue(monGradeProvider)));
+  const argumentaire = loadedValue(useNotifierState(useAtomValue(argumentaireProvider)));
+  const rights = drawerRights({ user, monGrade, argumentaire });
+  return <DrawerList user={user} rows={drawerRows(FULL_DRAWER_ENTRIES, rights, unreadCount)} onNavigate={onNavigate} />;
+}
+
+function DrawerList({
+  user,
+  rows,
+  onNavigate,
+}: {
+  user: AuthUser | null;
+  rows: DrawerRow[];
+  onNavigate: (path: string) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={{ paddingTop: insets.top }}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 4 }}
+      alwaysBounceVertical
+      testID="drawer-list"
+    >
+      <DrawerHeader user={user} onPress={() => onNavigate('/profile')} />
+      <View style={styles.entries}>
+        {rows.map((row, i) => {
+          if (row.kind === 'divider') return <Divider key={`divider-${i}`} style={styles.divider} />;
+          if (row.kind === 'section') return <DrawerCategoryHeader key={`section-${row.title}`} title={row.title} />;
+          return (
+            <DrawerItem
+              key={row.entry.key}
+              testID={`drawer-item-${row.entry.key}`}
+              icon={row.entry.icon}
+              label={row.entry.label}
+              badge={row.badge}
+              onPress={() => onNavigate(row.entry.route)}
+            />
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress: () => void }) {
+  const email = user?.email ?? '';
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="drawer-header" style={styles.header}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#1565C0" />
+            <Stop offset="1" stopColor="#0D47A1" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawerHeader)" />
+      </Svg>
+      <View style={styles.headerTop}>
+        <View style={styles.avatar}>
+          <Image source={APP_ICON} style={styles.appIcon} accessibilityIgnoresInvertColors />
+        </View>
+        <MaterialIcons name="chevron-right" size={20} color="rgba(255, 255, 255, 0.54)" />
+      </View>
+      <Text style={styles.name} testID="drawer-header-name">
+        {user?.fullName ?? 'Commercial'}
+      </Text>
+      {email !== '' ? (
+        <Text style={styles.email} testID="drawer-header-email">
+          {email}
+        </Text>
+      ) : null}
+      <Text style={styles.appName}>Kelvora Commercial</Text>
+    </Pressable>
+  );
+}
+
+export function DrawerCategoryHeader({ title }: { title: string }) {
+  return (
+    <Text style={styles.category} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+export function DrawerItem({
+  icon,
+  label,
+  badge,
+  onPress,
+  testID,
+}: {
+  icon: DrawerIcon;
+  label: string;
+  badge?: string | null;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View style={styles.item}>
+        <MaterialIcons name={icon} size={22} color={colors.textSecondary} />
+        <Text style={[styles.itemLabel, { color: colors.textMain }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {badge ? (
+          <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  entries: { paddingVertical: 4 },
+  divider: { marginVertical: 12 },
+  header: { paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20, overflow: 'hidden' },
+  headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appIcon: { width: 44, height: 44, borderRadius: 22 },
+  name: { marginTop: 12, color: '#FFFFFF', fontSize: 16, fontFamily: AppFonts.bold },
+  email: { marginTop: 2, color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
+  appName: { marginTop: 4, color: 'rgba(255, 255, 255, 0.6)', fontSize: 11 },
+  category: {
+    marginLeft: 16,
+    marginTop: 16,
+    marginRight: 16,
+    marginBottom: 4,
+    color: SECTION_GREY,
+    fontSize: 11,
+    fontFamily: AppFonts.bold,
+    letterSpacing: 0.8,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, gap: 16 },
+  itemLabel: { flex: 1, fontSize: 14 },
+  badge: { backgroundColor: DRAWER_BADGE_RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+});

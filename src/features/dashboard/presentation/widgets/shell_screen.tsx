@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { BottomNavigation, Text, useTheme } from 'react-native-paper';
+
+import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
+import { useNotifierState } from '@/core/state/state_notifier';
+import type { AppStore } from '@/core/state/store';
+import { appColorsFor } from '@/core/theme/app_theme';
+import {
+  disciplineQueueProvider,
+  disciplineSyncListenerProvider,
+} from '@/features/discipline/presentation/providers/discipline_queue_provider';
+import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_provider';
+import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
+
+import { isBranchRoute, unreadBadgeText } from './drawer_entries';
+import { ShellDrawer } from './shell_drawer';
+
+type BarIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface ShellDestination {
+  /** The branch's route name in the tab navigator; "menu" has none. */
+  readonly key: string;
+  readonly label: string;
+  readonly icon: BarIcon;
+  readonly selectedIcon: BarIcon;
+  /** The branch's first location. */
+  readonly path: string | null;
+}
+
+// The icon font of Material has no outlined variants for these: the community set has both.
+export const SHELL_DESTINATIONS: readonly ShellDestination[] = Object.freeze([
+  { key: 'dashboard', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home', path: '/dashboard' },
+  {
+    key: 'planning',
+    label: 'Planning',
+    icon: 'calendar-today-outline',
+    selectedIcon: 'calendar-today',
+    path: '/planning',
+  },
+  { key: 'schools', label: 'Activité', icon: 'briefcase-outline', selectedIcon: 'briefcase', path: '/schools' },
+  { key: 'notifications', label: 'Alertes', icon: 'bell-outline', selectedIcon: 'bell', path: '/notifications' },
+  { key: 'menu', label: 'Menu', icon: 'menu', selectedIcon: 'menu', path: null },
+]);
+
+export const MENU_INDEX = 4;
+
+/** "Menu" is never shown selected: an index past the branches selects the first. */
+export function selectedDestination(branchIndex: number): number {
+  return branchIndex >= 0 && branchIndex < MENU_INDEX ? branchIndex : 0;
+}
+
+function dropFailure(work: () => Promise<unknown> | void): void {
+  try {
+    const pending = work();
+    if (pending) pending.catch(() => {});
+  } catch {
+    // Nothing of the shell's background work reaches the screen.
+  }
+}
+
+/**
+ * The background work of a new shell, in one microtask once the first frame
+ * is built: the unread count and its polling (a polling already running is
+ * restarted, never doubled), the discipline queue, the offline queues.
+ */
+export function runShellCreationWork(store: Pick<AppStore, 'get'>): void {
+  queueMicrotask(() => {
+    dropFailure(() => store.get(notificationBadgeProvider).fetchUnreadCount());
+    dropFailure(() => store.get(notificationBadgeProvider).startPolling());
+    dropFailure(() => store.get(disciplineQueueProvider).sync());
+    dropFailure(() => store.get(offlineSyncProvider).sync());
+  });
+}
+
+/** One check-in on each return to the foreground; the service throttles and stays silent. */
+export function useForegroundCheckin(store: Pick<AppStore, 'get'>): void {
+  useEffect(() => {
+    let previous: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const resumed = next === 'active' && previous !== 'active';
+      previous = next;
+      if (resumed) dropFailure(() => store.get(positionCheckinServiceProvider).checkin());
+    });
+    return () => subscription?.remove();
+  }, [store]);
+}
+
+/**
+ * The frame of every signed-in page: the four branches, each with its own
+ * stack, a bottom bar of five entries and the menu drawer.
+ */
+export function ShellScreen() {
+  const store = useStore();
+  const unreadCount = useNotifierState(useAtomValue(notificationBadgeProvider));
+  // Watched for their effect: the first build starts both connectivity listeners for the rest of the run.
+  useAtomValue(disciplineSyncListenerProvider);
+  useAtomValue(offlineSyncListenerProvider);
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    runShellCreationWork(store);
+  }, [store]);
+  useForegroundCheckin(store);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const navigate = useCallback((path: string) => {
+    setDrawerOpen(false);
+    if (isBranchRoute(path)) router.navigate(path as never);
+    else router.push(path as never);
+  }, []);
+
+  return (
+    <View style={styles.root} testID="shell-screen">
+      <Tabs
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <ShellBottomBar {...props} unreadCount={unreadCount} onMenu={openDrawer} />}
+      >
+        {SHELL_DESTINATIONS.filter((d) => d.path !== null).map((d) => (
+          <Tabs.Screen key={d.key} name={d.key} options={{ title: d.label }} />
+        ))}
+      </Tabs>
+      <ShellDrawer open={drawerOpen} unreadCount={unreadCount} onClose={closeDrawer} onNavigate={navigate} />
+    </View>
+  );
+}
+
+interface BarRoute {
+  key: string;
+  title: string;
+  focusedIcon: BarIcon;
+  unfocusedIcon: BarIcon;
+  testID: string;
+}
+
+const BAR_ROUTES: BarRoute[] = SHELL_DESTINATIONS.map((d) => ({
+  key: d.key,
+  title: d.label,
+  focusedIcon: d.selectedIcon,
+  unfocusedIcon: d.icon,
+  testID: `tab-${d.key}`,
+}));
+
+export function ShellBottomBar({
+  state,
+  navigation,
+  insets,
+  unreadCount,
+  onMenu,
+}: BottomTabBarProps & { unreadCount: number; onMenu: () => void }) {
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  const badge = unreadBadgeText(unreadCount);
+
+  const onTabPress = ({ route }: { route: BarRoute }) => {
+    if (route.key === 'menu') {
+      onMenu();
+      return;
+    }
+    const target = state.routes.find((r) => r.name === route.key);
+    if (!target) return;
+    const focused = state.routes[state.index]?.key === target.key;
+    const event = navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    if (!focused) {
+      // The branch comes back with the page it had.
+      navigation.navigate(target.name);
+      return;
+    }
+    // The branch shown goes back to its first location, without a query.
+    const path = SHELL_DESTINATIONS.find((d) => d.key === route.key)?.path;
+    if (path) router.dismissTo(path as never);
+  };
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedDestination(state.index), routes: BAR_ROUTES }}
+      safeAreaInsets={insets}
+      onTabPress={onTabPress}
+      getTestID={({ route }) => route.testID}
+      activeColor={colors.bottomBarSelected}
+      inactiveColor={colors.bottomBarUnselected}
+      style={[styles.bar, { backgroundColor: colors.bottomBar }]}
+      renderIcon={({ route, focused, color }) => (
+        <View>
+          <MaterialCommunityIcons name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+          {route.key === 'notifications' && badge ? (
+            <View style={styles.badge} testID="tab-notifications-badge">
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { elevation: 8 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
+});
