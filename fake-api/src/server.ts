@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { applyFault, FaultTable } from './faults';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCareerRoutes } from './routes/career';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPositionRoutes } from './routes/position';
 import { registerTestControls } from './routes/test_controls';
 import { FakeState } from './state';
 
@@ -16,7 +18,7 @@ export interface FakeApi {
 export type RouteModule = (api: FakeApi) => void;
 
 /** Feature route modules; each issue adds its own. */
-const routeModules: RouteModule[] = [registerAuthRoutes, registerNotificationRoutes];
+const routeModules: RouteModule[] = [registerAuthRoutes, registerNotificationRoutes, registerCareerRoutes, registerPositionRoutes];
 
 export async function buildServer(opts: { logger?: boolean } = {}): Promise<FakeApi> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
