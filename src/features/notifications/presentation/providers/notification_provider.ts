@@ -4,10 +4,12 @@ import type { LocalNotificationsPlugin } from '@/core/platform/local_notificatio
 import { logger } from '@/core/platform/logger';
 import { pushMessaging } from '@/core/platform/push';
 import type { PushMessage, PushMessaging } from '@/core/platform/push.types';
-import { getNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { routerProvider } from '@/core/router/app_router';
+import { getNotificationTapHandler, setNotificationTapHandler } from '@/core/services/notification_tap_handler';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore, type AppStore } from '@/core/state/store';
+import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
 
 import {
   notificationRepositoryProvider,
@@ -128,12 +130,65 @@ export const notificationBadgeProvider = userScopedNotifierAtom(
 // ---------------------------------------------------------------------------
 // Push messaging start
 
+/** What a tap needs of the router: a new page above the current one. */
+export interface PushRouter {
+  push(route: string): void;
+}
+
 export interface PushDependencies {
   push: PushMessaging;
   notifications: LocalNotificationsPlugin;
+  /** The router taps navigate with; the app's one by default. */
+  router: PushRouter;
 }
 
-interface PushRun extends PushDependencies {
+export const DEFAULT_PUSH_ROUTE = '/notifications';
+const GRADE_CHANGE_EVENT = 'event=grade_change';
+
+/**
+ * The route a tapped push message opens: its "deep_link", or the
+ * notification centre; a grade change under /career also asks the career
+ * screen for its celebration.
+ */
+export function routeForPushData(data: Readonly<Record<string, unknown>>): string {
+  const link = data.deep_link;
+  let route = typeof link === 'string' && link.length > 0 ? link : DEFAULT_PUSH_ROUTE;
+  if (data.type === 'grade_change' && route.startsWith('/career')) {
+    route += (route.includes('?') ? '&' : '?') + GRADE_CHANGE_EVENT;
+  }
+  return route;
+}
+
+/** The app-wide tap handler, bound to `router`. Never throws. */
+export function createNotificationTapHandler(router: PushRouter) {
+  return (data: Record<string, unknown>): void => {
+    try {
+      router.push(routeForPushData(data));
+    } catch (e) {
+      notificationLogger.error(`Navigation notification échouée: ${describe(e)}`);
+    }
+  };
+}
+
+function installTapHandler(store: AppStore, deps: Partial<PushDependencies>): void {
+  if (getNotificationTapHandler()) return;
+  try {
+    setNotificationTapHandler(createNotificationTapHandler(deps.router ?? store.get(routerProvider)));
+  } catch (e) {
+    notificationLogger.error(`Navigation notification indisponible: ${describe(e)}`);
+  }
+}
+
+/** Whether someone is signed in now; a message that arrives signed out belongs to the previous user. */
+function someoneSignedIn(store: AppStore): boolean {
+  try {
+    return isSignedInStatus(store.get(authProvider).state.status);
+  } catch {
+    return false;
+  }
+}
+
+interface PushRun extends Omit<PushDependencies, 'router'> {
   store: AppStore;
   /** Settles once the start is over: true when the listeners are in place. */
   ready: Promise<boolean>;
@@ -190,6 +245,7 @@ function handleForegroundMessage(r: PushRun, message: PushMessage): void {
       return;
     }
     notificationLogger.info(`📩 Message foreground: ${message.notification?.title ?? 'null'}`);
+    if (!someoneSignedIn(r.store)) return;
     r.store.get(notificationBadgeProvider).increment();
     showLocalNotification(r, message);
   } catch (e) {
@@ -231,6 +287,7 @@ async function start(r: PushRun): Promise<boolean> {
 }
 
 function startRun(store: AppStore, deps: Partial<PushDependencies>): PushRun {
+  installTapHandler(store, deps);
   // Recorded before the first asynchronous step: a second caller finds it and
   // push messaging starts at most once per run.
   const r: PushRun = {
@@ -286,3 +343,10 @@ export async function registerPushForSession(
     notificationLogger.error(`Erreur enregistrement token FCM: ${describe(e)}`);
   }
 }
+
+// The notification centre's routing lives beside this file.
+export {
+  getRouteForNotification,
+  mapTypeToRoute,
+  NotificationNavigationService,
+} from './notification_navigation_service';

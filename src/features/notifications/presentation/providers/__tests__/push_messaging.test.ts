@@ -14,12 +14,25 @@ jest.mock('@/core/platform/push', () => {
 
 // Stands for the session controller: tests sign users in by calling the listeners.
 const mockSignedInListeners = new Set<() => void>();
-jest.mock('@/features/auth/presentation/providers/auth_provider', () => ({
-  onSignedIn: (listener: () => void) => {
-    mockSignedInListeners.add(listener);
-    return () => mockSignedInListeners.delete(listener);
-  },
-}));
+const mockSession = { state: { status: 'authenticated' } };
+jest.mock('@/features/auth/presentation/providers/auth_provider', () => {
+  const { atom } = jest.requireActual('jotai');
+  return {
+    onSignedIn: (listener: () => void) => {
+      mockSignedInListeners.add(listener);
+      return () => mockSignedInListeners.delete(listener);
+    },
+    authProvider: atom(() => mockSession),
+    isSignedInStatus: (status: string) => status === 'authenticated' || status === 'contractPending',
+  };
+});
+
+// The app's router, as taps see it.
+const mockRouter = { push: jest.fn<void, [string]>() };
+jest.mock('@/core/router/app_router', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { routerProvider: atom(() => mockRouter) };
+});
 
 type Run = ReturnType<typeof loadModules>;
 
@@ -38,15 +51,16 @@ function loadModules() {
     local: (require('@/core/platform/local_notifications') as { localNotificationsPlugin: FakeLocalNotifications })
       .localNotificationsPlugin,
     webPush: require('@/core/platform/push.web') as typeof import('@/core/platform/push.web'),
+    tap: require('@/core/services/notification_tap_handler') as typeof import('@/core/services/notification_tap_handler'),
   };
 }
  
 
 /** A run of the app: every module fresh, so "once per run" starts over. */
 function freshRun() {
-  let run!: Run;
+  let run!: Run & { main: typeof import('@/main') };
   jest.isolateModules(() => {
-    run = loadModules();
+    run = { ...loadModules(), main: require('@/main') as typeof import('@/main') };
   });
   const registered = jest.spyOn(run.repository.prototype, 'registerDeviceToken').mockResolvedValue(undefined);
   const errors = jest.spyOn(run.logger, 'error').mockImplementation(() => {});
@@ -71,6 +85,8 @@ function message(data: Record<string, string>, notification: PushMessage['notifi
 
 afterEach(() => {
   mockSignedInListeners.clear();
+  mockSession.state.status = 'authenticated';
+  mockRouter.push.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -220,5 +236,110 @@ describe('foreground messages', () => {
     expect(run.badge()).toBe(2);
     expect(run.local.shown).toHaveLength(1);
     expect(run.local.shown[0].payload).toBeUndefined();
+  });
+});
+
+describe('foreground messages while nobody is signed in', () => {
+  test.each(['unauthenticated', 'initial', 'loading', 'error'])(
+    'with the session %s a message neither raises the badge nor is shown; supervision signals still flow',
+    async (status) => {
+      const run = freshRun();
+      await run.provider.ensureFcmInitialized();
+      mockSession.state.status = status;
+      const events: unknown[] = [];
+      run.provider.supervisionRefreshController.subscribe((data) => events.push(data));
+      run.push.deliverForeground(message({ type: 'info', deep_link: '/points' }, { title: 'Points' }));
+      run.push.deliverForeground(message({ type: 'refresh_supervision' }));
+      await settle();
+      expect(run.badge()).toBe(0);
+      expect(run.local.shown).toEqual([]);
+      expect(events).toHaveLength(1);
+    },
+  );
+
+  test('a pending contract counts as signed in', async () => {
+    const run = freshRun();
+    await run.provider.ensureFcmInitialized();
+    mockSession.state.status = 'contractPending';
+    run.push.deliverForeground(message({ type: 'info' }, { title: 'Info' }));
+    await settle();
+    expect(run.badge()).toBe(1);
+    expect(run.local.shown).toHaveLength(1);
+  });
+});
+
+describe('routeForPushData', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['its link', { type: 'prospect', deep_link: '/prospects/12' }, '/prospects/12'],
+    ['no link', { type: 'info' }, '/notifications'],
+    ['an empty link', { deep_link: '' }, '/notifications'],
+    ['a link that is not text', { deep_link: 42 }, '/notifications'],
+    ['a grade change on /career', { type: 'grade_change', deep_link: '/career' }, '/career?event=grade_change'],
+    [
+      'a grade change under /career with a query',
+      { type: 'grade_change', deep_link: '/career/grades?tab=2' },
+      '/career/grades?tab=2&event=grade_change',
+    ],
+    ['a grade change elsewhere', { type: 'grade_change', deep_link: '/points' }, '/points'],
+    ['a grade change without link', { type: 'grade_change' }, '/notifications'],
+    ['another type on /career', { type: 'mission_decision', deep_link: '/career' }, '/career'],
+  ])('%s', (_label, data, route) => {
+    expect(freshRun().provider.routeForPushData(data)).toBe(route);
+  });
+});
+
+describe('taps', () => {
+  test('a tap before push messaging starts is dropped; the first start installs the handler once', async () => {
+    const run = freshRun();
+    expect(run.tap.getNotificationTapHandler()).toBeNull();
+    const other = { push: jest.fn() };
+    await run.provider.ensureFcmInitialized();
+    const handler = run.tap.getNotificationTapHandler();
+    expect(handler).not.toBeNull();
+    await run.provider.ensureFcmInitialized(run.store, { router: other });
+    expect(run.tap.getNotificationTapHandler()).toBe(handler);
+
+    await handler?.({ type: 'grade_change', deep_link: '/career' });
+    expect(mockRouter.push).toHaveBeenCalledWith('/career?event=grade_change');
+    expect(other.push).not.toHaveBeenCalled();
+  });
+
+  test('a local notification tapped before push messaging starts opens nothing; after, its route', async () => {
+    const { main, provider } = freshRun();
+    const payload = JSON.stringify({ type: 'grade_change', deep_link: '/career?tab=1' });
+    main.onLocalNotificationTap(payload);
+    await settle();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    await provider.ensureFcmInitialized();
+    main.onLocalNotificationTap(payload);
+    await settle();
+    expect(mockRouter.push.mock.calls).toEqual([['/career?tab=1&event=grade_change']]);
+  });
+
+  test('opened-app and initial messages navigate; one with empty data opens nothing', async () => {
+    const run = freshRun();
+    run.push.initialMessage = message({ type: 'info' }, { title: 'Lancement' });
+    await run.provider.ensureFcmInitialized();
+    await settle();
+    expect(mockRouter.push.mock.calls).toEqual([['/notifications']]);
+
+    run.push.openNotification(message({ deep_link: '/schools/3' }));
+    run.push.openNotification(message({}, { title: 'Vide' }));
+    await settle();
+    expect(mockRouter.push.mock.calls).toEqual([['/notifications'], ['/schools/3']]);
+  });
+
+  test('a failing navigation is logged, never thrown', async () => {
+    const run = freshRun();
+    await run.provider.ensureFcmInitialized(run.store, {
+      router: {
+        push: () => {
+          throw new Error('pas de page');
+        },
+      },
+    });
+    await run.tap.getNotificationTapHandler()?.({ deep_link: '/x' });
+    expect(run.errors).toHaveBeenCalledWith('Navigation notification échouée: Error: pas de page');
   });
 });
