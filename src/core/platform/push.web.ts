@@ -1,3 +1,5 @@
+import { installTestHook } from '@/core/testing/test_hooks';
+
 import type { PushAuthorization, PushMessage, PushMessaging, Unsubscribe } from './push.types';
 
 // Browsers get no Firebase messages here: the twin resolves quietly and lets
@@ -57,3 +59,17 @@ export const webPushDriver = {
     tokens.emit(t);
   },
 };
+
+/** A message as a browser flow writes it: data and notification part both optional. */
+interface TestPushMessage {
+  messageId?: string;
+  data?: Record<string, string>;
+  notification?: PushMessage['notification'];
+}
+
+function asPushMessage(m: TestPushMessage | undefined): PushMessage {
+  return { messageId: m?.messageId, data: { ...m?.data }, notification: m?.notification ?? null };
+}
+
+installTestHook('deliverPush', (m: TestPushMessage) => webPushDriver.deliverForeground(asPushMessage(m)));
+installTestHook('openPush', (m: TestPushMessage) => webPushDriver.openNotification(asPushMessage(m)));

@@ -6,6 +6,7 @@ import { pushMessaging } from '@/core/platform/push';
 import type { PushMessage, PushMessaging } from '@/core/platform/push.types';
 import { routerProvider } from '@/core/router/app_router';
 import { getNotificationTapHandler, setNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { installTestHook } from '@/core/testing/test_hooks';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore, type AppStore } from '@/core/state/store';
@@ -288,6 +289,7 @@ async function start(r: PushRun): Promise<boolean> {
 
 function startRun(store: AppStore, deps: Partial<PushDependencies>): PushRun {
   installTapHandler(store, deps);
+  installTestHook('notificationBadgeCount', () => store.get(notificationBadgeProvider).count);
   // Recorded before the first asynchronous step: a second caller finds it and
   // push messaging starts at most once per run.
   const r: PushRun = {

@@ -343,3 +343,39 @@ describe('taps', () => {
     expect(run.errors).toHaveBeenCalledWith('Navigation notification échouée: Error: pas de page');
   });
 });
+
+describe('browser flow hooks', () => {
+  type Hooks = {
+    deliverPush(m: { data?: Record<string, string>; notification?: { title?: string } | null }): void;
+    openPush(m: { data?: Record<string, string> }): void;
+    notificationBadgeCount(): number;
+  };
+  const g = globalThis as { __kelvoraTestHooks?: Hooks };
+  const saved = process.env.EXPO_PUBLIC_TEST_HOOKS;
+
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_TEST_HOOKS = saved;
+    delete g.__kelvoraTestHooks;
+  });
+
+  test('a flow delivers and opens messages on the web twin and reads the badge', async () => {
+    process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
+    const run = freshRun();
+    await run.provider.ensureFcmInitialized(run.store, { push: run.webPush.pushMessaging });
+    const hooks = g.__kelvoraTestHooks!;
+    hooks.deliverPush({ data: { type: 'info' }, notification: { title: 'Nouveau' } });
+    hooks.deliverPush({ data: { type: 'refresh_supervision' } });
+    hooks.openPush({ data: { deep_link: '/points' } });
+    await settle();
+    expect(hooks.notificationBadgeCount()).toBe(1);
+    expect(run.local.shown.map((n) => n.title)).toEqual(['Nouveau']);
+    expect(mockRouter.push.mock.calls).toEqual([['/points']]);
+  });
+
+  test('without the flag nothing is exposed', async () => {
+    process.env.EXPO_PUBLIC_TEST_HOOKS = '0';
+    const run = freshRun();
+    await run.provider.ensureFcmInitialized(run.store, { push: run.webPush.pushMessaging });
+    expect(g.__kelvoraTestHooks).toBeUndefined();
+  });
+});
