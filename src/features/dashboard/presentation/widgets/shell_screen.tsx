@@ -4,7 +4,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { BottomNavigation, Text, useTheme } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -186,8 +186,18 @@ export function ShellBottomBar({
       safeAreaInsets={insets}
       onTabPress={onTabPress}
       getTestID={({ route }) => route.testID}
+      getAccessibilityLabel={({ route }) =>
+        route.key === 'notifications' && badge ? `${route.title}, ${badge} non lues` : route.title
+      }
+      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+        // The browser reads the selected tab from aria-selected, which the default touchable leaves out.
+        <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={!!accessibilityState?.selected}>
+          {children}
+        </TouchableRipple>
+      )}
       activeColor={colors.bottomBarSelected}
       inactiveColor={colors.bottomBarUnselected}
+      activeIndicatorStyle={{ backgroundColor: colors.railIndicator }}
       style={[styles.bar, { backgroundColor: colors.bottomBar }]}
       renderIcon={({ route, focused, color }) => (
         <View>
