@@ -71,3 +71,14 @@ test('a foreground push raises the badge and shows a local notification whose ta
   );
   await expect(page).toHaveURL(/\/points$/);
 });
+
+test('a tapped system notification of a grade change opens the career page with its celebration', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(() => badgeCount(page)).not.toBeNull();
+  await page.evaluate(() =>
+    (window as unknown as { __kelvoraTestHooks: { openPush(m: { data: Record<string, string> }): void } })
+      .__kelvoraTestHooks.openPush({ data: { type: 'grade_change', deep_link: '/career' } }),
+  );
+  await expect(page).toHaveURL(/\/career\?event=grade_change$/);
+});
