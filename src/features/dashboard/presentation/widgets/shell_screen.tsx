@@ -191,7 +191,12 @@ export function ShellBottomBar({
       }
       renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
         // The browser reads the selected tab from aria-selected, which the default touchable leaves out.
-        <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={!!accessibilityState?.selected}>
+        <TouchableRipple
+          key={key}
+          {...rest}
+          accessibilityState={accessibilityState}
+          aria-selected={!!accessibilityState?.selected}
+        >
           {children}
         </TouchableRipple>
       )}

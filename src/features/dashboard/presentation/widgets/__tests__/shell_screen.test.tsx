@@ -113,6 +113,23 @@ function selectedTab(): string | undefined {
   );
 }
 
+interface NavState {
+  routes: { name: string; state?: NavState }[];
+}
+
+/** The page names of one branch's stack, first page first. */
+function branchPages(state: unknown, branch: string): string[] | undefined {
+  const visit = (s: NavState | undefined): string[] | undefined => {
+    for (const route of s?.routes ?? []) {
+      if (route.name === branch) return route.state?.routes.map((r) => r.name) ?? [];
+      const found = visit(route.state);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return visit(state as NavState);
+}
+
 let appStateListener: ((state: AppStateStatus) => void) | null = null;
 
 beforeEach(() => {
@@ -170,6 +187,11 @@ describe('bottom bar', () => {
     tap('tab-schools');
     expect(r.getPathnameWithParams()).toBe('/schools');
     expect(selectedTab()).toBe('schools');
+
+    // Already on its first page: the tap changes nothing, and stacks no second page.
+    tap('tab-schools');
+    expect(r.getPathnameWithParams()).toBe('/schools');
+    expect(branchPages(r.getRouterState(), 'schools')).toEqual(['index']);
   });
 
   test('"Menu" opens the drawer and leaves the branch and the selected entry as they were', async () => {
