@@ -1,0 +1,33 @@
+import { expect, test } from '../fixtures';
+import { accounts, navigate, signIn } from '../helpers';
+
+test('signing out asks for confirmation, ends the session and keeps the remembered e-mail off the form', async ({ page, fakeApi }) => {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByText('Voulez-vous vraiment vous déconnecter ?', { exact: false })).toBeVisible();
+  await page.getByTestId('logout-cancel').click();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Vous avez été déconnecté avec succès')).toBeVisible();
+  expect(fakeApi.requests().some((r) => r.path === '/api/commercial/logout')).toBe(true);
+  // The sign-out state does not offer the quick re-login until the next start.
+  await expect(page.getByTestId('login-quick-relogin')).toHaveCount(0);
+
+  // A protected page now sends the user back to the login.
+  await navigate(page, '/dashboard');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a trainer signs out from his profile too', async ({ page }) => {
+  await signIn(page, accounts.trainer);
+  await expect(page).toHaveURL(/\/formation$/);
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+});

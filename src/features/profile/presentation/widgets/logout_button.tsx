@@ -1,0 +1,78 @@
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/theme/app_theme';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
+
+const RED = AppColors.snackError;
+
+/** "Se déconnecter" with its confirmation dialog. */
+export function LogoutButton() {
+  const controller = useAtomValue(authProvider);
+  const [open, setOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const confirm = async () => {
+    setOpen(false);
+    await controller.logout();
+    // The redirect may already have left this page on the status change; the
+    // snack bar is app-wide, so the user still hears that it worked.
+    showSuccessSnack('Vous avez été déconnecté avec succès');
+    if (mounted.current) router.replace('/login');
+  };
+
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon="logout"
+        textColor={RED}
+        style={styles.button}
+        contentStyle={styles.content}
+        onPress={() => setOpen(true)}
+        testID="logout-button"
+      >
+        Se déconnecter
+      </Button>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} testID="logout-dialog">
+          <Dialog.Title>Déconnexion</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Voulez-vous vraiment vous déconnecter ? Vous devrez saisir vos identifiants pour vous reconnecter.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setOpen(false)} testID="logout-cancel">
+              Annuler
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={RED}
+              textColor="#FFFFFF"
+              onPress={() => void confirm()}
+              testID="logout-confirm"
+            >
+              Se déconnecter
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 16, borderColor: RED, borderWidth: 1, alignSelf: 'stretch' },
+  content: { paddingVertical: 14 },
+});
