@@ -25,8 +25,8 @@ export interface SnackbarMessage {
 export const snackbarProvider = atom<SnackbarMessage | null>(null);
 
 export const SNACKBAR_DURATION_MS = 4000;
-/** Clears a bottom tab bar (49 px plus its safe-area inset, which Paper adds itself). */
-export const DEFAULT_SNACKBAR_BOTTOM_OFFSET = 56;
+/** Clears the shell's bottom bar (about 80 px with its labels); Paper adds the safe-area inset itself. */
+export const DEFAULT_SNACKBAR_BOTTOM_OFFSET = 88;
 
 const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
   error: { background: '#C62828', text: '#FFFFFF' },
