@@ -8,9 +8,11 @@ test('signing out asks for confirmation, ends the session and keeps the remember
   await page.getByTestId('logout-button').click();
   await expect(page.getByText('Voulez-vous vraiment vous déconnecter ?', { exact: false })).toBeVisible();
   await page.getByTestId('logout-cancel').click();
+  await expect(page.getByTestId('logout-confirm')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('logout-confirm')).toBeVisible();
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Vous avez été déconnecté avec succès')).toBeVisible();
