@@ -1,3 +1,5 @@
+import { installTestHook } from '@/core/testing/test_hooks';
+
 import type {
   AndroidNotificationChannels,
   LocalNotification,
@@ -42,13 +44,8 @@ const plugin = new WebLocalNotifications();
 
 export const localNotificationsPlugin: LocalNotificationsPlugin = plugin;
 
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-  const g = globalThis as { __kelvoraTestHooks?: Record<string, unknown> };
-  g.__kelvoraTestHooks = {
-    ...g.__kelvoraTestHooks,
-    tapLocalNotification: (payload?: string) => plugin.tap(payload),
-    shownLocalNotifications: () => plugin.shown.map((n) => ({ ...n })),
-    scheduledLocalNotifications: () =>
-      plugin.scheduled.map((n) => ({ ...n, at: n.at.toISOString() })),
-  };
-}
+installTestHook('tapLocalNotification', (payload?: string) => plugin.tap(payload));
+installTestHook('shownLocalNotifications', () => plugin.shown.map((n) => ({ ...n })));
+installTestHook('scheduledLocalNotifications', () =>
+  plugin.scheduled.map((n) => ({ ...n, at: n.at.toISOString() })),
+);

@@ -5,7 +5,6 @@ import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { installTestHook } from '@/core/testing/test_hooks';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth_repository';
-import { installPushSessionHook } from '@/features/notifications/presentation/providers/push_session_hook';
 
 import { AuthController, authProvider } from './auth_provider';
 
@@ -25,9 +24,6 @@ export function installRestartTestHook(): void {
       endUserSession();
       appStore.set(authProvider, new AuthController(appStore.get(authRepositoryProvider)));
       previous.dispose();
-      // The sign-in hook listened to the controller just replaced.
-      installPushSessionHook()();
-      installPushSessionHook();
       suspendRedirects(false);
     }, 100);
   });

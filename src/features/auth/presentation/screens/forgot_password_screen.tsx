@@ -9,7 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { AuthTextField } from '@/features/auth/presentation/widgets/auth_text_field';
+import { AuthTextField, emailFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
 import {
   resetPasswordHref,
   validateForgotPasswordEmail,
@@ -65,11 +65,7 @@ export function ForgotPasswordScreen() {
             testID="forgot-password-email"
             label="Adresse email"
             placeholder="commercial@kelvora.com"
-            icon="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
+            {...emailFieldProps}
             returnKeyType="done"
             onSubmitEditing={() => void handleForgotPassword()}
             value={email}

@@ -15,7 +15,7 @@ import {
   type AuthController,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { goTo } from '@/features/auth/presentation/widgets/auth_navigation';
-import { AuthTextField, type AuthTextFieldHandle } from '@/features/auth/presentation/widgets/auth_text_field';
+import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
 import {
   validateLoginEmail,
   validateLoginPassword,
@@ -168,14 +168,8 @@ export function LoginScreen() {
             testID="login-email"
             label="Adresse email"
             placeholder="commercial@kelvora.com"
-            icon="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
+            {...emailFieldProps}
+            next={passwordRef}
             value={email}
             onChangeText={setEmail}
             disabled={loading}
@@ -185,10 +179,8 @@ export function LoginScreen() {
             ref={passwordRef}
             testID="login-password"
             label="Mot de passe"
-            icon="lock"
-            autoCapitalize="none"
+            {...passwordFieldProps}
             autoComplete="password"
-            autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void handleLogin()}
             value={password}

@@ -7,7 +7,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { AuthTextField, type AuthTextFieldHandle } from '@/features/auth/presentation/widgets/auth_text_field';
+import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
 import {
   REFERRAL_CODE_MAX_LENGTH,
   normaliseReferralCode,
@@ -157,9 +157,7 @@ export function RegisterScreen() {
               icon="person"
               autoCapitalize="words"
               autoComplete="given-name"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => lastNameRef.current?.focus()}
+              next={lastNameRef}
               value={inputs.firstName}
               onChangeText={set('firstName')}
               errorText={stepOneErrors.firstName}
@@ -171,9 +169,7 @@ export function RegisterScreen() {
               icon="person"
               autoCapitalize="words"
               autoComplete="family-name"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailRef.current?.focus()}
+              next={emailRef}
               value={inputs.lastName}
               onChangeText={set('lastName')}
               errorText={stepOneErrors.lastName}
@@ -182,14 +178,8 @@ export function RegisterScreen() {
               ref={emailRef}
               testID="register-email"
               label="Email *"
-              icon="email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => phoneRef.current?.focus()}
+              {...emailFieldProps}
+              next={phoneRef}
               value={inputs.email}
               onChangeText={set('email')}
               errorText={stepOneErrors.email}
@@ -201,9 +191,7 @@ export function RegisterScreen() {
               icon="phone"
               keyboardType="phone-pad"
               autoComplete="tel"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => referralRef.current?.focus()}
+              next={referralRef}
               value={inputs.phone}
               onChangeText={set('phone')}
             />
@@ -243,13 +231,9 @@ export function RegisterScreen() {
               testID="register-password"
               label="Mot de passe *"
               helperText="Minimum 8 caractères"
-              icon="lock"
-              autoCapitalize="none"
+              {...passwordFieldProps}
               autoComplete="new-password"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmationRef.current?.focus()}
+              next={confirmationRef}
               value={inputs.password}
               onChangeText={set('password')}
               disabled={loading}
@@ -260,10 +244,8 @@ export function RegisterScreen() {
               ref={confirmationRef}
               testID="register-password-confirmation"
               label="Confirmer le mot de passe *"
-              icon="lock"
-              autoCapitalize="none"
+              {...passwordFieldProps}
               autoComplete="new-password"
-              autoCorrect={false}
               returnKeyType="done"
               onSubmitEditing={() => void handleRegister()}
               value={inputs.confirmation}

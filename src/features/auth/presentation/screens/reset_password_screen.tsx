@@ -9,7 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { AuthTextField, type AuthTextFieldHandle } from '@/features/auth/presentation/widgets/auth_text_field';
+import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
 import {
   validateNewPassword,
   validateResetCode,
@@ -98,14 +98,8 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
             <AuthTextField
               testID="reset-password-email"
               label="Adresse email"
-              icon="email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => codeRef.current?.focus()}
+              {...emailFieldProps}
+              next={codeRef}
               value={email}
               onChangeText={setEmail}
               disabled={emailLocked || loading}
@@ -120,9 +114,7 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
               autoCapitalize="none"
               autoComplete="one-time-code"
               autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
+              next={passwordRef}
               value={code}
               onChangeText={setCode}
               disabled={loading}
@@ -133,13 +125,9 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
               testID="reset-password-password"
               label="Nouveau mot de passe"
               helperText="Minimum 8 caractères"
-              icon="lock"
-              autoCapitalize="none"
+              {...passwordFieldProps}
               autoComplete="new-password"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmationRef.current?.focus()}
+              next={confirmationRef}
               value={password}
               onChangeText={setPassword}
               disabled={loading}
@@ -150,10 +138,8 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
               ref={confirmationRef}
               testID="reset-password-confirmation"
               label="Confirmer le mot de passe"
-              icon="lock"
-              autoCapitalize="none"
+              {...passwordFieldProps}
               autoComplete="new-password"
-              autoCorrect={false}
               returnKeyType="done"
               onSubmitEditing={() => void handleReset()}
               value={confirmation}

@@ -17,6 +17,18 @@ export function materialIcon(name: MaterialIconName) {
   return MaterialAdornment;
 }
 
+/** An e-mail field: its symbol and a keyboard that neither capitalises nor corrects. */
+export const emailFieldProps = {
+  icon: 'email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  autoCorrect: false,
+} as const;
+
+/** A password field's symbol and keyboard; each screen says which password it is (`autoComplete`). */
+export const passwordFieldProps = { icon: 'lock', autoCapitalize: 'none', autoCorrect: false } as const;
+
 export interface AuthTextFieldProps
   extends Omit<PaperTextInputProps, 'left' | 'right' | 'error' | 'mode' | 'ref' | 'label'> {
   label: string;
@@ -31,6 +43,8 @@ export interface AuthTextFieldProps
   secure?: { hidden: boolean; onToggle: () => void };
   testID: string;
   ref?: RefObject<AuthTextFieldHandle | null>;
+  /** "Next" on the keyboard moves the focus to this field instead of closing the keyboard. */
+  next?: RefObject<AuthTextFieldHandle | null>;
 }
 
 /** An outlined field with its symbol, its message line and, for passwords, the show/hide button. */
@@ -44,8 +58,12 @@ export function AuthTextField({
   testID,
   value,
   ref,
+  next,
   ...rest
 }: AuthTextFieldProps) {
+  const chain = next
+    ? ({ returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } as const)
+    : {};
   const hasError = errorText != null;
   const underLine = hasError ? errorText : helperText;
   return (
@@ -72,6 +90,7 @@ export function AuthTextField({
             />
           ) : undefined
         }
+        {...chain}
         {...rest}
       />
       {underLine != null || counterMax != null ? (
