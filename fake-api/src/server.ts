@@ -6,6 +6,12 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCareerRoutes } from './routes/career';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPositionRoutes } from './routes/position';
+import { registerCoachingRoutes } from './routes/coaching';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerProactivityRoutes } from './routes/proactivity';
+import { registerProfileRoutes } from './routes/profile';
+import { registerProspectRoutes } from './routes/prospects';
+import { registerSchoolRoutes } from './routes/schools';
 import { registerTestControls } from './routes/test_controls';
 import { FakeState } from './state';
 
@@ -18,7 +24,18 @@ export interface FakeApi {
 export type RouteModule = (api: FakeApi) => void;
 
 /** Feature route modules; each issue adds its own. */
-const routeModules: RouteModule[] = [registerAuthRoutes, registerNotificationRoutes, registerCareerRoutes, registerPositionRoutes];
+const routeModules: RouteModule[] = [
+  registerAuthRoutes,
+  registerNotificationRoutes,
+  registerCareerRoutes,
+  registerPositionRoutes,
+  registerDashboardRoutes,
+  registerProactivityRoutes,
+  registerSchoolRoutes,
+  registerProfileRoutes,
+  registerProspectRoutes,
+  registerCoachingRoutes,
+];
 
 export async function buildServer(opts: { logger?: boolean } = {}): Promise<FakeApi> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
