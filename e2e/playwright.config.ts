@@ -9,7 +9,10 @@ function chromiumPath(): string {
     .trim();
 }
 
+// Several exports can be tried side by side: each with its own folder, port and results.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4311);
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const RESULTS = process.env.E2E_RESULTS ?? '.check-results';
 
 export default defineConfig({
   testDir: './flows',
@@ -18,8 +21,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '../.check-results/playwright.json' }]],
-  outputDir: '../test-results',
+  reporter: [['list'], ['json', { outputFile: `../${RESULTS}/playwright.json` }]],
+  outputDir: `../${RESULTS}/test-results`,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
@@ -42,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx scripts/static_server.ts dist-e2e ${APP_PORT}`,
+    command: `npx tsx scripts/static_server.ts ${DIST} ${APP_PORT}`,
     cwd: '..',
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
