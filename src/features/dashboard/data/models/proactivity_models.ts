@@ -1,0 +1,292 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { ValueObject } from '@/core/utils/value';
+
+import { DashboardActionItem } from './dashboard_models';
+
+// ---------------------------------------------------------------------------
+// Strict readers. The proactivity answers are typed: a value of the wrong kind
+// under a known key makes the whole answer unreadable (a TypeError), so a
+// broken payload is never shown half-read.
+
+function fail(key: string, kind: string): never {
+  throw new TypeError(`"${key}" doit être ${kind}`);
+}
+
+function present(json: JsonMap, key: string): boolean {
+  return json[key] !== undefined && json[key] !== null;
+}
+
+function textOr(json: JsonMap, key: string, fallback: string): string {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  return typeof v === 'string' ? v : fail(key, 'un texte');
+}
+
+function textOrNull(json: JsonMap, key: string): string | null {
+  if (!present(json, key)) return null;
+  const v = json[key];
+  return typeof v === 'string' ? v : fail(key, 'un texte');
+}
+
+function intOr(json: JsonMap, key: string, fallback: number): number {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'un entier');
+}
+
+function boolOr(json: JsonMap, key: string, fallback: boolean): boolean {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  return typeof v === 'boolean' ? v : fail(key, 'un booléen');
+}
+
+function objectOrNull(json: JsonMap, key: string): JsonMap | null {
+  if (!present(json, key)) return null;
+  const v = json[key];
+  return isJsonMap(v) ? v : fail(key, 'un objet');
+}
+
+function listOr(json: JsonMap, key: string): readonly unknown[] {
+  if (!present(json, key)) return [];
+  const v = json[key];
+  return Array.isArray(v) ? v : fail(key, 'une liste');
+}
+
+function objectList<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
+  return Object.freeze(listOr(json, key).map((item) => (isJsonMap(item) ? fromJson(item) : fail(key, 'une liste d’objets'))));
+}
+
+/** The text form of a JSON value of any kind (12 → "12", an object → its JSON). */
+export function anyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+/** A list of any values as texts; null entries carry nothing to show and are left out. */
+function textList(json: JsonMap, key: string): readonly string[] {
+  return Object.freeze(listOr(json, key).filter((v) => v !== null && v !== undefined).map(anyText));
+}
+
+// ---------------------------------------------------------------------------
+
+/** The briefing of the day. */
+export class DailyBriefingData extends ValueObject {
+  readonly date: string;
+  readonly summary: Readonly<JsonMap>;
+  readonly actions: readonly DashboardActionItem[];
+  readonly notificationSent: boolean;
+  readonly sentAt: string | null;
+
+  private constructor(json: JsonMap) {
+    super();
+    this.date = textOr(json, 'date', '');
+    this.summary = Object.freeze({ ...(objectOrNull(json, 'summary') ?? {}) });
+    this.actions = objectList(json, 'actions', (item) => DashboardActionItem.fromJson(item));
+    this.notificationSent = boolOr(json, 'notification_sent', false);
+    this.sentAt = textOrNull(json, 'sent_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): DailyBriefingData {
+    return new DailyBriefingData(json);
+  }
+
+  /** "text" wins over "message" as soon as the key exists, even when null. */
+  get summaryText(): string {
+    const has = (key: string) => Object.prototype.hasOwnProperty.call(this.summary, key);
+    const key = has('text') ? 'text' : has('message') ? 'message' : null;
+    if (key === null) return '';
+    const v = this.summary[key];
+    return typeof v === 'string' ? v : '';
+  }
+
+  get paymentDelaysCount(): number {
+    return this.summaryCount('payment_delays_count');
+  }
+
+  get upcomingPlanningsCount(): number {
+    return this.summaryCount('upcoming_plannings_count');
+  }
+
+  get staleProspectsCount(): number {
+    return this.summaryCount('stale_prospects_count');
+  }
+
+  get inactiveSchoolsCount(): number {
+    return this.summaryCount('inactive_schools_count');
+  }
+
+  // The summary is kept raw, so a getter must not throw while a screen draws:
+  // anything but a number counts 0.
+  private summaryCount(key: string): number {
+    const v = this.summary[key];
+    return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  }
+}
+
+/** The whole briefing answer; `data` is null when the server has no briefing today. */
+export class DailyBriefingResponse extends ValueObject {
+  readonly data: DailyBriefingData | null;
+  readonly message: string | null;
+
+  private constructor(body: JsonMap) {
+    super();
+    const data = objectOrNull(body, 'data');
+    this.data = data === null ? null : DailyBriefingData.fromJson(data);
+    this.message = textOrNull(body, 'message');
+    Object.freeze(this);
+  }
+
+  static fromJson(body: JsonMap): DailyBriefingResponse {
+    return new DailyBriefingResponse(body);
+  }
+}
+
+/** The active actions, in the server's order, with its counters. */
+export class ProactivityActionsResponse extends ValueObject {
+  readonly data: readonly DashboardActionItem[];
+  readonly total: number;
+  readonly urgentCount: number;
+  readonly highCount: number;
+
+  private constructor(body: JsonMap) {
+    super();
+    this.data = objectList(body, 'data', (item) => DashboardActionItem.fromJson(item));
+    this.total = intOr(body, 'total', 0);
+    this.urgentCount = intOr(body, 'urgent_count', 0);
+    this.highCount = intOr(body, 'high_count', 0);
+    Object.freeze(this);
+  }
+
+  static fromJson(body: JsonMap): ProactivityActionsResponse {
+    return new ProactivityActionsResponse(body);
+  }
+}
+
+/** Momentum values the screens tell apart; anything else reads as stable. */
+export const WeeklyMomentum = {
+  positive: { value: 'positive', label: 'En progression' },
+  declining: { value: 'declining', label: 'En baisse' },
+  stable: { value: 'stable', label: 'Stable' },
+} as const;
+
+export class AiWeeklyTrend extends ValueObject {
+  readonly momentum: string;
+  readonly observation: string | null;
+  readonly suggestion: string | null;
+
+  private constructor(json: JsonMap) {
+    super();
+    this.momentum = textOr(json, 'momentum', WeeklyMomentum.stable.value);
+    this.observation = textOrNull(json, 'observation');
+    this.suggestion = textOrNull(json, 'suggestion');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): AiWeeklyTrend {
+    return new AiWeeklyTrend(json);
+  }
+}
+
+/** The AI coach's plan of the day, from the "data" object of its answer. */
+export class AiDailyStrategy extends ValueObject {
+  readonly available: boolean;
+  readonly aiGenerated: boolean;
+  readonly focusTheme: string | null;
+  readonly priorityOrder: readonly string[];
+  readonly keyObjective: string | null;
+  readonly timeManagementTip: string | null;
+  readonly coachingAdvice: readonly string[];
+  readonly weeklyTrend: AiWeeklyTrend | null;
+  readonly generatedAt: string | null;
+
+  private constructor(data: JsonMap) {
+    super();
+    const strategy = objectOrNull(data, 'strategy') ?? {};
+    this.available = boolOr(data, 'available', false);
+    this.aiGenerated = boolOr(data, 'ai_generated', false);
+    this.focusTheme = textOrNull(strategy, 'focus_theme');
+    this.priorityOrder = textList(strategy, 'priority_order');
+    this.keyObjective = textOrNull(strategy, 'key_objective');
+    this.timeManagementTip = textOrNull(strategy, 'time_management_tip');
+    this.coachingAdvice = textList(data, 'coaching_advice');
+    const trend = objectOrNull(data, 'weekly_trend');
+    this.weeklyTrend = trend === null ? null : AiWeeklyTrend.fromJson(trend);
+    this.generatedAt = textOrNull(data, 'generated_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): AiDailyStrategy {
+    return new AiDailyStrategy(data);
+  }
+}
+
+/** The proactivity counters, from the "data" object of the stats answer. */
+export class ProactivityStats extends ValueObject {
+  readonly activeActions: number;
+  readonly urgentActions: number;
+  readonly completedToday: number;
+  readonly dismissedToday: number;
+  readonly byCategory: Readonly<Record<string, number>>;
+  readonly lastBriefingDate: string | null;
+  readonly lastBriefingSent: boolean;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.activeActions = intOr(data, 'active_actions', 0);
+    this.urgentActions = intOr(data, 'urgent_actions', 0);
+    this.completedToday = intOr(data, 'completed_today', 0);
+    this.dismissedToday = intOr(data, 'dismissed_today', 0);
+    this.byCategory = readByCategory(objectOrNull(data, 'by_category') ?? {});
+    this.lastBriefingDate = textOrNull(data, 'last_briefing_date');
+    this.lastBriefingSent = boolOr(data, 'last_briefing_sent', false);
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): ProactivityStats {
+    return new ProactivityStats(data);
+  }
+}
+
+function readByCategory(json: JsonMap): Readonly<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const [category, v] of Object.entries(json)) {
+    if (v === null || v === undefined) out[category] = 0;
+    else if (typeof v === 'number' && Number.isFinite(v)) out[category] = Math.trunc(v) + 0;
+    else fail(`by_category.${category}`, 'un nombre');
+  }
+  return Object.freeze(out);
+}
+
+// ---------------------------------------------------------------------------
+// Values of an action that the screens know; others get a default look.
+
+export const ActionCategory = {
+  schoolInactive: 'school_inactive',
+  prospectStale: 'prospect_stale',
+  planningUpcoming: 'planning_upcoming',
+  paymentDelay: 'payment_delay',
+  followUp: 'follow_up',
+  objectiveRisk: 'objective_risk',
+  conversionOpportunity: 'conversion_opportunity',
+  schoolEnrollment: 'school_enrollment',
+  schoolStatusChange: 'school_status_change',
+} as const;
+
+export const ActionType = {
+  call: 'call',
+  visit: 'visit',
+  message: 'message',
+  checkActivity: 'check_activity',
+  reviewProspect: 'review_prospect',
+  sendReminder: 'send_reminder',
+  escalate: 'escalate',
+} as const;
+
+export const ActionPriority = {
+  urgent: { value: 'urgent', label: 'Urgent' },
+  high: { value: 'high', label: 'Haute' },
+  medium: { value: 'medium', label: 'Moyenne' },
+  low: { value: 'low', label: 'Basse' },
+} as const;
