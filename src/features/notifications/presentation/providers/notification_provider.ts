@@ -352,3 +352,10 @@ export {
   mapTypeToRoute,
   NotificationNavigationService,
 } from './notification_navigation_service';
+
+// The notification centre's list controller lives beside this file.
+export {
+  NotificationsListController,
+  NotificationsListState,
+  notificationsListProvider,
+} from './notifications_list_controller';

@@ -1,0 +1,353 @@
+import { AppException, NetworkException } from '@/core/errors/app_exception';
+import { logger } from '@/core/platform/logger';
+import { endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import {
+  CommercialNotification,
+  NotificationsResponse,
+} from '@/features/notifications/data/models/notification_models';
+
+import {
+  failureText,
+  localIsoTimestamp,
+  NotificationsListController,
+  NotificationsListState,
+  notificationsListProvider,
+  type NotificationsListRepository,
+} from '../notifications_list_controller';
+
+const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNotification>[0]> = {}) =>
+  new CommercialNotification({ id, title: `N${id}`, createdAt: '2026-12-21T08:00:00Z', ...fields });
+
+const pageOf = (ids: number[], currentPage = 1, lastPage = 3) =>
+  new NotificationsResponse({
+    data: ids.map((id) => n(id)),
+    currentPage,
+    lastPage,
+    total: lastPage * 20,
+    countsByPriority: { urgent: 2 },
+  });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Call = { page: number; priority: string | null | undefined; search: string | null | undefined };
+
+/** Answers each list request with the next queued answer (a value, an error or a pending promise). */
+class FakeRepository implements NotificationsListRepository {
+  readonly calls: Call[] = [];
+  readonly marks: { id: number; action: string }[] = [];
+  readonly dismissals: number[] = [];
+  markAllCount = 0;
+  answers: (NotificationsResponse | Error | Promise<NotificationsResponse>)[] = [];
+  markAnswer: number | Error = 4;
+  markAllAnswer: Error | null = null;
+
+  async getNotifications(page: number, priority?: string | null, search?: string | null) {
+    this.calls.push({ page, priority, search });
+    const next = this.answers.shift() ?? pageOf([]);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async markAsRead(id: number, action: string) {
+    this.marks.push({ id, action });
+    if (this.markAnswer instanceof Error) throw this.markAnswer;
+    return this.markAnswer;
+  }
+
+  async dismiss(id: number) {
+    this.dismissals.push(id);
+    if (this.markAnswer instanceof Error) throw this.markAnswer;
+    return this.markAnswer;
+  }
+
+  async markAllAsRead() {
+    this.markAllCount++;
+    if (this.markAllAnswer) throw this.markAllAnswer;
+  }
+}
+
+const NOW = new Date(2026, 11, 21, 9, 30, 15, 250);
+
+function setup(...answers: FakeRepository['answers']) {
+  const repo = new FakeRepository();
+  repo.answers = answers;
+  const controller = new NotificationsListController(repo, () => NOW);
+  return { repo, controller };
+}
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationsListState', () => {
+  test('copyWith flags win over values given for the same field', () => {
+    const state = new NotificationsListState({ error: 'x', searchQuery: 'a', activePriority: 'urgent' });
+    const next = state.copyWith({ error: 'y', searchQuery: 'b', activePriority: 'high', clearError: true, clearSearch: true, clearFilter: true });
+    expect([next.error, next.searchQuery, next.activePriority]).toEqual([null, null, null]);
+    expect(state.copyWith({ total: 3 })).toMatchObject({ error: 'x', searchQuery: 'a', activePriority: 'urgent', total: 3 });
+  });
+
+  test('focus mode keeps urgent and high priorities and every unread notification, in order', () => {
+    const list = [
+      n(1, { priority: 'medium', isRead: true }),
+      n(2, { priority: 'low', isRead: false }),
+      n(3, { priority: 'high', isRead: true }),
+      n(4, { priority: 'urgent', isRead: true }),
+      n(5, { priority: 'low', isRead: true }),
+    ];
+    const state = new NotificationsListState({ notifications: list });
+    expect(state.focusedNotifications.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(state.copyWith({ focusMode: true }).focusedNotifications.map((x) => x.id)).toEqual([2, 3, 4]);
+  });
+});
+
+describe('loading', () => {
+  test('a first page replaces the list and takes the answer’s page numbers and counts', async () => {
+    const { repo, controller } = setup(pageOf([1, 2], 1, 3));
+    const seen: boolean[] = [];
+    controller.addListener((s) => seen.push(s.isLoading));
+    await controller.loadNotifications();
+    expect(seen).toEqual([true, false]);
+    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 3, total: 60, countsByPriority: { urgent: 2 } });
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2]);
+    expect(repo.calls).toEqual([{ page: 1, priority: null, search: null }]);
+  });
+
+  test.each([
+    ['an app failure gives its message', new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
+    ['any other failure its text without "Exception: "', 'Exception: format inattendu', 'format inattendu'],
+  ])('a failed first page keeps the list and publishes the error: %s', async (_, failure, text) => {
+    const { controller, repo } = setup(pageOf([1]));
+    await controller.loadNotifications();
+    repo.answers = [Promise.reject(failure)];
+    await controller.loadNotifications();
+    expect(controller.state.error).toBe(text);
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([1]);
+    // The next load starts with the error cleared.
+    repo.answers = [pageOf([2])];
+    const next = controller.loadNotifications();
+    expect(controller.state.error).toBeNull();
+    await next;
+  });
+
+  test('next pages append with the same filters, and stop at the last page', async () => {
+    const { repo, controller } = setup(pageOf([1, 2], 1, 2), pageOf([3, 2], 2, 2));
+    await controller.setPriorityFilter('urgent');
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2, 3, 2]);
+    expect(controller.state.currentPage).toBe(2);
+    expect(repo.calls).toEqual([
+      { page: 1, priority: 'urgent', search: null },
+      { page: 2, priority: 'urgent', search: null },
+    ]);
+    await controller.setFilter();
+    expect(repo.calls[2]).toEqual({ page: 1, priority: null, search: null });
+  });
+
+  test('a next page asked for while one is coming sends nothing; a failed one changes nothing', async () => {
+    const slow = deferred<NotificationsResponse>();
+    const { repo, controller } = setup(pageOf([1], 1, 3), slow.promise);
+    await controller.loadNotifications();
+    const first = controller.loadMore();
+    await controller.loadMore();
+    expect(repo.calls).toHaveLength(2);
+    slow.reject(new NetworkException('x'));
+    await first;
+    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 3, isLoadingMore: false, error: null });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test.each([[''], [null], [undefined]])('search with %p clears the search text and reloads without it', async (text) => {
+    const { repo, controller } = setup();
+    await controller.search('école');
+    await controller.search(text);
+    expect(controller.state.searchQuery).toBeNull();
+    expect(repo.calls.map((c) => c.search)).toEqual(['école', null]);
+  });
+
+  test('clearing what an earlier visit left sends one request without filter or search', async () => {
+    const { repo, controller } = setup();
+    await controller.setPriorityFilter('urgent');
+    await controller.search('paiement');
+    await controller.clearFiltersAndLoad();
+    expect(repo.calls.at(-1)).toEqual({ page: 1, priority: null, search: null });
+    expect(repo.calls).toHaveLength(3);
+  });
+});
+
+describe('answers in the order of the requests', () => {
+  test('an earlier search answering after a later one is dropped', async () => {
+    const older = deferred<NotificationsResponse>();
+    const newer = deferred<NotificationsResponse>();
+    const { controller } = setup(older.promise, newer.promise);
+    const a = controller.search('ec');
+    const b = controller.search('eco');
+    newer.resolve(pageOf([7]));
+    await b;
+    older.resolve(pageOf([1, 2, 3]));
+    await a;
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
+    expect(controller.state.isLoading).toBe(false);
+  });
+
+  test('an earlier answer arriving first is shown while the later one keeps the spinner', async () => {
+    const older = deferred<NotificationsResponse>();
+    const newer = deferred<NotificationsResponse>();
+    const { controller } = setup(older.promise, newer.promise);
+    const a = controller.search('ec');
+    const b = controller.search('eco');
+    older.resolve(pageOf([1]));
+    await a;
+    expect(controller.state).toMatchObject({ isLoading: true });
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([1]);
+    newer.resolve(pageOf([7]));
+    await b;
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
+    expect(controller.state.isLoading).toBe(false);
+  });
+
+  test('a superseded failure shows no error', async () => {
+    const older = deferred<NotificationsResponse>();
+    const { controller } = setup(older.promise, pageOf([7]));
+    const a = controller.search('ec');
+    await controller.search('eco');
+    older.reject(new AppException('Erreur serveur. Réessayez plus tard.'));
+    await a;
+    expect(controller.state.error).toBeNull();
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
+  });
+
+  test('a next page of a list that a reload has replaced is dropped', async () => {
+    const more = deferred<NotificationsResponse>();
+    const { controller } = setup(pageOf([1, 2], 1, 3), more.promise, pageOf([9], 1, 1));
+    await controller.loadNotifications();
+    const pending = controller.loadMore();
+    await controller.search('x');
+    more.resolve(pageOf([3, 4], 2, 3));
+    await pending;
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([9]);
+    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 1, isLoadingMore: false });
+  });
+});
+
+describe('reading and dismissing', () => {
+  async function loaded() {
+    const s = setup(
+      new NotificationsResponse({ data: [n(1), n(2, { isRead: true }), n(3)], currentPage: 1, lastPage: 1 }),
+    );
+    await s.controller.loadNotifications();
+    return s;
+  }
+
+  test('a mark is local at once, sent with its action, and its unread count is handed over once', async () => {
+    const { repo, controller } = await loaded();
+    repo.markAnswer = 6;
+    const pending = controller.markAsRead(1, 'called');
+    expect(controller.state.notifications[0]).toMatchObject({
+      isRead: true,
+      interactedAt: localIsoTimestamp(NOW),
+      actionTaken: 'called',
+      readAt: null,
+    });
+    await pending;
+    expect(repo.marks).toEqual([{ id: 1, action: 'called' }]);
+    expect(controller.consumePendingUnreadCount()).toBe(6);
+    expect(controller.consumePendingUnreadCount()).toBeNull();
+    await controller.markAsRead(2);
+    expect(repo.marks[1]).toEqual({ id: 2, action: 'viewed' });
+  });
+
+  test('the interaction time is the local time without a zone', () => {
+    expect(localIsoTimestamp(NOW)).toBe('2026-12-21T09:30:15.250');
+  });
+
+  test('a dismissal keeps the notification in the list, read and dismissed', async () => {
+    const { repo, controller } = await loaded();
+    repo.markAnswer = 1;
+    await controller.dismissNotification(3);
+    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2, 3]);
+    expect(controller.state.notifications[2]).toMatchObject({
+      isRead: true,
+      actionTaken: 'dismissed',
+      dismissedAt: localIsoTimestamp(NOW),
+    });
+    expect(repo.dismissals).toEqual([3]);
+    expect(controller.consumePendingUnreadCount()).toBe(1);
+  });
+
+  test('an id that is not listed sends nothing and changes nothing', async () => {
+    const { repo, controller } = await loaded();
+    const before = controller.state;
+    await controller.markAsRead(42);
+    await controller.dismissNotification(42);
+    expect(controller.state).toBe(before);
+    expect([repo.marks, repo.dismissals]).toEqual([[], []]);
+  });
+
+  test.each([
+    ['markAsRead', (c: NotificationsListController) => c.markAsRead(1, 'called'), 'Erreur markAsRead: '],
+    ['dismissNotification', (c: NotificationsListController) => c.dismissNotification(1), 'Erreur dismiss: '],
+  ])('a failed %s is logged, keeps its local effect and hands over no count', async (_, act, prefix) => {
+    const { repo, controller } = await loaded();
+    repo.markAnswer = new NetworkException('Impossible de se connecter au serveur.');
+    await expect(act(controller)).resolves.toBeUndefined();
+    expect(controller.state.notifications[0].isRead).toBe(true);
+    expect(controller.consumePendingUnreadCount()).toBeNull();
+    expect(errors).toHaveBeenCalledWith(`${prefix}AppException(NETWORK_ERROR): Impossible de se connecter au serveur.`);
+  });
+
+  test('a notification listed twice (pages shifted by new arrivals) is read in both places', async () => {
+    const { controller } = setup(pageOf([1, 2], 1, 2), pageOf([2, 3], 2, 2));
+    await controller.loadNotifications();
+    await controller.loadMore();
+    await controller.markAsRead(2);
+    expect(controller.state.notifications.map((x) => x.isRead)).toEqual([false, true, true, false]);
+  });
+
+  test('mark all reads every notification locally; the server’s success hands over 0', async () => {
+    const { repo, controller } = await loaded();
+    await controller.markAllAsRead();
+    expect(controller.state.notifications.every((x) => x.isRead && x.interactedAt === null)).toBe(true);
+    expect(controller.consumePendingUnreadCount()).toBe(0);
+    repo.markAllAnswer = new NetworkException('hors ligne');
+    await controller.markAllAsRead();
+    expect(controller.consumePendingUnreadCount()).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Erreur markAllAsRead: AppException(NETWORK_ERROR): hors ligne');
+  });
+});
+
+test('focus mode is a local switch: nothing is requested', () => {
+  const { repo, controller } = setup();
+  controller.toggleFocusMode();
+  expect(controller.state.focusMode).toBe(true);
+  controller.toggleFocusMode();
+  expect(controller.state.focusMode).toBe(false);
+  expect(repo.calls).toEqual([]);
+});
+
+test('failureText reads a plain Error by its message', () => {
+  expect(failureText(new Error('boom'))).toBe('boom');
+});
+
+test('the session’s list is dropped at sign-out: the next user starts from the initial state', () => {
+  const first = appStore.get(notificationsListProvider);
+  first.toggleFocusMode();
+  endUserSession();
+  const next = appStore.get(notificationsListProvider);
+  expect(next).not.toBe(first);
+  expect(next.state.focusMode).toBe(false);
+  expect(first.mounted).toBe(false);
+});
