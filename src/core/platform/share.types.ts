@@ -1,0 +1,14 @@
+export interface ShareFileOptions {
+  /** MIME type of the file, such as "application/pdf". */
+  mimeType: string;
+  /** Title of the share sheet, and the subject where the target takes one. */
+  dialogTitle?: string;
+}
+
+/**
+ * The system share sheet. A share the user cancels resolves like a completed
+ * one; a share that cannot start (no sheet, no such file) rejects.
+ */
+export interface Share {
+  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
+}

@@ -1,0 +1,58 @@
+import { deviceFileSystem } from './file_system';
+import type { FileSystem } from './file_system.types';
+import type { Share } from './share.types';
+
+function fileNameOf(uri: string): string {
+  const last = uri.split('/').filter((s) => s !== '').pop() ?? 'document';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+function download(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked later: some browsers read the address after click() returns.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * The browser cannot share a device path: the bytes are read from the web
+ * file system and handed over as a File, to the Web Share sheet where it takes
+ * files, else as a download.
+ */
+export function createWebShare(files: FileSystem): Share {
+  return {
+    async shareFile(uri, { mimeType, dialogTitle }) {
+      const bytes = await files.readBytes(uri);
+      const name = fileNameOf(uri);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+      const nav = globalThis.navigator as Navigator | undefined;
+      if (nav?.share && nav.canShare?.({ files: [file] })) {
+        try {
+          await nav.share({ files: [file], title: dialogTitle });
+          return;
+        } catch (error) {
+          if (isAbort(error)) return;
+          throw error;
+        }
+      }
+      download(file, name);
+    },
+  };
+}
+
+export const deviceShare: Share = createWebShare(deviceFileSystem);
