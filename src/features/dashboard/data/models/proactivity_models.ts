@@ -1,71 +1,17 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { JsonMap } from '@/core/utils/json_reader';
 import { ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-
-// ---------------------------------------------------------------------------
-// Strict readers. The proactivity answers are typed: a value of the wrong kind
-// under a known key makes the whole answer unreadable (a TypeError), so a
-// broken payload is never shown half-read.
-
-function fail(key: string, kind: string): never {
-  throw new TypeError(`"${key}" doit être ${kind}`);
-}
-
-function present(json: JsonMap, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
-}
-
-function textOr(json: JsonMap, key: string, fallback: string): string {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  return typeof v === 'string' ? v : fail(key, 'un texte');
-}
-
-function textOrNull(json: JsonMap, key: string): string | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  return typeof v === 'string' ? v : fail(key, 'un texte');
-}
-
-function intOr(json: JsonMap, key: string, fallback: number): number {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'un entier');
-}
-
-function boolOr(json: JsonMap, key: string, fallback: boolean): boolean {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  return typeof v === 'boolean' ? v : fail(key, 'un booléen');
-}
-
-function objectOrNull(json: JsonMap, key: string): JsonMap | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  return isJsonMap(v) ? v : fail(key, 'un objet');
-}
-
-function listOr(json: JsonMap, key: string): readonly unknown[] {
-  if (!present(json, key)) return [];
-  const v = json[key];
-  return Array.isArray(v) ? v : fail(key, 'une liste');
-}
-
-function objectList<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
-  return Object.freeze(listOr(json, key).map((item) => (isJsonMap(item) ? fromJson(item) : fail(key, 'une liste d’objets'))));
-}
-
-/** The text form of a JSON value of any kind (12 → "12", an object → its JSON). */
-export function anyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? String(value);
-}
+import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from './wire_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {
-  return Object.freeze(listOr(json, key).filter((v) => v !== null && v !== undefined).map(anyText));
+  const list = listOrNull(json, key) ?? [];
+  return Object.freeze(list.filter((v) => v !== null && v !== undefined).map(textForm));
+}
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}" must be ${expected}`);
 }
 
 // ---------------------------------------------------------------------------
@@ -80,10 +26,10 @@ export class DailyBriefingData extends ValueObject {
 
   private constructor(json: JsonMap) {
     super();
-    this.date = textOr(json, 'date', '');
-    this.summary = Object.freeze({ ...(objectOrNull(json, 'summary') ?? {}) });
-    this.actions = objectList(json, 'actions', (item) => DashboardActionItem.fromJson(item));
-    this.notificationSent = boolOr(json, 'notification_sent', false);
+    this.date = textOf(json, 'date');
+    this.summary = Object.freeze({ ...(mapOrNull(json, 'summary') ?? {}) });
+    this.actions = objectListOf(json, 'actions', (item) => DashboardActionItem.fromJson(item));
+    this.notificationSent = boolOf(json, 'notification_sent', false);
     this.sentAt = textOrNull(json, 'sent_at');
     Object.freeze(this);
   }
@@ -132,7 +78,7 @@ export class DailyBriefingResponse extends ValueObject {
 
   private constructor(body: JsonMap) {
     super();
-    const data = objectOrNull(body, 'data');
+    const data = mapOrNull(body, 'data');
     this.data = data === null ? null : DailyBriefingData.fromJson(data);
     this.message = textOrNull(body, 'message');
     Object.freeze(this);
@@ -152,10 +98,10 @@ export class ProactivityActionsResponse extends ValueObject {
 
   private constructor(body: JsonMap) {
     super();
-    this.data = objectList(body, 'data', (item) => DashboardActionItem.fromJson(item));
-    this.total = intOr(body, 'total', 0);
-    this.urgentCount = intOr(body, 'urgent_count', 0);
-    this.highCount = intOr(body, 'high_count', 0);
+    this.data = objectListOf(body, 'data', (item) => DashboardActionItem.fromJson(item));
+    this.total = intOf(body, 'total', 0);
+    this.urgentCount = intOf(body, 'urgent_count', 0);
+    this.highCount = intOf(body, 'high_count', 0);
     Object.freeze(this);
   }
 
@@ -178,7 +124,7 @@ export class AiWeeklyTrend extends ValueObject {
 
   private constructor(json: JsonMap) {
     super();
-    this.momentum = textOr(json, 'momentum', WeeklyMomentum.stable.value);
+    this.momentum = textOf(json, 'momentum', WeeklyMomentum.stable.value);
     this.observation = textOrNull(json, 'observation');
     this.suggestion = textOrNull(json, 'suggestion');
     Object.freeze(this);
@@ -203,15 +149,15 @@ export class AiDailyStrategy extends ValueObject {
 
   private constructor(data: JsonMap) {
     super();
-    const strategy = objectOrNull(data, 'strategy') ?? {};
-    this.available = boolOr(data, 'available', false);
-    this.aiGenerated = boolOr(data, 'ai_generated', false);
+    const strategy = mapOrNull(data, 'strategy') ?? {};
+    this.available = boolOf(data, 'available', false);
+    this.aiGenerated = boolOf(data, 'ai_generated', false);
     this.focusTheme = textOrNull(strategy, 'focus_theme');
     this.priorityOrder = textList(strategy, 'priority_order');
     this.keyObjective = textOrNull(strategy, 'key_objective');
     this.timeManagementTip = textOrNull(strategy, 'time_management_tip');
     this.coachingAdvice = textList(data, 'coaching_advice');
-    const trend = objectOrNull(data, 'weekly_trend');
+    const trend = mapOrNull(data, 'weekly_trend');
     this.weeklyTrend = trend === null ? null : AiWeeklyTrend.fromJson(trend);
     this.generatedAt = textOrNull(data, 'generated_at');
     Object.freeze(this);
@@ -234,13 +180,13 @@ export class ProactivityStats extends ValueObject {
 
   private constructor(data: JsonMap) {
     super();
-    this.activeActions = intOr(data, 'active_actions', 0);
-    this.urgentActions = intOr(data, 'urgent_actions', 0);
-    this.completedToday = intOr(data, 'completed_today', 0);
-    this.dismissedToday = intOr(data, 'dismissed_today', 0);
-    this.byCategory = readByCategory(objectOrNull(data, 'by_category') ?? {});
+    this.activeActions = intOf(data, 'active_actions', 0);
+    this.urgentActions = intOf(data, 'urgent_actions', 0);
+    this.completedToday = intOf(data, 'completed_today', 0);
+    this.dismissedToday = intOf(data, 'dismissed_today', 0);
+    this.byCategory = readByCategory(mapOrNull(data, 'by_category') ?? {});
     this.lastBriefingDate = textOrNull(data, 'last_briefing_date');
-    this.lastBriefingSent = boolOr(data, 'last_briefing_sent', false);
+    this.lastBriefingSent = boolOf(data, 'last_briefing_sent', false);
     Object.freeze(this);
   }
 

@@ -1,0 +1,142 @@
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { EnvConfig } from '@/core/constants/env_config';
+import {
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  UnauthorizedException,
+} from '@/core/errors/app_exception';
+import { DioClient } from '@/core/network/dio_client';
+import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
+import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+
+import { DashboardRemoteDataSource, extractErrorMessage, handleDioError } from '../dashboard_remote_datasource';
+
+const BASE = 'http://api.test';
+
+type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
+
+function setUp(answer: Answer = { status: 200, data: {} }) {
+  EnvConfig.setValues({ API_BASE_URL: BASE });
+  const sent: { method: string; url: string; body: unknown }[] = [];
+  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
+    logPrint: () => {},
+    adapter: async (config) => {
+      sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data });
+      if ('fail' in answer) throw answer.fail(config);
+      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
+      if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      return response;
+    },
+  });
+  return { source: new DashboardRemoteDataSource(client), sent };
+}
+
+function transport(type: DioExceptionType) {
+  return new DioException({ type, requestOptions: requestOptionsOf({ url: '/x' }) });
+}
+
+describe('requests', () => {
+  test('each operation sends its own request without a body', async () => {
+    const { source, sent } = setUp({ status: 200, data: {} });
+    await source.getDashboard();
+    await source.getDailyBriefing();
+    await source.getProactivityActions();
+    await expect(source.getAiStrategy()).resolves.toEqual({});
+    await expect(source.getProactivityStats()).resolves.toEqual({});
+    await source.refreshProactivity();
+    await source.dismissAction(12);
+    await source.completeAction(13);
+    const p = `${BASE}/api/commercial/proactivity`;
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['GET', `${BASE}/api/commercial/dashboard`, undefined],
+      ['GET', `${p}/briefing`, undefined],
+      ['GET', `${p}/actions?limit=50`, undefined],
+      ['GET', `${p}/ai/strategy`, undefined],
+      ['GET', `${p}/stats`, undefined],
+      ['POST', `${p}/refresh`, undefined],
+      ['PATCH', `${p}/actions/12/dismiss`, undefined],
+      ['PATCH', `${p}/actions/13/complete`, undefined],
+    ]);
+  });
+
+  test('the strategy and the counters are the answer\'s "data" object', async () => {
+    const { source } = setUp({ status: 200, data: { data: { available: true } } });
+    await expect(source.getAiStrategy()).resolves.toEqual({ available: true });
+    await expect(source.getProactivityStats()).resolves.toEqual({ available: true });
+  });
+
+  test('the dashboard is read from its body', async () => {
+    const { source } = setUp({ status: 200, data: { data: { stats: { schools_approved: 9 } } } });
+    expect((await source.getDashboard()).stats.schoolsApproved).toBe(9);
+  });
+
+  test.each([[[]], ['<html>'], [null]])('a dashboard body %j fails with a type error, not a failure', async (data) => {
+    const { source } = setUp({ status: 200, data });
+    await expect(source.getDashboard()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('failure mapping', () => {
+  test.each([
+    [404, { message: 'Pas de tableau' }, NotFoundException, 404, 'Ressource introuvable.'],
+    [500, { message: 'SQLSTATE[42S02]' }, ServerException, 500, 'Erreur serveur. Réessayez plus tard.'],
+    [422, { message: 'Période invalide' }, ServerException, 500, 'Période invalide'],
+    [409, { error: 'Conflit' }, ServerException, 500, 'Conflit'],
+    [503, '<html>Maintenance</html>', ServerException, 500, '<html>Maintenance</html>'],
+    [400, { message: ['champ requis'] }, ServerException, 500, 'Une erreur est survenue. Réessayez.'],
+    [401, { message: 'Session expirée' }, UnauthorizedException, 401, 'Session expirée'],
+    [401, {}, UnauthorizedException, 401, 'Erreur inconnue.'],
+    [403, { message: 'Accès refusé' }, ForbiddenException, 403, 'Accès refusé'],
+  ])('%s with %j → %p (%s) "%s"', async (status, data, type, code, message) => {
+    const { source } = setUp({ status, data });
+    const error = await source.getDashboard().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error).toMatchObject({ statusCode: code, message });
+  });
+
+  test.each([
+    [DioExceptionType.connectionTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
+    [DioExceptionType.receiveTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
+    [DioExceptionType.sendTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
+    [DioExceptionType.connectionError, 'Impossible de se connecter au serveur.'],
+    [DioExceptionType.cancel, 'Erreur réseau. Vérifiez votre connexion.'],
+    [DioExceptionType.unknown, 'Erreur réseau. Vérifiez votre connexion.'],
+  ])('no answer (%s): NetworkException "%s"', (type, message) => {
+    const error = handleDioError(transport(type));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ message, code: 'NETWORK_ERROR', statusCode: undefined });
+  });
+
+  test('a refused connection reaches the caller as the connection text', async () => {
+    const { source } = setUp({
+      fail: (config) => new AxiosError('Network Error', 'ERR_NETWORK', config),
+    });
+    await expect(source.dismissAction(1)).rejects.toMatchObject({ message: 'Impossible de se connecter au serveur.' });
+  });
+
+  test('an error that is not a transport error passes unchanged', () => {
+    const error = new TypeError('bad');
+    expect(handleDioError(error)).toBe(error);
+  });
+
+  test.each([
+    [{ message: 'A', error: 'B' }, 'A'],
+    [{ message: null, error: 'B' }, 'B'],
+    [{ error: 'B' }, 'B'],
+    [{ message: '  ', error: 'B' }, 'B'],
+    [{ message: null, error: null }, 'Erreur inconnue.'],
+    [{ message: 42 }, 'Une erreur est survenue. Réessayez.'],
+    [{ error: { detail: 'x' } }, 'Une erreur est survenue. Réessayez.'],
+    ['Service indisponible', 'Service indisponible'],
+    ['', 'Une erreur est survenue. Réessayez.'],
+    [[1, 2], 'Une erreur est survenue. Réessayez.'],
+    [7, 'Une erreur est survenue. Réessayez.'],
+    [undefined, 'Une erreur est survenue. Réessayez.'],
+  ])('server text of %j is "%s"', (data, text) => {
+    expect(extractErrorMessage(data)).toBe(text);
+  });
+});
