@@ -1,0 +1,265 @@
+import { AppException } from '@/core/errors/app_exception';
+import { DioException } from '@/core/network/dio_exception';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+import type { JsonMap } from '@/core/utils/json_reader';
+
+import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
+import type { DashboardActionItem } from '../../data/models/dashboard_models';
+import {
+  AiDailyStrategy,
+  ProactivityStats,
+  type DailyBriefingData,
+  type DailyBriefingResponse,
+  type ProactivityActionsResponse,
+} from '../../data/models/proactivity_models';
+
+/** The proactivity operations of the dashboard's data source that the controller uses. */
+export interface ProactivityDataSource {
+  getDailyBriefing(): Promise<DailyBriefingResponse>;
+  getProactivityActions(): Promise<ProactivityActionsResponse>;
+  getAiStrategy(): Promise<JsonMap>;
+  getProactivityStats(): Promise<JsonMap>;
+  refreshProactivity(): Promise<void>;
+  dismissAction(id: number): Promise<void>;
+  completeAction(id: number): Promise<void>;
+}
+
+export interface ProactivityStateFields {
+  readonly actions: readonly DashboardActionItem[];
+  readonly urgentCount: number;
+  readonly dailyBriefing: DailyBriefingData | null;
+  readonly stats: ProactivityStats;
+  readonly aiStrategy: AiDailyStrategy;
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly error: string | null;
+  readonly selectedCategory: string | null;
+  readonly isAiLoading: boolean;
+}
+
+export type ProactivityStatePatch = { [K in keyof ProactivityStateFields]?: ProactivityStateFields[K] | null } & {
+  clearError?: boolean;
+};
+
+const PRIORITY_URGENT = 'urgent';
+const PRIORITY_HIGH = 'high';
+
+/** What the home screen and the proactivity screen show of the proactivity engine's work. */
+export class ProactivityState implements ProactivityStateFields {
+  readonly actions: readonly DashboardActionItem[];
+  readonly urgentCount: number;
+  readonly dailyBriefing: DailyBriefingData | null;
+  readonly stats: ProactivityStats;
+  readonly aiStrategy: AiDailyStrategy;
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly error: string | null;
+  readonly selectedCategory: string | null;
+  readonly isAiLoading: boolean;
+
+  constructor(fields: Partial<ProactivityStateFields> = {}) {
+    const actions = fields.actions ?? [];
+    this.actions = Object.isFrozen(actions) ? actions : Object.freeze([...actions]);
+    this.urgentCount = fields.urgentCount ?? 0;
+    this.dailyBriefing = fields.dailyBriefing ?? null;
+    this.stats = fields.stats ?? ProactivityStats.fromJson({});
+    this.aiStrategy = fields.aiStrategy ?? AiDailyStrategy.fromJson({});
+    this.isLoading = fields.isLoading ?? false;
+    this.isRefreshing = fields.isRefreshing ?? false;
+    this.error = fields.error ?? null;
+    this.selectedCategory = fields.selectedCategory ?? null;
+    this.isAiLoading = fields.isAiLoading ?? false;
+    Object.freeze(this);
+  }
+
+  /**
+   * Left-out and null arguments keep their field, except `selectedCategory`,
+   * which null clears (all categories); `clearError` empties `error`.
+   */
+  copyWith(patch: ProactivityStatePatch): ProactivityState {
+    const keep = <K extends keyof ProactivityStateFields>(k: K): ProactivityStateFields[K] =>
+      (patch[k] ?? this[k]) as ProactivityStateFields[K];
+    return new ProactivityState({
+      actions: keep('actions'),
+      urgentCount: keep('urgentCount'),
+      dailyBriefing: keep('dailyBriefing'),
+      stats: keep('stats'),
+      aiStrategy: keep('aiStrategy'),
+      isLoading: keep('isLoading'),
+      isRefreshing: keep('isRefreshing'),
+      error: patch.clearError ? null : keep('error'),
+      selectedCategory: 'selectedCategory' in patch ? (patch.selectedCategory ?? null) : this.selectedCategory,
+      isAiLoading: keep('isAiLoading'),
+    });
+  }
+
+  get totalActions(): number {
+    return this.actions.length;
+  }
+
+  get urgentActions(): readonly DashboardActionItem[] {
+    return this.actions.filter((a) => a.priority === PRIORITY_URGENT);
+  }
+
+  get highActions(): readonly DashboardActionItem[] {
+    return this.actions.filter((a) => a.priority === PRIORITY_HIGH);
+  }
+
+  get hasData(): boolean {
+    return this.actions.length > 0 || this.dailyBriefing !== null;
+  }
+
+  get filteredActions(): readonly DashboardActionItem[] {
+    const category = this.selectedCategory;
+    return category === null ? this.actions : this.actions.filter((a) => a.category === category);
+  }
+}
+
+export const GENERIC_ERROR_TEXT = 'Une erreur est survenue.';
+
+// Programming errors (an unreadable answer's TypeError among them) are not
+// failures the user can act on: they get the generic text.
+const PROGRAMMING_ERRORS: readonly (new (...args: never[]) => Error)[] = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  EvalError,
+  URIError,
+];
+
+function isException(error: unknown): error is Error {
+  if (error instanceof AppException || error instanceof DioException) return true;
+  return error instanceof Error && !PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
+}
+
+/**
+ * The failure text a controller publishes: a failure's text form keeps only
+ * its part after the last ":" ("AppException(NETWORK_ERROR): Impossible…"
+ * gives "Impossible…"), trimmed and without one closing ")".
+ */
+export function extractErrorMessage(error: unknown): string {
+  if (!isException(error)) return GENERIC_ERROR_TEXT;
+  const text = String(error);
+  if (!text.includes('Exception')) return text;
+  const tail = text.slice(text.lastIndexOf(':') + 1).trim();
+  return tail.endsWith(')') ? tail.slice(0, -1) : tail;
+}
+
+/**
+ * The one proactivity controller of a session, shared by the home screen and
+ * the proactivity screen, so an action handled on one leaves the other too.
+ * Every publication copies the state current at that moment, so overlapping
+ * operations never erase each other's fields. Nothing here throws.
+ */
+export class ProactivityController extends StateNotifier<ProactivityState> {
+  constructor(private readonly source: ProactivityDataSource) {
+    super(new ProactivityState());
+  }
+
+  private patch(patch: ProactivityStatePatch): void {
+    this.state = this.state.copyWith(patch);
+  }
+
+  async loadProactivity(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.patch({ isLoading: true, clearError: true });
+    await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
+    this.patch({ isLoading: false });
+  }
+
+  async loadStats(): Promise<void> {
+    try {
+      const data = await this.source.getProactivityStats();
+      this.patch({ stats: ProactivityStats.fromJson(data) });
+    } catch {
+      // the counters on screen stay as they were
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.patch({ isRefreshing: true, clearError: true });
+    await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
+    this.patch({ isRefreshing: false });
+  }
+
+  async forceRegenerateBriefing(): Promise<void> {
+    this.patch({ isRefreshing: true, clearError: true });
+    try {
+      await this.source.refreshProactivity();
+    } catch (error) {
+      this.patch({ isRefreshing: false, error: extractErrorMessage(error) });
+      return;
+    }
+    await Promise.all([this.loadActions(), this.loadBriefing()]);
+    this.patch({ isRefreshing: false });
+  }
+
+  async regenerateAiStrategy(): Promise<void> {
+    this.patch({ isAiLoading: true });
+    try {
+      const data = await this.source.getAiStrategy();
+      this.patch({ aiStrategy: AiDailyStrategy.fromJson(data), isAiLoading: false });
+    } catch {
+      this.patch({ isAiLoading: false });
+    }
+  }
+
+  dismissAction(id: number): Promise<boolean> {
+    return this.settle(id, (x) => this.source.dismissAction(x));
+  }
+
+  completeAction(id: number): Promise<boolean> {
+    return this.settle(id, (x) => this.source.completeAction(x));
+  }
+
+  setCategory(category: string | null): void {
+    this.patch({ selectedCategory: category });
+  }
+
+  /** Nothing changes before the server accepts; the urgent count is then recounted locally. */
+  private async settle(id: number, send: (id: number) => Promise<void>): Promise<boolean> {
+    try {
+      await send(id);
+    } catch {
+      return false;
+    }
+    const actions = this.state.actions.filter((a) => a.id !== id);
+    this.patch({ actions, urgentCount: actions.filter((a) => a.priority === PRIORITY_URGENT).length });
+    return true;
+  }
+
+  private async loadActions(): Promise<void> {
+    try {
+      const answer = await this.source.getProactivityActions();
+      this.patch({ actions: answer.data, urgentCount: answer.urgentCount });
+    } catch {
+      // the actions on screen stay as they were
+    }
+  }
+
+  private async loadBriefing(): Promise<void> {
+    try {
+      const answer = await this.source.getDailyBriefing();
+      // A day without briefing keeps the one already shown.
+      if (answer.data !== null) this.patch({ dailyBriefing: answer.data });
+    } catch {
+      // the briefing on screen stays as it was
+    }
+  }
+
+  private async loadAiStrategy(): Promise<void> {
+    try {
+      const data = await this.source.getAiStrategy();
+      this.patch({ aiStrategy: AiDailyStrategy.fromJson(data) });
+    } catch {
+      // the strategy on screen stays as it was
+    }
+  }
+}
+
+/** The session's proactivity controller: dropped at sign-out, so the next user starts empty. */
+export const proactivityProvider = userScopedNotifierAtom(
+  (get) => new ProactivityController(get(dashboardRemoteDataSourceProvider)),
+);
