@@ -1,5 +1,3 @@
-import { AppException } from '@/core/errors/app_exception';
-import { DioException } from '@/core/network/dio_exception';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
@@ -13,6 +11,11 @@ import {
   type DailyBriefingResponse,
   type ProactivityActionsResponse,
 } from '../../data/models/proactivity_models';
+
+// One failure-text rule serves the home figures and proactivity.
+import { extractErrorMessage } from './dashboard_provider';
+
+export { GENERIC_ERROR_MESSAGE, extractErrorMessage } from './dashboard_provider';
 
 /** The proactivity operations of the dashboard's data source that the controller uses. */
 export interface ProactivityDataSource {
@@ -114,37 +117,6 @@ export class ProactivityState implements ProactivityStateFields {
     const category = this.selectedCategory;
     return category === null ? this.actions : this.actions.filter((a) => a.category === category);
   }
-}
-
-export const GENERIC_ERROR_TEXT = 'Une erreur est survenue.';
-
-// Programming errors (an unreadable answer's TypeError among them) are not
-// failures the user can act on: they get the generic text.
-const PROGRAMMING_ERRORS: readonly (new (...args: never[]) => Error)[] = [
-  TypeError,
-  RangeError,
-  ReferenceError,
-  SyntaxError,
-  EvalError,
-  URIError,
-];
-
-function isException(error: unknown): error is Error {
-  if (error instanceof AppException || error instanceof DioException) return true;
-  return error instanceof Error && !PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
-}
-
-/**
- * The failure text a controller publishes: a failure's text form keeps only
- * its part after the last ":" ("AppException(NETWORK_ERROR): Impossible…"
- * gives "Impossible…"), trimmed and without one closing ")".
- */
-export function extractErrorMessage(error: unknown): string {
-  if (!isException(error)) return GENERIC_ERROR_TEXT;
-  const text = String(error);
-  if (!text.includes('Exception')) return text;
-  const tail = text.slice(text.lastIndexOf(':') + 1).trim();
-  return tail.endsWith(')') ? tail.slice(0, -1) : tail;
 }
 
 /**

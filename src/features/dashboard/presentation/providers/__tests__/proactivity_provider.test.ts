@@ -6,7 +6,7 @@ import { DashboardActionItem } from '@/features/dashboard/data/models/dashboard_
 import { DailyBriefingResponse, ProactivityActionsResponse } from '@/features/dashboard/data/models/proactivity_models';
 
 import {
-  GENERIC_ERROR_TEXT,
+  GENERIC_ERROR_MESSAGE,
   ProactivityController,
   ProactivityState,
   extractErrorMessage,
@@ -115,16 +115,16 @@ describe('extractErrorMessage', () => {
     ['a 404', new NotFoundException('Ressource introuvable.'), 'Ressource introuvable.'],
     ['a server text with colons keeps only its end', new ServerException('Refusé : quota : atteint'), 'atteint'],
     ['a message ending with a parenthesis loses it', new AppException('Échec (code 7)', 409, 'X'), 'Échec (code 7'],
-    ['an unreadable answer', new TypeError('"id" must be an integer'), GENERIC_ERROR_TEXT],
-    ['a thrown text', 'boom', GENERIC_ERROR_TEXT],
-    ['nothing', undefined, GENERIC_ERROR_TEXT],
+    ['an unreadable answer', new TypeError('"id" must be an integer'), GENERIC_ERROR_MESSAGE],
+    ['a thrown text', 'boom', GENERIC_ERROR_MESSAGE],
+    ['nothing', undefined, GENERIC_ERROR_MESSAGE],
     ['a plain error keeps its text form', new Error('hors ligne'), 'Error: hors ligne'],
   ])('%s', (_name, error, expected) => {
     expect(extractErrorMessage(error)).toBe(expected);
   });
 
   test('a transport failure that reached the controller unmapped still gives a text', () => {
-    expect(extractErrorMessage(dio)).not.toBe(GENERIC_ERROR_TEXT);
+    expect(extractErrorMessage(dio)).not.toBe(GENERIC_ERROR_MESSAGE);
     expect(extractErrorMessage(dio)).not.toMatch(/Exception/);
   });
 });
