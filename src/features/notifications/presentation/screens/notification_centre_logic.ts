@@ -1,0 +1,195 @@
+import { differenceInCalendarDays, format, isValid, parseISO, startOfDay } from 'date-fns';
+import { fr } from 'date-fns/locale';
+
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
+
+/** The three tabs of the centre, in their order. */
+export const NotificationTab = {
+  all: 0,
+  unread: 1,
+  urgent: 2,
+} as const;
+export type NotificationTab = (typeof NotificationTab)[keyof typeof NotificationTab];
+
+export const NOTIFICATION_TABS: readonly { tab: NotificationTab; label: string; emptyTitle: string }[] = [
+  { tab: NotificationTab.all, label: 'Toutes', emptyTitle: 'Aucune notification' },
+  { tab: NotificationTab.unread, label: 'Non lues', emptyTitle: 'Aucune notification non lue' },
+  { tab: NotificationTab.urgent, label: 'Urgentes', emptyTitle: 'Aucune notification urgente' },
+];
+
+/** What the list shows: the focused notifications, only the unread ones on "Non lues". */
+export function getDisplayList(
+  focused: readonly CommercialNotification[],
+  tab: NotificationTab,
+): readonly CommercialNotification[] {
+  return tab === NotificationTab.unread ? focused.filter((n) => !n.isRead) : focused;
+}
+
+export const DateGroup = {
+  today: "Aujourd'hui",
+  yesterday: 'Hier',
+  thisWeek: 'Cette semaine',
+  older: 'Plus ancien',
+  other: 'Autres',
+} as const;
+
+export interface NotificationGroup {
+  title: string;
+  notifications: readonly CommercialNotification[];
+}
+
+/** `createdAt` as a local date-time; a text without a zone is local time. Null when it does not parse. */
+export function parseCreatedAt(createdAt: string): Date | null {
+  if (createdAt.trim() === '') return null;
+  const date = parseISO(createdAt);
+  return isValid(date) ? date : null;
+}
+
+function groupOf(createdAt: string, now: Date): string {
+  const date = parseCreatedAt(createdAt);
+  if (!date) return DateGroup.other;
+  const today = startOfDay(now);
+  const days = differenceInCalendarDays(today, date);
+  if (days === 0) return DateGroup.today;
+  if (days === 1) return DateGroup.yesterday;
+  // Weeks start on Monday: getDay() counts Sunday as 0.
+  const sinceMonday = (today.getDay() + 6) % 7;
+  return days <= sinceMonday ? DateGroup.thisWeek : DateGroup.older;
+}
+
+/**
+ * Groups by day in list order: groups come in the order of their first
+ * notification, and nothing is sorted (the server's order decides).
+ */
+export function groupByDate(list: readonly CommercialNotification[], now: Date): NotificationGroup[] {
+  const groups = new Map<string, CommercialNotification[]>();
+  for (const n of list) {
+    const title = groupOf(n.createdAt, now);
+    const members = groups.get(title);
+    if (members) members.push(n);
+    else groups.set(title, [n]);
+  }
+  return [...groups.entries()].map(([title, notifications]) => ({ title, notifications }));
+}
+
+export type NotificationRow =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'notification'; key: string; notification: CommercialNotification }
+  | { kind: 'loadingMore'; key: string };
+
+/**
+ * The rows of the list: a header per group then its notifications, and a
+ * spinner row while a next page loads. A notification listed twice gets a
+ * second key, so the list never sees two rows under one key.
+ */
+export function buildRows(groups: readonly NotificationGroup[], loadingMore: boolean): NotificationRow[] {
+  const rows: NotificationRow[] = [];
+  const seen = new Map<number, number>();
+  for (const group of groups) {
+    rows.push({ kind: 'header', key: `header_${group.title}`, title: group.title });
+    for (const notification of group.notifications) {
+      const repeat = seen.get(notification.id) ?? 0;
+      seen.set(notification.id, repeat + 1);
+      const key = `notification_${notification.id}${repeat > 0 ? `_${repeat}` : ''}`;
+      rows.push({ kind: 'notification', key, notification });
+    }
+  }
+  if (loadingMore) rows.push({ kind: 'loadingMore', key: 'loading_more' });
+  return rows;
+}
+
+/** Rows of the list: each group's notifications plus its header, and one while a page loads. */
+export function getItemCount(groups: readonly NotificationGroup[], loadingMore: boolean): number {
+  return groups.reduce((sum, g) => sum + g.notifications.length + 1, 0) + (loadingMore ? 1 : 0);
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago a notification came; its date past a week; the raw text when it does not parse. */
+export function formatDate(createdAt: string, now: Date): string {
+  const date = parseCreatedAt(createdAt);
+  if (!date) return createdAt;
+  const elapsed = now.getTime() - date.getTime();
+  if (elapsed < MINUTE) return "À l'instant";
+  if (elapsed < HOUR) return `Il y a ${Math.floor(elapsed / MINUTE)} min`;
+  if (elapsed < DAY) return `Il y a ${Math.floor(elapsed / HOUR)} h`;
+  if (elapsed < 7 * DAY) return `Il y a ${Math.floor(elapsed / DAY)} j`;
+  return format(date, 'dd MMM yyyy', { locale: fr });
+}
+
+const ACTION_NAMES: Readonly<Record<string, string>> = {
+  [NotificationAction.viewed]: 'Vu',
+  [NotificationAction.called]: 'Appelé',
+  [NotificationAction.visited]: 'Visité',
+  [NotificationAction.completed]: 'Complété',
+  [NotificationAction.dismissed]: 'Ignoré',
+};
+
+/** The French name of a recorded action; an unknown one is shown as it came. */
+export function formatAction(action: string): string {
+  return ACTION_NAMES[action] ?? action;
+}
+
+const isSchoolType = (t: string) => t.includes('school') || t === 'retard_paiement' || t === 'payment_delay';
+const isProspectType = (t: string) => t.includes('prospect') || t === 'conversion_opportunity';
+
+interface Category {
+  matches: (type: string) => boolean;
+  label: string;
+  color: string;
+}
+
+/** First matching rule wins. */
+export const NOTIFICATION_CATEGORIES: readonly Category[] = [
+  { matches: isSchoolType, label: 'École', color: '#1565C0' },
+  { matches: isProspectType, label: 'Prospect', color: '#0277BD' },
+  { matches: (t) => t.includes('planning'), label: 'Planning', color: '#3F51B5' },
+  { matches: (t) => t.includes('appel') || t.includes('call'), label: 'Appel', color: '#2E7D32' },
+  { matches: (t) => t.includes('point') || t.includes('objectif'), label: 'Objectif', color: '#9C27B0' },
+  { matches: (t) => t.includes('ai_'), label: 'IA', color: '#673AB7' },
+  { matches: (t) => t === 'daily_briefing' || t === 'weekly_summary', label: 'Briefing', color: '#FFC107' },
+  { matches: (t) => t.includes('promotion'), label: 'Promotion', color: '#FF6F00' },
+];
+
+const DEFAULT_CATEGORY = { label: 'Notification', color: '#757575' };
+
+function categoryOf(type: string) {
+  return NOTIFICATION_CATEGORIES.find((c) => c.matches(type)) ?? DEFAULT_CATEGORY;
+}
+
+export function getCategoryLabel(type: string): string {
+  return categoryOf(type).label;
+}
+
+export function getCategoryColor(type: string): string {
+  return categoryOf(type).color;
+}
+
+export interface QuickAction {
+  label: string;
+  icon: MaterialIconName;
+  action: string;
+}
+
+const VIEW_SCHOOL: QuickAction = { label: 'Voir', icon: 'visibility', action: NotificationAction.viewed };
+const VIEW_PROSPECT: QuickAction = { label: 'Voir', icon: 'person-outline', action: NotificationAction.viewed };
+const CALL: QuickAction = { label: 'Appeler', icon: 'phone', action: NotificationAction.called };
+const OPEN_PLANNING: QuickAction = { label: 'Ouvrir', icon: 'calendar-today', action: NotificationAction.viewed };
+
+/** At most two chips; "Appeler" records the action and opens the page, it dials nothing. */
+export function getQuickActions(type: string): readonly QuickAction[] {
+  if (isSchoolType(type)) return [VIEW_SCHOOL, CALL];
+  if (isProspectType(type)) return [VIEW_PROSPECT, CALL];
+  if (type.includes('planning')) return [OPEN_PLANNING];
+  return [];
+}
+
+/** A grade change opening the career page asks it for its celebration. */
+export function withGradeChangeEvent(type: string, route: string): string {
+  if (type !== 'grade_change' || !route.startsWith('/career')) return route;
+  return `${route}${route.includes('?') ? '&' : '?'}event=grade_change`;
+}
