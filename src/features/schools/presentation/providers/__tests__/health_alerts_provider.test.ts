@@ -1,0 +1,46 @@
+import { NotFoundException } from '@/core/errors/app_exception';
+
+import { HealthAlertSchool } from '../../../data/models/activity_models';
+import { HealthAlertsController, extractError } from '../health_alerts_provider';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const school = HealthAlertSchool.fromJson({ id: 1, name: 'Collège Moderne de Cocody' });
+
+test('creation starts one load: loading, then the alerts in the server order', async () => {
+  const answer = deferred<readonly HealthAlertSchool[]>();
+  const getHealthAlerts = jest.fn(() => answer.promise);
+  const controller = new HealthAlertsController({ getHealthAlerts });
+  expect(getHealthAlerts).toHaveBeenCalledTimes(1);
+  expect(controller.state).toMatchObject({ isLoading: true, alerts: [], errorMessage: null });
+  answer.resolve([school]);
+  await flush();
+  expect(controller.state).toMatchObject({ isLoading: false, alerts: [school] });
+});
+
+test('a failure clears the flag, keeps the alerts and sets the message', async () => {
+  const getHealthAlerts = jest.fn().mockResolvedValueOnce([school]).mockRejectedValueOnce(new TypeError('bad'));
+  const controller = new HealthAlertsController({ getHealthAlerts });
+  await flush();
+  await controller.loadAlerts();
+  expect(controller.state).toMatchObject({ isLoading: false, alerts: [school], errorMessage: 'Une erreur est survenue.' });
+});
+
+test.each([
+  [new NotFoundException("Données d'activité introuvables."), "Données d'activité introuvables."],
+  [new NotFoundException('Refus: voir (détail)'), 'Refus: voir (détail)'],
+  [new TypeError('x'), 'Une erreur est survenue.'],
+  [null, 'Une erreur est survenue.'],
+])('extractError(%p) is "%s"', (error, text) => {
+  expect(extractError(error)).toBe(text);
+});
