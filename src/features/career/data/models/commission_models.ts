@@ -1,0 +1,136 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { valueEquals } from '@/core/utils/value';
+
+import { mapList, toBool, toDouble, toInt } from './career_models';
+
+// The commissions answer, read with the career feature's tolerant conversions:
+// amounts and counts sent as text are accepted, a text that is no number gives 0.
+
+function text(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : text(value);
+}
+
+/** The totals; every amount in FCFA, 0 by default. */
+export class CommissionsRecap {
+  readonly gainsCeMois: number;
+  readonly gainsCumules: number;
+  readonly aPercevoir: number;
+  readonly verses: number;
+  readonly perdu: number;
+  readonly salaireMensuel: number;
+
+  private constructor(json: JsonMap) {
+    this.gainsCeMois = toDouble(json.gains_ce_mois);
+    this.gainsCumules = toDouble(json.gains_cumules);
+    this.aPercevoir = toDouble(json.a_percevoir);
+    this.verses = toDouble(json.verses);
+    this.perdu = toDouble(json.perdu);
+    this.salaireMensuel = toDouble(json.salaire_mensuel);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): CommissionsRecap {
+    return new CommissionsRecap(json ?? {});
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CommissionsRecap && valueEquals(this, other);
+  }
+}
+
+/** One month of one school. */
+export class LigneCommission {
+  readonly mois: number;
+  readonly montantDu: number;
+  readonly statut: string;
+  /** The server's wording of the state; replaces the app's label when present. */
+  readonly statutLabel: string | null;
+
+  private constructor(json: JsonMap) {
+    this.mois = toInt(json.mois);
+    this.montantDu = toDouble(json.montant_du);
+    this.statut = text(json.statut, 'du');
+    this.statutLabel = textOrNull(json.statut_label);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): LigneCommission {
+    return new LigneCommission(json);
+  }
+
+  get estDue(): boolean {
+    return this.statut === 'du';
+  }
+
+  get estPaye(): boolean {
+    return this.statut === 'paye';
+  }
+
+  get estPerdu(): boolean {
+    return this.statut === 'annule_impaye';
+  }
+}
+
+/** The commissions of one signed school. */
+export class CommissionEcole {
+  readonly ecoleId: number;
+  readonly ecole: string;
+  readonly percu: number;
+  readonly aPercevoir: number;
+  readonly prevu: number;
+  readonly perdu: number;
+  readonly totalMaxEcole: number;
+  readonly detailMois: readonly LigneCommission[];
+
+  private constructor(json: JsonMap) {
+    this.ecoleId = toInt(json.ecole_id);
+    this.ecole = text(json.ecole);
+    this.percu = toDouble(json.percu);
+    this.aPercevoir = toDouble(json.a_percevoir);
+    this.prevu = toDouble(json.prevu);
+    this.perdu = toDouble(json.perdu);
+    this.totalMaxEcole = toDouble(json.total_max_ecole);
+    this.detailMois = Object.freeze(mapList(json.detail_mois).map(LigneCommission.fromJson));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CommissionEcole {
+    return new CommissionEcole(json);
+  }
+
+  /** Month lines compare by identity, as the lines themselves do. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof CommissionEcole)) return false;
+    const { detailMois: a, ...rest } = this;
+    const { detailMois: b, ...otherRest } = other;
+    return valueEquals(rest, otherRest) && a.length === b.length && a.every((line, i) => line === b[i]);
+  }
+}
+
+/** The whole answer of the commissions request. */
+export class MesCommissions {
+  readonly dureeMois: number;
+  /** Commissions add to the salary on new schools. */
+  readonly cumulActif: boolean;
+  readonly recap: CommissionsRecap;
+  readonly ecoles: readonly CommissionEcole[];
+
+  private constructor(json: JsonMap) {
+    const recap = json.recap;
+    if (recap !== null && recap !== undefined && !isJsonMap(recap)) throw new TypeError('"recap" must be an object');
+    this.dureeMois = toInt(json.duree_mois);
+    this.cumulActif = toBool(json.cumul_actif);
+    this.recap = CommissionsRecap.fromJson(recap);
+    this.ecoles = Object.freeze(mapList(json.ecoles).map(CommissionEcole.fromJson));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesCommissions {
+    return new MesCommissions(json);
+  }
+}
