@@ -1,0 +1,83 @@
+import {
+  formatDate,
+  formatDateTime,
+  formatFcfa,
+  formatFcfaShort,
+} from '@/shared/widgets/financial_formatters';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+
+describe('formatFcfa', () => {
+  test.each<[number, string]>([
+    [0, '0 FCFA'],
+    [999, '999 FCFA'],
+    [1000, '1 000 FCFA'],
+    [25000, '25 000 FCFA'],
+    [1234567, '1 234 567 FCFA'],
+    [1234.5, '1 235 FCFA'],
+    [1234.4, '1 234 FCFA'],
+    [-1234, '-1 234 FCFA'],
+    [-1234.5, '-1 235 FCFA'],
+    [-999.5, '-1 000 FCFA'],
+    [-0.4, '0 FCFA'],
+    [100.45 * 10, '1 005 FCFA'],
+    [123456789012, '123 456 789 012 FCFA'],
+    [1e21, '1 000 000 000 000 000 000 000 FCFA'],
+    [Number.NaN, '0 FCFA'],
+    [Number.POSITIVE_INFINITY, '0 FCFA'],
+  ])('%p gives %p', (amount, text) => {
+    expect(formatFcfa(amount)).toBe(text);
+  });
+
+  test('groups with plain spaces only, unlike the typographic money format', () => {
+    expect(formatFcfa(1234567)).not.toMatch(/[\u00A0\u202F]/);
+    expect(formatFcfa(1234567).replace(/ /g, '')).toBe(CurrencyHelper.format(1234567).replace(/[\u00A0\u202F]/g, ''));
+  });
+});
+
+describe('formatFcfaShort', () => {
+  test.each<[number, string]>([
+    [0, '0 F'],
+    [750, '750 F'],
+    [999, '999 F'],
+    [999.5, '1000 F'],
+    [1000, '1k F'],
+    [1500, '2k F'],
+    [2499, '2k F'],
+    [15000, '15k F'],
+    [999999, '1000k F'],
+    [1000000, '1.0M F'],
+    [1150000, '1.2M F'],
+    [2500000, '2.5M F'],
+    [12345678, '12.3M F'],
+    [-5000, '-5000 F'],
+    [-2.5, '-3 F'],
+    [Number.NaN, '0 F'],
+  ])('%p gives %p', (amount, text) => {
+    expect(formatFcfaShort(amount)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  // Local time, as shown to the user.
+  const date = new Date(2025, 2, 5, 14, 7, 42);
+
+  test('formatDate writes the day, month and year on fixed widths', () => {
+    expect(formatDate(date)).toBe('05/03/2025');
+    expect(formatDate(new Date(2025, 11, 31, 23, 59))).toBe('31/12/2025');
+  });
+
+  test.each<[Date | null | undefined, string]>([
+    [date, '05/03/2025 14:07'],
+    [new Date(2025, 0, 1, 0, 0), '01/01/2025 00:00'],
+    [new Date(2025, 0, 1, 21, 5), '01/01/2025 21:05'],
+    [undefined, '—'],
+    [null, '—'],
+  ])('formatDateTime(%p) gives %p', (value, text) => {
+    expect(formatDateTime(value)).toBe(text);
+  });
+
+  test('a date that does not exist shows the dash instead of throwing', () => {
+    expect(formatDate(new Date('not a date'))).toBe('—');
+    expect(formatDateTime(new Date(Number.NaN))).toBe('—');
+  });
+});

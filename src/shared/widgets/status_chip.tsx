@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { StatusConfig, StatusIconName } from '@/shared/widgets/status_mapper';
+
+export { StatusMapper, StatusColors } from '@/shared/widgets/status_mapper';
+export type { StatusConfig, StatusIconName } from '@/shared/widgets/status_mapper';
+
+export interface StatusChipProps {
+  label: string;
+  color: string;
+  icon: StatusIconName;
+  /** Size of the label; 12 unless given. */
+  fontSize?: number;
+  testID?: string;
+}
+
+/** A rounded pill with a symbol and a label, tinted in the status's colour. */
+export function StatusChip({ label, color, icon, fontSize = 12, testID }: StatusChipProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={[
+        styles.chip,
+        { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.3) },
+      ]}
+    >
+      <MaterialIcons name={icon} size={14} color={color} />
+      <Text style={[styles.label, { color, fontSize }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** A chip with the config's label, colour and symbol, at the label size 12. */
+StatusChip.fromConfig = function fromConfig(config: StatusConfig, testID?: string) {
+  return <StatusChip label={config.label} color={config.color} icon={config.icon} testID={testID} />;
+};
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  label: {
+    fontFamily: AppFonts.semiBold,
+  },
+});
