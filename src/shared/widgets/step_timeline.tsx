@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format, parseISO } from 'date-fns';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { StatusIconName } from '@/shared/widgets/status_mapper';
+
+export const StepTimelineStatus = {
+  pending: 'pending',
+  inProgress: 'inProgress',
+  completed: 'completed',
+  skipped: 'skipped',
+} as const;
+
+export type StepTimelineStatus = (typeof StepTimelineStatus)[keyof typeof StepTimelineStatus];
+
+/** One step of a request's circuit. */
+export interface StepTimelineItem {
+  readonly title: string;
+  /** Kept with the step for the screens that need it; the timeline does not draw it. */
+  readonly description?: string;
+  readonly status: StepTimelineStatus;
+  /** Shown in the marker of a pending step. */
+  readonly stepNumber: number;
+  /** ISO 8601 date and time of the validation. */
+  readonly validatedAt?: string;
+  /** The last step has no line below its marker. */
+  readonly isLast: boolean;
+}
+
+const GREEN = '#2E7D32';
+const BLUE = '#1565C0';
+const GREY = '#757575';
+const LIGHT_GREY = '#BDBDBD';
+const LINE_GREY = '#E0E0E0';
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * When a step was validated, told relative to `now`: "à l'instant", "il y a
+ * 12 min", "il y a 3h", "hier", "il y a 4j", then the day and month ("05/03").
+ * A text that is not an ISO 8601 date comes back unchanged.
+ */
+export function formatDate(validatedAt: string, now: Date = new Date()): string {
+  const date = parseISO(validatedAt);
+  if (Number.isNaN(date.getTime())) return validatedAt;
+  const elapsed = now.getTime() - date.getTime();
+  // Dates in the future (a phone clock behind the server's) read as just now.
+  if (elapsed < MINUTE) return "à l'instant";
+  if (elapsed < HOUR) return `il y a ${Math.trunc(elapsed / MINUTE)} min`;
+  if (elapsed < DAY) return `il y a ${Math.trunc(elapsed / HOUR)}h`;
+  const days = Math.trunc(elapsed / DAY);
+  if (days === 1) return 'hier';
+  if (days < 7) return `il y a ${days}j`;
+  return format(date, 'dd/MM');
+}
+
+type Badge = { label: string; color: string; icon: StatusIconName };
+
+/** The state badge beside a step's title, or null for none. */
+export function stepBadge(item: Pick<StepTimelineItem, 'status' | 'validatedAt'>): Badge | null {
+  switch (item.status) {
+    case StepTimelineStatus.completed:
+      return item.validatedAt != null ? { label: 'Fait', color: GREEN, icon: 'check-circle-outline' } : null;
+    case StepTimelineStatus.inProgress:
+      return { label: 'En cours', color: BLUE, icon: 'pending' };
+    case StepTimelineStatus.skipped:
+      return { label: 'Ignoré', color: LIGHT_GREY, icon: 'skip-next' };
+    default:
+      return null;
+  }
+}
+
+export interface StepTimelineProps {
+  items: readonly StepTimelineItem[];
+  /** The clock of the relative dates; the device's unless given. */
+  now?: Date;
+  testID?: string;
+}
+
+/** The steps of a circuit one under the other, joined by a line. */
+export function StepTimeline({ items, now, testID }: StepTimelineProps) {
+  if (items.length === 0) return <View testID={testID} style={styles.empty} />;
+  const id = testID ?? 'timeline';
+  const clock = now ?? new Date();
+  return (
+    <View testID={testID} style={styles.column}>
+      {items.map((item, index) => (
+        <StepTile key={index} item={item} now={clock} testID={`${id}.step.${index}`} />
+      ))}
+    </View>
+  );
+}
+
+function StepTile({ item, now, testID }: { item: StepTimelineItem; now: Date; testID: string }) {
+  const lineColor = item.status === StepTimelineStatus.completed ? withOpacity(GREEN, 0.3) : LINE_GREY;
+  return (
+    <View testID={testID} style={styles.tile}>
+      <View style={styles.rail}>
+        <StepIcon item={item} testID={`${testID}.marker`} />
+        {item.isLast ? null : <View testID={`${testID}.line`} style={[styles.line, { backgroundColor: lineColor }]} />}
+      </View>
+      <View style={[styles.content, { paddingBottom: item.isLast ? 8 : 16 }]}>
+        <StepContent item={item} now={now} testID={testID} />
+      </View>
+    </View>
+  );
+}
+
+function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) {
+  switch (item.status) {
+    case StepTimelineStatus.inProgress:
+      return (
+        <View testID={testID} style={[styles.marker, styles.markerInProgress]}>
+          <ActivityIndicator size={12} color={BLUE} />
+        </View>
+      );
+    case StepTimelineStatus.completed:
+      return (
+        <View testID={testID} style={[styles.marker, styles.markerCompleted]}>
+          <MaterialIcons name="check" size={14} color="#FFFFFF" />
+        </View>
+      );
+    case StepTimelineStatus.skipped:
+      return (
+        <View testID={testID} style={[styles.marker, styles.markerSkipped]}>
+          <MaterialIcons name="skip-next" size={14} color={LIGHT_GREY} />
+        </View>
+      );
+    default:
+      return (
+        <View testID={testID} style={[styles.marker, styles.markerPending]}>
+          <Text style={styles.stepNumber}>{item.stepNumber}</Text>
+        </View>
+      );
+  }
+}
+
+function StepContent({ item, now, testID }: { item: StepTimelineItem; now: Date; testID: string }) {
+  const theme = useTheme();
+  const badge = stepBadge(item);
+  const titleColor = item.status === StepTimelineStatus.pending ? GREY : '#212121';
+  return (
+    <>
+      <View style={styles.titleRow}>
+        <Text
+          testID={`${testID}.title`}
+          style={[theme.fonts.bodySmall, styles.title, { color: titleColor }]}
+        >
+          {item.title}
+        </Text>
+        {badge ? <StatusBadge {...badge} testID={`${testID}.badge`} /> : null}
+      </View>
+      {item.validatedAt != null ? (
+        <Text testID={`${testID}.date`} style={[theme.fonts.bodySmall, styles.date]}>
+          {`Validé le ${formatDate(item.validatedAt, now)}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function StatusBadge({ label, color, icon, testID }: Badge & { testID: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.badge, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}
+    >
+      <MaterialIcons name={icon} size={10} color={color} />
+      <Text style={[styles.badgeLabel, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  column: { alignItems: 'stretch' },
+  tile: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 12, overflow: 'hidden' },
+  rail: { width: 48, alignItems: 'center' },
+  line: { width: 2, flex: 1 },
+  content: { flex: 1, paddingLeft: 4, paddingTop: 6 },
+  marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  markerPending: { backgroundColor: '#EEEEEE', borderWidth: 2, borderColor: LINE_GREY },
+  markerInProgress: { backgroundColor: withOpacity(BLUE, 0.15), borderWidth: 2, borderColor: BLUE },
+  markerCompleted: { backgroundColor: GREEN },
+  markerSkipped: { backgroundColor: withOpacity(LIGHT_GREY, 0.1) },
+  stepNumber: { color: GREY, fontSize: 12, fontFamily: AppFonts.semiBold },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontFamily: AppFonts.semiBold, fontWeight: 'normal' },
+  date: { marginTop: 2, fontSize: 10, color: LIGHT_GREY },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeLabel: { fontSize: 9, fontFamily: AppFonts.semiBold },
+});
