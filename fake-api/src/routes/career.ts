@@ -1,4 +1,5 @@
 import { requireUser } from '../http';
+import { emptyCommissions, seedCommissions } from '../seed/dashboard';
 import type { FakeApi } from '../server';
 import type { FakeState } from '../state';
 
@@ -13,6 +14,8 @@ export interface CareerTables {
   acquitte: Record<string, boolean>;
   /** users allowed to publish a version */
   publishers: string[];
+  /** user id → the commissions answer of that user */
+  commissions: Record<string, Json>;
 }
 
 const EXTENSION_RESERVED = "Le droit d'extension est réservé au palier Manager d'Extension.";
@@ -148,6 +151,7 @@ export function seedCareerTables(): CareerTables {
     },
     acquitte: {},
     publishers: ['101', '103'],
+    commissions: seedCommissions(),
   };
 }
 
@@ -167,6 +171,12 @@ export function registerCareerRoutes(api: FakeApi): void {
     if (!user) return reply;
     // A user without a tier record (a new account) has none assigned yet.
     return tables().monGrade[user.id] ?? seedCareerTables().monGrade['104'];
+  });
+
+  app.get('/api/commercial/career/mes-commissions', async (req, reply) => {
+    const user = requireUser(api, req, reply);
+    if (!user) return reply;
+    return tables().commissions[user.id] ?? emptyCommissions();
   });
 
   app.get('/api/commercial/career/argumentaire', async (req, reply) => {
