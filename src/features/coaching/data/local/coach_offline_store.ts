@@ -1,0 +1,233 @@
+import { preferences as devicePreferences } from '@/core/platform/preferences';
+import type { Preferences } from '@/core/platform/preferences.types';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+import { exclusive } from './exclusive';
+
+export const COACH_QUEUE_KEY = 'coach_offline_sessions';
+export const COACH_SEGMENTS_PREFIX = 'coach_offline_segments_';
+
+/** Local date-time with milliseconds and no zone suffix. */
+export function localIsoString(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
+
+function intOrNull(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" should be a number`);
+  return Math.trunc(v);
+}
+
+function textOrNull(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" should be text`);
+  return v;
+}
+
+function dateOrNow(map: JsonMap, key: string): Date {
+  const text = textOrNull(map, key);
+  const d = text === null ? null : new Date(text);
+  return d && !Number.isNaN(d.getTime()) ? d : new Date();
+}
+
+export interface PendingCoachSessionFields {
+  localId: number;
+  serverSessionId: number | null;
+  planningId: number | null;
+  /** A server prospect id, or the negative local id of a prospect still queued. */
+  prospectRefId: number | null;
+  cible: string;
+  dateDebut: Date;
+  termine: boolean;
+  /** The outcome's wire value. */
+  resultat: string | null;
+  audioPath: string | null;
+  tentatives: number;
+  creeLe: Date;
+  /** Who recorded it: it is sent only while that user is signed in. */
+  userId: string | null;
+  /** Set when the synchronisation gave it up: kept with its audio, no longer sent. */
+  erreur: string | null;
+}
+
+/** One queued coaching session. */
+export class PendingCoachSession implements PendingCoachSessionFields {
+  readonly localId!: number;
+  readonly serverSessionId!: number | null;
+  readonly planningId!: number | null;
+  readonly prospectRefId!: number | null;
+  readonly cible!: string;
+  readonly dateDebut!: Date;
+  readonly termine!: boolean;
+  readonly resultat!: string | null;
+  readonly audioPath!: string | null;
+  readonly tentatives!: number;
+  readonly creeLe!: Date;
+  readonly userId!: string | null;
+  readonly erreur!: string | null;
+
+  constructor(fields: PendingCoachSessionFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromMap(map: JsonMap): PendingCoachSession {
+    return new PendingCoachSession({
+      localId: intOrNull(map, 'local_id') ?? 0,
+      serverSessionId: intOrNull(map, 'server_session_id'),
+      planningId: intOrNull(map, 'planning_id'),
+      prospectRefId: intOrNull(map, 'prospect_ref_id'),
+      cible: textOrNull(map, 'cible') ?? 'Rendez-vous',
+      dateDebut: dateOrNow(map, 'date_debut'),
+      termine: map.termine === true,
+      resultat: textOrNull(map, 'resultat'),
+      audioPath: textOrNull(map, 'audio_path'),
+      tentatives: intOrNull(map, 'tentatives') ?? 0,
+      creeLe: dateOrNow(map, 'cree_le'),
+      userId: textOrNull(map, 'user_id'),
+      erreur: textOrNull(map, 'erreur'),
+    });
+  }
+
+  toMap(): JsonMap {
+    const map: JsonMap = { local_id: this.localId };
+    if (this.serverSessionId !== null) map.server_session_id = this.serverSessionId;
+    if (this.planningId !== null) map.planning_id = this.planningId;
+    if (this.prospectRefId !== null) map.prospect_ref_id = this.prospectRefId;
+    map.cible = this.cible;
+    map.date_debut = localIsoString(this.dateDebut);
+    map.termine = this.termine;
+    if (this.resultat !== null) map.resultat = this.resultat;
+    if (this.audioPath !== null) map.audio_path = this.audioPath;
+    map.tentatives = this.tentatives;
+    map.cree_le = localIsoString(this.creeLe);
+    if (this.userId !== null) map.user_id = this.userId;
+    if (this.erreur !== null) map.erreur = this.erreur;
+    return map;
+  }
+
+  with(patch: Partial<PendingCoachSessionFields>): PendingCoachSession {
+    return new PendingCoachSession({ ...this, ...patch });
+  }
+
+  get isSetAside(): boolean {
+    return this.erreur !== null;
+  }
+}
+
+type Entry = { item: PendingCoachSession; raw?: undefined } | { item?: undefined; raw: unknown };
+
+interface Stored {
+  entries: Entry[];
+  unreadableText: string | null;
+}
+
+/**
+ * The queue of coaching sessions kept on the phone. No state of its own;
+ * changes run one at a time for every instance over the same storage.
+ */
+export class CoachOfflineStore {
+  constructor(
+    readonly preferences: Preferences = devicePreferences,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private async read(): Promise<Stored> {
+    const text = await this.preferences.getString(COACH_QUEUE_KEY);
+    if (text === null || text === '') return { entries: [], unreadableText: null };
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return { entries: [], unreadableText: text };
+    }
+    if (!Array.isArray(decoded)) return { entries: [], unreadableText: text };
+    // An unreadable record is kept as it is rather than emptying the whole queue.
+    const entries = decoded.map((raw): Entry => {
+      if (!isJsonMap(raw)) return { raw };
+      try {
+        return { item: PendingCoachSession.fromMap(raw) };
+      } catch {
+        return { raw };
+      }
+    });
+    return { entries, unreadableText: null };
+  }
+
+  private async save(stored: Stored, entries: Entry[]): Promise<void> {
+    if (stored.unreadableText !== null) {
+      const aside = `${COACH_QUEUE_KEY}_illisible_${this.now().getTime()}`;
+      await this.preferences.setString(aside, stored.unreadableText);
+      console.log(`[CoachOfflineStore] file illisible conservée sous ${aside}`);
+    }
+    await this.preferences.setString(
+      COACH_QUEUE_KEY,
+      JSON.stringify(entries.map((e) => (e.item ? e.item.toMap() : e.raw))),
+    );
+  }
+
+  private change<T>(edit: (entries: Entry[]) => { entries: Entry[] | null; result: T }): Promise<T> {
+    return exclusive(this.preferences, COACH_QUEUE_KEY, async () => {
+      const stored = await this.read();
+      const { entries, result } = edit(stored.entries);
+      if (entries) await this.save(stored, entries);
+      return result;
+    });
+  }
+
+  async load(): Promise<PendingCoachSession[]> {
+    const stored = await exclusive(this.preferences, COACH_QUEUE_KEY, () => this.read());
+    return stored.entries.flatMap((e) => (e.item ? [e.item] : []));
+  }
+
+  async unreadableCount(): Promise<number> {
+    const stored = await exclusive(this.preferences, COACH_QUEUE_KEY, () => this.read());
+    return stored.entries.filter((e) => !e.item).length + (stored.unreadableText !== null ? 1 : 0);
+  }
+
+  async find(localId: number): Promise<PendingCoachSession | null> {
+    return (await this.load()).find((s) => s.localId === localId) ?? null;
+  }
+
+  upsert(session: PendingCoachSession): Promise<PendingCoachSession> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === session.localId);
+      const next = [...entries];
+      if (i < 0) next.push({ item: session });
+      else next[i] = { item: session };
+      return { entries: next, result: session };
+    });
+  }
+
+  /**
+   * Changes a queued record from what is stored now, so that a change made
+   * meanwhile elsewhere (a finish on the phone) is kept; a record that left
+   * the queue stays gone. Gives the record as stored, or null.
+   */
+  update(
+    localId: number,
+    change: (current: PendingCoachSession) => PendingCoachSession,
+  ): Promise<PendingCoachSession | null> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === localId);
+      if (i < 0) return { entries: null, result: null };
+      const next = [...entries];
+      const item = change(entries[i].item as PendingCoachSession);
+      next[i] = { item };
+      return { entries: next, result: item };
+    });
+  }
+
+  remove(localId: number): Promise<void> {
+    return this.change((entries) => ({
+      entries: entries.filter((e) => e.item?.localId !== localId),
+      result: undefined,
+    }));
+  }
+}

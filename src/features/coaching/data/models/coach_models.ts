@@ -1,0 +1,317 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+/*
+ * Coaching records are read strictly: a number must be a JSON number (a real
+ * is cut toward zero), a text must be text; another JSON type fails the parse
+ * with a TypeError, which is not an AppException and reaches the caller.
+ */
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}" should be ${expected}`);
+}
+
+export function readIntStrict(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number');
+  return Math.trunc(v);
+}
+
+export function readTextStrict(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'text');
+  return v;
+}
+
+function readDate(json: JsonMap, key: string): Date | null {
+  const text = readTextStrict(json, key);
+  if (text === null || text.trim() === '') return null;
+  const d = new Date(text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export const CoachStatut = Object.freeze({
+  active: { name: 'active', value: 'active', label: 'En cours' },
+  enAnalyse: { name: 'enAnalyse', value: 'en_analyse', label: 'En analyse IA' },
+  termine: { name: 'termine', value: 'termine', label: 'Terminé' },
+  abandonne: { name: 'abandonne', value: 'abandonne', label: 'Abandonné' },
+} as const);
+
+export type CoachStatut = (typeof CoachStatut)[keyof typeof CoachStatut];
+export const coachStatuts: readonly CoachStatut[] = Object.freeze(Object.values(CoachStatut));
+
+export function coachStatutFromString(text: string | null | undefined): CoachStatut {
+  return coachStatuts.find((s) => s.value === text) ?? CoachStatut.active;
+}
+
+export const CoachResultat = Object.freeze({
+  interesse: { name: 'interesse', value: 'interesse', label: 'Intéressé' },
+  aRelancer: { name: 'aRelancer', value: 'a_relancer', label: 'À relancer' },
+  refus: { name: 'refus', value: 'refus', label: 'Refus' },
+} as const);
+
+export type CoachResultat = (typeof CoachResultat)[keyof typeof CoachResultat];
+export const coachResultats: readonly CoachResultat[] = Object.freeze(Object.values(CoachResultat));
+
+export function coachResultatFromString(text: string | null | undefined): CoachResultat | null {
+  return coachResultats.find((r) => r.value === text) ?? null;
+}
+
+/** "CoachStatut.enAnalyse", as the members' text form reads. */
+export function coachEnumText(member: CoachStatut | CoachResultat): string {
+  const owner = coachStatuts.includes(member as CoachStatut) ? 'CoachStatut' : 'CoachResultat';
+  return `${owner}.${member.name}`;
+}
+
+export class CoachSegment {
+  constructor(
+    readonly tSecondes: number,
+    readonly texte: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CoachSegment {
+    return new CoachSegment(readIntStrict(json, 't_secondes') ?? 0, readTextStrict(json, 'texte') ?? '');
+  }
+
+  toJson(): { t_secondes: number; texte: string } {
+    return { t_secondes: this.tSecondes, texte: this.texte };
+  }
+}
+
+const WARNING_ICON = '\u26A0\uFE0F';
+const IDEA_ICON = '\u{1F4A1}';
+
+export class CoachSuggestion {
+  constructor(
+    readonly icone: string,
+    readonly texte: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CoachSuggestion {
+    const icone = readTextStrict(json, 'icone');
+    return new CoachSuggestion(icone === WARNING_ICON ? WARNING_ICON : IDEA_ICON, readTextStrict(json, 'texte') ?? '');
+  }
+}
+
+function textItem<K extends string>(keys: readonly K[]) {
+  return (json: JsonMap): Readonly<Record<K, string>> => {
+    const out = {} as Record<K, string>;
+    for (const k of keys) out[k] = readTextStrict(json, k) ?? '';
+    return Object.freeze(out);
+  };
+}
+
+export type CoachAuditOk = Readonly<{ cle: string; commentaire: string }>;
+export type CoachAuditMalExpliquee = Readonly<{ cle: string; probleme: string; correction: string }>;
+export type CoachAuditOubliee = Readonly<{ cle: string; pourquoi: string }>;
+export type CoachAuditOpportunite = Readonly<{ cle: string; besoin: string }>;
+export type CoachReformulation = Readonly<{ phrase: string; meilleure: string }>;
+
+export const CoachAuditOk = { fromJson: textItem(['cle', 'commentaire'] as const) };
+export const CoachAuditMalExpliquee = { fromJson: textItem(['cle', 'probleme', 'correction'] as const) };
+export const CoachAuditOubliee = { fromJson: textItem(['cle', 'pourquoi'] as const) };
+export const CoachAuditOpportunite = { fromJson: textItem(['cle', 'besoin'] as const) };
+export const CoachReformulation = { fromJson: textItem(['phrase', 'meilleure'] as const) };
+
+/** The objects of an array, parsed in order; any other value gives an empty list. */
+export function parseList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] {
+  const v = json[key];
+  if (!Array.isArray(v)) return [];
+  return v.filter(isJsonMap).map(fromJson);
+}
+
+export class CoachAudit {
+  constructor(
+    readonly ok: readonly CoachAuditOk[],
+    readonly malExpliquees: readonly CoachAuditMalExpliquee[],
+    readonly oubliees: readonly CoachAuditOubliee[],
+    readonly opportunites: readonly CoachAuditOpportunite[],
+    readonly reformulations: readonly CoachReformulation[],
+    readonly scoreValeurConcrete: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CoachAudit {
+    const score = readIntStrict(json, 'score_valeur_concrete') ?? 0;
+    return new CoachAudit(
+      parseList(json, 'ok', CoachAuditOk.fromJson),
+      parseList(json, 'mal_expliquees', CoachAuditMalExpliquee.fromJson),
+      parseList(json, 'oubliees', CoachAuditOubliee.fromJson),
+      parseList(json, 'opportunites', CoachAuditOpportunite.fromJson),
+      parseList(json, 'reformulations', CoachReformulation.fromJson),
+      Math.min(100, Math.max(0, score)),
+    );
+  }
+
+  get isEmpty(): boolean {
+    return (
+      this.ok.length + this.malExpliquees.length + this.oubliees.length + this.opportunites.length + this.reformulations.length ===
+        0 && this.scoreValeurConcrete === 0
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CoachAudit && JSON.stringify(other) === JSON.stringify(this);
+  }
+}
+
+export interface CoachSessionFields {
+  id: number;
+  statut: CoachStatut;
+  statutLabel: string;
+  planningId: number | null;
+  prospectId: number | null;
+  schoolId: number | null;
+  cible: string;
+  dateDebut: Date | null;
+  dateFin: Date | null;
+  dureeSecondes: number;
+  nbSegments: number;
+  interet: number | null;
+  resultat: CoachResultat | null;
+  resultatLabel: string;
+  note: JsonMap | null;
+  audit: CoachAudit | null;
+  resumeCourte: string | null;
+  noteChamps: ReadonlyMap<string, string>;
+  isOffline: boolean;
+}
+
+const EQUALITY_FIELDS = [
+  'id',
+  'statut',
+  'statutLabel',
+  'planningId',
+  'prospectId',
+  'schoolId',
+  'cible',
+  'dateDebut',
+  'dateFin',
+  'dureeSecondes',
+  'nbSegments',
+  'interet',
+  'resultat',
+  'resultatLabel',
+  'resumeCourte',
+] as const;
+
+/** One coached appointment; a negative id exists only on the phone. */
+export class CoachSession implements CoachSessionFields {
+  readonly id!: number;
+  readonly statut!: CoachStatut;
+  readonly statutLabel!: string;
+  readonly planningId!: number | null;
+  readonly prospectId!: number | null;
+  readonly schoolId!: number | null;
+  readonly cible!: string;
+  readonly dateDebut!: Date | null;
+  readonly dateFin!: Date | null;
+  readonly dureeSecondes!: number;
+  readonly nbSegments!: number;
+  readonly interet!: number | null;
+  readonly resultat!: CoachResultat | null;
+  readonly resultatLabel!: string;
+  readonly note!: JsonMap | null;
+  readonly audit!: CoachAudit | null;
+  readonly resumeCourte!: string | null;
+  readonly noteChamps!: ReadonlyMap<string, string>;
+  readonly isOffline!: boolean;
+
+  constructor(fields: CoachSessionFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CoachSession {
+    const champs = new Map<string, string>();
+    if (isJsonMap(json.note_champs)) {
+      for (const [k, v] of Object.entries(json.note_champs)) champs.set(k, v === null ? k : textForm(v));
+    }
+    return new CoachSession({
+      id: readIntStrict(json, 'id') ?? 0,
+      statut: coachStatutFromString(readTextStrict(json, 'statut')),
+      statutLabel: readTextStrict(json, 'statut_label') ?? '',
+      planningId: readIntStrict(json, 'planning_id'),
+      prospectId: readIntStrict(json, 'prospect_id'),
+      schoolId: readIntStrict(json, 'school_id'),
+      cible: readTextStrict(json, 'cible') ?? 'Rendez-vous',
+      dateDebut: readDate(json, 'date_debut'),
+      dateFin: readDate(json, 'date_fin'),
+      dureeSecondes: readIntStrict(json, 'duree_secondes') ?? 0,
+      nbSegments: readIntStrict(json, 'nb_segments') ?? 0,
+      interet: readIntStrict(json, 'interet'),
+      resultat: coachResultatFromString(readTextStrict(json, 'resultat')),
+      resultatLabel: readTextStrict(json, 'resultat_label') ?? 'Non précisé',
+      note: isJsonMap(json.note) ? json.note : null,
+      audit: isJsonMap(json.audit) ? CoachAudit.fromJson(json.audit) : null,
+      resumeCourte: readTextStrict(json, 'resume_courte'),
+      noteChamps: champs,
+      isOffline: false,
+    });
+  }
+
+  /** The same session, marked as held on the phone. */
+  copyWithLike(): CoachSession {
+    return new CoachSession({ ...this, isOffline: true });
+  }
+
+  get dureeFormatee(): string {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(Math.trunc(this.dureeSecondes / 60))}:${pad(this.dureeSecondes % 60)}`;
+  }
+
+  get noteEntries(): [string, string][] {
+    return [...this.noteChamps].map(([key, label]) => {
+      const v = this.note?.[key];
+      const text = v === undefined || v === null ? '' : textForm(v);
+      return [label, text === '' ? '—' : text];
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof CoachSession)) return false;
+    return EQUALITY_FIELDS.every((f) => {
+      const a = this[f];
+      const b = other[f];
+      if (a instanceof Date || b instanceof Date) {
+        return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+      }
+      return a === b;
+    });
+  }
+}
+
+export class CoachSessionListResponse {
+  constructor(
+    readonly sessions: readonly CoachSession[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CoachSessionListResponse {
+    const data = json.data;
+    if (data !== undefined && data !== null && !Array.isArray(data)) fail('data', 'a list');
+    const meta = isJsonMap(json.meta) ? json.meta : {};
+    return new CoachSessionListResponse(
+      Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),
+      readIntStrict(meta, 'current_page') ?? 1,
+      readIntStrict(meta, 'last_page') ?? 1,
+      readIntStrict(meta, 'total') ?? 0,
+    );
+  }
+}

@@ -1,0 +1,15 @@
+import { atom } from 'jotai';
+
+import { dioClientProvider } from '@/core/network/dio_client';
+
+import { CoachRemoteDataSource } from '../../data/datasources/coach_remote_data_source';
+import { CoachOfflineStore } from '../../data/local/coach_offline_store';
+import { CoachRepository } from '../../data/repositories/coach_repository';
+
+/** Rebuilt with the HTTP client. */
+export const coachRemoteDataSourceProvider = atom((get) => new CoachRemoteDataSource(get(dioClientProvider)));
+
+/** App-wide; the offline synchronisation takes its data source and queue operations. */
+export const coachRepositoryProvider = atom(
+  (get) => new CoachRepository(get(coachRemoteDataSourceProvider), { store: new CoachOfflineStore() }),
+);

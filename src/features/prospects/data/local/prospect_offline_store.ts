@@ -1,0 +1,286 @@
+import { preferences as devicePreferences } from '@/core/platform/preferences';
+import type { Preferences } from '@/core/platform/preferences.types';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+import {
+  Prospect,
+  ProspectStatus,
+  WireDateTime,
+  isProspectBody,
+  prospectSourceFromString,
+  type ProspectBody,
+} from '../models/prospect_models';
+import { exclusive } from './exclusive';
+import { signedInUserId } from './queue_owner';
+
+export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
+export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
+
+/** Local date-time with milliseconds and no zone suffix. */
+export function localIsoString(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
+
+function numberField(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" should be a number`);
+  return Math.trunc(v);
+}
+
+function optionalText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" should be text`);
+  return v;
+}
+
+/** One queued creation. */
+export class PendingProspect {
+  constructor(
+    readonly localId: number,
+    readonly payload: ProspectBody,
+    readonly creeLe: Date,
+    readonly tentatives: number,
+    /** Who queued it: it is sent only while that user is signed in. */
+    readonly userId: string | null = null,
+    /** Set when the synchronisation gave it up: kept on the phone, no longer sent. */
+    readonly erreur: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: JsonMap): PendingProspect {
+    const payload = map.payload;
+    if (payload !== undefined && payload !== null && !isJsonMap(payload)) {
+      throw new TypeError('"payload" should be an object');
+    }
+    const cree = map.cree_le;
+    const parsed = cree === undefined || cree === null ? null : WireDateTime.parse(String(cree));
+    return new PendingProspect(
+      numberField(map, 'local_id'),
+      Object.freeze({ ...((payload as ProspectBody | undefined) ?? {}) }),
+      parsed?.instant ?? new Date(),
+      numberField(map, 'tentatives'),
+      optionalText(map, 'user_id'),
+      optionalText(map, 'erreur'),
+    );
+  }
+
+  toMap(): JsonMap {
+    const map: JsonMap = {
+      local_id: this.localId,
+      payload: { ...this.payload },
+      cree_le: localIsoString(this.creeLe),
+      tentatives: this.tentatives,
+    };
+    if (this.userId !== null) map.user_id = this.userId;
+    if (this.erreur !== null) map.erreur = this.erreur;
+    return map;
+  }
+
+  withTentatives(tentatives: number): PendingProspect {
+    return new PendingProspect(this.localId, this.payload, this.creeLe, tentatives, this.userId, this.erreur);
+  }
+
+  setAside(erreur: string): PendingProspect {
+    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, erreur);
+  }
+
+  get isSetAside(): boolean {
+    return this.erreur !== null;
+  }
+}
+
+/** A stored element: a readable item, or what could not be read, kept as it was. */
+type Entry = { item: PendingProspect; raw?: undefined } | { item?: undefined; raw: unknown };
+
+interface Stored {
+  entries: Entry[];
+  /** The whole stored text when it could not be read as a list. */
+  unreadableText: string | null;
+}
+
+/**
+ * The queue of prospects created without a network, in the preferences store.
+ * It holds no state: every operation reads the store again, and changes run
+ * one at a time for every instance over the same storage.
+ */
+export class ProspectOfflineStore {
+  constructor(
+    private readonly preferences: Preferences = devicePreferences,
+    private readonly currentUserId: () => string | null = signedInUserId,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private async read(): Promise<Stored> {
+    const text = await this.preferences.getString(PROSPECT_QUEUE_KEY);
+    if (text === null || text === '') return { entries: [], unreadableText: null };
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return { entries: [], unreadableText: text };
+    }
+    if (!Array.isArray(decoded)) return { entries: [], unreadableText: text };
+    // One bad element must not make the queue read as empty (and be erased by the next write).
+    const entries = decoded.map((raw): Entry => {
+      if (!isJsonMap(raw)) return { raw };
+      try {
+        return { item: PendingProspect.fromMap(raw) };
+      } catch {
+        return { raw };
+      }
+    });
+    return { entries, unreadableText: null };
+  }
+
+  private async write(stored: Stored, entries: Entry[]): Promise<void> {
+    if (stored.unreadableText !== null) {
+      const aside = `${PROSPECT_QUEUE_KEY}_illisible_${this.now().getTime()}`;
+      await this.preferences.setString(aside, stored.unreadableText);
+      console.log(`[ProspectOfflineStore] file illisible conservée sous ${aside}`);
+    }
+    const list = entries.map((e) => (e.item ? e.item.toMap() : e.raw));
+    await this.preferences.setString(PROSPECT_QUEUE_KEY, JSON.stringify(list));
+  }
+
+  private change(edit: (entries: Entry[]) => Entry[] | null): Promise<void> {
+    return exclusive(this.preferences, PROSPECT_QUEUE_KEY, async () => {
+      const stored = await this.read();
+      const next = edit(stored.entries);
+      if (next) await this.write(stored, next);
+    });
+  }
+
+  /** The readable items, in queueing order. */
+  async load(): Promise<PendingProspect[]> {
+    const stored = await exclusive(this.preferences, PROSPECT_QUEUE_KEY, () => this.read());
+    return stored.entries.flatMap((e) => (e.item ? [e.item] : []));
+  }
+
+  /** How many stored elements could not be read (kept untouched). */
+  async unreadableCount(): Promise<number> {
+    const stored = await exclusive(this.preferences, PROSPECT_QUEUE_KEY, () => this.read());
+    return stored.entries.filter((e) => !e.item).length + (stored.unreadableText !== null ? 1 : 0);
+  }
+
+  async enqueueCreate(body: ProspectBody): Promise<Prospect> {
+    const prospect = this.prospectLocal(0, body);
+    let localId = 0;
+    await this.change((entries) => {
+      localId = -(this.now().getTime() * 1000);
+      // Ids must stay unique even for two creations within the same millisecond.
+      for (const e of entries) if (e.item && e.item.localId <= localId) localId = e.item.localId - 1;
+      const item = new PendingProspect(localId, Object.freeze({ ...body }), this.now(), 0, this.currentUserId());
+      return [...entries, { item }];
+    });
+    return new Prospect({ ...prospect, id: localId });
+  }
+
+  async enqueueUpdate(localId: number, changes: ProspectBody): Promise<boolean> {
+    if (localId >= 0) return false;
+    let found = false;
+    await this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === localId);
+      if (i < 0) return null;
+      found = true;
+      const item = entries[i].item as PendingProspect;
+      const merged = new PendingProspect(
+        item.localId,
+        Object.freeze({ ...item.payload, ...changes }),
+        item.creeLe,
+        item.tentatives,
+        item.userId,
+        item.erreur,
+      );
+      const next = [...entries];
+      next[i] = { item: merged };
+      return next;
+    });
+    return found;
+  }
+
+  async localProspect(localId: number): Promise<Prospect | null> {
+    const item = (await this.load()).find((p) => p.localId === localId);
+    return item ? this.prospectLocal(localId, item.payload) : null;
+  }
+
+  prospectLocal(localId: number, payload: ProspectBody): Prospect {
+    if (!isProspectBody(payload)) throw new TypeError('A prospect body holds text or null only');
+    const text = (k: string) => payload[k] ?? '';
+    const optional = (k: string) => payload[k] ?? null;
+    return new Prospect({
+      id: localId,
+      nomEcole: text('nom_ecole'),
+      nomContact: text('nom_contact'),
+      telephone: text('telephone'),
+      email: optional('email'),
+      adresse: optional('adresse'),
+      ville: text('ville'),
+      pays: optional('pays'),
+      source: prospectSourceFromString(payload.source),
+      statut: ProspectStatus.nouveau,
+      statutLabel: 'Nouveau',
+      statutColor: 'blue',
+      niveauQualification: null,
+      progressionQualification: null,
+      datePremierContact: null,
+      dateDernierContact: null,
+      dateConversion: null,
+      notes: optional('notes'),
+      schoolId: null,
+      createdAt: WireDateTime.fromLocal(this.now()),
+      motifNonConcluant: null,
+      invalideParLabel: null,
+      invalideAt: null,
+    });
+  }
+
+  /** Replaces the item with the same local id in place; an id no longer queued is not added back. */
+  upsertAttempt(item: PendingProspect): Promise<void> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === item.localId);
+      if (i < 0) return null;
+      const next = [...entries];
+      next[i] = { item };
+      return next;
+    });
+  }
+
+  discard(localId: number): Promise<void> {
+    return this.change((entries) => entries.filter((e) => e.item?.localId !== localId));
+  }
+
+  /** Keeps a given-up item on the phone with its error; it is no longer sent. */
+  setAside(localId: number, erreur: string): Promise<void> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === localId);
+      if (i < 0) return null;
+      const next = [...entries];
+      next[i] = { item: (entries[i].item as PendingProspect).setAside(erreur) };
+      return next;
+    });
+  }
+
+  /**
+   * The mapping is written before the item leaves the queue: a stop between
+   * the two leaves an item that the next run recognises as sent, never a sent
+   * prospect without its server id.
+   */
+  async markSynced(localId: number, serverId: number): Promise<void> {
+    await this.preferences.setString(`${PROSPECT_ID_MAP_PREFIX}${localId}`, String(serverId));
+    await this.discard(localId);
+  }
+
+  async serverIdForLocalId(localId: number): Promise<number | null> {
+    const text = await this.preferences.getString(`${PROSPECT_ID_MAP_PREFIX}${localId}`);
+    if (text === null) return null;
+    const n = Number(text);
+    return Number.isInteger(n) ? n : null;
+  }
+}
