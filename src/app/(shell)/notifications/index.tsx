@@ -1,3 +1,5 @@
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
 
-export default NotificationsScreen;
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
+}

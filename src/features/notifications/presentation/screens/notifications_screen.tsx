@@ -1,5 +1,409 @@
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator as NativeSpinner,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
-export function NotificationsScreen() {
-  return <PageNotAvailable title="Notifications" path="/notifications" />;
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
+import { notificationBadgeProvider } from '../providers/notification_provider';
+import { getRouteForNotification } from '../providers/notification_navigation_service';
+import { notificationsListProvider } from '../providers/notifications_list_controller';
+import {
+  DismissSwipeBackground,
+  MarkReadSwipeBackground,
+  NotificationTile,
+} from '../widgets/notification_tile';
+import {
+  buildRows,
+  getDisplayList,
+  groupByDate,
+  NOTIFICATION_TABS,
+  NotificationTab,
+  withGradeChangeEvent,
+  type NotificationRow,
+} from './notification_centre_logic';
+
+export const ANALYTICS_ROUTE = '/notifications/analytics';
+/** loadMore is asked for when the scroll comes this close to the end. */
+export const LOAD_MORE_EDGE_PX = 200;
+const FOCUS_ON = '#F9A825';
+const GREY = '#757575';
+
+export interface NotificationsScreenProps {
+  /** The clock relative dates and day groups read; the device's by default. */
+  clock?: () => Date;
 }
+
+/** The notification centre: search, three tabs, day groups, swipes, quick actions. */
+export function NotificationsScreen({ clock = () => new Date() }: NotificationsScreenProps) {
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  const controller = useAtomValue(notificationsListProvider);
+  const badge = useAtomValue(notificationBadgeProvider);
+  const state = useNotifierState(controller);
+
+  const [tab, setTab] = useState<NotificationTab>(NotificationTab.all);
+  const [query, setQuery] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Swiped tiles leave the view at once; they come back, as the server has them, with the next load.
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    // The list is app-wide: what an earlier visit left (filter, search) goes, to match "Toutes" and the empty field.
+    queueMicrotask(() => void controller.clearFiltersAndLoad());
+  }, [controller]);
+
+  const wasLoading = useRef(state.isLoading);
+  useEffect(() => {
+    if (wasLoading.current && !state.isLoading) setHidden(new Set());
+    wasLoading.current = state.isLoading;
+  }, [state.isLoading]);
+
+  const handOverBadge = useCallback(() => {
+    const count = controller.consumePendingUnreadCount();
+    if (count !== null) badge.setCount(count);
+  }, [controller, badge]);
+
+  const hide = useCallback((id: number) => {
+    setHidden((previous) => new Set(previous).add(id));
+  }, []);
+
+  const onMarkRead = useCallback(
+    (n: CommercialNotification) => {
+      hide(n.id);
+      void controller.markAsRead(n.id, NotificationAction.viewed).then(handOverBadge);
+    },
+    [controller, handOverBadge, hide],
+  );
+
+  const onDismiss = useCallback(
+    (n: CommercialNotification) => {
+      hide(n.id);
+      void controller.dismissNotification(n.id).then(handOverBadge);
+    },
+    [controller, handOverBadge, hide],
+  );
+
+  const onTap = useCallback(
+    (n: CommercialNotification) => {
+      if (!n.isRead) void controller.markAsRead(n.id, NotificationAction.viewed).then(handOverBadge);
+      const route = getRouteForNotification(n);
+      if (route) router.push(withGradeChangeEvent(n.type, route) as never);
+    },
+    [controller, handOverBadge],
+  );
+
+  const onQuickAction = useCallback(
+    (n: CommercialNotification, action: string) => {
+      void controller.markAsRead(n.id, action).then(handOverBadge);
+      const route = getRouteForNotification(n);
+      if (route) router.push(route as never);
+    },
+    [controller, handOverBadge],
+  );
+
+  const onSearchChanged = (text: string) => {
+    setQuery(text);
+    void controller.search(text === '' ? null : text);
+  };
+
+  const onTabChanged = (next: NotificationTab) => {
+    if (next === tab) return;
+    setTab(next);
+    if (next === NotificationTab.all) void controller.setFilter();
+    else if (next === NotificationTab.unread) void controller.loadNotifications();
+    else void controller.setPriorityFilter('urgent');
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadNotifications();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - LOAD_MORE_EDGE_PX) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  // Read at each build, like the day groups' "today".
+  const now = clock();
+  const display = getDisplayList(state.focusedNotifications, tab).filter((n) => !hidden.has(n.id));
+  const rows = buildRows(groupByDate(display, now), state.isLoadingMore);
+  const anyUnread = display.some((n) => !n.isRead);
+
+  const renderItem = ({ item }: ListRenderItemInfo<NotificationRow>) => {
+    if (item.kind === 'header') {
+      return (
+        <Text style={[styles.groupHeader, { color: GREY }]} accessibilityRole="header">
+          {item.title}
+        </Text>
+      );
+    }
+    if (item.kind === 'loadingMore') {
+      return (
+        <View style={styles.moreRow} testID="notifications-loading-more">
+          <NativeSpinner size={24} color={BRAND_BLUE} />
+        </View>
+      );
+    }
+    return (
+      <SwipeableTile
+        notification={item.notification}
+        now={now}
+        onTap={onTap}
+        onQuickAction={onQuickAction}
+        onMarkRead={onMarkRead}
+        onDismiss={onDismiss}
+      />
+    );
+  };
+
+  const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
+  let body: ReactNode;
+  if (state.isLoading && state.notifications.length === 0) {
+    body = <SkeletonLoader itemCount={6} style="list" testID="notifications-skeleton" />;
+  } else if (state.error !== null && state.notifications.length === 0) {
+    body = (
+      <NetworkErrorWidget
+        testID="notifications-error"
+        message={state.error}
+        icon="wifi-off"
+        onRetry={() => void controller.loadNotifications()}
+      />
+    );
+  } else if (display.length === 0) {
+    body = (
+      <EmptyStateWidget
+        testID="notifications-empty"
+        icon="notifications-none"
+        title={emptyTitle}
+        subtitle="Vos notifications apparaîtront ici"
+      />
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="notifications-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
+      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+        <Appbar.Content title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <Tooltip title={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
+          <IconButton
+            testID="notifications-focus"
+            accessibilityLabel={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
+            aria-pressed={state.focusMode}
+            icon={({ size, color }) => (
+              <MaterialIcons
+                name={state.focusMode ? 'filter-list-off' : 'filter-list'}
+                size={size}
+                color={state.focusMode ? FOCUS_ON : color}
+              />
+            )}
+            onPress={() => controller.toggleFocusMode()}
+          />
+        </Tooltip>
+        <Tooltip title="Statistiques">
+          <IconButton
+            testID="notifications-analytics"
+            accessibilityLabel="Statistiques"
+            icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
+            onPress={() => router.push(ANALYTICS_ROUTE as never)}
+          />
+        </Tooltip>
+        {anyUnread ? (
+          <Tooltip title="Tout marquer comme lu">
+            <IconButton
+              testID="notifications-mark-all"
+              accessibilityLabel="Tout marquer comme lu"
+              icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
+              onPress={() => setConfirming(true)}
+            />
+          </Tooltip>
+        ) : null}
+      </Appbar.Header>
+
+      <View style={[styles.header, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color={GREY} />
+          <TextInput
+            testID="notifications-search"
+            value={query}
+            onChangeText={onSearchChanged}
+            placeholder="Rechercher..."
+            placeholderTextColor={GREY}
+            accessibilityLabel="Rechercher"
+            numberOfLines={1}
+            returnKeyType="search"
+            style={[styles.searchInput, { color: colors.textMain }]}
+          />
+          {query !== '' ? (
+            <IconButton
+              testID="notifications-search-clear"
+              accessibilityLabel="Effacer la recherche"
+              size={18}
+              style={styles.clear}
+              icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+              onPress={() => onSearchChanged('')}
+            />
+          ) : null}
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {NOTIFICATION_TABS.map(({ tab: t, label }) => {
+            const selected = t === tab;
+            return (
+              <Pressable
+                key={t}
+                testID={`notifications-tab-${t}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => onTabChanged(t)}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabLabel, { color: selected ? BRAND_BLUE : GREY }]}>{label}</Text>
+                <View style={[styles.indicator, selected ? { backgroundColor: BRAND_BLUE } : null]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.body}>{body}</View>
+
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} testID="notifications-mark-all-dialog">
+          <Dialog.Title>Marquer comme lu</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Voulez-vous marquer toutes les notifications comme lues ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="notifications-mark-all-cancel" onPress={() => setConfirming(false)}>
+              Annuler
+            </Button>
+            <Button
+              testID="notifications-mark-all-confirm"
+              mode="contained"
+              onPress={() => {
+                setConfirming(false);
+                void controller.markAllAsRead();
+                badge.setCount(0);
+              }}
+            >
+              Confirmer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+interface SwipeableTileProps {
+  notification: CommercialNotification;
+  now: Date;
+  onTap: (n: CommercialNotification) => void;
+  onQuickAction: (n: CommercialNotification, action: string) => void;
+  onMarkRead: (n: CommercialNotification) => void;
+  onDismiss: (n: CommercialNotification) => void;
+}
+
+const SWIPE_ACTION_WIDTH = 96;
+
+/** Left to right marks read, right to left dismisses; either way the tile leaves at once. */
+function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, onDismiss }: SwipeableTileProps) {
+  return (
+    <ReanimatedSwipeable
+      testID={`notification_${notification.id}`}
+      friction={1}
+      leftThreshold={SWIPE_ACTION_WIDTH / 2}
+      rightThreshold={SWIPE_ACTION_WIDTH / 2}
+      overshootFriction={8}
+      renderLeftActions={() => (
+        <View style={styles.swipeAction}>
+          <MarkReadSwipeBackground />
+        </View>
+      )}
+      renderRightActions={() => (
+        <View style={styles.swipeAction}>
+          <DismissSwipeBackground />
+        </View>
+      )}
+      // The row moved right (swiped towards the end) opens "right".
+      onSwipeableOpen={(direction) =>
+        direction === SwipeDirection.RIGHT ? onMarkRead(notification) : onDismiss(notification)
+      }
+    >
+      <NotificationTile
+        notification={notification}
+        now={now}
+        onTap={onTap}
+        onQuickAction={onQuickAction}
+        onMarkRead={onMarkRead}
+        onDismiss={onDismiss}
+      />
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+  header: { height: 100, paddingHorizontal: 16, paddingTop: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  search: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEEEEE',
+    borderRadius: 12,
+    paddingLeft: 12,
+  },
+  searchInput: { flex: 1, height: 44, marginLeft: 8, fontSize: 14, fontFamily: AppFonts.regular, outlineStyle: 'none' } as never,
+  clear: { margin: 0 },
+  tabs: { flexDirection: 'row', marginTop: 8, height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 14, fontFamily: AppFonts.semiBold, paddingBottom: 10 },
+  indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  body: { flex: 1 },
+  groupHeader: { fontSize: 13, fontFamily: AppFonts.semiBold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  swipeAction: { width: SWIPE_ACTION_WIDTH },
+});
