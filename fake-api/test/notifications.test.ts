@@ -220,3 +220,20 @@ test('a test control makes a new notification arrive first and raises the unread
   assert.equal((await call('GET', '/api/commercial/notifications/unread-count')).json().count, before + 1);
   await api.app.close();
 });
+
+test('each user’s seed spreads over priorities, read states, dismissals, days and most centre categories', () => {
+  const now = Date.parse('2026-12-24T10:00:00Z');
+  const all = seedNotificationsFor('101', now, 1);
+  assert.equal(all.length, NOTIFICATIONS_PER_USER);
+  assert.deepEqual(new Set(all.map((n) => n.priority)), new Set(['urgent', 'high', 'medium', 'low']));
+  assert.ok(all.some((n) => !n.is_read) && all.some((n) => n.is_read));
+  assert.ok(all.some((n) => n.dismissed_at !== null && n.action_taken === 'dismissed' && n.is_read));
+  const days = new Set(all.map((n) => Math.floor((now - Date.parse(n.created_at)) / (24 * 3600 * 1000))));
+  assert.ok(days.has(0) && days.has(1) && days.size >= 20);
+  assert.ok(new Set(all.map((n) => n.type)).size >= 25);
+  // A notification that is unread has no read time, and a read time never precedes its creation.
+  for (const n of all) {
+    if (!n.is_read) assert.equal(n.read_at, null);
+    else assert.ok(Date.parse(n.read_at as string) >= Date.parse(n.created_at));
+  }
+});
