@@ -1,0 +1,144 @@
+import type { AuthUser } from '@/features/auth/data/models/auth_models';
+
+import type { ProfileData } from '../../data/models/profile_models';
+
+const GREEN = '#2E7D32';
+const RED = '#C62828';
+const AMBER = '#F9A825';
+const GREY = '#757575';
+
+export interface StatusChipStyle {
+  label: string;
+  color: string;
+}
+
+const STATUS_CHIPS: Readonly<Record<string, StatusChipStyle>> = {
+  active: { label: 'Actif', color: GREEN },
+  suspended: { label: 'Suspendu', color: RED },
+  en_attente_validation: { label: 'En attente', color: AMBER },
+};
+
+/** Label and colour of the account status; a status the app does not know is shown as sent. */
+export function statusChipOf(status: string | null | undefined): StatusChipStyle {
+  if (status === null || status === undefined) return { label: 'Inconnu', color: GREY };
+  return Object.prototype.hasOwnProperty.call(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { label: status, color: GREY };
+}
+
+const STAT_LABELS: Readonly<Record<string, string>> = {
+  ecoles_signees: 'Écoles signées',
+  schools_signed: 'Écoles signées',
+  prospects_convertis: 'Prospects convertis',
+  prospects_converted: 'Prospects convertis',
+  chiffre_affaires: "Chiffre d'affaires",
+  revenue: 'Revenu',
+  taux_conversion: 'Taux de conversion (%)',
+  conversion_rate: 'Taux de conversion (%)',
+  appels_effectues: 'Appels effectués',
+  calls_made: 'Appels effectués',
+  appels_reussis: 'Appels réussis',
+  successful_calls: 'Appels réussis',
+  plannings_realises: 'Plannings réalisés',
+  plannings_completed: 'Plannings réalisés',
+  missions_completees: 'Missions terminées',
+  missions_completed: 'Missions terminées',
+  note_moyenne: 'Note moyenne',
+  average_rating: 'Note moyenne',
+};
+
+/** The French label of a statistic; an unknown key with its "_" as spaces. */
+export function statLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(STAT_LABELS, key) ? STAT_LABELS[key] : key.replaceAll('_', ' ');
+}
+
+/** A whole value without decimals (12.0 gives 12), any other with two (12.5 gives 12.50). */
+export function formatStatValue(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+export interface StatItem {
+  key: string;
+  label: string;
+  value: string;
+}
+
+/** The numeric statistics, in the server's order; other values are left out. */
+export function statItems(stats: Readonly<Record<string, unknown>> | null | undefined): StatItem[] {
+  if (!stats) return [];
+  return Object.entries(stats)
+    .filter((entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1]))
+    .map(([key, value]) => ({ key, label: statLabel(key), value: formatStatValue(value) }));
+}
+
+/** The commission rate with one decimal: "12.5 %". */
+export function formatRate(rate: number): string {
+  return `${(Number.isFinite(rate) ? rate : 0).toFixed(1)} %`;
+}
+
+const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+
+const ISO_DATE =
+  /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * An ISO 8601 date or date and time as "5 mars 2024". The day is the one of
+ * the time as written, or in UTC when the text carries a zone. A text that is
+ * no such date is returned unchanged.
+ */
+export function formatDate(text: string): string {
+  const m = ISO_DATE.exec(text);
+  if (!m) return text;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
+  if (hour > 23 || minute > 59 || second > 59) return text;
+  const zone = m[8];
+  if (!zone) return `${day} ${MONTHS[month - 1]} ${year}`;
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - zoneOffsetMinutes(zone) * 60_000);
+  return `${utc.getUTCDate()} ${MONTHS[utc.getUTCMonth()]} ${utc.getUTCFullYear()}`;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+export interface DisplayIdentity {
+  name: string;
+  email: string;
+  initials: string;
+}
+
+/** What the header shows: the held profile first, else the session user, else neutral values. */
+export function displayIdentity(profile: ProfileData | null, user: AuthUser | null): DisplayIdentity {
+  const name = profile ? profile.name : (user?.fullName ?? 'Utilisateur');
+  const email = profile ? profile.email : (user?.email ?? '');
+  if (profile) return { name, email, initials: profile.initials };
+  const [first] = Array.from(name);
+  return { name, email, initials: first === undefined ? '?' : first.toUpperCase() };
+}
+
+export interface EditableFields {
+  name: string;
+  phone: string;
+  address: string;
+}
+
+/** The fields of the edit dialog filled from the held profile. */
+export function editableFieldsOf(profile: ProfileData | null): EditableFields {
+  return { name: profile?.name ?? '', phone: profile?.phone ?? '', address: profile?.address ?? '' };
+}
+
+/** Only what the user changed, as typed. */
+export function profileChanges(profile: ProfileData | null, typed: EditableFields): Record<string, string> {
+  const held = editableFieldsOf(profile);
+  const changes: Record<string, string> = {};
+  for (const key of ['name', 'phone', 'address'] as const) {
+    if (typed[key] !== held[key]) changes[key] = typed[key];
+  }
+  return changes;
+}
