@@ -1,0 +1,137 @@
+import type { ComponentProps } from 'react';
+import type { MaterialIcons } from '@expo/vector-icons';
+
+import type { DashboardActionItem } from '../../data/models/dashboard_models';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A colour given as "#RRGGBB" at an opacity of 0..1. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+export const ProactivityColors = {
+  urgent: '#C62828',
+  high: '#FF6F00',
+  medium: '#F9A825',
+  low: '#2E7D32',
+  other: '#0277BD',
+  blue: '#1565C0',
+  lightBlue: '#4FC3F7',
+  indigo: '#4F46E5',
+  violet: '#7C3AED',
+  dark: '#212121',
+  grey: '#757575',
+  lightGrey: '#BDBDBD',
+  skeleton: '#EEEEEE',
+  success: '#2E7D32',
+} as const;
+
+const PRIORITY_COLORS: Record<string, string> = {
+  urgent: ProactivityColors.urgent,
+  high: ProactivityColors.high,
+  medium: ProactivityColors.medium,
+  low: ProactivityColors.low,
+};
+
+/** Compared exactly: "URGENT" is not a known priority and gets the neutral colour. */
+export function getPriorityColor(priority: string): string {
+  return PRIORITY_COLORS[priority] ?? ProactivityColors.other;
+}
+
+/** The server's label, or the raw priority in capitals when it sent none. */
+export function priorityText(action: Pick<DashboardActionItem, 'priority' | 'priorityLabel'>): string {
+  return action.priorityLabel !== '' ? action.priorityLabel : action.priority.toUpperCase();
+}
+
+const PRIORITY_ICONS: Record<string, IconName> = {
+  urgent: 'error-outline',
+  high: 'arrow-upward',
+  medium: 'remove',
+  low: 'arrow-downward',
+};
+
+export function getPriorityIcon(priority: string): IconName {
+  return PRIORITY_ICONS[priority] ?? 'fiber-manual-record';
+}
+
+const CATEGORY_ICONS: Record<string, IconName> = {
+  school_inactive: 'school',
+  prospect_stale: 'person-off',
+  planning_upcoming: 'event',
+  payment_delay: 'payments',
+  follow_up: 'follow-the-signs',
+  objective_risk: 'outlined-flag',
+  conversion_opportunity: 'trending-up',
+  school_enrollment: 'how-to-reg',
+  school_status_change: 'swap-horiz',
+  ai_coaching: 'auto-awesome',
+  ai_school_analysis: 'psychology',
+};
+
+export function getCategoryIcon(category: string): IconName {
+  return CATEGORY_ICONS[category] ?? 'notifications-none';
+}
+
+/** The proactivity screen's own names of the categories (the server's labels are not used there). */
+export const CATEGORY_LABELS: Record<string, string> = {
+  school_inactive: 'Écoles inactives',
+  prospect_stale: 'Prospects stagnants',
+  planning_upcoming: 'RDV à venir',
+  payment_delay: 'Retards paiement',
+  follow_up: 'Relances',
+  objective_risk: 'Objectifs en risque',
+  conversion_opportunity: 'Opportunités',
+  school_enrollment: 'Inscriptions',
+  school_status_change: 'Changements statut',
+};
+
+export function getCategoryLabel(category: string): string {
+  return CATEGORY_LABELS[category] ?? category;
+}
+
+const ACTION_TYPE_ICONS: Record<string, IconName> = {
+  call: 'phone',
+  visit: 'place',
+  message: 'chat-bubble-outline',
+  check_activity: 'monitor-heart',
+  review_prospect: 'search',
+  send_reminder: 'alarm',
+  escalate: 'upload',
+};
+
+export function getActionTypeIcon(actionType: string): IconName {
+  return ACTION_TYPE_ICONS[actionType] ?? 'radio-button-unchecked';
+}
+
+const RELATED_ICONS: Record<string, IconName> = {
+  school: 'school',
+  prospect: 'person-outline',
+  planning: 'event',
+  call: 'phone',
+};
+
+export function getRelatedIcon(relatedType: string | null): IconName {
+  return (relatedType !== null && RELATED_ICONS[relatedType]) || 'link';
+}
+
+const TRENDS: Record<string, { color: string; icon: IconName }> = {
+  positive: { color: ProactivityColors.low, icon: 'trending-up' },
+  declining: { color: ProactivityColors.urgent, icon: 'trending-down' },
+};
+
+/** Any momentum other than "positive" or "declining" reads as stable. */
+export function getTrendVisual(momentum: string): { color: string; icon: IconName } {
+  return TRENDS[momentum] ?? { color: ProactivityColors.medium, icon: 'trending-flat' };
+}
+
+/**
+ * The in-app route an action card opens, or null when it has none. The link
+ * comes from the server: only an app path ("/schools") is followed, never an
+ * address that would leave the app ("https://…", "//host").
+ */
+export function actionRoute(action: Pick<DashboardActionItem, 'deepLink'>): string | null {
+  const link = action.deepLink?.trim() ?? '';
+  return link.startsWith('/') && !link.startsWith('//') ? link : null;
+}
