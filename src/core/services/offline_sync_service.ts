@@ -319,20 +319,31 @@ export function syncLine(outcome: SyncOutcome): string {
 
 const listening = new WeakSet<OfflineSyncNotifier>();
 
-function startListening(get: Getter): null {
-  const notifier = get(offlineSyncProvider);
-  if (listening.has(notifier)) return null;
+/**
+ * Runs a sync on every report with a connection and writes the outcome line
+ * when something was sent. Once per notifier; never unsubscribed, so it lasts
+ * the whole run, across sign-outs.
+ */
+export function listenForConnectivity(
+  notifier: OfflineSyncNotifier,
+  subscribe: (onReport: (kinds: string[]) => void) => () => void = subscribeToConnectionKinds,
+  print: (line: string) => void = console.log,
+): void {
+  if (listening.has(notifier)) return;
   listening.add(notifier);
-  // Never unsubscribed: the listener lasts the whole run, across sign-outs.
-  subscribeToConnectionKinds((kinds) => {
+  subscribe((kinds) => {
     if (!isOnlineReport(kinds)) return;
     notifier
       .sync()
       .then((outcome) => {
-        if (outcome?.anySent) console.log(syncLine(outcome));
+        if (outcome?.anySent) print(syncLine(outcome));
       })
-      .catch((e: unknown) => console.log(`${SYNC_LOG_PREFIX} échec de la synchronisation : ${messageOf(e)}`));
+      .catch((e: unknown) => print(`${SYNC_LOG_PREFIX} échec de la synchronisation : ${messageOf(e)}`));
   });
+}
+
+function startListening(get: Getter): null {
+  listenForConnectivity(get(offlineSyncProvider));
   return null;
 }
 
