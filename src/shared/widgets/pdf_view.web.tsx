@@ -100,6 +100,8 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
     };
   }, [uri]);
 
+  const reportError = useCallback((error: unknown) => report.current.onError(error), []);
+
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
@@ -152,7 +154,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
               box={box}
               zoom={zoom}
               testID={`${id}.page.${index}`}
-              onError={(error) => report.current.onError(error)}
+              onError={reportError}
             />
           ))}
         </div>
