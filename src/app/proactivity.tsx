@@ -1,7 +1,5 @@
-import { usePathname } from 'expo-router';
+import { ProactivityScreen } from '@/features/dashboard/presentation/screens/proactivity_screen';
 
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
-
-export default function Placeholder() {
-  return <PageNotAvailable title="Proactivité" path={usePathname()} />;
+export default function ProactivityRoute() {
+  return <ProactivityScreen />;
 }

@@ -48,6 +48,7 @@ const many = (n: number, priority: string, from: number) =>
 
 beforeEach(() => {
   mockPush.mockReset();
+  for (const fn of Object.values(mockSource)) fn.mockClear();
 });
 
 describe('which actions get a card', () => {

@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+
+import { proactivityProvider } from '../providers/proactivity_provider';
+import { FullActionCard } from '../widgets/proactivity_full_action_card';
+import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
+import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
+import { actionRoute, ProactivityColors as C, withOpacity } from '../widgets/proactivity_visuals';
+
+export const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
+export const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';
+export const WATCHING_TEXT = 'Le système surveille vos écoles et prospects en permanence.';
+
+/** Everything the proactivity engine prepared: briefing, AI coach, counters, filters and every action. */
+export function ProactivityScreen() {
+  const controller = useAtomValue(proactivityProvider);
+  const state = useNotifierState(controller);
+  const router = useRouter();
+  const colors = appColorsFor(useTheme());
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      void controller.loadProactivity();
+      void controller.loadStats();
+    });
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (state.isLoading && !state.hasData) {
+    body = <ProactivityLoadingSkeleton />;
+  } else {
+    const list = state.filteredActions;
+    body = (
+      <ScrollView
+        testID="proactivity-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[BRAND_BLUE]} />}
+      >
+        {state.dailyBriefing !== null ? <BriefingHeaderCard briefing={state.dailyBriefing} /> : null}
+        {showStrategyCard(state.aiStrategy) ? (
+          <AiStrategyCard
+            strategy={state.aiStrategy}
+            isLoading={state.isAiLoading}
+            onRegenerate={() => void controller.regenerateAiStrategy()}
+          />
+        ) : null}
+        <QuickStatsRow state={state} />
+        <CategoryFilterChips
+          selected={state.selectedCategory}
+          onSelect={(category) => controller.setCategory(category)}
+          actions={state.actions}
+        />
+        {list.length > 0 ? (
+          <View style={styles.list}>
+            {list.map((action) => (
+              <FullActionCard
+                key={action.id}
+                action={action}
+                onComplete={() => void controller.completeAction(action.id)}
+                onDismiss={() => controller.dismissAction(action.id)}
+                onOpen={() => {
+                  const route = actionRoute(action);
+                  if (route !== null) router.push(route);
+                }}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.empty} testID="proactivity-empty">
+            <MaterialIcons name="check-circle" size={64} color={withOpacity(C.success, 0.5)} />
+            <Text style={[styles.emptyTitle, { color: colors.textMain }]}>
+              {state.selectedCategory === null ? EMPTY_ALL_TEXT : EMPTY_CATEGORY_TEXT}
+            </Text>
+            <Text style={[styles.emptyBody, { color: colors.textSecondary }]}>{WATCHING_TEXT}</Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="proactivity-screen">
+      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="proactivity-back" />
+        ) : null}
+        <Appbar.Content title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <Tooltip title="Régénérer le briefing">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Régénérer le briefing"
+            onPress={() => void controller.forceRegenerateBriefing()}
+            testID="proactivity-regenerate"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function ShimmerBlock({ height, width, radius }: { height: number; width?: DimensionValue; radius: number }) {
+  return <View style={{ height, width: width ?? '100%', borderRadius: radius, backgroundColor: C.skeleton }} />;
+}
+
+/** Still grey shapes shown while the first load runs with nothing to show yet. */
+export function ProactivityLoadingSkeleton() {
+  return (
+    <ScrollView contentContainerStyle={styles.skeleton} testID="proactivity-skeleton">
+      <ShimmerBlock height={100} radius={16} />
+      <View style={[styles.skeletonRow, { marginTop: 16 }]}>
+        {[0, 1, 2].map((i) => (
+          <View key={i} style={styles.flex}>
+            <ShimmerBlock height={80} radius={12} />
+          </View>
+        ))}
+      </View>
+      <View style={{ marginTop: 16 }}>
+        <ShimmerBlock height={36} width={200} radius={18} />
+      </View>
+      <View style={{ marginTop: 16, gap: 10 }}>
+        <ShimmerBlock height={160} radius={14} />
+        <ShimmerBlock height={160} radius={14} />
+      </View>
+      <View style={{ marginTop: 10 }}>
+        <ShimmerBlock height={120} radius={14} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+  page: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
+  list: { gap: 10 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { fontSize: 16, textAlign: 'center', fontFamily: AppFonts.semiBold },
+  emptyBody: { fontSize: 13, textAlign: 'center', fontFamily: AppFonts.regular },
+  skeleton: { padding: 16 },
+  skeletonRow: { flexDirection: 'row', gap: 8 },
+  flex: { flex: 1 },
+});
