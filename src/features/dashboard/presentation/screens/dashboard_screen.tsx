@@ -1,5 +1,319 @@
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DashboardScreen() {
-  return <PageNotAvailable title="Accueil" path="/dashboard" />;
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor } from '@/core/theme/app_theme';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_queue_provider';
+import { healthAlertsProvider } from '@/features/schools/presentation/providers/health_alerts_provider';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+
+import { DashboardGains, DashboardStats } from '../../data/models/dashboard_models';
+import { dashboardProvider, type DashboardState } from '../providers/dashboard_provider';
+import { proactivityProvider } from '../providers/proactivity_provider';
+import { CarriereSyntheseCard } from '../widgets/carriere_synthese_card';
+import {
+  DashboardHeaderSkeleton,
+  DashboardNotificationsSkeleton,
+  DashboardObjectivesSkeleton,
+  DashboardStatsSkeleton,
+} from '../widgets/dashboard_skeletons';
+import {
+  DashboardErrorCard,
+  DashboardHeader,
+  EmptySectionBox,
+  GainsCard,
+  HealthAlertCard,
+  MoneyRequestCard,
+  NotificationTile,
+  ObjectiveProgressCard,
+  SectionTitle,
+  StatCard,
+  SupervisorSection,
+  hasGains,
+} from '../widgets/home_cards';
+import { ProactivitySection } from '../widgets/home_priority_actions_section';
+import { HomeColors, notificationPath, schoolPath } from '../widgets/home_visuals';
+import {
+  FileAttenteBanner,
+  HorsLigneBanner,
+  IntelligenceDashboardCard,
+  MonScoreCard,
+  OnboardingChecklistCard,
+  PodiumWeekCard,
+  SupervisionDashboardCard,
+  TendancesDashboardCard,
+} from '../widgets/pending_home_cards';
+
+export const EMPTY_DASHBOARD_SUBTITLE =
+  'Votre tableau de bord est vide pour le moment. Commencez par prospecter des écoles et accepter des missions pour voir vos statistiques apparaître ici.';
+
+function drop(work: () => Promise<unknown> | void): void {
+  try {
+    const pending = work();
+    if (pending) pending.catch(() => {});
+  } catch {
+    // Background loads of the home screen never reach the user as failures.
+  }
 }
+
+function push(path: string): void {
+  router.push(path as never);
+}
+
+interface StatTileSpec {
+  label: string;
+  value: (stats: DashboardStats) => string;
+  icon: MaterialIconName;
+  color: string;
+  path: string;
+}
+
+const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
+  [
+    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: '/schools' },
+    { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: HomeColors.green, path: '/prospects' },
+  ],
+  [
+    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: '/missions' },
+    { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: HomeColors.amber, path: '/points' },
+  ],
+  [
+    {
+      label: 'En attente de retrait',
+      value: (s) => CurrencyHelper.formatCompact(s.pendingWithdrawals),
+      icon: 'account-balance-wallet',
+      color: HomeColors.sea,
+      path: '/withdrawals',
+    },
+    { label: 'Missions (mois)', value: (s) => String(s.callsDone), icon: 'check-circle-outline', color: HomeColors.lightGreen, path: '/missions' },
+  ],
+];
+
+/** Nothing loaded yet and a first load under way or to come. */
+function isFirstLoad(state: DashboardState): boolean {
+  return state.status === 'initial' && state.data === null;
+}
+
+function failedWithoutData(state: DashboardState): boolean {
+  return state.status === 'error' && state.data === null;
+}
+
+function StatsSection({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
+  if (isFirstLoad(state)) return <DashboardStatsSkeleton />;
+  if (failedWithoutData(state)) {
+    return <DashboardErrorCard message={state.errorMessage ?? 'Erreur de chargement'} onRetry={onRetry} />;
+  }
+  if (state.data?.isEmpty) {
+    return (
+      <EmptyStateWidget
+        testID="dashboard-empty"
+        icon="dashboard"
+        title="Bienvenue !"
+        subtitle={EMPTY_DASHBOARD_SUBTITLE}
+      />
+    );
+  }
+  const stats = state.data?.stats ?? DashboardStats.zero;
+  const gains = state.data?.gains ?? DashboardGains.zero;
+  return (
+    <View testID="dashboard-stats" style={styles.column12}>
+      <OnboardingChecklistCard />
+      <PodiumWeekCard />
+      {STAT_ROWS.map((row, i) => (
+        <View key={i} style={styles.gridRow}>
+          {row.map((tile) => (
+            <View key={tile.label} style={styles.cell}>
+              <StatCard
+                testID={`dashboard-stat-${tile.label}`}
+                label={tile.label}
+                value={tile.value(stats)}
+                icon={tile.icon}
+                color={tile.color}
+                onPress={() => push(tile.path)}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      {hasGains(gains) ? <GainsCard gains={gains} /> : null}
+      <TendancesDashboardCard />
+      <IntelligenceDashboardCard />
+      <SupervisionDashboardCard />
+    </View>
+  );
+}
+
+function ObjectivesSection({ state }: { state: DashboardState }) {
+  if (isFirstLoad(state)) return <DashboardObjectivesSkeleton />;
+  if (failedWithoutData(state)) return null;
+  const objectives = state.data?.objectives ?? [];
+  if (objectives.length === 0) {
+    return <EmptySectionBox testID="dashboard-objectives-empty" text="Aucun objectif en cours pour le moment." />;
+  }
+  return (
+    <View style={styles.column10}>
+      {objectives.map((o, i) => (
+        <ObjectiveProgressCard key={`${o.id}-${i}`} objective={o} />
+      ))}
+    </View>
+  );
+}
+
+function HealthAlertsSection() {
+  const alerts = useNotifierState(useAtomValue(healthAlertsProvider));
+  if (alerts.isLoading && alerts.alerts.length === 0) {
+    return (
+      <View testID="dashboard-alerts-loading" style={styles.gridRow10}>
+        <View style={styles.alertPlaceholder} />
+        <View style={styles.alertPlaceholder} />
+      </View>
+    );
+  }
+  if (alerts.alerts.length === 0) {
+    return <EmptySectionBox testID="dashboard-alerts-empty" text="Aucune école en alerte. Tout va bien !" />;
+  }
+  return (
+    <ScrollView
+      testID="dashboard-alerts"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.alertStrip}
+      contentContainerStyle={styles.alertStripContent}
+    >
+      {alerts.alerts.map((school, i) => (
+        <HealthAlertCard key={`${school.id}-${i}`} school={school} onPress={() => push(schoolPath(school.id, true))} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function NotificationsSection({ state }: { state: DashboardState }) {
+  if (isFirstLoad(state)) return <DashboardNotificationsSkeleton />;
+  if (failedWithoutData(state)) return null;
+  const notifications = state.data?.recentNotifications ?? [];
+  if (notifications.length === 0) {
+    return <EmptySectionBox testID="dashboard-notifications-empty" text="Aucune notification récente." />;
+  }
+  return (
+    <View style={styles.column10}>
+      {notifications.map((n, i) => (
+        <NotificationTile key={`${n.id}-${i}`} notification={n} onPress={() => push(notificationPath(n))} />
+      ))}
+    </View>
+  );
+}
+
+/** Reloads on each return to the foreground, never on the first report of the current state. */
+function useForegroundReload(onResume: () => void): void {
+  useEffect(() => {
+    let previous: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const resumed = next === 'active' && previous !== 'active';
+      previous = next;
+      if (resumed) onResume();
+    });
+    return () => subscription?.remove();
+  }, [onResume]);
+}
+
+/** The home page: the day's picture in one list, each block leading to its feature. */
+export function DashboardScreen() {
+  const store = useStore();
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  const insets = useSafeAreaInsets();
+  const dashboard = useAtomValue(dashboardProvider);
+  const state = useNotifierState(dashboard);
+  const user = useNotifierState(useAtomValue(authProvider)).user;
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      drop(() => store.get(dashboardProvider).loadDashboard());
+      drop(() => store.get(proactivityProvider).loadProactivity());
+    });
+  }, [store]);
+
+  const onResume = useCallback(() => {
+    drop(() => store.get(dashboardProvider).refresh());
+    drop(() => store.get(proactivityProvider).refresh());
+    drop(() => store.get(disciplineQueueProvider).sync());
+  }, [store]);
+  useForegroundReload(onResume);
+
+  const onPull = useCallback(() => {
+    setPulling(true);
+    void store
+      .get(dashboardProvider)
+      .refresh()
+      .finally(() => setPulling(false));
+  }, [store]);
+
+  const retry = useCallback(() => drop(() => store.get(dashboardProvider).refresh()), [store]);
+
+  return (
+    <ScrollView
+      testID="dashboard-screen"
+      style={{ backgroundColor: colors.pageBackground }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[HomeColors.blue]} tintColor={HomeColors.blue} />}
+    >
+      {isFirstLoad(state) ? (
+        <DashboardHeaderSkeleton />
+      ) : (
+        <DashboardHeader
+          name={user?.firstName ?? 'Commercial'}
+          unreadCount={state.unreadNotificationCount}
+          onBell={() => push('/notifications')}
+        />
+      )}
+      <MonScoreCard />
+      <HorsLigneBanner />
+      <FileAttenteBanner />
+      <ProactivitySection />
+      <View style={styles.block}>
+        <SectionTitle title="Ma carrière" actionLabel="Détails" onAction={() => push('/career')} />
+        <CarriereSyntheseCard />
+      </View>
+      <MoneyRequestCard />
+      {user?.isSupervisor ? <SupervisorSection /> : null}
+      <View style={styles.block}>
+        <SectionTitle title="Statistiques clés" />
+        <StatsSection state={state} onRetry={retry} />
+      </View>
+      <View style={styles.block}>
+        <SectionTitle title="Objectifs" actionLabel="Voir tout" onAction={() => push('/objectives')} />
+        <ObjectivesSection state={state} />
+      </View>
+      <View style={styles.block}>
+        <SectionTitle title="Écoles à surveiller" actionLabel="Voir tout" onAction={() => push('/schools')} />
+        <HealthAlertsSection />
+      </View>
+      <View style={styles.block}>
+        <SectionTitle title="Notifications récentes" actionLabel="Voir tout" onAction={() => push('/notifications')} />
+        <NotificationsSection state={state} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The gap separates blocks; a block that renders nothing takes no room.
+  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 20, flexGrow: 1 },
+  block: { gap: 8 },
+  column12: { gap: 12 },
+  column10: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridRow10: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  alertPlaceholder: { flex: 1, height: 80, borderRadius: 12, backgroundColor: HomeColors.placeholder },
+  alertStrip: { marginHorizontal: -16 },
+  alertStripContent: { paddingHorizontal: 16, gap: 10, height: 100, alignItems: 'stretch' },
+});

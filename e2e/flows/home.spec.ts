@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+
+import { dashboardTables } from '../../fake-api/src/routes/dashboard';
+import { emptyDashboard } from '../../fake-api/src/seed/dashboard';
+import { expect, test } from '../fixtures';
+import { accounts, signIn } from '../helpers';
+
+const GREETING = /^(Bonjour|Bon après-midi|Bonsoir), Awa$/;
+const home = (page: Page) => page.getByTestId('dashboard-screen');
+
+async function openHome(page: Page, email: string = accounts.representative) {
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(home(page)).toBeVisible();
+}
+
+/** react-native-web's AppState follows the page's visibility. */
+async function leaveAndComeBack(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+function dashboardRequests(requests: { method: string; path: string }[]) {
+  return requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/commercial/dashboard'));
+}
+
+test('the representative lands on a full home page: greeting, briefing, figures, gains, objectives, actions, schools, notifications', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openHome(page);
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
+  await expect(page.getByText('Voici votre résumé du jour')).toBeVisible();
+  await expect(page.getByTestId('dashboard-bell-badge')).toHaveText('3');
+
+  // Priority actions and the day's briefing come from the proactivity engine.
+  await expect(home(page).getByText('Actions prioritaires')).toBeVisible();
+  await expect(home(page).getByText('Briefing du jour', { exact: true })).toBeVisible();
+
+  // Career summary: tier, salary, commissions of the month once loaded.
+  const career = page.getByTestId('carriere-synthese');
+  await expect(career).toContainText("Manager d'Extension");
+  await expect(career).toContainText('Salaire fixe : 180 000 FCFA/mois');
+  await expect(career).toContainText('285\u202F000\u00A0FCFA');
+  await expect(career).toContainText('Prochain palier : Directeur régional');
+
+  await expect(page.getByTestId('dashboard-money-request')).toBeVisible();
+  // Awa is no supervisor.
+  await expect(page.getByTestId('dashboard-supervisor')).toHaveCount(0);
+
+  const stats = page.getByTestId('dashboard-stats');
+  await expect(stats.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
+  await expect(stats.getByTestId('dashboard-stat-Prospects actifs')).toContainText('17');
+  await expect(stats.getByTestId('dashboard-stat-Points cumulés')).toContainText('1840');
+  await expect(stats.getByTestId('dashboard-stat-En attente de retrait')).toContainText('150 k FCFA');
+  const gains = page.getByTestId('dashboard-gains');
+  await expect(gains).toContainText('Mes gains');
+  await expect(gains).toContainText('3.7 M FCFA');
+  await expect(page.getByTestId('dashboard-gains-lost')).toContainText('Commission perdue : 45 k FCFA (mois impayés)');
+
+  await expect(page.getByTestId('dashboard-objective-31')).toContainText('5 / 8');
+  await expect(page.getByTestId('dashboard-objective-31')).toContainText('63 %');
+  await expect(page.getByTestId('dashboard-objective-32')).toContainText('Atteint');
+
+  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('Score: 18');
+  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('12j sans activité');
+  await expect(page.getByTestId('dashboard-notification-9101')).toContainText('Activité en baisse');
+
+  if (process.env.UPDATE_SCREENS) {
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'docs/screens/home.png' });
+    for (let i = 1; process.env.HOME_FULL_SHOT && i <= 6; i++) {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 650);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${process.env.HOME_FULL_SHOT}${i}.png` });
+    }
+  }
+});
+
+test('taps lead to the school, its usage tab and the notifications', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('dashboard-alert-4102').click();
+  await expect(page).toHaveURL(/\/schools\/4102\?tab=1$/);
+  await page.goBack();
+  await page.getByTestId('dashboard-notification-9104').click();
+  await expect(page).toHaveURL(/\/proactivity$/);
+  await page.goBack();
+  await page.getByTestId('dashboard-bell').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+});
+
+test('a failing dashboard shows the error card; "Réessayer" brings the figures', async ({ page, fakeApi }) => {
+  await fakeApi.fault({ path: '/api/commercial/dashboard', method: 'GET', status: 500, body: { message: 'SQLSTATE' } });
+  await openHome(page);
+  const error = page.getByTestId('dashboard-error');
+  await expect(error).toContainText('Impossible de charger les données');
+  await expect(error).toContainText('Erreur serveur. Réessayez plus tard.');
+  // The greeting stays; objectives and notifications show nothing.
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
+  await expect(page.getByTestId('dashboard-objectives-empty')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-notification-9101')).toHaveCount(0);
+
+  fakeApi.api.faults.clear();
+  await page.getByRole('button', { name: 'Réessayer' }).first().click();
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
+  await expect(error).toHaveCount(0);
+});
+
+test('an account without any figure shows the "Bienvenue !" panel', async ({ page, fakeApi }) => {
+  dashboardTables(fakeApi.api.state).dashboards['101'] = emptyDashboard();
+  await openHome(page);
+  const empty = page.getByTestId('dashboard-empty');
+  await expect(empty).toContainText('Bienvenue !');
+  await expect(empty).toContainText('Votre tableau de bord est vide pour le moment.');
+  await expect(page.getByTestId('dashboard-stats')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-objectives-empty')).toHaveText('Aucun objectif en cours pour le moment.');
+  await expect(page.getByTestId('dashboard-notifications-empty')).toHaveText('Aucune notification récente.');
+});
+
+test('the supervisor sees her block between the money request and the figures', async ({ page }) => {
+  await openHome(page, accounts.supervisor);
+  const block = page.getByTestId('dashboard-supervisor');
+  await expect(block).toContainText('Direction Commerciale');
+  await expect(block).toContainText('SUPERVISEUR');
+  await block.getByRole('button', { name: 'Mon Équipe', exact: true }).click();
+  await expect(page).toHaveURL(/\/supervisor\/team$/);
+});
+
+test('returning to the foreground reloads the figures without a page load', async ({ page, fakeApi }) => {
+  await openHome(page);
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
+  const before = dashboardRequests(fakeApi.requests()).length;
+  const dashboards = dashboardTables(fakeApi.api.state).dashboards;
+  const stats = (dashboards['101'].stats as Record<string, number>);
+  dashboards['101'] = { ...dashboards['101'], stats: { ...stats, schools_approved: 25 } };
+  await leaveAndComeBack(page);
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('25');
+  expect(dashboardRequests(fakeApi.requests()).length).toBe(before + 1);
+});

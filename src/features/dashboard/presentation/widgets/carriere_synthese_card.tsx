@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+import type { MesCommissions } from '@/features/career/data/models/commission_models';
+import type { MonGrade } from '@/features/career/data/models/career_models';
+import { loadedValue, monGradeProvider } from '@/features/career/presentation/providers/career_provider';
+import { mesCommissionsProvider } from '@/features/career/presentation/providers/commissions_provider';
+
+import { HomeColors } from './home_visuals';
+
+/** Paid by commission: no tier, or a tier whose fixed salary is not above 0. */
+export function isCommissionRegime(grade: MonGrade): boolean {
+  return grade.grade === null || grade.grade.salaireFixe <= 0;
+}
+
+/** The progress bar's fill, 0..1. */
+export function progressFraction(pourcentage: number): number {
+  return Math.min(1, Math.max(0, pourcentage / 100));
+}
+
+function Frame({ children, testID }: { children: ReactNode; testID: string }) {
+  const colors = appColorsFor(useTheme());
+  return (
+    <View testID={testID} style={[styles.frame, { backgroundColor: colors.card, borderColor: colors.divider }]}>
+      {children}
+    </View>
+  );
+}
+
+function MiniStat({ caption, value, sub, color }: { caption: string; value: string; sub: string; color: string }) {
+  return (
+    <View style={styles.miniStat}>
+      <Text numberOfLines={1} style={styles.caption}>
+        {caption}
+      </Text>
+      <Text numberOfLines={1} style={[styles.miniValue, { color }]}>
+        {value}
+      </Text>
+      <Text numberOfLines={1} style={styles.sub}>
+        {sub}
+      </Text>
+    </View>
+  );
+}
+
+function DividerV() {
+  return <View style={styles.dividerV} />;
+}
+
+/** Commissions are asked for only once the tier has loaded. */
+function CommissionsValue({ onValue }: { onValue: (value: string) => ReactNode }) {
+  const state = useNotifierState(useAtomValue(mesCommissionsProvider));
+  const commissions: MesCommissions | undefined = state.status === 'data' ? state.value : undefined;
+  return onValue(commissions ? CurrencyHelper.format(commissions.recap.gainsCeMois) : '…');
+}
+
+function Loaded({ grade }: { grade: MonGrade }) {
+  const colors = appColorsFor(useTheme());
+  const commission = isCommissionRegime(grade);
+  const atRisk = grade.ecolesNonActives.length;
+  const next = grade.progression.palierSuivant;
+  const pct = grade.progression.pourcentage;
+  return (
+    <View style={[styles.frame, styles.clip, { backgroundColor: colors.card, borderColor: colors.divider }]}>
+      <TouchableRipple
+        testID="carriere-synthese"
+        onPress={() => router.push('/career')}
+        accessibilityRole="button"
+        borderless={false}
+        style={styles.pad}
+      >
+        <View>
+          <View style={styles.row}>
+            <View style={styles.badge}>
+              <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+                <Defs>
+                  <LinearGradient id="careerBadge" x1="0" y1="0" x2="1" y2="1">
+                    <Stop offset="0" stopColor="#1565C0" />
+                    <Stop offset="1" stopColor="#0D47A1" />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#careerBadge)" />
+              </Svg>
+              <MaterialIcons name="workspace-premium" size={22} color="#FFFFFF" />
+            </View>
+            <View style={styles.headText}>
+              <Text numberOfLines={1} style={[styles.tier, { color: colors.textMain }]}>
+                {grade.grade?.nom ?? 'Palier non défini'}
+              </Text>
+              <Text numberOfLines={1} style={[styles.regime, { color: colors.textSecondary }]}>
+                {commission ? 'Régime commission (vacataire)' : `Salaire fixe : ${grade.grade?.salaireFormate ?? ''}/mois`}
+              </Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={22} color={HomeColors.lightGrey} />
+          </View>
+
+          <View style={[styles.row, styles.figures]}>
+            <MiniStat
+              caption="Actives"
+              value={String(grade.ecolesActives)}
+              sub={`/ ${grade.ecolesSigneesTotal} signées`}
+              color={HomeColors.green}
+            />
+            <DividerV />
+            <MiniStat
+              caption="À risque"
+              value={String(atRisk)}
+              sub="hors palier"
+              color={atRisk > 0 ? HomeColors.amber : HomeColors.grey}
+            />
+            <DividerV />
+            <CommissionsValue
+              onValue={(value) => (
+                <MiniStat
+                  caption="Commissions mois"
+                  value={value}
+                  sub={commission ? 'revenu principal' : 'en + salaire'}
+                  color={HomeColors.blue}
+                />
+              )}
+            />
+          </View>
+
+          {next !== null ? (
+            <View testID="carriere-synthese-progress" style={styles.progress}>
+              <View style={styles.row}>
+                <Text numberOfLines={1} style={[styles.nextText, { color: colors.textMain }]}>
+                  {`Prochain palier : ${next}`}
+                </Text>
+                <Text style={styles.pct}>{`${pct}%`}</Text>
+              </View>
+              <View style={styles.track}>
+                <View style={[styles.bar, { width: `${progressFraction(pct) * 100}%` }]} />
+              </View>
+              <Text style={[styles.remaining, { color: colors.textSecondary }]}>
+                {`Encore ${grade.progression.ecolesRestantes} école(s) active(s) requise(s).`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** The home screen's career summary: tier, pay regime, schools, month's commissions, next tier. */
+export function CarriereSyntheseCard() {
+  const notifier = useAtomValue(monGradeProvider);
+  const state = useNotifierState(notifier);
+  const grade = loadedValue(state);
+  if (grade !== undefined) return <Loaded grade={grade} />;
+  if (state.status === 'error') {
+    return (
+      <Frame testID="carriere-synthese-error">
+        <View style={[styles.row, styles.pad]}>
+          <Text style={[styles.errorText, { color: HomeColors.grey }]}>Carrière indisponible pour le moment.</Text>
+          <Button
+            compact
+            textColor={HomeColors.blue}
+            onPress={() => void notifier.invalidate()}
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          >
+            Réessayer
+          </Button>
+        </View>
+      </Frame>
+    );
+  }
+  return (
+    <Frame testID="carriere-synthese-loading">
+      <View style={styles.loading}>
+        <ActivityIndicator color={HomeColors.blue} />
+      </View>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 16, borderWidth: 1 },
+  clip: { overflow: 'hidden' },
+  pad: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
+  errorText: { flex: 1, fontSize: 13 },
+  badge: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  headText: { flex: 1, marginHorizontal: 12 },
+  tier: { fontFamily: AppFonts.bold, fontSize: 15 },
+  regime: { fontSize: 12, marginTop: 2 },
+  figures: { marginTop: 16, alignItems: 'stretch' },
+  miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  caption: { fontSize: 11, color: HomeColors.grey },
+  miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2 },
+  sub: { fontSize: 10.5, color: HomeColors.lightGrey, marginTop: 1 },
+  dividerV: { width: 1, backgroundColor: HomeColors.tileBorder, marginVertical: 4 },
+  progress: { marginTop: 16 },
+  nextText: { flex: 1, fontSize: 12.5, fontFamily: AppFonts.semiBold },
+  pct: { fontFamily: AppFonts.bold, fontSize: 12.5, color: HomeColors.blue },
+  track: { height: 6, borderRadius: 3, backgroundColor: HomeColors.placeholder, marginTop: 8, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: HomeColors.blue },
+  remaining: { fontSize: 11.5, marginTop: 6 },
+});

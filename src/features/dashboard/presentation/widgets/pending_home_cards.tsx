@@ -1,0 +1,44 @@
+/**
+ * Home blocks of features not built yet. Each keeps its place in the home
+ * screen's order and shows nothing until its feature brings its provider.
+ */
+
+/** Discipline score card. */
+export function MonScoreCard() {
+  return null;
+}
+
+/** Grey banner shown while the phone has no connection. */
+export function HorsLigneBanner() {
+  return null;
+}
+
+/** Banners of discipline submissions waiting or refused. */
+export function FileAttenteBanner() {
+  return null;
+}
+
+/** Onboarding checklist of a new representative. */
+export function OnboardingChecklistCard() {
+  return null;
+}
+
+/** The week's podium. */
+export function PodiumWeekCard() {
+  return null;
+}
+
+/** Team figures and trends. */
+export function TendancesDashboardCard() {
+  return null;
+}
+
+/** Hot leads and comparison. */
+export function IntelligenceDashboardCard() {
+  return null;
+}
+
+/** Supervision priorities and tomorrow's tour. */
+export function SupervisionDashboardCard() {
+  return null;
+}
