@@ -121,7 +121,6 @@ function ChangePasswordForm({ onCancel, onSubmit }: Omit<ChangePasswordDialogPro
       autoCorrect={false}
       textContentType="password"
       testID={testID}
-      left={fieldIcon('lock-outline')}
     />
   );
   return (
