@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
@@ -61,6 +68,14 @@ export interface NotificationTileProps {
   onDismiss?: (notification: CommercialNotification) => void;
 }
 
+/** A press whose pointer travelled further than this was a swipe, not a tap. */
+export const TAP_SLOP_PX = 10;
+
+function pointOf(event: GestureResponderEvent | undefined): { x: number; y: number } | null {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
+
 const A11Y_ACTIONS = [
   { name: 'markRead', label: 'Marquer comme lu' },
   { name: 'dismiss', label: 'Ignorer' },
@@ -86,6 +101,18 @@ export const NotificationTile = memo(function NotificationTile({
   const hasRoute = !!getRouteForNotification(n);
   const action = n.actionTaken ?? '';
 
+  const pressStart = useRef<{ x: number; y: number } | null>(null);
+  const handlePressIn = (event: GestureResponderEvent) => {
+    pressStart.current = pointOf(event);
+  };
+  // The tile moves with the pointer while it is swiped, so the browser still reports the release as a tap.
+  const handlePress = (event: GestureResponderEvent) => {
+    const start = pressStart.current;
+    const end = pointOf(event);
+    if (start && end && Math.hypot(end.x - start.x, end.y - start.y) > TAP_SLOP_PX) return;
+    onTap(n);
+  };
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'markRead') onMarkRead?.(n);
     if (event.nativeEvent.actionName === 'dismiss') onDismiss?.(n);
@@ -96,7 +123,8 @@ export const NotificationTile = memo(function NotificationTile({
     <View style={{ backgroundColor: colors.card }}>
       <Pressable
         testID={`notification-tile-${n.id}`}
-        onPress={() => onTap(n)}
+        onPress={handlePress}
+        onPressIn={handlePressIn}
         accessibilityActions={A11Y_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         style={[

@@ -352,6 +352,18 @@ describe('swipes', () => {
     expect(state.notifications.map((n) => n.id)).toEqual([1, 2]);
   });
 
+  test('the release of a drag that snaps back opens nothing; a tap in place does', async () => {
+    serve([note({ id: 1, type: 'points_attribues', isRead: true })]);
+    await open();
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 30 } });
+    fireEvent(tile(1), 'pressIn', at(20));
+    fireEvent.press(tile(1), at(140));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent(tile(1), 'pressIn', at(20));
+    fireEvent.press(tile(1), at(24));
+    expect(push).toHaveBeenCalledWith('/points');
+  });
+
   test('the swipe actions are offered to screen readers too; a reload brings the tile back as the server has it', async () => {
     serve([note({ id: 1 }), note({ id: 2 })]);
     await open();
