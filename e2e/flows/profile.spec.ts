@@ -89,6 +89,8 @@ test('a mistyped confirmation is caught at once; the corrected change lets him s
   await page.getByTestId('logout-button').click();
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
+  const afterLogout = fakeApi.requests().slice(fakeApi.requests().findIndex((r) => r.path === '/api/commercial/logout'));
+  expect(afterLogout.filter((r) => r.path === '/api/commercial/profile')).toEqual([]);
 
   // The old password no longer opens the account; the new one does.
   await signIn(page, accounts.representative, PASSWORD);

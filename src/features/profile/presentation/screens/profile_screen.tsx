@@ -10,7 +10,7 @@ import { EnvConfig } from '@/core/constants/env_config';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -369,10 +369,14 @@ export function ProfileScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [editInitial, setEditInitial] = useState<EditableFields>(() => editableFieldsOf(null));
 
+  const signedIn = isSignedInStatus(auth.status);
   useEffect(() => {
+    // At sign-out the next session's controller takes over while this page is
+    // still shown: it must not ask for a profile without a session.
+    if (!signedIn) return;
     // After the first frame, which shows what the session already knows.
     queueMicrotask(() => void controller.loadProfile());
-  }, [controller]);
+  }, [controller, signedIn]);
 
   const profile = state.data;
   const identity = displayIdentity(profile, auth.user);

@@ -302,7 +302,9 @@ describe('other rows', () => {
     await press('logout-confirm');
     expect(currentSnack()).toEqual({ kind: 'success', message: 'Vous avez été déconnecté avec succès' });
     expect(router.replace).toHaveBeenCalledWith('/login');
-    // The session's profile went with it.
+    // The session's profile went with it, and no profile is asked for without a session.
     expect(appStore.get(profileProvider).state.data).toBeNull();
+    await act(async () => {});
+    expect(repository.calls).toEqual(['getProfile']);
   });
 });
