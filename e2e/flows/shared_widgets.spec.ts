@@ -73,6 +73,7 @@ test('a two-page PDF opens page by page with its counter, zooms and is shared as
     return dark;
   });
   expect(inked).toBeGreaterThan(100);
+  if (process.env.PDF_VIEWER_SHOT) await page.screenshot({ path: process.env.PDF_VIEWER_SHOT });
 
   await page.getByTestId('pdf-viewer.document.pages').hover();
   await page.mouse.wheel(0, 900);

@@ -57,6 +57,8 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 
 type Size = { width: number; height: number };
 
+const PAGE_MARGIN = 8;
+
 /** Pages drawn by pdf.js, one screen high each and snapped one at a time; zoom by buttons. */
 export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }: PdfViewProps) {
   const id = testID ?? 'pdf-view';
@@ -199,7 +201,8 @@ interface PdfPageProps {
 function PdfPage({ proxy, index, size, box, zoom, testID, onError }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const links = useRef<HTMLDivElement | null>(null);
-  const scale = fitScale(size, box, zoom);
+  // A margin of 8 around the page keeps its edges and shadow in view.
+  const scale = fitScale(size, { width: box.width - 2 * PAGE_MARGIN, height: box.height - 2 * PAGE_MARGIN }, zoom);
   const cssWidth = Math.floor(size.width * scale);
   const cssHeight = Math.floor(size.height * scale);
   // The drawing on the canvas is current only for the scale it was made at.
@@ -245,8 +248,8 @@ function PdfPage({ proxy, index, size, box, zoom, testID, onError }: PdfPageProp
         justifyContent: 'center',
         boxSizing: 'border-box',
         minWidth: '100%',
-        width: Math.max(box.width, cssWidth + 16),
-        height: zoom === MIN_ZOOM ? box.height : cssHeight + 16,
+        width: Math.max(box.width, cssWidth + 2 * PAGE_MARGIN),
+        height: zoom === MIN_ZOOM ? box.height : cssHeight + 2 * PAGE_MARGIN,
         scrollSnapAlign: 'start',
       }}
     >

@@ -1,9 +1,15 @@
+// Typographic signs that WinAnsi holds outside Latin-1.
+const WIN_ANSI_EXTRAS: Record<string, string> = { '—': '\x97', '–': '\x96', '’': '\x92', '€': '\x80', '…': '\x85' };
+
 /**
  * A small, valid PDF (A4 pages, a line of Helvetica text each) built in
  * memory, so the gallery and its browser flow need no file of their own.
  */
 export function samplePdfBytes(pageTexts: readonly string[]): Uint8Array {
-  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7E\xA0-\xFF]/g, '?');
+  const escape = (text: string) =>
+    text
+      .replace(/[\\()]/g, (c) => `\\${c}`)
+      .replace(/[^\x20-\x7E\xA0-\xFF]/g, (c) => WIN_ANSI_EXTRAS[c] ?? '?');
   const pageCount = pageTexts.length;
   // Objects: 1 catalog, 2 page tree, 3 font, then a page and its content per page.
   const objects: string[] = [
