@@ -262,7 +262,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
       </Appbar.Header>
 
       <View style={[styles.header, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}>
-        <View style={styles.search}>
+        <View style={[styles.search, { backgroundColor: colors.chip }]}>
           <MaterialIcons name="search" size={20} color={GREY} />
           <TextInput
             testID="notifications-search"
@@ -392,7 +392,6 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
     borderRadius: 12,
     paddingLeft: 12,
   },
