@@ -42,7 +42,7 @@ describe('DashboardHeader', () => {
 describe('ObjectiveProgressCard', () => {
   const card = (json: Record<string, unknown>) => show(<ObjectiveProgressCard objective={DashboardObjective.fromJson({ id: 1, title: 'T', ...json })} />);
 
-  test.each([
+  test.each<[number, `${number}%`, string]>([
     [150, '100%', '100 %'],
     [-10, '0%', '0 %'],
     [62.5, '62.5%', '63 %'],
