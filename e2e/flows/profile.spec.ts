@@ -7,6 +7,8 @@ import { expect, test } from '../fixtures';
 import { accounts, PASSWORD, signIn } from '../helpers';
 
 const PHOTO = path.join(__dirname, '..', 'fixtures', 'profile_photo.png');
+/** 2400 × 1600: wider than the app sends. */
+const WIDE_PHOTO = path.join(__dirname, '..', 'fixtures', 'profile_photo_wide.png');
 const NEW_PASSWORD = 'Nouveau2027!';
 
 const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
@@ -123,6 +125,19 @@ test('a representative picks a new photo from the gallery; it is sent as "photo"
     .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(160);
   await expect(page.getByTestId('profile-avatar-initials')).toHaveCount(0);
+});
+
+test('a photo wider than 1200 px is sent scaled down to 1200 px, as JPEG', async ({ page, fakeApi }) => {
+  await openProfileFromDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles(WIDE_PHOTO);
+  await expect(snack(page, 'Photo mise à jour — elle apparaîtra au podium.')).toBeVisible();
+  expect(profileTables(fakeApi.api.state).photos['101']).toMatchObject({ filename: 'profil.jpg', contentType: 'image/jpeg' });
+  const photo = page.getByTestId('profile-avatar-photo').locator('img');
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null)))
+    .toEqual([1200, 800]);
 });
 
 test('leaving the gallery without a photo changes nothing', async ({ page, fakeApi }) => {

@@ -23,8 +23,39 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult | undefi
   };
 }
 
+/**
+ * The picker has no width limit. Where the pick comes as a browser file, a
+ * wider image is drawn again at `maxWidth` and encoded as JPEG at `quality`;
+ * on a device the image goes as picked (compressed by the picker). Any
+ * failure keeps the image as picked: a big photo beats no photo.
+ */
+export async function fitToWidth(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
+  const file = image.file;
+  if (!file || image.width <= options.maxWidth || typeof document === 'undefined') return image;
+  if (typeof createImageBitmap !== 'function') return image;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const width = Math.min(options.maxWidth, bitmap.width);
+    const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) return image;
+    // JPEG has no transparency: white rather than black behind a transparent PNG.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
+    if (!blob) return image;
+    return { ...image, uri: URL.createObjectURL(blob), mimeType: 'image/jpeg', width, height, file: blob };
+  } catch {
+    return image;
+  }
+}
+
 // expo-image-picker has a browser side (a file input), so one file serves both platforms.
-// It has no width limit: `maxWidth` cannot be honoured here (see PickImageOptions).
 export const deviceImagePicker: ImagePicker = {
   async pickFromGallery(options: PickImageOptions): Promise<PickedImage | null> {
     const result = await ExpoImagePicker.launchImageLibraryAsync({
@@ -32,6 +63,7 @@ export const deviceImagePicker: ImagePicker = {
       allowsMultipleSelection: false,
       quality: Math.min(1, Math.max(0, options.quality / 100)),
     });
-    return pickedImageOf(result);
+    const picked = pickedImageOf(result);
+    return picked ? fitToWidth(picked, options) : null;
   },
 };

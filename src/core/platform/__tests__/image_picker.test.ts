@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { deviceImagePicker, pickedImageOf } from '../image_picker';
+import { deviceImagePicker, fitToWidth, pickedImageOf } from '../image_picker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -43,4 +43,11 @@ test('a browser pick keeps its file, for the multipart body', () => {
     assets: [{ uri: 'blob:http://app/1', width: 160, height: 160, file: file as File }],
   });
   expect(picked).toEqual({ uri: 'blob:http://app/1', fileName: null, mimeType: null, width: 160, height: 160, file });
+});
+
+test('an image that fits, or one without a browser file, is kept as picked', async () => {
+  const small = pickedImageOf({ canceled: false, assets: [{ ...asset, width: 800, file: new Blob([]) as File }] })!;
+  const device = pickedImageOf({ canceled: false, assets: [asset] })!;
+  await expect(fitToWidth(small, { maxWidth: 1200, quality: 88 })).resolves.toBe(small);
+  await expect(fitToWidth(device, { maxWidth: 1200, quality: 88 })).resolves.toBe(device);
 });
