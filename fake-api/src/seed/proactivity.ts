@@ -65,7 +65,7 @@ function awa(): ProactivitySeed {
         category: 'payment_delay',
         action_type: 'call',
         title: 'Relancer le paiement du Groupe scolaire Les Palmiers',
-        description: 'Deux mensualités impayées (octobre et novembre) : 170 000 FCFA en attente.',
+        description: 'Deux mensualités impayées (octobre et novembre) : 170\u00a0000\u00a0FCFA en attente.',
         suggested_talking_points: [
           'Rappeler le montant dû et les dates d’échéance',
           'Proposer un échéancier sur deux mois',
@@ -197,7 +197,7 @@ function awa(): ProactivitySeed {
         time_management_tip: 'Passez vos appels de relance avant 10 h, quand les économes sont au bureau.',
       },
       coaching_advice: [
-        'Commencez chaque appel par un bénéfice concret pour la direction.',
+        'Ouvrez chaque appel par un bénéfice pour la direction.',
         'Quand une école tarde à payer, proposez un échéancier plutôt qu’une relance sèche et notez la date promise.',
         'Reformulez les objections avant d’y répondre.',
         'Terminez chaque visite par une date de rendez-vous.',

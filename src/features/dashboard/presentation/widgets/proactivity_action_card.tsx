@@ -98,6 +98,8 @@ export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: 
             testID={`${id}.complete`}
             icon="check"
             mode="contained-tonal"
+            buttonColor={C.tonal}
+            textColor={C.blue}
             compact
             style={styles.done}
             labelStyle={styles.doneLabel}

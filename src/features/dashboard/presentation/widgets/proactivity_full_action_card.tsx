@@ -94,7 +94,9 @@ export function FullActionCard({ action, onComplete, onDismiss, onOpen }: FullAc
           >
             Ignorer
           </Button>
-          <Button testID={`${id}.complete`} icon="check" mode="contained-tonal" compact onPress={onComplete}>
+          <Button testID={`${id}.complete`} icon="check" mode="contained-tonal"
+            buttonColor={C.tonal}
+            textColor={C.blue} compact onPress={onComplete}>
             Complété
           </Button>
         </View>

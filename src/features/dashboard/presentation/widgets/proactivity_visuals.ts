@@ -18,6 +18,8 @@ export const ProactivityColors = {
   low: '#2E7D32',
   other: '#0277BD',
   blue: '#1565C0',
+  /** Fill of the tonal "done" buttons: the brand blue, lightened. */
+  tonal: '#E3F2FD',
   lightBlue: '#4FC3F7',
   indigo: '#4F46E5',
   violet: '#7C3AED',
