@@ -7,6 +7,7 @@ import { Appbar, Button, Divider, Text, Tooltip, TouchableRipple, useTheme } fro
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/constants/env_config';
+import type { PickedImage } from '@/core/platform/image_picker.types';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -394,7 +395,7 @@ export function ProfileScreen() {
 
   const changePhoto = async () => {
     if (uploading) return;
-    let picked;
+    let picked: PickedImage | null;
     try {
       picked = await picker.pickFromGallery({ maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
     } catch {

@@ -265,6 +265,14 @@ describe('photo', () => {
     expect(screen.queryByTestId('profile-feedback')).toBeNull();
   });
 
+  test('a gallery that fails to open says so and sends nothing', async () => {
+    await open();
+    picker.answer = new Error('ERR_MISSING_ACTIVITY');
+    await press('profile-avatar');
+    expect(currentSnack()).toEqual({ kind: 'error', message: "Impossible d'ouvrir la galerie." });
+    expect(repository.photos).toEqual([]);
+  });
+
   test('a failed upload says so and gives the avatar back', async () => {
     await open();
     repository.photoAnswer = new NetworkException('Problème de connexion réseau.');
