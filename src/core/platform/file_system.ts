@@ -31,7 +31,7 @@ export const deviceFileSystem: FileSystem = {
       const total = handle.size ?? file.size;
       if (start >= total) return new Uint8Array(0);
       handle.offset = start;
-      return handle.readBytes(Math.min(length ?? total - start, total - start));
+      return handle.readBytes(Math.max(0, Math.min(length ?? total - start, total - start)));
     } finally {
       handle.close();
     }
