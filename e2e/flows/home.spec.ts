@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { dashboardTables } from '../../fake-api/src/routes/dashboard';
-import { emptyDashboard } from '../../fake-api/src/seed/dashboard';
 import { expect, test } from '../fixtures';
 import { accounts, signIn } from '../helpers';
 
@@ -114,7 +113,8 @@ test('a failing dashboard shows the error card; "Réessayer" brings the figures'
 });
 
 test('an account without any figure shows the "Bienvenue !" panel', async ({ page, fakeApi }) => {
-  dashboardTables(fakeApi.api.state).dashboards['101'] = emptyDashboard();
+  const emptied = await page.request.post(`${fakeApi.url}/__test/dashboard/empty`, { data: { user_id: '101' } });
+  expect(emptied.ok()).toBe(true);
   await openHome(page);
   const empty = page.getByTestId('dashboard-empty');
   await expect(empty).toContainText('Bienvenue !');
@@ -143,4 +143,26 @@ test('returning to the foreground reloads the figures without a page load', asyn
   await leaveAndComeBack(page);
   await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('25');
   expect(dashboardRequests(fakeApi.requests()).length).toBe(before + 1);
+});
+
+test('the figures renew themselves every minute, silently, whichever page is shown', async ({ page, fakeApi }) => {
+  await page.clock.install();
+  await openHome(page);
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
+  const dashboards = dashboardTables(fakeApi.api.state).dashboards;
+  const stats = dashboards['101'].stats as Record<string, number>;
+  dashboards['101'] = { ...dashboards['101'], stats: { ...stats, schools_approved: 26 } };
+  const before = dashboardRequests(fakeApi.requests()).length;
+
+  await page.clock.fastForward(30_000);
+  expect(dashboardRequests(fakeApi.requests()).length).toBe(before);
+  await page.clock.fastForward(31_000);
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('26');
+  await expect(page.getByTestId('dashboard-error')).toHaveCount(0);
+
+  // Away from the home page the timer keeps going.
+  await page.getByTestId('tab-planning').click();
+  await expect(page).toHaveURL(/\/planning$/);
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => dashboardRequests(fakeApi.requests()).length).toBe(before + 2);
 });
