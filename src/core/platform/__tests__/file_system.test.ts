@@ -5,10 +5,15 @@ import { deviceFileSystem } from '../file_system';
 // A stand-in for the native file mockHandle: mockReads advance from the offset set on it.
 const mockContent = Uint8Array.from([0, 1, 2, 3, 4]);
 const mockReads: number[] = [];
-const mockHandle = {
-  offset: 0 as number | null,
-  size: mockContent.length as number | null,
-  readBytes: jest.fn((n: number) => {
+const mockHandle: {
+  offset: number | null;
+  size: number | null;
+  readBytes: jest.Mock<Uint8Array, [number]>;
+  close: jest.Mock;
+} = {
+  offset: 0,
+  size: mockContent.length,
+  readBytes: jest.fn((n: number): Uint8Array => {
     mockReads.push(n);
     const start = mockHandle.offset ?? 0;
     return mockContent.slice(start, start + n);
