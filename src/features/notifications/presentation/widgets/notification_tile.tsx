@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
@@ -31,6 +32,7 @@ export const COPY_FAILED_MESSAGE = 'Impossible de copier le message.';
 export const COPIED_SNACK_MS = 2000;
 
 const GREYED = '#BDBDBD';
+const TINT_TRANSITION = { transitionProperty: 'backgroundColor', transitionDuration: 200 } as const;
 const GREEN = '#2E7D32';
 const RED = '#C62828';
 
@@ -127,12 +129,19 @@ export const NotificationTile = memo(function NotificationTile({
         onPressIn={handlePressIn}
         accessibilityActions={A11Y_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
-        style={[
-          styles.tile,
-          { backgroundColor: unread && !dismissed ? NotificationTypeIcon.getUnreadBackgroundColor(n.type) : 'transparent' },
-          { borderBottomColor: colors.divider },
-        ]}
+        style={[styles.tile, { borderBottomColor: colors.divider }]}
       >
+        <Animated.View
+          // Keyed by notification: a row recycled for another one takes its colour at once; only a
+          // change of the same notification (read, dismissed) fades.
+          key={n.id}
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            TINT_TRANSITION,
+            { backgroundColor: unread && !dismissed ? NotificationTypeIcon.getUnreadBackgroundColor(n.type) : 'transparent' },
+          ]}
+        />
         <View style={[styles.iconBox, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
           <MaterialIcons name={NotificationTypeIcon.getIcon(n.type)} size={22} color={typeColor} />
           {n.priority === 'urgent' ? <View style={styles.urgentDot} testID={`notification-urgent-${n.id}`} /> : null}
