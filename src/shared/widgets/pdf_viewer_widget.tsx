@@ -27,8 +27,8 @@ export function pageCounterText(currentPage: number, pageCount: number): string 
 }
 
 export interface PdfViewerWidgetProps {
-  /** The whole document; read once, when the screen is created. */
-  pdfBytes: Uint8Array;
+  /** The whole document (as an HTTP client gives it); read once, when the screen is created. */
+  pdfBytes: Uint8Array | ArrayBuffer | readonly number[];
   /** Title of the top bar and subject of a share. */
   title: string;
   /** Shows a back arrow that calls it. */
@@ -68,7 +68,7 @@ export function PdfViewerWidget({
   const mounted = useRef(false);
   const started = useRef(false);
   // The bytes and adapters of the first build: a later rebuild neither writes nor shows others.
-  const initial = useRef({ pdfBytes, fileSystem, clock });
+  const initial = useRef({ pdfBytes: asBytes(pdfBytes), fileSystem, clock });
 
   const update = useCallback((patch: Partial<ViewerState>) => {
     if (mounted.current) setState((s) => ({ ...s, ...patch }));
@@ -120,6 +120,11 @@ export function PdfViewerWidget({
       />
     </View>
   );
+}
+
+export function asBytes(bytes: Uint8Array | ArrayBuffer | readonly number[]): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes;
+  return bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : Uint8Array.from(bytes);
 }
 
 /** Writes the bytes to a new file in the cache folder (private operation of the screen). */

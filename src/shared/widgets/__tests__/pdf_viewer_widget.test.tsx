@@ -7,7 +7,7 @@ import { FakeShare } from '@/core/platform/testing/fake_share';
 import { appStore } from '@/core/state/store';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import type { PdfViewProps } from '@/shared/widgets/pdf_view.types';
-import { PdfViewerWidget, pdfFilePath } from '@/shared/widgets/pdf_viewer_widget';
+import { PdfViewerWidget, asBytes, pdfFilePath } from '@/shared/widgets/pdf_viewer_widget';
 
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -38,7 +38,7 @@ const inPaper = (ui: ReactElement) => <PaperProvider>{ui}</PaperProvider>;
 function setUp(options: { fs?: FakeFileSystem; share?: FakeShare } = {}) {
   const fs = options.fs ?? new FakeFileSystem();
   const share = options.share ?? new FakeShare();
-  const ui = (bytes = BYTES) => inPaper(
+  const ui = (bytes: Uint8Array = BYTES) => inPaper(
     <PdfViewerWidget pdfBytes={bytes} title="Sanction disciplinaire officielle" fileSystem={fs} share={share} clock={() => NOW} />,
   );
   const utils = render(ui());
@@ -60,6 +60,14 @@ describe('pdfFilePath', () => {
   ])('%p', (dir, path) => {
     expect(pdfFilePath(dir, 42)).toBe(path);
   });
+});
+
+test.each([
+  ['a byte array', Uint8Array.from([1, 2, 255])],
+  ['an array buffer', Uint8Array.from([1, 2, 255]).buffer],
+  ['a list of numbers', [1, 2, 255]],
+])('the document may come as %s', (_kind, bytes) => {
+  expect([...asBytes(bytes)]).toEqual([1, 2, 255]);
 });
 
 describe('PdfViewerWidget', () => {
