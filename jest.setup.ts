@@ -29,6 +29,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const box = { x: 0, y: 0, width: 390, height: 844 };
   const row = { x: 0, y: 0, width: 390, height: 80 };
   return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
     measureParentSize: () => box,
     measureFirstChildLayout: () => box,
     measureItemLayout: () => row,
