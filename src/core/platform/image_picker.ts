@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker.types';
@@ -24,14 +25,16 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult | undefi
 }
 
 /**
- * The picker has no width limit. Where the pick comes as a browser file, a
- * wider image is drawn again at `maxWidth` and encoded as JPEG at `quality`;
- * on a device the image goes as picked (compressed by the picker). Any
- * failure keeps the image as picked: a big photo beats no photo.
+ * The picker has no width limit. A wider image is drawn again at `maxWidth`
+ * and encoded as JPEG at `quality`: by the image manipulator on a device, on
+ * a canvas where the pick comes as a browser file. Any failure keeps the
+ * image as picked: a big photo beats no photo.
  */
 export async function fitToWidth(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
+  if (image.width <= options.maxWidth) return image;
   const file = image.file;
-  if (!file || image.width <= options.maxWidth || typeof document === 'undefined') return image;
+  if (!file) return fitOnDevice(image, options);
+  if (typeof document === 'undefined') return image;
   if (typeof createImageBitmap !== 'function') return image;
   try {
     const bitmap = await createImageBitmap(file);
@@ -50,6 +53,18 @@ export async function fitToWidth(image: PickedImage, options: PickImageOptions):
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
     if (!blob) return image;
     return { ...image, uri: URL.createObjectURL(blob), mimeType: 'image/jpeg', width, height, file: blob };
+  } catch {
+    return image;
+  }
+}
+
+async function fitOnDevice(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
+  try {
+    const rendered = await ImageManipulator.manipulate(image.uri).resize({ width: options.maxWidth }).renderAsync();
+    const saved = await rendered.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
+    if (!saved?.uri) return image;
+    const fileName = image.fileName ? image.fileName.replace(/\.[^.]*$/, '') + '.jpg' : null;
+    return { ...image, uri: saved.uri, fileName, mimeType: 'image/jpeg', width: saved.width, height: saved.height };
   } catch {
     return image;
   }

@@ -15,7 +15,7 @@ export interface PickedImage {
 }
 
 export interface PickImageOptions {
-  /** Largest width wanted, in pixels; honoured where the pick comes as a browser file (see image_picker.ts). */
+  /** Largest width wanted, in pixels: a wider photo is redrawn at this width as JPEG. */
   maxWidth: number;
   /** Compression quality, 0 (smallest) to 100 (best). */
   quality: number;
