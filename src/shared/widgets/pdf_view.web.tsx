@@ -71,6 +71,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const scroller = useRef<HTMLDivElement | null>(null);
   const current = useRef(0);
+  const [shownPage, setShownPage] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -120,6 +121,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
     });
     if (page !== current.current) {
       current.current = page;
+      setShownPage(page);
       report.current.onPageChanged(page, doc.sizes.length);
     }
   }, [doc]);
@@ -155,6 +157,8 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
               size={size}
               box={box}
               zoom={zoom}
+              // Only the pages next to the one read hold a drawing: a long document would exhaust memory.
+              drawn={Math.abs(index - shownPage) <= 1}
               testID={`${id}.page.${index}`}
               onError={reportError}
             />
@@ -194,11 +198,12 @@ interface PdfPageProps {
   size: Size;
   box: Size;
   zoom: number;
+  drawn: boolean;
   testID: string;
   onError: (error: unknown) => void;
 }
 
-function PdfPage({ proxy, index, size, box, zoom, testID, onError }: PdfPageProps) {
+function PdfPage({ proxy, index, size, box, zoom, drawn, testID, onError }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const links = useRef<HTMLDivElement | null>(null);
   // A margin of 8 around the page keeps its edges and shadow in view.
@@ -206,13 +211,18 @@ function PdfPage({ proxy, index, size, box, zoom, testID, onError }: PdfPageProp
   const cssWidth = Math.floor(size.width * scale);
   const cssHeight = Math.floor(size.height * scale);
   // The drawing on the canvas is current only for the scale it was made at.
-  const drawingKey = `${scale}`;
+  const drawingKey = drawn ? `${scale}` : 'none';
   const [drawnKey, setDrawnKey] = useState<string | null>(null);
-  const rendered = drawnKey === drawingKey;
+  const rendered = drawn && drawnKey === drawingKey;
 
   useEffect(() => {
     let live = true;
     let task: RenderTask | null = null;
+    if (!drawn) {
+      // Gives the pixels back; the slot keeps its size so the scroll position holds.
+      if (canvas.current) canvas.current.width = 0;
+      return;
+    }
     void (async () => {
       try {
         const page: PDFPageProxy = await proxy.getPage(index + 1);
@@ -238,7 +248,7 @@ function PdfPage({ proxy, index, size, box, zoom, testID, onError }: PdfPageProp
       live = false;
       task?.cancel();
     };
-  }, [proxy, index, scale, cssWidth, cssHeight, drawingKey, onError]);
+  }, [proxy, index, scale, cssWidth, cssHeight, drawn, drawingKey, onError]);
 
   return (
     <div
