@@ -56,6 +56,11 @@ test('the gallery shows every status table, the money formats and the circuit', 
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'docs/screens/widgets_gallery.png' });
   }
+  if (process.env.GALLERY_LOWER_SHOT) {
+    await page.getByTestId('gallery-timeline').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: process.env.GALLERY_LOWER_SHOT });
+  }
 });
 
 test('a two-page PDF opens page by page with its counter, zooms and is shared as the same bytes', async ({ page }) => {
