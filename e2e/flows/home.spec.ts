@@ -25,6 +25,13 @@ async function leaveAndComeBack(page: Page) {
   });
 }
 
+/** Extra views of the page for a look by eye, only when asked for. */
+async function shot(page: Page, name: string) {
+  if (!process.env.HOME_FULL_SHOT) return;
+  await page.getByText('Statistiques clés').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${process.env.HOME_FULL_SHOT}-${name}.png` });
+}
+
 function dashboardRequests(requests: { method: string; path: string }[]) {
   return requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/commercial/dashboard'));
 }
@@ -101,6 +108,7 @@ test('a failing dashboard shows the error card; "Réessayer" brings the figures'
   const error = page.getByTestId('dashboard-error');
   await expect(error).toContainText('Impossible de charger les données');
   await expect(error).toContainText('Erreur serveur. Réessayez plus tard.');
+  await shot(page, 'error');
   // The greeting stays; objectives and notifications show nothing.
   await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
   await expect(page.getByTestId('dashboard-objectives-empty')).toHaveCount(0);
@@ -122,6 +130,7 @@ test('an account without any figure shows the "Bienvenue !" panel', async ({ pag
   await expect(page.getByTestId('dashboard-stats')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-objectives-empty')).toHaveText('Aucun objectif en cours pour le moment.');
   await expect(page.getByTestId('dashboard-notifications-empty')).toHaveText('Aucune notification récente.');
+  await shot(page, 'empty');
 });
 
 test('the supervisor sees her block between the money request and the figures', async ({ page }) => {

@@ -1,7 +1,15 @@
 import { NotFoundException } from '@/core/errors/app_exception';
+import { endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
 
 import { HealthAlertSchool } from '../../../data/models/activity_models';
-import { HealthAlertsController, extractError } from '../health_alerts_provider';
+import { HealthAlertsController, extractError, healthAlertsProvider } from '../health_alerts_provider';
+
+const mockRepository = { getHealthAlerts: jest.fn() };
+jest.mock('@/features/schools/data/repositories/activity_repository', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { activityRepositoryProvider: atom(() => mockRepository) };
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -43,4 +51,22 @@ test.each([
   [null, 'Une erreur est survenue.'],
 ])('extractError(%p) is "%s"', (error, text) => {
   expect(extractError(error)).toBe(text);
+});
+
+describe('healthAlertsProvider', () => {
+  test('once per session: the next user reads his own alerts, and a late answer of the previous one is dropped', async () => {
+    const late = deferred<readonly HealthAlertSchool[]>();
+    mockRepository.getHealthAlerts.mockReturnValueOnce(late.promise).mockResolvedValueOnce([]);
+    const store = appStore;
+    const first = store.get(healthAlertsProvider);
+    expect(store.get(healthAlertsProvider)).toBe(first);
+    endUserSession();
+    late.resolve([school]);
+    const next = store.get(healthAlertsProvider);
+    await flush();
+    expect(next).not.toBe(first);
+    expect(first.state.alerts).toEqual([]);
+    expect(next.state).toMatchObject({ isLoading: false, alerts: [] });
+    expect(mockRepository.getHealthAlerts).toHaveBeenCalledTimes(2);
+  });
 });
