@@ -16,6 +16,10 @@ export_web() {
   npx expo export --platform web --output-dir "$out" >"$out.log" 2>&1 || { cat "$out.log"; return 1; }
   mkdir -p "$out/assets/env"
   cp assets/env/.env* "$out/assets/env/"
+  # pdf.js runs as browser modules loaded at run time; ".js" so any static server gives them a script type.
+  mkdir -p "$out/pdfjs"
+  cp node_modules/pdfjs-dist/build/pdf.min.mjs "$out/pdfjs/pdf.min.js"
+  cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs "$out/pdfjs/pdf.worker.min.js"
 }
 
 find_chromium() {

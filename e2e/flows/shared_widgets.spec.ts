@@ -1,32 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn } from '../helpers';
 
-const PDFJS = join(__dirname, '../../node_modules/pdfjs-dist/build');
-
-/**
- * pdf.js is served from "/pdfjs/" beside the export. An export made without
- * that copy step answers index.html there: the flow then serves the package's
- * own files, so it tests the viewer either way.
- */
-async function servePdfJs(page: Page) {
-  await page.route('**/pdfjs/*.js', async (route) => {
-    const response = await route.fetch();
-    if (response.ok() && (response.headers()['content-type'] ?? '').includes('javascript')) {
-      await route.fulfill({ response });
-      return;
-    }
-    const name = new URL(route.request().url()).pathname.split('/').pop()!.replace(/\.js$/, '.mjs');
-    await route.fulfill({ status: 200, contentType: 'text/javascript', body: readFileSync(join(PDFJS, name)) });
-  });
-}
-
 async function openGallery(page: Page) {
-  await servePdfJs(page);
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   await navigate(page, '/dev/widgets');
