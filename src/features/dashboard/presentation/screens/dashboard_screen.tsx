@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -233,7 +233,11 @@ export function DashboardScreen() {
   const user = useNotifierState(useAtomValue(authProvider)).user;
   const [pulling, setPulling] = useState(false);
 
+  // Once per mount: a development double run of effects would send every first request twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     queueMicrotask(() => {
       drop(() => store.get(dashboardProvider).loadDashboard());
       drop(() => store.get(proactivityProvider).loadProactivity());
