@@ -4,6 +4,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { ArgumentaireInfo, MonGrade } from '../models/career_models';
+import { MesCommissions } from '../models/commission_models';
 
 export const CAREER_PATH = '/api/commercial/career';
 
@@ -33,6 +34,10 @@ export class CareerRemoteDataSource {
 
   getArgumentaire(): Promise<ArgumentaireInfo> {
     return this.readObject(`${CAREER_PATH}/argumentaire`, ArgumentaireInfo.fromJson);
+  }
+
+  getMesCommissions(): Promise<MesCommissions> {
+    return this.readObject(`${CAREER_PATH}/mes-commissions`, MesCommissions.fromJson);
   }
 }
 

@@ -46,3 +46,12 @@ test.each([['[1, 2]', [1, 2]], ['a text', 'ok'], ['null', null]])('an answer tha
   const { source } = setUp(200, body);
   await expect(source.getArgumentaire()).rejects.toBeInstanceOf(TypeError);
 });
+
+test('the commissions are read whole from their path; a failure passes as the transport error', async () => {
+  const { source, sent } = setUp(200, { recap: { gains_ce_mois: 285000 } });
+  await expect(source.getMesCommissions()).resolves.toMatchObject({ recap: { gainsCeMois: 285000 } });
+  expect(sent).toEqual([`GET ${BASE}/api/commercial/career/mes-commissions`]);
+  const failure = await setUp(500, { message: 'x' }).source.getMesCommissions().catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(DioException);
+  await expect(setUp(200, [1]).source.getMesCommissions()).rejects.toThrow(TypeError);
+});

@@ -28,17 +28,13 @@ jest.mock('@/features/schools/data/repositories/activity_repository', () => {
   return { activityRepositoryProvider: atom(() => mockAlerts) };
 });
 
-const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
+const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
+const mockCommissions = mockCareer;
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer), CAREER_PATH: '/api/commercial/career' };
 });
 
-const mockCommissions = { getMesCommissions: jest.fn() };
-jest.mock('@/features/career/data/datasources/commissions_remote_datasource', () => {
-  const { atom } = jest.requireActual('jotai');
-  return { commissionsRemoteDataSourceProvider: atom(() => mockCommissions) };
-});
 
 const mockSync = jest.fn(async () => [] as string[]);
 jest.mock('@/features/discipline/presentation/providers/discipline_queue_provider', () => {

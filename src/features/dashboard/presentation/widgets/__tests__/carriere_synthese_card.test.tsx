@@ -9,17 +9,13 @@ import { MesCommissions } from '@/features/career/data/models/commission_models'
 import { deferred } from '../testing/proactivity_fixtures';
 import { CarriereSyntheseCard, progressFraction } from '../carriere_synthese_card';
 
-const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
+const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
+const mockCommissions = mockCareer;
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer), CAREER_PATH: '/api/commercial/career' };
 });
 
-const mockCommissions = { getMesCommissions: jest.fn() };
-jest.mock('@/features/career/data/datasources/commissions_remote_datasource', () => {
-  const { atom } = jest.requireActual('jotai');
-  return { commissionsRemoteDataSourceProvider: atom(() => mockCommissions) };
-});
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
