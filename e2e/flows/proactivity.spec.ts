@@ -7,12 +7,15 @@ import { accounts, navigate, signIn } from '../helpers';
 const homeCard = (page: Page, id: number) => page.getByTestId(`action_${id}`).first();
 const screenCard = (page: Page, id: number) => page.getByTestId(`proactivity_action_${id}`).first();
 
-/** The ids of the action cards shown, in order. */
+/** The ids of the action cards shown, in order (a page kept under another one in the stack is not shown). */
 async function cardIds(page: Page, prefix: 'action_' | 'proactivity_action_'): Promise<number[]> {
   const ids = await page
     .locator(`[data-testid^="${prefix}"]`)
     .evaluateAll((els, p) =>
-      els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => new RegExp(`^${p}\\d+$`).test(id)),
+      els
+        .filter((e) => e.checkVisibility())
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => new RegExp(`^${p}\\d+$`).test(id)),
     prefix);
   return [...new Set(ids)].map((id) => Number(id.slice(prefix.length)));
 }
@@ -162,4 +165,19 @@ test('regenerating the briefing asks the server and reloads; with nothing left t
     .poll(() => fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/proactivity/refresh').length)
     .toBe(1);
   await expect(page.getByTestId('briefing-header-count')).toHaveText('0');
+});
+
+test('after a sign-out the next user sees his own actions, never the previous user’s', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect.poll(() => cardIds(page, 'action_')).toEqual([501, 502, 503, 505, 506]);
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, accounts.supervisor);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(() => cardIds(page, 'action_')).toEqual([601, 602, 603, 605, 606]);
+  await expect(page.locator('[data-testid="daily-briefing-card"]:visible')).toContainText('Bonjour Mariam');
+  await expect(page.locator('[data-testid="proactivity-urgent-badge"]:visible')).toHaveText('4');
 });

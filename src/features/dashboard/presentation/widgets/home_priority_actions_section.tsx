@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { proactivityProvider, type ProactivityState } from '../providers/proactivity_provider';
@@ -46,6 +46,7 @@ export function ProactivitySection() {
   const controller = useAtomValue(proactivityProvider);
   const state = useNotifierState(controller);
   const router = useRouter();
+  const colors = appColorsFor(useTheme());
 
   const form = sectionForm(state);
   if (form === 'skeleton') return <ProactivitySectionSkeleton />;
@@ -71,7 +72,7 @@ export function ProactivitySection() {
   return (
     <View testID="proactivity-section">
       <View style={styles.header}>
-        <Text style={styles.title}>Actions prioritaires</Text>
+        <Text style={[styles.title, { color: colors.textMain }]}>Actions prioritaires</Text>
         {state.urgentCount > 0 ? (
           <View style={styles.badge} testID="proactivity-urgent-badge">
             <Text style={styles.badgeText}>{state.urgentCount}</Text>
@@ -126,7 +127,7 @@ export function ProactivitySectionSkeleton() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
-  title: { fontSize: 16, color: C.dark, fontFamily: AppFonts.bold },
+  title: { fontSize: 16, fontFamily: AppFonts.bold },
   badge: {
     minWidth: 22,
     height: 22,

@@ -373,4 +373,21 @@ describe('proactivityProvider', () => {
     expect(next.state.actions).toEqual([]);
     expect(next.state.urgentCount).toBe(0);
   });
+
+  test('a controller watched while the session ends is replaced by a live one that the next user can load', async () => {
+    mockSource.getProactivityActions.mockResolvedValue(actionsAnswer([item(1, 'urgent')]));
+    mockSource.getDailyBriefing.mockResolvedValue(briefingAnswer(null));
+    mockSource.getAiStrategy.mockResolvedValue({});
+    // A screen on display keeps the provider mounted, so the session's end re-reads it at once.
+    const unsubscribe = appStore.sub(proactivityProvider, () => {});
+    const before = appStore.get(proactivityProvider);
+    endUserSession();
+    const next = appStore.get(proactivityProvider);
+    expect(next).not.toBe(before);
+    expect(before.mounted).toBe(false);
+    expect(next.mounted).toBe(true);
+    await next.loadProactivity();
+    expect(next.state.actions.map((a) => a.id)).toEqual([1]);
+    unsubscribe();
+  });
 });
