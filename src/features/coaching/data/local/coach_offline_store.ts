@@ -206,6 +206,22 @@ export class CoachOfflineStore {
   }
 
   /**
+   * Appends a new record under a local id no queued record holds: two
+   * generators (a rebuilt repository) can give the same id within one
+   * millisecond, and an upsert would then replace another session. Gives the
+   * record as stored.
+   */
+  add(session: PendingCoachSession): Promise<PendingCoachSession> {
+    return this.change((entries) => {
+      const taken = new Set(entries.flatMap((e) => (e.item ? [e.item.localId] : [])));
+      let id = session.localId;
+      while (taken.has(id)) id -= 1;
+      const stored = id === session.localId ? session : session.with({ localId: id });
+      return { entries: [...entries, { item: stored }], result: stored };
+    });
+  }
+
+  /**
    * Changes a queued record from what is stored now, so that a change made
    * meanwhile elsewhere (a finish on the phone) is kept; a record that left
    * the queue stays gone. Gives the record as stored, or null.

@@ -119,11 +119,10 @@ export class CoachRepository {
   }
 
   async startOffline(cible: string, planningId: number | null, prospectId: number | null): Promise<CoachSession> {
-    const id = this.ids.next();
     const now = this.now();
-    await this.store.upsert(
+    const { localId: id } = await this.store.add(
       new PendingCoachSession({
-        localId: id,
+        localId: this.ids.next(),
         serverSessionId: null,
         planningId,
         prospectRefId: prospectId,
