@@ -44,7 +44,7 @@ describe('Prospect', () => {
     [{ nom_ecole: 3 }, 'a number for a text'],
     [{ niveau_qualification: '2' }, 'a numeric text for an integer'],
     [{ created_at: 20250305 }, 'a date that is not text'],
-  ])('%j fails the parse (%s)', (extra) => {
+  ] as [Record<string, unknown>, string][])('%j fails the parse (%s)', (extra) => {
     expect(() => Prospect.fromJson({ ...base, ...extra })).toThrow(TypeError);
   });
 
