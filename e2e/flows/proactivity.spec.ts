@@ -69,6 +69,8 @@ test('the home screen shows three urgent and two high actions with the rest behi
 
   await swipeLeft(page, homeCard(page, 502));
   await expect(homeCard(page, 502)).toHaveCount(0);
+  // The drag is not taken for a tap that would open the card's link.
+  await expect(page).toHaveURL(/\/dashboard$/);
   await expect.poll(() => statusOf(fakeApi, '101', 502)).toBe('dismissed');
   await expect(page.getByTestId('proactivity-urgent-badge')).toHaveText('2');
   expect(patches(fakeApi)).toEqual(['501/complete', '505/dismiss', '502/dismiss']);
