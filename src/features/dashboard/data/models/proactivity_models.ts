@@ -112,9 +112,9 @@ export class ProactivityActionsResponse extends ValueObject {
 
 /** Momentum values the screens tell apart; anything else reads as stable. */
 export const WeeklyMomentum = {
-  positive: { value: 'positive', label: 'En progression' },
-  declining: { value: 'declining', label: 'En baisse' },
-  stable: { value: 'stable', label: 'Stable' },
+  positive: 'positive',
+  declining: 'declining',
+  stable: 'stable',
 } as const;
 
 export class AiWeeklyTrend extends ValueObject {
@@ -124,7 +124,7 @@ export class AiWeeklyTrend extends ValueObject {
 
   private constructor(json: JsonMap) {
     super();
-    this.momentum = textOf(json, 'momentum', WeeklyMomentum.stable.value);
+    this.momentum = textOf(json, 'momentum', WeeklyMomentum.stable);
     this.observation = textOrNull(json, 'observation');
     this.suggestion = textOrNull(json, 'suggestion');
     Object.freeze(this);
@@ -200,39 +200,7 @@ function readByCategory(json: JsonMap): Readonly<Record<string, number>> {
   for (const [category, v] of Object.entries(json)) {
     if (v === null || v === undefined) out[category] = 0;
     else if (typeof v === 'number' && Number.isFinite(v)) out[category] = Math.trunc(v) + 0;
-    else fail(`by_category.${category}`, 'un nombre');
+    else fail(`by_category.${category}`, 'a number');
   }
   return Object.freeze(out);
 }
-
-// ---------------------------------------------------------------------------
-// Values of an action that the screens know; others get a default look.
-
-export const ActionCategory = {
-  schoolInactive: 'school_inactive',
-  prospectStale: 'prospect_stale',
-  planningUpcoming: 'planning_upcoming',
-  paymentDelay: 'payment_delay',
-  followUp: 'follow_up',
-  objectiveRisk: 'objective_risk',
-  conversionOpportunity: 'conversion_opportunity',
-  schoolEnrollment: 'school_enrollment',
-  schoolStatusChange: 'school_status_change',
-} as const;
-
-export const ActionType = {
-  call: 'call',
-  visit: 'visit',
-  message: 'message',
-  checkActivity: 'check_activity',
-  reviewProspect: 'review_prospect',
-  sendReminder: 'send_reminder',
-  escalate: 'escalate',
-} as const;
-
-export const ActionPriority = {
-  urgent: { value: 'urgent', label: 'Urgent' },
-  high: { value: 'high', label: 'Haute' },
-  medium: { value: 'medium', label: 'Moyenne' },
-  low: { value: 'low', label: 'Basse' },
-} as const;

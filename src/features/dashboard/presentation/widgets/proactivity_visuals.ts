@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
+import { WeeklyMomentum } from '../../data/models/proactivity_models';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -119,8 +120,8 @@ export function getRelatedIcon(relatedType: string | null): IconName {
 }
 
 const TRENDS: Record<string, { color: string; icon: IconName }> = {
-  positive: { color: ProactivityColors.low, icon: 'trending-up' },
-  declining: { color: ProactivityColors.urgent, icon: 'trending-down' },
+  [WeeklyMomentum.positive]: { color: ProactivityColors.low, icon: 'trending-up' },
+  [WeeklyMomentum.declining]: { color: ProactivityColors.urgent, icon: 'trending-down' },
 };
 
 /** Any momentum other than "positive" or "declining" reads as stable. */

@@ -1,0 +1,70 @@
+import {
+  actionRoute,
+  getCategoryIcon,
+  getCategoryLabel,
+  getPriorityColor,
+  getRelatedIcon,
+  getTrendVisual,
+  priorityText,
+  withOpacity,
+} from '../proactivity_visuals';
+
+describe('priority look', () => {
+  test.each([
+    ['urgent', '#C62828'],
+    ['high', '#FF6F00'],
+    ['medium', '#F9A825'],
+    ['low', '#2E7D32'],
+    ['URGENT', '#0277BD'],
+    ['critique', '#0277BD'],
+  ])('%s is drawn in %s', (priority, color) => {
+    expect(getPriorityColor(priority)).toBe(color);
+  });
+
+  test('the label is the server’s, or the priority in capitals when it sent none', () => {
+    expect(priorityText({ priority: 'high', priorityLabel: '' })).toBe('HIGH');
+    expect(priorityText({ priority: 'high', priorityLabel: 'Haute' })).toBe('Haute');
+  });
+});
+
+test.each<[string | null, string]>([
+  ['school', 'school'],
+  ['prospect', 'person-outline'],
+  ['planning', 'event'],
+  ['call', 'phone'],
+  ['contrat', 'link'],
+  [null, 'link'],
+])('a record related as %s shows the %s symbol', (relatedType, icon) => {
+  expect(getRelatedIcon(relatedType)).toBe(icon);
+});
+
+test('unknown categories get the bell and their raw name on the screen', () => {
+  expect(getCategoryIcon('nouvelle_categorie')).toBe('notifications-none');
+  expect(getCategoryLabel('nouvelle_categorie')).toBe('nouvelle_categorie');
+  expect(getCategoryLabel('payment_delay')).toBe('Retards paiement');
+});
+
+test.each([
+  ['positive', '#2E7D32', 'trending-up'],
+  ['declining', '#C62828', 'trending-down'],
+  ['stable', '#F9A825', 'trending-flat'],
+  ['inconnue', '#F9A825', 'trending-flat'],
+])('a %s trend', (momentum, color, icon) => {
+  expect(getTrendVisual(momentum)).toEqual({ color, icon });
+});
+
+test.each<[string | null, string | null]>([
+  ['/schools', '/schools'],
+  ['  /planning ', '/planning'],
+  ['', null],
+  [null, null],
+  ['https://exemple.com/piege', null],
+  ['//exemple.com', null],
+  ['javascript:alert(1)', null],
+])('the link %p opens %p', (deepLink, route) => {
+  expect(actionRoute({ deepLink })).toBe(route);
+});
+
+test('colours take an opacity', () => {
+  expect(withOpacity('#1565C0', 0.3)).toBe('rgba(21, 101, 192, 0.3)');
+});
