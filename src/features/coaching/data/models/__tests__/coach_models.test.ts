@@ -1,0 +1,84 @@
+import {
+  CoachAudit,
+  CoachResultat,
+  CoachSession,
+  CoachSessionListResponse,
+  CoachStatut,
+  CoachSuggestion,
+  coachEnumText,
+} from '../coach_models';
+
+test('an empty object gives the defaults of a session', () => {
+  const s = CoachSession.fromJson({});
+  expect([s.id, s.statut, s.statutLabel, s.cible, s.dureeSecondes, s.resultat, s.resultatLabel, s.note, s.audit]).toEqual([
+    0,
+    CoachStatut.active,
+    '',
+    'Rendez-vous',
+    0,
+    null,
+    'Non précisé',
+    null,
+    null,
+  ]);
+  expect([s.noteChamps.size, s.isOffline]).toEqual([0, false]);
+});
+
+test.each([
+  [{ statut: 'En_analyse' }, 'statut', CoachStatut.active],
+  [{ statut: 'en_analyse' }, 'statut', CoachStatut.enAnalyse],
+  [{ resultat: 'oui' }, 'resultat', null],
+  [{ resultat: 'a_relancer' }, 'resultat', CoachResultat.aRelancer],
+  [{ id: 12.9 }, 'id', 12],
+])('%j reads %s as %o', (json, field, expected) => {
+  expect(CoachSession.fromJson(json)[field as keyof CoachSession]).toBe(expected);
+});
+
+test.each([{ id: '12' }, { cible: 4 }, { duree_secondes: '60' }])('%j fails the parse', (json) => {
+  expect(() => CoachSession.fromJson(json)).toThrow(TypeError);
+});
+
+test('note fields: labels from "note_champs", values from "note", a dash when empty', () => {
+  const s = CoachSession.fromJson({ note: { budget: 3, delai: '' }, note_champs: { budget: 'Budget', delai: null, decideur: 'Décideur' } });
+  expect(s.noteEntries).toEqual([
+    ['Budget', '3'],
+    ['delai', '—'],
+    ['Décideur', '—'],
+  ]);
+  expect(CoachSession.fromJson({ note_champs: ['x'] }).noteChamps.size).toBe(0);
+});
+
+test.each([
+  [0, '00:00'],
+  [65, '01:05'],
+  [6000, '100:00'],
+])('%i s is shown as %s', (duree_secondes, text) => {
+  expect(CoachSession.fromJson({ duree_secondes }).dureeFormatee).toBe(text);
+});
+
+test('the audit clamps its score and keeps only the objects of its lists', () => {
+  expect(CoachAudit.fromJson({ score_valeur_concrete: 150 }).scoreValeurConcrete).toBe(100);
+  expect(CoachAudit.fromJson({ score_valeur_concrete: -5 }).scoreValeurConcrete).toBe(0);
+  expect(CoachAudit.fromJson({ score_valeur_concrete: 42.9 }).scoreValeurConcrete).toBe(42);
+  const audit = CoachAudit.fromJson({ ok: { cle: 'x' }, oubliees: [{ cle: 'paiement' }, 'texte', 3] });
+  expect([audit.ok, audit.oubliees]).toEqual([[], [{ cle: 'paiement', pourquoi: '' }]]);
+  expect(CoachAudit.fromJson({}).isEmpty).toBe(true);
+});
+
+test('equality leaves out the audit, the note, its labels and the offline mark', () => {
+  const a = CoachSession.fromJson({ id: 1, audit: { score_valeur_concrete: 3 }, note: { a: 1 } });
+  const b = CoachSession.fromJson({ id: 1, note_champs: { a: 'A' } });
+  expect(a.equals(b.copyWithLike())).toBe(true);
+  expect(a.equals(CoachSession.fromJson({ id: 1, cible: 'Autre' }))).toBe(false);
+  expect(b.copyWithLike().isOffline).toBe(true);
+});
+
+test('suggestions, pages and the enumerations’ text form', () => {
+  expect(CoachSuggestion.fromJson({ icone: '\u26A0\uFE0F' }).icone).toBe('\u26A0\uFE0F');
+  expect(CoachSuggestion.fromJson({ icone: '🔥' }).icone).toBe('💡');
+  const page = CoachSessionListResponse.fromJson({ data: [{ id: 1 }, 'x'] });
+  expect([page.sessions.length, page.currentPage, page.lastPage, page.total]).toEqual([1, 1, 1, 0]);
+  expect(() => CoachSessionListResponse.fromJson({ data: {} })).toThrow(TypeError);
+  expect(coachEnumText(CoachStatut.enAnalyse)).toBe('CoachStatut.enAnalyse');
+  expect(coachEnumText(CoachResultat.refus)).toBe('CoachResultat.refus');
+});
