@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from '../fixtures';
+import { accounts, signIn } from '../helpers';
+
+const QUEUE_KEY = 'prospect_offline_pending';
+
+function queued(localId: number, userId: string, nomEcole: string) {
+  return {
+    local_id: localId,
+    payload: { nom_ecole: nomEcole, nom_contact: 'M. Yao', telephone: '+225 07 00 00 00 09', email: null, ville: 'Abidjan', source: 'commercial' },
+    cree_le: '2026-12-20T10:00:00.000',
+    tentatives: 0,
+    user_id: userId,
+  };
+}
+
+async function setQueue(page: Page, items: unknown[]) {
+  await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [QUEUE_KEY, JSON.stringify(items)] as const);
+}
+
+async function queueOnPhone(page: Page): Promise<{ local_id: number; user_id: string }[]> {
+  return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]'), QUEUE_KEY);
+}
+
+test('prospects queued on the phone go at sign-in under their own user; another user’s stay on the phone', async ({
+  page,
+  fakeApi,
+}) => {
+  await openApp(page);
+  await setQueue(page, [queued(-1001, '101', 'École d’Awa hors-ligne'), queued(-1002, '102', 'École de Koffi hors-ligne')]);
+
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  const sent = () =>
+    fakeApi
+      .requests()
+      .filter((r) => r.method === 'POST' && r.path === '/api/commercial/prospects')
+      .map((r) => (r.body as { nom_ecole: string }).nom_ecole);
+  await expect.poll(sent).toEqual(['École d’Awa hors-ligne']);
+  await expect.poll(async () => (await queueOnPhone(page)).map((i) => i.local_id)).toEqual([-1002]);
+  const created = fakeApi.api.state.tables.prospects as { prospects: { id: number; nom_ecole: string; user_id: string }[] };
+  const awa = created.prospects.find((p) => p.nom_ecole === 'École d’Awa hors-ligne');
+  expect(awa?.user_id).toBe('101');
+  expect(await page.evaluate(() => window.localStorage.getItem('prospect_id_map_-1001'))).toBe(String(awa?.id));
+});
+
+test('when the connection comes back, what was queued offline is sent and the console says so', async ({
+  page,
+  context,
+  fakeApi,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await context.setOffline(true);
+  await setQueue(page, [queued(-2001, '101', 'École du retour réseau')]);
+  await page.waitForTimeout(300);
+  expect(fakeApi.requests().some((r) => r.path === '/api/commercial/prospects')).toBe(false);
+
+  await context.setOffline(false);
+  await expect.poll(() => lines).toContain('Synchronisation hors-ligne : 1 prospect(s), 0 entretien(s) remontés.');
+  await expect.poll(async () => queueOnPhone(page)).toEqual([]);
+  expect(
+    fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/prospects'),
+  ).toHaveLength(1);
+});
