@@ -230,7 +230,15 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
     if (prospectId !== null && prospectId < 0) {
       const serverId = await prospectStore.serverIdForLocalId(prospectId);
       if (serverId === null) {
-        this.log(`entretien ${item.localId} en attente de son prospect ${prospectId}.`);
+        const localProspect = (await prospectStore.load()).find((p) => p.localId === prospectId);
+        if (localProspect && !localProspect.isSetAside) {
+          this.log(`entretien ${item.localId} en attente de son prospect ${prospectId}.`);
+          return false;
+        }
+        // Its prospect will never reach the server: the session is kept on the phone, not sent without it.
+        const why = localProspect ? `prospect ${prospectId} mis de côté` : `prospect ${prospectId} introuvable`;
+        await coachStore.update(item.localId, (current) => current.with({ erreur: why }));
+        this.log(`entretien ${item.localId} mis de côté, conservé avec son audio : ${why}.`);
         return false;
       }
       prospectId = serverId;

@@ -295,6 +295,24 @@ test('a network loss ends the prospect pass; a session waiting for that prospect
   expect(run.sync.state).toBe(3);
 });
 
+test('a session whose offline prospect was set aside, or is gone, is set aside too and never sent without it', async () => {
+  const { run } = await signedInRun();
+  run.offline = true;
+  const refused = await run.prospects.createProspect(prospectBody('Refusé'));
+  await recordOffline(run, { prospectId: refused.id, audioBytes: 5000 });
+  await recordOffline(run, { prospectId: -42 });
+  run.offline = false;
+  await run.prospectStore.setAside(refused.id, 'Données invalides');
+
+  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  expect((await run.coachStore.load()).map((s) => s.erreur)).toEqual([
+    `prospect ${refused.id} mis de côté`,
+    'prospect -42 introuvable',
+  ]);
+  expect(requestsTo('/start')).toHaveLength(0);
+  expect([run.sync.state, run.sync.setAsideCount]).toEqual([0, 3]);
+});
+
 test('a session opened by an earlier run is not opened again', async () => {
   const { run } = await signedInRun();
   await recordOffline(run, { segments: 2 });
