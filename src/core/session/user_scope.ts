@@ -36,8 +36,11 @@ export function registerUserScoped(reset: Reset): () => void {
 }
 
 export function endUserSession(): void {
+  // Taken before the bump: a mounted scoped atom re-reads at once and registers
+  // the next session's controller, which these resets must not dispose.
+  const ending = [...resets];
   appStore.set(sessionEpochAtom, (e) => e + 1);
-  for (const reset of [...resets]) {
+  for (const reset of ending) {
     try {
       reset();
     } catch (e) {

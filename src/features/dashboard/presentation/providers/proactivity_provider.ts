@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
-
-import { isCurrentEpoch, registerUserScoped, sessionEpochAtom } from '@/core/session/user_scope';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -233,20 +231,7 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
   }
 }
 
-/**
- * The session's proactivity controller: dropped at sign-out, so the next user
- * starts empty. A screen on display keeps this atom mounted, so the epoch bump
- * of `endUserSession` re-reads it before the resets run; the reset therefore
- * disposes only a controller of an earlier session, never the one just built
- * for the session that begins.
- */
-export const proactivityProvider = atom((get) => {
-  const epoch = get(sessionEpochAtom);
-  const controller = new ProactivityController(get(dashboardRemoteDataSourceProvider));
-  const unregister = registerUserScoped(() => {
-    if (isCurrentEpoch(epoch)) return;
-    unregister();
-    controller.dispose();
-  });
-  return controller;
-});
+/** The session's proactivity controller: dropped at sign-out, so the next user starts empty. */
+export const proactivityProvider = userScopedNotifierAtom(
+  (get) => new ProactivityController(get(dashboardRemoteDataSourceProvider)),
+);

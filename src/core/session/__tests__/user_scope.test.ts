@@ -1,0 +1,49 @@
+import { atom } from 'jotai';
+
+import { StateNotifier } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+
+import { endUserSession, userScopedAtom, userScopedNotifierAtom } from '../user_scope';
+
+class Counter extends StateNotifier<number> {
+  disposed = false;
+  constructor() {
+    super(0);
+  }
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+}
+
+test('a controller on display at sign-out is disposed, and the one built for the next session stays live', () => {
+  const provider = userScopedNotifierAtom(() => new Counter());
+  // A mounted screen keeps the atom subscribed, so the session bump rebuilds it at once.
+  const unsubscribe = appStore.sub(provider, () => {});
+  const first = appStore.get(provider);
+  first.state = 5;
+
+  endUserSession();
+  const second = appStore.get(provider);
+  expect(first.disposed).toBe(true);
+  expect(second).not.toBe(first);
+  expect(second.disposed).toBe(false);
+  expect(second.state).toBe(0);
+
+  endUserSession();
+  expect(second.disposed).toBe(true);
+  expect(appStore.get(provider).disposed).toBe(false);
+  unsubscribe();
+});
+
+test('a scoped value falls back to its initial value at each session end, mounted or not', () => {
+  const value = userScopedAtom('vide');
+  const derived = atom((get) => get(value).toUpperCase());
+  const unsubscribe = appStore.sub(derived, () => {});
+  appStore.set(value, 'awa');
+  expect(appStore.get(derived)).toBe('AWA');
+  endUserSession();
+  expect(appStore.get(value)).toBe('vide');
+  expect(appStore.get(derived)).toBe('VIDE');
+  unsubscribe();
+});
