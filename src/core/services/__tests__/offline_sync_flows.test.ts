@@ -313,6 +313,16 @@ test('a session whose offline prospect was set aside, or is gone, is set aside t
   expect([run.sync.state, run.sync.setAsideCount]).toEqual([0, 3]);
 });
 
+test('a request that hangs until its time-out ends the pass like no network: nothing counted, the next run sends it', async () => {
+  const { run } = await signedInRun();
+  run.client.dio.defaults.receiveTimeout = 200;
+  await recordOffline(run, { segments: 1 });
+  server.api.faults.add({ path: '/api/commercial/coach/start', method: 'POST', hang: true, times: 1 });
+  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  expect((await run.coachStore.load())[0]).toMatchObject({ tentatives: 0, serverSessionId: null });
+  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 1));
+});
+
 test('a session opened by an earlier run is not opened again', async () => {
   const { run } = await signedInRun();
   await recordOffline(run, { segments: 2 });
