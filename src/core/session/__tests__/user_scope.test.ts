@@ -10,6 +10,9 @@ class Counter extends StateNotifier<number> {
   constructor() {
     super(0);
   }
+  bump(): void {
+    this.state += 1;
+  }
   override dispose(): void {
     this.disposed = true;
     super.dispose();
@@ -21,7 +24,7 @@ test('a controller on display at sign-out is disposed, and the one built for the
   // A mounted screen keeps the atom subscribed, so the session bump rebuilds it at once.
   const unsubscribe = appStore.sub(provider, () => {});
   const first = appStore.get(provider);
-  first.state = 5;
+  first.bump();
 
   endUserSession();
   const second = appStore.get(provider);
