@@ -48,6 +48,6 @@ test('a signed-in user on an unknown address sees the French not-found page with
   expect(screen.getByText('/nulle-part')).toBeTruthy();
   fireEvent.press(screen.getByText("Retour à l'accueil"));
   // Home is the splash, which the redirect leaves for the dashboard at once.
-  expect(await screen.findByTestId('page-not-available')).toBeTruthy();
+  expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
   expect(screen).toHavePathname('/dashboard');
 });
