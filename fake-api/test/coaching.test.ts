@@ -54,6 +54,8 @@ test('a session starts with consent, takes segments and finishes with its outcom
   // A finish whose answer was lost may come again: it answers the same session.
   assert.equal((await json(`/api/commercial/coach/${id}/finish`, {})).json().data.statut, 'en_analyse');
   assert.equal(coachingTables(api.state).sessions[0].finishes, 2);
+  const control = (await api.app.inject({ method: 'GET', url: '/__test/coaching/sessions' })).json().sessions;
+  assert.deepEqual([control[0].id, control[0].user_id, control[0].finishes], [id, '101', 2]);
   await api.app.close();
 });
 

@@ -45,6 +45,9 @@ test('a creation gets a server id, belongs to its user and is listed for him onl
   const theirs = (await call('GET', '/api/commercial/prospects?per_page=50', '102')).json();
   assert.ok(!theirs.data.some((p: { id: number }) => p.id === created.id));
   assert.equal((await call('GET', `/api/commercial/prospects/${created.id}`, '102')).statusCode, 404);
+  // Browser flows read what was created, with its owner.
+  const control = (await call('GET', '/__test/prospects')).json().prospects;
+  assert.equal(control.find((p: { id: number }) => p.id === created.id).user_id, '101');
   await api.app.close();
 });
 
