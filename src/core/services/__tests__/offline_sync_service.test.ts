@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { createStore } from 'jotai';
 
 import {
+  OfflineSyncNotifier,
   SyncOutcome,
   offlineSyncListenerProvider,
   offlineSyncProvider,
@@ -48,4 +49,19 @@ test('the listener starts once and runs a sync on every report with a connection
 
 test('a run that sent something writes its console line', () => {
   expect(syncLine(new SyncOutcome(2, 1))).toBe('Synchronisation hors-ligne : 2 prospect(s), 1 entretien(s) remontés.');
+});
+
+test('a store that cannot be read fails the run for its caller and leaves no run under way', async () => {
+  const failing = { load: async () => Promise.reject(new Error('preferences read failed')) };
+  const notifier = new OfflineSyncNotifier({
+    prospectStore: failing as never,
+    prospectRemote: {} as never,
+    coachStore: failing as never,
+    coachRepository: {} as never,
+    coachRemote: {} as never,
+    currentUserId: () => '101',
+    log: () => undefined,
+  });
+  await expect(notifier.sync()).rejects.toThrow('preferences read failed');
+  expect(notifier.isSyncing).toBe(false);
 });
