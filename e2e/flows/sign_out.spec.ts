@@ -33,3 +33,19 @@ test('a trainer signs out from his profile too', async ({ page }) => {
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the next user signs in on a clean page: one shell, one home screen, nothing of the previous session below', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('shell-screen')).toHaveCount(0);
+
+  await signIn(page, accounts.supervisor);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expect(page.getByTestId('shell-screen')).toHaveCount(1);
+  await expect(page.getByTestId('dashboard-screen')).toHaveCount(1);
+});

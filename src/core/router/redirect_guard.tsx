@@ -40,6 +40,9 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
       setExhausted(true);
       return;
     }
+    // A redirect moves between the signed-out, contract and signed-in worlds:
+    // nothing below the target belongs to the new one (a previous user's shell).
+    if (router.canDismiss()) router.dismissAll();
     router.replace(target);
     // The status alone re-runs the redirect; a changed user or message does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
