@@ -9,7 +9,7 @@ import type { CoachRepository } from '@/features/coaching/data/repositories/coac
 import { coachRepositoryProvider } from '@/features/coaching/presentation/providers/coach_repository_provider';
 import type { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_data_source';
 import { ProspectOfflineStore, type PendingProspect } from '@/features/prospects/data/local/prospect_offline_store';
-import { signedInUserId } from '@/features/prospects/data/local/queue_owner';
+import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 import { isOfflineFailure } from '@/features/prospects/data/repositories/prospect_repository';
 import { prospectRepositoryProvider } from '@/features/prospects/presentation/providers/prospect_repository_provider';
 

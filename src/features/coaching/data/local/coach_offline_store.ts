@@ -2,7 +2,7 @@ import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
-import { exclusive } from './exclusive';
+import { exclusive } from '@/core/storage/exclusive';
 
 export const COACH_QUEUE_KEY = 'coach_offline_sessions';
 export const COACH_SEGMENTS_PREFIX = 'coach_offline_segments_';

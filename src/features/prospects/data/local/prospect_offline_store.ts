@@ -10,8 +10,8 @@ import {
   prospectSourceFromString,
   type ProspectBody,
 } from '../models/prospect_models';
-import { exclusive } from './exclusive';
-import { signedInUserId } from './queue_owner';
+import { exclusive } from '@/core/storage/exclusive';
+import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 
 export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
 export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';

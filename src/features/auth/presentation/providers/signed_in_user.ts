@@ -1,5 +1,5 @@
 import { appStore } from '@/core/state/store';
-import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, isSignedInStatus } from './auth_provider';
 
 /** The id of the user signed in now, or null: queued work is recorded under it. */
 export function signedInUserId(): string | null {
