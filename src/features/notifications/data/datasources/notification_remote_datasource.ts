@@ -1,16 +1,7 @@
 import { atom } from 'jotai';
 
-import {
-  AppException,
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
-import { isJsonMap } from '@/core/utils/json_reader';
+import { standardFailureMapper } from '@/core/network/standard_failures';
 
 import {
   NotificationAnalytics,
@@ -25,58 +16,20 @@ export const ANALYTICS_DAYS = 30;
 /** The back-end only knows Android devices; the web build never registers a token. */
 export const DEVICE_PLATFORM = 'android';
 
-export const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
-export const CONNECTION_MESSAGE = 'Impossible de se connecter au serveur.';
-export const NETWORK_MESSAGE = 'Erreur réseau. Vérifiez votre connexion.';
+export {
+  CONNECTION_MESSAGE,
+  extractErrorMessage,
+  NETWORK_MESSAGE,
+  SERVER_MESSAGE,
+  TIMEOUT_MESSAGE,
+  UNKNOWN_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from '@/core/network/standard_failures';
+
 export const NOT_FOUND_MESSAGE = 'Notification introuvable.';
-export const SERVER_MESSAGE = 'Erreur serveur. Réessayez plus tard.';
-export const UNKNOWN_MESSAGE = 'Erreur inconnue.';
-export const UNREADABLE_MESSAGE = 'Une erreur est survenue. Réessayez.';
 
-const NETWORK_MESSAGE_BY_TYPE: Partial<Record<DioExceptionType, string>> = {
-  [DioExceptionType.connectionTimeout]: TIMEOUT_MESSAGE,
-  [DioExceptionType.sendTimeout]: TIMEOUT_MESSAGE,
-  [DioExceptionType.receiveTimeout]: TIMEOUT_MESSAGE,
-  [DioExceptionType.connectionError]: CONNECTION_MESSAGE,
-};
-
-type ByStatus = (serverText: string) => AppException;
-
-const EXCEPTION_BY_STATUS: Readonly<Record<number, ByStatus>> = {
-  401: (text) => new UnauthorizedException(text),
-  403: (text) => new ForbiddenException(text),
-  404: () => new NotFoundException(NOT_FOUND_MESSAGE),
-  500: () => new ServerException(SERVER_MESSAGE),
-};
-
-const otherStatus: ByStatus = (text) => new ServerException(text);
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-/** The server's text in a failed answer. */
-export function extractErrorMessage(data: unknown): string {
-  if (isJsonMap(data)) {
-    // A blank "message" would leave the user with an empty failure: it counts as absent.
-    const present = (['message', 'error'] as const)
-      .map((key) => data[key])
-      .find((value) => value !== null && value !== undefined && !(isText(value) && value.trim() === ''));
-    if (present === undefined) return UNKNOWN_MESSAGE;
-    return isText(present) ? present : UNREADABLE_MESSAGE;
-  }
-  if (isText(data) && data.trim() !== '') return data;
-  return UNREADABLE_MESSAGE;
-}
-
-/** A failure of the HTTP client as one of the app's failures; any other failure unchanged. */
-export function handleDioError(error: unknown): unknown {
-  if (!(error instanceof DioException)) return error;
-  const response = error.response;
-  if (!response) return new NetworkException(NETWORK_MESSAGE_BY_TYPE[error.type] ?? NETWORK_MESSAGE);
-  const create = EXCEPTION_BY_STATUS[response.status] ?? otherStatus;
-  return create(extractErrorMessage(response.data));
-}
+/** A failure of the HTTP client as one of the app's failures; any other error unchanged. */
+export const handleDioError = standardFailureMapper(NOT_FOUND_MESSAGE);
 
 /** Every request of the notification feature and of push registration. */
 export class NotificationRemoteDataSource {
