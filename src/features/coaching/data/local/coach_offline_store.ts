@@ -1,20 +1,11 @@
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { localIsoString, StoredQueue, type QueueEdit, type QueueEntry } from '@/core/storage/stored_queue';
+import type { JsonMap } from '@/core/utils/json_reader';
 
-import { exclusive } from '@/core/storage/exclusive';
 
 export const COACH_QUEUE_KEY = 'coach_offline_sessions';
 export const COACH_SEGMENTS_PREFIX = 'coach_offline_segments_';
-
-/** Local date-time with milliseconds and no zone suffix. */
-export function localIsoString(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
 
 function intOrNull(map: JsonMap, key: string): number | null {
   const v = map[key];
@@ -121,74 +112,30 @@ export class PendingCoachSession implements PendingCoachSessionFields {
   }
 }
 
-type Entry = { item: PendingCoachSession; raw?: undefined } | { item?: undefined; raw: unknown };
-
-interface Stored {
-  entries: Entry[];
-  unreadableText: string | null;
-}
-
 /**
  * The queue of coaching sessions kept on the phone. No state of its own;
  * changes run one at a time for every instance over the same storage.
  */
 export class CoachOfflineStore {
+  private readonly queue: StoredQueue<PendingCoachSession>;
+
   constructor(
     readonly preferences: Preferences = devicePreferences,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  private async read(): Promise<Stored> {
-    const text = await this.preferences.getString(COACH_QUEUE_KEY);
-    if (text === null || text === '') return { entries: [], unreadableText: null };
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return { entries: [], unreadableText: text };
-    }
-    if (!Array.isArray(decoded)) return { entries: [], unreadableText: text };
-    // An unreadable record is kept as it is rather than emptying the whole queue.
-    const entries = decoded.map((raw): Entry => {
-      if (!isJsonMap(raw)) return { raw };
-      try {
-        return { item: PendingCoachSession.fromMap(raw) };
-      } catch {
-        return { raw };
-      }
-    });
-    return { entries, unreadableText: null };
+    now: () => Date = () => new Date(),
+  ) {
+    this.queue = new StoredQueue(preferences, COACH_QUEUE_KEY, PendingCoachSession.fromMap, 'CoachOfflineStore', now);
   }
 
-  private async save(stored: Stored, entries: Entry[]): Promise<void> {
-    if (stored.unreadableText !== null) {
-      const aside = `${COACH_QUEUE_KEY}_illisible_${this.now().getTime()}`;
-      await this.preferences.setString(aside, stored.unreadableText);
-      console.log(`[CoachOfflineStore] file illisible conservée sous ${aside}`);
-    }
-    await this.preferences.setString(
-      COACH_QUEUE_KEY,
-      JSON.stringify(entries.map((e) => (e.item ? e.item.toMap() : e.raw))),
-    );
+  private change<T>(edit: (entries: QueueEntry<PendingCoachSession>[]) => QueueEdit<PendingCoachSession, T>): Promise<T> {
+    return this.queue.change(edit);
   }
 
-  private change<T>(edit: (entries: Entry[]) => { entries: Entry[] | null; result: T }): Promise<T> {
-    return exclusive(this.preferences, COACH_QUEUE_KEY, async () => {
-      const stored = await this.read();
-      const { entries, result } = edit(stored.entries);
-      if (entries) await this.save(stored, entries);
-      return result;
-    });
+  load(): Promise<PendingCoachSession[]> {
+    return this.queue.load();
   }
 
-  async load(): Promise<PendingCoachSession[]> {
-    const stored = await exclusive(this.preferences, COACH_QUEUE_KEY, () => this.read());
-    return stored.entries.flatMap((e) => (e.item ? [e.item] : []));
-  }
-
-  async unreadableCount(): Promise<number> {
-    const stored = await exclusive(this.preferences, COACH_QUEUE_KEY, () => this.read());
-    return stored.entries.filter((e) => !e.item).length + (stored.unreadableText !== null ? 1 : 0);
+  unreadableCount(): Promise<number> {
+    return this.queue.unreadableCount();
   }
 
   async find(localId: number): Promise<PendingCoachSession | null> {

@@ -1,6 +1,8 @@
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
+import { localIsoString, StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 
 import {
   Prospect,
@@ -10,20 +12,9 @@ import {
   prospectSourceFromString,
   type ProspectBody,
 } from '../models/prospect_models';
-import { exclusive } from '@/core/storage/exclusive';
-import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 
 export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
 export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
-
-/** Local date-time with milliseconds and no zone suffix. */
-export function localIsoString(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
 
 function numberField(map: JsonMap, key: string): number {
   const v = map[key];
@@ -96,77 +87,35 @@ export class PendingProspect {
   }
 }
 
-/** A stored element: a readable item, or what could not be read, kept as it was. */
-type Entry = { item: PendingProspect; raw?: undefined } | { item?: undefined; raw: unknown };
-
-interface Stored {
-  entries: Entry[];
-  /** The whole stored text when it could not be read as a list. */
-  unreadableText: string | null;
-}
-
 /**
  * The queue of prospects created without a network, in the preferences store.
  * It holds no state: every operation reads the store again, and changes run
  * one at a time for every instance over the same storage.
  */
 export class ProspectOfflineStore {
+  private readonly queue: StoredQueue<PendingProspect>;
+
   constructor(
     private readonly preferences: Preferences = devicePreferences,
     private readonly currentUserId: () => string | null = signedInUserId,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  private async read(): Promise<Stored> {
-    const text = await this.preferences.getString(PROSPECT_QUEUE_KEY);
-    if (text === null || text === '') return { entries: [], unreadableText: null };
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return { entries: [], unreadableText: text };
-    }
-    if (!Array.isArray(decoded)) return { entries: [], unreadableText: text };
-    // One bad element must not make the queue read as empty (and be erased by the next write).
-    const entries = decoded.map((raw): Entry => {
-      if (!isJsonMap(raw)) return { raw };
-      try {
-        return { item: PendingProspect.fromMap(raw) };
-      } catch {
-        return { raw };
-      }
-    });
-    return { entries, unreadableText: null };
+  ) {
+    this.queue = new StoredQueue(preferences, PROSPECT_QUEUE_KEY, PendingProspect.fromMap, 'ProspectOfflineStore', now);
   }
 
-  private async write(stored: Stored, entries: Entry[]): Promise<void> {
-    if (stored.unreadableText !== null) {
-      const aside = `${PROSPECT_QUEUE_KEY}_illisible_${this.now().getTime()}`;
-      await this.preferences.setString(aside, stored.unreadableText);
-      console.log(`[ProspectOfflineStore] file illisible conservée sous ${aside}`);
-    }
-    const list = entries.map((e) => (e.item ? e.item.toMap() : e.raw));
-    await this.preferences.setString(PROSPECT_QUEUE_KEY, JSON.stringify(list));
-  }
-
-  private change(edit: (entries: Entry[]) => Entry[] | null): Promise<void> {
-    return exclusive(this.preferences, PROSPECT_QUEUE_KEY, async () => {
-      const stored = await this.read();
-      const next = edit(stored.entries);
-      if (next) await this.write(stored, next);
-    });
+  /** Edits the list in one step; an edit giving null writes nothing. */
+  private change(edit: (entries: QueueEntry<PendingProspect>[]) => QueueEntry<PendingProspect>[] | null): Promise<void> {
+    return this.queue.change((entries) => ({ entries: edit(entries), result: undefined }));
   }
 
   /** The readable items, in queueing order. */
-  async load(): Promise<PendingProspect[]> {
-    const stored = await exclusive(this.preferences, PROSPECT_QUEUE_KEY, () => this.read());
-    return stored.entries.flatMap((e) => (e.item ? [e.item] : []));
+  load(): Promise<PendingProspect[]> {
+    return this.queue.load();
   }
 
   /** How many stored elements could not be read (kept untouched). */
-  async unreadableCount(): Promise<number> {
-    const stored = await exclusive(this.preferences, PROSPECT_QUEUE_KEY, () => this.read());
-    return stored.entries.filter((e) => !e.item).length + (stored.unreadableText !== null ? 1 : 0);
+  unreadableCount(): Promise<number> {
+    return this.queue.unreadableCount();
   }
 
   async enqueueCreate(body: ProspectBody): Promise<Prospect> {
