@@ -12,15 +12,7 @@ export const DASHBOARD_PATH = '/api/commercial/dashboard';
 export const PROACTIVITY_PATH = '/api/commercial/proactivity';
 export const PROACTIVITY_ACTIONS_LIMIT = 50;
 
-export {
-  CONNECTION_MESSAGE,
-  extractErrorMessage,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-  TIMEOUT_MESSAGE,
-  UNKNOWN_MESSAGE,
-  UNREADABLE_MESSAGE,
-} from '@/core/network/standard_failures';
+export { extractErrorMessage } from '@/core/network/standard_failures';
 
 export const NOT_FOUND_MESSAGE = 'Ressource introuvable.';
 

@@ -16,16 +16,6 @@ export const ANALYTICS_DAYS = 30;
 /** The back-end only knows Android devices; the web build never registers a token. */
 export const DEVICE_PLATFORM = 'android';
 
-export {
-  CONNECTION_MESSAGE,
-  extractErrorMessage,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-  TIMEOUT_MESSAGE,
-  UNKNOWN_MESSAGE,
-  UNREADABLE_MESSAGE,
-} from '@/core/network/standard_failures';
-
 export const NOT_FOUND_MESSAGE = 'Notification introuvable.';
 
 /** A failure of the HTTP client as one of the app's failures; any other error unchanged. */

@@ -7,16 +7,6 @@ import { HealthAlertSchool, readObjects } from '../models/activity_models';
 
 export const HEALTH_ALERTS_PATH = '/api/commercial/activity/health-alerts';
 
-export {
-  CONNECTION_MESSAGE,
-  extractErrorMessage,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-  TIMEOUT_MESSAGE,
-  UNKNOWN_MESSAGE,
-  UNREADABLE_MESSAGE,
-} from '@/core/network/standard_failures';
-
 export const NOT_FOUND_MESSAGE = "Données d'activité introuvables.";
 
 /** A failure of the HTTP client as one of the app's failures; any other error unchanged. */
