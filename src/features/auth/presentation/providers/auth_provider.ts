@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { AppException } from '@/core/errors/app_exception';
+import { isProgrammingError, textAfterFirstColon } from '@/core/errors/failure_text';
 import { logger } from '@/core/platform/logger';
 import { onSessionExpired } from '@/core/session/session_signals';
 import { currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
@@ -111,8 +112,6 @@ export class AuthState implements AuthStateFields {
   }
 }
 
-const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError];
-
 /**
  * The text shown for a failure: what follows the first ": " of its text form,
  * so an `AppException` gives exactly its message. A failure that is not an
@@ -120,12 +119,8 @@ const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError];
  * fixed sentence instead of a technical one.
  */
 export function extractMessage(error: unknown): string {
-  if (!(error instanceof Error) || PROGRAMMING_ERRORS.some((type) => error instanceof type)) {
-    return UNEXPECTED_ERROR_MESSAGE;
-  }
-  const text = error.toString();
-  const at = text.indexOf(': ');
-  return at < 0 ? text : text.slice(at + 2);
+  if (isProgrammingError(error)) return UNEXPECTED_ERROR_MESSAGE;
+  return textAfterFirstColon(error as Error) ?? String(error);
 }
 
 /** The failure's code when it is one of the app's exceptions and has one. */

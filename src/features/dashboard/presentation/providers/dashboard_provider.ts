@@ -1,3 +1,4 @@
+import { isProgrammingError, textAfterLastColon } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -54,29 +55,14 @@ export class DashboardState {
   }
 }
 
-const PROGRAMMING_ERRORS: readonly (new (...args: never[]) => Error)[] = [
-  TypeError,
-  RangeError,
-  ReferenceError,
-  SyntaxError,
-  EvalError,
-  URIError,
-];
-
 /**
  * The text a failure shows: a programming error (a type error of an unreadable
  * answer) gets a fixed sentence; an exception's text form is cut after its
  * last ":" so that "AppException(CODE): message" shows the message alone.
  */
 export function extractErrorMessage(error: unknown): string {
-  if (!(error instanceof Error) || PROGRAMMING_ERRORS.some((kind) => error instanceof kind)) {
-    return GENERIC_ERROR_MESSAGE;
-  }
-  const text = String(error);
-  if (!text.includes('Exception')) return text;
-  let last = text.slice(text.lastIndexOf(':') + 1).trim();
-  if (last.endsWith(')')) last = last.slice(0, -1);
-  return last;
+  if (isProgrammingError(error)) return GENERIC_ERROR_MESSAGE;
+  return textAfterLastColon(error as Error);
 }
 
 /**

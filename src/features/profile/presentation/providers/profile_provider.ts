@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { isProgrammingError, textAfterFirstColon } from '@/core/errors/failure_text';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
@@ -20,8 +21,6 @@ export const PROFILE_UPDATED = 'Profil mis à jour avec succès.';
 export const PASSWORD_CHANGED = 'Mot de passe modifié avec succès.';
 export const PHOTO_UPDATED = 'Photo de profil mise à jour.';
 
-const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError];
-
 /**
  * The text published for a failure: what follows the first ": " of its text
  * form, so an `AppException` gives its message. Without ": ", or for a fault
@@ -29,10 +28,8 @@ const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError];
  * fixed sentence.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (!(error instanceof Error) || PROGRAMMING_ERRORS.some((type) => error instanceof type)) return fallback;
-  const text = error.toString();
-  const at = text.indexOf(': ');
-  return at < 0 ? fallback : text.slice(at + 2);
+  if (isProgrammingError(error)) return fallback;
+  return textAfterFirstColon(error as Error) ?? fallback;
 }
 
 /**

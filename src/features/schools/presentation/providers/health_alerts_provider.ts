@@ -1,4 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
+import { isProgrammingError, textAfterLastColon } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -7,15 +8,6 @@ import { activityRepositoryProvider, type ActivityRepository } from '../../data/
 
 export const GENERIC_ERROR_MESSAGE = 'Une erreur est survenue.';
 
-const PROGRAMMING_ERRORS: readonly (new (...args: never[]) => Error)[] = [
-  TypeError,
-  RangeError,
-  ReferenceError,
-  SyntaxError,
-  EvalError,
-  URIError,
-];
-
 /**
  * The text an activity controller publishes: the whole message of one of the
  * app's failures, a fixed sentence for a programming error (an unreadable
@@ -23,13 +15,8 @@ const PROGRAMMING_ERRORS: readonly (new (...args: never[]) => Error)[] = [
  */
 export function extractError(error: unknown): string {
   if (error instanceof AppException) return error.message;
-  if (!(error instanceof Error) || PROGRAMMING_ERRORS.some((kind) => error instanceof kind)) {
-    return GENERIC_ERROR_MESSAGE;
-  }
-  const text = String(error);
-  if (!text.includes('Exception')) return text;
-  const last = text.slice(text.lastIndexOf(':') + 1).trim();
-  return last.endsWith(')') ? last.slice(0, -1) : last;
+  if (isProgrammingError(error)) return GENERIC_ERROR_MESSAGE;
+  return textAfterLastColon(error as Error);
 }
 
 export class HealthAlertsState {
