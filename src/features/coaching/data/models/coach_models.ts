@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
 
 /*
  * Coaching records are read strictly: a number must be a JSON number (a real
@@ -6,23 +7,12 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
  * with a TypeError, which is not an AppException and reaches the caller.
  */
 
-function fail(key: string, expected: string): never {
-  throw new TypeError(`"${key}" should be ${expected}`);
-}
-
 export function readIntStrict(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number');
-  return Math.trunc(v);
+  const v = numberOrNull(json, key);
+  return v === null ? null : Math.trunc(v);
 }
 
-export function readTextStrict(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') fail(key, 'text');
-  return v;
-}
+export const readTextStrict = textOrNull;
 
 function readDate(json: JsonMap, key: string): Date | null {
   const text = readTextStrict(json, key);
@@ -304,8 +294,7 @@ export class CoachSessionListResponse {
   }
 
   static fromJson(json: JsonMap): CoachSessionListResponse {
-    const data = json.data;
-    if (data !== undefined && data !== null && !Array.isArray(data)) fail('data', 'a list');
+    const data = listOrNull(json, 'data');
     const meta = isJsonMap(json.meta) ? json.meta : {};
     return new CoachSessionListResponse(
       Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),

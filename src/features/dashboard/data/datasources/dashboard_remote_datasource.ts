@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 
 import { DashboardData } from '../models/dashboard_models';
 import { DailyBriefingResponse, ProactivityActionsResponse } from '../models/proactivity_models';
-import { mapOrNull, requireObject } from '../models/wire_json';
+import { mapOrNull, requireObject } from '@/core/utils/strict_json';
 
 export const DASHBOARD_PATH = '/api/commercial/dashboard';
 export const PROACTIVITY_PATH = '/api/commercial/proactivity';

@@ -13,11 +13,11 @@ import {
   textListOrNull,
   textOf,
   textOrNull,
-} from './wire_json';
+} from '@/core/utils/strict_json';
 
 // ---------------------------------------------------------------------------
 // The home figures of GET /api/commercial/dashboard. Reading is strict: a value
-// of the wrong JSON kind fails the whole answer with a TypeError (see wire_json).
+// of the wrong JSON kind fails the whole answer with a TypeError (see core's strict_json).
 
 /** The thirteen key figures; every figure defaults to 0. */
 export class DashboardStats extends ValueObject {

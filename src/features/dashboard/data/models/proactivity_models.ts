@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from './wire_json';
+import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from '@/core/utils/strict_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {

@@ -1,5 +1,6 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { strictJson } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
 
 /*
@@ -16,44 +17,16 @@ function wrongType(key: string): DataFormatException {
   return error;
 }
 
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function optionalText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw wrongType(key);
-  return value;
-}
-
-function text(json: JsonMap, key: string): string {
-  return optionalText(json, key) ?? '';
-}
-
-function optionalNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key);
-  return value;
-}
-
-function number(json: JsonMap, key: string): number {
-  return optionalNumber(json, key) ?? 0;
-}
-
-function flag(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (isAbsent(value)) return false;
-  if (typeof value !== 'boolean') throw wrongType(key);
-  return value;
-}
+const strict = strictJson((key) => wrongType(key));
+const optionalText = strict.textOrNull;
+const text = (json: JsonMap, key: string): string => strict.textOf(json, key);
+const optionalNumber = strict.numberOrNull;
+const number = (json: JsonMap, key: string): number => strict.numberOf(json, key);
+const flag = (json: JsonMap, key: string): boolean => strict.boolOf(json, key);
 
 function optionalMap(json: JsonMap, key: string): Readonly<Record<string, unknown>> | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (!isJsonMap(value)) throw wrongType(key);
-  return Object.freeze({ ...value });
+  const value = strict.mapOrNull(json, key);
+  return value === null ? null : Object.freeze({ ...value });
 }
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;

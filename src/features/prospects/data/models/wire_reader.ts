@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { strictJson, typeErrorOnWrongKind, type StrictJson } from '@/core/utils/strict_json';
 
 /*
  * Strict readers of the prospect answers: a key holds its JSON type or null,
@@ -6,60 +7,45 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
  * A missing key and null are the same.
  */
 
-function fail(record: string, key: string, expected: string): never {
-  throw new TypeError(`${record}: "${key}" should be ${expected}`);
+const readers = new Map<string, StrictJson>();
+
+/** The readers of one record kind, whose failures name it. */
+function of(record: string): StrictJson {
+  let reader = readers.get(record);
+  if (!reader) {
+    reader = strictJson(typeErrorOnWrongKind(record));
+    readers.set(record, reader);
+  }
+  return reader;
 }
 
 export function strictText(json: JsonMap, key: string, record: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') fail(record, key, 'text');
-  return v;
+  return of(record).textOrNull(json, key);
 }
 
 export function strictInt(json: JsonMap, key: string, record: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(record, key, 'an integer');
-  return v;
+  return of(record).intOrNull(json, key);
 }
 
 export function requiredInt(json: JsonMap, key: string, record: string): number {
-  const v = strictInt(json, key, record);
-  if (v === null) fail(record, key, 'an integer');
-  return v;
+  return strictInt(json, key, record) ?? of(record).fail(key, 'an integer', json[key]);
 }
 
 export function strictBool(json: JsonMap, key: string, record: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') fail(record, key, 'a flag');
-  return v;
+  return of(record).boolOrNull(json, key);
 }
 
 export function strictNumber(json: JsonMap, key: string, record: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, key, 'a number');
-  return v;
+  return of(record).numberOrNull(json, key);
 }
 
 export function strictMap(json: JsonMap, key: string, record: string): JsonMap | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!isJsonMap(v)) fail(record, key, 'an object');
-  return v;
+  return of(record).mapOrNull(json, key);
 }
 
 /** A list of objects; an element that is not an object fails the record. */
 export function strictModelList<T>(json: JsonMap, key: string, record: string, fromJson: (m: JsonMap) => T): T[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) fail(record, key, 'a list');
-  return v.map((item) => {
-    if (!isJsonMap(item)) fail(record, key, 'a list of objects');
-    return fromJson(item);
-  });
+  return [...of(record).objectListOf(json, key, fromJson)];
 }
 
 /**

@@ -1,0 +1,105 @@
+import { isJsonMap, type JsonMap } from './json_reader';
+
+/**
+ * Strict readers, for answers the app must not guess at. Unlike the tolerant
+ * readers of `json_reader`, a value of the wrong JSON kind fails the whole
+ * reading; absent and null keys take the given default. What a failure is
+ * (a TypeError, a DataFormatException…) is the caller's choice.
+ */
+export type WrongKind = (key: string, expected: string, value: unknown) => Error;
+
+function kindOf(value: unknown): string {
+  return Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
+}
+
+/** TypeErrors naming the key (and the record, when given): a fault for the log, never shown as such. */
+export function typeErrorOnWrongKind(record?: string): WrongKind {
+  const prefix = record ? `${record}: ` : '';
+  return (key, expected, value) => new TypeError(`${prefix}"${key}" must be ${expected}, got ${kindOf(value)}`);
+}
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** The text form of any JSON value: 12 gives "12", true "true", objects and lists their JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
+  function fail(key: string, expected: string, value: unknown): never {
+    throw wrongKind(key, expected, value);
+  }
+
+  function read<T>(json: JsonMap, key: string, expected: string, is: (value: unknown) => value is T): T | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return is(value) ? value : fail(key, expected, value);
+  }
+
+  const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const isText = (v: unknown): v is string => typeof v === 'string';
+  const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+  const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
+
+  const reader = {
+    fail,
+    /** A JSON integer. A decoded 3.0 is indistinguishable from 3 and is accepted. */
+    intOrNull: (json: JsonMap, key: string): number | null => read(json, key, 'an integer', isInt),
+    intOf: (json: JsonMap, key: string, fallback = 0): number => reader.intOrNull(json, key) ?? fallback,
+    /** An integer or a fraction, held as a real number. */
+    numberOrNull: (json: JsonMap, key: string): number | null => read(json, key, 'a number', isNumber),
+    numberOf: (json: JsonMap, key: string, fallback = 0): number => reader.numberOrNull(json, key) ?? fallback,
+    textOrNull: (json: JsonMap, key: string): string | null => read(json, key, 'a text', isText),
+    textOf: (json: JsonMap, key: string, fallback = ''): string => reader.textOrNull(json, key) ?? fallback,
+    boolOrNull: (json: JsonMap, key: string): boolean | null => read(json, key, 'a boolean', isBool),
+    boolOf: (json: JsonMap, key: string, fallback = false): boolean => reader.boolOrNull(json, key) ?? fallback,
+    /** A JSON object kept as it came; none when absent or null. */
+    mapOrNull: (json: JsonMap, key: string): JsonMap | null => read(json, key, 'an object', isJsonMap),
+    /** A JSON array; none when absent or null. */
+    listOrNull: (json: JsonMap, key: string): readonly unknown[] | null => read(json, key, 'a list', isList),
+    /** Any JSON value as text; none when absent or null. */
+    anyTextOrNull: (json: JsonMap, key: string): string | null => (absent(json[key]) ? null : textForm(json[key])),
+    anyTextOf: (json: JsonMap, key: string, fallback = ''): string => reader.anyTextOrNull(json, key) ?? fallback,
+    /** A list of objects, each read by `fromJson`; one element that is not an object fails the list. */
+    objectListOf<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
+      const list = reader.listOrNull(json, key) ?? [];
+      return Object.freeze(
+        list.map((item, i) => (isJsonMap(item) ? fromJson(item) : fail(`${key}[${i}]`, 'an object', item))),
+      );
+    },
+    /** A list whose elements are kept as their text form; none when absent or null. */
+    textListOrNull(json: JsonMap, key: string): readonly string[] | null {
+      const list = reader.listOrNull(json, key);
+      return list === null ? null : Object.freeze(list.map(textForm));
+    },
+    /** The body itself when it is a JSON object; any other body fails. */
+    requireObject: (body: unknown, what: string): JsonMap => (isJsonMap(body) ? body : fail(what, 'an object', body)),
+  };
+  return reader;
+}
+
+export type StrictJson = ReturnType<typeof strictJson>;
+
+/** The readers failing with a TypeError. */
+export const {
+  intOrNull,
+  intOf,
+  numberOrNull,
+  numberOf,
+  textOrNull,
+  textOf,
+  boolOrNull,
+  boolOf,
+  mapOrNull,
+  listOrNull,
+  anyTextOrNull,
+  anyTextOf,
+  objectListOf,
+  textListOrNull,
+  requireObject,
+} = strictJson();
