@@ -1,6 +1,7 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { copyWith, valueEquals } from '@/core/utils/value';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { strictJson } from '@/core/utils/strict_json';
 
 /*
  * The notification answers are read strictly: a member that is present with
@@ -10,74 +11,36 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
  * take their defaults.
  */
 
-function wrongType(): DataFormatException {
-  return new DataFormatException();
-}
+const strict = strictJson(() => new DataFormatException());
 
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-export function readStrictIntOrNull(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType();
-  return value;
-}
+export const readStrictIntOrNull = strict.intOrNull;
 
 export function readStrictInt(json: JsonMap, key: string, fallback: number): number {
-  return readStrictIntOrNull(json, key) ?? fallback;
+  return strict.intOf(json, key, fallback);
 }
 
 export function readRequiredInt(json: JsonMap, key: string): number {
-  const value = readStrictIntOrNull(json, key);
-  if (value === null) throw wrongType();
-  return value;
+  return strict.intOrNull(json, key) ?? strict.fail(key, 'an integer', null);
 }
 
-export function readStrictStringOrNull(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw wrongType();
-  return value;
-}
+export const readStrictStringOrNull = strict.textOrNull;
 
 export function readStrictString(json: JsonMap, key: string, fallback: string): string {
-  return readStrictStringOrNull(json, key) ?? fallback;
+  return strict.textOf(json, key, fallback);
 }
 
 function readRequiredString(json: JsonMap, key: string): string {
-  const value = readStrictStringOrNull(json, key);
-  if (value === null) throw wrongType();
-  return value;
+  return strict.textOrNull(json, key) ?? strict.fail(key, 'a text', null);
 }
 
 function readStrictBool(json: JsonMap, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (isAbsent(value)) return fallback;
-  if (typeof value !== 'boolean') throw wrongType();
-  return value;
+  return strict.boolOf(json, key, fallback);
 }
 
-function readStrictMapOrNull(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (!isJsonMap(value)) throw wrongType();
-  return value;
-}
-
-function readStrictList(json: JsonMap, key: string): unknown[] {
-  const value = json[key];
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw wrongType();
-  return value;
-}
+const readStrictMapOrNull = strict.mapOrNull;
 
 function readObjectList<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] {
-  return readStrictList(json, key).map((item) => {
-    if (!isJsonMap(item)) throw wrongType();
-    return fromJson(item);
-  });
+  return [...strict.objectListOf(json, key, fromJson)];
 }
 
 function readIntMap(json: JsonMap, key: string): Readonly<Record<string, number>> {
@@ -90,8 +53,7 @@ function readIntMap(json: JsonMap, key: string): Readonly<Record<string, number>
 
 /** The body of an answer that must be a JSON object. */
 export function requireJsonObject(body: unknown): JsonMap {
-  if (!isJsonMap(body)) throw new DataFormatException();
-  return body;
+  return strict.requireObject(body, 'body');
 }
 
 export const NotificationPriority = {
