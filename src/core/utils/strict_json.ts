@@ -85,6 +85,18 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
 
 export type StrictJson = ReturnType<typeof strictJson>;
 
+const byRecord = new Map<string, StrictJson>();
+
+/** The TypeError readers of one record kind, whose failures name it ("AuthUser: …"). */
+export function strictJsonFor(record: string): StrictJson {
+  let reader = byRecord.get(record);
+  if (!reader) {
+    reader = strictJson(typeErrorOnWrongKind(record));
+    byRecord.set(record, reader);
+  }
+  return reader;
+}
+
 /** The readers failing with a TypeError. */
 export const {
   intOrNull,

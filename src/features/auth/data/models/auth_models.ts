@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor } from '@/core/utils/strict_json';
 import { ValueObject, valueEquals } from '@/core/utils/value';
 
 /**
@@ -14,28 +15,17 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function typeError(model: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${model}: "${key}" must be ${expected}, got ${describe(value)}`);
-}
-
 function requiredText(model: string, json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw typeError(model, key, 'a text', value);
-  return value;
+  const reader = strictJsonFor(model);
+  return reader.textOrNull(json, key) ?? reader.fail(key, 'a text', json[key]);
 }
 
 function optionalText(model: string, json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw typeError(model, key, 'a text', value);
-  return value;
+  return strictJsonFor(model).textOrNull(json, key);
 }
 
 function flag(model: string, json: JsonMap, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw typeError(model, key, 'a boolean', value);
-  return value;
+  return strictJsonFor(model).boolOf(json, key, fallback);
 }
 
 function idText(value: unknown): string {
@@ -198,7 +188,7 @@ export class AuthResponse extends ValueObject {
     const map = mapOf(m, json);
     const token = requiredText(m, map, 'token');
     const refreshToken = optionalText(m, map, 'refresh_token') ?? '';
-    if (!isJsonMap(map.user)) throw typeError(m, 'user', 'a JSON object', map.user);
+    if (!isJsonMap(map.user)) strictJsonFor(m).fail('user', 'a JSON object', map.user);
     return new AuthResponse(token, refreshToken, AuthUser.fromJson(map.user));
   }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { strictJson, typeErrorOnWrongKind, type StrictJson } from '@/core/utils/strict_json';
+import { strictJsonFor } from '@/core/utils/strict_json';
 
 /*
  * Strict readers of the prospect answers: a key holds its JSON type or null,
@@ -7,17 +7,7 @@ import { strictJson, typeErrorOnWrongKind, type StrictJson } from '@/core/utils/
  * A missing key and null are the same.
  */
 
-const readers = new Map<string, StrictJson>();
-
-/** The readers of one record kind, whose failures name it. */
-function of(record: string): StrictJson {
-  let reader = readers.get(record);
-  if (!reader) {
-    reader = strictJson(typeErrorOnWrongKind(record));
-    readers.set(record, reader);
-  }
-  return reader;
-}
+const of = strictJsonFor;
 
 export function strictText(json: JsonMap, key: string, record: string): string | null {
   return of(record).textOrNull(json, key);
