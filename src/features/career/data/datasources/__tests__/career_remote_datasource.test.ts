@@ -1,27 +1,18 @@
-import axios, { AxiosError } from 'axios';
+import axios from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
-import { DioClient } from '@/core/network/dio_client';
+import { answeringClient } from '@/core/network/testing/answering_client';
 import { DioException } from '@/core/network/dio_exception';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { CareerRemoteDataSource } from '../career_remote_datasource';
 
 const BASE = 'http://api.test';
 
 function setUp(status: number, data: unknown) {
-  EnvConfig.setValues({ API_BASE_URL: BASE });
   const sent: string[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      sent.push(`${(config.method ?? '').toUpperCase()} ${axios.getUri(config)}`);
-      const response = { status, statusText: '', data, headers: {}, config };
-      if (status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
-    },
-  });
+  const client = answeringClient((config) => {
+    sent.push(`${(config.method ?? '').toUpperCase()} ${axios.getUri(config)}`);
+    return { status, data };
+  }, BASE);
   return { source: new CareerRemoteDataSource(client), sent };
 }
 

@@ -1,6 +1,5 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError } from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
 import {
   ForbiddenException,
   NetworkException,
@@ -8,30 +7,19 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { DioClient } from '@/core/network/dio_client';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { DashboardRemoteDataSource, extractErrorMessage, handleDioError } from '../dashboard_remote_datasource';
 
 const BASE = 'http://api.test';
 
-type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
-
 function setUp(answer: Answer = { status: 200, data: {} }) {
-  EnvConfig.setValues({ API_BASE_URL: BASE });
   const sent: { method: string; url: string; body: unknown }[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data });
-      if ('fail' in answer) throw answer.fail(config);
-      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
-      if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
-    },
-  });
+  const client = answeringClient((config) => {
+    sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data });
+    return answer;
+  }, BASE);
   return { source: new DashboardRemoteDataSource(client), sent };
 }
 

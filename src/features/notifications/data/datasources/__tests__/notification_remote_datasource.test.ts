@@ -1,6 +1,5 @@
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
 import {
   AppException,
   DataFormatException,
@@ -10,10 +9,8 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { DioClient } from '@/core/network/dio_client';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { NotificationRepository } from '../../repositories/notification_repository';
 import { NotificationRemoteDataSource } from '../notification_remote_datasource';
@@ -26,27 +23,16 @@ interface Sent {
   body: unknown;
 }
 
-type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
-
 function setUp(answer: Answer = { status: 200, data: {} }) {
-  EnvConfig.setValues({ API_BASE_URL: BASE });
   const sent: Sent[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      sent.push({
-        method: (config.method ?? '').toUpperCase(),
-        url: axios.getUri(config),
-        body: config.data === undefined ? undefined : JSON.parse(config.data as string),
-      });
-      if ('fail' in answer) throw answer.fail(config);
-      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
-      if (answer.status >= 400) {
-        throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      }
-      return response;
-    },
-  });
+  const client = answeringClient((config) => {
+    sent.push({
+      method: (config.method ?? '').toUpperCase(),
+      url: axios.getUri(config),
+      body: config.data === undefined ? undefined : JSON.parse(config.data as string),
+    });
+    return answer;
+  }, BASE);
   const source = new NotificationRemoteDataSource(client);
   return { source, sent };
 }

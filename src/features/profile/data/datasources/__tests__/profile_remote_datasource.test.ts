@@ -1,6 +1,5 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError } from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
 import {
   AppException,
   DataFormatException,
@@ -10,11 +9,9 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { DioClient } from '@/core/network/dio_client';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { ProfileRepository } from '../../repositories/profile_repository';
 import { handleDioError, photoFormData, ProfileRemoteDataSource } from '../profile_remote_datasource';
@@ -29,28 +26,18 @@ interface Sent {
   contentType: unknown;
 }
 
-type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
-
 function setUp(answers: Answer | Answer[] = { status: 200, data: PROFILE }) {
-  EnvConfig.setValues({ API_BASE_URL: BASE });
   const queue = Array.isArray(answers) ? [...answers] : null;
   const sent: Sent[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      sent.push({
-        method: (config.method ?? '').toUpperCase(),
-        url: axios.getUri(config),
-        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-        contentType: config.headers.get('Content-Type'),
-      });
-      const answer = queue ? (queue.shift() ?? { status: 200, data: PROFILE }) : (answers as Answer);
-      if ('fail' in answer) throw answer.fail(config);
-      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
-      if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
-    },
-  });
+  const client = answeringClient((config) => {
+    sent.push({
+      method: (config.method ?? '').toUpperCase(),
+      url: axios.getUri(config),
+      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      contentType: config.headers.get('Content-Type'),
+    });
+    return queue ? (queue.shift() ?? { status: 200, data: PROFILE }) : (answers as Answer);
+  }, BASE);
   const source = new ProfileRemoteDataSource(client);
   return { source, repository: new ProfileRepository(source), sent };
 }

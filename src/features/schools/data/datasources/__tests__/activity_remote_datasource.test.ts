@@ -1,24 +1,15 @@
-import axios, { AxiosError } from 'axios';
+import axios from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
 import { NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
-import { DioClient } from '@/core/network/dio_client';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { answeringClient } from '@/core/network/testing/answering_client';
 
 import { ActivityRemoteDataSource } from '../activity_remote_datasource';
 
 function sourceAnswering(status: number, data: unknown) {
-  EnvConfig.setValues({ API_BASE_URL: 'http://api.test' });
   const urls: string[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      urls.push(axios.getUri(config));
-      const response = { status, statusText: '', data, headers: {}, config };
-      if (status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
-    },
+  const client = answeringClient((config) => {
+    urls.push(axios.getUri(config));
+    return { status, data };
   });
   return { source: new ActivityRemoteDataSource(client), urls };
 }

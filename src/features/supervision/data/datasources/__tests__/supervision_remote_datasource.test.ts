@@ -1,10 +1,7 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError } from 'axios';
 
-import { EnvConfig } from '@/core/constants/env_config';
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
-import { DioClient } from '@/core/network/dio_client';
-import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 
 import {
   SUPERVISION_CONNECTION_ERROR,
@@ -13,21 +10,12 @@ import {
 
 const BASE = 'http://api.test';
 
-type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
-
 function setUp(answer: Answer) {
-  EnvConfig.setValues({ API_BASE_URL: BASE });
   const sent: { method: string; url: string; body: string }[] = [];
-  const client = new DioClient(new SecureStorageService(new FakeSecureStore()), {
-    logPrint: () => {},
-    adapter: async (config) => {
-      sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data as string });
-      if ('fail' in answer) throw answer.fail(config);
-      const response = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
-      if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
-    },
-  });
+  const client = answeringClient((config) => {
+    sent.push({ method: (config.method ?? '').toUpperCase(), url: axios.getUri(config), body: config.data as string });
+    return answer;
+  }, BASE);
   return { source: new SupervisionRemoteDataSource(client), sent };
 }
 
