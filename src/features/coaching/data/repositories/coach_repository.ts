@@ -118,24 +118,36 @@ export class CoachRepository {
     return this.remote.abandon(id);
   }
 
+  /** A session just begun on the phone, recorded under the signed-in user. */
+  private newPending(
+    localId: number,
+    serverSessionId: number | null,
+    cible: string,
+    planningId: number | null,
+    prospectRefId: number | null,
+    now: Date,
+  ): PendingCoachSession {
+    return new PendingCoachSession({
+      localId,
+      serverSessionId,
+      planningId,
+      prospectRefId,
+      cible,
+      dateDebut: now,
+      termine: false,
+      resultat: null,
+      audioPath: null,
+      tentatives: 0,
+      creeLe: now,
+      userId: this.currentUserId(),
+      erreur: null,
+    });
+  }
+
   async startOffline(cible: string, planningId: number | null, prospectId: number | null): Promise<CoachSession> {
     const now = this.now();
     const { localId: id } = await this.store.add(
-      new PendingCoachSession({
-        localId: this.ids.next(),
-        serverSessionId: null,
-        planningId,
-        prospectRefId: prospectId,
-        cible,
-        dateDebut: now,
-        termine: false,
-        resultat: null,
-        audioPath: null,
-        tentatives: 0,
-        creeLe: now,
-        userId: this.currentUserId(),
-        erreur: null,
-      }),
+      this.newPending(this.ids.next(), null, cible, planningId, prospectId, now),
     );
     return new CoachSession({
       id,
@@ -189,21 +201,7 @@ export class CoachRepository {
     const now = this.now();
     const base =
       existing ??
-      new PendingCoachSession({
-        localId: sessionId,
-        serverSessionId: sessionId > 0 ? sessionId : null,
-        planningId,
-        prospectRefId: prospectId,
-        cible,
-        dateDebut: now,
-        termine: false,
-        resultat: null,
-        audioPath: null,
-        tentatives: 0,
-        creeLe: now,
-        userId: this.currentUserId(),
-        erreur: null,
-      });
+      this.newPending(sessionId, sessionId > 0 ? sessionId : null, cible, planningId, prospectId, now);
     const kept = audioPath ? await this.keepRecording(audioPath, sessionId, base.userId) : null;
     const patch = { termine: true, resultat: resultat?.value ?? null, ...(kept ? { audioPath: kept } : {}) };
     // Re-read under the queue's lock so a change made meanwhile is not lost.
