@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { atom } from 'jotai';
 
 type Report = Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined;
 
@@ -20,12 +21,43 @@ export function isOnlineReport(kinds: readonly string[]): boolean {
   return kinds.length > 0 && kinds.some((k) => k !== 'none');
 }
 
-/** Every connectivity report, the current one first; returns the unsubscription. */
-export function subscribeToConnectivity(onReport: (connected: boolean) => void): () => void {
-  return NetInfo.addEventListener((report) => onReport(hasConnection(report)));
-}
-
-/** Every connectivity report as its list of connection kinds; returns the unsubscription. */
+/** Every connectivity report of the platform as its list of connection kinds; returns the unsubscription. */
 export function subscribeToConnectionKinds(onReport: (kinds: string[]) => void): () => void {
   return NetInfo.addEventListener((report) => onReport(connectionKinds(report)));
 }
+
+type KindsListener = (kinds: string[]) => void;
+
+/**
+ * The app's one subscription to the platform's connectivity reports, shared
+ * by every listener: it starts with the first listener. A listener that
+ * joins later gets the last report first, as the platform gives its current
+ * state to a new subscriber.
+ */
+export class ConnectivityReports {
+  private readonly listeners = new Set<KindsListener>();
+  private last: string[] | null = null;
+  private subscribed = false;
+
+  constructor(private readonly subscribePlatform: (onReport: KindsListener) => () => void = subscribeToConnectionKinds) {}
+
+  /** Returns the listener's removal; the platform subscription stays for the app's life. */
+  listen(onReport: KindsListener): () => void {
+    this.listeners.add(onReport);
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.subscribePlatform((kinds) => {
+        this.last = kinds;
+        for (const listener of [...this.listeners]) listener(kinds);
+      });
+    } else if (this.last !== null) {
+      onReport(this.last);
+    }
+    return () => {
+      this.listeners.delete(onReport);
+    };
+  }
+}
+
+/** App-wide: one platform subscription for the whole app. */
+export const connectivityReportsProvider = atom(() => new ConnectivityReports());

@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 
-import { subscribeToConnectivity } from '@/core/services/connectivity_listener';
+import { connectivityReportsProvider, isOnlineReport } from '@/core/services/connectivity_listener';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 /** A discipline submission waiting to be sent, or refused. */
@@ -58,7 +58,8 @@ function startListening(get: Getter): null {
   listening.add(queue);
   let wasConnected: boolean | null = null;
   // Never unsubscribed: the listener lasts the whole run, across sign-outs.
-  subscribeToConnectivity((connected) => {
+  get(connectivityReportsProvider).listen((kinds) => {
+    const connected = isOnlineReport(kinds);
     const back = connected && wasConnected !== true;
     wasConnected = connected;
     if (!back) return;
