@@ -8,7 +8,11 @@ import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook } from '@/features/auth/presentation/providers/restart_test_hook';
 import { useRouterSession } from '@/features/auth/presentation/providers/use_router_session';
 import { installPushSessionHook } from '@/features/notifications/presentation/providers/push_session_hook';
+import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
+
+// Before anything builds the offline synchronisation: it runs the queues registered by then.
+registerOfflineQueues();
 
 // Start-up runs once, before the first frame of the app. Nothing may build the
 // HTTP client before it ends: the client reads the API address once, when created.

@@ -9,15 +9,17 @@ import type { Preferences } from '@/core/platform/preferences.types';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
-import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
+import { OfflineSyncNotifier, SyncOutcome } from '@/core/services/offline_sync_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_data_source';
+import { ProspectOfflineQueue } from '@/features/prospects/data/local/prospect_offline_queue';
 import { ProspectOfflineStore } from '@/features/prospects/data/local/prospect_offline_store';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
 
 import { buildServer, type FakeApi } from '../../../../../fake-api/src/server';
 import { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
 import { uploadParts } from '../datasources/upload_parts.web';
+import { CoachOfflineQueue } from '../local/coach_offline_queue';
 import { CoachOfflineStore } from '../local/coach_offline_store';
 import { CoachRepository } from '../repositories/coach_repository';
 
@@ -92,14 +94,13 @@ export class AppRun {
       currentUserId,
       now,
     });
+    // The queues as the app registers them, each over its own store instance.
     this.sync = new OfflineSyncNotifier({
-      prospectStore: new ProspectOfflineStore(device.preferences, currentUserId, now),
-      prospectRemote: this.prospects.remote,
-      coachStore: new CoachOfflineStore(device.preferences, now),
-      coachRepository: this.coaching,
-      coachRemote: this.coachRemote,
+      queues: [
+        new ProspectOfflineQueue(new ProspectOfflineStore(device.preferences, currentUserId, now), this.prospects.remote),
+        new CoachOfflineQueue(new CoachOfflineStore(device.preferences, now), this.coaching, this.coachRemote, now),
+      ],
       currentUserId,
-      now,
       log: (line) => this.logs.push(line),
     });
   }
@@ -130,4 +131,12 @@ export function prospectBody(nomEcole: string, extra: Record<string, string | nu
     source: 'commercial',
     ...extra,
   };
+}
+
+/** The outcome of a run that sent these many prospects and sessions. */
+export function sentOutcome(prospects: number, sessions: number): SyncOutcome {
+  return new SyncOutcome([
+    { key: 'prospects', label: 'prospect(s)', sent: prospects },
+    { key: 'sessions', label: 'entretien(s)', sent: sessions },
+  ]);
 }

@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { createStore } from 'jotai';
 
+import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
+
 import { disciplineQueueProvider, disciplineSyncListenerProvider } from '../discipline_queue_provider';
 
 /** What the listener reads of a connectivity report. */
@@ -35,4 +37,24 @@ test('the listener flushes when a connection follows a report without one, or is
   report({ type: 'none', isConnected: false });
   report({ type: 'wifi', isConnected: true });
   expect(sync).toHaveBeenCalledTimes(2);
+});
+
+test('the discipline listener and the offline synchronisation share the app’s one connectivity subscription', () => {
+  const listeners: ((report: Report) => void)[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.push(listener as (report: Report) => void);
+    return () => {};
+  });
+  const store = createStore();
+  const discipline = jest.spyOn(store.get(disciplineQueueProvider), 'sync');
+  const offline = jest.spyOn(store.get(offlineSyncProvider), 'sync');
+  store.get(offlineSyncListenerProvider);
+  listeners[0]({ type: 'wifi', isConnected: true });
+  // Started after the first report: it is given that report, as its first.
+  store.get(disciplineSyncListenerProvider);
+  expect(listeners).toHaveLength(1);
+  expect([discipline.mock.calls.length, offline.mock.calls.length]).toEqual([1, 1]);
+  listeners[0]({ type: 'none', isConnected: false });
+  listeners[0]({ type: 'cellular', isConnected: true });
+  expect([discipline.mock.calls.length, offline.mock.calls.length]).toEqual([2, 2]);
 });

@@ -1,18 +1,19 @@
 import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
 
+import { listenForConnectivity } from '@/core/services/offline_sync_service';
 import { COACH_QUEUE_KEY, COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offline_store';
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import {
   AppRun,
   newDevice,
   prospectBody,
+  sentOutcome,
   startFakeApi,
 } from '@/features/coaching/data/testing/offline_sync_harness';
 import { PROSPECT_QUEUE_KEY } from '@/features/prospects/data/local/prospect_offline_store';
 
-import { coachingTables } from '../../../../fake-api/src/routes/coaching';
-import { prospectTables } from '../../../../fake-api/src/routes/prospects';
-import { listenForConnectivity, SyncOutcome } from '../offline_sync_service';
+import { coachingTables } from '../../../fake-api/src/routes/coaching';
+import { prospectTables } from '../../../fake-api/src/routes/prospects';
 
 let server: Awaited<ReturnType<typeof startFakeApi>>;
 
@@ -89,7 +90,7 @@ test('a prospect created offline goes when the connection comes back, and its se
 test('85 segments go out as 40, 40 and 5; then a finish carries no segments', async () => {
   const { run } = await signedInRun();
   await recordOffline(run, { segments: 85, resultat: CoachResultat.aRelancer });
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 1));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 1));
   const slices = requestsTo('/segment').map((r) => (r.body as { segments: unknown[] }).segments.length);
   expect(slices).toEqual([40, 40, 5]);
   expect(requestsTo('/finish').map((r) => r.body)).toEqual([{ resultat: 'a_relancer' }]);
@@ -109,7 +110,7 @@ test.each([
   expect(queued.audioPath?.startsWith(run.device.files.documentDirectory())).toBe(true);
   expect(queued.audioPath).toContain('/101/');
 
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 1));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 1));
   const session = coachingTables(server.api.state).sessions[0];
   expect(session.audio_via).toBe(via);
   expect(session.audio_bytes).toBe(via ? bytes : null);
@@ -124,7 +125,7 @@ test('a server failure of the upload keeps the audio and counts a try; the fifth
   await recordOffline(run, { audioBytes: 6000 });
   server.api.faults.add({ path: '/api/commercial/coach/7001/audio', method: 'POST', status: 500 });
 
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   let [item] = await run.coachStore.load();
   expect(item).toMatchObject({ tentatives: 1, serverSessionId: 7001, erreur: null });
   await expect(run.device.files.exists(item.audioPath as string)).resolves.toBe(true);
@@ -159,7 +160,7 @@ test('two users share the phone: each run sends only the signed-in user’s item
   await recordOffline(koffi, { segments: 3 });
   koffi.offline = false;
 
-  await expect(koffi.sync.sync()).resolves.toEqual(new SyncOutcome(1, 1));
+  await expect(koffi.sync.sync()).resolves.toEqual(sentOutcome(1, 1));
   const owners = () =>
     prospectTables(server.api.state)
       .prospects.filter((p) => p.nom_ecole.startsWith('École d'))
@@ -172,10 +173,10 @@ test('two users share the phone: each run sends only the signed-in user’s item
 
   // Nobody signed in: nothing goes.
   await koffi.signIn(null);
-  await expect(koffi.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(koffi.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
 
   const { run: back } = await signedInRun('101', device);
-  await expect(back.sync.sync()).resolves.toEqual(new SyncOutcome(1, 1));
+  await expect(back.sync.sync()).resolves.toEqual(sentOutcome(1, 1));
   expect(owners()).toEqual([
     ['École de Koffi', '102'],
     ['École d’Awa', '101'],
@@ -193,7 +194,7 @@ test('a sign-out during a run stops it before the next request', async () => {
   const running = run.sync.sync();
   await waitFor(() => run.sent.length === 1);
   run.user = '102';
-  await expect(running).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(running).resolves.toEqual(sentOutcome(0, 0));
   expect(run.sent).toEqual(['POST /api/commercial/prospects']);
   expect((await run.prospectStore.load()).map((p) => p.payload.nom_ecole)).toEqual(['Seconde']);
 });
@@ -227,7 +228,7 @@ test.each([
   await run.device.preferences.setString(`${COACH_SEGMENTS_PREFIX}${session.id}`, '[]');
 
   run.now = () => new Date(startedAt + age);
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   expect((await run.coachStore.load()).length).toBe(kept ? 1 : 0);
   await expect(run.device.files.exists(audio)).resolves.toBe(kept);
   await expect(run.device.preferences.getString(`${COACH_SEGMENTS_PREFIX}${session.id}`)).resolves.toBe(kept ? '[]' : null);
@@ -241,7 +242,7 @@ test('a prospect refused at every run keeps its count without holding back the n
   await run.prospects.createProspect(prospectBody('Valide'));
   run.offline = false;
 
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(1, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(1, 0));
   expect((await run.prospectStore.load()).map((p) => p.tentatives)).toEqual([1]);
   // A 400 is a refusal, not a lost connection: it counts a try too.
   server.api.faults.add({ path: '/api/commercial/prospects', method: 'POST', status: 400, times: 1 });
@@ -275,7 +276,7 @@ test('a 401 during the prospect pass gives nothing sent, and the coaching pass d
   await run.prospects.createProspect(prospectBody('Deux'));
   await recordOffline(run);
   run.offline = false;
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   expect(requestsTo('/start')).toHaveLength(0);
   expect((await run.prospectStore.load()).map((p) => [p.payload.nom_ecole, p.tentatives])).toEqual([['Deux', 0]]);
   expect(run.sync.state).toBe(2);
@@ -287,7 +288,7 @@ test('a network loss ends the prospect pass; a session waiting for that prospect
   const local = await run.prospects.createProspect(prospectBody('Plus tard'));
   await recordOffline(run, { prospectId: local.id });
   const other = await recordOffline(run);
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   const items = await run.coachStore.load();
   expect(items.map((s) => s.tentatives)).toEqual([0, 0]);
   expect(run.logs.some((l) => l.includes('en attente de son prospect'))).toBe(true);
@@ -304,7 +305,7 @@ test('a session whose offline prospect was set aside, or is gone, is set aside t
   run.offline = false;
   await run.prospectStore.setAside(refused.id, 'Données invalides');
 
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   expect((await run.coachStore.load()).map((s) => s.erreur)).toEqual([
     `prospect ${refused.id} mis de côté`,
     'prospect -42 introuvable',
@@ -318,9 +319,9 @@ test('a request that hangs until its time-out ends the pass like no network: not
   run.client.dio.defaults.receiveTimeout = 200;
   await recordOffline(run, { segments: 1 });
   server.api.faults.add({ path: '/api/commercial/coach/start', method: 'POST', hang: true, times: 1 });
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
   expect((await run.coachStore.load())[0]).toMatchObject({ tentatives: 0, serverSessionId: null });
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 1));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 1));
 });
 
 test('a session opened by an earlier run is not opened again', async () => {
@@ -329,7 +330,7 @@ test('a session opened by an earlier run is not opened again', async () => {
   server.api.faults.add({ path: '/api/commercial/coach/7001/segment', method: 'POST', status: 503, times: 1 });
   await run.sync.sync();
   expect((await run.coachStore.load())[0]).toMatchObject({ serverSessionId: 7001, tentatives: 1 });
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(0, 1));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 1));
   expect(requestsTo('/start')).toHaveLength(1);
   expect(coachingTables(server.api.state).sessions).toHaveLength(1);
 });
@@ -344,7 +345,7 @@ test('an unreadable record is set aside and kept; the readable ones are still se
   await device.preferences.setString(PROSPECT_QUEUE_KEY, JSON.stringify([bad, ...stored]));
   await device.preferences.setString(COACH_QUEUE_KEY, JSON.stringify([{ local_id: -1, termine: true, tentatives: '2' }]));
 
-  await expect(run.sync.sync()).resolves.toEqual(new SyncOutcome(1, 0));
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(1, 0));
   expect(JSON.parse((await device.preferences.getString(PROSPECT_QUEUE_KEY)) as string)).toEqual([bad]);
   expect(JSON.parse((await device.preferences.getString(COACH_QUEUE_KEY)) as string)).toHaveLength(1);
   expect(run.sync.setAsideCount).toBe(2);
