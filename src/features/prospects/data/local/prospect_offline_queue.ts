@@ -1,4 +1,4 @@
-import { NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
+import { NetworkException } from '@/core/errors/app_exception';
 import type {
   FailureKind,
   LocalReference,
@@ -49,7 +49,6 @@ export class ProspectOfflineQueue implements OfflineQueue<PendingProspect> {
    * holding back the items queued after it.
    */
   failureKind(error: unknown): FailureKind | null {
-    if (error instanceof UnauthorizedException) return null;
     return error instanceof NetworkException && !isOfflineFailure(error) ? 'countsTry' : null;
   }
 
