@@ -45,7 +45,7 @@ export function isSignedInStatus(status: AuthStatus): boolean {
 
 export const PASSWORD_RESET_SUCCESS_CODE = 'PASSWORD_RESET_SUCCESS';
 export const PASSWORD_RESET_SUCCESS_MESSAGE =
-  'Mot de passe réinitialifié avec succès. Vous pouvez vous connecter.';
+  'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.';
 export const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
 
 export interface AuthStateFields {

@@ -382,7 +382,7 @@ describe('register, recovery and contract', () => {
     expect({ ...controller.state }).toEqual({
       status: 'unauthenticated',
       user: null,
-      errorMessage: 'Mot de passe réinitialifié avec succès. Vous pouvez vous connecter.',
+      errorMessage: 'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.',
       errorCode: 'PASSWORD_RESET_SUCCESS',
       resetEmail: null,
       savedEmail: null,
