@@ -1,7 +1,7 @@
 /**
  * The failures that remote calls raise. Controllers tell members apart with
- * `instanceof` and read `message` to show it; several of them parse the text
- * form back, so `toString()` keeps one fixed shape for every member.
+ * `instanceof` and show `message` (`failureMessage`); `toString()` keeps one
+ * fixed shape for every member, for the logs.
  */
 export class AppException extends Error {
   readonly statusCode?: number;

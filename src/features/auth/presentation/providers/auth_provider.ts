@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 
 import { AppException } from '@/core/errors/app_exception';
-import { isProgrammingError, textAfterFirstColon } from '@/core/errors/failure_text';
+import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { onSessionExpired } from '@/core/session/session_signals';
 import { currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
+import { copyWith } from '@/core/utils/value';
 
 import { LoginRequest, RegisterRequest, type AuthUser } from '../../data/models/auth_models';
 import { authRepositoryProvider, type AuthRepository } from '../../data/repositories/auth_repository';
@@ -44,7 +45,7 @@ export function isSignedInStatus(status: AuthStatus): boolean {
 
 export const PASSWORD_RESET_SUCCESS_CODE = 'PASSWORD_RESET_SUCCESS';
 export const PASSWORD_RESET_SUCCESS_MESSAGE =
-  'Mot de passe réinitialifié avec succès. Vous pouvez vous connecter.';
+  'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.';
 export const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
 
 export interface AuthStateFields {
@@ -99,28 +100,14 @@ export class AuthState implements AuthStateFields {
     return new AuthState();
   }
 
-  copyWith(changes: AuthStateChanges): AuthState {
-    return new AuthState({
-      status: changes.status,
-      user: changes.clearUser ? null : (changes.user ?? this.user),
-      errorMessage: changes.clearError ? null : (changes.errorMessage ?? this.errorMessage),
-      errorCode: changes.clearError ? null : (changes.errorCode ?? this.errorCode),
-      resetEmail: changes.resetEmail ?? this.resetEmail,
-      savedEmail: changes.savedEmail ?? this.savedEmail,
-      hasSavedSession: changes.hasSavedSession ?? this.hasSavedSession,
+  copyWith({ clearUser = false, clearError = false, ...values }: AuthStateChanges): AuthState {
+    return copyWith<AuthState>(this, {
+      ...values,
+      user: clearUser ? null : values.user,
+      errorMessage: clearError ? null : values.errorMessage,
+      errorCode: clearError ? null : values.errorCode,
     });
   }
-}
-
-/**
- * The text shown for a failure: what follows the first ": " of its text form,
- * so an `AppException` gives exactly its message. A failure that is not an
- * exception (reading an answer failed, something not even an Error) gives a
- * fixed sentence instead of a technical one.
- */
-export function extractMessage(error: unknown): string {
-  if (isProgrammingError(error)) return UNEXPECTED_ERROR_MESSAGE;
-  return textAfterFirstColon(error as Error) ?? String(error);
 }
 
 /** The failure's code when it is one of the app's exceptions and has one. */
@@ -188,7 +175,7 @@ export class AuthController extends StateNotifier<AuthState> {
       .copyWith({ status: AuthStatus.error, clearError: true })
       .copyWith({
         status: AuthStatus.error,
-        errorMessage: extractMessage(error),
+        errorMessage: failureMessage(error, UNEXPECTED_ERROR_MESSAGE),
         errorCode: extractCode(error) ?? undefined,
       });
   }

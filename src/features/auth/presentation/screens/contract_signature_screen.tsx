@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { logger } from '@/core/platform/logger';
+import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE, appColorsFor } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -44,8 +45,6 @@ export function ContractSignatureScreen() {
 
   const padRef = useRef<SignaturePadWidgetState>(null);
   const [hasSignature, setHasSignature] = useState(false);
-  const [contractText, setContractText] = useState<string | null>(null);
-  const [loadingText, setLoadingText] = useState(true);
   const [accepted, setAccepted] = useState(false);
 
   const [confirmVisible, setConfirmVisible] = useState(false);
@@ -54,25 +53,15 @@ export function ContractSignatureScreen() {
   const busy = useRef(false);
 
   // Entering the screen always fetches the text anew; any failure falls back to the built-in text.
-  useEffect(() => {
-    let live = true;
-    controller.fetchContractContent().then(
-      (answer) => {
-        if (!live) return;
-        setContractText(contractTextOrDefault(answer));
-        setLoadingText(false);
-      },
-      (error: unknown) => {
-        if (!live) return;
+  const readContract = useCallback(
+    () =>
+      controller.fetchContractContent().then(contractTextOrDefault, (error: unknown) => {
         logger.info('[Contract] contract text unavailable, showing the built-in one', error);
-        setContractText(DEFAULT_CONTRACT_TEXT);
-        setLoadingText(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [controller]);
+        return DEFAULT_CONTRACT_TEXT;
+      }),
+    [controller],
+  );
+  const contract = useAsyncRead(readContract);
 
   // A dialog still open when the screen goes answers no.
   useEffect(
@@ -148,7 +137,7 @@ export function ContractSignatureScreen() {
       </Appbar.Header>
 
       <View style={styles.half}>
-        {loadingText ? (
+        {contract.status !== 'data' ? (
           <View style={styles.centre}>
             <ActivityIndicator testID="contract-loading" color={BRAND_BLUE} />
           </View>
@@ -160,7 +149,7 @@ export function ContractSignatureScreen() {
             persistentScrollbar
           >
             <Text testID="contract-text" selectable style={[styles.contractText, { color: colors.textMain }]}>
-              {contractText}
+              {contract.value}
             </Text>
           </ScrollView>
         )}

@@ -1,11 +1,10 @@
-import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MesCommissions } from '../../data/models/commission_models';
-import { CareerFutureNotifier } from './career_provider';
 
 /** The representative's commissions, read once per session until a career page reloads them. */
-export const mesCommissionsProvider = userScopedNotifierAtom((get) => {
+export const mesCommissionsProvider = userScopedAsyncNotifierAtom<MesCommissions>((get) => {
   const source = get(careerRemoteDataSourceProvider);
-  return new CareerFutureNotifier<MesCommissions>(() => source.getMesCommissions());
+  return () => source.getMesCommissions();
 });

@@ -1,6 +1,7 @@
-import { isProgrammingError, textAfterLastColon } from '@/core/errors/failure_text';
-import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { failureMessage } from '@/core/errors/failure_message';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { RequestNotifier, type RequestFolds } from '@/core/state/async_value';
+import { copyWith } from '@/core/utils/value';
 
 import type { DashboardData } from '../../data/models/dashboard_models';
 import { dashboardRepositoryProvider, type DashboardRepository } from '../../data/repositories/dashboard_repository';
@@ -44,32 +45,27 @@ export class DashboardState {
   }
 
   /** A field left out or null keeps its value; `clearError` wins over a given message. */
-  copyWith(patch: DashboardStatePatch): DashboardState {
-    return new DashboardState(
-      patch.status ?? this.status,
-      patch.data ?? this.data,
-      patch.clearError ? null : (patch.errorMessage ?? this.errorMessage),
-      patch.unreadNotificationCount ?? this.unreadNotificationCount,
-      patch.isAutoRefreshing ?? this.isAutoRefreshing,
-    );
+  copyWith({ clearError = false, ...values }: DashboardStatePatch): DashboardState {
+    return copyWith<DashboardState>(this, {
+      ...values,
+      data: values.data ?? undefined,
+      errorMessage: clearError ? null : (values.errorMessage ?? undefined),
+    });
   }
 }
 
-/**
- * The text a failure shows: a programming error (a type error of an unreadable
- * answer) gets a fixed sentence; an exception's text form is cut after its
- * last ":" so that "AppException(CODE): message" shows the message alone.
- */
-export function extractErrorMessage(error: unknown): string {
-  if (isProgrammingError(error)) return GENERIC_ERROR_MESSAGE;
-  return textAfterLastColon(error as Error);
-}
+/** How a load or an explicit refresh ends. */
+const LOAD: Pick<RequestFolds<DashboardState, DashboardData>, 'data' | 'error'> = {
+  data: (s, data) =>
+    s.copyWith({ status: 'loaded', data, unreadNotificationCount: data.unreadNotificationCount, clearError: true }),
+  error: (s, error) => s.copyWith({ status: 'error', errorMessage: failureMessage(error, GENERIC_ERROR_MESSAGE) }),
+};
 
 /**
  * The home figures: first load, explicit reloads, and a silent refresh every
  * 60 s for as long as the controller lives (it is disposed at session end).
  */
-export class DashboardController extends StateNotifier<DashboardState> {
+export class DashboardController extends RequestNotifier<DashboardState> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly repository: Pick<DashboardRepository, 'getDashboard'>) {
@@ -80,14 +76,12 @@ export class DashboardController extends StateNotifier<DashboardState> {
   /** The first load; skipped once figures are loaded or being refreshed. */
   async loadDashboard(): Promise<void> {
     if (this.state.status === 'loaded' || this.state.status === 'refreshing') return;
-    this.state = this.state.copyWith({ status: 'initial' });
-    await this.fetch();
+    await this.fetch({ start: (s) => s.copyWith({ status: 'initial' }), ...LOAD });
   }
 
   /** An explicit reload; a failure keeps the figures already held. */
   async refresh(): Promise<void> {
-    this.state = this.state.copyWith({ status: 'refreshing' });
-    await this.fetch();
+    await this.fetch({ start: (s) => s.copyWith({ status: 'refreshing' }), ...LOAD });
   }
 
   override dispose(): void {
@@ -95,21 +89,10 @@ export class DashboardController extends StateNotifier<DashboardState> {
     super.dispose();
   }
 
-  private async fetch(): Promise<void> {
-    const epoch = currentEpoch();
-    try {
-      const data = await this.repository.getDashboard();
-      if (!this.accepts(epoch)) return;
-      this.state = this.state.copyWith({
-        status: 'loaded',
-        data,
-        unreadNotificationCount: data.unreadNotificationCount,
-        clearError: true,
-      });
-    } catch (error) {
-      if (!this.accepts(epoch)) return;
-      this.state = this.state.copyWith({ status: 'error', errorMessage: extractErrorMessage(error) });
-    }
+  // Loads, refreshes and ticks may overlap: each answer lands, the last to
+  // arrive winning; one that arrives after sign-out is dropped.
+  private fetch(folds: RequestFolds<DashboardState, DashboardData>): Promise<boolean> {
+    return this.request(() => this.repository.getDashboard(), folds, { overlap: 'each' });
   }
 
   private startAutoRefresh(): void {
@@ -125,26 +108,12 @@ export class DashboardController extends StateNotifier<DashboardState> {
   /** Never changes the status and swallows failures: the figures on screen stay. */
   private async silentRefresh(): Promise<void> {
     if (this.state.status === 'initial') return;
-    const epoch = currentEpoch();
-    this.state = this.state.copyWith({ isAutoRefreshing: true });
-    try {
-      const data = await this.repository.getDashboard();
-      if (!this.accepts(epoch)) return;
-      this.state = this.state.copyWith({
-        data,
-        unreadNotificationCount: data.unreadNotificationCount,
-        isAutoRefreshing: false,
-        clearError: true,
-      });
-    } catch {
-      if (!this.accepts(epoch)) return;
-      this.state = this.state.copyWith({ isAutoRefreshing: false });
-    }
-  }
-
-  // An answer that arrives after sign-out belongs to the previous user.
-  private accepts(epoch: number): boolean {
-    return this.mounted && isCurrentEpoch(epoch);
+    await this.fetch({
+      start: (s) => s.copyWith({ isAutoRefreshing: true }),
+      data: (s, data) =>
+        s.copyWith({ data, unreadNotificationCount: data.unreadNotificationCount, isAutoRefreshing: false, clearError: true }),
+      error: (s) => s.copyWith({ isAutoRefreshing: false }),
+    });
   }
 }
 

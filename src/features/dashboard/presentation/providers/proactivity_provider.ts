@@ -1,6 +1,8 @@
+import { failureMessage } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { copyWith } from '@/core/utils/value';
 
 import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
@@ -12,10 +14,10 @@ import {
   type ProactivityActionsResponse,
 } from '../../data/models/proactivity_models';
 
-// One failure-text rule serves the home figures and proactivity.
-import { extractErrorMessage } from './dashboard_provider';
+// One fallback sentence serves the home figures and proactivity.
+import { GENERIC_ERROR_MESSAGE } from './dashboard_provider';
 
-export { GENERIC_ERROR_MESSAGE, extractErrorMessage } from './dashboard_provider';
+export { GENERIC_ERROR_MESSAGE } from './dashboard_provider';
 
 /** The proactivity operations of the dashboard's data source that the controller uses. */
 export interface ProactivityDataSource {
@@ -80,20 +82,14 @@ export class ProactivityState implements ProactivityStateFields {
    * Left-out and null arguments keep their field, except `selectedCategory`,
    * which null clears (all categories); `clearError` empties `error`.
    */
-  copyWith(patch: ProactivityStatePatch): ProactivityState {
-    const keep = <K extends keyof ProactivityStateFields>(k: K): ProactivityStateFields[K] =>
-      (patch[k] ?? this[k]) as ProactivityStateFields[K];
-    return new ProactivityState({
-      actions: keep('actions'),
-      urgentCount: keep('urgentCount'),
-      dailyBriefing: keep('dailyBriefing'),
-      stats: keep('stats'),
-      aiStrategy: keep('aiStrategy'),
-      isLoading: keep('isLoading'),
-      isRefreshing: keep('isRefreshing'),
-      error: patch.clearError ? null : keep('error'),
-      selectedCategory: 'selectedCategory' in patch ? (patch.selectedCategory ?? null) : this.selectedCategory,
-      isAiLoading: keep('isAiLoading'),
+  copyWith({ clearError = false, selectedCategory, ...values }: ProactivityStatePatch): ProactivityState {
+    const given: Partial<ProactivityStateFields> = Object.fromEntries(Object.entries(values).filter(([, v]) => v !== null));
+    const actions = given.actions && !Object.isFrozen(given.actions) ? Object.freeze([...given.actions]) : given.actions;
+    return copyWith<ProactivityState>(this, {
+      ...given,
+      actions,
+      error: clearError ? null : given.error,
+      selectedCategory,
     });
   }
 
@@ -161,7 +157,7 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
     try {
       await this.source.refreshProactivity();
     } catch (error) {
-      this.patch({ isRefreshing: false, error: extractErrorMessage(error) });
+      this.patch({ isRefreshing: false, error: failureMessage(error, GENERIC_ERROR_MESSAGE) });
       return;
     }
     await Promise.all([this.loadActions(), this.loadBriefing()]);

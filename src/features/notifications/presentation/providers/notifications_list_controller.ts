@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { AppException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -103,11 +103,8 @@ export function localIsoTimestamp(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
-/** The text a failed load publishes: a member of the failure family gives its message. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof AppException || failure instanceof Error) return failure.message;
-  return String(failure).replace(/^Exception: /, '');
-}
+/** What a failed load shows when the failure carries no text of its own. */
+export const LOAD_FAILED_MESSAGE = 'Une erreur est survenue. Réessayez.';
 
 export type NotificationsListRepository = Pick<
   NotificationRepository,
@@ -162,7 +159,7 @@ export class NotificationsListController extends StateNotifier<NotificationsList
       // The failure of a request that a later one has replaced says nothing about the list shown.
       if (load !== this.startedLoads) return;
       this.answeredLoad = load;
-      this.state = this.state.copyWith({ isLoading: false, error: failureText(e) });
+      this.state = this.state.copyWith({ isLoading: false, error: failureMessage(e, LOAD_FAILED_MESSAGE) });
     }
   }
 

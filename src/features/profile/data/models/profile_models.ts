@@ -1,7 +1,7 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJson } from '@/core/utils/strict_json';
-import { ValueObject } from '@/core/utils/value';
+import { ValueObject, copyWith } from '@/core/utils/value';
 
 /*
  * The profile is read strictly: a member present with another JSON type than
@@ -213,12 +213,11 @@ export class ProfileState {
   }
 
   /** A held profile is never dropped here. */
-  copyWith(changes: ProfileStateChanges = {}): ProfileState {
-    return new ProfileState({
-      status: changes.status ?? this.status,
-      data: changes.data ?? this.data,
-      errorMessage: changes.clearError ? null : (changes.errorMessage ?? this.errorMessage),
-      feedbackMessage: changes.clearFeedback ? null : (changes.feedbackMessage ?? this.feedbackMessage),
+  copyWith({ clearError = false, clearFeedback = false, ...values }: ProfileStateChanges = {}): ProfileState {
+    return copyWith<ProfileState>(this, {
+      ...values,
+      errorMessage: clearError ? null : values.errorMessage,
+      feedbackMessage: clearFeedback ? null : values.feedbackMessage,
     });
   }
 }

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import { isProgrammingError, textAfterFirstColon } from '@/core/errors/failure_text';
+import { failureMessage } from '@/core/errors/failure_message';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { RequestNotifier, type RequestFolds } from '@/core/state/async_value';
 
 import { ProfileState, ProfileStatus } from '../../data/models/profile_models';
 import {
@@ -22,21 +22,10 @@ export const PASSWORD_CHANGED = 'Mot de passe modifié avec succès.';
 export const PHOTO_UPDATED = 'Photo de profil mise à jour.';
 
 /**
- * The text published for a failure: what follows the first ": " of its text
- * form, so an `AppException` gives its message. Without ": ", or for a fault
- * of the code itself (whose text is technical and English), the operation's
- * fixed sentence.
- */
-export function failureText(error: unknown, fallback: string): string {
-  if (isProgrammingError(error)) return fallback;
-  return textAfterFirstColon(error as Error) ?? fallback;
-}
-
-/**
  * The signed-in user's profile, held for the whole session: a later visit of
  * the screen shows it at once and asks nothing until a refresh.
  */
-export class ProfileController extends StateNotifier<ProfileState> {
+export class ProfileController extends RequestNotifier<ProfileState> {
   constructor(private readonly repository: ProfileRepositoryContract) {
     super(ProfileState.initial());
   }
@@ -45,13 +34,11 @@ export class ProfileController extends StateNotifier<ProfileState> {
   async loadProfile({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (this.state.status === ProfileStatus.loading) return;
     if (!refresh && this.state.data) return;
-    this.state = this.state.copyWith({ status: ProfileStatus.loading, clearError: true });
-    try {
-      const data = await this.repository.getProfile();
-      this.state = this.state.copyWith({ status: ProfileStatus.loaded, data });
-    } catch (e) {
-      this.state = this.state.copyWith({ status: ProfileStatus.error, errorMessage: failureText(e, LOAD_FAILED) });
-    }
+    await this.send(() => this.repository.getProfile(), {
+      start: busy,
+      data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data }),
+      error: failed(LOAD_FAILED),
+    });
   }
 
   /** Always asks the server, also during a load. */
@@ -60,48 +47,46 @@ export class ProfileController extends StateNotifier<ProfileState> {
     await this.loadProfile({ refresh: true });
   }
 
-  async updateProfile(changes: Readonly<Record<string, unknown>>): Promise<boolean> {
-    this.state = this.state.copyWith({ status: ProfileStatus.loading, clearError: true });
-    try {
-      const data = await this.repository.updateProfile(changes);
-      this.state = this.state.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PROFILE_UPDATED });
-      return true;
-    } catch (e) {
-      this.state = this.state.copyWith({ status: ProfileStatus.error, errorMessage: failureText(e, UPDATE_FAILED) });
-      return false;
-    }
+  updateProfile(changes: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return this.send(() => this.repository.updateProfile(changes), {
+      start: busy,
+      data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PROFILE_UPDATED }),
+      error: failed(UPDATE_FAILED),
+    });
   }
 
-  async changePassword(current: string, newPassword: string, confirmation: string): Promise<boolean> {
-    this.state = this.state.copyWith({ status: ProfileStatus.loading, clearError: true });
-    const settled = () => (this.state.data ? ProfileStatus.loaded : ProfileStatus.initial);
-    try {
-      await this.repository.changePassword(current, newPassword, confirmation);
-      this.state = this.state.copyWith({ status: settled(), feedbackMessage: PASSWORD_CHANGED });
-      return true;
-    } catch (e) {
-      this.state = this.state.copyWith({ status: settled(), errorMessage: failureText(e, PASSWORD_FAILED) });
-      return false;
-    }
+  changePassword(current: string, newPassword: string, confirmation: string): Promise<boolean> {
+    const settled = (s: ProfileState) => (s.data ? ProfileStatus.loaded : ProfileStatus.initial);
+    return this.send(() => this.repository.changePassword(current, newPassword, confirmation), {
+      start: busy,
+      data: (s) => s.copyWith({ status: settled(s), feedbackMessage: PASSWORD_CHANGED }),
+      error: (s, e) => s.copyWith({ status: settled(s), errorMessage: failureMessage(e, PASSWORD_FAILED) }),
+    });
   }
 
   /** Leaves the status alone while the photo travels. */
-  async uploadPhoto(file: PickedImage): Promise<boolean> {
-    this.state = this.state.copyWith({ clearError: true });
-    try {
-      const data = await this.repository.uploadPhoto(file);
-      this.state = this.state.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PHOTO_UPDATED });
-      return true;
-    } catch (e) {
-      this.state = this.state.copyWith({ errorMessage: failureText(e, PHOTO_FAILED) });
-      return false;
-    }
+  uploadPhoto(file: PickedImage): Promise<boolean> {
+    return this.send(() => this.repository.uploadPhoto(file), {
+      start: (s) => s.copyWith({ clearError: true }),
+      data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PHOTO_UPDATED }),
+      error: (s, e) => s.copyWith({ errorMessage: failureMessage(e, PHOTO_FAILED) }),
+    });
   }
 
   clearFeedback(): void {
     this.state = this.state.copyWith({ clearFeedback: true, clearError: true });
   }
+
+  // Loads and changes may overlap: each answer lands in the order it comes.
+  private send<T>(call: () => Promise<T>, folds: RequestFolds<ProfileState, T>): Promise<boolean> {
+    return this.request(call, folds, { overlap: 'each' });
+  }
 }
+
+const busy = (s: ProfileState) => s.copyWith({ status: ProfileStatus.loading, clearError: true });
+
+const failed = (fallback: string) => (s: ProfileState, e: unknown) =>
+  s.copyWith({ status: ProfileStatus.error, errorMessage: failureMessage(e, fallback) });
 
 /** One controller per session: the next user never sees the previous one's profile. */
 export const profileProvider = userScopedNotifierAtom((get) => new ProfileController(get(profileRepositoryProvider)));

@@ -13,7 +13,6 @@ import {
   authStatuses,
   authStatusText,
   extractCode,
-  extractMessage,
   onSignedIn,
   type AuthSessionRepository,
 } from '../auth_provider';
@@ -201,7 +200,7 @@ describe('AuthStatus and AuthState', () => {
   });
 });
 
-describe('extractMessage and extractCode', () => {
+describe('the text and code of a failed sign-in', () => {
   const dio = new DioException({
     type: DioExceptionType.connectionError,
     requestOptions: requestOptionsOf(undefined),
@@ -213,10 +212,12 @@ describe('extractMessage and extractCode', () => {
     ['an AppException without code', new AppException('Conflit', 409), 'Conflit', null],
     ['a TypeError', new TypeError('AuthUser: "email" must be a text'), 'Une erreur inattendue est survenue.', null],
     ['a thrown text', 'boom', 'Une erreur inattendue est survenue.', null],
-    ['a store error', new Error('Keystore failure'), 'Keystore failure', null],
-    ['a transport error', dio, 'The connection failed: refused', null],
-  ])('%s', (_name, error, message, code) => {
-    expect(extractMessage(error)).toBe(message);
+    ['a store error', new Error('Keystore failure'), 'Une erreur inattendue est survenue.', null],
+    ['a transport error nobody mapped', dio, 'Une erreur inattendue est survenue.', null],
+  ])('%s', async (_name, error, message, code) => {
+    repo.remoteLogin = () => Promise.reject(error);
+    await controller.login('a', 'b');
+    expect(controller.state).toMatchObject({ status: 'error', errorMessage: message, errorCode: code });
     expect(extractCode(error)).toBe(code);
   });
 });
@@ -335,7 +336,7 @@ describe('loginWithSavedCredentials', () => {
   test('a store failure is published as the error state', async () => {
     repo.storeFailure = new Error('Keystore failure');
     await controller.loginWithSavedCredentials();
-    expect(controller.state).toMatchObject({ status: 'error', errorMessage: 'Keystore failure' });
+    expect(controller.state).toMatchObject({ status: 'error', errorMessage: 'Une erreur inattendue est survenue.' });
   });
 });
 
@@ -381,7 +382,7 @@ describe('register, recovery and contract', () => {
     expect({ ...controller.state }).toEqual({
       status: 'unauthenticated',
       user: null,
-      errorMessage: 'Mot de passe réinitialifié avec succès. Vous pouvez vous connecter.',
+      errorMessage: 'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.',
       errorCode: 'PASSWORD_RESET_SUCCESS',
       resetEmail: null,
       savedEmail: null,

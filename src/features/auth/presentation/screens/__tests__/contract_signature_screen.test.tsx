@@ -5,12 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { AuthResponse, type AuthUser } from '@/features/auth/data/models/auth_models';
-import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
-import {
-  ACCEPTANCE_TEXT,
-  ContractMessages,
-  ContractSignatureScreen,
-} from '@/features/auth/presentation/screens/contract_signature_screen';
+import { AuthStatus, UNEXPECTED_ERROR_MESSAGE } from '@/features/auth/presentation/providers/auth_provider';
+import { ACCEPTANCE_TEXT, ContractSignatureScreen } from '@/features/auth/presentation/screens/contract_signature_screen';
 import {
   FakeAuthRepository,
   currentSnack,
@@ -242,7 +238,7 @@ describe('signing', () => {
 
   test.each([
     ['the failure text', new AppException('Signature invalide', 422, 'VALIDATION_ERROR'), 'Signature invalide'],
-    ['the fixed sentence when the failure has no text', new AppException('', 500), ContractMessages.signFailed],
+    ['the fixed sentence when the failure has no text', new AppException('', 500), UNEXPECTED_ERROR_MESSAGE],
   ])('a refused signing shows %s and keeps the drawing for another try', async (_, failure, message) => {
     const repo = new ContractRepository();
     repo.signAnswer = failure;

@@ -4,7 +4,7 @@ import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
 
-import { CareerFutureNotifier, argumentaireProvider, loadedValue, monGradeProvider } from '../career_provider';
+import { argumentaireProvider, loadedValue, monGradeProvider } from '../career_provider';
 
 const mockSource = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
@@ -58,16 +58,16 @@ test('a reload keeps the old value while it runs, then takes the new value or th
 });
 
 test('an older request that ends after a newer one is dropped', async () => {
-  const slow = deferred<string>();
-  const fast = deferred<string>();
-  const reads = [slow.promise, fast.promise];
-  const notifier = new CareerFutureNotifier(() => reads.shift()!);
+  const slow = deferred<MonGrade>();
+  const fast = deferred<MonGrade>();
+  mockSource.getMonGrade.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+  const notifier = createStore().get(monGradeProvider);
   void notifier.invalidate();
-  fast.resolve('récent');
+  fast.resolve(MonGrade.fromJson({ extension: { allowed: true } }));
   await flush();
-  slow.resolve('ancien');
+  slow.resolve(MonGrade.fromJson({}));
   await flush();
-  expect(loadedValue(notifier.state)).toBe('récent');
+  expect(loadedValue(notifier.state)?.extensionAllowed).toBe(true);
 });
 
 test('the end of the session drops the value and a late answer; the next user gets his own request', async () => {

@@ -8,7 +8,6 @@ import {
   DashboardState,
   dashboardProvider,
   dashboardStatusText,
-  extractErrorMessage,
   type DashboardStatus,
 } from '../dashboard_provider';
 
@@ -188,23 +187,20 @@ describe('silent refresh every 60 s', () => {
   });
 });
 
-describe('extractErrorMessage', () => {
-  class PlainException extends Error {
-    override toString() {
-      return `PlainException: ${this.message}`;
-    }
-  }
-
+describe('the text of a failed load', () => {
   test.each([
     [new TypeError("Cannot read properties of undefined (reading 'stats')"), 'Une erreur est survenue.'],
     ['a string', 'Une erreur est survenue.'],
+    [new Error('boom'), 'Une erreur est survenue.'],
     [new ServerException('Erreur serveur. Réessayez plus tard.'), 'Erreur serveur. Réessayez plus tard.'],
-    [new ServerException('Refus: période: close'), 'close'],
-    [new PlainException('Échec (code 12)'), 'Échec (code 12'],
-    [new PlainException('délai: dépassé)'), 'dépassé'],
-    [new Error('boom'), 'Error: boom'],
-  ])('%p gives "%s"', (error, text) => {
-    expect(extractErrorMessage(error)).toBe(text);
+    [new ServerException('Refus: période: close'), 'Refus: période: close'],
+  ])('%p gives "%s"', async (error, text) => {
+    const { repo, controller } = make();
+    const load = controller.loadDashboard();
+    repo.fail(error);
+    await load;
+    expect(controller.state.errorMessage).toBe(text);
+    controller.dispose();
   });
 });
 

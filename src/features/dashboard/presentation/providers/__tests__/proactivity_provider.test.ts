@@ -9,7 +9,6 @@ import {
   GENERIC_ERROR_MESSAGE,
   ProactivityController,
   ProactivityState,
-  extractErrorMessage,
   proactivityProvider,
   type ProactivityDataSource,
 } from '../proactivity_provider';
@@ -103,7 +102,7 @@ describe('ProactivityState', () => {
   });
 });
 
-describe('extractErrorMessage', () => {
+describe('the text of a refused regeneration', () => {
   const dio = new DioException({
     requestOptions: { method: 'GET', url: '/x' } as never,
     type: DioExceptionType.connectionError,
@@ -113,19 +112,17 @@ describe('extractErrorMessage', () => {
   test.each<[string, unknown, string]>([
     ['a network failure', new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
     ['a 404', new NotFoundException('Ressource introuvable.'), 'Ressource introuvable.'],
-    ['a server text with colons keeps only its end', new ServerException('Refusé : quota : atteint'), 'atteint'],
-    ['a message ending with a parenthesis loses it', new AppException('Échec (code 7)', 409, 'X'), 'Échec (code 7'],
+    ['a server text with colons, whole', new ServerException('Refusé : quota : atteint'), 'Refusé : quota : atteint'],
+    ['a message ending with a parenthesis', new AppException('Échec (code 7)', 409, 'X'), 'Échec (code 7)'],
     ['an unreadable answer', new TypeError('"id" must be an integer'), GENERIC_ERROR_MESSAGE],
     ['a thrown text', 'boom', GENERIC_ERROR_MESSAGE],
     ['nothing', undefined, GENERIC_ERROR_MESSAGE],
-    ['a plain error keeps its text form', new Error('hors ligne'), 'Error: hors ligne'],
-  ])('%s', (_name, error, expected) => {
-    expect(extractErrorMessage(error)).toBe(expected);
-  });
-
-  test('a transport failure that reached the controller unmapped still gives a text', () => {
-    expect(extractErrorMessage(dio)).not.toBe(GENERIC_ERROR_MESSAGE);
-    expect(extractErrorMessage(dio)).not.toMatch(/Exception/);
+    ['a plain error', new Error('hors ligne'), GENERIC_ERROR_MESSAGE],
+    ['a transport failure that reached the controller unmapped', dio, GENERIC_ERROR_MESSAGE],
+  ])('%s', async (_name, error, expected) => {
+    const controller = new ProactivityController(fakeSource({ refreshProactivity: jest.fn().mockRejectedValue(error) }));
+    await controller.forceRegenerateBriefing();
+    expect(controller.state.error).toBe(expected);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '@/features/notifications/data/models/notification_models';
 
 import {
-  failureText,
+  LOAD_FAILED_MESSAGE,
   localIsoTimestamp,
   NotificationsListController,
   NotificationsListState,
@@ -126,7 +126,9 @@ describe('loading', () => {
 
   test.each([
     ['an app failure gives its message', new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
-    ['any other failure its text without "Exception: "', 'Exception: format inattendu', 'format inattendu'],
+    ['an app failure with colons gives it whole', new AppException('Refus : quota atteint', 429), 'Refus : quota atteint'],
+    ['a thrown text gives the fixed sentence', 'Exception: format inattendu', LOAD_FAILED_MESSAGE],
+    ['a plain Error gives the fixed sentence', new Error('boom'), LOAD_FAILED_MESSAGE],
   ])('a failed first page keeps the list and publishes the error: %s', async (_, failure, text) => {
     const { controller, repo } = setup(pageOf([1]));
     await controller.loadNotifications();
@@ -336,10 +338,6 @@ test('focus mode is a local switch: nothing is requested', () => {
   controller.toggleFocusMode();
   expect(controller.state.focusMode).toBe(false);
   expect(repo.calls).toEqual([]);
-});
-
-test('failureText reads a plain Error by its message', () => {
-  expect(failureText(new Error('boom'))).toBe('boom');
 });
 
 test('the session’s list is dropped at sign-out: the next user starts from the initial state', () => {

@@ -7,7 +7,7 @@ import { deferred } from '@/features/auth/presentation/screens/testing/auth_scre
 
 import type { ProfileState } from '../../../data/models/profile_models';
 import { FakeProfileRepository, makeProfile } from '../../../testing/fake_profile_repository';
-import { failureText, ProfileController, profileProvider } from '../profile_provider';
+import { ProfileController, profileProvider } from '../profile_provider';
 
 function setUp() {
   const repository = new FakeProfileRepository();
@@ -163,14 +163,17 @@ describe('changes', () => {
   });
 });
 
-describe('failureText', () => {
+describe('the text of a failure', () => {
   test.each([
     [new AppException('Texte: avec deux points', 500, 'SERVER_ERROR'), 'Texte: avec deux points'],
-    [new Error('no colon'), 'no colon'],
-    ['a thrown text', 'fixed'],
-    [new SyntaxError('Unexpected token'), 'fixed'],
-  ])('%p gives %j', (error, expected) => {
-    expect(failureText(error, 'fixed')).toBe(expected);
+    [new Error('no colon'), 'Erreur lors de la mise à jour.'],
+    ['a thrown text', 'Erreur lors de la mise à jour.'],
+    [new SyntaxError('Unexpected token'), 'Erreur lors de la mise à jour.'],
+  ])('%p gives %j', async (error, expected) => {
+    const { controller, repository } = await loaded();
+    repository.updateAnswer = () => Promise.reject(error);
+    await controller.updateProfile({ name: 'A' });
+    expect(controller.state.errorMessage).toBe(expected);
   });
 });
 

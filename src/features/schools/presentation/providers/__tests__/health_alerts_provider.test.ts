@@ -3,7 +3,7 @@ import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 
 import { HealthAlertSchool } from '../../../data/models/activity_models';
-import { HealthAlertsController, extractError, healthAlertsProvider } from '../health_alerts_provider';
+import { HealthAlertsController, HealthAlertsState, healthAlertsProvider } from '../health_alerts_provider';
 
 const mockRepository = { getHealthAlerts: jest.fn() };
 jest.mock('@/features/schools/data/repositories/activity_repository', () => {
@@ -49,8 +49,18 @@ test.each([
   [new NotFoundException('Refus: voir (détail)'), 'Refus: voir (détail)'],
   [new TypeError('x'), 'Une erreur est survenue.'],
   [null, 'Une erreur est survenue.'],
-])('extractError(%p) is "%s"', (error, text) => {
-  expect(extractError(error)).toBe(text);
+])('a load failing with %p publishes "%s"', async (error, text) => {
+  const controller = new HealthAlertsController({ getHealthAlerts: jest.fn().mockRejectedValue(error) });
+  await flush();
+  expect(controller.state.errorMessage).toBe(text);
+});
+
+test('copyWith: the flag is always given, a field left out stays, clearError wins over a message', () => {
+  const s = new HealthAlertsState([school], false, 'x');
+  expect(s.copyWith({ isLoading: true })).toMatchObject({ alerts: [school], isLoading: true, errorMessage: 'x' });
+  expect(s.copyWith({ isLoading: false, errorMessage: 'y', clearError: true }).errorMessage).toBeNull();
+  expect(s.copyWith({ isLoading: false, alerts: [] }).alerts).toEqual([]);
+  expect(s.copyWith({ isLoading: false })).toBeInstanceOf(HealthAlertsState);
 });
 
 describe('healthAlertsProvider', () => {
