@@ -1,6 +1,6 @@
-import { bearer } from '@fake/core/session';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, refuse } from '@fake/core/reply';
+import { bearer } from '@fake/core/session';
 import type { FakeState } from '@fake/core/state';
 import { publicUser, type FakeUser } from '@fake/core/users';
 

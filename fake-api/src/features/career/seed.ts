@@ -1,7 +1,6 @@
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
-
 export interface CareerTables {
   /** user id → the tier answer of that user */
   monGrade: Record<string, Json>;

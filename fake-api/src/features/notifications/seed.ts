@@ -394,7 +394,6 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
   return out.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
 }
 
-
 export interface DeviceTokenRecord {
   token: string;
   platform: string;
