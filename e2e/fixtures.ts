@@ -1,7 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { Fault } from '../fake-api/src/faults';
-import { buildServer, type FakeApi } from '../fake-api/src/server';
+import { buildServer, type FakeApi, type Fault } from '@fake';
 
 export interface FakeApiHandle {
   url: string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { dashboardTables } from '../../fake-api/src/routes/dashboard';
+import { dashboardTables } from '@fake/features/dashboard';
 import { expect, test } from '../fixtures';
 import { accounts, signIn } from '../helpers';
 

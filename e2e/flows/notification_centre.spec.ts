@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { notificationTables, type FakeNotification } from '../../fake-api/src/routes/notifications';
-import type { FakeApi } from '../../fake-api/src/server';
+import { notificationTables, type FakeNotification } from '@fake/features/notifications';
+import type { FakeApi } from '@fake';
 import { expect, test } from '../fixtures';
 import { accounts, signIn } from '../helpers';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { proactivityTables } from '../../fake-api/src/routes/proactivity';
+import { proactivityTables } from '@fake/features/proactivity';
 import { expect, test, type FakeApiHandle } from '../fixtures';
 import { accounts, navigate, signIn } from '../helpers';
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { profileTables } from '../../fake-api/src/routes/profile';
+import { profileTables } from '@fake/features/profile';
 import { expect, test } from '../fixtures';
 import { accounts, PASSWORD, signIn } from '../helpers';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { notificationTables } from '../../fake-api/src/routes/notifications';
-import { positionTables } from '../../fake-api/src/routes/position';
+import { notificationTables } from '@fake/features/notifications';
+import { positionTables } from '@fake/features/position';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn } from '../helpers';
 

@@ -1,4 +1,4 @@
-import { buildServer } from './server';
+import { buildServer } from './index';
 
 const port = Number(process.env.FAKE_API_PORT ?? 4010);
 const host = process.env.FAKE_API_HOST ?? '127.0.0.1';

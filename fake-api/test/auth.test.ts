@@ -1,43 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { DEMO_RESET_CODE, isBase64Png } from '../src/routes/auth';
-import { DEMO_PASSWORD } from '../src/seed/users';
-import { buildServer, type FakeApi } from '../src/server';
+import { DEMO_PASSWORD } from '@fake';
+import { DEMO_RESET_CODE, isBase64Png } from '@fake/features/auth';
 
-let api: FakeApi;
+import { AWA, KOFFI, PNG_BASE64, sharedServer } from './support';
 
-before(async () => {
-  api = await buildServer();
-});
-after(() => api.app.close());
-beforeEach(() => api.state.reset());
+const server = sharedServer();
 
-const AWA = 'awa.traore@kelvora.test';
-const KOFFI = 'koffi.mensah@kelvora.test';
-
-// A 1×1 PNG.
-const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-async function post(url: string, payload: unknown, token?: string) {
-  const r = await api.app.inject({
-    method: 'POST',
-    url,
-    payload: payload as object,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: r.statusCode, json: r.body ? r.json() : null };
-}
-
-async function get(url: string, token?: string) {
-  const r = await api.app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: r.statusCode, json: r.json() };
-}
-
-async function login(email = AWA, password = DEMO_PASSWORD) {
-  return post('/api/commercial/login', { email, password });
-}
+const post = async (url: string, payload: unknown, token?: string) => {
+  const { status, json } = await server.post(url, payload, { token });
+  return { status, json };
+};
+const get = (url: string, token?: string) => server.get(url, { token });
+const login = (email = AWA, password = DEMO_PASSWORD) => server.signIn(email, password);
 
 const registration = {
   first_name: 'Fatou',
@@ -111,7 +87,7 @@ describe('register', () => {
       const r = await post('/api/commercial/register', { ...registration, ...patch });
       assert.equal(r.status, 422);
       assert.equal(r.json.message, message);
-      assert.equal(api.state.users.length, 4);
+      assert.equal(server.state.users.length, 4);
     });
   }
 });

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buildServer } from '../src/server';
+import { sharedServer } from './support';
 
-async function signedIn() {
-  const api = await buildServer();
-  const get = (url: string, userId?: string) => {
-    const headers: Record<string, string> = {};
-    if (userId) headers.authorization = `Bearer ${api.state.issueTokens(userId).token}`;
-    return api.app.inject({ method: 'GET', url, headers });
-  };
-  return { api, get };
-}
+const server = sharedServer();
+const get = (url: string, as?: string) => server.get(url, { as });
 
 test('each seeded user has his own tier, with the rights the drawer reads', async () => {
-  const { api, get } = await signedIn();
   const rights: Record<string, unknown[]> = {};
   for (const id of ['101', '102', '103', '104']) {
     const res = await get('/api/commercial/career/mon-grade', id);
-    assert.equal(res.statusCode, 200);
-    const tier = res.json();
+    assert.equal(res.status, 200);
+    const tier = res.json;
     rights[id] = [tier.extension.allowed, tier.grade?.droit_extension ?? null];
   }
   assert.deepEqual(rights, {
@@ -28,12 +20,10 @@ test('each seeded user has his own tier, with the rights the drawer reads', asyn
     '103': [true, true],
     '104': [false, null],
   });
-  await api.app.close();
 });
 
 test('a tier carries every member of the tier answer with plausible figures', async () => {
-  const { api, get } = await signedIn();
-  const tier = (await get('/api/commercial/career/mon-grade', '101')).json();
+  const tier = (await get('/api/commercial/career/mon-grade', '101')).json;
   assert.deepEqual(Object.keys(tier).sort(), [
     'avantages_en_attente_validation',
     'ecoles',
@@ -52,26 +42,21 @@ test('a tier carries every member of the tier answer with plausible figures', as
   assert.equal(tier.ecoles.signees_total - tier.ecoles.non_actives.length - tier.ecoles.actives >= 0, true);
   assert.equal(tier.progression.ecoles_restantes, tier.progression.seuil_suivant - tier.ecoles.actives);
   assert.equal(tier.historique[0].nouveau_palier, tier.grade.nom);
-  await api.app.close();
 });
 
 test('the argument says who may publish', async () => {
-  const { api, get } = await signedIn();
   const may: Record<string, boolean> = {};
   for (const id of ['101', '102', '103', '104']) {
-    const res = (await get('/api/commercial/career/argumentaire', id)).json();
+    const res = (await get('/api/commercial/career/argumentaire', id)).json;
     assert.equal(res.argumentaire.id, 3);
     assert.equal(res.acquitte, false);
     may[id] = res.peut_publier;
   }
   assert.deepEqual(may, { '101': true, '102': false, '103': true, '104': false });
-  await api.app.close();
 });
 
 test('career reads need a session', async () => {
-  const { api, get } = await signedIn();
   for (const url of ['/api/commercial/career/mon-grade', '/api/commercial/career/argumentaire']) {
-    assert.equal((await get(url)).statusCode, 401);
+    assert.equal((await get(url)).status, 401);
   }
-  await api.app.close();
 });

@@ -1,98 +1,72 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { coachingTables, FIRST_COACH_SESSION_ID } from '../src/routes/coaching';
-import { buildServer } from '../src/server';
+import { coachingTables, FIRST_COACH_SESSION_ID } from '@fake/features/coaching';
 
-async function setUp() {
-  const api = await buildServer();
-  const tokens = new Map<string, string>();
-  const auth = (userId?: string): Record<string, string> => {
-    if (!userId) return {};
-    if (!tokens.has(userId)) tokens.set(userId, api.state.issueTokens(userId).token);
-    return { authorization: `Bearer ${tokens.get(userId)}` };
-  };
-  const json = (url: string, payload: unknown, userId = '101') =>
-    api.app.inject({ method: 'POST', url, headers: auth(userId), payload: payload as never });
-  const form = async (url: string, fields: Record<string, string>, files: Record<string, Uint8Array>, userId = '101') => {
-    const data = new FormData();
-    for (const [k, v] of Object.entries(fields)) data.append(k, v);
-    for (const [k, v] of Object.entries(files)) data.append(k, new Blob([v as BlobPart]), `${k}.bin`);
-    const request = new Request('http://fake/', { method: 'POST', body: data });
-    const payload = Buffer.from(await request.arrayBuffer());
-    return api.app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { ...auth(userId), 'content-type': request.headers.get('content-type') ?? '' },
-    });
-  };
-  return { api, json, form };
-}
+import { formData, sharedServer } from './support';
+
+const server = sharedServer();
+const json = (url: string, payload: unknown, as = '101') => server.post(url, payload, { as });
+const form = async (url: string, fields: Record<string, string>, files: Record<string, Uint8Array>, as = '101') =>
+  server.upload(url, await formData(fields, files), { as });
 
 const seg = (t: number) => ({ t_secondes: t, texte: `phrase ${t}` });
 
 test('a session starts with consent, takes segments and finishes with its outcome, for its user only', async () => {
-  const { api, json } = await setUp();
-  assert.equal((await json('/api/commercial/coach/start', { planning_id: 3, prospect_id: 9, consentement: false })).statusCode, 422);
+  assert.equal((await json('/api/commercial/coach/start', { planning_id: 3, prospect_id: 9, consentement: false })).status, 422);
   const started = await json('/api/commercial/coach/start', { planning_id: 3, prospect_id: 9, consentement: true });
-  assert.equal(started.statusCode, 201);
-  const id = started.json().data.id;
+  assert.equal(started.status, 201);
+  const id = started.json.data.id;
   assert.equal(id, FIRST_COACH_SESSION_ID);
-  assert.equal(started.json().data.statut, 'active');
+  assert.equal(started.json.data.statut, 'active');
 
   const answer = await json(`/api/commercial/coach/${id}/segment`, { segments: [seg(1), { t_secondes: 5, texte: 'le prix est élevé' }] });
-  assert.equal(answer.statusCode, 200);
-  assert.equal(answer.json().data.suggestions.length, 1);
-  assert.equal((await json(`/api/commercial/coach/${id}/segment`, { segments: [seg(6)] }, '102')).statusCode, 404);
-  assert.equal((await json(`/api/commercial/coach/${id}/segment`, { segments: 'x' })).statusCode, 422);
+  assert.equal(answer.status, 200);
+  assert.equal(answer.json.data.suggestions.length, 1);
+  assert.equal((await json(`/api/commercial/coach/${id}/segment`, { segments: [seg(6)] }, '102')).status, 404);
+  assert.equal((await json(`/api/commercial/coach/${id}/segment`, { segments: 'x' })).status, 422);
 
   const finished = await json(`/api/commercial/coach/${id}/finish`, { resultat: 'a_relancer' });
-  assert.equal(finished.json().data.statut, 'en_analyse');
-  assert.equal(finished.json().data.resultat, 'a_relancer');
-  assert.equal(finished.json().data.nb_segments, 2);
+  assert.equal(finished.json.data.statut, 'en_analyse');
+  assert.equal(finished.json.data.resultat, 'a_relancer');
+  assert.equal(finished.json.data.nb_segments, 2);
   // A finish whose answer was lost may come again: it answers the same session.
-  assert.equal((await json(`/api/commercial/coach/${id}/finish`, {})).json().data.statut, 'en_analyse');
-  assert.equal(coachingTables(api.state).sessions[0].finishes, 2);
-  const control = (await api.app.inject({ method: 'GET', url: '/__test/coaching/sessions' })).json().sessions;
+  assert.equal((await json(`/api/commercial/coach/${id}/finish`, {})).json.data.statut, 'en_analyse');
+  assert.equal(coachingTables(server.state).sessions[0].finishes, 2);
+  const control = (await server.get('/__test/coaching/sessions')).json.sessions;
   assert.deepEqual([control[0].id, control[0].user_id, control[0].finishes], [id, '101', 2]);
-  await api.app.close();
 });
 
 test('a whole recording arrives in one request with its segments and outcome', async () => {
-  const { api, json, form } = await setUp();
-  const id = (await json('/api/commercial/coach/start', { planning_id: null, prospect_id: null, consentement: true })).json().data.id;
+  const id = (await json('/api/commercial/coach/start', { planning_id: null, prospect_id: null, consentement: true })).json.data.id;
   const res = await form(
     `/api/commercial/coach/${id}/audio`,
     { segments: JSON.stringify([seg(2)]), resultat: 'interesse' },
     { audio: new Uint8Array(5000).fill(7) },
   );
-  assert.equal(res.statusCode, 200);
-  const session = coachingTables(api.state).sessions[0];
+  assert.equal(res.status, 200);
+  const session = coachingTables(server.state).sessions[0];
   assert.deepEqual([session.audio_bytes, session.audio_via, session.resultat, session.segments.length], [5000, 'single', 'interesse', 1]);
-  assert.equal((await form(`/api/commercial/coach/${id}/audio`, {}, {})).statusCode, 422);
+  assert.equal((await form(`/api/commercial/coach/${id}/audio`, {}, {})).status, 422);
   // The request log shows the form's fields and sizes, not the bytes.
-  const logged = api.state.requests.find((r) => r.path.endsWith('/audio'))?.body as { files: unknown };
+  const logged = server.state.requests.find((r) => r.path.endsWith('/audio'))?.body as { files: unknown };
   assert.deepEqual(logged.files, { audio: { fileName: 'audio.bin', size: 5000 } });
-  await api.app.close();
 });
 
 test('chunks are taken in order; a repeated chunk is not counted twice; an unexpected one is refused', async () => {
-  const { api, json, form } = await setUp();
-  const id = (await json('/api/commercial/coach/start', { planning_id: 1, prospect_id: 2, consentement: true })).json().data.id;
+  const id = (await json('/api/commercial/coach/start', { planning_id: 1, prospect_id: 2, consentement: true })).json.data.id;
   const url = `/api/commercial/coach/${id}/audio-chunk`;
   const chunk = (index: number, size: number, extra: Record<string, string> = {}) =>
     form(url, { upload_id: `${id}_1`, index: String(index), total: '3', ...extra }, { chunk: new Uint8Array(size) });
 
-  assert.equal((await chunk(1, 10)).statusCode, 409);
-  assert.equal((await chunk(0, 524288)).statusCode, 200);
-  assert.equal((await chunk(0, 524288)).statusCode, 200);
-  assert.equal((await chunk(2, 10)).statusCode, 409);
-  assert.equal((await chunk(1, 524288)).statusCode, 200);
+  assert.equal((await chunk(1, 10)).status, 409);
+  assert.equal((await chunk(0, 524288)).status, 200);
+  assert.equal((await chunk(0, 524288)).status, 200);
+  assert.equal((await chunk(2, 10)).status, 409);
+  assert.equal((await chunk(1, 524288)).status, 200);
   const last = await chunk(2, 451424, { resultat: 'refus', segments: JSON.stringify([seg(1), seg(2)]) });
-  assert.equal(last.statusCode, 200);
-  assert.equal(last.json().data.resultat, 'refus');
-  const session = coachingTables(api.state).sessions[0];
+  assert.equal(last.status, 200);
+  assert.equal(last.json.data.resultat, 'refus');
+  const session = coachingTables(server.state).sessions[0];
   assert.deepEqual([session.audio_bytes, session.audio_via, session.segments.length], [1500000, 'chunks', 2]);
-  await api.app.close();
 });

@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { NOTIFICATIONS_PER_USER, seedNotificationsFor } from '../src/routes/notifications';
-import { buildServer } from '../src/server';
+import { NOTIFICATIONS_PER_USER, seedNotificationsFor } from '@fake/features/notifications';
 
-async function signedIn(userId = '101') {
-  const api = await buildServer();
-  const { token } = api.state.issueTokens(userId);
+import { sharedServer } from './support';
+
+const server = sharedServer();
+
+/** Calls as one user, Awa unless told; `as` names another. */
+function signedIn(userId = '101') {
+  const token = server.tokenOf(userId);
   const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown, as = token) =>
-    api.app.inject({ method, url, payload: payload as never, headers: { authorization: `Bearer ${as}` } });
-  return { api, token, call };
+    server.call(method, url, { payload, token: as });
+  return { token, call };
 }
 
 test('the list pages the user’s notifications newest first, with meta, unread and priority counts', async () => {
-  const { api, call } = await signedIn();
-  const first = (await call('GET', '/api/commercial/notifications?page=1&per_page=20')).json();
+  const { call } = signedIn();
+  const first = (await call('GET', '/api/commercial/notifications?page=1&per_page=20')).json;
   assert.equal(first.data.length, 20);
   assert.deepEqual(first.meta, {
     current_page: 1,
@@ -27,14 +30,13 @@ test('the list pages the user’s notifications newest first, with meta, unread 
   assert.equal(typeof first.unread_count, 'number');
   assert.deepEqual(Object.keys(first.counts_by_priority), ['urgent', 'high', 'medium', 'low']);
   assert.equal('user_id' in first.data[0], false);
-  const last = (await call('GET', '/api/commercial/notifications?page=13&per_page=20')).json();
+  const last = (await call('GET', '/api/commercial/notifications?page=13&per_page=20')).json;
   assert.equal(last.data.length, 0);
-  await api.app.close();
 });
 
 test('every seeded notification carries the eighteen members with their agreed JSON types', async () => {
-  const { api, call } = await signedIn('103');
-  const all = (await call('GET', '/api/commercial/notifications?per_page=500')).json().data as Record<string, unknown>[];
+  const { call } = signedIn('103');
+  const all = (await call('GET', '/api/commercial/notifications?per_page=500')).json.data as Record<string, unknown>[];
   const kinds: Record<string, string[]> = {
     id: ['number'],
     type: ['string'],
@@ -68,7 +70,6 @@ test('every seeded notification carries the eighteen members with their agreed J
   assert.ok(all.some((n) => typeof (n.metadata as { whatsapp?: unknown } | null)?.whatsapp === 'string'));
   const oldest = Date.parse(all[all.length - 1].created_at as string);
   assert.ok(Date.now() - oldest <= 30 * 24 * 3600 * 1000 + 60_000);
-  await api.app.close();
 });
 
 test('the seed is the same for the same user and differs between users', () => {
@@ -82,37 +83,36 @@ test('the seed is the same for the same user and differs between users', () => {
 });
 
 test('priority, search (accents ignored), type and unread filters narrow the list', async () => {
-  const { api, call } = await signedIn();
-  const urgent = (await call('GET', '/api/commercial/notifications?priority=urgent&per_page=500')).json();
+  const { call } = signedIn();
+  const urgent = (await call('GET', '/api/commercial/notifications?priority=urgent&per_page=500')).json;
   assert.ok(urgent.data.length > 0);
   assert.ok(urgent.data.every((n: { priority: string }) => n.priority === 'urgent'));
   assert.equal(urgent.meta.total, urgent.data.length);
 
-  const search = (await call('GET', '/api/commercial/notifications?search=ECOLE%20INACTIVE&per_page=500')).json();
+  const search = (await call('GET', '/api/commercial/notifications?search=ECOLE%20INACTIVE&per_page=500')).json;
   assert.ok(search.data.length > 0);
   assert.ok(search.data.every((n: { title: string }) => n.title === 'École inactive'));
 
-  const unread = (await call('GET', '/api/commercial/notifications?unread=1&per_page=500')).json();
+  const unread = (await call('GET', '/api/commercial/notifications?unread=1&per_page=500')).json;
   assert.equal(unread.data.length, unread.unread_count);
 
-  const byType = (await call('GET', '/api/commercial/notifications?type=prospect&per_page=500')).json();
+  const byType = (await call('GET', '/api/commercial/notifications?type=prospect&per_page=500')).json;
   assert.ok(byType.data.every((n: { type: string }) => n.type === 'prospect'));
-  await api.app.close();
 });
 
 test('mark read, dismiss and read-all answer the unread count and change only the user’s own notifications', async () => {
-  const { api, call } = await signedIn();
-  const count = async () => (await call('GET', '/api/commercial/notifications/unread-count')).json().count as number;
+  const { call } = signedIn();
+  const count = async () => (await call('GET', '/api/commercial/notifications/unread-count')).json.count as number;
   const before = await count();
-  const unread = (await call('GET', '/api/commercial/notifications?unread=1&per_page=2')).json().data;
+  const unread = (await call('GET', '/api/commercial/notifications?unread=1&per_page=2')).json.data;
 
   const read = await call('PATCH', `/api/commercial/notifications/${unread[0].id}/read`, { action: 'called' });
-  assert.equal(read.statusCode, 200);
-  assert.equal(read.json().unread_count, before - 1);
+  assert.equal(read.status, 200);
+  assert.equal(read.json.unread_count, before - 1);
   const dismissed = await call('PATCH', `/api/commercial/notifications/${unread[1].id}/dismiss`);
-  assert.equal(dismissed.json().unread_count, before - 2);
+  assert.equal(dismissed.json.unread_count, before - 2);
 
-  const all = (await call('GET', '/api/commercial/notifications?per_page=500')).json().data;
+  const all = (await call('GET', '/api/commercial/notifications?per_page=500')).json.data;
   const first = all.find((n: { id: number }) => n.id === unread[0].id);
   assert.equal(first.is_read, true);
   assert.equal(first.action_taken, 'called');
@@ -121,31 +121,28 @@ test('mark read, dismiss and read-all answer the unread count and change only th
   assert.equal(second.action_taken, 'dismissed');
   assert.ok(second.dismissed_at);
 
-  const other = api.state.issueTokens('102').token;
-  const otherBefore = (await call('GET', '/api/commercial/notifications/unread-count', undefined, other)).json().count;
+  const other = server.tokenOf('102');
+  const otherBefore = (await call('GET', '/api/commercial/notifications/unread-count', undefined, other)).json.count;
   const foreign = await call('PATCH', `/api/commercial/notifications/${unread[0].id}/read`, { action: 'viewed' }, other);
-  assert.equal(foreign.statusCode, 404);
-  assert.equal(foreign.json().message, 'Notification introuvable.');
+  assert.equal(foreign.status, 404);
+  assert.equal(foreign.json.message, 'Notification introuvable.');
 
   const readAll = await call('PATCH', '/api/commercial/notifications/read-all');
-  assert.equal(readAll.json().unread_count, 0);
+  assert.equal(readAll.json.unread_count, 0);
   assert.equal(await count(), 0);
-  assert.equal((await call('GET', '/api/commercial/notifications/unread-count', undefined, other)).json().count, otherBefore);
-  await api.app.close();
+  assert.equal((await call('GET', '/api/commercial/notifications/unread-count', undefined, other)).json.count, otherBefore);
 });
 
 test('a bad id or an unknown action is refused', async () => {
-  const { api, call } = await signedIn();
+  const { call } = signedIn();
   for (const id of ['abc', '999999', '1.5']) {
-    assert.equal((await call('PATCH', `/api/commercial/notifications/${id}/dismiss`)).statusCode, 404);
+    assert.equal((await call('PATCH', `/api/commercial/notifications/${id}/dismiss`)).status, 404);
   }
   const bad = await call('PATCH', '/api/commercial/notifications/1/read', { action: 'liked' });
-  assert.equal(bad.statusCode, 422);
-  await api.app.close();
+  assert.equal(bad.status, 422);
 });
 
 test('without a session every notification endpoint answers 401', async () => {
-  const api = await buildServer();
   for (const [method, url] of [
     ['GET', '/api/commercial/notifications'],
     ['GET', '/api/commercial/notifications/unread-count'],
@@ -155,39 +152,36 @@ test('without a session every notification endpoint answers 401', async () => {
     ['PATCH', '/api/commercial/notifications/read-all'],
     ['POST', '/api/commercial/device-token'],
   ] as const) {
-    const r = await api.app.inject({ method, url, payload: {} });
-    assert.equal(r.statusCode, 401, `${method} ${url}`);
+    assert.equal((await server.call(method, url, { payload: {} })).status, 401, `${method} ${url}`);
   }
-  await api.app.close();
 });
 
 test('device tokens are kept per user, move to whoever registers them last, and are listed for tests', async () => {
-  const { api, call } = await signedIn('101');
+  const { call } = signedIn('101');
   const ok = await call('POST', '/api/commercial/device-token', { token: 'fcm-abc', platform: 'android' });
-  assert.equal(ok.statusCode, 200);
-  let listed = (await api.app.inject({ method: 'GET', url: '/__test/device-tokens' })).json().tokens;
+  assert.equal(ok.status, 200);
+  let listed = (await server.get('/__test/device-tokens')).json.tokens;
   assert.deepEqual(listed['101'].map((t: { token: string }) => t.token), ['fcm-abc']);
   assert.equal(listed['101'][0].platform, 'android');
 
-  const second = api.state.issueTokens('104').token;
+  const second = server.tokenOf('104');
   await call('POST', '/api/commercial/device-token', { token: 'fcm-abc', platform: 'android' }, second);
-  listed = (await api.app.inject({ method: 'GET', url: '/__test/device-tokens' })).json().tokens;
+  listed = (await server.get('/__test/device-tokens')).json.tokens;
   assert.deepEqual(listed['101'], []);
   assert.deepEqual(listed['104'].map((t: { token: string }) => t.token), ['fcm-abc']);
 
   for (const payload of [{ platform: 'android' }, { token: '', platform: 'android' }, { token: 'x', platform: 'web' }]) {
-    assert.equal((await call('POST', '/api/commercial/device-token', payload)).statusCode, 422);
+    assert.equal((await call('POST', '/api/commercial/device-token', payload)).status, 422);
   }
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
-  listed = (await api.app.inject({ method: 'GET', url: '/__test/device-tokens' })).json().tokens;
+  await server.post('/__test/reset');
+  listed = (await server.get('/__test/device-tokens')).json.tokens;
   assert.deepEqual(listed, {});
-  await api.app.close();
 });
 
 test('analytics sum up the last days in the shape the app reads', async () => {
-  const { api, call } = await signedIn();
+  const { call } = signedIn();
   const r = await call('GET', '/api/commercial/notifications/analytics?days=30');
-  const a = r.json().data;
+  const a = r.json.data;
   assert.equal(a.period_days, 30);
   assert.equal(a.total_notifications, NOTIFICATIONS_PER_USER);
   for (const key of ['read_rate', 'interaction_rate', 'read_count', 'dismissed_count']) {
@@ -202,23 +196,23 @@ test('analytics sum up the last days in the shape the app reads', async () => {
     ['urgent', 'high', 'medium', 'low'].filter((p) => a.by_priority.some((x: { priority: string }) => x.priority === p)),
   );
   assert.equal(typeof a.avg_response_time_label, 'string');
-  await api.app.close();
 });
 
 test('a test control makes a new notification arrive first and raises the unread count', async () => {
-  const { api, call } = await signedIn('102');
-  const before = (await call('GET', '/api/commercial/notifications/unread-count')).json().count;
-  const added = await api.app.inject({
-    method: 'POST',
-    url: '/__test/notifications',
-    payload: { user_id: '102', type: 'prospect', title: 'Nouveau prospect', related_id: 12, deep_link: '/prospects/12' },
+  const { call } = signedIn('102');
+  const before = (await call('GET', '/api/commercial/notifications/unread-count')).json.count;
+  const added = await server.post('/__test/notifications', {
+    user_id: '102',
+    type: 'prospect',
+    title: 'Nouveau prospect',
+    related_id: 12,
+    deep_link: '/prospects/12',
   });
-  assert.equal(added.statusCode, 200);
-  const page = (await call('GET', '/api/commercial/notifications')).json();
-  assert.equal(page.data[0].id, added.json().notification.id);
+  assert.equal(added.status, 200);
+  const page = (await call('GET', '/api/commercial/notifications')).json;
+  assert.equal(page.data[0].id, added.json.notification.id);
   assert.equal(page.data[0].deep_link, '/prospects/12');
-  assert.equal((await call('GET', '/api/commercial/notifications/unread-count')).json().count, before + 1);
-  await api.app.close();
+  assert.equal((await call('GET', '/api/commercial/notifications/unread-count')).json.count, before + 1);
 });
 
 test('each user’s seed spreads over priorities, read states, dismissals, days and most centre categories', () => {

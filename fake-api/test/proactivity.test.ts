@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buildServer } from '../src/server';
+import { sharedServer } from './support';
 
 const BASE = '/api/commercial/proactivity';
 
-async function signedIn(userId = '101') {
-  const api = await buildServer();
-  const token = api.state.issueTokens(userId).token;
-  const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) =>
-    api.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload: payload as never });
-  return { api, call };
+const server = sharedServer();
+
+function signedIn(userId = '101') {
+  const token = server.tokenOf(userId);
+  const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) => server.call(method, url, { payload, token });
+  return { call };
 }
 
 test('every proactivity route asks for a session', async () => {
-  const api = await buildServer();
   for (const [method, url] of [
     ['GET', `${BASE}/briefing`],
     ['GET', `${BASE}/actions`],
@@ -24,15 +23,14 @@ test('every proactivity route asks for a session', async () => {
     ['PATCH', `${BASE}/actions/501/dismiss`],
     ['PATCH', `${BASE}/actions/501/complete`],
   ] as const) {
-    assert.equal((await api.app.inject({ method, url })).statusCode, 401, `${method} ${url}`);
+    assert.equal((await server.call(method, url)).status, 401, `${method} ${url}`);
   }
-  await api.app.close();
 });
 
 test('the rep and the supervisor each get enough urgent and high actions for the home link, most pressing first', async () => {
   for (const userId of ['101', '103']) {
-    const { api, call } = await signedIn(userId);
-    const res = (await call('GET', `${BASE}/actions?limit=50`)).json();
+    const { call } = signedIn(userId);
+    const res = (await call('GET', `${BASE}/actions?limit=50`)).json;
     const priorities = res.data.map((a: { priority: string }) => a.priority);
     assert.ok(res.urgent_count >= 4 && res.high_count >= 3, userId);
     assert.equal(res.total, res.data.length);
@@ -47,32 +45,30 @@ test('the rep and the supervisor each get enough urgent and high actions for the
       assert.ok(a.priority_label && a.category_label && a.title);
       if (a.deep_link !== null) assert.ok(['/schools', '/prospects', '/planning'].includes(a.deep_link));
     }
-    await api.app.close();
-  }
+    }
 });
 
 test('the limit caps the list but not the counts', async () => {
-  const { api, call } = await signedIn();
-  const res = (await call('GET', `${BASE}/actions?limit=2`)).json();
+  const { call } = signedIn();
+  const res = (await call('GET', `${BASE}/actions?limit=2`)).json;
   assert.equal(res.data.length, 2);
   assert.ok(res.total > 2);
-  await api.app.close();
 });
 
 test('completing and dismissing take an action out of the list and count in the stats; twice is a 404', async () => {
-  const { api, call } = await signedIn();
-  assert.equal((await call('PATCH', `${BASE}/actions/501/complete`)).statusCode, 200);
-  assert.equal((await call('PATCH', `${BASE}/actions/505/dismiss`)).statusCode, 200);
+  const { call } = signedIn();
+  assert.equal((await call('PATCH', `${BASE}/actions/501/complete`)).status, 200);
+  assert.equal((await call('PATCH', `${BASE}/actions/505/dismiss`)).status, 200);
   const again = await call('PATCH', `${BASE}/actions/501/dismiss`);
-  assert.equal(again.statusCode, 404);
-  assert.equal(typeof again.json().message, 'string');
+  assert.equal(again.status, 404);
+  assert.equal(typeof again.json.message, 'string');
 
-  const list = (await call('GET', `${BASE}/actions`)).json();
+  const list = (await call('GET', `${BASE}/actions`)).json;
   assert.deepEqual(
     list.data.filter((a: { id: number }) => a.id === 501 || a.id === 505),
     [],
   );
-  const stats = (await call('GET', `${BASE}/stats`)).json().data;
+  const stats = (await call('GET', `${BASE}/stats`)).json.data;
   assert.equal(stats.completed_today, 1);
   assert.equal(stats.dismissed_today, 1);
   assert.equal(stats.active_actions, list.total);
@@ -81,61 +77,51 @@ test('completing and dismissing take an action out of the list and count in the 
     Object.values(stats.by_category as Record<string, number>).reduce((s, n) => s + n, 0),
     list.total,
   );
-  await api.app.close();
 });
 
 test('one user cannot touch another user’s action', async () => {
-  const { api, call } = await signedIn('103');
-  assert.equal((await call('PATCH', `${BASE}/actions/501/complete`)).statusCode, 404);
-  const awa = api.state.issueTokens('101').token;
-  const list = await api.app.inject({ method: 'GET', url: `${BASE}/actions`, headers: { authorization: `Bearer ${awa}` } });
-  assert.ok(list.json().data.some((a: { id: number }) => a.id === 501));
-  await api.app.close();
+  const { call } = signedIn('103');
+  assert.equal((await call('PATCH', `${BASE}/actions/501/complete`)).status, 404);
+  const list = await server.get(`${BASE}/actions`, { as: '101' });
+  assert.ok(list.json.data.some((a: { id: number }) => a.id === 501));
 });
 
 test('a briefing, an AI strategy and stats are seeded for the rep; none for a user without data', async () => {
-  const { api, call } = await signedIn();
-  const briefing = (await call('GET', `${BASE}/briefing`)).json().data;
+  const { call } = signedIn();
+  const briefing = (await call('GET', `${BASE}/briefing`)).json.data;
   assert.ok(briefing.summary.text.length > 0);
   assert.ok(briefing.actions.length > 0);
   assert.equal(briefing.notification_sent, true);
-  const strategy = (await call('GET', `${BASE}/ai/strategy`)).json().data;
+  const strategy = (await call('GET', `${BASE}/ai/strategy`)).json.data;
   assert.equal(strategy.available, true);
   assert.ok(strategy.strategy.focus_theme);
   assert.ok(strategy.coaching_advice.length > 3);
 
-  const other = await buildServer();
-  const token = other.state.issueTokens('104').token;
-  const none = await other.app.inject({ method: 'GET', url: `${BASE}/briefing`, headers: { authorization: `Bearer ${token}` } });
-  assert.equal(none.json().data, null);
-  await Promise.all([api.app.close(), other.app.close()]);
+  const none = await server.get(`${BASE}/briefing`, { as: '104' });
+  assert.equal(none.json.data, null);
 });
 
 test('a refresh regenerates the briefing from the actions still active', async () => {
-  const { api, call } = await signedIn();
+  const { call } = signedIn();
   await call('PATCH', `${BASE}/actions/501/complete`);
-  assert.equal((await call('POST', `${BASE}/refresh`)).statusCode, 200);
-  const briefing = (await call('GET', `${BASE}/briefing`)).json().data;
+  assert.equal((await call('POST', `${BASE}/refresh`)).status, 200);
+  const briefing = (await call('GET', `${BASE}/briefing`)).json.data;
   assert.equal(briefing.actions.some((a: { id: number }) => a.id === 501), false);
   assert.equal(briefing.notification_sent, false);
-  await api.app.close();
 });
 
 test('the test control replaces a user’s actions and briefing, and a reset puts the seed back', async () => {
-  const { api, call } = await signedIn();
-  const set = await api.app.inject({
-    method: 'POST',
-    url: '/__test/proactivity/user',
-    payload: { userId: '101', actions: [{ id: 1, priority: 'high', category: 'follow_up', action_type: 'call', title: 'Seule', score: 1 }], summary: null },
+  const { call } = signedIn();
+  const set = await server.post('/__test/proactivity/user', {
+    userId: '101',
+    actions: [{ id: 1, priority: 'high', category: 'follow_up', action_type: 'call', title: 'Seule', score: 1 }],
+    summary: null,
   });
-  assert.equal(set.statusCode, 200);
-  const list = (await call('GET', `${BASE}/actions`)).json();
+  assert.equal(set.status, 200);
+  const list = (await call('GET', `${BASE}/actions`)).json;
   assert.deepEqual(list.data.map((a: { id: number }) => a.id), [1]);
-  assert.equal((await call('GET', `${BASE}/briefing`)).json().data, null);
+  assert.equal((await call('GET', `${BASE}/briefing`)).json.data, null);
 
-  api.state.reset();
-  const token = api.state.issueTokens('101').token;
-  const after = await api.app.inject({ method: 'GET', url: `${BASE}/actions`, headers: { authorization: `Bearer ${token}` } });
-  assert.ok(after.json().total > 5);
-  await api.app.close();
+  server.state.reset();
+  assert.ok((await server.get(`${BASE}/actions`, { as: '101' })).json.total > 5);
 });

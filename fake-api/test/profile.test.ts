@@ -1,65 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { parseMultipart, profileTables, sniffImageType } from '../src/routes/profile';
-import { DEMO_PASSWORD } from '../src/seed/users';
-import { buildServer, type FakeApi } from '../src/server';
+import { DEMO_PASSWORD } from '@fake';
+import { profileTables, sniffImageType } from '@fake/features/profile';
 
-let api: FakeApi;
+import { AWA, multipart, PNG, sharedServer, type FormPartInput } from './support';
 
-before(async () => {
-  api = await buildServer();
-});
-after(() => api.app.close());
-beforeEach(() => api.state.reset());
+const server = sharedServer();
 
-const AWA = 'awa.traore@kelvora.test';
-// A 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function request(method: 'GET' | 'PUT' | 'POST', url: string, token?: string, payload?: object) {
-  const r = await api.app.inject({
-    method,
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: r.statusCode, json: r.body ? r.json() : null };
-}
-
-async function signIn(email = AWA, password = DEMO_PASSWORD) {
-  return request('POST', '/api/commercial/login', undefined, { email, password });
-}
-
-function tokenOf(id: string): string {
-  return api.state.issueTokens(id).token;
-}
-
-function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
-  const boundary = '----kelvoraBoundary42';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
-    const headers = `Content-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${headers}`), Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-async function upload(token: string, parts: Parameters<typeof multipart>[0]) {
-  const { body, contentType } = multipart(parts);
-  const r = await api.app.inject({
-    method: 'POST',
-    url: '/api/commercial/profile/photo',
-    payload: body,
-    headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
-  });
-  return { status: r.statusCode, json: r.json() };
-}
+const request = (method: 'GET' | 'PUT' | 'POST', url: string, token?: string, payload?: object) =>
+  server.call(method, url, { token, payload });
+const signIn = (email = AWA, password = DEMO_PASSWORD) => server.signIn(email, password);
+const tokenOf = (id: string) => server.tokenOf(id);
+const upload = (token: string, parts: FormPartInput[]) =>
+  server.upload('/api/commercial/profile/photo', multipart(parts), { token });
 
 describe('reading', () => {
   test('each seeded user reads his own record in "data", and only with a token', async () => {
@@ -154,16 +108,16 @@ describe('photo', () => {
     assert.equal(r.status, 200);
     const profile = (await request('GET', '/api/commercial/profile', token)).json.data;
     assert.equal(profile.photo_url, r.json.data.photo_url);
-    const served = await api.app.inject({ method: 'GET', url: new URL(profile.photo_url).pathname });
-    assert.equal(served.statusCode, 200);
+    const served = await server.get(new URL(profile.photo_url).pathname);
+    assert.equal(served.status, 200);
     assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, PNG);
-    assert.equal(profileTables(api.state).photos['101'].filename, 'profil.jpg');
+    assert.deepEqual(served.raw, PNG);
+    assert.equal(profileTables(server.state).photos['101'].filename, 'profil.jpg');
 
     // A second photo gets a new address; the old one is gone.
     const second = await upload(token, [{ name: 'photo', filename: 'profil.jpg', data: PNG }]);
     assert.notEqual(second.json.data.photo_url, r.json.data.photo_url);
-    assert.equal((await api.app.inject({ method: 'GET', url: new URL(r.json.data.photo_url).pathname })).statusCode, 404);
+    assert.equal((await server.get(new URL(r.json.data.photo_url).pathname)).status, 404);
   });
 
   test('an upload without a photo part, without a file, or that is no image is refused', async () => {
@@ -175,43 +129,26 @@ describe('photo', () => {
     ]) {
       assert.equal((await upload(token, parts)).status, 422);
     }
-    assert.equal(profileTables(api.state).photos['101'], undefined);
+    assert.equal(profileTables(server.state).photos['101'], undefined);
   });
 
   test('the request log keeps the parts’ names and sizes, not their bytes', async () => {
     await upload(tokenOf('101'), [{ name: 'photo', filename: 'profil.jpg', data: PNG }]);
-    const logged = api.state.requests.find((q) => q.path === '/api/commercial/profile/photo');
+    const logged = server.state.requests.find((q) => q.path === '/api/commercial/profile/photo');
     assert.deepEqual(JSON.parse(JSON.stringify(logged?.body)).parts, [
       { name: 'photo', filename: 'profil.jpg', contentType: null, size: PNG.length },
     ]);
   });
 
   test('multipart bodies of other routes keep the server-wide reading', async () => {
-    const { body, contentType } = multipart([{ name: 'file', filename: 'a.png', data: PNG }]);
-    await api.app.inject({ method: 'POST', url: '/api/commercial/elsewhere', payload: body, headers: { 'content-type': contentType } });
-    const logged = api.state.requests.find((q) => q.path === '/api/commercial/elsewhere');
-    assert.deepEqual(logged?.body, { multipart: true, size: body.length });
+    const form = multipart([{ name: 'file', filename: 'a.png', data: PNG }]);
+    await server.upload('/api/commercial/elsewhere', form);
+    const logged = server.state.requests.find((q) => q.path === '/api/commercial/elsewhere');
+    assert.deepEqual(logged?.body, { multipart: true, size: form.body.length });
   });
 });
 
 describe('helpers', () => {
-  test('multipart parts keep binary data byte for byte, CRLFs inside included', () => {
-    const data = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff]);
-    const { body, contentType } = multipart([
-      { name: 'a', data: 'x' },
-      { name: 'photo', filename: 'p.png', type: 'image/png', data },
-    ]);
-    const parts = parseMultipart(body, contentType);
-    assert.deepEqual(
-      parts.map((p) => [p.name, p.filename, p.contentType, p.data.toString('hex')]),
-      [
-        ['a', null, null, '78'],
-        ['photo', 'p.png', 'image/png', data.toString('hex')],
-      ],
-    );
-    assert.deepEqual(parseMultipart(body, 'multipart/form-data'), []);
-  });
-
   test('image types are told by their first bytes', () => {
     assert.equal(sniffImageType(PNG), 'image/png');
     assert.equal(sniffImageType(Buffer.from([0xff, 0xd8, 0xff, 0xe0])), 'image/jpeg');

@@ -12,8 +12,9 @@ import {
 } from '@/features/coaching/data/testing/offline_sync_harness';
 import { PROSPECT_QUEUE_KEY } from '@/features/prospects/data/local/prospect_offline_store';
 
-import { coachingTables } from '../../../fake-api/src/routes/coaching';
-import { prospectTables } from '../../../fake-api/src/routes/prospects';
+import { coachingTables } from '@fake/features/coaching';
+import { prospectTables } from '@fake/features/prospects';
+import { listenForConnectivity, SyncOutcome } from '../offline_sync_service';
 
 let server: Awaited<ReturnType<typeof startFakeApi>>;
 

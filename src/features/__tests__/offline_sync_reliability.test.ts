@@ -8,9 +8,9 @@ import { COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offl
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import { AppRun, prospectBody, startFakeApi } from '@/features/coaching/data/testing/offline_sync_harness';
 
-import { coachingTables } from '../../../fake-api/src/routes/coaching';
-import { prospectTables } from '../../../fake-api/src/routes/prospects';
-import type { FakeApi } from '../../../fake-api/src/server';
+import { coachingTables } from '@fake/features/coaching';
+import { prospectTables } from '@fake/features/prospects';
+import type { FakeApi } from '@fake';
 
 /*
  * The synchronisation is stopped at random points, as when the phone dies or

@@ -16,7 +16,7 @@ import { ProspectOfflineQueue } from '@/features/prospects/data/local/prospect_o
 import { ProspectOfflineStore } from '@/features/prospects/data/local/prospect_offline_store';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
 
-import { buildServer, type FakeApi } from '../../../../../fake-api/src/server';
+import { buildServer, type FakeApi } from '@fake';
 import { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
 import { uploadParts } from '../datasources/upload_parts.web';
 import { CoachOfflineQueue } from '../local/coach_offline_queue';

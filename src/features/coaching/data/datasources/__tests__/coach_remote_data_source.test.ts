@@ -6,7 +6,7 @@ import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
-import { parseMultipart } from '../../../../../../fake-api/src/routes/coaching';
+import { parseMultipart } from '@fake/core/multipart';
 import { CoachResultat, CoachSegment } from '../../models/coach_models';
 import { CoachRemoteDataSource } from '../coach_remote_data_source';
 import { uploadParts } from '../upload_parts.web';

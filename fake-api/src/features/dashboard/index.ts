@@ -1,0 +1,14 @@
+import { defineFeature } from '@fake/core/feature';
+
+import { dashboardRoutes } from './routes';
+import { dashboardTables } from './seed';
+import { dashboardTestControls } from './test_controls';
+
+export { dashboardTables, emptyDashboard, type DashboardTables } from './seed';
+
+export const dashboardFeature = defineFeature({
+  name: 'dashboard',
+  tables: [dashboardTables],
+  routes: dashboardRoutes,
+  testControls: dashboardTestControls,
+});

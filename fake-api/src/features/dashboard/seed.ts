@@ -1,0 +1,232 @@
+import type { Json } from '@fake/core/reply';
+import { defineTable } from '@fake/core/tables';
+
+/**
+ * Home figures of the seeded users. Awa (101) works Abidjan and Bouaké with a
+ * full portfolio; Mariam (103) supervises from Ouagadougou; Koffi (102) has
+ * just started; the trainer (104) and any unseeded user have an empty dashboard.
+ */
+
+/** A dashboard answer without any figure, objective or notification. */
+export function emptyDashboard(): Json {
+  return {
+    stats: {
+      schools_total: 0,
+      schools_approved: 0,
+      schools_pending: 0,
+      active_prospects: 0,
+      upcoming_planning: 0,
+      points_cumules: 0,
+      balance: 0,
+      total_earned: 0,
+      pending_withdrawals: 0,
+      available_balance: 0,
+      calls_this_month: 0,
+      calls_done: 0,
+      month_revenue: 0,
+    },
+    objectives: [],
+    recent_notifications: [],
+    unread_notification_count: 0,
+    urgent_actions: [],
+    urgent_actions_count: 0,
+    today_briefing: null,
+    proactivity_stats: null,
+    gains: null,
+  };
+}
+
+function awaDashboard(): Json {
+  return {
+    stats: {
+      schools_total: 29,
+      schools_approved: 24,
+      schools_pending: 3,
+      active_prospects: 17,
+      upcoming_planning: 5,
+      points_cumules: 1840.5,
+      balance: 412500,
+      total_earned: 3650000,
+      pending_withdrawals: 150000,
+      available_balance: 262500,
+      calls_this_month: 42,
+      calls_done: 31,
+      month_revenue: 1275000,
+    },
+    objectives: [
+      {
+        id: 31,
+        title: 'Signatures du trimestre',
+        description: 'Signer 8 nouvelles écoles avant la fin du trimestre',
+        percentage: 62.5,
+        target: 8,
+        realised: 5,
+        period: '31 décembre 2026',
+        status: 'en_cours',
+      },
+      {
+        id: 32,
+        title: 'Renouvellements 2026-2027',
+        description: 'Renouveler les contrats arrivés à échéance',
+        percentage: 100,
+        target: 6,
+        realised: 6,
+        period: 'Rentrée 2026',
+        status: 'contrat_renouvele',
+      },
+      {
+        id: 33,
+        title: 'Visites terrain de décembre',
+        description: 'Visiter 20 écoles ce mois-ci',
+        percentage: 30,
+        target: 20,
+        realised: 6,
+        period: '31 décembre 2026',
+        status: 'en_cours',
+      },
+    ],
+    recent_notifications: [
+      {
+        id: 9101,
+        title: 'Activité en baisse : Groupe scolaire Les Palmiers',
+        message: 'Aucune connexion des enseignants depuis 12 jours.',
+        type: 'school_activity_alert',
+        created_at: "Aujourd'hui, 08:12",
+        is_read: false,
+        data: { school_id: 4102 },
+      },
+      {
+        id: 9102,
+        title: 'Rendez-vous à 15 h au Lycée Sainte-Marie',
+        message: 'Démonstration du module bulletins au conseil de direction.',
+        type: 'planning_reminder',
+        created_at: "Aujourd'hui, 07:30",
+        is_read: false,
+      },
+      {
+        id: 9103,
+        title: 'Paiement reçu : Collège moderne de Cocody',
+        message: 'Le versement de 125 000 FCFA a été enregistré.',
+        type: 'payment',
+        created_at: 'Hier, 17:45',
+        is_read: true,
+      },
+      {
+        id: 9104,
+        title: 'Votre briefing du jour est prêt',
+        message: '4 actions urgentes vous attendent.',
+        type: 'daily_briefing',
+        created_at: 'Hier, 07:00',
+        is_read: true,
+      },
+    ],
+    unread_notification_count: 3,
+    urgent_actions: [
+      {
+        id: 501,
+        priority: 'urgent',
+        priority_label: 'Urgent',
+        category: 'payment_delay',
+        category_label: 'Retard de paiement',
+        action_type: 'call',
+        action_type_label: 'Appeler',
+        title: 'Relancer le paiement du Groupe scolaire Les Palmiers',
+        related_type: 'school',
+        related_id: 4102,
+        related_name: 'Groupe scolaire Les Palmiers — Cocody, Abidjan',
+        score: 96,
+        deep_link: '/schools',
+      },
+    ],
+    urgent_actions_count: 4,
+    today_briefing: { date: 'today', actions_count: 9 },
+    proactivity_stats: { active_actions: 9, urgent_actions: 4 },
+    gains: {
+      gains_ce_mois: 285000,
+      gains_cumules: 3650000,
+      a_percevoir: 412500,
+      verses: 3237500,
+      prevu_total: 1920000,
+      perdu_total: 45000,
+      salaire_mensuel: 180000,
+      cumul_actif: true,
+    },
+  };
+}
+
+function koffiDashboard(): Json {
+  return {
+    stats: { ...(emptyDashboard().stats as Json), schools_total: 2, schools_approved: 1, schools_pending: 1, active_prospects: 4 },
+    objectives: [
+      {
+        id: 41,
+        title: 'Première signature',
+        description: 'Signer votre première école à Lomé',
+        percentage: 0,
+        target: 1,
+        realised: 0,
+        period: '31 janvier 2027',
+        status: 'non_demarre',
+      },
+    ],
+    recent_notifications: [],
+    unread_notification_count: 0,
+    gains: { gains_ce_mois: 0, gains_cumules: 0, a_percevoir: 15000, prevu_total: 90000, cumul_actif: false },
+  };
+}
+
+function mariamDashboard(): Json {
+  return {
+    stats: {
+      schools_total: 47,
+      schools_approved: 41,
+      schools_pending: 2,
+      active_prospects: 9,
+      upcoming_planning: 7,
+      points_cumules: 3120,
+      balance: 0,
+      total_earned: 5400000,
+      pending_withdrawals: 0,
+      available_balance: 0,
+      calls_this_month: 18,
+      calls_done: 12,
+      month_revenue: 2310000,
+    },
+    objectives: [
+      {
+        id: 51,
+        title: "Objectif d'équipe Ouagadougou",
+        description: '12 signatures pour l’équipe ce trimestre',
+        percentage: 41.7,
+        target: 12,
+        realised: 5,
+        period: '31 décembre 2026',
+        status: 'en_cours',
+      },
+    ],
+    recent_notifications: [
+      {
+        id: 9301,
+        title: 'Alerte critique : Complexe scolaire La Colombe',
+        message: 'Trois mois impayés, dossier à escalader.',
+        type: 'school_critical_alert',
+        created_at: "Aujourd'hui, 09:05",
+        is_read: false,
+        school_id: 4210,
+      },
+    ],
+    unread_notification_count: 1,
+    gains: { gains_ce_mois: 0, gains_cumules: 0, a_percevoir: 0, prevu_total: 0, salaire_mensuel: 250000, cumul_actif: false },
+  };
+}
+
+export function seedDashboards(): Record<string, Json> {
+  return { '101': awaDashboard(), '102': koffiDashboard(), '103': mariamDashboard(), '104': emptyDashboard() };
+}
+
+export interface DashboardTables {
+  /** user id → the "data" of that user's dashboard answer */
+  dashboards: Record<string, Json>;
+}
+
+export const dashboardTables = defineTable('dashboard', (): DashboardTables => ({ dashboards: seedDashboards() }));

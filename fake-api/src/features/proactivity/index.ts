@@ -1,0 +1,14 @@
+import { defineFeature } from '@fake/core/feature';
+
+import { proactivityTables } from './model';
+import { proactivityRoutes } from './routes';
+import { proactivityTestControls } from './test_controls';
+
+export { proactivityTables, type ProactivityTables, type StoredAction, type UserProactivity } from './model';
+
+export const proactivityFeature = defineFeature({
+  name: 'proactivity',
+  tables: [proactivityTables],
+  routes: proactivityRoutes,
+  testControls: proactivityTestControls,
+});

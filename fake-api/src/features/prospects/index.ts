@@ -1,0 +1,15 @@
+import { defineFeature } from '@fake/core/feature';
+
+import { prospectRoutes } from './routes';
+import { prospectTables } from './seed';
+import { prospectTestControls } from './test_controls';
+
+export { prospectJson } from './routes';
+export { FIRST_CREATED_PROSPECT_ID, prospectTables, type FakeProspect, type ProspectTables } from './seed';
+
+export const prospectsFeature = defineFeature({
+  name: 'prospects',
+  tables: [prospectTables],
+  routes: prospectRoutes,
+  testControls: prospectTestControls,
+});
