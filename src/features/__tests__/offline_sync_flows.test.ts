@@ -14,7 +14,6 @@ import { PROSPECT_QUEUE_KEY } from '@/features/prospects/data/local/prospect_off
 
 import { coachingTables } from '@fake/features/coaching';
 import { prospectTables } from '@fake/features/prospects';
-import { listenForConnectivity, SyncOutcome } from '../offline_sync_service';
 
 let server: Awaited<ReturnType<typeof startFakeApi>>;
 
