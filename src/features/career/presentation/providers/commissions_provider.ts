@@ -1,6 +1,6 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
 import type { MesCommissions } from '../../data/models/commission_models';
 import { CareerFutureNotifier } from './career_provider';
 

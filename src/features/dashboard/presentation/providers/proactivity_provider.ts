@@ -2,7 +2,7 @@ import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 
-import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
+import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_data_source';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import {
   AiDailyStrategy,

@@ -10,7 +10,7 @@ import {
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
 
-import { DashboardRemoteDataSource, extractErrorMessage, handleDioError } from '../dashboard_remote_datasource';
+import { DashboardRemoteDataSource, extractErrorMessage, handleDioError } from '../dashboard_remote_data_source';
 
 const BASE = 'http://api.test';
 

@@ -6,7 +6,7 @@ import { answeringClient, type Answer } from '@/core/network/testing/answering_c
 import {
   SUPERVISION_CONNECTION_ERROR,
   SupervisionRemoteDataSource,
-} from '../supervision_remote_datasource';
+} from '../supervision_remote_data_source';
 
 const BASE = 'http://api.test';
 

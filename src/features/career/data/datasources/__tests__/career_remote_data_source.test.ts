@@ -3,7 +3,7 @@ import axios from 'axios';
 import { answeringClient } from '@/core/network/testing/answering_client';
 import { DioException } from '@/core/network/dio_exception';
 
-import { CareerRemoteDataSource } from '../career_remote_datasource';
+import { CareerRemoteDataSource } from '../career_remote_data_source';
 
 const BASE = 'http://api.test';
 

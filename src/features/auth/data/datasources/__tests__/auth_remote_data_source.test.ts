@@ -14,7 +14,7 @@ import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { ContractSignature, LoginRequest, RegisterRequest } from '../../models/auth_models';
-import { AuthRemoteDataSource, extractErrorMessage, mapAuthDioError } from '../auth_remote_datasource';
+import { AuthRemoteDataSource, extractErrorMessage, mapAuthDioError } from '../auth_remote_data_source';
 
 function failure(type: DioExceptionType, status?: number, data?: unknown): DioException {
   return new DioException({

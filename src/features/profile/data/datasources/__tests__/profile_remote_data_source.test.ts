@@ -14,7 +14,7 @@ import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network
 import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
 
 import { ProfileRepository } from '../../repositories/profile_repository';
-import { handleDioError, photoFormData, ProfileRemoteDataSource } from '../profile_remote_datasource';
+import { handleDioError, photoFormData, ProfileRemoteDataSource } from '../profile_remote_data_source';
 
 const BASE = 'http://api.test';
 const PROFILE = { id: 101, name: 'Awa Traoré', first_name: 'Awa', last_name: 'Traoré', email: 'awa@kelvora.test', balance: 1500 };
