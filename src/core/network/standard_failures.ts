@@ -9,6 +9,7 @@ import {
 import { isJsonMap } from '@/core/utils/json_reader';
 
 import { DioException, DioExceptionType } from './dio_exception';
+import { SERVER_TEXT, type FailureTable } from './failure_table';
 
 /*
  * The failure table the notification, home and school-activity data sources
@@ -63,3 +64,27 @@ export function standardFailureMapper(notFoundMessage: string): (error: unknown)
     return create(extractErrorMessage(response.data));
   };
 }
+
+export const STANDARD_FAILURES = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    connectionError: { kind: 'network', text: CONNECTION_MESSAGE },
+    other: { kind: 'network', text: NETWORK_MESSAGE },
+  },
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    500: { kind: 'server', text: SERVER_MESSAGE },
+  },
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message', 'error'],
+    blank: 'absent',
+    notText: 'unreadable',
+    plainBody: true,
+    missing: 'Erreur inconnue.',
+    unreadable: 'Une erreur est survenue. Réessayez.',
+  },
+} as const satisfies FailureTable;
