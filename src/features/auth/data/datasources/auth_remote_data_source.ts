@@ -1,15 +1,9 @@
 import { atom } from 'jotai';
 
-import {
-  AppException,
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { NetworkException } from '@/core/errors/app_exception';
+import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -34,69 +28,40 @@ export const AuthEndpoints = {
 } as const;
 
 const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
-const CONNECTION_MESSAGE = 'Impossible de se connecter au serveur.';
 const OTHER_MESSAGE = 'Une erreur est survenue. Réessayez.';
-export const AUTH_NETWORK_MESSAGE = 'Problème de connexion réseau.';
+const NETWORK_MESSAGE = 'Problème de connexion réseau.';
 
-const DEFAULT_MESSAGE_BY_TYPE: Readonly<Record<DioExceptionType, string>> = {
-  connectionTimeout: TIMEOUT_MESSAGE,
-  sendTimeout: TIMEOUT_MESSAGE,
-  receiveTimeout: TIMEOUT_MESSAGE,
-  connectionError: CONNECTION_MESSAGE,
-  cancel: OTHER_MESSAGE,
-  badResponse: OTHER_MESSAGE,
-  unknown: OTHER_MESSAGE,
-};
-
-/** Kinds that mean the request never got through; the send time-out is not one of them. */
-const NETWORK_TYPES: ReadonlySet<DioExceptionType> = new Set([
-  DioExceptionType.connectionTimeout,
-  DioExceptionType.receiveTimeout,
-  DioExceptionType.connectionError,
-]);
-
-const EXCEPTION_BY_STATUS: Readonly<Record<number, (message: string) => AppException>> = {
-  401: (m) => new UnauthorizedException(m),
-  403: (m) => new ForbiddenException(m),
-  404: (m) => new NotFoundException(m),
-  422: (m) => new AppException(m, 422, 'VALIDATION_ERROR'),
-  500: (m) => new ServerException(m),
-};
-
-/** The text shown for a failed request: the server's own words when it sent some. */
-export function extractErrorMessage(error: DioException): string {
-  const fallback = DEFAULT_MESSAGE_BY_TYPE[error.type] ?? OTHER_MESSAGE;
-  const response = error.response;
-  if (response) {
-    const data = response.data;
-    if (isJsonMap(data)) {
-      for (const key of ['message', 'error']) {
-        const value = data[key];
-        if (value === undefined || value === null) continue;
-        // A member of the wrong type is not trusted; nor is a later one.
-        return typeof value === 'string' ? value : fallback;
-      }
-      return fallback;
-    }
-    if (typeof data === 'string' && data !== '') return data;
-  }
-  return fallback;
-}
-
-/** The sign-in feature's own mapping of a transport failure. */
-export function mapAuthDioError(error: DioException): AppException {
-  const message = extractErrorMessage(error);
-  const status = error.response?.status;
-  const create = status !== undefined ? EXCEPTION_BY_STATUS[status] : undefined;
-  if (create) return create(message);
-  if (NETWORK_TYPES.has(error.type)) return new NetworkException(AUTH_NETWORK_MESSAGE);
-  return new AppException(message, status);
-}
-
-/** Transport failures are mapped; anything else (a reading error) passes through unchanged. */
-function mapped(error: unknown): unknown {
-  return error instanceof DioException ? mapAuthDioError(error) : error;
-}
+/**
+ * The server's words when it sent some, for every status; no answer is a
+ * network failure only when the request never got through (a send time-out
+ * is not one). A member of the wrong type is not trusted, nor is a later one.
+ * An answer that cannot be read reaches the caller as the reader's error.
+ */
+export const AUTH_FAILURES = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
+    sendTimeout: { kind: 'plain', text: TIMEOUT_MESSAGE },
+    receiveTimeout: { kind: 'network', text: NETWORK_MESSAGE },
+    connectionError: { kind: 'network', text: NETWORK_MESSAGE },
+    other: { kind: 'plain', text: OTHER_MESSAGE },
+  },
+  notFound: SERVER_TEXT,
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    422: { kind: 'plain', text: SERVER_TEXT, code: 'VALIDATION_ERROR' },
+    500: { kind: 'server', text: SERVER_TEXT },
+  },
+  otherStatus: { kind: 'plain', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message', 'error'],
+    blank: 'kept',
+    notText: 'unreadable',
+    plainBody: true,
+    missing: OTHER_MESSAGE,
+    unreadable: OTHER_MESSAGE,
+  },
+} as const satisfies FailureTable;
 
 function userOf(body: unknown): AuthUser {
   if (!isJsonMap(body)) throw new TypeError('The user answer is not a JSON object');
@@ -122,68 +87,64 @@ function contractTextOf(body: unknown): string {
 
 /** The endpoints of sign-in, registration, recovery, the current user and the contract. */
 export class AuthRemoteDataSource {
-  constructor(private readonly client: DioClient) {}
+  private readonly api: ApiClient;
 
-  private async call<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (e) {
-      throw mapped(e);
-    }
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
   }
 
   getMe(): Promise<AuthUser> {
-    return this.call(async () => userOf((await this.client.dio.get(AuthEndpoints.me)).data));
+    return this.api.get(AuthEndpoints.me, { read: userOf, failures: AUTH_FAILURES });
   }
 
   login(request: LoginRequest): Promise<AuthResponse> {
-    return this.call(async () => {
-      const answer = await this.client.dio.post(AuthEndpoints.login, request.toJson());
-      return AuthResponse.fromJson(answer.data);
+    return this.api.post(AuthEndpoints.login, {
+      body: request.toJson(),
+      read: AuthResponse.fromJson,
+      failures: AUTH_FAILURES,
     });
   }
 
   register(request: RegisterRequest, referralCode?: string | null): Promise<AuthResponse> {
-    return this.call(async () => {
-      const code = referralCode?.trim().toUpperCase() ?? '';
-      const payload = { ...request.toJson(), ...(code !== '' ? { code_parrainage: code } : {}) };
-      const answer = await this.client.dio.post(AuthEndpoints.register, payload);
-      return AuthResponse.fromJson(answer.data);
-    });
+    const code = referralCode?.trim().toUpperCase() ?? '';
+    const body = { ...request.toJson(), ...(code !== '' ? { code_parrainage: code } : {}) };
+    return this.api.post(AuthEndpoints.register, { body, read: AuthResponse.fromJson, failures: AUTH_FAILURES });
   }
 
   /** Without a network the server cannot be told; the local sign-out goes on regardless. */
   async logout(): Promise<void> {
     try {
-      await this.client.dio.post(AuthEndpoints.logout);
+      await this.api.post(AuthEndpoints.logout, { read: ignoreAnswer, failures: AUTH_FAILURES });
     } catch (e) {
-      if (e instanceof DioException && NETWORK_TYPES.has(e.type)) return;
-      throw mapped(e);
+      if (!(e instanceof NetworkException)) throw e;
     }
   }
 
-  forgotPassword(request: ForgotPasswordRequest): Promise<void> {
-    return this.call(async () => {
-      await this.client.dio.post(AuthEndpoints.forgotPassword, request.toJson());
+  async forgotPassword(request: ForgotPasswordRequest): Promise<void> {
+    await this.api.post(AuthEndpoints.forgotPassword, {
+      body: request.toJson(),
+      read: ignoreAnswer,
+      failures: AUTH_FAILURES,
     });
   }
 
-  resetPassword(request: ResetPasswordRequest): Promise<void> {
-    return this.call(async () => {
-      await this.client.dio.post(AuthEndpoints.resetPassword, request.toJson());
+  async resetPassword(request: ResetPasswordRequest): Promise<void> {
+    await this.api.post(AuthEndpoints.resetPassword, {
+      body: request.toJson(),
+      read: ignoreAnswer,
+      failures: AUTH_FAILURES,
     });
   }
 
   getContractContent(): Promise<string> {
-    return this.call(async () => contractTextOf((await this.client.dio.get(AuthEndpoints.contractContent)).data));
+    return this.api.get(AuthEndpoints.contractContent, { read: contractTextOf, failures: AUTH_FAILURES });
   }
 
   signContract(signature: ContractSignature): Promise<AuthUser> {
-    return this.call(async () => {
-      const answer = await this.client.dio.post(AuthEndpoints.contractSign, {
-        signature_data: signature.signatureBase64,
-      });
-      return userOf(answer.data);
+    return this.api.post(AuthEndpoints.contractSign, {
+      body: { signature_data: signature.signatureBase64 },
+      read: userOf,
+      failures: AUTH_FAILURES,
     });
   }
 }

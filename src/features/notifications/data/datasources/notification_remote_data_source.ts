@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 
+import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { standardFailureMapper } from '@/core/network/standard_failures';
+import type { FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import {
   NotificationAnalytics,
@@ -16,78 +18,75 @@ export const ANALYTICS_DAYS = 30;
 /** The back-end only knows Android devices; the web build never registers a token. */
 export const DEVICE_PLATFORM = 'android';
 
-export const NOT_FOUND_MESSAGE = 'Notification introuvable.';
-
-/** A failure of the HTTP client as one of the app's failures; any other error unchanged. */
-export const handleDioError = standardFailureMapper(NOT_FOUND_MESSAGE);
+/** The shared table with the feature's own 404 text; an unreadable answer fails with the model's own failure. */
+export const NOTIFICATION_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Notification introuvable.' };
 
 /** Every request of the notification feature and of push registration. */
 export class NotificationRemoteDataSource {
-  constructor(private readonly client: Pick<DioClient, 'dio'>) {}
+  private readonly api: ApiClient;
 
-  private async send<T>(request: () => Promise<{ data: unknown }>, read: (body: unknown) => T): Promise<T> {
-    let body: unknown;
-    try {
-      body = (await request()).data;
-    } catch (e) {
-      throw handleDioError(e);
-    }
-    return read(body);
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
   }
 
   getNotifications(page: number, priority?: string | null, search?: string | null): Promise<NotificationsResponse> {
-    const params: Record<string, string | number> = { page, per_page: NOTIFICATIONS_PER_PAGE };
-    if (priority) params.priority = priority;
-    if (search) params.search = search;
-    return this.send(
-      () => this.client.dio.get(NOTIFICATIONS, { params }),
-      (body) => NotificationsResponse.fromJson(requireJsonObject(body)),
-    );
+    const query: Record<string, string | number> = { page, per_page: NOTIFICATIONS_PER_PAGE };
+    if (priority) query.priority = priority;
+    if (search) query.search = search;
+    return this.api.get(NOTIFICATIONS, {
+      query,
+      read: (body) => NotificationsResponse.fromJson(requireJsonObject(body)),
+      failures: NOTIFICATION_FAILURES,
+    });
   }
 
   getUnreadCount(): Promise<number> {
-    return this.send(
-      () => this.client.dio.get(`${NOTIFICATIONS}/unread-count`),
-      (body) => readStrictInt(requireJsonObject(body), 'count', 0),
-    );
+    return this.api.get(`${NOTIFICATIONS}/unread-count`, {
+      read: (body) => readStrictInt(requireJsonObject(body), 'count', 0),
+      failures: NOTIFICATION_FAILURES,
+    });
   }
 
   /** Records the action on the notification; resolves with the server's unread count. */
   markAsRead(id: number, action: string): Promise<number> {
-    return this.send(
-      () => this.client.dio.patch(`${NOTIFICATIONS}/${encodeURIComponent(String(id))}/read`, { action }),
-      (body) => readStrictInt(requireJsonObject(body), 'unread_count', 0),
-    );
+    return this.api.patch(`${NOTIFICATIONS}/${encodeURIComponent(String(id))}/read`, {
+      body: { action },
+      read: unreadCountOf,
+      failures: NOTIFICATION_FAILURES,
+    });
   }
 
   /** Resolves with the server's unread count. */
   dismiss(id: number): Promise<number> {
-    return this.send(
-      () => this.client.dio.patch(`${NOTIFICATIONS}/${encodeURIComponent(String(id))}/dismiss`),
-      (body) => readStrictInt(requireJsonObject(body), 'unread_count', 0),
-    );
+    return this.api.patch(`${NOTIFICATIONS}/${encodeURIComponent(String(id))}/dismiss`, {
+      read: unreadCountOf,
+      failures: NOTIFICATION_FAILURES,
+    });
   }
 
   async markAllAsRead(): Promise<void> {
-    await this.send(
-      () => this.client.dio.patch(`${NOTIFICATIONS}/read-all`),
-      () => undefined,
-    );
+    await this.api.patch(`${NOTIFICATIONS}/read-all`, { read: ignoreAnswer, failures: NOTIFICATION_FAILURES });
   }
 
   async registerDeviceToken(token: string): Promise<void> {
-    await this.send(
-      () => this.client.dio.post('/api/commercial/device-token', { token, platform: DEVICE_PLATFORM }),
-      () => undefined,
-    );
+    await this.api.post('/api/commercial/device-token', {
+      body: { token, platform: DEVICE_PLATFORM },
+      read: ignoreAnswer,
+      failures: NOTIFICATION_FAILURES,
+    });
   }
 
   getAnalytics(): Promise<NotificationAnalytics> {
-    return this.send(
-      () => this.client.dio.get(`${NOTIFICATIONS}/analytics`, { params: { days: ANALYTICS_DAYS } }),
-      (body) => NotificationAnalytics.fromJson(requireJsonObject(body)),
-    );
+    return this.api.get(`${NOTIFICATIONS}/analytics`, {
+      query: { days: ANALYTICS_DAYS },
+      read: (body) => NotificationAnalytics.fromJson(requireJsonObject(body)),
+      failures: NOTIFICATION_FAILURES,
+    });
   }
+}
+
+function unreadCountOf(body: unknown): number {
+  return readStrictInt(requireJsonObject(body), 'unread_count', 0);
 }
 
 export const notificationRemoteDataSourceProvider = atom(

@@ -1,29 +1,30 @@
 import { atom } from 'jotai';
 
+import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { standardFailureMapper } from '@/core/network/standard_failures';
+import type { FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import { HealthAlertSchool, readObjects } from '../models/activity_models';
 
 export const HEALTH_ALERTS_PATH = '/api/commercial/activity/health-alerts';
 
-export const NOT_FOUND_MESSAGE = "Données d'activité introuvables.";
-
-/** A failure of the HTTP client as one of the app's failures; any other error unchanged. */
-export const handleDioError = standardFailureMapper(NOT_FOUND_MESSAGE);
+/** The shared table with the feature's own 404 text; an unreadable answer fails with the reader's TypeError. */
+export const ACTIVITY_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: "Données d'activité introuvables." };
 
 /** The school activity requests (for now the health alerts the home screen shows). */
 export class ActivityRemoteDataSource {
-  constructor(private readonly client: Pick<DioClient, 'dio'>) {}
+  private readonly api: ApiClient;
 
-  async getHealthAlerts(): Promise<readonly HealthAlertSchool[]> {
-    let body: unknown;
-    try {
-      body = (await this.client.dio.get(HEALTH_ALERTS_PATH)).data;
-    } catch (e) {
-      throw handleDioError(e);
-    }
-    return readObjects(body, HealthAlertSchool.fromJson);
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getHealthAlerts(): Promise<readonly HealthAlertSchool[]> {
+    return this.api.get(HEALTH_ALERTS_PATH, {
+      read: (body) => readObjects(body, HealthAlertSchool.fromJson),
+      failures: ACTIVITY_FAILURES,
+    });
   }
 }
 

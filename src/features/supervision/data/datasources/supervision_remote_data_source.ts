@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
-import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { DioException } from '@/core/network/dio_exception';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 export const POSITION_PATH = '/api/commercial/position';
@@ -17,40 +17,55 @@ export const CheckinSource = {
 
 export type CheckinSource = (typeof CheckinSource)[keyof typeof CheckinSource];
 
-function messageText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
+const connectionFailure = { kind: 'network', text: SUPERVISION_CONNECTION_ERROR } as const;
 
 /**
  * Every failure of a supervision request: an answer with a JSON object body
  * is a server failure carrying its "message" (whatever the status); no
  * answer, or a body that is not an object (an HTML error page), is a
- * connection failure. Anything else passes through unchanged.
+ * connection failure.
  */
-export function handleDioError(error: unknown): unknown {
-  if (!(error instanceof DioException)) return error;
-  const data = error.response?.data;
-  if (error.response && isJsonMap(data)) {
-    return new ServerException(messageText(data.message) ?? SUPERVISION_SERVER_ERROR);
-  }
-  return new NetworkException(SUPERVISION_CONNECTION_ERROR);
+export const SUPERVISION_FAILURES = {
+  noAnswer: {
+    connectionTimeout: connectionFailure,
+    sendTimeout: connectionFailure,
+    receiveTimeout: connectionFailure,
+    connectionError: connectionFailure,
+    other: connectionFailure,
+  },
+  nonJsonAnswer: connectionFailure,
+  byStatus: {},
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message'],
+    blank: 'kept',
+    notText: 'json',
+    plainBody: false,
+    missing: SUPERVISION_SERVER_ERROR,
+    unreadable: SUPERVISION_SERVER_ERROR,
+  },
+} as const satisfies FailureTable;
+
+function acceptedOf(body: unknown): boolean {
+  if (!isJsonMap(body)) throw new TypeError('La réponse de la position n’est pas un objet JSON.');
+  return body.success === true;
 }
 
 /** The supervision feature's requests. */
 export class SupervisionRemoteDataSource {
-  constructor(private readonly client: Pick<DioClient, 'dio'>) {}
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
 
   /** True only when the server answers "success" with the boolean true. */
-  async postPosition(latitude: number, longitude: number, accuracy: number, source: string): Promise<boolean> {
-    let body: unknown;
-    try {
-      body = (await this.client.dio.post(POSITION_PATH, { latitude, longitude, accuracy, source })).data;
-    } catch (e) {
-      throw handleDioError(e);
-    }
-    if (!isJsonMap(body)) throw new TypeError('La réponse de la position n’est pas un objet JSON.');
-    return body.success === true;
+  postPosition(latitude: number, longitude: number, accuracy: number, source: string): Promise<boolean> {
+    return this.api.post(POSITION_PATH, {
+      body: { latitude, longitude, accuracy, source },
+      read: acceptedOf,
+      failures: SUPERVISION_FAILURES,
+    });
   }
 }
 
