@@ -37,7 +37,7 @@ const NETWORK_MESSAGE = 'Problème de connexion réseau.';
  * is not one). A member of the wrong type is not trusted, nor is a later one.
  * An answer that cannot be read reaches the caller as the reader's error.
  */
-export const AUTH_FAILURES = {
+const AUTH_FAILURES = {
   noAnswer: {
     connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
     sendTimeout: { kind: 'plain', text: TIMEOUT_MESSAGE },

@@ -16,7 +16,7 @@ export const CAREER_PATH = '/api/commercial/career';
  * for a failed load, and the missions screen tells a 403 apart by its class.
  * An answer of the wrong shape fails with a TypeError.
  */
-export const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
+const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
 
 /** A whole-object answer; any other body fails the read. */
 function objectBody(body: unknown, path: string): JsonMap {

@@ -30,7 +30,7 @@ const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.
  * The server's text below 500, a fixed text from 500 on; an answer that
  * cannot be read fails with the reader's TypeError.
  */
-export const COACH_FAILURES = {
+const COACH_FAILURES = {
   noAnswer: {
     connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
     sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },

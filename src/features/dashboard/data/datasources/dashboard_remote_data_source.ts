@@ -15,7 +15,7 @@ export const PROACTIVITY_PATH = '/api/commercial/proactivity';
 export const PROACTIVITY_ACTIONS_LIMIT = 50;
 
 /** The shared table with the home's own 404 text. */
-export const DASHBOARD_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
+const DASHBOARD_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
 
 /** An action id in a path; ids are whole numbers, still encoded like every segment. */
 function actionPath(id: number, verb: 'dismiss' | 'complete'): string {

@@ -19,7 +19,7 @@ export const ANALYTICS_DAYS = 30;
 export const DEVICE_PLATFORM = 'android';
 
 /** The shared table with the feature's own 404 text; an unreadable answer fails with the model's own failure. */
-export const NOTIFICATION_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Notification introuvable.' };
+const NOTIFICATION_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Notification introuvable.' };
 
 /** Every request of the notification feature and of push registration. */
 export class NotificationRemoteDataSource {

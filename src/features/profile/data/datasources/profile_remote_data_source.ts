@@ -22,7 +22,7 @@ const NETWORK_MESSAGE = 'Problème de connexion réseau.';
  * over; no answer is a network failure only when the request never got
  * through. An unreadable record fails with the model's own error.
  */
-export const PROFILE_FAILURES = {
+const PROFILE_FAILURES = {
   noAnswer: {
     connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
     sendTimeout: { kind: 'plain', text: GENERIC_MESSAGE },

@@ -32,7 +32,7 @@ const answeredNetworkFailure = (text: string, status: number | null) => new Pros
  * "message"; every other status counts as a network failure that keeps the
  * status. An answer that cannot be read fails with the reader's error.
  */
-export const PROSPECT_FAILURES = {
+const PROSPECT_FAILURES = {
   noAnswer: {
     connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
     sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },

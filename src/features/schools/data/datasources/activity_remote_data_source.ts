@@ -10,7 +10,7 @@ import { HealthAlertSchool, readObjects } from '../models/activity_models';
 export const HEALTH_ALERTS_PATH = '/api/commercial/activity/health-alerts';
 
 /** The shared table with the feature's own 404 text; an unreadable answer fails with the reader's TypeError. */
-export const ACTIVITY_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: "Données d'activité introuvables." };
+const ACTIVITY_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: "Données d'activité introuvables." };
 
 /** The school activity requests (for now the health alerts the home screen shows). */
 export class ActivityRemoteDataSource {

@@ -25,7 +25,7 @@ const connectionFailure = { kind: 'network', text: SUPERVISION_CONNECTION_ERROR 
  * answer, or a body that is not an object (an HTML error page), is a
  * connection failure.
  */
-export const SUPERVISION_FAILURES = {
+const SUPERVISION_FAILURES = {
   noAnswer: {
     connectionTimeout: connectionFailure,
     sendTimeout: connectionFailure,
