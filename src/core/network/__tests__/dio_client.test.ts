@@ -7,7 +7,8 @@ import { SecureStorageService, secureStorageServiceProvider } from '@/core/stora
 
 import { DioClient, dioClientProvider } from '../dio_client';
 import { DioException, DioExceptionType } from '../dio_exception';
-import { mapDioError } from '../error_mapper';
+import { mapDioException } from '../failure_table';
+import { STANDARD_FAILURES } from '../standard_failures';
 import { closedPort, json, TestServer, unacceptingListener } from '../testing/test_server';
 
 const server = new TestServer();
@@ -212,7 +213,7 @@ describe('renewal on 401', () => {
 
     expect(failure.type).toBe(DioExceptionType.badResponse);
     expect(failure.response?.status).toBe(422);
-    expect(mapDioError(failure).message).toBe('Téléphone invalide');
+    expect(mapDioException(failure, STANDARD_FAILURES).message).toBe('Téléphone invalide');
     expect(storage.cachedToken).toBe('new-access');
     expect(store.entries.get('access_token')).toBe('new-access');
     expect(expired).toBe(0);
@@ -330,7 +331,7 @@ describe('transport failures', () => {
 
     expect(failure.type).toBe(DioExceptionType.connectionTimeout);
     expect(failure.requestOptions.connectTimeout).toBe(200);
-    expect(mapDioError(failure).message).toBe('Délai de connexion dépassé. Vérifiez votre connexion.');
+    expect(mapDioException(failure, STANDARD_FAILURES).message).toBe('Délai de connexion dépassé. Vérifiez votre réseau.');
   });
 
   test('a listener that cannot take the connection hits the connect limit', async () => {
@@ -357,7 +358,7 @@ describe('transport failures', () => {
     const failure = await failureOf(client.dio.get('/api/stall', { connectTimeout: 5000, receiveTimeout: 200 }));
 
     expect(failure.type).toBe(DioExceptionType.receiveTimeout);
-    expect(mapDioError(failure).message).toBe('Erreur réseau. Vérifiez votre connexion.');
+    expect(mapDioException(failure, STANDARD_FAILURES).message).toBe('Délai de connexion dépassé. Vérifiez votre réseau.');
   });
 
   test('a sent body with no answer hits the receive limit', async () => {
@@ -391,7 +392,7 @@ describe('transport failures', () => {
 
     expect(failure.type).toBe(DioExceptionType.connectionError);
     expect(failure.response).toBeUndefined();
-    expect(mapDioError(failure).message).toBe('Pas de connexion internet.');
+    expect(mapDioException(failure, STANDARD_FAILURES).message).toBe('Impossible de se connecter au serveur.');
   });
 
   test('a caller abort, before or during the request, is a cancellation', async () => {

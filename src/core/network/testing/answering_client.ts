@@ -5,6 +5,7 @@ import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { DioClient } from '../dio_client';
+import { DioException, requestOptionsOf, type DioExceptionType } from '../dio_exception';
 
 /** What the fake transport gives one request: an answer (a failed one at 400 and above) or a thrown error. */
 export type Answer = { status: number; data: unknown } | { fail: (config: InternalAxiosRequestConfig) => unknown };
@@ -29,4 +30,9 @@ export function answeringClient(
       return response;
     },
   });
+}
+
+/** A request that got no answer, failing the way the client's own time-outs and connection checks fail it. */
+export function noAnswer(type: DioExceptionType): Answer {
+  return { fail: (config) => new DioException({ type, requestOptions: requestOptionsOf(config), config }) };
 }

@@ -8,7 +8,7 @@ import {
 import {
   authRemoteDataSourceProvider,
   type AuthRemoteDataSource,
-} from '../datasources/auth_remote_datasource';
+} from '../datasources/auth_remote_data_source';
 import {
   ContractSignature,
   ForgotPasswordRequest,

@@ -1,6 +1,6 @@
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
 import type { ArgumentaireInfo, MonGrade } from '../../data/models/career_models';
 
 // The career cards read the value through here.

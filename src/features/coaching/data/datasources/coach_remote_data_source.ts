@@ -1,13 +1,6 @@
-import {
-  AppException,
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { ApiClient, type CallOutcome } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import { isJsonMap } from '@/core/utils/json_reader';
@@ -31,52 +24,38 @@ export const TRIES_PER_CHUNK = 3;
 export const SINGLE_UPLOAD_TIMEOUTS = Object.freeze({ sendTimeout: 300_000, receiveTimeout: 120_000 });
 export const CHUNK_TIMEOUTS = Object.freeze({ sendTimeout: 90_000, receiveTimeout: 120_000 });
 
-export const COACH_NETWORK_MESSAGES = Object.freeze({
-  timeout: 'Délai de connexion dépassé. Vérifiez votre réseau.',
-  connection: 'Impossible de se connecter au serveur.',
-  other: 'Erreur réseau. Vérifiez votre connexion.',
-});
-export const COACH_SERVER_ERROR = 'Erreur serveur. Réessayez plus tard.';
-const UNREADABLE_ERROR = 'Une erreur est survenue. Réessayez.';
+const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
 
-const TIMEOUT_TYPES: ReadonlySet<string> = new Set([
-  DioExceptionType.connectionTimeout,
-  DioExceptionType.sendTimeout,
-  DioExceptionType.receiveTimeout,
-]);
-
-/** The answer's text of a failed request. */
-export function extractErrorMessage(body: unknown): string {
-  if (isJsonMap(body)) {
-    const consulted = body.message !== undefined && body.message !== null ? body.message : body.error;
-    if (consulted === undefined || consulted === null) return 'Erreur inconnue.';
-    return typeof consulted === 'string' ? consulted : UNREADABLE_ERROR;
-  }
-  if (typeof body === 'string' && body !== '') return body;
-  return UNREADABLE_ERROR;
-}
-
-const BY_STATUS: Readonly<Record<number, (message: string) => AppException>> = {
-  401: (m) => new UnauthorizedException(m),
-  403: (m) => new ForbiddenException(m),
-  404: (m) => new NotFoundException(m),
-  409: (m) => new AppException(m, 409, 'CONFLICT'),
-  422: (m) => new AppException(m, 422, 'VALIDATION_ERROR'),
-};
-
-/** A transport error to the family; any other failure passes unchanged. */
-export function handleDioError(error: unknown): unknown {
-  if (!(error instanceof DioException)) return error;
-  const status = error.response?.status;
-  if (status === undefined) {
-    if (TIMEOUT_TYPES.has(error.type)) return new NetworkException(COACH_NETWORK_MESSAGES.timeout);
-    if (error.type === DioExceptionType.connectionError) return new NetworkException(COACH_NETWORK_MESSAGES.connection);
-    return new NetworkException(COACH_NETWORK_MESSAGES.other);
-  }
-  if (status >= 500) return new ServerException(COACH_SERVER_ERROR);
-  const message = extractErrorMessage(error.response?.data);
-  return (BY_STATUS[status] ?? ((m: string) => new ServerException(m)))(message);
-}
+/**
+ * The server's text below 500, a fixed text from 500 on; an answer that
+ * cannot be read fails with the reader's TypeError.
+ */
+const COACH_FAILURES = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
+    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
+  },
+  notFound: SERVER_TEXT,
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    409: { kind: 'plain', text: SERVER_TEXT, code: 'CONFLICT' },
+    422: { kind: 'plain', text: SERVER_TEXT, code: 'VALIDATION_ERROR' },
+  },
+  serverErrors: { kind: 'server', text: 'Erreur serveur. Réessayez plus tard.' },
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message', 'error'],
+    blank: 'kept',
+    notText: 'unreadable',
+    plainBody: true,
+    missing: 'Erreur inconnue.',
+    unreadable: 'Une erreur est survenue. Réessayez.',
+  },
+} as const satisfies FailureTable;
 
 function sessionOf(body: unknown): CoachSession {
   if (!isJsonMap(body) || !isJsonMap(body.data)) throw new TypeError('"data" is not an object');
@@ -97,15 +76,14 @@ export interface CoachRemoteOptions {
 
 /** The REST client of the coaching endpoints, with the recording's upload. */
 export class CoachRemoteDataSource {
+  private readonly api: ApiClient;
   private readonly fileSystem: FileSystem;
   private readonly parts: UploadParts;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly now: () => number;
 
-  constructor(
-    private readonly client: DioClient,
-    options: CoachRemoteOptions = {},
-  ) {
+  constructor(client: Pick<DioClient, 'dio'>, options: CoachRemoteOptions = {}) {
+    this.api = new ApiClient(client);
     this.fileSystem = options.fileSystem ?? deviceFileSystem;
     this.parts = options.parts ?? platformUploadParts;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -116,90 +94,70 @@ export class CoachRemoteDataSource {
     return `${BASE}/${encodeURIComponent(String(id))}${action}`;
   }
 
-  private async run<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (e) {
-      throw handleDioError(e);
-    }
-  }
-
   start(planningId: number | null, prospectId: number | null): Promise<CoachSession> {
-    return this.run(async () => {
-      const { data } = await this.client.dio.post(`${BASE}/start`, {
-        planning_id: planningId,
-        prospect_id: prospectId,
-        consentement: true,
-      });
-      return sessionOf(data);
+    return this.api.post(`${BASE}/start`, {
+      body: { planning_id: planningId, prospect_id: prospectId, consentement: true },
+      read: sessionOf,
+      failures: COACH_FAILURES,
     });
   }
 
   getSessions(page: number, perPage: number, statut?: CoachStatut | null): Promise<CoachSessionListResponse> {
-    return this.run(async () => {
-      const params: Record<string, unknown> = { page, per_page: perPage };
-      if (statut) params.statut = statut.value;
-      const { data } = await this.client.dio.get(BASE, { params });
-      if (!isJsonMap(data)) throw new TypeError('The answer is not an object');
-      return CoachSessionListResponse.fromJson(data);
-    });
+    const query: Record<string, unknown> = { page, per_page: perPage };
+    if (statut) query.statut = statut.value;
+    return this.api.get(BASE, { query, read: readSessionList, failures: COACH_FAILURES });
   }
 
   getSession(id: number): Promise<CoachSession> {
-    return this.run(async () => sessionOf((await this.client.dio.get(this.sessionPath(id))).data));
+    return this.api.get(this.sessionPath(id), { read: sessionOf, failures: COACH_FAILURES });
   }
 
   finish(id: number, segments: readonly CoachSegment[], resultat: CoachResultat | null): Promise<CoachSession> {
-    return this.run(async () => {
-      const payload: Record<string, unknown> = {};
-      if (segments.length > 0) payload.segments = segmentsJson(segments);
-      if (resultat) payload.resultat = resultat.value;
-      return sessionOf((await this.client.dio.post(this.sessionPath(id, '/finish'), payload)).data);
-    });
+    const body: Record<string, unknown> = {};
+    if (segments.length > 0) body.segments = segmentsJson(segments);
+    if (resultat) body.resultat = resultat.value;
+    return this.api.post(this.sessionPath(id, '/finish'), { body, read: sessionOf, failures: COACH_FAILURES });
   }
 
   sendSegments(id: number, segments: readonly CoachSegment[]): Promise<CoachSuggestion[]> {
-    return this.run(async () => {
-      const { data: body } = await this.client.dio.post(this.sessionPath(id, '/segment'), {
-        segments: segmentsJson(segments),
-      });
-      const data = isJsonMap(body) ? body.data : undefined;
-      if (!isJsonMap(data) || !Array.isArray(data.suggestions)) return [];
-      return data.suggestions.filter(isJsonMap).map(CoachSuggestion.fromJson);
+    return this.api.post(this.sessionPath(id, '/segment'), {
+      body: { segments: segmentsJson(segments) },
+      read: readSuggestions,
+      failures: COACH_FAILURES,
     });
   }
 
   abandon(id: number): Promise<CoachSession> {
-    return this.run(async () => sessionOf((await this.client.dio.post(this.sessionPath(id, '/abandon'))).data));
+    return this.api.post(this.sessionPath(id, '/abandon'), { read: sessionOf, failures: COACH_FAILURES });
   }
 
-  finishWithAudio(
+  async finishWithAudio(
     id: number,
     audioPath: string,
     segments: readonly CoachSegment[],
     resultat: CoachResultat | null,
   ): Promise<CoachSession> {
-    return this.run(async () => {
-      const size = await this.fileSystem.size(audioPath);
-      if (size === null) throw new Error(`No such file: ${audioPath}`);
-      if (size > CHUNK_SIZE) {
-        const session = await this.sendInChunks(audioPath, resultat, segments, id, size);
-        if (session) return session;
-      }
+    const size = await this.fileSystem.size(audioPath);
+    if (size === null) throw new Error(`No such file: ${audioPath}`);
+    if (size > CHUNK_SIZE) {
+      const session = await this.sendInChunks(audioPath, resultat, segments, id, size);
+      if (session) return session;
+    }
+    const part = await this.parts.fromFile(this.fileSystem, audioPath, `rdv_coach_${id}.m4a`);
+    try {
       const form = new FormData();
-      const part = await this.parts.fromFile(this.fileSystem, audioPath, `rdv_coach_${id}.m4a`);
-      try {
-        form.append('audio', part.value, part.fileName);
-        if (segments.length > 0) form.append('segments', JSON.stringify(segmentsJson(segments)));
-        if (resultat) form.append('resultat', resultat.value);
-        const { data } = await this.client.dio.post(this.sessionPath(id, '/audio'), form, {
-          ...SINGLE_UPLOAD_TIMEOUTS,
-        });
-        return sessionOf(data);
-      } finally {
-        await part.release();
-      }
-    });
+      form.append('audio', part.value, part.fileName);
+      if (segments.length > 0) form.append('segments', JSON.stringify(segmentsJson(segments)));
+      if (resultat) form.append('resultat', resultat.value);
+      return await this.api.post(this.sessionPath(id, '/audio'), {
+        body: form,
+        read: sessionOf,
+        failures: COACH_FAILURES,
+        ...SINGLE_UPLOAD_TIMEOUTS,
+      });
+    } finally {
+      await part.release();
+    }
   }
 
   /**
@@ -221,6 +179,7 @@ export class CoachRemoteDataSource {
       const last = index + 1 === total;
       for (let attempt = 1; ; attempt++) {
         const part = await this.parts.fromBytes(this.fileSystem, bytes, `morceau_${index}.part`);
+        let outcome: CallOutcome<CoachSession | null>;
         try {
           const form = new FormData();
           form.append('upload_id', uploadId);
@@ -229,24 +188,38 @@ export class CoachRemoteDataSource {
           form.append('chunk', part.value, part.fileName);
           if (last && segments.length > 0) form.append('segments', JSON.stringify(segmentsJson(segments)));
           if (last && resultat) form.append('resultat', resultat.value);
-          const { data } = await this.client.dio.post(this.sessionPath(id, '/audio-chunk'), form, {
+          // Only the last chunk's answer holds the session.
+          outcome = await this.api.attempt('post', this.sessionPath(id, '/audio-chunk'), {
+            body: form,
+            read: (body) => (last ? sessionOf(body) : null),
+            failures: COACH_FAILURES,
             ...CHUNK_TIMEOUTS,
           });
-          if (last) return sessionOf(data);
-          break;
-        } catch (e) {
-          if (!(e instanceof DioException)) throw e;
-          const status = e.response?.status;
-          if (index === 0 && (status === 404 || status === 405)) return null;
-          if (status !== undefined && status >= 400 && status < 500) throw e;
-          if (attempt >= TRIES_PER_CHUNK) throw e;
-          await this.sleep(2_000 * attempt);
         } finally {
           await part.release();
         }
+        if (outcome.ok) {
+          if (last) return outcome.value;
+          break;
+        }
+        const { status } = outcome;
+        if (index === 0 && (status === 404 || status === 405)) return null;
+        if (status !== null && status >= 400 && status < 500) throw outcome.failure;
+        if (attempt >= TRIES_PER_CHUNK) throw outcome.failure;
+        await this.sleep(2_000 * attempt);
       }
     }
     return null;
   }
 }
 
+function readSessionList(body: unknown): CoachSessionListResponse {
+  if (!isJsonMap(body)) throw new TypeError('The answer is not an object');
+  return CoachSessionListResponse.fromJson(body);
+}
+
+function readSuggestions(body: unknown): CoachSuggestion[] {
+  const data = isJsonMap(body) ? body.data : undefined;
+  if (!isJsonMap(data) || !Array.isArray(data.suggestions)) return [];
+  return data.suggestions.filter(isJsonMap).map(CoachSuggestion.fromJson);
+}

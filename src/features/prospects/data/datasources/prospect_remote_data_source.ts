@@ -1,13 +1,7 @@
-import {
-  AppException,
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { NetworkException } from '@/core/errors/app_exception';
+import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -27,44 +21,43 @@ import {
 const BASE = '/api/commercial/prospects';
 const PER_PAGE = 20;
 
-export const PROSPECT_NETWORK_MESSAGES = Object.freeze({
-  timeout: 'Délai de connexion dépassé. Vérifiez votre réseau.',
-  connection: 'Impossible de joindre le serveur (hors-ligne ?).',
-  other: 'Erreur réseau. Vérifiez votre connexion.',
-});
+const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
+const OFFLINE_MESSAGE = 'Impossible de joindre le serveur (hors-ligne ?).';
+const NETWORK_MESSAGE = 'Erreur réseau. Vérifiez votre connexion.';
 
-const TIMEOUT_TYPES: ReadonlySet<string> = new Set([
-  DioExceptionType.connectionTimeout,
-  DioExceptionType.sendTimeout,
-  DioExceptionType.receiveTimeout,
-]);
+const answeredNetworkFailure = (text: string, status: number | null) => new ProspectNetworkException(text, status);
 
-function serverMessage(data: unknown, fallback: string): string {
-  return isJsonMap(data) && typeof data.message === 'string' ? data.message : fallback;
-}
-
-/** This data source's own failures by status; every other status counts as a network failure. */
-const BY_STATUS: Readonly<Record<number, (data: unknown) => AppException>> = {
-  401: () => new UnauthorizedException('Session expirée. Veuillez vous reconnecter.'),
-  403: () => new ForbiddenException('Accès non autorisé à cette ressource.'),
-  404: () => new NotFoundException('Ressource introuvable.'),
-  409: (d) => new ServerException(serverMessage(d, 'Ce prospect existe déjà.')),
-  422: (d) => new ServerException(serverMessage(d, 'Données invalides')),
-  500: () => new ServerException('Erreur serveur lors du traitement de la demande'),
-};
-
-/** Transport failures to the family; anything else (a parse error) passes unchanged. */
-export function handleError(error: unknown): unknown {
-  if (!(error instanceof DioException)) return error;
-  const status = error.response?.status;
-  const byStatus = status === undefined ? undefined : BY_STATUS[status];
-  if (byStatus) return byStatus(error.response?.data);
-  if (!error.response && TIMEOUT_TYPES.has(error.type)) return new NetworkException(PROSPECT_NETWORK_MESSAGES.timeout);
-  if (!error.response && error.type === DioExceptionType.connectionError) {
-    return new NetworkException(PROSPECT_NETWORK_MESSAGES.connection);
-  }
-  return new ProspectNetworkException(PROSPECT_NETWORK_MESSAGES.other, status ?? null);
-}
+/**
+ * Fixed texts but for a conflict and a refused form, which carry the server's
+ * "message"; every other status counts as a network failure that keeps the
+ * status. An answer that cannot be read fails with the reader's error.
+ */
+const PROSPECT_FAILURES = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
+    connectionError: { kind: 'network', text: OFFLINE_MESSAGE },
+    other: { kind: answeredNetworkFailure, text: NETWORK_MESSAGE },
+  },
+  notFound: 'Ressource introuvable.',
+  byStatus: {
+    401: { kind: 'unauthorized', text: 'Session expirée. Veuillez vous reconnecter.' },
+    403: { kind: 'forbidden', text: 'Accès non autorisé à cette ressource.' },
+    409: { kind: 'server', text: serverTextOr('Ce prospect existe déjà.') },
+    422: { kind: 'server', text: SERVER_TEXT },
+    500: { kind: 'server', text: 'Erreur serveur lors du traitement de la demande' },
+  },
+  otherStatus: { kind: answeredNetworkFailure, text: NETWORK_MESSAGE },
+  serverText: {
+    keys: ['message'],
+    blank: 'kept',
+    notText: 'skip',
+    plainBody: false,
+    missing: 'Données invalides',
+    unreadable: 'Données invalides',
+  },
+} as const satisfies FailureTable;
 
 /**
  * A network failure that still carries the status the server answered with
@@ -111,14 +104,10 @@ function nonEmpty(text: string | null | undefined): text is string {
 
 /** The prospects feature's road to the back-end. */
 export class ProspectRemoteDataSource {
-  constructor(private readonly client: DioClient) {}
+  private readonly api: ApiClient;
 
-  private async run<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (e) {
-      throw handleError(e);
-    }
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
   }
 
   private path(id: number, action = ''): string {
@@ -126,167 +115,181 @@ export class ProspectRemoteDataSource {
   }
 
   getProspects(page: number, search?: string | null, statut?: string | null): Promise<ProspectsResponse> {
-    return this.run(async () => {
-      const params: Record<string, unknown> = { page, per_page: PER_PAGE };
-      if (nonEmpty(search)) params.search = search;
-      if (nonEmpty(statut)) params.statut = statut;
-      const { data: body } = await this.client.dio.get(BASE, { params });
-      const prospects = dataList(body).map(Prospect.fromJson);
-      const map = body as JsonMap;
-      const meta = isJsonMap(map.meta) ? PaginationMeta.fromJson(map.meta) : new PaginationMeta(1, 1);
-      const stats = isJsonMap(map.stats) ? ProspectListStats.fromJson(map.stats) : null;
-      return new ProspectsResponse(Object.freeze(prospects), meta, stats);
-    });
+    const query: Record<string, unknown> = { page, per_page: PER_PAGE };
+    if (nonEmpty(search)) query.search = search;
+    if (nonEmpty(statut)) query.statut = statut;
+    return this.api.get(BASE, { query, read: readProspectsPage, failures: PROSPECT_FAILURES });
   }
 
   getProspectDetail(id: number): Promise<ProspectDetail> {
-    return this.run(async () => ProspectDetail.fromJson(dataMap((await this.client.dio.get(this.path(id))).data)));
+    return this.api.get(this.path(id), {
+      read: (body) => ProspectDetail.fromJson(dataMap(body)),
+      failures: PROSPECT_FAILURES,
+    });
   }
 
   createProspect(body: ProspectBody): Promise<Prospect> {
-    return this.run(async () => Prospect.fromJson(dataMap((await this.client.dio.post(BASE, body)).data)));
+    return this.api.post(BASE, { body, read: readProspect, failures: PROSPECT_FAILURES });
   }
 
   updateProspect(id: number, body: ProspectBody): Promise<Prospect> {
     const { source: _source, ...change } = body;
-    return this.run(async () => Prospect.fromJson(dataMap((await this.client.dio.put(this.path(id), change)).data)));
+    return this.api.put(this.path(id), { body: change, read: readProspect, failures: PROSPECT_FAILURES });
   }
 
-  deleteProspect(id: number): Promise<void> {
-    return this.run(async () => {
-      await this.client.dio.delete(this.path(id));
+  async deleteProspect(id: number): Promise<void> {
+    await this.api.delete(this.path(id), { read: ignoreAnswer, failures: PROSPECT_FAILURES });
+  }
+
+  async changeStatus(id: number, statut: string): Promise<void> {
+    await this.api.patch(this.path(id, '/status'), {
+      body: { statut },
+      read: ignoreAnswer,
+      failures: PROSPECT_FAILURES,
     });
   }
 
-  changeStatus(id: number, statut: string): Promise<void> {
-    return this.run(async () => {
-      await this.client.dio.patch(this.path(id, '/status'), { statut });
+  async invalider(id: number, motif: string): Promise<void> {
+    await this.api.post(this.path(id, '/invalider'), {
+      body: { motif },
+      read: ignoreAnswer,
+      failures: PROSPECT_FAILURES,
     });
   }
 
-  invalider(id: number, motif: string): Promise<void> {
-    return this.run(async () => {
-      await this.client.dio.post(this.path(id, '/invalider'), { motif });
-    });
-  }
-
-  requestValidation(id: number): Promise<void> {
-    return this.run(async () => {
-      await this.client.dio.post(this.path(id, '/request-validation'));
-    });
+  async requestValidation(id: number): Promise<void> {
+    await this.api.post(this.path(id, '/request-validation'), { read: ignoreAnswer, failures: PROSPECT_FAILURES });
   }
 
   getCriteria(id: number): Promise<QualificationData> {
-    return this.run(async () =>
-      QualificationData.fromJson(dataMap((await this.client.dio.get(this.path(id, '/criteria'))).data)),
-    );
+    return this.api.get(this.path(id, '/criteria'), {
+      read: (body) => QualificationData.fromJson(dataMap(body)),
+      failures: PROSPECT_FAILURES,
+    });
   }
 
   addCriterion(id: number, description: string | null, name: string): Promise<boolean> {
-    return this.run(async () => {
-      const payload: Record<string, unknown> = { nom_critere: name };
-      const trimmed = description?.trim() ?? '';
-      if (trimmed !== '') payload.description = trimmed;
-      const { data } = await this.client.dio.post(this.path(id, '/criteria'), payload);
-      return isJsonMap(data) && data.success === true;
+    const body: Record<string, unknown> = { nom_critere: name };
+    const trimmed = description?.trim() ?? '';
+    if (trimmed !== '') body.description = trimmed;
+    return this.api.post(this.path(id, '/criteria'), {
+      body,
+      read: (data) => isJsonMap(data) && data.success === true,
+      failures: PROSPECT_FAILURES,
     });
   }
 
   qualifyProspect(id: number, comment: string | null, critereId: number, valide: boolean): Promise<JsonMap> {
-    return this.run(async () => {
-      const payload: Record<string, unknown> = { critere_id: critereId, valide };
-      if (comment !== null && comment !== undefined) payload.commentaire = comment;
-      const { data } = await this.client.dio.post(this.path(id, '/qualify'), payload);
-      return optionalDataMap(data);
-    });
+    const body: Record<string, unknown> = { critere_id: critereId, valide };
+    if (comment !== null && comment !== undefined) body.commentaire = comment;
+    return this.api.post(this.path(id, '/qualify'), { body, read: optionalDataMap, failures: PROSPECT_FAILURES });
   }
 
   addHistory(id: number, action: string, note: string): Promise<HistoryEntry> {
-    return this.run(async () =>
-      HistoryEntry.fromJson(dataMap((await this.client.dio.post(this.path(id, '/history'), { action, note })).data)),
-    );
+    return this.api.post(this.path(id, '/history'), {
+      body: { action, note },
+      read: (body) => HistoryEntry.fromJson(dataMap(body)),
+      failures: PROSPECT_FAILURES,
+    });
   }
 
   convertProspect(id: number, mode: string, schoolId?: number | null): Promise<JsonMap> {
-    return this.run(async () => {
-      const payload: Record<string, unknown> = { mode };
-      if (schoolId !== null && schoolId !== undefined) payload.school_id = schoolId;
-      const { data } = await this.client.dio.post(this.path(id, '/convert'), payload);
-      return optionalDataMap(data);
-    });
+    const body: Record<string, unknown> = { mode };
+    if (schoolId !== null && schoolId !== undefined) body.school_id = schoolId;
+    return this.api.post(this.path(id, '/convert'), { body, read: optionalDataMap, failures: PROSPECT_FAILURES });
   }
 
   requestTransfer(id: number, reason: string): Promise<string> {
-    return this.run(async () => {
-      const { data } = await this.client.dio.post(this.path(id, '/transfer-request'), { reason });
-      return messageOr(data, 'Demande de transfert envoyée.');
+    return this.api.post(this.path(id, '/transfer-request'), {
+      body: { reason },
+      read: (data) => messageOr(data, 'Demande de transfert envoyée.'),
+      failures: PROSPECT_FAILURES,
     });
   }
 
-  linkSchool(id: number, schoolId: number): Promise<boolean> {
-    return this.run(async () => {
-      await this.client.dio.patch(this.path(id, '/link-school'), { school_id: schoolId });
-      return true;
+  async linkSchool(id: number, schoolId: number): Promise<boolean> {
+    await this.api.patch(this.path(id, '/link-school'), {
+      body: { school_id: schoolId },
+      read: ignoreAnswer,
+      failures: PROSPECT_FAILURES,
     });
+    return true;
   }
 
   getStats(): Promise<ProspectStats> {
-    return this.run(async () => ProspectStats.fromJson(dataMap((await this.client.dio.get(`${BASE}/stats`)).data)));
+    return this.api.get(`${BASE}/stats`, {
+      read: (body) => ProspectStats.fromJson(dataMap(body)),
+      failures: PROSPECT_FAILURES,
+    });
   }
 
   checkDuplicate(email: string | null, nomEcole: string, telephone: string): Promise<JsonMap | null> {
-    return this.run(async () => {
-      const params: Record<string, unknown> = { nom_ecole: nomEcole };
-      if (nonEmpty(telephone)) params.telephone = telephone;
-      if (nonEmpty(email)) params.email = email;
-      const { data } = await this.client.dio.get(`${BASE}/check-duplicate`, { params });
-      return isJsonMap(data) && data.duplicate === true && isJsonMap(data.data) ? data.data : null;
+    const query: Record<string, unknown> = { nom_ecole: nomEcole };
+    if (nonEmpty(telephone)) query.telephone = telephone;
+    if (nonEmpty(email)) query.email = email;
+    return this.api.get(`${BASE}/check-duplicate`, {
+      query,
+      read: (data) => (isJsonMap(data) && data.duplicate === true && isJsonMap(data.data) ? data.data : null),
+      failures: PROSPECT_FAILURES,
     });
   }
 
   getAllSchools(prospectId: number, search?: string | null): Promise<SchoolInfo[]> {
-    return this.run(async () => {
-      const params: Record<string, unknown> = {};
-      if (nonEmpty(search)) params.search = search;
-      params.unlinked = '1';
-      params.ignore_prospect_id = prospectId;
-      const { data } = await this.client.dio.get('/api/commercial/schools/all', { params });
-      return dataList(data).map(SchoolInfo.fromJson);
+    const query: Record<string, unknown> = {};
+    if (nonEmpty(search)) query.search = search;
+    query.unlinked = '1';
+    query.ignore_prospect_id = prospectId;
+    return this.api.get('/api/commercial/schools/all', {
+      query,
+      read: (data) => dataList(data).map(SchoolInfo.fromJson),
+      failures: PROSPECT_FAILURES,
     });
   }
 
   getTransferRequests(): Promise<{ recues: TransferRequest[]; envoyees: TransferRequest[] }> {
-    return this.run(async () => {
-      const { data: body } = await this.client.dio.get('/api/commercial/transfer-requests');
-      const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : {};
-      const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]) : []);
-      const read = (key: string) =>
-        list(key).map((item) => {
-          if (!isJsonMap(item)) throw new TypeError(`"${key}" holds a value that is not an object`);
-          return TransferRequest.fromJson(item);
-        });
-      return { recues: read('demandes_recues'), envoyees: read('demandes_envoyees') };
+    return this.api.get('/api/commercial/transfer-requests', {
+      read: readTransferRequests,
+      failures: PROSPECT_FAILURES,
     });
   }
 
   acceptTransfer(id: number): Promise<string> {
-    return this.run(async () => {
-      const { data } = await this.client.dio.post(
-        `/api/commercial/transfer-requests/${encodeURIComponent(String(id))}/accept`,
-      );
-      return messageOr(data, 'Transfert accepté.');
+    return this.api.post(`/api/commercial/transfer-requests/${encodeURIComponent(String(id))}/accept`, {
+      read: (data) => messageOr(data, 'Transfert accepté.'),
+      failures: PROSPECT_FAILURES,
     });
   }
 
   rejectTransfer(id: number, note?: string | null): Promise<string> {
-    return this.run(async () => {
-      const { data } = await this.client.dio.post(
-        `/api/commercial/transfer-requests/${encodeURIComponent(String(id))}/reject`,
-        nonEmpty(note) ? { note } : {},
-      );
-      return messageOr(data, 'Demande refusée.');
+    return this.api.post(`/api/commercial/transfer-requests/${encodeURIComponent(String(id))}/reject`, {
+      body: nonEmpty(note) ? { note } : {},
+      read: (data) => messageOr(data, 'Demande refusée.'),
+      failures: PROSPECT_FAILURES,
     });
   }
+}
+
+function readProspect(body: unknown): Prospect {
+  return Prospect.fromJson(dataMap(body));
+}
+
+function readProspectsPage(body: unknown): ProspectsResponse {
+  const prospects = dataList(body).map(Prospect.fromJson);
+  const map = body as JsonMap;
+  const meta = isJsonMap(map.meta) ? PaginationMeta.fromJson(map.meta) : new PaginationMeta(1, 1);
+  const stats = isJsonMap(map.stats) ? ProspectListStats.fromJson(map.stats) : null;
+  return new ProspectsResponse(Object.freeze(prospects), meta, stats);
+}
+
+function readTransferRequests(body: unknown): { recues: TransferRequest[]; envoyees: TransferRequest[] } {
+  const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : {};
+  const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]) : []);
+  const read = (key: string) =>
+    list(key).map((item) => {
+      if (!isJsonMap(item)) throw new TypeError(`"${key}" holds a value that is not an object`);
+      return TransferRequest.fromJson(item);
+    });
+  return { recues: read('demandes_recues'), envoyees: read('demandes_envoyees') };
 }
 
 function optionalDataMap(body: unknown): JsonMap {

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import {
   activityRemoteDataSourceProvider,
   type ActivityRemoteDataSource,
-} from '../datasources/activity_remote_datasource';
+} from '../datasources/activity_remote_data_source';
 import type { HealthAlertSchool } from '../models/activity_models';
 
 /** Forwards to the data source: no cache, failures unchanged. */

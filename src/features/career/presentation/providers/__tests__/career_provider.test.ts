@@ -7,7 +7,7 @@ import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career
 import { argumentaireProvider, loadedValue, monGradeProvider } from '../career_provider';
 
 const mockSource = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
+jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });

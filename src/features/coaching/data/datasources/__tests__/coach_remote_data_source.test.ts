@@ -1,6 +1,15 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { AppException, NotFoundException, ServerException } from '@/core/errors/app_exception';
+import {
+  AppException,
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  UnauthorizedException,
+} from '@/core/errors/app_exception';
 import { DioClient } from '@/core/network/dio_client';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { json, TestServer, type SeenRequest } from '@/core/network/testing/test_server';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
@@ -146,4 +155,39 @@ test.each([
   const failure = await setUp().remote.finish(12, [], null).catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(type);
   expect((failure as Error).message).toBe(message);
+});
+
+test.each<[string, Answer, new (...args: never[]) => AppException, string, string | undefined]>([
+  ['a 401', { status: 401, data: { message: 'Session expirée' } }, UnauthorizedException, 'Session expirée', 'UNAUTHORIZED'],
+  ['a 403', { status: 403, data: { error: 'Interdit' } }, ForbiddenException, 'Interdit', 'FORBIDDEN'],
+  ['a 404', { status: 404, data: { message: 'Séance introuvable' } }, NotFoundException, 'Séance introuvable', 'NOT_FOUND'],
+  ['a 422', { status: 422, data: { message: '' } }, AppException, '', 'VALIDATION_ERROR'],
+  ['a 503', { status: 503, data: { message: 'Maintenance' } }, ServerException, 'Erreur serveur. Réessayez plus tard.', 'SERVER_ERROR'],
+  ['a send time-out', noAnswer(DioExceptionType.sendTimeout), NetworkException, 'Délai de connexion dépassé. Vérifiez votre réseau.', 'NETWORK_ERROR'],
+  ['no connection', noAnswer(DioExceptionType.connectionError), NetworkException, 'Impossible de se connecter au serveur.', 'NETWORK_ERROR'],
+  ['a cancelled request', noAnswer(DioExceptionType.cancel), NetworkException, 'Erreur réseau. Vérifiez votre connexion.', 'NETWORK_ERROR'],
+])('%s raises %p "%s"', async (_name, answer, type, message, code) => {
+  const remote = new CoachRemoteDataSource(answeringClient(() => answer));
+  const failure = await remote.getSession(12).catch((e: unknown) => e);
+  expect((failure as Error).constructor).toBe(type);
+  expect(failure).toMatchObject({ message, code });
+});
+
+test('a chunk that gets no answer is tried three times, then the network failure is raised', async () => {
+  const paths: string[] = [];
+  const client = answeringClient((config) => {
+    paths.push(config.url ?? '');
+    return noAnswer(DioExceptionType.connectionError);
+  });
+  const waits: number[] = [];
+  const remote = new CoachRemoteDataSource(client, {
+    fileSystem: new FakeFileSystem({ [AUDIO]: new Uint8Array(600_000) }),
+    parts: uploadParts,
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+  });
+  const failure = await remote.finishWithAudio(12, AUDIO, [], null).catch((e: unknown) => e);
+  expect(failure).toEqual(new NetworkException('Impossible de se connecter au serveur.'));
+  expect([paths, waits]).toEqual([Array(3).fill('/api/commercial/coach/12/audio-chunk'), [2000, 4000]]);
 });

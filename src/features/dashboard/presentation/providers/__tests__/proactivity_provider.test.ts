@@ -22,7 +22,7 @@ const mockSource = {
   dismissAction: jest.fn(),
   completeAction: jest.fn(),
 };
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -34,7 +34,7 @@ jest.mock('@/features/notifications/presentation/providers/notification_provider
 });
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
+jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer) };
 });

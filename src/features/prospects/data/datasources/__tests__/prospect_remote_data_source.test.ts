@@ -7,6 +7,8 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { DioClient } from '@/core/network/dio_client';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer } from '@/core/network/testing/answering_client';
 import { closedPort, json, TestServer } from '@/core/network/testing/test_server';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -69,6 +71,18 @@ test('no answer: a time-out and a refused connection have their own texts and no
   expect((refused as Error).message).toBe('Impossible de joindre le serveur (hors-ligne ?).');
   expect(refused).toBeInstanceOf(NetworkException);
   expect(refused).not.toBeInstanceOf(ProspectNetworkException);
+});
+
+test.each([
+  [DioExceptionType.sendTimeout, NetworkException, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
+  [DioExceptionType.connectionTimeout, NetworkException, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
+  [DioExceptionType.cancel, ProspectNetworkException, 'Erreur réseau. Vérifiez votre connexion.'],
+])('no answer (%s) is a %p "%s" without a status', async (type, kind, message) => {
+  const remote = new ProspectRemoteDataSource(answeringClient(() => noAnswer(type)));
+  const failure = await remote.getStats().catch((e: unknown) => e);
+  expect((failure as Error).constructor).toBe(kind);
+  expect(failure).toMatchObject({ message, statusCode: undefined });
+  if (failure instanceof ProspectNetworkException) expect(failure.answeredStatus).toBeNull();
 });
 
 test('a creation posts the body and reads the prospect under "data"; a misshapen answer fails unmapped', async () => {

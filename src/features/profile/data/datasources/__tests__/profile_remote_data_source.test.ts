@@ -9,12 +9,12 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
-import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
 
 import { ProfileRepository } from '../../repositories/profile_repository';
-import { handleDioError, photoFormData, ProfileRemoteDataSource } from '../profile_remote_datasource';
+import { photoFormData, ProfileRemoteDataSource } from '../profile_remote_data_source';
 
 const BASE = 'http://api.test';
 const PROFILE = { id: 101, name: 'Awa Traoré', first_name: 'Awa', last_name: 'Traoré', email: 'awa@kelvora.test', balance: 1500 };
@@ -40,14 +40,6 @@ function setUp(answers: Answer | Answer[] = { status: 200, data: PROFILE }) {
   }, BASE);
   const source = new ProfileRemoteDataSource(client);
   return { source, repository: new ProfileRepository(source), sent };
-}
-
-function failure(type: DioExceptionType, response?: { status: number; data: unknown }) {
-  return new DioException({
-    type,
-    requestOptions: requestOptionsOf({ url: '/api/commercial/profile' }),
-    response: response ? { ...response, headers: {} } : undefined,
-  });
 }
 
 describe('requests', () => {
@@ -144,9 +136,9 @@ describe('failures', () => {
     [DioExceptionType.sendTimeout, AppException, 'Une erreur est survenue.'],
     [DioExceptionType.cancel, AppException, 'Une erreur est survenue.'],
     [DioExceptionType.unknown, AppException, 'Une erreur est survenue.'],
-  ])('no answer, %s', (type, exception, message) => {
-    const mapped = handleDioError(failure(type));
-    expect(mapped).toBeInstanceOf(exception);
+  ])('no answer, %s', async (type, exception, message) => {
+    const mapped = await setUp(noAnswer(type)).source.getProfile().catch((e: unknown) => e);
+    expect((mapped as Error).constructor).toBe(exception);
     expect(mapped).toMatchObject({ message, statusCode: undefined });
     if (exception === NetworkException) expect(mapped).toMatchObject({ code: 'NETWORK_ERROR' });
   });
@@ -158,14 +150,12 @@ describe('failures', () => {
     await expect(source.uploadPhoto(makePickedImage())).rejects.toEqual(new NetworkException('Problème de connexion réseau.'));
   });
 
-  test('an unreadable record and a foreign failure pass unchanged', async () => {
+  test('an unreadable record fails with the model\'s own failure', async () => {
     await expect(setUp({ status: 200, data: { data: 'x' } }).source.getProfile()).rejects.toBeInstanceOf(
       DataFormatException,
     );
     await expect(setUp({ status: 200, data: { ...PROFILE, balance: '12' } }).source.getProfile()).rejects.toBeInstanceOf(
       DataFormatException,
     );
-    const foreign = new RangeError('boom');
-    expect(handleDioError(foreign)).toBe(foreign);
   });
 });

@@ -1,23 +1,21 @@
 import { atom } from 'jotai';
 
+import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { standardFailureMapper } from '@/core/network/standard_failures';
+import type { FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { mapOrNull, requireObject } from '@/core/utils/strict_json';
 
 import { DashboardData } from '../models/dashboard_models';
 import { DailyBriefingResponse, ProactivityActionsResponse } from '../models/proactivity_models';
-import { mapOrNull, requireObject } from '@/core/utils/strict_json';
 
 export const DASHBOARD_PATH = '/api/commercial/dashboard';
 export const PROACTIVITY_PATH = '/api/commercial/proactivity';
 export const PROACTIVITY_ACTIONS_LIMIT = 50;
 
-export { extractErrorMessage } from '@/core/network/standard_failures';
-
-export const NOT_FOUND_MESSAGE = 'Ressource introuvable.';
-
-/** A failure of the HTTP client as one of the app's failures; any other error unchanged. */
-export const handleDioError = standardFailureMapper(NOT_FOUND_MESSAGE);
+/** The shared table with the home's own 404 text. */
+const DASHBOARD_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
 
 /** An action id in a path; ids are whole numbers, still encoded like every segment. */
 function actionPath(id: number, verb: 'dismiss' | 'complete'): string {
@@ -30,37 +28,42 @@ function actionPath(id: number, verb: 'dismiss' | 'complete'): string {
  * shape fails with a TypeError, unchanged.
  */
 export class DashboardRemoteDataSource {
-  constructor(private readonly client: Pick<DioClient, 'dio'>) {}
+  private readonly api: ApiClient;
 
-  private async body(request: () => Promise<{ data: unknown }>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (e) {
-      throw handleDioError(e);
-    }
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
   }
 
   /** The body's "data" object, or an empty map when it has none. */
-  private async dataObject(path: string): Promise<JsonMap> {
-    const body = requireObject(await this.body(() => this.client.dio.get(path)), path);
-    return mapOrNull(body, 'data') ?? {};
+  private dataObject(path: string): Promise<JsonMap> {
+    return this.api.get(path, {
+      read: (body) => mapOrNull(requireObject(body, path), 'data') ?? {},
+      failures: DASHBOARD_FAILURES,
+    });
   }
 
-  async getDashboard(): Promise<DashboardData> {
-    const body = await this.body(() => this.client.dio.get(DASHBOARD_PATH));
-    return DashboardData.fromJson(requireObject(body, DASHBOARD_PATH));
+  getDashboard(): Promise<DashboardData> {
+    return this.api.get(DASHBOARD_PATH, {
+      read: (body) => DashboardData.fromJson(requireObject(body, DASHBOARD_PATH)),
+      failures: DASHBOARD_FAILURES,
+    });
   }
 
-  async getDailyBriefing(): Promise<DailyBriefingResponse> {
+  getDailyBriefing(): Promise<DailyBriefingResponse> {
     const path = `${PROACTIVITY_PATH}/briefing`;
-    const body = await this.body(() => this.client.dio.get(path));
-    return DailyBriefingResponse.fromJson(requireObject(body, path));
+    return this.api.get(path, {
+      read: (body) => DailyBriefingResponse.fromJson(requireObject(body, path)),
+      failures: DASHBOARD_FAILURES,
+    });
   }
 
-  async getProactivityActions(): Promise<ProactivityActionsResponse> {
+  getProactivityActions(): Promise<ProactivityActionsResponse> {
     const path = `${PROACTIVITY_PATH}/actions`;
-    const body = await this.body(() => this.client.dio.get(path, { params: { limit: PROACTIVITY_ACTIONS_LIMIT } }));
-    return ProactivityActionsResponse.fromJson(requireObject(body, path));
+    return this.api.get(path, {
+      query: { limit: PROACTIVITY_ACTIONS_LIMIT },
+      read: (body) => ProactivityActionsResponse.fromJson(requireObject(body, path)),
+      failures: DASHBOARD_FAILURES,
+    });
   }
 
   /** The strategy's "data" object, read by `AiDailyStrategy.fromJson` in the controller. */
@@ -74,15 +77,15 @@ export class DashboardRemoteDataSource {
   }
 
   async refreshProactivity(): Promise<void> {
-    await this.body(() => this.client.dio.post(`${PROACTIVITY_PATH}/refresh`));
+    await this.api.post(`${PROACTIVITY_PATH}/refresh`, { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
   }
 
   async dismissAction(id: number): Promise<void> {
-    await this.body(() => this.client.dio.patch(actionPath(id, 'dismiss')));
+    await this.api.patch(actionPath(id, 'dismiss'), { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
   }
 
   async completeAction(id: number): Promise<void> {
-    await this.body(() => this.client.dio.patch(actionPath(id, 'complete')));
+    await this.api.patch(actionPath(id, 'complete'), { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
   }
 }
 

@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 
+import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { ArgumentaireInfo, MonGrade } from '../models/career_models';
@@ -8,24 +11,29 @@ import { MesCommissions } from '../models/commission_models';
 
 export const CAREER_PATH = '/api/commercial/career';
 
+/**
+ * The shared table: the career screens show a fixed sentence of their own
+ * for a failed load, and the missions screen tells a 403 apart by its class.
+ * An answer of the wrong shape fails with a TypeError.
+ */
+const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
+
 /** A whole-object answer; any other body fails the read. */
 function objectBody(body: unknown, path: string): JsonMap {
   if (!isJsonMap(body)) throw new TypeError(`La réponse de ${path} n'est pas un objet JSON`);
   return body;
 }
 
-/**
- * Every request of the career feature. It neither catches nor translates a
- * failure: a failed request reaches the caller as the HTTP client's own
- * transport error (status and body included), and an answer of the wrong
- * shape as a type error.
- */
+/** Every request of the career feature. */
 export class CareerRemoteDataSource {
-  constructor(private readonly client: Pick<DioClient, 'dio'>) {}
+  private readonly api: ApiClient;
 
-  private async readObject<T>(path: string, fromJson: (json: JsonMap) => T): Promise<T> {
-    const body = (await this.client.dio.get(path)).data;
-    return fromJson(objectBody(body, path));
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  private readObject<T>(path: string, fromJson: (json: JsonMap) => T): Promise<T> {
+    return this.api.get(path, { read: (body) => fromJson(objectBody(body, path)), failures: CAREER_FAILURES });
   }
 
   getMonGrade(): Promise<MonGrade> {

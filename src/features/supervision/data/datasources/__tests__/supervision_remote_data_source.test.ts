@@ -1,12 +1,13 @@
 import axios, { AxiosError } from 'axios';
 
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
-import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import {
   SUPERVISION_CONNECTION_ERROR,
   SupervisionRemoteDataSource,
-} from '../supervision_remote_datasource';
+} from '../supervision_remote_data_source';
 
 const BASE = 'http://api.test';
 
@@ -49,7 +50,11 @@ test('an answer body that is not a JSON object fails the post', async () => {
 test.each<[string, Answer, unknown]>([
   ['403 with a message', { status: 403, data: { message: 'Accès refusé' } }, new ServerException('Accès refusé')],
   ['422 without a message', { status: 422, data: { errors: {} } }, new ServerException('Erreur serveur')],
+  ['404 with a message', { status: 404, data: { message: 'Route inconnue' } }, new ServerException('Route inconnue')],
+  ['500 whose message is no text', { status: 500, data: { message: { code: 3 } } }, new ServerException('{"code":3}')],
   ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException(SUPERVISION_CONNECTION_ERROR)],
+  ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new NetworkException(SUPERVISION_CONNECTION_ERROR)],
+  ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new NetworkException(SUPERVISION_CONNECTION_ERROR)],
   [
     'no answer',
     { fail: (config) => new AxiosError('Network Error', 'ERR_NETWORK', config) },

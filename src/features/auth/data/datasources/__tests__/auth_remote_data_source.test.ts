@@ -8,73 +8,59 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { DioClient } from '@/core/network/dio_client';
-import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { closedPort, json, TestServer } from '@/core/network/testing/test_server';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { ContractSignature, LoginRequest, RegisterRequest } from '../../models/auth_models';
-import { AuthRemoteDataSource, extractErrorMessage, mapAuthDioError } from '../auth_remote_datasource';
+import { AuthRemoteDataSource } from '../auth_remote_data_source';
 
-function failure(type: DioExceptionType, status?: number, data?: unknown): DioException {
-  return new DioException({
-    type,
-    requestOptions: requestOptionsOf(undefined),
-    response: status === undefined ? undefined : { status, data, headers: {} },
-  });
+const bad = (status: number, data: unknown): Answer => ({ status, data });
+
+async function failureOf(answer: Answer): Promise<AppException> {
+  const source = new AuthRemoteDataSource(answeringClient(() => answer));
+  return source.getMe().then(
+    () => Promise.reject(new Error('the request succeeded')),
+    (e: unknown) => e as AppException,
+  );
 }
 
-const bad = DioExceptionType.badResponse;
+describe('failures', () => {
+  test.each<[string, Answer, new (...args: never[]) => AppException, string, number | undefined, string | undefined]>([
+    ['401 with "error"', bad(401, { error: 'Token invalide' }), UnauthorizedException, 'Token invalide', 401, 'UNAUTHORIZED'],
+    ['403', bad(403, { message: 'Compte suspendu' }), ForbiddenException, 'Compte suspendu', 403, 'FORBIDDEN'],
+    ['404', bad(404, {}), NotFoundException, 'Une erreur est survenue. Réessayez.', 404, 'NOT_FOUND'],
+    ['422', bad(422, { message: 'Email déjà utilisé' }), AppException, 'Email déjà utilisé', 422, 'VALIDATION_ERROR'],
+    ['500', bad(500, 'Oups'), ServerException, 'Oups', 500, 'SERVER_ERROR'],
+    ['503 empty body', bad(503, ''), AppException, 'Une erreur est survenue. Réessayez.', 503, undefined],
+    ['409', bad(409, { message: 'Conflit' }), AppException, 'Conflit', 409, undefined],
+    ['400', bad(400, { message: 'Requête invalide' }), AppException, 'Requête invalide', 400, undefined],
+    ['connection time-out', noAnswer(DioExceptionType.connectionTimeout), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
+    ['receive time-out', noAnswer(DioExceptionType.receiveTimeout), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
+    ['connection error', noAnswer(DioExceptionType.connectionError), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
+    ['send time-out', noAnswer(DioExceptionType.sendTimeout), AppException, 'Délai de connexion dépassé. Vérifiez votre réseau.', undefined, undefined],
+    ['cancel', noAnswer(DioExceptionType.cancel), AppException, 'Une erreur est survenue. Réessayez.', undefined, undefined],
+  ])('%s', async (_name, answer, type, message, status, code) => {
+    const mapped = await failureOf(answer);
+    expect(mapped.constructor).toBe(type);
+    expect(mapped).toMatchObject({ message, statusCode: status, code });
+  });
 
-describe('extractErrorMessage', () => {
   test.each([
     ['"message" text', { message: 'Email déjà utilisé', error: 'x' }, 'Email déjà utilisé'],
     ['"error" text only', { error: 'Token invalide' }, 'Token invalide'],
     ['null "message", "error" text', { message: null, error: 'Token invalide' }, 'Token invalide'],
+    ['an empty "message"', { message: '', error: 'Token invalide' }, ''],
     ['"message" of another type', { message: 42, error: 'Token invalide' }, 'Une erreur est survenue. Réessayez.'],
     ['"error" of another type', { error: { code: 1 } }, 'Une erreur est survenue. Réessayez.'],
     ['an object without either', { errors: {} }, 'Une erreur est survenue. Réessayez.'],
     ['a plain-text body', 'Service indisponible: maintenance', 'Service indisponible: maintenance'],
     ['an empty text body', '', 'Une erreur est survenue. Réessayez.'],
     ['a list body', ['x'], 'Une erreur est survenue. Réessayez.'],
-  ])('an answer with %s', (_name, data, message) => {
-    expect(extractErrorMessage(failure(bad, 400, data))).toBe(message);
-  });
-
-  test.each([
-    [DioExceptionType.connectionTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
-    [DioExceptionType.sendTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
-    [DioExceptionType.receiveTimeout, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
-    [DioExceptionType.connectionError, 'Impossible de se connecter au serveur.'],
-    [DioExceptionType.cancel, 'Une erreur est survenue. Réessayez.'],
-    [DioExceptionType.unknown, 'Une erreur est survenue. Réessayez.'],
-  ])('no answer, kind %s', (type, message) => {
-    expect(extractErrorMessage(failure(type))).toBe(message);
-  });
-});
-
-describe('mapAuthDioError', () => {
-  test.each<[string, DioException, new (...args: never[]) => AppException, string, number | undefined, string | undefined]>([
-    ['401 with "error"', failure(bad, 401, { error: 'Token invalide' }), UnauthorizedException, 'Token invalide', 401, 'UNAUTHORIZED'],
-    ['403', failure(bad, 403, { message: 'Compte suspendu' }), ForbiddenException, 'Compte suspendu', 403, 'FORBIDDEN'],
-    ['404', failure(bad, 404, {}), NotFoundException, 'Une erreur est survenue. Réessayez.', 404, 'NOT_FOUND'],
-    ['422', failure(bad, 422, { message: 'Email déjà utilisé' }), AppException, 'Email déjà utilisé', 422, 'VALIDATION_ERROR'],
-    ['500', failure(bad, 500, 'Oups'), ServerException, 'Oups', 500, 'SERVER_ERROR'],
-    ['503 empty body', failure(bad, 503, ''), AppException, 'Une erreur est survenue. Réessayez.', 503, undefined],
-    ['409', failure(bad, 409, { message: 'Conflit' }), AppException, 'Conflit', 409, undefined],
-    ['400', failure(bad, 400, { message: 'Requête invalide' }), AppException, 'Requête invalide', 400, undefined],
-    ['connection time-out', failure(DioExceptionType.connectionTimeout), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
-    ['receive time-out', failure(DioExceptionType.receiveTimeout), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
-    ['connection error', failure(DioExceptionType.connectionError), NetworkException, 'Problème de connexion réseau.', undefined, 'NETWORK_ERROR'],
-    ['send time-out', failure(DioExceptionType.sendTimeout), AppException, 'Délai de connexion dépassé. Vérifiez votre réseau.', undefined, undefined],
-    ['cancel', failure(DioExceptionType.cancel), AppException, 'Une erreur est survenue. Réessayez.', undefined, undefined],
-  ])('%s', (_name, error, type, message, status, code) => {
-    const mapped = mapAuthDioError(error);
-    expect(mapped).toBeInstanceOf(type);
-    expect(mapped.constructor).toBe(type);
-    expect(mapped.message).toBe(message);
-    expect(mapped.statusCode).toBe(status);
-    expect(mapped.code).toBe(code);
+  ])('the text of an answer with %s', async (_name, data, message) => {
+    expect((await failureOf(bad(400, data))).message).toBe(message);
   });
 });
 

@@ -7,10 +7,10 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
-import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { DashboardRemoteDataSource, extractErrorMessage, handleDioError } from '../dashboard_remote_datasource';
+import { DashboardRemoteDataSource } from '../dashboard_remote_data_source';
 
 const BASE = 'http://api.test';
 
@@ -21,10 +21,6 @@ function setUp(answer: Answer = { status: 200, data: {} }) {
     return answer;
   }, BASE);
   return { source: new DashboardRemoteDataSource(client), sent };
-}
-
-function transport(type: DioExceptionType) {
-  return new DioException({ type, requestOptions: requestOptionsOf({ url: '/x' }) });
 }
 
 describe('requests', () => {
@@ -93,8 +89,8 @@ describe('failure mapping', () => {
     [DioExceptionType.connectionError, 'Impossible de se connecter au serveur.'],
     [DioExceptionType.cancel, 'Erreur réseau. Vérifiez votre connexion.'],
     [DioExceptionType.unknown, 'Erreur réseau. Vérifiez votre connexion.'],
-  ])('no answer (%s): NetworkException "%s"', (type, message) => {
-    const error = handleDioError(transport(type));
+  ])('no answer (%s): NetworkException "%s"', async (type, message) => {
+    const error = await setUp(noAnswer(type)).source.getProactivityStats().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkException);
     expect(error).toMatchObject({ message, code: 'NETWORK_ERROR', statusCode: undefined });
   });
@@ -104,11 +100,6 @@ describe('failure mapping', () => {
       fail: (config) => new AxiosError('Network Error', 'ERR_NETWORK', config),
     });
     await expect(source.dismissAction(1)).rejects.toMatchObject({ message: 'Impossible de se connecter au serveur.' });
-  });
-
-  test('an error that is not a transport error passes unchanged', () => {
-    const error = new TypeError('bad');
-    expect(handleDioError(error)).toBe(error);
   });
 
   test.each([
@@ -124,7 +115,9 @@ describe('failure mapping', () => {
     [[1, 2], 'Une erreur est survenue. Réessayez.'],
     [7, 'Une erreur est survenue. Réessayez.'],
     [undefined, 'Une erreur est survenue. Réessayez.'],
-  ])('server text of %j is "%s"', (data, text) => {
-    expect(extractErrorMessage(data)).toBe(text);
+  ])('server text of %j is "%s"', async (data, text) => {
+    const error = await setUp({ status: 400, data }).source.refreshProactivity().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerException);
+    expect((error as Error).message).toBe(text);
   });
 });

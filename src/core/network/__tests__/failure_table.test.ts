@@ -1,0 +1,161 @@
+import {
+  AppException,
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  UnauthorizedException,
+} from '@/core/errors/app_exception';
+
+import { DioException, DioExceptionType, requestOptionsOf } from '../dio_exception';
+import {
+  mapDioException,
+  SERVER_TEXT,
+  serverTextOr,
+  type FailureTable,
+  type ServerTextReading,
+} from '../failure_table';
+
+const requestOptions = requestOptionsOf({ method: 'get', url: '/api/x' });
+
+function noAnswer(type: DioExceptionType) {
+  return new DioException({ type, requestOptions });
+}
+
+function answer(status: number, data: unknown) {
+  return new DioException({ type: DioExceptionType.badResponse, requestOptions, response: { status, data, headers: {} } });
+}
+
+class RefusedException extends AppException {
+  constructor(
+    message: string,
+    readonly answered: number | null,
+  ) {
+    super(message, undefined, 'REFUSED');
+  }
+}
+
+const reading: ServerTextReading = {
+  keys: ['message', 'error'],
+  blank: 'absent',
+  notText: 'unreadable',
+  plainBody: true,
+  missing: 'Aucun texte.',
+  unreadable: 'Illisible.',
+};
+
+const TABLE: FailureTable = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: 'Connexion trop lente.' },
+    sendTimeout: { kind: 'plain', text: 'Envoi trop lent.' },
+    receiveTimeout: { kind: 'network', text: 'Réponse trop lente.' },
+    connectionError: { kind: 'network', text: 'Hors ligne.' },
+    other: { kind: (text, status) => new RefusedException(text, status), text: 'Autre.' },
+  },
+  notFound: 'Introuvable.',
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: 'Interdit.' },
+    409: { kind: 'plain', text: serverTextOr('Conflit.'), code: 'CONFLICT' },
+    503: { kind: 'network', text: 'Maintenance.' },
+  },
+  serverErrors: { kind: 'server', text: 'Panne.' },
+  otherStatus: { kind: (text, status) => new RefusedException(text, status), text: SERVER_TEXT },
+  serverText: reading,
+};
+
+describe('without an answer', () => {
+  test.each<[DioExceptionType, new (...args: never[]) => AppException, string]>([
+    [DioExceptionType.connectionTimeout, NetworkException, 'Connexion trop lente.'],
+    [DioExceptionType.sendTimeout, AppException, 'Envoi trop lent.'],
+    [DioExceptionType.receiveTimeout, NetworkException, 'Réponse trop lente.'],
+    [DioExceptionType.connectionError, NetworkException, 'Hors ligne.'],
+    [DioExceptionType.cancel, RefusedException, 'Autre.'],
+    [DioExceptionType.unknown, RefusedException, 'Autre.'],
+  ])('%s follows its own rule', (type, kind, text) => {
+    const failure = mapDioException(noAnswer(type), TABLE);
+    expect(failure.constructor).toBe(kind);
+    expect(failure.message).toBe(text);
+    expect(failure.statusCode).toBeUndefined();
+  });
+
+  test('a feature class is given no status', () => {
+    expect(mapDioException(noAnswer(DioExceptionType.cancel), TABLE)).toMatchObject({ answered: null });
+  });
+});
+
+describe('rules by status', () => {
+  test.each<[string, number, unknown, new (...args: never[]) => AppException, string, number | undefined, string | undefined]>([
+    ['a 404 is the not-found text whatever the body', 404, { message: 'No query results' }, NotFoundException, 'Introuvable.', 404, 'NOT_FOUND'],
+    ['a listed status with the server text', 401, { error: 'Jeton expiré' }, UnauthorizedException, 'Jeton expiré', 401, 'UNAUTHORIZED'],
+    ['a listed status with a fixed text', 403, { message: 'Forbidden' }, ForbiddenException, 'Interdit.', 403, 'FORBIDDEN'],
+    ['a plain failure keeps status and code', 409, { message: 'Doublon' }, AppException, 'Doublon', 409, 'CONFLICT'],
+    ['a plain failure falls back on its own text', 409, {}, AppException, 'Conflit.', 409, 'CONFLICT'],
+    ['a listed status above 500 wins over the server errors', 503, {}, NetworkException, 'Maintenance.', undefined, 'NETWORK_ERROR'],
+    ['any other status from 500 on', 500, { message: 'SQLSTATE' }, ServerException, 'Panne.', 500, 'SERVER_ERROR'],
+    ['a 502 too', 502, '<html>Bad gateway</html>', ServerException, 'Panne.', 500, 'SERVER_ERROR'],
+  ])('%s', (_name, status, data, kind, text, statusCode, code) => {
+    const failure = mapDioException(answer(status, data), TABLE);
+    expect(failure.constructor).toBe(kind);
+    expect(failure).toMatchObject({ message: text, statusCode, code });
+  });
+
+  test('every other status goes to the feature class with the answered status', () => {
+    const failure = mapDioException(answer(400, { message: 'Requête invalide' }), TABLE);
+    expect(failure).toBeInstanceOf(RefusedException);
+    expect(failure).toMatchObject({ message: 'Requête invalide', answered: 400 });
+  });
+
+  test('without the optional entries a 404 and a 5xx follow the status rules', () => {
+    const bare: FailureTable = { ...TABLE, notFound: undefined, serverErrors: undefined };
+    expect(mapDioException(answer(404, { message: 'Absent' }), bare)).toMatchObject({ message: 'Absent', answered: 404 });
+    expect(mapDioException(answer(500, { message: 'Panne' }), bare)).toMatchObject({ message: 'Panne', answered: 500 });
+  });
+
+  test('an answer that is not a JSON object may have a rule of its own, before any status rule', () => {
+    const table: FailureTable = { ...TABLE, nonJsonAnswer: { kind: 'network', text: 'Serveur injoignable.' } };
+    for (const status of [404, 403, 500, 418]) {
+      const failure = mapDioException(answer(status, '<html>Proxy</html>'), table);
+      expect(failure).toBeInstanceOf(NetworkException);
+      expect(failure.message).toBe('Serveur injoignable.');
+    }
+    expect(mapDioException(answer(403, { message: 'x' }), table)).toBeInstanceOf(ForbiddenException);
+  });
+});
+
+describe('the server text', () => {
+  function textWith(changes: Partial<ServerTextReading>, data: unknown, text = SERVER_TEXT): string {
+    const table: FailureTable = { ...TABLE, byStatus: { 400: { kind: 'server', text } }, serverText: { ...reading, ...changes } };
+    return mapDioException(answer(400, data), table).message;
+  }
+
+  test.each<[string, Partial<ServerTextReading>, unknown, string]>([
+    ['"message" first', {}, { message: 'A', error: 'B' }, 'A'],
+    ['"error" when "message" is null', {}, { message: null, error: 'B' }, 'B'],
+    ['a blank "message" passed over', {}, { message: '  ', error: 'B' }, 'B'],
+    ['a blank "message" kept', { blank: 'kept' }, { message: '', error: 'B' }, ''],
+    ['an object without either', {}, { errors: { email: ['pris'] } }, 'Aucun texte.'],
+    ['a member that is no text ends the reading', {}, { message: 42, error: 'B' }, 'Illisible.'],
+    ['a member that is no text passed over', { notText: 'skip' }, { message: 42, error: 'B' }, 'B'],
+    ['a member that is no text passed over, none left', { notText: 'skip' }, { message: 42 }, 'Aucun texte.'],
+    ['a member that is no text as JSON', { notText: 'json' }, { message: { code: 3 } }, '{"code":3}'],
+    ['only the keys named', { keys: ['message'] }, { error: 'B' }, 'Aucun texte.'],
+    ['a plain-text body', {}, 'Service indisponible', 'Service indisponible'],
+    ['a plain-text body not read', { plainBody: false }, 'Service indisponible', 'Illisible.'],
+    ['a blank body passed over', {}, '   ', 'Illisible.'],
+    ['a blank body kept', { blank: 'kept' }, '   ', '   '],
+    ['an empty body, even when blanks are kept', { blank: 'kept' }, '', 'Illisible.'],
+    ['a list body', {}, [{ message: 'x' }], 'Illisible.'],
+    ['no body', {}, undefined, 'Illisible.'],
+  ])('%s', (_name, changes, data, text) => {
+    expect(textWith(changes, data)).toBe(text);
+  });
+
+  test.each([
+    [{ errors: {} }, 'Propre texte.'],
+    [['x'], 'Propre texte.'],
+    [{ message: 'Du serveur' }, 'Du serveur'],
+  ])('a rule of its own replaces the missing and unreadable texts (%j)', (data, text) => {
+    expect(textWith({}, data, serverTextOr('Propre texte.'))).toBe(text);
+  });
+});

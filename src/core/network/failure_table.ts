@@ -1,0 +1,178 @@
+import {
+  AppException,
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  UnauthorizedException,
+} from '@/core/errors/app_exception';
+import { isJsonMap } from '@/core/utils/json_reader';
+
+import { DioExceptionType, type DioException } from './dio_exception';
+
+/*
+ * Each feature words its failures its own way, so each data source declares a
+ * failure table beside it and every call hands it to `mapDioException`. The
+ * table is data only: which member of the failure family a failure becomes
+ * and with which text.
+ */
+
+/** Why no answer came; a cancelled request counts as "other". */
+export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
+
+/**
+ * The member of the failure family a rule raises; "plain" is an `AppException`
+ * carrying the answered status (none without an answer) and the rule's code.
+ * A feature with a failure class of its own gives a function instead.
+ */
+export type FailureKind =
+  | 'network'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'notFound'
+  | 'server'
+  | 'plain'
+  | ((text: string, status: number | null) => AppException);
+
+/** The server's own text, read by the table's `serverText`; `orElse` when the answer gives none. */
+export interface ServerText {
+  readonly fromServer: true;
+  readonly orElse?: string;
+}
+
+/** The server's text, or the table's `serverText.missing`/`unreadable` when it gives none. */
+export const SERVER_TEXT: ServerText = Object.freeze({ fromServer: true });
+
+/** The server's text, or `orElse` whatever else the answer holds. */
+export function serverTextOr(orElse: string): ServerText {
+  return Object.freeze({ fromServer: true, orElse });
+}
+
+/** A fixed text, or the server's own. */
+export type FailureText = string | ServerText;
+
+export interface FailureRule {
+  readonly kind: FailureKind;
+  readonly text: FailureText;
+  /** The code of a "plain" failure ("CONFLICT", "VALIDATION_ERROR"). */
+  readonly code?: string;
+}
+
+/** Without an answer there is no server text to show. */
+export interface NoAnswerRule extends FailureRule {
+  readonly text: string;
+}
+
+/** How the server's text is read from a failed answer. */
+export interface ServerTextReading {
+  /** The members of an object body consulted in order, e.g. "message" then "error". */
+  readonly keys: readonly string[];
+  /** A blank text is passed over ("absent") or shown as it came ("kept"); an empty body is never a text. */
+  readonly blank: 'absent' | 'kept';
+  /**
+   * A consulted member that is neither a text nor null: passed over, the end
+   * of the reading (unreadable), or shown as its JSON text.
+   */
+  readonly notText: 'skip' | 'unreadable' | 'json';
+  /** Whether a plain-text body (an error page) is the text. */
+  readonly plainBody: boolean;
+  /** An object body without a text. */
+  readonly missing: string;
+  /** Any other body, or a member that is not a text when `notText` is "unreadable". */
+  readonly unreadable: string;
+}
+
+export interface FailureTable {
+  readonly noAnswer: Readonly<Record<NoAnswerKind, NoAnswerRule>>;
+  /** The text of a `NotFoundException` for a 404; without it a 404 follows `byStatus` like any status. */
+  readonly notFound?: FailureText;
+  readonly byStatus: Readonly<Partial<Record<number, FailureRule>>>;
+  /** Statuses from 500 on that `byStatus` leaves out; `otherStatus` when absent. */
+  readonly serverErrors?: FailureRule;
+  /** Every status no other entry names. */
+  readonly otherStatus: FailureRule;
+  /** An answer whose body is not a JSON object (a proxy's page), whatever its status; the status rules when absent. */
+  readonly nonJsonAnswer?: FailureRule;
+  readonly serverText: ServerTextReading;
+  /**
+   * What an answer the data source cannot read becomes: a `DataFormatException`
+   * with this text; without it, the reader's own error reaches the caller.
+   */
+  readonly unreadableAnswer?: string;
+}
+
+function noAnswerKindOf(type: DioExceptionType): NoAnswerKind {
+  switch (type) {
+    case DioExceptionType.connectionTimeout:
+    case DioExceptionType.sendTimeout:
+    case DioExceptionType.receiveTimeout:
+    case DioExceptionType.connectionError:
+      return type;
+    default:
+      return 'other';
+  }
+}
+
+type Found = { readonly text: string } | 'missing' | 'unreadable';
+
+function readServerText(data: unknown, reading: ServerTextReading): Found {
+  const shown = (text: string) => reading.blank === 'kept' || text.trim() !== '';
+  if (isJsonMap(data)) {
+    for (const key of reading.keys) {
+      const value = data[key];
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'string') {
+        if (shown(value)) return { text: value };
+        continue;
+      }
+      if (reading.notText === 'json') return { text: JSON.stringify(value) };
+      if (reading.notText === 'unreadable') return 'unreadable';
+    }
+    return 'missing';
+  }
+  if (reading.plainBody && typeof data === 'string' && data !== '' && shown(data)) return { text: data };
+  return 'unreadable';
+}
+
+function textOf(text: FailureText, data: unknown, reading: ServerTextReading): string {
+  if (typeof text === 'string') return text;
+  const found = readServerText(data, reading);
+  if (typeof found === 'object') return found.text;
+  return text.orElse ?? reading[found];
+}
+
+function raise(rule: FailureRule, text: string, status: number | null): AppException {
+  const { kind } = rule;
+  if (typeof kind === 'function') return kind(text, status);
+  switch (kind) {
+    case 'network':
+      return new NetworkException(text);
+    case 'unauthorized':
+      return new UnauthorizedException(text);
+    case 'forbidden':
+      return new ForbiddenException(text);
+    case 'notFound':
+      return new NotFoundException(text);
+    case 'server':
+      return new ServerException(text);
+    case 'plain':
+      return new AppException(text, status ?? undefined, rule.code);
+  }
+}
+
+function ruleForStatus(status: number, data: unknown, table: FailureTable): FailureRule {
+  if (table.nonJsonAnswer && !isJsonMap(data)) return table.nonJsonAnswer;
+  if (status === 404 && table.notFound !== undefined) return { kind: 'notFound', text: table.notFound };
+  return table.byStatus[status] ?? (status >= 500 ? table.serverErrors : undefined) ?? table.otherStatus;
+}
+
+/** A failed request as the member of the failure family that the feature's table gives. */
+export function mapDioException(error: DioException, table: FailureTable): AppException {
+  const response = error.response;
+  if (!response) {
+    const rule = table.noAnswer[noAnswerKindOf(error.type)];
+    return raise(rule, rule.text, null);
+  }
+  const rule = ruleForStatus(response.status, response.data, table);
+  return raise(rule, textOf(rule.text, response.data, table.serverText), response.status);
+}
