@@ -236,6 +236,13 @@ export function queryString(query: Readonly<Record<string, QueryValue>>): string
   return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
 
+/** `location` with more query values after those it has. */
+export function withQuery(location: string, query: Readonly<Record<string, QueryValue>>): string {
+  const extra = queryString(query);
+  if (extra === '') return location;
+  return location + (location.includes('?') ? `&${extra.slice(1)}` : extra);
+}
+
 /** The location of `path` with its parameters encoded as path segments, and its query. */
 export function locate<P extends string>(
   path: P,
@@ -304,6 +311,12 @@ export const routes = Object.freeze({
   careerEquipe: (query: { tab?: 'reseau' } = {}) => locate(career.careerEquipe.path, {}, query),
   supervisionCommercial: (id: Id) => locate(supervision.supervisionCommercial.path, { id }),
   guideArticle: (slug: string) => locate(guide.guideArticle.path, { slug }),
+});
+
+/** The widget gallery of development builds; outside the table, so other builds show the not-found page there. */
+export const devRoutes = Object.freeze({
+  widgets: '/dev/widgets',
+  pdf: (sample: 'two-pages' | 'broken') => locate('/dev/pdf', {}, { sample }),
 });
 
 // ---------------------------------------------------------------------------

@@ -15,7 +15,7 @@ import {
   disciplineQueueProvider,
   disciplineSyncListenerProvider,
 } from '@/features/discipline/presentation/providers/discipline_queue_provider';
-import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_provider';
+import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_badge';
 import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
 
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
