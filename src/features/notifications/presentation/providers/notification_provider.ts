@@ -1,6 +1,6 @@
 // The notification feature's providers, each in its own file: the unread
 // badge, push messaging and the supervision refresh signal it feeds.
-export { describeFailure, notificationLogger } from './notification_logger';
+export { notificationLogger } from './notification_logger';
 export {
   BroadcastStream,
   supervisionRefreshController,
