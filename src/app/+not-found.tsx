@@ -2,6 +2,7 @@ import { Stack, useRouter, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { AppShapes } from '@/core/theme/app_theme';
 
 export default function NotFoundRoute() {
@@ -18,7 +19,7 @@ export default function NotFoundRoute() {
       </Text>
       <Button
         mode="contained"
-        onPress={() => router.replace('/')}
+        onPress={() => router.replace(routes.splash)}
         style={styles.button}
         contentStyle={styles.buttonContent}
       >

@@ -1,7 +1,1 @@
-import { usePathname } from 'expo-router';
-
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
-
-export default function Placeholder() {
-  return <PageNotAvailable title="Missions" path={usePathname()} />;
-}
+export { PlannedPage as default } from '@/shared/widgets/page_not_available';

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { atom } from 'jotai';
 
+import { routes } from './routes';
+
 /** Session status names, in the order the session controller declares them. */
 export type RedirectStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error' | 'contractPending';
 
@@ -10,8 +12,8 @@ export interface RedirectSession {
   user?: { isFormateur: boolean } | null;
 }
 
-export const SIGN_IN_ROUTES: readonly string[] = ['/login', '/register', '/forgot-password', '/reset-password'];
-export const TRAINER_ALLOWED: readonly string[] = ['/', '/login', '/formation', '/profile', '/guide'];
+export const SIGN_IN_ROUTES: readonly string[] = [routes.login, routes.register, routes.forgotPassword, routes.resetPassword()];
+export const TRAINER_ALLOWED: readonly string[] = [routes.splash, routes.login, routes.formation, routes.profile, routes.guide];
 
 type Log = (line: string) => void;
 
@@ -32,59 +34,50 @@ export function appRedirect(location: string, session: RedirectSession, log: Log
     // Sending the user where he already is counts as staying.
     return answer === location ? null : answer;
   };
+  const { splash, login, dashboard, formation, contractSignature } = routes;
 
-  if (location === '/') {
+  if (location === splash) {
     if (status === 'initial' || status === 'loading') return decide('stay on splash (auth not ready)', null);
     if (status === 'authenticated') {
-      return trainer ? decide('splash → /formation (formateur)', '/formation') : decide('splash → /dashboard', '/dashboard');
+      return trainer
+        ? decide(`splash → ${formation} (formateur)`, formation)
+        : decide(`splash → ${dashboard}`, dashboard);
     }
     if (status === 'contractPending') {
       return trainer
-        ? decide('splash contractPending formateur → /formation', '/formation')
-        : decide('splash → /contract-signature', '/contract-signature');
+        ? decide(`splash contractPending formateur → ${formation}`, formation)
+        : decide(`splash → ${contractSignature}`, contractSignature);
     }
-    return decide('splash → /login', '/login');
+    return decide(`splash → ${login}`, login);
   }
-  if (location === '/login' && status === 'authenticated') {
-    return trainer ? decide('/login → /formation (formateur)', '/formation') : decide('/login → /dashboard', '/dashboard');
+  if (location === login && status === 'authenticated') {
+    return trainer
+      ? decide(`${login} → ${formation} (formateur)`, formation)
+      : decide(`${login} → ${dashboard}`, dashboard);
   }
-  if (status === 'contractPending' && trainer) return decide('contractPending formateur → /formation', '/formation');
-  if (status === 'contractPending' && location !== '/contract-signature') {
-    return decide('→ /contract-signature', '/contract-signature');
+  if (status === 'contractPending' && trainer) return decide(`contractPending formateur → ${formation}`, formation);
+  if (status === 'contractPending' && location !== contractSignature) {
+    return decide(`→ ${contractSignature}`, contractSignature);
   }
-  if (location.startsWith('/formation') && !trainer) return decide('/formation non autorisé → /dashboard', '/dashboard');
+  if (location.startsWith(formation) && !trainer) return decide(`${formation} non autorisé → ${dashboard}`, dashboard);
   if (trainer) {
     const first = location.split('/').find((s) => s !== '');
     const allowed = TRAINER_ALLOWED.includes(location) || (first !== undefined && TRAINER_ALLOWED.includes(`/${first}`));
-    if (!allowed) return decide(`formateur ${location} → /formation`, '/formation');
+    if (!allowed) return decide(`formateur ${location} → ${formation}`, formation);
   }
   if (
     status === 'authenticated' ||
     status === 'contractPending' ||
     SIGN_IN_ROUTES.includes(location) ||
-    (location === '/contract-signature' && (status === 'loading' || status === 'error'))
+    (location === contractSignature && (status === 'loading' || status === 'error'))
   ) {
     return decide('no redirect (null)', null);
   }
-  return decide('→ /login', '/login');
+  return decide(`→ ${login}`, login);
 }
 
 /** Most redirects in a row before the router gives up and shows its error page. */
 export const REDIRECT_LIMIT = 5;
-
-/** Route names of the first entries of the table, by location. */
-export const AppRoutes = {
-  splash: '/',
-  login: '/login',
-  register: '/register',
-  contractSignature: '/contract-signature',
-  forgotPassword: '/forgot-password',
-  resetPassword: '/reset-password',
-  dashboard: '/dashboard',
-  planning: '/planning',
-  schools: '/schools',
-  notifications: '/notifications',
-} as const;
 
 /** The app's one router (Expo Router's imperative API): push messaging and non-React code navigate with it. */
 export const routerProvider = atom(() => router);

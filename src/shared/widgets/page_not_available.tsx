@@ -1,38 +1,48 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { matchRoute } from '@/core/router/routes';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
 
 /** Stands in for a page whose feature has not shipped yet, so its route still resolves. */
 export function PageNotAvailable({ title, path }: { title: string; path?: string }) {
   return (
-    <View style={styles.root} testID="page-not-available">
-      <MaterialIcons name="construction" size={56} color={AppColors.brandBlue} />
-      <Text variant="titleLarge" style={styles.title}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.body}>
-        Cette page n’est pas encore disponible.
-      </Text>
-      {path ? (
-        <Text variant="bodySmall" style={styles.body}>
-          {path}
+    <View style={styles.page} testID="page-not-available">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="page-not-available-back" />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={styles.appTitle} testID="page-not-available-title" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <MaterialIcons name="construction" size={56} color={AppColors.brandBlue} />
+        <Text variant="bodyMedium" style={styles.text}>
+          Cette page n’est pas encore disponible.
         </Text>
-      ) : null}
-      {router.canGoBack() ? (
-        <Button mode="outlined" onPress={() => router.back()} style={styles.button}>
-          Retour
-        </Button>
-      ) : null}
+        {path ? (
+          <Text variant="bodySmall" style={styles.text}>
+            {path}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
+/**
+ * The route file of a page still to come: its title is the route table's
+ * for the location shown, so each such file is a single re-export.
+ */
+export function PlannedPage() {
+  const pathname = usePathname();
+  return <PageNotAvailable title={matchRoute(pathname)?.route.title ?? 'Kelvora Commercial'} path={pathname} />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  title: { marginTop: 12, textAlign: 'center' },
-  body: { textAlign: 'center', color: AppColors.light.textSecondary },
-  button: { marginTop: 16 },
+  page: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  text: { textAlign: 'center', color: AppColors.light.textSecondary },
 });

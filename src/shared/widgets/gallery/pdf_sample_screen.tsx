@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
+import { devRoutes } from '@/core/router/routes';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 import { samplePdfBytes } from '@/shared/widgets/gallery/sample_pdf';
 
@@ -18,7 +19,7 @@ export function PdfSampleScreen({ sample }: { sample: PdfSample }) {
     <PdfViewerWidget
       pdfBytes={bytes}
       title={sample === 'broken' ? 'Fichier illisible' : 'Fiche de séance'}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/dev/widgets'))}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace(devRoutes.widgets))}
     />
   );
 }

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { devRoutes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
 import {
@@ -158,7 +159,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
                 testID="gallery-open-pdf"
                 mode="contained"
                 icon="picture-as-pdf"
-                onPress={() => router.push({ pathname: '/dev/pdf', params: { sample: 'two-pages' } })}
+                onPress={() => router.push(devRoutes.pdf('two-pages'))}
               >
                 Ouvrir le PDF
               </Button>
@@ -166,7 +167,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
                 testID="gallery-open-broken-pdf"
                 mode="outlined"
                 icon="broken-image"
-                onPress={() => router.push({ pathname: '/dev/pdf', params: { sample: 'broken' } })}
+                onPress={() => router.push(devRoutes.pdf('broken'))}
               >
                 Fichier illisible
               </Button>

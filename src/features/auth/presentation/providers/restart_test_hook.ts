@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { suspendRedirects } from '@/core/router/redirect_guard';
+import { routes } from '@/core/router/routes';
 import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { installTestHook } from '@/core/testing/test_hooks';
@@ -18,7 +19,7 @@ import { AuthController, authProvider } from './auth_provider';
 export function installRestartTestHook(): void {
   installTestHook('restartApp', () => {
     suspendRedirects(true);
-    router.replace('/');
+    router.replace(routes.splash);
     setTimeout(() => {
       const previous = appStore.get(authProvider);
       endUserSession();

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { logger } from '@/core/platform/logger';
+import { routes } from '@/core/router/routes';
 import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE, appColorsFor } from '@/core/theme/app_theme';
@@ -119,7 +120,7 @@ export function ContractSignatureScreen() {
         }
         if (!mounted.current) return;
         showSuccessSnack(ContractMessages.signed);
-        router.replace('/dashboard');
+        router.replace(routes.dashboard);
       } else if (status === AuthStatus.error) {
         showErrorSnack(errorMessage || ContractMessages.signFailed);
       }

@@ -7,6 +7,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/platform/logger';
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import {
@@ -62,11 +63,11 @@ export async function handleSignInOutcome(
         logger.error(`[Login] Erreur démarrage notifications: ${String(error)}`);
       }
       if (!isMounted()) return;
-      goTo(controller.state.user?.isFormateur ? '/formation' : '/dashboard');
+      goTo(controller.state.user?.isFormateur ? routes.formation : routes.dashboard);
       return;
     }
     case AuthStatus.contractPending:
-      goTo('/contract-signature');
+      goTo(routes.contractSignature);
       return;
     case AuthStatus.error:
       if (errorMessage) showErrorSnack(errorMessage);
@@ -195,7 +196,7 @@ export function LoginScreen() {
               mode="text"
               textColor={BRAND_BLUE}
               disabled={loading}
-              onPress={() => router.push('/forgot-password')}
+              onPress={() => router.push(routes.forgotPassword)}
             >
               Mot de passe oublié ?
             </Button>
@@ -213,7 +214,7 @@ export function LoginScreen() {
               mode="text"
               textColor={BRAND_BLUE}
               disabled={loading}
-              onPress={() => router.push('/register')}
+              onPress={() => router.push(routes.register)}
             >
               Créer un compte
             </Button>

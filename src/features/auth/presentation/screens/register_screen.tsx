@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -128,8 +129,8 @@ export function RegisterScreen() {
     await controller.register(...registerArguments(inputs));
     if (!mounted.current) return;
     const { status, errorMessage } = controller.state;
-    if (status === AuthStatus.contractPending) goTo('/contract-signature');
-    else if (status === AuthStatus.authenticated) goTo('/dashboard');
+    if (status === AuthStatus.contractPending) goTo(routes.contractSignature);
+    else if (status === AuthStatus.authenticated) goTo(routes.dashboard);
     else if (status === AuthStatus.error && errorMessage) showErrorSnack(errorMessage);
   };
 

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -37,7 +38,7 @@ export interface ResetPasswordScreenProps {
   email?: string;
 }
 
-const goToLogin = () => goTo('/login');
+const goToLogin = () => goTo(routes.login);
 
 export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenProps) {
   const theme = useTheme();

@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { routes } from '@/core/router/routes';
+
 /**
  * Leaves the sign-in flow for `href` as its only page: the screens below
  * (the login under a pushed registration or recovery) go too, so the back
@@ -16,5 +18,5 @@ export function goTo(href: Href): void {
  */
 export function closeAuthScreen(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/login');
+  else router.replace(routes.login);
 }

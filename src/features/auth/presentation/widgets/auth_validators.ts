@@ -1,3 +1,5 @@
+import { routes } from '@/core/router/routes';
+
 /**
  * Field checks of the sign-in screens. Each returns the message shown under
  * the field, or null when the value is accepted. Forms run them only on submit.
@@ -91,5 +93,5 @@ export function normaliseReferralCode(value: string): string | undefined {
 
 /** The address part of the reset route: "/reset-password?email=" and the encoded address. */
 export function resetPasswordHref(email: string): string {
-  return `/reset-password?email=${encodeURIComponent(email)}`;
+  return routes.resetPassword(email);
 }

@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, 
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -23,20 +24,12 @@ import {
   DashboardObjectivesSkeleton,
   DashboardStatsSkeleton,
 } from '../widgets/dashboard_skeletons';
-import {
-  DashboardErrorCard,
-  DashboardHeader,
-  EmptySectionBox,
-  GainsCard,
-  HealthAlertCard,
-  MoneyRequestCard,
-  NotificationTile,
-  ObjectiveProgressCard,
-  SectionTitle,
-  StatCard,
-  SupervisorSection,
-  hasGains,
-} from '../widgets/home_cards';
+import { DashboardHeader } from '../widgets/dashboard_header';
+import { GainsCard, ObjectiveProgressCard, StatCard, hasGains } from '../widgets/home_figure_cards';
+import { HealthAlertCard, NotificationTile } from '../widgets/home_list_tiles';
+import { DashboardErrorCard, EmptySectionBox, SectionTitle } from '../widgets/home_section_parts';
+import { MoneyRequestCard } from '../widgets/money_request_card';
+import { SupervisorSection } from '../widgets/supervisor_section';
 import { ProactivitySection } from '../widgets/home_priority_actions_section';
 import { HomeColors, notificationPath, schoolPath } from '../widgets/home_visuals';
 import {
@@ -63,7 +56,7 @@ function drop(work: () => Promise<unknown> | void): void {
 }
 
 function push(path: string): void {
-  router.push(path as never);
+  router.push(path);
 }
 
 interface StatTileSpec {
@@ -76,12 +69,12 @@ interface StatTileSpec {
 
 const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   [
-    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: '/schools' },
-    { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: HomeColors.green, path: '/prospects' },
+    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: routes.schools },
+    { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: HomeColors.green, path: routes.prospects },
   ],
   [
-    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: '/missions' },
-    { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: HomeColors.amber, path: '/points' },
+    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: routes.missions },
+    { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: HomeColors.amber, path: routes.points },
   ],
   [
     {
@@ -89,9 +82,9 @@ const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
       value: (s) => CurrencyHelper.formatCompact(s.pendingWithdrawals),
       icon: 'account-balance-wallet',
       color: HomeColors.sea,
-      path: '/withdrawals',
+      path: routes.withdrawals,
     },
-    { label: 'Missions (mois)', value: (s) => String(s.callsDone), icon: 'check-circle-outline', color: HomeColors.lightGreen, path: '/missions' },
+    { label: 'Missions (mois)', value: (s) => String(s.callsDone), icon: 'check-circle-outline', color: HomeColors.lightGreen, path: routes.missions },
   ],
 ];
 
@@ -275,7 +268,7 @@ export function DashboardScreen() {
         <DashboardHeader
           name={user?.firstName ?? 'Commercial'}
           unreadCount={state.unreadNotificationCount}
-          onBell={() => push('/notifications')}
+          onBell={() => push(routes.notifications)}
         />
       )}
       <MonScoreCard />
@@ -283,7 +276,7 @@ export function DashboardScreen() {
       <FileAttenteBanner />
       <ProactivitySection />
       <View style={styles.block}>
-        <SectionTitle title="Ma carrière" actionLabel="Détails" onAction={() => push('/career')} />
+        <SectionTitle title="Ma carrière" actionLabel="Détails" onAction={() => push(routes.career())} />
         <CarriereSyntheseCard />
       </View>
       <MoneyRequestCard />
@@ -293,15 +286,15 @@ export function DashboardScreen() {
         <StatsSection state={state} onRetry={retry} />
       </View>
       <View style={styles.block}>
-        <SectionTitle title="Objectifs" actionLabel="Voir tout" onAction={() => push('/objectives')} />
+        <SectionTitle title="Objectifs" actionLabel="Voir tout" onAction={() => push(routes.objectives)} />
         <ObjectivesSection state={state} />
       </View>
       <View style={styles.block}>
-        <SectionTitle title="Écoles à surveiller" actionLabel="Voir tout" onAction={() => push('/schools')} />
+        <SectionTitle title="Écoles à surveiller" actionLabel="Voir tout" onAction={() => push(routes.schools)} />
         <HealthAlertsSection />
       </View>
       <View style={styles.block}>
-        <SectionTitle title="Notifications récentes" actionLabel="Voir tout" onAction={() => push('/notifications')} />
+        <SectionTitle title="Notifications récentes" actionLabel="Voir tout" onAction={() => push(routes.notifications)} />
         <NotificationsSection state={state} />
       </View>
     </ScrollView>

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -72,7 +73,7 @@ function Loaded({ grade }: { grade: MonGrade }) {
     <View style={[styles.frame, styles.clip, { backgroundColor: colors.card, borderColor: colors.divider }]}>
       <TouchableRipple
         testID="carriere-synthese"
-        onPress={() => router.push('/career')}
+        onPress={() => router.push(routes.career())}
         accessibilityRole="button"
         borderless={false}
         style={styles.pad}

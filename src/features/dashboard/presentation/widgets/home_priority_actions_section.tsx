@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
 
@@ -12,7 +13,7 @@ import { ProactivityActionCard } from './proactivity_action_card';
 import { DailyBriefingCard } from './proactivity_briefing_card';
 import { actionRoute, ProactivityColors as C } from './proactivity_visuals';
 
-export const PROACTIVITY_ROUTE = '/proactivity';
+export const PROACTIVITY_ROUTE = routes.proactivity;
 export const HOME_URGENT_CARDS = 3;
 export const HOME_HIGH_CARDS = 2;
 const HOME_LINKED_ACTIONS = HOME_URGENT_CARDS + HOME_HIGH_CARDS;

@@ -1,3 +1,4 @@
+import { routes } from '@/core/router/routes';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { DashboardNotification } from '../../data/models/dashboard_models';
@@ -85,19 +86,20 @@ const SCHOOL_ALERT_TYPES = new Set(['school_inactivity_detected', 'school_critic
 const PROSPECT_TYPES = new Set(['prospect_stale_alert', 'prospect_stale_urgent', 'conversion_opportunity']);
 const PROACTIVITY_TYPES = new Set(['daily_briefing', 'ai_recommendation_ready', 'ai_coaching', 'ai_school_analysis']);
 
+/** The school's page; its usage follow-up is the second tab. */
 export function schoolPath(id: string, usageTab = false): string {
-  return `/schools/${encodeURIComponent(id)}${usageTab ? '?tab=1' : ''}`;
+  return routes.school(id, { tab: usageTab ? 1 : undefined });
 }
 
 /** Where a tap on a recent notification leads, by its type and school id. */
 export function notificationPath(notification: Pick<DashboardNotification, 'type' | 'schoolId'>): string {
   const { type, schoolId } = notification;
-  if (type === 'school_activity_alert') return schoolId !== null ? schoolPath(schoolId, true) : '/schools';
-  if (SCHOOL_ALERT_TYPES.has(type)) return schoolId !== null ? schoolPath(schoolId) : '/proactivity';
-  if (PROSPECT_TYPES.has(type)) return '/prospects';
-  if (type === 'planning_reminder') return '/planning';
-  if (PROACTIVITY_TYPES.has(type)) return '/proactivity';
-  return '/notifications';
+  if (type === 'school_activity_alert') return schoolId !== null ? schoolPath(schoolId, true) : routes.schools;
+  if (SCHOOL_ALERT_TYPES.has(type)) return schoolId !== null ? schoolPath(schoolId) : routes.proactivity;
+  if (PROSPECT_TYPES.has(type)) return routes.prospects;
+  if (type === 'planning_reminder') return routes.planning;
+  if (PROACTIVITY_TYPES.has(type)) return routes.proactivity;
+  return routes.notifications;
 }
 
 /** The objective's percentage held to 0..100. */

@@ -1,7 +1,7 @@
 import { appStore, type AppStore } from '@/core/state/store';
 import { onSignedIn } from '@/features/auth/presentation/providers/auth_provider';
 
-import { registerPushForSession } from './notification_provider';
+import { registerPushForSession } from './push_messaging';
 
 let uninstall: (() => void) | null = null;
 

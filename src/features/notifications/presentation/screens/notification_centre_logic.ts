@@ -188,8 +188,5 @@ export function getQuickActions(type: string): readonly QuickAction[] {
   return [];
 }
 
-/** A grade change opening the career page asks it for its celebration. */
-export function withGradeChangeEvent(type: string, route: string): string {
-  if (type !== 'grade_change' || !route.startsWith('/career')) return route;
-  return `${route}${route.includes('?') ? '&' : '?'}event=grade_change`;
-}
+// A grade change opening the career page asks it for its celebration, as a tapped push does.
+export { withGradeChangeEvent } from '../providers/notification_navigation_service';

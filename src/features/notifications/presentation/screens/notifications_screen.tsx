@@ -15,6 +15,7 @@ import {
 import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -22,7 +23,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
-import { notificationBadgeProvider } from '../providers/notification_provider';
+import { notificationBadgeProvider } from '../providers/notification_badge';
 import { getRouteForNotification } from '../providers/notification_navigation_service';
 import { notificationsListProvider } from '../providers/notifications_list_controller';
 import {
@@ -40,7 +41,7 @@ import {
   type NotificationRow,
 } from './notification_centre_logic';
 
-export const ANALYTICS_ROUTE = '/notifications/analytics';
+export const ANALYTICS_ROUTE = routes.notificationsAnalytics;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
 const FOCUS_ON = '#F9A825';
@@ -106,7 +107,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     (n: CommercialNotification) => {
       if (!n.isRead) void controller.markAsRead(n.id, NotificationAction.viewed).then(handOverBadge);
       const route = getRouteForNotification(n);
-      if (route) router.push(withGradeChangeEvent(n.type, route) as never);
+      if (route) router.push(withGradeChangeEvent(n.type, route));
     },
     [controller, handOverBadge],
   );
@@ -115,7 +116,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     (n: CommercialNotification, action: string) => {
       void controller.markAsRead(n.id, action).then(handOverBadge);
       const route = getRouteForNotification(n);
-      if (route) router.push(route as never);
+      if (route) router.push(route);
     },
     [controller, handOverBadge],
   );
@@ -246,7 +247,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
             testID="notifications-analytics"
             accessibilityLabel="Statistiques"
             icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
-            onPress={() => router.push(ANALYTICS_ROUTE as never)}
+            onPress={() => router.push(ANALYTICS_ROUTE)}
           />
         </Tooltip>
         {anyUnread ? (

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -28,7 +29,7 @@ export function LogoutButton() {
     // The redirect may already have left this page on the status change; the
     // snack bar is app-wide, so the user still hears that it worked.
     showSuccessSnack('Vous avez été déconnecté avec succès');
-    if (mounted.current) router.replace('/login');
+    if (mounted.current) router.replace(routes.login);
   };
 
   return (

@@ -5,15 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { DashboardGains, DashboardNotification, DashboardObjective } from '@/features/dashboard/data/models/dashboard_models';
 import { HealthAlertSchool } from '@/features/schools/data/models/activity_models';
 
-import {
-  DashboardErrorCard,
-  DashboardHeader,
-  GainsCard,
-  HealthAlertCard,
-  NotificationTile,
-  ObjectiveProgressCard,
-  SectionTitle,
-} from '../home_cards';
+import { DashboardHeader } from '../dashboard_header';
+import { GainsCard, ObjectiveProgressCard } from '../home_figure_cards';
+import { HealthAlertCard, NotificationTile } from '../home_list_tiles';
+import { DashboardErrorCard, SectionTitle } from '../home_section_parts';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {

@@ -8,7 +8,7 @@ import {
   BADGE_POLL_INTERVAL_MS,
   NotificationBadgeController,
   notificationBadgeProvider,
-} from '../notification_provider';
+} from '../notification_badge';
 
 jest.mock('@/core/platform/local_notifications', () => {
   const { FakeLocalNotifications } = jest.requireActual('@/core/platform/testing/fake_local_notifications');

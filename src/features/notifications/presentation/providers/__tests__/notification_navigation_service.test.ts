@@ -1,3 +1,5 @@
+import { matchRoute } from '@/core/router/routes';
+
 import {
   getRouteForNotification,
   mapTypeToRoute,
@@ -54,6 +56,20 @@ describe('mapTypeToRoute', () => {
 
   test('the id 0 is an id', () => {
     expect(mapTypeToRoute(0, 'prospect')).toBe('/prospects/0');
+  });
+
+  test('every route of a type is a page of the route table, an id one that page\'s detail with the id', () => {
+    const landing = (id: number | null, type: string) => {
+      const match = matchRoute(mapTypeToRoute(id, type)!);
+      return match ? { fixed: !match.route.path.includes(':'), id: match.params.id ?? null } : 'no page';
+    };
+    for (const row of NOTIFICATION_TYPE_ROUTES) {
+      for (const type of row.types) {
+        expect([type, landing(null, type)]).toEqual([type, { fixed: true, id: null }]);
+        const expected = row.withId ? { fixed: false, id: '42' } : { fixed: true, id: null };
+        expect([type, landing(42, type)]).toEqual([type, expected]);
+      }
+    }
   });
 
   test('no type appears in two rows', () => {

@@ -6,6 +6,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { AuthUser } from '@/features/auth/data/models/auth_models';
@@ -28,7 +29,7 @@ class FakeBadge extends StateNotifier<number> {
 }
 
 const mockBadge = new FakeBadge();
-jest.mock('@/features/notifications/presentation/providers/notification_provider', () => {
+jest.mock('@/features/notifications/presentation/providers/notification_badge', () => {
   const { atom } = jest.requireActual('jotai');
   return { notificationBadgeProvider: atom(() => mockBadge) };
 });
@@ -169,7 +170,7 @@ describe('bottom bar', () => {
   test('each branch keeps its own page; the tab of the branch shown goes back to its first page without a query', async () => {
     const r = await renderShell({ url: '/schools?q=abc' });
     expect(await screen.findByText('page écoles')).toBeTruthy();
-    act(() => router.push('/schools/12'));
+    act(() => router.push(routes.school(12)));
     expect(await screen.findByText('fiche école')).toBeTruthy();
 
     tap('tab-planning');

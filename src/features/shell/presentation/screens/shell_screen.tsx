@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
@@ -14,11 +15,11 @@ import {
   disciplineQueueProvider,
   disciplineSyncListenerProvider,
 } from '@/features/discipline/presentation/providers/discipline_queue_provider';
-import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_provider';
+import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_badge';
 import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
 
-import { isBranchRoute, unreadBadgeText } from './drawer_entries';
-import { ShellDrawer } from './shell_drawer';
+import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
+import { ShellDrawer } from '../widgets/shell_drawer';
 
 type BarIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -34,16 +35,16 @@ export interface ShellDestination {
 
 // The icon font of Material has no outlined variants for these: the community set has both.
 export const SHELL_DESTINATIONS: readonly ShellDestination[] = Object.freeze([
-  { key: 'dashboard', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home', path: '/dashboard' },
+  { key: 'dashboard', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home', path: routes.dashboard },
   {
     key: 'planning',
     label: 'Planning',
     icon: 'calendar-today-outline',
     selectedIcon: 'calendar-today',
-    path: '/planning',
+    path: routes.planning,
   },
-  { key: 'schools', label: 'Activité', icon: 'briefcase-outline', selectedIcon: 'briefcase', path: '/schools' },
-  { key: 'notifications', label: 'Alertes', icon: 'bell-outline', selectedIcon: 'bell', path: '/notifications' },
+  { key: 'schools', label: 'Activité', icon: 'briefcase-outline', selectedIcon: 'briefcase', path: routes.schools },
+  { key: 'notifications', label: 'Alertes', icon: 'bell-outline', selectedIcon: 'bell', path: routes.notifications },
   { key: 'menu', label: 'Menu', icon: 'menu', selectedIcon: 'menu', path: null },
 ]);
 

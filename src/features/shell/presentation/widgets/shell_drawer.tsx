@@ -15,6 +15,7 @@ import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import type { AuthUser } from '@/features/auth/data/models/auth_models';
@@ -137,7 +138,7 @@ function DrawerList({
       alwaysBounceVertical
       testID="drawer-list"
     >
-      <DrawerHeader user={user} onPress={() => onNavigate('/profile')} />
+      <DrawerHeader user={user} onPress={() => onNavigate(routes.profile)} />
       <View style={styles.entries}>
         {rows.map((row, i) => {
           if (row.kind === 'divider') return <Divider key={`divider-${i}`} style={styles.divider} />;

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { accounts, navigate, signIn } from '../helpers';
+
+async function openCentre(page: Page) {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByTestId('tab-notifications').click();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+}
+
+/** The page still to come: its own title in the app bar, never the not-found page. */
+async function expectPlannedPage(page: Page, title: string) {
+  await expect(page.getByTestId('page-not-available')).toBeVisible();
+  await expect(page.getByTestId('page-not-available-title')).toHaveText(title);
+  await expect(page.getByText('Page introuvable')).toBeHidden();
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="notification-tile-"]');
+
+// Seeded notifications without a link: their type and related id choose the page.
+test.describe('a seeded notification opens the page of its school or its call', () => {
+  for (const { search, url, title } of [
+    { search: 'Nouvelle école assignée', url: /\/schools\/\d+$/, title: 'École' },
+    { search: 'Appel assigné', url: /\/calls\/\d+$/, title: 'Appel' },
+  ]) {
+    test(search, async ({ page }) => {
+      await openCentre(page);
+      await page.getByTestId('notifications-search').fill(search);
+      await expect(tiles(page).first()).toContainText(search);
+      await tiles(page).first().getByText(search).click();
+      await expect(page).toHaveURL(url);
+      await expectPlannedPage(page, title);
+      // A page above the shell: no bottom bar.
+      await expect(page.getByTestId('tab-notifications')).toBeHidden();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expect(page.getByTestId('notifications-screen')).toBeVisible();
+    });
+  }
+});
+
+test('the notification statistics are a full page above the shell, not the centre', async ({ page }) => {
+  await openCentre(page);
+  await page.getByTestId('notifications-analytics').click();
+  await expect(page).toHaveURL(/\/notifications\/analytics$/);
+  await expectPlannedPage(page, 'Statistiques des notifications');
+  await expect(page.getByTestId('notifications-screen')).toBeHidden();
+  await expect(page.getByTestId('tab-notifications')).toBeHidden();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByTestId('tab-notifications')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a location outside the table is the only one to show "Page introuvable"', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/calls/12/nulle-part');
+  await expect(page.getByText('Page introuvable')).toBeVisible();
+  await navigate(page, '/calls/12/report');
+  await expectPlannedPage(page, 'Compte rendu d’appel');
+});

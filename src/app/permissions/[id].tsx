@@ -1,0 +1,1 @@
+export { PlannedPage as default } from '@/shared/widgets/page_not_available';

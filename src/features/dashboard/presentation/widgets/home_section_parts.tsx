@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { Tile, homeStyles, useSurface } from './home_tile';
+import { HomeColors } from './home_visuals';
+
+export function DashboardErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { text, secondary } = useSurface();
+  return (
+    <Tile radius={14} borderColor={withOpacity(HomeColors.lightRed, 0.3)} testID="dashboard-error" contentStyle={styles.errorBox}>
+      <MaterialIcons name="cloud-off" size={40} color={HomeColors.red} />
+      <Text style={[styles.errorTitle, { color: text }]}>Impossible de charger les données</Text>
+      <Text style={[homeStyles.small, styles.center, { color: secondary }]}>{message}</Text>
+      <Button
+        testID="dashboard-error.retry"
+        mode="contained"
+        buttonColor={HomeColors.blue}
+        onPress={onRetry}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        style={homeStyles.mt12}
+      >
+        Réessayer
+      </Button>
+    </Tile>
+  );
+}
+
+export interface SectionTitleProps {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}
+
+export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTitleProps) {
+  const { text } = useSurface();
+  return (
+    <View testID={testID} style={[homeStyles.rowCenter, styles.sectionTitle]}>
+      <Text accessibilityRole="header" style={[styles.sectionText, { color: text }]}>
+        {title}
+      </Text>
+      {actionLabel !== undefined && onAction ? (
+        <Button compact onPress={onAction} textColor={HomeColors.blue} labelStyle={styles.sectionAction}>
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The white box of an empty section. */
+export function EmptySectionBox({ text, testID }: { text: string; testID?: string }) {
+  const { card } = useSurface();
+  return (
+    <View testID={testID} style={[styles.emptyBox, { backgroundColor: card }]}>
+      <Text style={[homeStyles.small, styles.center, { color: HomeColors.grey }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  errorBox: { padding: 20, alignItems: 'center', gap: 6 },
+  errorTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 6 },
+  sectionTitle: { justifyContent: 'space-between', minHeight: 36 },
+  sectionText: { fontFamily: AppFonts.bold, fontSize: 16 },
+  sectionAction: { fontSize: 13, fontFamily: AppFonts.semiBold, marginHorizontal: 8 },
+  emptyBox: { borderRadius: 14, paddingVertical: 20, paddingHorizontal: 16 },
+});

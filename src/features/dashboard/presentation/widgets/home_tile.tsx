@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { HomeColors } from './home_visuals';
+
+/** The card surface and text colours of the current theme. */
+export function useSurface() {
+  const colors = appColorsFor(useTheme());
+  return { card: colors.card, text: colors.textMain, secondary: colors.textSecondary };
+}
+
+export interface TileProps {
+  radius: number;
+  onPress?: () => void;
+  borderColor?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  children: ReactNode;
+}
+
+/** A white surface with a thin border and an ink effect clipped to its corners. */
+export function Tile({ radius, onPress, borderColor, style, contentStyle, testID, accessibilityLabel, children }: TileProps) {
+  const { card } = useSurface();
+  const frame = [
+    homeStyles.tile,
+    { borderRadius: radius, backgroundColor: card, borderColor: borderColor ?? withOpacity(HomeColors.tileBorder, 0.5) },
+    style,
+  ];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[frame, contentStyle]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <TouchableRipple
+        testID={testID}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        borderless={false}
+        style={[homeStyles.fill, { borderRadius: radius }, contentStyle]}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export function IconSquare({ icon, color, size, iconSize }: { icon: MaterialIconName; color: string; size: number; iconSize: number }) {
+  return (
+    <View style={[homeStyles.iconSquare, { width: size, height: size, backgroundColor: withOpacity(color, 0.12) }]}>
+      <MaterialIcons name={icon} size={iconSize} color={color} />
+    </View>
+  );
+}
+
+/** The spacing, rows and type sizes the home cards share. */
+export const homeStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { flex: 1 },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  tile: { borderWidth: 1, overflow: 'hidden' },
+  pad14: { padding: 14 },
+  mt6: { marginTop: 6 },
+  mt10: { marginTop: 10 },
+  mt12: { marginTop: 12 },
+  ml12: { marginLeft: 12 },
+  small: { fontSize: 12.5, lineHeight: 17 },
+  tiny: { fontSize: 11.5, lineHeight: 16 },
+  iconSquare: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  pillText: { fontFamily: AppFonts.bold, fontSize: 10.5 },
+});
