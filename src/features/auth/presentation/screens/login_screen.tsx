@@ -22,7 +22,7 @@ import {
   type FieldError,
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 

@@ -11,15 +11,9 @@ import {
   ContractMessages,
   ContractSignatureScreen,
 } from '@/features/auth/presentation/screens/contract_signature_screen';
-import {
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  makeUser,
-  renderAuthScreen,
-  resetAuthHarness,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 import { CONFIRM_TEXT, CONFIRM_TITLE } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
@@ -88,7 +82,7 @@ async function setup(repo = new ContractRepository()) {
     await c.login('koffi.mensah@kelvora.test', 'Kelvora2026!');
   });
   expect(controller.state.status).toBe(AuthStatus.contractPending);
-  renderAuthScreen(<ContractSignatureScreen />);
+  renderWithProviders(<ContractSignatureScreen />);
   await act(async () => {});
   fireEvent(screen.getByTestId('signature-pad'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 220 } },
