@@ -4,7 +4,7 @@ import { NetworkException, UnauthorizedException } from '@/core/errors/app_excep
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { CoachRemoteDataSource } from '@/features/coaching/data/datasources/coach_remote_data_source';
 import { CoachOfflineStore, type PendingCoachSession } from '@/features/coaching/data/local/coach_offline_store';
-import { coachResultatFromString } from '@/features/coaching/data/models/coach_models';
+import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import type { CoachRepository } from '@/features/coaching/data/repositories/coach_repository';
 import { coachRepositoryProvider } from '@/features/coaching/presentation/providers/coach_repository_provider';
 import type { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_data_source';
@@ -265,7 +265,7 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
       await this.request(user, () => coachRemote.sendSegments(id, slice));
     }
 
-    const resultat = coachResultatFromString(item.resultat);
+    const resultat = CoachResultat.fromString(item.resultat);
     const audio = item.audioPath;
     if (audio && (await coachRepository.audioValide(audio))) {
       // A refused upload keeps the recording and counts a try: finishing

@@ -8,8 +8,8 @@ import {
   Prospect,
   ProspectStatus,
   WireDateTime,
+  ProspectSource,
   isProspectBody,
-  prospectSourceFromString,
   type ProspectBody,
 } from '../models/prospect_models';
 
@@ -172,7 +172,7 @@ export class ProspectOfflineStore {
       adresse: optional('adresse'),
       ville: text('ville'),
       pays: optional('pays'),
-      source: prospectSourceFromString(payload.source),
+      source: ProspectSource.fromString(payload.source),
       statut: ProspectStatus.nouveau,
       statutLabel: 'Nouveau',
       statutColor: 'blue',
