@@ -1,4 +1,4 @@
-import { ShellScreen } from '@/features/dashboard/presentation/widgets/shell_screen';
+import { ShellScreen } from '@/features/dashboard';
 
 /** The signed-in shell: four branches, each with its own stack, the bottom bar and the menu drawer. */
 export default ShellScreen;

@@ -2,6 +2,7 @@ import { atom, type Getter } from 'jotai';
 
 import { NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
 import { StateNotifier } from '@/core/state/state_notifier';
+/* eslint-disable import/no-restricted-paths -- until the queues register with core, the sync reaches into their features */
 import type { CoachRemoteDataSource } from '@/features/coaching/data/datasources/coach_remote_data_source';
 import { CoachOfflineStore, type PendingCoachSession } from '@/features/coaching/data/local/coach_offline_store';
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
@@ -12,6 +13,7 @@ import { ProspectOfflineStore, type PendingProspect } from '@/features/prospects
 import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 import { isOfflineFailure } from '@/features/prospects/data/repositories/prospect_repository';
 import { prospectRepositoryProvider } from '@/features/prospects/presentation/providers/prospect_repository_provider';
+/* eslint-enable import/no-restricted-paths */
 
 import { isOnlineReport, subscribeToConnectionKinds } from './connectivity_listener';
 

@@ -9,7 +9,7 @@ import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import type { HealthAlertSchool } from '@/features/schools/data/models/activity_models';
+import type { HealthAlertSchool } from '@/features/schools';
 
 import {
   DASHBOARD_OBJECTIVE_STATUS_LABELS,

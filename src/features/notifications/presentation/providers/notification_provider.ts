@@ -10,7 +10,7 @@ import { installTestHook } from '@/core/testing/test_hooks';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore, type AppStore } from '@/core/state/store';
-import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, isSignedInStatus } from '@/features/auth';
 
 import {
   notificationRepositoryProvider,

@@ -11,7 +11,7 @@ import type { PickedImage } from '@/core/platform/image_picker.types';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
-import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';

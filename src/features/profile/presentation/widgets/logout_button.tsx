@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
 
 const RED = AppColors.snackError;

@@ -2,7 +2,7 @@ import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { localIsoString, StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
+import { signedInUserId } from '@/features/auth';
 
 import {
   Prospect,
