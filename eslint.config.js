@@ -1,5 +1,47 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+
+const featuresDir = path.join(path.dirname(module.filename), 'src/features');
+const entries = fs.readdirSync(featuresDir, { withFileTypes: true });
+const features = entries.filter((entry) => entry.isDirectory() && entry.name !== '__tests__').map((entry) => entry.name);
+// Files beside the feature folders wire several features together for the app (the offline queues).
+const wiring = entries.filter((entry) => entry.isFile()).map((entry) => `./${entry.name}`);
+
+/*
+ * Module boundaries, checked on resolved paths (so `@/…` and `../…` alike):
+ * core and shared know no feature; a feature reaches another only through its
+ * index.ts; route files take a feature's screens, its index or the wiring
+ * files beside the feature folders; screens and
+ * widgets never talk to the network layer. Tests and test support may reach
+ * inside a feature, to build fakes and mock one module.
+ */
+const boundaryZones = [
+  {
+    target: ['./src/core', './src/shared'],
+    from: './src/features',
+    message: 'core and shared import no feature: let the feature register with core instead.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`)],
+    message: 'another feature is reached through its index.ts (`@/features/<name>`).',
+  })),
+  {
+    target: './src/app',
+    from: './src/features',
+    except: [...wiring, ...features.flatMap((feature) => [`./${feature}/index.ts`, `./${feature}/presentation/screens`])],
+    message: 'a route file takes a feature\'s screen, what its index.ts exports, or the features\' wiring.',
+  },
+  {
+    target: ['./src/features/*/presentation/screens/**', './src/features/*/presentation/widgets/**'],
+    from: ['./src/core/network/**'],
+    message: 'screens and widgets reach the server through a provider, never the network layer.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +54,14 @@ module.exports = defineConfig([
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
+  },
+  {
+    files: ['**/__tests__/**', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // Playwright fixtures take `({}, use)`; they are not React hooks.

@@ -37,3 +37,53 @@ export async function navigate(page: Page, path: string): Promise<void> {
     hooks.navigate(p);
   }, path);
 }
+
+/** Opens the shell's menu drawer from the bottom bar. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('shell-drawer')).toBeVisible();
+}
+
+/** Sends the app to the background and back: react-native-web's AppState follows the page's visibility. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+const HOLD_POLL_MS = 100;
+
+/**
+ * Proves that something does not happen where no later event can be awaited:
+ * reads `read` again and again for `forMs` and fails at the first reading
+ * that differs from `expected`.
+ */
+export async function expectUnchanged<T>(read: () => T | Promise<T>, expected: T, forMs = 1000): Promise<void> {
+  const end = Date.now() + forMs;
+  for (;;) {
+    const value: unknown = await read();
+    expect(value).toEqual(expected);
+    if (Date.now() >= end) return;
+    await new Promise((resolve) => setTimeout(resolve, HOLD_POLL_MS));
+  }
+}
+
+/**
+ * A picture of the page once it has stopped moving: two pictures in a row
+ * come out the same (fonts loaded, animations ended).
+ */
+export async function stableScreenshot(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let previous = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(previous) || Date.now() >= end) break;
+    previous = next;
+  }
+  await page.screenshot({ path });
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { dashboardTables } from '@fake/features/dashboard';
 import { expect, test } from '../fixtures';
-import { accounts, signIn } from '../helpers';
+import { accounts, leaveAndComeBack, signIn, stableScreenshot } from '../helpers';
 
 const GREETING = /^(Bonjour|Bon après-midi|Bonsoir), Awa$/;
 const home = (page: Page) => page.getByTestId('dashboard-screen');
@@ -11,18 +11,6 @@ async function openHome(page: Page, email: string = accounts.representative) {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(home(page)).toBeVisible();
-}
-
-/** react-native-web's AppState follows the page's visibility. */
-async function leaveAndComeBack(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 /** Extra views of the page for a look by eye, only when asked for. */
@@ -79,13 +67,11 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await expect(page.getByTestId('dashboard-notification-9101')).toContainText('Activité en baisse');
 
   if (process.env.UPDATE_SCREENS) {
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/screens/home.png' });
+    await stableScreenshot(page, 'docs/screens/home.png');
     for (let i = 1; process.env.HOME_FULL_SHOT && i <= 6; i++) {
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, 650);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${process.env.HOME_FULL_SHOT}${i}.png` });
+      await stableScreenshot(page, `${process.env.HOME_FULL_SHOT}${i}.png`);
     }
   }
 });

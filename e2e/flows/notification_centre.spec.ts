@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { notificationTables, type FakeNotification } from '@fake/features/notifications';
 import type { FakeApi } from '@fake';
 import { expect, test } from '../fixtures';
-import { accounts, signIn } from '../helpers';
+import { accounts, signIn, stableScreenshot } from '../helpers';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -138,11 +138,14 @@ test('search, tabs and focus mode narrow the list; the list scrolls into its nex
 
   const list = page.getByTestId('notifications-list');
   await list.hover();
-  for (let i = 0; i < 6 && !queries.some((q) => q.get('page') === '2'); i++) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(250);
-  }
-  await expect.poll(() => queries.some((q) => q.get('page') === '2')).toBe(true);
+  // Scrolls on until the list asks for its second page.
+  await expect
+    .poll(async () => {
+      if (queries.some((q) => q.get('page') === '2')) return true;
+      await page.mouse.wheel(0, 4000);
+      return queries.some((q) => q.get('page') === '2');
+    })
+    .toBe(true);
   expect(fakeApi.requests().some((r) => r.path === '/api/commercial/notifications')).toBe(true);
 });
 
@@ -224,6 +227,5 @@ test('the centre at phone size', async ({ page }) => {
   test.skip(!process.env.UPDATE_SCREENS, 'only when screenshots are refreshed');
   await openCentre(page);
   await expect(page.getByText("Aujourd'hui", { exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'docs/screens/notification_centre.png' });
+  await stableScreenshot(page, 'docs/screens/notification_centre.png');
 });

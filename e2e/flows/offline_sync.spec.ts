@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from '../fixtures';
-import { accounts, signIn } from '../helpers';
+import { accounts, expectUnchanged, signIn } from '../helpers';
 
 const QUEUE_KEY = 'prospect_offline_pending';
 
@@ -58,8 +58,7 @@ test('when the connection comes back, what was queued offline is sent and the co
 
   await context.setOffline(true);
   await setQueue(page, [queued(-2001, '101', 'École du retour réseau')]);
-  await page.waitForTimeout(300);
-  expect(fakeApi.requests().some((r) => r.path === '/api/commercial/prospects')).toBe(false);
+  await expectUnchanged(() => fakeApi.requests().some((r) => r.path === '/api/commercial/prospects'), false, 500);
 
   await context.setOffline(false);
   await expect.poll(() => lines).toContain('Synchronisation hors-ligne : 1 prospect(s), 0 entretien(s) remontés.');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { proactivityTables } from '@fake/features/proactivity';
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, navigate, signIn } from '../helpers';
+import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
 
 const homeCard = (page: Page, id: number) => page.getByTestId(`action_${id}`).first();
 const screenCard = (page: Page, id: number) => page.getByTestId(`proactivity_action_${id}`).first();
@@ -128,8 +128,7 @@ test('the proactivity screen lists everything, filters by category, and what is 
   await expect(page.getByTestId('category-chip-all')).toContainText('Toutes (9)');
 
   if (process.env.UPDATE_SCREENS) {
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/screens/proactivity.png' });
+    await stableScreenshot(page, 'docs/screens/proactivity.png');
   }
 
   await page.getByTestId('category-chip-payment_delay').click();

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { profileTables } from '@fake/features/profile';
 import { expect, test } from '../fixtures';
-import { accounts, PASSWORD, signIn } from '../helpers';
+import { accounts, openDrawer, PASSWORD, signIn, stableScreenshot } from '../helpers';
 
 const PHOTO = path.join(__dirname, '..', 'fixtures', 'profile_photo.png');
 /** 2400 × 1600: wider than the app sends. */
@@ -18,8 +18,7 @@ const value = (page: Page, testID: string) => page.getByTestId(`${testID}.value`
 async function openProfileFromDrawer(page: Page, email: string = accounts.representative, password = PASSWORD) {
   await signIn(page, email, password);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByTestId('tab-menu').click();
-  await expect(page.getByTestId('shell-drawer')).toBeVisible();
+  await openDrawer(page);
   await page.getByTestId('drawer-item-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-header-name')).toHaveText('Awa Traoré');
@@ -39,9 +38,8 @@ test('the profile opens from the drawer with the record of the signed-in represe
   await expect(page.getByTestId('profile-stat-taux_conversion')).toContainText('38.50');
 
   if (process.env.UPDATE_SCREENS) {
-    // Let the inputs and the fonts settle before the picture.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: path.join(__dirname, '..', '..', 'docs', 'screens', 'profile.png') });
+    // Once the inputs and the fonts have settled.
+    await stableScreenshot(page, path.join(__dirname, '..', '..', 'docs', 'screens', 'profile.png'));
   }
 });
 

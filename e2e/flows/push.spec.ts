@@ -60,9 +60,10 @@ test('a foreground push raises the badge and shows a local notification whose ta
     data: { type: 'refresh_supervision', resume: '2 visites' },
     notification: { title: 'Supervision' },
   });
-  await page.waitForTimeout(300);
-  expect(await badgeCount(page)).toBe(before + 1);
-  expect(await shown(page)).toHaveLength(1);
+  // A plain push behind it: once it shows, the supervision signal has been handled.
+  await deliverPush(page, { messageId: 'push-3', data: { type: 'relance' }, notification: { title: 'Relance' } });
+  await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['Points attribués', 'Relance']);
+  expect(await badgeCount(page)).toBe(before + 2);
 
   const [notification] = await shown(page);
   await page.evaluate(

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, signIn } from '../helpers';
+import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
 
 async function openGallery(page: Page) {
   await signIn(page, accounts.representative);
@@ -32,13 +32,11 @@ test('the gallery shows every status table, the money formats and the circuit', 
   await expect(steps.getByText('Ignoré', { exact: true })).toBeVisible();
 
   if (process.env.UPDATE_SCREENS) {
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/screens/widgets_gallery.png' });
+    await stableScreenshot(page, 'docs/screens/widgets_gallery.png');
   }
   if (process.env.GALLERY_LOWER_SHOT) {
     await page.getByTestId('gallery-timeline').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: process.env.GALLERY_LOWER_SHOT });
+    await stableScreenshot(page, process.env.GALLERY_LOWER_SHOT);
   }
 });
 

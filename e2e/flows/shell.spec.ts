@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { notificationTables } from '@fake/features/notifications';
 import { positionTables } from '@fake/features/position';
 import { expect, test } from '../fixtures';
-import { accounts, navigate, signIn } from '../helpers';
+import { accounts, expectUnchanged, leaveAndComeBack, navigate, openDrawer, signIn } from '../helpers';
 
 const SECTIONS = [
   'Accueil',
@@ -26,25 +26,8 @@ const SUPERVISOR_ENTRIES = [
   'discipline-equipe',
 ];
 
-async function openDrawer(page: Page) {
-  await page.getByTestId('tab-menu').click();
-  await expect(page.getByTestId('shell-drawer')).toBeVisible();
-}
-
 const drawer = (page: Page) => page.getByTestId('shell-drawer');
 const entry = (page: Page, key: string) => page.getByTestId(`drawer-item-${key}`);
-
-/** react-native-web's AppState follows the page's visibility. */
-async function leaveAndComeBack(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
 
 test('a representative’s drawer holds every section, his career rights and no supervisor entry', async ({ page }) => {
   await signIn(page, accounts.representative);
@@ -155,7 +138,7 @@ test.describe('with the location allowed', () => {
     await leaveAndComeBack(page);
     await expect.poll(() => positionTables(fakeApi.api.state)['101']?.length ?? 0).toBe(1);
     await leaveAndComeBack(page);
-    await page.waitForTimeout(1000);
+    await expectUnchanged(() => positionTables(fakeApi.api.state)['101']?.length ?? 0, 1);
     const recorded = positionTables(fakeApi.api.state)['101'];
     expect(recorded).toHaveLength(1);
     expect(recorded[0]).toMatchObject({ latitude: 5.3364, longitude: -4.0267, accuracy: 20, source: 'app_foreground' });
@@ -167,7 +150,6 @@ test('with the location refused, a return to the foreground sends nothing and sh
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   await leaveAndComeBack(page);
-  await page.waitForTimeout(1500);
-  expect(fakeApi.requests().filter((r) => r.path === '/api/commercial/position')).toEqual([]);
+  await expectUnchanged(() => fakeApi.requests().filter((r) => r.path === '/api/commercial/position'), [], 1500);
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
 });

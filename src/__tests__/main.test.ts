@@ -3,6 +3,7 @@ import { FakeLocalNotifications } from '@/core/platform/testing/fake_local_notif
 import { fakeEnvAssets } from '@/core/platform/testing/fake_env_assets';
 import { FakePushMessaging } from '@/core/platform/testing/fake_push_messaging';
 import { setNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { flushPromises } from '@/testing/async';
 
 import { firebaseMessagingBackgroundHandler, main, onLocalNotificationTap } from '../main';
 
@@ -144,7 +145,7 @@ describe('onLocalNotificationTap', () => {
     const rejected = jest.fn(() => Promise.reject(new Error('later')));
     setNotificationTapHandler(rejected);
     onLocalNotificationTap('{}');
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(rejected).toHaveBeenCalled();
   });
 });

@@ -5,9 +5,8 @@ import { View } from 'react-native';
 import { CommercialApp } from '@/core/app';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
-import { installRestartTestHook } from '@/features/auth/presentation/providers/restart_test_hook';
-import { useRouterSession } from '@/features/auth/presentation/providers/use_router_session';
-import { installPushSessionHook } from '@/features/notifications/presentation/providers/push_session_hook';
+import { installRestartTestHook, useRouterSession } from '@/features/auth';
+import { installPushSessionHook } from '@/features/notifications';
 import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
 

@@ -1,8 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { renderWithProviders } from '@/testing/render';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
 jest.mock('@expo/vector-icons', () => {
@@ -13,14 +12,12 @@ jest.mock('@expo/vector-icons', () => {
   };
 });
 
-const renderInPaper = (ui: ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
-
 const iconNames = () => screen.getAllByTestId(/^icon\./).map((i) => String(i.props.testID).slice(5));
 const texts = () => screen.getAllByText(/.+/).map((t) => t.props.children);
 
 describe('EmptyStateWidget', () => {
   test('shows icon, title and subtitle, and no button when onAction is missing', () => {
-    renderInPaper(
+    renderWithProviders(
       <EmptyStateWidget
         testID="empty"
         icon="school"
@@ -35,7 +32,7 @@ describe('EmptyStateWidget', () => {
   });
 
   test('shows no button when only onAction is given', () => {
-    renderInPaper(<EmptyStateWidget icon="inbox" title="Vide" onAction={jest.fn()} />);
+    renderWithProviders(<EmptyStateWidget icon="inbox" title="Vide" onAction={jest.fn()} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -43,7 +40,7 @@ describe('EmptyStateWidget', () => {
     'with label %p and onAction, the button carries the "+" symbol and calls onAction',
     (label) => {
       const onAction = jest.fn();
-      renderInPaper(<EmptyStateWidget icon="inbox" title="Vide" actionLabel={label} onAction={onAction} />);
+      renderWithProviders(<EmptyStateWidget icon="inbox" title="Vide" actionLabel={label} onAction={onAction} />);
       expect(iconNames()).toEqual(['inbox', 'add']);
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(onAction).toHaveBeenCalledTimes(1);
@@ -51,7 +48,7 @@ describe('EmptyStateWidget', () => {
   );
 
   test('without subtitle only the title and the button label are written', () => {
-    renderInPaper(<EmptyStateWidget icon="inbox" title="Vide" actionLabel="Ajouter" onAction={jest.fn()} />);
+    renderWithProviders(<EmptyStateWidget icon="inbox" title="Vide" actionLabel="Ajouter" onAction={jest.fn()} />);
     expect(texts()).toEqual(['Vide', 'Ajouter']);
   });
 });

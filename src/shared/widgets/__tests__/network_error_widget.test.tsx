@@ -1,8 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { renderWithProviders } from '@/testing/render';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
 jest.mock('@expo/vector-icons', () => {
@@ -13,13 +12,12 @@ jest.mock('@expo/vector-icons', () => {
   };
 });
 
-const renderInPaper = (ui: ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
 const iconNames = () => screen.getAllByTestId(/^icon\./).map((i) => String(i.props.testID).slice(5));
 const texts = () => screen.getAllByText(/.+/).map((t) => t.props.children);
 
 describe('NetworkErrorWidget', () => {
   test('shows the crossed-out Wi-Fi, the message and a "Réessayer" button with the refresh symbol', () => {
-    renderInPaper(
+    renderWithProviders(
       <NetworkErrorWidget message="Impossible de charger votre score." onRetry={jest.fn()} />,
     );
     expect(iconNames()).toEqual(['wifi-off', 'refresh']);
@@ -27,7 +25,7 @@ describe('NetworkErrorWidget', () => {
   });
 
   test('shows the details under the message when given', () => {
-    renderInPaper(
+    renderWithProviders(
       <NetworkErrorWidget
         message="Impossible de charger les notifications."
         details="Délai de connexion dépassé"
@@ -43,7 +41,7 @@ describe('NetworkErrorWidget', () => {
 
   test('every press of the retry button calls onRetry, also while a reload runs', () => {
     const onRetry = jest.fn();
-    renderInPaper(<NetworkErrorWidget testID="err" message="Erreur réseau" onRetry={onRetry} />);
+    renderWithProviders(<NetworkErrorWidget testID="err" message="Erreur réseau" onRetry={onRetry} />);
     const button = screen.getByRole('button', { name: 'Réessayer' });
     fireEvent.press(button);
     fireEvent.press(button);

@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import {
   formatDate,
   stepBadge,
 } from '@/shared/widgets/step_timeline';
+import { renderWithProviders } from '@/testing/render';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
 jest.mock('@expo/vector-icons', () => {
@@ -68,7 +68,6 @@ describe('stepBadge', () => {
   });
 });
 
-const renderInPaper = (ui: ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
 
 const circuit: StepTimelineItem[] = [
@@ -86,13 +85,13 @@ const circuit: StepTimelineItem[] = [
 
 describe('StepTimeline', () => {
   test('an empty list draws a box of size zero', () => {
-    renderInPaper(<StepTimeline testID="tl" items={[]} />);
+    renderWithProviders(<StepTimeline testID="tl" items={[]} />);
     expect(flat('tl')).toMatchObject({ width: 0, height: 0 });
     expect(screen.queryByTestId('tl.step.0')).toBeNull();
   });
 
   test('draws each step in order with its marker, title, badge and relative date, never the description', () => {
-    renderInPaper(<StepTimeline testID="tl" items={circuit} now={NOW} />);
+    renderWithProviders(<StepTimeline testID="tl" items={circuit} now={NOW} />);
     expect([0, 1, 2].map((i) => screen.getByTestId(`tl.step.${i}.title`).props.children)).toEqual([
       'Demande émise',
       'Signature du superviseur',
@@ -108,7 +107,7 @@ describe('StepTimeline', () => {
   });
 
   test('only a completed step’s line is green, and the last step has none', () => {
-    renderInPaper(<StepTimeline testID="tl" items={circuit} now={NOW} />);
+    renderWithProviders(<StepTimeline testID="tl" items={circuit} now={NOW} />);
     expect(flat('tl.step.0.line')).toMatchObject({ backgroundColor: 'rgba(46, 125, 50, 0.3)', width: 2, flex: 1 });
     expect(flat('tl.step.1.line').backgroundColor).toBe('#E0E0E0');
     expect(screen.queryByTestId('tl.step.2.line')).toBeNull();
@@ -116,7 +115,7 @@ describe('StepTimeline', () => {
 
   test('a single step keeps its line unless it says it is the last', () => {
     const step = { title: 'Seule', status: StepTimelineStatus.pending, stepNumber: 1 };
-    const { rerender } = renderInPaper(<StepTimeline testID="tl" items={[{ ...step, isLast: false }]} />);
+    const { rerender } = renderWithProviders(<StepTimeline testID="tl" items={[{ ...step, isLast: false }]} />);
     expect(screen.getByTestId('tl.step.0.line')).toBeTruthy();
     rerender(
       <PaperProvider>
@@ -127,7 +126,7 @@ describe('StepTimeline', () => {
   });
 
   test('a completed step without a date shows the tick but no badge and no date line', () => {
-    renderInPaper(
+    renderWithProviders(
       <StepTimeline
         testID="tl"
         items={[{ title: 'Demande émise', status: StepTimelineStatus.completed, stepNumber: 1, isLast: true }]}
@@ -139,7 +138,7 @@ describe('StepTimeline', () => {
   });
 
   test('a date that is not ISO 8601 is shown unchanged, and a step in progress shows its spinner', () => {
-    renderInPaper(
+    renderWithProviders(
       <StepTimeline
         testID="tl"
         items={[

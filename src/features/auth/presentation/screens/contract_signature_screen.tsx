@@ -13,8 +13,8 @@ import { AppFonts, BRAND_BLUE, appColorsFor } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
-import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 

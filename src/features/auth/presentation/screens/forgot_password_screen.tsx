@@ -18,7 +18,7 @@ import {
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
 import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 export function ForgotPasswordScreen() {

@@ -23,8 +23,8 @@ import {
   type FieldError,
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
-import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 const GREY = '#757575';

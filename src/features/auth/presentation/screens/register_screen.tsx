@@ -23,7 +23,7 @@ import {
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
 import { StepProgressBar } from '@/features/auth/presentation/widgets/step_progress_bar';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 interface StepOneErrors {

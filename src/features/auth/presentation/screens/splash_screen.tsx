@@ -11,10 +11,7 @@ import {
   authStatusText,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
-import {
-  ensureFcmInitialized,
-  notificationBadgeProvider,
-} from '@/features/notifications/presentation/providers/notification_provider';
+import { ensureFcmInitialized, notificationBadgeProvider } from '@/features/notifications';
 
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 

@@ -1,7 +1,7 @@
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
 import type { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
-import { coachResultatFromString } from '../models/coach_models';
+import { CoachResultat } from '../models/coach_models';
 import type { CoachRepository } from '../repositories/coach_repository';
 import type { CoachOfflineStore, PendingCoachSession } from './coach_offline_store';
 
@@ -81,7 +81,7 @@ export class CoachOfflineQueue implements OfflineQueue<PendingCoachSession> {
       await context.request(() => this.remote.sendSegments(id, slice));
     }
 
-    const resultat = coachResultatFromString(item.resultat);
+    const resultat = CoachResultat.fromString(item.resultat);
     const audio = item.audioPath;
     if (audio && (await this.repository.audioValide(audio))) {
       // A refused upload keeps the recording and counts a try: finishing

@@ -1,3 +1,4 @@
+import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
 
@@ -27,36 +28,32 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-export const CoachStatut = Object.freeze({
-  active: { name: 'active', value: 'active', label: 'En cours' },
-  enAnalyse: { name: 'enAnalyse', value: 'en_analyse', label: 'En analyse IA' },
-  termine: { name: 'termine', value: 'termine', label: 'Terminé' },
-  abandonne: { name: 'abandonne', value: 'abandonne', label: 'Abandonné' },
-} as const);
+export const CoachStatut = enumeration(
+  {
+    active: { name: 'active', value: 'active', label: 'En cours' },
+    enAnalyse: { name: 'enAnalyse', value: 'en_analyse', label: 'En analyse IA' },
+    termine: { name: 'termine', value: 'termine', label: 'Terminé' },
+    abandonne: { name: 'abandonne', value: 'abandonne', label: 'Abandonné' },
+  },
+  (m) => m.active,
+);
 
-export type CoachStatut = (typeof CoachStatut)[keyof typeof CoachStatut];
-export const coachStatuts: readonly CoachStatut[] = Object.freeze(Object.values(CoachStatut));
+export type CoachStatut = MemberOf<typeof CoachStatut>;
 
-export function coachStatutFromString(text: string | null | undefined): CoachStatut {
-  return coachStatuts.find((s) => s.value === text) ?? CoachStatut.active;
-}
+export const CoachResultat = enumeration(
+  {
+    interesse: { name: 'interesse', value: 'interesse', label: 'Intéressé' },
+    aRelancer: { name: 'aRelancer', value: 'a_relancer', label: 'À relancer' },
+    refus: { name: 'refus', value: 'refus', label: 'Refus' },
+  },
+  () => null,
+);
 
-export const CoachResultat = Object.freeze({
-  interesse: { name: 'interesse', value: 'interesse', label: 'Intéressé' },
-  aRelancer: { name: 'aRelancer', value: 'a_relancer', label: 'À relancer' },
-  refus: { name: 'refus', value: 'refus', label: 'Refus' },
-} as const);
-
-export type CoachResultat = (typeof CoachResultat)[keyof typeof CoachResultat];
-export const coachResultats: readonly CoachResultat[] = Object.freeze(Object.values(CoachResultat));
-
-export function coachResultatFromString(text: string | null | undefined): CoachResultat | null {
-  return coachResultats.find((r) => r.value === text) ?? null;
-}
+export type CoachResultat = MemberOf<typeof CoachResultat>;
 
 /** "CoachStatut.enAnalyse", as the members' text form reads. */
 export function coachEnumText(member: CoachStatut | CoachResultat): string {
-  const owner = coachStatuts.includes(member as CoachStatut) ? 'CoachStatut' : 'CoachResultat';
+  const owner = CoachStatut.values.includes(member as CoachStatut) ? 'CoachStatut' : 'CoachResultat';
   return `${owner}.${member.name}`;
 }
 
@@ -231,7 +228,7 @@ export class CoachSession implements CoachSessionFields {
     }
     return new CoachSession({
       id: readIntStrict(json, 'id') ?? 0,
-      statut: coachStatutFromString(readTextStrict(json, 'statut')),
+      statut: CoachStatut.fromString(readTextStrict(json, 'statut')),
       statutLabel: readTextStrict(json, 'statut_label') ?? '',
       planningId: readIntStrict(json, 'planning_id'),
       prospectId: readIntStrict(json, 'prospect_id'),
@@ -242,7 +239,7 @@ export class CoachSession implements CoachSessionFields {
       dureeSecondes: readIntStrict(json, 'duree_secondes') ?? 0,
       nbSegments: readIntStrict(json, 'nb_segments') ?? 0,
       interet: readIntStrict(json, 'interet'),
-      resultat: coachResultatFromString(readTextStrict(json, 'resultat')),
+      resultat: CoachResultat.fromString(readTextStrict(json, 'resultat')),
       resultatLabel: readTextStrict(json, 'resultat_label') ?? 'Non précisé',
       note: isJsonMap(json.note) ? json.note : null,
       audit: isJsonMap(json.audit) ? CoachAudit.fromJson(json.audit) : null,

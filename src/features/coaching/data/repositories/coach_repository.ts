@@ -9,7 +9,7 @@ import {
   CoachOfflineStore,
   PendingCoachSession,
 } from '../local/coach_offline_store';
-import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
+import { signedInUserId } from '@/features/auth';
 import {
   CoachSegment,
   CoachSession,

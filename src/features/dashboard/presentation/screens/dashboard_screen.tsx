@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor } from '@/core/theme/app_theme';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_queue_provider';
-import { healthAlertsProvider } from '@/features/schools/presentation/providers/health_alerts_provider';
+import { authProvider } from '@/features/auth';
+import { disciplineQueueProvider } from '@/features/discipline';
+import { healthAlertsProvider } from '@/features/schools';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 

@@ -9,7 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 
 import { proactivityProvider } from '../providers/proactivity_provider';
-import { FullActionCard } from '../widgets/proactivity_full_action_card';
+import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
 import { actionRoute, ProactivityColors as C, withOpacity } from '../widgets/proactivity_visuals';
@@ -71,9 +71,10 @@ export function ProactivityScreen() {
         {list.length > 0 ? (
           <View style={styles.list}>
             {list.map((action) => (
-              <FullActionCard
+              <ProactivityActionCard
                 key={action.id}
                 action={action}
+                form="full"
                 onComplete={() => void controller.completeAction(action.id)}
                 onDismiss={() => controller.dismissAction(action.id)}
                 onOpen={() => {

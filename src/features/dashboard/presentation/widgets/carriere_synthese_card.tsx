@@ -10,10 +10,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
-import type { MesCommissions } from '@/features/career/data/models/commission_models';
-import type { MonGrade } from '@/features/career/data/models/career_models';
-import { loadedValue, monGradeProvider } from '@/features/career/presentation/providers/career_provider';
-import { mesCommissionsProvider } from '@/features/career/presentation/providers/commissions_provider';
+import { loadedValue, type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
 
 import { HomeColors } from './home_visuals';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
-import type { HealthAlertSchool } from '@/features/schools/data/models/activity_models';
+import type { HealthAlertSchool } from '@/features/schools';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { type DashboardNotification } from '../../data/models/dashboard_models';

@@ -60,9 +60,10 @@ export function ProactivitySection() {
     <View key={action.id} style={styles.cardGap}>
       <ProactivityActionCard
         action={action}
+        form="compact"
         onComplete={() => void controller.completeAction(action.id)}
         onDismiss={() => controller.dismissAction(action.id)}
-        onTap={() => {
+        onOpen={() => {
           const route = actionRoute(action);
           if (route !== null) router.push(route);
         }}

@@ -7,8 +7,11 @@ import { AppFonts } from '@/core/theme/app_theme';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { SwipeToDismiss } from './proactivity_swipe_to_dismiss';
 import {
+  actionRoute,
+  getActionTypeIcon,
   getCategoryIcon,
   getPriorityColor,
+  getPriorityIcon,
   getRelatedIcon,
   priorityText,
   ProactivityColors as C,
@@ -18,34 +21,43 @@ import {
 /** The home card shows at most this many talking points; the proactivity screen shows them all. */
 export const HOME_TALKING_POINTS = 3;
 
+/** `compact` on the home screen, `full` on the proactivity screen. */
+export type ActionCardForm = 'compact' | 'full';
+
 export interface ProactivityActionCardProps {
   action: DashboardActionItem;
+  form: ActionCardForm;
   onComplete: () => void;
   /** Resolves true when the server accepted; a refused swipe brings the card back. */
   onDismiss: () => Promise<boolean>;
-  onTap: () => void;
+  onOpen: () => void;
 }
 
-/** A suggested action on the home screen: open it, mark it done, or dismiss it (button or swipe). */
-export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: ProactivityActionCardProps) {
+/** A suggested action: open it, mark it done, or dismiss it (button or swipe). */
+export function ProactivityActionCard({ action, form, onComplete, onDismiss, onOpen }: ProactivityActionCardProps) {
+  const full = form === 'full';
+  const styles = full ? fullStyles : compactStyles;
   const color = getPriorityColor(action.priority);
-  const id = `action_${action.id}`;
-  const points = (action.suggestedTalkingPoints ?? []).slice(0, HOME_TALKING_POINTS);
+  const id = full ? `proactivity_action_${action.id}` : `action_${action.id}`;
+  const allPoints = action.suggestedTalkingPoints ?? [];
+  const points = full ? allPoints : allPoints.slice(0, HOME_TALKING_POINTS);
   return (
-    <SwipeToDismiss testID={id} onDismiss={onDismiss} background={<DismissBackground />}>
+    <SwipeToDismiss testID={id} onDismiss={onDismiss} background={full ? <DismissPanel /> : <DismissBackground />}>
       <View testID={id} style={[styles.card, { borderColor: withOpacity(color, 0.3) }]}>
-        <TouchableRipple testID={`${id}.tap`} onPress={onTap} accessibilityRole="button" borderless={false}>
+        <TouchableRipple testID={`${id}.tap`} onPress={onOpen} accessibilityRole="button" borderless={false}>
           <View style={styles.content}>
             <View style={styles.topRow}>
-              <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-                <Text style={[styles.pillText, { color }]}>{priorityText(action)}</Text>
+              <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+                {full ? <MaterialIcons name={getPriorityIcon(action.priority)} size={12} color={color} /> : null}
+                <Text style={[styles.badgeText, { color }]}>{priorityText(action)}</Text>
               </View>
               <MaterialIcons name={getCategoryIcon(action.category)} size={16} color={C.grey} />
               <Text style={styles.category} numberOfLines={1}>
                 {action.categoryLabel}
               </Text>
               {action.actionTypeLabel !== '' ? (
-                <View style={styles.typePill}>
+                <View style={styles.typeBadge}>
+                  {full ? <MaterialIcons name={getActionTypeIcon(action.actionType)} size={12} color={C.grey} /> : null}
                   <Text style={styles.typeText}>{action.actionTypeLabel}</Text>
                 </View>
               ) : null}
@@ -54,23 +66,30 @@ export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: 
               {action.title}
             </Text>
             {action.description ? (
-              <Text style={styles.description} numberOfLines={2}>
+              <Text style={styles.description} numberOfLines={full ? undefined : 2}>
                 {action.description}
               </Text>
             ) : null}
             {action.relatedName ? (
               <View style={styles.related} testID={`${id}.related`}>
-                <MaterialIcons name={getRelatedIcon(action.relatedType)} size={13} color={C.lightGrey} />
+                <MaterialIcons
+                  name={getRelatedIcon(action.relatedType)}
+                  size={full ? 14 : 13}
+                  color={full ? C.grey : C.lightGrey}
+                />
                 <Text style={styles.relatedText} numberOfLines={1}>
                   {action.relatedName}
                 </Text>
+                {full && actionRoute(action) !== null ? (
+                  <MaterialIcons name="chevron-right" size={18} color={C.grey} testID={`${id}.chevron`} />
+                ) : null}
               </View>
             ) : null}
             {points.length > 0 ? (
               <View style={styles.points}>
                 <View style={styles.pointsHeading}>
-                  <MaterialIcons name="chat-bubble-outline" size={12} color={C.other} />
-                  <Text style={styles.pointsTitle}>À aborder</Text>
+                  <MaterialIcons name="chat-bubble-outline" size={full ? 13 : 12} color={C.other} />
+                  <Text style={styles.pointsTitle}>{full ? 'Points à aborder' : 'À aborder'}</Text>
                 </View>
                 {points.map((point, i) => (
                   <Text key={i} style={styles.point} testID={`${id}.point`}>
@@ -89,7 +108,7 @@ export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: 
             mode="text"
             compact
             textColor={C.grey}
-            labelStyle={styles.dismissLabel}
+            labelStyle={full ? undefined : compactButtons.dismissLabel}
             onPress={() => void onDismiss()}
           >
             Ignorer
@@ -101,11 +120,11 @@ export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: 
             buttonColor={C.tonal}
             textColor={C.blue}
             compact
-            style={styles.done}
-            labelStyle={styles.doneLabel}
+            style={full ? undefined : compactButtons.done}
+            labelStyle={full ? undefined : compactButtons.doneLabel}
             onPress={onComplete}
           >
-            Fait
+            {full ? 'Complété' : 'Fait'}
           </Button>
         </View>
       </View>
@@ -113,22 +132,33 @@ export function ProactivityActionCard({ action, onComplete, onDismiss, onTap }: 
   );
 }
 
+/** Behind a compact card while it is swiped away: a tinted strip with a cross. */
 function DismissBackground() {
   return (
-    <View style={styles.swipeBackground}>
+    <View style={compactButtons.swipeBackground}>
       <MaterialIcons name="close" size={24} color={C.urgent} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** Behind a full card while it is swiped away: a red panel that says what the swipe does. */
+function DismissPanel() {
+  return (
+    <View style={fullPanel.panel}>
+      <MaterialIcons name="close" size={22} color="#FFFFFF" />
+      <Text style={fullPanel.panelText}>Ignorer</Text>
+    </View>
+  );
+}
+
+const compactStyles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, gap: 6 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 10, fontFamily: AppFonts.bold },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontFamily: AppFonts.bold },
   category: { flex: 1, fontSize: 11, color: C.grey, fontFamily: AppFonts.regular },
-  typePill: { backgroundColor: C.skeleton, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  typeBadge: { backgroundColor: C.skeleton, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   typeText: { fontSize: 10, color: C.grey, fontFamily: AppFonts.regular },
   title: { fontSize: 14, color: C.dark, fontFamily: AppFonts.semiBold },
   description: { fontSize: 12, color: C.grey, fontFamily: AppFonts.regular },
@@ -140,6 +170,9 @@ const styles = StyleSheet.create({
   point: { fontSize: 11, lineHeight: 14.3, color: withOpacity(C.dark, 0.8), fontFamily: AppFonts.regular },
   bullet: { color: C.other, fontFamily: AppFonts.bold },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4, padding: 8, paddingTop: 0 },
+});
+
+const compactButtons = StyleSheet.create({
   dismissLabel: { fontSize: 12 },
   done: { minHeight: 30, justifyContent: 'center' },
   doneLabel: { fontSize: 12, fontFamily: AppFonts.semiBold },
@@ -152,4 +185,46 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 24,
   },
+});
+
+const fullStyles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 6, gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+  category: { flex: 1, fontSize: 12, color: C.grey, fontFamily: AppFonts.regular },
+  typeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: C.skeleton,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  typeText: { fontSize: 11, color: C.grey, fontFamily: AppFonts.regular },
+  title: { fontSize: 15, color: C.dark, fontFamily: AppFonts.semiBold },
+  description: { fontSize: 13, lineHeight: 18, color: C.grey, fontFamily: AppFonts.regular },
+  related: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  relatedText: { flex: 1, fontSize: 12, color: C.grey, fontFamily: AppFonts.regular },
+  points: { backgroundColor: withOpacity(C.lightBlue, 0.1), borderRadius: 10, padding: 10, gap: 4 },
+  pointsHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pointsTitle: { fontSize: 12, color: C.other, fontFamily: AppFonts.semiBold },
+  point: { fontSize: 12, lineHeight: 17, color: withOpacity(C.dark, 0.85), fontFamily: AppFonts.regular },
+  bullet: { color: C.other, fontFamily: AppFonts.bold },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6, padding: 10, paddingTop: 0 },
+});
+
+const fullPanel = StyleSheet.create({
+  panel: {
+    flex: 1,
+    marginLeft: 8,
+    borderRadius: 16,
+    backgroundColor: C.urgent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  panelText: { color: '#FFFFFF', fontSize: 12, fontFamily: AppFonts.semiBold },
 });

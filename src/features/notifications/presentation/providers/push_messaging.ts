@@ -9,7 +9,7 @@ import { getNotificationTapHandler, setNotificationTapHandler } from '@/core/ser
 import { currentEpoch, isCurrentEpoch } from '@/core/session/user_scope';
 import { appStore, type AppStore } from '@/core/state/store';
 import { installTestHook } from '@/core/testing/test_hooks';
-import { authProvider, isSignedInStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, isSignedInStatus } from '@/features/auth';
 
 import { notificationRepositoryProvider, type NotificationRepository } from '../../data/repositories/notification_repository';
 

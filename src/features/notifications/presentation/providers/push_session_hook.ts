@@ -1,5 +1,5 @@
 import { appStore, type AppStore } from '@/core/state/store';
-import { onSignedIn } from '@/features/auth/presentation/providers/auth_provider';
+import { onSignedIn } from '@/features/auth';
 
 import { registerPushForSession } from './push_messaging';
 

@@ -1,4 +1,4 @@
-import type { AuthUser } from '@/features/auth/data/models/auth_models';
+import type { AuthUser } from '@/features/auth';
 
 import type { ProfileData } from '../../data/models/profile_models';
 

@@ -6,7 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_theme';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
 
 const RED = AppColors.snackError;

@@ -2,14 +2,14 @@ import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { localIsoString, StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
+import { signedInUserId } from '@/features/auth';
 
 import {
   Prospect,
   ProspectStatus,
   WireDateTime,
+  ProspectSource,
   isProspectBody,
-  prospectSourceFromString,
   type ProspectBody,
 } from '../models/prospect_models';
 
@@ -172,7 +172,7 @@ export class ProspectOfflineStore {
       adresse: optional('adresse'),
       ville: text('ville'),
       pays: optional('pays'),
-      source: prospectSourceFromString(payload.source),
+      source: ProspectSource.fromString(payload.source),
       statut: ProspectStatus.nouveau,
       statutLabel: 'Nouveau',
       statutColor: 'blue',

@@ -1,3 +1,4 @@
+import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -18,61 +19,55 @@ export { WireDateTime } from './wire_reader';
 /** The flat body with which a prospect is created or changed: text or null values. */
 export type ProspectBody = Readonly<Record<string, string | null>>;
 
-export const ProspectStatus = Object.freeze({
-  nouveau: { value: 'nouveau', label: 'Nouveau', color: 'gray' },
-  contacte: { value: 'contacte', label: 'Contacté', color: 'blue' },
-  enNegociation: { value: 'en_negociation', label: 'En négociation', color: 'yellow' },
-  qualifie: { value: 'qualifie', label: 'Qualifié', color: 'indigo' },
-  converti: { value: 'converti', label: 'Converti', color: 'green' },
-  perdu: { value: 'perdu', label: 'Perdu', color: 'red' },
-  sansSuite: { value: 'sans_suite', label: 'Sans suite', color: 'orange' },
-  nonConcluant: { value: 'non_concluant', label: 'Non concluant (invalidé)', color: 'dark' },
-} as const);
+export const ProspectStatus = enumeration(
+  {
+    nouveau: { value: 'nouveau', label: 'Nouveau', color: 'gray' },
+    contacte: { value: 'contacte', label: 'Contacté', color: 'blue' },
+    enNegociation: { value: 'en_negociation', label: 'En négociation', color: 'yellow' },
+    qualifie: { value: 'qualifie', label: 'Qualifié', color: 'indigo' },
+    converti: { value: 'converti', label: 'Converti', color: 'green' },
+    perdu: { value: 'perdu', label: 'Perdu', color: 'red' },
+    sansSuite: { value: 'sans_suite', label: 'Sans suite', color: 'orange' },
+    nonConcluant: { value: 'non_concluant', label: 'Non concluant (invalidé)', color: 'dark' },
+  },
+  (m) => m.nouveau,
+);
 
-export type ProspectStatus = (typeof ProspectStatus)[keyof typeof ProspectStatus];
-export const prospectStatuses: readonly ProspectStatus[] = Object.freeze(Object.values(ProspectStatus));
+export type ProspectStatus = MemberOf<typeof ProspectStatus>;
 
-export function prospectStatusFromString(text: string | null | undefined): ProspectStatus {
-  return prospectStatuses.find((s) => s.value === text) ?? ProspectStatus.nouveau;
-}
+export const ProspectSource = enumeration(
+  {
+    commercial: { value: 'commercial', label: 'Prospect propre' },
+    admin: { value: 'admin', label: 'Assigné par admin' },
+    evenement: { value: 'evenement', label: 'Événement' },
+    recommandation: { value: 'recommandation', label: 'Recommandation' },
+    autre: { value: 'autre', label: 'Autre' },
+  },
+  (m) => m.commercial,
+);
 
-export const ProspectSource = Object.freeze({
-  commercial: { value: 'commercial', label: 'Prospect propre' },
-  admin: { value: 'admin', label: 'Assigné par admin' },
-  evenement: { value: 'evenement', label: 'Événement' },
-  recommandation: { value: 'recommandation', label: 'Recommandation' },
-  autre: { value: 'autre', label: 'Autre' },
-} as const);
+export type ProspectSource = MemberOf<typeof ProspectSource>;
 
-export type ProspectSource = (typeof ProspectSource)[keyof typeof ProspectSource];
-export const prospectSources: readonly ProspectSource[] = Object.freeze(Object.values(ProspectSource));
+export const HistoryAction = enumeration(
+  {
+    creation: { value: 'creation', label: 'Création' },
+    contact: { value: 'contact', label: 'Contact' },
+    modification: { value: 'modification', label: 'Modification' },
+    changementStatut: { value: 'changement_statut', label: 'Changement de statut' },
+    qualification: { value: 'qualification', label: 'Qualification' },
+    demandeValidation: { value: 'demande_validation', label: 'Demande de validation' },
+    validationAdmin: { value: 'validation_admin', label: 'Validation admin' },
+    conversion: { value: 'conversion', label: 'Conversion' },
+    perte: { value: 'perte', label: 'Perte' },
+    assignation: { value: 'assignation', label: 'Assignation' },
+    note: { value: 'note', label: 'Note' },
+    fichierAjoute: { value: 'fichier_ajoute', label: 'Fichier ajouté' },
+    autre: { value: 'autre', label: 'Autre' },
+  },
+  (m) => m.autre,
+);
 
-export function prospectSourceFromString(text: string | null | undefined): ProspectSource {
-  return prospectSources.find((s) => s.value === text) ?? ProspectSource.commercial;
-}
-
-export const HistoryAction = Object.freeze({
-  creation: { value: 'creation', label: 'Création' },
-  contact: { value: 'contact', label: 'Contact' },
-  modification: { value: 'modification', label: 'Modification' },
-  changementStatut: { value: 'changement_statut', label: 'Changement de statut' },
-  qualification: { value: 'qualification', label: 'Qualification' },
-  demandeValidation: { value: 'demande_validation', label: 'Demande de validation' },
-  validationAdmin: { value: 'validation_admin', label: 'Validation admin' },
-  conversion: { value: 'conversion', label: 'Conversion' },
-  perte: { value: 'perte', label: 'Perte' },
-  assignation: { value: 'assignation', label: 'Assignation' },
-  note: { value: 'note', label: 'Note' },
-  fichierAjoute: { value: 'fichier_ajoute', label: 'Fichier ajouté' },
-  autre: { value: 'autre', label: 'Autre' },
-} as const);
-
-export type HistoryAction = (typeof HistoryAction)[keyof typeof HistoryAction];
-export const historyActions: readonly HistoryAction[] = Object.freeze(Object.values(HistoryAction));
-
-export function historyActionFromString(text: string | null | undefined): HistoryAction {
-  return historyActions.find((a) => a.value === text) ?? HistoryAction.autre;
-}
+export type HistoryAction = MemberOf<typeof HistoryAction>;
 
 export interface ProspectFields {
   id: number;
@@ -111,8 +106,8 @@ function readProspectFields(json: JsonMap): ProspectFields {
     adresse: strictText(json, 'adresse', r),
     ville: strictText(json, 'ville', r) ?? '',
     pays: strictText(json, 'pays', r),
-    source: prospectSourceFromString(strictText(json, 'source', r)),
-    statut: prospectStatusFromString(strictText(json, 'statut', r)),
+    source: ProspectSource.fromString(strictText(json, 'source', r)),
+    statut: ProspectStatus.fromString(strictText(json, 'statut', r)),
     statutLabel: strictText(json, 'statut_label', r) ?? '',
     statutColor: strictText(json, 'statut_color', r) ?? 'gray',
     niveauQualification: strictInt(json, 'niveau_qualification', r),
@@ -212,7 +207,7 @@ export class HistoryEntry {
   }
 
   get historyAction(): HistoryAction {
-    return historyActionFromString(this.action);
+    return HistoryAction.fromString(this.action);
   }
 
   get hasFile(): boolean {

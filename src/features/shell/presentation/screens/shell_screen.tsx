@@ -11,12 +11,9 @@ import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/service
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
 import { appColorsFor } from '@/core/theme/app_theme';
-import {
-  disciplineQueueProvider,
-  disciplineSyncListenerProvider,
-} from '@/features/discipline/presentation/providers/discipline_queue_provider';
-import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_badge';
-import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
+import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
+import { notificationBadgeProvider } from '@/features/notifications';
+import { positionCheckinServiceProvider } from '@/features/supervision';
 
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
 import { ShellDrawer } from '../widgets/shell_drawer';

@@ -18,13 +18,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
-import type { AuthUser } from '@/features/auth/data/models/auth_models';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import {
-  argumentaireProvider,
-  loadedValue,
-  monGradeProvider,
-} from '@/features/career/presentation/providers/career_provider';
+import { authProvider, type AuthUser } from '@/features/auth';
+import { argumentaireProvider, loadedValue, monGradeProvider } from '@/features/career';
 
 import {
   FORMATEUR_DRAWER_ENTRIES,

@@ -16,22 +16,13 @@ import {
   onSignedIn,
   type AuthSessionRepository,
 } from '../auth_provider';
+import { deferred, flushPromises } from '@/testing/async';
 
 function userJson(patch: Record<string, unknown> = {}) {
   return { id: 101, first_name: 'Awa', last_name: 'Traoré', email: 'awa@kelvora.test', contract_signed: true, ...patch };
 }
 const signedUser = AuthUser.fromJson(userJson());
 const pendingUser = AuthUser.fromJson(userJson({ contract_signed: false }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Step<T> = () => Promise<T>;
 
@@ -149,7 +140,7 @@ afterEach(() => {
 });
 
 /** Lets pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = flushPromises;
 
 describe('AuthStatus and AuthState', () => {
   test('the statuses keep their order and name themselves "AuthStatus.<name>"', () => {

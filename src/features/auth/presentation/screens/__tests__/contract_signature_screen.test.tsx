@@ -6,16 +6,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { AuthResponse, type AuthUser } from '@/features/auth/data/models/auth_models';
 import { AuthStatus, UNEXPECTED_ERROR_MESSAGE } from '@/features/auth/presentation/providers/auth_provider';
-import { ACCEPTANCE_TEXT, ContractSignatureScreen } from '@/features/auth/presentation/screens/contract_signature_screen';
 import {
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  makeUser,
-  renderAuthScreen,
-  resetAuthHarness,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+  ACCEPTANCE_TEXT,
+  ContractSignatureScreen,
+} from '@/features/auth/presentation/screens/contract_signature_screen';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 import { CONFIRM_TEXT, CONFIRM_TITLE } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
@@ -84,7 +81,7 @@ async function setup(repo = new ContractRepository()) {
     await c.login('koffi.mensah@kelvora.test', 'Kelvora2026!');
   });
   expect(controller.state.status).toBe(AuthStatus.contractPending);
-  renderAuthScreen(<ContractSignatureScreen />);
+  renderWithProviders(<ContractSignatureScreen />);
   await act(async () => {});
   fireEvent(screen.getByTestId('signature-pad'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 220 } },

@@ -4,16 +4,9 @@ import { router } from 'expo-router';
 import { AuthResponse } from '@/features/auth/data/models/auth_models';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
-import {
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  makeUser,
-  renderAuthScreen,
-  resetAuthHarness,
-  wrongPassword,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness, wrongPassword } from '@/testing/auth_session';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 
 jest.mock('@/features/notifications/presentation/providers/notification_provider', () => ({
@@ -55,7 +48,7 @@ describe('validation', () => {
   ])('%p / %p is refused under its fields and nothing is sent', async (email, password, emailError, passwordError) => {
     const repo = new FakeAuthRepository();
     await installController(repo);
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     fill(email, password);
     await submit();
     expect(screen.getByTestId('login-email-error')).toHaveTextContent(emailError);
@@ -67,7 +60,7 @@ describe('validation', () => {
   test('the address is sent trimmed and a password of eight spaces as typed', async () => {
     const repo = new FakeAuthRepository();
     await installController(repo);
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     fill('  awa.diallo@kelvora.com ', '        ');
     await submit();
     expect(repo.loginRequests.map((r) => [r.email, r.password])).toEqual([
@@ -82,7 +75,7 @@ describe('sign-in', () => {
     const pending = deferred<AuthResponse>();
     repo.loginAnswer = () => pending.promise;
     await installController(repo);
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     fill('awa.diallo@kelvora.com', 'secret123');
     await submit();
 
@@ -108,7 +101,7 @@ describe('sign-in', () => {
     const repo = new FakeAuthRepository();
     repo.loginAnswer = new AuthResponse('tok', 'ref', user);
     await installController(repo);
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     fill('awa.diallo@kelvora.com', 'secret123');
     await submit();
     expect(replace).toHaveBeenCalledWith(target);
@@ -119,7 +112,7 @@ describe('sign-in', () => {
     const repo = new FakeAuthRepository();
     repo.loginAnswer = wrongPassword();
     const controller = await installController(repo);
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     fill('awa.diallo@kelvora.com', 'wrongpass');
     await submit();
     expect(controller.state.status).toBe(AuthStatus.error);
@@ -135,7 +128,7 @@ describe('sign-in', () => {
     const pending = deferred<AuthResponse>();
     repo.loginAnswer = () => pending.promise;
     await installController(repo);
-    const view = renderAuthScreen(<LoginScreen />);
+    const view = renderWithProviders(<LoginScreen />);
     fill('awa.diallo@kelvora.com', 'secret123');
     await submit();
     view.unmount();
@@ -150,7 +143,7 @@ describe('quick re-login', () => {
   async function withRememberedSignIn(repo = new FakeAuthRepository()) {
     repo.saved = { email: 'awa.diallo@kelvora.com', password: 'secret123' };
     const controller = await installController(repo, (c) => c.initSession());
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     return { repo, controller };
   }
 
@@ -198,14 +191,14 @@ describe('quick re-login', () => {
       await c.initSession();
       await c.logout();
     });
-    renderAuthScreen(<LoginScreen />);
+    renderWithProviders(<LoginScreen />);
     expect(screen.queryByTestId('login-saved-panel')).toBeNull();
   });
 });
 
 test('the recovery and registration links push their routes; the eye shows the password', async () => {
   await installController(new FakeAuthRepository());
-  renderAuthScreen(<LoginScreen />);
+  renderWithProviders(<LoginScreen />);
   fireEvent.press(screen.getByTestId('login-forgot-password'));
   fireEvent.press(screen.getByTestId('login-register'));
   expect(push.mock.calls).toEqual([['/forgot-password'], ['/register']]);

@@ -8,16 +8,9 @@ import ResetPasswordRoute from '@/app/reset-password';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
 import { ResetPasswordScreen } from '@/features/auth/presentation/screens/reset_password_screen';
-import {
-  AuthTestProviders,
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  renderAuthScreen,
-  resetAuthHarness,
-  serverRefusal,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, resetAuthHarness, serverRefusal } from '@/testing/auth_session';
+import { TestProviders, currentSnack, renderWithProviders } from '@/testing/render';
 
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -49,7 +42,7 @@ describe('through the routes', () => {
     await installController(repo);
     const view = renderRouter(
       { 'forgot-password': ForgotPasswordRoute, 'reset-password': ResetPasswordRoute, login: LoginStub },
-      { initialUrl: '/forgot-password', wrapper: AuthTestProviders },
+      { initialUrl: '/forgot-password', wrapper: TestProviders },
     );
     type('forgot-password-email', '  a.b-c_d@mail.kelvora.sn ');
     await press('forgot-password-submit');
@@ -77,7 +70,7 @@ describe('through the routes', () => {
     ['with "email" empty: an empty, read-only field', '/reset-password?email=', false],
   ])('a reset opened %s', async (_, initialUrl, editable) => {
     await installController(new FakeAuthRepository());
-    renderRouter({ 'reset-password': ResetPasswordRoute }, { initialUrl, wrapper: AuthTestProviders });
+    renderRouter({ 'reset-password': ResetPasswordRoute }, { initialUrl, wrapper: TestProviders });
     const email = screen.getByTestId('reset-password-email');
     expect(email).toHaveProp('value', '');
     expect(email).toHaveProp('editable', editable);
@@ -91,7 +84,7 @@ describe('ForgotPasswordScreen', () => {
   ])('%p is refused with %p and nothing is sent', async (value, message) => {
     const repo = new FakeAuthRepository();
     await installController(repo);
-    renderAuthScreen(<ForgotPasswordScreen />);
+    renderWithProviders(<ForgotPasswordScreen />);
     type('forgot-password-email', value);
     await press('forgot-password-submit');
     expect(screen.getByTestId('forgot-password-email-error')).toHaveTextContent(message);
@@ -105,7 +98,7 @@ describe('ForgotPasswordScreen', () => {
     await installController(repo);
     const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
     jest.spyOn(router, 'canDismiss').mockReturnValue(false);
-    renderAuthScreen(<ForgotPasswordScreen />);
+    renderWithProviders(<ForgotPasswordScreen />);
     type('forgot-password-email', 'awa.diallo@kelvora.com');
     await press('forgot-password-submit');
     expect(screen.getByTestId('forgot-password-submit')).toBeDisabled();
@@ -123,7 +116,7 @@ describe('ForgotPasswordScreen', () => {
     await installController(new FakeAuthRepository());
     jest.spyOn(router, 'canGoBack').mockReturnValue(true);
     const back = jest.spyOn(router, 'back').mockImplementation(() => {});
-    renderAuthScreen(<ForgotPasswordScreen />);
+    renderWithProviders(<ForgotPasswordScreen />);
     fireEvent.press(screen.getByTestId('forgot-password-login'));
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -133,7 +126,7 @@ describe('ResetPasswordScreen', () => {
   test('"email" present but empty: an empty read-only field and the form cannot be sent', async () => {
     const repo = new FakeAuthRepository();
     await installController(repo);
-    renderAuthScreen(<ResetPasswordScreen email="" />);
+    renderWithProviders(<ResetPasswordScreen email="" />);
     expect(screen.getByTestId('reset-password-email')).toHaveProp('editable', false);
     type('reset-password-code', '123456');
     type('reset-password-password', 'nouveau12');
@@ -145,7 +138,7 @@ describe('ResetPasswordScreen', () => {
 
   test('each field has its message', async () => {
     await installController(new FakeAuthRepository());
-    renderAuthScreen(<ResetPasswordScreen email="awa.diallo@kelvora.com" />);
+    renderWithProviders(<ResetPasswordScreen email="awa.diallo@kelvora.com" />);
     type('reset-password-code', '   ');
     type('reset-password-password', '1234567');
     await press('reset-password-submit');
@@ -167,7 +160,7 @@ describe('ResetPasswordScreen', () => {
     const controller = await installController(repo);
     const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
     jest.spyOn(router, 'canDismiss').mockReturnValue(false);
-    renderAuthScreen(<ResetPasswordScreen email="awa.diallo@kelvora.com" />);
+    renderWithProviders(<ResetPasswordScreen email="awa.diallo@kelvora.com" />);
     type('reset-password-code', '000000');
     type('reset-password-password', 'nouveau12');
     type('reset-password-confirmation', 'nouveau12');
@@ -184,7 +177,7 @@ describe('ResetPasswordScreen', () => {
     const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
     jest.spyOn(router, 'canDismiss').mockReturnValue(false);
     const back = jest.spyOn(router, 'back').mockImplementation(() => {});
-    renderAuthScreen(<ResetPasswordScreen />);
+    renderWithProviders(<ResetPasswordScreen />);
     fireEvent.press(screen.getByTestId('reset-password-login'));
     expect(replace).toHaveBeenCalledWith('/login');
     expect(back).not.toHaveBeenCalled();

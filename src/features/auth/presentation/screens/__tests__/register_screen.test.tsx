@@ -4,16 +4,9 @@ import { router } from 'expo-router';
 import { AuthResponse } from '@/features/auth/data/models/auth_models';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
-import {
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  makeUser,
-  renderAuthScreen,
-  resetAuthHarness,
-  serverRefusal,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness, serverRefusal } from '@/testing/auth_session';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
 jest.mock('@expo/vector-icons', () => {
@@ -44,7 +37,7 @@ const title = () => screen.getByText(/^Inscription — Étape/);
 
 async function setup(repo = new FakeAuthRepository()) {
   const controller = await installController(repo);
-  renderAuthScreen(<RegisterScreen />);
+  renderWithProviders(<RegisterScreen />);
   return { repo, controller };
 }
 

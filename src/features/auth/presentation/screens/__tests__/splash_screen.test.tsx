@@ -2,13 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
-import {
-  FakeAuthRepository,
-  installController,
-  makeUser,
-  renderAuthScreen,
-  resetAuthHarness,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
+import { renderWithProviders } from '@/testing/render';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 
 const mockFetchUnreadCount = jest.fn(async () => {});
@@ -56,7 +51,7 @@ async function storedSession(contractSigned: boolean) {
 
 test('shows the brand and restores the session only after 1.5 s, then the count and push', async () => {
   const { controller, initSession } = await storedSession(true);
-  renderAuthScreen(<SplashScreen />);
+  renderWithProviders(<SplashScreen />);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(screen.getByText('Kelvora Commercial')).toBeTruthy();
   expect(screen.getByText('Votre espace de suivi commercial')).toBeTruthy();
@@ -77,7 +72,7 @@ test('shows the brand and restores the session only after 1.5 s, then the count 
 
 test('a pending contract: neither the count nor push messaging', async () => {
   const { controller } = await storedSession(false);
-  renderAuthScreen(<SplashScreen />);
+  renderWithProviders(<SplashScreen />);
   await act(() => jest.advanceTimersByTimeAsync(1500));
   expect(controller.state.status).toBe(AuthStatus.contractPending);
   expect(mockFetchUnreadCount).not.toHaveBeenCalled();
@@ -86,7 +81,7 @@ test('a pending contract: neither the count nor push messaging', async () => {
 
 test('removed during the wait: the restore never starts', async () => {
   const { initSession } = await storedSession(true);
-  const view = renderAuthScreen(<SplashScreen />);
+  const view = renderWithProviders(<SplashScreen />);
   await act(() => jest.advanceTimersByTimeAsync(800));
   view.unmount();
   await act(() => jest.advanceTimersByTimeAsync(30_000));

@@ -5,24 +5,13 @@ import { appStore } from '@/core/state/store';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
 
 import { argumentaireProvider, loadedValue, monGradeProvider } from '../career_provider';
+import { deferred, flushPromises } from '@/testing/async';
 
 const mockSource = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   mockSource.getMonGrade.mockReset();
@@ -35,7 +24,7 @@ test('the first watch starts the request; every watcher shares it and its value'
   const notifier = store.get(monGradeProvider);
   expect(notifier.state).toEqual({ status: 'loading' });
   expect(store.get(monGradeProvider)).toBe(notifier);
-  await flush();
+  await flushPromises();
   expect(mockSource.getMonGrade).toHaveBeenCalledTimes(1);
   expect(loadedValue(notifier.state)?.extensionAllowed).toBe(true);
 });
@@ -44,7 +33,7 @@ test('a reload keeps the old value while it runs, then takes the new value or th
   const first = MonGrade.fromJson({});
   mockSource.getMonGrade.mockResolvedValueOnce(first);
   const notifier = createStore().get(monGradeProvider);
-  await flush();
+  await flushPromises();
 
   const second = deferred<MonGrade>();
   mockSource.getMonGrade.mockReturnValueOnce(second.promise);
@@ -52,7 +41,7 @@ test('a reload keeps the old value while it runs, then takes the new value or th
   expect(notifier.state).toEqual({ status: 'loading', value: first });
   expect(loadedValue(notifier.state)).toBe(first);
   second.reject(new Error('403'));
-  await flush();
+  await flushPromises();
   expect(notifier.state.status).toBe('error');
   expect(loadedValue(notifier.state)).toBeUndefined();
 });
@@ -64,9 +53,9 @@ test('an older request that ends after a newer one is dropped', async () => {
   const notifier = createStore().get(monGradeProvider);
   void notifier.invalidate();
   fast.resolve(MonGrade.fromJson({ extension: { allowed: true } }));
-  await flush();
+  await flushPromises();
   slow.resolve(MonGrade.fromJson({}));
-  await flush();
+  await flushPromises();
   expect(loadedValue(notifier.state)?.extensionAllowed).toBe(true);
 });
 
@@ -78,13 +67,13 @@ test('the end of the session drops the value and a late answer; the next user ge
   const before = store.get(argumentaireProvider);
   endUserSession();
   late.resolve(ArgumentaireInfo.fromJson({ peut_publier: true }));
-  await flush();
+  await flushPromises();
   expect(before.state.status).toBe('loading');
 
   mockSource.getArgumentaire.mockResolvedValueOnce(ArgumentaireInfo.fromJson({}));
   const after = store.get(argumentaireProvider);
   expect(after).not.toBe(before);
-  await flush();
+  await flushPromises();
   expect(loadedValue(after.state)?.peutPublier).toBe(false);
   expect(mockSource.getArgumentaire).toHaveBeenCalledTimes(2);
 });

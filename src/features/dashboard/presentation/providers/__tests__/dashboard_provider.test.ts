@@ -1,6 +1,7 @@
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { flushPromises } from '@/testing/async';
 
 import { DashboardData } from '../../../data/models/dashboard_models';
 import {
@@ -45,8 +46,6 @@ class ScriptedRepository {
     return p;
   }
 }
-
-const flush = () => new Promise<void>((r) => jest.requireActual<typeof globalThis>('timers').setImmediate(r));
 
 function make() {
   const repo = new ScriptedRepository();
@@ -149,13 +148,13 @@ describe('silent refresh every 60 s', () => {
     expect(repo.calls).toBe(2);
     expect(controller.state.isAutoRefreshing).toBe(true);
     repo.fail(new ServerException('Erreur serveur. Réessayez plus tard.'));
-    await flush();
+    await flushPromises();
     expect(controller.state).toMatchObject({ status: 'loaded', errorMessage: null, isAutoRefreshing: false });
     expect(controller.state.data).toBe(data);
 
     jest.advanceTimersByTime(60_000);
     repo.succeed({ unread_notification_count: 5 });
-    await flush();
+    await flushPromises();
     expect(controller.state).toMatchObject({ status: 'loaded', unreadNotificationCount: 5, isAutoRefreshing: false });
     expect(statuses).toEqual(['initial', 'loaded', 'loaded', 'loaded', 'loaded', 'loaded']);
     controller.dispose();
@@ -168,7 +167,7 @@ describe('silent refresh every 60 s', () => {
     await load;
     jest.advanceTimersByTime(60_000);
     repo.succeed();
-    await flush();
+    await flushPromises();
     expect(controller.state.status).toBe('error');
     expect(controller.state.data).not.toBeNull();
     void controller.loadDashboard();

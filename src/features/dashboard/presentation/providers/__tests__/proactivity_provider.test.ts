@@ -12,6 +12,7 @@ import {
   proactivityProvider,
   type ProactivityDataSource,
 } from '../proactivity_provider';
+import { deferred, flushPromises } from '@/testing/async';
 
 const mockSource = {
   getDailyBriefing: jest.fn(),
@@ -26,18 +27,6 @@ jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', 
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 type Priority = 'urgent' | 'high' | 'medium' | 'low';
 const item = (id: number, priority: Priority = 'medium', category = 'follow_up') =>
@@ -161,7 +150,7 @@ describe('loadProactivity', () => {
     const actions = deferred<ProactivityActionsResponse>();
     const controller = new ProactivityController(fakeSource({ getProactivityActions: jest.fn().mockReturnValue(actions.promise) }));
     const done = controller.loadProactivity();
-    await flush();
+    await flushPromises();
     expect(controller.state.dailyBriefing).not.toBeNull();
     expect(controller.state.isLoading).toBe(true);
     actions.resolve(actionsAnswer([item(9)]));
@@ -302,7 +291,7 @@ describe.each([
     source[call].mockReturnValueOnce(answer.promise);
     const before = controller.state;
     const result = controller[operation](1);
-    await flush();
+    await flushPromises();
     expect(controller.state).toBe(before);
     answer.reject(new NotFoundException('Ressource introuvable.'));
     await expect(result).resolves.toBe(false);

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider as JotaiProvider, createStore } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { AppState, type AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerException } from '@/core/errors/app_exception';
 import { endUserSession } from '@/core/session/user_scope';
@@ -12,8 +10,10 @@ import { MonGrade } from '@/features/career/data/models/career_models';
 import { MesCommissions } from '@/features/career/data/models/commission_models';
 import { DashboardData } from '@/features/dashboard/data/models/dashboard_models';
 import { HealthAlertSchool } from '@/features/schools/data/models/activity_models';
+import { deferred } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
 
-import { answerWith, deferred, mockProactivitySource, type Json } from '../../widgets/testing/proactivity_fixtures';
+import { answerWith, mockProactivitySource, type Json } from '../../widgets/testing/proactivity_fixtures';
 import { DashboardScreen } from '../dashboard_screen';
 
 const mockSource = { ...mockProactivitySource(), getDashboard: jest.fn() };
@@ -87,15 +87,7 @@ async function renderScreen({
   else if (answer !== null) mockSource.getDashboard.mockResolvedValue(answer);
   const store = createStore();
   store.set(authProvider, new SignedIn(user));
-  render(
-    <JotaiProvider store={store}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PaperProvider>
-          <DashboardScreen />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </JotaiProvider>,
-  );
+  renderWithProviders(<DashboardScreen />, { store });
   await flush();
   return store;
 }

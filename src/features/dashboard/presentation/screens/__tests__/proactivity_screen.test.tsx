@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider as JotaiProvider, createStore } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { DashboardActionItem } from '@/features/dashboard/data/models/dashboard_models';
 import { AiDailyStrategy } from '@/features/dashboard/data/models/proactivity_models';
+import { deferred } from '@/testing/async';
+import { renderWithProviders, settle } from '@/testing/render';
 
 import { proactivityProvider } from '../../providers/proactivity_provider';
 import { categoryCounts } from '../../widgets/proactivity_overview';
 import { adviceText, showStrategyCard } from '../../widgets/proactivity_strategy_card';
-import { actionJson, answerWith, deferred, mockProactivitySource, type Json } from '../../widgets/testing/proactivity_fixtures';
+import { actionJson, answerWith, mockProactivitySource, type Json } from '../../widgets/testing/proactivity_fixtures';
 import { EMPTY_ALL_TEXT, EMPTY_CATEGORY_TEXT, ProactivityScreen } from '../proactivity_screen';
 
 const mockSource = mockProactivitySource();
@@ -43,21 +43,9 @@ async function renderScreen(data: { actions?: Json[]; briefing?: Json | null; st
   answerWith(mockSource, data);
   const store = createStore();
   const controller = store.get(proactivityProvider);
-  render(
-    <JotaiProvider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <PaperProvider>
-          <ProactivityScreen />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </JotaiProvider>,
-  );
+  renderWithProviders(<ProactivityScreen />, { store });
   // The screen starts its loads in a microtask after its creation.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return controller;
 }
 
@@ -125,13 +113,7 @@ describe('the page', () => {
     mockSource.getProactivityActions.mockReturnValue(pending.promise);
     mockSource.getDailyBriefing.mockReturnValue(pending.promise);
     const store = createStore();
-    render(
-      <JotaiProvider store={store}>
-        <PaperProvider>
-          <ProactivityScreen />
-        </PaperProvider>
-      </JotaiProvider>,
-    );
+    renderWithProviders(<ProactivityScreen />, { store });
     await act(async () => {
       await Promise.resolve();
     });

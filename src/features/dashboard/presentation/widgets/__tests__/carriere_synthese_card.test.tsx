@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider as JotaiProvider, createStore } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { endUserSession } from '@/core/session/user_scope';
 import { MonGrade } from '@/features/career/data/models/career_models';
 import { MesCommissions } from '@/features/career/data/models/commission_models';
+import { deferred } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
 
-import { deferred } from '../testing/proactivity_fixtures';
 import { CarriereSyntheseCard, progressFraction } from '../carriere_synthese_card';
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
@@ -30,13 +30,7 @@ const SALARIED = {
 };
 
 async function renderCard() {
-  render(
-    <JotaiProvider store={createStore()}>
-      <PaperProvider>
-        <CarriereSyntheseCard />
-      </PaperProvider>
-    </JotaiProvider>,
-  );
+  renderWithProviders(<CarriereSyntheseCard />, { store: createStore() });
   await act(async () => {});
 }
 

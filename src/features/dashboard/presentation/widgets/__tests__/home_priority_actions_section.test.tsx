@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider as JotaiProvider, createStore } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { appStore } from '@/core/state/store';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { deferred } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
 
 import { proactivityProvider } from '../../providers/proactivity_provider';
 import { ProactivitySection } from '../home_priority_actions_section';
 import { DISMISS_FAILED_TEXT } from '../proactivity_swipe_to_dismiss';
-import { actionJson, actionsAnswer, answerWith, deferred, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
+import { actionJson, actionsAnswer, answerWith, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
 
 const mockSource = mockProactivitySource();
 jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
@@ -31,13 +32,7 @@ async function renderSection(data: { actions?: Json[]; briefing?: Json | null },
   const store = createStore();
   const controller = store.get(proactivityProvider);
   if (load) await controller.loadProactivity();
-  render(
-    <JotaiProvider store={store}>
-      <PaperProvider>
-        <ProactivitySection />
-      </PaperProvider>
-    </JotaiProvider>,
-  );
+  renderWithProviders(<ProactivitySection />, { store });
   return controller;
 }
 

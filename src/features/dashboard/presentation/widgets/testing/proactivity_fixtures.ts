@@ -56,13 +56,3 @@ export function answerWith(
   source.dismissAction.mockResolvedValue(undefined);
   source.completeAction.mockResolvedValue(undefined);
 }
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

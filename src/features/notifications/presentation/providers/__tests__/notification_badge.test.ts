@@ -9,19 +9,12 @@ import {
   NotificationBadgeController,
   notificationBadgeProvider,
 } from '../notification_badge';
+import { deferred } from '@/testing/async';
 
 jest.mock('@/core/platform/local_notifications', () => {
   const { FakeLocalNotifications } = jest.requireActual('@/core/platform/testing/fake_local_notifications');
   return { localNotificationsPlugin: new FakeLocalNotifications() };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function repositoryAnswering(...answers: (number | Error)[]) {
   const getUnreadCount = jest.fn(async () => {

@@ -15,6 +15,7 @@ import {
   notificationsListProvider,
   type NotificationsListRepository,
 } from '../notifications_list_controller';
+import { deferred } from '@/testing/async';
 
 const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNotification>[0]> = {}) =>
   new CommercialNotification({ id, title: `N${id}`, createdAt: '2026-12-21T08:00:00Z', ...fields });
@@ -27,16 +28,6 @@ const pageOf = (ids: number[], currentPage = 1, lastPage = 3) =>
     total: lastPage * 20,
     countsByPriority: { urgent: 2 },
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Call = { page: number; priority: string | null | undefined; search: string | null | undefined };
 

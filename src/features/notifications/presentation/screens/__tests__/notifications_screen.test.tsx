@@ -1,10 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Provider as JotaiProvider } from 'jotai';
-import type { ReactNode } from 'react';
 import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { clipboard } from '@/core/platform/clipboard';
@@ -12,7 +8,6 @@ import { logger } from '@/core/platform/logger';
 import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AppTheme } from '@/core/theme/app_theme';
 import {
   CommercialNotification,
   NotificationsResponse,
@@ -22,6 +17,7 @@ import { NotificationRepository } from '@/features/notifications/data/repositori
 import { notificationBadgeProvider } from '@/features/notifications/presentation/providers/notification_provider';
 import { notificationsListProvider } from '@/features/notifications/presentation/providers/notifications_list_controller';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { renderWithProviders, settle } from '@/testing/render';
 
 import { ANALYTICS_ROUTE, NotificationsScreen } from '../notifications_screen';
 
@@ -117,26 +113,8 @@ afterEach(() => {
   appStore.set(snackbarProvider, null);
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <JotaiProvider store={appStore}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
-      </SafeAreaProvider>
-    </JotaiProvider>
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open() {
-  render(<NotificationsScreen clock={clock} />, { wrapper: Providers });
+  renderWithProviders(<NotificationsScreen clock={clock} />);
   await settle();
 }
 

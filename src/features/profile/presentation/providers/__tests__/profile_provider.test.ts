@@ -3,7 +3,7 @@ import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
 import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { profileRepositoryProvider } from '@/features/profile/data/repositories/profile_repository';
-import { deferred } from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
 
 import type { ProfileState } from '../../../data/models/profile_models';
 import { FakeProfileRepository, makeProfile } from '../../../testing/fake_profile_repository';

@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Provider as JotaiProvider } from 'jotai';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { FakeImagePicker, makePickedImage } from '@/core/platform/testing/fake_image_picker';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
-import {
-  FakeAuthRepository,
-  currentSnack,
-  deferred,
-  installController,
-  makeUser,
-  resetAuthHarness,
-} from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import type { ProfileData } from '../../../data/models/profile_models';
 import { profileRepositoryProvider } from '../../../data/repositories/profile_repository';
@@ -28,20 +19,8 @@ jest.setTimeout(15000);
 
 // Dialogs open and close at once, so no animation outlives a test.
 const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <JotaiProvider store={appStore}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </SafeAreaProvider>
-    </JotaiProvider>
-  );
-}
-
 function renderScreen() {
-  return render(<ProfileScreen />, { wrapper: Providers });
+  return renderWithProviders(<ProfileScreen />, { theme });
 }
 
 let repository: FakeProfileRepository;

@@ -1,4 +1,4 @@
-import { makeUser } from '@/features/auth/presentation/screens/testing/auth_screen_harness';
+import { makeUser } from '@/testing/auth_session';
 
 import { makeProfile } from '../../../testing/fake_profile_repository';
 import {

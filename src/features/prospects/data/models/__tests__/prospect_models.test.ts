@@ -10,8 +10,6 @@ import {
   QualificationData,
   SchoolInfo,
   TransferRequest,
-  historyActionFromString,
-  prospectStatusFromString,
 } from '../prospect_models';
 
 const base = { id: 7, nom_ecole: 'École A', created_at: '2025-03-05T10:00:00' };
@@ -75,8 +73,8 @@ test('history entries: date text, action fallback, file flag', () => {
   expect(e.dateFormatted).toBe('05/03/2025 09:07');
   expect(e.historyAction).toBe(HistoryAction.autre);
   expect(e.hasFile).toBe(false);
-  expect(historyActionFromString('fichier_ajoute')).toBe(HistoryAction.fichierAjoute);
-  expect(prospectStatusFromString(null)).toBe(ProspectStatus.nouveau);
+  expect(HistoryAction.fromString('fichier_ajoute')).toBe(HistoryAction.fichierAjoute);
+  expect(ProspectStatus.fromString(null)).toBe(ProspectStatus.nouveau);
 });
 
 test('qualification and statistics read their defaults and fail on a count written as text', () => {

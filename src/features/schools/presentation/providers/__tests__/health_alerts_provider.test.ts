@@ -4,24 +4,13 @@ import { appStore } from '@/core/state/store';
 
 import { HealthAlertSchool } from '../../../data/models/activity_models';
 import { HealthAlertsController, HealthAlertsState, healthAlertsProvider } from '../health_alerts_provider';
+import { deferred, flushPromises } from '@/testing/async';
 
 const mockRepository = { getHealthAlerts: jest.fn() };
 jest.mock('@/features/schools/data/repositories/activity_repository', () => {
   const { atom } = jest.requireActual('jotai');
   return { activityRepositoryProvider: atom(() => mockRepository) };
 });
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const school = HealthAlertSchool.fromJson({ id: 1, name: 'Collège Moderne de Cocody' });
 
@@ -32,14 +21,14 @@ test('creation starts one load: loading, then the alerts in the server order', a
   expect(getHealthAlerts).toHaveBeenCalledTimes(1);
   expect(controller.state).toMatchObject({ isLoading: true, alerts: [], errorMessage: null });
   answer.resolve([school]);
-  await flush();
+  await flushPromises();
   expect(controller.state).toMatchObject({ isLoading: false, alerts: [school] });
 });
 
 test('a failure clears the flag, keeps the alerts and sets the message', async () => {
   const getHealthAlerts = jest.fn().mockResolvedValueOnce([school]).mockRejectedValueOnce(new TypeError('bad'));
   const controller = new HealthAlertsController({ getHealthAlerts });
-  await flush();
+  await flushPromises();
   await controller.loadAlerts();
   expect(controller.state).toMatchObject({ isLoading: false, alerts: [school], errorMessage: 'Une erreur est survenue.' });
 });
@@ -51,7 +40,7 @@ test.each([
   [null, 'Une erreur est survenue.'],
 ])('a load failing with %p publishes "%s"', async (error, text) => {
   const controller = new HealthAlertsController({ getHealthAlerts: jest.fn().mockRejectedValue(error) });
-  await flush();
+  await flushPromises();
   expect(controller.state.errorMessage).toBe(text);
 });
 
@@ -73,7 +62,7 @@ describe('healthAlertsProvider', () => {
     endUserSession();
     late.resolve([school]);
     const next = store.get(healthAlertsProvider);
-    await flush();
+    await flushPromises();
     expect(next).not.toBe(first);
     expect(first.state.alerts).toEqual([]);
     expect(next.state).toMatchObject({ isLoading: false, alerts: [] });

@@ -9,6 +9,7 @@ import {
   PositionCheckinService,
   positionCheckinServiceProvider,
 } from '../position_checkin_service';
+import { deferred } from '@/testing/async';
 
 function setUp() {
   const location = new FakeLocation();
@@ -32,14 +33,6 @@ function setUp() {
       clock += ms;
     },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 afterEach(() => jest.useRealTimers());

@@ -1,12 +1,5 @@
-import { render } from '@testing-library/react-native';
-import { Provider as JotaiProvider } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { AppException, UnauthorizedException } from '@/core/errors/app_exception';
 import { appStore } from '@/core/state/store';
-import { AppTheme } from '@/core/theme/app_theme';
 import {
   AuthResponse,
   AuthUser,
@@ -30,17 +23,6 @@ export function makeUser(fields: Partial<AuthUserFields> = {}): AuthUser {
     contractSigned: true,
     ...fields,
   });
-}
-
-/** A promise the test settles by hand, to look at a screen while a request runs. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -142,21 +124,6 @@ export class FakeAuthRepository implements AuthSessionRepository {
 export const wrongPassword = () => new UnauthorizedException('Identifiants incorrects');
 export const serverRefusal = (message: string) => new AppException(message, 422, 'VALIDATION_ERROR');
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export function AuthTestProviders({ children }: { children: ReactNode }) {
-  return (
-    <JotaiProvider store={appStore}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
-      </SafeAreaProvider>
-    </JotaiProvider>
-  );
-}
-
 /**
  * Puts a real controller over `repository` in the app's store in place of
  * the app's one. `prepare` runs before the screen is created, to set the
@@ -174,14 +141,4 @@ export function resetAuthHarness(): void {
   appStore.set(authProvider, null);
   current.dispose();
   appStore.set(snackbarProvider, null);
-}
-
-export function renderAuthScreen(ui: ReactElement) {
-  return render(ui, { wrapper: AuthTestProviders });
-}
-
-/** The snack bar on screen: its kind picks the colour (error red, success green). */
-export function currentSnack() {
-  const snack = appStore.get(snackbarProvider);
-  return snack?.visible ? { kind: snack.kind, message: snack.message } : null;
 }

@@ -1,0 +1,46 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+const RULE = 'import/no-restricted-paths';
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  // The project's own config, handed over as is: Jest cannot run ESLint's import of the file.
+  const config = require(path.join(root, 'eslint.config.js'));
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+});
+
+/** The boundary errors the linter finds in `code` written at `file`. */
+async function boundaryErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+test.each([
+  ['core reaching a feature', 'src/core/state/probe.ts', "import { authProvider } from '@/features/auth';", /core and shared import no feature/],
+  ['shared reaching a feature by a relative path', 'src/shared/widgets/probe.ts', "import { authProvider } from '../../features/auth/presentation/providers/auth_provider';", /core and shared/],
+  ['a feature reaching inside another', 'src/features/profile/presentation/widgets/probe.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /through its index/],
+  ['a feature reaching inside another by a relative path', 'src/features/dashboard/presentation/widgets/probe.ts', "import { monGradeProvider } from '../../../career/presentation/providers/career_provider';", /through its index/],
+  ['a screen reaching the network layer', 'src/features/profile/presentation/screens/probe.tsx', "import { DioClient } from '@/core/network/dio_client';", /never the network layer/],
+  ['a route file reaching a provider', 'src/app/probe.tsx', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /route file/],
+])('the linter refuses %s', async (_case, file, code, message) => {
+  const errors = await boundaryErrors(file, code);
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toMatch(message);
+});
+
+test.each([
+  ['a feature through the index', 'src/features/profile/presentation/widgets/probe.ts', "import { authProvider } from '@/features/auth';"],
+  ['a feature inside itself', 'src/features/auth/presentation/screens/probe.tsx', "import { authProvider } from '../providers/auth_provider';"],
+  ['a route file taking a screen', 'src/app/probe.tsx', "import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';"],
+  ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
+  ['a test mocking inside another feature', 'src/features/profile/presentation/screens/__tests__/probe.test.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';"],
+])('the linter lets %s pass', async (_case, file, code) => {
+  await expect(boundaryErrors(file, code)).resolves.toEqual([]);
+});

@@ -1,0 +1,3 @@
+// What other features and the route files use of the notifications.
+export { ensureFcmInitialized, notificationBadgeProvider } from './presentation/providers/notification_provider';
+export { installPushSessionHook } from './presentation/providers/push_session_hook';

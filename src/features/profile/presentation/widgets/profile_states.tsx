@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+
+import { GREEN, GREY } from './profile_palette';
+import { GradientFill } from './profile_header';
+
+export function ProfileSkeleton() {
+  return (
+    <View testID="profile-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
+      <View style={styles.skeletonBand}>
+        <GradientFill diagonal={false} />
+        <ActivityIndicator color="rgba(255, 255, 255, 0.24)" />
+      </View>
+      <View style={{ height: 24 }} />
+      {Array.from({ length: 8 }, (_, i) => (
+        <View key={i} style={styles.skeletonBar} />
+      ))}
+    </View>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  return (
+    <View style={styles.errorView} testID="profile-error">
+      <MaterialIcons name="error-outline" size={48} color={GREY} />
+      <Text style={styles.errorText}>{message ?? 'Erreur de chargement'}</Text>
+      <Button
+        mode="contained"
+        icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+        onPress={onRetry}
+        testID="profile-retry"
+      >
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+export function FeedbackBanner({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <View style={styles.banner} testID="profile-feedback">
+      <MaterialIcons name="check-circle" size={18} color={GREEN} />
+      <Text style={styles.bannerText}>{message}</Text>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        hitSlop={12}
+        testID="profile-feedback-close"
+      >
+        <MaterialIcons name="close" size={16} color={GREEN} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: 'rgba(46, 125, 50, 0.1)',
+    borderColor: 'rgba(46, 125, 50, 0.3)',
+  },
+  bannerText: { flex: 1, marginHorizontal: 8, fontSize: 13, lineHeight: 18, color: GREEN, fontFamily: AppFonts.regular },
+  skeletonBand: { height: 120, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  skeletonBar: {
+    height: 48,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(238, 238, 238, 0.5)',
+  },
+  errorView: { paddingTop: 80, alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  errorText: { textAlign: 'center', color: GREY, fontSize: 15, lineHeight: 22 },
+});
