@@ -10,6 +10,7 @@ import {
   sentOutcome,
   startFakeApi,
 } from '@/features/coaching/data/testing/offline_sync_harness';
+import { waitUntil as waitFor } from '@/testing/async';
 import { PROSPECT_QUEUE_KEY } from '@/features/prospects/data/local/prospect_offline_store';
 
 import { coachingTables } from '@fake/features/coaching';
@@ -350,11 +351,3 @@ test('an unreadable record is set aside and kept; the readable ones are still se
   expect(JSON.parse((await device.preferences.getString(COACH_QUEUE_KEY)) as string)).toHaveLength(1);
   expect(run.sync.setAsideCount).toBe(2);
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

@@ -14,16 +14,7 @@ import {
   type AsyncValue,
   type RequestOptions,
 } from '../async_value';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, flushPromises } from '@/testing/async';
 
 /** A read whose answers the test settles one by one, in any order. */
 function scripted<T>() {
@@ -36,7 +27,7 @@ function scripted<T>() {
   return { read, pending };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushPromises;
 
 describe('AsyncNotifier', () => {
   test('creation starts the read; the answer replaces the loading state', async () => {
