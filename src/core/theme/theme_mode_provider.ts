@@ -14,12 +14,6 @@ export const ThemeMode = {
  
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
-export const themeModeLabels: Readonly<Record<ThemeMode, string>> = {
-  system: 'Système',
-  light: 'Clair',
-  dark: 'Sombre',
-};
-
 export const THEME_MODE_KEY = 'app_theme_mode';
 
 /** The mode named exactly by `text`; `system` for anything else. */

@@ -1,9 +1,8 @@
 import { isJsonMap, type JsonMap } from './json_reader';
 
 /**
- * Strict readers, for answers the app must not guess at. Unlike the tolerant
- * readers of `json_reader`, a value of the wrong JSON kind fails the whole
- * reading; absent and null keys take the given default. What a failure is
+ * Strict readers, for answers the app must not guess at: a value of the wrong
+ * JSON kind fails the whole reading; absent and null keys take the given default. What a failure is
  * (a TypeError, a DataFormatException…) is the caller's choice.
  */
 export type WrongKind = (key: string, expected: string, value: unknown) => Error;

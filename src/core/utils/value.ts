@@ -50,3 +50,30 @@ export abstract class ValueObject {
     return copyWith(this, patch);
   }
 }
+
+function isRecord(value: unknown): value is { equals?: unknown } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto !== Object.prototype && proto !== null;
+}
+
+function memberEquals(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => memberEquals(item, b[i]));
+  }
+  if (isRecord(a)) {
+    return typeof a.equals === 'function' ? (a.equals as (other: unknown) => boolean)(b) : a === b;
+  }
+  return valueEquals(a, b);
+}
+
+/**
+ * Equality over the named members only, for records whose equality leaves some
+ * members out. A nested record compares by its own `equals`, or by identity
+ * when it has none; lists compare item by item; plain data by value.
+ */
+export function equalOver<T extends object>(a: T, b: unknown, keys: readonly (keyof T)[]): boolean {
+  if (a === b) return true;
+  if (!(b instanceof a.constructor)) return false;
+  return keys.every((key) => memberEquals(a[key], (b as T)[key]));
+}

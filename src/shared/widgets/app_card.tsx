@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { AppPalette } from '@/core/theme/app_theme';
 import { type EdgeInsets, edgeInsetsStyle } from '@/shared/widgets/edge_insets';
 
 export interface AppCardProps {
@@ -23,7 +24,7 @@ export function AppCard({
   children,
   padding = 16,
   onTap,
-  color = '#FFFFFF',
+  color = AppPalette.white,
   testID,
 }: AppCardProps) {
   const content = (
@@ -55,7 +56,7 @@ export function AppCard({
 const styles = StyleSheet.create({
   card: {
     borderRadius: RADIUS,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px 1px 3px ${AppPalette.black10}`,
   },
   clip: {
     borderRadius: RADIUS,

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 
@@ -29,11 +30,11 @@ export const SNACKBAR_DURATION_MS = 4000;
 export const DEFAULT_SNACKBAR_BOTTOM_OFFSET = 88;
 
 const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
-  error: { background: '#C62828', text: '#FFFFFF' },
-  success: { background: '#2E7D32', text: '#FFFFFF' },
+  error: { background: AppPalette.red800, text: AppPalette.white },
+  success: { background: AppPalette.green800, text: AppPalette.white },
   // White on amber is hard to read in sunlight; dark text keeps the contrast.
-  warning: { background: '#F9A825', text: '#212121' },
-  info: { background: '#323232', text: '#FFFFFF' },
+  warning: { background: AppPalette.yellow800, text: AppPalette.grey900 },
+  info: { background: '#323232', text: AppPalette.white },
 };
 
 let nextId = 1;

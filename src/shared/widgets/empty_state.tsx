@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { AppPalette } from '@/core/theme/app_theme';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface EmptyStateWidgetProps {
@@ -27,7 +29,7 @@ export function EmptyStateWidget({
   return (
     <View testID={testID} style={styles.outer}>
       <View style={styles.column}>
-        <MaterialIcons name={icon} size={64} color="#BDBDBD" />
+        <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
         <Text style={[theme.fonts.titleMedium, styles.title]}>{title}</Text>
         {subtitle !== undefined ? (
           <Text
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 16,
     textAlign: 'center',
-    color: '#757575',
+    color: AppPalette.grey600,
   },
   subtitle: {
     marginTop: 8,

@@ -4,19 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatDate, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
 
 export { formatDate, formatDateTime, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
 
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 const LIGHT_GREY = '#9E9E9E';
-const CREDIT_GREEN = '#4CAF50';
-const DEBIT_RED = '#F44336';
-const GRADIENT_START = '#1565C0';
-const GRADIENT_END = '#0D47A1';
+const CREDIT_GREEN = AppPalette.green500;
+const DEBIT_RED = AppPalette.red500;
+const GRADIENT_START = AppPalette.blue800;
+const GRADIENT_END = AppPalette.blue900;
 
 /** One figure of a `FinancialSummaryCard`. */
 export interface FinancialSummaryItem {
@@ -38,7 +38,7 @@ export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryC
   const gradientId = `fin-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const onGradient = color === undefined;
   const labelColor = onGradient ? 'rgba(255, 255, 255, 0.7)' : GREY;
-  const dividerColor = onGradient ? 'rgba(255, 255, 255, 0.2)' : '#EEEEEE';
+  const dividerColor = onGradient ? 'rgba(255, 255, 255, 0.2)' : AppPalette.grey200;
   const id = testID ?? 'financial-summary';
   return (
     <View testID={testID} style={[styles.summaryCard, onGradient ? null : { backgroundColor: color }]}>
@@ -93,11 +93,11 @@ type BadgeConfig = { label: string; color: string; icon?: StatusIconName };
 
 // Compared exactly, case included: "Paid" is not "paid".
 export const TRANSACTION_STATUSES: readonly (readonly [string, BadgeConfig])[] = [
-  ['completed', { label: 'Complété', color: '#4CAF50', icon: 'check-circle' }],
-  ['paid', { label: 'Payé', color: '#4CAF50', icon: 'check-circle' }],
-  ['pending', { label: 'En attente', color: '#FF9800', icon: 'schedule' }],
-  ['approved', { label: 'Approuvé', color: '#2196F3', icon: 'check-circle-outline' }],
-  ['rejected', { label: 'Rejeté', color: '#F44336', icon: 'cancel' }],
+  ['completed', { label: 'Complété', color: AppPalette.green500, icon: 'check-circle' }],
+  ['paid', { label: 'Payé', color: AppPalette.green500, icon: 'check-circle' }],
+  ['pending', { label: 'En attente', color: AppPalette.orange500, icon: 'schedule' }],
+  ['approved', { label: 'Approuvé', color: AppPalette.blue500, icon: 'check-circle-outline' }],
+  ['rejected', { label: 'Rejeté', color: AppPalette.red500, icon: 'cancel' }],
   ['cancelled', { label: 'Annulé', color: '#9E9E9E', icon: 'block' }],
 ];
 
@@ -206,14 +206,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)',
+    backgroundColor: AppPalette.white,
+    boxShadow: `0px 1px 3px ${AppPalette.black10}`,
   },
   tileClip: { borderRadius: 12, overflow: 'hidden' },
   tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   tileLeading: { borderRadius: 10, padding: 10, marginRight: 16 },
   tileBody: { flex: 1, alignItems: 'flex-start' },
-  tileTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: '#212121', alignSelf: 'stretch' },
+  tileTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900, alignSelf: 'stretch' },
   tileSubtitle: { marginTop: 2, color: LIGHT_GREY, fontSize: 12, fontFamily: AppFonts.regular, alignSelf: 'stretch' },
   tileDateLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   tileDate: { color: LIGHT_GREY, fontSize: 11, fontFamily: AppFonts.regular },

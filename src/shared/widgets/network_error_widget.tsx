@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 export interface NetworkErrorWidgetProps {
@@ -14,8 +15,8 @@ export interface NetworkErrorWidgetProps {
   testID?: string;
 }
 
-const RED = '#C62828';
-const BLUE = '#1565C0';
+const RED = AppPalette.red800;
+const BLUE = AppPalette.blue800;
 
 export function NetworkErrorWidget({
   message,
@@ -28,7 +29,7 @@ export function NetworkErrorWidget({
   const theme = useTheme();
   const id = testID ?? 'network-error';
   // Dark grey on the dark page background would be unreadable; the dark theme's main text colour takes over.
-  const messageColor = theme.dark ? '#ECECEC' : '#212121';
+  const messageColor = theme.dark ? AppColors.dark.textMain : AppPalette.grey900;
   return (
     <View testID={testID} style={styles.outer}>
       <View style={styles.column}>
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   details: {
     marginTop: 8,
     textAlign: 'center',
-    color: '#757575',
+    color: AppPalette.grey600,
   },
   retry: {
     marginTop: 24,

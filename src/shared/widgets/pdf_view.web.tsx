@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { deviceFileSystem } from '@/core/platform/file_system';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { MAX_ZOOM, MIN_ZOOM, type PdfViewProps, isFollowableLink } from '@/shared/widgets/pdf_view.types';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -146,7 +146,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
             overflow: 'auto',
             scrollSnapType: zoom === MIN_ZOOM ? 'y mandatory' : 'none',
             scrollbarWidth: 'none',
-            backgroundColor: '#EEEEEE',
+            backgroundColor: AppPalette.grey200,
           }}
         >
           {doc.sizes.map((size, index) => (
@@ -268,7 +268,7 @@ function PdfPage({ proxy, index, size, box, zoom, drawn, testID, onError }: PdfP
           ref={canvas}
           data-testid={testID}
           data-rendered={rendered ? 'true' : 'false'}
-          style={{ width: cssWidth, height: cssHeight, display: 'block', backgroundColor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
+          style={{ width: cssWidth, height: cssHeight, display: 'block', backgroundColor: AppPalette.white, boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
         />
         <div ref={links} style={{ position: 'absolute', inset: 0 }} />
       </div>
@@ -316,5 +316,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  zoomText: { minWidth: 44, textAlign: 'center', fontFamily: AppFonts.semiBold, fontSize: 12, color: '#424242' },
+  zoomText: { minWidth: 44, textAlign: 'center', fontFamily: AppFonts.semiBold, fontSize: 12, color: AppPalette.grey800 },
 });

@@ -7,7 +7,7 @@ import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import { deviceShare } from '@/core/platform/share';
 import type { Share } from '@/core/platform/share.types';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { PdfView } from '@/shared/widgets/pdf_view';
 
@@ -153,14 +153,14 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}.loading`} color="#1565C0" />
+        <ActivityIndicator testID={`${testID}.loading`} color={AppPalette.blue800} />
       </View>
     );
   }
   if (state.errorMessage !== null) {
     return (
       <View style={styles.centre} testID={`${testID}.error`}>
-        <MaterialIcons name="error-outline" size={48} color="#C62828" />
+        <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
         <Text style={styles.message}>{state.errorMessage}</Text>
       </View>
     );
@@ -168,7 +168,7 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
   if (state.filePath === null) {
     return (
       <View style={styles.centre} testID={`${testID}.empty`}>
-        <MaterialIcons name="picture-as-pdf" size={64} color="#BDBDBD" />
+        <MaterialIcons name="picture-as-pdf" size={64} color={AppPalette.grey400} />
         <Text style={styles.message}>{PDF_NOTHING_TO_SHOW}</Text>
       </View>
     );
@@ -194,19 +194,19 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.08)' },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: '#212121' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appBar: { backgroundColor: AppPalette.white, boxShadow: `0px 1px 2px ${AppPalette.black8}` },
+  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, color: '#757575', fontSize: 14, textAlign: 'center', fontFamily: AppFonts.regular },
+  message: { marginTop: 12, color: AppPalette.grey600, fontSize: 14, textAlign: 'center', fontFamily: AppFonts.regular },
   column: { flex: 1 },
   counterBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: AppPalette.grey300,
     paddingHorizontal: 16,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  counter: { color: '#757575', fontSize: 13, fontFamily: AppFonts.semiBold },
+  counter: { color: AppPalette.grey600, fontSize: 13, fontFamily: AppFonts.semiBold },
 });

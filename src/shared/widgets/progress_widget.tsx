@@ -3,6 +3,8 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppPalette } from '@/core/theme/app_theme';
+
 export const ProgressDisplayType = { ring: 'ring' } as const;
  
 export type ProgressDisplayType = (typeof ProgressDisplayType)[keyof typeof ProgressDisplayType];
@@ -38,10 +40,10 @@ export function clampPercent(value: number): number {
 
 // Lower bound of each band, highest first; exactly 25, 50 and 75 take the higher band.
 const PROGRESS_BANDS: readonly { from: number; color: string }[] = [
-  { from: 75, color: '#2E7D32' },
-  { from: 50, color: '#0277BD' },
-  { from: 25, color: '#FF6F00' },
-  { from: 0, color: '#C62828' },
+  { from: 75, color: AppPalette.green800 },
+  { from: 50, color: AppPalette.lightBlue800 },
+  { from: 25, color: AppPalette.amber900 },
+  { from: 0, color: AppPalette.red800 },
 ];
 
 export function getProgressColor(value: number, color?: string): string {
@@ -122,7 +124,7 @@ export function ProgressWidget({
   label,
   labelStyle,
   color,
-  backgroundColor = '#EEEEEE',
+  backgroundColor = AppPalette.grey200,
   animate = true,
   duration = 800,
   testID,

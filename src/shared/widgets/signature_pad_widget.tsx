@@ -15,7 +15,7 @@ import { Button, Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { SignatureController } from '@/shared/widgets/signature_controller';
 import {
   SIGNATURE_EXPORT_HEIGHT,
@@ -43,7 +43,7 @@ export interface SignaturePadWidgetState {
   exportAsBase64(): Promise<string | null>;
 }
 
-export const DEFAULT_PEN_COLOR = '#212121';
+export const DEFAULT_PEN_COLOR = AppPalette.grey900;
 export const DEFAULT_STROKE_WIDTH = 3;
 /** A render that never answers (an image that fails to load on web) must not block the caller. */
 export const SIGNATURE_EXPORT_TIMEOUT_MS = 5000;
@@ -313,7 +313,7 @@ export function SignaturePadWidget({
 
 const styles = StyleSheet.create({
   surface: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     overflow: 'hidden',
   },
   fill: {
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: {
-    color: '#BDBDBD',
+    color: AppPalette.grey400,
     fontStyle: 'italic',
     fontSize: 13,
     fontFamily: AppFonts.regular,
@@ -349,12 +349,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 14,
     fontFamily: AppFonts.semiBold,
-    color: '#212121',
+    color: AppPalette.grey900,
   },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
+    backgroundColor: AppPalette.white,
+    borderColor: AppPalette.grey300,
     borderWidth: 1,
     borderRadius: 12,
     overflow: 'hidden',

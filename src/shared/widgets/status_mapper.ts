@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { AppPalette } from '@/core/theme/app_theme';
+
 export type StatusIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Label, colour and symbol of one status. */
@@ -11,12 +13,12 @@ export interface StatusConfig {
 }
 
 export const StatusColors = {
-  waiting: '#F9A825',
-  approvedFundRequest: '#1565C0',
-  awaitingSignature: '#0277BD',
-  approved: '#2E7D32',
-  refused: '#C62828',
-  neutral: '#757575',
+  waiting: AppPalette.yellow800,
+  approvedFundRequest: AppPalette.blue800,
+  awaitingSignature: AppPalette.lightBlue800,
+  approved: AppPalette.green800,
+  refused: AppPalette.red800,
+  neutral: AppPalette.grey600,
 } as const;
 
 type StatusRow = readonly [wire: string, config: StatusConfig];

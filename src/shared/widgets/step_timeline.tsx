@@ -3,7 +3,7 @@ import { format, parseISO } from 'date-fns';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
 
@@ -30,11 +30,11 @@ export interface StepTimelineItem {
   readonly isLast: boolean;
 }
 
-const GREEN = '#2E7D32';
-const BLUE = '#1565C0';
-const GREY = '#757575';
-const LIGHT_GREY = '#BDBDBD';
-const LINE_GREY = '#E0E0E0';
+const GREEN = AppPalette.green800;
+const BLUE = AppPalette.blue800;
+const GREY = AppPalette.grey600;
+const LIGHT_GREY = AppPalette.grey400;
+const LINE_GREY = AppPalette.grey300;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -121,7 +121,7 @@ function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) 
     case StepTimelineStatus.completed:
       return (
         <View testID={testID} style={[styles.marker, styles.markerCompleted]}>
-          <MaterialIcons name="check" size={14} color="#FFFFFF" />
+          <MaterialIcons name="check" size={14} color={AppPalette.white} />
         </View>
       );
     case StepTimelineStatus.skipped:
@@ -142,7 +142,7 @@ function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) 
 function StepContent({ item, now, testID }: { item: StepTimelineItem; now: Date; testID: string }) {
   const theme = useTheme();
   const badge = stepBadge(item);
-  const titleColor = item.status === StepTimelineStatus.pending ? GREY : '#212121';
+  const titleColor = item.status === StepTimelineStatus.pending ? GREY : AppPalette.grey900;
   return (
     <>
       <View style={styles.titleRow}>
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   line: { width: 2, flex: 1 },
   content: { flex: 1, paddingLeft: 4, paddingTop: 6 },
   marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  markerPending: { backgroundColor: '#EEEEEE', borderWidth: 2, borderColor: LINE_GREY },
+  markerPending: { backgroundColor: AppPalette.grey200, borderWidth: 2, borderColor: LINE_GREY },
   markerInProgress: { backgroundColor: withOpacity(BLUE, 0.15), borderWidth: 2, borderColor: BLUE },
   markerCompleted: { backgroundColor: GREEN },
   markerSkipped: { backgroundColor: withOpacity(LIGHT_GREY, 0.1) },

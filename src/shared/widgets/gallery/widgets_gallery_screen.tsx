@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { devRoutes } from '@/core/router/routes';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
 import {
   FinancialStatusBadge,
@@ -89,8 +89,8 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
             </ChipRow>
             <Caption>Discipline (tables propres)</Caption>
             <ChipRow>
-              <StatusChip label="Réponse à donner" color="#F9A825" icon="help-outline" />
-              <StatusChip label="Contesté" color="#0277BD" icon="gavel" />
+              <StatusChip label="Réponse à donner" color={AppPalette.yellow800} icon="help-outline" />
+              <StatusChip label="Contesté" color={AppPalette.lightBlue800} icon="gavel" />
               <StatusChip label="Alerte critique" color="#6D0F0F" icon="shield" fontSize={11} />
             </ChipRow>
           </Card>
@@ -102,7 +102,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
             items={[
               { label: 'Crédits', amount: 1_250_000, color: '#A5D6A7' },
               { label: 'Débits', amount: 375_500, color: '#EF9A9A' },
-              { label: 'Solde', amount: 874_500, color: '#FFFFFF' },
+              { label: 'Solde', amount: 874_500, color: AppPalette.white },
             ]}
           />
           <View style={styles.gap} />
@@ -111,7 +111,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
             color="#FFEBEE"
             items={[
               { label: 'Transactions', amount: 2, color: '#D32F2F' },
-              { label: 'Montant total', amount: 45_000, color: '#C62828' },
+              { label: 'Montant total', amount: 45_000, color: AppPalette.red800 },
             ]}
           />
           <View style={[styles.wrapRow, styles.badges]}>
@@ -123,7 +123,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialTransactionTile
             testID="gallery-tile-credit"
             icon="arrow-downward"
-            color="#4CAF50"
+            color={AppPalette.green500}
             title="Commission — École Les Palmiers"
             subtitle="TRX-2025-00418"
             amount={25_000}
@@ -135,7 +135,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialTransactionTile
             testID="gallery-tile-debit"
             icon="arrow-upward"
-            color="#F44336"
+            color={AppPalette.red500}
             title="Retrait Mobile Money"
             amount={150_000}
             isCredit={false}
@@ -180,24 +180,24 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.08)' },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: '#212121' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appBar: { backgroundColor: AppPalette.white, boxShadow: `0px 1px 2px ${AppPalette.black8}` },
+  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
   content: { paddingVertical: 16, paddingBottom: 48 },
   section: { marginBottom: 24 },
   card: { marginHorizontal: 16 },
   sectionTitle: {
     fontFamily: AppFonts.bold,
     fontSize: 16,
-    color: '#212121',
+    color: AppPalette.grey900,
     marginHorizontal: 16,
     marginBottom: 8,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  caption: { fontFamily: AppFonts.semiBold, fontSize: 12, color: '#757575', marginBottom: 6 },
+  caption: { fontFamily: AppFonts.semiBold, fontSize: 12, color: AppPalette.grey600, marginBottom: 6 },
   gap: { height: 12 },
   badges: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#212121', marginBottom: 12 },
-  body: { fontFamily: AppFonts.regular, fontSize: 14, color: '#424242' },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900, marginBottom: 12 },
+  body: { fontFamily: AppFonts.regular, fontSize: 14, color: AppPalette.grey800 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });

@@ -24,15 +24,6 @@ export const AuthStatus = {
 
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
-export const authStatuses: readonly AuthStatus[] = [
-  AuthStatus.initial,
-  AuthStatus.loading,
-  AuthStatus.authenticated,
-  AuthStatus.unauthenticated,
-  AuthStatus.error,
-  AuthStatus.contractPending,
-];
-
 /** "AuthStatus.authenticated", as logs name the status. */
 export function authStatusText(status: AuthStatus): string {
   return `AuthStatus.${status}`;

@@ -9,7 +9,7 @@ import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
 import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, BRAND_BLUE, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts, BRAND_BLUE, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
@@ -32,7 +32,7 @@ export const ContractMessages = {
   signed: 'Contrat signé avec succès ! Bienvenue chez Kelvora.',
 } as const;
 
-const PEN_COLOR = '#212121';
+const PEN_COLOR = AppPalette.grey900;
 const PEN_WIDTH = 3;
 
 export function ContractSignatureScreen() {
@@ -211,13 +211,13 @@ export function ContractSignatureScreen() {
           testID="contract-sign-submit"
           mode="contained"
           buttonColor={BRAND_BLUE}
-          textColor="#FFFFFF"
+          textColor={AppPalette.white}
           disabled={!canSign}
           accessibilityState={{ disabled: !canSign, busy: signing }}
           onPress={() => void handleSign()}
           icon={
             signing
-              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color="#FFFFFF" />
+              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color={AppPalette.white} />
               : ({ color }) => <MaterialIcons name="check-circle" size={20} color={color} />
           }
           style={styles.submit}
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
   signatureTitle: { fontSize: 14, fontFamily: AppFonts.semiBold },
   padBox: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
+    backgroundColor: AppPalette.white,
+    borderColor: AppPalette.grey300,
     borderWidth: 1,
     borderRadius: 12,
     overflow: 'hidden',

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
   authProvider,
@@ -27,7 +27,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 // The launcher icon doubles as the brand mark on the form.
 const APP_ICON = require('../../../../../assets/icon.png');
 
@@ -143,7 +143,7 @@ export function LoginScreen() {
                 testID="login-quick-relogin"
                 mode="contained"
                 buttonColor={BRAND_BLUE}
-                textColor="#FFFFFF"
+                textColor={AppPalette.white}
                 icon={({ color }) => <MaterialIcons name="login" size={18} color={color} />}
                 onPress={() => void handleReconnect()}
                 style={styles.fullWidth}

@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
 import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
@@ -146,7 +146,7 @@ export function RegisterScreen() {
           testID="register-progress"
           progress={step === 0 ? 0.5 : 1}
           color={BRAND_BLUE}
-          trackColor="#EEEEEE"
+          trackColor={AppPalette.grey200}
         />
         <View style={styles.gap32} />
         {step === 0 ? (
@@ -217,7 +217,7 @@ export function RegisterScreen() {
               testID="register-next"
               mode="contained"
               buttonColor={BRAND_BLUE}
-              textColor="#FFFFFF"
+              textColor={AppPalette.white}
               onPress={nextStep}
               style={styles.button}
               contentStyle={styles.buttonContent}

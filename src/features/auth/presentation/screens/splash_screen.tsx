@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
   authProvider,
@@ -52,13 +52,13 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash-screen">
       <Animated.View style={[styles.column, { opacity }]}>
         <View style={styles.disc}>
-          <MaterialIcons name="business-center" size={80} color="#FFFFFF" />
+          <MaterialIcons name="business-center" size={80} color={AppPalette.white} />
         </View>
         <Text style={styles.title}>Kelvora Commercial</Text>
         <Text style={styles.caption}>Votre espace de suivi commercial</Text>
         <ActivityIndicator
           testID="splash-progress"
-          color="#FFFFFF"
+          color={AppPalette.white}
           size={24}
           style={styles.spinner}
         />
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 32,
-    color: '#FFFFFF',
+    color: AppPalette.white,
     fontFamily: AppFonts.bold,
     fontSize: 28,
     textAlign: 'center',
   },
   caption: {
     marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: AppPalette.white80,
     fontFamily: AppFonts.regular,
     fontSize: 14,
     textAlign: 'center',

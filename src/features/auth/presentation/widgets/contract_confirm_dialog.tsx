@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 
 export const CONFIRM_TITLE = 'Confirmer la signature';
 export const CONFIRM_TEXT =
@@ -29,7 +29,7 @@ export function ContractConfirmDialog({ visible, onAnswer }: ContractConfirmDial
             testID="contract-confirm-submit"
             mode="contained"
             buttonColor={BRAND_BLUE}
-            textColor="#FFFFFF"
+            textColor={AppPalette.white}
             onPress={() => onAnswer(true)}
           >
             Confirmer & Signer

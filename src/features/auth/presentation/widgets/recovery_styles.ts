@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { AppPalette } from '@/core/theme/app_theme';
+
 /** The layout shared by the two password-recovery screens. */
 export const recoveryStyles = StyleSheet.create({
   page: { flex: 1 },
@@ -7,7 +9,7 @@ export const recoveryStyles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 32 },
   centred: { textAlign: 'center' },
   title: { marginTop: 24 },
-  explanation: { marginTop: 12, color: '#757575' },
+  explanation: { marginTop: 12, color: AppPalette.grey600 },
   fields: { gap: 16 },
   gap24: { height: 24 },
   back: { marginTop: 16 },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 
 export interface SubmitButtonProps {
   label: string;
@@ -19,7 +19,7 @@ export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonPr
       onPress={onPress}
       disabled={loading}
       buttonColor={BRAND_BLUE}
-      textColor="#FFFFFF"
+      textColor={AppPalette.white}
       accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
       // The white ring would vanish on the grey of a disabled button: keep the blue, dimmed.
@@ -28,7 +28,7 @@ export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonPr
     >
       {loading ? (
         // Paper's ring strokes at a tenth of its size: 2 for 20.
-        <ActivityIndicator testID={`${testID}-progress`} size={20} color="#FFFFFF" />
+        <ActivityIndicator testID={`${testID}-progress`} size={20} color={AppPalette.white} />
       ) : (
         label
       )}

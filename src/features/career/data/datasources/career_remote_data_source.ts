@@ -4,7 +4,8 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { requireObject } from '@/core/utils/strict_json';
 
 import { ArgumentaireInfo, MonGrade } from '../models/career_models';
 import { MesCommissions } from '../models/commission_models';
@@ -18,12 +19,6 @@ export const CAREER_PATH = '/api/commercial/career';
  */
 const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
 
-/** A whole-object answer; any other body fails the read. */
-function objectBody(body: unknown, path: string): JsonMap {
-  if (!isJsonMap(body)) throw new TypeError(`La réponse de ${path} n'est pas un objet JSON`);
-  return body;
-}
-
 /** Every request of the career feature. */
 export class CareerRemoteDataSource {
   private readonly api: ApiClient;
@@ -33,7 +28,7 @@ export class CareerRemoteDataSource {
   }
 
   private readObject<T>(path: string, fromJson: (json: JsonMap) => T): Promise<T> {
-    return this.api.get(path, { read: (body) => fromJson(objectBody(body, path)), failures: CAREER_FAILURES });
+    return this.api.get(path, { read: (body) => fromJson(requireObject(body, path)), failures: CAREER_FAILURES });
   }
 
   getMonGrade(): Promise<MonGrade> {

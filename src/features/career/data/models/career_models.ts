@@ -1,4 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { equalOver } from '@/core/utils/value';
 
 // ---------------------------------------------------------------------------
 // Conversions of the career answers. They never fail: the server sends flags
@@ -48,24 +50,6 @@ export function mapList(value: unknown): readonly JsonMap[] {
   return value.filter(isJsonMap);
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function text(value: unknown, fallback = ''): string {
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
-}
-
 function intOrNull(value: unknown): number | null {
   return value === null || value === undefined ? null : toInt(value);
 }
@@ -74,53 +58,12 @@ function doubleOrNull(value: unknown): number | null {
   return value === null || value === undefined ? null : toDouble(value);
 }
 
-/** A member that must be an object when present: missing or null reads as {}; any other value fails. */
-function objectMember(json: JsonMap, key: string): JsonMap {
-  const value = json[key];
-  if (value === null || value === undefined) return {};
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" n'est pas un objet JSON`);
-  return value;
-}
+/** Members that must be objects when present: missing or null read as their defaults, anything else fails. */
+const wire = strictJsonFor('MonGrade');
 
 /** A record read only when the member is an object; absent otherwise. */
 function optionalObject<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
   return isJsonMap(value) ? fromJson(value) : null;
-}
-
-/** A record whose member may be missing or null (its defaults); another non-object fails the read. */
-function nullableObject(value: unknown, key: string): JsonMap | null {
-  if (value === null || value === undefined) return null;
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" n'est pas un objet JSON`);
-  return value;
-}
-
-interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-function isEquatable(value: unknown): value is Equatable {
-  return typeof value === 'object' && value !== null && typeof (value as Equatable).equals === 'function';
-}
-
-function same(a: unknown, b: unknown): boolean {
-  if (isEquatable(a)) return a.equals(b);
-  return Object.is(a, b);
-}
-
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((item, i) => same(item, b[i]));
-}
-
-/** Equality over the listed members, lists element by element; records without `equals` by identity. */
-function sameMembers<T extends object>(a: T, b: unknown, keys: readonly (keyof T)[]): boolean {
-  if (a === b) return true;
-  if (!(b instanceof a.constructor)) return false;
-  const other = b as T;
-  return keys.every((k) => {
-    const x = a[k];
-    const y = other[k];
-    return Array.isArray(x) && Array.isArray(y) ? sameList(x, y) : same(x, y);
-  });
 }
 
 // ---------------------------------------------------------------------------
@@ -134,8 +77,8 @@ export class AvantageCarriere {
   readonly estRessourcePhysique: boolean;
 
   private constructor(json: JsonMap) {
-    this.nom = text(json.nom);
-    this.description = textOrNull(json.description);
+    this.nom = anyTextOf(json, 'nom');
+    this.description = anyTextOrNull(json, 'description');
     this.valeur = doubleOrNull(json.valeur);
     this.estRessourcePhysique = toBool(json.est_ressource_physique);
     Object.freeze(this);
@@ -159,11 +102,11 @@ export class GradeActuel {
   readonly avantages: readonly AvantageCarriere[];
 
   private constructor(json: JsonMap) {
-    this.nom = text(json.nom);
-    this.slug = text(json.slug);
-    this.carriereType = text(json.carriere_type, 'vacataire');
+    this.nom = anyTextOf(json, 'nom');
+    this.slug = anyTextOf(json, 'slug');
+    this.carriereType = anyTextOf(json, 'carriere_type', 'vacataire');
     this.salaireFixe = toDouble(json.salaire_fixe);
-    this.salaireFormate = text(json.salaire_formate);
+    this.salaireFormate = anyTextOf(json, 'salaire_formate');
     this.droitMission = toBool(json.droit_mission);
     this.droitExtension = toBool(json.droit_extension);
     this.avantages = mapList(json.avantages).map(AvantageCarriere.fromJson);
@@ -175,7 +118,7 @@ export class GradeActuel {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<GradeActuel>(this, other, [
+    return equalOver<GradeActuel>(this, other, [
       'nom',
       'slug',
       'carriereType',
@@ -226,11 +169,11 @@ export class ProgressionCarriere {
   readonly blocage: string | null;
 
   private constructor(json: JsonMap) {
-    this.palierSuivant = textOrNull(json.palier_suivant);
+    this.palierSuivant = anyTextOrNull(json, 'palier_suivant');
     this.seuilSuivant = intOrNull(json.seuil_suivant);
     this.ecolesRestantes = toInt(json.ecoles_restantes);
     this.pourcentage = toInt(json.pourcentage);
-    this.blocage = textOrNull(json.blocage);
+    this.blocage = anyTextOrNull(json, 'blocage');
     Object.freeze(this);
   }
 
@@ -239,7 +182,7 @@ export class ProgressionCarriere {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<ProgressionCarriere>(this, other, [
+    return equalOver<ProgressionCarriere>(this, other, [
       'palierSuivant',
       'seuilSuivant',
       'ecolesRestantes',
@@ -264,7 +207,7 @@ export class DroitRecrutement {
     this.quota = toInt(json.quota);
     this.utilises = toInt(json.utilises);
     this.restants = toInt(json.restants);
-    this.message = text(json.message);
+    this.message = anyTextOf(json, 'message');
     Object.freeze(this);
   }
 
@@ -273,7 +216,7 @@ export class DroitRecrutement {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<DroitRecrutement>(this, other, [
+    return equalOver<DroitRecrutement>(this, other, [
       'allowed',
       'canRecruit',
       'quota',
@@ -293,7 +236,7 @@ export class DroitMission {
 
   private constructor(json: JsonMap) {
     this.allowed = toBool(json.allowed);
-    this.reason = text(json.reason);
+    this.reason = anyTextOf(json, 'reason');
     this.ecolesActives = toInt(json.ecoles_actives);
     this.seuil = toInt(json.seuil);
     Object.freeze(this);
@@ -304,7 +247,7 @@ export class DroitMission {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<DroitMission>(this, other, ['allowed', 'reason', 'ecolesActives', 'seuil']);
+    return equalOver<DroitMission>(this, other, ['allowed', 'reason', 'ecolesActives', 'seuil']);
   }
 }
 
@@ -315,7 +258,7 @@ export class DroitExtension {
 
   private constructor(json: JsonMap) {
     this.allowed = toBool(json.allowed);
-    this.message = text(json.message);
+    this.message = anyTextOf(json, 'message');
     Object.freeze(this);
   }
 
@@ -332,9 +275,9 @@ export class Remuneration {
   readonly cumulCommissionsAutorise: boolean;
 
   private constructor(json: JsonMap) {
-    this.mode = text(json.mode, 'commission');
+    this.mode = anyTextOf(json, 'mode', 'commission');
     this.salaireMensuelBrut = toDouble(json.salaire_mensuel_brut);
-    this.dateProchainVersement = textOrNull(json.date_prochain_versement);
+    this.dateProchainVersement = anyTextOrNull(json, 'date_prochain_versement');
     this.cumulCommissionsAutorise = toBool(json.cumul_commissions_autorise);
     Object.freeze(this);
   }
@@ -348,7 +291,7 @@ export class Remuneration {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<Remuneration>(this, other, [
+    return equalOver<Remuneration>(this, other, [
       'mode',
       'salaireMensuelBrut',
       'dateProchainVersement',
@@ -371,7 +314,7 @@ export class AvantagesAttente {
     this.joursDepuisAttainte = intOrNull(json.jours_depuis_attainte);
     this.delaiJours = toInt(json.delai_jours);
     this.delaiEcoule = toBool(json.delai_ecoule);
-    this.libelle = textOrNull(json.libelle);
+    this.libelle = anyTextOrNull(json, 'libelle');
     Object.freeze(this);
   }
 
@@ -390,12 +333,12 @@ export class HistoriquePalier {
   readonly motifLabel: string | null;
 
   private constructor(json: JsonMap) {
-    this.date = text(json.date);
-    this.ancienPalier = textOrNull(json.ancien_palier);
-    this.nouveauPalier = text(json.nouveau_palier);
+    this.date = anyTextOf(json, 'date');
+    this.ancienPalier = anyTextOrNull(json, 'ancien_palier');
+    this.nouveauPalier = anyTextOf(json, 'nouveau_palier');
     this.nbEcolesActives = toInt(json.nb_ecoles_actives);
-    this.motif = text(json.motif);
-    this.motifLabel = textOrNull(json.motif_label);
+    this.motif = anyTextOf(json, 'motif');
+    this.motifLabel = anyTextOrNull(json, 'motif_label');
     Object.freeze(this);
   }
 
@@ -409,7 +352,7 @@ export class HistoriquePalier {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<HistoriquePalier>(this, other, [
+    return equalOver<HistoriquePalier>(this, other, [
       'date',
       'ancienPalier',
       'nouveauPalier',
@@ -427,7 +370,7 @@ export class Parrain {
 
   private constructor(json: JsonMap) {
     this.id = toInt(json.id);
-    this.name = text(json.name);
+    this.name = anyTextOf(json, 'name');
     Object.freeze(this);
   }
 
@@ -446,7 +389,7 @@ export class Parrainage {
   readonly reseauCompteDansPalier: boolean;
 
   private constructor(json: JsonMap) {
-    this.codeParrainage = textOrNull(json.code_parrainage);
+    this.codeParrainage = anyTextOrNull(json, 'code_parrainage');
     this.parrainDe = toInt(json.parrain_de);
     this.parrainDeDirects = toInt(json.parrain_de_directs);
     this.ecolesLignee = toInt(json.ecoles_lignee);
@@ -468,8 +411,8 @@ export class EcoleNonActive {
 
   private constructor(json: JsonMap) {
     this.id = toInt(json.id);
-    this.nom = text(json.nom);
-    this.statut = text(json.statut);
+    this.nom = anyTextOf(json, 'nom');
+    this.statut = anyTextOf(json, 'statut');
     this.moisImpayes = toInt(json.mois_impayes);
     Object.freeze(this);
   }
@@ -479,7 +422,7 @@ export class EcoleNonActive {
   }
 
   equals(other: unknown): boolean {
-    return sameMembers<EcoleNonActive>(this, other, ['id', 'nom', 'statut', 'moisImpayes']);
+    return equalOver<EcoleNonActive>(this, other, ['id', 'nom', 'statut', 'moisImpayes']);
   }
 }
 
@@ -506,7 +449,7 @@ export class MonGrade {
   readonly parrainage: Parrainage | null;
 
   private constructor(json: JsonMap) {
-    const ecoles = objectMember(json, 'ecoles');
+    const ecoles = wire.mapOrNull(json, 'ecoles') ?? {};
     this.grade = optionalObject(json.grade, GradeActuel.fromJson);
     this.ecolesActives = toInt(ecoles.actives);
     this.ecolesCompteesPalier = intOrNull(ecoles.comptees_palier);
@@ -514,14 +457,14 @@ export class MonGrade {
     this.ecolesSigneesTotal = toInt(ecoles.signees_total);
     this.ecolesQualifiantes = toInt(ecoles.qualifiantes);
     this.ecolesNonActives = mapList(ecoles.non_actives).map(EcoleNonActive.fromJson);
-    this.explication = text(ecoles.explication);
-    this.progression = ProgressionCarriere.fromJson(objectMember(json, 'progression'));
-    this.recrutement = DroitRecrutement.fromJson(nullableObject(json.recrutement, 'recrutement'));
-    this.mission = DroitMission.fromJson(nullableObject(json.mission, 'mission'));
-    this.extension = DroitExtension.fromJson(nullableObject(json.extension, 'extension'));
-    this.remuneration = Remuneration.fromJson(nullableObject(json.remuneration, 'remuneration'));
+    this.explication = anyTextOf(ecoles, 'explication');
+    this.progression = ProgressionCarriere.fromJson(wire.mapOrNull(json, 'progression') ?? {});
+    this.recrutement = DroitRecrutement.fromJson(wire.mapOrNull(json, 'recrutement'));
+    this.mission = DroitMission.fromJson(wire.mapOrNull(json, 'mission'));
+    this.extension = DroitExtension.fromJson(wire.mapOrNull(json, 'extension'));
+    this.remuneration = Remuneration.fromJson(wire.mapOrNull(json, 'remuneration'));
     this.avantagesEnAttenteValidation = AvantagesAttente.fromJson(
-      nullableObject(json.avantages_en_attente_validation, 'avantages_en_attente_validation'),
+      wire.mapOrNull(json, 'avantages_en_attente_validation'),
     );
     this.historique = mapList(json.historique).map(HistoriquePalier.fromJson);
     this.parrain = optionalObject(json.parrain, Parrain.fromJson);
@@ -540,7 +483,7 @@ export class MonGrade {
 
   /** The list of non-active schools and the explanation take no part. */
   equals(other: unknown): boolean {
-    return sameMembers<MonGrade>(this, other, [
+    return equalOver<MonGrade>(this, other, [
       'grade',
       'ecolesActives',
       'ecolesCompteesPalier',
@@ -593,10 +536,10 @@ export class ArgumentaireInfo {
   private constructor(json: JsonMap) {
     const argumentaire = isJsonMap(json.argumentaire) ? json.argumentaire : {};
     this.id = strictIntOrNull(argumentaire.id);
-    this.titre = textOrNull(argumentaire.titre);
-    this.contenu = textOrNull(argumentaire.contenu);
+    this.titre = anyTextOrNull(argumentaire, 'titre');
+    this.contenu = anyTextOrNull(argumentaire, 'contenu');
     this.version = strictIntOrNull(argumentaire.version);
-    this.publieAt = textOrNull(argumentaire.publie_at);
+    this.publieAt = anyTextOrNull(argumentaire, 'publie_at');
     this.acquitte = trueOrTrueText(json.acquitte);
     this.obligatoire = trueOrTrueText(json.obligatoire);
     this.peutPublier = trueOrTrueText(json.peut_publier);

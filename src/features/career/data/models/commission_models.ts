@@ -1,19 +1,13 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
+import { equalOver, valueEquals } from '@/core/utils/value';
 
 import { mapList, toBool, toDouble, toInt } from './career_models';
 
 // The commissions answer, read with the career feature's tolerant conversions:
 // amounts and counts sent as text are accepted, a text that is no number gives 0.
 
-function text(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  return typeof value === 'string' ? value : String(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : text(value);
-}
+const wire = strictJsonFor('MesCommissions');
 
 /** The totals; every amount in FCFA, 0 by default. */
 export class CommissionsRecap {
@@ -54,8 +48,8 @@ export class LigneCommission {
   private constructor(json: JsonMap) {
     this.mois = toInt(json.mois);
     this.montantDu = toDouble(json.montant_du);
-    this.statut = text(json.statut, 'du');
-    this.statutLabel = textOrNull(json.statut_label);
+    this.statut = anyTextOf(json, 'statut', 'du');
+    this.statutLabel = anyTextOrNull(json, 'statut_label');
     Object.freeze(this);
   }
 
@@ -89,7 +83,7 @@ export class CommissionEcole {
 
   private constructor(json: JsonMap) {
     this.ecoleId = toInt(json.ecole_id);
-    this.ecole = text(json.ecole);
+    this.ecole = anyTextOf(json, 'ecole');
     this.percu = toDouble(json.percu);
     this.aPercevoir = toDouble(json.a_percevoir);
     this.prevu = toDouble(json.prevu);
@@ -105,10 +99,16 @@ export class CommissionEcole {
 
   /** Month lines compare by identity, as the lines themselves do. */
   equals(other: unknown): boolean {
-    if (!(other instanceof CommissionEcole)) return false;
-    const { detailMois: a, ...rest } = this;
-    const { detailMois: b, ...otherRest } = other;
-    return valueEquals(rest, otherRest) && a.length === b.length && a.every((line, i) => line === b[i]);
+    return equalOver<CommissionEcole>(this, other, [
+      'ecoleId',
+      'ecole',
+      'percu',
+      'aPercevoir',
+      'prevu',
+      'perdu',
+      'totalMaxEcole',
+      'detailMois',
+    ]);
   }
 }
 
@@ -121,8 +121,7 @@ export class MesCommissions {
   readonly ecoles: readonly CommissionEcole[];
 
   private constructor(json: JsonMap) {
-    const recap = json.recap;
-    if (recap !== null && recap !== undefined && !isJsonMap(recap)) throw new TypeError('"recap" must be an object');
+    const recap = wire.mapOrNull(json, 'recap');
     this.dureeMois = toInt(json.duree_mois);
     this.cumulActif = toBool(json.cumul_actif);
     this.recap = CommissionsRecap.fromJson(recap);

@@ -8,11 +8,13 @@ import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
 import { proactivityProvider } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
-import { actionRoute, ProactivityColors as C, withOpacity } from '../widgets/proactivity_visuals';
+import { actionRoute, ProactivityColors as C } from '../widgets/proactivity_visuals';
 
 export const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
 export const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';

@@ -8,7 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { loadedValue, type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
 
@@ -81,13 +81,13 @@ function Loaded({ grade }: { grade: MonGrade }) {
               <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
                 <Defs>
                   <LinearGradient id="careerBadge" x1="0" y1="0" x2="1" y2="1">
-                    <Stop offset="0" stopColor="#1565C0" />
-                    <Stop offset="1" stopColor="#0D47A1" />
+                    <Stop offset="0" stopColor={AppPalette.blue800} />
+                    <Stop offset="1" stopColor={AppPalette.blue900} />
                   </LinearGradient>
                 </Defs>
                 <Rect x="0" y="0" width="100%" height="100%" fill="url(#careerBadge)" />
               </Svg>
-              <MaterialIcons name="workspace-premium" size={22} color="#FFFFFF" />
+              <MaterialIcons name="workspace-premium" size={22} color={AppPalette.white} />
             </View>
             <View style={styles.headText}>
               <Text numberOfLines={1} style={[styles.tier, { color: colors.textMain }]}>

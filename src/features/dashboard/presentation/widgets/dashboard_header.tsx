@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { homeStyles, useSurface } from './home_tile';
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellBadgeText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 10, lineHeight: 13 },
+  bellBadgeText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 10, lineHeight: 13 },
 });

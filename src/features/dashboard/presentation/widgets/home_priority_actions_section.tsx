@@ -5,7 +5,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { proactivityProvider, type ProactivityState } from '../providers/proactivity_provider';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontFamily: AppFonts.bold },
+  badgeText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.bold },
   spacer: { flex: 1 },
   progress: { marginHorizontal: 11 },
   refresh: { margin: 0 },

@@ -1,27 +1,28 @@
 import { routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { DashboardNotification } from '../../data/models/dashboard_models';
 
 /** Colours of the home cards (light look; the page and card surfaces follow the theme). */
 export const HomeColors = {
-  blue: '#1565C0',
-  lightBlue: '#42A5F5',
-  green: '#2E7D32',
+  blue: AppPalette.blue800,
+  lightBlue: AppPalette.blue400,
+  green: AppPalette.green800,
   lightGreen: '#66BB6A',
-  orange: '#FF6F00',
-  amber: '#F9A825',
-  red: '#C62828',
-  lightRed: '#EF5350',
-  sea: '#0277BD',
-  indigo: '#4F46E5',
-  violet: '#7C3AED',
+  orange: AppPalette.amber900,
+  amber: AppPalette.yellow800,
+  red: AppPalette.red800,
+  lightRed: AppPalette.red400,
+  sea: AppPalette.lightBlue800,
+  indigo: AppPalette.indigo600,
+  violet: AppPalette.violet600,
   moneyViolet: '#6D28D9',
-  dark: '#212121',
-  grey: '#757575',
-  lightGrey: '#BDBDBD',
-  placeholder: '#EEEEEE',
-  tileBorder: '#E0E0E0',
+  dark: AppPalette.grey900,
+  grey: AppPalette.grey600,
+  lightGrey: AppPalette.grey400,
+  placeholder: AppPalette.grey200,
+  tileBorder: AppPalette.grey300,
 } as const;
 
 /** By the device's local hour: before 12, 12 to 17, from 18. */

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { SwipeToDismiss } from './proactivity_swipe_to_dismiss';
@@ -15,7 +16,6 @@ import {
   getRelatedIcon,
   priorityText,
   ProactivityColors as C,
-  withOpacity,
 } from './proactivity_visuals';
 
 /** The home card shows at most this many talking points; the proactivity screen shows them all. */
@@ -145,14 +145,14 @@ function DismissBackground() {
 function DismissPanel() {
   return (
     <View style={fullPanel.panel}>
-      <MaterialIcons name="close" size={22} color="#FFFFFF" />
+      <MaterialIcons name="close" size={22} color={AppPalette.white} />
       <Text style={fullPanel.panelText}>Ignorer</Text>
     </View>
   );
 }
 
 const compactStyles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, gap: 6 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
@@ -188,7 +188,7 @@ const compactButtons = StyleSheet.create({
 });
 
 const fullStyles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 6, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
@@ -226,5 +226,5 @@ const fullPanel = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  panelText: { color: '#FFFFFF', fontSize: 12, fontFamily: AppFonts.semiBold },
+  panelText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
 });

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { DailyBriefingData } from '../../data/models/proactivity_models';
-import { ProactivityColors as C, withOpacity, type IconName } from './proactivity_visuals';
+import { ProactivityColors as C, type IconName } from './proactivity_visuals';
 
 export interface BriefingChipSpec {
   icon: IconName;
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sun: {
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 15, color: C.blue, fontFamily: AppFonts.bold },
   countPill: { backgroundColor: C.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  countText: { fontSize: 11, color: '#FFFFFF', fontFamily: AppFonts.semiBold },
+  countText: { fontSize: 11, color: AppPalette.white, fontFamily: AppFonts.semiBold },
   summary: { fontSize: 13, lineHeight: 18.2, color: C.dark, fontFamily: AppFonts.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import type { DailyBriefingData } from '../../data/models/proactivity_models';
 import type { ProactivityState } from '../providers/proactivity_provider';
-import { getCategoryLabel, ProactivityColors as C, withOpacity, type IconName } from './proactivity_visuals';
+import { getCategoryLabel, ProactivityColors as C, type IconName } from './proactivity_visuals';
 
 /** The day's briefing at the top of the proactivity screen. */
 export function BriefingHeaderCard({ briefing }: { briefing: DailyBriefingData }) {
@@ -15,7 +17,7 @@ export function BriefingHeaderCard({ briefing }: { briefing: DailyBriefingData }
   return (
     <View style={styles.briefing} testID="briefing-header-card">
       <View style={styles.sun}>
-        <MaterialIcons name="wb-sunny" size={22} color="#FFFFFF" />
+        <MaterialIcons name="wb-sunny" size={22} color={AppPalette.white} />
       </View>
       <View style={styles.briefingText}>
         <Text style={styles.briefingTitle}>{`Briefing du ${briefing.date}`}</Text>
@@ -130,21 +132,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  briefingBadgeText: { color: '#FFFFFF', fontSize: 13, fontFamily: AppFonts.bold },
+  briefingBadgeText: { color: AppPalette.white, fontSize: 13, fontFamily: AppFonts.bold },
   stats: { flexDirection: 'row', gap: 8 },
   mini: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 14,
     paddingVertical: 12,
     alignItems: 'center',
     gap: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 1px 3px ${AppPalette.black8}`,
   },
   miniValue: { fontSize: 20, fontFamily: AppFonts.bold },
   miniLabel: { fontSize: 11, color: C.grey, fontFamily: AppFonts.regular },
   chips: { gap: 8, paddingVertical: 2 },
-  chip: { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0', borderWidth: 1 },
+  chip: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300, borderWidth: 1 },
   chipSelected: { backgroundColor: withOpacity(C.blue, 0.12), borderColor: withOpacity(C.blue, 0.3) },
   chipText: { color: C.grey, fontFamily: AppFonts.regular, fontSize: 12 },
   chipTextSelected: { color: C.blue, fontFamily: AppFonts.semiBold, fontSize: 12 },

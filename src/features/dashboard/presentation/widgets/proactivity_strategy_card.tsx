@@ -3,10 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { AiDailyStrategy } from '../../data/models/proactivity_models';
-import { getTrendVisual, ProactivityColors as C, withOpacity } from './proactivity_visuals';
+import { getTrendVisual, ProactivityColors as C } from './proactivity_visuals';
 
 export const ADVICE_SHOWN = 3;
 export const ADVICE_MAX_CHARS = 60;
@@ -46,7 +48,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
       </Svg>
       <View style={styles.header}>
         <View style={styles.sparkle}>
-          <MaterialIcons name="auto-awesome" size={20} color="#FFFFFF" />
+          <MaterialIcons name="auto-awesome" size={20} color={AppPalette.white} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.title}>Coach IA</Text>
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: withOpacity(C.indigo, 0.2),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     padding: 14,
     gap: 10,
     overflow: 'hidden',

@@ -1,34 +1,29 @@
 import type { ComponentProps } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { AppPalette } from '@/core/theme/app_theme';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { WeeklyMomentum } from '../../data/models/proactivity_models';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A colour given as "#RRGGBB" at an opacity of 0..1. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
-
 export const ProactivityColors = {
-  urgent: '#C62828',
-  high: '#FF6F00',
-  medium: '#F9A825',
-  low: '#2E7D32',
-  other: '#0277BD',
-  blue: '#1565C0',
+  urgent: AppPalette.red800,
+  high: AppPalette.amber900,
+  medium: AppPalette.yellow800,
+  low: AppPalette.green800,
+  other: AppPalette.lightBlue800,
+  blue: AppPalette.blue800,
   /** Fill of the tonal "done" buttons: the brand blue, lightened. */
   tonal: '#E3F2FD',
   lightBlue: '#4FC3F7',
-  indigo: '#4F46E5',
-  violet: '#7C3AED',
-  dark: '#212121',
-  grey: '#757575',
-  lightGrey: '#BDBDBD',
-  skeleton: '#EEEEEE',
-  success: '#2E7D32',
+  indigo: AppPalette.indigo600,
+  violet: AppPalette.violet600,
+  dark: AppPalette.grey900,
+  grey: AppPalette.grey600,
+  lightGrey: AppPalette.grey400,
+  skeleton: AppPalette.grey200,
+  success: AppPalette.green800,
 } as const;
 
 const PRIORITY_COLORS: Record<string, string> = {

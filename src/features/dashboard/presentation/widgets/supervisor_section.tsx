@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -68,13 +68,13 @@ export function SupervisorSection() {
             <LinearGradient id="supervisorGradient" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor="#1E1B4B" />
               <Stop offset="0.5" stopColor="#3730A3" />
-              <Stop offset="1" stopColor="#4F46E5" />
+              <Stop offset="1" stopColor={AppPalette.indigo600} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#supervisorGradient)" />
         </Svg>
         <View style={homeStyles.rowCenter}>
-          <MaterialIcons name="shield" size={26} color="#FFFFFF" />
+          <MaterialIcons name="shield" size={26} color={AppPalette.white} />
           <Text style={styles.supervisorHeading}>Direction Commerciale</Text>
           <View style={styles.supervisorBadge}>
             <Text style={styles.supervisorBadgeText}>SUPERVISEUR</Text>
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
     padding: 16,
     boxShadow: '0px 6px 16px rgba(79, 70, 229, 0.3)',
   },
-  supervisorHeading: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16, marginLeft: 10, flexShrink: 1 },
+  supervisorHeading: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16, marginLeft: 10, flexShrink: 1 },
   supervisorBadge: { marginLeft: 8, backgroundColor: '#FFCA28', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   supervisorBadgeText: { color: '#1E1B4B', fontFamily: AppFonts.bold, fontSize: 9.5 },
-  supervisorLine: { color: withOpacity('#FFFFFF', 0.8), fontSize: 12, marginTop: 6 },
-  supervisorItem: { borderRadius: 14, overflow: 'hidden', backgroundColor: withOpacity('#FFFFFF', 0.12) },
+  supervisorLine: { color: withOpacity(AppPalette.white, 0.8), fontSize: 12, marginTop: 6 },
+  supervisorItem: { borderRadius: 14, overflow: 'hidden', backgroundColor: withOpacity(AppPalette.white, 0.12) },
   supervisorItemInner: { padding: 10 },
-  supervisorTag: { backgroundColor: withOpacity('#FFFFFF', 0.15), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  supervisorTagText: { color: withOpacity('#FFFFFF', 0.7), fontSize: 9, fontFamily: AppFonts.semiBold },
-  supervisorTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 12.5, marginTop: 8 },
-  supervisorSubtitle: { color: withOpacity('#FFFFFF', 0.6), fontSize: 10 },
+  supervisorTag: { backgroundColor: withOpacity(AppPalette.white, 0.15), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  supervisorTagText: { color: withOpacity(AppPalette.white, 0.7), fontSize: 9, fontFamily: AppFonts.semiBold },
+  supervisorTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 12.5, marginTop: 8 },
+  supervisorSubtitle: { color: withOpacity(AppPalette.white, 0.6), fontSize: 10 },
 });

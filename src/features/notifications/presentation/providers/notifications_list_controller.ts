@@ -4,7 +4,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
-import { copyWith, valueEquals } from '@/core/utils/value';
+import { copyWith } from '@/core/utils/value';
 
 import {
   CommercialNotification,
@@ -89,10 +89,6 @@ export class NotificationsListState implements NotificationsListFields {
   get focusedNotifications(): readonly CommercialNotification[] {
     if (!this.focusMode) return this.notifications;
     return this.notifications.filter((n) => FOCUS_PRIORITIES.includes(n.priority) || !n.isRead);
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }
 

@@ -1,6 +1,7 @@
 import { differenceInCalendarDays, format, isValid, parseISO, startOfDay } from 'date-fns';
 import { fr } from 'date-fns/locale';
 
+import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
@@ -145,17 +146,17 @@ interface Category {
 
 /** First matching rule wins. */
 export const NOTIFICATION_CATEGORIES: readonly Category[] = [
-  { matches: isSchoolType, label: 'École', color: '#1565C0' },
-  { matches: isProspectType, label: 'Prospect', color: '#0277BD' },
-  { matches: (t) => t.includes('planning'), label: 'Planning', color: '#3F51B5' },
-  { matches: (t) => t.includes('appel') || t.includes('call'), label: 'Appel', color: '#2E7D32' },
-  { matches: (t) => t.includes('point') || t.includes('objectif'), label: 'Objectif', color: '#9C27B0' },
-  { matches: (t) => t.includes('ai_'), label: 'IA', color: '#673AB7' },
-  { matches: (t) => t === 'daily_briefing' || t === 'weekly_summary', label: 'Briefing', color: '#FFC107' },
-  { matches: (t) => t.includes('promotion'), label: 'Promotion', color: '#FF6F00' },
+  { matches: isSchoolType, label: 'École', color: AppPalette.blue800 },
+  { matches: isProspectType, label: 'Prospect', color: AppPalette.lightBlue800 },
+  { matches: (t) => t.includes('planning'), label: 'Planning', color: AppPalette.indigo500 },
+  { matches: (t) => t.includes('appel') || t.includes('call'), label: 'Appel', color: AppPalette.green800 },
+  { matches: (t) => t.includes('point') || t.includes('objectif'), label: 'Objectif', color: AppPalette.purple500 },
+  { matches: (t) => t.includes('ai_'), label: 'IA', color: AppPalette.deepPurple500 },
+  { matches: (t) => t === 'daily_briefing' || t === 'weekly_summary', label: 'Briefing', color: AppPalette.amber500 },
+  { matches: (t) => t.includes('promotion'), label: 'Promotion', color: AppPalette.amber900 },
 ];
 
-const DEFAULT_CATEGORY = { label: 'Notification', color: '#757575' };
+const DEFAULT_CATEGORY = { label: 'Notification', color: AppPalette.grey600 };
 
 function categoryOf(type: string) {
   return NOTIFICATION_CATEGORIES.find((c) => c.matches(type)) ?? DEFAULT_CATEGORY;

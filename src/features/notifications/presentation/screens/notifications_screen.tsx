@@ -17,7 +17,7 @@ import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } f
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -44,8 +44,8 @@ import {
 export const ANALYTICS_ROUTE = routes.notificationsAnalytics;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
-const FOCUS_ON = '#F9A825';
-const GREY = '#757575';
+const FOCUS_ON = AppPalette.yellow800;
+const GREY = AppPalette.grey600;
 
 export interface NotificationsScreenProps {
   /** The clock relative dates and day groups read; the device's by default. */

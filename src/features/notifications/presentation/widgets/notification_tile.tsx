@@ -13,8 +13,10 @@ import Animated from 'react-native-reanimated';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
-import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
+
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { CommercialNotification } from '../../data/models/notification_models';
 import { getRouteForNotification } from '../providers/notification_navigation_service';
@@ -25,16 +27,16 @@ import {
   getCategoryLabel,
   getQuickActions,
 } from '../screens/notification_centre_logic';
-import { NotificationTypeIcon, withOpacity } from './notification_type_icon';
+import { NotificationTypeIcon } from './notification_type_icon';
 
 export const COPIED_MESSAGE = 'Message copié — collez-le dans WhatsApp.';
 export const COPY_FAILED_MESSAGE = 'Impossible de copier le message.';
 export const COPIED_SNACK_MS = 2000;
 
-const GREYED = '#BDBDBD';
+const GREYED = AppPalette.grey400;
 const TINT_TRANSITION = { transitionProperty: 'backgroundColor', transitionDuration: 200 } as const;
-const GREEN = '#2E7D32';
-const RED = '#C62828';
+const GREEN = AppPalette.green800;
+const RED = AppPalette.red800;
 
 /**
  * Puts the ready-made message on the clipboard and says so for 2 s. A
@@ -273,7 +275,7 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: RED,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: AppPalette.white,
   },
   body: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

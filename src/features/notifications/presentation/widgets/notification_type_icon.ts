@@ -1,3 +1,5 @@
+import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 interface TypeLook {
@@ -6,16 +8,16 @@ interface TypeLook {
   color: string;
 }
 
-const GREY = '#757575';
-const BLUE = '#1565C0';
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const AMBER = '#F9A825';
-const ORANGE = '#FF6F00';
-const LIGHT_BLUE = '#0277BD';
-const PURPLE = '#9C27B0';
-const INDIGO = '#3F51B5';
-const DEEP_PURPLE = '#673AB7';
+const GREY = AppPalette.grey600;
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const RED = AppPalette.red800;
+const AMBER = AppPalette.yellow800;
+const ORANGE = AppPalette.amber900;
+const LIGHT_BLUE = AppPalette.lightBlue800;
+const PURPLE = AppPalette.purple500;
+const INDIGO = AppPalette.indigo500;
+const DEEP_PURPLE = AppPalette.deepPurple500;
 
 // The icon font ships the filled Material set; where an outlined twin exists under its own name it is used.
 export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
@@ -32,9 +34,9 @@ export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
   { types: ['objectif', 'goal'], icon: 'flag', color: PURPLE },
   { types: ['mode_remuneration', 'contract'], icon: 'description', color: GREY },
   { types: ['planning_created', 'planning_updated'], icon: 'calendar-month', color: INDIGO },
-  { types: ['planning_reminder'], icon: 'alarm', color: '#2196F3' },
+  { types: ['planning_reminder'], icon: 'alarm', color: AppPalette.blue500 },
   { types: ['prospect'], icon: 'person-add', color: LIGHT_BLUE },
-  { types: ['prospect_stale_alert'], icon: 'phone-missed', color: '#FF9800' },
+  { types: ['prospect_stale_alert'], icon: 'phone-missed', color: AppPalette.orange500 },
   { types: ['prospect_stale_urgent'], icon: 'phone-missed', color: RED },
   { types: ['conversion_opportunity'], icon: 'trending-up', color: GREEN },
   { types: ['mission'], icon: 'task', color: BLUE },
@@ -45,7 +47,7 @@ export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
   { types: ['permission_refusee'], icon: 'cancel', color: RED },
   { types: ['permission_annulee'], icon: 'event-busy', color: GREY },
   { types: ['promotion'], icon: 'campaign', color: ORANGE },
-  { types: ['daily_briefing'], icon: 'wb-sunny', color: '#FFC107' },
+  { types: ['daily_briefing'], icon: 'wb-sunny', color: AppPalette.amber500 },
   { types: ['weekly_summary'], icon: 'analytics', color: INDIGO },
   { types: ['ai_recommendation_ready', 'ai_coaching'], icon: 'psychology', color: DEEP_PURPLE },
   { types: ['ai_school_analysis'], icon: 'analytics', color: '#009688' },
@@ -59,15 +61,6 @@ const DEFAULT_LOOK: TypeLook = { types: [], icon: 'notifications-none', color: G
 
 function lookOf(type: string): TypeLook {
   return NOTIFICATION_TYPE_LOOKS.find((look) => look.types.includes(type)) ?? DEFAULT_LOOK;
-}
-
-/** A 0xRRGGBB colour at an opacity from 0 to 1. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.replace('#', '').slice(-6), 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
 /** Icon and colour of a notification type; types are compared exactly. */

@@ -1,11 +1,12 @@
+import { AppPalette } from '@/core/theme/app_theme';
 import type { AuthUser } from '@/features/auth';
 
 import type { ProfileData } from '../../data/models/profile_models';
 
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const AMBER = '#F9A825';
-const GREY = '#757575';
+const GREEN = AppPalette.green800;
+const RED = AppPalette.red800;
+const AMBER = AppPalette.yellow800;
+const GREY = AppPalette.grey600;
 
 export interface StatusChipStyle {
   label: string;

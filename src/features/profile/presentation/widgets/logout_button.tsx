@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
 import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
 
@@ -60,7 +60,7 @@ export function LogoutButton() {
             <Button
               mode="contained"
               buttonColor={RED}
-              textColor="#FFFFFF"
+              textColor={AppPalette.white}
               onPress={() => void confirm()}
               testID="logout-confirm"
             >

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { BLUE, DEEP_BLUE } from './profile_palette';
 
@@ -96,33 +96,33 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: AppPalette.white24,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 72, height: 72, borderRadius: 36 },
-  initials: { color: '#FFFFFF', fontSize: 28, lineHeight: 34, fontFamily: AppFonts.bold },
+  initials: { color: AppPalette.white, fontSize: 28, lineHeight: 34, fontFamily: AppFonts.bold },
   cameraBadge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     padding: 4,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginLeft: 16 },
-  headerName: { color: '#FFFFFF', fontSize: 18, lineHeight: 24, fontFamily: AppFonts.bold },
+  headerName: { color: AppPalette.white, fontSize: 18, lineHeight: 24, fontFamily: AppFonts.bold },
   headerEmail: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, lineHeight: 18, marginTop: 4, fontFamily: AppFonts.regular },
   payModePill: {
     alignSelf: 'flex-start',
     marginTop: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: AppPalette.white24,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  payModeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 15, fontFamily: AppFonts.semiBold },
+  payModeText: { color: AppPalette.white, fontSize: 11, lineHeight: 15, fontFamily: AppFonts.semiBold },
 });

@@ -1,7 +1,9 @@
+import { AppPalette } from '@/core/theme/app_theme';
+
 /** The profile page's own colours. */
-export const BLUE = '#1565C0';
-export const DEEP_BLUE = '#0D47A1';
-export const GREEN = '#2E7D32';
-export const AMBER = '#F9A825';
-export const ORANGE = '#FF6F00';
-export const GREY = '#757575';
+export const BLUE = AppPalette.blue800;
+export const DEEP_BLUE = AppPalette.blue900;
+export const GREEN = AppPalette.green800;
+export const AMBER = AppPalette.yellow800;
+export const ORANGE = AppPalette.amber900;
+export const GREY = AppPalette.grey600;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { GREEN, GREY } from './profile_palette';
 import { GradientFill } from './profile_header';
@@ -12,7 +12,7 @@ export function ProfileSkeleton() {
     <View testID="profile-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
       <View style={styles.skeletonBand}>
         <GradientFill diagonal={false} />
-        <ActivityIndicator color="rgba(255, 255, 255, 0.24)" />
+        <ActivityIndicator color={AppPalette.white24} />
       </View>
       <View style={{ height: 24 }} />
       {Array.from({ length: 8 }, (_, i) => (

@@ -10,7 +10,7 @@ import { routes } from '@/core/router/routes';
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
-import { appColorsFor } from '@/core/theme/app_theme';
+import { appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
@@ -227,9 +227,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#C62828',
+    backgroundColor: AppPalette.red800,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
+  badgeText: { color: AppPalette.white, fontSize: 10, lineHeight: 12 },
 });

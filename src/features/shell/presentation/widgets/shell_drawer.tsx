@@ -17,7 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { authProvider, type AuthUser } from '@/features/auth';
 import { argumentaireProvider, loadedValue, monGradeProvider } from '@/features/career';
 
@@ -33,8 +33,8 @@ import {
 } from './drawer_entries';
 
 export const DRAWER_WIDTH_FACTOR = 0.78;
-const DRAWER_BADGE_RED = '#C62828';
-const SECTION_GREY = '#757575';
+const DRAWER_BADGE_RED = AppPalette.red800;
+const SECTION_GREY = AppPalette.grey600;
 // The app icon stands in the header, as on the login screen.
 const APP_ICON = require('../../../../../assets/icon.png') as number;
 
@@ -161,8 +161,8 @@ export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#1565C0" />
-            <Stop offset="1" stopColor="#0D47A1" />
+            <Stop offset="0" stopColor={AppPalette.blue800} />
+            <Stop offset="1" stopColor={AppPalette.blue900} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawerHeader)" />
@@ -238,13 +238,13 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: AppPalette.white24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   appIcon: { width: 44, height: 44, borderRadius: 22 },
-  name: { marginTop: 12, color: '#FFFFFF', fontSize: 16, fontFamily: AppFonts.bold },
-  email: { marginTop: 2, color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
+  name: { marginTop: 12, color: AppPalette.white, fontSize: 16, fontFamily: AppFonts.bold },
+  email: { marginTop: 2, color: AppPalette.white80, fontSize: 12 },
   appName: { marginTop: 4, color: 'rgba(255, 255, 255, 0.6)', fontSize: 11 },
   category: {
     marginLeft: 16,
@@ -259,5 +259,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, gap: 16 },
   itemLabel: { flex: 1, fontSize: 14 },
   badge: { backgroundColor: DRAWER_BADGE_RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: AppPalette.white, fontSize: 11 },
 });

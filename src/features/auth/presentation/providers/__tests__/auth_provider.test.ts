@@ -10,7 +10,6 @@ import {
   AuthState,
   AuthStatus,
   authProvider,
-  authStatuses,
   authStatusText,
   extractCode,
   onSignedIn,
@@ -144,7 +143,7 @@ const settle = flushPromises;
 
 describe('AuthStatus and AuthState', () => {
   test('the statuses keep their order and name themselves "AuthStatus.<name>"', () => {
-    expect(authStatuses.map(authStatusText)).toEqual([
+    expect(Object.values(AuthStatus).map(authStatusText)).toEqual([
       'AuthStatus.initial',
       'AuthStatus.loading',
       'AuthStatus.authenticated',

@@ -1,3 +1,5 @@
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
 import {
   actionRoute,
   getCategoryIcon,
@@ -6,7 +8,6 @@ import {
   getRelatedIcon,
   getTrendVisual,
   priorityText,
-  withOpacity,
 } from '../proactivity_visuals';
 
 describe('priority look', () => {

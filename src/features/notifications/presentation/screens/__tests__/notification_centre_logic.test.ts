@@ -13,7 +13,9 @@ import {
   NotificationTab,
   withGradeChangeEvent,
 } from '../notification_centre_logic';
-import { NotificationTypeIcon, withOpacity } from '../../widgets/notification_type_icon';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { NotificationTypeIcon } from '../../widgets/notification_type_icon';
 
 // Thursday 24 December 2026, 10:00 local time; the week started on Monday the 21st.
 const NOW = new Date(2026, 11, 24, 10, 0, 0);
