@@ -8,8 +8,7 @@ APP_PORT="${APP_PORT:-8081}"
 FAKE_API_PORT="${FAKE_API_PORT:-4010}"
 ensure_deps
 
-echo "==> Construction de l'application web"
-export_web dist
+bash scripts/build_web.sh --output-dir dist
 if [ "$FAKE_API_PORT" != "4010" ]; then
   for f in dist/assets/env/.env*; do
     sed -i "s#^API_BASE_URL=.*#API_BASE_URL=http://localhost:${FAKE_API_PORT}#" "$f"
