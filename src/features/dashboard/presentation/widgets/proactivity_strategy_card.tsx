@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import type { AiDailyStrategy } from '../../data/models/proactivity_models';
 import { getTrendVisual, ProactivityColors as C, withOpacity } from './proactivity_visuals';
@@ -55,7 +56,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
         {isLoading ? (
           <ActivityIndicator size={20} color={C.indigo} style={styles.progress} testID="ai-strategy-loading" />
         ) : (
-          <Tooltip title="Régénérer">
+          <AppTooltip title="Régénérer">
             <IconButton
               icon="refresh"
               iconColor={C.indigo}
@@ -64,7 +65,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
               onPress={onRegenerate}
               testID="ai-strategy-regenerate"
             />
-          </Tooltip>
+          </AppTooltip>
         )}
       </View>
       {strategy.keyObjective ? (
