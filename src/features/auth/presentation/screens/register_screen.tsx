@@ -283,11 +283,12 @@ export function RegisterScreen() {
                 textColor={BRAND_BLUE}
                 disabled={loading}
                 onPress={previousStep}
-                style={[styles.button, styles.action]}
+                style={styles.button}
                 contentStyle={styles.buttonContent}
               >
                 Retour
               </Button>
+              {/* "Retour" keeps its own width so that "Créer mon compte" fits on a small phone. */}
               <View style={styles.action}>
                 <SubmitButton
                   testID="register-submit"
