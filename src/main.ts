@@ -1,6 +1,7 @@
 import { EnvConfig } from '@/core/constants/env_config';
 import { AppFlavorConfig } from '@/core/constants/flavor_config';
 import { androidNotificationChannels } from '@/core/constants/notification_channels';
+import { setUpAnimationDriver } from '@/core/platform/animation_driver';
 import type { LoadEnvAsset } from '@/core/platform/env_asset.types';
 import { localNotificationsPlugin } from '@/core/platform/local_notifications';
 import type { LocalNotificationsPlugin } from '@/core/platform/local_notifications.types';
@@ -91,6 +92,7 @@ let started: Promise<void> | null = null;
 
 /** Runs `main` once per process; the root layout waits for it before its first frame. */
 export function startApp(): Promise<void> {
+  setUpAnimationDriver();
   started ??= main().catch((e) => {
     console.error('Démarrage incomplet:', e);
   });

@@ -38,6 +38,8 @@ test('a forgotten password is reset with the e-mailed code, then used to sign in
   await page.getByTestId('reset-password-code').fill('123456');
   await page.getByTestId('reset-password-submit').click();
   await expect(page).toHaveURL(/\/login$/);
+  // The success is told on the login it opens.
+  await expect(page.getByTestId('app-snackbar')).toContainText('Mot de passe réinitialisé avec succès');
   await signIn(page, accounts.representative, 'NouveauMotDePasse1');
   await expect(page).toHaveURL(/\/dashboard$/);
 });

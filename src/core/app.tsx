@@ -82,8 +82,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
         <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
           <ThemeProvider value={dark ? AppTheme.navigationDarkTheme : AppTheme.navigationLightTheme}>
             <StatusBar style={dark ? 'light' : 'dark'} />
-            {children}
-            <AppSnackbarHost />
+            <AppSnackbarHost>{children}</AppSnackbarHost>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,7 +1,10 @@
+import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
-import { useCallback } from 'react';
-import { Snackbar, Text } from 'react-native-paper';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
 
@@ -20,14 +23,25 @@ export interface SnackbarMessage {
   readonly action?: SnackAction;
   /** False while the bar fades out; the text stays for the fade. */
   readonly visible: boolean;
+  /** The page the message is for: it shows only there and goes when that page is left. Null: any page. */
+  readonly page: string | null;
 }
 
 /** The app's one snack bar; null before the first message. */
 export const snackbarProvider = atom<SnackbarMessage | null>(null);
 
+/** The page on screen, kept by the host, so that a message raised from outside React knows its page. */
+export const snackbarPageProvider = atom<string | null>(null);
+
 export const SNACKBAR_DURATION_MS = 4000;
-/** Clears the shell's bottom bar (about 80 px with its labels); Paper adds the safe-area inset itself. */
-export const DEFAULT_SNACKBAR_BOTTOM_OFFSET = 88;
+/** The height of the shell's bottom bar with its labels; Paper adds the safe-area inset itself. */
+export const BOTTOM_BAR_SNACKBAR_OFFSET = 80;
+
+/** The bar sits just above the shell's bottom bar, which only the shell's branches show. */
+export function snackbarBottomOffset(page: string): number {
+  const inBranch = BRANCH_ROUTES.some((branch) => page === branch || page.startsWith(`${branch}/`));
+  return inBranch ? BOTTOM_BAR_SNACKBAR_OFFSET : 0;
+}
 
 const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
   error: { background: AppPalette.red800, text: AppPalette.white },
@@ -39,9 +53,14 @@ const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
 
 let nextId = 1;
 
-/** Shows a message, replacing the one on screen. Callable from non-React code. */
+/** Shows a message on the page on screen, replacing the one shown. Callable from non-React code. */
 export function showSnack(message: string, kind: SnackKind = 'info', action?: SnackAction): void {
-  appStore.set(snackbarProvider, { id: nextId++, message, kind, action, visible: true });
+  showSnackOn(appStore.get(snackbarPageProvider), message, kind, action);
+}
+
+/** Shows a message for the given page, e.g. the one a screen is about to open: it waits there for it. */
+export function showSnackOn(page: string | null, message: string, kind: SnackKind = 'info', action?: SnackAction): void {
+  appStore.set(snackbarProvider, { id: nextId++, message, kind, action, visible: true, page });
 }
 
 /** A failure. */
@@ -66,21 +85,29 @@ export function hideSnack(): void {
 }
 
 export interface AppSnackbarHostProps {
-  /** Distance above the bottom edge, so the bar does not cover a tab bar. */
-  bottomOffset?: number;
+  /** The app's pages: their dialogs and menus open below the bar. */
+  children?: ReactNode;
   testID?: string;
 }
 
 /**
- * Mounted once at the root so a message survives navigation. Reads `appStore`
- * directly, the store the helpers write to, whatever Provider it sits under.
+ * Mounted once at the root around the pages. Reads `appStore` directly, the
+ * store the helpers write to, whatever Provider it sits under. The pages get
+ * their own portal host, so that the bar, drawn after it, stays above the
+ * scrim of any dialog.
  */
-export function AppSnackbarHost({
-  bottomOffset = DEFAULT_SNACKBAR_BOTTOM_OFFSET,
-  testID = 'app-snackbar',
-}: AppSnackbarHostProps) {
+export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackbarHostProps) {
+  const page = usePathname();
   const snack = useAtomValue(snackbarProvider, { store: appStore });
   const id = snack?.id;
+
+  // Before any effect of the new page runs, so that what it raises is its own.
+  useLayoutEffect(() => {
+    appStore.set(snackbarPageProvider, page);
+    const current = appStore.get(snackbarProvider);
+    if (current && current.page !== null && current.page !== page) appStore.set(snackbarProvider, null);
+  }, [page]);
+
   // Only the message that set the timer may hide; a newer one keeps its own 4 s.
   const onDismiss = useCallback(() => {
     const current = appStore.get(snackbarProvider);
@@ -89,28 +116,36 @@ export function AppSnackbarHost({
     }
   }, [id]);
 
-  if (!snack) return null;
-  const colors = SNACK_COLORS[snack.kind];
+  const shown = snack !== null && (snack.page === null || snack.page === page);
+  const colors = snack ? SNACK_COLORS[snack.kind] : null;
   return (
-    <Snackbar
-      // A new message remounts the bar, which restarts its timer.
-      key={snack.id}
-      testID={testID}
-      visible={snack.visible}
-      onDismiss={onDismiss}
-      duration={SNACKBAR_DURATION_MS}
-      wrapperStyle={{ bottom: bottomOffset }}
-      style={{ backgroundColor: colors.background }}
-      action={
-        snack.action
-          ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.text }
-          : undefined
-      }
-    >
-      <Text variant="bodyMedium" style={{ color: colors.text }}>
-        {snack.message}
-      </Text>
-    </Snackbar>
+    <>
+      <Portal.Host>{children}</Portal.Host>
+      {shown && colors ? (
+        <Snackbar
+          // A new message remounts the bar, which restarts its timer.
+          key={snack.id}
+          testID={testID}
+          visible={snack.visible}
+          onDismiss={onDismiss}
+          duration={SNACKBAR_DURATION_MS}
+          wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
+          style={{ backgroundColor: colors.background }}
+          action={
+            snack.action
+              ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.text }
+              : undefined
+          }
+        >
+          <Text variant="bodyMedium" style={{ color: colors.text }}>
+            {snack.message}
+          </Text>
+        </Snackbar>
+      ) : null}
+    </>
   );
 }
 
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1 },
+});

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
@@ -9,6 +9,7 @@ import { deviceShare } from '@/core/platform/share';
 import type { Share } from '@/core/platform/share.types';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PdfView } from '@/shared/widgets/pdf_view';
 
 export const PDF_LOAD_FAILED = 'Impossible de charger le document.';
@@ -101,14 +102,14 @@ export function PdfViewerWidget({
         {onBack ? <Appbar.BackAction testID={`${testID}.back`} accessibilityLabel="Retour" onPress={onBack} /> : null}
         <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
         {state.filePath !== null ? (
-          <Tooltip title="Partager">
+          <AppTooltip title="Partager">
             <Appbar.Action
               testID={`${testID}.share`}
               icon="share"
               accessibilityLabel="Partager"
               onPress={() => void sharePdf()}
             />
-          </Tooltip>
+          </AppTooltip>
         ) : null}
       </Appbar.Header>
       <PdfBody

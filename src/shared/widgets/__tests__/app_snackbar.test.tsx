@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text as NativeText, StyleSheet } from 'react-native';
+import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
 import {
@@ -8,20 +9,59 @@ import {
   hideSnack,
   showErrorSnack,
   showSnack,
+  showSnackOn,
   showSuccessSnack,
   showWarningSnack,
+  snackbarBottomOffset,
   snackbarProvider,
 } from '@/shared/widgets/app_snackbar';
 
-const renderHost = (bottomOffset?: number) =>
-  render(
-    <PaperProvider>
-      <AppSnackbarHost bottomOffset={bottomOffset} />
-    </PaperProvider>,
+const page = (text: string) =>
+  function Page() {
+    return <NativeText>{text}</NativeText>;
+  };
+
+function DialogPage() {
+  return (
+    <Portal>
+      <Dialog visible testID="page-dialog">
+        <Dialog.Title>Confirmer</Dialog.Title>
+        <Dialog.Actions>
+          <Button onPress={() => showErrorSnack('Échec dans le dialogue')}>Valider</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
+}
+
+function renderHost(url = '/login') {
+  return renderRouter(
+    {
+      _layout: () => (
+        <PaperProvider>
+          <AppSnackbarHost>
+            <Stack screenOptions={{ headerShown: false }} />
+          </AppSnackbarHost>
+        </PaperProvider>
+      ),
+      login: page('page connexion'),
+      profile: page('page profil'),
+      dialog: DialogPage,
+      '(shell)/dashboard': page('page accueil'),
+    },
+    { initialUrl: url },
+  );
+}
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const background = () =>
-  StyleSheet.flatten(screen.getByTestId('app-snackbar').props.style).backgroundColor;
+const background = () => StyleSheet.flatten(screen.getByTestId('app-snackbar').props.style).backgroundColor;
+const go = (path: string) => act(() => router.push(path as never));
+
+function barWrapper() {
+  let wrapper = screen.getByTestId('app-snackbar').parent;
+  while (wrapper && StyleSheet.flatten(wrapper.props.style)?.position !== 'absolute') wrapper = wrapper.parent;
+  return StyleSheet.flatten(wrapper?.props.style);
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,6 +72,7 @@ afterEach(() => jest.useRealTimers());
 describe('AppSnackbarHost', () => {
   test('shows nothing until a message is set', () => {
     renderHost();
+    expect(screen.getByText('page connexion')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 
@@ -48,11 +89,11 @@ describe('AppSnackbarHost', () => {
     expect(appStore.get(snackbarProvider)?.visible).toBe(false);
   });
 
-  test.each<[string, (text: string) => void, string]>([
-    ['a failure', showErrorSnack, '#C62828'],
-    ['a success', showSuccessSnack, '#2E7D32'],
-    ['a missing input', showWarningSnack, '#F9A825'],
-  ])('%s paints the bar %s', (_kind, show, color) => {
+  test.each<[string, string, (text: string) => void]>([
+    ['a failure', '#C62828', showErrorSnack],
+    ['a success', '#2E7D32', showSuccessSnack],
+    ['a missing input', '#F9A825', showWarningSnack],
+  ])('%s paints the bar %s', (_kind, color, show) => {
     renderHost();
     act(() => show('Texte'));
     expect(background()).toBe(color);
@@ -73,7 +114,7 @@ describe('AppSnackbarHost', () => {
     expect(screen.queryByText('Veuillez saisir un nom')).toBeNull();
   });
 
-  test('its action runs the callback and hides the bar', () => {
+  test('its action runs the callback and hides the bar; hideSnack hides at once', () => {
     const onPress = jest.fn();
     renderHost();
     act(() => showSnack('Prospect supprimé', 'info', { label: 'Annuler', onPress }));
@@ -81,16 +122,62 @@ describe('AppSnackbarHost', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     advance(500);
     expect(screen.queryByText('Prospect supprimé')).toBeNull();
-  });
 
-  test('hideSnack hides at once; the bar sits above the given bottom offset', () => {
-    renderHost(80);
     act(() => showErrorSnack('Erreur'));
-    let wrapper = screen.getByTestId('app-snackbar').parent;
-    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.position !== 'absolute') wrapper = wrapper.parent;
-    expect(StyleSheet.flatten(wrapper?.props.style)).toMatchObject({ position: 'absolute', bottom: 80 });
     act(() => hideSnack());
     advance(500);
     expect(screen.queryByText('Erreur')).toBeNull();
+  });
+
+  test('a message belongs to its page: leaving the page drops it, coming back does not bring it back', () => {
+    renderHost('/login');
+    act(() => showErrorSnack('Identifiants incorrects.'));
+    expect(appStore.get(snackbarProvider)?.page).toBe('/login');
+    go('/dashboard');
+    expect(screen.getByText('page accueil')).toBeOnTheScreen();
+    expect(screen.queryByText('Identifiants incorrects.')).toBeNull();
+    expect(appStore.get(snackbarProvider)).toBeNull();
+    act(() => router.back());
+    expect(screen.getByText('page connexion')).toBeOnTheScreen();
+    expect(screen.queryByText('Identifiants incorrects.')).toBeNull();
+  });
+
+  test('a message raised for the page about to open waits for it and shows there', () => {
+    renderHost('/login');
+    act(() => showSnackOn('/dashboard', 'Contrat signé avec succès ! Bienvenue chez Kelvora.', 'success'));
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    act(() => router.replace('/dashboard'));
+    expect(screen.getByText('Contrat signé avec succès ! Bienvenue chez Kelvora.')).toBeOnTheScreen();
+    expect(background()).toBe('#2E7D32');
+  });
+
+  test.each([
+    ['/dashboard', 80],
+    ['/notifications', 80],
+    ['/schools/4102', 80],
+    ['/profile', 0],
+    ['/login', 0],
+    ['/proactivity', 0],
+  ])('on %s the bar sits %i px above the bottom edge', (path, offset) => {
+    expect(snackbarBottomOffset(path)).toBe(offset);
+  });
+
+  test('the bar clears the bottom bar of a branch and sits low on a page without one', () => {
+    renderHost('/dashboard');
+    act(() => showErrorSnack('Erreur'));
+    expect(barWrapper()).toMatchObject({ position: 'absolute', bottom: 80 });
+    go('/profile');
+    act(() => showErrorSnack('Erreur'));
+    expect(barWrapper()).toMatchObject({ position: 'absolute', bottom: 0 });
+  });
+
+  test('a message raised from a dialog is drawn after the dialog, above its scrim', () => {
+    renderHost('/dialog');
+    fireEvent.press(screen.getByText('Valider'));
+    const tree = JSON.stringify(screen.toJSON());
+    const dialogAt = tree.indexOf('page-dialog');
+    const barAt = tree.indexOf('"app-snackbar"');
+    expect(dialogAt).toBeGreaterThan(-1);
+    expect(barAt).toBeGreaterThan(dialogAt);
   });
 });

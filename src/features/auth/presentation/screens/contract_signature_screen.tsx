@@ -15,7 +15,7 @@ import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/cont
 import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { ensureFcmInitialized } from '@/features/notifications';
-import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 
 export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
@@ -119,7 +119,8 @@ export function ContractSignatureScreen() {
           logger.error(`[Contract] Erreur démarrage notifications: ${String(error)}`);
         }
         if (!mounted.current) return;
-        showSuccessSnack(ContractMessages.signed);
+        // Shown on the home it opens, not on this page that it leaves.
+        showSnackOn(routes.dashboard, ContractMessages.signed, 'success');
         router.replace(routes.dashboard);
       } else if (status === AuthStatus.error) {
         showErrorSnack(errorMessage || ContractMessages.signFailed);

@@ -77,6 +77,18 @@ export function validateStepTwo(inputs: RegisterInputs): StepTwoErrors {
 
 const hasError = (errors: object) => Object.values(errors).some((e) => e != null);
 
+/** The messages on screen as the inputs stand now; a field without a message keeps none until the next submit. */
+export function recheckShown<E extends object>(shown: Partial<E>, current: E): Partial<E> {
+  let changed = false;
+  const next: Partial<E> = { ...shown };
+  for (const key of Object.keys(shown) as (keyof E)[]) {
+    if (shown[key] == null || shown[key] === current[key]) continue;
+    next[key] = current[key];
+    changed = true;
+  }
+  return changed ? next : shown;
+}
+
 const EMPTY_INPUTS: RegisterInputs = {
   firstName: '',
   lastName: '',
@@ -107,8 +119,13 @@ export function RegisterScreen() {
   const referralRef = useRef<AuthTextFieldHandle>(null);
   const confirmationRef = useRef<AuthTextFieldHandle>(null);
 
-  const set = (field: keyof RegisterInputs) => (text: string) =>
-    setInputs((current) => ({ ...current, [field]: text }));
+  // A field already in error is checked again at each change, so its message goes once the text is valid.
+  const set = (field: keyof RegisterInputs) => (text: string) => {
+    const next = { ...inputs, [field]: text };
+    setInputs(next);
+    setStepOneErrors((errors) => recheckShown(errors, validateStepOne(next)));
+    setStepTwoErrors((errors) => recheckShown(errors, validateStepTwo(next)));
+  };
 
   const nextStep = () => {
     if (step !== 0) return;
@@ -266,11 +283,12 @@ export function RegisterScreen() {
                 textColor={BRAND_BLUE}
                 disabled={loading}
                 onPress={previousStep}
-                style={[styles.button, styles.action]}
+                style={styles.button}
                 contentStyle={styles.buttonContent}
               >
                 Retour
               </Button>
+              {/* "Retour" keeps its own width so that "Créer mon compte" fits on a small phone. */}
               <View style={styles.action}>
                 <SubmitButton
                   testID="register-submit"

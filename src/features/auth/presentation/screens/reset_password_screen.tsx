@@ -22,7 +22,7 @@ import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth
 import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
 export const RESET_SUCCESS_MESSAGE = 'Mot de passe réinitialisé avec succès';
 
@@ -73,7 +73,8 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
     const done = await controller.resetPassword(email.trim(), password, confirmation, code.trim());
     if (!mounted.current) return;
     if (done) {
-      showSuccessSnack(RESET_SUCCESS_MESSAGE);
+      // For the login it opens, where the new password is used.
+      showSnackOn(routes.login, RESET_SUCCESS_MESSAGE, 'success');
       goToLogin();
     } else if (controller.state.errorMessage) {
       showErrorSnack(controller.state.errorMessage);

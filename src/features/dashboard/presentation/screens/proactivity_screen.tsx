@@ -3,10 +3,11 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -106,14 +107,14 @@ export function ProactivityScreen() {
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="proactivity-back" />
         ) : null}
         <Appbar.Content title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <Tooltip title="Régénérer le briefing">
+        <AppTooltip title="Régénérer le briefing">
           <Appbar.Action
             icon="refresh"
             accessibilityLabel="Régénérer le briefing"
             onPress={() => void controller.forceRegenerateBriefing()}
             testID="proactivity-regenerate"
           />
-        </Tooltip>
+        </AppTooltip>
       </Appbar.Header>
       {body}
     </View>

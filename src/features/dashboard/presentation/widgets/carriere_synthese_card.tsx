@@ -36,10 +36,10 @@ function Frame({ children, testID }: { children: ReactNode; testID: string }) {
 function MiniStat({ caption, value, sub, color }: { caption: string; value: string; sub: string; color: string }) {
   return (
     <View style={styles.miniStat}>
-      <Text numberOfLines={1} style={styles.caption}>
+      <Text numberOfLines={2} style={styles.caption}>
         {caption}
       </Text>
-      <Text numberOfLines={1} style={[styles.miniValue, { color }]}>
+      <Text numberOfLines={2} style={[styles.miniValue, { color }]}>
         {value}
       </Text>
       <Text numberOfLines={1} style={styles.sub}>
@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   regime: { fontSize: 12, marginTop: 2 },
   figures: { marginTop: 16, alignItems: 'stretch' },
   miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  caption: { fontSize: 11, color: HomeColors.grey },
-  miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2 },
+  caption: { fontSize: 11, color: HomeColors.grey, textAlign: 'center' },
+  miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
   sub: { fontSize: 10.5, color: HomeColors.lightGrey, marginTop: 1 },
   dividerV: { width: 1, backgroundColor: HomeColors.tileBorder, marginVertical: 4 },
   progress: { marginTop: 16 },

@@ -25,7 +25,7 @@ export function DashboardHeader({ name, unreadCount, onBell }: DashboardHeaderPr
         <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
       </View>
       <View style={styles.headerText}>
-        <Text testID="dashboard-greeting" numberOfLines={1} style={[styles.greeting, { color: text }]}>
+        <Text testID="dashboard-greeting" numberOfLines={2} style={[styles.greeting, { color: text }]}>
           {`${getGreeting()}, `}
           <Text style={styles.greetingName}>{name}</Text>
         </Text>

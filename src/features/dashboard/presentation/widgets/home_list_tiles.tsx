@@ -56,7 +56,7 @@ export function HealthAlertCard({ school, onPress }: { school: HealthAlertSchool
     >
       <View style={homeStyles.rowCenter}>
         <MaterialIcons name={critical ? 'error' : 'warning-amber'} size={18} color={color} />
-        <Text numberOfLines={1} style={[styles.alertName, { color: text }]}>
+        <Text numberOfLines={2} style={[styles.alertName, { color: text }]}>
           {school.name}
         </Text>
       </View>

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { AiDailyStrategy } from '../../data/models/proactivity_models';
@@ -57,7 +57,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
         {isLoading ? (
           <ActivityIndicator size={20} color={C.indigo} style={styles.progress} testID="ai-strategy-loading" />
         ) : (
-          <Tooltip title="Régénérer">
+          <AppTooltip title="Régénérer">
             <IconButton
               icon="refresh"
               iconColor={C.indigo}
@@ -66,7 +66,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
               onPress={onRegenerate}
               testID="ai-strategy-regenerate"
             />
-          </Tooltip>
+          </AppTooltip>
         )}
       </View>
       {strategy.keyObjective ? (

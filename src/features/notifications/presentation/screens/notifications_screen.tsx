@@ -13,11 +13,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -227,7 +228,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         <Appbar.Content title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <Tooltip title={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
+        <AppTooltip title={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
           <IconButton
             testID="notifications-focus"
             accessibilityLabel={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
@@ -241,24 +242,24 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
             )}
             onPress={() => controller.toggleFocusMode()}
           />
-        </Tooltip>
-        <Tooltip title="Statistiques">
+        </AppTooltip>
+        <AppTooltip title="Statistiques">
           <IconButton
             testID="notifications-analytics"
             accessibilityLabel="Statistiques"
             icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
             onPress={() => router.push(ANALYTICS_ROUTE)}
           />
-        </Tooltip>
+        </AppTooltip>
         {anyUnread ? (
-          <Tooltip title="Tout marquer comme lu">
+          <AppTooltip title="Tout marquer comme lu">
             <IconButton
               testID="notifications-mark-all"
               accessibilityLabel="Tout marquer comme lu"
               icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
               onPress={() => setConfirming(true)}
             />
-          </Tooltip>
+          </AppTooltip>
         ) : null}
       </Appbar.Header>
 

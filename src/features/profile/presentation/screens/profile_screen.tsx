@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';
 import type { PickedImage } from '@/core/platform/image_picker.types';
@@ -12,6 +12,7 @@ import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { ProfileStatus } from '../../data/models/profile_models';
 import { profileImagePickerProvider, profileProvider } from '../providers/profile_provider';
@@ -253,11 +254,11 @@ export function ProfileScreen() {
         ) : null}
         <Appbar.Content title="Mon profil" titleStyle={styles.appBarTitle} />
         {profile ? (
-          <Tooltip title="Actualiser">
+          <AppTooltip title="Actualiser">
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               accessibilityLabel="Actualiser" onPress={refresh} testID="profile-refresh" />
-          </Tooltip>
+          </AppTooltip>
         ) : null}
       </Appbar.Header>
       {body}

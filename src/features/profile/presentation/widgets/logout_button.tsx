@@ -7,7 +7,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
-import { showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showSnackOn } from '@/shared/widgets/app_snackbar';
 
 const RED = AppColors.snackError;
 
@@ -26,9 +26,9 @@ export function LogoutButton() {
   const confirm = async () => {
     setOpen(false);
     await controller.logout();
-    // The redirect may already have left this page on the status change; the
-    // snack bar is app-wide, so the user still hears that it worked.
-    showSuccessSnack('Vous avez été déconnecté avec succès');
+    // The redirect may already have left this page on the status change: the
+    // message is for the login, whichever of the two gets there first.
+    showSnackOn(routes.login, 'Vous avez été déconnecté avec succès', 'success');
     if (mounted.current) router.replace(routes.login);
   };
 

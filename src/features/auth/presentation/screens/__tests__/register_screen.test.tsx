@@ -68,6 +68,43 @@ test('"Suivant" with empty fields shows the messages and stays on step 1', async
   expect(screen.getByTestId('register-progress')).toHaveAccessibilityValue({ now: 50 });
 });
 
+describe('a red message goes as soon as its field becomes valid, and only then', () => {
+  test.each([
+    ['register-first-name', '   ', 'Awa'],
+    ['register-last-name', ' ', 'Diallo'],
+    ['register-email', 'awa@kelvora', 'awa@kelvora.com'],
+  ])('step 1: %s', async (field, stillWrong, valid) => {
+    await setup();
+    fireEvent.press(screen.getByTestId('register-next'));
+    expect(screen.getByTestId(`${field}-error`)).toBeOnTheScreen();
+    type(field, stillWrong);
+    expect(screen.getByTestId(`${field}-error`)).toBeOnTheScreen();
+    type(field, valid);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    // The other fields keep theirs until they are fixed.
+    expect(screen.getAllByText(/requis|invalide/).length).toBeGreaterThan(0);
+  });
+
+  test('step 2: the confirmation clears when the password is changed to match it', async () => {
+    await setup();
+    fillStepOne();
+    type('register-password', 'secret123');
+    type('register-password-confirmation', 'secret124');
+    await submit();
+    expect(screen.getByTestId('register-password-confirmation-error')).toHaveTextContent(
+      'Les mots de passe ne correspondent pas',
+    );
+    type('register-password', 'secret124');
+    expect(screen.queryByTestId('register-password-confirmation-error')).toBeNull();
+  });
+
+  test('a field that had no message gets none while typing', async () => {
+    await setup();
+    type('register-email', 'awa@kelvora');
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+  });
+});
+
 test('the referral code field: help line, hint, 16 characters at most with its counter', async () => {
   await setup();
   expect(screen.getByTestId('register-referral-code-helper')).toHaveTextContent(
