@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dashboardTables } from '@fake/features/dashboard';
-import { notificationTables, recentNotificationsOf } from '@fake/features/notifications';
+import { notificationTables, recentNotificationsOf, unreadCountOf } from '@fake/features/notifications';
 import { expect, test } from '../fixtures';
 import { accounts, leaveAndComeBack, signIn, stableScreenshot } from '../helpers';
 
@@ -33,7 +33,9 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await openHome(page);
   await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
   await expect(page.getByText('Voici votre résumé du jour')).toBeVisible();
-  await expect(page.getByTestId('dashboard-bell-badge')).toHaveText('3');
+  // The bell counts the centre's unread notifications.
+  const unread = unreadCountOf(notificationTables(fakeApi.api.state), '101');
+  await expect(page.getByTestId('dashboard-bell-badge')).toHaveText(unread > 99 ? '99+' : String(unread));
 
   // Priority actions and the day's briefing come from the proactivity engine.
   await expect(home(page).getByText('Actions prioritaires')).toBeVisible();
