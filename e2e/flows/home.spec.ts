@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dashboardTables } from '@fake/features/dashboard';
+import { notificationTables, recentNotificationsOf, unreadCountOf } from '@fake/features/notifications';
 import { expect, test } from '../fixtures';
 import { accounts, leaveAndComeBack, signIn, stableScreenshot } from '../helpers';
 
@@ -26,12 +27,15 @@ function dashboardRequests(requests: { method: string; path: string }[]) {
 
 test('the representative lands on a full home page: greeting, briefing, figures, gains, objectives, actions, schools, notifications', async ({
   page,
+  fakeApi,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openHome(page);
   await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
   await expect(page.getByText('Voici votre résumé du jour')).toBeVisible();
-  await expect(page.getByTestId('dashboard-bell-badge')).toHaveText('3');
+  // The bell counts the centre's unread notifications.
+  const unread = unreadCountOf(notificationTables(fakeApi.api.state), '101');
+  await expect(page.getByTestId('dashboard-bell-badge')).toHaveText(unread > 99 ? '99+' : String(unread));
 
   // Priority actions and the day's briefing come from the proactivity engine.
   await expect(home(page).getByText('Actions prioritaires')).toBeVisible();
@@ -64,7 +68,9 @@ test('the representative lands on a full home page: greeting, briefing, figures,
 
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('Score: 18');
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('12j sans activité');
-  await expect(page.getByTestId('dashboard-notification-9101')).toContainText('Activité en baisse');
+  // The newest of the notification centre, as the centre has it.
+  const [newest] = recentNotificationsOf(notificationTables(fakeApi.api.state), '101');
+  await expect(page.getByTestId(`dashboard-notification-${newest.id}`)).toContainText(String(newest.title));
 
   if (process.env.UPDATE_SCREENS) {
     await stableScreenshot(page, 'docs/screens/home.png');
@@ -76,7 +82,19 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   }
 });
 
-test('taps lead to the school, its usage tab and the notifications', async ({ page }) => {
+test('taps lead to the school, its usage tab and the notifications', async ({ page, fakeApi }) => {
+  const arrive = async (data: object) => {
+    const r = await page.request.post(`${fakeApi.url}/__test/notifications`, { data: { user_id: '101', ...data } });
+    expect(r.ok()).toBe(true);
+    return (await r.json()).notification.id as number;
+  };
+  const alert = await arrive({
+    type: 'school_activity_alert',
+    title: 'Activité en baisse : Groupe scolaire Les Palmiers',
+    related_type: 'school',
+    related_id: 4102,
+  });
+  const briefing = await arrive({ type: 'daily_briefing', title: 'Votre briefing du jour est prêt' });
   await openHome(page);
   await page.getByTestId('dashboard-alert-4102').click();
   await expect(page).toHaveURL(/\/schools\/4102\?tab=1$/);
@@ -84,8 +102,11 @@ test('taps lead to the school, its usage tab and the notifications', async ({ pa
   await expect(page.getByTestId('page-not-available-title')).toHaveText('École');
   await expect(page.getByText('Page introuvable')).toHaveCount(0);
   await page.goBack();
-  await page.getByTestId('dashboard-notification-9104').click();
+  await page.getByTestId(`dashboard-notification-${briefing}`).click();
   await expect(page).toHaveURL(/\/proactivity$/);
+  await page.goBack();
+  await page.getByTestId(`dashboard-notification-${alert}`).click();
+  await expect(page).toHaveURL(/\/schools\/4102\?tab=1$/);
   await page.goBack();
   await page.getByTestId('dashboard-bell').click();
   await expect(page).toHaveURL(/\/notifications$/);
@@ -101,7 +122,7 @@ test('a failing dashboard shows the error card; "Réessayer" brings the figures'
   // The greeting stays; objectives and notifications show nothing.
   await expect(page.getByTestId('dashboard-greeting')).toHaveText(GREETING);
   await expect(page.getByTestId('dashboard-objectives-empty')).toHaveCount(0);
-  await expect(page.getByTestId('dashboard-notification-9101')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="dashboard-notification-"]')).toHaveCount(0);
 
   fakeApi.api.faults.clear();
   await page.getByRole('button', { name: 'Réessayer' }).first().click();

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accounts, navigate, signIn } from '../helpers';
+import { accounts, expectUnchanged, navigate, signIn } from '../helpers';
 
 test('signing out asks for confirmation, ends the session and keeps the remembered e-mail off the form', async ({ page, fakeApi }) => {
   await signIn(page, accounts.representative);
@@ -32,6 +32,42 @@ test('a trainer signs out from his profile too', async ({ page }) => {
   await page.getByTestId('logout-button').click();
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a trainer has a way on from his landing page: his profile, back, and sign-out', async ({ page, fakeApi }) => {
+  await signIn(page, accounts.trainer);
+  await expect(page).toHaveURL(/\/formation$/);
+  await expect(page.getByTestId('page-not-available-title')).toHaveText('Espace formateur');
+  await page.getByTestId('formation-profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Ibrahim Ouédraogo').first()).toBeVisible();
+  await page.getByTestId('profile-back').click();
+  await expect(page).toHaveURL(/\/formation$/);
+
+  await page.getByTestId('formation-logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(fakeApi.requests().some((r) => r.path === '/api/commercial/logout')).toBe(true);
+});
+
+test('after a sign-out from a page above the home, nothing more is asked for the user who left', async ({ page, fakeApi }) => {
+  await signIn(page, accounts.representative);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  // The home below keeps its career and school-alert readers mounted.
+  const paths = () => fakeApi.requests().map((r) => r.path);
+  await expect.poll(() => paths().some((p) => p.startsWith('/api/commercial/career/'))).toBe(true);
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+
+  const afterLogout = () => {
+    const log = paths();
+    return log.slice(log.lastIndexOf('/api/commercial/logout') + 1);
+  };
+  expect(paths()).toContain('/api/commercial/logout');
+  await expectUnchanged(afterLogout, [], 2000);
 });
 
 test('the next user signs in on a clean page: one shell, one home screen, nothing of the previous session below', async ({ page }) => {

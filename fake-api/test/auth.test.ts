@@ -135,13 +135,24 @@ describe('password recovery', () => {
 });
 
 describe('contract', () => {
-  test('the content is several paragraphs of French text naming the representative', async () => {
+  test('the content is the contract the signing screen declares: its title, 15 articles in order, naming the representative', async () => {
     const { token } = (await login(KOFFI)).json;
     const r = await get('/api/commercial/contract/content', token);
     assert.equal(r.status, 200);
-    assert.equal(typeof r.json.content, 'string');
-    assert.ok(r.json.content.split('\n\n').length >= 4);
-    assert.match(r.json.content, /Koffi Mensah/);
+    const content: string = r.json.content;
+    const [title, ...blocks] = content.split('\n\n');
+    assert.equal(title.toLowerCase(), 'contrat de prestation de services commerciaux kelvora');
+    const headings = blocks.map((b) => b.split('\n')[0]).filter((h) => h.startsWith('ARTICLE '));
+    assert.deepEqual(
+      headings.map((h) => Number(/^ARTICLE (\d+) — \S/.exec(h)?.[1])),
+      Array.from({ length: 15 }, (_, i) => i + 1),
+    );
+    const body = (n: number) => blocks.find((b) => b.startsWith(`ARTICLE ${n} —`)) ?? '';
+    assert.match(body(3), /ABSENCE DE SALAIRE FIXE/);
+    assert.match(body(4), /BARÈME DÉGRESSIF/);
+    assert.match(body(4), /2 500 FCFA/);
+    assert.match(body(15), /15 articles du présent contrat, notamment l’absence de salaire fixe et le barème dégressif/);
+    assert.match(content, /Koffi Mensah/);
   });
 
   test('a PNG signature signs the contract and answers the updated user', async () => {

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { FormationScreen } from '@/features/formation/presentation/screens/formation_screen';
+
+export default function FormationRoute() {
+  return <FormationScreen />;
+}

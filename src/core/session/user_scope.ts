@@ -14,10 +14,18 @@ import { appStore } from '@/core/state/store';
  * next read, and registered resets run. Async work captures `currentEpoch()`
  * before a request and drops its answer when `isCurrentEpoch(epoch)` is false,
  * so a late answer never lands in the next user's session.
+ *
+ * From a session end until the next sign-in (`beginUserSession()`) nobody is
+ * signed in: a screen still on display while the redirect leaves it reads
+ * controllers disposed from the start, and nothing is requested for the user
+ * who is gone.
  */
 type Reset = () => void;
 
 export const sessionEpochAtom = atom(0);
+
+/** Whether a user is signed in; false from a session end until the next sign-in. */
+export const userSessionOpenAtom = atom(true);
 
 const resets = new Set<Reset>();
 
@@ -35,10 +43,20 @@ export function registerUserScoped(reset: Reset): () => void {
   return () => resets.delete(reset);
 }
 
+export function isUserSessionOpen(): boolean {
+  return appStore.get(userSessionOpenAtom);
+}
+
+/** A user is signed in: scoped controllers read on from here are his, and request. */
+export function beginUserSession(): void {
+  if (!isUserSessionOpen()) appStore.set(userSessionOpenAtom, true);
+}
+
 export function endUserSession(): void {
-  // Taken before the bump: a mounted scoped atom re-reads at once and registers
-  // the next session's controller, which these resets must not dispose.
+  // Taken before the bump: a scoped atom read meanwhile must not lose what the
+  // next session registers.
   const ending = [...resets];
+  appStore.set(userSessionOpenAtom, false);
   appStore.set(sessionEpochAtom, (e) => e + 1);
   for (const reset of ending) {
     try {
@@ -71,12 +89,19 @@ export function userScopedAtom<T>(initial: T): WritableAtom<T, [SetAction<T>], v
 
 /**
  * An atom holding one controller for the current session: disposed at session
- * end and created afresh on the next read.
+ * end and created afresh on the first read once a user is signed in. Read while
+ * nobody is (a screen the redirect is leaving), it gives a controller disposed
+ * from the start: it holds nothing of the user who left and requests nothing.
  */
-export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, "dispose">>(create: (get: Getter) => N) {
+export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, 'dispose'>>(create: (get: Getter) => N) {
   return atom((get) => {
     get(sessionEpochAtom);
+    const open = get(userSessionOpenAtom);
     const notifier = create(get);
+    if (!open) {
+      notifier.dispose();
+      return notifier;
+    }
     const unregister = registerUserScoped(() => {
       unregister();
       notifier.dispose();

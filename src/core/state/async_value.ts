@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 
 import { StateNotifier } from './state_notifier';
 
@@ -37,10 +37,12 @@ export interface RequestOptions {
 }
 
 /**
- * A controller whose reads publish through folds. An answer that arrives
- * after the session ended, after the controller was disposed or (by default)
- * after a newer request started is dropped, so it never overwrites what came
- * later or lands in the next user's session.
+ * A controller whose reads of the signed-in user's data publish through folds.
+ * A disposed controller, or one asked while nobody is signed in, sends
+ * nothing. An answer that arrives after the session ended, after the
+ * controller was disposed or (by default) after a newer request started is
+ * dropped, so it never overwrites what came later or lands in the next user's
+ * session.
  */
 export class RequestNotifier<S> extends StateNotifier<S> {
   private generation = 0;
@@ -51,6 +53,7 @@ export class RequestNotifier<S> extends StateNotifier<S> {
     folds: RequestFolds<S, T>,
     { overlap = 'latest' }: RequestOptions = {},
   ): Promise<boolean> {
+    if (!this.mounted || !isUserSessionOpen()) return false;
     const generation = overlap === 'latest' ? ++this.generation : null;
     const epoch = currentEpoch();
     if (folds.start) this.state = folds.start(this.state);

@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { matchRoute } from '@/core/router/routes';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 
-/** Stands in for a page whose feature has not shipped yet, so its route still resolves. */
-export function PageNotAvailable({ title, path }: { title: string; path?: string }) {
+/**
+ * Stands in for a page whose feature has not shipped yet, so its route still
+ * resolves; `children` are the ways on offered under the text.
+ */
+export function PageNotAvailable({ title, path, children }: { title: string; path?: string; children?: ReactNode }) {
   return (
     <View style={styles.page} testID="page-not-available">
       <Appbar.Header elevated={false}>
@@ -26,6 +30,7 @@ export function PageNotAvailable({ title, path }: { title: string; path?: string
             {path}
           </Text>
         ) : null}
+        {children}
       </View>
     </View>
   );

@@ -4,11 +4,16 @@ import { defineTable } from '@fake/core/tables';
 /**
  * Home figures of the seeded users. Awa (101) works Abidjan and Bouaké with a
  * full portfolio; Mariam (103) supervises from Ouagadougou; Koffi (102) has
- * just started; the trainer (104) and any unseeded user have an empty dashboard.
+ * just started; the trainer (104) and any unseeded user have no figures.
+ * Recent notifications and unread counts are never seeded here: they come from
+ * the notification centre's table, so the home, the centre and the badge agree.
  */
 
-/** A dashboard answer without any figure, objective or notification. */
-export function emptyDashboard(): Json {
+/**
+ * The figures of a user without any: his recent notifications and unread
+ * count are the notification centre's, added when the dashboard is read.
+ */
+export function emptyFigures(): Json {
   return {
     stats: {
       schools_total: 0,
@@ -26,14 +31,17 @@ export function emptyDashboard(): Json {
       month_revenue: 0,
     },
     objectives: [],
-    recent_notifications: [],
-    unread_notification_count: 0,
     urgent_actions: [],
     urgent_actions_count: 0,
     today_briefing: null,
     proactivity_stats: null,
     gains: null,
   };
+}
+
+/** A dashboard answer without any figure, objective or notification (the welcome panel). */
+export function emptyDashboard(): Json {
+  return { ...emptyFigures(), recent_notifications: [], unread_notification_count: 0 };
 }
 
 function awaDashboard(): Json {
@@ -85,42 +93,6 @@ function awaDashboard(): Json {
         status: 'en_cours',
       },
     ],
-    recent_notifications: [
-      {
-        id: 9101,
-        title: 'Activité en baisse : Groupe scolaire Les Palmiers',
-        message: 'Aucune connexion des enseignants depuis 12 jours.',
-        type: 'school_activity_alert',
-        created_at: "Aujourd'hui, 08:12",
-        is_read: false,
-        data: { school_id: 4102 },
-      },
-      {
-        id: 9102,
-        title: 'Rendez-vous à 15 h au Lycée Sainte-Marie',
-        message: 'Démonstration du module bulletins au conseil de direction.',
-        type: 'planning_reminder',
-        created_at: "Aujourd'hui, 07:30",
-        is_read: false,
-      },
-      {
-        id: 9103,
-        title: 'Paiement reçu : Collège moderne de Cocody',
-        message: 'Le versement de 125 000 FCFA a été enregistré.',
-        type: 'payment',
-        created_at: 'Hier, 17:45',
-        is_read: true,
-      },
-      {
-        id: 9104,
-        title: 'Votre briefing du jour est prêt',
-        message: '4 actions urgentes vous attendent.',
-        type: 'daily_briefing',
-        created_at: 'Hier, 07:00',
-        is_read: true,
-      },
-    ],
-    unread_notification_count: 3,
     urgent_actions: [
       {
         id: 501,
@@ -156,7 +128,7 @@ function awaDashboard(): Json {
 
 function koffiDashboard(): Json {
   return {
-    stats: { ...(emptyDashboard().stats as Json), schools_total: 2, schools_approved: 1, schools_pending: 1, active_prospects: 4 },
+    stats: { ...(emptyFigures().stats as Json), schools_total: 2, schools_approved: 1, schools_pending: 1, active_prospects: 4 },
     objectives: [
       {
         id: 41,
@@ -169,8 +141,6 @@ function koffiDashboard(): Json {
         status: 'non_demarre',
       },
     ],
-    recent_notifications: [],
-    unread_notification_count: 0,
     gains: { gains_ce_mois: 0, gains_cumules: 0, a_percevoir: 15000, prevu_total: 90000, cumul_actif: false },
   };
 }
@@ -204,29 +174,19 @@ function mariamDashboard(): Json {
         status: 'en_cours',
       },
     ],
-    recent_notifications: [
-      {
-        id: 9301,
-        title: 'Alerte critique : Complexe scolaire La Colombe',
-        message: 'Trois mois impayés, dossier à escalader.',
-        type: 'school_critical_alert',
-        created_at: "Aujourd'hui, 09:05",
-        is_read: false,
-        school_id: 4210,
-      },
-    ],
-    unread_notification_count: 1,
     gains: { gains_ce_mois: 0, gains_cumules: 0, a_percevoir: 0, prevu_total: 0, salaire_mensuel: 250000, cumul_actif: false },
   };
 }
 
 export function seedDashboards(): Record<string, Json> {
-  return { '101': awaDashboard(), '102': koffiDashboard(), '103': mariamDashboard(), '104': emptyDashboard() };
+  return { '101': awaDashboard(), '102': koffiDashboard(), '103': mariamDashboard(), '104': emptyFigures() };
 }
 
 export interface DashboardTables {
-  /** user id → the "data" of that user's dashboard answer */
+  /** user id → the figures of that user's dashboard; the notifications are the centre's */
   dashboards: Record<string, Json>;
+  /** user id → a whole "data" answer set by a test control, sent as it is */
+  answers: Record<string, Json>;
 }
 
-export const dashboardTables = defineTable('dashboard', (): DashboardTables => ({ dashboards: seedDashboards() }));
+export const dashboardTables = defineTable('dashboard', (): DashboardTables => ({ dashboards: seedDashboards(), answers: {} }));

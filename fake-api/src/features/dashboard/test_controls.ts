@@ -8,12 +8,12 @@ function userIdOf(b: Json): string | null {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
-/** The user's dashboard becomes empty (the welcome panel), or takes the given "data". */
+/** The user's dashboard becomes empty (the welcome panel, without notifications), or takes the given "data", as it is. */
 export const dashboardTestControls: FeaturePlugin = async (app, { state }) => {
   app.post('/dashboard/empty', async (req, reply) => {
     const id = userIdOf(body(req));
     if (!id) return refuse(reply, 422, 'user_id est obligatoire.');
-    dashboardTables(state).dashboards[id] = emptyDashboard();
+    dashboardTables(state).answers[id] = emptyDashboard();
     return { ok: true };
   });
 
@@ -24,7 +24,7 @@ export const dashboardTestControls: FeaturePlugin = async (app, { state }) => {
     if (!id || typeof data !== 'object' || data === null || Array.isArray(data)) {
       return refuse(reply, 422, 'user_id et data (objet) sont obligatoires.');
     }
-    dashboardTables(state).dashboards[id] = data as Json;
+    dashboardTables(state).answers[id] = data as Json;
     return { ok: true };
   });
 };

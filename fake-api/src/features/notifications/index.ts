@@ -14,6 +14,7 @@ export {
   type FakeNotification,
   type NotificationTables,
 } from './seed';
+export { homeTime, RECENT_NOTIFICATIONS, recentNotificationsOf, unreadCountOf } from './summary';
 
 export const notificationsFeature = defineFeature({
   name: 'notifications',

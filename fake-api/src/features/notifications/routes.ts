@@ -12,8 +12,8 @@ import {
   PRIORITIES,
   publicNotification,
   type FakeNotification,
-  type NotificationTables,
 } from './seed';
+import { unreadCountOf } from './summary';
 
 /** Lower case without accents, for a forgiving search. */
 function fold(text: string): string {
@@ -21,10 +21,6 @@ function fold(text: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
-}
-
-function unreadCount(tables: NotificationTables, userId: string): number {
-  return tables.items.filter((n) => n.user_id === userId && !n.is_read).length;
 }
 
 function text(value: unknown): string | undefined {
@@ -61,10 +57,10 @@ export const notificationRoutes: FeaturePlugin = async (app, { state }) => {
     const counts: Record<string, number> = {};
     for (const p of PRIORITIES) counts[p] = own.filter((n) => n.priority === p && !n.is_read).length;
     const page = paginate(matching.map(publicNotification), q, 20);
-    return { ...page, unread_count: unreadCount(tables(), req.user.id), counts_by_priority: counts };
+    return { ...page, unread_count: unreadCountOf(tables(), req.user.id), counts_by_priority: counts };
   });
 
-  app.get('/notifications/unread-count', async (req) => ({ count: unreadCount(tables(), req.user.id) }));
+  app.get('/notifications/unread-count', async (req) => ({ count: unreadCountOf(tables(), req.user.id) }));
 
   app.get('/notifications/analytics', async (req) => {
     const days = Math.min(365, Math.max(1, Math.trunc(Number(query(req).days)) || 30));
@@ -95,7 +91,7 @@ export const notificationRoutes: FeaturePlugin = async (app, { state }) => {
     n.read_at ??= at;
     n.interacted_at = at;
     n.action_taken = action;
-    return { success: true, unread_count: unreadCount(tables(), req.user.id) };
+    return { success: true, unread_count: unreadCountOf(tables(), req.user.id) };
   });
 
   app.patch('/notifications/:id/dismiss', async (req, reply) => {
@@ -106,7 +102,7 @@ export const notificationRoutes: FeaturePlugin = async (app, { state }) => {
     n.read_at ??= at;
     n.dismissed_at = at;
     n.action_taken = 'dismissed';
-    return { success: true, unread_count: unreadCount(tables(), req.user.id) };
+    return { success: true, unread_count: unreadCountOf(tables(), req.user.id) };
   });
 
   app.post('/device-token', async (req, reply) => {

@@ -21,7 +21,7 @@ export const notificationTestControls: FeaturePlugin = async (app, { state }) =>
       message: typeof b.message === 'string' ? b.message : '',
       menu_item: null,
       related_id: typeof b.related_id === 'number' ? b.related_id : null,
-      related_type: null,
+      related_type: typeof b.related_type === 'string' ? b.related_type : null,
       metadata: typeof b.metadata === 'object' && b.metadata !== null ? (b.metadata as Record<string, unknown>) : null,
       is_read: false,
       read_at: null,

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 
 import {
@@ -15,6 +15,9 @@ import {
   type RequestOptions,
 } from '../async_value';
 import { deferred, flushPromises } from '@/testing/async';
+
+// A test that ends a session leaves the next one with a user signed in.
+afterEach(() => beginUserSession());
 
 /** A read whose answers the test settles one by one, in any order. */
 function scripted<T>() {
@@ -172,6 +175,7 @@ describe('userScopedAsyncNotifierAtom', () => {
 
     endUserSession();
     pending[0].resolve('premier');
+    beginUserSession();
     const next = appStore.get(provider);
     expect(next).not.toBe(first);
     expect(read).toHaveBeenCalledTimes(2);

@@ -4,7 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { onSessionExpired } from '@/core/session/session_signals';
-import { currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
+import { beginUserSession, currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 import { copyWith } from '@/core/utils/value';
@@ -147,6 +147,17 @@ export class AuthController extends StateNotifier<AuthState> {
   override dispose(): void {
     this.stopListeningForExpiry();
     super.dispose();
+  }
+
+  override get state(): AuthState {
+    return super.state;
+  }
+
+  // The user's scope opens before anyone hears of the sign-in, so what they
+  // start for him requests.
+  protected override set state(next: AuthState) {
+    if (next.user && isSignedInStatus(next.status) && this.mounted) beginUserSession();
+    super.state = next;
   }
 
   /** Fires when the status moves into a signed-in one from any other; returns the removal. */

@@ -130,14 +130,16 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
     this.state = this.state.copyWith(patch);
   }
 
+  // A disposed controller (its session ended) asks nothing more.
   async loadProactivity(): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.state.isLoading || !this.mounted) return;
     this.patch({ isLoading: true, clearError: true });
     await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
     this.patch({ isLoading: false });
   }
 
   async loadStats(): Promise<void> {
+    if (!this.mounted) return;
     try {
       const data = await this.source.getProactivityStats();
       this.patch({ stats: ProactivityStats.fromJson(data) });
@@ -147,6 +149,7 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
   }
 
   async refresh(): Promise<void> {
+    if (!this.mounted) return;
     this.patch({ isRefreshing: true, clearError: true });
     await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
     this.patch({ isRefreshing: false });

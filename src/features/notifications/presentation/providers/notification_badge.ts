@@ -24,6 +24,8 @@ export class NotificationBadgeController extends StateNotifier<number> {
 
   /** Replaces the count with the server's; a failure is logged and the count stays. */
   async fetchUnreadCount(): Promise<void> {
+    // Disposed: its session ended, nothing is asked for the user who is gone.
+    if (!this.mounted) return;
     const epoch = currentEpoch();
     try {
       const count = await this.repository.getUnreadCount();

@@ -132,6 +132,8 @@ export class NotificationsListController extends StateNotifier<NotificationsList
 
   /** First page, with the current priority filter and search text. */
   async loadNotifications(): Promise<void> {
+    // A disposed controller (its session ended) asks nothing more.
+    if (!this.mounted) return;
     const load = ++this.startedLoads;
     const { activePriority, searchQuery } = this.state;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
@@ -162,7 +164,7 @@ export class NotificationsListController extends StateNotifier<NotificationsList
   /** Next page, appended; quiet on failure. */
   async loadMore(): Promise<void> {
     const { isLoadingMore, currentPage, lastPage, activePriority, searchQuery } = this.state;
-    if (isLoadingMore || currentPage >= lastPage) return;
+    if (isLoadingMore || currentPage >= lastPage || !this.mounted) return;
     const version = this.listVersion;
     this.state = this.state.copyWith({ isLoadingMore: true });
     try {

@@ -1,7 +1,7 @@
 import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
 import { notifySessionExpired } from '@/core/session/session_signals';
-import { registerUserScoped } from '@/core/session/user_scope';
+import { beginUserSession, isUserSessionOpen, registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 
 import { AuthResponse, AuthUser, type LoginRequest, type RegisterRequest } from '../../../data/models/auth_models';
@@ -12,6 +12,7 @@ import {
   authProvider,
   authStatusText,
   extractCode,
+  isSignedInStatus,
   onSignedIn,
   type AuthSessionRepository,
 } from '../auth_provider';
@@ -135,6 +136,7 @@ beforeEach(() => {
 afterEach(() => {
   controller.dispose();
   unregister();
+  beginUserSession();
   jest.restoreAllMocks();
 });
 
@@ -413,6 +415,37 @@ describe('logout and the end of a session', () => {
     expect({ ...controller.state }).toEqual({ ...new AuthState({ status: AuthStatus.unauthenticated }) });
     expect(repo.saved).toEqual({ email: 'awa@kelvora.test', password: 'pw' });
     expect(sessionEnds).toBe(1);
+  });
+
+  test.each<[string, (c: AuthController) => Promise<void>]>([
+    ['a sign-in', (c) => c.login('awa@kelvora.test', 'pw')],
+    ['a registration', (c) => c.register('Awa', 'Traoré', 'awa@kelvora.test', 'pw', 'pw')],
+    [
+      'a restored session',
+      (c) => {
+        repo.token = 'at_1';
+        return c.initSession();
+      },
+    ],
+  ])('nobody is signed in from the logout until %s, which opens the user scope before anyone hears of it', async (_, signIn) => {
+    await controller.login('awa@kelvora.test', 'pw');
+    await controller.logout();
+    expect(isUserSessionOpen()).toBe(false);
+
+    const openWhenHeard: boolean[] = [];
+    controller.addListener((s) => {
+      if (isSignedInStatus(s.status)) openWhenHeard.push(isUserSessionOpen());
+    });
+    await signIn(controller);
+    expect(openWhenHeard).toEqual([true]);
+  });
+
+  test('an expired session also leaves nobody signed in', async () => {
+    await controller.login('awa@kelvora.test', 'pw');
+    notifySessionExpired();
+    expect(isUserSessionOpen()).toBe(false);
+    await settle();
+    expect(controller.state.status).toBe(AuthStatus.unauthenticated);
   });
 
   test('logout never fails', async () => {

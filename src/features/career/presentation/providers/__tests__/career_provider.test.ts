@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
 
@@ -71,6 +71,7 @@ test('the end of the session drops the value and a late answer; the next user ge
   expect(before.state.status).toBe('loading');
 
   mockSource.getArgumentaire.mockResolvedValueOnce(ArgumentaireInfo.fromJson({}));
+  beginUserSession();
   const after = store.get(argumentaireProvider);
   expect(after).not.toBe(before);
   await flushPromises();

@@ -1,5 +1,5 @@
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { flushPromises } from '@/testing/async';
 
@@ -222,6 +222,7 @@ describe('dashboardProvider', () => {
     endUserSession();
     repo.succeed();
     await load;
+    beginUserSession();
     const next = appStore.get(dashboardProvider);
     expect(next).not.toBe(first);
     expect(next.state.status).toBe('initial');

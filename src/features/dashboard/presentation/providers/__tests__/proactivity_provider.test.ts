@@ -1,6 +1,6 @@
 import { AppException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { DashboardActionItem } from '@/features/dashboard/data/models/dashboard_models';
 import { DailyBriefingResponse, ProactivityActionsResponse } from '@/features/dashboard/data/models/proactivity_models';
@@ -353,6 +353,7 @@ describe('proactivityProvider', () => {
     late.resolve(actionsAnswer([item(7, 'urgent')]));
     await pending;
 
+    beginUserSession();
     const next = appStore.get(proactivityProvider);
     expect(next).not.toBe(first);
     expect(next.state.hasData).toBe(false);
@@ -360,7 +361,7 @@ describe('proactivityProvider', () => {
     expect(next.state.urgentCount).toBe(0);
   });
 
-  test('a controller watched while the session ends is replaced by a live one that the next user can load', async () => {
+  test('a controller watched while the session ends is replaced, once the next user signs in, by a live one he can load', async () => {
     mockSource.getProactivityActions.mockResolvedValue(actionsAnswer([item(1, 'urgent')]));
     mockSource.getDailyBriefing.mockResolvedValue(briefingAnswer(null));
     mockSource.getAiStrategy.mockResolvedValue({});
@@ -368,6 +369,10 @@ describe('proactivityProvider', () => {
     const unsubscribe = appStore.sub(proactivityProvider, () => {});
     const before = appStore.get(proactivityProvider);
     endUserSession();
+    // Nobody is signed in yet: what the leaving screen reads is inert.
+    expect(appStore.get(proactivityProvider).mounted).toBe(false);
+    expect(before.mounted).toBe(false);
+    beginUserSession();
     const next = appStore.get(proactivityProvider);
     expect(next).not.toBe(before);
     expect(before.mounted).toBe(false);

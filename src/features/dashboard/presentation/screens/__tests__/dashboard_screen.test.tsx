@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ServerException } from '@/core/errors/app_exception';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AuthUser } from '@/features/auth/data/models/auth_models';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { MonGrade } from '@/features/career/data/models/career_models';
@@ -106,7 +106,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => endUserSession());
+afterEach(() => {
+  endUserSession();
+  beginUserSession();
+});
 
 describe('first opening', () => {
   test('before any answer: every placeholder, then the loaded home', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { MonGrade } from '@/features/career/data/models/career_models';
 import { MesCommissions } from '@/features/career/data/models/commission_models';
 import { deferred } from '@/testing/async';
@@ -40,7 +40,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockCommissions.getMesCommissions.mockResolvedValue(MesCommissions.fromJson({ recap: { gains_ce_mois: 85000 } }));
 });
-afterEach(() => endUserSession());
+afterEach(() => {
+  endUserSession();
+  beginUserSession();
+});
 
 test('a salaried tier: salary line, figures, commissions once loaded, next tier; a tap opens the career', async () => {
   const commissions = deferred<MesCommissions>();

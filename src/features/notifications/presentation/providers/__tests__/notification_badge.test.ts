@@ -1,6 +1,6 @@
 import { logger } from '@/core/platform/logger';
 import { NetworkException } from '@/core/errors/app_exception';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 
@@ -32,6 +32,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // A test that ends a session hands the next one a signed-in user.
+  beginUserSession();
 });
 
 describe('NotificationBadgeController', () => {
@@ -115,6 +117,7 @@ describe('notificationBadgeProvider', () => {
     expect(first.count).toBe(6);
 
     endUserSession();
+    beginUserSession();
     const next = appStore.get(notificationBadgeProvider);
     expect(next).not.toBe(first);
     expect(next.count).toBe(0);
@@ -130,6 +133,7 @@ describe('notificationBadgeProvider', () => {
     const previous = appStore.get(notificationBadgeProvider);
     const fetching = previous.fetchUnreadCount();
     endUserSession();
+    beginUserSession();
     const next = appStore.get(notificationBadgeProvider);
     const heard = jest.fn();
     next.addListener(heard);

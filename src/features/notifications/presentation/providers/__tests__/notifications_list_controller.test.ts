@@ -1,6 +1,6 @@
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { logger } from '@/core/platform/logger';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import {
   CommercialNotification,
@@ -335,6 +335,7 @@ test('the session’s list is dropped at sign-out: the next user starts from the
   const first = appStore.get(notificationsListProvider);
   first.toggleFocusMode();
   endUserSession();
+  beginUserSession();
   const next = appStore.get(notificationsListProvider);
   expect(next).not.toBe(first);
   expect(next.state.focusMode).toBe(false);

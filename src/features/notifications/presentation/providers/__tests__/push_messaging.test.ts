@@ -159,6 +159,7 @@ describe('token registration at each sign-in', () => {
     expect(run.registered).toHaveBeenCalledTimes(1);
 
     run.scope.endUserSession();
+    run.scope.beginUserSession();
     signIn(); // the next user of the phone
     await settle();
     expect(run.registered.mock.calls).toEqual([['tok-phone'], ['tok-phone']]);

@@ -6,7 +6,7 @@ import { NetworkException } from '@/core/errors/app_exception';
 import { clipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/platform/logger';
 import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import {
   CommercialNotification,
@@ -110,6 +110,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   endUserSession();
+  beginUserSession();
   appStore.set(snackbarProvider, null);
 });
 

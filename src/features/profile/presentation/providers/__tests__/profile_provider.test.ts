@@ -1,6 +1,6 @@
 import { AppException, DataFormatException, NetworkException } from '@/core/errors/app_exception';
 import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { profileRepositoryProvider } from '@/features/profile/data/repositories/profile_repository';
 import { deferred } from '@/testing/async';
@@ -192,6 +192,7 @@ describe('the session', () => {
     const pending = first.refresh();
     endUserSession();
 
+    beginUserSession();
     const next = appStore.get(profileProvider);
     expect(next).not.toBe(first);
     expect(next.state).toMatchObject({ status: 'initial', data: null });

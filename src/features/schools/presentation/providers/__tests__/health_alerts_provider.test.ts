@@ -1,5 +1,5 @@
 import { NotFoundException } from '@/core/errors/app_exception';
-import { endUserSession } from '@/core/session/user_scope';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 
 import { HealthAlertSchool } from '../../../data/models/activity_models';
@@ -61,6 +61,7 @@ describe('healthAlertsProvider', () => {
     expect(store.get(healthAlertsProvider)).toBe(first);
     endUserSession();
     late.resolve([school]);
+    beginUserSession();
     const next = store.get(healthAlertsProvider);
     await flushPromises();
     expect(next).not.toBe(first);
