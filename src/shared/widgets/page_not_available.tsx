@@ -11,7 +11,7 @@ import { AppColors, AppFonts } from '@/core/theme/app_theme';
  * Stands in for a page whose feature has not shipped yet, so its route still
  * resolves; `children` are the ways on offered under the text.
  */
-export function PageNotAvailable({ title, path, children }: { title: string; path?: string; children?: ReactNode }) {
+export function PageNotAvailable({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.page} testID="page-not-available">
       <Appbar.Header elevated={false}>
@@ -25,11 +25,6 @@ export function PageNotAvailable({ title, path, children }: { title: string; pat
         <Text variant="bodyMedium" style={styles.text}>
           Cette page n’est pas encore disponible.
         </Text>
-        {path ? (
-          <Text variant="bodySmall" style={styles.text}>
-            {path}
-          </Text>
-        ) : null}
         {children}
       </View>
     </View>
@@ -42,7 +37,7 @@ export function PageNotAvailable({ title, path, children }: { title: string; pat
  */
 export function PlannedPage() {
   const pathname = usePathname();
-  return <PageNotAvailable title={matchRoute(pathname)?.route.title ?? 'Kelvora Commercial'} path={pathname} />;
+  return <PageNotAvailable title={matchRoute(pathname)?.route.title ?? 'Kelvora Commercial'} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { PageNotAvailable } from '@/shared/widgets/page_not_available';
 
 export function PlanningScreen() {
-  return <PageNotAvailable title="Planning" path="/planning" />;
+  return <PageNotAvailable title="Planning" />;
 }

@@ -1,5 +1,5 @@
 import { PageNotAvailable } from '@/shared/widgets/page_not_available';
 
 export function SchoolsScreen() {
-  return <PageNotAvailable title="Écoles" path="/schools" />;
+  return <PageNotAvailable title="Écoles" />;
 }
