@@ -34,12 +34,12 @@ const form = new SchoolFormData({ name: 'Lycée Moderne' });
 
 describe('requests', () => {
   test.each([
-    [[1, null, null], 'http://api.test/api/commercial/schools?page=1&per_page=15'],
-    [[2, 'abc', 'pending'], 'http://api.test/api/commercial/schools?page=2&per_page=15&search=abc&status=pending'],
-    [[1, '', ''], 'http://api.test/api/commercial/schools?page=1&per_page=15'],
-  ] as const)('getSchools(%j) asks %s', async (args, url) => {
+    [1, null, null, 'http://api.test/api/commercial/schools?page=1&per_page=15'],
+    [2, 'abc', 'pending', 'http://api.test/api/commercial/schools?page=2&per_page=15&search=abc&status=pending'],
+    [1, '', '', 'http://api.test/api/commercial/schools?page=1&per_page=15'],
+  ])('getSchools(%j, %j, %j) asks %s', async (pageNumber, search, status, url) => {
     const { source, sent } = sourceAnswering({ status: 200, data: { data: [] } });
-    await source.getSchools(...args);
+    await source.getSchools(pageNumber, search, status);
     expect(sent.map((s) => s.url)).toEqual([url]);
   });
 
