@@ -1,11 +1,18 @@
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
+import { seededSchoolCounts } from '@fake/features/schools';
 
 /**
  * Home figures of the seeded users. Awa (101) works Abidjan and Bouaké with a
  * full portfolio; Mariam (103) supervises from Ouagadougou; Koffi (102) has
  * just started; the trainer (104) and any unseeded user have an empty dashboard.
  */
+
+/** The home's school figures, counted from the user's seeded schools. */
+function schoolFigures(userId: string): Json {
+  const counts = seededSchoolCounts(userId);
+  return { schools_total: counts.total, schools_approved: counts.approved, schools_pending: counts.pending };
+}
 
 /** A dashboard answer without any figure, objective or notification. */
 export function emptyDashboard(): Json {
@@ -39,9 +46,7 @@ export function emptyDashboard(): Json {
 function awaDashboard(): Json {
   return {
     stats: {
-      schools_total: 29,
-      schools_approved: 24,
-      schools_pending: 3,
+      ...schoolFigures('101'),
       active_prospects: 17,
       upcoming_planning: 5,
       points_cumules: 1840.5,
@@ -156,7 +161,7 @@ function awaDashboard(): Json {
 
 function koffiDashboard(): Json {
   return {
-    stats: { ...(emptyDashboard().stats as Json), schools_total: 2, schools_approved: 1, schools_pending: 1, active_prospects: 4 },
+    stats: { ...(emptyDashboard().stats as Json), ...schoolFigures('102'), active_prospects: 4 },
     objectives: [
       {
         id: 41,
@@ -178,9 +183,7 @@ function koffiDashboard(): Json {
 function mariamDashboard(): Json {
   return {
     stats: {
-      schools_total: 47,
-      schools_approved: 41,
-      schools_pending: 2,
+      ...schoolFigures('103'),
       active_prospects: 9,
       upcoming_planning: 7,
       points_cumules: 3120,
