@@ -32,11 +32,12 @@ const DIRECTORS = ['M. Kouassi Yao', 'Mme Bamba Fatou', 'M. Koné Ibrahim', 'Mme
 const LEVEL_SETS = [['maternelle', 'primaire'], ['primaire'], ['college', 'lycee'], ['primaire', 'college'], ['lycee']];
 const STREETS = ['Boulevard Latrille', 'Rue des Jardins', 'Avenue 7', 'Rue du Commerce', 'Quartier Belle-Ville', 'Route de Bingerville'];
 
-/** A date text of the back office, dd/MM/yyyy HH:mm:ss, on day `day` of 2026 counted from 1 September. */
-export function backOfficeDate(day: number, hour = 9): string {
-  const date = new Date(Date.UTC(2026, 8, 1 + day, hour, (day * 7) % 60, 0));
+/** A date text of the back office on day `day` counted from 1 September 2026: dd/MM/yyyy, with HH:mm when an hour is given. */
+export function backOfficeDate(day: number, hour?: number): string {
+  const date = new Date(Date.UTC(2026, 8, 1 + day, hour ?? 0, (day * 7) % 60, 0));
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:00`;
+  const text = `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+  return hour === undefined ? text : `${text} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
 }
 
 function build(owner: string, row: Row, n: number): FakeSchool {
@@ -71,8 +72,8 @@ function build(owner: string, row: Row, n: number): FakeSchool {
     reason: n % 4 === 1 ? 'Recommandée par l’inspection régionale.' : null,
     created_at: backOfficeDate(created),
     updated_at: backOfficeDate(created + 3, 14),
-    approved_at: row.status === 'approved' ? backOfficeDate(created + 5) : null,
-    rejected_at: row.status === 'rejected' ? backOfficeDate(created + 4) : null,
+    approved_at: row.status === 'approved' ? backOfficeDate(created + 5, 11) : null,
+    rejected_at: row.status === 'rejected' ? backOfficeDate(created + 4, 16) : null,
     commission_status: row.status === 'approved' ? (n % 3 === 0 ? 'paid' : 'pending') : null,
     commission_paid_months: row.status === 'approved' ? String(n % 6) : null,
     total_commission_paid: row.status === 'approved' ? ((n % 6) * 12500).toFixed(2) : null,
@@ -135,7 +136,7 @@ function mariamRows(): Row[] {
     const id = 4201 + i;
     const status: SchoolStatus = [4203, 4230].includes(id) ? 'pending' : [4207, 4219, 4236, 4244].includes(id) ? 'rejected' : 'approved';
     const name = named[id] ?? `${kinds[i % kinds.length]} ${places[i % places.length]} ${Math.floor(i / places.length) + 1}`;
-    rows.push({ id, name, city: i % 11 === 10 ? null : 'Ouagadougou', region: 'Centre', status });
+    rows.push({ id, name, city: i % 11 === 5 ? null : 'Ouagadougou', region: 'Centre', status });
   }
   return rows;
 }
