@@ -30,9 +30,18 @@ test('the Activité tab lists the schools: one search after the pause, the statu
   await expect(tiles(page)).not.toHaveCount(0);
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/schools.png');
 
+  const pages = () => sent.filter((u) => u.searchParams.get('page') === '2').length;
+  expect(pages()).toBe(0);
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 12 && pages() === 0; i++) await page.mouse.wheel(0, 1200);
+  await expect.poll(pages).toBe(1);
+  await expect(page.getByTestId('school-tile-4120')).toBeAttached();
+
   const before = sent.length;
   await page.getByTestId('schools-search').pressSequentially('bouak', { delay: 60 });
-  await expect.poll(() => sent.slice(before).map((u) => u.searchParams.get('search'))).toEqual(['bouak']);
+  // Typed a letter at a time, well within the pause: one first-page request, for the whole text.
+  const firstPages = () => sent.slice(before).filter((u) => u.searchParams.get('page') === '1');
+  await expect.poll(() => firstPages().map((u) => u.searchParams.get('search'))).toEqual(['bouak']);
   await expect(page.getByTestId('schools-count')).toHaveText(/^\d+ écoles trouvées$/);
   await expect(tiles(page).first()).toContainText('Bouaké');
 
@@ -45,12 +54,6 @@ test('the Activité tab lists the schools: one search after the pause, the statu
   await page.getByTestId('schools-search-clear').click();
   await page.getByTestId('schools-filter-all').click();
   await expect(page.getByTestId('schools-count')).toHaveText('35 écoles trouvées');
-  const pages = () => sent.filter((u) => u.searchParams.get('page') === '2').length;
-  expect(pages()).toBe(0);
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 12 && pages() === 0; i++) await page.mouse.wheel(0, 1200);
-  await expect.poll(pages).toBe(1);
-  await expect(page.getByTestId('school-tile-4120')).toBeAttached();
 });
 
 test('a school opens on its information: the title waits for it, then the header, the actions and the cards', async ({

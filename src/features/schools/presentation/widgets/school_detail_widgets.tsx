@@ -84,7 +84,7 @@ export function QuickActionButton({ icon, label, color, onPress }: QuickActionBu
       style={[styles.action, { backgroundColor: withOpacity(color, 0.08) }]}
     >
       <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.actionLabel, { color }]} numberOfLines={1}>
+      <Text style={[styles.actionLabel, { color }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   actions: { gap: 10 },
   actionRow: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4 },
-  actionLabel: { fontSize: 12, fontFamily: AppFonts.semiBold },
+  actionLabel: { fontSize: 12, fontFamily: AppFonts.semiBold, textAlign: 'center' },
   section: { borderRadius: 14, borderWidth: 1, padding: 16 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
