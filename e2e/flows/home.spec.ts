@@ -98,9 +98,10 @@ test('taps lead to the school, its usage tab and the notifications', async ({ pa
   await openHome(page);
   await page.getByTestId('dashboard-alert-4102').click();
   await expect(page).toHaveURL(/\/schools\/4102\?tab=1$/);
-  // The school's page is in the route table: its stand-in, not the not-found page.
-  await expect(page.getByTestId('page-not-available-title')).toHaveText('École');
-  await expect(page.getByText('Page introuvable')).toHaveCount(0);
+  // The school's own page, opened on its usage tab.
+  await expect(page.getByTestId('school-detail-title')).toHaveText('Groupe scolaire Les Palmiers');
+  await expect(page.getByTestId('school-detail-tabs.tab-usage')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('school-usage-to-come')).toBeVisible();
   await page.goBack();
   await page.getByTestId(`dashboard-notification-${briefing}`).click();
   await expect(page).toHaveURL(/\/proactivity$/);

@@ -21,9 +21,18 @@ const tiles = (page: Page) => page.locator('[data-testid^="notification-tile-"]'
 
 // Seeded notifications without a link: their type and related id choose the page.
 test.describe('a seeded notification opens the page of its school or its call', () => {
-  for (const { search, url, title } of [
-    { search: 'Nouvelle école assignée', url: /\/schools\/\d+$/, title: 'École' },
-    { search: 'Appel assigné', url: /\/calls\/\d+$/, title: 'Appel' },
+  for (const { search, url, expectPage } of [
+    {
+      search: 'Nouvelle école assignée',
+      url: /\/schools\/\d+$/,
+      // One of the representative's own schools: its name replaces "Détail", never an error.
+      expectPage: async (page: Page) => {
+        await expect(page.getByTestId('school-detail-header')).toBeVisible();
+        await expect(page.getByTestId('school-detail-title')).not.toHaveText('Détail');
+        await expect(page.getByTestId('school-detail-error')).toHaveCount(0);
+      },
+    },
+    { search: 'Appel assigné', url: /\/calls\/\d+$/, expectPage: (page: Page) => expectPlannedPage(page, 'Appel') },
   ]) {
     test(search, async ({ page }) => {
       await openCentre(page);
@@ -31,7 +40,7 @@ test.describe('a seeded notification opens the page of its school or its call', 
       await expect(tiles(page).first()).toContainText(search);
       await tiles(page).first().getByText(search).click();
       await expect(page).toHaveURL(url);
-      await expectPlannedPage(page, title);
+      await expectPage(page);
       // A page above the shell: no bottom bar.
       await expect(page.getByTestId('tab-notifications')).toBeHidden();
       await page.getByRole('button', { name: 'Retour' }).click();

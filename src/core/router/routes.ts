@@ -40,7 +40,7 @@ const features = {
   schoolCreate: entry('school-create', '/schools/create', 'Nouvelle école'),
   school: entry('school-detail', '/schools/:id', 'École'),
   schoolEdit: entry('school-edit', '/schools/:id/edit', 'Modifier l’école'),
-  sessionDetail: entry('session-detail', '/schools/:schoolId/activity/sessions/:sessionUuid', 'Séance d’utilisation'),
+  sessionDetail: entry('session-detail', '/schools/:id/activity/sessions/:sessionUuid', 'Séance d’utilisation'),
   contracts: entry('contracts', '/contracts', 'Contrats Écoles'),
   contractCreate: entry('contracts-create', '/contracts/create', 'Nouveau contrat'),
   contract: entry('contracts-detail', '/contracts/:id', 'Contrat'),
@@ -115,7 +115,7 @@ const features = {
   promotionsSchoolEligible: entry('promotions-school-eligible', '/promotions/school-eligible', 'Promotions éligibles'),
   schoolEligiblePromotions: entry(
     'school-eligible-promotions',
-    '/schools/:schoolId/eligible-promotions',
+    '/schools/:id/eligible-promotions',
     'Promotions éligibles',
   ),
   promotion: entry('promotion-detail', '/promotions/:id', 'Promotion'),
@@ -269,7 +269,7 @@ export const routes = Object.freeze({
   schoolCreate: (query: { prospectId?: number } = {}) => locate(f.schoolCreate.path, {}, { prospect_id: query.prospectId }),
   school: (id: Id, query: { tab?: number } = {}) => locate(f.school.path, { id }, { tab: query.tab }),
   schoolEdit: (id: Id) => locate(f.schoolEdit.path, { id }),
-  sessionDetail: (schoolId: Id, sessionUuid: string) => locate(f.sessionDetail.path, { schoolId, sessionUuid }),
+  sessionDetail: (schoolId: Id, sessionUuid: string) => locate(f.sessionDetail.path, { id: schoolId, sessionUuid }),
   contract: (id: Id) => locate(f.contract.path, { id }),
   lossSimulator: (query: { schoolName?: string; students?: number; tuition?: number } = {}) =>
     locate(f.lossSimulator.path, {}, query),
@@ -293,7 +293,7 @@ export const routes = Object.freeze({
   call: (id: Id) => locate(f.call.path, { id }),
   callReport: (id: Id) => locate(f.callReport.path, { id }),
   schoolEligiblePromotions: (schoolId: Id, query: { name?: string } = {}) =>
-    locate(f.schoolEligiblePromotions.path, { schoolId }, query),
+    locate(f.schoolEligiblePromotions.path, { id: schoolId }, query),
   promotion: (id: Id) => locate(f.promotion.path, { id }),
   promotionPropose: (id: Id) => locate(f.promotionPropose.path, { id }),
   hrLeave: (id: Id) => locate(f.hrLeave.path, { id }),

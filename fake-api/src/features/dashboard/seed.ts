@@ -1,5 +1,6 @@
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
+import { seededSchoolCounts } from '@fake/features/schools';
 
 /**
  * Home figures of the seeded users. Awa (101) works Abidjan and Bouaké with a
@@ -8,6 +9,12 @@ import { defineTable } from '@fake/core/tables';
  * Recent notifications and unread counts are never seeded here: they come from
  * the notification centre's table, so the home, the centre and the badge agree.
  */
+
+/** The home's school figures, counted from the user's seeded schools. */
+function schoolFigures(userId: string): Json {
+  const counts = seededSchoolCounts(userId);
+  return { schools_total: counts.total, schools_approved: counts.approved, schools_pending: counts.pending };
+}
 
 /**
  * The figures of a user without any: his recent notifications and unread
@@ -47,9 +54,7 @@ export function emptyDashboard(): Json {
 function awaDashboard(): Json {
   return {
     stats: {
-      schools_total: 29,
-      schools_approved: 24,
-      schools_pending: 3,
+      ...schoolFigures('101'),
       active_prospects: 17,
       upcoming_planning: 5,
       points_cumules: 1840.5,
@@ -128,7 +133,7 @@ function awaDashboard(): Json {
 
 function koffiDashboard(): Json {
   return {
-    stats: { ...(emptyFigures().stats as Json), schools_total: 2, schools_approved: 1, schools_pending: 1, active_prospects: 4 },
+    stats: { ...(emptyFigures().stats as Json), ...schoolFigures('102'), active_prospects: 4 },
     objectives: [
       {
         id: 41,
@@ -148,9 +153,7 @@ function koffiDashboard(): Json {
 function mariamDashboard(): Json {
   return {
     stats: {
-      schools_total: 47,
-      schools_approved: 41,
-      schools_pending: 2,
+      ...schoolFigures('103'),
       active_prospects: 9,
       upcoming_planning: 7,
       points_cumules: 3120,

@@ -1,4 +1,5 @@
 import { defineTable } from '@fake/core/tables';
+import { seededSchoolRefs } from '@fake/features/schools';
 
 /*
  * The seeded notifications of each demo account: a few hundred across types,
@@ -348,6 +349,7 @@ function priorityOf(rand: () => number, priorities: readonly string[]): string {
 /** The seeded notifications of one user, newest first. */
 export function seedNotificationsFor(userId: string, now: number, firstId: number, count = NOTIFICATIONS_PER_USER) {
   const rand = seededRandom(Number(userId) * 7919);
+  const schools = seededSchoolRefs(userId);
   const out: FakeNotification[] = [];
   for (let i = 0; i < count; i++) {
     const template = pick(rand, TEMPLATES);
@@ -360,6 +362,9 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
       related: Math.floor(rand() * 40) + 1,
       hour: Math.floor(rand() * 9) + 8,
     };
+    // A notification about a school points to one of the user's own schools, named as it is.
+    const school = template.relatedType === 'school' && schools.length > 0 ? schools[(c.related - 1) % schools.length] : null;
+    if (school) Object.assign(c, { related: school.id, school: school.name, city: school.city ?? c.city });
     // The first few are from the last hours, the rest spread over 30 days.
     const age = i < 6 ? (i + 1) * 37 * 60 * 1000 : Math.floor(rand() * 30 * DAY_MS);
     const created = now - age;

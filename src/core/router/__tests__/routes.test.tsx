@@ -70,12 +70,15 @@ function appTree(): Record<string, ComponentType> {
   return tree;
 }
 
-/** The file a table path is written as: ":id" becomes "[id]"; a branch lives in the shell group. */
+/**
+ * The file a table path is written as: ":id" becomes "[id]"; a branch lives in the shell group; a page
+ * whose folder holds deeper pages is that folder's index.
+ */
 function fileFor(routePath: string): string {
   const rel = routePath.replace(/:([A-Za-z]+)/g, '[$1]').replace(/^\//, '');
   if (rel === '') return 'index';
   if (BRANCH_ROUTES.includes(routePath)) return `(shell)/${rel}/index`;
-  return rel;
+  return FILES.includes(`${rel}/index`) ? `${rel}/index` : rel;
 }
 
 /** A location of the route with a sample value in each parameter. */
@@ -164,7 +167,7 @@ describe('matching', () => {
   });
 
   test('path parameters come back decoded', () => {
-    expect(matchRoute('/schools/a%2Fb/activity/sessions/u%20v')?.params).toEqual({ schoolId: 'a/b', sessionUuid: 'u v' });
+    expect(matchRoute('/schools/a%2Fb/activity/sessions/u%20v')?.params).toEqual({ id: 'a/b', sessionUuid: 'u v' });
     expect(matchRoute('/guide/prise-en-main')?.params).toEqual({ slug: 'prise-en-main' });
   });
 });

@@ -10,6 +10,7 @@ import {
   isUserSessionOpen,
   userScopedAtom,
   userScopedNotifierAtom,
+  userScopedNotifierFamily,
 } from '../user_scope';
 
 class Counter extends StateNotifier<number> {
@@ -120,4 +121,24 @@ test('a scoped value falls back to its initial value at each session end, mounte
   expect(appStore.get(value)).toBe('vide');
   expect(appStore.get(derived)).toBe('VIDE');
   unsubscribe();
+});
+
+test('a family keeps one controller per key for the session, and gives the next session new ones', () => {
+  const made: string[] = [];
+  const family = userScopedNotifierFamily((key: string) => {
+    made.push(key);
+    return new Counter();
+  });
+  const first = appStore.get(family('12'));
+  first.bump();
+  expect(appStore.get(family('12'))).toBe(first);
+  expect(appStore.get(family('13'))).not.toBe(first);
+  expect(made).toEqual(['12', '13']);
+
+  endUserSession();
+  expect(first.disposed).toBe(true);
+  const next = appStore.get(family('12'));
+  expect(next).not.toBe(first);
+  expect(next.state).toBe(0);
+  expect(made).toEqual(['12', '13', '12']);
 });

@@ -1,5 +1,310 @@
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-export function SchoolsScreen() {
-  return <PageNotAvailable title="Écoles" />;
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { School } from '../../data/models/school_models';
+import { schoolsListProvider } from '../providers/schools_provider';
+import { SchoolListTile } from '../widgets/school_list_tile';
+
+/** The pause in typing after which the search goes out. */
+export const SEARCH_DEBOUNCE_MS = 400;
+/** loadMore is asked for when the scroll comes this close to the end. */
+export const LOAD_MORE_EDGE_PX = 200;
+const GREY = '#757575';
+const RED = '#C62828';
+
+/** Runs `run` after `ms`; the returned function cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const realSchedule: Schedule = (run, ms) => {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+};
+
+export interface StatusFilter {
+  readonly label: string;
+  readonly value: string | null;
 }
+
+export const STATUS_FILTERS: readonly StatusFilter[] = [
+  { label: 'Tous', value: null },
+  { label: 'En attente', value: 'pending' },
+  { label: 'Approuvées', value: 'approved' },
+  { label: 'Rejetées', value: 'rejected' },
+];
+
+/** "12 écoles trouvées"; none for a total of 0. */
+export function schoolCountLine(total: number): string | null {
+  if (total <= 0) return null;
+  const s = total >= 2 ? 's' : '';
+  return `${total} école${s} trouvée${s}`;
+}
+
+type Row = { kind: 'school'; school: School } | { kind: 'more' };
+
+/** The rows of the list: one per school, and a spinner last while pages remain. */
+export function schoolRows(schools: readonly School[], currentPage: number, lastPage: number): Row[] {
+  const rows: Row[] = schools.map((school) => ({ kind: 'school', school }));
+  if (currentPage < lastPage) rows.push({ kind: 'more' });
+  return rows;
+}
+
+export interface SchoolsScreenProps {
+  /** The timer of the search pause; the real one unless a test gives its own. */
+  schedule?: Schedule;
+}
+
+/** The "Activité" branch: the representative's schools, searched, filtered and loaded page by page. */
+export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
+  const theme = useTheme();
+  const colors = appColorsFor(theme);
+  const controller = useAtomValue(schoolsListProvider);
+  const state = useNotifierState(controller);
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const cancelPending = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadSchools());
+  }, [controller]);
+
+  useEffect(
+    () => () => {
+      cancelPending.current?.();
+      cancelPending.current = null;
+    },
+    [],
+  );
+
+  const onSearchChanged = (text: string) => {
+    setQuery(text);
+    cancelPending.current?.();
+    cancelPending.current = schedule(() => {
+      cancelPending.current = null;
+      void controller.search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - LOAD_MORE_EDGE_PX) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  const openCreation = () => router.push(routes.schoolCreate());
+  const countLine = !state.isLoading ? schoolCountLine(state.total) : null;
+  const empty = state.schools.length === 0;
+
+  let body: ReactNode;
+  if (state.isLoading && empty) {
+    body = (
+      <SkeletonLoader
+        itemCount={6}
+        itemHeight={84}
+        spacing={12}
+        style="schoolCard"
+        testID="schools-skeleton"
+      />
+    );
+  } else if (empty) {
+    body =
+      state.searchQuery === '' ? (
+        <EmptyStateWidget
+          testID="schools-empty"
+          icon="school"
+          title="Aucune école pour le moment"
+          subtitle="Commencez par ajouter votre première école prospectée."
+          actionLabel="Ajouter une école"
+          onAction={openCreation}
+        />
+      ) : (
+        <EmptyStateWidget
+          testID="schools-empty-search"
+          icon="search-off"
+          title={`Aucune école trouvée pour "${state.searchQuery}"`}
+          subtitle="Essayez avec d'autres termes."
+        />
+      );
+  } else {
+    body = (
+      <FlashList
+        testID="schools-list"
+        data={schoolRows(state.schools, state.currentPage, state.lastPage)}
+        keyExtractor={(row) => (row.kind === 'school' ? `school-${row.school.id}` : 'more')}
+        getItemType={(row) => row.kind}
+        renderItem={({ item }) =>
+          item.kind === 'school' ? (
+            <SchoolListTile school={item.school} onPress={() => router.push(routes.school(item.school.id))} />
+          ) : (
+            <View style={styles.more} testID="schools-loading-more">
+              <ActivityIndicator size={24} color={BRAND_BLUE} />
+            </View>
+          )
+        }
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        alwaysBounceVertical
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="schools-screen">
+      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+        <Appbar.Content title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <Tooltip title="Ajouter une école">
+          <IconButton
+            testID="schools-add"
+            accessibilityLabel="Ajouter une école"
+            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            onPress={openCreation}
+          />
+        </Tooltip>
+      </Appbar.Header>
+
+      <View style={[styles.search, { backgroundColor: '#EEEEEE' }]}>
+        <MaterialIcons name="search" size={20} color={GREY} />
+        <TextInput
+          testID="schools-search"
+          value={query}
+          onChangeText={onSearchChanged}
+          placeholder="Rechercher une école..."
+          placeholderTextColor={GREY}
+          accessibilityLabel="Rechercher une école"
+          numberOfLines={1}
+          returnKeyType="search"
+          style={[styles.searchInput, { color: colors.textMain }]}
+        />
+        {query !== '' ? (
+          <IconButton
+            testID="schools-search-clear"
+            accessibilityLabel="Effacer la recherche"
+            size={18}
+            style={styles.clear}
+            icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+            onPress={() => onSearchChanged('')}
+          />
+        ) : null}
+      </View>
+
+      <StatusFilterBar selected={state.statusFilter} onSelect={(value) => void controller.filterByStatus(value)} />
+
+      {countLine !== null ? (
+        <Text style={styles.count} testID="schools-count">
+          {countLine}
+        </Text>
+      ) : null}
+
+      <View style={styles.body}>{body}</View>
+
+      {state.errorMessage !== null && empty ? (
+        <View style={styles.banner} testID="schools-error">
+          <MaterialIcons name="error-outline" size={20} color={RED} />
+          <Text style={styles.bannerText}>{state.errorMessage}</Text>
+          <Button testID="schools-error-retry" mode="text" textColor={RED} onPress={() => void controller.loadSchools()}>
+            Réessayer
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSelect: (value: string | null) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipBar}>
+      {STATUS_FILTERS.map(({ label, value }) => {
+        const isSelected = value === selected;
+        return (
+          <Pressable
+            key={label}
+            testID={`schools-filter-${value ?? 'all'}`}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            aria-checked={isSelected}
+            onPress={() => onSelect(value)}
+            style={[
+              styles.chip,
+              isSelected
+                ? { backgroundColor: withOpacity(BRAND_BLUE, 0.15), borderColor: BRAND_BLUE }
+                : { borderColor: '#E0E0E0' },
+            ]}
+          >
+            <Text style={[styles.chipLabel, isSelected ? styles.chipLabelSelected : { color: GREY }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    minHeight: 44,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontFamily: AppFonts.regular, fontSize: 14, paddingVertical: 10 },
+  clear: { margin: 0 },
+  chipBar: { flexGrow: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  chipLabel: { fontFamily: AppFonts.regular, fontSize: 13 },
+  chipLabelSelected: { color: BRAND_BLUE, fontFamily: AppFonts.semiBold },
+  count: { marginHorizontal: 16, marginBottom: 4, fontSize: 12, color: GREY, textAlign: 'left' },
+  body: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 4,
+    backgroundColor: withOpacity(RED, 0.05),
+  },
+  bannerText: { flex: 1, color: RED, fontSize: 13 },
+});

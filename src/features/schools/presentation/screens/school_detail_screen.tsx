@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor, AppColors, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import type { School } from '../../data/models/school_models';
+import { schoolDetailProvider } from '../providers/schools_provider';
+import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+
+const RED = '#C62828';
+const DASH = '—';
+
+/** The route's "tab": a whole number, 1 opening the usage tab; anything else opens "Informations". */
+export function tabFromParam(value: string | string[] | undefined): 0 | 1 {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return 0;
+  return Number.parseInt(text.trim(), 10) === 1 ? 1 : 0;
+}
+
+export interface SchoolDetailScreenProps {
+  /** The route's id, as text. */
+  readonly id: string;
+  /** 0 "Informations", 1 "Suivi d'utilisation". */
+  readonly tab?: number;
+}
+
+/** One school in two tabs: its record and quick actions, and its usage. */
+export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
+  const colors = appColorsFor(useTheme());
+  const controller = useAtomValue(schoolDetailProvider(id));
+  const state = useNotifierState(controller);
+  const [index, setIndex] = useState(tab === 1 ? 1 : 0);
+  const school = state.school;
+
+  const pages = useMemo<TabbedPage[]>(
+    () =>
+      school === null
+        ? []
+        : [
+            {
+              key: 'informations',
+              title: 'Informations',
+              icon: 'info-outline',
+              render: () => <InformationsTab schoolId={id} school={school} />,
+            },
+            { key: 'usage', title: "Suivi d'utilisation", icon: 'monitor-heart', render: () => <UsageTabToCome /> },
+          ],
+    [id, school],
+  );
+
+  let body;
+  if (school !== null) {
+    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="school-detail-tabs" />;
+  } else if (state.errorMessage !== null) {
+    body = (
+      <View style={styles.error} testID="school-detail-error">
+        <MaterialIcons name="error-outline" size={48} color={RED} />
+        <Text style={[styles.errorText, { color: colors.textMain }]}>{state.errorMessage}</Text>
+        <Button mode="contained" testID="school-detail-retry" onPress={() => void controller.loadDetail()}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else {
+    body = <DetailSkeleton />;
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="school-detail-screen">
+      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="school-detail-back" />
+        ) : null}
+        <Appbar.Content
+          title={school?.name ?? 'Détail'}
+          titleStyle={[styles.appTitle, { color: colors.topBarContent }]}
+          testID="school-detail-title"
+        />
+        {school !== null ? (
+          <Tooltip title="Modifier">
+            <IconButton
+              testID="school-detail-edit"
+              accessibilityLabel="Modifier"
+              icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+              onPress={() => router.push(routes.schoolEdit(id))}
+            />
+          </Tooltip>
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function UsageTabToCome() {
+  return (
+    <View style={styles.toCome} testID="school-usage-to-come">
+      <MaterialIcons name="construction" size={48} color={AppColors.brandBlue} />
+      <Text style={styles.toComeText}>Cette page n’est pas encore disponible.</Text>
+    </View>
+  );
+}
+
+const orDash = (value: string | null) => value ?? DASH;
+
+/** The school's record: header, quick actions and its cards; pulling reloads the school. */
+export function InformationsTab({ schoolId, school }: { schoolId: string; school: School }) {
+  const controller = useAtomValue(schoolDetailProvider(schoolId));
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadDetail();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  return (
+    <ScrollView
+      testID="school-informations"
+      contentContainerStyle={styles.tab}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_BLUE]} />}
+    >
+      <DetailHeader school={school} />
+      <QuickActions schoolId={schoolId} schoolName={school.name} />
+      <SectionCard title="Coordonnées" icon="place">
+        <InfoRow label="Adresse" value={orDash(school.address)} />
+        <InfoRow label="Ville" value={orDash(school.city)} />
+        <InfoRow label="Région" value={orDash(school.region)} />
+        <InfoRow label="Téléphone" value={orDash(school.phone)} />
+        <InfoRow label="Email" value={orDash(school.email)} />
+        {school.website !== null ? <InfoRow label="Site web" value={school.website} /> : null}
+        {school.schoolType !== null ? <InfoRow label="Type" value={school.schoolTypeLabel} /> : null}
+        {school.studentCount !== null ? <InfoRow label="Effectif élèves" value={String(school.studentCount)} /> : null}
+        {school.teacherCount !== null ? (
+          <InfoRow label="Effectif enseignants" value={String(school.teacherCount)} />
+        ) : null}
+        {school.levels !== null && school.levels.length > 0 ? (
+          <InfoRow label="Niveaux" value={school.levelsLabel} />
+        ) : null}
+        {school.establishedYear !== null ? (
+          <InfoRow label="Année création" value={String(school.establishedYear)} />
+        ) : null}
+      </SectionCard>
+      <SectionCard title="Contact référent" icon="person">
+        <InfoRow label="Nom" value={orDash(school.directorName)} />
+        <InfoRow label="Téléphone" value={orDash(school.directorPhone)} />
+        <InfoRow label="Email" value={orDash(school.directorEmail)} />
+      </SectionCard>
+      {school.reason !== null && school.reason !== '' ? (
+        <SectionCard title="Motif" icon="notes">
+          <Text style={styles.note}>{school.reason}</Text>
+        </SectionCard>
+      ) : null}
+      {school.notes !== null && school.notes !== '' ? (
+        <SectionCard title="Notes" icon="notes">
+          <Text style={styles.note}>{school.notes}</Text>
+        </SectionCard>
+      ) : null}
+      <SectionCard title="Informations temporelles" icon="schedule">
+        <InfoRow label="Créée le" value={orDash(school.createdAt)} />
+        <InfoRow label="Modifiée le" value={orDash(school.updatedAt)} />
+        {school.approvedAt !== null ? <InfoRow label="Approuvée le" value={school.approvedAt} /> : null}
+        {school.rejectedAt !== null ? <InfoRow label="Rejetée le" value={school.rejectedAt} /> : null}
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  body: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  errorText: { textAlign: 'center', fontSize: 15 },
+  tab: { padding: 16, gap: 16, paddingBottom: 32 },
+  note: { fontSize: 14, lineHeight: 20 },
+  toCome: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  toComeText: { textAlign: 'center', color: '#757575' },
+});
