@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 
-import { endUserSession, userScopedAtom, userScopedNotifierAtom } from '../user_scope';
+import { endUserSession, userScopedAtom, userScopedNotifierAtom, userScopedNotifierFamily } from '../user_scope';
 
 class Counter extends StateNotifier<number> {
   disposed = false;
@@ -49,4 +49,31 @@ test('a scoped value falls back to its initial value at each session end, mounte
   expect(appStore.get(value)).toBe('vide');
   expect(appStore.get(derived)).toBe('VIDE');
   unsubscribe();
+});
+
+test('a family keeps one controller per key within a session and forgets them all at its end', () => {
+  const made: string[] = [];
+  class Named extends Counter {
+    constructor(readonly key: string) {
+      super();
+      made.push(key);
+    }
+  }
+  const family = userScopedNotifierFamily((key: string) => () => new Named(key));
+  const a = appStore.get(family('a'));
+  const b = appStore.get(family('b'));
+  expect(family('a')).toBe(family('a'));
+  expect(appStore.get(family('a'))).toBe(a);
+  expect(b.key).toBe('b');
+  a.bump();
+
+  endUserSession();
+  expect([a.disposed, b.disposed]).toEqual([true, true]);
+  const next = appStore.get(family('a'));
+  expect(next).not.toBe(a);
+  expect(next.state).toBe(0);
+  expect(made).toEqual(['a', 'b', 'a']);
+
+  endUserSession();
+  expect(next.disposed).toBe(true);
 });
