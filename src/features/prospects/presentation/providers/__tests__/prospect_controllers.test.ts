@@ -162,7 +162,7 @@ describe('ProspectsListController', () => {
 describe('prospectFailureText', () => {
   it.each([
     ['an app failure', new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'), 'Impossible de joindre le serveur (hors-ligne ?).'],
-    ['an "Exception: " text', { toString: () => 'Exception: Format inattendu' }, 'Format inattendu'],
+    ['an "Exception: " text', { toString: (): string => 'Exception: Format inattendu' }, 'Format inattendu'],
     ['another error', new TypeError('"data" is not an object'), 'TypeError: "data" is not an object'],
   ])('%s gives its text', (_label, error, text) => {
     expect(prospectFailureText(error)).toBe(text);
@@ -245,7 +245,7 @@ describe('ProspectDetailController', () => {
   it('a failed change is published and gives false', async () => {
     const { controller } = detailRepository({
       invalider: jest.fn(async () => {
-        throw new ForbiddenException('Accès non autorisé à cette ressource.', 403, 'FORBIDDEN');
+        throw new ForbiddenException('Accès non autorisé à cette ressource.');
       }),
     });
     await expect(controller.invalider(5, 'Motif assez long')).resolves.toBe(false);
@@ -318,7 +318,7 @@ describe('TransferRequestsController', () => {
     const controller = new TransferRequestsController({
       getTransferRequests: jest.fn(async () => held),
       rejectTransfer: jest.fn(async () => {
-        throw new ForbiddenException('Accès non autorisé à cette ressource.', 403, 'FORBIDDEN');
+        throw new ForbiddenException('Accès non autorisé à cette ressource.');
       }),
     } as never);
     await controller.load();
