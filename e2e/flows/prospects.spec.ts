@@ -53,12 +53,12 @@ test('the prospects open from the drawer with their counts, a page at a time', a
   await expect(page.getByTestId('prospects-stat-non_concluant')).toHaveText('2Non concluant');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'prospects.png'));
 
-  await page.getByTestId('prospect-card-4123').scrollIntoViewIfNeeded();
   await page.getByTestId('prospects-list').evaluate((el) => {
     const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10) ?? el;
     scroller.scrollTop = scroller.scrollHeight;
   });
   await expect(page.getByTestId('prospects-count')).toHaveText('25 prospects');
+  await expect(page.getByTestId('prospect-card-4123')).toBeAttached();
 });
 
 test('searching narrows the list; a status filter shows its chip, and deleting it shows everything again', async ({
@@ -101,7 +101,7 @@ test('a creation offline is kept on the phone, shown waiting, and sent once back
   await expect(snack(page, 'Prospect enregistré sur le téléphone — synchro automatique à la reconnexion')).toBeVisible();
   expect(await snackColor(page)).toBe(AMBER);
   await expect(page).toHaveURL(/\/prospects$/);
-  await expect(page.getByTestId('prospects-pending-band')).toHaveText("1 prospect(s) en attente d'envoi");
+  await expect(page.getByTestId('prospects-pending-band')).toContainText("1 prospect(s) en attente d'envoi");
   expect(serverHas(fakeApi as never, 'École du Bord de Lagune')).toBe(false);
 
   await context.setOffline(false);

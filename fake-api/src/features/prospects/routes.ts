@@ -135,7 +135,9 @@ export const prospectRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.get('/transfer-requests', async (req) => {
     const { transfers } = prospectTables(state);
-    const newestFirst = (a: FakeTransferRequest, b: FakeTransferRequest) => b.id - a.id;
+    // Those waiting for a decision first, then the newest.
+    const newestFirst = (a: FakeTransferRequest, b: FakeTransferRequest) =>
+      Number(b.status === 'en_attente') - Number(a.status === 'en_attente') || b.id - a.id;
     return {
       data: {
         demandes_recues: transfers.filter((t) => t.owner_id === req.user.id).sort(newestFirst).map((t) => transferJson(state, t)),
