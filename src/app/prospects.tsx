@@ -1,1 +1,3 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ProspectsScreen } from '@/features/prospects/presentation/screens/prospects_screen';
+
+export default ProspectsScreen;

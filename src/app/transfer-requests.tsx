@@ -1,1 +1,3 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { TransferRequestsScreen } from '@/features/prospects/presentation/screens/transfer_requests_screen';
+
+export default TransferRequestsScreen;

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ProspectFormScreen } from '@/features/prospects/presentation/screens/prospect_form_screen';
+
+export default function ProspectCreateRoute() {
+  return <ProspectFormScreen id={null} prospect={null} />;
+}

@@ -78,6 +78,7 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
   private syncing = false;
   private _setAsideCount = 0;
   private readonly deps: OfflineSyncDeps;
+  private readonly runListeners = new Set<() => void>();
 
   constructor(deps: OfflineSyncDeps) {
     super(0);
@@ -90,6 +91,16 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
 
   get setAsideCount(): number {
     return this._setAsideCount;
+  }
+
+  /**
+   * Called after every run, whatever it sent: a screen listing the queued
+   * items reads them again (the waiting count may be unchanged while its
+   * items are not).
+   */
+  addRunListener(listener: () => void): () => void {
+    this.runListeners.add(listener);
+    return () => this.runListeners.delete(listener);
   }
 
   private log(line: string): void {
@@ -121,6 +132,7 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
       return this.outcome(sent);
     } finally {
       this.syncing = false;
+      for (const listener of [...this.runListeners]) listener();
     }
   }
 

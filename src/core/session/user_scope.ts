@@ -1,5 +1,4 @@
-import { atom, type Getter, type WritableAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 
 import type { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -112,11 +111,22 @@ export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, 'd
 }
 
 /**
- * A family of per-session controllers, one per key (a school id): each member
- * is disposed at session end and rebuilt for the next user on its next read.
+ * One controller per key for the current session: each member is created on
+ * its first read and kept; at session end every member is disposed and the
+ * family forgets them, so the next user's reads build fresh ones.
  */
-export function userScopedNotifierFamily<K, N extends Pick<StateNotifier<unknown>, "dispose">>(
-  create: (key: K, get: Getter) => N,
-) {
-  return atomFamily((key: K) => userScopedNotifierAtom((get) => create(key, get)));
+export function userScopedNotifierFamily<P, N extends Pick<StateNotifier<unknown>, 'dispose'>>(
+  create: (param: P) => (get: Getter) => N,
+): (param: P) => Atom<N> {
+  const members = new Map<P, Atom<N>>();
+  // Never removed: the family lasts the app's run.
+  registerUserScoped(() => members.clear());
+  return (param: P) => {
+    let member = members.get(param);
+    if (!member) {
+      member = userScopedNotifierAtom(create(param));
+      members.set(param, member);
+    }
+    return member;
+  };
 }

@@ -5,7 +5,7 @@ import { prospectTables } from './seed';
 import { prospectTestControls } from './test_controls';
 
 export { prospectJson } from './routes';
-export { FIRST_CREATED_PROSPECT_ID, prospectTables, type FakeProspect, type ProspectTables } from './seed';
+export { ACTIVE_STATUSES, FIRST_CREATED_PROSPECT_ID, prospectTables, type FakeProspect, type FakeTransferRequest, type ProspectTables } from './seed';
 
 export const prospectsFeature = defineFeature({
   name: 'prospects',

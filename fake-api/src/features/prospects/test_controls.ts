@@ -4,4 +4,5 @@ import { prospectTables } from './seed';
 
 export const prospectTestControls: FeaturePlugin = async (app, { state }) => {
   app.get('/prospects', async () => ({ prospects: prospectTables(state).prospects }));
+  app.get('/prospects/transfer-requests', async () => ({ transfers: prospectTables(state).transfers }));
 };

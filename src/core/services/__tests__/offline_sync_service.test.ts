@@ -229,3 +229,25 @@ test('a reference to a queue that is not registered, or keeps no local ids, read
   await expect(notifier.sync()).resolves.toEqual(new SyncOutcome([{ key: 'q', label: 'q', sent: 0 }]));
   expect(seen).toEqual([{ kind: 'unknown' }, { kind: 'unknown' }]);
 });
+
+test('run listeners hear the end of every run, a failed one too, and not a request ignored during a run', async () => {
+  const queue = new MemoryQueue('a', 'a(s)', [1]);
+  const { notifier } = notifierOver([queue]);
+  const ends: number[] = [];
+  const remove = notifier.addRunListener(() => ends.push(queue.items.length));
+
+  const first = notifier.sync();
+  await notifier.sync();
+  await first;
+  expect(ends).toEqual([0]);
+
+  queue.load = async () => {
+    throw new Error('preferences read failed');
+  };
+  await expect(notifier.sync()).rejects.toThrow('preferences read failed');
+  expect(ends).toEqual([0, 0]);
+
+  remove();
+  await notifier.sync().catch(() => undefined);
+  expect(ends).toEqual([0, 0]);
+});

@@ -123,22 +123,31 @@ test('a scoped value falls back to its initial value at each session end, mounte
   unsubscribe();
 });
 
-test('a family keeps one controller per key for the session, and gives the next session new ones', () => {
+test('a family keeps one controller per key within a session and forgets them all at its end', () => {
   const made: string[] = [];
-  const family = userScopedNotifierFamily((key: string) => {
-    made.push(key);
-    return new Counter();
-  });
-  const first = appStore.get(family('12'));
-  first.bump();
-  expect(appStore.get(family('12'))).toBe(first);
-  expect(appStore.get(family('13'))).not.toBe(first);
-  expect(made).toEqual(['12', '13']);
+  class Named extends Counter {
+    constructor(readonly key: string) {
+      super();
+      made.push(key);
+    }
+  }
+  const family = userScopedNotifierFamily((key: string) => () => new Named(key));
+  const a = appStore.get(family('a'));
+  const b = appStore.get(family('b'));
+  expect(family('a')).toBe(family('a'));
+  expect(appStore.get(family('a'))).toBe(a);
+  expect(b.key).toBe('b');
+  a.bump();
 
   endUserSession();
-  expect(first.disposed).toBe(true);
-  const next = appStore.get(family('12'));
-  expect(next).not.toBe(first);
+  beginUserSession();
+  expect([a.disposed, b.disposed]).toEqual([true, true]);
+  const next = appStore.get(family('a'));
+  expect(next).not.toBe(a);
   expect(next.state).toBe(0);
-  expect(made).toEqual(['12', '13', '12']);
+  expect(made).toEqual(['a', 'b', 'a']);
+
+  endUserSession();
+  beginUserSession();
+  expect(next.disposed).toBe(true);
 });

@@ -217,6 +217,21 @@ export class ProspectOfflineStore {
   }
 
   /**
+   * Puts a set-aside item back in line: its error goes, its tries stay, so a
+   * refusal that comes back sets it aside again at once with the new error.
+   */
+  restore(localId: number): Promise<void> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === localId);
+      const item = i < 0 ? null : (entries[i].item as PendingProspect);
+      if (!item || item.erreur === null) return null;
+      const next = [...entries];
+      next[i] = { item: new PendingProspect(item.localId, item.payload, item.creeLe, item.tentatives, item.userId, null) };
+      return next;
+    });
+  }
+
+  /**
    * The mapping is written before the item leaves the queue: a stop between
    * the two leaves an item that the next run recognises as sent, never a sent
    * prospect without its server id.

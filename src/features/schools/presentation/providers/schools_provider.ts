@@ -185,7 +185,7 @@ export class SchoolDetailController extends RequestNotifier<SchoolDetailState> {
 
 /** One controller per school id and session; kept for the session, so a school opened again shows at once. */
 export const schoolDetailProvider = userScopedNotifierFamily(
-  (id: string, get) => new SchoolDetailController(id, get(schoolsRepositoryProvider)),
+  (id: string) => (get) => new SchoolDetailController(id, get(schoolsRepositoryProvider)),
 );
 
 // ---------------------------------------------------------------------------

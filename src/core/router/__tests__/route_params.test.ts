@@ -1,0 +1,33 @@
+import { setNavigationExtra, takeNavigationExtra } from '../navigation_extra';
+import { lenientWholeNumber, strictWholeNumber } from '../route_params';
+
+describe('whole numbers in route params', () => {
+  it.each([
+    ['12', 12, 12],
+    ['-1700000000000000', -1700000000000000, -1700000000000000],
+    ['0', 0, 0],
+    ['12abc', null, 0],
+    [' 12', null, 0],
+    ['1.5', null, 0],
+    ['', null, 0],
+    ['99999999999999999999', null, 0],
+    [undefined, null, 0],
+    [['7', '8'], 7, 7],
+  ] as const)('%j reads as %j strictly and %j leniently', (param, strict, lenient) => {
+    expect(strictWholeNumber(param)).toBe(strict);
+    expect(lenientWholeNumber(param)).toBe(lenient);
+  });
+});
+
+describe('the object handed with a navigation', () => {
+  it('is taken once, and only by the page it was handed to', () => {
+    const prospect = { id: 4001 };
+    setNavigationExtra('/prospects/4001/edit', prospect);
+    expect(takeNavigationExtra('/prospects/4001/edit')).toBe(prospect);
+    expect(takeNavigationExtra('/prospects/4001/edit')).toBeNull();
+
+    setNavigationExtra('/prospects/4001/edit', prospect);
+    expect(takeNavigationExtra('/prospects/4002/edit')).toBeNull();
+    expect(takeNavigationExtra('/prospects/4001/edit')).toBeNull();
+  });
+});

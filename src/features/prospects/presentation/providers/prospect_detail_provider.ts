@@ -1,0 +1,184 @@
+import { userScopedNotifierFamily } from '@/core/session/user_scope';
+import { RequestNotifier } from '@/core/state/async_value';
+import type { JsonMap } from '@/core/utils/json_reader';
+
+import { CritereQualification, ProspectDetail, QualificationData } from '../../data/models/prospect_models';
+import type { ProspectRepository } from '../../data/repositories/prospect_repository';
+import { copyState, prospectFailureText } from './prospect_failure_text';
+import { prospectRepositoryProvider } from './prospect_repository_provider';
+
+export class ProspectDetailState {
+  constructor(
+    readonly prospect: ProspectDetail | null = null,
+    readonly isLoading: boolean = false,
+    readonly error: string | null = null,
+    readonly qualificationData: QualificationData | null = null,
+    readonly isLoadingCriteria: boolean = false,
+    readonly isConverting: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: Partial<ProspectDetailState>): ProspectDetailState {
+    return copyState<ProspectDetailState>(this, patch);
+  }
+}
+
+const MIN_INVALIDATION_REASON = 10;
+
+function optionalInt(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** The qualification with one criterion set, recounted as the server counts it. */
+export function requalified(data: QualificationData, critereId: number, valide: boolean, answer: JsonMap): QualificationData {
+  const criteres = data.criteres.map((c) =>
+    c.id === critereId ? new CritereQualification(c.id, c.nomCritere, c.description, c.ordreAffichage, c.poids, valide) : c,
+  );
+  const valid = criteres.filter((c) => c.valide).length;
+  return new QualificationData(
+    Object.freeze(criteres),
+    valid >= data.seuilQualificationRequis,
+    optionalInt(answer, 'niveau_qualification'),
+    optionalInt(answer, 'progression_qualification'),
+    data.seuilQualificationRequis,
+    valid,
+    data.totalCriteresActifs,
+  );
+}
+
+/**
+ * One prospect's detail and qualification. It keeps no id: every operation
+ * takes the family's key. A change gives true once sent, whatever the reload
+ * that follows does (its failure is published by `loadDetail`).
+ */
+export class ProspectDetailController extends RequestNotifier<ProspectDetailState> {
+  constructor(private readonly repository: ProspectRepository) {
+    super(new ProspectDetailState());
+  }
+
+  async loadDetail(id: number): Promise<void> {
+    await this.request(
+      () => this.repository.getProspectDetail(id),
+      {
+        start: (s) => s.copyWith({ isLoading: true }),
+        data: (s, prospect) => s.copyWith({ prospect, isLoading: false }),
+        error: (s, error) => s.copyWith({ isLoading: false, error: prospectFailureText(error) }),
+      },
+      { overlap: 'each' },
+    );
+  }
+
+  async loadCriteria(id: number): Promise<void> {
+    await this.request(
+      () => this.repository.getCriteria(id),
+      {
+        start: (s) => s.copyWith({ isLoadingCriteria: true }),
+        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false }),
+        error: (s, error) => s.copyWith({ isLoadingCriteria: false, error: prospectFailureText(error) }),
+      },
+      { overlap: 'each' },
+    );
+  }
+
+  /** Runs a change; its failure is published and gives false. */
+  private async change(work: () => Promise<boolean>, onFailure: Partial<ProspectDetailState> = {}): Promise<boolean> {
+    try {
+      return await work();
+    } catch (error) {
+      if (this.mounted) this.state = this.state.copyWith({ ...onFailure, error: prospectFailureText(error) });
+      return false;
+    }
+  }
+
+  changeStatus(id: number, statut: string): Promise<boolean> {
+    return this.change(async () => {
+      await this.repository.changeStatus(id, statut);
+      await this.loadDetail(id);
+      return true;
+    });
+  }
+
+  async invalider(id: number, motif: string): Promise<boolean> {
+    const reason = motif.trim();
+    if (reason.length < MIN_INVALIDATION_REASON) return false;
+    return this.change(async () => {
+      await this.repository.invalider(id, reason);
+      await this.loadDetail(id);
+      return true;
+    });
+  }
+
+  requestValidation(id: number): Promise<boolean> {
+    return this.change(async () => {
+      await this.repository.requestValidation(id);
+      return true;
+    });
+  }
+
+  deleteProspect(id: number): Promise<boolean> {
+    return this.change(async () => {
+      await this.repository.deleteProspect(id);
+      return true;
+    });
+  }
+
+  linkSchool(id: number, schoolId: number): Promise<boolean> {
+    return this.change(async () => {
+      await this.repository.linkSchool(id, schoolId);
+      await this.loadDetail(id);
+      return true;
+    });
+  }
+
+  addHistory(id: number, action: string, note: string): Promise<boolean> {
+    return this.change(async () => {
+      const entry = await this.repository.addHistory(id, action, note);
+      const shown = this.state.prospect;
+      if (shown && this.mounted) {
+        const { historique, ...fields } = shown;
+        this.state = this.state.copyWith({ prospect: new ProspectDetail(fields, [entry, ...historique]) });
+      }
+      return true;
+    });
+  }
+
+  addCritere(id: number, description: string | null, name: string): Promise<boolean> {
+    return this.change(async () => {
+      const added = await this.repository.addCriterion(id, description, name);
+      if (added) await this.loadCriteria(id);
+      return added;
+    });
+  }
+
+  qualifyCriterion(id: number, comment: string | null, critereId: number, valide: boolean): Promise<boolean> {
+    return this.change(async () => {
+      const answer = await this.repository.qualifyProspect(id, comment, critereId, valide);
+      const shown = this.state.qualificationData;
+      if (shown && this.mounted) {
+        this.state = this.state.copyWith({ qualificationData: requalified(shown, critereId, valide, answer) });
+      }
+      await this.loadDetail(id);
+      return true;
+    });
+  }
+
+  convertProspect(id: number, mode: string, schoolId?: number | null): Promise<boolean> {
+    return this.change(
+      async () => {
+        this.state = this.state.copyWith({ isConverting: true });
+        await this.repository.convertProspect(id, mode, schoolId);
+        this.state = this.state.copyWith({ isConverting: false });
+        await this.loadDetail(id);
+        return true;
+      },
+      { isConverting: false },
+    );
+  }
+}
+
+/** One controller per prospect id, for the session. */
+export const prospectDetailProvider = userScopedNotifierFamily(
+  (_id: number) => (get) => new ProspectDetailController(get(prospectRepositoryProvider)),
+);

@@ -1,0 +1,40 @@
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { RequestNotifier } from '@/core/state/async_value';
+
+import type { ProspectStats } from '../../data/models/prospect_models';
+import type { ProspectRepository } from '../../data/repositories/prospect_repository';
+import { copyState, prospectFailureText } from './prospect_failure_text';
+import { prospectRepositoryProvider } from './prospect_repository_provider';
+
+export class ProspectStatsState {
+  constructor(
+    readonly stats: ProspectStats | null = null,
+    readonly isLoading: boolean = false,
+    readonly error: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: Partial<ProspectStatsState>): ProspectStatsState {
+    return copyState<ProspectStatsState>(this, patch);
+  }
+}
+
+/** The statistics; the figures shown stay while they reload. */
+export class ProspectStatsController extends RequestNotifier<ProspectStatsState> {
+  constructor(private readonly repository: Pick<ProspectRepository, 'getStats'>) {
+    super(new ProspectStatsState());
+  }
+
+  async loadStats(): Promise<void> {
+    await this.request(() => this.repository.getStats(), {
+      start: (s) => s.copyWith({ isLoading: true }),
+      data: (s, stats) => s.copyWith({ stats, isLoading: false }),
+      error: (s, error) => s.copyWith({ isLoading: false, error: prospectFailureText(error) }),
+    });
+  }
+}
+
+export const prospectStatsProvider = userScopedNotifierAtom(
+  (get) => new ProspectStatsController(get(prospectRepositoryProvider)),
+);

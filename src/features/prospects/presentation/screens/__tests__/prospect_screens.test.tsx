@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { ForbiddenException, NetworkException, ServerException } from '@/core/errors/app_exception';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { currentSnack, renderWithProviders } from '@/testing/render';
+
+import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
+import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
+import {
+  PaginationMeta,
+  Prospect,
+  ProspectDetail,
+  ProspectListStats,
+  ProspectsResponse,
+  TransferRequest,
+} from '../../../data/models/prospect_models';
+import { ProspectFormScreen } from '../prospect_form_screen';
+import { ProspectsScreen } from '../prospects_screen';
+import { TransferRequestsScreen } from '../transfer_requests_screen';
+
+jest.setTimeout(20000);
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` });
+});
+
+const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
+const remote = ProspectRemoteDataSource.prototype;
+const prospect = (id: number, nom: string, extra: Record<string, unknown> = {}) =>
+  Prospect.fromJson({ id, nom_ecole: nom, nom_contact: 'M. Kouassi', ville: 'Abidjan', statut: 'contacte', ...extra });
+const page = (rows: Prospect[]) =>
+  new ProspectsResponse(rows, new PaginationMeta(1, 1), ProspectListStats.fromJson({ total: rows.length, contacte: rows.length }));
+
+let push: jest.SpyInstance;
+let back: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  push = jest.spyOn(router, 'push').mockImplementation(() => {});
+  back = jest.spyOn(router, 'back').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  endUserSession();
+  beginUserSession();
+});
+
+async function show(ui: React.ReactElement) {
+  renderWithProviders(ui, { theme });
+  await act(async () => {});
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+describe('ProspectsScreen', () => {
+  it('a failed first load shows the error, and "Réessayer" brings the list with its counts', async () => {
+    jest
+      .spyOn(remote, 'getProspects')
+      .mockRejectedValueOnce(new ServerException('Erreur serveur lors du traitement de la demande'))
+      .mockResolvedValueOnce(page([prospect(1, 'Les Palmiers'), prospect(2, '')]));
+    await show(<ProspectsScreen />);
+    expect(screen.getByText('Erreur serveur lors du traitement de la demande')).toBeTruthy();
+    expect(screen.queryByText('Aucun prospect')).toBeNull();
+
+    await press('prospects-error.retry');
+    await waitFor(() => expect(screen.getByTestId('prospects-count')).toHaveTextContent('2 prospects'));
+    expect(screen.getByTestId('prospects-stat-total')).toHaveTextContent('2Total');
+    expect(screen.getByText('?')).toBeTruthy();
+    await press('prospect-card-1');
+    expect(push).toHaveBeenCalledWith('/prospects/1');
+  });
+
+  it('an empty answer shows the empty panel under the counts, and a chosen status shows its chip', async () => {
+    const list = jest.spyOn(remote, 'getProspects').mockResolvedValue(page([]));
+    await show(<ProspectsScreen />);
+    expect(screen.getByText('Aucun prospect')).toBeTruthy();
+    expect(screen.getByTestId('prospects-stats-bar')).toBeTruthy();
+
+    await press('prospects-filter-menu');
+    await press('prospects-filter-en_negociation');
+    expect(screen.getByTestId('prospects-filter-chip')).toHaveTextContent('Statut: En négociation');
+    expect(list).toHaveBeenLastCalledWith(1, null, 'en_negociation');
+  });
+});
+
+describe('ProspectFormScreen', () => {
+  const fill = (fields: Record<string, string>) => {
+    for (const [key, value] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(`prospect-form-${key}`), value);
+  };
+  const valid = { nomEcole: 'École Nouvelle', nomContact: 'Mme Aka', telephone: '0102030405', ville: 'Abidjan', notes: 'Premier contact' };
+
+  it('validates only on submit, each required field and the notes', async () => {
+    const check = jest.spyOn(remote, 'checkDuplicate');
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    expect(screen.queryByText('Champ requis')).toBeNull();
+    await press('prospect-form-submit');
+    expect(screen.getAllByText('Champ requis')).toHaveLength(4);
+    expect(screen.getByText('Les notes sont obligatoires')).toBeTruthy();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('a creation the server refuses shows its text in red and queues nothing', async () => {
+    jest.spyOn(remote, 'checkDuplicate').mockResolvedValue(null);
+    jest.spyOn(remote, 'createProspect').mockRejectedValue(new ServerException('Le téléphone est invalide.'));
+    const queued = jest.spyOn(ProspectOfflineStore.prototype, 'enqueueCreate');
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    fill(valid);
+    await press('prospect-form-submit');
+    await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Le téléphone est invalide.' }));
+    expect(queued).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('prospect-form-submit')).not.toBeDisabled();
+  });
+
+  it('a claimable duplicate opens the transfer dialog: a short reason is refused, a long enough one is sent', async () => {
+    jest.spyOn(remote, 'checkDuplicate').mockResolvedValue({
+      is_mine: false,
+      can_request_transfer: true,
+      prospect_id: 4003,
+      nom_ecole: 'École Primaire Sainte-Marie',
+      owner: { name: 'Koffi Mensah' },
+    });
+    const create = jest.spyOn(remote, 'createProspect');
+    const ask = jest.spyOn(remote, 'requestTransfer').mockResolvedValue('Demande de transfert envoyée au propriétaire.');
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    fill(valid);
+    await press('prospect-form-submit');
+    expect(screen.getByText('« École Primaire Sainte-Marie » est déjà suivi par Koffi Mensah. Souhaitez-vous en demander le transfert ?')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('prospect-transfer-reason'), '  abcd  ');
+    await press('prospect-transfer-send');
+    expect(currentSnack()).toEqual({ kind: 'error', message: 'La raison est obligatoire (5 caractères minimum).' });
+    expect(ask).not.toHaveBeenCalled();
+
+    await press('prospect-form-submit');
+    fireEvent.changeText(screen.getByTestId('prospect-transfer-reason'), 'abcde');
+    await press('prospect-transfer-send');
+    expect(ask).toHaveBeenCalledWith(4003, 'abcde');
+    expect(currentSnack()).toEqual({ kind: 'success', message: 'Demande de transfert envoyée au propriétaire.' });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('a duplicate with a request waiting says so in orange and opens the transfer requests', async () => {
+    jest.spyOn(remote, 'checkDuplicate').mockResolvedValue({ is_mine: false, pending_request: { id: 8101 } });
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    fill(valid);
+    await press('prospect-form-submit');
+    expect(currentSnack()?.kind).toBe('warning');
+    expect(push).toHaveBeenCalledWith('/transfer-requests');
+  });
+
+  it('editing without a handed prospect fills itself from the detail, and saves no source', async () => {
+    jest.spyOn(remote, 'getProspectDetail').mockResolvedValue(
+      ProspectDetail.fromJson({ id: 4001, nom_ecole: 'Les Palmiers', nom_contact: 'M. Kouassi', telephone: '0707', ville: 'Abidjan', email: 'a@b.ci', notes: 'Suivi' }),
+    );
+    const update = jest.spyOn(remote, 'updateProspect').mockImplementation(async (id) => prospect(id, 'Les Palmiers'));
+    await show(<ProspectFormScreen id={4001} prospect={null} />);
+    await waitFor(() => expect(screen.getByTestId('prospect-form-nomEcole')).toHaveDisplayValue('Les Palmiers'));
+    expect(screen.queryByTestId('prospect-form-source-commercial')).toBeNull();
+    expect(screen.queryByTestId('prospect-form-submit-coach')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('prospect-form-email'), ' ');
+    await press('prospect-form-submit');
+    expect(update).toHaveBeenCalledWith(4001, {
+      nom_ecole: 'Les Palmiers',
+      nom_contact: 'M. Kouassi',
+      telephone: '0707',
+      email: null,
+      adresse: null,
+      ville: 'Abidjan',
+      pays: null,
+      notes: 'Suivi',
+    });
+    expect(currentSnack()).toEqual({ kind: 'success', message: 'Prospect mis à jour' });
+  });
+});
+
+describe('TransferRequestsScreen', () => {
+  it('an acceptance refused with 403 shows the red snack bar and gives the buttons back', async () => {
+    const pending = TransferRequest.fromJson({ id: 8001, status: 'en_attente', reason: 'Proche', prospect: { nom_ecole: 'Le Baobab' }, requester_name: 'Koffi Mensah' });
+    jest.spyOn(remote, 'getTransferRequests').mockResolvedValue({ recues: [pending], envoyees: [] });
+    jest.spyOn(remote, 'acceptTransfer').mockRejectedValue(new ForbiddenException('Accès non autorisé à cette ressource.'));
+    await show(<TransferRequestsScreen />);
+    expect(screen.getByTestId('transfers-tab-recues')).toHaveTextContent('Reçues (1)');
+    expect(screen.getByText('Auto-validation imminente')).toBeTruthy();
+    await press('transfer-accept-8001');
+    expect(screen.getByText('« Le Baobab » quittera votre portefeuille au profit de Koffi Mensah.')).toBeTruthy();
+    await press('transfer-accept-confirm');
+    await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Accès non autorisé à cette ressource.' }));
+    expect(screen.getByTestId('transfer-accept-8001')).toBeTruthy();
+  });
+
+  it('a failed first load shows the error panel', async () => {
+    jest.spyOn(remote, 'getTransferRequests').mockRejectedValue(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
+    await show(<TransferRequestsScreen />);
+    expect(screen.getByTestId('transfers-error')).toBeTruthy();
+  });
+});

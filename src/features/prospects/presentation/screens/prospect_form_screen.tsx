@@ -1,0 +1,411 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import { setNavigationExtra, takeNavigationExtra } from '@/core/router/navigation_extra';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { CoachConsentSheet } from '@/features/coaching';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { Prospect, ProspectSource } from '../../data/models/prospect_models';
+import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
+import { prospectDetailProvider } from '../providers/prospect_detail_provider';
+import { prospectFormProvider } from '../providers/prospect_form_provider';
+import {
+  EMPTY_PROSPECT_FIELDS,
+  coachLabel,
+  duplicateOutcome,
+  prospectBody,
+  transferReason,
+  type ProspectFormFields,
+} from './prospect_values';
+
+const BLUE = '#1565C0';
+const DEEP_PURPLE = '#5E35B1';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type FieldKey = Exclude<keyof ProspectFormFields, 'notes'>;
+
+interface FieldSpec {
+  readonly key: FieldKey;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly keyboard: KeyboardTypeOptions;
+  readonly required: boolean;
+}
+
+const FIELD: Record<FieldKey, FieldSpec> = {
+  nomEcole: { key: 'nomEcole', label: "Nom de l'école", icon: 'school', keyboard: 'default', required: true },
+  nomContact: { key: 'nomContact', label: 'Nom du contact', icon: 'person', keyboard: 'default', required: true },
+  telephone: { key: 'telephone', label: 'Téléphone', icon: 'phone', keyboard: 'phone-pad', required: true },
+  email: { key: 'email', label: 'Email', icon: 'email', keyboard: 'email-address', required: false },
+  ville: { key: 'ville', label: 'Ville', icon: 'location-city', keyboard: 'default', required: true },
+  pays: { key: 'pays', label: 'Pays', icon: 'flag', keyboard: 'default', required: false },
+  adresse: { key: 'adresse', label: 'Adresse', icon: 'map', keyboard: 'default', required: false },
+};
+
+export const REQUIRED_FIELD = 'Champ requis';
+export const NOTES_REQUIRED = 'Les notes sont obligatoires';
+
+/** The messages of the fields that fail; empty when the form may be sent. */
+export function validateProspectFields(fields: ProspectFormFields): Partial<Record<keyof ProspectFormFields, string>> {
+  const errors: Partial<Record<keyof ProspectFormFields, string>> = {};
+  for (const spec of Object.values(FIELD)) {
+    if (spec.required && fields[spec.key].trim() === '') errors[spec.key] = REQUIRED_FIELD;
+  }
+  if (fields.notes.trim() === '') errors.notes = NOTES_REQUIRED;
+  return errors;
+}
+
+function fieldsOf(prospect: Prospect | null): ProspectFormFields {
+  if (!prospect) return EMPTY_PROSPECT_FIELDS;
+  return {
+    nomEcole: prospect.nomEcole,
+    nomContact: prospect.nomContact,
+    telephone: prospect.telephone,
+    email: prospect.email ?? '',
+    adresse: prospect.adresse ?? '',
+    ville: prospect.ville,
+    pays: prospect.pays ?? '',
+    notes: prospect.notes ?? '',
+  };
+}
+
+function closeForm(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(routes.prospects);
+}
+
+interface TransferAsk {
+  readonly prospectId: number;
+  readonly schoolName: string;
+  readonly ownerName: string;
+}
+
+export interface ProspectFormScreenProps {
+  /** Set when editing. */
+  readonly id: number | null;
+  /** Pre-fills the fields; when editing without it, the form loads the prospect first. */
+  readonly prospect: Prospect | null;
+}
+
+/** Creation (with the duplicate check) and editing of a prospect. */
+export function ProspectFormScreen({ id, prospect }: ProspectFormScreenProps) {
+  if (id !== null && prospect === null) return <EditLoader id={id} />;
+  return <ProspectForm id={id} prospect={prospect} />;
+}
+
+function FormAppBar({ editing }: { editing: boolean }) {
+  return (
+    <Appbar.Header elevated={false}>
+      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+      <Appbar.Content title={editing ? 'Modifier le prospect' : 'Nouveau prospect'} />
+    </Appbar.Header>
+  );
+}
+
+/** Editing reached without the prospect (a reload, a typed address): it is loaded once, and saving waits for it. */
+function EditLoader({ id }: { id: number }) {
+  const controller = useAtomValue(prospectDetailProvider(id));
+  const state = useNotifierState(controller);
+  const [loaded, setLoaded] = useState<Prospect | null>(null);
+  const [failed, setFailed] = useState(false);
+  const mounted = useMountedRef();
+
+  const load = useCallback(() => {
+    void controller.loadDetail(id).then(() => {
+      if (!mounted.current) return;
+      const held = controller.state.prospect;
+      if (held && held.id === id && controller.state.error === null) setLoaded(held);
+      else setFailed(true);
+    });
+  }, [controller, id, mounted]);
+  useEffect(() => {
+    queueMicrotask(load);
+  }, [load]);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
+
+  if (loaded) return <ProspectForm id={id} prospect={loaded} />;
+  return (
+    <View style={styles.page} testID="prospect-form-loading">
+      <FormAppBar editing />
+      {failed ? (
+        <NetworkErrorWidget message={state.error ?? 'Prospect introuvable.'} onRetry={retry} testID="prospect-form-error" />
+      ) : (
+        <SkeletonLoader itemCount={6} style="textLine" itemHeight={48} />
+      )}
+    </View>
+  );
+}
+
+function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
+  const editing = id !== null;
+  const form = useAtomValue(prospectFormProvider);
+  const pending = useAtomValue(pendingProspectsProvider);
+  const state = useNotifierState(form);
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState<ProspectFormFields>(() => fieldsOf(prospect));
+  const [errors, setErrors] = useState<Partial<Record<keyof ProspectFormFields, string>>>({});
+  const [source, setSource] = useState<ProspectSource>(prospect?.source ?? ProspectSource.commercial);
+  const [checking, setChecking] = useState(false);
+  const [transfer, setTransfer] = useState<TransferAsk | null>(null);
+  const [reason, setReason] = useState('');
+  const startCoach = useRef(false);
+
+  useEffect(() => {
+    // After the first frame: an earlier visit's outcome must neither disable the buttons nor fire the listener.
+    queueMicrotask(() => form.reset());
+  }, [form]);
+
+  useEffect(
+    () =>
+      form.addListener((next, previous) => {
+        if (next.isSuccess && !previous.isSuccess) {
+          const created = next.createdProspect;
+          if (!editing && created && created.id < 0) {
+            showWarningSnack('Prospect enregistré sur le téléphone — synchro automatique à la reconnexion');
+            void pending.reload();
+          } else {
+            showSuccessSnack(editing ? 'Prospect mis à jour' : 'Prospect créé avec succès');
+          }
+          if (startCoach.current && !editing && created) {
+            startCoach.current = false;
+            void CoachConsentSheet.show(coachLabel(created.nomEcole, created.id), {
+              prospectId: created.id,
+              popHostOnStart: true,
+            });
+          } else {
+            closeForm();
+          }
+        }
+        if (next.error !== null && next.error !== previous.error) showErrorSnack(next.error);
+      }),
+    [form, pending, editing],
+  );
+
+  const set = (key: keyof ProspectFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const handleDuplicate = (answer: JsonMap) => {
+    const outcome = duplicateOutcome(answer);
+    if (outcome.kind === 'transfer') {
+      setReason('');
+      setTransfer(outcome);
+      return;
+    }
+    showSnack(outcome.text, outcome.snack);
+    if (outcome.kind === 'pending') router.push(routes.transferRequests);
+  };
+
+  const submit = async (withCoach: boolean) => {
+    const failing = validateProspectFields(fields);
+    setErrors(failing);
+    if (Object.keys(failing).length > 0) return;
+    startCoach.current = editing ? false : withCoach;
+    const body = prospectBody(fields, editing ? null : source);
+    if (editing) {
+      await form.updateProspect(id, body);
+      return;
+    }
+    setChecking(true);
+    let duplicate: JsonMap | null;
+    try {
+      duplicate = await form.checkDuplicate(body.email, body.nom_ecole ?? '', body.telephone ?? '');
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+    if (!mounted.current) return;
+    if (duplicate === null) await form.createProspect(body);
+    else handleDuplicate(duplicate);
+  };
+
+  const askTransfer = async () => {
+    const ask = transfer;
+    setTransfer(null);
+    if (!ask) return;
+    const sent = transferReason(reason);
+    if (sent === null) {
+      showErrorSnack('La raison est obligatoire (5 caractères minimum).');
+      return;
+    }
+    const message = await form.requestTransfer(ask.prospectId, sent);
+    if (message !== null && mounted.current) {
+      showSuccessSnack(message);
+      closeForm();
+    }
+  };
+
+  const busy = state.isSubmitting || checking;
+  const disabled = busy || state.isSuccess;
+
+  const field = (spec: FieldSpec, style?: object) => (
+    <View style={style} key={spec.key}>
+      <TextInput
+        mode="outlined"
+        label={spec.label}
+        value={fields[spec.key]}
+        onChangeText={set(spec.key)}
+        keyboardType={spec.keyboard}
+        autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
+        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} />}
+        error={errors[spec.key] !== undefined}
+        testID={`prospect-form-${spec.key}`}
+      />
+      {errors[spec.key] ? (
+        <HelperText type="error" testID={`prospect-form-${spec.key}-error`}>
+          {errors[spec.key]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="prospect-form-screen">
+      <FormAppBar editing={editing} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {!editing ? (
+          <>
+            <Text variant="titleSmall">Source</Text>
+            <View style={styles.chips}>
+              {ProspectSource.values.map((s) => (
+                <Chip
+                  key={s.value}
+                  selected={s === source}
+                  showSelectedCheck={false}
+                  mode={s === source ? 'flat' : 'outlined'}
+                  onPress={() => setSource(s)}
+                  testID={`prospect-form-source-${s.value}`}
+                >
+                  {s.label}
+                </Chip>
+              ))}
+            </View>
+          </>
+        ) : null}
+        {field(FIELD.nomEcole)}
+        {field(FIELD.nomContact)}
+        {field(FIELD.telephone)}
+        {field(FIELD.email)}
+        <View style={styles.row}>
+          {field(FIELD.ville, styles.city)}
+          {field(FIELD.pays, styles.country)}
+        </View>
+        {field(FIELD.adresse)}
+        <Text variant="titleSmall">Notes *</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={4}
+          value={fields.notes}
+          onChangeText={set('notes')}
+          placeholder="Contexte de la prise de contact, besoins de l'école, remarques du premier échange..."
+          error={errors.notes !== undefined}
+          testID="prospect-form-notes"
+        />
+        {errors.notes ? (
+          <HelperText type="error" testID="prospect-form-notes-error">
+            {errors.notes}
+          </HelperText>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={BLUE}
+          textColor="#FFFFFF"
+          disabled={disabled}
+          onPress={() => void submit(false)}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          testID="prospect-form-submit"
+        >
+          {busy ? <ActivityIndicator color="#FFFFFF" size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
+        </Button>
+        {!editing ? (
+          <Button
+            mode="outlined"
+            textColor={DEEP_PURPLE}
+            style={[styles.coach, { borderColor: DEEP_PURPLE }]}
+            disabled={disabled}
+            icon={({ color, size }) => <MaterialIcons name="mic" color={color} size={size} />}
+            onPress={() => void submit(true)}
+            testID="prospect-form-submit-coach"
+          >
+            Créer et démarrer l&apos;entretien audio coaché
+          </Button>
+        ) : null}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={transfer !== null} onDismiss={() => setTransfer(null)} testID="prospect-transfer-dialog">
+          <Dialog.Title>Ce prospect existe déjà</Dialog.Title>
+          <Dialog.Content style={styles.dialogContent}>
+            <Text>{`« ${transfer?.schoolName ?? ''} » est déjà suivi par ${transfer?.ownerName ?? ''}. Souhaitez-vous en demander le transfert ?`}</Text>
+            <TextInput
+              mode="outlined"
+              multiline
+              numberOfLines={3}
+              label="Raison de la demande *"
+              placeholder="Expliquez pourquoi ce prospect doit vous être transféré…"
+              value={reason}
+              onChangeText={setReason}
+              testID="prospect-transfer-reason"
+            />
+            <Text variant="bodySmall" style={styles.grey}>
+              Le propriétaire accepte ou refuse ; sans réponse sous 5 jours, le transfert est auto-validé.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setTransfer(null)} testID="prospect-transfer-cancel">
+              Annuler
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={BLUE}
+              icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
+              onPress={() => void askTransfer()}
+              testID="prospect-transfer-send"
+            >
+              Demander le transfert
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <CoachConsentSheet.Host />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  city: { flex: 2 },
+  country: { flex: 1 },
+  submit: { marginTop: 8, borderRadius: 8 },
+  submitContent: { paddingVertical: 6 },
+  coach: { borderRadius: 8 },
+  dialogContent: { gap: 12 },
+  grey: { color: '#757575' },
+});
+
+/** Opens the edit form with the prospect on show, so it needs no load. */
+export function openProspectEdit(prospect: Prospect): void {
+  const location = routes.prospectEdit(prospect.id);
+  setNavigationExtra(location, prospect);
+  router.push(location);
+}
+
+/** The prospect handed with the navigation to the edit page, if it is one. */
+export function takeHandedProspect(location: string): Prospect | null {
+  const extra = takeNavigationExtra(location);
+  return extra instanceof Prospect ? extra : null;
+}

@@ -1,0 +1,231 @@
+import type { SnackKind } from '@/shared/widgets/app_snackbar';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+import {
+  ProspectStatus,
+  type ProspectListStats,
+  type ProspectSource,
+  type TransferRequest,
+} from '../../data/models/prospect_models';
+
+const GREY_600 = '#757575';
+const BLUE = '#2196F3';
+const ORANGE = '#FF9800';
+const INDIGO = '#3F51B5';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const BROWN = '#795548';
+/** Black at 87 % opacity. */
+const DARK = 'rgba(0, 0, 0, 0.87)';
+const AMBER = '#FFC107';
+
+const LIST_COLORS: Readonly<Record<string, string>> = {
+  nouveau: GREY_600,
+  contacte: BLUE,
+  en_negociation: ORANGE,
+  qualifie: INDIGO,
+  converti: GREEN,
+  perdu: RED,
+  sans_suite: BROWN,
+  non_concluant: DARK,
+};
+
+/** The list's own colour of a status (circle, initial and badge of a card). */
+export function listStatusColor(statut: ProspectStatus): string {
+  return LIST_COLORS[statut.value] ?? GREY_600;
+}
+
+export interface StatChip {
+  readonly key: string;
+  readonly label: string;
+  readonly count: number;
+  readonly color: string;
+}
+
+/** The count bar, left to right; "Non concluant" only when some are. There is no "sans_suite" count. */
+export function quickStatsChips(stats: ProspectListStats): StatChip[] {
+  const chips: StatChip[] = [
+    { key: 'total', label: 'Total', count: stats.total, color: BLUE },
+    { key: 'nouveau', label: 'Nouveau', count: stats.nouveau, color: '#9E9E9E' },
+    { key: 'contacte', label: 'Contacté', count: stats.contacte, color: '#64B5F6' },
+    { key: 'en_negociation', label: 'Négociation', count: stats.enNegociation, color: ORANGE },
+    { key: 'qualifie', label: 'Qualifié', count: stats.qualifie, color: INDIGO },
+    { key: 'converti', label: 'Converti', count: stats.converti, color: GREEN },
+    { key: 'perdu', label: 'Perdu', count: stats.perdu, color: RED },
+  ];
+  if (stats.nonConcluant > 0) {
+    chips.push({ key: 'non_concluant', label: 'Non concluant', count: stats.nonConcluant, color: DARK });
+  }
+  return chips;
+}
+
+/** The number of prospects loaded so far (not the server's total). */
+export function prospectCountLine(loaded: number): string {
+  return `${loaded} prospect${loaded > 1 ? 's' : ''}`;
+}
+
+/** The typed fields of the form, untrimmed. */
+export interface ProspectFormFields {
+  readonly nomEcole: string;
+  readonly nomContact: string;
+  readonly telephone: string;
+  readonly email: string;
+  readonly adresse: string;
+  readonly ville: string;
+  readonly pays: string;
+  readonly notes: string;
+}
+
+export const EMPTY_PROSPECT_FIELDS: ProspectFormFields = Object.freeze({
+  nomEcole: '',
+  nomContact: '',
+  telephone: '',
+  email: '',
+  adresse: '',
+  ville: '',
+  pays: '',
+  notes: '',
+});
+
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/**
+ * The body a prospect is created or changed with: every field trimmed, a
+ * blank e-mail, address or country sent as null (never left out, so an edit
+ * empties it), and the source on creation only.
+ */
+export function prospectBody(fields: ProspectFormFields, source: ProspectSource | null): Record<string, string | null> {
+  const body: Record<string, string | null> = {
+    nom_ecole: fields.nomEcole.trim(),
+    nom_contact: fields.nomContact.trim(),
+    telephone: fields.telephone.trim(),
+    email: orNull(fields.email),
+    adresse: orNull(fields.adresse),
+    ville: fields.ville.trim(),
+    pays: orNull(fields.pays),
+    notes: fields.notes.trim(),
+  };
+  if (source !== null) body.source = source.value;
+  return body;
+}
+
+export type DuplicateOutcome =
+  | { readonly kind: 'isMine'; readonly text: string; readonly snack: SnackKind }
+  | { readonly kind: 'pending'; readonly text: string; readonly snack: SnackKind }
+  | {
+      readonly kind: 'transfer';
+      readonly prospectId: number;
+      readonly schoolName: string;
+      readonly ownerName: string;
+    }
+  | { readonly kind: 'notTransferable'; readonly text: string; readonly snack: SnackKind };
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** What the form does with an existing prospect that the duplicate check found, first case first. */
+export function duplicateOutcome(answer: JsonMap): DuplicateOutcome {
+  const name = textOf(answer.nom_ecole);
+  if (answer.is_mine === true) {
+    return {
+      kind: 'isMine',
+      text: name !== null ? `Vous possédez déjà ce prospect : « ${name} ».` : 'Vous possédez déjà ce prospect.',
+      snack: 'info',
+    };
+  }
+  if (answer.pending_request !== undefined && answer.pending_request !== null) {
+    return {
+      kind: 'pending',
+      text: 'Une demande de transfert est déjà en attente pour ce prospect. Suivez-la dans « Transferts ».',
+      snack: 'warning',
+    };
+  }
+  if (answer.can_request_transfer === true) {
+    const owner = isJsonMap(answer.owner) ? textOf(answer.owner.name) : null;
+    const id = typeof answer.prospect_id === 'number' ? Math.trunc(answer.prospect_id) : Number.parseInt(String(answer.prospect_id), 10);
+    return {
+      kind: 'transfer',
+      prospectId: id,
+      schoolName: name ?? 'ce prospect',
+      ownerName: owner ?? 'le propriétaire actuel',
+    };
+  }
+  return {
+    kind: 'notTransferable',
+    text: `Ce prospect existe déjà${name !== null ? ` (${name})` : ''} et n'est pas transférable pour le moment.`,
+    snack: 'info',
+  };
+}
+
+export const MIN_TRANSFER_REASON = 5;
+
+/** The trimmed reason to send, or null when it is too short. */
+export function transferReason(typed: string): string | null {
+  const reason = typed.trim();
+  return reason.length >= MIN_TRANSFER_REASON ? reason : null;
+}
+
+export interface StatusPill {
+  readonly label: string;
+  readonly color: string;
+}
+
+/** A transfer card's pill: a pending request is amber on a received card and blue on a sent one. */
+export function transferStatusPill(request: TransferRequest, received: boolean): StatusPill {
+  if (request.status === 'en_attente') return { label: 'En attente', color: received ? AMBER : BLUE };
+  if (request.status === 'acceptee') {
+    return { label: request.autoValidated ? 'Auto-validée (silence)' : 'Acceptée', color: GREEN };
+  }
+  return { label: 'Refusée', color: RED };
+}
+
+export interface TransferCardLines {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly reason: string;
+  readonly decision: string | null;
+  /** Shown while the request waits. */
+  readonly pending: string | null;
+}
+
+export function transferCardLines(request: TransferRequest, received: boolean): TransferCardLines {
+  const subtitle = received
+    ? `Demandé par ${request.requesterName ?? 'un confrère'} · ${request.created}`
+    : `Chez ${request.ownerName ?? '—'} · demandé le ${request.created}`;
+  let pending: string | null = null;
+  if (request.isPending) {
+    pending = received
+      ? `Auto-validation ${request.remaining ?? 'imminente'}`
+      : `En attente de la décision du propriétaire${request.remaining !== null ? ` — ${request.remaining}` : ''}`;
+  }
+  return {
+    title: request.nomEcole ?? 'Prospect supprimé',
+    subtitle,
+    reason: `« ${request.reason} »`,
+    decision: request.decisionNote ? `Motif de la décision : ${request.decisionNote}` : null,
+    pending,
+  };
+}
+
+export function acceptDialogText(request: TransferRequest): string {
+  return `« ${request.nomEcole ?? 'ce prospect'} » quittera votre portefeuille au profit de ${request.requesterName ?? 'le confrère'}.`;
+}
+
+export function rejectDialogText(request: TransferRequest): string {
+  return `« ${request.nomEcole ?? 'ce prospect'} » — demande de ${request.requesterName ?? 'un confrère'} :\n« ${request.reason} »`;
+}
+
+/** The label the coached interview is started with. */
+export function coachLabel(nomEcole: string, id: number): string {
+  return nomEcole.trim() !== '' ? nomEcole.trim() : `Prospect #${id}`;
+}
+
+export function pendingBandText(count: number): string {
+  return `${count} prospect(s) en attente d'envoi`;
+}
+
+export function setAsideBandText(count: number): string {
+  return `${count} prospect(s) non envoyé(s)`;
+}

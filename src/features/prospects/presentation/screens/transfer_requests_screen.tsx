@@ -1,0 +1,280 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { TransferRequest } from '../../data/models/prospect_models';
+import { transferRequestsProvider } from '../providers/transfer_requests_provider';
+import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const RULE = 'Règle plateforme : sans réponse du propriétaire sous 5 jours, le transfert est auto-validé.';
+
+type Tab = 'recues' | 'envoyees';
+
+interface CardProps {
+  readonly request: TransferRequest;
+  readonly received: boolean;
+  readonly busy: boolean;
+  readonly onAccept: () => void;
+  readonly onRefuse: () => void;
+}
+
+function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps) {
+  const pill = transferStatusPill(request, received);
+  const lines = transferCardLines(request, received);
+  const outline = request.isPending ? withOpacity(pill.color, 0.5) : '#E0E0E0';
+  return (
+    <View style={[styles.card, { borderColor: outline }]} testID={`transfer-card-${request.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardTitle}>
+          <Text variant="titleSmall" style={styles.bold}>
+            {lines.title}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {lines.subtitle}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: withOpacity(pill.color, 0.15) }]} testID={`transfer-pill-${request.id}`}>
+          <Text style={[styles.pillText, { color: pill.color }]}>{pill.label}</Text>
+        </View>
+      </View>
+      <View style={styles.reasonBox}>
+        <Text style={styles.reason}>{lines.reason}</Text>
+      </View>
+      {lines.decision ? <Text style={styles.grey}>{lines.decision}</Text> : null}
+      {lines.pending ? (
+        <View style={styles.pendingRow}>
+          <MaterialIcons name="schedule" size={16} color="#FFC107" />
+          <Text style={styles.pendingText}>{lines.pending}</Text>
+        </View>
+      ) : null}
+      {received && request.isPending ? (
+        busy ? (
+          <ActivityIndicator style={styles.busy} testID={`transfer-busy-${request.id}`} />
+        ) : (
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={GREEN}
+              textColor="#FFFFFF"
+              icon={({ color, size }) => <MaterialIcons name="check" color={color} size={size} />}
+              onPress={onAccept}
+              style={styles.button}
+              testID={`transfer-accept-${request.id}`}
+            >
+              Accepter
+            </Button>
+            <Button
+              mode="outlined"
+              textColor={RED}
+              style={[styles.button, { borderColor: RED }]}
+              icon={({ color, size }) => <MaterialIcons name="close" color={color} size={size} />}
+              onPress={onRefuse}
+              testID={`transfer-refuse-${request.id}`}
+            >
+              Refuser
+            </Button>
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+/** The transfer requests received and sent; the owner accepts or refuses those received. */
+export function TransferRequestsScreen() {
+  const controller = useAtomValue(transferRequestsProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState<Tab>('recues');
+  const [pulling, setPulling] = useState(false);
+  const [accepting, setAccepting] = useState<TransferRequest | null>(null);
+  const [refusing, setRefusing] = useState<TransferRequest | null>(null);
+  const [note, setNote] = useState('');
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.load());
+  }, [controller]);
+
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller.load();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [controller, mounted]);
+
+  const accept = async () => {
+    const request = accepting;
+    setAccepting(null);
+    if (!request) return;
+    const done = await controller.accept(request.id);
+    if (done !== null && mounted.current) showSuccessSnack('Transfert accepté — le prospect est chez le demandeur.');
+  };
+
+  const refuse = async () => {
+    const request = refusing;
+    setRefusing(null);
+    if (!request) return;
+    const trimmed = note.trim();
+    const done = await controller.reject(request.id, trimmed === '' ? null : trimmed);
+    if (done !== null && mounted.current) showWarningSnack('Demande refusée — le prospect reste dans votre portefeuille.');
+  };
+
+  const { recues, envoyees, isLoading, error, busyId } = state;
+  const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
+  const bothEmpty = recues.length === 0 && envoyees.length === 0;
+
+  let body;
+  if (isLoading && bothEmpty) {
+    body = <SkeletonLoader itemCount={4} testID="transfers-skeleton" />;
+  } else if (error !== null && bothEmpty) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+        <NetworkErrorWidget message={error} onRetry={() => void controller.load()} testID="transfers-error" />
+      </ScrollView>
+    );
+  } else {
+    const received = tab === 'recues';
+    const list = received ? recues : envoyees;
+    body = (
+      <FlatList
+        data={list}
+        keyExtractor={(r) => String(r.id)}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => (
+          <TransferCard
+            request={item}
+            received={received}
+            busy={busyId === item.id}
+            onAccept={() => setAccepting(item)}
+            onRefuse={() => {
+              setNote('');
+              setRefusing(item);
+            }}
+          />
+        )}
+        ListEmptyComponent={
+          <Text style={[styles.grey, styles.empty]} testID="transfers-empty">
+            {received ? 'Aucune demande reçue pour le moment.' : "Vous n'avez envoyé aucune demande."}
+          </Text>
+        }
+        ListFooterComponent={list.length > 0 ? <Text style={[styles.grey, styles.rule]}>{RULE}</Text> : null}
+        testID={`transfers-list-${tab}`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="transfer-requests-screen">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Transferts de prospects" />
+      </Appbar.Header>
+      <View style={styles.tabs}>
+        {(
+          [
+            ['recues', `Reçues (${recues.length})`],
+            ['envoyees', `Envoyées (${envoyees.length})`],
+          ] as const
+        ).map(([key, label]) => (
+          <TouchableRipple
+            key={key}
+            onPress={() => setTab(key)}
+            style={[styles.tab, tab === key && styles.tabSelected]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === key }}
+            testID={`transfers-tab-${key}`}
+          >
+            <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
+          </TouchableRipple>
+        ))}
+      </View>
+      {body}
+      <Portal>
+        <Dialog visible={accepting !== null} onDismiss={() => setAccepting(null)} testID="transfer-accept-dialog">
+          <Dialog.Title>Accepter le transfert ?</Dialog.Title>
+          <Dialog.Content>
+            <Text>{accepting ? acceptDialogText(accepting) : ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAccepting(null)}>Annuler</Button>
+            <Button onPress={() => void accept()} testID="transfer-accept-confirm">
+              Accepter
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={refusing !== null} onDismiss={() => setRefusing(null)} testID="transfer-refuse-dialog">
+          <Dialog.Title>Refuser la demande</Dialog.Title>
+          <Dialog.Content style={styles.dialogContent}>
+            <Text>{refusing ? rejectDialogText(refusing) : ''}</Text>
+            <TextInput
+              mode="outlined"
+              multiline
+              numberOfLines={3}
+              label="Motif du refus (facultatif)"
+              value={note}
+              onChangeText={setNote}
+              testID="transfer-refuse-note"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setRefusing(null)}>Annuler</Button>
+            <Button textColor={RED} onPress={() => void refuse()} testID="transfer-refuse-confirm">
+              Refuser
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { padding: 12, gap: 8, flexGrow: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: '#1565C0' },
+  tabText: { color: '#757575', fontWeight: '600' },
+  tabTextSelected: { color: '#1565C0' },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: '#FFFFFF' },
+  cardTop: { flexDirection: 'row', gap: 8 },
+  cardTitle: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  grey: { color: '#757575' },
+  pill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '700', fontSize: 12 },
+  reasonBox: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 8 },
+  reason: { fontStyle: 'italic' },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pendingText: { color: '#E64A19' },
+  busy: { marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, borderRadius: 8 },
+  empty: { textAlign: 'center', marginTop: 80 },
+  rule: { textAlign: 'center', marginTop: 8, fontSize: 12 },
+  dialogContent: { gap: 12 },
+});
