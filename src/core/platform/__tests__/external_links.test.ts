@@ -1,0 +1,48 @@
+import * as Linking from 'expo-linking';
+
+import { externalLinks as deviceLinks } from '../external_links';
+import { isWebAddress } from '../external_links.types';
+import { externalLinks as webLinks } from '../external_links.web';
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+}));
+const linking = jest.mocked(Linking);
+
+test.each([
+  ['https://kelvora.example/contrat/a1', true],
+  [' http://127.0.0.1:4010/contrat/a1 ', true],
+  ['javascript:alert(1)', false],
+  ['file:///etc/passwd', false],
+  ['tel:+22507000000', false],
+  ['kelvora.example/contrat', false],
+  ['', false],
+])('%j is a web address: %s', (url, expected) => {
+  expect(isWebAddress(url)).toBe(expected);
+});
+
+test('on the phone only web addresses reach the system, and a refused open is reported', async () => {
+  expect(await deviceLinks.openExternal('javascript:alert(1)')).toBe(false);
+  expect(await deviceLinks.canOpen('intent://x')).toBe(false);
+  expect(linking.openURL).not.toHaveBeenCalled();
+
+  expect(await deviceLinks.openExternal('https://kelvora.example/c')).toBe(true);
+  linking.openURL.mockRejectedValueOnce(new Error('no browser'));
+  expect(await deviceLinks.openExternal('https://kelvora.example/c')).toBe(false);
+  linking.canOpenURL.mockResolvedValueOnce(false);
+  expect(await deviceLinks.canOpen('https://kelvora.example/c')).toBe(false);
+});
+
+test('in the browser a blocked pop-up cannot open, and an opened page loses its way back', async () => {
+  const tab = { opener: {} as unknown };
+  // The test environment has no window.open of its own.
+  const open = jest.fn().mockReturnValueOnce(tab).mockReturnValueOnce(null);
+  Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true });
+  expect(await webLinks.openExternal('https://kelvora.example/c')).toBe(true);
+  expect(tab.opener).toBeNull();
+  expect(await webLinks.openExternal('https://kelvora.example/c')).toBe(false);
+  expect(await webLinks.openExternal('data:text/html,<b>x</b>')).toBe(false);
+  expect(open).toHaveBeenCalledTimes(2);
+  expect(open).toHaveBeenCalledWith('https://kelvora.example/c', '_blank');
+});
