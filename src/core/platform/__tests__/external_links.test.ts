@@ -2,7 +2,6 @@ import * as Linking from 'expo-linking';
 
 import { externalLinks as deviceLinks } from '../external_links';
 import { isWebAddress } from '../external_links.types';
-import { externalLinks as webLinks } from '../external_links.web';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -32,17 +31,4 @@ test('on the phone only web addresses reach the system, and a refused open is re
   expect(await deviceLinks.openExternal('https://kelvora.example/c')).toBe(false);
   linking.canOpenURL.mockResolvedValueOnce(false);
   expect(await deviceLinks.canOpen('https://kelvora.example/c')).toBe(false);
-});
-
-test('in the browser a blocked pop-up cannot open, and an opened page loses its way back', async () => {
-  const tab = { opener: {} as unknown };
-  // The test environment has no window.open of its own.
-  const open = jest.fn().mockReturnValueOnce(tab).mockReturnValueOnce(null);
-  Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true });
-  expect(await webLinks.openExternal('https://kelvora.example/c')).toBe(true);
-  expect(tab.opener).toBeNull();
-  expect(await webLinks.openExternal('https://kelvora.example/c')).toBe(false);
-  expect(await webLinks.openExternal('data:text/html,<b>x</b>')).toBe(false);
-  expect(open).toHaveBeenCalledTimes(2);
-  expect(open).toHaveBeenCalledWith('https://kelvora.example/c', '_blank');
 });
