@@ -289,7 +289,7 @@ describe('submission', () => {
       ['submitting:true', 'error:Erreur : Pas de connexion internet.', 'submitting:false'],
     ],
     ['a form closed before the answer: the list still refreshes, nothing shown', { isShown: () => false }, form(), ['submitting:true', 'refresh']],
-  ])('%s', async (_, overrides: Partial<SubmitContractPorts>, f, expected) => {
+  ])('%s', async (_, overrides: Partial<SubmitContractPorts>, f, expected: string[]) => {
     const created = jest.fn(overrides.createContract ?? (async () => SchoolContractModel.fromJson({ school_name: 'Les Palmiers (serveur)' })));
     const { port, calls } = ports({ ...overrides, createContract: created });
     await submitContract(f, port);
