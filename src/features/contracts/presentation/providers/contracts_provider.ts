@@ -22,12 +22,25 @@ export function contractFailureText(error: unknown): string {
  * overlap, and the last choice is what the list shows.
  */
 export class ContractsNotifier extends RequestNotifier<ContractsState> {
+  private started = false;
+
   constructor(private readonly repository: Pick<ContractRepositoryContract, 'getContracts'>) {
     super(new ContractsState());
+  }
+
+  /**
+   * The first fetch, when the list is first shown with a session: a screen
+   * still on display at sign-out must not ask (and keep a failure) for the
+   * next user.
+   */
+  ensureLoaded(): void {
+    if (this.started) return;
+    this.started = true;
     void this.fetchContracts();
   }
 
   async fetchContracts(): Promise<void> {
+    this.started = true;
     const { searchQuery, statusFilter } = this.state;
     await this.request(() => this.repository.getContracts(searchQuery, statusFilter), {
       start: (s) => s.copyWith({ isLoading: true }),

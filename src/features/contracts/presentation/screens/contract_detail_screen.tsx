@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -34,6 +34,10 @@ const present = (text: string | null): text is string => text !== null && text !
 export function ContractDetailScreen({ id }: { id: number }) {
   const notifier = useAtomValue(contractDetailProvider(id));
   const state = useNotifierState(notifier);
+  // A failure is not kept for the session: opening the contract again asks again.
+  useEffect(() => {
+    if (notifier.state.status === 'error') void notifier.invalidate();
+  }, [notifier]);
   const contract = state.status === 'error' ? undefined : state.value;
 
   let body;

@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, Tooltip, Touc
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -43,6 +44,11 @@ export function ContractsListScreen() {
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
   const [pulling, setPulling] = useState(false);
+  const signedIn = isSignedInStatus(useNotifierState(useAtomValue(authProvider)).status);
+
+  useEffect(() => {
+    if (signedIn) controller.ensureLoaded();
+  }, [controller, signedIn]);
 
   // A failed reload over contracts already shown keeps them and says so.
   useEffect(

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -82,7 +82,11 @@ export interface DropdownItem<V> {
   readonly label: string;
 }
 
-/** A field that opens a menu of items; without items it cannot be opened. */
+/**
+ * A field that unfolds its items below it, in the page itself (a menu in a
+ * portal loses its anchor inside the scrolling form); without items it
+ * cannot be opened.
+ */
 export function Dropdown<V>({
   label,
   hint,
@@ -103,39 +107,39 @@ export function Dropdown<V>({
   return (
     <View style={styles.dropdown}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            testID={testID}
-            disabled={items.length === 0}
-            onPress={() => setOpen(true)}
-            style={styles.dropdownField}
-          >
-            <View style={styles.dropdownRow}>
-              <Text testID={`${testID}.value`} style={[styles.dropdownText, current ? null : styles.hint]} numberOfLines={1}>
-                {current?.label ?? hint ?? ''}
-              </Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color={GREY} />
-            </View>
-          </TouchableRipple>
-        }
+      <TouchableRipple
+        testID={testID}
+        disabled={items.length === 0}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open, disabled: items.length === 0 }}
+        style={styles.dropdownField}
       >
-        {items.map((item, i) => (
-          <Menu.Item
-            key={`${i}-${item.label}`}
-            testID={`${testID}.item-${i}`}
-            title={item.label}
-            titleStyle={styles.menuItem}
-            onPress={() => {
-              setOpen(false);
-              onSelect(item.value);
-            }}
-          />
-        ))}
-      </Menu>
+        <View style={styles.dropdownRow}>
+          <Text testID={`${testID}.value`} style={[styles.dropdownText, current ? null : styles.hint]} numberOfLines={1}>
+            {current?.label ?? hint ?? ''}
+          </Text>
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={GREY} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.menu} testID={`${testID}.items`}>
+          {items.map((item, i) => (
+            <TouchableRipple
+              key={`${i}-${item.label}`}
+              testID={`${testID}.item-${i}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onSelect(item.value);
+              }}
+              style={[styles.menuRow, item.value === selected ? styles.menuRowSelected : null]}
+            >
+              <Text style={styles.menuItem}>{item.label}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -176,5 +180,8 @@ const styles = StyleSheet.create({
   dropdownRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, minHeight: 48 },
   dropdownText: { flex: 1, fontSize: 14, color: DARK },
   hint: { color: '#94A3B8' },
-  menuItem: { fontSize: 14 },
+  menu: { marginTop: 4, borderWidth: 1, borderColor: '#CBD5E1', borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  menuRow: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
+  menuRowSelected: { backgroundColor: '#E3F2FD' },
+  menuItem: { fontSize: 14, color: DARK },
 });

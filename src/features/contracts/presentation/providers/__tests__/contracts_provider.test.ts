@@ -13,6 +13,8 @@ const ETOILES = { id: 304, school_name: 'Les Étoiles' };
 
 async function started(repository: FakeContractRepository) {
   const notifier = new ContractsNotifier(repository);
+  notifier.ensureLoaded();
+  notifier.ensureLoaded();
   await flushPromises();
   return notifier;
 }
@@ -84,6 +86,7 @@ test('the list and the packages belong to one session; a failed package read can
   appStore.set(contractRepositoryProvider, repository);
   repository.getContractsImpl = async () => pageOf([PALMIERS]);
   const first = appStore.get(contractsProvider);
+  first.ensureLoaded();
   await flushPromises();
   expect(first.state.contracts).toHaveLength(1);
 
@@ -100,6 +103,8 @@ test('the list and the packages belong to one session; a failed package read can
   const next = appStore.get(contractsProvider);
   await flushPromises();
   expect(next).not.toBe(first);
+  // Nothing is asked before the list is shown in the new session.
+  expect(repository.callsTo('getContracts')).toHaveLength(1);
   expect(next.state.contracts).toEqual([]);
   appStore.set(contractRepositoryProvider, null);
 });

@@ -8,6 +8,7 @@ import { FakeShare } from '@/core/platform/testing/fake_share';
 import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { deferred } from '@/testing/async';
+import { FakeAuthRepository, installController, resetAuthHarness } from '@/testing/auth_session';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { contractRepositoryProvider } from '../../../data/repositories/contract_repository';
@@ -20,8 +21,9 @@ import { CreateContractScreen } from '../create_contract_screen';
 let repository: FakeContractRepository;
 let device: { clipboard: FakeClipboard; share: FakeShare; links: FakeExternalLinks };
 
-beforeEach(() => {
+beforeEach(async () => {
   endUserSession();
+  await installController(new FakeAuthRepository(), (c) => c.login('awa.traore@kelvora.test', 'secret123'));
   repository = new FakeContractRepository();
   appStore.set(contractRepositoryProvider, repository);
   device = { clipboard: new FakeClipboard(), share: new FakeShare(), links: new FakeExternalLinks() };
@@ -30,7 +32,10 @@ beforeEach(() => {
   jest.spyOn(router, 'back').mockImplementation(() => {});
 });
 
-afterEach(() => appStore.set(contractRepositoryProvider, null));
+afterEach(() => {
+  appStore.set(contractRepositoryProvider, null);
+  resetAuthHarness();
+});
 
 const PALMIERS = {
   id: 301,
@@ -43,6 +48,13 @@ const PALMIERS = {
 };
 
 describe('the list', () => {
+  test('nothing is asked without a session', async () => {
+    resetAuthHarness();
+    renderWithProviders(<ContractsListScreen />);
+    await settle();
+    expect(repository.callsTo('getContracts')).toEqual([]);
+  });
+
   test('counters and cards; a failed reload keeps them and says so in red', async () => {
     repository.getContractsImpl = async () => pageOf([PALMIERS], { total: '3', signed: 1, pending: 2 });
     renderWithProviders(<ContractsListScreen />);
@@ -135,18 +147,22 @@ describe('the form', () => {
     expect(repository.callsTo('createContract')).toEqual([]);
   });
 
-  // Picking in the selector's menu is proven by the browser flow.
-  test('the first package is priced at once, a chip reprices it, a failed creation keeps the input', async () => {
+  test('the first package is priced at once, a pick fills the fields, a failed creation keeps the input', async () => {
     repository.packagesImpl = async () => PACKAGES;
+    repository.selectorImpl = async () => ({
+      schools: [{ id: 4102, name: 'Les Palmiers', contact_person: 'Kouassi Yao', phone: '+225 07', email: 'dir@palmiers.ci', address: 'Cocody' }],
+      prospects: [],
+    });
     repository.createContractImpl = () => Promise.reject(new AppException("Champ obligatoire manquant : le forfait."));
     renderWithProviders(<CreateContractScreen />);
     await settle();
     expect(screen.getByTestId('contract-total')).toHaveTextContent('121\u202F500 FCFA');
     expect(screen.getByTestId('contract-discount-note')).toHaveTextContent(/une seule fois" : -10%/);
 
-    expect(screen.queryByTestId('contract-quick-selector')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('contract-field-schoolName'), 'Les Palmiers');
-    fireEvent.changeText(screen.getByTestId('contract-field-representativeName'), 'Kouassi Yao');
+    fireEvent.press(screen.getByTestId('contract-quick-pick'));
+    fireEvent.press(screen.getByText('🏫 Les Palmiers'));
+    expect(screen.getByTestId('contract-field-phone').props.value).toBe('+225 07');
+    expect(screen.getByTestId('contract-quick-pick.value')).toHaveTextContent('🏫 Les Palmiers');
     fireEvent.press(screen.getByTestId('contract-chip-3'));
     expect(screen.getByTestId('contract-tranche-pill')).toHaveTextContent('3 Tranches');
     expect(screen.getByTestId('contract-total')).toHaveTextContent('124\u202F875 FCFA');
@@ -154,7 +170,7 @@ describe('the form', () => {
     fireEvent.press(screen.getByTestId('contract-submit'));
     await settle();
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur : Champ obligatoire manquant : le forfait.' });
-    expect(repository.callsTo('createContract')[0][0]).toMatchObject({ school_name: 'Les Palmiers', installments_count: 3 });
+    expect(repository.callsTo('createContract')[0][0]).toMatchObject({ school_id: 4102, school_name: 'Les Palmiers', installments_count: 3 });
     expect(screen.getByTestId('contract-field-schoolName').props.value).toBe('Les Palmiers');
     expect(router.back).not.toHaveBeenCalled();
   });
