@@ -172,7 +172,7 @@ test('search on submit, the chips and the clear button send their requests', asy
   ]);
 });
 
-test('failures: packages retried, the list without network, a refused creation keeps the input', async ({ page, fakeApi }) => {
+test('failures: packages retried, then a refused creation keeps the input', async ({ page, fakeApi }) => {
   await fakeApi.fault({ path: `${LIST_PATH}/packages`, status: 500, times: 1 });
   await openContracts(page);
   await page.getByTestId('contracts-new').click();
