@@ -59,7 +59,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.screen} testID="contract-detail">
       <Appbar.Header mode="center-aligned" style={styles.appbar}>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <Appbar.Content title="Détail du Contrat" titleStyle={styles.title} />
         <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
       </Appbar.Header>

@@ -89,7 +89,7 @@ export function ContractsListScreen() {
   return (
     <View style={styles.screen} testID="contracts-list">
       <Appbar.Header mode="center-aligned" style={styles.appbar}>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <Appbar.Content title="Contrats Écoles" titleStyle={styles.title} />
         <Tooltip title="Simulateur de pertes / ROI">
           <IconButton

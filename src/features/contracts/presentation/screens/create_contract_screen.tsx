@@ -86,7 +86,7 @@ export function CreateContractScreen() {
   return (
     <View style={styles.screen} testID="contract-create">
       <Appbar.Header mode="center-aligned" style={styles.appbar}>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <Appbar.Content title="Générer un Contrat" titleStyle={styles.title} />
       </Appbar.Header>
       {body}
