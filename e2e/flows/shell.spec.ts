@@ -76,8 +76,7 @@ test('drawer entries: a branch route switches branch, another page is pushed ove
   await openDrawer(page);
   await entry(page, 'contracts').click();
   await expect(page).toHaveURL(/\/contracts$/);
-  await expect(page.getByTestId('page-not-available-title').filter({ hasText: 'Contrats Écoles' })).toBeVisible();
-  await expect(page.getByText('/contracts', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('contracts-list')).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/schools$/);
   await expect(drawer(page)).toBeHidden();

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ContractsListScreen } from '@/features/contracts/presentation/screens/contracts_list_screen';
+
+export default function ContractsRoute() {
+  return <ContractsListScreen />;
+}

@@ -23,6 +23,8 @@ export interface FakeFeature {
   routes?: FeaturePlugin;
   /** Under the API prefix, answered without a session. */
   publicRoutes?: FeaturePlugin;
+  /** At the server's root: the maker's public web pages (a contract's signature page). */
+  siteRoutes?: FeaturePlugin;
   /** Under the test prefix. */
   testControls?: FeaturePlugin;
 }

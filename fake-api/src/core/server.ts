@@ -62,6 +62,7 @@ export async function buildFakeServer(features: readonly FakeFeature[], opts: Se
   await app.register(sessionRoutes, { state });
   for (const feature of features) {
     if (feature.publicRoutes) await app.register(feature.publicRoutes, { prefix: API_PREFIX, state });
+    if (feature.siteRoutes) await app.register(feature.siteRoutes, { state });
     const routes = feature.routes;
     if (routes) {
       await app.register(

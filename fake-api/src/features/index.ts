@@ -3,6 +3,7 @@ import type { FakeFeature } from '@fake/core/feature';
 import { authFeature } from './auth';
 import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
+import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
@@ -23,4 +24,5 @@ export const features: readonly FakeFeature[] = [
   profileFeature,
   prospectsFeature,
   coachingFeature,
+  contractsFeature,
 ];

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CreateContractScreen } from '@/features/contracts/presentation/screens/create_contract_screen';
+
+export default function CreateContractRoute() {
+  return <CreateContractScreen />;
+}

@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+import { Share as SystemShare } from 'react-native';
 
 import type { Share } from './share.types';
 
@@ -11,5 +12,11 @@ export const deviceShare: Share = {
       // iOS picks its targets from the type identifier rather than the MIME type.
       UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined,
     });
+  },
+
+  // expo-sharing shares files only; React Native's own sheet takes a text.
+  async shareText({ text, subject }) {
+    await SystemShare.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    return 'shared';
   },
 };

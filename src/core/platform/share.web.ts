@@ -1,3 +1,5 @@
+import { clipboard as deviceClipboard } from './clipboard';
+import type { ClipboardService } from './clipboard.types';
 import { deviceFileSystem } from './file_system';
 import type { FileSystem } from './file_system.types';
 import type { Share } from './share.types';
@@ -34,7 +36,7 @@ function download(blob: Blob, name: string): void {
  * file system and handed over as a File, to the Web Share sheet where it takes
  * files, else as a download.
  */
-export function createWebShare(files: FileSystem): Share {
+export function createWebShare(files: FileSystem, clipboard: ClipboardService = deviceClipboard): Share {
   return {
     async shareFile(uri, { mimeType, dialogTitle }) {
       const bytes = await files.readBytes(uri);
@@ -51,6 +53,22 @@ export function createWebShare(files: FileSystem): Share {
         }
       }
       download(file, name);
+    },
+
+    // Without Web Share (most desktop browsers) the text goes to the clipboard, and the caller says so.
+    async shareText({ text, subject }) {
+      const nav = globalThis.navigator as Navigator | undefined;
+      if (nav?.share && (nav.canShare?.({ text }) ?? true)) {
+        try {
+          await nav.share({ text, title: subject });
+          return 'shared';
+        } catch (error) {
+          if (isAbort(error)) return 'shared';
+          throw error;
+        }
+      }
+      if (!(await clipboard.setText(text))) throw new Error('Clipboard refused the text');
+      return 'copied';
     },
   };
 }

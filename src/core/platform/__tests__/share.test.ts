@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 import { deviceShare } from '../share';
 
@@ -25,4 +26,13 @@ test('a device without a share sheet rejects instead of reporting a share', asyn
     'not available',
   );
   expect(mocked.shareAsync).not.toHaveBeenCalled();
+});
+
+test('a text goes to the system sheet with its subject', async () => {
+  const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  await expect(deviceShare.shareText({ text: 'Bonjour', subject: 'Contrat KELVORA' })).resolves.toBe('shared');
+  expect(spy).toHaveBeenCalledWith(
+    { message: 'Bonjour', title: 'Contrat KELVORA' },
+    { subject: 'Contrat KELVORA', dialogTitle: 'Contrat KELVORA' },
+  );
 });

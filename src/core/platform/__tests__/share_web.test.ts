@@ -1,4 +1,5 @@
 import { createWebShare } from '../share.web';
+import { FakeClipboard } from '../testing/fake_clipboard';
 import { FakeFileSystem } from '../testing/fake_file_system';
 
 const URI = 'file:///cache/document_1700000000000.pdf';
@@ -88,4 +89,29 @@ test('a file that is not there rejects before any sheet opens', async () => {
     createWebShare(new FakeFileSystem()).shareFile(URI, { mimeType: 'application/pdf' }),
   ).rejects.toThrow('No such file');
   expect(share).not.toHaveBeenCalled();
+});
+
+describe('a text share', () => {
+  test.each([
+    ['Web Share takes the text', { share: true }, 'shared', null],
+    ['a cancelled sheet counts as shared', { share: true, cancel: true }, 'shared', null],
+    ['without Web Share the text goes to the clipboard', { share: false }, 'copied', 'Bonjour'],
+  ])('%s', async (_, { share, cancel }: { share: boolean; cancel?: boolean }, outcome, copied) => {
+    const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    const shareFn = jest.fn(async (_data: ShareData) => {
+      if (cancel) throw abort;
+    });
+    setNavigator(share ? { share: shareFn, canShare: () => true } : {});
+    const clipboard = new FakeClipboard();
+    await expect(createWebShare(new FakeFileSystem(), clipboard).shareText({ text: 'Bonjour', subject: 'Contrat' })).resolves.toBe(outcome);
+    expect(clipboard.text).toBe(copied);
+    if (share) expect(shareFn).toHaveBeenCalledWith({ text: 'Bonjour', title: 'Contrat' });
+  });
+
+  test('a refused clipboard rejects instead of saying the text was copied', async () => {
+    setNavigator({});
+    const clipboard = new FakeClipboard();
+    clipboard.refuse = true;
+    await expect(createWebShare(new FakeFileSystem(), clipboard).shareText({ text: 'Bonjour' })).rejects.toThrow('Clipboard');
+  });
 });

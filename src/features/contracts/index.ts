@@ -1,0 +1,2 @@
+// What other features use of the contracts (the loss simulator pre-fills from the same schools and prospects).
+export { contractSchoolsAndProspectsProvider, selectorEntries } from './presentation/providers/contracts_provider';

@@ -1,0 +1,101 @@
+import { failureMessage } from '@/core/errors/failure_message';
+import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { AsyncNotifier, RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+
+import { UNEXPECTED_ANSWER, type PackagesConfig, type SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
+import { countOf } from '../../data/models/contract_json';
+import { ContractsState, type SchoolContractModel } from '../../data/models/contract_models';
+import {
+  contractRepositoryProvider,
+  type ContractRepositoryContract,
+} from '../../data/repositories/contract_repository';
+
+/** The French text shown after "Erreur : " for any failure of this feature. */
+export function contractFailureText(error: unknown): string {
+  return failureMessage(error, UNEXPECTED_ANSWER);
+}
+
+/**
+ * The contracts list with its counters, search and status filter. A newer
+ * fetch makes the answer of an older one stale: chips and search may
+ * overlap, and the last choice is what the list shows.
+ */
+export class ContractsNotifier extends RequestNotifier<ContractsState> {
+  private started = false;
+
+  constructor(private readonly repository: Pick<ContractRepositoryContract, 'getContracts'>) {
+    super(new ContractsState());
+  }
+
+  /**
+   * The first fetch, when the list is first shown with a session: a screen
+   * still on display at sign-out must not ask (and keep a failure) for the
+   * next user.
+   */
+  ensureLoaded(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.fetchContracts();
+  }
+
+  async fetchContracts(): Promise<void> {
+    this.started = true;
+    const { searchQuery, statusFilter } = this.state;
+    await this.request(() => this.repository.getContracts(searchQuery, statusFilter), {
+      start: (s) => s.copyWith({ isLoading: true }),
+      data: (s, page) => {
+        const stats = page.stats;
+        return s.copyWith({
+          isLoading: false,
+          contracts: page.contracts,
+          totalCount: countOf(stats.total),
+          signedCount: countOf(stats.signed),
+          pendingCount: countOf(stats.pending),
+        });
+      },
+      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: contractFailureText(error) }),
+    });
+  }
+
+  refresh(): Promise<void> {
+    return this.fetchContracts();
+  }
+
+  /** `null` lists every status. */
+  setStatusFilter(status: string | null): void {
+    this.state = this.state.copyWith({ statusFilter: status });
+    void this.fetchContracts();
+  }
+
+  /** The empty text clears the search. */
+  setSearchQuery(query: string): void {
+    this.state = this.state.copyWith({ searchQuery: query });
+    void this.fetchContracts();
+  }
+}
+
+/** Once per session: the next user's first read lists his own contracts. */
+export const contractsProvider = userScopedNotifierAtom((get) => new ContractsNotifier(get(contractRepositoryProvider)));
+
+/** One contract by id, fetched once per session and kept until refreshed. */
+export const contractDetailProvider = userScopedNotifierFamily(
+  (id: number) => (get) =>
+    new AsyncNotifier<SchoolContractModel>(() => get(contractRepositoryProvider).getContractDetail(id)),
+);
+
+/** The packages on sale; the form asks again after a failure. */
+export const contractPackagesConfigProvider = userScopedAsyncNotifierAtom<PackagesConfig>(
+  (get) => () => get(contractRepositoryProvider).getPackagesConfig(),
+);
+
+/** The schools and prospects the form pre-fills from; asked again at the next opening after a failure. */
+export const contractSchoolsAndProspectsProvider = userScopedAsyncNotifierAtom<SchoolsAndProspects>(
+  (get) => () => get(contractRepositoryProvider).getSchoolsAndProspects(),
+);
+
+/** The entries of one of the two selector lists: a missing or non-list member counts as empty. */
+export function selectorEntries(data: SchoolsAndProspects | undefined, list: 'schools' | 'prospects'): readonly JsonMap[] {
+  const value = data?.[list];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}

@@ -1,0 +1,261 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { SchoolContractModel } from '../../data/models/contract_models';
+import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
+import { copySignatureLink, openSignaturePage, shareContractMessage } from '../providers/contract_sharing';
+import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
+import { AMBER, GREEN, GREY, InfoRow, SectionCard } from '../widgets/contract_widgets';
+
+export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
+
+/** The line under the green banner: who signed, and on which day. */
+export function signedByText(contract: Pick<SchoolContractModel, 'clientSignatureName' | 'clientSignedAt'>): string {
+  return `Validé par ${contract.clientSignatureName ?? 'le client'} le ${(contract.clientSignedAt ?? '').slice(0, 10)}`;
+}
+
+/** The "Règlement" row. */
+export function settlementText(installmentsCount: number): string {
+  return installmentsCount < 2 ? '1 tranche (100% comptant)' : `Paiement échelonné en ${installmentsCount} tranches`;
+}
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** One contract and the ways to get it signed. */
+export function ContractDetailScreen({ id }: { id: number }) {
+  const notifier = useAtomValue(contractDetailProvider(id));
+  const state = useNotifierState(notifier);
+  // A failure is not kept for the session: opening the contract again asks again.
+  useEffect(() => {
+    if (notifier.state.status === 'error') void notifier.invalidate();
+  }, [notifier]);
+  const contract = state.status === 'error' ? undefined : state.value;
+
+  let body;
+  if (contract !== undefined) body = <ContractBody contract={contract} />;
+  else if (state.status === 'error') {
+    body = (
+      <View style={styles.center} testID="contract-detail-error">
+        <Text style={styles.errorText}>{`Erreur : ${contractFailureText(state.error)}`}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center} testID="contract-detail-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="contract-detail">
+      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+        <Appbar.Content title="Détail du Contrat" titleStyle={styles.title} />
+        <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function ContractBody({ contract }: { contract: SchoolContractModel }) {
+  const repository = useAtomValue(contractRepositoryProvider);
+  const mounted = useMountedRef();
+  const [sending, setSending] = useState(false);
+  // The flag alone would let two taps in one frame through.
+  const sendingRef = useRef(false);
+
+  const sendEmail = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const message = await repository.sendContractEmail(contract.id);
+      if (mounted.current) showSuccessSnack(message);
+    } catch (error) {
+      if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const signed = contract.isSigned;
+  const url = contract.signatureUrl;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View
+        testID="contract-status-banner"
+        style={[styles.banner, signed ? styles.bannerSigned : styles.bannerPending]}
+      >
+        <View style={[styles.disc, { backgroundColor: signed ? GREEN : AMBER }]}>
+          <MaterialIcons name={signed ? 'check' : 'hourglass-empty'} size={22} color="#FFFFFF" />
+        </View>
+        <View style={styles.bannerText}>
+          <Text style={[styles.bannerTitle, { color: signed ? GREEN : AMBER }]}>
+            {signed ? 'Contrat Signé & Certifié' : 'En attente de signature'}
+          </Text>
+          <Text style={{ color: signed ? '#047857' : '#B45309', fontSize: 13 }}>
+            {signed ? signedByText(contract) : "Partagez le lien avec le représentant pour qu'il signe en ligne."}
+          </Text>
+        </View>
+      </View>
+
+      <SectionCard title="Établissement Client" icon="school">
+        <InfoRow label="École" value={contract.schoolName} isBold testID="contract-school" />
+        <InfoRow label="Représentant" value={`${contract.clientRepresentativeName} (${contract.clientRepresentativeRole})`} />
+        {present(contract.clientPhone) ? <InfoRow label="Téléphone" value={contract.clientPhone} testID="contract-phone" /> : null}
+        {present(contract.clientEmail) ? <InfoRow label="E-mail" value={contract.clientEmail} testID="contract-email" /> : null}
+        {present(contract.clientAddress) ? <InfoRow label="Adresse" value={contract.clientAddress} /> : null}
+        <InfoRow label="Créé par" value={contract.creatorDisplay ?? 'Commercial'} />
+      </SectionCard>
+
+      <SectionCard title="Formule & Conditions Financières" icon="payments">
+        <InfoRow label="Forfait" value={contract.packageName} isPrimary />
+        <InfoRow label="Montant Total" value={contract.packagePrice} isSuccess isBold testID="contract-price" />
+        <InfoRow label="Durée contractuelle" value={contract.packageDuration} />
+        <InfoRow label="Règlement" value={settlementText(contract.installmentsCount)} testID="contract-settlement" />
+        {contract.paymentTerms !== null ? <InfoRow label="Modalités" value={contract.paymentTerms} /> : null}
+        {contract.installmentsDetails.length > 0 ? (
+          <View testID="contract-schedule">
+            <Text style={styles.scheduleHeading}>Calendrier des Tranches :</Text>
+            {contract.installmentsDetails.map((t, i) => (
+              <View key={i} style={styles.tranche} testID={`contract-tranche-${i}`}>
+                <View style={styles.trancheText}>
+                  <Text style={styles.trancheLabel}>{t.label}</Text>
+                  <Text style={styles.trancheCondition}>{t.condition}</Text>
+                </View>
+                <Text style={styles.trancheAmount}>{t.formattedAmount}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </SectionCard>
+
+      <SectionCard title="Actions & Partage" icon="share">
+        <ActionTile
+          testID="contract-action-copy"
+          icon="content-copy"
+          title="Copier le lien de signature"
+          subtitle={url}
+          onPress={() => void copySignatureLink(url, DETAIL_LINK_COPIED)}
+        />
+        <View style={styles.tileDivider} />
+        <ActionTile
+          testID="contract-action-share"
+          icon="share"
+          title="Partager par WhatsApp / SMS"
+          subtitle="Envoyer le lien et le résumé officiel directement"
+          onPress={() =>
+            void shareContractMessage(contract.shareMessage, `Contrat de prestation KELVORA - ${contract.schoolName}`)
+          }
+        />
+        {present(contract.clientEmail) ? (
+          <>
+            <View style={styles.tileDivider} />
+            <ActionTile
+              testID="contract-action-email"
+              icon="send"
+              title="Renvoyer l'e-mail officiel"
+              subtitle={`Destinataire : ${contract.clientEmail}`}
+              busy={sending}
+              onPress={() => void sendEmail()}
+            />
+          </>
+        ) : null}
+        <View style={styles.tileDivider} />
+        <ActionTile
+          testID="contract-action-web"
+          icon="open-in-browser"
+          title="Ouvrir la page de signature Web"
+          subtitle="Visualiser le contrat complet en ligne"
+          onPress={() => void openSignaturePage(url)}
+        />
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+function ActionTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple testID={testID} disabled={busy} onPress={onPress} accessibilityState={{ busy, disabled: busy }}>
+      <View style={styles.tile}>
+        <View style={styles.tileIcon}>
+          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color="#1565C0" />}
+        </View>
+        <View style={styles.tileText}>
+          <Text style={styles.tileTitle}>{title}</Text>
+          <Text style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.subtitle`}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },
+  content: { padding: 16, paddingBottom: 32 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 16 },
+  bannerSigned: { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' },
+  bannerPending: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bannerText: { flex: 1, gap: 2 },
+  bannerTitle: { fontSize: 16, fontWeight: '800' },
+  scheduleHeading: { marginTop: 10, marginBottom: 6, fontWeight: '700', color: '#1E293B' },
+  tranche: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F8FAFC',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 6,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+  },
+  trancheText: { flex: 1 },
+  trancheLabel: { fontWeight: '700', color: '#1E293B' },
+  trancheCondition: { color: GREY, fontSize: 12 },
+  trancheAmount: { color: GREEN, fontWeight: '700' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  tileIcon: { width: 28, alignItems: 'center' },
+  tileText: { flex: 1 },
+  tileTitle: { fontWeight: '600', color: '#1E293B' },
+  tileSubtitle: { color: GREY, fontSize: 12 },
+  tileDivider: { height: 1, backgroundColor: '#E2E8F0' },
+});
+
+/** The route's id as a decimal integer; 0 when absent or not a number. */
+export function contractRouteId(param: string | string[] | undefined): number {
+  const text = (Array.isArray(param) ? param[0] : param) ?? '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+}

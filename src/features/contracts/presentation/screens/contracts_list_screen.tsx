@@ -1,0 +1,382 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { authProvider, isSignedInStatus } from '@/features/auth';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+
+import {
+  CONTRACT_STATUS_PENDING,
+  CONTRACT_STATUS_SIGNED,
+  type ContractsState,
+  type SchoolContractModel,
+} from '../../data/models/contract_models';
+import { copySignatureLink, shareContractMessage } from '../providers/contract_sharing';
+import { contractsProvider } from '../providers/contracts_provider';
+import { AMBER, BLUE, GREEN, GREY, INDIGO, StatusBadge } from '../widgets/contract_widgets';
+
+import { trancheCountText } from './contract_pricing';
+
+export const STATUS_CHIPS: readonly { readonly label: string; readonly value: string | null }[] = [
+  { label: 'Tous', value: null },
+  { label: 'En attente', value: CONTRACT_STATUS_PENDING },
+  { label: 'Signés', value: CONTRACT_STATUS_SIGNED },
+];
+
+export const LINK_COPIED = 'Lien de signature copié avec succès !';
+
+/** "Créé le 2025-03-14": the date part of the creation text; nothing without one. */
+export function createdOnText(createdAt: string | null): string | null {
+  return createdAt === null ? null : `Créé le ${createdAt.slice(0, 10)}`;
+}
+
+/** The representative's contracts with their counters, search and status chips. */
+export function ContractsListScreen() {
+  const controller = useAtomValue(contractsProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [search, setSearch] = useState('');
+  const [pulling, setPulling] = useState(false);
+  const signedIn = isSignedInStatus(useNotifierState(useAtomValue(authProvider)).status);
+
+  useEffect(() => {
+    if (signedIn) controller.ensureLoaded();
+  }, [controller, signedIn]);
+
+  // A failed reload over contracts already shown keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && previous.errorMessage === null && next.contracts.length > 0) {
+          showErrorSnack(`Erreur : ${next.errorMessage}`);
+        }
+      }),
+    [controller],
+  );
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [controller, mounted]);
+
+  const header = (
+    <ListHeader
+      state={state}
+      search={search}
+      onSearchChange={setSearch}
+      onSubmit={() => controller.setSearchQuery(search)}
+      onClear={() => {
+        setSearch('');
+        controller.setSearchQuery('');
+      }}
+      onChip={(value) => controller.setStatusFilter(value)}
+    />
+  );
+
+  const failedEmpty = !state.isLoading && state.contracts.length === 0 && state.errorMessage !== null;
+
+  return (
+    <View style={styles.screen} testID="contracts-list">
+      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+        <Appbar.Content title="Contrats Écoles" titleStyle={styles.title} />
+        <Tooltip title="Simulateur de pertes / ROI">
+          <IconButton
+            testID="contracts-simulator"
+            icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color="#F59E0B" />}
+            accessibilityLabel="Simulateur de pertes / ROI"
+            onPress={() => router.push(routes.lossSimulator())}
+          />
+        </Tooltip>
+        <Appbar.Action testID="contracts-refresh" icon="refresh" onPress={() => void controller.refresh()} />
+      </Appbar.Header>
+      {state.isLoading || failedEmpty || state.contracts.length === 0 ? (
+        <ScrollView
+          contentContainerStyle={styles.scrollGrow}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+          keyboardShouldPersistTaps="handled"
+        >
+          {header}
+          {state.isLoading ? (
+            <View style={styles.fill} testID="contracts-loading">
+              <ActivityIndicator size="large" />
+            </View>
+          ) : failedEmpty ? (
+            <NetworkErrorWidget
+              testID="contracts-error"
+              message={`Erreur : ${state.errorMessage}`}
+              onRetry={() => void controller.refresh()}
+            />
+          ) : (
+            <EmptyContracts />
+          )}
+          <View style={styles.fabSpace} />
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID="contracts-items"
+          data={state.contracts}
+          keyExtractor={(c, i) => `${c.id}-${i}`}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => <ContractCard contract={item} />}
+          ListFooterComponent={<View style={styles.fabSpace} />}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <FAB
+        testID="contracts-new"
+        icon="plus"
+        label="Nouveau Contrat"
+        style={styles.fab}
+        color="#FFFFFF"
+        onPress={() => router.push(routes.contractCreate)}
+      />
+    </View>
+  );
+}
+
+function ListHeader({
+  state,
+  search,
+  onSearchChange,
+  onSubmit,
+  onClear,
+  onChip,
+}: {
+  state: ContractsState;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onChip: (value: string | null) => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.statsRow}>
+        <StatCard label="Total" value={state.totalCount} icon="description" color="#4338CA" testID="contracts-stat-total" />
+        <StatCard label="Signés" value={state.signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
+        <StatCard label="En attente" value={state.pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
+      </View>
+      <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
+        <View style={styles.bannerRow}>
+          <MaterialIcons name="calculate" size={32} color="#FBBF24" />
+          <View style={styles.bannerText}>
+            <Text style={styles.bannerTitle}>Simulateur de Pertes & ROI École</Text>
+            <Text style={styles.bannerLine}>Calculez les pertes évitables et partagez l&apos;audit en direct.</Text>
+          </View>
+          <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+        </View>
+      </TouchableRipple>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={GREY} />
+        <TextInput
+          testID="contracts-search"
+          style={styles.searchInput}
+          placeholder="Rechercher une école, un contact..."
+          placeholderTextColor="#94A3B8"
+          value={search}
+          onChangeText={onSearchChange}
+          onSubmitEditing={onSubmit}
+          returnKeyType="search"
+        />
+        {search !== '' ? (
+          <IconButton testID="contracts-search-clear" icon="close" size={18} onPress={onClear} accessibilityLabel="Effacer" />
+        ) : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {STATUS_CHIPS.map((chip) => {
+          const selected = state.statusFilter === chip.value;
+          return (
+            <TouchableRipple
+              key={chip.label}
+              testID={`contracts-chip-${chip.value ?? 'all'}`}
+              accessibilityState={{ selected }}
+              onPress={() => onChip(chip.value)}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
+            </TouchableRipple>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StatCard({
+  label,
+  value,
+  icon,
+  color,
+  testID,
+}: {
+  label: string;
+  value: number;
+  icon: 'description' | 'verified' | 'schedule';
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.stat} testID={testID}>
+      <View style={styles.statTop}>
+        <Text style={styles.statLabel}>{label}</Text>
+        <MaterialIcons name={icon} size={16} color={color} />
+      </View>
+      <Text testID={`${testID}.value`} style={[styles.statValue, { color }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyContracts() {
+  return (
+    <View style={styles.empty} testID="contracts-empty">
+      <View style={styles.emptyDisc}>
+        <MaterialIcons name="description" size={40} color={BLUE} />
+      </View>
+      <Text style={styles.emptyTitle}>Aucun contrat trouvé</Text>
+      <Text style={styles.emptyLine}>
+        Générez des contrats pour vos écoles clientes avec paiement échelonné de 1 à 6 tranches.
+      </Text>
+      <Button testID="contracts-empty-create" mode="contained" icon="plus" onPress={() => router.push(routes.contractCreate)}>
+        Créer un Contrat
+      </Button>
+    </View>
+  );
+}
+
+const ContractCard = memo(function ContractCard({ contract }: { contract: SchoolContractModel }) {
+  const created = createdOnText(contract.createdAt);
+  const several = contract.installmentsCount >= 2;
+  return (
+    <TouchableRipple
+      testID={`contract-card-${contract.id}`}
+      onPress={() => router.push(routes.contract(contract.id))}
+      style={styles.card}
+    >
+      <View>
+        <View style={styles.cardTop}>
+          <View style={styles.cardNames}>
+            <Text style={styles.school}>{contract.schoolName}</Text>
+            <Text style={styles.representative}>
+              {`${contract.clientRepresentativeName} (${contract.clientRepresentativeRole})`}
+            </Text>
+          </View>
+          <StatusBadge signed={contract.isSigned} testID={`contract-card-${contract.id}.status`} />
+        </View>
+        <View style={styles.cardDivider} />
+        <View style={styles.cardMiddle}>
+          <View>
+            <Text style={styles.packageName}>{contract.packageName}</Text>
+            <Text testID={`contract-card-${contract.id}.price`} style={styles.price}>
+              {contract.packagePrice}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: several ? '#EEF2FF' : '#F1F5F9' }]}>
+            <Text style={[styles.pillText, { color: several ? INDIGO : GREY }]}>{trancheCountText(contract.installmentsCount)}</Text>
+          </View>
+        </View>
+        <View style={styles.cardBottom}>
+          <Text style={styles.created}>{created ?? ''}</Text>
+          <View style={styles.cardActions}>
+            <Tooltip title="Copier le lien">
+              <IconButton
+                testID={`contract-card-${contract.id}.copy`}
+                icon="content-copy"
+                size={20}
+                accessibilityLabel="Copier le lien"
+                onPress={() => void copySignatureLink(contract.signatureUrl, LINK_COPIED)}
+              />
+            </Tooltip>
+            <Tooltip title="Partager le contrat">
+              <IconButton
+                testID={`contract-card-${contract.id}.share`}
+                icon="share-variant"
+                size={20}
+                accessibilityLabel="Partager le contrat"
+                onPress={() => void shareContractMessage(contract.shareMessage, `Contrat KELVORA - ${contract.schoolName}`)}
+              />
+            </Tooltip>
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700' },
+  scrollGrow: { flexGrow: 1 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  fabSpace: { height: 80 },
+  header: { padding: 16, paddingBottom: 4 },
+  statsRow: { flexDirection: 'row', gap: 10 },
+  stat: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#E2E8F0' },
+  statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  statLabel: { fontSize: 12, color: GREY },
+  statValue: { fontSize: 24, fontWeight: '800', marginTop: 6 },
+  banner: { marginTop: 14, borderRadius: 14, backgroundColor: '#1E1B4B', padding: 14 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerText: { flex: 1 },
+  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  bannerLine: { color: '#C7D2FE', fontSize: 12, marginTop: 2 },
+  search: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    paddingLeft: 12,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: '#1E293B' },
+  chips: { gap: 8, paddingVertical: 12 },
+  chip: { borderRadius: 18, borderWidth: 1, borderColor: '#CBD5E1', backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 7 },
+  chipSelected: { backgroundColor: '#E3F2FD', borderColor: BLUE },
+  chipText: { fontSize: 13, color: '#334155' },
+  chipTextSelected: { color: BLUE, fontWeight: '700' },
+  empty: { alignItems: 'center', padding: 32, gap: 12 },
+  emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#1E293B' },
+  emptyLine: { fontSize: 13, color: GREY, textAlign: 'center' },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 14,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardNames: { flex: 1 },
+  school: { fontSize: 15, fontWeight: '700', color: '#1E293B' },
+  representative: { fontSize: 12, color: GREY, marginTop: 2 },
+  cardDivider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 10 },
+  cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  packageName: { fontSize: 13, color: BLUE, fontWeight: '600' },
+  price: { fontSize: 18, color: GREEN, fontWeight: '800', marginTop: 2 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  created: { fontSize: 12, color: '#94A3B8' },
+  cardActions: { flexDirection: 'row' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BLUE },
+});

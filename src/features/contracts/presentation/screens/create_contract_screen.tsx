@@ -1,0 +1,361 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { loadedValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+
+import type { ContractPackageConfig } from '../../data/models/contract_models';
+import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
+import {
+  contractFailureText,
+  contractPackagesConfigProvider,
+  contractSchoolsAndProspectsProvider,
+  contractsProvider,
+} from '../providers/contracts_provider';
+import { BLUE, Dropdown, GREEN, GREY, SectionCard } from '../widgets/contract_widgets';
+
+import {
+  applyQuickPick,
+  calculateInstallmentsList,
+  calculateTotalAmount,
+  chipCaption,
+  chipDiscountText,
+  contractSummary,
+  discountNoteText,
+  INITIAL_CONTRACT_FORM,
+  MAX_TRANCHES,
+  packageLabel,
+  PERIOD_OPTIONS,
+  periodSettings,
+  quickSelectorItems,
+  requiredFieldErrors,
+  submitContract,
+  trancheCountText,
+  trancheDiscountPercentFor,
+  type ContractFormState,
+  type RequiredField,
+} from './contract_pricing';
+
+export * from './contract_pricing';
+
+type TextField = 'schoolName' | 'representativeName' | 'representativeRole' | 'phone' | 'email' | 'address' | 'notes';
+
+/** The first package is chosen once the packages are known, and a later choice stays. */
+function withDefaultPackage(form: ContractFormState, packages: readonly ContractPackageConfig[]): ContractFormState {
+  return form.selectedPackage === null && packages.length > 0 ? { ...form, selectedPackage: packages[0] } : form;
+}
+
+/** The contract form: who, which package, how long, in how many tranches, priced live. */
+export function CreateContractScreen() {
+  const configNotifier = useAtomValue(contractPackagesConfigProvider);
+  const config = useNotifierState(configNotifier);
+  const selectorNotifier = useAtomValue(contractSchoolsAndProspectsProvider);
+
+  // One failure does not stick for the session: opening the form asks again.
+  useEffect(() => {
+    if (configNotifier.state.status === 'error') void configNotifier.invalidate();
+    if (selectorNotifier.state.status === 'error') void selectorNotifier.invalidate();
+  }, [configNotifier, selectorNotifier]);
+
+  let body;
+  if (config.status === 'error') {
+    body = (
+      <View style={styles.center} testID="contract-form-error">
+        <Text style={styles.errorText}>{`Erreur : ${contractFailureText(config.error)}`}</Text>
+        <Button testID="contract-form-retry" mode="outlined" icon="refresh" onPress={() => void configNotifier.invalidate()}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else if (config.value === undefined) {
+    body = (
+      <View style={styles.center} testID="contract-form-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  } else {
+    body = <ContractForm packages={config.value.packages} />;
+  }
+
+  return (
+    <View style={styles.screen} testID="contract-create">
+      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+        <Appbar.Content title="Générer un Contrat" titleStyle={styles.title} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function ContractForm({ packages }: { packages: readonly ContractPackageConfig[] }) {
+  const repository = useAtomValue(contractRepositoryProvider);
+  const list = useAtomValue(contractsProvider);
+  const selector = useNotifierState(useAtomValue(contractSchoolsAndProspectsProvider));
+  const selectorData = loadedValue(selector);
+  const mounted = useMountedRef();
+  const [stored, setStored] = useState<ContractFormState>(INITIAL_CONTRACT_FORM);
+  const [errors, setErrors] = useState<Partial<Record<RequiredField, string>>>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [picked, setPicked] = useState<string | null>(null);
+
+  const form = withDefaultPackage(stored, packages);
+
+  const update = (change: (f: ContractFormState) => ContractFormState) =>
+    setStored((f) => change(withDefaultPackage(f, packages)));
+  const setText = (field: TextField) => (text: string) => update((f) => ({ ...f, [field]: text }));
+
+  const total = calculateTotalAmount(form);
+  const schedule = calculateInstallmentsList(total, form.installmentsCount);
+  const note = discountNoteText(form);
+  const summary = contractSummary(form);
+  const items = quickSelectorItems(selectorData);
+
+  const submit = () =>
+    void submitContract(form, {
+      validate: () => {
+        const found = requiredFieldErrors(form);
+        setErrors(found);
+        return Object.keys(found).length === 0;
+      },
+      createContract: (body) => repository.createContract(body),
+      refreshList: () => void list.refresh(),
+      isShown: () => mounted.current,
+      setSubmitting,
+      showWarning: showWarningSnack,
+      showSuccess: showSuccessSnack,
+      showError: showErrorSnack,
+      close: () => router.back(),
+      failureText: contractFailureText,
+    });
+
+  const field = (key: TextField, label: string, placeholder: string, extra: object = {}) => (
+    <View style={styles.field}>
+      <TextInput
+        testID={`contract-field-${key}`}
+        mode="outlined"
+        dense
+        label={label}
+        placeholder={placeholder}
+        value={form[key]}
+        onChangeText={setText(key)}
+        error={key in errors && errors[key as RequiredField] !== undefined}
+        {...extra}
+      />
+      {errors[key as RequiredField] ? (
+        <HelperText type="error" testID={`contract-field-${key}.error`}>
+          {errors[key as RequiredField]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {items.length > 0 ? (
+        <View style={styles.quick} testID="contract-quick-selector">
+          <Text style={styles.quickTitle}>Pré-remplir depuis vos écoles & prospects</Text>
+          <Dropdown
+            testID="contract-quick-pick"
+            hint="Sélectionner une école ou un prospect..."
+            items={items}
+            selected={picked}
+            onSelect={(value) => {
+              setPicked(value);
+              update((f) => applyQuickPick(f, value, selectorData));
+            }}
+          />
+        </View>
+      ) : null}
+
+      <SectionCard title="1. Informations de l'Établissement" icon="school">
+        {field('schoolName', "Nom complet de l'école *", 'ex: Complexe Scolaire Les Lauriers')}
+        <View style={styles.row}>
+          <View style={styles.half}>{field('representativeName', 'Nom du Directeur / Représentant *', 'ex: M. Koné Ibrahim')}</View>
+          <View style={styles.half}>{field('representativeRole', 'Qualité / Titre *', 'Directeur')}</View>
+        </View>
+        {field('phone', 'Téléphone / WhatsApp', '+229 97 00 00 00', { keyboardType: 'phone-pad' })}
+        {field('email', 'Email du Client (pour signature électronique)', 'direction@ecole.bj', {
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+        })}
+        {field('address', "Adresse / Siège de l'école", 'Cotonou, quartier Cadjèhoun')}
+      </SectionCard>
+
+      <SectionCard title="2. Formule & Modalités de Paiement" icon="payments">
+        <Dropdown
+          testID="contract-package"
+          label="Forfait KELVORA *"
+          items={packages.map((p) => ({ value: p, label: packageLabel(p) }))}
+          selected={form.selectedPackage}
+          onSelect={(pack) => update((f) => ({ ...f, selectedPackage: pack }))}
+        />
+        <Dropdown
+          testID="contract-period"
+          label="Période d'engagement"
+          items={PERIOD_OPTIONS}
+          selected={form.periodMonths}
+          onSelect={(months) => update((f) => ({ ...f, ...periodSettings(months) }))}
+        />
+        <View style={styles.trancheHeading}>
+          <Text style={styles.subTitle}>Nombre de Tranches de Paiement :</Text>
+          <View style={styles.pill}>
+            <Text testID="contract-tranche-pill" style={styles.pillText}>
+              {trancheCountText(form.installmentsCount)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.chips}>
+          {Array.from({ length: MAX_TRANCHES }, (_, i) => i + 1).map((n) => {
+            const selected = n === form.installmentsCount;
+            const discounted = trancheDiscountPercentFor(n) > 0;
+            return (
+              <TouchableRipple
+                key={n}
+                testID={`contract-chip-${n}`}
+                accessibilityState={{ selected }}
+                onPress={() => update((f) => ({ ...f, installmentsCount: n }))}
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+              >
+                <View style={styles.chipInner}>
+                  <Text style={[styles.chipCount, selected ? styles.white : null]}>{n}</Text>
+                  <Text style={[styles.chipCaption, selected ? styles.white : null]}>{chipCaption(n)}</Text>
+                  <Text style={[styles.chipDiscount, { color: selected ? '#FFFFFF' : discounted ? GREEN : GREY }]}>
+                    {chipDiscountText(n)}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+        {note !== null ? (
+          <View style={styles.note} testID="contract-discount-note">
+            <MaterialIcons name="local-offer" size={18} color={GREEN} />
+            <Text style={styles.noteText}>{note}</Text>
+          </View>
+        ) : null}
+        <View style={styles.schedule} testID="contract-schedule">
+          <Text style={styles.subTitle}>Échéancier prévisionnel des règlements :</Text>
+          {schedule.map((t) => (
+            <View key={t.tranche} style={styles.scheduleRow} testID={`contract-schedule-row-${t.tranche}`}>
+              <View style={styles.scheduleText}>
+                <Text style={styles.scheduleLabel}>{t.label}</Text>
+                <Text style={styles.scheduleCondition} numberOfLines={1} ellipsizeMode="tail">
+                  {t.condition}
+                </Text>
+              </View>
+              <Text style={styles.scheduleAmount}>{t.formattedAmount}</Text>
+            </View>
+          ))}
+        </View>
+      </SectionCard>
+
+      <SectionCard title="3. Options & Finalisation" icon="tune">
+        {field('notes', 'Observations particulières (Optionnel)', 'ex: Déploiement prévu début septembre...', {
+          multiline: true,
+          numberOfLines: 2,
+        })}
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>Envoyer immédiatement par email au client</Text>
+            <Text style={styles.switchSubtitle}>L&apos;école recevra le lien de signature électronique</Text>
+          </View>
+          <Switch
+            testID="contract-send-email"
+            value={form.sendEmailAfterCreation}
+            onValueChange={(value) => update((f) => ({ ...f, sendEmailAfterCreation: value }))}
+          />
+        </View>
+      </SectionCard>
+
+      <View style={styles.summary} testID="contract-summary">
+        <View style={styles.summaryRow}>
+          <Text style={styles.summaryLabel}>Montant Total du Contrat :</Text>
+          <Text testID="contract-total" style={styles.summaryTotal}>
+            {summary.total}
+          </Text>
+        </View>
+        {summary.reduction !== null ? (
+          <View style={styles.summaryRow} testID="contract-reduction">
+            <Text style={styles.reduction}>{summary.reduction}</Text>
+            <Text style={styles.base}>{summary.base}</Text>
+          </View>
+        ) : null}
+        <Button
+          testID="contract-submit"
+          mode="contained"
+          disabled={submitting}
+          onPress={submit}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          icon={({ color }) =>
+            submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color={color} />
+          }
+        >
+          {submitting ? 'Génération en cours...' : 'Générer le Contrat Officiel'}
+        </Button>
+        <View style={styles.legal}>
+          <MaterialIcons name="shield" size={16} color={GREY} />
+          <Text style={styles.legalText}>
+            Contrat et collecte conformes à la réglementation béninoise (Loi n°2017-20, APDP). Validation juridique externe
+            requise.
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },
+  content: { padding: 16, paddingBottom: 40 },
+  quick: { backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
+  quickTitle: { fontWeight: '700', color: BLUE, marginBottom: 8 },
+  field: { marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  subTitle: { fontWeight: '700', color: '#1E293B', flexShrink: 1 },
+  trancheHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+  pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: { width: 62, borderRadius: 10, borderWidth: 1, borderColor: '#CBD5E1', backgroundColor: '#FFFFFF', paddingVertical: 6 },
+  chipSelected: { backgroundColor: BLUE, borderColor: BLUE },
+  chipInner: { alignItems: 'center' },
+  chipCount: { fontSize: 18, fontWeight: '800', color: '#1E293B' },
+  chipCaption: { fontSize: 11, color: GREY },
+  chipDiscount: { fontSize: 11, fontWeight: '600' },
+  white: { color: '#FFFFFF' },
+  note: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#ECFDF5', borderRadius: 10, padding: 10, marginTop: 12 },
+  noteText: { flex: 1, color: '#047857', fontSize: 13 },
+  schedule: { marginTop: 14, backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10, borderWidth: 1, borderColor: '#E2E8F0' },
+  scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  scheduleText: { flex: 1 },
+  scheduleLabel: { fontWeight: '700', color: '#1E293B', fontSize: 13 },
+  scheduleCondition: { color: GREY, fontSize: 12 },
+  scheduleAmount: { color: GREEN, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  switchText: { flex: 1 },
+  switchTitle: { fontWeight: '600', color: '#1E293B' },
+  switchSubtitle: { color: GREY, fontSize: 12 },
+  summary: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, borderColor: '#E2E8F0', padding: 16 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+  summaryLabel: { fontWeight: '700', color: '#1E293B', flexShrink: 1 },
+  summaryTotal: { fontSize: 22, fontWeight: '800', color: GREEN },
+  reduction: { color: '#047857', fontSize: 13, flexShrink: 1 },
+  base: { color: GREY, fontSize: 13 },
+  submit: { marginTop: 8, borderRadius: 10, backgroundColor: BLUE },
+  submitContent: { paddingVertical: 6 },
+  legal: { flexDirection: 'row', gap: 6, marginTop: 12, alignItems: 'flex-start' },
+  legalText: { flex: 1, color: GREY, fontSize: 11 },
+});
