@@ -84,3 +84,23 @@ export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, "d
     return notifier;
   });
 }
+
+/**
+ * One controller per key for the current session (a detail screen per id):
+ * the same atom for the same key, each controller disposed at session end and
+ * the keys forgotten, so the next user starts with none.
+ */
+export function userScopedNotifierFamily<K, N extends Pick<StateNotifier<unknown>, 'dispose'>>(
+  create: (get: Getter, key: K) => N,
+) {
+  const members = new Map<K, ReturnType<typeof userScopedNotifierAtom<N>>>();
+  registerUserScoped(() => members.clear());
+  return (key: K) => {
+    let member = members.get(key);
+    if (!member) {
+      member = userScopedNotifierAtom((get) => create(get, key));
+      members.set(key, member);
+    }
+    return member;
+  };
+}

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 
-import { endUserSession, userScopedAtom, userScopedNotifierAtom } from '../user_scope';
+import { endUserSession, userScopedAtom, userScopedNotifierAtom, userScopedNotifierFamily } from '../user_scope';
 
 class Counter extends StateNotifier<number> {
   disposed = false;
@@ -49,4 +49,24 @@ test('a scoped value falls back to its initial value at each session end, mounte
   expect(appStore.get(value)).toBe('vide');
   expect(appStore.get(derived)).toBe('VIDE');
   unsubscribe();
+});
+
+test('a family keeps one controller per key for the session, and none of them outlives it', () => {
+  const keys: number[] = [];
+  const family = userScopedNotifierFamily((_, key: number) => {
+    keys.push(key);
+    return new Counter();
+  });
+  const seven = appStore.get(family(7));
+  seven.bump();
+  expect(family(7)).toBe(family(7));
+  expect(appStore.get(family(7))).toBe(seven);
+  expect(appStore.get(family(8))).not.toBe(seven);
+  expect(keys).toEqual([7, 8]);
+
+  endUserSession();
+  expect(seven.disposed).toBe(true);
+  const next = appStore.get(family(7));
+  expect(next).not.toBe(seven);
+  expect(next.state).toBe(0);
 });
