@@ -140,7 +140,15 @@ export class PosRemoteDataSource {
   }
 }
 
-export const posRemoteDataSourceProvider = atom((get) => new PosRemoteDataSource(get(dioClientProvider)));
+export type PosRequests = Pick<PosRemoteDataSource, keyof PosRemoteDataSource>;
+
+const dataSourceOverride = atom<PosRequests | null>(null);
+
+/** Setting it (tests) puts a fake in place of the data source; null gives it back. */
+export const posRemoteDataSourceProvider = atom(
+  (get): PosRequests => get(dataSourceOverride) ?? new PosRemoteDataSource(get(dioClientProvider)),
+  (_get, set, source: PosRequests | null) => set(dataSourceOverride, source),
+);
 
 /** A failed point-of-sale request as the failure the screens show. */
 export function handleDioError(error: DioException): AppException {

@@ -151,7 +151,12 @@ export function TransactionsScreen() {
         ) : null}
         {typeFilter !== null ? (
           <View style={styles.chipRow}>
-            <Chip onClose={() => controller.setTypeFilter(null)} closeIcon="close" testID="transactions-filter-chip">
+            <Chip
+              onClose={() => controller.setTypeFilter(null)}
+              closeIcon="close"
+              closeIconAccessibilityLabel="Retirer le filtre"
+              testID="transactions-filter-chip"
+            >
               {`Type: ${typeFilter === 'credit' ? 'Crédits' : 'Débits'}`}
             </Chip>
           </View>
