@@ -170,7 +170,7 @@ test('cash is validated after the confirmation; a mobile-money order is checked 
   await navigate(page, `/pos/orders/${paid.id}`);
   await page.getByTestId('pos-order-receipt').click();
   await expect(page.getByTestId('pos-receipt-title')).toHaveText(`Reçu ${paid.order_number}`);
-  await expect(page.getByTestId('pos-receipt-pdf')).toBeVisible();
+  await expect(page.getByTestId('pos-receipt-pdf.page.0')).toHaveAttribute('data-rendered', 'true', { timeout: 20_000 });
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'pos_receipt.png'));
 });
 
@@ -219,6 +219,6 @@ test.describe('failures', () => {
     await navigate(page, `/pos/orders/${paid.id}/receipt?orderNumber=${paid.order_number}`);
     await expect(page.getByTestId('pos-receipt-error')).toContainText('Erreur : ');
     await page.getByTestId('pos-receipt-retry').click();
-    await expect(page.getByTestId('pos-receipt-pdf')).toBeVisible();
+    await expect(page.getByTestId('pos-receipt-pdf.page.0')).toHaveAttribute('data-rendered', 'true', { timeout: 20_000 });
   });
 });
