@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { PosScreen } from '@/features/pos/presentation/screens/pos_screen';
+
+export default function PosRoute() {
+  return <PosScreen />;
+}

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { TransactionsScreen } from '@/features/transactions/presentation/screens/transactions_screen';
+
+export default function TransactionsRoute() {
+  return <TransactionsScreen />;
+}

@@ -17,6 +17,8 @@ export type FeaturePlugin = FastifyPluginAsync<FeatureOptions>;
 /** One feature of the fake back-end: its tables and its routes, each group registered under its prefix. */
 export interface FakeFeature {
   name: string;
+  /** Where its routes live; the API prefix when absent. */
+  prefix?: string;
   /** Seeded at start and on every reset. */
   tables?: readonly AnyTable[];
   /** Under the API prefix, behind the session check: `request.user` is the caller. */

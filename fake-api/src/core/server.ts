@@ -61,7 +61,8 @@ export async function buildFakeServer(features: readonly FakeFeature[], opts: Se
   await app.register(coreTestControls, { prefix: TEST_PREFIX, state, faults });
   await app.register(sessionRoutes, { state });
   for (const feature of features) {
-    if (feature.publicRoutes) await app.register(feature.publicRoutes, { prefix: API_PREFIX, state });
+    const prefix = feature.prefix ?? API_PREFIX;
+    if (feature.publicRoutes) await app.register(feature.publicRoutes, { prefix, state });
     if (feature.siteRoutes) await app.register(feature.siteRoutes, { state });
     const routes = feature.routes;
     if (routes) {
@@ -70,7 +71,7 @@ export async function buildFakeServer(features: readonly FakeFeature[], opts: Se
           requireSession(signedIn, state);
           await signedIn.register(routes, { state });
         },
-        { prefix: API_PREFIX },
+        { prefix },
       );
     }
     if (feature.testControls) await app.register(feature.testControls, { prefix: TEST_PREFIX, state });

@@ -10,7 +10,9 @@ import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
 import { prospectsFeature } from './prospects';
+import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
+import { transactionsFeature } from './transactions';
 
 /** Every feature the fake back-end serves; a new one adds its line here. */
 export const features: readonly FakeFeature[] = [
@@ -25,4 +27,6 @@ export const features: readonly FakeFeature[] = [
   prospectsFeature,
   coachingFeature,
   contractsFeature,
+  posFeature,
+  transactionsFeature,
 ];

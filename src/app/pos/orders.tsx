@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { PosOrdersScreen } from '@/features/pos/presentation/screens/pos_orders_screen';
+
+export default function PosOrdersRoute() {
+  return <PosOrdersScreen />;
+}

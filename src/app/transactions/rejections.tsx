@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { RejectionsScreen } from '@/features/transactions/presentation/screens/rejections_screen';
+
+export default function RejectionsRoute() {
+  return <RejectionsScreen />;
+}

@@ -63,7 +63,10 @@ function readAnswer<T>(body: unknown, options: CallOptions<T>): T {
 export class ApiClient {
   constructor(private readonly client: Pick<DioClient, 'dio'>) {}
 
-  /** Anything that is not a transport failure (the reader's own error included) is thrown. */
+  /**
+   * Anything that is not a transport failure (the reader's own error
+   * included) is thrown, and so is a transport failure the table leaves as it came.
+   */
   async attempt<T>(method: HttpMethod, path: string, options: CallOptions<T>): Promise<CallOutcome<T>> {
     let body: unknown;
     try {

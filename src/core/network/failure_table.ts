@@ -23,6 +23,8 @@ export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout
 /**
  * The member of the failure family a rule raises; "plain" is an `AppException`
  * carrying the answered status (none without an answer) and the rule's code.
+ * "transport" leaves the failure as the client raised it: the
+ * `DioException` itself is thrown again, unmapped (its text is unused).
  * A feature with a failure class of its own gives a function instead.
  */
 export type FailureKind =
@@ -32,6 +34,7 @@ export type FailureKind =
   | 'notFound'
   | 'server'
   | 'plain'
+  | 'transport'
   | ((text: string, status: number | null) => AppException);
 
 /** The server's own text, read by the table's `serverText`; `orElse` when the answer gives none. */
@@ -157,6 +160,8 @@ function raise(rule: FailureRule, text: string, status: number | null): AppExcep
       return new ServerException(text);
     case 'plain':
       return new AppException(text, status ?? undefined, rule.code);
+    case 'transport':
+      throw new Error('a transport rule raises no failure of its own');
   }
 }
 
@@ -166,13 +171,18 @@ function ruleForStatus(status: number, data: unknown, table: FailureTable): Fail
   return table.byStatus[status] ?? (status >= 500 ? table.serverErrors : undefined) ?? table.otherStatus;
 }
 
-/** A failed request as the member of the failure family that the feature's table gives. */
+/**
+ * A failed request as the member of the failure family that the feature's
+ * table gives; a "transport" rule throws the client's own error instead.
+ */
 export function mapDioException(error: DioException, table: FailureTable): AppException {
   const response = error.response;
   if (!response) {
     const rule = table.noAnswer[noAnswerKindOf(error.type)];
+    if (rule.kind === 'transport') throw error;
     return raise(rule, rule.text, null);
   }
   const rule = ruleForStatus(response.status, response.data, table);
+  if (rule.kind === 'transport') throw error;
   return raise(rule, textOf(rule.text, response.data, table.serverText), response.status);
 }

@@ -287,7 +287,7 @@ export const routes = Object.freeze({
   transaction: (id: Id) => locate(f.transaction.path, { id }),
   expense: (id: Id) => locate(f.expense.path, { id }),
   posOrder: (id: Id) => locate(f.posOrder.path, { id }),
-  posOrderReceipt: (id: Id) => locate(f.posOrderReceipt.path, { id }),
+  posOrderReceipt: (id: Id, query: { orderNumber?: string } = {}) => locate(f.posOrderReceipt.path, { id }, query),
   paymentDelay: (id: Id) => locate(f.paymentDelay.path, { id }),
   paymentDelayReport: (id: Id) => locate(f.paymentDelayReport.path, { id }),
   call: (id: Id) => locate(f.call.path, { id }),
@@ -362,4 +362,11 @@ export function matchRoute(location: string): RouteMatch | null {
 /** Whether the location is one of the shell's branches (without a query). */
 export function isBranchRoute(location: string): boolean {
   return BRANCH_ROUTES.includes(location);
+}
+
+/** A strict id parameter: a whole number written in decimal digits only, else none. */
+export function strictIdParam(value: string | readonly string[] | undefined): number | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
 }

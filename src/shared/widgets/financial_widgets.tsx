@@ -24,6 +24,8 @@ export interface FinancialSummaryItem {
   /** FCFA, shown in the short form. */
   readonly amount: number;
   readonly color: string;
+  /** Shown instead of the short amount (a count, say). */
+  readonly valueText?: string;
 }
 
 export interface FinancialSummaryCardProps {
@@ -61,7 +63,7 @@ export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryC
             ) : null}
             <View style={styles.summaryItem}>
               <Text style={[styles.summaryLabel, { color: labelColor }]}>{item.label}</Text>
-              <Text style={[styles.summaryAmount, { color: item.color }]}>{formatFcfaShort(item.amount)}</Text>
+              <Text style={[styles.summaryAmount, { color: item.color }]}>{item.valueText ?? formatFcfaShort(item.amount)}</Text>
             </View>
           </Fragment>
         ))}

@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { PosPaymentErrorPage } from '@/features/pos/presentation/screens/pos_payment_result_page';
+
+export default function PosPaymentErrorRoute() {
+  return <PosPaymentErrorPage reference={useLocalSearchParams<{ reference?: string }>().reference} />;
+}

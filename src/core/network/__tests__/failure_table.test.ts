@@ -123,6 +123,22 @@ describe('rules by status', () => {
   });
 });
 
+test('a transport rule throws the client error itself, with or without an answer', () => {
+  const table: FailureTable = {
+    ...TABLE,
+    noAnswer: { ...TABLE.noAnswer, receiveTimeout: { kind: 'transport', text: '' } },
+    otherStatus: { kind: 'transport', text: '' },
+  };
+  const timeout = noAnswer(DioExceptionType.receiveTimeout);
+  const conflict = answer(409, { message: 'x' });
+  const teapot = answer(418, { message: 'x' });
+  expect(() => mapDioException(timeout, table)).toThrow(timeout);
+  expect(() => mapDioException(teapot, table)).toThrow(teapot);
+  // The statuses the table names still map.
+  expect(mapDioException(conflict, table)).toMatchObject({ code: 'CONFLICT' });
+  expect(mapDioException(noAnswer(DioExceptionType.connectionTimeout), table)).toBeInstanceOf(NetworkException);
+});
+
 describe('the server text', () => {
   function textWith(changes: Partial<ServerTextReading>, data: unknown, text = SERVER_TEXT): string {
     const table: FailureTable = { ...TABLE, byStatus: { 400: { kind: 'server', text } }, serverText: { ...reading, ...changes } };

@@ -181,6 +181,7 @@ describe('builders', () => {
     [routes.call(9), '/calls/9'],
     [routes.call('../hr'), '/calls/..%2Fhr'],
     [routes.posOrderReceipt(3), '/pos/orders/3/receipt'],
+    [routes.posOrderReceipt(3, { orderNumber: 'CMD 7/8' }), '/pos/orders/3/receipt?orderNumber=CMD%207%2F8'],
     [routes.schoolEligiblePromotions(4, { name: 'École & Co' }), '/schools/4/eligible-promotions?name=%C3%89cole%20%26%20Co'],
     [routes.lossSimulator({ schoolName: 'A=B', students: 120, tuition: 15000.5 }), '/loss-simulator?schoolName=A%3DB&students=120&tuition=15000.5'],
     [routes.lossSimulator(), '/loss-simulator'],

@@ -76,6 +76,20 @@ describe('FinancialSummaryCard', () => {
   });
 });
 
+test('a summary item with a value text shows it in place of the short amount', () => {
+  render(
+    <FinancialSummaryCard
+      items={[
+        { label: 'Transactions', amount: 2, valueText: '2', color: '#D32F2F' },
+        { label: 'Montant total', amount: 2000, color: '#F44336' },
+      ]}
+    />,
+  );
+  expect(style(screen.getByText('2')).color).toBe('#D32F2F');
+  expect(screen.queryByText('2 F')).toBeNull();
+  expect(screen.getByText('2k F')).toBeTruthy();
+});
+
 describe('FinancialTransactionTile', () => {
   const base = {
     icon: 'arrow-downward' as const,

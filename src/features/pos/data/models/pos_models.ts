@@ -1,0 +1,301 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, numberOf, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
+
+/*
+ * The point-of-sale answers: numbers must be JSON numbers (a number sent as
+ * text fails the whole answer), texts take any value's text form. The data
+ * source turns a failed reading into a DataFormatException.
+ */
+
+/** A whole number: a decimal is truncated toward zero, null or absent gives 0. */
+function wholeOf(json: JsonMap, key: string): number {
+  return Math.trunc(numberOf(json, key));
+}
+
+/** A JSON boolean as it is; any other value is true only when its text form is "1". */
+function flagOf(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return false;
+  return textForm(value) === '1';
+}
+
+/** Reads the optional members the product may carry, so that one of the wrong kind fails as the others would. */
+function checkProductExtras(json: JsonMap): void {
+  numberOf(json, 'min_stock_alert');
+  numberOf(json, 'sort_order');
+}
+
+/** A product of the catalogue. */
+export class PosProduct {
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string;
+  /** "printing", "paper", "service" or any other key (listed under "Tous" only). */
+  readonly category: string;
+  readonly price: number;
+  /** The server's text, shown as it came. */
+  readonly formattedPrice: string;
+  readonly unitLabel: string;
+  readonly stockQuantity: number;
+  readonly isLowStock: boolean;
+  readonly isActive: boolean;
+
+  constructor(fields: Omit<PosProduct, 'equals'>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.category = fields.category;
+    this.price = fields.price;
+    this.formattedPrice = fields.formattedPrice;
+    this.unitLabel = fields.unitLabel;
+    this.stockQuantity = fields.stockQuantity;
+    this.isLowStock = fields.isLowStock;
+    this.isActive = fields.isActive;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PosProduct {
+    checkProductExtras(json);
+    return new PosProduct({
+      id: wholeOf(json, 'id'),
+      name: anyTextOf(json, 'name'),
+      slug: anyTextOf(json, 'slug'),
+      category: anyTextOf(json, 'category', 'general'),
+      price: numberOf(json, 'price'),
+      formattedPrice: anyTextOf(json, 'formatted_price'),
+      unitLabel: anyTextOf(json, 'unit_label', 'Pièce'),
+      stockQuantity: wholeOf(json, 'stock_quantity'),
+      isLowStock: flagOf(json, 'is_low_stock'),
+      isActive: flagOf(json, 'is_active'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PosProduct &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.slug === this.slug &&
+      other.price === this.price &&
+      other.stockQuantity === this.stockQuantity &&
+      other.isActive === this.isActive
+    );
+  }
+}
+
+/** One line of an order. */
+export class PosOrderItem {
+  readonly id: number;
+  readonly productId: number;
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly formattedUnitPrice: string;
+  readonly total: number;
+  readonly formattedTotal: string;
+
+  private constructor(json: JsonMap) {
+    this.id = wholeOf(json, 'id');
+    this.productId = wholeOf(json, 'product_id');
+    this.productName = anyTextOf(json, 'product_name');
+    this.quantity = wholeOf(json, 'quantity');
+    this.unitPrice = numberOf(json, 'unit_price');
+    this.formattedUnitPrice = anyTextOf(json, 'formatted_unit_price');
+    this.total = numberOf(json, 'total');
+    this.formattedTotal = anyTextOf(json, 'formatted_total');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PosOrderItem {
+    return new PosOrderItem(json);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PosOrderItem &&
+      other.id === this.id &&
+      other.productId === this.productId &&
+      other.quantity === this.quantity &&
+      other.unitPrice === this.unitPrice &&
+      other.total === this.total
+    );
+  }
+}
+
+/** A point-of-sale order. */
+export class PosOrder {
+  readonly id: number;
+  readonly orderNumber: string;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly formattedTotal: string;
+  /** "cash" or "momo". */
+  readonly paymentMethod: string;
+  readonly paymentMethodLabel: string;
+  /** "pending", "paid", "failed", "refunded" or another the server sends. */
+  readonly paymentStatus: string;
+  readonly paymentStatusLabel: string;
+  readonly paymentReference: string | null;
+  readonly paidAt: string | null;
+  readonly sellerName: string | null;
+  readonly notes: string | null;
+  /** As the server wrote it. */
+  readonly createdAt: string | null;
+  readonly items: readonly PosOrderItem[];
+
+  private constructor(json: JsonMap) {
+    this.id = wholeOf(json, 'id');
+    this.orderNumber = anyTextOf(json, 'order_number');
+    this.customerName = anyTextOrNull(json, 'customer_name');
+    this.customerPhone = anyTextOrNull(json, 'customer_phone');
+    this.subtotal = numberOf(json, 'subtotal');
+    this.discount = numberOf(json, 'discount');
+    this.total = numberOf(json, 'total');
+    this.formattedTotal = anyTextOf(json, 'formatted_total');
+    this.paymentMethod = anyTextOf(json, 'payment_method', 'cash');
+    this.paymentMethodLabel = anyTextOf(json, 'payment_method_label');
+    this.paymentStatus = anyTextOf(json, 'payment_status', 'pending');
+    this.paymentStatusLabel = anyTextOf(json, 'payment_status_label');
+    this.paymentReference = anyTextOrNull(json, 'payment_reference');
+    this.paidAt = anyTextOrNull(json, 'paid_at');
+    this.sellerName = anyTextOrNull(json, 'seller_name');
+    this.notes = anyTextOrNull(json, 'notes');
+    this.createdAt = anyTextOrNull(json, 'created_at');
+    this.items = objectListOf(json, 'items', PosOrderItem.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PosOrder {
+    return new PosOrder(json);
+  }
+
+  get isMomo(): boolean {
+    return this.paymentMethod === 'momo';
+  }
+
+  get isCash(): boolean {
+    return this.paymentMethod === 'cash';
+  }
+
+  get isPending(): boolean {
+    return this.paymentStatus === 'pending';
+  }
+
+  get isPaid(): boolean {
+    return this.paymentStatus === 'paid';
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PosOrder &&
+      other.id === this.id &&
+      other.orderNumber === this.orderNumber &&
+      other.total === this.total &&
+      other.paymentMethod === this.paymentMethod &&
+      other.paymentStatus === this.paymentStatus &&
+      other.createdAt === this.createdAt
+    );
+  }
+}
+
+/** A line of the cart: the product as it was when first added, and its units (at least 1). */
+export class CartItem {
+  constructor(
+    readonly product: PosProduct,
+    readonly quantity: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith({ quantity }: { quantity: number }): CartItem {
+    return new CartItem(this.product, quantity);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CartItem && other.product.id === this.product.id && other.quantity === this.quantity;
+  }
+}
+
+/** One page of orders; the pagination object is passed on as it came. */
+export interface PosOrdersPage {
+  readonly orders: readonly PosOrder[];
+  readonly pagination: unknown;
+}
+
+/** A created order; the "payment" object is passed on as it came (none when absent). */
+export interface PosCreatedOrder {
+  readonly order: PosOrder;
+  readonly payment: unknown;
+}
+
+/** The payment provider's account settings, handed out by the back-end at run time. */
+export interface PosPaymentSettings {
+  /** The bearer token of the payment sheet. */
+  readonly apiKey: string;
+  readonly mode: string;
+  readonly shopId: string;
+}
+
+/** The whole body of a payment-status answer. */
+export type PosPaymentStatusAnswer = Readonly<Record<string, unknown>>;
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}" must be ${expected}`);
+}
+
+
+/** "data" is required here: an answer without the list is not an empty catalogue. */
+function requireList(json: JsonMap, key: string): void {
+  if (!Array.isArray(json[key])) fail(key, 'a list');
+}
+
+export function readProductList(body: unknown): readonly PosProduct[] {
+  const json = requireObject(body, 'body');
+  requireList(json, 'data');
+  return objectListOf(json, 'data', PosProduct.fromJson);
+}
+
+export function readOrdersPage(body: unknown): PosOrdersPage {
+  const json = requireObject(body, 'body');
+  requireList(json, 'data');
+  return Object.freeze({ orders: objectListOf(json, 'data', PosOrder.fromJson), pagination: json.pagination ?? null });
+}
+
+function orderMember(json: JsonMap): PosOrder {
+  const order = json.order;
+  return isJsonMap(order) ? PosOrder.fromJson(order) : fail('order', 'an object');
+}
+
+export function readOrder(body: unknown): PosOrder {
+  return orderMember(requireObject(body, 'body'));
+}
+
+export function readCreatedOrder(body: unknown): PosCreatedOrder {
+  const json = requireObject(body, 'body');
+  return Object.freeze({ order: orderMember(json), payment: json.payment ?? null });
+}
+
+export function readPaymentSettings(body: unknown): PosPaymentSettings {
+  const data = requireObject(body, 'body').data;
+  if (!isJsonMap(data)) fail('data', 'an object');
+  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : fail(key, 'a text'));
+  const mode = data.mode;
+  if (mode !== null && mode !== undefined && typeof mode !== 'string') fail('mode', 'a text');
+  return Object.freeze({ apiKey: text('api_key'), mode: (mode as string | null | undefined) ?? 'LIVE', shopId: text('shop_id') });
+}
+
+export function readPaymentStatus(body: unknown): PosPaymentStatusAnswer {
+  return Object.freeze({ ...requireObject(body, 'body') });
+}
+
+/** The receipt's bytes, whatever form the client hands them in. */
+export function readBytes(body: unknown): Uint8Array {
+  if (body instanceof Uint8Array) return body;
+  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  return fail('body', 'bytes');
+}

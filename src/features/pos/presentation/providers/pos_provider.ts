@@ -1,0 +1,94 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { StateNotifier } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+
+import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
+import { CartItem, type PosOrdersPage, type PosProduct } from '../../data/models/pos_models';
+
+/**
+ * The cart: one line per product, in the order of first addition. Every
+ * change publishes a new frozen list; an operation that changes nothing
+ * publishes nothing.
+ */
+export class PosCartNotifier extends StateNotifier<readonly CartItem[]> {
+  constructor() {
+    super(Object.freeze([]));
+  }
+
+  private publish(items: CartItem[]): void {
+    this.state = Object.freeze(items);
+  }
+
+  /** One more unit; a new line keeps this copy of the product (and its price). */
+  addItem(product: PosProduct): void {
+    const index = this.state.findIndex((line) => line.product.id === product.id);
+    if (index < 0) {
+      this.publish([...this.state, new CartItem(product, 1)]);
+      return;
+    }
+    this.incrementItem(product.id);
+  }
+
+  incrementItem(productId: number): void {
+    const index = this.state.findIndex((line) => line.product.id === productId);
+    if (index < 0) return;
+    const next = [...this.state];
+    next[index] = next[index].copyWith({ quantity: next[index].quantity + 1 });
+    this.publish(next);
+  }
+
+  /** One unit less; a line at 1 goes. */
+  decrementItem(productId: number): void {
+    const index = this.state.findIndex((line) => line.product.id === productId);
+    if (index < 0) return;
+    const line = this.state[index];
+    const next = [...this.state];
+    if (line.quantity > 1) next[index] = line.copyWith({ quantity: line.quantity - 1 });
+    else next.splice(index, 1);
+    this.publish(next);
+  }
+
+  clear(): void {
+    this.publish([]);
+  }
+
+  /** The units in the cart. */
+  get itemCount(): number {
+    return this.state.reduce((sum, line) => sum + line.quantity, 0);
+  }
+}
+
+/** The cart outlives the sale screen, for the session: sign-out empties it. */
+export const posCartProvider = userScopedNotifierAtom(() => new PosCartNotifier());
+/** The same controller, for the screens that act on the cart. */
+export const posCartNotifierProvider = posCartProvider;
+
+/** The catalogue, read when the sale screen first shows it and again on each invalidation. */
+export const posProductsProvider = userScopedAsyncNotifierAtom((get) => {
+  const source = get(posRemoteDataSourceProvider);
+  return () => source.getProducts();
+});
+
+/** Bumped after an order changed: every orders list asks again. */
+export const posOrdersGenerationAtom = userScopedAtom(0);
+
+/**
+ * The read of one status's orders (none: every order). A new read is handed
+ * out after each invalidation, so the list showing it fetches again.
+ */
+export const posOrdersProvider = atomFamily((status: string | null) =>
+  atom((get) => {
+    get(posOrdersGenerationAtom);
+    const source = get(posRemoteDataSourceProvider);
+    return (): Promise<PosOrdersPage> => source.getOrders(status);
+  }),
+);
+
+/** Every orders list fetches again. */
+export function invalidatePosOrders(): void {
+  appStore.set(posOrdersGenerationAtom, (n) => n + 1);
+}

@@ -1,0 +1,334 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+
+import { posRemoteDataSourceProvider, type PosPaymentMethod } from '../../data/datasources/pos_remote_datasource';
+import type { CartItem, PosProduct } from '../../data/models/pos_models';
+import { posCartNotifierProvider, posCartProvider, posProductsProvider } from '../providers/pos_provider';
+import { CartSheet } from '../widgets/cart_sheet';
+import { MomoDialog, type MomoDetails } from '../widgets/momo_dialog';
+import { OrderCreatedDialogHost, showOrderCreatedDialog } from '../widgets/order_created_dialog';
+import { launchZelipayPayment } from './pos_payment_handoff';
+import {
+  articleCountText,
+  CASH_ORDER_MESSAGE,
+  cartTotal,
+  formatPrice,
+  iconForCategory,
+  POS_BLUE,
+  POS_CATEGORIES,
+  POS_GREY,
+  POS_RED,
+  posFailureText,
+  productsOf,
+  quantityInCart,
+  stockText,
+} from './pos_values';
+
+/** The catalogue, the cart and the checkout. */
+export function PosScreen() {
+  const cartNotifier = useAtomValue(posCartNotifierProvider);
+  const cart = useNotifierState(useAtomValue(posCartProvider));
+  const productsNotifier = useAtomValue(posProductsProvider);
+  const products = useNotifierState(productsNotifier);
+  const source = useAtomValue(posRemoteDataSourceProvider);
+  const mounted = useMountedRef();
+  const [category, setCategory] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [momoOpen, setMomoOpen] = useState(false);
+
+  // A catalogue read during an earlier visit is read again: the stock may have moved.
+  useEffect(() => {
+    if (productsNotifier.state.status !== 'loading') void productsNotifier.invalidate();
+  }, [productsNotifier]);
+
+  const checkout = useCallback(
+    async (method: PosPaymentMethod, details?: MomoDetails) => {
+      const lines: readonly CartItem[] = cartNotifier.state;
+      if (lines.length === 0 || busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        const name = details?.customerName;
+        const created = await source.createOrder({
+          items: lines.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
+          paymentMethod: method,
+          customerName: name === undefined || name === '' ? null : name,
+          customerPhone: method === 'momo' ? (details?.phoneNumber ?? '') : null,
+        });
+        if (!mounted.current) return;
+        cartNotifier.clear();
+        setSheetOpen(false);
+        void productsNotifier.invalidate();
+        if (method === 'cash') showOrderCreatedDialog(created.order, CASH_ORDER_MESSAGE);
+        else await launchZelipayPayment(created.order, { isShown: () => mounted.current });
+      } catch (error) {
+        if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [cartNotifier, mounted, productsNotifier, source],
+  );
+
+  const count = cartNotifier.itemCount;
+  return (
+    <View style={styles.page} testID="pos-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} testID="pos-back" /> : null}
+        <Appbar.Content title="Point de Vente" titleStyle={styles.appTitle} />
+        {cart.length > 0 ? (
+          <View>
+            <Appbar.Action icon="cart" onPress={() => setSheetOpen(true)} testID="pos-cart-button" accessibilityLabel="Panier" />
+            <Badge style={styles.appBadge} size={18} testID="pos-cart-badge">
+              {count}
+            </Badge>
+          </View>
+        ) : null}
+        <Appbar.Action
+          icon="receipt"
+          onPress={() => router.push(routes.posOrders)}
+          accessibilityLabel="Mes commandes"
+          testID="pos-orders-button"
+        />
+      </Appbar.Header>
+      <CategoryBar selected={category} onSelect={setCategory} />
+      <View style={styles.catalogue}>
+        {products.status === 'error' ? (
+          <View style={styles.centre} testID="pos-products-error">
+            <MaterialIcons name="error-outline" size={48} color={POS_RED} />
+            <Text style={styles.errorText}>{`Erreur : ${posFailureText(products.error)}`}</Text>
+            <Button mode="contained" onPress={() => void productsNotifier.invalidate()} testID="pos-products-retry">
+              Réessayer
+            </Button>
+          </View>
+        ) : products.value === undefined ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="pos-products-loading" />
+          </View>
+        ) : (
+          <ProductGrid products={productsOf(products.value, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />
+        )}
+      </View>
+      {cart.length > 0 ? (
+        <View style={styles.cartBar} testID="pos-cart-bar">
+          <View style={styles.cartBarText}>
+            <Text style={styles.cartBarCount} testID="pos-cart-bar.count">
+              {articleCountText(cart.length)}
+            </Text>
+            <Text style={styles.cartBarTotal} testID="pos-cart-bar.total">
+              {formatPrice(cartTotal(cart))}
+            </Text>
+          </View>
+          <Button mode="contained" icon="cart-arrow-right" buttonColor={POS_BLUE} onPress={() => setSheetOpen(true)} testID="pos-validate">
+            Valider
+          </Button>
+        </View>
+      ) : null}
+      <CartSheet
+        visible={sheetOpen}
+        cart={cart}
+        busy={busy}
+        onDismiss={() => setSheetOpen(false)}
+        onClear={() => {
+          cartNotifier.clear();
+          setSheetOpen(false);
+        }}
+        onIncrement={(id) => cartNotifier.incrementItem(id)}
+        onDecrement={(id) => cartNotifier.decrementItem(id)}
+        onCash={() => void checkout('cash')}
+        onMomo={() => {
+          if (cartNotifier.state.length > 0 && !busyRef.current) setMomoOpen(true);
+        }}
+      />
+      <MomoDialog
+        visible={momoOpen}
+        total={cartTotal(cart)}
+        onDismiss={() => setMomoOpen(false)}
+        onPay={(details) => {
+          setMomoOpen(false);
+          void checkout('momo', details);
+        }}
+      />
+      <OrderCreatedDialogHost />
+    </View>
+  );
+}
+
+function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect: (key: string | null) => void }) {
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {POS_CATEGORIES.map((c) => {
+          const isSelected = c.key === selected;
+          return (
+            <Chip
+              key={c.label}
+              selected={isSelected}
+              showSelectedCheck={false}
+              icon={({ size }) => <MaterialIcons name={c.icon} size={size} color={isSelected ? '#FFFFFF' : '#424242'} />}
+              onPress={() => onSelect(isSelected ? null : c.key)}
+              style={[styles.chip, isSelected ? styles.chipSelected : null]}
+              textStyle={{ color: isSelected ? '#FFFFFF' : '#424242' }}
+              testID={`pos-category-${c.key ?? 'all'}`}
+              accessibilityState={{ selected: isSelected }}
+            >
+              {c.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ProductGrid({
+  products,
+  cart,
+  onAdd,
+}: {
+  products: readonly PosProduct[];
+  cart: readonly CartItem[];
+  onAdd: (product: PosProduct) => void;
+}) {
+  if (products.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText} testID="pos-products-empty">
+          Aucun produit disponible dans cette catégorie.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.grid} testID="pos-products">
+      {products.map((product) => (
+        <ProductCard key={product.id} product={product} quantity={quantityInCart(cart, product.id)} onAdd={onAdd} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quantity: number; onAdd: (p: PosProduct) => void }) {
+  const id = `pos-product-${product.id}`;
+  const inCart = quantity > 0;
+  return (
+    <View style={styles.cardSlot}>
+      <Pressable
+        testID={id}
+        disabled={!product.isActive}
+        onPress={() => onAdd(product)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !product.isActive }}
+        style={[styles.card, inCart ? styles.cardInCart : null]}
+      >
+        <View style={styles.cardIcon}>
+          <MaterialIcons name={iconForCategory(product.category)} size={22} color={POS_BLUE} />
+        </View>
+        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        <Text style={styles.cardPrice}>{product.formattedPrice}</Text>
+        <View style={styles.cardFooter}>
+          {product.isLowStock ? (
+            <View style={styles.lowStock} testID={`${id}.low-stock`}>
+              <Text style={styles.lowStockText}>Stock bas</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          <Text style={styles.stock} testID={`${id}.stock`}>
+            {stockText(product)}
+          </Text>
+        </View>
+        {inCart ? (
+          <View style={styles.quantityBadge} testID={`${id}.quantity`}>
+            <Text style={styles.quantityText}>{quantity}</Text>
+          </View>
+        ) : null}
+        {!product.isActive ? (
+          <View style={styles.veil} testID={`${id}.unavailable`}>
+            <Text style={styles.veilText}>Indisponible</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  appBadge: { position: 'absolute', top: 4, right: 4 },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  chip: { backgroundColor: '#EEEEEE' },
+  chipSelected: { backgroundColor: POS_BLUE, borderColor: '#0D47A1', borderWidth: 1.5 },
+  catalogue: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center', color: '#212121' },
+  emptyText: { textAlign: 'center', color: POS_GREY },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  cardSlot: { width: '50%', padding: 6 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 150,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)',
+  },
+  cardInCart: { borderColor: POS_BLUE, borderWidth: 2, boxShadow: '0px 3px 8px rgba(21, 101, 192, 0.25)' },
+  cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: 'rgba(21, 101, 192, 0.1)', alignItems: 'center', justifyContent: 'center' },
+  cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: '#212121' },
+  cardPrice: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 4, color: POS_BLUE },
+  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', paddingTop: 8 },
+  lowStock: { backgroundColor: 'rgba(239, 108, 0, 0.12)', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  lowStockText: { color: '#EF6C00', fontSize: 10, fontFamily: AppFonts.semiBold },
+  stock: { color: POS_GREY, fontSize: 11 },
+  quantityBadge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: POS_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  quantityText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 12 },
+  veil: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veilText: { color: POS_GREY, fontFamily: AppFonts.semiBold },
+  cartBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
+  },
+  cartBarText: { gap: 2 },
+  cartBarCount: { color: POS_GREY },
+  cartBarTotal: { fontFamily: AppFonts.bold, fontSize: 16 },
+});

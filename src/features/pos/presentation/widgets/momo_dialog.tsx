@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+
+import { formatPrice, POS_BLUE } from '../screens/pos_values';
+
+export interface MomoDetails {
+  readonly customerName: string;
+  readonly phoneNumber: string;
+}
+
+export const MOMO_OPERATORS = [
+  { value: 'MTN', label: 'MTN Mobile Money' },
+  { value: 'MOOV', label: 'Moov Money' },
+  { value: 'CELTIIS', label: 'Celtiis Cash' },
+] as const;
+
+export interface MomoDialogProps {
+  visible: boolean;
+  total: number;
+  onDismiss: () => void;
+  onPay: (details: MomoDetails) => void;
+}
+
+/**
+ * The payer's details for a mobile-money sale. The operator stays here: the
+ * payment sheet asks for the network itself.
+ */
+export function MomoDialog({ visible, total, onDismiss, onPay }: MomoDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="pos-momo-dialog">
+        {/* Mounted per opening, so each starts with empty fields and the first operator. */}
+        {visible ? <MomoForm total={total} onDismiss={onDismiss} onPay={onPay} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>) {
+  const [operator, setOperator] = useState<string>('MTN');
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  return (
+    <>
+        <Dialog.Title style={styles.title}>Paiement Mobile Money</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text>
+            Montant : <Text style={styles.amount}>{formatPrice(total)}</Text>
+          </Text>
+          <View>
+            <Text style={styles.label}>Opérateur</Text>
+            <SegmentedButtons
+              value={operator}
+              onValueChange={setOperator}
+              density="small"
+              buttons={MOMO_OPERATORS.map((o) => ({ value: o.value, label: o.label, testID: `pos-momo-operator-${o.value}` }))}
+            />
+          </View>
+          <TextInput
+            mode="outlined"
+            label="Numéro de téléphone"
+            left={<TextInput.Icon icon="phone" />}
+            keyboardType="phone-pad"
+            placeholder="Ex: 97000000"
+            value={phone}
+            onChangeText={setPhone}
+            testID="pos-momo-phone"
+          />
+          <TextInput mode="outlined" label="Nom du client (optionnel)" value={name} onChangeText={setName} testID="pos-momo-name" />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} testID="pos-momo-cancel">
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={POS_BLUE}
+            onPress={() => onPay({ customerName: name, phoneNumber: phone })}
+            testID="pos-momo-pay"
+          >
+            Payer
+          </Button>
+        </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFonts.bold },
+  content: { gap: 12 },
+  amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
+  label: { marginBottom: 4, color: '#616161' },
+});

@@ -1,0 +1,72 @@
+import { atom } from 'jotai';
+
+import type { AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { ServerException } from '@/core/errors/app_exception';
+
+import {
+  readRejectionsResponse,
+  readTransactionDetail,
+  readTransactionsResponse,
+  type RejectionsResponse,
+  type Transaction,
+  type TransactionsResponse,
+} from '../models/transaction_models';
+
+export const TRANSACTIONS_PATH = '/api/commercial/transactions';
+
+const passThrough: NoAnswerRule = { kind: 'transport', text: '' };
+
+/**
+ * Fixed texts for 401, 403, 404 and 500, the server's message for a 422
+ * (a ServerException, so status 500); any other status and a request without
+ * an answer reach the caller as the client's own error.
+ */
+export const TRANSACTION_FAILURES: FailureTable = {
+  noAnswer: { connectionTimeout: passThrough, sendTimeout: passThrough, receiveTimeout: passThrough, connectionError: passThrough, other: passThrough },
+  byStatus: {
+    401: { kind: 'unauthorized', text: 'Session expirée. Veuillez vous reconnecter.' },
+    403: { kind: 'forbidden', text: 'Accès non autorisé à cette ressource.' },
+    404: { kind: 'notFound', text: 'Ressource introuvable.' },
+    422: { kind: (text) => new ServerException(text), text: serverTextOr('Données invalides') },
+    500: { kind: 'server', text: 'Erreur serveur lors du traitement de la demande' },
+  },
+  otherStatus: { kind: 'transport', text: '' },
+  serverText: { keys: ['message'], blank: 'kept', notText: 'unreadable', plainBody: false, missing: 'Données invalides', unreadable: 'Données invalides' },
+};
+
+/** A failed transactions request as the failure the controllers get (a client error passes through). */
+export function handleError(error: DioException): AppException {
+  return mapDioException(error, TRANSACTION_FAILURES);
+}
+
+/** The representative's account movements and rejections. */
+export class TransactionRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getTransactions(page: number, type?: string | null): Promise<TransactionsResponse> {
+    const query: Record<string, unknown> = { page, per_page: 20 };
+    if (type !== undefined && type !== null && type !== '') query.type = type;
+    return this.api.get(TRANSACTIONS_PATH, { read: readTransactionsResponse, failures: TRANSACTION_FAILURES, query });
+  }
+
+  getTransactionDetail(id: number): Promise<Transaction> {
+    return this.api.get(`${TRANSACTIONS_PATH}/${encodeURIComponent(String(id))}`, {
+      read: readTransactionDetail,
+      failures: TRANSACTION_FAILURES,
+    });
+  }
+
+  getRejections(): Promise<RejectionsResponse> {
+    return this.api.get(`${TRANSACTIONS_PATH}/rejections`, { read: readRejectionsResponse, failures: TRANSACTION_FAILURES });
+  }
+}
+
+export const transactionRemoteDataSourceProvider = atom((get) => new TransactionRemoteDataSource(get(dioClientProvider)));

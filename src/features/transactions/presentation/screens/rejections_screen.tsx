@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { Rejection } from '../../data/models/transaction_models';
+import { rejectionsProvider } from '../providers/transaction_provider';
+import { rejectionCountText } from './transaction_values';
+
+/** The rejected transactions, then the rejected withdrawals, each with its reason. */
+export function RejectionsScreen() {
+  const controller = useAtomValue(rejectionsProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadRejections());
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadRejections();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  let body;
+  if (state.isLoading) {
+    body = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="rejections-skeleton" />;
+  } else if (state.error !== null) {
+    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadRejections()} testID="rejections-error" />;
+  } else if (state.rejections.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="check-circle-outline"
+        title="Aucun rejet"
+        subtitle={"Bonne nouvelle ! Aucune transaction ou demande\nn'a été rejetée."}
+        testID="rejections-empty"
+      />
+    );
+  } else {
+    const { summary } = state;
+    body = (
+      <>
+        {summary ? (
+          <FinancialSummaryCard
+            color="#FFEBEE"
+            testID="rejections-summary"
+            items={[
+              // Counts, not amounts.
+              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: '#D32F2F' },
+              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: '#F57C00' },
+              { label: 'Montant total', amount: summary.totalRejectedAmount, color: '#F44336' },
+            ]}
+          />
+        ) : null}
+        <Text style={styles.count} testID="rejections-count">
+          {rejectionCountText(state.rejections.length)}
+        </Text>
+        {state.rejections.map((r) => (
+          <RejectionCard key={`${r.type}-${r.id}`} rejection={r} />
+        ))}
+        <View style={{ height: 32 }} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.page} testID="rejections-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Rejets" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RejectionCard({ rejection: r }: { rejection: Rejection }) {
+  return (
+    <View style={styles.card} testID={`rejection-${r.type}-${r.id}`}>
+      <View style={styles.head}>
+        <View style={styles.headIcon}>
+          <MaterialIcons name="cancel" size={20} color="#D32F2F" />
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.headRow}>
+            <Text style={styles.amount}>{r.amountFormatted}</Text>
+            {FinancialStatusBadge.fromStatus('rejected')}
+          </View>
+          <Text style={styles.grey}>{`${r.typeLabel} • ${r.reference}`}</Text>
+        </View>
+      </View>
+      <View style={styles.reason}>
+        <View style={styles.headRow}>
+          <MaterialIcons name="info-outline" size={16} color="#D32F2F" />
+          <Text style={styles.reasonTitle}>Motif du rejet</Text>
+        </View>
+        <Text style={styles.reasonText}>{r.rejectionReason}</Text>
+      </View>
+      <View style={styles.footer}>
+        <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+        <Text style={styles.small}>{`Rejeté le ${r.rejectedAtFormatted}`}</Text>
+        {r.processedByName !== null ? (
+          <>
+            <MaterialIcons name="person" size={14} color="#9E9E9E" style={styles.person} />
+            <Text style={styles.small}>{r.processedByName}</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { paddingTop: 12, flexGrow: 1 },
+  count: { color: '#757575', paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#FFCDD2', marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
+  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  headIcon: { backgroundColor: 'rgba(211, 47, 47, 0.1)', borderRadius: 8, padding: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, gap: 2 },
+  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+  grey: { color: '#757575', fontSize: 12 },
+  reason: { backgroundColor: '#FFEBEE', borderColor: '#FFCDD2', borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
+  reasonTitle: { color: '#D32F2F', fontFamily: AppFonts.semiBold, fontSize: 13 },
+  reasonText: { color: '#B71C1C' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  person: { marginLeft: 12 },
+  small: { color: '#9E9E9E', fontSize: 11 },
+});

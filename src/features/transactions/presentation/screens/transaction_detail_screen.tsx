@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useId } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { formatDateTime, formatFcfa } from '@/shared/widgets/financial_formatters';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+
+import { TransactionStatus, type Transaction } from '../../data/models/transaction_models';
+import { transactionDetailProvider } from '../providers/transaction_provider';
+
+/** One movement of the account. */
+export function TransactionDetailScreen({ id }: { id: number }) {
+  const controller = useAtomValue(transactionDetailProvider(id));
+  const state = useNotifierState(controller);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail(id));
+  }, [controller, id]);
+
+  let body;
+  if (state.isLoading) {
+    body = <SkeletonLoader itemCount={6} itemHeight={28} spacing={16} style={SkeletonStyle.textLine} testID="transaction-skeleton" />;
+  } else if (state.error !== null) {
+    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail(id)} testID="transaction-error" />;
+  } else if (state.transaction === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text>Transaction introuvable</Text>
+      </View>
+    );
+  } else {
+    body = <Detail transaction={state.transaction} />;
+  }
+  return (
+    <View style={styles.page} testID="transaction-detail">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Détail transaction" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Detail({ transaction: t }: { transaction: Transaction }) {
+  const typeColor = t.isCredit ? '#2E7D32' : '#C62828';
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <AmountCard transaction={t} />
+      <InfoSection title="Informations">
+        <InfoRow label="Référence" value={t.reference ?? '—'} />
+        <InfoRow label="Type" value={t.type.label} color={typeColor} />
+        <InfoRow label="Statut" value={t.status.label} />
+        <InfoRow label="Date de création" value={formatDateTime(t.createdAt)} />
+        {t.processedAt ? <InfoRow label="Date de traitement" value={formatDateTime(t.processedAt)} /> : null}
+      </InfoSection>
+      {t.description ? (
+        <InfoSection title="Description">
+          <Text testID="transaction-description">{t.description}</Text>
+        </InfoSection>
+      ) : null}
+      {t.status === TransactionStatus.rejected && t.rejectionReason !== null ? (
+        <View style={styles.rejection} testID="transaction-rejection">
+          <View style={styles.rejectionHead}>
+            <MaterialIcons name="cancel" size={20} color="#D32F2F" />
+            <Text style={styles.rejectionTitle}>Motif du rejet</Text>
+          </View>
+          <Text style={styles.rejectionText}>{t.rejectionReason}</Text>
+        </View>
+      ) : null}
+      {t.processedByName !== null || t.balanceAfter !== null ? (
+        <InfoSection title="Détails additionnels">
+          {t.processedByName !== null ? <InfoRow label="Traité par" value={t.processedByName} /> : null}
+          {t.balanceAfter !== null ? <InfoRow label="Solde après opération" value={formatFcfa(t.balanceAfter)} /> : null}
+        </InfoSection>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function AmountCard({ transaction: t }: { transaction: Transaction }) {
+  const gradientId = `amount-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [from, to] = t.isCredit ? ['#388E3C', '#1B5E20'] : ['#D32F2F', '#B71C1C'];
+  return (
+    <View style={styles.amountCard} testID="transaction-amount-card">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={from} />
+            <Stop offset="1" stopColor={to} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <View style={styles.arrow}>
+        <MaterialIcons name={t.isCredit ? 'arrow-downward' : 'arrow-upward'} size={28} color="#FFFFFF" />
+      </View>
+      <Text style={styles.amount} testID="transaction-amount">{`${t.isCredit ? '+' : '-'}${t.amountFormatted}`}</Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{t.isCredit ? 'Crédit' : 'Débit'}</Text>
+      </View>
+    </View>
+  );
+}
+
+function InfoSection({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section} testID={`transaction-section-${title}`}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Divider style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.row} testID={`transaction-row-${label}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
+  arrow: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 12, padding: 10 },
+  amount: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 28 },
+  pill: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { color: '#FFFFFF', fontFamily: AppFonts.semiBold },
+  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
+  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+  divider: { marginVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
+  label: { color: '#757575' },
+  value: { flexShrink: 1, textAlign: 'right', fontFamily: AppFonts.semiBold },
+  rejection: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A', borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
+  rejectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rejectionTitle: { color: '#D32F2F', fontFamily: AppFonts.semiBold },
+  rejectionText: { color: '#B71C1C' },
+});

@@ -1,0 +1,197 @@
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { Transaction } from '../../data/models/transaction_models';
+import { transactionsListProvider, type TypeFilter } from '../providers/transaction_provider';
+import { transactionCountText } from './transaction_values';
+
+/** How close to the end of the list the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 200;
+
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxExtent = contentSize.height - layoutMeasurement.height;
+  return maxExtent > 0 && contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+}
+
+const FILTERS: readonly { label: string; type: TypeFilter }[] = [
+  { label: 'Tous les types', type: null },
+  { label: 'Crédits', type: 'credit' },
+  { label: 'Débits', type: 'debit' },
+];
+
+/** The account's movements under its totals, by type, page after page. */
+export function TransactionsScreen() {
+  const controller = useAtomValue(transactionsListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadTransactions({ refresh: true }));
+  }, [controller]);
+
+  // A failed load with rows still shown keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.transactions.length > 0) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadTransactions({ refresh: true });
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isNearEnd(e.nativeEvent)) void controller.loadMore();
+  };
+
+  const choose = (type: TypeFilter) => {
+    setMenuOpen(false);
+    controller.setTypeFilter(type);
+  };
+
+  const { transactions, summary, typeFilter } = state;
+  let body;
+  if (state.isLoading && transactions.length === 0) {
+    body = <SkeletonLoader itemCount={4} itemHeight={76} spacing={12} testID="transactions-skeleton" />;
+  } else if (transactions.length === 0 && state.error !== null) {
+    body = (
+      <NetworkErrorWidget
+        message={state.error}
+        retryLabel="Réessayer"
+        onRetry={() => void controller.loadTransactions({ refresh: true })}
+        testID="transactions-error"
+      />
+    );
+  } else if (transactions.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="receipt"
+        title="Aucune transaction"
+        subtitle="Votre historique de transactions est vide."
+        testID="transactions-empty"
+      />
+    );
+  } else {
+    body = (
+      <>
+        <Text style={styles.count} testID="transactions-count">
+          {transactionCountText(transactions.length)}
+        </Text>
+        {transactions.map((t) => (
+          <TransactionRow key={t.id} transaction={t} onTap={() => router.push(routes.transaction(t.id))} />
+        ))}
+        {state.isLoadingMore ? <ActivityIndicator size="small" style={styles.more} testID="transactions-more" /> : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="transactions-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Transactions" titleStyle={styles.appTitle} />
+        <Appbar.Action
+          icon="close-circle-outline"
+          accessibilityLabel="Rejets"
+          onPress={() => router.push(routes.transactionsRejections)}
+          testID="transactions-rejections"
+        />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par type" onPress={() => setMenuOpen(true)} testID="transactions-filter" />
+          }
+        >
+          {FILTERS.map((f) => (
+            <Menu.Item key={f.label} title={f.label} onPress={() => choose(f.type)} testID={`transactions-filter-${f.type ?? 'all'}`} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="transactions-list"
+      >
+        {summary ? (
+          <View style={styles.summary}>
+            <FinancialSummaryCard
+              testID="transactions-summary"
+              items={[
+                { label: 'Crédits', amount: summary.totalCredits, color: '#81C784' },
+                { label: 'Débits', amount: summary.totalDebits, color: '#E57373' },
+                { label: 'Solde', amount: summary.balance, color: '#90CAF9' },
+              ]}
+            />
+          </View>
+        ) : null}
+        {typeFilter !== null ? (
+          <View style={styles.chipRow}>
+            <Chip
+              onClose={() => controller.setTypeFilter(null)}
+              closeIcon="close"
+              closeIconAccessibilityLabel="Retirer le filtre"
+              testID="transactions-filter-chip"
+            >
+              {`Type: ${typeFilter === 'credit' ? 'Crédits' : 'Débits'}`}
+            </Chip>
+          </View>
+        ) : null}
+        {body}
+        <View style={{ height: 80 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTap: () => void }) {
+  const credit = transaction.isCredit;
+  return (
+    <FinancialTransactionTile
+      icon={credit ? 'arrow-downward' : 'arrow-upward'}
+      color={credit ? '#2E7D32' : '#C62828'}
+      title={transaction.description ?? (credit ? 'Crédit' : 'Débit')}
+      subtitle={transaction.reference ?? undefined}
+      amount={transaction.amount}
+      isCredit={credit}
+      date={transaction.processedAt ?? transaction.createdAt ?? new Date(Number.NaN)}
+      status={transaction.status.value}
+      onTap={onTap}
+      testID={`transaction-row-${transaction.id}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { paddingTop: 12, flexGrow: 1 },
+  summary: { marginBottom: 12 },
+  chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
+  count: { color: '#757575', paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+  more: { marginVertical: 12 },
+});
