@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
@@ -23,7 +23,10 @@ export interface SnackbarMessage {
   readonly action?: SnackAction;
   /** False while the bar fades out; the text stays for the fade. */
   readonly visible: boolean;
-  /** The page the message is for: it shows only there and goes when that page is left. Null: any page. */
+  /**
+   * The page the message is for: it shows only there and goes when that page is left, except by going back
+   * (a form that closes on its outcome): then it follows to the page below. Null: any page.
+   */
   readonly page: string | null;
 }
 
@@ -34,6 +37,7 @@ export const snackbarProvider = atom<SnackbarMessage | null>(null);
 export const snackbarPageProvider = atom<string | null>(null);
 
 export const SNACKBAR_DURATION_MS = 4000;
+const TRAIL_LENGTH = 20;
 /** The height of the shell's bottom bar with its labels; Paper adds the safe-area inset itself. */
 export const BOTTOM_BAR_SNACKBAR_OFFSET = 80;
 
@@ -101,11 +105,24 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
   const snack = useAtomValue(snackbarProvider, { store: appStore });
   const id = snack?.id;
 
+  // The pages passed through, to tell a return to the page below from a move elsewhere.
+  const trail = useRef<string[]>([]);
   // Before any effect of the new page runs, so that what it raises is its own.
   useLayoutEffect(() => {
+    const passed = trail.current;
+    const left = passed[passed.length - 1];
+    const wentBack = passed.length >= 2 && passed[passed.length - 2] === page;
+    if (wentBack) passed.pop();
+    else if (left !== page) {
+      passed.push(page);
+      if (passed.length > TRAIL_LENGTH) passed.shift();
+    }
     appStore.set(snackbarPageProvider, page);
     const current = appStore.get(snackbarProvider);
-    if (current && current.page !== null && current.page !== page) appStore.set(snackbarProvider, null);
+    if (current && current.page !== null && current.page !== page) {
+      // The outcome of a page that closes is told on the page it returns to.
+      appStore.set(snackbarProvider, wentBack && current.page === left ? { ...current, page } : null);
+    }
   }, [page]);
 
   // Only the message that set the timer may hide; a newer one keeps its own 4 s.

@@ -142,6 +142,20 @@ describe('AppSnackbarHost', () => {
     expect(screen.queryByText('Identifiants incorrects.')).toBeNull();
   });
 
+  test('the outcome of a page that closes follows to the page below; moving on elsewhere drops it', () => {
+    renderHost('/dashboard');
+    go('/profile');
+    act(() => showSuccessSnack('Prospect créé avec succès'));
+    act(() => router.back());
+    expect(screen.getByText('page accueil')).toBeOnTheScreen();
+    expect(screen.getByText('Prospect créé avec succès')).toBeOnTheScreen();
+    expect(appStore.get(snackbarProvider)?.page).toBe('/dashboard');
+
+    go('/profile');
+    expect(screen.queryByText('Prospect créé avec succès')).toBeNull();
+    expect(appStore.get(snackbarProvider)).toBeNull();
+  });
+
   test('a message raised for the page about to open waits for it and shows there', () => {
     renderHost('/login');
     act(() => showSnackOn('/dashboard', 'Contrat signé avec succès ! Bienvenue chez Kelvora.', 'success'));

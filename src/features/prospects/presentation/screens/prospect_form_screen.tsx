@@ -11,7 +11,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -203,8 +203,13 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
       setTransfer(outcome);
       return;
     }
+    if (outcome.kind === 'pending') {
+      // Told on the requests page it opens, where the pending request is.
+      showSnackOn(routes.transferRequests, outcome.text, outcome.snack);
+      router.push(routes.transferRequests);
+      return;
+    }
     showSnack(outcome.text, outcome.snack);
-    if (outcome.kind === 'pending') router.push(routes.transferRequests);
   };
 
   const submit = async (withCoach: boolean) => {
