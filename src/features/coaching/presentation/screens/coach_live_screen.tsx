@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useNavigation } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -68,27 +68,25 @@ export function CoachLiveScreen() {
     timerRef.current = null;
   };
 
-  const plafonner = useCallback(async () => {
-    if (!recordingRef.current) return;
-    recordingRef.current = false;
-    cappedRef.current = true;
-    setRecording(false);
-    try {
-      const path = await recorder.stop();
-      if (path) pathRef.current = path;
-    } catch {
-      // The stored path stays.
-    }
-    if (mounted.current) showSnack(CAP_MESSAGE, 'warning', undefined, CAP_SNACK_MS);
-  }, [mounted, recorder]);
-
-  const tick = useCallback(() => {
-    elapsedRef.current += 1;
-    setElapsed(elapsedRef.current);
-    if (recordingRef.current && elapsedRef.current >= RECORDING_CAP_SECONDS) void plafonner();
-  }, [plafonner]);
-
   useEffect(() => {
+    const plafonner = async () => {
+      if (!recordingRef.current) return;
+      recordingRef.current = false;
+      cappedRef.current = true;
+      setRecording(false);
+      try {
+        const path = await recorder.stop();
+        if (path) pathRef.current = path;
+      } catch {
+        // The stored path stays.
+      }
+      if (mounted.current) showSnack(CAP_MESSAGE, 'warning', undefined, CAP_SNACK_MS);
+    };
+    const tick = () => {
+      elapsedRef.current += 1;
+      setElapsed(elapsedRef.current);
+      if (recordingRef.current && elapsedRef.current >= RECORDING_CAP_SECONDS) void plafonner();
+    };
     const demarrer = async () => {
       try {
         if (!(await recorder.hasPermission())) {
@@ -123,7 +121,7 @@ export function CoachLiveScreen() {
       stopTimer();
       void recorder.dispose().catch(() => undefined);
     };
-  }, [mounted, notifier, recorder, tick]);
+  }, [mounted, notifier, recorder]);
 
   /** Stops the recorder and gives the file to hand over, or null. */
   const arreter = async (): Promise<string | null> => {
@@ -208,7 +206,9 @@ export function CoachLiveScreen() {
 
   // A back gesture while a session is active asks first: leaving would orphan the recording.
   const abandonRef = useRef(abandonner);
-  abandonRef.current = abandonner;
+  useEffect(() => {
+    abandonRef.current = abandonner;
+  });
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {

@@ -1,0 +1,1 @@
+export { CoachConsentSheet, type CoachConsentOptions } from './presentation/widgets/coach_consent_sheet';
