@@ -30,6 +30,7 @@ export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
 const EMPTY_TEXT = "Aucun rendez-vous coaché pour l'instant.\nDémarre le coach depuis le planning ou un RDV improvisé.";
 /** Distance from the end of the list at which the next page is asked. */
 export const NEXT_PAGE_THRESHOLD = 200;
+export const OFFLINE_RECOUNT_MS = 3000;
 
 /** "2 RDV en attente d'envoi sur le téléphone", or null when none waits. */
 export function offlineWaitingText(waiting: number): string | null {
@@ -67,6 +68,19 @@ export function CoachHistoryScreen() {
       if (mounted.current) setPulling(false);
     }
   }, [mounted, notifier]);
+
+  // The synchronisation runs on its own when the connection comes back: while
+  // sessions wait on the phone, their count is read again now and then.
+  const waitingCount = state.offlineWaiting;
+  useEffect(() => {
+    if (waitingCount === 0) return;
+    const timer = setInterval(() => void notifier.refreshOfflineCounts(), OFFLINE_RECOUNT_MS);
+    return () => {
+      clearInterval(timer);
+      // Fewer waiting: what was sent shows in the list.
+      if (notifier.state.offlineWaiting < waitingCount) void notifier.loadHistory();
+    };
+  }, [notifier, waitingCount]);
 
   const sendNow = async () => {
     if (sending) return;
