@@ -286,7 +286,7 @@ export function CoachLiveScreen() {
           </Text>
         </View>
         <View style={styles.actions}>
-          <Button mode="outlined" style={styles.abandon} disabled={finishing} onPress={() => void abandonner()} testID="coach-live-abandon">
+          <Button mode="outlined" style={styles.abandon} labelStyle={styles.abandonLabel} disabled={finishing} onPress={() => void abandonner()} testID="coach-live-abandon">
             Abandonner
           </Button>
           <Button
@@ -364,6 +364,7 @@ const styles = StyleSheet.create({
   footnote: { color: AppPalette.grey400, fontSize: 12 },
   actions: { flexDirection: 'row', gap: 12 },
   abandon: { flex: 1 },
+  abandonLabel: { marginHorizontal: 4 },
   finish: { flex: 2 },
   outcomes: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'stretch' },
 });

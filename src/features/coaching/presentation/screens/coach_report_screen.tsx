@@ -194,7 +194,9 @@ function Rapport({ session }: { session: CoachSession }) {
       {audit && !audit.isEmpty ? (
         <>
           <View style={styles.card} testID="coach-report-score">
-            <ProgressBar progress={audit.scoreValeurConcrete / 100} color={scoreColor(audit.scoreValeurConcrete)} />
+            <View style={styles.bar}>
+              <ProgressBar progress={audit.scoreValeurConcrete / 100} color={scoreColor(audit.scoreValeurConcrete)} />
+            </View>
             <Text style={[styles.bold, { color: scoreColor(audit.scoreValeurConcrete), marginTop: 8 }]} testID="coach-report-score-text">
               Valeur concrète : {audit.scoreValeurConcrete}/100
             </Text>
@@ -307,6 +309,7 @@ const styles = StyleSheet.create({
   semi: { fontFamily: AppFonts.semiBold },
   small: { fontSize: 12, color: AppPalette.grey600 },
   full: { alignSelf: 'stretch' },
+  bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
   puce: { marginBottom: 6 },
   vide: { fontStyle: 'italic', fontSize: 12 },
   nextAction: { flexDirection: 'row', gap: 10, backgroundColor: '#E8F5E9', borderColor: AppPalette.green500 },
