@@ -70,3 +70,44 @@ test('chunks are taken in order; a repeated chunk is not counted twice; an unexp
   const session = coachingTables(server.state).sessions[0];
   assert.deepEqual([session.audio_bytes, session.audio_via, session.segments.length], [1500000, 'chunks', 2]);
 });
+
+test('each representative has two pages of earlier sessions, every status, a full audit and interests 3, 5 and 7', async () => {
+  for (const as of ['101', '102']) {
+    const first = await server.get('/api/commercial/coach?page=1&per_page=20', { as });
+    const second = await server.get('/api/commercial/coach?page=2&per_page=20', { as });
+    assert.deepEqual([first.json.meta.last_page, first.json.data.length, second.json.data.length], [2, 20, 5]);
+    const all = [...first.json.data, ...second.json.data] as Record<string, unknown>[];
+    // Newest first.
+    const dates = all.map((s) => Date.parse(String(s.date_debut)));
+    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(new Set(all.map((s) => s.statut)), new Set(['active', 'en_analyse', 'termine', 'abandonne']));
+    assert.ok([3, 5, 7].every((n) => all.some((s) => s.interet === n)));
+    const full = all.find((s) => (s.audit as { reformulations?: unknown[] } | null)?.reformulations?.length);
+    const audit = full?.audit as { mal_expliquees: { cle: string; correction: string }[] };
+    assert.ok(audit.mal_expliquees.some((m) => m.cle === 'suivi_des_bus' && m.correction === ''));
+    assert.equal(Object.keys(full?.note_champs as object).length, 10);
+    // Another representative's session is not his.
+    const other = as === '101' ? 5101 : 5001;
+    assert.equal((await server.get(`/api/commercial/coach/${other}`, { as })).status, 404);
+  }
+});
+
+test('a finished session stays in analysis for the set number of reads, then holds its report; 0 keeps it analysing', async () => {
+  const read = (id: number) => server.get(`/api/commercial/coach/${id}`, { as: '101' });
+  const finished = async () => {
+    const id = (await json('/api/commercial/coach/start', { planning_id: null, prospect_id: null, consentement: true })).json.data.id;
+    assert.equal((await json(`/api/commercial/coach/${id}/finish`, { resultat: 'interesse' })).json.data.statut, 'en_analyse');
+    return id as number;
+  };
+
+  const id = await finished();
+  assert.equal((await read(id)).json.data.statut, 'en_analyse');
+  const done = (await read(id)).json.data;
+  assert.deepEqual([done.statut, done.interet, typeof done.resume_courte], ['termine', 8, 'string']);
+  assert.equal((await read(id)).json.data.statut, 'termine');
+
+  assert.equal((await server.post('/__test/coaching/analysis', { reads: 0 })).status, 200);
+  const waiting = await finished();
+  for (let i = 0; i < 4; i++) assert.equal((await read(waiting)).json.data.statut, 'en_analyse');
+  assert.equal((await server.post('/__test/coaching/analysis', { reads: -1 })).status, 422);
+});

@@ -19,6 +19,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
+import { AppSheetHost } from '@/shared/widgets/app_sheet_host';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 
 export const APP_TITLE = 'Kelvora Commercial';
@@ -82,7 +83,10 @@ function ThemedRoot({ children }: { children: ReactNode }) {
         <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
           <ThemeProvider value={dark ? AppTheme.navigationDarkTheme : AppTheme.navigationLightTheme}>
             <StatusBar style={dark ? 'light' : 'dark'} />
-            <AppSnackbarHost>{children}</AppSnackbarHost>
+            <AppSnackbarHost>
+              {children}
+              <AppSheetHost />
+            </AppSnackbarHost>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

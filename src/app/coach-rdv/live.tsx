@@ -1,1 +1,1 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+export { CoachLiveScreen as default } from '@/features/coaching/presentation/screens/coach_live_screen';

@@ -28,6 +28,8 @@ export interface SnackbarMessage {
    * (a form that closes on its outcome): then it follows to the page below. Null: any page.
    */
   readonly page: string | null;
+  /** How long it shows; `SNACKBAR_DURATION_MS` when not given. */
+  readonly durationMs?: number;
 }
 
 /** The app's one snack bar; null before the first message. */
@@ -58,13 +60,19 @@ const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
 let nextId = 1;
 
 /** Shows a message on the page on screen, replacing the one shown. Callable from non-React code. */
-export function showSnack(message: string, kind: SnackKind = 'info', action?: SnackAction): void {
-  showSnackOn(appStore.get(snackbarPageProvider), message, kind, action);
+export function showSnack(message: string, kind: SnackKind = 'info', action?: SnackAction, durationMs?: number): void {
+  showSnackOn(appStore.get(snackbarPageProvider), message, kind, action, durationMs);
 }
 
 /** Shows a message for the given page, e.g. the one a screen is about to open: it waits there for it. */
-export function showSnackOn(page: string | null, message: string, kind: SnackKind = 'info', action?: SnackAction): void {
-  appStore.set(snackbarProvider, { id: nextId++, message, kind, action, visible: true, page });
+export function showSnackOn(
+  page: string | null,
+  message: string,
+  kind: SnackKind = 'info',
+  action?: SnackAction,
+  durationMs?: number,
+): void {
+  appStore.set(snackbarProvider, { id: nextId++, message, kind, action, visible: true, page, durationMs });
 }
 
 /** A failure. */
@@ -145,7 +153,7 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
           testID={testID}
           visible={snack.visible}
           onDismiss={onDismiss}
-          duration={SNACKBAR_DURATION_MS}
+          duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
           wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
           style={{ backgroundColor: colors.background }}
           action={

@@ -5,7 +5,7 @@ import { acceptMultipart, formField, formParts, type MultipartPart } from '@fake
 import { body, paginate, param, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
 
-import { coachingTables, type FakeCoachSession, type FakeSegment } from './seed';
+import { coachingTables, reportFor, type CoachingTables, type FakeCoachSession, type FakeSegment } from './seed';
 
 const STATUT_LABELS: Record<FakeCoachSession['statut'], string> = {
   active: 'En cours',
@@ -16,7 +16,15 @@ const STATUT_LABELS: Record<FakeCoachSession['statut'], string> = {
 const RESULTAT_LABELS: Record<string, string> = { interesse: 'Intéressé', a_relancer: 'À relancer', refus: 'Refus' };
 const RESULTATS = new Set(['interesse', 'a_relancer', 'refus']);
 
+function durationOf(s: FakeCoachSession): number {
+  if (s.duree_secondes !== undefined) return s.duree_secondes;
+  if (s.segments.length > 0) return s.segments[s.segments.length - 1].t_secondes;
+  if (s.date_fin === null) return 0;
+  return Math.max(0, Math.round((Date.parse(s.date_fin) - Date.parse(s.date_debut)) / 1000));
+}
+
 export function coachSessionJson(s: FakeCoachSession): Json {
+  const report = s.report;
   return {
     id: s.id,
     statut: s.statut,
@@ -27,16 +35,33 @@ export function coachSessionJson(s: FakeCoachSession): Json {
     cible: s.cible,
     date_debut: s.date_debut,
     date_fin: s.date_fin,
-    duree_secondes: s.segments.length > 0 ? s.segments[s.segments.length - 1].t_secondes : 0,
+    duree_secondes: durationOf(s),
     nb_segments: s.segments.length,
-    interet: null,
+    interet: report?.interet ?? null,
     resultat: s.resultat,
     resultat_label: s.resultat ? RESULTAT_LABELS[s.resultat] ?? 'Non précisé' : 'Non précisé',
-    note: null,
-    audit: null,
-    resume_courte: null,
-    note_champs: {},
-  };
+    note: report?.note ?? null,
+    audit: report?.audit ?? null,
+    resume_courte: report?.resume_courte ?? null,
+    note_champs: report?.note_champs ?? {},
+  } as Json;
+}
+
+const INTEREST_BY_OUTCOME: Record<string, number> = { interesse: 8, a_relancer: 5, refus: 2 };
+
+/** One read of a session in analysis: the analysis ends at the read that uses up its count. */
+function readForAnalysis(session: FakeCoachSession): void {
+  if (session.statut !== 'en_analyse' || session.analysis_reads_left === null || session.analysis_reads_left === undefined) return;
+  session.analysis_reads_left -= 1;
+  if (session.analysis_reads_left > 0) return;
+  session.analysis_reads_left = null;
+  session.statut = 'termine';
+  session.report = reportFor(session.resultat, session.resultat ? INTEREST_BY_OUTCOME[session.resultat] ?? null : null);
+}
+
+/** The app's sessions and the demo history. */
+function allSessions(t: CoachingTables): FakeCoachSession[] {
+  return [...t.earlier, ...t.sessions];
 }
 
 function readSegments(value: unknown): FakeSegment[] | null {
@@ -54,7 +79,7 @@ function readSegments(value: unknown): FakeSegment[] | null {
 /** The caller's session named in the path, or a 404 sent. */
 function ownSession(state: FakeState, req: FastifyRequest, reply: FastifyReply): FakeCoachSession | null {
   const id = Number(param(req, 'id'));
-  const session = coachingTables(state).sessions.find((s) => s.id === id && s.user_id === req.user.id);
+  const session = allSessions(coachingTables(state)).find((s) => s.id === id && s.user_id === req.user.id);
   if (!session) {
     void refuse(reply, 404, 'Séance de coaching introuvable.');
     return null;
@@ -63,13 +88,15 @@ function ownSession(state: FakeState, req: FastifyRequest, reply: FastifyReply):
 }
 
 /** Finishing twice answers the session again: a client that lost the first answer may retry. */
-function finish(session: FakeCoachSession, segments: FakeSegment[] | null, resultat: string | null): Json {
+function finish(t: CoachingTables, session: FakeCoachSession, segments: FakeSegment[] | null, resultat: string | null): Json {
   session.finishes += 1;
   if (segments) session.segments.push(...segments);
   if (resultat) session.resultat = resultat;
   if (session.statut === 'active') {
     session.statut = 'en_analyse';
     session.date_fin = new Date().toISOString();
+    // 0 reads: the analysis never ends.
+    session.analysis_reads_left = t.analysisReads > 0 ? t.analysisReads : null;
   }
   return { success: true, data: coachSessionJson(session) };
 }
@@ -94,8 +121,8 @@ export const coachingRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.get('/coach', async (req) => {
     const q = query(req);
-    const mine = tables()
-      .sessions.filter((s) => s.user_id === req.user.id && (!q.statut || s.statut === q.statut))
+    const mine = allSessions(tables())
+      .filter((s) => s.user_id === req.user.id && (!q.statut || s.statut === q.statut))
       .reverse();
     return paginate(mine.map(coachSessionJson), q, 15);
   });
@@ -127,6 +154,7 @@ export const coachingRoutes: FeaturePlugin = async (app, { state }) => {
   app.get('/coach/:id', async (req, reply) => {
     const session = ownSession(state, req, reply);
     if (!session) return reply;
+    readForAnalysis(session);
     return { data: coachSessionJson(session) };
   });
 
@@ -149,7 +177,7 @@ export const coachingRoutes: FeaturePlugin = async (app, { state }) => {
     const segments = b.segments === undefined ? [] : readSegments(b.segments);
     if (!segments) return refuse(reply, 422, 'Segments invalides.');
     const resultat = typeof b.resultat === 'string' && RESULTATS.has(b.resultat) ? b.resultat : null;
-    return finish(session, segments, resultat);
+    return finish(tables(), session, segments, resultat);
   });
 
   app.post('/coach/:id/abandon', async (req, reply) => {
@@ -178,7 +206,7 @@ export const coachingRoutes: FeaturePlugin = async (app, { state }) => {
       if (!segments) return refuse(reply, 422, 'Segments invalides.');
       session.audio_bytes = audio.data.length;
       session.audio_via = 'single';
-      return finish(session, segments, resultat);
+      return finish(tables(), session, segments, resultat);
     });
 
     uploads.post('/coach/:id/audio-chunk', async (req, reply) => {
@@ -210,7 +238,7 @@ export const coachingRoutes: FeaturePlugin = async (app, { state }) => {
       if (!segments) return refuse(reply, 422, 'Segments invalides.');
       session.audio_bytes = upload.bytes;
       session.audio_via = 'chunks';
-      return finish(session, segments, resultat);
+      return finish(tables(), session, segments, resultat);
     });
   });
 };

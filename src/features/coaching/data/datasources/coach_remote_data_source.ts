@@ -1,3 +1,4 @@
+import { AppException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient, type CallOutcome } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -26,6 +27,34 @@ export const CHUNK_TIMEOUTS = Object.freeze({ sendTimeout: 90_000, receiveTimeou
 
 const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
 
+/** The status each server failure answered with: a refused upload is told from a busy server by it. */
+const answeredStatus = new WeakMap<Error, number | null>();
+
+function serverWithStatus(text: string, status: number | null): ServerException {
+  const failure = new ServerException(text);
+  answeredStatus.set(failure, status);
+  return failure;
+}
+
+/** The HTTP status a coaching failure answered with, null without an answer or for another error. */
+export function answeredStatusOf(error: unknown): number | null {
+  if (error instanceof ServerException) return answeredStatus.get(error) ?? null;
+  if (error instanceof AppException) return error.statusCode ?? null;
+  return null;
+}
+
+/**
+ * Whether the server may take the same request later: no answer, a time-out
+ * or rate limit (408, 429), or a server error (5xx).
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (error instanceof NetworkException) return true;
+  if (!(error instanceof ServerException)) return false;
+  // A server error raised elsewhere than by this table counts as one of 5xx.
+  const s = answeredStatus.get(error) ?? 500;
+  return s === 408 || s === 429 || s >= 500;
+}
+
 /**
  * The server's text below 500, a fixed text from 500 on; an answer that
  * cannot be read fails with the reader's TypeError.
@@ -45,8 +74,8 @@ const COACH_FAILURES = {
     409: { kind: 'plain', text: SERVER_TEXT, code: 'CONFLICT' },
     422: { kind: 'plain', text: SERVER_TEXT, code: 'VALIDATION_ERROR' },
   },
-  serverErrors: { kind: 'server', text: 'Erreur serveur. Réessayez plus tard.' },
-  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverErrors: { kind: serverWithStatus, text: 'Erreur serveur. Réessayez plus tard.' },
+  otherStatus: { kind: serverWithStatus, text: SERVER_TEXT },
   serverText: {
     keys: ['message', 'error'],
     blank: 'kept',

@@ -209,6 +209,31 @@ export class CoachRepository {
     if (!updated) await this.store.upsert(base.with(patch));
   }
 
+  /**
+   * A recording the server refused, although the session was finished
+   * without it: kept on the phone as a record set aside with the refusal,
+   * never sent again by the synchronisation, never deleted.
+   */
+  async keepRefusedRecording(
+    audioPath: string,
+    session: { id: number; cible: string; planningId: number | null; prospectId: number | null },
+    resultat: CoachResultat | null,
+    erreur: string,
+  ): Promise<void> {
+    const now = this.now();
+    const base = this.newPending(session.id, session.id, session.cible, session.planningId, session.prospectId, now);
+    const kept = await this.keepRecording(audioPath, session.id, base.userId);
+    await this.store.upsert(base.with({ termine: true, resultat: resultat?.value ?? null, audioPath: kept, erreur }));
+  }
+
+  /** The signed-in user's sessions on the phone: still to send, and set aside. */
+  async offlineCounts(): Promise<{ waiting: number; setAside: number }> {
+    const user = this.currentUserId();
+    const mine = (await this.store.load()).filter((s) => user !== null && s.userId === user);
+    const setAside = mine.filter((s) => s.isSetAside).length;
+    return { waiting: mine.length - setAside, setAside };
+  }
+
   async discardOffline(sessionId: number): Promise<void> {
     await this.clearOfflineSegments(sessionId);
     const record = await this.store.find(sessionId);

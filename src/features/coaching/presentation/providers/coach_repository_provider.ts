@@ -9,7 +9,11 @@ import { CoachRepository } from '../../data/repositories/coach_repository';
 /** Rebuilt with the HTTP client. */
 export const coachRemoteDataSourceProvider = atom((get) => new CoachRemoteDataSource(get(dioClientProvider)));
 
-/** App-wide; the offline synchronisation takes its data source and queue operations. */
+const repositoryOverride = atom<CoachRepository | null>(null);
+
+/** App-wide; the offline synchronisation takes its data source and queue operations. Tests may set one. */
 export const coachRepositoryProvider = atom(
-  (get) => new CoachRepository(get(coachRemoteDataSourceProvider), { store: new CoachOfflineStore() }),
+  (get) =>
+    get(repositoryOverride) ?? new CoachRepository(get(coachRemoteDataSourceProvider), { store: new CoachOfflineStore() }),
+  (_get, set, repository: CoachRepository | null) => set(repositoryOverride, repository),
 );

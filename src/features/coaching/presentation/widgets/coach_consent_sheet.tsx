@@ -1,86 +1,169 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { atom, useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
-import { appStore } from '@/core/state/store';
-import { AppColors } from '@/core/theme/app_theme';
+import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_permission.types';
+import { routes } from '@/core/router/routes';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSheet } from '@/shared/widgets/app_sheet_host';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+
+import { coachMicrophonePermissionProvider, coachProvider } from '../providers/coach_provider';
+import { COACH_AMBER } from './coach_formatters';
+
+export const CONSENT_PRIVACY_TEXT =
+  "Le son du RDV est transcrit automatiquement puis effacé : il ne quitte ton téléphone qu'une fois reçu par le serveur, qui n'en garde aucun enregistrement. Seules les notes texte issues de la transcription servent à générer ton compte rendu.";
+export const OFFLINE_START_MESSAGE =
+  "Hors-ligne : l'entretien démarre quand même, la transcription est enregistrée sur le téléphone et l'analyse IA partira dès le retour de la connexion.";
+const START_FAILED = 'Impossible de démarrer le rendez-vous coaché.';
 
 export interface CoachConsentOptions {
-  readonly planningId?: number | null;
-  /** Negative for a prospect still waiting on the phone. */
-  readonly prospectId?: number | null;
-  /** Closes the page that opened the sheet once the interview starts. */
-  readonly popHostOnStart?: boolean;
+  planningId?: number | null;
+  prospectId?: number | null;
+  /** Closes the page under the sheet once the session starts (the creation form). */
+  popHostOnStart?: boolean;
 }
 
-interface OpenSheet {
-  readonly label: string;
-  readonly options: CoachConsentOptions;
-  readonly done: () => void;
+export interface CoachConsentSheetProps extends CoachConsentOptions {
+  cible: string;
+  onClose: () => void;
 }
 
-const openSheetAtom = atom<OpenSheet | null>(null);
+function CoachConsentSheetView({ cible, planningId = null, prospectId = null, popHostOnStart = false, onClose }: CoachConsentSheetProps) {
+  const notifier = useAtomValue(coachProvider);
+  const permission = useAtomValue(coachMicrophonePermissionProvider);
+  const mounted = useMountedRef();
+  const [consent, setConsent] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const [refused, setRefused] = useState<MicrophonePermissionAnswer | null>(null);
 
-function close(): void {
-  const open = appStore.get(openSheetAtom);
-  appStore.set(openSheetAtom, null);
-  open?.done();
-}
+  const demarrer = async () => {
+    if (!consent || starting) return;
+    setStarting(true);
+    let answer: MicrophonePermissionAnswer;
+    try {
+      answer = await permission.request();
+    } catch {
+      answer = 'restricted';
+    }
+    if (answer !== 'granted') {
+      if (!mounted.current) return;
+      setStarting(false);
+      setRefused(answer);
+      return;
+    }
+    const session = await notifier.startSession(cible, planningId, prospectId);
+    if (!mounted.current) return;
+    setStarting(false);
+    if (!session) {
+      showErrorSnack(notifier.state.feedbackMessage ?? START_FAILED);
+      return;
+    }
+    // Shown on the live screen, which is about to open.
+    if (session.isOffline && session.id < 0) showSnackOn(routes.coachRdvLive, OFFLINE_START_MESSAGE, 'warning');
+    onClose();
+    if (popHostOnStart && router.canGoBack()) router.back();
+    router.push(routes.coachRdvLive);
+  };
 
-/**
- * Stands in for the consent sheet of the coached interview until the coaching
- * screens exist: it says so and closes. The page that opens it renders
- * `CoachConsentSheet.Host`.
- */
-function CoachConsentSheetHost() {
-  const open = useAtomValue(openSheetAtom, { store: appStore });
+  const enabled = consent && !starting;
+  const permanent = refused === 'permanentlyDenied';
   return (
-    <Portal>
-      <Modal visible={open !== null} onDismiss={close} contentContainerStyle={styles.sheet}>
-        <View testID="coach-consent-sheet" style={styles.body}>
-          <MaterialIcons name="mic" size={40} color="#5E35B1" />
-          <Text variant="titleMedium" style={styles.title}>
-            {open?.label ?? ''}
-          </Text>
-          <Text variant="bodyMedium" style={styles.text}>
-            Cette fonction n’est pas encore disponible.
-          </Text>
-          <Button mode="contained" onPress={close} testID="coach-consent-close">
-            Fermer
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+    <View testID="coach-consent-sheet">
+      <View style={styles.grabber} />
+      <View style={styles.titleRow}>
+        <MaterialIcons name="auto-awesome" size={22} color={AppPalette.orange500} />
+        <Text style={styles.title}>Coach IA des rendez-vous</Text>
+      </View>
+      <Text style={styles.cible} numberOfLines={1} testID="coach-consent-cible">
+        {cible}
+      </Text>
+      <View style={styles.privacy}>
+        <MaterialIcons name="record-voice-over" size={20} color={AppPalette.blue800} />
+        <Text style={styles.privacyText}>{CONSENT_PRIVACY_TEXT}</Text>
+      </View>
+      <Pressable
+        style={styles.checkRow}
+        onPress={() => setConsent((c) => !c)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: consent }}
+        testID="coach-consent-check"
+      >
+        <Checkbox.Android status={consent ? 'checked' : 'unchecked'} onPress={() => setConsent((c) => !c)} />
+        <Text style={styles.checkLabel}>Mon interlocuteur est informé de la prise de notes</Text>
+      </Pressable>
+      <Button
+        mode="contained"
+        onPress={() => void demarrer()}
+        disabled={!enabled}
+        buttonColor={enabled ? COACH_AMBER : AppPalette.grey300}
+        textColor={AppPalette.white}
+        icon={starting ? () => <ActivityIndicator size={16} color={AppPalette.white} /> : 'mic'}
+        style={styles.start}
+        testID="coach-consent-start"
+      >
+        {starting ? 'Démarrage…' : 'Démarrer le RDV coaché'}
+      </Button>
+      <Portal>
+        <Dialog visible={refused !== null} onDismiss={() => setRefused(null)} testID="coach-mic-dialog">
+          <Dialog.Title>Microphone nécessaire</Dialog.Title>
+          <Dialog.Content>
+            <Text testID="coach-mic-dialog-text">
+              {'La prise de notes vocales a besoin du microphone pour fonctionner.\n\n' +
+                (permanent
+                  ? "Autorise-le depuis les paramètres de l'application."
+                  : 'Autorise le micro puis redémarre le RDV coaché.')}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setRefused(null)} testID="coach-mic-later">
+              Plus tard
+            </Button>
+            {permanent ? (
+              <Button
+                onPress={() => {
+                  setRefused(null);
+                  void permission.openAppSettings().catch(() => undefined);
+                }}
+                testID="coach-mic-settings"
+              >
+                Paramètres
+              </Button>
+            ) : null}
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
   );
 }
 
-export const CoachConsentSheet = {
-  /** Opens the sheet for the person met; completes when it closes. */
-  show(label: string, options: CoachConsentOptions = {}): Promise<void> {
-    close();
-    return new Promise<void>((resolve) => appStore.set(openSheetAtom, { label, options, done: resolve }));
-  },
-  /** What the sheet was opened with, null while closed (for tests and the coaching screens). */
-  current(): { label: string; options: CoachConsentOptions } | null {
-    const open = appStore.get(openSheetAtom);
-    return open ? { label: open.label, options: open.options } : null;
-  },
-  Host: CoachConsentSheetHost,
-};
+/** Opens the sheet above the current page; resolves when it closes. */
+function show(cible: string, options: CoachConsentOptions = {}): Promise<void> {
+  return showSheet((close) => <CoachConsentSheetView cible={cible} {...options} onClose={close} />);
+}
+
+/** The one way into a coached appointment: consent, microphone, start, then the live screen. */
+export const CoachConsentSheet = Object.assign(CoachConsentSheetView, { show });
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontFamily: AppFonts.bold, fontSize: 17 },
+  cible: { color: AppPalette.grey600, marginTop: 4 },
+  privacy: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: '#E3F2FD',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 14,
   },
-  body: { alignItems: 'center', gap: 12 },
-  title: { textAlign: 'center' },
-  text: { textAlign: 'center', color: AppColors.light.textSecondary },
+  privacyText: { flex: 1, fontSize: 13, color: AppPalette.grey800 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  checkLabel: { flex: 1, fontFamily: AppFonts.semiBold },
+  start: { marginTop: 12, borderRadius: 12 },
 });

@@ -383,7 +383,6 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <CoachConsentSheet.Host />
     </View>
   );
 }

@@ -1,0 +1,317 @@
+import { atom } from 'jotai';
+
+import { NetworkException } from '@/core/errors/app_exception';
+import { createAudioRecorder } from '@/core/platform/audio_recorder';
+import type { AudioRecorderFactory } from '@/core/platform/audio_recorder.types';
+import { microphonePermission } from '@/core/platform/microphone_permission';
+import type { MicrophonePermission } from '@/core/platform/microphone_permission.types';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+
+import { isTransientFailure } from '../../data/datasources/coach_remote_data_source';
+import { CoachResultat, CoachStatut, type CoachSession, type CoachSuggestion } from '../../data/models/coach_models';
+import type { CoachRepository } from '../../data/repositories/coach_repository';
+import { coachRepositoryProvider } from './coach_repository_provider';
+
+export type AsyncStatus =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export const DONE: AsyncStatus = Object.freeze({ kind: 'done' });
+export const LOADING: AsyncStatus = Object.freeze({ kind: 'loading' });
+export const failed = (error: unknown): AsyncStatus => Object.freeze({ kind: 'failed', error });
+
+const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
+const APP_EXCEPTION_TEXT = /AppException\([^)]*\):\s*(.+)/;
+
+/** The text shown for a failure: an AppException's message (its first line), else a fixed sentence. */
+export function messageOf(error: unknown): string {
+  const match = APP_EXCEPTION_TEXT.exec(String(error));
+  return match ? match[1] : GENERIC_MESSAGE;
+}
+
+export interface CoachStateFields {
+  activeSession: CoachSession | null;
+  suggestions: readonly CoachSuggestion[];
+  history: readonly CoachSession[];
+  reportSession: CoachSession | null;
+  loadingStatus: AsyncStatus;
+  mutationStatus: AsyncStatus;
+  feedbackMessage: string | null;
+  currentPage: number;
+  lastPage: number;
+  /** The user's sessions held on the phone: still to send, and set aside with their recording. */
+  offlineWaiting: number;
+  offlineSetAside: number;
+}
+
+export interface CoachStatePatch extends Partial<Omit<CoachStateFields, 'suggestions'>> {
+  clearActiveSession?: boolean;
+  clearFeedback?: boolean;
+  suggestions?: readonly CoachSuggestion[];
+}
+
+export class CoachState implements CoachStateFields {
+  readonly activeSession!: CoachSession | null;
+  readonly suggestions!: readonly CoachSuggestion[];
+  readonly history!: readonly CoachSession[];
+  readonly reportSession!: CoachSession | null;
+  readonly loadingStatus!: AsyncStatus;
+  readonly mutationStatus!: AsyncStatus;
+  readonly feedbackMessage!: string | null;
+  readonly currentPage!: number;
+  readonly lastPage!: number;
+  readonly offlineWaiting!: number;
+  readonly offlineSetAside!: number;
+
+  constructor(fields: Partial<CoachStateFields> = {}) {
+    Object.assign(this, {
+      activeSession: null,
+      suggestions: [],
+      history: [],
+      reportSession: null,
+      loadingStatus: DONE,
+      mutationStatus: DONE,
+      feedbackMessage: null,
+      currentPage: 1,
+      lastPage: 1,
+      offlineWaiting: 0,
+      offlineSetAside: 0,
+      ...fields,
+    });
+    Object.freeze(this);
+  }
+
+  /** `suggestions` is empty in every state made here: nothing fills it. */
+  copyWith({ clearActiveSession = false, clearFeedback = false, suggestions: _ignored, ...patch }: CoachStatePatch = {}): CoachState {
+    const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
+    return new CoachState({
+      ...this,
+      ...defined,
+      suggestions: [],
+      ...(clearActiveSession ? { activeSession: null } : {}),
+      ...(clearFeedback ? { feedbackMessage: null } : {}),
+    });
+  }
+
+  /** The history's first-page failure, as shown. */
+  get errorMessage(): string | null {
+    return this.loadingStatus.kind === 'failed' ? messageOf(this.loadingStatus.error) : null;
+  }
+}
+
+export const HISTORY_PAGE_SIZE = 20;
+export const RESUME_PAGE_SIZE = 5;
+
+/** A session that exists only on the phone. */
+export function isPhoneSession(session: CoachSession): boolean {
+  return session.isOffline && session.id < 0;
+}
+
+/** The coaching state shared by the consent sheet, the live, history and report screens. */
+export class CoachNotifier extends StateNotifier<CoachState> {
+  private loadingMore = false;
+  /** Server sessions abandoned while the server did not take it: sent again, never resumed. */
+  private readonly pendingAbandons = new Set<number>();
+
+  constructor(private readonly repository: CoachRepository) {
+    super(new CoachState());
+  }
+
+  private patch(patch: CoachStatePatch): void {
+    this.state = this.state.copyWith(patch);
+  }
+
+  async startSession(cible: string, planningId: number | null = null, prospectId: number | null = null): Promise<CoachSession | null> {
+    this.patch({ mutationStatus: LOADING, clearFeedback: true });
+    try {
+      let session: CoachSession;
+      if (prospectId !== null && prospectId < 0) {
+        session = await this.repository.startOffline(cible, planningId, prospectId);
+      } else {
+        try {
+          session = await this.repository.start(planningId, prospectId);
+        } catch (e) {
+          if (!(e instanceof NetworkException)) throw e;
+          session = await this.repository.startOffline(cible, planningId, prospectId);
+        }
+      }
+      this.patch({ activeSession: session, mutationStatus: DONE });
+      void this.refreshOfflineCounts();
+      return session;
+    } catch (e) {
+      this.patch({ mutationStatus: failed(e), feedbackMessage: messageOf(e) });
+      return null;
+    }
+  }
+
+  async finishSession(audioPath: string | null, resultatValue: string | null): Promise<CoachSession | null> {
+    const session = this.state.activeSession;
+    if (!session) return null;
+    this.patch({ mutationStatus: LOADING, clearFeedback: true });
+    const resultat = CoachResultat.fromString(resultatValue);
+    const storeOnPhone = () =>
+      this.repository.finishOffline(audioPath, session.cible, session.planningId, session.prospectId, resultat, session.id);
+    try {
+      if (isPhoneSession(session)) {
+        await storeOnPhone();
+        this.finished(null);
+        return session;
+      }
+      let finished: CoachSession;
+      try {
+        finished = await this.finishOnServer(session, audioPath, resultat);
+      } catch (e) {
+        if (!(e instanceof NetworkException) && !(e instanceof TransientUpload)) throw e;
+        // The server will get it from the synchronisation, recording included.
+        await storeOnPhone();
+        this.finished(null);
+        return session.copyWithLike();
+      }
+      this.finished(finished);
+      return finished;
+    } catch (e) {
+      this.patch({ mutationStatus: failed(e), feedbackMessage: messageOf(e) });
+      return null;
+    }
+  }
+
+  private async finishOnServer(session: CoachSession, audioPath: string | null, resultat: CoachResultat | null): Promise<CoachSession> {
+    const id = session.id;
+    const segments = await this.repository.readOfflineSegments(id);
+    let finished: CoachSession;
+    if (audioPath && (await this.repository.audioValide(audioPath))) {
+      try {
+        finished = await this.repository.finishWithAudio(id, audioPath, resultat, { segments });
+      } catch (e) {
+        if (isTransientFailure(e)) throw new TransientUpload(e);
+        // Refused for good: the session is finished without it, and the
+        // recording stays on the phone, set aside, rather than deleted.
+        finished = await this.repository.finish(id, resultat, { segments });
+        await this.repository.keepRefusedRecording(audioPath, session, resultat, messageOf(e));
+        await this.repository.clearOfflineSegments(id);
+        return finished;
+      }
+      await this.repository.supprimerAudioLocal(audioPath);
+    } else {
+      finished = await this.repository.finish(id, resultat, { segments });
+    }
+    await this.repository.clearOfflineSegments(id);
+    return finished;
+  }
+
+  private finished(report: CoachSession | null): void {
+    this.patch({
+      clearActiveSession: true,
+      mutationStatus: DONE,
+      ...(report ? { reportSession: report } : {}),
+    });
+    void this.refreshOfflineCounts();
+  }
+
+  async abandonSession(): Promise<void> {
+    const session = this.state.activeSession;
+    if (!session) return;
+    this.patch({ mutationStatus: LOADING });
+    try {
+      if (isPhoneSession(session)) {
+        await this.repository.discardOffline(session.id);
+      } else {
+        try {
+          await this.repository.abandon(session.id);
+        } catch {
+          this.pendingAbandons.add(session.id);
+        }
+        await this.repository.clearOfflineSegments(session.id);
+      }
+    } catch {
+      // The session is left all the same; what stays on the phone is sent or purged by the synchronisation.
+    }
+    this.patch({ clearActiveSession: true, mutationStatus: DONE });
+    void this.refreshOfflineCounts();
+  }
+
+  async loadHistory(): Promise<void> {
+    this.patch({ loadingStatus: LOADING });
+    try {
+      const page = await this.repository.getSessions(HISTORY_PAGE_SIZE);
+      this.patch({ history: page.sessions, currentPage: page.currentPage, lastPage: page.lastPage, loadingStatus: DONE });
+    } catch (e) {
+      this.patch({ loadingStatus: failed(e) });
+    }
+  }
+
+  /** The next page; a call while one is on its way is ignored, so no page is appended twice. */
+  async loadMoreHistory(): Promise<void> {
+    const { currentPage, lastPage, loadingStatus } = this.state;
+    if (this.loadingMore || currentPage >= lastPage || loadingStatus.kind === 'loading') return;
+    this.loadingMore = true;
+    try {
+      const page = await this.repository.getSessions(HISTORY_PAGE_SIZE, { page: currentPage + 1 });
+      this.patch({ history: [...this.state.history, ...page.sessions], currentPage: page.currentPage, lastPage: page.lastPage });
+    } catch {
+      // The next scroll past the end asks again.
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  async loadReport(id: number): Promise<CoachSession | null> {
+    try {
+      const session = await this.repository.getSession(id);
+      this.patch({ reportSession: session });
+      return session;
+    } catch (e) {
+      this.patch({ feedbackMessage: messageOf(e) });
+      return null;
+    }
+  }
+
+  async resumeActiveSession(): Promise<void> {
+    for (const id of [...this.pendingAbandons]) {
+      try {
+        await this.repository.abandon(id);
+        this.pendingAbandons.delete(id);
+      } catch {
+        // Kept: sent again by the next resumption.
+      }
+    }
+    try {
+      const page = await this.repository.getSessions(RESUME_PAGE_SIZE, { statut: CoachStatut.active });
+      const session = page.sessions.find((s) => !this.pendingAbandons.has(s.id));
+      if (session) this.patch({ activeSession: session });
+    } catch {
+      // Nothing to resume.
+    }
+  }
+
+  /** Reads the phone's queue again for the history's counts. */
+  async refreshOfflineCounts(): Promise<void> {
+    try {
+      const { waiting, setAside } = await this.repository.offlineCounts();
+      if (waiting !== this.state.offlineWaiting || setAside !== this.state.offlineSetAside) {
+        this.patch({ offlineWaiting: waiting, offlineSetAside: setAside });
+      }
+    } catch {
+      // The counts stay as they were.
+    }
+  }
+}
+
+/** An upload the server may take later: the finish goes to the phone's queue with its recording. */
+class TransientUpload extends Error {
+  constructor(readonly failure: unknown) {
+    super(String(failure));
+  }
+}
+
+/** One per session of the signed-in user. */
+export const coachProvider = userScopedNotifierAtom((get) => new CoachNotifier(get(coachRepositoryProvider)));
+
+/** The live screen's recorder and the sheet's permission; tests set fakes. */
+export const coachRecorderFactoryProvider = atom<{ create: AudioRecorderFactory }>({ create: createAudioRecorder });
+export const coachMicrophonePermissionProvider = atom<MicrophonePermission>(microphonePermission);
+
+/** Where recordings are checked and deleted: the repository's own files. */
+export const coachFileSystemProvider = atom((get) => get(coachRepositoryProvider).fileSystem);

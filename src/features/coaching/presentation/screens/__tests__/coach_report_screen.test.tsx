@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { appStore } from '@/core/state/store';
+import { flushPromises } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
+
+import { coachHarness, ok, sessionJson } from '../../../testing/coach_harness';
+import { coachProvider } from '../../providers/coach_provider';
+import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
+import { CoachReportScreen, reportIdOf } from '../coach_report_screen';
+
+const FULL_AUDIT = {
+  ok: [{ cle: 'gestion_eleves', commentaire: 'Bien montré' }],
+  mal_expliquees: [{ cle: 'suivi_des_bus', probleme: 'Promis à tort', correction: '' }],
+  oubliees: [],
+  opportunites: [],
+  reformulations: [{ phrase: 'C’est pas cher', meilleure: 'Moins de 500 FCFA par élève' }],
+  score_valeur_concrete: 39,
+};
+
+function setUp(...answers: Record<string, unknown>[]) {
+  const h = coachHarness();
+  appStore.set(coachRepositoryProvider, h.repository);
+  let i = 0;
+  h.answers.set('GET /41', () => ok(sessionJson(answers[Math.min(i++, answers.length - 1)])));
+  return h;
+}
+
+async function open({ fakeTimers = false } = {}) {
+  renderWithProviders(<CoachReportScreen id={41} />);
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      if (fakeTimers) jest.advanceTimersByTime(0);
+      await flushPromises();
+    });
+  }
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flushPromises();
+  });
+}
+
+beforeEach(() => jest.spyOn(router, 'canGoBack').mockReturnValue(false));
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  appStore.set(coachRepositoryProvider, null);
+});
+
+test('a finished report shows its sections and starts no timer', async () => {
+  jest.useFakeTimers();
+  const h = setUp({ statut: 'termine', audit: FULL_AUDIT, note: { prochaine_action: '' }, note_champs: { budget: 'Budget' } });
+  await open({ fakeTimers: true });
+  expect(screen.getByText('Valeur concrète : 39/100')).toBeTruthy();
+  expect(screen.getByText('Gestion complète des élèves')).toBeTruthy();
+  expect(screen.getByText("Rien d'essentiel oublié. 👏")).toBeTruthy();
+  expect(screen.getByText('  Promis à tort')).toBeTruthy();
+  expect(screen.getByText('suivi des bus')).toBeTruthy();
+  expect(screen.getByText('  Mieux : Moins de 500 FCFA par élève')).toBeTruthy();
+  expect(screen.getByText('Relance rapide conseillée dans les 48 h.')).toBeTruthy();
+  expect(screen.queryByTestId('coach-section-opportunites')).toBeNull();
+  await advance(15_000);
+  expect(h.seen).toEqual(['GET /41']);
+});
+
+test('an empty audit shows neither score nor section; the next action still shows', async () => {
+  setUp({ statut: 'termine', audit: { ok: [], score_valeur_concrete: 0 } });
+  await open();
+  expect(screen.queryByTestId('coach-report-score')).toBeNull();
+  expect(screen.queryByTestId('coach-section-ok')).toBeNull();
+  expect(screen.getByTestId('coach-report-next-action')).toBeTruthy();
+});
+
+test('while analysed it polls every 5 s, offers to leave at 120 s, keeps waiting on request, and ends on the report', async () => {
+  jest.useFakeTimers();
+  const h = setUp(...Array.from({ length: 26 }, () => ({ statut: 'en_analyse' })), { statut: 'termine' });
+  await open({ fakeTimers: true });
+  expect(screen.getByText("L'IA analyse ton rendez-vous…")).toBeTruthy();
+  await advance(5000);
+  expect(h.seen).toHaveLength(2);
+  await advance(115_000);
+  expect(screen.getByTestId('coach-report-long')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('coach-report-keep-waiting'));
+  });
+  expect(screen.getByTestId('coach-report-analysing')).toBeTruthy();
+  await advance(10_000);
+  expect(screen.getByTestId('coach-report')).toBeTruthy();
+  const reads = h.seen.length;
+  await advance(20_000);
+  expect(h.seen).toHaveLength(reads);
+});
+
+test('another appointment’s report held in the state is never shown', async () => {
+  const h = setUp({ statut: 'termine' });
+  h.answers.set('GET /42', ok(sessionJson({ id: 42, statut: 'termine', cible: 'Autre école' })));
+  await appStore.get(coachProvider).loadReport(42);
+  h.answers.delete('GET /41');
+  await open();
+  expect(screen.queryByText(/Autre école/)).toBeNull();
+  expect(screen.getByTestId('coach-report-error')).toBeTruthy();
+});
+
+test.each([
+  ['41', 41],
+  ['abc', 0],
+  [undefined, 0],
+])('the path id %p reads %p', (param, id) => expect(reportIdOf(param)).toBe(id));

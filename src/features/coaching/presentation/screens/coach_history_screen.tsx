@@ -1,0 +1,287 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { offlineSyncProvider } from '@/core/services/offline_sync_service';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
+import { coachProvider, HISTORY_PAGE_SIZE } from '../providers/coach_provider';
+import { CoachConsentSheet } from '../widgets/coach_consent_sheet';
+import { COACH_AMBER, interestColor, sessionSummaryLine, statutColor } from '../widgets/coach_formatters';
+
+export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
+const EMPTY_TEXT = "Aucun rendez-vous coaché pour l'instant.\nDémarre le coach depuis le planning ou un RDV improvisé.";
+/** Distance from the end of the list at which the next page is asked. */
+export const NEXT_PAGE_THRESHOLD = 200;
+export const OFFLINE_RECOUNT_MS = 3000;
+
+/** "2 RDV en attente d'envoi sur le téléphone", or null when none waits. */
+export function offlineWaitingText(waiting: number): string | null {
+  return waiting > 0 ? `${waiting} RDV en attente d'envoi sur le téléphone` : null;
+}
+
+export function offlineSetAsideText(setAside: number): string | null {
+  return setAside > 0 ? `${setAside} RDV mis de côté, audio conservé sur le téléphone` : null;
+}
+
+/** The representative's coached appointments, page by page. */
+export function CoachHistoryScreen() {
+  const notifier = useAtomValue(coachProvider);
+  const state = useNotifierState(notifier);
+  const sync = useAtomValue(offlineSyncProvider);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    void notifier.loadHistory();
+    void notifier.refreshOfflineCounts();
+    // A synchronisation that sent or set aside something changes the counts.
+    return sync.addListener(() => {
+      void notifier.refreshOfflineCounts();
+      void notifier.loadHistory();
+    });
+  }, [notifier, sync]);
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await notifier.loadHistory();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [mounted, notifier]);
+
+  // The synchronisation runs on its own when the connection comes back: while
+  // sessions wait on the phone, their count is read again now and then.
+  const waitingCount = state.offlineWaiting;
+  useEffect(() => {
+    if (waitingCount === 0) return;
+    const timer = setInterval(() => void notifier.refreshOfflineCounts(), OFFLINE_RECOUNT_MS);
+    return () => {
+      clearInterval(timer);
+      // Fewer waiting: what was sent shows in the list.
+      if (notifier.state.offlineWaiting < waitingCount) void notifier.loadHistory();
+    };
+  }, [notifier, waitingCount]);
+
+  const sendNow = async () => {
+    if (sending) return;
+    setSending(true);
+    try {
+      await sync.sync();
+    } catch {
+      // The counts tell what is still waiting.
+    }
+    await notifier.refreshOfflineCounts();
+    if (mounted.current) setSending(false);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - NEXT_PAGE_THRESHOLD) void notifier.loadMoreHistory();
+  };
+
+  const { history, loadingStatus, activeSession } = state;
+  const refresh = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
+  let body;
+  if (history.length === 0 && loadingStatus.kind !== 'done') {
+    body =
+      loadingStatus.kind === 'loading' ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="coach-history-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+          <EtatVide icon="cloud-off" text={state.errorMessage ?? 'Chargement impossible.'} onRetry={() => void notifier.loadHistory()} />
+        </ScrollView>
+      );
+  } else if (history.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh} testID="coach-history-empty-list">
+        <EtatVide icon="mic-off" text={EMPTY_TEXT} />
+      </ScrollView>
+    );
+  } else {
+    const more = state.currentPage < state.lastPage;
+    body = (
+      <FlatList
+        testID="coach-history-list"
+        data={history}
+        keyExtractor={(s, i) => `${s.id}-${i}`}
+        renderItem={({ item }) => <SessionTile session={item} />}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListFooterComponent={
+          more ? (
+            <View style={styles.more} testID="coach-history-more">
+              <ActivityIndicator />
+            </View>
+          ) : null
+        }
+        initialNumToRender={HISTORY_PAGE_SIZE + 1}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={refresh}
+      />
+    );
+  }
+
+  const waiting = offlineWaitingText(state.offlineWaiting);
+  const setAside = offlineSetAsideText(state.offlineSetAside);
+  return (
+    <View style={styles.page} testID="coach-history-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
+        <Appbar.Content title="Coach IA des RDV" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void notifier.loadHistory()} testID="coach-history-refresh" />
+      </Appbar.Header>
+      {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
+      {waiting || setAside ? (
+        <View style={styles.offline} testID="coach-history-offline">
+          <MaterialIcons name="cloud-upload" size={20} color={AppPalette.blue800} />
+          <View style={styles.flex}>
+            {waiting ? <Text testID="coach-history-offline-waiting">{waiting}</Text> : null}
+            {setAside ? <Text testID="coach-history-offline-set-aside">{setAside}</Text> : null}
+          </View>
+          {waiting ? (
+            <Button compact mode="text" loading={sending} disabled={sending} onPress={() => void sendNow()} testID="coach-history-send-now">
+              Envoyer maintenant
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.flex}>{body}</View>
+      <FAB
+        icon="mic"
+        label="Nouveau RDV coaché"
+        color={AppPalette.white}
+        style={styles.fab}
+        onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
+        testID="coach-history-new"
+      />
+    </View>
+  );
+}
+
+function BandeauSessionEnCours({ session }: { session: CoachSession }) {
+  return (
+    <Pressable style={styles.banner} onPress={() => router.push(routes.coachRdvLive)} testID="coach-history-active">
+      <View style={styles.redDot} />
+      <View style={styles.flex}>
+        <Text style={styles.semi} numberOfLines={1}>
+          RDV en cours : {session.cible}
+        </Text>
+        <Text style={styles.small}>Reprendre l&apos;écoute</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey600} />
+    </Pressable>
+  );
+}
+
+function SessionTile({ session }: { session: CoachSession }) {
+  const interest = session.interet;
+  return (
+    <Pressable style={styles.tile} onPress={() => router.push(routes.coachRdvReport(session.id))} testID={`coach-session-${session.id}`}>
+      <View style={[styles.bar, { backgroundColor: statutColor(session.statut) }]} testID={`coach-session-${session.id}-bar`} />
+      <View style={styles.flex}>
+        <Text style={styles.semi} numberOfLines={1}>
+          {session.cible}
+        </Text>
+        <Text style={styles.summary} numberOfLines={1} testID={`coach-session-${session.id}-summary`}>
+          {sessionSummaryLine(session)}
+        </Text>
+      </View>
+      {interest !== null ? (
+        <View style={[styles.badge, { backgroundColor: withOpacity(interestColor(interest), 0.12) }]}>
+          <Text style={[styles.badgeText, { color: interestColor(interest) }]} testID={`coach-session-${session.id}-interest`}>
+            ❤ {interest}/10
+          </Text>
+        </View>
+      ) : null}
+      <MaterialIcons name="chevron-right" size={20} color={AppPalette.grey400} />
+    </Pressable>
+  );
+}
+
+function EtatVide({ icon, text, onRetry }: { icon: 'cloud-off' | 'mic-off'; text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.center} testID="coach-history-state">
+      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <Text style={styles.centerText} testID="coach-history-state-text">
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button mode="text" onPress={onRetry} testID="coach-history-retry">
+          Réessayer
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  flex: { flex: 1 },
+  grow: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centerText: { textAlign: 'center', color: AppPalette.grey600 },
+  listContent: { padding: 16, paddingBottom: 96 },
+  gap: { height: 8 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    margin: 16,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: '#E8F5E9',
+  },
+  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppPalette.red500 },
+  semi: { fontFamily: AppFonts.semiBold },
+  small: { fontSize: 12 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    margin: 16,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: '#E3F2FD',
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AppPalette.white,
+    borderWidth: 1,
+    borderColor: AppPalette.grey200,
+    borderRadius: 12,
+    padding: 12,
+  },
+  bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  summary: { color: AppPalette.grey600, fontSize: 12, marginTop: 2 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontFamily: AppFonts.bold, fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: COACH_AMBER },
+});

@@ -1,0 +1,324 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, List, ProgressBar, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
+import { coachProvider } from '../providers/coach_provider';
+import { COACH_AMBER, featureLabel, formatDateCourt, scoreColor } from '../widgets/coach_formatters';
+
+export const REPORT_POLL_MS = 5000;
+export const LONG_ANALYSIS_MS = 120_000;
+const NOT_FOUND = 'Session de coaching introuvable.';
+export const NEXT_ACTION_FALLBACK = 'Relance rapide conseillée dans les 48 h.';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function resultIcon(session: CoachSession): IconName {
+  switch (session.resultat) {
+    case CoachResultat.interesse:
+      return 'sentiment-very-satisfied';
+    case CoachResultat.aRelancer:
+      return 'autorenew';
+    case CoachResultat.refus:
+      return 'block';
+    default:
+      return 'help-outline';
+  }
+}
+
+/** "Mieux : …" and the other audit lines, as one paragraph each. */
+export function malExpliqueeText(probleme: string, correction: string): string {
+  return correction !== '' ? `${probleme} → ${correction}` : probleme;
+}
+
+const isWaiting = (s: CoachSession) => s.statut === CoachStatut.active || s.statut === CoachStatut.enAnalyse;
+
+/** The server's report of one coached appointment; waits while the server analyses it. */
+export function CoachReportScreen({ id }: { id: number }) {
+  const notifier = useAtomValue(coachProvider);
+  const state = useNotifierState(notifier);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [keepWaiting, setKeepWaiting] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const [now, setNow] = useState(0);
+  const [analysisStart, setAnalysisStart] = useState<number | null>(null);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopPolling = () => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+  };
+
+  const charger = useCallback(async () => {
+    const session = await notifier.loadReport(id);
+    if (!mounted.current) return;
+    setLoading(false);
+    const at = Date.now();
+    setNow(at);
+    if (session && isWaiting(session)) {
+      setAnalysisStart((start) => start ?? at);
+      timerRef.current ??= setInterval(() => {
+        void notifier.loadReport(id).then((s) => {
+          if (s?.statut === CoachStatut.termine) stopPolling();
+          if (mounted.current) setNow(Date.now());
+        });
+      }, REPORT_POLL_MS);
+    } else if (session?.statut === CoachStatut.termine) {
+      stopPolling();
+    }
+  }, [id, mounted, notifier]);
+
+  useEffect(() => {
+    queueMicrotask(() => void charger());
+    return stopPolling;
+  }, [charger]);
+
+  const onPull = async () => {
+    setPulling(true);
+    await notifier.loadReport(id);
+    if (mounted.current) setPulling(false);
+  };
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv));
+
+  // Another appointment's report, held from earlier, is never shown here.
+  const session = state.reportSession?.id === id ? state.reportSession : null;
+  let body: ReactNode;
+  if (!session && loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="coach-report-loading" />
+      </View>
+    );
+  } else if (!session) {
+    body = (
+      <View style={styles.center} testID="coach-report-error">
+        <MaterialIcons name="cloud-off" size={56} color={AppPalette.grey400} />
+        <Text style={styles.centerText}>{state.feedbackMessage ?? NOT_FOUND}</Text>
+        <Button mode="contained" onPress={() => void charger()} testID="coach-report-retry">
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else if (session.statut === CoachStatut.termine) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="coach-report"
+      >
+        <Rapport session={session} />
+      </ScrollView>
+    );
+  } else if (session.statut === CoachStatut.enAnalyse) {
+    const long = analysisStart !== null && now - analysisStart >= LONG_ANALYSIS_MS && !keepWaiting;
+    body = long ? (
+      <View style={styles.center} testID="coach-report-long">
+        <MaterialIcons name="hourglass-empty" size={48} color={COACH_AMBER} />
+        <Text style={[styles.bold, styles.centerText]}>L&apos;analyse prend plus de temps que d&apos;habitude</Text>
+        <Text style={styles.centerText}>
+          Tu peux quitter sans attendre : le compte rendu se génère en arrière-plan sur le serveur. Tu recevras une notification dès
+          qu&apos;il est prêt, et il restera consultable dans l&apos;historique du Coach IA.
+        </Text>
+        <Button mode="contained" icon="exit-to-app" style={styles.full} onPress={goBack} testID="coach-report-leave">
+          Quitter, je recevrai la notification
+        </Button>
+        <Button mode="text" onPress={() => setKeepWaiting(true)} testID="coach-report-keep-waiting">
+          Continuer d&apos;attendre ici
+        </Button>
+      </View>
+    ) : (
+      <View style={styles.center} testID="coach-report-analysing">
+        <ActivityIndicator />
+        <Text style={styles.semi}>L&apos;IA analyse ton rendez-vous…</Text>
+        <Text style={[styles.small, styles.centerText]}>
+          {`${session.cible} — ${session.nbSegments} notes horodatées.\nCompte rendu prêt dans quelques instants.`}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center} testID="coach-report-other">
+        <MaterialIcons name="info-outline" size={48} color={AppPalette.grey600} />
+        <Text style={styles.centerText}>
+          {`Cette session est ${session.statutLabel.toLowerCase()}.\nAucun compte rendu n'est disponible.`}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="coach-report-screen">
+      <Appbar.Header>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Compte rendu du RDV" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Rapport({ session }: { session: CoachSession }) {
+  const audit = session.audit;
+  const next = session.note?.prochaine_action;
+  const nextAction =
+    next === undefined || next === null || next === '' ? NEXT_ACTION_FALLBACK : typeof next === 'string' ? next : JSON.stringify(next);
+  return (
+    <>
+      <View style={[styles.card, styles.header]}>
+        <Text style={styles.bold} numberOfLines={2}>
+          📊 {session.cible}
+        </Text>
+        <View style={styles.chips}>
+          <ChipInfo icon="schedule" text={`Durée ${session.dureeFormatee}`} />
+          {session.interet !== null ? <ChipInfo icon="trending-up" text={`Intérêt ${session.interet}/10`} /> : null}
+          <ChipInfo icon={resultIcon(session)} text={session.resultatLabel} />
+          {session.dateDebut ? <ChipInfo icon="event" text={formatDateCourt(session.dateDebut)} /> : null}
+        </View>
+      </View>
+      {session.resumeCourte ? (
+        <View style={[styles.card, styles.resume]} testID="coach-report-summary">
+          <Text>{session.resumeCourte}</Text>
+        </View>
+      ) : null}
+      {audit && !audit.isEmpty ? (
+        <>
+          <View style={styles.card} testID="coach-report-score">
+            <View style={styles.bar}>
+              <ProgressBar progress={audit.scoreValeurConcrete / 100} color={scoreColor(audit.scoreValeurConcrete)} />
+            </View>
+            <Text style={[styles.bold, { color: scoreColor(audit.scoreValeurConcrete), marginTop: 8 }]} testID="coach-report-score-text">
+              Valeur concrète : {audit.scoreValeurConcrete}/100
+            </Text>
+          </View>
+          <Section title="✅ Bien présenté" color={AppPalette.green800} testID="coach-section-ok">
+            {audit.ok.length === 0 ? (
+              <Vide text="Aucune fonctionnalité validée par l'IA." />
+            ) : (
+              audit.ok.map((o, i) => <Puce key={i} title={featureLabel(o.cle)} text={o.commentaire} />)
+            )}
+          </Section>
+          <Section title="❌ Oublié(es)" color={AppPalette.red800} testID="coach-section-oubliees">
+            {audit.oubliees.length === 0 ? (
+              <Vide text="Rien d'essentiel oublié. 👏" />
+            ) : (
+              audit.oubliees.map((o, i) => <Puce key={i} title={featureLabel(o.cle)} text={o.pourquoi} />)
+            )}
+          </Section>
+          {audit.malExpliquees.length > 0 || audit.reformulations.length > 0 ? (
+            <Section title="⚠️ À améliorer" color={COACH_AMBER} testID="coach-section-ameliorer">
+              {audit.malExpliquees.map((m, i) => (
+                <Puce key={`m${i}`} title={featureLabel(m.cle)} text={malExpliqueeText(m.probleme, m.correction)} />
+              ))}
+              {audit.reformulations.map((r, i) => (
+                <Puce key={`r${i}`} title={`« ${r.phrase} »`} text={`Mieux : ${r.meilleure}`} />
+              ))}
+            </Section>
+          ) : null}
+          {audit.opportunites.length > 0 ? (
+            <Section title="💡 Opportunités" color={AppPalette.blue800} testID="coach-section-opportunites">
+              {audit.opportunites.map((o, i) => (
+                <Puce key={i} title={featureLabel(o.cle)} text={o.besoin} />
+              ))}
+            </Section>
+          ) : null}
+        </>
+      ) : null}
+      <View style={[styles.card, styles.nextAction]} testID="coach-report-next-action">
+        <Text>🎯</Text>
+        <View style={styles.flex}>
+          <Text style={[styles.semi, { color: AppPalette.green800 }]}>Prochaine action</Text>
+          <Text>{nextAction}</Text>
+        </View>
+      </View>
+      {session.noteChamps.size > 0 ? (
+        <View style={styles.card}>
+          <List.Accordion
+            title="Note structurée du RDV"
+            description="10 champs générés par l'IA"
+            left={(p) => <List.Icon {...p} icon="description" />}
+            testID="coach-report-note"
+          >
+            {session.noteEntries.map(([label, value], i) => (
+              <View key={i} style={styles.noteEntry}>
+                <Text style={styles.noteLabel}>{label.toUpperCase()}</Text>
+                <Text>{value}</Text>
+              </View>
+            ))}
+          </List.Accordion>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function Section({ title, color, children, testID }: { title: string; color: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID={testID}>
+      <Text style={[styles.bold, { color, marginBottom: 6 }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Puce({ title, text }: { title: string; text: string }) {
+  return (
+    <Text style={styles.puce}>
+      <Text style={styles.bold}>{title}</Text>
+      {text !== '' ? <Text style={{ color: AppPalette.grey600 }}>{`  ${text}`}</Text> : null}
+    </Text>
+  );
+}
+
+function Vide({ text }: { text: string }) {
+  return <Text style={styles.vide}>{text}</Text>;
+}
+
+function ChipInfo({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.chip}>
+      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centerText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey200, padding: 14 },
+  header: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.grey100, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontSize: 12, color: AppPalette.grey900 },
+  resume: { backgroundColor: '#E3F2FD' },
+  bold: { fontFamily: AppFonts.bold },
+  semi: { fontFamily: AppFonts.semiBold },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  full: { alignSelf: 'stretch' },
+  bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
+  puce: { marginBottom: 6 },
+  vide: { fontStyle: 'italic', fontSize: 12 },
+  nextAction: { flexDirection: 'row', gap: 10, backgroundColor: '#E8F5E9', borderColor: AppPalette.green500 },
+  noteEntry: { paddingVertical: 6 },
+  noteLabel: { fontSize: 11, color: AppPalette.grey600 },
+});
+
+/** The path's id; 0 when it is missing or not a whole number. */
+export function reportIdOf(param: string | string[] | undefined): number {
+  const text = Array.isArray(param) ? param[0] : param;
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : 0;
+}
