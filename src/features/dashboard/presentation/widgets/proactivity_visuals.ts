@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { WeeklyMomentum } from '../../data/models/proactivity_models';

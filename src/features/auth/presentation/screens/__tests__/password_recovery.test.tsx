@@ -12,11 +12,12 @@ import { deferred } from '@/testing/async';
 import { FakeAuthRepository, installController, resetAuthHarness, serverRefusal } from '@/testing/auth_session';
 import { TestProviders, currentSnack, renderWithProviders } from '@/testing/render';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
   };
 });
 
