@@ -1,5 +1,3 @@
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function NotificationsRoute() {
-  return <NotificationsScreen />;
-}
+export default lazyScreen(() => import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen));

@@ -29,11 +29,11 @@ afterEach(() => {
   AppFlavorConfig.init();
 });
 
-test('the dev build shows the gallery', () => {
+test('the dev build shows the gallery', async () => {
   process.env.EXPO_PUBLIC_APP_FLAVOR = 'dev';
   AppFlavorConfig.init();
   renderRouter(routes, { initialUrl: '/dev/widgets', wrapper: Providers });
-  expect(screen.getByTestId('widgets-gallery')).toBeTruthy();
+  expect(await screen.findByTestId('widgets-gallery')).toBeTruthy();
   expect(screen.getByText('Circuit de validation')).toBeTruthy();
 });
 
