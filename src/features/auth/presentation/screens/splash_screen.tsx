@@ -10,6 +10,7 @@ import {
   authProvider,
   authStatusText,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 import { ensureFcmInitialized, notificationBadgeProvider } from '@/features/notifications';
 
@@ -40,10 +41,14 @@ export function SplashScreen() {
       fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
       ensureFcmInitialized: () => ensureFcmInitialized(store),
       isMounted: () => mounted,
+      holdSplash: (held) => {
+        if (mounted) store.set(splashHoldProvider, held);
+      },
     });
 
     return () => {
       mounted = false;
+      store.set(splashHoldProvider, false);
       fade.stop();
     };
   }, [opacity, store]);
