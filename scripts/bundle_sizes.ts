@@ -119,6 +119,8 @@ export function bytesByModule(scriptPath: string): Map<string, number> {
       from = to;
       last = Math.max(last, segment.source);
     });
+    // The line's end is the last module's.
+    add(segments[segments.length - 1].source, 1);
   });
   return bytes;
 }

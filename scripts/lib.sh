@@ -9,11 +9,12 @@ ensure_deps() {
   fi
 }
 
-# Exports the web build into $1, with the environment files served beside it.
+# Exports the web build into $1, with the environment files served beside it; more export options may follow.
 export_web() {
   local out="$1"
+  shift
   rm -rf "$out"
-  npx expo export --platform web --output-dir "$out" >"$out.log" 2>&1 || { cat "$out.log"; return 1; }
+  npx expo export --platform web --output-dir "$out" "$@" >"$out.log" 2>&1 || { cat "$out.log"; return 1; }
   mkdir -p "$out/assets/env"
   cp assets/env/.env* "$out/assets/env/"
   # pdf.js runs as browser modules loaded at run time; ".js" so any static server gives them a script type.

@@ -1,3 +1,4 @@
+import { loadGestureKit } from '@/core/platform/gesture_kit';
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ContractSignatureScreen));
+export default lazyScreen(() => import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ContractSignatureScreen), loadGestureKit);

@@ -1,3 +1,4 @@
+import { loadGestureKit } from '@/core/platform/gesture_kit';
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/dashboard/presentation/screens/dashboard_screens').then((m) => m.ProactivityScreen));
+export default lazyScreen(() => import('@/features/dashboard/presentation/screens/dashboard_screens').then((m) => m.ProactivityScreen), loadGestureKit);

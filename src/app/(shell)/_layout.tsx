@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ShellScreen } from '@/features/shell/presentation/screens/shell_screen';
 
 /** The signed-in shell: four branches, each with its own stack, the bottom bar and the menu drawer. */
-export default lazyScreen(() => import('@/features/shell/presentation/screens/shell_screen').then((m) => m.ShellScreen));
+export default ShellScreen;

@@ -3,7 +3,11 @@ import type { GestureKit } from './gesture_kit.types';
 
 export type { GestureKit } from './gesture_kit.types';
 
-/** The gesture and animation components; on the phone they are part of the app from the start. */
+/** On the phone the gesture and animation components are part of the app from the start. */
+export function loadGestureKit(): Promise<GestureKit> {
+  return Promise.resolve(modules);
+}
+
 export function useGestureKit(): GestureKit {
   return modules;
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -30,12 +30,17 @@ export function SplashScreen() {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
+    return () => fade.stop();
+  }, [opacity]);
 
+  // The session controller of this start: a new one (a cold start in the test builds) is restored afresh.
+  const controller = useAtomValue(authProvider);
+  useEffect(() => {
     let mounted = true;
     void runSplashSequence({
-      initSession: () => store.get(authProvider).initSession(),
+      initSession: () => controller.initSession(),
       readStatus: () => {
-        const status = store.get(authProvider).state.status;
+        const status = controller.state.status;
         return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
       },
       fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
@@ -49,9 +54,8 @@ export function SplashScreen() {
     return () => {
       mounted = false;
       store.set(splashHoldProvider, false);
-      fade.stop();
     };
-  }, [opacity, store]);
+  }, [controller, store]);
 
   return (
     <View style={styles.page} testID="splash-screen">
