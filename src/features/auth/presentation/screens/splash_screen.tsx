@@ -36,6 +36,8 @@ export function SplashScreen() {
   // The session controller of this start: a new one (a cold start in the test builds) is restored afresh.
   const controller = useAtomValue(authProvider);
   useEffect(() => {
+    // A session already known (a signed-in user sent home) is left by the router at once: nothing to restore.
+    if (controller.state.status !== AuthStatus.initial) return;
     let mounted = true;
     void runSplashSequence({
       initSession: () => controller.initSession(),

@@ -100,3 +100,13 @@ test('removed during its minimum display: no count, no push, and the router is n
   expect(startPush).not.toHaveBeenCalled();
   expect(appStore.get(splashHoldProvider)).toBe(false);
 });
+
+test('a session already known (a signed-in user sent home): no second restore and no hold', async () => {
+  const { controller, initSession } = await storedSession(true);
+  await controller.initSession();
+  initSession.mockClear();
+  renderWithProviders(<SplashScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(initSession).not.toHaveBeenCalled();
+  expect(appStore.get(splashHoldProvider)).toBe(false);
+});
