@@ -43,6 +43,16 @@ const boundaryZones = [
   },
 ];
 
+// Entries whose index brings far more than one import uses: each name has its own entry.
+const broadImports = [
+  { name: 'date-fns', message: 'import each function from its own entry (`date-fns/format`): the index brings them all.' },
+  { name: 'date-fns/locale', message: 'import the one locale (`date-fns/locale/fr`): the index brings every locale.' },
+  {
+    name: '@expo/vector-icons',
+    message: 'import one family (`@expo/vector-icons/MaterialIcons`): the index brings the glyph maps of every family.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -53,6 +63,7 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      'no-restricted-imports': ['error', { paths: broadImports }],
     },
   },
   {

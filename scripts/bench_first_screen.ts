@@ -1,34 +1,35 @@
-// Measures bundle sizes and the time from navigation to the first painted screen.
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+// Bundle sizes and first-screen times of the app beside a blank Expo app built in the same run.
+// Usage: tsx scripts/bench_first_screen.ts <app web export> <app android export> <blank web> <blank android>
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+
+import { exportSizes, total, type ScriptSize } from './bundle_sizes';
 
 const [appWeb, appAndroid, blankWeb, blankAndroid] = process.argv.slice(2);
-const RUNS = 5;
+const ROUNDS = 7;
+const THROTTLE = 4;
+const SPLASH_MINIMUM_MS = 1500;
+const LOGIN_TEXT = 'Connectez-vous à votre espace';
 
-function sizeOf(dir: string, pick: (file: string) => boolean): number {
-  let total = 0;
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (pick(p)) total += statSync(p).size;
-    }
-  };
-  if (existsSync(dir)) walk(dir);
-  return total;
-}
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
       let p = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
       if (!existsSync(p) || statSync(p).isDirectory()) p = join(dir, 'index.html');
-      res.setHeader('Content-Type', types[extname(p)] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', types[extname(p)] ?? 'text/plain');
       createReadStream(p).pipe(res);
     });
     server.listen(0, '127.0.0.1', () => {
@@ -38,48 +39,123 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   });
 }
 
-async function firstScreenMs(dir: string): Promise<number> {
-  const { server, url } = await serve(dir);
+interface Round {
+  /** Navigation to the first text of the root view: the splash, or the blank app's screen. */
+  firstPaint: number;
+  /** Navigation to the login's text (the app only). */
+  login?: number;
+  /** The scripts the page fetched until then, as export paths. */
+  scripts: string[];
+}
+
+async function measure(browser: Browser, url: string, withLogin: boolean): Promise<Round> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    // Read in the page, on the frame the text shows: from the navigation's start.
+    const at = async (predicate: string) =>
+      Number(
+        await (
+          await page.waitForFunction(
+            (source) => (new Function(`return (${source})`)() ? performance.now() : 0),
+            predicate,
+            { timeout: 60_000, polling: 'raf' },
+          )
+        ).jsonValue(),
+      );
+    const firstPaint = await at(`(document.getElementById('root')?.innerText ?? '').trim().length > 0`);
+    const login = withLogin
+      ? await at(`(document.getElementById('root')?.innerText ?? '').includes(${JSON.stringify(LOGIN_TEXT)})`)
+      : undefined;
+    return { firstPaint: Math.round(firstPaint), login: login === undefined ? undefined : Math.round(login), scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+
+function hermesSize(dir: string): number {
+  let size = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.hbc')) size += statSync(p).size;
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return size;
+}
+
+function measureFiles(dir: string, files: string[]): ScriptSize[] {
+  return files.map((file) => {
+    const data = readFileSync(join(dir, file));
+    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  });
+}
+
+(async () => {
+  const app = await serve(appWeb);
+  const blank = await serve(blankWeb);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const times: number[] = [];
+  const appRounds: Round[] = [];
+  const blankRounds: Round[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const t0 = Date.now();
-      await page.goto(url);
-      // First screen: the root view has rendered text.
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, undefined, { timeout: 60_000 });
-      times.push(Date.now() - t0);
-      await context.close();
+    // Interleaved, so that a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < ROUNDS; i++) {
+      appRounds.push(await measure(browser, app.url, true));
+      blankRounds.push(await measure(browser, blank.url, false));
     }
   } finally {
     await browser.close();
-    server.close();
+    app.server.close();
+    blank.server.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-const isJs = (f: string) => f.endsWith('.js');
-const isHbc = (f: string) => f.endsWith('.hbc');
+  const appSizes = exportSizes(appWeb);
+  const blankSizes = exportSizes(blankWeb);
+  // What the login needs: every script fetched before its text showed, in any round.
+  const fetched = [...new Set(appRounds.flatMap((r) => r.scripts))].filter((f) => existsSync(join(appWeb, f)));
+  const start = measureFiles(appWeb, fetched.filter((f) => !f.startsWith('pdfjs/')));
+  const later = appSizes.later.filter((s) => !fetched.includes(s.file));
+  const blankStart = [...blankSizes.start, ...blankSizes.later];
 
-(async () => {
-  const appMs = await firstScreenMs(appWeb);
-  const blankMs = await firstScreenMs(blankWeb);
+  const appFirst = median(appRounds.map((r) => r.firstPaint));
+  const appLogin = median(appRounds.map((r) => r.login ?? 0));
+  const blankFirst = median(blankRounds.map((r) => r.firstPaint));
+  const appHermes = hermesSize(appAndroid);
+  const blankHermes = hermesSize(blankAndroid);
+
   const date = new Date().toISOString().slice(0, 10);
-  console.log(`## ${date}\n`);
-  console.log('| figure | Kelvora Commercial | blank Expo app |');
-  console.log('|---|---|---|');
-  console.log(`| web JS bundle | ${kb(sizeOf(appWeb, isJs))} | ${kb(sizeOf(blankWeb, isJs))} |`);
-  console.log(`| Android Hermes bundle | ${kb(sizeOf(appAndroid, isHbc))} | ${kb(sizeOf(blankAndroid, isHbc))} |`);
-  console.log(`| first screen, web, 4× CPU throttling (median of ${RUNS}) | ${appMs} ms | ${blankMs} ms |`);
+  const rows = [
+    `## ${date}`,
+    '',
+    `Web export in Chromium, ${THROTTLE}× CPU throttling, ${ROUNDS} interleaved rounds (medians); times from the navigation's start.`,
+    '',
+    '| figure | Kelvora Commercial | blank Expo app | ratio |',
+    '|---|---|---|---|',
+    `| start bundle, web: the JS the login needs (${start.length} files) | ${kb(total(start, 'raw'))} (${kb(total(start, 'gzip'))} gzipped) | ${kb(total(blankStart, 'raw'))} (${kb(total(blankStart, 'gzip'))} gzipped) | ${ratio(total(start, 'raw'), total(blankStart, 'raw'))} |`,
+    `| loaded later, web: other pages' code (${later.length} files) | ${kb(total(later, 'raw'))} (${kb(total(later, 'gzip'))} gzipped) | — | — |`,
+    `| pdf.js, web: loaded by the PDF viewer | ${kb(total(appSizes.pdfjs, 'raw'))} (${kb(total(appSizes.pdfjs, 'gzip'))} gzipped) | — | — |`,
+    `| Android Hermes bundle | ${kb(appHermes)} | ${kb(blankHermes)} | ${ratio(appHermes, blankHermes)} |`,
+    `| splash's first paint (blank app: its first screen) | ${appFirst} ms | ${blankFirst} ms | ${ratio(appFirst, blankFirst)} |`,
+    `| login text (blank app: its first screen) | ${appLogin} ms | ${blankFirst} ms | ${ratio(appLogin, blankFirst)} |`,
+    `| login text after the splash's ${SPLASH_MINIMUM_MS / 1000} s minimum, counted from its first paint | ${appLogin - appFirst - SPLASH_MINIMUM_MS} ms | — | — |`,
+  ];
+  console.log(rows.join('\n'));
 })().catch((e) => {
   console.error(e);
   process.exit(1);

@@ -39,8 +39,13 @@ test('a trainer is kept inside his pages', async ({ page }) => {
 test('an expired access token is renewed and the stored session restored at the next start', async ({ page, fakeApi }) => {
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
+  // The home's own first requests are over: the session check of the next start meets the expired token.
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   fakeApi.api.state.expireAccessTokens();
   await restartApp(page);
+  // The new start shows the splash for its minimum display before the home comes back.
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   const paths = fakeApi.requests().map((r) => r.path);
   expect(paths).toContain('/auth/refresh');

@@ -47,7 +47,7 @@ test('a signed-in user on an unknown address sees the French not-found page with
   expect(await screen.findByText('Page introuvable')).toBeTruthy();
   expect(screen.getByText('/nulle-part')).toBeTruthy();
   fireEvent.press(screen.getByText("Retour à l'accueil"));
-  // Home is the splash, which the redirect leaves for the dashboard at once.
+  // Home is the splash, which the redirect leaves for the dashboard at once; its code arrives then.
   expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
   expect(screen).toHavePathname('/dashboard');
 });

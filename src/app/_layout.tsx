@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CommercialApp } from '@/core/app';
+import { CommercialApp, preloadFonts } from '@/core/app';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
@@ -12,6 +12,9 @@ import { startApp } from '@/main';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
 registerOfflineQueues();
+
+// The fonts load beside start-up rather than after it.
+void preloadFonts();
 
 // Start-up runs once, before the first frame of the app. Nothing may build the
 // HTTP client before it ends: the client reads the API address once, when created.

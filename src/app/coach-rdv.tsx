@@ -1,1 +1,3 @@
-export { CoachHistoryScreen as default } from '@/features/coaching/presentation/screens/coach_history_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() => import('@/features/coaching/presentation/screens/coach_history_screen').then((m) => m.CoachHistoryScreen));

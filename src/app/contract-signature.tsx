@@ -1,5 +1,4 @@
-import { ContractSignatureScreen } from '@/features/auth/presentation/screens/contract_signature_screen';
+import { loadGestureKit } from '@/core/platform/gesture_kit';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function ContractSignatureRoute() {
-  return <ContractSignatureScreen />;
-}
+export default lazyScreen(() => import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ContractSignatureScreen), loadGestureKit);

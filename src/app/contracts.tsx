@@ -1,5 +1,3 @@
-import { ContractsListScreen } from '@/features/contracts/presentation/screens/contracts_list_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function ContractsRoute() {
-  return <ContractsListScreen />;
-}
+export default lazyScreen(() => import('@/features/contracts/presentation/screens/contracts_list_screen').then((m) => m.ContractsListScreen));

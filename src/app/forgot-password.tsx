@@ -1,5 +1,3 @@
-import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen />;
-}
+export default lazyScreen(() => import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ForgotPasswordScreen));

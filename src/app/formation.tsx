@@ -1,5 +1,3 @@
-import { FormationScreen } from '@/features/formation/presentation/screens/formation_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function FormationRoute() {
-  return <FormationScreen />;
-}
+export default lazyScreen(() => import('@/features/formation/presentation/screens/formation_screen').then((m) => m.FormationScreen));

@@ -1,5 +1,3 @@
-import { PosScreen } from '@/features/pos/presentation/screens/pos_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function PosRoute() {
-  return <PosScreen />;
-}
+export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_screen').then((m) => m.PosScreen));

@@ -1,5 +1,4 @@
-import { ProactivityScreen } from '@/features/dashboard/presentation/screens/proactivity_screen';
+import { loadGestureKit } from '@/core/platform/gesture_kit';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function ProactivityRoute() {
-  return <ProactivityScreen />;
-}
+export default lazyScreen(() => import('@/features/dashboard/presentation/screens/dashboard_screens').then((m) => m.ProactivityScreen), loadGestureKit);

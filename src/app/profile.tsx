@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function ProfileRoute() {
-  return <ProfileScreen />;
-}
+export default lazyScreen(() => import('@/features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));

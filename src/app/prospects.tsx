@@ -1,3 +1,3 @@
-import { ProspectsScreen } from '@/features/prospects/presentation/screens/prospects_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default ProspectsScreen;
+export default lazyScreen(() => import('@/features/prospects/presentation/screens/prospects_screen').then((m) => m.ProspectsScreen));

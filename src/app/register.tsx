@@ -1,5 +1,3 @@
-import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function RegisterRoute() {
-  return <RegisterScreen />;
-}
+export default lazyScreen(() => import('@/features/auth/presentation/screens/auth_screens').then((m) => m.RegisterScreen));

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ResetPasswordScreen } from '@/features/auth/presentation/screens/reset_password_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ResetPasswordScreen = lazyScreen(() =>
+  import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ResetPasswordScreen),
+);
 
 export default function ResetPasswordRoute() {
   // Decoded by the router; absent when the address has no "email".

@@ -1,5 +1,3 @@
-import { TransactionsScreen } from '@/features/transactions/presentation/screens/transactions_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function TransactionsRoute() {
-  return <TransactionsScreen />;
-}
+export default lazyScreen(() => import('@/features/transactions/presentation/screens/transactions_screen').then((m) => m.TransactionsScreen));

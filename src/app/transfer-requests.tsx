@@ -1,3 +1,3 @@
-import { TransferRequestsScreen } from '@/features/prospects/presentation/screens/transfer_requests_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default TransferRequestsScreen;
+export default lazyScreen(() => import('@/features/prospects/presentation/screens/transfer_requests_screen').then((m) => m.TransferRequestsScreen));

@@ -1,47 +1,59 @@
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { setDefaultOptions } from 'date-fns';
-import { fr } from 'date-fns/locale';
-import { useFonts } from 'expo-font';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { fr } from 'date-fns/locale/fr';
+import { isLoaded, loadAsync } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/core/platform/gesture_root';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 import { AppSheetHost } from '@/shared/widgets/app_sheet_host';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
+import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
 export const APP_TITLE = 'Kelvora Commercial';
 
 // Every formatted date is French, like the screens' own texts.
 setDefaultOptions({ locale: fr });
 
-const fonts = {
+const textFonts = {
   PlusJakartaSans_400Regular,
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };
+
+let textFontsLoading: Promise<void> | null = null;
+
+/**
+ * Starts the fonts as soon as the app's code runs, beside the environment file: the first
+ * frame waits for the text fonts only; the icons draw once their font is there.
+ * A font that fails to load falls back to the system one rather than blocking the app.
+ */
+export function preloadFonts(): Promise<void> {
+  if (!textFontsLoading) {
+    textFontsLoading = loadAsync(textFonts).catch(() => {});
+    void loadAsync(MaterialIcons.font).catch(() => {});
+  }
+  return textFontsLoading;
+}
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
 /** Material names first; Paper's own icons use community names, which keep their set. */
 function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  if (!(name in MaterialIcons.glyphMap) && name in MaterialCommunityIcons.glyphMap) {
-    const mci = name as ComponentProps<typeof MaterialCommunityIcons>['name'];
-    return <MaterialCommunityIcons name={mci} color={color} size={size} testID={testID} />;
+  if (!(name in MaterialIcons.glyphMap)) {
+    return <CommunityIcon name={name as CommunityIconName} color={color} size={size} testID={testID} />;
   }
   const mi = name as ComponentProps<typeof MaterialIcons>['name'];
   return <MaterialIcons name={mi} color={color} size={size} testID={testID} />;
@@ -64,7 +76,17 @@ export function CommercialApp({ children }: { children: ReactNode }) {
 }
 
 function ThemedRoot({ children }: { children: ReactNode }) {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, setFontsLoaded] = useState(() => Object.keys(textFonts).every((name) => isLoaded(name)));
+  useEffect(() => {
+    if (fontsLoaded) return;
+    let live = true;
+    void preloadFonts().then(() => {
+      if (live) setFontsLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [fontsLoaded]);
   const mode = useNotifierState(useAtomValue(themeModeProvider));
   const dark = isDarkMode(mode, useColorScheme());
 
@@ -74,11 +96,10 @@ function ThemedRoot({ children }: { children: ReactNode }) {
     document.documentElement.lang = 'fr';
   }, []);
 
-  // A font that fails to load falls back to the system one rather than blocking the app.
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
           <ThemeProvider value={dark ? AppTheme.navigationDarkTheme : AppTheme.navigationLightTheme}>
@@ -90,6 +111,6 @@ function ThemedRoot({ children }: { children: ReactNode }) {
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,1 +1,3 @@
-export { CoachLiveScreen as default } from '@/features/coaching/presentation/screens/coach_live_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() => import('@/features/coaching/presentation/screens/coach_live_screen').then((m) => m.CoachLiveScreen));

@@ -1,8 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ContractDetailScreen, contractRouteId } from '@/features/contracts/presentation/screens/contract_detail_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { lenientWholeNumber } from '@/core/router/route_params';
+
+const ContractDetailScreen = lazyScreen(() =>
+  import('@/features/contracts/presentation/screens/contract_detail_screen').then((m) => m.ContractDetailScreen),
+);
 
 export default function ContractDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <ContractDetailScreen id={contractRouteId(id)} />;
+  return <ContractDetailScreen id={lenientWholeNumber(id)} />;
 }

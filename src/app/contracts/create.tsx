@@ -1,5 +1,3 @@
-import { CreateContractScreen } from '@/features/contracts/presentation/screens/create_contract_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function CreateContractRoute() {
-  return <CreateContractScreen />;
-}
+export default lazyScreen(() => import('@/features/contracts/presentation/screens/create_contract_screen').then((m) => m.CreateContractScreen));

@@ -2,10 +2,16 @@ import { useLocalSearchParams } from 'expo-router';
 
 import NotFoundRoute from '@/app/+not-found';
 import { AppFlavor, AppFlavorConfig } from '@/core/constants/flavor_config';
-import { PdfSampleScreen } from '@/shared/widgets/gallery/pdf_sample_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+// Written out so the export folds it: a staging or prod build does not carry the sample at all.
+const PdfSampleScreen =
+  process.env.EXPO_PUBLIC_APP_FLAVOR === 'staging' || process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod'
+    ? null
+    : lazyScreen(() => import('@/shared/widgets/gallery/pdf_sample_screen').then((m) => m.PdfSampleScreen));
 
 export default function PdfSampleRoute() {
   const { sample } = useLocalSearchParams<{ sample?: string }>();
-  if (AppFlavorConfig.currentFlavor !== AppFlavor.dev) return <NotFoundRoute />;
+  if (PdfSampleScreen === null || AppFlavorConfig.currentFlavor !== AppFlavor.dev) return <NotFoundRoute />;
   return <PdfSampleScreen sample={sample === 'broken' ? 'broken' : 'two-pages'} />;
 }

@@ -1,5 +1,3 @@
-import { PosOrdersScreen } from '@/features/pos/presentation/screens/pos_orders_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function PosOrdersRoute() {
-  return <PosOrdersScreen />;
-}
+export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_orders_screen').then((m) => m.PosOrdersScreen));

@@ -1,8 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import NotFoundRoute from '@/app/+not-found';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
-import { TransactionDetailScreen } from '@/features/transactions/presentation/screens/transaction_detail_screen';
+
+const TransactionDetailScreen = lazyScreen(() =>
+  import('@/features/transactions/presentation/screens/transaction_detail_screen').then((m) => m.TransactionDetailScreen),
+);
 
 export default function TransactionRoute() {
   const id = strictIdParam(useLocalSearchParams<{ id: string }>().id);

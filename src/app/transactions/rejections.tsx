@@ -1,5 +1,3 @@
-import { RejectionsScreen } from '@/features/transactions/presentation/screens/rejections_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function RejectionsRoute() {
-  return <RejectionsScreen />;
-}
+export default lazyScreen(() => import('@/features/transactions/presentation/screens/rejections_screen').then((m) => m.RejectionsScreen));

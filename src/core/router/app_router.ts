@@ -10,6 +10,8 @@ export type RedirectStatus = 'initial' | 'loading' | 'authenticated' | 'unauthen
 export interface RedirectSession {
   status: RedirectStatus;
   user?: { isFormateur: boolean } | null;
+  /** The splash is still within its minimum display: "/" stays, whatever the status. */
+  splashHeld?: boolean;
 }
 
 export const SIGN_IN_ROUTES: readonly string[] = [routes.login, routes.register, routes.forgotPassword, routes.resetPassword()];
@@ -38,6 +40,7 @@ export function appRedirect(location: string, session: RedirectSession, log: Log
 
   if (location === splash) {
     if (status === 'initial' || status === 'loading') return decide('stay on splash (auth not ready)', null);
+    if (session.splashHeld === true) return decide('stay on splash (minimum display)', null);
     if (status === 'authenticated') {
       return trainer
         ? decide(`splash → ${formation} (formateur)`, formation)

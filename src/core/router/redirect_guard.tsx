@@ -44,9 +44,9 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
     // nothing below the target belongs to the new one (a previous user's shell).
     if (router.canDismiss()) router.dismissAll();
     router.replace(target);
-    // The status alone re-runs the redirect; a changed user or message does not.
+    // The status (and the splash's minimum display) alone re-run the redirect; a changed user or message does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pathname, session.status, navigationKey]);
+  }, [pathname, session.status, session.splashHeld, navigationKey]);
 
   return (
     <SessionContext.Provider value={session}>

@@ -9,7 +9,8 @@ function single(param: Param): string | null {
   return typeof param === 'string' ? param : (param[0] ?? null);
 }
 
-const WHOLE_NUMBER = /^-?\d+$/;
+// Decimal digits with an optional sign.
+const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** An integer written in decimal digits (a sign allowed), else null: the page shows its not-found state. */
 export function strictWholeNumber(param: Param): number | null {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -10,10 +10,10 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
+import { useGestureKit } from '@/core/platform/gesture_kit';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { SignatureController } from '@/shared/widgets/signature_controller';
@@ -88,6 +88,7 @@ export function SignatureCanvas({
   testID = 'signature-pad',
   ref,
 }: SignatureCanvasProps) {
+  const { Gesture, GestureDetector } = useGestureKit();
   const [controller] = useState(() => new SignatureController());
   const strokes = useNotifierState(controller);
 
@@ -110,7 +111,7 @@ export function SignatureCanvas({
         .onBegin((e) => controller.beginStroke({ x: e.x, y: e.y }))
         .onUpdate((e) => controller.addPoint({ x: e.x, y: e.y }))
         .onFinalize(() => controller.endStroke()),
-    [testID, controller],
+    [Gesture, testID, controller],
   );
 
   useImperativeHandle(

@@ -1,3 +1,4 @@
-import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
+import { loadGestureKit } from '@/core/platform/gesture_kit';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default DashboardScreen;
+export default lazyScreen(() => import('@/features/dashboard/presentation/screens/dashboard_screens').then((m) => m.DashboardScreen), loadGestureKit);

@@ -1,5 +1,4 @@
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
+import { loadGestureKit } from '@/core/platform/gesture_kit';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default function NotificationsRoute() {
-  return <NotificationsScreen />;
-}
+export default lazyScreen(() => import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen), loadGestureKit);

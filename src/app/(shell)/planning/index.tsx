@@ -1,3 +1,3 @@
-import { PlanningScreen } from '@/features/planning/presentation/screens/planning_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default PlanningScreen;
+export default lazyScreen(() => import('@/features/planning/presentation/screens/planning_screen').then((m) => m.PlanningScreen));

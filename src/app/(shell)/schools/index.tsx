@@ -1,3 +1,3 @@
-import { SchoolsScreen } from '@/features/schools/presentation/screens/schools_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default SchoolsScreen;
+export default lazyScreen(() => import('@/features/schools/presentation/screens/schools_screen').then((m) => m.SchoolsScreen));

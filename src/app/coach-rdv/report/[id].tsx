@@ -1,8 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CoachReportScreen, reportIdOf } from '@/features/coaching/presentation/screens/coach_report_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { lenientWholeNumber } from '@/core/router/route_params';
+
+const CoachReportScreen = lazyScreen(() =>
+  import('@/features/coaching/presentation/screens/coach_report_screen').then((m) => m.CoachReportScreen),
+);
 
 export default function CoachReportRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <CoachReportScreen key={String(id)} id={reportIdOf(id)} />;
+  return <CoachReportScreen key={String(id)} id={lenientWholeNumber(id)} />;
 }

@@ -1,8 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import NotFoundRoute from '@/app/+not-found';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
-import { PosOrderDetailScreen } from '@/features/pos/presentation/screens/pos_order_detail_screen';
+
+const PosOrderDetailScreen = lazyScreen(() =>
+  import('@/features/pos/presentation/screens/pos_order_detail_screen').then((m) => m.PosOrderDetailScreen),
+);
 
 export default function PosOrderRoute() {
   const id = strictIdParam(useLocalSearchParams<{ id: string }>().id);

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PosPaymentErrorPage } from '@/features/pos/presentation/screens/pos_payment_result_page';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const PosPaymentErrorPage = lazyScreen(() =>
+  import('@/features/pos/presentation/screens/pos_payment_result_page').then((m) => m.PosPaymentErrorPage),
+);
 
 export default function PosPaymentErrorRoute() {
   return <PosPaymentErrorPage reference={useLocalSearchParams<{ reference?: string }>().reference} />;

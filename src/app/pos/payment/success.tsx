@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PosPaymentSuccessPage } from '@/features/pos/presentation/screens/pos_payment_result_page';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const PosPaymentSuccessPage = lazyScreen(() =>
+  import('@/features/pos/presentation/screens/pos_payment_result_page').then((m) => m.PosPaymentSuccessPage),
+);
 
 export default function PosPaymentSuccessRoute() {
   return <PosPaymentSuccessPage reference={useLocalSearchParams<{ reference?: string }>().reference} />;

@@ -1,8 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SchoolDetailScreen, tabFromParam } from '@/features/schools/presentation/screens/school_detail_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { lenientWholeNumber } from '@/core/router/route_params';
+
+const SchoolDetailScreen = lazyScreen(() =>
+  import('@/features/schools/presentation/screens/school_detail_screen').then((m) => m.SchoolDetailScreen),
+);
 
 export default function SchoolDetailRoute() {
   const { id, tab } = useLocalSearchParams<{ id: string; tab?: string }>();
-  return <SchoolDetailScreen id={String(id ?? '')} tab={tabFromParam(tab)} />;
+  // Two tabs: "tab=1" opens the usage one, anything else the information.
+  return <SchoolDetailScreen id={String(id ?? '')} tab={lenientWholeNumber(tab) === 1 ? 1 : 0} />;
 }

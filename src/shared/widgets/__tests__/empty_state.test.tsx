@@ -4,11 +4,12 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { renderWithProviders } from '@/testing/render';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
   };
 });
 

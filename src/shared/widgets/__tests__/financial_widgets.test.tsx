@@ -9,11 +9,12 @@ import {
 } from '@/shared/widgets/financial_widgets';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name, color }: { name: string; color?: string }) =>
+    __esModule: true,
+    default: ({ name, color }: { name: string; color?: string }) =>
       createElement(View, { testID: `icon.${name}`, accessibilityHint: color }),
   };
 });

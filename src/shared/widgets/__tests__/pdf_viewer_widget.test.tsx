@@ -9,10 +9,10 @@ import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import type { PdfViewProps } from '@/shared/widgets/pdf_view.types';
 import { PdfViewerWidget, asBytes, pdfFilePath } from '@/shared/widgets/pdf_viewer_widget';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }) };
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }) };
 });
 
 // The platform view is driven by hand: its three reports are what the screen reacts to.

@@ -11,11 +11,12 @@ import {
   type SignaturePadWidgetState,
 } from '@/shared/widgets/signature_pad_widget';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
   };
 });
 

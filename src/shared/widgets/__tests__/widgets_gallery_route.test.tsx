@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -9,10 +9,10 @@ import PdfSampleRoute from '@/app/dev/pdf';
 import WidgetsGalleryRoute from '@/app/dev/widgets';
 import { AppFlavorConfig } from '@/core/constants/flavor_config';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }) };
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }) };
 });
 
 const paperSettings = {
@@ -29,11 +29,11 @@ afterEach(() => {
   AppFlavorConfig.init();
 });
 
-test('the dev build shows the gallery', () => {
+test('the dev build shows the gallery', async () => {
   process.env.EXPO_PUBLIC_APP_FLAVOR = 'dev';
   AppFlavorConfig.init();
   renderRouter(routes, { initialUrl: '/dev/widgets', wrapper: Providers });
-  expect(screen.getByTestId('widgets-gallery')).toBeTruthy();
+  expect(await screen.findByTestId('widgets-gallery')).toBeTruthy();
   expect(screen.getByText('Circuit de validation')).toBeTruthy();
 });
 

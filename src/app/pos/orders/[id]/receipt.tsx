@@ -1,8 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import NotFoundRoute from '@/app/+not-found';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
-import { PosReceiptViewer } from '@/features/pos/presentation/screens/pos_receipt_viewer';
+
+const PosReceiptViewer = lazyScreen(() =>
+  import('@/features/pos/presentation/screens/pos_receipt_viewer').then((m) => m.PosReceiptViewer),
+);
 
 export default function PosOrderReceiptRoute() {
   const params = useLocalSearchParams<{ id: string; orderNumber?: string }>();

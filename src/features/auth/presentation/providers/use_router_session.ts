@@ -4,9 +4,11 @@ import type { RedirectSession } from '@/core/router/app_router';
 import { useNotifierState } from '@/core/state/state_notifier';
 
 import { authProvider } from './auth_provider';
+import { splashHoldProvider } from './splash_hold';
 
 /** What the router's redirect reads of the session controller. */
 export function useRouterSession(): RedirectSession {
   const state = useNotifierState(useAtomValue(authProvider));
-  return { status: state.status, user: state.user ? { isFormateur: state.user.isFormateur } : null };
+  const splashHeld = useAtomValue(splashHoldProvider);
+  return { status: state.status, user: state.user ? { isFormateur: state.user.isFormateur } : null, splashHeld };
 }

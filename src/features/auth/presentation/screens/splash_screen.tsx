@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useStore } from 'jotai';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import {
   authProvider,
   authStatusText,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 import { ensureFcmInitialized, notificationBadgeProvider } from '@/features/notifications';
 
@@ -29,24 +30,34 @@ export function SplashScreen() {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
+    return () => fade.stop();
+  }, [opacity]);
 
+  // The session controller of this start: a new one (a cold start in the test builds) is restored afresh.
+  const controller = useAtomValue(authProvider);
+  useEffect(() => {
+    // A session already known (a signed-in user sent home) is left by the router at once: nothing to restore.
+    if (controller.state.status !== AuthStatus.initial) return;
     let mounted = true;
     void runSplashSequence({
-      initSession: () => store.get(authProvider).initSession(),
+      initSession: () => controller.initSession(),
       readStatus: () => {
-        const status = store.get(authProvider).state.status;
+        const status = controller.state.status;
         return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
       },
       fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
       ensureFcmInitialized: () => ensureFcmInitialized(store),
       isMounted: () => mounted,
+      holdSplash: (held) => {
+        if (mounted) store.set(splashHoldProvider, held);
+      },
     });
 
     return () => {
       mounted = false;
-      fade.stop();
+      store.set(splashHoldProvider, false);
     };
-  }, [opacity, store]);
+  }, [controller, store]);
 
   return (
     <View style={styles.page} testID="splash-screen">

@@ -19,11 +19,13 @@ export interface SplashSequenceDeps {
   ensureFcmInitialized: () => Promise<void>;
   /** False once the splash has been removed. */
   isMounted: () => boolean;
+  /** Keeps the router on the splash while true: set for the minimum display, whatever the session. */
+  holdSplash?: (held: boolean) => void;
   timers?: SplashTimers;
   logger?: SplashLogger;
 }
 
-export type SplashOutcome = 'unmounted-before-init' | 'unmounted-after-init' | 'done';
+export type SplashOutcome = 'unmounted-after-init' | 'done';
 
 const globalTimers: SplashTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -35,20 +37,19 @@ function describe(error: unknown): string {
 }
 
 /**
- * The start-up sequence of the splash: a minimum display, the session restore
- * (waited for at most 20 s, never cancelled) and, for a signed-in session,
- * the unread count then push messaging. It never navigates: the router follows
- * the session status.
+ * The start-up sequence of the splash: the session restore (waited for at most
+ * 20 s, never cancelled) runs during the splash's minimum display rather than
+ * after it, and, for a signed-in session, the unread count then push messaging.
+ * It never navigates: the router follows the session status, and keeps the
+ * splash until its minimum display has passed.
  */
 export async function runSplashSequence(deps: SplashSequenceDeps): Promise<SplashOutcome> {
   const timers = deps.timers ?? globalTimers;
   const log = deps.logger ?? appLogger;
 
   log.debug('[Splash] Début _initSession');
-  await new Promise<void>((resolve) => {
-    timers.setTimeout(resolve, SPLASH_MIN_DISPLAY_MS);
-  });
-  if (!deps.isMounted()) return 'unmounted-before-init';
+  deps.holdSplash?.(true);
+  timers.setTimeout(() => deps.holdSplash?.(false), SPLASH_MIN_DISPLAY_MS);
 
   log.debug('[Splash] Animation terminée, appel initSession...');
   await waitForInitSession(deps.initSession, timers, log);

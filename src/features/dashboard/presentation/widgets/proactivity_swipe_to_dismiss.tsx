@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { useGestureKit } from '@/core/platform/gesture_kit';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 export const SWIPE_PANEL_WIDTH = 120;
@@ -23,6 +23,7 @@ export interface SwipeToDismissProps {
  * the list never keeps a hole for an action that is still pending.
  */
 export function SwipeToDismiss({ onDismiss, background, children, testID }: SwipeToDismissProps) {
+  const { ReanimatedSwipeable } = useGestureKit();
   const [hidden, setHidden] = useState(false);
   // A fresh swipeable after a refusal starts closed.
   const [generation, setGeneration] = useState(0);

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';

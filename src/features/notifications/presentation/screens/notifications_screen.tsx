@@ -12,9 +12,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useGestureKit } from '@/core/platform/gesture_kit';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
@@ -352,6 +352,7 @@ const SWIPE_ACTION_WIDTH = 96;
 
 /** Left to right marks read, right to left dismisses; either way the tile leaves at once. */
 function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, onDismiss }: SwipeableTileProps) {
+  const { ReanimatedSwipeable, SwipeDirection } = useGestureKit();
   return (
     <ReanimatedSwipeable
       testID={`notification_${notification.id}`}

@@ -9,9 +9,9 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 
 import { clipboard } from '@/core/platform/clipboard';
+import { useGestureKit } from '@/core/platform/gesture_kit';
 import { appStore } from '@/core/state/store';
 import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
@@ -94,6 +94,7 @@ export const NotificationTile = memo(function NotificationTile({
   onMarkRead,
   onDismiss,
 }: NotificationTileProps) {
+  const { Animated } = useGestureKit();
   const theme = useTheme();
   const colors = appColorsFor(theme);
   const unread = !n.isRead;

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';

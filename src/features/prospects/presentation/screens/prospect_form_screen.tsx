@@ -97,6 +97,11 @@ export interface ProspectFormScreenProps {
   readonly prospect: Prospect | null;
 }
 
+/** The edit page: the prospect handed over with the navigation, when it is one, pre-fills the form. */
+export function ProspectEditScreen({ id, handed }: { readonly id: number; readonly handed: unknown }) {
+  return <ProspectFormScreen id={id} prospect={handed instanceof Prospect ? handed : null} />;
+}
+
 /** Creation (with the duplicate check) and editing of a prospect. */
 export function ProspectFormScreen({ id, prospect }: ProspectFormScreenProps) {
   if (id !== null && prospect === null) return <EditLoader id={id} />;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { StatusMapper } from '@/shared/widgets/status_chip';
 
 import type { School } from '../../data/models/school_models';
+import { CommunityIcon } from '@/shared/widgets/community_icon';
 
 const WHITE = '#FFFFFF';
 const GREY = '#757575';
@@ -45,7 +46,7 @@ export function DetailHeader({ school }: { school: School }) {
       <HeaderGradient />
       <View style={styles.headerRow}>
         <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="school" size={30} color={WHITE} />
+          <CommunityIcon name="school" size={30} color={WHITE} />
         </View>
         <View style={styles.fill}>
           <Text variant="titleLarge" style={styles.headerName}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
 import type { School } from '../../data/models/school_models';
+import { CommunityIcon } from '@/shared/widgets/community_icon';
 
 const GREY = '#757575';
 const LIGHT_GREY = '#BDBDBD';
@@ -24,7 +25,7 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
       style={[styles.card, { backgroundColor: colors.card, borderColor: withOpacity('#E0E0E0', 0.5) }]}
     >
       <View style={styles.icon}>
-        <MaterialCommunityIcons name="school-outline" size={24} color={BRAND_BLUE} />
+        <CommunityIcon name="school-outline" size={24} color={BRAND_BLUE} />
       </View>
       <View style={styles.text}>
         <View style={styles.row}>

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -14,11 +13,12 @@ import { appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
+import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
 import { ShellDrawer } from '../widgets/shell_drawer';
 
-type BarIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type BarIcon = CommunityIconName;
 
 export interface ShellDestination {
   /** The branch's route name in the tab navigator; "menu" has none. */
@@ -204,7 +204,7 @@ export function ShellBottomBar({
       style={[styles.bar, { backgroundColor: colors.bottomBar }]}
       renderIcon={({ route, focused, color }) => (
         <View>
-          <MaterialCommunityIcons name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+          <CommunityIcon name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
           {route.key === 'notifications' && badge ? (
             <View style={styles.badge} testID="tab-notifications-badge">
               <Text style={styles.badgeText}>{badge}</Text>

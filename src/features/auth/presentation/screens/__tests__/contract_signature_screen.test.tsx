@@ -21,11 +21,12 @@ jest.mock('@/features/notifications/presentation/providers/notification_provider
   ensureFcmInitialized: jest.fn(async () => {}),
 }));
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
   };
 });
 

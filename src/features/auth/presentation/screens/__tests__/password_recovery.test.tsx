@@ -12,11 +12,12 @@ import { deferred } from '@/testing/async';
 import { FakeAuthRepository, installController, resetAuthHarness, serverRefusal } from '@/testing/auth_session';
 import { TestProviders, currentSnack, renderWithProviders } from '@/testing/render';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` }),
   };
 });
 
@@ -44,12 +45,14 @@ describe('through the routes', () => {
       { 'forgot-password': ForgotPasswordRoute, 'reset-password': ResetPasswordRoute, login: LoginStub },
       { initialUrl: '/forgot-password', wrapper: TestProviders },
     );
+    // Each page's code arrives on first display.
+    await screen.findByTestId('forgot-password-email');
     type('forgot-password-email', '  a.b-c_d@mail.kelvora.sn ');
     await press('forgot-password-submit');
     expect(repo.forgotRequests).toEqual(['a.b-c_d@mail.kelvora.sn']);
     expect(view.getPathname()).toBe('/reset-password');
     expect(view.getSearchParams()).toEqual({ email: 'a.b-c_d@mail.kelvora.sn' });
-    const email = screen.getByTestId('reset-password-email');
+    const email = await screen.findByTestId('reset-password-email');
     expect(email).toHaveProp('value', 'a.b-c_d@mail.kelvora.sn');
     expect(email).toHaveProp('editable', false);
 
@@ -71,7 +74,7 @@ describe('through the routes', () => {
   ])('a reset opened %s', async (_, initialUrl, editable) => {
     await installController(new FakeAuthRepository());
     renderRouter({ 'reset-password': ResetPasswordRoute }, { initialUrl, wrapper: TestProviders });
-    const email = screen.getByTestId('reset-password-email');
+    const email = await screen.findByTestId('reset-password-email');
     expect(email).toHaveProp('value', '');
     expect(email).toHaveProp('editable', editable);
   });

@@ -11,6 +11,7 @@ function setup(options: { restoreMs?: number; endsIn?: Status; fails?: Error } =
   const logs: string[] = [];
   let status: Status = 'loading';
   let mounted = true;
+  const holds: boolean[] = [];
   const deps: SplashSequenceDeps = {
     initSession: jest.fn(
       () =>
@@ -33,28 +34,35 @@ function setup(options: { restoreMs?: number; endsIn?: Status; fails?: Error } =
       calls.push('ensureFcmInitialized');
     }),
     isMounted: () => mounted,
+    holdSplash: (held) => holds.push(held),
     logger: {
       debug: (m: string) => logs.push(`debug ${m}`),
       warning: (m: string) => logs.push(`warning ${m}`),
       error: (m: string) => logs.push(`error ${m}`),
     },
   };
-  return { deps, calls, logs, unmount: () => (mounted = false), status: () => status };
+  return { deps, calls, logs, holds, unmount: () => (mounted = false), status: () => status };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('waits 1.5 s before the restore, then fetches the count and starts push, in order', async () => {
-  const t = setup();
+test('restores at once while the splash is held its 1.5 s, then fetches the count and starts push, in order', async () => {
+  const t = setup({ restoreMs: 200 });
   const run = runSplashSequence(t.deps);
-  await jest.advanceTimersByTimeAsync(1499);
-  expect(t.deps.initSession).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(t.deps.initSession).toHaveBeenCalledTimes(1);
+  expect(t.holds).toEqual([true]);
+  await jest.advanceTimersByTimeAsync(200);
   await expect(run).resolves.toBe('done');
+  expect(t.calls).toEqual(['initSession', 'fetchUnreadCount', 'ensureFcmInitialized']);
+  // The restore is over, but the splash keeps its minimum display.
+  await jest.advanceTimersByTimeAsync(1299);
+  expect(t.holds).toEqual([true]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.holds).toEqual([true, false]);
   // The 20 s guard does not outlive a quick restore.
   expect(jest.getTimerCount()).toBe(0);
-  expect(t.calls).toEqual(['initSession', 'fetchUnreadCount', 'ensureFcmInitialized']);
   expect(t.logs).toEqual([
     'debug [Splash] Début _initSession',
     'debug [Splash] Animation terminée, appel initSession...',
@@ -63,10 +71,21 @@ test('waits 1.5 s before the restore, then fetches the count and starts push, in
   ]);
 });
 
+test('a restore longer than the minimum display: the hold ends at 1.5 s, the status still keeps the splash', async () => {
+  const t = setup({ restoreMs: 4000 });
+  const run = runSplashSequence(t.deps);
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(t.holds).toEqual([true, false]);
+  expect(t.status()).toBe('loading');
+  await jest.advanceTimersByTimeAsync(2500);
+  await expect(run).resolves.toBe('done');
+  expect(t.calls).toEqual(['initSession', 'fetchUnreadCount', 'ensureFcmInitialized']);
+});
+
 test('a 25 s restore: warning at 20 s, no count, no push; the restore still ends later', async () => {
   const t = setup({ restoreMs: 25_000 });
   const run = runSplashSequence(t.deps);
-  await jest.advanceTimersByTimeAsync(1500 + 19_999);
+  await jest.advanceTimersByTimeAsync(19_999);
   expect(t.logs).not.toContain('warning [Splash] initSession a dépassé le timeout de 20s');
   await jest.advanceTimersByTimeAsync(1);
   await expect(run).resolves.toBe('done');
@@ -88,15 +107,15 @@ test.each<Status>(['contractPending', 'unauthenticated'])(
   },
 );
 
-test('the splash removed during the wait: nothing else runs', async () => {
-  const t = setup();
+test('the splash removed during its minimum display: the outcome is not read, nothing else runs', async () => {
+  const t = setup({ restoreMs: 1000 });
   const run = runSplashSequence(t.deps);
-  await jest.advanceTimersByTimeAsync(1000);
+  await jest.advanceTimersByTimeAsync(800);
   t.unmount();
   await jest.advanceTimersByTimeAsync(30_000);
-  await expect(run).resolves.toBe('unmounted-before-init');
-  expect(t.calls).toEqual([]);
-  expect(t.logs).toEqual(['debug [Splash] Début _initSession']);
+  await expect(run).resolves.toBe('unmounted-after-init');
+  expect(t.calls).toEqual(['initSession']);
+  expect(t.logs).toEqual(['debug [Splash] Début _initSession', 'debug [Splash] Animation terminée, appel initSession...']);
 });
 
 test('the splash removed during the restore: the status is not read, no notifications', async () => {
@@ -121,7 +140,7 @@ test('a failing restore is logged at error level and the sequence goes on', asyn
 test('a restore failing after the 20 s limit is still logged, never unhandled', async () => {
   const t = setup({ restoreMs: 22_000, fails: new Error('late') });
   const run = runSplashSequence(t.deps);
-  await jest.advanceTimersByTimeAsync(21_500);
+  await jest.advanceTimersByTimeAsync(20_000);
   await run;
   await jest.advanceTimersByTimeAsync(2000);
   expect(t.logs.filter((l) => l.startsWith('error'))).toEqual([

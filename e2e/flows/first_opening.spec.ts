@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { accounts, navigate, signIn } from '../helpers';
+
+/**
+ * Each built page opened for the first time after a cold start, so its code is fetched then:
+ * it shows its own content, never the not-found page nor the code placeholder for good.
+ */
+type Opening = {
+  page: string;
+  /** Signed in as this account first; signed out when absent. */
+  account?: string;
+  /** Where the app is opened: the page itself when signed out, "/" otherwise. */
+  path: string;
+  /** Shown once the page is there. */
+  shows: (page: Page) => ReturnType<Page['getByTestId']>;
+};
+
+const openings: Opening[] = [
+  { page: 'login', path: '/login', shows: (p) => p.getByTestId('login-screen') },
+  { page: 'registration', path: '/register', shows: (p) => p.getByTestId('register-screen') },
+  { page: 'forgotten password', path: '/forgot-password', shows: (p) => p.getByTestId('forgot-password-screen') },
+  { page: 'password reset', path: '/reset-password?email=awa.traore%40kelvora.test', shows: (p) => p.getByTestId('reset-password-screen') },
+  { page: 'contract signature', account: accounts.pendingContract, path: '/contract-signature', shows: (p) => p.getByTestId('contract-signature-screen') },
+  { page: 'home', account: accounts.representative, path: '/dashboard', shows: (p) => p.getByTestId('dashboard-greeting') },
+  { page: 'proactivity screen', account: accounts.representative, path: '/proactivity', shows: (p) => p.getByTestId('proactivity-screen') },
+  { page: 'notification centre', account: accounts.representative, path: '/notifications', shows: (p) => p.getByTestId('notifications-screen') },
+  { page: 'notification statistics', account: accounts.representative, path: '/notifications/analytics', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'profile', account: accounts.representative, path: '/profile', shows: (p) => p.getByTestId('profile-header-name') },
+  { page: 'planning branch', account: accounts.representative, path: '/planning', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'schools branch', account: accounts.representative, path: '/schools', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'page still to come', account: accounts.representative, path: '/calls/history', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'widget gallery (dev)', account: accounts.representative, path: '/dev/widgets', shows: (p) => p.getByTestId('widgets-gallery') },
+  { page: 'PDF sample (dev)', account: accounts.representative, path: '/dev/pdf', shows: (p) => p.getByTestId('pdf-viewer.counter') },
+];
+
+for (const opening of openings) {
+  test(`the ${opening.page} opens from a cold start`, async ({ page }) => {
+    if (opening.account) {
+      await signIn(page, opening.account);
+      await expect(page).not.toHaveURL(/\/login$/);
+      // The page the account lands on is opened by the sign-in itself; any other one now.
+      if (new URL(page.url()).pathname !== opening.path) await navigate(page, opening.path);
+    } else {
+      await page.goto(opening.path);
+    }
+    await expect(page).toHaveURL(new RegExp(`${opening.path.split('?')[0].replace(/\//g, '\\/')}(\\?.*)?$`));
+    await expect(opening.shows(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screen-code-loading')).toHaveCount(0);
+    await expect(page.getByText('Page introuvable')).toHaveCount(0);
+  });
+}

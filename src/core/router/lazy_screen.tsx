@@ -1,0 +1,70 @@
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+/** Shown while a page's code arrives: the grey placeholders the pages show while their data loads. */
+export function ScreenCodePlaceholder() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-loading">
+      <SkeletonLoader itemCount={6} />
+    </View>
+  );
+}
+
+/**
+ * A page whose code is fetched the first time it is shown, so the first screen
+ * of the app never waits for the others. The loader is a dynamic `import()`:
+ * on the web it becomes a script of its own; on the phone it stays in the one bundle.
+ * The page is swapped in by state rather than by suspending: the navigators keep
+ * hidden screens mounted, and a suspended one would stay on its placeholder.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** What the screen needs besides its code, fetched alongside it (the gesture components). */
+  ...alongside: (() => Promise<unknown>)[]
+): LazyScreenComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    loading ??= Promise.all([load(), ...alongside.map((more) => more())]).then(
+      ([screen]) => (loaded = screen),
+      (error: unknown) => {
+        // Offline: the next opening tries again.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function LazyScreen(props?: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => live && setFailure(error ?? new Error('screen code unavailable')),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // The router's error page takes a code that could not be fetched.
+    if (failure) throw failure;
+    if (!Screen) return <ScreenCodePlaceholder />;
+    return <Screen {...(props as P)} />;
+  }
+  return LazyScreen as LazyScreenComponent<P>;
+}
+
+/** A screen whose props are all optional may be rendered with none, as the router renders a page. */
+type LazyScreenComponent<P> = Record<string, never> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
