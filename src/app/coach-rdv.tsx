@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/coaching/presentation/screens/coach_history_screen').then((m) => m.CoachHistoryScreen));
+export default lazyScreen(() => import('@/features/coaching/presentation/screens/coaching_screens').then((m) => m.CoachHistoryScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_screen').then((m) => m.PosScreen));
+export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/prospects/presentation/screens/prospects_screen').then((m) => m.ProspectsScreen));
+export default lazyScreen(() => import('@/features/prospects/presentation/screens/prospects_screens').then((m) => m.ProspectsScreen));

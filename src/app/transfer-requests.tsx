@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/prospects/presentation/screens/transfer_requests_screen').then((m) => m.TransferRequestsScreen));
+export default lazyScreen(() => import('@/features/prospects/presentation/screens/prospects_screens').then((m) => m.TransferRequestsScreen));

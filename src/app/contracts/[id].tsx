@@ -4,7 +4,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { lenientWholeNumber } from '@/core/router/route_params';
 
 const ContractDetailScreen = lazyScreen(() =>
-  import('@/features/contracts/presentation/screens/contract_detail_screen').then((m) => m.ContractDetailScreen),
+  import('@/features/contracts/presentation/screens/contracts_screens').then((m) => m.ContractDetailScreen),
 );
 
 export default function ContractDetailRoute() {

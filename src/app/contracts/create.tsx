@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/contracts/presentation/screens/create_contract_screen').then((m) => m.CreateContractScreen));
+export default lazyScreen(() => import('@/features/contracts/presentation/screens/contracts_screens').then((m) => m.CreateContractScreen));

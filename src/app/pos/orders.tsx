@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_orders_screen').then((m) => m.PosOrdersScreen));
+export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosOrdersScreen));

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
 const ProspectFormScreen = lazyScreen(() =>
-  import('@/features/prospects/presentation/screens/prospect_form_screen').then((m) => m.ProspectFormScreen),
+  import('@/features/prospects/presentation/screens/prospects_screens').then((m) => m.ProspectFormScreen),
 );
 
 export default function ProspectCreateRoute() {

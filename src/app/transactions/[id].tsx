@@ -5,7 +5,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
 
 const TransactionDetailScreen = lazyScreen(() =>
-  import('@/features/transactions/presentation/screens/transaction_detail_screen').then((m) => m.TransactionDetailScreen),
+  import('@/features/transactions/presentation/screens/transactions_screens').then((m) => m.TransactionDetailScreen),
 );
 
 export default function TransactionRoute() {

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/transactions/presentation/screens/rejections_screen').then((m) => m.RejectionsScreen));
+export default lazyScreen(() => import('@/features/transactions/presentation/screens/transactions_screens').then((m) => m.RejectionsScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/schools/presentation/screens/schools_screen').then((m) => m.SchoolsScreen));
+export default lazyScreen(() => import('@/features/schools/presentation/screens/schools_screens').then((m) => m.SchoolsScreen));

@@ -4,7 +4,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { lenientWholeNumber } from '@/core/router/route_params';
 
 const CoachReportScreen = lazyScreen(() =>
-  import('@/features/coaching/presentation/screens/coach_report_screen').then((m) => m.CoachReportScreen),
+  import('@/features/coaching/presentation/screens/coaching_screens').then((m) => m.CoachReportScreen),
 );
 
 export default function CoachReportRoute() {

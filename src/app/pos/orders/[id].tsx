@@ -5,7 +5,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
 
 const PosOrderDetailScreen = lazyScreen(() =>
-  import('@/features/pos/presentation/screens/pos_order_detail_screen').then((m) => m.PosOrderDetailScreen),
+  import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosOrderDetailScreen),
 );
 
 export default function PosOrderRoute() {

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/core/router/lazy_screen';
 
 const PosPaymentErrorPage = lazyScreen(() =>
-  import('@/features/pos/presentation/screens/pos_payment_result_page').then((m) => m.PosPaymentErrorPage),
+  import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosPaymentErrorPage),
 );
 
 export default function PosPaymentErrorRoute() {

@@ -8,7 +8,7 @@ import { strictWholeNumber } from '@/core/router/route_params';
 import NotFoundRoute from '../../+not-found';
 
 const ProspectEditScreen = lazyScreen(() =>
-  import('@/features/prospects/presentation/screens/prospect_form_screen').then((m) => m.ProspectEditScreen),
+  import('@/features/prospects/presentation/screens/prospects_screens').then((m) => m.ProspectEditScreen),
 );
 
 export default function ProspectEditRoute() {

@@ -4,7 +4,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { lenientWholeNumber } from '@/core/router/route_params';
 
 const SchoolDetailScreen = lazyScreen(() =>
-  import('@/features/schools/presentation/screens/school_detail_screen').then((m) => m.SchoolDetailScreen),
+  import('@/features/schools/presentation/screens/schools_screens').then((m) => m.SchoolDetailScreen),
 );
 
 export default function SchoolDetailRoute() {

@@ -5,7 +5,7 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 import { strictIdParam } from '@/core/router/routes';
 
 const PosReceiptViewer = lazyScreen(() =>
-  import('@/features/pos/presentation/screens/pos_receipt_viewer').then((m) => m.PosReceiptViewer),
+  import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosReceiptViewer),
 );
 
 export default function PosOrderReceiptRoute() {

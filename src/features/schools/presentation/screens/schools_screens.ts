@@ -1,0 +1,3 @@
+// The schools pages, fetched together the first time one of them shows: they share their models and widgets.
+export { SchoolDetailScreen } from './school_detail_screen';
+export { SchoolsScreen } from './schools_screen';
