@@ -43,17 +43,17 @@ const coachRequests = (fakeApi: { requests(): { method: string; path: string; bo
 test('a coached appointment is recorded, finished as interested, analysed, and its report read', async ({ page, context, fakeApi }) => {
   await context.grantPermissions(['microphone']);
   await openHistory(page);
-  await stableScreenshot(page, 'docs/screens/coach_history.png');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/coach_history.png');
   await page.getByTestId('coach-history-new').click();
   await expect(page.getByTestId('coach-consent-sheet')).toBeVisible();
-  await stableScreenshot(page, 'docs/screens/coach_consent.png');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/coach_consent.png');
   await page.getByTestId('coach-consent-check').click();
   await page.getByTestId('coach-consent-start').click();
 
   await expect(page).toHaveURL(/\/coach-rdv\/live$/);
   await expect(page.getByTestId('coach-live-mic-state')).toHaveText('Enregistrement');
   await expect(page.getByTestId('coach-live-clock')).toHaveText('00:05', { timeout: 15_000 });
-  await stableScreenshot(page, 'docs/screens/coach_live.png', 500);
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/coach_live.png', 500);
   await page.getByTestId('coach-live-finish').click();
   await page.getByTestId('coach-outcome-interesse').click();
 
@@ -67,7 +67,7 @@ test('a coached appointment is recorded, finished as interested, analysed, and i
   const form = uploads[0].body as { fields: Record<string, string>; files: Record<string, { size: number }> };
   expect(form.fields.resultat).toBe('interesse');
   expect(form.files.audio.size).toBeGreaterThanOrEqual(4096);
-  await stableScreenshot(page, 'docs/screens/coach_report.png');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/coach_report.png');
 });
 
 test('a finish without network stays on the phone, then goes when the connection comes back', async ({ page, context, fakeApi }) => {
