@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -11,6 +11,7 @@ import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -91,14 +92,14 @@ export function ContractsListScreen() {
       <Appbar.Header mode="center-aligned" style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <Appbar.Content title="Contrats Écoles" titleStyle={styles.title} />
-        <Tooltip title="Simulateur de pertes / ROI">
+        <AppTooltip title="Simulateur de pertes / ROI">
           <IconButton
             testID="contracts-simulator"
             icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color="#F59E0B" />}
             accessibilityLabel="Simulateur de pertes / ROI"
             onPress={() => router.push(routes.lossSimulator())}
           />
-        </Tooltip>
+        </AppTooltip>
         <Appbar.Action testID="contracts-refresh" icon="refresh" onPress={() => void controller.refresh()} />
       </Appbar.Header>
       {state.isLoading || failedEmpty || state.contracts.length === 0 ? (
@@ -292,7 +293,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
         <View style={styles.cardBottom}>
           <Text style={styles.created}>{created ?? ''}</Text>
           <View style={styles.cardActions}>
-            <Tooltip title="Copier le lien">
+            <AppTooltip title="Copier le lien">
               <IconButton
                 testID={`contract-card-${contract.id}.copy`}
                 icon="content-copy"
@@ -300,8 +301,8 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
                 accessibilityLabel="Copier le lien"
                 onPress={() => void copySignatureLink(contract.signatureUrl, LINK_COPIED)}
               />
-            </Tooltip>
-            <Tooltip title="Partager le contrat">
+            </AppTooltip>
+            <AppTooltip title="Partager le contrat">
               <IconButton
                 testID={`contract-card-${contract.id}.share`}
                 icon="share-variant"
@@ -309,7 +310,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
                 accessibilityLabel="Partager le contrat"
                 onPress={() => void shareContractMessage(contract.shareMessage, `Contrat KELVORA - ${contract.schoolName}`)}
               />
-            </Tooltip>
+            </AppTooltip>
           </View>
         </View>
       </View>

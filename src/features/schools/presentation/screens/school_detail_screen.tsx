@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppColors, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import type { School } from '../../data/models/school_models';
 import { schoolDetailProvider } from '../providers/schools_provider';
@@ -84,14 +85,14 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
           testID="school-detail-title"
         />
         {school !== null ? (
-          <Tooltip title="Modifier">
+          <AppTooltip title="Modifier">
             <IconButton
               testID="school-detail-edit"
               accessibilityLabel="Modifier"
               icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
               onPress={() => router.push(routes.schoolEdit(id))}
             />
-          </Tooltip>
+          </AppTooltip>
         ) : null}
       </Appbar.Header>
       <View style={styles.body}>{body}</View>

@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -21,6 +21,7 @@ import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import type { School } from '../../data/models/school_models';
 import { schoolsListProvider } from '../providers/schools_provider';
@@ -187,14 +188,14 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="schools-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         <Appbar.Content title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <Tooltip title="Ajouter une école">
+        <AppTooltip title="Ajouter une école">
           <IconButton
             testID="schools-add"
             accessibilityLabel="Ajouter une école"
             icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
             onPress={openCreation}
           />
-        </Tooltip>
+        </AppTooltip>
       </Appbar.Header>
 
       <View style={[styles.search, { backgroundColor: '#EEEEEE' }]}>
