@@ -1,4 +1,5 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 
 import type { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -108,4 +109,14 @@ export function userScopedNotifierAtom<N extends Pick<StateNotifier<unknown>, 'd
     });
     return notifier;
   });
+}
+
+/**
+ * One controller per key for the current session (a contract by id): each
+ * member is disposed at session end and built afresh on its next read.
+ */
+export function userScopedNotifierFamily<K, N extends Pick<StateNotifier<unknown>, 'dispose'>>(
+  create: (key: K, get: Getter) => N,
+) {
+  return atomFamily((key: K) => userScopedNotifierAtom((get) => create(key, get)));
 }

@@ -10,6 +10,7 @@ import {
   isUserSessionOpen,
   userScopedAtom,
   userScopedNotifierAtom,
+  userScopedNotifierFamily,
 } from '../user_scope';
 
 class Counter extends StateNotifier<number> {
@@ -120,4 +121,23 @@ test('a scoped value falls back to its initial value at each session end, mounte
   expect(appStore.get(value)).toBe('vide');
   expect(appStore.get(derived)).toBe('VIDE');
   unsubscribe();
+});
+
+test('a scoped family keeps one controller per key for the session and builds each afresh after it', () => {
+  const family = userScopedNotifierFamily((key: number) => Object.assign(new Counter(), { key }));
+  const one = appStore.get(family(1));
+  expect(appStore.get(family(1))).toBe(one);
+  const two = appStore.get(family(2));
+  expect(two).not.toBe(one);
+  expect(two.key).toBe(2);
+  one.bump();
+
+  endUserSession();
+  beginUserSession();
+  expect(one.disposed).toBe(true);
+  expect(two.disposed).toBe(true);
+  const next = appStore.get(family(1));
+  expect(next).not.toBe(one);
+  expect(next.state).toBe(0);
+  expect(next.disposed).toBe(false);
 });

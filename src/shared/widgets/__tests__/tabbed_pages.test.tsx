@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '@/testing/render';
+
+import { TabbedPages, type TabbedPage } from '../tabbed_pages';
+
+const pages: TabbedPage[] = [
+  { key: 'infos', title: 'Informations', icon: 'info-outline', render: () => <Text>Page des informations</Text> },
+  { key: 'usage', title: "Suivi d'utilisation", icon: 'monitor-heart', render: () => <Text>Page du suivi</Text> },
+];
+
+function Host({ initial, onChange }: { initial: number; onChange?: (i: number) => void }) {
+  const [index, setIndex] = useState(initial);
+  return (
+    <TabbedPages
+      pages={pages}
+      index={index}
+      onIndexChange={(i) => {
+        onChange?.(i);
+        setIndex(i);
+      }}
+    />
+  );
+}
+
+test('opens on the given page, builds the other only when shown, and a tab tap changes the page', () => {
+  const onChange = jest.fn();
+  renderWithProviders(<Host initial={1} onChange={onChange} />);
+  expect(screen.getByText('Page du suivi')).toBeTruthy();
+  expect(screen.queryByText('Page des informations')).toBeNull();
+  fireEvent.press(screen.getByTestId('tabbed-pages.tab-infos'));
+  expect(onChange).toHaveBeenCalledWith(0);
+  expect(screen.getByText('Page des informations')).toBeTruthy();
+});
+
+test.each([
+  [-1, 'Page des informations'],
+  [5, 'Page du suivi'],
+])('an index out of range (%s) shows the nearest page', (index, shown) => {
+  renderWithProviders(<TabbedPages pages={pages} index={index} onIndexChange={() => {}} />);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
