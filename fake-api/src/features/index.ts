@@ -1,9 +1,11 @@
 import type { FakeFeature } from '@fake/core/feature';
 
 import { authFeature } from './auth';
+import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
 import { dashboardFeature } from './dashboard';
+import { meetingsFeature } from './meetings';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
@@ -23,4 +25,6 @@ export const features: readonly FakeFeature[] = [
   profileFeature,
   prospectsFeature,
   coachingFeature,
+  callsFeature,
+  meetingsFeature,
 ];
