@@ -1,0 +1,19 @@
+import { atom } from 'jotai';
+
+import { meetingRemoteDataSourceProvider, type MeetingRemoteDataSource } from '../datasources/meeting_remote_datasource';
+import type { Meeting, MeetingListResponse } from '../models/meeting_models';
+
+/** Forwards to the data source: no cache, failures unchanged. */
+export class MeetingRepository {
+  constructor(private readonly source: Pick<MeetingRemoteDataSource, 'getMeetings' | 'getMeetingDetail'>) {}
+
+  getMeetings(): Promise<MeetingListResponse> {
+    return this.source.getMeetings();
+  }
+
+  getMeetingDetail(id: number): Promise<Meeting> {
+    return this.source.getMeetingDetail(id);
+  }
+}
+
+export const meetingRepositoryProvider = atom((get) => new MeetingRepository(get(meetingRemoteDataSourceProvider)));
