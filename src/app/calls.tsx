@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CallsScreen } from '@/features/calls/presentation/screens/calls_screen';
+
+export default function CallsRoute() {
+  return <CallsScreen />;
+}

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { MeetingsScreen } from '@/features/meetings/presentation/screens/meetings_screen';
+
+export default function MeetingsRoute() {
+  return <MeetingsScreen />;
+}

@@ -1,1 +1,10 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lenientWholeNumber } from '@/core/router/route_params';
+import { CallDetailScreen } from '@/features/calls/presentation/screens/call_detail_screen';
+
+export default function CallDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // Not a number: id 0, which the server does not know ("Appel introuvable.").
+  return <CallDetailScreen callId={lenientWholeNumber(id)} />;
+}

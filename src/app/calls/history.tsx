@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CallHistoryScreen } from '@/features/calls/presentation/screens/call_history_screen';
+
+export default function CallHistoryRoute() {
+  return <CallHistoryScreen />;
+}

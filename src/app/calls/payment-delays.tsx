@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { PaymentDelaysScreen } from '@/features/calls/presentation/screens/payment_delays_screen';
+
+export default function PaymentDelaysRoute() {
+  return <PaymentDelaysScreen />;
+}
