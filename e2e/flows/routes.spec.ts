@@ -21,9 +21,17 @@ const tiles = (page: Page) => page.locator('[data-testid^="notification-tile-"]'
 
 // Seeded notifications without a link: their type and related id choose the page.
 test.describe('a seeded notification opens the page of its school or its call', () => {
-  for (const { search, url, title } of [
-    { search: 'Nouvelle école assignée', url: /\/schools\/\d+$/, title: 'École' },
-    { search: 'Appel assigné', url: /\/calls\/\d+$/, title: 'Appel' },
+  for (const { search, url, shown } of [
+    { search: 'Nouvelle école assignée', url: /\/schools\/\d+$/, shown: (page: Page) => expectPlannedPage(page, 'École') },
+    {
+      search: 'Appel assigné',
+      url: /\/calls\/\d+$/,
+      // The call's own page, titled with its school once loaded.
+      shown: async (page: Page) => {
+        await expect(page.getByTestId('call-detail.tabs.tab-info')).toBeVisible();
+        await expect(page.getByTestId('call-detail.title')).not.toHaveText("Détail de l'appel");
+      },
+    },
   ]) {
     test(search, async ({ page }) => {
       await openCentre(page);
@@ -31,7 +39,7 @@ test.describe('a seeded notification opens the page of its school or its call', 
       await expect(tiles(page).first()).toContainText(search);
       await tiles(page).first().getByText(search).click();
       await expect(page).toHaveURL(url);
-      await expectPlannedPage(page, title);
+      await shown(page);
       // A page above the shell: no bottom bar.
       await expect(page.getByTestId('tab-notifications')).toBeHidden();
       await page.getByRole('button', { name: 'Retour' }).click();
@@ -58,5 +66,6 @@ test('a location outside the table is the only one to show "Page introuvable"', 
   await navigate(page, '/calls/12/nulle-part');
   await expect(page.getByText('Page introuvable')).toBeVisible();
   await navigate(page, '/calls/12/report');
-  await expectPlannedPage(page, 'Compte rendu d’appel');
+  await expect(page.getByTestId('call-report-screen')).toBeVisible();
+  await expect(page.getByText('Page introuvable')).toBeHidden();
 });

@@ -42,4 +42,13 @@ export class CallsRepository {
   }
 }
 
-export const callsRepositoryProvider = atom((get) => new CallsRepository(get(callsRemoteDataSourceProvider)));
+/** What the controllers use of the repository; tests put a fake of it in place. */
+export type CallsRepositoryContract = { readonly [K in keyof CallsRepository]: CallsRepository[K] };
+
+// Tests and previews may put their own repository in place of the app's one.
+const repositoryOverride = atom<CallsRepositoryContract | null>(null);
+
+export const callsRepositoryProvider = atom(
+  (get): CallsRepositoryContract => get(repositoryOverride) ?? new CallsRepository(get(callsRemoteDataSourceProvider)),
+  (_get, set, repository: CallsRepositoryContract | null) => set(repositoryOverride, repository),
+);

@@ -164,39 +164,38 @@ export function CallHistoryScreen() {
 
   return (
     <View style={callStyles.page} testID="history-screen">
-      <View>
-        <PageBar title="Historique des appels" testID="history" />
-        <View style={styles.menuAnchor}>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
+      <PageBar title="Historique des appels" testID="history">
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            // A plain view the menu can measure to open under.
+            <View collapsable={false}>
               <AppTooltip title="Filtrer">
                 <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => setMenuOpen(true)} testID="history.filter" />
               </AppTooltip>
-            }
-          >
-            <Menu.Item title="Tous les statuts" onPress={() => choose(null)} testID="history.filter-all" />
-            <Divider />
-            {HISTORY_FILTERS.map((f) => (
-              <Menu.Item
-                key={f.statut}
-                title={f.label}
-                leadingIcon={({ size }) => <MaterialIcons name={f.icon} size={size} color={f.color} />}
-                onPress={() => choose(f.statut)}
-                testID={`history.filter-${f.statut}`}
-              />
-            ))}
-          </Menu>
-        </View>
-      </View>
+            </View>
+          }
+        >
+          <Menu.Item title="Tous les statuts" onPress={() => choose(null)} testID="history.filter-all" />
+          <Divider />
+          {HISTORY_FILTERS.map((f) => (
+            <Menu.Item
+              key={f.statut}
+              title={f.label}
+              leadingIcon={({ size }) => <MaterialIcons name={f.icon} size={size} color={f.color} />}
+              onPress={() => choose(f.statut)}
+              testID={`history.filter-${f.statut}`}
+            />
+          ))}
+        </Menu>
+      </PageBar>
       {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menuAnchor: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   tile: { marginBottom: 10, backgroundColor: AppPalette.white },
   tileBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

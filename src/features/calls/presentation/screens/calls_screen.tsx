@@ -95,7 +95,7 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
       <View style={styles.tileBody}>
         <View style={styles.tileLine}>
           <MaterialIcons name="person" size={20} color={color} />
-          <Text style={[callStyles.bold, styles.tileName]} numberOfLines={1}>
+          <Text style={[callStyles.bold, styles.tileName]} numberOfLines={1} testID={`${id}.name`}>
             {call.clientName}
           </Text>
           <StatusBadge label={statutLabel(call.statut)} color={color} testID={`${id}.status`} />

@@ -1,4 +1,4 @@
-import { localIsoDateTime, startOfDay, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { localIsoDateTime, startOfDay, type TimeOfDay } from '@/shared/widgets/date_time_format';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -52,7 +52,7 @@ export interface PageAction {
 }
 
 /** A pushed page: back arrow, title, actions with their tooltips. */
-export function PageBar({ title, actions = [], testID }: { title: string; actions?: readonly PageAction[]; testID: string }) {
+export function PageBar({ title, actions = [], children, testID }: { title: string; actions?: readonly PageAction[]; children?: ReactNode; testID: string }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID={`${testID}.back`} /> : null}
@@ -62,6 +62,7 @@ export function PageBar({ title, actions = [], testID }: { title: string; action
           <Appbar.Action icon={a.icon} accessibilityLabel={a.label} onPress={a.onPress} testID={a.testID} />
         </AppTooltip>
       ))}
+      {children}
     </Appbar.Header>
   );
 }

@@ -16,4 +16,12 @@ export class MeetingRepository {
   }
 }
 
-export const meetingRepositoryProvider = atom((get) => new MeetingRepository(get(meetingRemoteDataSourceProvider)));
+export type MeetingRepositoryContract = { readonly [K in keyof MeetingRepository]: MeetingRepository[K] };
+
+// Tests and previews may put their own repository in place of the app's one.
+const repositoryOverride = atom<MeetingRepositoryContract | null>(null);
+
+export const meetingRepositoryProvider = atom(
+  (get): MeetingRepositoryContract => get(repositoryOverride) ?? new MeetingRepository(get(meetingRemoteDataSourceProvider)),
+  (_get, set, repository: MeetingRepositoryContract | null) => set(repositoryOverride, repository),
+);
