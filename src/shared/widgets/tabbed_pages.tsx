@@ -44,8 +44,11 @@ export function TabbedPages({
       byKey[page.key] = {
         testID: `${testID}.tab-${page.key}`,
         labelText: page.title,
-        label: ({ focused, color }) => (
-          <Text style={[styles.label, { color, fontFamily: focused ? AppFonts.semiBold : AppFonts.regular }]}>{page.title}</Text>
+        // One weight in both states: the bar sizes a label once, so a bolder chosen tab would be cut.
+        label: ({ color }) => (
+          <Text numberOfLines={1} style={[styles.label, { color }]}>
+            {page.title}
+          </Text>
         ),
         icon: page.icon ? ({ color }) => <MaterialIcons name={page.icon} size={20} color={color} /> : undefined,
       };
@@ -85,6 +88,6 @@ export function TabbedPages({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  label: { fontSize: 13 },
+  label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
 });
