@@ -32,7 +32,15 @@ test.describe('a seeded notification opens the page of its school or its call', 
         await expect(page.getByTestId('school-detail-error')).toHaveCount(0);
       },
     },
-    { search: 'Appel assigné', url: /\/calls\/\d+$/, expectPage: (page: Page) => expectPlannedPage(page, 'Appel') },
+    {
+      search: 'Appel assigné',
+      url: /\/calls\/\d+$/,
+      // The call's own page, titled with its school once loaded.
+      expectPage: async (page: Page) => {
+        await expect(page.getByTestId('call-detail.tabs.tab-info')).toBeVisible();
+        await expect(page.getByTestId('call-detail.title')).not.toHaveText("Détail de l'appel");
+      },
+    },
   ]) {
     test(search, async ({ page }) => {
       await openCentre(page);
@@ -67,5 +75,6 @@ test('a location outside the table is the only one to show "Page introuvable"', 
   await navigate(page, '/calls/12/nulle-part');
   await expect(page.getByText('Page introuvable')).toBeVisible();
   await navigate(page, '/calls/12/report');
-  await expectPlannedPage(page, 'Compte rendu d’appel');
+  await expect(page.getByTestId('call-report-screen')).toBeVisible();
+  await expect(page.getByText('Page introuvable')).toBeHidden();
 });

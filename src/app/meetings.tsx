@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const MeetingsScreen = lazyScreen(() => import('@/features/meetings/presentation/screens/meetings_screens').then((m) => m.MeetingsScreen));
+
+export default function MeetingsRoute() {
+  return <MeetingsScreen />;
+}

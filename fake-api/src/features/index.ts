@@ -1,10 +1,12 @@
 import type { FakeFeature } from '@fake/core/feature';
 
 import { authFeature } from './auth';
+import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
+import { meetingsFeature } from './meetings';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
@@ -29,4 +31,6 @@ export const features: readonly FakeFeature[] = [
   contractsFeature,
   posFeature,
   transactionsFeature,
+  callsFeature,
+  meetingsFeature,
 ];

@@ -1,1 +1,11 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lenientWholeNumber } from '@/core/router/route_params';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const MeetingDetailScreen = lazyScreen(() => import('@/features/meetings/presentation/screens/meetings_screens').then((m) => m.MeetingDetailScreen));
+
+export default function MeetingRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MeetingDetailScreen meetingId={lenientWholeNumber(id)} />;
+}

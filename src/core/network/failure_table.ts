@@ -79,6 +79,8 @@ export interface ServerTextReading {
   readonly notText: 'skip' | 'unreadable' | 'json';
   /** Whether a plain-text body (an error page) is the text. */
   readonly plainBody: boolean;
+  /** A plain-text body longer than this is cut (with "…"), so an error page stays readable. */
+  readonly plainBodyMaxLength?: number;
   /** An object body without a text. */
   readonly missing: string;
   /** Any other body, or a member that is not a text when `notText` is "unreadable". */
@@ -133,7 +135,10 @@ function readServerText(data: unknown, reading: ServerTextReading): Found {
     }
     return 'missing';
   }
-  if (reading.plainBody && typeof data === 'string' && data !== '' && shown(data)) return { text: data };
+  if (reading.plainBody && typeof data === 'string' && data !== '' && shown(data)) {
+    const max = reading.plainBodyMaxLength;
+    return { text: max !== undefined && data.length > max ? `${data.slice(0, max).trimEnd()}…` : data };
+  }
   return 'unreadable';
 }
 
@@ -169,6 +174,11 @@ function ruleForStatus(status: number, data: unknown, table: FailureTable): Fail
   if (table.nonJsonAnswer && !isJsonMap(data)) return table.nonJsonAnswer;
   if (status === 404 && table.notFound !== undefined) return { kind: 'notFound', text: table.notFound };
   return table.byStatus[status] ?? (status >= 500 ? table.serverErrors : undefined) ?? table.otherStatus;
+}
+
+/** The server's text of a failed answer as the table reads it; the table's "unreadable" text without an answer. */
+export function serverTextOf(error: DioException, table: FailureTable): string {
+  return textOf(SERVER_TEXT, error.response?.data, table.serverText);
 }
 
 /**

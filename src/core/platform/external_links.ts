@@ -1,23 +1,32 @@
 import * as Linking from 'expo-linking';
 
-import { isWebAddress, type ExternalLinks } from './external_links.types';
+import { isWebAddress, mailAddress, telAddress, type ExternalLinks } from './external_links.types';
+
+// Android 11+ answers canOpenURL only for the schemes the manifest queries
+// (plugins/with_link_queries.js adds tel:, mailto: and https:).
+async function canOpenAddress(address: string | null): Promise<boolean> {
+  if (address === null) return false;
+  try {
+    return await Linking.canOpenURL(address);
+  } catch {
+    return false;
+  }
+}
+
+async function openAddress(address: string | null): Promise<boolean> {
+  if (address === null || !(await canOpenAddress(address))) return false;
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export const externalLinks: ExternalLinks = {
-  async canOpen(url) {
-    if (!isWebAddress(url)) return false;
-    try {
-      return await Linking.canOpenURL(url.trim());
-    } catch {
-      return false;
-    }
-  },
-  async openExternal(url) {
-    if (!isWebAddress(url)) return false;
-    try {
-      await Linking.openURL(url.trim());
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  canOpen: (url) => (isWebAddress(url) ? canOpenAddress(url.trim()) : Promise.resolve(false)),
+  openExternal: (url) => (isWebAddress(url) ? openAddress(url.trim()) : Promise.resolve(false)),
+  canDial: (phone) => canOpenAddress(telAddress(phone)),
+  dial: (phone) => openAddress(telAddress(phone)),
+  mail: (address) => openAddress(mailAddress(address)),
 };

@@ -1,16 +1,53 @@
-import { isWebAddress, type ExternalLinks } from './external_links.types';
+import { installTestHook } from '@/core/testing/test_hooks';
 
-/** A new tab; a blocked pop-up (null) counts as "cannot open". */
+import { isWebAddress, mailAddress, telAddress, type ExternalLinks } from './external_links.types';
+
+const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+// Test builds record what would open instead of leaving the page, and can
+// play a device that opens nothing.
+const recorded: string[] = [];
+let refused = false;
+
+installTestHook('openedExternalLinks', () => [...recorded]);
+installTestHook('refuseExternalLinks', (refuse: boolean) => {
+  refused = refuse;
+});
+
+function record(address: string): boolean {
+  if (refused) return false;
+  recorded.push(address);
+  return true;
+}
+
+/** tel: and mailto: hand over to the system through the location; the page stays. */
+function handOver(address: string | null): boolean {
+  if (address === null) return false;
+  if (testBuild) return record(address);
+  window.location.href = address;
+  return true;
+}
+
 export const externalLinks: ExternalLinks = {
   async canOpen(url) {
-    return isWebAddress(url);
+    return isWebAddress(url) && !(testBuild && refused);
   },
   async openExternal(url) {
     if (!isWebAddress(url)) return false;
+    if (testBuild) return record(url.trim());
     const opened = window.open(url.trim(), '_blank');
     if (opened === null) return false;
     // The opened page must not reach back into the app ("noopener" would hide the null).
     opened.opener = null;
     return true;
+  },
+  async canDial(phone) {
+    return telAddress(phone) !== null && !(testBuild && refused);
+  },
+  async dial(phone) {
+    return handOver(telAddress(phone));
+  },
+  async mail(address) {
+    return handOver(mailAddress(address));
   },
 };

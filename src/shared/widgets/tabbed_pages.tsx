@@ -44,6 +44,7 @@ export function TabbedPages({
       byKey[page.key] = {
         testID: `${testID}.tab-${page.key}`,
         labelText: page.title,
+        // One weight in both states: the bar sizes a label once, so a bolder chosen tab would be cut.
         label: ({ color }) => (
           <Text numberOfLines={1} style={[styles.label, { color }]}>
             {page.title}
@@ -87,7 +88,6 @@ export function TabbedPages({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  // One weight for both states, so that a tab keeps its width when it is chosen.
   label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
 });

@@ -7,7 +7,8 @@ import { seededSchoolCounts } from '@fake/features/schools';
  * full portfolio; Mariam (103) supervises from Ouagadougou; Koffi (102) has
  * just started; the trainer (104) and any unseeded user have no figures.
  * Recent notifications and unread counts are never seeded here: they come from
- * the notification centre's table, so the home, the centre and the badge agree.
+ * the notification centre's table, so the home, the centre and the badge agree;
+ * the call figures likewise come from the calls table.
  */
 
 /** The home's school figures, counted from the user's seeded schools. */
@@ -62,8 +63,6 @@ function awaDashboard(): Json {
       total_earned: 3650000,
       pending_withdrawals: 150000,
       available_balance: 262500,
-      calls_this_month: 42,
-      calls_done: 31,
       month_revenue: 1275000,
     },
     objectives: [
@@ -161,8 +160,6 @@ function mariamDashboard(): Json {
       total_earned: 5400000,
       pending_withdrawals: 0,
       available_balance: 0,
-      calls_this_month: 18,
-      calls_done: 12,
       month_revenue: 2310000,
     },
     objectives: [

@@ -1,5 +1,6 @@
 import { defineTable } from '@fake/core/tables';
 import { seededSchoolRefs } from '@fake/features/schools';
+import { seededCallIdsOf } from '@fake/features/calls';
 
 /*
  * The seeded notifications of each demo account: a few hundred across types,
@@ -346,10 +347,16 @@ function priorityOf(rand: () => number, priorities: readonly string[]): string {
   return pick(rand, weighted);
 }
 
+/** A notification about a call names one of the user's own calls; none when he has no call. */
+function callNamed(calls: readonly number[], drawn: number): number | null {
+  return calls.length > 0 ? calls[(drawn - 1) % calls.length] : null;
+}
+
 /** The seeded notifications of one user, newest first. */
 export function seedNotificationsFor(userId: string, now: number, firstId: number, count = NOTIFICATIONS_PER_USER) {
   const rand = seededRandom(Number(userId) * 7919);
   const schools = seededSchoolRefs(userId);
+  const calls = seededCallIdsOf(userId);
   const out: FakeNotification[] = [];
   for (let i = 0; i < count; i++) {
     const template = pick(rand, TEMPLATES);
@@ -382,7 +389,7 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
       title: template.title(c),
       message: template.message(c),
       menu_item: template.menuItem ?? null,
-      related_id: template.relatedType ? c.related : null,
+      related_id: template.relatedType === 'call' ? callNamed(calls, c.related) : template.relatedType ? c.related : null,
       related_type: template.relatedType ?? null,
       metadata: template.whatsapp ? { whatsapp: template.whatsapp(c), school: c.school } : null,
       is_read: isRead,

@@ -1,13 +1,15 @@
 import * as Linking from 'expo-linking';
 
 import { externalLinks as deviceLinks } from '../external_links';
-import { isWebAddress } from '../external_links.types';
+import { isWebAddress, telAddress } from '../external_links.types';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
 }));
 const linking = jest.mocked(Linking);
+
+beforeEach(() => jest.clearAllMocks());
 
 test.each([
   ['https://kelvora.example/contrat/a1', true],
@@ -23,6 +25,7 @@ test.each([
 
 test('on the phone only web addresses reach the system, and a refused open is reported', async () => {
   expect(await deviceLinks.openExternal('javascript:alert(1)')).toBe(false);
+  expect(await deviceLinks.openExternal('tel:+22507000000')).toBe(false);
   expect(await deviceLinks.canOpen('intent://x')).toBe(false);
   expect(linking.openURL).not.toHaveBeenCalled();
 
@@ -31,4 +34,23 @@ test('on the phone only web addresses reach the system, and a refused open is re
   expect(await deviceLinks.openExternal('https://kelvora.example/c')).toBe(false);
   linking.canOpenURL.mockResolvedValueOnce(false);
   expect(await deviceLinks.canOpen('https://kelvora.example/c')).toBe(false);
+});
+
+test('dialling opens tel: with the number as stored, only when the system has a dialer', async () => {
+  expect(await deviceLinks.dial('+225 07 08 09 10')).toBe(true);
+  expect(linking.openURL).toHaveBeenCalledWith('tel:+225 07 08 09 10');
+
+  linking.canOpenURL.mockResolvedValueOnce(false);
+  expect(await deviceLinks.dial('0708091011')).toBe(false);
+  expect(linking.openURL).toHaveBeenCalledTimes(1);
+
+  expect(await deviceLinks.dial('  ')).toBe(false);
+  expect(await deviceLinks.canDial('')).toBe(false);
+  expect(telAddress(' ')).toBeNull();
+  expect(linking.canOpenURL).toHaveBeenCalledTimes(2);
+});
+
+test('mailing opens mailto: with the trimmed address', async () => {
+  expect(await deviceLinks.mail(' support@kelvora.example ')).toBe(true);
+  expect(linking.openURL).toHaveBeenCalledWith('mailto:support@kelvora.example');
 });

@@ -1,4 +1,4 @@
-import { isWebAddress, type ExternalLinks } from '../external_links.types';
+import { isWebAddress, mailAddress, telAddress, type ExternalLinks } from '../external_links.types';
 
 /** Records every address opened; `refuse` plays a device that cannot open any. */
 export class FakeExternalLinks implements ExternalLinks {
@@ -11,7 +11,25 @@ export class FakeExternalLinks implements ExternalLinks {
 
   async openExternal(url: string): Promise<boolean> {
     if (this.refuse || !isWebAddress(url)) return false;
-    this.opened.push(url);
+    this.opened.push(url.trim());
+    return true;
+  }
+
+  async canDial(phone: string): Promise<boolean> {
+    return !this.refuse && telAddress(phone) !== null;
+  }
+
+  async dial(phone: string): Promise<boolean> {
+    return this.open(telAddress(phone));
+  }
+
+  async mail(address: string): Promise<boolean> {
+    return this.open(mailAddress(address));
+  }
+
+  private open(address: string | null): boolean {
+    if (this.refuse || address === null) return false;
+    this.opened.push(address);
     return true;
   }
 }

@@ -1,0 +1,158 @@
+import { atom } from 'jotai';
+
+import { AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+import { isJsonMap } from '@/core/utils/json_reader';
+
+import {
+  CallDetail,
+  callPageFromJson,
+  callQueuePageFromJson,
+  dataObject,
+  PaymentDelay,
+  PaymentDelayDetail,
+  paymentDelayPageFromJson,
+  type CallPage,
+  type CallQueuePage,
+  type PaymentDelayPage,
+} from '../models/call_models';
+
+/** The calls feature's refusal of what was sent: a 422 with the server's text. */
+export class ValidationException extends AppException {
+  constructor(message: string) {
+    super(message, 422, 'VALIDATION_ERROR');
+  }
+}
+
+const TIMEOUT = 'Délai de connexion dépassé.';
+
+export const CALLS_FAILURES: FailureTable = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT },
+    sendTimeout: { kind: 'network', text: TIMEOUT },
+    receiveTimeout: { kind: 'network', text: TIMEOUT },
+    connectionError: { kind: 'network', text: 'Impossible de se connecter.' },
+    other: { kind: 'network', text: 'Erreur réseau.' },
+  },
+  notFound: 'Appel introuvable.',
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    422: { kind: (text) => new ValidationException(text), text: SERVER_TEXT },
+    500: { kind: 'server', text: 'Erreur serveur.' },
+  },
+  // 409 is no conflict here: like every other status, a server failure with its text.
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message', 'error'],
+    blank: 'kept',
+    notText: 'unreadable',
+    plainBody: true,
+    plainBodyMaxLength: 200,
+    missing: 'Erreur inconnue.',
+    unreadable: 'Une erreur est survenue.',
+  },
+  // The reader's English text is for the log; the user reads this.
+  unreadableAnswer: 'Réponse inattendue du serveur.',
+};
+
+/** A failed request of this feature as the member of the failure family it means. */
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, CALLS_FAILURES);
+}
+
+/** The server's text of a failed answer, as this feature reads it. */
+export function extractErrorMessage(error: DioException): string {
+  return serverTextOf(error, CALLS_FAILURES);
+}
+
+const CALLS = '/api/commercial/calls';
+const PER_PAGE = 20;
+const segment = (id: number) => encodeURIComponent(String(id));
+
+/** The calls and payment-delays requests; keeps no state. */
+export class CallsRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getQueue(page: number): Promise<CallQueuePage> {
+    return this.api.get(`${CALLS}/queue`, {
+      query: { page, per_page: PER_PAGE },
+      read: callQueuePageFromJson,
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  getHistory(page: number, statut?: string | null): Promise<CallPage> {
+    const query: Record<string, unknown> = { page, per_page: PER_PAGE };
+    if (statut !== undefined && statut !== null) query.statut = statut;
+    return this.api.get(`${CALLS}/history`, { query, read: callPageFromJson, failures: CALLS_FAILURES });
+  }
+
+  getCallDetail(id: number): Promise<CallDetail> {
+    return this.api.get(`${CALLS}/${segment(id)}`, {
+      read: (body) => dataObject(body, CallDetail.fromJson),
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  submitReport(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
+    return this.api.post(`${CALLS}/${segment(id)}/report`, {
+      body: data,
+      read: (body) => dataObject(body, CallDetail.fromJson),
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  markUnreachable(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
+    return this.api.patch(`${CALLS}/${segment(id)}/unreachable`, {
+      body: data,
+      read: (body) => dataObject(body, CallDetail.fromJson),
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  /** A page of the delays, 20 to a page; the first when no page is given. */
+  getPaymentDelays(page = 1): Promise<PaymentDelayPage> {
+    return this.api.get(`${CALLS}/payment-delays`, {
+      query: { page, per_page: PER_PAGE },
+      read: paymentDelayPageFromJson,
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  getPaymentDelayDetail(id: number): Promise<PaymentDelayDetail> {
+    return this.api.get(`${CALLS}/payment-delays/${segment(id)}`, {
+      read: (body) => dataObject(body, PaymentDelayDetail.fromJson),
+      failures: CALLS_FAILURES,
+    });
+  }
+
+  /**
+   * Sends a follow-up report. Any 2xx answer means the server recorded it:
+   * the delay it sends back is none when it cannot be read, never a failure,
+   * so the report is not sent twice.
+   */
+  submitPaymentDelayReport(id: number, body: Readonly<Record<string, unknown>>): Promise<PaymentDelay | null> {
+    return this.api.post(`${CALLS}/payment-delays/${segment(id)}/report`, {
+      body,
+      read: (answer) => {
+        if (!isJsonMap(answer) || !isJsonMap(answer.data)) return null;
+        try {
+          return PaymentDelay.fromJson(answer.data);
+        } catch {
+          return null;
+        }
+      },
+      failures: CALLS_FAILURES,
+    });
+  }
+}
+
+export const callsRemoteDataSourceProvider = atom((get) => new CallsRemoteDataSource(get(dioClientProvider)));

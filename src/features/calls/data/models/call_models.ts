@@ -1,0 +1,368 @@
+import { enumeration } from '@/core/utils/enumeration';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor } from '@/core/utils/strict_json';
+import { equalOver, valueEquals } from '@/core/utils/value';
+
+const json = strictJsonFor('Call');
+
+/** The four statuses of a call with the label every screen shows. */
+export const CallStatut = enumeration(
+  {
+    assigne: { value: 'assigne', label: 'À passer' },
+    effectue: { value: 'effectue', label: 'Effectué' },
+    nonEffectue: { value: 'non_effectue', label: 'Non effectué' },
+    impossibleJoindre: { value: 'impossible_joindre', label: 'Impossible à joindre' },
+  },
+  () => null,
+);
+
+/** A status's label; a value outside the four is shown as it comes. */
+export function statutLabel(statut: string): string {
+  return CallStatut.fromString(statut)?.label ?? statut;
+}
+
+export interface CallFields {
+  readonly id: number;
+  readonly clientId: number | null;
+  readonly clientName: string;
+  readonly clientPhone: string | null;
+  readonly mois: number | null;
+  readonly annee: number | null;
+  readonly statut: string;
+  readonly typeAssignation: string | null;
+  readonly dateAssignation: string | null;
+  readonly dateAppelEffectue: string | null;
+  readonly dureeAppelSecondes: number | null;
+  readonly dureeFormatee: string | null;
+  readonly resumeCommercial: string | null;
+  readonly problemeSignale: boolean;
+  readonly descriptionProbleme: string | null;
+  readonly createdAt: string | null;
+}
+
+const CALL_EQUALITY: readonly (keyof CallFields)[] = [
+  'id',
+  'clientId',
+  'clientName',
+  'clientPhone',
+  'mois',
+  'annee',
+  'statut',
+  'typeAssignation',
+  'dateAssignation',
+  'dateAppelEffectue',
+  'dureeAppelSecondes',
+  'resumeCommercial',
+  'problemeSignale',
+  'descriptionProbleme',
+  'createdAt',
+];
+
+/** One assigned call. Dates and durations are the server's display texts. */
+export class Call implements CallFields {
+  readonly id!: number;
+  readonly clientId!: number | null;
+  readonly clientName!: string;
+  readonly clientPhone!: string | null;
+  readonly mois!: number | null;
+  readonly annee!: number | null;
+  readonly statut!: string;
+  readonly typeAssignation!: string | null;
+  readonly dateAssignation!: string | null;
+  readonly dateAppelEffectue!: string | null;
+  readonly dureeAppelSecondes!: number | null;
+  readonly dureeFormatee!: string | null;
+  readonly resumeCommercial!: string | null;
+  readonly problemeSignale!: boolean;
+  readonly descriptionProbleme!: string | null;
+  readonly createdAt!: string | null;
+
+  constructor(fields: CallFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): Call {
+    return new Call({
+      id: json.intOf(j, 'id'),
+      clientId: json.intOrNull(j, 'client_id'),
+      clientName: json.textOf(j, 'client_name', 'N/A'),
+      clientPhone: json.textOrNull(j, 'client_phone'),
+      mois: json.intOrNull(j, 'mois'),
+      annee: json.intOrNull(j, 'annee'),
+      statut: json.textOf(j, 'statut'),
+      typeAssignation: json.textOrNull(j, 'type_assignation'),
+      dateAssignation: json.textOrNull(j, 'date_assignation'),
+      dateAppelEffectue: json.textOrNull(j, 'date_appel_effectue'),
+      dureeAppelSecondes: json.intOrNull(j, 'duree_appel_secondes'),
+      dureeFormatee: json.textOrNull(j, 'duree_formatee'),
+      resumeCommercial: json.textOrNull(j, 'resume_commercial'),
+      problemeSignale: json.boolOf(j, 'probleme_signale'),
+      descriptionProbleme: json.textOrNull(j, 'description_probleme'),
+      createdAt: json.textOrNull(j, 'created_at'),
+    });
+  }
+
+  get isPending(): boolean {
+    return this.statut === CallStatut.assigne.value;
+  }
+
+  get isUnreachable(): boolean {
+    return this.statut === CallStatut.impossibleJoindre.value;
+  }
+
+  /** Every field but the formatted duration, which the server words as it likes. */
+  equals(other: unknown): boolean {
+    return equalOver<Call>(this, other, CALL_EQUALITY);
+  }
+}
+
+/** A call with its client and the earlier calls to that contact. */
+export class CallDetail {
+  constructor(
+    readonly call: Call,
+    readonly client: JsonMap | null,
+    readonly clientInfo: JsonMap | null,
+    readonly previousCalls: readonly Call[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): CallDetail {
+    return new CallDetail(
+      Call.fromJson(j),
+      json.mapOrNull(j, 'client'),
+      json.mapOrNull(j, 'client_info'),
+      json.objectListOf(j, 'previous_calls', Call.fromJson),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CallDetail &&
+      this.call.equals(other.call) &&
+      valueEquals(this.client, other.client) &&
+      valueEquals(this.clientInfo, other.clientInfo) &&
+      this.previousCalls.length === other.previousCalls.length &&
+      this.previousCalls.every((c, i) => c.equals(other.previousCalls[i]))
+    );
+  }
+}
+
+/** The queue's counters. */
+export class CallQueueStats {
+  constructor(
+    readonly aPasser: number = 0,
+    readonly impossibleJoindre: number = 0,
+    readonly effectuesMois: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): CallQueueStats {
+    return new CallQueueStats(json.intOf(j, 'a_passer'), json.intOf(j, 'impossible_joindre'), json.intOf(j, 'effectues_mois'));
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+/** The paging of a list; a further page exists while the current page is below the last. */
+export class CallPaginationMeta {
+  constructor(
+    readonly currentPage: number = 1,
+    readonly lastPage: number = 1,
+    readonly total: number = 0,
+    readonly perPage: number = 20,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): CallPaginationMeta {
+    return new CallPaginationMeta(
+      json.intOf(j, 'current_page', 1),
+      json.intOf(j, 'last_page', 1),
+      json.intOf(j, 'total'),
+      json.intOf(j, 'per_page', 20),
+    );
+  }
+
+  get hasNextPage(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface CallPage {
+  readonly calls: readonly Call[];
+  readonly meta: CallPaginationMeta;
+}
+
+export interface CallQueuePage extends CallPage {
+  readonly stats: CallQueueStats;
+}
+
+/** A member that must be an object, read by `fromJson`. */
+export function requiredObject<T>(j: JsonMap, key: string, fromJson: (m: JsonMap) => T): T {
+  const value = j[key];
+  return isJsonMap(value) ? fromJson(value) : json.fail(key, 'an object', value);
+}
+
+/** A member that must be a list of objects, each read by `fromJson`. */
+export function requiredObjects<T>(j: JsonMap, key: string, fromJson: (m: JsonMap) => T): readonly T[] {
+  if (!Array.isArray(j[key])) json.fail(key, 'a list', j[key]);
+  return json.objectListOf(j, key, fromJson);
+}
+
+export function callPageFromJson(body: unknown): CallPage {
+  const j = json.requireObject(body, 'answer');
+  return { calls: requiredObjects(j, 'data', Call.fromJson), meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson) };
+}
+
+export function callQueuePageFromJson(body: unknown): CallQueuePage {
+  const j = json.requireObject(body, 'answer');
+  return { ...callPageFromJson(j), stats: requiredObject(j, 'stats', CallQueueStats.fromJson) };
+}
+
+/** The "data" object of an answer, read by `fromJson`. */
+export function dataObject<T>(body: unknown, fromJson: (m: JsonMap) => T): T {
+  return requiredObject(json.requireObject(body, 'answer'), 'data', fromJson);
+}
+
+// ---------------------------------------------------------------------------
+// Payment delays
+
+const delayJson = strictJsonFor('PaymentDelay');
+
+/** A delay is urgent from this many days on. */
+export const URGENT_DELAY_DAYS = 15;
+
+export const PaymentDelayStatut = enumeration(
+  {
+    enAttente: { value: 'en_attente', label: 'En attente' },
+    assigneCommercial: { value: 'assigne_commercial', label: 'Assigné' },
+    traite: { value: 'traite', label: 'Traité' },
+    resolu: { value: 'resolu', label: 'Résolu' },
+  },
+  () => null,
+);
+
+/** A delay status's label; any other value, the empty text included, is shown as it comes. */
+export function paymentDelayStatutLabel(statut: string): string {
+  return PaymentDelayStatut.fromString(statut)?.label ?? statut;
+}
+
+/** Urgent at 15 days of delay or more, whatever the status. */
+export function isUrgentDelay(joursRetard: number): boolean {
+  return joursRetard >= URGENT_DELAY_DAYS;
+}
+
+export interface PaymentDelayFields {
+  readonly id: number;
+  readonly schoolId: number | null;
+  readonly schoolName: string;
+  readonly schoolPhone: string | null;
+  readonly schoolEmail: string | null;
+  readonly joursRetard: number;
+  readonly statut: string;
+  readonly nombreRappels: number;
+  readonly datePremierRappel: string | null;
+  readonly dateDernierRappel: string | null;
+  readonly resultatAppel: string | null;
+  readonly dateResolution: string | null;
+  readonly notesSecretariat: string | null;
+  readonly notesParsed: Readonly<Record<string, string | null>> | null;
+  readonly createdAt: string | null;
+}
+
+function notesOf(j: JsonMap): Readonly<Record<string, string | null>> | null {
+  const map = delayJson.mapOrNull(j, 'notes_parsed');
+  if (map === null) return null;
+  const out: Record<string, string | null> = {};
+  // Keys are the labels; a value is shown as its text, "-" for null.
+  for (const key of Object.keys(map)) out[key] = delayJson.anyTextOrNull(map, key);
+  return Object.freeze(out);
+}
+
+/** A school late in its payments whose follow-up is the representative's. */
+export class PaymentDelay implements PaymentDelayFields {
+  readonly id!: number;
+  readonly schoolId!: number | null;
+  readonly schoolName!: string;
+  readonly schoolPhone!: string | null;
+  readonly schoolEmail!: string | null;
+  readonly joursRetard!: number;
+  readonly statut!: string;
+  readonly nombreRappels!: number;
+  readonly datePremierRappel!: string | null;
+  readonly dateDernierRappel!: string | null;
+  readonly resultatAppel!: string | null;
+  readonly dateResolution!: string | null;
+  readonly notesSecretariat!: string | null;
+  readonly notesParsed!: Readonly<Record<string, string | null>> | null;
+  readonly createdAt!: string | null;
+
+  constructor(fields: PaymentDelayFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): PaymentDelay {
+    return new PaymentDelay({
+      id: delayJson.intOf(j, 'id'),
+      schoolId: delayJson.intOrNull(j, 'school_id'),
+      schoolName: delayJson.textOf(j, 'school_name', 'N/A'),
+      schoolPhone: delayJson.textOrNull(j, 'school_phone'),
+      schoolEmail: delayJson.textOrNull(j, 'school_email'),
+      joursRetard: delayJson.intOf(j, 'jours_retard'),
+      statut: delayJson.textOf(j, 'statut'),
+      nombreRappels: delayJson.intOf(j, 'nombre_rappels'),
+      datePremierRappel: delayJson.textOrNull(j, 'date_premier_rappel'),
+      dateDernierRappel: delayJson.textOrNull(j, 'date_dernier_rappel'),
+      resultatAppel: delayJson.textOrNull(j, 'resultat_appel'),
+      dateResolution: delayJson.textOrNull(j, 'date_resolution'),
+      notesSecretariat: delayJson.textOrNull(j, 'notes_secretariat'),
+      notesParsed: notesOf(j),
+      createdAt: delayJson.textOrNull(j, 'created_at'),
+    });
+  }
+
+  get isUrgent(): boolean {
+    return isUrgentDelay(this.joursRetard);
+  }
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+/** A delay with the calls already made to its school. */
+export class PaymentDelayDetail {
+  constructor(
+    readonly delay: PaymentDelay,
+    readonly previousCalls: readonly Call[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonMap): PaymentDelayDetail {
+    return new PaymentDelayDetail(PaymentDelay.fromJson(j), json.objectListOf(j, 'previous_calls', Call.fromJson));
+  }
+}
+
+export interface PaymentDelayPage {
+  readonly delays: readonly PaymentDelay[];
+  readonly meta: CallPaginationMeta;
+}
+
+export function paymentDelayPageFromJson(body: unknown): PaymentDelayPage {
+  const j = delayJson.requireObject(body, 'answer');
+  return {
+    delays: requiredObjects(j, 'data', PaymentDelay.fromJson),
+    meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson),
+  };
+}

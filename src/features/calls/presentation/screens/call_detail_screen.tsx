@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { textForm } from '@/core/utils/strict_json';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import { statutLabel, type CallDetail } from '../../data/models/call_models';
+import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
+import { Badge, CallColors, callStyles, dialOrWarn, InfoRow, PageBar, PreviousCallTile, SectionCard, statutColor, UnreachableDialog } from '../widgets/call_widgets';
+
+/** A client value as shown: its text, a number in plain digits; none when absent. */
+function clientValue(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** The rows of a section: one per key present, in order. */
+export function clientRows(map: JsonMap, keys: readonly (readonly [string, string, string?])[]): { label: string; value: string }[] {
+  return keys.flatMap(([label, key, suffix]) => {
+    const value = clientValue(map, key);
+    return value === null ? [] : [{ label, value: suffix ? `${value}${suffix}` : value }];
+  });
+}
+
+const CONTACT_ROWS = [
+  ['Directeur', 'director_name'],
+  ['Tél. directeur', 'director_phone'],
+  ['Email', 'director_email'],
+  ['Tél. école', 'phone'],
+  ['Email école', 'email'],
+] as const;
+const SCHOOL_ROWS = [
+  ['Adresse', 'address'],
+  ['Ville', 'city'],
+  ['Statut', 'status'],
+  ['Niveau', 'niveau'],
+  ['Élèves', 'nombre_eleves'],
+  ['Abonnement', 'abonnement'],
+] as const;
+const MONEY_ROWS = [
+  ['Montant mensuel', 'montant_mensuel', ' FCFA'],
+  ['Dernier paiement', 'dernier_paiement'],
+  ['Solde', 'solde', ' FCFA'],
+] as const;
+
+/** The client map shown: "client_info", else "client", else none. */
+export function shownClient(detail: CallDetail): JsonMap {
+  return detail.clientInfo ?? detail.client ?? {};
+}
+
+function SummaryCard({ detail }: { detail: CallDetail }) {
+  const { call } = detail;
+  const color = statutColor(call.statut);
+  return (
+    <Card mode="outlined" style={[styles.summary, { backgroundColor: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.3) }]} testID="call-summary">
+      <View style={styles.summaryBody}>
+        <View style={styles.line}>
+          <Badge label={statutLabel(call.statut)} color={color} testID="call-summary.status" />
+          <View style={styles.grow} />
+          {call.problemeSignale ? (
+            <View style={styles.problem} testID="call-summary.problem">
+              <MaterialIcons name="warning" size={14} color={AppPalette.white} />
+              <Text style={styles.problemText}>Problème</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.line}>
+          <MaterialIcons name="person" size={20} color={color} />
+          <Text style={callStyles.bold}>{call.clientName}</Text>
+        </View>
+        {call.clientPhone !== null ? (
+          <View style={styles.line}>
+            <MaterialIcons name="phone" size={18} color={AppPalette.grey600} />
+            <Text style={callStyles.grey}>{call.clientPhone}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable: () => void }) {
+  const { call } = detail;
+  const rows: [string, string | null][] = [
+    ['Type', call.typeAssignation],
+    ['Date assignation', call.dateAssignation],
+    ["Date d'appel", call.dateAppelEffectue],
+    ['Durée', call.dureeFormatee],
+    ['Résumé', call.resumeCommercial],
+    ['Problème', call.descriptionProbleme],
+  ];
+  return (
+    <ScrollView contentContainerStyle={callStyles.list} testID="call-info">
+      <SummaryCard detail={detail} />
+      <SectionCard title="Détails de l'assignation" icon="assignment">
+        {rows.map(([label, value]) => (value !== null ? <InfoRow key={label} label={label} value={value} /> : null))}
+      </SectionCard>
+      {call.isPending ? (
+        <View style={styles.actions}>
+          <Button mode="contained" icon="file-document-edit-outline" style={styles.grow} onPress={() => router.push(routes.callReport(call.id))} testID="call-info.report">
+            Compte-rendu
+          </Button>
+          <Button mode="contained" icon="phone-missed" buttonColor={CallColors.red} style={styles.grow} onPress={onUnreachable} testID="call-info.unreachable">
+            Injoignable
+          </Button>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function ClientTab({ detail }: { detail: CallDetail }) {
+  const client = shownClient(detail);
+  if (Object.keys(client).length === 0) {
+    return <EmptyStateWidget icon="school" title="Aucune information client" subtitle="Les informations du client ne sont pas disponibles" testID="call-client-empty" />;
+  }
+  const money = clientValue(client, 'montant_mensuel') !== null || clientValue(client, 'dernier_paiement') !== null;
+  const section = (title: string, icon: 'contact-phone' | 'school' | 'payments', keys: readonly (readonly [string, string, string?])[], testID: string) => (
+    <SectionCard title={title} icon={icon} testID={testID}>
+      {clientRows(client, keys).map((r) => (
+        <InfoRow key={r.label} label={r.label} value={r.value} testID={`${testID}.${r.label}`} />
+      ))}
+    </SectionCard>
+  );
+  const city = clientValue(client, 'city');
+  return (
+    <ScrollView contentContainerStyle={callStyles.list} testID="call-client">
+      <View style={styles.clientHeader}>
+        <MaterialIcons name="school" size={28} color={AppColors.brandBlue} />
+        <View>
+          <Text style={callStyles.bold}>{clientValue(client, 'school_name') ?? 'École'}</Text>
+          {city !== null ? <Text style={callStyles.grey}>{city}</Text> : null}
+        </View>
+      </View>
+      {section('Informations de contact', 'contact-phone', CONTACT_ROWS, 'call-client.contact')}
+      {section('Informations école', 'school', SCHOOL_ROWS, 'call-client.school')}
+      {money ? section('Financier', 'payments', MONEY_ROWS, 'call-client.money') : null}
+    </ScrollView>
+  );
+}
+
+function HistoryTab({ detail }: { detail: CallDetail }) {
+  if (detail.previousCalls.length === 0) {
+    return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucun appel précédent avec ce contact" testID="call-history-empty" />;
+  }
+  return (
+    <ScrollView contentContainerStyle={callStyles.list} testID="call-history">
+      {detail.previousCalls.map((c) => (
+        <PreviousCallTile key={c.id} call={c} testID={`call-previous-${c.id}`} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One assigned call in three tabs, with its dial, report and unreachable actions. */
+export function CallDetailScreen({ callId }: { callId: number }) {
+  const controller = useAtomValue(callDetailProvider(callId));
+  const queue = useAtomValue(callQueueProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState(0);
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const detail = state.detail;
+  const call = detail?.call ?? null;
+
+  const callContact = () => {
+    if (call?.clientPhone == null) return;
+    queue.logCallAttempt(callId);
+    void dialOrWarn(call.clientPhone, () => mounted.current);
+  };
+
+  const confirmUnreachable = async () => {
+    setAsking(false);
+    const marked = await controller.markUnreachable();
+    if (marked && mounted.current) showWarningSnack('Marqué comme impossible à joindre');
+  };
+
+  const pages = useMemo<TabbedPage[]>(
+    () =>
+      detail === null
+        ? []
+        : [
+            { key: 'info', title: 'Informations', render: () => <InfoTab detail={detail} onUnreachable={() => setAsking(true)} /> },
+            { key: 'client', title: 'Client', render: () => <ClientTab detail={detail} /> },
+            { key: 'history', title: 'Historique', render: () => <HistoryTab detail={detail} /> },
+          ],
+    [detail],
+  );
+
+  const actions = [];
+  if (call?.clientPhone != null) actions.push({ icon: 'phone', label: 'Appeler', onPress: callContact, testID: 'call-detail.dial' });
+  if (call?.isPending) actions.push({ icon: 'file-document-edit-outline', label: 'Compte-rendu', onPress: () => router.push(routes.callReport(callId)), testID: 'call-detail.report' });
+
+  let body;
+  if (detail === null && state.errorMessage !== null && !state.isLoading) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="call-detail-error" />;
+  } else if (detail === null) {
+    body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="call-detail-skeleton" />;
+  } else {
+    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="call-detail.tabs" />;
+  }
+
+  return (
+    <View style={callStyles.page} testID="call-detail-screen">
+      <PageBar title={call?.clientName ?? "Détail de l'appel"} actions={actions} testID="call-detail" />
+      {body}
+      <UnreachableDialog visible={asking} withNote={false} onCancel={() => setAsking(false)} onConfirm={() => void confirmUnreachable()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summary: { marginBottom: 10 },
+  summaryBody: { padding: 14, gap: 8 },
+  problem: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: CallColors.red, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  problemText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.bold },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  clientHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12, paddingHorizontal: 4 },
+});

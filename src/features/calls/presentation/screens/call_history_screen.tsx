@@ -1,0 +1,227 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Appbar, Card, Divider, Menu, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+
+import { statutLabel as callStatutLabel, type Call } from '../../data/models/call_models';
+import { callHistoryProvider } from '../providers/call_provider';
+import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import { nearEnd } from './calls_screen';
+
+/** The history's filters, in the menu's order. */
+export const HISTORY_FILTERS: readonly { statut: string; label: string; icon: MaterialIconName; color: string }[] = [
+  { statut: 'effectue', label: 'Effectués', icon: 'check-circle', color: CallColors.green },
+  { statut: 'non_effectue', label: 'Non effectués', icon: 'cancel', color: CallColors.orange },
+  { statut: 'impossible_joindre', label: 'Impossible à joindre', icon: 'phone-missed', color: CallColors.red },
+  { statut: 'assigne', label: 'Assignés', icon: 'assignment', color: CallColors.blue },
+];
+
+/** The label of a filter value; a value outside the menu is shown as it comes. */
+export function statutLabel(statut: string): string {
+  return HISTORY_FILTERS.find((f) => f.statut === statut)?.label ?? statut;
+}
+
+function tileLook(statut: string): { icon: MaterialIconName; color: string } {
+  switch (statut) {
+    case 'effectue':
+      return { icon: 'check-circle', color: CallColors.green };
+    case 'impossible_joindre':
+      return { icon: 'phone-missed', color: CallColors.red };
+    case 'non_effectue':
+      return { icon: 'cancel', color: CallColors.orange };
+    default:
+      return { icon: 'assignment', color: CallColors.blue };
+  }
+}
+
+function HistoryTile({ call }: { call: Call }) {
+  const { icon, color } = tileLook(call.statut);
+  const id = `history-tile-${call.id}`;
+  return (
+    <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.call(call.id))} testID={id}>
+      <View style={styles.tileBody}>
+        <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons name={icon} size={22} color={color} />
+        </View>
+        <View style={styles.middle}>
+          <Text style={callStyles.bold} numberOfLines={1}>
+            {call.clientName}
+          </Text>
+          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{call.dateAppelEffectue}</Text> : null}
+          {call.resumeCommercial !== null ? (
+            <Text style={styles.summary} numberOfLines={1}>
+              {call.resumeCommercial}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.right}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <Text style={[styles.badgeText, { color }]} testID={`${id}.status`}>
+              {callStatutLabel(call.statut)}
+            </Text>
+          </View>
+          {call.dureeFormatee !== null ? <Text style={styles.small}>{call.dureeFormatee}</Text> : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => void }) {
+  return (
+    <View style={styles.filterLine} testID="history-filter">
+      <Text style={styles.small}>Filtre : </Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText} testID="history-filter.label">
+          {statutLabel(statut)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retirer le filtre" onPress={onClear} testID="history-filter.clear" hitSlop={8}>
+          <MaterialIcons name="close" size={16} color={AppPalette.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The filter menu under the app bar's button: drawn in place, without
+ * measuring or animating, so that a tap opens it at once.
+ */
+function FilterMenu({ top, onChoose, onDismiss }: { top: number; onChoose: (statut: string | null) => void; onDismiss: () => void }) {
+  return (
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Fermer le menu" testID="history.filter-scrim" />
+      <Surface style={[styles.menu, { top }]} elevation={3} testID="history.filter-menu">
+        <Menu.Item title="Tous les statuts" onPress={() => onChoose(null)} testID="history.filter-all" />
+        <Divider />
+        {HISTORY_FILTERS.map((f) => (
+          <Menu.Item
+            key={f.statut}
+            title={f.label}
+            leadingIcon={({ size }) => <MaterialIcons name={f.icon} size={size} color={f.color} />}
+            onPress={() => onChoose(f.statut)}
+            testID={`history.filter-${f.statut}`}
+          />
+        ))}
+      </Surface>
+    </Portal>
+  );
+}
+
+/** The representative's past calls, filtered on one status or none. */
+export function CallHistoryScreen() {
+  const controller = useAtomValue(callHistoryProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const menuTop = insets.top + 48;
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadHistory());
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(e.nativeEvent)) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  const choose = (statut: string | null) => {
+    setMenuOpen(false);
+    void controller.filterByStatut(statut);
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadHistory();
+    if (mounted.current) setPulling(false);
+  };
+
+  let body;
+  if (state.isLoading && state.calls.length === 0) {
+    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={5} testID="history-skeleton" />;
+  } else if (state.calls.length === 0 && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadHistory()} testID="history-error" />;
+  } else if (state.calls.length === 0) {
+    body = <EmptyStateWidget icon="history" title="Aucun appel dans l'historique" subtitle="Les appels effectués apparaîtront ici." testID="history-empty" />;
+  } else {
+    const filter = state.statutFilter;
+    body = (
+      <FlatList
+        testID="history-list"
+        data={state.calls}
+        keyExtractor={(c) => String(c.id)}
+        contentContainerStyle={callStyles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListHeaderComponent={
+          <>
+            {filter !== null ? <ActiveFilterChip statut={filter} onClear={() => void controller.filterByStatut(null)} /> : null}
+            <Text style={callStyles.countLine} testID="history-count">{`${state.calls.length} appel(s)`}</Text>
+          </>
+        }
+        renderItem={({ item }) => <HistoryTile call={item} />}
+        ListFooterComponent={
+          state.meta?.hasNextPage ? (
+            <View style={callStyles.loaderRow} testID="history-more">
+              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={callStyles.page} testID="history-screen">
+      <PageBar title="Historique des appels" testID="history">
+        <AppTooltip title="Filtrer">
+          <Appbar.Action
+            icon="filter-variant"
+            accessibilityLabel="Filtrer"
+            onPress={() => setMenuOpen(true)}
+            testID="history.filter"
+          />
+        </AppTooltip>
+      </PageBar>
+      {menuOpen ? (
+        <FilterMenu top={menuTop} onChoose={choose} onDismiss={() => setMenuOpen(false)} />
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', right: 8, borderRadius: 8, backgroundColor: AppPalette.white, paddingVertical: 4, minWidth: 220 },
+  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
+  tileBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: 2 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  summary: { fontSize: 13, color: AppPalette.grey800 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+  filterLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppColors.brandBlue, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { color: AppPalette.white, fontSize: 13, fontFamily: AppFonts.semiBold },
+});

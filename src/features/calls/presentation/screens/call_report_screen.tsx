@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Divider, Menu, RadioButton, Switch, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { DateField, TimeField } from '@/shared/widgets/date_time_field';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { callDetailProvider } from '../providers/call_provider';
+import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import {
+  ACTION_TYPES,
+  buildCallReportBody,
+  CALL_RESULTS,
+  callReminderBounds,
+  DEFAULT_REMINDER_TIME,
+  INITIAL_CALL_REPORT,
+  type CallReportForm,
+} from './report_bodies';
+
+export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
+  return (
+    <View style={formStyles.header}>
+      <MaterialIcons name={icon} size={20} color={AppColors.brandBlue} />
+      <Text style={formStyles.headerText}>{title}</Text>
+    </View>
+  );
+}
+
+/** The red box of a refused send. */
+export function SubmitErrorBox({ message, testID }: { message: string; testID: string }) {
+  return (
+    <View style={formStyles.errorBox} testID={testID}>
+      <MaterialIcons name="error-outline" size={20} color={CallColors.red} />
+      <Text style={formStyles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return <Text style={formStyles.label}>{children}</Text>;
+}
+
+/** The report on a call: its result, notes, a problem raised and an optional next action. */
+export function CallReportScreen({ callId }: { callId: number }) {
+  const controller = useAtomValue(callDetailProvider(callId));
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [form, setForm] = useState<CallReportForm>(INITIAL_CALL_REPORT);
+  const [typeMenu, setTypeMenu] = useState(false);
+  const [bounds] = useState(() => callReminderBounds(new Date()));
+  const set = (patch: Partial<CallReportForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const submit = async () => {
+    if (form.notes.length === 0) {
+      showWarningSnack('Veuillez remplir au moins les notes');
+      return;
+    }
+    const sent = await controller.submitReport(buildCallReportBody(form));
+    if (sent && mounted.current) {
+      // The message is for the detail this page goes back to.
+      showSnackOn(routes.call(callId), 'Compte-rendu soumis avec succès', 'success');
+      router.back();
+    }
+  };
+
+  const typeLabel = ACTION_TYPES.find((t) => t.value === form.typeRappel)?.label ?? form.typeRappel;
+
+  return (
+    <View style={callStyles.page} testID="call-report-screen">
+      <PageBar title="Compte-rendu" testID="call-report" />
+      {state.isSubmitting ? (
+        <View style={formStyles.centre} testID="call-report.sending">
+          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+          <SectionHeader icon="assignment-turned-in" title="Résultat de l'appel" />
+          <Card mode="outlined" style={formStyles.card}>
+            <RadioButton.Group value={form.resultat} onValueChange={(resultat) => set({ resultat })}>
+              {CALL_RESULTS.map((r) => (
+                <RadioButton.Item key={r.value} label={r.label} value={r.value} testID={`call-report.result-${r.value}`} mode="android" position="leading" labelStyle={formStyles.radioLabel} />
+              ))}
+            </RadioButton.Group>
+          </Card>
+
+          <SectionHeader icon="notes" title="Notes" />
+          <TextInput
+            mode="flat"
+            multiline
+            numberOfLines={4}
+            placeholder="Résumé de l'échange, informations transmises..."
+            value={form.notes}
+            onChangeText={(notes) => set({ notes })}
+            style={formStyles.input}
+            testID="call-report.notes"
+          />
+
+          <SectionHeader icon="report-problem" title="Problème signalé (optionnel)" />
+          <TextInput
+            mode="flat"
+            multiline
+            numberOfLines={3}
+            placeholder="Description du problème remonté par le client..."
+            value={form.probleme}
+            onChangeText={(probleme) => set({ probleme })}
+            style={formStyles.input}
+            testID="call-report.problem"
+          />
+
+          <SectionHeader icon="event" title="Prochaine action" />
+          <Card mode="outlined" style={formStyles.card}>
+            <View style={formStyles.switchRow}>
+              <Text style={formStyles.switchLabel}>Planifier un rappel / une relance</Text>
+              <Switch value={form.planifierRappel} onValueChange={(planifierRappel) => set({ planifierRappel })} testID="call-report.plan" />
+            </View>
+            {form.planifierRappel ? (
+              <View style={formStyles.planned}>
+                <Divider />
+                <Label>Type d&apos;action</Label>
+                <Menu
+                  visible={typeMenu}
+                  onDismiss={() => setTypeMenu(false)}
+                  anchor={
+                    <Button mode="outlined" icon="menu-down" contentStyle={formStyles.dropdown} onPress={() => setTypeMenu(true)} testID="call-report.type">
+                      {typeLabel}
+                    </Button>
+                  }
+                >
+                  {ACTION_TYPES.map((t) => (
+                    <Menu.Item
+                      key={t.value}
+                      title={t.label}
+                      onPress={() => {
+                        setTypeMenu(false);
+                        set({ typeRappel: t.value });
+                      }}
+                      testID={`call-report.type-${t.value}`}
+                    />
+                  ))}
+                </Menu>
+                <Label>Date du rappel</Label>
+                <DateField
+                  value={form.dateRappel}
+                  placeholder="Sélectionner une date"
+                  initialDay={bounds.initial}
+                  range={bounds}
+                  onChange={(dateRappel) => set({ dateRappel })}
+                  testID="call-report.date"
+                />
+                <Label>Heure (optionnel)</Label>
+                <TimeField
+                  value={form.heureRappel}
+                  placeholder="Sélectionner une heure"
+                  initialTime={DEFAULT_REMINDER_TIME}
+                  onChange={(heureRappel) => set({ heureRappel })}
+                  testID="call-report.time"
+                />
+              </View>
+            ) : null}
+          </Card>
+
+          {state.submitError !== null ? <SubmitErrorBox message={state.submitError} testID="call-report.error" /> : null}
+          <Button mode="contained" icon="send" onPress={() => void submit()} style={formStyles.submit} contentStyle={formStyles.buttonContent} testID="call-report.submit">
+            Soumettre le compte-rendu
+          </Button>
+          <Button mode="outlined" onPress={() => router.back()} contentStyle={formStyles.buttonContent} testID="call-report.cancel">
+            Annuler
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16, paddingBottom: 32, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  card: { backgroundColor: AppPalette.white },
+  radioLabel: { textAlign: 'left', fontSize: 14 },
+  input: { backgroundColor: AppPalette.white },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  switchLabel: { flex: 1, fontSize: 14, color: AppPalette.grey900 },
+  planned: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  label: { fontSize: 13, color: AppPalette.grey600, marginTop: 4 },
+  dropdown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: CallColors.red, backgroundColor: 'rgba(198, 40, 40, 0.08)' },
+  errorText: { flex: 1, color: CallColors.red, fontSize: 14 },
+  submit: { marginTop: 8 },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+
+import { statutLabel, type Call, type CallQueueStats } from '../../data/models/call_models';
+import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
+import { CallColors, callStyles, dialOrWarn, PageBar, UnreachableDialog } from '../widgets/call_widgets';
+
+/** How close to the end of a list a scroll asks for the next page. */
+export const LOAD_MORE_THRESHOLD = 200;
+
+/** Whether a scroll event is within the threshold of the list's end. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+}
+
+function StatChip({ label, count, color, icon, testID }: { label: string; count: number; color: string; icon: MaterialIconName; testID: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text style={[styles.chipCount, { color }]} testID={`${testID}.count`}>
+        {count}
+      </Text>
+      <Text style={styles.chipLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function StatsBar({ stats }: { stats: CallQueueStats }) {
+  return (
+    <View style={styles.stats} testID="calls-stats">
+      <StatChip label="À passer" count={stats.aPasser} color={CallColors.orange} icon="phone-forwarded" testID="calls-stats.a-passer" />
+      <StatChip label="Injoignables" count={stats.impossibleJoindre} color={CallColors.red} icon="phone-missed" testID="calls-stats.injoignables" />
+      <StatChip label="Effectués" count={stats.effectuesMois} color={CallColors.green} icon="check-circle" testID="calls-stats.effectues" />
+    </View>
+  );
+}
+
+function StatusBadge({ label, color, testID }: { label: string; color: string; testID: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function CallButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.callButton} testID={testID}>
+      <MaterialIcons name="phone" size={16} color={AppPalette.white} />
+      <Text style={styles.callButtonText}>Appeler</Text>
+    </Pressable>
+  );
+}
+
+function SmallActionButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <AppTooltip title="Impossible à joindre">
+      <Pressable accessibilityRole="button" accessibilityLabel="Impossible à joindre" onPress={onPress} style={styles.smallAction} testID={testID}>
+        <MaterialIcons name="phone-missed" size={18} color={CallColors.red} />
+      </Pressable>
+    </AppTooltip>
+  );
+}
+
+function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call; attempted: boolean; onDial: () => void; onUnreachable: () => void }) {
+  const color = call.isUnreachable ? CallColors.red : CallColors.orange;
+  const id = `call-tile-${call.id}`;
+  return (
+    <Card
+      mode="elevated"
+      elevation={attempted ? 2 : 1}
+      style={[styles.tile, attempted && styles.tileAttempted]}
+      onPress={() => router.push(routes.call(call.id))}
+      testID={id}
+      accessibilityState={{ selected: attempted }}
+    >
+      <View style={styles.tileBody}>
+        <View style={styles.tileLine}>
+          <MaterialIcons name="person" size={20} color={color} />
+          <Text style={[callStyles.bold, styles.tileName]} numberOfLines={1} testID={`${id}.name`}>
+            {call.clientName}
+          </Text>
+          <StatusBadge label={statutLabel(call.statut)} color={color} testID={`${id}.status`} />
+        </View>
+        {call.typeAssignation !== null ? <Text style={callStyles.grey}>{call.typeAssignation}</Text> : null}
+        <View style={styles.tileLine}>
+          {call.clientPhone !== null ? (
+            <>
+              <MaterialIcons name="phone" size={16} color={AppPalette.grey600} />
+              <Text style={[callStyles.grey, styles.tileName]} testID={`${id}.phone`}>
+                {call.clientPhone}
+              </Text>
+            </>
+          ) : (
+            <View style={styles.tileName} />
+          )}
+          {call.isPending ? <SmallActionButton onPress={onUnreachable} testID={`${id}.unreachable`} /> : null}
+          {call.clientPhone !== null ? <CallButton onPress={onDial} testID={`${id}.dial`} /> : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The month's calls still to make, with their counters. */
+export function CallsScreen() {
+  const controller = useAtomValue(callQueueProvider);
+  const state = useNotifierState(controller);
+  const store = useStore();
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const [unreachableId, setUnreachableId] = useState<number | null>(null);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadQueue());
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(e.nativeEvent)) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadQueue();
+    if (mounted.current) setPulling(false);
+  };
+
+  const dial = (call: Call) => {
+    controller.logCallAttempt(call.id);
+    if (call.clientPhone !== null) void dialOrWarn(call.clientPhone, () => mounted.current);
+  };
+
+  const confirmUnreachable = async () => {
+    const id = unreachableId;
+    setUnreachableId(null);
+    if (id === null) return;
+    const marked = await store.get(callDetailProvider(id)).markUnreachable();
+    if (marked && mounted.current) {
+      showWarningSnack('Marqué comme impossible à joindre');
+      void controller.loadQueue();
+    }
+  };
+
+  const actions = [
+    { icon: 'history', label: 'Historique', onPress: () => router.push(routes.callsHistory), testID: 'calls.history' },
+    { icon: 'cash-clock', label: 'Retards paiement', onPress: () => router.push(routes.paymentDelays), testID: 'calls.payment-delays' },
+  ];
+
+  let body;
+  if (state.isLoading && state.calls.length === 0) {
+    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={5} testID="calls-skeleton" />;
+  } else if (state.calls.length === 0 && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadQueue()} testID="calls-error" />;
+  } else {
+    const more = state.meta?.hasNextPage === true;
+    body = (
+      <FlatList
+        testID="calls-list"
+        data={state.calls}
+        keyExtractor={(c) => String(c.id)}
+        contentContainerStyle={[callStyles.list, styles.grow]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListHeaderComponent={
+          <>
+            {state.stats !== null ? <StatsBar stats={state.stats} /> : null}
+            {state.calls.length === 0 && !state.isLoading ? (
+              <EmptyStateWidget icon="phone-in-talk" title="Aucun appel en attente" subtitle="Tous les appels du mois ont été traités." testID="calls-empty" />
+            ) : null}
+          </>
+        }
+        ListHeaderComponentStyle={state.calls.length === 0 ? styles.grow : undefined}
+        renderItem={({ item }) => (
+          <CallQueueTile
+            call={item}
+            attempted={item.id === state.callAttemptedId}
+            onDial={() => dial(item)}
+            onUnreachable={() => setUnreachableId(item.id)}
+          />
+        )}
+        ListFooterComponent={
+          more ? (
+            <View style={callStyles.loaderRow} testID="calls-more">
+              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={callStyles.page} testID="calls-screen">
+      <PageBar title="Appels à passer" actions={actions} testID="calls" />
+      {body}
+      <UnreachableDialog visible={unreachableId !== null} withNote onCancel={() => setUnreachableId(null)} onConfirm={() => void confirmUnreachable()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  chip: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', gap: 2 },
+  chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
+  chipLabel: { fontSize: 12, color: AppPalette.grey800 },
+  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
+  tileAttempted: { borderWidth: 2, borderColor: AppColors.brandBlue },
+  tileBody: { padding: 12, gap: 6 },
+  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileName: { flex: 1 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+  callButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppColors.brandBlue, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+  callButtonText: { color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  smallAction: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(CallColors.red, 0.1) },
+});

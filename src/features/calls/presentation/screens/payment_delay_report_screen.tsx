@@ -1,0 +1,114 @@
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnackOn } from '@/shared/widgets/app_snackbar';
+import { DateField } from '@/shared/widgets/date_time_field';
+
+import { paymentDelayDetailProvider } from '../providers/call_provider';
+import { callStyles, PageBar } from '../widgets/call_widgets';
+import { formStyles, SectionHeader, SubmitErrorBox } from './call_report_screen';
+import { buildDelayReportBody, delayDateBounds, type DelayReportForm } from './report_bodies';
+
+export const ACTION_REQUIRED = "Veuillez décrire l'action entreprise";
+
+/** The follow-up report of a payment delay. */
+export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
+  const controller = useAtomValue(paymentDelayDetailProvider(delayId));
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [form, setForm] = useState<DelayReportForm>({ actionEntreprise: '', promessePaiement: '', notes: '', nouvelleDate: null });
+  const [validated, setValidated] = useState(false);
+  const [bounds] = useState(() => delayDateBounds(new Date()));
+  const set = (patch: Partial<DelayReportForm>) => setForm((f) => ({ ...f, ...patch }));
+  const actionMissing = form.actionEntreprise.trim() === '';
+
+  const submit = async () => {
+    setValidated(true);
+    if (actionMissing) return;
+    const sent = await controller.submitReport(buildDelayReportBody(form));
+    if (sent && mounted.current) {
+      showSnackOn(routes.paymentDelay(delayId), 'Rapport de suivi soumis avec succès', 'success');
+      router.back();
+    }
+  };
+
+  return (
+    <View style={callStyles.page} testID="delay-report-screen">
+      <PageBar title="Rapport de suivi" testID="delay-report" />
+      {state.isSubmitting ? (
+        <View style={formStyles.centre} testID="delay-report.sending">
+          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+          <SectionHeader icon="check-circle-outline" title="Action entreprise" />
+          <TextInput
+            mode="flat"
+            multiline
+            numberOfLines={3}
+            placeholder="Décrivez l'action effectuée (appel, visite, email...)"
+            value={form.actionEntreprise}
+            onChangeText={(actionEntreprise) => set({ actionEntreprise })}
+            error={validated && actionMissing}
+            style={formStyles.input}
+            testID="delay-report.action"
+          />
+          {validated && actionMissing ? (
+            <HelperText type="error" testID="delay-report.action-error">
+              {ACTION_REQUIRED}
+            </HelperText>
+          ) : null}
+
+          <SectionHeader icon="handshake" title="Promesse de paiement" />
+          <TextInput
+            mode="flat"
+            multiline
+            numberOfLines={3}
+            placeholder="Engagement du client (montant promis, conditions...)"
+            value={form.promessePaiement}
+            onChangeText={(promessePaiement) => set({ promessePaiement })}
+            style={formStyles.input}
+            testID="delay-report.promise"
+          />
+
+          <SectionHeader icon="calendar-today" title="Nouvelle date prévue" />
+          <DateField
+            value={form.nouvelleDate}
+            placeholder="Sélectionner une date de relance"
+            initialDay={bounds.initial}
+            range={bounds}
+            onChange={(nouvelleDate) => set({ nouvelleDate })}
+            testID="delay-report.date"
+          />
+
+          <SectionHeader icon="notes" title="Notes complémentaires" />
+          <TextInput
+            mode="flat"
+            multiline
+            numberOfLines={4}
+            placeholder="Informations supplémentaires..."
+            value={form.notes}
+            onChangeText={(notes) => set({ notes })}
+            style={formStyles.input}
+            testID="delay-report.notes"
+          />
+
+          {state.submitError !== null ? <SubmitErrorBox message={state.submitError} testID="delay-report.error" /> : null}
+          <Button mode="contained" icon="send" onPress={() => void submit()} style={formStyles.submit} contentStyle={formStyles.buttonContent} testID="delay-report.submit">
+            Soumettre le rapport
+          </Button>
+          <Button mode="outlined" onPress={() => router.back()} contentStyle={formStyles.buttonContent} testID="delay-report.cancel">
+            Annuler
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}

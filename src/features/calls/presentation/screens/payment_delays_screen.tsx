@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+
+import { paymentDelayStatutLabel, type PaymentDelay } from '../../data/models/call_models';
+import { paymentDelaysProvider } from '../providers/call_provider';
+import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import { nearEnd } from './calls_screen';
+
+/** Red for an urgent delay, orange otherwise: every coloured part of a delay takes it. */
+export function urgencyColor(delay: Pick<PaymentDelay, 'isUrgent'>): string {
+  return delay.isUrgent ? CallColors.red : CallColors.orange;
+}
+
+export function DelayBadge({ delay, testID }: { delay: PaymentDelay; testID: string }) {
+  const color = urgencyColor(delay);
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={[styles.badgeText, { color }]}>{paymentDelayStatutLabel(delay.statut)}</Text>
+    </View>
+  );
+}
+
+function DelaysSummary({ delays }: { delays: readonly PaymentDelay[] }) {
+  const urgent = delays.filter((d) => d.isUrgent).length;
+  return (
+    <View style={styles.summary} testID="delays-summary">
+      <View style={[styles.summaryBox, { backgroundColor: withOpacity(CallColors.orange, 0.1) }]}>
+        <Text style={[styles.summaryCount, { color: CallColors.orange }]} testID="delays-summary.total">
+          {delays.length}
+        </Text>
+        <Text style={styles.summaryCaption}>Retards</Text>
+      </View>
+      <View style={[styles.summaryBox, { backgroundColor: withOpacity(CallColors.red, 0.1) }]}>
+        <Text style={[styles.summaryCount, { color: CallColors.red }]} testID="delays-summary.urgent">
+          {urgent}
+        </Text>
+        <Text style={styles.summaryCaption}>Urgents (≥15j)</Text>
+      </View>
+    </View>
+  );
+}
+
+function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
+  const color = urgencyColor(delay);
+  const id = `delay-tile-${delay.id}`;
+  return (
+    <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.paymentDelay(delay.id))} testID={id}>
+      <View style={styles.tileBody}>
+        <View style={styles.line}>
+          <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <MaterialIcons name="school" size={18} color={color} />
+          </View>
+          <Text style={[callStyles.bold, styles.grow]} numberOfLines={1}>
+            {delay.schoolName}
+          </Text>
+          <DelayBadge delay={delay} testID={`${id}.status`} />
+        </View>
+        <View style={styles.line}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <Text style={[styles.pillText, { color }]} testID={`${id}.days`}>{`${delay.joursRetard}j de retard`}</Text>
+          </View>
+          {delay.schoolPhone !== null ? (
+            <>
+              <MaterialIcons name="phone" size={14} color={AppPalette.grey600} />
+              <Text style={callStyles.grey} numberOfLines={1}>
+                {delay.schoolPhone}
+              </Text>
+            </>
+          ) : null}
+          <View style={styles.grow} />
+          <Text style={callStyles.grey}>{`${delay.nombreRappels} rappel(s)`}</Text>
+        </View>
+        {delay.resultatAppel !== null ? <Text style={styles.small}>{`Dernier appel : ${delay.resultatAppel}`}</Text> : null}
+      </View>
+    </Card>
+  );
+}
+
+/** The schools late in paying whose follow-up is the representative's. */
+export function PaymentDelaysScreen() {
+  const controller = useAtomValue(paymentDelaysProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDelays());
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(e.nativeEvent)) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadDelays();
+    if (mounted.current) setPulling(false);
+  };
+
+  let body;
+  if (state.isLoading && state.delays.length === 0) {
+    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={4} testID="delays-skeleton" />;
+  } else if (state.delays.length === 0 && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDelays()} testID="delays-error" />;
+  } else if (state.delays.length === 0) {
+    body = <EmptyStateWidget icon="check-circle" title="Aucun retard de paiement" subtitle="Tous les paiements sont à jour." testID="delays-empty" />;
+  } else {
+    body = (
+      <FlatList
+        testID="delays-list"
+        data={state.delays}
+        keyExtractor={(d) => String(d.id)}
+        contentContainerStyle={callStyles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListHeaderComponent={<DelaysSummary delays={state.delays} />}
+        renderItem={({ item }) => <PaymentDelayTile delay={item} />}
+        ListFooterComponent={
+          state.meta?.hasNextPage ? (
+            <View style={callStyles.loaderRow} testID="delays-more">
+              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={callStyles.page} testID="delays-screen">
+      <PageBar title="Retards de paiement" testID="delays" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summary: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  summaryBox: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  summaryCount: { fontFamily: AppFonts.bold, fontSize: 24 },
+  summaryCaption: { fontSize: 12, color: AppPalette.grey800 },
+  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
+  tileBody: { padding: 12, gap: 8 },
+  icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+});

@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card, Dialog, Portal } from 'react-native-paper';
+
+import { externalLinks } from '@/core/platform/external_links';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { CallStatut, statutLabel, type Call } from '../../data/models/call_models';
+
+export const CallColors = {
+  green: AppPalette.green800,
+  red: AppPalette.red800,
+  orange: '#EF6C00',
+  blue: AppPalette.blue800,
+  grey: AppPalette.grey600,
+} as const;
+
+/** The colour of a status on the detail and history: green made, red unreachable, orange not made, else `other`. */
+export function statutColor(statut: string, other: string = CallColors.blue): string {
+  switch (statut) {
+    case CallStatut.effectue.value:
+      return CallColors.green;
+    case CallStatut.impossibleJoindre.value:
+      return CallColors.red;
+    case CallStatut.nonEffectue.value:
+      return CallColors.orange;
+    default:
+      return other;
+  }
+}
+
+/**
+ * Dials the number as stored; when the device cannot, says so in red unless
+ * the page is gone.
+ */
+export async function dialOrWarn(phone: string, stillShown: () => boolean): Promise<void> {
+  const opened = await externalLinks.dial(phone);
+  if (!opened && stillShown()) showErrorSnack(`Impossible d'appeler ${phone}`);
+}
+
+export interface PageAction {
+  readonly icon: string;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** A pushed page: back arrow, title, actions with their tooltips. */
+export function PageBar({ title, actions = [], children, testID }: { title: string; actions?: readonly PageAction[]; children?: ReactNode; testID: string }) {
+  return (
+    <Appbar.Header style={styles.bar} elevated={false}>
+      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID={`${testID}.back`} /> : null}
+      <Appbar.Content title={title} titleStyle={styles.title} testID={`${testID}.title`} />
+      {actions.map((a) => (
+        <AppTooltip key={a.testID} title={a.label}>
+          <Appbar.Action icon={a.icon} accessibilityLabel={a.label} onPress={a.onPress} testID={a.testID} />
+        </AppTooltip>
+      ))}
+      {children}
+    </Appbar.Header>
+  );
+}
+
+/** A status label in its colour on a light tint. */
+export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** A card with a title row, a divider and its rows. */
+export function SectionCard({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children?: ReactNode; testID?: string }) {
+  return (
+    <Card style={styles.card} mode="outlined" testID={testID}>
+      <View style={styles.cardTitleRow}>
+        <MaterialIcons name={icon} size={20} color={AppColors.brandBlue} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.cardBody}>{children}</View>
+    </Card>
+  );
+}
+
+/** A label in a 120-pixel column and its value beside it. */
+export function InfoRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, valueColor ? { color: valueColor, fontFamily: AppFonts.semiBold } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One earlier call: avatar in the status colour, label, date, summary and duration. */
+export function PreviousCallTile({ call, testID }: { call: Call; testID?: string }) {
+  const color = statutColor(call.statut, CallColors.grey);
+  return (
+    <Card style={styles.card} mode="outlined" testID={testID}>
+      <View style={styles.previous}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons name="phone" size={20} color={color} />
+        </View>
+        <View style={styles.previousMiddle}>
+          <Text style={styles.previousTitle}>{statutLabel(call.statut)}</Text>
+          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{call.dateAppelEffectue}</Text> : null}
+          {call.resumeCommercial !== null ? (
+            <Text style={styles.summary} numberOfLines={2}>
+              {call.resumeCommercial}
+            </Text>
+          ) : null}
+        </View>
+        {call.dureeFormatee !== null ? <Text style={styles.small}>{call.dureeFormatee}</Text> : null}
+      </View>
+    </Card>
+  );
+}
+
+export const callStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
+  list: { padding: 12, paddingBottom: 24 },
+  loaderRow: { paddingVertical: 16, alignItems: 'center' },
+  countLine: { fontSize: 12, color: AppPalette.grey600, marginHorizontal: 4, marginBottom: 8 },
+  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  grey: { fontSize: 13, color: AppPalette.grey600 },
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.light.topBarBackground },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+  card: { marginBottom: 10, backgroundColor: AppPalette.white },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
+  cardBody: { padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowLabel: { width: 120, fontSize: 12, color: AppPalette.grey600, paddingTop: 1 },
+  rowValue: { flex: 1, fontSize: 14, color: AppPalette.grey900 },
+  previous: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  previousMiddle: { flex: 1, gap: 2 },
+  previousTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  summary: { fontSize: 13, color: AppPalette.grey800 },
+});
+
+/** The question before a contact is marked unreachable; the queue also says where the call goes. */
+export function UnreachableDialog({
+  visible,
+  withNote,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  withNote: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="unreachable-dialog">
+        <Dialog.Title>Impossible à joindre</Dialog.Title>
+        <Dialog.Content>
+          <Text style={dialogStyles.question}>Marquer ce contact comme impossible à joindre ?</Text>
+          {withNote ? <Text style={dialogStyles.note}>L&apos;appel retournera en file avec un statut &quot;impossible à joindre&quot;.</Text> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="unreachable-dialog.cancel">
+            Annuler
+          </Button>
+          <Button mode="contained" buttonColor={CallColors.red} onPress={onConfirm} testID="unreachable-dialog.confirm">
+            Confirmer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  question: { fontSize: 15, color: AppPalette.grey900 },
+  note: { marginTop: 8, fontSize: 12, color: AppPalette.grey600 },
+});

@@ -1,0 +1,68 @@
+import { atom } from 'jotai';
+
+import type { AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+
+import { meetingFromJson, meetingListFromJson, type Meeting, type MeetingListResponse } from '../models/meeting_models';
+
+const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
+
+export const MEETINGS_FAILURES: FailureTable = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT },
+    sendTimeout: { kind: 'network', text: TIMEOUT },
+    receiveTimeout: { kind: 'network', text: TIMEOUT },
+    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
+    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
+  },
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    404: { kind: 'notFound', text: SERVER_TEXT },
+    500: { kind: 'server', text: 'Erreur serveur. Réessayez plus tard.' },
+  },
+  // 422 included: the meetings have no validation failure of their own.
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message'],
+    blank: 'kept',
+    notText: 'unreadable',
+    plainBody: true,
+    plainBodyMaxLength: 200,
+    missing: 'Erreur inconnue.',
+    unreadable: 'Une erreur est survenue. Réessayez.',
+  },
+  unreadableAnswer: 'Réponse inattendue du serveur.',
+};
+
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, MEETINGS_FAILURES);
+}
+
+export function extractErrorMessage(error: DioException): string {
+  return serverTextOf(error, MEETINGS_FAILURES);
+}
+
+const REUNIONS = '/api/commercial/reunions';
+
+/** The coordination meetings, read only. */
+export class MeetingRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getMeetings(): Promise<MeetingListResponse> {
+    return this.api.get(REUNIONS, { read: meetingListFromJson, failures: MEETINGS_FAILURES });
+  }
+
+  getMeetingDetail(id: number): Promise<Meeting> {
+    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: meetingFromJson, failures: MEETINGS_FAILURES });
+  }
+}
+
+export const meetingRemoteDataSourceProvider = atom((get) => new MeetingRemoteDataSource(get(dioClientProvider)));

@@ -1,0 +1,207 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Chip } from 'react-native-paper';
+
+import { externalLinks } from '@/core/platform/external_links';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { MarkdownText } from '@/shared/widgets/markdown_text';
+
+import type { Meeting } from '../../data/models/meeting_models';
+import { meetingDetailProvider } from '../providers/meeting_provider';
+import { MeetingsPageBar } from './meetings_screen';
+
+/** Whether a section's text has something to show. */
+export function hasContent(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+function MeetingBadge({ icon, text }: { icon: MaterialIconName; text: string }) {
+  return (
+    <View style={styles.badge}>
+      <MaterialIcons name={icon} size={14} color={AppPalette.grey800} />
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function Header({ meeting }: { meeting: Meeting }) {
+  const title = meeting.titre !== null && meeting.titre !== '' ? meeting.titre : 'Réunion de coordination';
+  return (
+    <View style={styles.header} testID="meeting-header">
+      <Text style={styles.headerTitle} testID="meeting-header.title">
+        {title}
+      </Text>
+      <View style={styles.badges}>
+        <MeetingBadge icon="event" text={meeting.dateTimeLabel} />
+        {meeting.lieu !== null ? <MeetingBadge icon="place" text={meeting.lieu} /> : null}
+        {meeting.modificateur !== null ? <MeetingBadge icon="person" text={meeting.modificateur} /> : null}
+        {meeting.statutLabel !== null && meeting.statutLabel !== '' ? <MeetingBadge icon="flag" text={meeting.statutLabel} /> : null}
+        {meeting.planDiffuseLe !== null ? <MeetingBadge icon="send" text={`Plan diffusé ${meeting.planDiffuseLe}`} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the video conference outside the app, only when it is a web address the device can open. */
+export async function openVideoLink(address: string): Promise<void> {
+  if (!(await externalLinks.canOpen(address))) return;
+  await externalLinks.openExternal(address);
+}
+
+function VideoButton({ address }: { address: string }) {
+  return (
+    <Button mode="outlined" icon="video" textColor={AppColors.brandBlue} style={styles.video} onPress={() => void openVideoLink(address)} testID="meeting-video">
+      Rejoindre la visioconférence
+    </Button>
+  );
+}
+
+function MarkdownSection({
+  title,
+  icon,
+  color,
+  text,
+  placeholder,
+  hideWhenEmpty,
+  testID,
+}: {
+  title: string;
+  icon: MaterialIconName;
+  color: string;
+  text: string | null;
+  placeholder?: string;
+  hideWhenEmpty: boolean;
+  testID: string;
+}) {
+  const content = hasContent(text);
+  if (!content && hideWhenEmpty) return null;
+  return (
+    <Card mode="outlined" style={styles.card} testID={testID}>
+      <View style={styles.cardTitleRow}>
+        <MaterialIcons name={icon} size={20} color={color} />
+        <Text style={[styles.cardTitle, { color }]}>{title}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.cardBody}>
+        {content ? <MarkdownText value={text} accent={color} testID={`${testID}.markdown`} /> : <Text style={styles.placeholder}>{placeholder ?? 'Contenu non disponible.'}</Text>}
+      </View>
+    </Card>
+  );
+}
+
+function Participants({ names }: { names: readonly string[] }) {
+  return (
+    <Card mode="outlined" style={styles.card} testID="meeting-participants">
+      <View style={styles.cardTitleRow}>
+        <MaterialIcons name="groups" size={20} color={AppPalette.grey800} />
+        <Text style={styles.cardTitle}>{`Participants (${names.length})`}</Text>
+      </View>
+      <View style={styles.participants}>
+        {names.map((name, i) => (
+          <Chip key={`${i}-${name}`} compact style={styles.participant} textStyle={styles.participantText}>
+            {name}
+          </Chip>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+/** One meeting: header, video conference, agenda, progress, minutes and participants. */
+export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
+  const controller = useAtomValue(meetingDetailProvider(meetingId));
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadDetail();
+    if (mounted.current) setPulling(false);
+  };
+
+  const meeting = state.meeting;
+  let body;
+  if (meeting === null && state.errorMessage === null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.brandBlue} testID="meeting-loading" />
+      </View>
+    );
+  } else if (meeting === null) {
+    body = (
+      <View style={styles.centre} testID="meeting-error">
+        <MaterialIcons name="wifi-off" size={64} color={AppPalette.grey400} />
+        <Text style={styles.errorText}>{state.errorMessage}</Text>
+        <Button mode="outlined" icon="refresh" onPress={() => void controller.loadDetail()} testID="meeting-error.retry">
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="meeting-detail">
+        <Header meeting={meeting} />
+        {meeting.videoLink !== null && meeting.videoLink !== '' ? <VideoButton address={meeting.videoLink} /> : null}
+        <MarkdownSection
+          title="Ordre du jour (plan)"
+          icon="description"
+          color={AppColors.brandBlue}
+          text={meeting.plan}
+          placeholder={meeting.planDisponible ? undefined : "Le plan de cette réunion n'a pas encore été diffusé."}
+          hideWhenEmpty={false}
+          testID="meeting-plan"
+        />
+        <MarkdownSection title="Avancements de la semaine" icon="trending-up" color={AppPalette.lightBlue800} text={meeting.avancements} hideWhenEmpty testID="meeting-progress" />
+        <MarkdownSection
+          title="Compte-rendu"
+          icon="fact-check"
+          color={AppPalette.green800}
+          text={meeting.compteRendu}
+          placeholder={meeting.rapportDisponible ? undefined : 'Le compte-rendu sera disponible après sa diffusion officielle.'}
+          hideWhenEmpty={false}
+          testID="meeting-minutes"
+        />
+        {meeting.participants.length > 0 ? <Participants names={meeting.participants} /> : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="meeting-detail-screen">
+      <MeetingsPageBar title="Réunion" onRefresh={() => void controller.loadDetail()} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
+  list: { padding: 12, paddingBottom: 24, gap: 12 },
+  header: { gap: 10 },
+  headerTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.grey200, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, color: AppPalette.grey800 },
+  video: { borderColor: AppColors.brandBlue },
+  card: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
+  cardBody: { padding: 12 },
+  placeholder: { fontSize: 14, color: AppPalette.grey600 },
+  participants: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 12 },
+  participant: { backgroundColor: AppPalette.grey100 },
+  participantText: { fontSize: 12 },
+});

@@ -1,0 +1,208 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { Meeting } from '../../data/models/meeting_models';
+import { meetingsListProvider } from '../providers/meeting_provider';
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** The next meeting's title: "Réunion de coordination " and its date when it has no title. */
+export function nextTitle(m: Meeting): string {
+  return present(m.titre) ? m.titre : `Réunion de coordination ${m.date ?? ''}`;
+}
+
+/** A row's title: "Réunion " and its date when it has no title. */
+export function rowTitle(m: Meeting): string {
+  return present(m.titre) ? m.titre : `Réunion ${m.date ?? ''}`;
+}
+
+export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
+  return (
+    <Appbar.Header style={styles.bar} elevated={false}>
+      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="meetings-back" /> : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="meeting-refresh" /> : null}
+    </Appbar.Header>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return <Text style={styles.section}>{text.toUpperCase()}</Text>;
+}
+
+function InfoChip({ icon, text }: { icon: MaterialIconName; text: string }) {
+  return (
+    <View style={styles.infoChip}>
+      <MaterialIcons name={icon} size={14} color={AppPalette.white} />
+      <Text style={styles.infoChipText}>{text}</Text>
+    </View>
+  );
+}
+
+function ProchaineCard({ meeting }: { meeting: Meeting }) {
+  return (
+    <Card style={styles.next} onPress={() => router.push(routes.meeting(meeting.id))} testID="meetings-next">
+      <View style={styles.nextBody}>
+        <View style={styles.line}>
+          <MaterialIcons name="groups" size={24} color={AppPalette.white} />
+          <Text style={styles.nextTitle}>{nextTitle(meeting)}</Text>
+        </View>
+        <View style={styles.chips}>
+          <InfoChip icon="event" text={meeting.dateTimeLabel} />
+          {meeting.lieu !== null ? <InfoChip icon="place" text={meeting.lieu} /> : null}
+          {meeting.modificateur !== null ? <InfoChip icon="person" text={meeting.modificateur} /> : null}
+        </View>
+        <View style={styles.planBox}>
+          <MaterialIcons name={meeting.planDisponible ? 'description' : 'hourglass-empty'} size={18} color={AppPalette.white} />
+          <Text style={styles.planText}>
+            {meeting.planDisponible ? "Plan disponible — appuyez pour consulter l'ordre du jour" : 'Plan en cours de préparation'}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function MeetingTile({ meeting }: { meeting: Meeting }) {
+  const ready = meeting.planDisponible;
+  const under = present(meeting.resumePlan) ? meeting.resumePlan : meeting.dateTimeLabel;
+  return (
+    <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.meeting(meeting.id))} testID={`meeting-tile-${meeting.id}`}>
+      <View style={styles.tileBody}>
+        <View style={[styles.circle, { backgroundColor: ready ? 'rgba(46, 125, 50, 0.12)' : AppPalette.grey200 }]}>
+          <MaterialIcons name={ready ? 'check' : 'schedule'} size={20} color={ready ? AppPalette.green800 : AppPalette.grey600} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.tileTitle} numberOfLines={1}>
+            {rowTitle(meeting)}
+          </Text>
+          <Text style={styles.tileUnder} numberOfLines={2}>
+            {under}
+          </Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+      </View>
+    </Card>
+  );
+}
+
+function MessageState({ icon, title, text, onRetry, testID }: { icon: MaterialIconName; title: string; text: string; onRetry?: () => void; testID: string }) {
+  return (
+    <View style={styles.message} testID={testID}>
+      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
+      <Text style={styles.messageTitle}>{title}</Text>
+      <Text style={styles.messageText}>{text}</Text>
+      {onRetry ? (
+        <Button mode="outlined" icon="refresh" onPress={onRetry} testID={`${testID}.retry`}>
+          Réessayer
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The coordination meetings: the next one apart, the recent sessions below. */
+export function MeetingsScreen() {
+  const controller = useAtomValue(meetingsListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadMeetings());
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadMeetings();
+    if (mounted.current) setPulling(false);
+  };
+
+  const empty = state.reunions.length === 0;
+  if (state.isLoading && empty && state.prochaine === null) {
+    return (
+      <View style={styles.page} testID="meetings-screen">
+        <MeetingsPageBar title="Réunions" />
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={AppColors.brandBlue} testID="meetings-loading" />
+        </View>
+      </View>
+    );
+  }
+
+  let content;
+  if (state.errorMessage !== null && empty) {
+    content = (
+      <MessageState icon="wifi-off" title="Impossible de charger les réunions" text={state.errorMessage} onRetry={() => void controller.loadMeetings()} testID="meetings-error" />
+    );
+  } else if (state.prochaine === null && empty) {
+    content = <MessageState icon="event-busy" title="Aucune réunion" text="Aucune réunion de coordination n'est planifiée pour le moment." testID="meetings-empty" />;
+  } else {
+    const others = state.others;
+    content = (
+      <>
+        {state.prochaine !== null ? (
+          <>
+            <SectionLabel text="Prochaine réunion" />
+            <ProchaineCard meeting={state.prochaine} />
+          </>
+        ) : null}
+        {others.length > 0 ? (
+          <>
+            <SectionLabel text="Séances récentes" />
+            {others.map((m) => (
+              <MeetingTile key={m.id} meeting={m} />
+            ))}
+          </>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="meetings-screen">
+      <MeetingsPageBar title="Réunions" />
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="meetings-list">
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
+  bar: { backgroundColor: AppColors.light.topBarBackground },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+  section: { fontSize: 12, fontFamily: AppFonts.bold, color: AppPalette.grey600, letterSpacing: 0.8, marginTop: 8, marginBottom: 8, marginHorizontal: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  next: { backgroundColor: AppColors.brandBlue, marginBottom: 12 },
+  nextBody: { padding: 16, gap: 12 },
+  nextTitle: { flex: 1, color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 17 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.white24, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  infoChipText: { color: AppPalette.white, fontSize: 12 },
+  planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: 'rgba(255, 255, 255, 0.15)', borderRadius: 8, padding: 10 },
+  planText: { flex: 1, color: AppPalette.white, fontSize: 13 },
+  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
+  tileBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  tileUnder: { fontSize: 13, color: AppPalette.grey600 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingTop: 60, paddingHorizontal: 24 },
+  messageTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: AppPalette.grey900, textAlign: 'center' },
+  messageText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
+});

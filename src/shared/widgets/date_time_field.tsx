@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { DatePickerModal, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { AppPalette } from '@/core/theme/app_theme';
+
+import { formatDay, formatTime, startOfDay, type TimeOfDay } from './date_time_format';
+
+export { formatDay, formatTime, localIsoDateTime, startOfDay, type TimeOfDay } from './date_time_format';
+
+// The pickers' own texts, in French; registered once, when the pickers are first loaded.
+registerTranslation('fr', fr);
+
+export interface DayRange {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+function Field({ text, placeholder, icon, onPress, testID }: { text: string | null; placeholder: string; icon: 'calendar-today' | 'access-time'; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.field} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={AppPalette.grey600} />
+      <Text style={[styles.value, text === null && styles.placeholder]}>{text ?? placeholder}</Text>
+    </Pressable>
+  );
+}
+
+export interface DateFieldProps {
+  readonly value: Date | null;
+  readonly placeholder: string;
+  /** The day the picker opens on while none is chosen. */
+  readonly initialDay: Date;
+  /** The days that can be picked. */
+  readonly range: DayRange;
+  /** A picked day; a dismissed picker keeps the choice. */
+  readonly onChange: (day: Date) => void;
+  readonly testID?: string;
+}
+
+/** A tappable field showing the chosen day, opening a Paper date picker. */
+export function DateField({ value, placeholder, initialDay, range, onChange, testID }: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Field text={value ? formatDay(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpen(true)} testID={testID} />
+      <DatePickerModal
+        locale="fr"
+        mode="single"
+        visible={open}
+        date={value ?? initialDay}
+        validRange={{ startDate: startOfDay(range.first), endDate: range.last }}
+        startWeekOnMonday
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) onChange(startOfDay(date));
+        }}
+      />
+    </>
+  );
+}
+
+export interface TimeFieldProps {
+  readonly value: TimeOfDay | null;
+  readonly placeholder: string;
+  readonly initialTime: TimeOfDay;
+  readonly onChange: (time: TimeOfDay) => void;
+  readonly testID?: string;
+}
+
+/** A tappable field showing the chosen time, opening a Paper time picker (24 h). */
+export function TimeField({ value, placeholder, initialTime, onChange, testID }: TimeFieldProps) {
+  const [open, setOpen] = useState(false);
+  const shown = value ?? initialTime;
+  return (
+    <>
+      <Field text={value ? formatTime(value) : null} placeholder={placeholder} icon="access-time" onPress={() => setOpen(true)} testID={testID} />
+      <TimePickerModal
+        locale="fr"
+        visible={open}
+        hours={shown.hours}
+        minutes={shown.minutes}
+        use24HourClock
+        label="Choisir une heure"
+        cancelLabel="Annuler"
+        confirmLabel="OK"
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ hours, minutes }) => {
+          setOpen(false);
+          onChange({ hours, minutes });
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: AppPalette.grey300,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: AppPalette.white,
+  },
+  value: { fontSize: 15, color: AppPalette.grey900 },
+  placeholder: { color: AppPalette.grey600 },
+});
