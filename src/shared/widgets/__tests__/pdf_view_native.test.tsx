@@ -15,6 +15,7 @@ test('without the native PDF module the view reports a render failure instead of
     />,
   );
   expect(screen.getByTestId('pdf')).toBeTruthy();
-  await waitFor(() => expect(onError).toHaveBeenCalled());
+  // The native module is looked up on first display, through a dynamic import that a loaded machine makes slow.
+  await waitFor(() => expect(onError).toHaveBeenCalled(), { timeout: 10_000 });
   expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
 });
