@@ -212,14 +212,16 @@ test.describe('failures', () => {
     await expect(callTiles(page)).toHaveCount(20);
   });
 
-  test('without a network the queue says it cannot connect', async ({ page, context }) => {
+  test('without a network the queue says it cannot connect', async ({ page }) => {
     await signIn(page, accounts.representative);
     await expect(page).toHaveURL(/\/dashboard$/);
     await openDrawer(page);
-    await context.setOffline(true);
+    // The server cannot be reached (the page's own code still can, as on the phone where it is in the app).
+    const unreachable = '**/api/commercial/calls**';
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('drawer-item-calls').click();
     await expect(page.getByTestId('calls-error')).toContainText('Impossible de se connecter.');
-    await context.setOffline(false);
+    await page.unroute(unreachable);
     await page.getByTestId('calls-error.retry').click();
     await expect(callTiles(page).first()).toBeVisible();
   });

@@ -39,7 +39,7 @@ const openings: Opening[] = [
   { page: 'transactions', account: accounts.representative, path: '/transactions', shows: (p) => p.locator('[data-testid^="transaction-row-"]').first() },
   { page: 'coached appointments', account: accounts.representative, path: '/coach-rdv', shows: (p) => p.getByTestId('coach-history-list') },
   { page: 'trainer landing page', account: accounts.trainer, path: '/formation', shows: (p) => p.getByTestId('formation-profile') },
-  { page: 'page still to come', account: accounts.representative, path: '/calls/history', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'page still to come', account: accounts.representative, path: '/hr', shows: (p) => p.getByTestId('page-not-available-title') },
   { page: 'widget gallery (dev)', account: accounts.representative, path: '/dev/widgets', shows: (p) => p.getByTestId('widgets-gallery') },
   { page: 'PDF sample (dev)', account: accounts.representative, path: '/dev/pdf', shows: (p) => p.getByTestId('pdf-viewer.counter') },
 ];

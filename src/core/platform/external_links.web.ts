@@ -4,8 +4,8 @@ import { isWebAddress, mailAddress, telAddress, type ExternalLinks } from './ext
 
 const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-// Test builds record what would open instead of leaving the page, and can
-// play a device that opens nothing.
+// Test builds record what opens (dialling and mail instead of leaving the page),
+// and can play a device that opens nothing.
 const recorded: string[] = [];
 let refused = false;
 
@@ -34,7 +34,8 @@ export const externalLinks: ExternalLinks = {
   },
   async openExternal(url) {
     if (!isWebAddress(url)) return false;
-    if (testBuild) return record(url.trim());
+    // A test build also records it, so a flow can check the address without a new tab to read.
+    if (testBuild && !record(url.trim())) return false;
     const opened = window.open(url.trim(), '_blank');
     if (opened === null) return false;
     // The opened page must not reach back into the app ("noopener" would hide the null).

@@ -19,8 +19,9 @@ afterEach(() => {
   window.open = savedOpen;
 });
 
-test('a test build records what would open, refuses on demand, and never opens a non-web address', async () => {
+test('a test build records what opens, refuses on demand, and never opens a non-web address', async () => {
   const { links, hooks } = loadWebLinks(true);
+  window.open = jest.fn(() => ({ opener: window }) as unknown as Window);
   expect(await links.dial('+225 07 08 09 10')).toBe(true);
   expect(await links.openExternal('https://meet.kelvora.example/abc')).toBe(true);
   expect(await links.openExternal('javascript:alert(1)')).toBe(false);
