@@ -25,6 +25,8 @@ export function charsetOf(contentType: string | undefined): string {
 }
 
 export function decodeText(bytes: Uint8Array, charset: string): string {
+  // Latin-1 is one byte per code point: decoded here, whatever the runtime's decoders hold.
+  if (charset === 'iso-8859-1' || charset === 'latin1') return String.fromCharCode(...bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
