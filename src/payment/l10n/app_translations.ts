@@ -92,6 +92,7 @@ let fr: Strings | null = null;
 let en: Strings | null = null;
 
 /** The texts in one language; the two sets are built once, at first use. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below: one property per text
 export interface AppTranslations extends Strings {}
 export class AppTranslations {
   constructor(readonly locale: AppLocale) {}

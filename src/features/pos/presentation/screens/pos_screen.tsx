@@ -17,7 +17,8 @@ import { posCartNotifierProvider, posCartProvider, posProductsProvider } from '.
 import { CartSheet } from '../widgets/cart_sheet';
 import { MomoDialog, type MomoDetails } from '../widgets/momo_dialog';
 import { OrderCreatedDialogHost, showOrderCreatedDialog } from '../widgets/order_created_dialog';
-import { launchZelipayPayment } from './pos_payment_handoff';
+import { PaymentOutcomeDialogHost } from '../widgets/payment_outcome_dialog';
+import { launchZelipayPayment, PaymentSheetHost } from './pos_payment_handoff';
 import {
   articleCountText,
   CASH_ORDER_MESSAGE,
@@ -72,7 +73,7 @@ export function PosScreen() {
         setSheetOpen(false);
         void productsNotifier.invalidate();
         if (method === 'cash') showOrderCreatedDialog(created.order, CASH_ORDER_MESSAGE);
-        else await launchZelipayPayment(created.order, { isShown: () => mounted.current });
+        else await launchZelipayPayment(created.order, { isShown: () => mounted.current, source });
       } catch (error) {
         if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
       } finally {
@@ -163,6 +164,8 @@ export function PosScreen() {
         }}
       />
       <OrderCreatedDialogHost />
+      <PaymentOutcomeDialogHost />
+      <PaymentSheetHost />
     </View>
   );
 }
