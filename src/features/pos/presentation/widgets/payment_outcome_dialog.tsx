@@ -27,7 +27,10 @@ export function showPaymentFailedDialog(order: PosOrder, message: string | undef
   appStore.set(outcomeAtom, { kind: 'failed', order, message: message === undefined || message === '' ? PAYMENT_FAILED_FALLBACK : message });
 }
 
-const close = () => appStore.set(outcomeAtom, null);
+export function closePaymentOutcomeDialog(): void {
+  appStore.set(outcomeAtom, null);
+}
+const close = closePaymentOutcomeDialog;
 
 /** The outcome of a mobile-money payment, over the sale screen. */
 export function PaymentOutcomeDialogHost() {
