@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { render } from '@testing-library/react-native';
 
 import { ChoicePage, payButtonLabel } from '../choice_page';
 import { AppTranslations } from '../l10n/app_translations';
