@@ -134,12 +134,13 @@ export function ChoicePage(props: ChoicePageProps) {
           <View style={styles.tail} />
         </ScrollView>
       </KeyboardAvoidingView>
+      {/* The loader covers the page itself; the dialogs of the pay action come above it. */}
+      {overlay.loaders.length > 0 ? (
+        <CustomLoader message={overlay.loaders[overlay.loaders.length - 1].message} tr={overlay.loaders[overlay.loaders.length - 1].tr} />
+      ) : null}
       <Portal>
         {overlay.result ? <ResultDialogView dialog={overlay.result.dialog} closeText={tr.close} onClose={closeResult} /> : null}
         {overlay.otp ? <OtpDialog tr={tr} onDone={doneOtp} /> : null}
-        {overlay.loaders.length > 0 ? (
-          <CustomLoader message={overlay.loaders[overlay.loaders.length - 1].message} tr={overlay.loaders[overlay.loaders.length - 1].tr} />
-        ) : null}
         <Snackbar visible={overlay.snack !== null} onDismiss={() => sheetOverlay.hideSnack()} duration={4000} testID="sheet-snack">
           {overlay.snack ?? ''}
         </Snackbar>

@@ -60,7 +60,9 @@ describe('the sheet on screen', () => {
   });
 
   it('an unknown shop shows the invalid text twice and no pay button, in both languages', async () => {
-    renderSheet(provider({ 'GET /api/shop/': { status: 404, body: {} } }));
+    const p404 = provider({ 'GET /api/shop/': { status: 404, body: {} } });
+    renderSheet(p404);
+    await waitFor(() => expect(p404.requests.some((r) => r.url.includes('/details'))).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('sheet-loader.message')).toBeNull());
     expect(screen.getAllByText("L'identifiant est invalide. Entrer un id valide et réessayer!")).toHaveLength(2);
     expect(screen.queryByTestId('sheet-pay')).toBeNull();
@@ -106,6 +108,7 @@ describe('the full-screen host', () => {
     act(() => {
       void openPaymentSheet({ token: 'K', shop: 'S', amount: '1', callbackInfo: {}, endpoints: { apiUrl: p.apiUrl, siteUrl: '' }, openExternal: urls, http: p.http }).then((r) => (result = r));
     });
+    await waitFor(() => expect(screen.getByTestId('sheet-merchant.name')).toHaveTextContent('Librairie Élégance'));
     await waitFor(() => expect(screen.queryByTestId('sheet-loader.message')).toBeNull());
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await waitFor(() => expect(result).toBeNull());
