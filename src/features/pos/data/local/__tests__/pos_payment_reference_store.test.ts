@@ -18,7 +18,8 @@ describe('recording a payment reference', () => {
     ['a 401', new UnauthorizedException('session'), true],
     ['a 408', new AppException('lent', 408), true],
     ['a 429', new AppException('trop', 429), true],
-    ['a 503', new ServerException('indisponible', 503), true],
+    ['a 503', new AppException('indisponible', 503), true],
+    ['a 500', new ServerException('erreur'), true],
     ['a 422', new AppException('Référence refusée', 422), false],
     ['a 404', new AppException('Commande introuvable', 404), false],
   ])('%s is retried later: %s', async (_label, error, retried) => {
@@ -42,8 +43,8 @@ describe('recording a payment reference', () => {
 describe('sending the kept references', () => {
   it('survives a restart and is sent by the synchronisation for its user only', async () => {
     const prefs = new FakePreferences();
-    await recordPaymentReference(failing(new ServerException('503', 503)), new PosPaymentReferenceStore(prefs), 42, 'ZP-1', 'u1');
-    await recordPaymentReference(failing(new ServerException('503', 503)), new PosPaymentReferenceStore(prefs), 43, 'ZP-2', 'u2');
+    await recordPaymentReference(failing(new ServerException('503')), new PosPaymentReferenceStore(prefs), 42, 'ZP-1', 'u1');
+    await recordPaymentReference(failing(new ServerException('503')), new PosPaymentReferenceStore(prefs), 43, 'ZP-2', 'u2');
     expect(await prefs.getString(POS_PAYMENT_REFERENCES_KEY)).toContain('ZP-1');
 
     // A new store over the same preferences: the app after a restart.
