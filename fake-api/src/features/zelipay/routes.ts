@@ -66,6 +66,8 @@ export function findTransaction(state: FakeState, reference: string): FakeTransa
 
 /** The fake provider's API and web pages, under its own prefix. */
 export const zelipayRoutes: FeaturePlugin = async (app, { state }) => {
+  // The checkout page's buttons post a plain HTML form; its fields are not read.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
   app.post('/api/transactions/requesttopay/integration', async (req, reply) => {
     record(state, req);
     const b = body(req);
