@@ -92,7 +92,10 @@ test('a mobile-money sale left in the payment sheet creates a pending order and 
   await page.getByTestId('pos-pay-momo').click();
   await page.getByTestId('pos-momo-phone').fill('0700112233');
   await page.getByTestId('pos-momo-pay').click();
-  await expect(page.getByTestId('sheet-pay')).toBeVisible();
+  // Once the merchant is known (no loader left), Escape leaves the sheet.
+  await expect(page.getByTestId('sheet-merchant.name')).toBeVisible();
+  await expect(page.getByTestId('sheet-loader.message')).toBeHidden();
+  await page.getByTestId('sheet-merchant').click();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('pos-order-created.message')).toHaveText('Commande créée. Paiement en attente de confirmation.');
   const posted = fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/pos/orders');
