@@ -41,6 +41,16 @@ const boundaryZones = [
     from: ['./src/core/network/**'],
     message: 'screens and widgets reach the server through a provider, never the network layer.',
   },
+  {
+    target: './src/payment',
+    from: ['./src/core', './src/shared', './src/features', './src/app'],
+    message: 'the payment sheet stands alone: it imports no app code.',
+  },
+  {
+    target: ['./src/core', './src/shared', './src/app', './src/features/**/!(pos_payment_handoff).{ts,tsx}'],
+    from: './src/payment',
+    message: 'the payment sheet is opened only by the point-of-sale hand-off.',
+  },
 ];
 
 // Entries whose index brings far more than one import uses: each name has its own entry.

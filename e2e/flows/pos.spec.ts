@@ -85,13 +85,18 @@ test('three reams against a stock of 2 are refused; the cart stays as it was', a
   await expect(page.getByTestId('pos-cart-badge')).toHaveText('3');
 });
 
-test('a mobile-money sale creates a pending order and says the payment awaits confirmation', async ({ page, fakeApi }) => {
+test('a mobile-money sale left in the payment sheet creates a pending order and says the payment awaits confirmation', async ({ page, fakeApi }) => {
   await openPos(page);
   await product(page, 1).click();
   await page.getByTestId('pos-validate').click();
   await page.getByTestId('pos-pay-momo').click();
   await page.getByTestId('pos-momo-phone').fill('0700112233');
   await page.getByTestId('pos-momo-pay').click();
+  // Once the merchant is known (no loader left), Escape leaves the sheet.
+  await expect(page.getByTestId('sheet-merchant.name')).toBeVisible();
+  await expect(page.getByTestId('sheet-loader.message')).toBeHidden();
+  await page.getByTestId('sheet-merchant').click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('pos-order-created.message')).toHaveText('Commande créée. Paiement en attente de confirmation.');
   const posted = fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/pos/orders');
   expect(posted.map((r) => r.body)).toEqual([{ items: [{ product_id: 1, quantity: 1 }], payment_method: 'momo', customer_phone: '0700112233' }]);

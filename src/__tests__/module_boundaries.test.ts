@@ -29,6 +29,10 @@ test.each([
   ['a feature reaching inside another by a relative path', 'src/features/dashboard/presentation/widgets/probe.ts', "import { monGradeProvider } from '../../../career/presentation/providers/career_provider';", /through its index/],
   ['a screen reaching the network layer', 'src/features/profile/presentation/screens/probe.tsx', "import { DioClient } from '@/core/network/dio_client';", /never the network layer/],
   ['a route file reaching a provider', 'src/app/probe.tsx', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /route file/],
+  ['the payment sheet reaching app code', 'src/payment/widgets/probe.tsx', "import { EnvConfig } from '@/core/constants/env_config';", /stands alone/],
+  ['the payment sheet reaching a feature', 'src/payment/probe.ts', "import { posFeature } from '../features/pos';", /stands alone/],
+  ['a sale screen opening the sheet itself', 'src/features/pos/presentation/screens/probe.tsx', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
+  ['core reaching the payment sheet', 'src/core/state/probe.ts', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
 ])('the linter refuses %s', async (_case, file, code, message) => {
   const errors = await boundaryErrors(file, code);
   expect(errors).toHaveLength(1);
@@ -40,6 +44,8 @@ test.each([
   ['a feature inside itself', 'src/features/auth/presentation/screens/probe.tsx', "import { authProvider } from '../providers/auth_provider';"],
   ['a route file taking a screen', 'src/app/probe.tsx', "import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';"],
   ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
+  ['the point-of-sale hand-off opening the sheet', 'src/features/pos/presentation/screens/pos_payment_handoff.ts', "import { openPaymentSheet } from '@/payment';"],
+  ['the payment sheet inside itself', 'src/payment/widgets/probe.tsx', "import { AppTranslations } from '../l10n/app_translations';"],
   ['a test mocking inside another feature', 'src/features/profile/presentation/screens/__tests__/probe.test.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';"],
 ])('the linter lets %s pass', async (_case, file, code) => {
   await expect(boundaryErrors(file, code)).resolves.toEqual([]);

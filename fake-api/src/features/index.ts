@@ -15,6 +15,7 @@ import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { transactionsFeature } from './transactions';
+import { zelipayFeature } from './zelipay';
 
 /** Every feature the fake back-end serves; a new one adds its line here. */
 export const features: readonly FakeFeature[] = [
@@ -30,6 +31,7 @@ export const features: readonly FakeFeature[] = [
   coachingFeature,
   contractsFeature,
   posFeature,
+  zelipayFeature,
   transactionsFeature,
   callsFeature,
   meetingsFeature,

@@ -208,7 +208,7 @@ class AuthInterceptor {
   }
 }
 
-const MASKED_KEYS = 'token|access_token|refresh_token|password';
+const MASKED_KEYS = 'token|access_token|refresh_token|password|api_key';
 // The value may hold escaped quotes: stopping at the first one would leave the
 // rest of the secret in clear.
 const SECRET_PATTERN = new RegExp(`"(${MASKED_KEYS})"\\s*:\\s*"((?:[^"\\\\]|\\\\.)+)"`, 'gi');

@@ -4,7 +4,7 @@ import { OfflineQueueRegistry } from '@/core/services/offline_queue_registry';
 
 import { registerOfflineQueues } from '../offline_queues';
 
-test('the app registers the prospects before the coaching sessions, with the signed-in user, once however often called', () => {
+test('the app registers the prospects before the coaching sessions, then the payment references, with the signed-in user, once however often called', () => {
   const registry = new OfflineQueueRegistry();
   registerOfflineQueues(registry);
   registerOfflineQueues(registry);
@@ -12,6 +12,7 @@ test('the app registers the prospects before the coaching sessions, with the sig
   expect(registry.entries().map((r) => [r.key, r.create(store.get).key])).toEqual([
     ['prospects', 'prospects'],
     ['sessions', 'sessions'],
+    ['pos_payment_references', 'pos_payment_references'],
   ]);
   // Nobody is signed in.
   expect(registry.signedInUser()).toBeNull();

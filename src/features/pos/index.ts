@@ -3,3 +3,4 @@ export { PosRemoteDataSource, posRemoteDataSourceProvider } from './data/datasou
 export type { PosOrder, PosPaymentSettings } from './data/models/pos_models';
 export { invalidatePosOrders } from './presentation/providers/pos_provider';
 export { showOrderCreatedDialog } from './presentation/widgets/order_created_dialog';
+export { posPaymentReferenceQueueRegistration } from './presentation/providers/pos_payment_reference_provider';

@@ -4,6 +4,8 @@ import type { FeaturePlugin } from '@fake/core/feature';
 import { body, param, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
 
+import { DEMO_API_KEY, DEMO_SHOP_ID, zelipayTables, type FakeTransaction } from '../zelipay';
+
 import { receiptPdf } from './receipt_pdf';
 import { posTables, type FakeOrder, type FakeProduct, type PaymentStatus } from './seed';
 
@@ -45,6 +47,22 @@ export function productJson(p: FakeProduct): Json {
 export function orderTotals(o: FakeOrder): { subtotal: number; total: number } {
   const subtotal = o.items.reduce((sum, l) => sum + l.unit_price * l.quantity, 0);
   return { subtotal, total: Math.max(0, subtotal - o.discount) };
+}
+
+/** The provider's payment of an order: by its stored reference, else the last one made for it. */
+function ledgerEntry(state: FakeState, order: FakeOrder): FakeTransaction | undefined {
+  const matches = (t: FakeTransaction) =>
+    t.shop === DEMO_SHOP_ID && Number(t.amount) === Math.round(orderTotals(order).total) && String(t.callback_info.orderId ?? '') === String(order.id);
+  const all = zelipayTables(state).transactions.filter(matches);
+  return all.find((t) => t.reference === order.payment_reference) ?? all.at(-1);
+}
+
+function settle(order: FakeOrder, status: 'SUCCESSFUL'): void {
+  order.provider_status = status;
+  if (order.payment_status === 'pending') {
+    order.payment_status = 'paid';
+    order.paid_at = new Date().toISOString();
+  }
 }
 
 function sellerName(state: FakeState, userId: string): string | null {
@@ -215,6 +233,9 @@ export const posRoutes: FeaturePlugin = async (app, { state }) => {
     const reference = body(req).reference;
     if (typeof reference !== 'string' || reference.trim() === '') return refuse(reply, 422, 'La référence de paiement est requise.');
     order.payment_reference = reference;
+    // Paid only for a successful payment of this order, at this shop, for its total (a repeat changes nothing).
+    const tx = ledgerEntry(state, order);
+    if (tx && tx.reference === reference && tx.status === 'SUCCESSFUL') settle(order, 'SUCCESSFUL');
     return { order: orderJson(state, order) };
   });
 
@@ -222,6 +243,8 @@ export const posRoutes: FeaturePlugin = async (app, { state }) => {
     const order = ownOrder(state, req, reply);
     if (!order) return reply;
     if (order.payment_method !== 'momo') return refuse(reply, 422, "Cette commande n'est pas payée par Mobile Money.");
+    const tx = ledgerEntry(state, order);
+    if (tx && tx.status !== 'PENDING') order.provider_status = tx.status;
     const status = order.provider_status ?? 'PENDING';
     // The back-end settles a pending order once the provider has decided.
     if (order.payment_status === 'pending' && status === 'SUCCESSFUL') {
@@ -256,5 +279,5 @@ export const posRoutes: FeaturePlugin = async (app, { state }) => {
       .send(pdf);
   });
 
-  app.get('/zelipay-config', async () => ({ data: { shop_id: 'SHOP-KELVORA-DEMO', api_key: 'zp_test_demo_0000000000', mode: 'TEST' } }));
+  app.get('/zelipay-config', async () => ({ data: { shop_id: DEMO_SHOP_ID, api_key: DEMO_API_KEY, mode: 'TEST' } }));
 };

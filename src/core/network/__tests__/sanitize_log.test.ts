@@ -5,6 +5,7 @@ test.each([
   ['8 characters, key in upper case', '{"PASSWORD":"abcdefgh"}', '{"PASSWORD": "****"}'],
   ['9 characters, mixed case, blanks around the colon', '{"Password" :  "abcdefghi"}', '{"Password": "abcd****fghi"}'],
   ['a long token', '"token":"eyJhbGciOiJIUzI1NiJ9.payload.sig"', '"token": "eyJh****.sig"'],
+  ['the payment provider key of the settings answer', '{"data":{"api_key":"zp_test_demo_0000000000"}}', '{"data":{"api_key": "zp_t****0000"}}'],
   [
     'several keys on one line',
     '{"access_token": "aaaa1111bbbb", "refresh_token": "cccc2222dddd", "user": "awa"}',

@@ -11,13 +11,18 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
+import { signedInUserId } from '@/features/auth';
+
 import { posRemoteDataSourceProvider, type PosPaymentMethod } from '../../data/datasources/pos_remote_datasource';
+import { recordPaymentReference } from '../../data/local/pos_payment_reference_store';
 import type { CartItem, PosProduct } from '../../data/models/pos_models';
+import { posPaymentReferenceStoreProvider } from '../providers/pos_payment_reference_provider';
 import { posCartNotifierProvider, posCartProvider, posProductsProvider } from '../providers/pos_provider';
 import { CartSheet } from '../widgets/cart_sheet';
 import { MomoDialog, type MomoDetails } from '../widgets/momo_dialog';
 import { OrderCreatedDialogHost, showOrderCreatedDialog } from '../widgets/order_created_dialog';
-import { launchZelipayPayment } from './pos_payment_handoff';
+import { PaymentOutcomeDialogHost } from '../widgets/payment_outcome_dialog';
+import { launchZelipayPayment, PaymentSheetHost } from './pos_payment_handoff';
 import {
   articleCountText,
   CASH_ORDER_MESSAGE,
@@ -41,6 +46,7 @@ export function PosScreen() {
   const productsNotifier = useAtomValue(posProductsProvider);
   const products = useNotifierState(productsNotifier);
   const source = useAtomValue(posRemoteDataSourceProvider);
+  const referenceStore = useAtomValue(posPaymentReferenceStoreProvider);
   const mounted = useMountedRef();
   const [category, setCategory] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -72,7 +78,12 @@ export function PosScreen() {
         setSheetOpen(false);
         void productsNotifier.invalidate();
         if (method === 'cash') showOrderCreatedDialog(created.order, CASH_ORDER_MESSAGE);
-        else await launchZelipayPayment(created.order, { isShown: () => mounted.current });
+        else await launchZelipayPayment(created.order, {
+            isShown: () => mounted.current,
+            source,
+            storeReference: (id, reference) =>
+              recordPaymentReference((i, r) => source.storePaymentReference(i, r), referenceStore, id, reference, signedInUserId()),
+          });
       } catch (error) {
         if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
       } finally {
@@ -80,7 +91,7 @@ export function PosScreen() {
         if (mounted.current) setBusy(false);
       }
     },
-    [cartNotifier, mounted, productsNotifier, source],
+    [cartNotifier, mounted, productsNotifier, referenceStore, source],
   );
 
   const count = cartNotifier.itemCount;
@@ -163,6 +174,8 @@ export function PosScreen() {
         }}
       />
       <OrderCreatedDialogHost />
+      <PaymentOutcomeDialogHost />
+      <PaymentSheetHost />
     </View>
   );
 }

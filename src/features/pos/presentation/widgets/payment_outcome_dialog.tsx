@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { atom, useAtomValue } from 'jotai';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { appStore } from '@/core/state/store';
+import { AppFonts } from '@/core/theme/app_theme';
+
+import type { PosOrder } from '../../data/models/pos_models';
+import { POS_BLUE, POS_GREEN, POS_GREY, POS_RED } from '../screens/pos_values';
+
+export const PAYMENT_FAILED_FALLBACK = "Le paiement n'a pas pu être effectué.";
+
+type Shown =
+  | { readonly kind: 'success'; readonly order: PosOrder; readonly reference: string }
+  | { readonly kind: 'failed'; readonly order: PosOrder; readonly message: string };
+
+const outcomeAtom = atom<Shown | null>(null);
+
+export function showPaymentSuccessDialog(order: PosOrder, reference: string): void {
+  appStore.set(outcomeAtom, { kind: 'success', order, reference });
+}
+
+export function showPaymentFailedDialog(order: PosOrder, message: string | undefined): void {
+  appStore.set(outcomeAtom, { kind: 'failed', order, message: message === undefined || message === '' ? PAYMENT_FAILED_FALLBACK : message });
+}
+
+export function closePaymentOutcomeDialog(): void {
+  appStore.set(outcomeAtom, null);
+}
+const close = closePaymentOutcomeDialog;
+
+/** The outcome of a mobile-money payment, over the sale screen. */
+export function PaymentOutcomeDialogHost() {
+  const shown = useAtomValue(outcomeAtom);
+  const viewOrder = () => {
+    if (!shown) return;
+    close();
+    router.push(routes.posOrder(shown.order.id));
+  };
+  return (
+    <Portal>
+      <Dialog visible={shown !== null} onDismiss={close} testID="pos-payment-outcome">
+        {shown ? (
+          <>
+            <Dialog.Title>
+              <View style={styles.titleRow}>
+                <MaterialIcons name={shown.kind === 'success' ? 'check-circle' : 'error'} size={26} color={shown.kind === 'success' ? POS_GREEN : POS_RED} />
+                <Text style={styles.title} testID="pos-payment-outcome.title">
+                  {shown.kind === 'success' ? 'Paiement réussi' : 'Paiement échoué'}
+                </Text>
+              </View>
+            </Dialog.Title>
+            <Dialog.Content style={styles.content}>
+              <Text>
+                N° <Text style={styles.bold}>{shown.order.orderNumber}</Text>
+              </Text>
+              {shown.kind === 'success' ? (
+                <>
+                  <Text style={styles.total}>{shown.order.formattedTotal}</Text>
+                  <Text style={styles.reference} testID="pos-payment-outcome.reference">{`Référence : ${shown.reference}`}</Text>
+                </>
+              ) : (
+                <>
+                  <Text style={styles.grey} testID="pos-payment-outcome.message">
+                    {shown.message}
+                  </Text>
+                  <Text style={styles.pending}>La commande reste en attente de paiement.</Text>
+                </>
+              )}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={viewOrder} testID="pos-payment-outcome.view">
+                Voir commande
+              </Button>
+              <Button onPress={close} textColor={shown.kind === 'success' ? POS_GREEN : undefined} testID="pos-payment-outcome.ok">
+                OK
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontFamily: AppFonts.bold, fontSize: 20 },
+  content: { gap: 8 },
+  bold: { fontFamily: AppFonts.bold },
+  total: { color: POS_BLUE, fontSize: 22, fontFamily: AppFonts.bold },
+  reference: { color: POS_GREY, fontSize: 12, fontFamily: Platform.select({ web: 'monospace', ios: 'Courier', default: 'monospace' }) },
+  grey: { color: POS_GREY },
+  pending: { fontSize: 12, fontStyle: 'italic' },
+});
