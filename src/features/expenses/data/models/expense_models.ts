@@ -15,8 +15,8 @@ const materialsJson = strictJsonFor('MaterialsData');
 
 export const ExpenseType = enumeration(
   {
-    deplacement: { value: 'deplacement', label: 'Déplacement', icon: 'car' },
-    carburant: { value: 'carburant', label: 'Carburant', icon: 'gas-station' },
+    deplacement: { value: 'deplacement', label: 'Déplacement', icon: 'directions-car' },
+    carburant: { value: 'carburant', label: 'Carburant', icon: 'local-gas-station' },
     autre: { value: 'autre', label: 'Autre', icon: 'receipt' },
   },
   (m) => m.autre,
