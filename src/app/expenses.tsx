@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ExpensesScreen } from '@/features/expenses/presentation/screens/expenses_screen';
+
+export default function ExpensesRoute() {
+  return <ExpensesScreen />;
+}

@@ -1,1 +1,10 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import NotFoundRoute from '@/app/+not-found';
+import { strictWholeNumber } from '@/core/router/route_params';
+import { ExpenseDetailScreen } from '@/features/expenses/presentation/screens/expense_detail_screen';
+
+export default function ExpenseRoute() {
+  const id = strictWholeNumber(useLocalSearchParams<{ id: string }>().id);
+  return id === null ? <NotFoundRoute /> : <ExpenseDetailScreen id={id} />;
+}

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ExpenseFormScreen } from '@/features/expenses/presentation/screens/expense_form_screen';
+
+export default function ExpenseCreateRoute() {
+  return <ExpenseFormScreen />;
+}

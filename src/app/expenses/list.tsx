@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ExpenseListScreen } from '@/features/expenses/presentation/screens/expense_list_screen';
+
+export default function ExpenseListRoute() {
+  return <ExpenseListScreen />;
+}

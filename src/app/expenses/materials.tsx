@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { MaterialsScreen } from '@/features/expenses/presentation/screens/materials_screen';
+
+export default function MaterialsRoute() {
+  return <MaterialsScreen />;
+}

@@ -1,4 +1,10 @@
+import { atom } from 'jotai';
+
 import { failureMessage } from '@/core/errors/failure_message';
+import { deviceDocumentPicker } from '@/core/platform/document_picker';
+import type { DocumentPicker } from '@/core/platform/document_picker.types';
+import { deviceImagePicker } from '@/core/platform/image_picker';
+import type { ImagePicker } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -215,3 +221,7 @@ export const expenseDashboardProvider = userScopedNotifierAtom((get) => new Expe
 export const expenseCreateProvider = userScopedNotifierAtom((get) => new ExpenseCreateController(get(expensesRepositoryProvider)));
 
 export const materialsProvider = userScopedNotifierAtom((get) => new MaterialsController(get(expensesRepositoryProvider)));
+
+/** The device facilities of the form; tests put fakes in their place. */
+export const expenseImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
+export const expenseDocumentPickerProvider = atom<DocumentPicker>(deviceDocumentPicker);
