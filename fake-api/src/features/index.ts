@@ -5,6 +5,7 @@ import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
+import { expensesFeature } from './expenses';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
@@ -29,4 +30,5 @@ export const features: readonly FakeFeature[] = [
   contractsFeature,
   posFeature,
   transactionsFeature,
+  expensesFeature,
 ];
