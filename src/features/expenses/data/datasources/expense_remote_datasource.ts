@@ -117,8 +117,7 @@ export function attachmentName(attachment: ExpenseAttachment, fileName: string |
 }
 
 /** The five text parts in their order, then the proof when there is one. */
-export function expenseFormData(claim: NewExpense): FormData {
-  const form = new FormData();
+export function expenseFormData<F extends Pick<FormData, 'append'> = FormData>(claim: NewExpense, form: F = new FormData() as unknown as F): F {
   form.append('type_frais', claim.typeFrais);
   form.append('montant', montantText(claim.montant));
   form.append('description', claim.description);
