@@ -11,6 +11,8 @@ import { registerUserScoped } from '@/core/session/user_scope';
 
 interface Pending {
   readonly path: string;
+  /** The opener's location, where a message about the result belongs. */
+  readonly from: string | null;
   readonly resolve: (value: unknown) => void;
   claimed: boolean;
 }
@@ -39,12 +41,23 @@ const expoNavigation: RouteNavigation = {
   back: () => router.back(),
 };
 
+export interface PushOptions {
+  /** The opener's own location. */
+  readonly from?: string;
+  readonly navigation?: RouteNavigation;
+}
+
 /** Pushes `path`; resolves with what the page passes to `popWithResult`, or `undefined`. */
-export function pushForResult<T>(path: string, navigation: RouteNavigation = expoNavigation): Promise<T | undefined> {
+export function pushForResult<T>(path: string, { from, navigation = expoNavigation }: PushOptions = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    pending.push({ path, resolve: resolve as (value: unknown) => void, claimed: false });
+    pending.push({ path, from: from ?? null, resolve: resolve as (value: unknown) => void, claimed: false });
     navigation.push(path);
   });
+}
+
+/** The location of the page waiting for the current result, when it said. */
+export function resultOpener(): string | null {
+  return pending[pending.length - 1]?.from ?? null;
 }
 
 /** Closes the page with `value` for its opener. */

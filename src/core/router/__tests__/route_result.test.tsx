@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 
-import { pendingRouteResults, popWithResult, pushForResult, useRouteResultScope, type RouteNavigation } from '../route_result';
+import { pendingRouteResults, popWithResult, pushForResult, resultOpener, useRouteResultScope, type RouteNavigation } from '../route_result';
 
 function Page() {
   useRouteResultScope();
@@ -23,8 +23,9 @@ afterEach(() => beginUserSession());
 
 test('the page answers the opener with popWithResult, and goes back', async () => {
   const nav = navigation();
-  const result = pushForResult<boolean>('/expenses/create', nav);
+  const result = pushForResult<boolean>('/expenses/create', { from: '/expenses', navigation: nav });
   const page = render(<Page />);
+  expect(resultOpener()).toBe('/expenses');
   popWithResult(true, nav);
   page.unmount();
   await expect(result).resolves.toBe(true);
@@ -33,24 +34,24 @@ test('the page answers the opener with popWithResult, and goes back', async () =
 });
 
 test('a page left any other way answers undefined', async () => {
-  const result = pushForResult<boolean>('/expenses/create', navigation());
+  const result = pushForResult<boolean>('/expenses/create', { navigation: navigation() });
   render(<Page />).unmount();
   await expect(result).resolves.toBeUndefined();
 });
 
 test('a sign-out answers every wait with undefined', async () => {
   const nav = navigation();
-  const outer = pushForResult('/a', nav);
-  const inner = pushForResult('/b', nav);
+  const outer = pushForResult('/a', { navigation: nav });
+  const inner = pushForResult('/b', { navigation: nav });
   endUserSession();
   await expect(Promise.all([outer, inner])).resolves.toEqual([undefined, undefined]);
 });
 
 test('nested pages answer their own opener', async () => {
   const nav = navigation();
-  const outer = pushForResult<string>('/a', nav);
+  const outer = pushForResult<string>('/a', { navigation: nav });
   const first = render(<Page />);
-  const inner = pushForResult<string>('/b', nav);
+  const inner = pushForResult<string>('/b', { navigation: nav });
   const second = render(<Page />);
   popWithResult('b', nav);
   second.unmount();

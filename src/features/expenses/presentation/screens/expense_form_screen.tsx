@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
-import { popWithResult, useRouteResultScope } from '@/core/router/route_result';
+import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateTimeField } from '@/shared/widgets/date_time_field';
 
 import { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
@@ -88,7 +88,10 @@ export function ExpenseFormScreen() {
       fileName: attachment ? attachmentName(attachment) : null,
     });
     if (!ok || !mounted.current) return;
-    showSuccessSnack('Demande soumise avec succès');
+    // The snack belongs to the page the form goes back to.
+    const opener = resultOpener();
+    if (opener !== null) showSnackOn(opener, 'Demande soumise avec succès', 'success');
+    else showSuccessSnack('Demande soumise avec succès');
     controller.reset();
     popWithResult(true);
   };

@@ -51,7 +51,7 @@ export function ExpenseListScreen() {
   };
 
   const newClaim = async () => {
-    const result = await pushForResult<boolean>(routes.expenseCreate);
+    const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
     if (result === true && mounted.current) void controller.loadExpenses();
   };
 

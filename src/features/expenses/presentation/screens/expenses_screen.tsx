@@ -42,7 +42,7 @@ export function ExpensesScreen() {
   }, [controller]);
 
   const newClaim = async () => {
-    const result = await pushForResult<boolean>(routes.expenseCreate);
+    const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expenses });
     if (result === true && mounted.current) void controller.loadDashboard();
   };
 
