@@ -163,3 +163,67 @@ test('a 500 on the dashboard shows Erreur serveur. and Réessayer recovers', asy
   await page.getByText('Réessayer').click();
   await expect(page.getByTestId('expenses-quota')).toBeVisible();
 });
+
+test('Mariam has no materials: 0 FCFA and Non configuré', async ({ page }) => {
+  await openExpenses(page, accounts.supervisor);
+  await page.getByTestId('expenses-materials-action').click();
+  const month = page.getByTestId('materials-carburant-month');
+  await expect(month).toContainText('0 FCFA');
+  await expect(month).toContainText('Non configuré');
+  await expect(page.getByTestId('materials-carburant-chart')).toHaveCount(0);
+});
+
+test('a failed reload of the dashboard keeps what is shown, without a message', async ({ page }) => {
+  await openExpenses(page);
+  await expect(page.getByTestId('expenses-quota')).toBeVisible();
+  await page.route('**/api/commercial/expenses/dashboard', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('expenses-list-action').click();
+  await expect(page.getByTestId('expense-list-screen')).toBeVisible();
+  await page.goBack();
+  await navigate(page, '/expenses');
+  await expect(page.getByTestId('expenses-quota').last()).toBeVisible();
+  await expect(page.getByText('Impossible de se connecter.')).toHaveCount(0);
+});
+
+test('offline on a first visit shows Impossible de se connecter.', async ({ page }) => {
+  await page.route('**/api/commercial/expenses/dashboard', (route) => route.abort('internetdisconnected'));
+  await openExpenses(page);
+  await expect(page.getByText('Impossible de se connecter.')).toBeVisible();
+});
+
+test('after the tokens expire, a claim with its file arrives once and whole', async ({ page, fakeApi }) => {
+  await openExpenses(page);
+  await page.getByTestId('expenses-new').click();
+  await page.getByTestId('expense-form-amount').fill('3000');
+  await page.getByTestId('expense-form-description').fill('Taxi Cocody');
+  const file = page.waitForEvent('filechooser');
+  await page.getByTestId('expense-form-file').click();
+  await (await file).setFiles({ name: 'recu.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(page.getByTestId('expense-form-attachment')).toContainText('recu.pdf');
+  fakeApi.api.state.expireAccessTokens();
+  await page.getByTestId('expense-form-submit').click();
+  await expect(page).toHaveURL(/\/expenses$/);
+  const tables = expenseTables(fakeApi.api.state);
+  const stored = tables.expenses.filter((e) => e.user_id === AWA_ID && e.description === 'Taxi Cocody');
+  expect(stored).toHaveLength(1);
+  expect(stored[0].preuves[0].bytes).toEqual(PDF);
+  // Refused at the door with the old token, then replayed once with the new one.
+  expect(fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/expenses')).toHaveLength(2);
+  const uploads = tables.uploads.filter((u) => u.user_id === AWA_ID);
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].parts.map((p) => p.name)).toEqual(['type_frais', 'montant', 'description', 'mois', 'annee', 'justificatif']);
+});
+
+test("after Awa signs out, Mariam sees none of Awa's claims", async ({ page }) => {
+  await openExpenses(page);
+  await expect(page.getByTestId('expenses-quota')).toContainText('2 demande(s)');
+  await navigate(page, '/profile');
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await openExpenses(page, accounts.supervisor);
+  await expect(page.getByTestId('expenses-quota')).toContainText('5 demande(s) restante(s) ce mois (max 5)');
+  await expect(page.getByTestId('expenses-categories')).toHaveCount(0);
+  await navigate(page, '/expenses/1');
+  await expect(page.getByText('Frais introuvable.')).toBeVisible();
+});

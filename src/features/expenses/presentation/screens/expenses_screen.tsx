@@ -77,7 +77,7 @@ export function ExpensesScreen() {
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
       </Appbar.Header>
       {body}
-      <FAB icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+      <FAB icon="plus" label="Nouvelle demande" color="#FFFFFF" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
     </View>
   );
 }
