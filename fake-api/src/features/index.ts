@@ -7,6 +7,7 @@ import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
+import { expensesFeature } from './expenses';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
@@ -35,4 +36,5 @@ export const features: readonly FakeFeature[] = [
   transactionsFeature,
   callsFeature,
   meetingsFeature,
+  expensesFeature,
 ];

@@ -1,1 +1,12 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import NotFoundRoute from '@/app/+not-found';
+import { strictWholeNumber } from '@/core/router/route_params';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ExpenseDetailScreen = lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpenseDetailScreen));
+
+export default function ExpenseRoute() {
+  const id = strictWholeNumber(useLocalSearchParams<{ id: string }>().id);
+  return id === null ? <NotFoundRoute /> : <ExpenseDetailScreen id={id} />;
+}

@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ExpenseFormScreen = lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpenseFormScreen));
+
+export default function ExpenseCreateRoute() {
+  return <ExpenseFormScreen />;
+}

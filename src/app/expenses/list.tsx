@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ExpenseListScreen = lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpenseListScreen));
+
+export default function ExpenseListRoute() {
+  return <ExpenseListScreen />;
+}

@@ -31,7 +31,11 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult | undefi
  * image as picked: a big photo beats no photo.
  */
 export async function fitToWidth(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
-  if (image.width <= options.maxWidth) return image;
+  const maxHeight = options.maxHeight ?? Number.POSITIVE_INFINITY;
+  if (image.width <= options.maxWidth && image.height <= maxHeight) return image;
+  // A photo too tall is fitted by the width that brings its height within bounds.
+  const byHeight = image.height > maxHeight && image.height > 0 ? Math.floor((image.width * maxHeight) / image.height) : image.width;
+  options = { ...options, maxWidth: Math.max(1, Math.min(options.maxWidth, byHeight)) };
   const file = image.file;
   if (!file) return fitOnDevice(image, options);
   if (typeof document === 'undefined') return image;
@@ -76,6 +80,17 @@ export const deviceImagePicker: ImagePicker = {
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
+      quality: Math.min(1, Math.max(0, options.quality / 100)),
+    });
+    const picked = pickedImageOf(result);
+    return picked ? fitToWidth(picked, options) : null;
+  },
+
+  // In a browser the camera is a file input that asks for a capture.
+  async takePhoto(options: PickImageOptions): Promise<PickedImage | null> {
+    const result = await ExpoImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ExpoImagePicker.CameraType.back,
       quality: Math.min(1, Math.max(0, options.quality / 100)),
     });
     const picked = pickedImageOf(result);

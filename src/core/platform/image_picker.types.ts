@@ -17,6 +17,8 @@ export interface PickedImage {
 export interface PickImageOptions {
   /** Largest width wanted, in pixels: a wider photo is redrawn at this width as JPEG. */
   maxWidth: number;
+  /** Largest height wanted, in pixels; no limit when absent. */
+  maxHeight?: number;
   /** Compression quality, 0 (smallest) to 100 (best). */
   quality: number;
 }
@@ -25,4 +27,6 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /** Resolves with null when the user picked nothing. */
   pickFromGallery(options: PickImageOptions): Promise<PickedImage | null>;
+  /** One photo from the rear camera; null when the user took none. */
+  takePhoto(options: PickImageOptions): Promise<PickedImage | null>;
 }

@@ -1,4 +1,5 @@
 import { defineTable } from '@fake/core/tables';
+import { seededExpenseIds } from '@fake/features/expenses';
 import { seededSchoolRefs } from '@fake/features/schools';
 import { seededCallIdsOf } from '@fake/features/calls';
 
@@ -372,6 +373,10 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
     // A notification about a school points to one of the user's own schools, named as it is.
     const school = template.relatedType === 'school' && schools.length > 0 ? schools[(c.related - 1) % schools.length] : null;
     if (school) Object.assign(c, { related: school.id, school: school.name, city: school.city ?? c.city });
+    // A notification about a claim names one of the user's own claims, or none when he has none.
+    const expenseIds = template.relatedType === 'expense' ? seededExpenseIds(userId) : [];
+    const noClaim = template.relatedType === 'expense' && expenseIds.length === 0;
+    if (expenseIds.length > 0) c.related = expenseIds[(c.related - 1) % expenseIds.length];
     // The first few are from the last hours, the rest spread over 30 days.
     const age = i < 6 ? (i + 1) * 37 * 60 * 1000 : Math.floor(rand() * 30 * DAY_MS);
     const created = now - age;
@@ -389,7 +394,8 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
       title: template.title(c),
       message: template.message(c),
       menu_item: template.menuItem ?? null,
-      related_id: template.relatedType === 'call' ? callNamed(calls, c.related) : template.relatedType ? c.related : null,
+      related_id:
+        template.relatedType === 'call' ? callNamed(calls, c.related) : template.relatedType && !noClaim ? c.related : null,
       related_type: template.relatedType ?? null,
       metadata: template.whatsapp ? { whatsapp: template.whatsapp(c), school: c.school } : null,
       is_read: isRead,

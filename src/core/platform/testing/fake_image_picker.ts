@@ -19,10 +19,20 @@ export function makePickedImage(fields: Partial<PickedImage> = {}): PickedImage 
 export class FakeImagePicker implements ImagePicker {
   answer: PickedImage | null | Error | 'never' = makePickedImage();
   readonly requests: PickImageOptions[] = [];
+  /** What the camera gives next, in the same terms as `answer`. */
+  cameraAnswer: PickedImage | null | Error | 'never' = makePickedImage({ uri: 'file:///data/user/0/cache/camera/photo.jpg', fileName: 'photo.jpg' });
+  readonly cameraRequests: PickImageOptions[] = [];
 
   pickFromGallery(options: PickImageOptions): Promise<PickedImage | null> {
     this.requests.push(options);
     const answer = this.answer;
+    if (answer === 'never') return new Promise(() => {});
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  takePhoto(options: PickImageOptions): Promise<PickedImage | null> {
+    this.cameraRequests.push(options);
+    const answer = this.cameraAnswer;
     if (answer === 'never') return new Promise(() => {});
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }

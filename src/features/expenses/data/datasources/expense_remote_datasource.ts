@@ -1,0 +1,172 @@
+import { atom } from 'jotai';
+
+import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { decimalText } from '@/core/utils/decimal_text';
+import { isJsonMap } from '@/core/utils/json_reader';
+
+import {
+  readExpenseDashboard,
+  readExpenseDetail,
+  readExpensePage,
+  readMaterials,
+  type ExpenseDashboard,
+  type ExpenseDetail,
+  type ExpensePage,
+  type MaterialsData,
+} from '../models/expense_models';
+
+export const EXPENSES_PATH = '/api/commercial/expenses';
+export const EXPENSES_PER_PAGE = 20;
+
+const UNKNOWN_ERROR = 'Erreur inconnue.';
+const SOME_ERROR = 'Une erreur est survenue.';
+
+export const EXPENSE_FAILURES: FailureTable = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
+    sendTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
+    receiveTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
+    connectionError: { kind: 'network', text: 'Impossible de se connecter.' },
+    other: { kind: 'network', text: 'Erreur réseau.' },
+  },
+  notFound: 'Frais introuvable.',
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    500: { kind: 'server', text: 'Erreur serveur.' },
+  },
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN_ERROR, unreadable: SOME_ERROR },
+  unreadableAnswer: new DataFormatException().message,
+};
+
+/** A failed expenses request as the failure the controllers get. */
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, EXPENSE_FAILURES);
+}
+
+/** The text of a failed answer's body. */
+export function extractErrorMessage(data: unknown): string {
+  if (isJsonMap(data)) {
+    for (const key of ['message', 'error']) {
+      const value = data[key];
+      if (value === null || value === undefined) continue;
+      return typeof value === 'string' ? value : SOME_ERROR;
+    }
+    return UNKNOWN_ERROR;
+  }
+  if (typeof data === 'string' && data !== '') return data;
+  return SOME_ERROR;
+}
+
+/** The content type of a file by its name's extension. */
+export function mimeTypeOf(fileName: string): string {
+  const ext = /\.([^./\\]+)$/.exec(fileName)?.[1]?.toLowerCase();
+  switch (ext) {
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'png':
+      return 'image/png';
+    case 'pdf':
+      return 'application/pdf';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+/** The amount as sent: the shortest text that reads back the same, always with a decimal point. */
+export function montantText(amount: number): string {
+  const text = decimalText(amount);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The last segment of a path or address. */
+export function lastSegment(path: string): string {
+  const segments = path.split(/[/\\]/);
+  return segments[segments.length - 1] ?? path;
+}
+
+/**
+ * A proof file: on a device its local `uri`; in a browser the picked file
+ * itself (`file`), the `uri` being a blob address without a name.
+ */
+export interface ExpenseAttachment {
+  readonly uri: string;
+  /** The name the picker gave; the path's last segment when absent. */
+  readonly name: string | null;
+  readonly file: Blob | null;
+}
+
+export interface NewExpense {
+  readonly typeFrais: string;
+  readonly montant: number;
+  readonly description: string;
+  readonly mois: number;
+  readonly annee: number;
+  readonly justificatif: ExpenseAttachment | null;
+  readonly fileName: string | null;
+}
+
+export function attachmentName(attachment: ExpenseAttachment, fileName: string | null = null): string {
+  return fileName ?? attachment.name ?? lastSegment(attachment.uri);
+}
+
+/** The five text parts in their order, then the proof when there is one. */
+export function expenseFormData<F extends Pick<FormData, 'append'> = FormData>(claim: NewExpense, form: F = new FormData() as unknown as F): F {
+  form.append('type_frais', claim.typeFrais);
+  form.append('montant', montantText(claim.montant));
+  form.append('description', claim.description);
+  form.append('mois', String(claim.mois));
+  form.append('annee', String(claim.annee));
+  const file = claim.justificatif;
+  if (file) {
+    const name = attachmentName(file, claim.fileName);
+    const type = mimeTypeOf(name);
+    if (file.file) {
+      form.append('justificatif', file.file.type === type ? file.file : new Blob([file.file], { type }), name);
+    } else {
+      // React Native's FormData takes a { uri, name, type } record for a file.
+      form.append('justificatif', { uri: file.uri, name, type } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+/** The representative's expense claims and materials. */
+export class ExpensesRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getExpenses(page: number, statut: string | null = null): Promise<ExpensePage> {
+    const query: Record<string, unknown> = { page, per_page: EXPENSES_PER_PAGE };
+    if (statut !== null) query.statut = statut;
+    return this.api.get(EXPENSES_PATH, { read: readExpensePage, failures: EXPENSE_FAILURES, query });
+  }
+
+  getExpenseDetail(id: number): Promise<ExpenseDetail> {
+    return this.api.get(`${EXPENSES_PATH}/${encodeURIComponent(String(id))}`, { read: readExpenseDetail, failures: EXPENSE_FAILURES });
+  }
+
+  getDashboard(): Promise<ExpenseDashboard> {
+    return this.api.get(`${EXPENSES_PATH}/dashboard`, { read: readExpenseDashboard, failures: EXPENSE_FAILURES });
+  }
+
+  /** A FormData can be sent again, so a replay after a renewed token carries the same parts and file. */
+  createExpense(claim: NewExpense): Promise<ExpenseDetail> {
+    return this.api.post(EXPENSES_PATH, { body: expenseFormData(claim), read: readExpenseDetail, failures: EXPENSE_FAILURES });
+  }
+
+  getMaterials(): Promise<MaterialsData> {
+    return this.api.get(`${EXPENSES_PATH}/materials`, { read: readMaterials, failures: EXPENSE_FAILURES });
+  }
+}
+
+export const expensesRemoteDataSourceProvider = atom((get) => new ExpensesRemoteDataSource(get(dioClientProvider)));

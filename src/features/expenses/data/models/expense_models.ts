@@ -1,0 +1,333 @@
+import { enumeration, type MemberOf } from '@/core/utils/enumeration';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor } from '@/core/utils/strict_json';
+
+/*
+ * The expense answers are typed: a value of another JSON kind fails the whole
+ * answer. Dates and display texts are kept as the server wrote them.
+ */
+
+const expenseJson = strictJsonFor('Expense');
+const proofJson = strictJsonFor('ExpenseProof');
+const metaJson = strictJsonFor('ExpensePaginationMeta');
+const dashboardJson = strictJsonFor('ExpenseDashboard');
+const materialsJson = strictJsonFor('MaterialsData');
+
+export const ExpenseType = enumeration(
+  {
+    deplacement: { value: 'deplacement', label: 'Déplacement', icon: 'directions-car' },
+    carburant: { value: 'carburant', label: 'Carburant', icon: 'local-gas-station' },
+    autre: { value: 'autre', label: 'Autre', icon: 'receipt' },
+  },
+  (m) => m.autre,
+);
+export type ExpenseType = MemberOf<typeof ExpenseType>;
+
+export const ExpenseStatus = enumeration(
+  {
+    enAttente: { value: 'en_attente', label: 'En attente', color: '#FB8C00' },
+    valide: { value: 'valide', label: 'Validé', color: '#2E7D32' },
+    partiellementValide: { value: 'partiellement_valide', label: 'Partiellement validé', color: '#1976D2' },
+    refuse: { value: 'refuse', label: 'Refusé', color: '#C62828' },
+  },
+  () => null,
+);
+export type ExpenseStatus = MemberOf<typeof ExpenseStatus>;
+
+export const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+
+/** The status colour: grey for a status the app does not know. */
+export function statusColor(statut: string): string {
+  return ExpenseStatus.fromString(statut)?.color ?? UNKNOWN_STATUS_COLOR;
+}
+
+/** The French label of a status wire value; another value is shown unchanged. */
+export function statusLabel(statut: string): string {
+  return ExpenseStatus.fromString(statut)?.label ?? statut;
+}
+
+export class Expense {
+  constructor(
+    readonly id: number,
+    readonly typeFrais: string,
+    readonly typeFraisLabel: string,
+    readonly montantDemande: number,
+    readonly devise: string,
+    readonly montantAffiche: string,
+    readonly description: string,
+    readonly statut: string,
+    readonly statutLabel: string,
+    readonly montantValide: number | null,
+    readonly montantValideAffiche: string | null,
+    readonly motifDecision: string | null,
+    readonly periodeMois: number,
+    readonly periodeAnnee: number,
+    readonly aPreuve: boolean,
+    readonly nombrePreuves: number,
+    readonly createdAt: string,
+    readonly dateDecision: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Expense {
+    const j = expenseJson;
+    // Read only to refuse a wrong kind: the app picks the colours itself.
+    j.textOrNull(json, 'statut_color');
+    return new Expense(
+      j.intOf(json, 'id', 0),
+      j.textOf(json, 'type_frais', 'autre'),
+      j.textOf(json, 'type_frais_label', 'Autre'),
+      j.numberOf(json, 'montant_demande', 0),
+      j.textOf(json, 'devise', 'FCFA'),
+      j.textOf(json, 'montant_affiche', ''),
+      j.textOf(json, 'description', ''),
+      j.textOf(json, 'statut', ''),
+      j.textOf(json, 'statut_label', ''),
+      j.numberOrNull(json, 'montant_valide'),
+      j.textOrNull(json, 'montant_valide_affiche'),
+      j.textOrNull(json, 'motif_decision'),
+      j.intOf(json, 'periode_mois', 1),
+      j.intOf(json, 'periode_annee', 2026),
+      j.boolOf(json, 'a_preuve', false),
+      j.intOf(json, 'nombre_preuves', 0),
+      j.textOf(json, 'created_at', ''),
+      j.textOrNull(json, 'date_decision'),
+    );
+  }
+
+  get isRefused(): boolean {
+    return this.statut === 'refuse';
+  }
+
+  equals(other: Expense): boolean {
+    return (
+      this.id === other.id &&
+      this.typeFrais === other.typeFrais &&
+      this.montantDemande === other.montantDemande &&
+      this.devise === other.devise &&
+      this.description === other.description &&
+      this.statut === other.statut &&
+      this.montantValide === other.montantValide &&
+      this.motifDecision === other.motifDecision &&
+      this.periodeMois === other.periodeMois &&
+      this.periodeAnnee === other.periodeAnnee &&
+      this.aPreuve === other.aPreuve &&
+      this.nombrePreuves === other.nombrePreuves &&
+      this.createdAt === other.createdAt &&
+      this.dateDecision === other.dateDecision
+    );
+  }
+}
+
+export class ExpenseProof {
+  constructor(
+    readonly id: number,
+    readonly typeFichier: string,
+    readonly typeFichierLabel: string,
+    readonly urlFichier: string,
+    readonly nomFichier: string,
+    readonly tailleFichier: string,
+    readonly estPhoto: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExpenseProof {
+    const j = proofJson;
+    j.intOrNull(json, 'taille_octets');
+    for (const key of ['duree_formatee', 'contenu_texte', 'extension', 'uploaded_at']) j.textOrNull(json, key);
+    for (const key of ['est_media', 'est_audio', 'est_video']) j.boolOrNull(json, key);
+    return new ExpenseProof(
+      j.intOf(json, 'id', 0),
+      j.textOf(json, 'type_fichier', 'photo'),
+      j.textOf(json, 'type_fichier_label', 'Photo'),
+      j.textOf(json, 'url_fichier', ''),
+      j.textOf(json, 'nom_fichier', ''),
+      j.textOf(json, 'taille_fichier', '-'),
+      j.boolOf(json, 'est_photo', false),
+    );
+  }
+
+  equals(other: ExpenseProof): boolean {
+    return this.id === other.id && this.urlFichier === other.urlFichier && this.nomFichier === other.nomFichier && this.typeFichier === other.typeFichier;
+  }
+}
+
+export class ExpenseDetail {
+  constructor(
+    readonly expense: Expense,
+    readonly preuves: readonly ExpenseProof[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExpenseDetail {
+    return new ExpenseDetail(Expense.fromJson(json), expenseJson.objectListOf(json, 'preuves', ExpenseProof.fromJson));
+  }
+
+  equals(other: ExpenseDetail): boolean {
+    return (
+      this.expense.equals(other.expense) &&
+      this.preuves.length === other.preuves.length &&
+      this.preuves.every((p, i) => p.equals(other.preuves[i]))
+    );
+  }
+}
+
+export interface ExpensePaginationMeta {
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+  readonly perPage: number;
+}
+
+export function readPaginationMeta(json: JsonMap): ExpensePaginationMeta {
+  const j = metaJson;
+  return Object.freeze({
+    currentPage: j.intOf(json, 'current_page', 1),
+    lastPage: j.intOf(json, 'last_page', 1),
+    total: j.intOf(json, 'total', 0),
+    perPage: j.intOf(json, 'per_page', 20),
+  });
+}
+
+export function hasMorePages(meta: ExpensePaginationMeta | null): boolean {
+  return meta !== null && meta.currentPage < meta.lastPage;
+}
+
+export interface ExpensePage {
+  readonly expenses: readonly Expense[];
+  readonly meta: ExpensePaginationMeta;
+}
+
+/** The list body must hold both "data" (a list of objects) and "meta" (an object). */
+export function readExpensePage(body: unknown): ExpensePage {
+  const root = expenseJson.requireObject(body, 'body');
+  const data = expenseJson.listOrNull(root, 'data');
+  if (data === null) expenseJson.fail('data', 'a list', root.data);
+  const meta = metaJson.mapOrNull(root, 'meta') ?? metaJson.fail('meta', 'an object', root.meta);
+  return Object.freeze({ expenses: expenseJson.objectListOf(root, 'data', Expense.fromJson), meta: readPaginationMeta(meta) });
+}
+
+function dataObject(body: unknown): JsonMap {
+  const root = expenseJson.requireObject(body, 'body');
+  const data = expenseJson.mapOrNull(root, 'data');
+  return data ?? expenseJson.fail('data', 'an object', root.data);
+}
+
+export function readExpenseDetail(body: unknown): ExpenseDetail {
+  return ExpenseDetail.fromJson(dataObject(body));
+}
+
+export interface CategoryTotal {
+  readonly type: string;
+  readonly label: string;
+  readonly total: number;
+  readonly count: number;
+}
+
+export interface MonthEvolution {
+  readonly mois: number;
+  readonly annee: number;
+  readonly label: string;
+  readonly total: number;
+}
+
+export interface ExpenseDashboard {
+  readonly montantValide: number;
+  readonly montantAttente: number;
+  readonly montantRefuse: number;
+  readonly countEnAttente: number;
+  readonly countValide: number;
+  readonly countRefuse: number;
+  readonly parCategorie: readonly CategoryTotal[];
+  readonly evolution: readonly MonthEvolution[];
+  readonly demandesRestantes: number;
+  readonly maxParMois: number;
+}
+
+export function readDashboardJson(json: JsonMap): ExpenseDashboard {
+  const j = dashboardJson;
+  return Object.freeze({
+    montantValide: j.numberOf(json, 'montant_valide', 0),
+    montantAttente: j.numberOf(json, 'montant_attente', 0),
+    montantRefuse: j.numberOf(json, 'montant_refuse', 0),
+    countEnAttente: j.intOf(json, 'count_en_attente', 0),
+    countValide: j.intOf(json, 'count_valide', 0),
+    countRefuse: j.intOf(json, 'count_refuse', 0),
+    parCategorie: j.objectListOf(json, 'par_categorie', (c) =>
+      Object.freeze({ type: j.textOf(c, 'type', ''), label: j.textOf(c, 'label', ''), total: j.numberOf(c, 'total', 0), count: j.intOf(c, 'count', 0) }),
+    ),
+    evolution: j.objectListOf(json, 'evolution', (m) =>
+      Object.freeze({ mois: j.intOf(m, 'mois', 1), annee: j.intOf(m, 'annee', 2026), label: j.textOf(m, 'label', ''), total: j.numberOf(m, 'total', 0) }),
+    ),
+    demandesRestantes: j.intOf(json, 'demandes_restantes', 0),
+    maxParMois: j.intOf(json, 'max_par_mois', 5),
+  });
+}
+
+export function readExpenseDashboard(body: unknown): ExpenseDashboard {
+  return readDashboardJson(dataObject(body));
+}
+
+export interface MaterialYearData {
+  readonly totalAlloue: number;
+  readonly totalDonme: number;
+  readonly historique: readonly JsonMap[];
+}
+
+export interface MaterialResume {
+  readonly carburantMois: JsonMap;
+  readonly prospectusMois: JsonMap;
+}
+
+export interface MaterialsData {
+  readonly resume: MaterialResume;
+  readonly carburantAnnee: MaterialYearData;
+  readonly prospectusAnnee: MaterialYearData;
+}
+
+function requiredObject(json: JsonMap, key: string): JsonMap {
+  return materialsJson.mapOrNull(json, key) ?? materialsJson.fail(key, 'an object', json[key]);
+}
+
+function readYear(json: JsonMap): MaterialYearData {
+  const j = materialsJson;
+  return Object.freeze({
+    totalAlloue: j.numberOf(json, 'total_alloue', 0),
+    totalDonme: j.numberOf(json, 'total_donme', 0),
+    historique: j.objectListOf(json, 'historique', (row) => row),
+  });
+}
+
+export function readMaterialsJson(json: JsonMap): MaterialsData {
+  const resume = requiredObject(json, 'resume');
+  return Object.freeze({
+    resume: Object.freeze({
+      carburantMois: materialsJson.mapOrNull(resume, 'carburant_mois') ?? {},
+      prospectusMois: materialsJson.mapOrNull(resume, 'prospectus_mois') ?? {},
+    }),
+    carburantAnnee: readYear(requiredObject(json, 'carburant_annee')),
+    prospectusAnnee: readYear(requiredObject(json, 'prospectus_annee')),
+  });
+}
+
+export function readMaterials(body: unknown): MaterialsData {
+  return readMaterialsJson(dataObject(body));
+}
+
+/** A member of a plain map read leniently: another kind gives the default. */
+export function mapNumber(map: JsonMap, key: string): number {
+  const v = map[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export function mapBool(map: JsonMap, key: string): boolean {
+  return map[key] === true;
+}
+
+export function mapText(map: JsonMap, key: string, fallback: string): string {
+  const v = map[key];
+  return typeof v === 'string' ? v : fallback;
+}

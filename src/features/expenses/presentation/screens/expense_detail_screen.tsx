@@ -1,0 +1,245 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
+import { expenseDetailProvider } from '../providers/expense_provider';
+import { FullScreenImageView } from '../widgets/full_screen_image_view';
+import { StatusBadge } from '../widgets/expense_widgets';
+import { BRAND_BLUE, validatedLine } from './expense_values';
+
+const RED = '#C62828';
+
+/** One claim with its decision and its proofs. */
+export function ExpenseDetailScreen({ id }: { id: number }) {
+  const controller = useAtomValue(expenseDetailProvider(id));
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const [photo, setPhoto] = useState<ExpenseProof | null>(null);
+  const closePhoto = useCallback(() => setPhoto(null), []);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadDetail();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  let body;
+  if (state.detail === null && state.errorMessage !== null && !state.isLoading) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="expense-detail-error" />;
+  } else if (state.detail === null) {
+    body = <SkeletonLoader style="textLine" itemCount={6} testID="expense-detail-skeleton" />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="expense-detail">
+        <DetailBody detail={state.detail} onPhoto={setPhoto} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="expense-detail-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {body}
+      {photo ? <FullScreenImageView url={photo.urlFichier} fileName={photo.nomFichier} onClose={closePhoto} /> : null}
+    </View>
+  );
+}
+
+function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proof: ExpenseProof) => void }) {
+  const e = detail.expense;
+  const color = statusColor(e.statut);
+  const validated = validatedLine(e);
+  return (
+    <>
+      <View style={[styles.header, { backgroundColor: `${color}14`, borderColor: `${color}55` }]} testID="expense-detail-header">
+        <View style={styles.line}>
+          <StatusBadge label={e.statutLabel} color={color} testID="expense-detail-status" />
+          <View style={styles.fill} />
+          {e.motifDecision !== null ? (
+            <View style={styles.decisionTag} testID="expense-detail-decision-tag">
+              <MaterialIcons name="warning" size={12} color="#FFFFFF" />
+              <Text style={styles.decisionTagText}>Décision</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.amount, { color }]}>{e.montantAffiche}</Text>
+        {validated !== null ? (
+          <Text style={styles.validated} testID="expense-detail-validated">
+            {validated}
+          </Text>
+        ) : null}
+        <View style={styles.line}>
+          <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color="#757575" />
+          <Text style={styles.grey}>{e.typeFraisLabel}</Text>
+          <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+          <Text style={styles.small}>{e.createdAt}</Text>
+        </View>
+      </View>
+
+      <Card icon="notes" title="Description">
+        <Text style={styles.text}>{e.description}</Text>
+      </Card>
+
+      {e.motifDecision !== null && e.isRefused ? (
+        <View style={styles.refusal} testID="expense-detail-refusal">
+          <View style={styles.line}>
+            <MaterialIcons name="cancel" size={18} color={RED} />
+            <Text style={styles.refusalTitle}>Motif du rejet</Text>
+          </View>
+          <Text style={styles.text}>{e.motifDecision}</Text>
+          {e.dateDecision !== null ? <Text style={styles.small}>{`Décision le ${e.dateDecision}`}</Text> : null}
+        </View>
+      ) : null}
+
+      <Card icon="info-outline" title="Informations">
+        <InfoRow label="Période" value={`${e.periodeMois}/${e.periodeAnnee}`} />
+        <InfoRow label="Devise" value={e.devise} />
+        <InfoRow label="Créée le" value={e.createdAt} />
+        {e.dateDecision !== null ? <InfoRow label="Décision le" value={e.dateDecision} /> : null}
+      </Card>
+
+      {detail.preuves.length > 0 ? (
+        <Card icon="attach-file" title={`Justificatifs (${detail.preuves.length})`} testID="expense-detail-proofs">
+          {detail.preuves.map((p, i) => (
+            <ProofTile key={`${p.id}-${i}`} proof={p} onTap={p.estPhoto ? () => onPhoto(p) : undefined} testID={`expense-proof-${i}`} />
+          ))}
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+function Card({ icon, title, children, testID }: { icon: MaterialIconName; title: string; children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.line}>
+        <MaterialIcons name={icon} size={18} color={BRAND_BLUE} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+function proofIcon(type: string): MaterialIconName {
+  switch (type) {
+    case 'photo':
+      return 'image';
+    case 'video':
+      return 'videocam';
+    case 'audio':
+      return 'music-note';
+    default:
+      return 'insert-drive-file';
+  }
+}
+
+function Thumbnail({ url, testID }: { url: string; testID: string }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
+  if (phase === 'broken') {
+    return (
+      <View style={styles.square} testID={`${testID}.broken`}>
+        <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.square}>
+      {phase === 'loading' ? <MaterialIcons name="image" size={24} color="#9E9E9E" /> : null}
+      <Image
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={[StyleSheet.absoluteFill, styles.thumb]}
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('broken')}
+        testID={`${testID}.thumb`}
+      />
+    </View>
+  );
+}
+
+function ProofTile({ proof, onTap, testID }: { proof: ExpenseProof; onTap?: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole={onTap ? 'button' : undefined} onPress={onTap} disabled={!onTap} style={styles.proof} testID={testID}>
+      {proof.estPhoto ? (
+        <Thumbnail url={proof.urlFichier} testID={testID} />
+      ) : (
+        <View style={styles.square}>
+          <MaterialIcons name={proofIcon(proof.typeFichier)} size={24} color="#757575" />
+        </View>
+      )}
+      <View style={styles.fill}>
+        <Text style={styles.proofName} numberOfLines={1} ellipsizeMode="tail">
+          {proof.nomFichier}
+        </Text>
+        <View style={styles.line}>
+          <Text style={styles.small}>{proof.typeFichierLabel}</Text>
+          <Text style={styles.small}>{proof.tailleFichier}</Text>
+        </View>
+      </View>
+      {proof.estPhoto ? <MaterialIcons name="fullscreen" size={22} color={BRAND_BLUE} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 12 },
+  header: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  decisionTag: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  decisionTagText: { color: '#FFFFFF', fontSize: 11 },
+  amount: { fontFamily: AppFonts.bold, fontSize: 26 },
+  validated: { color: '#1B5E20', fontFamily: AppFonts.semiBold },
+  grey: { color: '#757575', marginRight: 8 },
+  small: { color: '#9E9E9E', fontSize: 12 },
+  text: { color: '#212121', fontSize: 14 },
+  refusal: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A', borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
+  refusalTitle: { color: RED, fontFamily: AppFonts.semiBold },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, elevation: 1 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 14 },
+  divider: { marginVertical: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  infoLabel: { width: 100, color: '#757575', fontSize: 12 },
+  infoValue: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+  proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  square: { width: 50, height: 50, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  thumb: { borderRadius: 8 },
+  proofName: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+});

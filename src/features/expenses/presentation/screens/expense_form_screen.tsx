@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+
+import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { DateTimeField } from '../widgets/expense_date_field';
+
+import { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
+import { ExpenseType } from '../../data/models/expense_models';
+import { expenseCreateProvider, expenseDocumentPickerProvider, expenseImagePickerProvider } from '../providers/expense_provider';
+import { SectionHeader } from '../widgets/expense_widgets';
+import { BRAND_BLUE, dayText, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+
+export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
+const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A picked file as the proof: the browser's file itself, or the device's local path. */
+function attachmentOf(uri: string, name: string | null, file: Blob | null): ExpenseAttachment | null {
+  if (file) return { uri, name: name && name !== '' ? name : null, file };
+  if (uri === '' || /^(blob|data|https?):/i.test(uri)) return null;
+  return { uri, name: null, file: null };
+}
+
+/** A new claim: its kind, amount, month, description and an optional proof. */
+export function ExpenseFormScreen() {
+  useRouteResultScope();
+  const controller = useAtomValue(expenseCreateProvider);
+  const state = useNotifierState(controller);
+  const imagePicker = useAtomValue(expenseImagePickerProvider);
+  const documentPicker = useAtomValue(expenseDocumentPickerProvider);
+  const mounted = useMountedRef();
+  const [type, setType] = useState<string>(ExpenseType.deplacement.value);
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [attachment, setAttachment] = useState<ExpenseAttachment | null>(null);
+  const [errors, setErrors] = useState<{ amount: string | null; description: string | null }>({ amount: null, description: null });
+
+  const attach = (found: ExpenseAttachment | null) => {
+    if (found === null) {
+      showSnack('Erreur : le fichier choisi n’a pas de chemin local.', 'error');
+      return;
+    }
+    setAttachment(found);
+  };
+
+  const takePhoto = async () => {
+    try {
+      const photo = await imagePicker.takePhoto(PHOTO_OPTIONS);
+      if (photo && mounted.current) attach(attachmentOf(photo.uri, photo.fileName, photo.file));
+    } catch (error) {
+      if (mounted.current) showSnack(`Erreur : ${errorText(error)}`, 'error');
+    }
+  };
+
+  const pickFile = async () => {
+    try {
+      const picked = await documentPicker.pickOne(PROOF_TYPES);
+      if (picked && mounted.current) attach(attachmentOf(picked.uri, picked.name, picked.file));
+    } catch (error) {
+      if (mounted.current) showSnack(`Erreur : ${errorText(error)}`, 'error');
+    }
+  };
+
+  const submit = async () => {
+    const found = { amount: validateAmount(amount), description: validateDescription(description) };
+    setErrors(found);
+    if (found.amount !== null || found.description !== null) return;
+    const montant = readAmount(amount) ?? 0;
+    const ok = await controller.create({
+      typeFrais: type,
+      montant,
+      description: description.trim(),
+      mois: date.getMonth() + 1,
+      annee: date.getFullYear(),
+      justificatif: attachment,
+      fileName: attachment ? attachmentName(attachment) : null,
+    });
+    if (!ok || !mounted.current) return;
+    // The snack belongs to the page the form goes back to.
+    const opener = resultOpener();
+    if (opener !== null) showSnackOn(opener, 'Demande soumise avec succès', 'success');
+    else showSuccessSnack('Demande soumise avec succès');
+    controller.reset();
+    popWithResult(true);
+  };
+
+  return (
+    <View style={styles.page} testID="expense-form-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {state.isLoading ? (
+        <View style={styles.progress} testID="expense-form-progress">
+          <ActivityIndicator />
+          <Text style={styles.progressText}>Soumission en cours...</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="expense-form">
+          <SectionHeader icon="category" title="Type de frais" />
+          <View style={styles.chips}>
+            {ExpenseType.values.map((t) => {
+              const chosen = t.value === type;
+              return (
+                <Pressable
+                  key={t.value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => setType(t.value)}
+                  style={[styles.chip, chosen ? styles.chipChosen : null]}
+                  testID={`expense-form-type-${t.value}`}
+                >
+                  <MaterialIcons name={t.icon} size={24} color={chosen ? BRAND_BLUE : '#757575'} />
+                  <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]}>{t.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <SectionHeader icon="payments" title="Montant" />
+          <TextInput
+            mode="outlined"
+            placeholder="0.00"
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="decimal-pad"
+            right={<TextInput.Affix text="FCFA" />}
+            error={errors.amount !== null}
+            testID="expense-form-amount"
+          />
+          {errors.amount !== null ? (
+            <HelperText type="error" testID="expense-form-amount-error">
+              {errors.amount}
+            </HelperText>
+          ) : null}
+
+          <SectionHeader icon="event" title="Date de la dépense" />
+          <DateTimeField value={date} onChange={setDate} firstDate={EARLIEST_EXPENSE_DATE} format={dayText} testID="expense-form-date" />
+
+          <SectionHeader icon="notes" title="Description / Justification" />
+          <TextInput
+            mode="outlined"
+            placeholder="Décrivez la dépense (objet, lieu, contexte...)"
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            numberOfLines={4}
+            error={errors.description !== null}
+            testID="expense-form-description"
+          />
+          {errors.description !== null ? (
+            <HelperText type="error" testID="expense-form-description-error">
+              {errors.description}
+            </HelperText>
+          ) : null}
+
+          <SectionHeader icon="attach-file" title="Justificatif (optionnel)" />
+          {attachment ? (
+            <View style={styles.attached} testID="expense-form-attachment">
+              <MaterialIcons name="check-circle" size={20} color="#2E7D32" />
+              <Text style={styles.attachedName} numberOfLines={1} ellipsizeMode="middle">
+                {attachmentName(attachment)}
+              </Text>
+              <IconButton icon="close" size={18} accessibilityLabel="Retirer le justificatif" onPress={() => setAttachment(null)} testID="expense-form-attachment-remove" />
+            </View>
+          ) : (
+            <>
+              <View style={styles.pickers}>
+                <Button mode="outlined" icon="camera" style={styles.picker} onPress={() => void takePhoto()} testID="expense-form-photo">
+                  Photo
+                </Button>
+                <Button mode="outlined" icon="file" style={styles.picker} onPress={() => void pickFile()} testID="expense-form-file">
+                  Fichier
+                </Button>
+              </View>
+              <Text style={styles.hint}>Photo ou PDF du reçu / justificatif</Text>
+            </>
+          )}
+
+          {state.errorMessage !== null ? (
+            <View style={styles.errorBox} testID="expense-form-error">
+              <MaterialIcons name="error-outline" size={20} color="#C62828" />
+              <Text style={styles.errorText}>{state.errorMessage}</Text>
+            </View>
+          ) : null}
+
+          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} onPress={() => void submit()} testID="expense-form-submit">
+            Soumettre la demande
+          </Button>
+          <Button mode="outlined" style={styles.cancel} onPress={() => router.back()} testID="expense-form-cancel">
+            Annuler
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, paddingBottom: 32 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  progressText: { color: '#424242' },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#F5F5F5' },
+  chipChosen: { borderWidth: 2, borderColor: BRAND_BLUE, backgroundColor: '#1565C01A' },
+  chipLabel: { fontSize: 12, color: '#757575' },
+  chipLabelChosen: { color: BRAND_BLUE, fontFamily: AppFonts.semiBold },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: '#E8F5E9' },
+  attachedName: { flex: 1, color: '#1B5E20' },
+  pickers: { flexDirection: 'row', gap: 8 },
+  picker: { flex: 1 },
+  hint: { color: '#9E9E9E', fontSize: 12, marginTop: 6 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: '#FFEBEE' },
+  errorText: { flex: 1, color: '#C62828', fontSize: 12 },
+  submit: { marginTop: 20 },
+  cancel: { marginTop: 10 },
+});

@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Divider, FAB, Menu } from 'react-native-paper';
+
+import { pushForResult } from '@/core/router/route_result';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { ExpenseStatus, ExpenseType, hasMorePages, statusColor, statusLabel, type Expense } from '../../data/models/expense_models';
+import { expenseListProvider } from '../providers/expense_provider';
+import { StatusBadge } from '../widgets/expense_widgets';
+import { BRAND_BLUE } from './expense_values';
+
+/** How close to the end of the list the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 200;
+
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxExtent = contentSize.height - layoutMeasurement.height;
+  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+}
+
+export function countText(count: number): string {
+  return `${count} demande(s)`;
+}
+
+type Row = { kind: 'expense'; expense: Expense } | { kind: 'spinner' };
+
+/** Every claim, twenty at a time, by status if the user wants. */
+export function ExpenseListScreen() {
+  const controller = useAtomValue(expenseListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadExpenses());
+  }, [controller]);
+
+  const choose = (statut: string | null) => {
+    setMenuOpen(false);
+    void controller.filterByStatut(statut);
+  };
+
+  const newClaim = async () => {
+    const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
+    if (result === true && mounted.current) void controller.loadExpenses();
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadExpenses();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isNearEnd(e.nativeEvent)) void controller.loadMore();
+  };
+
+  const { expenses, statutFilter } = state;
+  let body;
+  if (state.isLoading && expenses.length === 0) {
+    body = <SkeletonLoader style="list" itemCount={5} testID="expense-list-skeleton" />;
+  } else if (expenses.length === 0 && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadExpenses()} testID="expense-list-error" />;
+  } else if (expenses.length === 0) {
+    body = (
+      <RefreshControlled pulling={pulling} onPull={onPull}>
+        <EmptyStateWidget icon="receipt" title="Aucune demande de frais" subtitle="Créez votre première demande." testID="expense-list-empty" />
+      </RefreshControlled>
+    );
+  } else {
+    const rows: Row[] = expenses.map((expense) => ({ kind: 'expense', expense }));
+    if (hasMorePages(state.meta)) rows.push({ kind: 'spinner' });
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row, i) => (row.kind === 'expense' ? `e-${row.expense.id}-${i}` : 'spinner')}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListHeaderComponent={
+          <>
+            {statutFilter !== null ? (
+              <View style={styles.chipRow}>
+                <Chip
+                  style={styles.chip}
+                  textStyle={styles.chipText}
+                  onClose={() => void controller.filterByStatut(null)}
+                  closeIcon="close"
+                  closeIconAccessibilityLabel="Retirer le filtre"
+                  testID="expense-list-chip"
+                >
+                  {`Filtre : ${statusLabel(statutFilter)}`}
+                </Chip>
+              </View>
+            ) : null}
+            <Text style={styles.count} testID="expense-list-count">
+              {countText(expenses.length)}
+            </Text>
+          </>
+        }
+        renderItem={({ item }) =>
+          item.kind === 'expense' ? (
+            <ExpenseTile expense={item.expense} />
+          ) : (
+            <ActivityIndicator size="small" style={styles.more} testID="expense-list-more" />
+          )
+        }
+        ListFooterComponent={<View style={{ height: 88 }} />}
+        testID="expense-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="expense-list-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Demandes de frais" titleStyle={styles.appTitle} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={() => setMenuOpen(true)} testID="expense-list-filter" />}
+        >
+          <Menu.Item title="Tous" onPress={() => choose(null)} testID="expense-list-filter-all" />
+          <Divider />
+          {ExpenseStatus.values.map((s) => (
+            <Menu.Item key={s.value} title={s.label} onPress={() => choose(s.value)} testID={`expense-list-filter-${s.value}`} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      {body}
+      <FAB icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
+    </View>
+  );
+}
+
+function RefreshControlled({ pulling, onPull, children }: { pulling: boolean; onPull: () => Promise<void>; children: React.ReactNode }) {
+  return (
+    <FlatList
+      data={[]}
+      renderItem={null}
+      contentContainerStyle={styles.grow}
+      scrollEnabled={false}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      ListEmptyComponent={<>{children}</>}
+    />
+  );
+}
+
+function ExpenseTile({ expense }: { expense: Expense }) {
+  const color = statusColor(expense.statut);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(routes.expense(expense.id))}
+      android_ripple={{ color: '#0000001A' }}
+      style={styles.tile}
+      testID={`expense-row-${expense.id}`}
+    >
+      <View style={[styles.iconBox, { backgroundColor: `${color}1F` }]}>
+        <MaterialIcons name={ExpenseType.fromString(expense.typeFrais).icon} size={22} color={color} />
+      </View>
+      <View style={styles.tileBody}>
+        <View style={styles.tileLine}>
+          <Text style={styles.tileTitle} numberOfLines={1}>
+            {expense.typeFraisLabel}
+          </Text>
+          <StatusBadge label={expense.statutLabel} color={color} />
+        </View>
+        <Text style={[styles.tileAmount, { color }]}>{expense.montantAffiche}</Text>
+        <Text style={styles.tileDescription} numberOfLines={1} ellipsizeMode="tail">
+          {expense.description}
+        </Text>
+        <View style={styles.tileLine}>
+          <Text style={styles.tileDate}>{expense.createdAt}</Text>
+          {expense.aPreuve ? (
+            <View style={styles.proofs}>
+              <MaterialIcons name="attach-file" size={14} color="#757575" />
+              <Text style={styles.tileDate}>{String(expense.nombrePreuves)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { paddingTop: 12, flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
+  chip: { backgroundColor: BRAND_BLUE },
+  chipText: { color: '#FFFFFF' },
+  count: { color: '#757575', paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+  more: { marginVertical: 12 },
+  tile: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4, padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF', elevation: 1 },
+  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileBody: { flex: 1, gap: 2 },
+  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+  tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
+  tileDescription: { color: '#757575', fontSize: 13 },
+  tileDate: { color: '#9E9E9E', fontSize: 11 },
+  proofs: { flexDirection: 'row', alignItems: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
+});

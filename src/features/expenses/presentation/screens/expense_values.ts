@@ -1,0 +1,127 @@
+import { decimalText } from '@/core/utils/decimal_text';
+import type { JsonMap } from '@/core/utils/json_reader';
+
+import type { CategoryTotal, Expense } from '../../data/models/expense_models';
+import { mapNumber, mapText } from '../../data/models/expense_models';
+
+export { statusColor } from '../../data/models/expense_models';
+
+export const BRAND_BLUE = '#1565C0';
+export const FUEL_ORANGE = '#FF6F00';
+export const LEAFLET_BLUE = '#0277BD';
+const PURPLE = '#7B1FA2';
+const GREY = '#9E9E9E';
+
+/** Digits only, brought to the nearest whole number, a half going up (12.5 gives 13). */
+export function wholeAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '0';
+  const cleaned = Math.abs(amount) < 1e15 ? Number(amount.toPrecision(15)) : amount;
+  return decimalText(Math.floor(cleaned + 0.5));
+}
+
+export function fcfaText(amount: number): string {
+  return `${wholeAmount(amount)} FCFA`;
+}
+
+/** A quantity of leaflets, its fraction dropped (12.7 gives "12 unités"). */
+export function unitsText(quantity: number): string {
+  return `${decimalText(Number.isFinite(quantity) ? Math.trunc(quantity) || 0 : 0)} unités`;
+}
+
+export function typeColor(type: string): string {
+  switch (type) {
+    case 'deplacement':
+      return BRAND_BLUE;
+    case 'carburant':
+      return FUEL_ORANGE;
+    case 'autre':
+      return PURPLE;
+    default:
+      return GREY;
+  }
+}
+
+/** Each total's share of the grand total; all 0 when the grand total is 0 or less. */
+export function categoryShares(totals: readonly Pick<CategoryTotal, 'total'>[]): number[] {
+  const grand = totals.reduce((sum, t) => sum + t.total, 0);
+  return totals.map((t) => (grand > 0 ? t.total / grand : 0));
+}
+
+export const BAR_MAX_HEIGHT = 80;
+
+/** A bar's height against the largest value; 0 when that reference is 0 or less. */
+export function barHeight(value: number, reference: number): number {
+  return reference > 0 ? (value / reference) * BAR_MAX_HEIGHT : 0;
+}
+
+/** The largest of the values, starting from 0. */
+export function referenceOf(values: readonly number[]): number {
+  return values.reduce((max, v) => (v > max ? v : max), 0);
+}
+
+/** A month's short name: its first three characters. */
+export function label3(label: string | null | undefined): string {
+  return [...(label ?? '')].slice(0, 3).join('');
+}
+
+export interface ChartColumn {
+  readonly label: string;
+  readonly value: number;
+  readonly height: number;
+}
+
+/** The materials chart: the history rows in the reverse of the server's order. */
+export function chartColumns(rows: readonly JsonMap[], key: string): ChartColumn[] {
+  const reversed = [...rows].reverse();
+  const reference = referenceOf(reversed.map((r) => mapNumber(r, key)));
+  return reversed.map((row) => {
+    const value = mapNumber(row, key);
+    return { label: label3(mapText(row, 'periode_label', '')), value, height: barHeight(value, reference) };
+  });
+}
+
+/** "Validé : …" when an amount was granted that differs from the one asked; null otherwise. */
+export function validatedLine(expense: Pick<Expense, 'montantValide' | 'montantDemande' | 'montantValideAffiche'>): string | null {
+  if (expense.montantValide === null || expense.montantValide === expense.montantDemande) return null;
+  return `Validé : ${expense.montantValideAffiche ?? fcfaText(expense.montantValide)}`;
+}
+
+export const AMOUNT_REQUIRED = 'Montant requis';
+export const AMOUNT_INVALID = 'Montant invalide';
+export const DESCRIPTION_REQUIRED = 'Description requise';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The amount typed, commas read as points; null when it does not read as a number. */
+export function readAmount(text: string): number | null {
+  const cleaned = text.replace(/,/g, '.').trim();
+  if (!DECIMAL.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
+}
+
+export function validateAmount(text: string): string | null {
+  if (text.trim() === '') return AMOUNT_REQUIRED;
+  const value = readAmount(text);
+  return value === null || value <= 0 ? AMOUNT_INVALID : null;
+}
+
+export function validateDescription(text: string): string | null {
+  return text.trim() === '' ? DESCRIPTION_REQUIRED : null;
+}
+
+/** The zoom of the full-screen photo stays between half and four times. */
+export function clampZoom(scale: number): number {
+  if (Number.isNaN(scale)) return 1;
+  return Math.min(4, Math.max(0.5, scale));
+}
+
+/** "05/03/2025". */
+export function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+export const EARLIEST_EXPENSE_DATE = new Date(2024, 0, 1);
+
+export const QUOTA_TEXT = (left: number, max: number) => `${left} demande(s) restante(s) ce mois (max ${max})`;

@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB, ProgressBar } from 'react-native-paper';
+
+import { pushForResult } from '@/core/router/route_result';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { ExpenseDashboard } from '../../data/models/expense_models';
+import { expenseDashboardProvider } from '../providers/expense_provider';
+import { ChartColumnView, ChartStrip, SectionHeader } from '../widgets/expense_widgets';
+import {
+  barHeight,
+  BRAND_BLUE,
+  categoryShares,
+  fcfaText,
+  FUEL_ORANGE,
+  label3,
+  QUOTA_TEXT,
+  referenceOf,
+  typeColor,
+  wholeAmount,
+} from './expense_values';
+
+/** The claims summed up by outcome, the month's quota and two charts. */
+export function ExpensesScreen() {
+  const controller = useAtomValue(expenseDashboardProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDashboard());
+  }, [controller]);
+
+  const newClaim = async () => {
+    const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expenses });
+    if (result === true && mounted.current) void controller.loadDashboard();
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadDashboard();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  let body;
+  if (state.dashboard === null && state.errorMessage === null) {
+    body = <SkeletonLoader style="card" itemCount={4} testID="expenses-skeleton" />;
+  } else if (state.dashboard === null) {
+    body = <NetworkErrorWidget message={state.errorMessage ?? ''} icon="wifi-off" onRetry={() => void controller.loadDashboard()} testID="expenses-error" />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="expenses-dashboard">
+        <DashboardBody dashboard={state.dashboard} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="expenses-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Frais" titleStyle={styles.appTitle} />
+        <Appbar.Action icon="format-list-bulleted" accessibilityLabel="Toutes les demandes" onPress={() => router.push(routes.expensesList)} testID="expenses-list-action" />
+        <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
+      </Appbar.Header>
+      {body}
+      <FAB icon="plus" label="Nouvelle demande" color="#FFFFFF" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+    </View>
+  );
+}
+
+function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
+  return (
+    <>
+      <View style={styles.cards}>
+        <StatCard title="Validé" color="#2E7D32" icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
+        <StatCard title="En attente" color="#FB8C00" icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
+        <StatCard title="Refusé" color="#C62828" icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
+      </View>
+      <View style={styles.quota} testID="expenses-quota">
+        <MaterialIcons name="info-outline" size={20} color={BRAND_BLUE} />
+        <Text style={styles.quotaText}>{QUOTA_TEXT(dashboard.demandesRestantes, dashboard.maxParMois)}</Text>
+      </View>
+      {dashboard.parCategorie.length > 0 ? (
+        <>
+          <SectionHeader icon="pie-chart" title="Répartition par catégorie" />
+          <CategoryChart dashboard={dashboard} />
+        </>
+      ) : null}
+      {dashboard.evolution.length > 0 ? (
+        <>
+          <SectionHeader icon="trending-up" title="Évolution (6 mois)" />
+          <EvolutionChart dashboard={dashboard} />
+        </>
+      ) : null}
+      <View style={styles.actions}>
+        <QuickActionCard label="Toutes les demandes" color={BRAND_BLUE} icon="receipt" onPress={() => router.push(routes.expensesList)} testID="expenses-quick-list" />
+        <QuickActionCard label="Suivi matériel" color={FUEL_ORANGE} icon="local-gas-station" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-quick-materials" />
+      </View>
+      <View style={{ height: 88 }} />
+    </>
+  );
+}
+
+function StatCard({ title, color, icon, amount, count, testID }: { title: string; color: string; icon: MaterialIconName; amount: number; count: number; testID: string }) {
+  return (
+    <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.statAmount, { color }]} numberOfLines={1} ellipsizeMode="tail">
+        {fcfaText(amount)}
+      </Text>
+      <Text style={styles.statCount}>{`${count} demande(s)`}</Text>
+      <Text style={styles.statTitle}>{title}</Text>
+    </View>
+  );
+}
+
+function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
+  const shares = categoryShares(dashboard.parCategorie);
+  return (
+    <View style={styles.card} testID="expenses-categories">
+      {dashboard.parCategorie.map((c, i) => {
+        const color = typeColor(c.type);
+        return (
+          <View key={`${c.type}-${i}`} style={styles.categoryRow} testID={`expenses-category-${i}`}>
+            <View style={styles.categoryLine}>
+              <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} accessibilityLabel={color} />
+              <Text style={styles.categoryLabel}>{c.label}</Text>
+              <Text style={styles.categoryAmount}>{`${wholeAmount(c.total)} FCFA (${wholeAmount(shares[i] * 100)}%)`}</Text>
+            </View>
+            <ProgressBar progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function EvolutionChart({ dashboard }: { dashboard: ExpenseDashboard }) {
+  const reference = referenceOf(dashboard.evolution.map((m) => m.total));
+  return (
+    <ChartStrip testID="expenses-evolution">
+      {dashboard.evolution.map((m, i) => (
+        <ChartColumnView
+          key={`${m.annee}-${m.mois}-${i}`}
+          figure={m.total > 0 ? wholeAmount(m.total) : ''}
+          height={barHeight(m.total, reference)}
+          label={label3(m.label)}
+          color={BRAND_BLUE}
+          testID={`expenses-month-${i}`}
+        />
+      ))}
+    </ChartStrip>
+  );
+}
+
+function QuickActionCard({ label, color, icon, onPress, testID }: { label: string; color: string; icon: MaterialIconName; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.quick, { backgroundColor: `${color}14` }]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.quickLabel, { color }]}>{label}</Text>
+      <MaterialIcons name="arrow-forward" size={18} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16 },
+  cards: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, borderRadius: 12, padding: 10, gap: 4 },
+  statAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
+  statCount: { fontSize: 12, color: '#424242' },
+  statTitle: { fontSize: 11, color: '#757575' },
+  quota: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#1565C014' },
+  quotaText: { flex: 1, color: BRAND_BLUE, fontSize: 13 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 1 },
+  categoryRow: { marginBottom: 10 },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  square: { width: 12, height: 12, borderRadius: 3 },
+  categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
+  categoryAmount: { fontSize: 12, color: '#424242' },
+  progress: { height: 8, borderRadius: 4 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
+  quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
+});

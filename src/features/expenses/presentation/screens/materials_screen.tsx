@@ -1,0 +1,192 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import { mapBool, mapNumber, mapText, type MaterialsData, type MaterialYearData } from '../../data/models/expense_models';
+import { materialsProvider } from '../providers/expense_provider';
+import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
+import { BRAND_BLUE, chartColumns, fcfaText, FUEL_ORANGE, LEAFLET_BLUE, unitsText } from './expense_values';
+
+const GREEN = '#2E7D32';
+const ORANGE = '#FB8C00';
+
+interface TabKind {
+  readonly key: 'carburant' | 'prospectus';
+  readonly color: string;
+  readonly month: (data: MaterialsData) => JsonMap;
+  readonly year: (data: MaterialsData) => MaterialYearData;
+  readonly amountKey: string;
+  readonly monthDoneKey: string;
+  readonly rowDoneKey: string;
+  readonly write: (value: number) => string;
+  readonly barFigure: (value: number) => string;
+  readonly doneLabel: string;
+  readonly chartTitle: string;
+}
+
+const FUEL: TabKind = {
+  key: 'carburant',
+  color: FUEL_ORANGE,
+  month: (d) => d.resume.carburantMois,
+  year: (d) => d.carburantAnnee,
+  amountKey: 'montant_alloue',
+  monthDoneKey: 'remis',
+  rowDoneKey: 'montant_donne',
+  write: fcfaText,
+  barFigure: fcfaText,
+  doneLabel: 'Remis',
+  chartTitle: 'Consommation mensuelle',
+};
+
+const LEAFLETS: TabKind = {
+  key: 'prospectus',
+  color: LEAFLET_BLUE,
+  month: (d) => d.resume.prospectusMois,
+  year: (d) => d.prospectusAnnee,
+  amountKey: 'quantite_allouee',
+  monthDoneKey: 'recu',
+  rowDoneKey: 'recu',
+  write: unitsText,
+  barFigure: (v) => String(Math.trunc(v)),
+  doneLabel: 'Reçu',
+  chartTitle: 'Allocations mensuelles',
+};
+
+/** The fuel allowance and the leaflets: this month, the year's totals and its history. */
+export function MaterialsScreen() {
+  const controller = useAtomValue(materialsProvider);
+  const state = useNotifierState(controller);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadMaterials());
+  }, [controller]);
+
+  const data = state.data;
+  const pages = useMemo<TabbedPage[]>(
+    () =>
+      data === null
+        ? []
+        : [
+            { key: 'carburant', title: 'Carburant', icon: 'local-gas-station', render: () => <MaterialTab kind={FUEL} data={data} onPull={() => controller.loadMaterials()} /> },
+            { key: 'prospectus', title: 'Prospectus', icon: 'menu-book', render: () => <MaterialTab kind={LEAFLETS} data={data} onPull={() => controller.loadMaterials()} /> },
+          ],
+    [controller, data],
+  );
+
+  let body;
+  if (data === null && state.errorMessage === null) {
+    body = <SkeletonLoader style="card" itemCount={4} testID="materials-skeleton" />;
+  } else if (data === null) {
+    body = <NetworkErrorWidget message={state.errorMessage ?? ''} onRetry={() => void controller.loadMaterials()} testID="materials-error" />;
+  } else {
+    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="materials-tabs" />;
+  }
+
+  return (
+    <View style={styles.page} testID="materials-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Suivi matériel" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsData; onPull: () => Promise<void> }) {
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const month = kind.month(data);
+  const year = kind.year(data);
+  const monthDone = mapBool(month, kind.monthDoneKey);
+  const columns = chartColumns(year.historique, kind.amountKey);
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await onPull();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+  const id = `materials-${kind.key}`;
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />} testID={id}>
+      <View style={[styles.monthCard, { backgroundColor: `${kind.color}14` }]} testID={`${id}-month`}>
+        <Text style={styles.smallGrey}>Ce mois</Text>
+        <Text style={[styles.monthValue, { color: kind.color }]}>{kind.write(mapNumber(month, kind.amountKey))}</Text>
+        <View style={styles.line}>
+          <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? GREEN : ORANGE} />
+          <Text style={{ color: monthDone ? GREEN : ORANGE }}>{mapText(month, 'statut', 'Non configuré')}</Text>
+        </View>
+      </View>
+      <View style={styles.minis}>
+        <MiniStatCard label="Alloué (année)" color={BRAND_BLUE} value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
+        <MiniStatCard label={kind.doneLabel} color={GREEN} value={kind.write(year.totalDonme)} testID={`${id}-done`} />
+      </View>
+      {year.historique.length > 0 ? (
+        <>
+          <Text style={styles.title}>{kind.chartTitle}</Text>
+          <ChartStrip testID={`${id}-chart`}>
+            {columns.map((c, i) => (
+              <ChartColumnView key={i} figure={c.value > 0 ? kind.barFigure(c.value) : ''} height={c.height} label={c.label} color={kind.color} testID={`${id}-column-${i}`} />
+            ))}
+          </ChartStrip>
+        </>
+      ) : null}
+      <Text style={styles.title}>Historique</Text>
+      {year.historique.map((row, i) => {
+        const done = mapBool(row, kind.rowDoneKey);
+        return (
+          <View key={i} style={styles.historyCard} testID={`${id}-history-${i}`}>
+            <View style={[styles.disc, { backgroundColor: done ? '#E8F5E9' : '#FFF3E0' }]}>
+              <MaterialIcons name={done ? 'check' : 'hourglass-empty'} size={16} color={done ? GREEN : ORANGE} />
+            </View>
+            <View style={styles.fill}>
+              <Text style={styles.bold}>{mapText(row, 'periode_label', '')}</Text>
+              <Text style={styles.smallGrey}>{mapText(row, 'statut_label', '')}</Text>
+            </View>
+            <Text style={[styles.bold, { color: kind.color }]}>{kind.write(mapNumber(row, kind.amountKey))}</Text>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function MiniStatCard({ label, color, value, testID }: { label: string; color: string; value: string; testID: string }) {
+  return (
+    <View style={[styles.mini, { backgroundColor: `${color}14` }]} testID={testID}>
+      <Text style={styles.smallGrey}>{label}</Text>
+      <Text style={[styles.bold, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 12 },
+  monthCard: { borderRadius: 12, padding: 16, gap: 6 },
+  monthValue: { fontFamily: AppFonts.bold, fontSize: 26 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  minis: { flexDirection: 'row', gap: 8 },
+  mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
+  title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
+  historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
+  disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  bold: { fontFamily: AppFonts.bold },
+  smallGrey: { color: '#757575', fontSize: 12 },
+});

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { BRAND_BLUE } from '../screens/expense_values';
+
+export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name={icon} size={20} color={BRAND_BLUE} />
+      <Text style={styles.headerText}>{title}</Text>
+    </View>
+  );
+}
+
+/** A label in its colour on a light tint of it. */
+export function StatusBadge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: `${color}1F` }]} testID={testID}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** One column of a box chart: its figure, its bar growing over 500 ms, its short label. */
+export function ChartColumnView({
+  figure,
+  height,
+  label,
+  color,
+  testID,
+}: {
+  figure: string;
+  height: number;
+  label: string;
+  color: string;
+  testID?: string;
+}) {
+  const [animated] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(animated, { toValue: height, duration: 500, useNativeDriver: false }).start();
+  }, [animated, height]);
+  return (
+    <View style={styles.column} testID={testID}>
+      <Text style={styles.figure} numberOfLines={1}>
+        {figure}
+      </Text>
+      <Animated.View style={[styles.bar, { height: animated, backgroundColor: color, opacity: 0.7 }]} />
+      <Text style={styles.columnLabel} numberOfLines={1} testID={testID ? `${testID}.label` : undefined}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function ChartStrip({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.strip} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
+  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: '#212121' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 1 },
+  strip: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
+  figure: { fontSize: 9, color: '#757575', marginBottom: 2 },
+  bar: { width: '70%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  columnLabel: { fontSize: 11, color: '#424242', marginTop: 4 },
+});
