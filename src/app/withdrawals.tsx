@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { WithdrawalsScreen } from '@/features/withdrawals/presentation/screens/withdrawals_screen';
+
+export default function WithdrawalsRoute() {
+  return <WithdrawalsScreen />;
+}

@@ -13,6 +13,7 @@ import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { transactionsFeature } from './transactions';
+import { withdrawalsFeature } from './withdrawals';
 
 /** Every feature the fake back-end serves; a new one adds its line here. */
 export const features: readonly FakeFeature[] = [
@@ -29,4 +30,5 @@ export const features: readonly FakeFeature[] = [
   contractsFeature,
   posFeature,
   transactionsFeature,
+  withdrawalsFeature,
 ];

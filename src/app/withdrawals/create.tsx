@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CreateWithdrawalScreen } from '@/features/withdrawals/presentation/screens/create_withdrawal_screen';
+
+export default function CreateWithdrawalRoute() {
+  return <CreateWithdrawalScreen />;
+}

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { WithdrawalHistoryScreen } from '@/features/withdrawals/presentation/screens/withdrawal_history_screen';
+
+export default function WithdrawalHistoryRoute() {
+  return <WithdrawalHistoryScreen />;
+}

@@ -1,5 +1,6 @@
 import type { FeaturePlugin } from '@fake/core/feature';
 import { notificationTables, recentNotificationsOf, unreadCountOf } from '@fake/features/notifications';
+import { moneyFiguresOf } from '@fake/features/withdrawals';
 
 import { dashboardTables, emptyFigures } from './seed';
 
@@ -9,10 +10,20 @@ export const dashboardRoutes: FeaturePlugin = async (app, { state }) => {
     const answer = tables.answers[req.user.id];
     if (answer) return { success: true, data: answer };
     const notifications = notificationTables(state);
+    const figures = tables.dashboards[req.user.id] ?? emptyFigures();
+    // The money figures are the withdrawals' balance, so both pages agree.
+    const money = moneyFiguresOf(state, req.user.id);
     return {
       success: true,
       data: {
-        ...(tables.dashboards[req.user.id] ?? emptyFigures()),
+        ...figures,
+        stats: {
+          ...(figures.stats as Record<string, unknown>),
+          balance: money.total_balance,
+          available_balance: money.available_balance,
+          pending_withdrawals: money.pending_amount,
+          total_earned: money.total_earned,
+        },
         recent_notifications: recentNotificationsOf(notifications, req.user.id),
         unread_notification_count: unreadCountOf(notifications, req.user.id),
       },

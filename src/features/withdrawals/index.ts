@@ -1,0 +1,1 @@
+export { PaginationMeta, readMeta } from './data/models/withdrawal_models';
