@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { RemunerationScreen } from '@/features/remuneration/presentation/screens/remuneration_screen';
+
+export default function RemunerationRoute() {
+  return <RemunerationScreen />;
+}

@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CreateRequestScreen } from '@/features/remuneration/presentation/screens/create_request_screen';
+
+export default function RemunerationCreateRoute() {
+  return <CreateRequestScreen />;
+}
