@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { ContractScreen } from '@/features/remuneration/presentation/screens/contract_screen';
+
+export default function RemunerationContractRoute() {
+  return <ContractScreen />;
+}

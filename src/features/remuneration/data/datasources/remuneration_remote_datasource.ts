@@ -19,6 +19,7 @@ import {
   type RemunerationRequest,
   type RemunerationRequestDetail,
 } from '../models/remuneration_models';
+import { readContract, readPdfBytes, readSigned, type ContractInfo } from '../models/contract_models';
 
 export const REMUNERATION_PATH = '/api/commercial/remuneration';
 
@@ -93,6 +94,23 @@ export class RemunerationRemoteDataSource {
 
   cancelRequest(id: number): Promise<boolean> {
     return this.api.patch(`${requestPath(id)}/cancel`, { read: readCancelled, failures: REMUNERATION_FAILURES });
+  }
+
+  getContract(): Promise<ContractInfo> {
+    return this.api.get(`${REMUNERATION_PATH}/contract`, { read: readContract, failures: REMUNERATION_FAILURES });
+  }
+
+  /** The contract's PDF as bytes; the client's default headers stay. */
+  downloadContractPdf(): Promise<Uint8Array> {
+    return this.api.get(`${REMUNERATION_PATH}/contract/pdf`, { read: readPdfBytes, failures: REMUNERATION_FAILURES, responseType: 'arraybuffer' });
+  }
+
+  signContract(demandeId: number, signatureData: string): Promise<boolean> {
+    return this.api.post(`${REMUNERATION_PATH}/contract/sign`, {
+      read: readSigned,
+      failures: REMUNERATION_FAILURES,
+      body: { demande_id: demandeId, signature_data: signatureData, signature_type: 'draw' },
+    });
   }
 }
 

@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
 
 import { RemunerationRemoteDataSource, remunerationRemoteDataSourceProvider } from '../datasources/remuneration_remote_datasource';
+import type { ContractInfo } from '../models/contract_models';
 import type { RemunerationOverview, RemunerationRequest, RemunerationRequestDetail } from '../models/remuneration_models';
 
-type Source = Pick<RemunerationRemoteDataSource, 'getOverview' | 'getRequests' | 'getRequestDetail' | 'createRequest' | 'cancelRequest'>;
+type Source = Pick<RemunerationRemoteDataSource, 'getOverview' | 'getRequests' | 'getRequestDetail' | 'createRequest' | 'cancelRequest' | 'getContract' | 'downloadContractPdf' | 'signContract'>;
 
 export class RemunerationRepository {
   constructor(private readonly source: Source) {}
@@ -26,6 +27,18 @@ export class RemunerationRepository {
 
   cancelRequest(id: number): Promise<boolean> {
     return this.source.cancelRequest(id);
+  }
+
+  getContract(): Promise<ContractInfo> {
+    return this.source.getContract();
+  }
+
+  downloadContractPdf(): Promise<Uint8Array> {
+    return this.source.downloadContractPdf();
+  }
+
+  signContract(demandeId: number, signatureData: string): Promise<boolean> {
+    return this.source.signContract(demandeId, signatureData);
   }
 }
 
