@@ -9,6 +9,7 @@ import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
+import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
@@ -31,4 +32,5 @@ export const features: readonly FakeFeature[] = [
   posFeature,
   transactionsFeature,
   withdrawalsFeature,
+  remunerationFeature,
 ];
