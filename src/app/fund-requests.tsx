@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { FundRequestsScreen } from '@/features/fund_requests/presentation/screens/fund_requests_screen';
+
+export default function FundRequestsRoute() {
+  return <FundRequestsScreen />;
+}

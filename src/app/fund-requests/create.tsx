@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { CreateFundRequestScreen } from '@/features/fund_requests/presentation/screens/create_fund_request_screen';
+
+export default function CreateFundRequestRoute() {
+  return <CreateFundRequestScreen />;
+}
