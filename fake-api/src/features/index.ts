@@ -5,6 +5,7 @@ import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
+import { fundRequestsFeature } from './fund_requests';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
@@ -33,4 +34,5 @@ export const features: readonly FakeFeature[] = [
   transactionsFeature,
   withdrawalsFeature,
   remunerationFeature,
+  fundRequestsFeature,
 ];

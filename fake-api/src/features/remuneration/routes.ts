@@ -3,7 +3,7 @@ import { body, param, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
 import { receiptPdf } from '@fake/features/pos';
 
-import { MODE_LABELS, STATUS_LABELS, remunerationTables, type FakePayAccount, type FakePayRequest, type PayMode } from './seed';
+import { MODE_LABELS, STATUS_LABELS, remunerationTables, type FakePayAccount, type FakePayRequest } from './seed';
 
 const fcfa = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA`;
 
