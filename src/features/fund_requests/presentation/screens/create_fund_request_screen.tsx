@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
@@ -32,7 +33,7 @@ export function CreateFundRequestScreen() {
     () =>
       controller.addListener((next, previous) => {
         if (next.isSuccess && !previous.isSuccess) {
-          showSuccessSnack('Votre demande a été transmise au siège.');
+          showSnackOn(routes.fundRequests, 'Votre demande a été transmise au siège.', 'success');
           if (router.canGoBack()) router.back();
         } else if (next.error !== null && next.error !== previous.error) {
           showErrorSnack(next.error);

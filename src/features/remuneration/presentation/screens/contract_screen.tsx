@@ -5,10 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -94,7 +95,7 @@ export function ContractScreen() {
     if (!mounted.current) return;
     if (done) {
       void overviewController.loadOverview();
-      showSuccessSnack('Contrat signé avec succès ! Le nouveau mode est en vigueur.');
+      showSnackOn(routes.remuneration, 'Contrat signé avec succès ! Le nouveau mode est en vigueur.', 'success');
       if (router.canGoBack()) router.back();
     } else {
       showErrorSnack('Erreur lors de la signature du contrat.');

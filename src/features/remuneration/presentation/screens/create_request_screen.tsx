@@ -6,10 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
 import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
@@ -54,7 +55,7 @@ export function CreateRequestScreen() {
       if (!mounted.current) return;
       await overviewController.loadOverview();
       await requestsController.loadRequests();
-      showSuccessSnack('Demande envoyée avec succès !');
+      showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
       if (router.canGoBack()) router.back();
     } catch (e) {
       if (mounted.current) showErrorSnack(failureMessage(e, CREATE_FAILED));

@@ -9,7 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -39,7 +39,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
     if (done) {
       requestsController.removeRequest(id);
       void overviewController.loadOverview();
-      showSuccessSnack('Demande annulée avec succès.');
+      showSnackOn(routes.remuneration, 'Demande annulée avec succès.', 'success');
       if (router.canGoBack()) router.back();
     } else {
       showErrorSnack("Impossible d'annuler la demande.");

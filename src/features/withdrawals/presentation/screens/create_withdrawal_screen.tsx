@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
@@ -56,7 +57,7 @@ export function CreateWithdrawalScreen() {
     () =>
       createController.addListener((next, previous) => {
         if (next.isSuccess && !previous.isSuccess) {
-          showSuccessSnack('Demande de retrait soumise avec succès');
+          showSnackOn(routes.withdrawals, 'Demande de retrait soumise avec succès', 'success');
           if (router.canGoBack()) router.back();
         } else if (next.error !== null && next.error !== previous.error) {
           showErrorSnack(next.error);
