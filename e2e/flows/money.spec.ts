@@ -83,3 +83,28 @@ test('Mariam asks for "Salaire fixe" at 300000 and cancels it from the detail', 
   await expect(page.getByText('Demande annulée avec succès.')).toBeVisible();
   await expect(page.getByTestId('remuneration-action-create')).toBeVisible();
 });
+
+test('Awa loads and downloads her contract, signs it and is paid a fixed salary', async ({ page }) => {
+  await openFromDrawer(page, 'remuneration', /\/remuneration$/);
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration.png'));
+  await page.getByTestId('remuneration-action-contract').click();
+  await expect(page).toHaveURL(/\/remuneration\/contract$/);
+  await page.getByTestId('contract-load-pdf').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('contract-share').click();
+  expect((await download).suggestedFilename()).toBe('contrat_kelvora.pdf');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration_contract.png'));
+  const pad = (await page.getByTestId('contract-signature-pad').boundingBox())!;
+  await page.mouse.move(pad.x + 30, pad.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(pad.x + 160, pad.y + 110, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('contract-sign').click();
+  await page.getByTestId('contract-sign-yes').click();
+  await expect(page).toHaveURL(/\/remuneration$/);
+  await expect(page.getByTestId('remuneration-current-mode')).toContainText('Salaire fixe');
+  await page.getByTestId('remuneration-request-501').click();
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration_request_detail.png'));
+  await page.getByTestId('request-detail-contract').click();
+  await expect(page.getByTestId('contract-signed-banner')).toBeVisible();
+});
