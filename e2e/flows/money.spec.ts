@@ -69,6 +69,22 @@ test('fund requests: the summary and "Charger plus"', async ({ page }) => {
   await page.getByTestId('fund-requests-more').click();
   await expect(page.locator('[data-testid^="fund-request-"][data-testid$=".status"]')).toHaveCount(24);
   await expect(page.getByTestId('fund-requests-more')).toHaveCount(0);
+
+  await page.getByTestId('fund-requests-new').click();
+  await page.getByTestId('fund-request-amount').fill('499');
+  await page.getByTestId('fund-request-send').click();
+  await expect(page.getByText('Minimum 500 FCFA.')).toBeVisible();
+  await expect(page.getByText('Merci de préciser le motif.')).toBeVisible();
+  await page.getByTestId('fund-request-amount').fill('25000');
+  await page.getByTestId('fund-request-motif').click();
+  await page.getByTestId('fund-request-motif-sante').click();
+  await page.getByTestId('fund-request-description').fill('Consultation et médicaments');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'fund_request_create.png'));
+  await page.getByTestId('fund-request-send').click();
+  await expect(page).toHaveURL(/\/fund-requests$/);
+  await expect(page.getByText('Votre demande a été transmise au siège.')).toBeVisible();
+  await page.getByTestId('fund-requests-refresh').click();
+  await expect(page.getByTestId('fund-requests-busy')).toBeVisible();
 });
 
 test('Mariam asks for "Salaire fixe" at 300000 and cancels it from the detail', async ({ page }) => {
