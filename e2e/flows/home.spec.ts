@@ -56,7 +56,7 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await expect(stats.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
   await expect(stats.getByTestId('dashboard-stat-Prospects actifs')).toContainText('17');
   await expect(stats.getByTestId('dashboard-stat-Points cumulés')).toContainText('1840');
-  await expect(stats.getByTestId('dashboard-stat-En attente de retrait')).toContainText('150 k FCFA');
+  await expect(stats.getByTestId('dashboard-stat-En attente de retrait')).toContainText('65 k FCFA');
   const gains = page.getByTestId('dashboard-gains');
   await expect(gains).toContainText('Mes gains');
   await expect(gains).toContainText('3.7 M FCFA');

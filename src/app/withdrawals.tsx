@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const WithdrawalsScreen = lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalsScreen));
+
+export default function WithdrawalsRoute() {
+  return <WithdrawalsScreen />;
+}

@@ -8,15 +8,18 @@ import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
+import { fundRequestsFeature } from './fund_requests';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
+import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { transactionsFeature } from './transactions';
 import { zelipayFeature } from './zelipay';
+import { withdrawalsFeature } from './withdrawals';
 
 /** Every feature the fake back-end serves; a new one adds its line here. */
 export const features: readonly FakeFeature[] = [
@@ -37,4 +40,7 @@ export const features: readonly FakeFeature[] = [
   callsFeature,
   meetingsFeature,
   expensesFeature,
+  withdrawalsFeature,
+  remunerationFeature,
+  fundRequestsFeature,
 ];

@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const CreateRequestScreen = lazyScreen(() => import('@/features/remuneration/presentation/screens/remuneration_screens').then((m) => m.CreateRequestScreen));
+
+export default function RemunerationCreateRoute() {
+  return <CreateRequestScreen />;
+}

@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const WithdrawalHistoryScreen = lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalHistoryScreen));
+
+export default function WithdrawalHistoryRoute() {
+  return <WithdrawalHistoryScreen />;
+}

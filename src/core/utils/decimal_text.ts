@@ -15,3 +15,19 @@ export function decimalText(value: number): string {
   if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/**
+ * A number as JSON text that stays a real number on the wire: the shortest
+ * round-trip form, with ".0" on whole values (50000 → "50000.0"), since
+ * `JSON.stringify` writes whole reals as integers.
+ */
+export function jsonRealText(x: number): string {
+  if (!Number.isFinite(x)) throw new RangeError('not a finite number');
+  const text = decimalText(x);
+  return /[.]/.test(text) ? text : `${text}.0`;
+}
+
+/** A JSON object text from members written in order; a member's value is already JSON text. */
+export function jsonObjectText(members: readonly (readonly [string, string])[]): string {
+  return `{${members.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
+}

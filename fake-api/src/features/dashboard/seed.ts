@@ -59,10 +59,6 @@ function awaDashboard(): Json {
       active_prospects: 17,
       upcoming_planning: 5,
       points_cumules: 1840.5,
-      balance: 412500,
-      total_earned: 3650000,
-      pending_withdrawals: 150000,
-      available_balance: 262500,
       month_revenue: 1275000,
     },
     objectives: [

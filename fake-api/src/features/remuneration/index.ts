@@ -1,0 +1,14 @@
+import { defineFeature } from '@fake/core/feature';
+
+import { remunerationRoutes } from './routes';
+import { remunerationTables } from './seed';
+import { remunerationTestControls } from './test_controls';
+
+export { remunerationTables, type RemunerationTables } from './seed';
+
+export const remunerationFeature = defineFeature({
+  name: 'remuneration',
+  tables: [remunerationTables],
+  routes: remunerationRoutes,
+  testControls: remunerationTestControls,
+});

@@ -1,0 +1,73 @@
+/** The calendar and clock fields of a date as its text names them. */
+export interface DateFields {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** An ISO-8601 date read both as an instant (to compare) and as the fields to show. */
+export interface IsoDate {
+  readonly instant: Date;
+  readonly fields: DateFields;
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A date alone or a date and time (T or a blank between), with or without
+ * fractions and zone. With "Z" or an offset the fields are the UTC ones; without
+ * a zone the text is a local instant and its fields are as written. Null when
+ * the text does not read (30 February included).
+ */
+export function readIsoDate(text: string | null | undefined): IsoDate | null {
+  if (text === null || text === undefined) return null;
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Number((frac + '000').slice(0, 3));
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Math.min(Number(s), 59);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || Number(s) > 60) return null;
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  if (zone === undefined) {
+    const instant = new Date(year, month - 1, day, hour, minute, second, ms);
+    return Object.freeze({ instant, fields: Object.freeze({ year, month, day, hour, minute, second }) });
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  }
+  const instant = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  const fields = Object.freeze({
+    year: instant.getUTCFullYear(),
+    month: instant.getUTCMonth() + 1,
+    day: instant.getUTCDate(),
+    hour: instant.getUTCHours(),
+    minute: instant.getUTCMinutes(),
+    second: instant.getUTCSeconds(),
+  });
+  return Object.freeze({ instant, fields });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "07/03/2025" */
+export function dayMonthYear(f: DateFields): string {
+  return `${two(f.day)}/${two(f.month)}/${f.year}`;
+}
+
+/** "07/03/2025 à 09:05" */
+export function dayMonthYearTime(f: DateFields): string {
+  return `${dayMonthYear(f)} à ${two(f.hour)}:${two(f.minute)}`;
+}

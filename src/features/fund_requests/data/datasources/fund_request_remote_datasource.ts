@@ -1,0 +1,53 @@
+import { atom } from 'jotai';
+
+import type { AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, type FailureTable } from '@/core/network/failure_table';
+import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
+import { WITHDRAWAL_FAILURES } from '@/features/withdrawals';
+
+import { readCreatedFundRequest, readFundRequestsResponse, type FundRequest, type FundRequestsResponse } from '../models/fund_request_models';
+
+export const FUND_REQUESTS_PATH = '/api/commercial/fund-requests';
+
+/** The withdrawals' texts: the same five statuses, and French for the rest (a 409 shows the server's message). */
+export const FUND_REQUEST_FAILURES: FailureTable = WITHDRAWAL_FAILURES;
+
+export function handleError(error: DioException): AppException {
+  return mapDioException(error, FUND_REQUEST_FAILURES);
+}
+
+/** "amount" as a real number, then the motif, the description and a chosen method. */
+export function fundRequestBody(amount: number, motif: string, description: string, paymentMethod?: string | null): string {
+  const members: [string, string][] = [
+    ['amount', jsonRealText(amount)],
+    ['motif', JSON.stringify(motif)],
+    ['description', JSON.stringify(description)],
+  ];
+  if (paymentMethod !== undefined && paymentMethod !== null && paymentMethod !== '') members.push(['payment_method', JSON.stringify(paymentMethod)]);
+  return jsonObjectText(members);
+}
+
+export class FundRequestRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getFundRequests(page: number): Promise<FundRequestsResponse> {
+    return this.api.get(FUND_REQUESTS_PATH, { read: readFundRequestsResponse, failures: FUND_REQUEST_FAILURES, query: { page, per_page: 20 } });
+  }
+
+  createFundRequest(amount: number, motif: string, description: string, paymentMethod?: string | null): Promise<FundRequest> {
+    return this.api.post(FUND_REQUESTS_PATH, {
+      read: readCreatedFundRequest,
+      failures: FUND_REQUEST_FAILURES,
+      body: fundRequestBody(amount, motif, description, paymentMethod),
+    });
+  }
+}
+
+export const fundRequestRemoteDataSourceProvider = atom((get) => new FundRequestRemoteDataSource(get(dioClientProvider)));

@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+
+import { FundRequestMotif } from '../../data/models/fund_request_models';
+import { createFundRequestProvider } from '../providers/fund_request_provider';
+import { FUND_PAYMENT_METHODS, hasErrors, validateFundRequest, type FundRequestFormErrors } from './fund_request_form';
+
+/** A request for money, checked when sent. */
+export function CreateFundRequestScreen() {
+  const controller = useAtomValue(createFundRequestProvider);
+  const state = useNotifierState(controller);
+  const [amount, setAmount] = useState('');
+  const [motif, setMotif] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [method, setMethod] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FundRequestFormErrors | null>(null);
+  const [menu, setMenu] = useState<'motif' | 'method' | null>(null);
+
+  useEffect(() => {
+    queueMicrotask(() => controller.reset());
+  }, [controller]);
+
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.isSuccess && !previous.isSuccess) {
+          showSnackOn(routes.fundRequests, 'Votre demande a été transmise au siège.', 'success');
+          if (router.canGoBack()) router.back();
+        } else if (next.error !== null && next.error !== previous.error) {
+          showErrorSnack(next.error);
+        }
+      }),
+    [controller],
+  );
+
+  const send = () => {
+    const found = validateFundRequest({ amount, motif, description, paymentMethod: method });
+    setErrors(found);
+    if (hasErrors(found) || motif === null) return;
+    void controller.createFundRequest(Number(amount.trim()), motif, description.trim(), method);
+  };
+
+  return (
+    <View style={styles.page} testID="fund-request-create-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.info}>
+          <MaterialIcons name="info-outline" size={20} color="#1565C0" />
+          <Text style={styles.infoText}>{"Une demande approuvée entraîne un malus sur votre point total. Le refus n'a aucun impact."}</Text>
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Montant souhaité (FCFA) *"
+          placeholder="Ex : 25 000"
+          keyboardType="number-pad"
+          left={<TextInput.Icon icon="cash" />}
+          value={amount}
+          onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
+          error={Boolean(errors?.amount)}
+          testID="fund-request-amount"
+        />
+        {errors?.amount ? <HelperText type="error">{errors.amount}</HelperText> : null}
+        <Menu
+          visible={menu === 'motif'}
+          onDismiss={() => setMenu(null)}
+          anchor={
+            <Button mode="outlined" icon="shape" onPress={() => setMenu('motif')} contentStyle={styles.choice} testID="fund-request-motif">
+              {motif === null ? 'Motif du manque *' : FundRequestMotif.labelOf(motif)}
+            </Button>
+          }
+        >
+          {FundRequestMotif.values.map((m) => (
+            <Menu.Item key={m.value} title={m.label} onPress={() => (setMotif(m.value), setMenu(null))} testID={`fund-request-motif-${m.value}`} />
+          ))}
+        </Menu>
+        {errors?.motif ? <HelperText type="error">{errors.motif}</HelperText> : null}
+        <TextInput
+          mode="outlined"
+          label="Décrivez votre besoin *"
+          placeholder="Expliquez la situation (au moins 10 caractères)…"
+          multiline
+          numberOfLines={4}
+          maxLength={1000}
+          value={description}
+          onChangeText={setDescription}
+          error={Boolean(errors?.description)}
+          testID="fund-request-description"
+        />
+        <View style={styles.rowBetween}>
+          <HelperText type="error" visible={Boolean(errors?.description)}>
+            {errors?.description ?? ''}
+          </HelperText>
+          <Text style={styles.counter}>{`${description.length}/1000`}</Text>
+        </View>
+        <Text style={styles.label}>Mode de réception souhaité (optionnel)</Text>
+        <Menu
+          visible={menu === 'method'}
+          onDismiss={() => setMenu(null)}
+          anchor={
+            <Button mode="outlined" icon="wallet" onPress={() => setMenu('method')} contentStyle={styles.choice} testID="fund-request-method">
+              {FUND_PAYMENT_METHODS.find((m) => m.value === method)?.label ?? ''}
+            </Button>
+          }
+        >
+          {FUND_PAYMENT_METHODS.map((m) => (
+            <Menu.Item key={m.label} title={m.label} onPress={() => (setMethod(m.value), setMenu(null))} testID={`fund-request-method-${m.value ?? 'any'}`} />
+          ))}
+        </Menu>
+        <Button
+          mode="contained"
+          icon={state.isSubmitting ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}
+          disabled={state.isSubmitting}
+          onPress={send}
+          style={styles.submit}
+          testID="fund-request-send"
+        >
+          {state.isSubmitting ? 'Envoi…' : 'Envoyer la demande'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 8 },
+  info: { flexDirection: 'row', gap: 8, backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12 },
+  infoText: { flex: 1, color: '#1565C0' },
+  choice: { justifyContent: 'flex-start' },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  counter: { color: '#757575', fontSize: 12 },
+  label: { color: '#616161', marginTop: 4 },
+  submit: { marginTop: 12, paddingVertical: 4 },
+});

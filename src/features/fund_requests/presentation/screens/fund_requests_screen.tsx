@@ -1,0 +1,165 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { StatusChip } from '@/shared/widgets/status_chip';
+import { StatusMapper } from '@/shared/widgets/status_mapper';
+
+import type { FundRequest } from '../../data/models/fund_request_models';
+import { fundRequestsListProvider } from '../providers/fund_request_provider';
+
+/** The requests for money with the figures, and the way to a new one. */
+export function FundRequestsScreen() {
+  const controller = useAtomValue(fundRequestsListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadRequests());
+  }, [controller]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.loadRequests();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const { summary, requests } = state;
+  let history;
+  if (state.isLoading && requests.length === 0) {
+    history = <SkeletonLoader itemCount={3} itemHeight={88} spacing={12} testID="fund-requests-skeleton" />;
+  } else if (state.error !== null) {
+    history = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadRequests()} testID="fund-requests-error" />;
+  } else if (requests.length === 0) {
+    history = (
+      <EmptyStateWidget
+        icon="volunteer-activism"
+        title="Aucune demande"
+        subtitle={"Vous n'avez pas encore fait de demande d'argent.\nAppuyez sur « Nouvelle demande » en cas de besoin."}
+        testID="fund-requests-empty"
+      />
+    );
+  } else {
+    history = (
+      <>
+        <Text style={styles.section}>Historique de mes demandes</Text>
+        {requests.map((r) => (
+          <FundRequestCard key={r.id} request={r} />
+        ))}
+        {state.hasMore ? (
+          <Button onPress={() => void controller.loadMore()} disabled={state.isLoadingMore} style={styles.more} testID="fund-requests-more">
+            {state.isLoadingMore ? <ActivityIndicator size="small" /> : 'Charger plus'}
+          </Button>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="fund-requests-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Ma demande d'argent" titleStyle={styles.appTitle} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.loadRequests()} testID="fund-requests-refresh" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="fund-requests-list"
+      >
+        <View style={styles.summary} testID="fund-requests-summary">
+          <View style={styles.row}>
+            <MaterialIcons name="volunteer-activism" size={24} color="#FFFFFF" />
+            <Text style={styles.summaryTitle}>{"Demande d'argent"}</Text>
+          </View>
+          <View style={styles.row}>
+            <Stat label="Total" value={String(summary.total)} />
+            <Stat label="En attente" value={String(summary.enAttente)} />
+            <Stat label="Versé (cumul)" value={summary.payeesMontantFormatted} />
+          </View>
+        </View>
+        {summary.canSubmit ? (
+          <Button mode="contained" icon="plus" onPress={() => router.push(routes.fundRequestCreate)} testID="fund-requests-new">
+            Nouvelle demande
+          </Button>
+        ) : (
+          <View style={styles.notice} testID="fund-requests-busy">
+            <MaterialIcons name="hourglass-empty" size={20} color="#E65100" />
+            <Text style={styles.noticeText}>
+              Une demande est déjà en cours de traitement. Vous pourrez en soumettre une nouvelle après la décision du siège.
+            </Text>
+          </View>
+        )}
+        {history}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat}>
+      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={styles.statValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function FundRequestCard({ request }: { request: FundRequest }) {
+  return (
+    <View style={styles.card} testID={`fund-request-${request.id}`}>
+      <View style={styles.rowBetween}>
+        <Text style={styles.bold}>{request.amountFormatted}</Text>
+        {StatusChip.fromConfig(StatusMapper.fundRequestStatus(request.status.value), `fund-request-${request.id}.status`)}
+      </View>
+      <Text>{request.motifLabel}</Text>
+      {request.description !== null ? (
+        <Text style={styles.grey} numberOfLines={2}>
+          {request.description}
+        </Text>
+      ) : null}
+      <Text style={styles.small}>{`Soumise le ${request.requestedAtFormatted} · ${request.reference}`}</Text>
+      {request.typeAttributionLabel !== '' ? <Text style={styles.blue}>{`Approuvée en ${request.typeAttributionLabel}`}</Text> : null}
+      {request.rejectionReason ? <Text style={styles.red}>{`Refus : ${request.rejectionReason}`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summary: { backgroundColor: '#6A1B9A', borderRadius: 16, padding: 18, gap: 14 },
+  summaryTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
+  stat: { flex: 1, gap: 2 },
+  statLabel: { color: '#FFFFFF', opacity: 0.8, fontSize: 12 },
+  statValue: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+  notice: { flexDirection: 'row', gap: 8, backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#FFE082' },
+  noticeText: { flex: 1, color: '#E65100' },
+  section: { fontFamily: AppFonts.bold, fontSize: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 4 },
+  bold: { fontFamily: AppFonts.bold, fontSize: 15 },
+  grey: { color: '#757575' },
+  small: { color: '#9E9E9E', fontSize: 11 },
+  blue: { color: '#1E88E5' },
+  red: { color: '#C62828' },
+  more: { alignSelf: 'center' },
+});

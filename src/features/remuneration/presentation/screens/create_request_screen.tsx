@@ -1,0 +1,179 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { failureMessage } from '@/core/errors/failure_message';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+
+import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
+import type { RemunerationMode } from '../../data/models/remuneration_models';
+import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
+import { BLUE, refusalMessage, validateSalary } from './remuneration_values';
+
+export const CREATE_FAILED = "Impossible d'envoyer la demande.";
+
+/** A request for the other pay mode. */
+export function CreateRequestScreen() {
+  const overviewController = useAtomValue(remunerationOverviewProvider);
+  const requestsController = useAtomValue(remunerationRequestsProvider);
+  const repository = useAtomValue(remunerationRepositoryProvider);
+  const { overview, isLoading } = useNotifierState(overviewController);
+  const mounted = useMountedRef();
+  const [selected, setSelected] = useState<string | null>(null);
+  const [salary, setSalary] = useState('');
+  const [justification, setJustification] = useState('');
+  const [salaryError, setSalaryError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    if (overviewController.state.overview === null) void overviewController.loadOverview();
+  }, [overviewController]);
+
+  const options: readonly RemunerationMode[] = overview ? overview.modesDisponibles.filter((m) => !m.isCurrent && !m.isBlocked) : [];
+  const mode = selected ?? options[0]?.value ?? null;
+
+  const submit = async () => {
+    if (submitting) return;
+    const error = mode === 'salaire' ? validateSalary(salary) : null;
+    setSalaryError(error);
+    if (error !== null) return;
+    if (mode === null) {
+      showErrorSnack('Veuillez sélectionner un mode de rémunération.');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const amount = mode === 'salaire' && salary.trim() !== '' ? Number(salary.trim()) : null;
+      await repository.createRequest(mode, amount, justification === '' ? null : justification);
+      if (!mounted.current) return;
+      await overviewController.loadOverview();
+      await requestsController.loadRequests();
+      showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
+      if (router.canGoBack()) router.back();
+    } catch (e) {
+      if (mounted.current) showErrorSnack(failureMessage(e, CREATE_FAILED));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (overview === null && isLoading) {
+    body = <ActivityIndicator style={styles.center} />;
+  } else if (overview === null) {
+    body = <Text style={styles.centerText}>Impossible de charger les données.</Text>;
+  } else if (!overview.canCreateRequest) {
+    body = (
+      <View style={styles.refusal} testID="remuneration-create-refusal">
+        <MaterialIcons name="block" size={56} color="#9E9E9E" />
+        <Text style={styles.centerText}>{refusalMessage(overview)}</Text>
+        <Button mode="outlined" onPress={() => router.back()}>
+          Retour
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.banner}>
+          <MaterialIcons name="info-outline" size={20} color={BLUE} />
+          <Text style={styles.flex}>{`Votre mode actuel : ${overview.modeActuelLibelle}`}</Text>
+        </View>
+        <Text style={styles.heading}>Nouveau mode souhaité</Text>
+        {options.map((m) => {
+          const on = m.value === mode;
+          return (
+            <Pressable
+              key={m.value}
+              onPress={() => setSelected(m.value)}
+              style={[styles.option, on ? styles.optionOn : null]}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              testID={`remuneration-mode-${m.value}`}
+            >
+              <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? BLUE : '#9E9E9E'} />
+              <View style={styles.flex}>
+                <Text style={[styles.bold, on ? { color: BLUE } : null]}>{m.label}</Text>
+                <Text style={styles.grey}>{m.description}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+        {mode === 'salaire' ? (
+          <>
+            <Text style={styles.heading}>Salaire souhaité (FCFA)</Text>
+            <TextInput
+              mode="outlined"
+              value={salary}
+              onChangeText={setSalary}
+              keyboardType="numeric"
+              placeholder="Ex: 300000"
+              right={<TextInput.Affix text="FCFA" />}
+              error={salaryError !== null}
+              testID="remuneration-salary"
+            />
+            <HelperText type={salaryError !== null ? 'error' : 'info'} testID="remuneration-salary-help">
+              {salaryError ?? 'Entre 50 000 et 10 000 000 FCFA'}
+            </HelperText>
+          </>
+        ) : null}
+        <Text style={styles.heading}>Justification (optionnel)</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={4}
+          maxLength={1000}
+          value={justification}
+          onChangeText={setJustification}
+          placeholder="Expliquez pourquoi vous souhaitez changer de mode..."
+          testID="remuneration-justification"
+        />
+        <Text style={styles.counter}>{`${justification.length}/1000`}</Text>
+        <Button
+          mode="contained"
+          icon={submitting ? undefined : 'send'}
+          onPress={() => void submit()}
+          style={styles.submit}
+          testID="remuneration-submit"
+        >
+          {submitting ? 'Envoi en cours...' : 'Soumettre la demande'}
+        </Button>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="remuneration-create-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 8 },
+  center: { marginTop: 48 },
+  centerText: { textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
+  refusal: { alignItems: 'center', padding: 24, gap: 16, marginTop: 32 },
+  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12 },
+  heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
+  option: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, borderWidth: 1, borderColor: '#E0E0E0' },
+  optionOn: { borderWidth: 2, borderColor: BLUE, backgroundColor: '#F3F8FE' },
+  bold: { fontFamily: AppFonts.bold },
+  grey: { color: '#757575', fontSize: 12 },
+  counter: { alignSelf: 'flex-end', color: '#757575', fontSize: 12 },
+  submit: { marginTop: 12, paddingVertical: 4 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,185 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
+import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
+import { AMBER, BLUE, requestStatusLook } from './remuneration_values';
+
+/** The pay mode in force, what may be done about it, and the requests made. */
+export function RemunerationScreen() {
+  const overviewController = useAtomValue(remunerationOverviewProvider);
+  const requestsController = useAtomValue(remunerationRequestsProvider);
+  const overviewState = useNotifierState(overviewController);
+  const requestsState = useNotifierState(requestsController);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void overviewController.loadOverview();
+    void requestsController.loadRequests();
+  }, [overviewController, requestsController]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]);
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const { overview } = overviewState;
+  let body;
+  if (overview === null && overviewState.errorMessage === null) {
+    body = <SkeletonLoader itemCount={4} itemHeight={96} spacing={12} style="card" testID="remuneration-skeleton" />;
+  } else if (overview === null) {
+    body = (
+      <NetworkErrorWidget
+        message={overviewState.errorMessage ?? ''}
+        retryLabel="Réessayer"
+        onRetry={() => void overviewController.loadOverview()}
+        testID="remuneration-error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="remuneration-list"
+      >
+        <CurrentModeCard overview={overview} />
+        <Text style={styles.section}>Actions</Text>
+        <View style={styles.actions}>
+          {overview.canCreateRequest ? (
+            <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={BLUE} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
+          ) : null}
+          {overview.isEnAttenteContrat ? (
+            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color="#FB8C00" onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
+          ) : null}
+          {overview.hasDemandeEnCours && overview.demandeEnCours !== null ? (
+            <ActionCard
+              icon="hourglass-empty"
+              title="Ma demande"
+              subtitle={overview.demandeEnCours.statutLibelle}
+              color={AMBER}
+              onPress={() => router.push(routes.remunerationRequest(overview.demandeEnCours?.id ?? 0))}
+              testID="remuneration-action-request"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.section}>Historique des demandes</Text>
+        {requestsState.isLoading && requestsState.requests.length === 0 ? (
+          <ActivityIndicator size="small" style={styles.spinner} />
+        ) : requestsState.requests.length === 0 ? (
+          <EmptyStateWidget icon="history" title="Aucune demande" subtitle="Vos demandes de rémunération apparaîtront ici" testID="remuneration-requests-empty" />
+        ) : (
+          requestsState.requests.map((r) => <RequestCard key={r.id} request={r} />)
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="remuneration-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Rémunération" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
+  const salary = overview.modeActuel === 'salaire';
+  return (
+    <View style={[styles.modeCard, { backgroundColor: salary ? '#2E7D32' : '#1565C0' }]} testID="remuneration-current-mode">
+      <View style={styles.rowBetween}>
+        <MaterialIcons name={overview.modeActuel === 'commission' ? 'trending-up' : 'payments'} size={28} color="#FFFFFF" />
+        <View style={styles.badge}>
+          <View style={styles.dot} />
+          <Text style={styles.white}>{overview.statutLibelle}</Text>
+        </View>
+      </View>
+      <Text style={styles.caption}>Mode actuel</Text>
+      <Text style={styles.modeLabel}>{overview.modeActuelLibelle}</Text>
+      {overview.dateEffet !== null ? <Text style={styles.caption}>{`En vigueur depuis le ${shortDate(overview.dateEffet)}`}</Text> : null}
+    </View>
+  );
+}
+
+function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.action} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(props.color, 0.12) }]}>
+        <MaterialIcons name={props.icon} size={22} color={props.color} />
+      </View>
+      <Text style={styles.bold} numberOfLines={1}>
+        {props.title}
+      </Text>
+      <Text style={styles.grey} numberOfLines={1}>
+        {props.subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RequestCard({ request }: { request: RemunerationRequest }) {
+  const look = requestStatusLook(request.statut);
+  return (
+    <Pressable style={styles.card} onPress={() => router.push(routes.remunerationRequest(request.id))} testID={`remuneration-request-${request.id}`}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} />
+      </View>
+      <View style={styles.flex}>
+        <View style={styles.rowBetween}>
+          <Text style={[styles.bold, styles.flex]} numberOfLines={1}>{`${request.modeActuelLibelle} → ${request.modeDemandeLibelle}`}</Text>
+          <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+            <Text style={[styles.chipText, { color: look.color }]}>{request.statutLibelle}</Text>
+          </View>
+        </View>
+        <Text style={styles.grey}>{`Demandé le ${request.createdAtFormatted}`}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, flexGrow: 1, gap: 8 },
+  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1, maxWidth: '33%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  modeCard: { borderRadius: 16, padding: 20, gap: 6 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  white: { color: '#FFFFFF', fontSize: 12 },
+  caption: { color: '#FFFFFF', opacity: 0.85 },
+  modeLabel: { color: '#FFFFFF', fontSize: 24, fontFamily: AppFonts.bold },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+  bold: { fontFamily: AppFonts.bold },
+  grey: { color: '#757575', fontSize: 12 },
+  flex: { flex: 1 },
+  spinner: { marginVertical: 16 },
+});

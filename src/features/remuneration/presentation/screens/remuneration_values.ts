@@ -1,0 +1,51 @@
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { modeAlternatif, type RemunerationOverview } from '../../data/models/remuneration_models';
+
+const SALARY = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Null when valid; an empty field is valid (the request goes without a salary). */
+export function validateSalary(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!SALARY.test(trimmed)) return 'Montant invalide';
+  const value = Number(trimmed);
+  if (value < 50_000) return 'Minimum 50 000 FCFA';
+  if (value > 10_000_000) return 'Maximum 10 000 000 FCFA';
+  return null;
+}
+
+/** Why no new request may be made, the first reason that applies. */
+export function refusalMessage(overview: RemunerationOverview): string {
+  if (overview.hasDemandeEnCours) return 'Vous avez déjà une demande en cours de traitement.';
+  if (overview.isEnAttenteContrat) return 'Votre demande a été approuvée. Veuillez signer votre contrat.';
+  const other = modeAlternatif(overview);
+  if (other?.isBlocked) return other.description;
+  return 'Vous ne pouvez pas créer de demande pour le moment.';
+}
+
+export const AMBER = '#FFA000';
+export const GREEN = '#43A047';
+export const RED = '#E53935';
+export const BLUE = '#1E88E5';
+export const GREY = '#757575';
+
+export function requestStatusLook(statut: string): { color: string; icon: MaterialIconName } {
+  switch (statut) {
+    case 'en_attente':
+      return { color: AMBER, icon: 'hourglass-empty' };
+    case 'approuve':
+      return { color: GREEN, icon: 'check-circle' };
+    case 'refuse':
+      return { color: RED, icon: 'cancel' };
+    default:
+      return { color: GREY, icon: 'info' };
+  }
+}
+
+export function stepColor(status: string): string {
+  if (status === 'success') return GREEN;
+  if (status === 'error') return RED;
+  if (status === 'pending') return AMBER;
+  return BLUE;
+}

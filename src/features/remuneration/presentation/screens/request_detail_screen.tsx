@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
+import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
+import { RED, requestStatusLook, stepColor } from './remuneration_values';
+
+/** One pay-mode request, cancelled from here while the server allows it. */
+export function RequestDetailScreen({ id }: { id: number }) {
+  const controller = useAtomValue(requestDetailProvider(id));
+  const requestsController = useAtomValue(remunerationRequestsProvider);
+  const overviewController = useAtomValue(remunerationOverviewProvider);
+  const { detail, errorMessage } = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    void controller.loadDetail(id);
+  }, [controller, id]);
+
+  const answer = async (yes: boolean) => {
+    setAsking(false);
+    if (!yes || !mounted.current) return;
+    const done = await controller.cancelRequest(id);
+    if (!mounted.current) return;
+    if (done) {
+      requestsController.removeRequest(id);
+      void overviewController.loadOverview();
+      showSnackOn(routes.remuneration, 'Demande annulée avec succès.', 'success');
+      if (router.canGoBack()) router.back();
+    } else {
+      showErrorSnack("Impossible d'annuler la demande.");
+    }
+  };
+
+  let body;
+  if (detail === null && errorMessage === null) {
+    body = <SkeletonLoader itemCount={6} style="textLine" testID="request-detail-skeleton" />;
+  } else if (detail === null) {
+    body = <NetworkErrorWidget message={errorMessage ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadDetail(id)} testID="request-detail-error" />;
+  } else {
+    body = <DetailBody detail={detail} />;
+  }
+
+  return (
+    <View style={styles.page} testID="request-detail-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
+        {detail?.canCancel ? (
+          <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" onPress={() => setAsking(true)} testID="request-detail-cancel" />
+        ) : null}
+      </Appbar.Header>
+      {body}
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => void answer(false)} testID="request-cancel-dialog">
+          <Dialog.Title>Annuler la demande</Dialog.Title>
+          <Dialog.Content>
+            <Text>Êtes-vous sûr de vouloir annuler cette demande ? Cette action est irréversible.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void answer(false)} testID="request-cancel-no">
+              Non
+            </Button>
+            <Button textColor={RED} onPress={() => void answer(true)} testID="request-cancel-yes">
+              Oui, annuler
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function DetailBody({ detail }: { detail: RemunerationRequestDetail }) {
+  const look = requestStatusLook(detail.statut);
+  const rows: [string, string, boolean][] = [['Date de la demande', detail.createdAtFormatted, false]];
+  if (detail.dateDecision !== null) rows.push(['Date de décision', shortDate(detail.dateDecision), false]);
+  if (detail.dateEffet !== null) rows.push(["Date d'effet", shortDate(detail.dateEffet), false]);
+  if (detail.salaireAffiche !== null) rows.push(['Salaire', detail.salaireAffiche, true]);
+  if (detail.contractSigne && detail.contractSigneAt !== null) rows.push(['Contrat signé le', shortDate(detail.contractSigneAt), false]);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="request-detail-body">
+      <View style={[styles.statusCard, { borderColor: look.color, backgroundColor: withOpacity(look.color, 0.08) }]}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.15) }]}>
+          <MaterialIcons name={look.icon} size={26} color={look.color} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.bold, { color: look.color }]}>{`${detail.modeActuelLibelle} → ${detail.modeDemandeLibelle}`}</Text>
+          <Text style={{ color: look.color, opacity: 0.8 }}>{detail.statutLibelle}</Text>
+        </View>
+      </View>
+      <Text style={styles.section}>Informations</Text>
+      <View style={styles.card}>
+        {rows.map(([label, value, bold]) => (
+          <View key={label} style={styles.infoRow}>
+            <Text style={styles.infoLabel}>{label}</Text>
+            <Text style={[styles.infoValue, bold ? styles.bold : null]}>{value}</Text>
+          </View>
+        ))}
+      </View>
+      {detail.motifRefus ? (
+        <>
+          <Text style={styles.section}>Motif du refus</Text>
+          <View style={styles.refusal} testID="request-detail-refusal">
+            <MaterialIcons name="warning" size={20} color={RED} />
+            <Text style={styles.flex}>{detail.motifRefus}</Text>
+          </View>
+        </>
+      ) : null}
+      {detail.justification ? (
+        <>
+          <Text style={styles.section}>Votre justification</Text>
+          <View style={styles.justification}>
+            <Text style={styles.italic}>{detail.justification}</Text>
+          </View>
+        </>
+      ) : null}
+      <Text style={styles.section}>Historique</Text>
+      {detail.timeline.length === 0 ? (
+        <Text style={styles.emptyTimeline}>Aucun historique disponible.</Text>
+      ) : (
+        detail.timeline.map((entry, i) => <TimelineRow key={`${entry.step}-${i}`} entry={entry} last={i === detail.timeline.length - 1} />)
+      )}
+      {detail.contractSigne ? (
+        <Button mode="outlined" icon="file-document" style={styles.contract} onPress={() => router.push(routes.remunerationContract)} testID="request-detail-contract">
+          Voir le contrat
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
+  const color = stepColor(entry.status);
+  const date = entry.dateFormatted;
+  return (
+    <View style={styles.step}>
+      <View style={styles.rail}>
+        <View style={[styles.stepDot, { backgroundColor: color }]} />
+        {last ? null : <View style={styles.line} />}
+      </View>
+      <View style={[styles.flex, styles.stepBody]}>
+        <Text style={[styles.bold, { color }]}>{entry.step}</Text>
+        {date !== null ? <Text style={styles.small}>{date}</Text> : null}
+        <Text style={styles.grey}>{entry.description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 8 },
+  statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, padding: 16 },
+  iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
+  infoRow: { flexDirection: 'row' },
+  infoLabel: { flex: 2, color: '#757575' },
+  infoValue: { flex: 3, textAlign: 'right', color: '#212121' },
+  refusal: { flexDirection: 'row', gap: 8, backgroundColor: '#FFEBEE', borderRadius: 10, padding: 12 },
+  justification: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
+  italic: { fontStyle: 'italic', color: '#616161' },
+  emptyTimeline: { textAlign: 'center', color: '#9E9E9E', marginVertical: 12 },
+  step: { flexDirection: 'row', gap: 12 },
+  rail: { alignItems: 'center', width: 14 },
+  stepDot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
+  line: { flex: 1, width: 2, backgroundColor: '#E0E0E0' },
+  stepBody: { paddingBottom: 16 },
+  bold: { fontFamily: AppFonts.bold },
+  small: { color: '#9E9E9E', fontSize: 11 },
+  grey: { color: '#757575' },
+  contract: { alignSelf: 'center', marginTop: 16 },
+  flex: { flex: 1 },
+});

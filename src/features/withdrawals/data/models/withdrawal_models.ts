@@ -1,0 +1,161 @@
+import { enumeration, type MemberOf } from '@/core/utils/enumeration';
+import { readIsoDate, dayMonthYear, type IsoDate } from '@/core/utils/iso_date_text';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { intOf, intOrNull, mapOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
+
+export const WithdrawalStatus = enumeration(
+  {
+    pending: { value: 'pending', label: 'En attente' },
+    approved: { value: 'approved', label: 'Approuvé' },
+    paid: { value: 'paid', label: 'Payé' },
+    rejected: { value: 'rejected', label: 'Rejeté' },
+  },
+  (m) => m.pending,
+);
+export type WithdrawalStatus = MemberOf<typeof WithdrawalStatus>;
+
+export const PaymentMethod = enumeration(
+  {
+    mobileMoney: { value: 'mobile_money', label: 'Mobile Money' },
+    bankTransfer: { value: 'bank_transfer', label: 'Virement bancaire' },
+    check: { value: 'check', label: 'Chèque' },
+    cash: { value: 'cash', label: 'Espèces' },
+  },
+  (m) => m.mobileMoney,
+);
+export type PaymentMethod = MemberOf<typeof PaymentMethod>;
+
+/** One withdrawal request. */
+export class Withdrawal {
+  readonly id: number;
+  readonly reference: string;
+  readonly amount: number;
+  readonly paymentMethod: PaymentMethod;
+  readonly status: WithdrawalStatus;
+  readonly requestedAt: IsoDate | null;
+  readonly rejectionReason: string | null;
+  /** Absent when the server sent none or an unreadable one: a date is never made up. */
+  readonly createdAt: IsoDate | null;
+
+  private constructor(json: JsonMap) {
+    const id = intOrNull(json, 'id');
+    if (id === null) throw new TypeError('"id" is required');
+    this.id = id;
+    this.reference = textOf(json, 'reference', '');
+    this.amount = numberOf(json, 'amount');
+    this.paymentMethod = PaymentMethod.fromString(textOrNull(json, 'payment_method'));
+    this.status = WithdrawalStatus.fromString(textOrNull(json, 'status'));
+    this.requestedAt = readIsoDate(textOrNull(json, 'requested_at'));
+    this.rejectionReason = textOrNull(json, 'rejection_reason');
+    this.createdAt = readIsoDate(textOrNull(json, 'created_at'));
+    // Sent but not kept: still type-checked.
+    for (const key of ['approved_at', 'rejected_at', 'paid_at', 'transaction_reference', 'processed_by_name']) textOrNull(json, key);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Withdrawal {
+    return new Withdrawal(json);
+  }
+
+  get amountFormatted(): string {
+    return formatFcfa(this.amount);
+  }
+
+  get requestedAtFormatted(): string {
+    return this.requestedAt ? dayMonthYear(this.requestedAt.fields) : '—';
+  }
+
+  /** The date the period filter goes by. */
+  get filterDate(): Date | null {
+    return (this.requestedAt ?? this.createdAt)?.instant ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Withdrawal &&
+      other.id === this.id &&
+      other.reference === this.reference &&
+      other.amount === this.amount &&
+      other.paymentMethod === this.paymentMethod &&
+      other.status === this.status &&
+      other.requestedAt?.instant.getTime() === this.requestedAt?.instant.getTime() &&
+      other.createdAt?.instant.getTime() === this.createdAt?.instant.getTime()
+    );
+  }
+}
+
+export class WithdrawalBalance {
+  constructor(
+    readonly availableBalance: number = 0,
+    readonly totalBalance: number = 0,
+    readonly pendingAmount: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): WithdrawalBalance {
+    return new WithdrawalBalance(numberOf(json, 'available_balance'), numberOf(json, 'total_balance'), numberOf(json, 'pending_amount'));
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof WithdrawalBalance &&
+      other.availableBalance === this.availableBalance &&
+      other.totalBalance === this.totalBalance &&
+      other.pendingAmount === this.pendingAmount
+    );
+  }
+}
+
+/** The page descriptor of the withdrawal and fund-request lists. */
+export class PaginationMeta {
+  constructor(
+    readonly currentPage: number = 1,
+    readonly lastPage: number = 1,
+    readonly perPage: number = 15,
+    readonly total: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PaginationMeta {
+    return new PaginationMeta(intOf(json, 'current_page', 1), intOf(json, 'last_page', 1), intOf(json, 'per_page', 15), intOf(json, 'total', 0));
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PaginationMeta &&
+      other.currentPage === this.currentPage &&
+      other.lastPage === this.lastPage &&
+      other.perPage === this.perPage &&
+      other.total === this.total
+    );
+  }
+}
+
+export interface WithdrawalsResponse {
+  readonly data: readonly Withdrawal[];
+  readonly meta: PaginationMeta;
+}
+
+/** The "meta" of a list answer (defaults when missing or null). */
+export function readMeta(json: JsonMap): PaginationMeta {
+  return PaginationMeta.fromJson(mapOrNull(json, 'meta') ?? {});
+}
+
+export function readWithdrawalsResponse(body: unknown): WithdrawalsResponse {
+  const json = requireObject(body, 'body');
+  if (!Array.isArray(json.data)) throw new TypeError('"data" must be a list');
+  return Object.freeze({ data: objectListOf(json, 'data', Withdrawal.fromJson), meta: readMeta(json) });
+}
+
+export function readBalance(body: unknown): WithdrawalBalance {
+  return WithdrawalBalance.fromJson(requireObject(body, 'body'));
+}
+
+export function readCreatedWithdrawal(body: unknown): Withdrawal {
+  const data = requireObject(body, 'body').data;
+  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
+  return Withdrawal.fromJson(data);
+}

@@ -1,0 +1,32 @@
+import { atom } from 'jotai';
+
+import { dioClientProvider } from '@/core/network/dio_client';
+
+import { WithdrawalRemoteDataSource, type PaymentDetails } from '../datasources/withdrawal_remote_datasource';
+import type { Withdrawal, WithdrawalBalance, WithdrawalsResponse } from '../models/withdrawal_models';
+
+export class WithdrawalRepository {
+  constructor(private readonly source: Pick<WithdrawalRemoteDataSource, 'getBalance' | 'getWithdrawals' | 'createWithdrawal'>) {}
+
+  getBalance(): Promise<WithdrawalBalance> {
+    return this.source.getBalance();
+  }
+
+  getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsResponse> {
+    return this.source.getWithdrawals(page, status);
+  }
+
+  createWithdrawal(paymentDetails: PaymentDetails, paymentMethod: string, amount: number): Promise<Withdrawal> {
+    return this.source.createWithdrawal(paymentDetails, paymentMethod, amount);
+  }
+}
+
+export type WithdrawalCalls = Pick<WithdrawalRepository, 'getBalance' | 'getWithdrawals' | 'createWithdrawal'>;
+
+const repositoryOverride = atom<WithdrawalCalls | null>(null);
+
+/** Setting it (tests) puts a fake in place of the repository; null gives it back. */
+export const withdrawalRepositoryProvider = atom(
+  (get): WithdrawalCalls => get(repositoryOverride) ?? new WithdrawalRepository(new WithdrawalRemoteDataSource(get(dioClientProvider))),
+  (_get, set, repository: WithdrawalCalls | null) => set(repositoryOverride, repository),
+);

@@ -1,0 +1,113 @@
+import { ServerException } from '@/core/errors/app_exception';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { deferred, flushPromises } from '@/testing/async';
+
+import { PaginationMeta, Withdrawal, type WithdrawalsResponse } from '../../../data/models/withdrawal_models';
+import { CreateWithdrawalController, WithdrawalsListController } from '../withdrawal_provider';
+
+type Call = { page: number; status: string | null | undefined };
+
+function page(ids: number[], lastPage: number): WithdrawalsResponse {
+  return { data: ids.map((id) => Withdrawal.fromJson({ id })), meta: new PaginationMeta(1, lastPage, 20, 0) };
+}
+
+function harness(answer: (call: Call) => Promise<WithdrawalsResponse>) {
+  const calls: Call[] = [];
+  const controller = new WithdrawalsListController({
+    getWithdrawals: (p, status) => {
+      const call = { page: p, status };
+      calls.push(call);
+      return answer(call);
+    },
+  });
+  return { controller, calls };
+}
+
+const ids = (c: WithdrawalsListController) => c.state.withdrawals.map((w) => w.id);
+
+afterEach(() => beginUserSession());
+
+test('last_page 3: pages 2 and 3 are appended, then nothing more is asked', async () => {
+  const { controller, calls } = harness(async ({ page: p }) => page([p * 10], 3));
+  await controller.loadWithdrawals({ refresh: true });
+  await controller.loadMore();
+  await controller.loadMore();
+  expect(controller.state.hasMore).toBe(false);
+  await controller.loadMore();
+  expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  expect(ids(controller)).toEqual([10, 20, 30]);
+});
+
+test('a failed loadMore is silent and asks the same page next time', async () => {
+  let fail = true;
+  const { controller, calls } = harness(async ({ page: p }) => {
+    if (p === 2 && fail) throw new ServerException('boom');
+    return page([p], 3);
+  });
+  await controller.loadWithdrawals({ refresh: true });
+  await controller.loadMore();
+  expect(controller.state).toMatchObject({ error: null, isLoadingMore: false, currentPage: 1 });
+  fail = false;
+  await controller.loadMore();
+  expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  expect(ids(controller)).toEqual([1, 2]);
+});
+
+test('a superseded first page and its further page are dropped', async () => {
+  const first = deferred<WithdrawalsResponse>();
+  const more = deferred<WithdrawalsResponse>();
+  const { controller } = harness(async ({ page: p, status }) => {
+    if (status === 'paid') return page([99], 1);
+    return p === 1 ? first.promise : more.promise;
+  });
+  const old = controller.loadWithdrawals({ refresh: true });
+  first.resolve(page([1], 3));
+  await old;
+  const moreLoad = controller.loadMore();
+  await controller.setFilter('paid');
+  more.resolve(page([2], 3));
+  await moreLoad;
+  expect(ids(controller)).toEqual([99]);
+  expect(controller.state.statusFilter).toBe('paid');
+});
+
+test('clearFilter after "paid" reloads page 1 of every status', async () => {
+  const { controller, calls } = harness(async () => page([1], 1));
+  await controller.setFilter('paid');
+  await controller.clearFilter();
+  expect(calls).toEqual([{ page: 1, status: 'paid' }, { page: 1, status: null }]);
+});
+
+test('a failed first page publishes its message and an answer after sign-out is dropped', async () => {
+  const { controller } = harness(async () => {
+    throw new ServerException('Erreur serveur lors du traitement de la demande');
+  });
+  await controller.loadWithdrawals({ refresh: true });
+  expect(controller.state.error).toBe('Erreur serveur lors du traitement de la demande');
+
+  const late = deferred<WithdrawalsResponse>();
+  const other = harness(() => late.promise);
+  const load = other.controller.loadWithdrawals({ refresh: true });
+  endUserSession();
+  late.resolve(page([1], 1));
+  await load;
+  expect(ids(other.controller)).toEqual([]);
+});
+
+test('creation: success kept until reset, a failure keeps the success flag', async () => {
+  let fail = false;
+  const controller = new CreateWithdrawalController({
+    createWithdrawal: async () => {
+      if (fail) throw new ServerException('Montant invalide');
+      return Withdrawal.fromJson({ id: 5 });
+    },
+  });
+  await controller.createWithdrawal({}, 'cash', 5000);
+  expect(controller.state).toMatchObject({ isSuccess: true, isLoading: false });
+  fail = true;
+  await controller.createWithdrawal({}, 'cash', 5000);
+  expect(controller.state).toMatchObject({ isSuccess: true, error: 'Montant invalide' });
+  controller.reset();
+  expect(controller.state).toMatchObject({ isSuccess: false, error: null, createdWithdrawal: null });
+  await flushPromises();
+});

@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { PaymentMethod } from '../../data/models/withdrawal_models';
+import { createWithdrawalProvider, withdrawalBalanceProvider } from '../providers/withdrawal_provider';
+import {
+  digitsOnly,
+  EMPTY_WITHDRAWAL_FORM,
+  isAmountExceedingBalance,
+  isFormValid,
+  parsedAmount,
+  paymentDetails,
+  type WithdrawalFormValues,
+} from './withdrawal_form';
+import { DARK_BLUE } from './withdrawal_widgets';
+
+const GREEN = '#43A047';
+
+const METHOD_ICONS: Readonly<Record<string, MaterialIconName>> = {
+  mobile_money: 'smartphone',
+  bank_transfer: 'account-balance',
+  check: 'description',
+  cash: 'payments',
+};
+
+function fcfa(amount: number): string {
+  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA`;
+}
+
+/** The withdrawal request, sent after a confirmation sheet. */
+export function CreateWithdrawalScreen() {
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  const createController = useAtomValue(createWithdrawalProvider);
+  const { balance } = useNotifierState(balanceController);
+  const create = useNotifierState(createController);
+  const [values, setValues] = useState<WithdrawalFormValues>(EMPTY_WITHDRAWAL_FORM);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      void balanceController.loadBalance();
+      createController.reset();
+    });
+  }, [balanceController, createController]);
+
+  useEffect(
+    () =>
+      createController.addListener((next, previous) => {
+        if (next.isSuccess && !previous.isSuccess) {
+          showSnackOn(routes.withdrawals, 'Demande de retrait soumise avec succès', 'success');
+          if (router.canGoBack()) router.back();
+        } else if (next.error !== null && next.error !== previous.error) {
+          showErrorSnack(next.error);
+        }
+      }),
+    [createController],
+  );
+
+  const set = (patch: Partial<WithdrawalFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const exceeding = isAmountExceedingBalance(values, balance);
+  const valid = isFormValid(values, balance);
+  const amount = parsedAmount(values);
+
+  const confirmAndSend = () => {
+    setConfirming(false);
+    // The form stayed editable under the sheet: check it again as it stands.
+    const now = parsedAmount(values);
+    if (now === null || !isFormValid(values, balance) || values.method === null) return;
+    void createController.createWithdrawal(paymentDetails(values), values.method.value, now);
+  };
+
+  return (
+    <View style={styles.page} testID="withdrawal-create-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Nouveau retrait" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {balance === null ? (
+          <View style={[styles.header, styles.center]} testID="withdrawal-create-balance-loading">
+            <ActivityIndicator color="#FFFFFF" />
+          </View>
+        ) : (
+          <View style={styles.header} testID="withdrawal-create-balance">
+            <View style={styles.row}>
+              <MaterialIcons name="account-balance-wallet" size={22} color="#FFFFFF" />
+              <Text style={styles.white}>Solde disponible</Text>
+            </View>
+            <Text style={styles.headerValue}>{fcfa(balance.availableBalance)}</Text>
+          </View>
+        )}
+        <Text style={styles.heading}>Montant à retirer</Text>
+        <TextInput
+          mode="outlined"
+          value={values.amount}
+          onChangeText={(t) => set({ amount: digitsOnly(t) })}
+          keyboardType="number-pad"
+          placeholder="Ex: 50000"
+          right={<TextInput.Affix text="FCFA" />}
+          error={exceeding}
+          testID="withdrawal-amount"
+        />
+        {exceeding ? (
+          <>
+            <Text style={styles.errorText}>Montant supérieur au solde disponible</Text>
+            <View style={styles.redBox} testID="withdrawal-exceeding">
+              <MaterialIcons name="warning" size={20} color="#C62828" />
+              <Text style={styles.redText}>Le montant demandé dépasse votre solde disponible.</Text>
+            </View>
+          </>
+        ) : null}
+        <Text style={styles.heading}>Méthode de réception</Text>
+        {PaymentMethod.values.map((m) => {
+          const selected = values.method === m;
+          return (
+            <Pressable
+              key={m.value}
+              onPress={() => set({ method: m })}
+              style={[styles.tile, selected ? styles.tileSelected : null]}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              testID={`withdrawal-method-${m.value}`}
+            >
+              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? GREEN : '#9E9E9E'} />
+              <Text style={styles.tileLabel}>{m.label}</Text>
+              {selected ? <MaterialIcons name="check-circle" size={22} color={GREEN} /> : null}
+            </Pressable>
+          );
+        })}
+        {values.method === PaymentMethod.mobileMoney ? (
+          <TextInput
+            mode="outlined"
+            label="Numéro de téléphone"
+            placeholder="+229 97 00 00 00"
+            keyboardType="phone-pad"
+            left={<TextInput.Icon icon="phone" />}
+            value={values.phone}
+            onChangeText={(t) => set({ phone: t })}
+            style={styles.field}
+            testID="withdrawal-phone"
+          />
+        ) : null}
+        {values.method === PaymentMethod.bankTransfer ? (
+          <>
+            <TextInput mode="outlined" label="Titulaire du compte" left={<TextInput.Icon icon="account" />} value={values.accountHolder} onChangeText={(t) => set({ accountHolder: t })} style={styles.field} testID="withdrawal-account-holder" />
+            <TextInput mode="outlined" label="Nom de la banque" left={<TextInput.Icon icon="bank" />} value={values.bankName} onChangeText={(t) => set({ bankName: t })} style={styles.field} testID="withdrawal-bank-name" />
+            <TextInput mode="outlined" label="Numéro de compte" left={<TextInput.Icon icon="numeric" />} value={values.accountNumber} onChangeText={(t) => set({ accountNumber: t })} style={styles.field} testID="withdrawal-account-number" />
+          </>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          disabled={!valid || create.isLoading}
+          onPress={() => {
+            if (isFormValid(values, balance)) setConfirming(true);
+          }}
+          style={styles.submit}
+          testID="withdrawal-continue"
+        >
+          {create.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Continuer'}
+        </Button>
+      </ScrollView>
+      <Portal>
+        <Modal visible={confirming && values.method !== null} onDismiss={() => setConfirming(false)} style={styles.modal} contentContainerStyle={styles.sheet}>
+          <View testID="withdrawal-confirm-sheet" style={styles.sheetInner}>
+            <MaterialIcons name="check-circle" size={56} color={GREEN} />
+            <Text style={styles.sheetTitle}>Confirmer le retrait</Text>
+            <ConfirmRow label="Montant" value={amount === null ? '—' : fcfa(amount)} />
+            <ConfirmRow label="Méthode" value={values.method?.label ?? ''} />
+            <View style={styles.row}>
+              <Button mode="outlined" style={styles.flex} onPress={() => setConfirming(false)} testID="withdrawal-confirm-cancel">
+                Annuler
+              </Button>
+              <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" style={styles.flex} onPress={confirmAndSend} testID="withdrawal-confirm">
+                Confirmer
+              </Button>
+            </View>
+          </View>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+function ConfirmRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={[styles.row, styles.confirmRow]}>
+      <Text style={styles.grey}>{label}</Text>
+      <Text style={styles.confirmValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  center: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
+  header: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, gap: 8, marginBottom: 8 },
+  white: { color: '#FFFFFF' },
+  headerValue: { color: '#FFFFFF', fontSize: 26, fontFamily: AppFonts.bold },
+  heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
+  errorText: { color: '#C62828', fontSize: 12 },
+  redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 10 },
+  redText: { color: '#C62828', flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, borderWidth: 1, borderColor: '#E0E0E0' },
+  tileSelected: { borderWidth: 2, borderColor: GREEN, elevation: 2 },
+  tileLabel: { flex: 1 },
+  field: { marginTop: 4 },
+  submit: { marginTop: 16, paddingVertical: 4 },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, marginTop: 'auto' },
+  sheetInner: { alignItems: 'center', gap: 12 },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+  confirmRow: { justifyContent: 'space-between', alignSelf: 'stretch' },
+  confirmValue: { fontFamily: AppFonts.semiBold },
+  grey: { color: '#757575' },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,238 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
+import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
+import { filteredWithdrawals, formatAmount, withdrawalCountText, type PeriodKey } from './withdrawal_history_values';
+import { StatusChip, StatusIcon } from './withdrawal_widgets';
+
+const LOAD_MORE_THRESHOLD = 200;
+
+const PERIODS: readonly { label: string; key: PeriodKey | null }[] = [
+  { label: 'Tout', key: null },
+  { label: '7 jours', key: 'week' },
+  { label: '1 mois', key: 'month' },
+  { label: '3 mois', key: 'quarter' },
+  { label: '1 an', key: 'year' },
+];
+
+const STATUS_MENU: readonly { label: string; value: string | null }[] = [
+  { label: 'Tous les statuts', value: null },
+  ...WithdrawalStatus.values.map((s) => ({ label: s.label, value: s.value })),
+];
+
+const HISTORY_ICONS: Readonly<Record<string, MaterialIconName>> = {
+  pending: 'schedule',
+  approved: 'check-circle-outline',
+  paid: 'check-circle',
+  rejected: 'cancel',
+};
+
+/** Every withdrawal, page by page, with a status filter (server) and a period filter (device). */
+export function WithdrawalHistoryScreen() {
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  const listController = useAtomValue(withdrawalsListProvider);
+  const { balance } = useNotifierState(balanceController);
+  const list = useNotifierState(listController);
+  const mounted = useMountedRef();
+  const [period, setPeriod] = useState<PeriodKey | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      void balanceController.loadBalance();
+      void listController.loadWithdrawals({ refresh: true });
+    });
+  }, [balanceController, listController]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await balanceController.loadBalance();
+      await listController.loadWithdrawals({ refresh: true });
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const onScroll = ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (maxExtent > 0 && contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD) void listController.loadMore();
+  };
+
+  const choose = (value: string | null) => {
+    setMenuOpen(false);
+    void (value === null ? listController.clearFilter() : listController.setFilter(value));
+  };
+
+  const shown = filteredWithdrawals(list.withdrawals, period, new Date());
+  let body;
+  if (list.isLoading && list.withdrawals.length === 0) {
+    body = <SkeletonLoader itemCount={4} itemHeight={88} spacing={12} testID="withdrawal-history-skeleton" />;
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="history"
+        title="Aucun retrait trouvé"
+        subtitle="Aucun retrait ne correspond aux filtres actuels."
+        testID="withdrawal-history-empty"
+      />
+    );
+  } else {
+    body = (
+      <>
+        <Text style={styles.count} testID="withdrawal-history-count">
+          {withdrawalCountText(shown.length)}
+        </Text>
+        {shown.map((w) => (
+          <HistoryCard key={w.id} withdrawal={w} />
+        ))}
+        {list.isLoadingMore ? <ActivityIndicator size="small" style={styles.more} testID="withdrawal-history-more" /> : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="withdrawal-history-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Historique des retraits" titleStyle={styles.appTitle} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={() => setMenuOpen(true)} testID="withdrawal-history-filter" />}
+        >
+          {STATUS_MENU.map((s) => (
+            <Menu.Item key={s.label} title={s.label} onPress={() => choose(s.value)} testID={`withdrawal-history-filter-${s.value ?? 'all'}`} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="withdrawal-history-list"
+      >
+        <BalanceSummary balance={balance} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
+          {PERIODS.map((p) => (
+            <Chip
+              key={p.label}
+              selected={period === p.key}
+              showSelectedCheck={false}
+              onPress={() => setPeriod(p.key)}
+              style={period === p.key ? styles.periodSelected : styles.period}
+              textStyle={period === p.key ? styles.periodSelectedText : styles.periodText}
+              testID={`withdrawal-period-${p.key ?? 'all'}`}
+            >
+              {p.label}
+            </Chip>
+          ))}
+        </ScrollView>
+        {list.statusFilter !== null ? (
+          <View style={styles.chipRow}>
+            <Chip onClose={() => void listController.clearFilter()} closeIcon="close" closeIconAccessibilityLabel="Retirer le filtre" testID="withdrawal-history-filter-chip">
+              {`Statut: ${WithdrawalStatus.fromString(list.statusFilter).label}`}
+            </Chip>
+          </View>
+        ) : null}
+        {body}
+        <View style={{ height: 80 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function BalanceSummary({ balance }: { balance: WithdrawalBalance | null }) {
+  if (balance === null) return null;
+  return (
+    <View style={styles.summary} testID="withdrawal-history-summary">
+      <StatColumn label="Disponible" value={formatAmount(balance.availableBalance)} color="#43A047" />
+      <View style={styles.divider} />
+      <StatColumn label="En attente" value={formatAmount(balance.pendingAmount)} color="#FB8C00" />
+      <View style={styles.divider} />
+      <StatColumn label="Total" value={formatAmount(balance.totalBalance)} color="#1E88E5" />
+    </View>
+  );
+}
+
+function StatColumn({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
+  const rejected = withdrawal.status === WithdrawalStatus.rejected;
+  return (
+    <View style={[styles.card, rejected ? styles.cardRejected : null]} testID={`withdrawal-history-card-${withdrawal.id}`}>
+      <StatusIcon status={withdrawal.status} icon={HISTORY_ICONS[withdrawal.status.value] ?? 'schedule'} />
+      <View style={styles.cardBody}>
+        <View style={styles.rowBetween}>
+          <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
+          <StatusChip status={withdrawal.status} />
+        </View>
+        <View style={styles.row}>
+          <MaterialIcons name="local-offer" size={14} color="#9E9E9E" />
+          <Text style={styles.grey}>{withdrawal.reference}</Text>
+          <MaterialIcons name="payment" size={14} color="#9E9E9E" />
+          <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+        </View>
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+          <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
+        </View>
+        {rejected && withdrawal.rejectionReason !== null ? (
+          <View style={styles.reason} testID={`withdrawal-reason-${withdrawal.id}`}>
+            <MaterialIcons name="info-outline" size={16} color="#C62828" />
+            <Text style={styles.reasonText}>{withdrawal.rejectionReason}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summary: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
+  divider: { width: 1, backgroundColor: '#E0E0E0' },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
+  statLabel: { color: '#757575', fontSize: 11 },
+  periods: { gap: 8, paddingBottom: 12 },
+  period: { backgroundColor: '#FFFFFF' },
+  periodSelected: { backgroundColor: '#E3F2FD' },
+  periodText: { color: '#757575' },
+  periodSelectedText: { color: '#0D47A1', fontFamily: AppFonts.semiBold },
+  chipRow: { flexDirection: 'row', marginBottom: 8 },
+  count: { color: '#757575', marginBottom: 6, fontSize: 12 },
+  more: { marginVertical: 12 },
+  card: { flexDirection: 'row', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
+  cardRejected: { borderColor: '#FFCDD2' },
+  cardBody: { flex: 1, gap: 4 },
+  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+  grey: { color: '#757575', fontSize: 12, marginRight: 6 },
+  reason: { flexDirection: 'row', gap: 6, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 8, marginTop: 4 },
+  reasonText: { color: '#C62828', flex: 1, fontSize: 12 },
+});

@@ -1,0 +1,228 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, FAB, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { Withdrawal } from '../../data/models/withdrawal_models';
+import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
+import { DARK_BLUE, StatusChip, StatusIcon } from './withdrawal_widgets';
+
+const RECENT_COUNT = 10;
+
+const HOME_ICONS: Readonly<Record<string, MaterialIconName>> = {
+  pending: 'schedule',
+  approved: 'check-circle',
+  paid: 'check-circle',
+  rejected: 'cancel',
+};
+
+/** The balance, the two shortcuts and the first requests of the list. */
+export function WithdrawalsScreen() {
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  const listController = useAtomValue(withdrawalsListProvider);
+  const balanceState = useNotifierState(balanceController);
+  const list = useNotifierState(listController);
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      void balanceController.loadBalance();
+      void listController.loadWithdrawals({ refresh: true });
+    });
+  }, [balanceController, listController]);
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await balanceController.loadBalance();
+      await listController.loadWithdrawals({ refresh: true });
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const { balance } = balanceState;
+  let balanceCard = null;
+  if (balance === null && balanceState.isLoading) {
+    balanceCard = (
+      <Card style={styles.card}>
+        <SkeletonLoader itemCount={1} itemHeight={120} testID="withdrawals-balance-skeleton" />
+      </Card>
+    );
+  } else if (balance !== null) {
+    balanceCard = (
+      <View style={styles.balance} testID="withdrawals-balance">
+        <View style={styles.row}>
+          <MaterialIcons name="account-balance-wallet" size={22} color="#FFFFFF" />
+          <Text style={styles.balanceLabel}>Solde disponible</Text>
+        </View>
+        <Text style={styles.balanceValue} testID="withdrawals-available">
+          {fcfa(balance.availableBalance)}
+        </Text>
+        <View style={styles.row}>
+          <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
+          <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
+        </View>
+      </View>
+    );
+  }
+
+  let recent;
+  if (list.isLoading) {
+    recent = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="withdrawals-skeleton" />;
+  } else if (list.error !== null) {
+    recent = (
+      <NetworkErrorWidget
+        message={list.error}
+        retryLabel="Réessayer"
+        onRetry={() => void listController.loadWithdrawals({ refresh: true })}
+        testID="withdrawals-error"
+      />
+    );
+  } else if (list.withdrawals.length === 0) {
+    recent = (
+      <EmptyStateWidget
+        icon="account-balance-wallet"
+        title="Aucun retrait"
+        subtitle={'Vous n\'avez pas encore demandé de retrait.\nAppuyez sur "Nouveau retrait" pour commencer.'}
+        testID="withdrawals-empty"
+      />
+    );
+  } else {
+    recent = (
+      <View>
+        <View style={[styles.row, styles.header]}>
+          <Text style={styles.sectionTitle}>Retraits récents</Text>
+          <Button compact onPress={() => router.push(routes.withdrawalHistory)} testID="withdrawals-see-all">
+            Voir tout
+          </Button>
+        </View>
+        {list.withdrawals.slice(0, RECENT_COUNT).map((w) => (
+          <WithdrawalCard key={w.id} withdrawal={w} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="withdrawals-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Retraits" titleStyle={styles.appTitle} />
+        <Appbar.Action
+          icon="history"
+          accessibilityLabel="Historique complet"
+          onPress={() => router.push(routes.withdrawalHistory)}
+          testID="withdrawals-history"
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="withdrawals-list"
+      >
+        {balanceCard}
+        <View style={[styles.row, styles.actions]}>
+          <ActionCard
+            icon="add-circle"
+            title="Nouveau retrait"
+            subtitle="Demander un retrait"
+            color="#43A047"
+            onPress={() => router.push(routes.withdrawalCreate)}
+            testID="withdrawals-action-create"
+          />
+          <ActionCard
+            icon="history"
+            title="Historique"
+            subtitle="Voir tout l'historique"
+            color="#FB8C00"
+            onPress={() => router.push(routes.withdrawalHistory)}
+            testID="withdrawals-action-history"
+          />
+        </View>
+        {recent}
+        <View style={{ height: 96 }} />
+      </ScrollView>
+      <FAB icon="plus" label="Nouveau retrait" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
+    </View>
+  );
+}
+
+function fcfa(amount: number): string {
+  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA`;
+}
+
+function BalanceChip({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.balanceChip}>
+      <Text style={styles.balanceChipLabel}>{label}</Text>
+      <Text style={styles.balanceChipValue}>{value}</Text>
+    </View>
+  );
+}
+
+function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.action} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <View style={[styles.actionIcon, { backgroundColor: withOpacity(props.color, 0.12) }]}>
+        <MaterialIcons name={props.icon} size={24} color={props.color} />
+      </View>
+      <Text style={styles.actionTitle}>{props.title}</Text>
+      <Text style={styles.grey}>{props.subtitle}</Text>
+    </Pressable>
+  );
+}
+
+function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
+  return (
+    <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
+      <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
+      <View style={styles.itemBody}>
+        <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
+        <View style={styles.row}>
+          <StatusChip status={withdrawal.status} />
+          <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+        </View>
+        <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, flexGrow: 1 },
+  card: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  balance: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
+  balanceLabel: { color: '#FFFFFF', opacity: 0.9 },
+  balanceValue: { color: '#FFFFFF', fontSize: 28, fontFamily: AppFonts.bold },
+  balanceChip: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, padding: 8 },
+  balanceChipLabel: { color: '#FFFFFF', opacity: 0.8, fontSize: 12 },
+  balanceChipValue: { color: '#FFFFFF', fontFamily: AppFonts.semiBold },
+  actions: { marginBottom: 16, alignItems: 'stretch' },
+  action: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  actionTitle: { fontFamily: AppFonts.semiBold },
+  header: { justifyContent: 'space-between', marginBottom: 8 },
+  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8 },
+  itemBody: { flex: 1, gap: 4 },
+  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+  grey: { color: '#757575', fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: '#43A047' },
+});
