@@ -1,10 +1,11 @@
+/* eslint-disable react-hooks/immutability -- shared values (from the gesture kit) are written through .value by design */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { useGestureKit } from '@/core/platform/gesture_kit';
 
 import { clampZoom } from '../screens/expense_values';
 
@@ -19,6 +20,8 @@ export interface FullScreenImageViewProps {
  * and four times; its back arrow, Android back and Escape close it.
  */
 export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageViewProps) {
+  // Gestures and animation come with the detail page's code (on the web, their own script).
+  const { Animated, Gesture, GestureDetector, GestureHandlerRootView, useAnimatedStyle, useSharedValue } = useGestureKit();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
