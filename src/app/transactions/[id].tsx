@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import NotFoundRoute from '@/app/+not-found';
 import { lazyScreen } from '@/core/router/lazy_screen';
-import { strictIdParam } from '@/core/router/routes';
+import { strictIdParam } from '@/core/router/route_params';
 
 const TransactionDetailScreen = lazyScreen(() =>
   import('@/features/transactions/presentation/screens/transactions_screens').then((m) => m.TransactionDetailScreen),

@@ -20,6 +20,12 @@ export function strictWholeNumber(param: Param): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** An id: decimal digits only (no sign), at most 15 of them; else null. */
+export function strictIdParam(param: Param): number | null {
+  const text = single(param);
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** The same reading, with 0 for anything that is not such an integer. */
 export function lenientWholeNumber(param: Param): number {
   return strictWholeNumber(param) ?? 0;

@@ -363,10 +363,3 @@ export function matchRoute(location: string): RouteMatch | null {
 export function isBranchRoute(location: string): boolean {
   return BRANCH_ROUTES.includes(location);
 }
-
-/** A strict id parameter: a whole number written in decimal digits only, else none. */
-export function strictIdParam(value: string | readonly string[] | undefined): number | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return null;
-  return Number(text);
-}

@@ -1,5 +1,5 @@
 import { setNavigationExtra, takeNavigationExtra } from '../navigation_extra';
-import { lenientWholeNumber, strictWholeNumber } from '../route_params';
+import { lenientWholeNumber, strictIdParam, strictWholeNumber } from '../route_params';
 
 describe('whole numbers in route params', () => {
   it.each([
@@ -17,6 +17,18 @@ describe('whole numbers in route params', () => {
     expect(strictWholeNumber(param)).toBe(strict);
     expect(lenientWholeNumber(param)).toBe(lenient);
   });
+
+  // Ids take no sign and stay below what a double holds exactly.
+  it.each([
+    ['41', 41],
+    ['007', 7],
+    ['-1', null],
+    ['+1', null],
+    ['1e3', null],
+    ['1234567890123456', null],
+    [undefined, null],
+    [['5', 'x'], 5],
+  ] as const)('the id %j reads %j', (param, id) => expect(strictIdParam(param)).toBe(id));
 });
 
 describe('the object handed with a navigation', () => {

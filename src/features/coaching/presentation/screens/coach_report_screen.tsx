@@ -316,9 +316,3 @@ const styles = StyleSheet.create({
   noteEntry: { paddingVertical: 6 },
   noteLabel: { fontSize: 11, color: AppPalette.grey600 },
 });
-
-/** The path's id; 0 when it is missing or not a whole number. */
-export function reportIdOf(param: string | string[] | undefined): number {
-  const text = Array.isArray(param) ? param[0] : param;
-  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : 0;
-}

@@ -253,9 +253,3 @@ const styles = StyleSheet.create({
   tileSubtitle: { color: GREY, fontSize: 12 },
   tileDivider: { height: 1, backgroundColor: '#E2E8F0' },
 });
-
-/** The route's id as a decimal integer; 0 when absent or not a number. */
-export function contractRouteId(param: string | string[] | undefined): number {
-  const text = (Array.isArray(param) ? param[0] : param) ?? '';
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
-}

@@ -18,13 +18,6 @@ import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from
 const RED = '#C62828';
 const DASH = '—';
 
-/** The route's "tab": a whole number, 1 opening the usage tab; anything else opens "Informations". */
-export function tabFromParam(value: string | string[] | undefined): 0 | 1 {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return 0;
-  return Number.parseInt(text.trim(), 10) === 1 ? 1 : 0;
-}
-
 export interface SchoolDetailScreenProps {
   /** The route's id, as text. */
   readonly id: string;

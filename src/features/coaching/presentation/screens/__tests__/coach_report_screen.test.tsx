@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/testing/render';
 import { coachHarness, ok, sessionJson } from '../../../testing/coach_harness';
 import { coachProvider } from '../../providers/coach_provider';
 import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
-import { CoachReportScreen, reportIdOf } from '../coach_report_screen';
+import { CoachReportScreen } from '../coach_report_screen';
 
 const FULL_AUDIT = {
   ok: [{ cle: 'gestion_eleves', commentaire: 'Bien montré' }],
@@ -104,9 +104,3 @@ test('another appointment’s report held in the state is never shown', async ()
   expect(screen.queryByText(/Autre école/)).toBeNull();
   expect(screen.getByTestId('coach-report-error')).toBeTruthy();
 });
-
-test.each([
-  ['41', 41],
-  ['abc', 0],
-  [undefined, 0],
-])('the path id %p reads %p', (param, id) => expect(reportIdOf(param)).toBe(id));

@@ -7,7 +7,7 @@ import { renderWithProviders, settle } from '@/testing/render';
 
 import { School } from '../../../data/models/school_models';
 import { eligiblePromotionsPath } from '../../widgets/school_detail_widgets';
-import { SchoolDetailScreen, tabFromParam } from '../school_detail_screen';
+import { SchoolDetailScreen } from '../school_detail_screen';
 
 const mockRepository = { getSchools: jest.fn(), getSchool: jest.fn(), createSchool: jest.fn(), updateSchool: jest.fn() };
 jest.mock('@/features/schools/data/repositories/schools_repository', () => {
@@ -63,17 +63,6 @@ beforeEach(() => {
   endUserSession();
   beginUserSession();
   mockPush.mockReset();
-});
-
-test.each([
-  ['1', 1],
-  ['0', 0],
-  ['x', 0],
-  ['2', 0],
-  ['-1', 0],
-  [undefined, 0],
-])('the tab parameter %j opens tab %s', (param, tab) => {
-  expect(tabFromParam(param)).toBe(tab);
 });
 
 test('the title reads "Détail" with the skeleton until the school arrives, then its name, the edit action and the tabs', async () => {
