@@ -56,6 +56,37 @@ class PageGuard {
   }
 }
 
+interface PagedState<S> {
+  readonly isLoading: boolean;
+  readonly meta: CallPaginationMeta | null;
+  readonly errorMessage: string | null;
+  copyWith(patch: Patch<S>): S;
+}
+
+/** A list read page by page: the next page is asked once, after the first one, and dropped if a reload came since. */
+abstract class PagedController<S extends PagedState<S>> extends RequestNotifier<S> {
+  protected readonly pages = new PageGuard();
+
+  protected async loadNextPage<P>(fetch: (page: number) => Promise<P>, append: (state: S, page: P) => S): Promise<void> {
+    const { isLoading, meta } = this.state;
+    if (isLoading || meta === null || !meta.hasNextPage) return;
+    const ticket = this.pages.take();
+    if (ticket === null) return;
+    try {
+      await this.request(
+        () => fetch(meta.currentPage + 1),
+        {
+          data: (s, page) => (ticket.current() ? append(s, page) : s),
+          error: (s, error) => (ticket.current() ? s.copyWith({ errorMessage: messageOf(error) } as Patch<S>) : s),
+        },
+        { overlap: 'each' },
+      );
+    } finally {
+      ticket.release();
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Queue
 
@@ -77,9 +108,7 @@ export class CallQueueState {
 }
 
 /** The month's calls still to make, page by page, with the queue's counters. */
-export class CallQueueController extends RequestNotifier<CallQueueState> {
-  private readonly pages = new PageGuard();
-
+export class CallQueueController extends PagedController<CallQueueState> {
   constructor(private readonly repository: Pick<CallsRepository, 'getQueue'>) {
     super(new CallQueueState());
   }
@@ -95,22 +124,10 @@ export class CallQueueController extends RequestNotifier<CallQueueState> {
   }
 
   async loadMore(): Promise<void> {
-    const { isLoading, meta } = this.state;
-    if (isLoading || meta === null || !meta.hasNextPage) return;
-    const ticket = this.pages.take();
-    if (ticket === null) return;
-    try {
-      await this.request(
-        () => this.repository.getQueue(meta.currentPage + 1),
-        {
-          data: (s, page) => (ticket.current() ? s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }) : s),
-          error: (s, error) => (ticket.current() ? s.copyWith({ errorMessage: messageOf(error) }) : s),
-        },
-        { overlap: 'each' },
-      );
-    } finally {
-      ticket.release();
-    }
+    await this.loadNextPage(
+      (page) => this.repository.getQueue(page),
+      (s, page) => s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }),
+    );
   }
 
   /** The call just dialled, highlighted in the queue. */
@@ -141,9 +158,7 @@ export class CallHistoryState {
 }
 
 /** Past calls page by page, filtered on one status or none. */
-export class CallHistoryController extends RequestNotifier<CallHistoryState> {
-  private readonly pages = new PageGuard();
-
+export class CallHistoryController extends PagedController<CallHistoryState> {
   constructor(private readonly repository: Pick<CallsRepository, 'getHistory'>) {
     super(new CallHistoryState());
   }
@@ -163,22 +178,11 @@ export class CallHistoryController extends RequestNotifier<CallHistoryState> {
   }
 
   async loadMore(): Promise<void> {
-    const { isLoading, meta, statutFilter } = this.state;
-    if (isLoading || meta === null || !meta.hasNextPage) return;
-    const ticket = this.pages.take();
-    if (ticket === null) return;
-    try {
-      await this.request(
-        () => this.repository.getHistory(meta.currentPage + 1, statutFilter),
-        {
-          data: (s, page: CallPage) => (ticket.current() ? s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }) : s),
-          error: (s, error) => (ticket.current() ? s.copyWith({ errorMessage: messageOf(error) }) : s),
-        },
-        { overlap: 'each' },
-      );
-    } finally {
-      ticket.release();
-    }
+    const { statutFilter } = this.state;
+    await this.loadNextPage(
+      (page) => this.repository.getHistory(page, statutFilter),
+      (s, page: CallPage) => s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }),
+    );
   }
 
   private async loadFirstPage(): Promise<void> {
@@ -277,9 +281,7 @@ export class PaymentDelaysState {
 }
 
 /** The delays to follow, page by page as the queue loads its calls. */
-export class PaymentDelaysController extends RequestNotifier<PaymentDelaysState> {
-  private readonly pages = new PageGuard();
-
+export class PaymentDelaysController extends PagedController<PaymentDelaysState> {
   constructor(private readonly repository: Pick<CallsRepository, 'getPaymentDelays'>) {
     super(new PaymentDelaysState());
   }
@@ -295,23 +297,12 @@ export class PaymentDelaysController extends RequestNotifier<PaymentDelaysState>
   }
 
   async loadMore(): Promise<void> {
-    const { isLoading, meta } = this.state;
-    if (isLoading || meta === null || !meta.hasNextPage) return;
-    const ticket = this.pages.take();
-    if (ticket === null) return;
-    try {
-      await this.request(
-        () => this.repository.getPaymentDelays(meta.currentPage + 1),
-        {
-          data: (s, page) => (ticket.current() ? s.copyWith({ delays: [...s.delays, ...page.delays], meta: page.meta }) : s),
-          error: (s, error) => (ticket.current() ? s.copyWith({ errorMessage: messageOf(error) }) : s),
-        },
-        { overlap: 'each' },
-      );
-    } finally {
-      ticket.release();
-    }
+    await this.loadNextPage(
+      (page) => this.repository.getPaymentDelays(page),
+      (s, page) => s.copyWith({ delays: [...s.delays, ...page.delays], meta: page.meta }),
+    );
   }
+
 }
 
 export const paymentDelaysProvider = userScopedNotifierAtom(
