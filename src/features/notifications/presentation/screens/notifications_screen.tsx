@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@/shared/widgets/flash_list';
+import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -7,7 +8,6 @@ import {
   ActivityIndicator as NativeSpinner,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -264,30 +264,14 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
       </Appbar.Header>
 
       <View style={[styles.header, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}>
-        <View style={[styles.search, { backgroundColor: colors.chip }]}>
-          <MaterialIcons name="search" size={20} color={GREY} />
-          <TextInput
-            testID="notifications-search"
-            value={query}
-            onChangeText={onSearchChanged}
-            placeholder="Rechercher..."
-            placeholderTextColor={GREY}
-            accessibilityLabel="Rechercher"
-            numberOfLines={1}
-            returnKeyType="search"
-            style={[styles.searchInput, { color: colors.textMain }]}
-          />
-          {query !== '' ? (
-            <IconButton
-              testID="notifications-search-clear"
-              accessibilityLabel="Effacer la recherche"
-              size={18}
-              style={styles.clear}
-              icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
-              onPress={() => onSearchChanged('')}
-            />
-          ) : null}
-        </View>
+        <SearchField
+          testID="notifications-search"
+          value={query}
+          onChangeText={onSearchChanged}
+          placeholder="Rechercher..."
+          accessibilityLabel="Rechercher"
+          backgroundColor={colors.chip}
+        />
         <View style={styles.tabs} accessibilityRole="tablist">
           {NOTIFICATION_TABS.map(({ tab: t, label }) => {
             const selected = t === tab;
@@ -391,15 +375,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
   header: { height: 100, paddingHorizontal: 16, paddingTop: 4, borderBottomWidth: StyleSheet.hairlineWidth },
-  search: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingLeft: 12,
-  },
-  searchInput: { flex: 1, height: 44, marginLeft: 8, fontSize: 14, fontFamily: AppFonts.regular, outlineStyle: 'none' } as never,
-  clear: { margin: 0 },
   tabs: { flexDirection: 'row', marginTop: 8, height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { fontSize: 14, fontFamily: AppFonts.semiBold, paddingBottom: 10 },

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@/shared/widgets/flash_list';
+import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -198,30 +198,16 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
         </AppTooltip>
       </Appbar.Header>
 
-      <View style={[styles.search, { backgroundColor: '#EEEEEE' }]}>
-        <MaterialIcons name="search" size={20} color={GREY} />
-        <TextInput
-          testID="schools-search"
-          value={query}
-          onChangeText={onSearchChanged}
-          placeholder="Rechercher une école..."
-          placeholderTextColor={GREY}
-          accessibilityLabel="Rechercher une école"
-          numberOfLines={1}
-          returnKeyType="search"
-          style={[styles.searchInput, { color: colors.textMain }]}
-        />
-        {query !== '' ? (
-          <IconButton
-            testID="schools-search-clear"
-            accessibilityLabel="Effacer la recherche"
-            size={18}
-            style={styles.clear}
-            icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-            onPress={() => onSearchChanged('')}
-          />
-        ) : null}
-      </View>
+      <SearchField
+        testID="schools-search"
+        value={query}
+        onChangeText={onSearchChanged}
+        placeholder="Rechercher une école..."
+        accessibilityLabel="Rechercher une école"
+        backgroundColor="#EEEEEE"
+        clearIcon="close"
+        style={styles.search}
+      />
 
       <StatusFilterBar selected={state.statusFilter} onSelect={(value) => void controller.filterByStatus(value)} />
 
@@ -277,18 +263,7 @@ function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSe
 const styles = StyleSheet.create({
   root: { flex: 1 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    minHeight: 44,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontFamily: AppFonts.regular, fontSize: 14, paddingVertical: 10 },
-  clear: { margin: 0 },
+  search: { marginHorizontal: 16, marginTop: 8 },
   chipBar: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },

@@ -1,0 +1,65 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+
+const GREY = '#757575';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder: string;
+  readonly accessibilityLabel: string;
+  /** `${testID}` on the input, `${testID}-clear` on the clear button. */
+  readonly testID: string;
+  readonly backgroundColor: string;
+  readonly clearIcon?: 'clear' | 'close';
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A rounded search box with its magnifier and, once something is typed, a button that empties it. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  testID,
+  backgroundColor,
+  clearIcon = 'clear',
+  style,
+}: SearchFieldProps) {
+  const colors = appColorsFor(useTheme());
+  return (
+    <View style={[styles.search, { backgroundColor }, style]}>
+      <MaterialIcons name="search" size={20} color={GREY} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={GREY}
+        accessibilityLabel={accessibilityLabel}
+        numberOfLines={1}
+        returnKeyType="search"
+        style={[styles.input, { color: colors.textMain }]}
+      />
+      {value !== '' ? (
+        <IconButton
+          testID={`${testID}-clear`}
+          accessibilityLabel="Effacer la recherche"
+          size={18}
+          style={styles.clear}
+          icon={({ size, color }) => <MaterialIcons name={clearIcon} size={size} color={color} />}
+          onPress={() => onChangeText('')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12 },
+  input: { flex: 1, height: 44, marginLeft: 8, fontSize: 14, fontFamily: AppFonts.regular, outlineStyle: 'none' } as never,
+  clear: { margin: 0 },
+});
