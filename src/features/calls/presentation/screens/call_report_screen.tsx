@@ -34,6 +34,44 @@ export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: 
   );
 }
 
+/** A titled text area of a report form. */
+export function NoteSection({
+  icon,
+  title,
+  lines,
+  placeholder,
+  value,
+  onChange,
+  error = false,
+  testID,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  lines: number;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: boolean;
+  testID: string;
+}) {
+  return (
+    <>
+      <SectionHeader icon={icon} title={title} />
+      <TextInput
+        mode="flat"
+        multiline
+        numberOfLines={lines}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChange}
+        error={error}
+        style={formStyles.input}
+        testID={testID}
+      />
+    </>
+  );
+}
+
 /** The red box of a refused send. */
 export function SubmitErrorBox({ message, testID }: { message: string; testID: string }) {
   return (
@@ -91,27 +129,23 @@ export function CallReportScreen({ callId }: { callId: number }) {
             </RadioButton.Group>
           </Card>
 
-          <SectionHeader icon="notes" title="Notes" />
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={4}
+          <NoteSection
+            icon="notes"
+            title="Notes"
+            lines={4}
             placeholder="Résumé de l'échange, informations transmises..."
             value={form.notes}
-            onChangeText={(notes) => set({ notes })}
-            style={formStyles.input}
+            onChange={(notes) => set({ notes })}
             testID="call-report.notes"
           />
 
-          <SectionHeader icon="report-problem" title="Problème signalé (optionnel)" />
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={3}
+          <NoteSection
+            icon="report-problem"
+            title="Problème signalé (optionnel)"
+            lines={3}
             placeholder="Description du problème remonté par le client..."
             value={form.probleme}
-            onChangeText={(probleme) => set({ probleme })}
-            style={formStyles.input}
+            onChange={(probleme) => set({ probleme })}
             testID="call-report.problem"
           />
 

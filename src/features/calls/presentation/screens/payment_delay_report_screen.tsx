@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -13,7 +13,7 @@ import { DateField } from '@/shared/widgets/date_time_field';
 
 import { paymentDelayDetailProvider } from '../providers/call_provider';
 import { callStyles, PageBar } from '../widgets/call_widgets';
-import { formStyles, SectionHeader, SubmitErrorBox } from './call_report_screen';
+import { formStyles, NoteSection, SectionHeader, SubmitErrorBox } from './call_report_screen';
 import { buildDelayReportBody, delayDateBounds, type DelayReportForm } from './report_bodies';
 
 export const ACTION_REQUIRED = "Veuillez décrire l'action entreprise";
@@ -48,16 +48,14 @@ export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
-          <SectionHeader icon="check-circle-outline" title="Action entreprise" />
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={3}
+          <NoteSection
+            icon="check-circle-outline"
+            title="Action entreprise"
+            lines={3}
             placeholder="Décrivez l'action effectuée (appel, visite, email...)"
             value={form.actionEntreprise}
-            onChangeText={(actionEntreprise) => set({ actionEntreprise })}
+            onChange={(actionEntreprise) => set({ actionEntreprise })}
             error={validated && actionMissing}
-            style={formStyles.input}
             testID="delay-report.action"
           />
           {validated && actionMissing ? (
@@ -66,15 +64,13 @@ export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
             </HelperText>
           ) : null}
 
-          <SectionHeader icon="handshake" title="Promesse de paiement" />
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={3}
+          <NoteSection
+            icon="handshake"
+            title="Promesse de paiement"
+            lines={3}
             placeholder="Engagement du client (montant promis, conditions...)"
             value={form.promessePaiement}
-            onChangeText={(promessePaiement) => set({ promessePaiement })}
-            style={formStyles.input}
+            onChange={(promessePaiement) => set({ promessePaiement })}
             testID="delay-report.promise"
           />
 
@@ -88,15 +84,13 @@ export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
             testID="delay-report.date"
           />
 
-          <SectionHeader icon="notes" title="Notes complémentaires" />
-          <TextInput
-            mode="flat"
-            multiline
-            numberOfLines={4}
+          <NoteSection
+            icon="notes"
+            title="Notes complémentaires"
+            lines={4}
             placeholder="Informations supplémentaires..."
             value={form.notes}
-            onChangeText={(notes) => set({ notes })}
-            style={formStyles.input}
+            onChange={(notes) => set({ notes })}
             testID="delay-report.notes"
           />
 
