@@ -9,8 +9,8 @@ export function InfoRow({ label, value, bold, testID }: { label: string; value: 
   const strong = useSheetFace('bold');
   return (
     <View style={cardStyles.row}>
-      <Text style={strong}>{label}</Text>
-      <Text style={bold ? strong : undefined} testID={testID}>
+      <Text style={[cardStyles.label, strong]}>{label}</Text>
+      <Text style={[cardStyles.value, bold ? strong : null]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -29,4 +29,7 @@ export function MerchantInfoCard({ name, reference, tr }: { name: string; refere
 export const cardStyles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: BORDER_GREY, borderRadius: 10, padding: 12, gap: 8, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  // The label stays whole; a long value wraps on its side.
+  label: { flexShrink: 0 },
+  value: { flex: 1, textAlign: 'right' },
 });
