@@ -24,7 +24,7 @@ const REQUEST_TO_PAY = '/zelipay/api/transactions/requesttopay/integration';
 const INVALID_MERCHANT = "L'identifiant est invalide. Entrer un id valide et réessayer!";
 
 /** A mobile-money sale of product 1 up to the sheet's opening, whatever the sheet then shows. */
-async function startMomoSale(page: Page, hooks: { pollMs?: number; payTimeoutMs?: number } = {}) {
+async function startMomoSale(page: Page, hooks: { pollMs?: number; payTimeoutMs?: number; onSaleScreen?: () => void } = {}) {
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   await openDrawer(page);
@@ -33,6 +33,7 @@ async function startMomoSale(page: Page, hooks: { pollMs?: number; payTimeoutMs?
   // The hooks come with the sale screen's code; set before the sheet opens, which keeps what it opened with.
   if (hooks.pollMs !== undefined) await fastPoll(page, hooks.pollMs);
   if (hooks.payTimeoutMs !== undefined) await setSheetHook(page, 'setPaymentRequestTimeoutMs', hooks.payTimeoutMs);
+  hooks.onSaleScreen?.();
   await page.getByTestId('pos-product-1').click();
   await page.getByTestId('pos-validate').click();
   await page.getByTestId('pos-pay-momo').click();
@@ -74,8 +75,17 @@ test('mobile money: a phone ending 11 fails with the payer-not-found text; the o
   expect(posTables(fakeApi.api.state).orders.at(-1)).toMatchObject({ payment_status: 'pending' });
 });
 
-test('the card tab shows the card as unavailable; "EN" keeps the typed phone', async ({ page }) => {
-  await openSheet(page);
+test('the sheet fetches its typeface when it opens, not before; the card tab shows the card as unavailable; "EN" keeps the typed phone', async ({ page }) => {
+  const faces: string[] = [];
+  page.on('request', (r) => {
+    const face = /Poppins_\w+/.exec(r.url());
+    if (face) faces.push(face[0]);
+  });
+  let beforeSheet: string[] = ['not reached'];
+  await startMomoSale(page, { onSaleScreen: () => (beforeSheet = [...faces]) });
+  await expect(page.getByTestId('sheet-merchant.name')).toHaveText('Kelvora Librairie Générale');
+  expect(beforeSheet).toEqual([]);
+  await expect.poll(() => [...new Set(faces)].sort()).toEqual(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold']);
   await page.getByTestId('sheet-mobile.phone').fill('97000000');
   await page.getByTestId('sheet-locale').click();
   await expect(page.getByTestId('sheet-mobile.phone')).toHaveValue('97000000');
