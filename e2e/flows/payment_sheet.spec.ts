@@ -103,6 +103,12 @@ async function typeOtp(page: Page, code: string) {
 test('Wave in Côte d’Ivoire: the checkout opens in a new tab, "Payer" there settles the payment', async ({ page }) => {
   await openSheet(page, 300);
   await page.getByTestId('sheet-tile.wallet').click();
+  // Escape closes the country list, not the sheet.
+  await page.getByTestId('sheet-wallet.country').click();
+  await expect(page.getByTestId('sheet-country.CI')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sheet-country.CI')).toBeHidden();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
   await page.getByTestId('sheet-wallet.country').click();
   await page.getByTestId('sheet-country.CI').click();
   await page.getByTestId('sheet-wallet.phone').fill('0700000001');

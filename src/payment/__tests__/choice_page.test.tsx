@@ -189,6 +189,19 @@ describe('the full-screen host', () => {
         expect(outcome.result).toBe('waiting');
       },
     },
+    {
+      covering: 'an open network list: it closes and the sheet stays',
+      routes: {},
+      reach: async () => {
+        fireEvent.press(screen.getByTestId('sheet-mobile.network'));
+        await waitFor(() => expect(screen.UNSAFE_getByProps({ testID: 'sheet-mobile.network.menu' }).props.visible).toBe(true));
+      },
+      after: async (outcome: { result: unknown }) => {
+        await waitFor(() => expect(screen.UNSAFE_getByProps({ testID: 'sheet-mobile.network.menu' }).props.visible).toBe(false));
+        expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+        expect(outcome.result).toBe('waiting');
+      },
+    },
   ])('the back action over $covering', async ({ routes, reach, after }) => {
     host();
     const outcome = open(provider(routes));
