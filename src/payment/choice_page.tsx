@@ -6,7 +6,7 @@ import { ChoicePageController, type UrlOpener } from './choice_page_controller';
 import type { AppLocale, AppTranslations } from './l10n/app_translations';
 import type { PaymentEndpoints, PaymentResult } from './models/payment_result';
 import { fetchHttpClient, type HttpClient } from './utils/http_client';
-import { SheetOverlay } from './sheet_overlay';
+import { SheetLayers, SheetOverlay } from './sheet_overlay';
 import { joinUrl } from './utils/provider_api';
 import { CardForm } from './widgets/card_form';
 import { CustomLoader } from './widgets/custom_loader';
@@ -20,6 +20,7 @@ import { PaymentMaintenanceCard } from './widgets/payment_maintenance_card';
 import { PaymentMethodCard } from './widgets/payment_method_card';
 import { ResultDialogView } from './widgets/result_dialog';
 import { SecurityNotice } from './widgets/security_notice';
+import { SheetTypeface, useSheetFace } from './widgets/sheet_font';
 import { ACCENT, BORDER_GREY, ERROR_RED } from './widgets/sheet_style';
 import { WalletForm } from './widgets/wallet_form';
 
@@ -41,10 +42,18 @@ export interface ChoicePageProps {
   readonly endpoints: PaymentEndpoints;
   readonly openExternal: UrlOpener;
   readonly pollIntervalMs?: number;
+  /** How long a request to pay or an OTP confirmation may take (30 s by default). */
+  readonly payTimeoutMs?: number;
   readonly http?: HttpClient;
   readonly sleep?: (ms: number) => Promise<void>;
   /** Told whether a loader covers the sheet (the back action then does nothing). */
   readonly onBusyChange?: (busy: boolean) => void;
+  /**
+   * Given the sheet's back action (Android back, Escape on the web): it closes
+   * the top dialog and answers true, or answers false when the sheet itself
+   * may close.
+   */
+  readonly onBackHandler?: (back: () => boolean) => void;
 }
 
 /** The pay button's label: "Payer 15255 XOF", "Payer ... 15255 XOF" while the fees load. */
@@ -67,20 +76,35 @@ function createSheet(props: ChoicePageProps) {
     dialogs: overlay,
     urls: props.openExternal,
     pollIntervalMs: props.pollIntervalMs,
+    payTimeoutMs: props.payTimeoutMs,
   });
   return { overlay, controller };
 }
 
 /** The payment sheet: merchant, amount and fees, three methods and their forms, the pay button. */
 export function ChoicePage(props: ChoicePageProps) {
+  return (
+    <SheetTypeface>
+      <SheetPage {...props} />
+    </SheetTypeface>
+  );
+}
+
+function SheetPage(props: ChoicePageProps) {
   const [{ overlay: sheetOverlay, controller }] = useState(() => createSheet(props));
   const overlay = useSyncExternalStore(sheetOverlay.subscribe, () => sheetOverlay.state);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const bold = useSheetFace('bold');
+  const { onBackHandler } = props;
 
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => {
+    onBackHandler?.(() => sheetOverlay.back());
+  }, [onBackHandler, sheetOverlay]);
 
   const tr = state.tr;
   const site = props.endpoints.siteUrl;
@@ -98,6 +122,7 @@ export function ChoicePage(props: ChoicePageProps) {
   );
 
   return (
+    <SheetLayers.Provider value={sheetOverlay}>
     <Portal.Host>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="payment-sheet">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -106,7 +131,7 @@ export function ChoicePage(props: ChoicePageProps) {
             <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="ZeliPay" />
             <View style={styles.line} />
             <Pressable onPress={() => controller.toggleLocale()} style={styles.toggle} testID="sheet-locale">
-              <Text style={styles.toggleText}>{tr.locale === 'fr' ? 'EN' : 'FR'}</Text>
+              <Text style={[styles.toggleText, bold]}>{tr.locale === 'fr' ? 'EN' : 'FR'}</Text>
             </Pressable>
           </View>
           {state.shopValid ? <MerchantInfoCard name={state.shopName} reference={state.shopReference} tr={tr} /> : invalid}
@@ -146,6 +171,7 @@ export function ChoicePage(props: ChoicePageProps) {
         </Snackbar>
       </Portal>
     </Portal.Host>
+    </SheetLayers.Provider>
   );
 }
 
@@ -156,7 +182,7 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1, backgroundColor: BORDER_GREY },
   logo: { width: 120, height: 32 },
   toggle: { backgroundColor: ACCENT, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  toggleText: { color: '#FFFFFF', fontWeight: '700' },
+  toggleText: { color: '#FFFFFF' },
   tiles: { flexDirection: 'row', gap: 8 },
   invalid: { color: ERROR_RED, fontSize: 11, textAlign: 'center' },
   tail: { height: 200 },

@@ -68,6 +68,7 @@ export interface ChoicePageOptions {
   readonly dialogs: SheetDialogs;
   readonly urls: UrlOpener;
   readonly pollIntervalMs?: number;
+  readonly payTimeoutMs?: number;
 }
 
 export interface ChoicePageState {
@@ -152,6 +153,7 @@ export class ChoicePageController {
     this.api = {
       http: options.http,
       apiUrl: options.apiUrl,
+      payTimeoutMs: options.payTimeoutMs,
       sleep: async (ms) => {
         await sleep(ms);
         if (this.disposed) throw new SheetClosed();

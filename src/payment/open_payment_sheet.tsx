@@ -54,6 +54,7 @@ const subscribe = (listener: () => void) => {
 export function PaymentSheetHost() {
   const current = useSyncExternalStore(subscribe, () => open);
   const busy = useRef(false);
+  const back = useRef<(() => boolean) | null>(null);
   useEffect(() => () => closePaymentSheet(), []);
   if (!current) return null;
   return (
@@ -62,8 +63,9 @@ export function PaymentSheetHost() {
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => {
-        // The back action does nothing under a loader.
-        if (!busy.current) current.finish(null);
+        // Android back and Escape close the top dialog first; under a loader they do nothing.
+        if (back.current?.() || busy.current) return;
+        current.finish(null);
       }}
     >
       <View style={styles.fill}>
@@ -72,6 +74,9 @@ export function PaymentSheetHost() {
           callback={(result) => current.finish(result)}
           onBusyChange={(b) => {
             busy.current = b;
+          }}
+          onBackHandler={(handler) => {
+            back.current = handler;
           }}
         />
       </View>

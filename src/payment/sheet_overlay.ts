@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 import type { LoaderHandle, ResultDialog, SheetDialogs } from './choice_page_controller';
 import type { AppTranslations } from './l10n/app_translations';
 
@@ -13,6 +15,8 @@ export class SheetOverlay implements SheetDialogs {
   private current: OverlayState = { loaders: [], result: null, otp: null, snack: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 0;
+  /** Dismiss actions of what the forms open over the sheet (the country picker), top last. */
+  private readonly layers: (() => void)[] = [];
 
   constructor(private readonly onBusyChange?: (busy: boolean) => void) {}
 
@@ -62,6 +66,35 @@ export class SheetOverlay implements SheetDialogs {
     shown?.resolve(code);
   }
 
+  /** Adds a layer that the back action closes; gives its removal. */
+  addLayer(dismiss: () => void): () => void {
+    this.layers.push(dismiss);
+    return () => {
+      const at = this.layers.lastIndexOf(dismiss);
+      if (at >= 0) this.layers.splice(at, 1);
+    };
+  }
+
+  /**
+   * The back action: true when something over the sheet took it. A loader and
+   * the OTP dialog keep it (neither closes but by its own end); a result
+   * dialog closes as by a tap outside; then a layer opened by a form.
+   */
+  back(): boolean {
+    const s = this.current;
+    if (s.loaders.length > 0 || s.otp) return true;
+    if (s.result) {
+      this.closeResult();
+      return true;
+    }
+    const top = this.layers[this.layers.length - 1];
+    if (top) {
+      top();
+      return true;
+    }
+    return false;
+  }
+
   snack(message: string): void {
     this.set({ snack: message });
   }
@@ -70,3 +103,6 @@ export class SheetOverlay implements SheetDialogs {
     this.set({ snack: null });
   }
 }
+
+/** Lets what a form opens over the sheet close by the back action. */
+export const SheetLayers = createContext<Pick<SheetOverlay, 'addLayer'> | null>(null);

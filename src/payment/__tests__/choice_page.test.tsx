@@ -133,4 +133,81 @@ describe('the full-screen host', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await waitFor(() => expect(result).toBeNull());
   });
+
+  const open = (p: ReturnType<typeof provider>) => {
+    const outcome: { result: unknown } = { result: 'waiting' };
+    act(() => {
+      void openPaymentSheet({ token: 'K', shop: 'S', amount: '15000', callbackInfo: {}, endpoints: { apiUrl: p.apiUrl, siteUrl: '' }, openExternal: urls, http: p.http, sleep: p.sleep }).then(
+        (r) => (outcome.result = r),
+      );
+    });
+    return outcome;
+  };
+  const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  // What covers the sheet takes the back action (Android back, Escape on the web) before the sheet.
+  it.each<{ covering: string; routes: Record<string, Reply>; reach: () => Promise<void>; after: (o: { result: unknown }) => Promise<void> }>([
+    {
+      covering: 'a result dialog: it closes as by a tap outside and its outcome is handed over',
+      routes: { [PAY]: { status: 200, body: { reference: 'ZP-9' } }, [STATUS]: { status: 200, body: { status: 'FAILED', reason: 'PAYER_NOT_FOUND' } } },
+      reach: async () => {
+        fireEvent.changeText(screen.getByTestId('sheet-mobile.phone'), '97000011');
+        fireEvent.press(screen.getByTestId('sheet-pay'));
+        await waitFor(() => expect(screen.getByTestId('sheet-result.title')).toHaveTextContent('Erreur'));
+      },
+      after: async (outcome: { result: unknown }) => {
+        await waitFor(() =>
+          expect(outcome.result).toEqual({ status: 'FAILED', reference: 'ZP-9', message: 'Numéro introuvable ! Veuillez créer un compte MoMo et réessayer.' }),
+        );
+      },
+    },
+    {
+      covering: 'the OTP dialog: it stays, like under a tap outside',
+      routes: { [PAY]: { status: 200, body: { otp_message: 'code envoyé' } } },
+      reach: async () => {
+        fireEvent.press(screen.getByTestId('sheet-tile.wallet'));
+        fireEvent.changeText(screen.getByTestId('sheet-wallet.phone'), '97000001');
+        fireEvent.press(screen.getByTestId('sheet-pay'));
+        await waitFor(() => expect(screen.getByTestId('sheet-otp')).toBeTruthy());
+      },
+      after: async (outcome: { result: unknown }) => {
+        expect(screen.getByTestId('sheet-otp')).toBeTruthy();
+        expect(outcome.result).toBe('waiting');
+      },
+    },
+    {
+      covering: 'the country picker: it closes and the sheet stays',
+      routes: {},
+      reach: async () => {
+        fireEvent.press(screen.getByTestId('sheet-mobile.country'));
+        await waitFor(() => expect(screen.getByTestId('sheet-country.CI')).toBeTruthy());
+      },
+      after: async (outcome: { result: unknown }) => {
+        // Paper's modal fades out on its own clock: its request to hide is what counts here.
+        expect(screen.UNSAFE_getByProps({ testID: 'sheet-country-picker' }).props.visible).toBe(false);
+        expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+        expect(outcome.result).toBe('waiting');
+      },
+    },
+    {
+      covering: 'an open network list: it closes and the sheet stays',
+      routes: {},
+      reach: async () => {
+        fireEvent.press(screen.getByTestId('sheet-mobile.network'));
+        await waitFor(() => expect(screen.UNSAFE_getByProps({ testID: 'sheet-mobile.network.menu' }).props.visible).toBe(true));
+      },
+      after: async (outcome: { result: unknown }) => {
+        await waitFor(() => expect(screen.UNSAFE_getByProps({ testID: 'sheet-mobile.network.menu' }).props.visible).toBe(false));
+        expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+        expect(outcome.result).toBe('waiting');
+      },
+    },
+  ])('the back action over $covering', async ({ routes, reach, after }) => {
+    host();
+    const outcome = open(provider(routes));
+    await waitFor(() => expect(screen.getByTestId('sheet-pay')).toHaveTextContent('Payer 15255 XOF'));
+    await reach();
+    back();
+    await after(outcome);
+  });
 });

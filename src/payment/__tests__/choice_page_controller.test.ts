@@ -293,3 +293,13 @@ it('a sheet closed during the poll hands nothing', async () => {
   expect(s.provider.requests.filter((r) => r.url.includes('/status/'))).toHaveLength(1);
   expect(s.handed).toEqual([]);
 });
+
+describe('time-outs of the requests', () => {
+  it('a time-out given to the sheet bounds its requests to pay; the lookups keep theirs', async () => {
+    const s = await withMobile(sheet({ [PAY]: new Error('aborted') }, { payTimeoutMs: 2_000 }));
+    await s.controller.submit();
+    const byPath = s.provider.requests.map((r) => [new URL(r.url).pathname.split('/').slice(0, 4).join('/'), r.timeoutMs]);
+    expect(byPath).toEqual(expect.arrayContaining([['/api/transactions/requesttopay', 2_000], ['/api/shop/SHOP-1', 15_000], ['/api/transactions/details', 15_000]]));
+    expect(s.results.at(-1)?.description).toBe('Impossible de se connecter au serveur. Vérifiez votre connexion internet.');
+  });
+});

@@ -4,7 +4,6 @@ import { fetchShop } from '../utils/get_shop';
 import { charsetOf, decodeText, fetchHttpClient, RequestTimeout } from '../utils/http_client';
 import { payForItMobile } from '../utils/mobile_payforit';
 import { checkPayForItStatus, pollPayForItStatus } from '../utils/payforit_status';
-import { PAY_TIMEOUT_MS } from '../utils/provider_api';
 import { payForItWave } from '../utils/wave_payforit';
 import { fakeProvider, type Reply } from '../testing/sheet_fakes';
 
@@ -50,8 +49,15 @@ describe('requests to pay: message replacement and failures', () => {
       url: 'https://api.test/api/transactions/requesttopay/integration',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer KEY' },
       body: '{"amount":"15000","token":"KEY"}',
-      timeoutMs: PAY_TIMEOUT_MS,
+      timeoutMs: 30_000,
     });
+  });
+
+  it('takes a shorter time-out when the sheet is given one', async () => {
+    const provider = { ...pay({ status: 200, body: {} }), payTimeoutMs: 2_000 };
+    await corisPayment({}, 'KEY', provider);
+    await confirmCorisOtp({}, 'KEY', provider);
+    expect(provider.requests.map((r) => r.timeoutMs)).toEqual([2_000, 2_000]);
   });
 });
 

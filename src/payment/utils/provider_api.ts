@@ -7,6 +7,8 @@ export interface ProviderApi {
   readonly apiUrl: string;
   /** Waits between status checks (fake in tests). */
   readonly sleep: (ms: number) => Promise<void>;
+  /** Time-out of a request to pay or an OTP confirmation; `PAY_TIMEOUT_MS` when absent. */
+  readonly payTimeoutMs?: number;
 }
 
 /** Request to pay and OTP confirmation: a payer waiting on a phone gets 30 s. */
@@ -55,7 +57,7 @@ export async function postRequestToPay(
       url: joinUrl(api.apiUrl, REQUEST_TO_PAY_PATH),
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
-      timeoutMs: PAY_TIMEOUT_MS,
+      timeoutMs: api.payTimeoutMs ?? PAY_TIMEOUT_MS,
     });
     const decoded = parseJson(answer);
     if (!isJsonObject(decoded)) return { message: UNEXPECTED_ANSWER };

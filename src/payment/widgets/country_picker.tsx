@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { List, Modal, Portal, Searchbar } from 'react-native-paper';
 
 import type { AppTranslations } from '../l10n/app_translations';
+import { SheetLayers } from '../sheet_overlay';
 import { searchCountries, type Country } from '../utils/countries';
 
 interface Props {
@@ -17,6 +18,8 @@ interface Props {
 export function CountryPicker({ visible, allowed, tr, onPick, onDismiss }: Props) {
   const [query, setQuery] = useState('');
   const english = tr.locale === 'en';
+  const layers = useContext(SheetLayers);
+  useEffect(() => (visible && layers ? layers.addLayer(onDismiss) : undefined), [visible, layers, onDismiss]);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.box} testID="sheet-country-picker">

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppTranslations } from '../l10n/app_translations';
+import { useSheetFace } from './sheet_font';
 import { ACCENT, NAVY } from './sheet_style';
 
 /** Two rings, the inner half a turn ahead. */
@@ -16,11 +17,12 @@ function AnimatedLoaderRing() {
 
 /** The content of a blocking loader: a veil, a card, the ring and the message. */
 export function CustomLoader({ message, tr }: { message: string; tr?: AppTranslations }) {
+  const bold = useSheetFace('bold');
   return (
     <View style={styles.veil} testID="sheet-loader">
       <View style={styles.card}>
         <AnimatedLoaderRing />
-        <Text style={styles.message} testID="sheet-loader.message">
+        <Text style={[styles.message, bold]} testID="sheet-loader.message">
           {message}
         </Text>
         <Text style={styles.wait}>{tr ? tr.pleaseWait : 'Veuillez patienter'}</Text>
@@ -34,6 +36,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', gap: 10 },
   ring: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   inner: { position: 'absolute' },
-  message: { fontWeight: '700', textAlign: 'center' },
+  message: { textAlign: 'center' },
   wait: { color: '#757575' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput as NativeInput, View, type NativeSyntheticEvent, 
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { AppTranslations } from '../l10n/app_translations';
+import { useSheetFace } from './sheet_font';
 import { ACCENT } from './sheet_style';
 
 export const OTP_BOXES = 5;
@@ -22,6 +23,8 @@ export function otpCode(boxes: readonly string[]): string {
 export function OtpDialog({ tr, onDone }: { tr: AppTranslations; onDone: (code: string | null) => void }) {
   const [boxes, setBoxes] = useState<string[]>(() => Array(OTP_BOXES).fill(''));
   const refs = useRef<(NativeInput | null)[]>([]);
+  // A plain input takes no theme: its face is set here.
+  const face = useSheetFace('semiBold');
 
   const change = (index: number, typed: string) => {
     const text = otpBoxText(typed);
@@ -57,7 +60,7 @@ export function OtpDialog({ tr, onDone }: { tr: AppTranslations; onDone: (code: 
               onChangeText={(t) => change(index, t)}
               onKeyPress={(e) => key(index, e)}
               keyboardType="number-pad"
-              style={styles.box}
+              style={[styles.box, face]}
               testID={`sheet-otp.box.${index}`}
               accessibilityLabel={`${tr.otpCode} ${index + 1}`}
             />

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useSheetFace } from './sheet_font';
 import { ACCENT, BORDER_GREY, NAVY } from './sheet_style';
 
 interface Props {
@@ -13,6 +14,7 @@ interface Props {
 }
 
 export function PaymentMethodCard({ selected, label, selectedImage, image, onTap, testID }: Props) {
+  const bold = useSheetFace('bold');
   return (
     <Pressable
       onPress={onTap}
@@ -22,7 +24,7 @@ export function PaymentMethodCard({ selected, label, selectedImage, image, onTap
       testID={testID}
     >
       <Image source={selected ? selectedImage : image} style={styles.image} />
-      <Text style={[styles.label, { color: selected ? ACCENT : NAVY }]}>{label}</Text>
+      <Text style={[styles.label, bold, { color: selected ? ACCENT : NAVY }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -32,5 +34,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: '#FFFFFF', borderColor: ACCENT },
   idle: { backgroundColor: BORDER_GREY, borderColor: BORDER_GREY },
   image: { width: 32, height: 32 },
-  label: { fontWeight: '700', fontSize: 12 },
+  label: { fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import type { DialogType, ResultDialog } from '../choice_page_controller';
 import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './sheet_style';
@@ -11,11 +11,22 @@ const LOOK: Record<DialogType, { color: string; icon: 'check-circle' | 'error' |
   warning: { color: WARNING_ORANGE, icon: 'warning' },
 };
 
+// Paper's dialogs fade over 220 ms times the theme's scale; the result dialogs open over 300 ms.
+const PAPER_FADE_MS = 220;
+const OPENING_MS = 300;
+
 /** A result of the pay action; a tap outside closes it like its button. */
 export function ResultDialogView({ dialog, closeText, onClose }: { dialog: ResultDialog; closeText: string; onClose: () => void }) {
   const look = LOOK[dialog.type];
+  const { animation } = useTheme();
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="sheet-result">
+    <Dialog
+      visible
+      onDismiss={onClose}
+      style={styles.dialog}
+      theme={{ animation: { ...animation, scale: (animation.scale * OPENING_MS) / PAPER_FADE_MS } }}
+      testID="sheet-result"
+    >
       <Dialog.Icon icon={() => <MaterialIcons name={look.icon} size={48} color={look.color} />} />
       <Dialog.Title style={styles.centre} testID="sheet-result.title">
         {dialog.title}

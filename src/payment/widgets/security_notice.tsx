@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppTranslations } from '../l10n/app_translations';
+import { useSheetFace } from './sheet_font';
 import { ACCENT, LIGHT_GREY } from './sheet_style';
 
 interface Props {
@@ -12,11 +13,12 @@ interface Props {
 }
 
 export function SecurityNotice({ tr, homeUrl, termsUrl, onOpen }: Props) {
+  const bold = useSheetFace('bold');
   return (
     <View style={styles.box} testID="sheet-security">
       <Text style={styles.line}>
         {tr.securityNotice}
-        <Text style={[styles.link, styles.bold]} onPress={() => onOpen(homeUrl)} testID="sheet-security.home">
+        <Text style={[styles.link, bold]} onPress={() => onOpen(homeUrl)} testID="sheet-security.home">
           ZeliPay
         </Text>
       </Text>
@@ -35,6 +37,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: LIGHT_GREY, borderRadius: 8, padding: 12, gap: 6 },
   line: { textAlign: 'center', fontSize: 12 },
   grey: { color: '#757575', fontSize: 12 },
-  bold: { fontWeight: '700' },
   link: { color: ACCENT, textDecorationLine: 'underline', fontSize: 12 },
 });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
+import { SheetLayers } from '../sheet_overlay';
 import { ACCENT, BORDER_GREY, ERROR_RED, NAVY } from './sheet_style';
 
 interface FieldProps {
@@ -50,12 +51,16 @@ interface SelectProps {
 /** A drop-down list on a white menu. */
 export function SheetSelect({ label, value, items, onSelect, error, testID }: SelectProps) {
   const [open, setOpen] = useState(false);
+  // An open list closes by the back action before the sheet does.
+  const layers = useContext(SheetLayers);
+  useEffect(() => (open && layers ? layers.addLayer(() => setOpen(false)) : undefined), [open, layers]);
   return (
     <View>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
         contentStyle={styles.menu}
+        testID={`${testID}.menu`}
         anchor={
           <SheetPressField label={label} text={value ?? ''} error={error !== null} onPress={() => setOpen(true)} testID={testID} />
         }

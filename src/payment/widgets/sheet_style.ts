@@ -6,5 +6,11 @@ export const LIGHT_GREY = '#F2F2F2';
 export const ERROR_RED = '#D32F2F';
 export const SUCCESS_GREEN = '#2E7D32';
 export const WARNING_ORANGE = '#F57C00';
-/** Set where the typeface is loaded; the system face otherwise. */
-export const SHEET_FONT: string | undefined = undefined;
+/** The sheet's typeface, one family per weight it uses; the system face until they are loaded. */
+export const SHEET_FONT = {
+  regular: 'Poppins_400Regular',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+export type SheetWeight = keyof typeof SHEET_FONT;

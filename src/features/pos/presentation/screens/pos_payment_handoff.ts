@@ -28,6 +28,11 @@ let pollIntervalMs = DEFAULT_POLL_INTERVAL_MS;
 installTestHook('setPaymentPollIntervalMs', (ms: number) => {
   pollIntervalMs = ms;
 });
+// Test builds only: a flow waits a few seconds, not 30, for a request to pay that hangs.
+let payTimeoutMs: number | undefined;
+installTestHook('setPaymentRequestTimeoutMs', (ms: number) => {
+  payTimeoutMs = ms;
+});
 
 /** The order's total as whole digits, halves away from zero: 15000 gives "15000". */
 export function sheetAmount(total: number): string {
@@ -53,6 +58,7 @@ export async function launchZelipayPayment(order: PosOrder, context: PaymentHand
       endpoints: paymentEndpoints(),
       openExternal: externalLinks,
       pollIntervalMs,
+      payTimeoutMs,
     });
   } catch (error) {
     if (context.isShown()) showErrorSnack(`Erreur paiement : ${failureMessage(error, error instanceof Error ? error.message : String(error))}`);
