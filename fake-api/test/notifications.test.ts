@@ -82,6 +82,17 @@ test('the seed is the same for the same user and differs between users', () => {
   );
 });
 
+test('some notifications are from today whatever the hour, just after midnight too', () => {
+  for (const at of ['2026-03-01T00:00:20Z', '2026-03-01T00:40:00Z', '2026-03-01T10:00:00Z', '2026-03-01T23:59:00Z']) {
+    const now = Date.parse(at);
+    const today = seedNotificationsFor('101', now, 1).filter((n) => {
+      const created = Date.parse(n.created_at as string);
+      return created <= now && (n.created_at as string).slice(0, 10) === at.slice(0, 10);
+    });
+    assert.ok(today.length >= 6, `${at}: ${today.length} from today`);
+  }
+});
+
 test('priority, search (accents ignored), type and unread filters narrow the list', async () => {
   const { call } = signedIn();
   const urgent = (await call('GET', '/api/commercial/notifications?priority=urgent&per_page=500')).json;

@@ -377,8 +377,10 @@ export function seedNotificationsFor(userId: string, now: number, firstId: numbe
     const expenseIds = template.relatedType === 'expense' ? seededExpenseIds(userId) : [];
     const noClaim = template.relatedType === 'expense' && expenseIds.length === 0;
     if (expenseIds.length > 0) c.related = expenseIds[(c.related - 1) % expenseIds.length];
-    // The first few are from the last hours, the rest spread over 30 days.
-    const age = i < 6 ? (i + 1) * 37 * 60 * 1000 : Math.floor(rand() * 30 * DAY_MS);
+    // The first few are from the last hours but never before midnight (the "Aujourd'hui" group is never empty
+    // shortly after it), the rest spread over 30 days.
+    const sinceMidnight = now % DAY_MS;
+    const age = i < 6 ? Math.min((i + 1) * 37 * 60 * 1000, Math.floor((sinceMidnight * (i + 1)) / 7)) : Math.floor(rand() * 30 * DAY_MS);
     const created = now - age;
     const readChance = 0.2 + 0.7 * (age / (30 * DAY_MS));
     const isRead = rand() < readChance;
