@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,40 +42,36 @@ export function FormToastHost() {
       if (host === insert) host = null;
     };
   }, []);
+  const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
   const insets = useSafeAreaInsets();
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 24 }]} testID="form-toast-host">
       {entries.map((entry) => (
-        <ToastOverlay
-          key={entry.id}
-          entry={entry}
-          onDone={() => setEntries((list) => list.filter((e) => e.id !== entry.id))}
-        />
+        <ToastOverlay key={entry.id} entry={entry} onDone={remove} />
       ))}
     </View>
   );
 }
 
-function ToastOverlay({ entry, onDone }: { entry: ToastEntry; onDone: () => void }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const done = useRef(onDone);
-  done.current = onDone;
+function ToastOverlay({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
   const theme = useTheme();
+  const { id } = entry;
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: TOAST_ENTER_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
     let exit: ReturnType<typeof setTimeout> | null = null;
     const shown = setTimeout(() => {
       Animated.timing(progress, { toValue: 0, duration: TOAST_EXIT_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
       // The entry goes once the exit has run, whatever the animation driver reports.
-      exit = setTimeout(() => done.current(), TOAST_EXIT_MS);
+      exit = setTimeout(() => onDone(id), TOAST_EXIT_MS);
     }, TOAST_SHOWN_MS);
     return () => {
       clearTimeout(shown);
       if (exit) clearTimeout(exit);
       progress.stopAnimation();
     };
-  }, [progress]);
+  }, [progress, onDone, id]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
   return (
     <Animated.View
