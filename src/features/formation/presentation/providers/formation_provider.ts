@@ -1,5 +1,5 @@
 import { atom, type Getter } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
@@ -329,14 +329,25 @@ export const formationProvider = userScopedNotifierAtom((get: Getter) => new For
 /** Bumped to read the school list again. */
 export const formationEcolesRefreshAtom = atom(0);
 
-const ecolesRead = atom(async (get): Promise<readonly EcoleOption[]> => {
+export type EcolesState =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: readonly EcoleOption[] }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+const ECOLES_LOADING: EcolesState = Object.freeze({ state: 'loading' });
+
+const ecolesRead = atom(async (get): Promise<EcolesState> => {
   get(sessionEpochAtom);
   get(formationEcolesRefreshAtom);
-  return get(formationRepositoryProvider).getEcoles();
+  try {
+    return { state: 'hasData', data: await get(formationRepositoryProvider).getEcoles() };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
 });
 
 /** The schools a session can be scheduled for, kept for the session until invalidated. */
-export const formationEcolesProvider = loadable(ecolesRead);
+export const formationEcolesProvider = unwrap(ecolesRead, () => ECOLES_LOADING);
 
 export function invalidateFormationEcoles(): void {
   appStore.set(formationEcolesRefreshAtom, (n) => n + 1);
