@@ -1,7 +1,7 @@
 import { AppException, ForbiddenException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
 
 import { FormationTemplate } from '../../data/datasources/formation_template_store';
-import { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
+import { DisponibiliteCreneau, EcoleOption , FormationDemande } from '../../data/models/formation_models';
 import {
   appliquerTemplate,
   dureesFor,
@@ -16,7 +16,6 @@ import { jourInitial } from '../screens/demande_detail_screen';
 import { champsRenseignes } from '../screens/compte_rendu_screen';
 import { badge, basculer, toutAppliquer } from '../screens/mes_disponibilites_screen';
 import { palierLabel } from '../widgets/star_rating_input';
-import { FormationDemande } from '../../data/models/formation_models';
 
 describe('choosing a slot', () => {
   it.each([
@@ -83,10 +82,11 @@ it('fills only the empty contact fields from a school', () => {
 });
 
 it('applies a template: equipment line first; objectives kept when it has no text', () => {
-  const withKit = new FormationTemplate('user_1', 'Notes', ' Ordinateur ', 'Saisir', '', false);
   expect(appliquerTemplate(new FormationTemplate('u', 'T', 'D', ' Vidéoprojecteur ', false), 'old')).toEqual({ titre: 'T', objectifs: 'Matériel : Vidéoprojecteur\nD' });
   expect(appliquerTemplate(new FormationTemplate('u', 'T', '', '', false), 'old')).toEqual({ titre: 'T', objectifs: 'old' });
-  expect(withKit.titre).toBe('Notes');
+  // Saved again from those objectives, the equipment line stays in the description and comes back as it was.
+  const saved = new FormationTemplate('user_1', 'T', 'Matériel : Vidéoprojecteur\nD', '', false);
+  expect(appliquerTemplate(saved, '').objectifs).toBe('Matériel : Vidéoprojecteur\nD');
 });
 
 it.each([
