@@ -45,6 +45,8 @@ test('a trainer has a way on from his landing page: his profile through the menu
   await page.getByTestId('profile-back').click();
   await expect(page).toHaveURL(/\/formation$/);
 
+  await page.getByTestId('formation-menu').click();
+  await page.getByTestId('formation-menu-profile').click();
   await page.getByTestId('logout-button').click();
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
