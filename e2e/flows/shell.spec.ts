@@ -58,7 +58,7 @@ test('a supervisor’s drawer adds the Supervision section and his team entries'
 test('a trainer stays on his own pages: no shell, and no tier or argument is asked for him', async ({ page, fakeApi }) => {
   await signIn(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
-  await expect(page.getByTestId('page-not-available')).toBeVisible();
+  await expect(page.getByText('Formations', { exact: true })).toBeVisible();
   await expect(page.getByTestId('shell-screen')).toHaveCount(0);
   const paths = fakeApi.requests().map((r) => r.path);
   expect(paths.filter((p) => p.startsWith('/api/commercial/career/'))).toEqual([]);

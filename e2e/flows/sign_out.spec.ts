@@ -34,17 +34,21 @@ test('a trainer signs out from his profile too', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a trainer has a way on from his landing page: his profile, back, and sign-out', async ({ page, fakeApi }) => {
+test('a trainer has a way on from his landing page: his profile through the menu, back, and sign-out there', async ({ page, fakeApi }) => {
   await signIn(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
-  await expect(page.getByTestId('page-not-available-title')).toHaveText('Espace formateur');
-  await page.getByTestId('formation-profile').click();
+  await expect(page.getByText('Formations', { exact: true })).toBeVisible();
+  await page.getByTestId('formation-menu').click();
+  await page.getByTestId('formation-menu-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Ibrahim Ouédraogo').first()).toBeVisible();
   await page.getByTestId('profile-back').click();
   await expect(page).toHaveURL(/\/formation$/);
 
-  await page.getByTestId('formation-logout').click();
+  await page.getByTestId('formation-menu').click();
+  await page.getByTestId('formation-menu-profile').click();
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-submit')).toBeVisible();
   expect(fakeApi.requests().some((r) => r.path === '/api/commercial/logout')).toBe(true);

@@ -8,6 +8,7 @@ import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
+import { formationFeature } from './formation';
 import { fundRequestsFeature } from './fund_requests';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
@@ -43,4 +44,5 @@ export const features: readonly FakeFeature[] = [
   withdrawalsFeature,
   remunerationFeature,
   fundRequestsFeature,
+  formationFeature,
 ];

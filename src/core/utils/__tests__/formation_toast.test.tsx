@@ -1,0 +1,33 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/testing/render';
+
+import { FormToastHost, showFormToast, TOAST_ENTER_MS, TOAST_EXIT_MS, TOAST_SHOWN_MS } from '../formation_toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const shown = () => screen.queryAllByTestId('form-toast').map((t) => t.props.children[1].props.children as string);
+
+it('runs 240 ms in, rests until 1900 ms, leaves in 200 ms; two toasts 100 ms apart stack and leave 100 ms apart', () => {
+  expect([TOAST_ENTER_MS, TOAST_SHOWN_MS, TOAST_EXIT_MS]).toEqual([240, 1900, 200]);
+  renderWithProviders(<FormToastHost />);
+  act(() => showFormToast('Premier'));
+  act(() => jest.advanceTimersByTime(100));
+  act(() => showFormToast('Second', { icon: 'bolt' }));
+  expect(shown()).toEqual(['Premier', 'Second']);
+  act(() => jest.advanceTimersByTime(2000 - 1));
+  expect(shown()).toEqual(['Premier', 'Second']);
+  act(() => jest.advanceTimersByTime(1));
+  expect(shown()).toEqual(['Second']);
+  act(() => jest.advanceTimersByTime(99));
+  expect(shown()).toEqual(['Second']);
+  act(() => jest.advanceTimersByTime(1));
+  expect(shown()).toEqual([]);
+});
+
+it('shows nothing and raises nothing without a host', () => {
+  expect(() => showFormToast('Personne')).not.toThrow();
+  renderWithProviders(<FormToastHost />);
+  expect(shown()).toEqual([]);
+});

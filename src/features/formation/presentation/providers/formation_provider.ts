@@ -1,0 +1,354 @@
+import { atom, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+import { appStore } from '@/core/state/store';
+
+import {
+  FormationConflitException,
+  dayOf,
+  type DisponibiliteCreneau,
+  type EcoleOption,
+  type FormationDemande,
+  type FormationSession,
+  type SeanceFormData,
+} from '../../data/models/formation_models';
+import {
+  formationRepositoryProvider,
+  type FormationRepositoryContract,
+  type RapportOptions,
+} from '../../data/repositories/formation_repository';
+
+/** Done, running, or failed with its failure. */
+export type LoadStatus =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly stack?: string };
+
+export const DONE: LoadStatus = Object.freeze({ kind: 'done' });
+export const LOADING: LoadStatus = Object.freeze({ kind: 'loading' });
+
+export const SEANCE_PROGRAMMEE = "Séance programmée, email de confirmation envoyé à l'école.";
+export const DEMANDE_ACCEPTEE = "Demande acceptée, l'école est notifiée.";
+export const DEMANDE_REFUSEE = "Demande refusée, l'école est invitée à reprogrammer.";
+export const COMPTE_RENDU_ENREGISTRE = 'Compte-rendu enregistré, séance close.';
+export const SEANCE_REALISEE = 'Séance marquée réalisée.';
+
+/** A fault of the code rather than a refusal: an answer the readers could not read. */
+export function isProgrammingError(error: unknown): boolean {
+  if (error instanceof AppException || error instanceof FormationConflitException) return false;
+  return error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError;
+}
+
+/** The text that follows "Erreur : ": the failure's own message, else its text form. */
+export function messageDe(error: unknown): string {
+  if (isProgrammingError(error)) return new DataFormatException().message;
+  try {
+    const m = (error as { message?: unknown } | null)?.message;
+    if (typeof m === 'string' && m !== '') return m;
+  } catch {
+    // An object whose message cannot be read: its text form below.
+  }
+  return String(error);
+}
+
+export interface FormationStateFields {
+  readonly sessionsAvenir: readonly FormationSession[];
+  readonly historique: readonly FormationSession[];
+  readonly demandes: readonly FormationDemande[];
+  readonly disponibilites: readonly DisponibiliteCreneau[];
+  readonly loadingStatus: LoadStatus;
+  readonly mutationStatus: LoadStatus;
+  readonly feedbackMessage: string | null;
+}
+
+const byStart = (a: FormationSession, b: FormationSession) => a.dateDebut.getTime() - b.dateDebut.getTime();
+
+/** Calendar day → upcoming sessions of that day, earliest first; days in order of first appearance. */
+export function sessionsParJour(sessionsAvenir: readonly FormationSession[]): Map<number, FormationSession[]> {
+  const days = new Map<number, FormationSession[]>();
+  for (const s of sessionsAvenir) {
+    const key = dayOf(s.dateDebut).getTime();
+    const list = days.get(key);
+    if (list) list.push(s);
+    else days.set(key, [s]);
+  }
+  for (const list of days.values()) list.sort(byStart);
+  return days;
+}
+
+/** Upcoming sessions strictly after now and strictly before now + 7 days. */
+export function prochainsRdvSeptJours(sessionsAvenir: readonly FormationSession[], now: Date = new Date()): number {
+  const from = now.getTime();
+  const to = from + 7 * 24 * 3600 * 1000;
+  return sessionsAvenir.filter((s) => s.dateDebut.getTime() > from && s.dateDebut.getTime() < to).length;
+}
+
+/** Sessions of both lists whose start lies in the current year and month. */
+export function seancesCeMois(state: Pick<FormationStateFields, 'sessionsAvenir' | 'historique'>, now: Date = new Date()): number {
+  return [...state.sessionsAvenir, ...state.historique].filter(
+    (s) => s.dateDebut.getFullYear() === now.getFullYear() && s.dateDebut.getMonth() === now.getMonth(),
+  ).length;
+}
+
+/** The mean of the satisfaction flags when any, else of the ratings over 5, else none. */
+export function tauxSatisfactionMoyen(historique: readonly FormationSession[]): number | null {
+  const flags: number[] = [];
+  const ratings: number[] = [];
+  for (const s of historique) {
+    const r = s.rapport;
+    if (!r) continue;
+    if (r.ecoleSatisfaite !== null) flags.push(r.ecoleSatisfaite ? 1 : 0);
+    if (r.noteParticipation !== null) ratings.push(r.noteParticipation / 5);
+    if (r.noteEfficacite !== null) ratings.push(r.noteEfficacite / 5);
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  if (flags.length > 0) return mean(flags);
+  if (ratings.length > 0) return mean(ratings);
+  return null;
+}
+
+export class FormationState implements FormationStateFields {
+  private constructor(
+    readonly sessionsAvenir: readonly FormationSession[],
+    readonly historique: readonly FormationSession[],
+    readonly demandes: readonly FormationDemande[],
+    readonly disponibilites: readonly DisponibiliteCreneau[],
+    readonly loadingStatus: LoadStatus,
+    readonly mutationStatus: LoadStatus,
+    readonly feedbackMessage: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static initial(): FormationState {
+    return new FormationState([], [], [], [], DONE, DONE, null);
+  }
+
+  copyWith(patch: Partial<FormationStateFields> & { clearFeedback?: boolean }): FormationState {
+    return new FormationState(
+      patch.sessionsAvenir ?? this.sessionsAvenir,
+      patch.historique ?? this.historique,
+      patch.demandes ?? this.demandes,
+      patch.disponibilites ?? this.disponibilites,
+      patch.loadingStatus ?? this.loadingStatus,
+      patch.mutationStatus ?? this.mutationStatus,
+      patch.clearFeedback ? null : (patch.feedbackMessage ?? this.feedbackMessage),
+    );
+  }
+
+  get sessionsParJour(): Map<number, FormationSession[]> {
+    return sessionsParJour(this.sessionsAvenir);
+  }
+
+  get prochainsRdvSeptJours(): number {
+    return prochainsRdvSeptJours(this.sessionsAvenir);
+  }
+
+  get seancesCeMois(): number {
+    return seancesCeMois(this);
+  }
+
+  get tauxSatisfactionMoyen(): number | null {
+    return tauxSatisfactionMoyen(this.historique);
+  }
+}
+
+/**
+ * The trainer's sessions and the schools' requests, for one session of the
+ * app. A full load is published only when nothing started after it (another
+ * load or a change): an older answer would bring back a request just accepted.
+ */
+export class FormationNotifier extends StateNotifier<FormationState> {
+  private generation = 0;
+
+  constructor(private readonly repository: FormationRepositoryContract) {
+    super(FormationState.initial());
+  }
+
+  private live(epoch: number): boolean {
+    return this.mounted && isCurrentEpoch(epoch);
+  }
+
+  async loadAll(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this.generation;
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ loadingStatus: LOADING });
+    try {
+      const [avenir, historique, demandes] = await allOrFirstFailure([
+        this.repository.getSessions('a_venir'),
+        this.repository.getSessions('historique'),
+        this.repository.getDemandes(),
+      ] as const);
+      if (!this.live(epoch)) return;
+      if (generation !== this.generation) {
+        this.state = this.state.copyWith({ loadingStatus: DONE });
+        return;
+      }
+      this.state = this.state.copyWith({ sessionsAvenir: avenir, historique, demandes, loadingStatus: DONE });
+    } catch (error) {
+      if (!this.live(epoch)) return;
+      this.state = this.state.copyWith({ loadingStatus: { kind: 'failed', error, stack: (error as Error | null)?.stack } });
+    }
+  }
+
+  async loadDisponibilites(day: Date): Promise<readonly DisponibiliteCreneau[]> {
+    const epoch = currentEpoch();
+    try {
+      const slots = await this.repository.getDisponibilites(day);
+      if (this.live(epoch)) this.state = this.state.copyWith({ disponibilites: slots });
+      return slots;
+    } catch {
+      return [];
+    }
+  }
+
+  private begin(): number {
+    this.generation++;
+    this.state = this.state.copyWith({ mutationStatus: LOADING });
+    return currentEpoch();
+  }
+
+  async programmerSeance(data: SeanceFormData): Promise<FormationSession> {
+    const epoch = this.begin();
+    try {
+      const session = await this.repository.createSession(data);
+      if (this.live(epoch)) {
+        this.state = this.state.copyWith({
+          sessionsAvenir: [...this.state.sessionsAvenir, session].sort(byStart),
+          feedbackMessage: SEANCE_PROGRAMMEE,
+          mutationStatus: DONE,
+        });
+      }
+      return session;
+    } catch (error) {
+      if (this.live(epoch)) this.state = this.state.copyWith({ mutationStatus: DONE });
+      throw error;
+    }
+  }
+
+  async validerDemande(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
+    const epoch = this.begin();
+    try {
+      const session = await this.repository.validerDemande(id, dateDebut ?? null);
+      if (!this.live(epoch)) return session;
+      this.state = this.state.copyWith({
+        demandes: this.state.demandes.filter((d) => d.id !== id),
+        sessionsAvenir: [...this.state.sessionsAvenir, session].sort(byStart),
+        feedbackMessage: DEMANDE_ACCEPTEE,
+        mutationStatus: DONE,
+      });
+      return session;
+    } catch (error) {
+      if (error instanceof FormationConflitException) {
+        if (this.live(epoch)) this.state = this.state.copyWith({ mutationStatus: DONE });
+        throw error;
+      }
+      this.fail(epoch, error);
+      return null;
+    }
+  }
+
+  async refuserDemande(id: number, motif: string): Promise<boolean> {
+    const epoch = this.begin();
+    try {
+      await this.repository.refuserDemande(id, motif);
+      if (this.live(epoch)) {
+        this.state = this.state.copyWith({
+          demandes: this.state.demandes.filter((d) => d.id !== id),
+          feedbackMessage: DEMANDE_REFUSEE,
+          mutationStatus: DONE,
+        });
+      }
+      return true;
+    } catch (error) {
+      this.fail(epoch, error);
+      return false;
+    }
+  }
+
+  async realiserSeance(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {
+    const epoch = this.begin();
+    try {
+      const session = await this.repository.realiserSeance(id, compteRendu, options);
+      if (this.live(epoch)) {
+        this.state = this.state.copyWith({
+          sessionsAvenir: this.state.sessionsAvenir.filter((s) => s.id !== id),
+          historique: [session, ...this.state.historique.filter((s) => s.id !== id)],
+          feedbackMessage: compteRendu !== '' ? COMPTE_RENDU_ENREGISTRE : SEANCE_REALISEE,
+          mutationStatus: DONE,
+        });
+      }
+      return session;
+    } catch (error) {
+      this.fail(epoch, error);
+      return null;
+    }
+  }
+
+  chargerPdf(id: number): Promise<Uint8Array> {
+    return this.repository.getPdfBytes(id);
+  }
+
+  clearFeedback(): void {
+    this.state = this.state.copyWith({ clearFeedback: true });
+  }
+
+  private fail(epoch: number, error: unknown): void {
+    if (this.live(epoch)) {
+      this.state = this.state.copyWith({ feedbackMessage: `Erreur : ${messageDe(error)}`, mutationStatus: DONE });
+    }
+  }
+}
+
+/** Every request runs at once; the first failure to occur fails the whole. */
+function allOrFirstFailure<T extends readonly Promise<unknown>[]>(requests: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  return new Promise((resolve, reject) => {
+    let failed = false;
+    const settled = requests.map((r) =>
+      r.catch((e: unknown) => {
+        if (!failed) {
+          failed = true;
+          reject(e);
+        }
+        throw e;
+      }),
+    );
+    void Promise.allSettled(settled).then((results) => {
+      if (failed) return;
+      resolve(results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as never);
+    });
+  });
+}
+
+export const formationProvider = userScopedNotifierAtom((get: Getter) => new FormationNotifier(get(formationRepositoryProvider)));
+
+/** Bumped to read the school list again. */
+export const formationEcolesRefreshAtom = atom(0);
+
+export type EcolesState =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: readonly EcoleOption[] }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+const ECOLES_LOADING: EcolesState = Object.freeze({ state: 'loading' });
+
+const ecolesRead = atom(async (get): Promise<EcolesState> => {
+  get(sessionEpochAtom);
+  get(formationEcolesRefreshAtom);
+  try {
+    return { state: 'hasData', data: await get(formationRepositoryProvider).getEcoles() };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
+});
+
+/** The schools a session can be scheduled for, kept for the session until invalidated. */
+export const formationEcolesProvider = unwrap(ecolesRead, () => ECOLES_LOADING);
+
+export function invalidateFormationEcoles(): void {
+  appStore.set(formationEcolesRefreshAtom, (n) => n + 1);
+}

@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { showFormToast } from '@/core/utils/formation_toast';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack } from '@/shared/widgets/app_snackbar';
+import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+
+import { FormationStatut, type FormationSession } from '../../data/models/formation_models';
+import { formationProvider, messageDe } from '../providers/formation_provider';
+import { ecoleNom, GREEN, RED } from '../widgets/formation_colors';
+import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
+
+export interface Saisie {
+  readonly compteRendu: string;
+  readonly participation: number | null;
+  readonly efficacite: number | null;
+  readonly satisfaite: boolean | null;
+  readonly recommandations: string;
+}
+
+/** Of the five parts of a report, those filled. */
+export function champsRenseignes(s: Saisie): number {
+  return [
+    s.compteRendu.trim().length >= 5,
+    s.participation !== null,
+    s.efficacite !== null,
+    s.satisfaite !== null,
+    s.recommandations.trim() !== '',
+  ].filter(Boolean).length;
+}
+
+/** The session's report screen, the session read from the state when it opens and kept. */
+export function CompteRenduScreen({ id }: { id: number | null }) {
+  const notifier = useAtomValue(formationProvider);
+  const [session] = useState(() =>
+    id === null ? undefined : [...notifier.state.sessionsAvenir, ...notifier.state.historique].find((s) => s.id === id),
+  );
+  if (!session) {
+    return (
+      <View style={styles.screen}>
+        <Appbar.Header elevated={false} style={styles.appbar}>
+          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+          <Appbar.Content title="Compte-rendu" />
+        </Appbar.Header>
+        <Text style={styles.missing} testID="seance-introuvable">
+          Séance introuvable.
+        </Text>
+      </View>
+    );
+  }
+  return <CompteRendu session={session} />;
+}
+
+function Stars({ value }: { value: number }) {
+  return (
+    <View style={styles.row}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <MaterialIcons key={i} name={i <= value ? 'star' : 'star-border'} size={14} color={noteColor(value)} />
+      ))}
+    </View>
+  );
+}
+
+function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
+  const texte = s.compteRendu.trim();
+  const reco = s.recommandations.trim();
+  if (texte === '' && reco === '' && s.participation === null && s.efficacite === null && s.satisfaite === null) {
+    return <Text style={styles.grey}>Remplissez le compte-rendu pour voir l&apos;aperçu ici.</Text>;
+  }
+  return (
+    <View style={{ gap: 6 }} testID="apercu">
+      <Text style={styles.bold}>{session.titre}</Text>
+      <Text style={styles.grey}>
+        {ecoleNom(session.schoolName, session.schoolId)} · {session.dateLabel}
+      </Text>
+      {s.participation !== null || s.efficacite !== null || s.satisfaite !== null ? (
+        <View style={styles.wrap}>
+          {s.participation !== null ? (
+            <View style={styles.pill}>
+              <Text>Participation : </Text>
+              <Stars value={s.participation} />
+            </View>
+          ) : null}
+          {s.efficacite !== null ? (
+            <View style={styles.pill}>
+              <Text>Efficacité : </Text>
+              <Stars value={s.efficacite} />
+            </View>
+          ) : null}
+          {s.satisfaite !== null ? (
+            <View style={styles.pill}>
+              <MaterialIcons name={s.satisfaite ? 'thumb-up' : 'thumb-down'} size={14} color={s.satisfaite ? GREEN : RED} />
+              <Text>{s.satisfaite ? 'École satisfaite' : 'École non satisfaite'}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      {texte !== '' ? (
+        <>
+          <Text style={styles.small}>Déroulé</Text>
+          <Text>{texte}</Text>
+        </>
+      ) : null}
+      {reco !== '' ? (
+        <>
+          <Text style={styles.small}>Recommandations</Text>
+          <Text>{reco}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function CompteRendu({ session }: { session: FormationSession }) {
+  const notifier = useAtomValue(formationProvider);
+  const mounted = useMountedRef();
+  const r = session.rapport;
+  const [compteRendu, setCompteRendu] = useState(r?.compteRendu ?? '');
+  const [recommandations, setRecommandations] = useState(r?.recommandations ?? '');
+  const [participation, setParticipation] = useState<number | null>(r?.noteParticipation ?? null);
+  const [efficacite, setEfficacite] = useState<number | null>(r?.noteEfficacite ?? null);
+  const [satisfaite, setSatisfaite] = useState<boolean | null>(r?.ecoleSatisfaite ?? null);
+  const [saving, setSaving] = useState(false);
+  const [pdfLoading, setPdfLoading] = useState(false);
+  const [pdf, setPdf] = useState<Uint8Array | null>(null);
+  const dejaClose = session.statut === FormationStatut.realisee;
+  const saisie: Saisie = { compteRendu, participation, efficacite, satisfaite, recommandations };
+  const filled = champsRenseignes(saisie);
+
+  const enregistrer = async () => {
+    const texte = compteRendu.trim();
+    if (texte.length < 5) {
+      showSnack('Le compte-rendu doit faire au moins 5 caractères.', 'warning');
+      return;
+    }
+    setSaving(true);
+    const reco = recommandations.trim();
+    const updated = await notifier.realiserSeance(session.id, texte, {
+      ecoleSatisfaite: satisfaite,
+      noteEfficacite: efficacite,
+      noteParticipation: participation,
+      recommandations: reco === '' ? null : reco,
+    });
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!updated) {
+      showSnack(notifier.state.feedbackMessage ?? 'Enregistrement impossible.', 'error');
+      return;
+    }
+    showFormToast('Compte-rendu sauvegardé ✓', { icon: 'check-circle' });
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.formation);
+  };
+
+  const voirPdf = async () => {
+    setPdfLoading(true);
+    try {
+      const bytes = await notifier.chargerPdf(session.id);
+      if (!mounted.current) return;
+      setPdfLoading(false);
+      setPdf(bytes);
+    } catch (e) {
+      if (!mounted.current) return;
+      setPdfLoading(false);
+      showSnack(`PDF indisponible : ${messageDe(e)}`, 'error');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="compte-rendu-screen">
+      <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+        <Appbar.Content title="Compte-rendu" />
+        {pdfLoading ? (
+          <ActivityIndicator style={{ marginHorizontal: 16 }} size="small" />
+        ) : (
+          <Appbar.Action icon="picture-as-pdf" accessibilityLabel="Fiche PDF" onPress={() => void voirPdf()} testID="cr-pdf-top" />
+        )}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.title}>{session.titre}</Text>
+          <Text style={styles.grey}>
+            {ecoleNom(session.schoolName, session.schoolId)} · {session.dateLabel} · {session.dureeMinutes} min
+          </Text>
+          {dejaClose && r ? <Text style={styles.note}>Un compte-rendu existe déjà — la saisie le mettra à jour.</Text> : null}
+          <View style={styles.row}>
+            <View style={{ flex: 1 }}>
+              <ProgressBar progress={filled / 5} color={filled === 5 ? GREEN : '#1565C0'} />
+            </View>
+            <Text style={styles.bold} testID="cr-count">
+              {filled}/5
+            </Text>
+          </View>
+          <Text style={styles.grey}>Champs renseignés</Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Déroulé de la séance *</Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={6}
+            maxLength={5000}
+            value={compteRendu}
+            onChangeText={setCompteRendu}
+            placeholder="Points abordés, exercices réalisés, questions de l'école, suite donnée…"
+            testID="cr-texte"
+          />
+          <Text style={styles.counter}>{compteRendu.length}/5000</Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Notations</Text>
+          <StarRatingInput title="Participation de l'école" mot="Participation" value={participation} onChange={setParticipation} testID="note-participation" />
+          <StarRatingInput title="Efficacité perçue" mot="Efficacité" value={efficacite} onChange={setEfficacite} testID="note-efficacite" />
+          <Text style={styles.bold}>École satisfaite ?</Text>
+          <SegmentedButtons
+            value={satisfaite === null ? 'none' : satisfaite ? 'oui' : 'non'}
+            onValueChange={(v) => setSatisfaite(v === 'oui' ? true : v === 'non' ? false : null)}
+            buttons={[
+              { value: 'oui', label: 'Oui', testID: 'sat-oui' },
+              { value: 'non', label: 'Non', testID: 'sat-non' },
+              { value: 'none', label: 'Non renseigné', testID: 'sat-none' },
+            ]}
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Recommandations / actions école</Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={3}
+            maxLength={3000}
+            value={recommandations}
+            onChangeText={setRecommandations}
+            placeholder="Ex : reprendre la saisie des notes chaque soir, activer le module X…"
+            testID="cr-reco"
+          />
+          <Text style={styles.counter}>{recommandations.length}/3000</Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Aperçu</Text>
+          <Apercu session={session} s={saisie} />
+        </View>
+        <Button
+          mode="contained"
+          icon={saving ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
+          disabled={saving}
+          onPress={() => void enregistrer()}
+          contentStyle={styles.button}
+          testID="cr-save"
+        >
+          {dejaClose ? 'Mettre à jour le compte-rendu' : 'Enregistrer et clôturer la séance'}
+        </Button>
+        <Button mode="outlined" icon="picture-as-pdf" disabled={pdfLoading} onPress={() => void voirPdf()} contentStyle={styles.button} testID="cr-pdf">
+          Exporter la fiche PDF
+        </Button>
+      </ScrollView>
+      <Modal visible={pdf !== null} animationType="slide" onRequestClose={() => setPdf(null)}>
+        {pdf ? (
+          <View style={styles.screen} testID="fiche-seance">
+            <PdfViewerWidget pdfBytes={pdf} title={`Fiche de séance — ${session.titre}`} onBack={() => setPdf(null)} />
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  content: { padding: 12, gap: 12, paddingBottom: 48 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
+  title: { fontWeight: '700', fontSize: 17, color: '#212121' },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: '#212121' },
+  grey: { color: '#616161' },
+  bold: { fontWeight: '700', color: '#212121' },
+  small: { fontWeight: '700', fontSize: 12, color: '#616161' },
+  note: { color: '#EF6C00' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: '#F5F5F5' },
+  counter: { alignSelf: 'flex-end', color: '#9E9E9E', fontSize: 12 },
+  button: { paddingVertical: 6 },
+  missing: { textAlign: 'center', marginTop: 48, color: '#616161', fontSize: 16 },
+});

@@ -1,0 +1,286 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { type ComponentProps, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB, Menu } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
+import { showFormToast } from '@/core/utils/formation_toast';
+import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
+import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+
+import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
+import { formationProvider, type FormationState } from '../providers/formation_provider';
+import { AgendaMonth } from '../widgets/agenda_month';
+import { ACCENT, ecoleNom, INDIGO, PURPLE, statutColor } from '../widgets/formation_colors';
+import { SessionCard } from '../widgets/session_card';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** "67 %", or "—" without a rate. */
+export function satisfactionLabel(rate: number | null): string {
+  return rate === null ? '—' : `${Math.round(rate * 100)} %`;
+}
+
+/** The recent-sessions strip: latest first, at most 8. */
+export function historiqueRapide(historique: readonly FormationSession[]): FormationSession[] {
+  return [...historique].sort((a, b) => b.dateDebut.getTime() - a.dateDebut.getTime()).slice(0, 8);
+}
+
+/** A request's second line. */
+export function demandeSubtitle(d: FormationDemande): string {
+  if (d.origine === 'systeme') return 'Nouvelle école — formation initiale à planifier';
+  return `${d.jourLabel} · ${d.creneauLabel ?? d.creneau ?? '—'} · ${d.mode.label}`;
+}
+
+/** Where a past session is scheduled again: its school, title, mode, duration and objectives. */
+export function reprogrammerLocation(s: FormationSession): string {
+  return routes.formationProgrammer({
+    schoolId: s.schoolId,
+    titre: s.titre,
+    mode: s.mode.value,
+    dureeMinutes: s.dureeMinutes,
+    objectifs: s.objectifs ?? undefined,
+  });
+}
+
+function EmptyPanel({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <MaterialIcons name={icon} size={64} color="#BDBDBD" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+function StatTile({ icon, value, label, testID }: { icon: IconName; value: string; label: string; testID: string }) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function StatsBanner({ state }: { state: FormationState }) {
+  return (
+    <View style={styles.banner}>
+      <StatTile icon="event" value={String(state.seancesCeMois)} label="Séances / mois" testID="stat-mois" />
+      <StatTile icon="thumb-up" value={satisfactionLabel(state.tauxSatisfactionMoyen)} label="Satisfaction" testID="stat-satisfaction" />
+      <StatTile icon="schedule" value={String(state.prochainsRdvSeptJours)} label="RDV sous 7 j" testID="stat-7j" />
+    </View>
+  );
+}
+
+function HistoriqueRapide({ historique }: { historique: readonly FormationSession[] }) {
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.stripTitle}>Dernières séances — reprogrammer</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
+        {historiqueRapide(historique).map((s) => (
+          <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
+            <MaterialIcons name="history" size={18} color={statutColor(s.statut)} />
+            <Text numberOfLines={1} style={styles.stripTileTitle}>
+              {s.titre}
+            </Text>
+            <Text numberOfLines={1} style={styles.grey}>
+              {s.schoolName ?? 'École'}
+            </Text>
+            <Text style={styles.grey}>{s.dateLabel}</Text>
+            <View style={styles.repeat}>
+              <MaterialIcons name="repeat" size={14} color={ACCENT} />
+              <Text style={styles.repeatText}>Reprogrammer</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: () => void }) {
+  const sorted = useMemo(() => [...state.sessionsAvenir].sort((a, b) => a.dateDebut.getTime() - b.dateDebut.getTime()), [state.sessionsAvenir]);
+  return (
+    <FlatList
+      data={sorted}
+      keyExtractor={(s) => String(s.id)}
+      renderItem={({ item }) => <SessionCard session={item} />}
+      ListHeaderComponent={state.historique.length > 0 ? <HistoriqueRapide historique={state.historique} /> : null}
+      ListEmptyComponent={
+        <EmptyPanel icon="school" text={'Aucune séance à venir.\nProgrammez une formation ou traitez les demandes des écoles.'} />
+      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listEnd}
+      testID="seances-list"
+    />
+  );
+}
+
+function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDemande[]; onRefresh: () => void }) {
+  if (demandes.length === 0) return <EmptyPanel icon="inbox" text="Aucune demande des écoles en attente." testID="demandes-empty" />;
+  return (
+    <FlatList
+      data={demandes}
+      keyExtractor={(d) => String(d.id)}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      contentContainerStyle={styles.listEnd}
+      renderItem={({ item }) => {
+        const systeme = item.origine === 'systeme';
+        return (
+          <Pressable style={styles.card} onPress={() => router.push(routes.formationDemande(item.id))} testID={`demande-${item.id}`}>
+            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={systeme ? PURPLE : INDIGO} />
+            <View style={styles.cardBody}>
+              <Text numberOfLines={1} style={styles.cardTitle}>
+                {ecoleNom(item.schoolName, item.schoolId)}
+              </Text>
+              <Text numberOfLines={2} style={styles.grey}>
+                {demandeSubtitle(item)}
+              </Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function AgendaTab({ state }: { state: FormationState }) {
+  const [selected, setSelected] = useState(() => new Date());
+  const now = useMemo(() => new Date(), []);
+  const parJour = state.sessionsParJour;
+  const markers = useMemo(() => new Set(parJour.keys()), [parJour]);
+  const du = parJour.get(dayOf(selected).getTime()) ?? [];
+  return (
+    <ScrollView contentContainerStyle={styles.listEnd} testID="agenda-tab">
+      <AgendaMonth
+        selected={selected}
+        first={new Date(now.getTime() - 60 * 86_400_000)}
+        last={new Date(now.getTime() + 365 * 86_400_000)}
+        markers={markers}
+        onSelect={setSelected}
+      />
+      <Text style={styles.sectionTitle}>Séances du jour</Text>
+      {du.length === 0 ? <Text style={styles.none}>Aucune séance ce jour.</Text> : du.map((s) => <SessionCard key={s.id} session={s} />)}
+    </ScrollView>
+  );
+}
+
+/** The trainer's landing page: his figures, sessions, the schools' requests and an agenda. */
+export function FormationHomeScreen() {
+  const notifier = useAtomValue(formationProvider);
+  const state = useNotifierState(notifier);
+  const theme = useAtomValue(themeModeProvider);
+  const mode = useNotifierState(theme);
+  const [tab, setTab] = useState(0);
+  const [menu, setMenu] = useState(false);
+
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.loadAll(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+
+  const toggleTheme = async () => {
+    await theme.toggle();
+    const dark = theme.state === ThemeMode.dark;
+    showFormToast(dark ? 'Thème sombre activé' : 'Thème clair activé', { icon: dark ? 'nights-stay' : 'wb-sunny' });
+  };
+  const refresh = () => void notifier.loadAll();
+  const firstLoad = state.loadingStatus.kind === 'loading' && state.sessionsAvenir.length === 0 && state.demandes.length === 0;
+  const spinner = (
+    <View style={styles.center}>
+      <ActivityIndicator color={ACCENT} testID="formation-loading" />
+    </View>
+  );
+  const accountEntries = FORMATEUR_DRAWER_ENTRIES.filter((e) => e.key === 'guide' || e.key === 'profile');
+
+  return (
+    <View style={styles.screen} testID="formation-home">
+      <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.Content title="Formations" titleStyle={styles.appbarTitle} />
+        <Appbar.Action icon="event-available" accessibilityLabel="Mes disponibilités" onPress={() => router.push(routes.formationDisponibilites)} testID="formation-dispos" />
+        <Appbar.Action
+          icon={mode === ThemeMode.dark ? 'light-mode' : 'dark-mode'}
+          accessibilityLabel="Basculer le thème"
+          onPress={() => void toggleTheme()}
+          testID="formation-theme"
+        />
+        <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={refresh} testID="formation-refresh" />
+        <Menu
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={<Appbar.Action icon="more-vert" accessibilityLabel="Plus d'options" onPress={() => setMenu(true)} testID="formation-menu" />}
+        >
+          {accountEntries.map((e) => (
+            <Menu.Item
+              key={e.key}
+              title={e.label}
+              leadingIcon={e.icon}
+              onPress={() => {
+                setMenu(false);
+                router.push(e.route);
+              }}
+              testID={`formation-menu-${e.key}`}
+            />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <StatsBanner state={state} />
+      <TabbedPages
+        index={tab}
+        onIndexChange={setTab}
+        testID="formation-tabs"
+        pages={[
+          { key: 'seances', title: `Séances (${state.sessionsAvenir.length})`, render: () => (firstLoad ? spinner : <SeancesTab state={state} onRefresh={refresh} />) },
+          { key: 'demandes', title: `Demandes (${state.demandes.length})`, render: () => (firstLoad ? spinner : <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
+          { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
+        ]}
+      />
+      <FAB icon="plus" label="Programmer" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  appbarTitle: { fontWeight: '700' },
+  banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: ACCENT },
+  tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.14)' },
+  tileValue: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  tileLabel: { color: '#E3F2FD', fontSize: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
+  emptyText: { color: '#757575', textAlign: 'center', fontSize: 15 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: ACCENT },
+  listEnd: { paddingBottom: 120, flexGrow: 1 },
+  strip: { paddingTop: 12 },
+  stripTitle: { fontWeight: '700', fontSize: 14, color: '#424242', marginHorizontal: 16, marginBottom: 8 },
+  stripRow: { paddingHorizontal: 12, gap: 8 },
+  stripTile: { width: 170, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: '#E0E0E0' },
+  stripTileTitle: { fontWeight: '600', color: '#212121' },
+  repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  repeatText: { color: ACCENT, fontSize: 12, fontWeight: '600' },
+  grey: { color: '#757575', fontSize: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  cardBody: { flex: 1, gap: 2 },
+  cardTitle: { fontWeight: '600', fontSize: 15, color: '#212121' },
+  sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: '#212121' },
+  none: { marginHorizontal: 16, color: '#757575', marginTop: 8 },
+});

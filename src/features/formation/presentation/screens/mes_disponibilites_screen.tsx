@@ -1,0 +1,319 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, IconButton, Menu, Portal, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { showFormToast } from '@/core/utils/formation_toast';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+// The pickers' French texts are registered there.
+import '@/shared/widgets/date_time_field';
+
+import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
+import { mesDisposProvider } from '../providers/mes_dispos_provider';
+import { GREEN, ORANGE, RED } from '../widgets/formation_colors';
+
+export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
+  { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
+  { code: 'apres_midi', label: 'Après-midi', heures: '14:00 - 18:00' },
+  { code: 'soir', label: 'Soir', heures: '18:00 - 20:00' },
+];
+
+export const JOURS: Readonly<Record<string, string>> = {
+  '0': 'Dimanche',
+  '1': 'Lundi',
+  '2': 'Mardi',
+  '3': 'Mercredi',
+  '4': 'Jeudi',
+  '5': 'Vendredi',
+  '6': 'Samedi',
+};
+export const JOURS_AFFICHES = ['1', '2', '3', '4', '5', '6', '0'];
+
+/** The slot flipped, a missing one counting as free. */
+export function basculer(grille: Grille, day: string, slot: string): Grille {
+  const current = grille[day]?.[slot] !== false;
+  return { ...grille, [day]: { ...(grille[day] ?? {}), [slot]: !current } };
+}
+
+/** Every slot of the seven days set to `libre`. */
+export function toutAppliquer(libre: boolean): Grille {
+  return Object.fromEntries(Object.keys(defaut()).map((d) => [d, Object.fromEntries(SLOT_KEYS.map((s) => [s, libre]))]));
+}
+
+/** The day's badge: text and colour. */
+export function badge(grille: Grille, day: string): { text: string; color: string } {
+  const blocked = SLOT_KEYS.filter((s) => grille[day]?.[s] === false).length;
+  if (blocked === 3) return { text: 'Journée bloquée', color: RED };
+  if (blocked === 0) return { text: 'Entièrement libre', color: GREEN };
+  return { text: `${blocked} créneau(x) bloqué(s)`, color: ORANGE };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The trainer's weekly grid and his absences. */
+export function MesDisponibilitesScreen() {
+  const notifier = useAtomValue(mesDisposProvider);
+  const state = useNotifierState(notifier);
+  const mounted = useMountedRef();
+  const [grille, setGrille] = useState<Grille>(() => defaut());
+  const [synced, setSynced] = useState(false);
+  const [menu, setMenu] = useState(false);
+  const [range, setRange] = useState(false);
+  const [period, setPeriod] = useState<{ debut: Date; fin: Date } | null>(null);
+  const [motif, setMotif] = useState('');
+  const [toCancel, setToCancel] = useState<AbsenceFormateur | null>(null);
+
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.load(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+
+  // Once per opening: the working grid starts from what the server holds.
+  if (!synced && state.dispo) {
+    setSynced(true);
+    const g = state.dispo.grille;
+    setGrille(Object.keys(g).length === 0 ? defaut() : copierGrille(g));
+  }
+
+  useEffect(
+    () =>
+      notifier.addListener((next, previous) => {
+        if (next.feedbackMessage !== null && next.feedbackMessage !== previous.feedbackMessage) {
+          showFormToast(next.feedbackMessage);
+          notifier.clearFeedback();
+        }
+      }),
+    [notifier],
+  );
+
+  const busy = state.mutationStatus.kind === 'loading';
+  // Saving before a load succeeded would send the default grid over the blocked slots.
+  const canSave = state.dispo !== null && !busy;
+  const loadFailed = state.loadingStatus.kind === 'failed' && state.dispo === null;
+
+  const enregistrer = async () => {
+    const text = await notifier.save(grille);
+    if (text !== null && mounted.current) showFormToast(text, { icon: 'lock' });
+  };
+
+  const close = () => (router.canGoBack() ? router.back() : router.replace(routes.formation));
+
+  const declarer = async () => {
+    const p = period;
+    setPeriod(null);
+    if (!p) return;
+    const t = motif.trim();
+    const ok = await notifier.ajouterAbsence(p.debut, p.fin, t === '' ? null : t);
+    if (ok && mounted.current) close();
+  };
+
+  const annulerAbsence = async () => {
+    const a = toCancel;
+    setToCancel(null);
+    if (!a) return;
+    const ok = await notifier.supprimerAbsence(a.id);
+    if (ok && mounted.current) close();
+  };
+
+  const configure = state.dispo?.configure === true;
+  const today = dayOf(new Date());
+
+  return (
+    <View style={styles.screen} testID="dispos-screen">
+      <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={close} />
+        <Appbar.Content title="Mes disponibilités" />
+        {busy ? (
+          <ActivityIndicator style={styles.spinner} size="small" />
+        ) : (
+          <Appbar.Action icon="check" accessibilityLabel="Enregistrer" disabled={!canSave} onPress={() => void enregistrer()} testID="dispos-save-top" />
+        )}
+      </Appbar.Header>
+      {state.loadingStatus.kind === 'loading' && state.dispo === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="dispos-loading" />
+        </View>
+      ) : loadFailed ? (
+        <View style={styles.center} testID="dispos-error">
+          <MaterialIcons name="cloud-off" size={48} color="#9E9E9E" />
+          <Text style={styles.value}>Impossible de charger vos disponibilités.</Text>
+          <Button mode="contained" icon="refresh" onPress={() => void notifier.load()} testID="dispos-retry">
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header} testID="dispos-header">
+            <MaterialIcons name="shield" size={28} color="#1565C0" />
+            <View style={{ flex: 1 }}>
+              <Text style={styles.headerTitle}>{configure ? 'Vos créneaux indisponibles sont protégés' : 'Protégez votre temps'}</Text>
+              <Text style={styles.grey}>
+                {configure
+                  ? 'Ni l\'école, ni le siège, ni vous-même ne serez programmable pendant vos temps d\'indisponibilité.'
+                  : 'Déclarez vos créneaux libres : aucune séance ne pourra être programmée (même par le siège) en dehors de cette grille.'}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.sectionRow}>
+            <Text style={styles.section}>Grille hebdomadaire</Text>
+            <Menu
+              visible={menu}
+              onDismiss={() => setMenu(false)}
+              anchor={<IconButton icon="more-vert" accessibilityLabel="Actions rapides" onPress={() => setMenu(true)} testID="dispos-actions" />}
+            >
+              <Menu.Item title="Tout rendre disponible" onPress={() => (setMenu(false), setGrille(toutAppliquer(true)))} testID="tout-libre" />
+              <Menu.Item title="Tout rendre indisponible" onPress={() => (setMenu(false), setGrille(toutAppliquer(false)))} testID="tout-bloque" />
+            </Menu>
+          </View>
+          {JOURS_AFFICHES.map((day) => {
+            const b = badge(grille, day);
+            return (
+              <View key={day} style={styles.card} testID={`jour-${day}`}>
+                <View style={styles.sectionRow}>
+                  <Text style={styles.dayName}>{JOURS[day]}</Text>
+                  <View style={[styles.badge, { backgroundColor: withOpacity(b.color, 0.12) }]}>
+                    <Text style={{ color: b.color, fontSize: 12, fontWeight: '600' }} testID={`badge-${day}`}>
+                      {b.text}
+                    </Text>
+                  </View>
+                </View>
+                <View style={styles.chips}>
+                  {CRENEAUX.map((c) => {
+                    const libre = grille[day]?.[c.code] !== false;
+                    const color = libre ? GREEN : RED;
+                    return (
+                      <Pressable
+                        key={c.code}
+                        style={[styles.chip, { borderColor: color, backgroundColor: withOpacity(color, 0.08) }]}
+                        onPress={() => setGrille((g) => basculer(g, day, c.code))}
+                        accessibilityState={{ checked: libre }}
+                        testID={`creneau-${day}-${c.code}`}
+                      >
+                        <MaterialIcons name={libre ? 'check' : 'do-not-disturb-on'} size={16} color={color} />
+                        <Text style={[styles.chipLabel, { color }]}>{c.label}</Text>
+                        <Text style={[styles.chipHours, { color }]}>{libre ? c.heures : 'INDISPONIBLE'}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </View>
+            );
+          })}
+          <View style={styles.sectionRow}>
+            <Text style={styles.section}>Périodes d&apos;indisponibilité</Text>
+            <IconButton icon="add" accessibilityLabel="Déclarer une absence" disabled={busy} onPress={() => setRange(true)} testID="absence-add" />
+          </View>
+          {(state.dispo?.absences ?? []).length === 0 ? (
+            <View style={styles.info}>
+              <Text style={styles.grey}>
+                Aucune absence déclarée. Vous êtes disponible partout sauf sur les créneaux cochés « indisponible ».
+              </Text>
+            </View>
+          ) : (
+            state.dispo?.absences.map((a) => {
+              const current = a.enCours();
+              return (
+                <View key={a.id} style={styles.absence} testID={`absence-${a.id}`}>
+                  <View style={[styles.round, { backgroundColor: current ? withOpacity(RED, 0.12) : '#ECEFF1' }]}>
+                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? RED : '#546E7A'} />
+                  </View>
+                  <View style={{ flex: 1 }}>
+                    <Text style={styles.value}>{a.labelPeriode}</Text>
+                    <Text style={styles.grey}>{a.motif && a.motif !== '' ? a.motif : 'Aucun motif précisé'}</Text>
+                  </View>
+                  <IconButton icon="delete" iconColor={RED} accessibilityLabel="Annuler" disabled={busy} onPress={() => setToCancel(a)} testID={`absence-cancel-${a.id}`} />
+                </View>
+              );
+            })
+          )}
+          <Button mode="contained" icon="save" disabled={!canSave} onPress={() => void enregistrer()} contentStyle={styles.save} testID="dispos-save">
+            Enregistrer mes disponibilités
+          </Button>
+        </ScrollView>
+      )}
+      <DatePickerModal
+        locale="fr"
+        mode="range"
+        visible={range}
+        startDate={today}
+        endDate={today}
+        validRange={{ startDate: today, endDate: new Date(today.getTime() + 1095 * DAY_MS) }}
+        startWeekOnMonday
+        label="Période d'indisponibilité"
+        saveLabel="Continuer"
+        onDismiss={() => setRange(false)}
+        onConfirm={({ startDate, endDate }) => {
+          setRange(false);
+          if (!startDate) return;
+          setMotif('');
+          setPeriod({ debut: dayOf(startDate), fin: dayOf(endDate ?? startDate) });
+        }}
+      />
+      <Portal>
+        <Dialog visible={period !== null} onDismiss={() => setPeriod(null)} testID="dialog-motif">
+          <Dialog.Title>Motif (optionnel)</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.value}>{period ? periodeLabel(period.debut, period.fin) : ''}</Text>
+            <TextInput
+              mode="outlined"
+              maxLength={120}
+              value={motif}
+              onChangeText={setMotif}
+              placeholder="Ex. : déplacement, congé, formation personnelle…"
+              testID="absence-motif"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPeriod(null)}>Annuler</Button>
+            <Button mode="contained" onPress={() => void declarer()} testID="absence-declarer">
+              Déclarer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={toCancel !== null} onDismiss={() => setToCancel(null)} testID="dialog-annuler-absence">
+          <Dialog.Title>Annuler cette indisponibilité ?</Dialog.Title>
+          <Dialog.Content>
+            <Text>{toCancel ? `${toCancel.labelPeriode}\nLe formateur redeviendra programmable sur ces dates.` : ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setToCancel(null)}>Non</Button>
+            <Button mode="contained" buttonColor={RED} onPress={() => void annulerAbsence()} testID="absence-cancel-confirm">
+              Oui, annuler
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  spinner: { marginHorizontal: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  content: { padding: 12, gap: 10, paddingBottom: 48 },
+  header: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: '#E3F2FD' },
+  headerTitle: { fontWeight: '700', fontSize: 15, color: '#0D47A1' },
+  grey: { color: '#616161' },
+  value: { color: '#212121', fontSize: 15 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  section: { fontWeight: '700', fontSize: 16, color: '#212121' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 8 },
+  dayName: { fontWeight: '600', fontSize: 15, color: '#212121' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
+  chipLabel: { fontWeight: '600', fontSize: 13 },
+  chipHours: { fontSize: 11 },
+  info: { padding: 12, borderRadius: 12, backgroundColor: '#ECEFF1' },
+  absence: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10 },
+  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  save: { paddingVertical: 6 },
+});

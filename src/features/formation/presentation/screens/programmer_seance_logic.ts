@@ -1,0 +1,118 @@
+import { AppException } from '@/core/errors/app_exception';
+
+import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
+import type { FormationTemplate } from '../../data/datasources/formation_template_store';
+
+export const DUREES: readonly { label: string; minutes: number }[] = [
+  { label: '1 heure', minutes: 60 },
+  { label: '1 h 30', minutes: 90 },
+  { label: '2 heures', minutes: 120 },
+  { label: '3 heures', minutes: 180 },
+  { label: '4 heures', minutes: 240 },
+];
+
+/** The duration list, with one more entry "<n> min" for a duration outside the five. */
+export function dureesFor(current: number): readonly { label: string; minutes: number }[] {
+  return DUREES.some((d) => d.minutes === current) ? DUREES : [...DUREES, { label: `${current} min`, minutes: current }];
+}
+
+export const JOURS_RAPIDES: readonly { label: string; offset: number }[] = [
+  { label: 'Demain', offset: 1 },
+  { label: 'Dans 2 jours', offset: 2 },
+  { label: 'Semaine prochaine', offset: 7 },
+];
+
+const PERIODES: Readonly<Record<string, string>> = { matin: 'Matin', apres_midi: 'Après-midi', soir: 'Soir' };
+
+export function periodeDuCreneau(code: string): string {
+  return PERIODES[code] ?? code;
+}
+
+/** A slot's start as hour and minute: 9:00 when the hour is no integer, minute 0 when absent or unreadable. */
+export function selectionnerCreneau(debut: string): { hours: number; minutes: number } {
+  const [h, m] = debut.split(':');
+  const int = (t: string | undefined) => (t !== undefined && /^\s*[+-]?\d+\s*$/.test(t) ? Number(t) : null);
+  return { hours: int(h) ?? 9, minutes: int(m) ?? 0 };
+}
+
+/** The free slot after the chosen one, wrapping; none without free slots. */
+export function selectionnerCreneauSuivant(slots: readonly DisponibiliteCreneau[], chosen: string | null): DisponibiliteCreneau | null {
+  const libres = slots.filter((s) => s.libre);
+  if (libres.length === 0) return null;
+  const at = chosen === null ? -1 : libres.findIndex((s) => s.code === chosen);
+  return libres[(at + 1) % libres.length];
+}
+
+/** The empty contact fields that a school fills; those already holding text keep it. */
+export function prefillContact(fields: { email: string; telephone: string }, ecole: EcoleOption): { email: string; telephone: string } {
+  return {
+    email: fields.email === '' && ecole.email ? ecole.email : fields.email,
+    telephone: fields.telephone === '' && ecole.telephone ? ecole.telephone : fields.telephone,
+  };
+}
+
+/** The title and objectives a template gives; objectives kept when it has none. */
+export function appliquerTemplate(t: FormationTemplate, objectifs: string): { titre: string; objectifs: string } {
+  const lines: string[] = [];
+  if (t.materiel.trim() !== '') lines.push(`Matériel : ${t.materiel.trim()}`);
+  if (t.description.trim() !== '') lines.push(t.description.trim());
+  const text = lines.join('\n');
+  return { titre: t.titre, objectifs: text !== '' ? text : objectifs };
+}
+
+const GENERIC = 'Une erreur est survenue. Veuillez réessayer.';
+
+/** What the error panel says, and whether it offers to sign in again. */
+export function expliquerErreur(error: unknown): { texte: string; reconnecter: boolean } {
+  if (!(error instanceof AppException)) return { texte: GENERIC, reconnecter: false };
+  switch (error.code) {
+    case 'UNAUTHORIZED':
+      return {
+        texte: 'Session expirée ou non authentifiée. Reconnectez-vous pour accéder au module Formations, puis réessayez.',
+        reconnecter: true,
+      };
+    case 'FORBIDDEN':
+      return { texte: 'Accès refusé : le module Formations est réservé aux formateurs et à l\'administration.', reconnecter: true };
+    case 'NETWORK_ERROR':
+      return { texte: 'Connexion internet impossible. Vérifiez votre réseau puis réessayez.', reconnecter: false };
+    default:
+      return { texte: error.message.trim() === '' ? GENERIC : error.message, reconnecter: false };
+  }
+}
+
+/** The schools whose name, e-mail or telephone holds the query, lower-cased; all when blank. */
+export function filtrees(ecoles: readonly EcoleOption[], query: string): readonly EcoleOption[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return ecoles;
+  return ecoles.filter(
+    (e) =>
+      e.name.toLowerCase().includes(q) ||
+      (e.email !== null && e.email.toLowerCase().includes(q)) ||
+      (e.telephone !== null && e.telephone.toLowerCase().includes(q)),
+  );
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export interface ChampsSeance {
+  readonly ecoleChoisie: boolean;
+  readonly titre: string;
+  readonly enLigne: boolean;
+  readonly lienVisio: string;
+  readonly email: string;
+}
+
+/** The fields' messages; an empty object when all pass. */
+export function verifierChamps(c: ChampsSeance): Partial<Record<'ecole' | 'titre' | 'lien' | 'email', string>> {
+  const out: Partial<Record<'ecole' | 'titre' | 'lien' | 'email', string>> = {};
+  if (!c.ecoleChoisie) out.ecole = 'Sélectionnez une école';
+  if (c.titre.trim().length < 3) out.titre = 'Intitulé trop court (3 caractères minimum)';
+  if (c.enLigne) {
+    const lien = c.lienVisio.trim();
+    if (lien === '') out.lien = 'Ajoutez le lien de visioconférence';
+    else if (!/^https?:\/\/[^\s/]+/i.test(lien)) out.lien = 'Lien invalide (http/https attendu)';
+  }
+  const email = c.email.trim();
+  if (email !== '' && !EMAIL.test(email)) out.email = 'Adresse email invalide';
+  return out;
+}

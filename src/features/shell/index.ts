@@ -1,0 +1,1 @@
+export { FORMATEUR_DRAWER_ENTRIES, type DrawerEntry } from './presentation/widgets/drawer_entries';
