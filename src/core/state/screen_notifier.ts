@@ -5,26 +5,20 @@ import { isUserSessionOpen, registerUserScoped } from '@/core/session/user_scope
 import type { StateNotifier } from './state_notifier';
 
 /**
- * A controller that lives as long as the component showing it: created when
- * it mounts (and again when `deps` change), disposed when it unmounts or when
- * the session ends, whichever comes first. None until the first effect ran.
+ * A controller that lives as long as the component showing it: created with
+ * the component, disposed when it unmounts or when the session ends, whichever
+ * comes first. A controller built from other inputs needs a new component
+ * (give it a `key`).
  */
-export function useScreenNotifier<N extends Pick<StateNotifier<unknown>, 'dispose'>>(
-  create: () => N,
-  deps: readonly unknown[],
-): N | null {
-  const [notifier, setNotifier] = useState<N | null>(null);
+export function useScreenNotifier<N extends Pick<StateNotifier<unknown>, 'dispose'>>(create: () => N): N {
+  const [notifier] = useState(create);
   useEffect(() => {
-    const created = create();
-    if (!isUserSessionOpen()) created.dispose();
-    const unregister = registerUserScoped(() => created.dispose());
-    setNotifier(created);
+    if (!isUserSessionOpen()) notifier.dispose();
+    const unregister = registerUserScoped(() => notifier.dispose());
     return () => {
       unregister();
-      created.dispose();
+      notifier.dispose();
     };
-    // The caller names what the controller is built from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [notifier]);
   return notifier;
 }
