@@ -27,9 +27,16 @@ function listOf<T>(key: string, fromJson: (item: JsonMap) => T) {
   return (body: unknown): readonly T[] => objectListOf(requireObject(body, key), key, fromJson);
 }
 
-/** True only for a JSON object whose "success" is the boolean true. */
-function succeeded(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as JsonMap).success === true;
+/** What a change answered: saved only when "success" is the boolean true; the server's "message" when it gave one. */
+export interface MutationOutcome {
+  readonly success: boolean;
+  readonly message: string | null;
+}
+
+function outcomeOf(body: unknown): MutationOutcome {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { success: false, message: null };
+  const { success, message } = body as JsonMap;
+  return { success: success === true, message: typeof message === 'string' && message.trim() !== '' ? message : null };
 }
 
 /** The body of a reassignment: the ids only when a list is given, the motif only when one is. */
@@ -67,10 +74,10 @@ export class SupervisorRemoteDataSource {
     });
   }
 
-  reassignMission(missionId: number, type: ReassignType, commercialIds?: readonly number[], motif?: string): Promise<boolean> {
+  reassignMission(missionId: number, type: ReassignType, commercialIds?: readonly number[], motif?: string): Promise<MutationOutcome> {
     return this.api.post(reassignPath(missionId), {
       body: reassignBody(type, commercialIds, motif),
-      read: succeeded,
+      read: outcomeOf,
       failures: MESSAGE_FAILURES,
     });
   }
@@ -79,12 +86,12 @@ export class SupervisorRemoteDataSource {
    * Sends every share given. JSON has one kind of number: a whole value goes
    * as 1501, which the server reads as the real 1501.0.
    */
-  repartirObjective(objectiveId: number, shares: readonly RepartitionShare[]): Promise<boolean> {
+  repartirObjective(objectiveId: number, shares: readonly RepartitionShare[]): Promise<MutationOutcome> {
     return this.api.post(repartirPath(objectiveId), {
       body: {
         repartitions: shares.map((s) => ({ commercial_id: s.commercialId, valeur_attribuee: s.valeurAttribuee })),
       },
-      read: succeeded,
+      read: outcomeOf,
       failures: MESSAGE_FAILURES,
     });
   }
