@@ -3,7 +3,6 @@ import type { Json } from '@fake/core/reply';
 import type { FollowedRep, LiveAction, SupervisionTables } from './seed';
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 
 /** The year's target of signed schools. */
 const OBJECTIVE_TARGET = 250;
