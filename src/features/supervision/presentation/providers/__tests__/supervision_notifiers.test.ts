@@ -141,7 +141,7 @@ describe('SupervisionDetailNotifier', () => {
         if (detail.fail) throw new NetworkException('Problème de connexion au serveur.');
         return sheet;
       }),
-      getTempsReel: jest.fn(async () => {
+      getTempsReel: jest.fn(async (): Promise<Record<string, unknown>> => {
         ticks.push('tick');
         return { actions: [{ action: 'contact', titre: `T${ticks.length}` }] };
       }),
