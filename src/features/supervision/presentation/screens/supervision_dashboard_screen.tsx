@@ -485,7 +485,14 @@ function MemberFilterBar(props: {
     <View style={styles.filterBar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {FILTERS.map((f) => (
-          <Chip key={f.label} compact selected={props.filter === f.value} showSelectedCheck={false} onPress={() => props.onFilter(f.value)}>
+          <Chip
+            key={f.label}
+            compact
+            selected={props.filter === f.value}
+            showSelectedCheck={false}
+            onPress={() => props.onFilter(f.value)}
+            testID={`supervision-filter-${f.value ?? 'tous'}`}
+          >
             {f.label}
           </Chip>
         ))}
