@@ -211,6 +211,7 @@ async function openDashboardExpectingError(page: Page) {
 test('the supervision and supervisor pages at phone size', async ({ page }) => {
   test.skip(!process.env.UPDATE_SCREENS, 'only when screenshots are refreshed');
   await openDashboard(page);
+  await page.getByTestId('supervision-data').evaluate((el) => el.scrollTo(0, 0));
   await stableScreenshot(page, 'docs/screens/supervision.png');
   await page.getByTestId('supervision-member').filter({ hasText: 'Awa Traoré' }).click();
   await expect(page.getByTestId('supervision-detail-data')).toBeVisible();

@@ -488,6 +488,7 @@ function MemberFilterBar(props: {
           <Chip
             key={f.label}
             compact
+            mode={props.filter === f.value ? 'flat' : 'outlined'}
             selected={props.filter === f.value}
             showSelectedCheck={false}
             onPress={() => props.onFilter(f.value)}
