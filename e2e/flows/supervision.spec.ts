@@ -43,6 +43,7 @@ test('the dashboard: figures, ring, objective and top five; "Mois" asks the mont
   await expect(page.getByTestId('supervision-status-ring')).toContainText('Total : 8 commercial(s)');
   await expect(page.getByTestId('supervision-objective-rate')).toHaveText('60 %');
   await expect(page.getByTestId('supervision-objective-rate')).toHaveCSS('color', RED);
+  await expect(page.getByText('149 école(s) signée(s) / cible 250')).toBeVisible();
   await expect(page.getByTestId('supervision-top5').getByRole('button')).toHaveCount(5);
   await expect(page.getByText('Équipe surveillée (8)')).toBeVisible();
   // Ousmane's level is 0: he is counted, never listed.
