@@ -18,6 +18,8 @@ import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
+import { supervisionFeature } from './supervision';
+import { supervisorFeature } from './supervisor';
 import { transactionsFeature } from './transactions';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
@@ -45,4 +47,6 @@ export const features: readonly FakeFeature[] = [
   remunerationFeature,
   fundRequestsFeature,
   formationFeature,
+  supervisionFeature,
+  supervisorFeature,
 ];

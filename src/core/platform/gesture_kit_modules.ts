@@ -2,4 +2,12 @@
 // script, fetched by the first screen that needs it.
 export { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 export { default as ReanimatedSwipeable, SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
-export { default as Animated, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+export {
+  default as Animated,
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';

@@ -2,12 +2,19 @@ import { atom } from 'jotai';
 
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
-import { isJsonMap } from '@/core/utils/json_reader';
+import { MESSAGE_CONNECTION_ERROR, MESSAGE_FAILURES, MESSAGE_SERVER_ERROR } from '@/core/network/message_failures';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { requireObject } from '@/core/utils/strict_json';
+
+import { SupervisionDashboard, type PeriodeKey } from '../models/supervision_dashboard';
+import { SupervisionDetail } from '../models/supervision_detail';
 
 export const POSITION_PATH = '/api/commercial/position';
-export const SUPERVISION_SERVER_ERROR = 'Erreur serveur';
-export const SUPERVISION_CONNECTION_ERROR = 'Problème de connexion au serveur.';
+export const DASHBOARD_PATH = '/api/commercial/supervision/tableau-bord';
+export const TEMPS_REEL_PATH = '/api/commercial/supervision/temps-reel';
+export const detailPath = (id: number) => `/api/commercial/supervision/commerciaux/${encodeURIComponent(id)}`;
+export const SUPERVISION_SERVER_ERROR = MESSAGE_SERVER_ERROR;
+export const SUPERVISION_CONNECTION_ERROR = MESSAGE_CONNECTION_ERROR;
 
 /** Why a check-in position was taken. */
 export const CheckinSource = {
@@ -16,35 +23,6 @@ export const CheckinSource = {
 } as const;
 
 export type CheckinSource = (typeof CheckinSource)[keyof typeof CheckinSource];
-
-const connectionFailure = { kind: 'network', text: SUPERVISION_CONNECTION_ERROR } as const;
-
-/**
- * Every failure of a supervision request: an answer with a JSON object body
- * is a server failure carrying its "message" (whatever the status); no
- * answer, or a body that is not an object (an HTML error page), is a
- * connection failure.
- */
-const SUPERVISION_FAILURES = {
-  noAnswer: {
-    connectionTimeout: connectionFailure,
-    sendTimeout: connectionFailure,
-    receiveTimeout: connectionFailure,
-    connectionError: connectionFailure,
-    other: connectionFailure,
-  },
-  nonJsonAnswer: connectionFailure,
-  byStatus: {},
-  otherStatus: { kind: 'server', text: SERVER_TEXT },
-  serverText: {
-    keys: ['message'],
-    blank: 'kept',
-    notText: 'json',
-    plainBody: false,
-    missing: SUPERVISION_SERVER_ERROR,
-    unreadable: SUPERVISION_SERVER_ERROR,
-  },
-} as const satisfies FailureTable;
 
 function acceptedOf(body: unknown): boolean {
   if (!isJsonMap(body)) throw new TypeError('La réponse de la position n’est pas un objet JSON.');
@@ -64,7 +42,36 @@ export class SupervisionRemoteDataSource {
     return this.api.post(POSITION_PATH, {
       body: { latitude, longitude, accuracy, source },
       read: acceptedOf,
-      failures: SUPERVISION_FAILURES,
+      failures: MESSAGE_FAILURES,
+    });
+  }
+
+  /** The dashboard of a period: the whole body, not a "data" member. */
+  getDashboard(periode: PeriodeKey): Promise<SupervisionDashboard> {
+    return this.api.get(DASHBOARD_PATH, {
+      query: { periode },
+      read: (body) => SupervisionDashboard.fromJson(requireObject(body, 'tableau-bord')),
+      failures: MESSAGE_FAILURES,
+    });
+  }
+
+  /** A representative's live sheet, read from "fiche". */
+  getDetail(id: number): Promise<SupervisionDetail> {
+    return this.api.get(detailPath(id), {
+      read: (body) => {
+        const fiche = requireObject(body, 'commerciaux').fiche;
+        return SupervisionDetail.fromJson(fiche === null || fiche === undefined ? {} : requireObject(fiche, 'fiche'));
+      },
+      failures: MESSAGE_FAILURES,
+    });
+  }
+
+  /** The real-time answer, unparsed: it is merged into the sheet shown. */
+  getTempsReel(id: number): Promise<JsonMap> {
+    return this.api.get(TEMPS_REEL_PATH, {
+      query: { commercial_id: id },
+      read: (body) => requireObject(body, 'temps-reel'),
+      failures: MESSAGE_FAILURES,
     });
   }
 }

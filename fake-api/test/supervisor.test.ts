@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { sharedServer } from './support';
+
+const server = sharedServer();
+const call = (method: 'GET' | 'POST', url: string, as?: string, payload?: object) => server.call(method, url, { as, payload });
+const BASE = '/api/commercial/supervisor';
+
+test('only a supervisor reads or changes his unit', async () => {
+  for (const [method, url] of [
+    ['GET', `${BASE}/team`],
+    ['GET', `${BASE}/missions`],
+    ['GET', `${BASE}/objectifs`],
+    ['POST', `${BASE}/missions/401/reassign`],
+    ['POST', `${BASE}/objectifs/501/repartir`],
+  ] as const) {
+    const res = await call(method, url, '101', {});
+    assert.equal(res.status, 403, url);
+    assert.equal(res.json.message, 'Accès réservé aux superviseurs.');
+  }
+});
+
+test("Mariam's unit: five members, one without phone, one suspended, counts from the missions", async () => {
+  const { members } = (await call('GET', `${BASE}/team`, '103')).json;
+  assert.equal(members.length, 5);
+  assert.equal(members.filter((m: { phone: unknown }) => m.phone === null).length, 1);
+  assert.deepEqual(members.filter((m: { status: string }) => m.status !== 'active').map((m: { status: string }) => m.status), ['suspendu']);
+  const awa = members.find((m: { id: number }) => m.id === 101);
+  assert.equal(awa.name, 'Awa Traoré');
+  assert.equal(awa.missions_en_cours_count, 1);
+  const board = (await call('GET', '/api/commercial/supervision/tableau-bord?periode=semaine', '103')).json;
+  assert.equal(awa.prospects_count, board.membres.find((m: { id: number }) => m.id === 101).ecoles_total);
+});
+
+test('missions of each priority, one without a due date', async () => {
+  const { missions } = (await call('GET', `${BASE}/missions`, '103')).json;
+  assert.deepEqual(
+    missions.map((m: { priorite: string }) => m.priorite),
+    ['urgente', 'haute', 'normale', 'basse'],
+  );
+  assert.equal(missions.filter((m: object) => !('echeance' in m)).length, 1);
+});
+
+test('a delegation is recorded; a bad one is refused; a control refuses the next change once', async () => {
+  const ok = await call('POST', `${BASE}/missions/402/reassign`, '103', {
+    type_reassignation: 'assigner_equipe',
+    commercial_ids: [201, 101],
+    motif: 'Urgent',
+  });
+  assert.deepEqual(ok.json, { success: true, message: 'Mission réassignée.' });
+  const m = (await call('GET', `${BASE}/missions`, '103')).json.missions.find((x: { id: number }) => x.id === 402);
+  assert.deepEqual(m.assignes.map((a: { id: number }) => a.id), [201, 101]);
+  for (const bad of [{ type_reassignation: 'x' }, { type_reassignation: 'assigner_equipe', commercial_ids: [] }, { type_reassignation: 'assigner_equipe', commercial_ids: [999] }]) {
+    assert.equal((await call('POST', `${BASE}/missions/402/reassign`, '103', bad)).status, 422);
+  }
+  await call('POST', '/__test/supervisor/refuse-next', undefined, { message: 'Mission verrouillée.' });
+  const refused = await call('POST', `${BASE}/missions/401/reassign`, '103', { type_reassignation: 'garder_pour_soi' });
+  assert.deepEqual(refused.json, { success: false, message: 'Mission verrouillée.' });
+  const again = await call('POST', `${BASE}/missions/401/reassign`, '103', { type_reassignation: 'garder_pour_soi' });
+  assert.equal(again.json.success, true);
+});
+
+test('objectives: one over its total, a share of 1500.6; a distribution recomputes the figures', async () => {
+  const { objectifs } = (await call('GET', `${BASE}/objectifs`, '103')).json;
+  assert.equal(objectifs.length, 2);
+  assert.deepEqual(objectifs.map((o: { est_depasse: boolean }) => o.est_depasse), [true, false]);
+  assert.equal(objectifs[1].repartitions[0].valeur_attribuee, 1500.6);
+  const saved = await call('POST', `${BASE}/objectifs/502/repartir`, '103', {
+    repartitions: [
+      { commercial_id: 101, valeur_attribuee: 1000 },
+      { commercial_id: 102, valeur_attribuee: 2000 },
+      { commercial_id: 201, valeur_attribuee: 500 },
+    ],
+  });
+  assert.equal(saved.json.success, true);
+  const o = (await call('GET', `${BASE}/objectifs`, '103')).json.objectifs[1];
+  assert.equal(o.somme_repartie, 3500);
+  assert.equal(o.est_depasse, true);
+  assert.equal(o.reste_a_repartir, 0);
+  assert.equal(o.repartitions.length, 3);
+  assert.equal((await call('POST', `${BASE}/objectifs/502/repartir`, '103', { repartitions: [{ commercial_id: 101, valeur_attribuee: -1 }] })).status, 422);
+});

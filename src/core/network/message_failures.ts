@@ -1,0 +1,33 @@
+import { SERVER_TEXT, type FailureTable } from './failure_table';
+
+export const MESSAGE_SERVER_ERROR = 'Erreur serveur';
+export const MESSAGE_CONNECTION_ERROR = 'Problème de connexion au serveur.';
+
+const connectionFailure = { kind: 'network', text: MESSAGE_CONNECTION_ERROR } as const;
+
+/**
+ * The failures of the supervision and supervisor requests: an answer with a
+ * JSON object body is a server failure carrying its "message" (whatever the
+ * status); no answer, or a body that is not an object (an HTML error page),
+ * is a connection failure.
+ */
+export const MESSAGE_FAILURES = {
+  noAnswer: {
+    connectionTimeout: connectionFailure,
+    sendTimeout: connectionFailure,
+    receiveTimeout: connectionFailure,
+    connectionError: connectionFailure,
+    other: connectionFailure,
+  },
+  nonJsonAnswer: connectionFailure,
+  byStatus: {},
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message'],
+    blank: 'kept',
+    notText: 'json',
+    plainBody: false,
+    missing: MESSAGE_SERVER_ERROR,
+    unreadable: MESSAGE_SERVER_ERROR,
+  },
+} as const satisfies FailureTable;

@@ -1,0 +1,74 @@
+import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
+import type { AsyncValue } from '@/core/state/async_value';
+import { StateNotifier } from '@/core/state/state_notifier';
+
+import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_data_source';
+import type { PeriodeKey, SupervisionDashboard } from '../../data/models/supervision_dashboard';
+
+const LOADING: AsyncValue<SupervisionDashboard> = Object.freeze({ status: 'loading' });
+
+/** What the dashboard listens to for its silent reloads. */
+export interface RefreshStream {
+  subscribe(listener: (data: unknown) => void): () => void;
+}
+
+/**
+ * The supervision dashboard of the screen on display: loaded for a period,
+ * reloaded when the period changes or the screen asks, and silently on each
+ * refresh message. Answers may overlap; one that started before an answer
+ * already shown, or that was asked for another period, is dropped, so the
+ * dashboard always matches the last period asked.
+ */
+export class SupervisionDashboardNotifier extends StateNotifier<AsyncValue<SupervisionDashboard>> {
+  private periodeKey: PeriodeKey = 'semaine';
+  private started = 0;
+  private shown = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly source: Pick<SupervisionRemoteDataSource, 'getDashboard'>,
+    refreshes: RefreshStream,
+  ) {
+    super(LOADING);
+    this.unsubscribe = refreshes.subscribe(() => void this.load(true));
+    void this.load(false);
+  }
+
+  get periode(): PeriodeKey {
+    return this.periodeKey;
+  }
+
+  setPeriode(key: PeriodeKey): Promise<void> {
+    if (key === this.periodeKey) return Promise.resolve();
+    this.periodeKey = key;
+    this.state = LOADING;
+    return this.load(false);
+  }
+
+  /** Keeps what is shown until the answer. */
+  recharger(): Promise<void> {
+    return this.load(false);
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+
+  private async load(silent: boolean): Promise<void> {
+    if (!this.mounted || !isUserSessionOpen()) return;
+    const order = ++this.started;
+    const periode = this.periodeKey;
+    const epoch = currentEpoch();
+    let next: AsyncValue<SupervisionDashboard>;
+    try {
+      next = { status: 'data', value: await this.source.getDashboard(periode) };
+    } catch (error) {
+      if (silent) return;
+      next = { status: 'error', error };
+    }
+    if (!this.mounted || !isCurrentEpoch(epoch) || periode !== this.periodeKey || order < this.shown) return;
+    this.shown = order;
+    this.state = next;
+  }
+}

@@ -1,0 +1,599 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState, type ComponentProps } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { PieChart } from 'react-native-gifted-charts';
+import { ActivityIndicator, Appbar, Button, Chip, Divider, Menu, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+
+import { failureMessage } from '@/core/errors/failure_message';
+import { routes } from '@/core/router/routes';
+import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { supervisionRefreshController } from '@/features/notifications';
+import { objectKey } from '@/shared/hooks/object_key';
+import { AppCard } from '@/shared/widgets/app_card';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import {
+  supervisionRemoteDataSourceProvider,
+  type SupervisionRemoteDataSource,
+} from '../../data/datasources/supervision_remote_data_source';
+import {
+  type PeriodeKey,
+  type SupervisionDashboard,
+  type SupervisionMember,
+  type SupervisionObjectifGlobal,
+  type SupervisionTeam,
+  type SupervisionTeamStatus,
+} from '../../data/models/supervision_dashboard';
+import { SupervisionDashboardNotifier } from '../providers/supervision_dashboard_notifier';
+import { LiveBadge } from '../widgets/live_badge';
+import { PersonAvatar } from '../widgets/person_avatar';
+
+export { parseDate, sourceLabel } from '../../data/models/supervision_dashboard';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const GREEN = AppPalette.green800;
+export const AMBER = AppPalette.yellow800;
+export const GREY = AppPalette.grey400;
+export const RED = AppPalette.red800;
+const BLUE = AppPalette.blue800;
+
+/** Where the live sheet is read from: the unexpected answer of a fault. */
+export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
+
+/** The label and colour of a member's or a team's status. */
+export function statusDisplay(statut: string): { readonly label: string; readonly color: string } {
+  if (statut === 'actif') return { label: 'Actif', color: GREEN };
+  if (statut === 'en_mission') return { label: 'En mission', color: AMBER };
+  return { label: 'Inactif', color: GREY };
+}
+
+export type StatusFilter = 'actif' | 'en_mission' | 'inactif' | null;
+
+/** 0 name, 1 schools contacted, 2 leads, 3 signed in all, 4 signed today. */
+export type SortMode = number;
+
+function sortKey(mode: SortMode): (m: SupervisionMember) => number {
+  switch (mode) {
+    case 2:
+      return (m) => m.leadsGeneres;
+    case 3:
+      return (m) => m.ecolesSigneesTotal;
+    case 4:
+      return (m) => m.ecolesSigneesJour;
+    default:
+      return (m) => m.ecolesContactees;
+  }
+}
+
+/** Code-unit order of the lower-case names: no locale collation, so "Émile" follows every unaccented name. */
+function byName(a: SupervisionMember, b: SupervisionMember): number {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The members listed: a level of 0 or less never is; then the status filter and the sort. */
+export function listedMembers(
+  members: readonly SupervisionMember[],
+  filter: StatusFilter,
+  sortMode: SortMode,
+): SupervisionMember[] {
+  const kept = members.filter((m) => (m.niveau === null || m.niveau >= 1) && (filter === null || m.statut === filter));
+  if (sortMode === 0) return kept.sort(byName);
+  const key = sortKey(sortMode);
+  return kept.sort((a, b) => key(b) - key(a));
+}
+
+/** At most five entries; by leads (highest first) before they are taken when asked. */
+export function topFive(entries: readonly SupervisionMember[], byLeads: boolean): SupervisionMember[] {
+  const copy = [...entries];
+  if (byLeads) copy.sort((a, b) => b.leadsGeneres - a.leadsGeneres);
+  return copy.slice(0, 5);
+}
+
+/** Green from 100, amber from 60, red below, on the unrounded rate. */
+export function objectiveColor(rate: number): string {
+  if (rate >= 100) return GREEN;
+  if (rate >= 60) return AMBER;
+  return RED;
+}
+
+/** A last activity told relative to now. */
+export function relatif(date: Date, now: Date = new Date()): string {
+  const minutes = Math.max(0, Math.trunc((now.getTime() - date.getTime()) / 60_000));
+  if (minutes < 60) return `il y a ${minutes} min`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `il y a ${hours} h`;
+  const days = Math.trunc(hours / 24);
+  return days >= 7 ? `le ${format(date, 'dd/MM/yyyy')}` : `le ${format(date, 'dd/MM')}`;
+}
+
+const RANKS = ['🥇', '🥈', '🥉'];
+
+const FILTERS: readonly { label: string; value: StatusFilter }[] = [
+  { label: 'Tous', value: null },
+  { label: 'Actifs', value: 'actif' },
+  { label: 'En mission', value: 'en_mission' },
+  { label: 'Inactifs', value: 'inactif' },
+];
+
+const SORTS: readonly { label: string; value: SortMode }[] = [
+  { label: 'Tri : contactées', value: 1 },
+  { label: 'Tri : signées (total)', value: 3 },
+  { label: 'Tri : signées (jour)', value: 4 },
+  { label: 'Tri : leads', value: 2 },
+  { label: 'Tri : nom', value: 0 },
+];
+
+const openSheet = (id: number) => router.push(routes.supervisionCommercial(id));
+
+/** The supervisor's dashboard of his team for a period. */
+export function SupervisionDashboardScreen() {
+  const source = useAtomValue(supervisionRemoteDataSourceProvider);
+  return (
+    <View style={styles.page} testID="supervision-dashboard">
+      <Appbar.Header style={styles.appBar}>
+        <LinearGradient colors={[AppPalette.blue800, AppPalette.blue900]} style={StyleSheet.absoluteFill} />
+        <Appbar.Content title="Supervision" titleStyle={styles.appTitle} />
+        <LiveBadge />
+      </Appbar.Header>
+      <DashboardBody key={objectKey(source)} source={source} />
+    </View>
+  );
+}
+
+function Centred() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="supervision-loading" />
+    </View>
+  );
+}
+
+function DashboardBody({ source }: { source: SupervisionRemoteDataSource }) {
+  const notifier = useScreenNotifier(() => new SupervisionDashboardNotifier(source, supervisionRefreshController));
+  const state = useNotifierState(notifier);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sortMode, setSortMode] = useState<SortMode>(1);
+  const [filter, setFilter] = useState<StatusFilter>(null);
+  const [byLeads, setByLeads] = useState(false);
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await notifier.recharger();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  if (state.status === 'loading') return <Centred />;
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  if (state.status === 'error') {
+    return (
+      <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-error">
+        <MaterialIcons name="cloud-off" size={48} color={GREY} />
+        <Text style={styles.errorText}>{failureMessage(state.error, UNREADABLE_ANSWER)}</Text>
+        <Button mode="contained" icon="refresh" onPress={() => void notifier.recharger()} testID="supervision-retry">
+          Réessayer
+        </Button>
+      </ScrollView>
+    );
+  }
+  const d = state.value;
+  const listed = listedMembers(d.membres, filter, sortMode);
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-data">
+      <PeriodSelector dashboard={d} onSelect={(k) => void notifier.setPeriode(k)} />
+      <SectionTitle text={`${d.estDirecteur ? "Vue d'ensemble GLOBALE • " : "Vue d'ensemble • "}${d.periodeLibelle}`} />
+      <KpiGrid dashboard={d} />
+      {d.objectifGlobal ? <ObjectifGlobalCard objectif={d.objectifGlobal} /> : null}
+      <SectionTitle text="Statut des équipes" />
+      <TeamStatusCard status={d.statutEquipe} />
+      <View style={styles.rowBetween}>
+        <SectionTitle text="Top 5 commerciaux" />
+        <SortToggle byLeads={byLeads} onChange={setByLeads} />
+      </View>
+      <Top5Card entries={topFive(d.top5, byLeads)} byLeads={byLeads} />
+      {d.equipes.length > 0 ? (
+        <>
+          <SectionTitle text="Équipes supervisées" />
+          {d.equipes.map((t) => (
+            <EquipeCard key={t.id} team={t} />
+          ))}
+        </>
+      ) : null}
+      <SectionTitle text={`${d.estDirecteur ? "Toute l'organisation (" : 'Équipe surveillée ('}${d.statutEquipe.total})`} />
+      <MemberFilterBar filter={filter} sortMode={sortMode} onFilter={setFilter} onSort={setSortMode} />
+      {listed.length === 0 ? (
+        <AppCard>
+          <Text style={styles.muted}>Aucun commercial ne correspond aux filtres.</Text>
+        </AppCard>
+      ) : (
+        listed.map((m) => <MemberTile key={m.id} member={m} />)
+      )}
+    </ScrollView>
+  );
+}
+
+function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboard; onSelect: (key: PeriodeKey) => void }) {
+  return (
+    <View style={styles.period}>
+      <Text style={styles.periodLabel} numberOfLines={1}>
+        {dashboard.periodeLibelle}
+      </Text>
+      <SegmentedButtons
+        style={styles.segments}
+        value={dashboard.periodeCle}
+        onValueChange={(v) => {
+          if (v !== dashboard.periodeCle) onSelect(v as PeriodeKey);
+        }}
+        buttons={[
+          { value: 'jour', label: 'Jour' },
+          { value: 'semaine', label: 'Semaine' },
+          { value: 'mois', label: 'Mois' },
+        ]}
+      />
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Text style={styles.sectionTitle}>{text}</Text>;
+}
+
+function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
+  const k = dashboard.kpis;
+  const tiles: [string, number, IconName, string][] = [
+    ['Écoles prospectées', k.ecolesProspectees, 'school', BLUE],
+    ['Prospects actifs', k.prospectsActifs, 'trending-up', AppPalette.lightBlue800],
+    ['Négociations en cours', k.negociationsEnCours, 'handshake', AMBER],
+    ['Leads générés', k.leadsGeneresPeriode, 'bolt', AppPalette.violet600],
+    ['Écoles signées', k.ecolesSigneesPeriode, 'verified', GREEN],
+    ['En mission', dashboard.statutEquipe.enMission, 'directions-walk', AMBER],
+  ];
+  return (
+    <View style={styles.grid}>
+      {tiles.map(([label, value, icon, color]) => (
+        <View key={label} style={styles.kpi} testID="supervision-kpi">
+          <MaterialIcons name={icon} size={22} color={color} />
+          <Text style={styles.kpiValue}>{value}</Text>
+          <Text style={styles.kpiLabel} numberOfLines={2}>
+            {label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal }) {
+  const color = objectiveColor(objectif.taux);
+  return (
+    <AppCard>
+      <View style={styles.rowBetween} testID="supervision-objective">
+        <View style={styles.rowCentre}>
+          <MaterialIcons name="flag" size={20} color={color} />
+          <Text style={styles.bold}>{`Objectif global écoles signées • ${objectif.annee}`}</Text>
+        </View>
+        <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${objectif.taux.toFixed(0)} %`}</Text>
+      </View>
+      <ProgressBar progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
+      <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${objectif.cible.toFixed(0)}`}</Text>
+    </AppCard>
+  );
+}
+
+function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
+  const rows: [string, number, string][] = [
+    ['Actifs', status.actifs, GREEN],
+    ['En mission', status.enMission, AMBER],
+    ['Inactifs', status.inactifs, GREY],
+  ];
+  if (status.actifs + status.enMission + status.inactifs === 0) {
+    return (
+      <AppCard>
+        <Text style={styles.muted}>Aucun membre à répartir.</Text>
+      </AppCard>
+    );
+  }
+  const sections = rows.filter(([, n]) => n >= 1).map(([, n, color]) => ({ value: n, color, text: String(n) }));
+  return (
+    <AppCard>
+      <View style={styles.rowCentre} testID="supervision-status-ring">
+        <PieChart data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} showText textColor="#FFFFFF" textSize={12} />
+        <View style={styles.legend}>
+          {rows.map(([label, n, color]) => (
+            <View key={label} style={styles.rowCentre}>
+              <View style={[styles.mark, { backgroundColor: color }]} />
+              <Text style={styles.legendLabel}>{label}</Text>
+              <Text style={styles.bold}>{n}</Text>
+            </View>
+          ))}
+          <Divider style={styles.divider} />
+          <Text>{`Total : ${status.total} commercial(s)`}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function SortToggle({ byLeads, onChange }: { byLeads: boolean; onChange: (v: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Button compact icon="chevron-down" onPress={() => setOpen(true)} testID="supervision-top5-sort">
+          {byLeads ? 'par leads générés' : 'par écoles contactées'}
+        </Button>
+      }
+    >
+      {[false, true].map((v) => (
+        <Menu.Item
+          key={String(v)}
+          title={v ? 'par leads générés' : 'par écoles contactées'}
+          onPress={() => {
+            setOpen(false);
+            onChange(v);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[]; byLeads: boolean }) {
+  return (
+    <AppCard>
+      <View testID="supervision-top5">
+        {entries.length === 0 ? (
+          <Text style={styles.muted}>Aucune performance sur la période.</Text>
+        ) : (
+          entries.map((m, i) => {
+            const s = statusDisplay(m.statut);
+            return (
+              <TouchableRipple key={`${m.id}-${i}`} onPress={() => openSheet(m.id)} accessibilityRole="button">
+                <View style={styles.topRow}>
+                  <Text style={styles.rank}>{RANKS[i] ?? `${i + 1}.`}</Text>
+                  <View style={styles.grow}>
+                    <Text numberOfLines={1} style={styles.bold}>
+                      {m.name}
+                    </Text>
+                    <Text style={{ color: s.color }}>{s.label}</Text>
+                  </View>
+                  <Text style={styles.bold}>{byLeads ? m.leadsGeneres : m.ecolesContactees}</Text>
+                </View>
+              </TouchableRipple>
+            );
+          })
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function StatusChip({ statut }: { statut: string }) {
+  const s = statusDisplay(statut);
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(s.color, 0.12) }]}>
+      <Text style={[styles.pillText, { color: s.color }]}>{s.label}</Text>
+    </View>
+  );
+}
+
+function MiniStat({ label, value }: { label: string; value: number }) {
+  return (
+    <Text style={styles.mini}>
+      <Text style={styles.bold}>{value}</Text> {label}
+    </Text>
+  );
+}
+
+function EquipeCard({ team }: { team: SupervisionTeam }) {
+  const [open, setOpen] = useState(false);
+  const pills: [string, number, string][] = [
+    ['Actifs', team.statutEquipe.actifs, GREEN],
+    ['En mission', team.statutEquipe.enMission, AMBER],
+    ['Inactifs', team.statutEquipe.inactifs, GREY],
+  ];
+  return (
+    <AppCard onTap={() => setOpen((o) => !o)}>
+      <View style={styles.rowCentre} testID="supervision-team">
+        <PersonAvatar name={team.name} photoUrl={team.photoUrl} />
+        <View style={styles.grow}>
+          <View style={styles.rowCentre}>
+            <Text numberOfLines={1} style={styles.bold}>
+              {team.name}
+            </Text>
+            {team.niveau !== null && team.niveau > 1 ? (
+              <View style={[styles.pill, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+                <Text style={[styles.pillText, { color: BLUE }]}>{`Niveau ${team.niveau}`}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.muted}>
+            {`${team.membresCount} membre(s) • ${team.ecolesContactees} école(s) contactée(s) • ${team.leadsGeneres} lead(s)`}
+          </Text>
+        </View>
+        <StatusChip statut={team.statut} />
+      </View>
+      {open ? (
+        <View style={styles.expanded}>
+          <View style={styles.miniRow}>
+            <MiniStat label="Prospectées" value={team.ecolesProspectees} />
+            <MiniStat label="Actifs" value={team.prospectsActifs} />
+            <MiniStat label="Contactées" value={team.ecolesContactees} />
+            <MiniStat label="Leads" value={team.leadsGeneres} />
+          </View>
+          <View style={styles.miniRow}>
+            {pills.map(([label, n, color]) => (
+              <View key={label} style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
+                <Text style={[styles.pillText, { color }]}>{`${n} ${label}`}</Text>
+              </View>
+            ))}
+          </View>
+          {team.top ? (
+            <View style={styles.rowCentre}>
+              <MaterialIcons name="emoji-events" size={18} color={AMBER} />
+              <Text numberOfLines={1}>
+                {`Top : ${team.top.name} (${team.top.ecolesContactees} contactées, ${team.top.leadsGeneres} leads)`}
+              </Text>
+            </View>
+          ) : null}
+          <Divider style={styles.divider} />
+          <Text style={styles.bold}>{`Effectif de la branche (${team.effectif.length})`}</Text>
+          {team.effectif.length === 0 ? (
+            <Text style={styles.muted}>Aucun membre rattaché sous ce superviseur.</Text>
+          ) : (
+            team.effectif.map((m, i) => {
+              const s = statusDisplay(m.statut);
+              return (
+                <TouchableRipple key={`${m.id}-${i}`} onPress={() => openSheet(m.id)} accessibilityRole="button">
+                  <View style={styles.topRow}>
+                    <View style={styles.grow}>
+                      <Text numberOfLines={1}>{m.name}</Text>
+                      <Text style={{ color: s.color }}>{s.label}</Text>
+                    </View>
+                    <Text>{`${m.ecolesContactees} c • ${m.leadsGeneres} l`}</Text>
+                  </View>
+                </TouchableRipple>
+              );
+            })
+          )}
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function MemberFilterBar(props: {
+  filter: StatusFilter;
+  sortMode: SortMode;
+  onFilter: (f: StatusFilter) => void;
+  onSort: (m: SortMode) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = SORTS.find((s) => s.value === props.sortMode) ?? SORTS[0];
+  return (
+    <View style={styles.filterBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {FILTERS.map((f) => (
+          <Chip
+            key={f.label}
+            compact
+            mode={props.filter === f.value ? 'flat' : 'outlined'}
+            selected={props.filter === f.value}
+            showSelectedCheck={false}
+            onPress={() => props.onFilter(f.value)}
+            testID={`supervision-filter-${f.value ?? 'tous'}`}
+          >
+            {f.label}
+          </Chip>
+        ))}
+      </ScrollView>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Button compact icon="sort" onPress={() => setOpen(true)} testID="supervision-member-sort">
+            {current.label}
+          </Button>
+        }
+      >
+        {SORTS.map((s) => (
+          <Menu.Item
+            key={s.value}
+            title={s.label}
+            onPress={() => {
+              setOpen(false);
+              props.onSort(s.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+function MemberTile({ member }: { member: SupervisionMember }) {
+  const p = member.dernierePosition;
+  return (
+    <AppCard onTap={() => openSheet(member.id)}>
+      <View testID="supervision-member">
+        <View style={styles.rowCentre}>
+          <PersonAvatar name={member.name} photoUrl={member.photoUrl} />
+          <View style={styles.grow}>
+            <View style={styles.rowCentre}>
+              <Text numberOfLines={1} style={styles.bold}>
+                {member.name}
+              </Text>
+              {member.isSupervisor ? <MaterialIcons name="shield" size={16} color={BLUE} /> : null}
+            </View>
+            {member.derniereActivite ? (
+              <Text style={styles.muted}>{`Dernière activité ${relatif(member.derniereActivite)}`}</Text>
+            ) : null}
+          </View>
+          <StatusChip statut={member.statut} />
+        </View>
+        <View style={styles.miniRow}>
+          <MiniStat label="Écoles" value={member.ecolesTotal} />
+          <MiniStat label="Actifs" value={member.prospectsActifs} />
+          <MiniStat label="Contactées" value={member.ecolesContactees} />
+          <MiniStat label="Leads" value={member.leadsGeneres} />
+          <MiniStat label="Signées jour" value={member.ecolesSigneesJour} />
+          <MiniStat label="Signées total" value={member.ecolesSigneesTotal} />
+        </View>
+        {p ? (
+          <View style={styles.rowCentre}>
+            <MaterialIcons name="place" size={16} color={AppPalette.lightBlue800} />
+            <Text numberOfLines={1} style={styles.muted}>{`Position ${p.age} (${p.sourceLabel})`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appBar: { backgroundColor: AppPalette.blue800, overflow: 'hidden' },
+  appTitle: { color: '#FFFFFF', fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { textAlign: 'center', color: AppPalette.grey800 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  period: { gap: 8 },
+  periodLabel: { color: AppPalette.grey600 },
+  segments: { alignSelf: 'stretch' },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppPalette.grey900, marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  kpi: { width: '31.5%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, gap: 4 },
+  kpiValue: { fontSize: 22, fontWeight: '800', color: AppPalette.grey900 },
+  kpiLabel: { fontSize: 11, color: AppPalette.grey600 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  muted: { color: AppPalette.grey600 },
+  bar: { height: 8, borderRadius: 4, marginVertical: 8 },
+  legend: { flex: 1, gap: 6, marginLeft: 12 },
+  legendLabel: { flex: 1 },
+  mark: { width: 10, height: 10, borderRadius: 5 },
+  divider: { marginVertical: 6 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  rank: { width: 28, fontSize: 18, textAlign: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  expanded: { marginTop: 12, gap: 8 },
+  miniRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  mini: { fontSize: 12, color: AppPalette.grey800 },
+  filterBar: { gap: 6 },
+  chips: { gap: 6 },
+});

@@ -1,0 +1,439 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { EnvConfig } from '@/core/constants/env_config';
+import { failureMessage } from '@/core/errors/failure_message';
+import { externalLinks } from '@/core/platform/external_links';
+import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { objectKey } from '@/shared/hooks/object_key';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import {
+  supervisionRemoteDataSourceProvider,
+  type SupervisionRemoteDataSource,
+} from '../../data/datasources/supervision_remote_data_source';
+import type { SupervisionPosition } from '../../data/models/supervision_dashboard';
+import type {
+  PipelineProspect,
+  PipelineStage,
+  SupervisionAction,
+  SupervisionCalendarDay,
+  SupervisionDetail,
+} from '../../data/models/supervision_detail';
+import { SupervisionDetailNotifier } from '../providers/supervision_detail_notifier';
+import { PersonAvatar } from '../widgets/person_avatar';
+
+import { AMBER, GREY, GREEN, RED, statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = AppPalette.blue800;
+const LIGHT_BLUE = AppPalette.lightBlue800;
+const STUB = AppPalette.grey200;
+
+/** Where the maps link goes when the environment names no https host. */
+export const DEFAULT_MAPS_WEB_URL = 'https://www.google.com';
+
+/** A date told relative to now; a time in the future is "à l'instant". */
+export function relatif(date: Date, now: Date = new Date()): string {
+  const minutes = Math.trunc((now.getTime() - date.getTime()) / 60_000);
+  if (minutes < 1) return "à l'instant";
+  if (minutes < 60) return `il y a ${minutes} min`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `il y a ${hours} h`;
+  const days = Math.trunc(hours / 24);
+  return format(date, days >= 7 ? 'dd/MM/yyyy' : 'dd/MM');
+}
+
+const STAGE_COLORS: Readonly<Record<string, string>> = {
+  nouveau: GREY,
+  contacte: LIGHT_BLUE,
+  en_negociation: AMBER,
+  qualifie: BLUE,
+  converti: GREEN,
+};
+
+/** A stage's colour; red for a key the app does not know. */
+export function stadeColor(key: string): string {
+  return Object.hasOwn(STAGE_COLORS, key) ? STAGE_COLORS[key] : RED;
+}
+
+/** The icon and colour of an action's kind, tested in this order. */
+export function icone(kind: string): { readonly icon: IconName; readonly color: string } {
+  if (kind.startsWith('visite')) return { icon: 'directions-walk', color: BLUE };
+  if (kind === 'contact') return { icon: 'phone', color: LIGHT_BLUE };
+  if (kind === 'note') return { icon: 'sticky-note-2', color: AppPalette.grey600 };
+  if (kind === 'modification') return { icon: 'edit', color: AppPalette.grey600 };
+  if (kind === 'conversion') return { icon: 'emoji-events', color: GREEN };
+  if (kind === 'statut') return { icon: 'swap-horiz', color: AMBER };
+  return { icon: 'history', color: GREY };
+}
+
+/** A day's bar: a grey stub for 0, else 20 to 68 units, bluer for busier days. */
+export function historyBar(count: number, max: number): { readonly height: number; readonly alpha: number; readonly color: string } {
+  const top = Math.max(1, max);
+  if (count <= 0) return { height: 3, alpha: 255, color: STUB };
+  const share = count / top;
+  // Halves away from zero (alphas are positive).
+  return { height: 20 + 48 * share, alpha: Math.round(255 * (0.35 + 0.6 * share)), color: BLUE };
+}
+
+/** The map query: each coordinate in its shortest exact decimal text. */
+export function mapsQuery(latitude: number, longitude: number): string {
+  return `q=${String(latitude)},${String(longitude)}`;
+}
+
+/** The web maps address; only an https host from the environment is taken. */
+export function mapsUrl(latitude: number, longitude: number): string {
+  const configured = (EnvConfig.values.MAPS_WEB_URL ?? '').trim().replace(/\/+$/, '');
+  let host = DEFAULT_MAPS_WEB_URL;
+  try {
+    const parsed = new URL(configured);
+    if (parsed.protocol === 'https:') host = parsed.origin;
+  } catch {
+    // Not an address: the default host.
+  }
+  return `${host}/maps?${mapsQuery(latitude, longitude)}`;
+}
+
+function hexAlpha(color: string, alpha: number): string {
+  return `${color}${Math.max(0, Math.min(255, alpha)).toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+/** A representative's live sheet, refreshed every 30 s while shown. */
+export function SupervisionDetailScreen({ id }: { id: number }) {
+  const source = useAtomValue(supervisionRemoteDataSourceProvider);
+  return <DetailBody key={`${id}-${objectKey(source)}`} id={id} source={source} />;
+}
+
+function Frame({ title, body }: { title: string; body: ReactNode }) {
+  return (
+    <View style={styles.page} testID="supervision-detail">
+      <Appbar.Header style={styles.appBar}>
+        {router.canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => router.back()} /> : null}
+        <Appbar.Content title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
+        <Text style={styles.live}>Live 30 s</Text>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="supervision-detail-loading" />
+    </View>
+  );
+}
+
+function DetailBody({ id, source }: { id: number; source: SupervisionRemoteDataSource }) {
+  const notifier = useScreenNotifier(() => new SupervisionDetailNotifier(id, source));
+  const state = useNotifierState(notifier);
+  const [refreshing, setRefreshing] = useState(false);
+  const [stage, setStage] = useState<string | null>(null);
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await notifier.recharger();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  if (state.status === 'loading') return <Frame title="Fiche commercial" body={<Loading />} />;
+  if (state.status === 'error') {
+    return (
+      <Frame
+        title="Fiche commercial"
+        body={
+          <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-detail-error">
+            <MaterialIcons name="lock" size={48} color={GREY} />
+            <Text style={styles.errorText}>{failureMessage(state.error, UNREADABLE_ANSWER)}</Text>
+          </ScrollView>
+        }
+      />
+    );
+  }
+  const sheet = state.value;
+  return (
+    <Frame
+      title={sheet.identite.name}
+      body={
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-detail-data">
+          <IdentityCard sheet={sheet} />
+          <PositionCard position={sheet.position} />
+          <PipelineCard stages={sheet.stades} prospects={sheet.prospects} selected={stage} onSelect={setStage} />
+          <ActionsCard actions={sheet.actions} />
+          <HistoriqueCard days={sheet.calendrier} total={sheet.total30j} />
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.rowCentre}>
+      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
+      <Text numberOfLines={1} style={styles.muted}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function IdentityCard({ sheet }: { sheet: SupervisionDetail }) {
+  const who = sheet.identite;
+  const s = statusDisplay(sheet.statut);
+  return (
+    <AppCard>
+      <View style={styles.rowStart} testID="supervision-identity">
+        <PersonAvatar name={who.name} photoUrl={who.photoUrl} size={52} />
+        <View style={styles.grow}>
+          <View style={styles.rowCentre}>
+            <Text numberOfLines={1} style={styles.bold}>
+              {who.name}
+            </Text>
+            {who.isSupervisor ? <MaterialIcons name="shield" size={16} color={BLUE} /> : null}
+          </View>
+          {who.email ? <InfoLine icon="mail" text={who.email} /> : null}
+          {who.phone ? <InfoLine icon="phone" text={who.phone} /> : null}
+          {who.derniereConnexion ? <InfoLine icon="login" text={`Dernière connexion ${relatif(who.derniereConnexion)}`} /> : null}
+        </View>
+        <View style={styles.endColumn}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(s.color, 0.12) }]}>
+            <Text style={[styles.pillText, { color: s.color }]}>{s.label}</Text>
+          </View>
+          {sheet.missionsEnCours > 0 ? (
+            <Text style={[styles.small, { color: AMBER }]}>{`${sheet.missionsEnCours} mission(s) en cours`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function PositionCard({ position }: { position: SupervisionPosition | null }) {
+  const mounted = useMountedRef();
+  if (position === null) {
+    return (
+      <AppCard>
+        <View style={styles.rowCentre} testID="supervision-position">
+          <MaterialIcons name="location-off" size={28} color={GREY} />
+          <View style={styles.grow}>
+            <Text style={styles.bold}>Aucune position enregistrée</Text>
+            <Text style={styles.muted}>{"Le commercial n'a pas encore check-iné depuis l'app."}</Text>
+          </View>
+        </View>
+      </AppCard>
+    );
+  }
+  const openMap = async () => {
+    const opened = await externalLinks.openExternal(mapsUrl(position.latitude, position.longitude));
+    if (!opened && mounted.current) showErrorSnack('Application cartographique indisponible.');
+  };
+  return (
+    <AppCard>
+      <View style={styles.rowCentre} testID="supervision-position">
+        <View style={[styles.iconDisc, { backgroundColor: withOpacity(LIGHT_BLUE, 0.12) }]}>
+          <MaterialIcons name="place" size={22} color={LIGHT_BLUE} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{`Dernière position : ${position.age}`}</Text>
+          <Text style={styles.muted}>
+            {`${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)} • ${position.sourceLabel}`}
+          </Text>
+        </View>
+        <Button compact icon="map" onPress={() => void openMap()} testID="supervision-map">
+          Carte
+        </Button>
+      </View>
+    </AppCard>
+  );
+}
+
+function StageChip({ label, color, selected, onPress }: { label: string; color: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Text
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.stageChip, { borderColor: color, color: selected ? '#FFFFFF' : color, backgroundColor: selected ? color : 'transparent' }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+function PipelineCard(props: {
+  stages: readonly PipelineStage[];
+  prospects: readonly PipelineProspect[];
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+}) {
+  const { stages, prospects, selected, onSelect } = props;
+  const shown = selected === null ? prospects : prospects.filter((p) => p.stade === selected);
+  return (
+    <AppCard>
+      <View testID="supervision-pipeline">
+        <Text style={styles.cardTitle}>Pipeline de vente</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <StageChip label={`Tous (${prospects.length})`} color={BLUE} selected={selected === null} onPress={() => onSelect(null)} />
+          {stages.map((s, i) => (
+            <StageChip
+              key={`${s.cle}-${i}`}
+              label={`${s.label} (${s.count})`}
+              color={stadeColor(s.cle)}
+              selected={s.cle === selected}
+              onPress={() => onSelect(s.cle === selected ? null : s.cle)}
+            />
+          ))}
+        </ScrollView>
+        {shown.length === 0 ? (
+          <Text style={styles.muted}>Aucun prospect dans ce stade.</Text>
+        ) : (
+          shown.map((p, i) => <ProspectRow key={`${p.id}-${i}`} prospect={p} />)
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function ProspectRow({ prospect }: { prospect: PipelineProspect }) {
+  const color = stadeColor(prospect.stade);
+  const parts = [
+    prospect.nomContact ?? '',
+    prospect.ville ?? '',
+    prospect.dateDernierContact ? `Contact ${relatif(prospect.dateDernierContact)}` : '',
+  ].filter((t) => t !== '');
+  return (
+    <View style={styles.row} testID="supervision-prospect">
+      <View style={styles.grow}>
+        <Text numberOfLines={1} style={styles.bold}>
+          {prospect.nomEcole}
+        </Text>
+        <Text numberOfLines={1} style={styles.muted}>
+          {parts.join(' • ')}
+        </Text>
+      </View>
+      <View style={styles.endColumn}>
+        <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <Text style={[styles.pillText, { color }]}>{prospect.stadeLabel}</Text>
+        </View>
+        {prospect.leadScore !== null ? <Text style={styles.small}>{`Score ${prospect.leadScore}/100`}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function ActionsCard({ actions }: { actions: readonly SupervisionAction[] }) {
+  return (
+    <AppCard>
+      <View testID="supervision-actions">
+        <Text style={styles.cardTitle}>Dernières actions</Text>
+        {actions.length === 0 ? (
+          <Text style={styles.muted}>Aucune action enregistrée pour ce commercial.</Text>
+        ) : (
+          actions.map((a, i) => {
+            const { icon, color } = icone(a.action);
+            return (
+              <View key={i} style={styles.row} testID="supervision-action">
+                <MaterialIcons name={icon} size={20} color={color} />
+                <View style={styles.grow}>
+                  <Text numberOfLines={1}>{a.titre}</Text>
+                  {a.detail ? (
+                    <Text numberOfLines={2} style={styles.muted}>
+                      {a.detail}
+                    </Text>
+                  ) : null}
+                </View>
+                {a.date ? <Text style={[styles.small, { color: GREY }]}>{relatif(a.date)}</Text> : null}
+              </View>
+            );
+          })
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function HistoriqueCard({ days, total }: { days: readonly SupervisionCalendarDay[]; total: number }) {
+  const max = days.reduce((m, d) => Math.max(m, d.count), 0);
+  const data = days.map((d) => {
+    const bar = historyBar(d.count, max);
+    return { value: bar.height, frontColor: hexAlpha(bar.color, bar.alpha), day: format(d.date, 'dd/MM'), count: d.count };
+  });
+  return (
+    <AppCard>
+      <View testID="supervision-history">
+        <View style={styles.rowBetween}>
+          <Text style={styles.cardTitle}>Historique • 30 derniers jours</Text>
+          <Text style={[styles.bold, { color: BLUE }]}>{`${total} interaction(s)`}</Text>
+        </View>
+        {days.length === 0 ? (
+          <Text style={styles.muted}>{"Aucune donnée d'activité."}</Text>
+        ) : (
+          <BarChart
+            data={data}
+            height={70}
+            maxValue={70}
+            barWidth={6}
+            spacing={3}
+            initialSpacing={0}
+            hideAxesAndRules
+            hideYAxisText
+            xAxisThickness={0}
+            yAxisThickness={0}
+            yAxisLabelWidth={0}
+            disableScroll
+            renderTooltip={(item: { day: string; count: number }) => (
+              <View style={styles.tooltip}>
+                <Text style={styles.tooltipText}>{`${item.day} : ${item.count}`}</Text>
+              </View>
+            )}
+          />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appBar: { backgroundColor: AppPalette.blue800 },
+  appTitle: { color: '#FFFFFF', fontWeight: '700' },
+  live: { color: '#FFFFFF', marginRight: 12, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center', color: AppPalette.grey600 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowStart: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  endColumn: { alignItems: 'flex-end', gap: 4 },
+  bold: { fontWeight: '700' },
+  muted: { color: AppPalette.grey600 },
+  small: { fontSize: 12 },
+  cardTitle: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  iconDisc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: 6, paddingBottom: 8 },
+  stageChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, fontSize: 13, overflow: 'hidden' },
+  tooltip: { backgroundColor: AppPalette.grey900, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  tooltipText: { color: '#FFFFFF', fontSize: 11 },
+});

@@ -1,0 +1,2 @@
+// The two supervision routes, which the app's route table appends.
+export { supervisionRoutes } from '@/core/router/routes';

@@ -1,0 +1,2 @@
+// Nothing of the supervisor feature is used elsewhere: its pages load through their route files.
+export {};

@@ -1,0 +1,222 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showSheet } from '@/shared/widgets/app_sheet_host';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import {
+  supervisorRemoteDataSourceProvider,
+  type ReassignType,
+} from '../../data/datasources/supervisor_remote_data_source';
+import type { SupervisorMissionModel, TeamMemberModel } from '../../data/models/supervisor_models';
+import { loadedMembers, supervisorMissionsProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
+import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
+
+export { reassignBody } from '../../data/datasources/supervisor_remote_data_source';
+
+export const REASSIGN_NOT_SAVED = "La réassignation n'a pas été enregistrée.";
+
+const RED = AppPalette.red800;
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const AMBER = AppPalette.yellow800;
+
+export function priorityColor(priorite: string): string {
+  if (priorite === 'urgente') return RED;
+  if (priorite === 'haute') return '#E64A19';
+  if (priorite === 'normale') return BLUE;
+  return AppPalette.grey600;
+}
+
+export function missionStatusColor(statut: string): string {
+  if (statut === 'en_cours') return BLUE;
+  if (statut === 'terminee') return GREEN;
+  return AMBER;
+}
+
+/** Ticks in the order made: unticking removes, ticking again puts the id last. */
+export function toggleTick(ticked: readonly number[], id: number): number[] {
+  return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
+}
+
+/** What `reassignMission` is given: ids only when delegating, the motif only when not blank (trimmed). */
+export function reassignArguments(type: ReassignType, ticked: readonly number[], motif: string) {
+  const trimmed = motif.trim();
+  return {
+    type,
+    commercialIds: type === 'assigner_equipe' ? [...ticked] : undefined,
+    motif: trimmed === '' ? undefined : trimmed,
+  };
+}
+
+const CHOICES: readonly { value: ReassignType; title: string; subtitle: string }[] = [
+  { value: 'garder_pour_soi', title: 'Garder pour moi-même', subtitle: 'Vous prendrez en charge vous-même cette mission.' },
+  { value: 'assigner_equipe', title: 'Déléguer à mon équipe', subtitle: 'Assigner à un ou plusieurs commerciaux.' },
+];
+
+/** The missions the supervisor answers for, each reassignable. */
+export function SupervisorMissionsScreen() {
+  const [state, notifier] = useSupervisorList(supervisorMissionsProvider);
+  const [team] = useSupervisorList(supervisorTeamProvider);
+  const refresh = usePullToRefresh(() => notifier.invalidate());
+  const members = loadedMembers(team);
+  return (
+    <SupervisorFrame title="Missions Supervisées" testID="supervisor-missions" state={state} notifier={notifier} errorPrefix="Erreur: ">
+      {(missions) =>
+        missions.length === 0 ? (
+          <EmptyPanel icon="map" title="Aucune mission supervisée pour le moment." />
+        ) : (
+          <ScrollingList refresh={refresh}>
+            {missions.map((m) => (
+              <MissionCard key={m.id} mission={m} onReassign={() => openReassignSheet(m, members, () => void notifier.invalidate())} />
+            ))}
+          </ScrollingList>
+        )
+      }
+    </SupervisorFrame>
+  );
+}
+
+function Badge({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function MissionCard({ mission, onReassign }: { mission: SupervisorMissionModel; onReassign: () => void }) {
+  return (
+    <AppCard>
+      <View style={styles.gap} testID="supervisor-mission">
+        <View style={styles.rowBetween}>
+          <Text style={[styles.bold, styles.grow]}>{mission.titre}</Text>
+          <Badge label={mission.prioriteLabel} color={priorityColor(mission.priorite)} />
+        </View>
+        <Text style={styles.muted}>{`${mission.ville} • Échéance : ${mission.echeance ?? 'Non spécifiée'}`}</Text>
+        {mission.description ? (
+          <View style={styles.description}>
+            <Text>{mission.description}</Text>
+          </View>
+        ) : null}
+        <View style={styles.rowBetween}>
+          <Badge label={mission.statutLabel} color={missionStatusColor(mission.statut)} />
+          <Text style={styles.muted}>{`${mission.ecolesValideesCount}/${mission.ecolesCount} écoles validées`}</Text>
+        </View>
+        <Button mode="outlined" icon="account-plus" onPress={onReassign} testID="supervisor-mission-reassign">
+          Réassigner la mission
+        </Button>
+      </View>
+    </AppCard>
+  );
+}
+
+function openReassignSheet(mission: SupervisorMissionModel, members: readonly TeamMemberModel[], onSuccess: () => void): void {
+  void showSheet((close) => <ReassignBottomSheet mission={mission} members={members} close={close} onSuccess={onSuccess} />);
+}
+
+function ReassignBottomSheet(props: {
+  mission: SupervisorMissionModel;
+  members: readonly TeamMemberModel[];
+  close: () => void;
+  onSuccess: () => void;
+}) {
+  const source = useAtomValue(supervisorRemoteDataSourceProvider);
+  const mounted = useMountedRef();
+  const [type, setType] = useState<ReassignType>('garder_pour_soi');
+  const [ticked, setTicked] = useState<number[]>([]);
+  const [motif, setMotif] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    if (submitting) return;
+    setSubmitting(true);
+    try {
+      const args = reassignArguments(type, ticked, motif);
+      const outcome = await source.reassignMission(props.mission.id, args.type, args.commercialIds, args.motif);
+      if (outcome.success) {
+        props.close();
+        showSuccessSnack('Mission réassignée avec succès !');
+        props.onSuccess();
+      } else {
+        showErrorSnack(outcome.message ?? REASSIGN_NOT_SAVED);
+      }
+    } catch (error) {
+      showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="supervisor-reassign-sheet">
+      <View style={styles.rowBetween}>
+        <Text style={styles.sheetTitle}>Réassigner la mission</Text>
+        <IconButton icon="close" onPress={props.close} accessibilityLabel="Fermer" />
+      </View>
+      <RadioButton.Group value={type} onValueChange={(v) => setType(v as ReassignType)}>
+        {CHOICES.map((c) => (
+          <RadioButton.Item
+            key={c.value}
+            value={c.value}
+            label={`${c.title}\n${c.subtitle}`}
+            labelStyle={styles.choice}
+            position="leading"
+            accessibilityLabel={c.title}
+          />
+        ))}
+      </RadioButton.Group>
+      {type === 'assigner_equipe' ? (
+        <>
+          <Text style={styles.bold}>Sélectionner le(s) commercial(aux) :</Text>
+          <ScrollView style={styles.members}>
+            {props.members.map((m) => (
+              <Checkbox.Item
+                key={m.id}
+                label={m.name}
+                status={ticked.includes(m.id) ? 'checked' : 'unchecked'}
+                onPress={() => setTicked((t) => toggleTick(t, m.id))}
+                position="leading"
+                style={styles.compact}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        multiline
+        numberOfLines={2}
+        placeholder="Motif ou consignes particulières..."
+        value={motif}
+        onChangeText={setMotif}
+        testID="supervisor-reassign-motif"
+      />
+      <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-reassign-confirm">
+        {submitting ? <ActivityIndicator size={16} color="#FFFFFF" testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: 8 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  muted: { color: AppPalette.grey600 },
+  description: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 8 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  sheet: { gap: 10 },
+  sheetTitle: { fontSize: 18, fontWeight: '700' },
+  choice: { fontSize: 14 },
+  members: { maxHeight: 200 },
+  compact: { paddingVertical: 0 },
+});

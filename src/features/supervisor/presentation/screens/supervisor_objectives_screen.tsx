@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showSheet } from '@/shared/widgets/app_sheet_host';
+
+import { supervisorRemoteDataSourceProvider, type RepartitionShare } from '../../data/datasources/supervisor_remote_data_source';
+import type { SupervisorObjectiveModel, TeamMemberModel } from '../../data/models/supervisor_models';
+import { loadedMembers, supervisorObjectivesProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
+import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
+
+import { wholeNumber } from './supervisor_team_screen';
+
+export { wholeNumber } from './supervisor_team_screen';
+
+export const REPARTITION_NOT_SAVED = "La répartition n'a pas été enregistrée.";
+
+const RED = AppPalette.red800;
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const LIGHT_RED = '#FFEBEE';
+const LIGHT_BLUE = '#E3F2FD';
+const DARK_BLUE = AppPalette.blue900;
+
+// A decimal with a point, a sign allowed, blanks around it.
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** An input read as a decimal number; anything else (empty, a decimal comma) is 0. */
+export function decimalOf(text: string): number {
+  return DECIMAL.test(text) ? Number(text.trim()) : 0;
+}
+
+/** The sum of every input. */
+export function currentSum(inputs: Iterable<string>): number {
+  let sum = 0;
+  for (const text of inputs) sum += decimalOf(text);
+  return sum;
+}
+
+/** The shares sent: each input above 0, in the member list's order. */
+export function repartitionShares(inputs: ReadonlyMap<number, string>): RepartitionShare[] {
+  const shares: RepartitionShare[] = [];
+  for (const [commercialId, text] of inputs) {
+    const value = decimalOf(text);
+    if (value > 0) shares.push({ commercialId, valeurAttribuee: value });
+  }
+  return shares;
+}
+
+/** Each member's starting text: his first share in whole-number form, else "0". */
+export function prefill(objective: SupervisorObjectiveModel, members: readonly TeamMemberModel[]): Map<number, string> {
+  const inputs = new Map<number, string>();
+  for (const m of members) {
+    const share = objective.repartitions.find((r) => r.commercialId === m.id);
+    inputs.set(m.id, share ? String(wholeNumber(share.valeurAttribuee)) : '0');
+  }
+  return inputs;
+}
+
+/** The team objectives and how they are shared out. */
+export function SupervisorObjectivesScreen() {
+  const [state, notifier] = useSupervisorList(supervisorObjectivesProvider);
+  const [team] = useSupervisorList(supervisorTeamProvider);
+  const refresh = usePullToRefresh(() => notifier.invalidate());
+  const members = loadedMembers(team);
+  return (
+    <SupervisorFrame title="Objectifs d'Équipe" testID="supervisor-objectives" state={state} notifier={notifier} errorPrefix="Erreur: ">
+      {(objectives) =>
+        objectives.length === 0 ? (
+          <EmptyPanel
+            icon="flag"
+            title="Aucun objectif global assigné."
+            subtitle="Les objectifs définis par l'administration apparaîtront ici."
+          />
+        ) : (
+          <ScrollingList refresh={refresh}>
+            {objectives.map((o) => (
+              <ObjectiveCard key={o.id} objective={o} onEdit={() => openRepartitionDialog(o, members, () => void notifier.invalidate())} />
+            ))}
+          </ScrollingList>
+        )
+      }
+    </SupervisorFrame>
+  );
+}
+
+function Line({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={[styles.bold, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiveModel; onEdit: () => void }) {
+  const over = o.estDepasse;
+  return (
+    <AppCard>
+      <View style={[styles.card, over ? styles.cardOver : styles.cardNormal]} testID="supervisor-objective">
+        <View style={styles.rowBetween}>
+          <Text style={[styles.bold, styles.grow]}>{o.titre}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{o.indicateurLabel}</Text>
+          </View>
+        </View>
+        {over ? (
+          <View style={styles.warning}>
+            <MaterialIcons name="warning" size={18} color={RED} />
+            <Text style={[styles.grow, { color: RED }]}>{"Attention : la somme répartie dépasse l'objectif global !"}</Text>
+          </View>
+        ) : null}
+        <View style={styles.panel}>
+          <Line label="Objectif Global :" value={o.valeurGlobaleFormatee} />
+          <Line
+            label="Somme distribuée :"
+            value={`${wholeNumber(o.sommeRepartie)} / ${wholeNumber(o.valeurGlobale)}`}
+            color={over ? RED : GREEN}
+          />
+          <Line label="Reste à répartir :" value={String(wholeNumber(o.resteARepartir))} />
+          <ProgressBar
+            progress={Math.min(1, Math.max(0, o.tauxRepartition / 100))}
+            color={over ? RED : BLUE}
+            style={styles.bar}
+            testID="supervisor-objective-bar"
+          />
+        </View>
+        {o.repartitions.length > 0 ? (
+          <View style={styles.gap}>
+            <Text style={styles.bold}>Répartition par membre :</Text>
+            {o.repartitions.map((r, i) => (
+              <View key={`${r.id}-${i}`} style={styles.line} testID="supervisor-objective-share">
+                <Text>{r.commercialName}</Text>
+                <Text>{`${wholeNumber(r.valeurAttribuee)} (Atteint: ${wholeNumber(r.pourcentageAtteinte)}%)`}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <Button mode="contained" icon="chart-pie" onPress={onEdit} testID="supervisor-objective-edit">
+          Modifier la répartition
+        </Button>
+      </View>
+    </AppCard>
+  );
+}
+
+function openRepartitionDialog(objective: SupervisorObjectiveModel, members: readonly TeamMemberModel[], onSuccess: () => void): void {
+  void showSheet((close) => <RepartitionBottomSheet objective={objective} members={members} close={close} onSuccess={onSuccess} />);
+}
+
+function RepartitionBottomSheet(props: {
+  objective: SupervisorObjectiveModel;
+  members: readonly TeamMemberModel[];
+  close: () => void;
+  onSuccess: () => void;
+}) {
+  const { objective, members } = props;
+  const source = useAtomValue(supervisorRemoteDataSourceProvider);
+  const mounted = useMountedRef();
+  const [inputs, setInputs] = useState(() => prefill(objective, members));
+  const [submitting, setSubmitting] = useState(false);
+  const sum = currentSum(inputs.values());
+  const over = sum > objective.valeurGlobale;
+
+  const submit = async () => {
+    if (submitting) return;
+    setSubmitting(true);
+    try {
+      const outcome = await source.repartirObjective(objective.id, repartitionShares(inputs));
+      if (outcome.success) {
+        props.close();
+        showSuccessSnack('Répartition enregistrée avec succès !');
+        props.onSuccess();
+      } else {
+        showErrorSnack(outcome.message ?? REPARTITION_NOT_SAVED);
+      }
+    } catch (error) {
+      showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="supervisor-repartition-sheet">
+      <View style={styles.rowBetween}>
+        <Text style={[styles.sheetTitle, styles.grow]}>{`Répartition : ${objective.titre}`}</Text>
+        <IconButton icon="close" onPress={props.close} accessibilityLabel="Fermer" />
+      </View>
+      <View style={[styles.summary, { backgroundColor: over ? LIGHT_RED : LIGHT_BLUE }]} testID="supervisor-repartition-summary">
+        <Text>{`Total : ${wholeNumber(objective.valeurGlobale)}`}</Text>
+        <Text style={[styles.bold, { color: over ? RED : DARK_BLUE }]} testID="supervisor-repartition-sum">
+          {`Distribué : ${wholeNumber(sum)}`}
+        </Text>
+      </View>
+      <ScrollView style={styles.members}>
+        {members.map((m) => (
+          <View key={m.id} style={styles.memberRow}>
+            <Text style={styles.grow}>{m.name}</Text>
+            <TextInput
+              dense
+              mode="outlined"
+              keyboardType="numeric"
+              style={styles.amount}
+              contentStyle={styles.amountText}
+              value={inputs.get(m.id) ?? ''}
+              onChangeText={(text) => setInputs((previous) => new Map(previous).set(m.id, text))}
+              accessibilityLabel={`Part de ${m.name}`}
+              testID={`supervisor-repartition-input-${m.id}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-repartition-save">
+        {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Enregistrer la répartition'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10, borderRadius: 10, padding: 4 },
+  cardNormal: { borderWidth: 1, borderColor: AppPalette.grey300 },
+  cardOver: { borderWidth: 2, borderColor: '#EF9A9A' },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  muted: { color: AppPalette.grey600 },
+  gap: { gap: 6 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: LIGHT_BLUE },
+  badgeText: { fontSize: 12, fontWeight: '600', color: BLUE },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: LIGHT_RED, borderRadius: 8, padding: 8 },
+  panel: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 10, gap: 6 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  bar: { height: 8, borderRadius: 4, marginTop: 4 },
+  sheet: { gap: 10 },
+  sheetTitle: { fontSize: 18, fontWeight: '700' },
+  summary: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 10, padding: 12 },
+  members: { maxHeight: 260 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  amount: { width: 110 },
+  amountText: { textAlign: 'right' },
+});

@@ -1,0 +1,295 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { externalLinks } from '@/core/platform/external_links';
+import { AppPalette } from '@/core/theme/app_theme';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showSheet } from '@/shared/widgets/app_sheet_host';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { TeamMemberModel } from '../../data/models/supervisor_models';
+import { supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
+import { EmptyPanel, ScrollingList, SupervisorFrame, usePullToRefresh } from '../widgets/supervisor_frame';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREEN = AppPalette.green800;
+const ORANGE = AppPalette.orange500;
+const AMBER = AppPalette.yellow800;
+const BLUE = AppPalette.blue800;
+
+/** A whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
+export function wholeNumber(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Finished missions out of all, in whole per cent; 0 without missions. */
+export function completionRate(member: Pick<TeamMemberModel, 'missionsTermineesCount' | 'missionsTotalCount'>): number {
+  if (member.missionsTotalCount <= 0) return 0;
+  return wholeNumber((member.missionsTermineesCount / member.missionsTotalCount) * 100);
+}
+
+function progressOf(member: TeamMemberModel): number {
+  return member.missionsTotalCount <= 0 ? 0 : Math.min(1, Math.max(0, member.missionsTermineesCount / member.missionsTotalCount));
+}
+
+/** The query in the lower-cased name or e-mail, or in the phone as stored; neither trimmed nor split. */
+export function matchesQuery(member: Pick<TeamMemberModel, 'name' | 'email' | 'phone'>, query: string): boolean {
+  const q = query.toLowerCase();
+  return member.name.toLowerCase().includes(q) || member.email.toLowerCase().includes(q) || (member.phone?.includes(query) ?? false);
+}
+
+/** Orange below 70 %, green from 70. */
+export function rateColor(rate: number): string {
+  return rate < 70 ? ORANGE : GREEN;
+}
+
+function initial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? 'C' : first.toUpperCase();
+}
+
+async function makeCall(phone: string | null): Promise<void> {
+  if (!phone) return;
+  if (await externalLinks.canDial(phone)) await externalLinks.dial(phone);
+}
+
+async function sendEmail(email: string): Promise<void> {
+  await externalLinks.mail(email);
+}
+
+function Avatar({ name, size = 44 }: { name: string; size?: number }) {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Text style={styles.avatarText}>{initial(name)}</Text>
+    </View>
+  );
+}
+
+/** The representatives of the supervisor's unit. */
+export function SupervisorTeamScreen() {
+  const [state, notifier] = useSupervisorList(supervisorTeamProvider);
+  const [query, setQuery] = useState('');
+  const refresh = usePullToRefresh(() => notifier.invalidate());
+  return (
+    <SupervisorFrame title="Mon Équipe Commerciale" testID="supervisor-team" state={state} notifier={notifier} errorPrefix="Erreur de chargement: ">
+      {(members) => {
+        const prospects = members.reduce((sum, m) => sum + m.prospectsCount, 0);
+        const missions = members.reduce((sum, m) => sum + m.missionsTotalCount, 0);
+        const shown = members.filter((m) => matchesQuery(m, query));
+        return (
+          <ScrollingList refresh={refresh}>
+            <View style={styles.banner}>
+              <MaterialIcons name="shield" size={28} color="#FFFFFF" />
+              <View style={styles.grow}>
+                <Text style={styles.bannerTitle}>Espace Superviseur</Text>
+                <Text style={styles.bannerText}>{`${members.length} commerciaux rattachés à votre unité`}</Text>
+              </View>
+            </View>
+            <View style={styles.row}>
+              <MetricCard icon="business" label="Prospects Équipe" value={prospects} />
+              <MetricCard icon="assignment-turned-in" label="Missions Totales" value={missions} />
+            </View>
+            <TextInput
+              mode="outlined"
+              placeholder="Rechercher un commercial..."
+              value={query}
+              onChangeText={setQuery}
+              left={<TextInput.Icon icon="magnify" />}
+              testID="supervisor-team-search"
+            />
+            {shown.length === 0 ? (
+              <EmptyPanel icon="group-off" title="Aucun commercial trouvé." />
+            ) : (
+              shown.map((m) => <MemberCard key={m.id} member={m} />)
+            )}
+          </ScrollingList>
+        );
+      }}
+    </SupervisorFrame>
+  );
+}
+
+function MetricCard({ icon, label, value }: { icon: IconName; label: string; value: number }) {
+  return (
+    <AppCard>
+      <View style={styles.metric}>
+        <MaterialIcons name={icon} size={22} color={BLUE} />
+        <Text style={styles.small}>{label}</Text>
+        <Text style={styles.metricValue}>{value}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function MiniStat({ icon, color, value, label }: { icon: IconName; color: string; value: number; label: string }) {
+  return (
+    <View style={styles.mini}>
+      <View style={styles.rowCentre}>
+        <MaterialIcons name={icon} size={16} color={color} />
+        <Text style={styles.bold}>{value}</Text>
+      </View>
+      <Text style={styles.small}>{label}</Text>
+    </View>
+  );
+}
+
+function StatusBadge({ status }: { status: string }) {
+  const active = status === 'active';
+  const color = active ? GREEN : ORANGE;
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
+      <Text style={[styles.badgeText, { color }]}>{active ? 'Actif' : status}</Text>
+    </View>
+  );
+}
+
+function MemberCard({ member }: { member: TeamMemberModel }) {
+  const hasPhone = !!member.phone;
+  return (
+    <AppCard onTap={() => openMemberSheet(member)}>
+      <View testID="supervisor-member">
+        <View style={styles.rowCentre}>
+          <Avatar name={member.name} />
+          <View style={styles.grow}>
+            <View style={styles.rowCentre}>
+              <Text numberOfLines={1} style={[styles.bold, styles.shrink]}>
+                {member.name}
+              </Text>
+              <MaterialIcons name="info-outline" size={14} color={AppPalette.grey600} />
+            </View>
+            <Text numberOfLines={1} style={styles.muted}>
+              {member.email}
+            </Text>
+          </View>
+          <StatusBadge status={member.status} />
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.spread}>
+          <MiniStat icon="school" color={BLUE} value={member.prospectsCount} label="Prospects" />
+          <MiniStat icon="hourglass-top" color={AMBER} value={member.missionsEnCoursCount} label="En cours" />
+          <MiniStat icon="check-circle" color={GREEN} value={member.missionsTermineesCount} label="Terminées" />
+        </View>
+        <View style={styles.row}>
+          {hasPhone ? (
+            <Button icon="phone" mode="outlined" onPress={() => void makeCall(member.phone)} testID="supervisor-member-call">
+              Appeler
+            </Button>
+          ) : null}
+          <Button icon="chart-line" mode="text" onPress={() => openMemberSheet(member)}>
+            Détails & Avancement
+          </Button>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function openMemberSheet(member: TeamMemberModel): void {
+  void showSheet((close) => <MemberSheet member={member} close={close} />);
+}
+
+function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => void }) {
+  const rate = completionRate(member);
+  const color = rateColor(rate);
+  return (
+    <View style={styles.sheet} testID="supervisor-member-sheet">
+      <View style={styles.handle} />
+      <View style={styles.sheetHead}>
+        <Avatar name={member.name} size={64} />
+        <Text style={styles.sheetName}>{member.name}</Text>
+        <Text style={styles.muted}>{member.email}</Text>
+        <View style={[styles.badge, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+          <Text style={[styles.badgeText, { color: BLUE }]}>Collaborateur Supervisé</Text>
+        </View>
+      </View>
+      <Text style={styles.bold}>{"Avancement & Performance de l'Activité"}</Text>
+      <View style={styles.panel}>
+        <View style={styles.spreadTop}>
+          <View>
+            <Text style={styles.small}>Missions Terminées</Text>
+            <Text style={styles.bold}>{`${member.missionsTermineesCount} / ${member.missionsTotalCount}`}</Text>
+          </View>
+          <View style={styles.end}>
+            <Text style={styles.small}>Taux de réussite</Text>
+            <Text style={[styles.bold, { color }]} testID="supervisor-member-rate">{`${rate} %`}</Text>
+          </View>
+        </View>
+        <ProgressBar progress={progressOf(member)} color={color} style={styles.bar} />
+        <Divider style={styles.divider} />
+        <View style={styles.spreadTop}>
+          <View>
+            <Text style={styles.small}>Établissements démarchés</Text>
+            <Text style={styles.bold}>{`${member.prospectsCount} écoles`}</Text>
+          </View>
+          <View style={styles.end}>
+            <Text style={styles.small}>Missions actives</Text>
+            <Text style={[styles.bold, { color: AMBER }]}>{`${member.missionsEnCoursCount} en cours`}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.row}>
+        {member.phone ? (
+          <Button
+            style={styles.grow}
+            mode="contained"
+            buttonColor={GREEN}
+            icon="phone"
+            onPress={() => {
+              close();
+              void makeCall(member.phone);
+            }}
+            testID="supervisor-sheet-call"
+          >
+            Appeler
+          </Button>
+        ) : null}
+        <Button
+          style={styles.grow}
+          mode="contained"
+          buttonColor={BLUE}
+          icon="email"
+          onPress={() => {
+            close();
+            void sendEmail(member.email);
+          }}
+          testID="supervisor-sheet-mail"
+        >
+          Contacter
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: BLUE, borderRadius: 14, padding: 16 },
+  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  bannerText: { color: '#FFFFFF' },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  row: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metric: { gap: 4, minWidth: 130 },
+  metricValue: { fontSize: 20, fontWeight: '800' },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  bold: { fontWeight: '700' },
+  muted: { color: AppPalette.grey600 },
+  avatar: { backgroundColor: withOpacity(BLUE, 0.12), alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: BLUE, fontWeight: '700', fontSize: 18 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  divider: { marginVertical: 10 },
+  spread: { flexDirection: 'row', justifyContent: 'space-around' },
+  spreadTop: { flexDirection: 'row', justifyContent: 'space-between' },
+  mini: { alignItems: 'center' },
+  sheet: { gap: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300 },
+  sheetHead: { alignItems: 'center', gap: 4 },
+  sheetName: { fontSize: 18, fontWeight: '700' },
+  panel: { backgroundColor: AppPalette.grey100, borderRadius: 12, padding: 12 },
+  end: { alignItems: 'flex-end' },
+  bar: { height: 8, borderRadius: 4, marginTop: 10 },
+});

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { failureMessage } from '@/core/errors/failure_message';
+import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
+import { AppPalette } from '@/core/theme/app_theme';
+
+/** The text of an unexpected answer (a fault of the server's data). */
+export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
+
+export function supervisorFailureText(error: unknown): string {
+  return failureMessage(error, UNREADABLE_ANSWER);
+}
+
+/** A pull that spins until the reload has ended. */
+export function usePullToRefresh(reload: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+}
+
+/**
+ * The frame of a supervisor list: its app bar with a refresh icon, a spinner
+ * for the first load, the error panel, else the content (kept through a reload).
+ */
+export function SupervisorFrame<T>(props: {
+  title: string;
+  testID: string;
+  state: AsyncValue<T>;
+  notifier: Pick<AsyncNotifier<T>, 'invalidate'>;
+  errorPrefix: string;
+  children: (value: T) => ReactNode;
+}) {
+  const { state, notifier } = props;
+  const value = state.status === 'error' ? undefined : state.value;
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={props.title} titleStyle={styles.title} />
+        <Appbar.Action icon="refresh" onPress={() => void notifier.invalidate()} accessibilityLabel="Actualiser" testID={`${props.testID}-refresh`} />
+      </Appbar.Header>
+      {state.status === 'error' ? (
+        <View style={styles.centre} testID={`${props.testID}-error`}>
+          <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
+          <Text style={styles.errorText}>{`${props.errorPrefix}${supervisorFailureText(state.error)}`}</Text>
+          <Button mode="contained" onPress={() => void notifier.invalidate()} testID={`${props.testID}-retry`}>
+            Réessayer
+          </Button>
+        </View>
+      ) : value === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID={`${props.testID}-loading`} />
+        </View>
+      ) : (
+        props.children(value)
+      )}
+    </View>
+  );
+}
+
+/** A centred panel that cannot be pulled. */
+export function EmptyPanel({ icon, title, subtitle }: { icon: 'map' | 'flag' | 'group-off'; title: string; subtitle?: string }) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {subtitle ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export function ScrollingList({ refresh, children, testID }: { refresh: ReturnType<typeof usePullToRefresh>; children: ReactNode; testID?: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  title: { fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center', color: AppPalette.grey800 },
+  emptyTitle: { fontWeight: '700', textAlign: 'center', color: AppPalette.grey800 },
+  emptySubtitle: { textAlign: 'center', color: AppPalette.grey600 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+});
