@@ -353,3 +353,5 @@ export const promotionDetailProvider = userScopedNotifierFamily(
 export const eligiblePromotionsProvider = userScopedNotifierFamily(
   (schoolId: number) => (get: Getter) => new EligiblePromotionsController(repositoryOf(get), schoolId),
 );
+
+export { promotionsRepositoryProvider };
