@@ -23,7 +23,9 @@ export function useSchoolSearch<R>(search: (text: string) => Promise<readonly R[
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const searchRef = useRef(search);
-  searchRef.current = search;
+  useEffect(() => {
+    searchRef.current = search;
+  });
 
   const run = useCallback(async (query: string) => {
     setSearching(true);

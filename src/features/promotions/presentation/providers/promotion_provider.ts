@@ -355,3 +355,4 @@ export const eligiblePromotionsProvider = userScopedNotifierFamily(
 );
 
 export { promotionsRepositoryProvider };
+export { promotionsRemoteDataSourceProvider } from '../../data/datasources/promotion_remote_datasource';
