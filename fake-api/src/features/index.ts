@@ -13,6 +13,7 @@ import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
+import { promotionsFeature } from './promotions';
 import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
@@ -43,4 +44,5 @@ export const features: readonly FakeFeature[] = [
   withdrawalsFeature,
   remunerationFeature,
   fundRequestsFeature,
+  promotionsFeature,
 ];
