@@ -1,6 +1,6 @@
 import type { Getter } from 'jotai';
 
-import { DataFormatException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -164,7 +164,7 @@ export class PromotionDetailState {
     errorMessage?: string;
     clearError?: boolean;
     isProposing?: boolean;
-    proposeError?: string;
+    proposeError?: string | null;
     proposeSuccess?: boolean;
   }): PromotionDetailState {
     return new PromotionDetailState(
@@ -172,7 +172,7 @@ export class PromotionDetailState {
       patch.isLoading ?? this.isLoading,
       patch.clearError ? null : (patch.errorMessage ?? this.errorMessage),
       patch.isProposing ?? this.isProposing,
-      patch.proposeError ?? this.proposeError,
+      patch.proposeError !== undefined ? patch.proposeError : this.proposeError,
       patch.proposeSuccess ?? this.proposeSuccess,
     );
   }
@@ -203,7 +203,9 @@ export class PromotionDetailController extends SessionBoundController<PromotionD
     const answer = await this.guarded(() => this.repository.proposePromotion(this.promotionId, schoolId));
     if (!answer.live) return answer.ok;
     if (!answer.ok) {
-      this.state = this.state.copyWith({ isProposing: false, proposeError: promotionFailureText(answer.error) });
+      // A refusal without a text publishes none: the page words it itself.
+      const blank = answer.error instanceof AppException && answer.error.message.trim() === '';
+      this.state = this.state.copyWith({ isProposing: false, proposeError: blank ? null : promotionFailureText(answer.error) });
       return false;
     }
     this.state = this.state.copyWith({ isProposing: false, proposeSuccess: true });

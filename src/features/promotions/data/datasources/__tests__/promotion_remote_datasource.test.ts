@@ -79,7 +79,7 @@ describe('requests', () => {
     [[3, null, 'expiree'], 'page=3&per_page=15&statut=expiree'],
   ] as const)('getPromotions%j asks %s', async (args, query) => {
     const { source, seen } = sourceAnswering({ status: 200, data: { data: [promo()], meta } });
-    await source.getPromotions(...(args as [number, string?, string?]));
+    await source.getPromotions(...(args as unknown as [number, (string | null)?, (string | null)?]));
     expect(seen[0].url).toBe(`http://api.test/api/commercial/promotions?${query}`);
   });
 
