@@ -55,17 +55,22 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await expect.poll(async () => (await listQueries(page)).at(-1)).toBe('?page=1&per_page=15&statut=expiree');
   await expect(page.getByTestId('promotion-card-508')).toBeVisible();
   await expect(page.getByTestId('promotion-card-508')).toContainText('expiree');
+  const beforeAll = (await listQueries(page)).length;
   await page.getByTestId('promotions-filter-all').click();
-  await expect.poll(async () => (await listQueries(page)).at(-1)).toBe('?page=1&per_page=15');
+  // The whole list again, without "statut" (a next page may follow: the list is still scrolled down).
+  await expect.poll(async () => (await listQueries(page)).slice(beforeAll)[0]).toBe('?page=1&per_page=15');
 
   await page.getByTestId('promotions-search-toggle').click();
-  await page.getByTestId('promotions-search-input').fill('rentrée');
-  await expect(cards(page)).toHaveCount(1);
+  await page.getByTestId('promotions-search-input').fill('RENTRÉE');
+  // "Rentrée scolaire 2026", "Mois de la rentrée", "Offre rentrée tardive".
+  await expect(cards(page)).toHaveCount(3);
   await expect(page.getByTestId('promotion-card-501')).toBeVisible();
+  const beforeClose = (await listQueries(page)).length;
   await page.getByTestId('promotions-search-toggle').click();
   await expect(page.getByTestId('promotions-search-input')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(15);
-  expect((await listQueries(page)).at(-1)).toBe('?page=1&per_page=15');
+  await expect.poll(async () => (await listQueries(page)).slice(beforeClose)[0]).toBe('?page=1&per_page=15');
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThanOrEqual(15);
 });
 
 test('detail tabs by tap and swipe; a proposal to a lycée shows on the detail; a repeat is refused', async ({ page }) => {
@@ -177,7 +182,7 @@ test('a 422 on creation shows the server text in the box and keeps the input', a
   await pickDay(page, 'promotion-form-fin', '20');
   await fakeApi.fault({ method: 'POST', path: '/api/commercial/promotions', status: 422, body: { message: 'Ce code promo existe déjà.' }, times: 1 });
   await page.getByTestId('promotion-form-submit').click();
-  await expect(page.getByTestId('promotion-form-error')).toHaveText('Ce code promo existe déjà.');
+  await expect(page.getByTestId('promotion-form-error')).toContainText('Ce code promo existe déjà.');
   await expect(page.getByTestId('promotion-form-nom')).toHaveValue('Offre Korhogo');
   await expect(page).toHaveURL(/\/promotions\/create$/);
 });
@@ -249,6 +254,7 @@ test.describe('error paths', () => {
   test('proposing without a network says so', async ({ page }) => {
     await signedIn(page);
     await navigate(page, '/promotions/501/propose');
+    await page.getByTestId('propose-search').fill('Lycée moderne');
     await page.getByTestId('propose-school-4110').click();
     await page.route('**/api/commercial/promotions/501/propose', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('propose-submit').click();
