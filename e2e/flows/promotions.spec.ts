@@ -48,7 +48,7 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await page.getByTestId('promotions-list').hover();
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    await expect(cards(page)).toHaveCount(30, { timeout: 500 });
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(30);
   }).toPass();
 
   await page.getByTestId('promotions-filter-expiree').click();

@@ -57,7 +57,7 @@ export function AvailablePromotionsScreen() {
   return (
     <View style={styles.page} testID="available-promotions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <View style={styles.titles}>
           <Text style={styles.appTitle}>Promotions disponibles</Text>
           <Text style={styles.appSubtitle}>Promotions que vous pouvez proposer maintenant</Text>

@@ -92,7 +92,7 @@ export function PromotionDashboardScreen() {
   return (
     <View style={styles.page} testID="promotion-dashboard-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Dashboard Promotions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="plus-circle-outline" accessibilityLabel="Créer une promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create-action" />
       </Appbar.Header>

@@ -97,7 +97,7 @@ function UnknownPromotion() {
   return (
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Promotion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <EmptyStateWidget icon="search-off" title="Promotion introuvable." testID="promotion-detail-unknown" />
@@ -139,7 +139,7 @@ function KnownPromotionDetail({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title={detail?.promotion.nom ?? 'Promotion'} titleStyle={styles.appTitle} />
         {detail !== null && isActive(detail.promotion) ? (
           <Appbar.Action icon="send-outline" accessibilityLabel="Proposer à une école" onPress={() => router.push(routes.promotionPropose(id))} testID="promotion-detail-propose-action" />

@@ -172,7 +172,7 @@ export function PromotionFormScreen() {
   return (
     <View style={styles.page} testID="promotion-form-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Nouvelle promotion" titleStyle={styles.appTitle} />
         {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
       </Appbar.Header>

@@ -117,7 +117,7 @@ export function PromotionsScreen() {
   return (
     <View style={styles.page} testID="promotions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         {searching ? (
           <TextInput
             autoFocus

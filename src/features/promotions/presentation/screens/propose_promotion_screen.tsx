@@ -54,7 +54,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="propose-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Proposer à une école" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {promotion ? (

@@ -54,7 +54,7 @@ function SchoolPicker() {
   return (
     <View style={styles.page} testID="eligible-picker-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <TwoLineTitle title="Promos éligibles" subtitle="Sélectionnez une école" />
       </Appbar.Header>
       <View style={styles.body}>
@@ -126,7 +126,7 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   return (
     <View style={styles.page} testID="eligible-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <TwoLineTitle title={name !== null && name !== '' ? name : 'Promos éligibles'} subtitle={response?.school.name ?? null} />
       </Appbar.Header>
       {body}

@@ -100,7 +100,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   return (
     <View style={styles.page} testID="suggestion-form-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => onClose(false)} testID="suggestion-form-back" />
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => onClose(false)} testID="suggestion-form-back" />
         <Appbar.Content title="Nouvelle suggestion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -114,7 +114,7 @@ export function SuggestionsScreen() {
   return (
     <View style={styles.page} testID="suggestions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Mes suggestions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void load()} testID="suggestions-refresh" />
       </Appbar.Header>
