@@ -81,7 +81,8 @@ test('a school opens on its information: the title waits for it, then the header
 
   await page.getByTestId('school-action-Promos éligibles').click();
   await expect(page).toHaveURL(/\/schools\/4102\/eligible-promotions\?name=Groupe%20scolaire%20Les%20Palmiers$/);
-  await expect(page.getByTestId('page-not-available-title')).toHaveText('Promotions éligibles');
+  // The school's eligible promotions, under its name.
+  await expect(page.getByTestId('eligible-screen')).toContainText('Groupe scolaire Les Palmiers');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByTestId('school-detail-title')).toHaveText('Groupe scolaire Les Palmiers');
 

@@ -14,6 +14,7 @@ import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
+import { promotionsFeature } from './promotions';
 import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
@@ -49,4 +50,5 @@ export const features: readonly FakeFeature[] = [
   formationFeature,
   supervisionFeature,
   supervisorFeature,
+  promotionsFeature,
 ];

@@ -30,6 +30,8 @@ export interface SnackbarMessage {
   readonly page: string | null;
   /** How long it shows; `SNACKBAR_DURATION_MS` when not given. */
   readonly durationMs?: number;
+  /** A background of its own in place of the kind's; the text stays white. */
+  readonly background?: string;
 }
 
 /** The app's one snack bar; null before the first message. */
@@ -73,6 +75,19 @@ export function showSnackOn(
   durationMs?: number,
 ): void {
   appStore.set(snackbarProvider, { id: nextId++, message, kind, action, visible: true, page, durationMs });
+}
+
+/** A message on a background of the caller's choosing (a page with colours of its own). */
+export function showTintedSnack(message: string, background: string, durationMs?: number): void {
+  appStore.set(snackbarProvider, {
+    id: nextId++,
+    message,
+    kind: 'info',
+    visible: true,
+    page: appStore.get(snackbarPageProvider),
+    durationMs,
+    background,
+  });
 }
 
 /** A failure. */
@@ -155,7 +170,7 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
           onDismiss={onDismiss}
           duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
           wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
-          style={{ backgroundColor: colors.background }}
+          style={{ backgroundColor: snack.background ?? colors.background }}
           action={
             snack.action
               ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.text }

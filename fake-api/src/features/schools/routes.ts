@@ -72,7 +72,8 @@ export const schoolRoutes: FeaturePlugin = async (app, { state }) => {
     const shown = mine.filter(
       (s) => (status === null || s.status === status) && (search === '' || folded(s.name).includes(search) || folded(s.city).includes(search)),
     );
-    const page = paginate(shown.map(publicSchool), q, SCHOOLS_PER_PAGE);
+    // The list also names the city "ville", as the promotion pages read it.
+    const page = paginate(shown.map((s) => ({ ...publicSchool(s), ville: s.city ?? null })), q, SCHOOLS_PER_PAGE);
     return { success: true, ...page, stats: countSchools(mine) };
   });
 

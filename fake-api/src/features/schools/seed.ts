@@ -26,6 +26,8 @@ interface Row {
   region: string | null;
   status: SchoolStatus;
   type?: 'public' | 'private' | 'mixed';
+  /** The back office's own number of the school, when it gives one instead of a code. */
+  schoolId?: number;
 }
 
 const DIRECTORS = ['M. Kouassi Yao', 'Mme Bamba Fatou', 'M. Koné Ibrahim', 'Mme Diabaté Aminata', 'M. Ouattara Seydou', 'Mme Touré Mariam'];
@@ -48,7 +50,7 @@ function build(owner: string, row: Row, n: number): FakeSchool {
   const school: FakeSchool = {
     id: row.id,
     owner_id: owner,
-    school_id: `KLV-${row.id}`,
+    school_id: row.schoolId ?? `KLV-${row.id}`,
     name: row.name,
     address: n % 5 === 4 ? null : `${STREETS[n % STREETS.length]}, lot ${10 + n}`,
     city: row.city,
@@ -85,7 +87,7 @@ function build(owner: string, row: Row, n: number): FakeSchool {
 const AWA: Row[] = [
   { id: 4101, name: 'Collège moderne de Cocody', city: 'Abidjan', region: 'Lagunes', status: 'approved', type: 'private' },
   { id: 4102, name: 'Groupe scolaire Les Palmiers', city: 'Abidjan', region: 'Lagunes', status: 'approved', type: 'private' },
-  { id: 4103, name: 'Lycée Sainte-Marie de Cocody', city: 'Abidjan', region: 'Lagunes', status: 'approved', type: 'private' },
+  { id: 4103, name: 'Lycée Sainte-Marie de Cocody', city: 'Abidjan', region: 'Lagunes', status: 'approved', type: 'private', schoolId: 9103 },
   { id: 4104, name: 'École primaire publique Riviera 2', city: 'Abidjan', region: 'Lagunes', status: 'approved', type: 'public' },
   { id: 4105, name: 'Cours secondaire Notre-Dame d’Abobo', city: 'Abidjan', region: 'Lagunes', status: 'approved' },
   { id: 4106, name: 'Institut Les Bambins de Marcory', city: 'Abidjan', region: 'Lagunes', status: 'pending' },

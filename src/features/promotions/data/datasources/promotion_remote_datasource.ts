@@ -1,0 +1,155 @@
+import { atom } from 'jotai';
+
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+
+import {
+  dashboardFromJson,
+  dataObject,
+  EligiblePromotionsResponse,
+  PromotionDetail,
+  promotionListFromJson,
+  promotionPageFromJson,
+  readObject,
+  schoolRowsFromJson,
+  suggestionsFromJson,
+  type Promotion,
+  type PromotionDashboard,
+  type PromotionPage,
+  type SchoolRow,
+  type SuggestionsAnswer,
+} from '../models/promotion_models';
+
+/** The promotions feature's refusal of what was sent: a 422 with the server's text. */
+export class ValidationException extends AppException {
+  constructor(message: string) {
+    super(message, 422, 'VALIDATION_ERROR');
+  }
+}
+
+export const PROMOTIONS_FAILURES: FailureTable = {
+  ...STANDARD_FAILURES,
+  notFound: 'Promotion introuvable.',
+  byStatus: {
+    ...STANDARD_FAILURES.byStatus,
+    422: { kind: (text) => new ValidationException(text), text: SERVER_TEXT },
+  },
+  // The reader's English text is for the log; the user reads this.
+  unreadableAnswer: new DataFormatException().message,
+};
+
+/** A failed request of this feature as the member of the failure family it means. */
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, PROMOTIONS_FAILURES);
+}
+
+/** The server's text of a failed answer, as this feature reads it. */
+export function extractErrorMessage(error: DioException): string {
+  return serverTextOf(error, PROMOTIONS_FAILURES);
+}
+
+const PROMOTIONS = '/api/commercial/promotions';
+const SCHOOLS = '/api/commercial/schools';
+const SUGGESTIONS = '/api/commercial/promotion-suggestions';
+export const PROMOTIONS_PER_PAGE = 15;
+const SEARCH_PER_PAGE = 20;
+const segment = (id: number) => encodeURIComponent(String(id));
+
+const anObject = (body: unknown) => readObject(body, 'body');
+
+export interface SuggestionInput {
+  readonly schoolId: number;
+  readonly type: string;
+  readonly valeur: number;
+  readonly dureeMois: number;
+  readonly motivation: string;
+}
+
+/** The promotions requests; keeps no state. */
+export class PromotionsRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getPromotions(page: number, search?: string | null, statut?: string | null): Promise<PromotionPage> {
+    const query: Record<string, unknown> = { page, per_page: PROMOTIONS_PER_PAGE };
+    if (statut) query.statut = statut;
+    if (search) query.search = search;
+    return this.api.get(PROMOTIONS, { query, read: promotionPageFromJson, failures: PROMOTIONS_FAILURES });
+  }
+
+  getPromotionDetail(id: number): Promise<PromotionDetail> {
+    return this.api.get(`${PROMOTIONS}/${segment(id)}`, {
+      read: (body) => dataObject(body, PromotionDetail.fromJson),
+      failures: PROMOTIONS_FAILURES,
+    });
+  }
+
+  /** Sends the body as it is given. */
+  createPromotion(body: Readonly<Record<string, unknown>>): Promise<PromotionDetail> {
+    return this.api.post(PROMOTIONS, {
+      body,
+      read: (answer) => dataObject(answer, PromotionDetail.fromJson),
+      failures: PROMOTIONS_FAILURES,
+    });
+  }
+
+  getAvailablePromotions(): Promise<readonly Promotion[]> {
+    return this.api.get(`${PROMOTIONS}/available`, { read: promotionListFromJson, failures: PROMOTIONS_FAILURES });
+  }
+
+  getDashboard(): Promise<PromotionDashboard> {
+    return this.api.get(`${PROMOTIONS}/dashboard`, { read: dashboardFromJson, failures: PROMOTIONS_FAILURES });
+  }
+
+  proposePromotion(promotionId: number, schoolId: number): Promise<Record<string, unknown>> {
+    return this.api.post(`${PROMOTIONS}/${segment(promotionId)}/propose`, {
+      body: { school_id: schoolId },
+      read: anObject,
+      failures: PROMOTIONS_FAILURES,
+    });
+  }
+
+  /** The first 20 matches; the empty text is searched too. */
+  searchSchools(search: string): Promise<readonly SchoolRow[]> {
+    return this.api.get(SCHOOLS, {
+      query: { search, per_page: SEARCH_PER_PAGE },
+      read: schoolRowsFromJson,
+      failures: PROMOTIONS_FAILURES,
+    });
+  }
+
+  getEligibleForSchool(schoolId: number): Promise<EligiblePromotionsResponse> {
+    return this.api.get(`${SCHOOLS}/${segment(schoolId)}/eligible-promotions`, {
+      read: EligiblePromotionsResponse.fromJson,
+      failures: PROMOTIONS_FAILURES,
+    });
+  }
+
+  getSuggestions(): Promise<SuggestionsAnswer> {
+    return this.api.get(SUGGESTIONS, { read: suggestionsFromJson, failures: PROMOTIONS_FAILURES });
+  }
+
+  createSuggestion(input: SuggestionInput): Promise<Record<string, unknown>> {
+    return this.api.post(SUGGESTIONS, { body: suggestionBody(input), read: anObject, failures: PROMOTIONS_FAILURES });
+  }
+}
+
+/** The five members in their order; JSON has one number type, so 15 goes out as 15. */
+export function suggestionBody(input: SuggestionInput): Record<string, unknown> {
+  return {
+    ecole_id: input.schoolId,
+    type: input.type,
+    valeur: input.valeur,
+    duree_mois: input.dureeMois,
+    motivation: input.motivation,
+  };
+}
+
+export const promotionsRemoteDataSourceProvider = atom((get) => new PromotionsRemoteDataSource(get(dioClientProvider)));

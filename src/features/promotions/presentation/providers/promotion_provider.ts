@@ -1,0 +1,360 @@
+import type { Getter } from 'jotai';
+
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { StateNotifier } from '@/core/state/state_notifier';
+
+import type {
+  EligiblePromotionsResponse,
+  Promotion,
+  PromotionDashboard,
+  PromotionDetail,
+  PromotionPaginationMeta,
+} from '../../data/models/promotion_models';
+import { promotionsRepositoryProvider, type PromotionsRepository } from '../../data/repositories/promotion_repository';
+
+/** What a controller publishes for a failure: the app's own French text, never the engine's. */
+export function promotionFailureText(error: unknown): string {
+  return failureMessage(error, new DataFormatException().message);
+}
+
+/** A controller whose answers are dropped once it is disposed or the session it started in has ended. */
+abstract class SessionBoundController<S> extends StateNotifier<S> {
+  protected canAsk(): boolean {
+    return this.mounted && isUserSessionOpen();
+  }
+
+  /** Runs `read`, telling whether its answer may still land. */
+  protected async guarded<T>(read: () => Promise<T>): Promise<{ live: boolean; ok: true; value: T } | { live: boolean; ok: false; error: unknown }> {
+    const epoch = currentEpoch();
+    try {
+      const value = await read();
+      return { live: this.mounted && isCurrentEpoch(epoch), ok: true, value };
+    } catch (error) {
+      return { live: this.mounted && isCurrentEpoch(epoch), ok: false, error };
+    }
+  }
+}
+
+// ── List ────────────────────────────────────────────────────────────────
+
+export class PromotionsListState {
+  constructor(
+    readonly promotions: readonly Promotion[] = [],
+    readonly meta: PromotionPaginationMeta | null = null,
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+    readonly searchQuery: string | null = null,
+    readonly statutFilter: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: {
+    promotions?: readonly Promotion[];
+    meta?: PromotionPaginationMeta | null;
+    isLoading?: boolean;
+    errorMessage?: string | null;
+    clearError?: boolean;
+    searchQuery?: string | null;
+    statutFilter?: string | null;
+  }): PromotionsListState {
+    return new PromotionsListState(
+      patch.promotions ?? this.promotions,
+      patch.meta !== undefined ? patch.meta : this.meta,
+      patch.isLoading ?? this.isLoading,
+      patch.clearError ? null : (patch.errorMessage ?? this.errorMessage),
+      patch.searchQuery !== undefined ? patch.searchQuery : this.searchQuery,
+      patch.statutFilter !== undefined ? patch.statutFilter : this.statutFilter,
+    );
+  }
+
+  get hasMore(): boolean {
+    return this.meta?.hasMore ?? false;
+  }
+}
+
+export class PromotionsListController extends SessionBoundController<PromotionsListState> {
+  // Each first-page load starts a new generation: a page of an older one is dropped.
+  private generation = 0;
+  private loadingMore = false;
+  // A search or filter met a running load: the list is asked again once it ends.
+  private reloadWanted = false;
+
+  constructor(private readonly repository: PromotionsRepository) {
+    super(new PromotionsListState());
+  }
+
+  async loadPromotions(): Promise<void> {
+    if (this.state.isLoading || !this.canAsk()) return;
+    const generation = ++this.generation;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    const { searchQuery, statutFilter } = this.state;
+    const answer = await this.guarded(() => this.repository.getPromotions(1, searchQuery, statutFilter));
+    if (!answer.live) return;
+    if (answer.ok) {
+      this.state = this.state.copyWith({ promotions: answer.value.promotions, meta: answer.value.meta, isLoading: false });
+    } else {
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
+    }
+    if (generation === this.generation && this.reloadWanted) {
+      this.reloadWanted = false;
+      await this.loadPromotions();
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const { isLoading, meta } = this.state;
+    if (isLoading || meta === null || !meta.hasMore || this.loadingMore || !this.canAsk()) return;
+    this.loadingMore = true;
+    const generation = this.generation;
+    const { searchQuery, statutFilter } = this.state;
+    const answer = await this.guarded(() => this.repository.getPromotions(meta.currentPage + 1, searchQuery, statutFilter));
+    this.loadingMore = false;
+    if (!answer.live || generation !== this.generation) return;
+    if (answer.ok) {
+      this.state = this.state.copyWith({ promotions: [...this.state.promotions, ...answer.value.promotions], meta: answer.value.meta });
+    } else {
+      this.state = this.state.copyWith({ errorMessage: promotionFailureText(answer.error) });
+    }
+  }
+
+  async filterByStatut(statut: string | null): Promise<void> {
+    this.state = this.state.copyWith({ statutFilter: statut ?? null });
+    await this.reload();
+  }
+
+  async search(text: string): Promise<void> {
+    this.state = this.state.copyWith({ searchQuery: text });
+    await this.reload();
+  }
+
+  /** The list's screen closed: the text typed there no longer filters. */
+  dropSearch(): void {
+    if (this.state.searchQuery !== null) this.state = this.state.copyWith({ searchQuery: null });
+  }
+
+  private async reload(): Promise<void> {
+    if (this.state.isLoading) {
+      this.reloadWanted = true;
+      return;
+    }
+    await this.loadPromotions();
+  }
+}
+
+// ── Detail and proposal ─────────────────────────────────────────────────
+
+export class PromotionDetailState {
+  constructor(
+    readonly detail: PromotionDetail | null = null,
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+    readonly isProposing: boolean = false,
+    readonly proposeError: string | null = null,
+    readonly proposeSuccess: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: {
+    detail?: PromotionDetail;
+    isLoading?: boolean;
+    errorMessage?: string;
+    clearError?: boolean;
+    isProposing?: boolean;
+    proposeError?: string | null;
+    proposeSuccess?: boolean;
+  }): PromotionDetailState {
+    return new PromotionDetailState(
+      patch.detail ?? this.detail,
+      patch.isLoading ?? this.isLoading,
+      patch.clearError ? null : (patch.errorMessage ?? this.errorMessage),
+      patch.isProposing ?? this.isProposing,
+      patch.proposeError !== undefined ? patch.proposeError : this.proposeError,
+      patch.proposeSuccess ?? this.proposeSuccess,
+    );
+  }
+}
+
+export class PromotionDetailController extends SessionBoundController<PromotionDetailState> {
+  constructor(
+    private readonly repository: PromotionsRepository,
+    readonly promotionId: number,
+  ) {
+    super(new PromotionDetailState());
+  }
+
+  async loadDetail(): Promise<void> {
+    if ((this.state.isLoading && this.state.detail === null) || !this.canAsk()) return;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    const answer = await this.guarded(() => this.repository.getPromotionDetail(this.promotionId));
+    if (!answer.live) return;
+    this.state = answer.ok
+      ? this.state.copyWith({ detail: answer.value, isLoading: false })
+      : this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
+  }
+
+  /** True once the server took the proposal and the detail was read again; never throws. */
+  async proposeToSchool(schoolId: number): Promise<boolean> {
+    if (!this.canAsk()) return false;
+    this.state = this.state.copyWith({ isProposing: true, proposeSuccess: false });
+    const answer = await this.guarded(() => this.repository.proposePromotion(this.promotionId, schoolId));
+    if (!answer.live) return answer.ok;
+    if (!answer.ok) {
+      // A refusal without a text publishes none: the page words it itself.
+      const blank = answer.error instanceof AppException && answer.error.message.trim() === '';
+      this.state = this.state.copyWith({ isProposing: false, proposeError: blank ? null : promotionFailureText(answer.error) });
+      return false;
+    }
+    this.state = this.state.copyWith({ isProposing: false, proposeSuccess: true });
+    await this.loadDetail();
+    return true;
+  }
+}
+
+// ── Available promotions ────────────────────────────────────────────────
+
+export class AvailablePromotionsState {
+  constructor(
+    readonly promotions: readonly Promotion[] = [],
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class AvailablePromotionsController extends SessionBoundController<AvailablePromotionsState> {
+  constructor(private readonly repository: PromotionsRepository) {
+    super(new AvailablePromotionsState());
+  }
+
+  async loadAvailable(): Promise<void> {
+    if (this.state.isLoading || !this.canAsk()) return;
+    const held = this.state.promotions;
+    this.state = new AvailablePromotionsState(held, true, null);
+    const answer = await this.guarded(() => this.repository.getAvailablePromotions());
+    if (!answer.live) return;
+    this.state = answer.ok
+      ? new AvailablePromotionsState(answer.value, false, null)
+      : new AvailablePromotionsState(this.state.promotions, false, promotionFailureText(answer.error));
+  }
+}
+
+// ── Dashboard ───────────────────────────────────────────────────────────
+
+export class PromotionDashboardState {
+  constructor(
+    readonly dashboard: PromotionDashboard | null = null,
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class PromotionDashboardController extends SessionBoundController<PromotionDashboardState> {
+  constructor(private readonly repository: PromotionsRepository) {
+    super(new PromotionDashboardState());
+  }
+
+  async loadDashboard(): Promise<void> {
+    if (this.state.isLoading || !this.canAsk()) return;
+    this.state = new PromotionDashboardState(this.state.dashboard, true, null);
+    const answer = await this.guarded(() => this.repository.getDashboard());
+    if (!answer.live) return;
+    this.state = answer.ok
+      ? new PromotionDashboardState(answer.value, false, null)
+      : new PromotionDashboardState(this.state.dashboard, false, promotionFailureText(answer.error));
+  }
+}
+
+// ── Creation ────────────────────────────────────────────────────────────
+
+export class PromotionCreateState {
+  constructor(
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+    readonly created: PromotionDetail | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: { isLoading?: boolean; errorMessage?: string | null; created?: PromotionDetail | null }): PromotionCreateState {
+    return new PromotionCreateState(
+      patch.isLoading ?? this.isLoading,
+      patch.errorMessage !== undefined ? patch.errorMessage : this.errorMessage,
+      patch.created !== undefined ? patch.created : this.created,
+    );
+  }
+}
+
+export class PromotionCreateController extends SessionBoundController<PromotionCreateState> {
+  constructor(private readonly repository: PromotionsRepository) {
+    super(new PromotionCreateState());
+  }
+
+  async create(body: Readonly<Record<string, unknown>>): Promise<boolean> {
+    if (!this.canAsk()) return false;
+    this.state = this.state.copyWith({ isLoading: true, errorMessage: null });
+    const answer = await this.guarded(() => this.repository.createPromotion(body));
+    if (!answer.live) return false;
+    if (answer.ok) {
+      this.state = this.state.copyWith({ isLoading: false, created: answer.value });
+      return true;
+    }
+    this.state = this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
+    return false;
+  }
+}
+
+// ── A school's eligible promotions ──────────────────────────────────────
+
+export class EligiblePromotionsState {
+  constructor(
+    readonly response: EligiblePromotionsResponse | null = null,
+    readonly isLoading: boolean = false,
+    readonly errorMessage: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class EligiblePromotionsController extends SessionBoundController<EligiblePromotionsState> {
+  constructor(
+    private readonly repository: PromotionsRepository,
+    readonly schoolId: number,
+  ) {
+    super(new EligiblePromotionsState());
+  }
+
+  async loadEligible(): Promise<void> {
+    if (this.state.isLoading || !this.canAsk()) return;
+    this.state = new EligiblePromotionsState(this.state.response, true, null);
+    const answer = await this.guarded(() => this.repository.getEligibleForSchool(this.schoolId));
+    if (!answer.live) return;
+    this.state = answer.ok
+      ? new EligiblePromotionsState(answer.value, false, null)
+      : new EligiblePromotionsState(this.state.response, false, promotionFailureText(answer.error));
+  }
+}
+
+// ── Providers: one session each ─────────────────────────────────────────
+
+const repositoryOf = (get: Getter) => get(promotionsRepositoryProvider);
+
+export const promotionsListProvider = userScopedNotifierAtom((get) => new PromotionsListController(repositoryOf(get)));
+export const availablePromotionsProvider = userScopedNotifierAtom((get) => new AvailablePromotionsController(repositoryOf(get)));
+export const promotionDashboardProvider = userScopedNotifierAtom((get) => new PromotionDashboardController(repositoryOf(get)));
+export const promotionCreateProvider = userScopedNotifierAtom((get) => new PromotionCreateController(repositoryOf(get)));
+export const promotionDetailProvider = userScopedNotifierFamily(
+  (id: number) => (get: Getter) => new PromotionDetailController(repositoryOf(get), id),
+);
+export const eligiblePromotionsProvider = userScopedNotifierFamily(
+  (schoolId: number) => (get: Getter) => new EligiblePromotionsController(repositoryOf(get), schoolId),
+);
+
+export { promotionsRepositoryProvider };
+export { promotionsRemoteDataSourceProvider } from '../../data/datasources/promotion_remote_datasource';

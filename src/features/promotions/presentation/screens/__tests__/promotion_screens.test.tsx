@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { NetworkException } from '@/core/errors/app_exception';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import { AppTheme } from '@/core/theme/app_theme';
+import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { deferred } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
+
+import { ValidationException } from '../../../data/datasources/promotion_remote_datasource';
+import { PromotionDetail } from '../../../data/models/promotion_models';
+import { buildPromotionBody, durationOf, INITIAL_PROMOTION_FORM, PromotionFormScreen, validatePromotionForm } from '../promotion_form_screen';
+import { ProposePromotionScreen } from '../propose_promotion_screen';
+
+// One object for the whole file: the provider reads it once per store.
+const mockRepo = {
+  current: {
+    searchSchools: jest.fn(),
+    proposePromotion: jest.fn(),
+    getPromotionDetail: jest.fn(),
+    createPromotion: jest.fn(),
+  },
+};
+jest.mock('../../../data/repositories/promotion_repository', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { promotionsRepositoryProvider: atom(() => mockRepo.current) };
+});
+
+jest.setTimeout(15000);
+const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
+
+const rows = [
+  { id: 7, name: 'Lycée moderne de Treichville', city: 'Abidjan', status: 'approved' },
+  { id: 8, name: 'Lycée municipal de Bouaké', city: '', status: 'approved' },
+  { id: 'x9', name: 'Ligne sans identifiant' },
+];
+
+beforeEach(() => {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  jest.spyOn(router, 'back').mockImplementation(() => {});
+  appStore.set(snackbarProvider, null);
+  const repo = mockRepo.current;
+  for (const mock of Object.values(repo)) mock.mockReset();
+  repo.searchSchools.mockImplementation(async () => rows);
+  repo.proposePromotion.mockImplementation(async () => ({}));
+  repo.getPromotionDetail.mockImplementation(async () => PromotionDetail.fromJson({ id: 501, nom: 'Rentrée', valeur_formatee: '20%' }));
+  repo.createPromotion.mockImplementation(async () => PromotionDetail.fromJson({ id: 600 }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  endUserSession();
+  beginUserSession();
+});
+
+const snack = () => appStore.get(snackbarProvider);
+
+async function flush() {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+describe('proposal', () => {
+  test('the empty text is searched at opening, then one search for a pause in typing', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    renderWithProviders(<ProposePromotionScreen id={501} />, { theme });
+    await flush();
+    expect(mockRepo.current.searchSchools.mock.calls).toEqual([['']]);
+    fireEvent.changeText(screen.getByTestId('propose-search'), 'Ly');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    fireEvent.changeText(screen.getByTestId('propose-search'), 'Lycée');
+    await act(async () => {
+      jest.advanceTimersByTime(399);
+    });
+    expect(mockRepo.current.searchSchools).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockRepo.current.searchSchools.mock.calls).toEqual([[''], ['Lycée']]);
+  });
+
+  test('a row without an integer id is left out; picking one shows the banner and asks before sending {"school_id":7}', async () => {
+    const reloaded = deferred();
+    mockRepo.current.getPromotionDetail.mockImplementation(async () => {
+      await reloaded.promise;
+      return PromotionDetail.fromJson({ id: 501, nom: 'Rentrée', ecoles: [{ id: 7 }] });
+    });
+    renderWithProviders(<ProposePromotionScreen id={501} />, { theme });
+    await flush();
+    expect(screen.queryByText('Ligne sans identifiant')).toBeNull();
+    expect(screen.queryByTestId('propose-submit')).toBeNull();
+    fireEvent.press(screen.getByTestId('propose-school-7'));
+    expect(screen.getByTestId('propose-selected')).toHaveTextContent(/Lycée moderne de Treichville.*Abidjan · approved/);
+    expect(screen.getByTestId('propose-submit')).toHaveTextContent(/Proposer à Lycée moderne de Treichville$/);
+    fireEvent.press(screen.getByTestId('propose-submit'));
+    expect(screen.getByText('Voulez-vous proposer cette promotion à "Lycée moderne de Treichville" ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('propose-dialog-cancel'));
+    await flush();
+    expect(mockRepo.current.proposePromotion).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('propose-submit'));
+    fireEvent.press(screen.getByTestId('propose-dialog-confirm'));
+    await flush();
+    expect(mockRepo.current.proposePromotion.mock.calls).toEqual([[501, 7]]);
+    // The detail is read again before the page says so and closes.
+    expect(router.back).not.toHaveBeenCalled();
+    reloaded.resolve();
+    await flush();
+    expect(snack()).toMatchObject({ message: 'Promotion proposée avec succès !', background: '#4CAF50' });
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [new ValidationException('Déjà proposée'), 'Déjà proposée'],
+    [new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
+    [new ValidationException(''), 'Erreur inconnue'],
+  ])('a refusal (%p) shows "%s" on red and keeps the school selected', async (error, text) => {
+    mockRepo.current.proposePromotion.mockRejectedValue(error);
+    renderWithProviders(<ProposePromotionScreen id={501} />, { theme });
+    await flush();
+    fireEvent.press(screen.getByTestId('propose-school-7'));
+    fireEvent.press(screen.getByTestId('propose-submit'));
+    fireEvent.press(screen.getByTestId('propose-dialog-confirm'));
+    await flush();
+    expect(snack()).toMatchObject({ message: text, background: '#F44336' });
+    expect(screen.getByTestId('propose-selected')).toBeTruthy();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('promotion form', () => {
+  test.each([
+    [{ nom: ' ', valeur: '' }, { nom: 'Requis', valeur: 'Requis' }],
+    [{ nom: 'x', valeur: '12,5' }, { valeur: 'Nombre invalide' }],
+    [{ nom: 'x', valeur: ' 12.5 ' }, {}],
+    [{ nom: 'x', valeur: '-3' }, {}],
+    [{ nom: 'x', valeur: '150' }, {}],
+  ])('the checks of %j give %j', (input, errors) => {
+    expect(validatePromotionForm(input)).toEqual(errors);
+  });
+
+  test.each([
+    ['', 1],
+    ['abc', 1],
+    ['0', 0],
+    ['6', 6],
+  ])('a duration typed "%s" is sent as %s', (text, months) => {
+    expect(durationOf(text)).toBe(months);
+  });
+
+  test('the body: members in order, trimmed, the value a number, days from the local calendar, only the chosen filter', () => {
+    const body = buildPromotionBody({
+      ...INITIAL_PROMOTION_FORM,
+      nom: ' Rentrée ',
+      valeur: ' 20 ',
+      dateDebut: new Date(2026, 8, 1, 23, 30),
+      dateFin: new Date(2026, 7, 1),
+      ciblageType: 'ville',
+      filtres: { ville: ' Bouaké ', niveau: 'Lycée', statut: '' },
+    });
+    expect(JSON.stringify(body)).toBe(
+      '{"nom":"Rentrée","description":"","type":"pourcentage","valeur":20,"date_debut":"2026-09-01","date_fin":"2026-08-01","duree_mois":1,"ciblage_type":"ville","non_cumulable":false,"statut":"brouillon","ciblage_filtre_ville":"Bouaké"}',
+    );
+    const all = buildPromotionBody({ ...INITIAL_PROMOTION_FORM, nom: 'x', valeur: '12.5', dateDebut: new Date(2026, 0, 1), dateFin: new Date(2026, 0, 2), filtres: { ville: 'Abidjan', niveau: '', statut: '' } });
+    expect(Object.keys(all)).not.toContain('ciblage_filtre_ville');
+    expect(all.valeur).toBe(12.5);
+  });
+
+  test('a missing name shows only "Requis": the dates are asked for once the fields pass', async () => {
+    renderWithProviders(<PromotionFormScreen />, { theme });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('promotion-form-valeur'), '20');
+    fireEvent.press(screen.getByTestId('promotion-form-submit'));
+    await flush();
+    expect(screen.getByTestId('promotion-form-nom-error')).toHaveTextContent('Requis');
+    expect(snack()).toBeNull();
+    fireEvent.changeText(screen.getByTestId('promotion-form-nom'), 'Rentrée');
+    fireEvent.press(screen.getByTestId('promotion-form-submit'));
+    await flush();
+    expect(snack()).toMatchObject({ message: 'Veuillez sélectionner les dates.' });
+    expect(mockRepo.current.createPromotion).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { Promotion } from '../../data/models/promotion_models';
+import { availablePromotionsProvider } from '../providers/promotion_provider';
+import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+
+/** The promotions the representative may propose now, as the server selects them. */
+export function AvailablePromotionsScreen() {
+  const controller = useAtomValue(availablePromotionsProvider);
+  const state = useNotifierState(controller);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadAvailable());
+  }, [controller]);
+
+  let body;
+  if (state.isLoading) {
+    // Also on a reload: the list gives way to the placeholder until the answer.
+    body = <SkeletonLoader style="list" itemCount={4} testID="available-skeleton" />;
+  } else if (state.errorMessage !== null && state.promotions.length === 0) {
+    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadAvailable()} testID="available-error" />;
+  } else if (state.promotions.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="star-outline"
+        title="Aucune promotion disponible"
+        subtitle={"Il n'y a pas de promotions actives\ndisponibles en ce moment."}
+        testID="available-empty"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.promotions}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}
+        testID="available-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="available-promotions-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <View style={styles.titles}>
+          <Text style={styles.appTitle}>Promotions disponibles</Text>
+          <Text style={styles.appSubtitle}>Promotions que vous pouvez proposer maintenant</Text>
+        </View>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
+  const open = () => router.push(routes.promotion(p.id));
+  return (
+    <Pressable style={styles.card} onPress={open} testID={`available-card-${p.id}`}>
+      <View style={styles.row}>
+        <View style={styles.star}>
+          <MaterialIcons name="star" size={20} color="#FFFFFF" />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{p.nom}</Text>
+          <Text style={styles.value}>{p.valeurFormatee}</Text>
+        </View>
+      </View>
+      {p.description !== null && p.description !== '' ? (
+        <Text numberOfLines={2} style={styles.description}>
+          {p.description}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <MaterialIcons name="calendar-today" size={13} color={GREY} />
+        <Text style={[styles.until, styles.grow]}>{`Valide jusqu'au ${formatDate(p.dateFin)}`}</Text>
+        <Button icon="send" textColor={PROMO_BLUE} compact onPress={open} testID={`available-card-${p.id}.propose`}>
+          Proposer
+        </Button>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  titles: { flex: 1, marginLeft: 8 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  appSubtitle: { fontSize: 12, fontWeight: '400' },
+  list: { padding: 12, gap: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  // The gradient's middle tone: from 0xFF43A047 to 0xFF2E7D32.
+  star: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#388E3C', alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: 'bold' },
+  value: { fontSize: 14, fontWeight: 'bold', color: GREEN },
+  description: { fontSize: 12, color: DARK_GREY },
+  until: { fontSize: 12, color: DARK_GREY },
+});

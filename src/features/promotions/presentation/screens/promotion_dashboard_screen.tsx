@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { PromotionDashboard } from '../../data/models/promotion_models';
+import { promotionDashboardProvider } from '../providers/promotion_provider';
+import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+
+export interface KpiCell {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: MaterialIconName;
+  readonly color: string;
+}
+
+/** The four figures shown, in order; a rate with one decimal and "%". */
+export function dashboardKpis(d: PromotionDashboard): readonly KpiCell[] {
+  return [
+    { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: GREEN },
+    { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: BLUE },
+    { label: "Taux d'acceptation", value: `${d.acceptanceRate.toFixed(1)}%`, icon: 'check-circle-outline', color: ORANGE },
+    { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: RED },
+  ];
+}
+
+/** Four figures of the promotions and the way to the other promotion pages. */
+export function PromotionDashboardScreen() {
+  const controller = useAtomValue(promotionDashboardProvider);
+  const state = useNotifierState(controller);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDashboard());
+  }, [controller]);
+
+  const d = state.dashboard;
+  let body;
+  if (d !== null) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadDashboard()} />}
+        testID="promotion-dashboard-content"
+      >
+        <View style={styles.grid}>
+          {dashboardKpis(d).map((k) => (
+            <View key={k.label} style={[styles.kpi, { backgroundColor: withOpacity(k.color, 0.08), borderColor: withOpacity(k.color, 0.2) }]} testID={`promotion-kpi-${k.icon}`}>
+              <MaterialIcons name={k.icon} size={24} color={k.color} />
+              <View>
+                <Text style={[styles.kpiValue, { color: k.color }]}>{k.value}</Text>
+                <Text numberOfLines={2} style={styles.kpiLabel}>
+                  {k.label}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <ActionChip icon="list-alt" label="Toutes les promos" color={PROMO_BLUE} onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
+          <ActionChip icon="star-outline" label="Disponibles" color="#2E7D32" onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
+        </View>
+        <Text variant="titleMedium" style={styles.sectionTitle}>
+          Accès rapide
+        </Text>
+        <AccessTile
+          icon="school"
+          title="Promos éligibles pour une école"
+          subtitle="Voir les promotions applicables à une école"
+          onPress={() => router.push(routes.promotionsSchoolEligible)}
+          testID="promotion-dashboard-eligible"
+        />
+        <AccessTile icon="add-circle-outline" title="Créer une promotion" subtitle="Nouvelle promotion commerciale" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create" />
+      </ScrollView>
+    );
+  } else if (!state.isLoading && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="promotion-dashboard-error" />;
+  } else {
+    body = <SkeletonLoader style="card" itemCount={4} itemHeight={120} testID="promotion-dashboard-skeleton" />;
+  }
+
+  return (
+    <View style={styles.page} testID="promotion-dashboard-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Dashboard Promotions" titleStyle={styles.appTitle} />
+        <Appbar.Action icon="plus-circle-outline" accessibilityLabel="Créer une promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create-action" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function ActionChip({ icon, label, color, onPress, testID }: { icon: MaterialIconName; label: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={[styles.chip, { backgroundColor: withOpacity(color, 0.08) }]} onPress={onPress} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={18} color={color} />
+    </Pressable>
+  );
+}
+
+function AccessTile({ icon, title, subtitle, onPress, testID }: { icon: MaterialIconName; title: string; subtitle: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} testID={testID}>
+      <MaterialIcons name={icon} size={24} color={PROMO_BLUE} />
+      <View style={styles.grow}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSub}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={DARK_GREY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, paddingBottom: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  kpi: { width: '47%', flexGrow: 1, aspectRatio: 1.6, borderRadius: 14, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
+  kpiValue: { fontSize: 22, fontWeight: 'bold' },
+  kpiLabel: { fontSize: 11, color: DARK_GREY },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
+  chipLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
+  sectionTitle: { fontWeight: '600', marginTop: 24, marginBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 10 },
+  grow: { flex: 1 },
+  tileTitle: { fontSize: 14, fontWeight: '600' },
+  tileSub: { fontSize: 12, color: '#9E9E9E' },
+});

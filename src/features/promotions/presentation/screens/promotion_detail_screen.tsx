@@ -1,0 +1,313 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
+import { promotionDetailProvider } from '../providers/promotion_provider';
+import { BLUE, DARK_GREY, GREEN, GREY, ORANGE, PROMO_BLUE, RED, formatDate, formatDateTime } from '../widgets/promotion_styles';
+
+export { formatDate, formatDateTime };
+
+/** The header's colour of a display status (a draft is darker here than on the list's card). */
+export function getStatusColor(displayStatus: string): string {
+  switch (displayStatus) {
+    case 'active':
+      return GREEN;
+    case 'brouillon':
+      return DARK_GREY;
+    case 'expired':
+      return ORANGE;
+    case 'upcoming':
+      return BLUE;
+    case 'annulee':
+      return RED;
+    default:
+      return GREY;
+  }
+}
+
+export function ciblageLabel(ciblage: string | null): string {
+  switch (ciblage) {
+    case null:
+      return 'Toutes';
+    case 'all':
+      return 'Toutes les écoles';
+    case 'ville':
+      return 'Par ville';
+    case 'niveau':
+      return 'Par niveau';
+    case 'statut':
+      return 'Par statut';
+    default:
+      return ciblage;
+  }
+}
+
+export function getActionColor(action: string): string {
+  switch (action) {
+    case 'creee':
+      return BLUE;
+    case 'activee':
+      return GREEN;
+    case 'modifiee':
+      return ORANGE;
+    case 'annulee':
+      return RED;
+    case 'renouvelee':
+      return '#9C27B0';
+    case 'proposee':
+      return '#009688';
+    default:
+      return GREY;
+  }
+}
+
+export function ecoleStateColor(statut: string): string {
+  switch (statut) {
+    case 'active':
+      return GREEN;
+    case 'en_attente':
+      return ORANGE;
+    case 'annulee':
+      return RED;
+    default:
+      return GREY;
+  }
+}
+
+/** One promotion: details, the schools it went to, its history. */
+export function PromotionDetailScreen({ id }: { id: number | null }) {
+  if (id === null) return <UnknownPromotion />;
+  return <KnownPromotionDetail id={id} />;
+}
+
+function UnknownPromotion() {
+  return (
+    <View style={styles.page} testID="promotion-detail-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Promotion" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <EmptyStateWidget icon="search-off" title="Promotion introuvable." testID="promotion-detail-unknown" />
+    </View>
+  );
+}
+
+function KnownPromotionDetail({ id }: { id: number }) {
+  const controller = useAtomValue(promotionDetailProvider(id));
+  const state = useNotifierState(controller);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const detail = state.detail;
+  const pages = useMemo<TabbedPage[]>(
+    () =>
+      detail === null
+        ? []
+        : [
+            { key: 'details', title: 'Détails', icon: 'info-outline', render: () => <DetailsTab detail={detail} /> },
+            { key: 'ecoles', title: 'Écoles', icon: 'school', render: () => <EcolesTab ecoles={detail.ecoles} /> },
+            { key: 'historique', title: 'Historique', icon: 'history', render: () => <HistoriqueTab entries={detail.historique} /> },
+          ],
+    [detail],
+  );
+
+  let body;
+  if (detail !== null) {
+    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="promotion-detail.tabs" />;
+  } else if (!state.isLoading && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="promotion-detail-error" />;
+  } else {
+    body = <SkeletonLoader style="textLine" itemCount={6} testID="promotion-detail-skeleton" />;
+  }
+
+  return (
+    <View style={styles.page} testID="promotion-detail-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title={detail?.promotion.nom ?? 'Promotion'} titleStyle={styles.appTitle} />
+        {detail !== null && isActive(detail.promotion) ? (
+          <Appbar.Action icon="send-outline" accessibilityLabel="Proposer à une école" onPress={() => router.push(routes.promotionPropose(id))} testID="promotion-detail-propose-action" />
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function SectionCard({ icon, title, children }: { icon: MaterialIconName; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={18} color={PROMO_BLUE} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      <View style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+function DetailsTab({ detail }: { detail: PromotionDetail }) {
+  const p = detail.promotion;
+  const color = getStatusColor(p.displayStatus);
+  return (
+    <ScrollView contentContainerStyle={styles.tab} testID="promotion-details-tab">
+      <View style={[styles.header, { backgroundColor: color }]}>
+        <View style={[styles.headerFade, { backgroundColor: withOpacity('#FFFFFF', 0.15) }]} />
+        <View style={styles.headerIcon}>
+          <MaterialIcons name="campaign" size={24} color="#FFFFFF" />
+        </View>
+        <Text variant="titleLarge" style={styles.headerName}>
+          {p.nom}
+        </Text>
+        <Text style={styles.headerValue}>{p.valeurFormatee}</Text>
+        <View style={styles.headerPill}>
+          <Text style={styles.headerPillText}>{displayStatusLabel(p)}</Text>
+        </View>
+      </View>
+      {p.description !== null && p.description !== '' ? (
+        <SectionCard icon="notes" title="Description">
+          <Text>{p.description}</Text>
+        </SectionCard>
+      ) : null}
+      <SectionCard icon="rule" title="Conditions">
+        <InfoRow label="Type" value={p.typeLabel} />
+        <InfoRow label="Valeur" value={p.valeurFormatee} />
+        <InfoRow label="Durée" value={`${p.dureeMois ?? 1} mois`} />
+        <InfoRow label="Code promo" value={p.codePromo ?? 'Auto-généré'} />
+        <InfoRow label="Cumulable" value={p.nonCumulable ? 'Non' : 'Oui'} />
+        <InfoRow label="Ciblage" value={ciblageLabel(p.ciblageType)} />
+      </SectionCard>
+      <SectionCard icon="calendar-today" title="Période de validité">
+        <InfoRow label="Début" value={formatDate(p.dateDebut)} />
+        <InfoRow label="Fin" value={formatDate(p.dateFin)} />
+        <InfoRow label="Créée le" value={formatDate(p.createdAt)} />
+      </SectionCard>
+      {p.displayStatus === 'active' ? (
+        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} contentStyle={styles.bigButton} onPress={() => router.push(routes.promotionPropose(p.id))} testID="promotion-detail-propose">
+          Proposer cette promotion à une école
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function EcolesTab({ ecoles }: { ecoles: readonly PromotionEcole[] }) {
+  if (ecoles.length === 0) {
+    return <EmptyStateWidget icon="school" title="Aucune école" subtitle={"Cette promotion n'a été proposée\nà aucune école pour le moment."} testID="promotion-ecoles-empty" />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.tab} testID="promotion-ecoles-tab">
+      {ecoles.map((e, i) => {
+        const color = ecoleStateColor(e.statutApplication);
+        return (
+          <View key={`${e.id}-${i}`} style={styles.tile} testID={`promotion-ecole-${e.id}`}>
+            <View style={[styles.round, { backgroundColor: withOpacity(color, 0.1) }]}>
+              <MaterialIcons name="school" size={20} color={color} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={styles.tileName}>{e.name}</Text>
+              <Text style={styles.tileSub}>{[e.city, e.statutLabel].filter((t) => t !== null).join(' · ')}</Text>
+            </View>
+            <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
+              <Text style={[styles.pillText, { color }]}>{e.statutLabel}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** "Par " and the actor, then " → " and the school when there is one. */
+export function historyByLine(entry: Pick<PromotionHistoryEntry, 'acteurNom' | 'ecoleNom'>): string {
+  return `Par ${entry.acteurNom}${entry.ecoleNom !== null ? ` → ${entry.ecoleNom}` : ''}`;
+}
+
+function HistoriqueTab({ entries }: { entries: readonly PromotionHistoryEntry[] }) {
+  if (entries.length === 0) {
+    return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucune modification enregistrée pour cette promotion" testID="promotion-historique-empty" />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.tab} testID="promotion-historique-tab">
+      {entries.map((h, i) => {
+        const color = getActionColor(h.action);
+        return (
+          <View key={`${h.id}-${i}`} style={styles.timelineRow} testID={`promotion-history-${i}`}>
+            <View style={styles.timelineRail}>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+              {i < entries.length - 1 ? <View style={styles.line} testID={`promotion-history-${i}.line`} /> : null}
+            </View>
+            <View style={styles.grow}>
+              <View style={styles.rowBetween}>
+                <Text style={[styles.action, { color }]}>{h.actionLabel}</Text>
+                <Text style={styles.time}>{formatDateTime(h.createdAt)}</Text>
+              </View>
+              <Text style={styles.tileSub}>{historyByLine(h)}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  grow: { flex: 1 },
+  tab: { padding: 16, gap: 12, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  header: { borderRadius: 16, padding: 20, gap: 6, overflow: 'hidden' },
+  headerFade: { position: 'absolute', right: 0, bottom: 0, width: '60%', height: '60%', borderTopLeftRadius: 80 },
+  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  headerName: { color: '#FFFFFF', fontWeight: 'bold' },
+  headerValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  headerPill: { alignSelf: 'flex-start', backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  headerPillText: { color: '#FFFFFF', fontWeight: '600' },
+  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 8 },
+  sectionTitle: { fontSize: 14, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  infoRow: { flexDirection: 'row', paddingVertical: 3 },
+  infoLabel: { width: 110, fontSize: 12, color: DARK_GREY },
+  infoValue: { flex: 1, fontWeight: '500' },
+  bigButton: { minHeight: 48 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileName: { fontSize: 14, fontWeight: '600' },
+  tileSub: { fontSize: 12, color: DARK_GREY },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 10, fontWeight: '600' },
+  timelineRow: { flexDirection: 'row', gap: 12 },
+  timelineRail: { alignItems: 'center', width: 12 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
+  line: { width: 2, height: 40, backgroundColor: '#EEEEEE' },
+  action: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  time: { fontSize: 11, color: GREY },
+});

@@ -1,0 +1,272 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Menu, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { DateField } from '@/shared/widgets/date_time_field';
+
+import { promotionCreateProvider } from '../providers/promotion_provider';
+import { GREEN, PROMO_BLUE } from '../widgets/promotion_styles';
+
+export const REDUCTION_TYPES = [
+  { value: 'pourcentage', label: 'Pourcentage (%)', hint: 'Ex: 20 (pour 20%)' },
+  { value: 'montant_fixe', label: 'Montant fixe (FCFA)', hint: 'Ex: 5000 (FCFA)' },
+  { value: 'mois_offerts', label: 'Mois offerts', hint: 'Ex: 2 (mois)' },
+  { value: 'module_offert', label: 'Module offert', hint: 'Ex: 1' },
+] as const;
+
+export const CIBLAGE_TYPES = [
+  { value: 'all', label: 'Toutes les écoles', field: null, key: null },
+  { value: 'ville', label: 'Par ville', field: 'Ville ciblée', key: 'ciblage_filtre_ville' },
+  { value: 'niveau', label: 'Par niveau', field: 'Niveau ciblé', key: 'ciblage_filtre_niveau' },
+  { value: 'statut', label: 'Par statut', field: 'Statut ciblé (approved, pending...)', key: 'ciblage_filtre_statut' },
+] as const;
+
+export type CiblageType = (typeof CIBLAGE_TYPES)[number]['value'];
+
+export interface PromotionFormValues {
+  readonly nom: string;
+  readonly description: string;
+  readonly type: string;
+  readonly valeur: string;
+  readonly dureeMois: number;
+  readonly dateDebut: Date | null;
+  readonly dateFin: Date | null;
+  readonly ciblageType: CiblageType;
+  readonly filtres: Readonly<Record<Exclude<CiblageType, 'all'>, string>>;
+  readonly nonCumulable: boolean;
+  readonly statut: 'brouillon' | 'active';
+}
+
+export const INITIAL_PROMOTION_FORM: PromotionFormValues = {
+  nom: '',
+  description: '',
+  type: 'pourcentage',
+  valeur: '',
+  dureeMois: 1,
+  dateDebut: null,
+  dateFin: null,
+  ciblageType: 'all',
+  filtres: { ville: '', niveau: '', statut: '' },
+  nonCumulable: false,
+  statut: 'brouillon',
+};
+
+// A decimal written with a point; a comma is refused.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+export interface PromotionFormErrors {
+  readonly nom?: string;
+  readonly valeur?: string;
+}
+
+/** The field checks run on pressing the button; no range applies to the value. */
+export function validatePromotionForm(v: Pick<PromotionFormValues, 'nom' | 'valeur'>): PromotionFormErrors {
+  const errors: { nom?: string; valeur?: string } = {};
+  if (v.nom.trim() === '') errors.nom = 'Requis';
+  const valeur = v.valeur.trim();
+  if (valeur === '') errors.valeur = 'Requis';
+  else if (!DECIMAL.test(valeur)) errors.valeur = 'Nombre invalide';
+  return errors;
+}
+
+/** The duration typed, or 1 when the text is not an integer. */
+export function durationOf(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : 1;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** yyyy-MM-dd from the day's local calendar fields. */
+export function isoDay(day: Date): string {
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The request body, members in the server's order; only the chosen targeting's filter follows. */
+export function buildPromotionBody(v: PromotionFormValues & { dateDebut: Date; dateFin: Date }): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    nom: v.nom.trim(),
+    description: v.description.trim(),
+    type: v.type,
+    valeur: Number(v.valeur.trim()),
+    date_debut: isoDay(v.dateDebut),
+    date_fin: isoDay(v.dateFin),
+    duree_mois: v.dureeMois,
+    ciblage_type: v.ciblageType,
+    non_cumulable: v.nonCumulable,
+    statut: v.statut,
+  };
+  const ciblage = CIBLAGE_TYPES.find((c) => c.value === v.ciblageType);
+  if (ciblage && ciblage.key !== null && v.ciblageType !== 'all') body[ciblage.key] = v.filtres[v.ciblageType].trim();
+  return body;
+}
+
+const RANGE = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
+
+function Dropdown<T extends string>({ label, value, options, onChange, testID }: { label: string; value: T; options: readonly { value: T; label: string }[]; onChange: (v: T) => void; testID: string }) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable onPress={() => setOpen(true)} testID={testID}>
+          <View pointerEvents="none">
+            <TextInput mode="outlined" label={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" />} />
+          </View>
+        </Pressable>
+      }
+    >
+      {options.map((o) => (
+        <Menu.Item
+          key={o.value}
+          title={o.label}
+          onPress={() => {
+            setOpen(false);
+            onChange(o.value);
+          }}
+          testID={`${testID}.option-${o.value}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** The creation of a promotion: checked on the phone, sent in one request. */
+export function PromotionFormScreen() {
+  const controller = useAtomValue(promotionCreateProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [values, setValues] = useState<PromotionFormValues>(INITIAL_PROMOTION_FORM);
+  const [durationText, setDurationText] = useState('1');
+  const [errors, setErrors] = useState<PromotionFormErrors>({});
+  const set = (patch: Partial<PromotionFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const type = REDUCTION_TYPES.find((t) => t.value === values.type) ?? REDUCTION_TYPES[0];
+  const ciblage = CIBLAGE_TYPES.find((c) => c.value === values.ciblageType) ?? CIBLAGE_TYPES[0];
+
+  const submit = async () => {
+    const found = validatePromotionForm(values);
+    setErrors(found);
+    if (found.nom !== undefined || found.valeur !== undefined) return;
+    const { dateDebut, dateFin } = values;
+    if (dateDebut === null || dateFin === null) {
+      showSnack('Veuillez sélectionner les dates.');
+      return;
+    }
+    const ok = await controller.create(buildPromotionBody({ ...values, dateDebut, dateFin }));
+    if (ok && mounted.current) {
+      showTintedSnack('Promotion créée avec succès !', GREEN);
+      router.back();
+    }
+  };
+
+  const busy = state.isLoading;
+  return (
+    <View style={styles.page} testID="promotion-form-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Nouvelle promotion" titleStyle={styles.appTitle} />
+        {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>Informations générales</Text>
+        <TextInput mode="outlined" label="Nom de la promotion *" placeholder="Ex: Rentrée scolaire 2026" value={values.nom} onChangeText={(nom) => set({ nom })} error={errors.nom !== undefined} testID="promotion-form-nom" />
+        {errors.nom !== undefined ? <HelperText type="error" testID="promotion-form-nom-error">{errors.nom}</HelperText> : null}
+        <TextInput mode="outlined" label="Description" placeholder="Décrivez la promotion..." multiline numberOfLines={3} value={values.description} onChangeText={(description) => set({ description })} testID="promotion-form-description" />
+
+        <Text style={styles.section}>Type de réduction</Text>
+        <Dropdown label="Type *" value={values.type} options={REDUCTION_TYPES} onChange={(t) => set({ type: t })} testID="promotion-form-type" />
+        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="decimal-pad" value={values.valeur} onChangeText={(valeur) => set({ valeur })} error={errors.valeur !== undefined} testID="promotion-form-valeur" />
+        {errors.valeur !== undefined ? <HelperText type="error" testID="promotion-form-valeur-error">{errors.valeur}</HelperText> : null}
+        <TextInput
+          mode="outlined"
+          label="Durée (mois)"
+          keyboardType="number-pad"
+          value={durationText}
+          onChangeText={(t) => {
+            setDurationText(t);
+            set({ dureeMois: durationOf(t) });
+          }}
+          testID="promotion-form-duree"
+        />
+
+        <Text style={styles.section}>Période de validité</Text>
+        <View style={styles.dates}>
+          <View style={styles.grow}>
+            <Text style={styles.dateLabel}>Date début *</Text>
+            <DateField value={values.dateDebut} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateDebut: d })} testID="promotion-form-debut" />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.dateLabel}>Date fin *</Text>
+            <DateField value={values.dateFin} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateFin: d })} testID="promotion-form-fin" />
+          </View>
+        </View>
+
+        <Text style={styles.section}>Ciblage des écoles</Text>
+        <Dropdown label="Type de ciblage" value={values.ciblageType} options={CIBLAGE_TYPES} onChange={(c) => set({ ciblageType: c })} testID="promotion-form-ciblage" />
+        {ciblage.field !== null && values.ciblageType !== 'all' ? (
+          <TextInput
+            key={values.ciblageType}
+            mode="outlined"
+            label={ciblage.field}
+            value={values.filtres[values.ciblageType]}
+            onChangeText={(t) => set({ filtres: { ...values.filtres, [values.ciblageType]: t } })}
+            testID={`promotion-form-filtre-${values.ciblageType}`}
+          />
+        ) : null}
+        <View style={styles.switchRow}>
+          <View style={styles.grow}>
+            <Text style={styles.switchTitle}>Non cumulable</Text>
+            <Text style={styles.switchSub}>{"Ne peut pas être combinée avec d'autres promos"}</Text>
+          </View>
+          <Switch value={values.nonCumulable} color={PROMO_BLUE} onValueChange={(nonCumulable) => set({ nonCumulable })} testID="promotion-form-non-cumulable" />
+        </View>
+
+        <Text style={styles.section}>Statut initial</Text>
+        <SegmentedButtons
+          value={values.statut}
+          onValueChange={(s) => set({ statut: s === 'active' ? 'active' : 'brouillon' })}
+          buttons={[
+            { value: 'brouillon', label: 'Brouillon', testID: 'promotion-form-statut-brouillon' },
+            { value: 'active', label: 'Activer directement', testID: 'promotion-form-statut-active' },
+          ]}
+        />
+
+        {state.errorMessage !== null ? (
+          <View style={styles.errorBox} testID="promotion-form-error">
+            <MaterialIcons name="error-outline" size={20} color="#D32F2F" />
+            <Text style={styles.errorText}>{state.errorMessage}</Text>
+          </View>
+        ) : null}
+        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} disabled={busy} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
+          {busy ? 'Création...' : 'Créer la promotion'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  busy: { marginRight: 16 },
+  content: { padding: 16, gap: 10, paddingBottom: 40 },
+  section: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 12 },
+  grow: { flex: 1 },
+  dates: { flexDirection: 'row', gap: 12 },
+  dateLabel: { fontSize: 12, color: '#757575', marginBottom: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  switchTitle: { fontWeight: '600' },
+  switchSub: { fontSize: 12, color: '#757575' },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 12 },
+  errorText: { flex: 1, color: '#D32F2F' },
+  submit: { minHeight: 48 },
+});

@@ -1,0 +1,222 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, FAB, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
+import { promotionsListProvider } from '../providers/promotion_provider';
+import { BLUE, GREEN, GREY, ORANGE, PROMO_BLUE, RED, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
+
+export { getTypeColor, getTypeIcon };
+
+/** The card's colour of a display status. */
+export function getStatusColor(displayStatus: string): string {
+  switch (displayStatus) {
+    case 'active':
+      return GREEN;
+    case 'expired':
+      return ORANGE;
+    case 'upcoming':
+      return BLUE;
+    case 'annulee':
+      return RED;
+    default:
+      return GREY;
+  }
+}
+
+export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: string | null }[] = [
+  { label: 'Toutes', statut: null },
+  { label: 'Actives', statut: 'active' },
+  { label: 'Brouillons', statut: 'brouillon' },
+  { label: 'Expirées', statut: 'expiree' },
+  { label: 'Annulées', statut: 'annulee' },
+];
+
+const NEAR_END = 200;
+
+/** Every promotion, 15 to a page, by stored status and text. */
+export function PromotionsScreen() {
+  const controller = useAtomValue(promotionsListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadPromotions());
+    return () => controller.dropSearch();
+  }, [controller]);
+
+  const toggleSearch = () => {
+    if (searching) {
+      setText('');
+      void controller.search('');
+    }
+    setSearching(!searching);
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    await controller.loadPromotions();
+    if (mounted.current) setPulling(false);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
+  };
+
+  const { promotions } = state;
+  let body;
+  if (state.isLoading && promotions.length === 0) {
+    body = <SkeletonLoader style="list" itemCount={5} testID="promotions-skeleton" />;
+  } else if (promotions.length === 0 && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadPromotions()} testID="promotions-error" />;
+  } else if (promotions.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}>
+        <EmptyStateWidget icon="campaign" title="Aucune promotion" subtitle="Les promotions apparaîtront ici." testID="promotions-empty" />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={promotions}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => <PromotionCard promotion={item} />}
+        contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListFooterComponent={
+          state.hasMore ? (
+            <View style={styles.more} testID="promotions-more">
+              <ActivityIndicator size={24} />
+            </View>
+          ) : null
+        }
+        testID="promotions-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="promotions-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {searching ? (
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={(t) => {
+              setText(t);
+              void controller.search(t);
+            }}
+            placeholder="Rechercher une promotion..."
+            style={styles.searchInput}
+            testID="promotions-search-input"
+          />
+        ) : (
+          <Appbar.Content title="Promotions" titleStyle={styles.appTitle} />
+        )}
+        <Appbar.Action icon={searching ? 'close' : 'magnify'} accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'} onPress={toggleSearch} testID="promotions-search-toggle" />
+        <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
+      </Appbar.Header>
+      <View style={styles.filterBand}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+          {STATUT_CHIPS.map((chip) => {
+            const selected = chip.statut === state.statutFilter;
+            return (
+              <Chip
+                key={chip.label}
+                selected={selected}
+                showSelectedCheck
+                selectedColor={selected ? PROMO_BLUE : '#757575'}
+                style={selected ? { backgroundColor: withOpacity(PROMO_BLUE, 0.2) } : undefined}
+                textStyle={[styles.chipText, selected && styles.chipSelected]}
+                onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
+                testID={`promotions-filter-${chip.statut ?? 'all'}`}
+              >
+                {chip.label}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.grow}>{body}</View>
+      <FAB icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
+    </View>
+  );
+}
+
+function PromotionCard({ promotion: p }: { promotion: Promotion }) {
+  const typeColor = getTypeColor(p.type);
+  const statusColor = getStatusColor(p.displayStatus);
+  return (
+    <Pressable style={styles.card} onPress={() => router.push(routes.promotion(p.id))} testID={`promotion-card-${p.id}`}>
+      <View style={[styles.typeIcon, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
+        <MaterialIcons name={getTypeIcon(p.type)} size={22} color={typeColor} />
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.row}>
+          <Text numberOfLines={1} style={styles.name}>
+            {p.nom}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+            <Text style={[styles.badgeText, { color: statusColor }]}>{displayStatusLabel(p)}</Text>
+          </View>
+        </View>
+        <Text style={[styles.value, { color: statusColor }]}>{p.valeurFormatee}</Text>
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={12} color={GREY} />
+          <Text numberOfLines={1} style={styles.period}>
+            {periodeFormatee(p)}
+          </Text>
+          {p.ecolesCount > 0 ? (
+            <>
+              <MaterialIcons name="school" size={12} color={GREY} />
+              <Text style={styles.period}>{String(p.ecolesCount)}</Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={GREY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  grow: { flex: 1, flexGrow: 1 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  searchInput: { flex: 1, fontSize: 16, paddingHorizontal: 8, height: 40 },
+  filterBand: { height: 48, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
+  chipText: { fontSize: 12, fontWeight: '400', color: '#757575' },
+  chipSelected: { color: PROMO_BLUE, fontWeight: '600' },
+  list: { padding: 12, paddingBottom: 96, gap: 10 },
+  more: { alignItems: 'center', padding: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 10 },
+  typeIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontFamily: AppFonts.semiBold },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '600' },
+  value: { fontSize: 13, fontWeight: 'bold' },
+  period: { fontSize: 11, color: GREY },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PROMO_BLUE },
+});

@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSchoolSearch } from '@/shared/hooks/use_school_search';
+import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { promotionDetailProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { GREEN, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { NoSchoolYet, placeLine, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
+
+export { placeLine };
+
+/** The confirmation's question, the school's name between straight quotes. */
+export function proposeConfirmText(schoolName: string): string {
+  return `Voulez-vous proposer cette promotion à "${schoolName}" ?`;
+}
+
+/** Picks one of the representative's schools and proposes the promotion to it. */
+export function ProposePromotionScreen({ id }: { id: number }) {
+  const repository = useAtomValue(promotionsRepositoryProvider);
+  const controller = useAtomValue(promotionDetailProvider(id));
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const search = useSchoolSearch((text) => repository.searchSchools(text));
+  const [selected, setSelected] = useState<SchoolChoice | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const choices = schoolChoices(search.rows);
+
+  const confirm = async () => {
+    setAsking(false);
+    if (selected === null) return;
+    setSending(true);
+    const ok = await controller.proposeToSchool(selected.id);
+    if (!mounted.current) return;
+    setSending(false);
+    if (ok) {
+      showTintedSnack('Promotion proposée avec succès !', GREEN);
+      router.back();
+    } else {
+      showTintedSnack(controller.state.proposeError ?? 'Erreur inconnue', RED);
+    }
+  };
+
+  const promotion = state.detail?.promotion;
+  return (
+    <View style={styles.page} testID="propose-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Proposer à une école" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {promotion ? (
+        <View style={styles.header} testID="propose-header">
+          <Text style={styles.headerName}>{promotion.nom}</Text>
+          <Text style={styles.headerValue}>{promotion.valeurFormatee}</Text>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <SchoolSearchField value={search.text} onChangeText={search.onChangeText} searching={search.searching} testID="propose-search" />
+        {selected !== null ? (
+          <View style={styles.banner} testID="propose-selected">
+            <MaterialIcons name="check-circle" size={22} color={PROMO_BLUE} />
+            <View style={styles.grow}>
+              <Text style={styles.semi}>{selected.name}</Text>
+              <Text style={styles.place}>{placeLine(selected)}</Text>
+            </View>
+            <IconButton icon="close" size={18} accessibilityLabel="Retirer l'école" onPress={() => setSelected(null)} testID="propose-clear" />
+          </View>
+        ) : null}
+        {choices.length > 0 || search.searching ? (
+          <FlatList
+            data={choices}
+            keyExtractor={(s) => String(s.id)}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => {
+              const isSelected = selected?.id === item.id;
+              return (
+                <Pressable
+                  onPress={() => setSelected(item)}
+                  style={[styles.card, isSelected ? styles.cardSelected : null]}
+                  testID={`propose-school-${item.id}`}
+                >
+                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(PROMO_BLUE, 0.15) : '#F5F5F5' }]}>
+                    <MaterialIcons name="school" size={20} color={isSelected ? PROMO_BLUE : '#757575'} />
+                  </View>
+                  <View style={styles.grow}>
+                    <Text style={isSelected ? styles.semi : undefined}>{item.name}</Text>
+                    <Text style={styles.place}>{placeLine(item)}</Text>
+                  </View>
+                  {isSelected ? <MaterialIcons name="check-circle" size={22} color={PROMO_BLUE} /> : null}
+                </Pressable>
+              );
+            }}
+            contentContainerStyle={styles.list}
+            testID="propose-results"
+          />
+        ) : (
+          <NoSchoolYet />
+        )}
+      </View>
+      {selected !== null ? (
+        <View style={styles.bottom}>
+          <Button
+            mode="contained"
+            icon={sending ? undefined : 'send'}
+            buttonColor={PROMO_BLUE}
+            disabled={sending}
+            onPress={() => setAsking(true)}
+            contentStyle={styles.button}
+            testID="propose-submit"
+          >
+            {sending ? (
+              <View style={styles.row}>
+                <ActivityIndicator size={14} color="#FFFFFF" />
+                <Text style={styles.white}>Envoi...</Text>
+              </View>
+            ) : (
+              `Proposer à ${selected.name}`
+            )}
+          </Button>
+        </View>
+      ) : null}
+      <Portal>
+        <Dialog visible={asking && selected !== null} onDismiss={() => setAsking(false)} testID="propose-dialog">
+          <Dialog.Title>Confirmer la proposition</Dialog.Title>
+          <Dialog.Content>
+            <Text>{proposeConfirmText(selected?.name ?? '')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(false)} testID="propose-dialog-cancel">
+              Annuler
+            </Button>
+            <Button onPress={() => void confirm()} testID="propose-dialog-confirm">
+              Confirmer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  header: { backgroundColor: withOpacity(PROMO_BLUE, 0.9), padding: 16, gap: 4 },
+  headerName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  headerValue: { color: 'rgba(255,255,255,0.8)' },
+  body: { flex: 1, padding: 16, gap: 12 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: withOpacity(PROMO_BLUE, 0.08), borderRadius: 12, paddingLeft: 12 },
+  grow: { flex: 1 },
+  semi: { fontWeight: '600' },
+  place: { fontSize: 12, color: '#757575' },
+  list: { gap: 8, paddingBottom: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#E0E0E0', marginBottom: 8 },
+  cardSelected: { borderColor: PROMO_BLUE, elevation: 3, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bottom: { padding: 16, backgroundColor: '#FFFFFF' },
+  button: { minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  white: { color: '#FFFFFF' },
+});

@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useSchoolSearch } from '@/shared/hooks/use_school_search';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
+import { eligiblePromotionsProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
+
+export { splitEligible };
+
+export interface SchoolEligibleProps {
+  /** 0 or less: the page first asks which school. */
+  readonly schoolId: number;
+  readonly name?: string | null;
+}
+
+/** The active promotions a school may receive: those still to propose, then those already proposed. */
+export function SchoolEligiblePromotionsScreen({ schoolId, name }: SchoolEligibleProps) {
+  return schoolId <= 0 ? <SchoolPicker /> : <EligibleList schoolId={schoolId} name={name ?? null} />;
+}
+
+function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string | null }) {
+  return (
+    <View style={styles.titles}>
+      <Text numberOfLines={1} style={styles.appTitle}>
+        {title}
+      </Text>
+      {subtitle !== null ? (
+        <Text numberOfLines={1} style={styles.appSubtitle} testID="eligible-subtitle">
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function SchoolPicker() {
+  const repository = useAtomValue(promotionsRepositoryProvider);
+  const search = useSchoolSearch((text) => repository.searchSchools(text));
+  const choices = schoolChoices(search.rows);
+  return (
+    <View style={styles.page} testID="eligible-picker-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <TwoLineTitle title="Promos éligibles" subtitle="Sélectionnez une école" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <SchoolSearchField value={search.text} onChangeText={search.onChangeText} searching={search.searching} testID="eligible-picker-search" />
+        {choices.length > 0 || search.searching ? (
+          <FlatList
+            data={choices}
+            keyExtractor={(s) => String(s.id)}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                style={styles.schoolCard}
+                // The picker leaves the history: back returns to the page that opened it.
+                onPress={() => router.replace(routes.schoolEligiblePromotions(item.id, { name: item.name }))}
+                testID={`eligible-picker-school-${item.id}`}
+              >
+                <View style={[styles.circle, { backgroundColor: withOpacity(PROMO_BLUE, 0.1) }]}>
+                  <MaterialIcons name="school" size={20} color={PROMO_BLUE} />
+                </View>
+                <View style={styles.grow}>
+                  <Text style={styles.semi}>{item.name}</Text>
+                  <Text style={styles.small}>{item.city}</Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={22} color={GREY} />
+              </Pressable>
+            )}
+            contentContainerStyle={styles.list}
+          />
+        ) : (
+          <NoSchoolYet />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function EligibleList({ schoolId, name }: { schoolId: number; name: string | null }) {
+  const controller = useAtomValue(eligiblePromotionsProvider(schoolId));
+  const state = useNotifierState(controller);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadEligible());
+  }, [controller]);
+
+  const response = state.response;
+  let body;
+  if (state.isLoading) {
+    body = <SkeletonLoader style="list" itemCount={4} itemHeight={76} testID="eligible-skeleton" />;
+  } else if (state.errorMessage !== null && response === null) {
+    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadEligible()} testID="eligible-error" />;
+  } else if (response === null || response.eligible.length === 0) {
+    body = <EmptyStateWidget icon="campaign" title="Aucune promotion éligible" subtitle={"Il n'y a pas de promotions actives\néligibles pour cette école."} testID="eligible-empty" />;
+  } else {
+    const { available, proposed } = splitEligible(response.eligible);
+    body = (
+      <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
+        {available.length > 0 ? <Text style={[styles.section, { color: '#388E3C' }]}>Disponibles à proposer</Text> : null}
+        {available.map((e, i) => (
+          <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
+        ))}
+        {proposed.length > 0 ? <Text style={[styles.section, { color: DARK_GREY }]}>Déjà proposées à cette école</Text> : null}
+        {proposed.map((e, i) => (
+          <EligiblePromoTile key={`p-${e.promotion.id}-${i}`} eligible={e} proposed />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="eligible-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <TwoLineTitle title={name !== null && name !== '' ? name : 'Promos éligibles'} subtitle={response?.school.name ?? null} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion; proposed: boolean }) {
+  const p = eligible.promotion;
+  return (
+    <Pressable
+      style={[styles.tile, proposed ? styles.tileFlat : styles.tileRaised]}
+      onPress={() => router.push(routes.promotion(p.id))}
+      testID={`eligible-${proposed ? 'proposed' : 'available'}-${p.id}`}
+    >
+      <View style={[styles.square, { backgroundColor: proposed ? '#EEEEEE' : '#E8F5E9' }]}>
+        <MaterialIcons name={proposed ? 'check-circle-outline' : 'star'} size={22} color={proposed ? GREY : GREEN} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.semi, proposed && { color: GREY }]}>{p.nom}</Text>
+        <Text style={[styles.bold, { color: proposed ? GREY : GREEN }]}>{p.valeurFormatee}</Text>
+        <Text style={styles.small}>{`Valide jusqu'au ${formatDate(p.dateFin)}`}</Text>
+      </View>
+      {proposed ? (
+        <MaterialIcons name="check" size={20} color={GREY} />
+      ) : (
+        <Button icon="send" compact textColor={PROMO_BLUE} onPress={() => router.push(routes.promotionPropose(p.id))} testID={`eligible-propose-${p.id}`}>
+          Proposer
+        </Button>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  titles: { flex: 1, marginLeft: 8 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  appSubtitle: { fontSize: 12, fontWeight: '400', color: DARK_GREY },
+  body: { flex: 1, padding: 16, gap: 12 },
+  list: { padding: 12, gap: 8, paddingBottom: 24 },
+  grow: { flex: 1 },
+  semi: { fontWeight: '600' },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: 12, color: DARK_GREY },
+  section: { fontWeight: '600', marginTop: 8 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  tileRaised: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  tileFlat: { borderWidth: 1, borderColor: '#E0E0E0' },
+  square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import type { JsonMap } from '@/core/utils/json_reader';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSchoolSearch } from '@/shared/hooks/use_school_search';
+import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { promotionsRemoteDataSourceProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { GREEN, RED } from '../widgets/promotion_styles';
+import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
+
+const BLUE = '#1565C0';
+
+export const SUGGESTION_TYPES = [
+  { code: 'pourcentage', label: 'Pourcentage (%)', color: '#6366F1', hint: 'Ex: 15', suffix: '%' },
+  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: '#059669', hint: 'Ex: 50000', suffix: 'FCFA' },
+  { code: 'mois_offerts', label: 'Mois offerts', color: '#D97706', hint: 'Ex: 2', suffix: 'mois' },
+  { code: 'module_offert', label: 'Module offert', color: '#E11D48', hint: 'Ex: 2', suffix: null },
+] as const;
+
+interface LocalSnack {
+  readonly id: number;
+  readonly text: string;
+  readonly background: string | null;
+}
+
+let snackId = 1;
+
+export interface SuggestionFormScreenProps {
+  readonly visible: boolean;
+  /** True after a suggestion was sent; false when the page was left otherwise. */
+  readonly onClose: (sent: boolean) => void;
+}
+
+/** A new suggestion, on a full-screen page of its own above the list. */
+export function SuggestionFormScreen({ visible, onClose }: SuggestionFormScreenProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={() => onClose(false)}>
+      {visible ? <SuggestionForm onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
+  const remote = useAtomValue(promotionsRemoteDataSourceProvider);
+  const repository = useAtomValue(promotionsRepositoryProvider);
+  const mounted = useMountedRef();
+  const search = useSchoolSearch((text) => repository.searchSchools(text));
+  const [school, setSchool] = useState<{ id: number | null; name: string | null }>({ id: null, name: null });
+  const [type, setType] = useState<string>('pourcentage');
+  const [valeur, setValeur] = useState('');
+  const [duree, setDuree] = useState('3');
+  const [motivation, setMotivation] = useState('');
+  const [errors, setErrors] = useState<SuggestionErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [snack, setSnack] = useState<LocalSnack | null>(null);
+  const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
+  const say = (text: string, background: string | null = null) => setSnack({ id: snackId++, text, background });
+
+  const pick = (row: JsonMap) => {
+    const id = suggestionSchoolId(row);
+    setSchool({ id, name: typeof row.name === 'string' ? row.name : null });
+  };
+
+  const submit = async () => {
+    const found = validateSuggestion({ valeur, duree, motivation });
+    setErrors(found);
+    if (hasSuggestionErrors(found)) return;
+    if (school.id === null) {
+      say('Veuillez sélectionner une école');
+      return;
+    }
+    setSubmitting(true);
+    const value = Number(valeur.trim());
+    const months = Number(duree.trim());
+    try {
+      await remote.createSuggestion({
+        schoolId: school.id,
+        type,
+        valeur: Number.isFinite(value) ? value : 0,
+        dureeMois: Number.isInteger(months) ? months : 3,
+        motivation: motivation.trim(),
+      });
+      if (!mounted.current) return;
+      showTintedSnack('Suggestion envoyée avec succès !', GREEN);
+      onClose(true);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      say(submissionErrorText(error), RED);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="suggestion-form-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => onClose(false)} testID="suggestion-form-back" />
+        <Appbar.Content title="Nouvelle suggestion" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>École concernée</Text>
+        <TextInput
+          mode="outlined"
+          placeholder="Rechercher une école..."
+          value={search.text}
+          onChangeText={search.onChangeText}
+          left={<TextInput.Icon icon="school" />}
+          right={search.searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+          testID="suggestion-form-search"
+        />
+        {school.name === null ? (
+          <View style={styles.rows}>
+            <FlatList
+              data={search.rows}
+              keyExtractor={(_, i) => String(i)}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item, index }) => (
+                <Pressable style={styles.row} onPress={() => pick(item)} testID={`suggestion-form-school-${index}`}>
+                  <View style={styles.avatar}>
+                    <MaterialIcons name="school" size={16} color={BLUE} />
+                  </View>
+                  <View style={styles.grow}>
+                    <Text>{typeof item.name === 'string' ? item.name : ''}</Text>
+                    <Text style={styles.small}>{typeof item.ville === 'string' ? item.ville : ''}</Text>
+                  </View>
+                </Pressable>
+              )}
+            />
+          </View>
+        ) : (
+          <View style={styles.banner} testID="suggestion-form-selected">
+            <MaterialIcons name="check-circle" size={20} color={BLUE} />
+            <Text style={[styles.grow, styles.semi]}>{school.name}</Text>
+            <IconButton icon="close" size={18} accessibilityLabel="Retirer l'école" onPress={() => setSchool({ id: null, name: null })} testID="suggestion-form-clear" />
+          </View>
+        )}
+
+        <Text style={styles.section}>Type de promotion</Text>
+        <View style={styles.chips}>
+          {SUGGESTION_TYPES.map((t) => {
+            const selected = t.code === type;
+            return (
+              <Pressable
+                key={t.code}
+                onPress={() => setType(t.code)}
+                style={[styles.chip, selected ? { backgroundColor: withOpacity(t.color, 0.25), borderColor: withOpacity(t.color, 0.5) } : styles.chipIdle]}
+                testID={`suggestion-form-type-${t.code}`}
+              >
+                {selected ? <MaterialIcons name="check" size={14} color={t.color} /> : null}
+                <Text style={[styles.chipText, { color: selected ? t.color : '#616161' }]}>{t.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Valeur"
+          placeholder={chosen.hint}
+          keyboardType="decimal-pad"
+          value={valeur}
+          onChangeText={setValeur}
+          left={<TextInput.Icon icon="cash" />}
+          right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
+          error={errors.valeur !== undefined}
+          testID="suggestion-form-valeur"
+        />
+        {errors.valeur !== undefined ? <HelperText type="error">{errors.valeur}</HelperText> : null}
+        <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
+        {errors.duree !== undefined ? <HelperText type="error">{errors.duree}</HelperText> : null}
+        <Text style={styles.section}>Motivation</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={5}
+          maxLength={2000}
+          placeholder="Expliquez pourquoi cette promotion serait bénéfique pour cette école et pour l'entreprise..."
+          value={motivation}
+          onChangeText={setMotivation}
+          error={errors.motivation !== undefined}
+          testID="suggestion-form-motivation"
+        />
+        <View style={styles.countRow}>
+          {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
+          <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
+        </View>
+        <Button mode="contained" buttonColor={BLUE} textColor="#FFFFFF" disabled={submitting} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+          {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Envoyer la suggestion'}
+        </Button>
+      </ScrollView>
+      {snack !== null ? (
+        <Snackbar
+          key={snack.id}
+          visible
+          duration={SNACKBAR_DURATION_MS}
+          onDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
+          style={snack.background !== null ? { backgroundColor: snack.background } : undefined}
+          testID="suggestion-form-snack"
+        >
+          {snack.text}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  content: { padding: 16, gap: 10, paddingBottom: 40 },
+  section: { fontWeight: 'bold', marginTop: 8 },
+  rows: { height: 150, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  semi: { fontWeight: '600' },
+  small: { fontSize: 12, color: '#757575' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(BLUE, 0.1) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
+  chipIdle: { backgroundColor: '#EEEEEE', borderColor: '#EEEEEE' },
+  chipText: { fontSize: 13 },
+  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  submit: { height: 50 },
+});

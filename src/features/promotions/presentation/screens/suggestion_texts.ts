@@ -1,0 +1,173 @@
+import { AppException } from '@/core/errors/app_exception';
+import type { JsonMap } from '@/core/utils/json_reader';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { BLUE, GREEN, GREY, ORANGE, RED } from '../widgets/promotion_styles';
+
+export { suggestionBody } from '../../data/datasources/promotion_remote_datasource';
+
+export function statutLabel(statut: string): string {
+  switch (statut) {
+    case 'en_attente':
+      return 'En attente';
+    case 'approuvee':
+      return 'Approuvée';
+    case 'refusee':
+      return 'Refusée';
+    case 'convertie':
+      return 'Convertie';
+    default:
+      return statut;
+  }
+}
+
+export function statutColor(statut: string): string {
+  switch (statut) {
+    case 'en_attente':
+      return ORANGE;
+    case 'approuvee':
+      return GREEN;
+    case 'refusee':
+      return RED;
+    case 'convertie':
+      return BLUE;
+    default:
+      return GREY;
+  }
+}
+
+export function statutIcon(statut: string): MaterialIconName {
+  switch (statut) {
+    case 'en_attente':
+      return 'hourglass-empty';
+    case 'approuvee':
+      return 'check-circle';
+    case 'refusee':
+      return 'cancel';
+    case 'convertie':
+      return 'auto-awesome';
+    default:
+      return 'radio-button-unchecked';
+  }
+}
+
+export const MOTIVATION_PREVIEW = 100;
+
+/** The card's motivation: whole up to 100 characters, else its first 100 and "...". */
+export function truncateMotivation(text: string): string {
+  return text.length > MOTIVATION_PREVIEW ? `${text.slice(0, MOTIVATION_PREVIEW)}...` : text;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * DD/MM/YYYY of an ISO date-time: a zoned text gives its UTC date, one without
+ * a zone the date as written; a text that is not a date shows as received.
+ */
+export function formatDate(text: string): string {
+  const m = ISO.exec(text.trim());
+  if (!m) return text;
+  const [, y, mo, d, hh, mm, ss, zone] = m;
+  if (zone === undefined) {
+    const local = new Date(Number(y), Number(mo) - 1, Number(d));
+    if (local.getMonth() !== Number(mo) - 1) return text;
+    return `${d}/${mo}/${y}`;
+  }
+  const iso = `${y}-${mo}-${d}T${hh ?? '00'}:${mm ?? '00'}:${ss ?? '00'}${zone.toUpperCase() === 'Z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.includes(':') ? zone : `${zone.slice(0, 3)}:${zone.slice(3)}`}`;
+  const when = new Date(iso);
+  if (Number.isNaN(when.getTime())) return text;
+  return `${two(when.getUTCDate())}/${two(when.getUTCMonth() + 1)}/${when.getUTCFullYear()}`;
+}
+
+export interface SuggestionInputText {
+  readonly valeur: string;
+  readonly duree: string;
+  readonly motivation: string;
+}
+
+export interface SuggestionErrors {
+  readonly valeur?: string;
+  readonly duree?: string;
+  readonly motivation?: string;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** The checks run on pressing the button, field by field. */
+export function validateSuggestion(v: SuggestionInputText): SuggestionErrors {
+  const errors: { valeur?: string; duree?: string; motivation?: string } = {};
+  const valeur = v.valeur.trim();
+  if (valeur === '') errors.valeur = 'Requis';
+  else if (!DECIMAL.test(valeur)) errors.valeur = 'Nombre invalide';
+  else if (Number(valeur) <= 0) errors.valeur = 'Doit être supérieur à 0';
+  const duree = v.duree.trim();
+  if (duree === '') errors.duree = 'Requis';
+  else if (!INTEGER.test(duree) || Number(duree) < 1) errors.duree = 'Minimum 1 mois';
+  else if (Number(duree) > 36) errors.duree = 'Maximum 36 mois';
+  if (v.motivation.trim().length < 10) errors.motivation = 'Minimum 10 caractères';
+  return errors;
+}
+
+export function hasSuggestionErrors(e: SuggestionErrors): boolean {
+  return e.valeur !== undefined || e.duree !== undefined || e.motivation !== undefined;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** The school a search row names: its "school_id" before its "id"; none when neither is an integer. */
+export function suggestionSchoolId(row: JsonMap): number | null {
+  if (isInt(row.school_id)) return row.school_id;
+  return isInt(row.id) ? row.id : null;
+}
+
+function textFormOf(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  return error instanceof Error ? `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}` : String(error);
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  const text = textFormOf(error);
+  const at = text.lastIndexOf('Exception: ');
+  return at === -1 ? text : text.slice(at + 'Exception: '.length);
+}
+
+/** The red snack bar's text for a refused suggestion, the first matching case. */
+export function submissionErrorText(error: unknown): string {
+  const text = textFormOf(error);
+  if (text.includes('409') || text.includes('déjà en attente')) return 'Une suggestion est déjà en attente pour cette école.';
+  if (text.includes('VALIDATION_ERROR')) {
+    const start = text.indexOf('AppException(');
+    const sep = start === -1 ? -1 : text.indexOf('): ', start);
+    const rest = sep === -1 ? '' : (text.slice(sep + 3).split('\n')[0] ?? '');
+    return rest.trim() === '' ? 'Données invalides. Vérifiez les champs.' : rest;
+  }
+  if (text.includes('403') || text.includes('pas accès')) return "Vous n'avez pas accès à cette école.";
+  return `Erreur : ${messageOf(error)}`;
+}
+
+/** The texts of a suggestion as the screens read them, with their fallbacks. */
+export function suggestionView(s: JsonMap) {
+  const str = (key: string): string | null => (typeof s[key] === 'string' ? s[key] : null);
+  const ecole = s.ecole !== null && typeof s.ecole === 'object' && !Array.isArray(s.ecole) ? (s.ecole as JsonMap) : null;
+  const ecoleName = ecole !== null && typeof ecole.name === 'string' ? ecole.name : null;
+  return {
+    statut: str('statut') ?? 'en_attente',
+    ecoleName: ecoleName ?? 'École inconnue',
+    typeLabel: str('type_label'),
+    type: str('type'),
+    valeurFormatee: str('valeur_formatee') ?? '',
+    dureeMois: typeof s.duree_mois === 'number' ? s.duree_mois : 0,
+    motivation: str('motivation') ?? '',
+    reponseAdmin: str('reponse_admin'),
+    createdAt: str('created_at'),
+    traiteeAt: str('traitee_at'),
+  };
+}
+
+export function statCount(stats: JsonMap, key: string): number {
+  const v = stats[key];
+  return typeof v === 'number' ? v : 0;
+}

@@ -1,0 +1,235 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/core/utils/json_reader';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+
+import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../providers/promotion_provider';
+import { BLUE, GREEN, GREY, ORANGE } from '../widgets/promotion_styles';
+import { SuggestionFormScreen } from './suggestion_form_screen';
+import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
+
+export {
+  formatDate,
+  statutColor,
+  statutIcon,
+  statutLabel,
+  submissionErrorText,
+  suggestionBody,
+  suggestionSchoolId,
+  truncateMotivation,
+  validateSuggestion,
+} from './suggestion_texts';
+
+const STATS = [
+  { key: 'total', label: 'Total', color: GREY },
+  { key: 'en_attente', label: 'En attente', color: ORANGE },
+  { key: 'approuvees', label: 'Approuvées', color: GREEN },
+  { key: 'converties', label: 'Converties', color: BLUE },
+] as const;
+
+interface SuggestionsState {
+  readonly suggestions: readonly JsonMap[];
+  readonly stats: JsonMap;
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+/** The representative's suggestions with their status, counts and the administration's answers. */
+export function SuggestionsScreen() {
+  const remote = useAtomValue(promotionsRemoteDataSourceProvider);
+  const mounted = useMountedRef();
+  const [state, setState] = useState<SuggestionsState>({ suggestions: [], stats: {}, loading: true, error: null });
+  const [formOpen, setFormOpen] = useState(false);
+  const [shown, setShown] = useState<JsonMap | null>(null);
+
+  const load = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const answer = await remote.getSuggestions();
+      if (mounted.current) setState({ suggestions: answer.suggestions, stats: answer.stats, loading: false, error: null });
+    } catch (error) {
+      if (mounted.current) setState((s) => ({ ...s, loading: false, error: promotionFailureText(error) }));
+    }
+  }, [remote, mounted]);
+
+  useEffect(() => {
+    queueMicrotask(() => void load());
+  }, [load]);
+
+  const closeForm = (sent: boolean) => {
+    setFormOpen(false);
+    if (sent) void load();
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="suggestions-loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void load()} testID="suggestions-error" />;
+  } else if (state.suggestions.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="lightbulb-outline"
+        title="Aucune suggestion"
+        subtitle="Suggérez une nouvelle promotion pour l'une de vos écoles assignées."
+        actionLabel="Créer une suggestion"
+        onAction={() => setFormOpen(true)}
+        testID="suggestions-empty"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />} testID="suggestions-list">
+        {Object.keys(state.stats).length > 0 ? (
+          <View style={styles.stats} testID="suggestions-stats">
+            {STATS.map((s) => (
+              <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(s.color, 0.1) }]} testID={`suggestions-stat-${s.key}`}>
+                <Text style={[styles.statCount, { color: s.color }]}>{String(statCount(state.stats, s.key))}</Text>
+                <Text style={styles.statLabel}>{s.label}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {state.suggestions.map((s, i) => (
+          <SuggestionCard key={i} suggestion={s} index={i} onPress={() => setShown(s)} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="suggestions-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Mes suggestions" titleStyle={styles.appTitle} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void load()} testID="suggestions-refresh" />
+      </Appbar.Header>
+      {body}
+      <FAB icon="plus" label="Suggérer" style={styles.fab} onPress={() => setFormOpen(true)} testID="suggestions-new" />
+      <SuggestionFormScreen visible={formOpen} onClose={closeForm} />
+      <ModalSheet visible={shown !== null} onClose={() => setShown(null)} testID="suggestion-sheet">
+        {shown !== null ? <SuggestionDetail suggestion={shown} /> : null}
+      </ModalSheet>
+    </View>
+  );
+}
+
+function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; index: number; onPress: () => void }) {
+  const s = suggestionView(suggestion);
+  const color = statutColor(s.statut);
+  const refused = s.statut === 'refusee';
+  return (
+    <Pressable style={styles.card} onPress={onPress} testID={`suggestion-card-${index}`}>
+      <View style={styles.row}>
+        <MaterialIcons name={statutIcon(s.statut)} size={20} color={color} />
+        <Text style={[styles.grow, styles.bold]}>{s.ecoleName}</Text>
+        <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <Text style={[styles.pillText, { color }]}>{statutLabel(s.statut)}</Text>
+        </View>
+      </View>
+      <View style={styles.info}>
+        <View style={styles.row}>
+          <MaterialIcons name="percent" size={14} color={GREY} />
+          <Text style={styles.small}>{s.typeLabel ?? s.type ?? ''}</Text>
+        </View>
+        {s.valeurFormatee !== '' ? (
+          <View style={styles.row}>
+            <MaterialIcons name="payments" size={14} color={GREY} />
+            <Text style={styles.small}>{s.valeurFormatee}</Text>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={14} color={GREY} />
+          <Text style={styles.small}>{`${s.dureeMois} mois`}</Text>
+        </View>
+      </View>
+      {s.motivation !== '' ? <Text style={styles.motivation}>{truncateMotivation(s.motivation)}</Text> : null}
+      {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
+        <View style={[styles.answer, { backgroundColor: refused ? '#FFEBEE' : '#E8F5E9' }]}>
+          <MaterialIcons name={refused ? 'chat-bubble-outline' : 'check-circle-outline'} size={16} color={color} />
+          <Text style={styles.grow}>{s.reponseAdmin}</Text>
+        </View>
+      ) : null}
+      {s.createdAt !== null ? <Text style={styles.date}>{`Soumise le ${formatDate(s.createdAt)}`}</Text> : null}
+    </Pressable>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.grow}>{value}</Text>
+    </View>
+  );
+}
+
+function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
+  const s = suggestionView(suggestion);
+  const color = statutColor(s.statut);
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="suggestion-detail">
+      <View style={styles.row}>
+        <MaterialIcons name={statutIcon(s.statut)} size={28} color={color} />
+        <Text style={[styles.grow, styles.bold, styles.sheetTitle]}>{s.ecoleName}</Text>
+      </View>
+      <DetailRow label="Type" value={s.typeLabel ?? ''} />
+      <DetailRow label="Valeur" value={s.valeurFormatee} />
+      <DetailRow label="Durée" value={`${s.dureeMois} mois`} />
+      <DetailRow label="Statut" value={statutLabel(s.statut)} />
+      {s.createdAt !== null ? <DetailRow label="Soumise le" value={formatDate(s.createdAt)} /> : null}
+      {s.traiteeAt !== null ? <DetailRow label="Traitée le" value={formatDate(s.traiteeAt)} /> : null}
+      <Text style={styles.bold}>Motivation</Text>
+      <Text>{s.motivation}</Text>
+      {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
+        <>
+          <Text style={styles.bold}>{"Réponse de l'administration"}</Text>
+          <View style={[styles.answer, { backgroundColor: s.statut === 'refusee' ? '#FFEBEE' : '#E8F5E9' }]}>
+            <Text>{s.reponseAdmin}</Text>
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, gap: 10, paddingBottom: 96 },
+  stats: { flexDirection: 'row', gap: 6 },
+  stat: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 4 },
+  statCount: { fontWeight: 'bold' },
+  statLabel: { fontSize: 11, color: '#424242' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 11, fontWeight: '600' },
+  info: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  small: { fontSize: 12, color: '#616161' },
+  motivation: { color: '#424242' },
+  answer: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', borderRadius: 8, padding: 10 },
+  date: { fontSize: 11, color: GREY },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  sheetTitle: { fontSize: 16 },
+  detailRow: { flexDirection: 'row' },
+  detailLabel: { width: 100, color: GREY },
+});

@@ -1,0 +1,54 @@
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+export const PROMO_BLUE = '#1565C0';
+export const GREEN = '#4CAF50';
+export const RED = '#F44336';
+export const ORANGE = '#FF9800';
+export const BLUE = '#2196F3';
+export const GREY = '#9E9E9E';
+export const DARK_GREY = '#757575';
+
+/** The icon of a promotion's type; the neutral one for a type the app does not know. */
+export function getTypeIcon(type: string): MaterialIconName {
+  switch (type) {
+    case 'pourcentage':
+      return 'percent';
+    case 'montant_fixe':
+      return 'money';
+    case 'mois_offerts':
+      return 'calendar-month';
+    case 'module_offert':
+      return 'inventory-2';
+    default:
+      return 'campaign';
+  }
+}
+
+export function getTypeColor(type: string): string {
+  switch (type) {
+    case 'pourcentage':
+      return '#6366F1';
+    case 'montant_fixe':
+      return '#059669';
+    case 'mois_offerts':
+      return '#D97706';
+    case 'module_offert':
+      return '#E11D48';
+    default:
+      return GREY;
+  }
+}
+
+/** "DD/MM/YYYY" from a text that begins with YYYY-MM-DD; a shorter text as it came, none as "—". */
+export function formatDate(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '—';
+  if (text.length < 10) return text;
+  return `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)}`;
+}
+
+/** "DD/MM/YYYY HH:MM" from YYYY-MM-DD, one separator, HH:MM. */
+export function formatDateTime(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '—';
+  if (text.length < 16) return text;
+  return `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)} ${text.slice(11, 16)}`;
+}

@@ -1,0 +1,80 @@
+/* eslint-disable react-hooks/immutability -- shared values (from the gesture kit) are written through .value by design */
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useGestureKit } from '@/core/platform/gesture_kit';
+
+export const SHEET_STOPS: readonly number[] = [0.4, 0.7, 0.9];
+export const SHEET_OPENING_STOP = 0.7;
+
+/**
+ * The stop a released sheet settles on: the nearest one, or none (the sheet
+ * closes) when it was pulled well below the lowest.
+ */
+export function settleStop(fraction: number, stops: readonly number[] = SHEET_STOPS): number | null {
+  const lowest = Math.min(...stops);
+  if (fraction < lowest - 0.1) return null;
+  return stops.reduce((best, s) => (Math.abs(s - fraction) < Math.abs(best - fraction) ? s : best), stops[0] ?? lowest);
+}
+
+export interface ModalSheetProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+  /** Fractions of the screen's height the sheet rests at. */
+  readonly stops?: readonly number[];
+  readonly initialStop?: number;
+  readonly testID?: string;
+}
+
+/** A bottom sheet over a scrim, dragged by its handle between its stops; opened at 70 % of the screen. */
+export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, initialStop = SHEET_OPENING_STOP, testID = 'modal-sheet' }: ModalSheetProps) {
+  const { Animated, Gesture, GestureDetector, GestureHandlerRootView, useAnimatedStyle, useSharedValue } = useGestureKit();
+  const { height: screen } = useWindowDimensions();
+  const height = useSharedValue(initialStop * screen);
+  const start = useSharedValue(0);
+  const animated = useAnimatedStyle(() => ({ height: height.value }));
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .onBegin(() => {
+      start.value = height.value;
+    })
+    .onUpdate((e) => {
+      height.value = Math.max(0, Math.min(screen * Math.max(...stops), start.value - e.translationY));
+    })
+    .onEnd(() => {
+      const stop = settleStop(height.value / screen, stops);
+      if (stop === null) {
+        height.value = initialStop * screen;
+        onClose();
+      } else {
+        height.value = stop * screen;
+      }
+    });
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fermer" testID={`${testID}.scrim`} />
+        <Animated.View style={[styles.sheet, animated]} testID={testID}>
+          <GestureDetector gesture={pan}>
+            <View style={styles.handleZone} testID={`${testID}.handle`}>
+              <View style={styles.handle} />
+            </View>
+          </GestureDetector>
+          <View style={styles.content}>{children}</View>
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  handleZone: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  content: { flex: 1 },
+});
