@@ -17,6 +17,7 @@ import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
+import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
@@ -43,4 +44,5 @@ export const features: readonly FakeFeature[] = [
   withdrawalsFeature,
   remunerationFeature,
   fundRequestsFeature,
+  simulationFeature,
 ];
