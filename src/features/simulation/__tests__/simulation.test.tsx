@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { NetworkException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
