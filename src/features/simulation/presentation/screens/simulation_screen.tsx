@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, Chip, Dialog, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Checkbox, Dialog, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -132,18 +132,22 @@ export function SimulationScreen() {
           <Card.Content>
             <Text style={styles.cardTitle}>Durée</Text>
             <View style={styles.wrap}>
-              {DURATION_OPTIONS.map((d) => (
-                <Chip
-                  key={d.months}
-                  selected={d.months === selection.months}
-                  showSelectedCheck={false}
-                  style={d.months === selection.months ? styles.chipSelected : undefined}
-                  onPress={() => recalculate({ ...selection, months: d.months })}
-                  testID={`simulation-duration-${d.months}`}
-                >
-                  <Text style={styles.chipText}>{`${d.label}\n-${d.discountText}`}</Text>
-                </Chip>
-              ))}
+              {DURATION_OPTIONS.map((d) => {
+                const on = d.months === selection.months;
+                return (
+                  <Pressable
+                    key={d.months}
+                    style={[styles.chip, on ? styles.chipSelected : null]}
+                    onPress={() => recalculate({ ...selection, months: d.months })}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    testID={`simulation-duration-${d.months}`}
+                  >
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{d.label}</Text>
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{`-${d.discountText}`}</Text>
+                  </Pressable>
+                );
+              })}
             </View>
           </Card.Content>
         </Card>
@@ -333,8 +337,10 @@ const styles = StyleSheet.create({
   bold: { fontFamily: AppFonts.bold },
   grey: { color: '#757575' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipSelected: { backgroundColor: '#C8E6C9' },
-  chipText: { textAlign: 'center', fontSize: 12 },
+  chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  chipSelected: { backgroundColor: '#E8F5E9', borderColor: GREEN },
+  chipText: { textAlign: 'center', fontSize: 12, color: '#424242' },
+  chipTextOn: { color: GREEN, fontFamily: AppFonts.bold },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2, gap: 8 },
   lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginBottom: 8 },
   moduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
