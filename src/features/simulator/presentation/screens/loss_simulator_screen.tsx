@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -153,28 +153,36 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
 
         {entries.length > 0 ? (
           <View style={styles.prefill} testID="loss-prefill-card">
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Button mode="outlined" icon="menu-down" contentStyle={styles.prefillButton} onPress={() => setMenuOpen(true)} testID="loss-prefill">
-                  {entries.find((e) => e.value === picked)?.label ?? 'Pré-remplir depuis une école / prospect'}
-                </Button>
-              }
-            >
-              {entries.map((e, i) => (
-                <Menu.Item
-                  key={`${e.value}-${i}`}
-                  title={e.label}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    setPicked(e.value);
-                    update((s) => applyPrefill(s, e.value, selectorData));
-                  }}
-                  testID={`loss-prefill-${e.value}`}
-                />
-              ))}
-            </Menu>
+            <Button mode="outlined" icon="menu-down" contentStyle={styles.prefillButton} onPress={() => setMenuOpen(true)} testID="loss-prefill">
+              {entries.find((e) => e.value === picked)?.label ?? 'Pré-remplir depuis une école / prospect'}
+            </Button>
+            {/* A long list scrolls inside the dialog, where a drop-down would run off the screen. */}
+            <Portal>
+              <Dialog visible={menuOpen} onDismiss={() => setMenuOpen(false)} testID="loss-prefill-dialog">
+                <Dialog.Title>Pré-remplir depuis une école / prospect</Dialog.Title>
+                <Dialog.ScrollArea style={styles.prefillList}>
+                  <ScrollView>
+                    {entries.map((e, i) => (
+                      <List.Item
+                        key={`${e.value}-${i}`}
+                        title={e.label}
+                        titleNumberOfLines={2}
+                        onPress={() => {
+                          setMenuOpen(false);
+                          setPicked(e.value);
+                          update((s) => applyPrefill(s, e.value, selectorData));
+                        }}
+                        accessibilityRole="menuitem"
+                        testID={`loss-prefill-${e.value}`}
+                      />
+                    ))}
+                  </ScrollView>
+                </Dialog.ScrollArea>
+                <Dialog.Actions>
+                  <Button onPress={() => setMenuOpen(false)}>Annuler</Button>
+                </Dialog.Actions>
+              </Dialog>
+            </Portal>
           </View>
         ) : null}
 
@@ -372,6 +380,7 @@ const styles = StyleSheet.create({
   bannerText: { color: '#CBD5E1', fontSize: 12 },
   prefill: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE', borderWidth: 1, borderRadius: 12, padding: 10 },
   prefillButton: { justifyContent: 'flex-start' },
+  prefillList: { maxHeight: 420, paddingHorizontal: 0 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
