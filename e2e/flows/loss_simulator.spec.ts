@@ -57,6 +57,29 @@ async function pdfText(file: string): Promise<string> {
   return content.items.map((i) => ('str' in i ? i.str : '')).join('\n');
 }
 
+/** A picture of the document's page, drawn by the pdf.js the web build ships. */
+async function renderPdfScreen(page: Page, file: string, out: string) {
+  const viewer = await page.context().newPage();
+  await viewer.setViewportSize({ width: 620, height: 880 });
+  const origin = new URL(page.url()).origin;
+  await viewer.goto(`${origin}/pdfjs/pdf.worker.min.js`);
+  await viewer.setContent('<html><body style="margin:0;background:#888"><canvas id="c"></canvas></body></html>');
+  const data = [...(await readFile(file))];
+  await viewer.evaluate(async ({ bytes, worker, script }) => {
+    const lib: any = await import(/* @vite-ignore */ script);
+    lib.GlobalWorkerOptions.workerSrc = worker;
+    const doc = await lib.getDocument({ data: new Uint8Array(bytes) }).promise;
+    const pdfPage = await doc.getPage(1);
+    const viewport = pdfPage.getViewport({ scale: 1.4 });
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    canvas.width = viewport.width;
+    canvas.height = viewport.height;
+    await pdfPage.render({ canvasContext: canvas.getContext('2d')!, viewport }).promise;
+  }, { bytes: data, worker: `${origin}/pdfjs/pdf.worker.min.js`, script: `${origin}/pdfjs/pdf.min.js` });
+  await viewer.locator('#c').screenshot({ path: out });
+  await viewer.close();
+}
+
 test('the default estimate on screen, copied, shared as a PDF and printed', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSimulator(page);
@@ -108,6 +131,8 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
   ]) {
     expect(text).toContain(expected);
   }
+
+  if (process.env.UPDATE_SCREENS) await renderPdfScreen(page, (await file.path())!, path.join(SCREENS, 'audit_pdf.png'));
 
   await hooks(page, 'holdPrintJobs', true);
   await page.getByTestId('loss-pdf-print').click();

@@ -7,7 +7,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
 import { deferred } from '@/testing/async';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, settle } from '@/testing/render';
 
 import { SimulationRemoteDataSource } from '../data/datasources/simulation_remote_datasource';
 import { SimulationPackage, SimulationResult, initialSimulationState, readPackages } from '../data/models/simulation_models';
@@ -167,9 +167,12 @@ describe('the screen', () => {
     jest.spyOn(router, 'canGoBack').mockReturnValue(false);
   });
   afterEach(() => {
+    // The screen is still shown: the session's end re-renders it.
+    act(() => {
+      endUserSession();
+      beginUserSession();
+    });
     jest.restoreAllMocks();
-    endUserSession();
-    beginUserSession();
   });
 
   function serve(calculate: (body: unknown) => Answer) {
@@ -200,10 +203,9 @@ describe('the screen', () => {
     let fail = true;
     const bodies = serve(() => (fail ? { status: 500, data: {} } : { status: 200, data: { months: 9, final_amount: 43200, min_payable: 22500 } }));
     renderWithProviders(<SimulationScreen />, { theme });
+    await settle();
     expect(await screen.findByText('Erreur serveur. Réessayez plus tard.')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
+    await settle();
     expect(bodies).toEqual([{ package_id: 12, months: 9 }]);
     expect(screen.getByTestId('simulation-download').props.accessibilityState?.disabled).toBe(true);
     fail = false;
@@ -215,6 +217,7 @@ describe('the screen', () => {
   test('five modules left out of 5 000 over 3 months lock every box and are all sent', async () => {
     const bodies = serve(() => ({ status: 200, data: { months: 3 } }));
     renderWithProviders(<SimulationScreen />, { theme });
+    await settle();
     await screen.findByTestId('simulation-summary');
     await press('simulation-duration-3');
     for (const id of [202, 203, 204, 205]) await press(`simulation-module-${id}`);

@@ -371,7 +371,7 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 17 },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   centredTitle: { alignItems: 'center' },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
