@@ -26,7 +26,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: onDemandCommunityIcon };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // tslib's ESM entry re-reads its UMD file through a default import Metro leaves empty
+  // (pdf-lib's helpers then fail at load): its plain ES build exports the same helpers.
+  if (moduleName === 'tslib' && resolved.type === 'sourceFile' && /[\\/]tslib[\\/]modules[\\/]index\.js$/.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(path.dirname(resolved.filePath)), 'tslib.es6.js') };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,1 +1,20 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { lenientReal, lenientWholeNumber } from '@/core/router/route_params';
+
+const LossSimulatorScreen = lazyScreen(() =>
+  import('@/features/simulator/presentation/screens/simulator_screens').then((m) => m.LossSimulatorScreen),
+);
+
+export default function LossSimulatorRoute() {
+  const { schoolName, students, tuition } = useLocalSearchParams<{ schoolName?: string; students?: string; tuition?: string }>();
+  // A link may fill the simulator in; a value it cannot read leaves the default.
+  return (
+    <LossSimulatorScreen
+      schoolName={typeof schoolName === 'string' ? schoolName : null}
+      students={lenientWholeNumber(students)}
+      tuition={lenientReal(tuition)}
+    />
+  );
+}

@@ -21,6 +21,7 @@ import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
+import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
@@ -51,4 +52,5 @@ export const features: readonly FakeFeature[] = [
   supervisionFeature,
   supervisorFeature,
   promotionsFeature,
+  simulationFeature,
 ];

@@ -26,7 +26,25 @@ export function strictIdParam(param: Param): number | null {
   return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
-/** The same reading, with 0 for anything that is not such an integer. */
+/** The same reading with surrounding blanks allowed, and 0 for anything that is not such an integer. */
 export function lenientWholeNumber(param: Param): number {
-  return strictWholeNumber(param) ?? 0;
+  const text = single(param);
+  return strictWholeNumber(text === null ? null : text.trim()) ?? 0;
+}
+
+/** A real number (surrounding blanks allowed), else null: an empty or non-finite text is no number. */
+export function lenientReal(param: Param): number | null {
+  const text = single(param)?.trim() ?? '';
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+// Letters, digits, "_" and "-": an id that is safe in a path as it is.
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/** An id made only of letters, digits, "_" and "-", else null. */
+export function plainId(param: Param): string | null {
+  const text = single(param);
+  return text !== null && PLAIN_ID.test(text) ? text : null;
 }

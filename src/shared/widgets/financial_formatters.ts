@@ -34,6 +34,19 @@ export function formatFcfa(amount: number): string {
   return `${digits} FCFA`;
 }
 
+const NARROW_NO_BREAK_SPACE = '\u202F';
+
+/**
+ * "1\u202F234\u202F567": the amount rounded half away from zero, its digits in
+ * groups of three joined by the French narrow no-break space, "-" before a
+ * negative one. The caller adds the currency.
+ */
+export function formatAmountFr(amount: number): string {
+  const whole = roundHalfAwayFromZero(amount);
+  const digits = wholeText(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, NARROW_NO_BREAK_SPACE);
+  return whole < 0 ? `-${digits}` : digits;
+}
+
 /** "1.2M F", "15k F", "750 F": a compact amount without digit groups. */
 export function formatFcfaShort(amount: number): string {
   const value = Number.isFinite(amount) ? amount : 0;

@@ -46,6 +46,11 @@ export function seedSelectorSchools(): Record<string, Json[]> {
       { id: 4125, name: 'Complexe scolaire La Référence', contact_person: 'Dr Adjoua Brou', phone: '+225 01 23 45 67 89', email: 'contact@lareference.ci', address: 'Yopougon, Abidjan', student_count: 610 },
       { id: 4131, name: 'Institut Les Étoiles', contact_person: 'M. Ousmane Sanogo', email: 'institut.etoiles@ecole.ci', address: 'Bouaké', student_count: 180 },
       { id: '7', name: 'École Les Pionniers', contact_person: 'Mme Aya Kouamé', phone: '+225 07 00 07 07 07', email: 'pionniers@ecole.ci', address: 'Treichville, Abidjan', student_count: 95 },
+      // Older records: a count as text, none at all, and a zero.
+      { id: 4140, name: 'Collège A', contact_person: 'M. Serge Kacou', phone: '+225 07 11 22 33 44', email: 'college.a@ecole.ci', address: 'Abobo, Abidjan', student_count: 120 },
+      { id: 4141, name: 'Lycée moderne Bel-Air', contact_person: 'Mme Rose Dago', email: 'belair@ecole.ci', address: 'Daloa', student_count: '480' },
+      { id: 4142, name: 'École communautaire de Kpouèbo', contact_person: 'M. Jean Gnagne', address: 'Kpouèbo' },
+      { id: 4143, name: 'Cours privé Horizon', contact_person: 'Mme Léa Tano', email: 'horizon@ecole.ci', address: 'Man', student_count: '0' },
     ],
     '103': [
       { id: 4210, name: 'Complexe scolaire La Colombe', contact_person: 'M. Issa Ouédraogo', phone: '+226 70 10 20 30', email: 'lacolombe@ecole.bf', address: 'Ouagadougou', student_count: 350 },

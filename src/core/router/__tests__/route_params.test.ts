@@ -1,5 +1,5 @@
 import { setNavigationExtra, takeNavigationExtra } from '../navigation_extra';
-import { lenientWholeNumber, strictIdParam, strictWholeNumber } from '../route_params';
+import { lenientReal, lenientWholeNumber, plainId, strictIdParam, strictWholeNumber } from '../route_params';
 
 describe('whole numbers in route params', () => {
   it.each([
@@ -7,7 +7,9 @@ describe('whole numbers in route params', () => {
     ['-1700000000000000', -1700000000000000, -1700000000000000],
     ['0', 0, 0],
     ['12abc', null, 0],
-    [' 12', null, 0],
+    [' 12', null, 12],
+    [' +12 ', null, 12],
+    ['- 12', null, 0],
     ['1.5', null, 0],
     ['', null, 0],
     ['99999999999999999999', null, 0],
@@ -29,6 +31,34 @@ describe('whole numbers in route params', () => {
     [undefined, null],
     [['5', 'x'], 5],
   ] as const)('the id %j reads %j', (param, id) => expect(strictIdParam(param)).toBe(id));
+});
+
+describe('real numbers and plain ids in route params', () => {
+  it.each<[string | string[] | undefined, number | null]>([
+    [' 150000 ', 150000],
+    ['-5.5', -5.5],
+    ['1e3', 1000],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['Infinity', null],
+    [['12.5', '3'], 12.5],
+    [undefined, null],
+  ])('lenientReal(%j) is %p', (param, expected) => {
+    expect(lenientReal(param)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string | null]>([
+    ['mission_12-a', 'mission_12-a'],
+    ['12', '12'],
+    ['../etc', null],
+    ['a b', null],
+    ['é', null],
+    ['', null],
+    [undefined, null],
+  ])('plainId(%j) is %p', (param, expected) => {
+    expect(plainId(param)).toBe(expected);
+  });
 });
 
 describe('the object handed with a navigation', () => {

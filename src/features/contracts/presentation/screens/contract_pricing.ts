@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
+import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
 
 import { ContractInstallment, type ContractPackageConfig, type SchoolContractModel } from '../../data/models/contract_models';
 import { selectorEntries } from '../providers/contracts_provider';
@@ -62,13 +62,9 @@ export const INITIAL_CONTRACT_FORM: ContractFormState = Object.freeze({
   deselectedModules: new Set<string>(),
 });
 
-const NARROW_NO_BREAK_SPACE = '\u202F';
-
 /** "121 500": a whole amount (halves away from zero), groups of three joined by U+202F; the caller adds " FCFA". */
 export function formatContractAmount(amount: number): string {
-  const whole = roundHalfAwayFromZero(amount);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, NARROW_NO_BREAK_SPACE);
-  return whole < 0 ? `-${digits}` : digits;
+  return formatAmountFr(amount);
 }
 
 /** The price as written into the contract: the amount with " FCFA", or "Gratuit" when there is nothing to pay. */

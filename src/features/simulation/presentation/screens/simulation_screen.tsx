@@ -1,0 +1,361 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Checkbox, Dialog, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { showSnack } from '@/shared/widgets/app_snackbar';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+
+import type { SimulationPackage, SimulationResult, SimulationState } from '../../data/models/simulation_models';
+import { simulationProvider } from '../providers/simulation_provider';
+import {
+  DURATION_OPTIONS,
+  fmt,
+  initialSelection,
+  isAtMinThreshold,
+  minimumNotice,
+  selectedPackage,
+  summaryRows,
+  type SimulationSelection,
+} from './simulation_values';
+
+const GREEN = '#2E7D32';
+const RED = '#C62828';
+const ORANGE = '#EF6C00';
+
+/** A package priced by the server for a duration and the modules left out. */
+export function SimulationScreen() {
+  const notifier = useAtomValue(simulationProvider);
+  const state = useNotifierState(notifier);
+  const [selection, setSelection] = useState<SimulationSelection>(initialSelection);
+  const [quoteOpen, setQuoteOpen] = useState(false);
+  const started = useRef(false);
+
+  const recalculate = useCallback(
+    (next: SimulationSelection, packages: readonly SimulationPackage[] = notifier.state.packages) => {
+      setSelection(next);
+      const pack = selectedPackage(packages, next.packageId);
+      if (pack === null) return;
+      void notifier.calculate(next.excluded, next.months, pack.id);
+    },
+    [notifier],
+  );
+
+  useEffect(() => {
+    // Packages kept from an earlier visit show with its last result; the reload keeps them.
+    const hadPackages = notifier.state.packages.length > 0;
+    // The first calculation runs once per visit, when the packages are there: a
+    // failed one waits for the representative's "Réessayer" rather than looping.
+    const stop = notifier.addListener((next) => {
+      if (started.current || next.isLoadingPackages || next.packages.length === 0) return;
+      started.current = true;
+      if (!hadPackages || next.result === null) recalculate({ ...initialSelection, packageId: next.packages[0].id }, next.packages);
+    });
+    queueMicrotask(() => void notifier.loadPackages());
+    return stop;
+  }, [notifier, recalculate]);
+
+  const pack = selectedPackage(state.packages, selection.packageId);
+  const locked = isAtMinThreshold(state, selection);
+  const canDownload = state.result !== null && !state.calculationFailed;
+
+  const toggleModule = (id: number, include: boolean) => {
+    const excluded = new Set(selection.excluded);
+    if (include) excluded.delete(id);
+    else excluded.add(id);
+    recalculate({ ...selection, excluded });
+  };
+
+  let body;
+  if (state.isLoadingPackages) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator testID="simulation-loading" />
+      </View>
+    );
+  } else if (state.packages.length === 0) {
+    body = (
+      <View style={styles.centered} testID="simulation-empty">
+        <MaterialIcons name="inventory" size={64} color="#BDBDBD" />
+        <Text style={styles.emptyTitle}>Aucun package disponible</Text>
+        {state.error !== null ? (
+          <Text style={styles.emptyText} testID="simulation-empty-error">
+            {state.error}
+          </Text>
+        ) : null}
+        <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
+          Rafraîchir
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.loadPackages()} />}
+        testID="simulation-scroll"
+      >
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.cardTitle}>Package</Text>
+            <RadioButton.Group value={String(pack?.id ?? '')} onValueChange={(v) => {
+              if (Number(v) !== pack?.id) recalculate({ ...selection, packageId: Number(v), excluded: new Set() });
+            }}>
+              {state.packages.map((p) => (
+                <Pressable
+                  key={p.id}
+                  style={styles.radioRow}
+                  onPress={() => {
+                    if (p.id !== pack?.id) recalculate({ ...selection, packageId: p.id, excluded: new Set() });
+                  }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: p.id === pack?.id }}
+                  testID={`simulation-package-${p.id}`}
+                >
+                  <RadioButton.Android value={String(p.id)} />
+                  <View style={styles.flex}>
+                    <Text style={styles.bold}>{p.name}</Text>
+                    <Text style={styles.grey}>{`${fmt(p.charges)}/mois`}</Text>
+                  </View>
+                </Pressable>
+              ))}
+            </RadioButton.Group>
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.cardTitle}>Durée</Text>
+            <View style={styles.wrap}>
+              {DURATION_OPTIONS.map((d) => {
+                const on = d.months === selection.months;
+                return (
+                  <Pressable
+                    key={d.months}
+                    style={[styles.chip, on ? styles.chipSelected : null]}
+                    onPress={() => recalculate({ ...selection, months: d.months })}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    testID={`simulation-duration-${d.months}`}
+                  >
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{d.label}</Text>
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{`-${d.discountText}`}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card}>
+          <Card.Content>
+            <View style={styles.rowBetween}>
+              <Text style={styles.cardTitle}>Modules</Text>
+              <Button
+                mode="text"
+                disabled={locked}
+                onPress={() => recalculate({ ...selection, excluded: new Set() })}
+                testID="simulation-include-all"
+              >
+                Tout inclure
+              </Button>
+            </View>
+            {locked ? (
+              <View style={styles.lockNotice} testID="simulation-lock-notice">
+                <MaterialIcons name="lock" size={18} color={ORANGE} />
+                <Text style={[styles.flex, { color: ORANGE }]}>Seuil minimum atteint — impossible d&apos;exclure plus de modules</Text>
+              </View>
+            ) : null}
+            {(pack?.features ?? []).map((f) => {
+              const excluded = selection.excluded.has(f.id);
+              const enabled = !f.isDefault && !locked;
+              return (
+                <Pressable
+                  key={f.id}
+                  style={styles.moduleRow}
+                  disabled={!enabled}
+                  onPress={() => toggleModule(f.id, excluded)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: !excluded, disabled: !enabled }}
+                  testID={`simulation-module-${f.id}`}
+                >
+                  <View style={styles.lead}>
+                    {f.isDefault ? (
+                      <MaterialIcons name="lock-open" size={20} color="#9E9E9E" />
+                    ) : locked ? (
+                      <MaterialIcons name="lock" size={20} color={ORANGE} />
+                    ) : null}
+                  </View>
+                  <View style={styles.flex}>
+                    <Text style={excluded ? styles.struck : styles.moduleName}>{f.name}</Text>
+                    {!excluded && f.description !== '' ? <Text style={styles.small}>{f.description}</Text> : null}
+                    {f.isDefault ? (
+                      <Text style={styles.small}>Module de base (obligatoire)</Text>
+                    ) : excluded ? (
+                      <Text style={{ color: RED }}>Exclu</Text>
+                    ) : (
+                      <Text style={{ color: GREEN }}>Inclus</Text>
+                    )}
+                  </View>
+                  <Checkbox.Android status={excluded ? 'unchecked' : 'checked'} disabled={!enabled} onPress={() => toggleModule(f.id, excluded)} />
+                </Pressable>
+              );
+            })}
+          </Card.Content>
+        </Card>
+
+        <Summary state={state} onRetry={() => recalculate(selection)} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="simulation-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Simulation tarifaire" titleStyle={styles.appTitle} />
+        <AppTooltip title="Télécharger le devis PDF">
+          <Appbar.Action
+            icon="download"
+            disabled={!canDownload}
+            onPress={() => setQuoteOpen(true)}
+            accessibilityLabel="Télécharger le devis PDF"
+            testID="simulation-download"
+          />
+        </AppTooltip>
+      </Appbar.Header>
+      {body}
+      {quoteOpen ? <QuoteDialog onClose={() => setQuoteOpen(false)} /> : null}
+    </View>
+  );
+}
+
+function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => void }) {
+  if (state.calculationFailed) {
+    return (
+      <Card style={[styles.card, styles.failed]} testID="simulation-failure">
+        <Card.Content style={styles.failedContent}>
+          <MaterialIcons name="error-outline" size={28} color={RED} />
+          <Text style={styles.failedText}>{state.error}</Text>
+          <Button mode="outlined" icon="refresh" onPress={onRetry} testID="simulation-retry">
+            Réessayer
+          </Button>
+        </Card.Content>
+      </Card>
+    );
+  }
+  const result: SimulationResult | null = state.result;
+  if (result === null) {
+    return (
+      <Card style={styles.card} testID="simulation-no-result">
+        <Card.Content>
+          <Text style={styles.centerText}>Sélectionnez un package pour voir le résultat</Text>
+        </Card.Content>
+      </Card>
+    );
+  }
+  const notice = minimumNotice(result);
+  return (
+    <Card style={[styles.card, styles.summary, state.isLoadingResult ? styles.dimmed : null]} testID="simulation-summary">
+      <Card.Content>
+        <Text style={styles.cardTitle}>Récapitulatif</Text>
+        {summaryRows(result).map((row, i) =>
+          row.kind === 'divider' ? (
+            <Divider key={i} style={styles.divider} />
+          ) : (
+            <View key={i} style={styles.rowBetween}>
+              <Text style={styles.grey}>{row.label}</Text>
+              <Text
+                style={[styles.bold, row.tone === 'discount' ? { color: RED } : null, row.tone === 'total' ? styles.total : null]}
+                testID={row.tone === 'total' ? 'simulation-total' : undefined}
+              >
+                {row.value}
+              </Text>
+            </View>
+          ),
+        )}
+        {notice !== null ? (
+          <View style={styles.minNotice} testID="simulation-min-notice">
+            <MaterialIcons name="warning" size={18} color={ORANGE} />
+            <Text style={[styles.flex, { color: ORANGE }]}>{notice}</Text>
+          </View>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** The quote itself is made on the web panel: the dialog only says so. */
+function QuoteDialog({ onClose }: { onClose: () => void }) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="simulation-quote-dialog">
+        <Dialog.Title>Générer le devis PDF</Dialog.Title>
+        <Dialog.Content style={styles.dialog}>
+          <Text>Le devis sera généré avec la configuration actuelle.</Text>
+          <TextInput mode="outlined" label="Nom du client / école" value={name} onChangeText={setName} />
+          <TextInput mode="outlined" label="Email" keyboardType="email-address" value={email} onChangeText={setEmail} />
+          <TextInput mode="outlined" label="Téléphone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Annuler</Button>
+          <Button
+            icon="file-pdf-box"
+            onPress={() => {
+              onClose();
+              showSnack('Le devis PDF est disponible via le panel web commercial', 'info', undefined, 3000);
+            }}
+            testID="simulation-quote-generate"
+          >
+            Générer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyTitle: { color: '#757575', fontSize: 16 },
+  emptyText: { color: '#9E9E9E', textAlign: 'center' },
+  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF' },
+  cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 16, marginBottom: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  flex: { flex: 1 },
+  bold: { fontFamily: AppFonts.bold },
+  grey: { color: '#757575' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  chipSelected: { backgroundColor: '#E8F5E9', borderColor: GREEN },
+  chipText: { textAlign: 'center', fontSize: 12, color: '#424242' },
+  chipTextOn: { color: GREEN, fontFamily: AppFonts.bold },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2, gap: 8 },
+  lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginBottom: 8 },
+  moduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  lead: { width: 22, alignItems: 'center' },
+  moduleName: { fontFamily: AppFonts.semiBold },
+  struck: { textDecorationLine: 'line-through', color: '#9E9E9E' },
+  small: { color: '#9E9E9E', fontSize: 12 },
+  summary: { backgroundColor: '#E8F5E9' },
+  dimmed: { opacity: 0.5 },
+  divider: { marginVertical: 6 },
+  total: { fontSize: 20, color: '#1B5E20' },
+  minNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginTop: 8 },
+  failed: { backgroundColor: '#FFEBEE' },
+  failedContent: { alignItems: 'center', gap: 8 },
+  failedText: { color: RED, textAlign: 'center' },
+  centerText: { textAlign: 'center', color: '#757575' },
+  dialog: { gap: 8 },
+});
