@@ -24,3 +24,8 @@ export function strictWholeNumber(param: Param): number | null {
 export function lenientWholeNumber(param: Param): number {
   return strictWholeNumber(param) ?? 0;
 }
+
+/** The text of a parameter as it came (its first value when repeated), else null. */
+export function textParam(param: Param): string | null {
+  return single(param);
+}
