@@ -1,4 +1,4 @@
-import { PlanningEvent, PlanningListResponse } from '../data/models/planning_models';
+import { PlanningEvent, PlanningEventStatus, PlanningListResponse } from '../data/models/planning_models';
 import type { PlanningRepositoryContract } from '../data/repositories/planning_repository';
 
 /** An event read as the server sends it; fields override the defaults. */
@@ -16,9 +16,15 @@ export class FakePlanningRepository implements PlanningRepositoryContract {
   onCreate: Handler<'createEvent'> = async () => planningEvent({ id: 99 });
   onUpdate: Handler<'updateEvent'> = async (id) => planningEvent({ id });
   onDelete: Handler<'deleteEvent'> = async () => undefined;
-  onConfirm: Handler<'confirmEvent'> = async (id) => planningEvent({ id, confirmed_at: '2025-03-15T08:00:00' });
-  onCancel: Handler<'cancelEvent'> = async (id) => planningEvent({ id, statut: 'annule' });
-  onComplete: Handler<'completeEvent'> = async (id) => planningEvent({ id, statut: 'termine' });
+  onConfirm: Handler<'confirmEvent'> = async (id) =>
+    this.stored(id).copyWith({ confirmedAt: new Date(2025, 2, 15, 8), needsConfirmation: false });
+  onCancel: Handler<'cancelEvent'> = async (id) => this.stored(id).copyWith({ statut: PlanningEventStatus.annule });
+  onComplete: Handler<'completeEvent'> = async (id) => this.stored(id).copyWith({ statut: PlanningEventStatus.termine });
+
+  /** The listed event with this id, else a default one carrying it. */
+  private stored(id: string): PlanningEvent {
+    return this.events.find((e) => e.id === id) ?? planningEvent({ id });
+  }
 
   getEvents(from: string, to: string) {
     this.calls.push(['getEvents', from, to]);

@@ -73,7 +73,7 @@ interface EventTileProps {
   readonly onCoach: (() => void) | null;
 }
 
-function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
+export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const color = getEventColor(event);
   const cancelled = event.statut.value === 'annule';
