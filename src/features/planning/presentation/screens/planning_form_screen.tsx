@@ -139,6 +139,8 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   const [titleError, setTitleError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [reminderMenu, setReminderMenu] = useState(false);
+  // A fresh menu at each opening: Paper's menu does not always show again once closed.
+  const [reminderMenuKey, setReminderMenuKey] = useState(0);
   const [schoolDialog, setSchoolDialog] = useState(false);
   const set = (patch: Partial<PlanningFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
@@ -313,10 +315,16 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           <Text style={styles.labelInline}>Rappel local</Text>
         </View>
         <Menu
+          key={reminderMenuKey}
           visible={reminderMenu}
           onDismiss={() => setReminderMenu(false)}
           anchor={
-            <Pressable style={styles.dropdown} onPress={() => setReminderMenu(true)} testID="planning-form-reminder">
+            <Pressable style={styles.dropdown} onPress={() => {
+                setReminderMenuKey((k) => k + 1);
+                setReminderMenu(true);
+              }}
+              testID="planning-form-reminder"
+            >
               <MaterialIcons name="alarm" size={20} color={AppPalette.grey600} />
               <Text style={styles.dropdownText}>{reminderLabel}</Text>
               <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />

@@ -75,6 +75,7 @@ interface EventTileProps {
 
 export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   const color = getEventColor(event);
   const cancelled = event.statut.value === 'annule';
   const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
@@ -146,6 +147,8 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           ) : null}
           {event.isActif ? (
             <Menu
+              // A fresh menu at each opening: Paper's menu does not always show again once closed.
+              key={menuKey}
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
@@ -153,7 +156,10 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
                   size={20}
                   accessibilityLabel="Actions"
                   icon={({ size, color: c }) => <MaterialIcons name="more-vert" size={size} color={c} />}
-                  onPress={() => setMenuOpen(true)}
+                  onPress={() => {
+                    setMenuKey((k) => k + 1);
+                    setMenuOpen(true);
+                  }}
                   testID={`${id}.menu`}
                 />
               }
@@ -209,6 +215,7 @@ export function PlanningScreen() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [formatMenu, setFormatMenu] = useState(false);
+  const [formatMenuKey, setFormatMenuKey] = useState(0);
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
 
@@ -273,6 +280,7 @@ export function PlanningScreen() {
           />
         </AppTooltip>
         <Menu
+          key={formatMenuKey}
           visible={formatMenu}
           onDismiss={() => setFormatMenu(false)}
           anchor={
@@ -280,7 +288,10 @@ export function PlanningScreen() {
               <IconButton
                 accessibilityLabel="Mode d'affichage"
                 icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
-                onPress={() => setFormatMenu(true)}
+                onPress={() => {
+                  setFormatMenuKey((k) => k + 1);
+                  setFormatMenu(true);
+                }}
                 testID="planning-format"
               />
             </AppTooltip>
