@@ -160,15 +160,70 @@ test.describe('with the location allowed', () => {
   });
 });
 
-test('creating through the form: type, date, "1 heure avant"; then editing moves the reminder and keeps the prospect', async ({ page, fakeApi }) => {
+test('creating through the form with a type, the date picker and "1 heure avant" sets one reminder an hour before', async ({ page, fakeApi }) => {
   await openPlanning(page);
-  const target = dayFrom(2);
-  await page.getByTestId(`planning-day-${dayText(target)}`).click();
   await page.getByTestId('planning-add').click();
   await expect(page).toHaveURL(/\/planning\/form/);
   await page.getByTestId('planning-form-title').fill('  Démonstration Lycée Moderne  ');
   await page.getByTestId('planning-form-type-reunion').click();
-  await page.getByTestId('planning-form-start-time').click();
-  await page.getByRole('textbox').first().waitFor();
+  const target = dayFrom(2);
+  await page.getByTestId('planning-form-start-date').click();
+  await page.getByTestId(`react-native-paper-dates-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`).click();
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByTestId('planning-form-start-date')).toContainText(`${target.getDate()}/${target.getMonth() + 1}/${target.getFullYear()}`);
+  await page.getByTestId('planning-form-reminder').click();
+  await page.getByTestId('planning-form-reminder-60').click();
+  await expect(page.getByTestId('planning-form-reminder')).toContainText('1 heure avant');
   await stableScreenshot(page, 'docs/screens/planning_form.png');
+  const [hours, minutes] = (/(\d{2}):(\d{2})/.exec(await page.getByTestId('planning-form-start-time').innerText()) ?? []).slice(1).map(Number);
+  await page.getByTestId('planning-form-submit').click();
+
+  await expect(page).toHaveURL(/\/planning$/);
+  await expect(page.getByTestId('app-snackbar')).toContainText('Événement créé avec succès.');
+  const created = eventsOf(fakeApi).find((e) => e.titre === 'Démonstration Lycée Moderne');
+  expect(created).toMatchObject({ type: 'reunion', prospect_id: null });
+  await page.getByTestId(`planning-day-${dayText(target)}`).click();
+  await expect(tileOf(page, created!.id)).toContainText('Démonstration Lycée Moderne');
+  const start = new Date(target.getFullYear(), target.getMonth(), target.getDate(), hours, minutes);
+  await expect
+    .poll(async () => (await scheduled(page)).map((n) => [n.payload, n.title, n.at]))
+    .toEqual([[String(created!.id), 'Rappel : Démonstration Lycée Moderne', new Date(start.getTime() - 60 * 60_000).toISOString()]]);
+});
+
+test('editing the title moves the reminder to the new choice and keeps the prospect linked on the server', async ({ page, fakeApi }) => {
+  await openPlanning(page);
+  await tileOf(page, 7001).click();
+  await expect(page.getByTestId('planning-form-reminder')).toContainText('30 minutes avant');
+  await page.getByTestId('planning-form-title').fill('Visite Les Palmiers (direction)');
+  await page.getByTestId('planning-form-submit').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('Événement mis à jour.');
+  await expect(page.getByTestId('planning-event-7001.title')).toHaveText('Visite Les Palmiers (direction)');
+  const stored = eventsOf(fakeApi).find((e) => e.id === 7001)!;
+  expect(stored.prospect_id).toBe(4001);
+  const start = new Date(stored.date_debut);
+  await expect
+    .poll(async () => (await scheduled(page)).map((n) => [n.payload, n.at]))
+    .toEqual([['7001', new Date(start.getTime() - 30 * 60_000).toISOString()]]);
+});
+
+test('a creation with the network down shows red and keeps the form filled', async ({ page, fakeApi }) => {
+  await openPlanning(page);
+  await page.getByTestId('planning-add').click();
+  await page.getByTestId('planning-form-title').fill('Visite hors ligne');
+  await page.route('**/api/commercial/planning', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
+  await page.getByTestId('planning-form-submit').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('Erreur lors de la création.');
+  await expect(page.getByTestId('planning-form-title')).toHaveValue('Visite hors ligne');
+  expect(eventsOf(fakeApi).some((e) => e.titre === 'Visite hors ligne')).toBe(false);
+});
+
+test('a swipe from right to left marks the visit finished and the card stays', async ({ page }) => {
+  await openPlanning(page);
+  const box = (await tileOf(page, 7001).boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = box.width - 20; x >= 40; x -= 20) await page.mouse.move(box.x + x, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(page.getByTestId('app-snackbar')).toContainText('Événement marqué comme terminé.');
+  await expect(page.getByTestId('planning-event-7001.status')).toHaveText('Terminé');
 });
