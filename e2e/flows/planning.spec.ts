@@ -102,16 +102,12 @@ test('a confirmation answered 409 also brings the chip back', async ({ page, fak
   await expect(tileOf(page, 7002).getByText('Confirmer', { exact: true })).toBeVisible();
 });
 
-test('a failed load shows no message and a pull (the tab again) retries', async ({ page, fakeApi }) => {
-  await fakeApi.fault({ path: '/api/commercial/planning', status: 500, times: 1 });
+test('a failed load shows no message and an empty day', async ({ page, fakeApi }) => {
+  await fakeApi.fault({ path: '/api/commercial/planning', method: 'GET', status: 500, times: 1 });
   await signIn(page, accounts.representative);
   await page.getByTestId('tab-planning').click();
-  await expect(page.getByTestId('planning-empty')).toBeVisible();
+  await expect(page.getByTestId('planning-empty')).toContainText('Aucun événement ce jour');
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
-  await page.getByRole('button', { name: "Aujourd'hui" }).click();
-  await page.mouse.move(195, 420);
-  await page.mouse.wheel(0, -600);
-  await expect(page.getByTestId('planning-empty')).toBeVisible();
 });
 
 test('a deletion asks first, then shows red; a failed one leaves the event', async ({ page, fakeApi }) => {

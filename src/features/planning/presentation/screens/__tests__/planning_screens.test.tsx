@@ -14,7 +14,7 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { ServerException } from '@/core/errors/app_exception';
 
-import type { PlanningEvent } from '../../../data/models/planning_models';
+import { PlanningListResponse, type PlanningEvent } from '../../../data/models/planning_models';
 import { planningRepositoryProvider } from '../../../data/repositories/planning_repository';
 import { reminderNotificationId } from '../../../data/services/local_notification_service';
 import { FakePlanningRepository, planningEvent } from '../../../testing/planning_fixtures';
@@ -105,6 +105,20 @@ test("asks the window around today and lists today's events by start under \"Auj
   expect(screen.queryByTestId('planning-event-3.menu')).toBeNull();
   expect(screen.queryByTestId('planning-event-3.coach')).toBeNull();
   expect(screen.queryByTestId('planning-swipe-3')).toBeNull();
+});
+
+test('a failed load shows no message and keeps the list; a pull asks again', async () => {
+  repository.onGet = async () => {
+    throw new ServerException('Erreur serveur. Réessayez plus tard.');
+  };
+  await showPlanning();
+  expect(screen.getByText('Aucun événement ce jour')).toBeTruthy();
+  expect(currentSnack()).toBeNull();
+  repository.onGet = async () => new PlanningListResponse(repository.events);
+  await act(async () => screen.getByTestId('planning-scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
+  expect(repository.calls.filter(([name]) => name === 'getEvents')).toHaveLength(2);
 });
 
 test('tapping tomorrow shows "Demain" and its training, which offers no microphone', async () => {
