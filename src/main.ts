@@ -8,6 +8,7 @@ import type { LocalNotificationsPlugin } from '@/core/platform/local_notificatio
 import { pushMessaging } from '@/core/platform/push';
 import type { FirebaseOptions, PushMessage, PushMessaging } from '@/core/platform/push.types';
 import { getNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { registerSignOutTask } from '@/core/session/sign_out_tasks';
 
 /** The deployment's Firebase project, from the build's settings; null when incomplete. */
 export function firebaseOptionsFromSettings(): FirebaseOptions | null {
@@ -67,6 +68,9 @@ export async function main(overrides: Partial<StartupDependencies> = {}): Promis
     loadEnvAsset,
     firebaseOptions = firebaseOptionsFromSettings,
   } = overrides;
+
+  // The only scheduled notifications are planning reminders: their titles are the user's appointments.
+  registerSignOutTask(() => notifications.cancelAllScheduled());
 
   // The JS runtime is the platform binding: nothing to start before it.
   AppFlavorConfig.init();

@@ -3,6 +3,7 @@ import { FakeLocalNotifications } from '@/core/platform/testing/fake_local_notif
 import { fakeEnvAssets } from '@/core/platform/testing/fake_env_assets';
 import { FakePushMessaging } from '@/core/platform/testing/fake_push_messaging';
 import { setNotificationTapHandler } from '@/core/services/notification_tap_handler';
+import { runSignOutTasks } from '@/core/session/sign_out_tasks';
 import { flushPromises } from '@/testing/async';
 
 import { firebaseMessagingBackgroundHandler, main, onLocalNotificationTap } from '../main';
@@ -25,6 +26,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('main', () => {
+  test('an explicit sign-out cancels the scheduled reminders', async () => {
+    const { notifications, run } = setUp();
+    await run();
+    await notifications.schedule({ id: 5, title: 'Rappel : Visite', body: '', channelId: 'planning_reminders', at: new Date(Date.now() + 3_600_000) });
+    await runSignOutTasks();
+    expect(notifications.scheduled).toEqual([]);
+  });
+
   test('loads the environment, then starts Firebase, the plugin and the four channels in order', async () => {
     const { push, notifications, run } = setUp();
     await run();

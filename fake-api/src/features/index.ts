@@ -11,6 +11,7 @@ import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
 import { fundRequestsFeature } from './fund_requests';
 import { notificationsFeature } from './notifications';
+import { planningFeature } from './planning';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
@@ -53,4 +54,5 @@ export const features: readonly FakeFeature[] = [
   supervisorFeature,
   promotionsFeature,
   simulationFeature,
+  planningFeature,
 ];

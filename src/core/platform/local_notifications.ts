@@ -9,6 +9,7 @@ import type {
   LocalNotificationsPlugin,
   ScheduledLocalNotification,
 } from './local_notifications.types';
+import { assertFutureMoment } from './local_notifications.types';
 
 /** The expo-notifications form of a channel: sound, vibration and badge, no light, no group. */
 export function expoChannelInput(channel: AndroidNotificationChannel): Notifications.NotificationChannelInput {
@@ -81,6 +82,7 @@ class ExpoLocalNotifications implements LocalNotificationsPlugin {
   }
 
   async schedule(n: ScheduledLocalNotification): Promise<void> {
+    assertFutureMoment(n.at);
     await Notifications.scheduleNotificationAsync({
       identifier: n.id != null ? String(n.id) : undefined,
       content: content(n),
@@ -91,6 +93,15 @@ class ExpoLocalNotifications implements LocalNotificationsPlugin {
   async cancel(id: string | number): Promise<void> {
     await Notifications.cancelScheduledNotificationAsync(String(id));
     await Notifications.dismissNotificationAsync(String(id));
+  }
+
+  async cancelAllScheduled(): Promise<void> {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer.granted;
   }
 }
 

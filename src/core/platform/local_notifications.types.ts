@@ -40,6 +40,23 @@ export interface LocalNotificationsPlugin {
   /** The Android-specific interface; null on other platforms. */
   androidChannels(): AndroidNotificationChannels | null;
   show(notification: LocalNotification): Promise<void>;
+  /** Refuses a moment that is not in the future; a pending one with the same id is replaced. */
   schedule(notification: ScheduledLocalNotification): Promise<void>;
   cancel(id: string | number): Promise<void>;
+  /** Removes every pending scheduled notification (shown ones stay). */
+  cancelAllScheduled(): Promise<void>;
+  /** Asks to post notifications: the answer, or null where the platform asks nothing. */
+  requestPermission(): Promise<boolean | null>;
+}
+
+export class PastMomentError extends Error {
+  constructor(at: Date) {
+    super(`the moment ${at.toISOString()} is not in the future`);
+    this.name = 'PastMomentError';
+  }
+}
+
+/** The plugin's refusal of a moment already gone. */
+export function assertFutureMoment(at: Date, now: Date = new Date()): void {
+  if (!(at.getTime() > now.getTime())) throw new PastMomentError(at);
 }

@@ -7,6 +7,7 @@ import type {
   LocalNotificationsPlugin,
   ScheduledLocalNotification,
 } from './local_notifications.types';
+import { assertFutureMoment } from './local_notifications.types';
 
 // Browsers show nothing here (expo-notifications cannot schedule on web); the
 // notifications are kept so browser flows can read them and simulate a tap.
@@ -28,11 +29,21 @@ class WebLocalNotifications implements LocalNotificationsPlugin {
   }
 
   async schedule(n: ScheduledLocalNotification): Promise<void> {
+    assertFutureMoment(n.at);
     this.scheduled = [...this.scheduled.filter((s) => n.id == null || s.id !== n.id), n];
   }
 
   async cancel(id: string | number): Promise<void> {
     this.scheduled = this.scheduled.filter((s) => s.id !== id);
+  }
+
+  async cancelAllScheduled(): Promise<void> {
+    this.scheduled = [];
+  }
+
+  // Browsers are not asked here: nothing is shown outside the app.
+  async requestPermission(): Promise<boolean | null> {
+    return null;
   }
 
   tap(payload: string | undefined): void {

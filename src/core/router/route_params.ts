@@ -48,3 +48,8 @@ export function plainId(param: Param): string | null {
   const text = single(param);
   return text !== null && PLAIN_ID.test(text) ? text : null;
 }
+
+/** The text of a parameter as it came (its first value when repeated), else null. */
+export function textParam(param: Param): string | null {
+  return single(param);
+}

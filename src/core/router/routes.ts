@@ -37,6 +37,7 @@ const foundation = {
 
 // The pages of the features, after the shell.
 const features = {
+  planningForm: entry('planning-form', '/planning/form', 'Événement'),
   schoolCreate: entry('school-create', '/schools/create', 'Nouvelle école'),
   school: entry('school-detail', '/schools/:id', 'École'),
   schoolEdit: entry('school-edit', '/schools/:id/edit', 'Modifier l’école'),
@@ -270,6 +271,7 @@ const fixed = Object.fromEntries(Object.entries(everyEntry).map(([key, e]) => [k
 export const routes = Object.freeze({
   ...fixed,
   resetPassword: (email?: string) => locate(foundation.resetPassword.path, {}, { email }),
+  planningForm: (query: { id?: string; date?: string }) => locate(f.planningForm.path, {}, query),
   schoolCreate: (query: { prospectId?: number } = {}) => locate(f.schoolCreate.path, {}, { prospect_id: query.prospectId }),
   school: (id: Id, query: { tab?: number } = {}) => locate(f.school.path, { id }, { tab: query.tab }),
   schoolEdit: (id: Id) => locate(f.schoolEdit.path, { id }),

@@ -87,12 +87,3 @@ export class StoredQueue<T extends { toMap(): JsonMap }> {
     return stored.entries.filter((e) => !e.item).length + (stored.unreadableText !== null ? 1 : 0);
   }
 }
-
-/** Local date-time with milliseconds and no zone suffix, as the queues store their dates. */
-export function localIsoString(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}

@@ -36,14 +36,16 @@ export interface DateFieldProps {
   /** A picked day; a dismissed picker keeps the choice. */
   readonly onChange: (day: Date) => void;
   readonly testID?: string;
+  /** How the chosen day is written; 05/03/2025 when absent. */
+  readonly format?: (day: Date) => string;
 }
 
 /** A tappable field showing the chosen day, opening a Paper date picker. */
-export function DateField({ value, placeholder, initialDay, range, onChange, testID }: DateFieldProps) {
+export function DateField({ value, placeholder, initialDay, range, onChange, testID, format = formatDay }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Field text={value ? formatDay(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpen(true)} testID={testID} />
+      <Field text={value ? format(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpen(true)} testID={testID} />
       <DatePickerModal
         locale="fr"
         mode="single"

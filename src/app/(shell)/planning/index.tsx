@@ -1,3 +1,4 @@
+import { loadGestureKit } from '@/core/platform/gesture_kit';
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default lazyScreen(() => import('@/features/planning/presentation/screens/planning_screen').then((m) => m.PlanningScreen));
+export default lazyScreen(() => import('@/features/planning/presentation/screens/planning_screens').then((m) => m.PlanningScreen), loadGestureKit);

@@ -6,6 +6,7 @@ import type {
   LocalNotificationsPlugin,
   ScheduledLocalNotification,
 } from '../local_notifications.types';
+import { assertFutureMoment } from '../local_notifications.types';
 
 /**
  * Records what the app asks of the plugin. `android` decides whether the
@@ -19,8 +20,15 @@ export class FakeLocalNotifications implements LocalNotificationsPlugin {
   initializeCount = 0;
   readonly channels: AndroidNotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
-  readonly scheduled: ScheduledLocalNotification[] = [];
+  /** Pending scheduled notifications: a new one replaces a pending one with its id. */
+  scheduled: ScheduledLocalNotification[] = [];
   readonly cancelled: (string | number)[] = [];
+  /** The answer `requestPermission` gives; each call is counted. */
+  permissionAnswer: boolean | null = true;
+  permissionRequests = 0;
+  failSchedule = false;
+  /** The clock the moment check reads; the real one unless a test fixes it. */
+  now: () => Date = () => new Date();
   private onTap: LocalNotificationTapHandler | null = null;
 
   async initialize({ onTap }: { onTap: LocalNotificationTapHandler }): Promise<void> {
@@ -44,11 +52,23 @@ export class FakeLocalNotifications implements LocalNotificationsPlugin {
   }
 
   async schedule(n: ScheduledLocalNotification): Promise<void> {
-    this.scheduled.push(n);
+    if (this.failSchedule) throw new Error('schedule failed');
+    assertFutureMoment(n.at, this.now());
+    this.scheduled = [...this.scheduled.filter((s) => n.id == null || s.id !== n.id), n];
   }
 
   async cancel(id: string | number): Promise<void> {
     this.cancelled.push(id);
+    this.scheduled = this.scheduled.filter((s) => s.id !== id);
+  }
+
+  async cancelAllScheduled(): Promise<void> {
+    this.scheduled = [];
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    this.permissionRequests++;
+    return this.permissionAnswer;
   }
 
   /** Simulates a tap on a notification carrying `payload`. */

@@ -71,13 +71,15 @@ function appTree(): Record<string, ComponentType> {
 }
 
 /**
- * The file a table path is written as: ":id" becomes "[id]"; a branch lives in the shell group; a page
+ * The file a table path is written as: ":id" becomes "[id]"; a branch (and a page on its stack) lives in the shell group; a page
  * whose folder holds deeper pages is that folder's index.
  */
 function fileFor(routePath: string): string {
   const rel = routePath.replace(/:([A-Za-z]+)/g, '[$1]').replace(/^\//, '');
   if (rel === '') return 'index';
   if (BRANCH_ROUTES.includes(routePath)) return `(shell)/${rel}/index`;
+  // A page pushed on a branch's own stack lives in the shell group too.
+  if (FILES.includes(`(shell)/${rel}`)) return `(shell)/${rel}`;
   return FILES.includes(`${rel}/index`) ? `${rel}/index` : rel;
 }
 

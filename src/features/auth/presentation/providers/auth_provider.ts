@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { onSessionExpired } from '@/core/session/session_signals';
+import { runSignOutTasks } from '@/core/session/sign_out_tasks';
 import { beginUserSession, currentEpoch, endUserSession, isCurrentEpoch } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -369,6 +370,7 @@ export class AuthController extends StateNotifier<AuthState> {
     } catch (e) {
       logger.warning('[Auth] local sign-out failed', e);
     }
+    await runSignOutTasks();
     endUserSession();
     this.state = new AuthState({ status: AuthStatus.unauthenticated });
   }

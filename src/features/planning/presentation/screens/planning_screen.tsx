@@ -1,5 +1,473 @@
-import { PageNotAvailable } from '@/shared/widgets/page_not_available';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Menu, Portal, TextInput, useTheme } from 'react-native-paper';
+
+import { useGestureKit } from '@/core/platform/gesture_kit';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { CoachConsentSheet } from '@/features/coaching';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
+import { planningProvider } from '../providers/planning_provider';
+import { PlanningCalendar, type CalendarFormat } from '../widgets/planning_calendar';
+import {
+  buildEventMarkers,
+  canStartCoaching,
+  coachTarget,
+  formatDateLabel,
+  getEventColor,
+  loadEventsWindow,
+  planningIdOf,
+  PlanningColors,
+  STATUS_COLORS,
+} from './planning_format';
+import { planningScreenProvider, type PlanningActionContext } from './planning_screen_controller';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TYPE_ICONS = new Map<PlanningEventType, IconName>([
+  [PlanningEventType.appel, 'phone'],
+  [PlanningEventType.visite, 'visibility'],
+  [PlanningEventType.reunion, 'meeting-room'],
+  [PlanningEventType.formation, 'school'],
+  [PlanningEventType.autre, 'event'],
+]);
+
+export function typeIcon(type: PlanningEventType): IconName {
+  return TYPE_ICONS.get(type) ?? 'event';
+}
+
+const FORMAT_ENTRIES: readonly { readonly format: CalendarFormat; readonly label: string }[] = [
+  { format: 'month', label: 'Mois' },
+  { format: 'twoWeeks', label: '2 semaines' },
+  { format: 'week', label: 'Semaine' },
+];
+
+interface PendingDialog {
+  readonly kind: 'delete' | 'cancel';
+  readonly resolve: (answer: boolean | string | null) => void;
+}
+
+function StatusBadge({ event }: { event: PlanningEvent }) {
+  const color = STATUS_COLORS.get(event.statut) ?? PlanningColors.grey;
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
+      <Text style={[styles.badgeText, { color }]}>{event.statut.label}</Text>
+    </View>
+  );
+}
+
+interface EventTileProps {
+  readonly event: PlanningEvent;
+  readonly onOpen: () => void;
+  readonly onComplete: () => void;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+  readonly onDelete: () => void;
+  readonly onCoach: (() => void) | null;
+}
+
+export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
+  const color = getEventColor(event);
+  const cancelled = event.statut.value === 'annule';
+  const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
+  const linked = event.schoolName ?? event.prospectName;
+  const id = `planning-event-${event.id}`;
+  const menu = (label: string, run: () => void, testID: string) => (
+    <Menu.Item
+      title={label}
+      testID={`${id}.${testID}`}
+      onPress={() => {
+        setMenuOpen(false);
+        run();
+      }}
+    />
+  );
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      style={[styles.tile, { borderColor: cancelled ? AppPalette.grey300 : withOpacity(color, 0.3) }]}
+      testID={id}
+    >
+      <View style={[styles.bar, { backgroundColor: color }]} />
+      <View style={styles.tileText}>
+        <View style={styles.titleRow}>
+          <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
+          <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
+            {event.titre}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+        {linked ? (
+          <Text numberOfLines={1} style={styles.linked}>
+            {linked}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.side}>
+        <StatusBadge event={event} />
+        {event.isActif && event.needsConfirmation ? (
+          <Chip
+            compact
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.white} />}
+            style={styles.confirmChip}
+            textStyle={styles.confirmChipText}
+            onPress={onConfirm}
+            testID={`${id}.confirm`}
+          >
+            Confirmer
+          </Chip>
+        ) : event.isActif && event.confirmedAt !== null ? (
+          <Text style={styles.confirmed} testID={`${id}.confirmed`}>
+            ✔ Confirmé
+          </Text>
+        ) : null}
+        <View style={styles.sideActions}>
+          {onCoach ? (
+            <AppTooltip title="Démarrer le RDV coaché">
+              <IconButton
+                size={20}
+                accessibilityLabel="Démarrer le RDV coaché"
+                icon={({ size }) => <MaterialIcons name="mic" size={size} color={AppPalette.red500} />}
+                onPress={onCoach}
+                testID={`${id}.coach`}
+              />
+            </AppTooltip>
+          ) : null}
+          {event.isActif ? (
+            <Menu
+              // A fresh menu at each opening: Paper's menu does not always show again once closed.
+              key={menuKey}
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <IconButton
+                  size={20}
+                  accessibilityLabel="Actions"
+                  icon={({ size, color: c }) => <MaterialIcons name="more-vert" size={size} color={c} />}
+                  onPress={() => {
+                    setMenuKey((k) => k + 1);
+                    setMenuOpen(true);
+                  }}
+                  testID={`${id}.menu`}
+                />
+              }
+            >
+              {event.needsConfirmation ? menu('Confirmer ma présence', onConfirm, 'menu-confirm') : null}
+              {menu('Marquer terminé', onComplete, 'menu-complete')}
+              {menu('Annuler', onCancel, 'menu-cancel')}
+              {menu('Supprimer', onDelete, 'menu-delete')}
+            </Menu>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const SWIPE_WIDTH = 96;
+
+/** An active event swipes right to left to be finished; the card springs back and follows the state. */
+function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent; onComplete: () => void; children: ReactNode }) {
+  const { ReanimatedSwipeable } = useGestureKit();
+  const ref = useRef<SwipeableMethods>(null);
+  if (!event.isActif) return <>{children}</>;
+  return (
+    <ReanimatedSwipeable
+      ref={ref}
+      testID={`planning-swipe-${event.id}`}
+      friction={1}
+      rightThreshold={SWIPE_WIDTH / 2}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.swipeBackground}>
+          <MaterialIcons name="check" size={26} color={AppPalette.white} />
+        </View>
+      )}
+      onSwipeableOpen={() => {
+        ref.current?.close();
+        onComplete();
+      }}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
 
 export function PlanningScreen() {
-  return <PageNotAvailable title="Planning" />;
+  const notifier = useAtomValue(planningProvider);
+  const controller = useAtomValue(planningScreenProvider);
+  const state = useNotifierState(notifier);
+  const { colors } = useTheme();
+  const mounted = useMountedRef();
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [formatMenu, setFormatMenu] = useState(false);
+  const [formatMenuKey, setFormatMenuKey] = useState(0);
+  const [dialog, setDialog] = useState<PendingDialog | null>(null);
+  const [reason, setReason] = useState('');
+
+  const load = useCallback(() => {
+    const { first, last } = loadEventsWindow(new Date());
+    void notifier.loadEvents(first, last);
+  }, [notifier]);
+
+  useEffect(() => {
+    // The notifier may hold the day of an earlier visit: the list follows the calendar's.
+    notifier.selectDay(selectedDay);
+    load();
+    // Once, when the screen is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ask = useCallback(
+    <T,>(kind: PendingDialog['kind']) =>
+      new Promise<T>((resolve) => {
+        setReason('');
+        setDialog({ kind, resolve: resolve as (answer: boolean | string | null) => void });
+      }),
+    [],
+  );
+
+  const context: PlanningActionContext = useMemo(
+    () => ({
+      mounted,
+      askDelete: () => ask<boolean>('delete'),
+      askCancelReason: () => ask<string | null>('cancel'),
+    }),
+    [ask, mounted],
+  );
+
+  const closeDialog = (answer: boolean | string | null) => {
+    dialog?.resolve(answer);
+    setDialog(null);
+  };
+
+  const selectDay = (day: Date) => {
+    setSelectedDay(day);
+    notifier.selectDay(day);
+  };
+
+  const loading = state.loadingStatus.kind === 'loading';
+  const events = state.selectedDayEvents;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
+      <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+        <Appbar.Content title="Planning" titleStyle={styles.appTitle} />
+        <AppTooltip title="Aujourd'hui">
+          <IconButton
+            accessibilityLabel="Aujourd'hui"
+            icon={({ size, color }) => <MaterialIcons name="today" size={size} color={color} />}
+            onPress={() => {
+              const now = new Date();
+              setFocusedDay(now);
+              selectDay(now);
+            }}
+            testID="planning-today"
+          />
+        </AppTooltip>
+        <Menu
+          key={formatMenuKey}
+          visible={formatMenu}
+          onDismiss={() => setFormatMenu(false)}
+          anchor={
+            <AppTooltip title="Mode d'affichage">
+              <IconButton
+                accessibilityLabel="Mode d'affichage"
+                icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
+                onPress={() => {
+                  setFormatMenuKey((k) => k + 1);
+                  setFormatMenu(true);
+                }}
+                testID="planning-format"
+              />
+            </AppTooltip>
+          }
+        >
+          {FORMAT_ENTRIES.map((entry) => (
+            <Menu.Item
+              key={entry.format}
+              title={entry.label}
+              onPress={() => {
+                setFormatMenu(false);
+                setCalendarFormat(entry.format);
+              }}
+              testID={`planning-format-${entry.format}`}
+            />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        // Closes at once: the list shows its own progress while the load runs.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+        testID="planning-scroll"
+      >
+        <PlanningCalendar
+          focusedDay={focusedDay}
+          selectedDay={selectedDay}
+          today={new Date()}
+          format={calendarFormat}
+          markersOf={(day) => buildEventMarkers(state.eventsOf(day))}
+          onDaySelected={(day, focused) => {
+            setFocusedDay(focused);
+            selectDay(day);
+          }}
+          onPageChanged={setFocusedDay}
+        />
+        <Divider />
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="planning-loading" />
+          </View>
+        ) : (
+          <View style={styles.dayList}>
+            <View style={styles.dayHeader}>
+              <Text style={styles.dayTitle} testID="planning-day-label">
+                {formatDateLabel(selectedDay)}
+              </Text>
+              {events.length > 0 ? (
+                <View style={[styles.count, { backgroundColor: colors.primary }]}>
+                  <Text style={styles.countText} testID="planning-day-count">
+                    {events.length}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            {events.length === 0 ? (
+              <View style={styles.empty} testID="planning-empty">
+                <MaterialIcons name="event-busy" size={48} color={AppPalette.grey400} />
+                <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+                <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
+                  Ajouter un événement
+                </Button>
+              </View>
+            ) : (
+              events.map((event) => (
+                <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
+                  <EventTile
+                    event={event}
+                    onOpen={() => controller.openEditScreen(event)}
+                    onComplete={() => void controller.completeEvent(context, event)}
+                    onCancel={() => void controller.cancelEvent(context, event)}
+                    onConfirm={() => void controller.confirmEvent(context, event)}
+                    onDelete={() => void controller.deleteEvent(context, event)}
+                    onCoach={
+                      canStartCoaching(event)
+                        ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
+                        : null
+                    }
+                  />
+                </SwipeToComplete>
+              ))
+            )}
+          </View>
+        )}
+      </ScrollView>
+      <FAB
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="Nouvel événement"
+        style={styles.fab}
+        onPress={() => controller.openCreateScreen(selectedDay)}
+        testID="planning-add"
+      />
+      <Portal>
+        <Dialog visible={dialog?.kind === 'delete'} onDismiss={() => closeDialog(false)} testID="planning-delete-dialog">
+          <Dialog.Title>{"Supprimer l'événement"}</Dialog.Title>
+          <Dialog.Content>
+            <Text>Êtes-vous sûr de vouloir supprimer cet événement ? Cette action est irréversible.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => closeDialog(false)} testID="planning-delete-no">
+              Annuler
+            </Button>
+            <Button textColor={AppPalette.red500} onPress={() => closeDialog(true)} testID="planning-delete-yes">
+              Supprimer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={dialog?.kind === 'cancel'} onDismiss={() => closeDialog(null)} testID="planning-cancel-dialog">
+          <Dialog.Title>{"Annuler l'événement"}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Voulez-vous annuler cet événement ?</Text>
+            <TextInput
+              mode="outlined"
+              multiline
+              numberOfLines={2}
+              placeholder="Motif d'annulation (optionnel)"
+              value={reason}
+              onChangeText={setReason}
+              testID="planning-cancel-reason"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => closeDialog(null)} testID="planning-cancel-no">
+              Non
+            </Button>
+            <Button textColor={PlanningColors.orange} onPress={() => closeDialog(reason)} testID="planning-cancel-yes">
+              {"Annuler l'événement"}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+  scroll: { paddingBottom: 96 },
+  centre: { paddingVertical: 32, alignItems: 'center' },
+  dayList: { padding: 16, gap: 10 },
+  dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: AppPalette.grey900 },
+  count: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  countText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
+  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  emptyText: { color: AppPalette.grey600 },
+  tile: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: AppPalette.white,
+    overflow: 'hidden',
+    minHeight: 72,
+  },
+  bar: { width: 5 },
+  tileText: { flex: 1, padding: 10, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15, color: AppPalette.grey900 },
+  struck: { textDecorationLine: 'line-through', color: AppPalette.grey400 },
+  subtitle: { fontSize: 13, color: AppPalette.grey600 },
+  linked: { fontSize: 13, color: AppPalette.grey800 },
+  side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+  sideActions: { flexDirection: 'row', alignItems: 'center' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+  confirmChip: { backgroundColor: AppPalette.green500, marginRight: 6 },
+  confirmChipText: { color: AppPalette.white, fontSize: 12 },
+  confirmed: { color: AppPalette.green800, fontSize: 12, fontFamily: AppFonts.semiBold, marginRight: 6 },
+  swipeBackground: {
+    width: SWIPE_WIDTH,
+    backgroundColor: AppPalette.green500,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  dialogText: { marginBottom: 12 },
+});

@@ -1,6 +1,7 @@
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
-import { localIsoString, StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
+import { StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
+import { localIsoString } from '@/core/utils/local_iso_string';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { signedInUserId } from '@/features/auth';
 

@@ -1,6 +1,7 @@
 import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
 import { notifySessionExpired } from '@/core/session/session_signals';
+import { registerSignOutTask } from '@/core/session/sign_out_tasks';
 import { beginUserSession, isUserSessionOpen, registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 
@@ -446,6 +447,22 @@ describe('logout and the end of a session', () => {
     expect(isUserSessionOpen()).toBe(false);
     await settle();
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  test('the sign-out tasks run at an explicit logout, before the scope ends, and not when the session expires', async () => {
+    const ran: boolean[] = [];
+    const remove = registerSignOutTask(async () => void ran.push(isUserSessionOpen()));
+    try {
+      await controller.login('awa@kelvora.test', 'pw');
+      notifySessionExpired();
+      await settle();
+      expect(ran).toEqual([]);
+      await controller.login('awa@kelvora.test', 'pw');
+      await controller.logout();
+      expect(ran).toEqual([true]);
+    } finally {
+      remove();
+    }
   });
 
   test('logout never fails', async () => {

@@ -1,0 +1,128 @@
+import { atom } from 'jotai';
+
+import { AppException } from '@/core/errors/app_exception';
+import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+
+import {
+  planningEventFromJson,
+  planningListFromJson,
+  type PlanningEvent,
+  type PlanningFormData,
+  type PlanningListResponse,
+} from '../models/planning_models';
+
+/** The planning's refusal of what was sent: a 422 with the server's text. */
+export class ValidationException extends AppException {
+  constructor(message: string) {
+    super(message, 422, 'VALIDATION_ERROR');
+  }
+}
+
+/** A change the event's status forbids (already cancelled or finished). */
+export class ConflictException extends AppException {
+  constructor(message: string) {
+    super(message, 409, 'CONFLICT');
+  }
+}
+
+const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
+
+export const PLANNING_FAILURES: FailureTable = {
+  noAnswer: {
+    connectionTimeout: { kind: 'network', text: TIMEOUT },
+    sendTimeout: { kind: 'network', text: TIMEOUT },
+    receiveTimeout: { kind: 'network', text: TIMEOUT },
+    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
+    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
+  },
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    404: { kind: 'notFound', text: 'Événement introuvable.' },
+    422: { kind: (text) => new ValidationException(text), text: SERVER_TEXT },
+    500: { kind: 'server', text: 'Erreur serveur. Réessayez plus tard.' },
+  },
+  otherStatus: { kind: 'server', text: SERVER_TEXT },
+  serverText: {
+    keys: ['message', 'error'],
+    blank: 'kept',
+    notText: 'unreadable',
+    plainBody: true,
+    missing: 'Erreur inconnue.',
+    unreadable: 'Une erreur est survenue. Réessayez.',
+  },
+};
+
+/** The table of a status change, whose 409 has a text of its own. */
+function withConflict(text: string): FailureTable {
+  return {
+    ...PLANNING_FAILURES,
+    byStatus: { ...PLANNING_FAILURES.byStatus, 409: { kind: (t) => new ConflictException(t), text } },
+  };
+}
+
+const CONFIRM_FAILURES = withConflict('Cet événement annulé ou terminé ne peut plus être confirmé.');
+const CANCEL_FAILURES = withConflict('Cet événement est déjà annulé ou ne peut pas être annulé.');
+const COMPLETE_FAILURES = withConflict('Cet événement est déjà terminé ou ne peut pas être modifié.');
+
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, PLANNING_FAILURES);
+}
+
+export function extractErrorMessage(error: DioException): string {
+  return serverTextOf(error, PLANNING_FAILURES);
+}
+
+const PLANNING = '/api/commercial/planning';
+const eventPath = (id: string) => `${PLANNING}/${encodeURIComponent(id)}`;
+
+export class PlanningRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  /** Days as "2025-03-01"; only the first 200 events of the window are asked for. */
+  getEvents(dateFrom: string, dateTo: string): Promise<PlanningListResponse> {
+    return this.api.get(PLANNING, {
+      query: { page: 1, per_page: 200, date_from: dateFrom, date_to: dateTo },
+      read: planningListFromJson,
+      failures: PLANNING_FAILURES,
+    });
+  }
+
+  createEvent(data: PlanningFormData): Promise<PlanningEvent> {
+    return this.api.post(PLANNING, { body: data.toJson(), read: planningEventFromJson, failures: PLANNING_FAILURES });
+  }
+
+  updateEvent(id: string, data: PlanningFormData): Promise<PlanningEvent> {
+    return this.api.put(eventPath(id), { body: data.toJson(), read: planningEventFromJson, failures: PLANNING_FAILURES });
+  }
+
+  deleteEvent(id: string): Promise<void> {
+    return this.api.delete(eventPath(id), { read: ignoreAnswer, failures: PLANNING_FAILURES });
+  }
+
+  confirmEvent(id: string): Promise<PlanningEvent> {
+    return this.api.patch(`${eventPath(id)}/confirmer`, { read: planningEventFromJson, failures: CONFIRM_FAILURES });
+  }
+
+  /** The reason goes exactly as typed; an empty one is not sent. */
+  cancelEvent(id: string, reason: string): Promise<PlanningEvent> {
+    return this.api.patch(`${eventPath(id)}/cancel`, {
+      body: reason !== '' ? { motif_annulation: reason } : {},
+      read: planningEventFromJson,
+      failures: CANCEL_FAILURES,
+    });
+  }
+
+  completeEvent(id: string): Promise<PlanningEvent> {
+    return this.api.patch(`${eventPath(id)}/complete`, { read: planningEventFromJson, failures: COMPLETE_FAILURES });
+  }
+}
+
+export const planningRemoteDataSourceProvider = atom((get) => new PlanningRemoteDataSource(get(dioClientProvider)));

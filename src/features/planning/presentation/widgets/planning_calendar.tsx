@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { addWeeks } from 'date-fns/addWeeks';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+
+export const CALENDAR_FIRST_DAY = new Date(2024, 0, 1);
+export const CALENDAR_LAST_DAY = new Date(2030, 11, 31);
+
+const WEEKDAY_NAMES = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
+
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The days one page shows, Sunday first: whole weeks of the focused month, or one or two weeks. */
+export function calendarDays(focused: Date, mode: CalendarFormat): readonly Date[] {
+  const first = mode === 'month' ? startOfWeek(startOfMonth(focused)) : startOfWeek(focused);
+  const count =
+    mode === 'month' ? Math.ceil((Number(midnight(endOfMonth(focused))) - Number(first)) / 86_400_000 + 1) : mode === 'week' ? 7 : 14;
+  const weeks = Math.ceil(count / 7);
+  return Array.from({ length: weeks * 7 }, (_, i) => addDays(first, i));
+}
+
+/** The focused day one page further (1) or back (-1), kept within the calendar's years. */
+export function pageStep(focused: Date, mode: CalendarFormat, step: 1 | -1): Date {
+  const next = mode === 'month' ? addMonths(focused, step) : addWeeks(focused, mode === 'week' ? step : 2 * step);
+  if (next < CALENDAR_FIRST_DAY) return CALENDAR_FIRST_DAY;
+  if (next > CALENDAR_LAST_DAY) return CALENDAR_LAST_DAY;
+  return next;
+}
+
+export interface PlanningCalendarProps {
+  readonly focusedDay: Date;
+  readonly selectedDay: Date;
+  readonly today: Date;
+  readonly format: CalendarFormat;
+  /** The dot colours of a day (at most three). */
+  readonly markersOf: (day: Date) => readonly string[];
+  readonly onDaySelected: (day: Date, focused: Date) => void;
+  readonly onPageChanged: (focused: Date) => void;
+}
+
+/** A month, two weeks or a week, Sunday first, with the events' coloured dots under each day. */
+export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode, markersOf, onDaySelected, onPageChanged }: PlanningCalendarProps) {
+  const { colors } = useTheme();
+  const days = calendarDays(focusedDay, mode);
+  const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
+  const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
+  const canBack = shown[0] > CALENDAR_FIRST_DAY;
+  const canForward = shown[shown.length - 1] < midnight(CALENDAR_LAST_DAY);
+  return (
+    <View testID="planning-calendar">
+      <View style={styles.header}>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          accessibilityLabel="Précédent"
+          disabled={!canBack}
+          onPress={() => onPageChanged(pageStep(focusedDay, mode, -1))}
+          testID="planning-calendar.previous"
+        />
+        <Text style={styles.title} testID="planning-calendar.title">
+          {title.charAt(0).toUpperCase() + title.slice(1)}
+        </Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+          accessibilityLabel="Suivant"
+          disabled={!canForward}
+          onPress={() => onPageChanged(pageStep(focusedDay, mode, 1))}
+          testID="planning-calendar.next"
+        />
+      </View>
+      <View style={styles.row}>
+        {WEEKDAY_NAMES.map((name, i) => (
+          <Text key={name} style={[styles.weekday, (i === 0 || i === 6) && styles.weekend]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {Array.from({ length: days.length / 7 }, (_, w) => (
+        <View key={w} style={styles.row}>
+          {days.slice(w * 7, w * 7 + 7).map((day) => {
+            const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
+            const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
+            if (outside || outOfRange) return <View key={day.toISOString()} style={styles.cell} />;
+            const selected = sameDate(day, selectedDay);
+            const isToday = sameDate(day, today);
+            const weekend = day.getDay() === 0 || day.getDay() === 6;
+            const markers = markersOf(day);
+            const id = format(day, 'yyyy-MM-dd');
+            return (
+              <Pressable
+                key={id}
+                accessibilityRole="button"
+                accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
+                accessibilityState={{ selected }}
+                style={styles.cell}
+                onPress={() => onDaySelected(day, day)}
+                testID={`planning-day-${id}`}
+              >
+                <View
+                  style={[
+                    styles.circle,
+                    isToday && { backgroundColor: withOpacity(colors.primary, 0.3) },
+                    selected && { backgroundColor: colors.primary },
+                  ]}
+                >
+                  <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
+                </View>
+                <View style={styles.markers} testID={`planning-day-${id}.markers`}>
+                  {markers.map((color, i) => (
+                    <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />
+                  ))}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', flex: 1, color: AppPalette.grey900 },
+  row: { flexDirection: 'row', paddingHorizontal: 8 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: AppPalette.grey600, paddingVertical: 4 },
+  weekend: { color: AppPalette.red500 },
+  cell: { flex: 1, alignItems: 'center', height: 46, paddingTop: 2 },
+  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14, color: AppPalette.grey900 },
+  selectedText: { color: AppPalette.white, fontFamily: AppFonts.bold },
+  markers: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+});
