@@ -40,7 +40,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 interface Round {
-  /** Navigation to the first text of the root view: the splash, or the blank app's screen. */
+  /** Navigation to the first text on screen: the splash (the page's own, then the app's), or the blank app's screen. */
   firstPaint: number;
   /** Navigation to the login's text (the app only). */
   login?: number;
@@ -70,7 +70,10 @@ async function measure(browser: Browser, url: string, withLogin: boolean): Promi
           )
         ).jsonValue(),
       );
-    const firstPaint = await at(`(document.getElementById('root')?.innerText ?? '').trim().length > 0`);
+    // The splash the page draws before the script runs (index.html) counts: it is what the user sees.
+    const firstPaint = await at(
+      `((document.getElementById('root')?.innerText ?? '') + (document.getElementById('static-splash')?.innerText ?? '')).trim().length > 0`,
+    );
     const login = withLogin
       ? await at(`(document.getElementById('root')?.innerText ?? '').includes(${JSON.stringify(LOGIN_TEXT)})`)
       : undefined;
