@@ -40,8 +40,10 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 interface Round {
-  /** Navigation to the first text of the root view: the splash, or the blank app's screen. */
+  /** Navigation to the first text on screen: the splash (the page's own, then the app's), or the blank app's screen. */
   firstPaint: number;
+  /** Navigation to the first text the app itself drew (its splash); the same as `firstPaint` without a page-drawn splash. */
+  appPaint: number;
   /** Navigation to the login's text (the app only). */
   login?: number;
   /** The scripts the page fetched until then, as export paths. */
@@ -70,11 +72,15 @@ async function measure(browser: Browser, url: string, withLogin: boolean): Promi
           )
         ).jsonValue(),
       );
-    const firstPaint = await at(`(document.getElementById('root')?.innerText ?? '').trim().length > 0`);
+    // The splash the page draws before the script runs (index.html) counts: it is what the user sees.
+    const firstPaint = await at(
+      `((document.getElementById('root')?.innerText ?? '') + (document.getElementById('static-splash')?.innerText ?? '')).trim().length > 0`,
+    );
+    const appPaint = await at(`(document.getElementById('root')?.innerText ?? '').trim().length > 0`);
     const login = withLogin
       ? await at(`(document.getElementById('root')?.innerText ?? '').includes(${JSON.stringify(LOGIN_TEXT)})`)
       : undefined;
-    return { firstPaint: Math.round(firstPaint), login: login === undefined ? undefined : Math.round(login), scripts: [...scripts] };
+    return { firstPaint: Math.round(firstPaint), appPaint: Math.round(appPaint), login: login === undefined ? undefined : Math.round(login), scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -135,6 +141,9 @@ function measureFiles(dir: string, files: string[]): ScriptSize[] {
 
   const appFirst = median(appRounds.map((r) => r.firstPaint));
   const appLogin = median(appRounds.map((r) => r.login ?? 0));
+  const appSplash = median(appRounds.map((r) => r.appPaint));
+  // The splash's minimum runs from the app's own splash; per round, so the two medians do not mix rounds.
+  const afterMinimum = median(appRounds.map((r) => (r.login ?? 0) - r.appPaint - SPLASH_MINIMUM_MS));
   const blankFirst = median(blankRounds.map((r) => r.firstPaint));
   const appHermes = hermesSize(appAndroid);
   const blankHermes = hermesSize(blankAndroid);
@@ -153,7 +162,8 @@ function measureFiles(dir: string, files: string[]): ScriptSize[] {
     `| Android Hermes bundle | ${kb(appHermes)} | ${kb(blankHermes)} | ${ratio(appHermes, blankHermes)} |`,
     `| splash's first paint (blank app: its first screen) | ${appFirst} ms | ${blankFirst} ms | ${ratio(appFirst, blankFirst)} |`,
     `| login text (blank app: its first screen) | ${appLogin} ms | ${blankFirst} ms | ${ratio(appLogin, blankFirst)} |`,
-    `| login text after the splash's ${SPLASH_MINIMUM_MS / 1000} s minimum, counted from its first paint | ${appLogin - appFirst - SPLASH_MINIMUM_MS} ms | — | — |`,
+    `| the app's own splash drawn over the page's (its first text) | ${appSplash} ms | — | — |`,
+    `| login text after the splash's ${SPLASH_MINIMUM_MS / 1000} s minimum, counted from the app's splash | ${afterMinimum} ms | — | — |`,
   ];
   console.log(rows.join('\n'));
 })().catch((e) => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts } from '@/core/app';
+import { removeStaticSplash } from '@/core/platform/static_splash';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
@@ -47,6 +48,8 @@ export default function RootLayout() {
 
 function GuardedStack() {
   const session = useRouterSession();
+  // The splash takes over the page's own; any other first page removes it once drawn.
+  useEffect(() => removeStaticSplash(), []);
   return (
     <RedirectGuard session={session}>
       <Stack

@@ -1,7 +1,7 @@
 import { offlineQueueRegistry, type OfflineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 import { coachOfflineQueueRegistration } from '@/features/coaching/presentation/providers/coach_offline_queue_provider';
-import { posPaymentReferenceQueueRegistration } from '@/features/pos';
+import { posPaymentReferenceQueueRegistration } from '@/features/pos/presentation/providers/pos_payment_reference_provider';
 import { prospectOfflineQueueRegistration } from '@/features/prospects/presentation/providers/prospect_offline_queue_provider';
 
 /**

@@ -1,4 +1,4 @@
-import { ShellScreen } from '@/features/shell/presentation/screens/shell_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
 /** The signed-in shell: four branches, each with its own stack, the bottom bar and the menu drawer. */
-export default ShellScreen;
+export default lazyScreen(() => import('@/features/shell/presentation/screens/shell_screen').then((m) => m.ShellScreen));

@@ -1,7 +1,11 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker.types';
+
+// The picker and the manipulator come with the first photo asked for: on the web each is a script of
+// its own rather than part of the code every page shares.
+const loadPicker = () => import('expo-image-picker');
+const loadManipulator = () => import('expo-image-manipulator');
 
 type PickerAsset = ExpoImagePicker.ImagePickerAsset;
 
@@ -64,6 +68,7 @@ export async function fitToWidth(image: PickedImage, options: PickImageOptions):
 
 async function fitOnDevice(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
   try {
+    const { ImageManipulator, SaveFormat } = await loadManipulator();
     const rendered = await ImageManipulator.manipulate(image.uri).resize({ width: options.maxWidth }).renderAsync();
     const saved = await rendered.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
     if (!saved?.uri) return image;
@@ -77,6 +82,7 @@ async function fitOnDevice(image: PickedImage, options: PickImageOptions): Promi
 // expo-image-picker has a browser side (a file input), so one file serves both platforms.
 export const deviceImagePicker: ImagePicker = {
   async pickFromGallery(options: PickImageOptions): Promise<PickedImage | null> {
+    const ExpoImagePicker = await loadPicker();
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
@@ -88,6 +94,7 @@ export const deviceImagePicker: ImagePicker = {
 
   // In a browser the camera is a file input that asks for a capture.
   async takePhoto(options: PickImageOptions): Promise<PickedImage | null> {
+    const ExpoImagePicker = await loadPicker();
     const result = await ExpoImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       cameraType: ExpoImagePicker.CameraType.back,

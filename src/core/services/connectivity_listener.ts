@@ -1,7 +1,8 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { atom } from 'jotai';
 
-type Report = Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined;
+import { subscribeToReports, type ConnectivityReport } from './connectivity_source';
+
+type Report = ConnectivityReport | null | undefined;
 
 /** A report counts as a connection when some network interface is up (not a reachability test). */
 export function hasConnection(report: Report): boolean {
@@ -23,7 +24,7 @@ export function isOnlineReport(kinds: readonly string[]): boolean {
 
 /** Every connectivity report of the platform as its list of connection kinds; returns the unsubscription. */
 export function subscribeToConnectionKinds(onReport: (kinds: string[]) => void): () => void {
-  return NetInfo.addEventListener((report) => onReport(connectionKinds(report)));
+  return subscribeToReports((report) => onReport(connectionKinds(report)));
 }
 
 type KindsListener = (kinds: string[]) => void;

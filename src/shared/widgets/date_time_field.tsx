@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerModal, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { AppPalette } from '@/core/theme/app_theme';
 
+import { DatePickerModal, TimePickerModal } from './date_picker_modals';
 import { formatDay, formatTime, startOfDay, type TimeOfDay } from './date_time_format';
 
 export { formatDay, formatTime, localIsoDateTime, startOfDay, type TimeOfDay } from './date_time_format';
-
-// The pickers' own texts, in French; registered once, when the pickers are first loaded.
-registerTranslation('fr', fr);
 
 export interface DayRange {
   readonly first: Date;

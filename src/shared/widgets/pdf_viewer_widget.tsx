@@ -11,11 +11,9 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PdfView } from '@/shared/widgets/pdf_view';
+import { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
-export const PDF_LOAD_FAILED = 'Impossible de charger le document.';
-export const PDF_RENDER_FAILED = 'Erreur lors du rendu du PDF.';
-export const PDF_SHARE_FAILED = 'Impossible de partager le document.';
-export const PDF_NOTHING_TO_SHOW = 'Aucun document à afficher.';
+export { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
 /** "<directory>/document_<ms>.pdf", with one slash whether or not the directory ends with one. */
 export function pdfFilePath(directory: string, nowMs: number): string {

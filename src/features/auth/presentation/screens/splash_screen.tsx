@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
@@ -21,17 +22,20 @@ export const SPLASH_FADE_MS = 1200;
 /** The brand while the stored session is restored; the router leaves "/" once the status is known. */
 export function SplashScreen() {
   const store = useStore();
-  const [opacity] = useState(() => new Animated.Value(0));
+  // On the web the page drew the splash before the script arrived: the fade goes on from where it is.
+  const [from] = useState(() => staticSplashOpacity() ?? 0);
+  const [opacity] = useState(() => new Animated.Value(from));
 
   useEffect(() => {
+    removeStaticSplash();
     const fade = Animated.timing(opacity, {
       toValue: 1,
-      duration: SPLASH_FADE_MS,
+      duration: SPLASH_FADE_MS * (1 - from),
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, from]);
 
   // The session controller of this start: a new one (a cold start in the test builds) is restored afresh.
   const controller = useAtomValue(authProvider);

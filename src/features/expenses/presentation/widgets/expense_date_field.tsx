@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
-registerTranslation('fr', fr);
+import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 
 export interface DateTimeFieldProps {
   readonly value: Date;

@@ -10,7 +10,7 @@ import type { FileSystem } from '@/core/platform/file_system.types';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PdfView } from '@/shared/widgets/pdf_view';
-import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_viewer_widget';
+import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_texts';
 
 import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
 import { POS_RED, posFailureText, receiptFileName } from './pos_values';

@@ -1,0 +1,44 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { subscribeToReports } from '../connectivity_source.web';
+
+type Listener = Parameters<typeof NetInfo.addEventListener>[0];
+
+afterEach(() => jest.restoreAllMocks());
+
+function captureListeners() {
+  const listeners: Listener[] = [];
+  const unsubscribe = jest.fn();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.push(listener);
+    return unsubscribe;
+  });
+  return { listeners, unsubscribe };
+}
+
+test('the reports start once the library has arrived, and the unsubscription reaches it', async () => {
+  const { listeners, unsubscribe } = captureListeners();
+  const reports: unknown[] = [];
+  const stop = subscribeToReports((report) => reports.push(report.type));
+  await waitFor(() => listeners.length === 1);
+  listeners[0]({ type: 'wifi', isConnected: true } as never);
+  expect(reports).toEqual(['wifi']);
+  stop();
+  expect(unsubscribe).toHaveBeenCalledTimes(1);
+});
+
+test('a listener removed before the library arrived never subscribes', async () => {
+  const { listeners } = captureListeners();
+  const stop = subscribeToReports(() => {});
+  stop();
+  // The library has been required by the time a later subscription is made.
+  const again = subscribeToReports(() => {});
+  await waitFor(() => listeners.length === 1);
+  again();
+  expect(listeners).toHaveLength(1);
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn++) await Promise.resolve();
+  expect(condition()).toBe(true);
+}

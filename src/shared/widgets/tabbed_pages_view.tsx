@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+export interface TabbedPage {
+  readonly key: string;
+  readonly title: string;
+  readonly icon?: MaterialIconName;
+  /** Built when the page is first shown. */
+  readonly render: () => ReactNode;
+}
+
+export interface TabbedPagesProps {
+  readonly pages: readonly TabbedPage[];
+  /** The page shown; the parent holds it, so a tab tap and a swipe both land in `onIndexChange`. */
+  readonly index: number;
+  readonly onIndexChange: (index: number) => void;
+  readonly activeColor?: string;
+  readonly inactiveColor?: string;
+  /** Tabs are `<testID>.tab-<key>`, pages `<testID>.page-<key>`. */
+  readonly testID?: string;
+}
+
+type PageRoute = { key: string; title: string };
+
+/** Pages under a bar of tabs, chosen by a tap on a tab or by swiping. */
+export function TabbedPages({
+  pages,
+  index,
+  onIndexChange,
+  activeColor = '#1565C0',
+  inactiveColor = '#757575',
+  testID = 'tabbed-pages',
+}: TabbedPagesProps) {
+  const { width } = useWindowDimensions();
+  const routes = useMemo<PageRoute[]>(() => pages.map((p) => ({ key: p.key, title: p.title })), [pages]);
+  const options = useMemo(() => {
+    const byKey: Record<string, TabDescriptor<PageRoute>> = {};
+    for (const page of pages) {
+      byKey[page.key] = {
+        testID: `${testID}.tab-${page.key}`,
+        labelText: page.title,
+        // One weight in both states: the bar sizes a label once, so a bolder chosen tab would be cut.
+        label: ({ color }) => (
+          <Text numberOfLines={1} style={[styles.label, { color }]}>
+            {page.title}
+          </Text>
+        ),
+        icon: page.icon ? ({ color }) => <MaterialIcons name={page.icon} size={20} color={color} /> : undefined,
+      };
+    }
+    return byKey;
+  }, [pages, testID]);
+  const bounded = Math.min(Math.max(0, index), pages.length - 1);
+
+  return (
+    <TabView<PageRoute>
+      navigationState={{ index: bounded, routes }}
+      onIndexChange={onIndexChange}
+      initialLayout={{ width }}
+      lazy
+      options={options}
+      renderScene={({ route }) => {
+        const page = pages.find((p) => p.key === route.key);
+        return (
+          <View style={styles.page} testID={`${testID}.page-${route.key}`}>
+            {page?.render()}
+          </View>
+        );
+      }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          testID={`${testID}.bar`}
+          activeColor={activeColor}
+          inactiveColor={inactiveColor}
+          indicatorStyle={{ backgroundColor: activeColor }}
+          style={styles.bar}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  label: { fontSize: 13, fontFamily: AppFonts.semiBold },
+  page: { flex: 1 },
+});
