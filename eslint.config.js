@@ -63,6 +63,17 @@ const broadImports = [
   },
 ];
 
+// Libraries several pages share: pages take them from the shared module that loads them on demand,
+// else Metro puts them in the common script loaded at start.
+const sharedOnDemand = [
+  { name: '@shopify/flash-list', message: 'take FlashList from `@/shared/widgets/flash_list`.' },
+  { name: 'react-native-tab-view', message: 'use `TabbedPages` from `@/shared/widgets/tabbed_pages`.' },
+  { name: 'react-native-pager-view', message: 'use `TabbedPages` from `@/shared/widgets/tabbed_pages`.' },
+  { name: 'react-native-paper-dates', message: 'take the pickers from `@/shared/widgets/date_picker_modals` or the fields of `date_time_field`.' },
+  { name: 'react-native-gesture-handler', message: 'take gestures from `useGestureKit()` (`@/core/platform/gesture_kit`).', allowTypeImports: true },
+  { name: 'react-native-reanimated', message: 'take animations from `useGestureKit()` (`@/core/platform/gesture_kit`).', allowTypeImports: true },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,6 +90,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...sharedOnDemand] }] },
   },
   {
     files: ['**/__tests__/**', '**/testing/**'],
