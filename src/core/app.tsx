@@ -19,6 +19,7 @@ import { appStore } from '@/core/state/store';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 import { AppSheetHost } from '@/shared/widgets/app_sheet_host';
+import { ModalSheetHost } from '@/shared/widgets/modal_sheet';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
@@ -107,6 +108,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
             <AppSnackbarHost>
               {children}
               <AppSheetHost />
+              <ModalSheetHost />
             </AppSnackbarHost>
           </ThemeProvider>
         </PaperProvider>
