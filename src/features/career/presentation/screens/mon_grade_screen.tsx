@@ -348,7 +348,6 @@ function Content({ grade }: { grade: MonGrade }) {
 /** "Ma carrière": the tier, its progress, schools, pay, rights and history; announces a tier change once. */
 export function MonGradeScreen({ event }: { event: string | null }) {
   const notifier = useAtomValue(monGradeProvider);
-  const commissions = useAtomValue(mesCommissionsProvider);
   const store = useStore();
   const view = useCareerView(notifier);
   const mark = useRef<GradeChangeMark>({ shown: false });
@@ -381,7 +380,9 @@ export function MonGradeScreen({ event }: { event: string | null }) {
         onRetry={() => void notifier.invalidate()}
         onPull={() => {
           void notifier.invalidate();
-          void commissions.invalidate();
+          // Not watched here: the first read of it starts its own request.
+          const commissions = store.get(mesCommissionsProvider);
+          if (commissions.state.status !== 'loading') void commissions.invalidate();
         }}
       >
         {(value) => <Content grade={value} />}
