@@ -44,7 +44,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await expect(page.getByText("Vacataire → Chef d'équipe")).toBeAttached();
   await shot(page, 'career');
 
-  await page.getByLabel('Mes paliers').click();
+  await page.getByTestId('career-action-paliers').click();
   await expect(page).toHaveURL(/\/career\/paliers$/);
   await expect(page.getByTestId('palier-3')).toContainText("Manager d'ExtensionActuel");
   await expect(page.getByTestId('palier-2')).toContainText('Atteint');
@@ -52,7 +52,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await shot(page, 'career_paliers');
   await page.goBack();
 
-  await page.getByLabel('Ma rémunération').click();
+  await page.getByTestId('career-action-remuneration').click();
   await expect(page).toHaveURL(/\/career\/remuneration$/);
   await expect(page.getByText("Salaire — Manager d'Extension")).toBeVisible();
   await expect(page.getByText('Salaire fixe actif — versé 12 mois sur 12')).toBeVisible();
@@ -60,7 +60,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await shot(page, 'career_remuneration');
   await page.goBack();
 
-  await page.getByLabel('Mes écoles').click();
+  await page.getByTestId('career-action-ecoles').click();
   await expect(page).toHaveURL(/\/career\/ecoles$/);
   await expect(page.getByTestId('alerte-banner')).toContainText('régularisez Sainte-Anne');
   await expect(page.getByTestId('recap-counters')).toContainText('2Suspendues');
@@ -69,7 +69,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await shot(page, 'career_ecoles');
   await page.goBack();
 
-  await page.getByLabel('Mes commissions').click();
+  await page.getByTestId('career-action-commissions').click();
   await expect(page).toHaveURL(/\/career\/commissions$/);
   await expect(page.getByTestId('commission-months')).toHaveCount(0);
   await page.getByText('Groupe scolaire Les Palmiers').click();
@@ -96,7 +96,7 @@ test('a tier-change link announces the rise once: the backdrop does not close it
   await expect(dialog).toHaveCount(0);
 
   // The page stays: going to the ladder and back does not announce it again.
-  await page.getByLabel('Mes paliers').click();
+  await page.getByTestId('career-action-paliers').click();
   await expect(page).toHaveURL(/\/career\/paliers$/);
   await page.goBack();
   await expect(page.getByTestId('grade-header')).toBeVisible();
@@ -163,8 +163,9 @@ test('the podium from the drawer and from its home card: live week, initials for
 });
 
 test('a failed tier load offers "Réessayer", which recovers', async ({ page, fakeApi }) => {
-  await signInAwa(page);
+  // The home's career card reads the tier first: it fails there and on the page.
   await fakeApi.fault({ path: '/api/commercial/career/mon-grade', method: 'GET', status: 500, times: 1 });
+  await signInAwa(page);
   await navigate(page, '/career');
   await expect(page.getByText('Impossible de charger votre carrière.')).toBeVisible();
   await page.getByText('Réessayer').click();
@@ -205,19 +206,25 @@ test('"rang" sent as text fails the podium page, and the home card goes', async 
   await expect(page.getByTestId('podium-week-card')).toHaveCount(0);
 });
 
-test('failed commissions leave the schools on screen without commission lines', async ({ page, fakeApi }) => {
-  // Paid by commission: the school cards would carry their commission lines.
+test('failed commissions leave the schools on screen without commission lines, which come with the commissions', async ({
+  page,
+  fakeApi,
+}) => {
+  // Paid by commission: the school cards carry their commission lines once the commissions load.
   await answer(fakeApi, '101', '/career/mon-grade', { grade: { nom: 'Vacataire', carriere_type: 'vacataire', salaire_fixe: 0 } });
+  await fakeApi.fault({ path: '/api/commercial/career/mes-commissions', method: 'GET', status: 500, times: 1 });
   await signInAwa(page);
   await navigate(page, '/career/ecoles');
-  await expect(page.getByTestId('ecole-4102').getByTestId('ecole-commission')).toContainText('Commission : perçue');
-  await page.goBack();
-  await fakeApi.fault({ path: '/api/commercial/career/mes-commissions', method: 'GET', status: 500 });
+  await expect(page.getByTestId('ecole-4102')).toContainText('Groupe scolaire Les Palmiers');
+  await expect(page.getByTestId('recap-counters')).toBeVisible();
+  await expect(page.getByTestId('ecole-commission')).toHaveCount(0);
+
   await navigate(page, '/career/commissions');
   await expect(page.getByText('Impossible de charger vos commissions.')).toBeVisible();
-  await navigate(page, '/career/ecoles');
-  await expect(page.getByTestId('ecole-4102')).toContainText('Groupe scolaire Les Palmiers');
-  await expect(page.getByTestId('ecole-commission')).toHaveCount(0);
+  await page.getByText('Réessayer').click();
+  await expect(page.getByTestId('gains-header')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ecole-4102').getByTestId('ecole-commission')).toContainText('Commission : perçue');
 });
 
 test("after Awa signs out, Mariam sees only her own tier, pay and podium", async ({ page }) => {

@@ -369,10 +369,10 @@ export function MonGradeScreen({ event }: { event: string | null }) {
   return (
     <View style={careerPageStyles.page} testID="mon-grade-screen">
       <CareerAppBar title="Ma carrière">
-        <Appbar.Action icon="wallet" accessibilityLabel="Ma rémunération" onPress={() => router.push(routes.careerRemuneration)} />
-        <Appbar.Action icon="flag" accessibilityLabel="Mes paliers" onPress={() => router.push(routes.careerPaliers)} />
-        <Appbar.Action icon="school" accessibilityLabel="Mes écoles" onPress={() => router.push(routes.careerEcoles)} />
-        <Appbar.Action icon="cash" accessibilityLabel="Mes commissions" onPress={() => router.push(routes.careerCommissions)} />
+        <Appbar.Action icon="wallet" accessibilityLabel="Ma rémunération" testID="career-action-remuneration" onPress={() => router.push(routes.careerRemuneration)} />
+        <Appbar.Action icon="flag" accessibilityLabel="Mes paliers" testID="career-action-paliers" onPress={() => router.push(routes.careerPaliers)} />
+        <Appbar.Action icon="school" accessibilityLabel="Mes écoles" testID="career-action-ecoles" onPress={() => router.push(routes.careerEcoles)} />
+        <Appbar.Action icon="cash" accessibilityLabel="Mes commissions" testID="career-action-commissions" onPress={() => router.push(routes.careerCommissions)} />
       </CareerAppBar>
       <CareerBody
         view={view}
