@@ -5,3 +5,5 @@ export { MonGradeScreen } from './mon_grade_screen';
 export { PaliersScreen } from './paliers_screen';
 export { PodiumScreen } from './podium_screen';
 export { RemunerationScreen } from './remuneration_screen';
+// The home's podium card shares the podium page's avatar.
+export { PodiumWeekCard } from '../widgets/podium_week_card';

@@ -3,15 +3,16 @@ import { type ComponentType, useEffect, useState } from 'react';
 let loaded: ComponentType | null = null;
 
 /**
- * The home's podium card, fetched on its first display so the home's own code
- * stays small; it shows nothing until then, as it does without a podium.
+ * The home's podium card, fetched on its first display with the career pages
+ * (one script: they share the podium's avatar and its image package), so the
+ * home's own code stays small; it shows nothing until then, as it does without a podium.
  */
 export function PodiumWeekCard() {
   const [Card, setCard] = useState<ComponentType | null>(() => loaded);
   useEffect(() => {
     if (Card) return;
     let live = true;
-    import('./podium_week_card').then(
+    import('../screens/career_screens').then(
       (m) => {
         loaded = m.PodiumWeekCard;
         if (live) setCard(() => m.PodiumWeekCard);
