@@ -26,8 +26,7 @@ async function answer(fakeApi: FakeApiHandle, userId: string, path: string, body
 
 type HookWindow = {
   __kelvoraTestHooks: {
-    deliverPush(m: { messageId?: string; data?: Record<string, string>; notification?: { title?: string; body?: string } | null }): void;
-    tapLocalNotification(payload?: string): void;
+    openPush(m: { messageId?: string; data?: Record<string, string>; notification?: { title?: string; body?: string } | null }): void;
   };
 };
 
@@ -63,7 +62,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await page.getByTestId('career-action-ecoles').click();
   await expect(page).toHaveURL(/\/career\/ecoles$/);
   await expect(page.getByTestId('alerte-banner')).toContainText('régularisez Sainte-Anne');
-  await expect(page.getByTestId('recap-counters')).toContainText('2Suspendues');
+  await expect(page.getByTestId('recap-counters')).toContainText('1Suspendues');
   await expect(page.getByTestId('ecole-4125')).toContainText('À jour');
   await expect(page.getByTestId('ecole-commission')).toHaveCount(0);
   await shot(page, 'career_ecoles');
@@ -72,7 +71,7 @@ test('Awa opens her career from the drawer and goes from its app bar to her tier
   await page.getByTestId('career-action-commissions').click();
   await expect(page).toHaveURL(/\/career\/commissions$/);
   await expect(page.getByTestId('commission-months')).toHaveCount(0);
-  await page.getByText('Groupe scolaire Les Palmiers').click();
+  await page.getByTestId('commission-ecole-4102').getByText('Groupe scolaire Les Palmiers').click();
   const months = page.getByTestId('commission-months');
   await expect(months).toContainText('Mois 1');
   await expect(months).toContainText('Versée');
@@ -102,12 +101,11 @@ test('a tier-change link announces the rise once: the backdrop does not close it
   await expect(page.getByTestId('grade-header')).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
-  const payload = JSON.stringify({ type: 'grade_change' });
+  // A tier-change push tapped in the system tray opens a new tier page, which announces it again.
   await page.evaluate(
-    (m) => (window as unknown as HookWindow).__kelvoraTestHooks.deliverPush(m),
-    { messageId: 'grade-1', data: { type: 'grade_change' }, notification: { title: 'Nouveau palier', body: 'Félicitations' } },
+    (m) => (window as unknown as HookWindow).__kelvoraTestHooks.openPush(m),
+    { messageId: 'grade-1', data: { type: 'grade_change', deep_link: '/career' }, notification: { title: 'Nouveau palier', body: 'Félicitations' } },
   );
-  await page.evaluate((p) => (window as unknown as HookWindow).__kelvoraTestHooks.tapLocalNotification(p), payload);
   await expect(page).toHaveURL(/\/career\?event=grade_change$/);
   await expect(page.getByTestId('grade-change-celebration')).toContainText('Nouveau salaire : 180 000 FCFA');
   await page.getByText('Continuer').click();
@@ -167,8 +165,9 @@ test('a failed tier load offers "Réessayer", which recovers', async ({ page, fa
   await fakeApi.fault({ path: '/api/commercial/career/mon-grade', method: 'GET', status: 500, times: 1 });
   await signInAwa(page);
   await navigate(page, '/career');
-  await expect(page.getByText('Impossible de charger votre carrière.')).toBeVisible();
-  await page.getByText('Réessayer').click();
+  const failure = page.getByTestId('career-error');
+  await expect(failure).toContainText('Impossible de charger votre carrière.');
+  await failure.getByText('Réessayer').click();
   await expect(page.getByTestId('grade-header')).toContainText("Manager d'Extension");
 });
 

@@ -13,6 +13,7 @@ import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../d
 import { monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { useSvgId } from '../widgets/svg_id';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,16 +42,17 @@ function GainBlock({ label, value, emphasis }: { label: string; value: string; e
 }
 
 function GainsHeader({ recap }: { recap: CommissionsRecap }) {
+  const gradient = useSvgId('gains-header');
   return (
     <View style={styles.gains} testID="gains-header">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="gains-header" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#1B5E20" />
             <Stop offset="1" stopColor="#43A047" />
           </LinearGradient>
         </Defs>
-        <Rect width="100%" height="100%" fill="url(#gains-header)" />
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
       </Svg>
       <GainBlock label="Gains ce mois-ci" value={CurrencyHelper.format(recap.gainsCeMois)} emphasis={false} />
       <View style={styles.divider} />

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
@@ -19,6 +19,7 @@ import { mesEcolesProvider, monGradeProvider } from '../providers/career_provide
 import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { useSvgId } from '../widgets/svg_id';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,6 +31,11 @@ export function gradeSalaryLine(grade: GradeActuel | null): string {
   if (grade === null) return 'Votre palier sera attribué au premier recalcul.';
   if (grade.salaireFixe > 0) return `Salaire fixe : ${grade.salaireFormate}/mois`;
   return 'Régime commission (vacataire)';
+}
+
+/** How full the progress bar is, 0 to 1. */
+export function progressFill(pourcentage: number): number {
+  return Math.min(1, Math.max(0, pourcentage / 100));
 }
 
 /** The grey sentence under the progress bar. */
@@ -82,16 +88,17 @@ function StatPill({ label, value, color }: { label: string; value: string; color
 }
 
 function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: AvantagesAttente }) {
+  const gradient = useSvgId('grade-header');
   return (
     <View style={styles.header} testID="grade-header">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="grade-header" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#0D47A1" />
             <Stop offset="1" stopColor="#1E88E5" />
           </LinearGradient>
         </Defs>
-        <Rect width="100%" height="100%" fill="url(#grade-header)" />
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
       </Svg>
       <View style={styles.headerRow}>
         <MaterialIcons name="workspace-premium" size={40} color="#FFFFFF" />
@@ -127,7 +134,9 @@ function ProgressionCard({ grade }: { grade: MonGrade }) {
             <Text style={styles.grow}>{`Prochain palier : ${p.palierSuivant}`}</Text>
             <Text style={styles.percent}>{`${p.pourcentage}%`}</Text>
           </View>
-          <ProgressBar progress={Math.min(1, Math.max(0, p.pourcentage / 100))} color={BLUE} style={styles.bar} testID="progression-bar" />
+          <View style={styles.bar} testID="progression-bar">
+            <View style={[styles.barFill, { width: `${progressFill(p.pourcentage) * 100}%` }]} />
+          </View>
           <Text style={styles.grey}>{remainingSentence(grade)}</Text>
           {grade.structure !== null ? (
             <Text style={styles.grey}>{`Base du palier : ${grade.structure.recap} — votre comptage inclut vos filleuls directs et leurs équipes secondaires.`}</Text>
@@ -406,7 +415,8 @@ const styles = StyleSheet.create({
   chipText: { color: '#FFFFFF', fontSize: 12 },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   percent: { fontFamily: AppFonts.bold, color: BLUE, fontSize: 16 },
-  bar: { height: 10, borderRadius: 5 },
+  bar: { height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
+  barFill: { height: 10, borderRadius: 5, backgroundColor: BLUE },
   grey: { color: GREY, fontSize: 13 },
   small: { color: GREY, fontSize: 12 },
   light: { color: AppPalette.grey400, fontSize: 13 },

@@ -10,6 +10,7 @@ import { showModalSheet } from '@/shared/widgets/modal_sheet';
 
 import type { MonGrade } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
+import { useSvgId } from './svg_id';
 
 /** What both announcements of a tier change show. */
 export interface GradeChangeInfo {
@@ -176,6 +177,7 @@ function ConfettiLayer({ particles }: { particles: readonly Particle[] }) {
 }
 
 function PopBadge() {
+  const gradient = useSvgId('montee-badge');
   const [pop] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(pop, { toValue: 1, duration: 900, easing: Easing.elastic(1.2), useNativeDriver: false });
@@ -186,12 +188,12 @@ function PopBadge() {
     <Animated.View style={[styles.badge, { transform: [{ scale: pop }] }]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="montee-badge" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#1565C0" />
             <Stop offset="1" stopColor="#42A5F5" />
           </LinearGradient>
         </Defs>
-        <Rect width="100%" height="100%" rx={56} fill="url(#montee-badge)" />
+        <Rect width="100%" height="100%" rx={56} fill={`url(#${gradient})`} />
       </Svg>
       <MaterialIcons name="workspace-premium" size={56} color={AppPalette.white} />
     </Animated.View>

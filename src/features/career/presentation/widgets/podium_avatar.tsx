@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppFonts } from '@/core/theme/app_theme';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
+import { useSvgId } from './svg_id';
 
 export const MEDALS = ['#FFC107', '#B0BEC5', '#CD7F32'] as const;
 
@@ -21,16 +22,17 @@ export function pointsText(points: number): string {
 }
 
 function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number }) {
+  const gradient = useSvgId('podium-initiales');
   return (
     <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]} testID="podium-initiales">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="podium-initiales" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor="#1565C0" />
             <Stop offset="1" stopColor="#FB8C00" />
           </LinearGradient>
         </Defs>
-        <Rect width="100%" height="100%" fill="url(#podium-initiales)" />
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
       </Svg>
       <Text style={[styles.initials, { fontSize: size / 2.8 }]}>{entree.initiales}</Text>
     </View>

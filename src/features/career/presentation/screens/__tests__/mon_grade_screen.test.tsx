@@ -11,7 +11,7 @@ import { ModalSheetHost } from '@/shared/widgets/modal_sheet';
 import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
-import { MonGradeScreen } from '../mon_grade_screen';
+import { MonGradeScreen, progressFill } from '../mon_grade_screen';
 
 const mockSource = { getMonGrade: jest.fn(), getMesCommissions: jest.fn(), getMesEcoles: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
@@ -106,6 +106,14 @@ test.each<[string, Record<string, unknown>, (string | RegExp)[], (string | RegEx
   await open(json);
   for (const t of shown) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
   for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+});
+
+test.each([
+  [60, 0.6],
+  [130, 1],
+  [-5, 0],
+])('a progress of %p %% fills %p of the bar', (pourcentage, fill) => {
+  expect(progressFill(pourcentage)).toBe(fill);
 });
 
 test('quota 2 with the right refused shows a disabled "Recruter"', async () => {
