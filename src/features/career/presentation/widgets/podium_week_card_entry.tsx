@@ -1,4 +1,7 @@
+import { useAtomValue } from 'jotai';
 import { type ComponentType, useEffect, useState } from 'react';
+
+import { podiumProvider } from '../providers/career_provider';
 
 let loaded: ComponentType | null = null;
 
@@ -8,6 +11,8 @@ let loaded: ComponentType | null = null;
  * home's own code stays small; it shows nothing until then, as it does without a podium.
  */
 export function PodiumWeekCard() {
+  // The podium is asked with the home's own first requests, while the card's code arrives.
+  useAtomValue(podiumProvider);
   const [Card, setCard] = useState<ComponentType | null>(() => loaded);
   useEffect(() => {
     if (Card) return;
