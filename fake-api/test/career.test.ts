@@ -60,3 +60,91 @@ test('career reads need a session', async () => {
     assert.equal((await get(url)).status, 401);
   }
 });
+
+test('the followed schools agree with their counters and name the schools the commissions follow', async () => {
+  const suivi = (await get('/api/commercial/career/mes-ecoles', '101')).json;
+  const states = new Set(suivi.ecoles.map((e: { statut_paiement: string }) => e.statut_paiement));
+  for (const s of ['Active', 'En retard', 'Suspendue', 'Resiliee']) assert.ok(states.has(s), s);
+  const count = (statut: string) => suivi.ecoles.filter((e: { statut_paiement: string }) => e.statut_paiement === statut).length;
+  assert.equal(suivi.recap.total_signees, suivi.ecoles.length);
+  assert.equal(suivi.recap.suspendues, count('Suspendue'));
+  assert.equal(suivi.recap.a_risque, count('En retard'));
+  assert.equal(suivi.recap.comptees_palier, suivi.ecoles.filter((e: { compte_dans_palier: boolean }) => e.compte_dans_palier).length);
+  assert.equal(suivi.alerte.risque, true);
+  assert.ok(suivi.alerte.message.length > 0);
+
+  const commissions = (await get('/api/commercial/career/mes-commissions', '101')).json;
+  const ids = new Set(suivi.ecoles.map((e: { id: number }) => e.id));
+  for (const c of commissions.ecoles) assert.ok(ids.has(c.ecole_id), `school ${c.ecole_id}`);
+
+  const tier = (await get('/api/commercial/career/mon-grade', '101')).json;
+  assert.equal(suivi.recap.total_signees, tier.ecoles.signees_total);
+});
+
+test('the ladder marks the tier each user holds, those below reached and those above locked', async () => {
+  const cases: [string, string | undefined][] = [
+    ['101', "Manager d'Extension"],
+    ['102', 'Vacataire'],
+    ['104', undefined],
+  ];
+  for (const [user, current] of cases) {
+    const paliers = (await get('/api/commercial/career/paliers', user)).json.paliers as { nom: string; statut: string }[];
+    assert.equal(paliers.length, 5);
+    const held = paliers.findIndex((p) => p.statut === 'actuel');
+    assert.equal(held < 0 ? undefined : paliers[held].nom, current);
+    paliers.forEach((p, i) => assert.equal(p.statut, held < 0 || i > held ? 'verrouille' : i < held ? 'atteint' : 'actuel'));
+  }
+});
+
+test('the podium is one ranking: each viewer finds his own line, as spectator and in the top three when he is there', async () => {
+  const awa = (await get('/api/commercial/career/podium', '101')).json.podium;
+  const mariam = (await get('/api/commercial/career/podium', '103')).json.podium;
+  assert.deepEqual(
+    awa.classement.map((e: { nom: string }) => e.nom),
+    mariam.classement.map((e: { nom: string }) => e.nom),
+  );
+  assert.equal(awa.spectateur.nom, 'Awa Traoré');
+  assert.equal(awa.top3.filter((e: { moi: boolean }) => e.moi).length, 1);
+  assert.equal(mariam.spectateur.nom, 'Mariam Diallo');
+  assert.equal(awa.total_participants, awa.classement.length);
+  assert.equal(awa.conseil.regles.length, 2);
+  const history = (await get('/api/commercial/career/podium', '101')).json.historique;
+  assert.equal(history.length, 2);
+});
+
+test('a ranked photo is served and the other one is missing', async () => {
+  const awa = (await get('/api/commercial/career/podium', '101')).json.podium;
+  const photos = awa.top3.map((e: { photo_url: string | null }) => e.photo_url).filter((p: string | null) => p !== null);
+  const answers = await Promise.all(photos.map((p: string) => server.get(p)));
+  assert.deepEqual(
+    answers.map((a) => a.status),
+    [200, 404],
+  );
+  assert.equal(answers[0].headers['content-type'], 'image/png');
+  assert.equal(answers[0].raw.subarray(1, 4).toString(), 'PNG');
+});
+
+test('the pay view carries a vehicle, benefits, a rise and a fall', async () => {
+  const r = (await get('/api/commercial/career/ma-remuneration', '101')).json.remuneration;
+  assert.ok(r.vehicule.immatriculation);
+  assert.ok(r.avantages_actifs.length > 0);
+  const senses = r.historique_salaire.map((e: { sens: string }) => e.sens);
+  assert.ok(senses.includes('hausse') && senses.includes('baisse'));
+});
+
+test('a test answer replaces one career read for one user until reset', async () => {
+  const set = await server.post('/__test/career/answer', {
+    user_id: '101',
+    path: '/api/commercial/career/podium',
+    body: { podium: { actif: false } },
+  });
+  assert.equal(set.status, 200);
+  assert.deepEqual((await get('/api/commercial/career/podium', '101')).json, { podium: { actif: false } });
+  assert.equal((await get('/api/commercial/career/podium', '103')).json.podium.actif, true);
+  assert.equal((await get('/api/commercial/career/mon-grade', '101')).json.grade.nom, "Manager d'Extension");
+  server.reset();
+  assert.equal((await get('/api/commercial/career/podium', '101')).json.podium.actif, true);
+
+  const refused = await server.post('/__test/career/answer', { user_id: '101', path: '/auth/me', body: {} });
+  assert.equal(refused.status, 422);
+});

@@ -71,3 +71,21 @@ export function dayMonthYear(f: DateFields): string {
 export function dayMonthYearTime(f: DateFields): string {
   return `${dayMonthYear(f)} à ${two(f.hour)}:${two(f.minute)}`;
 }
+
+/**
+ * The calendar fields of an ISO-8601 date exactly as the text writes them,
+ * whatever its zone: "2025-01-06" is the 6th everywhere, where `new Date()`
+ * would read midnight UTC and show the 5th west of it. Null when it does not read.
+ */
+export function writtenDateFields(text: string | null | undefined): DateFields | null {
+  if (text === null || text === undefined) return null;
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '00', mi = '00', s = '00'] = m;
+  return readIsoDate(`${y}-${mo}-${d}T${h}:${mi}:${s}`)?.fields ?? null;
+}
+
+/** "07/03" */
+export function dayMonth(f: DateFields): string {
+  return `${two(f.day)}/${two(f.month)}`;
+}

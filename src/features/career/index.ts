@@ -3,3 +3,5 @@ export type { MonGrade } from './data/models/career_models';
 export type { MesCommissions } from './data/models/commission_models';
 export { argumentaireProvider, loadedValue, monGradeProvider } from './presentation/providers/career_provider';
 export { mesCommissionsProvider } from './presentation/providers/commissions_provider';
+// The home's podium card: a small entry that fetches the card itself on first display.
+export { PodiumWeekCard } from './presentation/widgets/podium_week_card_entry';

@@ -1,8 +1,15 @@
 import { defineFeature } from '@fake/core/feature';
 
-import { careerRoutes } from './routes';
+import { careerRoutes, careerSiteRoutes } from './routes';
 import { careerTables } from './seed';
+import { careerTestControls } from './test_controls';
 
 export { careerTables, type CareerTables } from './seed';
 
-export const careerFeature = defineFeature({ name: 'career', tables: [careerTables], routes: careerRoutes });
+export const careerFeature = defineFeature({
+  name: 'career',
+  tables: [careerTables],
+  routes: careerRoutes,
+  siteRoutes: careerSiteRoutes,
+  testControls: careerTestControls,
+});

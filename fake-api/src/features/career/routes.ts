@@ -1,14 +1,59 @@
-import type { FeaturePlugin } from '@fake/core/feature';
+import type { FastifyRequest } from 'fastify';
 
+import type { FeaturePlugin } from '@fake/core/feature';
+import type { Json } from '@fake/core/reply';
+
+import { MISSING_PHOTO_PATH, PHOTO_PATH, PHOTO_PNG, paliersFor, podiumFor } from './pages_seed';
 import { careerTables, emptyCommissions, seedCareerTables } from './seed';
+import type { CareerTables } from './seed';
+
+/** The key of a body a test set for one user's reads of one path. */
+export function answerKey(userId: string, path: string): string {
+  return `${userId} ${path.replace(/^\/api\/commercial/, '').replace(/\?.*$/, '')}`;
+}
+
+/** The body a test set for this user's read of this path, else the seeded one. */
+function answer(t: CareerTables, req: FastifyRequest & { user: { id: string } }, path: string, seeded: () => Json): Json {
+  const set = t.answers[answerKey(req.user.id, path)];
+  return set !== undefined ? set : seeded();
+}
+
+function tierName(t: CareerTables, userId: string): string | null {
+  const grade = (t.monGrade[userId] as { grade?: { nom?: string } | null } | undefined)?.grade;
+  return grade?.nom ?? null;
+}
 
 export const careerRoutes: FeaturePlugin = async (app, { state }) => {
   app.get('/career/mon-grade', async (req) => {
+    const t = careerTables(state);
     // A user without a tier record (a new account) has none assigned yet.
-    return careerTables(state).monGrade[req.user.id] ?? seedCareerTables().monGrade['104'];
+    return answer(t, req, '/career/mon-grade', () => t.monGrade[req.user.id] ?? seedCareerTables().monGrade['104']);
   });
 
-  app.get('/career/mes-commissions', async (req) => careerTables(state).commissions[req.user.id] ?? emptyCommissions());
+  app.get('/career/mes-commissions', async (req) => {
+    const t = careerTables(state);
+    return answer(t, req, '/career/mes-commissions', () => t.commissions[req.user.id] ?? emptyCommissions());
+  });
+
+  app.get('/career/mes-ecoles', async (req) => {
+    const t = careerTables(state);
+    return answer(t, req, '/career/mes-ecoles', () => t.ecoles[req.user.id] ?? { ecoles: [] });
+  });
+
+  app.get('/career/paliers', async (req) => {
+    const t = careerTables(state);
+    return answer(t, req, '/career/paliers', () => paliersFor(tierName(t, req.user.id)));
+  });
+
+  app.get('/career/podium', async (req) => {
+    const t = careerTables(state);
+    return answer(t, req, '/career/podium', () => podiumFor(req.user.id));
+  });
+
+  app.get('/career/ma-remuneration', async (req) => {
+    const t = careerTables(state);
+    return answer(t, req, '/career/ma-remuneration', () => t.remunerations[req.user.id] ?? { remuneration: null });
+  });
 
   app.get('/career/argumentaire', async (req) => {
     const t = careerTables(state);
@@ -19,4 +64,10 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
       peut_publier: t.publishers.includes(req.user.id),
     };
   });
+};
+
+/** The representatives' photos; one of the ranked photos is missing on purpose. */
+export const careerSiteRoutes: FeaturePlugin = async (app) => {
+  app.get(PHOTO_PATH, async (_req, reply) => reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(PHOTO_PNG));
+  app.get(MISSING_PHOTO_PATH, async (_req, reply) => reply.code(404).send({ message: 'Photo introuvable.' }));
 };

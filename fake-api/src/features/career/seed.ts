@@ -1,6 +1,8 @@
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
+import { seedEcoles, seedRemunerations } from './pages_seed';
+
 export interface CareerTables {
   /** user id → the tier answer of that user */
   monGrade: Record<string, Json>;
@@ -12,6 +14,12 @@ export interface CareerTables {
   publishers: string[];
   /** user id → the commissions answer of that user */
   commissions: Record<string, Json>;
+  /** user id → the followed-schools answer of that user */
+  ecoles: Record<string, Json>;
+  /** user id → the pay view answer of that user */
+  remunerations: Record<string, Json>;
+  /** "<user id> <path>" → a body a test set for that user's next career reads, until reset */
+  answers: Record<string, Json>;
 }
 
 const EXTENSION_RESERVED = "Le droit d'extension est réservé au palier Manager d'Extension.";
@@ -148,6 +156,9 @@ export function seedCareerTables(): CareerTables {
     acquitte: {},
     publishers: ['101', '103'],
     commissions: seedCommissions(),
+    ecoles: seedEcoles(),
+    remunerations: seedRemunerations(),
+    answers: {},
   };
 }
 

@@ -554,3 +554,184 @@ export class ArgumentaireInfo {
     return this.id !== null;
   }
 }
+
+// ---------------------------------------------------------------------------
+// The tier ladder.
+
+/** One tier of the ladder, with where the representative stands on it. */
+export class Palier {
+  readonly id: number;
+  readonly nom: string;
+  readonly seuilEcolesActives: number;
+  readonly salaireFixe: number;
+  readonly salaireFormate: string;
+  readonly quotaVacataires: number;
+  readonly droitMission: boolean;
+  readonly droitExtension: boolean;
+  readonly avantages: readonly AvantageCarriere[];
+  readonly statut: string;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.nom = anyTextOf(json, 'nom');
+    this.seuilEcolesActives = toInt(json.seuil_ecoles_actives);
+    this.salaireFixe = toDouble(json.salaire_fixe);
+    this.salaireFormate = anyTextOf(json, 'salaire_formate');
+    this.quotaVacataires = toInt(json.quota_vacataires);
+    this.droitMission = toBool(json.droit_mission);
+    this.droitExtension = toBool(json.droit_extension);
+    this.avantages = mapList(json.avantages).map(AvantageCarriere.fromJson);
+    this.statut = anyTextOf(json, 'statut', 'verrouille');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Palier {
+    return new Palier(json);
+  }
+
+  get estActuel(): boolean {
+    return this.statut === 'actuel';
+  }
+
+  get estAtteint(): boolean {
+    return this.statut === 'actuel' || this.statut === 'atteint';
+  }
+
+  get estVerrouille(): boolean {
+    return this.statut === 'verrouille';
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<Palier>(this, other, ['id', 'nom', 'seuilEcolesActives', 'salaireFixe', 'statut', 'avantages']);
+  }
+}
+
+const ladder = strictJsonFor('Paliers');
+
+/** The "paliers" list of the ladder answer; every element must be an object. */
+export function paliersFromBody(body: JsonMap): readonly Palier[] {
+  return ladder.objectListOf(body, 'paliers', Palier.fromJson);
+}
+
+// ---------------------------------------------------------------------------
+// The career pay view.
+
+/** The company vehicle attached to the tier. */
+export class RemunVehicule {
+  readonly immatriculation: string;
+  readonly marque: string | null;
+  readonly modele: string | null;
+  readonly dateAttribution: string | null;
+  readonly statut: string;
+
+  private constructor(json: JsonMap) {
+    this.immatriculation = anyTextOf(json, 'immatriculation');
+    this.marque = anyTextOrNull(json, 'marque');
+    this.modele = anyTextOrNull(json, 'modele');
+    this.dateAttribution = anyTextOrNull(json, 'date_attribution');
+    this.statut = anyTextOf(json, 'statut');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): RemunVehicule {
+    return new RemunVehicule(json);
+  }
+
+  /** Make and model, each when given; empty when neither is. */
+  get designation(): string {
+    return [this.marque, this.modele].filter((p): p is string => p !== null && p !== '').join(' ');
+  }
+}
+
+/** One change of salary. */
+export class EvolutionSalaire {
+  readonly date: string;
+  readonly ancienPalier: string | null;
+  readonly nouveauPalier: string | null;
+  readonly salaireAvant: number | null;
+  readonly salaireApres: number | null;
+  readonly delta: number | null;
+  /** "hausse", "baisse", "attribution"; anything else is unchanged. */
+  readonly sens: string;
+  readonly motif: string;
+
+  private constructor(json: JsonMap) {
+    this.date = anyTextOf(json, 'date');
+    this.ancienPalier = anyTextOrNull(json, 'ancien_palier');
+    this.nouveauPalier = anyTextOrNull(json, 'nouveau_palier');
+    this.salaireAvant = doubleOrNull(json.salaire_avant);
+    this.salaireApres = doubleOrNull(json.salaire_apres);
+    this.delta = doubleOrNull(json.delta);
+    this.sens = anyTextOf(json, 'sens', 'neutre');
+    this.motif = anyTextOrNull(json, 'motif_label') ?? anyTextOf(json, 'motif');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EvolutionSalaire {
+    return new EvolutionSalaire(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<EvolutionSalaire>(this, other, ['date', 'salaireAvant', 'salaireApres', 'sens']);
+  }
+}
+
+const pay = strictJsonFor('MaRemuneration');
+
+/** What the tier pays: salary, rules, commissions, benefits, vehicle and history. */
+export class MaRemuneration {
+  readonly salaireMode: string;
+  readonly mensuelBrut: number;
+  readonly estEligible: boolean;
+  readonly palierRequisNom: string | null;
+  readonly palierRequisSeuil: number | null;
+  readonly versement12Sur12: string;
+  readonly cumulCommissionsAutorise: boolean;
+  readonly regleCumul: string;
+  readonly commissionsCeMois: number;
+  readonly commissionsCumul: number;
+  readonly palierNom: string | null;
+  readonly vehicule: RemunVehicule | null;
+  readonly avantagesActifs: readonly AvantageCarriere[];
+  readonly prochainVersement: string;
+  readonly avantagesEnAttenteValidation: AvantagesAttente;
+  readonly historiqueSalaire: readonly EvolutionSalaire[];
+
+  private constructor(json: JsonMap) {
+    const salaire = pay.mapOrNull(json, 'salaire') ?? {};
+    const regles = pay.mapOrNull(json, 'regles') ?? {};
+    const commissions = pay.mapOrNull(json, 'commissions') ?? {};
+    const palier = pay.mapOrNull(json, 'palier');
+    const vehicule = pay.mapOrNull(json, 'vehicule');
+    this.salaireMode = anyTextOf(salaire, 'mode', 'commission');
+    this.mensuelBrut = toDouble(salaire.mensuel_brut);
+    this.estEligible = toBool(salaire.est_eligible);
+    this.palierRequisNom = anyTextOrNull(salaire, 'palier_requis_nom');
+    this.palierRequisSeuil = intOrNull(salaire.palier_requis_seuil);
+    this.versement12Sur12 = anyTextOf(regles, 'versement_12_sur_12', 'Le salaire fixe est versé 12 mois sur 12.');
+    this.cumulCommissionsAutorise = toBool(regles.cumul_commissions_autorise);
+    this.regleCumul = anyTextOf(regles, 'regle_cumul');
+    this.commissionsCeMois = toDouble(commissions.ce_mois);
+    this.commissionsCumul = toDouble(commissions.cumul);
+    this.palierNom = palier === null ? null : anyTextOrNull(palier, 'nom');
+    this.vehicule = vehicule === null ? null : RemunVehicule.fromJson(vehicule);
+    this.avantagesActifs = mapList(json.avantages_actifs).map(AvantageCarriere.fromJson);
+    this.prochainVersement = anyTextOf(json, 'prochain_versement');
+    this.avantagesEnAttenteValidation = AvantagesAttente.fromJson(pay.mapOrNull(json, 'avantages_en_attente_validation'));
+    this.historiqueSalaire = mapList(json.historique_salaire).map(EvolutionSalaire.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MaRemuneration {
+    return new MaRemuneration(json);
+  }
+
+  /** The "remuneration" member of the answer; missing or null reads as an empty object. */
+  static fromBody(body: JsonMap): MaRemuneration {
+    return new MaRemuneration(pay.mapOrNull(body, 'remuneration') ?? {});
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<MaRemuneration>(this, other, ['salaireMode', 'mensuelBrut', 'estEligible', 'prochainVersement']);
+  }
+}

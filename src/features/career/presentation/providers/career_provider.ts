@@ -1,13 +1,16 @@
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
-import type { ArgumentaireInfo, MonGrade } from '../../data/models/career_models';
+import type { ArgumentaireInfo, MaRemuneration, MonGrade, Palier } from '../../data/models/career_models';
+import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
+import type { PodiumResponse } from '../../data/models/podium_models';
+import { userScopedCareerFuture } from './career_future';
 
 // The career cards read the value through here.
 export { loadedValue } from '@/core/state/async_value';
 
 /** The representative's tier, read once per session until a career page reloads it. */
-export const monGradeProvider = userScopedAsyncNotifierAtom<MonGrade>((get) => {
+export const monGradeProvider = userScopedCareerFuture<MonGrade>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getMonGrade();
 });
@@ -16,4 +19,28 @@ export const monGradeProvider = userScopedAsyncNotifierAtom<MonGrade>((get) => {
 export const argumentaireProvider = userScopedAsyncNotifierAtom<ArgumentaireInfo>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getArgumentaire();
+});
+
+/** The follow-up of the signed schools; reloaded by the schools page. */
+export const mesEcolesProvider = userScopedCareerFuture<MesEcolesSuivi>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getMesEcoles();
+});
+
+/** The tier ladder; reloaded by its page only. */
+export const paliersProvider = userScopedCareerFuture<readonly Palier[]>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getPaliers();
+});
+
+/** The week's podium, shared by its page and the home card; reloaded by the page only. */
+export const podiumProvider = userScopedCareerFuture<PodiumResponse>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getPodium();
+});
+
+/** What the tier pays; reloaded by the pay page only. */
+export const maRemunerationProvider = userScopedCareerFuture<MaRemuneration>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getMaRemuneration();
 });

@@ -1,10 +1,10 @@
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { userScopedCareerFuture } from './career_future';
 
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
 import type { MesCommissions } from '../../data/models/commission_models';
 
 /** The representative's commissions, read once per session until a career page reloads them. */
-export const mesCommissionsProvider = userScopedAsyncNotifierAtom<MesCommissions>((get) => {
+export const mesCommissionsProvider = userScopedCareerFuture<MesCommissions>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getMesCommissions();
 });

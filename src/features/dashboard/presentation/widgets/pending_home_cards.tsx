@@ -24,9 +24,7 @@ export function OnboardingChecklistCard() {
 }
 
 /** The week's podium. */
-export function PodiumWeekCard() {
-  return null;
-}
+export { PodiumWeekCard } from '@/features/career';
 
 /** Team figures and trends. */
 export function TendancesDashboardCard() {

@@ -8,10 +8,10 @@ import {
   UnauthorizedException,
   type AppException,
 } from '@/core/errors/app_exception';
-import { DioExceptionType } from '@/core/network/dio_exception';
+import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { CareerRemoteDataSource } from '../career_remote_data_source';
+import { CareerRemoteDataSource, serverMessage } from '../career_remote_data_source';
 
 const BASE = 'http://api.test';
 
@@ -66,4 +66,41 @@ test('the commissions are read whole from their path', async () => {
   await expect(source.getMesCommissions()).resolves.toMatchObject({ recap: { gainsCeMois: 285000 } });
   expect(sent).toEqual([`GET ${BASE}/api/commercial/career/mes-commissions`]);
   await expect(setUp(200, [1]).source.getMesCommissions()).rejects.toThrow(TypeError);
+});
+
+test.each<[string, string, (s: CareerRemoteDataSource) => Promise<unknown>]>([
+  ['followed schools', '/mes-ecoles', (s) => s.getMesEcoles()],
+  ['tier ladder', '/paliers', (s) => s.getPaliers()],
+  ['podium', '/podium', (s) => s.getPodium()],
+  ['pay view', '/ma-remuneration', (s) => s.getMaRemuneration()],
+])('the %s is read from its own path and fails on a body that is no object', async (_name, path, read) => {
+  const ok = setUp(200, {});
+  await read(ok.source);
+  expect(ok.sent).toEqual([`GET ${BASE}/api/commercial/career${path}`]);
+  await expect(read(setUp(200, [1]).source)).rejects.toBeInstanceOf(TypeError);
+});
+
+test.each<[string, unknown, string]>([
+  ['a message', { message: 'Demande envoyée au siège.' }, 'Demande envoyée au siège.'],
+  ['a number as message', { message: 42 }, '42'],
+  ['no message', { ok: true }, 'Demande enregistrée.'],
+  ['a null message', { message: null }, 'Demande enregistrée.'],
+  ['a body that is no object', 'Demande reçue', 'Demande enregistrée.'],
+])('an action answered with %s completes with %p', async (_name, body, expected) => {
+  const { source, sent } = setUp(200, body);
+  await expect(source.action('/api/commercial/career/demander-mission', 'Demande enregistrée.', { destination: 'Bouaké' })).resolves.toBe(expected);
+  expect(sent).toEqual([`POST ${BASE}/api/commercial/career/demander-mission`]);
+});
+
+test.each<[string, Answer, string | null]>([
+  ['a refusal with a message', { status: 422, data: { message: 'Quota atteint.' } }, 'Quota atteint.'],
+  ['a refusal whose message is a number', { status: 403, data: { message: 7 } }, '7'],
+  ['a refusal without message', { status: 422, data: { errors: {} } }, null],
+  ['a page', { status: 502, data: 'Bad gateway' }, null],
+  ['no answer', noAnswer(DioExceptionType.connectionError), null],
+])('a failed action arrives as the transport error; %s gives the server message %p', async (_name, answer, message) => {
+  const failure = await answering(answer).source.action('/api/commercial/career/x', 'OK').catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(DioException);
+  expect(serverMessage(failure)).toBe(message);
+  expect(serverMessage(new Error('x'))).toBeNull();
 });

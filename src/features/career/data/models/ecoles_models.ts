@@ -1,0 +1,184 @@
+import type { JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
+import { equalOver, valueEquals } from '@/core/utils/value';
+
+import { mapList, toBool, toInt } from './career_models';
+
+// The follow-up of the signed schools, read with the career feature's tolerant conversions.
+
+const wire = strictJsonFor('MesEcolesSuivi');
+
+/** The counts of the signed schools; 0 by default. */
+export class RecapEcolesSuivi {
+  readonly totalSignees: number;
+  readonly aJour: number;
+  readonly aRisque: number;
+  readonly suspendues: number;
+  readonly resiliees: number;
+  readonly compteesPalier: number;
+  readonly qualifiantes: number;
+
+  private constructor(json: JsonMap) {
+    this.totalSignees = toInt(json.total_signees);
+    this.aJour = toInt(json.a_jour);
+    this.aRisque = toInt(json.a_risque);
+    this.suspendues = toInt(json.suspendues);
+    this.resiliees = toInt(json.resiliees);
+    this.compteesPalier = toInt(json.comptees_palier);
+    this.qualifiantes = toInt(json.qualifiantes);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): RecapEcolesSuivi {
+    return new RecapEcolesSuivi(json ?? {});
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RecapEcolesSuivi && valueEquals(this, other);
+  }
+}
+
+/** The risk of losing the tier. */
+export class AlerteRisquePalier {
+  readonly risque: boolean;
+  readonly sousSeuil: boolean;
+  readonly ecolesSuspension: number;
+  readonly palierInferieur: string | null;
+  readonly message: string | null;
+
+  private constructor(json: JsonMap) {
+    this.risque = toBool(json.risque);
+    this.sousSeuil = toBool(json.sous_seuil);
+    this.ecolesSuspension = toInt(json.ecoles_suspension);
+    this.palierInferieur = anyTextOrNull(json, 'palier_inferieur');
+    this.message = anyTextOrNull(json, 'message');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): AlerteRisquePalier {
+    return new AlerteRisquePalier(json ?? {});
+  }
+
+  /** A banner only for a tier at risk with something to say. */
+  get afficheBanniere(): boolean {
+    return this.risque && this.message !== null && this.message !== '';
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<AlerteRisquePalier>(this, other, ['risque', 'sousSeuil', 'ecolesSuspension', 'palierInferieur', 'message']);
+  }
+}
+
+/** The thresholds of lateness, suspension and demotion; 0 by default. */
+export class SeuilsCarriere {
+  readonly retardMois: number;
+  readonly suspensionMois: number;
+  readonly toleranceRegressionMois: number;
+
+  private constructor(json: JsonMap) {
+    this.retardMois = toInt(json.retard_mois);
+    this.suspensionMois = toInt(json.suspension_mois);
+    this.toleranceRegressionMois = toInt(json.tolerance_regression_mois);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): SeuilsCarriere {
+    return new SeuilsCarriere(json ?? {});
+  }
+}
+
+const PAYMENT_LABELS: Readonly<Record<string, string>> = {
+  Active: 'À jour',
+  'En retard': 'En retard',
+  Suspendue: 'Suspendue',
+  Resiliee: 'Résiliée',
+};
+
+/** The label of a payment state, compared exactly: "active" in small letters is shown as sent. */
+export function statutPaiementLabel(statutPaiement: string): string {
+  if (statutPaiement === '') return '—';
+  return PAYMENT_LABELS[statutPaiement] ?? statutPaiement;
+}
+
+/** Approved but not yet checked by the quality team. */
+export function enAttenteVerification(ecole: Pick<EcoleCarriere, 'statutContrat' | 'verifiee'>): boolean {
+  return ecole.statutContrat === 'approved' && !ecole.verifiee;
+}
+
+/** One signed school as the career counts it. */
+export class EcoleCarriere {
+  readonly id: number;
+  readonly nom: string;
+  readonly statutContrat: string;
+  readonly statutPaiement: string;
+  readonly moisImpayesConsecutifs: number;
+  readonly formuleMensuelle: number;
+  readonly moisPayes: number;
+  readonly active: boolean;
+  readonly compteDansPalier: boolean;
+  readonly verifiee: boolean;
+  readonly qualifiee: boolean;
+  readonly douteDoublon: boolean;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.nom = anyTextOf(json, 'nom');
+    this.statutContrat = anyTextOf(json, 'statut_contrat');
+    this.statutPaiement = anyTextOf(json, 'statut_paiement');
+    this.moisImpayesConsecutifs = toInt(json.mois_impayes_consecutifs);
+    this.formuleMensuelle = toInt(json.formule_mensuelle);
+    this.moisPayes = toInt(json.mois_payes);
+    this.active = toBool(json.active);
+    this.compteDansPalier = toBool(json.compte_dans_palier);
+    this.verifiee = toBool(json.verifiee);
+    this.qualifiee = toBool(json.qualifiee);
+    this.douteDoublon = toBool(json.doute_doublon);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EcoleCarriere {
+    return new EcoleCarriere(json);
+  }
+
+  get enAttenteVerification(): boolean {
+    return enAttenteVerification(this);
+  }
+
+  get statutPaiementLabel(): string {
+    return statutPaiementLabel(this.statutPaiement);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<EcoleCarriere>(this, other, [
+      'id',
+      'nom',
+      'statutPaiement',
+      'active',
+      'moisPayes',
+      'compteDansPalier',
+      'verifiee',
+      'qualifiee',
+      'douteDoublon',
+    ]);
+  }
+}
+
+/** The whole answer of the schools follow-up. */
+export class MesEcolesSuivi {
+  readonly ecoles: readonly EcoleCarriere[];
+  readonly recap: RecapEcolesSuivi;
+  readonly alerte: AlerteRisquePalier;
+  readonly seuils: SeuilsCarriere;
+
+  private constructor(json: JsonMap) {
+    this.ecoles = Object.freeze(mapList(json.ecoles).map(EcoleCarriere.fromJson));
+    this.recap = RecapEcolesSuivi.fromJson(wire.mapOrNull(json, 'recap'));
+    this.alerte = AlerteRisquePalier.fromJson(wire.mapOrNull(json, 'alerte'));
+    this.seuils = SeuilsCarriere.fromJson(wire.mapOrNull(json, 'seuils'));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesEcolesSuivi {
+    return new MesEcolesSuivi(json);
+  }
+}

@@ -1,0 +1,88 @@
+import { router } from 'expo-router';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+
+import { type CareerFutureNotifier, type CareerView, careerView } from '../providers/career_future';
+import { ErrorRetry } from '../widgets/error_retry';
+
+/** The view of a career read, re-rendered on each of its changes. */
+export function useCareerView<T>(notifier: CareerFutureNotifier<T>): CareerView<T> {
+  return careerView(useNotifierState(notifier));
+}
+
+/** A career page's app bar: a back arrow when there is a page below, the title, the actions. */
+export function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
+  return (
+    <Appbar.Header elevated style={dark ? styles.darkBar : undefined}>
+      {router.canGoBack() ? <Appbar.BackAction color={dark ? '#FFFFFF' : undefined} onPress={() => router.back()} /> : null}
+      <Appbar.Content title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+interface CareerBodyProps<T> {
+  readonly view: CareerView<T>;
+  readonly failure: string;
+  readonly onRetry: () => void;
+  /** Runs on a pull; the indicator ends at once unless `waitForPull`. */
+  readonly onPull: () => Promise<unknown> | void;
+  readonly waitForPull?: boolean;
+  readonly errorTestID?: string;
+  readonly children: (value: T) => ReactNode;
+}
+
+/**
+ * The body every career read shares: a spinner on the first load only, the
+ * page's own failure sentence with a retry, else an always-scrollable list
+ * that can be pulled down.
+ */
+export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = false, errorTestID, children }: CareerBodyProps<T>) {
+  const [pulling, setPulling] = useState(false);
+  const mounted = useMountedRef();
+  if (view.kind === 'first') {
+    return (
+      <View style={styles.centre} testID="career-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (view.kind === 'error') return <ErrorRetry message={failure} onRetry={onRetry} testID={errorTestID} />;
+  const pull = () => {
+    const done = onPull();
+    if (!waitForPull) return;
+    setPulling(true);
+    void Promise.resolve(done).finally(() => {
+      if (mounted.current) setPulling(false);
+    });
+  };
+  return (
+    <ScrollView
+      style={styles.grow}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      testID="career-list"
+    >
+      {children(view.value)}
+    </ScrollView>
+  );
+}
+
+export const careerPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+});
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  darkBar: { backgroundColor: '#1565C0' },
+  darkTitle: { color: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,0 +1,9 @@
+// The career pages, fetched together the first time one of them shows: they share their models and widgets.
+export { CommissionsScreen } from './commissions_screen';
+export { EcolesScreen } from './ecoles_screen';
+export { MonGradeScreen } from './mon_grade_screen';
+export { PaliersScreen } from './paliers_screen';
+export { PodiumScreen } from './podium_screen';
+export { RemunerationScreen } from './remuneration_screen';
+// The home's podium card shares the podium page's avatar.
+export { PodiumWeekCard } from '../widgets/podium_week_card';

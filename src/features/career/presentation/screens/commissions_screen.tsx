@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { type ComponentProps, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../data/models/commission_models';
+import { monGradeProvider } from '../providers/career_provider';
+import { mesCommissionsProvider } from '../providers/commissions_provider';
+import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { useSvgId } from '../widgets/svg_id';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREEN = AppPalette.green800;
+const RED = AppPalette.red800;
+const AMBER = '#F57F17';
+const BLUE = AppPalette.blue800;
+
+/** A month line's chip: the server's label when it sent one, the colour always by the state. */
+export function statusChipLook(line: LigneCommission): { label: string; color: string } {
+  let look: { label: string; color: string };
+  if (line.estPaye) look = { label: 'Versée', color: GREEN };
+  else if (line.estPerdu) look = { label: 'Perdue', color: RED };
+  else if (line.estDue) look = { label: 'À percevoir', color: AMBER };
+  else look = { label: 'À venir', color: BLUE };
+  return line.statutLabel === null ? look : { label: line.statutLabel, color: look.color };
+}
+
+function GainBlock({ label, value, emphasis }: { label: string; value: string; emphasis: boolean }) {
+  return (
+    <View style={styles.gainBlock}>
+      <Text style={styles.gainLabel}>{label}</Text>
+      <Text style={[styles.gainValue, { fontSize: emphasis ? 16 : 14 }]}>{value}</Text>
+    </View>
+  );
+}
+
+function GainsHeader({ recap }: { recap: CommissionsRecap }) {
+  const gradient = useSvgId('gains-header');
+  return (
+    <View style={styles.gains} testID="gains-header">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#1B5E20" />
+            <Stop offset="1" stopColor="#43A047" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <GainBlock label="Gains ce mois-ci" value={CurrencyHelper.format(recap.gainsCeMois)} emphasis={false} />
+      <View style={styles.divider} />
+      <GainBlock label="Gains cumulés" value={CurrencyHelper.format(recap.gainsCumules)} emphasis />
+    </View>
+  );
+}
+
+function AmountPill({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <View style={[styles.amountPill, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <Text style={[styles.amountLabel, { color }]}>{label}</Text>
+      <Text style={[styles.amountValue, { color }]}>{CurrencyHelper.format(amount)}</Text>
+    </View>
+  );
+}
+
+function StatusChip({ line }: { line: LigneCommission }) {
+  const look = statusChipLook(line);
+  return (
+    <View style={[styles.statusChip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+      <Text style={[styles.statusText, { color: look.color }]}>{look.label}</Text>
+    </View>
+  );
+}
+
+/** A note of the commissions page: a blue box with its icon. */
+export function CommissionNote({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name={icon} size={18} color={BLUE} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
+  const [expanded, setExpanded] = useState(false);
+  const lost = ecole.perdu > 0;
+  return (
+    <View style={[styles.card, { borderColor: lost ? withOpacity(RED, 0.4) : AppPalette.grey300 }]} testID={`commission-ecole-${ecole.ecoleId}`}>
+      <TouchableRipple onPress={() => setExpanded((e) => !e)} accessibilityState={{ expanded }}>
+        <View style={styles.cardTop}>
+          <View style={styles.cardHead}>
+            <Text style={styles.ecoleName} numberOfLines={1}>
+              {ecole.ecole}
+            </Text>
+            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={AppPalette.grey600} />
+          </View>
+          <View style={styles.pills}>
+            <AmountPill label="Perçu" amount={ecole.percu} color={GREEN} />
+            {ecole.aPercevoir > 0 ? <AmountPill label="À percevoir" amount={ecole.aPercevoir} color={AMBER} /> : null}
+            <AmountPill label="Prévu" amount={ecole.prevu} color={BLUE} />
+            {lost ? <AmountPill label="Perdu" amount={ecole.perdu} color={RED} /> : null}
+          </View>
+          {lost ? (
+            <View style={styles.lostRow}>
+              <MaterialIcons name="error-outline" size={16} color={RED} />
+              <Text style={styles.lostText}>Des commissions ont été perdues : un mois facturé n&apos;a pas été payé par l&apos;école.</Text>
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+      {expanded && ecole.detailMois.length > 0 ? (
+        <View style={styles.months} testID="commission-months">
+          {ecole.detailMois.map((m, i) => (
+            <View key={i} style={styles.month}>
+              <Text style={styles.monthLabel}>{`Mois ${m.mois}`}</Text>
+              <Text style={styles.grow}>{CurrencyHelper.format(m.montantDu)}</Text>
+              <StatusChip line={m} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The commission gains, school by school, with their monthly lines. */
+export function CommissionsScreen() {
+  const notifier = useAtomValue(mesCommissionsProvider);
+  const grade = useAtomValue(monGradeProvider);
+  const view = useCareerView(notifier);
+  return (
+    <View style={careerPageStyles.page} testID="commissions-screen">
+      <CareerAppBar title="Mes commissions" />
+      <CareerBody
+        view={view}
+        failure="Impossible de charger vos commissions."
+        onRetry={() => void notifier.invalidate()}
+        onPull={() => {
+          void notifier.invalidate();
+          void grade.invalidate();
+        }}
+      >
+        {(c) => (
+          <View style={styles.stack}>
+            <GainsHeader recap={c.recap} />
+            {!c.cumulActif ? (
+              <CommissionNote
+                icon="info-outline"
+                text="En tant que permanent, vos commissions ne se cumulent pas avec le salaire sur vos nouvelles écoles (règle du Super Admin)."
+              />
+            ) : null}
+            <Text style={styles.heading}>Détail par école</Text>
+            {c.ecoles.length === 0 ? (
+              <CommissionNote icon="school" text="Aucune école signée pour le moment." />
+            ) : (
+              c.ecoles.map((e, i) => <CommissionEcoleCard key={`${e.ecoleId}-${i}`} ecole={e} />)
+            )}
+          </View>
+        )}
+      </CareerBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  grow: { flex: 1 },
+  gains: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, overflow: 'hidden', paddingVertical: 18 },
+  gainBlock: { flex: 1, alignItems: 'center', gap: 4 },
+  gainLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 12, textAlign: 'center' },
+  gainValue: { color: '#FFFFFF', fontFamily: AppFonts.bold, textAlign: 'center' },
+  divider: { width: 1, height: 40, backgroundColor: 'rgba(255,255,255,0.4)' },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD', alignItems: 'center' },
+  noteText: { flex: 1, fontSize: 13 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  cardTop: { padding: 14, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  amountPill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
+  amountLabel: { fontSize: 10 },
+  amountValue: { fontFamily: AppFonts.bold, fontSize: 13 },
+  lostRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  lostText: { flex: 1, color: RED, fontSize: 12 },
+  months: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  monthLabel: { width: 70 },
+  statusChip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  statusText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
+});

@@ -1,0 +1,444 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { routes } from '@/core/router/routes';
+import { loadedValue } from '@/core/state/async_value';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { AvantagesAttente, GradeActuel, HistoriquePalier, MonGrade, Parrain, Parrainage } from '../../data/models/career_models';
+import { mesCommissionsProvider } from '../providers/commissions_provider';
+import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
+import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
+import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
+import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { useSvgId } from '../widgets/svg_id';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = AppPalette.blue800;
+const GREY = AppPalette.grey600;
+
+/** The header's pay line. */
+export function gradeSalaryLine(grade: GradeActuel | null): string {
+  if (grade === null) return 'Votre palier sera attribué au premier recalcul.';
+  if (grade.salaireFixe > 0) return `Salaire fixe : ${grade.salaireFormate}/mois`;
+  return 'Régime commission (vacataire)';
+}
+
+/** How full the progress bar is, 0 to 1. */
+export function progressFill(pourcentage: number): number {
+  return Math.min(1, Math.max(0, pourcentage / 100));
+}
+
+/** The grey sentence under the progress bar. */
+export function remainingSentence(grade: MonGrade): string {
+  const p = grade.progression;
+  const seuil = p.seuilSuivant === null ? '—' : String(p.seuilSuivant);
+  return `Encore ${p.ecolesRestantes} école(s) ACTIVE(s) pour atteindre « ${p.palierSuivant ?? ''} » (seuil : ${seuil} écoles actives).`;
+}
+
+const NON_ACTIVE_LABELS: Readonly<Record<string, string>> = {
+  'En retard': 'En retard de paiement',
+  Suspendue: 'Suspendue',
+  Resiliee: 'Résiliée',
+};
+
+/** The label of a school that does not count, by its state. */
+export function nonActiveLabel(statut: string): string {
+  return NON_ACTIVE_LABELS[statut] ?? statut;
+}
+
+function SectionCard({ icon, title, trailing, children, testID }: { icon: IconName; title: string; trailing?: ReactNode; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardHead}>
+        <MaterialIcons name={icon} size={20} color={BLUE} />
+        <Text style={styles.cardTitle}>{title}</Text>
+        {trailing}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+function StatPill({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <Text style={[styles.pillValue, { color }]}>{value}</Text>
+      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: AvantagesAttente }) {
+  const gradient = useSvgId('grade-header');
+  return (
+    <View style={styles.header} testID="grade-header">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#0D47A1" />
+            <Stop offset="1" stopColor="#1E88E5" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <View style={styles.headerRow}>
+        <MaterialIcons name="workspace-premium" size={40} color="#FFFFFF" />
+        <View style={styles.grow}>
+          <Text style={styles.headerTier}>{grade === null ? 'Palier non défini' : grade.nom}</Text>
+          <Text style={styles.headerLine}>{gradeSalaryLine(grade)}</Text>
+          <AttenteBudgetBanner attente={attente} compact />
+        </View>
+      </View>
+      {grade !== null && grade.avantages.length > 0 ? (
+        <View style={styles.chips}>
+          {grade.avantages.map((a, i) => (
+            <View key={i} style={styles.chip}>
+              <MaterialIcons name="check" size={14} color="#FFFFFF" />
+              <Text style={styles.chipText}>{a.nom}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ProgressionCard({ grade }: { grade: MonGrade }) {
+  const p = grade.progression;
+  return (
+    <SectionCard icon="trending-up" title="Progression" testID="progression-card">
+      {p.palierSuivant === null ? (
+        <Text style={styles.grey}>Vous avez atteint le palier le plus élevé. Félicitations !</Text>
+      ) : (
+        <>
+          <View style={styles.between}>
+            <Text style={styles.grow}>{`Prochain palier : ${p.palierSuivant}`}</Text>
+            <Text style={styles.percent}>{`${p.pourcentage}%`}</Text>
+          </View>
+          <View style={styles.bar} testID="progression-bar">
+            <View style={[styles.barFill, { width: `${progressFill(p.pourcentage) * 100}%` }]} />
+          </View>
+          <Text style={styles.grey}>{remainingSentence(grade)}</Text>
+          {grade.structure !== null ? (
+            <Text style={styles.grey}>{`Base du palier : ${grade.structure.recap} — votre comptage inclut vos filleuls directs et leurs équipes secondaires.`}</Text>
+          ) : null}
+          {p.blocage !== null && p.blocage !== '' ? (
+            <View style={styles.blocage}>
+              <MaterialIcons name="lock" size={18} color="#8D5A00" />
+              <Text style={styles.blocageText}>{p.blocage}</Text>
+            </View>
+          ) : null}
+        </>
+      )}
+    </SectionCard>
+  );
+}
+
+function EcolesCard({ grade }: { grade: MonGrade }) {
+  return (
+    <SectionCard icon="school" title="Mes écoles" testID="ecoles-card">
+      <View style={styles.pills}>
+        <StatPill label="Actives" value={String(grade.ecolesActives)} color={AppPalette.green800} />
+        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color="#00897B" />
+        <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} color={BLUE} />
+      </View>
+      {grade.ecolesQualifiantes < grade.ecolesSigneesTotal ? (
+        <Text style={styles.small}>
+          Certaines écoles sont en attente de vérification par notre équipe qualité ou n&apos;ont pas encore réglé leur premier mois.
+        </Text>
+      ) : null}
+      {grade.explication !== '' ? <Text style={styles.grey}>{grade.explication}</Text> : null}
+      {grade.ecolesNonActives.length > 0 ? (
+        <>
+          <Text style={styles.subHeading}>Écoles qui ne comptent pas actuellement :</Text>
+          {grade.ecolesNonActives.map((e, i) => (
+            <View key={`${e.id}-${i}`} style={styles.nonActive}>
+              <MaterialIcons name="warning" size={16} color={e.statut === 'Suspendue' ? AppPalette.red800 : AppPalette.amber900} />
+              <Text style={styles.grow}>{e.nom}</Text>
+              <Text style={styles.small}>{nonActiveLabel(e.statut)}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function RemunerationCard({ grade }: { grade: MonGrade }) {
+  const r = grade.remuneration;
+  const attente = grade.avantagesEnAttenteValidation;
+  return (
+    <SectionCard
+      icon="payments"
+      title="Ma rémunération"
+      testID="remuneration-card"
+      trailing={
+        <Button compact onPress={() => router.push(routes.careerCommissions)}>
+          Détails
+        </Button>
+      }
+    >
+      <InfoRow label="Mode" value={r.estSalaire ? 'Salaire fixe' : 'Commissions (vacataire)'} />
+      {r.estSalaire ? <InfoRow label="Salaire mensuel brut" value={CurrencyHelper.format(r.salaireMensuelBrut)} /> : null}
+      {attente.enAttente && grade.grade !== null ? (
+        <SalaireViseRow attente={attente} salaire={grade.grade.salaireFixe} format={CurrencyHelper.format} />
+      ) : null}
+      {r.dateProchainVersement !== null ? <InfoRow label="Prochain versement" value={r.dateProchainVersement} /> : null}
+      <InfoRow label="Cumul salaire + commissions" value={r.cumulCommissionsAutorise ? 'Autorisé' : 'Désactivé (défaut)'} />
+      {attente.enAttente ? <AttenteBudgetBanner attente={attente} compact={false} /> : null}
+    </SectionCard>
+  );
+}
+
+function RecrutementCard({ grade }: { grade: MonGrade }) {
+  const r = grade.recrutement;
+  return (
+    <SectionCard icon="person-add" title="Recruter des vacataires" testID="recrutement-card">
+      <View style={styles.between}>
+        <Text style={styles.grow}>{`${r.utilises} / ${r.quota} recrutés`}</Text>
+        <Button compact icon="plus" disabled={!r.allowed} onPress={() => router.push(routes.careerRecruter)} testID="recruter-button">
+          Recruter
+        </Button>
+      </View>
+      {r.message !== '' ? <Text style={styles.grey}>{r.message}</Text> : null}
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <MaterialIcons name="group" size={size} color={color} />}
+        onPress={() => router.push(routes.careerEquipe())}
+      >
+        Mon équipe & réseau
+      </Button>
+    </SectionCard>
+  );
+}
+
+function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrainage: Parrainage | null }) {
+  return (
+    <SectionCard icon="favorite-border" title="Parrainage permanent" testID="parrain-card">
+      {parrain !== null ? <Text>{`Mon parrain : ${parrain.name}`}</Text> : null}
+      {parrainage?.codeParrainage ? (
+        <Text>
+          Mon code de parrainage : <Text style={styles.code}>{parrainage.codeParrainage}</Text>
+        </Text>
+      ) : null}
+      {parrainage !== null && parrainage.parrainDe > 0 ? (
+        <>
+          <View style={[styles.pill, { backgroundColor: withOpacity(BLUE, 0.1) }]}>
+            <Text style={{ color: BLUE }}>
+              {`Parrain de ${parrainage.parrainDe} commercial(s) · ${parrainage.ecolesLignee} école(s) actives dans ma lignée`}
+            </Text>
+          </View>
+          {!parrainage.reseauCompteDansPalier ? (
+            <Text style={styles.small}>Total de la lignée affiché à titre informatif : votre palier se calcule sur vos écoles personnelles.</Text>
+          ) : null}
+        </>
+      ) : null}
+      <Button
+        compact
+        style={styles.start}
+        icon={({ size, color }) => <MaterialIcons name="account-tree" size={size} color={color} />}
+        onPress={() => router.push(routes.careerEquipe())}
+      >
+        Voir mon réseau
+      </Button>
+    </SectionCard>
+  );
+}
+
+function DroitRow({ icon, title, allowed, text, onPress, testID }: { icon: IconName; title: string; allowed: boolean; text: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableRipple onPress={onPress} testID={testID}>
+      <View style={styles.droit}>
+        <MaterialIcons name={icon} size={22} color={allowed ? BLUE : GREY} />
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{title}</Text>
+          <Text style={styles.small}>{text}</Text>
+        </View>
+        <MaterialIcons name={allowed ? 'chevron-right' : 'lock'} size={20} color={GREY} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function DroitsCard({ grade }: { grade: MonGrade }) {
+  const { mission, extension } = grade;
+  return (
+    <SectionCard icon="flag" title="Missions & extensions" testID="droits-card">
+      <DroitRow
+        icon="route"
+        title="Mission terrain"
+        allowed={mission.allowed}
+        text={mission.allowed ? 'Vous pouvez demander une mission terrain.' : mission.reason || 'Réservez cette possibilité aux paliers concernés.'}
+        onPress={() => router.push(routes.careerMissions)}
+        testID="droit-mission"
+      />
+      <View style={styles.gap12} />
+      <DroitRow
+        icon="explore"
+        title="Ouverture d'extension"
+        allowed={extension.allowed}
+        text={extension.allowed ? "Vous pouvez proposer l'ouverture d'une extension." : extension.message || 'Réservé aux paliers supérieurs.'}
+        onPress={() => router.push(routes.careerExtensions)}
+        testID="droit-extension"
+      />
+    </SectionCard>
+  );
+}
+
+function HistoriqueTile({ entry }: { entry: HistoriquePalier }) {
+  const up = entry.estMontee;
+  const color = up ? AppPalette.green800 : AppPalette.amber900;
+  const title = entry.ancienPalier === null ? `Attribution : ${entry.nouveauPalier}` : `${entry.ancienPalier} → ${entry.nouveauPalier}`;
+  return (
+    <View style={styles.tile} testID="historique-tile">
+      <View style={[styles.arrow, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={18} color={color} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{title}</Text>
+        <Text style={styles.small}>{`${entry.motifLabel ?? entry.motif} • ${entry.nbEcolesActives} école(s) active(s)`}</Text>
+      </View>
+      <Text style={styles.date}>{entry.date}</Text>
+    </View>
+  );
+}
+
+function HistoriqueSection({ historique }: { historique: readonly HistoriquePalier[] }) {
+  return (
+    <View style={styles.section} testID="historique-section">
+      <View style={styles.cardHead}>
+        <MaterialIcons name="history" size={20} color={BLUE} />
+        <Text style={styles.cardTitle}>Historique des paliers</Text>
+      </View>
+      {historique.length === 0 ? (
+        <Text style={styles.light}>Aucun changement de palier enregistré pour le moment.</Text>
+      ) : (
+        historique.map((h, i) => <HistoriqueTile key={i} entry={h} />)
+      )}
+    </View>
+  );
+}
+
+function Content({ grade }: { grade: MonGrade }) {
+  return (
+    <View style={styles.stack}>
+      <GradeHeader grade={grade.grade} attente={grade.avantagesEnAttenteValidation} />
+      <ProgressionCard grade={grade} />
+      <EcolesCard grade={grade} />
+      <RemunerationCard grade={grade} />
+      {grade.recrutement.quota > 0 ? <RecrutementCard grade={grade} /> : null}
+      {grade.parrain !== null || grade.parrainage !== null ? <ParrainCard parrain={grade.parrain} parrainage={grade.parrainage} /> : null}
+      <DroitsCard grade={grade} />
+      <View style={styles.gap4} />
+      <HistoriqueSection historique={grade.historique} />
+    </View>
+  );
+}
+
+/** "Ma carrière": the tier, its progress, schools, pay, rights and history; announces a tier change once. */
+export function MonGradeScreen({ event }: { event: string | null }) {
+  const notifier = useAtomValue(monGradeProvider);
+  const store = useStore();
+  const view = useCareerView(notifier);
+  const mark = useRef<GradeChangeMark>({ shown: false });
+  const mounted = useMountedRef();
+
+  const grade = view.kind === 'value' ? view.value : null;
+  useEffect(() => {
+    if (grade === null) return;
+    // Read once and never awaited: the first read of a never-loaded follow-up starts its load.
+    const ecoles = loadedValue(store.get(mesEcolesProvider).state);
+    const info = maybeShowGradeChange(mark.current, event, grade, ecoles);
+    if (info === null) return;
+    // Over a built page: after the frame that drew the content.
+    requestAnimationFrame(() => {
+      if (mounted.current) void showGradeChangeCelebration(info);
+    });
+  }, [grade, event, store, mounted]);
+
+  return (
+    <View style={careerPageStyles.page} testID="mon-grade-screen">
+      <CareerAppBar title="Ma carrière">
+        <Appbar.Action icon="wallet" accessibilityLabel="Ma rémunération" testID="career-action-remuneration" onPress={() => router.push(routes.careerRemuneration)} />
+        <Appbar.Action icon="flag" accessibilityLabel="Mes paliers" testID="career-action-paliers" onPress={() => router.push(routes.careerPaliers)} />
+        <Appbar.Action icon="school" accessibilityLabel="Mes écoles" testID="career-action-ecoles" onPress={() => router.push(routes.careerEcoles)} />
+        <Appbar.Action icon="cash" accessibilityLabel="Mes commissions" testID="career-action-commissions" onPress={() => router.push(routes.careerCommissions)} />
+      </CareerAppBar>
+      <CareerBody
+        view={view}
+        failure="Impossible de charger votre carrière."
+        onRetry={() => void notifier.invalidate()}
+        onPull={() => {
+          void notifier.invalidate();
+          // Not watched here: the first read of it starts its own request.
+          const commissions = store.get(mesCommissionsProvider);
+          if (commissions.state.status !== 'loading') void commissions.invalidate();
+        }}
+      >
+        {(value) => <Content grade={value} />}
+      </CareerBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  grow: { flex: 1 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
+  header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 10 },
+  headerRow: { flexDirection: 'row', gap: 14, alignItems: 'center' },
+  headerTier: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 22 },
+  headerLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.18)' },
+  chipText: { color: '#FFFFFF', fontSize: 12 },
+  between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  percent: { fontFamily: AppFonts.bold, color: BLUE, fontSize: 16 },
+  bar: { height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
+  barFill: { height: 10, borderRadius: 5, backgroundColor: BLUE },
+  grey: { color: GREY, fontSize: 13 },
+  small: { color: GREY, fontSize: 12 },
+  light: { color: AppPalette.grey400, fontSize: 13 },
+  bold: { fontFamily: AppFonts.bold },
+  blocage: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: '#FFF8E1', alignItems: 'center' },
+  blocageText: { flex: 1, color: '#8D5A00', fontSize: 13 },
+  pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  pill: { flexDirection: 'row', gap: 4, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  pillValue: { fontFamily: AppFonts.bold },
+  pillLabel: { fontSize: 13 },
+  subHeading: { fontFamily: AppFonts.semiBold, fontSize: 13, marginTop: 4 },
+  nonActive: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  infoRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  infoLabel: { color: GREY, fontSize: 13 },
+  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.bold, fontSize: 13 },
+  code: { fontFamily: AppFonts.bold, letterSpacing: 1 },
+  start: { alignSelf: 'flex-start' },
+  droit: { flexDirection: 'row', gap: 12, alignItems: 'center', paddingVertical: 4 },
+  gap12: { height: 12 },
+  gap4: { height: 4 },
+  section: { gap: 10 },
+  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12 },
+  arrow: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  date: { color: AppPalette.grey400, fontSize: 12 },
+});

@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { Palier } from '../../data/models/career_models';
+import { paliersProvider } from '../providers/career_provider';
+import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const LIGHT = AppPalette.grey400;
+
+/** The salary fact: the server's text and "/mois" when salaried, else "Commission". */
+export function palierPayText(palier: Palier): string {
+  return palier.salaireFixe > 0 ? `${palier.salaireFormate}/mois` : 'Commission';
+}
+
+/** The facts under a tier's title, in order. */
+export function palierFacts(palier: Palier): { icon: IconName; text: string }[] {
+  const facts: { icon: IconName; text: string }[] = [
+    { icon: 'school', text: `${palier.seuilEcolesActives} écoles actives` },
+    { icon: 'payments', text: palierPayText(palier) },
+  ];
+  if (palier.quotaVacataires >= 1) facts.push({ icon: 'person-add', text: `Quota ${palier.quotaVacataires} vacataires` });
+  if (palier.droitMission) facts.push({ icon: 'flight-takeoff', text: 'Droit de mission' });
+  if (palier.droitExtension) facts.push({ icon: 'hub', text: "Droit d'extension" });
+  return facts;
+}
+
+function accentOf(p: Palier): string {
+  if (p.estActuel) return BLUE;
+  if (p.estAtteint) return GREEN;
+  return LIGHT;
+}
+
+function Tag({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={[styles.tagText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function MiniInfo({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.mini}>
+      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
+      <Text style={styles.miniText}>{text}</Text>
+    </View>
+  );
+}
+
+function PalierCard({ palier }: { palier: Palier }) {
+  const accent = accentOf(palier);
+  const locked = palier.estVerrouille;
+  return (
+    <View
+      style={[styles.card, palier.estActuel ? { borderColor: BLUE, borderWidth: 2 } : null, locked ? styles.locked : null]}
+      testID={`palier-${palier.id}`}
+    >
+      <View style={styles.titleRow}>
+        <MaterialIcons name={locked ? 'lock' : 'workspace-premium'} size={22} color={accent} />
+        <Text style={[styles.name, { color: locked ? AppPalette.grey600 : AppPalette.grey900 }]}>{palier.nom}</Text>
+        {palier.estActuel ? <Tag text="Actuel" color={BLUE} /> : palier.estAtteint ? <Tag text="Atteint" color={GREEN} /> : null}
+      </View>
+      <View style={styles.facts}>
+        {palierFacts(palier).map((f) => (
+          <MiniInfo key={f.text} icon={f.icon} text={f.text} />
+        ))}
+      </View>
+      {palier.avantages.length > 0 ? (
+        <View style={styles.facts}>
+          {palier.avantages.map((a, i) => (
+            <View key={i} style={[styles.benefit, { backgroundColor: withOpacity(accent, 0.08) }]}>
+              <MaterialIcons name="card-giftcard" size={12} color={accent} />
+              <Text style={styles.benefitText}>{a.nom}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The whole tier ladder with where the representative stands on it. */
+export function PaliersScreen() {
+  const notifier = useAtomValue(paliersProvider);
+  const view = useCareerView(notifier);
+  return (
+    <View style={careerPageStyles.page} testID="paliers-screen">
+      <CareerAppBar title="Mes paliers" />
+      <CareerBody
+        view={view}
+        failure="Impossible de charger la grille des paliers."
+        onRetry={() => void notifier.invalidate()}
+        onPull={() => void notifier.invalidate()}
+      >
+        {(paliers) =>
+          paliers.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Aucun palier configuré.</Text>
+            </View>
+          ) : (
+            <View style={styles.stack}>
+              {paliers.map((p, i) => (
+                <PalierCard key={`${p.id}-${i}`} palier={p} />
+              ))}
+            </View>
+          )
+        }
+      </CareerBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey300, padding: 14, gap: 8 },
+  locked: { opacity: 0.72 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
+  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { fontFamily: AppFonts.bold, fontSize: 11 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  mini: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  miniText: { color: AppPalette.grey600, fontSize: 12 },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  benefitText: { fontSize: 11 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 300 },
+  emptyText: { color: AppPalette.grey600 },
+});

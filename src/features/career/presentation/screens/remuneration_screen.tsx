@@ -1,0 +1,259 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { EvolutionSalaire, MaRemuneration, RemunVehicule } from '../../data/models/career_models';
+import { maRemunerationProvider } from '../providers/career_provider';
+import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
+import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { useSvgId } from '../widgets/svg_id';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = AppPalette.blue800;
+const GREY = AppPalette.grey600;
+
+/** A date text as "dd/MM/yyyy" as written; none when it does not read as a date. */
+export function writtenDay(text: string | null): string | null {
+  const fields = writtenDateFields(text);
+  return fields === null ? null : dayMonthYear(fields);
+}
+
+/** The header's chip under the salary, if any. */
+export function salaireChipText(r: MaRemuneration): string | null {
+  if (r.estEligible) return 'Salaire fixe actif — versé 12 mois sur 12';
+  if (r.palierRequisNom !== null) {
+    return `Salaire fixe à partir de ${r.palierRequisNom} (${r.palierRequisSeuil ?? 0} écoles actives) — en dessous : commissions vacataires uniquement`;
+  }
+  return null;
+}
+
+interface SensLook {
+  readonly icon: IconName;
+  readonly color: string;
+  readonly label: string;
+}
+
+/** Icon, colour and right-hand label of a salary change. */
+export function evolutionLook(e: EvolutionSalaire): SensLook {
+  switch (e.sens) {
+    case 'hausse':
+      return { icon: 'arrow-upward', color: AppPalette.green800, label: e.delta === null ? 'Montée' : `+${CurrencyHelper.format(e.delta)}` };
+    case 'baisse':
+      return { icon: 'arrow-downward', color: AppPalette.red800, label: e.delta === null ? 'Descente' : CurrencyHelper.format(e.delta) };
+    case 'attribution':
+      return { icon: 'assignment-turned-in', color: BLUE, label: 'Attribution' };
+    default:
+      return { icon: 'remove', color: GREY, label: 'Inchangé' };
+  }
+}
+
+/** The vehicle tile's second line. */
+export function vehiculeLine(v: RemunVehicule): string {
+  const day = writtenDay(v.dateAttribution);
+  return `Immat. ${v.immatriculation}${day !== null ? ` · attribué le ${day}` : ''} · retiré automatiquement en cas de rétrogradation`;
+}
+
+function ChipWhite({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.chipWhite}>
+      <MaterialIcons name={icon} size={14} color="#FFFFFF" />
+      <Text style={styles.chipWhiteText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function SalaireHeader({ r }: { r: MaRemuneration }) {
+  const gradient = useSvgId('salaire-header');
+  const chip = salaireChipText(r);
+  const next = writtenDay(r.prochainVersement);
+  return (
+    <View style={styles.header} testID="salaire-header">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#0D47A1" />
+            <Stop offset="1" stopColor="#1E88E5" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <View style={styles.headerRow}>
+        <MaterialIcons name="account-balance-wallet" size={32} color="#FFFFFF" />
+        <View style={styles.grow}>
+          <Text style={styles.headerTitle}>{r.palierNom !== null ? `Salaire — ${r.palierNom}` : 'Salaire mensuel brut'}</Text>
+          <Text style={styles.headerAmount}>{CurrencyHelper.format(r.mensuelBrut)}</Text>
+        </View>
+      </View>
+      {chip !== null ? <ChipWhite icon={r.estEligible ? 'verified' : 'lock'} text={chip} /> : null}
+      <AttenteBudgetBanner attente={r.avantagesEnAttenteValidation} compact />
+      {next !== null ? <ChipWhite icon="calendar-today" text={`Prochain versement : ${next}`} /> : null}
+    </View>
+  );
+}
+
+function SectionCard({ icon, title, children, testID }: { icon: IconName; title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardHead}>
+        <MaterialIcons name={icon} size={20} color={BLUE} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function RuleRow({ icon, text, color = BLUE }: { icon: IconName; text: string; color?: string }) {
+  return (
+    <View style={styles.rule}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={styles.ruleText}>{text}</Text>
+    </View>
+  );
+}
+
+function StatBox({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.statBox}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function VehiculeTile({ v }: { v: RemunVehicule }) {
+  const name = v.designation !== '' ? v.designation : v.immatriculation;
+  return (
+    <View style={styles.vehicule} testID="vehicule-tile">
+      <MaterialIcons name="car-rental" size={24} color="#8D5A00" />
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{`Véhicule de fonction — ${name}`}</Text>
+        <Text style={styles.grey}>{vehiculeLine(v)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function EvolutionTile({ e }: { e: EvolutionSalaire }) {
+  const look = evolutionLook(e);
+  const title = e.ancienPalier === null ? `Attribution : ${e.nouveauPalier ?? '—'}` : `${e.ancienPalier} → ${e.nouveauPalier ?? '—'}`;
+  const money = (n: number | null) => (n === null ? '—' : CurrencyHelper.format(n));
+  return (
+    <View style={styles.evolution} testID="evolution-tile">
+      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+        <MaterialIcons name={look.icon} size={18} color={look.color} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{title}</Text>
+        <Text style={styles.grey}>{`${writtenDay(e.date) ?? e.date} · ${e.motif}`}</Text>
+        {e.salaireAvant !== null || e.salaireApres !== null ? (
+          <Text style={styles.grey}>{`${money(e.salaireAvant)} → ${money(e.salaireApres)}`}</Text>
+        ) : null}
+      </View>
+      <Text style={[styles.bold, { color: look.color }]}>{look.label}</Text>
+    </View>
+  );
+}
+
+function Content({ r }: { r: MaRemuneration }) {
+  return (
+    <View style={styles.stack}>
+      <SalaireHeader r={r} />
+      <SectionCard icon="rule" title="Règles de rémunération">
+        <RuleRow icon="calendar-today" text={r.versement12Sur12} />
+        <RuleRow
+          icon="trending-flat"
+          text="Votre salaire ne baisse jamais tant que vos écoles actives restent au-dessus du seuil du palier : seule une rétrogradation confirmée réduit le montant."
+        />
+        <RuleRow
+          icon={r.cumulCommissionsAutorise ? 'layers' : 'block'}
+          color={r.cumulCommissionsAutorise ? AppPalette.green800 : '#E65100'}
+          text={r.regleCumul}
+        />
+      </SectionCard>
+      <SectionCard icon="payments" title="Commissions vacataires">
+        <View style={styles.boxes}>
+          <StatBox label="Ce mois" value={CurrencyHelper.format(r.commissionsCeMois)} />
+          <StatBox label="Cumul perçu" value={CurrencyHelper.format(r.commissionsCumul)} />
+        </View>
+      </SectionCard>
+      <SectionCard icon="card-giftcard" title="Mes avantages" testID="avantages-card">
+        {r.avantagesActifs.length === 0 && r.vehicule === null ? (
+          <Text style={styles.grey}>Aucun avantage n&apos;est attaché à votre palier actuel.</Text>
+        ) : null}
+        {r.avantagesActifs.map((a, i) => (
+          <View key={i} style={styles.rule}>
+            <MaterialIcons name={a.estRessourcePhysique ? 'directions-car' : 'card-giftcard'} size={20} color={BLUE} />
+            <View style={styles.grow}>
+              <Text style={styles.bold}>{a.nom}</Text>
+              {a.description ? <Text style={styles.grey}>{a.description}</Text> : null}
+            </View>
+          </View>
+        ))}
+        {r.vehicule !== null ? <VehiculeTile v={r.vehicule} /> : null}
+      </SectionCard>
+      <SectionCard icon="history" title="Historique de mon salaire" testID="historique-salaire">
+        {r.historiqueSalaire.length === 0 ? (
+          <Text style={styles.grey}>Aucune évolution enregistrée pour le moment.</Text>
+        ) : (
+          r.historiqueSalaire.map((e, i) => <EvolutionTile key={i} e={e} />)
+        )}
+      </SectionCard>
+    </View>
+  );
+}
+
+/** What the tier pays: salary, rules, commissions, benefits and the salary's history. */
+export function RemunerationScreen() {
+  const notifier = useAtomValue(maRemunerationProvider);
+  const view = useCareerView(notifier);
+  return (
+    <View style={careerPageStyles.page} testID="career-remuneration-screen">
+      <CareerAppBar title="Ma rémunération" />
+      <CareerBody
+        view={view}
+        failure="Impossible de charger votre rémunération."
+        onRetry={() => void notifier.invalidate()}
+        onPull={() => void notifier.invalidate()}
+      >
+        {(r) => <Content r={r} />}
+      </CareerBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  grow: { flex: 1 },
+  bold: { fontFamily: AppFonts.bold },
+  grey: { color: GREY, fontSize: 12 },
+  header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerTitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
+  headerAmount: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 24 },
+  chipWhite: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: 'rgba(255,255,255,0.18)', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipWhiteText: { color: '#FFFFFF', fontSize: 12, flexShrink: 1 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16 },
+  rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  ruleText: { flex: 1, fontSize: 13 },
+  boxes: { flexDirection: 'row', gap: 10 },
+  statBox: { flex: 1, backgroundColor: AppPalette.grey100, borderRadius: 12, padding: 12 },
+  statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
+  statLabel: { color: GREY, fontSize: 12 },
+  vehicule: { flexDirection: 'row', gap: 10, backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12 },
+  evolution: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFonts } from '@/core/theme/app_theme';
+
+import type { PodiumEntree } from '../../data/models/podium_models';
+import { useSvgId } from './svg_id';
+
+export const MEDALS = ['#FFC107', '#B0BEC5', '#CD7F32'] as const;
+
+/** Gold for rank 1 (and 0 or less), silver for 2, bronze from 3 on. */
+export function medaille(rang: number): string {
+  return MEDALS[Math.min(2, Math.max(0, rang - 1))];
+}
+
+/** Points without decimals, to the nearest whole number. */
+export function pointsText(points: number): string {
+  return `${Math.round(points)} pts`;
+}
+
+function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number }) {
+  const gradient = useSvgId('podium-initiales');
+  return (
+    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]} testID="podium-initiales">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#1565C0" />
+            <Stop offset="1" stopColor="#FB8C00" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <Text style={[styles.initials, { fontSize: size / 2.8 }]}>{entree.initiales}</Text>
+    </View>
+  );
+}
+
+/** A ringed circle in the medal colour: the photo, or the initials when there is none or it does not load. */
+export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree; color: string; size?: number }) {
+  const [failed, setFailed] = useState(false);
+  const inner = size - 8;
+  return (
+    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: color }]}>
+      {entree.photoUrl !== null && !failed ? (
+        <Image
+          source={{ uri: entree.photoUrl }}
+          style={{ width: inner, height: inner, borderRadius: inner / 2 }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+          testID="podium-photo"
+        />
+      ) : (
+        <InitialesDisc entree={entree} size={inner} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
+  disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+});
