@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/immutability -- shared values (from the gesture kit) are written through .value by design */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Image } from '@/shared/widgets/app_image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
