@@ -69,8 +69,8 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await page.getByTestId('promotions-search-toggle').click();
   await expect(page.getByTestId('promotions-search-input')).toHaveCount(0);
   await expect.poll(async () => (await listQueries(page)).slice(beforeClose)[0]).toBe('?page=1&per_page=15');
-  await expect(cards(page).first()).toBeVisible();
-  expect(await cards(page).count()).toBeGreaterThanOrEqual(15);
+  // The list draws its rows in batches: wait for the whole first page.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(15);
 });
 
 test('detail tabs by tap and swipe; a proposal to a lycée shows on the detail; a repeat is refused', async ({ page }) => {

@@ -63,7 +63,12 @@ describe('a library fetched on demand', () => {
   });
 });
 
-// The web's stand-ins fetch their library and then draw it with the props they were given.
+// The web's stand-ins fetch their library and then draw it with the props they were given. The libraries
+// are read once beforehand: on a busy machine their first read alone can outlast a screen query's wait.
+beforeAll(async () => {
+  await Promise.all([import('@shopify/flash-list'), import('react-native-tab-view'), import('react-native-paper-dates')]);
+});
+
 describe.each([
   {
     widget: 'the tab view',
@@ -91,7 +96,7 @@ describe.each([
   test('shows its placeholder, then the library drawn with the given props', async () => {
     renderWithProviders(ui);
     expect(screen.getByTestId(placeholder)).toBeTruthy();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId(placeholder)).toBeNull();
   });
 });
