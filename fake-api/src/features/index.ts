@@ -10,6 +10,7 @@ import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { fundRequestsFeature } from './fund_requests';
 import { notificationsFeature } from './notifications';
+import { permissionsFeature } from './permissions';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
@@ -43,4 +44,5 @@ export const features: readonly FakeFeature[] = [
   withdrawalsFeature,
   remunerationFeature,
   fundRequestsFeature,
+  permissionsFeature,
 ];

@@ -20,7 +20,7 @@ export type StepTimelineStatus = (typeof StepTimelineStatus)[keyof typeof StepTi
 /** One step of a request's circuit. */
 export interface StepTimelineItem {
   readonly title: string;
-  /** Kept with the step for the screens that need it; the timeline does not draw it. */
+  /** Drawn under the title when given. */
   readonly description?: string;
   readonly status: StepTimelineStatus;
   /** Shown in the marker of a pending step. */
@@ -155,6 +155,11 @@ function StepContent({ item, now, testID }: { item: StepTimelineItem; now: Date;
         </Text>
         {badge ? <StatusBadge {...badge} testID={`${testID}.badge`} /> : null}
       </View>
+      {item.description ? (
+        <Text testID={`${testID}.description`} style={[theme.fonts.bodySmall, styles.description]}>
+          {item.description}
+        </Text>
+      ) : null}
       {item.validatedAt != null ? (
         <Text testID={`${testID}.date`} style={[theme.fonts.bodySmall, styles.date]}>
           {`Validé le ${formatDate(item.validatedAt, now)}`}
@@ -191,6 +196,7 @@ const styles = StyleSheet.create({
   stepNumber: { color: GREY, fontSize: 12, fontFamily: AppFonts.semiBold },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.semiBold, fontWeight: 'normal' },
+  description: { marginTop: 2, fontSize: 12, color: GREY },
   date: { marginTop: 2, fontSize: 10, color: LIGHT_GREY },
   badge: {
     flexDirection: 'row',
