@@ -21,7 +21,7 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult | undefi
     width: finiteOrZero(asset.width),
     height: finiteOrZero(asset.height),
     file: typeof Blob !== 'undefined' && asset.file instanceof Blob ? asset.file : null,
-    size: typeof asset.fileSize === 'number' && Number.isFinite(asset.fileSize) ? asset.fileSize : null,
+    size: typeof asset.fileSize === 'number' && Number.isFinite(asset.fileSize) ? asset.fileSize : undefined,
   };
 }
 
@@ -70,7 +70,7 @@ async function fitOnDevice(image: PickedImage, options: PickImageOptions): Promi
     if (!saved?.uri) return image;
     const fileName = image.fileName ? image.fileName.replace(/\.[^.]*$/, '') + '.jpg' : null;
     // The redrawn file's size is not told; the sender reads it from the file.
-    return { ...image, uri: saved.uri, fileName, mimeType: 'image/jpeg', width: saved.width, height: saved.height, size: null };
+    return { ...image, uri: saved.uri, fileName, mimeType: 'image/jpeg', width: saved.width, height: saved.height, size: undefined };
   } catch {
     return image;
   }

@@ -33,4 +33,7 @@ export class PermissionRepository {
   }
 }
 
-export const permissionRepositoryProvider = atom((get) => new PermissionRepository(get(permissionRemoteDataSourceProvider)));
+/** Tests put a repository of their own here. */
+export const permissionRepositoryOverride = atom<PermissionRepository | null>(null);
+
+export const permissionRepositoryProvider = atom((get) => get(permissionRepositoryOverride) ?? new PermissionRepository(get(permissionRemoteDataSourceProvider)));

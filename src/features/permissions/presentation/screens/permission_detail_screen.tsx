@@ -212,7 +212,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
         {s.errorMessage ? <Banniere icon="error-outline" color={PermissionColors.red} text={s.errorMessage} testID="perm_erreur_banniere" /> : null}
         {etat ? <Banniere icon={etat.icon} color={etat.color} text={etat.text} testID="perm_etat" /> : null}
         <Section title="Circuit de validation" testID="perm_circuit">
-          <StepTimeline items={etapes(p)} testID="perm_etapes" />
+          <StepTimeline items={etapes(p)} showDescriptions testID="perm_etapes" />
         </Section>
         <Section title="Détail de la demande" testID="perm_detail">
           {lignes(p).map(([icon, label, value]) => (
