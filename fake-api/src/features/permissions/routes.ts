@@ -34,7 +34,7 @@ export function monthDays(state: FakeState, requester: string, now = new Date())
 
 const isTeam = (viewer: string, p: FakePermission) => SUPERVISOR_OF[p.requester_id] === viewer;
 
-function permissionJson(state: FakeState, p: FakePermission, viewer: string): Json {
+function permissionJson(state: FakeState, p: FakePermission, viewer: string, detail = false): Json {
   const supervising = viewer !== p.requester_id;
   const json: Json = {
     id: p.id,
@@ -65,7 +65,9 @@ function permissionJson(state: FakeState, p: FakePermission, viewer: string): Js
   };
   if (supervising) {
     json.jours_cumules_mois = monthDays(state, p.requester_id);
-    if (p.peut_signer !== undefined) json.peut_signer = p.statut === 'en_attente_superviseur' ? p.peut_signer : false;
+    // A list may leave the flag out; one request always tells whether the supervisor may sign it now.
+    if (detail) json.peut_signer = signable(p);
+    else if (p.peut_signer !== undefined) json.peut_signer = p.statut === 'en_attente_superviseur' ? p.peut_signer : false;
   }
   return json;
 }
@@ -156,7 +158,7 @@ export const permissionRoutes: FeaturePlugin = async (app, { state }) => {
   app.get('/permissions/:id', async (req, reply) => {
     const p = find(param(req, 'id'));
     if (!p || (p.requester_id !== req.user.id && !isTeam(req.user.id, p))) return refuse(reply, 404, 'Permission introuvable.');
-    return { data: permissionJson(state, p, req.user.id) };
+    return { data: permissionJson(state, p, req.user.id, true) };
   });
 
   app.post('/permissions/:id/annuler', async (req, reply) => {
