@@ -229,8 +229,8 @@ export const permissionRoutes: FeaturePlugin = async (app, { state }) => {
         solution_continuite: text(fields.solution_continuite) || null,
         justificatif: file?.name ?? null,
         created_at: now,
-        superviseur: { nom: null, date: null, note: null, signe: false },
-        super_admin: { nom: null, date: null, note: null, signe: false },
+        superviseur: { nom: NAMES[supervisor ?? ''] ?? null, date: null, note: null, signe: false },
+        super_admin: { nom: 'Direction Kelvora', date: null, note: null, signe: false },
         peut_signer: true,
       };
       tables.permissions.unshift(created);

@@ -114,7 +114,8 @@ const iso = (t: number) => new Date(t).toISOString();
 const day = (t: number) => iso(t).slice(0, 10);
 
 function step(level: Level, nom: string, at: number, note: string | null): FakeStep {
-  if (level === 'none') return { nom: null, date: null, note: null, signe: false };
+  // A step still to sign names who is to sign it.
+  if (level === 'none') return { nom, date: null, note: null, signe: false };
   return { nom, date: iso(at), note: level === 'refused' ? note : null, signe: level === 'signed' };
 }
 
