@@ -9,6 +9,7 @@ import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { fundRequestsFeature } from './fund_requests';
+import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
 import { permissionsFeature } from './permissions';
 import { positionFeature } from './position';
@@ -45,4 +46,5 @@ export const features: readonly FakeFeature[] = [
   remunerationFeature,
   fundRequestsFeature,
   permissionsFeature,
+  hrFeature,
 ];
