@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Menu, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, ProgressBar, TextInput } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
@@ -20,7 +20,7 @@ import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
 import type { Evaluation, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
-import { Badge, Disc, HrPage, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 function Ring({ score, color }: { score: number; color: string }) {
@@ -50,7 +50,6 @@ function EvaluationTile({ e }: { e: Evaluation }) {
 export function EvaluationsScreen() {
   const controller = useAtomValue(evaluationsProvider);
   const s = useNotifierState(controller);
-  const [menu, setMenu] = useState(false);
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
@@ -64,22 +63,8 @@ export function EvaluationsScreen() {
       title="Mes évaluations"
       testID="hr-evaluations-screen"
       onRefresh={() => void controller.load()}
-      actions={
-        <Menu visible={menu} onDismiss={() => setMenu(false)} anchor={<Appbar.Action icon="calendar" accessibilityLabel="Année" onPress={() => setMenu(true)} testID="hr-evaluations-year" />}>
-          {yearMenu().map(([label, year]) => (
-            <Menu.Item
-              key={label}
-              title={label}
-              onPress={() => {
-                setMenu(false);
-                void controller.filterBy(year);
-              }}
-              testID={`hr-evaluations-year-${label}`}
-            />
-          ))}
-        </Menu>
-      }
     >
+      <FilterRow options={yearMenu()} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />
       {body}
       {s.meta && s.meta.currentPage < s.meta.lastPage ? (
         <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
@@ -217,7 +202,6 @@ function DocumentTile({ d }: { d: HrDocument }) {
 export function HrDocumentsScreen() {
   const controller = useAtomValue(hrDocumentsProvider);
   const s = useNotifierState(controller);
-  const [menu, setMenu] = useState(false);
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
@@ -226,33 +210,13 @@ export function HrDocumentsScreen() {
   else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
   else if (s.items.length === 0) body = <EmptyStateWidget icon="folder-open" title="Aucun document" subtitle="Vos documents RH apparaîtront ici" />;
   else body = s.items.map((d) => <DocumentTile key={d.id} d={d} />);
-  const label = DOC_FILTERS.find(([, v]) => v === s.filter)?.[0] ?? s.filter;
   return (
     <HrPage
       title="Documents RH"
       testID="hr-documents-screen"
       onRefresh={() => void controller.load()}
-      actions={
-        <Menu visible={menu} onDismiss={() => setMenu(false)} anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => setMenu(true)} testID="hr-documents-filter" />}>
-          {DOC_FILTERS.map(([title, value]) => (
-            <Menu.Item
-              key={title}
-              title={title}
-              onPress={() => {
-                setMenu(false);
-                void controller.filterBy(value);
-              }}
-              testID={`hr-documents-filter-${title}`}
-            />
-          ))}
-        </Menu>
-      }
     >
-      {s.filter ? (
-        <Chip onClose={() => void controller.filterBy(null)} style={styles.chip}>
-          {label}
-        </Chip>
-      ) : null}
+      <FilterRow options={DOC_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />
       {body}
     </HrPage>
   );

@@ -77,3 +77,32 @@ const styles = StyleSheet.create({
   infoLabel: { width: 130, color: AppPalette.grey600, fontSize: 13 },
   infoValue: { flex: 1, color: AppPalette.grey900, fontSize: 13 },
 });
+
+/** The filter choices in one row; the chosen one filled. */
+export function FilterRow<V>({ options, selected, onSelect, testID }: { options: readonly (readonly [string, V | null])[]; selected: V | null; onSelect: (value: V | null) => void; testID: string }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={filterStyles.row} testID={testID}>
+      {options.map(([label, value]) => {
+        const on = value === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(value)}
+            style={[filterStyles.chip, on && filterStyles.on]}
+            testID={`${testID}-${label}`}
+          >
+            <Text style={{ color: on ? AppPalette.white : AppPalette.grey800, fontWeight: '600' }}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const filterStyles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 4 },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: AppPalette.grey200 },
+  on: { backgroundColor: AppPalette.blue800 },
+});

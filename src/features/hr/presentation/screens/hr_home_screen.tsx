@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider, ProgressBar } from 'react-native-paper';
+import { Appbar, Button, Divider, ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -205,7 +205,11 @@ export function HrNotificationsScreen() {
       title="Notifications RH"
       testID="hr-notifications-screen"
       onRefresh={() => void controller.loadNotifications()}
-      actions={s.unreadCount > 0 ? <Appbar.Action icon="email-open-multiple" accessibilityLabel="Tout lire" onPress={() => void controller.markAllAsRead()} testID="hr-read-all" /> : null}
+      actions={s.unreadCount > 0 ? (
+          <Button onPress={() => void controller.markAllAsRead()} testID="hr-read-all">
+            Tout lire
+          </Button>
+        ) : null}
     >
       {body}
     </HrPage>

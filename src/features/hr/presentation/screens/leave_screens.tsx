@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, FAB, HelperText, Menu, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, FAB, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -18,7 +18,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrPage, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -35,6 +35,7 @@ const STATUS: Record<string, [string, string, Icon]> = {
   approuvé: ['Approuvés', AppPalette.green800, 'check-circle'],
   refusé: ['Refusés', AppPalette.red800, 'cancel'],
 };
+const LEAVE_FILTERS: readonly (readonly [string, string | null])[] = [['Tous', null], ...Object.entries(STATUS).map(([v, [label]]) => [label, v] as const)];
 const statusOf = (statut: string): [string, string, Icon] => STATUS[statut] ?? [statut, AppPalette.grey600, 'hourglass-empty'];
 const typeIcon = (type: string): Icon => (type === 'sans_solde' ? 'event' : (LEAVE_TYPES.find(([t]) => t === type)?.[2] ?? 'event'));
 
@@ -56,14 +57,9 @@ function LeaveTile({ leave }: { leave: Leave }) {
 export function LeavesScreen() {
   const controller = useAtomValue(leaveListProvider);
   const s = useNotifierState(controller);
-  const [menu, setMenu] = useState(false);
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
-  const choose = (value: string | null) => {
-    setMenu(false);
-    void controller.filterBy(value);
-  };
   let body;
   if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
   else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
@@ -74,21 +70,9 @@ export function LeavesScreen() {
       title="Mes congés"
       testID="hr-leaves-screen"
       onRefresh={() => void controller.load()}
-      actions={
-        <Menu visible={menu} onDismiss={() => setMenu(false)} anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => setMenu(true)} testID="hr-leaves-filter" />}>
-          <Menu.Item title="Tous" onPress={() => choose(null)} />
-          {Object.entries(STATUS).map(([value, [label]]) => (
-            <Menu.Item key={value} title={label} onPress={() => choose(value)} testID={`hr-leaves-filter-${value}`} />
-          ))}
-        </Menu>
-      }
       fab={<FAB icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
-      {s.filter ? (
-        <Chip onClose={() => void controller.filterBy(null)} style={styles.chip} testID="hr-leaves-filter-chip">
-          {statusOf(s.filter)[0]}
-        </Chip>
-      ) : null}
+      <FilterRow options={LEAVE_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />
       {body}
       {s.meta && s.meta.currentPage < s.meta.lastPage ? (
         <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
