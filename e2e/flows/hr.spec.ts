@@ -53,6 +53,9 @@ test('a waiting leave is cancelled; a leave form without dates asks for them', a
   await page.getByTestId('hr-leave-end').click();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByTestId('hr-leave-days')).toContainText(/[01] jour\(s\) ouvré\(s\)/);
+  await page.getByTestId('hr-leave-submit').click();
+  await expect(snack(page)).toContainText('Demande de congé soumise avec succès.');
+  await expect(page).toHaveURL(/\/hr\/leaves$/);
 });
 
 test('an evaluation issue is reported, the documents filter sends its type and the download opens the link', async ({ page, fakeApi }) => {
