@@ -42,7 +42,8 @@ const openings: Opening[] = [
   { page: 'expenses', account: accounts.representative, path: '/expenses', shows: (p) => p.getByTestId('expenses-screen') },
   { page: 'withdrawals', account: accounts.representative, path: '/withdrawals', shows: (p) => p.getByTestId('withdrawals-screen') },
   { page: 'trainer landing page', account: accounts.trainer, path: '/formation', shows: (p) => p.getByTestId('formation-home') },
-  { page: 'page still to come', account: accounts.representative, path: '/hr', shows: (p) => p.getByTestId('page-not-available-title') },
+  { page: 'HR space', account: accounts.representative, path: '/hr', shows: (p) => p.getByTestId('hr-balance') },
+  { page: 'page still to come', account: accounts.representative, path: '/ai-assistant', shows: (p) => p.getByTestId('page-not-available-title') },
   { page: 'widget gallery (dev)', account: accounts.representative, path: '/dev/widgets', shows: (p) => p.getByTestId('widgets-gallery') },
   { page: 'PDF sample (dev)', account: accounts.representative, path: '/dev/pdf', shows: (p) => p.getByTestId('pdf-viewer.counter') },
 ];

@@ -10,8 +10,10 @@ import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
 import { fundRequestsFeature } from './fund_requests';
+import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
 import { planningFeature } from './planning';
+import { permissionsFeature } from './permissions';
 import { positionFeature } from './position';
 import { proactivityFeature } from './proactivity';
 import { profileFeature } from './profile';
@@ -55,4 +57,6 @@ export const features: readonly FakeFeature[] = [
   promotionsFeature,
   simulationFeature,
   planningFeature,
+  permissionsFeature,
+  hrFeature,
 ];

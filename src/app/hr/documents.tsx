@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const HrDocumentsScreen = lazyScreen(() => import('@/features/hr/presentation/screens/hr_screens').then((m) => m.HrDocumentsScreen));
+
+export default function HrDocumentsRoute() {
+  return <HrDocumentsScreen />;
+}

@@ -1,1 +1,7 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const HrNotificationsScreen = lazyScreen(() => import('@/features/hr/presentation/screens/hr_screens').then((m) => m.HrNotificationsScreen));
+
+export default function HrNotificationsRoute() {
+  return <HrNotificationsScreen />;
+}

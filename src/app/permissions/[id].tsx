@@ -1,1 +1,12 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { lenientWholeNumber } from '@/core/router/route_params';
+
+const PermissionDetailScreen = lazyScreen(() => import('@/features/permissions/presentation/screens/permissions_screens').then((m) => m.PermissionDetailScreen));
+
+export default function PermissionDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // An id that is not a number reads 0, which the server does not know: the page says so.
+  return <PermissionDetailScreen id={lenientWholeNumber(id)} />;
+}

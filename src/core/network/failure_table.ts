@@ -7,6 +7,7 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { isJsonMap } from '@/core/utils/json_reader';
+import { textForm } from '@/core/utils/strict_json';
 
 import { DioExceptionType, type DioException } from './dio_exception';
 
@@ -81,6 +82,11 @@ export interface ServerTextReading {
   readonly plainBody: boolean;
   /** A plain-text body longer than this is cut (with "…"), so an error page stays readable. */
   readonly plainBodyMaxLength?: number;
+  /**
+   * Consulted before `keys`: the first message of the first field of an
+   * `{ errors: { field: [message, …] } }` body, in its text form.
+   */
+  readonly firstFieldError?: boolean;
   /** An object body without a text. */
   readonly missing: string;
   /** Any other body, or a member that is not a text when `notText` is "unreadable". */
@@ -120,9 +126,22 @@ function noAnswerKindOf(type: DioExceptionType): NoAnswerKind {
 
 type Found = { readonly text: string } | 'missing' | 'unreadable';
 
+function firstFieldErrorOf(errors: unknown): string | null {
+  if (!isJsonMap(errors)) return null;
+  const keys = Object.keys(errors);
+  if (keys.length === 0) return null;
+  const messages = errors[keys[0] as string];
+  if (!Array.isArray(messages) || messages.length === 0) return null;
+  return textForm(messages[0]);
+}
+
 function readServerText(data: unknown, reading: ServerTextReading): Found {
   const shown = (text: string) => reading.blank === 'kept' || text.trim() !== '';
   if (isJsonMap(data)) {
+    if (reading.firstFieldError) {
+      const first = firstFieldErrorOf(data.errors);
+      if (first !== null) return { text: first };
+    }
     for (const key of reading.keys) {
       const value = data[key];
       if (value === null || value === undefined) continue;
@@ -140,6 +159,12 @@ function readServerText(data: unknown, reading: ServerTextReading): Found {
     return { text: max !== undefined && data.length > max ? `${data.slice(0, max).trimEnd()}…` : data };
   }
   return 'unreadable';
+}
+
+/** The server's text of a failed answer's body as `reading` reads it, with its fallbacks. */
+export function readFailureText(data: unknown, reading: ServerTextReading): string {
+  const found = readServerText(data, reading);
+  return typeof found === 'object' ? found.text : reading[found];
 }
 
 function textOf(text: FailureText, data: unknown, reading: ServerTextReading): string {

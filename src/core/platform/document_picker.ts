@@ -8,7 +8,8 @@ export function pickedDocumentOf(result: ExpoDocumentPicker.DocumentPickerResult
   const asset = result.assets?.[0];
   if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
   const file = typeof Blob !== 'undefined' && asset.file instanceof Blob ? asset.file : null;
-  return { uri: asset.uri, name: asset.name ?? '', mimeType: asset.mimeType ?? null, file };
+  const size = typeof asset.size === 'number' && Number.isFinite(asset.size) ? asset.size : file?.size;
+  return { uri: asset.uri, name: asset.name ?? '', mimeType: asset.mimeType ?? null, file, size };
 }
 
 // expo-document-picker has a browser side (a file input), so one file serves both platforms.

@@ -6,6 +6,8 @@ export interface PickedDocument {
   mimeType: string | null;
   /** The picked file itself where the platform gives one (the browser). */
   file: Blob | null;
+  /** Its size in bytes where the system tells it. */
+  size?: number | null;
 }
 
 export interface DocumentPicker {

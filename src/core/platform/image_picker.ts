@@ -25,6 +25,7 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult | undefi
     width: finiteOrZero(asset.width),
     height: finiteOrZero(asset.height),
     file: typeof Blob !== 'undefined' && asset.file instanceof Blob ? asset.file : null,
+    size: typeof asset.fileSize === 'number' && Number.isFinite(asset.fileSize) ? asset.fileSize : undefined,
   };
 }
 
@@ -60,7 +61,7 @@ export async function fitToWidth(image: PickedImage, options: PickImageOptions):
     bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
     if (!blob) return image;
-    return { ...image, uri: URL.createObjectURL(blob), mimeType: 'image/jpeg', width, height, file: blob };
+    return { ...image, uri: URL.createObjectURL(blob), mimeType: 'image/jpeg', width, height, file: blob, size: blob.size };
   } catch {
     return image;
   }
@@ -73,7 +74,8 @@ async function fitOnDevice(image: PickedImage, options: PickImageOptions): Promi
     const saved = await rendered.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
     if (!saved?.uri) return image;
     const fileName = image.fileName ? image.fileName.replace(/\.[^.]*$/, '') + '.jpg' : null;
-    return { ...image, uri: saved.uri, fileName, mimeType: 'image/jpeg', width: saved.width, height: saved.height };
+    // The redrawn file's size is not told; the sender reads it from the file.
+    return { ...image, uri: saved.uri, fileName, mimeType: 'image/jpeg', width: saved.width, height: saved.height, size: undefined };
   } catch {
     return image;
   }

@@ -12,6 +12,8 @@ export interface PickedImage {
    * multipart body takes it as is, while a device upload goes by `uri`.
    */
   file: Blob | null;
+  /** Its size in bytes where the system tells it; the browser's file tells its own. */
+  size?: number | null;
 }
 
 export interface PickImageOptions {

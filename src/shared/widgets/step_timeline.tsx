@@ -20,7 +20,7 @@ export type StepTimelineStatus = (typeof StepTimelineStatus)[keyof typeof StepTi
 /** One step of a request's circuit. */
 export interface StepTimelineItem {
   readonly title: string;
-  /** Kept with the step for the screens that need it; the timeline does not draw it. */
+  /** Kept with the step; drawn under the title only when the timeline is asked to. */
   readonly description?: string;
   readonly status: StepTimelineStatus;
   /** Shown in the marker of a pending step. */
@@ -79,24 +79,26 @@ export interface StepTimelineProps {
   items: readonly StepTimelineItem[];
   /** The clock of the relative dates; the device's unless given. */
   now?: Date;
+  /** Whether each step's description is drawn under its title (a circuit naming its signers). */
+  showDescriptions?: boolean;
   testID?: string;
 }
 
 /** The steps of a circuit one under the other, joined by a line. */
-export function StepTimeline({ items, now, testID }: StepTimelineProps) {
+export function StepTimeline({ items, now, showDescriptions = false, testID }: StepTimelineProps) {
   if (items.length === 0) return <View testID={testID} style={styles.empty} />;
   const id = testID ?? 'timeline';
   const clock = now ?? new Date();
   return (
     <View testID={testID} style={styles.column}>
       {items.map((item, index) => (
-        <StepTile key={index} item={item} now={clock} testID={`${id}.step.${index}`} />
+        <StepTile key={index} item={item} now={clock} showDescription={showDescriptions} testID={`${id}.step.${index}`} />
       ))}
     </View>
   );
 }
 
-function StepTile({ item, now, testID }: { item: StepTimelineItem; now: Date; testID: string }) {
+function StepTile({ item, now, showDescription, testID }: { item: StepTimelineItem; now: Date; showDescription: boolean; testID: string }) {
   const lineColor = item.status === StepTimelineStatus.completed ? withOpacity(GREEN, 0.3) : LINE_GREY;
   return (
     <View testID={testID} style={styles.tile}>
@@ -105,7 +107,7 @@ function StepTile({ item, now, testID }: { item: StepTimelineItem; now: Date; te
         {item.isLast ? null : <View testID={`${testID}.line`} style={[styles.line, { backgroundColor: lineColor }]} />}
       </View>
       <View style={[styles.content, { paddingBottom: item.isLast ? 8 : 16 }]}>
-        <StepContent item={item} now={now} testID={testID} />
+        <StepContent item={item} now={now} showDescription={showDescription} testID={testID} />
       </View>
     </View>
   );
@@ -140,7 +142,7 @@ function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) 
   }
 }
 
-function StepContent({ item, now, testID }: { item: StepTimelineItem; now: Date; testID: string }) {
+function StepContent({ item, now, showDescription, testID }: { item: StepTimelineItem; now: Date; showDescription: boolean; testID: string }) {
   const theme = useTheme();
   const badge = stepBadge(item);
   const titleColor = item.status === StepTimelineStatus.pending ? GREY : AppPalette.grey900;
@@ -155,6 +157,11 @@ function StepContent({ item, now, testID }: { item: StepTimelineItem; now: Date;
         </Text>
         {badge ? <StatusBadge {...badge} testID={`${testID}.badge`} /> : null}
       </View>
+      {showDescription && item.description ? (
+        <Text testID={`${testID}.description`} style={[theme.fonts.bodySmall, styles.description]}>
+          {item.description}
+        </Text>
+      ) : null}
       {item.validatedAt != null ? (
         <Text testID={`${testID}.date`} style={[theme.fonts.bodySmall, styles.date]}>
           {`Validé le ${formatDate(item.validatedAt, now)}`}
@@ -191,6 +198,7 @@ const styles = StyleSheet.create({
   stepNumber: { color: GREY, fontSize: 12, fontFamily: AppFonts.semiBold },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.semiBold, fontWeight: 'normal' },
+  description: { marginTop: 2, fontSize: 12, color: GREY },
   date: { marginTop: 2, fontSize: 10, color: LIGHT_GREY },
   badge: {
     flexDirection: 'row',

@@ -106,6 +106,11 @@ describe('StepTimeline', () => {
     expect(StyleSheet.flatten(screen.getByTestId('tl.step.1.title').props.style).color).toBe('#212121');
   });
 
+  test('asked to, it draws each description under its title', () => {
+    renderWithProviders(<StepTimeline testID="tl" items={circuit} now={NOW} showDescriptions />);
+    expect(screen.getByText('Votre demande a été transmise.')).toBeTruthy();
+  });
+
   test('only a completed step’s line is green, and the last step has none', () => {
     renderWithProviders(<StepTimeline testID="tl" items={circuit} now={NOW} />);
     expect(flat('tl.step.0.line')).toMatchObject({ backgroundColor: 'rgba(46, 125, 50, 0.3)', width: 2, flex: 1 });

@@ -1,0 +1,299 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, ProgressBar, TextInput } from 'react-native-paper';
+
+import { externalLinks } from '@/core/platform/external_links';
+import { isWebAddress } from '@/core/platform/external_links.types';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
+import type { Evaluation, HrDocument } from '../../data/models/hr_models';
+import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
+import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
+import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile } from './hr_common';
+import { HrNotFound } from './leave_screens';
+
+function Ring({ score, color }: { score: number; color: string }) {
+  return (
+    <View style={[styles.ring, { borderColor: color }]}>
+      <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>
+    </View>
+  );
+}
+
+function EvaluationTile({ e }: { e: Evaluation }) {
+  const look = decisionColor(e.decision);
+  return (
+    <Tile onPress={() => router.push(routes.hrEvaluation(e.id))} testID={`hr-evaluation-${e.id}`}>
+      <Ring score={e.scoreGlobal} color={look.color} />
+      <View style={hrStyles.flex}>
+        <Text style={hrStyles.title}>{e.periodeLabel}</Text>
+        <View style={hrStyles.row}>
+          <MaterialIcons name={look.icon} size={14} color={look.color} />
+          <Text style={{ color: look.color, fontSize: 12 }}>{e.decisionLabel}</Text>
+        </View>
+      </View>
+    </Tile>
+  );
+}
+
+export function EvaluationsScreen() {
+  const controller = useAtomValue(evaluationsProvider);
+  const s = useNotifierState(controller);
+  useEffect(() => {
+    queueMicrotask(() => void controller.load());
+  }, [controller]);
+  let body;
+  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (s.items.length === 0) body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations trimestrielles apparaîtront ici" />;
+  else body = s.items.map((e) => <EvaluationTile key={e.id} e={e} />);
+  return (
+    <HrPage
+      title="Mes évaluations"
+      testID="hr-evaluations-screen"
+      onRefresh={() => void controller.load()}
+    >
+      <FilterRow options={yearMenu()} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />
+      {body}
+      {s.meta && s.meta.currentPage < s.meta.lastPage ? (
+        <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
+          Voir plus
+        </Button>
+      ) : null}
+    </HrPage>
+  );
+}
+
+export function EvaluationDetailScreen({ id }: { id: number | null }) {
+  return id === null ? <HrNotFound /> : <EvaluationDetail id={id} />;
+}
+
+function Component({ label, value, max }: { label: string; value: number; max: number }) {
+  return (
+    <View style={styles.component}>
+      <View style={styles.between}>
+        <Text style={hrStyles.sub}>{label}</Text>
+        <Text style={hrStyles.sub}>{`${oneDecimal(value)} / ${max}`}</Text>
+      </View>
+      <ProgressBar progress={Math.min(1, Math.max(0, value / max))} />
+    </View>
+  );
+}
+
+function EvaluationDetail({ id }: { id: number }) {
+  const controller = useAtomValue(evaluationDetailProvider(id));
+  const report = useAtomValue(evaluationReportProvider(id));
+  const r = useNotifierState(report);
+  const s = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [open, setOpen] = useState(false);
+  const [sujet, setSujet] = useState('');
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+  const send = async () => {
+    if (message.trim() === '') return;
+    // The dialog stays open while sending and keeps what was typed if it fails.
+    const done = await report.report(message.trim(), sujet.trim());
+    if (!mounted.current) return;
+    if (done) {
+      setOpen(false);
+      setSujet('');
+      setMessage('');
+      report.reset();
+      showSuccessSnack('Signalement envoyé au service RH.');
+    } else if (report.state.error) showErrorSnack(report.state.error);
+  };
+  let body;
+  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
+  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} />;
+  else if (s.detail) {
+    const d = s.detail;
+    const e = d.evaluation;
+    const look = decisionColor(e.decision);
+    body = (
+      <>
+        <View style={[styles.header, { backgroundColor: look.color }]} testID="hr-evaluation-header">
+          <Text style={styles.headerText}>{e.periodeLabel}</Text>
+          <Text style={styles.headerScore}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
+          <Badge label={e.decisionLabel} color={AppPalette.white} />
+        </View>
+        <View style={hrStyles.card}>
+          <Component label="Points" value={d.scorePoints} max={40} />
+          <Component label="Objectifs" value={d.scoreObjectifs} max={30} />
+          <Component label="Appels" value={d.scoreAppels} max={20} />
+          <Component label="Comportement" value={d.scoreComportement} max={10} />
+        </View>
+        {d.decisionForceeParAdmin && d.noteAdmin ? (
+          <View style={hrStyles.card} testID="hr-evaluation-forced">
+            <Text style={hrStyles.title}>Note de la direction</Text>
+            <Text>{d.noteAdmin}</Text>
+          </View>
+        ) : null}
+        <Button mode="outlined" icon="flag" onPress={() => setOpen(true)} testID="hr-evaluation-report">
+          Signaler un problème
+        </Button>
+      </>
+    );
+  }
+  return (
+    <HrPage title="Détail de l'évaluation" testID="hr-evaluation-detail">
+      {body}
+      <Portal>
+        <Dialog visible={open} onDismiss={() => (r.isSubmitting ? undefined : setOpen(false))}>
+          <Dialog.Title>Signaler un problème</Dialog.Title>
+          <Dialog.Content style={styles.dialog}>
+            <TextInput mode="outlined" label="Sujet" value={sujet} onChangeText={setSujet} testID="hr-report-subject" />
+            <TextInput mode="outlined" label="Message" multiline numberOfLines={3} value={message} onChangeText={setMessage} testID="hr-report-message" />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button disabled={r.isSubmitting} onPress={() => setOpen(false)}>
+              Annuler
+            </Button>
+            <Button loading={r.isSubmitting} disabled={r.isSubmitting} onPress={() => void send()} testID="hr-report-send">
+              Envoyer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HrPage>
+  );
+}
+
+const DOC_FILTERS: readonly (readonly [string, string | null])[] = [
+  ['Tous', null],
+  ['Contrats', 'contrat'],
+  ['Avenants', 'avenant'],
+  ['Évaluations', 'évaluation'],
+  ['Autres', 'autre'],
+];
+
+function DocumentTile({ d }: { d: HrDocument }) {
+  const kind = fileKind(d.extension);
+  return (
+    <Tile onPress={() => router.push(routes.hrDocument(d.id))} testID={`hr-document-${d.id}`}>
+      <Disc icon={kind.icon} color={kind.color} />
+      <View style={hrStyles.flex}>
+        <Text numberOfLines={1} style={hrStyles.title}>
+          {d.nomFichier}
+        </Text>
+        <View style={hrStyles.row}>
+          <Badge label={d.typeLabel} color={AppPalette.blue800} />
+          <Text style={hrStyles.sub}>{`v${d.version}`}</Text>
+          <Text style={hrStyles.sub}>{formatHrDate(d.dateDocument)}</Text>
+        </View>
+      </View>
+    </Tile>
+  );
+}
+
+export function HrDocumentsScreen() {
+  const controller = useAtomValue(hrDocumentsProvider);
+  const s = useNotifierState(controller);
+  useEffect(() => {
+    queueMicrotask(() => void controller.load());
+  }, [controller]);
+  let body;
+  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (s.items.length === 0) body = <EmptyStateWidget icon="folder-open" title="Aucun document" subtitle="Vos documents RH apparaîtront ici" />;
+  else body = s.items.map((d) => <DocumentTile key={d.id} d={d} />);
+  return (
+    <HrPage
+      title="Documents RH"
+      testID="hr-documents-screen"
+      onRefresh={() => void controller.load()}
+    >
+      <FilterRow options={DOC_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />
+      {body}
+    </HrPage>
+  );
+}
+
+export function HrDocumentDetailScreen({ id }: { id: number | null }) {
+  return id === null ? <HrNotFound /> : <DocumentDetail id={id} />;
+}
+
+/** Asks the server for the file's link and opens it outside the app, for web addresses only. */
+export async function openDocument(read: () => Promise<{ downloadUrl: string }>): Promise<void> {
+  let url: string;
+  try {
+    url = (await read()).downloadUrl;
+  } catch (e) {
+    showErrorSnack(`Erreur : ${hrMessageOf(e)}`);
+    return;
+  }
+  if (!isWebAddress(url) || !(await externalLinks.openExternal(url))) showErrorSnack("Impossible d'ouvrir le fichier.");
+}
+
+function DocumentDetail({ id }: { id: number }) {
+  const repository = useAtomValue(hrRepositoryProvider);
+  const [controller] = useState(() => new DetailController(() => repository.getDocumentDetail(id)));
+  const s = useNotifierState(controller);
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+    return () => controller.dispose();
+  }, [controller]);
+  const download = () => void openDocument(() => repository.getDocumentDownloadUrl(id));
+  let body;
+  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
+  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} />;
+  else if (s.detail) {
+    const d = s.detail.document;
+    const kind = fileKind(d.extension);
+    body = (
+      <>
+        <View style={styles.center}>
+          <Disc icon={kind.icon} color={AppPalette.blue800} size={72} />
+          <Text style={hrStyles.title}>{d.nomFichier}</Text>
+        </View>
+        <View style={hrStyles.card}>
+          <Text style={hrStyles.title}>Informations</Text>
+          <InfoRow label="Type" value={d.typeLabel} />
+          <InfoRow label="Version" value={`v${d.version}`} />
+          <InfoRow label="Date du document" value={formatHrDate(d.dateDocument)} />
+          <InfoRow label="Extension" value={d.extension.toUpperCase()} />
+          <InfoRow label="Ajouté le" value={formatHrDate(d.createdAt)} />
+        </View>
+        {d.notes ? (
+          <View style={hrStyles.card}>
+            <Text style={hrStyles.title}>Notes</Text>
+            <Text>{d.notes}</Text>
+          </View>
+        ) : null}
+        <Button mode="contained" icon="download" onPress={download} testID="hr-document-download">
+          Télécharger le document
+        </Button>
+      </>
+    );
+  }
+  return (
+    <HrPage title="Détail du document" testID="hr-document-detail" actions={s.detail ? <Appbar.Action icon="download" accessibilityLabel="Télécharger" onPress={download} /> : null}>
+      {body}
+    </HrPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: 48, height: 48, borderRadius: 24, borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
+  component: { gap: 4 },
+  between: { flexDirection: 'row', justifyContent: 'space-between' },
+  header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
+  headerText: { color: AppPalette.white, fontWeight: '700' },
+  headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
+  dialog: { gap: 8 },
+  chip: { alignSelf: 'flex-start' },
+  center: { alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+export type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}>
+        {children}
+      </ScrollView>
+      {fab}
+    </View>
+  );
+}
+
+export function Disc({ icon, color, size = 40 }: { icon: Icon; color: string; size?: number }) {
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: withOpacity(color, 0.12), alignItems: 'center', justifyContent: 'center' }}>
+      <MaterialIcons name={icon} size={size * 0.55} color={color} />
+    </View>
+  );
+}
+
+export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={{ color, fontSize: 11, fontWeight: '600' }}>{label}</Text>
+    </View>
+  );
+}
+
+export function Tile({ onPress, children, testID }: { onPress?: () => void; children: ReactNode; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID={testID}>
+      {children}
+      {onPress ? <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} /> : null}
+    </Pressable>
+  );
+}
+
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+export const hrStyles = StyleSheet.create({
+  title: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
+  sub: { fontSize: 12, color: AppPalette.grey600 },
+  flex: { flex: 1, gap: 3 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  content: { padding: 16, gap: 10, paddingBottom: 96 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
+  info: { flexDirection: 'row', paddingVertical: 4, gap: 8 },
+  infoLabel: { width: 130, color: AppPalette.grey600, fontSize: 13 },
+  infoValue: { flex: 1, color: AppPalette.grey900, fontSize: 13 },
+});
+
+/** The filter choices in one row; the chosen one filled. */
+export function FilterRow<V>({ options, selected, onSelect, testID }: { options: readonly (readonly [string, V | null])[]; selected: V | null; onSelect: (value: V | null) => void; testID: string }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={filterStyles.row} testID={testID}>
+      {options.map(([label, value]) => {
+        const on = value === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(value)}
+            style={[filterStyles.chip, on && filterStyles.on]}
+            testID={`${testID}-${label}`}
+          >
+            <Text style={{ color: on ? AppPalette.white : AppPalette.grey800, fontWeight: '600' }}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const filterStyles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 4 },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: AppPalette.grey200 },
+  on: { backgroundColor: AppPalette.blue800 },
+});

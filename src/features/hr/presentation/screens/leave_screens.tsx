@@ -1,0 +1,277 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, FAB, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { Leave } from '../../data/models/hr_models';
+import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
+import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
+import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+
+export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
+  ['conge_payé', 'Congé payé', 'beach-access'],
+  ['maladie', 'Maladie', 'local-hospital'],
+  ['sans_solde', 'Congé sans solde', 'money-off'],
+  ['formation', 'Formation', 'school'],
+];
+
+// Paper's chips draw the community icon set.
+const CHIP_ICONS: Record<string, string> = { conge_payé: 'beach', maladie: 'hospital-box', sans_solde: 'cash-off', formation: 'school' };
+
+const STATUS: Record<string, [string, string, Icon]> = {
+  demandé: ['En attente', AppPalette.orange500, 'hourglass-empty'],
+  approuvé: ['Approuvés', AppPalette.green800, 'check-circle'],
+  refusé: ['Refusés', AppPalette.red800, 'cancel'],
+};
+const LEAVE_FILTERS: readonly (readonly [string, string | null])[] = [['Tous', null], ...Object.entries(STATUS).map(([v, [label]]) => [label, v] as const)];
+const statusOf = (statut: string): [string, string, Icon] => STATUS[statut] ?? [statut, AppPalette.grey600, 'hourglass-empty'];
+const typeIcon = (type: string): Icon => (type === 'sans_solde' ? 'event' : (LEAVE_TYPES.find(([t]) => t === type)?.[2] ?? 'event'));
+
+function LeaveTile({ leave }: { leave: Leave }) {
+  const [, color] = statusOf(leave.statut);
+  return (
+    <Tile onPress={() => router.push(routes.hrLeave(leave.id))} testID={`hr-leave-${leave.id}`}>
+      <Disc icon={typeIcon(leave.type)} color={color} />
+      <View style={hrStyles.flex}>
+        <Text style={hrStyles.title}>{leave.typeLabel}</Text>
+        <Text style={hrStyles.sub}>{`${formatHrDate(leave.dateDebut)} → ${formatHrDate(leave.dateFin)}`}</Text>
+        <Text style={hrStyles.sub}>{`${oneDecimal(leave.nombreJours)} jour(s)`}</Text>
+      </View>
+      <Badge label={leave.statutLabel} color={color} />
+    </Tile>
+  );
+}
+
+export function LeavesScreen() {
+  const controller = useAtomValue(leaveListProvider);
+  const s = useNotifierState(controller);
+  useEffect(() => {
+    queueMicrotask(() => void controller.load());
+  }, [controller]);
+  let body;
+  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (s.items.length === 0) body = <EmptyStateWidget icon="event-busy" title="Aucune demande de congé" subtitle="Appuyez sur + pour créer une demande" />;
+  else body = s.items.map((l) => <LeaveTile key={l.id} leave={l} />);
+  return (
+    <HrPage
+      title="Mes congés"
+      testID="hr-leaves-screen"
+      onRefresh={() => void controller.load()}
+      fab={<FAB icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
+    >
+      <FilterRow options={LEAVE_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />
+      {body}
+      {s.meta && s.meta.currentPage < s.meta.lastPage ? (
+        <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
+          Voir plus
+        </Button>
+      ) : null}
+    </HrPage>
+  );
+}
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+export function LeaveFormScreen() {
+  const controller = useAtomValue(leaveCreateProvider);
+  const s = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [type, setType] = useState('conge_payé');
+  const [debut, setDebut] = useState<Date | null>(null);
+  const [fin, setFin] = useState<Date | null>(null);
+  const [motif, setMotif] = useState('');
+  const [motifError, setMotifError] = useState<string | null>(null);
+  const today = startOfDay(new Date());
+  const last = new Date(today.getTime() + 365 * 86_400_000);
+  const days = workingDays(debut, fin);
+
+  const submit = async () => {
+    if (motif.trim() === '') {
+      setMotifError('Le motif est requis');
+      return;
+    }
+    setMotifError(null);
+    if (!debut || !fin) {
+      showErrorSnack('Veuillez sélectionner les dates.');
+      return;
+    }
+    const done = await controller.create({ dateDebut: ymd(debut), dateFin: ymd(fin), motif: motif.trim(), type });
+    if (!mounted.current) return;
+    if (done) {
+      showSuccessSnack('Demande de congé soumise avec succès.');
+      controller.reset();
+      router.back();
+    } else if (controller.state.error) {
+      showErrorSnack(controller.state.error);
+    }
+  };
+
+  return (
+    <HrPage title="Nouvelle demande" testID="hr-leave-form">
+      <Text style={hrStyles.title}>Type de congé</Text>
+      <View style={hrStyles.row}>
+        {LEAVE_TYPES.map(([value, label]) => (
+          <Chip key={value} icon={CHIP_ICONS[value]} selected={type === value} showSelectedCheck={false} onPress={() => setType(value)} testID={`hr-leave-type-${value}`}>
+            {label}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.pair}>
+        <View style={hrStyles.flex}>
+          <Text style={hrStyles.sub}>Date de début</Text>
+          <DateField
+            value={debut}
+            placeholder="Sélectionner"
+            initialDay={debut ?? today}
+            range={{ first: today, last }}
+            onChange={(d) => {
+              setDebut(d);
+              if (fin && fin < d) setFin(null);
+            }}
+            testID="hr-leave-start"
+          />
+        </View>
+        <View style={hrStyles.flex}>
+          <Text style={hrStyles.sub}>Date de fin</Text>
+          <DateField value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
+        </View>
+      </View>
+      {days !== null ? (
+        <View style={styles.banner} testID="hr-leave-days">
+          <MaterialIcons name="calendar-today" size={18} color={AppPalette.blue800} />
+          <Text style={{ color: AppPalette.blue800 }}>{`${days} jour(s) ouvré(s)`}</Text>
+        </View>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="Motif de la demande"
+        placeholder="Expliquez la raison de votre demande..."
+        left={<TextInput.Icon icon="note-text-outline" />}
+        multiline
+        numberOfLines={3}
+        value={motif}
+        onChangeText={setMotif}
+        error={motifError !== null}
+        testID="hr-leave-motif"
+      />
+      {motifError ? <HelperText type="error">{motifError}</HelperText> : null}
+      <Button mode="contained" disabled={s.isSubmitting} onPress={() => void submit()} testID="hr-leave-submit">
+        {s.isSubmitting ? <ActivityIndicator size={14} color={AppPalette.white} /> : 'Soumettre la demande'}
+      </Button>
+    </HrPage>
+  );
+}
+
+export function LeaveDetailScreen({ id }: { id: number | null }) {
+  if (id === null) return <HrNotFound />;
+  return <LeaveDetail id={id} />;
+}
+
+/** A detail address whose id is not a whole number. */
+export function HrNotFound() {
+  return (
+    <HrPage title="Page introuvable" testID="hr-not-found">
+      <EmptyStateWidget icon="search-off" title="Page introuvable" subtitle="Cette adresse ne mène à aucune page." />
+    </HrPage>
+  );
+}
+
+function LeaveDetail({ id }: { id: number }) {
+  const controller = useAtomValue(leaveDetailProvider(id));
+  const s = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [confirm, setConfirm] = useState(false);
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+  const d = s.detail;
+  const cancel = async () => {
+    setConfirm(false);
+    if ((await controller.cancel()) && mounted.current) showSuccessSnack('Demande annulée.');
+  };
+  let body;
+  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
+  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="hr-leave-error" />;
+  else if (d) {
+    const l = d.leave;
+    const [, color, icon] = statusOf(l.statut);
+    body = (
+      <>
+        <View style={[styles.header, { backgroundColor: color }]} testID="hr-leave-header">
+          <MaterialIcons name={icon} size={32} color={AppPalette.white} />
+          <Text style={styles.headerTitle}>{l.statutLabel}</Text>
+          <Text style={{ color: AppPalette.white }}>{l.typeLabel}</Text>
+        </View>
+        <View style={hrStyles.card}>
+          <Text style={hrStyles.title}>Informations</Text>
+          <InfoRow label="Type" value={l.typeLabel} />
+          <InfoRow label="Date de début" value={formatHrDate(l.dateDebut)} />
+          <InfoRow label="Date de fin" value={formatHrDate(l.dateFin)} />
+          <InfoRow label="Durée" value={`${oneDecimal(l.nombreJours)} jour(s)`} />
+          <InfoRow label="Demandé le" value={formatHrDateTime(l.createdAt)} />
+        </View>
+        {l.motif ? (
+          <View style={hrStyles.card}>
+            <Text style={hrStyles.title}>Motif</Text>
+            <Text>{l.motif}</Text>
+          </View>
+        ) : null}
+        {d.commentaireAdmin ? (
+          <View style={[hrStyles.card, { backgroundColor: `${color}1A` }]}>
+            <Text style={hrStyles.title}>Commentaire</Text>
+            <Text>{d.commentaireAdmin}</Text>
+          </View>
+        ) : null}
+        <View style={hrStyles.row}>
+          {l.estEnCours ? <Badge label="En cours" color={AppPalette.blue800} /> : null}
+          {l.estPasse ? <Badge label="Passé" color={AppPalette.grey600} /> : null}
+        </View>
+      </>
+    );
+  }
+  return (
+    <HrPage
+      title="Détail du congé"
+      testID="hr-leave-detail"
+      actions={d?.leave.statut === 'demandé' ? <Appbar.Action icon="cancel" accessibilityLabel="Annuler" onPress={() => setConfirm(true)} testID="hr-leave-cancel" /> : null}
+    >
+      {body}
+      <Portal>
+        <Dialog visible={confirm} onDismiss={() => setConfirm(false)}>
+          <Dialog.Title>Annuler la demande</Dialog.Title>
+          <Dialog.Content>
+            <Text>Êtes-vous sûr de vouloir annuler cette demande de congé ?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirm(false)}>Non</Button>
+            <Button textColor={AppPalette.red800} onPress={() => void cancel()} testID="hr-leave-cancel-confirm">
+              Oui, annuler
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HrPage>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  chip: { alignSelf: 'flex-start' },
+  pair: { flexDirection: 'row', gap: 8 },
+  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: AppPalette.white },
+  header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
+  headerTitle: { color: AppPalette.white, fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,103 @@
+import type { ComponentProps } from 'react';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppPalette } from '@/core/theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+// The fields of an ISO 8601 text as written, so a server time is shown as sent, whatever the phone's zone.
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+
+/** "dd/MM/yyyy" from the text's own date; the text unchanged when it does not read. */
+export function formatHrDate(text: string): string {
+  const m = ISO.exec(text);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : text;
+}
+
+/** "dd/MM/yyyy à HH:mm" from the text's own fields, no change of zone. */
+export function formatHrDateTime(text: string): string {
+  const m = ISO.exec(text);
+  if (!m) return text;
+  return `${m[3]}/${m[2]}/${m[1]} à ${m[4] ?? '00'}:${m[5] ?? '00'}`;
+}
+
+/** How long ago a notification came: "À l'instant", "Il y a 5 min", "Il y a 3h", "Il y a 2j", then "dd/MM". */
+export function formatRelativeTime(createdAt: string, now: Date = new Date()): string {
+  const at = new Date(createdAt);
+  if (Number.isNaN(at.getTime())) return createdAt;
+  const elapsed = now.getTime() - at.getTime();
+  if (elapsed < MINUTE) return "À l'instant";
+  if (elapsed < HOUR) return `Il y a ${Math.trunc(elapsed / MINUTE)} min`;
+  if (elapsed < DAY) return `Il y a ${Math.trunc(elapsed / HOUR)}h`;
+  if (elapsed < 7 * DAY) return `Il y a ${Math.trunc(elapsed / DAY)}j`;
+  const m = ISO.exec(createdAt);
+  return m ? `${m[3]}/${m[2]}` : `${two(at.getDate())}/${two(at.getMonth() + 1)}`;
+}
+
+/** Weekdays from the start to the end, both included; no public holidays. */
+export function workingDays(start: Date | null, end: Date | null): number | null {
+  if (!start || !end) return null;
+  let count = 0;
+  const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate());
+  while (day <= last) {
+    const weekday = day.getDay();
+    if (weekday !== 0 && weekday !== 6) count += 1;
+    day.setDate(day.getDate() + 1);
+  }
+  return count;
+}
+
+/** The filled part of the balance bar: days taken of the days granted, at most 1. */
+export function leaveBalanceFraction(taken: number, initial: number): number {
+  if (initial <= 0) return 0;
+  return Math.min(1, Math.max(0, taken / initial));
+}
+
+export interface DecisionLook {
+  readonly color: string;
+  readonly icon: IconName;
+}
+
+/** "continuer" is good news, "avertissement" a warning, anything else adverse. */
+export function decisionColor(decision: string): DecisionLook {
+  if (decision === 'continuer') return { color: AppPalette.green800, icon: 'check-circle' };
+  if (decision === 'avertissement') return { color: AppPalette.orange500, icon: 'warning' };
+  return { color: AppPalette.red800, icon: 'warning' };
+}
+
+/** The icon and colour of a file by its extension. */
+export function fileKind(extension: string): DecisionLook {
+  switch (extension.toLowerCase()) {
+    case 'pdf':
+      return { color: AppPalette.red800, icon: 'picture-as-pdf' };
+    case 'doc':
+    case 'docx':
+      return { color: AppPalette.blue800, icon: 'description' };
+    case 'xls':
+    case 'xlsx':
+      return { color: AppPalette.green800, icon: 'table-chart' };
+    case 'jpg':
+    case 'jpeg':
+    case 'png':
+      return { color: AppPalette.purple500, icon: 'image' };
+    default:
+      return { color: AppPalette.grey600, icon: 'insert-drive-file' };
+  }
+}
+
+/** The evaluations' year filter: every year, then this year and the three before it. */
+export function yearMenu(today: Date = new Date()): readonly (readonly [string, number | null])[] {
+  const year = today.getFullYear();
+  return [['Toutes', null], ...[0, 1, 2, 3].map((k) => [String(year - k), year - k] as const)];
+}
+
+/** One decimal with a point: 72.5, 24.0. */
+export function oneDecimal(value: number): string {
+  return value.toFixed(1);
+}

@@ -1,0 +1,241 @@
+import { AppException } from '@/core/errors/app_exception';
+import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { appStore } from '@/core/state/store';
+
+import { PermissionStats, type PermissionModele, type PermissionSoumission } from '../../data/models/permission_models';
+import { permissionRepositoryProvider, type PermissionRepository } from '../../data/repositories/permission_repository';
+
+/** The text shown for a failure: an app failure's message, else the error's own text without "Exception: ". */
+export function messageOf(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/^Exception: /, '');
+}
+
+/** The outcome of an action, shown in a green or red snack bar. */
+export interface PermissionOutcome {
+  readonly message: string;
+  readonly succes: boolean;
+}
+
+export const permissionMetaProvider = userScopedAsyncNotifierAtom((get) => {
+  const repository = get(permissionRepositoryProvider);
+  return () => repository.getMeta();
+});
+
+// ---- lists ----
+
+export interface PermissionListState {
+  readonly etat: string;
+  readonly demandes: readonly PermissionModele[];
+  readonly stats: PermissionStats;
+  readonly page: number;
+  readonly lastPage: number;
+  readonly total: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage?: string;
+}
+
+export function initialListState(supervision: boolean): PermissionListState {
+  return { etat: supervision ? 'a_traiter' : 'toutes', demandes: [], stats: PermissionStats.zero, page: 1, lastPage: 1, total: 0, isLoading: false, isLoadingMore: false };
+}
+
+export class PermissionListController extends RequestNotifier<PermissionListState> {
+  readonly supervision: boolean;
+  // Each first-page load carries its number: a late answer of an older load
+  // (another filter, or a page started before it) is dropped.
+  private sequence = 0;
+  private shown = 0;
+
+  constructor(
+    private readonly repository: PermissionRepository,
+    { supervision = false }: { supervision?: boolean } = {},
+  ) {
+    super(initialListState(supervision));
+    this.supervision = supervision;
+  }
+
+  private fetch(page: number) {
+    const etat = this.state.etat;
+    return this.supervision ? this.repository.getFileSuperviseur(etat, { page }) : this.repository.getMesDemandes(etat, { page });
+  }
+
+  async load(): Promise<void> {
+    const sequence = ++this.sequence;
+    await this.request(() => this.fetch(1), {
+      start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, errorMessage: undefined }),
+      data: (s, r) =>
+        sequence !== this.sequence ? s : { ...s, demandes: r.demandes, stats: r.stats, page: r.page, lastPage: r.lastPage, total: r.total, isLoading: false },
+      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, errorMessage: messageOf(e) }),
+    }, { overlap: 'each' });
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  async chargerPlus(): Promise<void> {
+    const s0 = this.state;
+    if (!(s0.page < s0.lastPage) || s0.isLoadingMore) return;
+    const sequence = this.sequence;
+    await this.request(() => this.fetch(s0.page + 1), {
+      start: (s) => ({ ...s, isLoadingMore: true }),
+      data: (s, r) =>
+        sequence !== this.sequence ? s : { ...s, demandes: [...s.demandes, ...r.demandes], page: r.page, lastPage: r.lastPage, total: r.total, isLoadingMore: false },
+      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, errorMessage: messageOf(e) }),
+    }, { overlap: 'each' });
+  }
+
+  async choisirEtat(etat: string): Promise<void> {
+    if (etat === this.state.etat) return;
+    this.state = { ...this.state, etat, demandes: [] };
+    await this.load();
+  }
+
+  /** A screen shows this list while the returned release is not called. */
+  show(): () => void {
+    this.shown += 1;
+    return () => {
+      this.shown -= 1;
+    };
+  }
+
+  /** Back to the initial filter with nothing loaded; a list on screen reloads its first page. */
+  reinitialiser(): void {
+    this.sequence += 1;
+    this.state = initialListState(this.supervision);
+    if (this.shown > 0) void this.load();
+  }
+}
+
+export const permissionListProvider = userScopedNotifierAtom((get) => new PermissionListController(get(permissionRepositoryProvider)));
+export const permissionSuperviseurListProvider = userScopedNotifierAtom(
+  (get) => new PermissionListController(get(permissionRepositoryProvider), { supervision: true }),
+);
+
+/** After a submission or a decision: both lists start again and the reference data are fetched again. */
+export function refraichirAutour(): void {
+  appStore.get(permissionListProvider).reinitialiser();
+  appStore.get(permissionSuperviseurListProvider).reinitialiser();
+  void appStore.get(permissionMetaProvider).invalidate();
+}
+
+// ---- one request ----
+
+export interface PermissionDetailState {
+  readonly permission?: PermissionModele;
+  readonly isLoading: boolean;
+  readonly isSubmitting: boolean;
+  readonly errorMessage?: string;
+}
+
+export const INITIAL_DETAIL_STATE: PermissionDetailState = { isLoading: false, isSubmitting: false };
+
+export const DECISION_MESSAGES = {
+  annuler: 'Demande annulée : votre superviseur en est informé.',
+  valider: 'Permission validée : transmise au Super Admin pour signature finale.',
+  refuser: 'Permission refusée. Le commercial en est informé.',
+} as const;
+
+export class PermissionDetailController extends RequestNotifier<PermissionDetailState> {
+  constructor(
+    private readonly repository: PermissionRepository,
+    readonly id: number,
+  ) {
+    super(INITIAL_DETAIL_STATE);
+  }
+
+  async load(): Promise<void> {
+    await this.request(() => this.repository.getDetail(this.id), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: undefined }),
+      data: (s, permission) => ({ ...s, permission, isLoading: false }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: messageOf(e) }),
+    }, { overlap: 'each' });
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  annuler(): Promise<PermissionOutcome> {
+    return this.decision(() => this.repository.annuler(this.id), DECISION_MESSAGES.annuler);
+  }
+
+  valider(note: string): Promise<PermissionOutcome> {
+    return this.decision(() => this.repository.valider(this.id, note), DECISION_MESSAGES.valider);
+  }
+
+  refuser(note: string): Promise<PermissionOutcome> {
+    return this.decision(() => this.repository.refuser(this.id, note), DECISION_MESSAGES.refuser);
+  }
+
+  private async decision(action: () => Promise<unknown>, message: string): Promise<PermissionOutcome> {
+    let failure: string | null = null;
+    const done = await this.request(
+      async () => {
+        await action();
+        return this.repository.getDetail(this.id);
+      },
+      {
+        start: (s) => ({ ...s, isSubmitting: true, errorMessage: undefined }),
+        data: (s, permission) => ({ ...s, permission, isSubmitting: false }),
+        error: (s, e) => {
+          failure = messageOf(e);
+          return { ...s, isSubmitting: false, errorMessage: failure };
+        },
+      },
+      { overlap: 'each' },
+    );
+    if (done) {
+      refraichirAutour();
+      return { message, succes: true };
+    }
+    return { message: failure ?? 'Une erreur est survenue. Réessayez.', succes: false };
+  }
+}
+
+export const permissionDetailProvider = userScopedNotifierFamily(
+  (id: number) => (get) => new PermissionDetailController(get(permissionRepositoryProvider), id),
+);
+
+// ---- submission ----
+
+/** The confirmation of a created request. */
+export function outcomeMessage(permission: Pick<PermissionModele, 'numero' | 'statut' | 'superviseur'>): string {
+  const words =
+    permission.statut === 'en_attente_superviseur'
+      ? `transmise à ${permission.superviseur ?? 'votre superviseur'} pour validation`
+      : 'enregistrée : la direction Kelvora doit maintenant la signer';
+  return `Demande ${permission.numero} ${words}.`;
+}
+
+export class PermissionSubmissionController extends RequestNotifier<PermissionDetailState> {
+  constructor(private readonly repository: PermissionRepository) {
+    super(INITIAL_DETAIL_STATE);
+  }
+
+  async soumettre(soumission: PermissionSoumission): Promise<PermissionOutcome> {
+    let outcome: PermissionOutcome = { message: 'Une erreur est survenue. Réessayez.', succes: false };
+    await this.request(() => this.repository.soumettre(soumission), {
+      start: (s) => ({ ...s, isSubmitting: true, errorMessage: undefined }),
+      data: (s, permission) => {
+        outcome = { message: outcomeMessage(permission), succes: true };
+        return { ...s, permission, isSubmitting: false };
+      },
+      error: (s, e) => {
+        outcome = { message: messageOf(e), succes: false };
+        return { ...s, isSubmitting: false, errorMessage: outcome.message };
+      },
+    }, { overlap: 'each' });
+    if (outcome.succes) refraichirAutour();
+    return outcome;
+  }
+
+  reinitialiser(): void {
+    this.state = INITIAL_DETAIL_STATE;
+  }
+}
+
+export const permissionSubmissionProvider = userScopedNotifierAtom((get) => new PermissionSubmissionController(get(permissionRepositoryProvider)));

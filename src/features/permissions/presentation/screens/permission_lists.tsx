@@ -1,0 +1,208 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { loadedValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { PermissionListController } from '../providers/permission_provider';
+import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
+import {
+  Banniere,
+  ChargerPlus,
+  PermissionColors,
+  PermissionFiltres,
+  PermissionMessage,
+  PermissionStatsStrip,
+  PermissionTile,
+  type IconName,
+} from '../widgets/permission_widgets';
+
+export const FILTRES_DEMANDEUR: readonly (readonly [string, string])[] = [
+  ['toutes', 'Toutes'],
+  ['en_cours', 'En cours'],
+  ['approuvees', 'Approuvées'],
+  ['refusees', 'Refusées'],
+];
+
+export const FILTRES_SUPERVISEUR: readonly (readonly [string, string])[] = [
+  ['a_traiter', 'À traiter'],
+  ['transmises', 'Transmises'],
+  ['refusees', 'Refusées'],
+  ['toutes', 'Toutes'],
+];
+
+/** Loads the list once shown, and keeps it marked as shown so a reset reloads it. */
+function useShownList(controller: PermissionListController, onShow?: () => void) {
+  useEffect(() => {
+    const release = controller.show();
+    queueMicrotask(() => {
+      void controller.load();
+      onShow?.();
+    });
+    return release;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+}
+
+interface Empty {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly message: string;
+}
+
+function ListBody({ controller, superviseur, error, empty }: { controller: PermissionListController; superviseur: boolean; error: Omit<Empty, 'message'>; empty: Empty }) {
+  const s = useNotifierState(controller);
+  if (s.isLoading && s.demandes.length === 0) return <ActivityIndicator style={styles.spinner} testID="perm_loading" />;
+  if (s.errorMessage !== undefined && s.demandes.length === 0) {
+    return <PermissionMessage icon={error.icon} title={error.title} message={s.errorMessage} onRetry={() => void controller.load()} testID="perm_erreur" />;
+  }
+  if (s.demandes.length === 0) return <PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />;
+  return (
+    <View style={styles.list}>
+      <Text style={styles.count} testID="perm_count">{`${s.total} demande(s)`}</Text>
+      {s.demandes.map((p) => (
+        <PermissionTile key={p.id} permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
+      ))}
+      <ChargerPlus visible={s.page < s.lastPage} loading={s.isLoadingMore} onPress={() => void controller.chargerPlus()} />
+    </View>
+  );
+}
+
+function ListPage({ title, testID, controller, children, fab }: { title: string; testID: string; controller: PermissionListController; children: ReactNode; fab?: ReactNode }) {
+  const [pulling, setPulling] = useState(false);
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={title} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="perm_scroll">
+        {children}
+      </ScrollView>
+      {fab}
+    </View>
+  );
+}
+
+/** The user's own requests. */
+export function PermissionsScreen() {
+  const controller = useAtomValue(permissionListProvider);
+  const meta = useAtomValue(permissionMetaProvider);
+  const metaState = useNotifierState(meta);
+  const s = useNotifierState(controller);
+  useShownList(controller, () => void meta.invalidate());
+  const metaValue = loadedValue(metaState);
+  return (
+    <ListPage
+      title="Mes permissions"
+      testID="permissions-screen"
+      controller={controller}
+      fab={<FAB icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
+    >
+      <View style={styles.padded}>
+        <Banniere
+          icon="info-outline"
+          color={PermissionColors.primary}
+          text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
+          testID="perm_bandeau_circuit"
+        />
+      </View>
+      <PermissionStatsStrip stats={s.stats} superviseur={false} />
+      <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
+      {metaValue?.est_superviseur ? <TuileSuperviseur count={s.stats.a_valider_superviseur} /> : null}
+      <ListBody
+        controller={controller}
+        superviseur={false}
+        error={{ icon: 'wifi-off', title: 'Impossible de charger vos permissions' }}
+        empty={{
+          icon: 'event-available',
+          title: 'Aucune demande',
+          message:
+            s.etat === 'toutes'
+              ? "Vous n'avez pas encore demandé de permission. Le circuit comporte deux signatures : votre superviseur, puis la direction Kelvora."
+              : 'Aucune demande dans ce filtre.',
+        }}
+      />
+    </ListPage>
+  );
+}
+
+/** The queue of the team's requests. */
+export function PermissionSuperviseurScreen() {
+  const controller = useAtomValue(permissionSuperviseurListProvider);
+  const s = useNotifierState(controller);
+  useShownList(controller);
+  return (
+    <ListPage title="Permissions à valider" testID="permissions-superviseur-screen" controller={controller}>
+      <PermissionStatsStrip stats={s.stats} superviseur />
+      <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
+      <ListBody
+        controller={controller}
+        superviseur
+        error={{ icon: 'lock-outline', title: 'File indisponible' }}
+        empty={{
+          icon: 'done-all',
+          title: 'Rien à traiter',
+          message: s.etat === 'a_traiter' ? "Aucune permission de votre équipe n'attend votre signature." : 'Aucune demande dans ce filtre.',
+        }}
+      />
+    </ListPage>
+  );
+}
+
+function TuileSuperviseur({ count }: { count: number }) {
+  const orange = PermissionColors.orange;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(routes.permissionsSuperviseur)}
+      style={[styles.tuile, { backgroundColor: withOpacity(orange, 0.07), borderColor: withOpacity(orange, 0.35) }]}
+      testID="perm_tuile_superviseur"
+    >
+      <MaterialIcons name="rate-review" size={26} color={orange} />
+      <View style={styles.flex}>
+        <Text style={styles.tuileTitle}>Permissions de mon équipe</Text>
+        <Text style={styles.tuileText}>{count < 1 ? 'Aucune demande en attente de votre validation' : `${count} demande(s) attendent votre signature`}</Text>
+      </View>
+      {count < 1 ? (
+        <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+      ) : (
+        <View style={styles.redBadge} testID="perm_tuile_badge">
+          <Text style={styles.redBadgeText}>{count}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  content: { paddingBottom: 96 },
+  padded: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { paddingHorizontal: 16 },
+  count: { fontSize: 12, color: AppPalette.grey600, marginBottom: 8 },
+  spinner: { marginTop: 48 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+  flex: { flex: 1 },
+  tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
+  tuileTitle: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
+  tuileText: { fontSize: 12, color: AppPalette.grey800 },
+  redBadge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: PermissionColors.red, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  redBadgeText: { color: AppPalette.white, fontWeight: '700', fontSize: 12 },
+});
