@@ -1,9 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
 interface SheetRequest {
   readonly id: number;
@@ -41,19 +42,6 @@ export function showSheet(render: (close: () => void) => ReactNode): Promise<voi
 export function hideSheet(): void {
   const current = appStore.get(appSheetProvider);
   if (current) close(current.id);
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** Mounted once at the root, inside the pages' portal host: dialogs a sheet opens draw above it. */

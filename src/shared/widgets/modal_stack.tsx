@@ -1,9 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
 export interface ModalSheetOptions {
   /** "sheet" rises from the bottom; "dialog" fades in over the whole screen. */
@@ -69,19 +70,6 @@ export function closeAllModalSheets(): void {
 
 // A modal shows the signed-in user's data: none outlives the session.
 registerUserScoped(closeAllModalSheets);
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 function ModalLayer({ request }: { request: ModalRequest }) {
   const keyboard = useKeyboardHeight();
