@@ -135,7 +135,7 @@ export function ListEndSpinner() {
 const END_DISTANCE = 200;
 
 /** Whether a scroll has come within reach of the end of its content. */
-export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent, distance = END_DISTANCE): boolean {
+export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>, distance = END_DISTANCE): boolean {
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - distance;
 }
 
