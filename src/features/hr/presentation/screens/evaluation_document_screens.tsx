@@ -43,8 +43,10 @@ function Ring({ score, color }: { score: number; color: string }) {
         innerRadius={19}
         initialAngle={-Math.PI / 2}
         innerCircleColor={AppPalette.white}
-        centerLabelComponent={() => <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>}
       />
+      <View style={styles.ringLabel} pointerEvents="none">
+        <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>
+      </View>
     </View>
   );
 }
@@ -310,6 +312,7 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', justifyContent: 'space-between' },
   header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
   headerText: { color: AppPalette.white, fontWeight: '700' },
+  ringLabel: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
   dialog: { gap: 8 },
   chip: { alignSelf: 'flex-start' },

@@ -4,10 +4,10 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { renderWithProviders } from '@/testing/render';
 
-import { HrNotification, HrPaginationMeta, Leave } from '../../../data/models/hr_models';
+import { Evaluation, HrNotification, HrPaginationMeta, Leave } from '../../../data/models/hr_models';
 import { hrRepositoryOverride, type HrRepository } from '../../../data/repositories/hr_repository';
 import { HrNotificationsScreen } from '../hr_home_screen';
-import { ringFraction } from '../evaluation_document_screens';
+import { EvaluationsScreen, ringFraction } from '../evaluation_document_screens';
 import { nearEnd } from '../hr_common';
 import { LeavesScreen } from '../leave_screens';
 
@@ -102,4 +102,17 @@ test('the notifications load their next page when scrolled within 200 px of the 
   // The last page is loaded: further scrolling asks nothing more.
   fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(1300));
   expect(getNotifications).toHaveBeenCalledTimes(2);
+});
+
+test('an evaluation shows its truncated score inside the ring, and its year filter reads "Année" and the year', async () => {
+  const getEvaluations = jest.fn(async () => ({ evaluations: [Evaluation.fromJson({ id: 4, periode_label: 'T3 2026', score_global: 79.6, decision: 'valide', decision_label: 'Validé' })], meta: meta(1, 1) }));
+  repository({ getEvaluations });
+  renderWithProviders(<EvaluationsScreen />);
+  expect(await screen.findByTestId('hr-evaluation-ring')).toHaveTextContent('79');
+  expect(screen.getByTestId('hr-evaluation-ring')).not.toHaveTextContent('79.6');
+  const year = new Date().getFullYear() - 1;
+  fireEvent.press(screen.getByTestId('hr-evaluations-year'));
+  fireEvent.press(await screen.findByTestId(`hr-evaluations-year-${year}`));
+  await waitFor(() => expect(getEvaluations).toHaveBeenLastCalledWith({ page: 1, annee: year }));
+  expect(await screen.findByTestId('hr-evaluations-year-chip')).toHaveTextContent(`Année ${year}`);
 });
