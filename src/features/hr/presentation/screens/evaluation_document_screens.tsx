@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', justifyContent: 'space-between' },
   header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
   headerText: { color: AppPalette.white, fontWeight: '700' },
-  ringLabel: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  ringLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
   dialog: { gap: 8 },
   chip: { alignSelf: 'flex-start' },
