@@ -19,7 +19,7 @@ async function openHr(page: Page) {
   await expect(page).toHaveURL(/\/hr$/);
 }
 
-test("Awa's HR home: the balance, the bell, and a notification read lowers both", async ({ page }) => {
+test("Awa's HR home: the balance, the bell, a notification read lowers both, and the next page comes on scrolling", async ({ page }) => {
   await openHr(page);
   await expect(page.getByTestId('hr-balance-left')).toHaveText('19.5');
   await expect(page.getByTestId('hr-balance-taken')).toHaveText('4.5 / 24.0');
@@ -30,6 +30,10 @@ test("Awa's HR home: the balance, the bell, and a notification read lowers both"
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'hr_notifications.png'));
   await page.getByTestId('hr-notification-1001').click();
   await expect(page.getByTestId('hr-unread-strip')).toContainText('21 notification(s) non lue(s)');
+  // The next page comes by scrolling to the end of the first one.
+  await expect(page.getByTestId('hr-notification-1025')).toHaveCount(0);
+  await page.getByTestId('hr-notification-1020').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('hr-notification-1025')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('hr-bell-badge')).toHaveText('21');
 });
@@ -76,6 +80,7 @@ test('an evaluation issue is reported, the documents filter sends its type and t
   const filtered = page.waitForRequest((r) => r.url().includes('/api/commercial/hr/documents?') && new URL(r.url()).searchParams.get('type') === 'évaluation');
   await page.getByTestId('hr-documents-filter-Évaluations').click();
   await filtered;
+  await expect(page.getByTestId('hr-documents-filter-chip')).toContainText('Évaluations');
   await expect(page.getByTestId('hr-document-903')).toBeVisible();
   await expect(page.getByTestId('hr-document-901')).toHaveCount(0);
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'hr_documents.png'));

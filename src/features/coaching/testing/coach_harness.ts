@@ -4,7 +4,7 @@ import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
 import { CoachRemoteDataSource } from '../data/datasources/coach_remote_data_source';
-import { uploadParts } from '../data/datasources/upload_parts.web';
+import { uploadParts } from '@/core/network/upload_parts.web';
 import { COACH_QUEUE_KEY, CoachOfflineStore } from '../data/local/coach_offline_store';
 import { CoachRepository } from '../data/repositories/coach_repository';
 

@@ -14,8 +14,8 @@ import {
   type CoachSegment,
   type CoachStatut,
 } from '../models/coach_models';
-import { uploadParts as platformUploadParts } from './upload_parts';
-import type { UploadParts } from './upload_parts.types';
+import { uploadParts as platformUploadParts } from '@/core/network/upload_parts';
+import type { UploadParts } from '@/core/network/upload_parts.types';
 
 const BASE = '/api/commercial/coach';
 

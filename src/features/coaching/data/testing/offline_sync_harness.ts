@@ -18,7 +18,7 @@ import { ProspectRepository } from '@/features/prospects/data/repositories/prosp
 
 import { buildServer, type FakeApi } from '@fake';
 import { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
-import { uploadParts } from '../datasources/upload_parts.web';
+import { uploadParts } from '@/core/network/upload_parts.web';
 import { CoachOfflineQueue } from '../local/coach_offline_queue';
 import { CoachOfflineStore } from '../local/coach_offline_store';
 import { CoachRepository } from '../repositories/coach_repository';

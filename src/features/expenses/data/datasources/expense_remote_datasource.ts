@@ -5,6 +5,7 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { DioException } from '@/core/network/dio_exception';
 import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 
@@ -126,13 +127,7 @@ export function expenseFormData<F extends Pick<FormData, 'append'> = FormData>(c
   const file = claim.justificatif;
   if (file) {
     const name = attachmentName(file, claim.fileName);
-    const type = mimeTypeOf(name);
-    if (file.file) {
-      form.append('justificatif', file.file.type === type ? file.file : new Blob([file.file], { type }), name);
-    } else {
-      // React Native's FormData takes a { uri, name, type } record for a file.
-      form.append('justificatif', { uri: file.uri, name, type } as unknown as Blob);
-    }
+    appendPickedFile(form, 'justificatif', { uri: file.uri, name, type: mimeTypeOf(name), file: file.file });
   }
   return form;
 }

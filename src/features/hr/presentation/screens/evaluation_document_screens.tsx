@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { PieChart } from 'react-native-gifted-charts';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
@@ -20,13 +21,32 @@ import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
 import type { Evaluation, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
-import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, FilterChip, FilterMenu, HrPage, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
+/** The part of the ring a score fills, kept within the ring whatever the server sends. */
+export function ringFraction(score: number): number {
+  return Number.isFinite(score) ? Math.min(1, Math.max(0, score / 100)) : 0;
+}
+
 function Ring({ score, color }: { score: number; color: string }) {
+  const filled = ringFraction(score) * 100;
   return (
-    <View style={[styles.ring, { borderColor: color }]}>
-      <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>
+    <View testID="hr-evaluation-ring">
+      <PieChart
+        data={[
+          { value: filled, color },
+          { value: 100 - filled, color: AppPalette.grey200 },
+        ]}
+        donut
+        radius={24}
+        innerRadius={19}
+        initialAngle={-Math.PI / 2}
+        innerCircleColor={AppPalette.white}
+      />
+      <View style={styles.ringLabel} pointerEvents="none">
+        <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>
+      </View>
     </View>
   );
 }
@@ -63,14 +83,12 @@ export function EvaluationsScreen() {
       title="Mes évaluations"
       testID="hr-evaluations-screen"
       onRefresh={() => void controller.load()}
+      onEndReached={() => void controller.loadMore()}
+      actions={<FilterMenu icon="calendar-today" options={yearMenu()} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />}
     >
-      <FilterRow options={yearMenu()} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />
+      {s.filter !== null ? <FilterChip label={`Année ${s.filter}`} onClear={() => void controller.filterBy(null)} testID="hr-evaluations-year-chip" /> : null}
       {body}
-      {s.meta && s.meta.currentPage < s.meta.lastPage ? (
-        <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
-          Voir plus
-        </Button>
-      ) : null}
+      {s.isLoadingMore ? <ListEndSpinner /> : null}
     </HrPage>
   );
 }
@@ -215,9 +233,12 @@ export function HrDocumentsScreen() {
       title="Documents RH"
       testID="hr-documents-screen"
       onRefresh={() => void controller.load()}
+      onEndReached={() => void controller.loadMore()}
+      actions={<FilterMenu icon="filter-list" options={DOC_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />}
     >
-      <FilterRow options={DOC_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />
+      {s.filter !== null ? <FilterChip label={DOC_FILTERS.find(([, v]) => v === s.filter)?.[0] ?? s.filter} onClear={() => void controller.filterBy(null)} testID="hr-documents-filter-chip" /> : null}
       {body}
+      {s.isLoadingMore ? <ListEndSpinner /> : null}
     </HrPage>
   );
 }
@@ -287,11 +308,11 @@ function DocumentDetail({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  ring: { width: 48, height: 48, borderRadius: 24, borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   component: { gap: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between' },
   header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
   headerText: { color: AppPalette.white, fontWeight: '700' },
+  ringLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
   dialog: { gap: 8 },
   chip: { alignSelf: 'flex-start' },

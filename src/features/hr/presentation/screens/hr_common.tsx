@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Menu } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
-export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode }) {
+export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab, onEndReached }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode; onEndReached?: () => void }) {
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -17,7 +17,10 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}
+        scrollEventThrottle={16}
+        onScroll={onEndReached ? (e) => (nearEnd(e.nativeEvent) ? onEndReached() : undefined) : undefined}
+      >
         {children}
       </ScrollView>
       {fab}
@@ -78,31 +81,65 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, color: AppPalette.grey900, fontSize: 13 },
 });
 
-/** The filter choices in one row; the chosen one filled. */
-export function FilterRow<V>({ options, selected, onSelect, testID }: { options: readonly (readonly [string, V | null])[]; selected: V | null; onSelect: (value: V | null) => void; testID: string }) {
+/** The filter button of the app bar and its menu of choices. */
+export function FilterMenu<V>({ icon, options, onSelect, testID }: { icon: Icon; options: readonly (readonly [string, V | null])[]; onSelect: (value: V | null) => void; testID: string }) {
+  const [open, setOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={filterStyles.row} testID={testID}>
-      {options.map(([label, value]) => {
-        const on = value === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => onSelect(value)}
-            style={[filterStyles.chip, on && filterStyles.on]}
-            testID={`${testID}-${label}`}
-          >
-            <Text style={{ color: on ? AppPalette.white : AppPalette.grey800, fontWeight: '600' }}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <Menu
+      // A fresh menu at each opening: Paper's menu does not always show again once closed.
+      key={menuKey}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          accessibilityLabel="Filtrer"
+          onPress={() => {
+            setMenuKey((k) => k + 1);
+            setOpen(true);
+          }}
+          testID={testID}
+        />
+      }
+    >
+      {options.map(([label, value]) => (
+        <Menu.Item
+          key={label}
+          title={label}
+          onPress={() => {
+            setOpen(false);
+            onSelect(value);
+          }}
+          testID={`${testID}-${label}`}
+        />
+      ))}
+    </Menu>
   );
 }
 
+/** The filter in force above the list, cleared by its close icon. */
+export function FilterChip({ label, onClear, testID }: { label: string; onClear: () => void; testID: string }) {
+  return (
+    <Chip style={filterStyles.chip} onClose={onClear} closeIconAccessibilityLabel="Retirer le filtre" testID={testID}>
+      {label}
+    </Chip>
+  );
+}
+
+/** The small spinner of the last row while the next page loads. */
+export function ListEndSpinner() {
+  return <ActivityIndicator size="small" style={filterStyles.spinner} testID="hr-list-more" />;
+}
+
+const END_DISTANCE = 200;
+
+/** Whether a scroll has come within reach of the end of its content. */
+export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>, distance = END_DISTANCE): boolean {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - distance;
+}
+
 const filterStyles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 4 },
-  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: AppPalette.grey200 },
-  on: { backgroundColor: AppPalette.blue800 },
+  chip: { alignSelf: 'flex-start' },
+  spinner: { padding: 12 },
 });

@@ -16,7 +16,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
 import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
-import { Disc, HrPage, hrStyles, Tile, type Icon } from './hr_common';
+import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, type Icon } from './hr_common';
 
 function Bell({ count }: { count: number }) {
   return (
@@ -192,11 +192,7 @@ export function HrNotificationsScreen() {
             </View>
           ))}
         </View>
-        {s.meta && s.meta.currentPage < s.meta.lastPage ? (
-          <Pressable accessibilityRole="button" onPress={() => void controller.loadMore()} style={styles.more} testID="hr-notifications-more">
-            <Text style={{ color: AppPalette.blue800 }}>{s.isLoadingMore ? '…' : 'Voir plus'}</Text>
-          </Pressable>
-        ) : null}
+        {s.isLoadingMore ? <ListEndSpinner /> : null}
       </>
     );
   }
@@ -205,6 +201,7 @@ export function HrNotificationsScreen() {
       title="Notifications RH"
       testID="hr-notifications-screen"
       onRefresh={() => void controller.loadNotifications()}
+      onEndReached={() => void controller.loadMore()}
       actions={s.unreadCount > 0 ? (
           <Button onPress={() => void controller.markAllAsRead()} testID="hr-read-all">
             Tout lire
@@ -235,5 +232,4 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.blue800, marginTop: 6 },
   strip: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: withOpacity(AppPalette.blue800, 0.08) },
   divider: { marginLeft: 52 },
-  more: { alignItems: 'center', padding: 12 },
 });

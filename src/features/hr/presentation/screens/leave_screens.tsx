@@ -18,7 +18,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, FilterRow, HrPage, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, FilterChip, FilterMenu, HrPage, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -70,15 +70,13 @@ export function LeavesScreen() {
       title="Mes congés"
       testID="hr-leaves-screen"
       onRefresh={() => void controller.load()}
+      onEndReached={() => void controller.loadMore()}
+      actions={<FilterMenu icon="filter-list" options={LEAVE_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />}
       fab={<FAB icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
-      <FilterRow options={LEAVE_FILTERS} selected={s.filter} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />
+      {s.filter !== null ? <FilterChip label={statusOf(s.filter)[0]} onClear={() => void controller.filterBy(null)} testID="hr-leaves-filter-chip" /> : null}
       {body}
-      {s.meta && s.meta.currentPage < s.meta.lastPage ? (
-        <Button onPress={() => void controller.loadMore()} loading={s.isLoadingMore}>
-          Voir plus
-        </Button>
-      ) : null}
+      {s.isLoadingMore ? <ListEndSpinner /> : null}
     </HrPage>
   );
 }

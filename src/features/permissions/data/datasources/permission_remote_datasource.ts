@@ -6,6 +6,7 @@ import type { DioClient } from '@/core/network/dio_client';
 import { dioClientProvider } from '@/core/network/dio_client';
 import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { PermissionListResult, PermissionMetaInfos, PermissionModele, type PermissionSoumission } from '../models/permission_models';
@@ -80,12 +81,7 @@ export function soumissionBody(s: PermissionSoumission): JsonMap | FormData {
   if (!file) return Object.fromEntries(fields);
   const form = new FormData();
   for (const [key, value] of fields) form.append(key, value);
-  if (file.file) {
-    form.append('justificatif', file.file, file.name);
-  } else {
-    // React Native's FormData streams a { uri, name, type } record from the file.
-    form.append('justificatif', { uri: file.path, name: file.name, type: file.mimeType ?? 'application/octet-stream' } as unknown as Blob);
-  }
+  appendPickedFile(form, 'justificatif', { uri: file.path, name: file.name, type: file.mimeType ?? undefined, file: file.file });
   return form;
 }
 

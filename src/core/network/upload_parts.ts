@@ -1,18 +1,16 @@
 import type { UploadParts } from './upload_parts.types';
+import { nativeFilePart as nativePart } from './upload_parts_picked';
 
 // React Native streams a file part from its location; it cannot build a Blob
 // from bytes, so a chunk goes through a file of its own in the document
 // folder, removed once the chunk was sent.
-function nativePart(uri: string, fileName: string): Blob {
-  return { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob;
-}
 
 export const uploadParts: UploadParts = {
   async fromFile(_fileSystem, uri, fileName) {
     return { value: nativePart(uri, fileName), fileName, release: async () => undefined };
   },
   async fromBytes(fileSystem, bytes, fileName) {
-    const uri = `${fileSystem.documentDirectory()}coach_upload/${Date.now()}_${encodeURIComponent(fileName)}`;
+    const uri = `${fileSystem.documentDirectory()}uploads/${Date.now()}_${encodeURIComponent(fileName)}`;
     await fileSystem.writeBytes(uri, bytes);
     return {
       value: nativePart(uri, fileName),

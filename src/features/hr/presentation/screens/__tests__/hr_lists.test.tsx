@@ -1,0 +1,118 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import { renderWithProviders } from '@/testing/render';
+
+import { Evaluation, HrNotification, HrPaginationMeta, Leave } from '../../../data/models/hr_models';
+import { hrRepositoryOverride, type HrRepository } from '../../../data/repositories/hr_repository';
+import { HrNotificationsScreen } from '../hr_home_screen';
+import { EvaluationsScreen, ringFraction } from '../evaluation_document_screens';
+import { nearEnd } from '../hr_common';
+import { LeavesScreen } from '../leave_screens';
+
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  return { ...actual, router: { ...actual.router, push: jest.fn(), back: jest.fn(), canGoBack: () => false } };
+});
+
+function repository(over: Partial<Record<keyof HrRepository, jest.Mock>>) {
+  appStore.set(hrRepositoryOverride, over as unknown as HrRepository);
+}
+
+afterEach(() => {
+  endUserSession();
+  beginUserSession();
+  appStore.set(hrRepositoryOverride, null);
+});
+
+const meta = (currentPage: number, lastPage: number) => HrPaginationMeta.fromJson({ current_page: currentPage, per_page: 20, total: lastPage * 20, last_page: lastPage });
+const scroll = (offset: number, content = 2000) => ({ nativeEvent: { layoutMeasurement: { height: 700, width: 390 }, contentOffset: { x: 0, y: offset }, contentSize: { height: content, width: 390 } } });
+
+describe('nearEnd', () => {
+  it.each([
+    ['far from the end', 0, 2000, false],
+    ['just outside 200 px', 1099, 2000, false],
+    ['at 200 px', 1100, 2000, true],
+    ['at the end', 1300, 2000, true],
+    ['content shorter than the view', 0, 500, true],
+  ])('%s', (_, offset, content, expected) => {
+    expect(nearEnd(scroll(offset, content).nativeEvent)).toBe(expected);
+  });
+});
+
+describe('ringFraction', () => {
+  it.each([
+    [79.6, 0.796],
+    [0, 0],
+    [100, 1],
+    [130, 1],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])('%p fills %p of the ring', (score, fraction) => {
+    expect(ringFraction(score)).toBeCloseTo(fraction);
+  });
+});
+
+test('the leaves filter is chosen from the app bar menu, shown as a chip and cleared by its close icon', async () => {
+  const getLeaves = jest.fn(async () => ({ leaves: [Leave.fromJson({ id: 1, type: 'maladie', type_label: 'Maladie', statut: 'refusé', statut_label: 'Refusé', nombre_jours: 2 })], meta: meta(1, 1) }));
+  repository({ getLeaves });
+  renderWithProviders(<LeavesScreen />);
+  expect(await screen.findByTestId('hr-leave-1')).toBeTruthy();
+  expect(screen.queryByTestId('hr-leaves-filter-chip')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('hr-leaves-filter'));
+  fireEvent.press(await screen.findByTestId('hr-leaves-filter-Refusés'));
+  await waitFor(() => expect(getLeaves).toHaveBeenLastCalledWith({ page: 1, statut: 'refusé' }));
+  expect(await screen.findByTestId('hr-leaves-filter-chip')).toHaveTextContent('Refusés');
+
+  // The menu opens again after a choice.
+  fireEvent.press(screen.getByTestId('hr-leaves-filter'));
+  expect(await screen.findByTestId('hr-leaves-filter-Tous')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('hr-leaves-filter-Tous'));
+  await waitFor(() => expect(getLeaves).toHaveBeenLastCalledWith({ page: 1, statut: null }));
+  await waitFor(() => expect(screen.queryByTestId('hr-leaves-filter-chip')).toBeNull());
+
+  fireEvent.press(screen.getByTestId('hr-leaves-filter'));
+  fireEvent.press(await screen.findByTestId('hr-leaves-filter-En attente'));
+  expect(await screen.findByTestId('hr-leaves-filter-chip')).toHaveTextContent('En attente');
+  fireEvent.press(screen.getByLabelText('Retirer le filtre'));
+  await waitFor(() => expect(getLeaves).toHaveBeenLastCalledWith({ page: 1, statut: null }));
+  await waitFor(() => expect(screen.queryByTestId('hr-leaves-filter-chip')).toBeNull());
+});
+
+test('the notifications load their next page when scrolled within 200 px of the end, and only then', async () => {
+  const note = (id: number) => HrNotification.fromJson({ id, type: 'conge', titre: `Note ${id}`, corps: 'Corps', lu: false, created_at: '2026-12-01T10:00:00' });
+  const getNotifications = jest.fn(async ({ page }: { page: number }) => ({
+    notifications: [1, 2, 3].map((k) => note(page * 10 + k)),
+    meta: meta(page, 2),
+  }));
+  repository({ getNotifications, getUnreadNotificationCount: jest.fn(async () => 6) });
+  renderWithProviders(<HrNotificationsScreen />);
+  expect(await screen.findByTestId('hr-notification-11')).toBeTruthy();
+  expect(screen.queryByText('Voir plus')).toBeNull();
+
+  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(100));
+  expect(getNotifications).toHaveBeenCalledTimes(1);
+
+  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(1150));
+  expect(await screen.findByTestId('hr-notification-21')).toBeTruthy();
+  expect(getNotifications).toHaveBeenLastCalledWith({ page: 2 });
+
+  // The last page is loaded: further scrolling asks nothing more.
+  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(1300));
+  expect(getNotifications).toHaveBeenCalledTimes(2);
+});
+
+test('an evaluation shows its truncated score inside the ring, and its year filter reads "Année" and the year', async () => {
+  const getEvaluations = jest.fn(async () => ({ evaluations: [Evaluation.fromJson({ id: 4, periode_label: 'T3 2026', score_global: 79.6, decision: 'valide', decision_label: 'Validé' })], meta: meta(1, 1) }));
+  repository({ getEvaluations });
+  renderWithProviders(<EvaluationsScreen />);
+  expect(await screen.findByTestId('hr-evaluation-ring')).toHaveTextContent('79');
+  expect(screen.getByTestId('hr-evaluation-ring')).not.toHaveTextContent('79.6');
+  const year = new Date().getFullYear() - 1;
+  fireEvent.press(screen.getByTestId('hr-evaluations-year'));
+  fireEvent.press(await screen.findByTestId(`hr-evaluations-year-${year}`));
+  await waitFor(() => expect(getEvaluations).toHaveBeenLastCalledWith({ page: 1, annee: year }));
+  expect(await screen.findByTestId('hr-evaluations-year-chip')).toHaveTextContent(`Année ${year}`);
+});
