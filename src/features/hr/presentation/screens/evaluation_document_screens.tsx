@@ -76,11 +76,11 @@ export function EvaluationsScreen() {
   let body;
   if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
   else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (s.items.length === 0) body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations trimestrielles apparaîtront ici" />;
+  else if (s.items.length === 0) body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations apparaîtront ici" />;
   else body = s.items.map((e) => <EvaluationTile key={e.id} e={e} />);
   return (
     <HrPage
-      title="Mes évaluations"
+      title="Évaluations"
       testID="hr-evaluations-screen"
       onRefresh={() => void controller.load()}
       onEndReached={() => void controller.loadMore()}
