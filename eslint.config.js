@@ -69,6 +69,7 @@ const sharedOnDemand = [
   { name: '@shopify/flash-list', message: 'take FlashList from `@/shared/widgets/flash_list`.' },
   { name: 'react-native-tab-view', message: 'use `TabbedPages` from `@/shared/widgets/tabbed_pages`.' },
   { name: 'react-native-pager-view', message: 'use `TabbedPages` from `@/shared/widgets/tabbed_pages`.' },
+  { name: 'react-native-gifted-charts', message: 'take the charts from `@/shared/widgets/charts`.' },
   { name: 'expo-image', message: 'take Image from `@/shared/widgets/app_image`.' },
   { name: 'react-native-paper-dates', message: 'take the pickers from `@/shared/widgets/date_picker_modals` or the fields of `date_time_field`.' },
   { name: 'react-native-gesture-handler', message: 'take gestures from `useGestureKit()` (`@/core/platform/gesture_kit`).', allowTypeImports: true },

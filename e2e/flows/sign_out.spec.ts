@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { accounts, expectUnchanged, navigate, signIn } from '../helpers';
 
@@ -34,18 +36,26 @@ test('a trainer signs out from his profile too', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
+// The menu's button can take a tap before the page has wired it: tap again until the menu shows.
+async function openTrainerMenu(page: Page) {
+  await expect(async () => {
+    await page.getByTestId('formation-menu').click();
+    await expect(page.getByTestId('formation-menu-profile')).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
+
 test('a trainer has a way on from his landing page: his profile through the menu, back, and sign-out there', async ({ page, fakeApi }) => {
   await signIn(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
   await expect(page.getByText('Formations', { exact: true })).toBeVisible();
-  await page.getByTestId('formation-menu').click();
+  await openTrainerMenu(page);
   await page.getByTestId('formation-menu-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Ibrahim Ouédraogo').first()).toBeVisible();
   await page.getByTestId('profile-back').click();
   await expect(page).toHaveURL(/\/formation$/);
 
-  await page.getByTestId('formation-menu').click();
+  await openTrainerMenu(page);
   await page.getByTestId('formation-menu-profile').click();
   await page.getByTestId('logout-button').click();
   await page.getByTestId('logout-confirm').click();

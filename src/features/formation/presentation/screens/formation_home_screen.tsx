@@ -179,6 +179,8 @@ export function FormationHomeScreen() {
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
   const [menu, setMenu] = useState(false);
+  // A Paper menu opens again only when mounted anew: each opening gets its own key.
+  const [menuKey, setMenuKey] = useState(0);
 
   useEffect(() => {
     const t = setTimeout(() => void notifier.loadAll(), 0);
@@ -212,9 +214,20 @@ export function FormationHomeScreen() {
         />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={refresh} testID="formation-refresh" />
         <Menu
+          key={menuKey}
           visible={menu}
           onDismiss={() => setMenu(false)}
-          anchor={<Appbar.Action icon="more-vert" accessibilityLabel="Plus d'options" onPress={() => setMenu(true)} testID="formation-menu" />}
+          anchor={
+            <Appbar.Action
+              icon="more-vert"
+              accessibilityLabel="Plus d'options"
+              onPress={() => {
+                setMenuKey((k) => k + 1);
+                setMenu(true);
+              }}
+              testID="formation-menu"
+            />
+          }
         >
           {accountEntries.map((e) => (
             <Menu.Item

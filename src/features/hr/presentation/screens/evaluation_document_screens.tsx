@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, ProgressBar, TextInput } from 'react-native-paper';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from '@/shared/widgets/charts';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';

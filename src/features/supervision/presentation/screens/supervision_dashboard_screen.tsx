@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from '@/shared/widgets/charts';
 import { ActivityIndicator, Appbar, Button, Chip, Divider, Menu, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';

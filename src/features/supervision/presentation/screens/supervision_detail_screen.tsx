@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from '@/shared/widgets/charts';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';

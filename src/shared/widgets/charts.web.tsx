@@ -1,0 +1,25 @@
+import type { ComponentProps } from 'react';
+import type { BarChart as BarChartComponent, PieChart as PieChartComponent } from 'react-native-gifted-charts';
+import { View } from 'react-native';
+
+import { onDemand, useOnDemand } from './on_demand';
+
+// On the web the chart library is a script of its own, fetched by the first chart drawn: several pages
+// draw charts, and a module two pages share would otherwise load at start.
+const library = onDemand(() => import('react-native-gifted-charts'));
+
+function OnDemandPieChart(props: ComponentProps<typeof PieChartComponent>) {
+  const loaded = useOnDemand(library);
+  const size = 2 * (props.radius ?? 120);
+  if (!loaded) return <View style={{ width: size, height: size }} />;
+  return <loaded.PieChart {...props} />;
+}
+
+function OnDemandBarChart(props: ComponentProps<typeof BarChartComponent>) {
+  const loaded = useOnDemand(library);
+  if (!loaded) return <View style={{ height: props.height ?? 200 }} />;
+  return <loaded.BarChart {...props} />;
+}
+
+export const PieChart = OnDemandPieChart as unknown as typeof PieChartComponent;
+export const BarChart = OnDemandBarChart as unknown as typeof BarChartComponent;
