@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -13,7 +12,7 @@ import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../d
 import { monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
-import { useSvgId } from '../widgets/svg_id';
+import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,18 +41,9 @@ function GainBlock({ label, value, emphasis }: { label: string; value: string; e
 }
 
 function GainsHeader({ recap }: { recap: CommissionsRecap }) {
-  const gradient = useSvgId('gains-header');
   return (
     <View style={styles.gains} testID="gains-header">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#1B5E20" />
-            <Stop offset="1" stopColor="#43A047" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
+      <GradientFill from="#1B5E20" to="#43A047" name="gains-header" />
       <GainBlock label="Gains ce mois-ci" value={CurrencyHelper.format(recap.gainsCeMois)} emphasis={false} />
       <View style={styles.divider} />
       <GainBlock label="Gains cumulés" value={CurrencyHelper.format(recap.gainsCumules)} emphasis />

@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
@@ -19,7 +18,7 @@ import { mesEcolesProvider, monGradeProvider } from '../providers/career_provide
 import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
-import { useSvgId } from '../widgets/svg_id';
+import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -88,18 +87,9 @@ function StatPill({ label, value, color }: { label: string; value: string; color
 }
 
 function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: AvantagesAttente }) {
-  const gradient = useSvgId('grade-header');
   return (
     <View style={styles.header} testID="grade-header">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#0D47A1" />
-            <Stop offset="1" stopColor="#1E88E5" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
+      <GradientFill from="#0D47A1" to="#1E88E5" name="grade-header" />
       <View style={styles.headerRow}>
         <MaterialIcons name="workspace-premium" size={40} color="#FFFFFF" />
         <View style={styles.grow}>

@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -14,7 +13,7 @@ import type { EvolutionSalaire, MaRemuneration, RemunVehicule } from '../../data
 import { maRemunerationProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
-import { useSvgId } from '../widgets/svg_id';
+import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -74,20 +73,11 @@ function ChipWhite({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function SalaireHeader({ r }: { r: MaRemuneration }) {
-  const gradient = useSvgId('salaire-header');
   const chip = salaireChipText(r);
   const next = writtenDay(r.prochainVersement);
   return (
     <View style={styles.header} testID="salaire-header">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#0D47A1" />
-            <Stop offset="1" stopColor="#1E88E5" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
+      <GradientFill from="#0D47A1" to="#1E88E5" name="salaire-header" />
       <View style={styles.headerRow}>
         <MaterialIcons name="account-balance-wallet" size={32} color="#FFFFFF" />
         <View style={styles.grow}>
