@@ -5,6 +5,7 @@ import type { FileSystem } from './file_system.types';
 import { PDF_MIME_TYPE, type PdfOutput } from './pdf_output.types';
 import { deviceShare } from './share';
 import type { Share } from './share.types';
+import { downloadUrl } from './web_download';
 
 const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
@@ -29,17 +30,6 @@ installTestHook('holdPrintJobs', (hold: boolean) => {
   }
 });
 
-function download(url: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 /**
  * Prints the document itself, not the page: an off-screen frame shows it from
  * a blob address and is asked to print. A browser that cannot show a PDF
@@ -49,7 +39,7 @@ async function printInFrame(bytes: Uint8Array, fileName: string): Promise<void> 
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: PDF_MIME_TYPE }));
   const nav = globalThis.navigator as (Navigator & { pdfViewerEnabled?: boolean }) | undefined;
   if (nav?.pdfViewerEnabled === false) {
-    download(url, fileName);
+    downloadUrl(url, fileName);
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return;
   }

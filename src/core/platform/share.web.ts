@@ -3,6 +3,7 @@ import type { ClipboardService } from './clipboard.types';
 import { deviceFileSystem } from './file_system';
 import type { FileSystem } from './file_system.types';
 import type { Share } from './share.types';
+import { downloadBlob } from './web_download';
 
 function fileNameOf(uri: string): string {
   const last = uri.split('/').filter((s) => s !== '').pop() ?? 'document';
@@ -15,20 +16,6 @@ function fileNameOf(uri: string): string {
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
-}
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Revoked later: some browsers read the address after click() returns.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
@@ -52,7 +39,7 @@ export function createWebShare(files: FileSystem, clipboard: ClipboardService = 
           throw error;
         }
       }
-      download(file, name);
+      downloadBlob(file, name);
     },
 
     // Without Web Share (most desktop browsers) the text goes to the clipboard, and the caller says so.
