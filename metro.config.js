@@ -5,6 +5,9 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// On-demand scripts carry the modules they share rather than a common script loaded at start.
+require('./scripts/metro_page_chunks');
+
 const config = getDefaultConfig(__dirname);
 
 const buildSettings = Object.keys(process.env)
