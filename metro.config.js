@@ -29,6 +29,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: onDemandCommunityIcon };
   }
+  // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
+  // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.
+  if (
+    /^react-native-(reanimated|worklets)$/.test(moduleName) &&
+    /react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   // tslib's ESM entry re-reads its UMD file through a default import Metro leaves empty
   // (pdf-lib's helpers then fail at load): its plain ES build exports the same helpers.

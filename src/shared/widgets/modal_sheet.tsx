@@ -1,6 +1,6 @@
-/* eslint-disable react-hooks/immutability -- shared values (from the gesture kit) are written through .value by design */
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+/* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 
@@ -29,27 +29,32 @@ export interface ModalSheetProps {
 
 /** A bottom sheet over a scrim, dragged by its handle between its stops; opened at 70 % of the screen. */
 export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, initialStop = SHEET_OPENING_STOP, testID = 'modal-sheet' }: ModalSheetProps) {
-  const { Animated, Gesture, GestureDetector, GestureHandlerRootView, useAnimatedStyle, useSharedValue } = useGestureKit();
+  const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const { height: screen } = useWindowDimensions();
-  const height = useSharedValue(initialStop * screen);
-  const start = useSharedValue(0);
-  const animated = useAnimatedStyle(() => ({ height: height.value }));
+  // The height is a layout value: it follows the finger on the JavaScript side.
+  const [height] = useState(() => new Animated.Value(initialStop * screen));
+  const current = useRef(initialStop * screen);
+  const start = useRef(0);
+  const setHeight = (value: number) => {
+    current.current = value;
+    height.setValue(value);
+  };
 
   const pan = Gesture.Pan()
     .runOnJS(true)
     .onBegin(() => {
-      start.value = height.value;
+      start.current = current.current;
     })
     .onUpdate((e) => {
-      height.value = Math.max(0, Math.min(screen * Math.max(...stops), start.value - e.translationY));
+      setHeight(Math.max(0, Math.min(screen * Math.max(...stops), start.current - e.translationY)));
     })
     .onEnd(() => {
-      const stop = settleStop(height.value / screen, stops);
+      const stop = settleStop(current.current / screen, stops);
       if (stop === null) {
-        height.value = initialStop * screen;
+        setHeight(initialStop * screen);
         onClose();
       } else {
-        height.value = stop * screen;
+        setHeight(stop * screen);
       }
     });
 
@@ -57,7 +62,7 @@ export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, in
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.root}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fermer" testID={`${testID}.scrim`} />
-        <Animated.View style={[styles.sheet, animated]} testID={testID}>
+        <Animated.View style={[styles.sheet, { height }]} testID={testID}>
           <GestureDetector gesture={pan}>
             <View style={styles.handleZone} testID={`${testID}.handle`}>
               <View style={styles.handle} />

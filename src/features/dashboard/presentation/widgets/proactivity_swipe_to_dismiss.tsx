@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { useGestureKit } from '@/core/platform/gesture_kit';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 export const SWIPE_PANEL_WIDTH = 120;
 export const DISMISS_FAILED_TEXT = "L'action n'a pas pu être ignorée. Réessayez.";
@@ -23,7 +21,6 @@ export interface SwipeToDismissProps {
  * the list never keeps a hole for an action that is still pending.
  */
 export function SwipeToDismiss({ onDismiss, background, children, testID }: SwipeToDismissProps) {
-  const { ReanimatedSwipeable } = useGestureKit();
   const [hidden, setHidden] = useState(false);
   // A fresh swipeable after a refusal starts closed.
   const [generation, setGeneration] = useState(0);
@@ -46,20 +43,14 @@ export function SwipeToDismiss({ onDismiss, background, children, testID }: Swip
 
   if (hidden) return null;
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       key={generation}
       testID={testID ? `${testID}.swipe` : undefined}
-      friction={1}
-      rightThreshold={SWIPE_PANEL_WIDTH / 2}
-      overshootRight={false}
-      renderRightActions={() => <View style={styles.panel}>{background}</View>}
-      onSwipeableOpen={() => void onOpen()}
+      actionWidth={SWIPE_PANEL_WIDTH}
+      rightAction={background}
+      onSwipe={() => void onOpen()}
     >
       {children}
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { width: SWIPE_PANEL_WIDTH },
-});

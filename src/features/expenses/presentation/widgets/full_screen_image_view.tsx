@@ -1,8 +1,8 @@
-/* eslint-disable react-hooks/immutability -- shared values (from the gesture kit) are written through .value by design */
+/* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from '@/shared/widgets/app_image';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
@@ -21,14 +21,11 @@ export interface FullScreenImageViewProps {
  */
 export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageViewProps) {
   // Gestures and animation come with the detail page's code (on the web, their own script).
-  const { Animated, Gesture, GestureDetector, GestureHandlerRootView, useAnimatedStyle, useSharedValue } = useGestureKit();
+  const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+  // The photo follows the fingers on the JavaScript side: the numbers it holds, and the values it draws from.
+  const view = useRef({ scale: 1, x: 0, y: 0, startScale: 1, startX: 0, startY: 0 });
+  const [[scale, x, y]] = useState(() => [new Animated.Value(1), new Animated.Value(0), new Animated.Value(0)]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -47,22 +44,27 @@ export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageV
   }, [onClose]);
 
   const pinch = Gesture.Pinch()
+    .runOnJS(true)
     .onStart(() => {
-      startScale.value = scale.value;
+      view.current.startScale = view.current.scale;
     })
     .onUpdate((e) => {
-      scale.value = clampZoom(startScale.value * e.scale);
+      view.current.scale = clampZoom(view.current.startScale * e.scale);
+      scale.setValue(view.current.scale);
     });
   const pan = Gesture.Pan()
+    .runOnJS(true)
     .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
+      view.current.startX = view.current.x;
+      view.current.startY = view.current.y;
     })
     .onUpdate((e) => {
-      x.value = startX.value + e.translationX;
-      y.value = startY.value + e.translationY;
+      view.current.x = view.current.startX + e.translationX;
+      view.current.y = view.current.startY + e.translationY;
+      x.setValue(view.current.x);
+      y.setValue(view.current.y);
     });
-  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }] }));
+  const animated = { transform: [{ translateX: x }, { translateY: y }, { scale }] };
 
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} presentationStyle="fullScreen">

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
-import { useGestureKit } from '@/core/platform/gesture_kit';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
@@ -334,30 +334,15 @@ interface SwipeableTileProps {
 
 const SWIPE_ACTION_WIDTH = 96;
 
-/** Left to right marks read, right to left dismisses; either way the tile leaves at once. */
+/** Left to right marks read, right to left dismisses. */
 function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, onDismiss }: SwipeableTileProps) {
-  const { ReanimatedSwipeable, SwipeDirection } = useGestureKit();
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       testID={`notification_${notification.id}`}
-      friction={1}
-      leftThreshold={SWIPE_ACTION_WIDTH / 2}
-      rightThreshold={SWIPE_ACTION_WIDTH / 2}
-      overshootFriction={8}
-      renderLeftActions={() => (
-        <View style={styles.swipeAction}>
-          <MarkReadSwipeBackground />
-        </View>
-      )}
-      renderRightActions={() => (
-        <View style={styles.swipeAction}>
-          <DismissSwipeBackground />
-        </View>
-      )}
-      // The row moved right (swiped towards the end) opens "right".
-      onSwipeableOpen={(direction) =>
-        direction === SwipeDirection.RIGHT ? onMarkRead(notification) : onDismiss(notification)
-      }
+      actionWidth={SWIPE_ACTION_WIDTH}
+      leftAction={<MarkReadSwipeBackground />}
+      rightAction={<DismissSwipeBackground />}
+      onSwipe={(direction) => (direction === 'right' ? onMarkRead(notification) : onDismiss(notification))}
     >
       <NotificationTile
         notification={notification}
@@ -367,7 +352,7 @@ function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, on
         onMarkRead={onMarkRead}
         onDismiss={onDismiss}
       />
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -382,5 +367,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   groupHeader: { fontSize: 13, fontFamily: AppFonts.semiBold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  swipeAction: { width: SWIPE_ACTION_WIDTH },
 });

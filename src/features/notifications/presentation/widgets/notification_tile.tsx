@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +13,6 @@ import {
 import { Chip, useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
-import { useGestureKit } from '@/core/platform/gesture_kit';
 import { appStore } from '@/core/state/store';
 import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
@@ -34,7 +35,7 @@ export const COPY_FAILED_MESSAGE = 'Impossible de copier le message.';
 export const COPIED_SNACK_MS = 2000;
 
 const GREYED = AppPalette.grey400;
-const TINT_TRANSITION = { transitionProperty: 'backgroundColor', transitionDuration: 200 } as const;
+const TINT_FADE_MS = 200;
 const GREEN = AppPalette.green800;
 const RED = AppPalette.red800;
 
@@ -85,6 +86,15 @@ const A11Y_ACTIONS = [
   { name: 'dismiss', label: 'Ignorer' },
 ];
 
+/** The unread tint behind a tile's content, fading out as the notification is read or dismissed. */
+function UnreadTint({ color, shown }: { color: string; shown: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: TINT_FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity, shown]);
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />;
+}
+
 /** One notification of the centre. */
 export const NotificationTile = memo(function NotificationTile({
   notification: n,
@@ -94,7 +104,6 @@ export const NotificationTile = memo(function NotificationTile({
   onMarkRead,
   onDismiss,
 }: NotificationTileProps) {
-  const { Animated } = useGestureKit();
   const theme = useTheme();
   const colors = appColorsFor(theme);
   const unread = !n.isRead;
@@ -134,16 +143,12 @@ export const NotificationTile = memo(function NotificationTile({
         onAccessibilityAction={onAccessibilityAction}
         style={[styles.tile, { borderBottomColor: colors.divider }]}
       >
-        <Animated.View
-          // Keyed by notification: a row recycled for another one takes its colour at once; only a
+        <UnreadTint
+          // Keyed by notification: a row recycled for another one takes its tint at once; only a
           // change of the same notification (read, dismissed) fades.
           key={n.id}
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            TINT_TRANSITION,
-            { backgroundColor: unread && !dismissed ? NotificationTypeIcon.getUnreadBackgroundColor(n.type) : 'transparent' },
-          ]}
+          color={NotificationTypeIcon.getUnreadBackgroundColor(n.type)}
+          shown={unread && !dismissed}
         />
         <View style={[styles.iconBox, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
           <MaterialIcons name={NotificationTypeIcon.getIcon(n.type)} size={22} color={typeColor} />

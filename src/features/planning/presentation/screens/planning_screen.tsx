@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Menu, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { useGestureKit } from '@/core/platform/gesture_kit';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
@@ -180,28 +179,20 @@ const SWIPE_WIDTH = 96;
 
 /** An active event swipes right to left to be finished; the card springs back and follows the state. */
 function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent; onComplete: () => void; children: ReactNode }) {
-  const { ReanimatedSwipeable } = useGestureKit();
-  const ref = useRef<SwipeableMethods>(null);
   if (!event.isActif) return <>{children}</>;
   return (
-    <ReanimatedSwipeable
-      ref={ref}
+    <SwipeRow
       testID={`planning-swipe-${event.id}`}
-      friction={1}
-      rightThreshold={SWIPE_WIDTH / 2}
-      overshootRight={false}
-      renderRightActions={() => (
+      actionWidth={SWIPE_WIDTH}
+      rightAction={
         <View style={styles.swipeBackground}>
           <MaterialIcons name="check" size={26} color={AppPalette.white} />
         </View>
-      )}
-      onSwipeableOpen={() => {
-        ref.current?.close();
-        onComplete();
-      }}
+      }
+      onSwipe={onComplete}
     >
       {children}
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -462,7 +453,7 @@ const styles = StyleSheet.create({
   confirmChipText: { color: AppPalette.white, fontSize: 12 },
   confirmed: { color: AppPalette.green800, fontSize: 12, fontFamily: AppFonts.semiBold, marginRight: 6 },
   swipeBackground: {
-    width: SWIPE_WIDTH,
+    flex: 1,
     backgroundColor: AppPalette.green500,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,21 +1,21 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
-import { useGestureKit } from '@/core/platform/gesture_kit';
 
 const DOT = '#66BB6A';
 const PULSE_MS = 1200;
 
 /** The pulsing "En live" badge: the dot brightens over 1.2 s from 0.35 and starts again. */
 export function LiveBadge() {
-  const { Animated, cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } = useGestureKit();
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress, cancelAnimation, withRepeat, withTiming, Easing]);
-  const dot = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * progress.get() }));
+    const pulse = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [progress]);
+  const dot = { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }) };
   return (
     <View style={styles.row} testID="live-badge">
       <Animated.View style={[styles.dot, dot]} />

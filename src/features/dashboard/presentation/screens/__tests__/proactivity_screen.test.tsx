@@ -211,7 +211,7 @@ describe('the action cards', () => {
   test('"Ignorer" and a swipe dismiss; "Complété" completes; a card leaves once the server accepts', async () => {
     await renderScreen({ actions: ACTIONS });
     await act(async () => fireEvent.press(screen.getByTestId('proactivity_action_2.dismiss')));
-    await act(async () => fireEvent(screen.getByTestId('proactivity_action_4.swipe'), 'swipeableOpen', 'left'));
+    await act(async () => fireEvent(screen.getByTestId('proactivity_action_4.swipe'), 'swipe', 'left'));
     await act(async () => fireEvent.press(screen.getByTestId('proactivity_action_3.complete')));
     expect(mockSource.dismissAction.mock.calls).toEqual([[2], [4]]);
     expect(mockSource.completeAction.mock.calls).toEqual([[3]]);

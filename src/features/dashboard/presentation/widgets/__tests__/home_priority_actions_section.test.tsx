@@ -209,7 +209,7 @@ describe('swipe to dismiss', () => {
     const answer = deferred<void>();
     mockSource.dismissAction.mockReturnValue(answer.promise);
     act(() => {
-      fireEvent(screen.getByTestId('action_1.swipe'), 'swipeableOpen', 'left');
+      fireEvent(screen.getByTestId('action_1.swipe'), 'swipe', 'left');
     });
     expect(mockSource.dismissAction).toHaveBeenCalledWith(1);
     expect(cardIds()).toEqual([2]);
@@ -221,7 +221,7 @@ describe('swipe to dismiss', () => {
     await renderSection({ actions: many(2, 'urgent', 1) });
     mockSource.dismissAction.mockRejectedValue(new NetworkException('Hors ligne'));
     await act(async () => {
-      fireEvent(screen.getByTestId('action_1.swipe'), 'swipeableOpen', 'left');
+      fireEvent(screen.getByTestId('action_1.swipe'), 'swipe', 'left');
     });
     expect(cardIds()).toEqual([1, 2]);
     expect(appStore.get(snackbarProvider)?.message).toBe(DISMISS_FAILED_TEXT);

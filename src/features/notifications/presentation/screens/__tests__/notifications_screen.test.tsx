@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { clipboard } from '@/core/platform/clipboard';
@@ -20,6 +19,7 @@ import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { renderWithProviders, settle } from '@/testing/render';
 
 import { ANALYTICS_ROUTE, NotificationsScreen } from '../notifications_screen';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 jest.mock('@/core/platform/clipboard', () => {
   const { FakeClipboard } = jest.requireActual('@/core/platform/testing/fake_clipboard');
@@ -315,14 +315,14 @@ describe('tapping, quick actions and the badge', () => {
 
 describe('swipes', () => {
   test.each([
-    ['left to right marks read', SwipeDirection.RIGHT, { marks: [{ id: 1, action: 'viewed' }], dismissals: [] }],
-    ['right to left dismisses', SwipeDirection.LEFT, { marks: [], dismissals: [1] }],
+    ['left to right marks read', 'right' as const, { marks: [{ id: 1, action: 'viewed' }], dismissals: [] }],
+    ['right to left dismisses', 'left' as const, { marks: [], dismissals: [1] }],
   ])('%s; the tile leaves at once and the badge takes the answer’s count', async (_, direction, sent) => {
     serve([note({ id: 1 }), note({ id: 2 })]);
     await open();
     unreadAfterMark = 1;
-    const swipeable = screen.UNSAFE_getAllByType(ReanimatedSwipeable).find((s) => s.props.testID === 'notification_1');
-    act(() => swipeable?.props.onSwipeableOpen(direction));
+    const swipeable = screen.UNSAFE_getAllByType(SwipeRow).find((s) => s.props.testID === 'notification_1');
+    act(() => swipeable?.props.onSwipe(direction));
     expect(shownIds()).toEqual([2]);
     await settle();
     expect({ marks, dismissals }).toEqual(sent);

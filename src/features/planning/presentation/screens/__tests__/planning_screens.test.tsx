@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { localNotificationsPlugin } from '@/core/platform/local_notifications';
 import type { FakeLocalNotifications } from '@/core/platform/testing/fake_local_notifications';
@@ -21,6 +20,7 @@ import { FakePlanningRepository, planningEvent } from '../../../testing/planning
 import { planningProvider } from '../../providers/planning_provider';
 import { PlanningFormScreen } from '../planning_form_screen';
 import { EventTile, PlanningScreen } from '../planning_screen';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 jest.mock('@/core/platform/local_notifications', () => {
   const { FakeLocalNotifications } = jest.requireActual('@/core/platform/testing/fake_local_notifications');
@@ -155,8 +155,8 @@ test('completing from the menu shows green, runs the check-in and drops the remi
 
 test('a swipe completes the event at once and the card stays', async () => {
   await showPlanning();
-  const swipeable = screen.UNSAFE_getAllByType(ReanimatedSwipeable).find((s) => s.props.testID === 'planning-swipe-1');
-  await act(async () => swipeable?.props.onSwipeableOpen('left'));
+  const swipeable = screen.UNSAFE_getAllByType(SwipeRow).find((s) => s.props.testID === 'planning-swipe-1');
+  await act(async () => swipeable?.props.onSwipe('left'));
   await settle();
   expect(repository.calls.at(-1)).toEqual(['completeEvent', '1']);
   expect(currentSnack()?.message).toBe('Événement marqué comme terminé.');

@@ -1,0 +1,93 @@
+/* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { useGestureKit } from '@/core/platform/gesture_kit';
+
+/** The way the row was carried: `right` uncovers the start action, `left` the end one. */
+export type SwipeDirection = 'left' | 'right';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Where a drag of `dx` puts the row: only towards a side that has an action, and no further than it. */
+export function swipeOffset(dx: number, width: number, sides: { left: boolean; right: boolean }): number {
+  if ((dx > 0 && !sides.left) || (dx < 0 && !sides.right)) return 0;
+  return Math.max(-width, Math.min(width, dx));
+}
+
+/** The direction a released row acts on, or null when it was not carried past half the action's width. */
+export function swipeOutcome(offset: number, width: number): SwipeDirection | null {
+  if (Math.abs(offset) < width / 2) return null;
+  return offset > 0 ? 'right' : 'left';
+}
+
+export interface SwipeRowProps {
+  /** Uncovered when the row is carried to the right. */
+  readonly leftAction?: ReactNode;
+  /** Uncovered when the row is carried to the left. */
+  readonly rightAction?: ReactNode;
+  /** Width of an action's panel; the row acts once carried past half of it. */
+  readonly actionWidth: number;
+  /** Called on release past the threshold; the row then slides back, its owner decides what follows. */
+  readonly onSwipe: (direction: SwipeDirection) => void;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * A row that slides sideways over its actions. The drag runs on the JavaScript side with React Native's
+ * `Animated`: a row follows one finger, and the phone's bundle does without a second animation engine.
+ */
+export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, children, testID }: SwipeRowProps) {
+  const { Gesture, GestureDetector } = useGestureKit();
+  const [offset] = useState(() => new Animated.Value(0));
+  const current = useRef(0);
+  const sides = { left: leftAction !== undefined, right: rightAction !== undefined };
+
+  const settle = () =>
+    Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    // Vertical moves stay the list's scroll.
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => {
+      current.current = swipeOffset(e.translationX, actionWidth, sides);
+      offset.setValue(current.current);
+    })
+    .onFinalize(() => {
+      const direction = swipeOutcome(current.current, actionWidth);
+      current.current = 0;
+      settle();
+      if (direction) onSwipe(direction);
+    });
+
+  const leftOpacity = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const rightOpacity = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+
+  return (
+    <View testID={testID} style={styles.frame}>
+      {sides.left ? (
+        <Animated.View pointerEvents="none" style={[styles.panel, styles.start, { width: actionWidth, opacity: leftOpacity }]}>
+          {leftAction}
+        </Animated.View>
+      ) : null}
+      {sides.right ? (
+        <Animated.View pointerEvents="none" style={[styles.panel, styles.end, { width: actionWidth, opacity: rightOpacity }]}>
+          {rightAction}
+        </Animated.View>
+      ) : null}
+      <GestureDetector gesture={pan}>
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  start: { left: 0 },
+  end: { right: 0 },
+});
