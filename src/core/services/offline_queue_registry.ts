@@ -116,3 +116,88 @@ export class OfflineQueueRegistry {
 }
 
 export const offlineQueueRegistry = new OfflineQueueRegistry();
+
+/** A feature's queue whose code arrives on its first use, so that the feature stays off the start path. */
+export interface DeferredQueueRegistration {
+  readonly key: string;
+  readonly order: number;
+  /** The feature's own registration, loaded the first time the synchronisation runs. */
+  load(): Promise<OfflineQueueRegistration>;
+}
+
+export function deferredQueue(deferred: DeferredQueueRegistration): OfflineQueueRegistration {
+  return { key: deferred.key, order: deferred.order, create: (get) => new DeferredQueue(deferred, get) };
+}
+
+/**
+ * Stands for a queue until its code is there. Every run starts with `load()`, so the methods that cannot wait
+ * (`failureKind`, `describe`, the labels) are only read once it has arrived; a failed fetch (offline, on the web)
+ * fails that run and is tried again by the next.
+ */
+class DeferredQueue implements OfflineQueue {
+  readonly key: string;
+  private loading: Promise<OfflineQueue> | null = null;
+  private loaded: OfflineQueue | null = null;
+
+  constructor(
+    private readonly deferred: DeferredQueueRegistration,
+    private readonly get: Getter,
+  ) {
+    this.key = deferred.key;
+  }
+
+  get sentLabel(): string {
+    return this.loaded?.sentLabel ?? this.key;
+  }
+
+  get keptNote(): string {
+    return this.loaded?.keptNote ?? '';
+  }
+
+  private queue(): Promise<OfflineQueue> {
+    this.loading ??= this.deferred.load().then(
+      (registration) => {
+        if (registration.key !== this.key) throw new Error(`file « ${this.key} » chargée sous la clé « ${registration.key} »`);
+        return (this.loaded = registration.create(this.get));
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  async load(): Promise<OfflineItem[]> {
+    return (await this.queue()).load();
+  }
+
+  async unreadableCount(): Promise<number> {
+    return (await this.queue()).unreadableCount();
+  }
+
+  async send(item: OfflineItem, context: SendContext): Promise<SendResult> {
+    return (await this.queue()).send(item, context);
+  }
+
+  failureKind(error: unknown): FailureKind | null {
+    return this.loaded?.failureKind?.(error) ?? null;
+  }
+
+  async countTry(item: OfflineItem): Promise<void> {
+    return (await this.queue()).countTry(item);
+  }
+
+  async setAside(item: OfflineItem, erreur: string): Promise<void> {
+    return (await this.queue()).setAside(item, erreur);
+  }
+
+  describe(item: OfflineItem): string {
+    return this.loaded?.describe(item) ?? this.key;
+  }
+
+  async resolveLocalId(localId: number): Promise<LocalReference> {
+    const queue = await this.queue();
+    return queue.resolveLocalId ? queue.resolveLocalId(localId) : { kind: 'unknown' };
+  }
+}
