@@ -66,7 +66,10 @@ test.describe('with the location allowed', () => {
     await page.getByTestId('school-form-level-college').click();
     await page.getByTestId('school-form-level-lycee').click();
     await page.getByTestId('school-create-pitch').click();
-    if (process.env.UPDATE_SCREENS) await stableScreenshot(page, 'docs/screens/school_create.png');
+    if (process.env.UPDATE_SCREENS) {
+      await page.getByTestId('school-location-banner').scrollIntoViewIfNeeded();
+      await stableScreenshot(page, 'docs/screens/school_create.png');
+    }
     const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/commercial/schools'));
     await page.getByTestId('school-create-submit').click();
     const id = ((await (await created).json()) as { data: { id: number } }).data.id;
