@@ -32,12 +32,12 @@ export class FakeLocation implements LocationService {
   readonly calls: string[] = [];
   readonly positionRequests: PositionRequest[] = [];
 
-  async isLocationServiceEnabled(): Promise<boolean> {
+  isLocationServiceEnabled(): Promise<boolean> {
     this.calls.push('isLocationServiceEnabled');
     return answered(this.serviceEnabled);
   }
 
-  async checkPermission(): Promise<LocationPermission> {
+  checkPermission(): Promise<LocationPermission> {
     this.calls.push('checkPermission');
     return answered(this.permission);
   }

@@ -15,14 +15,10 @@ import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/ap
 import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
 import { SchoolCreateModel } from './school_create_model';
 import {
-  LEVELS_REQUIRED_SNACK,
   SchoolFormState,
   schoolFormData,
-  toggleLevel,
-  validateSchoolForm,
-  type FieldErrors,
 } from './school_form_values';
-import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm } from './school_form_widgets';
+import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 
 export const PITCH_REQUIRED = "Vous devez confirmer présenter uniquement l'argumentaire officiel, sans promesse additionnelle.";
 
@@ -57,29 +53,15 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
       }),
   );
   const state = useNotifierState(model);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [levelsError, setLevelsError] = useState(false);
   const [accepted, setAccepted] = useState(false);
 
   // Before the first paint, so the banner opens on its detecting look.
   useLayoutEffect(() => model.start(prospectId), [model, prospectId]);
   useEffect(() => () => holder.dispose(), [holder]);
-
-  const onToggleLevel = (value: string) => {
-    const next = toggleLevel(holder.levels, value);
-    holder.setLevels(next.levels);
-    setLevelsError(next.levelsError);
-  };
+  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
 
   const submit = async () => {
-    const failing = validateSchoolForm(holder);
-    setErrors(failing);
-    if (Object.keys(failing).length > 0) return;
-    if (holder.levels.length === 0) {
-      setLevelsError(true);
-      showErrorSnack(LEVELS_REQUIRED_SNACK);
-      return;
-    }
+    if (!passes()) return;
     if (!accepted) {
       showErrorSnack(PITCH_REQUIRED);
       return;

@@ -11,14 +11,10 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider } from '../../providers/schools_provider';
 import {
-  LEVELS_REQUIRED_SNACK,
   SchoolFormState,
   schoolFormData,
-  toggleLevel,
-  validateSchoolForm,
-  type FieldErrors,
 } from './school_form_values';
-import { FormAppBar, SchoolFormFields, SubmitButton, closeForm } from './school_form_widgets';
+import { FormAppBar, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 
 /** The code the CRUD state keeps for a 409 on an update. */
 const CONFLICT_CODE = 'CONFLICT';
@@ -55,19 +51,11 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   const list = useAtomValue(schoolsListProvider);
   const busy = useNotifierState(crud).isLoading;
   const mounted = useMountedRef();
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [levelsError, setLevelsError] = useState(false);
   // Filled once per opening, from the first school the detail holds; later ones do not change the form.
   const [holder, setHolder] = useState(() => (detail.school ? SchoolFormState.fromSchool(detail.school) : null));
   if (holder === null && detail.school) setHolder(SchoolFormState.fromSchool(detail.school));
   useEffect(() => () => holder?.dispose(), [holder]);
-
-  const onToggleLevel = (value: string) => {
-    if (!holder) return;
-    const next = toggleLevel(holder.levels, value);
-    holder.setLevels(next.levels);
-    setLevelsError(next.levelsError);
-  };
+  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
@@ -84,15 +72,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   };
 
   const submit = async () => {
-    if (!holder) return;
-    const failing = validateSchoolForm(holder);
-    setErrors(failing);
-    if (Object.keys(failing).length > 0) return;
-    if (holder.levels.length === 0) {
-      setLevelsError(true);
-      showErrorSnack(LEVELS_REQUIRED_SNACK);
-      return;
-    }
+    if (!holder || !passes()) return;
     const data = schoolFormData(holder, { prospectId: null, accepted: null });
     // Read now, so a reload finished since the form opened counts.
     const expected = detailController.state.school?.updatedAt ?? null;

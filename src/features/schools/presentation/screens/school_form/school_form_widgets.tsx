@@ -8,10 +8,15 @@ import { routes } from '@/core/router/routes';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+
 import {
   LEVEL_OPTIONS,
   LEVELS_ERROR_TEXT,
+  LEVELS_REQUIRED_SNACK,
   SCHOOL_TYPE_OPTIONS,
+  toggleLevel,
+  validateSchoolForm,
   type FieldErrors,
   type SchoolFormState,
   type SchoolTextField,
@@ -29,6 +34,35 @@ export function useFormHolder(holder: SchoolFormState | null): number {
     () => holder?.version ?? -1,
     () => holder?.version ?? -1,
   );
+}
+
+/** The checks both screens run before a save: the field messages, then the levels. */
+export function useFormChecks(holder: SchoolFormState | null) {
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [levelsError, setLevelsError] = useState(false);
+
+  const onToggleLevel = (value: string) => {
+    if (!holder) return;
+    const next = toggleLevel(holder.levels, value);
+    holder.setLevels(next.levels);
+    setLevelsError(next.levelsError);
+  };
+
+  /** True when the save may go on; otherwise the failing fields show their messages. */
+  const passes = (): boolean => {
+    if (!holder) return false;
+    const failing = validateSchoolForm(holder);
+    setErrors(failing);
+    if (Object.keys(failing).length > 0) return false;
+    if (holder.levels.length === 0) {
+      setLevelsError(true);
+      showErrorSnack(LEVELS_REQUIRED_SNACK);
+      return false;
+    }
+    return true;
+  };
+
+  return { errors, levelsError, onToggleLevel, passes };
 }
 
 export function SectionTitle({ title }: { title: string }) {
