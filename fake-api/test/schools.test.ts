@@ -119,3 +119,15 @@ test('an update from the current version succeeds and moves the version on; from
   const afterTouch = await server.put(`${LIST}/4102`, { name: 'x', expected_updated_at: unchecked.json.data.updated_at }, { as: '101' });
   assert.deepEqual([touched.status, afterTouch.status], [200, 409]);
 });
+
+test('the touch control by path moves a school on as another user would; an unknown id is 404', async () => {
+  const before = (await server.get(`${LIST}/4103`, { as: '101' })).json.data;
+  const touched = await server.post('/__test/schools/4103/touch', {});
+  assert.equal(touched.status, 200);
+  const after = (await server.get(`${LIST}/4103`, { as: '101' })).json.data;
+  assert.notEqual(after.updated_at, before.updated_at);
+  assert.equal(after.updated_at, touched.json.updated_at);
+  const stale = await server.put(`${LIST}/4103`, { name: 'x', expected_updated_at: before.updated_at }, { as: '101' });
+  assert.equal(stale.status, 409);
+  assert.equal((await server.post('/__test/schools/999999/touch', {})).status, 404);
+});

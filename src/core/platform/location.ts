@@ -1,6 +1,14 @@
 import * as Location from 'expo-location';
 
-import type { DevicePosition, LocationPermission, LocationService, PositionRequest } from './location.types';
+import {
+  readingOf,
+  withinTimeLimit,
+  type DevicePosition,
+  type GeocodedPlace,
+  type LocationPermission,
+  type LocationService,
+  type PositionRequest,
+} from './location.types';
 
 type PermissionAnswer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>> | undefined;
 
@@ -12,13 +20,26 @@ export function permissionOf(answer: PermissionAnswer): LocationPermission {
   return 'denied';
 }
 
-const ACCURACY = { high: Location.Accuracy.High } as const;
+const ACCURACY = {
+  best: Location.Accuracy.Highest,
+  high: Location.Accuracy.High,
+  medium: Location.Accuracy.Balanced,
+} as const;
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
-// expo-location serves the browser too (navigator.geolocation), so one file covers both platforms.
+/** The geocoder's address as the app names its parts: street, district, city, region. */
+export function placeOf(address: Partial<Location.LocationGeocodedAddress> | null | undefined): GeocodedPlace {
+  return {
+    street: text(address?.street),
+    subLocality: text(address?.district),
+    locality: text(address?.city),
+    administrativeArea: text(address?.region),
+  };
+}
+
 export const deviceLocation: LocationService = {
   async isLocationServiceEnabled() {
     return (await Location.hasServicesEnabledAsync()) === true;
@@ -30,15 +51,24 @@ export const deviceLocation: LocationService = {
     return permissionOf(await Location.requestForegroundPermissionsAsync());
   },
   async getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
-    const reading = await Location.getCurrentPositionAsync({
-      accuracy: ACCURACY[request.accuracy],
-      distanceInterval: request.distanceFilter,
-      // A check-in is silent: never the system dialog asking to raise the accuracy mode.
-      mayShowUserSettingsDialog: false,
-    });
-    const latitude = finite(reading?.coords?.latitude);
-    const longitude = finite(reading?.coords?.longitude);
-    if (latitude === null || longitude === null) throw new Error('Position illisible');
-    return { latitude, longitude, accuracy: finite(reading.coords.accuracy) ?? 0 };
+    const reading = await withinTimeLimit(
+      Location.getCurrentPositionAsync({
+        accuracy: ACCURACY[request.accuracy],
+        distanceInterval: request.distanceFilter,
+        // Never the system dialog asking to raise the accuracy mode: the caller tells the user himself.
+        mayShowUserSettingsDialog: false,
+      }),
+      request.timeLimitMs,
+    );
+    const position = readingOf(reading?.coords);
+    if (!position) throw new Error('Position illisible');
+    return position;
+  },
+  async getLastKnownPosition() {
+    return readingOf((await Location.getLastKnownPositionAsync())?.coords);
+  },
+  async reverseGeocode(latitude: number, longitude: number) {
+    const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
+    return (addresses ?? []).map(placeOf);
   },
 };

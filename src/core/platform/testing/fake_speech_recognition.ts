@@ -1,0 +1,44 @@
+import type { ListenOptions, SpeechHandlers, SpeechRecognizer, SpeechStatus } from '../speech_recognition.types';
+
+/**
+ * A recognizer driven by the test: `available` is what `initialize` answers;
+ * `hear`, `status` and `fail` play what the device would report.
+ */
+export class FakeSpeechRecognizer implements SpeechRecognizer {
+  available = true;
+  listening = false;
+  readonly calls: string[] = [];
+  private handlers: SpeechHandlers | null = null;
+  private onResult: ListenOptions['onResult'] | null = null;
+
+  async initialize(handlers: SpeechHandlers): Promise<boolean> {
+    this.calls.push('initialize');
+    this.handlers = handlers;
+    return this.available;
+  }
+
+  async listen({ onResult }: ListenOptions): Promise<void> {
+    this.calls.push('listen');
+    this.listening = true;
+    this.onResult = onResult;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.listening = false;
+  }
+
+  hear(words: string, isFinal = false): void {
+    this.onResult?.(words, isFinal);
+  }
+
+  status(status: SpeechStatus): void {
+    if (status === 'notListening') this.listening = false;
+    this.handlers?.onStatus(status);
+  }
+
+  fail(message = 'no-speech'): void {
+    this.listening = false;
+    this.handlers?.onError(message);
+  }
+}

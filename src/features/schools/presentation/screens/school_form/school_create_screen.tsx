@@ -1,0 +1,136 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Checkbox, Text } from 'react-native-paper';
+
+import { deviceLocation } from '@/core/platform/location';
+import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
+import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { prospectDetailProvider } from '@/features/prospects';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+
+import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
+import { SchoolCreateModel } from './school_create_model';
+import {
+  SchoolFormState,
+  schoolFormData,
+} from './school_form_values';
+import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+
+export const PITCH_REQUIRED = "Vous devez confirmer présenter uniquement l'argumentaire officiel, sans promesse additionnelle.";
+
+export interface SchoolCreateScreenProps {
+  /** The prospect being converted, whose values pre-fill the form. */
+  readonly prospectId: number | null;
+}
+
+/** Declares a new school: position, pre-fill from a prospect, dictation and the pitch confirmation. */
+export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
+  const store = useStore();
+  const crud = useAtomValue(schoolCrudProvider);
+  const list = useAtomValue(schoolsListProvider);
+  const busy = useNotifierState(crud).isLoading;
+  const mounted = useMountedRef();
+  const [holder] = useState(() => {
+    const h = new SchoolFormState();
+    h.schoolType = 'private';
+    return h;
+  });
+  const model = useScreenNotifier(
+    () =>
+      new SchoolCreateModel(holder, {
+        location: deviceLocation,
+        speech: appSpeechRecognizer,
+        loadProspect: async (id) => {
+          const detail = store.get(prospectDetailProvider(id));
+          await detail.loadDetail(id);
+          return detail.state.prospect;
+        },
+        tell: (message) => showSnack(message, 'error'),
+      }),
+  );
+  const state = useNotifierState(model);
+  const [accepted, setAccepted] = useState(false);
+
+  // Before the first paint, so the banner opens on its detecting look.
+  useLayoutEffect(() => model.start(prospectId), [model, prospectId]);
+  useEffect(() => () => holder.dispose(), [holder]);
+  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
+
+  const submit = async () => {
+    if (!passes()) return;
+    if (!accepted) {
+      showErrorSnack(PITCH_REQUIRED);
+      return;
+    }
+    const school = await crud.createSchool(schoolFormData(holder, { prospectId, accepted: true }));
+    if (!mounted.current) return;
+    if (!school) {
+      const message = crud.state.errorMessage;
+      if (message) showErrorSnack(message);
+      return;
+    }
+    list.upsertSchool(school);
+    showSuccessSnack(`École "${school.name}" créée avec succès.`);
+    closeForm();
+  };
+
+  return (
+    <View style={styles.page} testID="school-create-screen">
+      <FormAppBar title="Nouvelle école" action="Créer" busy={busy} disabled={false} onSave={() => void submit()} testID="school-create" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LocationBanner detecting={state.detecting} errorMessage={state.locationError} onRetry={() => void model.autoDetectLocation()} />
+        <SchoolFormFields
+          holder={holder}
+          errors={errors}
+          levelsError={levelsError}
+          onToggleLevel={onToggleLevel}
+          dictation={{
+            listeningKey: state.listening ? state.dictatedKey : null,
+            onMic: (key) => void model.startVoiceInput(key),
+          }}
+        />
+        <Card mode="outlined" style={styles.pitch}>
+          <Pressable
+            style={styles.pitchRow}
+            onPress={() => setAccepted((a) => !a)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: accepted }}
+            testID="school-create-pitch"
+          >
+            <Checkbox.Android status={accepted ? 'checked' : 'unchecked'} color={BRAND_BLUE} onPress={() => setAccepted((a) => !a)} />
+            <View style={styles.pitchTexts}>
+              <Text style={styles.pitchTitle}>
+                Je confirme présenter uniquement l&apos;argumentaire officiel Kelvora, sans aucune promesse additionnelle *
+              </Text>
+              <Text variant="bodySmall" style={styles.pitchSubtitle}>
+                Confirmation horodatée côté serveur avec la version de l&apos;argumentaire en vigueur.
+              </Text>
+            </View>
+          </Pressable>
+        </Card>
+        <SubmitButton
+          icon="check"
+          label="Créer l'école"
+          busyLabel="Création..."
+          busy={busy}
+          onPress={() => void submit()}
+          testID="school-create-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  pitch: { marginTop: 8 },
+  pitchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 8 },
+  pitchTexts: { flex: 1, gap: 4, paddingTop: 6 },
+  pitchTitle: { fontWeight: '600' },
+  pitchSubtitle: { color: AppPalette.grey600 },
+});

@@ -1,0 +1,145 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider } from '../../providers/schools_provider';
+import {
+  SchoolFormState,
+  schoolFormData,
+} from './school_form_values';
+import { FormAppBar, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+
+/** The code the CRUD state keeps for a 409 on an update. */
+const CONFLICT_CODE = 'CONFLICT';
+
+type ConflictChoice = 'back' | 'reload';
+
+function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void }) {
+  return (
+    <View style={styles.dialogLayer} pointerEvents="box-none">
+      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert" testID="school-conflict-dialog">
+        <Text variant="headlineSmall">Conflit de modification</Text>
+        <Text variant="bodyMedium">
+          Cette école a été modifiée par quelqu&apos;un d&apos;autre pendant que vous éditiez. Veuillez recharger les données et
+          réessayer.
+        </Text>
+        <View style={styles.dialogActions}>
+          <Button onPress={() => close('back')} testID="school-conflict-back">
+            Retour
+          </Button>
+          <Button mode="contained" buttonColor={BRAND_BLUE} onPress={() => close('reload')} testID="school-conflict-reload">
+            Recharger
+          </Button>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+/** Corrects a school; the save carries the version it was read at, and a conflict offers to reload it. */
+export function SchoolEditScreen({ id }: { readonly id: string }) {
+  const detailController = useAtomValue(schoolDetailProvider(id));
+  const detail = useNotifierState(detailController);
+  const crud = useAtomValue(schoolCrudProvider);
+  const list = useAtomValue(schoolsListProvider);
+  const busy = useNotifierState(crud).isLoading;
+  const mounted = useMountedRef();
+  // Filled once per opening, from the first school the detail holds; later ones do not change the form.
+  const [holder, setHolder] = useState(() => (detail.school ? SchoolFormState.fromSchool(detail.school) : null));
+  if (holder === null && detail.school) setHolder(SchoolFormState.fromSchool(detail.school));
+  useEffect(() => () => holder?.dispose(), [holder]);
+  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
+
+  const conflict = async () => {
+    const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
+      variant: 'dialog',
+      barrierColor: 'rgba(0,0,0,0.5)',
+      testID: 'school-conflict',
+    });
+    if (choice === 'back') {
+      if (mounted.current) closeForm();
+    } else if (choice === 'reload') {
+      // The typed values stay; the next save carries the reloaded version.
+      void detailController.loadDetail();
+    }
+  };
+
+  const submit = async () => {
+    if (!holder || !passes()) return;
+    const data = schoolFormData(holder, { prospectId: null, accepted: null });
+    // Read now, so a reload finished since the form opened counts.
+    const expected = detailController.state.school?.updatedAt ?? null;
+    const saved = await crud.updateSchool(id, data, expected);
+    if (!mounted.current) return;
+    if (!saved) {
+      const { errorCode, errorMessage } = crud.state;
+      // Only the server's conflict answer reloads: another failure's text may mention "modifiée" too.
+      if (errorCode === CONFLICT_CODE) void conflict();
+      else if (errorMessage) showErrorSnack(errorMessage);
+      return;
+    }
+    detailController.updateSchool(saved);
+    list.upsertSchool(saved);
+    showSuccessSnack(`École "${saved.name}" modifiée avec succès.`);
+    closeForm();
+  };
+
+  let body;
+  if (detail.isLoading && !detail.school) {
+    body = (
+      <View style={styles.centre} testID="school-edit-loading">
+        <ActivityIndicator color={BRAND_BLUE} />
+      </View>
+    );
+  } else if (!holder) {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="school-edit-missing">Impossible de charger l&apos;école.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} />
+        <SubmitButton
+          icon="save"
+          label="Enregistrer les modifications"
+          busyLabel="Enregistrement..."
+          busy={busy}
+          onPress={() => void submit()}
+          testID="school-edit-submit"
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="school-edit-screen">
+      <FormAppBar
+        title="Modifier l'école"
+        action="Enregistrer"
+        busy={busy}
+        disabled={!holder}
+        onSave={() => void submit()}
+        testID="school-edit"
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 28, padding: 24, gap: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,475 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, Button, Chip, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+
+import {
+  LEVEL_OPTIONS,
+  LEVELS_ERROR_TEXT,
+  LEVELS_REQUIRED_SNACK,
+  SCHOOL_TYPE_OPTIONS,
+  toggleLevel,
+  validateSchoolForm,
+  type FieldErrors,
+  type SchoolFormState,
+  type SchoolTextField,
+} from './school_form_values';
+
+const RED = AppPalette.red800;
+const GREEN = AppPalette.green800;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Re-renders with every change of the holder. */
+export function useFormHolder(holder: SchoolFormState | null): number {
+  return useSyncExternalStore(
+    (onChange) => holder?.subscribe(onChange) ?? (() => {}),
+    () => holder?.version ?? -1,
+    () => holder?.version ?? -1,
+  );
+}
+
+/** The checks both screens run before a save: the field messages, then the levels. */
+export function useFormChecks(holder: SchoolFormState | null) {
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [levelsError, setLevelsError] = useState(false);
+
+  const onToggleLevel = (value: string) => {
+    if (!holder) return;
+    const next = toggleLevel(holder.levels, value);
+    holder.setLevels(next.levels);
+    setLevelsError(next.levelsError);
+  };
+
+  /** True when the save may go on; otherwise the failing fields show their messages. */
+  const passes = (): boolean => {
+    if (!holder) return false;
+    const failing = validateSchoolForm(holder);
+    setErrors(failing);
+    if (Object.keys(failing).length > 0) return false;
+    if (holder.levels.length === 0) {
+      setLevelsError(true);
+      showErrorSnack(LEVELS_REQUIRED_SNACK);
+      return false;
+    }
+    return true;
+  };
+
+  return { errors, levelsError, onToggleLevel, passes };
+}
+
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text variant="titleSmall" style={styles.sectionTitle} testID={`school-form-section-${title}`}>
+      {title}
+    </Text>
+  );
+}
+
+export interface LevelsSectionProps {
+  readonly selected: readonly string[];
+  readonly onToggle: (value: string) => void;
+  readonly errorText?: string | null;
+}
+
+export function LevelsSection({ selected, onToggle, errorText }: LevelsSectionProps) {
+  return (
+    <View>
+      <View style={styles.levels}>
+        {LEVEL_OPTIONS.map((level) => {
+          const on = selected.includes(level.value);
+          const border = on ? BRAND_BLUE : errorText ? RED : AppPalette.grey300;
+          return (
+            <Chip
+              key={level.value}
+              mode="outlined"
+              selected={on}
+              showSelectedCheck
+              selectedColor={on ? BRAND_BLUE : undefined}
+              style={[styles.levelChip, { borderColor: border }, on ? { backgroundColor: withOpacity(BRAND_BLUE, 0.15) } : null]}
+              onPress={() => onToggle(level.value)}
+              accessibilityState={{ selected: on }}
+              testID={`school-form-level-${level.value}`}
+            >
+              {level.label}
+            </Chip>
+          );
+        })}
+      </View>
+      {errorText ? (
+        <Text style={styles.levelsError} testID="school-form-levels-error">
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface VoiceTextFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly label: string;
+  readonly hint?: string;
+  readonly icon?: IconName;
+  /** True while this very field is being dictated. */
+  readonly listening: boolean;
+  readonly onMic: () => void;
+  readonly error?: string | null;
+  readonly lines?: number;
+  readonly minLines?: number;
+  readonly testID: string;
+}
+
+/** A text field with a microphone: red while it is dictated, grey otherwise. */
+export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, testID }: VoiceTextFieldProps) {
+  return (
+    <FieldBox error={error} testID={testID}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? Math.max(minLines ?? lines, 1) : undefined}
+        outlineColor={listening ? RED : undefined}
+        activeOutlineColor={listening ? RED : undefined}
+        outlineStyle={listening ? styles.listeningOutline : undefined}
+        error={!!error}
+        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
+        right={
+          <TextInput.Icon
+            icon={({ size }) => (
+              <MaterialIcons name={listening ? 'mic' : 'mic-off'} color={listening ? RED : AppPalette.grey600} size={size} />
+            )}
+            onPress={onMic}
+            accessibilityLabel={listening ? 'Arrêter la dictée' : 'Saisie vocale'}
+            testID={`${testID}-mic`}
+          />
+        }
+        testID={testID}
+      />
+    </FieldBox>
+  );
+}
+
+function FieldBox({ error, testID, children, style }: { error?: string | null; testID: string; children: ReactNode; style?: object }) {
+  return (
+    <View style={style}>
+      {children}
+      {error ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface LocationBannerProps {
+  readonly detecting: boolean;
+  readonly errorMessage: string | null;
+  readonly onRetry: () => void;
+}
+
+export function LocationBanner({ detecting, errorMessage, onRetry }: LocationBannerProps) {
+  const color = detecting ? BRAND_BLUE : errorMessage ? RED : GREEN;
+  return (
+    <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="school-location-banner">
+      {detecting ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <MaterialIcons name={errorMessage ? 'location-off' : 'location-on'} size={20} color={color} />
+      )}
+      <Text style={[styles.bannerText, { color }]} testID="school-location-text">
+        {detecting ? 'Détection de votre position...' : (errorMessage ?? 'Position GPS détectée')}
+      </Text>
+      {detecting ? null : (
+        <Button compact textColor={color} onPress={onRetry} testID="school-location-retry">
+          {errorMessage ? 'Réessayer' : 'Actualiser'}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+interface FieldRow {
+  readonly field: SchoolTextField;
+  readonly label: string;
+  readonly editLabel?: string;
+  readonly hint?: string;
+  readonly icon: IconName;
+  readonly createOnlyIcon?: boolean;
+  readonly keyboard?: KeyboardTypeOptions;
+  readonly lines?: number;
+  readonly minLines?: number;
+  /** Fields that can be dictated on the creation screen. */
+  readonly voice?: boolean;
+}
+
+const ROWS = {
+  name: { field: 'name', label: "Nom de l'école *", hint: 'Ex: Lycée Bilingue de Douala', icon: 'school', voice: true },
+  address: { field: 'address', label: 'Adresse *', hint: 'Adresse complète', icon: 'location-on', voice: true },
+  city: { field: 'city', label: 'Ville *', icon: 'location-city', voice: true },
+  region: { field: 'region', label: 'Région *', icon: 'map', voice: true },
+  studentCount: { field: 'studentCount', label: "Effectif d'élèves *", icon: 'people', keyboard: 'number-pad' },
+  teacherCount: { field: 'teacherCount', label: "Effectif d'enseignants *", icon: 'person', keyboard: 'number-pad' },
+  phone: { field: 'phone', label: 'Téléphone *', icon: 'phone', keyboard: 'phone-pad' },
+  email: { field: 'email', label: 'Email *', icon: 'email', keyboard: 'email-address' },
+  website: { field: 'website', label: 'Site web', hint: 'https://...', icon: 'language' },
+  directorName: { field: 'directorName', label: 'Nom du directeur *', icon: 'person', voice: true },
+  directorPhone: { field: 'directorPhone', label: 'Téléphone du directeur *', icon: 'phone', keyboard: 'phone-pad' },
+  directorEmail: { field: 'directorEmail', label: 'Email du directeur', icon: 'email', keyboard: 'email-address' },
+  reason: {
+    field: 'reason',
+    label: "Motif de l'ajout *",
+    editLabel: 'Motif *',
+    hint: 'Pourquoi ajoutez-vous cette école ?',
+    icon: 'note',
+    createOnlyIcon: true,
+    lines: 2,
+    minLines: 2,
+    voice: true,
+  },
+  notes: {
+    field: 'notes',
+    label: 'Notes',
+    hint: 'Informations complémentaires...',
+    icon: 'notes',
+    createOnlyIcon: true,
+    lines: 4,
+    minLines: 3,
+    voice: true,
+  },
+} satisfies Record<SchoolTextField, FieldRow>;
+
+export interface Dictation {
+  readonly listeningKey: SchoolTextField | null;
+  readonly onMic: (key: SchoolTextField) => void;
+}
+
+export interface SchoolFormFieldsProps {
+  readonly holder: SchoolFormState;
+  readonly errors: FieldErrors;
+  readonly levelsError: boolean;
+  readonly onToggleLevel: (value: string) => void;
+  /** Set on the creation screen: hints, dictation, the creation-only icons. */
+  readonly dictation?: Dictation;
+}
+
+/** The fields of both screens, in their order; validation runs only when a save is attempted. */
+export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, dictation }: SchoolFormFieldsProps) {
+  useFormHolder(holder);
+  const creating = dictation !== undefined;
+
+  const field = (row: FieldRow, style?: object) => {
+    const testID = `school-form-${row.field}`;
+    const lines = row.lines ?? 1;
+    const label = !creating && row.editLabel ? row.editLabel : row.label;
+    const icon = row.createOnlyIcon && !creating ? undefined : row.icon;
+    const onChangeText = (text: string) => holder.setText(row.field, text);
+    if (dictation && row.voice) {
+      return (
+        <View style={style} key={row.field}>
+          <VoiceTextField
+            value={holder.text(row.field)}
+            onChangeText={onChangeText}
+            label={label}
+            hint={row.hint}
+            icon={icon}
+            listening={dictation.listeningKey === row.field}
+            onMic={() => dictation.onMic(row.field)}
+            error={errors[row.field]}
+            lines={lines}
+            minLines={row.minLines}
+            testID={testID}
+          />
+        </View>
+      );
+    }
+    return (
+      <FieldBox error={errors[row.field]} testID={testID} style={style} key={row.field}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          placeholder={creating ? row.hint : undefined}
+          value={holder.text(row.field)}
+          onChangeText={onChangeText}
+          keyboardType={row.keyboard ?? 'default'}
+          autoCapitalize={row.keyboard === 'email-address' || row.field === 'website' ? 'none' : 'sentences'}
+          multiline={lines > 1}
+          numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
+          error={!!errors[row.field]}
+          left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
+          testID={testID}
+        />
+      </FieldBox>
+    );
+  };
+
+  return (
+    <>
+      <SectionTitle title="Informations principales" />
+      {field(ROWS.name)}
+      {field(ROWS.address)}
+      <View style={styles.row}>
+        {field(ROWS.city, styles.half)}
+        {field(ROWS.region, styles.half)}
+      </View>
+      <SchoolTypeField value={holder.schoolType} onChange={(v) => holder.setSchoolType(v)} />
+      {field(ROWS.studentCount)}
+      {field(ROWS.teacherCount)}
+      <SectionTitle title="Niveaux d'enseignement *" />
+      <Text variant="bodySmall" style={styles.note}>
+        Sélectionnez au moins un niveau proposé par l&apos;école
+      </Text>
+      <LevelsSection selected={holder.levels} onToggle={onToggleLevel} errorText={levelsError ? LEVELS_ERROR_TEXT : null} />
+      <SectionTitle title="Coordonnées" />
+      {field(ROWS.phone)}
+      {field(ROWS.email)}
+      {field(ROWS.website)}
+      <SectionTitle title="Contact référent (Directeur)" />
+      {field(ROWS.directorName)}
+      {field(ROWS.directorPhone)}
+      {field(ROWS.directorEmail)}
+      <SectionTitle title="Motif et notes" />
+      {field(ROWS.reason)}
+      {field(ROWS.notes)}
+    </>
+  );
+}
+
+function SchoolTypeField({ value, onChange }: { value: string | null; onChange: (value: string) => void }) {
+  const [open, setOpen] = useState(false);
+  // A fresh menu at each opening: Paper's menu does not always show again once closed.
+  const [menuKey, setMenuKey] = useState(0);
+  const label = SCHOOL_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
+  return (
+    <Menu
+      key={menuKey}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.dropdown}
+          onPress={() => {
+            setMenuKey((k) => k + 1);
+            setOpen(true);
+          }}
+          accessibilityRole="button"
+          testID="school-form-type"
+        >
+          <MaterialIcons name="category" size={20} color={AppPalette.grey600} />
+          <View style={styles.dropdownBody}>
+            <Text variant="bodySmall" style={styles.dropdownLabel}>
+              Type d&apos;établissement
+            </Text>
+            <Text testID="school-form-type-value">{label}</Text>
+          </View>
+          <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />
+        </Pressable>
+      }
+    >
+      {SCHOOL_TYPE_OPTIONS.map((option) => (
+        <Menu.Item
+          key={option.value}
+          title={option.label}
+          onPress={() => {
+            setOpen(false);
+            onChange(option.value);
+          }}
+          testID={`school-form-type-${option.value}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** The app bar of both screens: its title and a text button that saves. */
+export function FormAppBar({ title, action, busy, disabled, onSave, testID }: {
+  title: string;
+  action: string;
+  busy: boolean;
+  disabled: boolean;
+  onSave: () => void;
+  testID: string;
+}) {
+  return (
+    <Appbar.Header elevated={false}>
+      <Appbar.BackAction accessibilityLabel="Retour" onPress={closeForm} />
+      <Appbar.Content title={title} testID={`${testID}-title`} />
+      <Button compact disabled={disabled || busy} onPress={onSave} labelStyle={styles.barAction} testID={`${testID}-save`}>
+        {busy ? <ActivityIndicator size="small" color={BRAND_BLUE} /> : action}
+      </Button>
+    </Appbar.Header>
+  );
+}
+
+/** The full-width button under the form. */
+export function SubmitButton({ icon, label, busyLabel, busy, disabled, onPress, testID }: {
+  icon: IconName;
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={BRAND_BLUE}
+      textColor={AppPalette.white}
+      disabled={busy || disabled}
+      onPress={onPress}
+      icon={busy ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : ({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      testID={testID}
+    >
+      {busy ? busyLabel : label}
+    </Button>
+  );
+}
+
+/** Back to the page below, or the list when the form was opened directly. */
+export function closeForm(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(routes.schools);
+}
+
+const styles = StyleSheet.create({
+  barAction: { fontWeight: '600' },
+  submit: { marginTop: 8, borderRadius: 8 },
+  submitContent: { paddingVertical: 6 },
+  sectionTitle: { fontWeight: '700', color: BRAND_BLUE, marginTop: 8 },
+  levels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  levelChip: { borderWidth: 1 },
+  levelsError: { color: RED, marginTop: 6, fontSize: 12 },
+  listeningOutline: { borderWidth: 2 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
+  bannerText: { flex: 1, fontSize: 13 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  note: { color: AppPalette.grey600 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: AppPalette.grey400,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  dropdownBody: { flex: 1 },
+  dropdownLabel: { color: AppPalette.grey600 },
+});
