@@ -68,7 +68,7 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
         </View>
         <IaSuggestion action={r.prochaineActionSuggeree} />
         <View style={styles.summary}>
-          <Text style={styles.bold}>Résumé de l'appel</Text>
+          <Text style={styles.bold}>{"Résumé de l'appel"}</Text>
           <Text style={styles.summaryText} testID="ia-rapport-resume">
             {r.resumeConversation ?? 'Aucun résumé disponible.'}
           </Text>
@@ -83,7 +83,7 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
             onPress={() => void listenToCall(r.audioUrl)}
             testID="ia-rapport-audio"
           >
-            Écouter l'appel
+            {"Écouter l'appel"}
           </Button>
         ) : null}
         {data.prochainAppel !== null ? (
@@ -188,8 +188,11 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
 
   const onPull = useCallback(async () => {
     setPulling(true);
-    await controller.load();
-    if (mounted.current) setPulling(false);
+    try {
+      await controller.load();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
   }, [controller, mounted]);
 
   const saveBrief = async (draft: IaBriefDraft, options: BriefSave) => {

@@ -116,8 +116,9 @@ export function IaBriefForm({
       ) : null}
       <Text style={styles.heading}>Instructions précises pour le prochain appel</Text>
       <Text style={[styles.small, styles.gap]}>
-        Ce que l'IA doit dire ou éviter de dire : arguments à pousser, sujets à aborder, points sensibles. Ces
-        instructions deviennent le brief actif.
+        {
+          "Ce que l'IA doit dire ou éviter de dire : arguments à pousser, sujets à aborder, points sensibles. Ces instructions deviennent le brief actif."
+        }
       </Text>
       <TextInput
         mode="outlined"
