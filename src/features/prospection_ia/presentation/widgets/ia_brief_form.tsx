@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, RadioButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
@@ -59,6 +59,7 @@ export function IaBriefForm({
   onSubmit,
   now = () => new Date(),
 }: IaBriefFormProps) {
+  const theme = useTheme();
   const [instructions, setInstructions] = useState(initial.pointsClesADire);
   const [eviter, setEviter] = useState(initial.pointsAEviter ?? '');
   const [objectif, setObjectif] = useState(initial.objectifAppel);
@@ -150,7 +151,7 @@ export function IaBriefForm({
         value={eviter}
         onChangeText={setEviter}
         placeholder="Ex. : ne pas parler prix tant que le besoin n'est pas clarifié"
-        style={styles.eviter}
+        style={[styles.eviter, { backgroundColor: theme.colors.surface }]}
         testID="ia-brief-form.eviter"
       />
       <Dropdown label="Ton souhaité" items={TONS} selected={shownTon} onSelect={setTon} testID="ia-brief-form.ton" />
@@ -200,16 +201,23 @@ export function IaBriefForm({
           Reprogrammation IA indisponible (consentement ou optout) : le brief est quand même enregistré.
         </Text>
       ) : null}
-      <Button
-        mode="contained"
-        icon={({ color, size }) => <MaterialIcons name="send" color={color} size={size} />}
+      {/* Paper's button keeps its label on one line: the long one would be cut. */}
+      <TouchableRipple
         disabled={isSubmitting}
         onPress={submit}
-        style={styles.submit}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSubmitting }}
+        borderless
+        style={[styles.submit, { backgroundColor: isSubmitting ? theme.colors.surfaceDisabled : theme.colors.primary }]}
         testID="ia-brief-form.submit"
       >
-        {label}
-      </Button>
+        <View style={styles.submitRow}>
+          <MaterialIcons name="send" size={18} color={isSubmitting ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+          <Text style={[styles.submitText, { color: isSubmitting ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
       <DatePickerModal
         locale="fr"
         mode="single"
@@ -253,5 +261,7 @@ const styles = StyleSheet.create({
   radioLabel: { fontSize: 14, textAlign: 'left' },
   plages: { marginLeft: 56, marginTop: -6 },
   slot: { alignSelf: 'flex-start', marginLeft: 48 },
-  submit: { marginTop: 16 },
+  submit: { marginTop: 16, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  submitText: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 });
