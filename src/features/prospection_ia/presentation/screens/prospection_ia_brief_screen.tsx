@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
+import { useFirstLoad } from './first_load';
 
 export interface ProspectionIaBriefScreenProps {
   readonly prospectId: number;
@@ -23,14 +24,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   const controller = useIaBriefOnly(prospectId);
   const state = useNotifierState(controller);
 
-  const [started, setStarted] = useState(false);
-
-  useEffect(() => {
-    queueMicrotask(() => {
-      setStarted(true);
-      void controller.load();
-    });
-  }, [controller]);
+  const started = useFirstLoad(useCallback(() => controller.load(), [controller]));
 
   const save = async (draft: IaBriefDraft, options: BriefSave) => {
     try {

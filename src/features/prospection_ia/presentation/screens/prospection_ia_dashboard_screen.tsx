@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -27,6 +27,7 @@ import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models
 import { iaDashboardProvider, type IaDashboardController, type IaDashboardState } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from '../widgets/ia_format';
 import { IaChip, IaSuggestion, IA_RED } from '../widgets/ia_widgets';
+import { useFirstLoad } from './first_load';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
@@ -149,24 +150,12 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
 export function ProspectionIaDashboardScreen() {
   const controller = useAtomValue(iaDashboardProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
-  const [pulling, setPulling] = useState(false);
-
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
-
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.load();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const load = useCallback(() => controller.load(), [controller]);
+  useFirstLoad(load);
+  const { pulling, onPull } = usePullToRefresh(load);
 
   const toggleSearch = () => {
     if (searching) {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
 
@@ -26,6 +27,7 @@ import {
 } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
+import { useFirstLoad } from './first_load';
 import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
 
 const LIGHT_RED = '#FFEBEE';
@@ -175,25 +177,9 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   const controller = useIaReprise(id);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-
-  const [started, setStarted] = useState(false);
-
-  useEffect(() => {
-    queueMicrotask(() => {
-      setStarted(true);
-      void controller.load();
-    });
-  }, [controller]);
-
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.load();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const load = useCallback(() => controller.load(), [controller]);
+  const started = useFirstLoad(load);
+  const { pulling, onPull } = usePullToRefresh(load);
 
   const saveBrief = async (draft: IaBriefDraft, options: BriefSave) => {
     try {

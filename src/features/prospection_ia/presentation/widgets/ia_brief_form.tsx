@@ -35,6 +35,11 @@ export function shouldAdoptInitial(previous: IaBriefDraft, next: IaBriefDraft, t
 const itemsOf = (t: IaLabelTable) => [...t].map(([value, label]) => ({ value, label }));
 const OBJECTIFS = itemsOf(iaObjectifLabels);
 const TONS = itemsOf(iaTonLabels);
+const MODES: readonly (readonly [IaReprogMode, string])[] = [
+  [IaReprogMode.auto, 'Laisser le système reprogrammer automatiquement'],
+  [IaReprogMode.manuel, 'Je fixe une date et heure précises'],
+  [IaReprogMode.aucune, "Aucune reprogrammation pour l'instant"],
+];
 
 export interface IaBriefFormProps {
   readonly initial: IaBriefDraft;
@@ -157,44 +162,33 @@ export function IaBriefForm({
       <Dropdown label="Ton souhaité" items={TONS} selected={shownTon} onSelect={setTon} testID="ia-brief-form.ton" />
       <Text style={styles.heading}>Prochain appel</Text>
       <RadioButton.Group value={mode.value} onValueChange={(v) => setMode(IaReprogMode.fromString(v))}>
-        <RadioButton.Item
-          label="Laisser le système reprogrammer automatiquement"
-          value={IaReprogMode.auto.value}
-          disabled={!autoDisponible}
-          mode="android"
-          position="leading"
-          labelStyle={styles.radioLabel}
-          testID="ia-brief-form.mode-auto"
-        />
-        {plagesAutorisees !== '' ? <Text style={[styles.small, styles.plages]}>{plagesAutorisees}</Text> : null}
-        <RadioButton.Item
-          label="Je fixe une date et heure précises"
-          value={IaReprogMode.manuel.value}
-          disabled={!autoDisponible}
-          mode="android"
-          position="leading"
-          labelStyle={styles.radioLabel}
-          testID="ia-brief-form.mode-manuel"
-        />
-        {mode === IaReprogMode.manuel ? (
-          <Button
-            compact
-            icon={({ color, size }) => <MaterialIcons name="calendar-today" color={color} size={size} />}
-            onPress={openPicker}
-            style={styles.slot}
-            testID="ia-brief-form.slot"
-          >
-            {slot === null ? 'Choisir un créneau' : formatIaDateTime(slot)}
-          </Button>
-        ) : null}
-        <RadioButton.Item
-          label="Aucune reprogrammation pour l'instant"
-          value={IaReprogMode.aucune.value}
-          mode="android"
-          position="leading"
-          labelStyle={styles.radioLabel}
-          testID="ia-brief-form.mode-aucune"
-        />
+        {MODES.map(([m, text]) => (
+          <View key={m.value}>
+            <RadioButton.Item
+              label={text}
+              value={m.value}
+              disabled={m !== IaReprogMode.aucune && !autoDisponible}
+              mode="android"
+              position="leading"
+              labelStyle={styles.radioLabel}
+              testID={`ia-brief-form.mode-${m.value}`}
+            />
+            {m === IaReprogMode.auto && plagesAutorisees !== '' ? (
+              <Text style={[styles.small, styles.plages]}>{plagesAutorisees}</Text>
+            ) : null}
+            {m === IaReprogMode.manuel && mode === IaReprogMode.manuel ? (
+              <Button
+                compact
+                icon={({ color, size }) => <MaterialIcons name="calendar-today" color={color} size={size} />}
+                onPress={openPicker}
+                style={styles.slot}
+                testID="ia-brief-form.slot"
+              >
+                {slot === null ? 'Choisir un créneau' : formatIaDateTime(slot)}
+              </Button>
+            ) : null}
+          </View>
+        ))}
       </RadioButton.Group>
       {!autoDisponible ? (
         <Text style={[styles.small, { color: ORANGE }]} testID="ia-brief-form.unavailable">
