@@ -20,6 +20,7 @@ import { profileFeature } from './profile';
 import { promotionsFeature } from './promotions';
 import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
+import { prospectionIaFeature } from './prospection_ia';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { supervisionFeature } from './supervision';
@@ -40,6 +41,7 @@ export const features: readonly FakeFeature[] = [
   schoolsFeature,
   profileFeature,
   prospectsFeature,
+  prospectionIaFeature,
   coachingFeature,
   contractsFeature,
   posFeature,

@@ -4,7 +4,7 @@ import { prospectRoutes } from './routes';
 import { prospectTables } from './seed';
 import { prospectTestControls } from './test_controls';
 
-export { prospectJson } from './routes';
+export { prospectJson, STATUS_LABELS as PROSPECT_STATUS_LABELS } from './routes';
 export { ACTIVE_STATUSES, FIRST_CREATED_PROSPECT_ID, prospectTables, type FakeProspect, type FakeTransferRequest, type ProspectTables } from './seed';
 
 export const prospectsFeature = defineFeature({

@@ -5,7 +5,7 @@ import type { FakeState } from '@fake/core/state';
 
 import { prospectTables, type FakeProspect, type FakeTransferRequest } from './seed';
 
-const STATUS_LABELS: Record<string, [string, string]> = {
+export const STATUS_LABELS: Record<string, [string, string]> = {
   nouveau: ['Nouveau', 'gray'],
   contacte: ['Contacté', 'blue'],
   en_negociation: ['En négociation', 'yellow'],

@@ -1,0 +1,277 @@
+import { useAtomValue } from 'jotai';
+
+import { AppException } from '@/core/errors/app_exception';
+import { DioException } from '@/core/network/dio_exception';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { RequestNotifier } from '@/core/state/async_value';
+import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { StateNotifier } from '@/core/state/state_notifier';
+import { isJsonMap } from '@/core/utils/json_reader';
+import { copyWith } from '@/core/utils/value';
+
+import {
+  IaBriefDraft,
+  type IaDashboardPage,
+  type IaProspectRow,
+  type IaRepriseData,
+  DEFAULT_SEUIL_CHAUD,
+} from '../../data/models/prospection_ia_models';
+import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '../../data/repositories/prospection_ia_repository';
+
+/**
+ * The text a controller publishes for a failure: an app failure's message; for
+ * a failure the client passed on unmapped, the answer's "message" or a French
+ * sentence by whether an answer came (its English text never reaches the
+ * user); anything else its text form without its first "Exception: ".
+ */
+export function iaFailureText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  if (error instanceof DioException) {
+    const response = error.response;
+    if (!response) return 'Problème de connexion réseau.';
+    const message = isJsonMap(response.data) ? response.data.message : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    return `Le serveur a refusé la demande (code ${response.status}).`;
+  }
+  return String(error).replace('Exception: ', '');
+}
+
+/** A copy whose `error` is the one given, none when the patch names none. */
+function copyState<S extends { readonly error: string | null }>(state: S, patch: Partial<S>): S {
+  return copyWith(state, { ...patch, error: patch.error ?? null } as Partial<S>);
+}
+
+export class IaDashboardState {
+  constructor(
+    readonly rows: readonly IaProspectRow[] = [],
+    readonly isLoading: boolean = false,
+    readonly isLoadingMore: boolean = false,
+    readonly hasMore: boolean = true,
+    readonly page: number = 1,
+    readonly total: number = 0,
+    readonly seuilChaud: number = DEFAULT_SEUIL_CHAUD,
+    readonly error: string | null = null,
+    readonly search: string | null = null,
+    readonly interetMin: number | null = null,
+    readonly chaudsSeulement: boolean = false,
+    readonly tri: string = 'interet',
+  ) {
+    Object.freeze(this);
+  }
+
+  /** `error` is cleared unless given; `clearInteretMin` drops the minimum. */
+  copyWith(patch: Partial<IaDashboardState> & { clearInteretMin?: boolean }): IaDashboardState {
+    const { clearInteretMin, ...fields } = patch;
+    const next = copyState<IaDashboardState>(this, fields);
+    return clearInteretMin ? copyWith(next, { interetMin: null } as Partial<IaDashboardState>) : next;
+  }
+}
+
+type DashboardRepository = Pick<ProspectionIaRepository, 'getDashboard'>;
+
+const FIRST_PAGE = { rows: [] as readonly IaProspectRow[], page: 1, hasMore: true };
+
+/**
+ * The prospects the AI caller follows, page by page. The latest load wins: an
+ * answer of a load or a further page that a newer load replaced is dropped.
+ */
+export class IaDashboardController extends RequestNotifier<IaDashboardState> {
+  constructor(private readonly repository: DashboardRepository) {
+    super(new IaDashboardState());
+  }
+
+  private query(page: number) {
+    const { tri, search, interetMin, chaudsSeulement } = this.state;
+    return { page, tri, search, interetMin, chauds: chaudsSeulement };
+  }
+
+  async load(): Promise<void> {
+    await this.request(() => this.repository.getDashboard(this.query(1)), {
+      // A further page still on its way is dropped with the load it belonged to.
+      start: (s) => s.copyWith({ ...FIRST_PAGE, isLoading: true, isLoadingMore: false }),
+      data: (s, page: IaDashboardPage) =>
+        s.copyWith({
+          rows: page.data,
+          isLoading: false,
+          total: page.total,
+          seuilChaud: page.seuilAlerteChaud,
+          hasMore: page.hasMore,
+        }),
+      error: (s, error) => s.copyWith({ isLoading: false, error: iaFailureText(error) }),
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    const { isLoading, isLoadingMore, hasMore, page } = this.state;
+    if (isLoading || isLoadingMore || !hasMore) return;
+    const next = page + 1;
+    await this.request(() => this.repository.getDashboard(this.query(next)), {
+      start: (s) => s.copyWith({ isLoadingMore: true }),
+      data: (s, answer: IaDashboardPage) =>
+        s.copyWith({ rows: [...s.rows, ...answer.data], isLoadingMore: false, page: next, hasMore: answer.hasMore }),
+      error: (s) => s.copyWith({ isLoadingMore: false }),
+    });
+  }
+
+  setTri(tri: string): void {
+    this.state = this.state.copyWith({ tri, ...FIRST_PAGE });
+    void this.load();
+  }
+
+  setSearch(search?: string | null): void {
+    this.state = this.state.copyWith({ search: search ?? '', ...FIRST_PAGE });
+    void this.load();
+  }
+
+  setInteretFilter({ chauds = false, min }: { chauds?: boolean; min?: number | null } = {}): void {
+    const minimum = min ?? null;
+    this.state = this.state.copyWith({
+      chaudsSeulement: chauds,
+      ...(minimum === null ? { clearInteretMin: true } : { interetMin: minimum }),
+      ...FIRST_PAGE,
+    });
+    void this.load();
+  }
+}
+
+/** Kept for the whole sign-in: sort, search and filters survive leaving the page. */
+export const iaDashboardProvider = userScopedNotifierAtom(
+  (get) => new IaDashboardController(get(prospectionIaRepositoryProvider)),
+);
+
+export class IaRepriseState {
+  constructor(
+    readonly data: IaRepriseData | null = null,
+    readonly isLoading: boolean = false,
+    readonly isSubmitting: boolean = false,
+    readonly error: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: Partial<IaRepriseState>): IaRepriseState {
+    return copyState<IaRepriseState>(this, patch);
+  }
+}
+
+export interface BriefSave {
+  readonly dateHeurePrevue?: Date | null;
+  readonly reprogrammer: boolean;
+}
+
+type RepriseRepository = Pick<ProspectionIaRepository, 'getReprise' | 'changeStatut' | 'saveBrief'>;
+
+/** The report of one AI call, its status change and the brief of the next call. */
+export class IaRepriseController extends StateNotifier<IaRepriseState> {
+  constructor(
+    private readonly repository: RepriseRepository,
+    readonly rapportId: number,
+  ) {
+    super(new IaRepriseState());
+  }
+
+  async load(): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const data = await this.repository.getReprise(this.rapportId);
+      this.state = this.state.copyWith({ data, isLoading: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ isLoading: false, error: iaFailureText(error) });
+    }
+  }
+
+  /** True once the change is sent and the report reloaded. */
+  async changeStatut(statut: string): Promise<boolean> {
+    const data = this.state.data;
+    if (data === null) return false;
+    try {
+      await this.repository.changeStatut(data.prospectId, statut);
+    } catch (error) {
+      this.state = this.state.copyWith({ error: iaFailureText(error) });
+      return false;
+    }
+    await this.load();
+    return true;
+  }
+
+  /**
+   * Gives the server's message. A report without its prospect (id 0) sends
+   * nothing: the brief would be filed for no prospect.
+   */
+  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string> {
+    const data = this.state.data;
+    if (data === null || data.prospectId <= 0) throw new AppException('Prospect introuvable.');
+    this.state = this.state.copyWith({ isSubmitting: true });
+    let message: string;
+    try {
+      message = await this.repository.saveBrief(data.prospectId, draft, save);
+    } catch (error) {
+      this.state = this.state.copyWith({ isSubmitting: false, error: iaFailureText(error) });
+      throw error;
+    }
+    this.state = this.state.copyWith({ isSubmitting: false });
+    await this.load();
+    return message;
+  }
+}
+
+export class IaBriefOnlyState {
+  constructor(
+    readonly brief: IaBriefDraft | null = null,
+    readonly isLoading: boolean = false,
+    readonly isSubmitting: boolean = false,
+    readonly error: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: Partial<IaBriefOnlyState>): IaBriefOnlyState {
+    return copyState<IaBriefOnlyState>(this, patch);
+  }
+}
+
+type BriefRepository = Pick<ProspectionIaRepository, 'getBriefActif' | 'saveBrief'>;
+
+/** The brief of a prospect's next AI call, written outside a call report. */
+export class IaBriefOnlyController extends StateNotifier<IaBriefOnlyState> {
+  constructor(
+    private readonly repository: BriefRepository,
+    readonly prospectId: number,
+  ) {
+    super(new IaBriefOnlyState());
+  }
+
+  async load(): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const brief = await this.repository.getBriefActif(this.prospectId);
+      this.state = this.state.copyWith({ brief: brief ?? IaBriefDraft.DEFAULT, isLoading: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ isLoading: false, error: iaFailureText(error) });
+    }
+  }
+
+  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string> {
+    this.state = this.state.copyWith({ isSubmitting: true });
+    try {
+      const message = await this.repository.saveBrief(this.prospectId, draft, save);
+      this.state = this.state.copyWith({ isSubmitting: false, brief: draft });
+      return message;
+    } catch (error) {
+      this.state = this.state.copyWith({ isSubmitting: false, error: iaFailureText(error) });
+      throw error;
+    }
+  }
+}
+
+/** A call report's controller, for as long as its screen shows it. */
+export function useIaReprise(rapportId: number): IaRepriseController {
+  const repository = useAtomValue(prospectionIaRepositoryProvider);
+  return useScreenNotifier(() => new IaRepriseController(repository, rapportId));
+}
+
+/** A prospect's brief controller, for as long as its screen shows it. */
+export function useIaBriefOnly(prospectId: number): IaBriefOnlyController {
+  const repository = useAtomValue(prospectionIaRepositoryProvider);
+  return useScreenNotifier(() => new IaBriefOnlyController(repository, prospectId));
+}

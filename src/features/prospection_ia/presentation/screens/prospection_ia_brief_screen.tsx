@@ -1,0 +1,85 @@
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+
+import { IaBriefDraft } from '../../data/models/prospection_ia_models';
+import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
+import { IaBriefForm } from '../widgets/ia_brief_form';
+import { IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
+import { useFirstLoad } from './first_load';
+
+export interface ProspectionIaBriefScreenProps {
+  readonly prospectId: number;
+  /** The school's name handed by the card that opened the page. */
+  readonly nomEcole?: string | null;
+  readonly now?: () => Date;
+}
+
+/** The brief of a prospect's next AI call, written outside a call report. */
+export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: ProspectionIaBriefScreenProps) {
+  const controller = useIaBriefOnly(prospectId);
+  const state = useNotifierState(controller);
+
+  const started = useFirstLoad(useCallback(() => controller.load(), [controller]));
+
+  const save = async (draft: IaBriefDraft, options: BriefSave) => {
+    try {
+      const message = await controller.saveBrief(draft, options);
+      showSnack(message);
+      if (router.canGoBack()) router.back();
+    } catch (error) {
+      if (controller.mounted) showTintedSnack(iaFailureText(error), IA_SNACK_RED);
+    }
+  };
+
+  // Before the first load has run it counts as running.
+  const shown = state.brief ?? (state.isLoading || !started ? null : IaBriefDraft.DEFAULT);
+
+  return (
+    <View style={styles.page} testID="ia-brief-screen">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
+      </Appbar.Header>
+      {shown === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="ia-brief-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {state.error !== null ? (
+            <Text style={styles.error} testID="ia-brief-error">
+              {state.error}
+            </Text>
+          ) : null}
+          <Card mode="elevated">
+            <Card.Content>
+              <Text style={styles.heading}>Brief pour le prochain appel IA</Text>
+              <IaBriefForm
+                initial={shown}
+                autoDisponible
+                plagesAutorisees=""
+                briefActif={null}
+                isSubmitting={state.isSubmitting}
+                onSubmit={(draft, options) => void save(draft, options)}
+                now={now}
+              />
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  error: { color: IA_RED, marginBottom: 12 },
+  heading: { fontWeight: '700', fontSize: 16, marginBottom: 12 },
+});

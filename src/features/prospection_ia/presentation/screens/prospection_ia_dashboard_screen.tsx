@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { type ReactElement, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Button, Card, Chip, Divider, Menu, Text } from 'react-native-paper';
+
+import { setNavigationExtra } from '@/core/router/navigation_extra';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models/prospection_ia_models';
+import { iaDashboardProvider, type IaDashboardController, type IaDashboardState } from '../providers/prospection_ia_provider';
+import { formatIaDateTime } from '../widgets/ia_format';
+import { IaChip, IaSuggestion, IA_RED } from '../widgets/ia_widgets';
+import { useFirstLoad } from './first_load';
+
+/** How close to the end of the list the next page is asked for. */
+const LOAD_MORE_DISTANCE = 200;
+
+const SORTS = [
+  ['interet', 'Intérêt estimé (décroissant)'],
+  ['recent', 'Dernier appel récent'],
+  ['prochain', 'Plus anciens'],
+] as const;
+
+const HOT_BACKGROUND = '#FFF3F0';
+
+/** The interest filters: hot only, at least 5, everything. */
+function InteretFilterBar({ state, controller }: { state: IaDashboardState; controller: IaDashboardController }) {
+  const { chaudsSeulement, interetMin, seuilChaud } = state;
+  const moyen = !chaudsSeulement && interetMin === 5;
+  const tous = !chaudsSeulement && interetMin === null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+      <Chip
+        selected={chaudsSeulement}
+        showSelectedCheck={false}
+        icon={() => <MaterialIcons name="local-fire-department" size={16} color={IA_RED} />}
+        onPress={() =>
+          chaudsSeulement ? controller.setInteretFilter({ chauds: false }) : controller.setInteretFilter({ min: seuilChaud, chauds: true })
+        }
+        testID="ia-filter-chauds"
+        accessibilityState={{ selected: chaudsSeulement }}
+      >
+        {`Chauds ≥ ${seuilChaud}/10`}
+      </Chip>
+      <Chip
+        selected={moyen}
+        onPress={() => (moyen ? controller.setInteretFilter() : controller.setInteretFilter({ min: 5 }))}
+        testID="ia-filter-5"
+        accessibilityState={{ selected: moyen }}
+      >
+        Intérêt ≥ 5
+      </Chip>
+      <Chip
+        selected={tous}
+        onPress={() => {
+          if (!tous) controller.setInteretFilter();
+        }}
+        testID="ia-filter-tous"
+        accessibilityState={{ selected: tous }}
+      >
+        Tous
+      </Chip>
+    </ScrollView>
+  );
+}
+
+/** One followed prospect with the outcome of its last AI call. */
+function ProspectIaCard({ row }: { row: IaProspectRow }) {
+  const hot = row.isHot;
+  const openBrief = () => {
+    const location = routes.prospectionIaBrief(row.prospectId);
+    setNavigationExtra(location, row.nomEcole);
+    router.push(location);
+  };
+  let resultat: string | null = null;
+  if (row.dernierResultat !== null) {
+    resultat = iaLabel(iaResultatLabels, row.dernierResultat);
+    if (row.dernierInteret !== null) resultat += ` · ${row.dernierInteret}/10`;
+  }
+  return (
+    <Card
+      mode="elevated"
+      style={[styles.card, hot && styles.hotCard]}
+      testID={`ia-card-${row.prospectId}`}
+    >
+      <Card.Content>
+        <View style={styles.cardHead}>
+          <View style={styles.flex}>
+            <Text style={styles.school}>{row.nomEcole}</Text>
+            {row.nomContact !== null ? <Text style={styles.contact}>{row.nomContact}</Text> : null}
+          </View>
+          {hot ? (
+            <View style={styles.hotBadge} testID={`ia-card-${row.prospectId}-hot`}>
+              <MaterialIcons name="local-fire-department" size={14} color={AppPalette.white} />
+              <Text style={styles.hotText}>Chaud</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.chips}>
+          <IaChip icon="badge" text={row.statutLabel} />
+          {resultat !== null ? <IaChip icon="call-end" text={resultat} testID={`ia-card-${row.prospectId}-resultat`} /> : null}
+          {row.prochainAppelLe !== null ? (
+            <IaChip icon="schedule" text={`Prochain: ${formatIaDateTime(row.prochainAppelLe)}`} />
+          ) : null}
+        </View>
+        <IaSuggestion action={row.prochaineActionSuggeree} />
+      </Card.Content>
+      <Divider style={styles.divider} />
+      <Card.Actions>
+        <Button
+          icon={({ color, size }) => <MaterialIcons name="edit-note" color={color} size={size} />}
+          onPress={openBrief}
+          testID={`ia-card-${row.prospectId}-brief`}
+        >
+          Rédiger le brief
+        </Button>
+        {row.dernierRapportId !== null ? (
+          <Button
+            mode="contained"
+            icon={({ color, size }) => <MaterialIcons name="description" color={color} size={size} />}
+            onPress={() => router.push(routes.prospectionIaReprise(row.dernierRapportId as number))}
+            testID={`ia-card-${row.prospectId}-rapport`}
+          >
+            Voir le rapport
+          </Button>
+        ) : null}
+      </Card.Actions>
+    </Card>
+  );
+}
+
+/** The prospects the AI caller follows, searchable, sortable and filtered by estimated interest. */
+export function ProspectionIaDashboardScreen() {
+  const controller = useAtomValue(iaDashboardProvider);
+  const state = useNotifierState(controller);
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const load = useCallback(() => controller.load(), [controller]);
+  useFirstLoad(load);
+  const { pulling, onPull } = usePullToRefresh(load);
+
+  const toggleSearch = () => {
+    if (searching) {
+      setSearch('');
+      controller.setSearch();
+    }
+    setSearching(!searching);
+  };
+
+  const onType = (text: string) => {
+    setSearch(text);
+    controller.setSearch(text);
+  };
+
+  const chooseSort = (tri: string) => {
+    setMenuOpen(false);
+    controller.setTri(tri);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) void controller.loadMore();
+  };
+
+  const { rows, isLoading, isLoadingMore, error } = state;
+  let placeholder: ReactElement | null = null;
+  if (rows.length === 0) {
+    placeholder = isLoading ? (
+      <SkeletonLoader itemCount={5} itemHeight={76} spacing={12} testID="ia-skeleton" />
+    ) : (
+      <EmptyStateWidget
+        icon="smart-toy"
+        title="Aucun prospect suivi par l'IA"
+        subtitle="Activez la prise en charge IA sur un prospect (consentement requis) pour lancer la prospection automatisée."
+        testID="ia-empty"
+      />
+    );
+  }
+
+  const header = (
+    <View>
+      <InteretFilterBar state={state} controller={controller} />
+      {error !== null ? (
+        <Text style={styles.error} testID="ia-error">
+          {error}
+        </Text>
+      ) : null}
+      {placeholder}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="ia-dashboard">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {searching ? (
+          <TextInput
+            autoFocus
+            value={search}
+            onChangeText={onType}
+            placeholder="Rechercher école ou contact..."
+            style={styles.search}
+            testID="ia-search"
+          />
+        ) : (
+          <Appbar.Content title="Prospection IA" />
+        )}
+        <Appbar.Action
+          icon={({ color, size }) => <MaterialIcons name={searching ? 'close' : 'search'} color={color} size={size} />}
+          onPress={toggleSearch}
+          accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'}
+          testID="ia-search-toggle"
+        />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon={({ color, size }) => <MaterialIcons name="sort" color={color} size={size} />}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Trier"
+              testID="ia-sort"
+            />
+          }
+        >
+          {SORTS.map(([value, title]) => (
+            <Menu.Item key={value} title={title} onPress={() => chooseSort(value)} testID={`ia-sort-${value}`} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <FlatList
+        data={rows}
+        keyExtractor={(r, i) => `${r.prospectId}-${i}`}
+        renderItem={({ item }) => <ProspectIaCard row={item} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          <View style={styles.footer}>{isLoadingMore ? <ActivityIndicator size="small" testID="ia-loading-more" /> : null}</View>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.grow}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        testID="ia-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  flex: { flex: 1 },
+  search: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
+  filters: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  error: { color: IA_RED, paddingHorizontal: 16, paddingVertical: 4 },
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  hotCard: { backgroundColor: HOT_BACKGROUND, borderWidth: 1, borderColor: AppPalette.red400 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  school: { fontWeight: '700', fontSize: 15 },
+  contact: { color: AppPalette.grey600, fontSize: 13 },
+  hotBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: IA_RED,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  hotText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  divider: { marginTop: 8 },
+  footer: { minHeight: 24, alignItems: 'center', paddingTop: 8 },
+});

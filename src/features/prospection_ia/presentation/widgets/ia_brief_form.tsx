@@ -1,0 +1,261 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, RadioButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_theme';
+import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
+import { startOfDay } from '@/shared/widgets/date_time_format';
+import { Dropdown } from '@/shared/widgets/drop_down_field';
+
+import {
+  IaBriefDraft,
+  iaLabel,
+  iaObjectifLabels,
+  IaReprogMode,
+  iaTonLabels,
+  type IaLabelTable,
+} from '../../data/models/prospection_ia_models';
+import type { BriefSave } from '../providers/prospection_ia_provider';
+import { formatIaDateTime } from './ia_format';
+
+const LIGHT_BLUE = '#EFF6FF';
+const ORANGE = '#EF6C00';
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a form already shown takes over a new initial brief: only one that
+ * differs by value, and only while the instructions still read as the
+ * previous brief's (what the representative typed is never overwritten).
+ */
+export function shouldAdoptInitial(previous: IaBriefDraft, next: IaBriefDraft, typedInstructions: string): boolean {
+  return !previous.equals(next) && typedInstructions === previous.pointsClesADire;
+}
+
+const itemsOf = (t: IaLabelTable) => [...t].map(([value, label]) => ({ value, label }));
+const OBJECTIFS = itemsOf(iaObjectifLabels);
+const TONS = itemsOf(iaTonLabels);
+const MODES: readonly (readonly [IaReprogMode, string])[] = [
+  [IaReprogMode.auto, 'Laisser le système reprogrammer automatiquement'],
+  [IaReprogMode.manuel, 'Je fixe une date et heure précises'],
+  [IaReprogMode.aucune, "Aucune reprogrammation pour l'instant"],
+];
+
+export interface IaBriefFormProps {
+  readonly initial: IaBriefDraft;
+  readonly autoDisponible: boolean;
+  readonly plagesAutorisees: string;
+  readonly briefActif?: IaBriefDraft | null;
+  readonly isSubmitting: boolean;
+  readonly onSubmit: (draft: IaBriefDraft, save: BriefSave) => void;
+  /** The clock the slot picker starts from. */
+  readonly now?: () => Date;
+}
+
+type Picking = { stage: 'none' } | { stage: 'day' } | { stage: 'time'; day: Date };
+
+/** The brief of the next AI call and how that call is rescheduled. */
+export function IaBriefForm({
+  initial,
+  autoDisponible,
+  plagesAutorisees,
+  briefActif,
+  isSubmitting,
+  onSubmit,
+  now = () => new Date(),
+}: IaBriefFormProps) {
+  const theme = useTheme();
+  const [instructions, setInstructions] = useState(initial.pointsClesADire);
+  const [eviter, setEviter] = useState(initial.pointsAEviter ?? '');
+  const [objectif, setObjectif] = useState(initial.objectifAppel);
+  const [ton, setTon] = useState(initial.tonSouhaite);
+  const [mode, setMode] = useState<IaReprogMode>(autoDisponible ? IaReprogMode.auto : IaReprogMode.aucune);
+  const [slot, setSlot] = useState<Date | null>(null);
+  const [invalid, setInvalid] = useState(false);
+  const [picking, setPicking] = useState<Picking>({ stage: 'none' });
+  const [pickerNow, setPickerNow] = useState(() => now());
+
+  const previous = useRef(initial);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = initial;
+    if (!shouldAdoptInitial(before, initial, instructions)) return;
+    setInstructions(initial.pointsClesADire);
+    setEviter(initial.pointsAEviter ?? '');
+    setObjectif(initial.objectifAppel);
+    setTon(initial.tonSouhaite);
+    // Only a new brief matters, not each keystroke.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initial]);
+
+  const submit = () => {
+    const blank = instructions.trim() === '';
+    setInvalid(blank);
+    if (blank) return;
+    const avoid = eviter.trim();
+    const draft = new IaBriefDraft(objectif, instructions.trim(), avoid === '' ? null : avoid, ton);
+    onSubmit(draft, {
+      reprogrammer: mode !== IaReprogMode.aucune,
+      dateHeurePrevue: mode === IaReprogMode.manuel ? slot : null,
+    });
+  };
+
+  const openPicker = () => {
+    setPickerNow(now());
+    setPicking({ stage: 'day' });
+  };
+
+  const shownObjectif = iaObjectifLabels.has(objectif) ? objectif : 'autre';
+  const shownTon = iaTonLabels.has(ton) ? ton : 'chaleureux';
+  let label = 'Enregistrer le brief';
+  if (isSubmitting) label = 'Enregistrement...';
+  else if (mode !== IaReprogMode.aucune) label += " et (re)programmer l'appel";
+
+  return (
+    <View testID="ia-brief-form">
+      {briefActif ? (
+        <View style={styles.actif} testID="ia-brief-form.actif">
+          <Text style={styles.small}>
+            {`Le brief actuel (${iaLabel(iaObjectifLabels, briefActif.objectifAppel)}) sera remplacé ; l'historique est conservé.`}
+          </Text>
+        </View>
+      ) : null}
+      <Text style={styles.heading}>Instructions précises pour le prochain appel</Text>
+      <Text style={[styles.small, styles.gap]}>
+        {
+          "Ce que l'IA doit dire ou éviter de dire : arguments à pousser, sujets à aborder, points sensibles. Ces instructions deviennent le brief actif."
+        }
+      </Text>
+      <TextInput
+        mode="outlined"
+        multiline
+        value={instructions}
+        onChangeText={setInstructions}
+        placeholder="Ex. : rappeler le contexte du dernier appel, proposer le RDV de démonstration…"
+        style={[styles.instructions, { backgroundColor: LIGHT_BLUE }]}
+        outlineStyle={styles.outline}
+        outlineColor={AppPalette.blue400}
+        activeOutlineColor={AppPalette.blue500}
+        error={invalid}
+        testID="ia-brief-form.instructions"
+      />
+      <HelperText type="error" visible={invalid} testID="ia-brief-form.instructions-error">
+        Instructions obligatoires
+      </HelperText>
+      <Dropdown
+        label="Objectif de l'appel"
+        items={OBJECTIFS}
+        selected={shownObjectif}
+        onSelect={setObjectif}
+        testID="ia-brief-form.objectif"
+      />
+      <TextInput
+        mode="outlined"
+        multiline
+        label="Points à éviter (optionnel)"
+        value={eviter}
+        onChangeText={setEviter}
+        placeholder="Ex. : ne pas parler prix tant que le besoin n'est pas clarifié"
+        style={[styles.eviter, { backgroundColor: theme.colors.surface }]}
+        testID="ia-brief-form.eviter"
+      />
+      <Dropdown label="Ton souhaité" items={TONS} selected={shownTon} onSelect={setTon} testID="ia-brief-form.ton" />
+      <Text style={styles.heading}>Prochain appel</Text>
+      <RadioButton.Group value={mode.value} onValueChange={(v) => setMode(IaReprogMode.fromString(v))}>
+        {MODES.map(([m, text]) => (
+          <View key={m.value}>
+            <RadioButton.Item
+              label={text}
+              value={m.value}
+              disabled={m !== IaReprogMode.aucune && !autoDisponible}
+              mode="android"
+              position="leading"
+              labelStyle={styles.radioLabel}
+              testID={`ia-brief-form.mode-${m.value}`}
+            />
+            {m === IaReprogMode.auto && plagesAutorisees !== '' ? (
+              <Text style={[styles.small, styles.plages]}>{plagesAutorisees}</Text>
+            ) : null}
+            {m === IaReprogMode.manuel && mode === IaReprogMode.manuel ? (
+              <Button
+                compact
+                icon={({ color, size }) => <MaterialIcons name="calendar-today" color={color} size={size} />}
+                onPress={openPicker}
+                style={styles.slot}
+                testID="ia-brief-form.slot"
+              >
+                {slot === null ? 'Choisir un créneau' : formatIaDateTime(slot)}
+              </Button>
+            ) : null}
+          </View>
+        ))}
+      </RadioButton.Group>
+      {!autoDisponible ? (
+        <Text style={[styles.small, { color: ORANGE }]} testID="ia-brief-form.unavailable">
+          Reprogrammation IA indisponible (consentement ou optout) : le brief est quand même enregistré.
+        </Text>
+      ) : null}
+      {/* Paper's button keeps its label on one line: the long one would be cut. */}
+      <TouchableRipple
+        disabled={isSubmitting}
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSubmitting }}
+        borderless
+        style={[styles.submit, { backgroundColor: isSubmitting ? theme.colors.surfaceDisabled : theme.colors.primary }]}
+        testID="ia-brief-form.submit"
+      >
+        <View style={styles.submitRow}>
+          <MaterialIcons name="send" size={18} color={isSubmitting ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+          <Text style={[styles.submitText, { color: isSubmitting ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+      <DatePickerModal
+        locale="fr"
+        mode="single"
+        visible={picking.stage === 'day'}
+        date={slot ?? new Date(pickerNow.getTime() + DAY_MS)}
+        validRange={{ startDate: startOfDay(pickerNow), endDate: new Date(pickerNow.getTime() + 90 * DAY_MS) }}
+        startWeekOnMonday
+        onDismiss={() => setPicking({ stage: 'none' })}
+        onConfirm={({ date }) => setPicking(date ? { stage: 'time', day: date } : { stage: 'none' })}
+      />
+      <TimePickerModal
+        locale="fr"
+        visible={picking.stage === 'time'}
+        hours={slot?.getHours() ?? 10}
+        minutes={slot?.getMinutes() ?? 0}
+        use24HourClock
+        label="Choisir une heure"
+        cancelLabel="Annuler"
+        confirmLabel="OK"
+        onDismiss={() => setPicking({ stage: 'none' })}
+        onConfirm={({ hours, minutes }) => {
+          if (picking.stage === 'time') {
+            const d = picking.day;
+            setSlot(new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes));
+          }
+          setPicking({ stage: 'none' });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actif: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 10, marginBottom: 12 },
+  heading: { fontWeight: '700', fontSize: 14, marginTop: 8, marginBottom: 4 },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  gap: { marginBottom: 8 },
+  instructions: { maxHeight: 8 * 22 + 24, minHeight: 96 },
+  outline: { borderRadius: 10 },
+  eviter: { maxHeight: 3 * 22 + 24, marginBottom: 12 },
+  radioLabel: { fontSize: 14, textAlign: 'left' },
+  plages: { marginLeft: 56, marginTop: -6 },
+  slot: { alignSelf: 'flex-start', marginLeft: 48 },
+  submit: { marginTop: 16, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  submitText: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+});
