@@ -122,6 +122,15 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     }
   };
 
+  const menuAnchor = (
+    <Appbar.Action
+      icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
+      onPress={() => setMenuOpen(true)}
+      accessibilityLabel="Actions"
+      testID="prospect-detail-menu"
+    />
+  );
+
   let body;
   if (state.isLoading && prospect === null) {
     body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="prospect-detail-skeleton" />;
@@ -146,19 +155,9 @@ export function ProspectDetailScreen({ id }: { id: number }) {
           titleStyle={[styles.title, { color: colors.topBarContent }]}
           testID="prospect-detail-title"
         />
-        {prospect !== null ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Appbar.Action
-                icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="Actions"
-                testID="prospect-detail-menu"
-              />
-            }
-          >
+        {/* Mounted open: a menu mounted closed settles that state a frame later and can swallow a quick first tap. */}
+        {prospect !== null && menuOpen ? (
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
             {statusMenuEntries(prospect.statut).map((entry) => (
               <Fragment key={entry.value}>
                 {entry.dividerBefore ? <Divider /> : null}
@@ -175,6 +174,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
             ))}
           </Menu>
         ) : null}
+        {prospect !== null && !menuOpen ? menuAnchor : null}
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       {prospect !== null ? (
