@@ -106,7 +106,10 @@ test('validating the criteria in order qualifies the prospect, which converts in
   await expect(page.getByTestId('qualification-header-title')).toHaveText('Prospect qualifié !');
   await expect(page.getByTestId('qualification-header-count')).toHaveText('3/3');
   await expect(page.getByTestId('qualification-convert')).toBeVisible();
-  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'prospect_qualification.png'));
+  if (process.env.UPDATE_SCREENS) {
+    await expect(snack(page, 'Critère mis à jour')).toBeHidden();
+    await stableScreenshot(page, path.join(SCREENS, 'prospect_qualification.png'));
+  }
 
   await page.getByTestId('qualification-convert').click();
   await page.getByTestId('conversion-mode-existing_school').click();
