@@ -54,7 +54,7 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
               key={choice.value}
               selected={choice === action}
               showSelectedCheck={false}
-              style={choice === action ? styles.chosenChip : undefined}
+              style={choice === action ? styles.chosenChip : styles.chip}
               onPress={() => setAction(choice)}
               testID={`history-choice-${choice.value}`}
             >
@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', margin: 16, marginBottom: 8, borderRadius: 12, padding: 14, gap: 10 },
   cardTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chip: { backgroundColor: '#EEEEEE' },
   chosenChip: { backgroundColor: '#BBDEFB' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -14,7 +14,7 @@ import { prospectDetailProvider } from '../providers/prospect_detail_provider';
 import { prospectRepositoryProvider } from '../providers/prospect_repository_provider';
 import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '../screens/prospect_detail_values';
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
-import { SchoolChoiceTile, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
+import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
 
 const GREEN = '#4CAF50';
 const GREY_400 = '#BDBDBD';
@@ -159,20 +159,7 @@ function LinkSchoolDialog({
       </Text>
     );
   } else {
-    area = (
-      <ScrollView>
-        {schools.map((s) => (
-          <SchoolChoiceTile
-            key={s.id}
-            school={s}
-            selected={selected?.id === s.id}
-            color={GREEN}
-            onPress={() => setSelected(s)}
-            testID={`link-school-${s.id}`}
-          />
-        ))}
-      </ScrollView>
-    );
+    area = <SchoolChoiceList schools={schools} selected={selected} color={GREEN} onSelect={setSelected} testIDPrefix="link-school" />;
   }
 
   return (
@@ -180,12 +167,9 @@ function LinkSchoolDialog({
       <Dialog visible onDismiss={onCancel} testID="link-school-dialog">
         <Dialog.Title>Lier une école</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            mode="outlined"
-            dense
-            placeholder="Rechercher..."
+          <SchoolSearchInput
             value={text}
-            left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+            placeholder="Rechercher..."
             onChangeText={(t) => {
               setText(t);
               void search(t);

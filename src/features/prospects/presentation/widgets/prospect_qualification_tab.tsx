@@ -15,7 +15,7 @@ import type { CritereQualification, QualificationData, SchoolInfo } from '../../
 import { prospectDetailProvider, type ProspectDetailState } from '../providers/prospect_detail_provider';
 import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../screens/prospect_detail_values';
 import { ProgressBar } from './prospect_detail_cards';
-import { SchoolChoiceTile, useSchoolSearch } from './school_choice';
+import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -324,18 +324,7 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
   if (mode === 'existing_school') {
     area =
       schools.length > 0 || loading ? (
-        <ScrollView>
-          {schools.map((s) => (
-            <SchoolChoiceTile
-              key={s.id}
-              school={s}
-              selected={selected?.id === s.id}
-              color={BLUE}
-              onPress={() => setSelected(s)}
-              testID={`conversion-school-${s.id}`}
-            />
-          ))}
-        </ScrollView>
+        <SchoolChoiceList schools={schools} selected={selected} color={BLUE} onSelect={setSelected} testIDPrefix="conversion-school" />
       ) : (
         <Text style={[styles.noSchool, error !== null && styles.error]} testID="conversion-empty">
           {error ?? 'Aucune école non liée disponible.\nCréez une nouvelle école.'}
@@ -354,13 +343,10 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
             {modeCard('existing_school', 'Attribuer à une école existante', 'Sélectionnez une école dans la liste', BLUE)}
             {mode === 'existing_school' ? (
               <>
-                <TextInput
-                  mode="outlined"
-                  dense
-                  placeholder="Rechercher une école..."
+                <SchoolSearchInput
                   value={text}
-                  left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
-                  right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+                  placeholder="Rechercher une école..."
+                  loading={loading}
                   onChangeText={(t) => {
                     setText(t);
                     void search(t);

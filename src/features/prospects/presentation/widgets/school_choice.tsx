@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -67,7 +68,7 @@ const LIGHT_GREY = '#EEEEEE';
 const GREY = '#757575';
 
 /** A dense school row: its initial, name and where it is; the chosen one in the dialog's colour. */
-export function SchoolChoiceTile({
+function SchoolChoiceTile({
   school,
   selected,
   color,
@@ -101,6 +102,64 @@ export function SchoolChoiceTile({
       </View>
       {selected ? <MaterialIcons name="check-circle" size={20} color={color} testID={`${testID}-check`} /> : null}
     </Pressable>
+  );
+}
+
+/** The outlined search line of the school dialogs, with a small ring while a search runs. */
+export function SchoolSearchInput({
+  value,
+  placeholder,
+  loading = false,
+  onChangeText,
+  testID,
+}: {
+  value: string;
+  placeholder: string;
+  loading?: boolean;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      placeholder={placeholder}
+      value={value}
+      left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+      right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+      onChangeText={onChangeText}
+      testID={testID}
+    />
+  );
+}
+
+/** The schools found, one tile each; tapping one chooses it. */
+export function SchoolChoiceList({
+  schools,
+  selected,
+  color,
+  onSelect,
+  testIDPrefix,
+}: {
+  schools: readonly SchoolInfo[];
+  selected: SchoolInfo | null;
+  color: string;
+  onSelect: (school: SchoolInfo) => void;
+  testIDPrefix: string;
+}) {
+  return (
+    <ScrollView>
+      {schools.map((s) => (
+        <SchoolChoiceTile
+          key={s.id}
+          school={s}
+          selected={selected?.id === s.id}
+          color={color}
+          onPress={() => onSelect(s)}
+          testID={`${testIDPrefix}-${s.id}`}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
