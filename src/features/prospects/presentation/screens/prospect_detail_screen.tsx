@@ -5,6 +5,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, HelperText, Menu, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
@@ -116,7 +117,10 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     if (ok) {
       // The list drops it even when this page was left meanwhile.
       list.removeProspect(id);
-      if (mounted.current) router.back();
+      if (!mounted.current) return;
+      // Opened from an address, the page has nothing behind it: the list takes its place.
+      if (router.canGoBack()) router.back();
+      else router.replace(routes.prospects);
     } else if (mounted.current) {
       showErrorSnack('Erreur lors de la suppression');
     }

@@ -223,6 +223,20 @@ describe('status, invalidation, validation and deletion', () => {
     expect(screen.getByTestId('prospect-status-card')).toBeTruthy();
   });
 
+  it.each([
+    { behind: true, left: 'back' },
+    { behind: false, left: 'replace' },
+  ] as const)('a deletion with a page behind: $behind leaves by $left', async ({ behind, left }) => {
+    jest.spyOn(remote, 'deleteProspect').mockResolvedValue();
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+    await show();
+    jest.spyOn(router, 'canGoBack').mockReturnValue(behind);
+    await action('delete');
+    await press('delete-dialog-confirm');
+    await waitFor(() => expect(left === 'back' ? router.back : replace).toHaveBeenCalled());
+    if (left === 'replace') expect(replace).toHaveBeenCalledWith('/prospects');
+  });
+
   it('a deletion drops the prospect from the list and leaves, even when the page was left meanwhile', async () => {
     const gone = deferred();
     jest.spyOn(remote, 'deleteProspect').mockReturnValue(gone.promise);
