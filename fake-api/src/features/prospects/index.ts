@@ -1,5 +1,6 @@
 import { defineFeature } from '@fake/core/feature';
 
+import { prospectDetailTables } from './detail_seed';
 import { prospectRoutes } from './routes';
 import { prospectTables } from './seed';
 import { prospectTestControls } from './test_controls';
@@ -9,7 +10,7 @@ export { ACTIVE_STATUSES, FIRST_CREATED_PROSPECT_ID, prospectTables, type FakePr
 
 export const prospectsFeature = defineFeature({
   name: 'prospects',
-  tables: [prospectTables],
+  tables: [prospectTables, prospectDetailTables],
   routes: prospectRoutes,
   testControls: prospectTestControls,
 });

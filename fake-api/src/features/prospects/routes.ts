@@ -3,6 +3,7 @@ import { body, invalid, paginate, param, query, refuse } from '@fake/core/reply'
 
 import type { FakeState } from '@fake/core/state';
 
+import { prospectDetailRoutes } from './detail_routes';
 import { prospectTables, type FakeProspect, type FakeTransferRequest } from './seed';
 
 export const STATUS_LABELS: Record<string, [string, string]> = {
@@ -219,10 +220,6 @@ export const prospectRoutes: FeaturePlugin = async (app, { state }) => {
     return { success: true, message: 'Prospect mis à jour.', data: prospectJson(p) };
   });
 
-  app.get('/prospects/:id', async (req, reply) => {
-    const id = Number(param(req, 'id'));
-    const p = prospectTables(state).prospects.find((x) => x.id === id && x.user_id === req.user.id);
-    if (!p) return refuse(reply, 404, 'Prospect introuvable.');
-    return { data: { ...prospectJson(p), historique: [] } };
-  });
+  // A prospect's detail and what is done from it.
+  await prospectDetailRoutes(app, { state });
 };

@@ -19,6 +19,7 @@ export interface FakeProspect {
   motif_non_concluant?: string | null;
   invalide_par_label?: string | null;
   invalide_at?: string | null;
+  date_conversion?: string | null;
 }
 
 /** A representative asks the owner for one of his prospects. */

@@ -74,8 +74,10 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
     await this.request(
       () => this.repository.getCriteria(id),
       {
-        start: (s) => s.copyWith({ isLoadingCriteria: true }),
-        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false }),
+        // Started beside the detail's load, it must not wipe that load's failure: without a
+        // prospect the page shows it, with its retry.
+        start: (s) => s.copyWith({ isLoadingCriteria: true, error: s.error }),
+        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false, error: s.error }),
         error: (s, error) => s.copyWith({ isLoadingCriteria: false, error: prospectFailureText(error) }),
       },
       { overlap: 'each' },

@@ -1,4 +1,4 @@
-import { ForbiddenException, NetworkException } from '@/core/errors/app_exception';
+import { ForbiddenException, NetworkException, NotFoundException } from '@/core/errors/app_exception';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
@@ -208,6 +208,14 @@ describe('ProspectDetailController', () => {
     const { controller, repository } = detailRepository();
     await expect(controller.invalider(5, reason)).resolves.toBe(result);
     expect(repository.invalider.mock.calls).toEqual(sent === null ? [] : [[5, sent]]);
+  });
+
+  it('the criteria loaded beside a detail that failed leave its failure on show', async () => {
+    const { controller } = detailRepository({ getProspectDetail: jest.fn().mockRejectedValue(new NotFoundException('Ressource introuvable.')) });
+    await Promise.all([controller.loadDetail(5), controller.loadCriteria(5)]);
+    expect(controller.state.prospect).toBeNull();
+    expect(controller.state.error).toBe('Ressource introuvable.');
+    expect(controller.state.qualificationData).not.toBeNull();
   });
 
   it('validating the third criterion at a threshold of 3 publishes the prospect as qualified before the reload', async () => {

@@ -1,1 +1,0 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';

@@ -1,0 +1,363 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, HelperText, Menu, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+import { CoachConsentSheet } from '@/features/coaching';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import type { ProspectStatus } from '../../data/models/prospect_models';
+import { prospectDetailProvider } from '../providers/prospect_detail_provider';
+import { prospectsListProvider } from '../providers/prospects_list_provider';
+import { FilesTab, HistoryTab } from '../widgets/prospect_history_tabs';
+import { InfoTab } from '../widgets/prospect_info_tab';
+import { QualificationTab } from '../widgets/prospect_qualification_tab';
+import { openProspectEdit } from './prospect_form_screen';
+import {
+  canConfirmStatus,
+  coachLabel,
+  initiallyMarked,
+  invalidationReasonAccepted,
+  statusDialogChoices,
+  statusMenuEntries,
+  type ProspectAction,
+} from './prospect_detail_values';
+
+const RED = '#F44336';
+const DARK = 'rgba(0, 0, 0, 0.87)';
+
+type OpenDialog = 'status' | 'invalider' | 'validation' | 'delete' | null;
+
+/** One prospect in four tabs, with its actions menu and the coached interview at the bottom. */
+export function ProspectDetailScreen({ id }: { id: number }) {
+  const colors = appColorsFor(useTheme());
+  const controller = useAtomValue(prospectDetailProvider(id));
+  const list = useAtomValue(prospectsListProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const prospect = state.prospect;
+
+  useEffect(() => {
+    // Both requests run together.
+    void controller.loadDetail(id);
+    void controller.loadCriteria(id);
+  }, [controller, id]);
+
+  const pages = useMemo<TabbedPage[]>(
+    () =>
+      prospect === null
+        ? []
+        : [
+            { key: 'infos', title: 'Infos', icon: 'info', render: () => <InfoTab prospect={prospect} /> },
+            {
+              key: 'qualification',
+              title: 'Qualification',
+              icon: 'checklist',
+              render: () => <QualificationTab prospectId={id} state={state} />,
+            },
+            {
+              key: 'historique',
+              title: 'Historique',
+              icon: 'history',
+              render: () => <HistoryTab prospectId={id} historique={prospect.historique} />,
+            },
+            { key: 'fichiers', title: 'Fichiers', icon: 'attach-file', render: () => <FilesTab historique={prospect.historique} /> },
+          ],
+    [id, prospect, state],
+  );
+
+  const handleAction = (action: ProspectAction) => {
+    setMenuOpen(false);
+    if (action === 'edit') {
+      if (prospect !== null) openProspectEdit(prospect);
+      return;
+    }
+    setDialog(action);
+  };
+
+  const changeStatus = async (statut: string) => {
+    setDialog(null);
+    const ok = await controller.changeStatus(id, statut);
+    if (!mounted.current) return;
+    if (ok) showSuccessSnack('Statut mis à jour');
+    else showErrorSnack('Erreur');
+  };
+
+  const invalidate = async (motif: string) => {
+    setDialog(null);
+    const ok = await controller.invalider(id, motif.trim());
+    if (!mounted.current) return;
+    if (ok) showSuccessSnack('Prospect invalidé « non concluant » — exclu des relances et listes actives');
+    else showErrorSnack("Erreur lors de l'invalidation");
+  };
+
+  const requestValidation = async () => {
+    setDialog(null);
+    const ok = await controller.requestValidation(id);
+    if (!mounted.current) return;
+    if (ok) showSuccessSnack('Demande envoyée');
+    else showErrorSnack('Erreur');
+  };
+
+  const remove = async () => {
+    setDialog(null);
+    const ok = await controller.deleteProspect(id);
+    if (ok) {
+      // The list drops it even when this page was left meanwhile.
+      list.removeProspect(id);
+      if (!mounted.current) return;
+      // Opened from an address, the page has nothing behind it: the list takes its place.
+      if (router.canGoBack()) router.back();
+      else router.replace(routes.prospects);
+    } else if (mounted.current) {
+      showErrorSnack('Erreur lors de la suppression');
+    }
+  };
+
+  const menuAnchor = (
+    <Appbar.Action
+      icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
+      onPress={() => setMenuOpen(true)}
+      accessibilityLabel="Actions"
+      testID="prospect-detail-menu"
+    />
+  );
+
+  let body;
+  if (state.isLoading && prospect === null) {
+    body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="prospect-detail-skeleton" />;
+  } else if (state.error !== null && prospect === null) {
+    body = <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadDetail(id)} testID="prospect-detail-error" />;
+  } else if (prospect === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text>Aucune donnée disponible.</Text>
+      </View>
+    );
+  } else {
+    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="prospect-detail-tabs" />;
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="prospect-detail-screen">
+      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="prospect-detail-back" /> : null}
+        <Appbar.Content
+          title={prospect === null ? 'Prospect' : prospect.nomEcole}
+          titleStyle={[styles.title, { color: colors.topBarContent }]}
+          testID="prospect-detail-title"
+        />
+        {/* Mounted open: a menu mounted closed settles that state a frame later and can swallow a quick first tap. */}
+        {prospect !== null && menuOpen ? (
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
+            {statusMenuEntries(prospect.statut).map((entry) => (
+              <Fragment key={entry.value}>
+                {entry.dividerBefore ? <Divider /> : null}
+                <Menu.Item
+                  title={entry.label}
+                  titleStyle={entry.danger ? { color: RED } : undefined}
+                  leadingIcon={({ size }) => (
+                    <MaterialIcons name={entry.icon} size={size} color={entry.danger ? RED : entry.value === 'invalider' ? DARK : undefined} />
+                  )}
+                  onPress={() => handleAction(entry.value)}
+                  testID={`prospect-action-${entry.value}`}
+                />
+              </Fragment>
+            ))}
+          </Menu>
+        ) : null}
+        {prospect !== null && !menuOpen ? menuAnchor : null}
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      {prospect !== null ? (
+        <View style={[styles.bottom, { backgroundColor: colors.topBarBackground }]}>
+          <Button
+            mode="contained"
+            textColor="#FFFFFF"
+            icon={({ size, color }) => <MaterialIcons name="mic" size={size} color={color} />}
+            onPress={() => void CoachConsentSheet.show(coachLabel(prospect.nomEcole, id), { prospectId: id })}
+            testID="prospect-detail-coach"
+          >
+            Démarrer un entretien audio coaché
+          </Button>
+        </View>
+      ) : null}
+      {prospect !== null && dialog === 'status' ? (
+        <StatusDialog current={prospect.statut} onCancel={() => setDialog(null)} onConfirm={(s) => void changeStatus(s)} />
+      ) : null}
+      {dialog === 'invalider' ? <InvalidationDialog onCancel={() => setDialog(null)} onConfirm={(m) => void invalidate(m)} /> : null}
+      {dialog === 'validation' ? (
+        <ConfirmDialog
+          title="Demander la validation"
+          text="Envoyer ce prospect en revue à l'administrateur ?"
+          confirm="Confirmer"
+          onCancel={() => setDialog(null)}
+          onConfirm={() => void requestValidation()}
+          testID="validation-dialog"
+        />
+      ) : null}
+      {dialog === 'delete' ? (
+        <ConfirmDialog
+          title="Supprimer le prospect"
+          text="Cette action est irréversible. Continuer ?"
+          confirm="Supprimer"
+          confirmColor={RED}
+          onCancel={() => setDialog(null)}
+          onConfirm={() => void remove()}
+          testID="delete-dialog"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function StatusDialog({
+  current,
+  onCancel,
+  onConfirm,
+}: {
+  current: ProspectStatus;
+  onCancel: () => void;
+  onConfirm: (statut: string) => void;
+}) {
+  const [marked, setMarked] = useState(() => initiallyMarked(current));
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="status-dialog">
+        <Dialog.Title>Changer le statut</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <RadioButton.Group value={marked ?? ''} onValueChange={setMarked}>
+              {statusDialogChoices().map((s) => (
+                <RadioButton.Item key={s.value} label={s.label} value={s.value} mode="android" testID={`status-choice-${s.value}`} />
+              ))}
+            </RadioButton.Group>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="status-cancel">
+            Annuler
+          </Button>
+          <Button
+            disabled={!canConfirmStatus(current, marked)}
+            onPress={() => marked !== null && onConfirm(marked)}
+            testID="status-confirm"
+          >
+            Confirmer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function InvalidationDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (motif: string) => void }) {
+  const [motif, setMotif] = useState('');
+  const [refused, setRefused] = useState(false);
+  const submit = () => {
+    if (invalidationReasonAccepted(motif)) onConfirm(motif.trim());
+    else setRefused(true);
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="invalider-dialog">
+        <Dialog.Title>Non concluant — invalider</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <Text style={styles.small}>
+            Message OBLIGATOIRE (minimum 10 caractères) expliquant la décision. Visible du propriétaire et injecté dans les prompts IA de
+            prospection.
+          </Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={3}
+            placeholder="Motif de l'invalidation…"
+            value={motif}
+            error={refused}
+            onChangeText={setMotif}
+            testID="invalider-field"
+          />
+          {refused ? (
+            <HelperText type="error" visible testID="invalider-error">
+              Le message est obligatoire (10 caractères minimum)
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="invalider-cancel">
+            Annuler
+          </Button>
+          <Button mode="contained" buttonColor="#212121" textColor="#FFFFFF" onPress={submit} testID="invalider-confirm">
+            Invalider
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ConfirmDialog({
+  title,
+  text,
+  confirm,
+  confirmColor,
+  onCancel,
+  onConfirm,
+  testID,
+}: {
+  title: string;
+  text: string;
+  confirm: string;
+  confirmColor?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID: string;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID={`${testID}-cancel`}>
+            Annuler
+          </Button>
+          <Button
+            mode={confirmColor !== undefined ? 'contained' : 'text'}
+            buttonColor={confirmColor}
+            textColor={confirmColor !== undefined ? '#FFFFFF' : undefined}
+            onPress={onConfirm}
+            testID={`${testID}-confirm`}
+          >
+            {confirm}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  dialogContent: { gap: 10 },
+  small: { fontSize: 12 },
+});

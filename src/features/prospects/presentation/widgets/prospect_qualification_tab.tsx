@@ -1,0 +1,409 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { GradientFill } from '@/shared/widgets/gradient_fill';
+
+import type { CritereQualification, QualificationData, SchoolInfo } from '../../data/models/prospect_models';
+import { prospectDetailProvider, type ProspectDetailState } from '../providers/prospect_detail_provider';
+import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../screens/prospect_detail_values';
+import { ProgressBar } from './prospect_detail_cards';
+import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
+
+const GREEN = '#4CAF50';
+const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+const GREY_300 = '#E0E0E0';
+
+/** The criteria validated in order, a step of one's own, and the conversion once qualified. */
+export function QualificationTab({ prospectId, state }: { prospectId: number; state: ProspectDetailState }) {
+  const controller = useAtomValue(prospectDetailProvider(prospectId));
+  const mounted = useMountedRef();
+  // The criterion waiting for its comment before it is validated.
+  const [commenting, setCommenting] = useState<number | null>(null);
+  const [addingStep, setAddingStep] = useState(false);
+  const [converting, setConverting] = useState(false);
+  const data = state.qualificationData;
+
+  if (state.isLoadingCriteria && data === null) {
+    return <ActivityIndicator style={styles.centre} testID="qualification-loading" />;
+  }
+  if (data === null || data.criteres.length === 0) {
+    return (
+      <View style={styles.empty} testID="qualification-empty">
+        <MaterialIcons name="checklist" size={64} color={GREY_300} />
+        <Text style={styles.emptyText}>Aucun critère de qualification configuré</Text>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          onPress={() => void controller.loadCriteria(prospectId)}
+          testID="qualification-refresh"
+        >
+          Actualiser
+        </Button>
+      </View>
+    );
+  }
+
+  const qualify = async (critereId: number, valide: boolean, comment: string | null) => {
+    const ok = await controller.qualifyCriterion(prospectId, comment, critereId, valide);
+    if (!mounted.current) return;
+    if (ok) showSuccessSnack('Critère mis à jour');
+    else showErrorSnack('Erreur lors de la mise à jour');
+  };
+
+  const toggle = (critereId: number, valide: boolean) => {
+    if (valide) setCommenting(critereId);
+    else void qualify(critereId, false, null);
+  };
+
+  const addStep = async (name: string, description: string) => {
+    setAddingStep(false);
+    const ok = await controller.addCritere(prospectId, description, name);
+    if (!mounted.current) return;
+    if (ok) showSuccessSnack('Étape ajoutée à la qualification');
+    else showErrorSnack("Erreur lors de l'ajout de l'étape");
+  };
+
+  const unlocked = unlockedCriteria(data.criteres);
+  return (
+    <View style={styles.root} testID="qualification-tab">
+      <QualificationHeader data={data} />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="qualification-criteria">
+        {data.criteres.map((c, i) => (
+          <CriterionTile key={c.id} critere={c} index={i} unlocked={unlocked[i]} onToggle={(v) => toggle(c.id, v)} />
+        ))}
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          onPress={() => setAddingStep(true)}
+          testID="qualification-add-step"
+        >
+          Ajouter une étape
+        </Button>
+      </ScrollView>
+      {data.estQualifie ? <ConversionButton onPress={() => setConverting(true)} /> : null}
+      {commenting !== null ? (
+        <CommentDialog
+          onCancel={() => setCommenting(null)}
+          onConfirm={(text) => {
+            const id = commenting;
+            setCommenting(null);
+            void qualify(id, true, text === '' ? null : text);
+          }}
+        />
+      ) : null}
+      {addingStep ? <NewStepDialog onCancel={() => setAddingStep(false)} onConfirm={(n, d) => void addStep(n, d)} /> : null}
+      {converting ? <ConversionDialog prospectId={prospectId} onClose={() => setConverting(false)} /> : null}
+    </View>
+  );
+}
+
+function QualificationHeader({ data }: { data: QualificationData }) {
+  const pct = data.progressionQualification ?? 0;
+  return (
+    <View style={styles.header} testID="qualification-header">
+      <GradientFill
+        from={data.estQualifie ? '#66BB6A' : '#FFA726'}
+        to={data.estQualifie ? '#388E3C' : '#F57C00'}
+        name={data.estQualifie ? 'qualified' : 'qualifying'}
+      />
+      <View style={styles.headerLine}>
+        <Text style={styles.headerTitle} testID="qualification-header-title">
+          {data.estQualifie ? 'Prospect qualifié !' : 'En cours de qualification'}
+        </Text>
+        <View style={styles.chip}>
+          <Text style={styles.white} testID="qualification-header-count">{`${data.nombreCriteresValides}/${data.totalCriteresActifs}`}</Text>
+        </View>
+      </View>
+      <ProgressBar fraction={pct / 100} color="#FFFFFF" track="rgba(255, 255, 255, 0.3)" testID="qualification-header-bar" />
+      <View style={styles.headerLine}>
+        <Text style={styles.white} testID="qualification-header-pct">{`${pct}%`}</Text>
+        {data.niveauQualification !== null ? <Text style={styles.white}>{`Niveau ${data.niveauQualification}/5`}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function CriterionTile({
+  critere,
+  index,
+  unlocked,
+  onToggle,
+}: {
+  critere: CritereQualification;
+  index: number;
+  unlocked: boolean;
+  onToggle: (valide: boolean) => void;
+}) {
+  const valid = critere.valide;
+  const background = valid ? '#E8F5E9' : unlocked ? '#FFFFFF' : '#F5F5F5';
+  return (
+    <View style={[styles.tile, { backgroundColor: background }]} testID={`criterion-${critere.id}`}>
+      {valid ? (
+        <View style={[styles.circle, { backgroundColor: GREEN }]}>
+          <MaterialIcons name="check" size={18} color="#FFFFFF" />
+        </View>
+      ) : (
+        <View style={[styles.circle, { backgroundColor: unlocked ? '#FFE0B2' : '#EEEEEE' }]}>
+          <Text style={[styles.position, { color: unlocked ? '#EF6C00' : GREY }]}>{index + 1}</Text>
+        </View>
+      )}
+      <View style={styles.tileTexts}>
+        <Text style={[styles.tileTitle, { color: valid ? '#2E7D32' : 'rgba(0, 0, 0, 0.87)' }]}>{critere.nomCritere}</Text>
+        {critere.description !== null && critere.description !== '' ? <Text style={styles.tileSubtitle}>{critere.description}</Text> : null}
+      </View>
+      {unlocked ? (
+        <Switch value={valid} color={GREEN} onValueChange={onToggle} testID={`criterion-${critere.id}-switch`} />
+      ) : (
+        <MaterialIcons name="lock" size={22} color={GREY} testID={`criterion-${critere.id}-lock`} />
+      )}
+    </View>
+  );
+}
+
+function CommentDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="comment-dialog">
+        <Dialog.Title>Commentaire</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={3}
+            placeholder="Commentaire (optionnel)..."
+            value={text}
+            onChangeText={setText}
+            testID="comment-field"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="comment-cancel">
+            Annuler
+          </Button>
+          <Button onPress={() => onConfirm(text)} testID="comment-confirm">
+            Valider
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const STEP_NAME_MAX = 160;
+const STEP_DESCRIPTION_MAX = 500;
+
+function NewStepDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (name: string, description: string) => void }) {
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const add = () => {
+    if (name.trim() === '') {
+      showSnack("Le nom de l'étape est requis");
+      return;
+    }
+    onConfirm(name.trim(), description.trim());
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="new-step-dialog">
+        <Dialog.Title>Nouvelle étape de qualification</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <TextInput
+            mode="outlined"
+            label="Nom de l'étape *"
+            placeholder="Ex : Décision du directeur obtenue"
+            maxLength={STEP_NAME_MAX}
+            value={name}
+            onChangeText={setName}
+            testID="new-step-name"
+          />
+          <Text style={styles.counter} testID="new-step-name-counter">{`${name.length}/${STEP_NAME_MAX}`}</Text>
+          <TextInput
+            mode="outlined"
+            label="Description (optionnel)"
+            multiline
+            numberOfLines={3}
+            maxLength={STEP_DESCRIPTION_MAX}
+            value={description}
+            onChangeText={setDescription}
+            testID="new-step-description"
+          />
+          <Text style={styles.counter} testID="new-step-description-counter">{`${description.length}/${STEP_DESCRIPTION_MAX}`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="new-step-cancel">
+            Annuler
+          </Button>
+          <Button onPress={add} testID="new-step-confirm">
+            Ajouter
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function ConversionButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.conversionPanel}>
+      <Button
+        mode="contained"
+        buttonColor={GREEN}
+        textColor="#FFFFFF"
+        icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />}
+        onPress={onPress}
+        testID="qualification-convert"
+      >
+        Convertir en école
+      </Button>
+    </View>
+  );
+}
+
+const CONVERSION_ERROR_PREFIX = 'Erreur de chargement : ';
+
+/** Turns the prospect into a new school (through the school form) or attaches it to an existing one. */
+export function ConversionDialog({ prospectId, onClose }: { prospectId: number; onClose: () => void }) {
+  const controller = useAtomValue(prospectDetailProvider(prospectId));
+  const mounted = useMountedRef();
+  const { schools, error, loading, search } = useSchoolSearch(prospectId, CONVERSION_ERROR_PREFIX);
+  const [mode, setMode] = useState<ConversionMode | null>(null);
+  const [selected, setSelected] = useState<SchoolInfo | null>(null);
+  const [text, setText] = useState('');
+  const [converting, setConverting] = useState(false);
+
+  const choose = (next: ConversionMode) => {
+    setMode(next);
+    if (next === 'existing_school' && schools.length === 0) void search();
+  };
+
+  const convert = async () => {
+    if (mode === 'new_school') {
+      onClose();
+      router.push(routes.schoolCreate({ prospectId }));
+      return;
+    }
+    if (selected === null) return;
+    setConverting(true);
+    const ok = await controller.convertProspect(prospectId, 'existing_school', selected.id);
+    if (!mounted.current) return;
+    onClose();
+    if (ok) showSuccessSnack('Prospect converti avec succès !');
+    else showErrorSnack('Erreur lors de la conversion');
+  };
+
+  const modeCard = (value: ConversionMode, title: string, subtitle: string, color: string) => {
+    const chosen = mode === value;
+    return (
+      <Pressable
+        style={[styles.modeCard, chosen ? { borderWidth: 2, borderColor: color } : { borderWidth: 1, borderColor: GREY_300 }]}
+        onPress={() => choose(value)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        testID={`conversion-mode-${value}`}
+      >
+        <RadioButton.Android value={value} status={chosen ? 'checked' : 'unchecked'} color={color} onPress={() => choose(value)} />
+        <View style={styles.tileTexts}>
+          <Text style={[styles.modeTitle, chosen && { color }]}>{title}</Text>
+          <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  let area = null;
+  if (mode === 'existing_school') {
+    area =
+      schools.length > 0 || loading ? (
+        <SchoolChoiceList schools={schools} selected={selected} color={BLUE} onSelect={setSelected} testIDPrefix="conversion-school" />
+      ) : (
+        <Text style={[styles.noSchool, error !== null && styles.error]} testID="conversion-empty">
+          {error ?? 'Aucune école non liée disponible.\nCréez une nouvelle école.'}
+        </Text>
+      );
+  }
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={converting ? undefined : onClose} testID="conversion-dialog">
+        <Dialog.Title>Convertir le prospect</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <Text style={styles.lead}>Choisissez le mode de conversion :</Text>
+            {modeCard('new_school', 'Créer une nouvelle école', "L'école sera créée à partir des données du prospect", GREEN)}
+            {modeCard('existing_school', 'Attribuer à une école existante', 'Sélectionnez une école dans la liste', BLUE)}
+            {mode === 'existing_school' ? (
+              <>
+                <SchoolSearchInput
+                  value={text}
+                  placeholder="Rechercher une école..."
+                  loading={loading}
+                  onChangeText={(t) => {
+                    setText(t);
+                    void search(t);
+                  }}
+                  testID="conversion-search"
+                />
+                <View style={styles.schoolArea}>{area}</View>
+              </>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button disabled={converting} onPress={onClose} testID="conversion-cancel">
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={GREEN}
+            textColor="#FFFFFF"
+            disabled={!conversionEnabled(mode, selected, converting)}
+            onPress={() => void convert()}
+            testID="conversion-confirm"
+          >
+            {converting ? <ActivityIndicator size={14} color="#FFFFFF" /> : 'Convertir'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { color: GREY, textAlign: 'center' },
+  header: { margin: 16, marginBottom: 8, borderRadius: 14, overflow: 'hidden', padding: 16, gap: 10 },
+  headerLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  headerTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
+  chip: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  white: { color: '#FFFFFF' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#EEEEEE' },
+  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  position: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  tileTexts: { flex: 1, gap: 2 },
+  tileTitle: { fontSize: 14, fontFamily: AppFonts.semiBold },
+  tileSubtitle: { fontSize: 12, color: GREY },
+  dialogContent: { gap: 10, paddingVertical: 8 },
+  counter: { alignSelf: 'flex-end', fontSize: 11, color: GREY, marginTop: -6 },
+  conversionPanel: { backgroundColor: '#E8F5E9', borderTopWidth: 1, borderTopColor: '#A5D6A7', padding: 12 },
+  scrollArea: { paddingHorizontal: 16, maxHeight: 520 },
+  lead: { color: '#757575' },
+  modeCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 8, gap: 4 },
+  modeTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: '#212121' },
+  schoolArea: { height: 220, justifyContent: 'center' },
+  noSchool: { textAlign: 'center', fontSize: 12, color: '#9E9E9E' },
+  error: { color: '#F44336' },
+});

@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+
+import type { SchoolInfo } from '../../data/models/prospect_models';
+import { schoolInitial, schoolTileSubtitle } from '../screens/prospect_detail_values';
+import { prospectRepositoryProvider } from '../providers/prospect_repository_provider';
+
+export interface SchoolSearchResult {
+  readonly schools: readonly SchoolInfo[];
+  readonly error: string | null;
+}
+
+export const NO_SCHOOLS_FOUND: SchoolSearchResult = { schools: [], error: null };
+
+/**
+ * The schools a prospect may be tied to, searched as the text changes. Only
+ * the answer to the latest text is kept: an earlier one that arrives late is
+ * dropped. A failure keeps the list and sets the error text.
+ */
+export function useSchoolSearch(prospectId: number, errorPrefix: string, initial: SchoolSearchResult = NO_SCHOOLS_FOUND) {
+  const repository = useAtomValue(prospectRepositoryProvider);
+  const mounted = useMountedRef();
+  const latest = useRef(0);
+  const [result, setResult] = useState(initial);
+  const [loading, setLoading] = useState(false);
+
+  const search = useCallback(
+    async (text?: string) => {
+      const ticket = ++latest.current;
+      setLoading(true);
+      try {
+        const schools = await repository.getAllSchools(prospectId, text);
+        if (mounted.current && ticket === latest.current) setResult({ schools, error: null });
+      } catch (error) {
+        if (mounted.current && ticket === latest.current) {
+          setResult((previous) => ({ schools: previous.schools, error: `${errorPrefix}${String(error)}` }));
+        }
+      } finally {
+        if (mounted.current && ticket === latest.current) setLoading(false);
+      }
+    },
+    [repository, prospectId, errorPrefix, mounted],
+  );
+
+  return { ...result, loading, search };
+}
+
+/** One search outside a dialog, before it opens. */
+export async function searchSchoolsOnce(
+  getAllSchools: (prospectId: number, search?: string | null) => Promise<SchoolInfo[]>,
+  prospectId: number,
+  errorPrefix: string,
+): Promise<SchoolSearchResult> {
+  try {
+    return { schools: await getAllSchools(prospectId), error: null };
+  } catch (error) {
+    return { schools: [], error: `${errorPrefix}${String(error)}` };
+  }
+}
+
+const LIGHT_GREY = '#EEEEEE';
+const GREY = '#757575';
+
+/** A dense school row: its initial, name and where it is; the chosen one in the dialog's colour. */
+function SchoolChoiceTile({
+  school,
+  selected,
+  color,
+  onPress,
+  testID,
+}: {
+  school: SchoolInfo;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <View style={[styles.avatar, { backgroundColor: selected ? color : LIGHT_GREY }]}>
+        <Text style={[styles.initial, { color: selected ? '#FFFFFF' : GREY }]}>{schoolInitial(school.name)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, selected && styles.bold]} numberOfLines={1}>
+          {school.name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {schoolTileSubtitle(school)}
+        </Text>
+      </View>
+      {selected ? <MaterialIcons name="check-circle" size={20} color={color} testID={`${testID}-check`} /> : null}
+    </Pressable>
+  );
+}
+
+/** The outlined search line of the school dialogs, with a small ring while a search runs. */
+export function SchoolSearchInput({
+  value,
+  placeholder,
+  loading = false,
+  onChangeText,
+  testID,
+}: {
+  value: string;
+  placeholder: string;
+  loading?: boolean;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      placeholder={placeholder}
+      value={value}
+      left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+      right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+      onChangeText={onChangeText}
+      testID={testID}
+    />
+  );
+}
+
+/** The schools found, one tile each; tapping one chooses it. */
+export function SchoolChoiceList({
+  schools,
+  selected,
+  color,
+  onSelect,
+  testIDPrefix,
+}: {
+  schools: readonly SchoolInfo[];
+  selected: SchoolInfo | null;
+  color: string;
+  onSelect: (school: SchoolInfo) => void;
+  testIDPrefix: string;
+}) {
+  return (
+    <ScrollView>
+      {schools.map((s) => (
+        <SchoolChoiceTile
+          key={s.id}
+          school={s}
+          selected={selected?.id === s.id}
+          color={color}
+          onPress={() => onSelect(s)}
+          testID={`${testIDPrefix}-${s.id}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
+  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  initial: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+  texts: { flex: 1 },
+  name: { fontSize: 14, color: '#212121' },
+  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  subtitle: { fontSize: 12, color: GREY },
+});
