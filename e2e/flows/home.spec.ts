@@ -67,7 +67,7 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await expect(page.getByTestId('dashboard-objective-32')).toContainText('Atteint');
 
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('Score: 18');
-  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('12j sans activité');
+  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('3j sans activité');
   // The newest of the notification centre, as the centre has it.
   const [newest] = recentNotificationsOf(notificationTables(fakeApi.api.state), '101');
   await expect(page.getByTestId(`dashboard-notification-${newest.id}`)).toContainText(String(newest.title));

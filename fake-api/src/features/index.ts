@@ -22,6 +22,7 @@ import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
+import { schoolActivityFeature } from './school_activity';
 import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
@@ -38,6 +39,7 @@ export const features: readonly FakeFeature[] = [
   dashboardFeature,
   proactivityFeature,
   schoolsFeature,
+  schoolActivityFeature,
   profileFeature,
   prospectsFeature,
   coachingFeature,
