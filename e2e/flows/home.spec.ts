@@ -101,7 +101,7 @@ test('taps lead to the school, its usage tab and the notifications', async ({ pa
   // The school's own page, opened on its usage tab.
   await expect(page.getByTestId('school-detail-title')).toHaveText('Groupe scolaire Les Palmiers');
   await expect(page.getByTestId('school-detail-tabs.tab-usage')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('school-usage-to-come')).toBeVisible();
+  await expect(page.getByTestId('health-score')).toBeVisible();
   await page.goBack();
   await page.getByTestId(`dashboard-notification-${briefing}`).click();
   await expect(page).toHaveURL(/\/proactivity$/);
