@@ -86,7 +86,7 @@ test('without a network at the score: the message and "Réessayer", then the sec
   await openUsage(page, 4102);
   await expect(page.getByTestId('activity-tab-error-message')).toHaveText('Impossible de se connecter au serveur.');
   await page.unroute(cut);
-  await page.getByTestId('activity-tab-retry').click();
+  await page.getByTestId('activity-tab-error-retry').click();
   await expect(page.getByTestId('health-score')).toBeVisible();
   await expect(page.getByTestId('active-users')).toBeVisible();
 });
@@ -152,7 +152,7 @@ test.describe('recent sessions', () => {
     await fakeApi.fault({ path: `/api/commercial/schools/4102/activity/sessions/${uuid}/events`, method: 'GET', status: 404, times: 1 });
     await tile.click();
     await expect(page.getByTestId('session-detail-error-message')).toHaveText("Données d'activité introuvables.");
-    await page.getByTestId('session-detail-retry').click();
+    await page.getByTestId('session-detail-error-retry').click();
     await expect(page.getByText('Chronologie des événements')).toBeVisible();
   });
 

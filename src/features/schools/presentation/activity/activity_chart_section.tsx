@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { BarChart } from '@/shared/widgets/charts';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { ActivityMetric, ActivityPeriod, type ActivitySummaryResponse } from '../../data/models/activity_models';
 import { activitySummaryProvider } from '../providers/activity_provider';
@@ -20,7 +18,7 @@ import {
   summaryKpis,
   tooltipText,
 } from './activity_figures';
-import { AnalyticsCard, LightGrey, SectionHeading, SegmentedControl, type IconName } from './activity_widgets';
+import { AnalyticsCard, FigureTile, LightGrey, SectionHeading, SegmentedControl, type IconName } from './activity_widgets';
 
 const CHART_HEIGHT = 180;
 const Y_LABEL_WIDTH = 32;
@@ -158,17 +156,7 @@ function KpiCards({ summary }: { summary: ActivitySummaryResponse }) {
 }
 
 function KpiCard({ label, value, icon, color }: { label: string; value: string; icon: IconName; color: string }) {
-  return (
-    <View style={[styles.kpi, { backgroundColor: withOpacity(color, 0.06) }]} testID={`activity-total-${label}`}>
-      <MaterialIcons name={icon} size={18} color={color} />
-      <Text style={[styles.kpiValue, { color }]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.kpiLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
+  return <FigureTile label={label} value={value} icon={icon} color={color} testID={`activity-total-${label}`} />;
 }
 
 const styles = StyleSheet.create({
@@ -190,7 +178,4 @@ const styles = StyleSheet.create({
   tooltip: { backgroundColor: AppPalette.grey900, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4 },
   tooltipText: { color: AppPalette.white, fontSize: 11, textAlign: 'center' },
   kpis: { flexDirection: 'row', gap: 8 },
-  kpi: { flex: 1, borderRadius: 12, padding: 8, gap: 2 },
-  kpiValue: { fontFamily: AppFonts.bold, fontSize: 15 },
-  kpiLabel: { fontSize: 10, color: LightGrey },
 });

@@ -10,7 +10,7 @@ import type { RecentLogin } from '../../data/models/activity_models';
 import { activityOverviewProvider } from '../providers/activity_provider';
 
 import { formatLoginTime } from './activity_figures';
-import { AnalyticsCard, ErrorText, LightGrey, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
+import { AnalyticsCard, ErrorText, FigureTile, LightGrey, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
 
 /** Today in the school's software: six counters, the last sign-ins and the recent errors. */
 export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
@@ -78,17 +78,7 @@ export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
 }
 
 function KpiTile({ label, value, icon, color }: { label: string; value: number; icon: IconName; color: string }) {
-  return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.06) }]} testID={`activity-kpi-${label}`}>
-      <MaterialIcons name={icon} size={18} color={color} />
-      <Text style={[styles.tileValue, { color }]} numberOfLines={1}>
-        {String(value)}
-      </Text>
-      <Text style={styles.tileLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
+  return <FigureTile label={label} value={String(value)} icon={icon} color={color} testID={`activity-kpi-${label}`} />;
 }
 
 function LoginTile({ login }: { login: RecentLogin }) {
@@ -113,9 +103,6 @@ function LoginTile({ login }: { login: RecentLogin }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
-  tileLabel: { fontSize: 10, color: LightGrey, textAlign: 'center' },
   divider: { height: 1, backgroundColor: AppPalette.grey200 },
   caption: { fontSize: 12, color: AppPalette.grey600, fontFamily: AppFonts.semiBold },
   login: { flexDirection: 'row', alignItems: 'center', gap: 10 },

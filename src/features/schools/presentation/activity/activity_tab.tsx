@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
@@ -16,6 +15,7 @@ import { FeaturesUsageSection } from './features_usage_section';
 import { FunnelsSection } from './funnels_section';
 import { HealthScoreCard } from './health_score_card';
 import { SessionsSection } from './sessions_section';
+import { ErrorPanel } from './activity_widgets';
 import { SubscriptionJourneysSection } from './subscription_journeys_section';
 
 type Store = ReturnType<typeof useStore>;
@@ -64,17 +64,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
       </View>
     );
   } else if (state.score === null && state.errorMessage !== null) {
-    content = (
-      <View style={styles.error} testID="activity-tab-error">
-        <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
-        <Text style={styles.errorText} testID="activity-tab-error-message">
-          {state.errorMessage}
-        </Text>
-        <Button mode="contained" onPress={() => void onRefresh()} testID="activity-tab-retry">
-          Réessayer
-        </Button>
-      </View>
-    );
+    content = <ErrorPanel message={state.errorMessage} onRetry={() => void onRefresh()} testID="activity-tab-error" />;
   } else {
     content = (
       <>
@@ -121,8 +111,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 16, flexGrow: 1 },
   placeholders: { gap: 16 },
   placeholder: { height: 120, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 16 },
-  errorText: { color: AppPalette.red800, textAlign: 'center', fontSize: 15 },
   end: { height: 32 },
   webRefresh: { alignItems: 'flex-end', marginVertical: -12 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -65,6 +66,36 @@ export function ErrorText({ children, testID }: { children: string; testID?: str
     <Text style={styles.error} testID={testID}>
       {children}
     </Text>
+  );
+}
+
+/** The red icon, the message in red and "Réessayer": a page or tab that has nothing to show. */
+export function ErrorPanel({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
+      <Text style={styles.panelText} testID={`${testID}-message`}>
+        {message}
+      </Text>
+      <Button mode="contained" onPress={onRetry} testID={`${testID}-retry`}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+/** One figure: its icon, its value in bold and its label, on a tint of its colour. */
+export function FigureTile({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
+  return (
+    <View style={[styles.figure, { backgroundColor: withOpacity(color, 0.06) }]} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={[styles.figureValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
   );
 }
 
@@ -149,6 +180,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   empty: { textAlign: 'center', color: LightGrey, fontSize: 13, paddingVertical: 12 },
   error: { textAlign: 'center', color: AppPalette.red800, fontSize: 13, paddingVertical: 12 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, paddingTop: 80, gap: 16 },
+  panelText: { color: AppPalette.red800, textAlign: 'center', fontSize: 15 },
+  figure: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
+  figureValue: { fontFamily: AppFonts.bold, fontSize: 15 },
+  figureLabel: { fontSize: 10, color: LightGrey, textAlign: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
   track: { flex: 1, backgroundColor: AppPalette.grey200, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -13,7 +13,7 @@ import { eventStyle, type ActivityEvent } from '../../data/models/activity_model
 import { sessionEventsProvider } from '../providers/activity_provider';
 
 import { eventCountLabel, sessionHeaderFigures } from './activity_figures';
-import { LightGrey, type IconName } from './activity_widgets';
+import { ErrorPanel, LightGrey, type IconName } from './activity_widgets';
 
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 
@@ -28,17 +28,7 @@ export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: strin
   if (state.isLoading && events.length === 0) {
     body = <SessionDetailSkeleton />;
   } else if (state.errorMessage !== null && events.length === 0) {
-    body = (
-      <View style={styles.error} testID="session-detail-error">
-        <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
-        <Text style={styles.errorText} testID="session-detail-error-message">
-          {state.errorMessage}
-        </Text>
-        <Button mode="contained" onPress={() => void controller.loadEvents()} testID="session-detail-retry">
-          Réessayer
-        </Button>
-      </View>
-    );
+    body = <ErrorPanel message={state.errorMessage} onRetry={() => void controller.loadEvents()} testID="session-detail-error" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="session-detail-list">
@@ -158,8 +148,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   list: { padding: 16 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  errorText: { textAlign: 'center', fontSize: 15 },
   header: { borderRadius: 16, overflow: 'hidden', padding: 16, gap: 12, marginBottom: 20 },
   headerCaption: { color: WHITE_70, fontSize: 13 },
   stats: { flexDirection: 'row', gap: 16 },

@@ -125,7 +125,7 @@ test('the score failing with none held shows its message and "Réessayer", which
   await settle();
   expect(screen.getByTestId('activity-tab-error-message')).toHaveTextContent('Impossible de se connecter au serveur.');
   expect(mockRepository.getActivityOverview).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('activity-tab-retry'));
+  fireEvent.press(screen.getByTestId('activity-tab-error-retry'));
   await settle();
   expect(screen.getByTestId('health-score')).toBeTruthy();
   for (const fn of Object.values(mockRepository)) expect(fn).toHaveBeenCalled();

@@ -56,7 +56,7 @@ test('a 404 shows its message and "Réessayer"; a successful retry shows the tim
   const { unmount } = renderWithProviders(<SessionDetailScreen schoolId="4102" sessionUuid="u-2" />);
   await settle();
   expect(screen.getByTestId('session-detail-error-message')).toHaveTextContent("Données d'activité introuvables.");
-  fireEvent.press(screen.getByTestId('session-detail-retry'));
+  fireEvent.press(screen.getByTestId('session-detail-error-retry'));
   await settle();
   expect(screen.getByTestId('session-detail-count')).toHaveTextContent('1 événement');
   unmount();
