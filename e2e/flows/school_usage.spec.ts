@@ -141,8 +141,11 @@ test.describe('recent sessions', () => {
     await page.mouse.move(195, 600);
     for (let i = 0; i < 15 && !sent.includes('sessions?page=2'); i++) await page.mouse.wheel(0, 1500);
     await expect.poll(() => sent.includes('sessions?page=2')).toBe(true);
-    await expect(page.locator('[data-testid^="session-tile-"]')).toHaveCount(20);
-    await expect(page.getByTestId('sessions-count')).toHaveText('20 au total');
+    // The second page is appended (the end may come near again and bring the third).
+    const shown = page.locator('[data-testid^="session-tile-"]');
+    await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(20);
+    await expect(page.getByTestId('sessions-count')).toHaveText(/^(20|25) au total$/);
+    expect(sent.filter((s) => s === 'sessions?page=2')).toHaveLength(1);
   });
 
   test('events answered 404: the message and "Réessayer"; once cleared, the timeline', async ({ page, fakeApi }) => {
