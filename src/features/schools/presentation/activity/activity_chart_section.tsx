@@ -124,7 +124,8 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
           yAxisThickness={0}
           yAxisLabelWidth={Y_LABEL_WIDTH}
           hideOrigin
-          formatYLabel={(label: string) => Number(label).toFixed(0)}
+          // No label at the top of the scale (the bottom one is hidden by hideOrigin).
+          formatYLabel={(label: string) => (Number(label) >= top - 1e-6 ? '' : Number(label).toFixed(0))}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={styles.axisText}
           rulesColor={AppPalette.grey200}

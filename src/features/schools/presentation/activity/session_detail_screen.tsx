@@ -108,7 +108,7 @@ function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolea
         <View style={styles.eventTop}>
           <Text style={styles.eventLabel}>{event.eventLabel}</Text>
           {event.timeSpentSeconds > 0 ? (
-            <View style={styles.spent}>
+            <View style={styles.spent} testID="timeline-time-spent">
               <Text style={styles.spentText}>{event.timeSpentLabel}</Text>
             </View>
           ) : null}

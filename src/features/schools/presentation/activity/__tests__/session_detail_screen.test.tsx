@@ -47,6 +47,8 @@ test('the skeleton, then the summary, the count and the timeline; the last event
   expect(screen.getByText('Ouverture')).toBeTruthy();
   expect(screen.getAllByTestId('timeline-event')).toHaveLength(2);
   expect(screen.getAllByTestId('timeline-line')).toHaveLength(1);
+  // 150 s reads "2 min"; the event of 0 s has no chip.
+  expect(screen.getAllByTestId('timeline-time-spent').map((c) => c.props.children.props.children)).toEqual(['2 min']);
 });
 
 test('a 404 shows its message and "Réessayer"; a successful retry shows the timeline; reopening sends nothing', async () => {
