@@ -67,7 +67,7 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await expect(page.getByTestId('dashboard-objective-32')).toContainText('Atteint');
 
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('Score: 18');
-  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('12j sans activité');
+  await expect(page.getByTestId('dashboard-alert-4102')).toContainText('3j sans activité');
   // The newest of the notification centre, as the centre has it.
   const [newest] = recentNotificationsOf(notificationTables(fakeApi.api.state), '101');
   await expect(page.getByTestId(`dashboard-notification-${newest.id}`)).toContainText(String(newest.title));
@@ -101,7 +101,7 @@ test('taps lead to the school, its usage tab and the notifications', async ({ pa
   // The school's own page, opened on its usage tab.
   await expect(page.getByTestId('school-detail-title')).toHaveText('Groupe scolaire Les Palmiers');
   await expect(page.getByTestId('school-detail-tabs.tab-usage')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('school-usage-to-come')).toBeVisible();
+  await expect(page.getByTestId('health-score')).toBeVisible();
   await page.goBack();
   await page.getByTestId(`dashboard-notification-${briefing}`).click();
   await expect(page).toHaveURL(/\/proactivity$/);

@@ -87,7 +87,7 @@ test('a school opens on its information: the title waits for it, then the header
   await expect(page.getByTestId('school-detail-title')).toHaveText('Groupe scolaire Les Palmiers');
 
   await page.getByTestId('school-detail-tabs.tab-usage').click();
-  await expect(page.getByTestId('school-usage-to-come')).toBeVisible();
+  await expect(page.getByTestId('activity-tab')).toBeVisible();
 });
 
 test('a list answered 500 shows the empty state and the banner; "Réessayer" brings the list', async ({ page, fakeApi }) => {

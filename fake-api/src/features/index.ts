@@ -23,6 +23,7 @@ import { prospectsFeature } from './prospects';
 import { prospectionIaFeature } from './prospection_ia';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
+import { schoolActivityFeature } from './school_activity';
 import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
@@ -39,6 +40,7 @@ export const features: readonly FakeFeature[] = [
   dashboardFeature,
   proactivityFeature,
   schoolsFeature,
+  schoolActivityFeature,
   profileFeature,
   prospectsFeature,
   prospectionIaFeature,

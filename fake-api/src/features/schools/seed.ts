@@ -190,7 +190,7 @@ export interface HealthAlertRow {
 export function seedHealthAlerts(): Record<string, HealthAlertRow[]> {
   return {
     '101': [
-      { school_id: 4102, activity_score: 18, health_status: 'critical', days_since_last_activity: 12 },
+      { school_id: 4102, activity_score: 18, health_status: 'critical', days_since_last_activity: 3 },
       { school_id: 4117, activity_score: 24, health_status: 'critical', days_since_last_activity: 21 },
       { school_id: 4125, activity_score: 46, health_status: 'warning', days_since_last_activity: 6 },
       { school_id: 4131, activity_score: 52, health_status: 'warning', days_since_last_activity: 4 },

@@ -4,14 +4,66 @@ import {
   activityRemoteDataSourceProvider,
   type ActivityRemoteDataSource,
 } from '../datasources/activity_remote_data_source';
-import type { HealthAlertSchool } from '../models/activity_models';
+import type {
+  ActiveUser,
+  ActivityEvent,
+  ActivityFunnelProgress,
+  ActivityOverview,
+  ActivitySessionsResponse,
+  ActivitySummaryResponse,
+  DetailedSession,
+  FeatureUsageStat,
+  HealthAlertSchool,
+  SchoolActivityScore,
+  SubscriptionJourneysData,
+} from '../models/activity_models';
 
 /** Forwards to the data source: no cache, failures unchanged. */
 export class ActivityRepository {
-  constructor(private readonly source: Pick<ActivityRemoteDataSource, 'getHealthAlerts'>) {}
+  constructor(private readonly s: ActivityRemoteDataSource) {}
 
   getHealthAlerts(): Promise<readonly HealthAlertSchool[]> {
-    return this.source.getHealthAlerts();
+    return this.s.getHealthAlerts();
+  }
+
+  getActivityOverview(schoolId: string): Promise<ActivityOverview> {
+    return this.s.getActivityOverview(schoolId);
+  }
+
+  getActivityScore(schoolId: string): Promise<SchoolActivityScore> {
+    return this.s.getActivityScore(schoolId);
+  }
+
+  getActivitySummary(schoolId: string, from: string, to: string): Promise<ActivitySummaryResponse> {
+    return this.s.getActivitySummary(schoolId, from, to);
+  }
+
+  getActiveUsers(schoolId: string): Promise<readonly ActiveUser[]> {
+    return this.s.getActiveUsers(schoolId);
+  }
+
+  getFeatureUsage(schoolId: string, status?: string | null): Promise<readonly FeatureUsageStat[]> {
+    return this.s.getFeatureUsage(schoolId, status);
+  }
+
+  getFunnels(schoolId: string): Promise<readonly ActivityFunnelProgress[]> {
+    return this.s.getFunnels(schoolId);
+  }
+
+  getSubscriptionJourneys(schoolId: string): Promise<SubscriptionJourneysData> {
+    return this.s.getSubscriptionJourneys(schoolId);
+  }
+
+  getSessions(schoolId: string, page: number): Promise<ActivitySessionsResponse> {
+    return this.s.getSessions(schoolId, page);
+  }
+
+  getDetailedSessions(schoolId: string): Promise<readonly DetailedSession[]> {
+    return this.s.getDetailedSessions(schoolId);
+  }
+
+  getSessionEvents(schoolId: string, sessionUuid: string): Promise<readonly ActivityEvent[]> {
+    return this.s.getSessionEvents(schoolId, sessionUuid);
   }
 }
 

@@ -7,11 +7,12 @@ import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppColors, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import type { School } from '../../data/models/school_models';
+import { ActivityTab } from '../activity/activity_tab';
 import { schoolDetailProvider } from '../providers/schools_provider';
 import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
 
@@ -44,7 +45,7 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
               icon: 'info-outline',
               render: () => <InformationsTab schoolId={id} school={school} />,
             },
-            { key: 'usage', title: "Suivi d'utilisation", icon: 'monitor-heart', render: () => <UsageTabToCome /> },
+            { key: 'usage', title: "Suivi d'utilisation", icon: 'monitor-heart', render: () => <ActivityTab schoolId={id} /> },
           ],
     [id, school],
   );
@@ -89,15 +90,6 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
         ) : null}
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
-    </View>
-  );
-}
-
-function UsageTabToCome() {
-  return (
-    <View style={styles.toCome} testID="school-usage-to-come">
-      <MaterialIcons name="construction" size={48} color={AppColors.brandBlue} />
-      <Text style={styles.toComeText}>Cette page n’est pas encore disponible.</Text>
     </View>
   );
 }
@@ -178,6 +170,4 @@ const styles = StyleSheet.create({
   errorText: { textAlign: 'center', fontSize: 15 },
   tab: { padding: 16, gap: 16, paddingBottom: 32 },
   note: { fontSize: 14, lineHeight: 20 },
-  toCome: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  toComeText: { textAlign: 'center', color: '#757575' },
 });

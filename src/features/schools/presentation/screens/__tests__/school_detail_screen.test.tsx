@@ -15,6 +15,13 @@ jest.mock('@/features/schools/data/repositories/schools_repository', () => {
   return { schoolsRepositoryProvider: atom(() => mockRepository) };
 });
 
+// The usage tab's score never answers here: its placeholders show.
+const mockActivity = { getActivityScore: jest.fn(() => new Promise(() => undefined)) };
+jest.mock('@/features/schools/data/repositories/activity_repository', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { activityRepositoryProvider: atom(() => mockActivity) };
+});
+
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const actual = jest.requireActual('expo-router');
@@ -80,9 +87,10 @@ test('the title reads "Détail" with the skeleton until the school arrives, then
   expect(mockPush).toHaveBeenCalledWith('/schools/12/edit');
 });
 
-test('tab 1 opens on the usage tab, still to come; its tab leads back to the information', async () => {
+test('tab 1 opens on the usage tab, which asks for the score; its tab leads back to the information', async () => {
   await open(full, 1);
-  expect(screen.getByText('Cette page n’est pas encore disponible.')).toBeTruthy();
+  expect(screen.getByTestId('activity-tab-placeholder')).toBeTruthy();
+  expect(mockActivity.getActivityScore).toHaveBeenCalledWith('12');
   expect(screen.queryByTestId('school-informations')).toBeNull();
   fireEvent.press(screen.getByTestId('school-detail-tabs.tab-informations'));
   expect(screen.getByTestId('school-informations')).toBeTruthy();

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { ActiveUser } from '../../data/models/activity_models';
+import { activeUsersProvider } from '../providers/activity_provider';
+
+import { userColor } from './activity_figures';
+import { AnalyticsCard, Badge, EmptyText, LightGrey, PlaceholderBlocks, SectionHeading } from './activity_widgets';
+
+/** The users active over the last 30 days, ten at most. */
+export function ActiveUsersSection({ schoolId }: { schoolId: string }) {
+  const state = useNotifierState(useAtomValue(activeUsersProvider(schoolId)));
+  const users = state.users;
+
+  let body;
+  if (state.isLoading) body = <PlaceholderBlocks count={3} height={48} testID="active-users-placeholder" />;
+  else if (users.length === 0) body = <EmptyText testID="active-users-empty">Aucun utilisateur actif</EmptyText>;
+  else body = users.slice(0, 10).map((u, i) => <UserTile key={`${u.userId}-${i}`} user={u} />);
+
+  return (
+    <AnalyticsCard testID="active-users">
+      <SectionHeading
+        icon="people"
+        title="Utilisateurs actifs"
+        right={
+          users.length > 0 ? (
+            <Text style={styles.count} testID="active-users-count">{`${users.length} utilisateur(s)`}</Text>
+          ) : null
+        }
+      />
+      {body}
+    </AnalyticsCard>
+  );
+}
+
+function UserTile({ user }: { user: ActiveUser }) {
+  const color = userColor(user.userId);
+  const recent = user.daysSinceLastSeen <= 1;
+  return (
+    <View style={styles.tile} testID="active-user-tile">
+      <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.15) }]}>
+        <Text style={[styles.avatarText, { color }]}>{user.initials}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name}
+        </Text>
+        <View style={styles.details}>
+          <Badge text={user.role} color={AppPalette.blue800} tint={0.1} />
+          <MaterialIcons name="access-time" size={12} color={LightGrey} />
+          <Text style={styles.detail}>{user.totalTimeFormatted}</Text>
+          <MaterialIcons name="description" size={12} color={LightGrey} />
+          <Text style={styles.detail}>{`${user.totalPages} pages`}</Text>
+        </View>
+      </View>
+      <View style={styles.end}>
+        <Text style={[styles.seen, { color: recent ? AppPalette.green800 : LightGrey }]}>{user.lastSeenLabel}</Text>
+        <Text style={styles.detail}>{`${user.sessionCount} sess.`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontSize: 12, color: LightGrey },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  middle: { flex: 1, gap: 3 },
+  name: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  detail: { fontSize: 11, color: LightGrey },
+  end: { alignItems: 'flex-end', gap: 2 },
+  seen: { fontSize: 12, fontFamily: AppFonts.semiBold },
+});

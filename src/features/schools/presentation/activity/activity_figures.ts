@@ -1,0 +1,180 @@
+import { AppPalette } from '@/core/theme/app_theme';
+
+import type { ActivityEvent, ActivityMetric, ActivitySummaryResponse, DailyActivitySummary, DetailedSession } from '../../data/models/activity_models';
+
+// What the usage tab computes to draw its figures, kept apart from the views.
+
+const SCORE_COLORS: Record<string, string> = {
+  excellent: AppPalette.green800,
+  good: '#66BB6A',
+  warning: AppPalette.yellow800,
+  critical: AppPalette.red800,
+};
+
+/** The colour of a health status, read in lower case; grey when unknown. */
+export function scoreColor(healthStatus: string): string {
+  return SCORE_COLORS[healthStatus.toLowerCase()] ?? AppPalette.grey400;
+}
+
+/** The gauge's filled share: the score out of 100, kept within 0 and 1. */
+export function gaugeFraction(score: number): number {
+  return Math.min(1, Math.max(0, score / 100));
+}
+
+const GAUGE_START = (-135 * Math.PI) / 180;
+const GAUGE_SWEEP = (270 * Math.PI) / 180;
+export const GAUGE_STROKE = 10;
+
+/**
+ * The SVG path of the gauge's arc on a square of `width`: from −135° clockwise
+ * over 270° times the fraction, so the opening faces left. Empty for nothing to draw.
+ */
+export function gaugeArc(width: number, fraction: number): string {
+  const f = Math.min(1, Math.max(0, fraction));
+  if (f === 0) return '';
+  const c = width / 2;
+  const r = width / 2 - 8;
+  const end = GAUGE_START + GAUGE_SWEEP * f;
+  const at = (angle: number) => `${(c + r * Math.cos(angle)).toFixed(3)} ${(c + r * Math.sin(angle)).toFixed(3)}`;
+  const large = GAUGE_SWEEP * f > Math.PI ? 1 : 0;
+  return `M ${at(GAUGE_START)} A ${r} ${r} 0 ${large} 1 ${at(end)}`;
+}
+
+/** The error rate of the period with one decimal, red only above 5 %. */
+export function kpiErrorRateText(totalErrors: number, totalEvents: number): { text: string; color: string } {
+  const rate = totalEvents === 0 ? 0 : (totalErrors / totalEvents) * 100;
+  return { text: `${rate.toFixed(1)}%`, color: rate > 5 ? AppPalette.red800 : AppPalette.grey600 };
+}
+
+/** "45s" under a minute, then minutes rounded, then "1 h 30 min". */
+export function kpiFormatDuration(seconds: number): string {
+  if (seconds < 60) return `${Math.trunc(seconds)}s`;
+  // Math.round takes halves up, which for positive durations is away from zero.
+  const minutes = Math.round(seconds / 60);
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.trunc(minutes / 60)} h ${minutes % 60} min`;
+}
+
+/** One value per day, in the server's order, of the chosen count. */
+export function chartValues(days: readonly DailyActivitySummary[], metric: ActivityMetric): number[] {
+  return days.map((d) =>
+    metric.value === 'sessions' ? d.sessions : metric.value === 'pageViews' ? d.pageViews : d.uniqueUsers,
+  );
+}
+
+/** The top of the scale (the largest value × 1.2, at least 1) and a grid line every quarter of it. */
+export function chartScale(values: readonly number[]): { top: number; grid: number } {
+  const top = Math.max(1, Math.max(0, ...values) * 1.2);
+  return { top, grid: top / 4 };
+}
+
+export function barWidthFor(n: number): number {
+  if (n <= 15) return 12;
+  if (n <= 30) return 6;
+  return 4;
+}
+
+/** Every day labelled up to 7, every other up to 15, then one in five. */
+export function bottomLabelStep(n: number): number {
+  if (n <= 7) return 1;
+  if (n <= 15) return 2;
+  return 5;
+}
+
+/** The day of the month of "yyyy-MM-dd"; a shorter text whole. */
+export function bottomLabel(date: string): string {
+  return date.length >= 10 ? date.slice(8) : date;
+}
+
+export function tooltipText(date: string, value: number): string {
+  return `${date.length >= 10 ? date.slice(5) : date}\n${value.toFixed(0)}`;
+}
+
+/** The summary's four totals as the KPI cards show them. */
+export function summaryKpis(summary: ActivitySummaryResponse) {
+  return {
+    sessions: String(summary.totalSessions),
+    duration: kpiFormatDuration(summary.avgSessionDuration),
+    events: String(summary.totalEvents),
+    errorRate: kpiErrorRateText(summary.totalErrors, summary.totalEvents),
+  };
+}
+
+const USER_COLORS = [AppPalette.blue800, AppPalette.green800, AppPalette.yellow800, AppPalette.lightBlue800, AppPalette.red800];
+
+/** A colour per user, by the non-negative remainder of the id by 5. */
+export function userColor(userId: number): string {
+  return USER_COLORS[((userId % 5) + 5) % 5];
+}
+
+/**
+ * The age of a sign-in: "Maintenant" under a minute (or in the future), then
+ * minutes, hours and days; a text that is no date shown as it came.
+ */
+export function formatLoginTime(text: string, now: Date = new Date()): string {
+  // A blank may stand for the "T"; without a zone the time is local, as Date reads it.
+  const iso = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(text) ? text.replace(' ', 'T') : null;
+  const time = iso === null ? NaN : new Date(iso).getTime();
+  if (Number.isNaN(time)) return text;
+  const minutes = Math.floor((now.getTime() - time) / 60_000);
+  if (minutes < 1) return 'Maintenant';
+  const hours = Math.floor(minutes / 60);
+  if (hours < 1) return `Il y a ${minutes}min`;
+  const days = Math.floor(hours / 24);
+  if (days < 1) return `Il y a ${hours}h`;
+  return `Il y a ${days}j`;
+}
+
+export type DeviceIconName = 'desktop-windows' | 'smartphone' | 'tablet' | 'device-unknown';
+
+export function deviceIcon(device: string | null): DeviceIconName {
+  switch (device?.toLowerCase()) {
+    case 'desktop':
+      return 'desktop-windows';
+    case 'mobile':
+      return 'smartphone';
+    case 'tablet':
+      return 'tablet';
+    default:
+      return 'device-unknown';
+  }
+}
+
+/** The browser and system that are given, joined by " · "; `fallback` when neither is. */
+export function deviceLabel(browser: string | null, os: string | null, fallback = 'Session'): string {
+  const parts = [browser, os].filter((p): p is string => p !== null && p !== '');
+  return parts.length === 0 ? fallback : parts.join(' · ');
+}
+
+/** The first three page labels, then "+n" for the others. */
+export function pageTrail(session: Pick<DetailedSession, 'pages'>): { labels: string; more: string | null } {
+  const { pages } = session;
+  return {
+    labels: pages.slice(0, 3).map((p) => p.label).join(' → '),
+    more: pages.length > 3 ? `+${pages.length - 3}` : null,
+  };
+}
+
+/** "59s", "10 min", "1 h 0 min": the session header's duration. */
+export function headerDuration(seconds: number): string {
+  if (seconds < 60) return `${seconds}s`;
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.trunc(seconds / 3600);
+  return `${hours} h ${minutes - hours * 60} min`;
+}
+
+/** The session header's three figures; only "page_view" exactly counts as a page. */
+export function sessionHeaderFigures(events: readonly ActivityEvent[]): { duration: string; pages: string; events: string } {
+  const seconds = events.reduce((sum, e) => sum + e.timeSpentSeconds, 0);
+  return {
+    duration: headerDuration(seconds),
+    pages: String(events.filter((e) => e.eventType === 'page_view').length),
+    events: String(events.length),
+  };
+}
+
+/** "1 événement", "2 événements". */
+export function eventCountLabel(n: number): string {
+  return `${n} événement${n > 1 ? 's' : ''}`;
+}

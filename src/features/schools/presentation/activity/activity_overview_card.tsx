@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { RecentLogin } from '../../data/models/activity_models';
+import { activityOverviewProvider } from '../providers/activity_provider';
+
+import { formatLoginTime } from './activity_figures';
+import { AnalyticsCard, ErrorText, FigureTile, LightGrey, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
+
+/** Today in the school's software: six counters, the last sign-ins and the recent errors. */
+export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
+  const state = useNotifierState(useAtomValue(activityOverviewProvider(schoolId)));
+  const overview = state.overview;
+
+  let body = null;
+  if (overview !== null) {
+    const t = overview.today;
+    body = (
+      <>
+        <View style={styles.row}>
+          <KpiTile label="Événements" value={t.totalEvents} icon="analytics" color={AppPalette.blue800} />
+          <KpiTile label="Pages vues" value={t.pageViews} icon="visibility" color={AppPalette.lightBlue800} />
+          <KpiTile label="Connexions" value={t.logins} icon="login" color={AppPalette.green800} />
+          <KpiTile label="Utilisateurs" value={t.uniqueUsers} icon="people" color={AppPalette.yellow800} />
+        </View>
+        <View style={styles.row}>
+          <KpiTile label="Erreurs" value={t.errors} icon="error" color={AppPalette.red800} />
+          <KpiTile label="Sessions actives" value={t.activeSessionsNow} icon="sensors" color={AppPalette.blue800} />
+        </View>
+        {overview.recentLogins.length > 0 ? (
+          <>
+            <View style={styles.divider} />
+            <Text style={styles.caption}>Dernières connexions</Text>
+            {overview.recentLogins.slice(0, 5).map((login, i) => (
+              <LoginTile key={i} login={login} />
+            ))}
+          </>
+        ) : null}
+        {overview.recentErrors.length > 0 ? (
+          <>
+            <View style={styles.divider} />
+            <View style={styles.errors} testID="activity-overview-errors">
+              <MaterialIcons name="report" size={18} color={AppPalette.red800} />
+              <Text style={styles.errorsText}>{`${overview.recentErrors.length} erreur(s) récente(s)`}</Text>
+            </View>
+          </>
+        ) : null}
+      </>
+    );
+  } else if (state.isLoading) {
+    body = <PlaceholderBlocks count={4} height={64} row testID="activity-overview-placeholder" />;
+  } else if (state.errorMessage !== null) {
+    body = <ErrorText testID="activity-overview-error">{state.errorMessage}</ErrorText>;
+  }
+
+  return (
+    <AnalyticsCard testID="activity-overview">
+      <SectionHeading
+        icon="dashboard"
+        title="Vue d'ensemble"
+        right={
+          overview !== null ? (
+            <View style={styles.live}>
+              <View style={styles.liveDot} />
+              <Text style={styles.liveText}>Temps réel</Text>
+            </View>
+          ) : null
+        }
+      />
+      {body}
+    </AnalyticsCard>
+  );
+}
+
+function KpiTile({ label, value, icon, color }: { label: string; value: number; icon: IconName; color: string }) {
+  return <FigureTile label={label} value={String(value)} icon={icon} color={color} testID={`activity-kpi-${label}`} />;
+}
+
+function LoginTile({ login }: { login: RecentLogin }) {
+  const detail = login.ipAddress !== null ? `${login.role} · ${login.ipAddress}` : login.role;
+  return (
+    <View style={styles.login} testID="activity-login-tile">
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{login.initials}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.loginName} numberOfLines={1}>
+          {login.name}
+        </Text>
+        <Text style={styles.loginDetail} numberOfLines={1}>
+          {detail}
+        </Text>
+      </View>
+      {login.occurredAt !== null ? <Text style={styles.loginDetail}>{formatLoginTime(login.occurredAt)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  divider: { height: 1, backgroundColor: AppPalette.grey200 },
+  caption: { fontSize: 12, color: AppPalette.grey600, fontFamily: AppFonts.semiBold },
+  login: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppPalette.blue800, 0.15),
+  },
+  avatarText: { color: AppPalette.blue800, fontFamily: AppFonts.semiBold, fontSize: 12 },
+  grow: { flex: 1 },
+  loginName: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
+  loginDetail: { fontSize: 11, color: LightGrey },
+  errors: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  errorsText: { color: AppPalette.red800, fontSize: 13 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppPalette.green800, 0.1),
+  },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppPalette.green800 },
+  liveText: { fontSize: 11, color: AppPalette.green800, fontFamily: AppFonts.semiBold },
+});
