@@ -1,7 +1,7 @@
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, param, query, refuse } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
-import { prospectTables, PROSPECT_STATUS_LABELS } from '@fake/features/prospects';
+import { prospectStatusListeners, PROSPECT_STATUS_LABELS } from '@fake/features/prospects';
 
 import {
   PLAGES_AUTORISEES,
@@ -96,6 +96,13 @@ function reportJson(r: FakeIaReport): Record<string, unknown> {
 function ownedProspect(state: FakeState, userId: string, id: number): FakeIaProspect | null {
   return prospectionIaTables(state).prospects.find((p) => p.prospect_id === id && p.user_id === userId) ?? null;
 }
+
+// A status changed from any page reaches the AI caller's list too.
+prospectStatusListeners.push((state, userId, id, statut) => {
+  const followed = ownedProspect(state, userId, id);
+  if (followed) followed.statut = statut;
+  return followed !== null;
+});
 
 // Local date-times as the app sends them: 2025-03-04T10:00:00.000.
 const LOCAL_SLOT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?$/;
@@ -201,22 +208,5 @@ export const prospectionIaRoutes: FeaturePlugin = async (app, { state }) => {
     if (!reprogrammer || prospect.optout || !prospect.consentement) return { message: 'Brief enregistré.' };
     prospect.prochain_appel_le = typeof slot === 'string' ? slot.slice(0, 19) : (prospect.prochain_appel_le ?? null);
     return { message: 'Brief enregistré, prochain appel IA programmé.' };
-  });
-
-  app.patch('/prospects/:id/status', async (req, reply) => {
-    const id = Number(param(req, 'id'));
-    const statut = body(req).statut;
-    if (typeof statut !== 'string' || !(statut in PROSPECT_STATUS_LABELS)) {
-      return refuse(reply, 422, 'Statut invalide.');
-    }
-    const followed = ownedProspect(state, req.user.id, id);
-    if (followed) {
-      followed.statut = statut;
-      return { success: true, message: 'Statut mis à jour.' };
-    }
-    const prospect = prospectTables(state).prospects.find((p) => p.id === id && p.user_id === req.user.id);
-    if (!prospect) return refuse(reply, 404, 'Prospect introuvable.');
-    prospect.statut = statut;
-    return { success: true, message: 'Statut mis à jour.' };
   });
 };

@@ -14,7 +14,7 @@ import {
   type FakeHistoryEntry,
 } from './detail_seed';
 import { prospectJson } from './routes';
-import { prospectTables, type FakeProspect } from './seed';
+import { prospectStatusListeners, prospectTables, type FakeProspect } from './seed';
 
 const STATUSES = ['nouveau', 'contacte', 'en_negociation', 'qualifie', 'converti', 'perdu', 'sans_suite'];
 const ENTRY_ACTIONS = Object.keys(HISTORY_LABELS);
@@ -142,11 +142,13 @@ export const prospectDetailRoutes: FeaturePlugin = async (app, { state }) => {
   });
 
   app.patch('/prospects/:id/status', async (req, reply) => {
-    const p = own(req);
-    if (!p) return refuse(reply, 404, notFound);
     const statut = body(req).statut;
     if (typeof statut !== 'string' || !STATUSES.includes(statut)) return refuse(reply, 422, 'Statut invalide.');
-    if (statut !== p.statut) {
+    const p = own(req);
+    // Other features follow some prospects too (the AI caller's list) and take the change.
+    const followed = prospectStatusListeners.map((listener) => listener(state, req.user.id, Number(param(req, 'id')), statut));
+    if (!p && !followed.includes(true)) return refuse(reply, 404, notFound);
+    if (p && statut !== p.statut) {
       p.statut = statut;
       record(state, p, 'changement_statut', `Nouveau statut : ${statut}`);
     }

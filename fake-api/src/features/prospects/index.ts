@@ -6,7 +6,7 @@ import { prospectTables } from './seed';
 import { prospectTestControls } from './test_controls';
 
 export { prospectJson, STATUS_LABELS as PROSPECT_STATUS_LABELS } from './routes';
-export { ACTIVE_STATUSES, FIRST_CREATED_PROSPECT_ID, prospectTables, type FakeProspect, type FakeTransferRequest, type ProspectTables } from './seed';
+export { ACTIVE_STATUSES, FIRST_CREATED_PROSPECT_ID, prospectStatusListeners, prospectTables, type FakeProspect, type FakeTransferRequest, type ProspectTables } from './seed';
 
 export const prospectsFeature = defineFeature({
   name: 'prospects',

@@ -1,3 +1,4 @@
+import type { FakeState } from '@fake/core/state';
 import { defineTable } from '@fake/core/tables';
 
 /** Prospects already followed by each seeded representative. */
@@ -153,3 +154,8 @@ export const prospectTables = defineTable(
     nextTransferId: FIRST_CREATED_TRANSFER_ID,
   }),
 );
+
+/** A feature that follows prospects of its own and takes their status changes: true when it knew the prospect. */
+export type ProspectStatusListener = (state: FakeState, userId: string, prospectId: number, statut: string) => boolean;
+
+export const prospectStatusListeners: ProspectStatusListener[] = [];
