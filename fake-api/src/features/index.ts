@@ -9,6 +9,7 @@ import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
+import { funnelFeature } from './funnel';
 import { fundRequestsFeature } from './fund_requests';
 import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
@@ -20,6 +21,7 @@ import { profileFeature } from './profile';
 import { promotionsFeature } from './promotions';
 import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
+import { relanceFeature } from './relance';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { supervisionFeature } from './supervision';
@@ -59,4 +61,6 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  relanceFeature,
+  funnelFeature,
 ];

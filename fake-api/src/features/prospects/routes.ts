@@ -4,6 +4,7 @@ import { body, invalid, paginate, param, query, refuse } from '@fake/core/reply'
 import type { FakeState } from '@fake/core/state';
 
 import { prospectTables, type FakeProspect, type FakeTransferRequest } from './seed';
+import { prospectStatsJson } from './stats';
 
 const STATUS_LABELS: Record<string, [string, string]> = {
   nouveau: ['Nouveau', 'gray'],
@@ -67,6 +68,11 @@ function optionalText(value: unknown): string | null {
 }
 
 export const prospectRoutes: FeaturePlugin = async (app, { state }) => {
+  app.get('/prospects/stats', async (req) => ({
+    success: true,
+    data: prospectStatsJson(prospectTables(state).prospects.filter((p) => p.user_id === req.user.id), new Date()),
+  }));
+
   app.get('/prospects', async (req) => {
     const q = query(req);
     const search = typeof q.search === 'string' ? q.search.toLowerCase() : '';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, List, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -322,19 +322,15 @@ export function RelanceSequencesScreen() {
   const [shown, setShown] = useState<SequenceDetail | null>(null);
   const [cancelling, setCancelling] = useState<RelanceInstance | null>(null);
 
-  const openSequence = useCallback(
-    (id: number) => {
-      const list = loadedValue(sequences);
-      if (list === undefined) return;
-      const found = list.find((s) => s.id === id);
-      if (found === undefined) showSnack('Séquence introuvable.');
-      else setShown(found);
-    },
-    [sequences],
-  );
+  const openSequence = (id: number) => {
+    const list = loadedValue(sequences);
+    if (list === undefined) return;
+    const found = list.find((s) => s.id === id);
+    if (found === undefined) showSnack('Séquence introuvable.');
+    else setShown(found);
+  };
 
-  const change = useCallback(
-    async (instance: RelanceInstance, action: InstanceAction) => {
+  const change = async (instance: RelanceInstance, action: InstanceAction) => {
       setBusy((b) => new Set(b).add(instance.id));
       try {
         if (action === 'pause') await source.pauseInstance(instance.id);
@@ -354,17 +350,12 @@ export function RelanceSequencesScreen() {
           });
         }
       }
-    },
-    [source, mounted],
-  );
+  };
 
-  const onAction = useCallback(
-    (instance: RelanceInstance, action: InstanceAction) => {
-      if (action === 'cancel') setCancelling(instance);
-      else void change(instance, action);
-    },
-    [change],
-  );
+  const onAction = (instance: RelanceInstance, action: InstanceAction) => {
+    if (action === 'cancel') setCancelling(instance);
+    else void change(instance, action);
+  };
 
   const confirmCancel = () => {
     const instance = cancelling;
@@ -372,8 +363,7 @@ export function RelanceSequencesScreen() {
     if (instance !== null) void change(instance, 'cancel');
   };
 
-  const pages = useMemo<TabbedPage[]>(
-    () => [
+  const pages: TabbedPage[] = [
       {
         key: 'overview',
         title: "Vue d'ensemble",
@@ -400,9 +390,7 @@ export function RelanceSequencesScreen() {
         icon: 'play-circle',
         render: () => <Instances filter={filter} onFilter={setFilter} busy={busy} onAction={onAction} />,
       },
-    ],
-    [stats, sequences, filter, busy, onAction, openSequence],
-  );
+  ];
 
   return (
     <View style={styles.screen} testID="relance-sequences-screen">
