@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, List, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { loadedValue } from '@/core/state/async_value';
@@ -61,6 +61,14 @@ function pullToRefresh(onRefresh: () => void) {
   return <RefreshControl refreshing={false} onRefresh={onRefresh} />;
 }
 
+function Bar({ fraction, color, testID }: { fraction: number; color: string; testID?: string }) {
+  return (
+    <View style={styles.bar} testID={testID}>
+      <View style={[styles.barFill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
 function StatTile({ icon, color, value, label, testID }: { icon: MaterialIconName; color: string; value: number; label: string; testID: string }) {
   return (
     <View style={styles.tile} testID={testID}>
@@ -104,13 +112,7 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
       </View>
       <View style={styles.card}>
         <Text style={styles.heading}>Taux de complétion</Text>
-        <ProgressBar
-          progress={progressFraction(stats.completionRate)}
-          color={rateColor}
-          style={styles.bar}
-          fillStyle={{ backgroundColor: rateColor }}
-          testID="relance-completion-bar"
-        />
+        <Bar fraction={progressFraction(stats.completionRate)} color={rateColor} testID="relance-completion-bar" />
         <Text style={styles.grey}>{completionText(stats.completionRate)}</Text>
       </View>
       <Text style={styles.heading}>Séquences disponibles</Text>
@@ -211,12 +213,7 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
           <Text style={[styles.semiBold, { color: status.color }]}>{status.label}</Text>
         </View>
       </View>
-      <ProgressBar
-        progress={progressFraction(instance.progressPct)}
-        color={status.color}
-        fillStyle={{ backgroundColor: status.color }}
-        style={styles.bar}
-      />
+      <Bar fraction={progressFraction(instance.progressPct)} color={status.color} />
       <Text style={styles.greySmall}>{instanceProgressText(instance)}</Text>
       {due !== null ? (
         <View style={styles.row}>
@@ -456,7 +453,8 @@ const styles = StyleSheet.create({
   cardFlat: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
   centre: { alignItems: 'center' },
   heading: { fontWeight: '700', fontSize: 16, marginTop: 4 },
-  bar: { height: 8, borderRadius: 4, backgroundColor: TRACK },
+  bar: { height: 8, borderRadius: 4, backgroundColor: TRACK, overflow: 'hidden' },
+  barFill: { height: 8 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, paddingHorizontal: 12 },
   stepDot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
