@@ -17,7 +17,7 @@ export function monthlyEvolution(prospects: readonly FakeProspect[], now: Date):
     const start = new Date(now.getFullYear(), now.getMonth() - back, 1);
     const prefix = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}`;
     months.push({
-      month: `${MONTHS[start.getMonth()]} ${start.getFullYear()}`,
+      month: MONTHS[start.getMonth()],
       count: prospects.filter((p) => p.created_at.startsWith(prefix)).length,
     });
   }
