@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { loadFailureText } from '@/core/errors/load_failure_text';
-import type { AsyncValue } from '@/core/state/async_value';
+import { loadedValue, type AsyncValue } from '@/core/state/async_value';
 
 export interface AsyncValueViewProps<T> {
   readonly value: AsyncValue<T>;
@@ -15,24 +15,33 @@ export interface AsyncValueViewProps<T> {
 
 /**
  * One read drawn as it goes: a spinner before the first answer, "Erreur: "
- * and the failure's French text, or the content (kept while it reloads).
+ * and the failure's French text, or the content (a value or a held failure
+ * stays up while it reloads).
  */
+function failureOf<T>(value: AsyncValue<T>): { readonly error: unknown } | null {
+  if (value.status === 'error') return { error: value.error };
+  if (value.status === 'loading' && value.heldError !== undefined) return { error: value.heldError };
+  return null;
+}
+
 export function AsyncValueView<T>({ value, children, fill = true, testID }: AsyncValueViewProps<T>) {
-  if (value.status === 'error') {
+  const failure = failureOf(value);
+  if (failure !== null) {
     return (
       <View style={fill ? styles.fill : styles.inline} testID={`${testID}.error`}>
-        <Text style={styles.error}>{`Erreur: ${loadFailureText(value.error)}`}</Text>
+        <Text style={styles.error}>{`Erreur: ${loadFailureText(failure.error)}`}</Text>
       </View>
     );
   }
-  if (value.value === undefined) {
+  const shown = loadedValue(value);
+  if (shown === undefined) {
     return (
       <View style={fill ? styles.fill : styles.inline} testID={`${testID}.loading`}>
         <ActivityIndicator />
       </View>
     );
   }
-  return <>{children(value.value)}</>;
+  return <>{children(shown)}</>;
 }
 
 const styles = StyleSheet.create({

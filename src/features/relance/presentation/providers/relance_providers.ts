@@ -5,15 +5,18 @@ import { appStore } from '@/core/state/store';
 import type { RelanceInstance } from '../../data/models/relance_models';
 import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_data_source';
 
+// A refresh keeps the page's failure text up until its answer.
+const HOLD_FAILURE = { holdFailure: true } as const;
+
 export const relanceStatsProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(relanceRemoteDataSourceProvider);
   return () => source.getStats();
-});
+}, HOLD_FAILURE);
 
 export const relanceSequencesProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(relanceRemoteDataSourceProvider);
   return () => source.getSequences();
-});
+}, HOLD_FAILURE);
 
 // The filters read this session, so that invalidating the family reloads every list held.
 const filtersRead = new Set<string | null>();
@@ -21,7 +24,7 @@ registerUserScoped(() => filtersRead.clear());
 
 const instancesFamily = userScopedNotifierFamily((statut: string | null) => (get) => {
   const source = get(relanceRemoteDataSourceProvider);
-  return new AsyncNotifier<readonly RelanceInstance[]>(() => source.getInstances(statut));
+  return new AsyncNotifier<readonly RelanceInstance[]>(() => source.getInstances(statut), HOLD_FAILURE);
 });
 
 /** The instances of one status filter (null: all of them), each filter holding its own list. */

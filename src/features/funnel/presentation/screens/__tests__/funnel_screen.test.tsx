@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
+import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { FunnelRemoteDataSource } from '../../../data/datasources/funnel_remote_data_source';
@@ -65,8 +66,12 @@ it('an ageing failure stays in its card, the rest of the page is shown', async (
   expect(screen.getByText('10 créés / 3 convertis (30%)')).toBeTruthy();
 });
 
-it('a pipeline failure shows only its text, and the refresh brings the content', async () => {
-  const get = jest.spyOn(remote, 'getFunnel').mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
+it('a pipeline failure shows only its text, kept up while the refresh runs, which brings the content', async () => {
+  const again = deferred<FunnelData>();
+  const get = jest
+    .spyOn(remote, 'getFunnel')
+    .mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'))
+    .mockReturnValueOnce(again.promise);
   await show();
   expect(screen.getByText('Erreur: Impossible de se connecter au serveur.')).toBeTruthy();
   expect(screen.queryByTestId('funnel-aging')).toBeNull();
@@ -74,6 +79,8 @@ it('a pipeline failure shows only its text, and the refresh brings the content',
     fireEvent.press(screen.getByTestId('funnel-refresh'));
   });
   expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Erreur: Impossible de se connecter au serveur.')).toBeTruthy();
+  await act(async () => again.resolve(funnel));
   expect(screen.getByText('42 prospects au total')).toBeTruthy();
 });
 
