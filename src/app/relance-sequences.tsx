@@ -1,1 +1,4 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { loadGestureKit } from '@/core/platform/gesture_kit';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() => import('@/features/relance/presentation/screens/relance_screens').then((m) => m.RelanceSequencesScreen), loadGestureKit);

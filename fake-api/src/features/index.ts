@@ -9,6 +9,7 @@ import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
+import { funnelFeature } from './funnel';
 import { fundRequestsFeature } from './fund_requests';
 import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
@@ -21,6 +22,7 @@ import { promotionsFeature } from './promotions';
 import { remunerationFeature } from './remuneration';
 import { prospectsFeature } from './prospects';
 import { prospectionIaFeature } from './prospection_ia';
+import { relanceFeature } from './relance';
 import { posFeature } from './pos';
 import { schoolsFeature } from './schools';
 import { schoolActivityFeature } from './school_activity';
@@ -63,4 +65,6 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  relanceFeature,
+  funnelFeature,
 ];

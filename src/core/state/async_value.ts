@@ -10,7 +10,7 @@ import { StateNotifier } from './state_notifier';
  * request runs; a failure replaces it.
  */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T }
+  | { readonly status: 'loading'; readonly value?: T; readonly heldError?: unknown }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
@@ -76,8 +76,19 @@ const LOADING = Object.freeze({ status: 'loading' as const });
  * One read shared by every watcher: created on first watch (which starts the
  * request) and kept until `invalidate()` asks again, after a change.
  */
+export interface AsyncNotifierOptions {
+  /**
+   * A reload after a failure keeps that failure (`heldError`) until its answer,
+   * for pages that keep their error text up instead of flashing a spinner.
+   */
+  readonly holdFailure?: boolean;
+}
+
 export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
-  constructor(private readonly read: () => Promise<T>) {
+  constructor(
+    private readonly read: () => Promise<T>,
+    private readonly options: AsyncNotifierOptions = {},
+  ) {
     super(LOADING);
     void this.load();
   }
@@ -90,6 +101,8 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
   private load(): Promise<boolean> {
     return this.request(this.read, {
       start: (state) => {
+        if (this.options.holdFailure && state.status === 'error') return { status: 'loading', heldError: state.error };
+        if (state.status === 'loading' && state.heldError !== undefined) return state;
         const value = loadedValue(state);
         return value === undefined ? LOADING : { status: 'loading', value };
       },
@@ -103,8 +116,8 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
  * One read per session: the controller is disposed when the session ends (a
  * late answer lands nowhere) and the next user's first watch reads afresh.
  */
-export function userScopedAsyncNotifierAtom<T>(makeRead: (get: Getter) => () => Promise<T>) {
-  return userScopedNotifierAtom((get) => new AsyncNotifier<T>(makeRead(get)));
+export function userScopedAsyncNotifierAtom<T>(makeRead: (get: Getter) => () => Promise<T>, options: AsyncNotifierOptions = {}) {
+  return userScopedNotifierAtom((get) => new AsyncNotifier<T>(makeRead(get), options));
 }
 
 /**

@@ -77,3 +77,48 @@ export function equalOver<T extends object>(a: T, b: unknown, keys: readonly (ke
   if (!(b instanceof a.constructor)) return false;
   return keys.every((key) => memberEquals(a[key], (b as T)[key]));
 }
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function hashMember(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (Array.isArray(value)) return hashOver(value);
+  if (value instanceof Date) return hashText(`d${value.getTime()}`);
+  if (typeof value === 'object') {
+    const own = (value as { hashCode?: unknown }).hashCode;
+    if (typeof own === 'number') return own;
+    // A map compares by key, so its hash must not depend on the order of its keys.
+    const keys = Object.keys(value).sort();
+    return hashOver(keys.flatMap((k) => [k, (value as Record<string, unknown>)[k]]));
+  }
+  // The kind is part of the text, so 1 and "1" hash apart as they compare apart.
+  return hashText(`${typeof value}:${String(value)}`);
+}
+
+/**
+ * A stable 32-bit hash over field values in order: records that compare equal
+ * over the same list hash alike. A nested record gives its own `hashCode`;
+ * lists hash in order, maps whatever the order of their keys.
+ */
+export function hashOver(values: readonly unknown[]): number {
+  let h = 17;
+  for (const value of values) h = (Math.imul(31, h) + hashMember(value)) | 0;
+  return h;
+}
+
+/**
+ * `equals` and `hashCode` over the named fields only, for a record whose
+ * equality leaves some of its fields out:
+ * `const eq = equalityOver<X>(['id', 'title'])` then `equals(o) { return eq.equals(this, o); }`.
+ */
+export function equalityOver<T extends object>(fields: readonly (keyof T)[]) {
+  return Object.freeze({
+    fields,
+    equals: (a: T, b: unknown): boolean => equalOver(a, b, fields),
+    hashCode: (a: T): number => hashOver(fields.map((f) => a[f])),
+  });
+}

@@ -72,3 +72,11 @@ export function formatDate(date: Date): string {
 export function formatDateTime(date?: Date | null): string {
   return isValidDate(date) ? format(date, 'dd/MM/yyyy HH:mm') : EM_DASH;
 }
+
+/** A figure rounded half away from zero to 0 or 1 decimal, with a decimal point: 12.25 → "12.3", 33.5 → "34". */
+export function roundedText(value: number, decimals: 0 | 1): string {
+  if (decimals === 0) return wholeText(roundHalfAwayFromZero(value));
+  const tenths = roundHalfAwayFromZero(value * 10);
+  const abs = Math.abs(tenths);
+  return `${tenths < 0 ? '-' : ''}${wholeText(Math.trunc(abs / 10))}.${abs % 10}`;
+}

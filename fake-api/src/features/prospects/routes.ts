@@ -5,6 +5,7 @@ import type { FakeState } from '@fake/core/state';
 
 import { prospectDetailRoutes } from './detail_routes';
 import { prospectTables, type FakeProspect, type FakeTransferRequest } from './seed';
+import { prospectStatsJson } from './stats';
 
 export const STATUS_LABELS: Record<string, [string, string]> = {
   nouveau: ['Nouveau', 'gray'],
@@ -68,6 +69,11 @@ function optionalText(value: unknown): string | null {
 }
 
 export const prospectRoutes: FeaturePlugin = async (app, { state }) => {
+  app.get('/prospects/stats', async (req) => ({
+    success: true,
+    data: prospectStatsJson(prospectTables(state).prospects.filter((p) => p.user_id === req.user.id), new Date()),
+  }));
+
   app.get('/prospects', async (req) => {
     const q = query(req);
     const search = typeof q.search === 'string' ? q.search.toLowerCase() : '';

@@ -229,3 +229,21 @@ describe('useAsyncRead', () => {
     expect(screen.getByTestId('shown')).toHaveTextContent('b');
   });
 });
+
+describe('AsyncNotifier holding its failure', () => {
+  test('a reload after a failure keeps it until the answer, then takes the value', async () => {
+    const { read, pending } = scripted<string>();
+    const notifier = new AsyncNotifier(read, { holdFailure: true });
+    const failure = new Error('refus');
+    pending[0].reject(failure);
+    await flush();
+    void notifier.invalidate();
+    expect(notifier.state).toEqual({ status: 'loading', heldError: failure });
+    void notifier.invalidate();
+    expect(notifier.state).toEqual({ status: 'loading', heldError: failure });
+    pending[2].resolve('après');
+    await flush();
+    expect(notifier.state).toEqual({ status: 'data', value: 'après' });
+    expect(loadedValue(notifier.state)).toBe('après');
+  });
+});

@@ -1,4 +1,4 @@
-import { ValueObject, equalOver } from '../value';
+import { ValueObject, equalityOver, equalOver, hashOver } from '../value';
 
 class Tag extends ValueObject {
   constructor(readonly name: string) {
@@ -51,5 +51,47 @@ describe('equalOver', () => {
     ['null', false, null],
   ])('%s: equal %s', (_case, expected, other) => {
     expect(base.equals(other)).toBe(expected);
+  });
+});
+
+describe('hashOver and equalityOver', () => {
+  /** A record whose equality leaves "viewedAt" out, as the video-script summaries will. */
+  class Summary {
+    private static readonly eq = equalityOver<Summary>(['id', 'status', 'tags']);
+    constructor(
+      readonly id: number,
+      readonly status: string,
+      readonly tags: readonly Tag[],
+      readonly viewedAt: string | null,
+    ) {}
+    equals(other: unknown): boolean {
+      return Summary.eq.equals(this, other);
+    }
+    get hashCode(): number {
+      return Summary.eq.hashCode(this);
+    }
+  }
+
+  it.each([
+    ['differing only in a field left out', new Summary(1, 'generated', [new Tag('a')], '2025-01-01'), true],
+    ['with equal nested records', new Summary(1, 'generated', [new Tag('a')], null), true],
+    ['differing in a field compared', new Summary(1, 'viewed', [new Tag('a')], null), false],
+    ['with nested records in another order', new Summary(1, 'generated', [new Tag('b'), new Tag('a')], null), false],
+  ])('two records %s: equal %p, and equal ones hash alike', (_, other, equal) => {
+    const one = new Summary(1, 'generated', [new Tag('a')], null);
+    if (equal) {
+      expect(one.equals(other)).toBe(true);
+      expect(one.hashCode).toBe(other.hashCode);
+    } else {
+      expect(one.equals(other)).toBe(false);
+    }
+  });
+
+  it('hashes in order, maps whatever their key order, and tells 1 from "1"', () => {
+    expect(hashOver([1, 2])).not.toBe(hashOver([2, 1]));
+    expect(hashOver([{ a: 1, b: 2 }])).toBe(hashOver([{ b: 2, a: 1 }]));
+    expect(hashOver([1])).not.toBe(hashOver(['1']));
+    expect(hashOver([null])).toBe(hashOver([undefined]));
+    expect(Number.isInteger(hashOver(['x'.repeat(10_000)]))).toBe(true);
   });
 });

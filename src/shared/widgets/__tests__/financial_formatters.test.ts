@@ -3,6 +3,7 @@ import {
   formatDateTime,
   formatFcfa,
   formatFcfaShort,
+  roundedText,
 } from '@/shared/widgets/financial_formatters';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 
@@ -79,5 +80,22 @@ describe('dates', () => {
   test('a date that does not exist shows the dash instead of throwing', () => {
     expect(formatDate(new Date('not a date'))).toBe('—');
     expect(formatDateTime(new Date(Number.NaN))).toBe('—');
+  });
+});
+
+describe('roundedText', () => {
+  it.each([
+    [12.25, 1, '12.3'],
+    [12.46, 1, '12.5'],
+    [0, 1, '0.0'],
+    [-0.04, 1, '0.0'],
+    [-1.25, 1, '-1.3'],
+    [66.67, 1, '66.7'],
+    [33.5, 0, '34'],
+    [12.4, 0, '12'],
+    [-0.4, 0, '0'],
+    [1e21, 0, '1000000000000000000000'],
+  ] as const)('%d with %d decimal(s) reads "%s"', (value, decimals, text) => {
+    expect(roundedText(value, decimals)).toBe(text);
   });
 });

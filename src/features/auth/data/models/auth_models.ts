@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
-import { ValueObject, valueEquals } from '@/core/utils/value';
+import { hashOver, ValueObject, valueEquals } from '@/core/utils/value';
 
 /**
  * The sign-in models are strict: a missing or ill-typed required field makes
@@ -41,14 +41,6 @@ function mapOf(model: string, json: unknown): JsonMap {
 
 function textForm(name: string, fields: [string, unknown][]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${v === undefined ? 'null' : String(v)}`).join(', ')})`;
-}
-
-/** Stable 32-bit hash over a list of field values. */
-function hashFields(values: unknown[]): number {
-  const text = JSON.stringify(values);
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
 }
 
 export interface AuthUserFields {
@@ -138,7 +130,7 @@ export class AuthUser extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields(this.fieldValues());
+    return hashOver(this.fieldValues());
   }
 
   private fieldValues(): unknown[] {
@@ -197,7 +189,7 @@ export class AuthResponse extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([this.token, this.refreshToken, this.user.hashCode]);
+    return hashOver([this.token, this.refreshToken, this.user.hashCode]);
   }
 
   override toString(): string {
@@ -223,7 +215,7 @@ export class LoginRequest extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([this.email, this.password]);
+    return hashOver([this.email, this.password]);
   }
 
   override toString(): string {
@@ -275,7 +267,7 @@ export class RegisterRequest extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([
+    return hashOver([
       this.firstName,
       this.lastName,
       this.email,
@@ -308,7 +300,7 @@ export class ForgotPasswordRequest extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([this.email]);
+    return hashOver([this.email]);
   }
 
   override toString(): string {
@@ -349,7 +341,7 @@ export class ResetPasswordRequest extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([this.email, this.token, this.password, this.passwordConfirmation]);
+    return hashOver([this.email, this.token, this.password, this.passwordConfirmation]);
   }
 
   override toString(): string {
@@ -379,7 +371,7 @@ export class ContractSignature extends ValueObject {
   }
 
   get hashCode(): number {
-    return hashFields([this.signatureBase64]);
+    return hashOver([this.signatureBase64]);
   }
 
   /** "contract_id" only when one is set. */

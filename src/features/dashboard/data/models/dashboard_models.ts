@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { ValueObject } from '@/core/utils/value';
+import { hashOver, ValueObject } from '@/core/utils/value';
 
 import {
   anyTextOf,
@@ -57,6 +57,24 @@ export class DashboardStats extends ValueObject {
     return new DashboardStats(json);
   }
 
+  get hashCode(): number {
+    return hashOver([
+      this.schoolsTotal,
+      this.schoolsApproved,
+      this.schoolsPending,
+      this.activeProspects,
+      this.upcomingPlanning,
+      this.pointsCumules,
+      this.balance,
+      this.totalEarned,
+      this.pendingWithdrawals,
+      this.availableBalance,
+      this.callsThisMonth,
+      this.callsDone,
+      this.monthRevenue,
+    ]);
+  }
+
   static readonly zero: DashboardStats = new DashboardStats({});
 }
 
@@ -87,6 +105,19 @@ export class DashboardGains extends ValueObject {
 
   static fromJson(json: JsonMap | null | undefined): DashboardGains {
     return new DashboardGains(json ?? {});
+  }
+
+  get hashCode(): number {
+    return hashOver([
+      this.gainsCeMois,
+      this.gainsCumules,
+      this.aPercevoir,
+      this.verses,
+      this.prevuTotal,
+      this.perduTotal,
+      this.salaireMensuel,
+      this.cumulActif,
+    ]);
   }
 
   static readonly zero: DashboardGains = new DashboardGains({});
@@ -152,6 +183,10 @@ export class DashboardObjective extends ValueObject {
     this.period = textOrNull(json, 'period');
     this.status = parseStatus(textOrNull(json, 'status'));
     Object.freeze(this);
+  }
+
+  get hashCode(): number {
+    return hashOver([this.id, this.title, this.description, this.percentage, this.target, this.realised, this.period, this.status]);
   }
 
   static fromJson(json: JsonMap): DashboardObjective {
@@ -233,6 +268,28 @@ export class DashboardActionItem extends ValueObject {
     Object.freeze(this);
   }
 
+  get hashCode(): number {
+    return hashOver([
+      this.id,
+      this.priority,
+      this.priorityLabel,
+      this.category,
+      this.categoryLabel,
+      this.actionType,
+      this.actionTypeLabel,
+      this.title,
+      this.description,
+      this.suggestedTalkingPoints,
+      this.relatedType,
+      this.relatedId,
+      this.relatedName,
+      this.score,
+      this.deepLink,
+      this.generatedAt,
+      this.expiresAt,
+    ]);
+  }
+
   static fromJson(json: JsonMap): DashboardActionItem {
     return new DashboardActionItem(json);
   }
@@ -268,6 +325,20 @@ export class DashboardData extends ValueObject {
   /** Reads the body's "data" object when there is one, else the body itself. */
   static fromJson(body: JsonMap): DashboardData {
     return new DashboardData(mapOrNull(body, 'data') ?? body);
+  }
+
+  get hashCode(): number {
+    return hashOver([
+      this.stats,
+      this.objectives,
+      this.recentNotifications,
+      this.unreadNotificationCount,
+      this.urgentActions,
+      this.urgentActionsCount,
+      this.todayBriefing,
+      this.proactivityStats,
+      this.gains,
+    ]);
   }
 
   /** All-zero figures and no objective nor notification; the gains do not count. */

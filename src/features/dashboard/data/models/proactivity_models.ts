@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { ValueObject } from '@/core/utils/value';
+import { hashOver, ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
 import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from '@/core/utils/strict_json';
@@ -188,6 +188,18 @@ export class ProactivityStats extends ValueObject {
     this.lastBriefingDate = textOrNull(data, 'last_briefing_date');
     this.lastBriefingSent = boolOf(data, 'last_briefing_sent', false);
     Object.freeze(this);
+  }
+
+  get hashCode(): number {
+    return hashOver([
+      this.activeActions,
+      this.urgentActions,
+      this.completedToday,
+      this.dismissedToday,
+      this.byCategory,
+      this.lastBriefingDate,
+      this.lastBriefingSent,
+    ]);
   }
 
   static fromJson(data: JsonMap): ProactivityStats {

@@ -3,3 +3,4 @@ export { ProspectDetailScreen } from './prospect_detail_screen';
 export { ProspectEditScreen, ProspectFormScreen } from './prospect_form_screen';
 export { ProspectsScreen } from './prospects_screen';
 export { TransferRequestsScreen } from './transfer_requests_screen';
+export { ProspectStatsScreen } from './prospect_stats_screen';

@@ -174,3 +174,41 @@ describe('DashboardActionItem', () => {
     expect(a.equals(DashboardActionItem.fromJson({ ...json, expires_at: '2026-12-22' }))).toBe(false);
   });
 });
+
+describe('hash codes of the home records', () => {
+  const objectives = [
+    { id: 1, title: 'Signer 5 écoles', percentage: 40, status: 'achieve' },
+    { id: 2, title: 'Appeler 30 écoles', percentage: 70 },
+  ];
+  const body = {
+    stats: fullStats,
+    objectives,
+    recent_notifications: [{ id: 3, title: 'Paiement reçu', type: 'payment' }],
+    urgent_actions: [{ id: 8, title: 'Appeler', suggested_talking_points: ['Tarif', 'Délais'] }],
+    today_briefing: { date: '2026-12-21', count: 2 },
+    proactivity_stats: { active_actions: 6 },
+    gains: { gains_ce_mois: 120000, cumul_actif: true },
+  };
+
+  it.each([
+    ['DashboardData', () => DashboardData.fromJson(body), () => DashboardData.fromJson({ data: { ...body, today_briefing: { count: 2, date: '2026-12-21' } } })],
+    ['DashboardStats', () => DashboardStats.fromJson(fullStats), () => DashboardStats.fromJson({ ...fullStats })],
+    ['DashboardGains', () => DashboardGains.fromJson({ verses: 3 }), () => DashboardGains.fromJson({ verses: 3, cumul_actif: 'yes' })],
+    ['DashboardObjective', () => DashboardObjective.fromJson(objectives[0]), () => DashboardObjective.fromJson({ ...objectives[0], status: 'renouvele' })],
+    ['DashboardActionItem', () => DashboardActionItem.fromJson(body.urgent_actions[0]), () => DashboardActionItem.fromJson({ ...body.urgent_actions[0] })],
+  ])('equal %s records have equal hash codes', (_, one, other) => {
+    expect(one().equals(other())).toBe(true);
+    expect(one().hashCode).toBe(other().hashCode);
+  });
+
+  it.each([
+    ['objectives in another order', { ...body, objectives: [...objectives].reverse() }],
+    ['another figure', { ...body, stats: { ...fullStats, calls_done: 32 } }],
+    ['another talking point', { ...body, urgent_actions: [{ id: 8, title: 'Appeler', suggested_talking_points: ['Tarif'] }] }],
+  ])('DashboardData with %s is another value, with another hash code', (_, changed) => {
+    const one = DashboardData.fromJson(body);
+    const other = DashboardData.fromJson(changed);
+    expect(one.equals(other)).toBe(false);
+    expect(one.hashCode).not.toBe(other.hashCode);
+  });
+});

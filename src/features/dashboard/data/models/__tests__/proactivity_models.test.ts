@@ -217,3 +217,13 @@ describe('ProactivityStats', () => {
     expect(() => ProactivityStats.fromJson(body)).toThrow(TypeError);
   });
 });
+
+test('equal proactivity figures hash alike, whatever the order of their categories', () => {
+  const one = ProactivityStats.fromJson({ active_actions: 3, by_category: { relance: 2, visite: 1 }, last_briefing_sent: true });
+  const same = ProactivityStats.fromJson({ active_actions: 3, by_category: { visite: 1, relance: 2 }, last_briefing_sent: true });
+  const other = ProactivityStats.fromJson({ active_actions: 3, by_category: { visite: 2, relance: 1 }, last_briefing_sent: true });
+  expect(one.equals(same)).toBe(true);
+  expect(one.hashCode).toBe(same.hashCode);
+  expect(one.equals(other)).toBe(false);
+  expect(one.hashCode).not.toBe(other.hashCode);
+});

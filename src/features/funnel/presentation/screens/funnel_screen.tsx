@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AsyncValueView } from '@/shared/widgets/async_value_view';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { FunnelAging, FunnelData, FunnelForecast } from '../../data/models/funnel_models';
+import { funnelAgingProvider, funnelDataProvider, funnelForecastProvider, refreshFunnel } from '../providers/funnel_providers';
+import {
+  agingRowText,
+  argbCss,
+  monthlyRowText,
+  oneDecimalPercentText,
+  parseStageColor,
+  stageBarRatio,
+  wholePercentText,
+} from './funnel_values';
+
+const GREY = '#757575';
+
+function Pipeline({ funnel }: { funnel: FunnelData }) {
+  return (
+    <View style={styles.card} testID="funnel-pipeline">
+      <Text style={styles.heading}>Pipeline</Text>
+      <Text style={styles.grey}>{`${funnel.totalProspects} prospects au total`}</Text>
+      {funnel.stages.map((stage, i) => (
+        <View key={`${stage.statut}-${i}`} style={styles.stageRow} testID={`funnel-stage-${i}`}>
+          <Text style={styles.stageLabel} numberOfLines={2}>
+            {stage.label}
+          </Text>
+          <View style={styles.barSpace}>
+            <View
+              style={[
+                styles.stageBar,
+                { backgroundColor: argbCss(parseStageColor(stage.color)), width: `${stageBarRatio(stage.count, funnel.stages) * 100}%` },
+              ]}
+            >
+              <Text style={styles.barText}>{stage.count}</Text>
+            </View>
+          </View>
+          <Text style={[styles.grey, styles.percent]}>{wholePercentText(stage.percentage)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Aging({ aging }: { aging: FunnelAging }) {
+  if (aging.stages.length === 0) return <Text style={styles.grey}>Aucune donnée de délai disponible.</Text>;
+  return (
+    <>
+      <Text style={styles.heading}>Temps moyen par étape</Text>
+      {aging.stages.map((stage, i) => (
+        <View key={`${stage.statut}-${i}`} style={styles.line}>
+          <Text style={styles.grow}>{stage.label}</Text>
+          <Text style={styles.grey}>{agingRowText(stage)}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function ForecastKpi({ label, value, icon, color }: { label: string; value: string; icon: MaterialIconName; color: string }) {
+  return (
+    <View style={styles.kpi}>
+      <MaterialIcons name={icon} size={28} color={color} />
+      <Text style={[styles.kpiValue, { color }]}>{value}</Text>
+      <Text style={styles.kpiLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Forecast({ forecast }: { forecast: FunnelForecast }) {
+  return (
+    <>
+      <Text style={styles.heading}>Prévisions</Text>
+      <View style={styles.kpis}>
+        <ForecastKpi label="Taux de conversion" value={oneDecimalPercentText(forecast.conversionRate)} icon="trending-up" color="#2E7D32" />
+        <ForecastKpi label="Conversions attendues" value={String(forecast.expectedConversions)} icon="flag" color="#1565C0" />
+      </View>
+      {forecast.monthly.length > 0 ? (
+        <>
+          <Divider style={styles.divider} />
+          <Text style={styles.bold}>Historique mensuel</Text>
+          {forecast.monthly.map((month, i) => (
+            <View key={`${month.month}-${i}`} style={styles.line}>
+              <Text style={styles.grow}>{month.month}</Text>
+              <Text style={styles.grey}>{monthlyRowText(month)}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function FunnelContent({ funnel }: { funnel: FunnelData }) {
+  const aging = useNotifierState(useAtomValue(funnelAgingProvider));
+  const forecast = useNotifierState(useAtomValue(funnelForecastProvider));
+  return (
+    <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFunnel} />} testID="funnel-content">
+      <Pipeline funnel={funnel} />
+      <View style={styles.card} testID="funnel-aging">
+        <AsyncValueView value={aging} fill={false} testID="funnel-aging">
+          {(value) => <Aging aging={value} />}
+        </AsyncValueView>
+      </View>
+      <View style={styles.card} testID="funnel-forecast">
+        <AsyncValueView value={forecast} fill={false} testID="funnel-forecast">
+          {(value) => <Forecast forecast={value} />}
+        </AsyncValueView>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function FunnelScreen() {
+  const funnel = useNotifierState(useAtomValue(funnelDataProvider));
+  // The three reads start together: the ageing and the forecast are watched from the first frame too.
+  useAtomValue(funnelAgingProvider);
+  useAtomValue(funnelForecastProvider);
+  return (
+    <View style={styles.screen} testID="funnel-screen">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Funnel de conversion" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refreshFunnel} testID="funnel-refresh" />
+      </Appbar.Header>
+      <AsyncValueView value={funnel} testID="funnel-data">
+        {(value) => <FunnelContent funnel={value} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 12, gap: 12 },
+  card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', gap: 8 },
+  heading: { fontWeight: '700', fontSize: 16 },
+  bold: { fontWeight: '700' },
+  grey: { color: GREY },
+  grow: { flex: 1 },
+  stageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stageLabel: { width: 96, textAlign: 'right' },
+  barSpace: { flex: 1 },
+  stageBar: { minWidth: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  barText: { color: '#FFFFFF', fontWeight: '700' },
+  percent: { width: 44, textAlign: 'right' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kpis: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  kpi: { alignItems: 'center', gap: 2 },
+  kpiValue: { fontSize: 22, fontWeight: '700' },
+  kpiLabel: { fontSize: 12, color: GREY },
+  divider: { marginVertical: 4 },
+});

@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { BarChart, PieChart } from '@/shared/widgets/charts';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_models';
+import { prospectStatsProvider } from '../providers/prospect_stats_provider';
+import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
+
+const GREY = '#757575';
+const TEAL = '#009688';
+const BAR_BLUE = '#42A5F5';
+
+function KpiCard({ label, value, color, icon, testID }: { label: string; value: string; color: string; icon: MaterialIconName; testID: string }) {
+  return (
+    <View style={styles.kpi} testID={testID}>
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.kpiValue, { color }]}>{value}</Text>
+      <Text style={styles.grey}>{label}</Text>
+    </View>
+  );
+}
+
+function NoData() {
+  return (
+    <View style={styles.noData}>
+      <Text style={styles.grey}>Aucune donnée</Text>
+    </View>
+  );
+}
+
+function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
+  const sections = statusPieSections(byStatus);
+  if (sections.length === 0) return <NoData />;
+  return (
+    <View style={styles.ringRow} testID="prospect-stats-ring">
+      <PieChart
+        data={sections.map((s) => ({ value: s.value, color: s.color, text: s.title }))}
+        donut
+        radius={70}
+        innerRadius={38}
+        showText
+        textColor="#FFFFFF"
+        textSize={11}
+        fontWeight="bold"
+      />
+      <View style={styles.legend}>
+        {sections.map((s) => (
+          <View key={s.key} style={styles.legendRow}>
+            <View style={[styles.mark, { backgroundColor: s.color }]} />
+            <Text style={styles.legendText}>{s.legend}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthlyBarChart({ months }: { months: readonly MonthlyCount[] }) {
+  if (months.length === 0) return <NoData />;
+  return (
+    <View testID="prospect-stats-bars">
+      <BarChart
+        data={months.map((m) => ({ value: m.count, label: m.month, frontColor: BAR_BLUE, month: m }))}
+        maxValue={monthlyAxisMax(months)}
+        height={160}
+        barWidth={22}
+        spacing={18}
+        barBorderTopLeftRadius={6}
+        barBorderTopRightRadius={6}
+        hideRules
+        hideYAxisText
+        yAxisThickness={0}
+        xAxisThickness={0}
+        yAxisLabelWidth={0}
+        xAxisLabelTextStyle={styles.axisLabel}
+        disableScroll
+        renderTooltip={(item: { month: MonthlyCount }) => (
+          <View style={styles.tooltip}>
+            <Text style={styles.tooltipText}>{monthlyTooltip(item.month)}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function SourceList({ bySource }: { bySource: ProspectStats['bySource'] }) {
+  const rows = sourceRows(bySource);
+  if (rows.length === 0) return <Text style={styles.grey}>Aucune donnée</Text>;
+  return (
+    <View style={styles.sources} testID="prospect-stats-sources">
+      {rows.map((r) => (
+        <View key={r.key} style={styles.sourceRow}>
+          <Text style={styles.sourceLabel} numberOfLines={2}>
+            {r.label}
+          </Text>
+          <View style={styles.track}>
+            <View style={[styles.fill, { width: `${r.share * 100}%` }]} />
+          </View>
+          <Text style={styles.sourceValue}>{r.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function StatsContent({ stats }: { stats: ProspectStats }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="prospect-stats-content">
+      <View style={styles.kpiRow}>
+        <KpiCard label="Total" value={String(stats.total)} color="#2196F3" icon="people" testID="prospect-stats-total" />
+        <KpiCard label="Convertis" value={String(stats.convertis)} color="#4CAF50" icon="emoji-events" testID="prospect-stats-convertis" />
+        <KpiCard label="En cours" value={String(stats.enCours)} color="#FF9800" icon="pending" testID="prospect-stats-en-cours" />
+      </View>
+      <View style={styles.kpiRow}>
+        <KpiCard label="Perdus" value={String(stats.perdus)} color="#F44336" icon="cancel" testID="prospect-stats-perdus" />
+        <KpiCard label="Taux conv." value={conversionRateText(stats.tauxConversion)} color={TEAL} icon="trending-up" testID="prospect-stats-taux" />
+        <View style={styles.kpiSlot} />
+      </View>
+      <Text style={styles.heading}>Répartition par statut</Text>
+      <StatusPieChart byStatus={stats.byStatus} />
+      <Text style={styles.heading}>Évolution (6 derniers mois)</Text>
+      <MonthlyBarChart months={stats.monthlyEvolution} />
+      <Text style={styles.heading}>Répartition par source</Text>
+      <SourceList bySource={stats.bySource} />
+    </ScrollView>
+  );
+}
+
+export function ProspectStatsScreen() {
+  const controller = useAtomValue(prospectStatsProvider);
+  const { stats, isLoading, error } = useNotifierState(controller);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadStats());
+  }, [controller]);
+
+  let body;
+  if (isLoading) body = <SkeletonLoader itemCount={4} testID="prospect-stats-skeleton" />;
+  else if (error !== null) body = <NetworkErrorWidget message={error} onRetry={() => void controller.loadStats()} testID="prospect-stats-error" />;
+  else if (stats === null) body = null;
+  else body = <StatsContent stats={stats} />;
+
+  return (
+    <View style={styles.screen} testID="prospect-stats-screen">
+      <Appbar.Header elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Statistiques prospects" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 12, gap: 12 },
+  kpiRow: { flexDirection: 'row', gap: 8 },
+  kpi: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  kpiSlot: { flex: 1 },
+  kpiValue: { fontSize: 20, fontWeight: '700' },
+  heading: { fontWeight: '700', fontSize: 16, marginTop: 8 },
+  grey: { color: GREY },
+  noData: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  ringRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  legend: { flex: 1, gap: 6 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mark: { width: 12, height: 12, borderRadius: 2 },
+  legendText: { fontSize: 12, flexShrink: 1 },
+  axisLabel: { fontSize: 10, color: GREY },
+  tooltip: { backgroundColor: '#424242', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 4 },
+  tooltipText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  sources: { gap: 10 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sourceLabel: { width: 110, fontSize: 13 },
+  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  fill: { height: 10, backgroundColor: TEAL },
+  sourceValue: { width: 72, textAlign: 'right', fontSize: 13 },
+});

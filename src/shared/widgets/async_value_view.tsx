@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { loadFailureText } from '@/core/errors/load_failure_text';
+import { loadedValue, type AsyncValue } from '@/core/state/async_value';
+
+export interface AsyncValueViewProps<T> {
+  readonly value: AsyncValue<T>;
+  readonly children: (value: T) => ReactNode;
+  /** The spinner and the failure line are centred in the whole space (a page) or sit in a card. */
+  readonly fill?: boolean;
+  readonly testID: string;
+}
+
+/**
+ * One read drawn as it goes: a spinner before the first answer, "Erreur: "
+ * and the failure's French text, or the content (a value or a held failure
+ * stays up while it reloads).
+ */
+function failureOf<T>(value: AsyncValue<T>): { readonly error: unknown } | null {
+  if (value.status === 'error') return { error: value.error };
+  if (value.status === 'loading' && value.heldError !== undefined) return { error: value.heldError };
+  return null;
+}
+
+export function AsyncValueView<T>({ value, children, fill = true, testID }: AsyncValueViewProps<T>) {
+  const failure = failureOf(value);
+  if (failure !== null) {
+    return (
+      <View style={fill ? styles.fill : styles.inline} testID={`${testID}.error`}>
+        <Text style={styles.error}>{`Erreur: ${loadFailureText(failure.error)}`}</Text>
+      </View>
+    );
+  }
+  const shown = loadedValue(value);
+  if (shown === undefined) {
+    return (
+      <View style={fill ? styles.fill : styles.inline} testID={`${testID}.loading`}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <>{children(shown)}</>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  inline: { alignItems: 'center', paddingVertical: 16 },
+  error: { textAlign: 'center' },
+});
