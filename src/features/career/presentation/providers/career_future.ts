@@ -1,6 +1,7 @@
-import type { Getter } from 'jotai';
+import type { Atom, Getter } from 'jotai';
 
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
 import { type AsyncValue, RequestNotifier } from '@/core/state/async_value';
 
 /**
@@ -67,4 +68,9 @@ export class CareerFutureNotifier<T> extends RequestNotifier<CareerFuture<T>> {
 /** A career read per session: disposed at sign-out, so the next user never sees the previous one's figures. */
 export function userScopedCareerFuture<T>(makeRead: (get: Getter) => () => Promise<T>) {
   return userScopedNotifierAtom((get) => new CareerFutureNotifier<T>(makeRead(get)));
+}
+
+/** Asks each of these career reads again, in the order given, without waiting for the answers. */
+export function invalidateAll(providers: readonly Atom<{ invalidate(): Promise<unknown> }>[]): void {
+  for (const provider of providers) void appStore.get(provider).invalidate();
 }
