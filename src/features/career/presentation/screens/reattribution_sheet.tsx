@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, Portal, Text } from 'react-native-paper';
 
-import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
@@ -99,14 +98,16 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
   const [membreId, setMembreId] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMountedRef();
+  const store = useStore();
+  const source = useAtomValue(careerRemoteDataSourceProvider);
 
   const soumettre = async () => {
     if (ecoleId === null || membreId === null) return;
     setSubmitting(true);
     try {
-      const message = await appStore.get(careerRemoteDataSourceProvider).reattribuerEcole(ecoleId, membreId);
+      const message = await source.reattribuerEcole(ecoleId, membreId);
       if (!mounted.current) return;
-      invalidateAll([monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
+      invalidateAll(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
       close();
       showSnack(message, 'success');
     } catch (error) {

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
@@ -13,6 +12,7 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
+import { invalidateAll } from '../providers/career_future';
 import { monEquipeProvider } from '../providers/equipe_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -35,6 +35,7 @@ const NO_ERRORS: Errors = { name: null, email: null, phone: null, password: null
 /** Creates the account of a temporary agent sponsored by the user for good. */
 export function RecruterVacataireScreen() {
   const source = useAtomValue(careerRemoteDataSourceProvider);
+  const store = useStore();
   const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
@@ -55,8 +56,7 @@ export function RecruterVacataireScreen() {
     try {
       const message = await source.recruterVacataire(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
       if (!mounted.current) return;
-      void appStore.get(monEquipeProvider).invalidate();
-      void appStore.get(monGradeProvider).invalidate();
+      invalidateAll(store, [monEquipeProvider, monGradeProvider]);
       showSnack(message, 'success');
       router.back();
     } catch (error) {

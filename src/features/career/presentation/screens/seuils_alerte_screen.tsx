@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -33,6 +33,7 @@ function valeursDe(seuils: SeuilsEffectifs): Valeurs {
 
 function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
+  const store = useStore();
   // Filled once: a later answer (the one after a save) never overwrites what is typed.
   const [valeurs, setValeurs] = useState<Valeurs>(() => valeursDe(seuils));
   const [errors, setErrors] = useState<{ stagnation: string | null; score: string | null }>({ stagnation: null, score: null });
@@ -52,7 +53,7 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
         palierAlerteSeuils: parserPaliers(valeurs.paliers),
       });
       if (!mounted.current) return;
-      invalidateAll([seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
+      invalidateAll(store, [seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
       showSnack('Seuils enregistrés (bornes serveur appliquées).', 'success', undefined, 4000);
     } catch (error) {
       if (mounted.current) showSnack(`Enregistrement impossible : ${refusalReason(error)}`, 'error');
