@@ -72,7 +72,9 @@ function Argument({ info }: { info: ArgumentaireInfo }) {
     <View style={styles.grow}>
       <Banner info={info} />
       <ScrollView style={styles.grow} contentContainerStyle={styles.content}>
-        <Text style={styles.title}>{info.titre ?? 'Argumentaire officiel'}</Text>
+        <Text style={styles.title} testID="argumentaire-titre">
+          {info.titre ?? 'Argumentaire officiel'}
+        </Text>
         <View style={styles.chips}>
           <Chip compact testID="argumentaire-version">{`Version ${info.version ?? 1}`}</Chip>
           {info.publieAt !== null ? (
