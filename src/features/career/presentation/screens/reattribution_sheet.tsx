@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, Portal, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
@@ -154,6 +155,7 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
 export function ReattributionSheet({ close }: { close: () => void }) {
   const notifier = useAtomValue(ecolesReattributionProvider);
   const view = useCareerView(notifier);
+  const keyboard = useKeyboardHeight();
   useEffect(() => {
     if (notifier.state.status === 'error') void notifier.invalidate();
   }, [notifier]);
@@ -173,24 +175,31 @@ export function ReattributionSheet({ close }: { close: () => void }) {
   } else {
     body = <ReattributionForm lists={view.value} close={close} />;
   }
+  // The drop-downs' menus measure their field on the window: their host covers the whole screen, above the backdrop.
   return (
-    <View style={styles.sheet} testID="reattribution-sheet">
-      {/* The drop-downs' menus draw inside the sheet, above its backdrop. */}
-      <Portal.Host>
-        <View style={styles.handle} />
-        {body}
-      </Portal.Host>
-    </View>
+    <Portal.Host>
+      <View style={styles.layer} pointerEvents="box-none">
+        <View style={[styles.sheet, { paddingBottom: keyboard }]} testID="reattribution-sheet">
+          <View style={styles.handle} />
+          {body}
+        </View>
+      </View>
+    </Portal.Host>
   );
 }
 
-/** Opens the sheet from the team page's app bar. */
+/** Opens the sheet from the team page's app bar, at the height it needs. */
 export function ouvrirReattribution(): Promise<void> {
-  return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, { testID: 'reattribution-modal' }).then(() => undefined);
+  return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, {
+    variant: 'dialog',
+    barrierColor: 'rgba(0,0,0,0.4)',
+    testID: 'reattribution-modal',
+  }).then(() => undefined);
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, minHeight: 240 },
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
   centre: { padding: 32, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   grey: { color: AppPalette.grey600, textAlign: 'center', fontSize: 13 },
