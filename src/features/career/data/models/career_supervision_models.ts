@@ -1,6 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 
+import { toDouble } from './career_models';
+
 // ---------------------------------------------------------------------------
 // Number readers of the supervision answers. Unlike the career readers they
 // never truncate: a number that is not whole reads as 0, and text is parsed.
@@ -21,16 +23,8 @@ export function toInt(value: unknown): number {
   return match[1] === '-' ? -n + 0 : n;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** Any number as a decimal; any other value's text parsed as a decimal (fraction and exponent allowed), else 0. */
-export function toDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textOfAny(value).trim();
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
+/** Decimals are read as the career answers read them: any number, or a decimal written as text; else 0. */
+export { toDouble } from './career_models';
 
 const wire = strictJsonFor('Supervision');
 
