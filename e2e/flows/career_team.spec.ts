@@ -178,6 +178,9 @@ test('objections: a search in a category reaches the server with both; a copy ho
 
   await page.getByTestId('objections-recherche').fill('');
   await page.getByTestId('objections-filtre-prix').click();
+  await expect(page.getByText('3 objection(s) couverte(s)')).toBeVisible();
+  // Three objections: the category starts closed.
+  await page.getByTestId('objections-categorie-0-toggle').click();
   await page.getByTestId('objections-categorie-0-objection-0-toggle').click();
   await page.getByTestId('objections-categorie-0-objection-0-whatsapp').click();
   await expect(snack(page, "Message copié — remplacez {nom_ecole} / {nom_contact} avant d'envoyer.")).toBeVisible();
