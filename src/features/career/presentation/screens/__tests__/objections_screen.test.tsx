@@ -10,6 +10,7 @@ import { ObjectionsPayload } from '@/features/career/data/models/intelligence_mo
 import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
+import { objectionsProvider } from '../../providers/intelligence_provider';
 import { ObjectionsScreen } from '../objections_screen';
 
 jest.mock('@/core/platform/clipboard', () => {
@@ -119,4 +120,17 @@ test('a failed load hides the chips and offers "Réessayer"; no category gives t
   await act(async () => fireEvent.press(screen.getByText('Réessayer')));
   expect(screen.getByText('Aucune objection ne correspond à cette recherche.')).toBeTruthy();
   expect(screen.getByTestId('objections-filtres')).toBeTruthy();
+});
+
+test('a sign-out forgets every answer of the library: the next user asks afresh', async () => {
+  const key = { categorie: 'prix', recherche: null };
+  const first = appStore.get(objectionsProvider(key));
+  await act(async () => {});
+  expect(appStore.get(objectionsProvider({ categorie: 'prix', recherche: null }))).toBe(first);
+  endUserSession();
+  beginUserSession();
+  const next = appStore.get(objectionsProvider(key));
+  await act(async () => {});
+  expect(next).not.toBe(first);
+  expect(keys()).toEqual([['prix', null], ['prix', null]]);
 });
