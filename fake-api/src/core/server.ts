@@ -52,7 +52,7 @@ export async function buildFakeServer(features: readonly FakeFeature[], opts: Se
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(`${TEST_PREFIX}/`)) return;
-    state.requests.push({ method: req.method, path, body: req.body ?? null, at: new Date().toISOString() });
+    state.requests.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body ?? null, at: new Date().toISOString() });
     if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
     const fault = faults.take(req.method, path);
     if (fault && (await applyFault(fault, req, reply))) return reply;

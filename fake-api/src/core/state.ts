@@ -6,6 +6,8 @@ import { seedUsers, type FakeUser } from './users';
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** the query parameters, decoded */
+  query?: Record<string, unknown>;
   body: unknown;
   at: string;
 }

@@ -3,6 +3,7 @@ import type { FakeFeature } from '@fake/core/feature';
 import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
+import { careerTeamFeature } from './career_team';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
@@ -38,6 +39,7 @@ export const features: readonly FakeFeature[] = [
   authFeature,
   notificationsFeature,
   careerFeature,
+  careerTeamFeature,
   positionFeature,
   dashboardFeature,
   proactivityFeature,

@@ -5,3 +5,7 @@ export { argumentaireProvider, loadedValue, monGradeProvider } from './presentat
 export { mesCommissionsProvider } from './presentation/providers/commissions_provider';
 // The home's podium card: a small entry that fetches the card itself on first display.
 export { PodiumWeekCard } from './presentation/widgets/podium_week_card_entry';
+// The home's trends and intelligence cards read these.
+export type { TableauBordResponse } from './data/models/enriched_dashboard_models';
+export type { LeadsChaudsPayload } from './data/models/intelligence_models';
+export { leadsChaudsProvider, tableauBordEnrichiProvider } from './presentation/providers/intelligence_provider';

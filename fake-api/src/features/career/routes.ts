@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
-import type { Json } from '@fake/core/reply';
+import { refuse, type Json } from '@fake/core/reply';
+import { recruitingRight, sponsorship } from '@fake/features/career_team';
 
 import { MISSING_PHOTO_PATH, PHOTO_PATH, PHOTO_PNG, paliersFor, podiumFor } from './pages_seed';
 import { careerTables, emptyCommissions, seedCareerTables } from './seed';
@@ -27,7 +28,20 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
   app.get('/career/mon-grade', async (req) => {
     const t = careerTables(state);
     // A user without a tier record (a new account) has none assigned yet.
-    return answer(t, req, '/career/mon-grade', () => t.monGrade[req.user.id] ?? seedCareerTables().monGrade['104']);
+    return answer(t, req, '/career/mon-grade', () => {
+      const tier = (t.monGrade[req.user.id] ?? seedCareerTables().monGrade['104']) as Json;
+      // The places taken and the lineage figures are counted from the team and network pages.
+      const recrutement = recruitingRight(state, req.user.id);
+      const counts = sponsorship(state, req.user.id);
+      const parrainage = tier.parrainage as Json | null;
+      return {
+        ...tier,
+        ...(recrutement === null ? {} : { recrutement }),
+        ...(counts === null || parrainage === null
+          ? {}
+          : { parrainage: { ...parrainage, parrain_de: counts.total, parrain_de_directs: counts.directs, ecoles_lignee: counts.ecoles } }),
+      };
+    });
   });
 
   app.get('/career/mes-commissions', async (req) => {
@@ -63,6 +77,35 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
       obligatoire: true,
       peut_publier: t.publishers.includes(req.user.id),
     };
+  });
+
+  app.post('/career/argumentaire/acquitter', async (req, reply) => {
+    const t = careerTables(state);
+    if (t.argumentaire === null) return refuse(reply, 404, "Aucun argumentaire n'est publié.");
+    t.acquitte[req.user.id] = true;
+    return { message: 'Merci : votre acquittement est enregistré.' };
+  });
+
+  app.post('/career/argumentaire', async (req, reply) => {
+    const t = careerTables(state);
+    if (!t.publishers.includes(req.user.id)) return refuse(reply, 403, "Vous n'êtes pas autorisé à publier un argumentaire.");
+    const b = (req.body ?? {}) as Json;
+    const titre = typeof b.titre === 'string' ? b.titre.trim() : '';
+    const contenu = typeof b.contenu === 'string' ? b.contenu.trim() : '';
+    if (titre === '' || contenu.length < 20) {
+      return reply.code(422).send({ message: 'Le titre et un contenu de 20 caractères au moins sont requis.', errors: {} });
+    }
+    const previous = t.argumentaire as { id?: number; version?: number } | null;
+    t.argumentaire = {
+      id: (previous?.id ?? 0) + 1,
+      titre,
+      contenu,
+      version: (previous?.version ?? 0) + 1,
+      publie_at: new Date().toISOString(),
+    };
+    // A new version is acknowledged afresh by everyone.
+    t.acquitte = {};
+    return { message: `Version ${(previous?.version ?? 0) + 1} publiée.` };
   });
 };
 

@@ -9,12 +9,19 @@ import { DioException } from '@/core/network/dio_exception';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
 
-import { ArgumentaireInfo, MaRemuneration, MonGrade, type Palier, paliersFromBody } from '../models/career_models';
+import { AppException } from '@/core/errors/app_exception';
+
+import { ArgumentaireInfo, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
+import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe } from '../models/career_supervision_models';
+import { TableauBordResponse } from '../models/enriched_dashboard_models';
+import { LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
 import { MesCommissions } from '../models/commission_models';
 import { MesEcolesSuivi } from '../models/ecoles_models';
 import { PodiumResponse } from '../models/podium_models';
 
 export const CAREER_PATH = '/api/commercial/career';
+export const SUPERVISION_PATH = '/api/commercial/supervision';
+export const INTELLIGENCE_PATH = '/api/commercial/intelligence';
 
 /**
  * The shared table: the career screens show a fixed sentence of their own
@@ -47,6 +54,41 @@ export function actionMessage(body: unknown): string | null {
 export function serverMessage(error: unknown): string | null {
   if (!(error instanceof DioException)) return null;
   return actionMessage(error.response?.data);
+}
+
+/** The reason a failed action gives: the server's "message", else the client's own message. */
+export function refusalReason(error: unknown): string {
+  if (error instanceof DioException) return serverMessage(error) ?? error.message ?? '';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The body a failed action's answer carries when it is a JSON object; null
+ * when there was no answer or another body; undefined for a failure that is
+ * not the client's.
+ */
+export function failureAnswerObject(error: unknown): JsonMap | null | undefined {
+  if (!(error instanceof DioException)) return undefined;
+  const body = error.response?.data;
+  return isJsonMap(body) ? body : null;
+}
+
+/** Whether a failure is the server's refusal (status 403), as a read or an action raised it. */
+export function isForbidden(error: unknown): boolean {
+  if (error instanceof DioException) return error.response?.status === 403;
+  return error instanceof AppException && error.statusCode === 403;
+}
+
+/** Whether a failed action got no answer, or one whose body is not a JSON object. */
+export function withoutObjectAnswer(error: unknown): boolean {
+  return error instanceof DioException && !isJsonMap(error.response?.data);
+}
+
+/** What the user asks of his thresholds; an absent value leaves its key out (the server's default). */
+export interface SeuilsDemandes {
+  readonly alerteStagnationJours?: number | null;
+  readonly leadScoreMinDashboard?: number | null;
+  readonly palierAlerteSeuils?: readonly number[] | null;
 }
 
 /** Every request of the career feature. */
@@ -87,6 +129,80 @@ export class CareerRemoteDataSource {
 
   getMaRemuneration(): Promise<MaRemuneration> {
     return this.readObject(`${CAREER_PATH}/ma-remuneration`, MaRemuneration.fromBody);
+  }
+
+  getMonEquipe(): Promise<MonEquipe> {
+    return this.readObject(`${CAREER_PATH}/mon-equipe`, MonEquipe.fromJson);
+  }
+
+  getMonReseau(): Promise<MonReseau> {
+    return this.readObject(`${CAREER_PATH}/mon-reseau`, MonReseau.fromJson);
+  }
+
+  getEcolesReattribution(): Promise<EcolesReattribution> {
+    return this.readObject(`${SUPERVISION_PATH}/ecoles`, EcolesReattribution.fromJson);
+  }
+
+  getSupervisionEquipe(): Promise<SupervisionEquipe> {
+    return this.readObject(`${SUPERVISION_PATH}/equipe`, SupervisionEquipe.fromBody);
+  }
+
+  /** Moves a school of the perimeter to a direct member. */
+  reattribuerEcole(ecoleId: number, membreId: number): Promise<string> {
+    return this.action(`${SUPERVISION_PATH}/ecoles/${encodeURIComponent(ecoleId)}/reattribution`, 'École réattribuée.', {
+      nouveau_commercial_id: membreId,
+    });
+  }
+
+  recruterVacataire(email: string, name: string, password: string, phone: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/recruter-vacataire`, 'Vacataire recruté avec succès.', { name, email, phone, password });
+  }
+
+  acquitterArgumentaire(): Promise<string> {
+    return this.action(`${CAREER_PATH}/argumentaire/acquitter`, 'Argumentaire acquitté.');
+  }
+
+  publierArgumentaire(titre: string, contenu: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/argumentaire`, 'Argumentaire publié.', { titre, contenu });
+  }
+
+  /** The library, searched and filtered by the server; blank filters are not sent. */
+  getObjections(categorie?: string | null, recherche?: string | null): Promise<ObjectionsPayload> {
+    const query: Record<string, string> = {};
+    if (recherche) query.recherche = recherche;
+    if (categorie) query.categorie = categorie;
+    const path = `${INTELLIGENCE_PATH}/objections`;
+    return this.api.get(path, {
+      query,
+      read: (body) => ObjectionsPayload.fromBody(requireObject(body, path)),
+      failures: CAREER_FAILURES,
+    });
+  }
+
+  getTableauBordEnrichi(): Promise<TableauBordResponse> {
+    return this.readObject(`${CAREER_PATH}/tableau-bord-enrichi`, TableauBordResponse.fromJson);
+  }
+
+  getLeadsChauds(): Promise<LeadsChaudsPayload> {
+    return this.readObject(`${INTELLIGENCE_PATH}/leads-chauds`, LeadsChaudsPayload.fromBody);
+  }
+
+  getSeuils(): Promise<SeuilsEffectifs> {
+    return this.readObject(`${SUPERVISION_PATH}/seuils`, SeuilsEffectifs.fromBody);
+  }
+
+  /** Saves the thresholds; completes with the values the server kept after its bounds. */
+  enregistrerSeuils(demande: SeuilsDemandes): Promise<SeuilsEffectifs> {
+    const body: Record<string, unknown> = {};
+    if (demande.alerteStagnationJours != null) body.alerte_stagnation_jours = demande.alerteStagnationJours;
+    if (demande.leadScoreMinDashboard != null) body.lead_score_min_dashboard = demande.leadScoreMinDashboard;
+    if (demande.palierAlerteSeuils != null) body.palier_alerte_seuils = [...demande.palierAlerteSeuils];
+    const path = `${SUPERVISION_PATH}/seuils`;
+    return this.api.post(path, {
+      body,
+      read: (answer) => SeuilsEffectifs.fromBody(isJsonMap(answer) ? answer : {}),
+      failures: CAREER_ACTION_FAILURES,
+    });
   }
 
   /**

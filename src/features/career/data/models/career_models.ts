@@ -377,6 +377,10 @@ export class Parrain {
   static fromJson(json: JsonMap): Parrain {
     return new Parrain(json);
   }
+
+  equals(other: unknown): boolean {
+    return equalOver<Parrain>(this, other, ['id', 'name']);
+  }
 }
 
 /** The representative's sponsorship figures. */
@@ -500,6 +504,152 @@ export class MonGrade {
       'parrain',
       'parrainage',
     ]);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The direct team and the sponsorship network.
+
+const team = strictJsonFor('MonEquipe');
+const network = strictJsonFor('MonReseau');
+
+/** A member's commissions of the current month, in FCFA. */
+export class CommissionsMembre {
+  readonly payees: number;
+  readonly enAttente: number;
+  readonly perdues: number;
+
+  private constructor(json: JsonMap) {
+    this.payees = toDouble(json.payees);
+    this.enAttente = toDouble(json.en_attente);
+    this.perdues = toDouble(json.perdues);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap | null | undefined): CommissionsMembre {
+    return new CommissionsMembre(json ?? {});
+  }
+}
+
+/** A temporary agent of the direct team. */
+export class MembreEquipe {
+  readonly id: number;
+  readonly name: string;
+  readonly status: string;
+  readonly enAttenteValidation: boolean;
+  readonly palier: string | null;
+  readonly peutRecruter: boolean;
+  readonly nbEcolesActives: number;
+  readonly nbEcolesSignees: number;
+  readonly derniereActivite: string | null;
+  readonly commissionsDuMois: CommissionsMembre;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = anyTextOf(json, 'name');
+    this.status = anyTextOf(json, 'status');
+    this.enAttenteValidation = toBool(json.en_attente_validation);
+    this.palier = anyTextOrNull(json, 'palier');
+    // The wire spells the key "peut_recruiter".
+    this.peutRecruter = toBool(json.peut_recruiter);
+    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
+    this.nbEcolesSignees = toInt(json.nb_ecoles_signees);
+    this.derniereActivite = anyTextOrNull(json, 'derniere_activite');
+    this.commissionsDuMois = CommissionsMembre.fromJson(team.mapOrNull(json, 'commissions_du_mois'));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MembreEquipe {
+    return new MembreEquipe(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<MembreEquipe>(this, other, ['id', 'name', 'status', 'palier', 'nbEcolesActives', 'peutRecruter']);
+  }
+}
+
+/** The direct team with the recruiting right. */
+export class MonEquipe {
+  readonly recrutement: DroitRecrutement;
+  readonly membres: readonly MembreEquipe[];
+
+  private constructor(json: JsonMap) {
+    this.recrutement = DroitRecrutement.fromJson(team.mapOrNull(json, 'recrutement'));
+    this.membres = Object.freeze(mapList(json.membres).map(MembreEquipe.fromJson));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MonEquipe {
+    return new MonEquipe(json);
+  }
+}
+
+/** One person of the lineage, with the people he sponsored. */
+export class ReseauNode {
+  readonly id: number;
+  readonly name: string;
+  readonly palier: string | null;
+  /** "vacataire", "superviseur", "lead_manager", "manager_extension" or another value. */
+  readonly carriereType: string | null;
+  readonly nbEcolesActives: number;
+  readonly enfants: readonly ReseauNode[];
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = anyTextOf(json, 'name');
+    this.palier = anyTextOrNull(json, 'palier');
+    this.carriereType = anyTextOrNull(json, 'carriere_type');
+    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
+    this.enfants = Object.freeze(mapList(json.enfants).map(ReseauNode.fromJson));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ReseauNode {
+    return new ReseauNode(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<ReseauNode>(this, other, ['id', 'name', 'palier', 'enfants']);
+  }
+}
+
+/** The sponsorship network: the lineage tree and its counters. */
+export class MonReseau {
+  readonly recrutement: DroitRecrutement;
+  /** The sponsored members at all levels. */
+  readonly totalFilleuls: number;
+  /** The root is the representative himself. */
+  readonly reseau: ReseauNode | null;
+  readonly codeParrainage: string | null;
+  readonly parrain: Parrain | null;
+  readonly totalFilleulsDirects: number;
+  readonly ecolesPersonnelles: number;
+  readonly ecolesLignee: number;
+  /** The lineage schools are shown for information and do not count for the tier. */
+  readonly ecolesLigneeInformatif: boolean;
+  readonly primeParrainage: number;
+
+  private constructor(json: JsonMap) {
+    this.recrutement = DroitRecrutement.fromJson(network.mapOrNull(json, 'recrutement'));
+    const total = json.total_filleuls;
+    this.totalFilleuls = toInt(total === null || total === undefined ? json.total_membres : total);
+    this.reseau = optionalObject(json.reseau, ReseauNode.fromJson);
+    this.codeParrainage = anyTextOrNull(json, 'code_parrainage');
+    this.parrain = optionalObject(json.parrain, Parrain.fromJson);
+    this.totalFilleulsDirects = toInt(json.total_filleuls_directs);
+    this.ecolesPersonnelles = toInt(json.ecoles_personnelles);
+    this.ecolesLignee = toInt(json.ecoles_lignee);
+    this.ecolesLigneeInformatif = json.ecoles_lignee_informatif === undefined ? true : toBool(json.ecoles_lignee_informatif);
+    this.primeParrainage = network.numberOf(json, 'prime_parrainage');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MonReseau {
+    return new MonReseau(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<MonReseau>(this, other, ['recrutement', 'totalFilleuls', 'reseau', 'codeParrainage', 'parrain', 'ecolesLignee']);
   }
 }
 

@@ -1,6 +1,6 @@
-import type { Getter } from 'jotai';
+import { type Atom, type Getter, useStore } from 'jotai';
 
-import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { registerUserScoped, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { type AsyncValue, RequestNotifier } from '@/core/state/async_value';
 
 /**
@@ -64,7 +64,27 @@ export class CareerFutureNotifier<T> extends RequestNotifier<CareerFuture<T>> {
   }
 }
 
+/** The career reads read in this session: invalidating one nobody has read asks nothing. */
+const readThisSession = new Set<object>();
+registerUserScoped(() => readThisSession.clear());
+
 /** A career read per session: disposed at sign-out, so the next user never sees the previous one's figures. */
 export function userScopedCareerFuture<T>(makeRead: (get: Getter) => () => Promise<T>) {
-  return userScopedNotifierAtom((get) => new CareerFutureNotifier<T>(makeRead(get)));
+  const provider = userScopedNotifierAtom((get) => {
+    readThisSession.add(provider);
+    return new CareerFutureNotifier<T>(makeRead(get));
+  });
+  return provider;
+}
+
+type Store = Pick<ReturnType<typeof useStore>, 'get'>;
+
+/**
+ * Asks each of these career reads again, in the order given, without waiting
+ * for the answers; one that nobody has read this session stays unread.
+ */
+export function invalidateAll(store: Store, providers: readonly Atom<{ invalidate(): Promise<unknown> }>[]): void {
+  for (const provider of providers) {
+    if (readThisSession.has(provider)) void store.get(provider).invalidate();
+  }
 }

@@ -7,3 +7,9 @@ export { PodiumScreen } from './podium_screen';
 export { RemunerationScreen } from './remuneration_screen';
 // The home's podium card shares the podium page's avatar.
 export { PodiumWeekCard } from '../widgets/podium_week_card';
+// The team, recruitment, the sales argument, the objections and the alert thresholds.
+export { ArgumentaireScreen, PublierArgumentaireScreen } from './argumentaire_screen';
+export { EquipeScreen } from './equipe_screen';
+export { ObjectionsScreen } from './objections_screen';
+export { RecruterVacataireScreen } from './recruter_vacataire_screen';
+export { SeuilsAlerteScreen } from './seuils_alerte_screen';

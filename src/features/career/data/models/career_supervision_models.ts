@@ -1,0 +1,193 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
+
+import { toDouble } from './career_models';
+
+// ---------------------------------------------------------------------------
+// Number readers of the supervision answers. Unlike the career readers they
+// never truncate: a number that is not whole reads as 0, and text is parsed.
+
+function textOfAny(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+const WHOLE = /^([+-]?)(?:(\d+)|0x([0-9a-f]+))$/i;
+
+/** An integer unchanged; any other value's text parsed as a whole number (decimal or 0x hexadecimal), else 0. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+  const match = WHOLE.exec(textOfAny(value).trim());
+  if (!match) return 0;
+  const n = match[2] !== undefined ? parseInt(match[2], 10) : parseInt(match[3], 16);
+  if (!Number.isSafeInteger(n)) return 0;
+  return match[1] === '-' ? -n + 0 : n;
+}
+
+/** Decimals are read as the career answers read them: any number, or a decimal written as text; else 0. */
+export { toDouble } from './career_models';
+
+const wire = strictJsonFor('Supervision');
+
+/** The objects of a list member that may be absent; an element that is not an object fails the answer. */
+function objects<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
+  return wire.objectListOf(json, key, fromJson);
+}
+
+// ---------------------------------------------------------------------------
+// School reassignment.
+
+/** A school of the perimeter that may be moved. */
+export class EcoleReattribuable {
+  readonly id: number;
+  readonly name: string;
+  readonly ville: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = anyTextOf(json, 'name');
+    this.ville = anyTextOrNull(json, 'ville');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EcoleReattribuable {
+    return new EcoleReattribuable(json);
+  }
+
+  /** The drop-down's label: the name, with its town when it has one. */
+  get libelle(): string {
+    return this.ville ? `${this.name} — ${this.ville}` : this.name;
+  }
+}
+
+/** A direct member who may receive a school. */
+export class CandidatReattribution {
+  readonly id: number;
+  readonly name: string;
+  readonly palier: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = anyTextOf(json, 'name');
+    this.palier = anyTextOrNull(json, 'palier');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CandidatReattribution {
+    return new CandidatReattribution(json);
+  }
+
+  /** The drop-down's label: the name, with the tier when he has one. */
+  get libelle(): string {
+    return this.palier ? `${this.name} (${this.palier})` : this.name;
+  }
+}
+
+/** The schools that may be moved and the members who may receive them. */
+export class EcolesReattribution {
+  readonly ecoles: readonly EcoleReattribuable[];
+  readonly candidats: readonly CandidatReattribution[];
+
+  private constructor(json: JsonMap) {
+    this.ecoles = objects(json, 'ecoles', EcoleReattribuable.fromJson);
+    this.candidats = objects(json, 'candidats', CandidatReattribution.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EcolesReattribution {
+    return new EcolesReattribution(json);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The supervisor's team tree.
+
+/** A person of the supervisor's tree. */
+export class SupervisionNoeud {
+  readonly id: number;
+  readonly name: string | null;
+  readonly palier: string | null;
+  readonly carriereType: string | null;
+  readonly status: string | null;
+  readonly derniereActivite: string | null;
+  readonly nbEcolesActives: number;
+  readonly nbEcolesSignees: number;
+  readonly commissionsPayees: number;
+  readonly commissionsEnAttente: number;
+  readonly enfants: readonly SupervisionNoeud[];
+
+  private constructor(json: JsonMap) {
+    const commissions = wire.mapOrNull(json, 'commissions_du_mois') ?? {};
+    this.id = toInt(json.id);
+    this.name = anyTextOrNull(json, 'name');
+    this.palier = anyTextOrNull(json, 'palier');
+    this.carriereType = anyTextOrNull(json, 'carriere_type');
+    this.status = anyTextOrNull(json, 'status');
+    this.derniereActivite = anyTextOrNull(json, 'derniere_activite');
+    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
+    this.nbEcolesSignees = toInt(json.nb_ecoles_signees);
+    this.commissionsPayees = toDouble(commissions.payees);
+    this.commissionsEnAttente = toDouble(commissions.en_attente);
+    this.enfants = objects(json, 'enfants', SupervisionNoeud.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): SupervisionNoeud {
+    return new SupervisionNoeud(json);
+  }
+}
+
+/** The supervisor's team: two levels of nodes, the root, the access flag and the count. */
+export class SupervisionEquipe {
+  readonly niveau1: readonly SupervisionNoeud[];
+  readonly niveau2: readonly SupervisionNoeud[];
+  readonly racine: SupervisionNoeud | null;
+  readonly acces: boolean;
+  readonly totalMembres: number;
+
+  private constructor(json: JsonMap) {
+    const niveaux = wire.listOrNull(json, 'niveaux') ?? [];
+    const level = (list: unknown): readonly SupervisionNoeud[] =>
+      Array.isArray(list) ? Object.freeze(list.filter(isJsonMap).map(SupervisionNoeud.fromJson)) : Object.freeze([]);
+    this.niveau1 = level(niveaux[0]);
+    this.niveau2 = level(niveaux[1]);
+    this.racine = isJsonMap(json.racine) && Object.keys(json.racine).length > 0 ? SupervisionNoeud.fromJson(json.racine) : null;
+    this.acces = json.acces === true;
+    this.totalMembres = toInt(json.total_membres);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): SupervisionEquipe {
+    return new SupervisionEquipe(json);
+  }
+
+  /** The "equipe" member of the answer; absent or null reads as an empty object. */
+  static fromBody(body: JsonMap): SupervisionEquipe {
+    return new SupervisionEquipe(wire.mapOrNull(body, 'equipe') ?? {});
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Alert thresholds.
+
+/** The thresholds the server applies, after its defaults and bounds. */
+export class SeuilsEffectifs {
+  readonly alerteStagnationJours: number;
+  readonly leadScoreMinDashboard: number;
+  readonly palierAlerteSeuils: readonly number[];
+
+  private constructor(json: JsonMap) {
+    this.alerteStagnationJours = toInt(json.alerte_stagnation_jours);
+    this.leadScoreMinDashboard = toInt(json.lead_score_min_dashboard);
+    this.palierAlerteSeuils = Object.freeze((wire.listOrNull(json, 'palier_alerte_seuils') ?? []).map(toInt));
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): SeuilsEffectifs {
+    return new SeuilsEffectifs(json);
+  }
+
+  /** The "seuils" member of the answer; absent or null reads as an empty object. */
+  static fromBody(body: JsonMap): SeuilsEffectifs {
+    return new SeuilsEffectifs(wire.mapOrNull(body, 'seuils') ?? {});
+  }
+}

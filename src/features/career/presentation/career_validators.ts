@@ -1,0 +1,65 @@
+// The checks of the career forms: each returns the field's message, or null when it passes.
+
+/** Recruitment: the full name, trimmed, of at least 3 characters. */
+export function validerNom(text: string): string | null {
+  return text.trim().length >= 3 ? null : 'Nom requis (3 caractères min.)';
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** Recruitment: an e-mail address, trimmed. */
+export function validerEmail(text: string): string | null {
+  const email = text.trim();
+  if (email === '') return 'Email requis';
+  return EMAIL.test(email) ? null : 'Email invalide';
+}
+
+/** Recruitment: a phone number of at least 6 characters once trimmed; the digits are the server's business. */
+export function validerTelephone(text: string): string | null {
+  return text.trim().length >= 6 ? null : 'Téléphone requis';
+}
+
+/** Recruitment: the provisional password as typed, the first failing rule giving the message. */
+export function validerMotDePasse(text: string): string | null {
+  if ([...text].length < 8) return '8 caractères minimum';
+  if (!/[A-Z]/.test(text)) return 'Ajoutez une majuscule';
+  if (!/[0-9]/.test(text)) return 'Ajoutez un chiffre';
+  if (!/[@$!%*#?&]/.test(text)) return 'Ajoutez un caractère spécial';
+  return null;
+}
+
+/** Publication: the title. */
+export function validerTitre(text: string): string | null {
+  return text.trim() === '' ? 'Le titre est obligatoire.' : null;
+}
+
+/** Publication: the content, at least 20 characters once trimmed. */
+export function validerContenu(text: string): string | null {
+  const contenu = text.trim();
+  if (contenu === '') return 'Le contenu est obligatoire.';
+  return [...contenu].length < 20 ? 'Contenu trop court (20 caractères minimum).' : null;
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** A whole number typed in a field, trimmed; none when the field is empty or holds anything else. */
+export function entierSaisi(text: string): number | null {
+  const t = text.trim();
+  if (!INTEGER.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Thresholds: an empty field passes (the server's default), else it must be a whole number. */
+export function validerEntier(text: string): string | null {
+  return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre entier attendu';
+}
+
+/** Thresholds: the tier percentages, split on commas, semicolons and blanks; what is not whole is dropped. */
+export function parserPaliers(text: string): number[] | null {
+  const values = text
+    .split(/[,;\s]+/)
+    .map(entierSaisi)
+    .filter((n): n is number => n !== null);
+  return values.length === 0 ? null : values;
+}

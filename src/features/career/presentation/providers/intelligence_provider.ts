@@ -1,0 +1,44 @@
+import type { Atom } from 'jotai';
+
+import { userScopedNotifierFamily } from '@/core/session/user_scope';
+
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
+import type { TableauBordResponse } from '../../data/models/enriched_dashboard_models';
+import type { LeadsChaudsPayload, ObjectionsPayload } from '../../data/models/intelligence_models';
+import { CareerFutureNotifier, userScopedCareerFuture } from './career_future';
+
+/** The key of one answer of the library: the category and the search, each optional. */
+export interface ObjectionsKey {
+  readonly categorie: string | null;
+  readonly recherche: string | null;
+}
+
+const objectionsFamily = userScopedNotifierFamily<string, CareerFutureNotifier<ObjectionsPayload>>((key) => (get) => {
+  const { categorie, recherche } = JSON.parse(key) as ObjectionsKey;
+  const source = get(careerRemoteDataSourceProvider);
+  return new CareerFutureNotifier(() => source.getObjections(categorie, recherche));
+});
+
+/** One answer of the library per key, compared by value: a key read before shows at once without a request. */
+export function objectionsProvider(key: ObjectionsKey): Atom<CareerFutureNotifier<ObjectionsPayload>> {
+  return objectionsFamily(JSON.stringify({ categorie: key.categorie ?? null, recherche: key.recherche ?? null }));
+}
+
+/** The enriched team dashboard of the home; reloaded after the thresholds are saved. */
+export const tableauBordEnrichiProvider = userScopedCareerFuture<TableauBordResponse>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getTableauBordEnrichi();
+});
+
+/** The hot leads of the home; reloaded after the thresholds are saved. */
+export const leadsChaudsProvider = userScopedCareerFuture<LeadsChaudsPayload>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getLeadsChauds();
+});
+
+/** The alert thresholds; reloaded after a save and by the retry of their page. */
+export const seuilsProvider = userScopedCareerFuture<SeuilsEffectifs>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getSeuils();
+});

@@ -1,0 +1,243 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack } from '@/shared/widgets/app_snackbar';
+
+import { careerRemoteDataSourceProvider, serverMessage, withoutObjectAnswer } from '../../data/datasources/career_remote_data_source';
+import type { ArgumentaireInfo } from '../../data/models/career_models';
+import { formatDate } from '../career_dates';
+import { validerContenu, validerTitre } from '../career_validators';
+import { argumentaireProvider } from '../providers/career_provider';
+import { careerView } from '../providers/career_future';
+import { CareerField, CareerSubmit } from '../widgets/career_form';
+import { ErrorRetry } from '../widgets/error_retry';
+import { CareerAppBar, careerPageStyles } from './career_page';
+
+const ORANGE = '#EF6C00';
+const GREEN = AppPalette.green800;
+
+/** The banner over the argument: the mandatory warning first, else the acknowledgement, else none. */
+export function argumentaireBanner(info: ArgumentaireInfo): 'obligatoire' | 'acquitte' | null {
+  if (info.obligatoire && !info.acquitte) return 'obligatoire';
+  return info.acquitte ? 'acquitte' : null;
+}
+
+function Banner({ info }: { info: ArgumentaireInfo }) {
+  const kind = argumentaireBanner(info);
+  if (kind === null) return null;
+  const warning = kind === 'obligatoire';
+  return (
+    <View style={[styles.banner, { backgroundColor: warning ? ORANGE : GREEN }]} testID={`argumentaire-banner-${kind}`}>
+      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color="#FFFFFF" />
+      <Text style={styles.bannerText}>
+        {warning ? "Cet acquittement est obligatoire avant toute création d'école." : 'Argumentaire acquitté — merci.'}
+      </Text>
+    </View>
+  );
+}
+
+function openPublish() {
+  router.push(routes.careerArgumentairePublier);
+}
+
+function Argument({ info }: { info: ArgumentaireInfo }) {
+  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const notifier = useAtomValue(argumentaireProvider);
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const acquitter = async () => {
+    setSaving(true);
+    try {
+      const message = await source.acquitterArgumentaire();
+      void notifier.invalidate();
+      if (mounted.current) showSnack(message, 'success');
+    } catch (error) {
+      if (mounted.current) showSnack(serverMessage(error) ?? 'Une erreur est survenue.', 'error');
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.grow}>
+      <Banner info={info} />
+      <ScrollView style={styles.grow} contentContainerStyle={styles.content}>
+        <Text style={styles.title} testID="argumentaire-titre">
+          {info.titre ?? 'Argumentaire officiel'}
+        </Text>
+        <View style={styles.chips}>
+          <Chip compact testID="argumentaire-version">{`Version ${info.version ?? 1}`}</Chip>
+          {info.publieAt !== null ? (
+            <Chip compact testID="argumentaire-date">
+              {formatDate(info.publieAt)}
+            </Chip>
+          ) : null}
+        </View>
+        <Text selectable style={styles.body} testID="argumentaire-contenu">
+          {info.contenu ?? ''}
+        </Text>
+      </ScrollView>
+      {!info.acquitte ? (
+        <SafeAreaView edges={['bottom']} style={styles.bottom}>
+          <CareerSubmit
+            label="J'ai lu et m'engage à le présenter"
+            busyLabel="Enregistrement..."
+            busy={saving}
+            icon="done-all"
+            onPress={() => void acquitter()}
+            testID="argumentaire-acquitter"
+          />
+        </SafeAreaView>
+      ) : null}
+    </View>
+  );
+}
+
+/** The official sales argument with its acknowledgement. */
+export function ArgumentaireScreen() {
+  const notifier = useAtomValue(argumentaireProvider);
+  const view = careerView<ArgumentaireInfo>(useNotifierState(notifier));
+  const info = view.kind === 'value' ? view.value : null;
+  let body;
+  if (view.kind === 'first') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  } else if (view.kind === 'error') {
+    body = <ErrorRetry message="Argumentaire indisponible pour le moment." onRetry={() => void notifier.invalidate()} testID="argumentaire-error" />;
+  } else if (!view.value.estPublie) {
+    body = (
+      <View style={styles.centre} testID="argumentaire-vide">
+        <Text style={styles.empty}>{"Aucun argumentaire officiel n'est publié pour le moment.\nRevenez après sa publication par la direction."}</Text>
+        {view.value.peutPublier ? (
+          <Button mode="contained" onPress={openPublish} testID="argumentaire-publier-premier">
+            Publier le premier argumentaire
+          </Button>
+        ) : null}
+      </View>
+    );
+  } else {
+    body = <Argument info={view.value} />;
+  }
+  return (
+    <View style={careerPageStyles.page} testID="argumentaire-screen">
+      <CareerAppBar title="Argumentaire officiel">
+        {info?.peutPublier ? (
+          <Appbar.Action icon="plus" accessibilityLabel="Ajouter / publier un argumentaire" onPress={openPublish} testID="argumentaire-action-publier" />
+        ) : null}
+      </CareerAppBar>
+      {body}
+    </View>
+  );
+}
+
+/** The sentence of a failed publication: the server's "message", else what the answer allows to say. */
+export function publicationFailureText(error: unknown): string {
+  const message = serverMessage(error);
+  if (message !== null) return message;
+  return withoutObjectAnswer(error) ? 'La publication a échoué. Vérifiez votre connexion.' : 'La publication a échoué.';
+}
+
+/** Publishes a new version, which every representative acknowledges again. */
+export function PublierArgumentaireScreen() {
+  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const notifier = useAtomValue(argumentaireProvider);
+  const [titre, setTitre] = useState('');
+  const [contenu, setContenu] = useState('');
+  const [errors, setErrors] = useState<{ titre: string | null; contenu: string | null }>({ titre: null, contenu: null });
+  const [publishing, setPublishing] = useState(false);
+  const mounted = useMountedRef();
+
+  const publier = async () => {
+    const checked = { titre: validerTitre(titre), contenu: validerContenu(contenu) };
+    setErrors(checked);
+    if (checked.titre !== null || checked.contenu !== null) return;
+    setPublishing(true);
+    try {
+      const message = await source.publierArgumentaire(titre.trim(), contenu.trim());
+      void notifier.invalidate();
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      router.back();
+    } catch (error) {
+      if (mounted.current) showSnack(publicationFailureText(error), 'error');
+    } finally {
+      if (mounted.current) setPublishing(false);
+    }
+  };
+  return (
+    <View style={careerPageStyles.page} testID="publier-argumentaire-screen">
+      <CareerAppBar title="Publier un argumentaire" />
+      <SafeAreaView edges={['bottom']} style={styles.grow}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.notice}>
+            <MaterialIcons name="lock" size={20} color="#8D6E00" />
+            <Text style={styles.noticeText}>
+              Chaque publication fige une NOUVELLE version : les versions précédentes restent consultables et tous les commerciaux devront acquitter celle-ci.
+            </Text>
+          </View>
+          <CareerField
+            label="Titre de l'argumentaire *"
+            placeholder="Ex. Argumentaire rentrée 2026-2027"
+            maxLength={180}
+            autoCapitalize="sentences"
+            value={titre}
+            onChangeText={setTitre}
+            error={errors.titre}
+            hint={`${titre.length}/180`}
+            testID="publier-titre"
+          />
+          <CareerField
+            label="Contenu *"
+            placeholder="Discours officiel, promesses autorisées, réponses types…"
+            multiline
+            numberOfLines={8}
+            style={styles.contenu}
+            autoCapitalize="sentences"
+            value={contenu}
+            onChangeText={setContenu}
+            error={errors.contenu}
+            testID="publier-contenu"
+          />
+          <CareerSubmit
+            label="Publier cette version"
+            busyLabel="Publication en cours..."
+            busy={publishing}
+            icon="campaign"
+            onPress={() => void publier()}
+            testID="publier-submit"
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  empty: { color: AppPalette.grey600, textAlign: 'center', fontSize: 15 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  bannerText: { flex: 1, color: '#FFFFFF', fontFamily: AppFonts.semiBold, fontSize: 13 },
+  content: { padding: 16, gap: 12, paddingBottom: 24 },
+  title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  body: { fontSize: 15, lineHeight: 22, color: AppPalette.grey900 },
+  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, gap: 12, paddingBottom: 32 },
+  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: '#FFF8E1', borderWidth: 1, borderColor: '#FFE082' },
+  noticeText: { flex: 1, color: '#6D4C00', fontSize: 13 },
+  contenu: { minHeight: 180 },
+});

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
+
+import { clipboard } from '@/core/platform/clipboard';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack } from '@/shared/widgets/app_snackbar';
+
+import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
+import { careerView } from '../providers/career_future';
+import { objectionsProvider } from '../providers/intelligence_provider';
+import { ErrorRetry } from '../widgets/error_retry';
+import { CareerAppBar, careerPageStyles } from './career_page';
+
+const WHATSAPP = '#25D366';
+
+/** The key an answer is kept under: a blank search is no search. */
+export function objectionsKey(categorie: string | null, texte: string) {
+  const recherche = texte.trim();
+  return { categorie, recherche: recherche === '' ? null : recherche };
+}
+
+function FiltreCategorieBar({ categories, selected, onSelect }: {
+  categories: readonly ObjectionCategorieRef[];
+  selected: string | null;
+  onSelect: (cle: string | null) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} testID="objections-filtres">
+      <Chip selected={selected === null} showSelectedCheck={false} onPress={() => onSelect(null)} style={selected === null ? styles.chipOn : null} testID="objections-filtre-toutes">
+        Toutes
+      </Chip>
+      {categories.map((c) => (
+        <Chip
+          key={c.cle}
+          selected={selected === c.cle}
+          showSelectedCheck={false}
+          onPress={() => onSelect(c.cle)}
+          style={selected === c.cle ? styles.chipOn : null}
+          testID={`objections-filtre-${c.cle}`}
+        >
+          {c.label}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Expandable({ title, initiallyOpen, right, children, testID }: {
+  title: ReactNode;
+  initiallyOpen: boolean;
+  right?: ReactNode;
+  children: ReactNode;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <View testID={testID}>
+      <Pressable style={styles.head} onPress={() => setOpen((o) => !o)} accessibilityState={{ expanded: open }} testID={`${testID}-toggle`}>
+        <View style={styles.grow}>{title}</View>
+        {right}
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={AppPalette.grey600} />
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
+
+function ObjectionTile({ item, onCopy, testID }: { item: ObjectionItem; onCopy: (text: string) => void; testID: string }) {
+  const whatsapp = item.messageWhatsapp;
+  const email = item.messageEmail;
+  return (
+    <Expandable title={<Text style={styles.question}>{`« ${item.questionType} »`}</Text>} initiallyOpen={false} testID={testID}>
+      <View style={styles.answer}>
+        <Text selectable style={styles.answerText}>
+          {item.reponse}
+        </Text>
+        {whatsapp !== null ? (
+          <Button
+            mode="outlined"
+            textColor={WHATSAPP}
+            icon={({ size }) => <MaterialIcons name="chat" size={size} color={WHATSAPP} />}
+            onPress={() => onCopy(whatsapp)}
+            testID={`${testID}-whatsapp`}
+          >
+            Copier le modèle WhatsApp
+          </Button>
+        ) : null}
+        {email !== null ? (
+          <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="email" size={size} color={color} />} onPress={() => onCopy(email)} testID={`${testID}-email`}>
+            Copier le modèle Email
+          </Button>
+        ) : null}
+      </View>
+    </Expandable>
+  );
+}
+
+export function CategorieTile({ categorie, onCopy, testID }: { categorie: ObjectionCategorie; onCopy: (text: string) => void; testID: string }) {
+  return (
+    <View style={styles.card}>
+      <Expandable
+        title={<Text style={styles.categorie}>{categorie.label}</Text>}
+        right={
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{categorie.objections.length}</Text>
+          </View>
+        }
+        initiallyOpen={categorie.objections.length <= 2}
+        testID={testID}
+      >
+        {categorie.objections.map((o, i) => (
+          <ObjectionTile key={i} item={o} onCopy={onCopy} testID={`${testID}-objection-${i}`} />
+        ))}
+      </Expandable>
+    </View>
+  );
+}
+
+/** The objection library, searched and filtered by the server, with its templates to copy. */
+export function ObjectionsScreen() {
+  const [texte, setTexte] = useState('');
+  const [key, setKey] = useState(() => objectionsKey(null, ''));
+  const [pulling, setPulling] = useState(false);
+  const mounted = useMountedRef();
+  const notifier = useAtomValue(objectionsProvider(key));
+  const state = useNotifierState(notifier);
+  const view = careerView(state);
+
+  const lancerRecherche = () => {
+    Keyboard.dismiss();
+    setKey(objectionsKey(key.categorie, texte));
+  };
+  const choisir = (cle: string | null) => setKey(objectionsKey(cle === '' ? null : cle, texte));
+
+  const copierMessage = async (text: string) => {
+    const copied = await clipboard.setText(text).catch(() => false);
+    if (!mounted.current) return;
+    if (copied) showSnack("Message copié — remplacez {nom_ecole} / {nom_contact} avant d'envoyer.", 'info', undefined, 3000);
+    else showSnack('Copie impossible.', 'error', undefined, 3000);
+  };
+
+  const pull = () => {
+    setPulling(true);
+    void notifier.invalidate().finally(() => {
+      if (mounted.current) setPulling(false);
+    });
+  };
+
+  let body;
+  if (view.kind === 'error') {
+    body = <ErrorRetry message="Objections indisponibles pour le moment." onRetry={() => void notifier.invalidate()} testID="objections-error" />;
+  } else if (view.kind === 'first') {
+    body = (
+      <View style={styles.centre} testID="objections-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  } else if (view.value.categories.length === 0) {
+    body = (
+      <View style={styles.centre} testID="objections-vide">
+        <Text style={styles.grey}>Aucune objection ne correspond à cette recherche.</Text>
+      </View>
+    );
+  } else {
+    const payload = view.value;
+    body = (
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        testID="objections-list"
+      >
+        <Text style={styles.total}>{`${payload.total} objection(s) couverte(s)`}</Text>
+        {payload.categories.map((c, i) => (
+          <CategorieTile key={i} categorie={c} onCopy={(t) => void copierMessage(t)} testID={`objections-categorie-${i}`} />
+        ))}
+      </ScrollView>
+    );
+  }
+  const loaded = view.kind === 'value' ? view.value : null;
+
+  return (
+    <View style={careerPageStyles.page} testID="objections-screen">
+      <CareerAppBar title="Argumentaire objections" />
+      <View style={styles.searchRow}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={texte}
+          onChangeText={setTexte}
+          placeholder="Rechercher une objection, une réponse…"
+          returnKeyType="search"
+          onSubmitEditing={lancerRecherche}
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+          right={
+            <TextInput.Icon
+              icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+              onPress={lancerRecherche}
+              accessibilityLabel="Rechercher"
+              testID="objections-rechercher"
+            />
+          }
+          testID="objections-recherche"
+        />
+      </View>
+      {loaded !== null ? (
+        <FiltreCategorieBar categories={loaded.filtres.categoriesDisponibles} selected={key.categorie} onSelect={choisir} />
+      ) : (
+        <View style={styles.gap} />
+      )}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: AppPalette.grey600, textAlign: 'center' },
+  searchRow: { paddingHorizontal: 16, paddingTop: 12 },
+  filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chipOn: { backgroundColor: '#BBDEFB' },
+  gap: { height: 8 },
+  list: { padding: 16, paddingTop: 4, gap: 12, paddingBottom: 32 },
+  total: { color: AppPalette.grey600, fontSize: 12 },
+  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  categorie: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
+  pill: { borderRadius: 999, backgroundColor: '#E3F2FD', paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: AppPalette.blue800, fontSize: 12, fontFamily: AppFonts.semiBold },
+  question: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900 },
+  answer: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
+  answerText: { color: AppPalette.grey800, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Menu, Portal, Text } from 'react-native-paper';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import { careerRemoteDataSourceProvider, isForbidden, refusalReason } from '../../data/datasources/career_remote_data_source';
+import type { EcolesReattribution } from '../../data/models/career_supervision_models';
+import {
+  ecolesReattributionProvider,
+  monEquipeProvider,
+  monReseauProvider,
+  supervisionEquipeProvider,
+} from '../providers/equipe_provider';
+import { invalidateAll } from '../providers/career_future';
+import { useCareerView } from './career_page';
+
+/** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
+export function reattributionFailureText(error: unknown): string {
+  return isForbidden(error)
+    ? "La réattribution d'école est réservée aux superviseurs et managers."
+    : 'Réattribution indisponible pour le moment.';
+}
+
+interface Choice {
+  readonly id: number;
+  readonly label: string;
+}
+
+function Dropdown({ label, choices, value, onChange, testID }: {
+  label: string;
+  choices: readonly Choice[];
+  value: number | null;
+  onChange: (id: number) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // A fresh menu at each opening: Paper's menu does not always reopen after a choice.
+  const [menuKey, setMenuKey] = useState(0);
+  const chosen = choices.find((c) => c.id === value);
+  return (
+    <Menu
+      key={menuKey}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.field}
+          onPress={() => {
+            setMenuKey((k) => k + 1);
+            setOpen(true);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+        >
+          <View style={styles.grow}>
+            <Text style={styles.fieldLabel}>{label}</Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={chosen ? styles.fieldValue : styles.fieldEmpty}>
+              {chosen?.label ?? 'Choisir…'}
+            </Text>
+          </View>
+          <MaterialIcons name="arrow-drop-down" size={24} color={AppPalette.grey600} />
+        </Pressable>
+      }
+    >
+      {choices.map((c) => (
+        <Menu.Item
+          key={c.id}
+          title={c.label}
+          titleStyle={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onChange(c.id);
+          }}
+          testID={`${testID}-${c.id}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function Centred({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Text style={styles.grey}>{text}</Text>
+    </View>
+  );
+}
+
+function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close: () => void }) {
+  const [ecoleId, setEcoleId] = useState<number | null>(null);
+  const [membreId, setMembreId] = useState<number | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const mounted = useMountedRef();
+  const store = useStore();
+  const source = useAtomValue(careerRemoteDataSourceProvider);
+
+  const soumettre = async () => {
+    if (ecoleId === null || membreId === null) return;
+    setSubmitting(true);
+    try {
+      const message = await source.reattribuerEcole(ecoleId, membreId);
+      if (!mounted.current) return;
+      invalidateAll(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
+      close();
+      showSnack(message, 'success');
+    } catch (error) {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      showErrorSnack(`Réattribution impossible : ${refusalReason(error)}`);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>Réattribuer une école à un membre</Text>
+      <Text style={styles.grey}>Seuls vos membres directs peuvent recevoir une école. Le recalcul de carrière est déclenché des deux côtés.</Text>
+      <Dropdown
+        label="École"
+        choices={lists.ecoles.map((e) => ({ id: e.id, label: e.libelle }))}
+        value={ecoleId}
+        onChange={setEcoleId}
+        testID="reattribution-ecole"
+      />
+      <Dropdown
+        label="Membre destinataire"
+        choices={lists.candidats.map((c) => ({ id: c.id, label: c.libelle }))}
+        value={membreId}
+        onChange={setMembreId}
+        testID="reattribution-membre"
+      />
+      <Button
+        mode="contained"
+        disabled={ecoleId === null || membreId === null || submitting}
+        onPress={() => void soumettre()}
+        icon={({ size, color }) =>
+          submitting ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="swap-horiz" size={size} color={color} />
+        }
+        testID="reattribution-confirmer"
+      >
+        Confirmer la réattribution
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The sheet: the lists of the perimeter, then the move. A failed load is asked again at each opening. */
+export function ReattributionSheet({ close }: { close: () => void }) {
+  const notifier = useAtomValue(ecolesReattributionProvider);
+  const view = useCareerView(notifier);
+  const keyboard = useKeyboardHeight();
+  useEffect(() => {
+    if (notifier.state.status === 'error') void notifier.invalidate();
+  }, [notifier]);
+  let body;
+  if (view.kind === 'first') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (view.kind === 'error') {
+    body = <Centred text={reattributionFailureText(view.error)} testID="reattribution-indisponible" />;
+  } else if (view.value.candidats.length === 0) {
+    body = <Centred text="Aucun membre direct éligible à une réattribution." testID="reattribution-vide" />;
+  } else if (view.value.ecoles.length === 0) {
+    body = <Centred text="Aucune école réattribuable dans votre périmètre." testID="reattribution-vide" />;
+  } else {
+    body = <ReattributionForm lists={view.value} close={close} />;
+  }
+  // The drop-downs' menus measure their field on the window: their host covers the whole screen, above the backdrop.
+  return (
+    <Portal.Host>
+      <View style={styles.layer} pointerEvents="box-none">
+        <View style={[styles.sheet, { paddingBottom: keyboard }]} testID="reattribution-sheet">
+          <View style={styles.handle} />
+          {body}
+        </View>
+      </View>
+    </Portal.Host>
+  );
+}
+
+/** Opens the sheet from the team page's app bar, at the height it needs. */
+export function ouvrirReattribution(): Promise<void> {
+  return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, {
+    variant: 'dialog',
+    barrierColor: 'rgba(0,0,0,0.4)',
+    testID: 'reattribution-modal',
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
+  centre: { padding: 32, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  grey: { color: AppPalette.grey600, textAlign: 'center', fontSize: 13 },
+  form: { padding: 20, gap: 14 },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 17, color: AppPalette.grey900 },
+  grow: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppPalette.grey400,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  fieldLabel: { color: AppPalette.grey600, fontSize: 12 },
+  fieldValue: { color: AppPalette.grey900, fontSize: 15 },
+  fieldEmpty: { color: AppPalette.grey400, fontSize: 15 },
+  menuItem: { fontSize: 14 },
+});

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
+
+/** An outlined field of a career form with its line below: the check's message, else the hint. */
+export function CareerField({ error, hint, icon, testID, right, ...input }: InputProps & {
+  error: string | null;
+  hint?: string;
+  icon?: MaterialIconName;
+  testID: string;
+  right?: ReactNode;
+}) {
+  return (
+    <View>
+      <TextInput
+        {...input}
+        mode="outlined"
+        error={error !== null}
+        left={icon ? <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} /> : undefined}
+        right={right}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : hint ? (
+        <HelperText type="info">{hint}</HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A form's full-width button: while busy it is disabled, with a small ring in place of its icon. */
+export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: {
+  label: string;
+  busyLabel?: string;
+  busy: boolean;
+  icon: MaterialIconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      disabled={busy}
+      onPress={onPress}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color="#FFFFFF" /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      testID={testID}
+    >
+      {busy && busyLabel ? busyLabel : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { marginTop: 8, borderRadius: 10 },
+  submitContent: { paddingVertical: 6 },
+});
