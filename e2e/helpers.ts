@@ -87,3 +87,16 @@ export async function stableScreenshot(page: Page, path: string, timeoutMs = 10_
   }
   await page.screenshot({ path });
 }
+
+/** The snack bar's text, exactly. */
+export const snackText = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
+
+/** The snack bar's colour: its own background is on the first element that has one. */
+export const snackColor = (page: Page) =>
+  page.getByTestId('app-snackbar').evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.firstElementChild) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)') return color;
+    }
+    return '';
+  });

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, navigate, openDrawer, signIn, snackText, stableScreenshot } from '../helpers';
 
 const shot = async (page: Page, name: string) => {
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, `docs/screens/${name}.png`);
 };
 
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
 
 async function signInAs(page: Page, email: string) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -72,7 +71,7 @@ test('recruiting from "2 place(s)": wrong values get their messages, valid ones 
   await page.getByTestId('recruter-telephone').fill('0102030405');
   await page.getByTestId('recruter-mot-de-passe').fill('Secret1#');
   await page.getByTestId('recruter-submit').click();
-  await expect(snack(page, 'Adjoua Kra a été recruté(e). Son compte attend la validation du Super Admin.')).toBeVisible();
+  await expect(snackText(page, 'Adjoua Kra a été recruté(e). Son compte attend la validation du Super Admin.')).toBeVisible();
   await expect(page).toHaveURL(/\/career\/equipe$/);
   await expect(page.getByTestId('equipe-directe').getByText('Adjoua Kra', { exact: true })).toBeVisible();
   await expect(page.getByText('1 place(s)')).toBeVisible();
@@ -87,7 +86,7 @@ test('recruiting offline keeps the fields and tells the connection', async ({ pa
   await page.getByTestId('recruter-mot-de-passe').fill('Secret1#');
   await page.route('**/career/recruter-vacataire', (route) => route.abort('internetdisconnected'));
   await page.getByTestId('recruter-submit').click();
-  await expect(snack(page, 'Échec du recrutement. Vérifiez votre connexion.')).toBeVisible();
+  await expect(snackText(page, 'Échec du recrutement. Vérifiez votre connexion.')).toBeVisible();
   await expect(page.getByTestId('recruter-nom')).toHaveValue('Adjoua Kra');
 });
 
@@ -103,7 +102,7 @@ test('Mariam moves a school and the reopened sheet shows the new lists; Awa gets
   await page.getByTestId('reattribution-membre-2302').click();
   await shot(page, 'career_reattribution');
   await page.getByTestId('reattribution-confirmer').click();
-  await expect(snack(page, 'Collège Saint-Michel est maintenant suivie par Aïcha Diop.')).toBeVisible();
+  await expect(snackText(page, 'Collège Saint-Michel est maintenant suivie par Aïcha Diop.')).toBeVisible();
   await expect(page.getByTestId('reattribution-sheet')).toHaveCount(0);
   await expect(page.getByTestId('membre-2302')).toContainText('4Actives');
 
@@ -113,7 +112,7 @@ test('Mariam moves a school and the reopened sheet shows the new lists; Awa gets
   await page.getByTestId('reattribution-membre').click();
   await page.getByTestId('reattribution-membre-2302').click();
   await page.getByTestId('reattribution-confirmer').click();
-  await expect(snack(page, 'Réattribution impossible : Collège Saint-Michel est déjà suivie par Aïcha Diop.')).toBeVisible();
+  await expect(snackText(page, 'Réattribution impossible : Collège Saint-Michel est déjà suivie par Aïcha Diop.')).toBeVisible();
 });
 
 test('Awa opens the reassignment and reads that it is reserved', async ({ page }) => {
@@ -151,11 +150,11 @@ test('the sales argument: orange banner, acknowledgement, publication from the d
   await page.getByTestId('publier-contenu').fill('Un nouveau discours officiel pour la rentrée.');
   await page.route('**/career/argumentaire', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
   await page.getByTestId('publier-submit').click();
-  await expect(snack(page, 'La publication a échoué. Vérifiez votre connexion.')).toBeVisible();
+  await expect(snackText(page, 'La publication a échoué. Vérifiez votre connexion.')).toBeVisible();
   await expect(page.getByTestId('publier-contenu')).toHaveValue('Un nouveau discours officiel pour la rentrée.');
   await page.unroute('**/career/argumentaire');
   await page.getByTestId('publier-submit').click();
-  await expect(snack(page, 'Version 3 publiée.')).toBeVisible();
+  await expect(snackText(page, 'Version 3 publiée.')).toBeVisible();
 
   await navigate(page, '/career/argumentaire');
   await expect(page.getByTestId('argumentaire-version')).toContainText('Version 3');
@@ -183,7 +182,7 @@ test('objections: a search in a category reaches the server with both; a copy ho
   await page.getByTestId('objections-categorie-0-toggle').click();
   await page.getByTestId('objections-categorie-0-objection-0-toggle').click();
   await page.getByTestId('objections-categorie-0-objection-0-whatsapp').click();
-  await expect(snack(page, "Message copié — remplacez {nom_ecole} / {nom_contact} avant d'envoyer.")).toBeVisible();
+  await expect(snackText(page, "Message copié — remplacez {nom_ecole} / {nom_contact} avant d'envoyer.")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Bonjour {nom_contact}, comme convenu, voici le calcul du retour sur investissement pour {nom_ecole}. Bien cordialement.',
   );
@@ -207,7 +206,7 @@ test('thresholds: prefilled, saved, and reopened with the values the server kept
   await page.getByTestId('seuils-stagnation').fill('500');
   await page.getByTestId('seuils-paliers').fill('80;90 , 95');
   await page.getByTestId('seuils-submit').click();
-  await expect(snack(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
+  await expect(snackText(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('500');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);

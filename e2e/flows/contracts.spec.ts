@@ -4,13 +4,12 @@ import type { Page } from '@playwright/test';
 
 import { contractTables, FIRST_CREATED_CONTRACT_ID } from '@fake/features/contracts';
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackText, stableScreenshot } from '../helpers';
 
 const S = '\u202F';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const LIST_PATH = '/api/commercial/contracts';
 
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
 const field = (page: Page, key: string) => page.getByTestId(`contract-field-${key}`);
 
 async function openContracts(page: Page, email: string = accounts.representative) {
@@ -61,7 +60,7 @@ test('Awa prepares a contract from one of her schools, priced live, and finds it
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'contract_create.png'));
 
   await page.getByTestId('contract-submit').click();
-  await expect(snack(page, 'Contrat créé avec succès pour Groupe scolaire Les Palmiers !')).toBeVisible();
+  await expect(snackText(page, 'Contrat créé avec succès pour Groupe scolaire Les Palmiers !')).toBeVisible();
   await expect(page).toHaveURL(/\/contracts$/);
   await expect(page.getByTestId(`contract-card-${FIRST_CREATED_CONTRACT_ID}`)).toBeVisible();
   await expect(page.getByTestId('contracts-stat-total.value')).toHaveText(String(mine.length + 1));
@@ -120,13 +119,13 @@ test('the link is copied, the message shared, one e-mail sent at a time and the 
   await openContracts(page);
 
   await page.getByTestId('contract-card-303.copy').click();
-  await expect(snack(page, 'Lien de signature copié avec succès !')).toBeVisible();
+  await expect(snackText(page, 'Lien de signature copié avec succès !')).toBeVisible();
   const uuid = awaContracts(fakeApi).find((c) => c.id === 303)!.uuid;
   expect(await clipboard()).toBe(`${fakeApi.url}/contrat/${uuid}`);
 
   // Headless Chromium has no Web Share: the message goes to the clipboard.
   await page.getByTestId('contract-card-303.share').click();
-  await expect(snack(page, 'Message copié dans le presse-papiers.')).toBeVisible();
+  await expect(snackText(page, 'Message copié dans le presse-papiers.')).toBeVisible();
   expect(await clipboard()).toContain('Bonjour M./Mme Dr Adjoua Brou,');
 
   await page.getByTestId('contract-card-303').click();
@@ -134,7 +133,7 @@ test('the link is copied, the message shared, one e-mail sent at a time and the 
   const email = page.getByTestId('contract-action-email');
   await email.click();
   await email.click({ force: true });
-  await expect(snack(page, 'Contrat envoyé par e-mail à contact@lareference.ci.')).toBeVisible();
+  await expect(snackText(page, 'Contrat envoyé par e-mail à contact@lareference.ci.')).toBeVisible();
   expect(fakeApi.requests().filter((r) => r.path === `${LIST_PATH}/303/send-email`)).toHaveLength(1);
 
   const popup = page.waitForEvent('popup');
@@ -184,7 +183,7 @@ test('failures: packages retried, then a refused creation keeps the input', asyn
   await field(page, 'schoolName').fill('École Nouvelle Aube');
   await field(page, 'representativeName').fill('M. Yapi');
   await page.getByTestId('contract-submit').click();
-  await expect(snack(page, "Erreur : Le forfait choisi n'est plus proposé.")).toBeVisible();
+  await expect(snackText(page, "Erreur : Le forfait choisi n'est plus proposé.")).toBeVisible();
   await expect(field(page, 'schoolName')).toHaveValue('École Nouvelle Aube');
   await expect(page).toHaveURL(/\/contracts\/create$/);
 });

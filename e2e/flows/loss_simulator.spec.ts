@@ -4,11 +4,10 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, navigate, openDrawer, signIn, snackText, stableScreenshot } from '../helpers';
 
 const S = '\u202F';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
 
 async function openSimulator(page: Page) {
   await signIn(page, accounts.representative);
@@ -97,7 +96,7 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'loss_simulator.png'));
 
   await page.getByTestId('loss-copy').click();
-  await expect(snack(page, "Rapport d'audit copié dans le presse-papier !")).toBeVisible();
+  await expect(snackText(page, "Rapport d'audit copié dans le presse-papier !")).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split('\n')).toHaveLength(20);
   expect(copied).toContain('🏫 *Établissement :* Votre Établissement');
@@ -105,7 +104,7 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
 
   // Headless Chromium has no Web Share: the text goes to the clipboard, the PDF is downloaded.
   await page.getByTestId('loss-whatsapp').click();
-  await expect(snack(page, 'Message copié dans le presse-papiers.')).toBeVisible();
+  await expect(snackText(page, 'Message copié dans le presse-papiers.')).toBeVisible();
 
   const download = page.waitForEvent('download');
   await page.getByTestId('loss-pdf-share').click();

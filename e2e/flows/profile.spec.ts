@@ -4,14 +4,13 @@ import type { Page } from '@playwright/test';
 
 import { profileTables } from '@fake/features/profile';
 import { expect, test } from '../fixtures';
-import { accounts, openDrawer, PASSWORD, signIn, stableScreenshot } from '../helpers';
+import { accounts, openDrawer, PASSWORD, signIn, snackText, stableScreenshot } from '../helpers';
 
 const PHOTO = path.join(__dirname, '..', 'fixtures', 'profile_photo.png');
 /** 2400 × 1600: wider than the app sends. */
 const WIDE_PHOTO = path.join(__dirname, '..', 'fixtures', 'profile_photo_wide.png');
 const NEW_PASSWORD = 'Nouveau2027!';
 
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
 const value = (page: Page, testID: string) => page.getByTestId(`${testID}.value`);
 
 /** Signs in and opens the profile the way a user does: from the drawer's "Mon Profil". */
@@ -51,7 +50,7 @@ test('a representative changes his phone through the edit dialog', async ({ page
   await phone.fill('+225 05 44 33 22 11');
   await page.getByTestId('profile-edit-save').click();
 
-  await expect(snack(page, 'Profil mis à jour')).toBeVisible();
+  await expect(snackText(page, 'Profil mis à jour')).toBeVisible();
   await expect(value(page, 'profile-phone')).toHaveText('+225 05 44 33 22 11');
   await expect(page.getByTestId('profile-feedback')).toContainText('Profil mis à jour avec succès.');
   const puts = fakeApi.requests().filter((r) => r.method === 'PUT' && r.path === '/api/commercial/profile');
@@ -75,14 +74,14 @@ test('a mistyped confirmation is caught at once; the corrected change lets him s
   await page.getByTestId('profile-password-new').fill(NEW_PASSWORD);
   await page.getByTestId('profile-password-confirm').fill('Nouveau2028!');
   await page.getByTestId('profile-password-submit').click();
-  await expect(snack(page, 'Les mots de passe ne correspondent pas')).toBeVisible();
+  await expect(snackText(page, 'Les mots de passe ne correspondent pas')).toBeVisible();
   await expect(page.getByTestId('profile-password-confirm')).toBeVisible();
   await expect(page.getByTestId('profile-password-new')).toHaveAttribute('type', 'password');
   expect(changePasswordRequests()).toHaveLength(0);
 
   await page.getByTestId('profile-password-confirm').fill(NEW_PASSWORD);
   await page.getByTestId('profile-password-submit').click();
-  await expect(snack(page, 'Mot de passe modifié avec succès')).toBeVisible();
+  await expect(snackText(page, 'Mot de passe modifié avec succès')).toBeVisible();
   await expect(page.getByTestId('profile-password-confirm')).toHaveCount(0);
   expect(changePasswordRequests()).toHaveLength(1);
 
@@ -94,7 +93,7 @@ test('a mistyped confirmation is caught at once; the corrected change lets him s
 
   // The old password no longer opens the account; the new one does.
   await signIn(page, accounts.representative, PASSWORD);
-  await expect(snack(page, 'Identifiants incorrects.')).toBeVisible();
+  await expect(snackText(page, 'Identifiants incorrects.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByTestId('login-password').fill(NEW_PASSWORD);
   await page.getByTestId('login-submit').click();
@@ -112,7 +111,7 @@ test('a representative picks a new photo from the gallery; it is sent as "photo"
   await page.getByTestId('profile-avatar').click();
   await (await chooser).setFiles(PHOTO);
 
-  await expect(snack(page, 'Photo mise à jour — elle apparaîtra au podium.')).toBeVisible();
+  await expect(snackText(page, 'Photo mise à jour — elle apparaîtra au podium.')).toBeVisible();
   await expect(page.getByTestId('profile-feedback')).toContainText('Photo de profil mise à jour.');
   const stored = profileTables(fakeApi.api.state).photos['101'];
   expect(stored).toMatchObject({ filename: 'profil.jpg', contentType: 'image/png', version: 1 });
@@ -130,7 +129,7 @@ test('a photo wider than 1200 px is sent scaled down to 1200 px, as JPEG', async
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar').click();
   await (await chooser).setFiles(WIDE_PHOTO);
-  await expect(snack(page, 'Photo mise à jour — elle apparaîtra au podium.')).toBeVisible();
+  await expect(snackText(page, 'Photo mise à jour — elle apparaîtra au podium.')).toBeVisible();
   expect(profileTables(fakeApi.api.state).photos['101']).toMatchObject({ filename: 'profil.jpg', contentType: 'image/jpeg' });
   const photo = page.getByTestId('profile-avatar-photo').locator('img');
   await expect

@@ -61,13 +61,13 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await expect.poll(async () => (await listQueries(page)).slice(beforeAll)[0]).toBe('?page=1&per_page=15');
 
   await page.getByTestId('promotions-search-toggle').click();
-  await page.getByTestId('promotions-search-input').fill('RENTRÉE');
+  await page.getByTestId('promotions-search').fill('RENTRÉE');
   // "Rentrée scolaire 2026", "Mois de la rentrée", "Offre rentrée tardive".
   await expect(cards(page)).toHaveCount(3);
   await expect(page.getByTestId('promotion-card-501')).toBeVisible();
   const beforeClose = (await listQueries(page)).length;
   await page.getByTestId('promotions-search-toggle').click();
-  await expect(page.getByTestId('promotions-search-input')).toHaveCount(0);
+  await expect(page.getByTestId('promotions-search')).toHaveCount(0);
   await expect.poll(async () => (await listQueries(page)).slice(beforeClose)[0]).toBe('?page=1&per_page=15');
   // The list draws its rows in batches: wait for the whole first page.
   await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(15);

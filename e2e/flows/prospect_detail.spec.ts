@@ -4,18 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { prospectTables } from '@fake/features/prospects';
 import { expect, test } from '../fixtures';
-import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
-const snackColor = (page: Page) =>
-  page.getByTestId('app-snackbar').evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.firstElementChild) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)') return color;
-    }
-    return '';
-  });
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(198, 40, 40)';
 
@@ -58,7 +49,7 @@ test('the status changes, the invalidation wants ten characters, and the validat
   await menuAction(page, 'status');
   await page.getByTestId('status-choice-qualifie').click();
   await page.getByTestId('status-confirm').click();
-  await expect(snack(page, 'Statut mis à jour')).toBeVisible();
+  await expect(snackText(page, 'Statut mis à jour')).toBeVisible();
   expect(await snackColor(page)).toBe(GREEN);
   await expect(page.getByTestId('prospect-status-label')).toHaveText('Qualifié');
 
@@ -68,14 +59,14 @@ test('the status changes, the invalidation wants ten characters, and the validat
   await expect(page.getByTestId('invalider-error')).toHaveText('Le message est obligatoire (10 caractères minimum)');
   await page.getByTestId('invalider-field').fill('Budget gelé');
   await page.getByTestId('invalider-confirm').click();
-  await expect(snack(page, 'Prospect invalidé « non concluant » — exclu des relances et listes actives')).toBeVisible();
+  await expect(snackText(page, 'Prospect invalidé « non concluant » — exclu des relances et listes actives')).toBeVisible();
   expect(await snackColor(page)).toBe(GREEN);
   await expect(page.getByTestId('prospect-invalidation-reason')).toHaveText('Budget gelé');
   await expect(page.getByTestId('prospect-invalidation-by')).toContainText('Invalidé par Awa Traoré le ');
 
   await menuAction(page, 'validation');
   await page.getByTestId('validation-dialog-confirm').click();
-  await expect(snack(page, 'Demande envoyée')).toBeVisible();
+  await expect(snackText(page, 'Demande envoyée')).toBeVisible();
 });
 
 test('a school is linked from the information tab', async ({ page, fakeApi }) => {
@@ -88,7 +79,7 @@ test('a school is linked from the information tab', async ({ page, fakeApi }) =>
   await page.getByTestId('link-school-search').fill('Akwaba');
   await page.getByTestId('link-school-4107').click();
   await page.getByTestId('link-school-confirm').click();
-  await expect(snack(page, 'École liée avec succès')).toBeVisible();
+  await expect(snackText(page, 'École liée avec succès')).toBeVisible();
   await expect(page.getByTestId('prospect-row-school-value')).toHaveText('Collège Moderne de Cocody');
   expect(prospectTables(fakeApi.api.state).prospects.find((p) => p.id === 4002)?.school_id).toBe(4107);
 });
@@ -101,13 +92,13 @@ test('validating the criteria in order qualifies the prospect, which converts in
   for (const id of [40012, 40013]) {
     await page.getByTestId(`criterion-${id}-switch`).click();
     await page.getByTestId('comment-confirm').click();
-    await expect(snack(page, 'Critère mis à jour')).toBeVisible();
+    await expect(snackText(page, 'Critère mis à jour')).toBeVisible();
   }
   await expect(page.getByTestId('qualification-header-title')).toHaveText('Prospect qualifié !');
   await expect(page.getByTestId('qualification-header-count')).toHaveText('3/3');
   await expect(page.getByTestId('qualification-convert')).toBeVisible();
   if (process.env.UPDATE_SCREENS) {
-    await expect(snack(page, 'Critère mis à jour')).toBeHidden();
+    await expect(snackText(page, 'Critère mis à jour')).toBeHidden();
     await stableScreenshot(page, path.join(SCREENS, 'prospect_qualification.png'));
   }
 
@@ -116,7 +107,7 @@ test('validating the criteria in order qualifies the prospect, which converts in
   await page.getByTestId('conversion-search').fill('Riviera');
   await page.getByTestId('conversion-school-4104').click();
   await page.getByTestId('conversion-confirm').click();
-  await expect(snack(page, 'Prospect converti avec succès !')).toBeVisible();
+  await expect(snackText(page, 'Prospect converti avec succès !')).toBeVisible();
   await tab(page, 'infos').click();
   await expect(page.getByTestId('prospect-status-label')).toHaveText('Converti');
   await expect(page.getByTestId('prospect-status-card')).toBeVisible();
@@ -137,7 +128,7 @@ test('an entry is added to the history, and the files tab lists the entries with
   await page.getByTestId('history-choice-note').click();
   await page.getByTestId('history-note').fill('RDV pris pour la démonstration');
   await page.getByTestId('history-add').click();
-  await expect(snack(page, 'Entrée ajoutée')).toBeVisible();
+  await expect(snackText(page, 'Entrée ajoutée')).toBeVisible();
   const first = page.getByTestId(/^history-entry-\d+$/).first();
   await expect(first).toContainText('RDV pris pour la démonstration');
   await expect(page.getByTestId('history-entry-70005')).toContainText('Appel IA');
@@ -172,7 +163,7 @@ test.describe('when things fail', () => {
     await page.getByTestId('status-choice-perdu').click();
     await context.setOffline(true);
     await page.getByTestId('status-confirm').click();
-    await expect(snack(page, 'Erreur')).toBeVisible();
+    await expect(snackText(page, 'Erreur')).toBeVisible();
     expect(await snackColor(page)).toBe(RED);
     await context.setOffline(false);
     await expect(page.getByTestId('prospect-status-label')).toHaveText('Contacté');
@@ -192,7 +183,7 @@ test.describe('when things fail', () => {
     await fakeApi.fault({ path: '/api/commercial/prospects/4001', method: 'DELETE', status: 500, times: 1 });
     await menuAction(page, 'delete');
     await page.getByTestId('delete-dialog-confirm').click();
-    await expect(snack(page, 'Erreur lors de la suppression')).toBeVisible();
+    await expect(snackText(page, 'Erreur lors de la suppression')).toBeVisible();
     expect(await snackColor(page)).toBe(RED);
     await expect(page).toHaveURL(/\/prospects\/4001$/);
     expect(prospectTables(fakeApi.api.state).prospects.some((p) => p.id === 4001)).toBe(true);

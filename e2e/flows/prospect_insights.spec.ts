@@ -6,19 +6,10 @@ import { prospectTables } from '@fake/features/prospects';
 import { monthlyEvolution } from '@fake/features/prospects/stats';
 import { relanceTables } from '@fake/features/relance';
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const RED = 'rgb(198, 40, 40)';
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
-const snackColor = (page: Page) =>
-  page.getByTestId('app-snackbar').evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.firstElementChild) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)') return color;
-    }
-    return '';
-  });
 
 async function signedIn(page: Page) {
   await signIn(page, accounts.representative);
@@ -113,7 +104,7 @@ test.describe('the follow-up sequences', () => {
   test('"Reprendre" resumes the sequence and updates its card', async ({ page, fakeApi }) => {
     await openInstances(page);
     await page.getByTestId('relance-instance-15.resume').click();
-    await expect(snack(page, 'Séquence reprise')).toBeVisible();
+    await expect(snackText(page, 'Séquence reprise')).toBeVisible();
     await expect(page.getByTestId('relance-instance-15.badge')).toHaveText('Active');
     await expect(page.getByTestId('relance-instance-15.pause')).toBeVisible();
     expect(statusOf(fakeApi, 15)).toBe('active');
@@ -128,7 +119,7 @@ test.describe('the follow-up sequences', () => {
     await expectUnchanged(() => statusOf(fakeApi, 12), 'active');
     await page.getByTestId('relance-instance-12.cancel').click();
     await page.getByTestId('relance-cancel-yes').click();
-    await expect(snack(page, 'Séquence annulée')).toBeVisible();
+    await expect(snackText(page, 'Séquence annulée')).toBeVisible();
     await expect(page.getByTestId('relance-instance-12.badge')).toHaveText('Annulée');
     expect(statusOf(fakeApi, 12)).toBe('cancelled');
   });
@@ -137,7 +128,7 @@ test.describe('the follow-up sequences', () => {
     await fakeApi.fault({ path: '/api/commercial/relance/instances/13/pause', method: 'PATCH', status: 500, times: 1 });
     await openInstances(page);
     await page.getByTestId('relance-instance-13.pause').click();
-    await expect(snack(page, 'Erreur serveur. Réessayez plus tard.')).toBeVisible();
+    await expect(snackText(page, 'Erreur serveur. Réessayez plus tard.')).toBeVisible();
     expect(await snackColor(page)).toBe(RED);
     await expect(page.getByTestId('relance-instance-13.pause')).toBeEnabled();
     expect(statusOf(fakeApi, 13)).toBe('active');

@@ -2,18 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { prospectionIaTables, REPORT_IDS } from '@fake/features/prospection_ia';
 import { expect, test } from '../fixtures';
-import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, openDrawer, signIn, snackColor, stableScreenshot } from '../helpers';
 
 const snack = (page: Page) => page.getByTestId('app-snackbar');
 const RED = 'rgb(211, 47, 47)';
-const snackColor = (page: Page) =>
-  snack(page).evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.firstElementChild) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)') return color;
-    }
-    return '';
-  });
 
 async function openDashboard(page: Page) {
   await signIn(page, accounts.representative);

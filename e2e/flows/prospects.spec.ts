@@ -4,19 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { prospectTables } from '@fake/features/prospects';
 import { expect, test } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
-const snack = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
-const snackColor = (page: Page) =>
-  page.getByTestId('app-snackbar').evaluate((el) => {
-    // The bar's own background is on the first element that has one.
-    for (let node: Element | null = el; node; node = node.firstElementChild) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)') return color;
-    }
-    return '';
-  });
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(198, 40, 40)';
 const AMBER = 'rgb(249, 168, 37)';
@@ -87,7 +77,7 @@ test('a creation online ends with its green message and the prospect on the serv
   await fillForm(page, 'École Les Acacias');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'prospect_form.png'));
   await page.getByTestId('prospect-form-submit').click();
-  await expect(snack(page, 'Prospect créé avec succès')).toBeVisible();
+  await expect(snackText(page, 'Prospect créé avec succès')).toBeVisible();
   expect(await snackColor(page)).toBe(GREEN);
   await expect(page).toHaveURL(/\/prospects$/);
   expect(prospectTables(fakeApi.api.state).prospects.find((p) => p.nom_ecole === 'École Les Acacias')?.source).toBe('evenement');
@@ -98,7 +88,7 @@ test('a creation offline is kept on the phone, shown waiting, and sent once back
   await fillForm(page, 'École du Bord de Lagune');
   await context.setOffline(true);
   await page.getByTestId('prospect-form-submit').click();
-  await expect(snack(page, 'Prospect enregistré sur le téléphone — synchro automatique à la reconnexion')).toBeVisible();
+  await expect(snackText(page, 'Prospect enregistré sur le téléphone — synchro automatique à la reconnexion')).toBeVisible();
   expect(await snackColor(page)).toBe(AMBER);
   await expect(page).toHaveURL(/\/prospects$/);
   await expect(page.getByTestId('prospects-pending-band')).toContainText("1 prospect(s) en attente d'envoi");
@@ -118,7 +108,7 @@ test("a colleague's school leads to a transfer request; one already asked for op
   );
   await page.getByTestId('prospect-transfer-reason').fill('abcde');
   await page.getByTestId('prospect-transfer-send').click();
-  await expect(snack(page, 'Demande de transfert envoyée au propriétaire.')).toBeVisible();
+  await expect(snackText(page, 'Demande de transfert envoyée au propriétaire.')).toBeVisible();
   expect(await snackColor(page)).toBe(GREEN);
   await expect(page).toHaveURL(/\/prospects$/);
   const asked = prospectTables(fakeApi.api.state).transfers.filter((t) => t.prospect_id === 4003);
@@ -129,7 +119,7 @@ test("a colleague's school leads to a transfer request; one already asked for op
   await fillForm(page, "Lycée Technique d'Adjamé");
   await page.getByTestId('prospect-form-submit').click();
   await expect(
-    snack(page, 'Une demande de transfert est déjà en attente pour ce prospect. Suivez-la dans « Transferts ».'),
+    snackText(page, 'Une demande de transfert est déjà en attente pour ce prospect. Suivez-la dans « Transferts ».'),
   ).toBeVisible();
   expect(await snackColor(page)).toBe(AMBER);
   await expect(page).toHaveURL(/\/transfer-requests$/);
@@ -142,7 +132,7 @@ test('the edit page reached in the app fills itself and saves the change', async
   await expect(page.getByTestId('prospect-form-email')).toHaveValue('direction@lespalmiers.ci');
   await page.getByTestId('prospect-form-telephone').fill('+225 07 99 88 77 66');
   await page.getByTestId('prospect-form-submit').click();
-  await expect(snack(page, 'Prospect mis à jour')).toBeVisible();
+  await expect(snackText(page, 'Prospect mis à jour')).toBeVisible();
   const saved = prospectTables(fakeApi.api.state).prospects.find((p) => p.id === 4001);
   expect([saved?.telephone, saved?.email, saved?.source]).toEqual(['+225 07 99 88 77 66', 'direction@lespalmiers.ci', 'commercial']);
 });
@@ -160,14 +150,14 @@ test('the owner accepts one request and refuses another with a note; the sent ta
 
   await page.getByTestId('transfer-accept-8001').click();
   await page.getByTestId('transfer-accept-confirm').click();
-  await expect(snack(page, 'Transfert accepté — le prospect est chez le demandeur.')).toBeVisible();
+  await expect(snackText(page, 'Transfert accepté — le prospect est chez le demandeur.')).toBeVisible();
   await expect(page.getByTestId('transfer-pill-8001')).toHaveText('Acceptée');
   expect(prospectTables(fakeApi.api.state).prospects.find((p) => p.id === 4105)?.user_id).toBe('102');
 
   await page.getByTestId('transfer-refuse-8002').click();
   await page.getByTestId('transfer-refuse-note').fill('  Rendez-vous déjà fixé  ');
   await page.getByTestId('transfer-refuse-confirm').click();
-  await expect(snack(page, 'Demande refusée — le prospect reste dans votre portefeuille.')).toBeVisible();
+  await expect(snackText(page, 'Demande refusée — le prospect reste dans votre portefeuille.')).toBeVisible();
   expect(await snackColor(page)).toBe(AMBER);
   await expect(page.getByTestId('transfer-card-8002')).toContainText('Motif de la décision : Rendez-vous déjà fixé');
 
@@ -201,7 +191,7 @@ test.describe('when the server fails', () => {
     });
     await fillForm(page, 'École Refusée');
     await page.getByTestId('prospect-form-submit').click();
-    await expect(snack(page, 'Le numéro de téléphone est déjà utilisé.')).toBeVisible();
+    await expect(snackText(page, 'Le numéro de téléphone est déjà utilisé.')).toBeVisible();
     expect(await snackColor(page)).toBe(RED);
     await expect(page).toHaveURL(/\/prospects\/create$/);
     expect(await page.evaluate(() => window.localStorage.getItem('prospect_offline_pending'))).toBeNull();
@@ -214,7 +204,7 @@ test.describe('when the server fails', () => {
     await page.getByTestId('prospects-open-transfers').click();
     await page.getByTestId('transfer-accept-8001').click();
     await page.getByTestId('transfer-accept-confirm').click();
-    await expect(snack(page, 'Accès non autorisé à cette ressource.')).toBeVisible();
+    await expect(snackText(page, 'Accès non autorisé à cette ressource.')).toBeVisible();
     expect(await snackColor(page)).toBe(RED);
     await expect(page.getByTestId('transfer-accept-8001')).toBeVisible();
     await expectUnchanged(() => prospectTables(fakeApi.api.state).transfers.find((t) => t.id === 8001)?.status, 'en_attente', 300);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, FAB, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -13,6 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppbarSearch } from '@/shared/widgets/appbar_search';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
@@ -118,22 +119,19 @@ export function PromotionsScreen() {
     <View style={styles.page} testID="promotions-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        {searching ? (
-          <TextInput
-            autoFocus
-            value={text}
-            onChangeText={(t) => {
-              setText(t);
-              void controller.search(t);
-            }}
-            placeholder="Rechercher une promotion..."
-            style={styles.searchInput}
-            testID="promotions-search-input"
-          />
-        ) : (
-          <Appbar.Content title="Promotions" titleStyle={styles.appTitle} />
-        )}
-        <Appbar.Action icon={searching ? 'close' : 'magnify'} accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'} onPress={toggleSearch} testID="promotions-search-toggle" />
+        <AppbarSearch
+          searching={searching}
+          title="Promotions"
+          titleStyle={styles.appTitle}
+          value={text}
+          onChangeText={(t) => {
+            setText(t);
+            void controller.search(t);
+          }}
+          placeholder="Rechercher une promotion..."
+          onToggle={toggleSearch}
+          testID="promotions-search"
+        />
         <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
       </Appbar.Header>
       <View style={styles.filterBand}>
@@ -203,7 +201,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
   grow: { flex: 1, flexGrow: 1 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  searchInput: { flex: 1, fontSize: 16, paddingHorizontal: 8, height: 40 },
   filterBand: { height: 48, justifyContent: 'center', backgroundColor: '#FFFFFF' },
   filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
   chipText: { fontSize: 12, fontWeight: '400', color: '#757575' },

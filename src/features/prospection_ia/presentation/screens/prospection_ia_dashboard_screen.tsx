@@ -8,7 +8,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +21,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppbarSearch } from '@/shared/widgets/appbar_search';
 
 import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models/prospection_ia_models';
 import { iaDashboardProvider, type IaDashboardController, type IaDashboardState } from '../providers/prospection_ia_provider';
@@ -211,23 +211,14 @@ export function ProspectionIaDashboardScreen() {
     <View style={styles.page} testID="ia-dashboard">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        {searching ? (
-          <TextInput
-            autoFocus
-            value={search}
-            onChangeText={onType}
-            placeholder="Rechercher école ou contact..."
-            style={styles.search}
-            testID="ia-search"
-          />
-        ) : (
-          <Appbar.Content title="Prospection IA" />
-        )}
-        <Appbar.Action
-          icon={({ color, size }) => <MaterialIcons name={searching ? 'close' : 'search'} color={color} size={size} />}
-          onPress={toggleSearch}
-          accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'}
-          testID="ia-search-toggle"
+        <AppbarSearch
+          searching={searching}
+          title="Prospection IA"
+          value={search}
+          onChangeText={onType}
+          placeholder="Rechercher école ou contact..."
+          onToggle={toggleSearch}
+          testID="ia-search"
         />
         <Menu
           visible={menuOpen}
@@ -268,7 +259,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   flex: { flex: 1 },
-  search: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
   filters: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   error: { color: IA_RED, paddingHorizontal: 16, paddingVertical: 4 },
   card: { marginHorizontal: 12, marginVertical: 6 },

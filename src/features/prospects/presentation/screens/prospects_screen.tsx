@@ -7,7 +7,6 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppbarSearch } from '@/shared/widgets/appbar_search';
 
 import { ProspectStatus, type Prospect } from '../../data/models/prospect_models';
 import { prospectsListProvider } from '../providers/prospects_list_provider';
@@ -137,23 +137,14 @@ export function ProspectsScreen() {
     <View style={styles.page} testID="prospects-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        {searching ? (
-          <TextInput
-            autoFocus
-            value={search}
-            onChangeText={onType}
-            placeholder="Rechercher..."
-            style={styles.search}
-            testID="prospects-search"
-          />
-        ) : (
-          <Appbar.Content title="Prospects" />
-        )}
-        <Appbar.Action
-          icon={({ color, size }) => <MaterialIcons name={searching ? 'close' : 'search'} color={color} size={size} />}
-          onPress={toggleSearch}
-          accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'}
-          testID="prospects-search-toggle"
+        <AppbarSearch
+          searching={searching}
+          title="Prospects"
+          value={search}
+          onChangeText={onType}
+          placeholder="Rechercher..."
+          onToggle={toggleSearch}
+          testID="prospects-search"
         />
         <Appbar.Action
           icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
@@ -215,7 +206,6 @@ export function ProspectsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
-  search: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
   filterRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   count: { color: '#757575', paddingHorizontal: 16, paddingVertical: 6 },
   footer: { minHeight: 80, alignItems: 'center', paddingTop: 8 },

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+export interface AppbarSearchProps {
+  /** Whether the bar shows the search field in place of its title. */
+  readonly searching: boolean;
+  readonly title: string;
+  readonly titleStyle?: StyleProp<TextStyle>;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder: string;
+  readonly onToggle: () => void;
+  /** `${testID}` on the field, `${testID}-toggle` on the button. */
+  readonly testID: string;
+}
+
+/** A list page's app-bar title that turns into a search field, with the button that opens and closes it. */
+export function AppbarSearch({ searching, title, titleStyle, value, onChangeText, placeholder, onToggle, testID }: AppbarSearchProps) {
+  return (
+    <>
+      {searching ? (
+        <TextInput autoFocus value={value} onChangeText={onChangeText} placeholder={placeholder} style={styles.field} testID={testID} />
+      ) : (
+        <Appbar.Content title={title} titleStyle={titleStyle} />
+      )}
+      <Appbar.Action
+        icon={({ color, size }) => <MaterialIcons name={searching ? 'close' : 'search'} color={color} size={size} />}
+        onPress={onToggle}
+        accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'}
+        testID={`${testID}-toggle`}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
+});
