@@ -7,6 +7,10 @@ import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
+import { missionsFeature } from './missions';
+import { objectivesFeature } from './objectives';
+import { performanceFeature } from './performance';
+import { pointsFeature } from './points';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
 import { fundRequestsFeature } from './fund_requests';
@@ -59,4 +63,8 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  objectivesFeature,
+  pointsFeature,
+  performanceFeature,
+  missionsFeature,
 ];
