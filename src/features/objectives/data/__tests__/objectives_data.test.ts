@@ -128,7 +128,7 @@ describe('notifications', () => {
     [[2, true], 'page=2&unread_only=true'],
   ] as const)('getNotifications%j asks %s', async (args, query) => {
     const { source, seen } = sourceAnswering({ status: 200, data: {} });
-    await source.getNotifications(...args);
+    await source.getNotifications(args[0], args[1]);
     expect(seen[0].url).toBe(`http://api.test/api/commercial/objectives/notifications?${query}`);
   });
 });
