@@ -76,7 +76,7 @@ test.describe('objectives', () => {
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 15 });
-    await expect(page.getByText('Marqué comme lu')).toBeVisible();
+    await expect(page.getByTestId('notif_9001').getByText('Marqué comme lu')).toBeInViewport();
     await page.mouse.up();
     await expect(page.getByTestId('objective-notifications-unread')).toHaveText('8');
     await expect(page.getByTestId('objective-notification-mark-9001')).toHaveCount(0);
@@ -96,7 +96,8 @@ test.describe('objectives', () => {
     await expect(page).toHaveURL(/\/objectives\/1$/);
     await expect(page.getByTestId('objective-header-ring')).toContainText('100%');
     await expect(page.getByTestId('objective-chart')).toBeVisible();
-    await expect(page.getByTestId('objective-chart').locator('path[stroke-dasharray]').first()).toBeAttached();
+    // The target line is drawn dashed, 5 on 5 off.
+    await expect(page.getByTestId('objective-chart').locator('path[stroke-dasharray="5,5"], path[stroke-dasharray="5 5"]').first()).toBeAttached();
     await expect(page.getByTestId('objective-chart-target')).toHaveText('Cible: 10');
     await expect(page.getByTestId('sub-criterion-sc-1')).toContainText('13/10');
     await expect(page.getByTestId('sub-criterion-sc-2')).toContainText('21');
@@ -224,7 +225,7 @@ test.describe('missions', () => {
     await page.getByTestId('mission-finalize-confirm').click();
     await expect(snack(page)).toContainText('Mission validée et terminée avec succès.');
     await expect(page.getByTestId('mission-action-finalize')).toHaveCount(0);
-    await expect(page.getByTestId('mission-header')).toContainText('Terminée');
+    await expect(page.getByTestId('mission-header').last()).toContainText('Terminée');
   });
 });
 

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -239,7 +239,8 @@ function HeaderValue({ caption, value }: { caption: string; value: string }) {
 }
 
 function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData | null; loading: boolean }) {
-  const [width, setWidth] = useState(0);
+  // The panel's inner width: the page less its margins and the panel's padding.
+  const width = useWindowDimensions().width - 32 - 24;
   if (loading && progress === null) {
     return (
       <View style={[styles.panel, styles.chartEmpty]} testID="objective-chart-loading">
@@ -266,7 +267,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   const data = spots.map((s, i) => ({ value: s.y, label: i % interval === 0 ? points[i].dateLabel : '' }));
   const targetData = targetSpots.length > 0 ? points.map(() => ({ value: target, hideDataPoint: true })) : undefined;
   return (
-    <View style={styles.panel} testID="objective-chart" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.panel} testID="objective-chart">
       <View style={styles.legend}>
         <LegendLine color={BLUE} label="Progression" />
         <LegendLine color={withOpacity(RED, 0.5)} label="Cible" dashed />
