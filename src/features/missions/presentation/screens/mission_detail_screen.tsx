@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack, showTintedSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import {
   canFinalize,
@@ -62,10 +62,7 @@ export function MissionDetailScreen({ id }: { id: string | null }) {
 function Page({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.page} testID="mission-detail-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Mission" />
-      </Appbar.Header>
+      <PageAppBar title="Mission" />
       {children}
     </View>
   );
@@ -74,8 +71,7 @@ function Page({ children }: { children: React.ReactNode }) {
 function LoadedMission({ id }: { id: string }) {
   const controller = useAtomValue(useMemo(() => missionDetailProvider(id), [id]));
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => controller.loadDetail());
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadDetail());
@@ -107,15 +103,10 @@ function LoadedMission({ id }: { id: string }) {
     return <Page>{body}</Page>;
   }
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadDetail();
-    if (mounted.current) setPulling(false);
-  };
 
   return (
     <Page>
-      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="mission-scroll">
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="mission-scroll">
         <MissionHeader mission={mission} />
         {mission.totalEtapes > 0 ? <ProgressCard mission={mission} /> : null}
         <SectionTitle icon="school" text="Écoles de la mission" trailing={mission.ecolesProgressLabel} />

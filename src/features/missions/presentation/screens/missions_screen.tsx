@@ -3,15 +3,16 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { MissionFilter, missionMatchesSearch, type Mission } from '../../data/models/mission_models';
 import { missionsListProvider, type MissionsListState } from '../providers/missions_provider';
@@ -30,19 +31,13 @@ const CHIPS: readonly { filter: MissionFilter; count: keyof MissionsListState; c
 export function MissionsScreen() {
   const controller = useAtomValue(missionsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
+  const pull = usePullRefresh(() => controller.loadMissions());
   const [search, setSearch] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadMissions());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadMissions();
-    if (mounted.current) setPulling(false);
-  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -78,7 +73,7 @@ export function MissionsScreen() {
         contentContainerStyle={styles.list}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.more} testID="missions-more">
@@ -93,15 +88,13 @@ export function MissionsScreen() {
 
   return (
     <View style={styles.page} testID="missions-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Missions" />
+      <PageAppBar title="Missions">
         {state.statsOverdue > 0 ? (
           <View style={styles.overdue} testID="missions-overdue-badge">
             <Text style={styles.overdueText}>{`${state.statsOverdue} en retard`}</Text>
           </View>
         ) : null}
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.searchBox}>
         <SearchField value={search} onChangeText={setSearch} placeholder="Rechercher une mission..." accessibilityLabel="Rechercher une mission" backgroundColor={AppPalette.white} testID="missions-search" />
       </View>

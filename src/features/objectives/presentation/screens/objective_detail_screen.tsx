@@ -2,19 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import {
   noDecimals,
@@ -117,11 +118,9 @@ export function ObjectiveDetailScreen({ id }: { id: string | null }) {
 function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: React.ReactNode }) {
   return (
     <View style={styles.page} testID="objective-detail-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
+      <PageAppBar title={title}>
         {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="objective-refresh" /> : null}
-      </Appbar.Header>
+      </PageAppBar>
       {children}
     </View>
   );
@@ -130,8 +129,7 @@ function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?:
 function LoadedObjective({ id }: { id: string }) {
   const controller = useAtomValue(useMemo(() => objectiveDetailProvider(id), [id]));
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => controller.loadDetail());
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadDetail());
@@ -149,16 +147,11 @@ function LoadedObjective({ id }: { id: string }) {
     return <DetailPage title="Objectif">{body}</DetailPage>;
   }
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadDetail();
-    if (mounted.current) setPulling(false);
-  };
 
   const o = detail.objective;
   return (
     <DetailPage title={o.title} onRefresh={() => void controller.loadDetail()}>
-      <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="objective-scroll">
+      <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="objective-scroll">
         <ObjectiveHeader detail={detail} />
         <View style={styles.sections}>
           {o.description !== null ? (

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -15,6 +14,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
 import { objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -165,9 +165,7 @@ export function ObjectivesNotificationsScreen() {
 
   return (
     <View style={styles.page} testID="objective-notifications-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Notifications objectifs" />
+      <PageAppBar title="Notifications objectifs">
         {state.unreadCount > 0 ? (
           <>
             <Button icon="check-all" compact onPress={() => void markAll()} testID="objective-notifications-read-all">
@@ -178,7 +176,7 @@ export function ObjectivesNotificationsScreen() {
             </View>
           </>
         ) : null}
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.filterBar}>
         <Text style={styles.filterText}>{state.showUnreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
         <Switch value={state.showUnreadOnly} color={BLUE} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -8,13 +9,14 @@ import { Appbar, Divider, Menu, Text } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
 import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -81,19 +83,13 @@ const CHIPS = [
 export function ObjectivesScreen() {
   const controller = useAtomValue(objectivesListProvider);
   const state = useNotifierState(controller);
+  const pull = usePullRefresh(() => controller.loadObjectives());
   const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).unreadCount;
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadObjectives());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadObjectives();
-    if (mounted.current) setPulling(false);
-  };
 
   const shown = filteredObjectives(state.objectives, state.filter);
   let body;
@@ -116,9 +112,7 @@ export function ObjectivesScreen() {
   const badge = badgeText(unread);
   return (
     <View style={styles.page} testID="objectives-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Objectifs" />
+      <PageAppBar title="Objectifs">
         <YearFilter selectedYear={state.selectedYear} onChoose={(year) => void controller.setYear(year)} />
         <View>
           <Appbar.Action icon="bell-outline" accessibilityLabel="Notifications objectifs" onPress={() => router.push(routes.objectivesNotifications)} testID="objectives-bell" />
@@ -128,14 +122,14 @@ export function ObjectivesScreen() {
             </View>
           ) : null}
         </View>
-      </Appbar.Header>
+      </PageAppBar>
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="objectives-scroll"
       >
-        <View style={styles.stats} testID="objectives-stats">
+        <LinearGradient colors={[BLUE, AppPalette.blue400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.stats} testID="objectives-stats">
           <View style={styles.row}>
             <Text style={styles.statsTitle}>Vue d&apos;ensemble</Text>
             {state.selectedYear !== null ? (
@@ -149,7 +143,7 @@ export function ObjectivesScreen() {
             <StatItem value={String(state.statsActive)} caption="En cours" />
             <StatItem value={`${noDecimals(state.statsTauxMoyen)}%`} caption="Taux moyen" />
           </View>
-        </View>
+        </LinearGradient>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {CHIPS.map((chip) => {
             const selected = chip.filter === state.filter;
@@ -264,7 +258,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 0 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stats: { margin: 16, padding: 16, borderRadius: 16, backgroundColor: BLUE },
+  stats: { margin: 16, padding: 16, borderRadius: 16 },
   statsTitle: { flex: 1, color: AppPalette.white, fontWeight: '700', fontSize: 16 },
   yearTag: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   yearTagText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },

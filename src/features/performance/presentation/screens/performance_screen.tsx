@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
 import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
@@ -82,11 +82,9 @@ export function PerformanceScreen() {
 
   return (
     <View style={styles.page} testID="performance-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Performance & KPIs" />
+      <PageAppBar title="Performance & KPIs">
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refresh} testID="performance-refresh" />
-      </Appbar.Header>
+      </PageAppBar>
       {body}
     </View>
   );

@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } from '../../data/models/points_models';
 import { leaderboardProvider } from '../providers/points_provider';
@@ -61,12 +61,11 @@ export function podiumSlots(entries: readonly LeaderboardEntry[]): readonly Podi
 export function LeaderboardScreen() {
   const controller = useAtomValue(leaderboardProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
+  const pull = usePullRefresh(() => controller.loadLeaderboard());
   const scrollRef = useRef<ScrollView>(null);
   const scrolled = useRef(false);
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadLeaderboard());
@@ -87,11 +86,6 @@ export function LeaderboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [data]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadLeaderboard();
-    if (mounted.current) setPulling(false);
-  };
 
   let body;
   if (state.isLoading && data === null) {
@@ -114,7 +108,7 @@ export function LeaderboardScreen() {
         alwaysBounceVertical
         onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
         onContentSizeChange={(_, h) => (contentHeight.current = h)}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="leaderboard-scroll"
       >
         <Podium entries={data.leaderboard} />
@@ -128,11 +122,9 @@ export function LeaderboardScreen() {
 
   return (
     <View style={styles.page} testID="leaderboard-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Classement" />
+      <PageAppBar title="Classement">
         {data !== null ? <MyRankChip data={data} /> : null}
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.filter}>
         <PeriodChips
           periods={LeaderboardPeriod.values}

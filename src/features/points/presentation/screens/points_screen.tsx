@@ -2,18 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
 import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
@@ -101,8 +102,7 @@ export function PointsScreen() {
   const overview = useNotifierState(overviewController);
   const evolution = useNotifierState(evolutionController);
   const bySource = useNotifierState(sourceController);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => Promise.all([overviewController.loadOverview(), evolutionController.loadEvolution(), sourceController.loadBySource()]));
 
   useEffect(() => {
     queueMicrotask(() => {
@@ -112,24 +112,17 @@ export function PointsScreen() {
     });
   }, [overviewController, evolutionController, sourceController]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await Promise.all([overviewController.loadOverview(), evolutionController.loadEvolution(), sourceController.loadBySource()]);
-    if (mounted.current) setPulling(false);
-  };
 
   const o = overview.data;
   return (
     <View style={styles.page} testID="points-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Points" />
+      <PageAppBar title="Points">
         <Appbar.Action icon="podium" accessibilityLabel="Classement" onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-action" />
-      </Appbar.Header>
+      </PageAppBar>
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="points-scroll"
       >
         <PointsHeader overview={o} loading={overview.isLoading && o === null} />
@@ -232,10 +225,15 @@ function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: st
 }
 
 function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
+  // The card's inner width, less the value axis: the bars share what is left.
+  const room = useWindowDimensions().width - 32 - 24 - 36 - 16;
   const count = evolution.data.length;
   const every = barLabelInterval(count);
   const step = barGridInterval(evolution);
   const top = barMaxY(evolution);
+  const sections = Math.max(1, Math.ceil((top > 0 ? top : 1) / step));
+  // A cumulative axis holds many grid lines: their values are written on a few of them only.
+  const valueEvery = Math.ceil(sections / 6);
   const data = evolution.data.map((p, i) => ({
     value: barValue(evolution, i),
     label: i % every === 0 ? p.label : '',
@@ -247,19 +245,20 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         data={data}
         height={180}
         barWidth={14}
-        spacing={count > 12 ? 6 : 14}
+        spacing={Math.max(2, Math.min(20, (room - count * 14) / Math.max(1, count)))}
+        initialSpacing={4}
         barBorderTopLeftRadius={6}
         barBorderTopRightRadius={6}
         maxValue={top > 0 ? top : 1}
         stepValue={step}
-        noOfSections={Math.max(1, Math.ceil((top > 0 ? top : 1) / step))}
+        noOfSections={sections}
         yAxisLabelWidth={36}
         xAxisLabelsHeight={24}
         rulesColor={AppPalette.grey300}
         rulesType="solid"
         yAxisColor="transparent"
         xAxisColor="transparent"
-        formatYLabel={(label: string) => Number(label).toFixed(0)}
+        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? Number(label).toFixed(0) : '')}
         xAxisLabelTextStyle={styles.axisLabel}
         disableScroll
       />
