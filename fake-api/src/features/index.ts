@@ -8,6 +8,10 @@ import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
+import { missionsFeature } from './missions';
+import { objectivesFeature } from './objectives';
+import { performanceFeature } from './performance';
+import { pointsFeature } from './points';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
 import { funnelFeature } from './funnel';
@@ -69,4 +73,8 @@ export const features: readonly FakeFeature[] = [
   hrFeature,
   relanceFeature,
   funnelFeature,
+  objectivesFeature,
+  pointsFeature,
+  performanceFeature,
+  missionsFeature,
 ];

@@ -1,1 +1,14 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { plainId } from '@/core/router/route_params';
+
+const MissionDetailScreen = lazyScreen(() =>
+  import('@/features/missions/presentation/screens/missions_screens').then((m) => m.MissionDetailScreen),
+);
+
+export default function MissionDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // An id that is not plain shows "Mission introuvable" and asks nothing.
+  return <MissionDetailScreen id={plainId(id)} />;
+}

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { BarChart as BarChartComponent, PieChart as PieChartComponent } from 'react-native-gifted-charts';
+import type { BarChart as BarChartComponent, LineChart as LineChartComponent, PieChart as PieChartComponent } from 'react-native-gifted-charts';
 import { View } from 'react-native';
 
 import { onDemand, useOnDemand } from './on_demand';
@@ -21,5 +21,12 @@ function OnDemandBarChart(props: ComponentProps<typeof BarChartComponent>) {
   return <loaded.BarChart {...props} />;
 }
 
+function OnDemandLineChart(props: ComponentProps<typeof LineChartComponent>) {
+  const loaded = useOnDemand(library);
+  if (!loaded) return <View style={{ height: props.height ?? 200 }} />;
+  return <loaded.LineChart {...props} />;
+}
+
 export const PieChart = OnDemandPieChart as unknown as typeof PieChartComponent;
 export const BarChart = OnDemandBarChart as unknown as typeof BarChartComponent;
+export const LineChart = OnDemandLineChart as unknown as typeof LineChartComponent;

@@ -84,7 +84,7 @@ export function easeOutCubic(t: number): number {
 }
 
 /** Runs the shown progress to `target` from wherever it stands, one frame at a time. */
-function useRunningProgress(target: number, animate: boolean, duration: number): number {
+export function useRunningProgress(target: number, animate: boolean, duration: number): number {
   const [shown, setShown] = useState(animate ? 0 : target);
   const shownRef = useRef(shown);
 

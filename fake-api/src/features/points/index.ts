@@ -1,0 +1,9 @@
+import { defineFeature } from '@fake/core/feature';
+
+import { pointsRoutes } from './routes';
+import { pointsTables } from './seed';
+
+export { pointsTables, type PointsTables } from './seed';
+export { pointsOverviewOf } from './routes';
+
+export const pointsFeature = defineFeature({ name: 'points', tables: [pointsTables], routes: pointsRoutes });

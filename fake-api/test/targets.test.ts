@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { sharedServer } from './support';
+
+const server = sharedServer();
+const AWA = '101';
+const MARIAM = '103';
+const API = '/api/commercial';
+
+test("Awa's objectives: five this year with the year's statistics, three the year before, every status", async () => {
+  const year = new Date().getFullYear();
+  const now = (await server.get(`${API}/objectives`, { as: AWA })).json;
+  const before = (await server.get(`${API}/objectives?annee=${year - 1}`, { as: AWA })).json;
+  assert.deepEqual([now.data.length, before.data.length], [5, 3]);
+  assert.equal(now.stats.total, now.data.length);
+  const statuses = new Set([...now.data, ...before.data].map((o: { status: string }) => o.status));
+  for (const s of ['completed', 'achieved', 'at_risk', 'in_progress', 'pending', 'failed']) assert.ok(statuses.has(s), s);
+  assert.ok(now.data.some((o: { progress_percent: number }) => o.progress_percent === 130));
+  assert.ok(now.data.some((o: { progress_percent: number }) => o.progress_percent < 0));
+  assert.ok(now.data.some((o: { title: unknown }) => o.title === null));
+  const achieved = now.data.find((o: { status: string }) => o.status === 'achieved');
+  assert.equal(achieved.progress_percent, 105);
+  // Both pages read the same objective: the performance keys ride along.
+  assert.equal(achieved.label, achieved.title);
+  const active = (await server.get(`${API}/objectives?status=active`, { as: AWA })).json;
+  assert.equal(active.data.length, now.stats.active);
+  assert.equal((await server.get(`${API}/objectives`, { as: MARIAM })).json.data.length, 0);
+});
+
+test('an objective answers its detail and its history; another user gets a 404 with its text', async () => {
+  const detail = (await server.get(`${API}/objectives/1`, { as: AWA })).json.data;
+  assert.equal(detail.sub_criteria.length, 3);
+  assert.ok(detail.sub_criteria.some((c: { target_value?: number }) => c.target_value === undefined));
+  const progress = async (id: number) => (await server.get(`${API}/objectives/${id}/progress`, { as: AWA })).json.data;
+  assert.deepEqual(
+    [(await progress(1)).data_points.length, (await progress(3)).data_points.length, (await progress(5)).data_points.length],
+    [12, 1, 0],
+  );
+  assert.equal((await progress(3)).has_enough_data, true);
+  const refused = await server.get(`${API}/objectives/1`, { as: MARIAM });
+  assert.deepEqual([refused.status, refused.json.message], [404, 'Objectif introuvable.']);
+});
+
+test('the 25 notifications come in two pages; marks update the unread count', async () => {
+  const first = (await server.get(`${API}/objectives/notifications?page=1`, { as: AWA })).json;
+  const second = (await server.get(`${API}/objectives/notifications?page=2`, { as: AWA })).json;
+  assert.deepEqual([first.data.length, second.data.length, first.meta.last_page, first.meta.total], [15, 10, 2, 25]);
+  const unread = first.unread_count;
+  const unreadOnly = (await server.get(`${API}/objectives/notifications?page=1&unread_only=true`, { as: AWA })).json;
+  assert.equal(unreadOnly.meta.total, unread);
+  const one = first.data.find((n: { is_read: boolean }) => !n.is_read);
+  const marked = (await server.patch(`${API}/objectives/notifications/${one.id}/read`, undefined, { as: AWA })).json;
+  assert.equal(marked.data.is_read, true);
+  const all = (await server.patch(`${API}/objectives/notifications/read-all`, undefined, { as: AWA })).json;
+  assert.equal(all.marked_count, unread - 1);
+  assert.equal((await server.patch(`${API}/objectives/notifications/read-all`, undefined, { as: AWA })).json.marked_count, 0);
+});
+
+test("points agree with themselves: the overview's total is the sources' and Awa's board entry, rank 11 of 15", async () => {
+  const overview = (await server.get(`${API}/points/overview`, { as: AWA })).json;
+  const sources = (await server.get(`${API}/points/by-source`, { as: AWA })).json;
+  const board = (await server.get(`${API}/points/leaderboard?period=year`, { as: AWA })).json;
+  assert.equal(sources.sources.length, 6);
+  assert.equal(overview.total_points_annee, sources.total_points);
+  assert.equal(board.leaderboard.findIndex((e: { is_current_user: boolean }) => e.is_current_user), 10);
+  assert.deepEqual([overview.rang, board.my_rank, overview.total_commerciaux], [11, 11, 15]);
+  const series = async (p: string) => (await server.get(`${API}/points/evolution?period=${p}`, { as: AWA })).json.data;
+  const [week, month, year] = [await series('week'), await series('month'), await series('year')];
+  assert.deepEqual([week.length, month.length, year.length], [7, 30, 12]);
+  const sum = (xs: { points: number }[]) => xs.reduce((a, b) => a + b.points, 0);
+  assert.deepEqual([sum(week), sum(month), sum(year)], [overview.points_semaine, overview.points_mois_en_cours, overview.total_points_annee]);
+  assert.ok(year.some((p: { cumul?: number }) => p.cumul !== undefined) && year.some((p: { cumul?: number }) => p.cumul === undefined));
+});
+
+test("the KPIs sit under data and their trend agrees with the conversion rate", async () => {
+  const kpis = (await server.get(`${API}/dashboard/kpis`, { as: AWA })).json.data;
+  const created = kpis.monthly_trend.reduce((a: number, m: { created: number }) => a + m.created, 0);
+  assert.equal(kpis.total_prospects, created);
+  assert.equal(kpis.conversion_rate, (kpis.converted_prospects / created) * 100);
+});
+
+test('120 missions, 50 a page, the counts by status, and the filter', async () => {
+  const pages = await Promise.all([1, 2, 3].map(async (p) => (await server.get(`${API}/missions?page=${p}&per_page=50`, { as: AWA })).json));
+  assert.deepEqual(pages.map((p) => p.data.length), [50, 50, 20]);
+  const stats = pages[0].stats;
+  assert.equal(stats.total, 120);
+  const overdue = (await server.get(`${API}/missions?page=1&per_page=50&status=overdue`, { as: AWA })).json;
+  assert.equal(overdue.meta.total, stats.overdue);
+  assert.ok(overdue.data.every((m: { is_overdue: boolean }) => m.is_overdue));
+});
+
+test('mission actions: a step once, a field prospect needs a telephone, finalising waits for every school', async () => {
+  const mission = (await server.get(`${API}/missions/1`, { as: AWA })).json.data;
+  const open = mission.ecoles[1].etapes[0];
+  const done = mission.ecoles[0].etapes[0];
+  const validated = await server.patch(`${API}/missions/1/etapes/${open.id}/validate`, { comment: 'Vu le directeur' }, { as: AWA });
+  assert.equal(validated.status, 200);
+  assert.equal(validated.json.data.mission.etapes_validees, mission.etapes_validees + 1);
+  const again = await server.patch(`${API}/missions/1/etapes/${done.id}/validate`, {}, { as: AWA });
+  assert.deepEqual([again.status, again.json.message], [422, 'Cette étape est déjà validée.']);
+  const phoneless = await server.post(`${API}/missions/1/prospects`, { nom_contact: 'M. Hounkpè', telephone: ' ' }, { as: AWA });
+  assert.equal(phoneless.status, 422);
+  assert.equal((await server.post(`${API}/missions/1/prospects`, { nom_contact: 'M. Hounkpè', telephone: '+229 97 00 00 00' }, { as: AWA })).status, 200);
+  const early = await server.patch(`${API}/missions/1/finalize`, undefined, { as: AWA });
+  assert.equal(early.status, 422);
+  const closed = await server.patch(`${API}/missions/2/finalize`, undefined, { as: AWA });
+  assert.equal(closed.json.data.statut, 'completed');
+  assert.equal((await server.get(`${API}/missions/1`, { as: MARIAM })).status, 404);
+});

@@ -1,0 +1,241 @@
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { RequestNotifier } from '@/core/state/async_value';
+
+import { MissionFilter, type FieldProspect, type Mission } from '../../data/models/mission_models';
+import { missionsRepositoryProvider, type MissionsRepository } from '../../data/repositories/missions_repository';
+
+/** What a missions controller publishes for a failure: the app's French text, never the engine's. */
+export function missionsFailureText(error: unknown): string {
+  return failureMessage(error, new DataFormatException().message);
+}
+
+// ── List ────────────────────────────────────────────────────────────────
+
+export interface MissionsListState {
+  readonly missions: readonly Mission[];
+  readonly filter: MissionFilter;
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+  readonly statsTotal: number;
+  readonly statsPending: number;
+  readonly statsInProgress: number;
+  readonly statsCompleted: number;
+  readonly statsOverdue: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage: string | null;
+}
+
+export const initialMissionsListState: MissionsListState = Object.freeze({
+  missions: [],
+  filter: MissionFilter.all,
+  currentPage: 0,
+  lastPage: 1,
+  total: 0,
+  statsTotal: 0,
+  statsPending: 0,
+  statsInProgress: 0,
+  statsCompleted: 0,
+  statsOverdue: 0,
+  isLoading: false,
+  isLoadingMore: false,
+  errorMessage: null,
+});
+
+export class MissionsListController extends RequestNotifier<MissionsListState> {
+  // Bumped by each first page: a next page asked before the newest first page is dropped.
+  private firstPage = 0;
+
+  constructor(private readonly repository: MissionsRepository) {
+    super(initialMissionsListState);
+  }
+
+  async loadMissions(): Promise<void> {
+    const status = this.state.filter.status;
+    this.firstPage++;
+    await this.request(() => this.repository.getMissions(status, 1), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
+      data: (s, r) => ({
+        ...s,
+        missions: r.data,
+        currentPage: r.currentPage,
+        lastPage: r.lastPage,
+        total: r.total,
+        statsTotal: r.statsTotal,
+        statsPending: r.statsPending,
+        statsInProgress: r.statsInProgress,
+        statsCompleted: r.statsCompleted,
+        statsOverdue: r.statsOverdue,
+        isLoading: false,
+      }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    const { isLoadingMore, currentPage, lastPage, filter } = this.state;
+    if (isLoadingMore || currentPage >= lastPage) return;
+    const first = this.firstPage;
+    await this.request(
+      () => this.repository.getMissions(filter.status, currentPage + 1),
+      {
+        start: (s) => ({ ...s, isLoadingMore: true }),
+        data: (s, r) =>
+          first !== this.firstPage
+            ? { ...s, isLoadingMore: false }
+            : { ...s, missions: [...s.missions, ...r.data], currentPage: r.currentPage, lastPage: r.lastPage, total: r.total, isLoadingMore: false },
+        error: (s) => ({ ...s, isLoadingMore: false }),
+      },
+      { overlap: 'each' },
+    );
+  }
+
+  setFilter(filter: MissionFilter): void {
+    if (filter === this.state.filter) return;
+    this.state = { ...this.state, filter };
+    void this.loadMissions();
+  }
+}
+
+export const missionsListProvider = userScopedNotifierAtom((get) => new MissionsListController(get(missionsRepositoryProvider)));
+
+// ── Detail ──────────────────────────────────────────────────────────────
+
+export interface MissionDetailState {
+  readonly mission: Mission | null;
+  readonly isLoading: boolean;
+  readonly isValidatingEtape: boolean;
+  readonly isCreatingProspect: boolean;
+  readonly isFinalizing: boolean;
+  readonly pdfMessage: string | null;
+  readonly errorMessage: string | null;
+  readonly successMessage: string | null;
+}
+
+export const initialMissionDetailState: MissionDetailState = Object.freeze({
+  mission: null,
+  isLoading: false,
+  isValidatingEtape: false,
+  isCreatingProspect: false,
+  isFinalizing: false,
+  pdfMessage: null,
+  errorMessage: null,
+  successMessage: null,
+});
+
+/** How an action ended, for the screen to tell. */
+export type ActionOutcome =
+  | { readonly ok: true; readonly message: string; readonly warning?: string }
+  | { readonly ok: false; readonly message: string };
+
+const NOT_LOADED = 'Mission non chargée.';
+const NOT_RELOADED = 'Mission non rechargée.';
+
+export class MissionDetailController extends RequestNotifier<MissionDetailState> {
+  constructor(
+    private readonly repository: MissionsRepository,
+    readonly missionId: string,
+  ) {
+    super(initialMissionDetailState);
+  }
+
+  // Actions go to the mission the server gave, never to the text of a link.
+  private loadedId(): string | null {
+    return this.state.mission?.id ?? null;
+  }
+
+  async loadDetail(): Promise<void> {
+    await this.request(() => this.repository.getMissionDetail(this.missionId), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
+      data: (s, mission) => ({ ...s, mission, isLoading: false }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
+    });
+  }
+
+  private async act(
+    read: (id: string) => Promise<Mission>,
+    busy: 'isValidatingEtape' | 'isCreatingProspect' | 'isFinalizing',
+    success: string,
+  ): Promise<ActionOutcome> {
+    const id = this.loadedId();
+    if (id === null) return { ok: false, message: NOT_LOADED };
+    let outcome: ActionOutcome = { ok: false, message: NOT_LOADED };
+    await this.request(
+      () => read(id),
+      {
+        start: (s) => ({ ...s, [busy]: true, errorMessage: null, successMessage: null }),
+        data: (s, mission) => {
+          outcome = { ok: true, message: success };
+          return { ...s, mission, [busy]: false, successMessage: success };
+        },
+        error: (s, e) => {
+          const message = missionsFailureText(e);
+          outcome = { ok: false, message };
+          return { ...s, [busy]: false, errorMessage: message };
+        },
+      },
+      { overlap: 'each' },
+    );
+    return outcome;
+  }
+
+  validateEtape(etapeId: string, comment?: string | null): Promise<ActionOutcome> {
+    return this.act((id) => this.repository.validateEtape(id, etapeId, comment), 'isValidatingEtape', 'Étape validée avec succès.');
+  }
+
+  /** A prospect created whose mission could not be reloaded is still a success, with a warning. */
+  async createProspect(prospect: FieldProspect): Promise<ActionOutcome> {
+    const id = this.loadedId();
+    if (id === null) return { ok: false, message: NOT_LOADED };
+    let created = false;
+    const outcome = await this.act(
+      async (missionId) => {
+        await this.repository.createProspect(missionId, prospect);
+        created = true;
+        return this.repository.getMissionDetail(missionId);
+      },
+      'isCreatingProspect',
+      'Prospect créé avec succès.',
+    );
+    if (outcome.ok || !created) return outcome;
+    this.state = { ...this.state, successMessage: 'Prospect créé avec succès.' };
+    return { ok: true, message: 'Prospect créé avec succès.', warning: NOT_RELOADED };
+  }
+
+  async finalizeMission(): Promise<boolean> {
+    return (await this.finalize()).ok;
+  }
+
+  finalize(): Promise<ActionOutcome> {
+    return this.act((id) => this.repository.finalizeMission(id), 'isFinalizing', 'Mission validée et terminée avec succès.');
+  }
+
+  async downloadOrderPdf(): Promise<ActionOutcome> {
+    const id = this.loadedId();
+    if (id === null) return { ok: false, message: NOT_LOADED };
+    let outcome: ActionOutcome = { ok: false, message: NOT_LOADED };
+    await this.request(
+      () => this.repository.downloadOrderPdf(id),
+      {
+        data: (s, pdfMessage) => {
+          outcome = { ok: true, message: pdfMessage };
+          return { ...s, pdfMessage };
+        },
+        error: (s, e) => {
+          const message = missionsFailureText(e);
+          outcome = { ok: false, message };
+          return { ...s, errorMessage: message };
+        },
+      },
+      { overlap: 'each' },
+    );
+    return outcome;
+  }
+}
+
+export const missionDetailProvider = userScopedNotifierFamily(
+  (id: string) => (get) => new MissionDetailController(get(missionsRepositoryProvider), id),
+);

@@ -1,0 +1,376 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack, showTintedSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import {
+  canFinalize,
+  finalizeHint,
+  MissionEtapeStatus,
+  MissionStatus,
+  type Mission,
+  type MissionEcole,
+  type MissionEtape,
+} from '../../data/models/mission_models';
+import { missionDetailProvider, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
+import { EMPTY_PROSPECT, FinalizeDialog, ProspectDialog, ValidateEtapeDialog, type ProspectDraft } from '../widgets/mission_dialogs';
+import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const ORDER_BLUE = AppPalette.lightBlue800;
+
+/** The colour of the overall progress bar. */
+export function progressColor(status: MissionStatus): string {
+  if (status === MissionStatus.completed) return GREEN;
+  if (status === MissionStatus.overdue) return AppPalette.red800;
+  return BLUE;
+}
+
+/** An action's outcome in its snack bar: green success (then an orange warning), red failure. */
+function tellOutcome(outcome: ActionOutcome): void {
+  if (!outcome.ok) {
+    showErrorSnack(outcome.message);
+    return;
+  }
+  showTintedSnack(outcome.message, GREEN);
+  const warning = outcome.warning;
+  if (warning !== undefined) setTimeout(() => showWarningSnack(warning), 1500);
+}
+
+export function MissionDetailScreen({ id }: { id: string | null }) {
+  if (id === null) {
+    return (
+      <Page>
+        <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />
+      </Page>
+    );
+  }
+  return <LoadedMission id={id} />;
+}
+
+function Page({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID="mission-detail-screen">
+      <PageAppBar title="Mission" />
+      {children}
+    </View>
+  );
+}
+
+function LoadedMission({ id }: { id: string }) {
+  const controller = useAtomValue(useMemo(() => missionDetailProvider(id), [id]));
+  const state = useNotifierState(controller);
+  const pull = usePullRefresh(() => controller.loadDetail());
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const mission = state.mission;
+  if (mission === null) {
+    let body;
+    if (state.isLoading) {
+      body = (
+        <View style={styles.center} testID="mission-loading">
+          <ActivityIndicator />
+        </View>
+      );
+    } else if (state.errorMessage !== null) {
+      body = (
+        <EmptyStateWidget
+          icon="error-outline"
+          title="Erreur de chargement"
+          subtitle={state.errorMessage}
+          actionLabel="Réessayer"
+          onAction={() => void controller.loadDetail()}
+          testID="mission-error"
+        />
+      );
+    } else {
+      body = <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />;
+    }
+    return <Page>{body}</Page>;
+  }
+
+
+  return (
+    <Page>
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="mission-scroll">
+        <MissionHeader mission={mission} />
+        {mission.totalEtapes > 0 ? <ProgressCard mission={mission} /> : null}
+        <SectionTitle icon="school" text="Écoles de la mission" trailing={mission.ecolesProgressLabel} />
+        {mission.ecoles.length === 0 ? (
+          <EmptyStateWidget icon="school" title="Aucune école" subtitle="Aucune école n'est encore rattachée à cette mission." testID="mission-no-school" />
+        ) : (
+          mission.ecoles.map((e, i) => <EcoleCard key={`${e.id}-${i}`} ecole={e} controller={controller} />)
+        )}
+        <SectionTitle icon="bolt" text="Actions" />
+        <ActionButtons mission={mission} controller={controller} />
+      </ScrollView>
+    </Page>
+  );
+}
+
+function SectionTitle({ icon, text, trailing }: { icon: MaterialIconName; text: string; trailing?: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <MaterialIcons name={icon} size={20} color={AppPalette.grey800} />
+      <Text style={styles.sectionText}>{text}</Text>
+      {trailing !== undefined ? <Text style={styles.sectionTrailing}>{trailing}</Text> : null}
+    </View>
+  );
+}
+
+function MissionHeader({ mission: m }: { mission: Mission }) {
+  return (
+    <View style={[styles.card, { backgroundColor: withOpacity(m.statut.color, 0.06), borderColor: withOpacity(m.statut.color, 0.3) }]} testID="mission-header">
+      <View style={styles.row}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(m.priority.color, 0.12) }]}>
+          <PriorityDot priority={m.priority} />
+        </View>
+        <StatusChip status={m.statut} />
+      </View>
+      {m.numero !== null ? <Text style={styles.grey}>{`Mission ${m.numero}`}</Text> : null}
+      <Text style={styles.title}>{m.titre}</Text>
+      {m.ville !== null ? (
+        <View style={styles.row}>
+          <MaterialIcons name="place" size={14} color={AppPalette.grey600} />
+          <Text style={styles.grey}>{m.ville}</Text>
+        </View>
+      ) : null}
+      {m.objectif !== null && m.objectif !== '' ? (
+        <Text numberOfLines={3} style={styles.grey}>
+          {m.objectif}
+        </Text>
+      ) : null}
+      <DueDateLine mission={m} />
+    </View>
+  );
+}
+
+function Bar({ percent, color }: { percent: number; color: string }) {
+  return (
+    <View style={styles.track}>
+      <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, percent))}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+function ProgressCard({ mission: m }: { mission: Mission }) {
+  return (
+    <View style={styles.card} testID="mission-progress">
+      <View style={styles.row}>
+        <Text style={styles.grow}>Progression globale</Text>
+        <Text style={styles.percent}>{`${m.progressPercent}%`}</Text>
+      </View>
+      <Bar percent={m.progressPercent} color={progressColor(m.statut)} />
+      <Text style={styles.grey}>{m.ecolesProgressLabel}</Text>
+    </View>
+  );
+}
+
+function EcoleCard({ ecole: e, controller }: { ecole: MissionEcole; controller: MissionDetailController }) {
+  const [open, setOpen] = useState(false);
+  const color = e.statut.color;
+  return (
+    <View style={styles.card} testID={`mission-ecole-${e.id}`}>
+      <Pressable style={styles.row} onPress={() => setOpen(!open)} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={`mission-ecole-toggle-${e.id}`}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text numberOfLines={1} style={[styles.grow, styles.bold]}>
+          {e.nomEcole}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <Text style={[styles.small, { color }]}>{e.statutLabel !== '' ? e.statutLabel : e.statut.label}</Text>
+        </View>
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={AppPalette.grey600} />
+      </Pressable>
+      {e.adresse !== null && e.adresse !== '' ? (
+        <View style={styles.row}>
+          <MaterialIcons name="place" size={14} color={AppPalette.grey600} />
+          <Text numberOfLines={1} style={styles.grey}>
+            {e.adresse}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Bar percent={e.totalEtapes < 1 ? 0 : e.progressPercent} color={color} />
+        </View>
+        <Text style={styles.grey}>{`${e.etapesValidees}/${e.totalEtapes} étapes`}</Text>
+      </View>
+      {open && e.etapes.length > 0 ? (
+        <>
+          <Divider />
+          <Text style={styles.bold}>Étapes de validation</Text>
+          {e.etapes.map((s, i) => (
+            <EtapeRow key={`${s.id}-${i}`} etape={s} controller={controller} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+async function validateStep(controller: MissionDetailController, etape: MissionEtape, initialComment = ''): Promise<void> {
+  const comment = await showModalSheet<string>(
+    (close) => <ValidateEtapeDialog stepTitle={etape.title} initialComment={initialComment} controller={controller} close={close} />,
+    { variant: 'dialog' },
+  );
+  if (comment === undefined) return;
+  const outcome = await controller.validateEtape(etape.id, comment === '' ? null : comment);
+  tellOutcome(outcome);
+  // A refused validation gives the comment back to be corrected.
+  if (!outcome.ok) void validateStep(controller, etape, comment);
+}
+
+function EtapeRow({ etape: s, controller }: { etape: MissionEtape; controller: MissionDetailController }) {
+  const pending = s.status === MissionEtapeStatus.pending;
+  const content = (
+    <>
+      <MaterialIcons
+        name={s.isCompleted ? 'check-circle' : 'radio-button-unchecked'}
+        size={20}
+        color={s.isCompleted ? GREEN : AppPalette.grey400}
+      />
+      <Text style={[styles.grow, s.isCompleted ? styles.doneStep : styles.openStep]}>{`${s.stepOrder}. ${s.title}`}</Text>
+      {pending ? <Text style={styles.validate}>Valider</Text> : null}
+      {s.isCompleted && s.validation?.comment ? <MaterialIcons name="comment" size={16} color={AppPalette.grey600} /> : null}
+    </>
+  );
+  if (!pending) {
+    return (
+      <View style={styles.stepRow} testID={`mission-etape-${s.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.stepRow} onPress={() => void validateStep(controller, s)} testID={`mission-etape-${s.id}`}>
+      {content}
+    </Pressable>
+  );
+}
+
+async function addProspect(controller: MissionDetailController, initial: ProspectDraft = EMPTY_PROSPECT): Promise<void> {
+  const draft = await showModalSheet<ProspectDraft>((close) => <ProspectDialog initial={initial} close={close} />, { variant: 'dialog' });
+  if (draft === undefined) return;
+  const outcome = await controller.createProspect(draft);
+  tellOutcome(outcome);
+  // A refused prospect gives what was typed back to be corrected.
+  if (!outcome.ok) void addProspect(controller, draft);
+}
+
+async function finalize(controller: MissionDetailController): Promise<void> {
+  const confirmed = await showModalSheet<boolean>((close) => <FinalizeDialog close={close} />, { variant: 'dialog' });
+  if (confirmed !== true) return;
+  tellOutcome(await controller.finalize());
+}
+
+async function askOrder(controller: MissionDetailController): Promise<void> {
+  const outcome = await controller.downloadOrderPdf();
+  if (outcome.ok) showTintedSnack(outcome.message, ORDER_BLUE);
+  else showErrorSnack(outcome.message);
+}
+
+function ActionButtons({ mission, controller }: { mission: Mission; controller: MissionDetailController }) {
+  const state = useNotifierState(controller);
+  const hint = finalizeHint(mission);
+  return (
+    <View style={styles.actions}>
+      {canFinalize(mission) ? (
+        <ActionButton
+          icon="verified"
+          label="Valider la mission (finaliser)"
+          color={GREEN}
+          busy={state.isFinalizing}
+          onPress={() => void finalize(controller)}
+          testID="mission-action-finalize"
+        />
+      ) : null}
+      <ActionButton
+        icon="person-add"
+        label="Ajouter un prospect terrain"
+        color={BLUE}
+        busy={state.isCreatingProspect}
+        onPress={() => void addProspect(controller)}
+        testID="mission-action-prospect"
+      />
+      <ActionButton icon="picture-as-pdf" label="Ordre de mission PDF" color={AppPalette.amber900} busy={false} onPress={() => void askOrder(controller)} testID="mission-action-order" />
+      {hint !== null ? (
+        <View style={styles.row} testID="mission-finalize-hint">
+          <MaterialIcons name="info-outline" size={16} color={AppPalette.grey400} />
+          <Text style={styles.hint}>{hint}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+  color,
+  busy,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.action, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]}
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.grow, styles.bold, { color }]}>{label}</Text>
+      {busy ? <ActivityIndicator size={16} color={color} /> : <MaterialIcons name="chevron-right" size={22} color={color} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12, fontWeight: '600' },
+  grey: { color: AppPalette.grey600, fontSize: 13 },
+  title: { fontWeight: '700', fontSize: 18 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey300 },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  percent: { color: BLUE, fontWeight: '700' },
+  track: { height: 8, borderRadius: 4, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  sectionText: { flex: 1, fontWeight: '700', fontSize: 16 },
+  sectionTrailing: { color: BLUE, fontWeight: '600' },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  doneStep: { textDecorationLine: 'line-through', color: AppPalette.grey600 },
+  openStep: { color: AppPalette.grey900 },
+  validate: { color: BLUE, fontWeight: '600' },
+  actions: { gap: 10 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, borderWidth: 1 },
+  hint: { color: AppPalette.grey400, flex: 1 },
+});

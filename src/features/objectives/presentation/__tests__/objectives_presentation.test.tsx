@@ -1,0 +1,335 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { NetworkException } from '@/core/errors/app_exception';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import { AppPalette } from '@/core/theme/app_theme';
+import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { getProgressColor } from '@/shared/widgets/progress_widget';
+import { deferred, flushPromises } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
+
+import {
+  notificationFromJson,
+  ObjectiveFilter,
+  objectiveDetailFromJson,
+  objectiveFromJson,
+  progressDataFromJson,
+  type ObjectiveListResponse,
+} from '../../data/models/objectives_models';
+import { objectiveDetailProvider, objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
+import {
+  bottomLabelInterval,
+  formatDate,
+  generateSpots,
+  generateTargetSpots,
+  gridInterval,
+  noDataText,
+  ObjectiveDetailScreen,
+  tooltipText,
+} from '../screens/objective_detail_screen';
+import { formatRelativeTime, notificationColor, notificationIcon, notificationTag, ObjectivesNotificationsScreen } from '../screens/objectives_notifications_screen';
+import { badgeText, boundedPercentText, ObjectivesScreen, yearMenuEntries } from '../screens/objectives_screen';
+
+const mockRepo = {
+  current: {
+    getObjectives: jest.fn(),
+    getObjectiveDetail: jest.fn(),
+    getObjectiveProgress: jest.fn(),
+    getNotifications: jest.fn(),
+    markNotificationRead: jest.fn(),
+    markAllNotificationsRead: jest.fn(),
+  },
+};
+jest.mock('../../data/repositories/objectives_repository', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { objectivesRepositoryProvider: atom(() => mockRepo.current) };
+});
+jest.setTimeout(15000);
+
+const list = (ids: number[], extra: Partial<ObjectiveListResponse> = {}): ObjectiveListResponse => ({
+  data: ids.map((id) => objectiveFromJson({ id, title: `Objectif ${id}`, status: 'in_progress', progress_percent: id === 1 ? 130 : -4 })),
+  total: ids.length,
+  active: ids.length,
+  completed: 0,
+  tauxMoyen: 42.4,
+  ...extra,
+});
+const page = (ids: number[], fields: { unreadCount?: number; lastPage?: number; currentPage?: number } = {}) => ({
+  data: ids.map((id) => notificationFromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
+  currentPage: fields.currentPage ?? 1,
+  lastPage: fields.lastPage ?? 1,
+  total: ids.length,
+  unreadCount: fields.unreadCount ?? ids.length,
+});
+
+beforeEach(() => {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  jest.spyOn(router, 'push').mockImplementation(() => {});
+  appStore.set(snackbarProvider, null);
+  for (const mock of Object.values(mockRepo.current)) mock.mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  endUserSession();
+  beginUserSession();
+});
+
+describe('CompactProgressBar and the card', () => {
+  test.each([
+    [24.9, AppPalette.red800],
+    [25, AppPalette.amber900],
+    [74.9, AppPalette.lightBlue800],
+    [75, AppPalette.green800],
+  ])('%s is drawn in %s; a given colour wins', (value, color) => {
+    expect(getProgressColor(value)).toBe(color);
+    renderWithProviders(<CompactProgressBar value={value} label="x" animate={false} testID="bar" />);
+    expect(screen.getByTestId('bar-fill')).toHaveStyle({ backgroundColor: color });
+    screen.unmount();
+    renderWithProviders(<CompactProgressBar value={value} color="#123456" animate={false} testID="bar" />);
+    expect(screen.getByTestId('bar-fill')).toHaveStyle({ backgroundColor: '#123456' });
+  });
+
+  test.each([
+    [130, '100%'],
+    [-4, '0%'],
+    [62.5, '63%'],
+  ])('a progress of %s shows %s', (progress, text) => expect(boundedPercentText(progress)).toBe(text));
+
+  test.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('an unread count of %s shows %s', (count, text) => expect(badgeText(count)).toBe(text));
+
+  test('the year menu: this year is the default, "Réinitialiser" once a year is chosen', () => {
+    expect(yearMenuEntries(2026).map((e) => [e.label, e.enabled, e.highlighted])).toEqual([
+      ['2026 (défaut)', false, true],
+      ['2025', true, false],
+      ['2024', true, false],
+      ['2023', true, false],
+    ]);
+    const chosen = yearMenuEntries(2026, 2025);
+    expect(chosen.map((e) => e.label)).toEqual(['2026 (défaut)', '2025', '2024', '2023', 'Réinitialiser']);
+    expect(chosen.find((e) => e.highlighted)?.label).toBe('2025');
+    expect(chosen[4].year).toBeNull();
+  });
+
+  test('the screen shows both bounds, asks "active" for "En cours", and the list of the last filter wins', async () => {
+    const slow = deferred<ObjectiveListResponse>();
+    mockRepo.current.getObjectives.mockResolvedValueOnce(list([1, 2])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(list([]));
+    renderWithProviders(<ObjectivesScreen />);
+    expect(await screen.findByTestId('objective-card-1')).toBeTruthy();
+    expect(screen.getAllByText('100%').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('0%').length).toBeGreaterThan(0);
+    expect(screen.getByText('42%')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('objectives-chip-active'));
+    fireEvent.press(screen.getByTestId('objectives-chip-completed'));
+    await act(flushPromises);
+    await act(async () => slow.resolve(list([7])));
+    expect(mockRepo.current.getObjectives.mock.calls).toEqual([
+      [null, null],
+      [null, 'active'],
+      [null, 'completed'],
+    ]);
+    expect(screen.queryByTestId('objective-card-7')).toBeNull();
+    expect(screen.getByText('Aucun objectif')).toBeTruthy();
+  });
+
+  test('a first load without network shows the error panel; "Réessayer" loads again', async () => {
+    mockRepo.current.getObjectives.mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.')).mockResolvedValueOnce(list([2]));
+    renderWithProviders(<ObjectivesScreen />);
+    expect(await screen.findByText('Impossible de se connecter au serveur.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByTestId('objective-card-2')).toBeTruthy();
+  });
+
+  test('the bell shows the unread count of the notifications, none before they were loaded', async () => {
+    mockRepo.current.getObjectives.mockResolvedValue(list([1]));
+    renderWithProviders(<ObjectivesScreen />);
+    await screen.findByTestId('objective-card-1');
+    expect(screen.queryByTestId('objectives-bell-badge')).toBeNull();
+    mockRepo.current.getNotifications.mockResolvedValueOnce(page([1], { unreadCount: 120 }));
+    await act(() => appStore.get(objectivesNotificationsProvider).loadNotifications());
+    expect(screen.getByTestId('objectives-bell-badge')).toHaveTextContent('99+');
+  });
+});
+
+describe('detail', () => {
+  const points = (n: number) => Array.from({ length: n }, (_, i) => ({ date: `2025-01-0${i}`, date_label: `S${i}`, value: i, percentage: i * 10 }));
+
+  test.each([
+    [1, 1],
+    [5, 1],
+    [6, 2],
+    [7, 2],
+    [10, 2],
+    [12, 3],
+  ])('%s points label every %s position', (n, every) => expect(bottomLabelInterval(n)).toBe(every));
+
+  test('spots, the target line and the grid', () => {
+    const data = progressDataFromJson({ target_value: 8, data_points: points(3) });
+    expect(generateSpots(data.dataPoints)).toEqual([{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }]);
+    expect(generateTargetSpots(8, 3)).toEqual([{ x: 0, y: 8 }, { x: 2, y: 8 }]);
+    expect(generateTargetSpots(0, 3)).toEqual([]);
+    expect([gridInterval(8), gridInterval(0)]).toEqual([2, 1]);
+    expect(tooltipText({ line: 'progress', point: { date: '', dateLabel: '', value: 6.4, percentage: 79.6 } })).toBe('6 (80%)');
+    expect(tooltipText({ line: 'target', target: 8 })).toBe('Cible: 8');
+  });
+
+  test.each([
+    [{ has_enough_data: true, data_points: points(1) }, 'Minimum 2 points requis. Actuellement : 1 point(s).'],
+    [{ has_enough_data: false, data_points: points(3) }, 'Minimum 2 points requis. Actuellement : 3 point(s).'],
+    [{ has_enough_data: true }, 'Le graphique apparaîtra dès que les données de progression seront disponibles.'],
+  ])('no-data text of %j', (json, text) => expect(noDataText(progressDataFromJson(json))).toBe(text));
+
+  test.each([
+    ['2025-01-01', '01/01/2025'],
+    ['2025-01-01T00:30:00Z', '01/01/2025'],
+    ['2025-12-31T23:30:00-05:00', '31/12/2025'],
+    ['bientôt', 'bientôt'],
+    ['', ''],
+  ])('formatDate(%s) is %s whatever the time zone', (text, shown) => expect(formatDate(text)).toBe(shown));
+
+  test('a detail shows its delta and sub-criteria; a failed reload keeps it; a failed progress says nothing', async () => {
+    mockRepo.current.getObjectiveDetail.mockResolvedValueOnce(
+      objectiveDetailFromJson({
+        id: 'a1',
+        title: 'Écoles T1',
+        status: 'completed',
+        delta_remaining: 2.4,
+        sub_criteria: [
+          { id: 's1', label: 'Sans cible', current_value: 3 },
+          { id: 's2', label: 'Avec cible', current_value: 3, target_value: 5 },
+        ],
+      }),
+    );
+    mockRepo.current.getObjectiveProgress.mockRejectedValueOnce(new NetworkException('x'));
+    renderWithProviders(<ObjectiveDetailScreen id="a1" />);
+    expect(await screen.findByText('2 école(s)')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3/5')).toBeTruthy();
+    expect(screen.queryByTestId('sub-criterion-bar-s1')).toBeNull();
+    expect(await screen.findByText('Le graphique apparaîtra dès que les données de progression seront disponibles.')).toBeTruthy();
+    mockRepo.current.getObjectiveDetail.mockRejectedValueOnce(new NetworkException('Hors ligne'));
+    fireEvent.press(screen.getByTestId('objective-refresh'));
+    await act(flushPromises);
+    expect(screen.getByTestId('objective-header')).toHaveTextContent(/Écoles T1/);
+    expect(appStore.get(objectiveDetailProvider('a1')).state.errorMessage).toBe('Hors ligne');
+  });
+
+  test('an id that is not plain shows the not-found panel and asks nothing', async () => {
+    renderWithProviders(<ObjectiveDetailScreen id={null} />);
+    expect(screen.getByText('Objectif introuvable.')).toBeTruthy();
+    await act(flushPromises);
+    expect(mockRepo.current.getObjectiveDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('icon and colour mapping', () => {
+  test.each([
+    ['fa-bullseye', 'flag'],
+    ['fa-check-circle', 'check-circle-outline'],
+    ['fa-exclamation-triangle', 'warning-amber'],
+    ['fa-trending-up', 'trending-up'],
+    ['text-green-500', 'notifications-none'],
+    ['fa-bell', 'notifications-none'],
+  ])('%s → %s', (name, icon) => expect(notificationIcon(name)).toBe(icon));
+
+  test.each([
+    ['text-red-500', AppPalette.red800],
+    ['text-green-500', AppPalette.green800],
+    ['text-purple-500', AppPalette.blue800],
+    ['text-pink-500', AppPalette.blue800],
+    [null, AppPalette.blue800],
+  ])('%s → %s', (cls, color) => expect(notificationColor(cls)).toBe(color));
+
+  test.each([
+    ['objectif', 'Objectif'],
+    ['goal', 'Objectif'],
+    ['rappel', 'Information'],
+  ])('type %s → %s', (type, tag) => expect(notificationTag(type)).toBe(tag));
+});
+
+describe('relative time', () => {
+  const now = new Date('2025-03-10T12:00:00Z');
+  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  test.each([
+    [ago(30_000), "À l'instant"],
+    [ago(-60_000), "À l'instant"],
+    [ago(59 * 60_000), 'Il y a 59 min'],
+    [ago((23 * 60 + 59) * 60_000), 'Il y a 23h'],
+    [ago(6 * 86400_000), 'Il y a 6j'],
+    ['pas une date', 'pas une date'],
+    ['', ''],
+  ])('%s → %s', (createdAt, text) => expect(formatRelativeTime(createdAt, now)).toBe(text));
+
+  test('past a week: the local day and month on two digits', () => {
+    const created = new Date(now.getTime() - 8 * 86400_000);
+    const expected = `${String(created.getDate()).padStart(2, '0')}/${String(created.getMonth() + 1).padStart(2, '0')}`;
+    expect(formatRelativeTime(created.toISOString(), now)).toBe(expected);
+  });
+});
+
+describe('notifications controller and screen', () => {
+  test('marks: one lowers the count (never below 0), all marks the list; marked_count 0 shows no snack bar', async () => {
+    mockRepo.current.getNotifications.mockResolvedValueOnce(page([1, 2], { unreadCount: 1 }));
+    mockRepo.current.markNotificationRead.mockImplementation(async (id: string) => notificationFromJson({ id, is_read: true }));
+    mockRepo.current.markAllNotificationsRead.mockResolvedValueOnce(0).mockResolvedValueOnce(3);
+    const c = appStore.get(objectivesNotificationsProvider);
+    await c.loadNotifications();
+    await c.markAsRead('1');
+    await c.markAsRead('1');
+    expect([c.state.unreadCount, c.state.notifications[0].isRead]).toEqual([0, true]);
+    renderWithProviders(<ObjectivesNotificationsScreen />);
+    mockRepo.current.getNotifications.mockResolvedValue(page([3], { unreadCount: 2 }));
+    await act(flushPromises);
+    fireEvent.press(await screen.findByTestId('objective-notifications-read-all'));
+    await act(flushPromises);
+    expect(appStore.get(snackbarProvider)).toBeNull();
+    expect(c.state.notifications.every((n) => n.isRead)).toBe(true);
+    expect(screen.queryByText('Tout lire')).toBeNull();
+    await act(() => c.loadNotifications());
+    fireEvent.press(screen.getByTestId('objective-notifications-read-all'));
+    await act(flushPromises);
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Toutes les notifications marquées comme lues', durationMs: 2000 });
+  });
+
+  test('loadMore appends; a page asked before a newer first page is dropped; the last page stops it', async () => {
+    const late = deferred<ReturnType<typeof page>>();
+    mockRepo.current.getNotifications
+      .mockResolvedValueOnce(page([1, 2, 3], { lastPage: 2 }))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(page([9], { lastPage: 2 }));
+    const c = appStore.get(objectivesNotificationsProvider);
+    await c.loadNotifications();
+    const more = c.loadMore();
+    await c.toggleUnreadOnly(true);
+    late.resolve(page([4], { currentPage: 2, lastPage: 2 }));
+    await more;
+    expect(c.state.notifications.map((n) => n.id)).toEqual(['9']);
+    expect(mockRepo.current.getNotifications.mock.calls).toEqual([[1, false], [2, false], [1, true]]);
+  });
+
+  test('"is_read" sent as text fails the page: the empty list shows the error panel', async () => {
+    const { notificationPageFromJson } = jest.requireActual<typeof import('../../data/models/objectives_models')>('../../data/models/objectives_models');
+    mockRepo.current.getNotifications.mockImplementationOnce(async () => notificationPageFromJson({ data: [{ id: 1, is_read: 'true' }] }));
+    renderWithProviders(<ObjectivesNotificationsScreen />);
+    expect(await screen.findByText('Réponse inattendue du serveur.')).toBeTruthy();
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+  });
+});
+
+test('the list filter is kept through the session and reset at sign-out', async () => {
+  mockRepo.current.getObjectives.mockResolvedValue(list([1]));
+  const c = appStore.get(objectivesListProvider);
+  await c.setFilter(ObjectiveFilter.active);
+  await c.setYear(2024);
+  expect(mockRepo.current.getObjectives).toHaveBeenLastCalledWith(2024, 'active');
+  endUserSession();
+  beginUserSession();
+  expect(appStore.get(objectivesListProvider).state).toMatchObject({ filter: ObjectiveFilter.all, selectedYear: null, objectives: [] });
+});

@@ -1,0 +1,260 @@
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { RequestNotifier } from '@/core/state/async_value';
+
+import {
+  filteredObjectives,
+  ObjectiveFilter,
+  type Objective,
+  type ObjectiveDetail,
+  type ObjectiveNotification,
+  type ObjectiveProgressData,
+} from '../../data/models/objectives_models';
+import { objectivesRepositoryProvider, type ObjectivesRepository } from '../../data/repositories/objectives_repository';
+
+/** What a controller of this feature publishes for a failure: the app's French text, never the engine's. */
+export function objectivesFailureText(error: unknown): string {
+  return failureMessage(error, new DataFormatException().message);
+}
+
+// ── List ────────────────────────────────────────────────────────────────
+
+export interface ObjectivesListState {
+  readonly objectives: readonly Objective[];
+  readonly filter: ObjectiveFilter;
+  readonly selectedYear: number | null;
+  readonly statsTotal: number;
+  readonly statsActive: number;
+  readonly statsCompleted: number;
+  readonly statsTauxMoyen: number;
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+}
+
+export const initialObjectivesListState: ObjectivesListState = Object.freeze({
+  objectives: [],
+  filter: ObjectiveFilter.all,
+  selectedYear: null,
+  statsTotal: 0,
+  statsActive: 0,
+  statsCompleted: 0,
+  statsTauxMoyen: 0,
+  isLoading: false,
+  errorMessage: null,
+});
+
+export class ObjectivesListController extends RequestNotifier<ObjectivesListState> {
+  constructor(private readonly repository: ObjectivesRepository) {
+    super(initialObjectivesListState);
+  }
+
+  get filteredObjectives(): readonly Objective[] {
+    return filteredObjectives(this.state.objectives, this.state.filter);
+  }
+
+  /** The last load asked wins: the answer of a replaced filter or year is dropped. */
+  async loadObjectives(): Promise<void> {
+    const { selectedYear, filter } = this.state;
+    await this.request(() => this.repository.getObjectives(selectedYear, filter.query), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
+      data: (s, r) => ({
+        ...s,
+        objectives: r.data,
+        statsTotal: r.total,
+        statsActive: r.active,
+        statsCompleted: r.completed,
+        statsTauxMoyen: r.tauxMoyen,
+        isLoading: false,
+      }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
+    });
+  }
+
+  async setFilter(filter: ObjectiveFilter): Promise<void> {
+    if (filter === this.state.filter) return;
+    this.state = { ...this.state, filter };
+    await this.loadObjectives();
+  }
+
+  async setYear(year: number | null): Promise<void> {
+    this.state = { ...this.state, selectedYear: year };
+    await this.loadObjectives();
+  }
+}
+
+export const objectivesListProvider = userScopedNotifierAtom((get) => new ObjectivesListController(get(objectivesRepositoryProvider)));
+
+// ── Detail ──────────────────────────────────────────────────────────────
+
+export interface ObjectiveDetailState {
+  readonly objective: ObjectiveDetail | null;
+  readonly progressData: ObjectiveProgressData | null;
+  readonly isLoading: boolean;
+  readonly isLoadingProgress: boolean;
+  readonly errorMessage: string | null;
+}
+
+export const initialObjectiveDetailState: ObjectiveDetailState = Object.freeze({
+  objective: null,
+  progressData: null,
+  isLoading: false,
+  isLoadingProgress: false,
+  errorMessage: null,
+});
+
+export class ObjectiveDetailController extends RequestNotifier<ObjectiveDetailState> {
+  constructor(
+    private readonly repository: ObjectivesRepository,
+    readonly objectiveId: string,
+  ) {
+    super(initialObjectiveDetailState);
+  }
+
+  /** Resolves once the detail shows; its progress history follows on its own. */
+  async loadDetail(): Promise<void> {
+    const shown = await this.request(() => this.repository.getObjectiveDetail(this.objectiveId), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
+      data: (s, objective) => ({ ...s, objective, isLoading: false }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
+    });
+    if (shown) void this.loadProgress();
+  }
+
+  async loadProgress(): Promise<void> {
+    await this.request(
+      () => this.repository.getObjectiveProgress(this.objectiveId),
+      {
+        start: (s) => ({ ...s, isLoadingProgress: true }),
+        data: (s, progressData) => ({ ...s, progressData, isLoadingProgress: false }),
+        error: (s) => ({ ...s, isLoadingProgress: false }),
+      },
+      { overlap: 'each' },
+    );
+  }
+}
+
+export const objectiveDetailProvider = userScopedNotifierFamily(
+  (id: string) => (get) => new ObjectiveDetailController(get(objectivesRepositoryProvider), id),
+);
+
+// ── Notifications ───────────────────────────────────────────────────────
+
+export interface ObjectivesNotificationsState {
+  readonly notifications: readonly ObjectiveNotification[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+  readonly unreadCount: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly showUnreadOnly: boolean;
+  readonly errorMessage: string | null;
+}
+
+export const initialObjectivesNotificationsState: ObjectivesNotificationsState = Object.freeze({
+  notifications: [],
+  currentPage: 0,
+  lastPage: 1,
+  total: 0,
+  unreadCount: 0,
+  isLoading: false,
+  isLoadingMore: false,
+  showUnreadOnly: false,
+  errorMessage: null,
+});
+
+export class ObjectivesNotificationsController extends RequestNotifier<ObjectivesNotificationsState> {
+  // Bumped by each first page: a further page asked before it is dropped.
+  private firstPage = 0;
+
+  constructor(private readonly repository: ObjectivesRepository) {
+    super(initialObjectivesNotificationsState);
+  }
+
+  async loadNotifications(): Promise<void> {
+    const unreadOnly = this.state.showUnreadOnly;
+    this.firstPage++;
+    await this.request(() => this.repository.getNotifications(1, unreadOnly), {
+      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
+      data: (s, page) => ({
+        ...s,
+        notifications: page.data,
+        currentPage: page.currentPage,
+        lastPage: page.lastPage,
+        total: page.total,
+        unreadCount: page.unreadCount,
+        isLoading: false,
+      }),
+      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    const { isLoadingMore, currentPage, lastPage, showUnreadOnly } = this.state;
+    if (isLoadingMore || currentPage >= lastPage) return;
+    const first = this.firstPage;
+    await this.request(
+      () => this.repository.getNotifications(currentPage + 1, showUnreadOnly),
+      {
+        start: (s) => ({ ...s, isLoadingMore: true }),
+        data: (s, page) =>
+          first !== this.firstPage
+            ? { ...s, isLoadingMore: false }
+            : {
+                ...s,
+                notifications: [...s.notifications, ...page.data],
+                currentPage: page.currentPage,
+                lastPage: page.lastPage,
+                total: page.total,
+                isLoadingMore: false,
+              },
+        error: (s) => ({ ...s, isLoadingMore: false }),
+      },
+      { overlap: 'each' },
+    );
+  }
+
+  /** A failed mark changes nothing and says nothing. */
+  async markAsRead(id: string): Promise<void> {
+    await this.request(
+      () => this.repository.markNotificationRead(id),
+      {
+        data: (s, updated) => ({
+          ...s,
+          notifications: s.notifications.map((n) => (n.id === id ? updated : n)),
+          unreadCount: s.unreadCount < 1 ? 0 : s.unreadCount - 1,
+        }),
+        error: (s) => s,
+      },
+      { overlap: 'each' },
+    );
+  }
+
+  /** True when the server marked at least one. */
+  async markAllAsRead(): Promise<boolean> {
+    let marked = 0;
+    const ok = await this.request(
+      () => this.repository.markAllNotificationsRead(),
+      {
+        data: (s, count) => {
+          marked = count;
+          return { ...s, notifications: s.notifications.map((n) => (n.isRead ? n : { ...n, isRead: true })), unreadCount: 0 };
+        },
+        error: (s) => s,
+      },
+      { overlap: 'each' },
+    );
+    return ok && marked >= 1;
+  }
+
+  async toggleUnreadOnly(value: boolean): Promise<void> {
+    if (value === this.state.showUnreadOnly) return;
+    this.state = { ...this.state, showUnreadOnly: value };
+    await this.loadNotifications();
+  }
+}
+
+export const objectivesNotificationsProvider = userScopedNotifierAtom(
+  (get) => new ObjectivesNotificationsController(get(objectivesRepositoryProvider)),
+);

@@ -1,0 +1,443 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { LineChart } from '@/shared/widgets/charts';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import {
+  noDecimals,
+  ObjectiveStatus,
+  type ObjectiveDetail,
+  type ObjectiveProgressData,
+  type ProgressDataPoint,
+  type SubCriterion,
+} from '../../data/models/objectives_models';
+import { objectiveDetailProvider } from '../providers/objectives_provider';
+
+const BLUE = AppPalette.blue800;
+const RED = AppPalette.red800;
+
+/** Header colour and information colour of a status. */
+export function detailStatusColors(status: ObjectiveStatus): { header: string; info: string } {
+  switch (status) {
+    case ObjectiveStatus.pending:
+      return { header: AppPalette.grey600, info: AppPalette.grey600 };
+    case ObjectiveStatus.atRisk:
+      return { header: AppPalette.yellow800, info: AppPalette.yellow800 };
+    case ObjectiveStatus.completed:
+      return { header: AppPalette.green800, info: AppPalette.green800 };
+    case ObjectiveStatus.failed:
+      return { header: RED, info: RED };
+    default:
+      return { header: BLUE, info: AppPalette.lightBlue800 };
+  }
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/** "dd/MM/yyyy" from the text's own day, month and year (never shifted to local time); other texts unchanged. */
+export function formatDate(text: string): string {
+  const m = ISO_DATE.exec(text);
+  if (m === null || Number.isNaN(Date.parse(text))) return text;
+  return `${m[3]}/${m[2]}/${m[1]}`;
+}
+
+export const formatDateTime = formatDate;
+
+export interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
+export function generateSpots(points: readonly ProgressDataPoint[]): readonly Spot[] {
+  return points.map((p, i) => ({ x: i, y: p.value }));
+}
+
+/** The dashed target line from the first position to the last; none for a target of 0 or less. */
+export function generateTargetSpots(target: number, count: number): readonly Spot[] {
+  if (target <= 0) return [];
+  return [
+    { x: 0, y: target },
+    { x: Math.max(0, count - 1), y: target },
+  ];
+}
+
+/** One label every position up to 5 points, every 2 up to 10, every ceil(n / 5) beyond. */
+export function bottomLabelInterval(count: number): number {
+  if (count <= 5) return 1;
+  if (count <= 10) return 2;
+  return Math.ceil(count / 5);
+}
+
+/** A grid line every quarter of the target, every unit without a target. */
+export function gridInterval(target: number): number {
+  return target > 0 ? target / 4 : 1;
+}
+
+export function tooltipText(spot: { line: 'progress'; point: ProgressDataPoint } | { line: 'target'; target: number }): string {
+  if (spot.line === 'target') return `Cible: ${noDecimals(spot.target)}`;
+  return `${noDecimals(spot.point.value)} (${noDecimals(spot.point.percentage)}%)`;
+}
+
+/** The second line of the no-data panel. */
+export function noDataText(progress: ObjectiveProgressData | null): string {
+  const n = progress?.dataPoints.length ?? 0;
+  return n > 0
+    ? `Minimum 2 points requis. Actuellement : ${n} point(s).`
+    : 'Le graphique apparaîtra dès que les données de progression seront disponibles.';
+}
+
+export function canDrawChart(progress: ObjectiveProgressData | null): progress is ObjectiveProgressData {
+  return progress !== null && progress.hasEnoughData && progress.dataPoints.length >= 2;
+}
+
+export function ObjectiveDetailScreen({ id }: { id: string | null }) {
+  if (id === null) {
+    return (
+      <DetailPage title="Objectif">
+        <NetworkErrorWidget message="Objectif introuvable." onRetry={() => router.back()} testID="objective-not-found" />
+      </DetailPage>
+    );
+  }
+  return <LoadedObjective id={id} />;
+}
+
+function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID="objective-detail-screen">
+      <PageAppBar title={title}>
+        {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="objective-refresh" /> : null}
+      </PageAppBar>
+      {children}
+    </View>
+  );
+}
+
+function LoadedObjective({ id }: { id: string }) {
+  const controller = useAtomValue(useMemo(() => objectiveDetailProvider(id), [id]));
+  const state = useNotifierState(controller);
+  const pull = usePullRefresh(() => controller.loadDetail());
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadDetail());
+  }, [controller]);
+
+  const detail = state.objective;
+  const skeleton = <SkeletonLoader style="textLine" itemCount={6} testID="objective-skeleton" />;
+  if (detail === null) {
+    const body =
+      state.errorMessage !== null && !state.isLoading ? (
+        <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="objective-error" />
+      ) : (
+        skeleton
+      );
+    return <DetailPage title="Objectif">{body}</DetailPage>;
+  }
+
+
+  const o = detail.objective;
+  return (
+    <DetailPage title={o.title} onRefresh={() => void controller.loadDetail()}>
+      <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="objective-scroll">
+        <ObjectiveHeader detail={detail} />
+        <View style={styles.sections}>
+          {o.description !== null ? (
+            <>
+              <SectionTitle text="Description" />
+              <Text style={styles.description}>{o.description}</Text>
+            </>
+          ) : null}
+          <SectionTitle text="Historique de progression" />
+          <ProgressChart progress={state.progressData} loading={state.isLoadingProgress} />
+          <DeltaCard detail={detail} />
+          {detail.subCriteria.length > 0 ? (
+            <>
+              <SectionTitle text="Sous-critères" />
+              <View style={styles.subList}>
+                {detail.subCriteria.map((c, i) => (
+                  <SubCriterionCard key={`${c.id}-${i}`} criterion={c} />
+                ))}
+              </View>
+            </>
+          ) : null}
+          <SectionTitle text="Informations" />
+          <InfoSection detail={detail} />
+        </View>
+      </ScrollView>
+    </DetailPage>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Text style={styles.sectionTitle}>{text}</Text>;
+}
+
+function ObjectiveHeader({ detail }: { detail: ObjectiveDetail }) {
+  const o = detail.objective;
+  const color = detailStatusColors(o.status).header;
+  const percent = clampPercent(o.progressPercent);
+  return (
+    <LinearGradient
+      colors={[color, withOpacity(color, 0.7)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+      testID="objective-header"
+    >
+      <View style={styles.grow}>
+        <View style={styles.headerTag}>
+          <Text style={styles.headerTagText}>{o.status.label}</Text>
+        </View>
+        <Text style={styles.headerTitle}>{o.title}</Text>
+        <Text style={styles.headerPeriod}>{o.periodeLabel}</Text>
+        <View style={styles.headerValues}>
+          <HeaderValue caption="Cible" value={o.targetLabel} />
+          <HeaderValue caption="Réalisé" value={o.realisedLabel} />
+        </View>
+      </View>
+      <ProgressWidget
+        value={percent}
+        size={100}
+        strokeWidth={10}
+        label={`${noDecimals(percent)}%`}
+        labelStyle={styles.ringLabel}
+        color={AppPalette.white}
+        backgroundColor={withOpacity(AppPalette.white, 0.2)}
+        testID="objective-header-ring"
+      />
+    </LinearGradient>
+  );
+}
+
+function HeaderValue({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View>
+      <Text style={styles.headerCaption}>{caption}</Text>
+      <Text style={styles.headerValue}>{value}</Text>
+    </View>
+  );
+}
+
+function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData | null; loading: boolean }) {
+  // The panel's inner width: the page less its margins and the panel's padding.
+  const width = useWindowDimensions().width - 32 - 24;
+  if (loading && progress === null) {
+    return (
+      <View style={[styles.panel, styles.chartEmpty]} testID="objective-chart-loading">
+        <ActivityIndicator size={20} />
+      </View>
+    );
+  }
+  if (!canDrawChart(progress)) {
+    return (
+      <View style={[styles.panel, styles.chartEmpty]} testID="objective-chart-empty">
+        <MaterialIcons name="show-chart" size={40} color={AppPalette.grey400} />
+        <Text style={styles.noDataTitle}>Pas encore assez de données</Text>
+        <Text style={styles.noDataText}>{noDataText(progress)}</Text>
+      </View>
+    );
+  }
+  const points = progress.dataPoints;
+  const interval = bottomLabelInterval(points.length);
+  const target = progress.targetValue;
+  const spots = generateSpots(points);
+  const targetSpots = generateTargetSpots(target, points.length);
+  const top = Math.max(target, ...spots.map((s) => s.y), 1);
+  const step = gridInterval(target);
+  const data = spots.map((s, i) => ({ value: s.y, label: i % interval === 0 ? points[i].dateLabel : '' }));
+  const targetData = targetSpots.length > 0 ? points.map(() => ({ value: target, hideDataPoint: true })) : undefined;
+  return (
+    <View style={styles.panel} testID="objective-chart">
+      <View style={styles.legend}>
+        <LegendLine color={BLUE} label="Progression" />
+        <LegendLine color={withOpacity(RED, 0.5)} label="Cible" dashed />
+      </View>
+      {width > 0 ? (
+        <LineChart
+          data={data}
+          data2={targetData}
+          height={180}
+          width={Math.max(100, width - 80)}
+          curved
+          thickness={3}
+          color1={BLUE}
+          dataPointsColor1={BLUE}
+          areaChart
+          startFillColor1={BLUE}
+          endFillColor1={BLUE}
+          startOpacity={0.1}
+          endOpacity={0.1}
+          thickness2={2}
+          color2={withOpacity(RED, 0.5)}
+          strokeDashArray2={[5, 5]}
+          hideDataPoints2
+          maxValue={Math.ceil(top / step) * step}
+          stepValue={step}
+          noOfSections={Math.max(1, Math.ceil(top / step))}
+          rulesColor={withOpacity(AppPalette.grey300, 0.3)}
+          rulesType="solid"
+          yAxisLabelWidth={40}
+          formatYLabel={(label: string) => noDecimals(Number(label))}
+          xAxisLabelsHeight={24}
+          spacing={points.length > 1 ? Math.max(20, (width - 100) / (points.length - 1)) : 40}
+          initialSpacing={10}
+          hideRules={false}
+          yAxisColor="transparent"
+          xAxisColor="transparent"
+          focusEnabled
+          showTextOnFocus
+        />
+      ) : null}
+      {progress.period !== null ? (
+        <View style={styles.periodRow} testID="objective-chart-period">
+          <Text style={styles.periodText}>{`Début: ${formatDate(progress.period.start)}`}</Text>
+          <Text style={styles.periodText}>{`Fin: ${formatDate(progress.period.end)}`}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.hidden} testID="objective-chart-target">
+        {targetSpots.length > 0 ? tooltipText({ line: 'target', target }) : ''}
+      </Text>
+    </View>
+  );
+}
+
+function LegendLine({ color, label, dashed = false }: { color: string; label: string; dashed?: boolean }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendLine, { borderColor: color, borderStyle: dashed ? 'dashed' : 'solid' }]} />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+function DeltaCard({ detail }: { detail: ObjectiveDetail }) {
+  const reached = detail.deltaRemaining <= 0;
+  const color = reached ? AppPalette.green800 : AppPalette.amber900;
+  return (
+    <View style={[styles.delta, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="objective-delta">
+      <View style={styles.row}>
+        <MaterialIcons name={reached ? 'celebration' : 'trending-up'} size={24} color={color} />
+        {reached ? (
+          <Text style={[styles.deltaTitle, { color }]}>Objectif atteint !</Text>
+        ) : (
+          <View>
+            <Text style={[styles.deltaTitle, { color }]}>Delta restant</Text>
+            <Text style={[styles.deltaValue, { color }]}>{`${noDecimals(detail.deltaRemaining)} école(s)`}</Text>
+          </View>
+        )}
+      </View>
+      {detail.deltaLabel !== null ? <Text style={styles.deltaLabel}>{detail.deltaLabel}</Text> : null}
+    </View>
+  );
+}
+
+/** The icon a sub-criterion names. */
+export function subCriterionIcon(icon: string): React.ComponentProps<typeof MaterialIcons>['name'] {
+  switch (icon) {
+    case 'check-circle':
+      return 'check-circle-outline';
+    case 'clock':
+      return 'schedule';
+    case 'star':
+      return 'star-border';
+    case 'trending-up':
+      return 'trending-up';
+    default:
+      return 'radio-button-unchecked';
+  }
+}
+
+/** "3/5" with a target, "3" without. */
+export function subCriterionValue(c: SubCriterion): string {
+  return c.targetValue !== null ? `${c.currentValue}/${c.targetValue}` : String(c.currentValue);
+}
+
+function SubCriterionCard({ criterion: c }: { criterion: SubCriterion }) {
+  const hasTarget = c.targetValue !== null;
+  return (
+    <View style={styles.subCard} testID={`sub-criterion-${c.id}`}>
+      <View style={styles.row}>
+        {c.icon !== null ? <MaterialIcons name={subCriterionIcon(c.icon)} size={20} color={BLUE} /> : null}
+        <Text style={styles.subLabel}>{c.label}</Text>
+        <Text style={[styles.subValue, { color: hasTarget ? BLUE : AppPalette.grey600 }]}>{subCriterionValue(c)}</Text>
+      </View>
+      {hasTarget ? <CompactProgressBar value={c.percentage ?? 0} height={6} color={BLUE} testID={`sub-criterion-bar-${c.id}`} /> : null}
+    </View>
+  );
+}
+
+function InfoSection({ detail }: { detail: ObjectiveDetail }) {
+  const o = detail.objective;
+  const rows: { caption: string; value: string; color?: string }[] = [
+    { caption: 'Période', value: o.periodeLabel },
+    { caption: 'Statut', value: o.status.label, color: detailStatusColors(o.status).info },
+  ];
+  if (o.commentaireDecision !== null) rows.push({ caption: 'Commentaire', value: o.commentaireDecision });
+  rows.push({ caption: 'Date de création', value: formatDateTime(o.createdAt) });
+  return (
+    <View style={styles.panel} testID="objective-info">
+      {rows.map((r, i) => (
+        <View key={r.caption}>
+          {i > 0 ? <Divider /> : null}
+          <View style={styles.infoRow}>
+            <Text style={styles.infoCaption}>{r.caption}</Text>
+            <Text style={[styles.infoValue, { color: r.color ?? AppPalette.grey900 }]}>{r.value}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sections: { paddingHorizontal: 16, paddingBottom: 24 },
+  sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
+  description: { color: AppPalette.grey600 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 12, overflow: 'hidden' },
+  headerTag: { alignSelf: 'flex-start', backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  headerTagText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
+  headerTitle: { color: AppPalette.white, fontSize: 22, fontWeight: '700', marginTop: 8 },
+  headerPeriod: { color: withOpacity(AppPalette.white, 0.8) },
+  headerValues: { flexDirection: 'row', gap: 24, marginTop: 12 },
+  headerCaption: { color: withOpacity(AppPalette.white, 0.8), fontSize: 12 },
+  headerValue: { color: AppPalette.white, fontSize: 18, fontWeight: '700' },
+  ringLabel: { color: AppPalette.white, fontWeight: '700', fontSize: 22 },
+  panel: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12 },
+  chartEmpty: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  noDataTitle: { fontWeight: '600', color: AppPalette.grey600 },
+  noDataText: { color: AppPalette.grey600, fontSize: 12, textAlign: 'center' },
+  legend: { flexDirection: 'row', gap: 16, marginBottom: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendLine: { width: 18, borderTopWidth: 3 },
+  legendText: { fontSize: 12 },
+  periodRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  periodText: { fontSize: 12, color: AppPalette.grey600 },
+  hidden: { height: 0, opacity: 0 },
+  delta: { marginTop: 16, borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
+  deltaTitle: { fontWeight: '700', fontSize: 15 },
+  deltaValue: { fontWeight: '700', fontSize: 22 },
+  deltaLabel: { color: AppPalette.grey600, textAlign: 'center' },
+  subList: { gap: 12 },
+  subCard: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
+  subLabel: { flex: 1, fontWeight: '600' },
+  subValue: { fontWeight: '700' },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, gap: 12 },
+  infoCaption: { color: AppPalette.grey600 },
+  infoValue: { flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,293 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+
+import { useGestureKit } from '@/core/platform/gesture_kit';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
+import { objectivesNotificationsProvider } from '../providers/objectives_provider';
+
+const BLUE = AppPalette.blue800;
+const NEAR_END = 200;
+const ALL_READ_SNACK_MS = 2000;
+
+const ICONS: Readonly<Record<string, { name: MaterialIconName; color?: string }>> = {
+  'fa-bullseye': { name: 'flag' },
+  'fa-check-circle': { name: 'check-circle-outline' },
+  'fa-times-circle': { name: 'cancel' },
+  'fa-exclamation-circle': { name: 'error-outline' },
+  'fa-exclamation-triangle': { name: 'warning-amber' },
+  'fa-star': { name: 'star-border' },
+  'fa-calendar-plus': { name: 'event' },
+  'fa-bell': { name: 'notifications-none' },
+  'fa-school': { name: 'school' },
+  'fa-phone': { name: 'phone' },
+  'fa-money-bill-wave': { name: 'payments' },
+  'fa-file-signature': { name: 'description' },
+  'fa-heartbeat': { name: 'favorite-border' },
+  'fa-trending-up': { name: 'trending-up' },
+};
+
+const COLORS: Readonly<Record<string, string>> = {
+  'text-red-500': AppPalette.red800,
+  'text-green-500': AppPalette.green800,
+  'text-blue-500': AppPalette.lightBlue800,
+  'text-yellow-500': AppPalette.yellow800,
+  'text-orange-500': AppPalette.amber900,
+  'text-purple-500': BLUE,
+  'text-indigo-500': BLUE,
+  'text-gray-500': AppPalette.grey600,
+};
+
+/** The Material icon of a Font Awesome name; any other name is the outlined bell. */
+export function notificationIcon(faName: string): MaterialIconName {
+  return (ICONS[faName] ?? ICONS['fa-bell']).name;
+}
+
+/** The colour of a colour class; none or an unknown class is blue. */
+export function notificationColor(colorClass: string | null): string {
+  return (colorClass !== null ? COLORS[colorClass] : undefined) ?? BLUE;
+}
+
+export function notificationTag(type: string): string {
+  return type === 'objectif' || type === 'goal' ? 'Objectif' : 'Information';
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** How long ago, in whole units rounded down; past a week the day and month; an unreadable text as it came. */
+export function formatRelativeTime(createdAt: string, now: Date): string {
+  const time = ISO_DATE_TIME.test(createdAt) ? Date.parse(createdAt) : Number.NaN;
+  if (Number.isNaN(time)) return createdAt;
+  const minutes = Math.floor((now.getTime() - time) / 60000);
+  if (minutes < 1) return "À l'instant";
+  if (minutes < 60) return `Il y a ${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `Il y a ${hours}h`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `Il y a ${days}j`;
+  const date = new Date(time);
+  return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+export function ObjectivesNotificationsScreen() {
+  const controller = useAtomValue(objectivesNotificationsProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  // Unread cards swiped away, hidden until the server answered the mark.
+  const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadNotifications());
+  }, [controller]);
+
+  const markAll = async () => {
+    const marked = await controller.markAllAsRead();
+    if (marked && mounted.current) showTintedSnack('Toutes les notifications marquées comme lues', AppPalette.grey900, ALL_READ_SNACK_MS);
+  };
+
+  const swipedAway = async (id: string) => {
+    setLeaving((s) => new Set(s).add(id));
+    await controller.markAsRead(id);
+    if (!mounted.current) return;
+    setLeaving((s) => {
+      const next = new Set(s);
+      next.delete(id);
+      return next;
+    });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
+  };
+
+  const list = state.notifications;
+  let body;
+  if (state.isLoading && list.length === 0) {
+    body = <SkeletonLoader style="list" itemCount={5} testID="objective-notifications-skeleton" />;
+  } else if (state.errorMessage !== null && list.length === 0) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadNotifications()} testID="objective-notifications-error" />;
+  } else if (list.length === 0) {
+    body = state.showUnreadOnly ? (
+      <EmptyStateWidget icon="check-circle-outline" title="Toutes les notifications sont lues !" subtitle="Vous êtes à jour sur vos objectifs." testID="objective-notifications-empty" />
+    ) : (
+      <EmptyStateWidget
+        icon="notifications-none"
+        title="Aucune notification"
+        subtitle="Les notifications liées à vos objectifs apparaîtront ici."
+        testID="objective-notifications-empty"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={list.filter((n) => !leaving.has(n.id))}
+        keyExtractor={(n, i) => (n.isRead ? `read_${n.id}_${i}` : `notif_${n.id}`)}
+        renderItem={({ item }) =>
+          item.isRead ? (
+            <NotificationCard notification={item} />
+          ) : (
+            <SwipeToRead id={item.id} onRead={() => void swipedAway(item.id)}>
+              <NotificationCard notification={item} onMark={() => void controller.markAsRead(item.id)} />
+            </SwipeToRead>
+          )
+        }
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadNotifications()} />}
+        ListFooterComponent={
+          state.isLoadingMore ? (
+            <View style={styles.more} testID="objective-notifications-more">
+              <ActivityIndicator size={20} />
+            </View>
+          ) : null
+        }
+        testID="objective-notifications-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="objective-notifications-screen">
+      <PageAppBar title="Notifications objectifs">
+        {state.unreadCount > 0 ? (
+          <>
+            <Button icon="check-all" compact onPress={() => void markAll()} testID="objective-notifications-read-all">
+              Tout lire
+            </Button>
+            <View style={styles.pill} testID="objective-notifications-unread">
+              <Text style={styles.pillText}>{String(state.unreadCount)}</Text>
+            </View>
+          </>
+        ) : null}
+      </PageAppBar>
+      <View style={styles.filterBar}>
+        <Text style={styles.filterText}>{state.showUnreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
+        <Switch value={state.showUnreadOnly} color={BLUE} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
+        <Text style={styles.filterLabel}>Non lues</Text>
+      </View>
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** An unread card swipes from the end side towards the start, and only that way, to be marked read. */
+function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void; children: ReactNode }) {
+  const { ReanimatedSwipeable } = useGestureKit();
+  const ref = useRef<SwipeableMethods>(null);
+  return (
+    <ReanimatedSwipeable
+      ref={ref}
+      testID={`notif_${id}`}
+      friction={1}
+      rightThreshold={48}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.swipeBackground}>
+          <MaterialIcons name="check-circle" size={26} color={AppPalette.green800} />
+          <Text style={styles.swipeText}>Marqué comme lu</Text>
+        </View>
+      )}
+      onSwipeableOpen={onRead}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+function NotificationCard({ notification: n, onMark }: { notification: ObjectiveNotification; onMark?: () => void }) {
+  const color = notificationColor(faColorClass(n.icon));
+  const unread = !n.isRead;
+  const content = (
+    <>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialIcons name={notificationIcon(faIconName(n.icon))} size={22} color={color} />
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.row}>
+          <Text numberOfLines={1} style={[styles.title, unread ? styles.bold : null]}>
+            {n.title}
+          </Text>
+          {unread ? <View style={styles.dot} /> : null}
+        </View>
+        <Text numberOfLines={2} style={styles.message}>
+          {n.message}
+        </Text>
+        <View style={styles.row}>
+          <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <Text style={[styles.tagText, { color }]}>{notificationTag(n.type)}</Text>
+          </View>
+          <Text style={styles.time}>{formatRelativeTime(n.createdAt, new Date())}</Text>
+          {unread ? (
+            <Text style={styles.markLink} onPress={onMark} testID={`objective-notification-mark-${n.id}`}>
+              Marquer comme lu
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+  if (!unread) {
+    return (
+      <View style={[styles.card, styles.readCard]} testID={`objective-notification-${n.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: withOpacity(color, 0.04), borderColor: withOpacity(color, 0.4) }]}
+      onPress={onMark}
+      testID={`objective-notification-${n.id}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { padding: 16 },
+  separator: { height: 8 },
+  more: { padding: 16, alignItems: 'center' },
+  pill: { backgroundColor: AppPalette.red800, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 12 },
+  pillText: { color: AppPalette.white, fontWeight: '700', fontSize: 12 },
+  filterBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8, backgroundColor: AppPalette.white },
+  filterText: { flex: 1, fontWeight: '600' },
+  filterLabel: { fontSize: 12, color: AppPalette.grey600 },
+  card: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: 1 },
+  readCard: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300 },
+  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { flexShrink: 1, fontSize: 14 },
+  bold: { fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BLUE },
+  message: { color: AppPalette.grey600, fontSize: 13, marginVertical: 4 },
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  tagText: { fontSize: 11, fontWeight: '600' },
+  time: { color: AppPalette.grey400, fontSize: 11, flex: 1 },
+  markLink: { color: BLUE, fontSize: 12, fontWeight: '600' },
+  swipeBackground: { width: 140, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: withOpacity(AppPalette.green800, 0.15) },
+  swipeText: { color: AppPalette.green800, fontSize: 12, fontWeight: '600', marginTop: 4 },
+});

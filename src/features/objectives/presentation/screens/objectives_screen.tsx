@@ -1,0 +1,288 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Menu, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
+import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
+
+const BLUE = AppPalette.blue800;
+
+/** The colour of a status in the list (badge and achieved value). */
+export function listStatusColor(status: ObjectiveStatus): string {
+  switch (status) {
+    case ObjectiveStatus.pending:
+      return AppPalette.grey600;
+    case ObjectiveStatus.atRisk:
+      return AppPalette.yellow800;
+    case ObjectiveStatus.completed:
+      return AppPalette.green800;
+    case ObjectiveStatus.failed:
+      return AppPalette.red800;
+    default:
+      return AppPalette.lightBlue800;
+  }
+}
+
+/** The unread count on the bell: none at 0, "99+" from 100. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export interface YearMenuEntry {
+  readonly key: string;
+  readonly label: string;
+  /** The year chosen by the entry; null resets to the server's default. */
+  readonly year: number | null;
+  readonly enabled: boolean;
+  readonly highlighted: boolean;
+  readonly dividerBefore: boolean;
+}
+
+/** The year menu: this year (the default, not choosable), the three before it, and "Réinitialiser" once one is chosen. */
+export function yearMenuEntries(currentYear: number, selectedYear: number | null = null): readonly YearMenuEntry[] {
+  const entries: YearMenuEntry[] = [
+    { key: 'default', label: `${currentYear} (défaut)`, year: null, enabled: false, highlighted: selectedYear === null, dividerBefore: false },
+  ];
+  for (const year of [currentYear - 1, currentYear - 2, currentYear - 3]) {
+    entries.push({ key: String(year), label: String(year), year, enabled: true, highlighted: selectedYear === year, dividerBefore: false });
+  }
+  if (selectedYear !== null) {
+    entries.push({ key: 'reset', label: 'Réinitialiser', year: null, enabled: true, highlighted: false, dividerBefore: true });
+  }
+  return entries;
+}
+
+/** The percentage a card draws: bounded to 0..100, written without decimals. */
+export function boundedPercentText(progress: number): string {
+  return `${noDecimals(clampPercent(progress))}%`;
+}
+
+const CHIPS = [
+  { filter: ObjectiveFilter.all, label: 'Tous', color: BLUE, count: 'statsTotal' },
+  { filter: ObjectiveFilter.active, label: 'En cours', color: AppPalette.lightBlue800, count: 'statsActive' },
+  { filter: ObjectiveFilter.completed, label: 'Atteints', color: AppPalette.green800, count: 'statsCompleted' },
+] as const;
+
+export function ObjectivesScreen() {
+  const controller = useAtomValue(objectivesListProvider);
+  const state = useNotifierState(controller);
+  const pull = usePullRefresh(() => controller.loadObjectives());
+  const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).unreadCount;
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadObjectives());
+  }, [controller]);
+
+
+  const shown = filteredObjectives(state.objectives, state.filter);
+  let body;
+  if (state.isLoading && state.objectives.length === 0) {
+    body = <SkeletonLoader style="list" itemCount={3} testID="objectives-skeleton" />;
+  } else if (state.errorMessage !== null && state.objectives.length === 0) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadObjectives()} testID="objectives-error" />;
+  } else if (shown.length === 0) {
+    body = <EmptyStateWidget icon="flag" title="Aucun objectif" subtitle="Vos objectifs commerciaux trimestriels apparaîtront ici." testID="objectives-empty" />;
+  } else {
+    body = (
+      <View key={state.filter.value} style={styles.cards} testID={`objectives-cards-${state.filter.value}`}>
+        {shown.map((o) => (
+          <ObjectiveCard key={o.id} objective={o} />
+        ))}
+      </View>
+    );
+  }
+
+  const badge = badgeText(unread);
+  return (
+    <View style={styles.page} testID="objectives-screen">
+      <PageAppBar title="Objectifs">
+        <YearFilter selectedYear={state.selectedYear} onChoose={(year) => void controller.setYear(year)} />
+        <View>
+          <Appbar.Action icon="bell-outline" accessibilityLabel="Notifications objectifs" onPress={() => router.push(routes.objectivesNotifications)} testID="objectives-bell" />
+          {badge !== null ? (
+            <View style={styles.bellBadge} pointerEvents="none" testID="objectives-bell-badge">
+              <Text style={styles.bellBadgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      </PageAppBar>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        testID="objectives-scroll"
+      >
+        <LinearGradient colors={[BLUE, AppPalette.blue400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.stats} testID="objectives-stats">
+          <View style={styles.row}>
+            <Text style={styles.statsTitle}>Vue d&apos;ensemble</Text>
+            {state.selectedYear !== null ? (
+              <View style={styles.yearTag} testID="objectives-year-tag">
+                <Text style={styles.yearTagText}>{String(state.selectedYear)}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.statItems}>
+            <StatItem value={String(state.statsTotal)} caption="Objectifs" />
+            <StatItem value={String(state.statsActive)} caption="En cours" />
+            <StatItem value={`${noDecimals(state.statsTauxMoyen)}%`} caption="Taux moyen" />
+          </View>
+        </LinearGradient>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {CHIPS.map((chip) => {
+            const selected = chip.filter === state.filter;
+            const tint = selected ? chip.color : AppPalette.grey600;
+            return (
+              <Pressable
+                key={chip.label}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => void controller.setFilter(chip.filter)}
+                style={[
+                  styles.chip,
+                  selected
+                    ? { backgroundColor: withOpacity(chip.color, 0.15), borderColor: chip.color, borderWidth: 1.5 }
+                    : { backgroundColor: AppPalette.grey200, transform: [{ scale: 0.97 }] },
+                ]}
+                testID={`objectives-chip-${chip.filter.value}`}
+              >
+                {selected ? <MaterialIcons name="check" size={14} color={chip.color} /> : null}
+                <Text style={[styles.chipLabel, { color: tint }]}>{chip.label}</Text>
+                <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
+                  <Text style={[styles.chipCountText, { color: tint }]}>{String(state[chip.count])}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.body}>{body}</View>
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function StatItem({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.statItem}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+function YearFilter({ selectedYear, onChoose }: { selectedYear: number | null; onChoose: (year: number | null) => void }) {
+  const [open, setOpen] = useState(false);
+  const entries = yearMenuEntries(new Date().getFullYear(), selectedYear);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon={selectedYear === null ? 'calendar-outline' : 'calendar'}
+          accessibilityLabel="Filtrer par année"
+          onPress={() => setOpen(true)}
+          testID="objectives-year-menu"
+        />
+      }
+    >
+      {entries.map((e) => (
+        <View key={e.key}>
+          {e.dividerBefore ? <Divider /> : null}
+          <Menu.Item
+            title={e.label}
+            disabled={!e.enabled}
+            titleStyle={e.highlighted ? styles.menuHighlighted : undefined}
+            onPress={() => {
+              setOpen(false);
+              onChoose(e.year);
+            }}
+            testID={`objectives-year-${e.key}`}
+          />
+        </View>
+      ))}
+    </Menu>
+  );
+}
+
+function ObjectiveCard({ objective: o }: { objective: Objective }) {
+  const color = listStatusColor(o.status);
+  const percent = clampPercent(o.progressPercent);
+  const text = boundedPercentText(o.progressPercent);
+  return (
+    <Pressable style={styles.card} onPress={() => router.push(routes.objective(o.id))} testID={`objective-card-${o.id}`}>
+      <View style={styles.grow}>
+        <View style={styles.row}>
+          <Text numberOfLines={1} style={styles.cardTitle}>
+            {o.title}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <Text style={[styles.badgeText, { color }]}>{o.status.label}</Text>
+          </View>
+        </View>
+        <Text style={styles.period}>{o.periodeLabel}</Text>
+        <View style={styles.valueChips}>
+          <View style={styles.valueChip}>
+            <Text style={styles.valueChipText}>{`Cible: ${o.targetLabel}`}</Text>
+          </View>
+          <View style={styles.valueChip}>
+            <Text style={[styles.valueChipText, { color }]}>{`Réalisé: ${o.realisedLabel}`}</Text>
+          </View>
+        </View>
+        <CompactProgressBar value={percent} label={text} height={8} testID={`objective-bar-${o.id}`} />
+      </View>
+      <ProgressWidget value={percent} size={64} strokeWidth={6} label={text} duration={800} testID={`objective-ring-${o.id}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  content: { flexGrow: 1, paddingBottom: 0 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stats: { margin: 16, padding: 16, borderRadius: 16 },
+  statsTitle: { flex: 1, color: AppPalette.white, fontWeight: '700', fontSize: 16 },
+  yearTag: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  yearTagText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
+  statItems: { flexDirection: 'row', marginTop: 12 },
+  statItem: { flex: 1, alignItems: 'center' },
+  statValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
+  statCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
+  chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  chipLabel: { fontWeight: '600', fontSize: 13 },
+  chipCount: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
+  chipCountText: { fontSize: 11, fontWeight: '700' },
+  body: { paddingHorizontal: 16, flexGrow: 1 },
+  cards: { gap: 12 },
+  end: { height: 24 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300 },
+  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  period: { color: AppPalette.grey600, fontSize: 12, marginTop: 2 },
+  valueChips: { flexDirection: 'row', gap: 8, marginVertical: 8 },
+  valueChip: { backgroundColor: AppPalette.grey200, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  valueChipText: { fontSize: 12, color: AppPalette.grey600, fontWeight: '600' },
+  bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: AppPalette.red800, alignItems: 'center', justifyContent: 'center' },
+  bellBadgeText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
+  menuHighlighted: { color: BLUE, fontWeight: '700' },
+});

@@ -1,0 +1,86 @@
+import type { JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor } from '@/core/utils/strict_json';
+
+// Numbers must be JSON numbers; integers drop their fraction; texts take any value's text form.
+const json = strictJsonFor('Performance');
+const int = (j: JsonMap, key: string) => Math.trunc(json.numberOf(j, key));
+
+export interface MonthlyPerformance {
+  readonly month: string;
+  readonly created: number;
+  readonly converted: number;
+  readonly rate: number;
+  readonly revenue: number;
+}
+
+export interface PerformanceKpis {
+  readonly totalProspects: number;
+  readonly convertedProspects: number;
+  readonly conversionRate: number;
+  readonly avgConversionDays: number;
+  readonly cac: number;
+  readonly ltv: number;
+  readonly winRate: number;
+  readonly pipelineVelocity: number;
+  readonly activityRate: number;
+  readonly avgResponseTimeHours: number;
+  readonly hotLeadsCount: number;
+  readonly staleProspectsCount: number;
+  readonly monthlyTrend: readonly MonthlyPerformance[];
+}
+
+export function performanceKpisFromJson(body: unknown): PerformanceKpis {
+  const answer = json.requireObject(body, 'body');
+  const data = answer.data;
+  const j = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : answer;
+  return Object.freeze({
+    totalProspects: int(j, 'total_prospects'),
+    convertedProspects: int(j, 'converted_prospects'),
+    conversionRate: json.numberOf(j, 'conversion_rate'),
+    avgConversionDays: json.numberOf(j, 'avg_conversion_days'),
+    cac: json.numberOf(j, 'cac'),
+    ltv: json.numberOf(j, 'ltv'),
+    winRate: json.numberOf(j, 'win_rate'),
+    pipelineVelocity: json.numberOf(j, 'pipeline_velocity'),
+    activityRate: json.numberOf(j, 'activity_rate'),
+    avgResponseTimeHours: json.numberOf(j, 'avg_response_time_hours'),
+    hotLeadsCount: int(j, 'hot_leads_count'),
+    staleProspectsCount: int(j, 'stale_prospects_count'),
+    monthlyTrend: json.objectListOf(j, 'monthly_trend', (m) =>
+      Object.freeze({
+        month: json.anyTextOf(m, 'month'),
+        created: int(m, 'created'),
+        converted: int(m, 'converted'),
+        rate: json.numberOf(m, 'rate'),
+        revenue: json.numberOf(m, 'revenue'),
+      }),
+    ),
+  });
+}
+
+export interface CommercialObjective {
+  readonly id: number;
+  readonly type: string;
+  readonly label: string;
+  readonly targetValue: number;
+  readonly currentValue: number;
+  readonly progressPercent: number;
+  readonly deadline: string | null;
+  readonly status: string;
+}
+
+export function commercialObjectivesFromJson(body: unknown): readonly CommercialObjective[] {
+  const j = json.requireObject(body, 'body');
+  return json.objectListOf(j, 'data', (o) =>
+    Object.freeze({
+      id: int(o, 'id'),
+      type: json.anyTextOf(o, 'type'),
+      label: json.anyTextOf(o, 'label'),
+      targetValue: json.numberOf(o, 'target_value'),
+      currentValue: json.numberOf(o, 'current_value'),
+      progressPercent: json.numberOf(o, 'progress_percent'),
+      deadline: json.anyTextOrNull(o, 'deadline'),
+      status: json.anyTextOf(o, 'status', 'in_progress'),
+    }),
+  );
+}

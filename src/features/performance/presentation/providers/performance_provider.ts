@@ -1,0 +1,27 @@
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { DioException } from '@/core/network/dio_exception';
+import { mapDioException } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { userScopedFuture } from '@/core/state/future_notifier';
+
+import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
+
+export const performanceKpisProvider = userScopedFuture((get) => {
+  const source = get(performanceRemoteDataSourceProvider);
+  return () => source.getKpis();
+});
+
+export const commercialObjectivesProvider = userScopedFuture((get) => {
+  const source = get(performanceRemoteDataSourceProvider);
+  return () => source.getObjectives();
+});
+
+/**
+ * What follows "Erreur: ": the standard French sentence of a failed request, never the client's text or
+ * headers; an answer that cannot be read says so.
+ */
+export function performanceFailureText(error: unknown): string {
+  if (error instanceof DioException) return mapDioException(error, STANDARD_FAILURES).message;
+  if (error instanceof AppException && error.message.trim() !== '') return error.message;
+  return new DataFormatException().message;
+}

@@ -1,0 +1,247 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { Fragment } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+
+import { futureView } from '@/core/state/future_notifier';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
+import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
+
+const BLUE = AppPalette.blue800;
+const MONTH_WIDTH = 44;
+const AMOUNT_WIDTH = 96;
+
+/** The number rounded to `decimals`, a point as separator, no grouping of thousands. */
+export function fixed(n: number, decimals: number): string {
+  return n.toFixed(decimals);
+}
+
+/** The chip of an objective's status; anything unknown, "completed" included, is in progress. */
+export function objectiveChip(status: string): { label: string; color: string } {
+  switch (status) {
+    case 'achieved':
+      return { label: 'Atteint', color: AppPalette.green800 };
+    case 'at_risk':
+      return { label: 'En danger', color: AppPalette.yellow800 };
+    case 'failed':
+      return { label: 'Échoué', color: AppPalette.red800 };
+    default:
+      return { label: 'En cours', color: BLUE };
+  }
+}
+
+/**
+ * A trend bar's length: the month's share of the largest revenue times half the screen, never shorter than
+ * the text it carries nor longer than the room of the row.
+ */
+export function trendBarWidth(revenue: number, maxRevenue: number, screenWidth: number, textWidth: number, room: number): number {
+  const share = maxRevenue > 0 ? revenue / maxRevenue : 0;
+  return Math.min(Math.max(share * (screenWidth / 2), textWidth), Math.max(textWidth, room));
+}
+
+export function PerformanceScreen() {
+  const kpisNotifier = useAtomValue(performanceKpisProvider);
+  const objectivesNotifier = useAtomValue(commercialObjectivesProvider);
+  const kpis = futureView(useNotifierState(kpisNotifier));
+
+  const refresh = () => {
+    void kpisNotifier.invalidate();
+    void objectivesNotifier.invalidate();
+  };
+
+  let body;
+  if (kpis.kind === 'first') {
+    body = (
+      <View style={styles.center} testID="performance-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (kpis.kind === 'error') {
+    body = (
+      <View style={styles.center} testID="performance-error">
+        <Text>{`Erreur: ${performanceFailureText(kpis.error)}`}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
+        <PrimaryCard kpis={kpis.value} />
+        <EfficiencyCard kpis={kpis.value} />
+        <ObjectivesCard />
+        {kpis.value.monthlyTrend.length > 0 ? <TrendCard months={kpis.value.monthlyTrend} /> : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="performance-screen">
+      <PageAppBar title="Performance & KPIs">
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refresh} testID="performance-refresh" />
+      </PageAppBar>
+      {body}
+    </View>
+  );
+}
+
+function Card({ title, testID, children }: { title?: string; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {title !== undefined ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+function Tile({ icon, value, label }: { icon: MaterialIconName; value: string; label: string }) {
+  return (
+    <View style={styles.tile}>
+      <MaterialIcons name={icon} size={24} color={BLUE} />
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function PrimaryCard({ kpis: k }: { kpis: PerformanceKpis }) {
+  return (
+    <Card title="Indicateurs principaux" testID="performance-primary">
+      <View style={styles.tiles}>
+        <Tile icon="trending-up" value={`${fixed(k.conversionRate, 1)}%`} label="Taux de conversion" />
+        <Tile icon="emoji-events" value={`${fixed(k.winRate, 1)}%`} label="Win Rate" />
+      </View>
+      <View style={styles.tiles}>
+        <Tile icon="payments" value={`${fixed(k.cac, 0)} FCFA`} label="CAC" />
+        <Tile icon="account-balance" value={`${fixed(k.ltv, 0)} FCFA`} label="LTV" />
+      </View>
+    </Card>
+  );
+}
+
+function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
+  const rows: { icon: MaterialIconName; label: string; value: string; color?: string }[] = [
+    { icon: 'speed', label: 'Pipeline Velocity', value: `${fixed(k.pipelineVelocity, 0)} FCFA/jour` },
+    { icon: 'check-circle', label: 'Activity Rate', value: `${fixed(k.activityRate, 1)}%` },
+    { icon: 'schedule', label: 'Délai moyen réponse', value: `${fixed(k.avgResponseTimeHours, 1)}h` },
+    { icon: 'date-range', label: 'Délai moyen conversion', value: `${fixed(k.avgConversionDays, 0)} jours` },
+    { icon: 'local-fire-department', label: 'Prospects chauds', value: String(k.hotLeadsCount), color: AppPalette.red800 },
+    { icon: 'warning-amber', label: 'Prospects stagnants', value: String(k.staleProspectsCount), color: AppPalette.yellow800 },
+  ];
+  return (
+    <Card title="Efficacité opérationnelle" testID="performance-efficiency">
+      {rows.map((r, i) => (
+        <Fragment key={r.label}>
+          {i > 0 ? <Divider /> : null}
+          <View style={styles.effRow}>
+            <MaterialIcons name={r.icon} size={20} color={AppPalette.grey600} />
+            <Text style={styles.effLabel}>{r.label}</Text>
+            <Text style={[styles.effValue, r.color !== undefined ? { color: r.color } : null]}>{r.value}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+function ObjectivesCard() {
+  const view = futureView(useNotifierState(useAtomValue(commercialObjectivesProvider)));
+  let content;
+  if (view.kind === 'first') content = <ActivityIndicator style={styles.cardSpinner} />;
+  else if (view.kind === 'error') content = <Text testID="performance-objectives-error">{`Erreur: ${performanceFailureText(view.error)}`}</Text>;
+  else if (view.value.length === 0) content = <Text>Aucun objectif en cours.</Text>;
+  else {
+    content = (
+      <>
+        <Text style={styles.cardTitle}>Objectifs en cours</Text>
+        {view.value.map((o, i) => (
+          <ObjectiveBlock key={`${o.id}-${i}`} objective={o} />
+        ))}
+      </>
+    );
+  }
+  return <Card testID="performance-objectives">{content}</Card>;
+}
+
+function ObjectiveBlock({ objective: o }: { objective: CommercialObjective }) {
+  const chip = objectiveChip(o.status);
+  const fill = Math.min(1, Math.max(0, o.progressPercent / 100));
+  return (
+    <View style={styles.objective} testID={`performance-objective-${o.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.objectiveLabel}>{o.label}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(chip.color, 0.1) }]}>
+          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+        </View>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: o.progressPercent >= 100 ? AppPalette.green800 : BLUE }]} />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.small}>{`${fixed(o.currentValue, 0)} / ${fixed(o.targetValue, 0)}`}</Text>
+        <Text style={[styles.small, styles.bold]}>{`${fixed(o.progressPercent, 0)}%`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
+  const { width } = useWindowDimensions();
+  const maxRevenue = Math.max(...months.map((m) => m.revenue));
+  // The card's padding, the month's and the amount's columns leave this room to the bar.
+  const room = width - 32 - 24 - MONTH_WIDTH - AMOUNT_WIDTH - 16;
+  return (
+    <Card title="Évolution mensuelle" testID="performance-trend">
+      {months.map((m, i) => {
+        const label = `${m.converted} conv.`;
+        const textWidth = label.length * 6.5 + 12;
+        return (
+          <View key={`${m.month}-${i}`} style={styles.trendRow} testID={`performance-trend-${i}`}>
+            <Text style={[styles.small, { width: MONTH_WIDTH }]}>{m.month}</Text>
+            <View style={styles.grow}>
+              <View style={[styles.trendBar, { width: trendBarWidth(m.revenue, maxRevenue, width, textWidth, room) }]}>
+                <Text style={styles.trendText}>{label}</Text>
+              </View>
+            </View>
+            <Text style={[styles.small, styles.amount]}>{`${fixed(m.revenue, 0)} FCFA`}</Text>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bold: { fontWeight: '700' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
+  cardTitle: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
+  cardSpinner: { padding: 16 },
+  tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  tile: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: AppPalette.grey100 },
+  tileValue: { fontWeight: '700', fontSize: 18, marginTop: 4 },
+  tileLabel: { fontSize: 12, color: AppPalette.grey600 },
+  effRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  effLabel: { flex: 1 },
+  effValue: { fontWeight: '600' },
+  objective: { marginTop: 10, gap: 6 },
+  objectiveLabel: { flex: 1, fontWeight: '600' },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 11, fontWeight: '600' },
+  track: { height: 8, borderRadius: 4, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  trendRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
+  trendBar: { height: 20, borderRadius: 4, backgroundColor: withOpacity(BLUE, 0.7), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 },
+  trendText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
+  amount: { width: AMOUNT_WIDTH, textAlign: 'right' },
+});

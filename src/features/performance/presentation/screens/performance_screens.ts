@@ -1,0 +1,2 @@
+// The performance page, fetched the first time it shows.
+export { PerformanceScreen } from './performance_screen';

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+import { router } from 'expo-router';
+
+import { DataFormatException, NetworkException } from '@/core/errors/app_exception';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import { AppPalette } from '@/core/theme/app_theme';
+import { deferred, flushPromises } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
+
+import { PointsRemoteDataSource } from '../data/datasources/points_remote_datasource';
+import {
+  EvolutionPeriod,
+  leaderboardFromJson,
+  LeaderboardPeriod,
+  pointsBySourceFromJson,
+  pointsEvolutionFromJson,
+  pointsOverviewFromJson,
+} from '../data/models/points_models';
+import { leaderboardProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../presentation/providers/points_provider';
+import { avatarColor, LeaderboardScreen, podiumName, podiumSlots, scrollTarget } from '../presentation/screens/leaderboard_screen';
+import {
+  argbToCss,
+  barGridInterval,
+  barLabelInterval,
+  barMaxY,
+  barValue,
+  donutValue,
+  getBarColor,
+  isCumulative,
+  parseColor,
+  sourceIcon,
+} from '../presentation/screens/points_screen';
+
+const mockRepo = { current: { getOverview: jest.fn(), getBySource: jest.fn(), getEvolution: jest.fn(), getLeaderboard: jest.fn() } };
+jest.mock('../data/repositories/points_repository', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { pointsRepositoryProvider: atom(() => mockRepo.current) };
+});
+jest.setTimeout(15000);
+
+beforeEach(() => {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  for (const mock of Object.values(mockRepo.current)) mock.mockReset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  endUserSession();
+  beginUserSession();
+});
+
+describe('labels and parsing', () => {
+  test.each([
+    [12.34, '+12.3 pts'],
+    [7.26, '+7.3 pts'],
+    [0, '0.0 pts'],
+    [-2, '-2.0 pts'],
+  ])('%s points this week read %s, and so does a source total', (value, label) => {
+    expect(pointsOverviewFromJson({ points_semaine: value }).pointsSemaineLabel).toBe(label);
+    expect(pointsBySourceFromJson({ sources: [{ total: value }] }).sources[0].totalLabel).toBe(label);
+  });
+
+  test('defaults, periods and the board points', () => {
+    const empty = pointsOverviewFromJson({});
+    expect([empty.totalPointsAnnee, empty.rang, empty.annee, empty.evolutionRecente]).toEqual([0, 0, new Date().getFullYear(), []]);
+    expect(pointsEvolutionFromJson({}).period).toBe(EvolutionPeriod.year);
+    expect(pointsEvolutionFromJson({ period: 'month' }).period).toBe(EvolutionPeriod.month);
+    expect(pointsEvolutionFromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);
+    expect(pointsEvolutionFromJson({}).maxPoints).toBe(0);
+    expect(leaderboardFromJson({ period: 'week' }).period).toBe(LeaderboardPeriod.year);
+    expect(leaderboardFromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250.0 pts', '0.0 pts']);
+    const source = pointsBySourceFromJson({ sources: [{}] }).sources[0];
+    expect([source.icon, source.color]).toEqual(['star', '#757575']);
+  });
+
+  test.each([
+    [{ rang: '3' }],
+    [{ rang: 3.5 }],
+    [{ total_points_annee: '12' }],
+  ])('%j fails the overview', (json) => expect(() => pointsOverviewFromJson(json)).toThrow(TypeError));
+
+  test('"rang" as text: the overview keeps the previous one and shows the French sentence', async () => {
+    const source = new PointsRemoteDataSource(answeringClient(() => ({ status: 200, data: { rang: '3' } })));
+    await expect(source.getOverview()).rejects.toEqual(new DataFormatException());
+    mockRepo.current.getOverview.mockResolvedValueOnce(pointsOverviewFromJson({ rang: 4 })).mockRejectedValueOnce(new DataFormatException());
+    const c = appStore.get(pointsOverviewProvider);
+    await c.loadOverview();
+    await c.loadOverview();
+    expect([c.state.data?.rang, c.state.errorMessage]).toEqual([4, 'Réponse inattendue du serveur.']);
+  });
+
+  test.each([
+    ['getEvolution', EvolutionPeriod.week, '/api/commercial/points/evolution?period=week'],
+    ['getLeaderboard', LeaderboardPeriod.all, '/api/commercial/points/leaderboard?period=all'],
+  ] as const)('%s asks %s', async (operation, period, url) => {
+    const seen: string[] = [];
+    const client = answeringClient((config): Answer => {
+      seen.push(axios.getUri(config));
+      return { status: 200, data: {} };
+    });
+    const source = new PointsRemoteDataSource(client);
+    await (operation === 'getEvolution' ? source.getEvolution(period as EvolutionPeriod) : source.getLeaderboard(period as LeaderboardPeriod));
+    expect(seen).toEqual([`http://api.test${url}`]);
+  });
+
+  test('setPeriod: the same period sends nothing; another publishes the chip with the loading flag at once', async () => {
+    const answer = deferred<ReturnType<typeof pointsEvolutionFromJson>>();
+    mockRepo.current.getEvolution.mockReturnValueOnce(answer.promise);
+    const c = appStore.get(pointsEvolutionProvider);
+    c.setPeriod(EvolutionPeriod.year);
+    expect(mockRepo.current.getEvolution).not.toHaveBeenCalled();
+    c.setPeriod(EvolutionPeriod.month);
+    expect([c.state.selectedPeriod, c.state.isLoading]).toEqual([EvolutionPeriod.month, true]);
+    answer.resolve(pointsEvolutionFromJson({ period: 'month' }));
+    await act(flushPromises);
+    expect(c.state.isLoading).toBe(false);
+  });
+});
+
+describe('points screen', () => {
+  test.each([
+    [7, 1],
+    [8, 2],
+    [15, 2],
+    [16, 3],
+    [18, 3],
+    [19, 4],
+    [30, 5],
+  ])('%s bars are labelled every %s', (n, every) => expect(barLabelInterval(n)).toBe(every));
+
+  test('cumulative mode: a year series with some "cumul" draws them, the axis follows the drawn values', () => {
+    const year = pointsEvolutionFromJson({ period: 'year', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }, { points: 8 }] });
+    expect(isCumulative(year)).toBe(true);
+    expect([0, 1, 2].map((i) => barValue(year, i))).toEqual([5, 15, 8]);
+    expect(barMaxY(year)).toBe(18);
+    expect(barGridInterval(year)).toBe(2.5);
+    const month = pointsEvolutionFromJson({ period: 'month', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }] });
+    expect([isCumulative(month), barValue(month, 1), barMaxY(month)]).toEqual([false, 10, 12]);
+    const zeros = pointsEvolutionFromJson({ data: [{ points: 0 }, { points: 0 }] });
+    expect([barMaxY(zeros), barGridInterval(zeros)]).toEqual([0, 1]);
+    expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
+  });
+
+  test.each([
+    ['#757575', 0xff757575],
+    ['#2E7D32', 0xff2e7d32],
+    ['#abc', 0x000ffabc],
+    ['red', 0xff1565c0],
+    ['', 0xff1565c0],
+  ])('parseColor(%j) is %s', (text, argb) => expect(parseColor(text)).toBe(argb));
+
+  test('a three-digit colour is transparent; a source without points keeps a thin slice; unknown icons are stars', () => {
+    expect(argbToCss(parseColor('#abc'))).toBe('rgba(15, 250, 188, 0)');
+    expect(argbToCss(parseColor('#757575'))).toBe('rgba(117, 117, 117, 1)');
+    expect([donutValue(0), donutValue(-3), donutValue(12)]).toEqual([0.1, 0.1, 12]);
+    expect([sourceIcon('trophy'), sourceIcon('rocket'), sourceIcon('star')]).toEqual(['emoji-events', 'star', 'star']);
+  });
+});
+
+describe('leaderboard', () => {
+  const entries = (n: number, me = -1) =>
+    Array.from({ length: n }, (_, i) => ({ rank: i + 1, commercial_id: i + 1, name: `Nom ${i + 1}`, initials: 'NN', total_points: 1000 - i, is_current_user: i === me }));
+
+  test.each([
+    [10, 740],
+    [0, 20],
+  ])('the entry at %s scrolls to %s', (index, offset) => expect(scrollTarget(index)).toBe(offset));
+
+  test.each([
+    [1, '#5C6BC0'],
+    [8, '#EC407A'],
+    [9, '#5C6BC0'],
+    [0, '#EC407A'],
+  ])('rank %s has the avatar colour %s', (rank, color) => expect(avatarColor(rank)).toBe(color));
+
+  test('names and the podium order 2-1-3 with the spaces of missing places', () => {
+    expect([podiumName('Abcdefghijklm'), podiumName('Abcdefghijkl')]).toEqual(['Abcdefghijkl…', 'Abcdefghijkl']);
+    const two = podiumSlots(leaderboardFromJson({ leaderboard: entries(2) }).leaderboard);
+    expect(two.map((s) => [s.label, s.entry?.rank ?? null])).toEqual([['2ème', 2], ['1er', 1], ['3ème', null]]);
+    expect([two[2].emptyWidth, two[2].emptyHeight]).toEqual([100, 80]);
+  });
+
+  test('the screen: podium and rows, "Vous : …ème", one scroll only, "Tout" asks period=all', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    });
+    const scrollTo = jest.fn();
+    const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+    mockRepo.current.getLeaderboard.mockResolvedValue(leaderboardFromJson({ leaderboard: entries(15, 10), my_rank: 11 }));
+    renderWithProviders(<LeaderboardScreen />);
+    expect(await screen.findByText('Vous : 11ème')).toBeTruthy();
+    expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000\.0 pts/);
+    expect(screen.getByTestId('leaderboard-row-4')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-row-3')).toBeNull();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo.mock.calls[0][0]).toMatchObject({ animated: true });
+    fireEvent.press(screen.getByTestId('leaderboard-period-all'));
+    await act(flushPromises);
+    expect(mockRepo.current.getLeaderboard.mock.calls.map((c) => (c[0] as LeaderboardPeriod).value)).toEqual(['year', 'all']);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('"my_rank" absent reads Vous : 0ème; a first failure shows the panel, a later one keeps the board', async () => {
+    mockRepo.current.getLeaderboard.mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
+    renderWithProviders(<LeaderboardScreen />);
+    expect(await screen.findByText('Impossible de se connecter au serveur.')).toBeTruthy();
+    mockRepo.current.getLeaderboard.mockResolvedValueOnce(leaderboardFromJson({ leaderboard: entries(1) }));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Vous : 0ème')).toBeTruthy();
+    mockRepo.current.getLeaderboard.mockRejectedValueOnce(new NetworkException('x'));
+    await act(() => appStore.get(leaderboardProvider).loadLeaderboard());
+    expect(screen.getByTestId('leaderboard-podium')).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import { atom } from 'jotai';
+
+import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { ApiClient } from '@/core/network/api_call';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioException } from '@/core/network/dio_exception';
+import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+
+import {
+  leaderboardFromJson,
+  pointsBySourceFromJson,
+  pointsEvolutionFromJson,
+  pointsOverviewFromJson,
+  type EvolutionPeriod,
+  type LeaderboardPeriod,
+  type LeaderboardResponse,
+  type PointsBySource,
+  type PointsEvolution,
+  type PointsOverview,
+} from '../models/points_models';
+
+/** The server's text for 404 too; 422 and the other statuses but 500 are server failures with its text. */
+export const POINTS_FAILURES: FailureTable = {
+  ...STANDARD_FAILURES,
+  notFound: SERVER_TEXT,
+  unreadableAnswer: new DataFormatException().message,
+};
+
+export function handleDioError(error: DioException): AppException {
+  return mapDioException(error, POINTS_FAILURES);
+}
+
+const POINTS = '/api/commercial/points';
+
+export class PointsRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(client: Pick<DioClient, 'dio'>) {
+    this.api = new ApiClient(client);
+  }
+
+  getOverview(): Promise<PointsOverview> {
+    return this.api.get(`${POINTS}/overview`, { read: pointsOverviewFromJson, failures: POINTS_FAILURES });
+  }
+
+  getBySource(): Promise<PointsBySource> {
+    return this.api.get(`${POINTS}/by-source`, { read: pointsBySourceFromJson, failures: POINTS_FAILURES });
+  }
+
+  getEvolution(period: EvolutionPeriod): Promise<PointsEvolution> {
+    return this.api.get(`${POINTS}/evolution`, { read: pointsEvolutionFromJson, failures: POINTS_FAILURES, query: { period: period.value } });
+  }
+
+  getLeaderboard(period: LeaderboardPeriod): Promise<LeaderboardResponse> {
+    return this.api.get(`${POINTS}/leaderboard`, { read: leaderboardFromJson, failures: POINTS_FAILURES, query: { period: period.value } });
+  }
+}
+
+export const pointsRemoteDataSourceProvider = atom((get) => new PointsRemoteDataSource(get(dioClientProvider)));

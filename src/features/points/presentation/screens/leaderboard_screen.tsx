@@ -1,0 +1,242 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } from '../../data/models/points_models';
+import { leaderboardProvider } from '../providers/points_provider';
+import { PeriodChips } from '../widgets/period_chips';
+
+const BLUE = AppPalette.blue800;
+const ROW_HEIGHT = 72;
+
+const PALETTE = ['#5C6BC0', '#26A69A', '#EF5350', '#FF7043', '#AB47BC', '#42A5F5', '#66BB6A', '#EC407A'] as const;
+
+/** A row's avatar colour by rank: rank 1 the first of the palette, rank 0 the last. */
+export function avatarColor(rank: number): string {
+  return PALETTE[(((rank - 1) % 8) + 8) % 8];
+}
+
+/** Where the list scrolls to show the entry at `index` (podium included, from 0). */
+export function scrollTarget(index: number): number {
+  return ROW_HEIGHT * index + 220 - 200;
+}
+
+/** A podium name: its first 12 characters and "…" when longer. */
+export function podiumName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : name;
+}
+
+export interface PodiumSlot {
+  readonly entry: LeaderboardEntry | null;
+  readonly label: string;
+  readonly color: string;
+  readonly height: number;
+  readonly icon: MaterialIconName;
+  readonly emptyWidth: number;
+  readonly emptyHeight: number;
+}
+
+/** The three podium columns, left to right: second, first, third. */
+export function podiumSlots(entries: readonly LeaderboardEntry[]): readonly PodiumSlot[] {
+  return [
+    { entry: entries[1] ?? null, label: '2ème', color: '#C0C0C0', height: 120, icon: 'arrow-upward', emptyWidth: 100, emptyHeight: 100 },
+    { entry: entries[0] ?? null, label: '1er', color: '#FFD700', height: 150, icon: 'emoji-events', emptyWidth: 110, emptyHeight: 100 },
+    { entry: entries[2] ?? null, label: '3ème', color: '#CD7F32', height: 100, icon: 'arrow-downward', emptyWidth: 100, emptyHeight: 80 },
+  ];
+}
+
+export function LeaderboardScreen() {
+  const controller = useAtomValue(leaderboardProvider);
+  const state = useNotifierState(controller);
+  const pull = usePullRefresh(() => controller.loadLeaderboard());
+  const scrollRef = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const contentHeight = useRef(0);
+  const viewHeight = useRef(0);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.loadLeaderboard());
+  }, [controller]);
+
+  const data = state.data;
+  useEffect(() => {
+    if (data === null || scrolled.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (scrolled.current) return;
+      scrolled.current = true;
+      const index = data.leaderboard.findIndex((e) => e.isCurrentUser);
+      if (index < 0) return;
+      const largest = Math.max(0, contentHeight.current - viewHeight.current);
+      const y = Math.min(Math.max(0, scrollTarget(index)), largest > 0 ? largest : scrollTarget(index));
+      scrollRef.current?.scrollTo({ y, animated: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [data]);
+
+
+  let body;
+  if (state.isLoading && data === null) {
+    body = <SkeletonLoader style="list" itemCount={5} testID="leaderboard-skeleton" />;
+  } else if (state.errorMessage !== null && data === null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadLeaderboard()} testID="leaderboard-error" />;
+  } else if (data === null || data.leaderboard.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="leaderboard"
+        title="Aucun classement disponible"
+        subtitle="Le classement apparaîtra dès que les données seront disponibles."
+        testID="leaderboard-empty"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        ref={scrollRef}
+        alwaysBounceVertical
+        onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, h) => (contentHeight.current = h)}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        testID="leaderboard-scroll"
+      >
+        <Podium entries={data.leaderboard} />
+        {data.leaderboard.slice(3).map((e, i) => (
+          <LeaderboardRow key={`${e.commercialId}-${i}`} entry={e} />
+        ))}
+        <View style={styles.end} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="leaderboard-screen">
+      <PageAppBar title="Classement">
+        {data !== null ? <MyRankChip data={data} /> : null}
+      </PageAppBar>
+      <View style={styles.filter}>
+        <PeriodChips
+          periods={LeaderboardPeriod.values}
+          selected={state.selectedPeriod}
+          disabled={state.isLoading}
+          onSelect={(p) => controller.setPeriod(p)}
+          testIDPrefix="leaderboard-period"
+        />
+      </View>
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+function MyRankChip({ data }: { data: LeaderboardResponse }) {
+  return (
+    <Chip compact style={styles.rankChip} testID="leaderboard-my-rank">
+      {`Vous : ${data.myRank}ème`}
+    </Chip>
+  );
+}
+
+function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
+  return (
+    <View style={styles.podium} testID="leaderboard-podium">
+      <Text style={styles.podiumTitle}>🏆 Top 3</Text>
+      <View style={styles.podiumColumns}>
+        {podiumSlots(entries).map((slot) =>
+          slot.entry === null ? (
+            <View key={slot.label} style={{ width: slot.emptyWidth, height: slot.emptyHeight }} />
+          ) : (
+            <PodiumColumn key={slot.label} slot={slot} entry={slot.entry} />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEntry }) {
+  const me = entry.isCurrentUser;
+  return (
+    <View style={styles.podiumColumn} testID={`leaderboard-podium-${slot.label}`}>
+      <LinearGradient colors={[slot.color, withOpacity(slot.color, 0.7)]} style={styles.podiumBadge}>
+        <MaterialIcons name={slot.icon} size={24} color={AppPalette.white} />
+      </LinearGradient>
+      <View style={[styles.podiumAvatar, me ? { backgroundColor: BLUE, borderColor: slot.color, borderWidth: 2.5 } : { backgroundColor: AppPalette.grey200 }]}>
+        <Text style={[styles.bold, { color: me ? AppPalette.white : AppPalette.grey600 }]}>{entry.initials}</Text>
+      </View>
+      <Text numberOfLines={1} style={styles.podiumName}>
+        {podiumName(entry.name)}
+      </Text>
+      <Text style={[styles.bold, { color: slot.color }]}>{entry.pointsLabel}</Text>
+      <View style={[styles.pedestal, { height: slot.height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
+        <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
+  const me = e.isCurrentUser;
+  const accent = me ? BLUE : AppPalette.grey900;
+  return (
+    <View style={[styles.row, me ? styles.meRow : styles.otherRow]} testID={`leaderboard-row-${e.rank}`}>
+      <Text style={[styles.rank, { color: accent }]}>{String(e.rank)}</Text>
+      <View style={[styles.avatar, { backgroundColor: me ? BLUE : avatarColor(e.rank) }]}>
+        <Text style={styles.avatarText}>{e.initials}</Text>
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={[styles.name, { color: accent }]}>
+            {e.name}
+          </Text>
+          {me ? (
+            <View style={styles.youBadge}>
+              <Text style={styles.youText}>Vous</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.actions}>{`${e.nombreActions} action(s)`}</Text>
+      </View>
+      <Text style={[styles.bold, { color: accent }]}>{e.pointsLabel}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  filter: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppPalette.white },
+  rankChip: { marginRight: 8, backgroundColor: withOpacity(BLUE, 0.12) },
+  podium: { padding: 16, alignItems: 'center', height: 440 },
+  podiumTitle: { fontWeight: '700', fontSize: 18, marginBottom: 12 },
+  podiumColumns: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flex: 1 },
+  podiumColumn: { width: 100, alignItems: 'center', gap: 4 },
+  podiumBadge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  podiumAvatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  podiumName: { fontWeight: '600', fontSize: 12 },
+  pedestal: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  pedestalLabel: { fontWeight: '700', fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 64, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 12 },
+  meRow: { backgroundColor: withOpacity(BLUE, 0.08), borderWidth: 1.5, borderColor: BLUE, shadowColor: BLUE, shadowOpacity: 0.15, shadowRadius: 6, elevation: 2 },
+  otherRow: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300 },
+  rank: { width: 32, fontWeight: '700', textAlign: 'center' },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: AppPalette.white, fontWeight: '700' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontWeight: '600' },
+  youBadge: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 6 },
+  youText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
+  actions: { color: AppPalette.grey600, fontSize: 12 },
+  end: { height: 32 },
+});

@@ -1,0 +1,355 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { BarChart, PieChart } from '@/shared/widgets/charts';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+
+import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
+import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
+import { PeriodChips } from '../widgets/period_chips';
+
+const BLUE = AppPalette.blue800;
+const FALLBACK_COLOR = 0xff1565c0;
+
+/** Cumulative bars only for a year series that carries some "cumul". */
+export function isCumulative(evolution: PointsEvolution): boolean {
+  return evolution.period === EvolutionPeriod.year && evolution.data.some((p) => p.cumul !== null);
+}
+
+/** What one bar stands for. */
+export function barValue(evolution: PointsEvolution, index: number): number {
+  const point = evolution.data[index];
+  if (point === undefined) return 0;
+  return isCumulative(evolution) ? (point.cumul ?? point.points) : point.points;
+}
+
+/** The top of the value axis: 1.2 times the largest bar. */
+export function barMaxY(evolution: PointsEvolution): number {
+  if (!isCumulative(evolution)) return evolution.maxPoints * 1.2;
+  const values = evolution.data.map((_, i) => barValue(evolution, i));
+  return (values.length === 0 ? 0 : Math.max(...values)) * 1.2;
+}
+
+/** A grid line every quarter of the largest "points" (cumulative mode included), every 1 when that is 0. */
+export function barGridInterval(evolution: PointsEvolution): number {
+  return evolution.maxPoints === 0 ? 1 : evolution.maxPoints / 4;
+}
+
+/** A label under every bar up to 7, every second up to 15, every ceil(n / 6)-th beyond. */
+export function barLabelInterval(count: number): number {
+  if (count <= 7) return 1;
+  if (count <= 15) return 2;
+  return Math.ceil(count / 6);
+}
+
+/** The last bar stands out. */
+export function getBarColor(index: number, count: number): string {
+  return index === count - 1 ? BLUE : withOpacity(AppPalette.blue400, 0.6);
+}
+
+/**
+ * A "#RRGGBB" text as 0xAARRGGBB: the first "#" becomes "0xFF", the rest is read in hexadecimal and its
+ * lowest 32 bits kept (a three-digit form has no opacity); anything unreadable is blue.
+ */
+export function parseColor(text: string): number {
+  const hex = text.replace('#', '0xFF');
+  const digits = /^0x([0-9a-f]+)$/i.exec(hex)?.[1] ?? (/^[0-9a-f]+$/i.test(hex) ? hex : null);
+  if (digits === null) return FALLBACK_COLOR;
+  return Number(BigInt(`0x${digits}`) & 0xffffffffn);
+}
+
+/** 0xAARRGGBB as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 255) / 255;
+  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${Number(a.toFixed(3))})`;
+}
+
+/** A section's size in the donut: a thin slice for a source without points. */
+export function donutValue(total: number): number {
+  return total <= 0 ? 0.1 : total;
+}
+
+const SOURCE_ICONS: Readonly<Record<string, MaterialIconName>> = {
+  'user-plus': 'person-add',
+  'user-check': 'how-to-reg',
+  phone: 'phone',
+  'calendar-check': 'event-available',
+  trophy: 'emoji-events',
+  gift: 'card-giftcard',
+  'minus-circle': 'remove-circle',
+};
+
+export function sourceIcon(icon: string): MaterialIconName {
+  return SOURCE_ICONS[icon] ?? 'star';
+}
+
+export function PointsScreen() {
+  const overviewController = useAtomValue(pointsOverviewProvider);
+  const evolutionController = useAtomValue(pointsEvolutionProvider);
+  const sourceController = useAtomValue(pointsBySourceProvider);
+  const overview = useNotifierState(overviewController);
+  const evolution = useNotifierState(evolutionController);
+  const bySource = useNotifierState(sourceController);
+  const pull = usePullRefresh(() => Promise.all([overviewController.loadOverview(), evolutionController.loadEvolution(), sourceController.loadBySource()]));
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      void overviewController.loadOverview();
+      void evolutionController.loadEvolution();
+      void sourceController.loadBySource();
+    });
+  }, [overviewController, evolutionController, sourceController]);
+
+
+  const o = overview.data;
+  return (
+    <View style={styles.page} testID="points-screen">
+      <PageAppBar title="Points">
+        <Appbar.Action icon="podium" accessibilityLabel="Classement" onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-action" />
+      </PageAppBar>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        testID="points-scroll"
+      >
+        <PointsHeader overview={o} loading={overview.isLoading && o === null} />
+        <Text style={styles.sectionTitle}>Évolution</Text>
+        <View style={styles.card} testID="points-evolution">
+          <PeriodChips
+            periods={EvolutionPeriod.values}
+            selected={evolution.selectedPeriod}
+            disabled={evolution.isLoading}
+            onSelect={(p) => evolutionController.setPeriod(p)}
+            testIDPrefix="points-period"
+          />
+          {evolution.isLoading && evolution.data === null ? (
+            <SkeletonLoader style="card" itemCount={1} itemHeight={180} testID="points-evolution-skeleton" />
+          ) : canShowChart(evolution) && evolution.data !== null ? (
+            <EvolutionChart evolution={evolution.data} />
+          ) : (
+            <View style={styles.placeholder180} testID="points-evolution-empty">
+              <MaterialIcons name="bar-chart" size={40} color={AppPalette.grey400} />
+              <Text style={styles.grey}>Pas encore de données</Text>
+            </View>
+          )}
+        </View>
+        <Text style={styles.sectionTitle}>Répartition par source</Text>
+        <View style={styles.card} testID="points-sources">
+          {bySource.isLoading && bySource.data === null ? (
+            <SkeletonLoader style="card" itemCount={1} itemHeight={200} testID="points-sources-skeleton" />
+          ) : bySource.data !== null && bySource.data.sources.length > 0 ? (
+            <SourceBreakdown sources={bySource.data.sources} />
+          ) : (
+            <View style={styles.placeholder} testID="points-sources-empty">
+              <MaterialIcons name="pie-chart" size={40} color={AppPalette.grey400} />
+              <Text style={styles.grey}>Aucune donnée de répartition</Text>
+            </View>
+          )}
+        </View>
+        <Pressable style={[styles.card, styles.leaderCard]} onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-card">
+          <View style={styles.goldBadge}>
+            <MaterialIcons name="leaderboard" size={22} color={AppPalette.white} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.bold}>Classement</Text>
+            {o !== null ? <Text style={styles.grey}>{`Vous êtes ${o.rang}ème sur ${o.totalCommerciaux} commerciaux`}</Text> : null}
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={AppPalette.grey600} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PointsHeader({ overview: o, loading }: { overview: PointsOverview | null; loading: boolean }) {
+  return (
+    <LinearGradient colors={[BLUE, AppPalette.blue400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="points-header">
+      {loading ? (
+        <View style={styles.headerLoading}>
+          <ActivityIndicator color={AppPalette.white} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text style={styles.headerCaption}>Total de points</Text>
+              <Text style={styles.headerTotal} testID="points-total">
+                {(o?.totalPointsAnnee ?? 0).toFixed(0)}
+              </Text>
+              <Text style={styles.headerCaption}>{`pts en ${o?.annee ?? new Date().getFullYear()}`}</Text>
+            </View>
+            {o !== null ? (
+              <View style={styles.rankBox} testID="points-rank">
+                <MaterialIcons name="emoji-events" size={22} color={AppPalette.white} />
+                <Text style={styles.rankText}>{`${o.rang}ème`}</Text>
+                <Text style={styles.headerCaption}>{`/ ${o.totalCommerciaux}`}</Text>
+              </View>
+            ) : null}
+          </View>
+          {o !== null ? (
+            <View style={styles.quickStats}>
+              <QuickStat icon="calendar-today" value={`${o.pointsMoisEnCours.toFixed(1)} pts`} caption="Ce mois" />
+              <View style={styles.rule} />
+              <QuickStat icon="date-range" value={o.pointsSemaineLabel} caption="Cette semaine" />
+              <View style={styles.rule} />
+              <QuickStat icon="touch-app" value={String(o.totalActions)} caption="Actions" />
+            </View>
+          ) : null}
+        </>
+      )}
+    </LinearGradient>
+  );
+}
+
+function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: string; caption: string }) {
+  return (
+    <View style={styles.quickStat}>
+      <MaterialIcons name={icon} size={18} color={AppPalette.white} />
+      <Text style={styles.quickValue}>{value}</Text>
+      <Text style={styles.headerCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
+  // The card's inner width, less the value axis: the bars share what is left.
+  const room = useWindowDimensions().width - 32 - 24 - 36 - 16;
+  const count = evolution.data.length;
+  const every = barLabelInterval(count);
+  const step = barGridInterval(evolution);
+  const top = barMaxY(evolution);
+  const sections = Math.max(1, Math.ceil((top > 0 ? top : 1) / step));
+  // A cumulative axis holds many grid lines: their values are written on a few of them only.
+  const valueEvery = Math.ceil(sections / 6);
+  const data = evolution.data.map((p, i) => ({
+    value: barValue(evolution, i),
+    label: i % every === 0 ? p.label : '',
+    frontColor: getBarColor(i, count),
+  }));
+  return (
+    <View testID={`points-chart-${count}`}>
+      <BarChart
+        data={data}
+        height={180}
+        barWidth={14}
+        spacing={Math.max(2, Math.min(20, (room - count * 14) / Math.max(1, count)))}
+        initialSpacing={4}
+        barBorderTopLeftRadius={6}
+        barBorderTopRightRadius={6}
+        maxValue={top > 0 ? top : 1}
+        stepValue={step}
+        noOfSections={sections}
+        yAxisLabelWidth={36}
+        xAxisLabelsHeight={24}
+        rulesColor={AppPalette.grey300}
+        rulesType="solid"
+        yAxisColor="transparent"
+        xAxisColor="transparent"
+        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? Number(label).toFixed(0) : '')}
+        xAxisLabelTextStyle={styles.axisLabel}
+        disableScroll
+      />
+      <View style={styles.hidden}>
+        {data.map((d, i) => (
+          <Text key={i} testID={`points-bar-${i}`}>
+            {`${evolution.data[i].label}\n${d.value.toFixed(1)} pts`}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
+  const colors = sources.map((s) => argbToCss(parseColor(s.color)));
+  return (
+    <View>
+      <View style={styles.band}>
+        <PieChart
+          donut
+          radius={65}
+          innerRadius={30}
+          data={sources.map((s, i) => ({ value: donutValue(s.total), color: colors[i] }))}
+          strokeWidth={2}
+          strokeColor={AppPalette.white}
+        />
+        <View style={styles.legend}>
+          {sources.slice(0, 4).map((s, i) => (
+            <View key={`${s.source}-${i}`} style={styles.row} testID={`points-legend-${i}`}>
+              <View style={[styles.square, { backgroundColor: colors[i] }]} />
+              <Text numberOfLines={1} style={styles.legendLabel}>
+                {s.label}
+              </Text>
+              <Text style={[styles.bold, { color: colors[i] }]}>{`${s.percentage.toFixed(0)}%`}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <Divider />
+      {sources.map((s, i) => (
+        <View key={`${s.source}-${i}`} style={styles.sourceRow} testID={`points-source-${i}`}>
+          <View style={[styles.sourceIcon, { backgroundColor: withOpacityCss(colors[i]) }]}>
+            <MaterialIcons name={sourceIcon(s.icon)} size={20} color={colors[i]} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.bold}>{s.label}</Text>
+            <Text style={styles.grey}>{`${s.count} action(s)`}</Text>
+          </View>
+          <Text style={[styles.bold, { color: colors[i] }]}>{s.totalLabel}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// The tile's tint: the source's colour at 12 % of its own opacity.
+function withOpacityCss(rgba: string): string {
+  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(rgba);
+  return m === null ? rgba : `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${Number(m[4]) * 0.12})`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  grey: { color: AppPalette.grey600, fontSize: 13 },
+  hidden: { height: 0, overflow: 'hidden', opacity: 0 },
+  header: { borderRadius: 16, padding: 16 },
+  headerLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  headerCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
+  headerTotal: { color: AppPalette.white, fontSize: 36, fontWeight: '700' },
+  rankBox: { alignItems: 'center', backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, padding: 10 },
+  rankText: { color: AppPalette.white, fontSize: 20, fontWeight: '700' },
+  quickStats: { flexDirection: 'row', marginTop: 16, alignItems: 'center' },
+  quickStat: { flex: 1, alignItems: 'center', gap: 2 },
+  quickValue: { color: AppPalette.white, fontWeight: '700' },
+  rule: { width: 1, height: 36, backgroundColor: withOpacity(AppPalette.white, 0.3) },
+  sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300, overflow: 'hidden' },
+  placeholder180: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  placeholder: { height: 140, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  axisLabel: { fontSize: 10, color: AppPalette.grey600 },
+  band: { height: 140, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  legend: { flex: 1, gap: 6 },
+  square: { width: 10, height: 10, borderRadius: 2 },
+  legendLabel: { flex: 1, fontSize: 12 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  sourceIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  leaderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  goldBadge: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFD700', alignItems: 'center', justifyContent: 'center' },
+});
