@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
-import { useGestureKit } from '@/core/platform/gesture_kit';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -14,6 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
@@ -191,27 +190,24 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SWIPE_WIDTH = 140;
+
 /** An unread card swipes from the end side towards the start, and only that way, to be marked read. */
 function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void; children: ReactNode }) {
-  const { ReanimatedSwipeable } = useGestureKit();
-  const ref = useRef<SwipeableMethods>(null);
   return (
-    <ReanimatedSwipeable
-      ref={ref}
+    <SwipeRow
       testID={`notif_${id}`}
-      friction={1}
-      rightThreshold={48}
-      overshootRight={false}
-      renderRightActions={() => (
+      actionWidth={SWIPE_WIDTH}
+      rightAction={
         <View style={styles.swipeBackground}>
           <MaterialIcons name="check-circle" size={26} color={AppPalette.green800} />
           <Text style={styles.swipeText}>Marqué comme lu</Text>
         </View>
-      )}
-      onSwipeableOpen={onRead}
+      }
+      onSwipe={onRead}
     >
       {children}
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -288,6 +284,6 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 11, fontWeight: '600' },
   time: { color: AppPalette.grey400, fontSize: 11, flex: 1 },
   markLink: { color: BLUE, fontSize: 12, fontWeight: '600' },
-  swipeBackground: { width: 140, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: withOpacity(AppPalette.green800, 0.15) },
+  swipeBackground: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: withOpacity(AppPalette.green800, 0.15) },
   swipeText: { color: AppPalette.green800, fontSize: 12, fontWeight: '600', marginTop: 4 },
 });

@@ -18,7 +18,7 @@ import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
@@ -155,7 +155,7 @@ export function ProspectionIaDashboardScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const load = useCallback(() => controller.load(), [controller]);
   useFirstLoad(load);
-  const { pulling, onPull } = usePullToRefresh(load);
+  const { refreshing, onRefresh } = usePullRefresh(load);
 
   const toggleSearch = () => {
     if (searching) {
@@ -248,7 +248,7 @@ export function ProspectionIaDashboardScreen() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="ia-list"
       />
     </View>

@@ -8,7 +8,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
 
@@ -179,7 +179,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   const mounted = useMountedRef();
   const load = useCallback(() => controller.load(), [controller]);
   const started = useFirstLoad(load);
-  const { pulling, onPull } = usePullToRefresh(load);
+  const { refreshing, onRefresh } = usePullRefresh(load);
 
   const saveBrief = async (draft: IaBriefDraft, options: BriefSave) => {
     try {
@@ -210,7 +210,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="ia-reprise-list"
       >
         {error !== null ? <IaBanner text={error} background={LIGHT_RED} color={IA_RED} testID="ia-reprise-banner-error" /> : null}
