@@ -39,8 +39,13 @@ test("Awa's team from her career: members, the lineage by tap and by swipe, and 
   await expect(page.getByTestId('reseau-summary')).toContainText('AWA2026');
   await expect(page.getByText('6 membre(s) dans votre lignée — lien définitif, conservé lors des promotions')).toBeVisible();
   const indent = async (id: number) => (await page.getByTestId(`reseau-branch-${id}`).boundingBox())!.x;
-  const [yao, mireille, paul] = [await indent(2101), await indent(2111), await indent(2112)];
-  expect([Math.round(mireille - yao), Math.round(paul - yao)]).toEqual([16, 32]);
+  // Read once the page has finished sliding in.
+  await expect
+    .poll(async () => {
+      const [yao, mireille, paul] = [await indent(2101), await indent(2111), await indent(2112)];
+      return [Math.round(mireille - yao), Math.round(paul - yao)];
+    })
+    .toEqual([16, 32]);
   await shot(page, 'career_reseau');
 
   await page.getByTestId('equipe-tabs.tab-equipe').click();
