@@ -2,6 +2,7 @@ import { offlineQueueRegistry, type OfflineQueueRegistry } from '@/core/services
 import { signedInUserId } from '@/features/auth/presentation/providers/signed_in_user';
 import { coachOfflineQueueRegistration } from '@/features/coaching/presentation/providers/coach_offline_queue_provider';
 import { posPaymentReferenceQueueRegistration } from '@/features/pos/presentation/providers/pos_payment_reference_provider';
+import { disciplineOfflineQueueRegistration } from '@/features/discipline/presentation/providers/discipline_provider';
 import { prospectOfflineQueueRegistration } from '@/features/prospects/presentation/providers/prospect_offline_queue_provider';
 
 /**
@@ -14,4 +15,5 @@ export function registerOfflineQueues(registry: OfflineQueueRegistry = offlineQu
   registry.register(prospectOfflineQueueRegistration);
   registry.register(coachOfflineQueueRegistration);
   registry.register(posPaymentReferenceQueueRegistration);
+  registry.register(disciplineOfflineQueueRegistration);
 }
