@@ -1,5 +1,9 @@
 import type { ComponentProps } from 'react';
-import type { BarChart as BarChartComponent, PieChart as PieChartComponent } from 'react-native-gifted-charts';
+import type {
+  BarChart as BarChartComponent,
+  LineChart as LineChartComponent,
+  PieChart as PieChartComponent,
+} from 'react-native-gifted-charts';
 import { View } from 'react-native';
 
 import { onDemand, useOnDemand } from './on_demand';
@@ -23,3 +27,11 @@ function OnDemandBarChart(props: ComponentProps<typeof BarChartComponent>) {
 
 export const PieChart = OnDemandPieChart as unknown as typeof PieChartComponent;
 export const BarChart = OnDemandBarChart as unknown as typeof BarChartComponent;
+
+function OnDemandLineChart(props: ComponentProps<typeof LineChartComponent>) {
+  const loaded = useOnDemand(library);
+  if (!loaded) return <View style={{ height: props.height ?? 200 }} />;
+  return <loaded.LineChart {...props} />;
+}
+
+export const LineChart = OnDemandLineChart as unknown as typeof LineChartComponent;
