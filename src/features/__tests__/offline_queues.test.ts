@@ -13,6 +13,7 @@ test('the app registers the prospects before the coaching sessions, then the pay
     ['prospects', 'prospects'],
     ['sessions', 'sessions'],
     ['pos_payment_references', 'pos_payment_references'],
+    ['discipline', 'discipline'],
   ]);
   // Nobody is signed in.
   expect(registry.signedInUser()).toBeNull();
