@@ -6,6 +6,7 @@ import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
+import { disciplineFeature } from './discipline';
 import { meetingsFeature } from './meetings';
 import { expensesFeature } from './expenses';
 import { formationFeature } from './formation';
@@ -58,5 +59,6 @@ export const features: readonly FakeFeature[] = [
   simulationFeature,
   planningFeature,
   permissionsFeature,
+  disciplineFeature,
   hrFeature,
 ];
