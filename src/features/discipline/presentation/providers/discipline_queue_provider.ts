@@ -39,6 +39,7 @@ interface QueueSync {
  */
 export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmission[]> {
   private running = false;
+  private followed: QueueSync | null = null;
 
   constructor(
     private readonly queue: QueueDeps,
@@ -71,7 +72,13 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmi
     this.running = true;
     try {
       this.drainMessages();
-      await this.synchronisation().sync();
+      const synchronisation = this.synchronisation();
+      if (this.followed !== synchronisation && synchronisation.addRunListener) {
+        // A run started by someone else (a connectivity report) sends this queue too: its end is shown as well.
+        this.followed = synchronisation;
+        synchronisation.addRunListener(() => void this.bootstrap());
+      }
+      await synchronisation.sync();
       return this.drainMessages();
     } finally {
       this.running = false;
