@@ -112,6 +112,9 @@ test("a refused reply keeps the form; a refused resend shows the server's text",
   await fakeApi.fault({ method: 'POST', path: '/api/commercial/discipline/signalements/401/repondre', status: 409, times: 1 });
   await navigate(page, '/dashboard');
   await leaveAndComeBack(page);
+  const replies = () => fakeApi.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/401/repondre')).length;
+  await expect.poll(replies).toBe(2);
+  await navigate(page, '/discipline/signalements');
   await expect(page.getByTestId('discipline-file-attente')).toContainText('Réponse à signalement non envoyée : ');
 });
 
@@ -143,14 +146,18 @@ test('Mariam validates, corrects, and reports with a photo; an id outside her te
   const received = disciplineTables(fakeApi.api.state).received.at(-1);
   expect(received?.files.map((f) => f.part)).toEqual(['preuves']);
 
-  const before = disciplineTables(fakeApi.api.state).received.length;
+});
+
+test('a report on an id outside the team is refused and nothing is sent', async ({ page, fakeApi }) => {
+  await home(page, accounts.supervisor);
   await navigate(page, '/discipline/equipe/signaler?commercial_id=999&nom=Inconnu');
+  await expect(page.getByText('Signaler une faute — Inconnu')).toBeVisible();
   await page.getByTestId('sgf_categorie').click();
   await page.getByTestId('sgf_categorie_retard').click();
   await page.getByTestId('sgf_description').fill('Des faits suffisamment décrits.');
   await page.getByTestId('sgf_envoyer').click();
   await expect(snack(page)).toContainText('Ce commercial ne fait pas partie de votre équipe.');
-  expect(disciplineTables(fakeApi.api.state).received.length).toBe(before);
+  expect(disciplineTables(fakeApi.api.state).received).toEqual([]);
 });
 
 test('a verdict without a network shows the network text and is not queued', async ({ page }) => {
