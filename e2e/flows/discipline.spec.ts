@@ -115,7 +115,8 @@ test("a refused reply keeps the form; a refused resend shows the server's text",
   const replies = () => fakeApi.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/401/repondre')).length;
   await expect.poll(replies).toBe(2);
   await navigate(page, '/discipline/signalements');
-  await expect(page.getByTestId('discipline-file-attente')).toContainText('Réponse à signalement non envoyée : ');
+  // The home below keeps its own banner: the one on show is the last.
+  await expect(page.getByText(/^Réponse à signalement non envoyée : /).last()).toBeVisible();
 });
 
 test('Mariam validates, corrects, and reports with a photo; an id outside her team is refused', async ({ page, fakeApi }) => {
