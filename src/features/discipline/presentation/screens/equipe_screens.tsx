@@ -32,11 +32,10 @@ import {
   fmtDay,
   GREEN,
   GREY,
-  nomCourt,
   RED,
 } from '../widgets/discipline_display';
 import { NiveauPill, StatutSignalementChip } from '../widgets/discipline_widgets';
-import { usePreuves } from './signalement_screens';
+import { PreuveChips, usePreuves } from './signalement_screens';
 
 function useSupervisor(): boolean {
   return useNotifierState(useAtomValue(authProvider)).user?.isSupervisor === true;
@@ -397,13 +396,7 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
               Fichier
             </Button>
           </View>
-          <View style={[styles.row, { flexWrap: 'wrap', gap: 6 }]}>
-            {preuves.map((p, i) => (
-              <Chip key={`${p.path}-${i}`} icon="file-document" onClose={sending ? undefined : () => setPreuves(preuves.filter((_, j) => j !== i))}>
-                {nomCourt(p.nom, 20)}
-              </Chip>
-            ))}
-          </View>
+          <PreuveChips preuves={preuves} editable={!sending} onChange={setPreuves} max={20} />
         </AppCard>
         <Button
           mode="contained"

@@ -279,6 +279,19 @@ export function usePreuves(): {
   return { preuves, setPreuves: (p) => { current.current = p; setPreuves(p); }, camera: () => image('camera'), galerie: () => image('gallery'), fichier };
 }
 
+/** The attached files as chips, each with its delete action while editable. */
+export function PreuveChips({ preuves, editable, onChange, max }: { preuves: PreuveLocale[]; editable: boolean; onChange: (p: PreuveLocale[]) => void; max: number }) {
+  return (
+    <View style={[styles.row, { flexWrap: 'wrap', gap: 6 }]}>
+      {preuves.map((p, i) => (
+        <Chip key={`${p.path}-${i}`} icon="file-document" onClose={editable ? () => onChange(preuves.filter((_, j) => j !== i)) : undefined}>
+          {nomCourt(p.nom, max)}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
 function PickButton({ icon, label, enabled, onPress, testID }: { icon: string; label: string; enabled: boolean; onPress: () => void; testID: string }) {
   return (
     <Button mode="outlined" icon={icon} disabled={!enabled} onPress={onPress} style={{ flex: 1 }} compact testID={testID}>
@@ -368,13 +381,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
               <PickButton icon="image" label="Galerie" enabled={editable} onPress={galerie} testID="sg_preuve_galerie" />
               <PickButton icon="file-document" label="Fichier" enabled={editable} onPress={() => fichier(true)} testID="sg_preuve_document" />
             </View>
-            <View style={[styles.row, { flexWrap: 'wrap', gap: 6 }]}>
-              {preuves.map((p, i) => (
-                <Chip key={`${p.path}-${i}`} icon="file-document" onClose={editable ? () => setPreuves(preuves.filter((_, j) => j !== i)) : undefined}>
-                  {nomCourt(p.nom)}
-                </Chip>
-              ))}
-            </View>
+            <PreuveChips preuves={preuves} editable={editable} onChange={setPreuves} max={22} />
             <Button
               mode="contained"
               buttonColor={BLUE}
