@@ -129,6 +129,14 @@ test('Mariam validates, corrects, and reports with a photo; an id outside her te
   await page.getByTestId('avis_confirmer').click();
   await expect(snack(page)).toContainText('Avis enregistré.');
   expect(disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 303)?.avis_superviseur).toBe('confirme');
+  await page.getByTestId('ae_corriger_307').click();
+  await page.getByTestId('avis_note').fill('6');
+  await expect(page.getByTestId('avis_confirmer')).toBeDisabled();
+  await page.getByTestId('avis_justification').fill('Peu de rendez-vous obtenus ce jour-là.');
+  await page.getByTestId('avis_confirmer').click();
+  await expect(snack(page)).toContainText('Avis enregistré.');
+  const corrected = disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 307);
+  expect([corrected?.avis_superviseur, corrected?.note_validee_par_superviseur]).toEqual(['contestee', 6]);
 
   await page.getByTestId('equipe-tabs.tab-equipe').click();
   await page.getByTestId('equipe_membre_101').click();

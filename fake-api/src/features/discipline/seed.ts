@@ -129,6 +129,7 @@ export function seedDiscipline(now = Date.now()): DisciplineTables {
         justification_superviseur: 'Deux rendez-vous manqués ce jour-là.',
       }),
       ae(306, { date_emission: day(4), date_limite_reponse: day(3), statut: 'expiree_sans_reponse' }),
+      ae(307, { date_emission: day(5), date_limite_reponse: day(4), statut: 'soumise', date_soumission: day(5), note_auto: 9, commentaire_libre: 'Journée de relances téléphoniques.' }),
     ],
     signalements: [
       {

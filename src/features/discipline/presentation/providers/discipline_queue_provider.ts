@@ -28,6 +28,7 @@ interface QueueDeps {
 }
 
 interface QueueSync {
+  readonly isSyncing?: boolean;
   sync(): Promise<unknown>;
   addRunListener?(listener: () => void): () => void;
 }
@@ -71,14 +72,25 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmi
     if (this.running) return [];
     this.running = true;
     try {
-      this.drainMessages();
       const synchronisation = this.synchronisation();
       if (this.followed !== synchronisation && synchronisation.addRunListener) {
         // A run started by someone else (a connectivity report) sends this queue too: its end is shown as well.
         this.followed = synchronisation;
         synchronisation.addRunListener(() => void this.bootstrap());
       }
-      await synchronisation.sync();
+      const underWay = synchronisation.isSyncing === true;
+      if (!underWay) this.drainMessages();
+      const run = await synchronisation.sync();
+      // A run already under way sends this queue: its messages are this flush's.
+      if (run === null && synchronisation.isSyncing && synchronisation.addRunListener) {
+        const listen = synchronisation.addRunListener;
+        await new Promise<void>((resolve) => {
+          const off = listen.call(synchronisation, () => {
+            off();
+            resolve();
+          });
+        });
+      }
       return this.drainMessages();
     } finally {
       this.running = false;
@@ -154,12 +166,15 @@ function startListening(get: Getter): null {
     const back = connectionReturned(previous, kinds);
     previous = kinds;
     if (!back) return;
-    queue
+    // After the other listeners of this report: the synchronisation's own run, which tells what it sent, goes first.
+    queueMicrotask(() =>
+      void queue
       .sync()
       .then((messages) => {
         for (const message of messages) console.log(`discipline sync refusée: ${message}`);
       })
-      .catch(() => {});
+      .catch(() => {}),
+    );
   });
   return null;
 }
