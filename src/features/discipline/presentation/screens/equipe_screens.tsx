@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Button, Chip, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
@@ -263,7 +263,6 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   const equipe = useAtomValue(equipeDisciplineProvider);
   const equipeState = useNotifierState(equipe);
   const [categorie, setCategorie] = useState<string | null>(null);
-  const [menu, setMenu] = useState(false);
   const [gravite, setGravite] = useState('mineure');
   const [created] = useState(() => new Date());
   const [date, setDate] = useState(created);
@@ -280,6 +279,21 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   if (!supervisor) return <View style={{ flex: 1 }} />;
 
   const descriptionOk = description.trim().length >= 10;
+  const choisirCategorie = async () => {
+    // Lists that could not be read are asked for again.
+    void metaNotifier.ensure();
+    const entries = [...meta.categories.entries()];
+    const chosen = await showModalSheet<string | null>((close) => (
+      <View style={{ padding: 12 }} testID="sgf_categories">
+        {entries.map(([key, label]) => (
+          <Button key={key} onPress={() => close(key)} testID={`sgf_categorie_${key}`} contentStyle={{ justifyContent: 'flex-start' }}>
+            {label}
+          </Button>
+        ))}
+      </View>
+    ));
+    if (chosen) setCategorie(chosen);
+  };
   const soumettre = async () => {
     setChecked(true);
     if (!categorie) {
@@ -330,27 +344,9 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
         <AppCard>
           <Text style={styles.bold}>Catégorie de faute *</Text>
-          <Menu
-            visible={menu}
-            onDismiss={() => setMenu(false)}
-            anchor={
-              <Button mode="outlined" onPress={() => setMenu(true)} testID="sgf_categorie" style={{ marginVertical: 6 }}>
-                {categorie ? (meta.categories.get(categorie) ?? categorie) : 'Choisir…'}
-              </Button>
-            }
-          >
-            {[...meta.categories.entries()].map(([key, label]) => (
-              <Menu.Item
-                key={key}
-                title={label}
-                testID={`sgf_categorie_${key}`}
-                onPress={() => {
-                  setCategorie(key);
-                  setMenu(false);
-                }}
-              />
-            ))}
-          </Menu>
+          <Button mode="outlined" onPress={() => void choisirCategorie()} testID="sgf_categorie" style={{ marginVertical: 6 }}>
+            {categorie ? (meta.categories.get(categorie) ?? categorie) : 'Choisir…'}
+          </Button>
           {checked && !categorie ? <HelperText type="error">Obligatoire</HelperText> : null}
           <Text style={styles.bold}>Gravité déclarée *</Text>
           <View style={[styles.row, { flexWrap: 'wrap', gap: 6, marginVertical: 6 }]}>
