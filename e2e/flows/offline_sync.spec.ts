@@ -61,7 +61,7 @@ test('when the connection comes back, what was queued offline is sent and the co
   await expectUnchanged(() => fakeApi.requests().some((r) => r.path === '/api/commercial/prospects'), false, 500);
 
   await context.setOffline(false);
-  await expect.poll(() => lines).toContain('Synchronisation hors-ligne : 1 prospect(s), 0 entretien(s), 0 référence(s) de paiement remontés.');
+  await expect.poll(() => lines).toContain('Synchronisation hors-ligne : 1 prospect(s), 0 entretien(s), 0 référence(s) de paiement, 0 soumission(s) disciplinaire(s) remontés.');
   await expect.poll(async () => queueOnPhone(page)).toEqual([]);
   expect(
     fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/prospects'),

@@ -31,4 +31,11 @@ export function registerOfflineQueues(registry: OfflineQueueRegistry = offlineQu
       load: () => import('@/features/pos/presentation/providers/pos_payment_reference_provider').then((m) => m.posPaymentReferenceQueueRegistration),
     }),
   );
+  registry.register(
+    deferredQueue({
+      key: 'discipline',
+      order: 30,
+      load: () => import('@/features/discipline/presentation/providers/discipline_provider').then((m) => m.disciplineOfflineQueueRegistration),
+    }),
+  );
 }

@@ -7,6 +7,7 @@ import { careerTeamFeature } from './career_team';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
+import { disciplineFeature } from './discipline';
 import { meetingsFeature } from './meetings';
 import { missionsFeature } from './missions';
 import { objectivesFeature } from './objectives';
@@ -70,6 +71,7 @@ export const features: readonly FakeFeature[] = [
   simulationFeature,
   planningFeature,
   permissionsFeature,
+  disciplineFeature,
   hrFeature,
   relanceFeature,
   funnelFeature,

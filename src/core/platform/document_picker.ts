@@ -18,4 +18,12 @@ export const deviceDocumentPicker: DocumentPicker = {
     const result = await ExpoDocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
     return pickedDocumentOf(result);
   },
+  async pickMany(types) {
+    const result = await ExpoDocumentPicker.getDocumentAsync({ type: [...types], multiple: true, copyToCacheDirectory: true });
+    if (!result || result.canceled) return [];
+    return (result.assets ?? []).flatMap((asset) => {
+      const one = pickedDocumentOf({ canceled: false, assets: [asset] });
+      return one ? [one] : [];
+    });
+  },
 };

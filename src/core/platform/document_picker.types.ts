@@ -13,4 +13,6 @@ export interface PickedDocument {
 export interface DocumentPicker {
   /** One file of the given content types; null when the user chose none. */
   pickOne(types: readonly string[]): Promise<PickedDocument | null>;
+  /** Several files of the given content types, in the order given; empty when the user chose none. */
+  pickMany(types: readonly string[]): Promise<PickedDocument[]>;
 }

@@ -1,12 +1,11 @@
 import axios, { getAdapter, type AxiosAdapter } from 'axios';
 
-import type { FileSystem } from '@/core/platform/file_system.types';
-import type { Preferences } from '@/core/platform/preferences.types';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offline_store';
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import { AppRun, prospectBody, startFakeApi } from '@/features/coaching/data/testing/offline_sync_harness';
+import { Killed, KillablePreferences, killableFiles, KillSwitch, mulberry32 } from '@/testing/kill_switch';
 
 import { coachingTables } from '@fake/features/coaching';
 import { prospectTables } from '@fake/features/prospects';
@@ -18,97 +17,6 @@ import type { FakeApi } from '@fake';
  * files, HTTP), everything fails, and nothing more reaches the device or the
  * server. The app then starts again on the same device and runs again.
  */
-
-class Killed extends Error {
-  constructor() {
-    super('killed');
-  }
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Kills one life of the app at a random operation: each one is the last with the given chance. */
-class KillSwitch {
-  killed = false;
-  /** Requests answered with success since the last write to the preferences. */
-  private unrecorded: (string | number)[] = [];
-  /** At the kill: the items of answered requests whose local record was not written yet. */
-  unrecordedAtKill: (string | number)[] = [];
-
-  constructor(
-    private readonly chance: number,
-    private readonly random: () => number = Math.random,
-  ) {}
-
-  step(): void {
-    if (!this.killed && this.chance > 0 && this.random() < this.chance) {
-      this.killed = true;
-      this.unrecordedAtKill = [...this.unrecorded];
-    }
-    if (this.killed) throw new Killed();
-  }
-
-  answered(what: string | number): void {
-    this.unrecorded.push(what);
-  }
-
-  recorded(): void {
-    this.unrecorded = [];
-  }
-}
-
-class KillablePreferences implements Preferences {
-  constructor(
-    private readonly base: Preferences,
-    private readonly kill: KillSwitch,
-  ) {}
-
-  async getString(key: string) {
-    this.kill.step();
-    return this.base.getString(key);
-  }
-
-  async setString(key: string, value: string) {
-    this.kill.step();
-    await this.base.setString(key, value);
-    this.kill.recorded();
-  }
-
-  async remove(key: string) {
-    this.kill.step();
-    await this.base.remove(key);
-    this.kill.recorded();
-  }
-}
-
-function killableFiles(base: FileSystem, kill: KillSwitch): FileSystem {
-  const wrap =
-    <A extends unknown[], R>(op: (...a: A) => Promise<R>) =>
-    async (...a: A): Promise<R> => {
-      kill.step();
-      return op(...a);
-    };
-  return {
-    documentDirectory: () => base.documentDirectory(),
-    cacheDirectory: () => base.cacheDirectory(),
-    writeBytes: wrap(base.writeBytes.bind(base)),
-    readBytes: wrap(base.readBytes.bind(base)),
-    size: wrap(base.size.bind(base)),
-    exists: wrap(base.exists.bind(base)),
-    delete: wrap(base.delete.bind(base)),
-    move: wrap(base.move.bind(base)),
-    list: wrap(base.list.bind(base)),
-  };
-}
 
 /** Requests to the fake back-end on loopback; none leaves after the kill. */
 function killableTransport(api: FakeApi, kill: KillSwitch): AxiosAdapter {

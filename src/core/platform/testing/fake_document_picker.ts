@@ -14,4 +14,13 @@ export class FakeDocumentPicker implements DocumentPicker {
     const answer = this.answer;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
+
+  /** What the next pick of several files gives. */
+  answers: PickedDocument[] | Error = [makePickedDocument()];
+
+  pickMany(types: readonly string[]): Promise<PickedDocument[]> {
+    this.requests.push(types);
+    const answers = this.answers;
+    return answers instanceof Error ? Promise.reject(answers) : Promise.resolve(answers);
+  }
 }

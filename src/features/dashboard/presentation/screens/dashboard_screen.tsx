@@ -9,7 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
-import { disciplineQueueProvider } from '@/features/discipline';
+import { disciplineQueueProvider, reloadDisciplineWidget } from '@/features/discipline';
 import { healthAlertsProvider } from '@/features/schools';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -241,6 +241,7 @@ export function DashboardScreen() {
     drop(() => store.get(dashboardProvider).refresh());
     drop(() => store.get(proactivityProvider).refresh());
     drop(() => store.get(disciplineQueueProvider).sync());
+    drop(reloadDisciplineWidget);
   }, [store]);
   useForegroundReload(onResume);
 

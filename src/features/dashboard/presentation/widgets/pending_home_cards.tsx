@@ -3,20 +3,8 @@
  * screen's order and shows nothing until its feature brings its provider.
  */
 
-/** Discipline score card. */
-export function MonScoreCard() {
-  return null;
-}
-
-/** Grey banner shown while the phone has no connection. */
-export function HorsLigneBanner() {
-  return null;
-}
-
-/** Banners of discipline submissions waiting or refused. */
-export function FileAttenteBanner() {
-  return null;
-}
+/** Discipline score card and the banners of its queue: fetched with the discipline pages. */
+export { FileAttenteBanner, HorsLigneBanner, MonScoreCard } from '@/features/discipline';
 
 /** Onboarding checklist of a new representative. */
 export function OnboardingChecklistCard() {

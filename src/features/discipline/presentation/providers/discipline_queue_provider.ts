@@ -1,41 +1,106 @@
 import { atom, type Getter } from 'jotai';
 
 import { connectivityReportsProvider, isOnlineReport } from '@/core/services/connectivity_listener';
+import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
+import { offlineSyncProvider } from '@/core/services/offline_sync_service';
+import { registerUserScoped } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 
-/** A discipline submission waiting to be sent, or refused. */
-export interface PendingDisciplineSubmission {
-  readonly id: string;
-  readonly kind: string;
-  readonly failed: boolean;
-  readonly error: string | null;
+import { PendingSubmissionStatus, type PendingSubmission } from '../../data/local/discipline_offline_queue';
+import { disciplineOfflineQueueProvider, disciplineResendLogProvider } from './discipline_provider';
+
+/** A report with a connection: some kind other than "none". */
+export function isOnline(kinds: readonly string[] | null | undefined): boolean {
+  return !!kinds && isOnlineReport(kinds);
+}
+
+/** The connection came back: none before (or no report yet), one now. */
+export function connectionReturned(previous: readonly string[] | null | undefined, next: readonly string[] | null | undefined): boolean {
+  return !isOnline(previous) && isOnline(next);
+}
+
+export type PendingDisciplineSubmission = PendingSubmission;
+
+interface QueueDeps {
+  load(): Promise<PendingSubmission[]>;
+  update(id: string, edit: (current: PendingSubmission) => PendingSubmission): Promise<PendingSubmission | null>;
+  remove(id: string): Promise<void>;
+}
+
+interface QueueSync {
+  readonly isSyncing?: boolean;
+  sync(): Promise<unknown>;
+  addRunListener?(listener: () => void): () => void;
 }
 
 /**
- * The queue of discipline submissions made without a network. It stays in
- * place at sign-out. The submissions themselves come with the discipline
- * feature; until then the queue is empty and a run sends nothing.
+ * The signed-in user's queued discipline submissions, as the banners show
+ * them. The queue is sent by the offline synchronisation, which holds it with
+ * the other queues; the queue itself outlives sign-outs.
  */
-export class DisciplineQueueNotifier extends StateNotifier<readonly PendingDisciplineSubmission[]> {
+export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmission[]> {
   private running = false;
+  private followed: QueueSync | null = null;
 
-  constructor() {
+  constructor(
+    private readonly queue: QueueDeps,
+    private readonly synchronisation: () => QueueSync,
+    private readonly drainMessages: () => string[],
+    private readonly currentUser: () => string | null = () => offlineQueueRegistry.signedInUser(),
+  ) {
     super([]);
+    void this.bootstrap();
   }
 
   get isRunning(): boolean {
     return this.running;
   }
 
-  /** Sends what waits; one message per refused submission. A call during a run gives [] at once. */
+  /** Reads the stored queue again: the signed-in user's items only. */
+  async bootstrap(): Promise<void> {
+    try {
+      const user = this.currentUser();
+      const items = await this.queue.load();
+      if (this.mounted) this.state = user === null ? [] : items.filter((i) => i.userId === user);
+    } catch {
+      if (this.mounted) this.state = [];
+    }
+  }
+
+  /** Sends what waits; one message per submission the server refused. A call during a run gives [] at once. */
   async sync(): Promise<string[]> {
     if (this.running) return [];
     this.running = true;
     try {
-      return [];
+      const synchronisation = this.synchronisation();
+      if (this.followed !== synchronisation && synchronisation.addRunListener) {
+        // A run started by someone else (a connectivity report) sends this queue too: its end is shown as well.
+        this.followed = synchronisation;
+        synchronisation.addRunListener(() => void this.bootstrap());
+      }
+      const underWay = synchronisation.isSyncing === true;
+      if (!underWay) this.drainMessages();
+      const run = await synchronisation.sync();
+      // A run already under way sends this queue: its messages are this flush's.
+      if (run === null && synchronisation.isSyncing && synchronisation.addRunListener) {
+        const listen = synchronisation.addRunListener;
+        await new Promise<void>((resolve) => {
+          const off = listen.call(synchronisation, () => {
+            off();
+            resolve();
+          });
+        });
+      }
+      return this.drainMessages();
     } finally {
       this.running = false;
+      await this.bootstrap();
     }
+  }
+
+  /** At session end: nothing of the user who left stays on show. */
+  forget(): void {
+    this.state = [];
   }
 
   /** The shell's flush of the queue. */
@@ -43,12 +108,51 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingDisci
     return this.sync();
   }
 
-  dismissFailed(id: string): void {
-    this.state = this.state.filter((s) => s.id !== id);
+  /** Drops a failed item with its copied files. */
+  async dismissFailed(id: string): Promise<void> {
+    await this.queue.remove(id);
+    await this.bootstrap();
+  }
+
+  /** Puts a failed item back in line and sends it. */
+  async resend(id: string): Promise<string[]> {
+    await this.queue.update(id, (current) =>
+      current.kind === null ? current : current.with({ status: PendingSubmissionStatus.enAttente, erreur: null, tentatives: 0 }),
+    );
+    await this.bootstrap();
+    return this.sync();
   }
 }
 
-export const disciplineQueueProvider = atom(() => new DisciplineQueueNotifier());
+export const disciplineQueueProvider = atom((get) => {
+  const notifier = new DisciplineQueueNotifier(
+    get(disciplineOfflineQueueProvider),
+    () => get(offlineSyncProvider),
+    () => get(disciplineResendLogProvider).drain(),
+  );
+  // Never removed: the notifier lasts the app's run; each session shows its own user's items.
+  registerUserScoped(() => notifier.forget());
+  return notifier;
+});
+
+/** Whether the phone has a connection: true until the first report. */
+export class ConnectivityNotifier extends StateNotifier<boolean> {
+  constructor() {
+    super(true);
+  }
+
+  report(kinds: readonly string[]): void {
+    this.state = isOnline(kinds);
+  }
+}
+
+export const isOnlineProvider = atom((get) => {
+  const notifier = new ConnectivityNotifier();
+  get(connectivityReportsProvider).listen((kinds) => {
+    notifier.report(kinds);
+  });
+  return notifier;
+});
 
 const listening = new WeakSet<DisciplineQueueNotifier>();
 
@@ -56,19 +160,21 @@ function startListening(get: Getter): null {
   const queue = get(disciplineQueueProvider);
   if (listening.has(queue)) return null;
   listening.add(queue);
-  let wasConnected: boolean | null = null;
+  let previous: readonly string[] | null = null;
   // Never unsubscribed: the listener lasts the whole run, across sign-outs.
   get(connectivityReportsProvider).listen((kinds) => {
-    const connected = isOnlineReport(kinds);
-    const back = connected && wasConnected !== true;
-    wasConnected = connected;
+    const back = connectionReturned(previous, kinds);
+    previous = kinds;
     if (!back) return;
-    queue
+    // After the other listeners of this report: the synchronisation's own run, which tells what it sent, goes first.
+    queueMicrotask(() =>
+      void queue
       .sync()
       .then((messages) => {
         for (const message of messages) console.log(`discipline sync refusée: ${message}`);
       })
-      .catch(() => {});
+      .catch(() => {}),
+    );
   });
   return null;
 }

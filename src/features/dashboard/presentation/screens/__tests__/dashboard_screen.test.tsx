@@ -41,6 +41,14 @@ jest.mock('@/features/discipline/presentation/providers/discipline_queue_provide
   const { atom } = jest.requireActual('jotai');
   return { disciplineQueueProvider: atom(() => ({ sync: mockSync })) };
 });
+// The discipline's home blocks have their own tests; here only the reload on resume is watched.
+const mockReloadWidget = jest.fn(async () => undefined);
+jest.mock('@/features/discipline/presentation/widgets/discipline_home_entry', () => ({
+  MonScoreCard: () => null,
+  HorsLigneBanner: () => null,
+  FileAttenteBanner: () => null,
+  reloadDisciplineWidget: () => mockReloadWidget(),
+}));
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -238,6 +246,7 @@ describe('user and lifecycle', () => {
     expect(mockSource.getDashboard).toHaveBeenCalledTimes(2);
     expect(mockSource.getProactivityActions).toHaveBeenCalledTimes(2);
     expect(mockSync).toHaveBeenCalledTimes(1);
+    expect(mockReloadWidget).toHaveBeenCalledTimes(1);
     // The alerts load once and are not reloaded.
     expect(mockAlerts.getHealthAlerts).toHaveBeenCalledTimes(1);
   });

@@ -212,17 +212,21 @@ describe('background work', () => {
     const offlineSync = jest.spyOn(store.get(offlineSyncProvider), 'sync');
     // Queued in one microtask at creation, after the first build.
     act(() => jest.runAllTicks());
-    for (const call of [mockBadge.fetchUnreadCount, mockBadge.startPolling, disciplineSync, offlineSync]) {
+    for (const call of [mockBadge.fetchUnreadCount, mockBadge.startPolling, disciplineSync]) {
       expect(call).toHaveBeenCalledTimes(1);
     }
+    // The discipline flush runs the synchronisation (which holds its queue); the shell's own ask finds it running.
+    expect(offlineSync).toHaveBeenCalledTimes(2);
     tap('tab-planning');
     tap('tab-menu');
     tap('drawer-item-contracts');
     act(() => router.back());
     settle();
-    for (const call of [mockBadge.fetchUnreadCount, mockBadge.startPolling, disciplineSync, offlineSync]) {
+    for (const call of [mockBadge.fetchUnreadCount, mockBadge.startPolling, disciplineSync]) {
       expect(call).toHaveBeenCalledTimes(1);
     }
+    // The discipline flush runs the synchronisation (which holds its queue); the shell's own ask finds it running.
+    expect(offlineSync).toHaveBeenCalledTimes(2);
   });
 
   test('a return to the foreground asks for one check-in; other lifecycle changes do not', async () => {

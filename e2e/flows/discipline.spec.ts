@@ -1,0 +1,181 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { disciplineTables } from '@fake/features/discipline';
+import { expect, test } from '../fixtures';
+import { accounts, leaveAndComeBack, navigate, restartApp, signIn, stableScreenshot } from '../helpers';
+
+const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const snack = (page: Page) => page.getByTestId('app-snackbar');
+
+async function home(page: Page, email: string) {
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+test("Awa's card reads her score and opens its detail", async ({ page }) => {
+  await home(page, accounts.representative);
+  const card = page.getByTestId('mon-score-card');
+  await expect(card).toContainText('68');
+  await expect(card).toContainText('/ 100');
+  await expect(card).toContainText('2 auto-éval. en attente');
+  await card.click();
+  await expect(page).toHaveURL(/\/discipline\/mon-score$/);
+  await expect(page.getByTestId('score-global')).toHaveText('68');
+  await expect(page.getByText('Comment votre score est calculé')).toBeVisible();
+  await expect(page.getByText('-12.0')).toBeVisible();
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_score.png'));
+});
+
+test('a score 500 shows the panel and its retry', async ({ page, fakeApi }) => {
+  await home(page, accounts.representative);
+  await fakeApi.fault({ method: 'GET', path: '/api/commercial/discipline/mon-score', status: 500, times: 1 });
+  await navigate(page, '/discipline/mon-score');
+  await expect(page.getByText('Impossible de charger votre score.')).toBeVisible();
+  await page.getByText('Réessayer').click();
+  await expect(page.getByTestId('score-global')).toHaveText('68');
+});
+
+test('a self-evaluation locks once sent; one sent without an answer waits, stays locked after a restart, and goes once', async ({
+  page,
+  fakeApi,
+}) => {
+  await home(page, accounts.representative);
+  await navigate(page, '/discipline/auto-evaluation');
+  await page.getByTestId('ae_envoyer_301').click();
+  await expect(snack(page)).toContainText('Auto-évaluation soumise.');
+  await expect(page.getByTestId('ae_historique_301')).toBeVisible();
+
+  // The submission leaves but no answer comes back.
+  await page.route('**/api/commercial/discipline/auto-evaluations/soumettre', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('ae_envoyer_302').click();
+  await expect(snack(page)).toContainText('Sans connexion : soumission en file, elle partira dès le retour du réseau.');
+  await expect(page.getByTestId('ae_carte_302').getByTestId('ae_verrouillee')).toContainText("Soumission en attente d'envoi");
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_auto_evaluation.png'));
+
+  await restartApp(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('discipline-file-attente-count')).toContainText("1 soumission(s) en attente d'envoi — ");
+  await navigate(page, '/discipline/auto-evaluation');
+  await expect(page.getByTestId('ae_carte_302').getByTestId('ae_verrouillee')).toBeVisible();
+  await expect(page.getByTestId('ae_envoyer_302')).toHaveCount(0);
+
+  await page.unroute('**/api/commercial/discipline/auto-evaluations/soumettre');
+  await navigate(page, '/dashboard');
+  await leaveAndComeBack(page);
+  await expect(page.getByTestId('discipline-file-attente')).toHaveCount(0);
+  const soumises = () =>
+    fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/discipline/auto-evaluations/soumettre').length;
+  expect(soumises()).toBe(2);
+  expect(disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 302)?.statut).toBe('soumise');
+});
+
+test('a contested reply with a file is filed; the sanction PDF opens', async ({ page, fakeApi }) => {
+  await home(page, accounts.representative);
+  await navigate(page, '/discipline/signalements');
+  await page.getByTestId('signalement-401').click();
+  await expect(page).toHaveURL(/\/discipline\/signalements\/401$/);
+  await page.getByTestId('sg_reponse_champ').fill('La réunion avait été déplacée à 10 h par message.');
+  await page.getByTestId('sg_conteste').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sg_preuve_document').click();
+  await (await chooser).setFiles({ name: 'message.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('sg_reponse_form')).toContainText('message.png');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_signalement.png'));
+  await page.getByTestId('sg_envoyer_reponse').click();
+  await expect(snack(page)).toContainText('Réponse enregistrée et transmise à votre hiérarchie.');
+  await expect(page.getByTestId('sg_reponse_deposee')).toContainText('1 pièce(s) jointe(s) à votre défense');
+  const received = disciplineTables(fakeApi.api.state).received.at(-1);
+  expect([received?.fields.conteste, received?.files]).toEqual(['1', [{ part: 'preuves', fileName: 'message.png' }]]);
+
+  await navigate(page, '/discipline/signalements/404');
+  await page.getByTestId('ouvrir_pdf_sanction').click();
+  await expect(page).toHaveURL(/\/discipline\/sanction\/501$/);
+  await expect(page.getByText('Sanction disciplinaire officielle')).toBeVisible();
+});
+
+test("a refused reply keeps the form; a refused resend shows the server's text", async ({ page, fakeApi }) => {
+  await home(page, accounts.representative);
+  await fakeApi.fault({ method: 'POST', path: '/api/commercial/discipline/signalements/401/repondre', status: 422, times: 1 });
+  await navigate(page, '/discipline/signalements/401');
+  await page.getByTestId('sg_reponse_champ').fill('Ma version des faits.');
+  await page.getByTestId('sg_envoyer_reponse').click();
+  await expect(snack(page)).toBeVisible();
+  await expect(page.getByTestId('sg_reponse_champ')).toHaveValue('Ma version des faits.');
+
+  await page.route('**/api/commercial/discipline/signalements/401/repondre', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('sg_envoyer_reponse').click();
+  await expect(snack(page)).toContainText('Sans connexion : réponse en file');
+  await page.unroute('**/api/commercial/discipline/signalements/401/repondre');
+  await fakeApi.fault({ method: 'POST', path: '/api/commercial/discipline/signalements/401/repondre', status: 409, times: 1 });
+  await navigate(page, '/dashboard');
+  await leaveAndComeBack(page);
+  const replies = () => fakeApi.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/401/repondre')).length;
+  await expect.poll(replies).toBe(2);
+  await navigate(page, '/discipline/signalements');
+  // The home below keeps its own banner: the one on show is the last.
+  await expect(page.getByText(/^Réponse à signalement non envoyée : /).last()).toBeVisible();
+});
+
+test('Mariam validates, corrects, and reports with a photo; an id outside her team is refused', async ({ page, fakeApi }) => {
+  await home(page, accounts.supervisor);
+  await navigate(page, '/discipline/equipe');
+  await expect(page.getByTestId('equipe_membres_list')).toContainText('Awa Traoré');
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_equipe.png'));
+  await page.getByTestId('equipe-tabs.tab-evaluations').click();
+  await page.getByTestId('ae_valider_303').click();
+  await page.getByTestId('avis_confirmer').click();
+  await expect(snack(page)).toContainText('Avis enregistré.');
+  expect(disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 303)?.avis_superviseur).toBe('confirme');
+  await page.getByTestId('ae_corriger_307').click();
+  await page.getByTestId('avis_note').fill('6');
+  await expect(page.getByTestId('avis_confirmer')).toBeDisabled();
+  await page.getByTestId('avis_justification').fill('Peu de rendez-vous obtenus ce jour-là.');
+  await page.getByTestId('avis_confirmer').click();
+  await expect(snack(page)).toContainText('Avis enregistré.');
+  const corrected = disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 307);
+  expect([corrected?.avis_superviseur, corrected?.note_validee_par_superviseur]).toEqual(['contestee', 6]);
+
+  await page.getByTestId('equipe-tabs.tab-equipe').click();
+  await page.getByTestId('equipe_membre_101').click();
+  await page.getByTestId('equipe_signaler_101').click();
+  await expect(page).toHaveURL(/\/discipline\/equipe\/signaler\?/);
+  await page.getByTestId('sgf_categorie').click();
+  await page.getByTestId('sgf_categorie_retard').click();
+  await page.getByTestId('sgf_gravite_moyenne').click();
+  await page.getByTestId('sgf_description').fill('Retard de deux heures au rendez-vous client.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sgf_preuve_galerie').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_signaler.png'));
+  await page.getByTestId('sgf_envoyer').click();
+  await expect(snack(page)).toContainText("Signalement déposé : l'employé va être notifié.");
+  const received = disciplineTables(fakeApi.api.state).received.at(-1);
+  expect(received?.files.map((f) => f.part)).toEqual(['preuves']);
+
+});
+
+test('a report on an id outside the team is refused and nothing is sent', async ({ page, fakeApi }) => {
+  await home(page, accounts.supervisor);
+  await navigate(page, '/discipline/equipe/signaler?commercial_id=999&nom=Inconnu');
+  await expect(page.getByText('Signaler une faute — Inconnu')).toBeVisible();
+  await page.getByTestId('sgf_categorie').click();
+  await page.getByTestId('sgf_categorie_retard').click();
+  await page.getByTestId('sgf_description').fill('Des faits suffisamment décrits.');
+  await page.getByTestId('sgf_envoyer').click();
+  await expect(snack(page)).toContainText('Ce commercial ne fait pas partie de votre équipe.');
+  expect(disciplineTables(fakeApi.api.state).received).toEqual([]);
+});
+
+test('a verdict without a network shows the network text and is not queued', async ({ page }) => {
+  await home(page, accounts.supervisor);
+  await navigate(page, '/discipline/equipe');
+  await page.getByTestId('equipe-tabs.tab-evaluations').click();
+  await page.route('**/api/commercial/discipline/equipe/auto-evaluations/evaluer', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('ae_valider_303').click();
+  await page.getByTestId('avis_confirmer').click();
+  await expect(snack(page)).toContainText(/Impossible de se connecter au serveur\.|Erreur réseau\. Vérifiez votre connexion\./);
+  await expect(page.getByTestId('ae_valider_303')).toBeVisible();
+});

@@ -1,0 +1,179 @@
+import { AppException, NetworkException } from '@/core/errors/app_exception';
+import { uploadParts as blobParts } from '@/core/network/upload_parts.web';
+import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
+import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
+import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
+import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+
+import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
+import { DISCIPLINE_QUEUE_KEY, DisciplineOfflineQueueService, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_queue';
+import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discipline_resend_queue';
+import { DisciplineWidget, parseDouble, SignalementModele } from '../data/models/discipline_models';
+import { DisciplineRepository } from '../data/repositories/discipline_repository';
+import { connectionReturned } from '../presentation/providers/discipline_queue_provider';
+import { addPreuves, avisNote, composanteFill, delaiView, sparklineRange } from '../presentation/widgets/discipline_display';
+
+describe('models', () => {
+  test.each([
+    ['81.5', 81.5],
+    ['abc', 0],
+    [null, 0],
+    [72, 72],
+  ])('score %p reads %p', (score, expected) => {
+    expect(DisciplineWidget.fromJson({ score }).score).toBe(expected);
+    expect(parseDouble(score)).toBe(expected);
+  });
+
+  test('points of the wrong shape give [], labels of the wrong shape fail, a text id fails', () => {
+    expect(DisciplineWidget.fromJson({ points: {} }).points).toEqual([]);
+    expect(() => DisciplineWidget.fromJson({ labels: {} })).toThrow(TypeError);
+    expect(() => SignalementModele.fromJson({ id: '3' })).toThrow(TypeError);
+  });
+});
+
+function sourceAnswering(answer: Answer) {
+  const sent: { url?: string; data: unknown; headers: unknown }[] = [];
+  const client = answeringClient((config) => {
+    sent.push({ url: config.url, data: config.data, headers: config.headers });
+    return answer;
+  });
+  const fs = new FakeFileSystem();
+  return { source: new DisciplineRemoteDataSource(client, fs, blobParts), sent, fs };
+}
+
+describe('data source', () => {
+  test.each<[string, Answer, number | undefined, string, string]>([
+    ['422', { status: 422, data: { message: 'Délai dépassé' } }, 422, 'DISCIPLINE_REFUS', 'Délai dépassé'],
+    ['502 with a message', { status: 502, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'x'],
+    ['500 with a message', { status: 500, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'Erreur serveur. Réessayez plus tard.'],
+    ['an array body', { status: 200, data: [] }, undefined, 'DATA_FORMAT_ERROR', 'Réponse inattendue du serveur.'],
+  ])('%s', async (_, answer, status, code, message) => {
+    const failure = (await sourceAnswering(answer).source.getWidget().catch((e: unknown) => e)) as AppException;
+    expect(failure).toBeInstanceOf(AppException);
+    expect([failure.statusCode, failure.code, failure.message]).toEqual([status, code, message]);
+  });
+
+  test('three proofs go as three "preuves" parts with their names, and the key as a header', async () => {
+    const { source, sent, fs } = sourceAnswering({ status: 200, data: {} });
+    const preuves = ['a.pdf', 'b.jpg', 'c.png'].map((nom) => ({ path: `file:///document/q/${nom}`, nom }));
+    for (const p of preuves) await fs.writeBytes(p.path, new Uint8Array([1]));
+    await source.repondreSignalement(4, 'Ma version', true, preuves, 'k-1');
+    const form = sent[0]?.data as FormData;
+    expect(form.getAll('preuves').map((f) => (f as File).name)).toEqual(['a.pdf', 'b.jpg', 'c.png']);
+    expect(form.get('conteste')).toBe('1');
+    expect(JSON.stringify(sent[0]?.headers)).toContain('k-1');
+  });
+});
+
+/** A repository whose remote answers `outcome` for every resend. */
+function harness(outcome: () => Promise<void>, user: { id: string | null } = { id: 'awa' }) {
+  const queue = new DisciplineOfflineQueueService(new FakeSecureStore(), new FakeFileSystem());
+  const calls: unknown[][] = [];
+  const remote = {
+    soumettreAutoEvaluation: (...a: unknown[]) => (calls.push(a), outcome()),
+    repondreSignalement: (...a: unknown[]) => (calls.push(a), outcome()),
+    signalerFaute: (...a: unknown[]) => (calls.push(a), outcome()),
+  };
+  const repository = new DisciplineRepository(remote as never, queue, () => user.id);
+  const log = new DisciplineResendLog();
+  const sync = new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, log)], currentUserId: () => user.id, log: () => {} });
+  const run = async () => {
+    await sync.sync();
+    return log.drain();
+  };
+  const add = (kind: PendingSubmissionKind, payload: Record<string, unknown>, userId = 'awa') =>
+    queue.enqueue({ id: newSubmissionId(), kind, payload, userId });
+  return { queue, calls, run, add, user };
+}
+
+const reply = { signalement_id: 4, reponse: 'Ma version', conteste: 1 };
+
+describe('resend', () => {
+  test('no answer keeps everything; 401 stops; another user’s item is not sent', async () => {
+    for (const error of [new NetworkException('Impossible de se connecter au serveur.'), new AppException('Jeton expiré', 401)]) {
+      const h = harness(() => Promise.reject(error instanceof AppException && error.statusCode === 401 ? new (jest.requireActual('@/core/errors/app_exception').UnauthorizedException)('x') : error));
+      await h.add(PendingSubmissionKind.reponseSignalement, reply);
+      await h.add(PendingSubmissionKind.reponseSignalement, reply, 'koffi');
+      const before = await h.queue.load();
+      await expect(h.run()).resolves.toEqual([]);
+      expect(await h.queue.load()).toEqual(before);
+      expect(h.calls.every((c) => c[4] !== undefined)).toBe(true);
+      expect(h.calls).toHaveLength(1);
+    }
+  });
+
+  test('a refusal keeps the item failed with the server’s text; a stored conteste 1 goes as contested', async () => {
+    const h = harness(() => Promise.reject(new AppException('Délai dépassé', 422, 'DISCIPLINE_REFUS')));
+    await h.add(PendingSubmissionKind.reponseSignalement, reply);
+    await expect(h.run()).resolves.toEqual(['Réponse à signalement : Délai dépassé']);
+    const [item] = await h.queue.load();
+    expect([item?.status.value, item?.erreur]).toEqual(['echec', 'Délai dépassé']);
+    expect(h.calls[0]?.[2]).toBe(true);
+    await expect(h.run()).resolves.toEqual([]);
+    expect(h.calls).toHaveLength(1);
+  });
+
+  test('four server failures turn the item failed; a payload without id fails at once', async () => {
+    const { ServerException } = jest.requireActual('@/core/errors/app_exception');
+    const h = harness(() => Promise.reject(new ServerException('Erreur serveur. Réessayez plus tard.')));
+    await h.add(PendingSubmissionKind.autoEvaluation, { note: 7 });
+    await h.add(PendingSubmissionKind.autoEvaluation, { auto_evaluation_id: 3, note: 7 });
+    const messages: string[][] = [];
+    for (let i = 0; i < 4; i += 1) messages.push(await h.run());
+    expect(messages[0]).toEqual(['Auto-évaluation : échec inattendu, réessayez.']);
+    expect(messages.slice(1, 3)).toEqual([[], []]);
+    expect(messages[3]).toEqual(['Auto-évaluation : Erreur serveur. Réessayez plus tard.']);
+    expect((await h.queue.load()).map((i) => i.status.value)).toEqual(['echec', 'echec']);
+  });
+
+  test('an enqueue during a pass survives its write-back; an unknown stored kind is failed, never sent', async () => {
+    let h!: ReturnType<typeof harness>;
+    h = harness(async () => {
+      await h.add(PendingSubmissionKind.autoEvaluation, { auto_evaluation_id: 9, note: 5 });
+    });
+    await h.add(PendingSubmissionKind.autoEvaluation, { auto_evaluation_id: 3, note: 7 });
+    await h.run();
+    expect((await h.queue.load()).map((i) => i.payload.auto_evaluation_id)).toEqual([9]);
+  });
+
+  test('two ids made in one millisecond differ', () => {
+    const now = new Date(1_700_000_000_000);
+    expect(newSubmissionId(now, () => 0)).not.toBe(newSubmissionId(now, () => 0));
+  });
+
+  test('a stored element of an unknown kind reads as failed', async () => {
+    const store = new FakeSecureStore();
+    await store.setItem(DISCIPLINE_QUEUE_KEY, JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
+    const [item] = await new DisciplineOfflineQueueService(store, new FakeFileSystem()).load();
+    expect([item?.kind, item?.status.value]).toEqual([null, 'echec']);
+  });
+});
+
+describe('display rules', () => {
+  test.each([
+    [[null, ['wifi']], true],
+    [[['none'], ['wifi']], true],
+    [[['wifi'], ['cellular']], false],
+    [[[], ['cellular']], true],
+  ] as const)('connection returned %p → %p', ([previous, next], expected) => {
+    expect(connectionReturned(previous, next)).toBe(expected);
+  });
+
+  test.each([
+    [59, '00:59 min', true, '#C62828'],
+    [3725, '1 h 02 min', false, '#C62828'],
+    [90_061, '1 j 1 h 1 min', false, '#F9A825'],
+    [259_200, '3 j 0 h 0 min', false, '#0277BD'],
+    [0, 'Délai expiré', false, '#C62828'],
+  ])('countdown %p reads %p', (s, text, dimmed, color) => {
+    expect(delaiView(s)).toMatchObject({ text, dimmed, color });
+  });
+
+  test('sparkline range, penalty fill, verdict mark and the five-file cap', () => {
+    expect(sparklineRange([110, 110])).toEqual({ min: 99, max: 101 });
+    expect(sparklineRange([60, 62, 61])).toEqual({ min: 55, max: 67 });
+    expect([composanteFill(-12, 0, true), composanteFill(1, 0, true), composanteFill(0, 0, true)]).toEqual([0.3, 0.05, 0]);
+    expect([avisNote(true, '7,5', 6), avisNote(true, '7,5', null), avisNote(true, '12', 6), avisNote(true, '0', 6), avisNote(true, '7.5', 6)]).toEqual([6, 7, 10, 1, 7.5]);
+    expect(addPreuves([], [1, 2, 3, 4, 5, 6, 7])).toEqual({ preuves: [1, 2, 3, 4, 5], refused: 2 });
+  });
+});

@@ -1,0 +1,514 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { textForm } from '@/core/utils/strict_json';
+import { equalOver } from '@/core/utils/value';
+
+// The discipline answers are read strictly for ids, counters and texts (a
+// wrong kind fails the whole answer) and leniently for scores and dates.
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`discipline: "${key}" should be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+/** A date or date-time text; none when absent or unreadable. */
+export function parseDate(value: unknown): Date | null {
+  if (absent(value)) return null;
+  const text = textForm(value).trim();
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return null;
+  const d = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T'));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** A number, or a text read as a decimal number; 0 otherwise. */
+export function parseDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (absent(value)) return 0;
+  const text = textForm(value).trim();
+  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
+  return Number(text);
+}
+
+/** A list read element by element with `parseDouble`; anything but a list gives []. */
+export function parseDoubles(value: unknown): readonly number[] {
+  return Array.isArray(value) ? Object.freeze(value.map(parseDouble)) : Object.freeze([]);
+}
+
+function intOrNull(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
+  return Math.trunc(v);
+}
+const intOf = (json: JsonMap, key: string): number => intOrNull(json, key) ?? 0;
+
+function textOrNull(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  return typeof v === 'string' ? v : fail(key, 'a text', v);
+}
+
+const flag = (json: JsonMap, key: string): boolean => json[key] === true;
+const optionalScore = (json: JsonMap, key: string): number | null => (absent(json[key]) ? null : parseDouble(json[key]));
+
+function objectOrEmpty(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (absent(v)) return {};
+  return isJsonMap(v) ? v : fail(key, 'an object', v);
+}
+
+function objects<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): readonly T[] {
+  const v = json[key];
+  if (absent(v)) return Object.freeze([]);
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return Object.freeze(v.map((item, i) => (isJsonMap(item) ? read(item) : fail(`${key}[${i}]`, 'an object', item))));
+}
+
+function labels(json: JsonMap, key: string): readonly string[] {
+  const v = json[key];
+  if (absent(v)) return Object.freeze([]);
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return Object.freeze(v.map(textForm));
+}
+
+function frozen(target: object, fields: object): void {
+  Object.assign(target, fields);
+  Object.freeze(target);
+}
+
+/** The home card's summary. */
+export class DisciplineWidget {
+  readonly score!: number;
+  readonly niveau!: string;
+  readonly labels!: readonly string[];
+  readonly points!: readonly number[];
+  readonly urgence!: Date | null;
+  readonly aeAttente!: number;
+  readonly sgReponse!: number;
+
+  private constructor(fields: Omit<DisciplineWidget, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): DisciplineWidget {
+    return new DisciplineWidget({
+      score: parseDouble(json.score),
+      niveau: textOrNull(json, 'niveau') ?? 'vert',
+      labels: labels(json, 'labels'),
+      points: parseDoubles(json.points),
+      urgence: parseDate(json.urgence),
+      aeAttente: intOf(json, 'ae_attente'),
+      sgReponse: intOf(json, 'sg_reponse'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['score', 'niveau', 'labels', 'points', 'urgence', 'aeAttente', 'sgReponse']);
+  }
+}
+
+export class ScoreComposantes {
+  readonly scoreRendement!: number;
+  readonly scoreAutoEvaluation!: number;
+  readonly penaliteFautes!: number;
+
+  private constructor(fields: ScoreComposantes) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap | null = null): ScoreComposantes {
+    const j = json ?? {};
+    return new ScoreComposantes({
+      scoreRendement: parseDouble(j.score_rendement),
+      scoreAutoEvaluation: parseDouble(j.score_auto_evaluation),
+      penaliteFautes: parseDouble(j.penalite_fautes),
+    });
+  }
+}
+
+export class ScoreUrgence {
+  readonly depuis!: Date | null;
+  readonly echeance!: Date | null;
+  readonly retard!: boolean;
+
+  private constructor(fields: ScoreUrgence) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap | null = null): ScoreUrgence {
+    const j = json ?? {};
+    return new ScoreUrgence({ depuis: parseDate(j.depuis), echeance: parseDate(j.echeance), retard: flag(j, 'retard') });
+  }
+}
+
+export class FranchissementSeuil {
+  readonly date!: Date | null;
+  readonly avant!: string | null;
+  readonly apres!: string | null;
+  readonly score!: number | null;
+
+  private constructor(fields: FranchissementSeuil) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): FranchissementSeuil {
+    return new FranchissementSeuil({
+      date: parseDate(json.date),
+      avant: textOrNull(json, 'avant'),
+      apres: textOrNull(json, 'apres'),
+      score: optionalScore(json, 'score'),
+    });
+  }
+}
+
+/** The full score with its parts, evolution and level changes. */
+export class ScoreDetail {
+  readonly global!: number;
+  readonly niveau!: string;
+  readonly debut!: string | null;
+  readonly fin!: string | null;
+  readonly composantes!: ScoreComposantes;
+  readonly poids!: Readonly<JsonMap>;
+  readonly labels!: readonly string[];
+  readonly points!: readonly number[];
+  readonly franchissements!: readonly FranchissementSeuil[];
+  readonly urgence!: ScoreUrgence;
+  readonly lourdeConfirmeeForceCritique!: boolean;
+
+  private constructor(fields: Omit<ScoreDetail, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): ScoreDetail {
+    const score = objectOrEmpty(json, 'score');
+    const periode = objectOrEmpty(score, 'periode');
+    const explication = objectOrEmpty(json, 'explication');
+    const evolution = objectOrEmpty(json, 'evolution');
+    return new ScoreDetail({
+      global: parseDouble(score.global),
+      niveau: textOrNull(score, 'niveau') ?? 'vert',
+      debut: textOrNull(periode, 'debut'),
+      fin: textOrNull(periode, 'fin'),
+      composantes: ScoreComposantes.fromJson(objectOrEmpty(json, 'composantes')),
+      poids: Object.freeze({ ...objectOrEmpty(explication, 'poids') }),
+      labels: labels(evolution, 'labels'),
+      points: parseDoubles(evolution.points),
+      franchissements: objects(json, 'franchissements', FranchissementSeuil.fromJson),
+      urgence: ScoreUrgence.fromJson(objectOrEmpty(json, 'urgence')),
+      lourdeConfirmeeForceCritique: flag(explication, 'lourde_confirmee_force_critique'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['global', 'niveau', 'labels', 'points', 'poids']);
+  }
+}
+
+/** One daily self-evaluation. */
+export class AutoEvaluationModele {
+  readonly id!: number;
+  readonly dateEmission!: Date | null;
+  readonly dateSoumission!: Date | null;
+  readonly dateLimiteReponse!: Date | null;
+  readonly statut!: string;
+  readonly noteAuto!: number | null;
+  readonly commentaireLibre!: string | null;
+  readonly noteValideeParSuperviseur!: number | null;
+  readonly avisSuperviseur!: string | null;
+  readonly justificationSuperviseur!: string | null;
+  readonly superviseurNom!: string | null;
+  readonly noteRetenue!: number | null;
+  readonly secondesRestantes!: number | null;
+
+  private constructor(fields: Omit<AutoEvaluationModele, 'equals' | 'soumise' | 'expiree' | 'validee' | 'corrigee'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): AutoEvaluationModele {
+    return new AutoEvaluationModele({
+      id: intOf(json, 'id'),
+      dateEmission: parseDate(json.date_emission),
+      dateSoumission: parseDate(json.date_soumission),
+      dateLimiteReponse: parseDate(json.date_limite_reponse),
+      statut: textOrNull(json, 'statut') ?? 'en_attente',
+      noteAuto: intOrNull(json, 'note_auto'),
+      commentaireLibre: textOrNull(json, 'commentaire_libre'),
+      noteValideeParSuperviseur: optionalScore(json, 'note_validee_par_superviseur'),
+      avisSuperviseur: textOrNull(json, 'avis_superviseur'),
+      justificationSuperviseur: textOrNull(json, 'justification_superviseur'),
+      superviseurNom: textOrNull(json, 'superviseur_nom'),
+      noteRetenue: optionalScore(json, 'note_retenue'),
+      secondesRestantes: intOrNull(json, 'secondes_restantes'),
+    });
+  }
+
+  get soumise(): boolean {
+    return this.statut === 'soumise';
+  }
+  get expiree(): boolean {
+    return this.statut === 'expiree_sans_reponse';
+  }
+  get validee(): boolean {
+    return this.avisSuperviseur === 'confirme';
+  }
+  get corrigee(): boolean {
+    return this.avisSuperviseur === 'contestee';
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, [
+      'id',
+      'statut',
+      'noteAuto',
+      'noteValideeParSuperviseur',
+      'avisSuperviseur',
+      'secondesRestantes',
+    ]);
+  }
+}
+
+/** A proof file stored on the server. */
+export class PreuveModele {
+  readonly nom!: string;
+  readonly url!: string | null;
+  readonly type!: string | null;
+
+  private constructor(fields: Omit<PreuveModele, 'isImage'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): PreuveModele {
+    return new PreuveModele({ nom: textOrNull(json, 'nom') ?? 'document', url: textOrNull(json, 'url'), type: textOrNull(json, 'type') });
+  }
+
+  get isImage(): boolean {
+    return (this.type ?? '').startsWith('image/');
+  }
+}
+
+export class SanctionModele {
+  readonly id!: number;
+  readonly libelle!: string;
+  readonly statut!: string;
+  readonly pdfUrl!: string;
+
+  private constructor(fields: Omit<SanctionModele, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): SanctionModele {
+    return new SanctionModele({
+      id: intOf(json, 'id'),
+      libelle: textOrNull(json, 'libelle') ?? textOrNull(json, 'type_sanction') ?? 'Sanction',
+      statut: textOrNull(json, 'statut') ?? '',
+      pdfUrl: textOrNull(json, 'pdf_url') ?? '',
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['id', 'statut', 'libelle', 'pdfUrl']);
+  }
+}
+
+/** One report of a fault. */
+export class SignalementModele {
+  readonly id!: number;
+  readonly dateSignalement!: Date | null;
+  readonly categorieFaute!: string;
+  readonly categorieLabel!: string;
+  readonly graviteDeclaree!: string | null;
+  readonly graviteValidee!: string | null;
+  readonly statut!: string;
+  readonly resumeFaits!: string;
+  readonly description!: string | null;
+  readonly signaleurNom!: string | null;
+  readonly dateLimiteReponse!: Date | null;
+  readonly secondesRestantes!: number;
+  readonly reponseDeposee!: boolean;
+  readonly reponsePossible!: boolean;
+  readonly delaiExpire!: boolean;
+  readonly reponseEmploye!: string | null;
+  readonly preuves!: readonly PreuveModele[];
+  readonly preuvesReponse!: readonly PreuveModele[];
+  readonly sanction!: SanctionModele | null;
+
+  private constructor(fields: Omit<SignalementModele, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): SignalementModele {
+    const code = textOrNull(json, 'categorie_faute');
+    const sanction = json.sanction;
+    return new SignalementModele({
+      id: intOf(json, 'id'),
+      dateSignalement: parseDate(json.date_signalement),
+      categorieFaute: code ?? 'autre',
+      categorieLabel: textOrNull(json, 'categorie_label') ?? code ?? 'Autre',
+      graviteDeclaree: textOrNull(json, 'gravite_declaree'),
+      graviteValidee: textOrNull(json, 'gravite_validee'),
+      statut: textOrNull(json, 'statut') ?? '',
+      resumeFaits: textOrNull(json, 'resume_faits') ?? '',
+      description: textOrNull(json, 'description'),
+      signaleurNom: textOrNull(json, 'signaleur_nom'),
+      dateLimiteReponse: parseDate(json.date_limite_reponse),
+      secondesRestantes: intOf(json, 'secondes_restantes'),
+      reponseDeposee: flag(json, 'reponse_deposee'),
+      reponsePossible: flag(json, 'reponse_possible'),
+      delaiExpire: flag(json, 'delai_expire'),
+      reponseEmploye: textOrNull(json, 'reponse_employe'),
+      preuves: objects(json, 'preuves', PreuveModele.fromJson),
+      preuvesReponse: objects(json, 'preuves_reponse', PreuveModele.fromJson),
+      sanction: absent(sanction)
+        ? null
+        : isJsonMap(sanction)
+          ? SanctionModele.fromJson(sanction)
+          : fail('sanction', 'an object', sanction),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['id', 'statut', 'categorieFaute', 'reponseDeposee', 'secondesRestantes']);
+  }
+}
+
+export class EquipeMembre {
+  readonly commercialId!: number;
+  readonly nom!: string;
+  readonly email!: string | null;
+  readonly score!: number;
+  readonly niveau!: string;
+  readonly aeAttente!: number;
+  readonly sgReponse!: number;
+
+  private constructor(fields: Omit<EquipeMembre, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): EquipeMembre {
+    return new EquipeMembre({
+      commercialId: intOf(json, 'commercial_id'),
+      nom: textOrNull(json, 'nom') ?? '',
+      email: textOrNull(json, 'email'),
+      score: parseDouble(json.score),
+      niveau: textOrNull(json, 'niveau') ?? 'vert',
+      aeAttente: intOf(json, 'ae_attente'),
+      sgReponse: intOf(json, 'sg_reponse'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['commercialId', 'nom', 'score', 'niveau']);
+  }
+}
+
+export class EvaluationAEquipe {
+  readonly id!: number;
+  readonly commercialNom!: string | null;
+  readonly dateSoumission!: Date | null;
+  readonly noteAuto!: number | null;
+  readonly commentaireLibre!: string | null;
+
+  private constructor(fields: Omit<EvaluationAEquipe, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): EvaluationAEquipe {
+    return new EvaluationAEquipe({
+      id: intOf(json, 'id'),
+      commercialNom: textOrNull(json, 'commercial_nom'),
+      dateSoumission: parseDate(json.date_soumission),
+      noteAuto: intOrNull(json, 'note_auto'),
+      commentaireLibre: textOrNull(json, 'commentaire_libre'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['id', 'commercialNom', 'noteAuto']);
+  }
+}
+
+export class SignalementDepose {
+  readonly id!: number;
+  readonly employeNom!: string | null;
+  readonly dateSignalement!: Date | null;
+  readonly categorieFaute!: string | null;
+  readonly statut!: string;
+
+  private constructor(fields: Omit<SignalementDepose, 'equals'>) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): SignalementDepose {
+    return new SignalementDepose({
+      id: intOf(json, 'id'),
+      employeNom: textOrNull(json, 'employe_nom'),
+      dateSignalement: parseDate(json.date_signalement),
+      categorieFaute: textOrNull(json, 'categorie_faute'),
+      statut: textOrNull(json, 'statut') ?? '',
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver(this, other, ['id', 'statut']);
+  }
+}
+
+/** The supervisor's view of his team. */
+export class EquipeDisciplineData {
+  readonly membres!: readonly EquipeMembre[];
+  readonly aValider!: readonly EvaluationAEquipe[];
+  readonly mesSignalements!: readonly SignalementDepose[];
+
+  private constructor(fields: EquipeDisciplineData) {
+    frozen(this, fields);
+  }
+
+  static fromJson(json: JsonMap): EquipeDisciplineData {
+    return new EquipeDisciplineData({
+      membres: objects(json, 'membres', EquipeMembre.fromJson),
+      aValider: objects(json, 'a_valider', EvaluationAEquipe.fromJson),
+      mesSignalements: objects(json, 'mes_signalements', SignalementDepose.fromJson),
+    });
+  }
+}
+
+export const DEFAULT_GRAVITES: readonly string[] = Object.freeze(['mineure', 'moyenne', 'grave', 'lourde']);
+
+/** The report form's reference lists. */
+export class DisciplineMeta {
+  readonly categories!: ReadonlyMap<string, string>;
+  readonly gravites!: readonly string[];
+
+  private constructor(fields: DisciplineMeta) {
+    frozen(this, fields);
+  }
+
+  static readonly fallback = new DisciplineMeta({ categories: new Map(), gravites: DEFAULT_GRAVITES });
+
+  static fromJson(json: JsonMap): DisciplineMeta {
+    const categories = objectOrEmpty(json, 'categories');
+    for (const key of ['delai_contestation_jours', 'delai_auto_evaluation_heures']) {
+      const v = json[key];
+      if (!absent(v) && typeof v !== 'number') fail(key, 'a number', v);
+    }
+    const gravites = json.gravites;
+    return new DisciplineMeta({
+      categories: new Map(Object.entries(categories).map(([k, v]) => [k, textForm(v)])),
+      gravites: absent(gravites) ? DEFAULT_GRAVITES : labels(json, 'gravites'),
+    });
+  }
+}
+
+/** A file on the device, attached to a reply or a report. */
+export interface PreuveLocale {
+  readonly path: string;
+  readonly nom: string;
+  /** The picked file itself where the platform gives one (the browser). */
+  readonly file?: Blob | null;
+}
+
+/** The name of a file: what follows the last "/" or "\" of its path. */
+export function nomDeFichier(path: string): string {
+  const parts = path.split(/[/\\]/);
+  return parts[parts.length - 1] ?? path;
+}

@@ -1,0 +1,364 @@
+import { atom } from 'jotai';
+
+import { NotFoundException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
+import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { RequestNotifier, type AsyncValue } from '@/core/state/async_value';
+
+import { disciplineRemoteDataSourceProvider } from '../../data/datasources/discipline_remote_datasource';
+import { DisciplineOfflineQueueService, PendingSubmissionKind } from '../../data/local/discipline_offline_queue';
+import { DISCIPLINE_OFFLINE_QUEUE, DisciplineResendLog, DisciplineResendQueue } from '../../data/local/discipline_resend_queue';
+import {
+  DisciplineMeta,
+  type AutoEvaluationModele,
+  type DisciplineWidget,
+  type EquipeDisciplineData,
+  type PreuveLocale,
+  type SanctionModele,
+  type ScoreDetail,
+  type SignalementModele,
+} from '../../data/models/discipline_models';
+import { DisciplineRepository, SubmissionOutcome, type SignalementArgs, type SubmissionResult } from '../../data/repositories/discipline_repository';
+
+export const CHARGEMENT_IMPOSSIBLE = 'Chargement impossible.';
+
+/** App-wide and stateless: every user's queued items live in one store, each marked with its author. */
+export const disciplineOfflineQueueProvider = atom(() => new DisciplineOfflineQueueService());
+
+export const disciplineRepositoryProvider = atom(
+  (get) =>
+    new DisciplineRepository(get(disciplineRemoteDataSourceProvider), get(disciplineOfflineQueueProvider), () =>
+      offlineQueueRegistry.signedInUser(),
+    ),
+);
+
+/** The resends' messages of the current run, read by the queue's notifier. */
+export const disciplineResendLogProvider = atom(() => new DisciplineResendLog());
+
+/** After the prospects and the coaching sessions. */
+export const disciplineOfflineQueueRegistration: OfflineQueueRegistration = {
+  key: DISCIPLINE_OFFLINE_QUEUE,
+  order: 30,
+  create: (get) =>
+    new DisciplineResendQueue(get(disciplineOfflineQueueProvider), get(disciplineRepositoryProvider), get(disciplineResendLogProvider)),
+};
+
+/** Ids of the signed-in user's queued submissions of one kind (waiting or failed): their forms stay locked. */
+async function queuedIds(repository: DisciplineRepository, kind: PendingSubmissionKind, key: string): Promise<Set<number>> {
+  const user = offlineQueueRegistry.signedInUser();
+  const items = await repository.queue.load().catch(() => []);
+  const ids = new Set<number>();
+  for (const item of items) {
+    const id = item.payload[key];
+    if (item.userId === user && item.kind === kind && typeof id === 'number') ids.add(Math.trunc(id));
+  }
+  return ids;
+}
+
+type Optional<T> = AsyncValue<T | null>;
+const LOADING = Object.freeze({ status: 'loading' as const });
+
+/** The home card's summary: none (no card) when the user has no discipline record. */
+export class DisciplineWidgetNotifier extends RequestNotifier<Optional<DisciplineWidget>> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super(LOADING);
+  }
+
+  load(): Promise<boolean> {
+    return this.request(() => this.repository.getWidget(), {
+      data: (_, value) => ({ status: 'data', value }),
+      error: (_, error) => (error instanceof NotFoundException ? { status: 'data', value: null } : { status: 'error', error }),
+    });
+  }
+}
+
+export class ScoreDetailNotifier extends RequestNotifier<Optional<ScoreDetail>> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super(LOADING);
+  }
+
+  load(): Promise<boolean> {
+    return this.request(() => this.repository.getMonScore(), {
+      start: () => LOADING,
+      data: (_, value) => ({ status: 'data', value }),
+      error: (_, error) => ({ status: 'error', error }),
+    });
+  }
+}
+
+export const AVIS_ECHEC = "Échec inattendu lors de l'enregistrement de l'avis.";
+
+export class EquipeDisciplineNotifier extends RequestNotifier<Optional<EquipeDisciplineData>> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super(LOADING);
+  }
+
+  load(): Promise<boolean> {
+    return this.request(() => this.repository.getEquipe(), {
+      data: (_, value) => ({ status: 'data', value }),
+      error: (_, error) => ({ status: 'error', error }),
+    });
+  }
+
+  /** Nothing when recorded (the team is read again), else the text to show. */
+  async evaluerAutoEvaluation(id: number, justification: string | null, note: number): Promise<string | null> {
+    try {
+      await this.repository.evaluerAutoEvaluationEquipe(id, justification, note);
+    } catch (e) {
+      return failureMessage(e, AVIS_ECHEC);
+    }
+    if (this.mounted) void this.load();
+    return null;
+  }
+
+  async signaler(args: SignalementArgs): Promise<SubmissionResult> {
+    const result = await this.repository.signalerFaute(args);
+    if (result.outcome === SubmissionOutcome.envoye && this.mounted) await this.load();
+    return result;
+  }
+}
+
+export interface AutoEvaluationState {
+  readonly enAttente: readonly AutoEvaluationModele[];
+  readonly historique: readonly AutoEvaluationModele[];
+  readonly chargement: boolean;
+  readonly soumissionEnCours: boolean;
+  readonly verrouillees: ReadonlySet<number>;
+  readonly enFileAttente: ReadonlySet<number>;
+  readonly messageErreur: string | null;
+  readonly messageSucces: string | null;
+}
+
+type Patch<S> = Partial<S> & { clearMessages?: boolean };
+
+function patched<S extends { messageErreur: string | null; messageSucces: string | null }>(state: S, patch: Patch<S>): S {
+  const { clearMessages, ...rest } = patch;
+  const next = { ...state, ...rest };
+  return Object.freeze(clearMessages ? { ...next, messageErreur: null, messageSucces: null } : next);
+}
+
+export const INITIAL_AUTO_EVALUATION_STATE: AutoEvaluationState = Object.freeze({
+  enAttente: [],
+  historique: [],
+  chargement: false,
+  soumissionEnCours: false,
+  verrouillees: new Set<number>(),
+  enFileAttente: new Set<number>(),
+  messageErreur: null,
+  messageSucces: null,
+});
+
+export const copyAutoEvaluationState = (s: AutoEvaluationState, patch: Patch<AutoEvaluationState>) => patched(s, patch);
+
+const union = (a: ReadonlySet<number>, b: Iterable<number>) => new Set([...a, ...b]);
+
+export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super(INITIAL_AUTO_EVALUATION_STATE);
+  }
+
+  private set(patch: Patch<AutoEvaluationState>): void {
+    this.state = patched(this.state, patch);
+  }
+
+  load(): Promise<boolean> {
+    return this.request(
+      async () => ({ page: await this.repository.getAutoEvaluations(), queued: await queuedIds(this.repository, PendingSubmissionKind.autoEvaluation, 'auto_evaluation_id') }),
+      {
+        start: (s) => patched(s, { chargement: true }),
+        data: (s, { page, queued }) =>
+          patched(s, {
+            enAttente: page.enAttente,
+            historique: page.historique,
+            chargement: false,
+            // A self-evaluation still queued keeps its form locked, after a restart too.
+            verrouillees: union(s.verrouillees, queued),
+            enFileAttente: union(s.enFileAttente, queued),
+          }),
+        error: (s, e) => patched(s, { chargement: false, messageErreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+      },
+    );
+  }
+
+  clearMessages(): void {
+    this.set({ clearMessages: true });
+  }
+
+  async soumettre(id: number, commentaire: string | null, note: number): Promise<boolean> {
+    this.set({ soumissionEnCours: true, clearMessages: true });
+    let result: SubmissionResult;
+    try {
+      result = await this.repository.soumettreAutoEvaluation(id, commentaire, note);
+    } catch {
+      if (this.mounted) this.set({ soumissionEnCours: false, messageErreur: 'Échec inattendu de la soumission.' });
+      return false;
+    }
+    if (!this.mounted) return false;
+    switch (result.outcome) {
+      case SubmissionOutcome.envoye:
+        this.set({ soumissionEnCours: false, verrouillees: union(this.state.verrouillees, [id]), messageSucces: 'Auto-évaluation soumise.' });
+        await this.load();
+        return true;
+      case SubmissionOutcome.enFile:
+        this.set({
+          soumissionEnCours: false,
+          verrouillees: union(this.state.verrouillees, [id]),
+          enFileAttente: union(this.state.enFileAttente, [id]),
+          messageSucces: 'Sans connexion : soumission en file, elle partira dès le retour du réseau.',
+        });
+        return true;
+      default:
+        this.set({ soumissionEnCours: false, messageErreur: result.message ?? 'Soumission refusée.' });
+        await this.load();
+        return false;
+    }
+  }
+}
+
+export interface SignalementsState {
+  readonly signalements: readonly SignalementModele[];
+  readonly sanctions: readonly SanctionModele[];
+  readonly chargement: boolean;
+  readonly erreur: string | null;
+}
+
+export class SignalementsNotifier extends RequestNotifier<SignalementsState> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super(Object.freeze({ signalements: [], sanctions: [], chargement: false, erreur: null }));
+  }
+
+  load(page = 1): Promise<boolean> {
+    return this.request(() => this.repository.getSignalements(page), {
+      start: (s) => ({ ...s, chargement: true, erreur: null }),
+      data: (_, p) => ({ signalements: p.signalements, sanctions: p.sanctions, chargement: false, erreur: null }),
+      error: (s, e) => ({ ...s, chargement: false, erreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+    });
+  }
+}
+
+export interface SignalementDetailState {
+  readonly signalement: SignalementModele | null;
+  readonly chargement: boolean;
+  readonly envoiEnCours: boolean;
+  readonly reponseVerrouillee: boolean;
+  readonly reponseEnFile: boolean;
+  readonly messageErreur: string | null;
+  readonly messageSucces: string | null;
+}
+
+export const REPONSE_ECHEC = "Échec inattendu lors de l'envoi.";
+
+export class SignalementDetailNotifier extends RequestNotifier<SignalementDetailState> {
+  constructor(
+    private readonly repository: DisciplineRepository,
+    readonly id: number,
+  ) {
+    super(
+      Object.freeze({
+        signalement: null,
+        chargement: true,
+        envoiEnCours: false,
+        reponseVerrouillee: false,
+        reponseEnFile: false,
+        messageErreur: null,
+        messageSucces: null,
+      }),
+    );
+  }
+
+  private set(patch: Patch<SignalementDetailState>): void {
+    this.state = patched(this.state, patch);
+  }
+
+  load(): Promise<boolean> {
+    return this.request(
+      async () => ({
+        signalement: await this.repository.getSignalement(this.id),
+        queued: (await queuedIds(this.repository, PendingSubmissionKind.reponseSignalement, 'signalement_id')).has(this.id),
+      }),
+      {
+        start: (s) => patched(s, { chargement: true }),
+        data: (s, { signalement, queued }) =>
+          patched(s, {
+            signalement,
+            chargement: false,
+            // A reply still queued keeps the form locked, after a restart too: no second answer is queued.
+            reponseVerrouillee: signalement.reponseDeposee || queued,
+            reponseEnFile: s.reponseEnFile || queued,
+          }),
+        error: (s, e) => patched(s, { chargement: false, messageErreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+      },
+    );
+  }
+
+  async repondre(conteste: boolean, preuves: readonly PreuveLocale[], reponse: string): Promise<boolean> {
+    this.set({ envoiEnCours: true, clearMessages: true });
+    let result: SubmissionResult;
+    try {
+      result = await this.repository.repondreSignalement(conteste, preuves, reponse, this.id);
+    } catch {
+      if (this.mounted) this.set({ envoiEnCours: false, messageErreur: REPONSE_ECHEC });
+      return false;
+    }
+    if (!this.mounted) return false;
+    switch (result.outcome) {
+      case SubmissionOutcome.envoye:
+        this.set({ envoiEnCours: false, reponseVerrouillee: true, messageSucces: 'Réponse enregistrée et transmise à votre hiérarchie.' });
+        void this.load();
+        return true;
+      case SubmissionOutcome.enFile:
+        this.set({
+          envoiEnCours: false,
+          reponseVerrouillee: true,
+          reponseEnFile: true,
+          messageSucces: 'Sans connexion : réponse en file, elle partira dès le retour du réseau.',
+        });
+        return true;
+      default:
+        this.set({ envoiEnCours: false, messageErreur: result.message ?? 'Réponse refusée.' });
+        void this.load();
+        return false;
+    }
+  }
+}
+
+export const disciplineWidgetProvider = userScopedNotifierAtom((get) => new DisciplineWidgetNotifier(get(disciplineRepositoryProvider)));
+export const scoreDetailProvider = userScopedNotifierAtom((get) => new ScoreDetailNotifier(get(disciplineRepositoryProvider)));
+export const equipeDisciplineProvider = userScopedNotifierAtom((get) => new EquipeDisciplineNotifier(get(disciplineRepositoryProvider)));
+export const autoEvaluationProvider = userScopedNotifierAtom((get) => new AutoEvaluationNotifier(get(disciplineRepositoryProvider)));
+export const signalementsProvider = userScopedNotifierAtom((get) => new SignalementsNotifier(get(disciplineRepositoryProvider)));
+export const signalementDetailProvider = userScopedNotifierFamily(
+  (id: number) => (get) => new SignalementDetailNotifier(get(disciplineRepositoryProvider), id),
+);
+
+/** The report form's lists: asked again after a failure (the default lists meanwhile), kept once read. */
+export class DisciplineMetaNotifier extends RequestNotifier<DisciplineMeta> {
+  private loaded = false;
+  private running = false;
+
+  constructor(private readonly repository: DisciplineRepository) {
+    super(DisciplineMeta.fallback);
+  }
+
+  async ensure(): Promise<void> {
+    if (this.loaded || this.running) return;
+    this.running = true;
+    try {
+      this.loaded = await this.request(() => this.repository.getMeta(), {
+        data: (_, meta) => meta,
+        error: (s) => s,
+      });
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+export const disciplineMetaProvider = userScopedNotifierAtom((get) => new DisciplineMetaNotifier(get(disciplineRepositoryProvider)));
+
+/** The sanction's PDF, asked anew at each opening of its page. */
+export const sanctionPdfProvider = atom((get) => {
+  const repository = get(disciplineRepositoryProvider);
+  return (id: number) => repository.downloadSanctionPdf(id);
+});

@@ -1,0 +1,85 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
+import { renderWithProviders } from '@/testing/render';
+
+import { AutoEvaluationModele, DisciplineWidget, ScoreDetail } from '../../../data/models/discipline_models';
+import { PendingSubmissionKind } from '../../../data/local/discipline_offline_queue';
+import { disciplineOfflineQueueProvider } from '../../providers/discipline_provider';
+import { AutoEvaluationScreen } from '../auto_evaluation_screen';
+import { MonScoreCard, ScoreDetailScreen } from '../score_screens';
+
+const mockRemote = {
+  getWidget: jest.fn(),
+  getMonScore: jest.fn(),
+  getAutoEvaluations: jest.fn(),
+  soumettreAutoEvaluation: jest.fn(),
+};
+jest.mock('@/features/discipline/data/datasources/discipline_remote_datasource', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { ...jest.requireActual('@/features/discipline/data/datasources/discipline_remote_datasource'), disciplineRemoteDataSourceProvider: atom(() => mockRemote) };
+});
+jest.mock('@/core/platform/secure_store', () => {
+  const { FakeSecureStore } = jest.requireActual('@/core/platform/testing/fake_secure_store');
+  return { secureStore: new FakeSecureStore() };
+});
+jest.mock('@/shared/widgets/charts', () => ({ LineChart: () => null }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  offlineQueueRegistry.setSignedInUser(() => '101');
+});
+
+describe('home card', () => {
+  test('reads the rounded score out of 100 with its pending actions', async () => {
+    mockRemote.getWidget.mockResolvedValue(DisciplineWidget.fromJson({ score: 67.6, niveau: 'orange', ae_attente: 2, sg_reponse: 0 }));
+    renderWithProviders(<MonScoreCard />, { store: createStore() });
+    expect(await screen.findByText('68')).toBeTruthy();
+    expect(screen.getByText(' / 100')).toBeTruthy();
+    expect(screen.getByText('2 auto-éval. en attente')).toBeTruthy();
+    expect(screen.queryByText(/réponse\(s\) requise\(s\)/)).toBeNull();
+  });
+
+  test.each([
+    ['no record', new NotFoundException('Aucun dossier')],
+    ['a failure', new ServerException('x')],
+  ])('%s: no card at all', async (_, error) => {
+    mockRemote.getWidget.mockRejectedValue(error);
+    renderWithProviders(<MonScoreCard />, { store: createStore() });
+    await waitFor(() => expect(mockRemote.getWidget).toHaveBeenCalled());
+    expect(screen.queryByTestId('mon-score-card')).toBeNull();
+  });
+});
+
+test('the score page tells a missing record apart from a failure, whose retry reloads', async () => {
+  mockRemote.getMonScore.mockRejectedValueOnce(new NotFoundException('x'));
+  const first = renderWithProviders(<ScoreDetailScreen />, { store: createStore() });
+  expect(await screen.findByText('Aucun dossier disciplinaire ne vous est associé.')).toBeTruthy();
+  first.unmount();
+  mockRemote.getMonScore.mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'));
+  mockRemote.getMonScore.mockResolvedValueOnce(ScoreDetail.fromJson({ score: { global: 68, niveau: 'orange' } }));
+  renderWithProviders(<ScoreDetailScreen />, { store: createStore() });
+  expect(await screen.findByText('Impossible de charger votre score.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Réessayer'));
+  expect(await screen.findByTestId('score-global')).toHaveTextContent('68');
+});
+
+test('a self-evaluation still queued opens locked, after a restart too', async () => {
+  const store = createStore();
+  await store.get(disciplineOfflineQueueProvider).enqueue({
+    id: '1-1',
+    kind: PendingSubmissionKind.autoEvaluation,
+    payload: { auto_evaluation_id: 302, note: 7 },
+    userId: '101',
+  });
+  mockRemote.getAutoEvaluations.mockResolvedValue({
+    enAttente: [301, 302].map((id) => AutoEvaluationModele.fromJson({ id, secondes_restantes: 3600 })),
+    historique: [],
+  });
+  renderWithProviders(<AutoEvaluationScreen />, { store });
+  expect(await screen.findByTestId('ae_envoyer_301')).toBeTruthy();
+  expect(screen.queryByTestId('ae_envoyer_302')).toBeNull();
+  expect(screen.getByTestId('ae_note_301')).toHaveTextContent('Note : 7/10');
+});

@@ -1,0 +1,418 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { failureMessage } from '@/core/errors/failure_message';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { authProvider } from '@/features/auth';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+
+import type { EquipeDisciplineData, EquipeMembre, EvaluationAEquipe } from '../../data/models/discipline_models';
+import { SubmissionOutcome } from '../../data/repositories/discipline_repository';
+import { disciplineMetaProvider, equipeDisciplineProvider } from '../providers/discipline_provider';
+import {
+  AMBER,
+  avisNote,
+  BLUE,
+  disciplineGraviteColor,
+  disciplineGraviteLabel,
+  disciplineNiveauColor,
+  fmtDate,
+  fmtDay,
+  GREEN,
+  GREY,
+  RED,
+} from '../widgets/discipline_display';
+import { NiveauPill, StatutSignalementChip } from '../widgets/discipline_widgets';
+import { PreuveChips, usePreuves } from './signalement_screens';
+
+function useSupervisor(): boolean {
+  return useNotifierState(useAtomValue(authProvider)).user?.isSupervisor === true;
+}
+
+function Avatar({ m }: { m: EquipeMembre }) {
+  const color = disciplineNiveauColor(m.niveau);
+  return (
+    <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={{ color, fontWeight: 'bold' }}>{m.nom === '' ? '?' : m.nom.charAt(0).toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function attente(m: EquipeMembre): string {
+  const parts: string[] = [];
+  if (m.aeAttente > 0) parts.push(`${m.aeAttente} auto-éval. en attente`);
+  if (m.sgReponse > 0) parts.push(`${m.sgReponse} réponse(s) requise(s)`);
+  return parts.join(' · ');
+}
+
+function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
+  return (
+    <View style={{ padding: 20, gap: 10 }}>
+      <View style={styles.row}>
+        <Avatar m={m} />
+        <View style={{ marginLeft: 10 }}>
+          <Text style={styles.bold}>{m.nom}</Text>
+          {m.email ? <Text style={{ color: GREY }}>{m.email}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.row}>
+        <NiveauPill niveau={m.niveau} fontSize={12} />
+        <Text style={{ marginLeft: 8 }}>{`Score disciplinaire : ${m.score.toFixed(0)}/100`}</Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={RED}
+        icon="alert-octagon"
+        style={{ height: 46, justifyContent: 'center' }}
+        testID={`equipe_signaler_${m.commercialId}`}
+        onPress={() => {
+          close();
+          router.push(routes.disciplineSignaler({ commercialId: m.commercialId, nom: m.nom }));
+        }}
+      >
+        Signaler une faute
+      </Button>
+    </View>
+  );
+}
+
+function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
+  if (membres.length === 0) return <EmptyStateWidget icon="groups" title="Aucun subordonné" subtitle="Aucun commercial n'est rattaché à votre supervision." />;
+  return (
+    <View testID="equipe_membres_list" style={{ gap: 8 }}>
+      {membres.map((m) => {
+        const color = disciplineNiveauColor(m.niveau);
+        const line = attente(m);
+        return (
+          <AppCard key={m.commercialId} onTap={() => void showModalSheet<void>((close) => <Fiche m={m} close={() => close()} />)} testID={`equipe_membre_${m.commercialId}`}>
+            <View style={styles.row}>
+              <Avatar m={m} />
+              <View style={{ flex: 1, marginLeft: 10, gap: 2 }}>
+                <Text style={styles.bold}>{m.nom}</Text>
+                <View style={styles.row}>
+                  <NiveauPill niveau={m.niveau} fontSize={10} />
+                  <Text style={{ color, marginLeft: 6 }}>{`Score ${m.score.toFixed(0)}/100`}</Text>
+                </View>
+                {line ? <Text style={{ color: AMBER, fontSize: 12 }}>{line}</Text> : null}
+              </View>
+              <MaterialIcons name="chevron-right" size={20} color={GREY} />
+            </View>
+          </AppCard>
+        );
+      })}
+    </View>
+  );
+}
+
+function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correction: boolean; close: (v: { note: number; justification: string | null } | null) => void }) {
+  const [note, setNote] = useState(String(ae.noteAuto ?? 7));
+  const [texte, setTexte] = useState('');
+  const ready = !correction || texte.trim() !== '';
+  return (
+    <View style={{ padding: 20, gap: 10 }} testID="avis_dialog">
+      <Text style={[styles.bold, { fontSize: 16 }]}>{`${correction ? 'Corriger la note de ' : 'Valider la note de '}${ae.commercialNom ?? ''}`}</Text>
+      {correction ? <TextInput testID="avis_note" mode="outlined" label="Note retenue (1-10)" keyboardType="decimal-pad" value={note} onChangeText={setNote} /> : null}
+      <TextInput
+        testID="avis_justification"
+        mode="outlined"
+        label={correction ? 'Justification (obligatoire)' : 'Commentaire (optionnel)'}
+        multiline
+        numberOfLines={3}
+        value={texte}
+        onChangeText={setTexte}
+      />
+      <View style={[styles.row, { justifyContent: 'flex-end', gap: 8 }]}>
+        <Button onPress={() => close(null)}>Annuler</Button>
+        <Button
+          mode="contained"
+          disabled={!ready}
+          testID="avis_confirmer"
+          onPress={() => close({ note: avisNote(correction, note, ae.noteAuto), justification: texte.trim() === '' ? null : texte.trim() })}
+        >
+          {"Envoyer l'avis"}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
+  const notifier = useAtomValue(equipeDisciplineProvider);
+  if (list.length === 0) return <EmptyStateWidget icon="task-alt" title="Rien à valider" subtitle="Toutes les auto-évaluations de votre équipe ont été traitées." />;
+  const avis = async (ae: EvaluationAEquipe, correction: boolean) => {
+    const choice = await showModalSheet<{ note: number; justification: string | null } | null>((close) => (
+      <AvisDialog ae={ae} correction={correction} close={close} />
+    ));
+    if (!choice) return;
+    const error = await notifier.evaluerAutoEvaluation(ae.id, choice.justification, choice.note);
+    showTintedSnack(error ?? 'Avis enregistré.', error ? RED : GREEN);
+  };
+  return (
+    <View testID="equipe_avalider_list" style={{ gap: 8 }}>
+      {list.map((ae) => (
+        <AppCard key={ae.id}>
+          <View style={styles.row}>
+            <Text style={[styles.bold, { flex: 1 }]}>{ae.commercialNom ?? "Membre de l'équipe"}</Text>
+            <Text style={{ color: BLUE, fontWeight: 'bold' }}>{`Note auto : ${ae.noteAuto ?? '—'}/10`}</Text>
+          </View>
+          {ae.dateSoumission ? <Text style={{ color: GREY }}>{`Soumise le ${fmtDate(ae.dateSoumission)}`}</Text> : null}
+          {ae.commentaireLibre ? <Text style={{ fontStyle: 'italic' }}>{`« ${ae.commentaireLibre} »`}</Text> : null}
+          <View style={[styles.row, { gap: 8, marginTop: 8 }]}>
+            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} onPress={() => void avis(ae, false)}>
+              Valider
+            </Button>
+            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} onPress={() => void avis(ae, true)}>
+              Corriger
+            </Button>
+          </View>
+        </AppCard>
+      ))}
+    </View>
+  );
+}
+
+function MesSignalementsTab({ data }: { data: EquipeDisciplineData }) {
+  if (data.mesSignalements.length === 0)
+    return <EmptyStateWidget icon="campaign" title="Aucun signalement déposé" subtitle="Vos signalements de fautes apparaîtront ici." />;
+  return (
+    <View testID="equipe_mesignalements_list" style={{ gap: 8 }}>
+      {data.mesSignalements.map((s) => (
+        <AppCard key={s.id}>
+          <View style={styles.row}>
+            <View style={{ flex: 1 }}>
+              <Text style={styles.bold}>{s.employeNom ?? 'Employé'}</Text>
+              <Text style={{ color: GREY }}>{`${s.categorieFaute ?? 'faute'}${s.dateSignalement ? ` · ${fmtDay(s.dateSignalement)}` : ''}`}</Text>
+            </View>
+            <StatutSignalementChip statut={s.statut} />
+          </View>
+        </AppCard>
+      ))}
+    </View>
+  );
+}
+
+export function EquipeScreen() {
+  const supervisor = useSupervisor();
+  const notifier = useAtomValue(equipeDisciplineProvider);
+  const state = useNotifierState(notifier);
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    const t = setTimeout(() => {
+      if (supervisor) void notifier.load();
+      else if (router.canGoBack()) router.back();
+    }, 0);
+    return () => clearTimeout(t);
+  }, [notifier, supervisor]);
+  if (!supervisor) return null;
+  const data = state.status === 'error' ? null : (state.value ?? null);
+  const count = data?.aValider.length ?? 0;
+  const scroll = (child: React.ReactNode) => (
+    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+      {child}
+    </ScrollView>
+  );
+  return (
+    <View style={{ flex: 1 }} testID="equipe-discipline-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Mon équipe" />
+        {count > 0 ? <Badge testID="equipe-avalider-badge">{count}</Badge> : null}
+      </Appbar.Header>
+      {state.status === 'loading' && !data ? (
+        <ActivityIndicator style={{ marginTop: 40 }} />
+      ) : state.status === 'error' ? (
+        <NetworkErrorWidget
+          message="Impossible de charger les données de votre équipe."
+          details={failureMessage(state.error, state.error instanceof Error ? state.error.message : String(state.error))}
+          onRetry={() => void notifier.load()}
+        />
+      ) : data ? (
+        <TabbedPages
+          testID="equipe-tabs"
+          index={index}
+          onIndexChange={setIndex}
+          pages={[
+            { key: 'equipe', title: 'Équipe', icon: 'groups', render: () => scroll(<MembresTab membres={data.membres} />) },
+            { key: 'evaluations', title: count > 0 ? `Évaluations (${count})` : 'Évaluations', icon: 'rate-review', render: () => scroll(<AValiderTab list={data.aValider} />) },
+            { key: 'signalements', title: 'Mes signalements', icon: 'campaign', render: () => scroll(<MesSignalementsTab data={data} />) },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const HORS_EQUIPE = 'Ce commercial ne fait pas partie de votre équipe.';
+
+export function SignalementFormScreen({ commercialId, nom }: { commercialId: number; nom: string }) {
+  const supervisor = useSupervisor();
+  const metaNotifier = useAtomValue(disciplineMetaProvider);
+  const meta = useNotifierState(metaNotifier);
+  const equipe = useAtomValue(equipeDisciplineProvider);
+  const equipeState = useNotifierState(equipe);
+  const [categorie, setCategorie] = useState<string | null>(null);
+  const [gravite, setGravite] = useState('mineure');
+  const [created] = useState(() => new Date());
+  const [date, setDate] = useState(created);
+  const [description, setDescription] = useState('');
+  const [checked, setChecked] = useState(false);
+  const [sending, setSending] = useState(false);
+  const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
+  useEffect(() => {
+    if (!supervisor) return;
+    void metaNotifier.ensure();
+    if (equipeState.status === 'loading' && !equipeState.value) void equipe.load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [supervisor, metaNotifier, equipe]);
+  if (!supervisor) return <View style={{ flex: 1 }} />;
+
+  const descriptionOk = description.trim().length >= 10;
+  const choisirCategorie = async () => {
+    // Lists that could not be read are asked for again.
+    void metaNotifier.ensure();
+    const entries = [...meta.categories.entries()];
+    const chosen = await showModalSheet<string | null>((close) => (
+      <View style={{ padding: 12 }} testID="sgf_categories">
+        {entries.map(([key, label]) => (
+          <Button key={key} onPress={() => close(key)} testID={`sgf_categorie_${key}`} contentStyle={{ justifyContent: 'flex-start' }}>
+            {label}
+          </Button>
+        ))}
+      </View>
+    ));
+    if (chosen) setCategorie(chosen);
+  };
+  const soumettre = async () => {
+    setChecked(true);
+    if (!categorie) {
+      showTintedSnack('Choisissez une catégorie de faute.', RED, 4000);
+      return;
+    }
+    if (!descriptionOk) return;
+    const team = equipeState.status === 'data' ? equipeState.value : equipeState.status === 'loading' ? equipeState.value : undefined;
+    if (!team || !team.membres.some((m) => m.commercialId === commercialId)) {
+      showTintedSnack(HORS_EQUIPE, RED);
+      return;
+    }
+    setSending(true);
+    const two = (n: number) => String(n).padStart(2, '0');
+    try {
+      const result = await equipe.signaler({
+        categorieFaute: categorie,
+        commercialCibleId: commercialId,
+        dateSignalement: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00`,
+        description: description.trim(),
+        graviteDeclaree: gravite,
+        preuves: [...preuves],
+      });
+      setSending(false);
+      if (result.outcome === SubmissionOutcome.refuse) showTintedSnack(result.message ?? 'Signalement refusé.', RED);
+      else {
+        showTintedSnack(
+          result.outcome === SubmissionOutcome.enFile
+            ? 'Hors-ligne : signalement mis en file, il partira au retour du réseau.'
+            : "Signalement déposé : l'employé va être notifié.",
+          result.outcome === SubmissionOutcome.enFile ? AMBER : GREEN,
+        );
+        router.back();
+      }
+    } catch {
+      // The form never stays in the sending state.
+      setSending(false);
+      showTintedSnack("Échec inattendu lors de l'envoi.", RED);
+    }
+  };
+  const earliest = startOfDay(new Date(created.getTime() - 2_592_000_000));
+  return (
+    <View style={{ flex: 1 }} testID="signalement-form-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title={`Signaler une faute — ${nom}`} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
+        <AppCard>
+          <Text style={styles.bold}>Catégorie de faute *</Text>
+          <Button mode="outlined" onPress={() => void choisirCategorie()} testID="sgf_categorie" style={{ marginVertical: 6 }}>
+            {categorie ? (meta.categories.get(categorie) ?? categorie) : 'Choisir…'}
+          </Button>
+          {checked && !categorie ? <HelperText type="error">Obligatoire</HelperText> : null}
+          <Text style={styles.bold}>Gravité déclarée *</Text>
+          <View style={[styles.row, { flexWrap: 'wrap', gap: 6, marginVertical: 6 }]}>
+            {meta.gravites.map((g) => (
+              <Chip
+                key={g}
+                testID={`sgf_gravite_${g}`}
+                selected={g === gravite}
+                onPress={() => setGravite(g)}
+                style={g === gravite ? { backgroundColor: withOpacity(disciplineGraviteColor(g), 0.18) } : undefined}
+              >
+                {disciplineGraviteLabel(g)}
+              </Chip>
+            ))}
+          </View>
+          <Text style={styles.bold}>Date des faits *</Text>
+          <DateField value={date} placeholder="" initialDay={date} range={{ first: earliest, last: created }} onChange={setDate} testID="sgf_date" />
+        </AppCard>
+        <AppCard>
+          <Text style={styles.bold}>Faits reprochés (details objectifs) *</Text>
+          <TextInput
+            testID="sgf_description"
+            mode="outlined"
+            placeholder="Décrivez les faits : date, heure, lieu, personnes présentes, ce qui s'est réellement passé…"
+            multiline
+            numberOfLines={5}
+            maxLength={5000}
+            value={description}
+            onChangeText={setDescription}
+          />
+          {checked && !descriptionOk ? <HelperText type="error">Décrivez les faits (10 caractères minimum)</HelperText> : null}
+        </AppCard>
+        <AppCard>
+          <Text style={styles.bold}>Preuves (photo caméra, galerie, fichier)</Text>
+          <View style={[styles.row, { gap: 6, marginVertical: 6 }]}>
+            <Button mode="contained-tonal" icon="camera" disabled={sending} onPress={camera} style={{ flex: 1 }} compact testID="sgf_preuve_camera">
+              Caméra
+            </Button>
+            <Button mode="outlined" icon="image" disabled={sending} onPress={galerie} style={{ flex: 1 }} compact testID="sgf_preuve_galerie">
+              Galerie
+            </Button>
+            <Button mode="outlined" icon="file-document" disabled={sending} onPress={() => fichier(false)} style={{ flex: 1 }} compact testID="sgf_preuve_document">
+              Fichier
+            </Button>
+          </View>
+          <PreuveChips preuves={preuves} editable={!sending} onChange={setPreuves} max={20} />
+        </AppCard>
+        <Button
+          mode="contained"
+          buttonColor={RED}
+          icon={sending ? undefined : 'send'}
+          loading={sending}
+          disabled={sending}
+          style={{ height: 50, justifyContent: 'center' }}
+          onPress={() => void soumettre()}
+          testID="sgf_envoyer"
+        >
+          {sending ? 'Envoi…' : 'Déposer le signalement'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: 'bold' },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,299 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, type ComponentProps } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
+
+import { NotFoundException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppCard } from '@/shared/widgets/app_card';
+import { LineChart } from '@/shared/widgets/charts';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+
+import type { FranchissementSeuil, ScoreDetail, ScoreUrgence } from '../../data/models/discipline_models';
+import { disciplineWidgetProvider, scoreDetailProvider } from '../providers/discipline_provider';
+import {
+  AMBER,
+  BLUE,
+  composanteFill,
+  DARK_RED,
+  disciplineNiveauColor,
+  disciplineNiveauLabel,
+  evolutionAxis,
+  fmtDay,
+  fmtDayTime,
+  GREY,
+  LIGHT_BLUE,
+  RED,
+  sparklineRange,
+} from '../widgets/discipline_display';
+import { FileAttenteBanner, HorsLigneBanner, NiveauPill } from '../widgets/discipline_widgets';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function MiniSparkline({ points, color }: { points: readonly number[]; color: string }) {
+  const { min, max } = sparklineRange(points);
+  return (
+    <View testID="discipline-sparkline" style={{ width: 90, height: 44 }}>
+      <LineChart
+        data={points.map((value) => ({ value: value - min }))}
+        maxValue={max - min}
+        height={40}
+        width={86}
+        areaChart
+        curved
+        hideDataPoints
+        hideAxesAndRules
+        hideYAxisText
+        xAxisLabelsHeight={0}
+        initialSpacing={0}
+        spacing={points.length > 1 ? 86 / (points.length - 1) : 86}
+        color={color}
+        thickness={2}
+        startFillColor={color}
+        endFillColor={color}
+        startOpacity={0.22}
+        endOpacity={0.02}
+        disableScroll
+      />
+    </View>
+  );
+}
+
+function ActionChip({ icon, text, color }: { icon: IconName; text: string; color: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialIcons name={icon} size={13} color={color} />
+      <Text style={{ color, fontSize: 11, marginLeft: 4 }}>{text}</Text>
+    </View>
+  );
+}
+
+/** The home's discipline card: nothing while loading, on failure, or without a record. */
+export function MonScoreCard() {
+  const notifier = useAtomValue(disciplineWidgetProvider);
+  const state = useNotifierState(notifier);
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.load(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+  const widget = state.status === 'error' ? null : (state.value ?? null);
+  if (!widget) return null;
+  const color = disciplineNiveauColor(widget.niveau);
+  return (
+    <View style={{ marginHorizontal: 12, marginVertical: 6 }}>
+      <AppCard onTap={() => router.push(routes.disciplineScore)} testID="mon-score-card">
+        <View style={styles.row}>
+          <View style={{ flex: 1 }}>
+            <View style={styles.row}>
+              <MaterialIcons name="shield" size={18} color={color} />
+              <Text style={{ color: GREY, marginLeft: 6 }}>Mon score disciplinaire</Text>
+            </View>
+            <Text style={{ marginVertical: 4 }}>
+              <Text style={{ color, fontSize: 28, fontWeight: 'bold' }}>{Math.round(widget.score)}</Text>
+              <Text style={{ color: GREY }}> / 100</Text>
+            </Text>
+            <View style={{ alignSelf: 'flex-start' }}>
+              <NiveauPill niveau={widget.niveau} fontSize={11} />
+            </View>
+            {widget.aeAttente > 0 || widget.sgReponse > 0 ? (
+              <View style={[styles.row, { flexWrap: 'wrap', marginTop: 6, gap: 6 }]}>
+                {widget.aeAttente > 0 ? <ActionChip icon="rate-review" text={`${widget.aeAttente} auto-éval. en attente`} color={AMBER} /> : null}
+                {widget.sgReponse > 0 ? <ActionChip icon="campaign" text={`${widget.sgReponse} réponse(s) requise(s)`} color={RED} /> : null}
+              </View>
+            ) : null}
+          </View>
+          {widget.points.length > 1 ? <MiniSparkline points={widget.points} color={color} /> : null}
+          <MaterialIcons name="chevron-right" size={22} color={GREY} />
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+function ScoreHeader({ score }: { score: ScoreDetail }) {
+  const color = disciplineNiveauColor(score.niveau);
+  const periode = [score.debut, score.fin].filter((t): t is string => t !== null);
+  return (
+    <AppCard>
+      <View style={styles.row}>
+        <View style={[styles.ring, { borderColor: color }]}>
+          <Text style={{ color, fontSize: 26, fontWeight: 'bold' }} testID="score-global">
+            {Math.round(score.global)}
+          </Text>
+        </View>
+        <View style={{ flex: 1, marginLeft: 14, gap: 4 }}>
+          <View style={{ alignSelf: 'flex-start' }}>
+            <NiveauPill niveau={score.niveau} fontSize={12} />
+          </View>
+          <Text style={{ color, fontWeight: 'bold' }}>{disciplineNiveauLabel(score.niveau)}</Text>
+          {periode.length > 0 ? <Text style={{ color: GREY }}>{`Période : ${periode.join(' → ')}`}</Text> : null}
+        </View>
+      </View>
+      {score.lourdeConfirmeeForceCritique ? (
+        <View style={[styles.row, { marginTop: 10 }]}>
+          <MaterialIcons name="warning" size={16} color={DARK_RED} />
+          <Text style={{ color: DARK_RED, marginLeft: 6, flex: 1 }}>
+            Une faute lourde confirmée place automatiquement votre situation en alerte critique.
+          </Text>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function UrgenceCard({ urgence }: { urgence: ScoreUrgence }) {
+  const color = urgence.retard ? RED : AMBER;
+  const text = urgence.echeance
+    ? `${urgence.retard ? 'En retard depuis' : 'À traiter avant le'} ${fmtDayTime(urgence.echeance)}`
+    : 'Une action disciplinaire est en attente de votre part.';
+  return (
+    <AppCard color={withOpacity(color, 0.06)}>
+      <View style={styles.row}>
+        <MaterialIcons name={urgence.retard ? 'notification-important' : 'event-busy'} size={20} color={color} />
+        <Text style={{ color, marginLeft: 8, flex: 1 }}>{text}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const COMPOSANTES: readonly { label: string; icon: IconName; key: 'scoreRendement' | 'scoreAutoEvaluation' | 'penaliteFautes'; max: number; poids: string; color: string; penalite: boolean }[] = [
+  { label: 'Rendement commercial', icon: 'trending-up', key: 'scoreRendement', max: 100, poids: 'rendement', color: BLUE, penalite: false },
+  { label: 'Auto-évaluation', icon: 'rate-review', key: 'scoreAutoEvaluation', max: 100, poids: 'auto_evaluation', color: LIGHT_BLUE, penalite: false },
+  { label: 'Pénalité fautes', icon: 'gavel', key: 'penaliteFautes', max: 0, poids: 'fautes', color: RED, penalite: true },
+];
+
+function CompositionCard({ score }: { score: ScoreDetail }) {
+  return (
+    <AppCard>
+      <Text style={styles.title}>Comment votre score est calculé</Text>
+      {COMPOSANTES.map((c) => {
+        const value = score.composantes[c.key];
+        const shown = Object.prototype.hasOwnProperty.call(score.poids, c.poids);
+        return (
+          <View key={c.key} style={{ marginTop: 10 }}>
+            <View style={styles.row}>
+              <MaterialIcons name={c.icon} size={16} color={c.color} />
+              <Text style={{ flex: 1, marginLeft: 6 }}>{c.label}</Text>
+              {shown ? (
+                <Text style={{ color: c.color, fontWeight: 'bold' }}>
+                  {c.penalite ? value.toFixed(1) : `${Math.round(value)} / ${Math.round(c.max)}`}
+                </Text>
+              ) : null}
+            </View>
+            <ProgressBar progress={composanteFill(value, c.max, c.penalite)} color={c.color} style={{ height: 5, borderRadius: 3, marginTop: 4, backgroundColor: withOpacity(c.color, 0.1) }} />
+          </View>
+        );
+      })}
+    </AppCard>
+  );
+}
+
+function EvolutionChart({ score }: { score: ScoreDetail }) {
+  const color = disciplineNiveauColor(score.niveau);
+  const { labelStep, dots } = evolutionAxis(score.points.length);
+  return (
+    <AppCard testID="score-evolution">
+      <Text style={styles.title}>Évolution du score</Text>
+      <LineChart
+        data={score.points.map((value, i) => ({ value, label: i % labelStep === 0 ? (score.labels[i] ?? '') : '' }))}
+        maxValue={100}
+        noOfSections={4}
+        stepValue={25}
+        height={160}
+        curved
+        areaChart
+        hideDataPoints={!dots}
+        dataPointsRadius={3}
+        dataPointsColor={color}
+        color={color}
+        thickness={2.5}
+        startFillColor={color}
+        endFillColor={color}
+        startOpacity={0.18}
+        endOpacity={0.02}
+        rulesColor={withOpacity('#E0E0E0', 0.4)}
+        yAxisTextStyle={{ color: GREY, fontSize: 10 }}
+        xAxisLabelTextStyle={{ color: GREY, fontSize: 9 }}
+        yAxisThickness={0}
+        xAxisThickness={0}
+      />
+    </AppCard>
+  );
+}
+
+function FranchissementsCard({ list }: { list: readonly FranchissementSeuil[] }) {
+  return (
+    <AppCard>
+      <Text style={styles.title}>Changements de niveau récents</Text>
+      {list.map((f, i) => (
+        <View key={i} style={[styles.row, { marginTop: 8 }]}>
+          <NiveauPill niveau={f.avant ?? 'vert'} fontSize={10} />
+          <MaterialIcons name="arrow-forward" size={14} color={GREY} style={{ marginHorizontal: 4 }} />
+          <NiveauPill niveau={f.apres ?? 'vert'} fontSize={10} />
+          <Text style={{ color: GREY, marginLeft: 'auto' }}>
+            {f.date ? fmtDay(f.date) : `${f.score === null ? '—' : Math.round(f.score)} pts`}
+          </Text>
+        </View>
+      ))}
+    </AppCard>
+  );
+}
+
+export function ScoreDetailScreen() {
+  const notifier = useAtomValue(scoreDetailProvider);
+  const state = useNotifierState(notifier);
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.load(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+  let body;
+  if (state.status === 'loading') {
+    body = <ActivityIndicator style={{ marginTop: 40 }} />;
+  } else if (state.status === 'error') {
+    body =
+      state.error instanceof NotFoundException ? (
+        <Text style={styles.centred}>Aucun dossier disciplinaire ne vous est associé.</Text>
+      ) : (
+        <NetworkErrorWidget
+          message="Impossible de charger votre score."
+          details={failureMessage(state.error, 'Chargement impossible.')}
+          onRetry={() => void notifier.load()}
+        />
+      );
+  } else if (state.value) {
+    const score = state.value;
+    body = (
+      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+        <HorsLigneBanner />
+        <FileAttenteBanner />
+        <ScoreHeader score={score} />
+        {score.urgence.depuis || score.urgence.echeance ? <UrgenceCard urgence={score.urgence} /> : null}
+        <CompositionCard score={score} />
+        {score.points.length > 0 ? <EvolutionChart score={score} /> : null}
+        {score.franchissements.length > 0 ? <FranchissementsCard list={score.franchissements} /> : null}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={{ flex: 1 }} testID="score-detail-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Mon score disciplinaire" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
+  ring: { width: 76, height: 76, borderRadius: 38, borderWidth: 5, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  centred: { textAlign: 'center', color: GREY, marginTop: 40, marginHorizontal: 24 },
+});

@@ -1,0 +1,463 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
+
+import { deviceDocumentPicker } from '@/core/platform/document_picker';
+import { externalLinks } from '@/core/platform/external_links';
+import { deviceImagePicker } from '@/core/platform/image_picker';
+import { routes } from '@/core/router/routes';
+import { useAsyncRead } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppCard } from '@/shared/widgets/app_card';
+import { Image } from '@/shared/widgets/app_image';
+import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+
+import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele, type SignalementModele } from '../../data/models/discipline_models';
+import { sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
+import {
+  addPreuves,
+  AMBER,
+  BLUE,
+  DARK_RED,
+  disciplineGraviteColor,
+  disciplineGraviteLabel,
+  fmtDay,
+  fmtDayTime,
+  GREEN,
+  GREY,
+  MAX_PREUVES_TEXT,
+  nomCourt,
+  RED,
+} from '../widgets/discipline_display';
+import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, StatutSignalementChip } from '../widgets/discipline_widgets';
+
+export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
+
+function Header({ title }: { title: string }) {
+  return (
+    <Appbar.Header elevated>
+      <Appbar.BackAction onPress={() => router.back()} />
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}
+
+function SanctionBanner({ sanction }: { sanction: SanctionModele }) {
+  return (
+    <AppCard color={withOpacity(RED, 0.06)} onTap={() => router.push(routes.disciplineSanction(sanction.id))} testID={`sanction-banner-${sanction.id}`}>
+      <View style={styles.row}>
+        <MaterialIcons name="gavel" size={20} color={RED} />
+        <View style={{ flex: 1, marginLeft: 8 }}>
+          <Text>
+            Sanction notifiée : <Text style={styles.bold}>{sanction.libelle}</Text>
+          </Text>
+          <Text style={{ color: GREY }}>Télécharger / consulter le PDF officiel</Text>
+        </View>
+        <MaterialIcons name="picture-as-pdf" size={20} color={RED} />
+      </View>
+    </AppCard>
+  );
+}
+
+const gravite = (s: SignalementModele) => s.graviteValidee ?? s.graviteDeclaree;
+const countdownShown = (s: SignalementModele) => s.reponsePossible && !s.reponseDeposee;
+
+function SignalementCart({ s }: { s: SignalementModele }) {
+  const g = gravite(s);
+  const color = disciplineGraviteColor(g);
+  return (
+    <AppCard onTap={() => router.push(routes.disciplineSignalement(s.id))} testID={`signalement-${s.id}`}>
+      <View style={styles.row}>
+        <Text style={[styles.bold, { flex: 1 }]}>{s.categorieLabel}</Text>
+        <StatutSignalementChip statut={s.statut} />
+      </View>
+      <Text numberOfLines={2} style={{ color: GREY, marginVertical: 4 }}>
+        {s.resumeFaits}
+      </Text>
+      <View style={styles.row}>
+        <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <Text style={{ color, fontSize: 11 }}>{`Gravité : ${disciplineGraviteLabel(g)}`}</Text>
+        </View>
+        <Text style={{ color: '#BDBDBD', marginLeft: 8 }}>{fmtDay(s.dateSignalement)}</Text>
+        <View style={{ marginLeft: 'auto' }}>
+          {countdownShown(s) ? (
+            <DelaiCountdown deadline={s.dateLimiteReponse} seconds={s.secondesRestantes} />
+          ) : s.sanction ? (
+            <MaterialIcons name="picture-as-pdf" size={16} color={RED} />
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+export function SignalementsScreen() {
+  const notifier = useAtomValue(signalementsProvider);
+  const state = useNotifierState(notifier);
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.load(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+  return (
+    <View style={{ flex: 1 }} testID="signalements-screen">
+      <Header title="Mes signalements" />
+      {state.chargement && state.signalements.length === 0 ? (
+        <ActivityIndicator style={{ marginTop: 40 }} />
+      ) : (
+        <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+          <HorsLigneBanner />
+          <FileAttenteBanner />
+          {state.sanctions.map((s) => (
+            <SanctionBanner key={s.id} sanction={s} />
+          ))}
+          {state.erreur ? (
+            <NetworkErrorWidget message="Connexion impossible" details={state.erreur} retryLabel="Réessayer" onRetry={() => void notifier.load()} />
+          ) : state.signalements.length === 0 && state.sanctions.length === 0 ? (
+            <EmptyStateWidget icon="inbox" title="Aucun signalement" subtitle="Vous n'avez reçu aucun signalement disciplinaire." />
+          ) : (
+            state.signalements.map((s) => <SignalementCart key={s.id} s={s} />)
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function InfoTag({ icon, text, color }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; color: string }) {
+  return (
+    <View style={[styles.tag, styles.row, { backgroundColor: withOpacity(color, 0.08) }]}>
+      <MaterialIcons name={icon} size={13} color={color} />
+      <Text style={{ color, fontSize: 12, marginLeft: 4 }}>{text}</Text>
+    </View>
+  );
+}
+
+function FaitsCard({ s }: { s: SignalementModele }) {
+  const g = gravite(s);
+  const validee = s.graviteValidee !== null && s.graviteValidee !== s.graviteDeclaree;
+  const urgent = s.secondesRestantes >= 1 && s.secondesRestantes <= 86_399;
+  return (
+    <AppCard>
+      <View style={styles.row}>
+        <Text style={[styles.bold, { flex: 1 }]}>{s.categorieLabel}</Text>
+        <StatutSignalementChip statut={s.statut} />
+      </View>
+      <View style={[styles.row, { flexWrap: 'wrap', gap: 6, marginVertical: 8 }]}>
+        <InfoTag icon="speed" text={`Gravité : ${disciplineGraviteLabel(g)}${validee ? ' (validée)' : ''}`} color={disciplineGraviteColor(g)} />
+        {s.signaleurNom ? <InfoTag icon="person" text={`Signalé par ${s.signaleurNom}`} color={GREY} /> : null}
+        {s.dateSignalement ? <InfoTag icon="event" text={fmtDayTime(s.dateSignalement).replace(' ', ' à ')} color={GREY} /> : null}
+      </View>
+      <Text>{s.description ? s.description : s.resumeFaits}</Text>
+      {countdownShown(s) ? (
+        <View style={[styles.row, styles.tag, { backgroundColor: withOpacity(urgent ? RED : AMBER, 0.08), marginTop: 8, padding: 8 }]}>
+          <MaterialIcons name="assignment-late" size={16} color={AMBER} />
+          <Text style={{ marginHorizontal: 6 }}>Réponse obligatoire :</Text>
+          <DelaiCountdown deadline={s.dateLimiteReponse} seconds={s.secondesRestantes} />
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function ImageViewer({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={{ textAlign: 'center', margin: 24 }}>Image indisponible</Text>;
+  return <Image source={{ uri: url }} style={{ width: '100%', height: 420 }} contentFit="contain" onError={() => setFailed(true)} />;
+}
+
+function PreuveTile({ p }: { p: PreuveModele }) {
+  const [broken, setBroken] = useState(false);
+  const open = () => {
+    if (!p.url) return;
+    const url = p.url;
+    if (p.isImage) void showModalSheet(() => <ImageViewer url={url} />);
+    else void externalLinks.canOpen(url).then((ok) => (ok ? externalLinks.openExternal(url) : false));
+  };
+  return (
+    <Pressable onPress={open} style={styles.tile} testID={`preuve-${p.nom}`}>
+      <View style={{ height: 68, alignItems: 'center', justifyContent: 'center' }}>
+        {p.isImage && p.url && !broken ? (
+          <Image source={{ uri: p.url }} style={{ width: 90, height: 68 }} contentFit="cover" onError={() => setBroken(true)} />
+        ) : (
+          <MaterialIcons name={p.isImage && p.url ? 'broken-image' : 'description'} size={30} color={GREY} />
+        )}
+      </View>
+      <Text numberOfLines={1} style={{ fontSize: 11, color: GREY, padding: 2 }}>
+        {p.nom}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SanctionCard({ sanction }: { sanction: SanctionModele }) {
+  return (
+    <AppCard color={withOpacity(DARK_RED, 0.05)} onTap={() => router.push(routes.disciplineSanction(sanction.id))}>
+      <View style={styles.row}>
+        <MaterialIcons name="gavel" size={20} color={DARK_RED} />
+        <View style={{ flex: 1, marginLeft: 8 }}>
+          <Text>
+            Sanction notifiée : <Text style={styles.bold}>{sanction.libelle}</Text>
+          </Text>
+          <Text style={{ color: GREY }}>Décision officielle — consulter le PDF</Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={20} color={GREY} />
+      </View>
+    </AppCard>
+  );
+}
+
+function ReponseDeposeeCard({ s, queued }: { s: SignalementModele; queued: boolean }) {
+  const color = queued ? AMBER : GREEN;
+  return (
+    <AppCard testID="sg_reponse_deposee">
+      <View style={styles.row}>
+        <MaterialIcons name={queued ? 'hourglass-top' : 'lock'} size={18} color={color} />
+        <Text style={{ color, fontWeight: 'bold', marginLeft: 6 }}>{queued ? "Réponse en attente d'envoi" : 'Votre réponse (verrouillée)'}</Text>
+      </View>
+      <Text style={{ marginTop: 6 }}>{s.reponseEmploye ?? '—'}</Text>
+      {s.preuvesReponse.length > 0 ? (
+        <Text style={{ color: GREY, fontSize: 12, marginTop: 4 }}>{`${s.preuvesReponse.length} pièce(s) jointe(s) à votre défense`}</Text>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function DelaiExpireCard() {
+  return (
+    <AppCard color={withOpacity(RED, 0.05)}>
+      <View style={styles.row}>
+        <MaterialIcons name="timer-off" size={20} color={RED} />
+        <Text testID="sg_delai_expire" style={{ color: RED, marginLeft: 8, flex: 1 }}>
+          Le délai de réponse est expiré. Vous ne pouvez plus répondre à ce signalement ; il sera traité sur la base des éléments existants.
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+/** Picks proofs with the camera, the gallery or the file picker, five at most. */
+export function usePreuves(): {
+  preuves: PreuveLocale[];
+  setPreuves: (p: PreuveLocale[]) => void;
+  camera: () => void;
+  galerie: () => void;
+  fichier: (several: boolean) => void;
+} {
+  const [preuves, setPreuves] = useState<PreuveLocale[]>([]);
+  const current = useRef<PreuveLocale[]>([]);
+  const add = useCallback((picked: PreuveLocale[]) => {
+    const { preuves: next, refused } = addPreuves(current.current, picked);
+    current.current = next;
+    setPreuves(next);
+    for (let i = 0; i < refused; i += 1) showTintedSnack(MAX_PREUVES_TEXT, RED, 4000);
+  }, []);
+  const image = (source: 'camera' | 'gallery') => {
+    const pick = source === 'camera' ? deviceImagePicker.takePhoto(IMAGE_OPTIONS) : deviceImagePicker.pickFromGallery(IMAGE_OPTIONS);
+    void pick.then(
+      (img) => {
+        if (img) add([{ path: img.uri, nom: img.fileName ?? nomDeFichier(img.uri), file: img.file }]);
+      },
+      () => undefined,
+    );
+  };
+  const fichier = (several: boolean) => {
+    const pick = several ? deviceDocumentPicker.pickMany(PREUVE_TYPES) : deviceDocumentPicker.pickOne(PREUVE_TYPES).then((d) => (d ? [d] : []));
+    void pick.then(
+      (docs) => add(docs.filter((d) => d.uri !== '').map((d) => ({ path: d.uri, nom: d.name || nomDeFichier(d.uri), file: d.file }))),
+      () => undefined,
+    );
+  };
+  return { preuves, setPreuves: (p) => { current.current = p; setPreuves(p); }, camera: () => image('camera'), galerie: () => image('gallery'), fichier };
+}
+
+/** The attached files as chips, each with its delete action while editable. */
+export function PreuveChips({ preuves, editable, onChange, max }: { preuves: PreuveLocale[]; editable: boolean; onChange: (p: PreuveLocale[]) => void; max: number }) {
+  return (
+    <View style={[styles.row, { flexWrap: 'wrap', gap: 6 }]}>
+      {preuves.map((p, i) => (
+        <Chip key={`${p.path}-${i}`} icon="file-document" onClose={editable ? () => onChange(preuves.filter((_, j) => j !== i)) : undefined}>
+          {nomCourt(p.nom, max)}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+function PickButton({ icon, label, enabled, onPress, testID }: { icon: string; label: string; enabled: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Button mode="outlined" icon={icon} disabled={!enabled} onPress={onPress} style={{ flex: 1 }} compact testID={testID}>
+      {label}
+    </Button>
+  );
+}
+
+export function SignalementDetailScreen({ id }: { id: number }) {
+  const notifier = useAtomValue(signalementDetailProvider(id));
+  const state = useNotifierState(notifier);
+  const [reponse, setReponse] = useState('');
+  const [conteste, setConteste] = useState(false);
+  const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
+  useEffect(() => {
+    const t = setTimeout(() => void notifier.load(), 0);
+    return () => clearTimeout(t);
+  }, [notifier]);
+  const shown = useRef({ erreur: state.messageErreur, succes: state.messageSucces });
+  useEffect(() => {
+    if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);
+    if (state.messageSucces && state.messageSucces !== shown.current.succes) showTintedSnack(state.messageSucces, GREEN);
+    shown.current = { erreur: state.messageErreur, succes: state.messageSucces };
+  }, [state.messageErreur, state.messageSucces]);
+
+  const s = state.signalement;
+  const locked = state.reponseVerrouillee;
+  const sending = state.envoiEnCours;
+  const editable = !locked && !sending;
+  const envoyer = async () => {
+    Keyboard.dismiss();
+    const ok = await notifier.repondre(conteste, [...preuves], reponse.trim());
+    if (ok) {
+      setReponse('');
+      setConteste(false);
+      setPreuves([]);
+    }
+  };
+  let body;
+  if (state.chargement && !s) body = <ActivityIndicator style={{ marginTop: 40 }} />;
+  else if (!s) body = <Text style={styles.centred}>{state.messageErreur ?? 'Signalement introuvable.'}</Text>;
+  else
+    body = (
+      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
+        <HorsLigneBanner />
+        <FaitsCard s={s} />
+        {s.preuves.length > 0 ? (
+          <AppCard>
+            <Text style={styles.bold}>Preuves du signalement</Text>
+            <View style={[styles.row, { flexWrap: 'wrap', gap: 8, marginTop: 8 }]}>
+              {s.preuves.map((p, i) => (
+                <PreuveTile key={i} p={p} />
+              ))}
+            </View>
+          </AppCard>
+        ) : null}
+        {s.reponseDeposee ? (
+          <ReponseDeposeeCard s={s} queued={state.reponseEnFile} />
+        ) : s.delaiExpire ? (
+          <DelaiExpireCard />
+        ) : (
+          <AppCard testID="sg_reponse_form">
+            <Text style={styles.bold}>Votre réponse (obligatoire)</Text>
+            <TextInput
+              testID="sg_reponse_champ"
+              mode="outlined"
+              placeholder="Expliquez les faits, votre version, vos éléments de défense…"
+              multiline
+              numberOfLines={4}
+              maxLength={5000}
+              value={reponse}
+              onChangeText={setReponse}
+              disabled={!editable}
+              style={{ marginVertical: 8 }}
+            />
+            <Text style={{ alignSelf: 'flex-end', color: GREY, fontSize: 11 }}>{`${reponse.length}/5000`}</Text>
+            <View style={styles.row}>
+              <View style={{ flex: 1 }}>
+                <Text>Je conteste ce signalement</Text>
+                <Text style={{ color: GREY, fontSize: 12 }}>Déclenchera un réexamen par la hiérarchie</Text>
+              </View>
+              <Switch value={conteste} onValueChange={setConteste} disabled={!editable} testID="sg_conteste" />
+            </View>
+            <Text style={{ marginTop: 8 }}>Joindre une preuve depuis votre appareil :</Text>
+            <View style={[styles.row, { gap: 6, marginVertical: 6 }]}>
+              <PickButton icon="camera" label="Caméra" enabled={editable} onPress={camera} testID="sg_preuve_camera" />
+              <PickButton icon="image" label="Galerie" enabled={editable} onPress={galerie} testID="sg_preuve_galerie" />
+              <PickButton icon="file-document" label="Fichier" enabled={editable} onPress={() => fichier(true)} testID="sg_preuve_document" />
+            </View>
+            <PreuveChips preuves={preuves} editable={editable} onChange={setPreuves} max={22} />
+            <Button
+              mode="contained"
+              buttonColor={BLUE}
+              style={{ marginTop: 10, height: 48, justifyContent: 'center' }}
+              icon={locked || sending ? undefined : 'send'}
+              loading={sending}
+              disabled={!editable || reponse.trim().length < 3}
+              onPress={() => void envoyer()}
+              testID="sg_envoyer_reponse"
+            >
+              {locked ? 'Réponse verrouillée' : sending ? 'Envoi…' : 'Envoyer ma réponse'}
+            </Button>
+          </AppCard>
+        )}
+        {s.sanction ? <SanctionCard sanction={s.sanction} /> : null}
+      </ScrollView>
+    );
+  const sanction = s?.sanction ?? null;
+  return (
+    <View style={{ flex: 1 }} testID="signalement-detail-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Signalement" />
+        {sanction ? (
+          <Appbar.Action
+            icon="file-pdf-box"
+            color={RED}
+            accessibilityLabel="PDF officiel de la sanction"
+            testID="ouvrir_pdf_sanction"
+            onPress={() => router.push(routes.disciplineSanction(sanction.id))}
+          />
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+export function SanctionPdfScreen({ id }: { id: number }) {
+  const download = useAtomValue(sanctionPdfProvider);
+  const [attempt, setAttempt] = useState(0);
+  const read = useCallback(() => download(id), [download, id, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
+  const state = useAsyncRead(read);
+  const again = () => setAttempt((n) => n + 1);
+  if (state.status === 'data') {
+    return <PdfViewerWidget pdfBytes={state.value} title="Sanction disciplinaire officielle" onBack={() => router.back()} testID="sanction-pdf" />;
+  }
+  return (
+    <View style={{ flex: 1 }} testID="sanction-pdf-screen">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Sanction officielle" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={again} />
+      </Appbar.Header>
+      {state.status === 'loading' ? (
+        <View style={{ alignItems: 'center', marginTop: 40 }}>
+          <ActivityIndicator />
+          <Text style={{ color: GREY, marginTop: 8 }}>Chargement sécurisé du document…</Text>
+        </View>
+      ) : (
+        <View style={{ alignItems: 'center', marginTop: 40, gap: 8 }}>
+          <MaterialIcons name="description" size={48} color={GREY} />
+          <Text style={{ textAlign: 'center' }}>{'Document indisponible.\nLa sanction n\'est peut-être pas encore validée.'}</Text>
+          <Button mode="outlined" icon="refresh" onPress={again}>
+            Réessayer
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: 'bold' },
+  tag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
+  tile: { width: 92, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  centred: { textAlign: 'center', color: GREY, marginTop: 40, marginHorizontal: 24 },
+});

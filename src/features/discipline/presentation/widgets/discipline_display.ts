@@ -1,0 +1,144 @@
+import type { ComponentProps } from 'react';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The discipline's own tables and pure display rules, shared by its screens.
+
+export const RED = '#C62828';
+export const DARK_RED = '#6D0F0F';
+export const ORANGE = '#EF6C00';
+export const GREEN = '#2E7D32';
+export const AMBER = '#F9A825';
+export const LIGHT_BLUE = '#0277BD';
+export const BLUE = '#1565C0';
+export const GREY = '#757575';
+
+const NIVEAUX: Record<string, { label: string; color: string }> = {
+  orange: { label: 'Alerte modérée', color: ORANGE },
+  rouge: { label: 'Alerte sévère', color: RED },
+  critique: { label: 'Alerte critique', color: DARK_RED },
+};
+const SAIN = { label: 'Situation saine', color: GREEN };
+
+export const disciplineNiveauLabel = (niveau: string | null | undefined): string => (niveau && NIVEAUX[niveau]?.label) || SAIN.label;
+export const disciplineNiveauColor = (niveau: string | null | undefined): string => (niveau && NIVEAUX[niveau]?.color) || SAIN.color;
+
+const GRAVITES: Record<string, { label: string; color: string }> = {
+  mineure: { label: 'Mineure', color: GREY },
+  moyenne: { label: 'Moyenne', color: ORANGE },
+  grave: { label: 'Grave', color: RED },
+  lourde: { label: 'Lourde', color: DARK_RED },
+};
+
+export const disciplineGraviteLabel = (g: string | null | undefined): string =>
+  g === null || g === undefined ? '—' : (GRAVITES[g]?.label ?? g);
+export const disciplineGraviteColor = (g: string | null | undefined): string => (g ? (GRAVITES[g]?.color ?? GREY) : GREY);
+
+export const STATUTS_SIGNALEMENT: Record<string, { label: string; color: string; icon: IconName }> = {
+  en_attente_reponse: { label: 'Réponse à donner', color: AMBER, icon: 'help-outline' },
+  conteste: { label: 'Contesté', color: LIGHT_BLUE, icon: 'gavel' },
+  confirme: { label: 'Confirmé', color: RED, icon: 'check-circle-outline' },
+  rejete: { label: 'Rejeté', color: GREY, icon: 'remove-circle-outline' },
+  traite: { label: 'Traité', color: GREEN, icon: 'task-alt' },
+};
+
+export function statutSignalement(statut: string): { label: string; color: string; icon: IconName } {
+  return STATUTS_SIGNALEMENT[statut] ?? { label: statut, color: GREY, icon: 'help-outline' };
+}
+
+/** The home sparkline's vertical range: 5 around the points, within 0..100, widened when flat. */
+export function sparklineRange(points: readonly number[]): { min: number; max: number } {
+  if (points.length === 0) return { min: 0, max: 100 };
+  const clamp = (v: number) => Math.min(100, Math.max(0, v));
+  let min = clamp(Math.min(...points) - 5);
+  let max = clamp(Math.max(...points) + 5);
+  if (min === max) {
+    min -= 1;
+    max += 1;
+  }
+  return { min, max };
+}
+
+/** The fill of one composition bar. */
+export function composanteFill(value: number, maximum: number, penalite: boolean): number {
+  if (penalite) return value === 0 ? 0 : Math.min(1, Math.max(0.05, Math.abs(value) / 40));
+  if (maximum === 0) return 0;
+  return Math.min(1, Math.max(0, value / maximum));
+}
+
+/** The evolution chart's bottom labels (every point up to 6, else every ceil(n/4)) and whether dots show (13 points at most). */
+export function evolutionAxis(pointCount: number): { labelStep: number; dots: boolean } {
+  return { labelStep: pointCount <= 6 ? 1 : Math.ceil(pointCount / 4), dots: pointCount <= 13 };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** How a countdown reads at `seconds` left. */
+export function delaiView(seconds: number): { text: string; color: string; icon: IconName; dimmed: boolean } {
+  const s = Math.trunc(seconds);
+  if (s <= 0) return { text: 'Délai expiré', color: RED, icon: 'timer-off', dimmed: false };
+  const d = Math.floor(s / 86_400);
+  const h = Math.floor((s % 86_400) / 3_600);
+  const m = Math.floor((s % 3_600) / 60);
+  const sec = s % 60;
+  if (s < 3_600) return { text: `${two(m)}:${two(sec)} min`, color: RED, icon: 'local-fire-department', dimmed: true };
+  if (s < 86_400) return { text: `${h} h ${two(m)} min`, color: RED, icon: 'local-fire-department', dimmed: false };
+  const text = `${d} j ${h} h ${m} min`;
+  return s < 259_200 ? { text, color: AMBER, icon: 'schedule', dimmed: false } : { text, color: LIGHT_BLUE, icon: 'hourglass-bottom', dimmed: false };
+}
+
+/** "dd/MM HH:mm", or "—". */
+export function fmtDate(date: Date | null | undefined): string {
+  if (!date) return '—';
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export function fmtDay(date: Date | null | undefined): string {
+  if (!date) return '';
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+export function fmtDayTime(date: Date): string {
+  return `${fmtDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The history chip of a past self-evaluation. */
+export function aValiderPlaceholder(ae: {
+  expiree: boolean;
+  soumise: boolean;
+  avisSuperviseur: string | null;
+  validee: boolean;
+  corrigee: boolean;
+}): { label: string; color: string } {
+  if (ae.expiree) return { label: 'Non répondue', color: RED };
+  if (ae.soumise && !ae.avisSuperviseur) return { label: 'En attente de validation', color: LIGHT_BLUE };
+  if (ae.validee) return { label: 'Validée', color: GREEN };
+  if (ae.corrigee) return { label: 'Corrigée', color: AMBER };
+  return { label: 'Soumise', color: LIGHT_BLUE };
+}
+
+/** The mark a verdict sends: the corrected text read with a point, else the own mark, else 7; within 1..10. */
+export function avisNote(correction: boolean, text: string, noteAuto: number | null): number {
+  const fallback = noteAuto ?? 7;
+  let note = fallback;
+  if (correction) {
+    const t = text.trim();
+    note = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : fallback;
+  }
+  return Math.min(10, Math.max(1, note));
+}
+
+/** A file name cut to `max` characters with "…". */
+export function nomCourt(nom: string, max = 22): string {
+  return nom.length > max ? `${nom.slice(0, max)}…` : nom;
+}
+
+export const MAX_PREUVES = 5;
+export const MAX_PREUVES_TEXT = 'Maximum 5 pièces jointes.';
+
+/** Adds picked files up to five; the number left out (one snack bar each). */
+export function addPreuves<T>(current: readonly T[], picked: readonly T[]): { preuves: T[]; refused: number } {
+  const room = Math.max(0, MAX_PREUVES - current.length);
+  return { preuves: [...current, ...picked.slice(0, room)], refused: Math.max(0, picked.length - room) };
+}

@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { StatusChip } from '@/shared/widgets/status_chip';
+
+import { PendingSubmissionStatus } from '../../data/local/discipline_offline_queue';
+import { disciplineQueueProvider, isOnlineProvider } from '../providers/discipline_queue_provider';
+import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function NiveauPill({ niveau, fontSize }: { niveau: string | null | undefined; fontSize: number }) {
+  return <StatusChip label={disciplineNiveauLabel(niveau)} color={disciplineNiveauColor(niveau)} icon="shield" fontSize={fontSize} />;
+}
+
+export function StatutSignalementChip({ statut }: { statut: string }) {
+  const s = statutSignalement(statut);
+  return <StatusChip label={s.label} color={s.color} icon={s.icon} fontSize={12} />;
+}
+
+/** A tinted box with an icon and a text. */
+export function TintedBox({ color, icon, text, testID, children }: { color: string; icon: IconName; text: string; testID?: string; children?: React.ReactNode }) {
+  return (
+    <View style={[styles.box, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.4) }]} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={[styles.boxText, { color }]}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Seconds left before a deadline, ticking every second while a deadline is known. */
+export function DelaiCountdown({ deadline, seconds, testID }: { deadline: Date | null; seconds: number; testID?: string }) {
+  const [given, setGiven] = useState(seconds);
+  const [ticked, setTicked] = useState<number | null>(null);
+  if (given !== seconds) {
+    // Rebuilt with other seconds: they show until the next tick.
+    setGiven(seconds);
+    setTicked(null);
+  }
+  const [started] = useState(deadline !== null && seconds > 0);
+  const [opacity] = useState(() => new Animated.Value(delaiView(seconds).dimmed ? 0.55 : 1));
+  const deadlineMs = deadline?.getTime() ?? null;
+  useEffect(() => {
+    if (!started || deadlineMs === null) return;
+    const timer = setInterval(() => setTicked(Math.max(0, Math.trunc((deadlineMs - Date.now()) / 1000))), 1000);
+    return () => clearInterval(timer);
+  }, [started, deadlineMs]);
+  const view = delaiView(ticked ?? seconds);
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: view.dimmed ? 0.55 : 1, duration: 400, useNativeDriver: false }).start();
+  }, [opacity, view.dimmed]);
+  return (
+    <Animated.View style={[styles.row, { opacity }]} testID={testID}>
+      <MaterialIcons name={view.icon} size={14} color={view.color} />
+      <Text style={{ color: view.color, fontWeight: 'bold', fontSize: 12, marginLeft: 4 }}>{view.text}</Text>
+    </Animated.View>
+  );
+}
+
+/** Shown while the phone has no connection. */
+export function HorsLigneBanner() {
+  const online = useNotifierState(useAtomValue(isOnlineProvider));
+  if (online) return null;
+  return (
+    <View style={[styles.box, { backgroundColor: '#EEEEEE', borderColor: '#EEEEEE' }]} testID="discipline-hors-ligne">
+      <MaterialIcons name="wifi-off" size={18} color={GREY} />
+      <Text style={[styles.boxText, { color: GREY }]}>Connexion perdue — vos envois seront mis en file et synchronisés automatiquement.</Text>
+    </View>
+  );
+}
+
+/** The signed-in user's queued submissions: one amber box for those waiting, a red one per failed item. */
+export function FileAttenteBanner() {
+  const notifier = useAtomValue(disciplineQueueProvider);
+  const items = useNotifierState(notifier);
+  const waiting = items.filter((i) => i.status === PendingSubmissionStatus.enAttente);
+  const failed = items.filter((i) => i.status === PendingSubmissionStatus.echec);
+  if (waiting.length === 0 && failed.length === 0) return null;
+  return (
+    <View testID="discipline-file-attente">
+      {waiting.length > 0 ? (
+        <TintedBox
+          color={AMBER}
+          icon="cloud-upload"
+          text={`${waiting.length} soumission(s) en attente d'envoi — elles partiront automatiquement au retour du réseau.`}
+          testID="discipline-file-attente-count"
+        />
+      ) : null}
+      {failed.map((item) => (
+        <TintedBox
+          key={item.id}
+          color={RED}
+          icon="error"
+          text={`${item.label} non envoyée : ${item.erreur ?? 'délai expiré côté serveur.'}`}
+          testID={`discipline-echec-${item.id}`}
+        >
+          {item.kind ? (
+            <IconButton icon="refresh" size={18} iconColor={RED} accessibilityLabel="Renvoyer" onPress={() => void notifier.resend(item.id).catch(() => undefined)} />
+          ) : null}
+          <IconButton icon="close" size={18} iconColor={RED} accessibilityLabel="Fermer" onPress={() => void notifier.dismissFailed(item.id).catch(() => undefined)} />
+        </TintedBox>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 10, marginHorizontal: 12, marginVertical: 4 },
+  boxText: { flex: 1, marginLeft: 8, fontSize: 13 },
+});
