@@ -19,7 +19,10 @@ test('an empty queue flushes at once, one run at a time', async () => {
   expect(queue.isRunning).toBe(false);
 });
 
-test('the listener flushes when a connection follows a report without one, or is the first report', () => {
+/** The flush runs after the report's other listeners, in a microtask. */
+const afterReport = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+test('the listener flushes when a connection follows a report without one, or is the first report', async () => {
   const listeners: ((report: Report) => void)[] = [];
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
     listeners.push(listener as (report: Report) => void);
@@ -33,13 +36,15 @@ test('the listener flushes when a connection follows a report without one, or is
   const report = listeners[0];
   report({ type: 'wifi', isConnected: true });
   report({ type: 'cellular', isConnected: true });
+  await afterReport();
   expect(sync).toHaveBeenCalledTimes(1);
   report({ type: 'none', isConnected: false });
   report({ type: 'wifi', isConnected: true });
+  await afterReport();
   expect(sync).toHaveBeenCalledTimes(2);
 });
 
-test('the discipline listener and the offline synchronisation share the app’s one connectivity subscription', () => {
+test('the discipline listener and the offline synchronisation share the app’s one connectivity subscription', async () => {
   const listeners: ((report: Report) => void)[] = [];
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
     listeners.push(listener as (report: Report) => void);
@@ -53,10 +58,12 @@ test('the discipline listener and the offline synchronisation share the app’s 
   // Started after the first report: it is given that report, as its first.
   store.get(disciplineSyncListenerProvider);
   expect(listeners).toHaveLength(1);
+  await afterReport();
   // The discipline flush runs the synchronisation too (which holds its queue): two asks, one run at a time.
   expect([discipline.mock.calls.length, offline.mock.calls.length]).toEqual([1, 2]);
   listeners[0]({ type: 'none', isConnected: false });
   listeners[0]({ type: 'cellular', isConnected: true });
+  await afterReport();
   expect(discipline).toHaveBeenCalledTimes(2);
   expect(offline.mock.calls.length).toBeGreaterThanOrEqual(3);
 });
