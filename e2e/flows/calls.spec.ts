@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { callTables } from '@fake/features/calls';
+
 import { expect, test } from '../fixtures';
 import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
 
@@ -171,8 +173,8 @@ test('payment delays: summary, detail, a blank report refused, a sent one reload
   await openQueue(page);
   await page.getByTestId('calls.payment-delays').click();
   await expect(page.getByTestId('delays-summary.total')).toHaveText('20');
-  const urgentShown = await page.locator('[data-testid^="delay-tile-"][data-testid$=".days"]').allInnerTexts();
-  const urgent = urgentShown.filter((t) => parseInt(t, 10) >= 15).length;
+  // The list draws only the tiles on screen: the count is read from the server's delays.
+  const urgent = callTables(fakeApi.api.state).delays.filter((d) => d.user_id === '101' && d.jours_retard >= 15).length;
   await expect(page.getByTestId('delays-summary.urgent')).toHaveText(String(urgent));
 
   const tile = page.getByTestId(/^delay-tile-\d+$/).first();

@@ -19,6 +19,12 @@ const dayFrom = (offset: number) => {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + offset);
 };
 
+/** The seeded visit starts at 09:30 today: its reminder is only set while that is still ahead. */
+const beforeTodaysVisit = (page: Page) => {
+  const t = new Date();
+  return page.clock.install({ time: new Date(t.getFullYear(), t.getMonth(), t.getDate(), 7, 0) });
+};
+
 async function openPlanning(page: Page) {
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -139,6 +145,7 @@ test.describe('with the location allowed', () => {
   test.use({ geolocation: { latitude: 5.3364, longitude: -4.0267, accuracy: 20 }, permissions: ['geolocation'] });
 
   test('"Marquer terminé" shows green, drops the reminder and sends a closing check-in', async ({ page, fakeApi }) => {
+    await beforeTodaysVisit(page);
     await openPlanning(page);
     // A reminder to drop: saved through the form first.
     await tileOf(page, 7001).click();
@@ -187,6 +194,7 @@ test('creating through the form with a type, the date picker and "1 heure avant"
 });
 
 test('editing the title moves the reminder to the new choice and keeps the prospect linked on the server', async ({ page, fakeApi }) => {
+  await beforeTodaysVisit(page);
   await openPlanning(page);
   await tileOf(page, 7001).click();
   await expect(page.getByTestId('planning-form-reminder')).toContainText('30 minutes avant');

@@ -48,8 +48,9 @@ test('an expired access token is renewed and the stored session restored at the 
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   const paths = fakeApi.requests().map((r) => r.path);
+  // Other start-up reads may meet the expired token first: what matters is a session check after the renewal.
   expect(paths).toContain('/auth/refresh');
-  expect(paths.filter((p) => p === '/api/commercial/me').length).toBeGreaterThanOrEqual(2);
+  expect(paths.lastIndexOf('/api/commercial/me')).toBeGreaterThan(paths.indexOf('/auth/refresh'));
 });
 
 test('a session that cannot be renewed ends on the login with the quick re-login', async ({ page, fakeApi }) => {
