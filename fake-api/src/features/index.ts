@@ -1,5 +1,6 @@
 import type { FakeFeature } from '@fake/core/feature';
 
+import { aiAssistantFeature } from './ai_assistant';
 import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
@@ -59,4 +60,5 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  aiAssistantFeature,
 ];
