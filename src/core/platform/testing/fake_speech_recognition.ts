@@ -36,22 +36,28 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.closeMicrophone();
+  }
+
+  private closeMicrophone(): void {
     this.listening = false;
     if (this.limit !== null) clearTimeout(this.limit);
     this.limit = null;
   }
 
+  /** A final result ends the phrase, as on the device. */
   hear(words: string, isFinal = false): void {
     this.onResult?.(words, isFinal);
+    if (isFinal) this.closeMicrophone();
   }
 
   status(status: SpeechStatus): void {
-    if (status === 'notListening') this.listening = false;
+    if (status === 'notListening') this.closeMicrophone();
     this.handlers?.onStatus(status);
   }
 
   fail(message = 'no-speech'): void {
-    this.listening = false;
+    this.closeMicrophone();
     this.handlers?.onError(message);
   }
 }

@@ -213,7 +213,8 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
           <FlatList
             ref={list}
             data={messages}
-            keyExtractor={(m) => m.id}
+            // The server's ids are its own: the position keeps two equal ones apart.
+            keyExtractor={(m, i) => `${i}:${m.id}`}
             renderItem={({ item }) => <ChatBubble message={item} />}
             contentContainerStyle={styles.list}
             testID="ai-messages"

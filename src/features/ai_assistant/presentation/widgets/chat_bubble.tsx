@@ -67,7 +67,7 @@ export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
             <Dot delay={400} />
           </View>
         ) : (
-          <MarkdownText value={message.content} accent={CHAT_BLUE} />
+          <MarkdownText value={message.content} accent={CHAT_BLUE} testID="chat-content" />
         )}
       </View>
     </View>
