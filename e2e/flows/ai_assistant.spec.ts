@@ -11,14 +11,15 @@ const SESSIONS = '/api/commercial/ai-assistant/sessions';
 const TARIFS = 'Quels sont les tarifs en vigueur ?';
 
 /** The browser's own speech service needs a microphone: the flows play the recogniser's results instead. */
-async function simulateSpeech(page: Page) {
-  await page.evaluate(() => (window as unknown as { __kelvoraTestHooks: { simulateSpeech(): void } }).__kelvoraTestHooks.simulateSpeech());
-}
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __kelvoraSpeechPlayback: boolean }).__kelvoraSpeechPlayback = true;
+  });
+});
 
 async function openAssistant(page: Page, user: string = accounts.representative) {
   await signIn(page, user);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await simulateSpeech(page);
   await openDrawer(page);
   await page.getByTestId('drawer-item-ai-assistant').click();
   await expect(page).toHaveURL(/\/ai-assistant$/);
@@ -43,7 +44,7 @@ test('a suggestion is asked, the reply is Markdown that runs nothing, and the co
   await page.getByText(TARIFS).click();
   await expect(page.getByTestId('chat-bubble-user')).toContainText(TARIFS);
   await expect(page.getByTestId('chat-typing-dots')).toBeVisible();
-  await expect(page.getByTestId('ai-input')).toBeDisabled();
+  await expect(page.getByTestId('ai-input')).not.toBeEditable();
   await expect(page.getByTestId('ai-mic')).toBeDisabled();
   await expect(page.getByTestId('ai-send-pending')).toBeVisible();
 
@@ -57,7 +58,7 @@ test('a suggestion is asked, the reply is Markdown that runs nothing, and the co
   const pages = page.context().pages().length;
   await reply.getByText('le site').click();
   await expectUnchanged(() => [page.context().pages().length, new URL(page.url()).pathname], [pages, '/ai-assistant']);
-  await expect(page.getByTestId('ai-input')).toBeEnabled();
+  await expect(page.getByTestId('ai-input')).toBeEditable();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'ai_assistant_reply.png'));
 
   await send(page, 'Argumentaire pour une école primaire');
@@ -90,7 +91,7 @@ test('the history lists the past conversations; one resumed continues under its 
   await expect(page.getByText('Mes conversations')).toHaveCount(0);
   await expect(page.getByTestId('chat-bubble-user')).toHaveCount(3);
   await send(page, 'Générer un email de relance');
-  await expect(page.getByText('Email de relance')).toBeVisible();
+  await expect(page.getByText('Email de relance', { exact: true })).toBeVisible();
   expect(chatBodies(fakeApi)).toEqual([{ message: 'Générer un email de relance', session_id: 'sess-old-1' }]);
 });
 
@@ -105,7 +106,6 @@ test('a link about a prospect sends it with the message', async ({ page, fakeApi
 test('a dictated phrase is sent by itself', async ({ page, fakeApi }) => {
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await simulateSpeech(page);
   await navigate(page, '/ai-assistant');
   await page.getByTestId('ai-mic').click();
   await expect(page.getByText('Écoute en cours... Parlez maintenant')).toBeVisible();
@@ -125,12 +125,12 @@ test.describe('failures', () => {
     await openAssistant(page);
     await send(page, 'Bonjour');
     await expect(page.getByTestId('chat-bubble-assistant')).toContainText('Erreur: Erreur serveur. Réessayez plus tard.');
-    await expect(page.getByTestId('ai-input')).toBeEnabled();
+    await expect(page.getByTestId('ai-input')).toBeEditable();
 
     await page.route(`**${CHAT}`, (route) => route.abort('internetdisconnected'));
     await send(page, 'Encore');
     await expect(page.getByTestId('chat-bubble-assistant').nth(1)).toContainText('Erreur: Impossible de se connecter au serveur.');
-    await expect(page.getByTestId('ai-input')).toBeEnabled();
+    await expect(page.getByTestId('ai-input')).toBeEditable();
   });
 
   test('a history answering 500 shows "Aucune conversation"', async ({ page, fakeApi }) => {

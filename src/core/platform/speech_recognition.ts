@@ -89,8 +89,9 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
 }
 
 /**
- * What browser flows play in place of a microphone: once `simulateSpeech` is called, the app's recognizer
- * is available without the package and hears what `playSpeech` gives it.
+ * What browser flows play in place of a microphone: in a test build whose page set
+ * `window.__kelvoraSpeechPlayback` before the app started, the app's recognizer is available without the
+ * package and hears what the `playSpeech` hook gives it.
  */
 class PlayedSpeech implements SpeechRecognizer {
   private handlers: SpeechHandlers | null = null;
@@ -119,8 +120,12 @@ class PlayedSpeech implements SpeechRecognizer {
   }
 }
 
+function playbackWanted(): boolean {
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && (globalThis as { __kelvoraSpeechPlayback?: unknown }).__kelvoraSpeechPlayback === true;
+}
+
 class AppSpeechRecognizer implements SpeechRecognizer {
-  played: PlayedSpeech | null = null;
+  readonly played: PlayedSpeech | null = playbackWanted() ? new PlayedSpeech() : null;
   private readonly device = new ExpoSpeechRecognizer();
 
   private get current(): SpeechRecognizer {
@@ -142,9 +147,6 @@ class AppSpeechRecognizer implements SpeechRecognizer {
 
 const app = new AppSpeechRecognizer();
 
-installTestHook('simulateSpeech', () => {
-  app.played ??= new PlayedSpeech();
-});
 installTestHook('playSpeech', (words: string, isFinal: boolean) => app.played?.play(words, isFinal));
 
 /** The app's single recognizer. */
