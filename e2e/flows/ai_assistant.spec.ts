@@ -90,6 +90,8 @@ test('the history lists the past conversations; one resumed continues under its 
   await page.getByText('Reprendre').click();
   await expect(page.getByText('Mes conversations')).toHaveCount(0);
   await expect(page.getByTestId('chat-bubble-user')).toHaveCount(3);
+  // The answer stored without a role is the assistant's, in Markdown.
+  await expect(page.getByTestId('chat-bubble-assistant').nth(2)).toContainText('je reviens vers vous au sujet de Kelvora.');
   await send(page, 'Générer un email de relance');
   await expect(page.getByText('Email de relance', { exact: true })).toBeVisible();
   expect(chatBodies(fakeApi)).toEqual([{ message: 'Générer un email de relance', session_id: 'sess-old-1' }]);

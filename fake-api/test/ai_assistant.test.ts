@@ -20,7 +20,10 @@ test('Awa has three past conversations: 6, 1 and 0 messages, the last one untitl
   ]);
   assert.ok(data.every((s) => typeof s.time_ago === 'string'));
   const messages = await server.get(`${SESSIONS}/sess-old-1/messages`, { as: AWA });
-  assert.equal((messages.json.data as unknown[]).length, 6);
+  const stored = messages.json.data as Record<string, unknown>[];
+  assert.equal(stored.length, 6);
+  // The oldest answer was stored without its role.
+  assert.deepEqual(stored.map((m) => m.role ?? null), ['user', 'assistant', 'user', 'assistant', 'user', null]);
 });
 
 test('a conversation is opened by its first message, titled from it, and continued by the next', async () => {

@@ -2,7 +2,8 @@ import { defineTable } from '@fake/core/tables';
 
 export interface FakeChatMessage {
   id: number;
-  role: 'user' | 'assistant';
+  /** Absent on the oldest answers, which the server stored before it kept roles. */
+  role?: 'user' | 'assistant';
   content: string;
   created_at: string;
 }
@@ -32,13 +33,13 @@ const PAST_EXCHANGE: readonly [FakeChatMessage['role'], string][] = [
   ['user', 'Et pour les parents ?'],
   ['assistant', 'Les parents reçoivent les **bulletins** et les absences sur leur téléphone.'],
   ['user', 'Merci, un exemple de relance ?'],
-  ['assistant', '> Bonjour, suite à notre échange, je reviens vers vous au sujet de Kelvora.'],
+  [undefined, '> Bonjour, suite à notre échange, je reviens vers vous au sujet de Kelvora.'],
 ];
 
-function messagesOf(pairs: readonly [FakeChatMessage['role'], string][], firstId: number, day: string) {
+function messagesOf(pairs: readonly [FakeChatMessage['role'], string][], firstId: number, day: string): FakeChatMessage[] {
   return pairs.map(([role, content], i) => ({
     id: firstId + i,
-    role,
+    ...(role !== undefined ? { role } : {}),
     content,
     created_at: `${day}T09:${String(10 + i).padStart(2, '0')}:00Z`,
   }));

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, Text } from 'react-native';
+import { Image, Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { MarkdownText } from '../markdown_text';
 
@@ -61,4 +61,13 @@ describe('nothing opens or loads', () => {
     expect(screen.getByText('Grille tarifaire')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
+});
+
+test('emphasis, code and links keep the size of the text around them; a link does not look like one', () => {
+  render(<MarkdownText value={'Le **Pack** *Standard*, code `RENTREE26`, voir [le site](https://example.com).'} />);
+  const styleOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style) as TextStyle;
+  for (const label of ['Pack', 'Standard', 'RENTREE26', 'le site']) expect(styleOf(label).fontSize).toBe(14);
+  expect(styleOf('Pack').fontWeight).toBe('700');
+  expect(styleOf('le site').fontStyle).toBe('normal');
+  expect(styleOf('RENTREE26').fontStyle).toBe('normal');
 });
