@@ -1,5 +1,6 @@
 import type { FakeFeature } from '@fake/core/feature';
 
+import { aiAssistantFeature } from './ai_assistant';
 import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
@@ -79,4 +80,5 @@ export const features: readonly FakeFeature[] = [
   pointsFeature,
   performanceFeature,
   missionsFeature,
+  aiAssistantFeature,
 ];

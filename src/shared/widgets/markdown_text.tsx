@@ -38,14 +38,15 @@ export function MarkdownText({ value, accent = AppPalette.grey900, testID }: Mar
     () => ({
       text: styles_.text,
       paragraph: styles_.paragraph,
-      strong: styles_.strong,
-      em: styles_.em,
-      link: styles_.text,
+      // The library sizes emphasis and links on its own 16-point text: they follow the body's instead.
+      strong: { ...styles_.text, ...styles_.strong },
+      em: { ...styles_.text, ...styles_.em },
+      link: { ...styles_.text, fontStyle: 'normal' },
       h1: { ...styles_.heading, fontSize: 19, color: accent },
       h2: { ...styles_.heading, fontSize: 17, color: accent },
       h3: { ...styles_.heading, fontSize: 15.5 },
       li: styles_.text,
-      codespan: styles_.text,
+      codespan: { ...styles_.text, ...styles_.code },
     }),
     [accent],
   );
@@ -63,5 +64,6 @@ const styles_ = StyleSheet.create({
   paragraph: { paddingVertical: 2 },
   strong: { fontWeight: '700' },
   em: { fontStyle: 'italic' },
+  code: { fontFamily: 'monospace', fontStyle: 'normal', fontWeight: '400' },
   heading: { fontWeight: '700', color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
 });

@@ -77,3 +77,41 @@ test('after stop, late results reach nobody', async () => {
   expect(pkg.native.stop).toHaveBeenCalled();
   expect(onResult).not.toHaveBeenCalled();
 });
+
+describe('the recognizer stops itself', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('after the time limit, in the language asked', async () => {
+    const pkg = fakePackage();
+    const recognizer = new ExpoSpeechRecognizer(pkg.load);
+    await recognizer.initialize(handlers());
+    await recognizer.listen({ onResult: jest.fn(), lang: 'fr-FR', maxDurationMs: 30_000 });
+    expect(pkg.native.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'fr-FR', interimResults: true }));
+    jest.advanceTimersByTime(29_999);
+    expect(pkg.native.stop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pkg.native.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('on an error, and the time limit then stops nothing more', async () => {
+    const pkg = fakePackage();
+    const recognizer = new ExpoSpeechRecognizer(pkg.load);
+    const h = handlers();
+    await recognizer.initialize(h);
+    const onResult = jest.fn();
+    await recognizer.listen({ onResult, maxDurationMs: 30_000 });
+    pkg.emit('error', { error: 'no-speech', message: '' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pkg.native.stop).toHaveBeenCalledTimes(1);
+    expect(h.onError).toHaveBeenCalledWith('no-speech');
+    pkg.emit('result', { isFinal: true, results: [{ transcript: 'après' }] });
+    jest.advanceTimersByTime(30_000);
+    await Promise.resolve();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(pkg.native.stop).toHaveBeenCalledTimes(1);
+  });
+});

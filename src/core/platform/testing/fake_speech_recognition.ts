@@ -8,6 +8,9 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   available = true;
   listening = false;
   readonly calls: string[] = [];
+  /** The options of the last `listen`, the callback left out. */
+  lastListen: Omit<ListenOptions, 'onResult'> | null = null;
+  private limit: ReturnType<typeof setTimeout> | null = null;
   private handlers: SpeechHandlers | null = null;
   private onResult: ListenOptions['onResult'] | null = null;
 
@@ -17,28 +20,44 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
     return this.available;
   }
 
-  async listen({ onResult }: ListenOptions): Promise<void> {
+  async listen({ onResult, ...options }: ListenOptions): Promise<void> {
     this.calls.push('listen');
     this.listening = true;
     this.onResult = onResult;
+    this.lastListen = options;
+    // As the device does: the time limit closes the microphone.
+    if (options.maxDurationMs !== undefined) {
+      this.limit = setTimeout(() => {
+        void this.stop();
+        this.status('notListening');
+      }, options.maxDurationMs);
+    }
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop');
-    this.listening = false;
+    this.closeMicrophone();
   }
 
+  private closeMicrophone(): void {
+    this.listening = false;
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
+  }
+
+  /** A final result ends the phrase, as on the device. */
   hear(words: string, isFinal = false): void {
     this.onResult?.(words, isFinal);
+    if (isFinal) this.closeMicrophone();
   }
 
   status(status: SpeechStatus): void {
-    if (status === 'notListening') this.listening = false;
+    if (status === 'notListening') this.closeMicrophone();
     this.handlers?.onStatus(status);
   }
 
   fail(message = 'no-speech'): void {
-    this.listening = false;
+    this.closeMicrophone();
     this.handlers?.onError(message);
   }
 }

@@ -1,0 +1,173 @@
+import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
+import { deferred, flushPromises } from '@/testing/async';
+
+import type { AiAssistantRemoteDataSource } from '../../../data/datasources/ai_assistant_remote_datasource';
+import { ChatMessage, ConversationSession, type ChatReply } from '../../../data/models/chat_models';
+import { ChatNotifier, chatNotifierProvider, isReplyPending, replacePlaceholder } from '../chat_provider';
+
+const mockSource: { current: unknown } = { current: null };
+jest.mock('@/features/ai_assistant/data/datasources/ai_assistant_remote_datasource', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { aiAssistantRemoteDataSourceProvider: atom(() => mockSource.current) };
+});
+
+type Sent = { text: string; prospectId: number | null; sessionId: string | null };
+
+/** A data source whose every answer the test gives when it chooses. */
+function fakeSource() {
+  const sent: Sent[] = [];
+  const replies: ReturnType<typeof deferred<ChatReply>>[] = [];
+  const source = {
+    sendMessage: jest.fn((text: string, prospectId: number | null, sessionId: string | null) => {
+      sent.push({ text, prospectId, sessionId });
+      const reply = deferred<ChatReply>();
+      replies.push(reply);
+      return reply.promise;
+    }),
+    getSessions: jest.fn(async (): Promise<readonly ConversationSession[]> => []),
+    getSessionMessages: jest.fn(async (): Promise<readonly ChatMessage[]> => []),
+  };
+  return { source, sent, replies, asSource: source as unknown as AiAssistantRemoteDataSource };
+}
+
+const assistant = (content: string, id = 'r') => new ChatMessage(id, content, 'assistant', new Date(0));
+const reply = (content: string, sessionId: string | null): ChatReply => ({ message: assistant(content), sessionId });
+
+let tick = 1000;
+const clock = () => ++tick;
+
+function messagesOf(notifier: ChatNotifier): readonly ChatMessage[] {
+  return notifier.state.status === 'data' ? notifier.state.value : [];
+}
+
+beforeEach(() => beginUserSession());
+
+describe('sending', () => {
+  test('the session id of a reply goes with the next send; a reply without one keeps it', async () => {
+    const fake = fakeSource();
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.sendMessage('Bonjour', null);
+    expect(messagesOf(chat).map((m) => [m.role, m.content, m.isLoading])).toEqual([
+      ['user', 'Bonjour', false],
+      ['assistant', '', true],
+    ]);
+    expect(isReplyPending(messagesOf(chat))).toBe(true);
+    fake.replies[0].resolve(reply('## Salut', 'abc'));
+    await flushPromises();
+    void chat.sendMessage('Tarifs ?', 12);
+    fake.replies[1].resolve(reply('Voici', null));
+    await flushPromises();
+    void chat.sendMessage('Merci', null);
+    expect(fake.sent).toEqual([
+      { text: 'Bonjour', prospectId: null, sessionId: null },
+      { text: 'Tarifs ?', prospectId: 12, sessionId: 'abc' },
+      { text: 'Merci', prospectId: null, sessionId: 'abc' },
+    ]);
+    expect(messagesOf(chat).slice(0, 4).map((m) => m.content)).toEqual(['Bonjour', '## Salut', 'Tarifs ?', 'Voici']);
+  });
+
+  test.each([
+    ['the server', new ServerException('Erreur serveur. Réessayez plus tard.'), 'Erreur: Erreur serveur. Réessayez plus tard.'],
+    ['no network', new NetworkException('Impossible de se connecter au serveur.'), 'Erreur: Impossible de se connecter au serveur.'],
+    ['a fault of the code', new TypeError('Cannot read properties of undefined'), 'Erreur: Réponse inattendue du serveur.'],
+  ])('a failure of %s turns the placeholder into an error under its id', async (_name, error, text) => {
+    const fake = fakeSource();
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.sendMessage('Bonjour', null);
+    const placeholderId = messagesOf(chat)[1].id;
+    fake.replies[0].reject(error);
+    await flushPromises();
+    expect(messagesOf(chat).map((m) => [m.id, m.role, m.content, m.isLoading])).toEqual([
+      [messagesOf(chat)[0].id, 'user', 'Bonjour', false],
+      [placeholderId, 'assistant', text, false],
+    ]);
+    expect(isReplyPending(messagesOf(chat))).toBe(false);
+  });
+});
+
+describe('late replies', () => {
+  test('after "Nouvelle conversation" a late reply adds no bubble and binds no session', async () => {
+    const fake = fakeSource();
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.sendMessage('Bonjour', null);
+    chat.clearChat();
+    fake.replies[0].resolve(reply('trop tard', 'old'));
+    await flushPromises();
+    expect(messagesOf(chat)).toEqual([]);
+    expect(chat.sessionId).toBeNull();
+    void chat.sendMessage('Autre', null);
+    expect(fake.sent[1].sessionId).toBeNull();
+  });
+
+  test('after resuming B, a late reply of A changes nothing and the next send carries B', async () => {
+    const fake = fakeSource();
+    const b = [new ChatMessage('1', 'Question B', 'user', new Date(0))];
+    fake.source.getSessionMessages.mockResolvedValueOnce(b);
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.sendMessage('Dans A', null);
+    const resumed = chat.loadSession('B');
+    expect(chat.state.status).toBe('loading');
+    await resumed;
+    fake.replies[0].resolve(reply('réponse de A', 'A'));
+    await flushPromises();
+    expect(messagesOf(chat)).toEqual(b);
+    expect(chat.sessionId).toBe('B');
+    void chat.sendMessage('Suite', null);
+    expect(fake.sent[1].sessionId).toBe('B');
+    expect(fake.source.getSessionMessages).toHaveBeenCalledWith('B');
+  });
+
+  test('a failed resumption shows an error state and keeps the resumed id', async () => {
+    const fake = fakeSource();
+    fake.source.getSessionMessages.mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
+    const chat = new ChatNotifier(fake.asSource, clock);
+    await chat.loadSession('B');
+    expect(chat.state.status).toBe('error');
+    expect(chat.sessionId).toBe('B');
+  });
+
+  test('after sign-out nothing survives, and the reply that lands then is dropped', async () => {
+    const fake = fakeSource();
+    mockSource.current = fake.asSource;
+    const awa = appStore.get(chatNotifierProvider);
+    void awa.sendMessage('Bonjour', null);
+    fake.replies[0].resolve(reply('ok', 'awa-1'));
+    await flushPromises();
+    void awa.sendMessage('Encore', null);
+    endUserSession();
+    fake.replies[1].resolve(reply('pour Awa', 'awa-1'));
+    await flushPromises();
+    beginUserSession();
+    const mariam = appStore.get(chatNotifierProvider);
+    expect(mariam).not.toBe(awa);
+    expect(messagesOf(mariam)).toEqual([]);
+    expect(mariam.sessionId).toBeNull();
+    expect(mariam.sessions).toEqual([]);
+    void mariam.sendMessage('Bonjour', null);
+    expect(fake.sent[2].sessionId).toBeNull();
+  });
+});
+
+describe('past conversations', () => {
+  test.each([
+    ['a list', async () => [new ConversationSession('s', 'T', null, null, 1, null)], 1],
+    ['a failure lists none', async () => Promise.reject(new Error('boom')), 0],
+  ])('loadSessions: %s, and publishes nothing', async (_name, answer, count) => {
+    const fake = fakeSource();
+    fake.source.getSessions.mockImplementationOnce(answer as never);
+    const chat = new ChatNotifier(fake.asSource, clock);
+    const published = jest.fn();
+    chat.addListener(published);
+    await chat.loadSessions();
+    expect(chat.sessions).toHaveLength(count);
+    expect(published).not.toHaveBeenCalled();
+  });
+});
+
+test('replacePlaceholder swaps the message of that id only', () => {
+  const list = [assistant('a', '1'), assistant('', 'loading_2')];
+  expect(replacePlaceholder(list, 'loading_2', assistant('b', '3')).map((m) => m.content)).toEqual(['a', 'b']);
+  expect(replacePlaceholder(list, 'none', assistant('b'))).toEqual(list);
+});

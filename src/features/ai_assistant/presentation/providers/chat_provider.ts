@@ -1,0 +1,129 @@
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
+import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { loadedValue, type AsyncValue } from '@/core/state/async_value';
+import { StateNotifier } from '@/core/state/state_notifier';
+
+import {
+  aiAssistantRemoteDataSourceProvider,
+  type AiAssistantRemoteDataSource,
+} from '../../data/datasources/ai_assistant_remote_datasource';
+import { ChatMessage, type Clock, type ConversationSession } from '../../data/models/chat_models';
+
+export type ChatState = AsyncValue<readonly ChatMessage[]>;
+
+const EMPTY: ChatState = Object.freeze({ status: 'data' as const, value: Object.freeze([]) as readonly ChatMessage[] });
+
+/** The words after "Erreur: ": the app's French sentence for the failure, never the client's own text. */
+export function chatFailureText(error: unknown): string {
+  return failureMessage(error, new DataFormatException().message);
+}
+
+/** The list with the message of `id` replaced; unchanged when none has that id. */
+export function replacePlaceholder(
+  messages: readonly ChatMessage[],
+  id: string,
+  replacement: ChatMessage,
+): readonly ChatMessage[] {
+  return messages.map((m) => (m.id === id ? replacement : m));
+}
+
+/** A reply is pending while the list holds its placeholder. */
+export function isReplyPending(messages: readonly ChatMessage[]): boolean {
+  return messages.some((m) => m.isLoading);
+}
+
+/**
+ * The conversation on screen, its server session id and the past conversations last listed. Each send
+ * carries the conversation's generation: "Nouvelle conversation" and a resumption start a new one, so a
+ * reply of the one before can neither show nor rebind the session id.
+ */
+export class ChatNotifier extends StateNotifier<ChatState> {
+  private currentSessionId: string | null = null;
+  private pastSessions: readonly ConversationSession[] = [];
+  private generation = 0;
+
+  constructor(
+    private readonly dataSource: AiAssistantRemoteDataSource,
+    private readonly now: Clock = Date.now,
+  ) {
+    super(EMPTY);
+  }
+
+  get sessionId(): string | null {
+    return this.currentSessionId;
+  }
+
+  get sessions(): readonly ConversationSession[] {
+    return this.pastSessions;
+  }
+
+  private live(): boolean {
+    return this.mounted && isUserSessionOpen();
+  }
+
+  private current(): readonly ChatMessage[] {
+    return loadedValue(this.state) ?? [];
+  }
+
+  async sendMessage(text: string, prospectId: number | null): Promise<void> {
+    if (!this.live()) return;
+    const generation = this.generation;
+    const epoch = currentEpoch();
+    const stamp = this.now();
+    const user = new ChatMessage(String(stamp), text, 'user', new Date(stamp));
+    const placeholderId = `loading_${stamp}`;
+    const placeholder = new ChatMessage(placeholderId, '', 'assistant', new Date(stamp), true);
+    this.state = { status: 'data', value: [...this.current(), user, placeholder] };
+    let replacement: ChatMessage;
+    let sessionId: string | null = null;
+    try {
+      const reply = await this.dataSource.sendMessage(text, prospectId, this.currentSessionId);
+      replacement = reply.message;
+      sessionId = reply.sessionId;
+    } catch (error) {
+      replacement = new ChatMessage(placeholderId, `Erreur: ${chatFailureText(error)}`, 'assistant', new Date(this.now()));
+    }
+    if (!this.mounted || !isCurrentEpoch(epoch) || generation !== this.generation) return;
+    if (sessionId !== null) this.currentSessionId = sessionId;
+    this.state = { status: 'data', value: replacePlaceholder(this.current(), placeholderId, replacement) };
+  }
+
+  clearChat(): void {
+    this.generation++;
+    this.currentSessionId = null;
+    this.state = EMPTY;
+  }
+
+  /** Publishes nothing: the history reads `sessions` once this settles. A failure lists none. */
+  async loadSessions(): Promise<void> {
+    if (!this.live()) return;
+    const epoch = currentEpoch();
+    let sessions: readonly ConversationSession[];
+    try {
+      sessions = await this.dataSource.getSessions();
+    } catch {
+      sessions = [];
+    }
+    if (this.mounted && isCurrentEpoch(epoch)) this.pastSessions = sessions;
+  }
+
+  async loadSession(sessionId: string): Promise<void> {
+    if (!this.live()) return;
+    const generation = ++this.generation;
+    const epoch = currentEpoch();
+    this.currentSessionId = sessionId;
+    this.state = { status: 'loading' };
+    let next: ChatState;
+    try {
+      next = { status: 'data', value: await this.dataSource.getSessionMessages(sessionId) };
+    } catch (error) {
+      next = { status: 'error', error };
+    }
+    if (this.mounted && isCurrentEpoch(epoch) && generation === this.generation) this.state = next;
+  }
+}
+
+export const chatNotifierProvider = userScopedNotifierAtom(
+  (get) => new ChatNotifier(get(aiAssistantRemoteDataSourceProvider)),
+);

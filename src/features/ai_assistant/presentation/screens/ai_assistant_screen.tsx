@@ -1,0 +1,335 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import type { ChatMessage } from '../../data/models/chat_models';
+import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider';
+import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+import { ConversationHistoryPage } from './conversation_history_screen';
+
+export const QUICK_SUGGESTIONS = [
+  'Quels sont les tarifs en vigueur ?',
+  'Argumentaire pour une école primaire',
+  'Générer un email de relance',
+  'Comment améliorer mon taux de conversion ?',
+] as const;
+
+const RED = AppPalette.red500;
+const NO_MESSAGES: readonly ChatMessage[] = [];
+
+/** The 8-pixel red dot of the listening banner, from 0.3 to full opacity in 800 ms and back. */
+function VoicePulseAnimation() {
+  const [opacity] = useState(() => new Animated.Value(0.3));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.3, duration: 800, useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+  return <Animated.View testID="ai-voice-pulse" style={[styles.pulse, { opacity }]} />;
+}
+
+function WelcomePanel() {
+  return (
+    <ScrollView contentContainerStyle={styles.welcome} testID="ai-welcome">
+      <View style={styles.welcomeCircle}>
+        <MaterialIcons name="smart-toy" size={56} color={CHAT_BLUE} />
+      </View>
+      <Text style={styles.welcomeTitle}>Assistant IA Commercial</Text>
+      <Text style={styles.welcomeText}>
+        Posez-moi vos questions sur les produits, tarifs, argumentaires. Je peux aussi générer des emails de relance
+        personnalisés.
+      </Text>
+    </ScrollView>
+  );
+}
+
+export interface AiAssistantScreenProps {
+  /** The prospect the questions are about, from a link; none from the menu. */
+  readonly prospectId: number | null;
+}
+
+/** The chat with the sales assistant, typed or dictated in French. */
+export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
+  const notifier = useAtomValue(chatNotifierProvider);
+  const state = useNotifierState(notifier);
+  const messages = state.status === 'data' ? state.value : NO_MESSAGES;
+  const pending = isReplyPending(messages);
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  const [text, setTextState] = useState('');
+  const textRef = useRef('');
+  const setText = useCallback((next: string) => {
+    textRef.current = next;
+    setTextState(next);
+  }, []);
+  const [suggestions, setSuggestions] = useState(true);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [available, setAvailable] = useState(false);
+  const [listening, setListeningState] = useState(false);
+  const listeningRef = useRef(false);
+  const setListening = useCallback((next: boolean) => {
+    listeningRef.current = next;
+    setListeningState(next);
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    setTimeout(() => {
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    }, 100);
+  }, [mounted]);
+
+  const sendMessage = useCallback(() => {
+    const message = textRef.current.trim();
+    if (message === '') return;
+    setText('');
+    void notifier.sendMessage(message, prospectId);
+    setSuggestions(false);
+    scrollToBottom();
+  }, [notifier, prospectId, scrollToBottom, setText]);
+
+  // _initSpeech: once per opening; the microphone closes with the screen.
+  useEffect(() => {
+    const speech = appSpeechRecognizer;
+    speech
+      .initialize({
+        onError: () => setListening(false),
+        onStatus: (status) => {
+          if (status === 'notListening' && listeningRef.current) setListening(false);
+        },
+      })
+      .then(
+        (ok) => {
+          if (mounted.current) setAvailable(ok);
+        },
+        () => undefined,
+      );
+    return () => {
+      if (listeningRef.current) void speech.stop();
+      listeningRef.current = false;
+    };
+  }, [mounted, setListening]);
+
+  const stopListening = useCallback(() => {
+    void appSpeechRecognizer.stop();
+    setListening(false);
+  }, [setListening]);
+
+  const toggleVoiceInput = useCallback(() => {
+    if (listeningRef.current) {
+      stopListening();
+      return;
+    }
+    setListening(true);
+    appSpeechRecognizer
+      .listen({
+        lang: 'fr-FR',
+        interimResults: true,
+        maxDurationMs: 30_000,
+        onResult: (words, isFinal) => {
+          if (words === '' || !mounted.current) return;
+          setText(words);
+          if (isFinal) {
+            setListening(false);
+            sendMessage();
+          }
+        },
+      })
+      .catch(() => {
+        if (mounted.current) setListening(false);
+      });
+  }, [mounted, sendMessage, setListening, setText, stopListening]);
+
+  const stopAndSend = () => {
+    stopListening();
+    if (textRef.current.trim() !== '') sendMessage();
+  };
+
+  const openHistory = () => {
+    if (listeningRef.current) stopListening();
+    setHistoryOpen(true);
+  };
+
+  const closeHistory = () => {
+    setHistoryOpen(false);
+    const shown = notifier.state;
+    if (shown.status === 'data' && shown.value.length > 0) {
+      setSuggestions(false);
+      scrollToBottom();
+    }
+  };
+
+  const newConversation = () => {
+    notifier.clearChat();
+    setSuggestions(true);
+  };
+
+  const pickSuggestion = (suggestion: string) => {
+    setText(suggestion);
+    sendMessage();
+  };
+
+  return (
+    <View style={styles.page} testID="ai-assistant-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content
+          title={
+            <View style={styles.title}>
+              <MaterialIcons name="smart-toy" size={22} color={CHAT_BLUE} />
+              <RNText style={styles.titleText}>Assistant IA</RNText>
+            </View>
+          }
+        />
+        <AppTooltip title="Historique des conversations">
+          <Appbar.Action icon="history" onPress={openHistory} accessibilityLabel="Historique des conversations" />
+        </AppTooltip>
+        <AppTooltip title="Nouvelle conversation">
+          <Appbar.Action icon="delete-outline" onPress={newConversation} accessibilityLabel="Nouvelle conversation" />
+        </AppTooltip>
+      </Appbar.Header>
+
+      <View style={styles.body}>
+        {messages.length === 0 ? (
+          <WelcomePanel />
+        ) : (
+          <FlatList
+            ref={list}
+            data={messages}
+            // The server's ids are its own: the position keeps two equal ones apart.
+            keyExtractor={(m, i) => `${i}:${m.id}`}
+            renderItem={({ item }) => <ChatBubble message={item} />}
+            contentContainerStyle={styles.list}
+            testID="ai-messages"
+          />
+        )}
+      </View>
+
+      {suggestions && messages.length === 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+          {QUICK_SUGGESTIONS.map((s) => (
+            <Pressable key={s} onPress={() => pickSuggestion(s)} style={styles.chip} accessibilityRole="button">
+              <Text style={styles.chipText}>{s}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+
+      <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]} testID="ai-input-bar">
+        {listening ? (
+          <View style={styles.banner} testID="ai-listening-banner">
+            <MaterialIcons name="mic" size={18} color={RED} />
+            <Text style={styles.bannerText}>Écoute en cours... Parlez maintenant</Text>
+            <VoicePulseAnimation />
+          </View>
+        ) : null}
+        <View style={styles.inputRow}>
+          {available ? (
+            <AppTooltip title={listening ? 'Arrêter la dictée' : 'Dicter un message'}>
+              <IconButton
+                icon={listening ? 'microphone' : 'microphone-outline'}
+                iconColor={listening ? RED : AppPalette.grey600}
+                disabled={pending}
+                onPress={toggleVoiceInput}
+                accessibilityLabel={listening ? 'Arrêter la dictée' : 'Dicter un message'}
+                testID="ai-mic"
+              />
+            </AppTooltip>
+          ) : null}
+          <TextInput
+            mode="outlined"
+            dense
+            style={styles.field}
+            value={text}
+            onChangeText={setText}
+            placeholder={listening ? 'Dictez votre message...' : 'Posez votre question...'}
+            multiline
+            numberOfLines={1}
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={sendMessage}
+            disabled={pending || listening}
+            testID="ai-input"
+            right={
+              listening ? (
+                <TextInput.Icon icon="stop-circle" color={RED} onPress={stopAndSend} accessibilityLabel="Arrêter et envoyer" testID="ai-stop" />
+              ) : undefined
+            }
+          />
+          {pending ? (
+            <View style={styles.sendBox} testID="ai-send-pending">
+              <ActivityIndicator size={20} />
+            </View>
+          ) : (
+            <IconButton
+              icon="send"
+              iconColor={CHAT_BLUE}
+              disabled={listening}
+              onPress={sendMessage}
+              accessibilityLabel="Envoyer"
+              testID="ai-send"
+            />
+          )}
+        </View>
+      </View>
+
+      <ConversationHistoryPage visible={historyOpen} onClose={closeHistory} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.white },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { fontSize: 18, fontWeight: '600', color: AppPalette.grey900 },
+  body: { flex: 1 },
+  list: { paddingVertical: 12 },
+  welcome: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  welcomeCircle: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeTitle: { fontSize: 20, fontWeight: '700', color: AppPalette.grey900 },
+  welcomeText: { textAlign: 'center', color: AppPalette.grey600, lineHeight: 20 },
+  chipRow: { flexGrow: 0 },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  chip: { backgroundColor: CHAT_BLUE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { color: AppPalette.white, fontSize: 12.5 },
+  inputBar: { backgroundColor: AppPalette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppPalette.grey300, paddingTop: 8, paddingHorizontal: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: withOpacity(RED, 0.1),
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 6,
+  },
+  bannerText: { color: RED, flex: 1, fontSize: 13 },
+  pulse: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  field: { flex: 1, maxHeight: 96, backgroundColor: AppPalette.white },
+  sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,254 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { aiAssistantRemoteDataSourceProvider } from '../../data/datasources/ai_assistant_remote_datasource';
+import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
+import { chatNotifierProvider } from '../providers/chat_provider';
+import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+
+function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.center} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function SessionCard({ session, onOpen }: { session: ConversationSession; onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" testID="ai-session-card">
+      <View style={styles.cardIcon}>
+        <MaterialIcons name="chat" size={22} color={CHAT_BLUE} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {session.title}
+        </Text>
+        <View style={styles.meta}>
+          <MaterialIcons name="access-time" size={13} color={AppPalette.grey600} />
+          <Text style={styles.metaText}>{session.timeAgo ?? ''}</Text>
+          <MaterialIcons name="message" size={13} color={AppPalette.grey600} />
+          <Text style={styles.metaText}>{messageCountText(session.messageCount)}</Text>
+        </View>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+    </Pressable>
+  );
+}
+
+export interface ConversationHistoryScreenProps {
+  readonly onOpen: (session: ConversationSession) => void;
+  readonly onClose: () => void;
+}
+
+/** The past conversations, loaded afresh at each opening; a failed load shows as an empty history. */
+export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
+  const notifier = useAtomValue(chatNotifierProvider);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [sessions, setSessions] = useState<readonly ConversationSession[]>([]);
+
+  const loadSessions = useCallback(async () => {
+    setLoading(true);
+    try {
+      await notifier.loadSessions();
+    } finally {
+      if (mounted.current) {
+        setSessions(notifier.sessions);
+        setLoading(false);
+      }
+    }
+  }, [notifier, mounted]);
+
+  useEffect(() => {
+    queueMicrotask(() => void loadSessions());
+  }, [loadSessions]);
+
+  let body;
+  if (loading) {
+    body = (
+      <Centered testID="ai-history-loading">
+        <ActivityIndicator />
+      </Centered>
+    );
+  } else if (sessions.length === 0) {
+    body = (
+      <Centered testID="ai-history-empty">
+        <View style={styles.emptyCircle}>
+          <MaterialIcons name="chat-bubble-outline" size={44} color={CHAT_BLUE} />
+        </View>
+        <Text style={styles.emptyTitle}>Aucune conversation</Text>
+        <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
+      </Centered>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={sessions}
+        keyExtractor={(s, i) => `${s.sessionId}-${i}`}
+        renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
+        contentContainerStyle={styles.cards}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadSessions()} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="ai-history">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={onClose} />
+        <Appbar.Content title="Mes conversations" />
+        <Appbar.Action icon="refresh" onPress={() => void loadSessions()} accessibilityLabel="Actualiser" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+export interface SessionDetailScreenProps {
+  readonly session: ConversationSession;
+  readonly onBack: () => void;
+  /** Closes the history once the resumption has started. */
+  readonly onResumed: () => void;
+}
+
+/** The messages of one past conversation, and "Reprendre" to continue it in the chat. */
+export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
+  const remote = useAtomValue(aiAssistantRemoteDataSourceProvider);
+  const notifier = useAtomValue(chatNotifierProvider);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+
+  useEffect(() => {
+    remote.getSessionMessages(session.sessionId).then(
+      (loaded) => {
+        if (!mounted.current) return;
+        setMessages(loaded);
+        setLoading(false);
+      },
+      () => {
+        if (!mounted.current) return;
+        setMessages([]);
+        setLoading(false);
+      },
+    );
+  }, [remote, session.sessionId, mounted]);
+
+  const resumeConversation = () => {
+    void notifier.loadSession(session.sessionId);
+    onResumed();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Centered testID="ai-session-loading">
+        <ActivityIndicator />
+      </Centered>
+    );
+  } else if (messages.length === 0) {
+    body = (
+      <Centered>
+        <Text style={styles.emptyText}>Aucun message dans cette conversation.</Text>
+      </Centered>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={messages}
+        keyExtractor={(m, i) => `${m.id}-${i}`}
+        renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
+        contentContainerStyle={styles.cards}
+        testID="ai-session-messages"
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="ai-session-detail">
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={onBack} />
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={styles.detailTitle}>Conversation</Text>
+              <Text style={styles.metaText}>{session.timeAgo ?? ''}</Text>
+            </View>
+          }
+        />
+        <Button icon="play" onPress={resumeConversation} testID="ai-resume">
+          Reprendre
+        </Button>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+export interface ConversationHistoryPageProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+/** The history and a conversation's detail: one full-screen page over the chat, with its own two steps. */
+export function ConversationHistoryPage({ visible, onClose }: ConversationHistoryPageProps) {
+  const [opened, setOpened] = useState<ConversationSession | null>(null);
+  const close = () => {
+    setOpened(null);
+    onClose();
+  };
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={() => (opened ? setOpened(null) : close())}>
+      {visible ? (
+        opened ? (
+          <SessionDetailScreen session={opened} onBack={() => setOpened(null)} onResumed={close} />
+        ) : (
+          <ConversationHistoryScreen onOpen={setOpened} onClose={close} />
+        )
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  emptyCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppPalette.grey900 },
+  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
+  cards: { padding: 12, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppPalette.white,
+    borderRadius: 12,
+    padding: 12,
+  },
+  cardIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 10,
+    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, gap: 4 },
+  cardTitle: { fontWeight: '700', color: AppPalette.grey900 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { fontSize: 12, color: AppPalette.grey600, marginRight: 8 },
+  detailTitle: { fontSize: 17, fontWeight: '600', color: AppPalette.grey900 },
+});

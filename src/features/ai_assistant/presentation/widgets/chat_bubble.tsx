@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { MarkdownText } from '@/shared/widgets/markdown_text';
+
+import type { ChatMessage } from '../../data/models/chat_models';
+
+export const CHAT_BLUE = BRAND_BLUE;
+const BUBBLE_GREY = '#F1F3F4';
+
+/** A grey dot fading in from 30 % over 600 ms, again and again; `delay` staggers the three. */
+function Dot({ delay }: { delay: number }) {
+  const [opacity] = useState(() => new Animated.Value(0.3));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.delay(delay),
+        Animated.timing(opacity, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.3, duration: 0, useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity, delay]);
+  return <Animated.View style={[styles.dot, { opacity }]} />;
+}
+
+export function RobotAvatar({ size = 28 }: { size?: number }) {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <MaterialIcons name="smart-toy" size={size * 0.6} color={CHAT_BLUE} />
+    </View>
+  );
+}
+
+export interface ChatBubbleProps {
+  readonly message: ChatMessage;
+  /** The history's bubbles never show the pending dots. */
+  readonly showPending?: boolean;
+}
+
+/** One message: the user's on the right in blue, the assistant's on the left in Markdown after its avatar. */
+export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
+  if (message.isUser) {
+    return (
+      <View style={[styles.row, styles.userRow]} testID="chat-bubble-user">
+        <View style={[styles.bubble, styles.userBubble]}>
+          <Text selectable style={styles.userText}>
+            {message.content}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  const pending = showPending && message.isLoading;
+  return (
+    <View style={styles.row} testID={pending ? 'chat-bubble-pending' : 'chat-bubble-assistant'}>
+      <RobotAvatar />
+      <View style={[styles.bubble, styles.assistantBubble]}>
+        {pending ? (
+          <View style={styles.dots} testID="chat-typing-dots">
+            <Dot delay={0} />
+            <Dot delay={200} />
+            <Dot delay={400} />
+          </View>
+        ) : (
+          <MarkdownText value={message.content} accent={CHAT_BLUE} testID="chat-content" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginVertical: 4, paddingHorizontal: 12 },
+  userRow: { justifyContent: 'flex-end' },
+  avatar: { backgroundColor: withOpacity(CHAT_BLUE, 0.1), alignItems: 'center', justifyContent: 'center' },
+  bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 9, borderRadius: 14 },
+  userBubble: { backgroundColor: CHAT_BLUE, borderBottomRightRadius: 4 },
+  assistantBubble: { backgroundColor: BUBBLE_GREY, borderBottomLeftRadius: 4, flexShrink: 1 },
+  userText: { color: AppPalette.white, fontSize: 14, lineHeight: 20 },
+  dots: { flexDirection: 'row', gap: 4, paddingVertical: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppPalette.grey400 },
+});
