@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
@@ -43,10 +46,24 @@ const openings: Opening[] = [
   { page: 'withdrawals', account: accounts.representative, path: '/withdrawals', shows: (p) => p.getByTestId('withdrawals-screen') },
   { page: 'trainer landing page', account: accounts.trainer, path: '/formation', shows: (p) => p.getByTestId('formation-home') },
   { page: 'HR space', account: accounts.representative, path: '/hr', shows: (p) => p.getByTestId('hr-balance') },
-  { page: 'page still to come', account: accounts.representative, path: '/ai-assistant', shows: (p) => p.getByTestId('page-not-available-title') },
   { page: 'widget gallery (dev)', account: accounts.representative, path: '/dev/widgets', shows: (p) => p.getByTestId('widgets-gallery') },
   { page: 'PDF sample (dev)', account: accounts.representative, path: '/dev/pdf', shows: (p) => p.getByTestId('pdf-viewer.counter') },
 ];
+
+/** A fixed location whose route file is still the placeholder, while any is left. */
+function plannedLocation(): string | undefined {
+  const root = join(__dirname, '..', '..', 'src', 'app');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.tsx') && !f.includes('['));
+  const planned = files.find((f) => readFileSync(join(root, f), 'utf8').includes('PlannedPage as default'));
+  if (planned === undefined) return undefined;
+  const location = planned.replace(/\.tsx$/, '').replace(/\([^)]+\)\//g, '').replace(/(^|\/)index$/, '');
+  return `/${location}`;
+}
+
+const planned = plannedLocation();
+if (planned !== undefined) {
+  openings.push({ page: 'page still to come', account: accounts.representative, path: planned, shows: (p) => p.getByTestId('page-not-available-title') });
+}
 
 for (const opening of openings) {
   test(`the ${opening.page} opens from a cold start`, async ({ page }) => {
