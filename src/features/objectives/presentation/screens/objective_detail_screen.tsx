@@ -9,6 +9,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
@@ -92,6 +93,14 @@ export function tooltipText(spot: { line: 'progress'; point: ProgressDataPoint }
   return `${noDecimals(spot.point.value)} (${noDecimals(spot.point.percentage)}%)`;
 }
 
+/** What a touch at a position shows: the progress point, then the target when a target line is drawn. */
+export function chartTooltipLines(points: readonly ProgressDataPoint[], target: number, index: number): readonly string[] {
+  const point = points[index];
+  const lines = point !== undefined ? [tooltipText({ line: 'progress', point })] : [];
+  if (generateTargetSpots(target, points.length).length > 0) lines.push(tooltipText({ line: 'target', target }));
+  return lines;
+}
+
 /** The second line of the no-data panel. */
 export function noDataText(progress: ObjectiveProgressData | null): string {
   const n = progress?.dataPoints.length ?? 0;
@@ -146,7 +155,6 @@ function LoadedObjective({ id }: { id: string }) {
       );
     return <DetailPage title="Objectif">{body}</DetailPage>;
   }
-
 
   const o = detail.objective;
   return (
@@ -297,8 +305,18 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           hideRules={false}
           yAxisColor="transparent"
           xAxisColor="transparent"
-          focusEnabled
-          showTextOnFocus
+          pointerConfig={{
+            pointerStripColor: AppPalette.grey400,
+            pointerStripWidth: 1,
+            pointerColor: BLUE,
+            radius: 4,
+            pointerLabelWidth: 130,
+            pointerLabelHeight: 52,
+            autoAdjustPointerLabelPosition: true,
+            pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
+              <ChartTooltip lines={chartTooltipLines(points, target, index)} testID="objective-chart-tooltip" />
+            ),
+          }}
         />
       ) : null}
       {progress.period !== null ? (
@@ -307,9 +325,6 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           <Text style={styles.periodText}>{`Fin: ${formatDate(progress.period.end)}`}</Text>
         </View>
       ) : null}
-      <Text style={styles.hidden} testID="objective-chart-target">
-        {targetSpots.length > 0 ? tooltipText({ line: 'target', target }) : ''}
-      </Text>
     </View>
   );
 }
@@ -428,7 +443,6 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 12 },
   periodRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   periodText: { fontSize: 12, color: AppPalette.grey600 },
-  hidden: { height: 0, opacity: 0 },
   delta: { marginTop: 16, borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
   deltaTitle: { fontWeight: '700', fontSize: 15 },
   deltaValue: { fontWeight: '700', fontSize: 22 },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -20,6 +20,7 @@ import { PeriodChips } from '../widgets/period_chips';
 
 const BLUE = AppPalette.blue800;
 const ROW_HEIGHT = 72;
+const PEDESTAL_RISE_MS = 500;
 
 const PALETTE = ['#5C6BC0', '#26A69A', '#EF5350', '#FF7043', '#AB47BC', '#42A5F5', '#66BB6A', '#EC407A'] as const;
 
@@ -85,7 +86,6 @@ export function LeaderboardScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [data]);
-
 
   let body;
   if (state.isLoading && data === null) {
@@ -178,10 +178,24 @@ function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEnt
         {podiumName(entry.name)}
       </Text>
       <Text style={[styles.bold, { color: slot.color }]}>{entry.pointsLabel}</Text>
-      <View style={[styles.pedestal, { height: slot.height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
-        <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
-      </View>
+      <Pedestal slot={slot} />
     </View>
+  );
+}
+
+/** The block under a podium place, rising to its height over 500 ms. */
+function Pedestal({ slot }: { slot: PodiumSlot }) {
+  const [height] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // A height is layout: it cannot run on the native driver.
+    const rise = Animated.timing(height, { toValue: slot.height, duration: PEDESTAL_RISE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    rise.start();
+    return () => rise.stop();
+  }, [height, slot.height]);
+  return (
+    <Animated.View style={[styles.pedestal, { height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
+      <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
+    </Animated.View>
   );
 }
 
