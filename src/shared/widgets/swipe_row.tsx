@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
-import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 
@@ -52,6 +52,8 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
   const current = useRef(0);
   const size = useRef({ width: 0, height: 0 });
   const sides = { left: leftAction !== undefined, right: rightAction !== undefined };
+  const drag = useRef({ active: false, endedAt: 0 });
+  const content = useSwallowedClickAfterDrag(drag);
 
   const settle = () =>
     Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
@@ -79,11 +81,13 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
     // Vertical moves stay the list's scroll.
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
+    .onStart(() => (drag.current.active = true))
     .onUpdate((e) => {
       current.current = swipeOffset(e.translationX, actionWidth, sides);
       offset.setValue(current.current);
     })
     .onFinalize(() => {
+      if (drag.current.active) drag.current = endedDrag();
       const direction = swipeOutcome(current.current, actionWidth);
       current.current = 0;
       if (direction && dismiss) {
@@ -116,10 +120,40 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
         </Animated.View>
       ) : null}
       <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
+        <Animated.View ref={content} style={{ transform: [{ translateX: offset }] }}>
+          {children}
+        </Animated.View>
       </GestureDetector>
     </Animated.View>
   );
+}
+
+const CLICK_AFTER_DRAG_MS = 300;
+
+function endedDrag() {
+  return { active: false, endedAt: Date.now() };
+}
+
+/**
+ * In the browser a press inside the row fires on the click that ends a drag: the drag would also tap the
+ * card. The click a drag ends with is stopped before it reaches the row's content (the phone's gesture
+ * already cancels the touch).
+ */
+function useSwallowedClickAfterDrag(drag: RefObject<{ active: boolean; endedAt: number }>) {
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const swallow = (e: Event) => {
+      if (drag.current.active || Date.now() - drag.current.endedAt < CLICK_AFTER_DRAG_MS) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [drag]);
+  return content;
 }
 
 const styles = StyleSheet.create({

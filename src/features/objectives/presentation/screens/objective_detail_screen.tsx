@@ -266,6 +266,8 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   const top = Math.max(target, ...spots.map((s) => s.y), 1);
   const step = gridInterval(target);
   const data = spots.map((s, i) => ({ value: s.y, label: i % interval === 0 ? points[i].dateLabel : '' }));
+  // The plot takes what the value axis leaves, and the points share it, so the tooltip knows where the edge is.
+  const plotWidth = Math.max(100, width - 40 - 8);
   const targetData = targetSpots.length > 0 ? points.map(() => ({ value: target, hideDataPoint: true })) : undefined;
   return (
     <View style={styles.panel} testID="objective-chart">
@@ -278,7 +280,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           data={data}
           data2={targetData}
           height={180}
-          width={Math.max(100, width - 80)}
+          width={plotWidth}
           curved
           thickness={3}
           color1={BLUE}
@@ -300,8 +302,9 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           yAxisLabelWidth={40}
           formatYLabel={(label: string) => noDecimals(Number(label))}
           xAxisLabelsHeight={24}
-          spacing={points.length > 1 ? Math.max(20, (width - 100) / (points.length - 1)) : 40}
+          spacing={points.length > 1 ? Math.max(20, (plotWidth - 10 - 16) / (points.length - 1)) : 40}
           initialSpacing={10}
+          endSpacing={16}
           hideRules={false}
           yAxisColor="transparent"
           xAxisColor="transparent"
@@ -310,7 +313,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
             pointerStripWidth: 1,
             pointerColor: BLUE,
             radius: 4,
-            pointerLabelWidth: 130,
+            pointerLabelWidth: 110,
             pointerLabelHeight: 52,
             autoAdjustPointerLabelPosition: true,
             pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
