@@ -203,12 +203,14 @@ describe('leaderboard', () => {
     expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000\.0 pts/);
     expect(screen.getByTestId('leaderboard-row-4')).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-row-3')).toBeNull();
-    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
-    expect(scrollTo.mock.calls[0][0]).toMatchObject({ animated: true });
+    // Awa is 11th, at position 10: 72 × 10 + 20, reached step by step.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 740, animated: false }), { timeout: 2000 });
+    const steps = scrollTo.mock.calls.length;
+    expect(steps).toBeGreaterThan(1);
     fireEvent.press(screen.getByTestId('leaderboard-period-all'));
     await act(flushPromises);
     expect(mockRepo.current.getLeaderboard.mock.calls.map((c) => (c[0] as LeaderboardPeriod).value)).toEqual(['year', 'all']);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(steps);
   });
 
   test('"my_rank" absent reads Vous : 0ème; a first failure shows the panel, a later one keeps the board', async () => {
