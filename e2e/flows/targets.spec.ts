@@ -41,6 +41,8 @@ test.describe('objectives', () => {
     await expect(page).toHaveURL(/\/objectives$/);
     await expect(page.getByTestId('objective-card-1')).toBeVisible();
     await expect(page.getByTestId('objective-card-1')).toContainText('100%');
+    // The cards come in one after the other and settle in place.
+    await expect(page.getByTestId('objective-card-5').locator('..')).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('objective-card-5')).toContainText('0%');
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'objectives.png'));
     await page.getByTestId('objectives-chip-active').click();
@@ -62,7 +64,7 @@ test.describe('objectives', () => {
     await expect(page.getByTestId('objectives-year-tag')).toHaveCount(0);
   });
 
-  test('the bell, a swipe marks one read, "Tout lire" marks the rest with its 2 s snack bar', async ({ page }) => {
+  test('the bell, a swipe marks one read, "Tout lire" marks the rest with its 2 s snack bar', async ({ page, fakeApi }) => {
     await signedIn(page);
     await navigate(page, '/objectives');
     await expect(page.getByTestId('objective-card-1')).toBeVisible();
@@ -78,8 +80,14 @@ test.describe('objectives', () => {
     await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 15 });
     await expect(page.getByTestId('notif_9001').getByText('Marqué comme lu')).toBeInViewport();
     await page.mouse.up();
-    await expect(page.getByTestId('objective-notifications-unread')).toHaveText('8');
+    // It slides out and its place closes before it comes back read; the drag marks it once, not also as a tap.
+    await expect(page.getByTestId('objective-notification-9001')).toBeVisible();
     await expect(page.getByTestId('objective-notification-mark-9001')).toHaveCount(0);
+    await expectUnchanged(() => page.getByTestId('objective-notifications-unread').textContent(), '8');
+    expect(asked(fakeApi, 'PATCH', /notifications\/9001\/read$/)).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByTestId('objectives-bell-badge')).toHaveText('8');
+    await page.getByTestId('objectives-bell').click();
     await page.getByTestId('objective-notifications-read-all').click();
     await expect(snack(page)).toContainText('Toutes les notifications marquées comme lues');
     await expect(page.getByTestId('objective-notifications-read-all')).toHaveCount(0);
@@ -98,7 +106,13 @@ test.describe('objectives', () => {
     await expect(page.getByTestId('objective-chart')).toBeVisible();
     // The target line is drawn dashed, 5 on 5 off.
     await expect(page.getByTestId('objective-chart').locator('path[stroke-dasharray="5,5"], path[stroke-dasharray="5 5"]').first()).toBeAttached();
-    await expect(page.getByTestId('objective-chart-target')).toHaveText('Cible: 10');
+    // A touch on the chart tells the point under the finger and the target.
+    const chart = (await page.getByTestId('objective-chart').boundingBox())!;
+    await page.mouse.move(chart.x + chart.width / 2, chart.y + chart.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('objective-chart-tooltip')).toContainText('Cible: 10');
+    await expect(page.getByTestId('objective-chart-tooltip')).toContainText(/\d+ \(\d+%\)/);
+    await page.mouse.up();
     await expect(page.getByTestId('sub-criterion-sc-1')).toContainText('13/10');
     await expect(page.getByTestId('sub-criterion-sc-2')).toContainText('21');
     await expect(page.getByText('Objectif atteint !')).toBeVisible();
@@ -133,6 +147,9 @@ test.describe('points', () => {
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'points.png'));
     await page.getByTestId('points-period-week').click();
     await expect(page.getByTestId('points-chart-7')).toBeAttached();
+    // Each bar answers a touch; the last one is Sunday's.
+    await page.getByTestId('points-chart-7').locator('[tabindex="0"]').last().click();
+    await expect(page.getByTestId('points-bar-tooltip-6')).toContainText(/\n?\d+\.\d pts/);
     await page.getByTestId('points-period-month').click();
     await expect(page.getByTestId('points-chart-30')).toBeAttached();
     await expect(page.getByTestId('points-leaderboard-card')).toContainText('Vous êtes 11ème sur 15 commerciaux');

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
-import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 
@@ -8,6 +8,8 @@ import { useGestureKit } from '@/core/platform/gesture_kit';
 export type SwipeDirection = 'left' | 'right';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+const DISMISS_SLIDE_MS = 200;
+const DISMISS_CLOSE_MS = 300;
 
 /** Where a drag of `dx` puts the row: only towards a side that has an action, and no further than it. */
 export function swipeOffset(dx: number, width: number, sides: { left: boolean; right: boolean }): number {
@@ -28,8 +30,12 @@ export interface SwipeRowProps {
   readonly rightAction?: ReactNode;
   /** Width of an action's panel; the row acts once carried past half of it. */
   readonly actionWidth: number;
-  /** Called on release past the threshold; the row then slides back, its owner decides what follows. */
+  /**
+   * Called on release past the threshold. The row slides back and its owner decides what follows; with
+   * `dismiss`, it first slides out and its place closes, and only then is this called.
+   */
   readonly onSwipe: (direction: SwipeDirection) => void;
+  readonly dismiss?: boolean;
   readonly children: ReactNode;
   readonly testID?: string;
 }
@@ -38,51 +44,116 @@ export interface SwipeRowProps {
  * A row that slides sideways over its actions. The drag runs on the JavaScript side with React Native's
  * `Animated`: a row follows one finger, and the phone's bundle does without a second animation engine.
  */
-export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, children, testID }: SwipeRowProps) {
+export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismiss = false, children, testID }: SwipeRowProps) {
   const { Gesture, GestureDetector } = useGestureKit();
   const [offset] = useState(() => new Animated.Value(0));
+  // The row's height while its place closes; null while it stands.
+  const [closing, setClosing] = useState<Animated.Value | null>(null);
   const current = useRef(0);
+  const size = useRef({ width: 0, height: 0 });
   const sides = { left: leftAction !== undefined, right: rightAction !== undefined };
+  const drag = useRef({ active: false, endedAt: 0 });
+  const content = useSwallowedClickAfterDrag(drag);
 
   const settle = () =>
     Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
+
+  const leave = (direction: SwipeDirection) => {
+    const { width, height } = size.current;
+    const out = Animated.timing(offset, {
+      toValue: direction === 'right' ? width : -width,
+      duration: DISMISS_SLIDE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    out.start(() => {
+      const place = new Animated.Value(height);
+      setClosing(place);
+      // A height is layout: it cannot run on the native driver.
+      Animated.timing(place, { toValue: 0, duration: DISMISS_CLOSE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(() =>
+        onSwipe(direction),
+      );
+    });
+  };
 
   const pan = Gesture.Pan()
     .runOnJS(true)
     // Vertical moves stay the list's scroll.
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
+    .onStart(() => (drag.current.active = true))
     .onUpdate((e) => {
       current.current = swipeOffset(e.translationX, actionWidth, sides);
       offset.setValue(current.current);
     })
     .onFinalize(() => {
+      if (drag.current.active) drag.current = endedDrag();
       const direction = swipeOutcome(current.current, actionWidth);
       current.current = 0;
+      if (direction && dismiss) {
+        leave(direction);
+        return;
+      }
       settle();
       if (direction) onSwipe(direction);
     });
 
+  // A row that leaves shows its action across the whole place it frees.
+  const panelSize = dismiss ? styles.whole : { width: actionWidth };
   const leftOpacity = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const rightOpacity = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
-    <View testID={testID} style={styles.frame}>
+    <Animated.View
+      testID={testID}
+      style={[styles.frame, closing !== null ? { height: closing } : null]}
+      onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
       {sides.left ? (
-        <Animated.View pointerEvents="none" style={[styles.panel, styles.start, { width: actionWidth, opacity: leftOpacity }]}>
+        <Animated.View pointerEvents="none" style={[styles.panel, styles.start, panelSize, { opacity: leftOpacity }]}>
           {leftAction}
         </Animated.View>
       ) : null}
       {sides.right ? (
-        <Animated.View pointerEvents="none" style={[styles.panel, styles.end, { width: actionWidth, opacity: rightOpacity }]}>
+        <Animated.View pointerEvents="none" style={[styles.panel, styles.end, panelSize, { opacity: rightOpacity }]}>
           {rightAction}
         </Animated.View>
       ) : null}
       <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
+        <Animated.View ref={content} style={{ transform: [{ translateX: offset }] }}>
+          {children}
+        </Animated.View>
       </GestureDetector>
-    </View>
+    </Animated.View>
   );
+}
+
+const CLICK_AFTER_DRAG_MS = 300;
+
+function endedDrag() {
+  return { active: false, endedAt: Date.now() };
+}
+
+/**
+ * In the browser a press inside the row fires on the click that ends a drag: the drag would also tap the
+ * card. The click a drag ends with is stopped before it reaches the row's content (the phone's gesture
+ * already cancels the touch).
+ */
+function useSwallowedClickAfterDrag(drag: RefObject<{ active: boolean; endedAt: number }>) {
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const swallow = (e: Event) => {
+      if (drag.current.active || Date.now() - drag.current.endedAt < CLICK_AFTER_DRAG_MS) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [drag]);
+  return content;
 }
 
 const styles = StyleSheet.create({
@@ -90,4 +161,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, bottom: 0 },
   start: { left: 0 },
   end: { right: 0 },
+  whole: { left: 0, right: 0 },
 });

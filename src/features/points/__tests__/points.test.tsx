@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { router } from 'expo-router';
 
@@ -26,6 +26,7 @@ import {
   barGridInterval,
   barLabelInterval,
   barMaxY,
+  barTooltipLines,
   barValue,
   donutValue,
   getBarColor,
@@ -143,6 +144,16 @@ describe('points screen', () => {
     expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
   });
 
+  test('a touched bar tells its label and the value it draws, cumulative or not', () => {
+    const year = pointsEvolutionFromJson({ period: 'year', data: [{ label: 'Jan', points: 5, cumul: 5 }, { label: 'Fév', points: 10.25, cumul: 15.25 }] });
+    const week = pointsEvolutionFromJson({ period: 'week', data: [{ label: 'Lun', points: 3, cumul: 3 }, { label: 'Mar', points: 0 }] });
+    expect([barTooltipLines(year, 1), barTooltipLines(week, 0), barTooltipLines(week, 1)]).toEqual([
+      ['Fév', '15.3 pts'],
+      ['Lun', '3.0 pts'],
+      ['Mar', '0.0 pts'],
+    ]);
+  });
+
   test.each([
     ['#757575', 0xff757575],
     ['#2E7D32', 0xff2e7d32],
@@ -183,10 +194,6 @@ describe('leaderboard', () => {
   });
 
   test('the screen: podium and rows, "Vous : …ème", one scroll only, "Tout" asks period=all', async () => {
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-      cb(0);
-      return 0;
-    });
     const scrollTo = jest.fn();
     const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
@@ -196,12 +203,14 @@ describe('leaderboard', () => {
     expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000\.0 pts/);
     expect(screen.getByTestId('leaderboard-row-4')).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-row-3')).toBeNull();
-    expect(scrollTo).toHaveBeenCalledTimes(1);
-    expect(scrollTo.mock.calls[0][0]).toMatchObject({ animated: true });
+    // Awa is 11th, at position 10: 72 × 10 + 20, reached step by step.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 740, animated: false }), { timeout: 2000 });
+    const steps = scrollTo.mock.calls.length;
+    expect(steps).toBeGreaterThan(1);
     fireEvent.press(screen.getByTestId('leaderboard-period-all'));
     await act(flushPromises);
     expect(mockRepo.current.getLeaderboard.mock.calls.map((c) => (c[0] as LeaderboardPeriod).value)).toEqual(['year', 'all']);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(steps);
   });
 
   test('"my_rank" absent reads Vous : 0ème; a first failure shows the panel, a later one keeps the board', async () => {

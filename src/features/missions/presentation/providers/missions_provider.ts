@@ -3,7 +3,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
-import { MissionFilter, type FieldProspect, type Mission } from '../../data/models/mission_models';
+import { MissionFilter, type FieldProspect, type Mission, type MissionListResponse } from '../../data/models/mission_models';
 import { missionsRepositoryProvider, type MissionsRepository } from '../../data/repositories/missions_repository';
 
 /** What a missions controller publishes for a failure: the app's French text, never the engine's. */
@@ -13,17 +13,10 @@ export function missionsFailureText(error: unknown): string {
 
 // ── List ────────────────────────────────────────────────────────────────
 
-export interface MissionsListState {
+/** The pages loaded so far, with the counters and counts of the answers. */
+export interface MissionsListState extends Omit<MissionListResponse, 'data'> {
   readonly missions: readonly Mission[];
   readonly filter: MissionFilter;
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly statsTotal: number;
-  readonly statsPending: number;
-  readonly statsInProgress: number;
-  readonly statsCompleted: number;
-  readonly statsOverdue: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly errorMessage: string | null;

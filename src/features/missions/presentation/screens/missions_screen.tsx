@@ -16,7 +16,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { MissionFilter, missionMatchesSearch, type Mission } from '../../data/models/mission_models';
 import { missionsListProvider, type MissionsListState } from '../providers/missions_provider';
-import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
 const NEAR_END = 200;
 
@@ -52,16 +52,7 @@ export function MissionsScreen() {
       </View>
     );
   } else if (state.errorMessage !== null && state.missions.length === 0) {
-    body = (
-      <EmptyStateWidget
-        icon="error-outline"
-        title="Erreur de chargement"
-        subtitle={state.errorMessage}
-        actionLabel="Réessayer"
-        onAction={() => void controller.loadMissions()}
-        testID="missions-error"
-      />
-    );
+    body = <LoadErrorPanel message={state.errorMessage} onRetry={() => void controller.loadMissions()} testID="missions-error" />;
   } else if (state.missions.length === 0) {
     body = <EmptyStateWidget icon="task" title="Aucune mission" subtitle="Vous n'avez pas encore de missions assignées." testID="missions-empty" />;
   } else {

@@ -7,6 +7,7 @@ import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { getProgressColor } from '@/shared/widgets/progress_widget';
 import { deferred, flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
@@ -22,6 +23,7 @@ import {
 import { objectiveDetailProvider, objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
 import {
   bottomLabelInterval,
+  chartTooltipLines,
   formatDate,
   generateSpots,
   generateTargetSpots,
@@ -180,6 +182,13 @@ describe('detail', () => {
     expect(tooltipText({ line: 'target', target: 8 })).toBe('Cible: 8');
   });
 
+  test('a touch tells the point and, when a target line is drawn, the target', () => {
+    const data = progressDataFromJson({ data_points: [{ value: 2, percentage: 25 }, { value: 6.6, percentage: 82.5 }] }).dataPoints;
+    expect(chartTooltipLines(data, 8, 1)).toEqual(['7 (83%)', 'Cible: 8']);
+    expect(chartTooltipLines(data, 0, 0)).toEqual(['2 (25%)']);
+    expect(chartTooltipLines(data, 8, 5)).toEqual(['Cible: 8']);
+  });
+
   test.each([
     [{ has_enough_data: true, data_points: points(1) }, 'Minimum 2 points requis. Actuellement : 1 point(s).'],
     [{ has_enough_data: false, data_points: points(3) }, 'Minimum 2 points requis. Actuellement : 3 point(s).'],
@@ -312,6 +321,40 @@ describe('notifications controller and screen', () => {
     await more;
     expect(c.state.notifications.map((n) => n.id)).toEqual(['9']);
     expect(mockRepo.current.getNotifications.mock.calls).toEqual([[1, false], [2, false], [1, true]]);
+  });
+
+  test('a card swiped away is hidden until the mark answers: read when confirmed, unread again when refused', async () => {
+    mockRepo.current.getNotifications.mockResolvedValue(page([1, 2]));
+    const confirm = deferred<ReturnType<typeof notificationFromJson>>();
+    mockRepo.current.markNotificationRead.mockReturnValueOnce(confirm.promise).mockRejectedValueOnce(new NetworkException('x'));
+    renderWithProviders(<ObjectivesNotificationsScreen />);
+    await screen.findByTestId('objective-notification-1');
+    const row = (id: string) => screen.UNSAFE_getAllByType(SwipeRow).find((r) => r.props.testID === `notif_${id}`)!;
+    // The row slides out and closes its place itself before it reports the swipe.
+    expect(row('1').props.dismiss).toBe(true);
+    act(() => row('1').props.onSwipe('left'));
+    expect(screen.queryByTestId('objective-notification-1')).toBeNull();
+    await act(async () => confirm.resolve(notificationFromJson({ id: 1, title: 'Notif 1', is_read: true })));
+    expect(screen.getByTestId('objective-notification-1')).toBeTruthy();
+    expect(screen.queryByTestId('objective-notification-mark-1')).toBeNull();
+    act(() => row('2').props.onSwipe('left'));
+    await act(flushPromises);
+    expect(screen.getByTestId('objective-notification-mark-2')).toBeTruthy();
+    expect(appStore.get(objectivesNotificationsProvider).state.unreadCount).toBe(1);
+  });
+
+  test('the pull spins until the first page has answered', async () => {
+    mockRepo.current.getNotifications.mockResolvedValueOnce(page([1]));
+    renderWithProviders(<ObjectivesNotificationsScreen />);
+    await screen.findByTestId('objective-notification-1');
+    const reload = deferred<ReturnType<typeof page>>();
+    mockRepo.current.getNotifications.mockReturnValueOnce(reload.promise);
+    const refresh = () => screen.getByTestId('objective-notifications-list').props.refreshControl.props;
+    act(() => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => reload.resolve(page([1, 2])));
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.getByTestId('objective-notification-2')).toBeTruthy();
   });
 
   test('"is_read" sent as text fails the page: the empty list shows the error panel', async () => {

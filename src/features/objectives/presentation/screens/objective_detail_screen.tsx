@@ -9,6 +9,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
@@ -92,6 +93,14 @@ export function tooltipText(spot: { line: 'progress'; point: ProgressDataPoint }
   return `${noDecimals(spot.point.value)} (${noDecimals(spot.point.percentage)}%)`;
 }
 
+/** What a touch at a position shows: the progress point, then the target when a target line is drawn. */
+export function chartTooltipLines(points: readonly ProgressDataPoint[], target: number, index: number): readonly string[] {
+  const point = points[index];
+  const lines = point !== undefined ? [tooltipText({ line: 'progress', point })] : [];
+  if (generateTargetSpots(target, points.length).length > 0) lines.push(tooltipText({ line: 'target', target }));
+  return lines;
+}
+
 /** The second line of the no-data panel. */
 export function noDataText(progress: ObjectiveProgressData | null): string {
   const n = progress?.dataPoints.length ?? 0;
@@ -146,7 +155,6 @@ function LoadedObjective({ id }: { id: string }) {
       );
     return <DetailPage title="Objectif">{body}</DetailPage>;
   }
-
 
   const o = detail.objective;
   return (
@@ -258,6 +266,8 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   const top = Math.max(target, ...spots.map((s) => s.y), 1);
   const step = gridInterval(target);
   const data = spots.map((s, i) => ({ value: s.y, label: i % interval === 0 ? points[i].dateLabel : '' }));
+  // The plot takes what the value axis leaves, and the points share it, so the tooltip knows where the edge is.
+  const plotWidth = Math.max(100, width - 40 - 8);
   const targetData = targetSpots.length > 0 ? points.map(() => ({ value: target, hideDataPoint: true })) : undefined;
   return (
     <View style={styles.panel} testID="objective-chart">
@@ -270,7 +280,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           data={data}
           data2={targetData}
           height={180}
-          width={Math.max(100, width - 80)}
+          width={plotWidth}
           curved
           thickness={3}
           color1={BLUE}
@@ -292,13 +302,24 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           yAxisLabelWidth={40}
           formatYLabel={(label: string) => noDecimals(Number(label))}
           xAxisLabelsHeight={24}
-          spacing={points.length > 1 ? Math.max(20, (width - 100) / (points.length - 1)) : 40}
+          spacing={points.length > 1 ? Math.max(20, (plotWidth - 10 - 16) / (points.length - 1)) : 40}
           initialSpacing={10}
+          endSpacing={16}
           hideRules={false}
           yAxisColor="transparent"
           xAxisColor="transparent"
-          focusEnabled
-          showTextOnFocus
+          pointerConfig={{
+            pointerStripColor: AppPalette.grey400,
+            pointerStripWidth: 1,
+            pointerColor: BLUE,
+            radius: 4,
+            pointerLabelWidth: 110,
+            pointerLabelHeight: 52,
+            autoAdjustPointerLabelPosition: true,
+            pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
+              <ChartTooltip lines={chartTooltipLines(points, target, index)} testID="objective-chart-tooltip" />
+            ),
+          }}
         />
       ) : null}
       {progress.period !== null ? (
@@ -307,9 +328,6 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           <Text style={styles.periodText}>{`Fin: ${formatDate(progress.period.end)}`}</Text>
         </View>
       ) : null}
-      <Text style={styles.hidden} testID="objective-chart-target">
-        {targetSpots.length > 0 ? tooltipText({ line: 'target', target }) : ''}
-      </Text>
     </View>
   );
 }
@@ -428,7 +446,6 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 12 },
   periodRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   periodText: { fontSize: 12, color: AppPalette.grey600 },
-  hidden: { height: 0, opacity: 0 },
   delta: { marginTop: 16, borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
   deltaTitle: { fontWeight: '700', fontSize: 15 },
   deltaValue: { fontWeight: '700', fontSize: 22 },

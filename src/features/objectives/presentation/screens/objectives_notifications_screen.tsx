@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -85,6 +86,7 @@ export function ObjectivesNotificationsScreen() {
   const controller = useAtomValue(objectivesNotificationsProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
+  const pull = usePullRefresh(() => controller.loadNotifications());
   // Unread cards swiped away, hidden until the server answered the mark.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 
@@ -149,7 +151,7 @@ export function ObjectivesNotificationsScreen() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadNotifications()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.more} testID="objective-notifications-more">
@@ -192,16 +194,22 @@ function Separator() {
 
 const SWIPE_WIDTH = 140;
 
-/** An unread card swipes from the end side towards the start, and only that way, to be marked read. */
+/**
+ * An unread card swipes from the end side towards the start, and only that way: it slides out, its place
+ * closes, and then it is marked read.
+ */
 function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void; children: ReactNode }) {
   return (
     <SwipeRow
       testID={`notif_${id}`}
       actionWidth={SWIPE_WIDTH}
+      dismiss
       rightAction={
         <View style={styles.swipeBackground}>
-          <MaterialIcons name="check-circle" size={26} color={AppPalette.green800} />
-          <Text style={styles.swipeText}>Marqué comme lu</Text>
+          <View style={styles.swipeLabel}>
+            <MaterialIcons name="check-circle" size={26} color={AppPalette.green800} />
+            <Text style={styles.swipeText}>Marqué comme lu</Text>
+          </View>
         </View>
       }
       onSwipe={onRead}
@@ -284,6 +292,14 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 11, fontWeight: '600' },
   time: { color: AppPalette.grey400, fontSize: 11, flex: 1 },
   markLink: { color: BLUE, fontSize: 12, fontWeight: '600' },
-  swipeBackground: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: withOpacity(AppPalette.green800, 0.15) },
+  swipeBackground: {
+    flex: 1,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppPalette.green800, 0.15),
+  },
+  swipeLabel: { alignItems: 'center' },
   swipeText: { color: AppPalette.green800, fontSize: 12, fontWeight: '600', marginTop: 4 },
 });

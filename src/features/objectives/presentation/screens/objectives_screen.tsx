@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -13,6 +13,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FadeSlideIn } from '@/shared/widgets/fade_slide_in';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -74,6 +75,14 @@ export function boundedPercentText(progress: number): string {
   return `${noDecimals(clampPercent(progress))}%`;
 }
 
+const FILTER_SWITCH_MS = 300;
+const CHIP_CHANGE_MS = 200;
+
+/** The cards come in one after the other: 400 ms, and 80 ms more for each position. */
+export function cardEntranceMs(position: number): number {
+  return 400 + 80 * position;
+}
+
 const CHIPS = [
   { filter: ObjectiveFilter.all, label: 'Tous', color: BLUE, count: 'statsTotal' },
   { filter: ObjectiveFilter.active, label: 'En cours', color: AppPalette.lightBlue800, count: 'statsActive' },
@@ -90,7 +99,6 @@ export function ObjectivesScreen() {
     queueMicrotask(() => void controller.loadObjectives());
   }, [controller]);
 
-
   const shown = filteredObjectives(state.objectives, state.filter);
   let body;
   if (state.isLoading && state.objectives.length === 0) {
@@ -100,12 +108,21 @@ export function ObjectivesScreen() {
   } else if (shown.length === 0) {
     body = <EmptyStateWidget icon="flag" title="Aucun objectif" subtitle="Vos objectifs commerciaux trimestriels apparaîtront ici." testID="objectives-empty" />;
   } else {
+    // A new filter builds a new column, which comes in over the old one's place.
     body = (
-      <View key={state.filter.value} style={styles.cards} testID={`objectives-cards-${state.filter.value}`}>
-        {shown.map((o) => (
-          <ObjectiveCard key={o.id} objective={o} />
+      <FadeSlideIn
+        key={state.filter.value}
+        duration={FILTER_SWITCH_MS}
+        offsetFraction={0.05}
+        style={styles.cards}
+        testID={`objectives-cards-${state.filter.value}`}
+      >
+        {shown.map((o, i) => (
+          <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
+            <ObjectiveCard objective={o} />
+          </FadeSlideIn>
         ))}
-      </View>
+      </FadeSlideIn>
     );
   }
 
@@ -145,36 +162,63 @@ export function ObjectivesScreen() {
           </View>
         </LinearGradient>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CHIPS.map((chip) => {
-            const selected = chip.filter === state.filter;
-            const tint = selected ? chip.color : AppPalette.grey600;
-            return (
-              <Pressable
-                key={chip.label}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => void controller.setFilter(chip.filter)}
-                style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: withOpacity(chip.color, 0.15), borderColor: chip.color, borderWidth: 1.5 }
-                    : { backgroundColor: AppPalette.grey200, transform: [{ scale: 0.97 }] },
-                ]}
-                testID={`objectives-chip-${chip.filter.value}`}
-              >
-                {selected ? <MaterialIcons name="check" size={14} color={chip.color} /> : null}
-                <Text style={[styles.chipLabel, { color: tint }]}>{chip.label}</Text>
-                <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
-                  <Text style={[styles.chipCountText, { color: tint }]}>{String(state[chip.count])}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
+          {CHIPS.map((chip) => (
+            <FilterChip
+              key={chip.label}
+              label={chip.label}
+              color={chip.color}
+              count={state[chip.count]}
+              selected={chip.filter === state.filter}
+              onPress={() => void controller.setFilter(chip.filter)}
+              testID={`objectives-chip-${chip.filter.value}`}
+            />
+          ))}
         </ScrollView>
         <View style={styles.body}>{body}</View>
         <View style={styles.end} />
       </ScrollView>
     </View>
+  );
+}
+
+interface FilterChipProps {
+  readonly label: string;
+  readonly color: string;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** A chip that grows to full size and takes its tint when chosen, and goes grey and a little smaller when left. */
+function FilterChip({ label, color, count, selected, onPress, testID }: FilterChipProps) {
+  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(selection, { toValue: selected ? 1 : 0, duration: CHIP_CHANGE_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selection, selected]);
+  const between = (from: string, to: string) => selection.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const tint = selected ? color : AppPalette.grey600;
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} testID={testID}>
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: between(AppPalette.grey200, withOpacity(color, 0.15)),
+            borderColor: between(withOpacity(color, 0), color),
+            transform: [{ scale: selection.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
+          },
+        ]}
+      >
+        {selected ? <MaterialIcons name="check" size={14} color={color} /> : null}
+        <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
+        <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
+          <Text style={[styles.chipCountText, { color: tint }]}>{String(count)}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -267,7 +311,7 @@ const styles = StyleSheet.create({
   statValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
   statCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
   chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1.5 },
   chipLabel: { fontWeight: '600', fontSize: 13 },
   chipCount: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
   chipCountText: { fontSize: 11, fontWeight: '700' },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -20,6 +20,8 @@ import { PeriodChips } from '../widgets/period_chips';
 
 const BLUE = AppPalette.blue800;
 const ROW_HEIGHT = 72;
+const PEDESTAL_RISE_MS = 500;
+const SCROLL_TO_ME_MS = 600;
 
 const PALETTE = ['#5C6BC0', '#26A69A', '#EF5350', '#FF7043', '#AB47BC', '#42A5F5', '#66BB6A', '#EC407A'] as const;
 
@@ -31,6 +33,15 @@ export function avatarColor(rank: number): string {
 /** Where the list scrolls to show the entry at `index` (podium included, from 0). */
 export function scrollTarget(index: number): number {
   return ROW_HEIGHT * index + 220 - 200;
+}
+
+/** Scrolls from the top to `y` over 600 ms, easing in and out (a platform's own animated scroll has its own pace). */
+function scrollOver(scroll: RefObject<ScrollView | null>, y: number) {
+  const position = new Animated.Value(0);
+  const follow = position.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+  Animated.timing(position, { toValue: y, duration: SCROLL_TO_ME_MS, easing: Easing.bezier(0.42, 0, 0.58, 1), useNativeDriver: false }).start(() =>
+    position.removeListener(follow),
+  );
 }
 
 /** A podium name: its first 12 characters and "…" when longer. */
@@ -81,11 +92,10 @@ export function LeaderboardScreen() {
       if (index < 0) return;
       const largest = Math.max(0, contentHeight.current - viewHeight.current);
       const y = Math.min(Math.max(0, scrollTarget(index)), largest > 0 ? largest : scrollTarget(index));
-      scrollRef.current?.scrollTo({ y, animated: true });
+      scrollOver(scrollRef, y);
     });
     return () => cancelAnimationFrame(frame);
   }, [data]);
-
 
   let body;
   if (state.isLoading && data === null) {
@@ -178,10 +188,24 @@ function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEnt
         {podiumName(entry.name)}
       </Text>
       <Text style={[styles.bold, { color: slot.color }]}>{entry.pointsLabel}</Text>
-      <View style={[styles.pedestal, { height: slot.height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
-        <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
-      </View>
+      <Pedestal slot={slot} />
     </View>
+  );
+}
+
+/** The block under a podium place, rising to its height over 500 ms. */
+function Pedestal({ slot }: { slot: PodiumSlot }) {
+  const [height] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // A height is layout: it cannot run on the native driver.
+    const rise = Animated.timing(height, { toValue: slot.height, duration: PEDESTAL_RISE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    rise.start();
+    return () => rise.stop();
+  }, [height, slot.height]);
+  return (
+    <Animated.View style={[styles.pedestal, { height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
+      <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
+    </Animated.View>
   );
 }
 

@@ -10,6 +10,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -52,6 +53,11 @@ export function barLabelInterval(count: number): number {
   if (count <= 7) return 1;
   if (count <= 15) return 2;
   return Math.ceil(count / 6);
+}
+
+/** What touching a bar shows: its label, then its value with one decimal. */
+export function barTooltipLines(evolution: PointsEvolution, index: number): readonly string[] {
+  return [evolution.data[index]?.label ?? '', `${barValue(evolution, index).toFixed(1)} pts`];
 }
 
 /** The last bar stands out. */
@@ -111,7 +117,6 @@ export function PointsScreen() {
       void sourceController.loadBySource();
     });
   }, [overviewController, evolutionController, sourceController]);
-
 
   const o = overview.data;
   return (
@@ -261,14 +266,11 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? Number(label).toFixed(0) : '')}
         xAxisLabelTextStyle={styles.axisLabel}
         disableScroll
+        renderTooltip={(_item: unknown, index: number) => (
+          <ChartTooltip lines={barTooltipLines(evolution, index)} testID={`points-bar-tooltip-${index}`} />
+        )}
+        autoCenterTooltip
       />
-      <View style={styles.hidden}>
-        {data.map((d, i) => (
-          <Text key={i} testID={`points-bar-${i}`}>
-            {`${evolution.data[i].label}\n${d.value.toFixed(1)} pts`}
-          </Text>
-        ))}
-      </View>
     </View>
   );
 }
@@ -328,7 +330,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: '700' },
   grey: { color: AppPalette.grey600, fontSize: 13 },
-  hidden: { height: 0, overflow: 'hidden', opacity: 0 },
   header: { borderRadius: 16, padding: 16 },
   headerLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
   headerCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
