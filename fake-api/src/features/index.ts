@@ -4,6 +4,7 @@ import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
+import { contentLibraryFeature } from './content_library';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { meetingsFeature } from './meetings';
@@ -59,4 +60,5 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  contentLibraryFeature,
 ];

@@ -1,0 +1,238 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import type { AsyncValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import { ContentFilters, cutText, type ContentItem } from '../../data/models/content_models';
+import { contentCategoriesProvider, contentFiltersProvider, contentListProvider } from '../providers/content_providers';
+import { libraryErrorText } from '../providers/latest_page_notifier';
+import { LibraryAppBar } from '../widgets/library_app_bar';
+import { categoryLabel, categoryStyle, GREY, LIGHT_GREY, NIVEAU_CHIPS } from '../widgets/library_styles';
+
+/** The sales texts, one page at a time, searched and filtered. */
+export function ContentLibraryScreen() {
+  const [filters, setFilters] = useAtom(contentFiltersProvider);
+  const list = useAtomValue(contentListProvider);
+  const state = useNotifierState(list);
+  const categories = useAtomValue(contentCategoriesProvider);
+  const mounted = useMountedRef();
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void list.show(filters);
+  }, [list, filters]);
+
+  const search = (value: string) => {
+    setText(value);
+    setFilters((f) => (value === '' ? f.copyWith({ page: 1, clearSearch: true }) : f.copyWith({ page: 1, search: value })));
+  };
+
+  const toggleSearch = () => {
+    if (searching) search('');
+    setSearching(!searching);
+  };
+
+  const openSheet = async () => {
+    // A failed read is asked again each time the sheet opens.
+    if (categories.state.status === 'error') void categories.invalidate();
+    const chosen = await showModalSheet<{ categorie: string | null; niveau: string | null }>(
+      (close) => <FilterSheet categories={categories.state} initial={filters} onApply={(v) => close(v)} />,
+      { testID: 'content-filter-sheet' },
+    );
+    if (chosen === undefined) return;
+    // The search term still shown in the field stays active.
+    setFilters((f) => new ContentFilters(1, chosen.categorie, chosen.niveau, f.search));
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    await list.refresh();
+    if (mounted.current) setPulling(false);
+  };
+
+  let body;
+  if (state.status === 'loading' && (state.value === undefined || !pulling)) {
+    body = <ActivityIndicator style={styles.center} testID="content-loading" />;
+  } else if (state.status === 'error') {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.grey} testID="content-error">
+          {libraryErrorText(state.error)}
+        </Text>
+      </View>
+    );
+  } else if (state.value !== undefined && state.value.items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.grey} testID="content-empty">
+          Aucun contenu trouvé.
+        </Text>
+      </View>
+    );
+  } else if (state.value !== undefined) {
+    const result = state.value;
+    body = (
+      <FlatList
+        data={result.items}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
+        renderItem={({ item }) => <ContentCard item={item} />}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        ListHeaderComponent={<ActiveFilters filters={filters} onChange={setFilters} />}
+        ListFooterComponent={
+          result.currentPage < result.lastPage ? (
+            <Button mode="outlined" style={styles.more} onPress={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))} testID="content-load-more">
+              Charger plus
+            </Button>
+          ) : null
+        }
+        testID="content-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="content-library-screen">
+      <LibraryAppBar
+        title="Bibliothèque de contenus"
+        hint="Rechercher un contenu..."
+        searching={searching}
+        text={text}
+        onToggle={toggleSearch}
+        onText={search}
+        onClear={() => search('')}
+        trailing={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => void openSheet()} testID="content-filter" />}
+        testID="content"
+      />
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+function ActiveFilters({ filters, onChange }: { filters: ContentFilters; onChange: (update: (f: ContentFilters) => ContentFilters) => void }) {
+  if (filters.categorie === null && filters.niveau === null) return null;
+  return (
+    <View style={styles.activeBar} testID="content-active-filters">
+      {filters.categorie !== null ? (
+        <Chip compact onClose={() => onChange((f) => f.copyWith({ page: 1, clearCategorie: true }))} testID="content-active-categorie">
+          {filters.categorie}
+        </Chip>
+      ) : null}
+      {filters.niveau !== null ? (
+        <Chip compact onClose={() => onChange((f) => f.copyWith({ page: 1, clearNiveau: true }))} testID="content-active-niveau">
+          {filters.niveau}
+        </Chip>
+      ) : null}
+    </View>
+  );
+}
+
+export function CategoryBadge({ categorie }: { categorie: string }) {
+  const { icon, color } = categoryStyle(categorie);
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialIcons name={icon} size={14} color={color} />
+      <Text style={[styles.badgeText, { color }]}>{categoryLabel(categorie)}</Text>
+    </View>
+  );
+}
+
+function ContentCard({ item }: { item: ContentItem }) {
+  return (
+    <Pressable style={styles.card} onPress={() => router.push(routes.content(item.id))} testID={`content-card-${item.id}`}>
+      <View style={styles.row}>
+        <CategoryBadge categorie={item.categorie} />
+        <View style={styles.grow} />
+        {item.niveauMaturite !== null ? <Text style={styles.small}>{item.niveauMaturite}</Text> : null}
+      </View>
+      <Text style={styles.cardTitle}>{item.titre}</Text>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.summary}>
+        {cutText(item.contenu, 120)}
+      </Text>
+      <View style={styles.row}>
+        <MaterialIcons name="visibility" size={14} color={GREY} />
+        <Text style={styles.small}>{String(item.viewsCount)}</Text>
+        <MaterialIcons name="share" size={14} color={GREY} />
+        <Text style={styles.small}>{String(item.sharesCount)}</Text>
+        <View style={styles.grow} />
+        {item.auteur !== null ? <Text style={styles.small}>{`Par ${item.auteur}`}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+interface SheetProps {
+  readonly categories: AsyncValue<readonly string[]>;
+  readonly initial: ContentFilters;
+  readonly onApply: (value: { categorie: string | null; niveau: string | null }) => void;
+}
+
+function FilterSheet({ categories, initial, onApply }: SheetProps) {
+  const [categorie, setCategorie] = useState(initial.categorie);
+  const [niveau, setNiveau] = useState(initial.niveau);
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="content-sheet">
+      <Text style={styles.sheetTitle}>Filtrer</Text>
+      <Text style={styles.heading}>Catégorie</Text>
+      <View style={styles.wrap}>
+        <Chip selected={categorie === null} showSelectedCheck={false} onPress={() => setCategorie(null)} testID="sheet-categorie-all">
+          Toutes
+        </Chip>
+        {categories.status === 'loading' && categories.value === undefined ? <ActivityIndicator size={16} /> : null}
+        {categories.status !== 'error'
+          ? (categories.value ?? []).map((c) => (
+              <Chip key={c} selected={categorie === c} showSelectedCheck={false} onPress={() => setCategorie(c)} testID={`sheet-categorie-${c}`}>
+                {c}
+              </Chip>
+            ))
+          : null}
+      </View>
+      <Text style={styles.heading}>Niveau maturité</Text>
+      <View style={styles.wrap}>
+        {NIVEAU_CHIPS.map((chip) => (
+          <Chip key={chip.label} selected={niveau === chip.value} showSelectedCheck={false} onPress={() => setNiveau(chip.value)} testID={`sheet-niveau-${chip.value ?? 'all'}`}>
+            {chip.label}
+          </Chip>
+        ))}
+      </View>
+      <Button mode="contained" style={styles.apply} onPress={() => onApply({ categorie, niveau })} testID="sheet-apply">
+        Appliquer
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: GREY, textAlign: 'center' },
+  list: { padding: 12, gap: 10 },
+  more: { marginVertical: 12 },
+  activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+  small: { fontSize: 12, color: GREY },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
+  summary: { color: '#424242', fontSize: 13 },
+  sheet: { padding: 20, gap: 10, backgroundColor: '#FFFFFF' },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+  heading: { fontFamily: AppFonts.semiBold, marginTop: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  apply: { marginTop: 16 },
+});

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+
+import { GREY } from './library_styles';
+
+interface Props {
+  readonly title: string;
+  readonly hint: string;
+  readonly searching: boolean;
+  readonly text: string;
+  readonly onToggle: () => void;
+  readonly onText: (text: string) => void;
+  readonly onClear: () => void;
+  /** Actions before the search button. */
+  readonly leading?: ReactNode;
+  /** Actions after it. */
+  readonly trailing?: ReactNode;
+  readonly testID: string;
+}
+
+/** The libraries' title bar: a title, or a search field under it while searching. */
+export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, onClear, leading, trailing, testID }: Props) {
+  return (
+    <>
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title={searching ? '' : title} titleStyle={styles.title} />
+        {leading}
+        <Appbar.Action
+          icon={searching ? 'close' : 'magnify'}
+          accessibilityLabel={searching ? 'Fermer la recherche' : 'Rechercher'}
+          onPress={onToggle}
+          testID={`${testID}-search-toggle`}
+        />
+        {trailing}
+      </Appbar.Header>
+      {searching ? (
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={20} color={GREY} />
+          <TextInput autoFocus value={text} onChangeText={onText} placeholder={hint} style={styles.input} testID={`${testID}-search-input`} />
+          {text !== '' ? (
+            <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Effacer" testID={`${testID}-search-clear`}>
+              <MaterialIcons name="close" size={18} color={GREY} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFonts.semiBold },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+});
