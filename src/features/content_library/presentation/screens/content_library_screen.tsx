@@ -127,12 +127,12 @@ function ActiveFilters({ filters, onChange }: { filters: ContentFilters; onChang
   return (
     <View style={styles.activeBar} testID="content-active-filters">
       {filters.categorie !== null ? (
-        <Chip compact onClose={() => onChange((f) => f.copyWith({ page: 1, clearCategorie: true }))} testID="content-active-categorie">
+        <Chip compact closeIconAccessibilityLabel="Retirer le filtre" onClose={() => onChange((f) => f.copyWith({ page: 1, clearCategorie: true }))} testID="content-active-categorie">
           {filters.categorie}
         </Chip>
       ) : null}
       {filters.niveau !== null ? (
-        <Chip compact onClose={() => onChange((f) => f.copyWith({ page: 1, clearNiveau: true }))} testID="content-active-niveau">
+        <Chip compact closeIconAccessibilityLabel="Retirer le filtre" onClose={() => onChange((f) => f.copyWith({ page: 1, clearNiveau: true }))} testID="content-active-niveau">
           {filters.niveau}
         </Chip>
       ) : null}

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { isSlug } from '../../data/guide_repository';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -48,8 +50,9 @@ export function cibleDuLien(target: string | null | undefined): LienCible {
     if (scheme === 'mailto' && rest.trim() !== '') return { kind: 'mail', address: decodeURIComponent(rest) };
     return { kind: 'none' };
   }
-  const slug = text.split('#')[0].replace(/\.md$/, '');
-  return slug === '' ? { kind: 'none' } : { kind: 'article', slug };
+  // The Markdown library hands a relative target with a "/" in front: "#etape-2" comes as "/#etape-2".
+  const slug = text.replace(/^\/+/, '').split('#')[0].replace(/\.md$/, '');
+  return isSlug(slug) ? { kind: 'article', slug } : { kind: 'none' };
 }
 
 const SPEEDS = [1, 1.25, 1.5, 0.85] as const;
