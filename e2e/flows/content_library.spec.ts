@@ -69,9 +69,9 @@ test('the texts: a search whose first answer comes late, the sheet, the active f
   await expect.poll(async () => (await queries(page, '/api/commercial/content-library')).at(-1)).toBe('?page=1&per_page=20&categorie=faq&niveau=negociation');
 
   // The level chip's close mark drops the level only; then the next page alone.
-  await page.getByTestId('content-active-niveau').getByLabel('Retirer le filtre').click();
-  await expect(page.getByTestId('content-active-niveau')).toHaveCount(0);
-  await page.getByTestId('content-active-categorie').getByLabel('Retirer le filtre').click();
+  await page.getByLabel('Retirer le filtre').last().click();
+  await expect(page.getByTestId('content-active-filters')).not.toContainText('negociation');
+  await page.getByLabel('Retirer le filtre').click();
   await expect(contentCards(page)).toHaveCount(20);
   await page.getByTestId('content-load-more').click();
   await expect.poll(async () => (await queries(page, '/api/commercial/content-library')).at(-1)).toBe('?page=2&per_page=20');
