@@ -114,6 +114,8 @@ test('the videos: the new count, the platform chips, an opening recorded and cou
   await expect(page.getByTestId('videos-unwatched')).toHaveText('3 nouvelles');
   await expect(videoCards(page)).toHaveCount(20);
   await expect(page.getByTestId('video-new-2')).toBeVisible();
+  // The thumbnail host's pictures load (the e2e environment points it at the fake back-end).
+  await expect(page.locator(`img[src*="/vi/kv002/mqdefault.jpg"]`).first()).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'video_library.png'));
 
   await page.getByTestId('video-card-2').click();

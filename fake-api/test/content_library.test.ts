@@ -59,5 +59,6 @@ test('30 videos; opening one marks it watched for its user only and the count fo
 test('the thumbnail host serves a picture for any id', async () => {
   const r = await server.get('/vi/kv002/mqdefault.jpg');
   assert.equal(r.status, 200);
-  assert.match(String(r.headers['content-type']), /image\/jpeg/);
+  assert.match(String(r.headers['content-type']), /image\/png/);
+  assert.deepEqual([...r.raw.subarray(1, 4)], [80, 78, 71]);
 });

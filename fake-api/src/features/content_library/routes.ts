@@ -1,12 +1,40 @@
+import { deflateSync } from 'node:zlib';
+
 import type { FeaturePlugin } from '@fake/core/feature';
 import { param, query, refuse, type Json } from '@fake/core/reply';
 
 import { contentLibraryTables } from './seed';
 
-const PIXEL_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
+/** A 16:9 picture of one colour, made once: the thumbnail host's stand-in. */
+function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const THUMBNAIL = solidPng(320, 180, [21, 101, 192]);
 
 function pageOf<T>(items: T[], q: Json): { items: T[]; total: number; current_page: number; last_page: number } {
   const perPage = Math.max(1, Number(q.per_page) || 20);
@@ -95,5 +123,5 @@ export const contentLibraryRoutes: FeaturePlugin = async (app, { state }) => {
 
 /** The thumbnail host's pictures, at the root: any video id gets the same small picture. */
 export const contentLibrarySiteRoutes: FeaturePlugin = async (app) => {
-  app.get('/vi/:id/mqdefault.jpg', async (_req, reply) => reply.type('image/jpeg').send(PIXEL_JPEG));
+  app.get('/vi/:id/mqdefault.jpg', async (_req, reply) => reply.type('image/png').send(THUMBNAIL));
 };
