@@ -1,9 +1,8 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioAssetSource } from './app_assets.types';
-import { LOAD_TIMEOUT_MS, type AudioPlayer, type AudioPlayerFactory, type PlayerState, type ProcessingState } from './audio_player.types';
-
-type Listener<T> = (value: T) => void;
+import { PlayerEvents } from './audio_player_events';
+import { LOAD_TIMEOUT_MS, type AudioPlayer, type AudioPlayerFactory, type ProcessingState } from './audio_player.types';
 
 function processingOf(status: AudioStatus): ProcessingState {
   if (status.didJustFinish) return 'completed';
@@ -13,11 +12,8 @@ function processingOf(status: AudioStatus): ProcessingState {
 }
 
 /** expo-audio's player (phone and web), its status turned into the three event streams. */
-class ExpoAudioPlayer implements AudioPlayer {
+class ExpoAudioPlayer extends PlayerEvents implements AudioPlayer {
   private player: ReturnType<typeof createAudioPlayer> | null = null;
-  private readonly states = new Set<Listener<PlayerState>>();
-  private readonly positions = new Set<Listener<number>>();
-  private readonly lengths = new Set<Listener<number>>();
   private rate = 1;
 
   load(source: AudioAssetSource): Promise<void> {
@@ -64,30 +60,13 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   dispose(): void {
-    this.states.clear();
-    this.positions.clear();
-    this.lengths.clear();
+    this.clearListeners();
     try {
       this.player?.remove();
     } catch {
       // Already gone.
     }
     this.player = null;
-  }
-
-  onState(listener: Listener<PlayerState>) {
-    this.states.add(listener);
-    return () => void this.states.delete(listener);
-  }
-
-  onPosition(listener: Listener<number>) {
-    this.positions.add(listener);
-    return () => void this.positions.delete(listener);
-  }
-
-  onLength(listener: Listener<number>) {
-    this.lengths.add(listener);
-    return () => void this.lengths.delete(listener);
   }
 }
 

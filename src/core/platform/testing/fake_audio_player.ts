@@ -1,9 +1,8 @@
 import type { AudioPlayer, PlayerState } from '../audio_player.types';
-
-type Listener<T> = (value: T) => void;
+import { PlayerEvents } from '../audio_player_events';
 
 /** A scriptable player: the test settles loads, sends events and makes calls fail. */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   readonly calls: string[] = [];
   failLoad: Error | null = null;
   failPause: Error | null = null;
@@ -11,9 +10,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   holdLoad = false;
   disposed = false;
   private pendingLoad: (() => void) | null = null;
-  private readonly states = new Set<Listener<PlayerState>>();
-  private readonly positions = new Set<Listener<number>>();
-  private readonly lengths = new Set<Listener<number>>();
 
   async load(source: number): Promise<void> {
     this.calls.push(`load ${source}`);
@@ -62,20 +58,5 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get listenerCount(): number {
     return this.states.size + this.positions.size + this.lengths.size;
-  }
-
-  onState(listener: Listener<PlayerState>) {
-    this.states.add(listener);
-    return () => void this.states.delete(listener);
-  }
-
-  onPosition(listener: Listener<number>) {
-    this.positions.add(listener);
-    return () => void this.positions.delete(listener);
-  }
-
-  onLength(listener: Listener<number>) {
-    this.lengths.add(listener);
-    return () => void this.lengths.delete(listener);
   }
 }

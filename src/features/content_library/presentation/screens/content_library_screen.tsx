@@ -16,7 +16,7 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { ContentFilters, cutText, type ContentItem } from '../../data/models/content_models';
 import { contentCategoriesProvider, contentFiltersProvider, contentListProvider } from '../providers/content_providers';
 import { libraryErrorText } from '../providers/latest_page_notifier';
-import { LibraryAppBar } from '../widgets/library_app_bar';
+import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { categoryLabel, categoryStyle, GREY, LIGHT_GREY, NIVEAU_CHIPS } from '../widgets/library_styles';
 
 /** The sales texts, one page at a time, searched and filtered. */
@@ -26,23 +26,12 @@ export function ContentLibraryScreen() {
   const state = useNotifierState(list);
   const categories = useAtomValue(contentCategoriesProvider);
   const mounted = useMountedRef();
-  const [searching, setSearching] = useState(false);
-  const [text, setText] = useState('');
+  const searchProps = useLibrarySearch(setFilters);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void list.show(filters);
   }, [list, filters]);
-
-  const search = (value: string) => {
-    setText(value);
-    setFilters((f) => (value === '' ? f.copyWith({ page: 1, clearSearch: true }) : f.copyWith({ page: 1, search: value })));
-  };
-
-  const toggleSearch = () => {
-    if (searching) search('');
-    setSearching(!searching);
-  };
 
   const openSheet = async () => {
     // A failed read is asked again each time the sheet opens.
@@ -109,11 +98,7 @@ export function ContentLibraryScreen() {
       <LibraryAppBar
         title="Bibliothèque de contenus"
         hint="Rechercher un contenu..."
-        searching={searching}
-        text={text}
-        onToggle={toggleSearch}
-        onText={search}
-        onClear={() => search('')}
+        {...searchProps}
         trailing={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => void openSheet()} testID="content-filter" />}
         testID="content"
       />

@@ -18,7 +18,7 @@ import { nouvellesLabel, type CommercialVideo, type VideoFilters } from '../../d
 import { libraryErrorText } from '../providers/latest_page_notifier';
 import { openVideo, REFETCH_AFTER_OPEN_MS } from '../providers/open_video';
 import { videoFiltersProvider, videoListProvider, videoUnwatchedCountProvider } from '../providers/video_providers';
-import { LibraryAppBar } from '../widgets/library_app_bar';
+import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { BLUE, GREEN, GREY, LIGHT_GREY, RED, type IconName } from '../widgets/library_styles';
 
 const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; platform: string | null }[] = [
@@ -36,8 +36,7 @@ export function VideoLibraryScreen() {
   const countState = useNotifierState(counts);
   const source = useAtomValue(videoRemoteDataSourceProvider);
   const mounted = useMountedRef();
-  const [searching, setSearching] = useState(false);
-  const [text, setText] = useState('');
+  const searchProps = useLibrarySearch(setFilters);
   const [pulling, setPulling] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -51,16 +50,6 @@ export function VideoLibraryScreen() {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, [counts]);
-
-  const search = (value: string) => {
-    setText(value);
-    setFilters((f) => (value === '' ? f.copyWith({ page: 1, clearSearch: true }) : f.copyWith({ page: 1, search: value })));
-  };
-
-  const toggleSearch = () => {
-    if (searching) search('');
-    setSearching(!searching);
-  };
 
   const refreshAll = async () => {
     await Promise.all([list.refresh(), counts.invalidate()]);
@@ -145,11 +134,7 @@ export function VideoLibraryScreen() {
       <LibraryAppBar
         title="Bibliothèque vidéos"
         hint="Rechercher une vidéo..."
-        searching={searching}
-        text={text}
-        onToggle={toggleSearch}
-        onText={search}
-        onClear={() => search('')}
+        {...searchProps}
         leading={
           unwatched >= 1 ? (
             <View style={styles.pill} testID="videos-unwatched">

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -21,6 +21,35 @@ interface Props {
   /** Actions after it. */
   readonly trailing?: ReactNode;
   readonly testID: string;
+}
+
+interface SearchFilters<F> {
+  copyWith(patch: { page: number; search?: string | null; clearSearch?: boolean }): F;
+}
+
+type SearchProps = Pick<Props, 'searching' | 'text' | 'onToggle' | 'onText' | 'onClear'>;
+
+/**
+ * The search field's own state, new each time a library opens: every change
+ * asks page 1 of the text (none when empty); closing the field drops the term.
+ */
+export function useLibrarySearch<F extends SearchFilters<F>>(setFilters: (update: (f: F) => F) => void): SearchProps {
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const onText = (value: string) => {
+    setText(value);
+    setFilters((f) => (value === '' ? f.copyWith({ page: 1, clearSearch: true }) : f.copyWith({ page: 1, search: value })));
+  };
+  return {
+    searching,
+    text,
+    onText,
+    onClear: () => onText(''),
+    onToggle: () => {
+      if (searching) onText('');
+      setSearching(!searching);
+    },
+  };
 }
 
 /** The libraries' title bar: a title, or a search field under it while searching. */
