@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
-
-import { GREY } from './library_styles';
+import { SearchField } from '@/shared/widgets/search_field';
 
 interface Props {
   readonly title: string;
@@ -69,15 +67,17 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
         {trailing}
       </Appbar.Header>
       {searching ? (
-        <View style={styles.field}>
-          <MaterialIcons name="search" size={20} color={GREY} />
-          <TextInput autoFocus value={text} onChangeText={onText} placeholder={hint} style={styles.input} testID={`${testID}-search-input`} />
-          {text !== '' ? (
-            <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Effacer" testID={`${testID}-search-clear`}>
-              <MaterialIcons name="close" size={18} color={GREY} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          autoFocus
+          value={text}
+          onChangeText={(t) => (t === '' ? onClear() : onText(t))}
+          placeholder={hint}
+          accessibilityLabel={hint}
+          backgroundColor="#FFFFFF"
+          clearIcon="close"
+          style={styles.field}
+          testID={`${testID}-search-input`}
+        />
       ) : null}
     </>
   );
@@ -85,17 +85,5 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
 
 const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.semiBold },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  field: { marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderColor: '#E0E0E0' },
 });

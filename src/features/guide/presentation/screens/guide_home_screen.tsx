@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { SearchField } from '@/shared/widgets/search_field';
 
 import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/guide_models';
 import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
@@ -49,22 +50,17 @@ export function GuideHomeScreen() {
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <View style={styles.field}>
-        <MaterialIcons name="search" size={20} color={GREY} />
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="Rechercher dans le guide…"
-          returnKeyType="search"
-          style={styles.input}
-          testID="guide-search"
-        />
-        {query !== '' ? (
-          <Pressable onPress={() => setText('')} accessibilityRole="button" accessibilityLabel="Effacer la recherche" testID="guide-search-clear">
-            <MaterialIcons name="close" size={18} color={GREY} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        placeholder="Rechercher dans le guide…"
+        accessibilityLabel="Rechercher dans le guide"
+        backgroundColor="#FFFFFF"
+        clearIcon="close"
+        showClear={query !== ''}
+        style={styles.field}
+        testID="guide-search"
+      />
       <View style={styles.grow}>{body}</View>
     </View>
   );
@@ -152,18 +148,7 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  field: { margin: 12, borderWidth: 1, borderColor: '#E0E0E0' },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   count: { fontSize: 12, color: GREY, marginBottom: 4 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0' },
