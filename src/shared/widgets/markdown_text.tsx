@@ -67,26 +67,29 @@ export interface MarkdownTextProps {
   readonly onLinkPress?: (href: string) => void;
   /** Whether the text can be selected (it can unless told otherwise). */
   readonly selectable?: boolean;
+  /** The paragraphs' line height, as a multiple of the font size. */
+  readonly lineHeight?: number;
   readonly testID?: string;
 }
 
 /** Markdown rendered whole as selectable text; the parent grows with it. */
-export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, selectable = true, testID }: MarkdownTextProps) {
+export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, selectable = true, lineHeight = 1.4, testID }: MarkdownTextProps) {
   const renderer = useMemo(() => new InertRenderer(selectable, onLinkPress), [selectable, onLinkPress]);
   const styles = useMemo<MarkedStyles>(
     () => ({
-      text: styles_.text,
+      text: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
       paragraph: styles_.paragraph,
+      blockquote: styles_.quote,
       strong: styles_.strong,
       em: styles_.em,
       link: styles_.text,
       h1: { ...styles_.heading, fontSize: 19, color: accent },
-      h2: { ...styles_.heading, fontSize: 17, color: accent },
+      h2: { ...styles_.heading, fontSize: 17, color: accent, marginTop: 14 },
       h3: { ...styles_.heading, fontSize: 15.5 },
       li: styles_.text,
       codespan: styles_.text,
     }),
-    [accent],
+    [accent, lineHeight],
   );
   const nodes = useMarkdown(value, { renderer, styles, colorScheme: 'light' });
   return (
@@ -102,15 +105,18 @@ export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, 
   );
 }
 
+const FONT_SIZE = 14;
+
 const styles_ = StyleSheet.create({
   body: { gap: 6 },
-  text: { fontSize: 14, lineHeight: 14 * 1.4, color: AppPalette.grey900 },
+  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: AppPalette.grey900 },
+  quote: { backgroundColor: AppPalette.grey100, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, borderLeftWidth: 0 },
   paragraph: { paddingVertical: 2 },
   strong: { fontWeight: '700' },
   em: { fontStyle: 'italic' },
-  link: { color: '#1565C0', textDecorationLine: 'underline' },
-  table: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 6, marginVertical: 6 },
-  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#E0E0E0' },
+  link: { color: AppPalette.blue800, textDecorationLine: 'underline' },
+  table: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 6, marginVertical: 6 },
+  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: AppPalette.grey300 },
   tableCell: { flex: 1, padding: 6 },
   heading: { fontWeight: '700', color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
 });

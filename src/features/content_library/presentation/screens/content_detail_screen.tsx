@@ -7,9 +7,9 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
@@ -19,6 +19,7 @@ import { libraryErrorText } from '../providers/latest_page_notifier';
 import { BLUE, categoryLabel, GREY, LIGHT_GREY, ORANGE } from '../widgets/library_styles';
 
 export const SHARED_SNACK_MS = 2000;
+export const COPY_REFUSED = 'Impossible de copier le contenu.';
 
 /** One text in full: copy its body, record a share. */
 export function ContentDetailScreen({ id }: { id: number }) {
@@ -78,8 +79,9 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 function ContentBody({ item }: { item: ContentItem }) {
   const copy = async () => {
-    await clipboard.setText(item.contenu);
-    showSnack('Contenu copié dans le presse-papier', 'success');
+    // A refused clipboard must not be reported as copied.
+    if (await clipboard.setText(item.contenu)) showSnack('Contenu copié dans le presse-papier', 'success');
+    else showErrorSnack(COPY_REFUSED);
   };
   return (
     <ScrollView contentContainerStyle={styles.column} testID="content-detail-body">
@@ -118,7 +120,7 @@ function ContentBody({ item }: { item: ContentItem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
   appTitle: { fontFamily: AppFonts.semiBold },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -130,8 +132,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: GREY },
   title: { fontFamily: AppFonts.bold, fontSize: 22 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: '#EEEEEE' },
-  tagText: { fontSize: 12, color: '#616161' },
-  box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8, padding: 14 },
+  tag: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: AppPalette.grey200 },
+  tagText: { fontSize: 12, color: AppPalette.grey700 },
+  box: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8, padding: 14 },
   text: { fontSize: 14, lineHeight: 22.4 },
 });

@@ -6,9 +6,9 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import type { AsyncValue } from '@/core/state/async_value';
+import type { AsyncNotifier } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
@@ -37,7 +37,7 @@ export function ContentLibraryScreen() {
     // A failed read is asked again each time the sheet opens.
     if (categories.state.status === 'error') void categories.invalidate();
     const chosen = await showModalSheet<{ categorie: string | null; niveau: string | null }>(
-      (close) => <FilterSheet categories={categories.state} initial={filters} onApply={(v) => close(v)} />,
+      (close) => <FilterSheet categories={categories} initial={filters} onApply={(v) => close(v)} />,
       { testID: 'content-filter-sheet' },
     );
     if (chosen === undefined) return;
@@ -160,12 +160,14 @@ function ContentCard({ item }: { item: ContentItem }) {
 }
 
 interface SheetProps {
-  readonly categories: AsyncValue<readonly string[]>;
+  readonly categories: AsyncNotifier<readonly string[]>;
   readonly initial: ContentFilters;
   readonly onApply: (value: { categorie: string | null; niveau: string | null }) => void;
 }
 
-function FilterSheet({ categories, initial, onApply }: SheetProps) {
+function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
+  // Followed while open: a read asked again on opening shows its categories once they arrive.
+  const categories = useNotifierState(source);
   const [categorie, setCategorie] = useState(initial.categorie);
   const [niveau, setNiveau] = useState(initial.niveau);
   return (
@@ -201,21 +203,21 @@ function FilterSheet({ categories, initial, onApply }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { color: GREY, textAlign: 'center' },
   list: { padding: 12, gap: 10 },
   more: { marginVertical: 12 },
   activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
   small: { fontSize: 12, color: GREY },
   cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
-  summary: { color: '#424242', fontSize: 13 },
-  sheet: { padding: 20, gap: 10, backgroundColor: '#FFFFFF' },
+  summary: { color: AppPalette.grey800, fontSize: 13 },
+  sheet: { padding: 20, gap: 10, backgroundColor: AppPalette.white },
   sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
   heading: { fontFamily: AppFonts.semiBold, marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
@@ -176,6 +176,7 @@ function PlatformFilterBar({ filters, onChange }: { filters: VideoFilters; onCha
 
 function Thumbnail({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   if (uri === null || failed) {
     return (
       <View style={[styles.thumb, styles.thumbEmpty]} testID="video-thumb-none">
@@ -185,7 +186,16 @@ function Thumbnail({ uri }: { uri: string | null }) {
   }
   return (
     <View style={[styles.thumb, styles.thumbEmpty]}>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" onError={() => setFailed(true)} testID="video-thumb" />
+      {!loaded ? <ActivityIndicator size={18} color={GREY} /> : null}
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+        testID="video-thumb"
+      />
     </View>
   );
 }
@@ -198,7 +208,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
       <View>
         <Thumbnail uri={video.youtubeThumbnail} />
         <View style={[styles.platformBadge, { backgroundColor: youtube ? '#FF0000' : 'rgba(0,0,0,0.87)' }]}>
-          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color="#FFFFFF" />
+          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={AppPalette.white} />
           <Text style={styles.badgeText}>{video.platform.toUpperCase()}</Text>
         </View>
         {!video.isWatched ? (
@@ -207,7 +217,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
           </View>
         ) : null}
         <View style={styles.play} pointerEvents="none">
-          <MaterialIcons name="play-arrow" size={32} color="#FFFFFF" />
+          <MaterialIcons name="play-arrow" size={32} color={AppPalette.white} />
         </View>
       </View>
       <View style={styles.cardBody}>
@@ -241,24 +251,24 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   grey: { color: GREY, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   more: { marginVertical: 12 },
   pill: { backgroundColor: RED, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginRight: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontFamily: AppFonts.semiBold },
+  pillText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 13 },
   chipSelected: { fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: LIGHT_GREY },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: LIGHT_GREY },
   thumb: { width: '100%', aspectRatio: 16 / 9 },
-  thumbEmpty: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  thumbEmpty: { backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center' },
   platformBadge: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   newBadge: { position: 'absolute', top: 8, left: 8, backgroundColor: BLUE, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: AppFonts.semiBold },
+  badgeText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.semiBold },
   play: {
     position: 'absolute',
     top: '50%',

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { SearchField } from '@/shared/widgets/search_field';
 
 interface Props {
@@ -73,7 +73,7 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
           onChangeText={(t) => (t === '' ? onClear() : onText(t))}
           placeholder={hint}
           accessibilityLabel={hint}
-          backgroundColor="#FFFFFF"
+          backgroundColor={AppPalette.white}
           clearIcon="close"
           style={styles.field}
           testID={`${testID}-search-input`}
@@ -85,5 +85,5 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
 
 const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.semiBold },
-  field: { marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderColor: '#E0E0E0' },
+  field: { marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderColor: AppPalette.grey300 },
 });

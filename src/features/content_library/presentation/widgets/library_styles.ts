@@ -1,26 +1,27 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const BLUE = '#1565C0';
-export const GREY = '#757575';
-export const LIGHT_GREY = '#E0E0E0';
-export const GREEN = '#2E7D32';
-export const ORANGE = '#FF6F00';
-export const RED = '#C62828';
+export const BLUE = AppPalette.blue800;
+export const GREY = AppPalette.grey600;
+export const LIGHT_GREY = AppPalette.grey300;
+export const GREEN = AppPalette.green800;
+export const ORANGE = AppPalette.amber900;
+export const RED = AppPalette.red800;
 
 /** The icon and colour of a content category; anything unknown is a grey document. */
 export function categoryStyle(categorie: string): { icon: IconName; color: string } {
   switch (categorie) {
     case 'argumentaire':
-      return { icon: 'record-voice-over', color: '#1565C0' };
+      return { icon: 'record-voice-over', color: AppPalette.blue800 };
     case 'faq':
-      return { icon: 'help-outline', color: '#0277BD' };
+      return { icon: 'help-outline', color: AppPalette.lightBlue800 };
     case 'modele_message':
-      return { icon: 'mail-outline', color: '#FF6F00' };
+      return { icon: 'mail-outline', color: AppPalette.amber900 };
     case 'cas_usage':
-      return { icon: 'work-outline', color: '#2E7D32' };
+      return { icon: 'work-outline', color: AppPalette.green800 };
     default:
       return { icon: 'description', color: GREY };
   }

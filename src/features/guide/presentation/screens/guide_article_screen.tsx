@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { externalLinks } from '@/core/platform/external_links';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
@@ -15,7 +15,7 @@ import { MarkdownText } from '@/shared/widgets/markdown_text';
 import { isSlug } from '../../data/guide_repository';
 import { guideArticleProvider, guideAudioDisponibleProvider } from '../providers/guide_providers';
 import { GuideAudioPlayer } from '../widgets/guide_audio_player';
-import { cibleDuLien } from '../widgets/guide_rules';
+import { ouvrirLien } from '../widgets/guide_rules';
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -53,26 +53,9 @@ function ArticleBody({ slug }: { slug: string }) {
   const audio = useNotifierState(useAtomValue(guideAudioDisponibleProvider(slug)));
   const mounted = useMountedRef();
 
-  const ouvrirLien = useCallback(
-    (target: string) => {
-      const cible = cibleDuLien(target);
-      switch (cible.kind) {
-        case 'web':
-          void externalLinks.openExternal(cible.url);
-          return;
-        case 'tel':
-          void externalLinks.dial(cible.phone);
-          return;
-        case 'mail':
-          void externalLinks.mail(cible.address);
-          return;
-        case 'article':
-          if (mounted.current) router.push(routes.guideArticle(cible.slug));
-          return;
-        default:
-          return;
-      }
-    },
+  const onLink = useCallback(
+    (target: string) =>
+      ouvrirLien(target, { links: externalLinks, openArticle: (next) => router.push(routes.guideArticle(next)), shown: () => mounted.current }),
     [mounted],
   );
 
@@ -82,13 +65,13 @@ function ArticleBody({ slug }: { slug: string }) {
   return (
     <ScrollView contentContainerStyle={styles.column} testID="guide-article-body">
       {hasAudio ? <GuideAudioPlayer key={slug} slug={slug} /> : null}
-      <MarkdownText value={article.value ?? ''} accent="#1565C0" selectable={false} onLinkPress={ouvrirLien} testID="guide-article-text" />
+      <MarkdownText value={article.value ?? ''} accent={AppPalette.blue800} selectable={false} lineHeight={1.45} onLinkPress={onLink} testID="guide-article-text" />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppPalette.white },
   appTitle: { fontFamily: AppFonts.semiBold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 16 },

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 
@@ -15,7 +15,7 @@ import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideI
 import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
 import { iconeCategorie } from '../widgets/guide_rules';
 
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 
 /** The guide's contents by category, and its search. */
 export function GuideHomeScreen() {
@@ -55,7 +55,7 @@ export function GuideHomeScreen() {
         onChangeText={setText}
         placeholder="Rechercher dans le guide…"
         accessibilityLabel="Rechercher dans le guide"
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppPalette.white}
         clearIcon="close"
         showClear={query !== ''}
         style={styles.field}
@@ -144,13 +144,13 @@ function Resultats({ index, query }: { index: GuideIndex; query: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
   appTitle: { fontFamily: AppFonts.semiBold },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: { margin: 12, borderWidth: 1, borderColor: '#E0E0E0' },
+  field: { margin: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   count: { fontSize: 12, color: GREY, marginBottom: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppPalette.grey300 },
   icon: { alignSelf: 'center', marginLeft: 8 },
 });

@@ -11,8 +11,9 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { guideAudioPlayerFactoryProvider, guideRepositoryProvider } from '../providers/guide_providers';
 import { format, libelleVitesse, vitesseSuivante } from './guide_rules';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const BLUE = '#1565C0';
+const BLUE = AppPalette.blue800;
 
 /** The narration of an article: created at the first press, freed when the article closes. */
 export function GuideAudioPlayer({ slug }: { slug: string }) {
@@ -78,7 +79,9 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
     try {
       const p = await preparer();
       loadingRef.current = false;
-      if (mounted.current) setLoading(false);
+      // Left while loading: the player is already freed, nothing may start.
+      if (!mounted.current) return;
+      setLoading(false);
       if (playing) await p.pause();
       else void p.play().catch(() => undefined);
     } catch {
@@ -115,7 +118,7 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
         accessibilityLabel={playing ? 'Mettre en pause' : 'Écouter la fiche'}
         testID="guide-audio-toggle"
       >
-        {loading ? <ActivityIndicator size={18} color="#FFFFFF" /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color="#FFFFFF" />}
+        {loading ? <ActivityIndicator size={18} color={AppPalette.white} /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={AppPalette.white} />}
       </Pressable>
       <View style={styles.middle}>
         {!hasPlayer ? (
@@ -153,9 +156,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: withOpacity(BLUE, 0.08) },
   button: { width: 44, height: 44, borderRadius: 22, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  label: { color: '#424242' },
+  label: { color: AppPalette.grey800 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: '#616161' },
-  notice: { padding: 12, borderRadius: 12, backgroundColor: '#EEEEEE' },
-  noticeText: { color: '#616161' },
+  time: { fontSize: 12, color: AppPalette.grey700 },
+  notice: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.grey200 },
+  noticeText: { color: AppPalette.grey700 },
 });

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { ExternalLinks } from '@/core/platform/external_links.types';
+
 import { isSlug } from '../../data/guide_repository';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -53,6 +55,35 @@ export function cibleDuLien(target: string | null | undefined): LienCible {
   // The Markdown library hands a relative target with a "/" in front: "#etape-2" comes as "/#etape-2".
   const slug = text.replace(/^\/+/, '').split('#')[0].replace(/\.md$/, '');
   return isSlug(slug) ? { kind: 'article', slug } : { kind: 'none' };
+}
+
+export interface LienActions {
+  readonly links: Pick<ExternalLinks, 'openExternal' | 'dial' | 'mail'>;
+  /** Pushes another article's page. */
+  readonly openArticle: (slug: string) => void;
+  /** Whether the article is still shown. */
+  readonly shown: () => boolean;
+}
+
+/** Follows a link of an article; what the outside application answers is not awaited. */
+export function ouvrirLien(target: string | null | undefined, actions: LienActions): void {
+  const cible = cibleDuLien(target);
+  switch (cible.kind) {
+    case 'web':
+      void actions.links.openExternal(cible.url);
+      return;
+    case 'tel':
+      void actions.links.dial(cible.phone);
+      return;
+    case 'mail':
+      void actions.links.mail(cible.address);
+      return;
+    case 'article':
+      if (actions.shown()) actions.openArticle(cible.slug);
+      return;
+    default:
+      return;
+  }
 }
 
 const SPEEDS = [1, 1.25, 1.5, 0.85] as const;
