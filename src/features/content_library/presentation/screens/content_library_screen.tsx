@@ -2,21 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import type { AsyncNotifier } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { ContentFilters, cutText, type ContentItem } from '../../data/models/content_models';
 import { contentCategoriesProvider, contentFiltersProvider, contentListProvider } from '../providers/content_providers';
-import { libraryErrorText } from '../providers/latest_page_notifier';
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
+import { LibraryPageList } from '../widgets/library_page_list';
 import { categoryLabel, categoryStyle, GREY, LIGHT_GREY, NIVEAU_CHIPS } from '../widgets/library_styles';
 
 /** The sales texts, one page at a time, searched and filtered. */
@@ -25,9 +24,7 @@ export function ContentLibraryScreen() {
   const list = useAtomValue(contentListProvider);
   const state = useNotifierState(list);
   const categories = useAtomValue(contentCategoriesProvider);
-  const mounted = useMountedRef();
   const searchProps = useLibrarySearch(setFilters);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void list.show(filters);
@@ -45,54 +42,6 @@ export function ContentLibraryScreen() {
     setFilters((f) => new ContentFilters(1, chosen.categorie, chosen.niveau, f.search));
   };
 
-  const onPull = async () => {
-    setPulling(true);
-    await list.refresh();
-    if (mounted.current) setPulling(false);
-  };
-
-  let body;
-  if (state.status === 'loading' && (state.value === undefined || !pulling)) {
-    body = <ActivityIndicator style={styles.center} testID="content-loading" />;
-  } else if (state.status === 'error') {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.grey} testID="content-error">
-          {libraryErrorText(state.error)}
-        </Text>
-      </View>
-    );
-  } else if (state.value !== undefined && state.value.items.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.grey} testID="content-empty">
-          Aucun contenu trouvé.
-        </Text>
-      </View>
-    );
-  } else if (state.value !== undefined) {
-    const result = state.value;
-    body = (
-      <FlatList
-        data={result.items}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={({ item }) => <ContentCard item={item} />}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
-        ListHeaderComponent={<ActiveFilters filters={filters} onChange={setFilters} />}
-        ListFooterComponent={
-          result.currentPage < result.lastPage ? (
-            <Button mode="outlined" style={styles.more} onPress={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))} testID="content-load-more">
-              Charger plus
-            </Button>
-          ) : null
-        }
-        testID="content-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="content-library-screen">
       <LibraryAppBar
@@ -102,7 +51,20 @@ export function ContentLibraryScreen() {
         trailing={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={() => void openSheet()} testID="content-filter" />}
         testID="content"
       />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <LibraryPageList
+          state={state}
+          itemsOf={(page) => page.items}
+          keyOf={(item) => item.id}
+          renderItem={(item) => <ContentCard item={item} />}
+          refresh={() => list.refresh()}
+          header={<ActiveFilters filters={filters} onChange={setFilters} />}
+          emptyText="Aucun contenu trouvé."
+          moreLabel="Charger plus"
+          onMore={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))}
+          testID="content"
+        />
+      </View>
     </View>
   );
 }
@@ -205,10 +167,6 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: GREY, textAlign: 'center' },
-  list: { padding: 12, gap: 10 },
-  more: { marginVertical: 12 },
   activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
   card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

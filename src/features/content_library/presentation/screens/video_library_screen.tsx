@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -15,10 +15,10 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_data_source';
 import { cutText } from '../../data/models/content_models';
 import { nouvellesLabel, type CommercialVideo, type VideoFilters } from '../../data/models/video_models';
-import { libraryErrorText } from '../providers/latest_page_notifier';
 import { openVideo, REFETCH_AFTER_OPEN_MS } from '../providers/open_video';
 import { videoFiltersProvider, videoListProvider, videoUnwatchedCountProvider } from '../providers/video_providers';
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
+import { LibraryPageList } from '../widgets/library_page_list';
 import { BLUE, GREEN, GREY, LIGHT_GREY, RED, type IconName } from '../widgets/library_styles';
 
 const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; platform: string | null }[] = [
@@ -37,7 +37,6 @@ export function VideoLibraryScreen() {
   const source = useAtomValue(videoRemoteDataSourceProvider);
   const mounted = useMountedRef();
   const searchProps = useLibrarySearch(setFilters);
-  const [pulling, setPulling] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -53,12 +52,6 @@ export function VideoLibraryScreen() {
 
   const refreshAll = async () => {
     await Promise.all([list.refresh(), counts.invalidate()]);
-  };
-
-  const onPull = async () => {
-    setPulling(true);
-    await refreshAll();
-    if (mounted.current) setPulling(false);
   };
 
   const open = async (video: CommercialVideo) => {
@@ -83,52 +76,6 @@ export function VideoLibraryScreen() {
 
   const unwatched = countState.status === 'data' ? countState.value.unwatched : 0;
 
-  let body;
-  if (state.status === 'loading' && (state.value === undefined || !pulling)) {
-    body = <ActivityIndicator style={styles.center} testID="videos-loading" />;
-  } else if (state.status === 'error') {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="error-outline" size={48} color={RED} />
-        <Text style={styles.grey} testID="videos-error">
-          {libraryErrorText(state.error)}
-        </Text>
-        <Button mode="contained" onPress={() => void list.refresh()} testID="videos-retry">
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else if (state.value !== undefined && state.value.videos.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="videocam-off" size={48} color={GREY} />
-        <Text style={styles.grey} testID="videos-empty">
-          Aucune vidéo trouvée.
-        </Text>
-      </View>
-    );
-  } else if (state.value !== undefined) {
-    const result = state.value;
-    body = (
-      <FlatList
-        data={result.videos}
-        keyExtractor={(v, i) => `${v.id}-${i}`}
-        renderItem={({ item }) => <VideoCard video={item} onOpen={() => void open(item)} />}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
-        ListFooterComponent={
-          result.currentPage < result.lastPage ? (
-            <Button mode="outlined" icon="arrow-down" style={styles.more} onPress={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))} testID="videos-load-more">
-              Charger plus de vidéos
-            </Button>
-          ) : null
-        }
-        testID="videos-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="video-library-screen">
       <LibraryAppBar
@@ -145,7 +92,22 @@ export function VideoLibraryScreen() {
         testID="videos"
       />
       <PlatformFilterBar filters={filters} onChange={setFilters} />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <LibraryPageList
+          state={state}
+          itemsOf={(page) => page.videos}
+          keyOf={(video) => video.id}
+          renderItem={(video) => <VideoCard video={video} onOpen={() => void open(video)} />}
+          refresh={refreshAll}
+          onRetry={() => void list.refresh()}
+          emptyText="Aucune vidéo trouvée."
+          emptyIcon="videocam-off"
+          moreLabel="Charger plus de vidéos"
+          moreIcon="arrow-down"
+          onMore={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))}
+          testID="videos"
+        />
+      </View>
     </View>
   );
 }
@@ -253,10 +215,6 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  grey: { color: GREY, textAlign: 'center' },
-  list: { padding: 12, gap: 12 },
-  more: { marginVertical: 12 },
   pill: { backgroundColor: RED, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginRight: 4 },
   pillText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
