@@ -25,9 +25,14 @@ async function openAddress(address: string | null): Promise<boolean> {
 
 // The in-app browser tab comes with its first use.
 async function openInAppView(url: string): Promise<boolean> {
-  const WebBrowser = await import('expo-web-browser');
-  const result = await WebBrowser.openBrowserAsync(url);
-  return result.type === 'opened' || result.type === 'cancel' || result.type === 'dismiss';
+  try {
+    const WebBrowser = await import('expo-web-browser');
+    const result = await WebBrowser.openBrowserAsync(url);
+    return result.type === 'opened' || result.type === 'cancel' || result.type === 'dismiss';
+  } catch {
+    // No browser able to host the tab.
+    return false;
+  }
 }
 
 export const externalLinks: ExternalLinks = {

@@ -53,9 +53,13 @@ export const externalLinks: ExternalLinks = {
       modes.push(`inApp ${url.trim()}`);
     }
     // On the web the in-app view is a window of its own.
-    const WebBrowser = await import('expo-web-browser');
-    const result = await WebBrowser.openBrowserAsync(url.trim());
-    return result.type === 'opened';
+    try {
+      const WebBrowser = await import('expo-web-browser');
+      const result = await WebBrowser.openBrowserAsync(url.trim());
+      return result.type === 'opened';
+    } catch {
+      return false;
+    }
   },
   async canDial(phone) {
     return telAddress(phone) !== null && !(testBuild && refused);
