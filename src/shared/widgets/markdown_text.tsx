@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 /**
  * Markdown that does nothing on its own: a link is its text (nothing opens
@@ -86,7 +86,7 @@ export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, 
       h1: { ...styles_.heading, fontSize: 19, color: accent },
       h2: { ...styles_.heading, fontSize: 17, color: accent, marginTop: 14 },
       h3: { ...styles_.heading, fontSize: 15.5 },
-      li: styles_.text,
+      li: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
       codespan: styles_.text,
     }),
     [accent, lineHeight],
@@ -109,14 +109,14 @@ const FONT_SIZE = 14;
 
 const styles_ = StyleSheet.create({
   body: { gap: 6 },
-  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: AppPalette.grey900 },
+  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: AppPalette.grey900, fontFamily: AppFonts.regular },
   quote: { backgroundColor: AppPalette.grey100, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, borderLeftWidth: 0 },
   paragraph: { paddingVertical: 2 },
-  strong: { fontWeight: '700' },
+  strong: { fontWeight: '700', fontFamily: AppFonts.bold },
   em: { fontStyle: 'italic' },
   link: { color: AppPalette.blue800, textDecorationLine: 'underline' },
   table: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 6, marginVertical: 6 },
   tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: AppPalette.grey300 },
   tableCell: { flex: 1, padding: 6 },
-  heading: { fontWeight: '700', color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
+  heading: { fontWeight: '700', fontFamily: AppFonts.bold, color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
 });

@@ -34,7 +34,7 @@ function solidPng(width: number, height: number, rgb: [number, number, number]):
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
 }
 
-const THUMBNAIL = solidPng(320, 180, [21, 101, 192]);
+const THUMBNAIL = solidPng(320, 180, [96, 125, 139]);
 
 function pageOf<T>(items: T[], q: Json): { items: T[]; total: number; current_page: number; last_page: number } {
   const perPage = Math.max(1, Number(q.per_page) || 20);

@@ -131,6 +131,7 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
               value={Math.min(Math.max(position, 0), max)}
               disabled={length <= 0}
               minimumTrackTintColor={BLUE}
+              thumbTintColor={BLUE}
               onValueChange={(v) => void player.current?.seek(Math.round(v)).catch(() => undefined)}
               testID="guide-audio-seek"
             />
