@@ -37,7 +37,7 @@ export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void },
   pointAppAtApi: [
     async ({ page, fakeApi }, use) => {
       await page.route('**/assets/env/.env*', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${fakeApi.url}\nKELVORA_SITE_URL=${fakeApi.url}\nZELIPAY_API_URL=${fakeApi.url}/zelipay\nZELIPAY_SITE_URL=${fakeApi.url}/zelipay\n` }),
+        route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${fakeApi.url}\nKELVORA_SITE_URL=${fakeApi.url}\nZELIPAY_API_URL=${fakeApi.url}/zelipay\nZELIPAY_SITE_URL=${fakeApi.url}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${fakeApi.url}\n` }),
       );
       await use();
     },

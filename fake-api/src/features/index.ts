@@ -6,6 +6,7 @@ import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { careerTeamFeature } from './career_team';
 import { coachingFeature } from './coaching';
+import { contentLibraryFeature } from './content_library';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
 import { disciplineFeature } from './discipline';
@@ -81,4 +82,5 @@ export const features: readonly FakeFeature[] = [
   performanceFeature,
   missionsFeature,
   aiAssistantFeature,
+  contentLibraryFeature,
 ];

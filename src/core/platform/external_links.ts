@@ -23,7 +23,20 @@ async function openAddress(address: string | null): Promise<boolean> {
   }
 }
 
+// The in-app browser tab comes with its first use.
+async function openInAppView(url: string): Promise<boolean> {
+  try {
+    const WebBrowser = await import('expo-web-browser');
+    const result = await WebBrowser.openBrowserAsync(url);
+    return result.type === 'opened' || result.type === 'cancel' || result.type === 'dismiss';
+  } catch {
+    // No browser able to host the tab.
+    return false;
+  }
+}
+
 export const externalLinks: ExternalLinks = {
+  openInApp: (url) => (isWebAddress(url) ? openInAppView(url.trim()) : Promise.resolve(false)),
   canOpen: (url) => (isWebAddress(url) ? canOpenAddress(url.trim()) : Promise.resolve(false)),
   openExternal: (url) => (isWebAddress(url) ? openAddress(url.trim()) : Promise.resolve(false)),
   canDial: (phone) => canOpenAddress(telAddress(phone)),

@@ -9,6 +9,8 @@ export interface ExternalLinks {
   canOpen(url: string): Promise<boolean>;
   /** Opens `url` in the browser or the app that owns it; false when it is not http(s) or the system refused it. */
   openExternal(url: string): Promise<boolean>;
+  /** Opens an http(s) `url` in a browser view inside the app (a window on the web); false when it could not. */
+  openInApp(url: string): Promise<boolean>;
   /** Whether the device has a dialer for this number. */
   canDial(phone: string): Promise<boolean>;
   /** Opens the dialer on "tel:" and the number as stored; false when the device cannot. */

@@ -28,6 +28,7 @@ export const AppPalette = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey600: '#757575',
+  grey700: '#616161',
   grey800: '#424242',
   grey900: '#212121',
   red400: '#EF5350',

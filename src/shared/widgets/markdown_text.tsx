@@ -2,16 +2,51 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 /**
- * Server text shown as Markdown that does nothing on its own: a link is its
- * text (nothing opens from it), an image is its description (nothing is
- * loaded), raw HTML is the text it was written as.
+ * Markdown that does nothing on its own: a link is its text (nothing opens
+ * from it) unless the caller handles link presses, an image is its
+ * description (nothing is loaded), raw HTML is the text it was written as.
  */
 class InertRenderer extends Renderer {
-  override link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
-    return this.text(children, styles);
+  constructor(
+    private readonly selectableText: boolean,
+    private readonly onLink?: (href: string) => void,
+  ) {
+    super({ selectable: selectableText });
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    const onLink = this.onLink;
+    if (!onLink) return this.text(children, styles);
+    // The library's own link would open the address itself: the caller decides instead.
+    return (
+      <Text key={this.getKey()} selectable={this.selectableText} accessibilityRole="link" style={[styles, styles_.link]} onPress={() => onLink(href)}>
+        {children}
+      </Text>
+    );
+  }
+
+  // Equal columns, the header row bold; plain views (the library's table brings an animation package).
+  override table(header: ReactNode[][], rows: ReactNode[][][]): ReactNode {
+    const row = (cells: ReactNode[][], bold: boolean, key: string) => (
+      <View key={key} style={styles_.tableRow}>
+        {cells.map((cell, i) => (
+          <View key={i} style={styles_.tableCell}>
+            <Text selectable={this.selectableText} style={[styles_.text, bold && styles_.strong]}>
+              {cell}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+    return (
+      <View key={this.getKey()} style={styles_.table}>
+        {row(header, true, 'h')}
+        {rows.map((r, i) => row(r, false, `r${i}`))}
+      </View>
+    );
   }
 
   override image(_uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
@@ -28,42 +63,62 @@ export interface MarkdownTextProps {
   readonly value: string;
   /** The colour of the level-2 headings. */
   readonly accent?: string;
+  /** Makes links tappable, each press handing over its target; without it links are plain text. */
+  readonly onLinkPress?: (href: string) => void;
+  /** Whether the text can be selected (it can unless told otherwise). */
+  readonly selectable?: boolean;
+  /** The paragraphs' line height, as a multiple of the font size. */
+  readonly lineHeight?: number;
   readonly testID?: string;
 }
 
 /** Markdown rendered whole as selectable text; the parent grows with it. */
-export function MarkdownText({ value, accent = AppPalette.grey900, testID }: MarkdownTextProps) {
-  const renderer = useMemo(() => new InertRenderer({ selectable: true }), []);
+export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, selectable = true, lineHeight = 1.4, testID }: MarkdownTextProps) {
+  const renderer = useMemo(() => new InertRenderer(selectable, onLinkPress), [selectable, onLinkPress]);
   const styles = useMemo<MarkedStyles>(
     () => ({
-      text: styles_.text,
+      text: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
       paragraph: styles_.paragraph,
+      blockquote: styles_.quote,
       // The library sizes emphasis and links on its own 16-point text: they follow the body's instead.
-      strong: { ...styles_.text, ...styles_.strong },
-      em: { ...styles_.text, ...styles_.em },
-      link: { ...styles_.text, fontStyle: 'normal' },
+      strong: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.strong },
+      em: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.em },
+      link: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, fontStyle: 'normal' },
       h1: { ...styles_.heading, fontSize: 19, color: accent },
-      h2: { ...styles_.heading, fontSize: 17, color: accent },
+      h2: { ...styles_.heading, fontSize: 17, color: accent, marginTop: 14 },
       h3: { ...styles_.heading, fontSize: 15.5 },
-      li: styles_.text,
-      codespan: { ...styles_.text, ...styles_.code },
+      li: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
+      codespan: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.code },
     }),
-    [accent],
+    [accent, lineHeight],
   );
   const nodes = useMarkdown(value, { renderer, styles, colorScheme: 'light' });
   return (
     <View testID={testID} style={styles_.body}>
-      {nodes.length > 0 ? nodes : <Text selectable style={styles_.text}>{value}</Text>}
+      {nodes.length > 0 ? (
+        nodes
+      ) : (
+        <Text selectable={selectable} style={styles_.text}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
 
+const FONT_SIZE = 14;
+
 const styles_ = StyleSheet.create({
   body: { gap: 6 },
-  text: { fontSize: 14, lineHeight: 14 * 1.4, color: AppPalette.grey900 },
+  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: AppPalette.grey900, fontFamily: AppFonts.regular },
+  quote: { backgroundColor: AppPalette.grey100, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, borderLeftWidth: 0 },
   paragraph: { paddingVertical: 2 },
-  strong: { fontWeight: '700' },
+  strong: { fontWeight: '700', fontFamily: AppFonts.bold },
   em: { fontStyle: 'italic' },
   code: { fontFamily: 'monospace', fontStyle: 'normal', fontWeight: '400' },
-  heading: { fontWeight: '700', color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
+  link: { color: AppPalette.blue800, textDecorationLine: 'underline' },
+  table: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 6, marginVertical: 6 },
+  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: AppPalette.grey300 },
+  tableCell: { flex: 1, padding: 6 },
+  heading: { fontWeight: '700', fontFamily: AppFonts.bold, color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
 });

@@ -15,6 +15,9 @@ export interface SearchFieldProps {
   readonly testID: string;
   readonly backgroundColor: string;
   readonly clearIcon?: 'clear' | 'close';
+  /** Whether the clear button shows; by default once something is typed. */
+  readonly showClear?: boolean;
+  readonly autoFocus?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -27,6 +30,8 @@ export function SearchField({
   testID,
   backgroundColor,
   clearIcon = 'clear',
+  showClear = value !== '',
+  autoFocus = false,
   style,
 }: SearchFieldProps) {
   const colors = appColorsFor(useTheme());
@@ -42,9 +47,10 @@ export function SearchField({
         accessibilityLabel={accessibilityLabel}
         numberOfLines={1}
         returnKeyType="search"
+        autoFocus={autoFocus}
         style={[styles.input, { color: colors.textMain }]}
       />
-      {value !== '' ? (
+      {showClear ? (
         <IconButton
           testID={`${testID}-clear`}
           accessibilityLabel="Effacer la recherche"

@@ -54,3 +54,24 @@ test('mailing opens mailto: with the trimmed address', async () => {
   expect(await deviceLinks.mail(' support@kelvora.example ')).toBe(true);
   expect(linking.openURL).toHaveBeenCalledWith('mailto:support@kelvora.example');
 });
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+test.each([
+  ['opened', true],
+  ['dismiss', true],
+  ['locked', false],
+])('the in-app tab answering %s counts as opened: %s', async (type, opened) => {
+  const WebBrowser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser');
+  WebBrowser.openBrowserAsync.mockResolvedValueOnce({ type });
+  expect(await deviceLinks.openInApp(' https://www.tiktok.com/@k/video/1 ')).toBe(opened);
+  expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith('https://www.tiktok.com/@k/video/1');
+});
+
+test('the in-app tab opens only web addresses, and a tab that cannot open is not opened', async () => {
+  const WebBrowser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser');
+  expect(await deviceLinks.openInApp('javascript:alert(1)')).toBe(false);
+  expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  WebBrowser.openBrowserAsync.mockRejectedValueOnce(new Error('no browser'));
+  expect(await deviceLinks.openInApp('https://www.tiktok.com/@k/video/1')).toBe(false);
+});

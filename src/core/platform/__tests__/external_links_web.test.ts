@@ -47,3 +47,15 @@ test('the app users run opens web addresses in a new tab cut off from the app; a
   expect(await links.openExternal('https://kelvora.example/a')).toBe(false);
   expect(await links.dial('')).toBe(false);
 });
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+test('a test build records how each web address opened: outside or in the app', async () => {
+  const { links, hooks } = loadWebLinks(true);
+  window.open = jest.fn(() => ({ opener: window }) as unknown as Window);
+  expect(await links.openInApp('https://www.tiktok.com/@k/video/1')).toBe(true);
+  expect(await links.openExternal('https://youtu.be/a')).toBe(true);
+  expect(await links.openInApp('tel:+22507')).toBe(false);
+  const modes = (hooks as unknown as { openedLinkModes: () => string[] }).openedLinkModes();
+  expect(modes).toEqual(['inApp https://www.tiktok.com/@k/video/1', 'external https://youtu.be/a']);
+});

@@ -1,0 +1,136 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+
+const wire = strictJsonFor('ContentItem');
+
+/** Any JSON number, cut to an integer; a number sent as text fails the reading. */
+function cutInt(json: JsonMap, key: string): number {
+  return Math.trunc(wire.numberOf(json, key));
+}
+
+/** One text of the library. */
+export class ContentItem {
+  constructor(
+    readonly id: number,
+    readonly titre: string,
+    readonly contenu: string,
+    readonly categorie: string,
+    readonly sousCategorie: string | null,
+    readonly niveauMaturite: string | null,
+    readonly tags: readonly string[],
+    readonly auteur: string | null,
+    readonly viewsCount: number,
+    readonly sharesCount: number,
+    readonly createdAt: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ContentItem {
+    // "resume" stands in only when "contenu" is absent or null.
+    const body = wire.anyTextOrNull(json, 'contenu') ?? wire.anyTextOf(json, 'resume');
+    return new ContentItem(
+      cutInt(json, 'id'),
+      wire.anyTextOf(json, 'titre'),
+      body,
+      wire.anyTextOf(json, 'categorie'),
+      wire.anyTextOrNull(json, 'sous_categorie'),
+      wire.anyTextOrNull(json, 'niveau_maturite'),
+      wire.textListOrNull(json, 'tags') ?? [],
+      wire.anyTextOrNull(json, 'auteur'),
+      cutInt(json, 'views_count'),
+      cutInt(json, 'shares_count'),
+      wire.anyTextOrNull(json, 'created_at'),
+    );
+  }
+}
+
+const page = strictJsonFor('ContentPaginatedResult');
+
+/** One page of the list: the library shows one page at a time. */
+export class ContentPaginatedResult {
+  constructor(
+    readonly items: readonly ContentItem[],
+    readonly total: number,
+    readonly currentPage: number,
+    readonly lastPage: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Either "data": {items, pagination} or "data": [...] with the numbers at the top. */
+  static fromJson(body: unknown): ContentPaginatedResult {
+    const json = page.requireObject(body, 'body');
+    const data = json.data;
+    if (isJsonMap(data)) {
+      const pagination = page.mapOrNull(data, 'pagination') ?? {};
+      return new ContentPaginatedResult(
+        page.objectListOf(data, 'items', ContentItem.fromJson),
+        page.intOf(pagination, 'total', 0),
+        page.intOf(pagination, 'current_page', 1),
+        page.intOf(pagination, 'last_page', 1),
+      );
+    }
+    return new ContentPaginatedResult(
+      page.objectListOf(json, 'data', ContentItem.fromJson),
+      page.intOf(json, 'total', 0),
+      page.intOf(json, 'current_page', 1),
+      page.intOf(json, 'last_page', 1),
+    );
+  }
+}
+
+/** What the list asks for; every change is a new value, which fetches again. */
+export class ContentFilters {
+  constructor(
+    readonly page: number = 1,
+    readonly categorie: string | null = null,
+    readonly niveau: string | null = null,
+    readonly search: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: {
+    page: number;
+    search?: string | null;
+    clearCategorie?: boolean;
+    clearNiveau?: boolean;
+    clearSearch?: boolean;
+  }): ContentFilters {
+    return new ContentFilters(
+      patch.page,
+      patch.clearCategorie ? null : this.categorie,
+      patch.clearNiveau ? null : this.niveau,
+      patch.clearSearch ? null : (patch.search ?? this.search),
+    );
+  }
+}
+
+/** The query of a page: "page" and "per_page" always, each filter only when set and not empty. */
+export function contentQuery(filters: ContentFilters): Record<string, string | number> {
+  const query: Record<string, string | number> = { page: filters.page, per_page: 20 };
+  if (filters.categorie) query.categorie = filters.categorie;
+  if (filters.niveau) query.niveau = filters.niveau;
+  if (filters.search) query.search = filters.search;
+  return query;
+}
+
+/** The category texts of the answer: an object's "label", else its "value"; empty ones dropped. */
+export function categoriesFromBody(body: unknown): readonly string[] {
+  const data = isJsonMap(body) ? body.data : undefined;
+  const list = Array.isArray(data) ? data : [];
+  const texts = list.map((element: unknown) => {
+    if (isJsonMap(element)) {
+      const label = element.label ?? element.value;
+      return label === undefined || label === null ? '' : textForm(label);
+    }
+    return element === null || element === undefined ? '' : textForm(element);
+  });
+  return Object.freeze(texts.filter((t) => t !== ''));
+}
+
+/** A body cut to its first `max` characters, "..." after it when it was longer. */
+export function cutText(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}...` : text;
+}

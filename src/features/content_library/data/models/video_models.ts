@@ -1,0 +1,143 @@
+import { EnvConfig } from '@/core/constants/env_config';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor } from '@/core/utils/strict_json';
+
+const wire = strictJsonFor('CommercialVideo');
+
+function cutInt(json: JsonMap, key: string, fallback = 0): number {
+  return Math.trunc(wire.numberOf(json, key, fallback));
+}
+
+/** The https host of the platform's pictures; a setting of each environment. */
+export function thumbnailHost(): string {
+  return (EnvConfig.values.VIDEO_THUMBNAIL_BASE_URL || 'https://img.youtube.com').replace(/\/+$/, '');
+}
+
+export class CommercialVideo {
+  constructor(
+    readonly id: number,
+    readonly titre: string,
+    readonly description: string | null,
+    readonly url: string,
+    readonly platform: string,
+    readonly videoId: string | null,
+    readonly thumbnailUrl: string | null,
+    readonly categorie: string | null,
+    readonly viewsCount: number,
+    readonly isWatched: boolean,
+    readonly niveauMaturite: string | null = null,
+    readonly dureeSecondes: number | null = null,
+    readonly auteur: string | null = null,
+    readonly tags: readonly string[] = [],
+    readonly createdAt: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CommercialVideo {
+    const duree = wire.numberOrNull(json, 'duree_secondes');
+    return new CommercialVideo(
+      cutInt(json, 'id'),
+      wire.anyTextOf(json, 'titre'),
+      wire.anyTextOrNull(json, 'description'),
+      wire.anyTextOf(json, 'url'),
+      wire.anyTextOrNull(json, 'platform') ?? 'youtube',
+      wire.anyTextOrNull(json, 'video_id'),
+      wire.anyTextOrNull(json, 'thumbnail_url'),
+      wire.anyTextOrNull(json, 'categorie'),
+      cutInt(json, 'views_count'),
+      // Only the JSON value true counts: 1 or "true" leave the video new.
+      json.is_watched === true,
+      wire.anyTextOrNull(json, 'niveau_maturite'),
+      duree === null ? null : Math.trunc(duree),
+      wire.anyTextOrNull(json, 'auteur'),
+      wire.textListOrNull(json, 'tags') ?? [],
+      wire.anyTextOrNull(json, 'created_at'),
+    );
+  }
+
+  /** The thumbnail host's picture for a YouTube video with an id, else the sent picture, if any. */
+  get youtubeThumbnail(): string | null {
+    if (this.platform === 'youtube' && this.videoId !== null) {
+      return `${thumbnailHost()}/vi/${encodeURIComponent(this.videoId)}/mqdefault.jpg`;
+    }
+    return this.thumbnailUrl;
+  }
+}
+
+const page = strictJsonFor('VideoPaginatedResult');
+
+export class VideoPaginatedResult {
+  constructor(
+    readonly videos: readonly CommercialVideo[],
+    readonly total: number,
+    readonly currentPage: number,
+    readonly lastPage: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(body: unknown): VideoPaginatedResult {
+    const json = page.requireObject(body, 'body');
+    return new VideoPaginatedResult(
+      page.objectListOf(json, 'data', CommercialVideo.fromJson),
+      Math.trunc(page.numberOf(json, 'total', 0)),
+      Math.trunc(page.numberOf(json, 'current_page', 1)),
+      Math.trunc(page.numberOf(json, 'last_page', 1)),
+    );
+  }
+}
+
+const counts = strictJsonFor('VideoUnwatchedCount');
+
+export class VideoUnwatchedCount {
+  constructor(
+    readonly total: number,
+    readonly watched: number,
+    readonly unwatched: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(body: unknown): VideoUnwatchedCount {
+    const json = counts.requireObject(body, 'body');
+    const n = (key: string) => Math.trunc(counts.numberOf(json, key));
+    return new VideoUnwatchedCount(n('total'), n('watched'), n('unwatched'));
+  }
+}
+
+export class VideoFilters {
+  constructor(
+    readonly page: number = 1,
+    readonly platform: string | null = null,
+    readonly search: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: { page: number; platform?: string | null; search?: string | null; clearPlatform?: boolean; clearSearch?: boolean }): VideoFilters {
+    return new VideoFilters(
+      patch.page,
+      patch.clearPlatform ? null : (patch.platform ?? this.platform),
+      patch.clearSearch ? null : (patch.search ?? this.search),
+    );
+  }
+}
+
+export function videoQuery(filters: VideoFilters): Record<string, string | number> {
+  const query: Record<string, string | number> = { page: filters.page, per_page: 20 };
+  if (filters.platform) query.platform = filters.platform;
+  if (filters.search) query.search = filters.search;
+  return query;
+}
+
+/** The count pill's text: "1 nouvelle", "3 nouvelles". */
+export function nouvellesLabel(count: number): string {
+  return `${count} nouvelle${count >= 2 ? 's' : ''}`;
+}
+
+export function videoDetailFromBody(body: unknown): CommercialVideo {
+  const data = isJsonMap(body) ? body.data : undefined;
+  if (!isJsonMap(data)) throw new TypeError('CommercialVideo: "data" must be an object');
+  return CommercialVideo.fromJson(data);
+}

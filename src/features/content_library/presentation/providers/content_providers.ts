@@ -1,0 +1,22 @@
+import { userScopedAtom, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+
+import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
+import { ContentFilters, type ContentItem, type ContentPaginatedResult } from '../../data/models/content_models';
+import { LatestPageNotifier } from './latest_page_notifier';
+
+export const contentFiltersProvider = userScopedAtom(new ContentFilters());
+
+export const contentListProvider = userScopedNotifierAtom((get) => {
+  const source = get(contentRemoteDataSourceProvider);
+  return new LatestPageNotifier<ContentFilters, ContentPaginatedResult>((f) => source.getContents(f));
+});
+
+export const contentCategoriesProvider = userScopedAsyncNotifierAtom((get) => {
+  const source = get(contentRemoteDataSourceProvider);
+  return () => source.getCategories();
+});
+
+export const contentDetailProvider = userScopedNotifierFamily(
+  (id: number) => (get) => new AsyncNotifier<ContentItem>(() => get(contentRemoteDataSourceProvider).getDetail(id)),
+);

@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { clipboard } from '@/core/platform/clipboard';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
+import type { ContentItem } from '../../data/models/content_models';
+import { contentDetailProvider } from '../providers/content_providers';
+import { libraryErrorText } from '../providers/latest_page_notifier';
+import { BLUE, categoryLabel, GREY, LIGHT_GREY, ORANGE } from '../widgets/library_styles';
+
+export const SHARED_SNACK_MS = 2000;
+export const COPY_REFUSED = 'Impossible de copier le contenu.';
+
+/** One text in full: copy its body, record a share. */
+export function ContentDetailScreen({ id }: { id: number }) {
+  const detail = useAtomValue(contentDetailProvider(id));
+  const state = useNotifierState(detail);
+  const source = useAtomValue(contentRemoteDataSourceProvider);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    // A detail that failed is asked again when the screen opens again.
+    if (detail.state.status === 'error') void detail.invalidate();
+  }, [detail]);
+
+  const share = async () => {
+    try {
+      await source.share(id);
+    } catch {
+      return;
+    }
+    if (mounted.current) showSnack('Contenu partagé', 'success', undefined, SHARED_SNACK_MS);
+  };
+
+  let body;
+  if (state.status === 'error') {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.grey} testID="content-detail-error">
+          {libraryErrorText(state.error)}
+        </Text>
+      </View>
+    );
+  } else if (state.status === 'loading' || state.value === undefined) {
+    body = <ActivityIndicator style={styles.center} testID="content-detail-loading" />;
+  } else {
+    body = <ContentBody item={state.value} />;
+  }
+
+  return (
+    <View style={styles.page} testID="content-detail-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Contenu" titleStyle={styles.appTitle} />
+        {state.status === 'data' ? <Appbar.Action icon="share-variant" accessibilityLabel="Partager" onPress={() => void share()} testID="content-share" /> : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function ContentBody({ item }: { item: ContentItem }) {
+  const copy = async () => {
+    // A refused clipboard must not be reported as copied.
+    if (await clipboard.setText(item.contenu)) showSnack('Contenu copié dans le presse-papier', 'success');
+    else showErrorSnack(COPY_REFUSED);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="content-detail-body">
+      <View style={styles.row}>
+        <Badge text={categoryLabel(item.categorie)} color={BLUE} />
+        {item.niveauMaturite !== null ? <Badge text={item.niveauMaturite} color={ORANGE} /> : null}
+        <View style={styles.grow} />
+        {item.auteur !== null ? <Text style={styles.small}>{`Par ${item.auteur}`}</Text> : null}
+      </View>
+      <Text style={styles.title}>{item.titre}</Text>
+      {item.tags.length > 0 ? (
+        <View style={styles.tags}>
+          {item.tags.map((tag, i) => (
+            <View key={`${tag}-${i}`} style={styles.tag}>
+              <Text style={styles.tagText}>{`#${tag}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.box}>
+        <Text selectable style={styles.text} testID="content-detail-text">
+          {item.contenu}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="visibility" size={16} color={GREY} />
+        <Text style={styles.small}>{`${item.viewsCount} vues`}</Text>
+        <MaterialIcons name="share" size={16} color={GREY} />
+        <Text style={styles.small}>{`${item.sharesCount} partages`}</Text>
+      </View>
+      <Button mode="outlined" icon="content-copy" onPress={() => void copy()} testID="content-copy">
+        Copier le contenu
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appTitle: { fontFamily: AppFonts.semiBold },
+  grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: GREY, textAlign: 'center' },
+  column: { padding: 16, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+  small: { fontSize: 12, color: GREY },
+  title: { fontFamily: AppFonts.bold, fontSize: 22 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: AppPalette.grey200 },
+  tagText: { fontSize: 12, color: AppPalette.grey700 },
+  box: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8, padding: 14 },
+  text: { fontSize: 14, lineHeight: 22.4 },
+});

@@ -1,0 +1,53 @@
+import { atom } from 'jotai';
+
+import { appAssets } from '@/core/platform/app_assets';
+import { createPlayer } from '@/core/platform/audio_player';
+import type { AudioPlayerFactory } from '@/core/platform/audio_player.types';
+import { userScopedNotifierFamily } from '@/core/session/user_scope';
+import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { authProvider } from '@/features/auth';
+
+import { normaliser, type GuideIndex } from '../../data/guide_models';
+import { GuideRepository } from '../../data/guide_repository';
+
+/** The guide over the app's own assets; tests put theirs in place. */
+export const guideRepositoryProvider = atom(new GuideRepository(appAssets));
+
+/** How the narration's player is made; tests put a fake in place. */
+export const guideAudioPlayerFactoryProvider = atom<{ create: AudioPlayerFactory }>({ create: createPlayer });
+
+/** The signed-in user's view of the index: trainers and supervisors see their own articles. */
+async function filteredIndex(repository: GuideRepository, user: { isFormateur: boolean; isSupervisor: boolean } | null): Promise<GuideIndex> {
+  const index = await repository.chargerIndex();
+  return index.filtrePour(user?.isFormateur ?? false, user?.isSupervisor ?? false);
+}
+
+export const guideIndexProvider = userScopedAsyncNotifierAtom((get) => {
+  const repository = get(guideRepositoryProvider);
+  const auth = get(authProvider);
+  return () => filteredIndex(repository, auth.state.user ?? null);
+});
+
+/** slug → the normalised text searched: title, summary, keywords and the raw Markdown. */
+export async function buildCorpus(repository: GuideRepository, index: GuideIndex): Promise<ReadonlyMap<string, string>> {
+  const corpus = new Map<string, string>();
+  for (const article of index.articles) {
+    const body = await repository.chargerArticle(article.slug);
+    corpus.set(article.slug, normaliser(`${article.titre} ${article.resume} ${article.motsCles.join(' ')} ${body}`));
+  }
+  return corpus;
+}
+
+export const guideCorpusProvider = userScopedAsyncNotifierAtom((get) => {
+  const repository = get(guideRepositoryProvider);
+  const auth = get(authProvider);
+  return async () => buildCorpus(repository, await filteredIndex(repository, auth.state.user ?? null));
+});
+
+export const guideArticleProvider = userScopedNotifierFamily(
+  (slug: string) => (get) => new AsyncNotifier<string>(() => get(guideRepositoryProvider).chargerArticle(slug)),
+);
+
+export const guideAudioDisponibleProvider = userScopedNotifierFamily(
+  (slug: string) => (get) => new AsyncNotifier<boolean>(() => get(guideRepositoryProvider).audioDisponible(slug)),
+);

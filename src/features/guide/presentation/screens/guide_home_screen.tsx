@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { SearchField } from '@/shared/widgets/search_field';
+
+import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/guide_models';
+import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
+import { iconeCategorie } from '../widgets/guide_rules';
+
+const GREY = AppPalette.grey600;
+
+/** The guide's contents by category, and its search. */
+export function GuideHomeScreen() {
+  const index = useAtomValue(guideIndexProvider);
+  const state = useNotifierState(index);
+  const [text, setText] = useState('');
+  const query = text.trim();
+
+  let body;
+  if (state.status === 'error') {
+    body = (
+      <EmptyStateWidget
+        icon="menu-book"
+        title="Guide indisponible"
+        subtitle="Le guide n'a pas pu être chargé."
+        actionLabel="Réessayer"
+        onAction={() => void index.invalidate()}
+        testID="guide-unavailable"
+      />
+    );
+  } else if (state.value === undefined) {
+    body = <ActivityIndicator style={styles.center} testID="guide-loading" />;
+  } else if (query === '') {
+    body = <Sommaire index={state.value} />;
+  } else {
+    body = <Resultats index={state.value} query={query} />;
+  }
+
+  return (
+    <View style={styles.page} testID="guide-home-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Guide d'utilisation" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        placeholder="Rechercher dans le guide…"
+        accessibilityLabel="Rechercher dans le guide"
+        backgroundColor={AppPalette.white}
+        clearIcon="close"
+        showClear={query !== ''}
+        style={styles.field}
+        testID="guide-search"
+      />
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+function Sommaire({ index }: { index: GuideIndex }) {
+  return (
+    <FlatList
+      data={index.categories}
+      keyExtractor={(c, i) => `${c.id}-${i}`}
+      ListHeaderComponent={<Text style={styles.count} testID="guide-count">{`${index.articles.length} fiches · consultables sans connexion`}</Text>}
+      renderItem={({ item }) => <CategorieCard categorie={item} />}
+      contentContainerStyle={styles.list}
+      testID="guide-sommaire"
+    />
+  );
+}
+
+function CategorieCard({ categorie }: { categorie: GuideCategory }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.card}>
+      <List.Accordion
+        title={categorie.titre}
+        description={`${categorie.articles.length} fiche(s)`}
+        expanded={open}
+        onPress={() => setOpen(!open)}
+        left={(props) => <MaterialIcons name={iconeCategorie(categorie.icone)} size={24} color={props.color} style={styles.icon} />}
+        testID={`guide-category-${categorie.id}`}
+      >
+        {categorie.articles.map((a, i) => (
+          <ArticleTile key={`${a.slug}-${i}`} article={a} />
+        ))}
+      </List.Accordion>
+    </View>
+  );
+}
+
+function ArticleTile({ article }: { article: GuideArticle }) {
+  return (
+    <List.Item
+      title={article.titre}
+      description={article.resume}
+      descriptionNumberOfLines={2}
+      right={(props) => <MaterialIcons name="chevron-right" size={22} color={props.color} style={styles.icon} />}
+      onPress={() => router.push(routes.guideArticle(article.slug))}
+      testID={`guide-article-${article.slug}`}
+    />
+  );
+}
+
+function Resultats({ index, query }: { index: GuideIndex; query: string }) {
+  const corpus = useAtomValue(guideCorpusProvider);
+  const state = useNotifierState(corpus);
+
+  useEffect(() => {
+    // A corpus that failed is built again at the next search.
+    if (corpus.state.status === 'error') void corpus.invalidate();
+  }, [corpus]);
+
+  if (state.status === 'error') return <EmptyStateWidget icon="search-off" title="Recherche indisponible" testID="guide-search-unavailable" />;
+  if (state.value === undefined) return <ActivityIndicator style={styles.center} testID="guide-search-loading" />;
+  const found = rechercherDansGuide(index, state.value, query);
+  if (found.length === 0) {
+    return <EmptyStateWidget icon="search-off" title="Aucune fiche trouvée" subtitle="Essayez avec d'autres mots." testID="guide-no-result" />;
+  }
+  return (
+    <FlatList
+      data={found}
+      keyExtractor={(a, i) => `${a.slug}-${i}`}
+      ListHeaderComponent={<Text style={styles.count} testID="guide-result-count">{`${found.length} fiche(s) trouvée(s)`}</Text>}
+      renderItem={({ item }) => (
+        <View style={styles.card}>
+          <ArticleTile article={item} />
+        </View>
+      )}
+      contentContainerStyle={styles.list}
+      testID="guide-results"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  appTitle: { fontFamily: AppFonts.semiBold },
+  grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  field: { margin: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
+  count: { fontSize: 12, color: GREY, marginBottom: 4 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppPalette.grey300 },
+  icon: { alignSelf: 'center', marginLeft: 8 },
+});
