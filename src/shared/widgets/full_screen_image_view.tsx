@@ -92,6 +92,8 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
                   source={{ uri: url }}
                   cachePolicy="memory-disk"
                   contentFit="contain"
+                  // A browser would start dragging the picture itself and cancel the pan.
+                  draggable={false}
                   style={styles.image}
                   onLoad={() => setPhase('shown')}
                   onError={() => setPhase('broken')}
