@@ -96,6 +96,38 @@ test('a contested reply with a file is filed; the sanction PDF opens', async ({ 
   await expect(page.getByText('Sanction disciplinaire officielle')).toBeVisible();
 });
 
+async function openProofOf401(page: Page, reachable: boolean) {
+  // The proofs live on the file host, outside the fake back-end.
+  await page.route('https://fichiers.kelvora.test/discipline/**', (route) =>
+    reachable ? route.fulfill({ status: 200, contentType: 'image/png', body: PNG }) : route.abort('internetdisconnected'),
+  );
+  await home(page, accounts.representative);
+  await navigate(page, '/discipline/signalements/401');
+  await page.getByTestId('preuve-feuille_presence.png').click();
+  await expect(page.getByTestId('preuve-zoom-view')).toContainText('feuille_presence.png');
+}
+
+test("a report's image proof opens in the zoom viewer, follows a drag, and closes by its back arrow", async ({ page }) => {
+  await openProofOf401(page, true);
+  await expect(page.getByTestId('preuve-zoom-image')).toBeVisible();
+  const zoom = page.getByTestId('preuve-zoom-zoom');
+  const box = (await zoom.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41)).toBeGreaterThan(20);
+  await page.getByTestId('preuve-zoom-back').click();
+  await expect(page.getByTestId('preuve-zoom-view')).toHaveCount(0);
+});
+
+test('an image proof the file host does not give reads Image indisponible, and Escape closes it', async ({ page }) => {
+  await openProofOf401(page, false);
+  await expect(page.getByTestId('preuve-zoom-broken')).toContainText('Image indisponible');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('preuve-zoom-view')).toHaveCount(0);
+});
+
 test("a refused reply keeps the form; a refused resend shows the server's text", async ({ page, fakeApi }) => {
   await home(page, accounts.representative);
   await fakeApi.fault({ method: 'POST', path: '/api/commercial/discipline/signalements/401/repondre', status: 422, times: 1 });

@@ -16,7 +16,7 @@ import { Image } from '@/shared/widgets/app_image';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 
@@ -168,18 +168,12 @@ function FaitsCard({ s }: { s: SignalementModele }) {
   );
 }
 
-function ImageViewer({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Text style={{ textAlign: 'center', margin: 24 }}>Image indisponible</Text>;
-  return <Image source={{ uri: url }} style={{ width: '100%', height: 420 }} contentFit="contain" onError={() => setFailed(true)} />;
-}
-
-function PreuveTile({ p }: { p: PreuveModele }) {
+function PreuveTile({ p, onImage }: { p: PreuveModele; onImage: (p: PreuveModele) => void }) {
   const [broken, setBroken] = useState(false);
   const open = () => {
     if (!p.url) return;
     const url = p.url;
-    if (p.isImage) void showModalSheet(() => <ImageViewer url={url} />);
+    if (p.isImage) onImage(p);
     else void externalLinks.canOpen(url).then((ok) => (ok ? externalLinks.openExternal(url) : false));
   };
   return (
@@ -195,6 +189,23 @@ function PreuveTile({ p }: { p: PreuveModele }) {
         {p.nom}
       </Text>
     </Pressable>
+  );
+}
+
+function PreuvesCard({ preuves }: { preuves: readonly PreuveModele[] }) {
+  // The zoomed image is drawn beside the tiles, not in one: a touch on it would reach the tile's press.
+  const [zoomed, setZoomed] = useState<PreuveModele | null>(null);
+  const close = useCallback(() => setZoomed(null), []);
+  return (
+    <AppCard>
+      <Text style={styles.bold}>Preuves du signalement</Text>
+      <View style={[styles.row, { flexWrap: 'wrap', gap: 8, marginTop: 8 }]}>
+        {preuves.map((p, i) => (
+          <PreuveTile key={i} p={p} onImage={setZoomed} />
+        ))}
+      </View>
+      {zoomed?.url ? <FullScreenImageView url={zoomed.url} title={zoomed.nom} brokenText="Image indisponible" onClose={close} testID="preuve-zoom" /> : null}
+    </AppCard>
   );
 }
 
@@ -338,16 +349,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
         <HorsLigneBanner />
         <FaitsCard s={s} />
-        {s.preuves.length > 0 ? (
-          <AppCard>
-            <Text style={styles.bold}>Preuves du signalement</Text>
-            <View style={[styles.row, { flexWrap: 'wrap', gap: 8, marginTop: 8 }]}>
-              {s.preuves.map((p, i) => (
-                <PreuveTile key={i} p={p} />
-              ))}
-            </View>
-          </AppCard>
-        ) : null}
+        {s.preuves.length > 0 ? <PreuvesCard preuves={s.preuves} /> : null}
         {s.reponseDeposee ? (
           <ReponseDeposeeCard s={s} queued={state.reponseEnFile} />
         ) : s.delaiExpire ? (

@@ -10,12 +10,12 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
 import { expenseDetailProvider } from '../providers/expense_provider';
-import { FullScreenImageView } from '../widgets/full_screen_image_view';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE, validatedLine } from './expense_values';
 
@@ -63,7 +63,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
         <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
-      {photo ? <FullScreenImageView url={photo.urlFichier} fileName={photo.nomFichier} onClose={closePhoto} /> : null}
+      {photo ? <FullScreenImageView url={photo.urlFichier} title={photo.nomFichier} onClose={closePhoto} testID="expense-proof" /> : null}
     </View>
   );
 }

@@ -110,12 +110,6 @@ export function validateDescription(text: string): string | null {
   return text.trim() === '' ? DESCRIPTION_REQUIRED : null;
 }
 
-/** The zoom of the full-screen photo stays between half and four times. */
-export function clampZoom(scale: number): number {
-  if (Number.isNaN(scale)) return 1;
-  return Math.min(4, Math.max(0.5, scale));
-}
-
 /** "05/03/2025". */
 export function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

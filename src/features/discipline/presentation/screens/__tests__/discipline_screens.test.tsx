@@ -2,20 +2,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { externalLinks } from '@/core/platform/external_links';
+import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { renderWithProviders } from '@/testing/render';
 
-import { AutoEvaluationModele, DisciplineWidget, ScoreDetail } from '../../../data/models/discipline_models';
+import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
 import { PendingSubmissionKind } from '../../../data/local/discipline_offline_queue';
 import { disciplineOfflineQueueProvider } from '../../providers/discipline_provider';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
 import { MonScoreCard, ScoreDetailScreen } from '../score_screens';
+import { SignalementDetailScreen } from '../signalement_screens';
 
 const mockRemote = {
   getWidget: jest.fn(),
   getMonScore: jest.fn(),
   getAutoEvaluations: jest.fn(),
   soumettreAutoEvaluation: jest.fn(),
+  getSignalement: jest.fn(),
 };
 jest.mock('@/features/discipline/data/datasources/discipline_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
@@ -26,6 +30,11 @@ jest.mock('@/core/platform/secure_store', () => {
   return { secureStore: new FakeSecureStore() };
 });
 jest.mock('@/shared/widgets/charts', () => ({ LineChart: () => null }));
+jest.mock('@/core/platform/external_links', () => {
+  const { FakeExternalLinks } = jest.requireActual('@/core/platform/testing/fake_external_links');
+  return { externalLinks: new FakeExternalLinks() };
+});
+const links = externalLinks as FakeExternalLinks;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -82,4 +91,34 @@ test('a self-evaluation still queued opens locked, after a restart too', async (
   expect(await screen.findByTestId('ae_envoyer_301')).toBeTruthy();
   expect(screen.queryByTestId('ae_envoyer_302')).toBeNull();
   expect(screen.getByTestId('ae_note_301')).toHaveTextContent('Note : 7/10');
+});
+
+test("a report's image proof zooms under its name and reads Image indisponible when it fails; a document opens outside; one without address does nothing", async () => {
+  mockRemote.getSignalement.mockResolvedValue(
+    SignalementModele.fromJson({
+      id: 401,
+      statut: 'en_attente_reponse',
+      reponse_deposee: true,
+      preuves: [
+        { nom: 'feuille.png', type: 'image/png', url: 'https://f.test/feuille.png' },
+        { nom: 'releve.pdf', type: 'application/pdf', url: 'https://f.test/releve.pdf' },
+        { nom: 'sans_adresse.png', type: 'image/png' },
+      ],
+    }),
+  );
+  renderWithProviders(<SignalementDetailScreen id={401} />, { store: createStore() });
+  fireEvent.press(await screen.findByTestId('preuve-sans_adresse.png'));
+  fireEvent.press(screen.getByTestId('preuve-releve.pdf'));
+  await waitFor(() => expect(links.opened).toEqual(['https://f.test/releve.pdf']));
+  expect(screen.queryByTestId('preuve-zoom-view')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('preuve-feuille.png'));
+  expect(await screen.findByTestId('preuve-zoom-view')).toBeTruthy();
+  expect(screen.getByTestId('preuve-zoom-image').props.source).toMatchObject([{ uri: 'https://f.test/feuille.png' }]);
+  expect(screen.getAllByText('feuille.png')).toHaveLength(2);
+  fireEvent(screen.getByTestId('preuve-zoom-image'), 'error', { nativeEvent: { error: '404' } });
+  expect(screen.getByText('Image indisponible')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('preuve-zoom-back'));
+  await waitFor(() => expect(screen.queryByTestId('preuve-zoom-view')).toBeNull());
+  expect(links.opened).toHaveLength(1);
 });

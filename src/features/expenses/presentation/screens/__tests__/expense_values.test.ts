@@ -3,7 +3,6 @@ import {
   barHeight,
   categoryShares,
   chartColumns,
-  clampZoom,
   label3,
   readAmount,
   statusColor,
@@ -102,12 +101,3 @@ test('a description of blanks is required', () => {
   expect([validateDescription('   '), validateDescription(' Plein ')]).toEqual(['Description requise', null]);
 });
 
-test.each<[number, number]>([
-  [0.2, 0.5],
-  [1, 1],
-  [3.9, 3.9],
-  [9, 4],
-  [Number.NaN, 1],
-])('clampZoom(%p) is %p', (scale, clamped) => {
-  expect(clampZoom(scale)).toBe(clamped);
-});

@@ -1,29 +1,38 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from '@/shared/widgets/app_image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
+import { Image } from '@/shared/widgets/app_image';
 
-import { clampZoom } from '../screens/expense_values';
+/** The picture's zoom stays between half and four times. */
+export function clampZoom(scale: number): number {
+  if (Number.isNaN(scale)) return 1;
+  return Math.min(4, Math.max(0.5, scale));
+}
 
 export interface FullScreenImageViewProps {
   readonly url: string;
-  readonly fileName: string;
+  /** The app bar's title: the file's name. */
+  readonly title: string;
   readonly onClose: () => void;
+  /** Written under the broken-picture icon when the picture cannot be loaded. */
+  readonly brokenText?: string;
+  /** Names the parts: `<id>-view`, `<id>-back`, `<id>-image`, `<id>-broken`; the gestures `<id>.pinch`, `<id>.pan`. */
+  readonly testID: string;
 }
 
 /**
- * The photo on a black page over the detail, panned and zoomed between half
+ * A picture on a black page over the current one, panned and zoomed between half
  * and four times; its back arrow, Android back and Escape close it.
  */
-export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageViewProps) {
-  // Gestures and animation come with the detail page's code (on the web, their own script).
+export function FullScreenImageView({ url, title, onClose, brokenText, testID }: FullScreenImageViewProps) {
+  // Gestures come with the code of the page that opens the view (on the web, their own script).
   const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
-  // The photo follows the fingers on the JavaScript side: the numbers it holds, and the values it draws from.
+  // The picture follows the fingers on the JavaScript side: the numbers it holds, and the values it draws from.
   const view = useRef({ scale: 1, x: 0, y: 0, startScale: 1, startX: 0, startY: 0 });
   const [[scale, x, y]] = useState(() => [new Animated.Value(1), new Animated.Value(0), new Animated.Value(0)]);
 
@@ -45,6 +54,7 @@ export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageV
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
+    .withTestId(`${testID}.pinch`)
     .onStart(() => {
       view.current.startScale = view.current.scale;
     })
@@ -54,6 +64,7 @@ export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageV
     });
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`${testID}.pan`)
     .onStart(() => {
       view.current.startX = view.current.x;
       view.current.startY = view.current.y;
@@ -69,25 +80,30 @@ export function FullScreenImageView({ url, fileName, onClose }: FullScreenImageV
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} presentationStyle="fullScreen">
       <GestureHandlerRootView style={styles.page}>
-        <View style={styles.page} testID="expense-proof-view">
+        <View style={styles.page} testID={`${testID}-view`}>
           <Appbar.Header style={styles.bar}>
-            <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="expense-proof-back" />
-            <Appbar.Content title={fileName} color="#FFFFFF" />
+            <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID={`${testID}-back`} />
+            <Appbar.Content title={title} color="#FFFFFF" />
           </Appbar.Header>
           <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-            <Animated.View style={[styles.body, animated]}>
+            <Animated.View style={[styles.body, animated]} testID={`${testID}-zoom`}>
               {phase !== 'broken' ? (
                 <Image
                   source={{ uri: url }}
                   cachePolicy="memory-disk"
                   contentFit="contain"
+                  // A browser would start dragging the picture itself and cancel the pan.
+                  draggable={false}
                   style={styles.image}
                   onLoad={() => setPhase('shown')}
                   onError={() => setPhase('broken')}
-                  testID="expense-proof-image"
+                  testID={`${testID}-image`}
                 />
               ) : (
-                <MaterialIcons name="broken-image" size={96} color="rgba(255,255,255,0.54)" testID="expense-proof-broken" />
+                <View style={styles.broken} testID={`${testID}-broken`}>
+                  <MaterialIcons name="broken-image" size={96} color="rgba(255,255,255,0.54)" />
+                  {brokenText ? <Text style={styles.brokenText}>{brokenText}</Text> : null}
+                </View>
               )}
               {phase === 'loading' ? <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} /> : null}
             </Animated.View>
@@ -103,4 +119,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
+  broken: { alignItems: 'center', gap: 12 },
+  brokenText: { color: '#FFFFFF', fontSize: 16 },
 });
