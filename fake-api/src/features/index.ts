@@ -4,6 +4,7 @@ import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { careerTeamFeature } from './career_team';
+import { careerMissionsFeature } from './career_missions';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
@@ -40,6 +41,7 @@ export const features: readonly FakeFeature[] = [
   notificationsFeature,
   careerFeature,
   careerTeamFeature,
+  careerMissionsFeature,
   positionFeature,
   dashboardFeature,
   proactivityFeature,

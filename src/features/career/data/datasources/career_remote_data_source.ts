@@ -11,11 +11,12 @@ import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AppException } from '@/core/errors/app_exception';
 
-import { ArgumentaireInfo, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
+import { ArgumentaireInfo, DemandeMissionItem, DroitMission, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
 import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe } from '../models/career_supervision_models';
 import { TableauBordResponse } from '../models/enriched_dashboard_models';
 import { LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
 import { MesCommissions } from '../models/commission_models';
+import { OnboardingResponse } from '../models/onboarding_models';
 import { MesEcolesSuivi } from '../models/ecoles_models';
 import { PodiumResponse } from '../models/podium_models';
 
@@ -82,6 +83,51 @@ export function isForbidden(error: unknown): boolean {
 /** Whether a failed action got no answer, or one whose body is not a JSON object. */
 export function withoutObjectAnswer(error: unknown): boolean {
   return error instanceof DioException && !isJsonMap(error.response?.data);
+}
+
+/** The requests of a list, one per JSON object in order; anything but a list gives none. */
+export function toMissions(value: unknown): readonly DemandeMissionItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map(DemandeMissionItem.fromJson);
+}
+
+/** The mission right and the user's mission requests. */
+export class MesMissions {
+  readonly droit: DroitMission;
+  readonly missions: readonly DemandeMissionItem[];
+
+  private constructor(json: JsonMap) {
+    this.droit = DroitMission.fromJson(isJsonMap(json.droit) ? json.droit : { allowed: false, reason: '', ecoles_actives: 0, seuil: 0 });
+    this.missions = Object.freeze([...toMissions(json.missions)]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesMissions {
+    return new MesMissions(json);
+  }
+}
+
+/** A mission request as the sheet gathers it; dates are "yyyy-MM-dd". */
+export interface DemandeMission {
+  readonly destination: string;
+  readonly dateDebut: string;
+  readonly dateFin: string;
+  readonly raison: string;
+  readonly objectif: string;
+  readonly probabilite: number;
+  readonly objectifEcolesSignees?: number | null;
+  readonly budget?: number | null;
+}
+
+/** The request's body in the server's order; empty texts, absent and non-positive figures are left out. */
+export function demandeMissionBody(d: DemandeMission): Record<string, unknown> {
+  const body: Record<string, unknown> = { destination: d.destination, date_debut: d.dateDebut, date_fin: d.dateFin };
+  if (d.raison !== '') body.raison = d.raison;
+  if (d.objectif !== '') body.objectif = d.objectif;
+  if (d.probabilite >= 0) body.probabilite_reussite = d.probabilite;
+  if (d.objectifEcolesSignees != null && d.objectifEcolesSignees > 0) body.objectif_ecoles_signees = d.objectifEcolesSignees;
+  if (d.budget != null && d.budget > 0) body.budget = d.budget;
+  return body;
 }
 
 /** What the user asks of his thresholds; an absent value leaves its key out (the server's default). */
@@ -185,6 +231,24 @@ export class CareerRemoteDataSource {
 
   getLeadsChauds(): Promise<LeadsChaudsPayload> {
     return this.readObject(`${INTELLIGENCE_PATH}/leads-chauds`, LeadsChaudsPayload.fromBody);
+  }
+
+  getMesMissions(): Promise<MesMissions> {
+    return this.readObject(`${CAREER_PATH}/mes-missions`, MesMissions.fromJson);
+  }
+
+  demanderMission(demande: DemandeMission): Promise<string> {
+    return this.action(`${CAREER_PATH}/demander-mission`, 'Demande de mission envoyée.', demandeMissionBody(demande));
+  }
+
+  saisirRapportMission(demandeId: number, rapportFin: string, nbEcolesSignees?: number | null): Promise<string> {
+    const body: Record<string, unknown> = { demande_id: demandeId, rapport_fin: rapportFin };
+    if (nbEcolesSignees != null) body.rapport_nb_ecoles_signees = nbEcolesSignees;
+    return this.action(`${CAREER_PATH}/saisir-rapport-mission`, 'Rapport enregistré.', body);
+  }
+
+  getOnboarding(): Promise<OnboardingResponse> {
+    return this.readObject(`${CAREER_PATH}/onboarding`, OnboardingResponse.fromJson);
   }
 
   getSeuils(): Promise<SeuilsEffectifs> {

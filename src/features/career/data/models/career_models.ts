@@ -885,3 +885,67 @@ export class MaRemuneration {
     return equalOver<MaRemuneration>(this, other, ['salaireMode', 'mensuelBrut', 'estEligible', 'prochainVersement']);
   }
 }
+
+// ---------------------------------------------------------------------------
+// Field missions.
+
+/** One field-mission request; every key may be missing. Dates stay the server's text. */
+export class DemandeMissionItem {
+  readonly id: number;
+  readonly destination: string;
+  readonly dateDebut: string | null;
+  readonly dateFin: string | null;
+  readonly raison: string | null;
+  readonly objectif: string | null;
+  readonly probabiliteReussite: number | null;
+  readonly objectifEcolesSignees: number | null;
+  readonly budget: number;
+  readonly statut: string;
+  readonly statutLabel: string;
+  readonly motifDecision: string | null;
+  readonly rapportFin: string | null;
+  readonly rapportNbEcolesSignees: number | null;
+  readonly rapportValide: boolean;
+  readonly peutSaisirRapport: boolean;
+  readonly createdAt: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.destination = anyTextOf(json, 'destination');
+    this.dateDebut = anyTextOrNull(json, 'date_debut');
+    this.dateFin = anyTextOrNull(json, 'date_fin');
+    this.raison = anyTextOrNull(json, 'raison');
+    this.objectif = anyTextOrNull(json, 'objectif');
+    this.probabiliteReussite = intOrNull(json.probabilite_reussite);
+    this.objectifEcolesSignees = intOrNull(json.objectif_ecoles_signees);
+    this.budget = toDouble(json.budget);
+    const statut = anyTextOrNull(json, 'statut');
+    this.statut = statut ?? 'demandee';
+    this.statutLabel = anyTextOrNull(json, 'statut_label') ?? statut ?? '';
+    this.motifDecision = anyTextOrNull(json, 'motif_decision');
+    this.rapportFin = anyTextOrNull(json, 'rapport_fin');
+    this.rapportNbEcolesSignees = intOrNull(json.rapport_nb_ecoles_signees);
+    this.rapportValide = toBool(json.rapport_valide);
+    this.peutSaisirRapport = toBool(json.peut_saisir_rapport);
+    this.createdAt = anyTextOrNull(json, 'created_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): DemandeMissionItem {
+    return new DemandeMissionItem(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<DemandeMissionItem>(this, other, [
+      'id',
+      'destination',
+      'raison',
+      'probabiliteReussite',
+      'objectifEcolesSignees',
+      'budget',
+      'statut',
+      'rapportValide',
+      'peutSaisirRapport',
+    ]);
+  }
+}

@@ -1,6 +1,7 @@
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, type MesMissions } from '../../data/datasources/career_remote_data_source';
+import type { OnboardingResponse } from '../../data/models/onboarding_models';
 import type { ArgumentaireInfo, MaRemuneration, MonGrade, Palier } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import type { PodiumResponse } from '../../data/models/podium_models';
@@ -43,4 +44,16 @@ export const podiumProvider = userScopedCareerFuture<PodiumResponse>((get) => {
 export const maRemunerationProvider = userScopedCareerFuture<MaRemuneration>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getMaRemuneration();
+});
+
+/** The mission right and requests; reloaded by its page, a request and a report. */
+export const mesMissionsProvider = userScopedCareerFuture<MesMissions>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getMesMissions();
+});
+
+/** The integration checklist, shared by its page and the home card. */
+export const onboardingProvider = userScopedCareerFuture<OnboardingResponse>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getOnboarding();
 });

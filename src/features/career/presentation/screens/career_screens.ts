@@ -13,3 +13,5 @@ export { EquipeScreen } from './equipe_screen';
 export { ObjectionsScreen } from './objections_screen';
 export { RecruterVacataireScreen } from './recruter_vacataire_screen';
 export { SeuilsAlerteScreen } from './seuils_alerte_screen';
+// Field missions and the integration checklist.
+export { MissionsScreen } from './missions_screen';

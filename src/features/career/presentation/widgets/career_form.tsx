@@ -37,10 +37,12 @@ export function CareerField({ error, hint, icon, testID, right, ...input }: Inpu
 }
 
 /** A form's full-width button: while busy it is disabled, with a small ring in place of its icon. */
-export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: {
+export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, onPress, testID }: {
   label: string;
   busyLabel?: string;
   busy: boolean;
+  /** Disabled without being busy (a required choice is missing). */
+  disabled?: boolean;
   icon: MaterialIconName;
   onPress: () => void;
   testID: string;
@@ -48,7 +50,7 @@ export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: 
   return (
     <Button
       mode="contained"
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
