@@ -15,3 +15,5 @@ export { RecruterVacataireScreen } from './recruter_vacataire_screen';
 export { SeuilsAlerteScreen } from './seuils_alerte_screen';
 // Field missions and the integration checklist.
 export { MissionsScreen } from './missions_screen';
+export { OnboardingScreen } from './onboarding_screen';
+export { OnboardingChecklistCardView } from '../widgets/onboarding_checklist_card';

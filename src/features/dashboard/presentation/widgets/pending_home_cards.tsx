@@ -19,9 +19,7 @@ export function FileAttenteBanner() {
 }
 
 /** Onboarding checklist of a new representative. */
-export function OnboardingChecklistCard() {
-  return null;
-}
+export { OnboardingChecklistCard } from '@/features/career';
 
 /** The week's podium. */
 export { PodiumWeekCard } from '@/features/career';
