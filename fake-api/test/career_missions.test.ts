@@ -40,3 +40,17 @@ test('a refused right set through the answer control refuses the request too; on
   await server.post('/__test/career/answer', { user_id: 103, path: '/career/onboarding', body: { onboarding: { actif: true } } });
   assert.equal((await get('/career/onboarding', '103')).json.onboarding.actif, true);
 });
+
+test("the home cards' reads agree with the hot leads, the planning and the proactivity", async () => {
+  const comparatif = (await get('/intelligence/comparatif', '101')).json.comparatif;
+  const leads = (await get('/intelligence/leads-chauds', '101')).json.leads_chauds;
+  assert.equal(comparatif.perso.total, leads.conversion_perso.total);
+  assert.equal(comparatif.equipe.effectif, (await get('/career/mon-equipe', '101')).json.membres.length);
+  const tournee = (await get('/supervision/tournee-demain', '101')).json.tournee;
+  const listed = tournee.villes.reduce((n: number, v: { rendez_vous: unknown[] }) => n + v.rendez_vous.length, 0);
+  assert.equal(tournee.total_rendez_vous, listed);
+  const priorites = (await get('/supervision/priorites', '101')).json.priorites;
+  assert.ok(priorites.every((p: { priorite: string }) => ['urgent', 'high'].includes(p.priorite)));
+  const alertes = (await get('/career/tableau-bord-enrichi', '101')).json.tableau_bord.alertes;
+  assert.ok(alertes.some((a: { deep_link: string }) => a.deep_link.startsWith('https://')));
+});

@@ -12,9 +12,9 @@ import { requireObject, textForm } from '@/core/utils/strict_json';
 import { AppException } from '@/core/errors/app_exception';
 
 import { ArgumentaireInfo, DemandeMissionItem, DroitMission, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
-import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe } from '../models/career_supervision_models';
+import { EcolesReattribution, PrioriteJour, SeuilsEffectifs, SupervisionEquipe, TourneeDemain } from '../models/career_supervision_models';
 import { TableauBordResponse } from '../models/enriched_dashboard_models';
-import { LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
+import { ComparatifPayload, LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
 import { MesCommissions } from '../models/commission_models';
 import { OnboardingResponse } from '../models/onboarding_models';
 import { MesEcolesSuivi } from '../models/ecoles_models';
@@ -249,6 +249,18 @@ export class CareerRemoteDataSource {
 
   getOnboarding(): Promise<OnboardingResponse> {
     return this.readObject(`${CAREER_PATH}/onboarding`, OnboardingResponse.fromJson);
+  }
+
+  getComparatif(): Promise<ComparatifPayload> {
+    return this.readObject(`${INTELLIGENCE_PATH}/comparatif`, ComparatifPayload.fromBody);
+  }
+
+  getTourneeDemain(): Promise<TourneeDemain> {
+    return this.readObject(`${SUPERVISION_PATH}/tournee-demain`, TourneeDemain.fromBody);
+  }
+
+  getPrioritesDuJour(): Promise<readonly PrioriteJour[]> {
+    return this.readObject(`${SUPERVISION_PATH}/priorites`, PrioriteJour.listFromBody);
   }
 
   getSeuils(): Promise<SeuilsEffectifs> {

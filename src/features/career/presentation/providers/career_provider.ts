@@ -2,6 +2,8 @@ import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { careerRemoteDataSourceProvider, type MesMissions } from '../../data/datasources/career_remote_data_source';
 import type { OnboardingResponse } from '../../data/models/onboarding_models';
+import type { PrioriteJour, TourneeDemain } from '../../data/models/career_supervision_models';
+import type { ComparatifPayload } from '../../data/models/intelligence_models';
 import type { ArgumentaireInfo, MaRemuneration, MonGrade, Palier } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import type { PodiumResponse } from '../../data/models/podium_models';
@@ -56,4 +58,22 @@ export const mesMissionsProvider = userScopedCareerFuture<MesMissions>((get) => 
 export const onboardingProvider = userScopedCareerFuture<OnboardingResponse>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getOnboarding();
+});
+
+/** The conversion comparison of the home's intelligence card; nothing reloads it in a session. */
+export const comparatifProvider = userScopedCareerFuture<ComparatifPayload>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getComparatif();
+});
+
+/** Tomorrow's tour of the home's supervision card. */
+export const tourneeDemainProvider = userScopedCareerFuture<TourneeDemain>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getTourneeDemain();
+});
+
+/** Today's priorities of the home's supervision card. */
+export const prioritesDuJourProvider = userScopedCareerFuture<readonly PrioriteJour[]>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getPrioritesDuJour();
 });

@@ -17,3 +17,7 @@ export { SeuilsAlerteScreen } from './seuils_alerte_screen';
 export { MissionsScreen } from './missions_screen';
 export { OnboardingScreen } from './onboarding_screen';
 export { OnboardingChecklistCardView } from '../widgets/onboarding_checklist_card';
+// The home's career cards.
+export { TendancesDashboardCardBody } from '../widgets/tendances_dashboard_card';
+export { IntelligenceDashboardCardBody } from '../widgets/intelligence_dashboard_card';
+export { SupervisionDashboardCardBody } from '../widgets/supervision_dashboard_card';

@@ -27,3 +27,13 @@ export function useCareerScreens(): CareerScreens | null {
   }, [screens]);
   return screens;
 }
+
+type CardName = 'TendancesDashboardCardBody' | 'IntelligenceDashboardCardBody' | 'SupervisionDashboardCardBody';
+
+/** A home card drawn from the career pages' script once it has arrived; its reads start with the home meanwhile. */
+export function CareerHomeCard({ name }: { name: CardName }) {
+  const screens = useCareerScreens();
+  if (!screens) return null;
+  const Card = screens[name];
+  return <Card />;
+}

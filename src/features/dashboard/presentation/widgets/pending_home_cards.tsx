@@ -25,16 +25,10 @@ export { OnboardingChecklistCard } from '@/features/career';
 export { PodiumWeekCard } from '@/features/career';
 
 /** Team figures and trends. */
-export function TendancesDashboardCard() {
-  return null;
-}
+export { TendancesDashboardCard } from '@/features/career';
 
 /** Hot leads and comparison. */
-export function IntelligenceDashboardCard() {
-  return null;
-}
+export { IntelligenceDashboardCard } from '@/features/career';
 
 /** Supervision priorities and tomorrow's tour. */
-export function SupervisionDashboardCard() {
-  return null;
-}
+export { SupervisionDashboardCard } from '@/features/career';
