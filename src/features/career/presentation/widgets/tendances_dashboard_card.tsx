@@ -26,7 +26,7 @@ function AlerteTile({ alerte }: { alerte: AlertePredictive }) {
   const path = inAppPath(alerte.deepLink);
   return (
     <View style={[styles.alerte, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.4) }]} testID="tendances-alerte">
-      <MaterialIcons name={alerte.estCritique ? 'error' : 'warning'} size={20} color={color} testID={alerte.estCritique ? 'alerte-critique' : 'alerte-attention'} />
+      <MaterialIcons name={alerte.estCritique ? 'error' : 'warning'} size={20} color={color} />
       <Text style={styles.alerteText}>{alerte.message}</Text>
       <Button compact onPress={() => (path !== null ? router.push(path as never) : undefined)}>
         {alerte.action}
