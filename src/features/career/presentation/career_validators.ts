@@ -100,3 +100,34 @@ export function validerBilan(text: string): string | null {
 export function validerEcolesSignees(text: string): string | null {
   return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre invalide';
 }
+
+/** Extension request: the place, at least 2 characters once trimmed. */
+export function validerLieu(text: string): string | null {
+  return [...text.trim()].length < 2 ? 'Lieu requis' : null;
+}
+
+/** Extension request: an empty headcount passes; otherwise a whole number. */
+export function validerEffectif(text: string): string | null {
+  return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre invalide';
+}
+
+/** Extension staff: the full name, at least 2 characters once trimmed. */
+export function validerNomMembre(text: string): string | null {
+  return [...text.trim()].length < 2 ? 'Nom requis' : null;
+}
+
+/** Extension staff: any text holding "@"; the server checks the rest. */
+export function validerEmailMembre(text: string): string | null {
+  return text.includes('@') ? null : 'E-mail invalide';
+}
+
+/** Extension staff: the phone, at least 6 characters once trimmed. */
+export function validerTelephoneMembre(text: string): string | null {
+  return [...text.trim()].length < 6 ? 'Téléphone requis' : null;
+}
+
+/** Extension staff: 8 characters or more with a capital, a digit and a symbol. */
+export function validerMotDePasseMembre(text: string): string | null {
+  if ([...text].length < 8) return 'Minimum 8 caractères';
+  return /[A-Z]/.test(text) && /[0-9]/.test(text) && /[@$!%*#?&]/.test(text) ? null : 'Majuscule + chiffre + symbole requis';
+}

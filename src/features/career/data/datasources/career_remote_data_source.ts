@@ -11,7 +11,7 @@ import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AppException } from '@/core/errors/app_exception';
 
-import { ArgumentaireInfo, DemandeMissionItem, DroitMission, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
+import { ArgumentaireInfo, DemandeExtensionItem, DemandeMissionItem, DroitMission, MaRemuneration, MonExtension, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
 import { EcolesReattribution, PrioriteJour, SeuilsEffectifs, SupervisionEquipe, TourneeDemain } from '../models/career_supervision_models';
 import { TableauBordResponse } from '../models/enriched_dashboard_models';
 import { ComparatifPayload, LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
@@ -105,6 +105,29 @@ export class MesMissions {
   static fromJson(json: JsonMap): MesMissions {
     return new MesMissions(json);
   }
+}
+
+/** The user's requests to open an extension centre. */
+export class MesExtensions {
+  readonly extensions: readonly DemandeExtensionItem[];
+
+  private constructor(json: JsonMap) {
+    this.extensions = Array.isArray(json.extensions) ? Object.freeze(json.extensions.filter(isJsonMap).map(DemandeExtensionItem.fromJson)) : [];
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesExtensions {
+    return new MesExtensions(json);
+  }
+}
+
+/** The request's body: the place always, the headcount and budget only above 0, the reason only when given. */
+export function demandeExtensionBody(lieu: string, effectifVise: number | null, budget: number | null, motif: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { lieu };
+  if (effectifVise !== null && effectifVise > 0) body.effectif_vise = effectifVise;
+  if (budget !== null && budget > 0) body.budget = budget;
+  if (motif !== '') body.motif = motif;
+  return body;
 }
 
 /** A mission request as the sheet gathers it; dates are "yyyy-MM-dd". */
@@ -245,6 +268,22 @@ export class CareerRemoteDataSource {
     const body: Record<string, unknown> = { demande_id: demandeId, rapport_fin: rapportFin };
     if (nbEcolesSignees != null) body.rapport_nb_ecoles_signees = nbEcolesSignees;
     return this.action(`${CAREER_PATH}/saisir-rapport-mission`, 'Rapport enregistré.', body);
+  }
+
+  getMesExtensions(): Promise<MesExtensions> {
+    return this.readObject(`${CAREER_PATH}/mes-extensions`, MesExtensions.fromJson);
+  }
+
+  getMonExtension(): Promise<MonExtension> {
+    return this.readObject(`${CAREER_PATH}/mon-extension`, MonExtension.fromJson);
+  }
+
+  demanderExtension(budget: number | null, effectifVise: number | null, lieu: string, motif: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/demander-extension`, "Demande d'extension envoyée.", demandeExtensionBody(lieu, effectifVise, budget, motif));
+  }
+
+  recruterMembreExtension(email: string, name: string, password: string, phone: string, role: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/recruter-membre-extension`, 'Recrutement enregistré.', { role, name, email, phone, password });
   }
 
   getOnboarding(): Promise<OnboardingResponse> {

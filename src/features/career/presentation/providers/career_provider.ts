@@ -1,10 +1,10 @@
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { careerRemoteDataSourceProvider, type MesMissions } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, type MesExtensions, type MesMissions } from '../../data/datasources/career_remote_data_source';
 import type { OnboardingResponse } from '../../data/models/onboarding_models';
 import type { PrioriteJour, TourneeDemain } from '../../data/models/career_supervision_models';
 import type { ComparatifPayload } from '../../data/models/intelligence_models';
-import type { ArgumentaireInfo, MaRemuneration, MonGrade, Palier } from '../../data/models/career_models';
+import type { ArgumentaireInfo, MaRemuneration, MonExtension, MonGrade, Palier } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import type { PodiumResponse } from '../../data/models/podium_models';
 import { userScopedCareerFuture } from './career_future';
@@ -76,4 +76,16 @@ export const tourneeDemainProvider = userScopedCareerFuture<TourneeDemain>((get)
 export const prioritesDuJourProvider = userScopedCareerFuture<readonly PrioriteJour[]>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getPrioritesDuJour();
+});
+
+/** The user's extension requests; reloaded with the centre. */
+export const mesExtensionsProvider = userScopedCareerFuture<MesExtensions>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getMesExtensions();
+});
+
+/** The centre the user manages, with his right to ask for one. */
+export const monExtensionProvider = userScopedCareerFuture<MonExtension>((get) => {
+  const source = get(careerRemoteDataSourceProvider);
+  return () => source.getMonExtension();
 });

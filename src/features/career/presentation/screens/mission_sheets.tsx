@@ -2,45 +2,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_data_source';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { decimalSaisi, entierSaisi, validerBilan, validerBudget, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
+import { CareerSheet as Sheet, sheetFailureText, sheetStyles } from '../widgets/career_sheet';
 import { Chip } from '../widgets/mission_chip';
 
 /** A refused or failed request: the server's "message", its refusal, else the no-answer sentence (every failure is caught). */
 export function demandeFailureText(error: unknown): string {
-  const body = failureAnswerObject(error);
-  if (!body) return 'Envoi impossible. Vérifiez votre connexion.';
-  return serverMessage(error) ?? 'Demande refusée par le serveur.';
+  return sheetFailureText(error, 'Demande refusée par le serveur.');
 }
 
 /** A refused or failed report: the server's "message", else the sheet's sentence. */
 export function rapportFailureText(error: unknown): string {
   return serverMessage(error) ?? "Échec de l'envoi du rapport.";
-}
-
-function Sheet({ children, testID }: { children: React.ReactNode; testID: string }) {
-  const keyboard = useKeyboardHeight();
-  return (
-    <View style={styles.sheet} testID={testID}>
-      <View style={styles.handle} />
-      <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 24 + keyboard }]} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </View>
-  );
 }
 
 type DemandeField = 'destination' | 'raison' | 'objectif' | 'cible' | 'budget';
@@ -94,7 +80,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
   const range = picking === null ? null : pickBounds(now, picking, dates);
   return (
     <Sheet testID="demande-mission-sheet">
-      <Text style={styles.title}>Demander une mission</Text>
+      <Text style={sheetStyles.title}>Demander une mission</Text>
       <CareerField
         label="Destination (ville / zone)"
         icon="place"
@@ -232,7 +218,7 @@ export function RapportSheet({ item, close }: { item: DemandeMissionItem; close:
 
   return (
     <Sheet testID="rapport-mission-sheet">
-      <Text style={styles.title}>{`Rapport de mission — ${item.destination}`}</Text>
+      <Text style={sheetStyles.title}>{`Rapport de mission — ${item.destination}`}</Text>
       <CareerField label="Bilan de la mission" multiline numberOfLines={5} value={bilan} onChangeText={setBilan} error={errors.bilan} testID="rapport-bilan" />
       <CareerField
         label="Écoles signées durant la mission (optionnel)"
@@ -258,10 +244,6 @@ export function ouvrirRapportMission(item: DemandeMissionItem): Promise<boolean>
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
-  form: { padding: 20, gap: 12 },
-  title: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   probaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -22,7 +22,7 @@ jest.mock('@/shared/widgets/charts', () => ({ BarChart: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return ({ name, color }: { name: string; color: string }) => createElement(View, { testID: `icon.${name}`, color });
+  return ({ name }: { name: string }) => createElement(View, { testID: `icon.${name}` });
 });
 
 async function show(ui: React.ReactElement) {
