@@ -5,6 +5,7 @@ import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { careerTeamFeature } from './career_team';
 import { careerMissionsFeature } from './career_missions';
+import { careerExtensionsFeature } from './career_extensions';
 import { coachingFeature } from './coaching';
 import { contractsFeature } from './contracts';
 import { dashboardFeature } from './dashboard';
@@ -42,6 +43,7 @@ export const features: readonly FakeFeature[] = [
   careerFeature,
   careerTeamFeature,
   careerMissionsFeature,
+  careerExtensionsFeature,
   positionFeature,
   dashboardFeature,
   proactivityFeature,
