@@ -21,3 +21,5 @@ export { OnboardingChecklistCardView } from '../widgets/onboarding_checklist_car
 export { TendancesDashboardCardBody } from '../widgets/tendances_dashboard_card';
 export { IntelligenceDashboardCardBody } from '../widgets/intelligence_dashboard_card';
 export { SupervisionDashboardCardBody } from '../widgets/supervision_dashboard_card';
+// The extension centre.
+export { ExtensionsScreen } from './extensions_screen';
