@@ -98,7 +98,8 @@ function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
   const [tip, setTip] = useState<string | null>(null);
   const heights = barHeights(mois);
   const data = mois.flatMap((m, i) => [
-    { value: heights.points[i], frontColor: GREEN, spacing: 2, label: moisLabel(m.label), onPress: () => setTip(barTooltip(m, 'points')) },
+    // The month's label spans both bars of its group.
+    { value: heights.points[i], frontColor: GREEN, spacing: 2, label: moisLabel(m.label), labelWidth: 22, onPress: () => setTip(barTooltip(m, 'points')) },
     { value: heights.ecoles[i], frontColor: BLUE, onPress: () => setTip(barTooltip(m, 'ecoles')) },
   ]);
   return (
