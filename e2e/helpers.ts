@@ -87,3 +87,13 @@ export async function stableScreenshot(page: Page, path: string, timeoutMs = 10_
   }
   await page.screenshot({ path });
 }
+
+/** Gives one career read of one user a body of the test's own, through the fake back-end's control. */
+export async function setCareerAnswer(fakeApi: { url: string }, userId: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${fakeApi.url}/__test/career/answer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId, path, body }),
+  });
+  expect(res.status).toBe(200);
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
+import { accounts, navigate, setCareerAnswer, signIn, stableScreenshot } from '../helpers';
 
 // Field missions, the extension centre, the integration checklist and the home's career cards.
 
@@ -36,15 +36,6 @@ async function signOut(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-/** Gives one career read of one user a body of the test's own. */
-async function answer(fakeApi: FakeApiHandle, userId: string, path: string, body: unknown) {
-  const res = await fetch(`${fakeApi.url}/__test/career/answer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: userId, path, body }),
-  });
-  expect(res.status).toBe(200);
-}
 
 /**
  * The web has no pull gesture: runs the list's own refresh action, as a pull
@@ -170,7 +161,7 @@ test.describe('field missions', () => {
     await expect(snack(page)).toContainText('Demande de mission pour Man envoyée.');
     await expect(page.getByTestId('mission-100')).toContainText('Man');
 
-    await answer(fakeApi, AWA, '/career/mes-missions', { droit: { allowed: false, reason: 'Il faut au moins 10 écoles actives.', ecoles_actives: 4, seuil: 10 }, missions: [] });
+    await setCareerAnswer(fakeApi, AWA, '/career/mes-missions', { droit: { allowed: false, reason: 'Il faut au moins 10 écoles actives.', ecoles_actives: 4, seuil: 10 }, missions: [] });
     await pull(page, 'career-list');
     await expect(page.getByTestId('missions-vide')).toHaveText('Aucune demande de mission pour le moment.');
     await expect(page.getByTestId('droit-mission')).toContainText('Il faut au moins 10 écoles actives.4/10');
@@ -283,7 +274,7 @@ test('a checklist opened through the control: the home card with its chips leads
     { cle: 'documents', titre: 'Documents fournis', statut: 'en_attente', relances: 2, details: { manquants: ['Pièce d’identité', 'RIB'] } },
     { cle: 'entretien', titre: 'Entretien avec le superviseur', statut: 'manuelle' },
   ];
-  await answer(fakeApi, AWA, '/career/onboarding', { onboarding: { actif: true, terminee: false, nb_validees: 1, nb_total: 3, etapes } });
+  await setCareerAnswer(fakeApi, AWA, '/career/onboarding', { onboarding: { actif: true, terminee: false, nb_validees: 1, nb_total: 3, etapes } });
   await signInAs(page, accounts.representative);
   const card = page.getByTestId('onboarding-card');
   await expect(card).toContainText("Mon parcours d'intégration");
@@ -302,7 +293,7 @@ test('a checklist opened through the control: the home card with its chips leads
   await shot(page, 'onboarding');
 
   const before = gets(fakeApi, '/api/commercial/career/onboarding');
-  await answer(fakeApi, AWA, '/career/onboarding', {
+  await setCareerAnswer(fakeApi, AWA, '/career/onboarding', {
     onboarding: { actif: true, terminee: true, nb_validees: 3, nb_total: 3, etapes: etapes.map((e) => ({ ...e, statut: 'validee' })) },
   });
   await pull(page, 'onboarding-list');

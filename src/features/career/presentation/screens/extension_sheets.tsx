@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
@@ -20,29 +18,9 @@ import {
   validerTelephoneMembre,
 } from '../career_validators';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { CareerSheet, sheetFailureText, sheetStyles } from '../widgets/career_sheet';
+import { CareerSheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
 
 type Errors<F extends string> = Readonly<Partial<Record<F, string | null>>>;
-
-/** Runs a sheet's send: every failure clears the busy flag and shows the sheet's sentence; success closes with true. */
-function useSend(refused: string, close: (done?: boolean) => void) {
-  const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  const send = async (request: () => Promise<string>) => {
-    setSending(true);
-    try {
-      const message = await request();
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSending(false);
-      showSnack(sheetFailureText(error, refused), 'error');
-    }
-  };
-  return { sending, send };
-}
 
 type DemandeField = 'lieu' | 'effectif' | 'budget' | 'motif';
 
@@ -51,7 +29,7 @@ export function DemandeExtensionSheet({ close }: { close: (done?: boolean) => vo
   const source = useAtomValue(careerRemoteDataSourceProvider);
   const [values, setValues] = useState<Record<DemandeField, string>>({ lieu: '', effectif: '', budget: '', motif: '' });
   const [errors, setErrors] = useState<Errors<DemandeField>>({});
-  const { sending, send } = useSend('Demande refusée par le serveur.', close);
+  const { sending, send } = useSheetSend((e) => sheetFailureText(e, 'Demande refusée par le serveur.'), close);
   const set = (f: DemandeField) => (t: string) => setValues((v) => ({ ...v, [f]: t }));
   const submit = () => {
     const checked = { lieu: validerLieu(values.lieu), effectif: validerEffectif(values.effectif), budget: validerBudget(values.budget) };
@@ -87,7 +65,7 @@ export function RecruterExtensionSheet({ close }: { close: (done?: boolean) => v
   const [role, setRole] = useState('secretaire_extension');
   const [values, setValues] = useState<Record<RecrueField, string>>({ name: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<Errors<RecrueField>>({});
-  const { sending, send } = useSend('Recrutement refusé par le serveur.', close);
+  const { sending, send } = useSheetSend((e) => sheetFailureText(e, 'Recrutement refusé par le serveur.'), close);
   const set = (f: RecrueField) => (t: string) => setValues((v) => ({ ...v, [f]: t }));
   const submit = () => {
     const checked = {

@@ -6,8 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSnack } from '@/shared/widgets/app_snackbar';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -16,7 +14,7 @@ import type { DemandeMissionItem } from '../../data/models/career_models';
 import { decimalSaisi, entierSaisi, validerBilan, validerBudget, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { CareerSheet as Sheet, sheetFailureText, sheetStyles } from '../widgets/career_sheet';
+import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
 import { Chip } from '../widgets/mission_chip';
 
 /** A refused or failed request: the server's "message", its refusal, else the no-answer sentence (every failure is caught). */
@@ -35,18 +33,17 @@ type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;
 /** The request form; closes with true once the server took it. */
 export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
-  const mounted = useMountedRef();
   const [values, setValues] = useState<Record<DemandeField, string>>({ destination: '', raison: '', objectif: '', cible: '', budget: '' });
   const [errors, setErrors] = useState<DemandeErrors>({});
   const [probabilite, setProbabilite] = useState(5);
   const [dates, setDates] = useState<MissionDates>({ debut: null, fin: null });
   const [picking, setPicking] = useState<'debut' | 'fin' | null>(null);
-  const [sending, setSending] = useState(false);
+  const { sending, send } = useSheetSend(demandeFailureText, close);
   const set = (field: DemandeField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
   const now = new Date();
   const chip = `${Math.round(probabilite)}/10`;
 
-  const submit = async () => {
+  const submit = () => {
     const checked: DemandeErrors = {
       destination: validerDestination(values.destination),
       cible: validerCible(values.cible),
@@ -54,27 +51,20 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
     };
     setErrors(checked);
     if (Object.values(checked).some((e) => e !== null) || dates.debut === null) return;
-    setSending(true);
-    try {
-      const debut = isoDay(dates.debut);
-      const message = await source.demanderMission({
+    const debut = isoDay(dates.debut);
+    const fin = dates.fin === null ? debut : isoDay(dates.fin);
+    void send(() =>
+      source.demanderMission({
         destination: values.destination.trim(),
         dateDebut: debut,
-        dateFin: dates.fin === null ? debut : isoDay(dates.fin),
+        dateFin: fin,
         raison: values.raison.trim(),
         objectif: values.objectif.trim(),
         probabilite: Math.round(probabilite),
         objectifEcolesSignees: values.cible.trim() === '' ? null : entierSaisi(values.cible),
         budget: values.budget.trim() === '' ? null : decimalSaisi(values.budget),
-      });
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSending(false);
-      showSnack(demandeFailureText(error), 'error');
-    }
+      }),
+    );
   };
 
   const range = picking === null ? null : pickBounds(now, picking, dates);
@@ -163,7 +153,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         busy={sending}
         disabled={dates.debut === null}
         icon="send"
-        onPress={() => void submit()}
+        onPress={submit}
         testID="mission-envoyer"
       />
       {picking !== null && range !== null ? (
@@ -193,27 +183,16 @@ function TextCounter({ length }: { length: number }) {
 /** The closing report of one request; closes with true once the server took it. */
 export function RapportSheet({ item, close }: { item: DemandeMissionItem; close: (done?: boolean) => void }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
-  const mounted = useMountedRef();
   const [bilan, setBilan] = useState('');
   const [ecoles, setEcoles] = useState('');
   const [errors, setErrors] = useState<{ bilan: string | null; ecoles: string | null }>({ bilan: null, ecoles: null });
-  const [sending, setSending] = useState(false);
+  const { sending, send } = useSheetSend(rapportFailureText, close);
 
-  const submit = async () => {
+  const submit = () => {
     const checked = { bilan: validerBilan(bilan), ecoles: validerEcolesSignees(ecoles) };
     setErrors(checked);
     if (checked.bilan !== null || checked.ecoles !== null) return;
-    setSending(true);
-    try {
-      const message = await source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles));
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSending(false);
-      showSnack(rapportFailureText(error), 'error');
-    }
+    void send(() => source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles)));
   };
 
   return (
@@ -228,7 +207,7 @@ export function RapportSheet({ item, close }: { item: DemandeMissionItem; close:
         error={errors.ecoles}
         testID="rapport-ecoles"
       />
-      <CareerSubmit label="Envoyer le rapport" busyLabel="Envoi…" busy={sending} icon="send" onPress={() => void submit()} testID="rapport-envoyer" />
+      <CareerSubmit label="Envoyer le rapport" busyLabel="Envoi…" busy={sending} icon="send" onPress={submit} testID="rapport-envoyer" />
     </Sheet>
   );
 }

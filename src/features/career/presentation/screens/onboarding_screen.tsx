@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { type EtapeOnboarding, formatDate, type OnboardingChecklist } from '../../data/models/onboarding_models';
@@ -81,17 +81,15 @@ function BanniereFin() {
 
 /** The loaded checklist: the switched-off notice, else the header, the steps and the closing banner. */
 export function Contenu({ checklist, onPull }: { checklist: OnboardingChecklist; onPull: () => Promise<unknown> }) {
-  const [pulling, setPulling] = useState(false);
-  const mounted = useMountedRef();
+  const { pulling, onPull: pull } = usePullToRefresh(onPull);
   if (!checklist.actif) return <Message icon="info-outline" text="L'onboarding automatisé est désactivé par l'administrateur." />;
-  const pull = () => {
-    setPulling(true);
-    void onPull().finally(() => {
-      if (mounted.current) setPulling(false);
-    });
-  };
   return (
-    <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID="onboarding-list">
+    <ScrollView
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      testID="onboarding-list"
+    >
       <EnTete checklist={checklist} />
       <View style={styles.gap} />
       {checklist.etapes.map((e, i) => (
@@ -108,6 +106,7 @@ export function Contenu({ checklist, onPull }: { checklist: OnboardingChecklist;
 export function OnboardingScreen() {
   const provider = useAtomValue(onboardingProvider);
   const view = useCareerView(provider);
+  const reload = useCallback(() => provider.invalidate(), [provider]);
   let body;
   if (view.kind === 'first') {
     body = (
@@ -118,7 +117,7 @@ export function OnboardingScreen() {
   } else if (view.kind === 'error') {
     body = <Message icon="cloud-off" text="Le parcours d'intégration est momentanément indisponible." onRetry={() => void provider.invalidate()} />;
   } else {
-    body = <Contenu checklist={view.value.checklist} onPull={() => provider.invalidate()} />;
+    body = <Contenu checklist={view.value.checklist} onPull={reload} />;
   }
   return (
     <View style={careerPageStyles.page} testID="onboarding-screen">

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import { failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
 
@@ -28,6 +30,29 @@ export function sheetFailureText(error: unknown, refused: string): string {
   const body = failureAnswerObject(error);
   if (!body) return 'Envoi impossible. Vérifiez votre connexion.';
   return serverMessage(error) ?? refused;
+}
+
+/**
+ * Runs a sheet's send: success shows the server's sentence and closes with
+ * true; every failure clears the busy flag and shows the sheet's own sentence.
+ */
+export function useSheetSend(failureText: (error: unknown) => string, close: (done?: boolean) => void) {
+  const mounted = useMountedRef();
+  const [sending, setSending] = useState(false);
+  const send = async (request: () => Promise<string>) => {
+    setSending(true);
+    try {
+      const message = await request();
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      close(true);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSending(false);
+      showSnack(failureText(error), 'error');
+    }
+  };
+  return { sending, send };
 }
 
 export const sheetStyles = StyleSheet.create({
