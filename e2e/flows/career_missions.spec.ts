@@ -76,8 +76,10 @@ test.describe('field missions', () => {
     await expect(sheet.getByTestId('mission-debut')).toContainText('Début : Choisir…');
     await expect(sheet.getByTestId('mission-fin')).toContainText('Fin : Départ');
     await expect(sheet.getByTestId('mission-fin')).toBeDisabled();
-    await sheet.getByTestId('mission-destination').fill('D');
-    await sheet.getByTestId('mission-cible').fill('0');
+    await sheet.getByTestId('mission-destination').fill('  Daloa ');
+    await sheet.getByTestId('mission-cible').fill('3');
+    await sheet.getByTestId('mission-raison').fill('Cinq écoles privées attendent une démonstration.');
+    await sheet.getByTestId('mission-budget').fill('75000');
 
     await sheet.getByTestId('mission-debut').click();
     await expect(page.getByText('Sélectionner une date', { exact: false }).first()).toBeVisible();
@@ -95,7 +97,10 @@ test.describe('field missions', () => {
     await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
     await expect(sheet.getByTestId('mission-proba-chip')).toHaveText('10/10');
     await expect.poll(() => colorOf(page, 'mission-proba-chip')).toBe(GREEN);
+    await shot(page, 'career_mission_sheet');
 
+    await sheet.getByTestId('mission-destination').fill('D');
+    await sheet.getByTestId('mission-cible').fill('0');
     await sheet.getByTestId('mission-envoyer').click();
     await expect(sheet.getByText('Destination requise')).toBeVisible();
     await expect(sheet.getByText('Nombre invalide')).toBeVisible();
@@ -103,9 +108,6 @@ test.describe('field missions', () => {
 
     await sheet.getByTestId('mission-destination').fill('  Daloa ');
     await sheet.getByTestId('mission-cible').fill('3');
-    await sheet.getByTestId('mission-raison').fill('Cinq écoles privées attendent une démonstration.');
-    await sheet.getByTestId('mission-budget').fill('75000');
-    await shot(page, 'career_mission_sheet');
     await sheet.getByTestId('mission-envoyer').click();
     await expect(snack(page)).toContainText('Demande de mission pour Daloa envoyée.');
     await expect(sheet).toHaveCount(0);
@@ -285,6 +287,10 @@ test('a checklist opened through the control: the home card with its chips leads
   await expect(page.getByText('Mon intégration')).toBeVisible();
   await expect(page.getByTestId('onboarding-entete')).toContainText('33 %');
   await expect(page.getByTestId('onboarding-entete')).toContainText('1 étape(s) sur 3 validée(s).');
+  // The line under the bar stays inside its card.
+  const entete = (await page.getByTestId('onboarding-entete').boundingBox())!;
+  const ligne = (await page.getByText('1 étape(s) sur 3 validée(s).').boundingBox())!;
+  expect(ligne.y + ligne.height).toBeLessThanOrEqual(entete.y + entete.height);
   await expect(page.getByTestId('etape-compte')).toContainText('05/01/2026');
   await expect(page.getByTestId('etape-documents')).toContainText('Pièce d’identité');
   await expect(page.getByTestId('etape-documents')).toContainText('2 rappel(s) envoyé(s)');

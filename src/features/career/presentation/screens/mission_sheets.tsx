@@ -83,7 +83,9 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
       <View style={styles.row}>
         <Button
           mode="outlined"
+          compact
           style={styles.half}
+          labelStyle={styles.dateLabel}
           icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
           onPress={() => setPicking('debut')}
           testID="mission-debut"
@@ -92,7 +94,9 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         </Button>
         <Button
           mode="outlined"
+          compact
           style={styles.half}
+          labelStyle={styles.dateLabel}
           disabled={dates.debut === null}
           icon={({ size, color }) => <MaterialIcons name="event-available" size={size} color={color} />}
           onPress={() => setPicking('fin')}
@@ -225,6 +229,8 @@ export function ouvrirRapportMission(item: DemandeMissionItem): Promise<boolean>
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
+  // Room for "Début : 28/12/2026" in half a small phone's width.
+  dateLabel: { fontSize: 13, marginHorizontal: 6 },
   probaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   counter: { fontSize: 11, color: AppPalette.grey600 },

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import { type EtapeOnboarding, formatDate, type OnboardingChecklist } from '../../data/models/onboarding_models';
 import { onboardingProvider } from '../providers/career_provider';
@@ -40,7 +41,7 @@ function EnTete({ checklist }: { checklist: OnboardingChecklist }) {
         <Text style={styles.bold}>Progression</Text>
         <Text style={styles.pct}>{`${checklist.progressionPct} %`}</Text>
       </View>
-      <ProgressBar progress={checklist.progression} color={AppPalette.blue800} style={styles.bar} />
+      <CompactProgressBar progress={checklist.progression} color={AppPalette.blue800} height={8} />
       <Text style={styles.grey}>{enTeteLigne(checklist)}</Text>
     </View>
   );
@@ -138,7 +139,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   pct: { fontFamily: AppFonts.bold, color: AppPalette.blue800, fontSize: 16 },
-  bar: { height: 8, borderRadius: 4, backgroundColor: AppPalette.grey200 },
   grey: { color: AppPalette.grey600, fontSize: 13 },
   date: { color: AppPalette.grey600, fontSize: 12 },
   statut: { fontFamily: AppFonts.semiBold, fontSize: 13 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import type { DemandeExtensionItem, ExtensionEcole, MonExtension } from '../../data/models/career_models';
 import { formatFcfa } from '../format_fcfa';
@@ -127,7 +128,7 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
         {perf.cibleDefinie ? (
           <>
             <Text>{`${ecoles.compteesPalier} / ${perf.cibleEcolesActives ?? '—'} écoles — ${perf.tauxReussite ?? '—'} %`}</Text>
-            <ProgressBar progress={tauxFraction(perf.tauxReussite)} color={GREEN} style={styles.bar} testID="extension-taux" />
+            <CompactProgressBar progress={tauxFraction(perf.tauxReussite)} color={GREEN} height={8} testID="extension-taux" />
           </>
         ) : (
           <Text style={styles.grey}>{perf.messageCible ?? 'Cibles non définies — à fixer par le CEO.'}</Text>
@@ -211,5 +212,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   bold: { fontFamily: AppFonts.bold },
   semiBold: { fontFamily: AppFonts.semiBold },
-  bar: { height: 6, borderRadius: 3 },
 });

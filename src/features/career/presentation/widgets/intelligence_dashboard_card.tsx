@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import type { ComparatifPayload, ComparatifSegment, LeadChaudItem, LeadsChaudsPayload } from '../../data/models/intelligence_models';
 import { inAppPath, tauxText } from '../home_card_rules';
@@ -70,7 +71,7 @@ function TauxRow({ label, color, segment, max }: { label: string; color: string;
         <Text style={[styles.tauxLabel, { color }]}>{label}</Text>
         <Text style={styles.tauxValue}>{tauxText(segment.taux)}</Text>
       </View>
-      <ProgressBar progress={segment.taux === null ? 0 : Math.min(1, Math.max(0, segment.taux / max))} color={color} style={styles.bar} />
+      <CompactProgressBar progress={segment.taux === null ? 0 : segment.taux / max} color={color} />
     </View>
   );
 }
@@ -114,5 +115,4 @@ const styles = StyleSheet.create({
   tauxHeader: { flexDirection: 'row', justifyContent: 'space-between' },
   tauxLabel: { fontFamily: AppFonts.semiBold, fontSize: 13 },
   tauxValue: { fontFamily: AppFonts.bold, fontSize: 13 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: AppPalette.grey200 },
 });

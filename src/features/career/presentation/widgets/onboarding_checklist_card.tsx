@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import type { EtapeOnboarding, OnboardingResponse } from '../../data/models/onboarding_models';
 import { etapeLook } from './onboarding_look';
@@ -32,7 +33,7 @@ export function OnboardingChecklistCardView({ answer }: { answer: OnboardingResp
         <Text style={styles.count}>{`${c.nbValidees}/${c.nbTotal}`}</Text>
         <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
       </View>
-      <ProgressBar progress={c.progression} color={AppPalette.blue800} style={styles.bar} />
+      <CompactProgressBar progress={c.progression} color={AppPalette.blue800} />
       <View style={styles.chips}>
         {c.etapes
           .filter((e) => !e.estValidee)
@@ -49,7 +50,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   count: { fontFamily: AppFonts.bold, color: AppPalette.blue800 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: AppPalette.grey200 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
