@@ -3,9 +3,8 @@ import Slider from '@react-native-community/slider';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -115,7 +114,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         value={values.raison}
         onChangeText={set('raison')}
         error={null}
-        right={<TextCounter length={values.raison.length} />}
+        counter={`${values.raison.length}/2000`}
         testID="mission-raison"
       />
       <CareerField label="Objectif de la mission (optionnel)" multiline numberOfLines={3} value={values.objectif} onChangeText={set('objectif')} error={null} testID="mission-objectif" />
@@ -180,10 +179,6 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
   );
 }
 
-function TextCounter({ length }: { length: number }) {
-  return <TextInput.Affix text={`${length}/2000`} textStyle={styles.counter} />;
-}
-
 /** The closing report of one request; closes with true once the server took it. */
 export function RapportSheet({ item, close }: { item: DemandeMissionItem; close: (done?: boolean) => void }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
@@ -233,5 +228,4 @@ const styles = StyleSheet.create({
   dateLabel: { fontSize: 13, marginHorizontal: 6 },
   probaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  counter: { fontSize: 11, color: AppPalette.grey600 },
 });

@@ -7,13 +7,15 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
-/** An outlined field of a career form with its line below: the check's message, else the hint. */
-export function CareerField({ error, hint, icon, testID, right, ...input }: InputProps & {
+/** An outlined field of a career form with its line below: the check's message, else the hint, and a counter. */
+export function CareerField({ error, hint, icon, testID, right, counter, ...input }: InputProps & {
   error: string | null;
   hint?: string;
   icon?: MaterialIconName;
   testID: string;
   right?: ReactNode;
+  /** Shown at the end of the line below, such as "12/2000". */
+  counter?: string;
 }) {
   return (
     <View>
@@ -25,13 +27,22 @@ export function CareerField({ error, hint, icon, testID, right, ...input }: Inpu
         right={right}
         testID={testID}
       />
-      {error !== null ? (
-        <HelperText type="error" testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : hint ? (
-        <HelperText type="info">{hint}</HelperText>
-      ) : null}
+      <View style={styles.below}>
+        <View style={styles.grow}>
+          {error !== null ? (
+            <HelperText type="error" testID={`${testID}-error`}>
+              {error}
+            </HelperText>
+          ) : hint ? (
+            <HelperText type="info">{hint}</HelperText>
+          ) : null}
+        </View>
+        {counter !== undefined ? (
+          <HelperText type="info" testID={`${testID}-counter`}>
+            {counter}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -63,6 +74,8 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
 }
 
 const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  grow: { flex: 1 },
   submit: { marginTop: 8, borderRadius: 10 },
   submitContent: { paddingVertical: 6 },
 });

@@ -122,6 +122,10 @@ describe('the request sheet', () => {
     expect(screen.getByText('Fin : Départ')).toBeTruthy();
     expect(label('mission-fin').props.accessibilityState).toMatchObject({ disabled: true });
     expect(label('mission-envoyer').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('mission-raison-counter')).toHaveTextContent('0/2000');
+    type('mission-raison', 'Trois écoles');
+    expect(screen.getByTestId('mission-raison-counter')).toHaveTextContent('12/2000');
+    expect(screen.getByTestId('mission-raison').props.maxLength).toBe(2000);
   });
 
   test('no end sends the start as end, from the local calendar day; blanks and 0 are left out', async () => {
