@@ -5,7 +5,6 @@ import { Button, FAB, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { isForbidden } from '../../data/datasources/career_remote_data_source';
@@ -74,23 +73,6 @@ function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (
   );
 }
 
-/** The request button: enabled by the right, else a padlock whose tooltip gives the right's reason. */
-function DemanderFab({ droit, onPress }: { droit: DroitMission; onPress: () => void }) {
-  const tooltip = droit.allowed ? 'Demander une mission' : droit.reason;
-  const fab = (
-    <FAB
-      icon={({ size, color }) => <MaterialIcons name={droit.allowed ? 'add' : 'lock'} size={size} color={color} />}
-      label="Demander une mission"
-      disabled={!droit.allowed}
-      accessibilityHint={tooltip}
-      onPress={onPress}
-      testID="missions-demander"
-    />
-  );
-  // An empty reason has nothing to show.
-  return <View style={styles.fab}>{tooltip === '' ? fab : <AppTooltip title={tooltip}>{fab}</AppTooltip>}</View>;
-}
-
 /** "Missions terrain": the right, the requests, a new request when allowed and the closing reports. */
 export function MissionsScreen() {
   const missions = useAtomValue(mesMissionsProvider);
@@ -122,7 +104,17 @@ export function MissionsScreen() {
           </View>
         )}
       </CareerBody>
-      {droit !== null ? <DemanderFab droit={droit} onPress={() => void demander()} /> : null}
+      {droit !== null ? (
+        <FAB
+          icon={({ size, color }) => <MaterialIcons name={droit.allowed ? 'add' : 'lock'} size={size} color={color} />}
+          label="Demander une mission"
+          disabled={!droit.allowed}
+          accessibilityHint={droit.allowed ? 'Demander une mission' : droit.reason}
+          style={styles.fab}
+          onPress={() => void demander()}
+          testID="missions-demander"
+        />
+      ) : null}
     </View>
   );
 }

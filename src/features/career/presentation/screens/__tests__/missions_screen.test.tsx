@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
-import { Tooltip } from 'react-native-paper';
 
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -75,17 +74,6 @@ describe('the missions page', () => {
     const fab = label('missions-demander');
     expect(fab.props.accessibilityState).toMatchObject({ disabled: true });
     expect(fab.props.accessibilityHint).toBe('');
-    expect(screen.UNSAFE_queryAllByType(Tooltip)).toHaveLength(0);
-  });
-
-  test.each([
-    [{ allowed: false, reason: 'Il faut 10 écoles actives.' }, 'Il faut 10 écoles actives.', true],
-    [{ allowed: true }, 'Demander une mission', false],
-  ])('the right %p gives the button the tooltip %p (disabled: %p)', async (droit, tooltip, disabled) => {
-    mockSource.getMesMissions.mockResolvedValue(MesMissions.fromJson({ droit, missions: [] }));
-    await show(<MissionsScreen />);
-    expect(screen.UNSAFE_getByType(Tooltip).props.title).toBe(tooltip);
-    expect(label('missions-demander').props.accessibilityState).toMatchObject({ disabled });
   });
 
   test('cards: one per object, their lines under their conditions', async () => {
