@@ -100,3 +100,12 @@ export const snackColor = (page: Page) =>
     }
     return '';
   });
+/** Gives one career read of one user a body of the test's own, through the fake back-end's control. */
+export async function setCareerAnswer(fakeApi: { url: string }, userId: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${fakeApi.url}/__test/career/answer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId, path, body }),
+  });
+  expect(res.status).toBe(200);
+}

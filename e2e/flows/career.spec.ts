@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { expect, test } from '../fixtures';
+import { accounts, navigate, openDrawer, setCareerAnswer, signIn, stableScreenshot } from '../helpers';
 
 const shot = async (page: Page, name: string) => {
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, `docs/screens/${name}.png`);
@@ -13,15 +13,6 @@ async function signInAwa(page: Page) {
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-/** Gives one career read of one user a body of the test's own. */
-async function answer(fakeApi: FakeApiHandle, userId: string, path: string, body: unknown) {
-  const res = await fetch(`${fakeApi.url}/__test/career/answer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: userId, path, body }),
-  });
-  expect(res.status).toBe(200);
-}
 
 
 type HookWindow = {
@@ -113,7 +104,7 @@ test('a tier-change link announces the rise once: the backdrop does not close it
 });
 
 test('a descent shows the adjustment sheet, closed by "J\'ai compris"', async ({ page, fakeApi }) => {
-  await answer(fakeApi, '101', '/career/mon-grade', {
+  await setCareerAnswer(fakeApi, '101', '/career/mon-grade', {
     grade: { nom: "Chef d'équipe", salaire_fixe: 0, salaire_formate: '' },
     ecoles: { actives: 6, non_actives: [{ id: 4117, nom: 'École primaire Sainte-Anne', statut: 'Suspendue' }] },
     historique: [{ date: '2026-09-01', ancien_palier: "Manager d'Extension", nouveau_palier: "Chef d'équipe", nb_ecoles_actives: 6, motif: 'regression', motif_label: 'Écoles suspendues depuis 2 mois' }],
@@ -196,7 +187,7 @@ test('a network cut on the podium shows its failure view, which stays up through
 });
 
 test('"rang" sent as text fails the podium page, and the home card goes', async ({ page, fakeApi }) => {
-  await answer(fakeApi, '101', '/career/podium', { podium: { actif: true, top3: [{ rang: '1', nom: 'Awa' }] } });
+  await setCareerAnswer(fakeApi, '101', '/career/podium', { podium: { actif: true, top3: [{ rang: '1', nom: 'Awa' }] } });
   await signInAwa(page);
   await navigate(page, '/podium');
   await expect(page.getByTestId('podium-error')).toContainText('Le podium est momentanément indisponible.');
@@ -210,7 +201,7 @@ test('failed commissions leave the schools on screen without commission lines, w
   fakeApi,
 }) => {
   // Paid by commission: the school cards carry their commission lines once the commissions load.
-  await answer(fakeApi, '101', '/career/mon-grade', { grade: { nom: 'Vacataire', carriere_type: 'vacataire', salaire_fixe: 0 } });
+  await setCareerAnswer(fakeApi, '101', '/career/mon-grade', { grade: { nom: 'Vacataire', carriere_type: 'vacataire', salaire_fixe: 0 } });
   await fakeApi.fault({ path: '/api/commercial/career/mes-commissions', method: 'GET', status: 500, times: 1 });
   await signInAwa(page);
   await navigate(page, '/career/ecoles');

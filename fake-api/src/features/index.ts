@@ -5,6 +5,8 @@ import { authFeature } from './auth';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { careerTeamFeature } from './career_team';
+import { careerMissionsFeature } from './career_missions';
+import { careerExtensionsFeature } from './career_extensions';
 import { coachingFeature } from './coaching';
 import { contentLibraryFeature } from './content_library';
 import { contractsFeature } from './contracts';
@@ -47,6 +49,8 @@ export const features: readonly FakeFeature[] = [
   notificationsFeature,
   careerFeature,
   careerTeamFeature,
+  careerMissionsFeature,
+  careerExtensionsFeature,
   positionFeature,
   dashboardFeature,
   proactivityFeature,

@@ -9,3 +9,7 @@ export { PodiumWeekCard } from './presentation/widgets/podium_week_card_entry';
 export type { TableauBordResponse } from './data/models/enriched_dashboard_models';
 export type { LeadsChaudsPayload } from './data/models/intelligence_models';
 export { leadsChaudsProvider, tableauBordEnrichiProvider } from './presentation/providers/intelligence_provider';
+// The home's integration checklist card, fetched with the career pages on first display.
+export { OnboardingChecklistCard } from './presentation/widgets/onboarding_checklist_card_entry';
+// The home's trends, intelligence and supervision cards, fetched the same way.
+export { IntelligenceDashboardCard, SupervisionDashboardCard, TendancesDashboardCard } from './presentation/widgets/career_home_cards';

@@ -22,7 +22,7 @@ export function CompactProgressBar({ value, label, height = 8, color, animate = 
   const barColor = getProgressColor(percent, color);
   const shown = useRunningProgress(percent, animate, 600);
   return (
-    <View testID={testID} accessibilityValue={{ min: 0, max: 100, now: percent }}>
+    <View testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}>
       {label !== undefined ? (
         <Text style={[styles.label, { color: barColor }]} testID={testID ? `${testID}-label` : undefined}>
           {label}

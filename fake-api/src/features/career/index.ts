@@ -5,6 +5,7 @@ import { careerTables } from './seed';
 import { careerTestControls } from './test_controls';
 
 export { careerTables, type CareerTables } from './seed';
+export { careerAnswer } from './routes';
 
 export const careerFeature = defineFeature({
   name: 'career',

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
+import type { FakeState } from '@fake/core/state';
 import { refuse, type Json } from '@fake/core/reply';
 import { recruitingRight, sponsorship } from '@fake/features/career_team';
 
@@ -11,6 +12,12 @@ import type { CareerTables } from './seed';
 /** The key of a body a test set for one user's reads of one path. */
 export function answerKey(userId: string, path: string): string {
   return `${userId} ${path.replace(/^\/api\/commercial/, '').replace(/\?.*$/, '')}`;
+}
+
+/** The body a test set for this user's read of this career path, else the seeded one (for the career's sibling features). */
+export function careerAnswer(state: FakeState, userId: string, path: string, seeded: () => Json): Json {
+  const set = careerTables(state).answers[answerKey(userId, path)];
+  return set !== undefined ? set : seeded();
 }
 
 /** The body a test set for this user's read of this path, else the seeded one. */

@@ -249,10 +249,13 @@ export const careerTeamRoutes: FeaturePlugin = async (app, { state }) => {
           { label: 'Août', mois: '2026-08', annee: 2026, points: 410.5, ecoles_signees: 3 },
           { label: 'Sept.', mois: '2026-09', annee: 2026, points: 275, ecoles_signees: 1 },
         ],
-        alertes:
-          stagnants === 0
+        alertes: [
+          ...(stagnants === 0
             ? []
-            : [{ type: 'prospects_stagnants', niveau: 'attention', message: `${stagnants} prospect(s) sans contact depuis plus de ${seuils.alerte_stagnation_jours} jours.`, action: 'Relancer', deep_link: '/prospects' }],
+            : [{ type: 'prospects_stagnants', niveau: 'attention', message: `${stagnants} prospect(s) sans contact depuis plus de ${seuils.alerte_stagnation_jours} jours.`, action: 'Relancer', deep_link: '/prospects' }]),
+          // A link outside the app, which the app must not follow.
+          { type: 'formation', niveau: 'info', message: 'Une nouvelle session de formation en ligne est ouverte.', action: 'Découvrir', deep_link: 'https://formation.kelvora.example/session' },
+        ],
       },
     };
   });

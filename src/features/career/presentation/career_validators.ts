@@ -63,3 +63,71 @@ export function parserPaliers(text: string): number[] | null {
     .filter((n): n is number => n !== null);
   return values.length === 0 ? null : values;
 }
+
+/** Mission: the destination, at least 2 characters once trimmed. */
+export function validerDestination(text: string): string | null {
+  return [...text.trim()].length < 2 ? 'Destination requise' : null;
+}
+
+/** Mission: an empty target passes; otherwise a whole number of at least 1. */
+export function validerCible(text: string): string | null {
+  if (text.trim() === '') return null;
+  const n = entierSaisi(text);
+  return n === null || n < 1 ? 'Nombre invalide' : null;
+}
+
+const DECIMAL_SAISI = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A decimal number typed in a field, trimmed (a point, no blanks); none otherwise. */
+export function decimalSaisi(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL_SAISI.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Mission: an empty budget passes; otherwise a decimal number (0 and below pass and are not sent). */
+export function validerBudget(text: string): string | null {
+  return text.trim() === '' || decimalSaisi(text) !== null ? null : 'Montant invalide';
+}
+
+/** Mission report: the review, at least 20 characters once trimmed. */
+export function validerBilan(text: string): string | null {
+  return [...text.trim()].length < 20 ? 'Décrivez le bilan (20 caractères min.)' : null;
+}
+
+/** Mission report: an empty count passes; otherwise any whole number. */
+export function validerEcolesSignees(text: string): string | null {
+  return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre invalide';
+}
+
+/** Extension request: the place, at least 2 characters once trimmed. */
+export function validerLieu(text: string): string | null {
+  return [...text.trim()].length < 2 ? 'Lieu requis' : null;
+}
+
+/** Extension request: an empty headcount passes; otherwise a whole number. */
+export function validerEffectif(text: string): string | null {
+  return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre invalide';
+}
+
+/** Extension staff: the full name, at least 2 characters once trimmed. */
+export function validerNomMembre(text: string): string | null {
+  return [...text.trim()].length < 2 ? 'Nom requis' : null;
+}
+
+/** Extension staff: any text holding "@"; the server checks the rest. */
+export function validerEmailMembre(text: string): string | null {
+  return text.includes('@') ? null : 'E-mail invalide';
+}
+
+/** Extension staff: the phone, at least 6 characters once trimmed. */
+export function validerTelephoneMembre(text: string): string | null {
+  return [...text.trim()].length < 6 ? 'Téléphone requis' : null;
+}
+
+/** Extension staff: 8 characters or more with a capital, a digit and a symbol. */
+export function validerMotDePasseMembre(text: string): string | null {
+  if ([...text].length < 8) return 'Minimum 8 caractères';
+  return /[A-Z]/.test(text) && /[0-9]/.test(text) && /[@$!%*#?&]/.test(text) ? null : 'Majuscule + chiffre + symbole requis';
+}

@@ -11,11 +11,12 @@ import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AppException } from '@/core/errors/app_exception';
 
-import { ArgumentaireInfo, MaRemuneration, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
-import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe } from '../models/career_supervision_models';
+import { ArgumentaireInfo, DemandeExtensionItem, DemandeMissionItem, DroitMission, MaRemuneration, MonExtension, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
+import { EcolesReattribution, PrioriteJour, SeuilsEffectifs, SupervisionEquipe, TourneeDemain } from '../models/career_supervision_models';
 import { TableauBordResponse } from '../models/enriched_dashboard_models';
-import { LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
+import { ComparatifPayload, LeadsChaudsPayload, ObjectionsPayload } from '../models/intelligence_models';
 import { MesCommissions } from '../models/commission_models';
+import { OnboardingResponse } from '../models/onboarding_models';
 import { MesEcolesSuivi } from '../models/ecoles_models';
 import { PodiumResponse } from '../models/podium_models';
 
@@ -82,6 +83,74 @@ export function isForbidden(error: unknown): boolean {
 /** Whether a failed action got no answer, or one whose body is not a JSON object. */
 export function withoutObjectAnswer(error: unknown): boolean {
   return error instanceof DioException && !isJsonMap(error.response?.data);
+}
+
+/** The requests of a list, one per JSON object in order; anything but a list gives none. */
+export function toMissions(value: unknown): readonly DemandeMissionItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map(DemandeMissionItem.fromJson);
+}
+
+/** The mission right and the user's mission requests. */
+export class MesMissions {
+  readonly droit: DroitMission;
+  readonly missions: readonly DemandeMissionItem[];
+
+  private constructor(json: JsonMap) {
+    this.droit = DroitMission.fromJson(isJsonMap(json.droit) ? json.droit : { allowed: false, reason: '', ecoles_actives: 0, seuil: 0 });
+    this.missions = Object.freeze([...toMissions(json.missions)]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesMissions {
+    return new MesMissions(json);
+  }
+}
+
+/** The user's requests to open an extension centre. */
+export class MesExtensions {
+  readonly extensions: readonly DemandeExtensionItem[];
+
+  private constructor(json: JsonMap) {
+    this.extensions = Array.isArray(json.extensions) ? Object.freeze(json.extensions.filter(isJsonMap).map(DemandeExtensionItem.fromJson)) : [];
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MesExtensions {
+    return new MesExtensions(json);
+  }
+}
+
+/** The request's body: the place always, the headcount and budget only above 0, the reason only when given. */
+export function demandeExtensionBody(lieu: string, effectifVise: number | null, budget: number | null, motif: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { lieu };
+  if (effectifVise !== null && effectifVise > 0) body.effectif_vise = effectifVise;
+  if (budget !== null && budget > 0) body.budget = budget;
+  if (motif !== '') body.motif = motif;
+  return body;
+}
+
+/** A mission request as the sheet gathers it; dates are "yyyy-MM-dd". */
+export interface DemandeMission {
+  readonly destination: string;
+  readonly dateDebut: string;
+  readonly dateFin: string;
+  readonly raison: string;
+  readonly objectif: string;
+  readonly probabilite: number;
+  readonly objectifEcolesSignees?: number | null;
+  readonly budget?: number | null;
+}
+
+/** The request's body in the server's order; empty texts, absent and non-positive figures are left out. */
+export function demandeMissionBody(d: DemandeMission): Record<string, unknown> {
+  const body: Record<string, unknown> = { destination: d.destination, date_debut: d.dateDebut, date_fin: d.dateFin };
+  if (d.raison !== '') body.raison = d.raison;
+  if (d.objectif !== '') body.objectif = d.objectif;
+  if (d.probabilite >= 0) body.probabilite_reussite = d.probabilite;
+  if (d.objectifEcolesSignees != null && d.objectifEcolesSignees > 0) body.objectif_ecoles_signees = d.objectifEcolesSignees;
+  if (d.budget != null && d.budget > 0) body.budget = d.budget;
+  return body;
 }
 
 /** What the user asks of his thresholds; an absent value leaves its key out (the server's default). */
@@ -185,6 +254,52 @@ export class CareerRemoteDataSource {
 
   getLeadsChauds(): Promise<LeadsChaudsPayload> {
     return this.readObject(`${INTELLIGENCE_PATH}/leads-chauds`, LeadsChaudsPayload.fromBody);
+  }
+
+  getMesMissions(): Promise<MesMissions> {
+    return this.readObject(`${CAREER_PATH}/mes-missions`, MesMissions.fromJson);
+  }
+
+  demanderMission(demande: DemandeMission): Promise<string> {
+    return this.action(`${CAREER_PATH}/demander-mission`, 'Demande de mission envoyée.', demandeMissionBody(demande));
+  }
+
+  saisirRapportMission(demandeId: number, rapportFin: string, nbEcolesSignees?: number | null): Promise<string> {
+    const body: Record<string, unknown> = { demande_id: demandeId, rapport_fin: rapportFin };
+    if (nbEcolesSignees != null) body.rapport_nb_ecoles_signees = nbEcolesSignees;
+    return this.action(`${CAREER_PATH}/saisir-rapport-mission`, 'Rapport enregistré.', body);
+  }
+
+  getMesExtensions(): Promise<MesExtensions> {
+    return this.readObject(`${CAREER_PATH}/mes-extensions`, MesExtensions.fromJson);
+  }
+
+  getMonExtension(): Promise<MonExtension> {
+    return this.readObject(`${CAREER_PATH}/mon-extension`, MonExtension.fromJson);
+  }
+
+  demanderExtension(budget: number | null, effectifVise: number | null, lieu: string, motif: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/demander-extension`, "Demande d'extension envoyée.", demandeExtensionBody(lieu, effectifVise, budget, motif));
+  }
+
+  recruterMembreExtension(email: string, name: string, password: string, phone: string, role: string): Promise<string> {
+    return this.action(`${CAREER_PATH}/recruter-membre-extension`, 'Recrutement enregistré.', { role, name, email, phone, password });
+  }
+
+  getOnboarding(): Promise<OnboardingResponse> {
+    return this.readObject(`${CAREER_PATH}/onboarding`, OnboardingResponse.fromJson);
+  }
+
+  getComparatif(): Promise<ComparatifPayload> {
+    return this.readObject(`${INTELLIGENCE_PATH}/comparatif`, ComparatifPayload.fromBody);
+  }
+
+  getTourneeDemain(): Promise<TourneeDemain> {
+    return this.readObject(`${SUPERVISION_PATH}/tournee-demain`, TourneeDemain.fromBody);
+  }
+
+  getPrioritesDuJour(): Promise<readonly PrioriteJour[]> {
+    return this.readObject(`${SUPERVISION_PATH}/priorites`, PrioriteJour.listFromBody);
   }
 
   getSeuils(): Promise<SeuilsEffectifs> {

@@ -885,3 +885,314 @@ export class MaRemuneration {
     return equalOver<MaRemuneration>(this, other, ['salaireMode', 'mensuelBrut', 'estEligible', 'prochainVersement']);
   }
 }
+
+// ---------------------------------------------------------------------------
+// Field missions.
+
+/** One field-mission request; every key may be missing. Dates stay the server's text. */
+export class DemandeMissionItem {
+  readonly id: number;
+  readonly destination: string;
+  readonly dateDebut: string | null;
+  readonly dateFin: string | null;
+  readonly raison: string | null;
+  readonly objectif: string | null;
+  readonly probabiliteReussite: number | null;
+  readonly objectifEcolesSignees: number | null;
+  readonly budget: number;
+  readonly statut: string;
+  readonly statutLabel: string;
+  readonly motifDecision: string | null;
+  readonly rapportFin: string | null;
+  readonly rapportNbEcolesSignees: number | null;
+  readonly rapportValide: boolean;
+  readonly peutSaisirRapport: boolean;
+  readonly createdAt: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.destination = anyTextOf(json, 'destination');
+    this.dateDebut = anyTextOrNull(json, 'date_debut');
+    this.dateFin = anyTextOrNull(json, 'date_fin');
+    this.raison = anyTextOrNull(json, 'raison');
+    this.objectif = anyTextOrNull(json, 'objectif');
+    this.probabiliteReussite = intOrNull(json.probabilite_reussite);
+    this.objectifEcolesSignees = intOrNull(json.objectif_ecoles_signees);
+    this.budget = toDouble(json.budget);
+    const statut = anyTextOrNull(json, 'statut');
+    this.statut = statut ?? 'demandee';
+    this.statutLabel = anyTextOrNull(json, 'statut_label') ?? statut ?? '';
+    this.motifDecision = anyTextOrNull(json, 'motif_decision');
+    this.rapportFin = anyTextOrNull(json, 'rapport_fin');
+    this.rapportNbEcolesSignees = intOrNull(json.rapport_nb_ecoles_signees);
+    this.rapportValide = toBool(json.rapport_valide);
+    this.peutSaisirRapport = toBool(json.peut_saisir_rapport);
+    this.createdAt = anyTextOrNull(json, 'created_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): DemandeMissionItem {
+    return new DemandeMissionItem(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<DemandeMissionItem>(this, other, [
+      'id',
+      'destination',
+      'raison',
+      'probabiliteReussite',
+      'objectifEcolesSignees',
+      'budget',
+      'statut',
+      'rapportValide',
+      'peutSaisirRapport',
+    ]);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Extension centres.
+
+const extensionWire = strictJsonFor('MonExtension');
+
+/** One request to open an extension centre. */
+export class DemandeExtensionItem {
+  readonly id: number;
+  readonly lieu: string;
+  readonly effectifVise: number | null;
+  readonly budget: number;
+  readonly motif: string | null;
+  readonly statut: string;
+  readonly statutLabel: string;
+  readonly adminNote: string | null;
+  readonly createdAt: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.lieu = anyTextOf(json, 'lieu');
+    this.effectifVise = intOrNull(json.effectif_vise);
+    this.budget = toDouble(json.budget);
+    const statut = anyTextOrNull(json, 'statut');
+    this.statut = statut ?? 'demandee';
+    this.statutLabel = anyTextOrNull(json, 'statut_label') ?? statut ?? '';
+    this.motif = anyTextOrNull(json, 'motif');
+    this.adminNote = anyTextOrNull(json, 'admin_note');
+    this.createdAt = anyTextOrNull(json, 'created_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): DemandeExtensionItem {
+    return new DemandeExtensionItem(json);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<DemandeExtensionItem>(this, other, ['id', 'lieu', 'statut']);
+  }
+}
+
+/** The centre's identity. */
+export class ExtensionInfo {
+  readonly id: number;
+  readonly nom: string;
+  readonly pays: string | null;
+  readonly region: string | null;
+  readonly statut: string;
+  readonly statutLabel: string;
+  readonly dateOuverture: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.nom = anyTextOf(json, 'nom');
+    this.pays = anyTextOrNull(json, 'pays');
+    this.region = anyTextOrNull(json, 'region');
+    this.statut = anyTextOrNull(json, 'statut') ?? 'active';
+    this.statutLabel = anyTextOf(json, 'statut_label');
+    this.dateOuverture = anyTextOrNull(json, 'date_ouverture');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionInfo {
+    return new ExtensionInfo(json);
+  }
+}
+
+/** A member of the centre's staff. */
+export class ExtensionMembre {
+  readonly id: number;
+  readonly name: string;
+  readonly role: string;
+  readonly roleLabel: string;
+  readonly status: string;
+  readonly enAttenteValidation: boolean;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.name = anyTextOf(json, 'name');
+    this.role = anyTextOf(json, 'role');
+    this.roleLabel = anyTextOf(json, 'role_label');
+    this.status = anyTextOf(json, 'status');
+    this.enAttenteValidation = toBool(json.en_attente_validation);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionMembre {
+    return new ExtensionMembre(json);
+  }
+
+  get estActif(): boolean {
+    return estActif(this.status);
+  }
+
+  equals(other: unknown): boolean {
+    return equalOver<ExtensionMembre>(this, other, ['id', 'name', 'role', 'status']);
+  }
+}
+
+/** An active member: "active" exactly. */
+export function estActif(status: string): boolean {
+  return status === 'active';
+}
+
+/** A school up to date: "Active" exactly. */
+export function estActive(statutPaiement: string | null): boolean {
+  return statutPaiement === 'Active';
+}
+
+/** One school of the centre. */
+export class ExtensionEcole {
+  readonly id: number;
+  readonly nom: string;
+  readonly statutPaiement: string | null;
+  readonly responsable: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.nom = anyTextOf(json, 'nom');
+    this.statutPaiement = anyTextOrNull(json, 'statut_paiement');
+    this.responsable = anyTextOrNull(json, 'responsable');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionEcole {
+    return new ExtensionEcole(json);
+  }
+
+  get estActive(): boolean {
+    return estActive(this.statutPaiement);
+  }
+}
+
+/** The centre's schools and their counts. */
+export class ExtensionEcoles {
+  readonly signeesTotal: number;
+  readonly actives: number;
+  readonly compteesPalier: number;
+  readonly enRetard: number;
+  readonly liste: readonly ExtensionEcole[];
+
+  private constructor(json: JsonMap) {
+    this.signeesTotal = toInt(json.signees_total);
+    this.actives = toInt(json.actives);
+    this.compteesPalier = toInt(json.comptees_palier);
+    this.enRetard = toInt(json.en_retard);
+    this.liste = mapList(json.liste).map(ExtensionEcole.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionEcoles {
+    return new ExtensionEcoles(json);
+  }
+}
+
+/** The centre against its targets. */
+export class ExtensionPerformance {
+  readonly cibleEcolesActives: number | null;
+  readonly cibleDefinie: boolean;
+  readonly tauxReussite: number | null;
+  readonly compteesSeparees: boolean;
+  readonly messageCible: string | null;
+
+  private constructor(json: JsonMap) {
+    this.cibleEcolesActives = intOrNull(json.cible_ecoles_actives);
+    this.cibleDefinie = toBool(json.cible_definie);
+    this.tauxReussite = intOrNull(json.taux_reussite);
+    this.compteesSeparees = toBool(json.comptees_separees);
+    this.messageCible = anyTextOrNull(json, 'message_cible');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionPerformance {
+    return new ExtensionPerformance(json);
+  }
+}
+
+/** The staffing quota. */
+export class ExtensionRecrutement {
+  readonly quota: number | null;
+  readonly utilises: number;
+  readonly allowed: boolean;
+  readonly validationRequise: boolean;
+
+  private constructor(json: JsonMap) {
+    this.quota = intOrNull(json.quota);
+    this.utilises = toInt(json.utilises);
+    this.allowed = toBool(json.allowed);
+    this.validationRequise = toBool(json.validation_requise);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionRecrutement {
+    return new ExtensionRecrutement(json);
+  }
+}
+
+/** The estimated monthly costs, FCFA. */
+export class ExtensionCouts {
+  readonly masseSalarialeEquipe: number;
+  readonly partManager: number;
+  readonly commissionsDuesMois: number;
+  readonly totalMensuelEstime: number;
+  readonly budgetPrevu: number;
+
+  private constructor(json: JsonMap) {
+    this.masseSalarialeEquipe = toDouble(json.masse_salariale_equipe);
+    this.partManager = toDouble(json.part_manager);
+    this.commissionsDuesMois = toDouble(json.commissions_dues_mois);
+    this.totalMensuelEstime = toDouble(json.total_mensuel_estime);
+    this.budgetPrevu = toDouble(json.budget_prevu);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ExtensionCouts {
+    return new ExtensionCouts(json);
+  }
+}
+
+/** The centre the user manages, if any, with his right to ask for one. */
+export class MonExtension {
+  readonly droit: DroitExtension;
+  readonly extension: ExtensionInfo | null;
+  readonly equipe: readonly ExtensionMembre[];
+  readonly ecoles: ExtensionEcoles;
+  readonly performance: ExtensionPerformance;
+  readonly recrutement: ExtensionRecrutement;
+  readonly couts: ExtensionCouts;
+
+  private constructor(json: JsonMap) {
+    this.droit = DroitExtension.fromJson(extensionWire.mapOrNull(json, 'droit'));
+    const ext = extensionWire.mapOrNull(json, 'extension');
+    this.extension = ext === null ? null : ExtensionInfo.fromJson(ext);
+    const e = ext ?? {};
+    extensionWire.mapOrNull(e, 'manager');
+    this.equipe = mapList(e.equipe).map(ExtensionMembre.fromJson);
+    this.ecoles = ExtensionEcoles.fromJson(extensionWire.mapOrNull(e, 'ecoles') ?? {});
+    this.performance = ExtensionPerformance.fromJson(extensionWire.mapOrNull(e, 'performance') ?? {});
+    this.recrutement = ExtensionRecrutement.fromJson(extensionWire.mapOrNull(e, 'recrutement') ?? {});
+    this.couts = ExtensionCouts.fromJson(extensionWire.mapOrNull(e, 'couts') ?? {});
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): MonExtension {
+    return new MonExtension(json);
+  }
+}

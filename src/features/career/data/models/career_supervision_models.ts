@@ -191,3 +191,116 @@ export class SeuilsEffectifs {
     return new SeuilsEffectifs(wire.mapOrNull(body, 'seuils') ?? {});
   }
 }
+
+// ---------------------------------------------------------------------------
+// The user's own day: tomorrow's tour and today's priorities.
+
+/** One appointment of the tour. */
+export class TourneeRendezVous {
+  readonly titre: string;
+  readonly heure: string | null;
+  readonly source: string | null;
+  readonly id: number;
+  readonly type: string | null;
+  readonly date: string | null;
+  readonly ville: string | null;
+
+  private constructor(json: JsonMap) {
+    this.titre = anyTextOf(json, 'titre');
+    this.heure = anyTextOrNull(json, 'heure');
+    this.source = anyTextOrNull(json, 'source');
+    this.id = toInt(json.id);
+    this.type = anyTextOrNull(json, 'type');
+    this.date = anyTextOrNull(json, 'date');
+    this.ville = anyTextOrNull(json, 'ville');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): TourneeRendezVous {
+    return new TourneeRendezVous(json);
+  }
+}
+
+/** One town of the tour with its appointments. */
+export class TourneeVille {
+  readonly ville: string;
+  readonly rendezVous: readonly TourneeRendezVous[];
+
+  private constructor(json: JsonMap) {
+    this.ville = anyTextOf(json, 'ville');
+    this.rendezVous = objects(json, 'rendez_vous', TourneeRendezVous.fromJson);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): TourneeVille {
+    return new TourneeVille(json);
+  }
+}
+
+/** Tomorrow's appointments, grouped by town. */
+export class TourneeDemain {
+  readonly date: string;
+  readonly villes: readonly TourneeVille[];
+  readonly totalRendezVous: number;
+  readonly optimisation: string | null;
+
+  private constructor(json: JsonMap) {
+    this.date = anyTextOf(json, 'date');
+    this.villes = objects(json, 'villes', TourneeVille.fromJson);
+    this.totalRendezVous = toInt(json.total_rendez_vous);
+    this.optimisation = anyTextOrNull(json, 'optimisation');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): TourneeDemain {
+    return new TourneeDemain(json);
+  }
+
+  /** The "tournee" member of the answer; absent or null reads as an empty object. */
+  static fromBody(body: JsonMap): TourneeDemain {
+    return new TourneeDemain(wire.mapOrNull(body, 'tournee') ?? {});
+  }
+}
+
+/** One action of the day, ranked by the server. */
+export class PrioriteJour {
+  readonly id: number;
+  readonly titre: string;
+  readonly description: string | null;
+  readonly priorite: string;
+  readonly score: number;
+  readonly categorie: string | null;
+  readonly actionType: string | null;
+  readonly relatedType: string | null;
+  readonly relatedId: number | null;
+  readonly relatedName: string | null;
+  readonly expiresAt: string | null;
+
+  private constructor(json: JsonMap) {
+    this.id = toInt(json.id);
+    this.titre = anyTextOf(json, 'titre');
+    this.description = anyTextOrNull(json, 'description');
+    this.priorite = anyTextOf(json, 'priorite');
+    this.score = toInt(json.score);
+    this.categorie = anyTextOrNull(json, 'categorie');
+    this.actionType = anyTextOrNull(json, 'action_type');
+    this.relatedType = anyTextOrNull(json, 'related_type');
+    this.relatedId = json.related_id === null || json.related_id === undefined ? null : toInt(json.related_id);
+    this.relatedName = anyTextOrNull(json, 'related_name');
+    this.expiresAt = anyTextOrNull(json, 'expires_at');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PrioriteJour {
+    return new PrioriteJour(json);
+  }
+
+  /** The "priorites" list of the answer, one per element; an element that is not an object fails the read. */
+  static listFromBody(body: JsonMap): readonly PrioriteJour[] {
+    return objects(body, 'priorites', PrioriteJour.fromJson);
+  }
+
+  get estUrgente(): boolean {
+    return this.priorite === 'urgent';
+  }
+}

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/utils/json_reader';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { intelligenceJson } from './intelligence_json';
 
@@ -161,4 +161,66 @@ export class LeadsChaudsPayload {
   static fromBody(body: JsonMap): LeadsChaudsPayload {
     return new LeadsChaudsPayload(leads.mapOrNull(body, 'leads_chauds') ?? {});
   }
+}
+
+const comparatif = intelligenceJson('Comparatif');
+
+/** One side of the conversion comparison: the user, his team or his tier. */
+export class ComparatifSegment {
+  readonly total: number;
+  readonly convertis: number;
+  /** In percent; absent when the server has none. */
+  readonly taux: number | null;
+  readonly effectif: number | null;
+  readonly nom: string | null;
+
+  private constructor(json: JsonMap) {
+    this.total = comparatif.intOf(json, 'total');
+    this.convertis = comparatif.intOf(json, 'convertis');
+    this.taux = comparatif.numberOrNull(json, 'taux');
+    this.effectif = comparatif.intOrNull(json, 'effectif');
+    this.nom = comparatif.anyTextOrNull(json, 'nom');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ComparatifSegment {
+    return new ComparatifSegment(json);
+  }
+}
+
+/** The user's conversion beside his team's and his tier's over one window. */
+export class ComparatifPayload {
+  readonly fenetreJours: number;
+  readonly depuis: string | null;
+  readonly perso: ComparatifSegment;
+  readonly equipe: ComparatifSegment;
+  readonly palier: ComparatifSegment | null;
+
+  private constructor(json: JsonMap) {
+    this.fenetreJours = comparatif.intOf(json, 'fenetre_jours', 90);
+    this.depuis = comparatif.anyTextOrNull(json, 'depuis');
+    this.perso = ComparatifSegment.fromJson(comparatif.mapOrNull(json, 'perso') ?? {});
+    this.equipe = ComparatifSegment.fromJson(comparatif.mapOrNull(json, 'equipe') ?? {});
+    this.palier = isJsonMap(json.palier) ? ComparatifSegment.fromJson(json.palier) : null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ComparatifPayload {
+    return new ComparatifPayload(json);
+  }
+
+  /** The "comparatif" member of the answer; absent or null reads as an empty object. */
+  static fromBody(body: JsonMap): ComparatifPayload {
+    return new ComparatifPayload(comparatif.mapOrNull(body, 'comparatif') ?? {});
+  }
+
+  /** The full length of the bars: the highest rate, absent ones as 0; 1 when none is above 0. */
+  get maxTaux(): number {
+    return maxTaux(this);
+  }
+}
+
+export function maxTaux(p: Pick<ComparatifPayload, 'perso' | 'equipe' | 'palier'>): number {
+  const max = Math.max(p.perso.taux ?? 0, p.equipe.taux ?? 0, p.palier?.taux ?? 0);
+  return max > 0 ? max : 1;
 }

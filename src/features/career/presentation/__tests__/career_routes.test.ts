@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { careerRoutes } from '../career_routes';
 
-test('the sixteen career routes, in order, each named after its path, each with its route file', () => {
+test('the sixteen career routes, in order, each named after its path, each with its route file loading a built screen', () => {
   expect(careerRoutes.map((r) => r.path)).toEqual([
     '/career',
     '/career/paliers',
@@ -24,6 +24,10 @@ test('the sixteen career routes, in order, each named after its path, each with 
   ]);
   for (const { path, name } of careerRoutes) {
     expect(name).toBe(path.slice(1).replace(/\//g, '-'));
-    expect(existsSync(join(__dirname, '../../../../app', `${path}.tsx`))).toBe(true);
+    const file = join(__dirname, '../../../../app', `${path}.tsx`);
+    expect(existsSync(file)).toBe(true);
+    const source = readFileSync(file, 'utf8');
+    expect([path, source.includes('PlannedPage') || source.includes('page_not_available')]).toEqual([path, false]);
+    expect([path, source.includes('lazyScreen(')]).toEqual([path, true]);
   }
 });

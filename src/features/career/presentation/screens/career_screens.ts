@@ -13,3 +13,13 @@ export { EquipeScreen } from './equipe_screen';
 export { ObjectionsScreen } from './objections_screen';
 export { RecruterVacataireScreen } from './recruter_vacataire_screen';
 export { SeuilsAlerteScreen } from './seuils_alerte_screen';
+// Field missions and the integration checklist.
+export { MissionsScreen } from './missions_screen';
+export { OnboardingScreen } from './onboarding_screen';
+export { OnboardingChecklistCardView } from '../widgets/onboarding_checklist_card';
+// The home's career cards.
+export { TendancesDashboardCardBody } from '../widgets/tendances_dashboard_card';
+export { IntelligenceDashboardCardBody } from '../widgets/intelligence_dashboard_card';
+export { SupervisionDashboardCardBody } from '../widgets/supervision_dashboard_card';
+// The extension centre.
+export { ExtensionsScreen } from './extensions_screen';

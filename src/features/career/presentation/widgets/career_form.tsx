@@ -7,13 +7,15 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
-/** An outlined field of a career form with its line below: the check's message, else the hint. */
-export function CareerField({ error, hint, icon, testID, right, ...input }: InputProps & {
+/** An outlined field of a career form with its line below: the check's message, else the hint, and a counter. */
+export function CareerField({ error, hint, icon, testID, right, counter, ...input }: InputProps & {
   error: string | null;
   hint?: string;
   icon?: MaterialIconName;
   testID: string;
   right?: ReactNode;
+  /** Shown at the end of the line below, such as "12/2000". */
+  counter?: string;
 }) {
   return (
     <View>
@@ -25,22 +27,33 @@ export function CareerField({ error, hint, icon, testID, right, ...input }: Inpu
         right={right}
         testID={testID}
       />
-      {error !== null ? (
-        <HelperText type="error" testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : hint ? (
-        <HelperText type="info">{hint}</HelperText>
-      ) : null}
+      <View style={styles.below}>
+        <View style={styles.grow}>
+          {error !== null ? (
+            <HelperText type="error" testID={`${testID}-error`}>
+              {error}
+            </HelperText>
+          ) : hint ? (
+            <HelperText type="info">{hint}</HelperText>
+          ) : null}
+        </View>
+        {counter !== undefined ? (
+          <HelperText type="info" testID={`${testID}-counter`}>
+            {counter}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 /** A form's full-width button: while busy it is disabled, with a small ring in place of its icon. */
-export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: {
+export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, onPress, testID }: {
   label: string;
   busyLabel?: string;
   busy: boolean;
+  /** Disabled without being busy (a required choice is missing). */
+  disabled?: boolean;
   icon: MaterialIconName;
   onPress: () => void;
   testID: string;
@@ -48,7 +61,7 @@ export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: 
   return (
     <Button
       mode="contained"
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
@@ -61,6 +74,8 @@ export function CareerSubmit({ label, busyLabel, busy, icon, onPress, testID }: 
 }
 
 const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  grow: { flex: 1 },
   submit: { marginTop: 8, borderRadius: 10 },
   submitContent: { paddingVertical: 6 },
 });

@@ -7,24 +7,16 @@
 export { FileAttenteBanner, HorsLigneBanner, MonScoreCard } from '@/features/discipline';
 
 /** Onboarding checklist of a new representative. */
-export function OnboardingChecklistCard() {
-  return null;
-}
+export { OnboardingChecklistCard } from '@/features/career';
 
 /** The week's podium. */
 export { PodiumWeekCard } from '@/features/career';
 
 /** Team figures and trends. */
-export function TendancesDashboardCard() {
-  return null;
-}
+export { TendancesDashboardCard } from '@/features/career';
 
 /** Hot leads and comparison. */
-export function IntelligenceDashboardCard() {
-  return null;
-}
+export { IntelligenceDashboardCard } from '@/features/career';
 
 /** Supervision priorities and tomorrow's tour. */
-export function SupervisionDashboardCard() {
-  return null;
-}
+export { SupervisionDashboardCard } from '@/features/career';

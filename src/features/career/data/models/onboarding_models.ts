@@ -1,0 +1,151 @@
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { textForm } from '@/core/utils/strict_json';
+
+// The onboarding answer is read by kind, not leniently: a number member of
+// another type breaks the read, and the whole answer falls back to a
+// switched-off checklist.
+
+function text(json: JsonMap, key: string, fallback: string): string {
+  const value = json[key];
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+function textOrNull(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+function number(json: JsonMap, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`Onboarding: "${key}" n'est pas un nombre`);
+  return Math.trunc(value) + 0;
+}
+
+function flag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  return value === true || (value !== null && value !== undefined && textForm(value) === 'true');
+}
+
+function objects(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** One step of the integration path. */
+export class EtapeOnboarding {
+  readonly cle: string;
+  readonly titre: string;
+  readonly statut: string;
+  readonly relances: number;
+  readonly valideAt: string | null;
+  readonly details: JsonMap | null;
+
+  private constructor(json: JsonMap) {
+    this.cle = text(json, 'cle', '');
+    this.titre = text(json, 'titre', '');
+    this.statut = text(json, 'statut', 'en_attente');
+    this.relances = number(json, 'relances', 0);
+    this.valideAt = textOrNull(json, 'valide_at');
+    this.details = isJsonMap(json.details) ? json.details : null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EtapeOnboarding {
+    return new EtapeOnboarding(json);
+  }
+
+  get estValidee(): boolean {
+    return this.statut === 'validee';
+  }
+
+  get estManuelle(): boolean {
+    return this.statut === 'manuelle';
+  }
+
+  get estEnAttente(): boolean {
+    return this.statut === 'en_attente';
+  }
+
+  /** The missing items the details list, as text. */
+  get manquants(): string[] {
+    const list = this.details?.manquants;
+    return Array.isArray(list) ? list.map((item) => (item === null || item === undefined ? 'null' : textForm(item))) : [];
+  }
+}
+
+/** The checklist; the counts are the server's, not counted from the steps. */
+export class OnboardingChecklist {
+  readonly actif: boolean;
+  readonly etapes: readonly EtapeOnboarding[];
+  readonly nbValidees: number;
+  readonly nbTotal: number;
+  readonly terminee: boolean;
+
+  private constructor(fields: { actif: boolean; etapes: readonly EtapeOnboarding[]; nbValidees: number; nbTotal: number; terminee: boolean }) {
+    this.actif = fields.actif;
+    this.etapes = Object.freeze([...fields.etapes]);
+    this.nbValidees = fields.nbValidees;
+    this.nbTotal = fields.nbTotal;
+    this.terminee = fields.terminee;
+    Object.freeze(this);
+  }
+
+  /** Reads the body's "onboarding" object; throws on a member of the wrong type. */
+  static fromJson(body: JsonMap): OnboardingChecklist {
+    const json = isJsonMap(body.onboarding) ? body.onboarding : {};
+    const etapes = objects(json.etapes).map(EtapeOnboarding.fromJson);
+    return new OnboardingChecklist({
+      actif: flag(json, 'actif'),
+      etapes,
+      nbValidees: number(json, 'nb_validees', 0),
+      nbTotal: number(json, 'nb_total', etapes.length),
+      terminee: flag(json, 'terminee'),
+    });
+  }
+
+  /** What an unreadable answer shows: switched off, empty, finished. */
+  static readonly fallback = new OnboardingChecklist({ actif: false, etapes: [], nbValidees: 0, nbTotal: 0, terminee: true });
+
+  get progressionPct(): number {
+    return progressionPct(this.nbValidees, this.nbTotal);
+  }
+
+  /** The filled share of the bar, within 0 and 1. */
+  get progression(): number {
+    return this.nbTotal < 1 ? 0 : Math.min(1, Math.max(0, this.nbValidees / this.nbTotal));
+  }
+}
+
+/** Validated over total in whole percent, halves away from zero, not capped; 0 without steps. */
+export function progressionPct(nbValidees: number, nbTotal: number): number {
+  if (nbTotal < 1) return 0;
+  const exact = (nbValidees * 100) / nbTotal;
+  return (Math.sign(exact) * Math.round(Math.abs(exact))) + 0;
+}
+
+export class OnboardingResponse {
+  private constructor(readonly checklist: OnboardingChecklist) {
+    Object.freeze(this);
+  }
+
+  /** Never fails: a checklist that cannot be read becomes the fallback. */
+  static fromJson(body: JsonMap): OnboardingResponse {
+    try {
+      return new OnboardingResponse(OnboardingChecklist.fromJson(body));
+    } catch {
+      return new OnboardingResponse(OnboardingChecklist.fallback);
+    }
+  }
+}
+
+/** The validation date as dd/MM/yyyy, taken as written; none when it is not an ISO 8601 date. */
+export function formatDate(valideAt: string | null): string | null {
+  if (valideAt === null) return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(valideAt.trim());
+  if (!match) return null;
+  const [, y, m, d] = match;
+  const month = Number(m);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > new Date(Number(y), month, 0).getDate()) return null;
+  return `${d}/${m}/${Number(y)}`;
+}

@@ -1,0 +1,81 @@
+import { AppPalette } from '@/core/theme/app_theme';
+
+import type { DemandeMissionItem } from '../data/models/career_models';
+
+// The pure rules of the field-mission pages: dates, colours and the report line.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Choisir…" without a date, else dd/MM/yyyy. */
+export function fmt(date: Date | null): string {
+  return date === null ? 'Choisir…' : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "yyyy-MM-dd" from the local calendar fields (an ISO text would be the day before east of UTC). */
+export function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export interface MissionDates {
+  readonly debut: Date | null;
+  readonly fin: Date | null;
+}
+
+/** The days a picker offers: from yesterday (now minus 24 h) to a year ahead; the end starts at the start date. */
+export function pickBounds(now: Date, which: 'debut' | 'fin', dates: MissionDates): { first: Date; last: Date } {
+  const yesterday = new Date(now.getTime() - 24 * 3600 * 1000);
+  const last = new Date(now.getTime() + 365 * 24 * 3600 * 1000);
+  return { first: which === 'fin' && dates.debut !== null ? dates.debut : yesterday, last };
+}
+
+/** The day a picker opens on: the chosen one, else (for the end) the start, else today. */
+export function pickInitial(now: Date, which: 'debut' | 'fin', dates: MissionDates): Date {
+  if (which === 'debut') return dates.debut ?? now;
+  return dates.fin ?? dates.debut ?? now;
+}
+
+/** The dates after a pick: a new start clears an end that lies before it. */
+export function pick(dates: MissionDates, which: 'debut' | 'fin', picked: Date): MissionDates {
+  if (which === 'fin') return { ...dates, fin: picked };
+  const fin = dates.fin !== null && dates.fin.getTime() < picked.getTime() ? null : dates.fin;
+  return { debut: picked, fin };
+}
+
+/** Red below 4, amber from 4 to 7, green above 7. */
+export function probabiliteColor(p: number): string {
+  if (p < 4) return AppPalette.red500;
+  if (p <= 7) return AppPalette.amber900;
+  return AppPalette.green800;
+}
+
+/** The colour of a request's status chip. */
+export function statutColor(statut: string): string {
+  switch (statut) {
+    case 'approuvee':
+      return AppPalette.blue400;
+    case 'en_cours':
+      return AppPalette.blue800;
+    case 'terminee':
+      return AppPalette.green800;
+    case 'refusee':
+      return AppPalette.red500;
+    default:
+      return AppPalette.amber900;
+  }
+}
+
+/** "date_debut → date_fin", "?" for a missing date. */
+export function missionDates(item: DemandeMissionItem): string {
+  return `${item.dateDebut ?? '?'} → ${item.dateFin ?? '?'}`;
+}
+
+/** The report line of a card, or none without a report. */
+export function rapportLine(item: DemandeMissionItem): string | null {
+  if (!item.rapportFin) return null;
+  let line = `Rapport : ${item.rapportFin}`;
+  if (item.rapportNbEcolesSignees !== null) {
+    const cible = item.objectifEcolesSignees !== null && item.objectifEcolesSignees >= 1 ? ` / ${item.objectifEcolesSignees} visée(s)` : '';
+    line += ` (${item.rapportNbEcolesSignees} école(s) signée(s)${cible})`;
+  }
+  return line + (item.rapportValide ? ' — validé ✓' : ' — en attente de validation');
+}

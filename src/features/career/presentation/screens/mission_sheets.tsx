@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_data_source';
+import type { DemandeMissionItem } from '../../data/models/career_models';
+import { decimalSaisi, entierSaisi, validerBilan, validerBudget, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
+import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
+import { CareerField, CareerSubmit } from '../widgets/career_form';
+import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
+import { Chip } from '../widgets/mission_chip';
+
+/** A refused or failed request: the server's "message", its refusal, else the no-answer sentence (every failure is caught). */
+export function demandeFailureText(error: unknown): string {
+  return sheetFailureText(error, 'Demande refusée par le serveur.');
+}
+
+/** A refused or failed report: the server's "message", else the sheet's sentence. */
+export function rapportFailureText(error: unknown): string {
+  return serverMessage(error) ?? "Échec de l'envoi du rapport.";
+}
+
+type DemandeField = 'destination' | 'raison' | 'objectif' | 'cible' | 'budget';
+type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;
+
+/** The request form; closes with true once the server took it. */
+export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void }) {
+  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const [values, setValues] = useState<Record<DemandeField, string>>({ destination: '', raison: '', objectif: '', cible: '', budget: '' });
+  const [errors, setErrors] = useState<DemandeErrors>({});
+  const [probabilite, setProbabilite] = useState(5);
+  const [dates, setDates] = useState<MissionDates>({ debut: null, fin: null });
+  const [picking, setPicking] = useState<'debut' | 'fin' | null>(null);
+  const { sending, send } = useSheetSend(demandeFailureText, close);
+  const set = (field: DemandeField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const now = new Date();
+  const chip = `${Math.round(probabilite)}/10`;
+
+  const submit = () => {
+    const checked: DemandeErrors = {
+      destination: validerDestination(values.destination),
+      cible: validerCible(values.cible),
+      budget: validerBudget(values.budget),
+    };
+    setErrors(checked);
+    if (Object.values(checked).some((e) => e !== null) || dates.debut === null) return;
+    const debut = isoDay(dates.debut);
+    const fin = dates.fin === null ? debut : isoDay(dates.fin);
+    void send(() =>
+      source.demanderMission({
+        destination: values.destination.trim(),
+        dateDebut: debut,
+        dateFin: fin,
+        raison: values.raison.trim(),
+        objectif: values.objectif.trim(),
+        probabilite: Math.round(probabilite),
+        objectifEcolesSignees: values.cible.trim() === '' ? null : entierSaisi(values.cible),
+        budget: values.budget.trim() === '' ? null : decimalSaisi(values.budget),
+      }),
+    );
+  };
+
+  const range = picking === null ? null : pickBounds(now, picking, dates);
+  return (
+    <Sheet testID="demande-mission-sheet">
+      <Text style={sheetStyles.title}>Demander une mission</Text>
+      <CareerField
+        label="Destination (ville / zone)"
+        icon="place"
+        autoCapitalize="words"
+        value={values.destination}
+        onChangeText={set('destination')}
+        error={errors.destination ?? null}
+        testID="mission-destination"
+      />
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          compact
+          style={styles.half}
+          labelStyle={styles.dateLabel}
+          icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
+          onPress={() => setPicking('debut')}
+          testID="mission-debut"
+        >
+          {`Début : ${fmt(dates.debut)}`}
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          style={styles.half}
+          labelStyle={styles.dateLabel}
+          disabled={dates.debut === null}
+          icon={({ size, color }) => <MaterialIcons name="event-available" size={size} color={color} />}
+          onPress={() => setPicking('fin')}
+          testID="mission-fin"
+        >
+          {`Fin : ${dates.fin === null ? 'Départ' : fmt(dates.fin)}`}
+        </Button>
+      </View>
+      <CareerField
+        label="Raison de la mission"
+        hint="Pourquoi cette mission est-elle nécessaire ?"
+        multiline
+        numberOfLines={3}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        value={values.raison}
+        onChangeText={set('raison')}
+        error={null}
+        counter={`${values.raison.length}/2000`}
+        testID="mission-raison"
+      />
+      <CareerField label="Objectif de la mission (optionnel)" multiline numberOfLines={3} value={values.objectif} onChangeText={set('objectif')} error={null} testID="mission-objectif" />
+      <CareerField
+        label="Cible d’écoles à signer (optionnel)"
+        hint="Base du taux de réussite vérifié par le Super Admin"
+        keyboardType="numeric"
+        value={values.cible}
+        onChangeText={set('cible')}
+        error={errors.cible ?? null}
+        testID="mission-cible"
+      />
+      <View style={styles.probaRow}>
+        <Text style={styles.grow}>Probabilité d’atteindre les objectifs</Text>
+        <Chip label={chip} color={probabiliteColor(probabilite)} testID="mission-proba-chip" />
+      </View>
+      <Slider
+        minimumValue={0}
+        maximumValue={10}
+        step={1}
+        value={probabilite}
+        onValueChange={(v) => setProbabilite(Math.round(v))}
+        minimumTrackTintColor={probabiliteColor(probabilite)}
+        thumbTintColor={probabiliteColor(probabilite)}
+        accessibilityLabel={chip}
+        testID="mission-proba"
+      />
+      <CareerField
+        label="Moyens financiers nécessaires (FCFA) (optionnel)"
+        keyboardType="numeric"
+        value={values.budget}
+        onChangeText={set('budget')}
+        error={errors.budget ?? null}
+        testID="mission-budget"
+      />
+      <CareerSubmit
+        label="Envoyer la demande"
+        busyLabel="Envoi…"
+        busy={sending}
+        disabled={dates.debut === null}
+        icon="send"
+        onPress={submit}
+        testID="mission-envoyer"
+      />
+      {picking !== null && range !== null ? (
+        <DatePickerModal
+          locale="fr"
+          mode="single"
+          visible
+          date={pickInitial(now, picking, dates)}
+          validRange={{ startDate: range.first, endDate: range.last }}
+          startWeekOnMonday
+          onDismiss={() => setPicking(null)}
+          onConfirm={({ date }) => {
+            const which = picking;
+            setPicking(null);
+            if (date) setDates((d) => pick(d, which, new Date(date.getFullYear(), date.getMonth(), date.getDate())));
+          }}
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+/** The closing report of one request; closes with true once the server took it. */
+export function RapportSheet({ item, close }: { item: DemandeMissionItem; close: (done?: boolean) => void }) {
+  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const [bilan, setBilan] = useState('');
+  const [ecoles, setEcoles] = useState('');
+  const [errors, setErrors] = useState<{ bilan: string | null; ecoles: string | null }>({ bilan: null, ecoles: null });
+  const { sending, send } = useSheetSend(rapportFailureText, close);
+
+  const submit = () => {
+    const checked = { bilan: validerBilan(bilan), ecoles: validerEcolesSignees(ecoles) };
+    setErrors(checked);
+    if (checked.bilan !== null || checked.ecoles !== null) return;
+    void send(() => source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles)));
+  };
+
+  return (
+    <Sheet testID="rapport-mission-sheet">
+      <Text style={sheetStyles.title}>{`Rapport de mission — ${item.destination}`}</Text>
+      <CareerField label="Bilan de la mission" multiline numberOfLines={5} value={bilan} onChangeText={setBilan} error={errors.bilan} testID="rapport-bilan" />
+      <CareerField
+        label="Écoles signées durant la mission (optionnel)"
+        keyboardType="numeric"
+        value={ecoles}
+        onChangeText={setEcoles}
+        error={errors.ecoles}
+        testID="rapport-ecoles"
+      />
+      <CareerSubmit label="Envoyer le rapport" busyLabel="Envoi…" busy={sending} icon="send" onPress={submit} testID="rapport-envoyer" />
+    </Sheet>
+  );
+}
+
+/** Opens the request sheet at full height; true once a request was accepted. */
+export function ouvrirDemandeMission(): Promise<boolean> {
+  return showModalSheet<boolean>((close) => <DemandeMissionSheet close={close} />, { fullHeight: true, testID: 'demande-mission-modal' }).then((r) => r === true);
+}
+
+/** Opens the report sheet of a request at full height; true once the report was accepted. */
+export function ouvrirRapportMission(item: DemandeMissionItem): Promise<boolean> {
+  return showModalSheet<boolean>((close) => <RapportSheet item={item} close={close} />, { fullHeight: true, testID: 'rapport-mission-modal' }).then((r) => r === true);
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  // Room for "Début : 28/12/2026" in half a small phone's width.
+  dateLabel: { fontSize: 13, marginHorizontal: 6 },
+  probaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+
+import { type EtapeOnboarding, formatDate, type OnboardingChecklist } from '../../data/models/onboarding_models';
+import { onboardingProvider } from '../providers/career_provider';
+import { etapeLook } from '../widgets/onboarding_look';
+import { CareerAppBar, careerPageStyles, useCareerView } from './career_page';
+
+function Message({ icon, text, onRetry }: { icon: MaterialIconName; text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.message} testID="onboarding-message">
+      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
+      <Text style={styles.messageText}>{text}</Text>
+      {onRetry ? (
+        <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
+          Réessayer
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The line under the bar: the finished sentence, else the server's counts. */
+export function enTeteLigne(c: OnboardingChecklist): string {
+  return c.terminee ? "Toutes vos étapes sont validées. Bienvenue dans l'équipe !" : `${c.nbValidees} étape(s) sur ${c.nbTotal} validée(s).`;
+}
+
+function EnTete({ checklist }: { checklist: OnboardingChecklist }) {
+  return (
+    <View style={styles.card} testID="onboarding-entete">
+      <View style={styles.row}>
+        <MaterialIcons name="route" size={22} color={AppPalette.blue800} />
+        <Text style={styles.bold}>Progression</Text>
+        <Text style={styles.pct}>{`${checklist.progressionPct} %`}</Text>
+      </View>
+      <CompactProgressBar value={checklist.progression * 100} color={AppPalette.blue800} height={8} animate={false} />
+      <Text style={styles.grey}>{enTeteLigne(checklist)}</Text>
+    </View>
+  );
+}
+
+function EtapeTile({ etape }: { etape: EtapeOnboarding }) {
+  const look = etapeLook(etape);
+  const date = formatDate(etape.valideAt);
+  const manquants = etape.cle === 'documents' ? etape.manquants : [];
+  return (
+    <View style={styles.card} testID={`etape-${etape.cle}`}>
+      <View style={styles.row}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} />
+        <Text style={styles.bold}>{etape.titre}</Text>
+        {date !== null ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <Text style={[styles.statut, { color: look.color }]}>{look.label}</Text>
+      {manquants.map((m, i) => (
+        <View key={i} style={styles.row}>
+          <View style={[styles.dot, { backgroundColor: look.color }]} />
+          <Text>{m}</Text>
+        </View>
+      ))}
+      {etape.estEnAttente && etape.relances > 0 ? <Text style={styles.grey}>{`${etape.relances} rappel(s) envoyé(s)`}</Text> : null}
+      {etape.estManuelle ? <Text style={styles.grey}>Notre équipe traite votre dossier, merci de votre patience.</Text> : null}
+    </View>
+  );
+}
+
+function BanniereFin() {
+  return (
+    <View style={styles.fin} testID="onboarding-fin">
+      <MaterialIcons name="celebration" size={24} color={AppPalette.green800} />
+      <Text style={styles.bold}>Intégration terminée. Bonne prospection !</Text>
+    </View>
+  );
+}
+
+/** The loaded checklist: the switched-off notice, else the header, the steps and the closing banner. */
+export function Contenu({ checklist, onPull }: { checklist: OnboardingChecklist; onPull: () => Promise<unknown> }) {
+  const { refreshing, onRefresh } = usePullRefresh(onPull);
+  if (!checklist.actif) return <Message icon="info-outline" text="L'onboarding automatisé est désactivé par l'administrateur." />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="onboarding-list"
+    >
+      <EnTete checklist={checklist} />
+      <View style={styles.gap} />
+      {checklist.etapes.map((e, i) => (
+        <View key={`${e.cle}-${i}`} style={styles.smallGap}>
+          <EtapeTile etape={e} />
+        </View>
+      ))}
+      {checklist.terminee ? <BanniereFin /> : null}
+    </ScrollView>
+  );
+}
+
+/** "Mon intégration": where the new representative stands on his integration path. */
+export function OnboardingScreen() {
+  const provider = useAtomValue(onboardingProvider);
+  const view = useCareerView(provider);
+  const reload = useCallback(() => provider.invalidate(), [provider]);
+  let body;
+  if (view.kind === 'first') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  } else if (view.kind === 'error') {
+    body = <Message icon="cloud-off" text="Le parcours d'intégration est momentanément indisponible." onRetry={() => void provider.invalidate()} />;
+  } else {
+    body = <Contenu checklist={view.value.checklist} onPull={reload} />;
+  }
+  return (
+    <View style={careerPageStyles.page} testID="onboarding-screen">
+      <CareerAppBar title="Mon intégration" dark />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },
+  messageText: { fontFamily: AppFonts.semiBold, textAlign: 'center', fontSize: 15 },
+  list: { padding: 16, flexGrow: 1 },
+  gap: { height: 16 },
+  smallGap: { marginBottom: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey200, padding: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
+  pct: { fontFamily: AppFonts.bold, color: AppPalette.blue800, fontSize: 16 },
+  grey: { color: AppPalette.grey600, fontSize: 13 },
+  date: { color: AppPalette.grey600, fontSize: 12 },
+  statut: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  fin: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.green800, backgroundColor: '#E8F5E9', marginTop: 6 },
+});

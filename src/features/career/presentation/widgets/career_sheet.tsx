@@ -1,0 +1,68 @@
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showSnack } from '@/shared/widgets/app_snackbar';
+
+import { failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
+
+/** A career form sheet: a handle, then its fields, kept above the keyboard. */
+export function CareerSheet({ children, testID }: { children: ReactNode; testID: string }) {
+  const keyboard = useKeyboardHeight();
+  return (
+    <View style={styles.sheet} testID={testID}>
+      <View style={styles.handle} />
+      <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 24 + keyboard }]} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * What a sheet says of any failed send: the server's "message", else its own
+ * refusal for an answer without one, else the no-answer sentence (also for a
+ * failure that is not the client's, so the busy flag never stays set).
+ */
+export function sheetFailureText(error: unknown, refused: string): string {
+  const body = failureAnswerObject(error);
+  if (!body) return 'Envoi impossible. Vérifiez votre connexion.';
+  return serverMessage(error) ?? refused;
+}
+
+/**
+ * Runs a sheet's send: success shows the server's sentence and closes with
+ * true; every failure clears the busy flag and shows the sheet's own sentence.
+ */
+export function useSheetSend(failureText: (error: unknown) => string, close: (done?: boolean) => void) {
+  const mounted = useMountedRef();
+  const [sending, setSending] = useState(false);
+  const send = async (request: () => Promise<string>) => {
+    setSending(true);
+    try {
+      const message = await request();
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      close(true);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSending(false);
+      showSnack(failureText(error), 'error');
+    }
+  };
+  return { sending, send };
+}
+
+export const sheetStyles = StyleSheet.create({
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
+  form: { padding: 20, gap: 12 },
+});

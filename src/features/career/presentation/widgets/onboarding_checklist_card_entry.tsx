@@ -1,0 +1,15 @@
+import { useAtomValue } from 'jotai';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+
+import { onboardingProvider } from '../providers/career_provider';
+import { useCareerScreens } from './home_card_entry';
+
+/** The home's checklist card: asked with the home, drawn once loaded for an active, unfinished path; nothing otherwise. */
+export function OnboardingChecklistCard() {
+  const state = useNotifierState(useAtomValue(onboardingProvider));
+  const answer = state.status === 'error' || state.heldError !== undefined ? undefined : state.value;
+  const shown = answer !== undefined && answer.checklist.actif && !answer.checklist.terminee;
+  const screens = useCareerScreens();
+  return shown && screens ? <screens.OnboardingChecklistCardView answer={answer} /> : null;
+}
