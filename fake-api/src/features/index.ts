@@ -26,6 +26,7 @@ import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
+import { tutoringFeature } from './tutoring';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
 
@@ -58,5 +59,6 @@ export const features: readonly FakeFeature[] = [
   simulationFeature,
   planningFeature,
   permissionsFeature,
+  tutoringFeature,
   hrFeature,
 ];
