@@ -16,6 +16,8 @@ export interface SearchFieldProps {
   readonly backgroundColor: string;
   readonly clearIcon?: 'clear' | 'close';
   readonly style?: StyleProp<ViewStyle>;
+  /** The keyboard's search action; without it the field filters as it is typed. */
+  readonly onSubmitEditing?: () => void;
 }
 
 /** A rounded search box with its magnifier and, once something is typed, a button that empties it. */
@@ -28,6 +30,7 @@ export function SearchField({
   backgroundColor,
   clearIcon = 'clear',
   style,
+  onSubmitEditing,
 }: SearchFieldProps) {
   const colors = appColorsFor(useTheme());
   return (
@@ -42,6 +45,7 @@ export function SearchField({
         accessibilityLabel={accessibilityLabel}
         numberOfLines={1}
         returnKeyType="search"
+        onSubmitEditing={onSubmitEditing}
         style={[styles.input, { color: colors.textMain }]}
       />
       {value !== '' ? (
