@@ -162,6 +162,7 @@ export function RepOptionsDropdown({
   value,
   onChange,
   error,
+  inline = false,
   testID = 'rep-dropdown',
 }: {
   label: string;
@@ -169,29 +170,56 @@ export function RepOptionsDropdown({
   value: string | null;
   onChange: (option: string) => void;
   error?: boolean;
+  /** The options open under the field rather than in a menu: a sheet's modal layer hides the menus' portal. */
+  inline?: boolean;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
   const shown = value !== null && options.includes(value) ? value : '';
+  const field = (
+    <Pressable onPress={() => setOpen((o) => !o)} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+      <View pointerEvents="none">
+        <TextInput
+          {...repInput(label)}
+          value={shown}
+          editable={false}
+          error={error}
+          right={<TextInput.Icon icon="menu-down" />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+  if (inline) {
+    return (
+      <View>
+        {field}
+        {open ? (
+          <View style={styles.inlineMenu}>
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option);
+                }}
+                style={styles.inlineItem}
+                testID={`${testID}-option-${option}`}
+              >
+                <Text numberOfLines={1}>{option}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Pressable onPress={() => setOpen(true)} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
-          <View pointerEvents="none">
-            <TextInput
-              {...repInput(label)}
-              value={shown}
-              editable={false}
-              error={error}
-              right={<TextInput.Icon icon="menu-down" />}
-              testID={`${testID}-value`}
-            />
-          </View>
-        </Pressable>
-      }
+      anchor={field}
     >
       {options.map((option) => (
         <Menu.Item
@@ -235,5 +263,7 @@ const styles = StyleSheet.create({
   chipOff: { color: '#3E2723', fontFamily: AppFonts.semiBold },
   emptyChips: { color: RepColors.grey, fontSize: 13, marginBottom: 10 },
   menuItem: { maxWidth: 260 },
+  inlineMenu: { borderWidth: 1, borderColor: '#D7CCC8', borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
+  inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
   label: { color: RepColors.grey, fontSize: 13, marginBottom: 6, marginTop: 4 },
 });

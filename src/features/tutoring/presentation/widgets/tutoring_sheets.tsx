@@ -216,7 +216,7 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
   return (
     <SheetFrame title="Ajouter un enfant" testID="child-sheet">
       <TextInput {...repInput('Prénom')} value={firstName} onChangeText={setFirstName} testID="child-first-name" />
-      <RepOptionsDropdown label="Classe" options={SCHOOL_LEVELS} value={level} onChange={setLevel} testID="child-level" />
+      <RepOptionsDropdown label="Classe" options={SCHOOL_LEVELS} value={level} onChange={setLevel} inline testID="child-level" />
       <TextInput {...repInput('Matières à renforcer')} value={subjects} onChangeText={setSubjects} testID="child-subjects" />
       <Button mode="contained" buttonColor={RepColors.green} onPress={() => void add()} disabled={busy} style={styles.full} testID="child-save">
         Ajouter
