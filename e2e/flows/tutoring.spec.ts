@@ -156,13 +156,16 @@ test('failures: no header without a dashboard, the families retry, a refused wri
   await openTutoring(page);
   await expect(page.getByTestId('tutoring-families-error-text')).toHaveText('Erreur serveur. Réessayez plus tard.');
   await expect(page.getByTestId('tutoring-header')).toHaveCount(0);
-  await page.getByTestId('tutoring-families-error-retry').click();
-  await expect(page.getByTestId('tutoring-family-1')).toBeVisible();
+  // Without a dashboard the other tabs still work, the commissions without their rule.
   await page.getByTestId('tutoring-tabs.tab-commissions').click();
   await expect(page.getByTestId('tutoring-commission-0')).toBeVisible();
   await expect(page.getByTestId('tutoring-commissions-rule')).toHaveCount(0);
-
   await page.getByTestId('tutoring-tabs.tab-families').click();
+  // "Réessayer" reloads every part: the families and the header come back.
+  await page.getByTestId('tutoring-families-error-retry').click();
+  await expect(page.getByTestId('tutoring-family-1')).toBeVisible();
+  await expect(page.getByTestId('tutoring-header')).toBeVisible();
+
   await page.getByTestId('tutoring-family-1').click();
   await fakeApi.fault({ path: '/api/commercial/repetition/children/11/tutors', status: 500, body: { message: 'Recherche indisponible' }, times: 1 });
   await page.getByTestId('family-propose-0').click();
