@@ -1,18 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 
 import { tutoringApiProvider } from '../../data/tutoring_api';
 import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
-import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar, repError } from '../tutoring_forms';
+import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
 import { shown } from '../tutoring_texts';
-import { FieldError, RepField, SubmitButton, formStyles, useTutoringOptions } from '../widgets/form_fields';
+import { FieldError, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
 
 export const NO_SUBJECT_TO_REINFORCE = 'Choisissez au moins une matière à renforcer.';
 const INTRO = "Notez le besoin de l'enfant ; le siège propose un répétiteur et Kelvora envoie les liens de paiement volontaire.";
@@ -21,7 +19,7 @@ const SOURCE_LABELS = FAMILY_SOURCES.map((s) => s.label);
 
 export function TutoringFamilyFormScreen() {
   const api = useAtomValue(tutoringApiProvider);
-  const mounted = useMountedRef();
+  const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [parentName, setParentName] = useState('');
   const [phone, setPhone] = useState('');
@@ -36,8 +34,7 @@ export function TutoringFamilyFormScreen() {
   const [exam, setExam] = useState<string | null>(null);
   const [subjects, setSubjects] = useState<string[]>([]);
   const [optIn, setOptIn] = useState(false);
-  const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const created = useRef('');
 
   const errors = {
     parentName: requiredError(parentName),
@@ -47,28 +44,21 @@ export function TutoringFamilyFormScreen() {
   };
   const shownError = (e: string | null) => (checked ? e : null);
 
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    if (Object.values(errors).some((e) => e !== null) || classLevel === null) return;
-    if (subjects.length === 0) {
-      showWarningSnack(NO_SUBJECT_TO_REINFORCE);
-      return;
-    }
-    setSaving(true);
-    try {
-      const { family, message } = await api.createFamily(
-        familyBody({ parentName, phone, email, commune, quartier, address, source, whatsappOptIn: optIn, childFirstName, classLevel, exam, school, subjects }),
-      );
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      router.replace(routes.repetitionFamily(shown(family.id)));
-    } catch (e) {
-      if (mounted.current) showErrorSnack(repError(e));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    send({
+      invalid: Object.values(errors).some((e) => e !== null) || classLevel === null,
+      noSubject: subjects.length === 0 ? NO_SUBJECT_TO_REINFORCE : null,
+      send: async () => {
+        const body = familyBody({
+          parentName, phone, email, commune, quartier, address, source, whatsappOptIn: optIn, childFirstName, classLevel: classLevel ?? '', exam, school, subjects,
+        });
+        const { family, message } = await api.createFamily(body);
+        created.current = shown(family.id);
+        return message;
+      },
+      // The detail takes the form's place, so going back does not return to it.
+      then: () => router.replace(routes.repetitionFamily(created.current)),
+    });
 
   const sourceLabel = FAMILY_SOURCES.find((s) => s.value === source)?.label ?? null;
 

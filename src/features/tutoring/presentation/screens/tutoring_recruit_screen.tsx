@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 
 import { tutoringApiProvider } from '../../data/tutoring_api';
 import { phoneError, recruitBody, requiredError } from '../tutoring_form_rules';
-import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar, repError } from '../tutoring_forms';
-import { RepField, SubmitButton, formStyles, useTutoringOptions } from '../widgets/form_fields';
+import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
+import { ChoiceOrText, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
 
 export const NO_SUBJECT_TO_TEACH = 'Choisissez au moins une matière enseignable.';
 const INTRO =
@@ -18,7 +16,7 @@ const INTRO =
 
 export function TutoringRecruitScreen() {
   const api = useAtomValue(tutoringApiProvider);
-  const mounted = useMountedRef();
+  const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -34,8 +32,6 @@ export function TutoringRecruitScreen() {
   const [subjects, setSubjects] = useState<string[]>([]);
   const [levels, setLevels] = useState<string[]>([]);
   const [availability, setAvailability] = useState<string[]>([]);
-  const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   const errors = {
     firstName: requiredError(firstName),
@@ -44,28 +40,16 @@ export function TutoringRecruitScreen() {
   };
   const shownError = (e: string | null) => (checked ? e : null);
 
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    if (Object.values(errors).some((e) => e !== null)) return;
-    if (subjects.length === 0) {
-      showWarningSnack(NO_SUBJECT_TO_TEACH);
-      return;
-    }
-    setSaving(true);
-    try {
-      const message = await api.recruit(
-        recruitBody({ firstName, lastName, phone, email, university, otherUniversity, studyLevel, otherStudyLevel, studyField, subjects, levels, zones, availability, details }),
-      );
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      router.back();
-    } catch (e) {
-      if (mounted.current) showErrorSnack(repError(e));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    send({
+      invalid: Object.values(errors).some((e) => e !== null),
+      noSubject: subjects.length === 0 ? NO_SUBJECT_TO_TEACH : null,
+      send: () =>
+        api.recruit(
+          recruitBody({ firstName, lastName, phone, email, university, otherUniversity, studyLevel, otherStudyLevel, studyField, subjects, levels, zones, availability, details }),
+        ),
+      then: () => router.back(),
+    });
 
   return (
     <View style={formStyles.screen} testID="tutoring-recruit">
@@ -93,42 +77,26 @@ export function TutoringRecruitScreen() {
           />
         </RepSection>
         <RepSection title="Formation" icon="account-balance">
-          {options.universities.length > 0 ? (
-            <>
-              <RepOptionsDropdown label="Université / établissement" options={options.universities} value={university} onChange={setUniversity} testID="recruit-university" />
-              {university?.startsWith('Autre') ? (
-                <RepField label="Nommez l'établissement" value={otherUniversity} onChangeText={setOtherUniversity} testID="recruit-other-university" />
-              ) : null}
-            </>
-          ) : (
-            <RepField
-              label="Université / établissement"
-              value={otherUniversity}
-              onChangeText={(t) => {
-                setOtherUniversity(t);
-                setUniversity(t);
-              }}
-              testID="recruit-university-text"
-            />
-          )}
-          {options.studyLevels.length > 0 ? (
-            <>
-              <RepOptionsDropdown label="Niveau d'études" options={options.studyLevels} value={studyLevel} onChange={setStudyLevel} testID="recruit-study-level" />
-              {studyLevel?.startsWith('Autre') ? (
-                <RepField label="Précisez le niveau" value={otherStudyLevel} onChangeText={setOtherStudyLevel} testID="recruit-other-study-level" />
-              ) : null}
-            </>
-          ) : (
-            <RepField
-              label="Niveau d'études"
-              value={otherStudyLevel}
-              onChangeText={(t) => {
-                setOtherStudyLevel(t);
-                setStudyLevel(t);
-              }}
-              testID="recruit-study-level-text"
-            />
-          )}
+          <ChoiceOrText
+            label="Université / établissement"
+            otherLabel="Nommez l'établissement"
+            options={options.universities}
+            choice={university}
+            onChoice={setUniversity}
+            other={otherUniversity}
+            onOther={setOtherUniversity}
+            testID="recruit-university"
+          />
+          <ChoiceOrText
+            label="Niveau d'études"
+            otherLabel="Précisez le niveau"
+            options={options.studyLevels}
+            choice={studyLevel}
+            onChoice={setStudyLevel}
+            other={otherStudyLevel}
+            onOther={setOtherStudyLevel}
+            testID="recruit-study-level"
+          />
           <RepField label="Filière" hint="Mathématiques, Médecine, Droit…" value={studyField} onChangeText={setStudyField} testID="recruit-study-field" />
         </RepSection>
         <RepSection title="Matières enseignables" icon="menu-book">

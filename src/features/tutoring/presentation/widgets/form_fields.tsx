@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { tutoringOptionsProvider } from '../../data/tutoring_api';
-import { RepColors, repInput, repStrList, SCHOOL_LEVELS } from '../tutoring_forms';
+import { RepColors, RepOptionsDropdown, repError, repInput, repStrList, SCHOOL_LEVELS } from '../tutoring_forms';
 
 export interface TutoringOptions {
   loading: boolean;
@@ -109,3 +112,89 @@ const styles = StyleSheet.create({
   submit: { marginTop: 6 },
   submitContent: { paddingVertical: 6 },
 });
+
+export interface FormSave {
+  /** Whether the fields were checked once: their errors show from then on. */
+  readonly checked: boolean;
+  readonly saving: boolean;
+  /**
+   * The forms' send: stops at a field error or, with a snack, at the subject
+   * rule; else sends once (a second press meanwhile does nothing), shows the
+   * server's message and moves on, or shows the failure and keeps the input.
+   */
+  save(step: { invalid: boolean; noSubject: string | null; send: () => Promise<string>; then: () => void }): Promise<void>;
+}
+
+export function useFormSave(): FormSave {
+  const mounted = useMountedRef();
+  const running = useRef(false);
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const save: FormSave['save'] = async ({ invalid, noSubject, send, then }) => {
+    if (running.current) return;
+    setChecked(true);
+    if (invalid) return;
+    if (noSubject !== null) {
+      showWarningSnack(noSubject);
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    try {
+      const message = await send();
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      then();
+    } catch (e) {
+      if (mounted.current) showErrorSnack(repError(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return { checked, saving, save };
+}
+
+/**
+ * A choice among the server's options, with a free text under an "Autre…"
+ * choice; a plain text field that is both when there are no options.
+ */
+export function ChoiceOrText({
+  label,
+  otherLabel,
+  options,
+  choice,
+  onChoice,
+  other,
+  onOther,
+  testID,
+}: {
+  label: string;
+  otherLabel: string;
+  options: readonly string[];
+  choice: string | null;
+  onChoice: (value: string) => void;
+  other: string;
+  onOther: (value: string) => void;
+  testID: string;
+}) {
+  if (options.length === 0) {
+    return (
+      <RepField
+        label={label}
+        value={other}
+        onChangeText={(t) => {
+          onOther(t);
+          onChoice(t);
+        }}
+        testID={`${testID}-text`}
+      />
+    );
+  }
+  return (
+    <>
+      <RepOptionsDropdown label={label} options={options} value={choice} onChange={onChoice} testID={testID} />
+      {choice?.startsWith('Autre') ? <RepField label={otherLabel} value={other} onChangeText={onOther} testID={`${testID}-other`} /> : null}
+    </>
+  );
+}
