@@ -175,9 +175,16 @@ export function RepOptionsDropdown({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // A Paper menu mounted closed runs a closing animation that, when it ends,
+  // unmounts a menu opened meanwhile: it is mounted at the first opening instead.
+  const [opened, setOpened] = useState(false);
   const shown = value !== null && options.includes(value) ? value : '';
   const field = (
-    <Pressable onPress={() => setOpen((o) => !o)} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={() => {
+        setOpened(true);
+        setOpen((o) => !o);
+      }} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
       <View pointerEvents="none">
         <TextInput
           {...repInput(label)}
@@ -214,6 +221,7 @@ export function RepOptionsDropdown({
       </View>
     );
   }
+  if (!opened) return field;
   return (
     <Menu
       visible={open}
