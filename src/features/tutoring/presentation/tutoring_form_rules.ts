@@ -11,9 +11,19 @@ export function phoneError(text: string): string | null {
 }
 
 /** The chosen option, or the named one when the choice is "Autre…" and a name is typed. */
-export function finalChoice(choice: string | null, other: string): string {
+function finalChoice(choice: string | null, other: string): string {
   if (choice !== null && choice.startsWith('Autre') && other.trim() !== '') return other.trim();
   return (choice ?? '').trim();
+}
+
+/** The university sent: the chosen one, or the one named under "Autre…". */
+export function universityFinal(input: Pick<RecruitInput, 'university' | 'otherUniversity'>): string {
+  return finalChoice(input.university, input.otherUniversity);
+}
+
+/** The study level sent: the chosen one, or the one named under "Autre…". */
+export function studyLevelFinal(input: Pick<RecruitInput, 'studyLevel' | 'otherStudyLevel'>): string {
+  return finalChoice(input.studyLevel, input.otherStudyLevel);
 }
 
 /** "Soir · Week-end · Libre le mardi"; null when nothing is picked or typed. */
@@ -49,9 +59,9 @@ export function recruitBody(input: RecruitInput): JsonMap {
     last_name: input.lastName.trim(),
     phone: input.phone.trim(),
     email: orNull(input.email),
-    university: orNull(finalChoice(input.university, input.otherUniversity)),
+    university: orNull(universityFinal(input)),
     study_field: orNull(input.studyField),
-    study_level: orNull(finalChoice(input.studyLevel, input.otherStudyLevel)),
+    study_level: orNull(studyLevelFinal(input)),
     subjects: [...input.subjects],
     levels: [...input.levels],
     zones: input.zones.trim(),

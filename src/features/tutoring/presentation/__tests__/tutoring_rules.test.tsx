@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppException } from '@/core/errors/app_exception';
 import { renderWithProviders } from '@/testing/render';
 
-import { availabilityText, familyBody, phoneError, recruitBody, type FamilyInput, type RecruitInput } from '../tutoring_form_rules';
+import { availabilityText, familyBody, phoneError, recruitBody, studyLevelFinal, type FamilyInput, type RecruitInput } from '../tutoring_form_rules';
 import { RepMultiChips, RepOptionsDropdown, repError, repStrList } from '../tutoring_forms';
 import {
   candidateSubtitle,
@@ -97,6 +97,17 @@ describe('recruitment body', () => {
     [{ university: null }, null],
   ])('university of %p is %p', (change, university) => {
     expect(recruitBody({ ...recruit, ...change }).university).toBe(university);
+  });
+
+  it.each<[string | null, string, string]>([
+    ['Autre…', ' Licence 3 ', 'Licence 3'],
+    ['Autre…', '', 'Autre…'],
+    [' Master 1 ', 'ignoré', 'Master 1'],
+    // Without a list the typed text is both the choice and the other text.
+    [' Licence 1 ', ' Licence 1 ', 'Licence 1'],
+    [null, '', ''],
+  ])('study level %p with %p is %p', (studyLevel, otherStudyLevel, level) => {
+    expect(studyLevelFinal({ studyLevel, otherStudyLevel })).toBe(level);
   });
 
   it.each<[string[], string, string | null]>([
