@@ -16,6 +16,7 @@ import {
   tutorSubtitle,
   tutorTitle,
 } from '../tutoring_texts';
+import { statusColor, statusTint } from '../screens/tutoring_candidate_screen';
 import { proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
 
 describe('form kit', () => {
@@ -233,5 +234,21 @@ describe('texts', () => {
 
   it('a candidate without rating has no rating text', () => {
     expect(ratingText({ rating_count: 0 })).toBeNull();
+  });
+});
+
+describe('candidate status colours', () => {
+  it.each<[unknown, string, string, string]>([
+    ['actif', '#1F7A54', 'rgba(31, 122, 84, 0.1)', 'rgba(31, 122, 84, 0.35)'],
+    ['refuse', '#B3261E', 'rgba(179, 38, 30, 0.1)', 'rgba(179, 38, 30, 0.35)'],
+    ['suspendu', '#B3261E', 'rgba(179, 38, 30, 0.1)', 'rgba(179, 38, 30, 0.35)'],
+    // Grey is black at 38 %: the panel's tints are fractions of that, not of black.
+    ['parti', 'rgba(0, 0, 0, 0.38)', 'rgba(0, 0, 0, 0.038)', 'rgba(0, 0, 0, 0.133)'],
+    ['verification_diplome', '#E2A32B', 'rgba(226, 163, 43, 0.1)', 'rgba(226, 163, 43, 0.35)'],
+    [undefined, '#E2A32B', 'rgba(226, 163, 43, 0.1)', 'rgba(226, 163, 43, 0.35)'],
+  ])('%p is %p, its panel %p bordered %p', (status, color, background, border) => {
+    expect(statusColor(status)).toBe(color);
+    expect(statusTint(status, 0.1)).toBe(background);
+    expect(statusTint(status, 0.35)).toBe(border);
   });
 });

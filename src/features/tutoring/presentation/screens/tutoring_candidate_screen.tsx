@@ -13,7 +13,9 @@ import { RepColors, RepHeroBanner, RepSection, repAppBar, repStrList } from '../
 import { ratingText, shown, stepDate } from '../tutoring_texts';
 import { AsyncList } from '../widgets/tutoring_panels';
 
-const PARTI_GREY = 'rgba(0,0,0,0.38)';
+// Black at 38 %: its tints multiply that opacity, so they are built from black itself.
+const PARTI_OPACITY = 0.38;
+const PARTI_GREY = `rgba(0, 0, 0, ${PARTI_OPACITY})`;
 
 /** The colour of a candidate's status; a status still in validation is amber. */
 export function statusColor(status: unknown): string {
@@ -28,6 +30,12 @@ export function statusColor(status: unknown): string {
     default:
       return RepColors.gold;
   }
+}
+
+/** The status colour at `opacity`, for the access panel's background and border. */
+export function statusTint(status: unknown, opacity: number): string {
+  if (status === 'parti') return withOpacity('#000000', Math.round(PARTI_OPACITY * opacity * 1000) / 1000);
+  return withOpacity(statusColor(status), opacity);
 }
 
 /** "Actif · dossier REP-0001 · 2 suivi(s) en cours". */
@@ -85,7 +93,7 @@ function Body({ c }: { c: JsonMap }) {
     <>
       <RepHeroBanner title={shown(c.name)} subtitle={candidateBannerSubtitle(c)} icon={active ? 'verified' : 'person-search'} />
       <View
-        style={[styles.access, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) }]}
+        style={[styles.access, { backgroundColor: statusTint(c.status, 0.1), borderColor: statusTint(c.status, 0.35) }]}
         testID="candidate-access"
       >
         <MaterialIcons name={active ? 'key' : 'hourglass-top'} size={20} color={color} testID={active ? 'candidate-access-key' : 'candidate-access-hourglass'} />
