@@ -42,7 +42,7 @@ function Header({ dashboard }: { dashboard: JsonMap }) {
   return (
     <View style={styles.header} testID="tutoring-header">
       {tiles.map((t) => (
-        <View key={t.key} style={styles.tile} testID={`tutoring-tile-${t.key}`}>
+        <View key={t.key} style={[styles.tile, t.key === 'due' ? styles.amountTile : null]} testID={`tutoring-tile-${t.key}`}>
           <MaterialIcons name={t.icon} size={20} color={t.color} />
           <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
             {t.value}
@@ -243,6 +243,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: RepColors.cream },
   header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: RepColors.cream },
   tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
+  // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
+  amountTile: { flex: 1.5 },
   tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: '#212121' },
   tileLabel: { fontSize: 11, color: RepColors.grey },
   tabs: { flex: 1 },
