@@ -11,7 +11,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { jsonList, tutoringCandidateProvider } from '../../data/tutoring_api';
 import { RepColors, RepHeroBanner, RepSection, repAppBar, repStrList } from '../tutoring_forms';
 import { ratingText, shown, stepDate } from '../tutoring_texts';
-import { AsyncList } from '../widgets/tutoring_panels';
+import { AsyncList, RepPill } from '../widgets/tutoring_panels';
 
 // Black at 38 %: its tints multiply that opacity, so they are built from black itself.
 const PARTI_OPACITY = 0.38;
@@ -73,14 +73,6 @@ function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label
   );
 }
 
-function Tag({ text, color }: { text: string; color: string }) {
-  return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.tagText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
 function Body({ c }: { c: JsonMap }) {
   const steps = jsonList(c.steps);
   const subjects = repStrList(c.subjects);
@@ -120,7 +112,7 @@ function Body({ c }: { c: JsonMap }) {
             <Text style={styles.label}>Matières</Text>
             <View style={styles.tags} testID="candidate-subjects">
               {subjects.map((s) => (
-                <Tag key={s} text={s} color={RepColors.green} />
+                <RepPill key={s} text={s} color={RepColors.green} />
               ))}
             </View>
           </>
@@ -130,7 +122,7 @@ function Body({ c }: { c: JsonMap }) {
             <Text style={styles.label}>Niveaux</Text>
             <View style={styles.tags} testID="candidate-levels">
               {levels.map((s) => (
-                <Tag key={s} text={s} color={RepColors.copper} />
+                <RepPill key={s} text={s} color={RepColors.copper} />
               ))}
             </View>
           </>
@@ -177,6 +169,4 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: '#212121' },
   label: { color: RepColors.grey, fontSize: 13, marginBottom: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  tagText: { fontSize: 12, fontFamily: AppFonts.semiBold },
 });
