@@ -40,6 +40,7 @@ import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
+import { tutoringFeature } from './tutoring';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
 
@@ -78,6 +79,7 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   disciplineFeature,
+  tutoringFeature,
   hrFeature,
   relanceFeature,
   funnelFeature,

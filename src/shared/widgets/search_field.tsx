@@ -19,6 +19,8 @@ export interface SearchFieldProps {
   readonly showClear?: boolean;
   readonly autoFocus?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The keyboard's search action; without it the field filters as it is typed. */
+  readonly onSubmitEditing?: () => void;
 }
 
 /** A rounded search box with its magnifier and, once something is typed, a button that empties it. */
@@ -33,6 +35,7 @@ export function SearchField({
   showClear = value !== '',
   autoFocus = false,
   style,
+  onSubmitEditing,
 }: SearchFieldProps) {
   const colors = appColorsFor(useTheme());
   return (
@@ -48,6 +51,7 @@ export function SearchField({
         numberOfLines={1}
         returnKeyType="search"
         autoFocus={autoFocus}
+        onSubmitEditing={onSubmitEditing}
         style={[styles.input, { color: colors.textMain }]}
       />
       {showClear ? (

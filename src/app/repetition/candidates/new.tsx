@@ -1,1 +1,3 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() => import('@/features/tutoring/presentation/screens/tutoring_screens').then((m) => m.TutoringRecruitScreen));

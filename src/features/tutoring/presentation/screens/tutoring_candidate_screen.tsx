@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAutoDisposed } from '@/core/state/auto_disposed_family';
+import { loadedValue } from '@/core/state/async_value';
+import { AppFonts } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { jsonList, tutoringCandidateProvider } from '../../data/tutoring_api';
+import { RepColors, RepHeroBanner, RepSection, repAppBar, repStrList } from '../tutoring_forms';
+import { ratingText, shown, stepDate } from '../tutoring_texts';
+import { AsyncList, RepPill } from '../widgets/tutoring_panels';
+
+// Black at 38 %: its tints multiply that opacity, so they are built from black itself.
+const PARTI_OPACITY = 0.38;
+const PARTI_GREY = `rgba(0, 0, 0, ${PARTI_OPACITY})`;
+
+/** The colour of a candidate's status; a status still in validation is amber. */
+export function statusColor(status: unknown): string {
+  switch (status) {
+    case 'actif':
+      return RepColors.green;
+    case 'refuse':
+    case 'suspendu':
+      return RepColors.red;
+    case 'parti':
+      return PARTI_GREY;
+    default:
+      return RepColors.gold;
+  }
+}
+
+/** The status colour at `opacity`, for the access panel's background and border. */
+export function statusTint(status: unknown, opacity: number): string {
+  if (status === 'parti') return withOpacity('#000000', Math.round(PARTI_OPACITY * opacity * 1000) / 1000);
+  return withOpacity(statusColor(status), opacity);
+}
+
+/** "Actif · dossier REP-0001 · 2 suivi(s) en cours". */
+export function candidateBannerSubtitle(c: JsonMap): string {
+  const active = Number(c.placements_active ?? 0);
+  const follow = c.placements_active !== null && c.placements_active !== undefined && active > 0 ? ` · ${shown(c.placements_active)} suivi(s) en cours` : '';
+  return `${shown(c.status_label)} · dossier ${shown(c.code)}${follow}`;
+}
+
+function StepRow({ step, index }: { step: JsonMap; index: number }) {
+  const done = step.done === true;
+  const date = stepDate(step);
+  return (
+    <View style={styles.step} testID={`candidate-step-${index}`}>
+      <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? RepColors.green : '#9E9E9E'} />
+      <Text style={[styles.stepLabel, done ? styles.stepDone : styles.stepTodo]}>{shown(step.label)}</Text>
+      {date !== '' ? (
+        <Text style={styles.small} testID={`candidate-step-${index}-date`}>
+          {date}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: unknown; testID: string }) {
+  const text = shown(value).trim();
+  if (text === '') return null;
+  return (
+    <View style={styles.info} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={RepColors.grey} />
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{text}</Text>
+    </View>
+  );
+}
+
+function Body({ c }: { c: JsonMap }) {
+  const steps = jsonList(c.steps);
+  const subjects = repStrList(c.subjects);
+  const levels = repStrList(c.levels);
+  const zones = repStrList(c.zones);
+  const color = statusColor(c.status);
+  const active = c.status === 'actif';
+  const rating = ratingText(c);
+  return (
+    <>
+      <RepHeroBanner title={shown(c.name)} subtitle={candidateBannerSubtitle(c)} icon={active ? 'verified' : 'person-search'} />
+      <View
+        style={[styles.access, { backgroundColor: statusTint(c.status, 0.1), borderColor: statusTint(c.status, 0.35) }]}
+        testID="candidate-access"
+      >
+        <MaterialIcons name={active ? 'key' : 'hourglass-top'} size={20} color={color} testID={active ? 'candidate-access-key' : 'candidate-access-hourglass'} />
+        <Text style={[styles.accessText, { color }]}>{shown(c.access_message)}</Text>
+      </View>
+      <RepSection title="Parcours de validation (siège)" icon="task-alt">
+        {steps.map((s, i) => (
+          <StepRow key={i} step={s} index={i} />
+        ))}
+      </RepSection>
+      <RepSection title="Contact" icon="phone">
+        <InfoRow icon="phone" label="Téléphone" value={c.phone} testID="candidate-phone" />
+        <InfoRow icon="email" label="E-mail" value={c.email} testID="candidate-email" />
+        <InfoRow icon="location-city" label="Ville" value={c.city} testID="candidate-city" />
+      </RepSection>
+      <RepSection title="Formation" icon="account-balance">
+        <InfoRow icon="school" label="Université" value={c.university} testID="candidate-university" />
+        <InfoRow icon="menu-book" label="Filière" value={c.study_field} testID="candidate-field" />
+        <InfoRow icon="stairs" label="Niveau" value={c.study_level} testID="candidate-level" />
+      </RepSection>
+      <RepSection title="Enseignement" icon="cast-for-education">
+        {subjects.length > 0 ? (
+          <>
+            <Text style={styles.label}>Matières</Text>
+            <View style={styles.tags} testID="candidate-subjects">
+              {subjects.map((s) => (
+                <RepPill key={s} text={s} color={RepColors.green} />
+              ))}
+            </View>
+          </>
+        ) : null}
+        {levels.length > 0 ? (
+          <>
+            <Text style={styles.label}>Niveaux</Text>
+            <View style={styles.tags} testID="candidate-levels">
+              {levels.map((s) => (
+                <RepPill key={s} text={s} color={RepColors.copper} />
+              ))}
+            </View>
+          </>
+        ) : null}
+        <InfoRow icon="schedule" label="Disponibilités" value={c.availability} testID="candidate-availability" />
+        {zones.length > 0 ? <InfoRow icon="place" label="Zones" value={zones.join(', ')} testID="candidate-zones" /> : null}
+        {rating !== null ? <InfoRow icon="star" label="Note parents" value={rating} testID="candidate-rating" /> : null}
+      </RepSection>
+    </>
+  );
+}
+
+export function TutoringCandidateScreen({ id }: { id: number }) {
+  const state = useAutoDisposed(tutoringCandidateProvider, id);
+  const candidate = loadedValue(state);
+  const name = candidate?.name;
+  const reload = () => tutoringCandidateProvider.invalidate(id);
+  return (
+    <View style={styles.screen} testID="tutoring-candidate">
+      {repAppBar('Candidat répétiteur', name === null || name === undefined ? 'Validation par le siège' : shown(name))}
+      {state.status === 'loading' && candidate === undefined ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={RepColors.gold} testID="candidate-loading" />
+        </View>
+      ) : (
+        <AsyncList state={state} onRefresh={reload} testID="candidate-body" render={(c) => <Body c={c} />} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: RepColors.cream },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  access: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
+  accessText: { flex: 1, fontFamily: AppFonts.bold },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  stepLabel: { flex: 1 },
+  stepDone: { fontFamily: AppFonts.bold, color: '#212121' },
+  stepTodo: { color: RepColors.grey },
+  small: { fontSize: 12, color: RepColors.grey },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  infoLabel: { color: RepColors.grey },
+  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: '#212121' },
+  label: { color: RepColors.grey, fontSize: 13, marginBottom: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+});

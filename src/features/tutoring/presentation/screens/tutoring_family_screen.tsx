@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, IconButton } from 'react-native-paper';
+
+import { externalLinks } from '@/core/platform/external_links';
+import { useAutoDisposed } from '@/core/state/auto_disposed_family';
+import { loadedValue } from '@/core/state/async_value';
+import { AppFonts } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+
+import { fcfa, jsonList, tutoringApiProvider, tutoringFamilyProvider } from '../../data/tutoring_api';
+import { RepColors, repAppBar, repError, repStrList } from '../tutoring_forms';
+import { placementLine, shown } from '../tutoring_texts';
+import { PullList } from '../widgets/tutoring_panels';
+import { openChildSheet, openGroupList, openProposeSheet, wholeId } from '../widgets/tutoring_sheets';
+
+export const ENROLLED = 'Inscrit au groupe : la facture du mois est prête.';
+const PAY_NOTICE = 'La famille paie par Mobile Money avec le lien. Rappelez-lui de ne jamais payer le répétiteur en main propre.';
+
+/** Opens a WhatsApp link only when it is a web address; anything else does nothing. */
+function openLink(value: unknown): void {
+  if (typeof value !== 'string') return;
+  void externalLinks.openExternal(value);
+}
+
+function Box({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** "+229… · Godomey Abomey-Calavi". */
+export function contactLine(family: JsonMap): string {
+  return `+${shown(family.phone)} · ${shown(family.quartier)} ${shown(family.commune)}`;
+}
+
+/** "FAM-0001 · Active · WhatsApp accepté". */
+export function familyCodeLine(family: JsonMap): string {
+  return `${shown(family.code)} · ${shown(family.status_label)} · WhatsApp ${family.whatsapp_opt_in === true ? 'accepté' : 'non accepté'}`;
+}
+
+/** "Koffi Houngbédji · CM2 · CEP". */
+export function childTitle(child: JsonMap): string {
+  const exam = child.exam_target === null || child.exam_target === undefined ? '' : ` · ${shown(child.exam_target)}`;
+  return `${shown(child.full_name)} · ${shown(child.class_level)}${exam}`;
+}
+
+function Body({ family, familyId, reload }: { family: JsonMap; familyId: number; reload: () => void }) {
+  const api = useAtomValue(tutoringApiProvider);
+  const children = jsonList(family.children);
+  const placements = jsonList(family.placements);
+  const invoices = jsonList(family.invoices);
+  const groups = jsonList(family.groups);
+
+  const propose = async (child: JsonMap) => {
+    if ((await openProposeSheet(child)) === true) reload();
+  };
+  const enroll = async (child: JsonMap) => {
+    const group = await openGroupList(groups);
+    if (group === undefined) return;
+    try {
+      await api.enroll(wholeId(group.id), wholeId(child.id));
+      showSnack(ENROLLED, 'success', undefined, 4000);
+      reload();
+    } catch (e) {
+      showErrorSnack(repError(e));
+    }
+  };
+  const addChild = async () => {
+    if ((await openChildSheet(familyId)) === true) reload();
+  };
+
+  return (
+    <PullList onRefresh={reload} testID="family-body">
+      <Box testID="family-contact">
+        <Text style={styles.grey}>{contactLine(family)}</Text>
+        <Text style={styles.small}>{familyCodeLine(family)}</Text>
+        <Button
+          mode="outlined"
+          textColor={RepColors.green}
+          icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
+          onPress={() => openLink(family.portal_whatsapp)}
+          style={styles.action}
+          testID="family-portal"
+        >
+          Envoyer son espace famille par WhatsApp
+        </Button>
+      </Box>
+      <Text style={styles.title}>Enfants</Text>
+      {children.map((child, i) => (
+        <Box key={`${shown(child.id)}-${i}`} testID={`family-child-${i}`}>
+          <Text style={styles.bold}>{childTitle(child)}</Text>
+          <Text style={styles.small}>{repStrList(child.subjects_needed).join(', ')}</Text>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={RepColors.green}
+              icon={({ size, color }) => <MaterialIcons name="person-add" size={size} color={color} />}
+              onPress={() => void propose(child)}
+              testID={`family-propose-${i}`}
+            >
+              Proposer un répétiteur
+            </Button>
+            {groups.length > 0 ? (
+              <Button mode="outlined" textColor={RepColors.brown} onPress={() => void enroll(child)} testID={`family-group-${i}`}>
+                Groupe d&apos;examen
+              </Button>
+            ) : null}
+          </View>
+        </Box>
+      ))}
+      <Button
+        textColor={RepColors.green}
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        onPress={() => void addChild()}
+        style={styles.addChild}
+        testID="family-add-child"
+      >
+        Ajouter un enfant
+      </Button>
+      <Text style={styles.title}>Suivis</Text>
+      {placements.length === 0 ? <Text style={styles.grey}>Aucun suivi pour le moment.</Text> : null}
+      {placements.map((p, i) => (
+        <Box key={i} testID={`family-placement-${i}`}>
+          <View style={styles.row}>
+            <View style={styles.flex}>
+              <Text style={styles.bold}>{`${shown(p.child)} · ${repStrList(p.subjects).join(', ')}`}</Text>
+              <Text style={styles.small}>{placementLine(p)}</Text>
+            </View>
+            <Text style={[styles.status, { color: p.status === 'actif' ? RepColors.green : RepColors.copper }]}>{shown(p.status_label)}</Text>
+          </View>
+        </Box>
+      ))}
+      <Text style={styles.title}>Factures</Text>
+      <Text style={styles.small}>{PAY_NOTICE}</Text>
+      {invoices.length === 0 ? <Text style={styles.grey}>Aucune facture.</Text> : null}
+      {invoices.map((inv, i) => (
+        <Box key={i} testID={`family-invoice-${i}`}>
+          <View style={styles.row}>
+            <View style={styles.flex}>
+              <Text style={styles.bold}>{`${shown(inv.number)} · ${fcfa(inv.amount)}`}</Text>
+              <Text style={styles.small}>{shown(inv.label)}</Text>
+              <Text style={[styles.status, { color: inv.status === 'paye' ? RepColors.green : RepColors.copper }]}>{shown(inv.status_label)}</Text>
+            </View>
+            {inv.whatsapp !== null && inv.whatsapp !== undefined ? (
+              <IconButton
+                icon={({ size }) => <MaterialIcons name="send" size={size} color={RepColors.green} />}
+                accessibilityLabel="Envoyer le lien de paiement"
+                onPress={() => openLink(inv.whatsapp)}
+                testID={`family-invoice-send-${i}`}
+              />
+            ) : null}
+          </View>
+        </Box>
+      ))}
+    </PullList>
+  );
+}
+
+export function TutoringFamilyScreen({ id }: { id: number }) {
+  const state = useAutoDisposed(tutoringFamilyProvider, id);
+  const family = loadedValue(state);
+  const reload = () => tutoringFamilyProvider.invalidate(id);
+  const name = family?.parent_name;
+  const call =
+    family !== undefined ? (
+      <Appbar.Action
+        icon={({ size }) => <MaterialIcons name="call" size={size} color="#FFFFFF" />}
+        accessibilityLabel="Appeler"
+        onPress={() => void externalLinks.dial(`+${shown(family.phone)}`)}
+        testID="family-call"
+      />
+    ) : null;
+  return (
+    <View style={styles.screen} testID="tutoring-family">
+      {repAppBar(name === null || name === undefined ? 'Famille' : shown(name), '', call)}
+      {state.status === 'loading' && family === undefined ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={RepColors.gold} testID="family-loading" />
+        </View>
+      ) : state.status === 'error' ? (
+        <PullList onRefresh={reload} testID="family-error">
+          <Text style={styles.errorText} testID="family-error-text">
+            {repError(state.error)}
+          </Text>
+        </PullList>
+      ) : family !== undefined ? (
+        <Body family={family} familyId={id} reload={reload} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: RepColors.cream },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, marginBottom: 10 },
+  title: { fontFamily: AppFonts.bold, fontSize: 16, color: RepColors.brown, marginTop: 12, marginBottom: 8 },
+  bold: { fontFamily: AppFonts.bold, fontSize: 14, color: '#212121' },
+  grey: { color: RepColors.grey },
+  small: { color: RepColors.grey, fontSize: 12, marginTop: 2 },
+  action: { marginTop: 10, borderColor: RepColors.green },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  addChild: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  status: { fontSize: 12, fontFamily: AppFonts.bold, marginTop: 2 },
+  errorText: { textAlign: 'center', marginTop: 48, color: '#424242' },
+});

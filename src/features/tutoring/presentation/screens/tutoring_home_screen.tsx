@@ -1,0 +1,263 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FAB, ProgressBar } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useAutoDisposed } from '@/core/state/auto_disposed_family';
+import { loadedValue } from '@/core/state/async_value';
+import { AppFonts } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_reader';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { SearchField } from '@/shared/widgets/search_field';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+
+import {
+  fcfa,
+  tutoringCandidatesProvider,
+  tutoringCommissionsProvider,
+  tutoringDashboardProvider,
+  tutoringFamiliesProvider,
+} from '../../data/tutoring_api';
+import { RepColors, repAppBar } from '../tutoring_forms';
+import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, initialOf, shown } from '../tutoring_texts';
+import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
+
+const NO_FAMILY = 'Aucune famille pour le moment.\nTouchez « Ajouter » pour enregistrer la première.';
+const NO_CANDIDATE = 'Inscrivez les étudiants sérieux que vous rencontrez (UAC, ENS…).\nLe siège les teste et les active.';
+const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée paie sa facture.";
+
+const count = (value: unknown) => (value === null || value === undefined ? '0' : shown(value));
+const inner = (value: unknown, key: string) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap)[key] : undefined;
+
+function Header({ dashboard }: { dashboard: JsonMap }) {
+  const tiles: { icon: MaterialIconName; value: string; label: string; color: string; key: string }[] = [
+    { key: 'clients', icon: 'family-restroom', value: count(inner(dashboard.families, 'clients')), label: 'familles clientes', color: RepColors.copper },
+    { key: 'placements', icon: 'school', value: count(dashboard.placements_active), label: 'suivis en cours', color: RepColors.green },
+    { key: 'invoices', icon: 'receipt-long', value: count(dashboard.unpaid_invoices), label: 'factures à relancer', color: RepColors.gold },
+    { key: 'due', icon: 'payments', value: fcfa(inner(dashboard.commissions, 'due') ?? 0), label: 'commissions à recevoir', color: RepColors.green },
+  ];
+  return (
+    <View style={styles.header} testID="tutoring-header">
+      {tiles.map((t) => (
+        <View key={t.key} style={[styles.tile, t.key === 'due' ? styles.amountTile : null]} testID={`tutoring-tile-${t.key}`}>
+          <MaterialIcons name={t.icon} size={20} color={t.color} />
+          <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
+            {t.value}
+          </Text>
+          <Text style={styles.tileLabel}>{t.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const statusColor = (row: JsonMap) => (row.status === 'actif' ? RepColors.green : RepColors.gold);
+
+function Avatar({ name, color }: { name: unknown; color: string }) {
+  return (
+    <View style={[styles.avatar, { backgroundColor: color }]}>
+      <Text style={styles.avatarText}>{initialOf(name)}</Text>
+    </View>
+  );
+}
+
+export function TutoringHomeScreen() {
+  const [tab, setTab] = useState(0);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const dashboard = useAutoDisposed(tutoringDashboardProvider, null);
+  const families = useAutoDisposed(tutoringFamiliesProvider, search);
+  const candidates = useAutoDisposed(tutoringCandidatesProvider, null);
+  const commissions = useAutoDisposed(tutoringCommissionsProvider, null);
+
+  const refresh = useCallback(() => {
+    tutoringDashboardProvider.invalidate(null);
+    tutoringFamiliesProvider.invalidate(search);
+    tutoringCandidatesProvider.invalidate(null);
+    tutoringCommissionsProvider.invalidate(null);
+  }, [search]);
+
+  // A push does not wait for the pushed screen: coming back to the focus after one reloads.
+  const pushed = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (pushed.current) {
+        pushed.current = false;
+        refresh();
+      }
+    }, [refresh]),
+  );
+  const push = useCallback((location: string) => {
+    pushed.current = true;
+    router.push(location);
+  }, []);
+
+  const dashboardValue = loadedValue(dashboard);
+  const pages = useMemo<TabbedPage[]>(
+    () => [
+      {
+        key: 'families',
+        title: 'Familles',
+        render: () => (
+          <View style={styles.page}>
+            <SearchField
+              value={typed}
+              onChangeText={setTyped}
+              onSubmitEditing={() => setSearch(typed.trim())}
+              placeholder="Parent, téléphone, quartier"
+              accessibilityLabel="Rechercher une famille"
+              testID="tutoring-search"
+              backgroundColor="#FFFFFF"
+              style={styles.search}
+            />
+            <AsyncList
+              state={families}
+              onRefresh={refresh}
+              testID="tutoring-families"
+              render={(rows) =>
+                rows.length === 0 ? (
+                  <EmptyPanel text={NO_FAMILY} testID="tutoring-families-empty" />
+                ) : (
+                  rows.map((f) => (
+                    <RepCard key={shown(f.id)} onPress={() => push(routes.repetitionFamily(shown(f.id)))} testID={`tutoring-family-${shown(f.id)}`}>
+                      <Avatar name={f.parent_name} color={RepColors.copper} />
+                      <View style={styles.rowTexts}>
+                        <Text style={styles.rowTitle}>{shown(f.parent_name)}</Text>
+                        <Text style={styles.rowSub}>{familySubtitle(f)}</Text>
+                      </View>
+                      <RepPill text={shown(f.status_label)} color={statusColor(f)} />
+                    </RepCard>
+                  ))
+                )
+              }
+            />
+          </View>
+        ),
+      },
+      {
+        key: 'candidates',
+        title: 'Candidats',
+        render: () => (
+          <AsyncList
+            state={candidates}
+            onRefresh={refresh}
+            testID="tutoring-candidates"
+            render={(rows) =>
+              rows.length === 0 ? (
+                <EmptyPanel text={NO_CANDIDATE} testID="tutoring-candidates-empty" />
+              ) : (
+                rows.map((c) => (
+                  <RepCard key={shown(c.id)} onPress={() => push(routes.repetitionCandidate(shown(c.id)))} testID={`tutoring-candidate-${shown(c.id)}`}>
+                    <Avatar name={c.name} color={RepColors.green} />
+                    <View style={styles.rowTexts}>
+                      <Text style={styles.rowTitle}>{shown(c.name)}</Text>
+                      <Text style={styles.rowSub}>{candidateSubtitle(c)}</Text>
+                    </View>
+                    <RepPill text={shown(c.status_label)} color={statusColor(c)} />
+                    <MaterialIcons name="chevron-right" size={22} color={RepColors.grey} />
+                  </RepCard>
+                ))
+              )
+            }
+          />
+        ),
+      },
+      {
+        key: 'commissions',
+        title: 'Commissions',
+        render: () => (
+          <AsyncList
+            state={commissions}
+            onRefresh={refresh}
+            testID="tutoring-commissions"
+            render={(rows) => {
+              const sentence = commissionsSentence(dashboardValue);
+              return (
+                <>
+                  {sentence !== null ? (
+                    <Text style={styles.sentence} testID="tutoring-commissions-rule">
+                      {sentence}
+                    </Text>
+                  ) : null}
+                  {rows.length === 0 ? <EmptyPanel text={NO_COMMISSION} testID="tutoring-commissions-empty" /> : null}
+                  {rows.map((c, i) => {
+                    const paid = c.status === 'paye';
+                    return (
+                      <RepCard key={`${shown(c.invoice)}-${i}`} testID={`tutoring-commission-${i}`}>
+                        <View style={styles.rowTexts}>
+                          <Text style={styles.rowTitle}>{shown(c.family)}</Text>
+                          <Text style={styles.rowSub}>{commissionLine(c)}</Text>
+                        </View>
+                        <View style={styles.amount}>
+                          <Text style={styles.amountValue}>{fcfa(c.amount)}</Text>
+                          <Text style={[styles.amountStatus, { color: paid ? RepColors.green : RepColors.copper }]}>
+                            {paid ? 'Versée' : 'À recevoir'}
+                          </Text>
+                        </View>
+                      </RepCard>
+                    );
+                  })}
+                </>
+              );
+            }}
+          />
+        ),
+      },
+    ],
+    [typed, families, candidates, commissions, refresh, push, dashboardValue],
+  );
+
+  return (
+    <View style={styles.screen} testID="tutoring-home">
+      {repAppBar('Répétiteurs à domicile', '')}
+      {dashboard.status === 'loading' && dashboardValue === undefined ? (
+        <ProgressBar indeterminate color={RepColors.gold} testID="tutoring-header-loading" />
+      ) : null}
+      {dashboardValue !== undefined ? <Header dashboard={dashboardValue} /> : null}
+      <View style={styles.tabs}>
+        <TabbedPages
+          pages={pages}
+          index={tab}
+          onIndexChange={setTab}
+          activeColor={RepColors.brown}
+          inactiveColor={RepColors.grey}
+          testID="tutoring-tabs"
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Ajouter"
+        color="#FFFFFF"
+        style={styles.fab}
+        onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
+        testID="tutoring-add"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: RepColors.cream },
+  header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: RepColors.cream },
+  tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
+  // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
+  amountTile: { flex: 1.5 },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: '#212121' },
+  tileLabel: { fontSize: 11, color: RepColors.grey },
+  tabs: { flex: 1 },
+  page: { flex: 1 },
+  search: { marginHorizontal: 14, marginTop: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#212121' },
+  rowSub: { fontSize: 12, color: RepColors.grey, marginTop: 2 },
+  sentence: { color: '#424242', marginBottom: 12, lineHeight: 20 },
+  amount: { alignItems: 'flex-end' },
+  amountValue: { fontFamily: AppFonts.bold, color: RepColors.green },
+  amountStatus: { fontSize: 12, marginTop: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: RepColors.green },
+});

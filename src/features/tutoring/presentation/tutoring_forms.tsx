@@ -1,0 +1,277 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { AppFonts } from '@/core/theme/app_theme';
+import { textForm } from '@/core/utils/strict_json';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+/** The tutoring look. */
+export const RepColors = {
+  brown: '#2B1D14',
+  copper: '#B4532A',
+  gold: '#E2A32B',
+  green: '#1F7A54',
+  cream: '#FAF6F1',
+  grey: '#757575',
+  red: '#B3261E',
+} as const;
+
+/** The school classes a child or a tutor is placed by, when the server sends none. */
+export const SCHOOL_LEVELS: readonly string[] = ['CI', 'CP', 'CE1', 'CE2', 'CM1', 'CM2', '6e', '5e', '4e', '3e', '2nde', '1ère', 'Tle'];
+
+export const NO_LIST_OFFLINE = 'Liste indisponible hors-ligne — saisissez en texte libre.';
+
+/** The app bar of a tutoring page: the title above its subtitle, on dark brown. */
+export function repAppBar(title: string, subtitle: string, actions?: ReactNode): ReactNode {
+  return (
+    <Appbar.Header style={styles.bar} elevated={false}>
+      {router.canGoBack() ? (
+        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
+      ) : null}
+      <View style={styles.barTexts}>
+        <Text style={styles.barTitle} numberOfLines={1} testID="tutoring-title">
+          {title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text style={styles.barSubtitle} numberOfLines={1} testID="tutoring-subtitle">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+/** The decoration of a tutoring field: floating label, optional hint, white outlined box. */
+export function repInput(label: string, { hint }: { hint?: string } = {}): Partial<TextInputProps> {
+  return {
+    label,
+    placeholder: hint,
+    mode: 'outlined',
+    style: styles.input,
+    outlineColor: '#D7CCC8',
+    activeOutlineColor: RepColors.brown,
+  };
+}
+
+/** A JSON list as texts (each element's text form); absent gives none, anything else is unreadable. */
+export function repStrList(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new DataFormatException();
+  return value.map((item) => textForm(item));
+}
+
+/** A fault of the code, not a failure the server or the network gave. */
+export function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError;
+}
+
+/** The snack bar's text of a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
+export function repError(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  if (isProgrammingError(error)) return new DataFormatException().message;
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+export function RepSection({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.sectionBand}>
+        <MaterialIcons name={icon} size={18} color={RepColors.gold} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+export function RepHeroBanner({ title, subtitle, icon }: { title: string; subtitle: string; icon: MaterialIconName }) {
+  return (
+    <LinearGradient colors={[RepColors.brown, RepColors.copper]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <MaterialIcons name={icon} size={36} color="#FFFFFF" />
+      <View style={styles.heroTexts}>
+        <Text style={styles.heroTitle} testID="rep-hero-title">
+          {title}
+        </Text>
+        <Text style={styles.heroSubtitle} testID="rep-hero-subtitle">
+          {subtitle}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The set after a tap on `option`: the picks keep the order in which they were made. */
+export function toggledPick(selected: readonly string[], option: string): string[] {
+  return selected.includes(option) ? selected.filter((s) => s !== option) : [...selected, option];
+}
+
+export function RepMultiChips({
+  options,
+  selected,
+  onChange,
+  color,
+  emptyText,
+  testID = 'rep-chips',
+}: {
+  options: readonly string[];
+  selected: readonly string[];
+  onChange: (next: string[]) => void;
+  color: string;
+  emptyText?: string;
+  testID?: string;
+}) {
+  if (options.length === 0) {
+    return (
+      <Text style={styles.emptyChips} testID={`${testID}-empty`}>
+        {emptyText ?? NO_LIST_OFFLINE}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.chips} testID={testID}>
+      {options.map((option) => {
+        const on = selected.includes(option);
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: on }}
+            onPress={() => onChange(toggledPick(selected, option))}
+            style={[styles.chip, { backgroundColor: on ? color : '#F1F1F1' }]}
+            testID={`${testID}-${option}`}
+          >
+            <Text style={[styles.chipLabel, on ? styles.chipOn : styles.chipOff]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function RepOptionsDropdown({
+  label,
+  options,
+  value,
+  onChange,
+  error,
+  inline = false,
+  testID = 'rep-dropdown',
+}: {
+  label: string;
+  options: readonly string[];
+  value: string | null;
+  onChange: (option: string) => void;
+  error?: boolean;
+  /** The options open under the field rather than in a menu: a sheet's modal layer hides the menus' portal. */
+  inline?: boolean;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // A Paper menu mounted closed runs a closing animation that, when it ends,
+  // unmounts a menu opened meanwhile: it is mounted at the first opening instead.
+  const [opened, setOpened] = useState(false);
+  const shown = value !== null && options.includes(value) ? value : '';
+  const field = (
+    <Pressable
+      onPress={() => {
+        setOpened(true);
+        setOpen((o) => !o);
+      }} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+      <View pointerEvents="none">
+        <TextInput
+          {...repInput(label)}
+          value={shown}
+          editable={false}
+          error={error}
+          right={<TextInput.Icon icon="menu-down" />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+  if (inline) {
+    return (
+      <View>
+        {field}
+        {open ? (
+          <View style={styles.inlineMenu}>
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option);
+                }}
+                style={styles.inlineItem}
+                testID={`${testID}-option-${option}`}
+              >
+                <Text numberOfLines={1}>{option}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  if (!opened) return field;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={field}
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={option}
+          title={option}
+          titleStyle={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onChange(option);
+          }}
+          testID={`${testID}-option-${option}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** A label above a group of chips. */
+export function RepLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: RepColors.brown },
+  barTexts: { flex: 1, marginLeft: 4 },
+  barTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: AppFonts.bold },
+  barSubtitle: { color: '#FFFFFFCC', fontSize: 13, fontFamily: AppFonts.regular },
+  input: { backgroundColor: '#FFFFFF', marginBottom: 10 },
+  section: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
+  sectionBand: { backgroundColor: RepColors.brown, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  sectionTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 15 },
+  sectionBody: { padding: 14 },
+  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18, borderRadius: 16, marginBottom: 14 },
+  heroTexts: { flex: 1 },
+  heroTitle: { color: '#FFFFFF', fontSize: 18, fontFamily: AppFonts.bold },
+  heroSubtitle: { color: '#FFFFFFDD', fontSize: 13, marginTop: 4, fontFamily: AppFonts.regular },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  chipLabel: { fontSize: 13 },
+  chipOn: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+  chipOff: { color: '#3E2723', fontFamily: AppFonts.semiBold },
+  emptyChips: { color: RepColors.grey, fontSize: 13, marginBottom: 10 },
+  menuItem: { maxWidth: 260 },
+  inlineMenu: { borderWidth: 1, borderColor: '#D7CCC8', borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
+  inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
+  label: { color: RepColors.grey, fontSize: 13, marginBottom: 6, marginTop: 4 },
+});

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useAutoDisposed } from '@/core/state/auto_disposed_family';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import { tutoringOptionsProvider } from '../../data/tutoring_api';
+import { RepColors, RepOptionsDropdown, repError, repInput, repStrList, SCHOOL_LEVELS } from '../tutoring_forms';
+
+export interface TutoringOptions {
+  loading: boolean;
+  subjects: string[];
+  levels: string[];
+  universities: string[];
+  studyLevels: string[];
+  availability: string[];
+}
+
+function listOf(options: JsonMap, key: string): string[] {
+  try {
+    return repStrList(options[key]);
+  } catch {
+    return [];
+  }
+}
+
+/** The forms' option lists; empty while they load or when they failed, the school levels then fixed. */
+export function useTutoringOptions(): TutoringOptions {
+  const state = useAutoDisposed(tutoringOptionsProvider, null);
+  const options: JsonMap = state.status === 'error' ? {} : (state.value ?? {});
+  const levels = options.levels === null || options.levels === undefined ? [...SCHOOL_LEVELS] : listOf(options, 'levels');
+  return {
+    loading: state.status === 'loading',
+    subjects: listOf(options, 'subjects'),
+    levels,
+    universities: listOf(options, 'universities'),
+    studyLevels: listOf(options, 'study_levels'),
+    availability: listOf(options, 'availability_options'),
+  };
+}
+
+/** A tutoring text field with its error under it, shown once the form was checked. */
+export function RepField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  error,
+  testID,
+  ...rest
+}: {
+  label: string;
+  hint?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  testID: string;
+} & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'>) {
+  return (
+    <View style={styles.field}>
+      <TextInput {...repInput(label, { hint })} value={value} onChangeText={onChangeText} error={!!error} testID={testID} {...rest} />
+      {error ? (
+        <HelperText type="error" testID={`${testID}-error`} style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function FieldError({ text, testID }: { text: string | null; testID: string }) {
+  return text ? (
+    <HelperText type="error" testID={testID} style={styles.error}>
+      {text}
+    </HelperText>
+  ) : null;
+}
+
+/** The form's full-width green button; a ring replaces its icon while saving. */
+export function SubmitButton({ label, icon, saving, onPress, testID }: { label: string; icon: MaterialIconName; saving: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={RepColors.green}
+      disabled={saving}
+      onPress={onPress}
+      icon={({ size, color }) => (saving ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: RepColors.cream },
+  content: { padding: 14, paddingBottom: 40 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 0 },
+  error: { marginTop: -8, marginBottom: 6 },
+  submit: { marginTop: 6 },
+  submitContent: { paddingVertical: 6 },
+});
+
+export interface FormSave {
+  /** Whether the fields were checked once: their errors show from then on. */
+  readonly checked: boolean;
+  readonly saving: boolean;
+  /**
+   * The forms' send: stops at a field error or, with a snack, at the subject
+   * rule; else sends once (a second press meanwhile does nothing), shows the
+   * server's message and moves on, or shows the failure and keeps the input.
+   */
+  save(step: { invalid: boolean; noSubject: string | null; send: () => Promise<string>; then: () => void }): Promise<void>;
+}
+
+export function useFormSave(): FormSave {
+  const mounted = useMountedRef();
+  const running = useRef(false);
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const save: FormSave['save'] = async ({ invalid, noSubject, send, then }) => {
+    if (running.current) return;
+    setChecked(true);
+    if (invalid) return;
+    if (noSubject !== null) {
+      showWarningSnack(noSubject);
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    try {
+      const message = await send();
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      then();
+    } catch (e) {
+      if (mounted.current) showErrorSnack(repError(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return { checked, saving, save };
+}
+
+/**
+ * A choice among the server's options, with a free text under an "Autre…"
+ * choice; a plain text field that is both when there are no options.
+ */
+export function ChoiceOrText({
+  label,
+  otherLabel,
+  options,
+  choice,
+  onChoice,
+  other,
+  onOther,
+  testID,
+}: {
+  label: string;
+  otherLabel: string;
+  options: readonly string[];
+  choice: string | null;
+  onChoice: (value: string) => void;
+  other: string;
+  onOther: (value: string) => void;
+  testID: string;
+}) {
+  if (options.length === 0) {
+    return (
+      <RepField
+        label={label}
+        value={other}
+        onChangeText={(t) => {
+          onOther(t);
+          onChoice(t);
+        }}
+        testID={`${testID}-text`}
+      />
+    );
+  }
+  return (
+    <>
+      <RepOptionsDropdown label={label} options={options} value={choice} onChange={onChoice} testID={testID} />
+      {choice?.startsWith('Autre') ? <RepField label={otherLabel} value={other} onChangeText={onOther} testID={`${testID}-other`} /> : null}
+    </>
+  );
+}

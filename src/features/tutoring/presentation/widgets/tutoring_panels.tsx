@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AsyncValue } from '@/core/state/async_value';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
+import { RepColors } from '../tutoring_forms';
+import { errorPanelText } from '../tutoring_texts';
+
+/** A white rounded card around a row, tappable when given an action. */
+export function RepCard({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} disabled={onPress === undefined} style={styles.card} testID={testID} accessibilityRole={onPress ? 'button' : undefined}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A short status text on a background of its colour at 12 %. */
+export function RepPill({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A list that can be pulled down; the pull only starts `onRefresh`, its ring closes at once. */
+export function PullList({ children, onRefresh, testID }: { children: ReactNode; onRefresh: () => void; testID?: string }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function EmptyPanel({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={styles.empty} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export function ErrorPanel({ error, onRetry, testID = 'tutoring-error' }: { error: unknown; onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.error} testID={testID}>
+      <MaterialIcons name="cloud-off" size={44} color={RepColors.grey} />
+      <Text style={styles.errorText} testID={`${testID}-text`}>
+        {errorPanelText(error)}
+      </Text>
+      <Button onPress={onRetry} textColor={RepColors.green} testID={`${testID}-retry`}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * One read's list: a ring before the first answer, the error panel on a
+ * failure, else `render` of the value (kept through a reload).
+ */
+export function AsyncList<T>({
+  state,
+  onRefresh,
+  render,
+  testID,
+  ringColor = RepColors.gold,
+}: {
+  state: AsyncValue<T>;
+  onRefresh: () => void;
+  render: (value: T) => ReactNode;
+  testID: string;
+  ringColor?: string;
+}) {
+  if (state.status === 'loading' && state.value === undefined) {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator color={ringColor} />
+      </View>
+    );
+  }
+  return (
+    <PullList onRefresh={onRefresh} testID={testID}>
+      {state.status === 'error' ? <ErrorPanel error={state.error} onRetry={onRefresh} testID={`${testID}-error`} /> : render(state.value as T)}
+    </PullList>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  list: { padding: 14, paddingBottom: 96, flexGrow: 1 },
+  empty: { color: RepColors.grey, textAlign: 'center', marginTop: 48, lineHeight: 20 },
+  error: { alignItems: 'center', marginTop: 48, gap: 8 },
+  errorText: { color: '#424242', textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+});

@@ -1,0 +1,270 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
+
+import { AppFonts } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_reader';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import { fcfa, jsonList, tutoringApiProvider } from '../../data/tutoring_api';
+import { RepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, repInput, repStrList } from '../tutoring_forms';
+import { shown, tutorSubtitle, tutorTitle } from '../tutoring_texts';
+
+export const FEE_MISSING = 'Indiquez le forfait mensuel convenu.';
+export const NO_TUTOR = 'Aucun répétiteur actif ne correspond : enregistrez quand même, le siège en trouvera un.';
+
+/** The frame of a form sheet: its title in bold above its fields, in a white panel. */
+function SheetFrame({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.sheet} testID={testID}>
+      <Text style={styles.sheetTitle} testID={`${testID}-title`}>
+        {title}
+      </Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** An id read back as an integer; a text that is not one fails. */
+export function wholeId(value: unknown): number {
+  const text = shown(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Identifiant invalide : ${text}`);
+  return Number(text);
+}
+
+/**
+ * The monthly fee typed in the proposal: what follows a decimal comma is
+ * dropped, then only the digits count ("25 000 F" and "25.000" are 25000); none
+ * when nothing is left or it is under 1 000.
+ */
+export function proposalFee(text: string): number | null {
+  const whole = text.split(',')[0] ?? '';
+  const digits = whole.replace(/\D/g, '');
+  if (digits === '') return null;
+  const fee = Number.parseInt(digits, 10);
+  return fee < 1000 ? null : fee;
+}
+
+/** The sessions a week after a step, held within 1 to 7. */
+export function stepSessions(sessions: number, step: number): number {
+  return Math.min(7, Math.max(1, sessions + step));
+}
+
+export interface ProposalInput {
+  subjects: string;
+  sessions: number;
+  fee: number;
+  schedule: string;
+  tutorId: number | null;
+}
+
+/** The placement's body; `tutor_id` only when a tutor is chosen. */
+export function proposalBody(child: JsonMap, input: ProposalInput): JsonMap {
+  const body: JsonMap = { child_id: child.id };
+  if (input.tutorId !== null) body.tutor_id = input.tutorId;
+  body.subjects = input.subjects.trim();
+  body.sessions_per_week = input.sessions;
+  body.monthly_fee = input.fee;
+  body.schedule = input.schedule.trim();
+  return body;
+}
+
+export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?: boolean) => void }) {
+  const api = useAtomValue(tutoringApiProvider);
+  const mounted = useMountedRef();
+  const [subjects, setSubjects] = useState(() => repStrList(child.subjects_needed).join(', '));
+  const [fee, setFee] = useState(() => shown(child.suggested_fee));
+  const [schedule, setSchedule] = useState('');
+  const [sessions, setSessions] = useState(2);
+  const [tutorId, setTutorId] = useState<number | null>(null);
+  const [tutors, setTutors] = useState<JsonMap[] | null>(null);
+  const [matchError, setMatchError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const answer = await api.match(wholeId(child.id));
+        const list = jsonList(answer.tutors);
+        if (mounted.current) setTutors(list);
+      } catch (e) {
+        if (mounted.current) setMatchError(repError(e));
+      }
+    })();
+    // Asked once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    if (busy) return;
+    const monthly = proposalFee(fee);
+    if (monthly === null) {
+      showSnack(FEE_MISSING, 'warning', undefined, 4000);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { message } = await api.createPlacement(proposalBody(child, { subjects, sessions, fee: monthly, schedule, tutorId }));
+      if (!mounted.current) return;
+      showSnack(message, 'success');
+      close(true);
+    } catch (e) {
+      if (mounted.current) showErrorSnack(repError(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SheetFrame title={`Répétiteur pour ${shown(child.first_name)}`} testID="propose-sheet">
+      <TextInput {...repInput('Matières')} value={subjects} onChangeText={setSubjects} testID="propose-subjects" />
+      <View style={styles.counter}>
+        <Text style={styles.counterLabel}>Séances par semaine</Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
+          disabled={sessions <= 1}
+          onPress={() => setSessions((n) => stepSessions(n, -1))}
+          accessibilityLabel="Une séance de moins"
+          testID="propose-minus"
+        />
+        <Text style={styles.counterValue} testID="propose-sessions">
+          {sessions}
+        </Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          disabled={sessions >= 7}
+          onPress={() => setSessions((n) => stepSessions(n, 1))}
+          accessibilityLabel="Une séance de plus"
+          testID="propose-plus"
+        />
+      </View>
+      <TextInput
+        {...repInput('Forfait mensuel (F)', { hint: 'Prix conseillé pour 2 séances' })}
+        value={fee}
+        onChangeText={setFee}
+        keyboardType="number-pad"
+        testID="propose-fee"
+      />
+      <TextInput
+        {...repInput('Horaires convenus', { hint: 'Mar et jeu 17h-19h' })}
+        value={schedule}
+        onChangeText={setSchedule}
+        testID="propose-schedule"
+      />
+      <Text style={styles.subtitle}>Répétiteurs disponibles</Text>
+      {matchError !== null ? (
+        <Text style={styles.matchError} testID="propose-match-error">
+          {matchError}
+        </Text>
+      ) : null}
+      {tutors === null && matchError === null ? <ProgressBar indeterminate color={RepColors.gold} testID="propose-loading" /> : null}
+      {tutors !== null && tutors.length === 0 ? (
+        <Text style={styles.grey} testID="propose-no-tutor">
+          {NO_TUTOR}
+        </Text>
+      ) : null}
+      {tutors !== null && tutors.length > 0 ? (
+        <RadioButton.Group value={tutorId === null ? '' : String(tutorId)} onValueChange={(v) => setTutorId(Number.parseInt(v, 10))}>
+          {tutors.map((t) => {
+            const value = shown(t.id);
+            return (
+              <Pressable key={value} onPress={() => setTutorId(Number.parseInt(value, 10))} style={styles.tutor} testID={`propose-tutor-${value}`}>
+                <RadioButton value={value} color={RepColors.green} />
+                <View style={styles.tutorTexts}>
+                  <Text style={styles.tutorTitle}>{tutorTitle(t)}</Text>
+                  <Text style={styles.grey}>{tutorSubtitle(t)}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </RadioButton.Group>
+      ) : null}
+      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void save()} disabled={busy} style={styles.full} testID="propose-save">
+        {busy ? <ActivityIndicator color="#FFFFFF" size={16} /> : 'Créer le suivi'}
+      </Button>
+    </SheetFrame>
+  );
+}
+
+export function ChildSheet({ familyId, close }: { familyId: number; close: (saved?: boolean) => void }) {
+  const api = useAtomValue(tutoringApiProvider);
+  const mounted = useMountedRef();
+  const [firstName, setFirstName] = useState('');
+  const [level, setLevel] = useState<string | null>(null);
+  const [subjects, setSubjects] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const add = async () => {
+    if (busy || firstName.trim() === '' || level === null) return;
+    setBusy(true);
+    try {
+      await api.addChild(familyId, { first_name: firstName.trim(), class_level: level, subjects_needed: subjects.trim() });
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (mounted.current) showErrorSnack(repError(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SheetFrame title="Ajouter un enfant" testID="child-sheet">
+      <TextInput {...repInput('Prénom')} value={firstName} onChangeText={setFirstName} testID="child-first-name" />
+      <RepOptionsDropdown label="Classe" options={SCHOOL_LEVELS} value={level} onChange={setLevel} inline testID="child-level" />
+      <TextInput {...repInput('Matières à renforcer')} value={subjects} onChangeText={setSubjects} testID="child-subjects" />
+      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void add()} disabled={busy} style={styles.full} testID="child-save">
+        Ajouter
+      </Button>
+    </SheetFrame>
+  );
+}
+
+function GroupList({ groups, close }: { groups: JsonMap[]; close: (group?: JsonMap) => void }) {
+  return (
+    <View style={styles.sheet} testID="group-sheet">
+      <ScrollView>
+        {groups.map((g, i) => (
+          <Pressable key={`${shown(g.id)}-${i}`} onPress={() => close(g)} style={styles.group} testID={`group-${shown(g.id)}`}>
+            <Text style={styles.tutorTitle}>{shown(g.name)}</Text>
+            <Text style={styles.grey}>{`${shown(g.exam)} · ${shown(g.schedule)} · ${fcfa(g.monthly_fee)}/mois`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function openProposeSheet(child: JsonMap): Promise<boolean | undefined> {
+  return showModalSheet<boolean>((close) => <ProposeSheet child={child} close={close} />, { fullHeight: true, testID: 'propose-modal' });
+}
+
+export function openChildSheet(familyId: number): Promise<boolean | undefined> {
+  return showModalSheet<boolean>((close) => <ChildSheet familyId={familyId} close={close} />, { fullHeight: true, testID: 'child-modal' });
+}
+
+export function openGroupList(groups: JsonMap[]): Promise<JsonMap | undefined> {
+  return showModalSheet<JsonMap>((close) => <GroupList groups={groups} close={close} />, { testID: 'group-modal' });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '100%' },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: '#212121', paddingHorizontal: 16, marginBottom: 8 },
+  sheetBody: { padding: 16, paddingTop: 4 },
+  counter: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  counterLabel: { flex: 1, color: '#424242' },
+  counterValue: { fontFamily: AppFonts.bold, fontSize: 18, minWidth: 24, textAlign: 'center' },
+  subtitle: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 8, marginBottom: 6, color: '#212121' },
+  matchError: { color: RepColors.red, marginBottom: 6 },
+  grey: { color: RepColors.grey, fontSize: 12 },
+  tutor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  tutorTexts: { flex: 1 },
+  tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: '#212121' },
+  full: { marginTop: 14 },
+  group: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+});
