@@ -27,6 +27,12 @@ test("Awa's card reads her score and opens its detail", async ({ page }) => {
   await expect(page.getByText('Comment votre score est calculé')).toBeVisible();
   await expect(page.getByText('-12.0')).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_score.png'));
+  // A touch on the evolution chart tells the week's score under the finger.
+  const chart = (await page.getByTestId('score-evolution').boundingBox())!;
+  await page.mouse.move(chart.x + chart.width / 2, chart.y + chart.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('score-evolution-tooltip')).toContainText(/^\d+ pts\s*S(-\d)?$/);
+  await page.mouse.up();
 });
 
 test('a score 500 shows the panel and its retry', async ({ page, fakeApi }) => {

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_theme';
 
 /** The dark box a chart shows over the point or bar being touched: one centred white line per text. */
-export function ChartTooltip({ lines, testID }: { lines: readonly string[]; testID?: string }) {
+export function ChartTooltip({ lines, color = AppPalette.grey900, testID }: { lines: readonly string[]; color?: string; testID?: string }) {
   return (
-    <View style={styles.box} pointerEvents="none" testID={testID}>
+    <View style={[styles.box, { backgroundColor: color }]} pointerEvents="none" testID={testID}>
       {lines.map((line, i) => (
         <Text key={i} style={styles.text}>
           {line}
@@ -17,6 +17,6 @@ export function ChartTooltip({ lines, testID }: { lines: readonly string[]; test
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppPalette.grey900, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignSelf: 'center' },
+  box: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignSelf: 'center' },
   text: { color: AppPalette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

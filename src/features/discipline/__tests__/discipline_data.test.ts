@@ -11,7 +11,7 @@ import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discip
 import { DisciplineWidget, parseDouble, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
 import { connectionReturned } from '../presentation/providers/discipline_queue_provider';
-import { addPreuves, avisNote, composanteFill, delaiView, sparklineRange } from '../presentation/widgets/discipline_display';
+import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, sparklineRange } from '../presentation/widgets/discipline_display';
 
 describe('models', () => {
   test.each([
@@ -175,5 +175,16 @@ describe('display rules', () => {
     expect([composanteFill(-12, 0, true), composanteFill(1, 0, true), composanteFill(0, 0, true)]).toEqual([0.3, 0.05, 0]);
     expect([avisNote(true, '7,5', 6), avisNote(true, '7,5', null), avisNote(true, '12', 6), avisNote(true, '0', 6), avisNote(true, '7.5', 6)]).toEqual([6, 7, 10, 1, 7.5]);
     expect(addPreuves([], [1, 2, 3, 4, 5, 6, 7])).toEqual({ preuves: [1, 2, 3, 4, 5], refused: 2 });
+  });
+
+  test.each([
+    // Fewer labels than points: the last label serves the points past it.
+    [[71.6, 80.2, 64.5], ['Oct', 'Nov'], 2, ['65 pts', 'Nov']],
+    [[71.6, 80.2, 64.5], ['Oct', 'Nov', 'Déc'], 0, ['72 pts', 'Oct']],
+    [[71.6, 80.2], ['Oct', 'Nov'], -1, ['72 pts', 'Oct']],
+    [[50], [], 0, ['50 pts']],
+    [[], ['Oct'], 0, []],
+  ])('evolution tooltip of %p with labels %p at %p', (points, labels, index, lines) => {
+    expect(evolutionTooltipLines(points, labels, index)).toEqual(lines);
   });
 });

@@ -9,7 +9,9 @@ import { NotFoundException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
+import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -24,6 +26,7 @@ import {
   disciplineNiveauColor,
   disciplineNiveauLabel,
   evolutionAxis,
+  evolutionTooltipLines,
   fmtDay,
   fmtDayTime,
   GREY,
@@ -221,6 +224,22 @@ function EvolutionChart({ score }: { score: ScoreDetail }) {
         xAxisLabelTextStyle={{ color: GREY, fontSize: 9 }}
         yAxisThickness={0}
         xAxisThickness={0}
+        pointerConfig={{
+          pointerStripColor: GREY,
+          pointerStripWidth: 1,
+          pointerColor: color,
+          radius: 4,
+          pointerLabelWidth: 100,
+          pointerLabelHeight: 48,
+          autoAdjustPointerLabelPosition: true,
+          pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
+            <ChartTooltip
+              lines={evolutionTooltipLines(score.points, score.labels, index)}
+              color={withOpacity(AppPalette.blue900, 0.9)}
+              testID="score-evolution-tooltip"
+            />
+          ),
+        }}
       />
     </AppCard>
   );

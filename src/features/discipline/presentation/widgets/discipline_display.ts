@@ -72,6 +72,18 @@ export function evolutionAxis(pointCount: number): { labelStep: number; dots: bo
   return { labelStep: pointCount <= 6 ? 1 : Math.ceil(pointCount / 4), dots: pointCount <= 13 };
 }
 
+/**
+ * The evolution chart's tooltip at the touched index: the value as whole points, then the label at that index
+ * brought into the labels' range; without labels the value stands alone.
+ */
+export function evolutionTooltipLines(points: readonly number[], labels: readonly string[], index: number): readonly string[] {
+  const value = points[Math.min(Math.max(index, 0), points.length - 1)];
+  if (value === undefined) return [];
+  const lines = [`${Math.round(value)} pts`];
+  if (labels.length > 0) lines.push(labels[Math.min(Math.max(index, 0), labels.length - 1)]);
+  return lines;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** How a countdown reads at `seconds` left. */
