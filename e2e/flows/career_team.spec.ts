@@ -50,8 +50,11 @@ test("Awa's team from her career: members, the lineage by tap and by swipe, and 
 
   await page.getByTestId('equipe-tabs.tab-equipe').click();
   await expect(page.getByTestId('membre-2101')).toBeInViewport();
-  await swipeLeft(page);
-  await expect(page.getByTestId('reseau-branch-2112')).toBeInViewport();
+  // A swipe that lands while the pager still settles on the tap is dropped: the last tab takes another safely.
+  await expect(async () => {
+    await swipeLeft(page);
+    await expect(page.getByTestId('reseau-branch-2112')).toBeInViewport({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 
   await navigate(page, '/career/reseau');
   await expect(page.getByTestId('reseau-branch-2112')).toBeInViewport();
