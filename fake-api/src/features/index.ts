@@ -12,6 +12,7 @@ import { formationFeature } from './formation';
 import { fundRequestsFeature } from './fund_requests';
 import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
+import { notificationPreferencesFeature } from './notification_preferences';
 import { planningFeature } from './planning';
 import { permissionsFeature } from './permissions';
 import { positionFeature } from './position';
@@ -59,4 +60,5 @@ export const features: readonly FakeFeature[] = [
   planningFeature,
   permissionsFeature,
   hrFeature,
+  notificationPreferencesFeature,
 ];
