@@ -1,6 +1,7 @@
 import type { FakeFeature } from '@fake/core/feature';
 
 import { authFeature } from './auth';
+import { autoAssignFeature } from './auto_assign';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { coachingFeature } from './coaching';
@@ -61,4 +62,5 @@ export const features: readonly FakeFeature[] = [
   permissionsFeature,
   hrFeature,
   notificationPreferencesFeature,
+  autoAssignFeature,
 ];

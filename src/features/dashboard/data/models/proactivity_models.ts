@@ -2,7 +2,19 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from '@/core/utils/strict_json';
+import {
+  boolOf,
+  intOf,
+  intOrNull,
+  listOrNull,
+  mapOrNull,
+  numberOf,
+  numberOrNull,
+  objectListOf,
+  textForm,
+  textOf,
+  textOrNull,
+} from '@/core/utils/strict_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {
@@ -203,4 +215,111 @@ function readByCategory(json: JsonMap): Readonly<Record<string, number>> {
     else fail(`by_category.${category}`, 'a number');
   }
   return Object.freeze(out);
+}
+
+// --- Automatic assignment ----------------------------------------------------
+
+/** A JSON number kept by its whole part (66.7 gives 66). */
+function wholeOf(json: JsonMap, key: string): number {
+  return Math.trunc(numberOf(json, key, 0));
+}
+
+function wholeOrNull(json: JsonMap, key: string): number | null {
+  const value = numberOrNull(json, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+/** The month's figures of the calls assigned to the representative. */
+export class AutoAssignStats extends ValueObject {
+  readonly month: number;
+  readonly year: number;
+  readonly totalAssigned: number;
+  readonly completed: number;
+  readonly late: number;
+  readonly pending: number;
+  readonly completionRate: number;
+  readonly daysRemaining: number;
+  readonly suggestedCount: number;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.month = wholeOf(data, 'month');
+    this.year = wholeOf(data, 'year');
+    this.totalAssigned = wholeOf(data, 'total_assigned');
+    this.completed = wholeOf(data, 'completed');
+    this.late = wholeOf(data, 'late');
+    this.pending = wholeOf(data, 'pending');
+    this.completionRate = wholeOf(data, 'completion_rate');
+    this.daysRemaining = wholeOf(data, 'days_remaining');
+    this.suggestedCount = wholeOf(data, 'suggested_count');
+    // Read for their type only.
+    for (const key of ['not_completed', 'with_problems', 'target']) numberOrNull(data, key);
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): AutoAssignStats {
+    return new AutoAssignStats(data);
+  }
+}
+
+/** One school or prospect the server suggests calling, with why. */
+export class SchoolSuggestion extends ValueObject {
+  readonly type: string;
+  readonly schoolId: number | null;
+  readonly prospectId: number | null;
+  readonly schoolName: string;
+  readonly city: string;
+  readonly priorityScore: number;
+  readonly reasons: readonly string[];
+  readonly contactName: string | null;
+  readonly contactPhone: string | null;
+  readonly activityScore: number | null;
+  readonly healthStatus: string | null;
+  readonly nextRenewal: string | null;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.type = textOf(data, 'type', 'school');
+    this.schoolId = intOrNull(data, 'school_id');
+    this.prospectId = intOrNull(data, 'prospect_id');
+    this.schoolName = textOf(data, 'school_name', '');
+    this.city = textOf(data, 'city', '');
+    this.priorityScore = wholeOf(data, 'priority_score');
+    this.reasons = Object.freeze(
+      (listOrNull(data, 'reasons') ?? []).map((r, i) => (typeof r === 'string' ? r : fail(`reasons[${i}]`, 'a text'))),
+    );
+    this.contactName = textOrNull(data, 'contact_name');
+    this.contactPhone = textOrNull(data, 'contact_phone');
+    this.activityScore = wholeOrNull(data, 'activity_score');
+    this.healthStatus = textOrNull(data, 'health_status');
+    this.nextRenewal = textOrNull(data, 'next_renewal');
+    for (const key of ['country', 'contact_email', 'statut', 'statut_label']) textOrNull(data, key);
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): SchoolSuggestion {
+    return new SchoolSuggestion(data);
+  }
+}
+
+/** What one execution assigned. */
+export class AutoAssignResult extends ValueObject {
+  readonly created: number;
+  readonly existing: number;
+  readonly total: number;
+  readonly message: string;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.created = wholeOf(data, 'created');
+    this.existing = wholeOf(data, 'existing');
+    this.total = wholeOf(data, 'total');
+    this.message = textOf(data, 'message', '');
+    objectListOf(data, 'assigned', (item) => item);
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): AutoAssignResult {
+    return new AutoAssignResult(data);
+  }
 }
