@@ -28,6 +28,7 @@ import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
+import { videoScriptsFeature } from './video_scripts';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
 
@@ -63,4 +64,5 @@ export const features: readonly FakeFeature[] = [
   hrFeature,
   notificationPreferencesFeature,
   autoAssignFeature,
+  videoScriptsFeature,
 ];

@@ -14,6 +14,8 @@ import {
   DailyBriefingResponse,
   ProactivityActionsResponse,
   SchoolSuggestion,
+  VideoScriptDetail,
+  VideoScriptsResponse,
 } from '../models/proactivity_models';
 
 export const DASHBOARD_PATH = '/api/commercial/dashboard';
@@ -125,6 +127,41 @@ export class DashboardRemoteDataSource {
       failures: DASHBOARD_FAILURES,
     });
   }
+
+  getVideoScripts(): Promise<VideoScriptsResponse> {
+    return this.api.get(VIDEO_SCRIPTS_PATH, {
+      query: { limit: VIDEO_SCRIPTS_LIMIT },
+      read: (body) => VideoScriptsResponse.fromJson(requireObject(body, VIDEO_SCRIPTS_PATH)),
+      failures: DASHBOARD_FAILURES,
+    });
+  }
+
+  getVideoScriptDetail(id: number): Promise<VideoScriptDetail> {
+    const path = scriptPath(id);
+    return this.api.get(path, { read: (body) => VideoScriptDetail.fromJson(requiredData(body, path)), failures: DASHBOARD_FAILURES });
+  }
+
+  async deleteVideoScript(id: number): Promise<void> {
+    await this.api.delete(scriptPath(id), { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
+  }
+
+  /** The new script's "data" object, or an empty map; the list is read again for it. */
+  generateVideoScript(): Promise<JsonMap> {
+    const path = `${VIDEO_SCRIPTS_PATH}/generate`;
+    return this.api.post(path, { body: {}, read: (body) => mapOrNull(requireObject(body, path), 'data') ?? {}, failures: DASHBOARD_FAILURES });
+  }
+
+  regenerateVideoScript(id: number): Promise<JsonMap> {
+    const path = `${scriptPath(id)}/regenerate`;
+    return this.api.post(path, { body: {}, read: (body) => mapOrNull(requireObject(body, path), 'data') ?? {}, failures: DASHBOARD_FAILURES });
+  }
+}
+
+export const VIDEO_SCRIPTS_PATH = `${PROACTIVITY_PATH}/video-scripts`;
+export const VIDEO_SCRIPTS_LIMIT = 20;
+
+function scriptPath(id: number): string {
+  return `${VIDEO_SCRIPTS_PATH}/${encodeURIComponent(String(id))}`;
 }
 
 function requiredData(body: unknown, path: string): JsonMap {
