@@ -21,6 +21,10 @@ test('suggestions are ranked, limited and filtered', async () => {
 
 test('an execution assigns at most five, which leave the suggestions and count in the figures', async () => {
   const before = (await server.get(`${BASE}/suggestions?limit=50`, { as: '103' })).json.data as { school_name: string }[];
+  const month = (await server.get(`${BASE}/stats`, { as: '103' })).json.data;
+  assert.ok(month.total_assigned > 0 && month.completed > 0 && month.late > 0 && month.pending > 0);
+  assert.equal(month.completed + month.late + month.pending, month.total_assigned);
+  assert.equal(month.completion_rate, Math.round((month.completed * 1000) / month.total_assigned) / 10);
   const res = await server.post(`${BASE}/execute`, { max_assignations: 9 }, { as: '103' });
   assert.equal(res.json.data.created, 5);
   assert.deepEqual(
@@ -30,7 +34,7 @@ test('an execution assigns at most five, which leave the suggestions and count i
   const after = (await server.get(`${BASE}/suggestions?limit=50`, { as: '103' })).json.data as { school_name: string }[];
   assert.equal(after[0].school_name, before[5].school_name);
   const stats = (await server.get(`${BASE}/stats`, { as: '103' })).json.data;
-  assert.equal(stats.total_assigned, 5);
-  assert.equal(stats.pending, 5);
+  assert.equal(stats.total_assigned, month.total_assigned + 5);
+  assert.equal(stats.pending, month.pending + 5);
   assert.equal(stats.suggested_count, before.length - 5);
 });

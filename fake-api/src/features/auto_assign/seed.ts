@@ -103,14 +103,39 @@ function other(type: 'prospect' | 'unassigned', i: number, [name, city]: string[
   };
 }
 
+const EARLIER = [
+  ['Groupe scolaire Le Baobab', 'Abidjan'],
+  ['École privée Les Colombes', 'Abidjan'],
+  ['Collège Jean-Mermoz', 'Bingerville'],
+  ['École primaire Espoir', 'Grand-Bassam'],
+  ['Institut Saint-Joseph', 'Yamoussoukro'],
+  ['Cours secondaire Avenir', 'Bouaké'],
+  ['École maternelle Les Petits Génies', 'Abidjan'],
+  ['Groupe scolaire Étoile du Sud', 'San-Pédro'],
+  ['École bilingue Les Oliviers', 'Daloa'],
+];
+/** How the month's earlier calls went: most done, a few overdue, the rest still waiting. */
+const EARLIER_STATUSES: Assignment['status'][] = ['completed', 'completed', 'late', 'completed', 'completed', 'pending', 'late', 'completed', 'pending'];
+
+/** The calls assigned earlier this month, spread over the days already gone. */
+function earlierAssignments(now: Date): Assignment[] {
+  const first = new Date(now.getFullYear(), now.getMonth(), 1, 9).getTime();
+  const span = Math.max(0, now.getTime() - first);
+  return EARLIER.map(([name, city], i) => ({
+    suggestion: { ...other('unassigned', 0, [name, city], 9800 + i), type: 'school', reasons: ['Pas d’appel ce mois-ci'] },
+    status: EARLIER_STATUSES[i],
+    assigned_at: new Date(first + (span * i) / EARLIER.length).toISOString(),
+  }));
+}
+
 /** The caller's suggestions and assignments, made on first use from his own schools. */
-export function autoAssignOf(tables: AutoAssignTables, userId: string): UserAutoAssign {
+export function autoAssignOf(tables: AutoAssignTables, userId: string, now: Date = new Date()): UserAutoAssign {
   return (tables[userId] ??= {
     suggestions: [
       ...seededSchoolRefs(userId).slice(0, 8).map((ref, i) => school(i, ref)),
       ...PROSPECTS.map((p, i) => other('prospect', i, p, 9000 + i)),
       ...UNASSIGNED.map((u, i) => other('unassigned', i, u, 9500 + i)),
     ].sort((a, b) => b.priority_score - a.priority_score),
-    assignments: [],
+    assignments: earlierAssignments(now),
   });
 }

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { ValueObject } from '@/core/utils/value';
+import { equalOver, ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
 import {
@@ -257,6 +257,10 @@ export class AutoAssignStats extends ValueObject {
     Object.freeze(this);
   }
 
+  override equals(other: unknown): boolean {
+    return equalOver<AutoAssignStats>(this, other, ['month', 'year', 'totalAssigned', 'completed', 'completionRate', 'suggestedCount']);
+  }
+
   static fromJson(data: JsonMap): AutoAssignStats {
     return new AutoAssignStats(data);
   }
@@ -295,6 +299,10 @@ export class SchoolSuggestion extends ValueObject {
     this.nextRenewal = textOrNull(data, 'next_renewal');
     for (const key of ['country', 'contact_email', 'statut', 'statut_label']) textOrNull(data, key);
     Object.freeze(this);
+  }
+
+  override equals(other: unknown): boolean {
+    return equalOver<SchoolSuggestion>(this, other, ['type', 'schoolId', 'prospectId', 'schoolName', 'priorityScore']);
   }
 
   static fromJson(data: JsonMap): SchoolSuggestion {
@@ -376,6 +384,10 @@ export class VideoScriptSummary extends ValueObject {
     Object.freeze(this);
   }
 
+  override equals(other: unknown): boolean {
+    return equalOver<VideoScriptSummary>(this, other, ['id', 'contentType', 'title', 'status', 'generatedAt']);
+  }
+
   static fromJson(data: JsonMap): VideoScriptSummary {
     return new VideoScriptSummary(data);
   }
@@ -401,6 +413,10 @@ export class VideoScriptsResponse extends ValueObject {
     this.total = wholeOf(body, 'total');
     this.unreadCount = wholeOf(body, 'unread_count');
     Object.freeze(this);
+  }
+
+  override equals(other: unknown): boolean {
+    return equalOver<VideoScriptsResponse>(this, other, ['data', 'total', 'unreadCount']);
   }
 
   static fromJson(body: JsonMap): VideoScriptsResponse {
@@ -447,6 +463,10 @@ export class VideoScriptSection extends ValueObject {
     this.keyEmphasis = textOf(data, 'key_emphasis', '');
     textOrNull(data, 'transition_type');
     Object.freeze(this);
+  }
+
+  override equals(other: unknown): boolean {
+    return equalOver<VideoScriptSection>(this, other, ['sectionNumber', 'sectionTitle', 'durationSeconds', 'sectionType']);
   }
 
   static fromJson(data: JsonMap): VideoScriptSection {
@@ -548,6 +568,10 @@ export class VideoScriptDetail extends ValueObject {
     for (const key of ['content_type', 'featured_feature', 'target_audience', 'style', 'status_label', 'viewed_at']) textOrNull(data, key);
     numberOrNull(data, 'duration_seconds');
     Object.freeze(this);
+  }
+
+  override equals(other: unknown): boolean {
+    return equalOver<VideoScriptDetail>(this, other, ['id', 'title', 'status', 'generatedAt']);
   }
 
   static fromJson(data: JsonMap): VideoScriptDetail {

@@ -15,6 +15,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 import { autoAssignProvider } from '../providers/auto_assign_provider';
+import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
 
 const GREEN = AppPalette.green500;
 const ORANGE = AppPalette.orange500;
@@ -116,8 +117,9 @@ export function AutoAssignScreen() {
     setAsking(false);
     const result = await controller.execute();
     if (!mounted.current) return;
-    const text = result === null ? 'Auto-assignation terminée.' : result.message;
-    showTintedSnack(text, result !== null && result.created >= 1 ? GREEN : ORANGE);
+    // A refused execution says why instead of announcing a finished assignment.
+    if (result === null) showTintedSnack(`Auto-assignation impossible : ${controller.state.error ?? GENERIC_ERROR_MESSAGE}`, ORANGE);
+    else showTintedSnack(result.message, result.created >= 1 ? GREEN : ORANGE);
   };
 
   return (

@@ -13,6 +13,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type {
   VideoCompetitiveAnalysis,
@@ -23,7 +24,7 @@ import type {
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 
-type Asking = 'share' | 'delete' | 'regenerate' | null;
+type Asking = 'delete' | 'regenerate' | null;
 
 const PURPLE = AppPalette.deepPurple500;
 const TEAL = '#009688';
@@ -33,6 +34,27 @@ async function copy(text: string, done: string): Promise<void> {
   const ok = await clipboard.setText(text).catch(() => false);
   if (ok) showSnack(done);
   else showErrorSnack("La copie a été refusée par l'appareil.");
+}
+
+/** "Partager ce script": resolves true when the representative asks for the copy. */
+function askToShare(): Promise<boolean | undefined> {
+  return showModalSheet<boolean>(
+    (close) => (
+      <View style={styles.sheet} testID="video-script-share-sheet">
+        <Text variant="titleMedium">Partager ce script</Text>
+        <Text>{"Copiez le contenu du script pour le partager ou l'utiliser comme référence lors du tournage."}</Text>
+        <Button
+          mode="contained"
+          testID="video-script-copy"
+          icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
+          onPress={() => close(true)}
+        >
+          Copier le script
+        </Button>
+      </View>
+    ),
+    { variant: 'sheet', testID: 'video-script-share' },
+  );
 }
 
 /** One AI video script laid out for filming. */
@@ -80,21 +102,24 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
   const act = async () => {
     const what = asking;
     setAsking(null);
-    if (what === 'share') await copy(scriptAsText(script), 'Script copié !');
-    else if (what === 'regenerate') await controller.regenerateScript(shownId);
+    if (what === 'regenerate') await controller.regenerateScript(shownId);
     else if (what === 'delete') {
       const deleted = await controller.deleteScript(shownId);
       if (deleted && mounted.current) router.back();
     }
   };
 
-  const action = (name: MaterialIconName, title: string, what: Exclude<Asking, null>) => (
+  const share = async () => {
+    if (await askToShare()) await copy(scriptAsText(script), 'Script copié !');
+  };
+
+  const action = (name: MaterialIconName, title: string, testID: string, onPress: () => void) => (
     <AppTooltip title={title}>
       <Appbar.Action
         icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
         accessibilityLabel={title}
-        testID={`video-script-${what}`}
-        onPress={() => setAsking(what)}
+        testID={testID}
+        onPress={onPress}
       />
     </AppTooltip>
   );
@@ -104,9 +129,9 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
       <Appbar.Header elevated>
         {back}
         <Appbar.Content title={script.title} titleStyle={styles.appTitle} />
-        {action('refresh', 'Régénérer', 'regenerate')}
-        {action('delete', 'Supprimer', 'delete')}
-        {action('share', 'Partager', 'share')}
+        {action('refresh', 'Régénérer', 'video-script-regenerate', () => setAsking('regenerate'))}
+        {action('delete', 'Supprimer', 'video-script-delete', () => setAsking('delete'))}
+        {action('share', 'Partager', 'video-script-share-open', () => void share())}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <Header script={script} />
@@ -139,32 +164,24 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
       </ScrollView>
       <Portal>
         <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} testID="video-script-dialog">
-          <Dialog.Title>
-            {asking === 'share' ? 'Partager ce script' : asking === 'delete' ? 'Supprimer ce script ?' : 'Régénérer ce script ?'}
-          </Dialog.Title>
+          <Dialog.Title>{asking === 'delete' ? 'Supprimer ce script ?' : 'Régénérer ce script ?'}</Dialog.Title>
           <Dialog.Content>
             <Text>
-              {asking === 'share'
-                ? "Copiez le contenu du script pour le partager ou l'utiliser comme référence lors du tournage."
-                : asking === 'delete'
-                  ? `Le script « ${script.title} » sera définitivement supprimé.`
-                  : "Un nouveau script sera généré par l'IA, en conservant le même type de contenu."}
+              {asking === 'delete'
+                ? `Le script « ${script.title} » sera définitivement supprimé.`
+                : "Un nouveau script sera généré par l'IA, en conservant le même type de contenu."}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            {asking !== 'share' ? <Button onPress={() => setAsking(null)}>Annuler</Button> : null}
+            <Button onPress={() => setAsking(null)}>Annuler</Button>
             <Button
               mode="contained"
               testID="video-script-confirm"
               buttonColor={asking === 'delete' ? theme.colors.error : undefined}
-              icon={
-                asking === 'delete'
-                  ? undefined
-                  : ({ size, color }) => <MaterialIcons name={asking === 'share' ? 'content-copy' : 'refresh'} size={size} color={color} />
-              }
+              icon={asking === 'delete' ? undefined : ({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               onPress={() => void act()}
             >
-              {asking === 'share' ? 'Copier le script' : asking === 'delete' ? 'Supprimer' : 'Régénérer'}
+              {asking === 'delete' ? 'Supprimer' : 'Régénérer'}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -399,4 +416,5 @@ const styles = StyleSheet.create({
   analysisRow: { borderRadius: 8, padding: 10 },
   analysisTitle: { fontWeight: '600', fontSize: 12 },
   analysisText: { marginTop: 4 },
+  sheet: { padding: 24, gap: 16, backgroundColor: AppPalette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });
