@@ -17,6 +17,16 @@ import {
   readRateColor,
 } from '../notification_analytics_screen';
 
+// The chart library starts animation timers that outlive a test; its drawing is not what is tested here.
+jest.mock('@/shared/widgets/charts', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const chart = (name: string) =>
+    function Chart({ data }: { data: readonly { value: number }[] }) {
+      return <View testID={name} accessibilityLabel={data.map((d) => d.value).join(',')} />;
+    };
+  return { BarChart: chart('bar-chart'), PieChart: chart('pie-chart') };
+});
+
 describe('names and colours', () => {
   it.each([
     [70, '#2E7D32'],
@@ -88,6 +98,16 @@ describe('NotificationAnalyticsScreen', () => {
     expect(within(screen.getByTestId('analytics-priority-critical')).getByText('critical')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-action-viewed')).getByText('1 (33%)')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-action-called')).getByText('2 (67%)')).toBeTruthy();
+    // One bar per type, its height the type's total; the ring shares the actions.
+    expect(screen.getByTestId('bar-chart').props.accessibilityLabel).toBe('4');
+    expect(screen.getByTestId('pie-chart').props.accessibilityLabel).toBe('1,2');
+  });
+
+  it('draws no ring when no action was counted', async () => {
+    read.mockResolvedValue(NotificationAnalytics.fromJson({ actions_distribution: { viewed: 0 } }));
+    renderWithProviders(<NotificationAnalyticsScreen />);
+    expect(await screen.findByText('0 (0%)')).toBeTruthy();
+    expect(screen.queryByTestId('pie-chart')).toBeNull();
   });
 
   it('shows the failure with "Réessayer", which reads again', async () => {
