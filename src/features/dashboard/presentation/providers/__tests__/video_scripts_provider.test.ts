@@ -63,11 +63,11 @@ describe('VideoScriptsController', () => {
     const { source, controller } = setUp();
     await controller.loadScripts();
     await controller.loadScriptDetail(3);
-    const pending = deferred<void>();
+    const pending = deferred<undefined>();
     source.deleteVideoScript.mockReturnValueOnce(pending.promise);
     const deleting = controller.deleteScript(2);
     expect(controller.state.scripts.map((s) => s.id)).toEqual([1, 2, 3, 4]);
-    pending.resolve();
+    pending.resolve(undefined);
     await expect(deleting).resolves.toBe(true);
     expect(controller.state.scripts.map((s) => s.id)).toEqual([1, 3, 4]);
     expect([controller.state.unreadCount, controller.state.selectedScript?.id]).toEqual([1, 3]);
