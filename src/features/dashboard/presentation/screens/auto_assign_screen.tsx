@@ -125,7 +125,7 @@ export function AutoAssignScreen() {
   return (
     <View style={styles.page} testID="auto-assign">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Écoles à appeler" />
         <AppTooltip title="Rafraîchir">
           <Appbar.Action
@@ -251,7 +251,7 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
             style={[styles.chip, selected ? styles.chipOn : null]}
             textStyle={selected ? styles.chipTextOn : undefined}
             onPress={() => onSelect(nextFilter(active, f.value))}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             {f.label}
           </Chip>

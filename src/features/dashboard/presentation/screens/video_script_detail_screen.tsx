@@ -70,7 +70,7 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
   }, [controller, id]);
 
   const script = id === null ? null : state.selectedScript;
-  const back = router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null;
+  const back = router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null;
 
   if (script === null) {
     return (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -17,6 +17,8 @@ import { SwipeRow } from '@/shared/widgets/swipe_row';
 import type { VideoScriptSummary } from '../../data/models/proactivity_models';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { formatDate, statusLook } from './video_script_values';
+
+const TAP_SLOP = 10;
 
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
@@ -51,7 +53,7 @@ export function VideoScriptsScreen() {
   return (
     <View style={styles.page} testID="video-scripts">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Scripts vidéo IA" />
         {state.unreadCount > 0 ? (
           <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">
@@ -162,9 +164,18 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: { script: VideoScriptSu
   const [menu, setMenu] = useState(false);
   const unread = s.isUnread;
   const look = statusLook(s.status);
+  // A swipe towards deletion ends with a release on the card: that is not a tap.
+  const pressedAt = useRef<number | null>(null);
   return (
     <Pressable
-      onPress={onOpen}
+      onPressIn={(e) => {
+        pressedAt.current = e.nativeEvent.pageX;
+      }}
+      onPress={(e) => {
+        const from = pressedAt.current;
+        pressedAt.current = null;
+        if (from === null || Math.abs(e.nativeEvent.pageX - from) <= TAP_SLOP) onOpen();
+      }}
       testID={`video-script-${s.id}`}
       style={[
         styles.card,

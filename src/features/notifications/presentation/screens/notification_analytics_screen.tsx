@@ -110,7 +110,7 @@ export function NotificationAnalyticsScreen() {
   return (
     <View style={styles.page} testID="notification-analytics">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content
           title={
             <View>

@@ -119,7 +119,7 @@ export function NotificationPreferencesScreen() {
   return (
     <View style={styles.page} testID="notification-preferences">
       <Appbar.Header style={styles.bar} elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction color={DARK} onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" color={DARK} onPress={() => router.back()} /> : null}
         <Appbar.Content title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
           <Menu
