@@ -27,10 +27,11 @@ async function openList(page: Page) {
 async function swipeLeft(page: Page, card: Locator) {
   const box = await card.boundingBox();
   if (!box) throw new Error('card not visible');
-  const y = box.y + 24;
-  await page.mouse.move(box.x + box.width - 20, y);
+  // Mid-height, away from the card's menu button.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
+  await page.mouse.move(box.x + box.width - 280, y, { steps: 12 });
   await page.mouse.up();
 }
 

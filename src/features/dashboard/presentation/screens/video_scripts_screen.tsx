@@ -162,6 +162,7 @@ export function VideoScriptsScreen() {
 function ScriptCard({ script: s, onOpen, onRegenerate }: { script: VideoScriptSummary; onOpen: () => void; onRegenerate: () => void }) {
   const theme = useTheme();
   const [menu, setMenu] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
   // A swipe towards deletion ends with a release on the card: that is not a tap.
@@ -193,6 +194,8 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: { script: VideoScriptSu
           <Text style={[styles.tagText, { color: look.color }]}>{s.statusLabel}</Text>
         </View>
         <Menu
+          // A fresh menu at each opening: Paper's menu does not always show again once closed.
+          key={menuKey}
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
@@ -201,7 +204,10 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: { script: VideoScriptSu
               accessibilityLabel="Plus d'options"
               testID={`video-script-${s.id}-menu`}
               icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-              onPress={() => setMenu(true)}
+              onPress={() => {
+                setMenuKey((k) => k + 1);
+                setMenu(true);
+              }}
             />
           }
         >

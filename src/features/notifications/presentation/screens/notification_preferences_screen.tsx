@@ -44,6 +44,7 @@ export function NotificationPreferencesScreen() {
   const controller = useAtomValue(notificationPreferencesProvider);
   const state = useNotifierState(controller);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   const theme = useTheme();
 
   useEffect(() => {
@@ -123,6 +124,8 @@ export function NotificationPreferencesScreen() {
         <Appbar.Content title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
           <Menu
+            // A fresh menu at each opening: Paper's menu does not always show again once closed.
+            key={menuKey}
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
@@ -130,7 +133,10 @@ export function NotificationPreferencesScreen() {
                 testID="preferences-menu"
                 accessibilityLabel="Plus d'options"
                 icon={() => <MaterialIcons name="more-vert" size={22} color={DARK} />}
-                onPress={() => setMenuOpen(true)}
+                onPress={() => {
+                  setMenuKey((k) => k + 1);
+                  setMenuOpen(true);
+                }}
               />
             }
           >
