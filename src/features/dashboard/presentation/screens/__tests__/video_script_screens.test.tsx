@@ -190,6 +190,20 @@ describe('VideoScriptsScreen', () => {
   });
 });
 
+describe('VideoScriptsScreen menu', () => {
+  it('"Régénérer" of a card asks, then regenerates that script', async () => {
+    mockSource.getVideoScripts.mockResolvedValue(VideoScriptsResponse.fromJson({ data: [{ id: 5, title: 'Cinq', status: 'used' }] }));
+    mockSource.regenerateVideoScript.mockResolvedValueOnce({});
+    renderWithProviders(<VideoScriptsScreen />, { store });
+    await settle();
+    fireEvent.press(screen.getByTestId('video-script-5-menu'));
+    fireEvent.press(await screen.findByTestId('video-script-5-regenerate'));
+    expect(screen.getByText('Régénérer ce script ?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('video-scripts-confirm')));
+    expect(mockSource.regenerateVideoScript).toHaveBeenCalledWith(5);
+  });
+});
+
 describe('values', () => {
   const now = new Date('2026-03-20T12:00:00Z');
   it.each([
