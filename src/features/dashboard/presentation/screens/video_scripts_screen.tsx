@@ -30,6 +30,7 @@ export function VideoScriptsScreen() {
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
   const [pulling, setPulling] = useState(false);
+  const swipes = useRef(0);
 
   useEffect(() => {
     void controller.loadScripts();
@@ -89,12 +90,14 @@ export function VideoScriptsScreen() {
                   </View>
                 }
                 onSwipe={(direction) => {
+                  swipes.current += 1;
                   if (direction === 'left') setAsking({ kind: 'delete', script: s });
                 }}
               >
                 <ScriptCard
                   script={s}
                   onOpen={() => router.push(routes.videoScript(s.id))}
+                  swipes={swipes}
                   onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
                 />
               </SwipeRow>
@@ -159,23 +162,32 @@ export function VideoScriptsScreen() {
   );
 }
 
-function ScriptCard({ script: s, onOpen, onRegenerate }: { script: VideoScriptSummary; onOpen: () => void; onRegenerate: () => void }) {
+interface ScriptCardProps {
+  script: VideoScriptSummary;
+  onOpen: () => void;
+  onRegenerate: () => void;
+  /** How many swipes the list has seen. */
+  swipes: { readonly current: number };
+}
+
+function ScriptCard({ script: s, onOpen, onRegenerate, swipes }: ScriptCardProps) {
   const theme = useTheme();
   const [menu, setMenu] = useState(false);
   const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
-  // A swipe towards deletion ends with a release on the card: that is not a tap.
-  const pressedAt = useRef<number | null>(null);
+  // A swipe ends with a release that the card may still take for the end of a tap, on the card
+  // or at the next click anywhere: a press that moved, or during which the row swiped, opens nothing.
+  const press = useRef<{ x: number; swipes: number } | null>(null);
   return (
     <Pressable
       onPressIn={(e) => {
-        pressedAt.current = e.nativeEvent.pageX;
+        press.current = { x: e.nativeEvent.pageX, swipes: swipes.current };
       }}
       onPress={(e) => {
-        const from = pressedAt.current;
-        pressedAt.current = null;
-        if (from === null || Math.abs(e.nativeEvent.pageX - from) <= TAP_SLOP) onOpen();
+        const start = press.current;
+        press.current = null;
+        if (start === null || (Math.abs(e.nativeEvent.pageX - start.x) <= TAP_SLOP && start.swipes === swipes.current)) onOpen();
       }}
       testID={`video-script-${s.id}`}
       style={[

@@ -8,6 +8,7 @@ import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { VideoScriptDetail, VideoScriptsResponse } from '@/features/dashboard/data/models/proactivity_models';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { VideoScriptDetailScreen } from '../video_script_detail_screen';
@@ -187,6 +188,20 @@ describe('VideoScriptsScreen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('video-script-12'), { nativeEvent: { pageX: 40 } });
     expect(router.push).toHaveBeenCalledWith('/video-scripts/12');
+  });
+
+  it('the release that ends a swipe is not a tap, even at the next click elsewhere', async () => {
+    mockSource.getVideoScripts.mockResolvedValueOnce(list([{ id: 12, title: 'Douze', status: 'viewed' }], 0));
+    renderWithProviders(<VideoScriptsScreen />, { store });
+    await settle();
+    const card = screen.getByTestId('video-script-12');
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300 } });
+    fireEvent(card, 'press', { nativeEvent: { pageX: 60 } });
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300 } });
+    act(() => screen.UNSAFE_getByType(SwipeRow).props.onSwipe('left'));
+    fireEvent(card, 'press', { nativeEvent: { pageX: 300 } });
+    expect(router.push).not.toHaveBeenCalled();
+    expect(screen.getByText('Supprimer ce script ?')).toBeTruthy();
   });
 });
 
