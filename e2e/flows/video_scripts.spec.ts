@@ -118,6 +118,8 @@ test('a swipe asks first: "Annuler" keeps the card and sends nothing; a refused 
 
   await swipeLeft(page, row(ids[1]));
   await expect(page.getByTestId('video-scripts-dialog')).toContainText('Supprimer ce script ?');
+  // The release that ends the swipe opens no script.
+  await expect(page).toHaveURL(/\/video-scripts$/);
   await page.getByTestId('video-scripts-dialog').getByText('Annuler').click();
   await expectUnchanged(() => cardIds(page), ids);
   expect(sent(fakeApi, 'DELETE')).toEqual([]);

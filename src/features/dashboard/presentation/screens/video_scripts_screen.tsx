@@ -19,6 +19,8 @@ import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { formatDate, statusLook } from './video_script_values';
 
 const TAP_SLOP = 10;
+/** How long after a swipe a release still belongs to it. */
+const SWIPE_RELEASE_MS = 400;
 
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
@@ -30,7 +32,7 @@ export function VideoScriptsScreen() {
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
   const [pulling, setPulling] = useState(false);
-  const swipes = useRef(0);
+  const lastSwipeAt = useRef(0);
 
   useEffect(() => {
     void controller.loadScripts();
@@ -90,14 +92,14 @@ export function VideoScriptsScreen() {
                   </View>
                 }
                 onSwipe={(direction) => {
-                  swipes.current += 1;
+                  lastSwipeAt.current = Date.now();
                   if (direction === 'left') setAsking({ kind: 'delete', script: s });
                 }}
               >
                 <ScriptCard
                   script={s}
                   onOpen={() => router.push(routes.videoScript(s.id))}
-                  swipes={swipes}
+                  lastSwipeAt={lastSwipeAt}
                   onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
                 />
               </SwipeRow>
@@ -166,28 +168,29 @@ interface ScriptCardProps {
   script: VideoScriptSummary;
   onOpen: () => void;
   onRegenerate: () => void;
-  /** How many swipes the list has seen. */
-  swipes: { readonly current: number };
+  /** When a row of the list last swiped, in ms. */
+  lastSwipeAt: { readonly current: number };
 }
 
-function ScriptCard({ script: s, onOpen, onRegenerate, swipes }: ScriptCardProps) {
+function ScriptCard({ script: s, onOpen, onRegenerate, lastSwipeAt }: ScriptCardProps) {
   const theme = useTheme();
   const [menu, setMenu] = useState(false);
   const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
-  // A swipe ends with a release that the card may still take for the end of a tap, on the card
-  // or at the next click anywhere: a press that moved, or during which the row swiped, opens nothing.
-  const press = useRef<{ x: number; swipes: number } | null>(null);
+  // The release that ends a swipe reaches the card as a tap (on the web, as a click with no press-in
+  // before it): a press that moved, or that follows a swipe at once, opens nothing.
+  const pressedAt = useRef<number | null>(null);
   return (
     <Pressable
       onPressIn={(e) => {
-        press.current = { x: e.nativeEvent.pageX, swipes: swipes.current };
+        pressedAt.current = e.nativeEvent.pageX;
       }}
       onPress={(e) => {
-        const start = press.current;
-        press.current = null;
-        if (start === null || (Math.abs(e.nativeEvent.pageX - start.x) <= TAP_SLOP && start.swipes === swipes.current)) onOpen();
+        const from = pressedAt.current;
+        pressedAt.current = null;
+        const moved = from !== null && Math.abs(e.nativeEvent.pageX - from) > TAP_SLOP;
+        if (!moved && Date.now() - lastSwipeAt.current > SWIPE_RELEASE_MS) onOpen();
       }}
       testID={`video-script-${s.id}`}
       style={[
