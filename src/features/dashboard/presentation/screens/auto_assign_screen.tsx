@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator as NativeSpinner, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
@@ -16,6 +16,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 import { autoAssignProvider } from '../providers/auto_assign_provider';
 import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
+import { BusyFab } from '../widgets/busy_fab';
 
 const GREEN = AppPalette.green500;
 const ORANGE = AppPalette.orange500;
@@ -165,14 +166,12 @@ export function AutoAssignScreen() {
         )}
         <View style={styles.fabBand} />
       </ScrollView>
-      <FAB
-        style={styles.fab}
+      <BusyFab
         testID="auto-assign-fab"
-        disabled={state.isExecuting}
-        label={state.isExecuting ? 'Assignation...' : 'Auto-assigner'}
-        icon={({ color }) =>
-          state.isExecuting ? <NativeSpinner size={18} color={color} /> : <MaterialIcons name="auto-fix-high" size={24} color={color} />
-        }
+        label="Auto-assigner"
+        icon="auto-fix-high"
+        busy={state.isExecuting}
+        busyLabel="Assignation..."
         onPress={openDialog}
       />
       <Portal>
@@ -411,5 +410,4 @@ const styles = StyleSheet.create({
   skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16 },
   bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
   fabBand: { height: 80 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

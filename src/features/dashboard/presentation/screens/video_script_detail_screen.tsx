@@ -22,6 +22,7 @@ import type {
   VideoScriptSection,
 } from '../../data/models/proactivity_models';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
+import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 
 type Asking = 'delete' | 'regenerate' | null;
@@ -198,15 +199,6 @@ function Chip({ label, color = BRAND_BLUE }: { label: string; color?: string }) 
   );
 }
 
-function Meta({ icon, text }: { icon: MaterialIconName; text: string }) {
-  return (
-    <View style={styles.row}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
-      <Text style={styles.small}>{text}</Text>
-    </View>
-  );
-}
-
 function Header({ script: s }: { script: VideoScriptDetail }) {
   const theme = useTheme();
   return (
@@ -222,9 +214,9 @@ function Header({ script: s }: { script: VideoScriptDetail }) {
       </View>
       <Text style={styles.headline}>{s.title}</Text>
       <View style={styles.metaWrap}>
-        {s.featuredFeatureLabel !== '' ? <Meta icon="star" text={s.featuredFeatureLabel} /> : null}
-        <Meta icon="people" text={s.targetAudienceLabel} />
-        <Meta icon="movie" text={`${s.scriptSections.length} sections`} />
+        {s.featuredFeatureLabel !== '' ? <MetaItem color={AppPalette.grey800} icon="star" text={s.featuredFeatureLabel} /> : null}
+        <MetaItem color={AppPalette.grey800} icon="people" text={s.targetAudienceLabel} />
+        <MetaItem color={AppPalette.grey800} icon="movie" text={`${s.scriptSections.length} sections`} />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, FAB, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -11,11 +11,12 @@ import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 import type { VideoScriptSummary } from '../../data/models/proactivity_models';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
+import { BusyFab } from '../widgets/busy_fab';
+import { MetaItem } from '../widgets/meta_item';
 import { formatDate, statusLook } from './video_script_values';
 
 const TAP_SLOP = 10;
@@ -111,14 +112,12 @@ export function VideoScriptsScreen() {
         <View style={styles.fabBand} />
       </ScrollView>
       {state.hasScripts ? (
-        <FAB
-          style={styles.fab}
+        <BusyFab
           testID="video-scripts-fab"
-          disabled={state.isGenerating}
-          label={state.isGenerating ? 'Génération...' : 'Nouveau script'}
-          icon={({ color }) =>
-            state.isGenerating ? <NativeSpinner size={18} color={color} /> : <MaterialIcons name="auto-awesome" size={24} color={color} />
-          }
+          label="Nouveau script"
+          icon="auto-awesome"
+          busy={state.isGenerating}
+          busyLabel="Génération..."
           onPress={() => setAsking({ kind: 'generate' })}
         />
       ) : null}
@@ -244,22 +243,13 @@ function ScriptCard({ script: s, onOpen, onRegenerate, lastSwipeAt }: ScriptCard
         {s.hook}
       </Text>
       <View style={styles.meta}>
-        <Meta icon="timer" text={s.formattedDuration} />
-        <Meta icon="movie" text={s.styleLabel} />
-        <Meta icon="people" text={s.targetAudienceLabel} />
-        {s.featuredFeatureLabel !== '' ? <Meta icon="star" text={s.featuredFeatureLabel} /> : null}
+        <MetaItem icon="timer" text={s.formattedDuration} />
+        <MetaItem icon="movie" text={s.styleLabel} />
+        <MetaItem icon="people" text={s.targetAudienceLabel} />
+        {s.featuredFeatureLabel !== '' ? <MetaItem icon="star" text={s.featuredFeatureLabel} /> : null}
       </View>
       {s.generatedAt !== null ? <Text style={styles.date}>{`Généré le ${formatDate(s.generatedAt)}`}</Text> : null}
     </Pressable>
-  );
-}
-
-function Meta({ icon, text }: { icon: MaterialIconName; text: string }) {
-  return (
-    <View style={styles.row}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
-      <Text style={styles.small}>{text}</Text>
-    </View>
   );
 }
 
@@ -331,5 +321,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
   light: { backgroundColor: AppPalette.grey100 },
   fabBand: { height: 80 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
