@@ -10,13 +10,6 @@ async function openCentre(page: Page) {
   await expect(page.getByTestId('notifications-screen')).toBeVisible();
 }
 
-/** The page still to come: its own title in the app bar, never the not-found page. */
-async function expectPlannedPage(page: Page, title: string) {
-  await expect(page.getByTestId('page-not-available')).toBeVisible();
-  await expect(page.getByTestId('page-not-available-title')).toHaveText(title);
-  await expect(page.getByText('Page introuvable')).toBeHidden();
-}
-
 const tiles = (page: Page) => page.locator('[data-testid^="notification-tile-"]');
 
 // Seeded notifications without a link: their type and related id choose the page.
@@ -61,7 +54,8 @@ test('the notification statistics are a full page above the shell, not the centr
   await openCentre(page);
   await page.getByTestId('notifications-analytics').click();
   await expect(page).toHaveURL(/\/notifications\/analytics$/);
-  await expectPlannedPage(page, 'Statistiques des notifications');
+  await expect(page.getByTestId('notification-analytics')).toBeVisible();
+  await expect(page.getByText('Page introuvable')).toBeHidden();
   await expect(page.getByTestId('notifications-screen')).toBeHidden();
   await expect(page.getByTestId('tab-notifications')).toBeHidden();
   await page.getByRole('button', { name: 'Retour' }).click();

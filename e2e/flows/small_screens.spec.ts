@@ -99,3 +99,23 @@ test('a supervisor’s home and drawer', async ({ page }) => {
   await openDrawer(page);
   await check(page);
 });
+
+test('schools to call, video scripts, a script, notification preferences and statistics read in full', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/auto-assign');
+  await expect(page.getByTestId('auto-assign-suggestion-0')).toBeVisible();
+  await check(page, 'auto_assign');
+  await navigate(page, '/video-scripts');
+  await expect(page.locator('[data-testid^="video-script-row-"]').first()).toBeVisible();
+  await check(page);
+  await page.locator('[data-testid^="video-script-row-"]').first().locator('[data-testid^="video-script-"]').first().click();
+  // The script's title in the app bar is one line cut short by design; its header shows it whole.
+  await expect(page.getByText('Accroche (5-10s)')).toBeVisible();
+  await navigate(page, '/notification-preferences');
+  await expect(page.getByTestId('preferences-summary')).toBeVisible();
+  await check(page);
+  await navigate(page, '/notifications/analytics');
+  await expect(page.getByTestId('analytics-summary-Total')).toBeVisible();
+  await check(page, 'notification_analytics');
+});

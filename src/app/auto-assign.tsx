@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/features/dashboard/presentation/screens/dashboard_screens').then((m) => m.AutoAssignScreen),
+);

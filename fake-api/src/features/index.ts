@@ -2,6 +2,7 @@ import type { FakeFeature } from '@fake/core/feature';
 
 import { aiAssistantFeature } from './ai_assistant';
 import { authFeature } from './auth';
+import { autoAssignFeature } from './auto_assign';
 import { callsFeature } from './calls';
 import { careerFeature } from './career';
 import { careerTeamFeature } from './career_team';
@@ -23,6 +24,7 @@ import { funnelFeature } from './funnel';
 import { fundRequestsFeature } from './fund_requests';
 import { hrFeature } from './hr';
 import { notificationsFeature } from './notifications';
+import { notificationPreferencesFeature } from './notification_preferences';
 import { planningFeature } from './planning';
 import { permissionsFeature } from './permissions';
 import { positionFeature } from './position';
@@ -41,6 +43,7 @@ import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
 import { transactionsFeature } from './transactions';
 import { tutoringFeature } from './tutoring';
+import { videoScriptsFeature } from './video_scripts';
 import { zelipayFeature } from './zelipay';
 import { withdrawalsFeature } from './withdrawals';
 
@@ -89,4 +92,7 @@ export const features: readonly FakeFeature[] = [
   missionsFeature,
   aiAssistantFeature,
   contentLibraryFeature,
+  notificationPreferencesFeature,
+  autoAssignFeature,
+  videoScriptsFeature,
 ];

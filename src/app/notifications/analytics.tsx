@@ -1,1 +1,5 @@
-export { PlannedPage as default } from '@/shared/widgets/page_not_available';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/features/notifications/presentation/screens/notifications_screens').then((m) => m.NotificationAnalyticsScreen),
+);

@@ -5,14 +5,25 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { mapOrNull, requireObject } from '@/core/utils/strict_json';
+import { mapOrNull, objectListOf, requireObject } from '@/core/utils/strict_json';
 
 import { DashboardData } from '../models/dashboard_models';
-import { DailyBriefingResponse, ProactivityActionsResponse } from '../models/proactivity_models';
+import {
+  AutoAssignResult,
+  AutoAssignStats,
+  DailyBriefingResponse,
+  ProactivityActionsResponse,
+  SchoolSuggestion,
+  VideoScriptDetail,
+  VideoScriptsResponse,
+} from '../models/proactivity_models';
 
 export const DASHBOARD_PATH = '/api/commercial/dashboard';
 export const PROACTIVITY_PATH = '/api/commercial/proactivity';
 export const PROACTIVITY_ACTIONS_LIMIT = 50;
+export const AUTO_ASSIGN_PATH = `${PROACTIVITY_PATH}/auto-assign`;
+export const AUTO_ASSIGN_SUGGESTIONS_LIMIT = 15;
+export const AUTO_ASSIGN_MAX = 5;
 
 /** The shared table with the home's own 404 text. */
 const DASHBOARD_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
@@ -87,6 +98,74 @@ export class DashboardRemoteDataSource {
   async completeAction(id: number): Promise<void> {
     await this.api.patch(actionPath(id, 'complete'), { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
   }
+
+  getAutoAssignSuggestions(filter?: string | null): Promise<readonly SchoolSuggestion[]> {
+    const path = `${AUTO_ASSIGN_PATH}/suggestions`;
+    const query: Record<string, string | number> = { limit: AUTO_ASSIGN_SUGGESTIONS_LIMIT };
+    if (filter) query.filter = filter;
+    return this.api.get(path, {
+      query,
+      read: (body) => objectListOf(requireObject(body, path), 'data', SchoolSuggestion.fromJson),
+      failures: DASHBOARD_FAILURES,
+    });
+  }
+
+  getAutoAssignStats(): Promise<AutoAssignStats> {
+    const path = `${AUTO_ASSIGN_PATH}/stats`;
+    return this.api.get(path, {
+      read: (body) => AutoAssignStats.fromJson(requiredData(body, path)),
+      failures: DASHBOARD_FAILURES,
+    });
+  }
+
+  /** The server assigns the most urgent suggestions, at most five. */
+  executeAutoAssign(): Promise<AutoAssignResult> {
+    const path = `${AUTO_ASSIGN_PATH}/execute`;
+    return this.api.post(path, {
+      body: { max_assignations: AUTO_ASSIGN_MAX },
+      read: (body) => AutoAssignResult.fromJson(requiredData(body, path)),
+      failures: DASHBOARD_FAILURES,
+    });
+  }
+
+  getVideoScripts(): Promise<VideoScriptsResponse> {
+    return this.api.get(VIDEO_SCRIPTS_PATH, {
+      query: { limit: VIDEO_SCRIPTS_LIMIT },
+      read: (body) => VideoScriptsResponse.fromJson(requireObject(body, VIDEO_SCRIPTS_PATH)),
+      failures: DASHBOARD_FAILURES,
+    });
+  }
+
+  getVideoScriptDetail(id: number): Promise<VideoScriptDetail> {
+    const path = scriptPath(id);
+    return this.api.get(path, { read: (body) => VideoScriptDetail.fromJson(requiredData(body, path)), failures: DASHBOARD_FAILURES });
+  }
+
+  async deleteVideoScript(id: number): Promise<void> {
+    await this.api.delete(scriptPath(id), { read: ignoreAnswer, failures: DASHBOARD_FAILURES });
+  }
+
+  /** The new script's "data" object, or an empty map; the list is read again for it. */
+  generateVideoScript(): Promise<JsonMap> {
+    const path = `${VIDEO_SCRIPTS_PATH}/generate`;
+    return this.api.post(path, { body: {}, read: (body) => mapOrNull(requireObject(body, path), 'data') ?? {}, failures: DASHBOARD_FAILURES });
+  }
+
+  regenerateVideoScript(id: number): Promise<JsonMap> {
+    const path = `${scriptPath(id)}/regenerate`;
+    return this.api.post(path, { body: {}, read: (body) => mapOrNull(requireObject(body, path), 'data') ?? {}, failures: DASHBOARD_FAILURES });
+  }
+}
+
+export const VIDEO_SCRIPTS_PATH = `${PROACTIVITY_PATH}/video-scripts`;
+export const VIDEO_SCRIPTS_LIMIT = 20;
+
+function scriptPath(id: number): string {
+  return `${VIDEO_SCRIPTS_PATH}/${encodeURIComponent(String(id))}`;
+}
+
+function requiredData(body: unknown, path: string): JsonMap {
+  return requireObject(requireObject(body, path).data, `${path} data`);
 }
 
 export const dashboardRemoteDataSourceProvider = atom(

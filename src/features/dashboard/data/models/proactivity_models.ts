@@ -1,8 +1,20 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { hashOver, ValueObject } from '@/core/utils/value';
+import { equalityOver, hashOver, ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-import { boolOf, intOf, listOrNull, mapOrNull, objectListOf, textForm, textOf, textOrNull } from '@/core/utils/strict_json';
+import {
+  boolOf,
+  intOf,
+  intOrNull,
+  listOrNull,
+  mapOrNull,
+  numberOf,
+  numberOrNull,
+  objectListOf,
+  textForm,
+  textOf,
+  textOrNull,
+} from '@/core/utils/strict_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {
@@ -215,4 +227,410 @@ function readByCategory(json: JsonMap): Readonly<Record<string, number>> {
     else fail(`by_category.${category}`, 'a number');
   }
   return Object.freeze(out);
+}
+
+// --- Automatic assignment ----------------------------------------------------
+
+/** A JSON number kept by its whole part (66.7 gives 66). */
+function wholeOf(json: JsonMap, key: string): number {
+  return Math.trunc(numberOf(json, key, 0));
+}
+
+function wholeOrNull(json: JsonMap, key: string): number | null {
+  const value = numberOrNull(json, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+/** The month's figures of the calls assigned to the representative. */
+export class AutoAssignStats extends ValueObject {
+  readonly month: number;
+  readonly year: number;
+  readonly totalAssigned: number;
+  readonly completed: number;
+  readonly late: number;
+  readonly pending: number;
+  readonly completionRate: number;
+  readonly daysRemaining: number;
+  readonly suggestedCount: number;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.month = wholeOf(data, 'month');
+    this.year = wholeOf(data, 'year');
+    this.totalAssigned = wholeOf(data, 'total_assigned');
+    this.completed = wholeOf(data, 'completed');
+    this.late = wholeOf(data, 'late');
+    this.pending = wholeOf(data, 'pending');
+    this.completionRate = wholeOf(data, 'completion_rate');
+    this.daysRemaining = wholeOf(data, 'days_remaining');
+    this.suggestedCount = wholeOf(data, 'suggested_count');
+    // Read for their type only.
+    for (const key of ['not_completed', 'with_problems', 'target']) numberOrNull(data, key);
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<AutoAssignStats>(['month', 'year', 'totalAssigned', 'completed', 'completionRate', 'suggestedCount']);
+
+  override equals(other: unknown): boolean {
+    return AutoAssignStats.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return AutoAssignStats.eq.hashCode(this);
+  }
+
+  static fromJson(data: JsonMap): AutoAssignStats {
+    return new AutoAssignStats(data);
+  }
+}
+
+/** One school or prospect the server suggests calling, with why. */
+export class SchoolSuggestion extends ValueObject {
+  readonly type: string;
+  readonly schoolId: number | null;
+  readonly prospectId: number | null;
+  readonly schoolName: string;
+  readonly city: string;
+  readonly priorityScore: number;
+  readonly reasons: readonly string[];
+  readonly contactName: string | null;
+  readonly contactPhone: string | null;
+  readonly activityScore: number | null;
+  readonly healthStatus: string | null;
+  readonly nextRenewal: string | null;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.type = textOf(data, 'type', 'school');
+    this.schoolId = intOrNull(data, 'school_id');
+    this.prospectId = intOrNull(data, 'prospect_id');
+    this.schoolName = textOf(data, 'school_name', '');
+    this.city = textOf(data, 'city', '');
+    this.priorityScore = wholeOf(data, 'priority_score');
+    this.reasons = Object.freeze(
+      (listOrNull(data, 'reasons') ?? []).map((r, i) => (typeof r === 'string' ? r : fail(`reasons[${i}]`, 'a text'))),
+    );
+    this.contactName = textOrNull(data, 'contact_name');
+    this.contactPhone = textOrNull(data, 'contact_phone');
+    this.activityScore = wholeOrNull(data, 'activity_score');
+    this.healthStatus = textOrNull(data, 'health_status');
+    this.nextRenewal = textOrNull(data, 'next_renewal');
+    for (const key of ['country', 'contact_email', 'statut', 'statut_label']) textOrNull(data, key);
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<SchoolSuggestion>(['type', 'schoolId', 'prospectId', 'schoolName', 'priorityScore']);
+
+  override equals(other: unknown): boolean {
+    return SchoolSuggestion.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return SchoolSuggestion.eq.hashCode(this);
+  }
+
+  static fromJson(data: JsonMap): SchoolSuggestion {
+    return new SchoolSuggestion(data);
+  }
+}
+
+/** What one execution assigned. */
+export class AutoAssignResult extends ValueObject {
+  readonly created: number;
+  readonly existing: number;
+  readonly total: number;
+  readonly message: string;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.created = wholeOf(data, 'created');
+    this.existing = wholeOf(data, 'existing');
+    this.total = wholeOf(data, 'total');
+    this.message = textOf(data, 'message', '');
+    objectListOf(data, 'assigned', (item) => item);
+    Object.freeze(this);
+  }
+
+  get hashCode(): number {
+    return hashOver([this.created, this.existing, this.total, this.message]);
+  }
+
+  static fromJson(data: JsonMap): AutoAssignResult {
+    return new AutoAssignResult(data);
+  }
+}
+
+// --- Video scripts -----------------------------------------------------------
+
+function textsOf(json: JsonMap, key: string): readonly string[] {
+  return Object.freeze((listOrNull(json, key) ?? []).map((v, i) => (typeof v === 'string' ? v : fail(`${key}[${i}]`, 'a text'))));
+}
+
+const DELIVERED = ['delivered', 'viewed', 'used'];
+
+/** One script of the list. */
+export class VideoScriptSummary extends ValueObject {
+  readonly id: number;
+  readonly contentType: string;
+  readonly contentTypeLabel: string;
+  readonly title: string;
+  readonly hook: string;
+  readonly featuredFeature: string | null;
+  readonly featuredFeatureLabel: string;
+  readonly targetAudience: string;
+  readonly targetAudienceLabel: string;
+  readonly durationSeconds: number;
+  readonly formattedDuration: string;
+  readonly style: string;
+  readonly styleLabel: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly generatedAt: string | null;
+  readonly viewedAt: string | null;
+  readonly sectionCount: number;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.id = wholeOf(data, 'id');
+    this.contentType = textOf(data, 'content_type', '');
+    this.contentTypeLabel = textOf(data, 'content_type_label', '');
+    this.title = textOf(data, 'title', '');
+    this.hook = textOf(data, 'hook', '');
+    this.featuredFeature = textOrNull(data, 'featured_feature');
+    this.featuredFeatureLabel = textOf(data, 'featured_feature_label', '');
+    this.targetAudience = textOf(data, 'target_audience', '');
+    this.targetAudienceLabel = textOf(data, 'target_audience_label', '');
+    this.durationSeconds = wholeOf(data, 'duration_seconds');
+    this.formattedDuration = textOf(data, 'formatted_duration', '');
+    this.style = textOf(data, 'style', '');
+    this.styleLabel = textOf(data, 'style_label', '');
+    this.status = textOf(data, 'status', 'generated');
+    this.statusLabel = textOf(data, 'status_label', '');
+    this.generatedAt = textOrNull(data, 'generated_at');
+    this.viewedAt = textOrNull(data, 'viewed_at');
+    this.sectionCount = wholeOf(data, 'section_count');
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<VideoScriptSummary>(['id', 'contentType', 'title', 'status', 'generatedAt']);
+
+  override equals(other: unknown): boolean {
+    return VideoScriptSummary.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return VideoScriptSummary.eq.hashCode(this);
+  }
+
+  static fromJson(data: JsonMap): VideoScriptSummary {
+    return new VideoScriptSummary(data);
+  }
+
+  get isDelivered(): boolean {
+    return DELIVERED.includes(this.status);
+  }
+
+  /** Delivered and never opened; a script still "generated" is never unread. */
+  get isUnread(): boolean {
+    return this.viewedAt === null && this.isDelivered;
+  }
+}
+
+export class VideoScriptsResponse extends ValueObject {
+  readonly data: readonly VideoScriptSummary[];
+  readonly total: number;
+  readonly unreadCount: number;
+
+  private constructor(body: JsonMap) {
+    super();
+    this.data = objectListOf(body, 'data', VideoScriptSummary.fromJson);
+    this.total = wholeOf(body, 'total');
+    this.unreadCount = wholeOf(body, 'unread_count');
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<VideoScriptsResponse>(['data', 'total', 'unreadCount']);
+
+  override equals(other: unknown): boolean {
+    return VideoScriptsResponse.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return VideoScriptsResponse.eq.hashCode(this);
+  }
+
+  static fromJson(body: JsonMap): VideoScriptsResponse {
+    return new VideoScriptsResponse(body);
+  }
+}
+
+const SECTION_TYPE_LABELS: Record<string, string> = {
+  hook: 'Accroche',
+  context: 'Contexte',
+  demonstration: 'Démonstration',
+  result: 'Résultat',
+  cta: "Appel à l'action",
+  objection: 'Objection',
+  story: 'Histoire',
+  content: 'Contenu',
+};
+
+export class VideoScriptSection extends ValueObject {
+  readonly sectionNumber: number;
+  readonly sectionTitle: string;
+  readonly sectionType: string;
+  readonly durationSeconds: number;
+  readonly startTime: string | null;
+  readonly endTime: string | null;
+  readonly scriptText: string;
+  readonly visualDirection: string;
+  readonly toneIndicator: string;
+  readonly transition: string;
+  readonly keyEmphasis: string;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.sectionNumber = wholeOf(data, 'section_number');
+    this.sectionTitle = textOf(data, 'section_title', '');
+    this.sectionType = textOf(data, 'section_type', 'content');
+    this.durationSeconds = wholeOf(data, 'duration_seconds');
+    this.startTime = textOrNull(data, 'start_time');
+    this.endTime = textOrNull(data, 'end_time');
+    this.scriptText = textOf(data, 'script_text', '');
+    this.visualDirection = textOf(data, 'visual_direction', '');
+    this.toneIndicator = textOf(data, 'tone_indicator', '');
+    this.transition = textOf(data, 'transition', '');
+    this.keyEmphasis = textOf(data, 'key_emphasis', '');
+    textOrNull(data, 'transition_type');
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<VideoScriptSection>(['sectionNumber', 'sectionTitle', 'durationSeconds', 'sectionType']);
+
+  override equals(other: unknown): boolean {
+    return VideoScriptSection.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return VideoScriptSection.eq.hashCode(this);
+  }
+
+  static fromJson(data: JsonMap): VideoScriptSection {
+    return new VideoScriptSection(data);
+  }
+
+  get formattedTiming(): string {
+    return this.startTime !== null && this.endTime !== null ? `${this.startTime} - ${this.endTime}` : `${this.durationSeconds}s`;
+  }
+
+  get sectionTypeLabel(): string {
+    return Object.prototype.hasOwnProperty.call(SECTION_TYPE_LABELS, this.sectionType)
+      ? SECTION_TYPE_LABELS[this.sectionType]
+      : this.sectionType;
+  }
+}
+
+export class VideoFilmingNotes extends ValueObject {
+  readonly tone: string | null;
+  readonly pace: string | null;
+  readonly bodyLanguage: string | null;
+  readonly keyMoments: readonly string[];
+  readonly suggestedBackground: string | null;
+  readonly wardrobe: string | null;
+  readonly props: string | null;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.tone = textOrNull(data, 'tone');
+    this.pace = textOrNull(data, 'pace');
+    this.bodyLanguage = textOrNull(data, 'body_language');
+    this.keyMoments = textsOf(data, 'key_moments');
+    this.suggestedBackground = textOrNull(data, 'suggested_background');
+    this.wardrobe = textOrNull(data, 'wardrobe');
+    this.props = textOrNull(data, 'props');
+    Object.freeze(this);
+  }
+
+  get hashCode(): number {
+    return hashOver([this.tone, this.pace, this.bodyLanguage, this.keyMoments, this.suggestedBackground, this.wardrobe, this.props]);
+  }
+
+  static fromJson(data: JsonMap): VideoFilmingNotes {
+    return new VideoFilmingNotes(data);
+  }
+}
+
+export class VideoCompetitiveAnalysis {
+  readonly marketGap: string | null;
+  readonly ourDifferentiator: string | null;
+  readonly positioningAngle: string | null;
+
+  private constructor(data: JsonMap) {
+    this.marketGap = textOrNull(data, 'market_gap');
+    this.ourDifferentiator = textOrNull(data, 'our_differentiator');
+    this.positioningAngle = textOrNull(data, 'positioning_angle');
+    Object.freeze(this);
+  }
+
+  static fromJson(data: JsonMap): VideoCompetitiveAnalysis {
+    return new VideoCompetitiveAnalysis(data);
+  }
+
+  get hasAny(): boolean {
+    return this.marketGap !== null || this.ourDifferentiator !== null || this.positioningAngle !== null;
+  }
+}
+
+export class VideoScriptDetail extends ValueObject {
+  readonly id: number;
+  readonly contentTypeLabel: string;
+  readonly title: string;
+  readonly hook: string;
+  readonly scriptSections: readonly VideoScriptSection[];
+  readonly callToAction: string;
+  readonly filmingNotes: VideoFilmingNotes | null;
+  readonly competitiveAnalysis: VideoCompetitiveAnalysis | null;
+  readonly featuredFeatureLabel: string;
+  readonly targetAudienceLabel: string;
+  readonly formattedDuration: string;
+  readonly styleLabel: string;
+  readonly status: string;
+  readonly generatedAt: string | null;
+
+  private constructor(data: JsonMap) {
+    super();
+    this.id = wholeOf(data, 'id');
+    this.contentTypeLabel = textOf(data, 'content_type_label', '');
+    this.title = textOf(data, 'title', '');
+    this.hook = textOf(data, 'hook', '');
+    this.scriptSections = objectListOf(data, 'script_sections', VideoScriptSection.fromJson);
+    this.callToAction = textOf(data, 'call_to_action', '');
+    const notes = mapOrNull(data, 'filming_notes');
+    this.filmingNotes = notes === null ? null : VideoFilmingNotes.fromJson(notes);
+    const analysis = mapOrNull(data, 'competitive_analysis');
+    this.competitiveAnalysis = analysis === null ? null : VideoCompetitiveAnalysis.fromJson(analysis);
+    this.featuredFeatureLabel = textOf(data, 'featured_feature_label', '');
+    this.targetAudienceLabel = textOf(data, 'target_audience_label', '');
+    this.formattedDuration = textOf(data, 'formatted_duration', '');
+    this.styleLabel = textOf(data, 'style_label', '');
+    this.status = textOf(data, 'status', 'generated');
+    this.generatedAt = textOrNull(data, 'generated_at');
+    for (const key of ['content_type', 'featured_feature', 'target_audience', 'style', 'status_label', 'viewed_at']) textOrNull(data, key);
+    numberOrNull(data, 'duration_seconds');
+    Object.freeze(this);
+  }
+
+  private static readonly eq = equalityOver<VideoScriptDetail>(['id', 'title', 'status', 'generatedAt']);
+
+  override equals(other: unknown): boolean {
+    return VideoScriptDetail.eq.equals(this, other);
+  }
+
+  get hashCode(): number {
+    return VideoScriptDetail.eq.hashCode(this);
+  }
+
+  static fromJson(data: JsonMap): VideoScriptDetail {
+    return new VideoScriptDetail(data);
+  }
 }

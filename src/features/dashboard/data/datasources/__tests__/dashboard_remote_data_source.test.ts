@@ -64,6 +64,61 @@ describe('requests', () => {
   });
 });
 
+describe('schools to call and video scripts', () => {
+  const p = `${BASE}/api/commercial/proactivity`;
+
+  test('each operation sends its own request; only a filter that is not empty is sent', async () => {
+    const { source, sent } = setUp({ status: 200, data: { data: {} } });
+    // An object where the list is expected: only the requests matter here.
+    const sentOnly = (call: Promise<unknown>) => call.catch(() => undefined);
+    await sentOnly(source.getAutoAssignSuggestions());
+    await sentOnly(source.getAutoAssignSuggestions(''));
+    await sentOnly(source.getAutoAssignSuggestions('renewal'));
+    await source.getAutoAssignStats();
+    await source.executeAutoAssign();
+    await sentOnly(source.getVideoScripts());
+    await source.getVideoScriptDetail(7);
+    await source.deleteVideoScript(7);
+    await source.generateVideoScript();
+    await source.regenerateVideoScript(7);
+    expect(sent.map((s) => [s.method, s.url, s.body === undefined ? undefined : JSON.parse(String(s.body))])).toEqual([
+      ['GET', `${p}/auto-assign/suggestions?limit=15`, undefined],
+      ['GET', `${p}/auto-assign/suggestions?limit=15`, undefined],
+      ['GET', `${p}/auto-assign/suggestions?limit=15&filter=renewal`, undefined],
+      ['GET', `${p}/auto-assign/stats`, undefined],
+      ['POST', `${p}/auto-assign/execute`, { max_assignations: 5 }],
+      ['GET', `${p}/video-scripts?limit=20`, undefined],
+      ['GET', `${p}/video-scripts/7`, undefined],
+      ['DELETE', `${p}/video-scripts/7`, undefined],
+      ['POST', `${p}/video-scripts/generate`, {}],
+      ['POST', `${p}/video-scripts/7/regenerate`, {}],
+    ]);
+  });
+
+  test('a suggestions answer without "data" is an empty list; stats and an execution without it fail as unreadable', async () => {
+    const { source } = setUp({ status: 200, data: { success: true } });
+    await expect(source.getAutoAssignSuggestions()).resolves.toEqual([]);
+    await expect(source.getAutoAssignStats()).rejects.toThrow(TypeError);
+    await expect(source.executeAutoAssign()).rejects.toThrow(TypeError);
+    await expect(source.getVideoScriptDetail(1)).rejects.toThrow(TypeError);
+    // A generation answer without its script is still an accepted request.
+    await expect(source.generateVideoScript()).resolves.toEqual({});
+  });
+
+  test('the script list is its whole body; a body that is not an object fails as unreadable', async () => {
+    const ok = setUp({ status: 200, data: { data: [{ id: 3, status: 'delivered' }], total: 1, unread_count: 1 } });
+    const list = await ok.source.getVideoScripts();
+    expect([list.data[0].id, list.data[0].isUnread, list.unreadCount]).toEqual([3, true, 1]);
+    await expect(setUp({ status: 200, data: [] }).source.getVideoScripts()).rejects.toThrow(TypeError);
+  });
+
+  test('a refused execution is a failure of the family with the server\'s text', async () => {
+    const { source } = setUp({ status: 403, data: { message: 'Quota du mois atteint.' } });
+    await expect(source.executeAutoAssign()).rejects.toEqual(expect.any(ForbiddenException));
+    await expect(source.deleteVideoScript(4)).rejects.toThrow('Quota du mois atteint.');
+  });
+});
+
 describe('failure mapping', () => {
   test.each([
     [404, { message: 'Pas de tableau' }, NotFoundException, 404, 'Ressource introuvable.'],

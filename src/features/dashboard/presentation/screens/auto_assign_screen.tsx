@@ -1,0 +1,413 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
+import { autoAssignProvider } from '../providers/auto_assign_provider';
+import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
+import { BusyFab } from '../widgets/busy_fab';
+
+const GREEN = AppPalette.green500;
+const ORANGE = AppPalette.orange500;
+const RED = AppPalette.red500;
+const BLUE = AppPalette.blue500;
+const GREY = '#9E9E9E';
+const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
+
+export const AUTO_ASSIGN_FILTERS: readonly { label: string; icon: MaterialIconName; value: string | null }[] = [
+  { label: 'Tout', icon: 'list', value: null },
+  { label: 'Inactives', icon: 'power-off', value: 'inactive' },
+  { label: 'Renouvellement', icon: 'autorenew', value: 'renewal' },
+  { label: 'Prospects', icon: 'person-outline', value: 'prospect' },
+  { label: 'Non assignées', icon: 'add-business', value: 'unassigned' },
+];
+
+const TYPE_BADGES: Record<string, { label: string; color: string; icon: MaterialIconName }> = {
+  school: { label: 'École', color: BLUE, icon: 'school' },
+  prospect: { label: 'Prospect', color: AppPalette.purple500, icon: 'person-outline' },
+  unassigned: { label: 'Non assignée', color: '#009688', icon: 'add-business' },
+};
+const OTHER_TYPE = { label: 'Autre', color: GREY, icon: 'help' as MaterialIconName };
+
+export function monthLabel(month: number, year: number): string {
+  return month >= 1 && month <= 12 ? `${MONTHS[month - 1]} ${year}` : '';
+}
+
+export function completionColor(rate: number): string {
+  return rate >= 70 ? GREEN : rate >= 40 ? ORANGE : RED;
+}
+
+export function daysRemainingColor(days: number): string {
+  return days > 5 ? ORANGE : RED;
+}
+
+export function priorityClass(score: number): { label: string; color: string } {
+  if (score >= 70) return { label: 'Urgent', color: RED };
+  if (score >= 40) return { label: 'Important', color: ORANGE };
+  return { label: 'À suivre', color: BLUE };
+}
+
+export function healthColor(status: string | null): string {
+  switch (status) {
+    case 'excellent':
+      return GREEN;
+    case 'good':
+      return '#8BC34A';
+    case 'warning':
+      return ORANGE;
+    case 'critical':
+      return RED;
+    default:
+      return GREY;
+  }
+}
+
+export function typeBadge(type: string) {
+  return Object.prototype.hasOwnProperty.call(TYPE_BADGES, type) ? TYPE_BADGES[type] : OTHER_TYPE;
+}
+
+/** The filter a chip's tap asks for: a second tap on the selected chip returns to all. */
+export function nextFilter(active: string | null, tapped: string | null): string | null {
+  return tapped === null || tapped === active ? null : tapped;
+}
+
+export function autoAssignDialogText(count: number): string {
+  return `L' système va automatiquement assigner les écoles les plus prioritaires pour vos appels de ce mois.\n\n${count} école(s) recommandée(s) disponible(s).`;
+}
+
+/** "Écoles à appeler": the month's call figures, the ranked suggestions and the automatic assignment. */
+export function AutoAssignScreen() {
+  const controller = useAtomValue(autoAssignProvider);
+  const state = useNotifierState(controller);
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void controller.loadStats();
+    void controller.loadSuggestions();
+  }, [controller]);
+
+  const pull = async () => {
+    setPulling(true);
+    void controller.loadSuggestions();
+    await controller.loadStats();
+    if (mounted.current) setPulling(false);
+  };
+
+  const openDialog = () => {
+    if (state.suggestions.length === 0) {
+      showSnack('Aucune école à assigner pour le moment.');
+      return;
+    }
+    setAsking(true);
+  };
+
+  const assign = async () => {
+    setAsking(false);
+    const result = await controller.execute();
+    if (!mounted.current) return;
+    // A refused execution says why instead of announcing a finished assignment.
+    if (result === null) showTintedSnack(`Auto-assignation impossible : ${controller.state.error ?? GENERIC_ERROR_MESSAGE}`, ORANGE);
+    else showTintedSnack(result.message, result.created >= 1 ? GREEN : ORANGE);
+  };
+
+  return (
+    <View style={styles.page} testID="auto-assign">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Écoles à appeler" />
+        <AppTooltip title="Rafraîchir">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            accessibilityLabel="Rafraîchir"
+            testID="auto-assign-refresh"
+            onPress={() => {
+              void controller.loadSuggestions();
+              void controller.loadStats();
+            }}
+          />
+        </AppTooltip>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      >
+        {state.isLoadingStats && state.stats === null ? (
+          <View style={styles.statsLoading}>
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <StatsSection stats={state.stats} />
+        )}
+        <FilterChips active={state.activeFilter} onSelect={(filter) => void controller.loadSuggestions({ filter })} />
+        {state.isLoadingSuggestions && state.suggestions.length === 0 ? (
+          <SuggestionsSkeleton />
+        ) : state.suggestions.length > 0 ? (
+          <View style={styles.cards}>
+            {state.suggestions.map((s, i) => (
+              <SuggestionCard key={`${s.type}-${s.schoolId ?? ''}-${s.prospectId ?? ''}-${i}`} suggestion={s} index={i} />
+            ))}
+          </View>
+        ) : (
+          <EmptySuggestions error={state.error} onRetry={() => void controller.loadSuggestions()} />
+        )}
+        <View style={styles.fabBand} />
+      </ScrollView>
+      <BusyFab
+        testID="auto-assign-fab"
+        label="Auto-assigner"
+        icon="auto-fix-high"
+        busy={state.isExecuting}
+        busyLabel="Assignation..."
+        onPress={openDialog}
+      />
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="auto-assign-dialog">
+          <Dialog.Title>Auto-assigner des écoles</Dialog.Title>
+          <Dialog.Content>
+            <Text>{autoAssignDialogText(state.suggestions.length)}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(false)}>Annuler</Button>
+            <Button
+              mode="contained"
+              testID="auto-assign-confirm"
+              icon={({ size, color }) => <MaterialIcons name="auto-fix-high" size={size} color={color} />}
+              onPress={() => void assign()}
+            >
+              Assigner
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function StatsSection({ stats }: { stats: AutoAssignStats | null }) {
+  const theme = useTheme();
+  if (stats === null) return null;
+  return (
+    <View style={styles.stats} testID="auto-assign-stats">
+      <View style={styles.rowCentre}>
+        <MaterialIcons name="calendar-today" size={18} color={theme.colors.primary} />
+        <Text style={[styles.grow, styles.month]}>{monthLabel(stats.month, stats.year)}</Text>
+        {stats.daysRemaining > 0 ? (
+          <View style={[styles.pill, { backgroundColor: withOpacity(daysRemainingColor(stats.daysRemaining), 0.15) }]}>
+            <Text style={[styles.pillText, { color: daysRemainingColor(stats.daysRemaining) }]}>{`${stats.daysRemaining}j restants`}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.statRow}>
+        <StatCard value={`${stats.completionRate}%`} label="Complété" icon="check-circle" color={completionColor(stats.completionRate)} />
+        <StatCard value={String(stats.totalAssigned)} label="Assignés" icon="assignment" color={BLUE} />
+        <StatCard value={String(stats.pending)} label="En attente" icon="schedule" color={ORANGE} />
+        <StatCard value={String(stats.late)} label="En retard" icon="warning" color={RED} />
+      </View>
+    </View>
+  );
+}
+
+function StatCard({ value, label, icon, color }: { value: string; label: string; icon: MaterialIconName; color: string }) {
+  return (
+    <View
+      style={[styles.statCard, { backgroundColor: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.15) }]}
+      testID={`auto-assign-stat-${label}`}
+    >
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function FilterChips({ active, onSelect }: { active: string | null; onSelect: (filter: string | null) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {AUTO_ASSIGN_FILTERS.map((f) => {
+        const selected = f.value === active;
+        return (
+          <Chip
+            key={f.label}
+            testID={`auto-assign-filter-${f.value ?? 'all'}`}
+            selected={selected}
+            showSelectedCheck
+            selectedColor={selected ? BRAND_BLUE : undefined}
+            icon={({ size }) => <MaterialIcons name={f.icon} size={size} color={selected ? BRAND_BLUE : AppPalette.grey600} />}
+            style={[styles.chip, selected ? styles.chipOn : null]}
+            textStyle={selected ? styles.chipTextOn : undefined}
+            onPress={() => onSelect(nextFilter(active, f.value))}
+            aria-selected={selected}
+          >
+            {f.label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion; index: number }) {
+  const priority = priorityClass(s.priorityScore);
+  const badge = typeBadge(s.type);
+  const health = healthColor(s.healthStatus);
+  return (
+    <View style={styles.card} testID={`auto-assign-suggestion-${index}`}>
+      <View style={styles.rowCentre}>
+        <View style={[styles.rank, { backgroundColor: withOpacity(priority.color, 0.1) }]}>
+          <Text style={[styles.rankText, { color: priority.color }]}>{index + 1}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={styles.name}>
+            {s.schoolName}
+          </Text>
+          <View style={styles.rowCentre}>
+            <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}>
+              <MaterialIcons name={badge.icon} size={12} color={badge.color} />
+              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+            </View>
+            {s.city !== '' ? (
+              <>
+                <MaterialIcons name="location-on" size={12} color={AppPalette.grey600} />
+                <Text style={styles.small}>{s.city}</Text>
+              </>
+            ) : null}
+          </View>
+        </View>
+        <View style={[styles.scoreBox, { backgroundColor: withOpacity(priority.color, 0.1) }]}>
+          <Text style={[styles.score, { color: priority.color }]}>{s.priorityScore}</Text>
+          <Text style={[styles.scoreLabel, { color: priority.color }]}>{priority.label}</Text>
+        </View>
+      </View>
+      {s.reasons.length > 0 ? (
+        <View style={styles.reasons}>
+          {s.reasons.map((r, i) => (
+            <Text key={i} style={styles.reason}>
+              {r}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {s.contactName !== null || s.contactPhone !== null ? (
+        <>
+          <Divider style={styles.divider} />
+          <View style={styles.rowCentre}>
+            {s.contactName !== null ? (
+              <>
+                <MaterialIcons name="person" size={14} color={AppPalette.grey600} />
+                <Text numberOfLines={1} style={[styles.small, styles.grow]}>
+                  {s.contactName}
+                </Text>
+              </>
+            ) : (
+              <View style={styles.grow} />
+            )}
+            {s.contactPhone !== null ? (
+              <View style={styles.phone}>
+                <MaterialIcons name="phone" size={12} color={AppPalette.green800} />
+                <Text style={styles.phoneText}>{s.contactPhone}</Text>
+              </View>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {s.activityScore !== null ? (
+        <View style={[styles.rowCentre, styles.activity]}>
+          <MaterialIcons name="monitor-heart" size={14} color={health} />
+          <Text style={[styles.small, styles.grow, { color: health }]}>{`Score activité: ${s.activityScore}/100`}</Text>
+          {s.nextRenewal !== null ? (
+            <>
+              <MaterialIcons name="autorenew" size={14} color={AppPalette.grey600} />
+              <Text style={styles.small}>{`Renouvellement: ${s.nextRenewal}`}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  return (
+    <View style={styles.empty} testID="auto-assign-empty">
+      <MaterialIcons name={error === null ? 'search-off' : 'error-outline'} size={48} color={error === null ? GREY : RED} />
+      <Text style={styles.emptyTitle}>{error === null ? 'Aucune suggestion' : 'Erreur de chargement'}</Text>
+      <Text style={styles.emptyText}>
+        {error ?? 'Aucune école ne nécessite un appel pour le moment. Les suggestions apparaîtront ici.'}
+      </Text>
+      <Button mode="contained-tonal" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
+        Rafraîchir
+      </Button>
+    </View>
+  );
+}
+
+function SuggestionsSkeleton() {
+  return (
+    <View style={styles.cards} testID="auto-assign-loading">
+      {[0, 1, 2, 3].map((i) => (
+        <View key={i} style={styles.skeletonCard}>
+          <View style={[styles.bar, { width: 180, height: 16 }]} />
+          <View style={[styles.bar, { width: 120, height: 12, marginTop: 8 }]} />
+          <View style={[styles.bar, { width: '100%', height: 12, marginTop: 12 }]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 0 },
+  grow: { flex: 1 },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statsLoading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  stats: { padding: 16, gap: 12 },
+  month: { fontSize: 15, fontWeight: '600' },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  statRow: { flexDirection: 'row', gap: 8 },
+  statCard: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, gap: 2 },
+  statValue: { fontSize: 16, fontWeight: '700' },
+  statLabel: { fontSize: 11, color: AppPalette.grey600 },
+  chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+  chip: { borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: 'transparent' },
+  chipOn: { borderColor: BRAND_BLUE, backgroundColor: withOpacity(BRAND_BLUE, 0.15) },
+  chipTextOn: { color: BRAND_BLUE, fontWeight: '600' },
+  cards: { paddingHorizontal: 16, gap: 10, paddingTop: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
+  rank: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  rankText: { fontWeight: '700', fontSize: 13 },
+  name: { fontWeight: '600', fontSize: 14 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  scoreBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+  score: { fontSize: 18, fontWeight: '700' },
+  scoreLabel: { fontSize: 10 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  reason: { fontSize: 11, color: AppPalette.grey600, backgroundColor: AppPalette.grey200, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  divider: { marginVertical: 2 },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(AppPalette.green500, 0.12) },
+  phoneText: { fontSize: 12, color: AppPalette.green800 },
+  activity: { marginTop: 2 },
+  empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 32, gap: 10 },
+  emptyTitle: { fontSize: 16, fontWeight: '600' },
+  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
+  skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16 },
+  bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
+  fabBand: { height: 80 },
+});

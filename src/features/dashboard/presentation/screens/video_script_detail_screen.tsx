@@ -1,0 +1,412 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Divider, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+
+import { clipboard } from '@/core/platform/clipboard';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { showModalSheet } from '@/shared/widgets/modal_stack';
+
+import type {
+  VideoCompetitiveAnalysis,
+  VideoFilmingNotes,
+  VideoScriptDetail,
+  VideoScriptSection,
+} from '../../data/models/proactivity_models';
+import { videoScriptsProvider } from '../providers/video_scripts_provider';
+import { MetaItem } from '../widgets/meta_item';
+import { getSectionTypeColor, scriptAsText } from './video_script_values';
+
+type Asking = 'delete' | 'regenerate' | null;
+
+const PURPLE = AppPalette.deepPurple500;
+const TEAL = '#009688';
+
+/** Copies through the clipboard adapter; a refusal is said, never passed off as a copy. */
+async function copy(text: string, done: string): Promise<void> {
+  const ok = await clipboard.setText(text).catch(() => false);
+  if (ok) showSnack(done);
+  else showErrorSnack("La copie a été refusée par l'appareil.");
+}
+
+/** "Partager ce script": resolves true when the representative asks for the copy. */
+function askToShare(): Promise<boolean | undefined> {
+  return showModalSheet<boolean>(
+    (close) => (
+      <View style={styles.sheet} testID="video-script-share-sheet">
+        <Text variant="titleMedium">Partager ce script</Text>
+        <Text>{"Copiez le contenu du script pour le partager ou l'utiliser comme référence lors du tournage."}</Text>
+        <Button
+          mode="contained"
+          testID="video-script-copy"
+          icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
+          onPress={() => close(true)}
+        >
+          Copier le script
+        </Button>
+      </View>
+    ),
+    { variant: 'sheet', testID: 'video-script-share' },
+  );
+}
+
+/** One AI video script laid out for filming. */
+export function VideoScriptDetailScreen({ id }: { id: number | null }) {
+  const controller = useAtomValue(videoScriptsProvider);
+  const state = useNotifierState(controller);
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState<Asking>(null);
+
+  useEffect(() => {
+    if (id !== null) void controller.loadScriptDetail(id);
+  }, [controller, id]);
+
+  const script = id === null ? null : state.selectedScript;
+  const back = router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null;
+
+  if (script === null) {
+    return (
+      <View style={styles.page} testID="video-script-detail">
+        <Appbar.Header elevated>
+          {back}
+          <Appbar.Content title="Script vidéo" />
+        </Appbar.Header>
+        {state.isLoadingDetail && id !== null ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="video-script-loading" />
+          </View>
+        ) : (
+          <View style={styles.centre} testID="video-script-error">
+            <MaterialIcons name="error-outline" size={48} color={withOpacity(theme.colors.error, 0.5)} />
+            <Text>Impossible de charger le script.</Text>
+            {id !== null ? (
+              <Button mode="contained" onPress={() => void controller.loadScriptDetail(id)}>
+                Réessayer
+              </Button>
+            ) : null}
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const shownId = script.id;
+  const act = async () => {
+    const what = asking;
+    setAsking(null);
+    if (what === 'regenerate') await controller.regenerateScript(shownId);
+    else if (what === 'delete') {
+      const deleted = await controller.deleteScript(shownId);
+      if (deleted && mounted.current) router.back();
+    }
+  };
+
+  const share = async () => {
+    if (await askToShare()) await copy(scriptAsText(script), 'Script copié !');
+  };
+
+  const action = (name: MaterialIconName, title: string, testID: string, onPress: () => void) => (
+    <AppTooltip title={title}>
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+        accessibilityLabel={title}
+        testID={testID}
+        onPress={onPress}
+      />
+    </AppTooltip>
+  );
+
+  return (
+    <View style={styles.page} testID="video-script-detail">
+      <Appbar.Header elevated>
+        {back}
+        <Appbar.Content title={script.title} titleStyle={styles.appTitle} />
+        {action('refresh', 'Régénérer', 'video-script-regenerate', () => setAsking('regenerate'))}
+        {action('delete', 'Supprimer', 'video-script-delete', () => setAsking('delete'))}
+        {action('share', 'Partager', 'video-script-share-open', () => void share())}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header script={script} />
+        <Card icon="bolt" color={AppPalette.amber500} title="Accroche (5-10s)">
+          <Text style={styles.hook}>{script.hook}</Text>
+        </Card>
+        <Card icon="description" color={BRAND_BLUE} title="Script détaillé">
+          {script.scriptSections.map((section, i) => (
+            <View key={i}>
+              {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
+              <Section section={section} last={i === script.scriptSections.length - 1} />
+            </View>
+          ))}
+        </Card>
+        <Card icon="touch-app" color={AppPalette.green500} title="Call to Action">
+          <View style={styles.cta}>
+            <Text style={styles.ctaText}>{script.callToAction}</Text>
+          </View>
+        </Card>
+        {script.filmingNotes !== null ? (
+          <Card icon="videocam" color={PURPLE} title="Notes de tournage">
+            <FilmingNotes notes={script.filmingNotes} />
+          </Card>
+        ) : null}
+        {script.competitiveAnalysis?.hasAny ? (
+          <Card icon="analytics" color={TEAL} title="Analyse concurrentielle">
+            <Analysis analysis={script.competitiveAnalysis} />
+          </Card>
+        ) : null}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} testID="video-script-dialog">
+          <Dialog.Title>{asking === 'delete' ? 'Supprimer ce script ?' : 'Régénérer ce script ?'}</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {asking === 'delete'
+                ? `Le script « ${script.title} » sera définitivement supprimé.`
+                : "Un nouveau script sera généré par l'IA, en conservant le même type de contenu."}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(null)}>Annuler</Button>
+            <Button
+              mode="contained"
+              testID="video-script-confirm"
+              buttonColor={asking === 'delete' ? theme.colors.error : undefined}
+              icon={asking === 'delete' ? undefined : ({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              onPress={() => void act()}
+            >
+              {asking === 'delete' ? 'Supprimer' : 'Régénérer'}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function Chip({ label, color = BRAND_BLUE }: { label: string; color?: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function Header({ script: s }: { script: VideoScriptDetail }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Chip label={s.contentTypeLabel} />
+        <Chip label={s.styleLabel} color={PURPLE} />
+        <View style={styles.grow} />
+        <View style={[styles.row, styles.duration, { backgroundColor: theme.colors.surface }]}>
+          <MaterialIcons name="timer" size={14} color={AppPalette.grey800} />
+          <Text style={styles.durationText}>{s.formattedDuration}</Text>
+        </View>
+      </View>
+      <Text style={styles.headline}>{s.title}</Text>
+      <View style={styles.metaWrap}>
+        {s.featuredFeatureLabel !== '' ? <MetaItem color={AppPalette.grey800} icon="star" text={s.featuredFeatureLabel} /> : null}
+        <MetaItem color={AppPalette.grey800} icon="people" text={s.targetAudienceLabel} />
+        <MetaItem color={AppPalette.grey800} icon="movie" text={`${s.scriptSections.length} sections`} />
+      </View>
+    </View>
+  );
+}
+
+function Card({ icon, color, title, children }: { icon: MaterialIconName; color: string; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card} testID={`video-script-card-${title}`}>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={20} color={color} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <View style={styles.cardBody}>{children}</View>
+    </View>
+  );
+}
+
+function Section({ section: x, last }: { section: VideoScriptSection; last: boolean }) {
+  const color = getSectionTypeColor(x.sectionType);
+  return (
+    <View testID={`video-script-section-${x.sectionNumber}`}>
+      <View style={styles.row}>
+        <View style={styles.number}>
+          <Text style={styles.numberText}>{x.sectionNumber}</Text>
+        </View>
+        <Text style={[styles.sectionTitle, styles.grow]}>{x.sectionTitle}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <Text style={[styles.chipText, { color }]}>{x.sectionTypeLabel}</Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: AppPalette.grey100 }]}>
+          <Text style={[styles.chipText, { color: AppPalette.grey600 }]}>{x.formattedTiming}</Text>
+        </View>
+        <IconButton
+          size={16}
+          accessibilityLabel={`Copier la section ${x.sectionNumber}`}
+          testID={`video-script-section-${x.sectionNumber}-copy`}
+          icon={({ size, color: c }) => <MaterialIcons name="content-copy" size={size} color={c} />}
+          onPress={() => void copy(x.scriptText, 'Section copiée !')}
+        />
+      </View>
+      {x.toneIndicator !== '' ? (
+        <View style={[styles.row, styles.tone]}>
+          <MaterialIcons name="psychology" size={14} color="#AB47BC" />
+          <Text style={styles.toneText}>{x.toneIndicator}</Text>
+        </View>
+      ) : null}
+      <View style={styles.text}>
+        <Text style={styles.scriptText}>{x.scriptText}</Text>
+      </View>
+      {x.keyEmphasis !== '' ? (
+        <View style={[styles.row, styles.emphasis]}>
+          <MaterialIcons name="star" size={14} color="#FFA000" />
+          <Text style={styles.emphasisText}>{`À mettre en valeur : ${x.keyEmphasis}`}</Text>
+        </View>
+      ) : null}
+      {x.visualDirection !== '' ? (
+        <View style={[styles.row, styles.gapTop]}>
+          <MaterialIcons name="visibility" size={14} color="#9E9E9E" />
+          <Text style={styles.visual}>{x.visualDirection}</Text>
+        </View>
+      ) : null}
+      {!last && x.transition !== '' ? (
+        <View style={[styles.row, styles.gapTop]}>
+          <MaterialIcons name="arrow-forward" size={14} color="#FFA726" />
+          <Text style={styles.transition}>{`→ ${x.transition}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FilmingNotes({ notes: n }: { notes: VideoFilmingNotes }) {
+  const rows: [string, string | null][] = [
+    ['Ton', n.tone],
+    ['Rythme', n.pace],
+    ['Langage corporel', n.bodyLanguage],
+    ['Décor', n.suggestedBackground],
+    ['Tenue', n.wardrobe],
+    ['Accessoires', n.props],
+  ];
+  return (
+    <View>
+      {rows.map(([label, value]) =>
+        value === null ? null : (
+          <View key={label} style={styles.noteRow}>
+            <Text style={styles.noteLabel}>{label}</Text>
+            <Text style={[styles.small, styles.grow]}>{value}</Text>
+          </View>
+        ),
+      )}
+      {n.keyMoments.length > 0 ? (
+        <View style={styles.gapTop}>
+          <Text style={styles.cardTitle}>Moments clés</Text>
+          {n.keyMoments.map((m, i) => (
+            <Text key={i} style={styles.moment}>
+              <Text style={{ color: '#9575CD' }}>• </Text>
+              {m}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Analysis({ analysis: a }: { analysis: VideoCompetitiveAnalysis }) {
+  const rows: [string | null, string, string, MaterialIconName][] = [
+    [a.marketGap, 'Lacune du marché', AppPalette.orange500, 'search-off'],
+    [a.ourDifferentiator, 'Notre différenciateur', TEAL, 'diamond'],
+    [a.positioningAngle, 'Angle de positionnement', AppPalette.indigo500, 'explore'],
+  ];
+  return (
+    <View style={styles.analysis}>
+      {rows.map(([text, title, color, icon]) =>
+        text === null ? null : (
+          <View key={title} style={[styles.analysisRow, { backgroundColor: withOpacity(color, 0.06) }]}>
+            <View style={styles.row}>
+              <MaterialIcons name={icon} size={16} color={color} />
+              <Text style={[styles.analysisTitle, { color }]}>{title}</Text>
+            </View>
+            <Text style={[styles.small, styles.analysisText]}>{text}</Text>
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  appTitle: { fontSize: 17 },
+  body: { padding: 16, gap: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  header: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(BRAND_BLUE, 0.15),
+    backgroundColor: withOpacity(BRAND_BLUE, 0.07),
+    padding: 16,
+    marginBottom: 4,
+  },
+  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 11, fontWeight: '600' },
+  duration: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  durationText: { fontSize: 12, fontWeight: '600' },
+  headline: { fontSize: 20, fontWeight: '700', marginTop: 12 },
+  metaWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, marginTop: 8 },
+  small: { fontSize: 12, color: AppPalette.grey800 },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, backgroundColor: AppPalette.white },
+  cardTitle: { fontWeight: '600', fontSize: 14 },
+  cardBody: { marginTop: 12 },
+  hook: { fontSize: 17, fontStyle: 'italic', fontWeight: '500' },
+  sectionDivider: { marginVertical: 12 },
+  number: { width: 28, height: 28, borderRadius: 14, backgroundColor: withOpacity(BRAND_BLUE, 0.1), alignItems: 'center', justifyContent: 'center' },
+  numberText: { fontWeight: '700', color: BRAND_BLUE },
+  sectionTitle: { fontWeight: '600' },
+  tone: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity('#AB47BC', 0.06) },
+  toneText: { fontStyle: 'italic', color: '#8E24AA', fontSize: 12 },
+  text: {
+    marginTop: 8,
+    borderRadius: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: withOpacity(BRAND_BLUE, 0.3),
+    backgroundColor: withOpacity(BRAND_BLUE, 0.04),
+    padding: 12,
+  },
+  scriptText: { fontSize: 14, lineHeight: 21 },
+  emphasis: {
+    marginTop: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFA000', 0.3),
+    backgroundColor: withOpacity('#FFA000', 0.08),
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  emphasisText: { color: AppPalette.amber900, fontWeight: '500', fontSize: 12, flexShrink: 1 },
+  gapTop: { marginTop: 8 },
+  visual: { fontStyle: 'italic', color: AppPalette.grey600, fontSize: 12, flexShrink: 1 },
+  transition: { color: '#F57C00', fontSize: 12, flexShrink: 1 },
+  cta: { borderRadius: 8, borderWidth: 1, borderColor: withOpacity(AppPalette.green500, 0.2), backgroundColor: withOpacity(AppPalette.green500, 0.08), padding: 12 },
+  ctaText: { fontWeight: '600', color: AppPalette.green800 },
+  noteRow: { flexDirection: 'row', marginBottom: 8 },
+  noteLabel: { width: 120, fontWeight: '600', color: PURPLE, fontSize: 12 },
+  moment: { marginLeft: 8, marginTop: 4, fontSize: 12 },
+  analysis: { gap: 8 },
+  analysisRow: { borderRadius: 8, padding: 10 },
+  analysisTitle: { fontWeight: '600', fontSize: 12 },
+  analysisText: { marginTop: 4 },
+  sheet: { padding: 24, gap: 16, backgroundColor: AppPalette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+});

@@ -1,0 +1,324 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
+
+import { routes } from '@/core/router/routes';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { SwipeRow } from '@/shared/widgets/swipe_row';
+
+import type { VideoScriptSummary } from '../../data/models/proactivity_models';
+import { videoScriptsProvider } from '../providers/video_scripts_provider';
+import { BusyFab } from '../widgets/busy_fab';
+import { MetaItem } from '../widgets/meta_item';
+import { formatDate, statusLook } from './video_script_values';
+
+const TAP_SLOP = 10;
+/** How long after a swipe a release still belongs to it. */
+const SWIPE_RELEASE_MS = 400;
+
+type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
+
+/** "Scripts vidéo IA": the AI video scripts, their generation, regeneration and deletion. */
+export function VideoScriptsScreen() {
+  const controller = useAtomValue(videoScriptsProvider);
+  const state = useNotifierState(controller);
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState<Asking>(null);
+  const [pulling, setPulling] = useState(false);
+  const lastSwipeAt = useRef(0);
+
+  useEffect(() => {
+    void controller.loadScripts();
+  }, [controller]);
+
+  const pull = async () => {
+    setPulling(true);
+    await controller.loadScripts();
+    if (mounted.current) setPulling(false);
+  };
+
+  const confirm = () => {
+    const what = asking;
+    setAsking(null);
+    if (what === null) return;
+    if (what.kind === 'generate') void controller.generateScript();
+    else if (what.kind === 'regenerate') void controller.regenerateScript(what.script.id);
+    else void controller.deleteScript(what.script.id);
+  };
+
+  return (
+    <View style={styles.page} testID="video-scripts">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Scripts vidéo IA" />
+        {state.unreadCount > 0 ? (
+          <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">
+            <Text style={[styles.unreadText, { color: theme.colors.onPrimary }]}>{state.unreadCount}</Text>
+          </View>
+        ) : null}
+        <AppTooltip title="Rafraîchir">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            accessibilityLabel="Rafraîchir"
+            onPress={() => void controller.loadScripts()}
+          />
+        </AppTooltip>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      >
+        {state.isLoading && state.scripts.length === 0 ? (
+          <ListSkeleton />
+        ) : state.scripts.length > 0 ? (
+          <View style={styles.list}>
+            {state.scripts.map((s) => (
+              <SwipeRow
+                key={`script_${s.id}`}
+                testID={`video-script-row-${s.id}`}
+                actionWidth={96}
+                rightAction={
+                  <View style={styles.deleteBand}>
+                    <MaterialIcons name="delete" size={24} color={AppPalette.white} />
+                    <Text style={styles.deleteText}>Supprimer</Text>
+                  </View>
+                }
+                onSwipe={(direction) => {
+                  lastSwipeAt.current = Date.now();
+                  if (direction === 'left') setAsking({ kind: 'delete', script: s });
+                }}
+              >
+                <ScriptCard
+                  script={s}
+                  onOpen={() => router.push(routes.videoScript(s.id))}
+                  lastSwipeAt={lastSwipeAt}
+                  onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
+                />
+              </SwipeRow>
+            ))}
+          </View>
+        ) : (
+          <EmptyScripts generating={state.isGenerating} onGenerate={() => void controller.generateScript()} />
+        )}
+        <View style={styles.fabBand} />
+      </ScrollView>
+      {state.hasScripts ? (
+        <BusyFab
+          testID="video-scripts-fab"
+          label="Nouveau script"
+          icon="auto-awesome"
+          busy={state.isGenerating}
+          busyLabel="Génération..."
+          onPress={() => setAsking({ kind: 'generate' })}
+        />
+      ) : null}
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} testID="video-scripts-dialog">
+          <Dialog.Title>
+            {asking?.kind === 'generate'
+              ? 'Générer un script vidéo'
+              : asking?.kind === 'delete'
+                ? 'Supprimer ce script ?'
+                : 'Régénérer ce script ?'}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {asking?.kind === 'generate'
+                ? "L'IA va générer un script vidéo personnalisé en fonction de votre contexte commercial et de votre portfolio."
+                : asking?.kind === 'delete'
+                  ? `Le script « ${asking.script.title} » sera définitivement supprimé.`
+                  : 'Un nouveau script sera généré. Vous pouvez choisir un type de contenu différent ou garder le même.'}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(null)}>Annuler</Button>
+            <Button
+              mode="contained"
+              testID="video-scripts-confirm"
+              buttonColor={asking?.kind === 'delete' ? theme.colors.error : undefined}
+              icon={
+                asking?.kind === 'delete'
+                  ? undefined
+                  : ({ size, color }) => (
+                      <MaterialIcons name={asking?.kind === 'generate' ? 'auto-awesome' : 'refresh'} size={size} color={color} />
+                    )
+              }
+              onPress={confirm}
+            >
+              {asking?.kind === 'generate' ? 'Générer' : asking?.kind === 'delete' ? 'Supprimer' : 'Régénérer'}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+interface ScriptCardProps {
+  script: VideoScriptSummary;
+  onOpen: () => void;
+  onRegenerate: () => void;
+  /** When a row of the list last swiped, in ms. */
+  lastSwipeAt: { readonly current: number };
+}
+
+function ScriptCard({ script: s, onOpen, onRegenerate, lastSwipeAt }: ScriptCardProps) {
+  const theme = useTheme();
+  const [menu, setMenu] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
+  const unread = s.isUnread;
+  const look = statusLook(s.status);
+  // The release that ends a swipe reaches the card as a tap (on the web, as a click with no press-in
+  // before it): a press that moved, or that follows a swipe at once, opens nothing.
+  const pressedAt = useRef<number | null>(null);
+  return (
+    <Pressable
+      onPressIn={(e) => {
+        pressedAt.current = e.nativeEvent.pageX;
+      }}
+      onPress={(e) => {
+        const from = pressedAt.current;
+        pressedAt.current = null;
+        const moved = from !== null && Math.abs(e.nativeEvent.pageX - from) > TAP_SLOP;
+        if (!moved && Date.now() - lastSwipeAt.current > SWIPE_RELEASE_MS) onOpen();
+      }}
+      testID={`video-script-${s.id}`}
+      style={[
+        styles.card,
+        unread ? { borderColor: withOpacity(theme.colors.primary, 0.3), elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.15)' } : null,
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.tag, { backgroundColor: withOpacity(BRAND_BLUE, 0.1) }]}>
+          <Text style={[styles.tagText, { color: BRAND_BLUE }]}>{s.contentTypeLabel}</Text>
+        </View>
+        <View style={styles.grow} />
+        {unread ? <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} testID={`video-script-${s.id}-unread`} /> : null}
+        <View style={[styles.tag, styles.row, { backgroundColor: withOpacity(look.color, 0.1) }]} testID={`video-script-${s.id}-status`}>
+          <MaterialIcons name={look.icon} size={12} color={look.color} />
+          <Text style={[styles.tagText, { color: look.color }]}>{s.statusLabel}</Text>
+        </View>
+        <Menu
+          // A fresh menu at each opening: Paper's menu does not always show again once closed.
+          key={menuKey}
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={
+            <IconButton
+              size={18}
+              accessibilityLabel="Plus d'options"
+              testID={`video-script-${s.id}-menu`}
+              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+              onPress={() => {
+                setMenuKey((k) => k + 1);
+                setMenu(true);
+              }}
+            />
+          }
+        >
+          <Menu.Item
+            testID={`video-script-${s.id}-regenerate`}
+            leadingIcon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            title="Régénérer"
+            onPress={() => {
+              setMenu(false);
+              onRegenerate();
+            }}
+          />
+        </Menu>
+      </View>
+      <Text numberOfLines={2} style={styles.title}>
+        {s.title}
+      </Text>
+      <Text numberOfLines={2} style={styles.hook}>
+        {s.hook}
+      </Text>
+      <View style={styles.meta}>
+        <MetaItem icon="timer" text={s.formattedDuration} />
+        <MetaItem icon="movie" text={s.styleLabel} />
+        <MetaItem icon="people" text={s.targetAudienceLabel} />
+        {s.featuredFeatureLabel !== '' ? <MetaItem icon="star" text={s.featuredFeatureLabel} /> : null}
+      </View>
+      {s.generatedAt !== null ? <Text style={styles.date}>{`Généré le ${formatDate(s.generatedAt)}`}</Text> : null}
+    </Pressable>
+  );
+}
+
+function EmptyScripts({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
+  return (
+    <View style={styles.empty} testID="video-scripts-empty">
+      <MaterialIcons name="videocam" size={56} color={AppPalette.grey400} />
+      <Text style={styles.emptyTitle}>Aucun script vidéo</Text>
+      <Text style={styles.emptyText}>
+        {"L'IA génère automatiquement un script vidéo tous les 2 jours. Vous pouvez aussi en générer un à la demande."}
+      </Text>
+      <Button
+        mode="contained"
+        disabled={generating}
+        testID="video-scripts-generate-empty"
+        icon={({ size, color }) =>
+          generating ? <NativeSpinner size={18} color={color} /> : <MaterialIcons name="auto-awesome" size={size} color={color} />
+        }
+        onPress={onGenerate}
+      >
+        {generating ? 'Génération en cours...' : 'Générer un script'}
+      </Button>
+    </View>
+  );
+}
+
+function ListSkeleton() {
+  return (
+    <View style={styles.list} testID="video-scripts-loading">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.skeletonCard}>
+          <View style={[styles.bar, { width: 100, height: 20, borderRadius: 6 }]} />
+          <View style={[styles.bar, { width: '100%', height: 16, marginTop: 12 }]} />
+          <View style={[styles.bar, styles.light, { width: 200, height: 14, marginTop: 8 }]} />
+          <View style={[styles.row, { gap: 16, marginTop: 12 }]}>
+            {[0, 1, 2].map((j) => (
+              <View key={j} style={[styles.bar, styles.light, { width: 60, height: 12 }]} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  unread: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  unreadText: { fontWeight: '700', fontSize: 12 },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 6 },
+  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { fontSize: 11, fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  title: { fontSize: 15, fontWeight: '600' },
+  hook: { fontSize: 12, color: AppPalette.grey600, fontStyle: 'italic' },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
+  small: { fontSize: 12, color: AppPalette.grey600 },
+  date: { fontSize: 11, color: AppPalette.grey400 },
+  deleteBand: { flex: 1, backgroundColor: AppPalette.red500, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  deleteText: { color: AppPalette.white, fontSize: 12 },
+  empty: { alignItems: 'center', marginTop: 100, paddingHorizontal: 32, gap: 12 },
+  emptyTitle: { fontSize: 17, fontWeight: '600' },
+  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
+  skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16 },
+  bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
+  light: { backgroundColor: AppPalette.grey100 },
+  fabBand: { height: 80 },
+});

@@ -1,0 +1,122 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { NetworkException } from '@/core/errors/app_exception';
+import { NotificationAnalytics } from '@/features/notifications/data/models/notification_models';
+import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
+import { renderWithProviders } from '@/testing/render';
+
+import {
+  actionShare,
+  formatAction,
+  formatPriority,
+  formatType,
+  NotificationAnalyticsScreen,
+  priorityColor,
+  priorityIcon,
+  readRateColor,
+} from '../notification_analytics_screen';
+
+// The chart library starts animation timers that outlive a test; its drawing is not what is tested here.
+jest.mock('@/shared/widgets/charts', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const chart = (name: string) =>
+    function Chart({ data }: { data: readonly { value: number }[] }) {
+      return <View testID={name} accessibilityLabel={data.map((d) => d.value).join(',')} />;
+    };
+  return { BarChart: chart('bar-chart'), PieChart: chart('pie-chart') };
+});
+
+describe('names and colours', () => {
+  it.each([
+    [70, '#2E7D32'],
+    [69, '#F9A825'],
+    [40, '#F9A825'],
+    [39, '#C62828'],
+  ])('a read rate of %i is drawn in %s', (rate, color) => {
+    expect(readRateColor(rate)).toBe(color);
+  });
+
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13],
+    [0, 0, 0],
+    [5, 0.5, 0],
+  ])('actionShare(%i, %p) is %i', (count, sum, share) => {
+    expect(actionShare(count, sum)).toBe(share);
+  });
+
+  it('shows unknown values as sent, grey with the outlined circle', () => {
+    expect([formatPriority('critical'), priorityColor('critical'), priorityIcon('critical')]).toEqual([
+      'critical',
+      '#757575',
+      'radio-button-unchecked',
+    ]);
+    expect([formatType('mission_decision'), formatType('payment_delay'), formatType('toString')]).toEqual([
+      'mission_decision',
+      'Retard paiement',
+      'toString',
+    ]);
+    expect([formatAction('viewed'), formatAction('shared')]).toEqual(['Consultées', 'shared']);
+    expect([formatPriority('high'), priorityColor('urgent')]).toEqual(['Haute', '#C62828']);
+  });
+});
+
+describe('NotificationAnalyticsScreen', () => {
+  let read: jest.SpyInstance;
+  beforeEach(() => {
+    read = jest.spyOn(NotificationRepository.prototype, 'getAnalytics');
+    jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  });
+  afterEach(() => read.mockRestore());
+
+  it('shows the figures, no response-time card and no section for a bare answer', async () => {
+    read.mockResolvedValue(NotificationAnalytics.fromJson({ data: { total_notifications: 12, read_rate: 50 } }));
+    renderWithProviders(<NotificationAnalyticsScreen />);
+    expect(await screen.findByText('12')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-summary-Taux de lecture')).getByText('50%')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-summary-Interaction')).getByText('0%')).toBeTruthy();
+    for (const id of ['analytics-response-time', 'analytics-by-type', 'analytics-by-priority', 'analytics-actions']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  it('lists types, priorities and actions with their shares', async () => {
+    read.mockResolvedValue(
+      NotificationAnalytics.fromJson({
+        avg_response_time_label: '2 h 5 min',
+        by_type: [{ type: 'new_school', total: 4, read: 3, read_rate: 75 }],
+        by_priority: [{ priority: 'critical', total: 2, read: 1, read_rate: 50 }],
+        actions_distribution: { viewed: 1, called: 2 },
+      }),
+    );
+    renderWithProviders(<NotificationAnalyticsScreen />);
+    expect(await screen.findByText('2 h 5 min')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-type-new_school')).getByText('3/4 lues')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-type-new_school')).getByText('Nouvelle école')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-priority-critical')).getByText('critical')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-action-viewed')).getByText('1 (33%)')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-action-called')).getByText('2 (67%)')).toBeTruthy();
+    // One bar per type, its height the type's total; the ring shares the actions.
+    expect(screen.getByTestId('bar-chart').props.accessibilityLabel).toBe('4');
+    expect(screen.getByTestId('pie-chart').props.accessibilityLabel).toBe('1,2');
+  });
+
+  it('draws no ring when no action was counted', async () => {
+    read.mockResolvedValue(NotificationAnalytics.fromJson({ actions_distribution: { viewed: 0 } }));
+    renderWithProviders(<NotificationAnalyticsScreen />);
+    expect(await screen.findByText('0 (0%)')).toBeTruthy();
+    expect(screen.queryByTestId('pie-chart')).toBeNull();
+  });
+
+  it('shows the failure with "Réessayer", which reads again', async () => {
+    read.mockRejectedValueOnce(new NetworkException('Erreur réseau.'));
+    read.mockResolvedValueOnce(NotificationAnalytics.fromJson({ total_notifications: 7 }));
+    renderWithProviders(<NotificationAnalyticsScreen />);
+    expect(await screen.findByText('Erreur: Erreur réseau.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('analytics-retry'));
+    expect(await screen.findByText('7')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,310 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { failureMessage } from '@/core/errors/failure_message';
+import { useAsyncRead } from '@/core/state/async_value';
+import { AppPalette } from '@/core/theme/app_theme';
+import { BarChart, PieChart } from '@/shared/widgets/charts';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { NotificationAnalytics } from '../../data/models/notification_models';
+import { notificationRepositoryProvider } from '../../data/repositories/notification_repository';
+import { NotificationTypeIcon } from '../widgets/notification_type_icon';
+
+const BLUE = AppPalette.blue800;
+const GREEN = AppPalette.green800;
+const AMBER = AppPalette.yellow800;
+const RED = AppPalette.red800;
+const ORANGE = AppPalette.amber900;
+const LIGHT_BLUE = AppPalette.lightBlue800;
+const GREY = AppPalette.grey600;
+const DARK = AppPalette.grey900;
+const BORDER = AppPalette.grey300;
+
+const TYPE_NAMES: Record<string, string> = {
+  new_school: 'Nouvelle école',
+  school_approved: 'École approuvée',
+  school_activity_alert: 'Alerte activité',
+  school_inactivity_detected: 'École inactive',
+  school_critical_alert: 'Alerte critique',
+  retard_paiement: 'Retard paiement',
+  payment_delay: 'Retard paiement',
+  daily_briefing: 'Briefing quotidien',
+  prospect_stale_alert: 'Prospect stagnant',
+  prospect_stale_urgent: 'Prospect urgent',
+  conversion_opportunity: 'Opportunité conversion',
+  planning_reminder: 'Rappel planning',
+  planning_created: 'Planning créé',
+  ai_coaching: 'Coaching IA',
+  ai_recommendation_ready: 'Recommandation IA',
+  ai_school_analysis: 'Analyse IA école',
+  weekly_summary: 'Résumé hebdomadaire',
+  points_attribues: 'Points attribués',
+  objectif: 'Objectif',
+};
+
+const PRIORITY_LOOKS: Record<string, { name: string; color: string; icon: MaterialIconName }> = {
+  urgent: { name: 'Urgent', color: RED, icon: 'error-outline' },
+  high: { name: 'Haute', color: AMBER, icon: 'arrow-upward' },
+  medium: { name: 'Moyenne', color: LIGHT_BLUE, icon: 'remove' },
+  low: { name: 'Basse', color: GREEN, icon: 'arrow-downward' },
+};
+
+const ACTION_LOOKS: Record<string, { name: string; icon: MaterialIconName }> = {
+  viewed: { name: 'Consultées', icon: 'visibility' },
+  called: { name: 'Appels', icon: 'phone' },
+  visited: { name: 'Visites', icon: 'place' },
+  completed: { name: 'Complétées', icon: 'check-circle-outline' },
+  dismissed: { name: 'Ignorées', icon: 'close' },
+};
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+export function formatType(type: string): string {
+  return own(TYPE_NAMES, type) ? TYPE_NAMES[type] : type;
+}
+export function formatPriority(priority: string): string {
+  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].name : priority;
+}
+export function priorityColor(priority: string): string {
+  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].color : GREY;
+}
+export function priorityIcon(priority: string): MaterialIconName {
+  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].icon : 'radio-button-unchecked';
+}
+export function formatAction(action: string): string {
+  return own(ACTION_LOOKS, action) ? ACTION_LOOKS[action].name : action;
+}
+export function actionIcon(action: string): MaterialIconName {
+  return own(ACTION_LOOKS, action) ? ACTION_LOOKS[action].icon : 'info-outline';
+}
+
+/** Green from 70 %, amber from 40 %, red below. */
+export function readRateColor(rate: number): string {
+  if (rate >= 70) return GREEN;
+  if (rate >= 40) return AMBER;
+  return RED;
+}
+
+/** An action's share of all actions, in whole percent (halves away from zero); 0 without any action. */
+export function actionShare(count: number, sum: number): number {
+  if (sum < 1) return 0;
+  const share = (count * 100) / sum;
+  return Math.sign(share) * Math.round(Math.abs(share));
+}
+
+/** The user's notification figures over the last 30 days; read afresh at each opening. */
+export function NotificationAnalyticsScreen() {
+  const repository = useAtomValue(notificationRepositoryProvider);
+  // A new read function asks again: the pull-to-refresh and "Réessayer" both bump it.
+  const [attempt, setAttempt] = useState(0);
+  const read = useCallback(() => repository.getAnalytics(), [repository, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
+  const analytics = useAsyncRead(read);
+  const fetchAgain = () => setAttempt((n) => n + 1);
+
+  return (
+    <View style={styles.page} testID="notification-analytics">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={styles.title}>Statistiques notifications</Text>
+              <Text style={styles.subtitle}>30 derniers jours</Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      {analytics.status === 'error' ? (
+        <View style={styles.centre} testID="analytics-error">
+          <MaterialIcons name="error-outline" size={48} color={RED} />
+          <Text style={styles.errorText}>{`Erreur: ${failureMessage(analytics.error, 'Erreur inattendue.')}`}</Text>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={fetchAgain}
+            testID="analytics-retry"
+          >
+            Réessayer
+          </Button>
+        </View>
+      ) : analytics.value === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="analytics-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={analytics.status === 'loading'} onRefresh={fetchAgain} />}
+        >
+          <AnalyticsContent data={analytics.value} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
+  const actions = Object.entries(data.actionsDistribution);
+  const actionSum = actions.reduce((sum, [, count]) => sum + count, 0);
+  return (
+    <View>
+      <View style={styles.summaryRow}>
+        <SummaryCard label="Total" value={String(data.totalNotifications)} icon="notifications-none" color={BLUE} />
+        <SummaryCard label="Taux de lecture" value={`${data.readRate}%`} icon="visibility" color={GREEN} />
+        <SummaryCard label="Interaction" value={`${data.interactionRate}%`} icon="touch-app" color={ORANGE} />
+      </View>
+      {data.avgResponseTimeLabel != null ? (
+        <View style={[styles.responseCard, tinted(LIGHT_BLUE)]} testID="analytics-response-time">
+          <MaterialIcons name="speed" size={28} color={LIGHT_BLUE} />
+          <View style={styles.grow}>
+            <Text style={styles.responseCaption}>Temps de réponse moyen</Text>
+            <Text style={styles.responseValue}>{data.avgResponseTimeLabel}</Text>
+          </View>
+        </View>
+      ) : null}
+      {data.byType.length > 0 ? (
+        <View testID="analytics-by-type">
+          <Text style={styles.section}>Par catégorie</Text>
+          <BarChart
+            data={data.byType.map((t) => ({ value: t.total, frontColor: NotificationTypeIcon.getColor(t.type) }))}
+            height={120}
+            barWidth={18}
+            spacing={12}
+            noOfSections={4}
+            yAxisThickness={0}
+            xAxisColor={BORDER}
+            yAxisTextStyle={styles.chartAxis}
+            disableScroll
+          />
+          {data.byType.map((t, index) => {
+            const color = NotificationTypeIcon.getColor(t.type);
+            const rateColor = readRateColor(t.readRate);
+            return (
+              <View key={`${t.type}-${index}`} style={styles.line} testID={`analytics-type-${t.type}`}>
+                <View style={[styles.typeBox, { backgroundColor: withOpacity(color, 0.12) }]}>
+                  <MaterialIcons name={NotificationTypeIcon.getIcon(t.type)} size={18} color={color} />
+                </View>
+                <View style={styles.grow}>
+                  <Text style={styles.lineName}>{formatType(t.type)}</Text>
+                  <Text style={styles.lineSub}>{`${t.read}/${t.total} lues`}</Text>
+                </View>
+                <View style={styles.rateColumn}>
+                  <Text style={[styles.rateText, { color: rateColor }]}>{`${t.readRate}%`}</Text>
+                  <View style={styles.track}>
+                    <View
+                      style={[styles.fill, { width: `${Math.max(0, Math.min(100, t.readRate))}%`, backgroundColor: rateColor }]}
+                    />
+                  </View>
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+      {data.byPriority.length > 0 ? (
+        <View testID="analytics-by-priority">
+          <Text style={styles.section}>Par priorité</Text>
+          {data.byPriority.map((p, index) => (
+            <View key={`${p.priority}-${index}`} style={styles.line} testID={`analytics-priority-${p.priority}`}>
+              <MaterialIcons name={priorityIcon(p.priority)} size={24} color={priorityColor(p.priority)} />
+              <View style={styles.grow}>
+                <Text style={styles.lineName}>{formatPriority(p.priority)}</Text>
+                <Text style={styles.lineSub}>{`${p.read}/${p.total} lues`}</Text>
+              </View>
+              <Text style={[styles.priorityRate, { color: priorityColor(p.priority) }]}>{`${p.readRate}%`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {actions.length > 0 ? (
+        <View testID="analytics-actions">
+          <Text style={styles.section}>Actions effectuées</Text>
+          {actionSum > 0 ? (
+            <View style={styles.pie}>
+              <PieChart
+                data={actions.map(([action, count], index) => ({ value: count, color: PIE_COLORS[index % PIE_COLORS.length], text: formatAction(action) }))}
+                radius={70}
+                donut
+                innerRadius={40}
+              />
+            </View>
+          ) : null}
+          <View style={styles.actionsCard}>
+            {actions.map(([action, count]) => (
+              <View key={action} style={styles.actionRow} testID={`analytics-action-${action}`}>
+                <MaterialIcons name={actionIcon(action)} size={18} color={BLUE} />
+                <Text style={[styles.actionName, styles.grow]}>{formatAction(action)}</Text>
+                <Text style={styles.actionCount}>{`${count} (${actionShare(count, actionSum)}%)`}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const PIE_COLORS = [BLUE, GREEN, ORANGE, LIGHT_BLUE, RED, AMBER];
+
+function tinted(color: string) {
+  return { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.2) };
+}
+
+function SummaryCard({ label, value, icon, color }: { label: string; value: string; icon: MaterialIconName; color: string }) {
+  return (
+    <View style={[styles.summaryCard, tinted(color)]} testID={`analytics-summary-${label}`}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.summaryValue, { color }]}>{value}</Text>
+      <Text style={styles.summaryLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 11, color: GREY },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center' },
+  list: { padding: 16 },
+  summaryRow: { flexDirection: 'row', gap: 12 },
+  summaryCard: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  summaryValue: { fontSize: 20, fontWeight: '700' },
+  summaryLabel: { fontSize: 11, color: GREY, textAlign: 'center' },
+  responseCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16, marginTop: 16 },
+  responseCaption: { fontSize: 13, color: GREY },
+  responseValue: { fontSize: 22, fontWeight: '700', color: DARK },
+  grow: { flex: 1 },
+  section: { fontSize: 16, fontWeight: '600', color: DARK, marginTop: 24, marginBottom: 12 },
+  chartAxis: { fontSize: 10, color: GREY },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppPalette.white,
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+  },
+  typeBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  lineName: { fontSize: 13, fontWeight: '600' },
+  lineSub: { fontSize: 11, color: GREY },
+  rateColumn: { width: 60, alignItems: 'flex-end', gap: 4 },
+  rateText: { fontSize: 12, fontWeight: '600' },
+  track: { width: '100%', height: 4, borderRadius: 2, backgroundColor: BORDER, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  priorityRate: { fontSize: 14, fontWeight: '700' },
+  pie: { alignItems: 'center', marginBottom: 12 },
+  actionsCard: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: BORDER, borderRadius: 12, padding: 12, gap: 10 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actionName: { fontSize: 13 },
+  actionCount: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,313 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, Menu, Switch, Text, useTheme } from 'react-native-paper';
+
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+
+import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
+import type { ChannelValues } from '../../data/datasources/notification_preferences_datasource';
+import { notificationPreferencesProvider } from '../providers/notification_preferences_provider';
+
+const BLUE = AppPalette.blue800;
+const GREY = AppPalette.grey600;
+const DARK = AppPalette.grey900;
+const RED = AppPalette.red800;
+const NOT_OFFERED = 'Non activé par la plateforme';
+
+const CATEGORY_ICONS: Record<string, MaterialIconName> = {
+  school: 'school',
+  phone: 'phone',
+  person_add: 'person-add-alt',
+  calendar_today: 'calendar-today',
+  flag: 'outlined-flag',
+  payments: 'payments',
+  insights: 'insights',
+  psychology: 'psychology',
+  badge: 'badge',
+  campaign: 'campaign',
+};
+
+/** The symbol of a category's icon name, compared exactly; a bell for any other. */
+export function mapIcon(icon: string): MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, icon) ? CATEGORY_ICONS[icon] : 'notifications-none';
+}
+
+/** Which notifications the user receives, and through which channels. */
+export function NotificationPreferencesScreen() {
+  const controller = useAtomValue(notificationPreferencesProvider);
+  const state = useNotifierState(controller);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
+  const theme = useTheme();
+
+  useEffect(() => {
+    void controller.loadPreferences();
+  }, [controller]);
+
+  // A refused change has gone back already; the user is told why.
+  const tell = (refusal: Promise<string | null>) =>
+    void refusal.then((text) => {
+      if (text !== null) showErrorSnack(text);
+    });
+
+  const categories = [...state.categories.values()];
+  const runAll = (on: boolean) => {
+    setMenuOpen(false);
+    tell(on ? controller.enableAll() : controller.disableAll());
+  };
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="preferences-loading" />
+      </View>
+    );
+  } else if (state.error !== null && categories.length === 0) {
+    body = (
+      <View style={[styles.centre, styles.errorBox]} testID="preferences-error">
+        <MaterialIcons name="error-outline" size={48} color={RED} />
+        <Text style={[theme.fonts.titleMedium, styles.errorTitle]}>Impossible de charger les préférences</Text>
+        <Text style={styles.errorText}>{state.error}</Text>
+        <Button
+          mode="contained"
+          style={styles.retry}
+          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+          onPress={() => void controller.loadPreferences()}
+          testID="preferences-retry"
+        >
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.grow}>
+        <View style={styles.summary} testID="preferences-summary">
+          <MaterialIcons name="notifications-active" size={28} color={BLUE} />
+          <View style={styles.grow}>
+            <Text style={styles.summaryCount}>{`${state.enabledCount} / ${categories.length} activées`}</Text>
+            <Text style={styles.summaryHint}>Choisissez les notifications que vous souhaitez recevoir</Text>
+          </View>
+        </View>
+        <FlatList
+          data={categories}
+          keyExtractor={(category) => category.key}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <PreferenceTile
+              category={item}
+              isSaving={state.isSaving}
+              emailChannelAvailable={state.emailChannelAvailable}
+              smsChannelAvailable={state.smsChannelAvailable}
+              onToggle={(enabled) => tell(controller.togglePreference(item.key, enabled))}
+              onChannelChanged={(channels) => tell(controller.toggleChannel(item.key, channels))}
+            />
+          )}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="notification-preferences">
+      <Appbar.Header style={styles.bar} elevated={false}>
+        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" color={DARK} onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
+        {categories.length > 0 ? (
+          <Menu
+            // A fresh menu at each opening: Paper's menu does not always show again once closed.
+            key={menuKey}
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <IconButton
+                testID="preferences-menu"
+                accessibilityLabel="Plus d'options"
+                icon={() => <MaterialIcons name="more-vert" size={22} color={DARK} />}
+                onPress={() => {
+                  setMenuKey((k) => k + 1);
+                  setMenuOpen(true);
+                }}
+              />
+            }
+          >
+            <Menu.Item
+              testID="preferences-all-on"
+              leadingIcon={() => <MaterialIcons name="check-circle-outline" size={20} color={DARK} />}
+              title="Tout activer"
+              onPress={() => runAll(true)}
+            />
+            <Menu.Item
+              testID="preferences-all-off"
+              leadingIcon={() => <MaterialIcons name="highlight-off" size={20} color={DARK} />}
+              title="Tout désactiver"
+              onPress={() => runAll(false)}
+            />
+          </Menu>
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface PreferenceTileProps {
+  category: NotificationPreferenceCategory;
+  isSaving: boolean;
+  emailChannelAvailable: boolean;
+  smsChannelAvailable: boolean;
+  onToggle: (enabled: boolean) => void;
+  onChannelChanged: (channels: ChannelValues) => void;
+}
+
+function PreferenceTile({
+  category,
+  isSaving,
+  emailChannelAvailable,
+  smsChannelAvailable,
+  onToggle,
+  onChannelChanged,
+}: PreferenceTileProps) {
+  const on = category.enabled;
+  return (
+    <View
+      style={[styles.tile, { borderColor: on ? withOpacity(BLUE, 0.2) : AppPalette.grey300 }]}
+      testID={`preference-${category.key}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: on ? withOpacity(BLUE, 0.1) : AppPalette.grey200 }]}>
+          <MaterialIcons name={mapIcon(category.icon)} size={22} color={on ? BLUE : GREY} />
+        </View>
+        <View style={[styles.grow, styles.texts]}>
+          <Text style={[styles.label, { color: on ? DARK : GREY }]}>{category.label}</Text>
+          {category.description !== '' ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {category.description}
+            </Text>
+          ) : null}
+        </View>
+        {isSaving ? (
+          <NativeSpinner size={24} color={BLUE} testID={`preference-${category.key}-saving`} />
+        ) : (
+          <Switch
+            value={on}
+            color={BLUE}
+            onValueChange={onToggle}
+            accessibilityLabel={category.label}
+            testID={`preference-${category.key}-switch`}
+          />
+        )}
+      </View>
+      {on ? (
+        <View testID={`preference-${category.key}-channels`}>
+          <Divider style={styles.divider} />
+          <ChannelSwitch
+            id={`preference-${category.key}-push`}
+            label="Push (application)"
+            icon="notifications-none"
+            value={category.pushEnabled}
+            onChanged={(value) => onChannelChanged({ pushEnabled: value })}
+          />
+          <ChannelSwitch
+            id={`preference-${category.key}-email`}
+            label="Email"
+            icon="mail-outline"
+            value={emailChannelAvailable && category.emailEnabled}
+            note={emailChannelAvailable ? undefined : NOT_OFFERED}
+            onChanged={emailChannelAvailable ? (value) => onChannelChanged({ emailEnabled: value }) : undefined}
+          />
+          <ChannelSwitch
+            id={`preference-${category.key}-sms`}
+            label="SMS"
+            icon="sms"
+            value={smsChannelAvailable && category.smsEnabled}
+            note={smsChannelAvailable ? undefined : NOT_OFFERED}
+            onChanged={smsChannelAvailable ? (value) => onChannelChanged({ smsEnabled: value }) : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface ChannelSwitchProps {
+  id: string;
+  label: string;
+  icon: MaterialIconName;
+  value: boolean;
+  note?: string;
+  onChanged?: (value: boolean) => void;
+}
+
+function ChannelSwitch({ id, label, icon, value, note, onChanged }: ChannelSwitchProps) {
+  return (
+    <View style={[styles.channel, onChanged ? null : styles.dimmed]}>
+      <MaterialIcons name={icon} size={16} color={GREY} />
+      <View style={[styles.grow, styles.channelTexts]}>
+        <Text style={styles.channelLabel}>{label}</Text>
+        {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
+      <Switch
+        value={value}
+        color={BLUE}
+        disabled={onChanged === undefined}
+        onValueChange={onChanged}
+        accessibilityLabel={label}
+        testID={id}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.grey100 },
+  bar: { backgroundColor: AppPalette.white },
+  titleBox: { alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: DARK },
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { padding: 32 },
+  errorTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
+  errorText: { marginTop: 8, color: GREY, fontSize: 13, textAlign: 'center' },
+  retry: { marginTop: 24 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: withOpacity(BLUE, 0.08),
+  },
+  summaryCount: { color: DARK, fontSize: 15, fontWeight: '700' },
+  summaryHint: { marginTop: 2, color: GREY, fontSize: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  gap: { height: 8 },
+  tile: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { marginLeft: 14 },
+  label: { fontSize: 14, fontWeight: '600' },
+  description: { marginTop: 2, color: GREY, fontSize: 11.5 },
+  divider: { marginTop: 12, marginBottom: 6 },
+  channel: { flexDirection: 'row', alignItems: 'center' },
+  dimmed: { opacity: 0.5 },
+  channelTexts: { marginLeft: 10 },
+  channelLabel: { color: DARK, fontSize: 12.5 },
+  note: { color: GREY, fontSize: 10.5 },
+});
