@@ -15,11 +15,13 @@ async function signInAs(page: Page, email: string) {
 }
 
 /** A horizontal mouse drag across the page, as a finger would swipe. */
+/** A finger's swipe to the left across the team's page. */
 async function swipeLeft(page: Page) {
-  const y = 500;
-  await page.mouse.move(340, y);
+  const box = (await page.getByTestId('equipe-tabs.page-equipe').boundingBox())!;
+  const y = box.y + Math.min(200, box.height / 2);
+  await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(340 - (280 * i) / 12, y);
+  await page.mouse.move(box.x + 60, y + 5, { steps: 12 });
   await page.mouse.up();
 }
 

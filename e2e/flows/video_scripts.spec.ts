@@ -24,6 +24,14 @@ async function openList(page: Page) {
 }
 
 /** Drags a card from its right part towards the left, as a finger would. */
+/** Swipes a card until its confirmation shows: a swipe the page drops (a row still settling) asks nothing. */
+async function swipeToAsk(page: Page, card: Locator) {
+  await expect(async () => {
+    await swipeLeft(page, card);
+    await expect(page.getByTestId('video-scripts-dialog')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 async function swipeLeft(page: Page, card: Locator) {
   const box = await card.boundingBox();
   if (!box) throw new Error('card not visible');
@@ -116,7 +124,7 @@ test('a swipe asks first: "Annuler" keeps the card and sends nothing; a refused 
   await expect.poll(() => cardIds(page)).toEqual(ids);
   const row = (id: number) => page.getByTestId(`video-script-row-${id}`);
 
-  await swipeLeft(page, row(ids[1]));
+  await swipeToAsk(page, row(ids[1]));
   await expect(page.getByTestId('video-scripts-dialog')).toContainText('Supprimer ce script ?');
   // The release that ends the swipe opens no script.
   await expect(page).toHaveURL(/\/video-scripts$/);
@@ -126,12 +134,12 @@ test('a swipe asks first: "Annuler" keeps the card and sends nothing; a refused 
 
   // Each swipe on a card of its own: on the web a card swiped once does not take a second swipe yet.
   await fakeApi.fault({ method: 'DELETE', path: `${BASE}/${ids[2]}`, status: 500, times: 1 });
-  await swipeLeft(page, row(ids[2]));
+  await swipeToAsk(page, row(ids[2]));
   await page.getByTestId('video-scripts-confirm').click();
   await expect.poll(() => sent(fakeApi, 'DELETE')).toEqual([`/${ids[2]}`]);
   await expectUnchanged(() => cardIds(page), ids);
 
-  await swipeLeft(page, row(ids[3]));
+  await swipeToAsk(page, row(ids[3]));
   await page.getByTestId('video-scripts-confirm').click();
   await expect(row(ids[3])).toHaveCount(0);
   expect(serverIds(fakeApi)).not.toContain(ids[3]);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -19,10 +19,6 @@ import { BusyFab } from '../widgets/busy_fab';
 import { MetaItem } from '../widgets/meta_item';
 import { formatDate, statusLook } from './video_script_values';
 
-const TAP_SLOP = 10;
-/** How long after a swipe a release still belongs to it. */
-const SWIPE_RELEASE_MS = 400;
-
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
 /** "Scripts vidéo IA": the AI video scripts, their generation, regeneration and deletion. */
@@ -33,7 +29,6 @@ export function VideoScriptsScreen() {
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
   const [pulling, setPulling] = useState(false);
-  const lastSwipeAt = useRef(0);
 
   useEffect(() => {
     void controller.loadScripts();
@@ -93,14 +88,12 @@ export function VideoScriptsScreen() {
                   </View>
                 }
                 onSwipe={(direction) => {
-                  lastSwipeAt.current = Date.now();
                   if (direction === 'left') setAsking({ kind: 'delete', script: s });
                 }}
               >
                 <ScriptCard
                   script={s}
                   onOpen={() => router.push(routes.videoScript(s.id))}
-                  lastSwipeAt={lastSwipeAt}
                   onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
                 />
               </SwipeRow>
@@ -167,30 +160,18 @@ interface ScriptCardProps {
   script: VideoScriptSummary;
   onOpen: () => void;
   onRegenerate: () => void;
-  /** When a row of the list last swiped, in ms. */
-  lastSwipeAt: { readonly current: number };
 }
 
-function ScriptCard({ script: s, onOpen, onRegenerate, lastSwipeAt }: ScriptCardProps) {
+function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
   const theme = useTheme();
   const [menu, setMenu] = useState(false);
   const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
-  // The release that ends a swipe reaches the card as a tap (on the web, as a click with no press-in
-  // before it): a press that moved, or that follows a swipe at once, opens nothing.
-  const pressedAt = useRef<number | null>(null);
+  // The swipe row keeps the release that ends a swipe from reaching the card as a tap.
   return (
     <Pressable
-      onPressIn={(e) => {
-        pressedAt.current = e.nativeEvent.pageX;
-      }}
-      onPress={(e) => {
-        const from = pressedAt.current;
-        pressedAt.current = null;
-        const moved = from !== null && Math.abs(e.nativeEvent.pageX - from) > TAP_SLOP;
-        if (!moved && Date.now() - lastSwipeAt.current > SWIPE_RELEASE_MS) onOpen();
-      }}
+      onPress={onOpen}
       testID={`video-script-${s.id}`}
       style={[
         styles.card,

@@ -190,18 +190,14 @@ describe('VideoScriptsScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/video-scripts/12');
   });
 
-  it('the release that ends a swipe is not a tap', async () => {
+  it('a swipe to the left asks before deleting and opens nothing', async () => {
     mockSource.getVideoScripts.mockResolvedValueOnce(list([{ id: 12, title: 'Douze', status: 'viewed' }], 0));
     renderWithProviders(<VideoScriptsScreen />, { store });
     await settle();
-    const card = screen.getByTestId('video-script-12');
-    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300 } });
-    fireEvent(card, 'press', { nativeEvent: { pageX: 60 } });
-    // On the web the click that follows a swipe comes with no press-in.
     act(() => screen.UNSAFE_getByType(SwipeRow).props.onSwipe('left'));
-    fireEvent(card, 'press', { nativeEvent: { pageX: 60 } });
     expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByText('Supprimer ce script ?')).toBeTruthy();
+    expect(mockSource.deleteVideoScript).not.toHaveBeenCalled();
   });
 });
 
