@@ -8,7 +8,7 @@ import { Appbar, Button, Dialog, IconButton, Menu, Portal, Text, useTheme } from
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
@@ -26,19 +26,13 @@ export function VideoScriptsScreen() {
   const controller = useAtomValue(videoScriptsProvider);
   const state = useNotifierState(controller);
   const theme = useTheme();
-  const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void controller.loadScripts();
   }, [controller]);
 
-  const pull = async () => {
-    setPulling(true);
-    await controller.loadScripts();
-    if (mounted.current) setPulling(false);
-  };
+  const pull = usePullRefresh(() => controller.loadScripts());
 
   const confirm = () => {
     const what = asking;
@@ -70,7 +64,7 @@ export function VideoScriptsScreen() {
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
         {state.isLoading && state.scripts.length === 0 ? (
           <ListSkeleton />

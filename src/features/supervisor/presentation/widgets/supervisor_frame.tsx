@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 
 /** The text of an unexpected answer (a fault of the server's data). */
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
@@ -17,16 +18,8 @@ export function supervisorFailureText(error: unknown): string {
 
 /** A pull that spins until the reload has ended. */
 export function usePullToRefresh(reload: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  return <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const { refreshing, onRefresh } = usePullRefresh(reload);
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
 /**
