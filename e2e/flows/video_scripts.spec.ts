@@ -24,14 +24,6 @@ async function openList(page: Page) {
 }
 
 /** Drags a card from its right part towards the left, as a finger would. */
-/** Swipes a card until its confirmation shows: a swipe the page drops (a row still settling) asks nothing. */
-async function swipeToAsk(page: Page, card: Locator) {
-  await expect(async () => {
-    await swipeLeft(page, card);
-    await expect(page.getByTestId('video-scripts-dialog')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-}
-
 async function swipeLeft(page: Page, card: Locator) {
   const box = await card.boundingBox();
   if (!box) throw new Error('card not visible');
@@ -124,25 +116,37 @@ test('a swipe asks first: "Annuler" keeps the card and sends nothing; a refused 
   await expect.poll(() => cardIds(page)).toEqual(ids);
   const row = (id: number) => page.getByTestId(`video-script-row-${id}`);
 
-  await swipeToAsk(page, row(ids[1]));
-  await expect(page.getByTestId('video-scripts-dialog')).toContainText('Supprimer ce script ?');
+  // The list stays at its top once shown: a swipe lands on the card the user sees.
+  const scrolled = () =>
+    row(ids[0]).evaluate((el) => {
+      let node = el.parentElement;
+      while (node && node.scrollTop === 0) node = node.parentElement;
+      return node?.scrollTop ?? 0;
+    });
+  await expectUnchanged(scrolled, 0);
+
+  const dialog = page.getByTestId('video-scripts-dialog');
+  await swipeLeft(page, row(ids[1]));
+  await expect(dialog).toContainText('Supprimer ce script ?');
   // The release that ends the swipe opens no script.
   await expect(page).toHaveURL(/\/video-scripts$/);
-  await page.getByTestId('video-scripts-dialog').getByRole('button', { name: 'Annuler' }).click();
+  await dialog.getByRole('button', { name: 'Annuler' }).click();
+  await expect(dialog).toHaveCount(0);
   await expectUnchanged(() => cardIds(page), ids);
   expect(sent(fakeApi, 'DELETE')).toEqual([]);
 
-  // Each swipe on a card of its own: on the web a card swiped once does not take a second swipe yet.
-  await fakeApi.fault({ method: 'DELETE', path: `${BASE}/${ids[2]}`, status: 500, times: 1 });
-  await swipeToAsk(page, row(ids[2]));
+  // The card swiped and kept takes a second swipe, and a refused deletion keeps it.
+  await fakeApi.fault({ method: 'DELETE', path: `${BASE}/${ids[1]}`, status: 500, times: 1 });
+  await swipeLeft(page, row(ids[1]));
+  await expect(dialog).toContainText(`« ${scriptsOf(videoScriptTables(fakeApi.api.state), USER)[1].title} »`);
   await page.getByTestId('video-scripts-confirm').click();
-  await expect.poll(() => sent(fakeApi, 'DELETE')).toEqual([`/${ids[2]}`]);
+  await expect.poll(() => sent(fakeApi, 'DELETE')).toEqual([`/${ids[1]}`]);
   await expectUnchanged(() => cardIds(page), ids);
 
-  await swipeToAsk(page, row(ids[3]));
+  await swipeLeft(page, row(ids[2]));
   await page.getByTestId('video-scripts-confirm').click();
-  await expect(row(ids[3])).toHaveCount(0);
-  expect(serverIds(fakeApi)).not.toContain(ids[3]);
+  await expect(row(ids[2])).toHaveCount(0);
+  expect(serverIds(fakeApi)).not.toContain(ids[2]);
 });
 
 test('a copy the device refuses says so instead of claiming it', async ({ page, fakeApi }) => {

@@ -162,6 +162,18 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
   const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
+  const menuButton = (
+    <IconButton
+      size={18}
+      accessibilityLabel="Plus d'options"
+      testID={`video-script-${s.id}-menu`}
+      icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+      onPress={() => {
+        setMenuKey((k) => k + 1);
+        setMenu(true);
+      }}
+    />
+  );
   // The swipe row keeps the release that ends a swipe from reaching the card as a tap.
   return (
     <Pressable
@@ -182,34 +194,29 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
           <MaterialIcons name={look.icon} size={12} color={look.color} />
           <Text style={[styles.tagText, { color: look.color }]}>{s.statusLabel}</Text>
         </View>
-        <Menu
-          // A fresh menu at each opening: Paper's menu does not always show again once closed.
-          key={menuKey}
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <IconButton
-              size={18}
-              accessibilityLabel="Plus d'options"
-              testID={`video-script-${s.id}-menu`}
-              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+        {menuKey === 0 ? (
+          // Paper's menu sends the focus to its button once it has closed, on mount too: on the web each card
+          // would take the focus in turn and the list would scroll by itself to the last one.
+          menuButton
+        ) : (
+          <Menu
+            // A fresh menu at each opening: Paper's menu does not always show again once closed.
+            key={menuKey}
+            visible={menu}
+            onDismiss={() => setMenu(false)}
+            anchor={menuButton}
+          >
+            <Menu.Item
+              testID={`video-script-${s.id}-regenerate`}
+              leadingIcon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              title="Régénérer"
               onPress={() => {
-                setMenuKey((k) => k + 1);
-                setMenu(true);
+                setMenu(false);
+                onRegenerate();
               }}
             />
-          }
-        >
-          <Menu.Item
-            testID={`video-script-${s.id}-regenerate`}
-            leadingIcon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            title="Régénérer"
-            onPress={() => {
-              setMenu(false);
-              onRegenerate();
-            }}
-          />
-        </Menu>
+          </Menu>
+        )}
       </View>
       <Text numberOfLines={2} style={styles.title}>
         {s.title}
