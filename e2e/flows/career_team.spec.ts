@@ -15,13 +15,17 @@ async function signInAs(page: Page, email: string) {
 }
 
 /** A horizontal mouse drag across the page, as a finger would swipe. */
-/** A finger's swipe to the left across the team's page. */
+/**
+ * A finger's swipe to the left across the team's page, below its last card: a mouse drag that starts on a
+ * text selects it instead of carrying the page.
+ */
 async function swipeLeft(page: Page) {
   const box = (await page.getByTestId('equipe-tabs.page-equipe').boundingBox())!;
-  const y = box.y + Math.min(200, box.height / 2);
+  const last = (await page.getByTestId('membre-2103').boundingBox())!;
+  const y = Math.min(last.y + last.height + 40, box.y + box.height - 100);
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 60, y + 5, { steps: 12 });
+  await page.mouse.move(box.x + 60, y + 5, { steps: 16 });
   await page.mouse.up();
 }
 
