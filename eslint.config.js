@@ -63,6 +63,17 @@ const broadImports = [
   },
 ];
 
+// Expo Router views the phone's bundle carries only in their web form (metro.config.js).
+const routerViewsLeftOut = 'the phone\'s bundle has only its web form (metro.config.js): draw it with the app\'s own widgets.';
+const leftOutImports = [
+  { name: 'expo-router/unstable-native-tabs', message: `native tabs: ${routerViewsLeftOut}` },
+  { name: 'expo-router', importNames: ['ExperimentalStack'], message: `the experimental stack: ${routerViewsLeftOut}` },
+];
+const leftOutSyntax = ['MemberExpression', 'JSXMemberExpression'].map((node) => ({
+  selector: `${node}[object.name='Stack'][property.name='Toolbar']`,
+  message: `\`Stack.Toolbar\`: ${routerViewsLeftOut}`,
+}));
+
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
 const sharedOnDemand = [
@@ -86,7 +97,8 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
-      'no-restricted-imports': ['error', { paths: broadImports }],
+      'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports] }],
+      'no-restricted-syntax': ['error', ...leftOutSyntax],
     },
   },
   {
@@ -96,7 +108,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...sharedOnDemand] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand] }] },
   },
   {
     files: ['**/__tests__/**', '**/testing/**'],
