@@ -63,16 +63,23 @@ const broadImports = [
   },
 ];
 
-// Expo Router views the phone's bundle carries only in their web form (metro.config.js).
-const routerViewsLeftOut = 'the phone\'s bundle has only its web form (metro.config.js): draw it with the app\'s own widgets.';
+// What the bundles leave out (scripts/metro_trims.js): Expo Router views the phone has only in their
+// web form, and the standard PDF fonts but two.
+const routerViewsLeftOut = 'the phone\'s bundle has only its web form (scripts/metro_trims.js): draw it with the app\'s own widgets.';
 const leftOutImports = [
   { name: 'expo-router/unstable-native-tabs', message: `native tabs: ${routerViewsLeftOut}` },
   { name: 'expo-router', importNames: ['ExperimentalStack'], message: `the experimental stack: ${routerViewsLeftOut}` },
 ];
-const leftOutSyntax = ['MemberExpression', 'JSXMemberExpression'].map((node) => ({
-  selector: `${node}[object.name='Stack'][property.name='Toolbar']`,
-  message: `\`Stack.Toolbar\`: ${routerViewsLeftOut}`,
-}));
+const leftOutSyntax = [
+  ...['MemberExpression', 'JSXMemberExpression'].map((node) => ({
+    selector: `${node}[object.name='Stack'][property.name='Toolbar']`,
+    message: `\`Stack.Toolbar\`: ${routerViewsLeftOut}`,
+  })),
+  {
+    selector: "MemberExpression[object.name='StandardFonts'][property.name!=/^Helvetica(Bold)?$/]",
+    message: "the bundles carry only Helvetica's and Helvetica bold's metrics (scripts/metro_trims.js): add the font's there first.",
+  },
+];
 
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.

@@ -7,8 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // On-demand scripts carry the modules they share rather than a common script loaded at start.
 require('./scripts/metro_page_chunks');
-// The phone's bundle takes a lighter form of library modules it never runs.
-const { nativeFormOf } = require('./scripts/metro_native_trims');
+// Library modules the app never runs get a lighter form.
+const { lighterFormOf, substituteRequest } = require('./scripts/metro_trims');
 
 const config = getDefaultConfig(__dirname);
 
@@ -40,8 +40,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  const substitute = substituteRequest(moduleName, context.originModulePath);
+  if (substitute) return substitute;
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const lighter = resolved.type === 'sourceFile' ? nativeFormOf(resolved.filePath, platform) : null;
+  const lighter = resolved.type === 'sourceFile' ? lighterFormOf(resolved.filePath, platform) : null;
   if (lighter) return { type: 'sourceFile', filePath: lighter };
   // tslib's ESM entry re-reads its UMD file through a default import Metro leaves empty
   // (pdf-lib's helpers then fail at load): its plain ES build exports the same helpers.
