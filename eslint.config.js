@@ -64,7 +64,7 @@ const broadImports = [
 ];
 
 // What the bundles leave out (scripts/metro_trims.js): Expo Router views the phone has only in their
-// web form, and the standard PDF fonts but two.
+// web form, the standard PDF fonts but two and pdf-lib's PNG decoder.
 const routerViewsLeftOut = 'the phone\'s bundle has only its web form (scripts/metro_trims.js): draw it with the app\'s own widgets.';
 const leftOutImports = [
   { name: 'expo-router/unstable-native-tabs', message: `native tabs: ${routerViewsLeftOut}` },
@@ -78,6 +78,10 @@ const leftOutSyntax = [
   {
     selector: "MemberExpression[object.name='StandardFonts'][property.name!=/^Helvetica(Bold)?$/]",
     message: "the bundles carry only Helvetica's and Helvetica bold's metrics (scripts/metro_trims.js): add the font's there first.",
+  },
+  {
+    selector: "MemberExpression[property.name='embedPng']",
+    message: "the bundles carry no PNG decoder for pdf-lib (scripts/metro_trims.js): embed a JPEG, or keep the decoder there first.",
   },
 ];
 

@@ -18,7 +18,7 @@ const routerViewsWithWebForm =
 const chartsCoreKit = path.join(projectRoot, 'src/shared/widgets/charts_core_kit.ts');
 
 // pdf-lib's standard fonts require the metrics of all fourteen; the audit's PDF embeds only Helvetica
-// and Helvetica bold.
+// and Helvetica bold, and no PNG image (the PNG decoder serves `embedPng` alone).
 const unusedFontMetrics = /^\.\/(Courier|Times|Symbol|ZapfDingbats|Helvetica-(Bold)?Oblique)[-\w]*\.compressed\.json$/;
 
 // Paper and its date pickers each carry their own major of `color` (3 and 5) beside the router's 4:
@@ -34,6 +34,9 @@ function substituteRequest(moduleName, originModulePath) {
     return { type: 'sourceFile', filePath: chartsCoreKit };
   }
   if (unusedFontMetrics.test(moduleName) && /[\\/]@pdf-lib[\\/]standard-fonts[\\/]/.test(originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === '@pdf-lib/upng' && /[\\/]pdf-lib[\\/]/.test(originModulePath)) {
     return { type: 'empty' };
   }
   return null;

@@ -100,7 +100,7 @@ test("the app's three charts find every name they import from the charts' core i
   assert.equal(substituteRequest('gifted-charts-core', '/app/src/shared/widgets/other.ts'), null);
 });
 
-test("pdf-lib keeps Helvetica and Helvetica bold's metrics and the encodings; the other twelve fonts' are left out", () => {
+test("pdf-lib keeps Helvetica and Helvetica bold's metrics and the encodings; the other twelve fonts' and the PNG decoder are left out", () => {
   const fonts = join(dirname(require.resolve('@pdf-lib/standard-fonts/package.json')), 'lib');
   const origin = join(fonts, 'Font.js');
   const requested = [...readFileSync(origin, 'utf8').matchAll(/require\("(\.\/[^"]+\.compressed\.json)"\)/g)].map((m) => m[1]);
@@ -109,6 +109,11 @@ test("pdf-lib keeps Helvetica and Helvetica bold's metrics and the encodings; th
   assert.deepEqual(kept, ['./Helvetica-Bold.compressed.json', './Helvetica.compressed.json']);
   assert.equal(substituteRequest('./all-encodings.compressed.json', join(fonts, 'Encoding.js')), null);
   assert.equal(substituteRequest('./Courier.compressed.json', '/app/src/other.ts'), null);
+  // Its PNG decoder serves `embedPng` alone (lint refuses it): required by one module, used in one function.
+  const png = join(dirname(require.resolve('pdf-lib/package.json')), 'cjs/utils/png.js');
+  assert.equal(substituteRequest('@pdf-lib/upng', png)?.type, 'empty');
+  const uses = readFileSync(png, 'utf8').match(/upng_1\.default\.\w+/g) ?? [];
+  assert.deepEqual([...new Set(uses)].sort(), ['upng_1.default.decode', 'upng_1.default.toRGBA8']);
 });
 
 test("Paper's and the date pickers' colour calls give the same results with the one shared `color`", async () => {
