@@ -118,7 +118,18 @@ test("pdf-lib keeps Helvetica and Helvetica bold's metrics and the encodings; th
 
 test("Paper's and the date pickers' colour calls give the same results with the one shared `color`", async () => {
   const { sharedColor } = require('../metro_trims.js') as { sharedColor: string };
-  type Color = (value: string) => Record<string, (...args: number[]) => Color & { toString(): string }> & { isLight(): boolean; isDark(): boolean; hex(): string; string(): string };
+  interface ColorValue {
+    alpha(a: number): ColorValue;
+    fade(a: number): ColorValue;
+    darken(a: number): ColorValue;
+    lighten(a: number): ColorValue;
+    rgb(): ColorValue;
+    string(): string;
+    hex(): string;
+    isLight(): boolean;
+    isDark(): boolean;
+  }
+  type Color = (value: string) => ColorValue;
   const shared = require(sharedColor) as Color;
   const paperOwn = require(require.resolve('color', { paths: [dirname(require.resolve('react-native-paper/package.json'))] })) as Color;
   const datesDir = dirname(require.resolve('react-native-paper-dates/package.json'));
