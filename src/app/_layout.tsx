@@ -54,7 +54,11 @@ function GuardedStack() {
     <RedirectGuard session={session}>
       <Stack
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+        screenLayout={({ children, route, navigation }) => (
+          <RedirectGate route={route} navigation={navigation}>
+            {children}
+          </RedirectGate>
+        )}
       />
     </RedirectGuard>
   );

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
+import { routes } from '@/core/router/routes';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
@@ -47,8 +49,10 @@ export function SplashScreen() {
       initSession: () => controller.initSession(),
       readStatus: () => {
         const status = controller.state.status;
-        return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
+        const signedOut = status === AuthStatus.unauthenticated || status === AuthStatus.error;
+        return { authenticated: status === AuthStatus.authenticated, signedOut, text: authStatusText(status) };
       },
+      prepareSignIn: () => router.prefetch(routes.login),
       fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
       ensureFcmInitialized: () => ensureFcmInitialized(store),
       isMounted: () => mounted,
