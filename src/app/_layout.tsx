@@ -1,10 +1,9 @@
-import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
-import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
+import { RedirectedStack } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
 import { installPushSessionHook } from '@/features/notifications';
@@ -50,16 +49,5 @@ function GuardedStack() {
   const session = useRouterSession();
   // The splash takes over the page's own; any other first page removes it once drawn.
   useEffect(() => removeStaticSplash(), []);
-  return (
-    <RedirectGuard session={session}>
-      <Stack
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children, route, navigation }) => (
-          <RedirectGate route={route} navigation={navigation}>
-            {children}
-          </RedirectGate>
-        )}
-      />
-    </RedirectGuard>
-  );
+  return <RedirectedStack session={session} />;
 }

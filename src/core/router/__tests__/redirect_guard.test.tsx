@@ -1,10 +1,10 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RedirectSession } from '@/core/router/app_router';
-import { ownAddress, RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
+import { ownAddress, RedirectedStack } from '@/core/router/redirect_guard';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -26,18 +26,7 @@ function Layout() {
   useEffect(() => {
     setSession = set;
   }, []);
-  return (
-    <RedirectGuard session={session}>
-      <Stack
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children, route, navigation }) => (
-          <RedirectGate route={route} navigation={navigation}>
-            {children}
-          </RedirectGate>
-        )}
-      />
-    </RedirectGuard>
-  );
+  return <RedirectedStack session={session} />;
 }
 
 function renderApp() {
