@@ -1,9 +1,10 @@
+import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
-import { RedirectedStack } from '@/core/router/redirect_guard';
+import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
 import { installPushSessionHook } from '@/features/notifications';
@@ -49,5 +50,16 @@ function GuardedStack() {
   const session = useRouterSession();
   // The splash takes over the page's own; any other first page removes it once drawn.
   useEffect(() => removeStaticSplash(), []);
-  return <RedirectedStack session={session} />;
+  return (
+    <RedirectGuard session={session}>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children, route, navigation }) => (
+          <RedirectGate route={route} navigation={navigation}>
+            {children}
+          </RedirectGate>
+        )}
+      />
+    </RedirectGuard>
+  );
 }

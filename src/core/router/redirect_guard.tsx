@@ -1,4 +1,4 @@
-import { router, Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -89,22 +89,6 @@ export function RedirectGate({ children, ...screen }: GatedScreen & { children: 
   const pending = own === null && isPreloaded(screen) ? true : appRedirect(own ?? pathname, session, silent) !== null;
   if (pending) return <View style={{ flex: 1 }} testID="redirect-pending" />;
   return <>{children}</>;
-}
-
-/** The app's root stack: the redirect runs over it and gates each of its pages. */
-export function RedirectedStack({ session }: { session: RedirectSession }) {
-  return (
-    <RedirectGuard session={session}>
-      <Stack
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children, route, navigation }) => (
-          <RedirectGate route={route} navigation={navigation}>
-            {children}
-          </RedirectGate>
-        )}
-      />
-    </RedirectGuard>
-  );
 }
 
 function RedirectLoopPage() {

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RedirectSession } from '@/core/router/app_router';
-import { ownAddress, RedirectedStack } from '@/core/router/redirect_guard';
+import { ownAddress, RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -26,7 +26,18 @@ function Layout() {
   useEffect(() => {
     setSession = set;
   }, []);
-  return <RedirectedStack session={session} />;
+  return (
+    <RedirectGuard session={session}>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children, route, navigation }) => (
+          <RedirectGate route={route} navigation={navigation}>
+            {children}
+          </RedirectGate>
+        )}
+      />
+    </RedirectGuard>
+  );
 }
 
 function renderApp() {
