@@ -54,11 +54,7 @@ function GuardedStack() {
     <RedirectGuard session={session}>
       <Stack
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children, route, navigation }) => (
-          <RedirectGate route={route} navigation={navigation}>
-            {children}
-          </RedirectGate>
-        )}
+        screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
       />
     </RedirectGuard>
   );

@@ -55,39 +55,14 @@ export function RedirectGuard({ session, children }: { session: RedirectSession;
   );
 }
 
-/** A screen as the stack hands it to its layout: the route and the stack's navigation. */
-export interface GatedScreen {
-  route?: { key: string; name: string };
-  navigation?: { getState(): { preloadedRoutes?: readonly { key: string }[] } };
-}
-
-/** Whether the stack draws this page ahead of its navigation (a preloaded route, hidden). */
-function isPreloaded({ route, navigation }: GatedScreen): boolean {
-  return !!route && !!navigation?.getState().preloadedRoutes?.some((r) => r.key === route.key);
-}
-
-/** The page's own address where its route name gives it (a plain name), else null. */
-export function ownAddress({ route }: GatedScreen): string | null {
-  if (!route) return null;
-  if (route.name === 'index') return '/';
-  return /^[a-z0-9-]+$/.test(route.name) ? `/${route.name}` : null;
-}
-
 /**
  * Wraps each page: a page the redirect is about to leave is not shown (nor
  * mounted), so a signed-out user never sees, or loads, a protected page.
- * A page is judged by its own address where its name gives it, else by the
- * address shown: the sign-in page drawn ahead during the splash stays drawn
- * (and is not drawn again) when the redirect leaves the splash for it. A page
- * drawn ahead without an address of its own is not drawn.
  */
-export function RedirectGate({ children, ...screen }: GatedScreen & { children: ReactNode }) {
+export function RedirectGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const session = useContext(SessionContext);
-  if (suspended) return <>{children}</>;
-  const own = ownAddress(screen);
-  const pending = own === null && isPreloaded(screen) ? true : appRedirect(own ?? pathname, session, silent) !== null;
-  if (pending) return <View style={{ flex: 1 }} testID="redirect-pending" />;
+  if (!suspended && appRedirect(pathname, session, silent) !== null) return <View style={{ flex: 1 }} testID="redirect-pending" />;
   return <>{children}</>;
 }
 

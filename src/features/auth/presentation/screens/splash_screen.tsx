@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
-import { routes } from '@/core/router/routes';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
@@ -49,10 +47,8 @@ export function SplashScreen() {
       initSession: () => controller.initSession(),
       readStatus: () => {
         const status = controller.state.status;
-        const signedOut = status === AuthStatus.unauthenticated || status === AuthStatus.error;
-        return { authenticated: status === AuthStatus.authenticated, signedOut, text: authStatusText(status) };
+        return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
       },
-      prepareSignIn: () => router.prefetch(routes.login),
       fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
       ensureFcmInitialized: () => ensureFcmInitialized(store),
       isMounted: () => mounted,

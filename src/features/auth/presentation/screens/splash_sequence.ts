@@ -13,10 +13,8 @@ export interface SplashTimers {
 export interface SplashSequenceDeps {
   /** Restores the stored session (the session controller's `initSession`). */
   initSession: () => Promise<void>;
-  /** Whether the session status is `authenticated`, whether it leads to the sign-in page, and its text form for the log. */
-  readStatus: () => { authenticated: boolean; signedOut?: boolean; text: string };
-  /** Draws the sign-in page ahead, hidden, so it shows at once when the minimum display ends. */
-  prepareSignIn?: () => void;
+  /** Whether the session status is `authenticated`, and its text form for the log. */
+  readStatus: () => { authenticated: boolean; text: string };
   fetchUnreadCount: () => Promise<void>;
   ensureFcmInitialized: () => Promise<void>;
   /** False once the splash has been removed. */
@@ -50,12 +48,8 @@ export async function runSplashSequence(deps: SplashSequenceDeps): Promise<Splas
   const log = deps.logger ?? appLogger;
 
   log.debug('[Splash] Début _initSession');
-  let held = true;
   deps.holdSplash?.(true);
-  timers.setTimeout(() => {
-    held = false;
-    deps.holdSplash?.(false);
-  }, SPLASH_MIN_DISPLAY_MS);
+  timers.setTimeout(() => deps.holdSplash?.(false), SPLASH_MIN_DISPLAY_MS);
 
   log.debug('[Splash] Animation terminée, appel initSession...');
   await waitForInitSession(deps.initSession, timers, log);
@@ -64,8 +58,6 @@ export async function runSplashSequence(deps: SplashSequenceDeps): Promise<Splas
   const status = deps.readStatus();
   log.debug(`[Splash] État auth après initSession: ${status.text}`);
   log.debug('[Splash] Navigation laissée à la redirection du routeur');
-  // The rest of the minimum display is idle time: the sign-in page is drawn in it rather than after it.
-  if (status.signedOut && held) deps.prepareSignIn?.();
 
   if (status.authenticated) {
     try {

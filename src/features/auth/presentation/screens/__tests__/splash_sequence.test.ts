@@ -26,12 +26,7 @@ function setup(options: { restoreMs?: number; endsIn?: Status; fails?: Error } =
           else setTimeout(end, restoreMs);
         }),
     ),
-    readStatus: () => ({
-      authenticated: status === 'authenticated',
-      signedOut: status === 'unauthenticated',
-      text: `AuthStatus.${status}`,
-    }),
-    prepareSignIn: jest.fn(),
+    readStatus: () => ({ authenticated: status === 'authenticated', text: `AuthStatus.${status}` }),
     fetchUnreadCount: jest.fn(async () => {
       calls.push('fetchUnreadCount');
     }),
@@ -161,17 +156,4 @@ test('a failed count does not keep push messaging from starting', async () => {
   await expect(run).resolves.toBe('done');
   expect(t.deps.ensureFcmInitialized).toHaveBeenCalledTimes(1);
   expect(t.logs.some((l) => l.startsWith('error'))).toBe(false);
-});
-
-test.each<[string, { restoreMs?: number; endsIn?: Status }, boolean]>([
-  ['signed out within the minimum: drawn ahead', { restoreMs: 300, endsIn: 'unauthenticated' }, true],
-  ['signed out after the minimum: the redirect goes at once, nothing to draw ahead', { restoreMs: 1600, endsIn: 'unauthenticated' }, false],
-  ['signed in: not drawn', { restoreMs: 300, endsIn: 'authenticated' }, false],
-  ['contract to sign: not drawn either', { restoreMs: 300, endsIn: 'contractPending' }, false],
-])('the sign-in page drawn during the minimum display: %s', async (_, options, drawn) => {
-  const t = setup(options);
-  const run = runSplashSequence(t.deps);
-  await jest.advanceTimersByTimeAsync(2000);
-  await run;
-  expect(t.deps.prepareSignIn).toHaveBeenCalledTimes(drawn ? 1 : 0);
 });
