@@ -80,9 +80,13 @@ function reachedEsModules(entries: string[]): { path: string; source: string }[]
   return [...seen].map(([path, source]) => ({ path, source }));
 }
 
-test("the app's three charts find every name they import from the charts' core in the app's list", () => {
+test("the charts the app draws find every name they import from the charts' core in the app's list", () => {
   const charts = dirname(require.resolve('react-native-gifted-charts/package.json'));
-  const reached = reachedEsModules(['BarChart', 'LineChart', 'PieChart'].map((c) => join(charts, 'dist', c, 'index.js')));
+  // The charts the app draws: those `charts_kit.ts` takes from their own entries.
+  const kitOfCharts = readFileSync(join(dirname(chartsCoreKit), 'charts_kit.ts'), 'utf8');
+  const drawn = [...kitOfCharts.matchAll(/from 'react-native-gifted-charts\/dist\/(\w+)'/g)].map((m) => m[1]);
+  assert.ok(drawn.length > 0, 'charts_kit.ts takes no chart from its own entry');
+  const reached = reachedEsModules(drawn.map((c) => join(charts, 'dist', c, 'index.js')));
   const wanted = new Set<string>();
   for (const { path, source } of reached) {
     assert.equal(substituteRequest('gifted-charts-core', path)?.filePath, chartsCoreKit);
