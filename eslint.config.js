@@ -63,6 +63,28 @@ const broadImports = [
   },
 ];
 
+// What the bundles leave out (scripts/metro_trims.js): Expo Router views the phone has only in their
+// web form, the standard PDF fonts but two and pdf-lib's PNG decoder.
+const routerViewsLeftOut = 'the phone\'s bundle has only its web form (scripts/metro_trims.js): draw it with the app\'s own widgets.';
+const leftOutImports = [
+  { name: 'expo-router/unstable-native-tabs', message: `native tabs: ${routerViewsLeftOut}` },
+  { name: 'expo-router', importNames: ['ExperimentalStack'], message: `the experimental stack: ${routerViewsLeftOut}` },
+];
+const leftOutSyntax = [
+  ...['MemberExpression', 'JSXMemberExpression'].map((node) => ({
+    selector: `${node}[object.name='Stack'][property.name='Toolbar']`,
+    message: `\`Stack.Toolbar\`: ${routerViewsLeftOut}`,
+  })),
+  {
+    selector: "MemberExpression[object.name='StandardFonts'][property.name!=/^Helvetica(Bold)?$/]",
+    message: "the bundles carry only Helvetica's and Helvetica bold's metrics (scripts/metro_trims.js): add the font's there first.",
+  },
+  {
+    selector: "MemberExpression[property.name='embedPng']",
+    message: "the bundles carry no PNG decoder for pdf-lib (scripts/metro_trims.js): embed a JPEG, or keep the decoder there first.",
+  },
+];
+
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
 const sharedOnDemand = [
@@ -86,7 +108,8 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
-      'no-restricted-imports': ['error', { paths: broadImports }],
+      'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports] }],
+      'no-restricted-syntax': ['error', ...leftOutSyntax],
     },
   },
   {
@@ -96,7 +119,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...sharedOnDemand] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand] }] },
   },
   {
     files: ['**/__tests__/**', '**/testing/**'],

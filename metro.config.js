@@ -7,6 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // On-demand scripts carry the modules they share rather than a common script loaded at start.
 require('./scripts/metro_page_chunks');
+// Library modules the app never runs get a lighter form.
+const { lighterFormOf, substituteRequest } = require('./scripts/metro_trims');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,6 +23,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
 // Paper draws its own icons (chip, checkbox, snack bar) from the community set, which it requires
 // at start: handed the app's on-demand icon instead, the set's glyph map stays off the start path.
 const onDemandCommunityIcon = path.join(__dirname, 'src/shared/widgets/community_icon.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -37,7 +40,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  const substitute = substituteRequest(moduleName, context.originModulePath);
+  if (substitute) return substitute;
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const lighter = resolved.type === 'sourceFile' ? lighterFormOf(resolved.filePath, platform) : null;
+  if (lighter) return { type: 'sourceFile', filePath: lighter };
   // tslib's ESM entry re-reads its UMD file through a default import Metro leaves empty
   // (pdf-lib's helpers then fail at load): its plain ES build exports the same helpers.
   if (moduleName === 'tslib' && resolved.type === 'sourceFile' && /[\\/]tslib[\\/]modules[\\/]index\.js$/.test(resolved.filePath)) {

@@ -1,5 +1,6 @@
 // Bundle sizes and first-screen times of the app beside a blank Expo app built in the same run.
 // Usage: tsx scripts/bench_first_screen.ts <app web export> <app android export> <blank web> <blank android>
+//   [<app android export without source maps> <blank android export without source maps>]
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
@@ -9,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { exportSizes, total, type ScriptSize } from './bundle_sizes';
 
-const [appWeb, appAndroid, blankWeb, blankAndroid] = process.argv.slice(2);
+const [appWeb, appAndroid, blankWeb, blankAndroid, appAndroidDebug, blankAndroidDebug] = process.argv.slice(2);
 const ROUNDS = 7;
 const THROTTLE = 4;
 const SPLASH_MINIMUM_MS = 1500;
@@ -147,6 +148,10 @@ function measureFiles(dir: string, files: string[]): ScriptSize[] {
   const blankFirst = median(blankRounds.map((r) => r.firstPaint));
   const appHermes = hermesSize(appAndroid);
   const blankHermes = hermesSize(blankAndroid);
+  const withDebugInfo =
+    appAndroidDebug && blankAndroidDebug
+      ? [hermesSize(appAndroidDebug), hermesSize(blankAndroidDebug)]
+      : null;
 
   const date = new Date().toISOString().slice(0, 10);
   const rows = [
@@ -159,7 +164,10 @@ function measureFiles(dir: string, files: string[]): ScriptSize[] {
     `| start bundle, web: the JS the login needs (${start.length} files) | ${kb(total(start, 'raw'))} (${kb(total(start, 'gzip'))} gzipped) | ${kb(total(blankStart, 'raw'))} (${kb(total(blankStart, 'gzip'))} gzipped) | ${ratio(total(start, 'raw'), total(blankStart, 'raw'))} |`,
     `| loaded later, web: other pages' code (${later.length} files) | ${kb(total(later, 'raw'))} (${kb(total(later, 'gzip'))} gzipped) | — | — |`,
     `| pdf.js, web: loaded by the PDF viewer | ${kb(total(appSizes.pdfjs, 'raw'))} (${kb(total(appSizes.pdfjs, 'gzip'))} gzipped) | — | — |`,
-    `| Android Hermes bundle | ${kb(appHermes)} | ${kb(blankHermes)} | ${ratio(appHermes, blankHermes)} |`,
+    `| Android Hermes bundle, as a release build ships it (debug info in the source map) | ${kb(appHermes)} | ${kb(blankHermes)} | ${ratio(appHermes, blankHermes)} |`,
+    ...(withDebugInfo
+      ? [`| Android Hermes bundle with its debug info (the export without source maps) | ${kb(withDebugInfo[0])} | ${kb(withDebugInfo[1])} | ${ratio(withDebugInfo[0], withDebugInfo[1])} |`]
+      : []),
     `| splash's first paint (blank app: its first screen) | ${appFirst} ms | ${blankFirst} ms | ${ratio(appFirst, blankFirst)} |`,
     `| login text (blank app: its first screen) | ${appLogin} ms | ${blankFirst} ms | ${ratio(appLogin, blankFirst)} |`,
     `| the app's own splash drawn over the page's (its first text) | ${appSplash} ms | — | — |`,

@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
-import type { BarChart as BarChartComponent, LineChart as LineChartComponent, PieChart as PieChartComponent } from 'react-native-gifted-charts';
 import { View } from 'react-native';
 
+import type { BarChart as BarChartComponent, LineChart as LineChartComponent, PieChart as PieChartComponent } from './charts_kit';
 import { onDemand, useOnDemand } from './on_demand';
 
 // On the web the chart library is a script of its own, fetched by the first chart drawn: several pages
 // draw charts, and a module two pages share would otherwise load at start.
-const library = onDemand(() => import('react-native-gifted-charts'));
+const library = onDemand(() => import('./charts_kit'));
 
 function OnDemandPieChart(props: ComponentProps<typeof PieChartComponent>) {
   const loaded = useOnDemand(library);
