@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state/async_value';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 
 import { libraryErrorText } from '../providers/latest_page_notifier';
 import { GREY, RED, type IconName } from './library_styles';
@@ -38,14 +38,7 @@ interface Props<P extends Page, T> {
 /** One page of a library: its loading, failure, empty and list states. */
 export function LibraryPageList<P extends Page, T>(props: Props<P, T>) {
   const { state, testID } = props;
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-
-  const onPull = async () => {
-    setPulling(true);
-    await props.refresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(props.refresh);
 
   if (state.status === 'loading' && (state.value === undefined || !pulling)) {
     return <ActivityIndicator style={styles.center} testID={`${testID}-loading`} />;
@@ -85,7 +78,7 @@ export function LibraryPageList<P extends Page, T>(props: Props<P, T>) {
       renderItem={({ item }) => props.renderItem(item)}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
       ListHeaderComponent={props.header ? <>{props.header}</> : null}
       ListFooterComponent={
         page.currentPage < page.lastPage ? (

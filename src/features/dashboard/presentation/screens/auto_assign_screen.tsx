@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, Portal, Text,
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -92,19 +93,16 @@ export function AutoAssignScreen() {
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void controller.loadStats();
     void controller.loadSuggestions();
   }, [controller]);
 
-  const pull = async () => {
-    setPulling(true);
+  const pull = usePullRefresh(() => {
     void controller.loadSuggestions();
-    await controller.loadStats();
-    if (mounted.current) setPulling(false);
-  };
+    return controller.loadStats();
+  });
 
   const openDialog = () => {
     if (state.suggestions.length === 0) {
@@ -143,7 +141,7 @@ export function AutoAssignScreen() {
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
         {state.isLoadingStats && state.stats === null ? (
           <View style={styles.statsLoading}>
