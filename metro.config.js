@@ -1,6 +1,8 @@
 // Metro's transform cache (shared by every checkout on the machine) does not key on the EXPO_PUBLIC_*
 // values that babel inlines: an export with other settings would silently reuse the other build's code.
 // The values go into the cache version, so each set of build settings gets its own cache entries.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,7 +20,15 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
-config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
+// Our transform step is not part of Metro's key either (Expo's supervising worker stands in its place).
+const transformSteps = ['scripts/metro_transform_worker.js', 'scripts/metro_assigned_exports.js']
+  .map((file) => createHash('sha1').update(readFileSync(path.join(__dirname, file))).digest('hex'))
+  .join(',');
+
+config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}|${transformSteps}`;
+
+// Exports of bindings never reassigned are plain properties rather than getters.
+config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');
 
 // Paper draws its own icons (chip, checkbox, snack bar) from the community set, which it requires
 // at start: handed the app's on-demand icon instead, the set's glyph map stays off the start path.

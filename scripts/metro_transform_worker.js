@@ -1,0 +1,17 @@
+// Expo's transform worker, with its ES-module transform followed by the assigned exports
+// (scripts/metro_assigned_exports.js). Expo runs it under its supervising worker (metro.config.js).
+'use strict';
+
+const path = require('node:path');
+
+const { withAssignedExports } = require('./metro_assigned_exports');
+
+const expoRoot = path.dirname(require.resolve('expo/package.json'));
+const fromExpo = (request) => require.resolve(request, { paths: [expoRoot] });
+
+const liveBindings = require(fromExpo('@expo/metro-config/build/transform-plugins/importExportLiveBindings'));
+if (!liveBindings.importExportLiveBindingsPlugin.assignsConstantExports) {
+  liveBindings.importExportLiveBindingsPlugin = withAssignedExports(liveBindings.importExportLiveBindingsPlugin);
+}
+
+module.exports = require(fromExpo('@expo/metro-config/build/transform-worker/transform-worker'));
