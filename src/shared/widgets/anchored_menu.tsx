@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useEffectEvent, useState, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
@@ -26,11 +26,6 @@ interface AnchoredMenuProps {
   readonly elevation?: PaperMenuProps['elevation'];
   readonly overlayAccessibilityLabel?: string;
   readonly testID?: string;
-  /**
-   * Runs at each opening with the menu's `close` (an outer back action can close it first);
-   * what it returns runs at the closing.
-   */
-  readonly whileOpen?: (close: () => void) => (() => void) | undefined;
 }
 
 /**
@@ -39,12 +34,10 @@ interface AnchoredMenuProps {
  * each would scroll by itself to the last row. Each opening mounts a fresh menu, since one
  * opened again while its closing animation runs is taken away when that animation ends.
  */
-export function AnchoredMenu({ anchor, items, whileOpen, ...menuProps }: AnchoredMenuProps) {
+export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
   const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
   const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
-  const onOpened = useEffectEvent(() => whileOpen?.(close));
-  useEffect(() => (visible ? onOpened() : undefined), [visible]);
 
   // The same plain view the menu wraps its anchor in, so nothing moves at the first opening.
   if (opening === 0) return <View collapsable={false}>{anchor(open)}</View>;

@@ -21,7 +21,7 @@ beforeAll(() => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderMenu(items: readonly AnchoredMenuItem[], whileOpen?: (close: () => void) => (() => void) | undefined) {
+function renderMenu(items: readonly AnchoredMenuItem[]) {
   render(
     <PaperProvider>
       <AnchoredMenu
@@ -31,7 +31,6 @@ function renderMenu(items: readonly AnchoredMenuItem[], whileOpen?: (close: () =
           </Button>
         )}
         items={items}
-        whileOpen={whileOpen}
       />
     </PaperProvider>,
   );
@@ -106,20 +105,4 @@ test('a disabled item neither runs nor closes the menu', async () => {
   expect(reset).not.toHaveBeenCalled();
   expect(menuVisible()).toBe(true);
   expect(shown('default')).toBe(true);
-});
-
-test('an outer back action closes the open menu through the hook it was handed', async () => {
-  let back: (() => void) | null = null;
-  const released = jest.fn();
-  renderMenu([{ title: 'Modifier', testID: 'edit', onPress: jest.fn() }], (close) => {
-    back = close;
-    return released;
-  });
-  expect(back).toBeNull();
-  await tap('anchor', SETTLED);
-  await act(async () => back?.());
-  await run(SETTLED);
-  expect(menuVisible()).toBe(false);
-  expect(shown('edit')).toBe(false);
-  expect(released).toHaveBeenCalledTimes(1);
 });
