@@ -98,6 +98,11 @@ const sharedOnDemand = [
   { name: 'react-native-reanimated', message: 'take animations from `useGestureKit()` (`@/core/platform/gesture_kit`).', allowTypeImports: true },
 ];
 
+// Paper's menu has faults of its own when mounted closed or opened again quickly: pages use the one
+// widget that mends them. The payment sheet imports no app code and keeps its own.
+const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
+const paperMenuOwners = ['src/shared/widgets/anchored_menu.tsx', 'src/shared/widgets/__tests__/anchored_menu.test.tsx', 'src/payment/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -108,7 +113,7 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
-      'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports] }],
+      'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu] }],
       'no-restricted-syntax': ['error', ...leftOutSyntax],
     },
   },
@@ -119,7 +124,11 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu] }] },
+  },
+  {
+    files: paperMenuOwners,
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports] }] },
   },
   {
     files: ['**/__tests__/**', '**/testing/**'],

@@ -4,7 +4,7 @@ import { planningTables } from '@fake/features/planning';
 import { positionTables } from '@fake/features/position';
 
 import { expect, test } from '../fixtures';
-import { accounts, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, signIn, stableScreenshot } from '../helpers';
 
 type Scheduled = { id: number; title: string; payload: string; at: string };
 type Hooks = { scheduledLocalNotifications: () => Scheduled[] };
@@ -67,6 +67,16 @@ test('the tab asks the window around today, shows dots and today\'s list; a tap 
   await page.getByTestId('planning-format').click();
   await page.getByTestId('planning-format-twoWeeks').click();
   await expect(page.locator('[data-testid^="planning-day-20"][data-testid$=".markers"]')).toHaveCount(14);
+});
+
+test('a long day stays at its top once shown: the rows\' closed menus take no focus', async ({ page, fakeApi }) => {
+  const tables = planningTables(fakeApi.api.state);
+  const visit = tables.events.find((e) => e.id === 7001)!;
+  for (let i = 1; i <= 6; i++) tables.events.push({ ...visit, id: tables.nextId++, titre: `Visite de relance ${i}` });
+  await signIn(page, accounts.representative);
+  await page.getByTestId('tab-planning').click();
+  await expect(page.getByTestId(/^planning-event-\d+\.menu$/)).toHaveCount(8);
+  await expectUnchanged(() => page.getByTestId('planning-scroll').evaluate((el) => el.scrollTop), 0);
 });
 
 test('confirming with the chip shows "✔ Confirmé"; cancelling with a reason strikes the title and takes the menu away', async ({ page, fakeApi }) => {

@@ -50,3 +50,13 @@ test.each([
 ])('the linter lets %s pass', async (_case, file, code) => {
   await expect(boundaryErrors(file, code)).resolves.toEqual([]);
 });
+
+test.each([
+  ['a page', 'src/features/planning/presentation/screens/probe.tsx', ["'Menu' import from 'react-native-paper' is restricted. use `AnchoredMenu` from `@/shared/widgets/anchored_menu`."]],
+  ['another shared widget', 'src/shared/widgets/probe.tsx', ["'Menu' import from 'react-native-paper' is restricted. use `AnchoredMenu` from `@/shared/widgets/anchored_menu`."]],
+  ['the one widget that wraps it', 'src/shared/widgets/anchored_menu.tsx', []],
+  ['the payment sheet, which takes no app widget', 'src/payment/widgets/probe.tsx', []],
+])("Paper's menu imported by %s", async (_case, file, expected) => {
+  const [result] = await eslint.lintText("import { Menu, Text } from 'react-native-paper';\n", { filePath: path.join(root, file) });
+  expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)).toEqual(expected);
+});

@@ -3,11 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu, TextInput, type TextInputProps } from 'react-native-paper';
+import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { AppFonts } from '@/core/theme/app_theme';
 import { textForm } from '@/core/utils/strict_json';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 /** The tutoring look. */
@@ -175,16 +176,9 @@ export function RepOptionsDropdown({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
-  // A Paper menu mounted closed runs a closing animation that, when it ends,
-  // unmounts a menu opened meanwhile: it is mounted at the first opening instead.
-  const [opened, setOpened] = useState(false);
   const shown = value !== null && options.includes(value) ? value : '';
-  const field = (
-    <Pressable
-      onPress={() => {
-        setOpened(true);
-        setOpen((o) => !o);
-      }} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+  const field = (onPress: () => void) => (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
       <View pointerEvents="none">
         <TextInput
           {...repInput(label)}
@@ -200,7 +194,7 @@ export function RepOptionsDropdown({
   if (inline) {
     return (
       <View>
-        {field}
+        {field(() => setOpen((o) => !o))}
         {open ? (
           <View style={styles.inlineMenu}>
             {options.map((option) => (
@@ -221,27 +215,12 @@ export function RepOptionsDropdown({
       </View>
     );
   }
-  if (!opened) return field;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+    <AnchoredMenu
       anchorPosition="bottom"
       anchor={field}
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option}
-          title={option}
-          titleStyle={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChange(option);
-          }}
-          testID={`${testID}-option-${option}`}
-        />
-      ))}
-    </Menu>
+      items={options.map((option) => ({ title: option, titleStyle: styles.menuItem, onPress: () => onChange(option), testID: `${testID}-option-${option}` }))}
+    />
   );
 }
 

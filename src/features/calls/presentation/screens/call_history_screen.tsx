@@ -3,13 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Appbar, Card, Divider, Menu, Portal, Surface } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -96,39 +96,11 @@ function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => 
   );
 }
 
-/**
- * The filter menu under the app bar's button: drawn in place, without
- * measuring or animating, so that a tap opens it at once.
- */
-function FilterMenu({ top, onChoose, onDismiss }: { top: number; onChoose: (statut: string | null) => void; onDismiss: () => void }) {
-  return (
-    <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Fermer le menu" testID="history.filter-scrim" />
-      <Surface style={[styles.menu, { top }]} elevation={3} testID="history.filter-menu">
-        <Menu.Item title="Tous les statuts" onPress={() => onChoose(null)} testID="history.filter-all" />
-        <Divider />
-        {HISTORY_FILTERS.map((f) => (
-          <Menu.Item
-            key={f.statut}
-            title={f.label}
-            leadingIcon={({ size }) => <MaterialIcons name={f.icon} size={size} color={f.color} />}
-            onPress={() => onChoose(f.statut)}
-            testID={`history.filter-${f.statut}`}
-          />
-        ))}
-      </Surface>
-    </Portal>
-  );
-}
-
 /** The representative's past calls, filtered on one status or none. */
 export function CallHistoryScreen() {
   const controller = useAtomValue(callHistoryProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const insets = useSafeAreaInsets();
-  const menuTop = insets.top + 48;
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
@@ -142,10 +114,17 @@ export function CallHistoryScreen() {
     [controller],
   );
 
-  const choose = (statut: string | null) => {
-    setMenuOpen(false);
-    void controller.filterByStatut(statut);
-  };
+  const choose = (statut: string | null) => void controller.filterByStatut(statut);
+  const filterItems: AnchoredMenuItem[] = [
+    { title: 'Tous les statuts', onPress: () => choose(null), testID: 'history.filter-all' },
+    ...HISTORY_FILTERS.map((f, i) => ({
+      title: f.label,
+      leadingIcon: ({ size }: { size: number }) => <MaterialIcons name={f.icon} size={size} color={f.color} />,
+      onPress: () => choose(f.statut),
+      testID: `history.filter-${f.statut}`,
+      dividerBefore: i === 0,
+    })),
+  ];
 
   const onPull = async () => {
     setPulling(true);
@@ -193,25 +172,27 @@ export function CallHistoryScreen() {
   return (
     <View style={callStyles.page} testID="history-screen">
       <PageBar title="Historique des appels" testID="history">
-        <AppTooltip title="Filtrer">
-          <Appbar.Action
-            icon="filter-variant"
-            accessibilityLabel="Filtrer"
-            onPress={() => setMenuOpen(true)}
-            testID="history.filter"
-          />
-        </AppTooltip>
+        <AnchoredMenu
+          anchorPosition="bottom"
+          elevation={3}
+          contentStyle={styles.menu}
+          overlayAccessibilityLabel="Fermer le menu"
+          testID="history.filter-menu"
+          items={filterItems}
+          anchor={(open) => (
+            <AppTooltip title="Filtrer">
+              <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer" onPress={open} testID="history.filter" />
+            </AppTooltip>
+          )}
+        />
       </PageBar>
-      {menuOpen ? (
-        <FilterMenu top={menuTop} onChoose={choose} onDismiss={() => setMenuOpen(false)} />
-      ) : null}
       {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', right: 8, borderRadius: 8, backgroundColor: AppPalette.white, paddingVertical: 4, minWidth: 220 },
+  menu: { borderRadius: 8, backgroundColor: AppPalette.white, paddingVertical: 4, minWidth: 220 },
   tile: { marginBottom: 10, backgroundColor: AppPalette.white },
   tileBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

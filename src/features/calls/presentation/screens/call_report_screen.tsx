@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Divider, Menu, RadioButton, Switch, TextInput } from 'react-native-paper';
+import { Button, Card, Divider, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, TimeField } from '@/shared/widgets/date_time_field';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -92,7 +93,6 @@ export function CallReportScreen({ callId }: { callId: number }) {
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const [form, setForm] = useState<CallReportForm>(INITIAL_CALL_REPORT);
-  const [typeMenu, setTypeMenu] = useState(false);
   const [bounds] = useState(() => callReminderBounds(new Date()));
   const set = (patch: Partial<CallReportForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -159,27 +159,14 @@ export function CallReportScreen({ callId }: { callId: number }) {
               <View style={formStyles.planned}>
                 <Divider />
                 <Label>Type d&apos;action</Label>
-                <Menu
-                  visible={typeMenu}
-                  onDismiss={() => setTypeMenu(false)}
-                  anchor={
-                    <Button mode="outlined" icon="menu-down" contentStyle={formStyles.dropdown} onPress={() => setTypeMenu(true)} testID="call-report.type">
+                <AnchoredMenu
+                  anchor={(open) => (
+                    <Button mode="outlined" icon="menu-down" contentStyle={formStyles.dropdown} onPress={open} testID="call-report.type">
                       {typeLabel}
                     </Button>
-                  }
-                >
-                  {ACTION_TYPES.map((t) => (
-                    <Menu.Item
-                      key={t.value}
-                      title={t.label}
-                      onPress={() => {
-                        setTypeMenu(false);
-                        set({ typeRappel: t.value });
-                      }}
-                      testID={`call-report.type-${t.value}`}
-                    />
-                  ))}
-                </Menu>
+                  )}
+                  items={ACTION_TYPES.map((t) => ({ title: t.label, onPress: () => set({ typeRappel: t.value }), testID: `call-report.type-${t.value}` }))}
+                />
                 <Label>Date du rappel</Label>
                 <DateField
                   value={form.dateRappel}

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -40,26 +41,11 @@ function Dropdown({ label, choices, value, onChange, testID }: {
   onChange: (id: number) => void;
   testID: string;
 }) {
-  const [open, setOpen] = useState(false);
-  // A fresh menu at each opening: Paper's menu does not always reopen after a choice.
-  const [menuKey, setMenuKey] = useState(0);
   const chosen = choices.find((c) => c.id === value);
   return (
-    <Menu
-      key={menuKey}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          style={styles.field}
-          onPress={() => {
-            setMenuKey((k) => k + 1);
-            setOpen(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          testID={testID}
-        >
+    <AnchoredMenu
+      anchor={(open) => (
+        <Pressable style={styles.field} onPress={open} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
           <View style={styles.grow}>
             <Text style={styles.fieldLabel}>{label}</Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={chosen ? styles.fieldValue : styles.fieldEmpty}>
@@ -68,21 +54,9 @@ function Dropdown({ label, choices, value, onChange, testID }: {
           </View>
           <MaterialIcons name="arrow-drop-down" size={24} color={AppPalette.grey600} />
         </Pressable>
-      }
-    >
-      {choices.map((c) => (
-        <Menu.Item
-          key={c.id}
-          title={c.label}
-          titleStyle={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChange(c.id);
-          }}
-          testID={`${testID}-${c.id}`}
-        />
-      ))}
-    </Menu>
+      )}
+      items={choices.map((c) => ({ title: c.label, titleStyle: styles.menuItem, onPress: () => onChange(c.id), testID: `${testID}-${c.id}` }))}
+    />
   );
 }
 

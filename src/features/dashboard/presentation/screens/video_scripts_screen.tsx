@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Menu, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
@@ -158,22 +159,8 @@ interface ScriptCardProps {
 
 function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
   const theme = useTheme();
-  const [menu, setMenu] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
   const unread = s.isUnread;
   const look = statusLook(s.status);
-  const menuButton = (
-    <IconButton
-      size={18}
-      accessibilityLabel="Plus d'options"
-      testID={`video-script-${s.id}-menu`}
-      icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-      onPress={() => {
-        setMenuKey((k) => k + 1);
-        setMenu(true);
-      }}
-    />
-  );
   // The swipe row keeps the release that ends a swipe from reaching the card as a tap.
   return (
     <Pressable
@@ -194,29 +181,25 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
           <MaterialIcons name={look.icon} size={12} color={look.color} />
           <Text style={[styles.tagText, { color: look.color }]}>{s.statusLabel}</Text>
         </View>
-        {menuKey === 0 ? (
-          // Paper's menu sends the focus to its button once it has closed, on mount too: on the web each card
-          // would take the focus in turn and the list would scroll by itself to the last one.
-          menuButton
-        ) : (
-          <Menu
-            // A fresh menu at each opening: Paper's menu does not always show again once closed.
-            key={menuKey}
-            visible={menu}
-            onDismiss={() => setMenu(false)}
-            anchor={menuButton}
-          >
-            <Menu.Item
-              testID={`video-script-${s.id}-regenerate`}
-              leadingIcon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-              title="Régénérer"
-              onPress={() => {
-                setMenu(false);
-                onRegenerate();
-              }}
+        <AnchoredMenu
+          anchor={(open) => (
+            <IconButton
+              size={18}
+              accessibilityLabel="Plus d'options"
+              testID={`video-script-${s.id}-menu`}
+              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+              onPress={open}
             />
-          </Menu>
-        )}
+          )}
+          items={[
+            {
+              title: 'Régénérer',
+              testID: `video-script-${s.id}-regenerate`,
+              leadingIcon: ({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />,
+              onPress: onRegenerate,
+            },
+          ]}
+        />
       </View>
       <Text numberOfLines={2} style={styles.title}>
         {s.title}

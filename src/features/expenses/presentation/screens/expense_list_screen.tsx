@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Divider, FAB, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, FAB } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -38,17 +39,13 @@ export function ExpenseListScreen() {
   const controller = useAtomValue(expenseListProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadExpenses());
   }, [controller]);
 
-  const choose = (statut: string | null) => {
-    setMenuOpen(false);
-    void controller.filterByStatut(statut);
-  };
+  const choose = (statut: string | null) => void controller.filterByStatut(statut);
 
   const newClaim = async () => {
     const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
@@ -131,17 +128,13 @@ export function ExpenseListScreen() {
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Demandes de frais" titleStyle={styles.appTitle} />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={() => setMenuOpen(true)} testID="expense-list-filter" />}
-        >
-          <Menu.Item title="Tous" onPress={() => choose(null)} testID="expense-list-filter-all" />
-          <Divider />
-          {ExpenseStatus.values.map((s) => (
-            <Menu.Item key={s.value} title={s.label} onPress={() => choose(s.value)} testID={`expense-list-filter-${s.value}`} />
-          ))}
-        </Menu>
+        <AnchoredMenu
+          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="expense-list-filter" />}
+          items={[
+            { title: 'Tous', onPress: () => choose(null), testID: 'expense-list-filter-all' },
+            ...ExpenseStatus.values.map((s, i) => ({ title: s.label, onPress: () => choose(s.value), testID: `expense-list-filter-${s.value}`, dividerBefore: i === 0 })),
+          ]}
+        />
       </Appbar.Header>
       {body}
       <FAB icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />

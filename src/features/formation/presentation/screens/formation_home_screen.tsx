@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB, Menu } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 
 import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
@@ -178,9 +179,6 @@ export function FormationHomeScreen() {
   const theme = useAtomValue(themeModeProvider);
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
-  const [menu, setMenu] = useState(false);
-  // A Paper menu opens again only when mounted anew: each opening gets its own key.
-  const [menuKey, setMenuKey] = useState(0);
 
   useEffect(() => {
     const t = setTimeout(() => void notifier.loadAll(), 0);
@@ -213,35 +211,10 @@ export function FormationHomeScreen() {
           testID="formation-theme"
         />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={refresh} testID="formation-refresh" />
-        <Menu
-          key={menuKey}
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <Appbar.Action
-              icon="more-vert"
-              accessibilityLabel="Plus d'options"
-              onPress={() => {
-                setMenuKey((k) => k + 1);
-                setMenu(true);
-              }}
-              testID="formation-menu"
-            />
-          }
-        >
-          {accountEntries.map((e) => (
-            <Menu.Item
-              key={e.key}
-              title={e.label}
-              leadingIcon={e.icon}
-              onPress={() => {
-                setMenu(false);
-                router.push(e.route);
-              }}
-              testID={`formation-menu-${e.key}`}
-            />
-          ))}
-        </Menu>
+        <AnchoredMenu
+          anchor={(open) => <Appbar.Action icon="more-vert" accessibilityLabel="Plus d'options" onPress={open} testID="formation-menu" />}
+          items={accountEntries.map((e) => ({ title: e.label, leadingIcon: e.icon, onPress: () => router.push(e.route), testID: `formation-menu-${e.key}` }))}
+        />
       </Appbar.Header>
       <StatsBanner state={state} />
       <TabbedPages

@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Menu, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
@@ -63,7 +64,6 @@ export function MesDisponibilitesScreen() {
   const mounted = useMountedRef();
   const [grille, setGrille] = useState<Grille>(() => defaut());
   const [synced, setSynced] = useState(false);
-  const [menu, setMenu] = useState(false);
   const [range, setRange] = useState(false);
   const [period, setPeriod] = useState<{ debut: Date; fin: Date } | null>(null);
   const [motif, setMotif] = useState('');
@@ -162,14 +162,13 @@ export function MesDisponibilitesScreen() {
           </View>
           <View style={styles.sectionRow}>
             <Text style={styles.section}>Grille hebdomadaire</Text>
-            <Menu
-              visible={menu}
-              onDismiss={() => setMenu(false)}
-              anchor={<IconButton icon="more-vert" accessibilityLabel="Actions rapides" onPress={() => setMenu(true)} testID="dispos-actions" />}
-            >
-              <Menu.Item title="Tout rendre disponible" onPress={() => (setMenu(false), setGrille(toutAppliquer(true)))} testID="tout-libre" />
-              <Menu.Item title="Tout rendre indisponible" onPress={() => (setMenu(false), setGrille(toutAppliquer(false)))} testID="tout-bloque" />
-            </Menu>
+            <AnchoredMenu
+              anchor={(open) => <IconButton icon="more-vert" accessibilityLabel="Actions rapides" onPress={open} testID="dispos-actions" />}
+              items={[
+                { title: 'Tout rendre disponible', onPress: () => setGrille(toutAppliquer(true)), testID: 'tout-libre' },
+                { title: 'Tout rendre indisponible', onPress: () => setGrille(toutAppliquer(false)), testID: 'tout-bloque' },
+              ]}
+            />
           </View>
           {JOURS_AFFICHES.map((day) => {
             const b = badge(grille, day);

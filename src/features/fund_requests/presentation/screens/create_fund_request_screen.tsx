@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
@@ -23,7 +24,6 @@ export function CreateFundRequestScreen() {
   const [description, setDescription] = useState('');
   const [method, setMethod] = useState<string | null>(null);
   const [errors, setErrors] = useState<FundRequestFormErrors | null>(null);
-  const [menu, setMenu] = useState<'motif' | 'method' | null>(null);
 
   useEffect(() => {
     queueMicrotask(() => controller.reset());
@@ -72,19 +72,14 @@ export function CreateFundRequestScreen() {
           testID="fund-request-amount"
         />
         {errors?.amount ? <HelperText type="error">{errors.amount}</HelperText> : null}
-        <Menu
-          visible={menu === 'motif'}
-          onDismiss={() => setMenu(null)}
-          anchor={
-            <Button mode="outlined" icon="shape" onPress={() => setMenu('motif')} contentStyle={styles.choice} testID="fund-request-motif">
+        <AnchoredMenu
+          anchor={(open) => (
+            <Button mode="outlined" icon="shape" onPress={open} contentStyle={styles.choice} testID="fund-request-motif">
               {motif === null ? 'Motif du manque *' : FundRequestMotif.labelOf(motif)}
             </Button>
-          }
-        >
-          {FundRequestMotif.values.map((m) => (
-            <Menu.Item key={m.value} title={m.label} onPress={() => (setMotif(m.value), setMenu(null))} testID={`fund-request-motif-${m.value}`} />
-          ))}
-        </Menu>
+          )}
+          items={FundRequestMotif.values.map((m) => ({ title: m.label, onPress: () => setMotif(m.value), testID: `fund-request-motif-${m.value}` }))}
+        />
         {errors?.motif ? <HelperText type="error">{errors.motif}</HelperText> : null}
         <TextInput
           mode="outlined"
@@ -105,19 +100,14 @@ export function CreateFundRequestScreen() {
           <Text style={styles.counter}>{`${description.length}/1000`}</Text>
         </View>
         <Text style={styles.label}>Mode de réception souhaité (optionnel)</Text>
-        <Menu
-          visible={menu === 'method'}
-          onDismiss={() => setMenu(null)}
-          anchor={
-            <Button mode="outlined" icon="wallet" onPress={() => setMenu('method')} contentStyle={styles.choice} testID="fund-request-method">
+        <AnchoredMenu
+          anchor={(open) => (
+            <Button mode="outlined" icon="wallet" onPress={open} contentStyle={styles.choice} testID="fund-request-method">
               {FUND_PAYMENT_METHODS.find((m) => m.value === method)?.label ?? ''}
             </Button>
-          }
-        >
-          {FUND_PAYMENT_METHODS.map((m) => (
-            <Menu.Item key={m.label} title={m.label} onPress={() => (setMethod(m.value), setMenu(null))} testID={`fund-request-method-${m.value ?? 'any'}`} />
-          ))}
-        </Menu>
+          )}
+          items={FUND_PAYMENT_METHODS.map((m) => ({ title: m.label, onPress: () => setMethod(m.value), testID: `fund-request-method-${m.value ?? 'any'}` }))}
+        />
         <Button
           mode="contained"
           icon={state.isSubmitting ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}

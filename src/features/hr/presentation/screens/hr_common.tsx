@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -83,38 +84,18 @@ const styles = StyleSheet.create({
 
 /** The filter button of the app bar and its menu of choices. */
 export function FilterMenu<V>({ icon, options, onSelect, testID }: { icon: Icon; options: readonly (readonly [string, V | null])[]; onSelect: (value: V | null) => void; testID: string }) {
-  const [open, setOpen] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
   return (
-    <Menu
-      // A fresh menu at each opening: Paper's menu does not always show again once closed.
-      key={menuKey}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
+    <AnchoredMenu
+      anchor={(open) => (
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
           accessibilityLabel="Filtrer"
-          onPress={() => {
-            setMenuKey((k) => k + 1);
-            setOpen(true);
-          }}
+          onPress={open}
           testID={testID}
         />
-      }
-    >
-      {options.map(([label, value]) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          onPress={() => {
-            setOpen(false);
-            onSelect(value);
-          }}
-          testID={`${testID}-${label}`}
-        />
-      ))}
-    </Menu>
+      )}
+      items={options.map(([label, value]) => ({ title: label, onPress: () => onSelect(value), testID: `${testID}-${label}` }))}
+    />
   );
 }
 

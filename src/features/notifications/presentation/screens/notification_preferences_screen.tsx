@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Menu, Switch, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -43,8 +44,6 @@ export function mapIcon(icon: string): MaterialIconName {
 export function NotificationPreferencesScreen() {
   const controller = useAtomValue(notificationPreferencesProvider);
   const state = useNotifierState(controller);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
   const theme = useTheme();
 
   useEffect(() => {
@@ -58,10 +57,7 @@ export function NotificationPreferencesScreen() {
     });
 
   const categories = [...state.categories.values()];
-  const runAll = (on: boolean) => {
-    setMenuOpen(false);
-    tell(on ? controller.enableAll() : controller.disableAll());
-  };
+  const runAll = (on: boolean) => tell(on ? controller.enableAll() : controller.disableAll());
 
   let body;
   if (state.isLoading) {
@@ -123,36 +119,30 @@ export function NotificationPreferencesScreen() {
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" color={DARK} onPress={() => router.back()} /> : null}
         <Appbar.Content title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
-          <Menu
-            // A fresh menu at each opening: Paper's menu does not always show again once closed.
-            key={menuKey}
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
+          <AnchoredMenu
+            anchor={(open) => (
               <IconButton
                 testID="preferences-menu"
                 accessibilityLabel="Plus d'options"
                 icon={() => <MaterialIcons name="more-vert" size={22} color={DARK} />}
-                onPress={() => {
-                  setMenuKey((k) => k + 1);
-                  setMenuOpen(true);
-                }}
+                onPress={open}
               />
-            }
-          >
-            <Menu.Item
-              testID="preferences-all-on"
-              leadingIcon={() => <MaterialIcons name="check-circle-outline" size={20} color={DARK} />}
-              title="Tout activer"
-              onPress={() => runAll(true)}
-            />
-            <Menu.Item
-              testID="preferences-all-off"
-              leadingIcon={() => <MaterialIcons name="highlight-off" size={20} color={DARK} />}
-              title="Tout désactiver"
-              onPress={() => runAll(false)}
-            />
-          </Menu>
+            )}
+            items={[
+              {
+                title: 'Tout activer',
+                testID: 'preferences-all-on',
+                leadingIcon: () => <MaterialIcons name="check-circle-outline" size={20} color={DARK} />,
+                onPress: () => runAll(true),
+              },
+              {
+                title: 'Tout désactiver',
+                testID: 'preferences-all-off',
+                leadingIcon: () => <MaterialIcons name="highlight-off" size={20} color={DARK} />,
+                onPress: () => runAll(false),
+              },
+            ]}
+          />
         ) : null}
       </Appbar.Header>
       {body}

@@ -4,12 +4,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Menu, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -232,37 +233,25 @@ function StatItem({ value, caption }: { value: string; caption: string }) {
 }
 
 function YearFilter({ selectedYear, onChoose }: { selectedYear: number | null; onChoose: (year: number | null) => void }) {
-  const [open, setOpen] = useState(false);
-  const entries = yearMenuEntries(new Date().getFullYear(), selectedYear);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
+    <AnchoredMenu
+      anchor={(open) => (
         <Appbar.Action
           icon={selectedYear === null ? 'calendar-outline' : 'calendar'}
           accessibilityLabel="Filtrer par année"
-          onPress={() => setOpen(true)}
+          onPress={open}
           testID="objectives-year-menu"
         />
-      }
-    >
-      {entries.map((e) => (
-        <View key={e.key}>
-          {e.dividerBefore ? <Divider /> : null}
-          <Menu.Item
-            title={e.label}
-            disabled={!e.enabled}
-            titleStyle={e.highlighted ? styles.menuHighlighted : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChoose(e.year);
-            }}
-            testID={`objectives-year-${e.key}`}
-          />
-        </View>
-      ))}
-    </Menu>
+      )}
+      items={yearMenuEntries(new Date().getFullYear(), selectedYear).map((e) => ({
+        title: e.label,
+        disabled: !e.enabled,
+        titleStyle: e.highlighted ? styles.menuHighlighted : undefined,
+        dividerBefore: e.dividerBefore,
+        onPress: () => onChoose(e.year),
+        testID: `objectives-year-${e.key}`,
+      }))}
+    />
   );
 }
 

@@ -3,10 +3,11 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Menu, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';
@@ -138,9 +139,6 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   );
   const [titleError, setTitleError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [reminderMenu, setReminderMenu] = useState(false);
-  // A fresh menu at each opening: Paper's menu does not always show again once closed.
-  const [reminderMenuKey, setReminderMenuKey] = useState(0);
   const [schoolDialog, setSchoolDialog] = useState(false);
   const set = (patch: Partial<PlanningFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
@@ -314,35 +312,20 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           <MaterialIcons name="notifications" size={18} color={AppPalette.grey600} />
           <Text style={styles.labelInline}>Rappel local</Text>
         </View>
-        <Menu
-          key={reminderMenuKey}
-          visible={reminderMenu}
-          onDismiss={() => setReminderMenu(false)}
-          anchor={
-            <Pressable style={styles.dropdown} onPress={() => {
-                setReminderMenuKey((k) => k + 1);
-                setReminderMenu(true);
-              }}
-              testID="planning-form-reminder"
-            >
+        <AnchoredMenu
+          anchor={(open) => (
+            <Pressable style={styles.dropdown} onPress={open} testID="planning-form-reminder">
               <MaterialIcons name="alarm" size={20} color={AppPalette.grey600} />
               <Text style={styles.dropdownText}>{reminderLabel}</Text>
               <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />
             </Pressable>
-          }
-        >
-          {REMINDER_CHOICES.map((choice) => (
-            <Menu.Item
-              key={choice.minutes}
-              title={choice.label}
-              onPress={() => {
-                setReminderMenu(false);
-                set({ reminderMinutes: choice.minutes });
-              }}
-              testID={`planning-form-reminder-${choice.minutes}`}
-            />
-          ))}
-        </Menu>
+          )}
+          items={REMINDER_CHOICES.map((choice) => ({
+            title: choice.label,
+            onPress: () => set({ reminderMinutes: choice.minutes }),
+            testID: `planning-form-reminder-${choice.minutes}`,
+          }))}
+        />
 
         <TextInput
           mode="outlined"

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Menu, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -73,23 +74,18 @@ interface EventTileProps {
 }
 
 export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
   const color = getEventColor(event);
   const cancelled = event.statut.value === 'annule';
   const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
   const linked = event.schoolName ?? event.prospectName;
   const id = `planning-event-${event.id}`;
-  const menu = (label: string, run: () => void, testID: string) => (
-    <Menu.Item
-      title={label}
-      testID={`${id}.${testID}`}
-      onPress={() => {
-        setMenuOpen(false);
-        run();
-      }}
-    />
-  );
+  const menu = (title: string, onPress: () => void, entry: string) => ({ title, onPress, testID: `${id}.${entry}` });
+  const menuItems = [
+    ...(event.needsConfirmation ? [menu('Confirmer ma présence', onConfirm, 'menu-confirm')] : []),
+    menu('Marquer terminé', onComplete, 'menu-complete'),
+    menu('Annuler', onCancel, 'menu-cancel'),
+    menu('Supprimer', onDelete, 'menu-delete'),
+  ];
   return (
     <Pressable
       onPress={onOpen}
@@ -145,29 +141,18 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
             </AppTooltip>
           ) : null}
           {event.isActif ? (
-            <Menu
-              // A fresh menu at each opening: Paper's menu does not always show again once closed.
-              key={menuKey}
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
+            <AnchoredMenu
+              anchor={(open) => (
                 <IconButton
                   size={20}
                   accessibilityLabel="Actions"
                   icon={({ size, color: c }) => <MaterialIcons name="more-vert" size={size} color={c} />}
-                  onPress={() => {
-                    setMenuKey((k) => k + 1);
-                    setMenuOpen(true);
-                  }}
+                  onPress={open}
                   testID={`${id}.menu`}
                 />
-              }
-            >
-              {event.needsConfirmation ? menu('Confirmer ma présence', onConfirm, 'menu-confirm') : null}
-              {menu('Marquer terminé', onComplete, 'menu-complete')}
-              {menu('Annuler', onCancel, 'menu-cancel')}
-              {menu('Supprimer', onDelete, 'menu-delete')}
-            </Menu>
+              )}
+              items={menuItems}
+            />
           ) : null}
         </View>
       </View>
@@ -205,8 +190,6 @@ export function PlanningScreen() {
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const [formatMenu, setFormatMenu] = useState(false);
-  const [formatMenuKey, setFormatMenuKey] = useState(0);
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
 
@@ -270,36 +253,19 @@ export function PlanningScreen() {
             testID="planning-today"
           />
         </AppTooltip>
-        <Menu
-          key={formatMenuKey}
-          visible={formatMenu}
-          onDismiss={() => setFormatMenu(false)}
-          anchor={
+        <AnchoredMenu
+          anchor={(open) => (
             <AppTooltip title="Mode d'affichage">
               <IconButton
                 accessibilityLabel="Mode d'affichage"
                 icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
-                onPress={() => {
-                  setFormatMenuKey((k) => k + 1);
-                  setFormatMenu(true);
-                }}
+                onPress={open}
                 testID="planning-format"
               />
             </AppTooltip>
-          }
-        >
-          {FORMAT_ENTRIES.map((entry) => (
-            <Menu.Item
-              key={entry.format}
-              title={entry.label}
-              onPress={() => {
-                setFormatMenu(false);
-                setCalendarFormat(entry.format);
-              }}
-              testID={`planning-format-${entry.format}`}
-            />
-          ))}
-        </Menu>
+          )}
+          items={FORMAT_ENTRIES.map((entry) => ({ title: entry.label, onPress: () => setCalendarFormat(entry.format), testID: `planning-format-${entry.format}` }))}
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.scroll}

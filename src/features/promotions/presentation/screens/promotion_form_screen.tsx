@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Menu, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 
@@ -111,32 +112,18 @@ export function buildPromotionBody(v: PromotionFormValues & { dateDebut: Date; d
 const RANGE = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
 function Dropdown<T extends string>({ label, value, options, onChange, testID }: { label: string; value: T; options: readonly { value: T; label: string }[]; onChange: (v: T) => void; testID: string }) {
-  const [open, setOpen] = useState(false);
   const current = options.find((o) => o.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable onPress={() => setOpen(true)} testID={testID}>
+    <AnchoredMenu
+      anchor={(open) => (
+        <Pressable onPress={open} testID={testID}>
           <View pointerEvents="none">
             <TextInput mode="outlined" label={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" />} />
           </View>
         </Pressable>
-      }
-    >
-      {options.map((o) => (
-        <Menu.Item
-          key={o.value}
-          title={o.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(o.value);
-          }}
-          testID={`${testID}.option-${o.value}`}
-        />
-      ))}
-    </Menu>
+      )}
+      items={options.map((o) => ({ title: o.label, onPress: () => onChange(o.value), testID: `${testID}.option-${o.value}` }))}
+    />
   );
 }
 

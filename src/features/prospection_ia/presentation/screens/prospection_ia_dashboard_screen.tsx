@@ -12,13 +12,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Card, Chip, Divider, Menu, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Chip, Divider, Text } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
@@ -152,7 +153,6 @@ export function ProspectionIaDashboardScreen() {
   const state = useNotifierState(controller);
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
   const load = useCallback(() => controller.load(), [controller]);
   useFirstLoad(load);
   const { refreshing, onRefresh } = usePullRefresh(load);
@@ -170,10 +170,6 @@ export function ProspectionIaDashboardScreen() {
     controller.setSearch(text);
   };
 
-  const chooseSort = (tri: string) => {
-    setMenuOpen(false);
-    controller.setTri(tri);
-  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -220,22 +216,17 @@ export function ProspectionIaDashboardScreen() {
           onToggle={toggleSearch}
           testID="ia-search"
         />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
+        <AnchoredMenu
+          anchor={(open) => (
             <Appbar.Action
               icon={({ color, size }) => <MaterialIcons name="sort" color={color} size={size} />}
-              onPress={() => setMenuOpen(true)}
+              onPress={open}
               accessibilityLabel="Trier"
               testID="ia-sort"
             />
-          }
-        >
-          {SORTS.map(([value, title]) => (
-            <Menu.Item key={value} title={title} onPress={() => chooseSort(value)} testID={`ia-sort-${value}`} />
-          ))}
-        </Menu>
+          )}
+          items={SORTS.map(([value, title]) => ({ title, onPress: () => controller.setTri(value), testID: `ia-sort-${value}` }))}
+        />
       </Appbar.Header>
       <FlatList
         data={rows}

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, HelperText, Menu, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -45,7 +46,6 @@ export function ProspectDetailScreen({ id }: { id: number }) {
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const prospect = state.prospect;
 
@@ -79,7 +79,6 @@ export function ProspectDetailScreen({ id }: { id: number }) {
   );
 
   const handleAction = (action: ProspectAction) => {
-    setMenuOpen(false);
     if (action === 'edit') {
       if (prospect !== null) openProspectEdit(prospect);
       return;
@@ -126,15 +125,6 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     }
   };
 
-  const menuAnchor = (
-    <Appbar.Action
-      icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
-      onPress={() => setMenuOpen(true)}
-      accessibilityLabel="Actions"
-      testID="prospect-detail-menu"
-    />
-  );
-
   let body;
   if (state.isLoading && prospect === null) {
     body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="prospect-detail-skeleton" />;
@@ -159,26 +149,26 @@ export function ProspectDetailScreen({ id }: { id: number }) {
           titleStyle={[styles.title, { color: colors.topBarContent }]}
           testID="prospect-detail-title"
         />
-        {/* Mounted open: a menu mounted closed settles that state a frame later and can swallow a quick first tap. */}
-        {prospect !== null && menuOpen ? (
-          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
-            {statusMenuEntries(prospect.statut).map((entry) => (
-              <Fragment key={entry.value}>
-                {entry.dividerBefore ? <Divider /> : null}
-                <Menu.Item
-                  title={entry.label}
-                  titleStyle={entry.danger ? { color: RED } : undefined}
-                  leadingIcon={({ size }) => (
-                    <MaterialIcons name={entry.icon} size={size} color={entry.danger ? RED : entry.value === 'invalider' ? DARK : undefined} />
-                  )}
-                  onPress={() => handleAction(entry.value)}
-                  testID={`prospect-action-${entry.value}`}
-                />
-              </Fragment>
-            ))}
-          </Menu>
+        {prospect !== null ? (
+          <AnchoredMenu
+            anchor={(open) => (
+              <Appbar.Action
+                icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
+                onPress={open}
+                accessibilityLabel="Actions"
+                testID="prospect-detail-menu"
+              />
+            )}
+            items={statusMenuEntries(prospect.statut).map((entry) => ({
+              title: entry.label,
+              titleStyle: entry.danger ? { color: RED } : undefined,
+              leadingIcon: ({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.danger ? RED : entry.value === 'invalider' ? DARK : undefined} />,
+              dividerBefore: entry.dividerBefore,
+              onPress: () => handleAction(entry.value),
+              testID: `prospect-action-${entry.value}`,
+            }))}
+          />
         ) : null}
-        {prospect !== null && !menuOpen ? menuAnchor : null}
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       {prospect !== null ? (

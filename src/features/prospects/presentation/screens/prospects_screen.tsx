@@ -11,11 +11,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Chip, FAB, Menu, Text } from 'react-native-paper';
+import { Appbar, Chip, FAB, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -38,7 +39,6 @@ export function ProspectsScreen() {
   const mounted = useMountedRef();
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
@@ -74,11 +74,6 @@ export function ProspectsScreen() {
   const onType = (text: string) => {
     setSearch(text);
     controller.setSearch(text);
-  };
-
-  const chooseStatus = (value: string | null) => {
-    setMenuOpen(false);
-    controller.setStatusFilter(value);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -158,23 +153,20 @@ export function ProspectsScreen() {
           accessibilityLabel="Statistiques"
           testID="prospects-open-stats"
         />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
+        <AnchoredMenu
+          anchor={(open) => (
             <Appbar.Action
               icon={({ color, size }) => <MaterialIcons name="filter-list" color={color} size={size} />}
-              onPress={() => setMenuOpen(true)}
+              onPress={open}
               accessibilityLabel="Filtrer par statut"
               testID="prospects-filter-menu"
             />
-          }
-        >
-          <Menu.Item title="Tous les statuts" onPress={() => chooseStatus(null)} testID="prospects-filter-all" />
-          {ProspectStatus.values.map((s) => (
-            <Menu.Item key={s.value} title={s.label} onPress={() => chooseStatus(s.value)} testID={`prospects-filter-${s.value}`} />
-          ))}
-        </Menu>
+          )}
+          items={[
+            { title: 'Tous les statuts', onPress: () => controller.setStatusFilter(null), testID: 'prospects-filter-all' },
+            ...ProspectStatus.values.map((s) => ({ title: s.label, onPress: () => controller.setStatusFilter(s.value), testID: `prospects-filter-${s.value}` })),
+          ]}
+        />
       </Appbar.Header>
       <FlatList
         data={prospects}

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Menu, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
@@ -15,6 +15,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { supervisionRefreshController } from '@/features/notifications';
 import { objectKey } from '@/shared/hooks/object_key';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -324,28 +325,16 @@ function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
 }
 
 function SortToggle({ byLeads, onChange }: { byLeads: boolean; onChange: (v: boolean) => void }) {
-  const [open, setOpen] = useState(false);
+  const title = (v: boolean) => (v ? 'par leads générés' : 'par écoles contactées');
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button compact icon="chevron-down" onPress={() => setOpen(true)} testID="supervision-top5-sort">
-          {byLeads ? 'par leads générés' : 'par écoles contactées'}
+    <AnchoredMenu
+      anchor={(open) => (
+        <Button compact icon="chevron-down" onPress={open} testID="supervision-top5-sort">
+          {title(byLeads)}
         </Button>
-      }
-    >
-      {[false, true].map((v) => (
-        <Menu.Item
-          key={String(v)}
-          title={v ? 'par leads générés' : 'par écoles contactées'}
-          onPress={() => {
-            setOpen(false);
-            onChange(v);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+      items={[false, true].map((v) => ({ title: title(v), onPress: () => onChange(v) }))}
+    />
   );
 }
 
@@ -479,7 +468,6 @@ function MemberFilterBar(props: {
   onFilter: (f: StatusFilter) => void;
   onSort: (m: SortMode) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const current = SORTS.find((s) => s.value === props.sortMode) ?? SORTS[0];
   return (
     <View style={styles.filterBar}>
@@ -498,26 +486,14 @@ function MemberFilterBar(props: {
           </Chip>
         ))}
       </ScrollView>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button compact icon="sort" onPress={() => setOpen(true)} testID="supervision-member-sort">
+      <AnchoredMenu
+        anchor={(open) => (
+          <Button compact icon="sort" onPress={open} testID="supervision-member-sort">
             {current.label}
           </Button>
-        }
-      >
-        {SORTS.map((s) => (
-          <Menu.Item
-            key={s.value}
-            title={s.label}
-            onPress={() => {
-              setOpen(false);
-              props.onSort(s.value);
-            }}
-          />
-        ))}
-      </Menu>
+        )}
+        items={SORTS.map((s) => ({ title: s.label, onPress: () => props.onSort(s.value) }))}
+      />
     </View>
   );
 }

@@ -2,12 +2,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
@@ -37,7 +38,6 @@ export function TransactionsScreen() {
   const controller = useAtomValue(transactionsListProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
@@ -64,11 +64,6 @@ export function TransactionsScreen() {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isNearEnd(e.nativeEvent)) void controller.loadMore();
-  };
-
-  const choose = (type: TypeFilter) => {
-    setMenuOpen(false);
-    controller.setTypeFilter(type);
   };
 
   const { transactions, summary, typeFilter } = state;
@@ -118,17 +113,10 @@ export function TransactionsScreen() {
           onPress={() => router.push(routes.transactionsRejections)}
           testID="transactions-rejections"
         />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par type" onPress={() => setMenuOpen(true)} testID="transactions-filter" />
-          }
-        >
-          {FILTERS.map((f) => (
-            <Menu.Item key={f.label} title={f.label} onPress={() => choose(f.type)} testID={`transactions-filter-${f.type ?? 'all'}`} />
-          ))}
-        </Menu>
+        <AnchoredMenu
+          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par type" onPress={open} testID="transactions-filter" />}
+          items={FILTERS.map((f) => ({ title: f.label, onPress: () => controller.setTypeFilter(f.type), testID: `transactions-filter-${f.type ?? 'all'}` }))}
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}

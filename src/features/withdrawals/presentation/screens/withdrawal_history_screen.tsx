@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -46,7 +47,6 @@ export function WithdrawalHistoryScreen() {
   const list = useNotifierState(listController);
   const mounted = useMountedRef();
   const [period, setPeriod] = useState<PeriodKey | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
@@ -71,10 +71,7 @@ export function WithdrawalHistoryScreen() {
     if (maxExtent > 0 && contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD) void listController.loadMore();
   };
 
-  const choose = (value: string | null) => {
-    setMenuOpen(false);
-    void (value === null ? listController.clearFilter() : listController.setFilter(value));
-  };
+  const choose = (value: string | null) => void (value === null ? listController.clearFilter() : listController.setFilter(value));
 
   const shown = filteredWithdrawals(list.withdrawals, period, new Date());
   let body;
@@ -108,15 +105,10 @@ export function WithdrawalHistoryScreen() {
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Historique des retraits" titleStyle={styles.appTitle} />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={<Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={() => setMenuOpen(true)} testID="withdrawal-history-filter" />}
-        >
-          {STATUS_MENU.map((s) => (
-            <Menu.Item key={s.label} title={s.label} onPress={() => choose(s.value)} testID={`withdrawal-history-filter-${s.value ?? 'all'}`} />
-          ))}
-        </Menu>
+        <AnchoredMenu
+          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="withdrawal-history-filter" />}
+          items={STATUS_MENU.map((s) => ({ title: s.label, onPress: () => choose(s.value), testID: `withdrawal-history-filter-${s.value ?? 'all'}` }))}
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -347,25 +348,11 @@ export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, d
 }
 
 function SchoolTypeField({ value, onChange }: { value: string | null; onChange: (value: string) => void }) {
-  const [open, setOpen] = useState(false);
-  // A fresh menu at each opening: Paper's menu does not always show again once closed.
-  const [menuKey, setMenuKey] = useState(0);
   const label = SCHOOL_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
   return (
-    <Menu
-      key={menuKey}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          style={styles.dropdown}
-          onPress={() => {
-            setMenuKey((k) => k + 1);
-            setOpen(true);
-          }}
-          accessibilityRole="button"
-          testID="school-form-type"
-        >
+    <AnchoredMenu
+      anchor={(open) => (
+        <Pressable style={styles.dropdown} onPress={open} accessibilityRole="button" testID="school-form-type">
           <MaterialIcons name="category" size={20} color={AppPalette.grey600} />
           <View style={styles.dropdownBody}>
             <Text variant="bodySmall" style={styles.dropdownLabel}>
@@ -375,20 +362,9 @@ function SchoolTypeField({ value, onChange }: { value: string | null; onChange: 
           </View>
           <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />
         </Pressable>
-      }
-    >
-      {SCHOOL_TYPE_OPTIONS.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
-          testID={`school-form-type-${option.value}`}
-        />
-      ))}
-    </Menu>
+      )}
+      items={SCHOOL_TYPE_OPTIONS.map((option) => ({ title: option.label, onPress: () => onChange(option.value), testID: `school-form-type-${option.value}` }))}
+    />
   );
 }
 
