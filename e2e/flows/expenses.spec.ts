@@ -81,6 +81,35 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   expect(parts[5]).toMatchObject({ filename: 'recu.pdf', contentType: 'application/pdf' });
 });
 
+test('the day of the claim: none after today, a day of last month typed in the calendar is sent as that month', async ({ page, fakeApi }) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const written = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  await openExpenses(page);
+  await page.getByTestId('expenses-new').click();
+  await expect(page.getByTestId('expense-form-date.text')).toHaveText(written(today));
+  await page.getByTestId('expense-form-date').click();
+  const dialog = page.getByRole('dialog').last();
+  await dialog.getByRole('button', { name: 'Entrer la date' }).click();
+  const input = dialog.getByRole('textbox');
+  await input.fill(written(tomorrow));
+  await expect(dialog.getByText(/La date doit être/)).toBeVisible();
+  await input.fill(written(lastMonth));
+  await expect(dialog.getByText(/La date doit être/)).toHaveCount(0);
+  await dialog.getByText('Valider', { exact: true }).click();
+  await expect(page.getByTestId('expense-form-date.text')).toHaveText(written(lastMonth));
+
+  await page.getByTestId('expense-form-amount').fill('2000');
+  await page.getByTestId('expense-form-description').fill('Taxi Parakou');
+  await page.getByTestId('expense-form-submit').click();
+  await expect(page).toHaveURL(/\/expenses$/);
+  const uploads = expenseTables(fakeApi.api.state).uploads.filter((u) => u.user_id === AWA_ID);
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].parts.filter((p) => p.name === 'mois' || p.name === 'annee').map((p) => p.value)).toEqual([String(lastMonth.getMonth() + 1), String(lastMonth.getFullYear())]);
+});
+
 test("with the quota at 0 the box shows the server's text, the values stay and it is still there on reopening", async ({ page, fakeApi }) => {
   expenseTables(fakeApi.api.state).quota[AWA_ID] = 0;
   await openExpenses(page);

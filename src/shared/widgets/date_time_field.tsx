@@ -14,11 +14,14 @@ export interface DayRange {
   readonly last: Date;
 }
 
+/** The box a field shows; its text is `<testID>.text`. */
 function Field({ text, placeholder, icon, onPress, testID }: { text: string | null; placeholder: string; icon: 'calendar-today' | 'access-time'; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.field} testID={testID}>
       <MaterialIcons name={icon} size={20} color={AppPalette.grey600} />
-      <Text style={[styles.value, text === null && styles.placeholder]}>{text ?? placeholder}</Text>
+      <Text style={[styles.value, text === null && styles.placeholder]} testID={testID && `${testID}.text`}>
+        {text ?? placeholder}
+      </Text>
     </Pressable>
   );
 }
@@ -28,31 +31,36 @@ export interface DateFieldProps {
   readonly placeholder: string;
   /** The day the picker opens on while none is chosen. */
   readonly initialDay: Date;
-  /** The days that can be picked. */
-  readonly range: DayRange;
+  /** The days that can be picked; without a last day, none after the moment the picker opens. */
+  readonly range: { readonly first: Date; readonly last?: Date };
   /** A picked day; a dismissed picker keeps the choice. */
   readonly onChange: (day: Date) => void;
   readonly testID?: string;
   /** How the chosen day is written; 05/03/2025 when absent. */
   readonly format?: (day: Date) => string;
+  /** The picker's confirm button; its own "Enregistrer" when absent. */
+  readonly saveLabel?: string;
 }
 
 /** A tappable field showing the chosen day, opening a Paper date picker. */
-export function DateField({ value, placeholder, initialDay, range, onChange, testID, format = formatDay }: DateFieldProps) {
-  const [open, setOpen] = useState(false);
+export function DateField({ value, placeholder, initialDay, range, onChange, testID, format = formatDay, saveLabel }: DateFieldProps) {
+  // The moment the picker opened, null while it is closed: an open-ended range stops there, so a form
+  // left open past midnight still offers the new day.
+  const [openedAt, setOpenedAt] = useState<Date | null>(null);
   return (
     <>
-      <Field text={value ? format(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpen(true)} testID={testID} />
+      <Field text={value ? format(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpenedAt(new Date())} testID={testID} />
       <DatePickerModal
         locale="fr"
         mode="single"
-        visible={open}
+        visible={openedAt !== null}
         date={value ?? initialDay}
-        validRange={{ startDate: startOfDay(range.first), endDate: range.last }}
+        validRange={{ startDate: startOfDay(range.first), endDate: range.last ?? openedAt ?? new Date() }}
         startWeekOnMonday
-        onDismiss={() => setOpen(false)}
+        saveLabel={saveLabel}
+        onDismiss={() => setOpenedAt(null)}
         onConfirm={({ date }) => {
-          setOpen(false);
+          setOpenedAt(null);
           if (date) onChange(startOfDay(date));
         }}
       />

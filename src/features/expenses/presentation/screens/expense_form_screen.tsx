@@ -10,16 +10,18 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { DateTimeField } from '../widgets/expense_date_field';
+import { DateField } from '@/shared/widgets/date_time_field';
 
 import { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
 import { ExpenseType } from '../../data/models/expense_models';
 import { expenseCreateProvider, expenseDocumentPickerProvider, expenseImagePickerProvider } from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
-import { BRAND_BLUE, dayText, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+import { BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
 const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
+// No day after today: the range ends when the picker opens.
+const EXPENSE_DAYS = { first: EARLIEST_EXPENSE_DATE };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -147,7 +149,7 @@ export function ExpenseFormScreen() {
           ) : null}
 
           <SectionHeader icon="event" title="Date de la dépense" />
-          <DateTimeField value={date} onChange={setDate} firstDate={EARLIEST_EXPENSE_DATE} format={dayText} testID="expense-form-date" />
+          <DateField value={date} placeholder="" initialDay={date} range={EXPENSE_DAYS} onChange={setDate} saveLabel="Valider" testID="expense-form-date" />
 
           <SectionHeader icon="notes" title="Description / Justification" />
           <TextInput

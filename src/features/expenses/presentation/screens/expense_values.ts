@@ -110,12 +110,6 @@ export function validateDescription(text: string): string | null {
   return text.trim() === '' ? DESCRIPTION_REQUIRED : null;
 }
 
-/** "05/03/2025". */
-export function dayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 export const EARLIEST_EXPENSE_DATE = new Date(2024, 0, 1);
 
 export const QUOTA_TEXT = (left: number, max: number) => `${left} demande(s) restante(s) ce mois (max ${max})`;

@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
 import { intOf, intOrNull, mapOrNull, numberOf, numberOrNull, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
@@ -146,21 +147,11 @@ export class TransactionSummary {
   }
 }
 
-export interface TransactionPaginationMeta {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly perPage: number;
-  readonly total: number;
-}
+/** The page fields the list reads (any object with them will do). */
+export type TransactionPaginationMeta = Pick<PaginationMeta, 'currentPage' | 'lastPage' | 'perPage' | 'total'>;
 
-export function paginationMetaFromJson(json: JsonMap): TransactionPaginationMeta {
-  return Object.freeze({
-    currentPage: intOf(json, 'current_page', 1),
-    lastPage: intOf(json, 'last_page', 1),
-    perPage: intOf(json, 'per_page', 20),
-    total: intOf(json, 'total', 0),
-  });
-}
+/** The page size the transactions' server uses when it does not say. */
+const TRANSACTIONS_PER_PAGE = 20;
 
 export interface TransactionsResponse {
   readonly data: readonly Transaction[];
@@ -178,7 +169,7 @@ export function readTransactionsResponse(body: unknown): TransactionsResponse {
   const summary = mapOrNull(json, 'summary');
   return Object.freeze({
     data: objectListOf(json, 'data', Transaction.fromJson),
-    meta: paginationMetaFromJson(mapOrNull(json, 'meta') ?? {}),
+    meta: readMeta(json, TRANSACTIONS_PER_PAGE),
     summary: summary ? TransactionSummary.fromJson(summary) : new TransactionSummary(),
   });
 }

@@ -1,8 +1,11 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { readIsoDate, dayMonthYear, type IsoDate } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { intOf, intOrNull, mapOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
+import { intOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+
+export { PaginationMeta };
 
 export const WithdrawalStatus = enumeration(
   {
@@ -108,40 +111,9 @@ export class WithdrawalBalance {
   }
 }
 
-/** The page descriptor of the withdrawal and fund-request lists. */
-export class PaginationMeta {
-  constructor(
-    readonly currentPage: number = 1,
-    readonly lastPage: number = 1,
-    readonly perPage: number = 15,
-    readonly total: number = 0,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): PaginationMeta {
-    return new PaginationMeta(intOf(json, 'current_page', 1), intOf(json, 'last_page', 1), intOf(json, 'per_page', 15), intOf(json, 'total', 0));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaginationMeta &&
-      other.currentPage === this.currentPage &&
-      other.lastPage === this.lastPage &&
-      other.perPage === this.perPage &&
-      other.total === this.total
-    );
-  }
-}
-
 export interface WithdrawalsResponse {
   readonly data: readonly Withdrawal[];
   readonly meta: PaginationMeta;
-}
-
-/** The "meta" of a list answer (defaults when missing or null). */
-export function readMeta(json: JsonMap): PaginationMeta {
-  return PaginationMeta.fromJson(mapOrNull(json, 'meta') ?? {});
 }
 
 export function readWithdrawalsResponse(body: unknown): WithdrawalsResponse {
