@@ -84,7 +84,8 @@ test('the keyboard lifts the sheet by its height, and lets it down once hidden',
   const listeners = new Map<string, (e: KeyboardEvent) => void>();
   jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
     listeners.set(event, listener as (e: KeyboardEvent) => void);
-    return { remove: () => listeners.delete(event) } as ReturnType<typeof Keyboard.addListener>;
+    const subscription = { remove: () => void listeners.delete(event) };
+    return subscription as unknown as ReturnType<typeof Keyboard.addListener>;
   });
   renderWithProviders(<ModalSheetHost />);
   open(() => <View testID="sheet-content" />);
