@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = 'Kelvora2026!';
 
@@ -90,6 +90,9 @@ export async function stableScreenshot(page: Page, path: string, timeoutMs = 10_
 
 /** The snack bar's text, exactly. */
 export const snackText = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text, { exact: true });
+
+/** Fails when something drawn over the element (a sheet and its backdrop) would take a tap on it. */
+export const expectOnTop = (target: Locator) => target.click({ trial: true, timeout: 2_000 });
 
 /** The snack bar's colour: its own background is on the first element that has one. */
 export const snackColor = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test as base } from '../fixtures';
-import { accounts, expectUnchanged, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectOnTop, expectUnchanged, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 // Chromium's fake microphone: a tone the recorder takes as a real one. Only this file's browsers get it.
 const test = base.extend({
@@ -122,6 +122,7 @@ test('a start refused by the server shows its text in a snack bar', async ({ pag
   await startImprovised(page);
   await expect(page.getByTestId('app-snackbar')).toContainText('Prospect invalide');
   await expect(page.getByTestId('coach-consent-sheet')).toBeVisible();
+  await expectOnTop(page.getByTestId('app-snackbar'));
 });
 
 test('a report push opens its report; a failed first load recovers with "Réessayer"', async ({ page, fakeApi }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectOnTop, navigate, signIn, stableScreenshot } from '../helpers';
 
 test('the trainer lands on his figures and tabs; an empty agenda day says so', async ({ page }) => {
   await signIn(page, accounts.trainer);
@@ -152,7 +152,10 @@ test('a request accepted as asked shows its sheet and the handled panel', async 
   await page.getByTestId('valider-creneau-demande').click();
   await expect(page.getByText("Demande acceptée, l'école est notifiée par email.")).toBeVisible();
   await expect(page.getByTestId('session-details')).toBeVisible();
+  // The message stays readable over the sheet that opened with it.
+  await expectOnTop(page.getByTestId('app-snackbar'));
   await page.keyboard.press('Escape');
+  await expect(page.getByTestId('session-details')).toHaveCount(0);
   await expect(page.getByTestId('demande-traitee')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, expectOnTop, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 type Hooks = {
   openedExternalLinks: () => string[];
@@ -134,6 +134,7 @@ test('missions: a delegation with a motif is saved and the list reloads; a refus
   await page.getByTestId('supervisor-reassign-confirm').click();
   await expect(snack(page)).toContainText("La réassignation n'a pas été enregistrée.");
   await expect(page.getByTestId('supervisor-reassign-sheet')).toBeVisible();
+  await expectOnTop(snack(page));
 
   const loads = asked(fakeApi.requests, '/api/commercial/supervisor/missions');
   await page.getByRole('radio', { name: 'Déléguer à mon équipe' }).click();

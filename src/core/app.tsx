@@ -19,8 +19,6 @@ import { appStore } from '@/core/state/store';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 import { FormToastHost } from '@/core/utils/formation_toast';
-import { AppSheetHost } from '@/shared/widgets/app_sheet_host';
-import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
@@ -108,9 +106,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
             <StatusBar style={dark ? 'light' : 'dark'} />
             <AppSnackbarHost>
               {children}
-              <AppSheetHost />
               <FormToastHost />
-              <ModalSheetHost />
             </AppSnackbarHost>
           </ThemeProvider>
         </PaperProvider>

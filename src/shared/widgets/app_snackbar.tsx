@@ -7,6 +7,7 @@ import { Portal, Snackbar, Text } from 'react-native-paper';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
+import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 
@@ -121,7 +122,8 @@ export interface AppSnackbarHostProps {
  * Mounted once at the root around the pages. Reads `appStore` directly, the
  * store the helpers write to, whatever Provider it sits under. The pages get
  * their own portal host, so that the bar, drawn after it, stays above the
- * scrim of any dialog.
+ * scrim of any dialog; the modals `showModalSheet` opens draw after it too,
+ * and the bar then goes over the top one.
  */
 export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackbarHostProps) {
   const page = usePathname();
@@ -158,30 +160,32 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
 
   const shown = snack !== null && (snack.page === null || snack.page === page);
   const colors = snack ? SNACK_COLORS[snack.kind] : null;
+  const bar =
+    shown && colors ? (
+      <Snackbar
+        // A new message remounts the bar, which restarts its timer.
+        key={snack.id}
+        testID={testID}
+        visible={snack.visible}
+        onDismiss={onDismiss}
+        duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
+        wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
+        style={{ backgroundColor: snack.background ?? colors.background }}
+        action={
+          snack.action
+            ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.text }
+            : undefined
+        }
+      >
+        <Text variant="bodyMedium" style={{ color: colors.text }}>
+          {snack.message}
+        </Text>
+      </Snackbar>
+    ) : null;
   return (
     <>
       <Portal.Host>{children}</Portal.Host>
-      {shown && colors ? (
-        <Snackbar
-          // A new message remounts the bar, which restarts its timer.
-          key={snack.id}
-          testID={testID}
-          visible={snack.visible}
-          onDismiss={onDismiss}
-          duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
-          wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
-          style={{ backgroundColor: snack.background ?? colors.background }}
-          action={
-            snack.action
-              ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.text }
-              : undefined
-          }
-        >
-          <Text variant="bodyMedium" style={{ color: colors.text }}>
-            {snack.message}
-          </Text>
-        </Snackbar>
-      ) : null}
+      <ModalSheetHost above={bar} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
@@ -71,7 +72,7 @@ export function closeAllModalSheets(): void {
 // A modal shows the signed-in user's data: none outlives the session.
 registerUserScoped(closeAllModalSheets);
 
-function ModalLayer({ request }: { request: ModalRequest }) {
+function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNode }) {
   const keyboard = useKeyboardHeight();
   const { variant = 'sheet', fullHeight = false, dismissable = true, barrierColor, barrierLabel, testID } = request.options;
   const close = (value?: unknown) => closeModal(request.id, value);
@@ -84,37 +85,52 @@ function ModalLayer({ request }: { request: ModalRequest }) {
       animationType={dialog ? 'fade' : 'slide'}
       onRequestClose={() => close(undefined)}
     >
-      <View style={styles.layer} testID={testID}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.4)') }]}
-          accessibilityLabel={barrierLabel}
-          testID={testID ? `${testID}-barrier` : undefined}
-          onPress={dismissable ? () => close(undefined) : undefined}
-        />
-        {dialog ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {request.render(close)}
-          </View>
-        ) : (
-          <View style={[styles.sheet, fullHeight ? styles.full : styles.partial, { paddingBottom: keyboard }]} pointerEvents="box-none">
-            {request.render(close)}
-          </View>
-        )}
-      </View>
+      {/* The dialogs and menus a modal opens draw inside it, above its content. */}
+      <Portal.Host>
+        <View style={styles.layer} testID={testID}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.4)') }]}
+            accessibilityLabel={barrierLabel}
+            testID={testID ? `${testID}-barrier` : undefined}
+            onPress={dismissable ? () => close(undefined) : undefined}
+          />
+          {dialog ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              {request.render(close)}
+            </View>
+          ) : (
+            // Lifted by the keyboard's height, so that the field being typed in stays in sight.
+            <View style={[styles.sheet, fullHeight ? styles.full : styles.partial, { paddingBottom: keyboard }]} pointerEvents="box-none">
+              {request.render(close)}
+            </View>
+          )}
+        </View>
+      </Portal.Host>
+      {above}
     </Modal>
   );
 }
 
-/** Mounted once at the root: draws the modals `showModalSheet` opens. */
-export function ModalSheetHost() {
+/**
+ * Mounted once at the root (by the snack bar's host): draws the modals `showModalSheet` opens.
+ * `above` is drawn over the top modal while one is open, else where the host stands.
+ */
+export function ModalSheetHost({ above = null }: { above?: ReactNode }) {
   const stack = useAtomValue(modalStackProvider, { store: appStore });
+  if (stack.length === 0) return <>{above}</>;
+  const top = stack[stack.length - 1].id;
   return (
     <>
       {stack.map((request) => (
-        <ModalLayer key={request.id} request={request} />
+        <ModalLayer key={request.id} request={request} above={request.id === top ? above : null} />
       ))}
     </>
   );
+}
+
+/** The panel of a bottom sheet: white, rounded on top, with the sheets' margins. */
+export function SheetPanel({ children }: { children: ReactNode }) {
+  return <View style={styles.panel}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -122,4 +138,12 @@ const styles = StyleSheet.create({
   sheet: { width: '100%' },
   full: { maxHeight: '100%' },
   partial: { maxHeight: '90%' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
 });

@@ -1,6 +1,6 @@
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text as NativeText, StyleSheet } from 'react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Modal, Text as NativeText, StyleSheet } from 'react-native';
 import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
@@ -15,6 +15,7 @@ import {
   snackbarBottomOffset,
   snackbarProvider,
 } from '@/shared/widgets/app_snackbar';
+import { closeAllModalSheets, showModalSheet } from '@/shared/widgets/modal_stack';
 
 const page = (text: string) =>
   function Page() {
@@ -67,7 +68,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   appStore.set(snackbarProvider, null);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => closeAllModalSheets());
+  jest.useRealTimers();
+});
 
 describe('AppSnackbarHost', () => {
   test('shows nothing until a message is set', () => {
@@ -193,5 +197,24 @@ describe('AppSnackbarHost', () => {
     const barAt = tree.indexOf('"app-snackbar"');
     expect(dialogAt).toBeGreaterThan(-1);
     expect(barAt).toBeGreaterThan(dialogAt);
+  });
+
+  test('over open sheets the bar is drawn in the top one, after its content; it comes back under once they close', () => {
+    renderHost('/profile');
+    act(() => {
+      void showModalSheet(() => <NativeText>fiche</NativeText>);
+      void showModalSheet(() => <NativeText>choix</NativeText>);
+    });
+    act(() => showErrorSnack("La réassignation n'a pas été enregistrée."));
+    const layers = screen.UNSAFE_getAllByType(Modal);
+    expect(within(layers[0]).queryByTestId('app-snackbar')).toBeNull();
+    const top = within(layers[1]);
+    expect(top.getByText("La réassignation n'a pas été enregistrée.")).toBeOnTheScreen();
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"app-snackbar"')).toBeGreaterThan(tree.indexOf('choix'));
+
+    act(() => closeAllModalSheets());
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getByText("La réassignation n'a pas été enregistrée.")).toBeOnTheScreen();
   });
 });

@@ -9,8 +9,8 @@ import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_perm
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSheet } from '@/shared/widgets/app_sheet_host';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { coachMicrophonePermissionProvider, coachProvider } from '../providers/coach_provider';
 import { COACH_AMBER } from './coach_formatters';
@@ -143,7 +143,11 @@ function CoachConsentSheetView({ cible, planningId = null, prospectId = null, po
 
 /** Opens the sheet above the current page; resolves when it closes. */
 function show(cible: string, options: CoachConsentOptions = {}): Promise<void> {
-  return showSheet((close) => <CoachConsentSheetView cible={cible} {...options} onClose={close} />);
+  return showModalSheet((close) => (
+    <SheetPanel>
+      <CoachConsentSheetView cible={cible} {...options} onClose={close} />
+    </SheetPanel>
+  ));
 }
 
 /** The one way into a coached appointment: consent, microphone, start, then the live screen. */

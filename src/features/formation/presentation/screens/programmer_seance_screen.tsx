@@ -12,10 +12,10 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { hideSheet, showSheet } from '@/shared/widgets/app_sheet_host';
 import { showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { DEFAULT_TEMPLATES, FormationTemplate } from '../../data/datasources/formation_template_store';
 import {
@@ -83,16 +83,11 @@ function contactLine(e: EcoleOption): string {
 
 /** The school picker: filters the list it is given; resolves with the chosen school or nothing. */
 export function pickEcole(ecoles: readonly EcoleOption[]): Promise<EcoleOption | null> {
-  let chosen: EcoleOption | null = null;
-  return showSheet((close) => (
-    <EcolePickerSheet
-      ecoles={ecoles}
-      onPick={(e) => {
-        chosen = e;
-        close();
-      }}
-    />
-  )).then(() => chosen);
+  return showModalSheet<EcoleOption>((close) => (
+    <SheetPanel>
+      <EcolePickerSheet ecoles={ecoles} onPick={close} />
+    </SheetPanel>
+  )).then((chosen) => chosen ?? null);
 }
 
 export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOption[]; onPick: (e: EcoleOption) => void }) {
@@ -315,7 +310,8 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     () =>
       hardwareKeys.subscribe((press) => {
         if (press.key === 'Escape') {
-          hideSheet();
+          // The school picker, if open, goes with the page.
+          closeAllModalSheets();
           router.back();
           return;
         }

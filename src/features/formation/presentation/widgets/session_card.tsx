@@ -7,8 +7,8 @@ import { IconButton } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
-import { showSheet } from '@/shared/widgets/app_sheet_host';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { FormationMode, FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { ecoleNom, GREEN, statutColor } from './formation_colors';
@@ -79,31 +79,33 @@ const present = (v: string | null): v is string => v !== null && v !== '';
 export function showSessionDetails(session: FormationSession): Promise<void> {
   const color = statutColor(session.statut);
   const contact = [session.contactNom, session.contactTelephone, session.contactEmail].filter(present).join(' · ');
-  return showSheet(() => (
-    <ScrollView style={styles.sheet} testID="session-details">
-      <View style={styles.handle} />
-      <Text style={styles.sheetTitle}>{session.titre}</Text>
-      <View style={styles.line}>
-        <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text style={{ color }}>{session.statut.label}</Text>
-        {session.ecoleConfirmeeAt ? (
-          <>
-            <MaterialIcons name="check-circle" size={14} color={GREEN} />
-            <Text style={{ color: GREEN }}>École confirmée</Text>
-          </>
-        ) : null}
-      </View>
-      <View style={styles.divider} />
-      <Row label="École" value={session.schoolName && session.schoolName !== '' ? session.schoolName : '—'} />
-      <Row label="Mode" value={session.mode.label} />
-      <Row label="Début" value={session.dateLabel} />
-      <Row label="Durée" value={`${session.dureeMinutes} min`} />
-      {present(session.lieu) ? <Row label="Lieu" value={session.lieu} /> : null}
-      {present(session.lienVisio) ? <Row label="Visio" value={session.lienVisio} /> : null}
-      {present(session.contactNom) ? <Row label="Contact" value={contact} /> : null}
-      {present(session.objectifs) ? <Row label="Objectifs" value={session.objectifs} /> : null}
-      {present(session.reporteeMotif) ? <Row label="Motif du report" value={session.reporteeMotif} /> : null}
-    </ScrollView>
+  return showModalSheet(() => (
+    <SheetPanel>
+      <ScrollView style={styles.sheet} testID="session-details">
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle}>{session.titre}</Text>
+        <View style={styles.line}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={{ color }}>{session.statut.label}</Text>
+          {session.ecoleConfirmeeAt ? (
+            <>
+              <MaterialIcons name="check-circle" size={14} color={GREEN} />
+              <Text style={{ color: GREEN }}>École confirmée</Text>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.divider} />
+        <Row label="École" value={session.schoolName && session.schoolName !== '' ? session.schoolName : '—'} />
+        <Row label="Mode" value={session.mode.label} />
+        <Row label="Début" value={session.dateLabel} />
+        <Row label="Durée" value={`${session.dureeMinutes} min`} />
+        {present(session.lieu) ? <Row label="Lieu" value={session.lieu} /> : null}
+        {present(session.lienVisio) ? <Row label="Visio" value={session.lienVisio} /> : null}
+        {present(session.contactNom) ? <Row label="Contact" value={contact} /> : null}
+        {present(session.objectifs) ? <Row label="Objectifs" value={session.objectifs} /> : null}
+        {present(session.reporteeMotif) ? <Row label="Motif du report" value={session.reporteeMotif} /> : null}
+      </ScrollView>
+    </SheetPanel>
   ));
 }
 

@@ -7,8 +7,8 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { showSheet } from '@/shared/widgets/app_sheet_host';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import {
   supervisorRemoteDataSourceProvider,
@@ -118,7 +118,11 @@ function MissionCard({ mission, onReassign }: { mission: SupervisorMissionModel;
 }
 
 function openReassignSheet(mission: SupervisorMissionModel, members: readonly TeamMemberModel[], onSuccess: () => void): void {
-  void showSheet((close) => <ReassignBottomSheet mission={mission} members={members} close={close} onSuccess={onSuccess} />);
+  void showModalSheet((close) => (
+    <SheetPanel>
+      <ReassignBottomSheet mission={mission} members={members} close={close} onSuccess={onSuccess} />
+    </SheetPanel>
+  ));
 }
 
 function ReassignBottomSheet(props: {

@@ -8,7 +8,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { showSheet } from '@/shared/widgets/app_sheet_host';
+import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { supervisorRemoteDataSourceProvider, type RepartitionShare } from '../../data/datasources/supervisor_remote_data_source';
 import type { SupervisorObjectiveModel, TeamMemberModel } from '../../data/models/supervisor_models';
@@ -151,7 +151,11 @@ function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiv
 }
 
 function openRepartitionDialog(objective: SupervisorObjectiveModel, members: readonly TeamMemberModel[], onSuccess: () => void): void {
-  void showSheet((close) => <RepartitionBottomSheet objective={objective} members={members} close={close} onSuccess={onSuccess} />);
+  void showModalSheet((close) => (
+    <SheetPanel>
+      <RepartitionBottomSheet objective={objective} members={members} close={close} onSuccess={onSuccess} />
+    </SheetPanel>
+  ));
 }
 
 function RepartitionBottomSheet(props: {

@@ -6,8 +6,8 @@ import { Button, Divider, ProgressBar, Text, TextInput } from 'react-native-pape
 import { externalLinks } from '@/core/platform/external_links';
 import { AppPalette } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
-import { showSheet } from '@/shared/widgets/app_sheet_host';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type { TeamMemberModel } from '../../data/models/supervisor_models';
 import { supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
@@ -188,7 +188,11 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
 }
 
 function openMemberSheet(member: TeamMemberModel): void {
-  void showSheet((close) => <MemberSheet member={member} close={close} />);
+  void showModalSheet((close) => (
+    <SheetPanel>
+      <MemberSheet member={member} close={close} />
+    </SheetPanel>
+  ));
 }
 
 function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => void }) {

@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { FakeMicrophonePermission } from '@/core/platform/testing/fake_audio_recorder';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppSheetHost, hideSheet } from '@/shared/widgets/app_sheet_host';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { closeAllModalSheets, ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
@@ -29,14 +29,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => hideSheet());
+  act(() => closeAllModalSheets());
   jest.restoreAllMocks();
   appStore.set(coachRepositoryProvider, null);
   appStore.set(snackbarProvider, null);
 });
 
 async function open(options: Parameters<typeof CoachConsentSheet.show>[1] = {}) {
-  renderWithProviders(<AppSheetHost />, { theme });
+  renderWithProviders(<ModalSheetHost />, { theme });
   let closed = false;
   await act(async () => {
     void CoachConsentSheet.show('Lycée Moderne', options).then(() => {

@@ -6,8 +6,8 @@ import { ServerException } from '@/core/errors/app_exception';
 import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppSheetHost, hideSheet } from '@/shared/widgets/app_sheet_host';
 import { hideSnack } from '@/shared/widgets/app_snackbar';
+import { closeAllModalSheets, ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { SupervisorMissionModel, SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
@@ -47,7 +47,7 @@ function render(ui: ReactElement) {
   renderWithProviders(
     <>
       {ui}
-      <AppSheetHost />
+      <ModalSheetHost />
     </>,
     { theme },
   );
@@ -56,7 +56,7 @@ function render(ui: ReactElement) {
 beforeEach(() => {
   jest.clearAllMocks();
   links.opened.length = 0;
-  hideSheet();
+  closeAllModalSheets();
   hideSnack();
   jest.spyOn(router, 'canGoBack').mockReturnValue(false);
   mockSource.getTeamMembers.mockResolvedValue(members);
