@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -100,8 +100,6 @@ function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => 
 export function CallHistoryScreen() {
   const controller = useAtomValue(callHistoryProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadHistory());
@@ -126,11 +124,7 @@ export function CallHistoryScreen() {
     })),
   ];
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadHistory();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadHistory());
 
   let body;
   if (state.isLoading && state.calls.length === 0) {
@@ -150,7 +144,7 @@ export function CallHistoryScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         ListHeaderComponent={
           <>
             {filter !== null ? <ActiveFilterChip statut={filter} onClear={() => void controller.filterByStatut(null)} /> : null}

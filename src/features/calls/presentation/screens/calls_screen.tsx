@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -126,7 +127,6 @@ export function CallsScreen() {
   const state = useNotifierState(controller);
   const store = useStore();
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
   const [unreachableId, setUnreachableId] = useState<number | null>(null);
 
   useEffect(() => {
@@ -140,11 +140,7 @@ export function CallsScreen() {
     [controller],
   );
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadQueue();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadQueue());
 
   const dial = (call: Call) => {
     controller.logCallAttempt(call.id);
@@ -183,7 +179,7 @@ export function CallsScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         ListHeaderComponent={
           <>
             {state.stats !== null ? <StatsBar stats={state.stats} /> : null}

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -93,8 +93,6 @@ function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
 export function PaymentDelaysScreen() {
   const controller = useAtomValue(paymentDelaysProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadDelays());
@@ -107,11 +105,7 @@ export function PaymentDelaysScreen() {
     [controller],
   );
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadDelays();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDelays());
 
   let body;
   if (state.isLoading && state.delays.length === 0) {
@@ -130,7 +124,7 @@ export function PaymentDelaysScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         ListHeaderComponent={<DelaysSummary delays={state.delays} />}
         renderItem={({ item }) => <PaymentDelayTile delay={item} />}
         ListFooterComponent={

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 
 import { type CareerFutureNotifier, type CareerView, careerView } from '../providers/career_future';
 import { ErrorRetry } from '../widgets/error_retry';
@@ -43,8 +43,9 @@ interface CareerBodyProps<T> {
  * that can be pulled down.
  */
 export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = false, errorTestID, children }: CareerBodyProps<T>) {
-  const [pulling, setPulling] = useState(false);
-  const mounted = useMountedRef();
+  const pull = usePullRefresh(async () => {
+    await onPull();
+  });
   if (view.kind === 'first') {
     return (
       <View style={styles.centre} testID="career-loading">
@@ -53,20 +54,12 @@ export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = fa
     );
   }
   if (view.kind === 'error') return <ErrorRetry message={failure} onRetry={onRetry} testID={errorTestID} />;
-  const pull = () => {
-    const done = onPull();
-    if (!waitForPull) return;
-    setPulling(true);
-    void Promise.resolve(done).finally(() => {
-      if (mounted.current) setPulling(false);
-    });
-  };
   return (
     <ScrollView
       style={styles.grow}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={waitForPull ? pull.onRefresh : () => void onPull()} />}
       testID="career-list"
     >
       {children(view.value)}

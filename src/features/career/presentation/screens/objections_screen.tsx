@@ -8,6 +8,7 @@ import { clipboard } from '@/core/platform/clipboard';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
@@ -125,7 +126,6 @@ export function CategorieTile({ categorie, onCopy, testID }: { categorie: Object
 export function ObjectionsScreen() {
   const [texte, setTexte] = useState('');
   const [key, setKey] = useState(() => objectionsKey(null, ''));
-  const [pulling, setPulling] = useState(false);
   const mounted = useMountedRef();
   const notifier = useAtomValue(objectionsProvider(key));
   const state = useNotifierState(notifier);
@@ -144,12 +144,7 @@ export function ObjectionsScreen() {
     else showSnack('Copie impossible.', 'error', undefined, 3000);
   };
 
-  const pull = () => {
-    setPulling(true);
-    void notifier.invalidate().finally(() => {
-      if (mounted.current) setPulling(false);
-    });
-  };
+  const pull = usePullRefresh(() => notifier.invalidate());
 
   let body;
   if (view.kind === 'error') {
@@ -173,7 +168,7 @@ export function ObjectionsScreen() {
         style={styles.grow}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="objections-list"
       >
         <Text style={styles.total}>{`${payload.total} objection(s) couverte(s)`}</Text>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,6 +19,7 @@ import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
@@ -47,7 +48,6 @@ export function CoachHistoryScreen() {
   const state = useNotifierState(notifier);
   const sync = useAtomValue(offlineSyncProvider);
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
@@ -60,14 +60,7 @@ export function CoachHistoryScreen() {
     });
   }, [notifier, sync]);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await notifier.loadHistory();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [mounted, notifier]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => notifier.loadHistory());
 
   // The synchronisation runs on its own when the connection comes back: while
   // sessions wait on the phone, their count is read again now and then.
@@ -100,7 +93,7 @@ export function CoachHistoryScreen() {
   };
 
   const { history, loadingStatus, activeSession } = state;
-  const refresh = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
+  const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
   let body;
   if (history.length === 0 && loadingStatus.kind !== 'done') {
     body =

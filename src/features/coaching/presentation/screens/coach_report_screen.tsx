@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
@@ -49,7 +50,6 @@ export function CoachReportScreen({ id }: { id: number }) {
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [keepWaiting, setKeepWaiting] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [now, setNow] = useState(0);
   const [analysisStart, setAnalysisStart] = useState<number | null>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -83,11 +83,7 @@ export function CoachReportScreen({ id }: { id: number }) {
     return stopPolling;
   }, [charger]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await notifier.loadReport(id);
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => notifier.loadReport(id));
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv));
 
@@ -114,7 +110,7 @@ export function CoachReportScreen({ id }: { id: number }) {
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="coach-report"
       >
         <Rapport session={session} />

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider, isSignedInStatus } from '@/features/auth';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -42,9 +42,7 @@ export function createdOnText(createdAt: string | null): string | null {
 export function ContractsListScreen() {
   const controller = useAtomValue(contractsProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
   const [search, setSearch] = useState('');
-  const [pulling, setPulling] = useState(false);
   const signedIn = isSignedInStatus(useNotifierState(useAtomValue(authProvider)).status);
 
   useEffect(() => {
@@ -62,14 +60,7 @@ export function ContractsListScreen() {
     [controller],
   );
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
   const header = (
     <ListHeader

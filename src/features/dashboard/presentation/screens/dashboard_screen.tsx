@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { appColorsFor } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
 import { disciplineQueueProvider, reloadDisciplineWidget } from '@/features/discipline';
 import { healthAlertsProvider } from '@/features/schools';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 
@@ -224,7 +225,6 @@ export function DashboardScreen() {
   const dashboard = useAtomValue(dashboardProvider);
   const state = useNotifierState(dashboard);
   const user = useNotifierState(useAtomValue(authProvider)).user;
-  const [pulling, setPulling] = useState(false);
 
   // Once per mount: a development double run of effects would send every first request twice.
   const started = useRef(false);
@@ -245,13 +245,7 @@ export function DashboardScreen() {
   }, [store]);
   useForegroundReload(onResume);
 
-  const onPull = useCallback(() => {
-    setPulling(true);
-    void store
-      .get(dashboardProvider)
-      .refresh()
-      .finally(() => setPulling(false));
-  }, [store]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => store.get(dashboardProvider).refresh());
 
   const retry = useCallback(() => drop(() => store.get(dashboardProvider).refresh()), [store]);
 

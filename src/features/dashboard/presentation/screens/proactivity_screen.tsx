@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -27,7 +28,6 @@ export function ProactivityScreen() {
   const state = useNotifierState(controller);
   const router = useRouter();
   const colors = appColorsFor(useTheme());
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => {
@@ -36,14 +36,7 @@ export function ProactivityScreen() {
     });
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
   let body: ReactNode;
   if (state.isLoading && !state.hasData) {
@@ -55,7 +48,7 @@ export function ProactivityScreen() {
         testID="proactivity-scroll"
         alwaysBounceVertical
         contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[BRAND_BLUE]} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[BRAND_BLUE]} />}
       >
         {state.dailyBriefing !== null ? <BriefingHeaderCard briefing={state.dailyBriefing} /> : null}
         {showStrategyCard(state.aiStrategy) ? (

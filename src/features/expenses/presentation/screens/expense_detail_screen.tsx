@@ -8,7 +8,7 @@ import { Appbar, Divider } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -25,8 +25,6 @@ const RED = '#C62828';
 export function ExpenseDetailScreen({ id }: { id: number }) {
   const controller = useAtomValue(expenseDetailProvider(id));
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
   const [photo, setPhoto] = useState<ExpenseProof | null>(null);
   const closePhoto = useCallback(() => setPhoto(null), []);
 
@@ -34,14 +32,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
     queueMicrotask(() => void controller.loadDetail());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadDetail();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
 
   let body;
   if (state.detail === null && state.errorMessage !== null && !state.isLoading) {
@@ -50,7 +41,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
     body = <SkeletonLoader style="textLine" itemCount={6} testID="expense-detail-skeleton" />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="expense-detail">
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expense-detail">
         <DetailBody detail={state.detail} onPhoto={setPhoto} />
       </ScrollView>
     );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, FAB } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -39,7 +40,6 @@ export function ExpenseListScreen() {
   const controller = useAtomValue(expenseListProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadExpenses());
@@ -52,14 +52,7 @@ export function ExpenseListScreen() {
     if (result === true && mounted.current) void controller.loadExpenses();
   };
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadExpenses();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadExpenses());
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isNearEnd(e.nativeEvent)) void controller.loadMore();
@@ -88,7 +81,7 @@ export function ExpenseListScreen() {
         scrollEventThrottle={100}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         ListHeaderComponent={
           <>
             {statutFilter !== null ? (
@@ -142,14 +135,14 @@ export function ExpenseListScreen() {
   );
 }
 
-function RefreshControlled({ pulling, onPull, children }: { pulling: boolean; onPull: () => Promise<void>; children: React.ReactNode }) {
+function RefreshControlled({ pulling, onPull, children }: { pulling: boolean; onPull: () => void; children: React.ReactNode }) {
   return (
     <FlatList
       data={[]}
       renderItem={null}
       contentContainerStyle={styles.grow}
       scrollEnabled={false}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
       ListEmptyComponent={<>{children}</>}
     />
   );

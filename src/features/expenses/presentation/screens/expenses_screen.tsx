@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -35,7 +36,6 @@ export function ExpensesScreen() {
   const controller = useAtomValue(expenseDashboardProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadDashboard());
@@ -46,14 +46,7 @@ export function ExpensesScreen() {
     if (result === true && mounted.current) void controller.loadDashboard();
   };
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadDashboard();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDashboard());
 
   let body;
   if (state.dashboard === null && state.errorMessage === null) {
@@ -62,7 +55,7 @@ export function ExpensesScreen() {
     body = <NetworkErrorWidget message={state.errorMessage ?? ''} icon="wifi-off" onRetry={() => void controller.loadDashboard()} testID="expenses-error" />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="expenses-dashboard">
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expenses-dashboard">
         <DashboardBody dashboard={state.dashboard} />
       </ScrollView>
     );

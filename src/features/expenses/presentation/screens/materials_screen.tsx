@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
@@ -106,23 +106,14 @@ export function MaterialsScreen() {
 }
 
 function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsData; onPull: () => Promise<void> }) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
   const month = kind.month(data);
   const year = kind.year(data);
   const monthDone = mapBool(month, kind.monthDoneKey);
   const columns = chartColumns(year.historique, kind.amountKey);
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await onPull();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: pull } = usePullRefresh(() => onPull());
   const id = `materials-${kind.key}`;
   return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />} testID={id}>
+    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID={id}>
       <View style={[styles.monthCard, { backgroundColor: `${kind.color}14` }]} testID={`${id}-month`}>
         <Text style={styles.smallGrey}>Ce mois</Text>
         <Text style={[styles.monthValue, { color: kind.color }]}>{kind.write(mapNumber(month, kind.amountKey))}</Text>

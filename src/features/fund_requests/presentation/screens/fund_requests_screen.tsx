@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -22,21 +22,12 @@ import { fundRequestsListProvider } from '../providers/fund_request_provider';
 export function FundRequestsScreen() {
   const controller = useAtomValue(fundRequestsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadRequests());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadRequests();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRequests());
 
   const { summary, requests } = state;
   let history;
@@ -78,7 +69,7 @@ export function FundRequestsScreen() {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="fund-requests-list"
       >
         <View style={styles.summary} testID="fund-requests-summary">

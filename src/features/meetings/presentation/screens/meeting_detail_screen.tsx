@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Chip } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
 
@@ -116,18 +116,12 @@ function Participants({ names }: { names: readonly string[] }) {
 export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
   const controller = useAtomValue(meetingDetailProvider(meetingId));
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadDetail());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadDetail();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
 
   const meeting = state.meeting;
   let body;
@@ -149,7 +143,7 @@ export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="meeting-detail">
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meeting-detail">
         <Header meeting={meeting} />
         {meeting.videoLink !== null && meeting.videoLink !== '' ? <VideoButton address={meeting.videoLink} /> : null}
         <MarkdownSection

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { Meeting } from '../../data/models/meeting_models';
@@ -115,18 +115,12 @@ function MessageState({ icon, title, text, onRetry, testID }: { icon: MaterialIc
 export function MeetingsScreen() {
   const controller = useAtomValue(meetingsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadMeetings());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadMeetings();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadMeetings());
 
   const empty = state.reunions.length === 0;
   if (state.isLoading && empty && state.prochaine === null) {
@@ -172,7 +166,7 @@ export function MeetingsScreen() {
   return (
     <View style={styles.page} testID="meetings-screen">
       <MeetingsPageBar title="Réunions" />
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="meetings-list">
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meetings-list">
         {content}
       </ScrollView>
     </View>

@@ -18,6 +18,7 @@ import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -64,7 +65,6 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
   const [tab, setTab] = useState<NotificationTab>(NotificationTab.all);
   const [query, setQuery] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   // Swiped tiles leave the view at once; they come back, as the server has them, with the next load.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -135,14 +135,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     else void controller.setPriorityFilter('urgent');
   };
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.loadNotifications();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const { refreshing, onRefresh } = usePullRefresh(() => controller.loadNotifications());
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

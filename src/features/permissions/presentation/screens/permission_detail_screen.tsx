@@ -10,6 +10,7 @@ import { isWebAddress } from '@/core/platform/external_links.types';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
@@ -157,7 +158,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
   const s = useNotifierState(controller);
   const [note, setNote] = useState('');
   const [confirm, setConfirm] = useState(false);
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => controller.refresh());
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -305,15 +306,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => {
-              setPulling(true);
-              void controller.refresh().finally(() => setPulling(false));
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
         {body}
       </ScrollView>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { PermissionListController } from '../providers/permission_provider';
@@ -76,15 +77,7 @@ function ListBody({ controller, superviseur, error, empty }: { controller: Permi
 }
 
 function ListPage({ title, testID, controller, children, fab }: { title: string; testID: string; controller: PermissionListController; children: ReactNode; fab?: ReactNode }) {
-  const [pulling, setPulling] = useState(false);
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const pull = usePullRefresh(() => controller.refresh());
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -92,7 +85,7 @@ function ListPage({ title, testID, controller, children, fab }: { title: string;
         <Appbar.Content title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />} testID="perm_scroll">
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="perm_scroll">
         {children}
       </ScrollView>
       {fab}

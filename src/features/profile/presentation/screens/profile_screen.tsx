@@ -11,6 +11,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
@@ -57,7 +58,6 @@ export function ProfileScreen() {
   const picker = useAtomValue(profileImagePickerProvider);
   const mounted = useMountedRef();
   const [uploading, setUploading] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [editInitial, setEditInitial] = useState<EditableFields>(() => editableFieldsOf(null));
 
@@ -75,14 +75,7 @@ export function ProfileScreen() {
 
   const refresh = useCallback(() => void controller.refresh(), [controller]);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
   const changePhoto = async () => {
     if (uploading) return;

@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Chip, FAB, Text } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -51,10 +51,8 @@ const NEAR_END = 200;
 export function PromotionsScreen() {
   const controller = useAtomValue(promotionsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadPromotions());
@@ -69,11 +67,7 @@ export function PromotionsScreen() {
     setSearching(!searching);
   };
 
-  const onPull = async () => {
-    setPulling(true);
-    await controller.loadPromotions();
-    if (mounted.current) setPulling(false);
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadPromotions());
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -88,7 +82,7 @@ export function PromotionsScreen() {
     body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadPromotions()} testID="promotions-error" />;
   } else if (promotions.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
         <EmptyStateWidget icon="campaign" title="Aucune promotion" subtitle="Les promotions apparaîtront ici." testID="promotions-empty" />
       </ScrollView>
     );
@@ -102,7 +96,7 @@ export function PromotionsScreen() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         ListFooterComponent={
           state.hasMore ? (
             <View style={styles.more} testID="promotions-more">

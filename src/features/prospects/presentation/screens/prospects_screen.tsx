@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,7 @@ import { Appbar, Chip, FAB, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -36,10 +36,8 @@ export const LOAD_MORE_DISTANCE = 200;
 export function ProspectsScreen() {
   const controller = useAtomValue(prospectsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadProspects({ refresh: true }));
@@ -54,14 +52,7 @@ export function ProspectsScreen() {
     [controller],
   );
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.loadProspects({ refresh: true });
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadProspects({ refresh: true }));
 
   const toggleSearch = () => {
     if (searching) {

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -98,7 +99,6 @@ export function TransferRequestsScreen() {
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('recues');
-  const [pulling, setPulling] = useState(false);
   const [accepting, setAccepting] = useState<TransferRequest | null>(null);
   const [refusing, setRefusing] = useState<TransferRequest | null>(null);
   const [note, setNote] = useState('');
@@ -115,14 +115,7 @@ export function TransferRequestsScreen() {
     [controller],
   );
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await controller.load();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [controller, mounted]);
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.load());
 
   const accept = async () => {
     const request = accepting;

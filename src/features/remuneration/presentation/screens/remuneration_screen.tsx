@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -24,22 +24,13 @@ export function RemunerationScreen() {
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const overviewState = useNotifierState(overviewController);
   const requestsState = useNotifierState(requestsController);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     void overviewController.loadOverview();
     void requestsController.loadRequests();
   }, [overviewController, requestsController]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]);
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]));
 
   const { overview } = overviewState;
   let body;
@@ -59,7 +50,7 @@ export function RemunerationScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="remuneration-list"
       >
         <CurrentModeCard overview={overview} />

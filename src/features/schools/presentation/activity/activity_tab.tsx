@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 
 import { ACTIVITY_TAB_FAMILIES, activityScoreProvider } from '../providers/activity_provider';
 
@@ -36,18 +37,10 @@ export const LOAD_MORE_DISTANCE = 100;
 export function ActivityTab({ schoolId }: { schoolId: string }) {
   const store = useStore();
   const state = useNotifierState(useAtomValue(activityScoreProvider(schoolId)));
-  const [refreshing, setRefreshing] = useState(false);
   // Bumped each time the scroll comes near the end, so the sessions section can ask for more.
   const [nearEnd, setNearEnd] = useState(0);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshAll(store, schoolId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store, schoolId]);
+  const { refreshing, onRefresh } = usePullRefresh(() => refreshAll(store, schoolId));
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
@@ -64,7 +57,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
       </View>
     );
   } else if (state.score === null && state.errorMessage !== null) {
-    content = <ErrorPanel message={state.errorMessage} onRetry={() => void onRefresh()} testID="activity-tab-error" />;
+    content = <ErrorPanel message={state.errorMessage} onRetry={onRefresh} testID="activity-tab-error" />;
   } else {
     content = (
       <>
@@ -88,7 +81,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[BRAND_BLUE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_BLUE]} />}
     >
       {Platform.OS === 'web' ? (
         // The browser has no pull gesture: the same reload from a button.
@@ -96,7 +89,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
           <IconButton
             icon="refresh"
             accessibilityLabel="Actualiser"
-            onPress={() => void onRefresh()}
+            onPress={onRefresh}
             disabled={refreshing}
             testID="activity-tab-refresh"
           />

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
@@ -99,15 +100,7 @@ const orDash = (value: string | null) => value ?? DASH;
 /** The school's record: header, quick actions and its cards; pulling reloads the school. */
 export function InformationsTab({ schoolId, school }: { schoolId: string; school: School }) {
   const controller = useAtomValue(schoolDetailProvider(schoolId));
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.loadDetail();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const { refreshing, onRefresh } = usePullRefresh(() => controller.loadDetail());
 
   return (
     <ScrollView

@@ -18,6 +18,7 @@ import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -82,7 +83,6 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
   const controller = useAtomValue(schoolsListProvider);
   const state = useNotifierState(controller);
   const [query, setQuery] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const cancelPending = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -106,14 +106,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const { refreshing, onRefresh } = usePullRefresh(() => controller.refresh());
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -15,6 +15,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { supervisionRefreshController } from '@/features/notifications';
 import { objectKey } from '@/shared/hooks/object_key';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -161,20 +162,12 @@ function Centred() {
 function DashboardBody({ source }: { source: SupervisionRemoteDataSource }) {
   const notifier = useScreenNotifier(() => new SupervisionDashboardNotifier(source, supervisionRefreshController));
   const state = useNotifierState(notifier);
-  const [refreshing, setRefreshing] = useState(false);
   const [sortMode, setSortMode] = useState<SortMode>(1);
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [byLeads, setByLeads] = useState(false);
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await notifier.recharger();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
   if (state.status === 'loading') return <Centred />;
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
   if (state.status === 'error') {
     return (
       <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-error">

@@ -15,6 +15,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { objectKey } from '@/shared/hooks/object_key';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -141,17 +142,9 @@ function Loading() {
 function DetailBody({ id, source }: { id: number; source: SupervisionRemoteDataSource }) {
   const notifier = useScreenNotifier(() => new SupervisionDetailNotifier(id, source));
   const state = useNotifierState(notifier);
-  const [refreshing, setRefreshing] = useState(false);
   const [stage, setStage] = useState<string | null>(null);
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await notifier.recharger();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
   if (state.status === 'loading') return <Frame title="Fiche commercial" body={<Loading />} />;
   if (state.status === 'error') {
     return (

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -21,21 +21,12 @@ import { rejectionCountText } from './transaction_values';
 export function RejectionsScreen() {
   const controller = useAtomValue(rejectionsProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadRejections());
   }, [controller]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadRejections();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRejections());
 
   let body;
   if (state.isLoading) {
@@ -85,7 +76,7 @@ export function RejectionsScreen() {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
       >
         {body}
       </ScrollView>

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -37,8 +37,6 @@ const FILTERS: readonly { label: string; type: TypeFilter }[] = [
 export function TransactionsScreen() {
   const controller = useAtomValue(transactionsListProvider);
   const state = useNotifierState(controller);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadTransactions({ refresh: true }));
@@ -53,14 +51,7 @@ export function TransactionsScreen() {
     [controller],
   );
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await controller.loadTransactions({ refresh: true });
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadTransactions({ refresh: true }));
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isNearEnd(e.nativeEvent)) void controller.loadMore();
@@ -122,7 +113,7 @@ export function TransactionsScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="transactions-list"
       >
         {summary ? (

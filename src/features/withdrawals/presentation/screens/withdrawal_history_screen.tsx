@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -45,9 +45,7 @@ export function WithdrawalHistoryScreen() {
   const listController = useAtomValue(withdrawalsListProvider);
   const { balance } = useNotifierState(balanceController);
   const list = useNotifierState(listController);
-  const mounted = useMountedRef();
   const [period, setPeriod] = useState<PeriodKey | null>(null);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => {
@@ -56,15 +54,10 @@ export function WithdrawalHistoryScreen() {
     });
   }, [balanceController, listController]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await balanceController.loadBalance();
-      await listController.loadWithdrawals({ refresh: true });
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+    await balanceController.loadBalance();
+    await listController.loadWithdrawals({ refresh: true });
+  });
 
   const onScroll = ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const maxExtent = contentSize.height - layoutMeasurement.height;
@@ -114,7 +107,7 @@ export function WithdrawalHistoryScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="withdrawal-history-list"
       >
         <BalanceSummary balance={balance} />

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, FAB, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -33,8 +33,6 @@ export function WithdrawalsScreen() {
   const listController = useAtomValue(withdrawalsListProvider);
   const balanceState = useNotifierState(balanceController);
   const list = useNotifierState(listController);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     queueMicrotask(() => {
@@ -43,15 +41,10 @@ export function WithdrawalsScreen() {
     });
   }, [balanceController, listController]);
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await balanceController.loadBalance();
-      await listController.loadWithdrawals({ refresh: true });
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+    await balanceController.loadBalance();
+    await listController.loadWithdrawals({ refresh: true });
+  });
 
   const { balance } = balanceState;
   let balanceCard = null;
@@ -130,7 +123,7 @@ export function WithdrawalsScreen() {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="withdrawals-list"
       >
         {balanceCard}
