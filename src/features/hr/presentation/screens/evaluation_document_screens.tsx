@@ -14,6 +14,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -21,7 +22,7 @@ import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
 import type { Evaluation, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
-import { Badge, Disc, FilterChip, FilterMenu, HrPage, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -84,7 +85,7 @@ export function EvaluationsScreen() {
       testID="hr-evaluations-screen"
       onRefresh={() => void controller.load()}
       onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon="calendar-today" options={yearMenu()} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />}
+      actions={<FilterMenu icon={hrIcon('calendar-today')} options={yearMenu()} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />}
     >
       {s.filter !== null ? <FilterChip label={`Année ${s.filter}`} onClear={() => void controller.filterBy(null)} testID="hr-evaluations-year-chip" /> : null}
       {body}
@@ -234,7 +235,7 @@ export function HrDocumentsScreen() {
       testID="hr-documents-screen"
       onRefresh={() => void controller.load()}
       onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon="filter-list" options={DOC_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />}
+      actions={<FilterMenu icon={hrIcon('filter-list')} options={DOC_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />}
     >
       {s.filter !== null ? <FilterChip label={DOC_FILTERS.find(([, v]) => v === s.filter)?.[0] ?? s.filter} onClear={() => void controller.filterBy(null)} testID="hr-documents-filter-chip" /> : null}
       {body}

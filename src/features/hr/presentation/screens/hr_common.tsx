@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
-import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -82,35 +81,14 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, color: AppPalette.grey900, fontSize: 13 },
 });
 
-/** The filter button of the app bar and its menu of choices. */
-export function FilterMenu<V>({ icon, options, onSelect, testID }: { icon: Icon; options: readonly (readonly [string, V | null])[]; onSelect: (value: V | null) => void; testID: string }) {
-  return (
-    <AnchoredMenu
-      anchor={(open) => (
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-          accessibilityLabel="Filtrer"
-          onPress={open}
-          testID={testID}
-        />
-      )}
-      items={options.map(([label, value]) => ({ title: label, onPress: () => onSelect(value), testID: `${testID}-${label}` }))}
-    />
-  );
-}
-
-/** The filter in force above the list, cleared by its close icon. */
-export function FilterChip({ label, onClear, testID }: { label: string; onClear: () => void; testID: string }) {
-  return (
-    <Chip style={filterStyles.chip} onClose={onClear} closeIconAccessibilityLabel="Retirer le filtre" testID={testID}>
-      {label}
-    </Chip>
-  );
-}
+/** A Material glyph for Paper's icon props, which call it with their size and colour. */
+export const hrIcon =
+  (name: Icon) =>
+  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
 
 /** The small spinner of the last row while the next page loads. */
 export function ListEndSpinner() {
-  return <ActivityIndicator size="small" style={filterStyles.spinner} testID="hr-list-more" />;
+  return <ActivityIndicator size="small" style={endStyles.spinner} testID="hr-list-more" />;
 }
 
 const END_DISTANCE = 200;
@@ -120,7 +98,6 @@ export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - distance;
 }
 
-const filterStyles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start' },
+const endStyles = StyleSheet.create({
   spinner: { padding: 12 },
 });

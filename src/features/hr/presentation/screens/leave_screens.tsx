@@ -12,13 +12,14 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, FilterChip, FilterMenu, HrPage, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -71,7 +72,7 @@ export function LeavesScreen() {
       testID="hr-leaves-screen"
       onRefresh={() => void controller.load()}
       onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon="filter-list" options={LEAVE_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />}
+      actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />}
       fab={<FAB icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
       {s.filter !== null ? <FilterChip label={statusOf(s.filter)[0]} onClear={() => void controller.filterBy(null)} testID="hr-leaves-filter-chip" /> : null}

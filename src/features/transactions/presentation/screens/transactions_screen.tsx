@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -27,10 +27,10 @@ export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: Nat
   return maxExtent > 0 && contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
 }
 
-const FILTERS: readonly { label: string; type: TypeFilter }[] = [
-  { label: 'Tous les types', type: null },
-  { label: 'Crédits', type: 'credit' },
-  { label: 'Débits', type: 'debit' },
+const FILTERS: readonly FilterOption<NonNullable<TypeFilter>>[] = [
+  ['Tous les types', null],
+  ['Crédits', 'credit'],
+  ['Débits', 'debit'],
 ];
 
 /** The account's movements under its totals, by type, page after page. */
@@ -104,9 +104,13 @@ export function TransactionsScreen() {
           onPress={() => router.push(routes.transactionsRejections)}
           testID="transactions-rejections"
         />
-        <AnchoredMenu
-          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par type" onPress={open} testID="transactions-filter" />}
-          items={FILTERS.map((f) => ({ title: f.label, onPress: () => controller.setTypeFilter(f.type), testID: `transactions-filter-${f.type ?? 'all'}` }))}
+        <FilterMenu
+          icon="filter-variant"
+          accessibilityLabel="Filtrer par type"
+          options={FILTERS}
+          onSelect={(type) => controller.setTypeFilter(type)}
+          choiceIds="value"
+          testID="transactions-filter"
         />
       </Appbar.Header>
       <ScrollView
@@ -129,16 +133,12 @@ export function TransactionsScreen() {
           </View>
         ) : null}
         {typeFilter !== null ? (
-          <View style={styles.chipRow}>
-            <Chip
-              onClose={() => controller.setTypeFilter(null)}
-              closeIcon="close"
-              closeIconAccessibilityLabel="Retirer le filtre"
-              testID="transactions-filter-chip"
-            >
-              {`Type: ${typeFilter === 'credit' ? 'Crédits' : 'Débits'}`}
-            </Chip>
-          </View>
+          <FilterChip
+            label={`Type: ${typeFilter === 'credit' ? 'Crédits' : 'Débits'}`}
+            onClear={() => controller.setTypeFilter(null)}
+            style={styles.chip}
+            testID="transactions-filter-chip"
+          />
         ) : null}
         {body}
         <View style={{ height: 80 }} />
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { paddingTop: 12, flexGrow: 1 },
   summary: { marginBottom: 12 },
-  chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
+  chip: { marginHorizontal: 16, marginBottom: 8 },
   count: { color: '#757575', paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
   more: { marginVertical: 12 },
 });

@@ -8,8 +8,8 @@ import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
@@ -27,9 +27,9 @@ const PERIODS: readonly { label: string; key: PeriodKey | null }[] = [
   { label: '1 an', key: 'year' },
 ];
 
-const STATUS_MENU: readonly { label: string; value: string | null }[] = [
-  { label: 'Tous les statuts', value: null },
-  ...WithdrawalStatus.values.map((s) => ({ label: s.label, value: s.value })),
+const STATUS_MENU: readonly FilterOption<string>[] = [
+  ['Tous les statuts', null],
+  ...WithdrawalStatus.values.map((s) => [s.label, s.value] as const),
 ];
 
 const HISTORY_ICONS: Readonly<Record<string, MaterialIconName>> = {
@@ -98,9 +98,13 @@ export function WithdrawalHistoryScreen() {
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Historique des retraits" titleStyle={styles.appTitle} />
-        <AnchoredMenu
-          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="withdrawal-history-filter" />}
-          items={STATUS_MENU.map((s) => ({ title: s.label, onPress: () => choose(s.value), testID: `withdrawal-history-filter-${s.value ?? 'all'}` }))}
+        <FilterMenu
+          icon="filter-variant"
+          accessibilityLabel="Filtrer par statut"
+          options={STATUS_MENU}
+          onSelect={choose}
+          choiceIds="value"
+          testID="withdrawal-history-filter"
         />
       </Appbar.Header>
       <ScrollView
@@ -127,11 +131,12 @@ export function WithdrawalHistoryScreen() {
           ))}
         </ScrollView>
         {list.statusFilter !== null ? (
-          <View style={styles.chipRow}>
-            <Chip onClose={() => void listController.clearFilter()} closeIcon="close" closeIconAccessibilityLabel="Retirer le filtre" testID="withdrawal-history-filter-chip">
-              {`Statut: ${WithdrawalStatus.fromString(list.statusFilter).label}`}
-            </Chip>
-          </View>
+          <FilterChip
+            label={`Statut: ${WithdrawalStatus.fromString(list.statusFilter).label}`}
+            onClear={() => void listController.clearFilter()}
+            style={styles.chip}
+            testID="withdrawal-history-filter-chip"
+          />
         ) : null}
         {body}
         <View style={{ height: 80 }} />
@@ -210,7 +215,7 @@ const styles = StyleSheet.create({
   periodSelected: { backgroundColor: '#E3F2FD' },
   periodText: { color: '#757575' },
   periodSelectedText: { color: '#0D47A1', fontFamily: AppFonts.semiBold },
-  chipRow: { flexDirection: 'row', marginBottom: 8 },
+  chip: { marginBottom: 8 },
   count: { color: '#757575', marginBottom: 6, fontSize: 12 },
   more: { marginVertical: 12 },
   card: { flexDirection: 'row', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
