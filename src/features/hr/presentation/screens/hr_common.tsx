@@ -82,9 +82,11 @@ const styles = StyleSheet.create({
 });
 
 /** A Material glyph for Paper's icon props, which call it with their size and colour. */
-export const hrIcon =
-  (name: Icon) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+export function hrIcon(name: Icon) {
+  return function HrIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
 
 /** The small spinner of the last row while the next page loads. */
 export function ListEndSpinner() {
