@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 
 import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
 export interface ModalSheetOptions {
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   full: { maxHeight: '100%' },
   partial: { maxHeight: '90%' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,

@@ -11,7 +11,8 @@ import {
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { PaginationMeta, PaymentMethod, Withdrawal, WithdrawalBalance, WithdrawalStatus } from '../../models/withdrawal_models';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { PaymentMethod, Withdrawal, WithdrawalBalance, WithdrawalStatus } from '../../models/withdrawal_models';
 import { WithdrawalRemoteDataSource } from '../withdrawal_remote_datasource';
 
 function sourceAnswering(answer: Answer) {

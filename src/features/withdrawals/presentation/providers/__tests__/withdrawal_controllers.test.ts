@@ -2,7 +2,8 @@ import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred, flushPromises } from '@/testing/async';
 
-import { PaginationMeta, Withdrawal, type WithdrawalsResponse } from '../../../data/models/withdrawal_models';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { Withdrawal, type WithdrawalsResponse } from '../../../data/models/withdrawal_models';
 import { CreateWithdrawalController, WithdrawalsListController } from '../withdrawal_provider';
 
 type Call = { page: number; status: string | null | undefined };
