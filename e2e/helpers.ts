@@ -112,3 +112,26 @@ export async function setCareerAnswer(fakeApi: { url: string }, userId: string, 
   });
   expect(res.status).toBe(200);
 }
+
+/** The requests the fake back-end received with this method on a path matching `pathname`. */
+export const requestsTo = (fakeApi: { requests(): { method: string; path: string }[] }, method: string, pathname: RegExp) =>
+  fakeApi.requests().filter((r) => r.method === method && pathname.test(r.path));
+
+/**
+ * Taps as an impatient user does: a double click, then five quick clicks,
+ * none waiting for the page to answer. Clicks the disabled button lets
+ * through are fine; what counts is what reaches the server.
+ */
+export async function hammer(target: Locator): Promise<void> {
+  await target.dblclick({ timeout: 5_000 });
+  for (let i = 0; i < 5; i += 1) await target.click({ force: true, noWaitAfter: true, timeout: 1_000 }).catch(() => undefined);
+}
+
+/**
+ * Proves one action reached the server once: waits for the first request,
+ * then holds that count while the page settles.
+ */
+export async function expectSentOnce(read: () => unknown[], forMs = 1500): Promise<void> {
+  await expect.poll(() => read().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  await expectUnchanged(() => read().length, 1, forMs);
+}

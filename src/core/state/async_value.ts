@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 
+import { SingleFlight } from './single_flight';
 import { StateNotifier } from './state_notifier';
 
 /**
@@ -31,9 +32,12 @@ export interface RequestOptions {
   /**
    * `latest` (the default): a newer `latest` request makes the answer of this
    * one stale. `each`: requests may overlap and every answer lands, the last
-   * to arrive winning for the fields it sets.
+   * to arrive winning for the fields it sets. `single`: an action that
+   * creates or changes a record; while one runs, another `single` request of
+   * the controller is refused (nothing sent, resolves false), so a double tap
+   * files it once.
    */
-  readonly overlap?: 'latest' | 'each';
+  readonly overlap?: 'latest' | 'each' | 'single';
 }
 
 /**
@@ -46,6 +50,12 @@ export interface RequestOptions {
  */
 export class RequestNotifier<S> extends StateNotifier<S> {
   private generation = 0;
+  private readonly action = new SingleFlight();
+
+  /** Whether a `single` request (a change sent to the server) is running. */
+  get isSending(): boolean {
+    return this.action.busy;
+  }
 
   /** Runs `read` once; resolves to true when its value was published. Never rejects. */
   protected async request<T>(
@@ -54,6 +64,9 @@ export class RequestNotifier<S> extends StateNotifier<S> {
     { overlap = 'latest' }: RequestOptions = {},
   ): Promise<boolean> {
     if (!this.mounted || !isUserSessionOpen()) return false;
+    if (overlap === 'single') {
+      return (await this.action.run(() => this.request(read, folds, { overlap: 'each' }))) ?? false;
+    }
     const generation = overlap === 'latest' ? ++this.generation : null;
     const epoch = currentEpoch();
     if (folds.start) this.state = folds.start(this.state);

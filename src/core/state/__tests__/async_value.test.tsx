@@ -165,6 +165,34 @@ describe('RequestNotifier overlap', () => {
   });
 });
 
+describe('RequestNotifier single actions', () => {
+  class Sender extends RequestNotifier<string[]> {
+    constructor() {
+      super([]);
+    }
+
+    send(read: () => Promise<string>) {
+      return this.request(read, { data: (s, v) => [...s, v], error: (s) => [...s, 'échec'] }, { overlap: 'single' });
+    }
+  }
+
+  test('a second start while one runs sends nothing; the next one after the answer, or after a failure, goes', async () => {
+    const sender = new Sender();
+    const first = deferred<string>();
+    const read = jest.fn(() => first.promise);
+    const taps = [sender.send(read), sender.send(read), sender.send(read)];
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(sender.isSending).toBe(true);
+    await expect(taps[1]).resolves.toBe(false);
+    first.resolve('retrait');
+    await expect(taps[0]).resolves.toBe(true);
+    expect(sender.isSending).toBe(false);
+    await sender.send(() => Promise.reject(new Error('x')));
+    await sender.send(() => Promise.resolve('second'));
+    expect(sender.state).toEqual(['retrait', 'échec', 'second']);
+  });
+});
+
 describe('userScopedAsyncNotifierAtom', () => {
   test('one read per session shared by every watcher; the next user reads his own', async () => {
     const { read, pending } = scripted<string>();
