@@ -73,11 +73,24 @@ export async function expectUnchanged<T>(read: () => T | Promise<T>, expected: T
   }
 }
 
+const DOC_SCREENS = 'docs/screens/';
+
+/**
+ * Where a picture goes: the documentation's pictures change only when someone
+ * means to change them (UPDATE_SCREENS=1); a plain run writes them beside its
+ * results, so the check leaves the work tree as it found it.
+ */
+export function screenshotPath(path: string): string {
+  if (process.env.UPDATE_SCREENS || !path.startsWith(DOC_SCREENS)) return path;
+  return `${process.env.E2E_RESULTS ?? '.check-results'}/screens/${path.slice(DOC_SCREENS.length)}`;
+}
+
 /**
  * A picture of the page once it has stopped moving: two pictures in a row
  * come out the same (fonts loaded, animations ended).
  */
-export async function stableScreenshot(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+export async function stableScreenshot(page: Page, target: string, timeoutMs = 10_000): Promise<void> {
+  const path = screenshotPath(target);
   const end = Date.now() + timeoutMs;
   let previous = await page.screenshot();
   for (;;) {
