@@ -9,7 +9,8 @@ const group = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0'
  */
 export function amountProblem(value: unknown, { min = 1, max = DEFAULT_MAX_AMOUNT }: { min?: number; max?: number } = {}): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 'Le montant est obligatoire.';
-  if (!Number.isSafeInteger(value) || value <= 0) return 'Le montant doit être un nombre entier positif de FCFA.';
+  if (value <= 0) return 'Le montant doit être supérieur à 0.';
+  if (!Number.isSafeInteger(value)) return 'Le montant doit être un nombre entier positif de FCFA.';
   if (value < min) return `Le montant minimum est de ${group(min)} FCFA.`;
   if (value > max) return `Le montant ne peut pas dépasser ${group(max)} FCFA.`;
   return null;
