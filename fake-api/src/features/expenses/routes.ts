@@ -227,7 +227,8 @@ export const expenseRoutes: FeaturePlugin = async (app, { state }) => {
       });
       const kind = formField(parts, 'type_frais') ?? '';
       const amountText = formField(parts, 'montant') ?? '';
-      const amount = /^\d+$/.test(amountText) ? Number(amountText) : Number.NaN;
+      // The app writes the amount as a decimal ("15000.0"); a fraction of a franc is refused below.
+      const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : Number.NaN;
       const description = (formField(parts, 'description') ?? '').trim();
       const month = Number(formField(parts, 'mois') ?? '');
       const year = Number(formField(parts, 'annee') ?? '');

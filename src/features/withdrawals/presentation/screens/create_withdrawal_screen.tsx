@@ -12,7 +12,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
-import { createWithdrawalProvider, withdrawalBalanceProvider } from '../providers/withdrawal_provider';
+import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import {
   EMPTY_WITHDRAWAL_FORM,
   isAmountExceedingBalance,
@@ -41,6 +41,7 @@ function fcfa(amount: number): string {
 export function CreateWithdrawalScreen() {
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const createController = useAtomValue(createWithdrawalProvider);
+  const listController = useAtomValue(withdrawalsListProvider);
   const balanceState = useNotifierState(balanceController);
   const { balance } = balanceState;
   const create = useNotifierState(createController);
@@ -58,13 +59,16 @@ export function CreateWithdrawalScreen() {
     () =>
       createController.addListener((next, previous) => {
         if (next.isSuccess && !previous.isSuccess) {
+          // The pages below show the balance and the list: both changed.
+          void balanceController.loadBalance();
+          void listController.loadWithdrawals({ refresh: true });
           showSnackOn(routes.withdrawals, 'Demande de retrait soumise avec succès', 'success');
           if (router.canGoBack()) router.back();
         } else if (next.error !== null && next.error !== previous.error) {
           showErrorSnack(next.error);
         }
       }),
-    [createController],
+    [balanceController, createController, listController],
   );
 
   const set = (patch: Partial<WithdrawalFormValues>) => setValues((v) => ({ ...v, ...patch }));
