@@ -43,13 +43,14 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   await page.getByTestId('expense-form-submit').click();
   await expect(page.getByText('Montant requis')).toBeVisible();
   await expect(page.getByText('Description requise')).toBeVisible();
-  await page.getByTestId('expense-form-amount').fill('1 500');
-  await page.getByTestId('expense-form-submit').click();
-  await expect(page.getByText('Montant invalide')).toBeVisible();
+  // Whole francs as typed: a decimal is refused under the field and nothing can be sent.
+  await page.getByTestId('expense-form-amount').fill('1500,50');
+  await expect(page.getByText('Saisissez un montant entier en FCFA, sans virgule ni point.')).toBeVisible();
+  await expect(page.getByTestId('expense-form-submit')).toBeDisabled();
   expect(expenseTables(fakeApi.api.state).uploads).toHaveLength(0);
 
   await page.getByTestId('expense-form-type-carburant').click();
-  await page.getByTestId('expense-form-amount').fill('1500,50');
+  await page.getByTestId('expense-form-amount').fill('1 500');
   await page.getByTestId('expense-form-description').fill('  Plein Cotonou  ');
   const photo = page.waitForEvent('filechooser');
   await page.getByTestId('expense-form-photo').click();
@@ -72,7 +73,7 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   const now = new Date();
   expect(parts.map((p) => [p.name, p.value])).toEqual([
     ['type_frais', 'carburant'],
-    ['montant', '1500.5'],
+    ['montant', '1500.0'],
     ['description', 'Plein Cotonou'],
     ['mois', String(now.getMonth() + 1)],
     ['annee', String(now.getFullYear())],

@@ -9,7 +9,7 @@ const MARIAM = '103';
 const API = '/api/commercial/expenses';
 
 const fields = (over: Record<string, string> = {}): FormPartInput[] =>
-  Object.entries({ type_frais: 'carburant', montant: '1500.5', description: 'Plein Cotonou', mois: '3', annee: '2026', ...over }).map(
+  Object.entries({ type_frais: 'carburant', montant: '1500', description: 'Plein Cotonou', mois: '3', annee: '2026', ...over }).map(
     ([name, data]) => ({ name, data }),
   );
 
@@ -69,7 +69,7 @@ test('a claim with its file is stored, counted against the quota and served back
   const created = await server.upload(API, form, { as: AWA });
   assert.equal(created.status, 201);
   const claim = created.json.data;
-  assert.equal(claim.montant_demande, 1500.5);
+  assert.equal(claim.montant_demande, 1500);
   assert.equal((await server.get(`${API}/${claim.id}`, { as: AWA })).json.data.preuves[0].nom_fichier, 'recu.png');
   const file = await server.get(new URL(claim.preuves[0].url_fichier).pathname);
   assert.deepEqual(file.raw, PNG);
@@ -80,7 +80,8 @@ test('a claim with its file is stored, counted against the quota and served back
 
 for (const [what, parts, message] of [
   ['an unknown kind', fields({ type_frais: 'repas' }), 'Type de frais invalide.'],
-  ['a zero amount', fields({ montant: '0.0' }), 'Le montant doit être supérieur à 0.'],
+  ['a zero amount', fields({ montant: '0' }), 'Le montant doit être supérieur à 0.'],
+  ['a fraction of a franc', fields({ montant: '1500.5' }), 'Le montant doit être un nombre entier positif de FCFA.'],
   ['a blank description', fields({ description: '   ' }), 'La description est obligatoire.'],
   ['month 13', fields({ mois: '13' }), 'Période invalide.'],
 ] as const) {

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { FastifyRequest } from 'fastify';
 
+import { amountProblem } from '@fake/core/amounts';
 import { API_PREFIX, type FeaturePlugin } from '@fake/core/feature';
 import { acceptMultipart, formField, formParts } from '@fake/core/multipart';
 import { paginate, param, query, refuse, type Json } from '@fake/core/reply';
@@ -225,12 +226,15 @@ export const expenseRoutes: FeaturePlugin = async (app, { state }) => {
         })),
       });
       const kind = formField(parts, 'type_frais') ?? '';
-      const amount = Number(formField(parts, 'montant') ?? '');
+      const amountText = formField(parts, 'montant') ?? '';
+      // The app writes the amount as a decimal ("15000.0"); a fraction of a franc is refused below.
+      const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : Number.NaN;
       const description = (formField(parts, 'description') ?? '').trim();
       const month = Number(formField(parts, 'mois') ?? '');
       const year = Number(formField(parts, 'annee') ?? '');
       if (!KINDS.includes(kind)) return refuse(reply, 422, 'Type de frais invalide.');
-      if (!Number.isFinite(amount) || amount <= 0) return refuse(reply, 422, 'Le montant doit être supérieur à 0.');
+      const amountRefusal = amountProblem(amount);
+      if (amountRefusal !== null) return refuse(reply, 422, Number.isNaN(amount) && amountText !== '' ? 'Le montant doit être un nombre entier positif de FCFA.' : amountRefusal);
       if (description === '') return refuse(reply, 422, 'La description est obligatoire.');
       if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 2024) {
         return refuse(reply, 422, 'Période invalide.');

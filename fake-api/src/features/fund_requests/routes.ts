@@ -1,3 +1,4 @@
+import { amountProblem } from '@fake/core/amounts';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, paginate, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
@@ -34,7 +35,9 @@ export const fundRequestRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.post('/fund-requests', async (req, reply) => {
     const b = body(req);
-    if (typeof b.amount !== 'number' || b.amount < 500 || b.amount > 5_000_000) return refuse(reply, 422, 'Le montant doit être entre 500 et 5 000 000 FCFA.');
+    if (typeof b.amount !== 'number' || amountProblem(b.amount, { min: 500, max: 5_000_000 }) !== null) {
+      return refuse(reply, 422, 'Le montant doit être un nombre entier entre 500 et 5 000 000 FCFA.');
+    }
     if (typeof b.motif !== 'string' || !MOTIFS.includes(b.motif)) return refuse(reply, 422, 'Le motif est invalide.');
     if (typeof b.description !== 'string' || b.description.trim().length < 10) return refuse(reply, 422, 'La description est trop courte.');
     if (b.payment_method !== undefined && (typeof b.payment_method !== 'string' || !METHODS.includes(b.payment_method))) {

@@ -106,7 +106,7 @@ export const remunerationRoutes: FeaturePlugin = async (app, { state }) => {
       return refuse(reply, 422, 'Vous avez déjà une demande en cours de traitement.');
     }
     const salary = b.salaire_demande;
-    if (b.mode_demande === 'salaire' && (typeof salary !== 'number' || salary < 50000 || salary > 10000000)) {
+    if (b.mode_demande === 'salaire' && (typeof salary !== 'number' || !Number.isSafeInteger(salary) || salary < 50000 || salary > 10000000)) {
       return refuse(reply, 422, 'Le salaire souhaité est obligatoire pour le salaire fixe (entre 50 000 et 10 000 000 FCFA).');
     }
     const tables = remunerationTables(state);

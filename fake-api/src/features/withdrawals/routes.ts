@@ -1,3 +1,4 @@
+import { amountProblem } from '@fake/core/amounts';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, paginate, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
@@ -57,8 +58,8 @@ export const withdrawalRoutes: FeaturePlugin = async (app, { state }) => {
     const amount = b.amount;
     const method = b.payment_method;
     const details = b.payment_details;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return refuse(reply, 422, 'Le montant est obligatoire.');
-    if (amount < 1000) return refuse(reply, 422, 'Le montant minimum est de 1 000 FCFA.');
+    const problem = amountProblem(amount, { min: 1000 });
+    if (problem !== null || typeof amount !== 'number') return refuse(reply, 422, problem ?? 'Le montant est obligatoire.');
     if (typeof method !== 'string' || !METHODS.includes(method as WithdrawalMethod)) {
       return refuse(reply, 422, 'La méthode de paiement est invalide.');
     }

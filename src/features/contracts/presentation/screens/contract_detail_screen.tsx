@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -38,15 +40,25 @@ export function ContractDetailScreen({ id }: { id: number }) {
   useEffect(() => {
     if (notifier.state.status === 'error') void notifier.invalidate();
   }, [notifier]);
-  const contract = state.status === 'error' ? undefined : state.value;
+  const loaded = state.status === 'error' ? undefined : state.value;
+  // A failed refresh keeps the contract shown and says so.
+  const [last, setLast] = useState<SchoolContractModel | undefined>(undefined);
+  if (loaded !== undefined && loaded !== last) setLast(loaded);
+  const contract = loaded ?? last;
+  const failedRefresh = state.status === 'error' && last !== undefined ? state.error : null;
+  useEffect(() => {
+    if (failedRefresh !== null) showErrorSnack(`Erreur : ${contractFailureText(failedRefresh)}`);
+  }, [failedRefresh]);
 
   let body;
   if (contract !== undefined) body = <ContractBody contract={contract} />;
   else if (state.status === 'error') {
     body = (
-      <View style={styles.center} testID="contract-detail-error">
-        <Text style={styles.errorText}>{`Erreur : ${contractFailureText(state.error)}`}</Text>
-      </View>
+      <NetworkErrorWidget
+        message={`Erreur : ${contractFailureText(state.error)}`}
+        onRetry={() => void notifier.invalidate()}
+        testID="contract-detail-error"
+      />
     );
   } else {
     body = (
@@ -71,24 +83,18 @@ export function ContractDetailScreen({ id }: { id: number }) {
 function ContractBody({ contract }: { contract: SchoolContractModel }) {
   const repository = useAtomValue(contractRepositoryProvider);
   const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  // The flag alone would let two taps in one frame through.
-  const sendingRef = useRef(false);
+  // Refused synchronously while one is sent: two taps in one frame send one link.
+  const { busy: sending, run } = useSingleFlight();
 
-  const sendEmail = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const message = await repository.sendContractEmail(contract.id);
-      if (mounted.current) showSuccessSnack(message);
-    } catch (error) {
-      if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`);
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
+  const sendEmail = () =>
+    run(async () => {
+      try {
+        const message = await repository.sendContractEmail(contract.id);
+        if (mounted.current) showSuccessSnack(message);
+      } catch (error) {
+        if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`);
+      }
+    });
 
   const signed = contract.isSigned;
   const url = contract.signatureUrl;

@@ -62,6 +62,7 @@ export function ContractsListScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
+  const failedEmpty = !state.isLoading && state.contracts.length === 0 && state.errorMessage !== null;
   const header = (
     <ListHeader
       state={state}
@@ -73,10 +74,9 @@ export function ContractsListScreen() {
         controller.setSearchQuery('');
       }}
       onChip={(value) => controller.setStatusFilter(value)}
+      hideCounts={failedEmpty}
     />
   );
-
-  const failedEmpty = !state.isLoading && state.contracts.length === 0 && state.errorMessage !== null;
 
   return (
     <View style={styles.screen} testID="contracts-list">
@@ -145,22 +145,25 @@ function ListHeader({
   onSearchChange,
   onSubmit,
   onClear,
-  onChip,
-}: {
+  onChip, hideCounts }: {
   state: ContractsState;
   search: string;
   onSearchChange: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
   onChip: (value: string | null) => void;
+  /** A failed load with nothing shown: its zeros would read as figures. */
+  hideCounts: boolean;
 }) {
   return (
     <View style={styles.header}>
+      {hideCounts ? null : (
       <View style={styles.statsRow}>
         <StatCard label="Total" value={state.totalCount} icon="description" color="#4338CA" testID="contracts-stat-total" />
         <StatCard label="Signés" value={state.signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
         <StatCard label="En attente" value={state.pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
       </View>
+      )}
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
         <View style={styles.bannerRow}>
           <MaterialIcons name="calculate" size={32} color="#FBBF24" />

@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput,
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ContractPackageConfig } from '../../data/models/contract_models';
@@ -117,8 +118,10 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
   const summary = contractSummary(form);
   const items = quickSelectorItems(selectorData);
 
+  // One contract per intent: a second tap before the answer (or the re-render) sends nothing.
+  const flight = useSingleFlight();
   const submit = () =>
-    void submitContract(form, {
+    void flight.run(() => submitContract(form, {
       validate: () => {
         const found = requiredFieldErrors(form);
         setErrors(found);
@@ -133,7 +136,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
       showError: showErrorSnack,
       close: () => router.back(),
       failureText: contractFailureText,
-    });
+    }));
 
   const field = (key: TextField, label: string, placeholder: string, extra: object = {}) => (
     <View style={styles.field}>
@@ -290,7 +293,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
         <Button
           testID="contract-submit"
           mode="contained"
-          disabled={submitting}
+          disabled={submitting || flight.busy}
           onPress={submit}
           style={styles.submit}
           contentStyle={styles.submitContent}

@@ -6,6 +6,7 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import type { NewExpense } from '../../data/datasources/expense_remote_datasource';
@@ -167,8 +168,18 @@ export class ExpenseCreateController extends PatchingNotifier<ExpenseCreateState
     super(INITIAL_EXPENSE_CREATE);
   }
 
-  /** True when the claim was filed; a failure is published, never thrown. */
+  private readonly flight = new SingleFlight();
+
+  get isSending(): boolean {
+    return this.flight.busy;
+  }
+
+  /** True when the claim was filed; a failure is published, never thrown. Refused (false) while one is sent. */
   async create(claim: NewExpense): Promise<boolean> {
+    return (await this.flight.run(() => this.send(claim))) ?? false;
+  }
+
+  private async send(claim: NewExpense): Promise<boolean> {
     this.patch({ isLoading: true, errorMessage: null });
     try {
       const created = await this.repository.createExpense(claim);

@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -25,6 +26,11 @@ const RED = '#C62828';
 export function ExpenseDetailScreen({ id }: { id: number }) {
   const controller = useAtomValue(expenseDetailProvider(id));
   const state = useNotifierState(controller);
+  // A failed reload keeps what was shown and says so.
+  const refreshError = state.detail !== null ? state.errorMessage : null;
+  useEffect(() => {
+    if (refreshError !== null) showErrorSnack(refreshError);
+  }, [refreshError]);
   const [photo, setPhoto] = useState<ExpenseProof | null>(null);
   const closePhoto = useCallback(() => setPhoto(null), []);
 

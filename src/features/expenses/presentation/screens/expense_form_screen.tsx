@@ -16,7 +16,7 @@ import { attachmentName, type ExpenseAttachment } from '../../data/datasources/e
 import { ExpenseType } from '../../data/models/expense_models';
 import { expenseCreateProvider, expenseDocumentPickerProvider, expenseImagePickerProvider } from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
-import { BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+import { amountTypingError, BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
 const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
@@ -75,11 +75,14 @@ export function ExpenseFormScreen() {
     }
   };
 
+  const typingError = amountTypingError(amount);
+  const shownAmountError = typingError ?? errors.amount;
+
   const submit = async () => {
     const found = { amount: validateAmount(amount), description: validateDescription(description) };
     setErrors(found);
-    if (found.amount !== null || found.description !== null) return;
-    const montant = readAmount(amount) ?? 0;
+    const montant = readAmount(amount);
+    if (found.amount !== null || found.description !== null || montant === null) return;
     const ok = await controller.create({
       typeFrais: type,
       montant,
@@ -134,17 +137,17 @@ export function ExpenseFormScreen() {
           <SectionHeader icon="payments" title="Montant" />
           <TextInput
             mode="outlined"
-            placeholder="0.00"
+            placeholder="Ex: 15000"
             value={amount}
             onChangeText={setAmount}
-            keyboardType="decimal-pad"
+            keyboardType="numeric"
             right={<TextInput.Affix text="FCFA" />}
-            error={errors.amount !== null}
+            error={shownAmountError !== null}
             testID="expense-form-amount"
           />
-          {errors.amount !== null ? (
+          {shownAmountError !== null ? (
             <HelperText type="error" testID="expense-form-amount-error">
-              {errors.amount}
+              {shownAmountError}
             </HelperText>
           ) : null}
 
@@ -198,7 +201,7 @@ export function ExpenseFormScreen() {
             </View>
           ) : null}
 
-          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} onPress={() => void submit()} testID="expense-form-submit">
+          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} disabled={typingError !== null || state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
             Soumettre la demande
           </Button>
           <Button mode="outlined" style={styles.cancel} onPress={() => router.back()} testID="expense-form-cancel">

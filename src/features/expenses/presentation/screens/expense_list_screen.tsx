@@ -13,6 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -39,6 +40,11 @@ type Row = { kind: 'expense'; expense: Expense } | { kind: 'spinner' };
 export function ExpenseListScreen() {
   const controller = useAtomValue(expenseListProvider);
   const state = useNotifierState(controller);
+  // A failed reload keeps what was shown and says so.
+  const refreshError = state.expenses.length > 0 ? state.errorMessage : null;
+  useEffect(() => {
+    if (refreshError !== null) showErrorSnack(refreshError);
+  }, [refreshError]);
   const mounted = useMountedRef();
 
   useEffect(() => {

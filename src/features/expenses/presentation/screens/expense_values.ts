@@ -1,3 +1,4 @@
+import { amountError, amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import { decimalText } from '@/core/utils/decimal_text';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -90,20 +91,26 @@ export const AMOUNT_REQUIRED = 'Montant requis';
 export const AMOUNT_INVALID = 'Montant invalide';
 export const DESCRIPTION_REQUIRED = 'Description requise';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+/** The amount as typed, in whole francs up to the app's bound (no business maximum for a claim). */
+export function expenseAmountReading(text: string): AmountReading {
+  return parseAmountInput(text, { max: DEFAULT_MAX_AMOUNT });
+}
 
-/** The amount typed, commas read as points; null when it does not read as a number. */
+/** The amount typed; null when it is empty or not an amount. */
 export function readAmount(text: string): number | null {
-  const cleaned = text.replace(/,/g, '.').trim();
-  if (!DECIMAL.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : null;
+  return amountValue(expenseAmountReading(text));
+}
+
+/** What the text itself gets wrong, shown as it is typed; null for an amount or an empty field. */
+export function amountTypingError(text: string): string | null {
+  return amountError(expenseAmountReading(text));
 }
 
 export function validateAmount(text: string): string | null {
-  if (text.trim() === '') return AMOUNT_REQUIRED;
-  const value = readAmount(text);
-  return value === null || value <= 0 ? AMOUNT_INVALID : null;
+  const reading = expenseAmountReading(text);
+  if (reading.kind === 'empty') return AMOUNT_REQUIRED;
+  if (reading.kind === 'invalid') return reading.error;
+  return reading.value <= 0 ? AMOUNT_INVALID : null;
 }
 
 export function validateDescription(text: string): string | null {

@@ -12,6 +12,8 @@ export const FUND_REQUEST_CREATE_FAILED = "Impossible d'envoyer la demande.";
 export interface FundRequestsListState {
   readonly requests: readonly FundRequest[];
   readonly summary: FundRequestSummary;
+  /** Whether `summary` came from the server (before that its zeros are no figures). */
+  readonly summaryLoaded: boolean;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
@@ -28,6 +30,7 @@ export class FundRequestsListController extends StateNotifier<FundRequestsListSt
       Object.freeze({
         requests: Object.freeze([]),
         summary: new FundRequestSummary(),
+        summaryLoaded: false,
         isLoading: false,
         isLoadingMore: false,
         hasMore: true,
@@ -49,11 +52,19 @@ export class FundRequestsListController extends StateNotifier<FundRequestsListSt
     if (!this.mounted || !isUserSessionOpen()) return;
     const generation = ++this.generation;
     const epoch = currentEpoch();
-    this.patch({ requests: Object.freeze([]), currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false, error: null });
+    // The rows and figures shown stay until the answer: a failed reload leaves them in place.
+    this.patch({ isLoading: true, isLoadingMore: false, error: null });
     try {
       const answer = await this.repository.getFundRequests(1);
       if (this.isStale(generation, epoch)) return;
-      this.patch({ requests: answer.data, summary: answer.summary, isLoading: false, hasMore: 1 < answer.meta.lastPage });
+      this.patch({
+        requests: answer.data,
+        summary: answer.summary,
+        summaryLoaded: true,
+        currentPage: 1,
+        isLoading: false,
+        hasMore: 1 < answer.meta.lastPage,
+      });
     } catch (error) {
       if (this.isStale(generation, epoch)) return;
       this.patch({ isLoading: false, error: failureMessage(error, FUND_REQUESTS_LOAD_FAILED) });
@@ -103,7 +114,7 @@ export class CreateFundRequestController extends RequestNotifier<CreateFundReque
       start: (s) => ({ ...s, isSubmitting: true, error: null }),
       data: (_s, created) => ({ isSubmitting: false, error: null, isSuccess: true, createdRequest: created }),
       error: (s, error) => ({ ...s, isSubmitting: false, error: failureMessage(error, FUND_REQUEST_CREATE_FAILED) }),
-    }, { overlap: 'each' });
+    }, { overlap: 'single' });
   }
 
   reset(): void {

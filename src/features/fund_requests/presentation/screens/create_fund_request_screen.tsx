@@ -13,7 +13,14 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
-import { FUND_PAYMENT_METHODS, hasErrors, validateFundRequest, type FundRequestFormErrors } from './fund_request_form';
+import {
+  FUND_PAYMENT_METHODS,
+  fundRequestAmountReading,
+  fundRequestAmountTypingError,
+  hasErrors,
+  validateFundRequest,
+  type FundRequestFormErrors,
+} from './fund_request_form';
 
 /** A request for money, checked when sent. */
 export function CreateFundRequestScreen() {
@@ -42,11 +49,16 @@ export function CreateFundRequestScreen() {
     [controller],
   );
 
+  const typingError = fundRequestAmountTypingError(amount);
+  const amountError = typingError ?? errors?.amount ?? null;
+  const sending = state.isSubmitting || controller.isSending;
+
   const send = () => {
     const found = validateFundRequest({ amount, motif, description, paymentMethod: method });
     setErrors(found);
-    if (hasErrors(found) || motif === null) return;
-    void controller.createFundRequest(Number(amount.trim()), motif, description.trim(), method);
+    const reading = fundRequestAmountReading(amount);
+    if (hasErrors(found) || motif === null || reading.kind !== 'amount') return;
+    void controller.createFundRequest(reading.value, motif, description.trim(), method);
   };
 
   return (
@@ -64,14 +76,18 @@ export function CreateFundRequestScreen() {
           mode="outlined"
           label="Montant souhaité (FCFA) *"
           placeholder="Ex : 25 000"
-          keyboardType="number-pad"
+          keyboardType="numeric"
           left={<TextInput.Icon icon="cash" />}
           value={amount}
-          onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
-          error={Boolean(errors?.amount)}
+          onChangeText={setAmount}
+          error={amountError !== null}
           testID="fund-request-amount"
         />
-        {errors?.amount ? <HelperText type="error">{errors.amount}</HelperText> : null}
+        {amountError !== null ? (
+          <HelperText type="error" testID="fund-request-amount-error">
+            {amountError}
+          </HelperText>
+        ) : null}
         <AnchoredMenu
           anchor={(open) => (
             <Button mode="outlined" icon="shape" onPress={open} contentStyle={styles.choice} testID="fund-request-motif">
@@ -110,13 +126,13 @@ export function CreateFundRequestScreen() {
         />
         <Button
           mode="contained"
-          icon={state.isSubmitting ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}
-          disabled={state.isSubmitting}
+          icon={sending ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}
+          disabled={sending || typingError !== null}
           onPress={send}
           style={styles.submit}
           testID="fund-request-send"
         >
-          {state.isSubmitting ? 'Envoi…' : 'Envoyer la demande'}
+          {sending ? 'Envoi…' : 'Envoyer la demande'}
         </Button>
       </ScrollView>
     </View>

@@ -10,6 +10,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { StatusChip } from '@/shared/widgets/status_chip';
@@ -30,11 +32,18 @@ export function FundRequestsScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRequests());
 
   const { summary, requests } = state;
+  // Rows or figures already shown stay on a failed reload, which is said in a snack bar.
+  const shownSomething = requests.length > 0 || state.summaryLoaded;
+  const refreshError = shownSomething ? state.error : null;
+  useEffect(() => {
+    if (refreshError !== null) showErrorSnack(refreshError);
+  }, [refreshError]);
+  const phase = listPhase({ count: shownSomething ? Math.max(requests.length, 1) : 0, loading: state.isLoading, error: state.error });
   let history;
-  if (state.isLoading && requests.length === 0) {
+  if (phase === 'loading') {
     history = <SkeletonLoader itemCount={3} itemHeight={88} spacing={12} testID="fund-requests-skeleton" />;
-  } else if (state.error !== null) {
-    history = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadRequests()} testID="fund-requests-error" />;
+  } else if (phase === 'error') {
+    history = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadRequests()} testID="fund-requests-error" />;
   } else if (requests.length === 0) {
     history = (
       <EmptyStateWidget
@@ -72,6 +81,7 @@ export function FundRequestsScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="fund-requests-list"
       >
+        {state.summaryLoaded ? (
         <View style={styles.summary} testID="fund-requests-summary">
           <View style={styles.row}>
             <MaterialIcons name="volunteer-activism" size={24} color="#FFFFFF" />
@@ -83,7 +93,8 @@ export function FundRequestsScreen() {
             <Stat label="Versé (cumul)" value={summary.payeesMontantFormatted} />
           </View>
         </View>
-        {summary.canSubmit ? (
+        ) : null}
+        {!state.summaryLoaded ? null : summary.canSubmit ? (
           <Button mode="contained" icon="plus" onPress={() => router.push(routes.fundRequestCreate)} testID="fund-requests-new">
             Nouvelle demande
           </Button>

@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useAsyncRead } from '@/core/state/async_value';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -33,7 +34,10 @@ type Asking = 'validate' | 'cancel' | null;
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
   const source = useAtomValue(posRemoteDataSourceProvider);
-  const read = useCallback(() => source.getOrder(id), [source, id]);
+  const [retries, setRetries] = useState(0);
+  // A new read per retry: "Réessayer" asks the server again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const read = useCallback(() => source.getOrder(id), [source, id, retries]);
   const order = useAsyncRead(read);
 
   if (order.status !== 'data') {
@@ -51,7 +55,10 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
           <View style={styles.centre} testID="pos-order-error">
             <MaterialIcons name="error-outline" size={48} color={POS_RED} />
             <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
-            <Button mode="contained" onPress={() => router.back()} testID="pos-order-back">
+            <Button mode="contained" onPress={() => setRetries((n) => n + 1)} testID="pos-order-retry">
+              Réessayer
+            </Button>
+            <Button mode="text" onPress={() => router.back()} testID="pos-order-back">
               Retour
             </Button>
           </View>
@@ -70,15 +77,17 @@ function OrderContent({ order }: { order: PosOrder }) {
   const [result, setResult] = useState<PaymentStatusOutcome | null>(null);
   const appearance = orderBannerAppearance(order);
 
-  const run = async (what: Exclude<Running, null>, action: () => Promise<void>) => {
-    if (running !== null) return;
-    setRunning(what);
-    try {
-      await action();
-    } finally {
-      if (mounted.current) setRunning(null);
-    }
-  };
+  // Refused synchronously while one runs: a double tap before the re-render counts once.
+  const flight = useSingleFlight();
+  const run = (what: Exclude<Running, null>, action: () => Promise<void>) =>
+    flight.run(async () => {
+      setRunning(what);
+      try {
+        await action();
+      } finally {
+        if (mounted.current) setRunning(null);
+      }
+    });
 
   const validateCash = () =>
     run('validate', async () => {
@@ -236,6 +245,7 @@ function OrderContent({ order }: { order: PosOrder }) {
             <Button
               mode="contained"
               buttonColor={POS_GREEN}
+              disabled={running !== null}
               onPress={() => {
                 setAsking(null);
                 void validateCash();
@@ -258,6 +268,7 @@ function OrderContent({ order }: { order: PosOrder }) {
             <Button
               mode="contained"
               buttonColor={POS_RED}
+              disabled={running !== null}
               onPress={() => {
                 setAsking(null);
                 void cancelOrder();

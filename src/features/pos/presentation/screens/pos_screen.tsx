@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import { signedInUserId } from '@/features/auth';
@@ -49,8 +50,8 @@ export function PosScreen() {
   const referenceStore = useAtomValue(posPaymentReferenceStoreProvider);
   const mounted = useMountedRef();
   const [category, setCategory] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One order per intent: refused synchronously while a checkout runs.
+  const { busy, run } = useSingleFlight();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [momoOpen, setMomoOpen] = useState(false);
 
@@ -62,9 +63,8 @@ export function PosScreen() {
   const checkout = useCallback(
     async (method: PosPaymentMethod, details?: MomoDetails) => {
       const lines: readonly CartItem[] = cartNotifier.state;
-      if (lines.length === 0 || busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
+      if (lines.length === 0) return;
+      await run(async () => {
       try {
         const name = details?.customerName;
         const created = await source.createOrder({
@@ -86,13 +86,21 @@ export function PosScreen() {
           });
       } catch (error) {
         if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
       }
+      });
     },
-    [cartNotifier, mounted, productsNotifier, referenceStore, source],
+    [cartNotifier, mounted, productsNotifier, referenceStore, run, source],
   );
+
+  // A failed reload of the catalogue keeps the products shown and says so.
+  const [lastProducts, setLastProducts] = useState<readonly PosProduct[] | undefined>(undefined);
+  const loaded = products.status === 'error' ? undefined : products.value;
+  if (loaded !== undefined && loaded !== lastProducts) setLastProducts(loaded);
+  const shownProducts = loaded ?? lastProducts;
+  const failedReload = products.status === 'error' && lastProducts !== undefined ? products.error : null;
+  useEffect(() => {
+    if (failedReload !== null) showErrorSnack(`Erreur : ${posFailureText(failedReload)}`);
+  }, [failedReload]);
 
   const count = cartNotifier.itemCount;
   return (
@@ -117,7 +125,7 @@ export function PosScreen() {
       </Appbar.Header>
       <CategoryBar selected={category} onSelect={setCategory} />
       <View style={styles.catalogue}>
-        {products.status === 'error' ? (
+        {products.status === 'error' && shownProducts === undefined ? (
           <View style={styles.centre} testID="pos-products-error">
             <MaterialIcons name="error-outline" size={48} color={POS_RED} />
             <Text style={styles.errorText}>{`Erreur : ${posFailureText(products.error)}`}</Text>
@@ -125,12 +133,12 @@ export function PosScreen() {
               Réessayer
             </Button>
           </View>
-        ) : products.value === undefined ? (
+        ) : shownProducts === undefined ? (
           <View style={styles.centre}>
             <ActivityIndicator testID="pos-products-loading" />
           </View>
         ) : (
-          <ProductGrid products={productsOf(products.value, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />
+          <ProductGrid products={productsOf(shownProducts, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />
         )}
       </View>
       {cart.length > 0 ? (
@@ -161,7 +169,7 @@ export function PosScreen() {
         onDecrement={(id) => cartNotifier.decrementItem(id)}
         onCash={() => void checkout('cash')}
         onMomo={() => {
-          if (cartNotifier.state.length > 0 && !busyRef.current) setMomoOpen(true);
+          if (cartNotifier.state.length > 0 && !busy) setMomoOpen(true);
         }}
       />
       <MomoDialog

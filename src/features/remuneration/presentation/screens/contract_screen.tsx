@@ -9,7 +9,9 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -76,7 +78,9 @@ export function ContractScreen() {
     confirm.current = null;
   };
 
-  const sign = async () => {
+  const signing = useSingleFlight();
+  // One signature per intent: the button, then the dialog's "Confirmer", count once until the answer.
+  const signNow = async () => {
     if (!pad.current || pad.current.isEmpty()) {
       showSnack('Veuillez apposer votre signature.', 'warning');
       return;
@@ -102,10 +106,14 @@ export function ContractScreen() {
     }
   };
 
+  const sign = () => signing.run(signNow);
+
   const { contract } = state;
   let body;
   if (state.isLoading && contract === null) {
     body = <SkeletonLoader itemCount={6} style="textLine" testID="contract-skeleton" />;
+  } else if (contract === null && state.errorMessage !== null) {
+    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadContract()} testID="contract-error" />;
   } else if (contract === null || !contract.hasContract) {
     body = (
       <View style={styles.none} testID="contract-none">
@@ -170,7 +178,7 @@ export function ContractScreen() {
               <Button
                 mode="contained"
                 icon={state.isSigning ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
-                disabled={!hasDrawing || state.isSigning}
+                disabled={!hasDrawing || state.isSigning || signing.busy}
                 onPress={() => void sign()}
                 testID="contract-sign"
               >
@@ -200,7 +208,7 @@ export function ContractScreen() {
             <Button onPress={() => answer(false)} testID="contract-sign-no">
               Annuler
             </Button>
-            <Button onPress={() => answer(true)} testID="contract-sign-yes">
+            <Button onPress={() => answer(true)} disabled={state.isSigning} testID="contract-sign-yes">
               Confirmer
             </Button>
           </Dialog.Actions>

@@ -10,12 +10,14 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
-import { BLUE, refusalMessage, validateSalary } from './remuneration_values';
+import { BLUE, refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
 
 export const CREATE_FAILED = "Impossible d'envoyer la demande.";
 
@@ -24,13 +26,14 @@ export function CreateRequestScreen() {
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const repository = useAtomValue(remunerationRepositoryProvider);
-  const { overview, isLoading } = useNotifierState(overviewController);
+  const overviewState = useNotifierState(overviewController);
+  const { overview, isLoading } = overviewState;
   const mounted = useMountedRef();
   const [selected, setSelected] = useState<string | null>(null);
   const [salary, setSalary] = useState('');
   const [justification, setJustification] = useState('');
   const [salaryError, setSalaryError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useSingleFlight();
 
   useEffect(() => {
     if (overviewController.state.overview === null) void overviewController.loadOverview();
@@ -39,36 +42,42 @@ export function CreateRequestScreen() {
   const options: readonly RemunerationMode[] = overview ? overview.modesDisponibles.filter((m) => !m.isCurrent && !m.isBlocked) : [];
   const mode = selected ?? options[0]?.value ?? null;
 
-  const submit = async () => {
-    if (submitting) return;
-    const error = mode === 'salaire' ? validateSalary(salary) : null;
-    setSalaryError(error);
-    if (error !== null) return;
-    if (mode === null) {
-      showErrorSnack('Veuillez sélectionner un mode de rémunération.');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const amount = mode === 'salaire' && salary.trim() !== '' ? Number(salary.trim()) : null;
-      await repository.createRequest(mode, amount, justification === '' ? null : justification);
-      if (!mounted.current) return;
-      await overviewController.loadOverview();
-      await requestsController.loadRequests();
-      showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
-      if (router.canGoBack()) router.back();
-    } catch (e) {
-      if (mounted.current) showErrorSnack(failureMessage(e, CREATE_FAILED));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const typingError = mode === 'salaire' ? salaryTypingError(salary) : null;
+  const shownSalaryError = typingError ?? salaryError;
+
+  const submit = () =>
+    run(async () => {
+      const error = mode === 'salaire' ? validateSalary(salary) : null;
+      setSalaryError(error);
+      if (error !== null) return;
+      if (mode === null) {
+        showErrorSnack('Veuillez sélectionner un mode de rémunération.');
+        return;
+      }
+      try {
+        const amount = mode === 'salaire' ? salaryValue(salary) : null;
+        await repository.createRequest(mode, amount, justification === '' ? null : justification);
+        if (!mounted.current) return;
+        await overviewController.loadOverview();
+        await requestsController.loadRequests();
+        showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
+        if (router.canGoBack()) router.back();
+      } catch (e) {
+        if (mounted.current) showErrorSnack(failureMessage(e, CREATE_FAILED));
+      }
+    });
 
   let body;
   if (overview === null && isLoading) {
     body = <ActivityIndicator style={styles.center} />;
   } else if (overview === null) {
-    body = <Text style={styles.centerText}>Impossible de charger les données.</Text>;
+    body = (
+      <NetworkErrorWidget
+        message={overviewState.errorMessage ?? 'Impossible de charger les données.'}
+        onRetry={() => void overviewController.loadOverview()}
+        testID="remuneration-create-error"
+      />
+    );
   } else if (!overview.canCreateRequest) {
     body = (
       <View style={styles.refusal} testID="remuneration-create-refusal">
@@ -116,11 +125,11 @@ export function CreateRequestScreen() {
               keyboardType="numeric"
               placeholder="Ex: 300000"
               right={<TextInput.Affix text="FCFA" />}
-              error={salaryError !== null}
+              error={shownSalaryError !== null}
               testID="remuneration-salary"
             />
-            <HelperText type={salaryError !== null ? 'error' : 'info'} testID="remuneration-salary-help">
-              {salaryError ?? 'Entre 50 000 et 10 000 000 FCFA'}
+            <HelperText type={shownSalaryError !== null ? 'error' : 'info'} testID="remuneration-salary-help">
+              {shownSalaryError ?? 'Entre 50 000 et 10 000 000 FCFA'}
             </HelperText>
           </>
         ) : null}
@@ -139,6 +148,8 @@ export function CreateRequestScreen() {
         <Button
           mode="contained"
           icon={submitting ? undefined : 'send'}
+          loading={submitting}
+          disabled={submitting || typingError !== null}
           onPress={() => void submit()}
           style={styles.submit}
           testID="remuneration-submit"

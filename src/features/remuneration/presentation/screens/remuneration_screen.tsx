@@ -11,6 +11,8 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -33,6 +35,16 @@ export function RemunerationScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]));
 
   const { overview } = overviewState;
+  // A failed reload keeps what was shown and says so.
+  const overviewRefreshError = overview !== null ? overviewState.errorMessage : null;
+  const requestsRefreshError = requestsState.requests.length > 0 ? requestsState.errorMessage : null;
+  useEffect(() => {
+    if (overviewRefreshError !== null) showErrorSnack(overviewRefreshError);
+  }, [overviewRefreshError]);
+  useEffect(() => {
+    if (requestsRefreshError !== null) showErrorSnack(requestsRefreshError);
+  }, [requestsRefreshError]);
+  const requestsPhase = listPhase({ count: requestsState.requests.length, loading: requestsState.isLoading, error: requestsState.errorMessage });
   let body;
   if (overview === null && overviewState.errorMessage === null) {
     body = <SkeletonLoader itemCount={4} itemHeight={96} spacing={12} style="card" testID="remuneration-skeleton" />;
@@ -74,9 +86,15 @@ export function RemunerationScreen() {
           ) : null}
         </View>
         <Text style={styles.section}>Historique des demandes</Text>
-        {requestsState.isLoading && requestsState.requests.length === 0 ? (
+        {requestsPhase === 'loading' ? (
           <ActivityIndicator size="small" style={styles.spinner} />
-        ) : requestsState.requests.length === 0 ? (
+        ) : requestsPhase === 'error' ? (
+          <NetworkErrorWidget
+            message={requestsState.errorMessage ?? ''}
+            onRetry={() => void requestsController.loadRequests()}
+            testID="remuneration-requests-error"
+          />
+        ) : requestsPhase === 'empty' ? (
           <EmptyStateWidget icon="history" title="Aucune demande" subtitle="Vos demandes de rémunération apparaîtront ici" testID="remuneration-requests-empty" />
         ) : (
           requestsState.requests.map((r) => <RequestCard key={r.id} request={r} />)

@@ -1,18 +1,30 @@
+import { amountAboveMax, parseAmountInput } from '@/core/utils/amount_input';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { modeAlternatif, type RemunerationOverview } from '../../data/models/remuneration_models';
 
-const SALARY = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+export const SALARY_MIN = 50_000;
+export const SALARY_MAX = 10_000_000;
+
+/** What the salary's text itself gets wrong, shown as it is typed; null for an amount or an empty field. */
+export function salaryTypingError(text: string): string | null {
+  const reading = parseAmountInput(text, { max: SALARY_MAX });
+  if (reading.kind !== 'invalid') return null;
+  return reading.error === amountAboveMax(SALARY_MAX) ? 'Maximum 10 000 000 FCFA' : reading.error;
+}
 
 /** Null when valid; an empty field is valid (the request goes without a salary). */
 export function validateSalary(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  if (!SALARY.test(trimmed)) return 'Montant invalide';
-  const value = Number(trimmed);
-  if (value < 50_000) return 'Minimum 50 000 FCFA';
-  if (value > 10_000_000) return 'Maximum 10 000 000 FCFA';
+  const reading = parseAmountInput(text, { max: SALARY_MAX });
+  if (reading.kind === 'invalid') return salaryTypingError(text);
+  if (reading.kind === 'amount' && reading.value < SALARY_MIN) return 'Minimum 50 000 FCFA';
   return null;
+}
+
+/** The salary to send: whole francs as typed, or null for an empty field. */
+export function salaryValue(text: string): number | null {
+  const reading = parseAmountInput(text, { max: SALARY_MAX });
+  return reading.kind === 'amount' ? reading.value : null;
 }
 
 /** Why no new request may be made, the first reason that applies. */

@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -31,19 +32,24 @@ export function RequestDetailScreen({ id }: { id: number }) {
     void controller.loadDetail(id);
   }, [controller, id]);
 
+  const cancelling = useSingleFlight();
+
   const answer = async (yes: boolean) => {
     setAsking(false);
     if (!yes || !mounted.current) return;
-    const done = await controller.cancelRequest(id);
-    if (!mounted.current) return;
-    if (done) {
-      requestsController.removeRequest(id);
-      void overviewController.loadOverview();
-      showSnackOn(routes.remuneration, 'Demande annulée avec succès.', 'success');
-      if (router.canGoBack()) router.back();
-    } else {
-      showErrorSnack("Impossible d'annuler la demande.");
-    }
+    // A second "Oui, annuler" while the first is on its way sends nothing.
+    await cancelling.run(async () => {
+      const done = await controller.cancelRequest(id);
+      if (!mounted.current) return;
+      if (done) {
+        requestsController.removeRequest(id);
+        void overviewController.loadOverview();
+        showSnackOn(routes.remuneration, 'Demande annulée avec succès.', 'success');
+        if (router.canGoBack()) router.back();
+      } else {
+        showErrorSnack("Impossible d'annuler la demande.");
+      }
+    });
   };
 
   let body;
@@ -61,7 +67,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
         {detail?.canCancel ? (
-          <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" onPress={() => setAsking(true)} testID="request-detail-cancel" />
+          <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" disabled={cancelling.busy} onPress={() => setAsking(true)} testID="request-detail-cancel" />
         ) : null}
       </Appbar.Header>
       {body}
@@ -75,7 +81,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
             <Button onPress={() => void answer(false)} testID="request-cancel-no">
               Non
             </Button>
-            <Button textColor={RED} onPress={() => void answer(true)} testID="request-cancel-yes">
+            <Button textColor={RED} disabled={cancelling.busy} loading={cancelling.busy} onPress={() => void answer(true)} testID="request-cancel-yes">
               Oui, annuler
             </Button>
           </Dialog.Actions>

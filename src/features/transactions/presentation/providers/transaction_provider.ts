@@ -65,18 +65,17 @@ export class TransactionsListController extends StateNotifier<TransactionsListSt
     const generation = ++this.generation;
     const epoch = currentEpoch();
     this.lastLoadMoreFailure = Number.NEGATIVE_INFINITY;
-    if (refresh) {
-      this.patch({ transactions: Object.freeze([]), currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false, error: null });
-    } else {
-      this.patch({ isLoading: true, isLoadingMore: false, error: null });
-    }
-    const { currentPage, typeFilter } = this.state;
+    // A refresh keeps the rows shown until its answer: a failed one leaves them in place.
+    this.patch({ isLoading: true, isLoadingMore: false, error: null });
+    const { typeFilter } = this.state;
+    const currentPage = refresh ? 1 : this.state.currentPage;
     try {
       const answer = await this.repository.getTransactions(currentPage, typeFilter);
       if (this.isStale(generation, epoch)) return;
       this.patch({
         transactions: Object.freeze(refresh ? [...answer.data] : [...this.state.transactions, ...answer.data]),
         summary: answer.summary,
+        currentPage,
         isLoading: false,
         hasMore: currentPage < answer.meta.lastPage,
         error: null,

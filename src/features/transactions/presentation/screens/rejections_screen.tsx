@@ -10,6 +10,8 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -28,12 +30,19 @@ export function RejectionsScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRejections());
 
+  // A failed reload keeps the rows shown and says so.
+  const refreshError = state.rejections.length > 0 ? state.error : null;
+  useEffect(() => {
+    if (refreshError !== null) showErrorSnack(refreshError);
+  }, [refreshError]);
+
+  const phase = listPhase({ count: state.rejections.length, loading: state.isLoading, error: state.error });
   let body;
-  if (state.isLoading) {
+  if (phase === 'loading') {
     body = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="rejections-skeleton" />;
-  } else if (state.error !== null) {
-    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadRejections()} testID="rejections-error" />;
-  } else if (state.rejections.length === 0) {
+  } else if (phase === 'error') {
+    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadRejections()} testID="rejections-error" />;
+  } else if (phase === 'empty') {
     body = (
       <EmptyStateWidget
         icon="check-circle-outline"

@@ -76,18 +76,17 @@ export class WithdrawalsListController extends StateNotifier<WithdrawalsListStat
     if (!this.mounted || !isUserSessionOpen()) return;
     const generation = ++this.generation;
     const epoch = currentEpoch();
-    if (refresh) {
-      this.patch({ withdrawals: Object.freeze([]), currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false, error: null });
-    } else {
-      this.patch({ isLoading: true, isLoadingMore: false, error: null });
-    }
-    const { currentPage, statusFilter } = this.state;
+    // A refresh keeps the rows shown until its answer: a failed one leaves them in place.
+    this.patch({ isLoading: true, isLoadingMore: false, error: null });
+    const { statusFilter } = this.state;
+    const currentPage = refresh ? 1 : this.state.currentPage;
     try {
       const answer = await this.repository.getWithdrawals(currentPage, statusFilter);
       if (this.isStale(generation, epoch)) return;
       this.patch({
         withdrawals: Object.freeze(refresh ? [...answer.data] : [...this.state.withdrawals, ...answer.data]),
         isLoading: false,
+        currentPage,
         hasMore: currentPage < answer.meta.lastPage,
         error: null,
       });
@@ -154,7 +153,7 @@ export class CreateWithdrawalController extends RequestNotifier<CreateWithdrawal
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (_s, created) => ({ isLoading: false, error: null, isSuccess: true, createdWithdrawal: created }),
       error: (s, error) => ({ ...s, isLoading: false, error: failureMessage(error, WITHDRAWAL_CREATE_FAILED) }),
-    }, { overlap: 'each' });
+    }, { overlap: 'single' });
   }
 
   reset(): void {

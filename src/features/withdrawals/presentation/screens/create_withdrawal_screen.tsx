@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -12,17 +12,17 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
-import { createWithdrawalProvider, withdrawalBalanceProvider } from '../providers/withdrawal_provider';
+import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import {
-  digitsOnly,
   EMPTY_WITHDRAWAL_FORM,
   isAmountExceedingBalance,
   isFormValid,
   parsedAmount,
   paymentDetails,
+  withdrawalAmountError,
   type WithdrawalFormValues,
 } from './withdrawal_form';
-import { DARK_BLUE } from './withdrawal_widgets';
+import { BalanceLoadError, DARK_BLUE } from './withdrawal_widgets';
 
 const GREEN = '#43A047';
 
@@ -41,7 +41,9 @@ function fcfa(amount: number): string {
 export function CreateWithdrawalScreen() {
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const createController = useAtomValue(createWithdrawalProvider);
-  const { balance } = useNotifierState(balanceController);
+  const listController = useAtomValue(withdrawalsListProvider);
+  const balanceState = useNotifierState(balanceController);
+  const { balance } = balanceState;
   const create = useNotifierState(createController);
   const [values, setValues] = useState<WithdrawalFormValues>(EMPTY_WITHDRAWAL_FORM);
   const [confirming, setConfirming] = useState(false);
@@ -57,21 +59,28 @@ export function CreateWithdrawalScreen() {
     () =>
       createController.addListener((next, previous) => {
         if (next.isSuccess && !previous.isSuccess) {
+          // The pages below show the balance and the list: both changed.
+          void balanceController.loadBalance();
+          void listController.loadWithdrawals({ refresh: true });
           showSnackOn(routes.withdrawals, 'Demande de retrait soumise avec succès', 'success');
           if (router.canGoBack()) router.back();
         } else if (next.error !== null && next.error !== previous.error) {
           showErrorSnack(next.error);
         }
       }),
-    [createController],
+    [balanceController, createController, listController],
   );
 
   const set = (patch: Partial<WithdrawalFormValues>) => setValues((v) => ({ ...v, ...patch }));
   const exceeding = isAmountExceedingBalance(values, balance);
   const valid = isFormValid(values, balance);
   const amount = parsedAmount(values);
+  const amountError = withdrawalAmountError(values);
+  // Busy from the first tap of "Confirmer" until the server's answer.
+  const sending = create.isLoading || createController.isSending;
 
   const confirmAndSend = () => {
+    if (createController.isSending) return;
     setConfirming(false);
     // The form stayed editable under the sheet: check it again as it stands.
     const now = parsedAmount(values);
@@ -86,7 +95,9 @@ export function CreateWithdrawalScreen() {
         <Appbar.Content title="Nouveau retrait" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {balance === null ? (
+        {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
+          <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-create-balance-error" />
+        ) : balance === null ? (
           <View style={[styles.header, styles.center]} testID="withdrawal-create-balance-loading">
             <ActivityIndicator color="#FFFFFF" />
           </View>
@@ -103,13 +114,18 @@ export function CreateWithdrawalScreen() {
         <TextInput
           mode="outlined"
           value={values.amount}
-          onChangeText={(t) => set({ amount: digitsOnly(t) })}
-          keyboardType="number-pad"
+          onChangeText={(t) => set({ amount: t })}
+          keyboardType="numeric"
           placeholder="Ex: 50000"
           right={<TextInput.Affix text="FCFA" />}
-          error={exceeding}
+          error={exceeding || amountError !== null}
           testID="withdrawal-amount"
         />
+        {amountError !== null ? (
+          <HelperText type="error" testID="withdrawal-amount-error">
+            {amountError}
+          </HelperText>
+        ) : null}
         {exceeding ? (
           <>
             <Text style={styles.errorText}>Montant supérieur au solde disponible</Text>
@@ -161,14 +177,14 @@ export function CreateWithdrawalScreen() {
           mode="contained"
           buttonColor={GREEN}
           textColor="#FFFFFF"
-          disabled={!valid || create.isLoading}
+          disabled={!valid || sending}
           onPress={() => {
             if (isFormValid(values, balance)) setConfirming(true);
           }}
           style={styles.submit}
           testID="withdrawal-continue"
         >
-          {create.isLoading ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Continuer'}
+          {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Continuer'}
         </Button>
       </ScrollView>
       <Portal>
@@ -182,7 +198,7 @@ export function CreateWithdrawalScreen() {
               <Button mode="outlined" style={styles.flex} onPress={() => setConfirming(false)} testID="withdrawal-confirm-cancel">
                 Annuler
               </Button>
-              <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" style={styles.flex} onPress={confirmAndSend} testID="withdrawal-confirm">
+              <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" style={styles.flex} onPress={confirmAndSend} disabled={sending} loading={sending} testID="withdrawal-confirm">
                 Confirmer
               </Button>
             </View>

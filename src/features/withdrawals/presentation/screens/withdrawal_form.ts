@@ -1,3 +1,5 @@
+import { amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
+
 import type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
 import { PaymentMethod, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 
@@ -21,17 +23,24 @@ export const EMPTY_WITHDRAWAL_FORM: WithdrawalFormValues = Object.freeze({
   accountHolder: '',
 });
 
-/** Digits only, typed or pasted. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
+export const WITHDRAWAL_MINIMUM_ERROR = 'Minimum 1 000 FCFA';
+
+/** The amount field as typed: whole francs up to the app's bound (the balance is checked apart). */
+export function withdrawalAmountReading(values: Pick<WithdrawalFormValues, 'amount'>): AmountReading {
+  return parseAmountInput(values.amount, { max: DEFAULT_MAX_AMOUNT });
 }
 
-/** The amount field as a number; null when empty or not a number. */
+/** The amount field as a number; null when empty or not an amount. */
 export function parsedAmount(values: Pick<WithdrawalFormValues, 'amount'>): number | null {
-  const text = values.amount.trim();
-  if (text === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return amountValue(withdrawalAmountReading(values));
+}
+
+/** The text under the amount field: why it is not an amount, or the minimum. */
+export function withdrawalAmountError(values: Pick<WithdrawalFormValues, 'amount'>): string | null {
+  const reading = withdrawalAmountReading(values);
+  if (reading.kind === 'invalid') return reading.error;
+  if (reading.kind === 'amount' && reading.value < MINIMUM_WITHDRAWAL) return WITHDRAWAL_MINIMUM_ERROR;
+  return null;
 }
 
 /** Only with a known balance: an amount equal to it is allowed. */

@@ -10,12 +10,15 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import { filteredWithdrawals, formatAmount, withdrawalCountText, type PeriodKey } from './withdrawal_history_values';
-import { StatusChip, StatusIcon } from './withdrawal_widgets';
+import { BalanceLoadError, StatusChip, StatusIcon } from './withdrawal_widgets';
 
 const LOAD_MORE_THRESHOLD = 200;
 
@@ -43,7 +46,8 @@ const HISTORY_ICONS: Readonly<Record<string, MaterialIconName>> = {
 export function WithdrawalHistoryScreen() {
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
-  const { balance } = useNotifierState(balanceController);
+  const balanceState = useNotifierState(balanceController);
+  const { balance } = balanceState;
   const list = useNotifierState(listController);
   const [period, setPeriod] = useState<PeriodKey | null>(null);
 
@@ -67,9 +71,28 @@ export function WithdrawalHistoryScreen() {
   const choose = (value: string | null) => void (value === null ? listController.clearFilter() : listController.setFilter(value));
 
   const shown = filteredWithdrawals(list.withdrawals, period, new Date());
+  // A failed refresh keeps the cards and the figures shown and says so.
+  const listError = list.withdrawals.length > 0 ? list.error : null;
+  useEffect(() => {
+    if (listError !== null) showErrorSnack(listError);
+  }, [listError]);
+  const balanceError = balance !== null ? balanceState.error : null;
+  useEffect(() => {
+    if (balanceError !== null) showErrorSnack(balanceError);
+  }, [balanceError]);
+
+  const phase = listPhase({ count: list.withdrawals.length, loading: list.isLoading, error: list.error });
   let body;
-  if (list.isLoading && list.withdrawals.length === 0) {
+  if (phase === 'loading') {
     body = <SkeletonLoader itemCount={4} itemHeight={88} spacing={12} testID="withdrawal-history-skeleton" />;
+  } else if (phase === 'error') {
+    body = (
+      <NetworkErrorWidget
+        message={list.error ?? ''}
+        onRetry={() => void listController.loadWithdrawals({ refresh: true })}
+        testID="withdrawal-history-error"
+      />
+    );
   } else if (shown.length === 0) {
     body = (
       <EmptyStateWidget
@@ -114,7 +137,11 @@ export function WithdrawalHistoryScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="withdrawal-history-list"
       >
-        <BalanceSummary balance={balance} />
+        {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
+          <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-history-balance-error" />
+        ) : (
+          <BalanceSummary balance={balance} />
+        )}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
           {PERIODS.map((p) => (
             <Chip

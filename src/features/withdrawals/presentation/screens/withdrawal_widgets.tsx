@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -43,4 +43,22 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
   chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
   iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** The balance that could not be loaded: said, with a way to ask again, instead of a blank. */
+export function BalanceLoadError({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  return (
+    <View style={errorStyles.box} testID={testID}>
+      <MaterialIcons name="error-outline" size={22} color="#C62828" />
+      <Text style={errorStyles.text}>{message}</Text>
+      <Button compact onPress={onRetry} testID={`${testID}-retry`}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+const errorStyles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFEBEE', borderRadius: 12, padding: 12, marginBottom: 8 },
+  text: { flex: 1, color: '#C62828' },
 });

@@ -12,11 +12,13 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
-import { DARK_BLUE, StatusChip, StatusIcon } from './withdrawal_widgets';
+import { BalanceLoadError, DARK_BLUE, StatusChip, StatusIcon } from './withdrawal_widgets';
 
 const RECENT_COUNT = 10;
 
@@ -46,9 +48,21 @@ export function WithdrawalsScreen() {
     await listController.loadWithdrawals({ refresh: true });
   });
 
+  // A failed refresh keeps what was shown and says so.
+  const listError = list.withdrawals.length > 0 ? list.error : null;
+  useEffect(() => {
+    if (listError !== null) showErrorSnack(listError);
+  }, [listError]);
+  const balanceError = balanceState.balance !== null ? balanceState.error : null;
+  useEffect(() => {
+    if (balanceError !== null) showErrorSnack(balanceError);
+  }, [balanceError]);
+
   const { balance } = balanceState;
   let balanceCard = null;
-  if (balance === null && balanceState.isLoading) {
+  if (balance === null && balanceState.error !== null && !balanceState.isLoading) {
+    balanceCard = <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawals-balance-error" />;
+  } else if (balance === null && balanceState.isLoading) {
     balanceCard = (
       <Card style={styles.card}>
         <SkeletonLoader itemCount={1} itemHeight={120} testID="withdrawals-balance-skeleton" />
@@ -73,18 +87,19 @@ export function WithdrawalsScreen() {
   }
 
   let recent;
-  if (list.isLoading) {
+  const phase = listPhase({ count: list.withdrawals.length, loading: list.isLoading, error: list.error });
+  if (phase === 'loading') {
     recent = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="withdrawals-skeleton" />;
-  } else if (list.error !== null) {
+  } else if (phase === 'error') {
     recent = (
       <NetworkErrorWidget
-        message={list.error}
+        message={list.error ?? ''}
         retryLabel="Réessayer"
         onRetry={() => void listController.loadWithdrawals({ refresh: true })}
         testID="withdrawals-error"
       />
     );
-  } else if (list.withdrawals.length === 0) {
+  } else if (phase === 'empty') {
     recent = (
       <EmptyStateWidget
         icon="account-balance-wallet"

@@ -167,6 +167,22 @@ describe('the other controllers', () => {
     expect(c.state).toMatchObject({ success: false, created: null, errorMessage: null });
   });
 
+  test('a second claim asked while one is sent sends nothing', async () => {
+    const d = deferred<ExpenseDetail>();
+    let sent = 0;
+    const c = new ExpenseCreateController({
+      createExpense: () => {
+        sent += 1;
+        return d.promise;
+      },
+    });
+    const first = c.create({} as NewExpense);
+    expect(await c.create({} as NewExpense)).toBe(false);
+    expect(sent).toBe(1);
+    d.resolve(ExpenseDetail.fromJson({ id: 3 }));
+    expect(await first).toBe(true);
+  });
+
   test('materials: a failed first load publishes the message, a reload keeps the data', async () => {
     let fail = true;
     const data = { resume: {}, carburantAnnee: {}, prospectusAnnee: {} } as never;

@@ -1,3 +1,4 @@
+import { amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { Expense } from '../../../data/models/expense_models';
 import {
   barHeight,
@@ -82,14 +83,18 @@ test.each<[Record<string, unknown>, string | null]>([
 });
 
 test.each<[string, string | null, number | null]>([
-  ['1500,50', null, 1500.5],
-  ['1500.50', null, 1500.5],
-  [' 1500.50 ', null, 1500.5],
-  ['1 500', 'Montant invalide', null],
-  ['1,500.50', 'Montant invalide', null],
+  ['1500', null, 1500],
+  [' 1 500 ', null, 1500],
+  ['1\u202F500', null, 1500],
+  ['1500,50', 'Saisissez un montant entier en FCFA, sans virgule ni point.', null],
+  ['1500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.', null],
+  ['1,500.50', 'Saisissez le montant en chiffres (par exemple 15 000).', null],
   ['0', 'Montant invalide', 0],
-  ['-5', 'Montant invalide', -5],
-  ['abc', 'Montant invalide', null],
+  ['-5', 'Le montant ne peut pas être négatif.', null],
+  ['abc', 'Saisissez le montant en chiffres (par exemple 15 000).', null],
+  ['100000000', null, 100_000_000],
+  ['100000001', amountAboveMax(DEFAULT_MAX_AMOUNT), null],
+  ['99 999 999 999 999 999', amountAboveMax(DEFAULT_MAX_AMOUNT), null],
   ['', 'Montant requis', null],
   ['   ', 'Montant requis', null],
 ])('the amount %p', (text, message, value) => {

@@ -3,7 +3,8 @@ import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { FundRequest, FundRequestStatus } from '../../models/fund_request_models';
-import { FundRequestsListController } from '../../../presentation/providers/fund_request_provider';
+import { CreateFundRequestController, FundRequestsListController } from '../../../presentation/providers/fund_request_provider';
+import { deferred } from '@/testing/async';
 import { validateFundRequest } from '../../../presentation/screens/fund_request_form';
 import { FundRequestRemoteDataSource, fundRequestBody } from '../fund_request_remote_datasource';
 
@@ -15,6 +16,8 @@ function sourceAnswering(answer: Answer) {
   });
   return { source: new FundRequestRemoteDataSource(client), sent };
 }
+
+const answeringClientSource = (answer: () => Answer) => new FundRequestRemoteDataSource(answeringClient(() => answer()));
 
 describe('failures reach the list in French', () => {
   test.each<[string, Answer, new (...args: never[]) => Error, string]>([
@@ -45,6 +48,19 @@ describe('models', () => {
     expect([r.status, r.motifLabel, r.requestedAtFormatted, r.typeAttributionLabel]).toEqual([status, motif, date, attribution]);
   });
 
+  test('a failed reload keeps the rows and figures shown', async () => {
+    let answer: Answer = { status: 200, data: { data: [{ id: 1 }], summary: { total: 3 } } };
+    const controller = new FundRequestsListController(answeringClientSource(() => answer));
+    await controller.loadRequests();
+    answer = { status: 500, data: {} };
+    const reload = controller.loadRequests();
+    expect(controller.state.requests.map((r) => r.id)).toEqual([1]);
+    await reload;
+    expect(controller.state.requests.map((r) => r.id)).toEqual([1]);
+    expect(controller.state.summaryLoaded).toBe(true);
+    expect(controller.state.error).not.toBeNull();
+  });
+
   test('no summary allows filing; no meta is one page', async () => {
     const controller = new FundRequestsListController(sourceAnswering({ status: 200, data: { data: [{ id: 1 }] } }).source);
     await controller.loadRequests();
@@ -61,6 +77,12 @@ describe('the form', () => {
     ['500', { amount: '500' }, 'amount', null],
     ['5 000 000', { amount: '5000000' }, 'amount', null],
     ['5 000 001', { amount: '5000001' }, 'amount', 'Maximum 5 000 000 FCFA.'],
+    ['grouped by spaces', { amount: '25 000' }, 'amount', null],
+    ['a decimal with a point', { amount: '1 500.50' }, 'amount', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+    ['a decimal with a comma', { amount: '1500,5' }, 'amount', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+    ['a minus sign', { amount: '-500' }, 'amount', 'Le montant ne peut pas être négatif.'],
+    ['letters', { amount: '25k' }, 'amount', 'Saisissez le montant en chiffres (par exemple 15 000).'],
+    ['seventeen digits', { amount: '99999999999999999' }, 'amount', 'Maximum 5 000 000 FCFA.'],
     ['no motif', { motif: null as unknown as string }, 'motif', 'Merci de préciser le motif.'],
     ['nine characters in blanks', { description: '  123456789  ' }, 'description', 'Décrivez votre besoin (10 caractères min).'],
     ['ten characters', { description: '1234567890' }, 'description', null],
@@ -74,4 +96,21 @@ describe('the form', () => {
     await source.createFundRequest(25000, 'sante', 'Consultation', 'cash');
     expect(sent[0]).toBe('{"amount":25000.0,"motif":"sante","description":"Consultation","payment_method":"cash"}');
   });
+});
+
+test('a second request asked while one is sent sends nothing', async () => {
+  const answer = deferred<FundRequest>();
+  let sent = 0;
+  const controller = new CreateFundRequestController({
+    createFundRequest: () => {
+      sent += 1;
+      return answer.promise;
+    },
+  });
+  const first = controller.createFundRequest(25000, 'sante', 'Consultation');
+  await controller.createFundRequest(25000, 'sante', 'Consultation');
+  expect(sent).toBe(1);
+  answer.resolve(FundRequest.fromJson({ id: 9 }));
+  await first;
+  expect(controller.state.isSuccess).toBe(true);
 });

@@ -73,12 +73,15 @@ test.each<[string, string | null]>([
   ['  300000 ', null],
   ['50000', null],
   ['10000000', null],
-  ['49999.99', 'Minimum 50 000 FCFA'],
-  ['10000000.01', 'Maximum 10 000 000 FCFA'],
-  ['3e5', null],
-  ['300 000', 'Montant invalide'],
-  ['300,000', 'Montant invalide'],
-  ['abc', 'Montant invalide'],
+  ['300 000', null],
+  ['49999', 'Minimum 50 000 FCFA'],
+  ['10000001', 'Maximum 10 000 000 FCFA'],
+  ['99999999999999999', 'Maximum 10 000 000 FCFA'],
+  ['49999.99', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+  ['300000,5', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+  ['-300000', 'Le montant ne peut pas être négatif.'],
+  ['3e5', 'Saisissez le montant en chiffres (par exemple 15 000).'],
+  ['abc', 'Saisissez le montant en chiffres (par exemple 15 000).'],
 ])('validateSalary(%p) is %p', (text, message) => {
   expect(validateSalary(text)).toBe(message);
 });

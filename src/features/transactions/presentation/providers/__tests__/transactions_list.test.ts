@@ -92,7 +92,7 @@ test('a failed loadMore keeps the list, shows no message, and asks the same page
   expect(ids(controller)).toEqual([1, 2]);
 });
 
-test('a failed first load publishes the message; a refresh empties the list and keeps the summary', async () => {
+test('a failed refresh publishes the message and keeps the rows and the summary', async () => {
   let fail = false;
   const { controller } = harness(async () => {
     if (fail) throw new TypeError('boom');
@@ -101,10 +101,13 @@ test('a failed first load publishes the message; a refresh empties the list and 
   await controller.loadTransactions({ refresh: true });
   fail = true;
   const refreshing = controller.loadTransactions({ refresh: true });
-  expect(controller.state).toMatchObject({ transactions: [], isLoading: true });
+  expect(ids(controller)).toEqual([1, 2]);
+  expect(controller.state.isLoading).toBe(true);
   expect(controller.state.summary).not.toBeNull();
   await refreshing;
-  expect(controller.state).toMatchObject({ error: TRANSACTIONS_LOAD_FAILED, isLoading: false, transactions: [] });
+  expect(controller.state).toMatchObject({ error: TRANSACTIONS_LOAD_FAILED, isLoading: false });
+  expect(ids(controller)).toEqual([1, 2]);
+  expect(controller.state.summary).not.toBeNull();
 });
 
 test('a late answer overtaken by a filter change is dropped', async () => {

@@ -112,3 +112,35 @@ test('creation: success kept until reset, a failure keeps the success flag', asy
   expect(controller.state).toMatchObject({ isSuccess: false, error: null, createdWithdrawal: null });
   await flushPromises();
 });
+
+test('a second withdrawal asked while one is sent sends nothing; once answered the next one goes', async () => {
+  const answers = [deferred<Withdrawal>(), deferred<Withdrawal>()];
+  let sent = 0;
+  const controller = new CreateWithdrawalController({ createWithdrawal: () => answers[sent++].promise });
+  const first = controller.createWithdrawal({}, 'cash', 5000);
+  const again = controller.createWithdrawal({}, 'cash', 5000);
+  expect(sent).toBe(1);
+  expect(controller.isSending).toBe(true);
+  answers[0].resolve(Withdrawal.fromJson({ id: 5 }));
+  await Promise.all([first, again]);
+  expect(controller.isSending).toBe(false);
+  void controller.createWithdrawal({}, 'cash', 5000);
+  expect(sent).toBe(2);
+  answers[1].resolve(Withdrawal.fromJson({ id: 6 }));
+  await flushPromises();
+});
+
+test('a failed refresh keeps the rows shown and publishes its message', async () => {
+  let fail = false;
+  const { controller } = harness(async () => {
+    if (fail) throw new ServerException('Erreur serveur');
+    return page([1, 2], 1);
+  });
+  await controller.loadWithdrawals({ refresh: true });
+  fail = true;
+  const refresh = controller.loadWithdrawals({ refresh: true });
+  expect(ids(controller)).toEqual([1, 2]);
+  await refresh;
+  expect(ids(controller)).toEqual([1, 2]);
+  expect(controller.state.error).toBe('Erreur serveur');
+});

@@ -57,7 +57,7 @@ test('50 000 by Mobile Money goes through the sheet, sends trimmed details, then
   renderWithProviders(<CreateWithdrawalScreen />, { theme });
   await settle();
   await type('withdrawal-amount', '50 000');
-  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50000');
+  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50 000');
   await press('withdrawal-method-mobile_money');
   await type('withdrawal-phone', '  +229 97 00 00 00 ');
   await press('withdrawal-continue');

@@ -1,5 +1,13 @@
 import { PaymentMethod, Withdrawal, WithdrawalBalance } from '../../../data/models/withdrawal_models';
-import { EMPTY_WITHDRAWAL_FORM, digitsOnly, isAmountExceedingBalance, isFormValid, paymentDetails, type WithdrawalFormValues } from '../withdrawal_form';
+import {
+  EMPTY_WITHDRAWAL_FORM,
+  isAmountExceedingBalance,
+  isFormValid,
+  parsedAmount,
+  paymentDetails,
+  withdrawalAmountError,
+  type WithdrawalFormValues,
+} from '../withdrawal_form';
 import { filteredWithdrawals, formatAmount, periodCutoff } from '../withdrawal_history_values';
 
 const form = (v: Partial<WithdrawalFormValues>): WithdrawalFormValues => ({ ...EMPTY_WITHDRAWAL_FORM, ...v });
@@ -28,8 +36,26 @@ describe('the withdrawal form', () => {
     expect(isAmountExceedingBalance(form({ amount: '' }), balance)).toBe(false);
   });
 
-  test('typed or pasted text keeps digits only', () => {
-    expect(digitsOnly('50 000,5 FCFA-')).toBe('500005');
+  // The text is read as typed: nothing dropped that would change the amount.
+  test.each<[string, number | null, string | null]>([
+    ['1 500', 1500, null],
+    ['150\u00A0000', 150000, null],
+    ['1 500.50', null, 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+    ['1500,5', null, 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+    ['-500', null, 'Le montant ne peut pas être négatif.'],
+    ['50 000 FCFA', null, 'Saisissez le montant en chiffres (par exemple 15 000).'],
+    ['999', 999, 'Minimum 1 000 FCFA'],
+    ['100 000 000', 100_000_000, null],
+    ['100 000 001', null, 'Le montant ne peut pas dépasser 100 000 000 FCFA.'],
+    ['99999999999999999', null, 'Le montant ne peut pas dépasser 100 000 000 FCFA.'],
+    ['', null, null],
+  ])('the amount %p reads %p, error %p', (amount, value, error) => {
+    expect(parsedAmount(form({ amount }))).toBe(value);
+    expect(withdrawalAmountError(form({ amount }))?.replace(/[\u00A0\u202F]/g, ' ') ?? null).toBe(error);
+  });
+
+  test.each(['1 500.50', '-500', '100 000 001'])('%p never enables "Continuer"', (amount) => {
+    expect(isFormValid(form({ amount, method: PaymentMethod.cash }), null)).toBe(false);
   });
 
   test.each<[Partial<WithdrawalFormValues>, Record<string, string>]>([
