@@ -150,6 +150,23 @@ describe('resend', () => {
   });
 });
 
+test('a queued reply whose proof copy is gone (a reload on the web) goes with the proofs still there', async () => {
+  const files = new FakeFileSystem();
+  const queue = new DisciplineOfflineQueueService(new FakePreferences(), files, undefined, null);
+  const preuves = ['a.png', 'b.pdf'].map((nom) => ({ path: `file:///cache/${nom}`, nom }));
+  for (const p of preuves) await files.writeBytes(p.path, new Uint8Array([1]));
+  const item = await queue.enqueue({ id: 'r-1', kind: PendingSubmissionKind.reponseSignalement, payload: reply, preuves, userId: 'awa' });
+  await files.delete(item.fichiers[0] as string);
+  const sent: unknown[][] = [];
+  const remote = { repondreSignalement: async (...a: unknown[]) => void sent.push(a) };
+  const repository = new DisciplineRepository(remote as never, queue, () => 'awa');
+  const lines: string[] = [];
+  await new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => 'awa', log: (l) => lines.push(l) }).sync();
+  expect((sent[0]?.[3] as { nom: string }[]).map((p) => p.nom)).toEqual(['b.pdf']);
+  expect(await queue.load()).toEqual([]);
+  expect(lines.some((l) => l.includes('1 preuve(s) introuvable(s)'))).toBe(true);
+});
+
 describe('the queue moved out of the encrypted store', () => {
   const stored = (id: string, userId = 'awa') => ({ id, kind: 'auto_evaluation', payload: { auto_evaluation_id: 3, note: 7 }, user_id: userId, status: 'enAttente' });
 

@@ -318,6 +318,19 @@ export class DisciplineOfflineQueueService {
     if (removed) await this.deleteFiles(removed.fichiers);
   }
 
+  /**
+   * The item with only the proofs whose copy is still there: on the web the
+   * copies live as long as the page, and a submission goes without the ones a
+   * reload took rather than never.
+   */
+  async withProofsAtHand(item: PendingSubmission): Promise<PendingSubmission> {
+    if (item.fichiers.length === 0) return item;
+    const kept: PreuveLocale[] = [];
+    for (const preuve of item.preuves) if (await this.fileSystem.exists(preuve.path)) kept.push(preuve);
+    if (kept.length === item.fichiers.length) return item;
+    return item.with({ fichiers: Object.freeze(kept.map((p) => p.path)), noms: Object.freeze(kept.map((p) => p.nom)) });
+  }
+
   private async deleteFiles(paths: readonly string[]): Promise<void> {
     for (const path of paths) {
       try {
