@@ -146,7 +146,7 @@ function onServer(api: FakeApi, item: Item): { accepted: boolean; copies: number
 test('stopped at random points, the discipline queue loses nothing, sends nothing under another user, and files each submission once', async () => {
   const server = await startFakeApi();
   const api = server.api;
-  const figures = { scenarios: SCENARIOS, lives: 0, killedRuns: 0, itemsQueued: 0, proofs: 0 };
+  const figures = { scenarios: SCENARIOS, lives: 0, killedRuns: 0, itemsQueued: 0, queuedByEarlierVersion: 0, proofs: 0 };
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     for (let seed = 1; seed <= SCENARIOS; seed++) {
@@ -155,6 +155,7 @@ test('stopped at random points, the discipline queue loses nothing, sends nothin
       const device: Device = { preferences: new FakePreferences(), store: new FakeSecureStore(), files: new FakeFileSystem() };
       const items = await queueScenario(device, seed, random);
       figures.itemsQueued += items.length;
+      if (seed % 2 === 0) figures.queuedByEarlierVersion += items.length;
       figures.proofs += items.reduce((n, i) => n + i.proofs.length, 0);
       const done = new Set<string>();
       for (let n = 0; done.size < USERS.length; n++) {
