@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { disciplineTables } from '@fake/features/discipline';
 import { expect, openApp, test } from '../fixtures';
-import { accounts, expectUnchanged, signIn } from '../helpers';
+import { accounts, expectUnchanged, navigate, signIn } from '../helpers';
 
 const QUEUE_KEY = 'prospect_offline_pending';
 
@@ -66,4 +67,48 @@ test('when the connection comes back, what was queued offline is sent and the co
   expect(
     fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/prospects'),
   ).toHaveLength(1);
+});
+
+test('a self-evaluation queued without a network survives a reload of the page and reaches the server once', async ({
+  page,
+  context,
+  fakeApi,
+}) => {
+  const SUBMIT = '**/api/commercial/discipline/auto-evaluations/soumettre';
+  const submissions = () =>
+    fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/discipline/auto-evaluations/soumettre');
+  const storedQueue = () =>
+    page.evaluate(() => JSON.parse(window.localStorage.getItem('discipline_pending_submissions') ?? '[]') as { user_id: string }[]);
+
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/discipline/auto-evaluation');
+  await expect(page.getByTestId('ae_envoyer_302')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId('ae_envoyer_302').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('Sans connexion : soumission en file, elle partira dès le retour du réseau.');
+  await expect.poll(async () => (await storedQueue()).map((i) => i.user_id)).toEqual(['101']);
+  // Queued work is in the browser's storage; the session's secrets are not.
+  const stored = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+  expect(stored).not.toMatch(/at_[0-9a-f]{32}|rt_[0-9a-f]{32}|Kelvora2026!/);
+
+  // The page comes back while the submission still cannot leave: nothing reaches the server before the network does.
+  await page.route(SUBMIT, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('discipline-file-attente-count')).toContainText("1 soumission(s) en attente d'envoi — ");
+  expect(submissions()).toHaveLength(0);
+
+  await page.unroute(SUBMIT);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => submissions().length).toBe(1);
+  await expect.poll(storedQueue).toEqual([]);
+  await expect(page.getByTestId('discipline-file-attente')).toHaveCount(0);
+  expect(disciplineTables(fakeApi.api.state).autoEvaluations.find((a) => a.id === 302)?.statut).toBe('soumise');
+  await expectUnchanged(() => submissions().length, 1, 500);
 });

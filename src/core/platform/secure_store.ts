@@ -2,7 +2,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStore } from './secure_store.types';
 
-// One configuration for every caller (session, discipline queue): an entry
+// One configuration for every caller (the session, the move of an earlier version's discipline queue): an entry
 // written with other options could not be read back with these. This is the
 // store's standard keystore-backed mode, with no user authentication per read.
 const STORE_OPTIONS: ExpoSecureStore.SecureStoreOptions = {

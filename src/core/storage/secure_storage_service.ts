@@ -13,8 +13,9 @@ export const SecureStorageKeys = {
   savedPassword: 'saved_password',
 } as const;
 
-// Only these end with the session; the remembered sign-in and other features'
-// entries in the same store (the discipline queue) must survive a sign-out.
+// Only these end with the session; the remembered sign-in must survive a
+// sign-out. Queued work lives in the preferences, never here: on the web this
+// store is memory only.
 const SESSION_KEYS = [
   SecureStorageKeys.accessToken,
   SecureStorageKeys.refreshToken,

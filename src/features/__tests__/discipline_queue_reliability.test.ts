@@ -2,7 +2,9 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 
 import { DioClient } from '@/core/network/dio_client';
 import { uploadParts } from '@/core/network/upload_parts.web';
+import type { Preferences } from '@/core/platform/preferences.types';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
+import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -15,7 +17,7 @@ import {
 } from '@/features/discipline/data/local/discipline_offline_queue';
 import { DisciplineResendLog, DisciplineResendQueue } from '@/features/discipline/data/local/discipline_resend_queue';
 import { DisciplineRepository } from '@/features/discipline/data/repositories/discipline_repository';
-import { Killed, KillableSecureStore, killableFiles, KillSwitch, mulberry32 } from '@/testing/kill_switch';
+import { Killed, KillablePreferences, KillableSecureStore, killableFiles, KillSwitch, mulberry32 } from '@/testing/kill_switch';
 
 import { disciplineTables } from '@fake/features/discipline';
 import type { FakeApi } from '@fake';
@@ -39,7 +41,26 @@ interface Item {
   proofs: string[];
 }
 
-function life(api: FakeApi, device: { store: FakeSecureStore; files: FakeFileSystem }, kill: KillSwitch, user: string | null) {
+/** The phone: its preferences, the encrypted store where an earlier version kept the queue, its files. */
+interface Device {
+  preferences: FakePreferences;
+  store: FakeSecureStore;
+  files: FakeFileSystem;
+}
+
+/** The encrypted store read as an earlier version of the app did, to queue there and to read what is left there. */
+function legacyView(store: FakeSecureStore): Preferences {
+  return { getString: (k) => store.getItem(k), setString: (k, v) => store.setItem(k, v), remove: (k) => store.deleteItem(k) };
+}
+
+/** What is queued in either place, read without moving anything. */
+async function queuedOn(device: Device) {
+  const now = await new DisciplineOfflineQueueService(device.preferences, device.files, undefined, null).load();
+  const before = await new DisciplineOfflineQueueService(legacyView(device.store), device.files, undefined, null).load();
+  return [...before, ...now];
+}
+
+function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | null) {
   const http = getAdapter('http') as AxiosAdapter;
   const storage = new SecureStorageService(new FakeSecureStore());
   const client = new DioClient(storage, {
@@ -50,7 +71,12 @@ function life(api: FakeApi, device: { store: FakeSecureStore; files: FakeFileSys
     },
   });
   const files = killableFiles(device.files, kill);
-  const queue = new DisciplineOfflineQueueService(new KillableSecureStore(device.store, kill), files);
+  const queue = new DisciplineOfflineQueueService(
+    new KillablePreferences(device.preferences, kill),
+    files,
+    undefined,
+    new KillableSecureStore(device.store, kill),
+  );
   const remote = new DisciplineRemoteDataSource(client, files, uploadParts);
   const repository = new DisciplineRepository(remote, queue, () => user);
   const sync = new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => user, log: () => undefined });
@@ -65,8 +91,10 @@ function life(api: FakeApi, device: { store: FakeSecureStore; files: FakeFileSys
   };
 }
 
-async function queueScenario(device: { store: FakeSecureStore; files: FakeFileSystem }, seed: number, random: () => number): Promise<Item[]> {
-  const queue = new DisciplineOfflineQueueService(device.store, device.files);
+/** One scenario in two is queued by an earlier version, in the encrypted store: the first lives move it, and may be killed doing so. */
+async function queueScenario(device: Device, seed: number, random: () => number): Promise<Item[]> {
+  const where = seed % 2 === 0 ? legacyView(device.store) : device.preferences;
+  const queue = new DisciplineOfflineQueueService(where, device.files, undefined, null);
   const items: Item[] = [];
   const proofs = async (tag: string) => {
     const list: { path: string; nom: string }[] = [];
@@ -118,15 +146,16 @@ function onServer(api: FakeApi, item: Item): { accepted: boolean; copies: number
 test('stopped at random points, the discipline queue loses nothing, sends nothing under another user, and files each submission once', async () => {
   const server = await startFakeApi();
   const api = server.api;
-  const figures = { scenarios: SCENARIOS, lives: 0, killedRuns: 0, itemsQueued: 0, proofs: 0 };
+  const figures = { scenarios: SCENARIOS, lives: 0, killedRuns: 0, itemsQueued: 0, queuedByEarlierVersion: 0, proofs: 0 };
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     for (let seed = 1; seed <= SCENARIOS; seed++) {
       api.state.reset();
       const random = mulberry32(seed * 7919);
-      const device = { store: new FakeSecureStore(), files: new FakeFileSystem() };
+      const device: Device = { preferences: new FakePreferences(), store: new FakeSecureStore(), files: new FakeFileSystem() };
       const items = await queueScenario(device, seed, random);
       figures.itemsQueued += items.length;
+      if (seed % 2 === 0) figures.queuedByEarlierVersion += items.length;
       figures.proofs += items.reduce((n, i) => n + i.proofs.length, 0);
       const done = new Set<string>();
       for (let n = 0; done.size < USERS.length; n++) {
@@ -141,10 +170,12 @@ test('stopped at random points, the discipline queue loses nothing, sends nothin
         } catch (e) {
           if (!(e instanceof Killed)) throw e;
         }
+        const stored = await queuedOn(device);
         if (kill.killed) figures.killedRuns += 1;
-        else if (user !== null) done.add(user);
+        // A life that ran to its end with nothing of its user left: a request that timed out on a busy machine
+        // leaves the items queued, and a later life sends them.
+        else if (user !== null && !stored.some((s) => s.userId === user)) done.add(user);
 
-        const stored = await new DisciplineOfflineQueueService(device.store, device.files).load();
         for (const item of items) {
           const local = stored.find((s) => s.id === item.id);
           const server = onServer(api, item);
@@ -160,8 +191,7 @@ test('stopped at random points, the discipline queue loses nothing, sends nothin
           expect(items.find((i) => i.id === id)?.owner).toBe(owner);
         }
       }
-      const left = await new DisciplineOfflineQueueService(device.store, device.files).load();
-      expect(left).toEqual([]);
+      expect(await queuedOn(device)).toEqual([]);
       for (const item of items) {
         const server = onServer(api, item);
         expect([server.accepted, server.copies]).toEqual([true, 1]);

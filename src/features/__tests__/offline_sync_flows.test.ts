@@ -351,3 +351,74 @@ test('an unreadable record is set aside and kept; the readable ones are still se
   expect(JSON.parse((await device.preferences.getString(COACH_QUEUE_KEY)) as string)).toHaveLength(1);
   expect(run.sync.setAsideCount).toBe(2);
 });
+
+/** A transport whose answer to the first request matching `lost` never arrives: the server did the work. */
+function losingAnswerOf(lost: (config: { method?: string; url?: string }) => boolean): AxiosAdapter {
+  const http = getAdapter('http') as AxiosAdapter;
+  let done = false;
+  return async (config) => {
+    const response = await http(config);
+    if (!done && lost(config)) {
+      done = true;
+      throw new AxiosError('socket hang up', 'ECONNRESET', config);
+    }
+    return response;
+  };
+}
+
+const posts = (suffix: string) => (c: { method?: string; url?: string }) => c.method === 'post' && (c.url ?? '').endsWith(suffix);
+
+test('a prospect whose creation answer was lost is found by the duplicate check, not created again, and its session gets its id', async () => {
+  const run = new AppRun(server.api, newDevice(), losingAnswerOf(posts('/api/commercial/prospects')));
+  await run.signIn('101');
+  run.offline = true;
+  const local = await run.prospects.createProspect(prospectBody('École du Fleuve'));
+  await recordOffline(run, { prospectId: local.id });
+  run.offline = false;
+
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(0, 0));
+  expect((await run.prospectStore.load())[0]).toMatchObject({ enVol: true, tentatives: 0 });
+  await run.sync.sync();
+
+  const created = prospectTables(server.api.state).prospects.filter((p) => p.nom_ecole === 'École du Fleuve');
+  expect(created).toHaveLength(1);
+  expect(requestsTo('/api/commercial/prospects')).toHaveLength(1);
+  await expect(run.prospectStore.serverIdForLocalId(local.id)).resolves.toBe(created[0].id);
+  expect(coachingTables(server.api.state).sessions[0].prospect_id).toBe(created[0].id);
+  await expect(run.prospectStore.load()).resolves.toEqual([]);
+});
+
+test.each([
+  ['another user’s prospect of that name', '102'],
+  ['none', null],
+])('a prospect left in flight is created when the server holds %s', async (_label, owner) => {
+  if (owner) prospectTables(server.api.state).prospects.push({ ...prospectTables(server.api.state).prospects[0], id: 9901, user_id: owner, nom_ecole: 'École Jumelle' });
+  const { run } = await signedInRun();
+  run.offline = true;
+  await run.prospects.createProspect(prospectBody('École Jumelle'));
+  // The first run marks it and finds no network.
+  await run.sync.sync();
+  expect((await run.prospectStore.load())[0].enVol).toBe(true);
+  run.offline = false;
+  await expect(run.sync.sync()).resolves.toEqual(sentOutcome(1, 0));
+  expect(prospectTables(server.api.state).prospects.filter((p) => p.nom_ecole === 'École Jumelle' && p.user_id === '101')).toHaveLength(1);
+});
+
+test.each([
+  ['its start', '/coach/start'],
+  ['a slice of its segments', '/segment'],
+  ['its finish', '/finish'],
+])('a session whose answer to %s was lost is neither opened, given its segments nor finished twice', async (_label, suffix) => {
+  const run = new AppRun(server.api, newDevice(), losingAnswerOf(posts(suffix)));
+  await run.signIn('101');
+  await recordOffline(run, { segments: 85, resultat: CoachResultat.interesse });
+
+  await run.sync.sync();
+  await run.sync.sync();
+
+  const sessions = coachingTables(server.api.state).sessions;
+  expect(sessions).toHaveLength(1);
+  expect(sessions[0].segments.map((s) => s.t_secondes)).toEqual(Array.from({ length: 85 }, (_, i) => i));
+  expect([sessions[0].finishes, sessions[0].resultat]).toEqual([1, 'interesse']);
+  await expect(run.coachStore.load()).resolves.toEqual([]);
+});

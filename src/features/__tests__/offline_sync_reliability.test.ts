@@ -5,9 +5,12 @@ import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offline_store';
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import { AppRun, prospectBody, startFakeApi } from '@/features/coaching/data/testing/offline_sync_harness';
+import { NetworkException } from '@/core/errors/app_exception';
+import { recordPaymentReference } from '@/features/pos/data/local/pos_payment_reference_store';
 import { Killed, KillablePreferences, killableFiles, KillSwitch, mulberry32 } from '@/testing/kill_switch';
 
 import { coachingTables } from '@fake/features/coaching';
+import { posTables } from '@fake/features/pos';
 import { prospectTables } from '@fake/features/prospects';
 import type { FakeApi } from '@fake';
 
@@ -33,9 +36,10 @@ function killableTransport(api: FakeApi, kill: KillSwitch): AxiosAdapter {
   };
 }
 
-/** The queued item a request belongs to: a prospect's school name, a session's planning id. */
+/** The queued item a request belongs to: a prospect's school name, a session's planning id, a payment reference. */
 function itemOf(api: FakeApi, path: string, payload: string | undefined): string | number {
   if (path === '/api/commercial/prospects') return JSON.parse(String(payload)).nom_ecole;
+  if (path.endsWith('/payment-reference')) return JSON.parse(String(payload)).reference;
   if (path === '/api/commercial/coach/start') return JSON.parse(String(payload)).planning_id;
   const id = Number(/\/coach\/(\d+)\//.exec(path)?.[1]);
   return coachingTables(api.state).sessions.find((x) => x.id === id)?.planning_id ?? path;
@@ -60,7 +64,15 @@ interface QueuedSession {
   prospectMarker: string | null;
 }
 
-type Queued = QueuedProspect | QueuedSession;
+interface QueuedReference {
+  kind: 'reference';
+  owner: string;
+  /** The payment reference, unique per item. */
+  marker: string;
+  orderId: number;
+}
+
+type Queued = QueuedProspect | QueuedSession | QueuedReference;
 
 interface Figures {
   scenarios: number;
@@ -74,6 +86,10 @@ interface Figures {
   repeatedSegments: number;
   repeatedFinishes: number;
   repeatedChunks: number;
+  referencesSentAgain: number;
+  referencesQueued: number;
+  /** Items found in flight whose earlier send the server had taken: settled without a second one. */
+  foundOnServer: number;
 }
 
 async function queueScenario(api: FakeApi, device: { preferences: FakePreferences; files: FakeFileSystem }, seed: number, random: () => number) {
@@ -110,8 +126,29 @@ async function queueScenario(api: FakeApi, device: { preferences: FakePreference
       await run.coaching.finishOffline(path, 'Rendez-vous', marker, null, CoachResultat.interesse, session.id);
       items.push({ kind: 'session', owner, marker, audio, segments, prospectMarker: onLocal?.marker ?? null });
     }
+    // A mobile-money payment confirmed without a network: its reference waits to be recorded on the order.
+    const references = Math.floor(random() * 3);
+    for (let i = 0; i < references; i++) {
+      const orderId = newOrder(api, owner);
+      const marker = `ZP-S${seed}-${owner}-${i}`;
+      await recordPaymentReference(() => Promise.reject(new NetworkException('hors ligne')), run.posReferences, orderId, marker, owner);
+      items.push({ kind: 'reference', owner, marker, orderId });
+    }
   }
   return items;
+}
+
+/** A pending mobile-money order of that user on the server, without a reference yet. */
+function newOrder(api: FakeApi, owner: string): number {
+  const tables = posTables(api.state);
+  const id = tables.nextOrderId++;
+  tables.orders.push({ ...tables.orders[0], id, user_id: owner, order_number: `CMD-K${id}`, payment_reference: null, items: [] });
+  return id;
+}
+
+function referencePosts(api: FakeApi, orderId: number): number {
+  const path = `/api/pos/orders/${orderId}/payment-reference`;
+  return api.state.requests.filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
 function serverView(api: FakeApi, seed: number) {
@@ -124,9 +161,12 @@ async function queuedMarkers(device: { preferences: FakePreferences; files: Fake
   const run = new AppRun(api, device, killableTransport(api, new KillSwitch(0)));
   const prospects = await run.prospectStore.load();
   const sessions = await run.coachStore.load();
+  const references = await run.posReferences.load();
   return {
     prospects: new Set(prospects.map((p) => p.payload.nom_ecole)),
     sessions: new Map(sessions.map((s) => [s.planningId, s])),
+    references: new Set(references.map((r) => r.reference)),
+    owners: [...prospects, ...sessions, ...references].map((i) => i.userId),
   };
 }
 
@@ -155,6 +195,9 @@ async function runScenarios(api: FakeApi): Promise<void> {
     repeatedSegments: 0,
     repeatedFinishes: 0,
     repeatedChunks: 0,
+    referencesSentAgain: 0,
+    referencesQueued: 0,
+    foundOnServer: 0,
   };
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
@@ -165,6 +208,8 @@ async function runScenarios(api: FakeApi): Promise<void> {
   console.log(`offline sync reliability: ${JSON.stringify(figures)}`);
   expect(figures.killedRuns).toBeGreaterThanOrEqual(300);
   expect(figures.itemsSentAgain).toBeLessThanOrEqual(figures.killsAfterAnswer);
+  // An item in flight at a kill is looked for on the server before it is sent again.
+  expect([figures.duplicatedProspects, figures.duplicatedStarts, figures.referencesSentAgain]).toEqual([0, 0, 0]);
 }
 
 async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
@@ -173,6 +218,7 @@ async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
     const device = { preferences: new FakePreferences(), files: new FakeFileSystem() };
     const items = await queueScenario(api, device, seed, random);
     figures.itemsQueued += items.length;
+    figures.referencesQueued += items.filter((i) => i.kind === 'reference').length;
     const ownerOf = new Map<string | number, string>(items.map((i) => [i.marker, i.owner]));
     /** Markers of items whose answered requests were not yet recorded when a kill fell. */
     const exposed = new Set<string | number>();
@@ -187,6 +233,7 @@ async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
         api,
         { preferences: new KillablePreferences(device.preferences, kill), files: killableFiles(device.files, kill) },
         killableTransport(api, kill),
+        true,
       );
       await run.signIn(user);
       figures.lives += 1;
@@ -195,20 +242,28 @@ async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
       } catch (e) {
         if (!(e instanceof Killed)) throw e;
       }
+      figures.foundOnServer += run.logs.filter((l) => /déjà (reçu|ouvert|terminé|enregistrée)/.test(l)).length;
+      const view = serverView(api, seed);
+      const queued = await queuedMarkers(device, api);
       if (kill.killed) {
         figures.killedRuns += 1;
         if (kill.unrecordedAtKill.length > 0) {
           figures.killsAfterAnswer += 1;
           for (const marker of kill.unrecordedAtKill) exposed.add(marker);
         }
-      } else if (user !== null) {
+      } else if (user !== null && !queued.owners.includes(user)) {
+        // Ran to its end and left nothing of its user: on a busy machine a request may time out, which
+        // leaves its items for a later life, so the end of a life alone does not mean all was sent.
         done.add(user);
       }
 
       // Nothing lost: every item is still queued or on the server, and a recording is gone only once the server has it.
-      const view = serverView(api, seed);
-      const queued = await queuedMarkers(device, api);
       for (const item of items) {
+        if (item.kind === 'reference') {
+          const order = posTables(api.state).orders.find((o) => o.id === item.orderId);
+          expect(queued.references.has(item.marker) || order?.payment_reference === item.marker).toBe(true);
+          continue;
+        }
         if (item.kind === 'prospect') {
           expect(queued.prospects.has(item.marker) || view.prospects.some((p) => p.nom_ecole === item.marker)).toBe(true);
           continue;
@@ -230,10 +285,18 @@ async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
     // Everything arrived, once except where a kill fell after an answer.
     const view = serverView(api, seed);
     const queued = await queuedMarkers(device, api);
-    expect(queued.prospects.size + queued.sessions.size).toBe(0);
+    expect(queued.prospects.size + queued.sessions.size + queued.references.size).toBe(0);
     for (const item of items) {
       let again = false;
-      if (item.kind === 'prospect') {
+      if (item.kind === 'reference') {
+        expect(posTables(api.state).orders.find((o) => o.id === item.orderId)?.payment_reference).toBe(item.marker);
+        const posts = referencePosts(api, item.orderId);
+        expect(posts).toBeGreaterThanOrEqual(1);
+        if (posts > 1) {
+          figures.referencesSentAgain += posts - 1;
+          again = true;
+        }
+      } else if (item.kind === 'prospect') {
         const copies = view.prospects.filter((p) => p.nom_ecole === item.marker).length;
         expect(copies).toBeGreaterThanOrEqual(1);
         if (copies > 1) {

@@ -42,3 +42,28 @@ async function waitFor(condition: () => boolean): Promise<void> {
   for (let turn = 0; turn < 50 && !condition(); turn++) await Promise.resolve();
   expect(condition()).toBe(true);
 }
+
+test('offline before the library arrived, it is fetched again once the browser is back online, and reports then start', async () => {
+  const { listeners } = captureListeners();
+  const online: (() => void)[] = [];
+  let loads = 0;
+  const source = {
+    load: async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading chunk failed');
+      return { default: NetInfo } as unknown as typeof import('@react-native-community/netinfo');
+    },
+    whenOnline: (then: () => void) => {
+      online.push(then);
+      return () => undefined;
+    },
+  };
+  const reports: unknown[] = [];
+  subscribeToReports((report) => reports.push(report.type), source);
+  await waitFor(() => online.length === 1);
+  expect(listeners).toHaveLength(0);
+  online[0]();
+  await waitFor(() => listeners.length === 1);
+  listeners[0]({ type: 'wifi', isConnected: true } as never);
+  expect([loads, reports]).toEqual([2, ['wifi']]);
+});

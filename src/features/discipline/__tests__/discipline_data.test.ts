@@ -3,6 +3,7 @@ import { uploadParts as blobParts } from '@/core/network/upload_parts.web';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
+import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 
 import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
@@ -67,7 +68,7 @@ describe('data source', () => {
 
 /** A repository whose remote answers `outcome` for every resend. */
 function harness(outcome: () => Promise<void>, user: { id: string | null } = { id: 'awa' }) {
-  const queue = new DisciplineOfflineQueueService(new FakeSecureStore(), new FakeFileSystem());
+  const queue = new DisciplineOfflineQueueService(new FakePreferences(), new FakeFileSystem(), undefined, new FakeSecureStore());
   const calls: unknown[][] = [];
   const remote = {
     soumettreAutoEvaluation: (...a: unknown[]) => (calls.push(a), outcome()),
@@ -142,10 +143,68 @@ describe('resend', () => {
   });
 
   test('a stored element of an unknown kind reads as failed', async () => {
-    const store = new FakeSecureStore();
-    await store.setItem(DISCIPLINE_QUEUE_KEY, JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
-    const [item] = await new DisciplineOfflineQueueService(store, new FakeFileSystem()).load();
+    const preferences = new FakePreferences();
+    await preferences.setString(DISCIPLINE_QUEUE_KEY, JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
+    const [item] = await new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, null).load();
     expect([item?.kind, item?.status.value]).toEqual([null, 'echec']);
+  });
+});
+
+test('a queued reply whose proof copy is gone (a reload on the web) goes with the proofs still there', async () => {
+  const files = new FakeFileSystem();
+  const queue = new DisciplineOfflineQueueService(new FakePreferences(), files, undefined, null);
+  const preuves = ['a.png', 'b.pdf'].map((nom) => ({ path: `file:///cache/${nom}`, nom }));
+  for (const p of preuves) await files.writeBytes(p.path, new Uint8Array([1]));
+  const item = await queue.enqueue({ id: 'r-1', kind: PendingSubmissionKind.reponseSignalement, payload: reply, preuves, userId: 'awa' });
+  await files.delete(item.fichiers[0] as string);
+  const sent: unknown[][] = [];
+  const remote = { repondreSignalement: async (...a: unknown[]) => void sent.push(a) };
+  const repository = new DisciplineRepository(remote as never, queue, () => 'awa');
+  const lines: string[] = [];
+  await new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => 'awa', log: (l) => lines.push(l) }).sync();
+  expect((sent[0]?.[3] as { nom: string }[]).map((p) => p.nom)).toEqual(['b.pdf']);
+  expect(await queue.load()).toEqual([]);
+  expect(lines.some((l) => l.includes('1 preuve(s) introuvable(s)'))).toBe(true);
+});
+
+describe('the queue moved out of the encrypted store', () => {
+  const stored = (id: string, userId = 'awa') => ({ id, kind: 'auto_evaluation', payload: { auto_evaluation_id: 3, note: 7 }, user_id: userId, status: 'enAttente' });
+
+  test('items queued by an earlier version go first, each once, and the old copy is deleted after the move', async () => {
+    const preferences = new FakePreferences({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('new')]) });
+    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('old-1'), stored('new'), stored('old-2', 'koffi')]) });
+    const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
+    expect((await queue.load()).map((i) => [i.id, i.userId])).toEqual([
+      ['old-1', 'awa'],
+      ['old-2', 'koffi'],
+      ['new', 'awa'],
+    ]);
+    expect(legacy.snapshot()).toEqual({});
+    // A second object over the same stores finds nothing more to move.
+    await queue.remove('old-1');
+    expect((await new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy).load()).map((i) => i.id)).toEqual(['old-2', 'new']);
+  });
+
+  test('a stop after the move but before the delete repeats the move without doubling anything', async () => {
+    const preferences = new FakePreferences();
+    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('old-1')]) });
+    legacy.failOn('deleteItem');
+    const first = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
+    await expect(first.load()).rejects.toThrow('Keystore failure');
+    // Nothing else runs on the queue until the old copy is gone: a send could not be undone by the next move.
+    await expect(first.remove('old-1')).rejects.toThrow('Keystore failure');
+    legacy.heal();
+    expect((await first.load()).map((i) => i.id)).toEqual(['old-1']);
+    expect(legacy.snapshot()).toEqual({});
+  });
+
+  test('an old copy that cannot be read is kept aside in the preferences, not lost', async () => {
+    const preferences = new FakePreferences();
+    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: '{pas une liste' });
+    const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), () => new Date(1_700_000_000_000), legacy);
+    expect(await queue.load()).toEqual([]);
+    expect(preferences.values.get(`${DISCIPLINE_QUEUE_KEY}_illisible_1700000000000`)).toBe('{pas une liste');
+    expect(legacy.snapshot()).toEqual({});
   });
 });
 

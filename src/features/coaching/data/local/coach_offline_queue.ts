@@ -1,7 +1,7 @@
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
 import type { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
-import { CoachResultat } from '../models/coach_models';
+import { CoachResultat, CoachStatut, type CoachSession } from '../models/coach_models';
 import type { CoachRepository } from '../repositories/coach_repository';
 import type { CoachOfflineStore, PendingCoachSession } from './coach_offline_store';
 
@@ -17,9 +17,21 @@ export type CoachQueueRepository = Pick<
   'readOfflineSegments' | 'clearOfflineSegments' | 'supprimerAudioLocal' | 'audioValide'
 >;
 
-export type CoachQueueRemote = Pick<CoachRemoteDataSource, 'start' | 'sendSegments' | 'finishWithAudio' | 'finish'>;
+export type CoachQueueRemote = Pick<
+  CoachRemoteDataSource,
+  'start' | 'sendSegments' | 'finishWithAudio' | 'finish' | 'getSession' | 'getSessions'
+>;
 
-/** Coaching sessions recorded on the phone, sent by the offline synchronisation after the prospects. */
+/** How many of the user's open sessions are looked through for one whose start answer was lost. */
+export const OPEN_SESSIONS_CHECKED = 50;
+
+/**
+ * Coaching sessions recorded on the phone, sent by the offline synchronisation after the prospects.
+ * Nothing the server already holds is sent again: a start found in flight is first looked for among
+ * the user's open sessions (same appointment, same prospect), and a session opened by an earlier pass
+ * is read back first, so that the segments it holds are not sent again and a finished one is not
+ * finished twice.
+ */
 export class CoachOfflineQueue implements OfflineQueue<PendingCoachSession> {
   readonly key = COACHING_OFFLINE_QUEUE;
   readonly sentLabel = 'entretien(s)';
@@ -65,24 +77,44 @@ export class CoachOfflineQueue implements OfflineQueue<PendingCoachSession> {
       prospectId = reference.serverId;
     }
 
-    let sessionId = item.serverSessionId;
-    if (sessionId === null) {
-      const session = await context.request(() => this.remote.start(item.planningId, prospectId));
+    let session: CoachSession | null = null;
+    if (item.serverSessionId !== null) {
+      const opened = item.serverSessionId;
+      session = await context.request(() => this.remote.getSession(opened));
+    } else if (item.demarrageEnVol) {
+      session = await context.request(() => this.startedEarlier(item, prospectId));
+      if (session) {
+        const found = session.id;
+        await this.store.update(item.localId, (current) => current.with({ serverSessionId: found }));
+        context.log(`entretien ${item.localId} déjà ouvert sur le serveur (${found}) : non rouvert.`);
+      }
+    }
+    if (session === null) {
+      await this.store.update(item.localId, (current) => current.with({ demarrageEnVol: true }));
+      session = await context.request(() => this.remote.start(item.planningId, prospectId));
       const opened = session.id;
       // Stored at once so that a later run does not open a second session.
       await this.store.update(item.localId, (current) => current.with({ serverSessionId: opened }));
-      sessionId = opened;
     }
-    const id = sessionId;
+    const id = session.id;
 
-    const segments = await context.attempt(() => this.repository.readOfflineSegments(item.localId));
+    const audio = item.audioPath;
+    if (session.statut === CoachStatut.enAnalyse || session.statut === CoachStatut.termine) {
+      // Finished by an earlier pass that stopped before the record left the queue.
+      context.log(`entretien ${item.localId} déjà terminé sur le serveur : non renvoyé.`);
+      await this.forget(item);
+      return 'notSent';
+    }
+    const held = session.nbSegments;
+
+    // The server keeps them in the order they came: those it holds are the first ones.
+    const segments = (await context.attempt(() => this.repository.readOfflineSegments(item.localId))).slice(held);
     for (let from = 0; from < segments.length; from += SEGMENT_SLICE) {
       const slice = segments.slice(from, from + SEGMENT_SLICE);
       await context.request(() => this.remote.sendSegments(id, slice));
     }
 
     const resultat = CoachResultat.fromString(item.resultat);
-    const audio = item.audioPath;
     if (audio && (await this.repository.audioValide(audio))) {
       // A refused upload keeps the recording and counts a try: finishing
       // without it would lose the audio that the session is about.
@@ -91,11 +123,22 @@ export class CoachOfflineQueue implements OfflineQueue<PendingCoachSession> {
       await context.request(() => this.remote.finish(id, [], resultat));
     }
 
-    // The record goes first: a stop right after leaves files behind, never a second finish.
+    await this.forget(item);
+    return 'sent';
+  }
+
+  /** The record goes first: a stop right after leaves files behind, never a second finish. */
+  private async forget(item: PendingCoachSession): Promise<void> {
     await this.store.remove(item.localId);
     await this.repository.clearOfflineSegments(item.localId);
-    await this.repository.supprimerAudioLocal(audio);
-    return 'sent';
+    await this.repository.supprimerAudioLocal(item.audioPath);
+  }
+
+  /** The user's open session of the same appointment and prospect, newest first; none without an appointment to tell it by. */
+  private async startedEarlier(item: PendingCoachSession, prospectId: number | null): Promise<CoachSession | null> {
+    if (item.planningId === null) return null;
+    const open = await this.remote.getSessions(1, OPEN_SESSIONS_CHECKED, CoachStatut.active);
+    return open.sessions.find((s) => s.planningId === item.planningId && s.prospectId === prospectId) ?? null;
   }
 
   async countTry(item: PendingCoachSession): Promise<void> {

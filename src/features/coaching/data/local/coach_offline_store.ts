@@ -46,6 +46,11 @@ export interface PendingCoachSessionFields {
   userId: string | null;
   /** Set when the synchronisation gave it up: kept with its audio, no longer sent. */
   erreur: string | null;
+  /**
+   * Written before the session's start leaves the phone, while it has no server
+   * id: the server may have opened it although its answer was not recorded.
+   */
+  demarrageEnVol?: boolean;
 }
 
 /** One queued coaching session. */
@@ -63,9 +68,10 @@ export class PendingCoachSession implements PendingCoachSessionFields {
   readonly creeLe!: Date;
   readonly userId!: string | null;
   readonly erreur!: string | null;
+  readonly demarrageEnVol!: boolean;
 
   constructor(fields: PendingCoachSessionFields) {
-    Object.assign(this, fields);
+    Object.assign(this, { ...fields, demarrageEnVol: fields.demarrageEnVol ?? false });
     Object.freeze(this);
   }
 
@@ -84,6 +90,7 @@ export class PendingCoachSession implements PendingCoachSessionFields {
       creeLe: dateOrNow(map, 'cree_le'),
       userId: textOrNull(map, 'user_id'),
       erreur: textOrNull(map, 'erreur'),
+      demarrageEnVol: map.demarrage_en_cours === true,
     });
   }
 
@@ -101,6 +108,7 @@ export class PendingCoachSession implements PendingCoachSessionFields {
     map.cree_le = localIsoString(this.creeLe);
     if (this.userId !== null) map.user_id = this.userId;
     if (this.erreur !== null) map.erreur = this.erreur;
+    if (this.demarrageEnVol) map.demarrage_en_cours = true;
     return map;
   }
 

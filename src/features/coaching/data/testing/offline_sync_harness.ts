@@ -15,6 +15,8 @@ import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/
 import { ProspectOfflineQueue } from '@/features/prospects/data/local/prospect_offline_queue';
 import { ProspectOfflineStore } from '@/features/prospects/data/local/prospect_offline_store';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
+import { PosRemoteDataSource } from '@/features/pos/data/datasources/pos_remote_datasource';
+import { PosPaymentReferenceQueue, PosPaymentReferenceStore } from '@/features/pos/data/local/pos_payment_reference_store';
 
 import { buildServer, type FakeApi } from '@fake';
 import { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
@@ -60,12 +62,15 @@ export class AppRun {
   readonly coachStore: CoachOfflineStore;
   readonly coachRemote: CoachRemoteDataSource;
   readonly coaching: CoachRepository;
+  readonly posReferences: PosPaymentReferenceStore;
   readonly sync: OfflineSyncNotifier;
 
   constructor(
     readonly api: FakeApi,
     readonly device: Device,
     transport?: AxiosAdapter,
+    /** Also runs the point of sale's payment-reference queue, after the sessions. */
+    withPaymentReferences = false,
   ) {
     const http = transport ?? (getAdapter('http') as AxiosAdapter);
     this.client = new DioClient(this.storage, {
@@ -94,11 +99,22 @@ export class AppRun {
       currentUserId,
       now,
     });
+    this.posReferences = new PosPaymentReferenceStore(device.preferences);
+    const pos = new PosRemoteDataSource(this.client);
     // The queues as the app registers them, each over its own store instance.
     this.sync = new OfflineSyncNotifier({
       queues: [
         new ProspectOfflineQueue(new ProspectOfflineStore(device.preferences, currentUserId, now), this.prospects.remote),
         new CoachOfflineQueue(new CoachOfflineStore(device.preferences, now), this.coaching, this.coachRemote, now),
+        ...(withPaymentReferences
+          ? [
+              new PosPaymentReferenceQueue(
+                new PosPaymentReferenceStore(device.preferences),
+                (id, reference) => pos.storePaymentReference(id, reference),
+                (id) => pos.getOrder(id),
+              ),
+            ]
+          : []),
       ],
       currentUserId,
       log: (line) => this.logs.push(line),

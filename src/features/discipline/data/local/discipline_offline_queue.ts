@@ -1,9 +1,11 @@
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
+import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { secureStore as deviceSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store.types';
-import { StoredQueue } from '@/core/storage/stored_queue';
+import { exclusive } from '@/core/storage/exclusive';
+import { StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { localIsoString } from '@/core/utils/local_iso_string';
@@ -146,20 +148,65 @@ export class PendingSubmission implements PendingSubmissionFields {
   }
 }
 
-const views = new WeakMap<SecureStore, Preferences>();
+/** Where earlier versions kept the queue on the phone: the encrypted store, which on the web lives in memory only. */
+export const LEGACY_DISCIPLINE_STORE_KEY = DISCIPLINE_QUEUE_KEY;
 
-/** One preferences-shaped view per encrypted store: every queue over it shares one chain of changes. */
-export function preferencesViewOf(store: SecureStore): Preferences {
-  let view = views.get(store);
-  if (!view) {
-    view = {
-      getString: (key) => store.getItem(key),
-      setString: (key, value) => store.setItem(key, value),
-      remove: (key) => store.deleteItem(key),
-    };
-    views.set(store, view);
+function idOf(raw: unknown): string | null {
+  return isJsonMap(raw) && raw.id !== undefined && raw.id !== null ? textForm(raw.id) : null;
+}
+
+function entryId(entry: QueueEntry<PendingSubmission>): string | null {
+  return entry.item ? entry.item.id : idOf(entry.raw);
+}
+
+// One move per preferences store, shared by every queue object over it: no
+// change of the queue runs before the old copy is gone, so an item sent and
+// removed meanwhile is never brought back from it.
+const moves = new WeakMap<Preferences, WeakMap<SecureStore, Promise<void>>>();
+
+/**
+ * Moves the items an earlier version left in the encrypted store into the
+ * preferences queue, older ones first, then deletes the old copy. A stop
+ * between the two repeats the move, which skips the ids already there. A text
+ * that cannot be read is kept aside in the preferences, never dropped.
+ */
+function moveLegacyQueue(preferences: Preferences, legacy: SecureStore, queue: StoredQueue<PendingSubmission>, now: () => Date): Promise<void> {
+  let byLegacy = moves.get(preferences);
+  if (!byLegacy) {
+    byLegacy = new WeakMap();
+    moves.set(preferences, byLegacy);
   }
-  return view;
+  const memo = byLegacy;
+  let move = memo.get(legacy);
+  if (!move) {
+    move = (async () => {
+      const text = await legacy.getItem(LEGACY_DISCIPLINE_STORE_KEY);
+      if (text === null) return;
+      let decoded: unknown = null;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        decoded = null;
+      }
+      if (Array.isArray(decoded)) {
+        const older = decoded as unknown[];
+        await queue.change((entries) => {
+          const held = new Set(entries.map(entryId));
+          const moved = older.filter((raw) => !held.has(idOf(raw))).map((raw): QueueEntry<PendingSubmission> => ({ raw }));
+          return { entries: moved.length > 0 ? [...moved, ...entries] : null, result: undefined };
+        });
+      } else if (text !== '') {
+        await exclusive(preferences, DISCIPLINE_QUEUE_KEY, () =>
+          preferences.setString(`${DISCIPLINE_QUEUE_KEY}_illisible_${now().getTime()}`, text),
+        );
+      }
+      await legacy.deleteItem(LEGACY_DISCIPLINE_STORE_KEY);
+    })();
+    // A failed move is tried again by the next operation.
+    move.catch(() => memo.delete(legacy));
+    memo.set(legacy, move);
+  }
+  return move;
 }
 
 let lastMicros = 0;
@@ -189,26 +236,35 @@ export interface EnqueueArgs {
 }
 
 /**
- * The discipline queue in the encrypted store, one record per submission,
- * its proofs copied under the document folder (which the system keeps).
+ * The discipline queue in the preferences store (localStorage on the web, so
+ * it outlives a reload), one record per submission, each marked with its
+ * author; its proofs are copied under the document folder (which the system
+ * keeps). Items an earlier version queued in the encrypted store are moved
+ * here before the first operation.
  */
 export class DisciplineOfflineQueueService {
   private readonly queue: StoredQueue<PendingSubmission>;
 
   constructor(
-    store: SecureStore = deviceSecureStore,
+    private readonly preferences: Preferences = devicePreferences,
     readonly fileSystem: FileSystem = deviceFileSystem,
     private readonly now: () => Date = () => new Date(),
+    private readonly legacyStore: SecureStore | null = deviceSecureStore,
   ) {
-    this.queue = new StoredQueue(preferencesViewOf(store), DISCIPLINE_QUEUE_KEY, PendingSubmission.fromMap, 'DisciplineQueue', now);
+    this.queue = new StoredQueue(preferences, DISCIPLINE_QUEUE_KEY, PendingSubmission.fromMap, 'DisciplineQueue', now);
   }
 
-  load(): Promise<PendingSubmission[]> {
-    return this.queue.load();
+  private async ready(): Promise<StoredQueue<PendingSubmission>> {
+    if (this.legacyStore) await moveLegacyQueue(this.preferences, this.legacyStore, this.queue, this.now);
+    return this.queue;
   }
 
-  unreadableCount(): Promise<number> {
-    return this.queue.unreadableCount();
+  async load(): Promise<PendingSubmission[]> {
+    return (await this.ready()).load();
+  }
+
+  async unreadableCount(): Promise<number> {
+    return (await this.ready()).unreadableCount();
   }
 
   async enqueue({ id, kind, payload, preuves = [], userId }: EnqueueArgs): Promise<PendingSubmission> {
@@ -227,7 +283,7 @@ export class DisciplineOfflineQueueService {
       tentatives: 0,
     });
     try {
-      await this.queue.change((entries) => {
+      await (await this.ready()).change((entries) => {
         // A retried enqueue of the same submission keeps one record.
         if (entries.some((e) => e.item?.id === id)) return { entries: null, result: undefined };
         return { entries: [...entries, { item }], result: undefined };
@@ -240,8 +296,8 @@ export class DisciplineOfflineQueueService {
   }
 
   /** Replaces the item of that id by `edit`'s result; nothing when it is gone. */
-  update(id: string, edit: (current: PendingSubmission) => PendingSubmission): Promise<PendingSubmission | null> {
-    return this.queue.change((entries) => {
+  async update(id: string, edit: (current: PendingSubmission) => PendingSubmission): Promise<PendingSubmission | null> {
+    return (await this.ready()).change((entries) => {
       const index = entries.findIndex((e) => e.item?.id === id);
       const current = index < 0 ? undefined : entries[index]?.item;
       if (!current) return { entries: null, result: null };
@@ -254,12 +310,25 @@ export class DisciplineOfflineQueueService {
 
   /** The record goes first: a stop in between leaves a file behind, never a record without its files. */
   async remove(id: string): Promise<void> {
-    const removed = await this.queue.change((entries) => {
+    const removed = await (await this.ready()).change((entries) => {
       const found = entries.find((e) => e.item?.id === id)?.item ?? null;
       if (!found) return { entries: null, result: null };
       return { entries: entries.filter((e) => e.item?.id !== id), result: found };
     });
     if (removed) await this.deleteFiles(removed.fichiers);
+  }
+
+  /**
+   * The item with only the proofs whose copy is still there: on the web the
+   * copies live as long as the page, and a submission goes without the ones a
+   * reload took rather than never.
+   */
+  async withProofsAtHand(item: PendingSubmission): Promise<PendingSubmission> {
+    if (item.fichiers.length === 0) return item;
+    const kept: PreuveLocale[] = [];
+    for (const preuve of item.preuves) if (await this.fileSystem.exists(preuve.path)) kept.push(preuve);
+    if (kept.length === item.fichiers.length) return item;
+    return item.with({ fichiers: Object.freeze(kept.map((p) => p.path)), noms: Object.freeze(kept.map((p) => p.nom)) });
   }
 
   private async deleteFiles(paths: readonly string[]): Promise<void> {

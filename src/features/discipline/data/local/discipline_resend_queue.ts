@@ -55,7 +55,10 @@ export class DisciplineResendQueue implements OfflineQueue<PendingSubmission> {
     return this.store.unreadableCount();
   }
 
-  async send(item: PendingSubmission, context: SendContext): Promise<SendResult> {
+  async send(queued: PendingSubmission, context: SendContext): Promise<SendResult> {
+    const item = await this.store.withProofsAtHand(queued);
+    const missing = queued.fichiers.length - item.fichiers.length;
+    if (missing > 0) context.log(`${this.describe(item)} : ${missing} preuve(s) introuvable(s) sur l’appareil, envoyée sans elles.`);
     let call: () => Promise<unknown>;
     try {
       call = this.repository.resendCall(item);

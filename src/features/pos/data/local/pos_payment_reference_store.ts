@@ -16,6 +16,8 @@ export class PendingPaymentReference {
     readonly tentatives = 0,
     /** Set when it was given up: kept on the phone with its error, no longer sent. */
     readonly erreur: string | null = null,
+    /** Written before it leaves the phone: the order may hold it although no answer was recorded. */
+    readonly enVol = false,
   ) {
     Object.freeze(this);
   }
@@ -25,7 +27,7 @@ export class PendingPaymentReference {
   }
 
   static fromMap(map: JsonMap): PendingPaymentReference {
-    const { order_id, reference, user_id, tentatives, erreur } = map;
+    const { order_id, reference, user_id, tentatives, erreur, envoi_en_cours } = map;
     if (typeof order_id !== 'number' || typeof reference !== 'string' || reference === '') throw new TypeError('référence illisible');
     return new PendingPaymentReference(
       order_id,
@@ -33,11 +35,25 @@ export class PendingPaymentReference {
       typeof user_id === 'string' ? user_id : null,
       typeof tentatives === 'number' ? tentatives : 0,
       typeof erreur === 'string' ? erreur : null,
+      envoi_en_cours === true,
     );
   }
 
   toMap(): JsonMap {
-    return { order_id: this.orderId, reference: this.reference, user_id: this.userId, tentatives: this.tentatives, erreur: this.erreur };
+    const map: JsonMap = { order_id: this.orderId, reference: this.reference, user_id: this.userId, tentatives: this.tentatives, erreur: this.erreur };
+    if (this.enVol) map.envoi_en_cours = true;
+    return map;
+  }
+
+  with(patch: { tentatives?: number; erreur?: string | null; enVol?: boolean }): PendingPaymentReference {
+    return new PendingPaymentReference(
+      this.orderId,
+      this.reference,
+      this.userId,
+      patch.tentatives ?? this.tentatives,
+      patch.erreur === undefined ? this.erreur : patch.erreur,
+      patch.enVol ?? this.enVol,
+    );
   }
 
   same(other: PendingPaymentReference): boolean {
@@ -73,9 +89,10 @@ export class PosPaymentReferenceStore {
     }));
   }
 
-  private replace(item: PendingPaymentReference, next: PendingPaymentReference | null): Promise<void> {
+  /** Changes the stored record of that item as it is now (null removes it): a mark written meanwhile stays. */
+  private replace(item: PendingPaymentReference, next: ((current: PendingPaymentReference) => PendingPaymentReference) | null): Promise<void> {
     return this.queue.change((entries) => ({
-      entries: entries.flatMap((e) => (e.item?.same(item) ? (next ? [{ item: next }] : []) : [e])),
+      entries: entries.flatMap((e) => (e.item?.same(item) ? (next ? [{ item: next(e.item) }] : []) : [e])),
       result: undefined,
     }));
   }
@@ -85,17 +102,28 @@ export class PosPaymentReferenceStore {
   }
 
   countTry(item: PendingPaymentReference): Promise<void> {
-    return this.replace(item, new PendingPaymentReference(item.orderId, item.reference, item.userId, item.tentatives + 1, item.erreur));
+    return this.replace(item, (current) => current.with({ tentatives: current.tentatives + 1 }));
   }
 
   setAside(item: PendingPaymentReference, erreur: string): Promise<void> {
-    return this.replace(item, new PendingPaymentReference(item.orderId, item.reference, item.userId, item.tentatives, erreur));
+    return this.replace(item, (current) => current.with({ erreur }));
+  }
+
+  markInFlight(item: PendingPaymentReference): Promise<void> {
+    return this.replace(item, (current) => current.with({ enVol: true }));
   }
 }
 
 export const POS_PAYMENT_REFERENCES_QUEUE = 'pos_payment_references';
 
-/** Sends the kept references during the offline synchronisation. */
+/** What the queue reads of an order before sending its reference again. */
+export type ReadOrderReference = (orderId: number) => Promise<{ readonly paymentReference: string | null }>;
+
+/**
+ * Sends the kept references during the offline synchronisation. A reference
+ * is marked in flight before it leaves; one found so marked is first compared
+ * with the order's own, and an order that holds it already settles it.
+ */
 export class PosPaymentReferenceQueue implements OfflineQueue<PendingPaymentReference> {
   readonly key = POS_PAYMENT_REFERENCES_QUEUE;
   readonly sentLabel = 'référence(s) de paiement';
@@ -104,6 +132,7 @@ export class PosPaymentReferenceQueue implements OfflineQueue<PendingPaymentRefe
   constructor(
     private readonly store: PosPaymentReferenceStore,
     private readonly sendReference: (orderId: number, reference: string) => Promise<unknown>,
+    private readonly readOrder: ReadOrderReference | null = null,
   ) {}
 
   load() {
@@ -116,6 +145,17 @@ export class PosPaymentReferenceQueue implements OfflineQueue<PendingPaymentRefe
 
   async send(item: PendingPaymentReference, context: SendContext): Promise<SendResult> {
     try {
+      const read = this.readOrder;
+      if (item.enVol && read) {
+        const order = await context.request(() => read(item.orderId));
+        if (order.paymentReference === item.reference) {
+          await this.store.remove(item);
+          context.log(`${this.describe(item)} déjà enregistrée par le serveur : non renvoyée.`);
+          return 'notSent';
+        }
+      } else if (!item.enVol) {
+        await this.store.markInFlight(item);
+      }
       await context.request(() => this.sendReference(item.orderId, item.reference));
     } catch (failure) {
       // A refusal that no retry will change is kept aside with its error.
@@ -124,7 +164,8 @@ export class PosPaymentReferenceQueue implements OfflineQueue<PendingPaymentRefe
         await this.store.setAside(item, error instanceof Error ? error.message : String(error));
         return 'notSent';
       }
-      throw error;
+      // The wrapped failure goes on to the common rule (no network ends the pass); the bare one would end the whole run.
+      throw failure;
     }
     await this.store.remove(item);
     return 'sent';

@@ -17,6 +17,10 @@ export const posPaymentReferenceQueueRegistration: OfflineQueueRegistration = {
   order: 30,
   create: (get) => {
     const source = get(posRemoteDataSourceProvider);
-    return new PosPaymentReferenceQueue(get(posPaymentReferenceStoreProvider), (id, reference) => source.storePaymentReference(id, reference));
+    return new PosPaymentReferenceQueue(
+      get(posPaymentReferenceStoreProvider),
+      (id, reference) => source.storePaymentReference(id, reference),
+      (id) => source.getOrder(id),
+    );
   },
 };

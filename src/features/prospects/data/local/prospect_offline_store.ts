@@ -42,6 +42,11 @@ export class PendingProspect {
     readonly userId: string | null = null,
     /** Set when the synchronisation gave it up: kept on the phone, no longer sent. */
     readonly erreur: string | null = null,
+    /**
+     * Written before its creation leaves the phone: the server may hold it
+     * although no answer was recorded, so the next send asks the server first.
+     */
+    readonly enVol: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -60,6 +65,7 @@ export class PendingProspect {
       numberField(map, 'tentatives'),
       optionalText(map, 'user_id'),
       optionalText(map, 'erreur'),
+      map.envoi_en_cours === true,
     );
   }
 
@@ -72,15 +78,24 @@ export class PendingProspect {
     };
     if (this.userId !== null) map.user_id = this.userId;
     if (this.erreur !== null) map.erreur = this.erreur;
+    if (this.enVol) map.envoi_en_cours = true;
     return map;
   }
 
   withTentatives(tentatives: number): PendingProspect {
-    return new PendingProspect(this.localId, this.payload, this.creeLe, tentatives, this.userId, this.erreur);
+    return new PendingProspect(this.localId, this.payload, this.creeLe, tentatives, this.userId, this.erreur, this.enVol);
   }
 
-  setAside(erreur: string): PendingProspect {
-    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, erreur);
+  setAside(erreur: string | null): PendingProspect {
+    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, erreur, this.enVol);
+  }
+
+  withPayload(payload: ProspectBody): PendingProspect {
+    return new PendingProspect(this.localId, payload, this.creeLe, this.tentatives, this.userId, this.erreur, this.enVol);
+  }
+
+  inFlight(): PendingProspect {
+    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, this.erreur, true);
   }
 
   get isSetAside(): boolean {
@@ -140,14 +155,7 @@ export class ProspectOfflineStore {
       if (i < 0) return null;
       found = true;
       const item = entries[i].item as PendingProspect;
-      const merged = new PendingProspect(
-        item.localId,
-        Object.freeze({ ...item.payload, ...changes }),
-        item.creeLe,
-        item.tentatives,
-        item.userId,
-        item.erreur,
-      );
+      const merged = item.withPayload(Object.freeze({ ...item.payload, ...changes }));
       const next = [...entries];
       next[i] = { item: merged };
       return next;
@@ -202,19 +210,34 @@ export class ProspectOfflineStore {
     });
   }
 
+  /** One more failed try, counted on the item as stored now: an edit or mark written meanwhile stays. */
+  addTry(localId: number): Promise<void> {
+    return this.edit(localId, (item) => item.withTentatives(item.tentatives + 1));
+  }
+
+  /** Written before the creation is sent; stays until the item leaves the queue. */
+  markInFlight(localId: number): Promise<void> {
+    return this.edit(localId, (item) => (item.enVol ? null : item.inFlight()));
+  }
+
+  private edit(localId: number, change: (item: PendingProspect) => PendingProspect | null): Promise<void> {
+    return this.change((entries) => {
+      const i = entries.findIndex((e) => e.item?.localId === localId);
+      const next = i < 0 ? null : change(entries[i].item as PendingProspect);
+      if (!next) return null;
+      const copy = [...entries];
+      copy[i] = { item: next };
+      return copy;
+    });
+  }
+
   discard(localId: number): Promise<void> {
     return this.change((entries) => entries.filter((e) => e.item?.localId !== localId));
   }
 
   /** Keeps a given-up item on the phone with its error; it is no longer sent. */
   setAside(localId: number, erreur: string): Promise<void> {
-    return this.change((entries) => {
-      const i = entries.findIndex((e) => e.item?.localId === localId);
-      if (i < 0) return null;
-      const next = [...entries];
-      next[i] = { item: (entries[i].item as PendingProspect).setAside(erreur) };
-      return next;
-    });
+    return this.edit(localId, (item) => item.setAside(erreur));
   }
 
   /**
@@ -222,14 +245,7 @@ export class ProspectOfflineStore {
    * refusal that comes back sets it aside again at once with the new error.
    */
   restore(localId: number): Promise<void> {
-    return this.change((entries) => {
-      const i = entries.findIndex((e) => e.item?.localId === localId);
-      const item = i < 0 ? null : (entries[i].item as PendingProspect);
-      if (!item || item.erreur === null) return null;
-      const next = [...entries];
-      next[i] = { item: new PendingProspect(item.localId, item.payload, item.creeLe, item.tentatives, item.userId, null) };
-      return next;
-    });
+    return this.edit(localId, (item) => (item.erreur === null ? null : item.setAside(null)));
   }
 
   /**

@@ -64,4 +64,36 @@ describe('sending the kept references', () => {
     await new OfflineSyncNotifier({ queues: [queue], currentUserId: () => 'u1', log: () => {} }).sync();
     expect(await store.load()).toEqual([expect.objectContaining({ isSetAside: true, erreur: 'Référence refusée' })]);
   });
+
+  it.each([
+    ['holds it already: nothing is sent again', 'ZP-1', []],
+    ['holds another one: it is sent', 'ZP-0', ['42:ZP-1']],
+    ['holds none: it is sent', null, ['42:ZP-1']],
+  ])('a reference left in flight by a stopped run, whose order %s', async (_label, onOrder, expected) => {
+    const prefs = new FakePreferences();
+    const store = new PosPaymentReferenceStore(prefs);
+    await recordPaymentReference(failing(new NetworkException('x')), store, 42, 'ZP-1', 'u1');
+    // A run marks it and stops before the answer is written down.
+    const stopped = new PosPaymentReferenceQueue(store, failing(new NetworkException('coupé')));
+    await new OfflineSyncNotifier({ queues: [stopped], currentUserId: () => 'u1', log: () => {} }).sync();
+    expect((await store.load())[0]?.enVol).toBe(true);
+
+    const sent: string[] = [];
+    const read = jest.fn(async () => ({ paymentReference: onOrder }));
+    const queue = new PosPaymentReferenceQueue(store, async (id, reference) => sent.push(`${id}:${reference}`), read);
+    await new OfflineSyncNotifier({ queues: [queue], currentUserId: () => 'u1', log: () => {} }).sync();
+    expect(read).toHaveBeenCalledWith(42);
+    expect(sent).toEqual(expected);
+    expect(await store.load()).toEqual([]);
+  });
+
+  it('no network ends its pass, not the run: the queues after it still go', async () => {
+    const store = new PosPaymentReferenceStore(new FakePreferences());
+    await recordPaymentReference(failing(new NetworkException('x')), store, 42, 'ZP-1', 'u1');
+    const after = { key: 'after', sentLabel: 'x', keptNote: '', load: jest.fn(async () => []), unreadableCount: async () => 0 };
+    const queues = [new PosPaymentReferenceQueue(store, failing(new NetworkException('hors ligne'))), after as never];
+    await expect(new OfflineSyncNotifier({ queues, currentUserId: () => 'u1', log: () => {} }).sync()).resolves.not.toBeNull();
+    expect(after.load).toHaveBeenCalled();
+    expect(await store.load()).toEqual([expect.objectContaining({ tentatives: 0, isSetAside: false })]);
+  });
 });

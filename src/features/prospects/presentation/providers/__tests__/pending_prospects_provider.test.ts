@@ -15,7 +15,7 @@ function setUp() {
     Prospect.fromJson({ id: 5001, nom_ecole: body.nom_ecole }),
   );
   const sync = new OfflineSyncNotifier({
-    queues: [new ProspectOfflineQueue(store, { createProspect })],
+    queues: [new ProspectOfflineQueue(store, { createProspect, checkDuplicate: async () => null })],
     currentUserId: () => user,
     log: () => undefined,
   });
