@@ -25,7 +25,9 @@ const transformSteps = ['scripts/metro_transform_worker.js', 'scripts/metro_assi
   .map((file) => createHash('sha1').update(readFileSync(path.join(__dirname, file))).digest('hex'))
   .join(',');
 
-config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}|${transformSteps}`;
+// Nor the route folder babel inlines into expo-router's context module, which sits in the shared
+// node_modules: keyed without the checkout, an export would take another checkout's route files.
+config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}|${transformSteps}|${__dirname}`;
 
 // Exports of bindings never reassigned are plain properties rather than getters.
 config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');

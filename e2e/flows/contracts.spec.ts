@@ -4,11 +4,14 @@ import type { Page } from '@playwright/test';
 
 import { contractTables, FIRST_CREATED_CONTRACT_ID } from '@fake/features/contracts';
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackText, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const S = '\u202F';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const LIST_PATH = '/api/commercial/contracts';
+// The contracts' own green and red (#059669, #D32F2F), not the app's shared ones.
+const CONTRACT_GREEN = 'rgb(5, 150, 105)';
+const CONTRACT_RED = 'rgb(211, 47, 47)';
 
 const field = (page: Page, key: string) => page.getByTestId(`contract-field-${key}`);
 
@@ -61,6 +64,7 @@ test('Awa prepares a contract from one of her schools, priced live, and finds it
 
   await page.getByTestId('contract-submit').click();
   await expect(snackText(page, 'Contrat créé avec succès pour Groupe scolaire Les Palmiers !')).toBeVisible();
+  expect(await snackColor(page)).toBe(CONTRACT_GREEN);
   await expect(page).toHaveURL(/\/contracts$/);
   await expect(page.getByTestId(`contract-card-${FIRST_CREATED_CONTRACT_ID}`)).toBeVisible();
   await expect(page.getByTestId('contracts-stat-total.value')).toHaveText(String(mine.length + 1));
@@ -134,6 +138,10 @@ test('the link is copied, the message shared, one e-mail sent at a time and the 
   await email.click();
   await email.click({ force: true });
   await expect(snackText(page, 'Contrat envoyé par e-mail à contact@lareference.ci.')).toBeVisible();
+  expect(await snackColor(page)).toBe(CONTRACT_GREEN);
+  await page.getByTestId('contract-action-copy').click();
+  await expect(snackText(page, 'Lien du contrat copié avec succès !')).toBeVisible();
+  expect(await snackColor(page)).toBe(CONTRACT_GREEN);
   expect(fakeApi.requests().filter((r) => r.path === `${LIST_PATH}/303/send-email`)).toHaveLength(1);
 
   const popup = page.waitForEvent('popup');
@@ -184,6 +192,7 @@ test('failures: packages retried, then a refused creation keeps the input', asyn
   await field(page, 'representativeName').fill('M. Yapi');
   await page.getByTestId('contract-submit').click();
   await expect(snackText(page, "Erreur : Le forfait choisi n'est plus proposé.")).toBeVisible();
+  expect(await snackColor(page)).toBe(CONTRACT_RED);
   await expect(field(page, 'schoolName')).toHaveValue('École Nouvelle Aube');
   await expect(page).toHaveURL(/\/contracts\/create$/);
 });

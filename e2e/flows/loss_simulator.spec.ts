@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, snackText, stableScreenshot } from '../helpers';
+import { accounts, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const S = '\u202F';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
@@ -97,6 +97,8 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
 
   await page.getByTestId('loss-copy').click();
   await expect(snackText(page, "Rapport d'audit copié dans le presse-papier !")).toBeVisible();
+  // The audit's own green (#059669).
+  expect(await snackColor(page)).toBe('rgb(5, 150, 105)');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split('\n')).toHaveLength(20);
   expect(copied).toContain('🏫 *Établissement :* Votre Établissement');

@@ -8,11 +8,14 @@ import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
 import { installPushSessionHook } from '@/features/notifications';
+import { registerOfflinePages } from '@/features/offline_pages';
 import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
 registerOfflineQueues();
+// The web build fetches these pages' code ahead, once signed in, so that they open offline.
+registerOfflinePages();
 
 // The fonts load beside start-up rather than after it.
 void preloadFonts();

@@ -60,3 +60,11 @@ export function currentSnack(store: Store = appStore) {
   const snack = store.get(snackbarProvider);
   return snack?.visible ? { kind: snack.kind, message: snack.message } : null;
 }
+
+/** The snack bar on screen with the colour and duration its page gave it, where it gave one. */
+export function currentSnackLook(store: Store = appStore) {
+  const snack = store.get(snackbarProvider);
+  if (!snack?.visible) return null;
+  const { kind, message, background, durationMs } = snack;
+  return { kind, message, ...(background !== undefined && { background }), ...(durationMs !== undefined && { durationMs }) };
+}

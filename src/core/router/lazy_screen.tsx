@@ -1,8 +1,12 @@
+import { router } from 'expo-router';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+
+import { routes } from './routes';
 
 /** Shown while a page's code arrives: the grey placeholders the pages show while their data loads. */
 export function ScreenCodePlaceholder() {
@@ -10,6 +14,33 @@ export function ScreenCodePlaceholder() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-loading">
       <SkeletonLoader itemCount={6} />
+    </View>
+  );
+}
+
+export const SCREEN_CODE_UNAVAILABLE = 'Page indisponible hors connexion';
+export const SCREEN_CODE_UNAVAILABLE_DETAILS =
+  "Cette page n'a pas encore été chargée sur cet appareil. Vérifiez votre connexion, puis touchez « Réessayer ».";
+
+/** A page whose code could not be fetched (offline): said so, with a new try and a way out. */
+export function ScreenCodeUnavailable({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-unavailable">
+      <NetworkErrorWidget
+        message={SCREEN_CODE_UNAVAILABLE}
+        details={SCREEN_CODE_UNAVAILABLE_DETAILS}
+        onRetry={onRetry}
+        testID="screen-code-unavailable.panel"
+      />
+      <Button
+        mode="text"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash))}
+        style={styles.back}
+        testID="screen-code-unavailable.back"
+      >
+        Retour
+      </Button>
     </View>
   );
 }
@@ -32,7 +63,7 @@ export function lazyScreen<P extends object>(
     loading ??= Promise.all([load(), ...alongside.map((more) => more())]).then(
       ([screen]) => (loaded = screen),
       (error: unknown) => {
-        // Offline: the next opening tries again.
+        // Offline: the next try fetches again.
         loading = null;
         throw error;
       },
@@ -42,20 +73,29 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props?: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    const [failure, setFailure] = useState<unknown>(null);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen) return;
       let live = true;
       fetchScreen().then(
         (screen) => live && setScreen(() => screen),
-        (error: unknown) => live && setFailure(error ?? new Error('screen code unavailable')),
+        () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    // The router's error page takes a code that could not be fetched.
-    if (failure) throw failure;
+    }, [Screen, attempt]);
+    if (failed) {
+      return (
+        <ScreenCodeUnavailable
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
     if (!Screen) return <ScreenCodePlaceholder />;
     return <Screen {...(props as P)} />;
   }
@@ -67,4 +107,5 @@ type LazyScreenComponent<P> = Record<string, never> extends P ? (props?: P) => R
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  back: { alignSelf: 'center', marginBottom: 32 },
 });

@@ -91,19 +91,42 @@ export function showTintedSnack(message: string, background: string, durationMs?
   });
 }
 
+/** A message's own colour or duration, where its page gives one; an action to go with it. */
+export interface SnackOptions {
+  readonly action?: SnackAction;
+  /** In place of the kind's background; the text keeps the kind's colour. */
+  readonly background?: string;
+  /** In place of `SNACKBAR_DURATION_MS`. */
+  readonly durationMs?: number;
+}
+
+function showKind(kind: SnackKind, message: string, extras?: SnackAction | SnackOptions): void {
+  const { action, background, durationMs }: SnackOptions = extras && 'onPress' in extras ? { action: extras } : (extras ?? {});
+  appStore.set(snackbarProvider, {
+    id: nextId++,
+    message,
+    kind,
+    action,
+    visible: true,
+    page: appStore.get(snackbarPageProvider),
+    durationMs,
+    background,
+  });
+}
+
 /** A failure. */
-export function showErrorSnack(message: string, action?: SnackAction): void {
-  showSnack(message, 'error', action);
+export function showErrorSnack(message: string, extras?: SnackAction | SnackOptions): void {
+  showKind('error', message, extras);
 }
 
 /** A success. */
-export function showSuccessSnack(message: string, action?: SnackAction): void {
-  showSnack(message, 'success', action);
+export function showSuccessSnack(message: string, extras?: SnackAction | SnackOptions): void {
+  showKind('success', message, extras);
 }
 
 /** A missing or invalid input. */
-export function showWarningSnack(message: string, action?: SnackAction): void {
-  showSnack(message, 'warning', action);
+export function showWarningSnack(message: string, extras?: SnackAction | SnackOptions): void {
+  showKind('warning', message, extras);
 }
 
 /** Hides the message on screen, if any. */

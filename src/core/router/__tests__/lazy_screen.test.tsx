@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -28,4 +28,45 @@ test('the placeholder stands in until the code arrives, then the screen shows wi
   renderWithProviders(<Lazy />);
   expect(screen.getByTestId('greeting')).toHaveTextContent('Bonjour personne');
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+describe('a page whose code cannot be fetched (offline)', () => {
+  const offline = () => Promise.reject(new Error('Loading module failed'));
+
+  test.each([
+    ['its code', (load: () => Promise<ComponentType<{ name?: string }>>) => lazyScreen(load)],
+    ['what it needs beside its code', (load: () => Promise<ComponentType<{ name?: string }>>) => lazyScreen(() => Promise.resolve(Greeting), load)],
+  ])('%s failing: the offline message with "Réessayer", which fetches again and shows the page once online', async (_, make) => {
+    let online = false;
+    const code = jest.fn(() => (online ? Promise.resolve(Greeting) : offline()));
+    const Lazy = make(code);
+
+    renderWithProviders(<Lazy name="Awa" />);
+    expect(await screen.findByText('Page indisponible hors connexion')).toBeTruthy();
+    expect(screen.getByText(/pas encore été chargée sur cet appareil/)).toBeTruthy();
+    expect(screen.queryByTestId('greeting')).toBeNull();
+
+    // Still offline: the message again, after a second try.
+    fireEvent.press(screen.getByText('Réessayer'));
+    await waitFor(() => expect(code).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Page indisponible hors connexion')).toBeTruthy();
+
+    online = true;
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByTestId('greeting')).toHaveTextContent('Bonjour Awa');
+    expect(screen.queryByText('Page indisponible hors connexion')).toBeNull();
+    expect(code).toHaveBeenCalledTimes(3);
+  });
+
+  test('a later opening tries again rather than keeping the failure', async () => {
+    const load = jest.fn().mockImplementationOnce(offline).mockResolvedValue(Greeting);
+    const Lazy = lazyScreen(load);
+
+    const first = renderWithProviders(<Lazy />);
+    expect(await screen.findByText('Page indisponible hors connexion')).toBeTruthy();
+    first.unmount();
+
+    renderWithProviders(<Lazy />);
+    expect(await screen.findByTestId('greeting')).toHaveTextContent('Bonjour personne');
+  });
 });

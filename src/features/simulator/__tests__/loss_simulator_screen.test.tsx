@@ -8,7 +8,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ContractRemoteDatasource } from '@/features/contracts/data/datasources/contract_remote_datasource';
-import { currentSnack, renderWithProviders, settle } from '@/testing/render';
+import { currentSnack, currentSnackLook, renderWithProviders, settle } from '@/testing/render';
 
 import { simulatorDeviceProvider } from '../presentation/providers/simulator_device';
 import { LossSimulatorScreen } from '../presentation/screens/loss_simulator_screen';
@@ -54,12 +54,15 @@ async function press(testID: string) {
   });
 }
 
-test('a refused copy says so; a browser without a share sheet copies and says that', async () => {
+test('a copy says so on its green for 4 s, a refused one says so; a browser without a share sheet copies and says that', async () => {
   renderWithProviders(<LossSimulatorScreen />, { theme });
   await settle();
   clipboard.refuse = true;
   await press('loss-copy');
   expect(currentSnack()).toEqual({ kind: 'error', message: 'Impossible de copier le rapport.' });
+  clipboard.refuse = false;
+  await press('loss-copy');
+  expect(currentSnackLook()).toEqual({ kind: 'success', message: "Rapport d'audit copié dans le presse-papier !", background: '#059669', durationMs: 4000 });
   share.textOutcome = 'copied';
   await press('loss-whatsapp');
   expect(currentSnack()).toEqual({ kind: 'success', message: 'Message copié dans le presse-papiers.' });

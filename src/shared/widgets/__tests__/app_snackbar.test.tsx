@@ -118,6 +118,30 @@ describe('AppSnackbarHost', () => {
     expect(screen.queryByText('Veuillez saisir un nom')).toBeNull();
   });
 
+  test.each<[string, (text: string, options: { background?: string; durationMs?: number }) => void]>([
+    ['a success', showSuccessSnack],
+    ['a failure', showErrorSnack],
+    ['a missing input', showWarningSnack],
+  ])('%s takes the colour and the duration its page gives', (_kind, show) => {
+    renderHost();
+    act(() => show('Rapport copié', { background: '#059669', durationMs: 2000 }));
+    expect(background()).toBe('#059669');
+    advance(1500);
+    expect(screen.getByText('Rapport copié')).toBeOnTheScreen();
+    advance(1000);
+    advance(500);
+    expect(screen.queryByText('Rapport copié')).toBeNull();
+  });
+
+  test('an action goes with a colour of its own', () => {
+    const onPress = jest.fn();
+    renderHost();
+    act(() => showErrorSnack('Envoi refusé', { background: '#D32F2F', action: { label: 'Réessayer', onPress } }));
+    expect(background()).toBe('#D32F2F');
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   test('its action runs the callback and hides the bar; hideSnack hides at once', () => {
     const onPress = jest.fn();
     renderHost();

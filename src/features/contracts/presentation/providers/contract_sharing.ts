@@ -28,15 +28,15 @@ export const SHARE_FAILED = 'Impossible de partager le contrat.';
 
 const device = () => appStore.get(contractDeviceProvider);
 
-/** Puts a signature link on the clipboard and says so; a refused clipboard is said too. */
-export async function copySignatureLink(url: string, copiedMessage: string): Promise<void> {
+/** Puts a signature link on the clipboard and says so (on the page's own green, if it has one); a refused clipboard is said too. */
+export async function copySignatureLink(url: string, copiedMessage: string, background?: string): Promise<void> {
   let copied = false;
   try {
     copied = await device().clipboard.setText(url);
   } catch {
     copied = false;
   }
-  if (copied) showSuccessSnack(copiedMessage);
+  if (copied) showSuccessSnack(copiedMessage, { background });
   else showErrorSnack(COPY_FAILED);
 }
 

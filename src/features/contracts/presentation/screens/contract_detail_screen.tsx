@@ -16,7 +16,7 @@ import type { SchoolContractModel } from '../../data/models/contract_models';
 import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
 import { copySignatureLink, openSignaturePage, shareContractMessage } from '../providers/contract_sharing';
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
-import { AMBER, GREEN, GREY, InfoRow, SectionCard } from '../widgets/contract_widgets';
+import { AMBER, GREEN, GREY, InfoRow, RED, SectionCard } from '../widgets/contract_widgets';
 
 export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
 
@@ -90,9 +90,9 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
     run(async () => {
       try {
         const message = await repository.sendContractEmail(contract.id);
-        if (mounted.current) showSuccessSnack(message);
+        if (mounted.current) showSuccessSnack(message, { background: GREEN });
       } catch (error) {
-        if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`);
+        if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`, { background: RED });
       }
     });
 
@@ -154,7 +154,7 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
           icon="content-copy"
           title="Copier le lien de signature"
           subtitle={url}
-          onPress={() => void copySignatureLink(url, DETAIL_LINK_COPIED)}
+          onPress={() => void copySignatureLink(url, DETAIL_LINK_COPIED, GREEN)}
         />
         <View style={styles.tileDivider} />
         <ActionTile

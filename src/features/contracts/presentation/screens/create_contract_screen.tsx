@@ -19,7 +19,7 @@ import {
   contractSchoolsAndProspectsProvider,
   contractsProvider,
 } from '../providers/contracts_provider';
-import { BLUE, Dropdown, GREEN, GREY, SectionCard } from '../widgets/contract_widgets';
+import { BLUE, Dropdown, GREEN, GREY, RED, SectionCard } from '../widgets/contract_widgets';
 
 import {
   applyQuickPick,
@@ -132,8 +132,8 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
       isShown: () => mounted.current,
       setSubmitting,
       showWarning: showWarningSnack,
-      showSuccess: showSuccessSnack,
-      showError: showErrorSnack,
+      showSuccess: (message) => showSuccessSnack(message, { background: GREEN }),
+      showError: (message) => showErrorSnack(message, { background: RED }),
       close: () => router.back(),
       failureText: contractFailureText,
     }));

@@ -3,15 +3,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
-export const GREEN = '#059669';
+export const GREEN = AppPalette.emerald600;
 export const AMBER = '#D97706';
 export const BLUE = '#1565C0';
 export const INDIGO = '#4F46E5';
 export const DARK = '#1E293B';
 export const GREY = '#64748B';
-export const RED = '#D32F2F';
+export const RED = AppPalette.red700;
 
 /** A white card headed by its icon and title over a divider. */
 export function SectionCard({

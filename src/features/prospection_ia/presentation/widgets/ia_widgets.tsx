@@ -9,7 +9,7 @@ import { iaActionLabels, iaLabel } from '../../data/models/prospection_ia_models
 
 export const IA_RED = AppPalette.red500;
 /** The red of a failed save's snack bar. */
-export const IA_SNACK_RED = '#D32F2F';
+export const IA_SNACK_RED = AppPalette.red700;
 
 /** A small chip, with its icon when given. */
 export function IaChip({

@@ -30,6 +30,8 @@ import {
 
 const BLUE = '#1565C0';
 const DEEP_PURPLE = '#5E35B1';
+// The form closes on a save: its word is brief.
+const SAVED_SNACK_MS = 2000;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FieldKey = Exclude<keyof ProspectFormFields, 'notes'>;
@@ -182,7 +184,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
             showWarningSnack('Prospect enregistré sur le téléphone — synchro automatique à la reconnexion');
             void pending.reload();
           } else {
-            showSuccessSnack(editing ? 'Prospect mis à jour' : 'Prospect créé avec succès');
+            showSuccessSnack(editing ? 'Prospect mis à jour' : 'Prospect créé avec succès', { durationMs: SAVED_SNACK_MS });
           }
           if (startCoach.current && !editing && created) {
             startCoach.current = false;

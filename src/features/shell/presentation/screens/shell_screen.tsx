@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
 import { routes } from '@/core/router/routes';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
@@ -106,6 +108,8 @@ export function ShellScreen() {
     runShellCreationWork(store);
   }, [store]);
   useForegroundCheckin(store);
+  // On the web, the pages that work offline have their code fetched ahead, in idle time.
+  useEffect(() => prefetchOfflinePagesWhenOnline(store.get(connectivityReportsProvider)), [store]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

@@ -9,7 +9,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInpu
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
 import { contractSchoolsAndProspectsProvider } from '@/features/contracts';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -52,6 +52,7 @@ import {
 export * from './loss_simulator_values';
 
 export const REPORT_COPIED = "Rapport d'audit copié dans le presse-papier !";
+export const REPORT_COPIED_MS = 4000;
 export const COPY_REFUSED = 'Impossible de copier le rapport.';
 export const MESSAGE_COPIED = 'Message copié dans le presse-papiers.';
 export const SHARE_FAILED = 'Impossible de partager le rapport.';
@@ -75,7 +76,7 @@ async function copyReport(text: string): Promise<void> {
   } catch {
     copied = false;
   }
-  if (copied) showSuccessSnack(REPORT_COPIED);
+  if (copied) showSuccessSnack(REPORT_COPIED, { background: AppPalette.emerald600, durationMs: REPORT_COPIED_MS });
   else showErrorSnack(COPY_REFUSED);
 }
 

@@ -9,7 +9,7 @@ import { endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { deferred } from '@/testing/async';
 import { FakeAuthRepository, installController, resetAuthHarness } from '@/testing/auth_session';
-import { currentSnack, renderWithProviders, settle } from '@/testing/render';
+import { currentSnack, currentSnackLook, renderWithProviders, settle } from '@/testing/render';
 
 import { contractRepositoryProvider } from '../../../data/repositories/contract_repository';
 import { FakeContractRepository, contractOf, packagesOf, pageOf } from '../../../testing/fake_contract_repository';
@@ -120,7 +120,27 @@ describe('the detail', () => {
     answer.resolve('Contrat envoyé.');
     await settle();
     expect(repository.callsTo('sendContractEmail')).toEqual([[301]]);
-    expect(currentSnack()).toEqual({ kind: 'success', message: 'Contrat envoyé.' });
+    // The detail's outcomes come on the contracts' own green and red.
+    expect(currentSnackLook()).toEqual({ kind: 'success', message: 'Contrat envoyé.', background: '#059669' });
+  });
+
+  test.each([
+    ['a copied link', () => undefined, 'contract-action-copy', { kind: 'success', message: 'Lien du contrat copié avec succès !', background: '#059669' }],
+    [
+      'a refused e-mail',
+      () => {
+        repository.emailImpl = () => Promise.reject(new AppException('Adresse refusée.'));
+      },
+      'contract-action-email',
+      { kind: 'error', message: 'Erreur : Adresse refusée.', background: '#D32F2F' },
+    ],
+  ])('%s is told on the detail\'s own colour', async (_, arrange, tile, look) => {
+    repository.detailImpl = async () => contractOf({ ...PALMIERS, client_email: 'dir@palmiers.ci' });
+    arrange();
+    renderWithProviders(<ContractDetailScreen id={301} />);
+    await settle();
+    fireEvent.press(screen.getByTestId(tile));
+    await waitFor(() => expect(currentSnackLook()).toEqual(look));
   });
 
   test('the web page opens only a web address', async () => {
@@ -169,7 +189,7 @@ describe('the form', () => {
 
     fireEvent.press(screen.getByTestId('contract-submit'));
     await settle();
-    expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur : Champ obligatoire manquant : le forfait.' });
+    expect(currentSnackLook()).toEqual({ kind: 'error', message: 'Erreur : Champ obligatoire manquant : le forfait.', background: '#D32F2F' });
     expect(repository.callsTo('createContract')[0][0]).toMatchObject({ school_id: 4102, school_name: 'Les Palmiers', installments_count: 3 });
     expect(screen.getByTestId('contract-field-schoolName').props.value).toBe('Les Palmiers');
     expect(router.back).not.toHaveBeenCalled();

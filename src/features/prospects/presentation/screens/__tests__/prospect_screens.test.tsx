@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ForbiddenException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
-import { currentSnack, renderWithProviders } from '@/testing/render';
+import { currentSnack, currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
 import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
@@ -179,7 +179,8 @@ describe('ProspectFormScreen', () => {
       pays: null,
       notes: 'Suivi',
     });
-    expect(currentSnack()).toEqual({ kind: 'success', message: 'Prospect mis à jour' });
+    // Told for 2 s: the form has closed on it.
+    expect(currentSnackLook()).toEqual({ kind: 'success', message: 'Prospect mis à jour', durationMs: 2000 });
   });
 });
 
