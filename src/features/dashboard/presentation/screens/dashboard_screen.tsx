@@ -160,7 +160,8 @@ function ObjectivesSection({ state }: { state: DashboardState }) {
 }
 
 function HealthAlertsSection() {
-  const alerts = useNotifierState(useAtomValue(healthAlertsProvider));
+  const controller = useAtomValue(healthAlertsProvider);
+  const alerts = useNotifierState(controller);
   if (alerts.isLoading && alerts.alerts.length === 0) {
     return (
       <View testID="dashboard-alerts-loading" style={styles.gridRow10}>
@@ -168,6 +169,10 @@ function HealthAlertsSection() {
         <View style={styles.alertPlaceholder} />
       </View>
     );
+  }
+  // A failed load is not "all is well".
+  if (alerts.alerts.length === 0 && alerts.errorMessage !== null) {
+    return <DashboardErrorCard message={alerts.errorMessage} onRetry={() => void controller.loadAlerts()} testID="dashboard-alerts-error" />;
   }
   if (alerts.alerts.length === 0) {
     return <EmptySectionBox testID="dashboard-alerts-empty" text="Aucune école en alerte. Tout va bien !" />;

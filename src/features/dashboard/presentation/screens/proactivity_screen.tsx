@@ -8,6 +8,8 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -38,9 +40,26 @@ export function ProactivityScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
+  // With actions shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.actionsLoaded) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
+
   let body: ReactNode;
   if (state.isLoading && !state.hasData) {
     body = <ProactivityLoadingSkeleton />;
+  } else if (!state.actionsLoaded && state.error !== null && !state.isLoading) {
+    body = (
+      <NetworkErrorWidget
+        message={state.error}
+        onRetry={() => void controller.loadProactivity()}
+        testID="proactivity-error"
+      />
+    );
   } else {
     const list = state.filteredActions;
     body = (
