@@ -52,14 +52,6 @@ export function ProactivityScreen() {
   let body: ReactNode;
   if (state.isLoading && !state.hasData) {
     body = <ProactivityLoadingSkeleton />;
-  } else if (!state.actionsLoaded && state.error !== null && !state.isLoading) {
-    body = (
-      <NetworkErrorWidget
-        message={state.error}
-        onRetry={() => void controller.loadProactivity()}
-        testID="proactivity-error"
-      />
-    );
   } else {
     const list = state.filteredActions;
     body = (
@@ -83,7 +75,10 @@ export function ProactivityScreen() {
           onSelect={(category) => controller.setCategory(category)}
           actions={state.actions}
         />
-        {list.length > 0 ? (
+        {list.length === 0 && !state.actionsLoaded && state.error !== null ? (
+          // The actions could not be read: that is not "no action".
+          <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadProactivity()} testID="proactivity-error" />
+        ) : list.length > 0 ? (
           <View style={styles.list}>
             {list.map((action) => (
               <ProactivityActionCard
