@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -35,7 +35,6 @@ export const SEARCH_DEBOUNCE_MS = 400;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
 const GREY = '#757575';
-const RED = '#C62828';
 
 /** Runs `run` after `ms`; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -280,14 +279,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   more: { paddingVertical: 16, alignItems: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
-    backgroundColor: withOpacity(RED, 0.05),
-  },
-  bannerText: { flex: 1, color: RED, fontSize: 13 },
 });
