@@ -89,9 +89,9 @@ const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   ],
 ];
 
-/** Nothing loaded yet and a first load under way or to come. */
+/** Nothing loaded yet and a load under way or to come (a retry after a failure too: never zeros meanwhile). */
 function isFirstLoad(state: DashboardState): boolean {
-  return state.status === 'initial' && state.data === null;
+  return state.data === null && (state.status === 'initial' || state.status === 'refreshing');
 }
 
 function failedWithoutData(state: DashboardState): boolean {
