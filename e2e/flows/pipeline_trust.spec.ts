@@ -92,6 +92,8 @@ const LIST_PAGES: readonly ListPage[] = [
   { name: 'meetings', open: '/meetings', endpoint: '/api/commercial/reunions', empty: css('meetings-empty'), loaded: prefix('meeting-tile-') },
   { name: 'notification centre', open: '/notifications', endpoint: '/api/commercial/notifications', empty: css('notifications-empty'), loaded: prefix('notification-tile-') },
   { name: 'notification statistics', open: '/notifications/analytics', endpoint: '/api/commercial/notifications/analytics', empty: css('analytics-response-time'), loaded: css('analytics-response-time') },
+  { name: 'prospect detail', open: '/prospects/4001', endpoint: '/api/commercial/prospects/4001', empty: css('prospect-detail-skeleton'), loaded: 'text=M. Kouassi' },
+  { name: 'proactivity actions', open: '/proactivity', endpoint: '/api/commercial/proactivity/actions', empty: css('proactivity-empty'), loaded: prefix('proactivity_action_') },
   { name: 'video scripts', open: '/video-scripts', endpoint: '/api/commercial/proactivity/video-scripts', empty: css('video-scripts-empty'), loaded: prefix('video-script-') },
 ];
 
@@ -110,3 +112,15 @@ for (const list of LIST_PAGES) {
     await expect(page.getByText('Réessayer', { exact: true })).toHaveCount(0);
   });
 }
+
+test('home: schools in alert that failed to load say so, never "Tout va bien"; the retry shows them', async ({ page, fakeApi }) => {
+  await fakeApi.fault({ path: '/api/commercial/activity/health-alerts', method: 'GET', status: 500 });
+  await signedIn(page);
+  const failed = page.getByTestId('dashboard-alerts-error');
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId('dashboard-alerts-empty')).toHaveCount(0);
+  fakeApi.api.faults.clear();
+  await failed.getByText('Réessayer').click();
+  await expect(page.locator('[data-testid^="dashboard-alert-"]').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
