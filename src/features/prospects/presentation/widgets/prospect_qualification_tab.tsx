@@ -11,6 +11,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import type { CritereQualification, QualificationData, SchoolInfo } from '../../data/models/prospect_models';
 import { prospectDetailProvider, type ProspectDetailState } from '../providers/prospect_detail_provider';
@@ -37,6 +38,12 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
 
   if (state.isLoadingCriteria && data === null) {
     return <ActivityIndicator style={styles.centre} testID="qualification-loading" />;
+  }
+  // Criteria that could not be read are not "no criteria": the failure with its retry.
+  if (data === null && state.error !== null) {
+    return (
+      <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadCriteria(prospectId)} testID="qualification-error" />
+    );
   }
   if (data === null || data.criteres.length === 0) {
     return (
