@@ -228,7 +228,7 @@ test.describe('failures', () => {
     await expect(callTiles(page).first()).toBeVisible();
   });
 
-  test('a failed refresh over a loaded list keeps it without a message', async ({ page, fakeApi }) => {
+  test('a failed refresh over a loaded list keeps it and says it failed', async ({ page, fakeApi }) => {
     await openQueue(page);
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -236,9 +236,9 @@ test.describe('failures', () => {
     await openDrawer(page);
     await page.getByTestId('drawer-item-calls').click();
     await expect.poll(() => fakeApi.api.faults.list().length).toBe(0);
+    await expect(page.getByTestId('app-snackbar')).toContainText('Erreur serveur');
     await expect(callTiles(page)).toHaveCount(20);
     await expect(page.getByTestId('calls-error')).toHaveCount(0);
-    await expect(page.getByText('Erreur serveur.')).toHaveCount(0);
   });
 });
 

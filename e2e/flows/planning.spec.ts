@@ -118,12 +118,15 @@ test('a confirmation answered 409 also brings the chip back', async ({ page, fak
   await expect(tileOf(page, 7002).getByText('Confirmer', { exact: true })).toBeVisible();
 });
 
-test('a failed load shows no message and an empty day', async ({ page, fakeApi }) => {
+test('a failed load shows its error and "Réessayer", never an empty day', async ({ page, fakeApi }) => {
   await fakeApi.fault({ path: '/api/commercial/planning', method: 'GET', status: 500, times: 1 });
   await signIn(page, accounts.representative);
   await page.getByTestId('tab-planning').click();
-  await expect(page.getByTestId('planning-empty')).toContainText('Aucun événement ce jour');
-  await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('planning-error')).toBeVisible();
+  await expect(page.getByTestId('planning-empty')).toHaveCount(0);
+  await page.getByTestId('planning-error').getByText('Réessayer').click();
+  await expect(page.getByTestId('planning-day-label')).toBeVisible();
+  await expect(page.getByTestId('planning-error')).toHaveCount(0);
 });
 
 test('a deletion asks first, then shows red; a failed one leaves the event', async ({ page, fakeApi }) => {

@@ -169,12 +169,13 @@ test.describe('when things fail', () => {
     await expect(page.getByTestId('prospect-status-label')).toHaveText('Contacté');
   });
 
-  test('criteria that fail to load show the empty state, whose "Actualiser" loads them again', async ({ page, fakeApi }) => {
+  test('criteria that fail to load show the failure, not "no criteria", and "Réessayer" loads them again', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: '/api/commercial/prospects/4001/criteria', method: 'GET', status: 500, times: 1 });
     await openProspect(page, 4001);
     await tab(page, 'qualification').click();
-    await expect(page.getByText('Aucun critère de qualification configuré')).toBeVisible();
-    await page.getByTestId('qualification-refresh').click();
+    await expect(page.getByTestId('qualification-error')).toBeVisible();
+    await expect(page.getByText('Aucun critère de qualification configuré')).toHaveCount(0);
+    await page.getByTestId('qualification-error').getByText('Réessayer').click();
     await expect(page.getByTestId('criterion-40011-switch')).toBeVisible();
   });
 

@@ -104,10 +104,12 @@ test.describe('with the location allowed', () => {
     const posted = bodies(page, 'POST');
     await signedIn(page);
     await navigate(page, '/schools/create');
-    await fill(page, { ...VALID, phone: '12 34.5' });
+    await fill(page, { ...VALID, phone: '12 34.56' });
     await page.getByTestId('school-create-save').click();
-    await expect(page.getByTestId('school-form-phone-error')).toHaveText('Numéro invalide (min. 6 chiffres)');
-    await field(page, 'phone').fill('12 34.56');
+    await expect(page.getByTestId('school-form-phone-error')).toHaveText(
+      'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)',
+    );
+    await field(page, 'phone').fill('+225 27 21 35 46');
     await page.getByTestId('school-create-save').click();
     await expect(page.getByTestId('school-form-levels-error')).toHaveText("Au moins un niveau d'enseignement doit être sélectionné.");
     await expect(snack(page)).toContainText("Sélectionnez au moins un niveau d'enseignement.");

@@ -90,12 +90,12 @@ test('a school opens on its information: the title waits for it, then the header
   await expect(page.getByTestId('activity-tab')).toBeVisible();
 });
 
-test('a list answered 500 shows the empty state and the banner; "Réessayer" brings the list', async ({ page, fakeApi }) => {
+test('a list answered 500 shows its error, not the empty state; "Réessayer" brings the list', async ({ page, fakeApi }) => {
   await fakeApi.fault({ path: '/api/commercial/schools', method: 'GET', status: 500, body: { message: 'SQLSTATE' }, times: 1 });
   await openSchools(page);
-  await expect(page.getByTestId('schools-empty')).toContainText('Aucune école pour le moment');
   await expect(page.getByTestId('schools-error')).toContainText('Erreur serveur. Réessayez plus tard.');
-  await page.getByTestId('schools-error-retry').click();
+  await expect(page.getByTestId('schools-empty')).toHaveCount(0);
+  await page.getByTestId('schools-error').getByText('Réessayer').click();
   await expect(page.getByTestId('schools-count')).toHaveText('35 écoles trouvées');
   await expect(page.getByTestId('schools-error')).toBeHidden();
 });

@@ -253,7 +253,8 @@ export class CallDetailController extends RequestNotifier<CallDetailState> {
         data: (s, detail) => s.copyWith({ detail, isSubmitting: false }),
         error: (s, error) => s.copyWith({ isSubmitting: false, submitError: messageOf(error) }),
       },
-      { overlap: 'each' },
+      // A report is filed once: a second start while one is sent is refused.
+      { overlap: 'single' },
     );
   }
 }
@@ -353,7 +354,8 @@ export class PaymentDelayDetailController extends RequestNotifier<PaymentDelayDe
         data: (s) => s.copyWith({ isSubmitting: false, submitSuccess: true }),
         error: (s, error) => s.copyWith({ isSubmitting: false, submitError: messageOf(error) }),
       },
-      { overlap: 'each' },
+      // A report is filed once: a second start while one is sent is refused.
+      { overlap: 'single' },
     );
     if (accepted) await this.loadDetail();
     return accepted;

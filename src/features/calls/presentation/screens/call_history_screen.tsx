@@ -8,6 +8,7 @@ import { Appbar, Card } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -123,6 +124,15 @@ export function CallHistoryScreen() {
       dividerBefore: i === 0,
     })),
   ];
+
+  // With rows shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.calls.length > 0) showErrorSnack(next.errorMessage);
+      }),
+    [controller],
+  );
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadHistory());
 

@@ -10,7 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { showWarningSnack, showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -137,6 +137,15 @@ export function CallsScreen() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (nearEnd(e.nativeEvent)) void controller.loadMore();
     },
+    [controller],
+  );
+
+  // With rows shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.calls.length > 0) showErrorSnack(next.errorMessage);
+      }),
     [controller],
   );
 

@@ -8,6 +8,7 @@ import { Card } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -102,6 +103,15 @@ export function PaymentDelaysScreen() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (nearEnd(e.nativeEvent)) void controller.loadMore();
     },
+    [controller],
+  );
+
+  // With rows shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.delays.length > 0) showErrorSnack(next.errorMessage);
+      }),
     [controller],
   );
 

@@ -41,6 +41,8 @@ export interface ProactivityStateFields {
   readonly error: string | null;
   readonly selectedCategory: string | null;
   readonly isAiLoading: boolean;
+  /** True once the actions have been read: before, an empty list is not known to be empty. */
+  readonly actionsLoaded: boolean;
 }
 
 export type ProactivityStatePatch = { [K in keyof ProactivityStateFields]?: ProactivityStateFields[K] | null } & {
@@ -62,6 +64,7 @@ export class ProactivityState implements ProactivityStateFields {
   readonly error: string | null;
   readonly selectedCategory: string | null;
   readonly isAiLoading: boolean;
+  readonly actionsLoaded: boolean;
 
   constructor(fields: Partial<ProactivityStateFields> = {}) {
     const actions = fields.actions ?? [];
@@ -75,6 +78,7 @@ export class ProactivityState implements ProactivityStateFields {
     this.error = fields.error ?? null;
     this.selectedCategory = fields.selectedCategory ?? null;
     this.isAiLoading = fields.isAiLoading ?? false;
+    this.actionsLoaded = fields.actionsLoaded ?? false;
     Object.freeze(this);
   }
 
@@ -204,9 +208,10 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
   private async loadActions(): Promise<void> {
     try {
       const answer = await this.source.getProactivityActions();
-      this.patch({ actions: answer.data, urgentCount: answer.urgentCount });
-    } catch {
-      // the actions on screen stay as they were
+      this.patch({ actions: answer.data, urgentCount: answer.urgentCount, actionsLoaded: true });
+    } catch (error) {
+      // The actions on screen stay; the failure is told (never shown as "no action").
+      this.patch({ error: failureMessage(error, GENERIC_ERROR_MESSAGE) });
     }
   }
 

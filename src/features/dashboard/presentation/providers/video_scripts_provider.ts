@@ -127,7 +127,7 @@ export class VideoScriptsController extends RequestNotifier<VideoScriptsState> {
         },
         error: (s, error) => s.copyWith({ error: extractError(error) }),
       },
-      { overlap: 'each' },
+      { overlap: 'single' },
     );
   }
 
@@ -147,7 +147,8 @@ export class VideoScriptsController extends RequestNotifier<VideoScriptsState> {
         data: (s) => s.copyWith({ isGenerating: false }),
         error: (s, error) => s.copyWith({ isGenerating: false, error: extractError(error) }),
       },
-      { overlap: 'each' },
+      // One generation at a time: a second tap while one runs asks nothing.
+      { overlap: 'single' },
     );
     if (ok) await this.loadScripts();
     return ok;

@@ -89,9 +89,9 @@ const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   ],
 ];
 
-/** Nothing loaded yet and a first load under way or to come. */
+/** Nothing loaded yet and a load under way or to come (a retry after a failure too: never zeros meanwhile). */
 function isFirstLoad(state: DashboardState): boolean {
-  return state.status === 'initial' && state.data === null;
+  return state.data === null && (state.status === 'initial' || state.status === 'refreshing');
 }
 
 function failedWithoutData(state: DashboardState): boolean {
@@ -160,7 +160,8 @@ function ObjectivesSection({ state }: { state: DashboardState }) {
 }
 
 function HealthAlertsSection() {
-  const alerts = useNotifierState(useAtomValue(healthAlertsProvider));
+  const controller = useAtomValue(healthAlertsProvider);
+  const alerts = useNotifierState(controller);
   if (alerts.isLoading && alerts.alerts.length === 0) {
     return (
       <View testID="dashboard-alerts-loading" style={styles.gridRow10}>
@@ -168,6 +169,10 @@ function HealthAlertsSection() {
         <View style={styles.alertPlaceholder} />
       </View>
     );
+  }
+  // A failed load is not "all is well".
+  if (alerts.alerts.length === 0 && alerts.errorMessage !== null) {
+    return <DashboardErrorCard message={alerts.errorMessage} onRetry={() => void controller.loadAlerts()} testID="dashboard-alerts-error" />;
   }
   if (alerts.alerts.length === 0) {
     return <EmptySectionBox testID="dashboard-alerts-empty" text="Aucune école en alerte. Tout va bien !" />;

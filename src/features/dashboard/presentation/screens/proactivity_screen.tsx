@@ -8,6 +8,8 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -38,6 +40,15 @@ export function ProactivityScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
+  // With actions shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.actionsLoaded) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
+
   let body: ReactNode;
   if (state.isLoading && !state.hasData) {
     body = <ProactivityLoadingSkeleton />;
@@ -64,7 +75,10 @@ export function ProactivityScreen() {
           onSelect={(category) => controller.setCategory(category)}
           actions={state.actions}
         />
-        {list.length > 0 ? (
+        {list.length === 0 && !state.actionsLoaded && state.error !== null ? (
+          // The actions could not be read: that is not "no action".
+          <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadProactivity()} testID="proactivity-error" />
+        ) : list.length > 0 ? (
           <View style={styles.list}>
             {list.map((action) => (
               <ProactivityActionCard

@@ -8,6 +8,8 @@ import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'reac
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -34,6 +36,15 @@ export function VideoScriptsScreen() {
   }, [controller]);
 
   const pull = usePullRefresh(() => controller.loadScripts());
+
+  // A failure is always told; with no script shown, the page shows it with "Réessayer" instead of "Aucun script".
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.scripts.length > 0) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
 
   const confirm = () => {
     const what = asking;
@@ -69,6 +80,8 @@ export function VideoScriptsScreen() {
       >
         {state.isLoading && state.scripts.length === 0 ? (
           <ListSkeleton />
+        ) : state.scripts.length === 0 && state.error !== null ? (
+          <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadScripts()} testID="video-scripts-error" />
         ) : state.scripts.length > 0 ? (
           <View style={styles.list}>
             {state.scripts.map((s) => (

@@ -8,15 +8,15 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { Tile, homeStyles, useSurface } from './home_tile';
 import { HomeColors } from './home_visuals';
 
-export function DashboardErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function DashboardErrorCard({ message, onRetry, testID = 'dashboard-error' }: { message: string; onRetry: () => void; testID?: string }) {
   const { text, secondary } = useSurface();
   return (
-    <Tile radius={14} borderColor={withOpacity(HomeColors.lightRed, 0.3)} testID="dashboard-error" contentStyle={styles.errorBox}>
+    <Tile radius={14} borderColor={withOpacity(HomeColors.lightRed, 0.3)} testID={testID} contentStyle={styles.errorBox}>
       <MaterialIcons name="cloud-off" size={40} color={HomeColors.red} />
       <Text style={[styles.errorTitle, { color: text }]}>Impossible de charger les données</Text>
       <Text style={[homeStyles.small, styles.center, { color: secondary }]}>{message}</Text>
       <Button
-        testID="dashboard-error.retry"
+        testID={`${testID}.retry`}
         mode="contained"
         buttonColor={HomeColors.blue}
         onPress={onRetry}

@@ -7,6 +7,7 @@ import { Button, Card, Chip } from 'react-native-paper';
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
@@ -120,6 +121,15 @@ export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
   useEffect(() => {
     queueMicrotask(() => void controller.loadDetail());
   }, [controller]);
+
+  // With rows shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.meeting !== null) showErrorSnack(next.errorMessage);
+      }),
+    [controller],
+  );
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
 

@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { Meeting } from '../../data/models/meeting_models';
@@ -120,10 +121,21 @@ export function MeetingsScreen() {
     queueMicrotask(() => void controller.loadMeetings());
   }, [controller]);
 
+  // With meetings shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        const shown = next.reunions.length > 0 || next.prochaine !== null;
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && shown) showErrorSnack(next.errorMessage);
+      }),
+    [controller],
+  );
+
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadMeetings());
 
-  const empty = state.reunions.length === 0;
-  if (state.isLoading && empty && state.prochaine === null) {
+  // The next meeting alone is something shown: a failure must not hide it.
+  const empty = state.reunions.length === 0 && state.prochaine === null;
+  if (state.isLoading && empty) {
     return (
       <View style={styles.page} testID="meetings-screen">
         <MeetingsPageBar title="Réunions" />
@@ -139,7 +151,7 @@ export function MeetingsScreen() {
     content = (
       <MessageState icon="wifi-off" title="Impossible de charger les réunions" text={state.errorMessage} onRetry={() => void controller.loadMeetings()} testID="meetings-error" />
     );
-  } else if (state.prochaine === null && empty) {
+  } else if (empty) {
     content = <MessageState icon="event-busy" title="Aucune réunion" text="Aucune réunion de coordination n'est planifiée pour le moment." testID="meetings-empty" />;
   } else {
     const others = state.others;

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { failureMessage } from '@/core/errors/failure_message';
 import { logger } from '@/core/platform/logger';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
@@ -113,6 +114,7 @@ export type NotificationsListRepository = Pick<
  * No operation throws.
  */
 export class NotificationsListController extends StateNotifier<NotificationsListState> {
+  private readonly markingAll = new SingleFlight();
   private pendingUnreadCount: number | null = null;
   // Loads are not serialised, so each first-page request gets a number: an
   // answer older than one already applied would bring back a stale list
@@ -236,14 +238,17 @@ export class NotificationsListController extends StateNotifier<NotificationsList
     }
   }
 
+  /** A second call while one is sent asks nothing: "Confirmer" tapped twice marks once. */
   async markAllAsRead(): Promise<void> {
-    this.state = this.state.copyWith({ notifications: this.state.notifications.map((n) => n.copyWith()) });
-    try {
-      await this.repository.markAllAsRead();
-      this.pendingUnreadCount = 0;
-    } catch (e) {
-      logger.error(`Erreur markAllAsRead: ${String(e)}`);
-    }
+    await this.markingAll.run(async () => {
+      this.state = this.state.copyWith({ notifications: this.state.notifications.map((n) => n.copyWith()) });
+      try {
+        await this.repository.markAllAsRead();
+        this.pendingUnreadCount = 0;
+      } catch (e) {
+        logger.error(`Erreur markAllAsRead: ${String(e)}`);
+      }
+    });
   }
 
   /** The unread count of the last mark or dismissal answered, once. */

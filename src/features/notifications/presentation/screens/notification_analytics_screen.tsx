@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
-import { useAsyncRead } from '@/core/state/async_value';
+import { loadedValue, useAsyncRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -106,6 +107,15 @@ export function NotificationAnalyticsScreen() {
   const read = useCallback(() => repository.getAnalytics(), [repository, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
   const analytics = useAsyncRead(read);
   const fetchAgain = () => setAttempt((n) => n + 1);
+  // Each attempt is a new read: the figures of the last one that answered stay on show meanwhile, and after a failure.
+  const [shown, setShown] = useState<NotificationAnalytics | undefined>(undefined);
+  const answered = loadedValue(analytics);
+  if (answered !== undefined && answered !== shown) setShown(answered);
+  const failedRefresh = analytics.status === 'error' && shown !== undefined;
+  useEffect(() => {
+    if (failedRefresh) showErrorSnack(failureMessage(analytics.error, 'Erreur inattendue.'));
+  }, [failedRefresh, analytics]);
+  const figures = answered ?? shown;
 
   return (
     <View style={styles.page} testID="notification-analytics">
@@ -120,7 +130,7 @@ export function NotificationAnalyticsScreen() {
           }
         />
       </Appbar.Header>
-      {analytics.status === 'error' ? (
+      {analytics.status === 'error' && figures === undefined ? (
         <View style={styles.centre} testID="analytics-error">
           <MaterialIcons name="error-outline" size={48} color={RED} />
           <Text style={styles.errorText}>{`Erreur: ${failureMessage(analytics.error, 'Erreur inattendue.')}`}</Text>
@@ -133,7 +143,7 @@ export function NotificationAnalyticsScreen() {
             Réessayer
           </Button>
         </View>
-      ) : analytics.value === undefined ? (
+      ) : figures === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="analytics-loading" />
         </View>
@@ -142,7 +152,7 @@ export function NotificationAnalyticsScreen() {
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={analytics.status === 'loading'} onRefresh={fetchAgain} />}
         >
-          <AnalyticsContent data={analytics.value} />
+          <AnalyticsContent data={figures} />
         </ScrollView>
       )}
     </View>

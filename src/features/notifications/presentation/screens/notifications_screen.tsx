@@ -20,6 +20,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -72,6 +73,15 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     // The list is app-wide: what an earlier visit left (filter, search) goes, to match "Toutes" and the empty field.
     queueMicrotask(() => void controller.clearFiltersAndLoad());
   }, [controller]);
+
+  // With notifications shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.notifications.length > 0) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
 
   const wasLoading = useRef(state.isLoading);
   useEffect(() => {

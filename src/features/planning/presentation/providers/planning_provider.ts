@@ -1,5 +1,6 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { SingleFlight } from '@/core/state/single_flight';
 import { copyWith } from '@/core/utils/value';
 
 import {
@@ -36,6 +37,7 @@ export interface PlanningStatePatch {
   readonly mutationStatus?: PlanningAsyncStatus;
   readonly feedbackMessage?: string | null;
   readonly clearFeedback?: boolean;
+  readonly loaded?: boolean;
 }
 
 export class PlanningState {
@@ -46,6 +48,8 @@ export class PlanningState {
     readonly loadingStatus: PlanningAsyncStatus = DONE,
     readonly mutationStatus: PlanningAsyncStatus = DONE,
     readonly feedbackMessage: string | null = null,
+    /** True once a load has answered: before that, an empty day is not known to be empty. */
+    readonly loaded: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -144,6 +148,8 @@ export function restoreEventFields(state: PlanningState, id: string, before: Res
 }
 
 interface Mutation<T> {
+  /** What the change is about (an event's id, "create"): a second start of the same one is refused. */
+  readonly key: string;
   readonly request: () => Promise<T>;
   readonly onSuccess: (state: PlanningState, value: T) => PlanningState;
   readonly success: string;
@@ -169,6 +175,7 @@ export const PlanningMessages = {
 /** The representative's events cached by day, and their changes. No operation throws. */
 export class PlanningNotifier extends RequestNotifier<PlanningState> {
   private selectedDay: Date;
+  private readonly flights = new Map<string, SingleFlight>();
 
   constructor(
     private readonly repository: PlanningRepositoryContract,
@@ -201,6 +208,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
             eventsByDay: map,
             selectedDayEvents: map.get(dayText(this.selectedDay)) ?? Object.freeze([]),
             loadingStatus: DONE,
+            loaded: true,
           });
         },
         error: (s, error) => s.copyWith({ loadingStatus: failed(error) }),
@@ -214,7 +222,21 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
     this.state = this.state.copyWith({ selectedDayEvents: this.state.eventsOf(this.selectedDay) });
   }
 
-  private async mutate<T>({ request, onSuccess, success, failure, optimistic }: Mutation<T>): Promise<T | null> {
+  /** Whether a change of `key` (an event's id, "create") is being sent. */
+  isChanging(key: string): boolean {
+    return this.flights.get(key)?.busy ?? false;
+  }
+
+  private async mutate<T>(mutation: Mutation<T>): Promise<T | null> {
+    let flight = this.flights.get(mutation.key);
+    if (!flight) {
+      flight = new SingleFlight();
+      this.flights.set(mutation.key, flight);
+    }
+    return (await flight.run(() => this.send(mutation))) ?? null;
+  }
+
+  private async send<T>({ request, onSuccess, success, failure, optimistic }: Mutation<T>): Promise<T | null> {
     let before: Restorable | null = null;
     if (optimistic) {
       before = restorableOf(this.state, optimistic.id);
@@ -241,6 +263,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   createEvent(data: PlanningFormData): Promise<PlanningEvent | null> {
     return this.mutate({
+      key: 'create',
       request: () => this.repository.createEvent(data),
       onSuccess: (s, event) => addEventToCache(s, event, this.selectedDay),
       success: PlanningMessages.created,
@@ -250,6 +273,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   updateEvent(id: string, data: PlanningFormData): Promise<PlanningEvent | null> {
     return this.mutate({
+      key: id,
       request: () => this.repository.updateEvent(id, data),
       onSuccess: (s, event) => updateEventInCache(s, event, this.selectedDay),
       success: PlanningMessages.updated,
@@ -259,6 +283,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   async deleteEvent(id: string): Promise<boolean> {
     const done = await this.mutate({
+      key: id,
       request: async () => {
         await this.repository.deleteEvent(id);
         return true as const;
@@ -272,6 +297,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   async confirmEvent(id: string): Promise<boolean> {
     const event = await this.mutate({
+      key: id,
       request: () => this.repository.confirmEvent(id),
       onSuccess: (s, e) => updateEventInCache(s, e, this.selectedDay),
       success: PlanningMessages.confirmed,
@@ -283,6 +309,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   async cancelEvent(id: string, reason: string): Promise<boolean> {
     const event = await this.mutate({
+      key: id,
       request: () => this.repository.cancelEvent(id, reason),
       onSuccess: (s, e) => updateEventInCache(s, e, this.selectedDay),
       success: PlanningMessages.cancelled,
@@ -294,6 +321,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
 
   async completeEvent(id: string): Promise<boolean> {
     const event = await this.mutate({
+      key: id,
       request: () => this.repository.completeEvent(id),
       onSuccess: (s, e) => updateEventInCache(s, e, this.selectedDay),
       success: PlanningMessages.completed,

@@ -7,6 +7,7 @@ import { Appbar, Button, Dialog, HelperText, Portal, TextInput, useTheme } from 
 
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -138,7 +139,9 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     editing ? prefillFromEvent(editing) : initialFormValues(readIsoDate(initialDate)?.instant ?? null),
   );
   const [titleError, setTitleError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  // One save per intended tap, busy from the first one.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
   const [schoolDialog, setSchoolDialog] = useState(false);
   const set = (patch: Partial<PlanningFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
@@ -154,13 +157,14 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     );
   }
 
-  const submit = async () => {
+  const submit = () => flight.run(save);
+
+  const save = async () => {
     if (values.title.trim() === '') {
       setTitleError('Le titre est requis');
       return;
     }
     setTitleError(null);
-    setSubmitting(true);
     const saved = await savePlanningEvent(notifier, reminders, {
       editing,
       data: buildPlanningFormData(values, editing),
@@ -168,7 +172,6 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     });
     // Closed meanwhile: the planning has the result through the notifier.
     if (!mounted.current) return;
-    setSubmitting(false);
     const message = notifier.state.feedbackMessage ?? '';
     notifier.clearFeedback();
     if (saved === null) {

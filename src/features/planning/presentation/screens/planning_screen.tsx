@@ -7,8 +7,11 @@ import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Portal, TextInp
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
+import { failureMessage } from '@/core/errors/failure_message';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -181,6 +184,8 @@ function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent
   );
 }
 
+export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
+
 export function PlanningScreen() {
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
@@ -234,7 +239,22 @@ export function PlanningScreen() {
     notifier.selectDay(day);
   };
 
-  const loading = state.loadingStatus.kind === 'loading';
+  // With events already shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      notifier.addListener((next, previous) => {
+        const status = next.loadingStatus;
+        if (status.kind === 'failed' && status !== previous.loadingStatus && next.loaded) {
+          showErrorSnack(failureMessage(status.error, PLANNING_LOAD_FAILED));
+        }
+      }),
+    [notifier],
+  );
+
+  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement".
+  const status = state.loadingStatus;
+  const loading = status.kind === 'loading' && !state.loaded;
+  const loadFailed = status.kind === 'failed' && !state.loaded ? status : null;
   const events = state.selectedDayEvents;
 
   return (
@@ -290,6 +310,8 @@ export function PlanningScreen() {
           <View style={styles.centre}>
             <ActivityIndicator testID="planning-loading" />
           </View>
+        ) : loadFailed ? (
+          <NetworkErrorWidget message={failureMessage(loadFailed.error, PLANNING_LOAD_FAILED)} onRetry={load} testID="planning-error" />
         ) : (
           <View style={styles.dayList}>
             <View style={styles.dayHeader}>

@@ -49,20 +49,28 @@ export class PlanningScreenController {
     }
   }
 
+  /** A change of this event still being sent: a second tap does nothing (and says nothing). */
+  private busy(event: PlanningEvent): boolean {
+    return this.notifier.isChanging(event.id);
+  }
+
   async confirmEvent(context: PlanningActionContext, event: PlanningEvent): Promise<void> {
+    if (this.busy(event)) return;
     const ok = await this.notifier.confirmEvent(event.id);
     this.tell(context, ok ? 'success' : 'error', ok ? 'Présence confirmée. Merci !' : 'Erreur lors de la confirmation.');
   }
 
   async cancelEvent(context: PlanningActionContext, event: PlanningEvent): Promise<void> {
+    if (this.busy(event)) return;
     const reason = await context.askCancelReason();
-    if (reason === null) return;
+    if (reason === null || this.busy(event)) return;
     const ok = await this.notifier.cancelEvent(event.id, reason);
     this.tell(context, ok ? 'warning' : 'error', ok ? 'Événement annulé.' : 'Erreur.');
     if (ok) await this.dropReminder(event.id);
   }
 
   async completeEvent(context: PlanningActionContext, event: PlanningEvent): Promise<void> {
+    if (this.busy(event)) return;
     const ok = await this.notifier.completeEvent(event.id);
     this.tell(context, ok ? 'success' : 'error', ok ? 'Événement terminé.' : 'Erreur.');
     if (!ok) return;
@@ -74,7 +82,8 @@ export class PlanningScreenController {
   }
 
   async deleteEvent(context: PlanningActionContext, event: PlanningEvent): Promise<void> {
-    if (!(await context.askDelete())) return;
+    if (this.busy(event)) return;
+    if (!(await context.askDelete()) || this.busy(event)) return;
     const ok = await this.notifier.deleteEvent(event.id);
     this.tell(context, 'error', ok ? 'Événement supprimé.' : 'Erreur lors de la suppression.');
     if (ok) await this.dropReminder(event.id);

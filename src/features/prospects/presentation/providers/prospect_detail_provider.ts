@@ -1,5 +1,6 @@
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { SingleFlight } from '@/core/state/single_flight';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 import { CritereQualification, ProspectDetail, QualificationData } from '../../data/models/prospect_models';
@@ -54,6 +55,9 @@ export function requalified(data: QualificationData, critereId: number, valide: 
  * that follows does (its failure is published by `loadDetail`).
  */
 export class ProspectDetailController extends RequestNotifier<ProspectDetailState> {
+  // One run per change at a time (a criterion counts on its own): a second start sends nothing.
+  private readonly flights = new Map<string, SingleFlight>();
+
   constructor(private readonly repository: ProspectRepository) {
     super(new ProspectDetailState());
   }
@@ -84,18 +88,26 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
     );
   }
 
-  /** Runs a change; its failure is published and gives false. */
-  private async change(work: () => Promise<boolean>, onFailure: Partial<ProspectDetailState> = {}): Promise<boolean> {
-    try {
-      return await work();
-    } catch (error) {
-      if (this.mounted) this.state = this.state.copyWith({ ...onFailure, error: prospectFailureText(error) });
-      return false;
+  /** Runs a change unless the same one runs (refused: false, nothing sent); its failure is published and gives false. */
+  private async change(key: string, work: () => Promise<boolean>, onFailure: Partial<ProspectDetailState> = {}): Promise<boolean> {
+    let flight = this.flights.get(key);
+    if (!flight) {
+      flight = new SingleFlight();
+      this.flights.set(key, flight);
     }
+    const outcome = await flight.run(async () => {
+      try {
+        return await work();
+      } catch (error) {
+        if (this.mounted) this.state = this.state.copyWith({ ...onFailure, error: prospectFailureText(error) });
+        return false;
+      }
+    });
+    return outcome ?? false;
   }
 
   changeStatus(id: number, statut: string): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('status', async () => {
       await this.repository.changeStatus(id, statut);
       await this.loadDetail(id);
       return true;
@@ -105,7 +117,7 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
   async invalider(id: number, motif: string): Promise<boolean> {
     const reason = motif.trim();
     if (reason.length < MIN_INVALIDATION_REASON) return false;
-    return this.change(async () => {
+    return this.change('status', async () => {
       await this.repository.invalider(id, reason);
       await this.loadDetail(id);
       return true;
@@ -113,21 +125,21 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
   }
 
   requestValidation(id: number): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('status', async () => {
       await this.repository.requestValidation(id);
       return true;
     });
   }
 
   deleteProspect(id: number): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('status', async () => {
       await this.repository.deleteProspect(id);
       return true;
     });
   }
 
   linkSchool(id: number, schoolId: number): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('link', async () => {
       await this.repository.linkSchool(id, schoolId);
       await this.loadDetail(id);
       return true;
@@ -135,7 +147,7 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
   }
 
   addHistory(id: number, action: string, note: string): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('history', async () => {
       const entry = await this.repository.addHistory(id, action, note);
       const shown = this.state.prospect;
       if (shown && this.mounted) {
@@ -147,7 +159,7 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
   }
 
   addCritere(id: number, description: string | null, name: string): Promise<boolean> {
-    return this.change(async () => {
+    return this.change('criterion', async () => {
       const added = await this.repository.addCriterion(id, description, name);
       if (added) await this.loadCriteria(id);
       return added;
@@ -155,7 +167,7 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
   }
 
   qualifyCriterion(id: number, comment: string | null, critereId: number, valide: boolean): Promise<boolean> {
-    return this.change(async () => {
+    return this.change(`qualify:${critereId}`, async () => {
       const answer = await this.repository.qualifyProspect(id, comment, critereId, valide);
       const shown = this.state.qualificationData;
       if (shown && this.mounted) {
@@ -168,6 +180,7 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
 
   convertProspect(id: number, mode: string, schoolId?: number | null): Promise<boolean> {
     return this.change(
+      'status',
       async () => {
         this.state = this.state.copyWith({ isConverting: true });
         await this.repository.convertProspect(id, mode, schoolId);

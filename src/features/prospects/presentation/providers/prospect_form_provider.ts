@@ -1,4 +1,5 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -29,6 +30,9 @@ export const TRANSFER_SENT = 'Demande de transfert envoyée.';
 
 /** Creation and editing of one prospect at a time. */
 export class ProspectFormController extends StateNotifier<ProspectFormState> {
+  // A save or a transfer request at a time: a second start while one runs sends nothing.
+  private readonly flight = new SingleFlight();
+
   constructor(private readonly repository: FormRepository) {
     super(new ProspectFormState());
   }
@@ -42,13 +46,15 @@ export class ProspectFormController extends StateNotifier<ProspectFormState> {
   }
 
   private async save(work: () => Promise<Prospect>): Promise<void> {
-    this.state = this.state.copyWith({ isSubmitting: true });
-    try {
-      const prospect = await work();
-      this.state = this.state.copyWith({ isSubmitting: false, isSuccess: true, createdProspect: prospect });
-    } catch (error) {
-      this.state = this.state.copyWith({ isSubmitting: false, error: prospectFailureText(error) });
-    }
+    await this.flight.run(async () => {
+      this.state = this.state.copyWith({ isSubmitting: true });
+      try {
+        const prospect = await work();
+        this.state = this.state.copyWith({ isSubmitting: false, isSuccess: true, createdProspect: prospect });
+      } catch (error) {
+        this.state = this.state.copyWith({ isSubmitting: false, error: prospectFailureText(error) });
+      }
+    });
   }
 
   /** The existing prospect as the server describes it, or null (also when the check itself failed). */
@@ -61,14 +67,17 @@ export class ProspectFormController extends StateNotifier<ProspectFormState> {
    * error is cleared first, so the same failure twice is shown twice.
    */
   async requestTransfer(prospectId: number, reason: string): Promise<string | null> {
-    this.state = this.state.copyWith({});
-    try {
-      const message = await this.repository.requestTransfer(prospectId, reason);
-      return message || TRANSFER_SENT;
-    } catch (error) {
-      this.state = this.state.copyWith({ error: prospectFailureText(error) });
-      return null;
-    }
+    const outcome = await this.flight.run(async () => {
+      this.state = this.state.copyWith({});
+      try {
+        const message = await this.repository.requestTransfer(prospectId, reason);
+        return message || TRANSFER_SENT;
+      } catch (error) {
+        this.state = this.state.copyWith({ error: prospectFailureText(error) });
+        return null;
+      }
+    });
+    return outcome ?? null;
   }
 
   reset(): void {

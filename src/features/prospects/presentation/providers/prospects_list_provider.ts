@@ -45,8 +45,9 @@ export class ProspectsListController extends StateNotifier<ProspectsListState> {
   async loadProspects({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const generation = ++this.generation;
     const epoch = currentEpoch();
+    // A refresh keeps the rows on show until its answer replaces them (or fails and leaves them).
     this.state = refresh
-      ? this.state.copyWith({ prospects: [], currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false })
+      ? this.state.copyWith({ currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false })
       : this.state.copyWith({ isLoading: true, isLoadingMore: false });
     const { currentPage, searchQuery, statusFilter } = this.state;
     try {
@@ -65,7 +66,8 @@ export class ProspectsListController extends StateNotifier<ProspectsListState> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.state.isLoadingMore || !this.state.hasMore) return;
+    // Not during a first-page load: the rows on show may be those it is about to replace.
+    if (this.state.isLoadingMore || this.state.isLoading || !this.state.hasMore) return;
     const generation = this.generation;
     const epoch = currentEpoch();
     const { currentPage, searchQuery, statusFilter, error } = this.state;

@@ -1,5 +1,6 @@
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { SingleFlight } from '@/core/state/single_flight';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
@@ -29,6 +30,9 @@ type TransferRepository = Pick<ProspectRepository, 'getTransferRequests' | 'acce
 
 /** The requests received and sent; the owner decides the received ones. */
 export class TransferRequestsController extends RequestNotifier<TransferRequestsState> {
+  // One decision at a time: a confirmation tapped twice decides once.
+  private readonly deciding = new SingleFlight();
+
   constructor(private readonly repository: TransferRepository) {
     super(new TransferRequestsState());
   }
@@ -50,6 +54,10 @@ export class TransferRequestsController extends RequestNotifier<TransferRequests
   }
 
   private async decide(id: number, action: () => Promise<unknown>): Promise<string | null> {
+    return (await this.deciding.run(() => this.send(id, action))) ?? null;
+  }
+
+  private async send(id: number, action: () => Promise<unknown>): Promise<string | null> {
     const epoch = currentEpoch();
     this.state = this.state.copyWith({ busyId: id });
     try {

@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -47,6 +48,8 @@ export function ProspectDetailScreen({ id }: { id: number }) {
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  // A confirmation tapped twice before its dialog closes files one change.
+  const flight = useSingleFlight();
   const prospect = state.prospect;
 
   useEffect(() => {
@@ -86,31 +89,36 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     setDialog(action);
   };
 
-  const changeStatus = async (statut: string) => {
-    setDialog(null);
-    const ok = await controller.changeStatus(id, statut);
-    if (!mounted.current) return;
-    if (ok) showSuccessSnack('Statut mis à jour');
-    else showErrorSnack('Erreur');
-  };
+  const changeStatus = (statut: string) =>
+    flight.run(async () => {
+      setDialog(null);
+      const ok = await controller.changeStatus(id, statut);
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('Statut mis à jour');
+      else showErrorSnack('Erreur');
+    });
 
-  const invalidate = async (motif: string) => {
-    setDialog(null);
-    const ok = await controller.invalider(id, motif.trim());
-    if (!mounted.current) return;
-    if (ok) showSuccessSnack('Prospect invalidé « non concluant » — exclu des relances et listes actives');
-    else showErrorSnack("Erreur lors de l'invalidation");
-  };
+  const invalidate = (motif: string) =>
+    flight.run(async () => {
+      setDialog(null);
+      const ok = await controller.invalider(id, motif.trim());
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('Prospect invalidé « non concluant » — exclu des relances et listes actives');
+      else showErrorSnack("Erreur lors de l'invalidation");
+    });
 
-  const requestValidation = async () => {
-    setDialog(null);
-    const ok = await controller.requestValidation(id);
-    if (!mounted.current) return;
-    if (ok) showSuccessSnack('Demande envoyée');
-    else showErrorSnack('Erreur');
-  };
+  const requestValidation = () =>
+    flight.run(async () => {
+      setDialog(null);
+      const ok = await controller.requestValidation(id);
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('Demande envoyée');
+      else showErrorSnack('Erreur');
+    });
 
-  const remove = async () => {
+  const remove = () => flight.run(removeNow);
+
+  const removeNow = async () => {
     setDialog(null);
     const ok = await controller.deleteProspect(id);
     if (ok) {
@@ -155,6 +163,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
               <Appbar.Action
                 icon={({ color, size }) => <MaterialIcons name="more-vert" color={color} size={size} />}
                 onPress={open}
+                disabled={flight.busy}
                 accessibilityLabel="Actions"
                 testID="prospect-detail-menu"
               />

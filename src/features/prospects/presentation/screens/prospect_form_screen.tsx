@@ -8,9 +8,11 @@ import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } fro
 import { setNavigationExtra, takeNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -57,15 +59,29 @@ const FIELD: Record<FieldKey, FieldSpec> = {
 export const REQUIRED_FIELD = 'Champ requis';
 export const NOTES_REQUIRED = 'Les notes sont obligatoires';
 
+type FieldErrors = Partial<Record<keyof ProspectFormFields, string>>;
+
+/** The message of one field, or null when it passes. */
+export function prospectFieldError(key: keyof ProspectFormFields, fields: ProspectFormFields): string | null {
+  if (key === 'notes') return fields.notes.trim() === '' ? NOTES_REQUIRED : null;
+  if (FIELD[key].required && fields[key].trim() === '') return REQUIRED_FIELD;
+  if (key === 'telephone') return phoneError(fields.telephone);
+  if (key === 'email') return emailError(fields.email);
+  return null;
+}
+
 /** The messages of the fields that fail; empty when the form may be sent. */
-export function validateProspectFields(fields: ProspectFormFields): Partial<Record<keyof ProspectFormFields, string>> {
-  const errors: Partial<Record<keyof ProspectFormFields, string>> = {};
-  for (const spec of Object.values(FIELD)) {
-    if (spec.required && fields[spec.key].trim() === '') errors[spec.key] = REQUIRED_FIELD;
+export function validateProspectFields(fields: ProspectFormFields): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const key of [...Object.keys(FIELD), 'notes'] as (keyof ProspectFormFields)[]) {
+    const message = prospectFieldError(key, fields);
+    if (message !== null) errors[key] = message;
   }
-  if (fields.notes.trim() === '') errors.notes = NOTES_REQUIRED;
   return errors;
 }
+
+/** Fields checked as soon as they are left, not only at the save. */
+const CHECKED_ON_LEAVE: readonly FieldKey[] = ['telephone', 'email'];
 
 function fieldsOf(prospect: Prospect | null): ProspectFormFields {
   if (!prospect) return EMPTY_PROSPECT_FIELDS;
@@ -163,7 +179,9 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
   const state = useNotifierState(form);
   const mounted = useMountedRef();
   const [fields, setFields] = useState<ProspectFormFields>(() => fieldsOf(prospect));
-  const [errors, setErrors] = useState<Partial<Record<keyof ProspectFormFields, string>>>({});
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const flight = useSingleFlight();
+  const transferFlight = useSingleFlight();
   const [source, setSource] = useState<ProspectSource>(prospect?.source ?? ProspectSource.commercial);
   const [checking, setChecking] = useState(false);
   const [transfer, setTransfer] = useState<TransferAsk | null>(null);
@@ -203,6 +221,18 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
 
   const set = (key: keyof ProspectFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
+  const leave = (key: FieldKey) => {
+    if (!CHECKED_ON_LEAVE.includes(key)) return;
+    const message = prospectFieldError(key, fields);
+    setErrors((shown) => {
+      if ((shown[key] ?? null) === message) return shown;
+      const next = { ...shown };
+      if (message === null) delete next[key];
+      else next[key] = message;
+      return next;
+    });
+  };
+
   const handleDuplicate = (answer: JsonMap) => {
     const outcome = duplicateOutcome(answer);
     if (outcome.kind === 'transfer') {
@@ -219,7 +249,10 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     showSnack(outcome.text, outcome.snack);
   };
 
-  const submit = async (withCoach: boolean) => {
+  // One save per intended tap: a second one before the answer (or before the re-render) is refused.
+  const submit = (withCoach: boolean) => flight.run(() => save(withCoach));
+
+  const save = async (withCoach: boolean) => {
     const failing = validateProspectFields(fields);
     setErrors(failing);
     if (Object.keys(failing).length > 0) return;
@@ -241,23 +274,24 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     else handleDuplicate(duplicate);
   };
 
-  const askTransfer = async () => {
-    const ask = transfer;
-    setTransfer(null);
-    if (!ask) return;
-    const sent = transferReason(reason);
-    if (sent === null) {
-      showErrorSnack('La raison est obligatoire (5 caractères minimum).');
-      return;
-    }
-    const message = await form.requestTransfer(ask.prospectId, sent);
-    if (message !== null && mounted.current) {
-      showSuccessSnack(message);
-      closeForm();
-    }
-  };
+  const askTransfer = () =>
+    transferFlight.run(async () => {
+      const ask = transfer;
+      setTransfer(null);
+      if (!ask) return;
+      const sent = transferReason(reason);
+      if (sent === null) {
+        showErrorSnack('La raison est obligatoire (5 caractères minimum).');
+        return;
+      }
+      const message = await form.requestTransfer(ask.prospectId, sent);
+      if (message !== null && mounted.current) {
+        showSuccessSnack(message);
+        closeForm();
+      }
+    });
 
-  const busy = state.isSubmitting || checking;
+  const busy = flight.busy || transferFlight.busy || state.isSubmitting || checking;
   const disabled = busy || state.isSuccess;
 
   const field = (spec: FieldSpec, style?: object) => (
@@ -267,6 +301,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
         label={spec.label}
         value={fields[spec.key]}
         onChangeText={set(spec.key)}
+        onBlur={() => leave(spec.key)}
         keyboardType={spec.keyboard}
         autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
         left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} />}
@@ -382,6 +417,8 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
               mode="contained"
               buttonColor={BLUE}
               icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
+              disabled={transferFlight.busy}
+              loading={transferFlight.busy}
               onPress={() => void askTransfer()}
               testID="prospect-transfer-send"
             >

@@ -8,6 +8,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -144,11 +145,20 @@ export function ProspectStatsScreen() {
     queueMicrotask(() => void controller.loadStats());
   }, [controller]);
 
+  // The figures of an earlier visit stay while they reload; a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.error !== null && next.error !== previous.error && next.stats !== null) showErrorSnack(next.error);
+      }),
+    [controller],
+  );
+
   let body;
-  if (isLoading) body = <SkeletonLoader itemCount={4} testID="prospect-stats-skeleton" />;
+  if (stats !== null) body = <StatsContent stats={stats} />;
+  else if (isLoading) body = <SkeletonLoader itemCount={4} testID="prospect-stats-skeleton" />;
   else if (error !== null) body = <NetworkErrorWidget message={error} onRetry={() => void controller.loadStats()} testID="prospect-stats-error" />;
-  else if (stats === null) body = null;
-  else body = <StatsContent stats={stats} />;
+  else body = null;
 
   return (
     <View style={styles.screen} testID="prospect-stats-screen">

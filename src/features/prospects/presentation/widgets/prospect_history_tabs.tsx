@@ -6,6 +6,7 @@ import { Button, Chip, TextInput } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -26,23 +27,23 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
   const mounted = useMountedRef();
   const [action, setAction] = useState<HistoryAction>(HistoryAction.contact);
   const [note, setNote] = useState('');
-  const [adding, setAdding] = useState(false);
+  const flight = useSingleFlight();
+  const adding = flight.busy;
 
-  const add = async () => {
-    const text = note.trim();
-    if (text === '' || adding) return;
-    setAdding(true);
-    const ok = await controller.addHistory(prospectId, action.value, text);
-    if (!mounted.current) return;
-    setAdding(false);
-    if (ok) {
+  const add = () =>
+    flight.run(async () => {
+      const text = note.trim();
+      if (text === '') return;
+      const ok = await controller.addHistory(prospectId, action.value, text);
+      if (!mounted.current) return;
+      if (ok) {
       setNote('');
       showSuccessSnack('Entrée ajoutée');
     } else {
       // The text stays in the field for another try.
       showErrorSnack("Erreur lors de l'ajout de l'entrée");
-    }
-  };
+      }
+    });
 
   return (
     <View style={styles.root} testID="history-tab">

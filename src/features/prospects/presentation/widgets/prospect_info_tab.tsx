@@ -6,6 +6,7 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
@@ -25,7 +26,8 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
   const controller = useAtomValue(prospectDetailProvider(prospect.id));
   const repository = useAtomValue(prospectRepositoryProvider);
   const mounted = useMountedRef();
-  const [linking, setLinking] = useState(false);
+  const linkFlight = useSingleFlight();
+  const linking = linkFlight.busy;
   // The first search's answer; the dialog opens once it has come.
   const [dialog, setDialog] = useState<SchoolSearchResult | null>(null);
 
@@ -34,15 +36,14 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
     if (mounted.current) setDialog(first);
   };
 
-  const link = async (school: SchoolInfo) => {
-    setDialog(null);
-    setLinking(true);
-    const ok = await controller.linkSchool(prospect.id, school.id);
-    if (!mounted.current) return;
-    setLinking(false);
-    if (ok) showSuccessSnack('École liée avec succès');
-    else showErrorSnack('Erreur');
-  };
+  const link = (school: SchoolInfo) =>
+    linkFlight.run(async () => {
+      setDialog(null);
+      const ok = await controller.linkSchool(prospect.id, school.id);
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('École liée avec succès');
+      else showErrorSnack('Erreur');
+    });
 
   const linked = prospect.schoolId !== null;
   const pct = prospect.progressionQualification;

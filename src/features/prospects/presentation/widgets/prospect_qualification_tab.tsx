@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import type { CritereQualification, QualificationData, SchoolInfo } from '../../data/models/prospect_models';
 import { prospectDetailProvider, type ProspectDetailState } from '../providers/prospect_detail_provider';
@@ -26,6 +28,8 @@ const GREY_300 = '#E0E0E0';
 export function QualificationTab({ prospectId, state }: { prospectId: number; state: ProspectDetailState }) {
   const controller = useAtomValue(prospectDetailProvider(prospectId));
   const mounted = useMountedRef();
+  const qualifying = useRef(new Set<number>());
+  const stepFlight = useSingleFlight();
   // The criterion waiting for its comment before it is validated.
   const [commenting, setCommenting] = useState<number | null>(null);
   const [addingStep, setAddingStep] = useState(false);
@@ -34,6 +38,12 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
 
   if (state.isLoadingCriteria && data === null) {
     return <ActivityIndicator style={styles.centre} testID="qualification-loading" />;
+  }
+  // Criteria that could not be read are not "no criteria": the failure with its retry.
+  if (data === null && state.error !== null) {
+    return (
+      <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadCriteria(prospectId)} testID="qualification-error" />
+    );
   }
   if (data === null || data.criteres.length === 0) {
     return (
@@ -53,10 +63,17 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
   }
 
   const qualify = async (critereId: number, valide: boolean, comment: string | null) => {
-    const ok = await controller.qualifyCriterion(prospectId, comment, critereId, valide);
-    if (!mounted.current) return;
-    if (ok) showSuccessSnack('Critère mis à jour');
-    else showErrorSnack('Erreur lors de la mise à jour');
+    // A second tap on a criterion still being sent changes nothing.
+    if (qualifying.current.has(critereId)) return;
+    qualifying.current.add(critereId);
+    try {
+      const ok = await controller.qualifyCriterion(prospectId, comment, critereId, valide);
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('Critère mis à jour');
+      else showErrorSnack('Erreur lors de la mise à jour');
+    } finally {
+      qualifying.current.delete(critereId);
+    }
   };
 
   const toggle = (critereId: number, valide: boolean) => {
@@ -64,13 +81,14 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
     else void qualify(critereId, false, null);
   };
 
-  const addStep = async (name: string, description: string) => {
-    setAddingStep(false);
-    const ok = await controller.addCritere(prospectId, description, name);
-    if (!mounted.current) return;
-    if (ok) showSuccessSnack('Étape ajoutée à la qualification');
-    else showErrorSnack("Erreur lors de l'ajout de l'étape");
-  };
+  const addStep = (name: string, description: string) =>
+    stepFlight.run(async () => {
+      setAddingStep(false);
+      const ok = await controller.addCritere(prospectId, description, name);
+      if (!mounted.current) return;
+      if (ok) showSuccessSnack('Étape ajoutée à la qualification');
+      else showErrorSnack("Erreur lors de l'ajout de l'étape");
+    });
 
   const unlocked = unlockedCriteria(data.criteres);
   return (
@@ -279,27 +297,28 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
   const [mode, setMode] = useState<ConversionMode | null>(null);
   const [selected, setSelected] = useState<SchoolInfo | null>(null);
   const [text, setText] = useState('');
-  const [converting, setConverting] = useState(false);
+  const flight = useSingleFlight();
+  const converting = flight.busy;
 
   const choose = (next: ConversionMode) => {
     setMode(next);
     if (next === 'existing_school' && schools.length === 0) void search();
   };
 
-  const convert = async () => {
-    if (mode === 'new_school') {
+  const convert = () =>
+    flight.run(async () => {
+      if (mode === 'new_school') {
+        onClose();
+        router.push(routes.schoolCreate({ prospectId }));
+        return;
+      }
+      if (selected === null) return;
+      const ok = await controller.convertProspect(prospectId, 'existing_school', selected.id);
+      if (!mounted.current) return;
       onClose();
-      router.push(routes.schoolCreate({ prospectId }));
-      return;
-    }
-    if (selected === null) return;
-    setConverting(true);
-    const ok = await controller.convertProspect(prospectId, 'existing_school', selected.id);
-    if (!mounted.current) return;
-    onClose();
-    if (ok) showSuccessSnack('Prospect converti avec succès !');
-    else showErrorSnack('Erreur lors de la conversion');
-  };
+      if (ok) showSuccessSnack('Prospect converti avec succès !');
+      else showErrorSnack('Erreur lors de la conversion');
+    });
 
   const modeCard = (value: ConversionMode, title: string, subtitle: string, color: string) => {
     const chosen = mode === value;

@@ -2,6 +2,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
@@ -215,6 +216,9 @@ export class SchoolCrudState {
 
 /** Creation and update, shared by the two form screens; a failure is published, never thrown. */
 export class SchoolCrudController extends StateNotifier<SchoolCrudState> {
+  // One save at a time: a second start while one runs sends nothing and gives null.
+  private readonly flight = new SingleFlight();
+
   constructor(private readonly repository: Pick<SchoolsRepository, 'createSchool' | 'updateSchool'>) {
     super(new SchoolCrudState());
   }
@@ -229,6 +233,10 @@ export class SchoolCrudController extends StateNotifier<SchoolCrudState> {
   }
 
   private async run(send: () => Promise<School>): Promise<School | null> {
+    return (await this.flight.run(() => this.send(send))) ?? null;
+  }
+
+  private async send(send: () => Promise<School>): Promise<School | null> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const school = await send();

@@ -13,14 +13,16 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
@@ -33,7 +35,6 @@ export const SEARCH_DEBOUNCE_MS = 400;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
 const GREY = '#757575';
-const RED = '#C62828';
 
 /** Runs `run` after `ms`; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -108,6 +109,17 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
 
   const { refreshing, onRefresh } = usePullRefresh(() => controller.refresh());
 
+  // With schools shown, a failed reload keeps them and says so.
+  useEffect(
+    () =>
+      controller.addListener((next, previous) => {
+        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.schools.length > 0) {
+          showErrorSnack(next.errorMessage);
+        }
+      }),
+    [controller],
+  );
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -118,8 +130,10 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
   );
 
   const openCreation = () => router.push(routes.schoolCreate());
-  const countLine = !state.isLoading ? schoolCountLine(state.total) : null;
   const empty = state.schools.length === 0;
+  // A failed load with nothing shown is no "0 école": its error and "Réessayer" instead.
+  const failed = empty && state.errorMessage !== null && !state.isLoading;
+  const countLine = !state.isLoading && !failed ? schoolCountLine(state.total) : null;
 
   let body: ReactNode;
   if (state.isLoading && empty) {
@@ -130,6 +144,14 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
         spacing={12}
         style="schoolCard"
         testID="schools-skeleton"
+      />
+    );
+  } else if (failed) {
+    body = (
+      <NetworkErrorWidget
+        message={state.errorMessage ?? ''}
+        onRetry={() => void controller.loadSchools({ forceRefresh: true })}
+        testID="schools-error"
       />
     );
   } else if (empty) {
@@ -212,15 +234,6 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
 
       <View style={styles.body}>{body}</View>
 
-      {state.errorMessage !== null && empty ? (
-        <View style={styles.banner} testID="schools-error">
-          <MaterialIcons name="error-outline" size={20} color={RED} />
-          <Text style={styles.bannerText}>{state.errorMessage}</Text>
-          <Button testID="schools-error-retry" mode="text" textColor={RED} onPress={() => void controller.loadSchools()}>
-            Réessayer
-          </Button>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -266,14 +279,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   more: { paddingVertical: 16, alignItems: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
-    backgroundColor: withOpacity(RED, 0.05),
-  },
-  bannerText: { flex: 1, color: RED, fontSize: 13 },
 });

@@ -158,7 +158,7 @@ describe('loadProactivity', () => {
     expect(ids(controller)).toEqual([9]);
   });
 
-  test('a failed actions answer keeps the previous actions while the briefing still lands; no error is set', async () => {
+  test('a failed actions answer keeps the previous actions while the briefing still lands; the failure is published', async () => {
     const { controller, source } = await loaded();
     source.getProactivityActions.mockRejectedValue(new NetworkException('Impossible de se connecter au serveur.'));
     source.getDailyBriefing.mockResolvedValue(briefingAnswer('2026-12-22'));
@@ -167,7 +167,8 @@ describe('loadProactivity', () => {
     expect(ids(controller)).toEqual([1, 2]);
     expect(controller.state.dailyBriefing?.date).toBe('2026-12-22');
     expect(controller.state.aiStrategy.focusTheme).toBe('Relances');
-    expect(controller.state.error).toBeNull();
+    expect(controller.state.error).toBe('Impossible de se connecter au serveur.');
+    expect(controller.state.actionsLoaded).toBe(true);
     expect(controller.state.isLoading).toBe(false);
   });
 
@@ -178,14 +179,15 @@ describe('loadProactivity', () => {
     expect(controller.state.dailyBriefing?.date).toBe('2026-12-21');
   });
 
-  test('a first load that fails entirely leaves nothing to show and no failure text', async () => {
+  test('a first load that fails entirely leaves nothing to show, the actions unread and the failure text', async () => {
     const fail = jest.fn().mockRejectedValue(new ServerException('Erreur serveur. Réessayez plus tard.'));
     const controller = new ProactivityController(
       fakeSource({ getProactivityActions: fail, getDailyBriefing: fail, getAiStrategy: fail }),
     );
     await expect(controller.loadProactivity()).resolves.toBeUndefined();
     expect(controller.state.hasData).toBe(false);
-    expect(controller.state.error).toBeNull();
+    expect(controller.state.actionsLoaded).toBe(false);
+    expect(controller.state.error).toBe('Erreur serveur. Réessayez plus tard.');
   });
 });
 

@@ -166,6 +166,17 @@ describe('first opening', () => {
     expect(mockPush.mock.calls).toEqual([['/schools/4102?tab=1'], ['/notifications']]);
   });
 
+  test('schools in alert that failed to load show the failure, not "Tout va bien"; "Réessayer" reads them again', async () => {
+    mockAlerts.getHealthAlerts.mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'));
+    await renderScreen();
+    expect(screen.queryByTestId('dashboard-alerts-empty')).toBeNull();
+    expect(screen.getByTestId('dashboard-alerts-error')).toHaveTextContent(/Erreur serveur\. Réessayez plus tard\./);
+    mockAlerts.getHealthAlerts.mockResolvedValueOnce([]);
+    fireEvent.press(screen.getByTestId('dashboard-alerts-error.retry'));
+    await flush();
+    expect(screen.getByTestId('dashboard-alerts-empty')).toHaveTextContent('Aucune école en alerte. Tout va bien !');
+  });
+
   test('schools in alert open their usage tab', async () => {
     mockAlerts.getHealthAlerts.mockResolvedValue([
       HealthAlertSchool.fromJson({ id: 9, name: 'Les Palmiers', health_status: 'CRITICAL', activity_score: 18, days_since_last_activity: 12, city: '' }),
@@ -192,8 +203,9 @@ describe('failures and empty accounts', () => {
     mockSource.getDashboard.mockReturnValueOnce(retry.promise);
     fireEvent.press(screen.getByTestId('dashboard-error.retry'));
     await flush();
-    // Refreshing without data: the tiles at 0.
-    expect(screen.getByTestId('dashboard-stat-Écoles actives')).toHaveTextContent(/0/);
+    // A retry without data shows the placeholders, never tiles at 0.
+    expect(screen.queryByTestId('dashboard-stat-Écoles actives')).toBeNull();
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
     await act(async () => retry.reject(new ServerException('Refus: serveur: indisponible')));
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/indisponible/);
   });

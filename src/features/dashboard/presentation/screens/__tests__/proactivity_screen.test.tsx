@@ -118,9 +118,14 @@ describe('the page', () => {
       await Promise.resolve();
     });
     expect(screen.getByTestId('proactivity-skeleton')).toBeTruthy();
-    await act(async () => pending.reject(new NetworkException('x')));
+    await act(async () => pending.reject(new NetworkException('Impossible de se connecter au serveur.')));
     expect(screen.queryByTestId('proactivity-skeleton')).toBeNull();
-    expect(screen.getByText(EMPTY_ALL_TEXT)).toBeTruthy();
+    // A failed read is not "no action": its error and "Réessayer" instead.
+    expect(screen.queryByText(EMPTY_ALL_TEXT)).toBeNull();
+    expect(screen.getByTestId('proactivity-error')).toHaveTextContent(/Impossible de se connecter au serveur\./);
+    answerWith(mockSource, {});
+    fireEvent.press(screen.getByText('Réessayer'));
+    await screen.findByText(EMPTY_ALL_TEXT);
   });
 
   test('briefing, coach, counters over all actions, chips by count and every card', async () => {

@@ -7,7 +7,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { endUserSession, beginUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, currentSnack } from '@/testing/render';
 
 import { Meeting, MeetingListResponse } from '../../../data/models/meeting_models';
 import { meetingRepositoryProvider, type MeetingRepositoryContract } from '../../../data/repositories/meeting_repository';
@@ -71,7 +71,7 @@ describe('list', () => {
     if (recent) expect(screen.getByText('Réunion ')).toBeTruthy();
   });
 
-  test('without a next meeting only the recent sessions show; a failed refresh keeps them without a message', async () => {
+  test('without a next meeting only the recent sessions show; a failed refresh keeps them and says it failed', async () => {
     repository.list = new MeetingListResponse(null, [meeting({ id: 7, resumePlan: 'Bilan du mois' })], 1);
     await show(<MeetingsScreen />);
     expect(screen.queryByText('PROCHAINE RÉUNION')).toBeNull();
@@ -82,6 +82,7 @@ describe('list', () => {
     });
     expect(screen.getByTestId('meeting-tile-7')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger les réunions')).toBeNull();
+    expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur serveur. Réessayez plus tard.' });
   });
 
   test('an empty answer says there is no meeting; a failed first load offers a retry', async () => {

@@ -107,18 +107,30 @@ test("asks the window around today and lists today's events by start under \"Auj
   expect(screen.queryByTestId('planning-swipe-3')).toBeNull();
 });
 
-test('a failed load shows no message and keeps the list; a pull asks again', async () => {
+test('a failed first load shows its error and "Réessayer", never an empty day; the retry brings the events', async () => {
   repository.onGet = async () => {
     throw new ServerException('Erreur serveur. Réessayez plus tard.');
   };
   await showPlanning();
-  expect(screen.getByText('Aucun événement ce jour')).toBeTruthy();
-  expect(currentSnack()).toBeNull();
+  expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
+  expect(screen.getByTestId('planning-error')).toHaveTextContent(/Erreur serveur\. Réessayez plus tard\./);
   repository.onGet = async () => new PlanningListResponse(repository.events);
-  await act(async () => screen.getByTestId('planning-scroll').props.refreshControl.props.onRefresh());
+  await act(async () => fireEvent.press(screen.getByText('Réessayer')));
   await settle();
   expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
   expect(repository.calls.filter(([name]) => name === 'getEvents')).toHaveLength(2);
+});
+
+test('a failed pull keeps the events on show and says it failed', async () => {
+  await showPlanning();
+  expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
+  repository.onGet = async () => {
+    throw new ServerException('Erreur serveur. Réessayez plus tard.');
+  };
+  await act(async () => screen.getByTestId('planning-scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
+  expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur serveur. Réessayez plus tard.' });
 });
 
 test('tapping tomorrow shows "Demain" and its training, which offers no microphone', async () => {

@@ -122,6 +122,26 @@ describe('ProspectsListController', () => {
     expect(controller.state.prospects).toHaveLength(1);
   });
 
+  it('a refresh keeps the rows on show until its answer, and a failed one leaves them with its error', async () => {
+    const { controller, answers, calls } = listRepository();
+    const first = controller.loadProspects({ refresh: true });
+    answers[0].resolve(page([1, 2], 1, 2));
+    await first;
+    const refresh = controller.loadProspects({ refresh: true });
+    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 2]);
+    // No further page of the rows being replaced.
+    await controller.loadMore();
+    expect(calls).toHaveLength(2);
+    answers[1].reject(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
+    await refresh;
+    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 2]);
+    expect(controller.state.error).toBe('Impossible de joindre le serveur (hors-ligne ?).');
+    const again = controller.loadProspects({ refresh: true });
+    answers[2].resolve(page([3]));
+    await again;
+    expect(controller.state.prospects.map((p) => p.id)).toEqual([3]);
+  });
+
   it('of two searches answered in reverse order, only the latest rows are shown', async () => {
     const { controller, answers } = listRepository();
     controller.setSearch('P');

@@ -384,11 +384,12 @@ describe('the qualification tab', () => {
     expect(posted.find((p) => p.path.endsWith('/criteria'))?.body).toEqual({ nom_critere: 'Décision du directeur' });
   });
 
-  it('criteria that fail to load show the empty state, whose "Actualiser" loads them again', async () => {
+  it('criteria that fail to load show the failure, not "no criteria", and "Réessayer" loads them again', async () => {
     const { crit } = await show(detail(), new NetworkException('Erreur réseau. Vérifiez votre connexion.'));
     await openTab('qualification');
-    expect(screen.getByText('Aucun critère de qualification configuré')).toBeTruthy();
-    await press('qualification-refresh');
+    expect(screen.queryByText('Aucun critère de qualification configuré')).toBeNull();
+    expect(screen.getByTestId('qualification-error')).toHaveTextContent(/Erreur réseau\. Vérifiez votre connexion\./);
+    await press('qualification-error.retry');
     await waitFor(() => expect(screen.getByTestId('criterion-100-switch')).toBeTruthy());
     expect(crit).toHaveBeenCalledTimes(2);
   });

@@ -4,6 +4,8 @@ import { router } from 'expo-router';
 import { ForbiddenException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
+import { INVALID_EMAIL_TEXT, INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
+import { deferred } from '@/testing/async';
 import { currentSnack, currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
@@ -108,6 +110,49 @@ describe('ProspectFormScreen', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
+  it('the phone and the e-mail are checked when left and again at submit, with nothing sent', async () => {
+    const check = jest.spyOn(remote, 'checkDuplicate');
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    const leave = (key: string, text: string) => {
+      fireEvent.changeText(screen.getByTestId(`prospect-form-${key}`), text);
+      fireEvent(screen.getByTestId(`prospect-form-${key}`), 'blur');
+    };
+    leave('telephone', 'abcdef');
+    leave('email', 'pas-un-email');
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
+    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent(INVALID_EMAIL_TEXT);
+    // Leaving a field checks that field only.
+    expect(screen.queryByText('Champ requis')).toBeNull();
+
+    fill({ ...valid, telephone: 'abcdef' });
+    await press('prospect-form-submit');
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
+    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent(INVALID_EMAIL_TEXT);
+    expect(check).not.toHaveBeenCalled();
+
+    leave('telephone', '+225 01 02 03 04 05');
+    leave('email', 'direction@ecole.ci');
+    expect(screen.queryByTestId('prospect-form-telephone-error')).toBeNull();
+    expect(screen.queryByTestId('prospect-form-email-error')).toBeNull();
+  });
+
+  it('taps on "Créer le prospect" before the answer create it once', async () => {
+    const answer = deferred<null>();
+    const check = jest.spyOn(remote, 'checkDuplicate').mockReturnValue(answer.promise);
+    const create = jest.spyOn(remote, 'createProspect').mockImplementation(async (body) => Prospect.fromJson({ id: 77, ...body }));
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    fill(valid);
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('prospect-form-submit'));
+      fireEvent.press(screen.getByTestId('prospect-form-submit-coach'));
+    });
+    expect(screen.getByTestId('prospect-form-submit')).toBeDisabled();
+    await act(async () => answer.resolve(null));
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('a creation the server refuses shows its text in red and queues nothing', async () => {
     jest.spyOn(remote, 'checkDuplicate').mockResolvedValue(null);
     jest.spyOn(remote, 'createProspect').mockRejectedValue(new ServerException('Le téléphone est invalide.'));
@@ -160,7 +205,7 @@ describe('ProspectFormScreen', () => {
 
   it('editing without a handed prospect fills itself from the detail, and saves no source', async () => {
     jest.spyOn(remote, 'getProspectDetail').mockResolvedValue(
-      ProspectDetail.fromJson({ id: 4001, nom_ecole: 'Les Palmiers', nom_contact: 'M. Kouassi', telephone: '0707', ville: 'Abidjan', email: 'a@b.ci', notes: 'Suivi' }),
+      ProspectDetail.fromJson({ id: 4001, nom_ecole: 'Les Palmiers', nom_contact: 'M. Kouassi', telephone: '07 07 12 34 56', ville: 'Abidjan', email: 'a@b.ci', notes: 'Suivi' }),
     );
     const update = jest.spyOn(remote, 'updateProspect').mockImplementation(async (id) => prospect(id, 'Les Palmiers'));
     await show(<ProspectFormScreen id={4001} prospect={null} />);
@@ -172,7 +217,7 @@ describe('ProspectFormScreen', () => {
     expect(update).toHaveBeenCalledWith(4001, {
       nom_ecole: 'Les Palmiers',
       nom_contact: 'M. Kouassi',
-      telephone: '0707',
+      telephone: '07 07 12 34 56',
       email: null,
       adresse: null,
       ville: 'Abidjan',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { renderWithProviders, settle } from '@/testing/render';
+import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { School, SchoolListResponse } from '../../../data/models/school_models';
 import { SchoolsScreen, schoolCountLine, schoolRows, type Schedule } from '../schools_screen';
@@ -131,14 +131,15 @@ test('a search that finds nothing says so, quoting the query, without the add bu
   expect(screen.queryByTestId('schools-count')).toBeNull();
 });
 
-test('a failed first page shows the empty state and the banner; "Réessayer" brings the list', async () => {
+test('a failed first page shows its error, never the empty state or a count; "Réessayer" brings the list', async () => {
   mockRepository.getSchools
     .mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'))
     .mockResolvedValueOnce(page([7]));
   await open();
-  expect(screen.getByText('Aucune école pour le moment')).toBeTruthy();
+  expect(screen.queryByText('Aucune école pour le moment')).toBeNull();
+  expect(screen.queryByTestId('schools-count')).toBeNull();
   expect(screen.getByTestId('schools-error')).toHaveTextContent(/Erreur serveur\. Réessayez plus tard\./);
-  fireEvent.press(screen.getByTestId('schools-error-retry'));
+  fireEvent.press(screen.getByText('Réessayer'));
   await settle();
   expect(screen.queryByTestId('schools-error')).toBeNull();
   expect(screen.getByTestId('school-tile-7')).toBeTruthy();
@@ -146,7 +147,7 @@ test('a failed first page shows the empty state and the banner; "Réessayer" bri
   expect(mockPush).toHaveBeenCalledWith('/schools/create');
 });
 
-test('a pull made offline keeps the loaded list and shows no banner', async () => {
+test('a pull made offline keeps the loaded list and says it failed', async () => {
   mockRepository.getSchools.mockResolvedValueOnce(page([1, 2], 1, 1, 2)).mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
   await open();
   const refreshing = () => screen.getByTestId('schools-list').props.refreshControl?.props.refreshing;
@@ -157,6 +158,7 @@ test('a pull made offline keeps the loaded list and shows no banner', async () =
   expect(screen.getByTestId('school-tile-1')).toBeTruthy();
   expect(screen.getByTestId('school-tile-2')).toBeTruthy();
   expect(screen.queryByTestId('schools-error')).toBeNull();
+  expect(currentSnack()).toEqual({ kind: 'error', message: 'Impossible de se connecter au serveur.' });
 });
 
 test('scrolling near the end asks for the next page while pages remain', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, Text } from 'react-native-paper';
 
@@ -10,14 +10,12 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { prospectDetailProvider } from '@/features/prospects';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 
 import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
 import { SchoolCreateModel } from './school_create_model';
-import {
-  SchoolFormState,
-  schoolFormData,
-} from './school_form_values';
+import { SchoolFormState, schoolFormData, type SchoolTextField } from './school_form_values';
 import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 
 export const PITCH_REQUIRED = "Vous devez confirmer présenter uniquement l'argumentaire officiel, sans promesse additionnelle.";
@@ -32,7 +30,9 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   const store = useStore();
   const crud = useAtomValue(schoolCrudProvider);
   const list = useAtomValue(schoolsListProvider);
-  const busy = useNotifierState(crud).isLoading;
+  // One save per intended tap: busy from the first tap, a second one before the answer is refused.
+  const flight = useSingleFlight();
+  const busy = useNotifierState(crud).isLoading || flight.busy;
   const mounted = useMountedRef();
   const [holder] = useState(() => {
     const h = new SchoolFormState();
@@ -58,9 +58,12 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   // Before the first paint, so the banner opens on its detecting look.
   useLayoutEffect(() => model.start(prospectId), [model, prospectId]);
   useEffect(() => () => holder.dispose(), [holder]);
-  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
+  const { errors, levelsError, onToggleLevel, onLeaveField, passes } = useFormChecks(holder);
+  const onMic = useCallback((key: SchoolTextField) => void model.startVoiceInput(key), [model]);
 
-  const submit = async () => {
+  const submit = () => flight.run(save);
+
+  const save = async () => {
     if (!passes()) return;
     if (!accepted) {
       showErrorSnack(PITCH_REQUIRED);
@@ -88,9 +91,10 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
           errors={errors}
           levelsError={levelsError}
           onToggleLevel={onToggleLevel}
+          onLeaveField={onLeaveField}
           dictation={{
             listeningKey: state.listening ? state.dictatedKey : null,
-            onMic: (key) => void model.startVoiceInput(key),
+            onMic,
           }}
         />
         <Card mode="outlined" style={styles.pitch}>

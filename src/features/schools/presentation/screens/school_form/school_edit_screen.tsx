@@ -6,6 +6,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -49,13 +50,15 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   const detail = useNotifierState(detailController);
   const crud = useAtomValue(schoolCrudProvider);
   const list = useAtomValue(schoolsListProvider);
-  const busy = useNotifierState(crud).isLoading;
+  // One save per intended tap: busy from the first tap, a second one before the answer is refused.
+  const flight = useSingleFlight();
+  const busy = useNotifierState(crud).isLoading || flight.busy;
   const mounted = useMountedRef();
   // Filled once per opening, from the first school the detail holds; later ones do not change the form.
   const [holder, setHolder] = useState(() => (detail.school ? SchoolFormState.fromSchool(detail.school) : null));
   if (holder === null && detail.school) setHolder(SchoolFormState.fromSchool(detail.school));
   useEffect(() => () => holder?.dispose(), [holder]);
-  const { errors, levelsError, onToggleLevel, passes } = useFormChecks(holder);
+  const { errors, levelsError, onToggleLevel, onLeaveField, passes } = useFormChecks(holder);
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
@@ -71,7 +74,9 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     }
   };
 
-  const submit = async () => {
+  const submit = () => flight.run(save);
+
+  const save = async () => {
     if (!holder || !passes()) return;
     const data = schoolFormData(holder, { prospectId: null, accepted: null });
     // Read now, so a reload finished since the form opened counts.
@@ -107,7 +112,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} />
+        <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
         <SubmitButton
           icon="save"
           label="Enregistrer les modifications"

@@ -1,4 +1,5 @@
 import type { GeocodedPlace } from '@/core/platform/location.types';
+import { phoneError } from '@/core/utils/contact_rules';
 
 import { SchoolFormData, type School } from '../../../data/models/school_models';
 
@@ -59,11 +60,9 @@ export function requiredValidator(message: string): Validator {
 
 export const nameValidator: Validator = requiredValidator('Le nom est requis');
 
+/** A required phone of the app's numbering plan (the one of the payment sheet). */
 export function phoneValidator(message: string): Validator {
-  return (text) => {
-    if (isBlank(text)) return message;
-    return (text ?? '').replace(/[^0-9]/g, '').length < 6 ? 'Numéro invalide (min. 6 chiffres)' : null;
-  };
+  return (text) => (isBlank(text) ? message : phoneError(text));
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -95,6 +94,9 @@ export const emailValidator: Validator = (text) => {
   return EMAIL_REG_EXP.test((text ?? '').trim()) ? null : 'Email invalide';
 };
 
+/** An e-mail that may be left empty, else of the same form. */
+export const optionalEmailValidator: Validator = (text) => (isBlank(text) ? null : emailValidator(text));
+
 export const reasonValidator: Validator = (text) => {
   if (isBlank(text)) return 'Le motif est requis';
   return (text ?? '').trim().length < 10 ? 'Détaillez un peu plus (min. 10 caractères)' : null;
@@ -112,8 +114,12 @@ export const FIELD_VALIDATORS: Partial<Record<SchoolTextField, Validator>> = {
   email: emailValidator,
   directorName: requiredValidator('Le nom du directeur est requis'),
   directorPhone: phoneValidator('Le téléphone du directeur est requis'),
+  directorEmail: optionalEmailValidator,
   reason: reasonValidator,
 };
+
+/** The contact fields, checked as soon as they are left as well as at a save. */
+export const CHECKED_ON_LEAVE: readonly SchoolTextField[] = ['phone', 'email', 'directorPhone', 'directorEmail'];
 
 export type FieldErrors = Partial<Record<SchoolTextField, string>>;
 

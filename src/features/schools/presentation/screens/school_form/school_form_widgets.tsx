@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import {
+  CHECKED_ON_LEAVE,
+  FIELD_VALIDATORS,
   LEVEL_OPTIONS,
   LEVELS_ERROR_TEXT,
   LEVELS_REQUIRED_SNACK,
@@ -28,12 +30,15 @@ const GREEN = AppPalette.green800;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Re-renders with every change of the holder. */
-export function useFormHolder(holder: SchoolFormState | null): number {
+/**
+ * One value of the holder, re-rendering only when that value changes: a
+ * keystroke redraws its own field, not the fourteen others.
+ */
+function useHolderValue<T>(holder: SchoolFormState, read: (holder: SchoolFormState) => T): T {
   return useSyncExternalStore(
-    (onChange) => holder?.subscribe(onChange) ?? (() => {}),
-    () => holder?.version ?? -1,
-    () => holder?.version ?? -1,
+    (onChange) => holder.subscribe(onChange),
+    () => read(holder),
+    () => read(holder),
   );
 }
 
@@ -49,6 +54,23 @@ export function useFormChecks(holder: SchoolFormState | null) {
     setLevelsError(next.levelsError);
   };
 
+  /** A contact field left: its own message appears, or goes once it is right. */
+  // Stable, so leaving a field redraws only the field whose message changes.
+  const onLeaveField = useCallback(
+    (field: SchoolTextField) => {
+      if (!holder || !CHECKED_ON_LEAVE.includes(field)) return;
+      const message = FIELD_VALIDATORS[field]?.(holder.text(field)) ?? null;
+      setErrors((shown) => {
+        if ((shown[field] ?? null) === message) return shown;
+        const next = { ...shown };
+        if (message === null) delete next[field];
+        else next[field] = message;
+        return next;
+      });
+    },
+    [holder],
+  );
+
   /** True when the save may go on; otherwise the failing fields show their messages. */
   const passes = (): boolean => {
     if (!holder) return false;
@@ -63,7 +85,7 @@ export function useFormChecks(holder: SchoolFormState | null) {
     return true;
   };
 
-  return { errors, levelsError, onToggleLevel, passes };
+  return { errors, levelsError, onToggleLevel, onLeaveField, passes };
 }
 
 export function SectionTitle({ title }: { title: string }) {
@@ -125,11 +147,12 @@ export interface VoiceTextFieldProps {
   readonly error?: string | null;
   readonly lines?: number;
   readonly minLines?: number;
+  readonly onBlur?: () => void;
   readonly testID: string;
 }
 
 /** A text field with a microphone: red while it is dictated, grey otherwise. */
-export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, testID }: VoiceTextFieldProps) {
+export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, onBlur, testID }: VoiceTextFieldProps) {
   return (
     <FieldBox error={error} testID={testID}>
       <TextInput
@@ -138,6 +161,7 @@ export function VoiceTextField({ value, onChangeText, label, hint, icon, listeni
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}
+        onBlur={onBlur}
         multiline={lines > 1}
         numberOfLines={lines > 1 ? Math.max(minLines ?? lines, 1) : undefined}
         outlineColor={listening ? RED : undefined}
@@ -251,6 +275,67 @@ const ROWS = {
   },
 } satisfies Record<SchoolTextField, FieldRow>;
 
+interface SchoolTextInputProps {
+  readonly holder: SchoolFormState;
+  readonly row: FieldRow;
+  readonly creating: boolean;
+  readonly error: string | undefined;
+  readonly listening: boolean;
+  readonly onMic: ((key: SchoolTextField) => void) | null;
+  readonly onBlur?: (field: SchoolTextField) => void;
+  readonly style?: object;
+}
+
+/** One field of the form, drawn again only when its own text, error or dictation changes. */
+const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, error, listening, onMic, onBlur, style }: SchoolTextInputProps) {
+  const value = useHolderValue(holder, (h) => h.text(row.field));
+  const testID = `school-form-${row.field}`;
+  const lines = row.lines ?? 1;
+  const label = !creating && row.editLabel ? row.editLabel : row.label;
+  const icon = row.createOnlyIcon && !creating ? undefined : row.icon;
+  const onChangeText = (text: string) => holder.setText(row.field, text);
+  const leave = onBlur ? () => onBlur(row.field) : undefined;
+  if (onMic && row.voice) {
+    return (
+      <View style={style}>
+        <VoiceTextField
+          value={value}
+          onChangeText={onChangeText}
+          label={label}
+          hint={row.hint}
+          icon={icon}
+          listening={listening}
+          onMic={() => onMic(row.field)}
+          error={error}
+          lines={lines}
+          minLines={row.minLines}
+          onBlur={leave}
+          testID={testID}
+        />
+      </View>
+    );
+  }
+  return (
+    <FieldBox error={error} testID={testID} style={style}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={creating ? row.hint : undefined}
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={leave}
+        keyboardType={row.keyboard ?? 'default'}
+        autoCapitalize={row.keyboard === 'email-address' || row.field === 'website' ? 'none' : 'sentences'}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
+        error={!!error}
+        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
+        testID={testID}
+      />
+    </FieldBox>
+  );
+});
+
 export interface Dictation {
   readonly listeningKey: SchoolTextField | null;
   readonly onMic: (key: SchoolTextField) => void;
@@ -261,59 +346,31 @@ export interface SchoolFormFieldsProps {
   readonly errors: FieldErrors;
   readonly levelsError: boolean;
   readonly onToggleLevel: (value: string) => void;
+  /** A contact field left: its check runs at once. */
+  readonly onLeaveField?: (field: SchoolTextField) => void;
   /** Set on the creation screen: hints, dictation, the creation-only icons. */
   readonly dictation?: Dictation;
 }
 
-/** The fields of both screens, in their order; validation runs only when a save is attempted. */
-export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, dictation }: SchoolFormFieldsProps) {
-  useFormHolder(holder);
+/** The fields of both screens, in their order; contact fields are checked when left, all of them at a save. */
+export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, onLeaveField, dictation }: SchoolFormFieldsProps) {
+  const schoolType = useHolderValue(holder, (h) => h.schoolType);
+  const levels = useHolderValue(holder, (h) => h.levels);
   const creating = dictation !== undefined;
 
-  const field = (row: FieldRow, style?: object) => {
-    const testID = `school-form-${row.field}`;
-    const lines = row.lines ?? 1;
-    const label = !creating && row.editLabel ? row.editLabel : row.label;
-    const icon = row.createOnlyIcon && !creating ? undefined : row.icon;
-    const onChangeText = (text: string) => holder.setText(row.field, text);
-    if (dictation && row.voice) {
-      return (
-        <View style={style} key={row.field}>
-          <VoiceTextField
-            value={holder.text(row.field)}
-            onChangeText={onChangeText}
-            label={label}
-            hint={row.hint}
-            icon={icon}
-            listening={dictation.listeningKey === row.field}
-            onMic={() => dictation.onMic(row.field)}
-            error={errors[row.field]}
-            lines={lines}
-            minLines={row.minLines}
-            testID={testID}
-          />
-        </View>
-      );
-    }
-    return (
-      <FieldBox error={errors[row.field]} testID={testID} style={style} key={row.field}>
-        <TextInput
-          mode="outlined"
-          label={label}
-          placeholder={creating ? row.hint : undefined}
-          value={holder.text(row.field)}
-          onChangeText={onChangeText}
-          keyboardType={row.keyboard ?? 'default'}
-          autoCapitalize={row.keyboard === 'email-address' || row.field === 'website' ? 'none' : 'sentences'}
-          multiline={lines > 1}
-          numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
-          error={!!errors[row.field]}
-          left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
-          testID={testID}
-        />
-      </FieldBox>
-    );
-  };
+  const field = (row: FieldRow, style?: object) => (
+    <SchoolTextInput
+      key={row.field}
+      holder={holder}
+      row={row}
+      creating={creating}
+      error={errors[row.field]}
+      listening={dictation?.listeningKey === row.field}
+      onMic={dictation?.onMic ?? null}
+      onBlur={onLeaveField}
+      style={style}
+    />
+  );
 
   return (
     <>
@@ -324,14 +381,14 @@ export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, d
         {field(ROWS.city, styles.half)}
         {field(ROWS.region, styles.half)}
       </View>
-      <SchoolTypeField value={holder.schoolType} onChange={(v) => holder.setSchoolType(v)} />
+      <SchoolTypeField value={schoolType} onChange={(v) => holder.setSchoolType(v)} />
       {field(ROWS.studentCount)}
       {field(ROWS.teacherCount)}
       <SectionTitle title="Niveaux d'enseignement *" />
       <Text variant="bodySmall" style={styles.note}>
         Sélectionnez au moins un niveau proposé par l&apos;école
       </Text>
-      <LevelsSection selected={holder.levels} onToggle={onToggleLevel} errorText={levelsError ? LEVELS_ERROR_TEXT : null} />
+      <LevelsSection selected={levels} onToggle={onToggleLevel} errorText={levelsError ? LEVELS_ERROR_TEXT : null} />
       <SectionTitle title="Coordonnées" />
       {field(ROWS.phone)}
       {field(ROWS.email)}

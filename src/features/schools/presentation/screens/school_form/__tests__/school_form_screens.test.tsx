@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkException, NotFoundException } from '@/core/errors/app_exception';
+import { INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
 import { FakeLocation } from '@/core/platform/testing/fake_location';
 import { FakeSpeechRecognizer } from '@/core/platform/testing/fake_speech_recognition';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -28,6 +29,12 @@ jest.mock('@/features/prospects/presentation/providers/prospect_repository_provi
   const { atom } = jest.requireActual('jotai');
   return { prospectRepositoryProvider: atom(() => mockProspects) };
 });
+
+// The route loads the feature's page module on demand; this file needs only the creation screen of it,
+// not the list, detail and session pages (and their charts) the real module brings.
+jest.mock('@/features/schools/presentation/screens/schools_screens', () => ({
+  SchoolCreateScreen: jest.requireActual('@/features/schools/presentation/screens/school_form/school_create_screen').SchoolCreateScreen,
+}));
 
 const mockLocation = { current: null as unknown as FakeLocation };
 /** The adapter each test sets up, its methods bound to it. */
@@ -154,6 +161,40 @@ describe('creation', () => {
     expect(screen.getByTestId('school-form-studentCount-error')).toHaveTextContent('Nombre entier attendu');
     expect(screen.getByTestId('school-form-email-error')).toHaveTextContent('Email invalide');
     expect(mockRepository.createSchool).not.toHaveBeenCalled();
+  });
+
+  test('contact fields are checked when left, before any save', async () => {
+    await openCreate();
+    const leave = (field: string, text: string) => {
+      type(field, text);
+      fireEvent(screen.getByTestId(`school-form-${field}`), 'blur');
+    };
+    leave('phone', 'abcdef');
+    leave('email', 'pas-un-email');
+    leave('directorEmail', 'directeur@');
+    expect(screen.getByTestId('school-form-phone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
+    expect(screen.getByTestId('school-form-email-error')).toHaveTextContent('Email invalide');
+    expect(screen.getByTestId('school-form-directorEmail-error')).toHaveTextContent('Email invalide');
+    expect(screen.queryByTestId('school-form-name-error')).toBeNull();
+    leave('phone', '+225 07 08 09 10 11');
+    expect(screen.queryByTestId('school-form-phone-error')).toBeNull();
+  });
+
+  test('taps on "Créer l\'école" while the creation runs send it once', async () => {
+    await openCreate();
+    fillValid();
+    fireEvent.press(screen.getByTestId('school-form-level-lycee'));
+    fireEvent.press(screen.getByTestId('school-create-pitch'));
+    const answer = deferred<School>();
+    mockRepository.createSchool.mockReturnValue(answer.promise);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('school-create-submit'));
+    fireEvent.press(screen.getByTestId('school-create-save'));
+    await settle();
+    expect(screen.getByTestId('school-create-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(mockRepository.createSchool).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(saved({ name: VALID.name })));
+    expect(mockRepository.createSchool).toHaveBeenCalledTimes(1);
+    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
   test('no level: the note under the chips, the snack bar, and no request', async () => {

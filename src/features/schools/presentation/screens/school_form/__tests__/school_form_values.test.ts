@@ -1,3 +1,5 @@
+import { INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
+
 import { School } from '../../../../data/models/school_models';
 import {
   EMAIL_REG_EXP,
@@ -16,9 +18,11 @@ import {
 } from '../school_form_values';
 
 test.each<[string, string | null, string | null]>([
-  ['five digits among blanks and dots', '12 34.5', 'Numéro invalide (min. 6 chiffres)'],
-  ['a sixth digit', '12 34.56', null],
-  ['signs around the digits', '+229 (97) 00', null],
+  ['six digits among blanks and dots', '12 34.56', INVALID_PHONE_TEXT],
+  ['eight digits among blanks and dots', '97 00.11 22', null],
+  ['letters', 'abcdef', INVALID_PHONE_TEXT],
+  ['the plan code, brackets and blanks', '+229 (97) 00 11 22', null],
+  ['a code outside the plan', '+33 6 12 34 56 78', INVALID_PHONE_TEXT],
   ['blank', '   ', 'Le téléphone est requis'],
   ['absent', null, 'Le téléphone est requis'],
 ])('phone: %s', (_name, text, expected) => {
