@@ -296,6 +296,15 @@ export interface MaterialResume {
   readonly prospectusMois: JsonMap;
 }
 
+export const MaterialResume = Object.freeze({
+  fromJson(json: JsonMap): MaterialResume {
+    return Object.freeze({
+      carburantMois: materialsJson.mapOrNull(json, 'carburant_mois') ?? {},
+      prospectusMois: materialsJson.mapOrNull(json, 'prospectus_mois') ?? {},
+    });
+  },
+});
+
 export interface MaterialsData {
   readonly resume: MaterialResume;
   readonly carburantAnnee: MaterialYearData;
@@ -321,10 +330,7 @@ export const MaterialsData = Object.freeze({
   fromJson(json: JsonMap): MaterialsData {
     const resume = requiredObject(json, 'resume');
     return Object.freeze({
-      resume: Object.freeze({
-        carburantMois: materialsJson.mapOrNull(resume, 'carburant_mois') ?? {},
-        prospectusMois: materialsJson.mapOrNull(resume, 'prospectus_mois') ?? {},
-      }),
+      resume: MaterialResume.fromJson(resume),
       carburantAnnee: MaterialYearData.fromJson(requiredObject(json, 'carburant_annee')),
       prospectusAnnee: MaterialYearData.fromJson(requiredObject(json, 'prospectus_annee')),
     });

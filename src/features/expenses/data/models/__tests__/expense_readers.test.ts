@@ -5,6 +5,7 @@ import {
   ExpenseDetail,
   ExpensePaginationMeta,
   ExpenseProof,
+  MaterialResume,
   MaterialYearData,
   MaterialsData,
   MonthEvolution,
@@ -21,6 +22,7 @@ const readers: readonly [string, (json: never) => unknown, Record<string, unknow
   ['CategoryTotal', CategoryTotal.fromJson, { type: 'repas', label: 'Repas', total: 4000, count: 2 }, { label: 'Repas', count: 2 }, { count: 2.5 }],
   ['MonthEvolution', MonthEvolution.fromJson, { mois: 3, annee: 2026, label: 'Mars', total: 9000 }, { mois: 3, total: 9000 }, { mois: 'mars' }],
   ['ExpenseDashboard', ExpenseDashboard.fromJson, { montant_valide: 12000, demandes_restantes: 2 }, { montantValide: 12000, maxParMois: 5 }, { par_categorie: [{ total: '1' }] }],
+  ['MaterialResume', MaterialResume.fromJson, { carburant_mois: { litres: 40 } }, { carburantMois: { litres: 40 }, prospectusMois: {} }, { prospectus_mois: 'aucun' }],
   ['MaterialYearData', MaterialYearData.fromJson, YEAR, { totalAlloue: 20000, totalDonme: 5000 }, { historique: 'aucun' }],
   ['MaterialsData', MaterialsData.fromJson, { resume: {}, carburant_annee: YEAR, prospectus_annee: YEAR }, { carburantAnnee: { totalAlloue: 20000 } }, { resume: {}, carburant_annee: YEAR, prospectus_annee: [] }],
 ];
