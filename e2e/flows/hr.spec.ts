@@ -66,9 +66,21 @@ test('an evaluation issue is reported, the documents filter sends its type and t
   await openHr(page);
   await page.getByTestId('hr-last-evaluation').click();
   await expect(page.getByTestId('hr-evaluation-header')).toBeVisible();
+  await expect(page.getByText('Détail évaluation')).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'hr_evaluation.png'));
-  await page.getByTestId('hr-evaluation-report').click();
+  // A blank subject or message is refused under its field, and nothing is sent.
+  const reportsBefore = hrTables(fakeApi.api.state).reports.length;
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  await page.getByTestId('hr-report-message').fill('Mes appels du mois ne sont pas comptés.');
+  await page.getByTestId('hr-report-send').click();
+  await expect(page.getByTestId('hr-report-subject-error')).toHaveText('Requis');
+  await expect(page.getByTestId('hr-report-message-error')).toHaveCount(0);
   await page.getByTestId('hr-report-subject').fill('Appels');
+  await page.getByTestId('hr-report-message').fill('   ');
+  await page.getByTestId('hr-report-send').click();
+  await expect(page.getByTestId('hr-report-message-error')).toHaveText('Requis');
+  await expect(page.getByTestId('hr-report-subject-error')).toHaveCount(0);
+  expect(hrTables(fakeApi.api.state).reports).toHaveLength(reportsBefore);
   await page.getByTestId('hr-report-message').fill('Mes appels du mois ne sont pas comptés.');
   await page.getByTestId('hr-report-send').click();
   await expect(snack(page)).toContainText('Signalement envoyé au service RH.');
@@ -87,6 +99,25 @@ test('an evaluation issue is reported, the documents filter sends its type and t
   await page.getByTestId('hr-document-903').click();
   await page.getByTestId('hr-document-download').click();
   await expect.poll(() => opened(page)).toEqual([expect.stringContaining('https://fichiers.kelvora.test/rh/903/')]);
+});
+
+test('the evaluation detail shows its scores, metrics, management note and timeline', async ({ page, fakeApi }) => {
+  await openHr(page);
+  const forced = hrTables(fakeApi.api.state).evaluations.find((e) => e.forcee)!;
+  await page.getByTestId('hr-shortcut-evaluations').click();
+  await page.getByTestId(`hr-evaluation-${forced.id}`).scrollIntoViewIfNeeded();
+  await page.getByTestId(`hr-evaluation-${forced.id}`).click();
+  const scores = page.getByTestId('hr-evaluation-scores');
+  await expect(scores).toContainText('Détail des scores');
+  await expect(scores).toContainText(`Points (40%)${forced.score_points.toFixed(1)} / 40.0`);
+  await expect(scores).toContainText(`Comportement (10%)${forced.score_comportement.toFixed(1)} / 10.0`);
+  const metrics = page.getByTestId('hr-evaluation-metrics');
+  await expect(metrics).toContainText(`MétriquesPoints total${forced.score_points * 50}Seuil proratisé1500.0`);
+  await expect(metrics).toContainText('Frais validés90.0%');
+  await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Note du management');
+  await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Décision maintenue après entretien.');
+  const month = String(forced.trimestre * 3).padStart(2, '0');
+  await expect(page.getByTestId('hr-evaluation-timeline')).toHaveText(`ChronologieGénérée le28/${month}/${forced.annee}`);
 });
 
 test('the HR home offline shows the error panel', async ({ page }) => {

@@ -6,7 +6,7 @@ import { prospectTables } from '@fake/features/prospects';
 import { monthlyEvolution } from '@fake/features/prospects/stats';
 import { relanceTables } from '@fake/features/relance';
 import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, requestsTo, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const RED = 'rgb(198, 40, 40)';
@@ -73,6 +73,20 @@ test.describe('the follow-up sequences', () => {
     await navigate(page, '/relance-sequences');
     await expect(page.getByTestId('relance-overview')).toBeVisible();
   }
+
+  test('the statistics page opens them, and the three reads start as they open', async ({ page, fakeApi }) => {
+    await fromDrawer(page, 'prospects-stats', /\/prospects\/stats$/);
+    await page.getByRole('button', { name: 'Séquences de relance' }).click();
+    await expect(page).toHaveURL(/\/relance-sequences$/);
+    await expect(page.getByTestId('relance-overview')).toBeVisible();
+    // The instances are asked for while the overview is shown, before their tab is opened.
+    for (const read of [/\/relance\/stats$/, /\/relance\/sequences$/, /\/relance\/instances$/]) {
+      await expect.poll(() => requestsTo(fakeApi, 'GET', read).length).toBe(1);
+    }
+    await page.getByTestId('relance-tabs.tab-instances').click();
+    await expect(page.getByTestId('relance-instance-12')).toBeVisible();
+    expect(requestsTo(fakeApi, 'GET', /\/relance\/instances$/)).toHaveLength(1);
+  });
 
   async function openInstances(page: Page) {
     await openRelance(page);

@@ -16,14 +16,13 @@ import {
   EcoleMissionStatus,
   finalizeHint,
   MissionFilter,
-  missionFromJson,
-  missionListFromJson,
+  Mission,
+  MissionListResponse,
   missionMatchesSearch,
   MissionPriority,
   MissionStatus,
   prospectBody,
   validateBody,
-  type MissionListResponse,
 } from '../data/models/mission_models';
 import { missionDetailProvider, missionsListProvider } from '../presentation/providers/missions_provider';
 import { MissionDetailScreen } from '../presentation/screens/mission_detail_screen';
@@ -56,9 +55,9 @@ function sourceAnswering(answer: Answer) {
 }
 
 const school = (statut: string, fields: Record<string, unknown> = {}) => ({ id: `${statut}-${Math.random()}`, nom_ecole: 'École', statut, ...fields });
-const mission = (fields: Record<string, unknown> = {}) => missionFromJson({ id: 7, titre: 'Tournée', statut: 'in_progress', ...fields });
+const mission = (fields: Record<string, unknown> = {}) => Mission.fromJson({ id: 7, titre: 'Tournée', statut: 'in_progress', ...fields });
 const page = (ids: number[], fields: Partial<MissionListResponse> = {}): MissionListResponse => ({
-  ...missionListFromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })) }),
+  ...MissionListResponse.fromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })) }),
   ...fields,
 });
 
@@ -128,8 +127,8 @@ describe('missions data', () => {
 
   test('an order whose "message" is a number fails; a real progress fails the list; ids are text', async () => {
     await expect(sourceAnswering({ status: 200, data: { message: 3 } }).source.downloadOrderPdf('7')).rejects.toThrow();
-    expect(() => missionListFromJson({ data: [{ id: 1, progress_percent: 12.5 }] })).toThrow(TypeError);
-    expect(missionFromJson({ id: 12 })).toEqual(missionFromJson({ id: '12' }));
+    expect(() => MissionListResponse.fromJson({ data: [{ id: 1, progress_percent: 12.5 }] })).toThrow(TypeError);
+    expect(Mission.fromJson({ id: 12 })).toEqual(Mission.fromJson({ id: '12' }));
   });
 
   test.each([
@@ -137,12 +136,12 @@ describe('missions data', () => {
     [{ statut: 'bizarre', priority: 'normal' }, MissionStatus.pending, MissionPriority.normal],
     [{}, MissionStatus.pending, MissionPriority.normal],
   ])('%j reads its status and priority lower-cased', (json, status, priority) => {
-    const m = missionFromJson(json);
+    const m = Mission.fromJson(json);
     expect([m.statut, m.priority]).toEqual([status, priority]);
   });
 
   test('a school status is compared exactly; the schools label counts visited ones', () => {
-    const m = missionFromJson({ ecoles: [school('Visitee'), school('visitee')], total_ecoles: 5, ecoles_validees: 2 });
+    const m = Mission.fromJson({ ecoles: [school('Visitee'), school('visitee')], total_ecoles: 5, ecoles_validees: 2 });
     expect(m.ecoles.map((e) => e.statut)).toEqual([EcoleMissionStatus.aVisiter, EcoleMissionStatus.visitee]);
     expect(m.ecolesProgressLabel).toBe('2/5 écoles');
   });

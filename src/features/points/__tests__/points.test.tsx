@@ -13,11 +13,11 @@ import { renderWithProviders } from '@/testing/render';
 import { PointsRemoteDataSource } from '../data/datasources/points_remote_datasource';
 import {
   EvolutionPeriod,
-  leaderboardFromJson,
+  LeaderboardResponse,
   LeaderboardPeriod,
-  pointsBySourceFromJson,
-  pointsEvolutionFromJson,
-  pointsOverviewFromJson,
+  PointsBySource,
+  PointsEvolution,
+  PointsOverview,
 } from '../data/models/points_models';
 import { leaderboardProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../presentation/providers/points_provider';
 import { avatarColor, LeaderboardScreen, podiumName, podiumSlots, scrollTarget } from '../presentation/screens/leaderboard_screen';
@@ -59,20 +59,20 @@ describe('labels and parsing', () => {
     [0, '0.0 pts'],
     [-2, '-2.0 pts'],
   ])('%s points this week read %s, and so does a source total', (value, label) => {
-    expect(pointsOverviewFromJson({ points_semaine: value }).pointsSemaineLabel).toBe(label);
-    expect(pointsBySourceFromJson({ sources: [{ total: value }] }).sources[0].totalLabel).toBe(label);
+    expect(PointsOverview.fromJson({ points_semaine: value }).pointsSemaineLabel).toBe(label);
+    expect(PointsBySource.fromJson({ sources: [{ total: value }] }).sources[0].totalLabel).toBe(label);
   });
 
   test('defaults, periods and the board points', () => {
-    const empty = pointsOverviewFromJson({});
+    const empty = PointsOverview.fromJson({});
     expect([empty.totalPointsAnnee, empty.rang, empty.annee, empty.evolutionRecente]).toEqual([0, 0, new Date().getFullYear(), []]);
-    expect(pointsEvolutionFromJson({}).period).toBe(EvolutionPeriod.year);
-    expect(pointsEvolutionFromJson({ period: 'month' }).period).toBe(EvolutionPeriod.month);
-    expect(pointsEvolutionFromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);
-    expect(pointsEvolutionFromJson({}).maxPoints).toBe(0);
-    expect(leaderboardFromJson({ period: 'week' }).period).toBe(LeaderboardPeriod.year);
-    expect(leaderboardFromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250.0 pts', '0.0 pts']);
-    const source = pointsBySourceFromJson({ sources: [{}] }).sources[0];
+    expect(PointsEvolution.fromJson({}).period).toBe(EvolutionPeriod.year);
+    expect(PointsEvolution.fromJson({ period: 'month' }).period).toBe(EvolutionPeriod.month);
+    expect(PointsEvolution.fromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);
+    expect(PointsEvolution.fromJson({}).maxPoints).toBe(0);
+    expect(LeaderboardResponse.fromJson({ period: 'week' }).period).toBe(LeaderboardPeriod.year);
+    expect(LeaderboardResponse.fromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250.0 pts', '0.0 pts']);
+    const source = PointsBySource.fromJson({ sources: [{}] }).sources[0];
     expect([source.icon, source.color]).toEqual(['star', '#757575']);
   });
 
@@ -80,12 +80,12 @@ describe('labels and parsing', () => {
     [{ rang: '3' }],
     [{ rang: 3.5 }],
     [{ total_points_annee: '12' }],
-  ])('%j fails the overview', (json) => expect(() => pointsOverviewFromJson(json)).toThrow(TypeError));
+  ])('%j fails the overview', (json) => expect(() => PointsOverview.fromJson(json)).toThrow(TypeError));
 
   test('"rang" as text: the overview keeps the previous one and shows the French sentence', async () => {
     const source = new PointsRemoteDataSource(answeringClient(() => ({ status: 200, data: { rang: '3' } })));
     await expect(source.getOverview()).rejects.toEqual(new DataFormatException());
-    mockRepo.current.getOverview.mockResolvedValueOnce(pointsOverviewFromJson({ rang: 4 })).mockRejectedValueOnce(new DataFormatException());
+    mockRepo.current.getOverview.mockResolvedValueOnce(PointsOverview.fromJson({ rang: 4 })).mockRejectedValueOnce(new DataFormatException());
     const c = appStore.get(pointsOverviewProvider);
     await c.loadOverview();
     await c.loadOverview();
@@ -107,14 +107,14 @@ describe('labels and parsing', () => {
   });
 
   test('setPeriod: the same period sends nothing; another publishes the chip with the loading flag at once', async () => {
-    const answer = deferred<ReturnType<typeof pointsEvolutionFromJson>>();
+    const answer = deferred<ReturnType<typeof PointsEvolution.fromJson>>();
     mockRepo.current.getEvolution.mockReturnValueOnce(answer.promise);
     const c = appStore.get(pointsEvolutionProvider);
     c.setPeriod(EvolutionPeriod.year);
     expect(mockRepo.current.getEvolution).not.toHaveBeenCalled();
     c.setPeriod(EvolutionPeriod.month);
     expect([c.state.selectedPeriod, c.state.isLoading]).toEqual([EvolutionPeriod.month, true]);
-    answer.resolve(pointsEvolutionFromJson({ period: 'month' }));
+    answer.resolve(PointsEvolution.fromJson({ period: 'month' }));
     await act(flushPromises);
     expect(c.state.isLoading).toBe(false);
   });
@@ -132,21 +132,21 @@ describe('points screen', () => {
   ])('%s bars are labelled every %s', (n, every) => expect(barLabelInterval(n)).toBe(every));
 
   test('cumulative mode: a year series with some "cumul" draws them, the axis follows the drawn values', () => {
-    const year = pointsEvolutionFromJson({ period: 'year', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }, { points: 8 }] });
+    const year = PointsEvolution.fromJson({ period: 'year', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }, { points: 8 }] });
     expect(isCumulative(year)).toBe(true);
     expect([0, 1, 2].map((i) => barValue(year, i))).toEqual([5, 15, 8]);
     expect(barMaxY(year)).toBe(18);
     expect(barGridInterval(year)).toBe(2.5);
-    const month = pointsEvolutionFromJson({ period: 'month', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }] });
+    const month = PointsEvolution.fromJson({ period: 'month', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }] });
     expect([isCumulative(month), barValue(month, 1), barMaxY(month)]).toEqual([false, 10, 12]);
-    const zeros = pointsEvolutionFromJson({ data: [{ points: 0 }, { points: 0 }] });
+    const zeros = PointsEvolution.fromJson({ data: [{ points: 0 }, { points: 0 }] });
     expect([barMaxY(zeros), barGridInterval(zeros)]).toEqual([0, 1]);
     expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
   });
 
   test('a touched bar tells its label and the value it draws, cumulative or not', () => {
-    const year = pointsEvolutionFromJson({ period: 'year', data: [{ label: 'Jan', points: 5, cumul: 5 }, { label: 'Fév', points: 10.25, cumul: 15.25 }] });
-    const week = pointsEvolutionFromJson({ period: 'week', data: [{ label: 'Lun', points: 3, cumul: 3 }, { label: 'Mar', points: 0 }] });
+    const year = PointsEvolution.fromJson({ period: 'year', data: [{ label: 'Jan', points: 5, cumul: 5 }, { label: 'Fév', points: 10.25, cumul: 15.25 }] });
+    const week = PointsEvolution.fromJson({ period: 'week', data: [{ label: 'Lun', points: 3, cumul: 3 }, { label: 'Mar', points: 0 }] });
     expect([barTooltipLines(year, 1), barTooltipLines(week, 0), barTooltipLines(week, 1)]).toEqual([
       ['Fév', '15.3 pts'],
       ['Lun', '3.0 pts'],
@@ -188,7 +188,7 @@ describe('leaderboard', () => {
 
   test('names and the podium order 2-1-3 with the spaces of missing places', () => {
     expect([podiumName('Abcdefghijklm'), podiumName('Abcdefghijkl')]).toEqual(['Abcdefghijkl…', 'Abcdefghijkl']);
-    const two = podiumSlots(leaderboardFromJson({ leaderboard: entries(2) }).leaderboard);
+    const two = podiumSlots(LeaderboardResponse.fromJson({ leaderboard: entries(2) }).leaderboard);
     expect(two.map((s) => [s.label, s.entry?.rank ?? null])).toEqual([['2ème', 2], ['1er', 1], ['3ème', null]]);
     expect([two[2].emptyWidth, two[2].emptyHeight]).toEqual([100, 80]);
   });
@@ -197,7 +197,7 @@ describe('leaderboard', () => {
     const scrollTo = jest.fn();
     const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
-    mockRepo.current.getLeaderboard.mockResolvedValue(leaderboardFromJson({ leaderboard: entries(15, 10), my_rank: 11 }));
+    mockRepo.current.getLeaderboard.mockResolvedValue(LeaderboardResponse.fromJson({ leaderboard: entries(15, 10), my_rank: 11 }));
     renderWithProviders(<LeaderboardScreen />);
     expect(await screen.findByText('Vous : 11ème')).toBeTruthy();
     expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000\.0 pts/);
@@ -217,7 +217,7 @@ describe('leaderboard', () => {
     mockRepo.current.getLeaderboard.mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
     renderWithProviders(<LeaderboardScreen />);
     expect(await screen.findByText('Impossible de se connecter au serveur.')).toBeTruthy();
-    mockRepo.current.getLeaderboard.mockResolvedValueOnce(leaderboardFromJson({ leaderboard: entries(1) }));
+    mockRepo.current.getLeaderboard.mockResolvedValueOnce(LeaderboardResponse.fromJson({ leaderboard: entries(1) }));
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Vous : 0ème')).toBeTruthy();
     mockRepo.current.getLeaderboard.mockRejectedValueOnce(new NetworkException('x'));

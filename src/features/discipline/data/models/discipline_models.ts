@@ -11,6 +11,23 @@ function fail(key: string, expected: string, value: unknown): never {
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
+export const RED = '#C62828';
+export const DARK_RED = '#6D0F0F';
+export const ORANGE = '#EF6C00';
+export const GREEN = '#2E7D32';
+
+// The levels of a score, compared exactly; any other level is a sound situation.
+const NIVEAUX: Readonly<Record<string, { label: string; color: string }>> = {
+  orange: { label: 'Alerte modérée', color: ORANGE },
+  rouge: { label: 'Alerte sévère', color: RED },
+  critique: { label: 'Alerte critique', color: DARK_RED },
+};
+const SAIN = { label: 'Situation saine', color: GREEN };
+
+const niveauOf = (niveau: string | null | undefined) => (niveau && Object.hasOwn(NIVEAUX, niveau) ? NIVEAUX[niveau] : SAIN);
+export const disciplineNiveauLabel = (niveau: string | null | undefined): string => niveauOf(niveau).label;
+export const disciplineNiveauColor = (niveau: string | null | undefined): string => niveauOf(niveau).color;
+
 /** A date or date-time text; none when absent or unreadable. */
 export function parseDate(value: unknown): Date | null {
   if (absent(value)) return null;
@@ -175,7 +192,7 @@ export class ScoreDetail {
   readonly urgence!: ScoreUrgence;
   readonly lourdeConfirmeeForceCritique!: boolean;
 
-  private constructor(fields: Omit<ScoreDetail, 'equals'>) {
+  private constructor(fields: Omit<ScoreDetail, 'equals' | 'couleur'>) {
     frozen(this, fields);
   }
 
@@ -197,6 +214,11 @@ export class ScoreDetail {
       urgence: ScoreUrgence.fromJson(objectOrEmpty(json, 'urgence')),
       lourdeConfirmeeForceCritique: flag(explication, 'lourde_confirmee_force_critique'),
     });
+  }
+
+  /** The colour of the score's level. */
+  get couleur(): string {
+    return disciplineNiveauColor(this.niveau);
   }
 
   equals(other: unknown): boolean {

@@ -1,28 +1,17 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { DARK_RED, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The discipline's own tables and pure display rules, shared by its screens.
 
-export const RED = '#C62828';
-export const DARK_RED = '#6D0F0F';
-export const ORANGE = '#EF6C00';
-export const GREEN = '#2E7D32';
+export { DARK_RED, disciplineNiveauColor, disciplineNiveauLabel, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
 export const AMBER = '#F9A825';
 export const LIGHT_BLUE = '#0277BD';
 export const BLUE = '#1565C0';
 export const GREY = '#757575';
-
-const NIVEAUX: Record<string, { label: string; color: string }> = {
-  orange: { label: 'Alerte modérée', color: ORANGE },
-  rouge: { label: 'Alerte sévère', color: RED },
-  critique: { label: 'Alerte critique', color: DARK_RED },
-};
-const SAIN = { label: 'Situation saine', color: GREEN };
-
-export const disciplineNiveauLabel = (niveau: string | null | undefined): string => (niveau && NIVEAUX[niveau]?.label) || SAIN.label;
-export const disciplineNiveauColor = (niveau: string | null | undefined): string => (niveau && NIVEAUX[niveau]?.color) || SAIN.color;
 
 const GRAVITES: Record<string, { label: string; color: string }> = {
   mineure: { label: 'Mineure', color: GREY },

@@ -13,7 +13,7 @@ import {
   montantText,
   type NewExpense,
 } from '../datasources/expense_remote_datasource';
-import { Expense, readDashboardJson, readExpensePage } from '../models/expense_models';
+import { Expense, ExpenseDashboard, readExpensePage } from '../models/expense_models';
 
 function sourceAnswering(answer: Answer | ((config: { data?: unknown }) => Answer)) {
   const urls: string[] = [];
@@ -146,7 +146,7 @@ describe('strict reading', () => {
   test('missing keys take their defaults: year 2026, month 1, five a month and none left', () => {
     const e = Expense.fromJson({});
     expect([e.periodeAnnee, e.periodeMois, e.typeFrais, e.devise, e.statut, e.montantValide]).toEqual([2026, 1, 'autre', 'FCFA', '', null]);
-    const d = readDashboardJson({});
+    const d = ExpenseDashboard.fromJson({});
     expect([d.maxParMois, d.demandesRestantes]).toEqual([5, 0]);
   });
 

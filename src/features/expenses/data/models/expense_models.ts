@@ -182,15 +182,17 @@ export interface ExpensePaginationMeta {
   readonly perPage: number;
 }
 
-export function readPaginationMeta(json: JsonMap): ExpensePaginationMeta {
-  const j = metaJson;
-  return Object.freeze({
-    currentPage: j.intOf(json, 'current_page', 1),
-    lastPage: j.intOf(json, 'last_page', 1),
-    total: j.intOf(json, 'total', 0),
-    perPage: j.intOf(json, 'per_page', 20),
-  });
-}
+export const ExpensePaginationMeta = Object.freeze({
+  fromJson(json: JsonMap): ExpensePaginationMeta {
+    const j = metaJson;
+    return Object.freeze({
+      currentPage: j.intOf(json, 'current_page', 1),
+      lastPage: j.intOf(json, 'last_page', 1),
+      total: j.intOf(json, 'total', 0),
+      perPage: j.intOf(json, 'per_page', 20),
+    });
+  },
+});
 
 export function hasMorePages(meta: ExpensePaginationMeta | null): boolean {
   return meta !== null && meta.currentPage < meta.lastPage;
@@ -207,7 +209,7 @@ export function readExpensePage(body: unknown): ExpensePage {
   const data = expenseJson.listOrNull(root, 'data');
   if (data === null) expenseJson.fail('data', 'a list', root.data);
   const meta = metaJson.mapOrNull(root, 'meta') ?? metaJson.fail('meta', 'an object', root.meta);
-  return Object.freeze({ expenses: expenseJson.objectListOf(root, 'data', Expense.fromJson), meta: readPaginationMeta(meta) });
+  return Object.freeze({ expenses: expenseJson.objectListOf(root, 'data', Expense.fromJson), meta: ExpensePaginationMeta.fromJson(meta) });
 }
 
 function dataObject(body: unknown): JsonMap {
@@ -234,6 +236,20 @@ export interface MonthEvolution {
   readonly total: number;
 }
 
+export const CategoryTotal = Object.freeze({
+  fromJson(c: JsonMap): CategoryTotal {
+    const j = dashboardJson;
+    return Object.freeze({ type: j.textOf(c, 'type', ''), label: j.textOf(c, 'label', ''), total: j.numberOf(c, 'total', 0), count: j.intOf(c, 'count', 0) });
+  },
+});
+
+export const MonthEvolution = Object.freeze({
+  fromJson(m: JsonMap): MonthEvolution {
+    const j = dashboardJson;
+    return Object.freeze({ mois: j.intOf(m, 'mois', 1), annee: j.intOf(m, 'annee', 2026), label: j.textOf(m, 'label', ''), total: j.numberOf(m, 'total', 0) });
+  },
+});
+
 export interface ExpenseDashboard {
   readonly montantValide: number;
   readonly montantAttente: number;
@@ -247,28 +263,26 @@ export interface ExpenseDashboard {
   readonly maxParMois: number;
 }
 
-export function readDashboardJson(json: JsonMap): ExpenseDashboard {
-  const j = dashboardJson;
-  return Object.freeze({
-    montantValide: j.numberOf(json, 'montant_valide', 0),
-    montantAttente: j.numberOf(json, 'montant_attente', 0),
-    montantRefuse: j.numberOf(json, 'montant_refuse', 0),
-    countEnAttente: j.intOf(json, 'count_en_attente', 0),
-    countValide: j.intOf(json, 'count_valide', 0),
-    countRefuse: j.intOf(json, 'count_refuse', 0),
-    parCategorie: j.objectListOf(json, 'par_categorie', (c) =>
-      Object.freeze({ type: j.textOf(c, 'type', ''), label: j.textOf(c, 'label', ''), total: j.numberOf(c, 'total', 0), count: j.intOf(c, 'count', 0) }),
-    ),
-    evolution: j.objectListOf(json, 'evolution', (m) =>
-      Object.freeze({ mois: j.intOf(m, 'mois', 1), annee: j.intOf(m, 'annee', 2026), label: j.textOf(m, 'label', ''), total: j.numberOf(m, 'total', 0) }),
-    ),
-    demandesRestantes: j.intOf(json, 'demandes_restantes', 0),
-    maxParMois: j.intOf(json, 'max_par_mois', 5),
-  });
-}
+export const ExpenseDashboard = Object.freeze({
+  fromJson(json: JsonMap): ExpenseDashboard {
+    const j = dashboardJson;
+    return Object.freeze({
+      montantValide: j.numberOf(json, 'montant_valide', 0),
+      montantAttente: j.numberOf(json, 'montant_attente', 0),
+      montantRefuse: j.numberOf(json, 'montant_refuse', 0),
+      countEnAttente: j.intOf(json, 'count_en_attente', 0),
+      countValide: j.intOf(json, 'count_valide', 0),
+      countRefuse: j.intOf(json, 'count_refuse', 0),
+      parCategorie: j.objectListOf(json, 'par_categorie', CategoryTotal.fromJson),
+      evolution: j.objectListOf(json, 'evolution', MonthEvolution.fromJson),
+      demandesRestantes: j.intOf(json, 'demandes_restantes', 0),
+      maxParMois: j.intOf(json, 'max_par_mois', 5),
+    });
+  },
+});
 
 export function readExpenseDashboard(body: unknown): ExpenseDashboard {
-  return readDashboardJson(dataObject(body));
+  return ExpenseDashboard.fromJson(dataObject(body));
 }
 
 export interface MaterialYearData {
@@ -282,6 +296,15 @@ export interface MaterialResume {
   readonly prospectusMois: JsonMap;
 }
 
+export const MaterialResume = Object.freeze({
+  fromJson(json: JsonMap): MaterialResume {
+    return Object.freeze({
+      carburantMois: materialsJson.mapOrNull(json, 'carburant_mois') ?? {},
+      prospectusMois: materialsJson.mapOrNull(json, 'prospectus_mois') ?? {},
+    });
+  },
+});
+
 export interface MaterialsData {
   readonly resume: MaterialResume;
   readonly carburantAnnee: MaterialYearData;
@@ -292,29 +315,30 @@ function requiredObject(json: JsonMap, key: string): JsonMap {
   return materialsJson.mapOrNull(json, key) ?? materialsJson.fail(key, 'an object', json[key]);
 }
 
-function readYear(json: JsonMap): MaterialYearData {
-  const j = materialsJson;
-  return Object.freeze({
-    totalAlloue: j.numberOf(json, 'total_alloue', 0),
-    totalDonme: j.numberOf(json, 'total_donme', 0),
-    historique: j.objectListOf(json, 'historique', (row) => row),
-  });
-}
+export const MaterialYearData = Object.freeze({
+  fromJson(json: JsonMap): MaterialYearData {
+    const j = materialsJson;
+    return Object.freeze({
+      totalAlloue: j.numberOf(json, 'total_alloue', 0),
+      totalDonme: j.numberOf(json, 'total_donme', 0),
+      historique: j.objectListOf(json, 'historique', (row) => row),
+    });
+  },
+});
 
-export function readMaterialsJson(json: JsonMap): MaterialsData {
-  const resume = requiredObject(json, 'resume');
-  return Object.freeze({
-    resume: Object.freeze({
-      carburantMois: materialsJson.mapOrNull(resume, 'carburant_mois') ?? {},
-      prospectusMois: materialsJson.mapOrNull(resume, 'prospectus_mois') ?? {},
-    }),
-    carburantAnnee: readYear(requiredObject(json, 'carburant_annee')),
-    prospectusAnnee: readYear(requiredObject(json, 'prospectus_annee')),
-  });
-}
+export const MaterialsData = Object.freeze({
+  fromJson(json: JsonMap): MaterialsData {
+    const resume = requiredObject(json, 'resume');
+    return Object.freeze({
+      resume: MaterialResume.fromJson(resume),
+      carburantAnnee: MaterialYearData.fromJson(requiredObject(json, 'carburant_annee')),
+      prospectusAnnee: MaterialYearData.fromJson(requiredObject(json, 'prospectus_annee')),
+    });
+  },
+});
 
 export function readMaterials(body: unknown): MaterialsData {
-  return readMaterialsJson(dataObject(body));
+  return MaterialsData.fromJson(dataObject(body));
 }
 
 /** A member of a plain map read leniently: another kind gives the default. */

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
+import { copyWith } from '@/core/utils/value';
 
 /*
  * HR answers are read strictly for numbers (a number sent as text fails the
@@ -287,9 +288,9 @@ export class HrNotification {
     );
   }
 
-  /** The same notification, read. */
-  markedRead(): HrNotification {
-    return new HrNotification(this.id, this.type, this.typeLabel, this.typeColor, this.titre, this.corps, true, this.createdAt, this.estRecente);
+  /** A copy with `lu` replaced when given, every other field kept. */
+  copyWith(patch: { readonly lu?: boolean }): HrNotification {
+    return copyWith<HrNotification>(this, { lu: patch.lu });
   }
 }
 

@@ -177,7 +177,7 @@ export class HrNotificationsController extends RequestNotifier<HrNotificationsSt
     const done = await this.request(() => this.repository.markNotificationRead(id), {
       data: (s) => ({
         ...s,
-        notifications: s.notifications.map((n) => (n.id === id ? n.markedRead() : n)),
+        notifications: s.notifications.map((n) => (n.id === id ? n.copyWith({ lu: true }) : n)),
         unreadCount: wasUnread ? Math.max(0, s.unreadCount - 1) : s.unreadCount,
       }),
       error: (s, e) => ({ ...s, error: hrMessageOf(e) }),
@@ -187,7 +187,7 @@ export class HrNotificationsController extends RequestNotifier<HrNotificationsSt
 
   async markAllAsRead(): Promise<void> {
     await this.request(() => this.repository.markAllNotificationsRead(), {
-      data: (s) => ({ ...s, notifications: s.notifications.map((n) => n.markedRead()), unreadCount: 0 }),
+      data: (s) => ({ ...s, notifications: s.notifications.map((n) => n.copyWith({ lu: true })), unreadCount: 0 }),
       error: (s, e) => ({ ...s, error: hrMessageOf(e) }),
     }, { overlap: 'each' });
   }

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal, ProgressBar, TextInput } from 'react-native-paper';
 import { PieChart } from '@/shared/widgets/charts';
 
 import { externalLinks } from '@/core/platform/external_links';
@@ -19,9 +19,11 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
-import type { Evaluation, HrDocument } from '../../data/models/hr_models';
+import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+
 import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
@@ -103,12 +105,42 @@ function Component({ label, value, max }: { label: string; value: number; max: n
     <View style={styles.component}>
       <View style={styles.between}>
         <Text style={hrStyles.sub}>{label}</Text>
-        <Text style={hrStyles.sub}>{`${oneDecimal(value)} / ${max}`}</Text>
+        <Text style={hrStyles.sub}>{`${oneDecimal(value)} / ${oneDecimal(max)}`}</Text>
       </View>
       <ProgressBar progress={Math.min(1, Math.max(0, value / max))} />
     </View>
   );
 }
+
+const SCORE_COMPONENTS = [
+  ['Points (40%)', 'scorePoints', 40],
+  ['Objectifs (30%)', 'scoreObjectifs', 30],
+  ['Appels (20%)', 'scoreAppels', 20],
+  ['Comportement (10%)', 'scoreComportement', 10],
+] as const;
+
+/** The detail's metrics in their order, each written as the page shows it. */
+export function evaluationMetrics(d: EvaluationDetailModel): readonly (readonly [string, string])[] {
+  return [
+    ['Points total', String(Math.trunc(d.pointsTotal))],
+    ['Seuil proratisé', oneDecimal(d.seuilProratise)],
+    ['Objectifs atteints', `${oneDecimal(d.objectifsAtteintsPct)}%`],
+    ['Appels effectués', `${oneDecimal(d.appelsEffectuesPct)}%`],
+    ['Frais validés', `${oneDecimal(d.fraisValidesPct)}%`],
+  ];
+}
+
+/** The dates the evaluation has, in their order. */
+export function evaluationTimeline(d: EvaluationDetailModel): readonly (readonly [string, string])[] {
+  const rows: [string, string | null][] = [
+    ['Générée le', d.generatedAt],
+    ['Validée le', d.validatedAt],
+    ['Envoyée le', d.envoyeAuCommercialAt],
+  ];
+  return rows.flatMap(([label, date]) => (date === null ? [] : [[label, formatHrDate(date)] as const]));
+}
+
+const required = (text: string) => (text.trim() === '' ? 'Requis' : null);
 
 function EvaluationDetail({ id }: { id: number }) {
   const controller = useAtomValue(evaluationDetailProvider(id));
@@ -119,11 +151,17 @@ function EvaluationDetail({ id }: { id: number }) {
   const [open, setOpen] = useState(false);
   const [sujet, setSujet] = useState('');
   const [message, setMessage] = useState('');
+  const [checked, setChecked] = useState(false);
   useEffect(() => {
     queueMicrotask(() => void controller.loadDetail());
   }, [controller]);
+  const openReport = () => {
+    setChecked(false);
+    setOpen(true);
+  };
   const send = async () => {
-    if (message.trim() === '') return;
+    setChecked(true);
+    if (required(sujet) !== null || required(message) !== null) return;
     // The dialog stays open while sending and keeps what was typed if it fails.
     const done = await report.report(message.trim(), sujet.trim());
     if (!mounted.current) return;
@@ -149,33 +187,66 @@ function EvaluationDetail({ id }: { id: number }) {
           <Text style={styles.headerScore}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
           <Badge label={e.decisionLabel} color={AppPalette.white} />
         </View>
-        <View style={hrStyles.card}>
-          <Component label="Points" value={d.scorePoints} max={40} />
-          <Component label="Objectifs" value={d.scoreObjectifs} max={30} />
-          <Component label="Appels" value={d.scoreAppels} max={20} />
-          <Component label="Comportement" value={d.scoreComportement} max={10} />
+        <View style={hrStyles.card} testID="hr-evaluation-scores">
+          <Text style={hrStyles.title}>Détail des scores</Text>
+          {SCORE_COMPONENTS.map(([label, key, max]) => (
+            <Component key={key} label={label} value={d[key]} max={max} />
+          ))}
+        </View>
+        <View style={hrStyles.card} testID="hr-evaluation-metrics">
+          <Text style={hrStyles.title}>Métriques</Text>
+          {evaluationMetrics(d).map(([label, value]) => (
+            <View key={label} style={styles.between}>
+              <Text style={hrStyles.sub}>{label}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
         </View>
         {d.decisionForceeParAdmin && d.noteAdmin ? (
-          <View style={hrStyles.card} testID="hr-evaluation-forced">
-            <Text style={hrStyles.title}>Note de la direction</Text>
+          <View style={styles.note} testID="hr-evaluation-forced">
+            <View style={hrStyles.row}>
+              <MaterialIcons name="admin-panel-settings" size={18} color={AppPalette.orange500} />
+              <Text style={hrStyles.title}>Note du management</Text>
+            </View>
             <Text>{d.noteAdmin}</Text>
           </View>
         ) : null}
-        <Button mode="outlined" icon="flag" onPress={() => setOpen(true)} testID="hr-evaluation-report">
-          Signaler un problème
-        </Button>
+        <View style={hrStyles.card} testID="hr-evaluation-timeline">
+          <Text style={hrStyles.title}>Chronologie</Text>
+          {evaluationTimeline(d).map(([label, date]) => (
+            <View key={label} style={hrStyles.row}>
+              <View style={styles.dot} />
+              <Text style={[hrStyles.sub, hrStyles.flex]}>{label}</Text>
+              <Text style={styles.value}>{date}</Text>
+            </View>
+          ))}
+        </View>
       </>
     );
   }
   return (
-    <HrPage title="Détail de l'évaluation" testID="hr-evaluation-detail">
+    <HrPage
+      title="Détail évaluation"
+      testID="hr-evaluation-detail"
+      actions={s.detail ? <Appbar.Action icon={hrIcon('flag')} accessibilityLabel="Signaler un problème" onPress={openReport} testID="hr-evaluation-report" /> : null}
+    >
       {body}
       <Portal>
         <Dialog visible={open} onDismiss={() => (r.isSubmitting ? undefined : setOpen(false))}>
           <Dialog.Title>Signaler un problème</Dialog.Title>
           <Dialog.Content style={styles.dialog}>
-            <TextInput mode="outlined" label="Sujet" value={sujet} onChangeText={setSujet} testID="hr-report-subject" />
-            <TextInput mode="outlined" label="Message" multiline numberOfLines={3} value={message} onChangeText={setMessage} testID="hr-report-message" />
+            <TextInput mode="outlined" label="Sujet" value={sujet} onChangeText={setSujet} error={checked && required(sujet) !== null} testID="hr-report-subject" />
+            {checked && required(sujet) !== null ? (
+              <HelperText type="error" testID="hr-report-subject-error">
+                Requis
+              </HelperText>
+            ) : null}
+            <TextInput mode="outlined" label="Message" multiline numberOfLines={4} value={message} onChangeText={setMessage} error={checked && required(message) !== null} testID="hr-report-message" />
+            {checked && required(message) !== null ? (
+              <HelperText type="error" testID="hr-report-message-error">
+                Requis
+              </HelperText>
+            ) : null}
           </Dialog.Content>
           <Dialog.Actions>
             <Button disabled={r.isSubmitting} onPress={() => setOpen(false)}>
@@ -316,6 +387,9 @@ const styles = StyleSheet.create({
   ringLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
   dialog: { gap: 8 },
+  value: { fontSize: 13, fontWeight: '600', color: AppPalette.grey900 },
+  note: { backgroundColor: withOpacity(AppPalette.orange500, 0.1), borderColor: withOpacity(AppPalette.orange500, 0.4), borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.grey400 },
   chip: { alignSelf: 'flex-start' },
   center: { alignItems: 'center', gap: 8 },
 });

@@ -10,15 +10,13 @@ import type { JsonMap } from '@/core/utils/json_reader';
 
 import {
   dataObject,
-  missionFromJson,
-  missionListFromJson,
+  Mission,
+  MissionListResponse,
   orderMessage,
   prospectBody,
   validateBody,
   validatedMission,
   type FieldProspect,
-  type Mission,
-  type MissionListResponse,
 } from '../models/mission_models';
 
 /** The missions' refusal of what was sent: a 422 with the server's text. */
@@ -56,11 +54,11 @@ export class MissionsRemoteDataSource {
   getMissions(page = 1, status?: string | null): Promise<MissionListResponse> {
     const query: Record<string, unknown> = { page, per_page: MISSIONS_PER_PAGE };
     if (status != null && status !== '') query.status = status;
-    return this.api.get(MISSIONS, { read: missionListFromJson, failures: MISSIONS_FAILURES, query });
+    return this.api.get(MISSIONS, { read: MissionListResponse.fromJson, failures: MISSIONS_FAILURES, query });
   }
 
   getMissionDetail(id: string): Promise<Mission> {
-    return this.api.get(`${MISSIONS}/${segment(id)}`, { read: (b) => missionFromJson(dataObject(b)), failures: MISSIONS_FAILURES });
+    return this.api.get(`${MISSIONS}/${segment(id)}`, { read: (b) => Mission.fromJson(dataObject(b)), failures: MISSIONS_FAILURES });
   }
 
   validateEtape(missionId: string, etapeId: string, comment?: string | null): Promise<Mission> {
@@ -76,7 +74,7 @@ export class MissionsRemoteDataSource {
   }
 
   finalizeMission(missionId: string): Promise<Mission> {
-    return this.api.patch(`${MISSIONS}/${segment(missionId)}/finalize`, { read: (b) => missionFromJson(dataObject(b)), failures: MISSIONS_FAILURES });
+    return this.api.patch(`${MISSIONS}/${segment(missionId)}/finalize`, { read: (b) => Mission.fromJson(dataObject(b)), failures: MISSIONS_FAILURES });
   }
 
   downloadOrderPdf(missionId: string): Promise<string> {

@@ -122,87 +122,98 @@ export interface Mission {
   readonly ecolesProgressLabel: string;
 }
 
+export const EtapeValidation = Object.freeze({
+  fromJson(v: JsonMap): EtapeValidation {
+    return Object.freeze({
+      id: json.anyTextOf(v, 'id'),
+      comment: json.textOrNull(v, 'comment'),
+      validatedAt: json.textOrNull(v, 'validated_at'),
+      validatedBy: json.intOrNull(v, 'validated_by'),
+    });
+  },
+});
+
+export const MissionFrais = Object.freeze({
+  fromJson(f: JsonMap): MissionFrais {
+    json.textOrNull(f, 'type_label');
+    json.textOrNull(f, 'description');
+    return Object.freeze({ id: json.anyTextOf(f, 'id'), type: json.textOrNull(f, 'type'), montant: json.numberOf(f, 'montant'), total: json.numberOf(f, 'total') });
+  },
+});
+
 const readPriority = lowerCased(MissionPriority);
 const readStatus = lowerCased(MissionStatus);
 const readEtapeStatus = lowerCased(MissionEtapeStatus);
 
-function etapeFromJson(j: JsonMap): MissionEtape {
-  json.textOrNull(j, 'status_label');
-  json.textOrNull(j, 'commentaire');
-  const v = json.mapOrNull(j, 'validation');
-  return Object.freeze({
-    id: json.anyTextOf(j, 'id'),
-    stepOrder: json.intOf(j, 'step_order'),
-    title: json.textOf(j, 'title'),
-    status: readEtapeStatus(json.textOrNull(j, 'status')),
-    isCompleted: json.boolOf(j, 'is_completed'),
-    completedAt: json.textOrNull(j, 'completed_at'),
-    validation:
-      v === null
-        ? null
-        : Object.freeze({
-            id: json.anyTextOf(v, 'id'),
-            comment: json.textOrNull(v, 'comment'),
-            validatedAt: json.textOrNull(v, 'validated_at'),
-            validatedBy: json.intOrNull(v, 'validated_by'),
-          }),
-  });
-}
+export const MissionEtape = Object.freeze({
+  fromJson(j: JsonMap): MissionEtape {
+    json.textOrNull(j, 'status_label');
+    json.textOrNull(j, 'commentaire');
+    const v = json.mapOrNull(j, 'validation');
+    return Object.freeze({
+      id: json.anyTextOf(j, 'id'),
+      stepOrder: json.intOf(j, 'step_order'),
+      title: json.textOf(j, 'title'),
+      status: readEtapeStatus(json.textOrNull(j, 'status')),
+      isCompleted: json.boolOf(j, 'is_completed'),
+      completedAt: json.textOrNull(j, 'completed_at'),
+      validation: v === null ? null : EtapeValidation.fromJson(v),
+    });
+  },
+});
 
-function ecoleFromJson(j: JsonMap): MissionEcole {
-  for (const key of ['type', 'contact', 'telephone', 'email', 'notes', 'rapport_visite', 'date_visite']) json.textOrNull(j, key);
-  json.boolOrNull(j, 'est_nouveau_prospect');
-  return Object.freeze({
-    id: json.anyTextOf(j, 'id'),
-    nomEcole: json.textOf(j, 'nom_ecole'),
-    adresse: json.textOrNull(j, 'adresse'),
-    statut: EcoleMissionStatus.fromString(json.textOrNull(j, 'statut')),
-    statutLabel: json.textOf(j, 'statut_label'),
-    totalEtapes: json.intOf(j, 'total_etapes'),
-    etapesValidees: json.intOf(j, 'etapes_validees'),
-    progressPercent: json.intOf(j, 'progress_percent'),
-    etapes: json.objectListOf(j, 'etapes', etapeFromJson),
-  });
-}
+export const MissionEcole = Object.freeze({
+  fromJson(j: JsonMap): MissionEcole {
+    for (const key of ['type', 'contact', 'telephone', 'email', 'notes', 'rapport_visite', 'date_visite']) json.textOrNull(j, key);
+    json.boolOrNull(j, 'est_nouveau_prospect');
+    return Object.freeze({
+      id: json.anyTextOf(j, 'id'),
+      nomEcole: json.textOf(j, 'nom_ecole'),
+      adresse: json.textOrNull(j, 'adresse'),
+      statut: EcoleMissionStatus.fromString(json.textOrNull(j, 'statut')),
+      statutLabel: json.textOf(j, 'statut_label'),
+      totalEtapes: json.intOf(j, 'total_etapes'),
+      etapesValidees: json.intOf(j, 'etapes_validees'),
+      progressPercent: json.intOf(j, 'progress_percent'),
+      etapes: json.objectListOf(j, 'etapes', MissionEtape.fromJson),
+    });
+  },
+});
 
-export function missionFromJson(j: JsonMap): Mission {
-  json.intOrNull(j, 'commercial_id');
-  json.listOrNull(j, 'villes')?.forEach((v, i) => (typeof v === 'string' ? v : json.fail(`villes[${i}]`, 'a text', v)));
-  for (const key of ['date_debut', 'date_fin', 'statut_original', 'statut_label', 'statut_paiement', 'statut_paiement_label', 'notes', 'created_at', 'updated_at']) {
-    json.textOrNull(j, key);
-  }
-  json.intOrNull(j, 'nombre_jours');
-  for (const key of ['prime_mission', 'total_frais', 'remuneration', 'total_mission']) json.numberOrNull(j, key);
-  const frais = json.listOrNull(j, 'frais') === null
-    ? null
-    : json.objectListOf(j, 'frais', (f) => {
-        json.textOrNull(f, 'type_label');
-        json.textOrNull(f, 'description');
-        return Object.freeze({ id: json.anyTextOf(f, 'id'), type: json.textOrNull(f, 'type'), montant: json.numberOf(f, 'montant'), total: json.numberOf(f, 'total') });
-      });
-  const totalEcoles = json.intOf(j, 'total_ecoles');
-  const ecolesValidees = json.intOf(j, 'ecoles_validees');
-  return Object.freeze({
-    id: json.anyTextOf(j, 'id'),
-    numero: json.textOrNull(j, 'numero'),
-    titre: json.textOf(j, 'titre'),
-    ville: json.textOrNull(j, 'ville'),
-    objectif: json.textOrNull(j, 'objectif'),
-    priority: readPriority(json.textOrNull(j, 'priority')),
-    statut: readStatus(json.textOrNull(j, 'statut')),
-    dueDate: json.textOrNull(j, 'due_date'),
-    dueDateLabel: json.textOrNull(j, 'due_date_label'),
-    isOverdue: json.boolOf(j, 'is_overdue'),
-    progressPercent: json.intOf(j, 'progress_percent'),
-    totalEcoles,
-    ecolesValidees,
-    totalEtapes: json.intOf(j, 'total_etapes'),
-    etapesValidees: json.intOf(j, 'etapes_validees'),
-    ecoles: json.objectListOf(j, 'ecoles', ecoleFromJson),
-    frais,
-    ecolesProgressLabel: `${ecolesValidees}/${totalEcoles} écoles`,
-  });
-}
+export const Mission = Object.freeze({
+  fromJson(j: JsonMap): Mission {
+    json.intOrNull(j, 'commercial_id');
+    json.listOrNull(j, 'villes')?.forEach((v, i) => (typeof v === 'string' ? v : json.fail(`villes[${i}]`, 'a text', v)));
+    for (const key of ['date_debut', 'date_fin', 'statut_original', 'statut_label', 'statut_paiement', 'statut_paiement_label', 'notes', 'created_at', 'updated_at']) {
+      json.textOrNull(j, key);
+    }
+    json.intOrNull(j, 'nombre_jours');
+    for (const key of ['prime_mission', 'total_frais', 'remuneration', 'total_mission']) json.numberOrNull(j, key);
+    const frais = json.listOrNull(j, 'frais') === null ? null : json.objectListOf(j, 'frais', MissionFrais.fromJson);
+    const totalEcoles = json.intOf(j, 'total_ecoles');
+    const ecolesValidees = json.intOf(j, 'ecoles_validees');
+    return Object.freeze({
+      id: json.anyTextOf(j, 'id'),
+      numero: json.textOrNull(j, 'numero'),
+      titre: json.textOf(j, 'titre'),
+      ville: json.textOrNull(j, 'ville'),
+      objectif: json.textOrNull(j, 'objectif'),
+      priority: readPriority(json.textOrNull(j, 'priority')),
+      statut: readStatus(json.textOrNull(j, 'statut')),
+      dueDate: json.textOrNull(j, 'due_date'),
+      dueDateLabel: json.textOrNull(j, 'due_date_label'),
+      isOverdue: json.boolOf(j, 'is_overdue'),
+      progressPercent: json.intOf(j, 'progress_percent'),
+      totalEcoles,
+      ecolesValidees,
+      totalEtapes: json.intOf(j, 'total_etapes'),
+      etapesValidees: json.intOf(j, 'etapes_validees'),
+      ecoles: json.objectListOf(j, 'ecoles', MissionEcole.fromJson),
+      frais,
+      ecolesProgressLabel: `${ecolesValidees}/${totalEcoles} écoles`,
+    });
+  },
+});
 
 export interface MissionListResponse {
   readonly data: readonly Mission[];
@@ -216,22 +227,24 @@ export interface MissionListResponse {
   readonly statsOverdue: number;
 }
 
-export function missionListFromJson(body: unknown): MissionListResponse {
-  const j = json.requireObject(body, 'body');
-  const meta = json.mapOrNull(j, 'meta') ?? {};
-  const stats = json.mapOrNull(j, 'stats') ?? {};
-  return Object.freeze({
-    data: json.objectListOf(j, 'data', missionFromJson),
-    currentPage: json.intOf(meta, 'current_page', 1),
-    lastPage: json.intOf(meta, 'last_page', 1),
-    total: json.intOf(meta, 'total'),
-    statsTotal: json.intOf(stats, 'total'),
-    statsPending: json.intOf(stats, 'pending'),
-    statsInProgress: json.intOf(stats, 'in_progress'),
-    statsCompleted: json.intOf(stats, 'completed'),
-    statsOverdue: json.intOf(stats, 'overdue'),
-  });
-}
+export const MissionListResponse = Object.freeze({
+  fromJson(body: unknown): MissionListResponse {
+    const j = json.requireObject(body, 'body');
+    const meta = json.mapOrNull(j, 'meta') ?? {};
+    const stats = json.mapOrNull(j, 'stats') ?? {};
+    return Object.freeze({
+      data: json.objectListOf(j, 'data', Mission.fromJson),
+      currentPage: json.intOf(meta, 'current_page', 1),
+      lastPage: json.intOf(meta, 'last_page', 1),
+      total: json.intOf(meta, 'total'),
+      statsTotal: json.intOf(stats, 'total'),
+      statsPending: json.intOf(stats, 'pending'),
+      statsInProgress: json.intOf(stats, 'in_progress'),
+      statsCompleted: json.intOf(stats, 'completed'),
+      statsOverdue: json.intOf(stats, 'overdue'),
+    });
+  },
+});
 
 /** The object of an answer: its "data" object when the body has that key. */
 export function dataObject(body: unknown): JsonMap {
@@ -242,9 +255,9 @@ export function dataObject(body: unknown): JsonMap {
 /** The mission of a step validation: "data" → "mission" when the body has "data". */
 export function validatedMission(body: unknown): Mission {
   const j = json.requireObject(body, 'body');
-  if (!('data' in j)) return missionFromJson(j);
+  if (!('data' in j)) return Mission.fromJson(j);
   const data = json.requireObject(j.data, 'data');
-  return missionFromJson(json.requireObject(data.mission, 'data.mission'));
+  return Mission.fromJson(json.requireObject(data.mission, 'data.mission'));
 }
 
 /** The order's text: the body's "message" (which must be text), else "PDF non disponible". */

@@ -8,12 +8,12 @@ import {
   faColorClass,
   faIconName,
   filteredObjectives,
-  notificationPageFromJson,
+  ObjectiveNotificationListResponse,
   ObjectiveFilter,
-  objectiveDetailFromJson,
-  objectiveFromJson,
+  ObjectiveDetail,
+  Objective,
   ObjectiveStatus,
-  progressDataFromJson,
+  ObjectiveProgressData,
 } from '../models/objectives_models';
 
 function sourceAnswering(answer: Answer) {
@@ -31,7 +31,7 @@ describe('objective.fromJson', () => {
     [{ annee: 2024 }, 'Objectif T 2024', 1],
     [{ title: 'Écoles T1', trimestre: 1 }, 'Écoles T1', 1],
   ])('%j is titled "%s", quarter %s', (json, title, quarter) => {
-    const o = objectiveFromJson(json);
+    const o = Objective.fromJson(json);
     expect([o.title, o.trimestre]).toEqual([title, quarter]);
   });
 
@@ -44,8 +44,8 @@ describe('objective.fromJson', () => {
     ['achieved', ObjectiveStatus.inProgress],
     [null, ObjectiveStatus.inProgress],
   ])('status %s reads %p', (code, status) => {
-    expect(objectiveFromJson({ status: code }).status).toBe(status);
-    expect(objectiveFromJson({ statut_evaluation: code }).status).toBe(status);
+    expect(Objective.fromJson({ status: code }).status).toBe(status);
+    expect(Objective.fromJson({ statut_evaluation: code }).status).toBe(status);
   });
 
   test.each([
@@ -53,21 +53,21 @@ describe('objective.fromJson', () => {
     [{ progress_percent: 40, taux_realisation: 62.5 }, 40],
     [{}, 0],
   ])('progress of %j is %s', (json, progress) => {
-    expect(objectiveFromJson(json).progressPercent).toBe(progress);
+    expect(Objective.fromJson(json).progressPercent).toBe(progress);
   });
 
   test('a numeric id is taken as text; a numeric sub-criterion id fails the detail', () => {
-    expect(objectiveFromJson({ id: 12 }).id).toBe('12');
-    expect(() => objectiveDetailFromJson({ id: 1, sub_criteria: [{ id: 4 }] })).toThrow(TypeError);
-    const detail = objectiveDetailFromJson({ id: 1, sub_criteria: [{ id: 'a', current_value: 3 }, { id: 'b', current_value: 3, target_value: 5 }] });
+    expect(Objective.fromJson({ id: 12 }).id).toBe('12');
+    expect(() => ObjectiveDetail.fromJson({ id: 1, sub_criteria: [{ id: 4 }] })).toThrow(TypeError);
+    const detail = ObjectiveDetail.fromJson({ id: 1, sub_criteria: [{ id: 'a', current_value: 3 }, { id: 'b', current_value: 3, target_value: 5 }] });
     expect(detail.subCriteria.map((c) => [c.targetValue, c.percentage])).toEqual([[null, null], [5, null]]);
   });
 
   test('progress reads the same from "data" or from the top, and refuses a "data" that is no object', () => {
     const fields = { objective_id: 7, target_value: 10, has_enough_data: true, data_points: [{ date: '2025-01-01', value: 2, percentage: 20 }] };
-    expect(progressDataFromJson({ data: fields })).toEqual(progressDataFromJson(fields));
-    expect(progressDataFromJson(fields).objectiveId).toBe('7');
-    expect(() => progressDataFromJson({ data: [] })).toThrow(TypeError);
+    expect(ObjectiveProgressData.fromJson({ data: fields })).toEqual(ObjectiveProgressData.fromJson(fields));
+    expect(ObjectiveProgressData.fromJson(fields).objectiveId).toBe('7');
+    expect(() => ObjectiveProgressData.fromJson({ data: [] })).toThrow(TypeError);
   });
 });
 
@@ -90,11 +90,11 @@ describe('list requests and filtering', () => {
   });
 
   const objectives = [
-    objectiveFromJson({ id: 1, status: 'in_progress', progress_percent: 120 }),
-    objectiveFromJson({ id: 2, status: 'at_risk' }),
-    objectiveFromJson({ id: 3, status: 'completed', progress_percent: 80 }),
-    objectiveFromJson({ id: 4, status: 'pending', progress_percent: 100 }),
-    objectiveFromJson({ id: 5, status: 'failed' }),
+    Objective.fromJson({ id: 1, status: 'in_progress', progress_percent: 120 }),
+    Objective.fromJson({ id: 2, status: 'at_risk' }),
+    Objective.fromJson({ id: 3, status: 'completed', progress_percent: 80 }),
+    Objective.fromJson({ id: 4, status: 'pending', progress_percent: 100 }),
+    Objective.fromJson({ id: 5, status: 'failed' }),
   ];
   test.each([
     [ObjectiveFilter.all, ['1', '2', '3', '4', '5']],
@@ -117,10 +117,10 @@ describe('notifications', () => {
   });
 
   test('a page reads its meta and count; "is_read" sent as text fails the page', () => {
-    const page = notificationPageFromJson({ data: [{ id: 5, is_read: false }], meta: { current_page: 1, last_page: 2, total: 25 }, unread_count: 9 });
+    const page = ObjectiveNotificationListResponse.fromJson({ data: [{ id: 5, is_read: false }], meta: { current_page: 1, last_page: 2, total: 25 }, unread_count: 9 });
     expect([page.data[0].id, page.data[0].type, page.lastPage, page.total, page.unreadCount]).toEqual(['5', 'objectif', 2, 25, 9]);
-    expect(notificationPageFromJson({}).unreadCount).toBe(0);
-    expect(() => notificationPageFromJson({ data: [{ id: 1, is_read: 'true' }] })).toThrow(TypeError);
+    expect(ObjectiveNotificationListResponse.fromJson({}).unreadCount).toBe(0);
+    expect(() => ObjectiveNotificationListResponse.fromJson({ data: [{ id: 1, is_read: 'true' }] })).toThrow(TypeError);
   });
 
   test.each([

@@ -12,15 +12,11 @@ import {
   dataOrBody,
   markedCountFromJson,
   notificationAnswerFromJson,
-  notificationPageFromJson,
-  objectiveDetailFromJson,
-  objectiveListFromJson,
-  progressDataFromJson,
-  type ObjectiveDetail,
-  type ObjectiveListResponse,
+  ObjectiveNotificationListResponse,
+  ObjectiveDetail,
+  ObjectiveListResponse,
+  ObjectiveProgressData,
   type ObjectiveNotification,
-  type ObjectiveNotificationListResponse,
-  type ObjectiveProgressData,
 } from '../models/objectives_models';
 
 /** The server's text for 404 too; every other status but 500 is a server failure with its text (422 included). */
@@ -51,7 +47,7 @@ export class ObjectivesRemoteDataSource {
     if (year != null) query.annee = year;
     if (status != null && status !== '') query.status = status;
     return this.api.get(OBJECTIVES, {
-      read: objectiveListFromJson,
+      read: ObjectiveListResponse.fromJson,
       failures: OBJECTIVES_FAILURES,
       query: Object.keys(query).length > 0 ? query : undefined,
     });
@@ -59,21 +55,21 @@ export class ObjectivesRemoteDataSource {
 
   getObjectiveDetail(id: string): Promise<ObjectiveDetail> {
     return this.api.get(`${OBJECTIVES}/${segment(id)}`, {
-      read: (body) => objectiveDetailFromJson(dataOrBody(body)),
+      read: (body) => ObjectiveDetail.fromJson(dataOrBody(body)),
       failures: OBJECTIVES_FAILURES,
     });
   }
 
   getObjectiveProgress(id: string): Promise<ObjectiveProgressData> {
     return this.api.get(`${OBJECTIVES}/${segment(id)}/progress`, {
-      read: (body) => progressDataFromJson(requireObject(body, 'body')),
+      read: (body) => ObjectiveProgressData.fromJson(requireObject(body, 'body')),
       failures: OBJECTIVES_FAILURES,
     });
   }
 
   getNotifications(page = 1, unreadOnly = false): Promise<ObjectiveNotificationListResponse> {
     return this.api.get(NOTIFICATIONS, {
-      read: notificationPageFromJson,
+      read: ObjectiveNotificationListResponse.fromJson,
       failures: OBJECTIVES_FAILURES,
       query: unreadOnly ? { page, unread_only: 'true' } : { page },
     });

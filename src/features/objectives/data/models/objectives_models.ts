@@ -67,30 +67,32 @@ export interface Objective {
 
 const raw = (j: JsonMap, key: string) => (j[key] === null || j[key] === undefined ? '' : textForm(j[key]));
 
-export function objectiveFromJson(j: JsonMap): Objective {
-  const annee = json.intOf(j, 'annee', new Date().getFullYear());
-  const trimestre = json.intOf(j, 'trimestre', 1);
-  const valeurCible = json.numberOf(j, 'valeur_cible');
-  const valeurRealisee = json.numberOf(j, 'valeur_realisee');
-  const progress = json.numberOrNull(j, 'progress_percent') ?? json.numberOrNull(j, 'taux_realisation') ?? 0;
-  const statusText = json.textOrNull(j, 'status') ?? json.textOrNull(j, 'statut_evaluation');
-  return Object.freeze({
-    id: json.anyTextOf(j, 'id'),
-    annee,
-    trimestre,
-    periodeLabel: json.textOf(j, 'periode_label'),
-    title: json.textOrNull(j, 'title') ?? `Objectif T${raw(j, 'trimestre')} ${raw(j, 'annee')}`,
-    description: json.textOrNull(j, 'description'),
-    valeurCible,
-    valeurRealisee,
-    progressPercent: progress,
-    status: ObjectiveStatus.fromString(statusText),
-    commentaireDecision: json.textOrNull(j, 'commentaire_decision'),
-    createdAt: json.textOf(j, 'created_at'),
-    targetLabel: noDecimals(valeurCible),
-    realisedLabel: noDecimals(valeurRealisee),
-  });
-}
+export const Objective = Object.freeze({
+  fromJson(j: JsonMap): Objective {
+    const annee = json.intOf(j, 'annee', new Date().getFullYear());
+    const trimestre = json.intOf(j, 'trimestre', 1);
+    const valeurCible = json.numberOf(j, 'valeur_cible');
+    const valeurRealisee = json.numberOf(j, 'valeur_realisee');
+    const progress = json.numberOrNull(j, 'progress_percent') ?? json.numberOrNull(j, 'taux_realisation') ?? 0;
+    const statusText = json.textOrNull(j, 'status') ?? json.textOrNull(j, 'statut_evaluation');
+    return Object.freeze({
+      id: json.anyTextOf(j, 'id'),
+      annee,
+      trimestre,
+      periodeLabel: json.textOf(j, 'periode_label'),
+      title: json.textOrNull(j, 'title') ?? `Objectif T${raw(j, 'trimestre')} ${raw(j, 'annee')}`,
+      description: json.textOrNull(j, 'description'),
+      valeurCible,
+      valeurRealisee,
+      progressPercent: progress,
+      status: ObjectiveStatus.fromString(statusText),
+      commentaireDecision: json.textOrNull(j, 'commentaire_decision'),
+      createdAt: json.textOf(j, 'created_at'),
+      targetLabel: noDecimals(valeurCible),
+      realisedLabel: noDecimals(valeurRealisee),
+    });
+  },
+});
 
 export interface SubCriterion {
   readonly id: string;
@@ -101,16 +103,18 @@ export interface SubCriterion {
   readonly icon: string | null;
 }
 
-export function subCriterionFromJson(j: JsonMap): SubCriterion {
-  return Object.freeze({
-    id: json.textOf(j, 'id'),
-    label: json.textOf(j, 'label'),
-    currentValue: json.intOf(j, 'current_value'),
-    targetValue: json.intOrNull(j, 'target_value'),
-    percentage: json.numberOrNull(j, 'percentage'),
-    icon: json.textOrNull(j, 'icon'),
-  });
-}
+export const SubCriterion = Object.freeze({
+  fromJson(j: JsonMap): SubCriterion {
+    return Object.freeze({
+      id: json.textOf(j, 'id'),
+      label: json.textOf(j, 'label'),
+      currentValue: json.intOf(j, 'current_value'),
+      targetValue: json.intOrNull(j, 'target_value'),
+      percentage: json.numberOrNull(j, 'percentage'),
+      icon: json.textOrNull(j, 'icon'),
+    });
+  },
+});
 
 export interface ObjectiveDetail {
   readonly objective: Objective;
@@ -120,15 +124,17 @@ export interface ObjectiveDetail {
   readonly hasProgressData: boolean;
 }
 
-export function objectiveDetailFromJson(j: JsonMap): ObjectiveDetail {
-  return Object.freeze({
-    objective: objectiveFromJson(j),
-    deltaRemaining: json.numberOf(j, 'delta_remaining'),
-    deltaLabel: json.textOrNull(j, 'delta_label'),
-    subCriteria: json.objectListOf(j, 'sub_criteria', subCriterionFromJson),
-    hasProgressData: json.boolOf(j, 'has_progress_data'),
-  });
-}
+export const ObjectiveDetail = Object.freeze({
+  fromJson(j: JsonMap): ObjectiveDetail {
+    return Object.freeze({
+      objective: Objective.fromJson(j),
+      deltaRemaining: json.numberOf(j, 'delta_remaining'),
+      deltaLabel: json.textOrNull(j, 'delta_label'),
+      subCriteria: json.objectListOf(j, 'sub_criteria', SubCriterion.fromJson),
+      hasProgressData: json.boolOf(j, 'has_progress_data'),
+    });
+  },
+});
 
 export interface ProgressDataPoint {
   readonly date: string;
@@ -142,6 +148,23 @@ export interface ObjectivePeriod {
   readonly end: string;
 }
 
+export const ProgressDataPoint = Object.freeze({
+  fromJson(p: JsonMap): ProgressDataPoint {
+    return Object.freeze({
+      date: json.textOf(p, 'date'),
+      dateLabel: json.textOf(p, 'date_label'),
+      value: json.numberOf(p, 'value'),
+      percentage: json.numberOf(p, 'percentage'),
+    });
+  },
+});
+
+export const ObjectivePeriod = Object.freeze({
+  fromJson(p: JsonMap): ObjectivePeriod {
+    return Object.freeze({ start: json.textOf(p, 'start'), end: json.textOf(p, 'end') });
+  },
+});
+
 export interface ObjectiveProgressData {
   readonly objectiveId: string;
   readonly targetValue: number;
@@ -150,25 +173,20 @@ export interface ObjectiveProgressData {
   readonly period: ObjectivePeriod | null;
 }
 
-export function progressDataFromJson(body: JsonMap): ObjectiveProgressData {
-  const data = json.mapOrNull(body, 'data');
-  const j = data ?? body;
-  const period = json.mapOrNull(j, 'period');
-  return Object.freeze({
-    objectiveId: json.anyTextOf(j, 'objective_id'),
-    targetValue: json.numberOf(j, 'target_value'),
-    hasEnoughData: json.boolOf(j, 'has_enough_data'),
-    dataPoints: json.objectListOf(j, 'data_points', (p) =>
-      Object.freeze({
-        date: json.textOf(p, 'date'),
-        dateLabel: json.textOf(p, 'date_label'),
-        value: json.numberOf(p, 'value'),
-        percentage: json.numberOf(p, 'percentage'),
-      }),
-    ),
-    period: period === null ? null : Object.freeze({ start: json.textOf(period, 'start'), end: json.textOf(period, 'end') }),
-  });
-}
+export const ObjectiveProgressData = Object.freeze({
+  fromJson(body: JsonMap): ObjectiveProgressData {
+    const data = json.mapOrNull(body, 'data');
+    const j = data ?? body;
+    const period = json.mapOrNull(j, 'period');
+    return Object.freeze({
+      objectiveId: json.anyTextOf(j, 'objective_id'),
+      targetValue: json.numberOf(j, 'target_value'),
+      hasEnoughData: json.boolOf(j, 'has_enough_data'),
+      dataPoints: json.objectListOf(j, 'data_points', ProgressDataPoint.fromJson),
+      period: period === null ? null : ObjectivePeriod.fromJson(period),
+    });
+  },
+});
 
 export interface ObjectiveListResponse {
   readonly data: readonly Objective[];
@@ -178,17 +196,19 @@ export interface ObjectiveListResponse {
   readonly tauxMoyen: number;
 }
 
-export function objectiveListFromJson(body: unknown): ObjectiveListResponse {
-  const j = json.requireObject(body, 'body');
-  const stats = json.mapOrNull(j, 'stats') ?? {};
-  return Object.freeze({
-    data: json.objectListOf(j, 'data', objectiveFromJson),
-    total: json.intOf(stats, 'total'),
-    active: json.intOf(stats, 'active'),
-    completed: json.intOf(stats, 'completed'),
-    tauxMoyen: json.numberOf(stats, 'taux_moyen'),
-  });
-}
+export const ObjectiveListResponse = Object.freeze({
+  fromJson(body: unknown): ObjectiveListResponse {
+    const j = json.requireObject(body, 'body');
+    const stats = json.mapOrNull(j, 'stats') ?? {};
+    return Object.freeze({
+      data: json.objectListOf(j, 'data', Objective.fromJson),
+      total: json.intOf(stats, 'total'),
+      active: json.intOf(stats, 'active'),
+      completed: json.intOf(stats, 'completed'),
+      tauxMoyen: json.numberOf(stats, 'taux_moyen'),
+    });
+  },
+});
 
 /** The objectives a filter keeps, in the server's order. */
 export function filteredObjectives(objectives: readonly Objective[], filter: ObjectiveFilter): readonly Objective[] {
@@ -218,25 +238,27 @@ export interface ObjectiveNotification {
 
 const notif = strictJsonFor('ObjectiveNotification');
 
-export function notificationFromJson(j: JsonMap): ObjectiveNotification {
-  notif.textOrNull(j, 'read_at');
-  return Object.freeze({
-    id: notif.anyTextOf(j, 'id'),
-    type: notif.textOf(j, 'type', 'objectif'),
-    title: notif.textOf(j, 'title'),
-    message: notif.textOf(j, 'message'),
-    icon: notif.textOrNull(j, 'icon'),
-    isRead: notif.boolOf(j, 'is_read'),
-    createdAt: notif.textOf(j, 'created_at'),
-    relatedId: notif.intOrNull(j, 'related_id'),
-    relatedType: notif.textOrNull(j, 'related_type'),
-  });
-}
+export const ObjectiveNotification = Object.freeze({
+  fromJson(j: JsonMap): ObjectiveNotification {
+    notif.textOrNull(j, 'read_at');
+    return Object.freeze({
+      id: notif.anyTextOf(j, 'id'),
+      type: notif.textOf(j, 'type', 'objectif'),
+      title: notif.textOf(j, 'title'),
+      message: notif.textOf(j, 'message'),
+      icon: notif.textOrNull(j, 'icon'),
+      isRead: notif.boolOf(j, 'is_read'),
+      createdAt: notif.textOf(j, 'created_at'),
+      relatedId: notif.intOrNull(j, 'related_id'),
+      relatedType: notif.textOrNull(j, 'related_type'),
+    });
+  },
+});
 
 /** The notification as the detail answer gives it: its "data" member when the body has one. */
 export function notificationAnswerFromJson(body: unknown): ObjectiveNotification {
   const j = notif.requireObject(body, 'body');
-  return notificationFromJson('data' in j ? notif.requireObject(j.data, 'data') : j);
+  return ObjectiveNotification.fromJson('data' in j ? notif.requireObject(j.data, 'data') : j);
 }
 
 export interface ObjectiveNotificationListResponse {
@@ -247,17 +269,19 @@ export interface ObjectiveNotificationListResponse {
   readonly unreadCount: number;
 }
 
-export function notificationPageFromJson(body: unknown): ObjectiveNotificationListResponse {
-  const j = notif.requireObject(body, 'body');
-  const meta = notif.mapOrNull(j, 'meta') ?? {};
-  return Object.freeze({
-    data: notif.objectListOf(j, 'data', notificationFromJson),
-    currentPage: notif.intOf(meta, 'current_page', 1),
-    lastPage: notif.intOf(meta, 'last_page', 1),
-    total: notif.intOf(meta, 'total'),
-    unreadCount: notif.intOf(j, 'unread_count'),
-  });
-}
+export const ObjectiveNotificationListResponse = Object.freeze({
+  fromJson(body: unknown): ObjectiveNotificationListResponse {
+    const j = notif.requireObject(body, 'body');
+    const meta = notif.mapOrNull(j, 'meta') ?? {};
+    return Object.freeze({
+      data: notif.objectListOf(j, 'data', ObjectiveNotification.fromJson),
+      currentPage: notif.intOf(meta, 'current_page', 1),
+      lastPage: notif.intOf(meta, 'last_page', 1),
+      total: notif.intOf(meta, 'total'),
+      unreadCount: notif.intOf(j, 'unread_count'),
+    });
+  },
+});
 
 export function markedCountFromJson(body: unknown): number {
   return notif.intOf(notif.requireObject(body, 'body'), 'marked_count');

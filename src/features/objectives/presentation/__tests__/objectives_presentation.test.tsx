@@ -13,11 +13,11 @@ import { deferred, flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import {
-  notificationFromJson,
+  ObjectiveNotification,
   ObjectiveFilter,
-  objectiveDetailFromJson,
-  objectiveFromJson,
-  progressDataFromJson,
+  ObjectiveDetail,
+  Objective,
+  ObjectiveProgressData,
   type ObjectiveListResponse,
 } from '../../data/models/objectives_models';
 import { objectiveDetailProvider, objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -52,7 +52,7 @@ jest.mock('../../data/repositories/objectives_repository', () => {
 jest.setTimeout(15000);
 
 const list = (ids: number[], extra: Partial<ObjectiveListResponse> = {}): ObjectiveListResponse => ({
-  data: ids.map((id) => objectiveFromJson({ id, title: `Objectif ${id}`, status: 'in_progress', progress_percent: id === 1 ? 130 : -4 })),
+  data: ids.map((id) => Objective.fromJson({ id, title: `Objectif ${id}`, status: 'in_progress', progress_percent: id === 1 ? 130 : -4 })),
   total: ids.length,
   active: ids.length,
   completed: 0,
@@ -60,7 +60,7 @@ const list = (ids: number[], extra: Partial<ObjectiveListResponse> = {}): Object
   ...extra,
 });
 const page = (ids: number[], fields: { unreadCount?: number; lastPage?: number; currentPage?: number } = {}) => ({
-  data: ids.map((id) => notificationFromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
+  data: ids.map((id) => ObjectiveNotification.fromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
   currentPage: fields.currentPage ?? 1,
   lastPage: fields.lastPage ?? 1,
   total: ids.length,
@@ -173,7 +173,7 @@ describe('detail', () => {
   ])('%s points label every %s position', (n, every) => expect(bottomLabelInterval(n)).toBe(every));
 
   test('spots, the target line and the grid', () => {
-    const data = progressDataFromJson({ target_value: 8, data_points: points(3) });
+    const data = ObjectiveProgressData.fromJson({ target_value: 8, data_points: points(3) });
     expect(generateSpots(data.dataPoints)).toEqual([{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }]);
     expect(generateTargetSpots(8, 3)).toEqual([{ x: 0, y: 8 }, { x: 2, y: 8 }]);
     expect(generateTargetSpots(0, 3)).toEqual([]);
@@ -183,7 +183,7 @@ describe('detail', () => {
   });
 
   test('a touch tells the point and, when a target line is drawn, the target', () => {
-    const data = progressDataFromJson({ data_points: [{ value: 2, percentage: 25 }, { value: 6.6, percentage: 82.5 }] }).dataPoints;
+    const data = ObjectiveProgressData.fromJson({ data_points: [{ value: 2, percentage: 25 }, { value: 6.6, percentage: 82.5 }] }).dataPoints;
     expect(chartTooltipLines(data, 8, 1)).toEqual(['7 (83%)', 'Cible: 8']);
     expect(chartTooltipLines(data, 0, 0)).toEqual(['2 (25%)']);
     expect(chartTooltipLines(data, 8, 5)).toEqual(['Cible: 8']);
@@ -193,7 +193,7 @@ describe('detail', () => {
     [{ has_enough_data: true, data_points: points(1) }, 'Minimum 2 points requis. Actuellement : 1 point(s).'],
     [{ has_enough_data: false, data_points: points(3) }, 'Minimum 2 points requis. Actuellement : 3 point(s).'],
     [{ has_enough_data: true }, 'Le graphique apparaîtra dès que les données de progression seront disponibles.'],
-  ])('no-data text of %j', (json, text) => expect(noDataText(progressDataFromJson(json))).toBe(text));
+  ])('no-data text of %j', (json, text) => expect(noDataText(ObjectiveProgressData.fromJson(json))).toBe(text));
 
   test.each([
     ['2025-01-01', '01/01/2025'],
@@ -205,7 +205,7 @@ describe('detail', () => {
 
   test('a detail shows its delta and sub-criteria; a failed reload keeps it; a failed progress says nothing', async () => {
     mockRepo.current.getObjectiveDetail.mockResolvedValueOnce(
-      objectiveDetailFromJson({
+      ObjectiveDetail.fromJson({
         id: 'a1',
         title: 'Écoles T1',
         status: 'completed',
@@ -286,7 +286,7 @@ describe('relative time', () => {
 describe('notifications controller and screen', () => {
   test('marks: one lowers the count (never below 0), all marks the list; marked_count 0 shows no snack bar', async () => {
     mockRepo.current.getNotifications.mockResolvedValueOnce(page([1, 2], { unreadCount: 1 }));
-    mockRepo.current.markNotificationRead.mockImplementation(async (id: string) => notificationFromJson({ id, is_read: true }));
+    mockRepo.current.markNotificationRead.mockImplementation(async (id: string) => ObjectiveNotification.fromJson({ id, is_read: true }));
     mockRepo.current.markAllNotificationsRead.mockResolvedValueOnce(0).mockResolvedValueOnce(3);
     const c = appStore.get(objectivesNotificationsProvider);
     await c.loadNotifications();
@@ -325,7 +325,7 @@ describe('notifications controller and screen', () => {
 
   test('a card swiped away is hidden until the mark answers: read when confirmed, unread again when refused', async () => {
     mockRepo.current.getNotifications.mockResolvedValue(page([1, 2]));
-    const confirm = deferred<ReturnType<typeof notificationFromJson>>();
+    const confirm = deferred<ReturnType<typeof ObjectiveNotification.fromJson>>();
     mockRepo.current.markNotificationRead.mockReturnValueOnce(confirm.promise).mockRejectedValueOnce(new NetworkException('x'));
     renderWithProviders(<ObjectivesNotificationsScreen />);
     await screen.findByTestId('objective-notification-1');
@@ -334,7 +334,7 @@ describe('notifications controller and screen', () => {
     expect(row('1').props.dismiss).toBe(true);
     act(() => row('1').props.onSwipe('left'));
     expect(screen.queryByTestId('objective-notification-1')).toBeNull();
-    await act(async () => confirm.resolve(notificationFromJson({ id: 1, title: 'Notif 1', is_read: true })));
+    await act(async () => confirm.resolve(ObjectiveNotification.fromJson({ id: 1, title: 'Notif 1', is_read: true })));
     expect(screen.getByTestId('objective-notification-1')).toBeTruthy();
     expect(screen.queryByTestId('objective-notification-mark-1')).toBeNull();
     act(() => row('2').props.onSwipe('left'));
@@ -358,8 +358,8 @@ describe('notifications controller and screen', () => {
   });
 
   test('"is_read" sent as text fails the page: the empty list shows the error panel', async () => {
-    const { notificationPageFromJson } = jest.requireActual<typeof import('../../data/models/objectives_models')>('../../data/models/objectives_models');
-    mockRepo.current.getNotifications.mockImplementationOnce(async () => notificationPageFromJson({ data: [{ id: 1, is_read: 'true' }] }));
+    const { ObjectiveNotificationListResponse } = jest.requireActual<typeof import('../../data/models/objectives_models')>('../../data/models/objectives_models');
+    mockRepo.current.getNotifications.mockImplementationOnce(async () => ObjectiveNotificationListResponse.fromJson({ data: [{ id: 1, is_read: 'true' }] }));
     renderWithProviders(<ObjectivesNotificationsScreen />);
     expect(await screen.findByText('Réponse inattendue du serveur.')).toBeTruthy();
     expect(screen.getByText('Réessayer')).toBeTruthy();

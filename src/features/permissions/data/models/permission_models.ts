@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
+import { valueEquals } from '@/core/utils/value';
 
 /*
  * The permission answers are read tolerantly: a missing, blank or mistyped
@@ -254,17 +255,20 @@ function textList(value: unknown, key: string): readonly string[] {
   return value.map((v) => textForm(v));
 }
 
-function textMap(value: unknown): readonly (readonly [string, string])[] {
-  if (!isJsonMap(value)) return [];
-  return Object.entries(value).map(([k, v]) => [k, textForm(v)] as const);
+const EMPTY_MAP: Readonly<Record<string, string>> = Object.freeze({});
+
+/** A map from code to label, keys and values as text; empty when absent or not an object. */
+function textMap(value: unknown): Readonly<Record<string, string>> {
+  if (!isJsonMap(value)) return EMPTY_MAP;
+  return Object.freeze(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textForm(v)])));
 }
 
 export class PermissionMetaInfos {
   constructor(
-    /** Code and label of each type, in the server's order. */
-    readonly types: readonly (readonly [string, string])[] = [],
+    /** The label of each type code, in the server's order. */
+    readonly types: Readonly<Record<string, string>> = EMPTY_MAP,
     readonly types_avec_duree: readonly string[] = [],
-    readonly statuts: readonly (readonly [string, string])[] = [],
+    readonly statuts: Readonly<Record<string, string>> = EMPTY_MAP,
     readonly justificatif_formats: readonly string[] = FORMATS_PAR_DEFAUT,
     readonly justificatif_taille_max = TAILLE_MAX_PAR_DEFAUT,
     readonly est_superviseur = false,
@@ -283,6 +287,16 @@ export class PermissionMetaInfos {
       entier(json.justificatif_taille_max, TAILLE_MAX_PAR_DEFAUT),
       vrai(json.est_superviseur),
       texte(json.superviseur),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PermissionMetaInfos &&
+      valueEquals(this.types, other.types) &&
+      valueEquals(this.statuts, other.statuts) &&
+      this.est_superviseur === other.est_superviseur &&
+      this.superviseur === other.superviseur
     );
   }
 }

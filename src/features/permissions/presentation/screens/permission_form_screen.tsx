@@ -52,7 +52,7 @@ export function typesFichier(formats: readonly string[]): string[] {
 /** The form's reading of the reference data: the built-in types when the server gives none. */
 export function formMeta(meta: PermissionMetaInfos) {
   return {
-    types: meta.types.length === 0 ? TYPES_PAR_DEFAUT : meta.types,
+    types: Object.keys(meta.types).length === 0 ? TYPES_PAR_DEFAUT : Object.entries(meta.types),
     typesAvecDuree: meta.types_avec_duree.length === 0 ? DUREE_PAR_DEFAUT : meta.types_avec_duree,
     formats: meta.justificatif_formats,
     tailleMax: meta.justificatif_taille_max,

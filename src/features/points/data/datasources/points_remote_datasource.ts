@@ -8,16 +8,12 @@ import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import {
-  leaderboardFromJson,
-  pointsBySourceFromJson,
-  pointsEvolutionFromJson,
-  pointsOverviewFromJson,
+  LeaderboardResponse,
+  PointsBySource,
+  PointsEvolution,
+  PointsOverview,
   type EvolutionPeriod,
   type LeaderboardPeriod,
-  type LeaderboardResponse,
-  type PointsBySource,
-  type PointsEvolution,
-  type PointsOverview,
 } from '../models/points_models';
 
 /** The server's text for 404 too; 422 and the other statuses but 500 are server failures with its text. */
@@ -41,19 +37,19 @@ export class PointsRemoteDataSource {
   }
 
   getOverview(): Promise<PointsOverview> {
-    return this.api.get(`${POINTS}/overview`, { read: pointsOverviewFromJson, failures: POINTS_FAILURES });
+    return this.api.get(`${POINTS}/overview`, { read: PointsOverview.fromJson, failures: POINTS_FAILURES });
   }
 
   getBySource(): Promise<PointsBySource> {
-    return this.api.get(`${POINTS}/by-source`, { read: pointsBySourceFromJson, failures: POINTS_FAILURES });
+    return this.api.get(`${POINTS}/by-source`, { read: PointsBySource.fromJson, failures: POINTS_FAILURES });
   }
 
   getEvolution(period: EvolutionPeriod): Promise<PointsEvolution> {
-    return this.api.get(`${POINTS}/evolution`, { read: pointsEvolutionFromJson, failures: POINTS_FAILURES, query: { period: period.value } });
+    return this.api.get(`${POINTS}/evolution`, { read: PointsEvolution.fromJson, failures: POINTS_FAILURES, query: { period: period.value } });
   }
 
   getLeaderboard(period: LeaderboardPeriod): Promise<LeaderboardResponse> {
-    return this.api.get(`${POINTS}/leaderboard`, { read: leaderboardFromJson, failures: POINTS_FAILURES, query: { period: period.value } });
+    return this.api.get(`${POINTS}/leaderboard`, { read: LeaderboardResponse.fromJson, failures: POINTS_FAILURES, query: { period: period.value } });
   }
 }
 

@@ -36,6 +36,12 @@ export interface RecentEvolutionPoint {
   readonly points: number;
 }
 
+export const RecentEvolutionPoint = Object.freeze({
+  fromJson(p: JsonMap): RecentEvolutionPoint {
+    return Object.freeze({ mois: json.intOf(p, 'mois'), nomMois: json.textOrNull(p, 'nom_mois'), points: json.numberOf(p, 'points') });
+  },
+});
+
 export interface PointsOverview {
   readonly totalPointsAnnee: number;
   readonly pointsMoisEnCours: number;
@@ -48,23 +54,23 @@ export interface PointsOverview {
   readonly pointsSemaineLabel: string;
 }
 
-export function pointsOverviewFromJson(body: unknown): PointsOverview {
-  const j = json.requireObject(body, 'body');
-  const pointsSemaine = json.numberOf(j, 'points_semaine');
-  return Object.freeze({
-    totalPointsAnnee: json.numberOf(j, 'total_points_annee'),
-    pointsMoisEnCours: json.numberOf(j, 'points_mois_en_cours'),
-    pointsSemaine,
-    rang: json.intOf(j, 'rang'),
-    totalCommerciaux: json.intOf(j, 'total_commerciaux'),
-    totalActions: json.intOf(j, 'total_actions'),
-    annee: json.intOf(j, 'annee', new Date().getFullYear()),
-    evolutionRecente: json.objectListOf(j, 'evolution_recente', (p) =>
-      Object.freeze({ mois: json.intOf(p, 'mois'), nomMois: json.textOrNull(p, 'nom_mois'), points: json.numberOf(p, 'points') }),
-    ),
-    pointsSemaineLabel: signedPointsLabel(pointsSemaine),
-  });
-}
+export const PointsOverview = Object.freeze({
+  fromJson(body: unknown): PointsOverview {
+    const j = json.requireObject(body, 'body');
+    const pointsSemaine = json.numberOf(j, 'points_semaine');
+    return Object.freeze({
+      totalPointsAnnee: json.numberOf(j, 'total_points_annee'),
+      pointsMoisEnCours: json.numberOf(j, 'points_mois_en_cours'),
+      pointsSemaine,
+      rang: json.intOf(j, 'rang'),
+      totalCommerciaux: json.intOf(j, 'total_commerciaux'),
+      totalActions: json.intOf(j, 'total_actions'),
+      annee: json.intOf(j, 'annee', new Date().getFullYear()),
+      evolutionRecente: json.objectListOf(j, 'evolution_recente', RecentEvolutionPoint.fromJson),
+      pointsSemaineLabel: signedPointsLabel(pointsSemaine),
+    });
+  },
+});
 
 export interface PointSource {
   readonly source: string;
@@ -77,19 +83,21 @@ export interface PointSource {
   readonly totalLabel: string;
 }
 
-function pointSourceFromJson(j: JsonMap): PointSource {
-  const total = json.numberOf(j, 'total');
-  return Object.freeze({
-    source: json.textOf(j, 'source'),
-    label: json.textOf(j, 'label'),
-    total,
-    count: json.intOf(j, 'count'),
-    percentage: json.numberOf(j, 'percentage'),
-    icon: json.textOf(j, 'icon', 'star'),
-    color: json.textOf(j, 'color', '#757575'),
-    totalLabel: signedPointsLabel(total),
-  });
-}
+export const PointSource = Object.freeze({
+  fromJson(j: JsonMap): PointSource {
+    const total = json.numberOf(j, 'total');
+    return Object.freeze({
+      source: json.textOf(j, 'source'),
+      label: json.textOf(j, 'label'),
+      total,
+      count: json.intOf(j, 'count'),
+      percentage: json.numberOf(j, 'percentage'),
+      icon: json.textOf(j, 'icon', 'star'),
+      color: json.textOf(j, 'color', '#757575'),
+      totalLabel: signedPointsLabel(total),
+    });
+  },
+});
 
 export interface PointsBySource {
   readonly annee: number;
@@ -97,14 +105,16 @@ export interface PointsBySource {
   readonly sources: readonly PointSource[];
 }
 
-export function pointsBySourceFromJson(body: unknown): PointsBySource {
-  const j = json.requireObject(body, 'body');
-  return Object.freeze({
-    annee: json.intOf(j, 'annee', new Date().getFullYear()),
-    totalPoints: json.numberOf(j, 'total_points'),
-    sources: json.objectListOf(j, 'sources', pointSourceFromJson),
-  });
-}
+export const PointsBySource = Object.freeze({
+  fromJson(body: unknown): PointsBySource {
+    const j = json.requireObject(body, 'body');
+    return Object.freeze({
+      annee: json.intOf(j, 'annee', new Date().getFullYear()),
+      totalPoints: json.numberOf(j, 'total_points'),
+      sources: json.objectListOf(j, 'sources', PointSource.fromJson),
+    });
+  },
+});
 
 export interface EvolutionDataPoint {
   readonly date: string;
@@ -113,15 +123,9 @@ export interface EvolutionDataPoint {
   readonly cumul: number | null;
 }
 
-export interface PointsEvolution {
-  readonly period: EvolutionPeriod;
-  readonly data: readonly EvolutionDataPoint[];
-  readonly maxPoints: number;
-}
-
-export function pointsEvolutionFromJson(body: unknown): PointsEvolution {
-  const j = json.requireObject(body, 'body');
-  const data = json.objectListOf(j, 'data', (p) => {
+export const EvolutionDataPoint = Object.freeze({
+  fromJson(p: JsonMap): EvolutionDataPoint {
+    // Present keys the screen does not show are still type-checked.
     json.textOrNull(p, 'day_name');
     json.intOrNull(p, 'mois');
     json.textOrNull(p, 'nom_mois');
@@ -131,13 +135,26 @@ export function pointsEvolutionFromJson(body: unknown): PointsEvolution {
       points: json.numberOf(p, 'points'),
       cumul: json.numberOrNull(p, 'cumul'),
     });
-  });
-  return Object.freeze({
-    period: EvolutionPeriod.fromString(json.textOrNull(j, 'period')),
-    data,
-    maxPoints: data.length === 0 ? 0 : Math.max(...data.map((p) => p.points)),
-  });
+  },
+});
+
+export interface PointsEvolution {
+  readonly period: EvolutionPeriod;
+  readonly data: readonly EvolutionDataPoint[];
+  readonly maxPoints: number;
 }
+
+export const PointsEvolution = Object.freeze({
+  fromJson(body: unknown): PointsEvolution {
+    const j = json.requireObject(body, 'body');
+    const data = json.objectListOf(j, 'data', EvolutionDataPoint.fromJson);
+    return Object.freeze({
+      period: EvolutionPeriod.fromString(json.textOrNull(j, 'period')),
+      data,
+      maxPoints: data.length === 0 ? 0 : Math.max(...data.map((p) => p.points)),
+    });
+  },
+});
 
 export interface LeaderboardEntry {
   readonly rank: number;
@@ -150,6 +167,22 @@ export interface LeaderboardEntry {
   readonly pointsLabel: string;
 }
 
+export const LeaderboardEntry = Object.freeze({
+  fromJson(e: JsonMap): LeaderboardEntry {
+    const totalPoints = json.numberOf(e, 'total_points');
+    return Object.freeze({
+      rank: json.intOf(e, 'rank'),
+      commercialId: json.intOf(e, 'commercial_id'),
+      name: json.textOf(e, 'name'),
+      initials: json.textOf(e, 'initials'),
+      totalPoints,
+      nombreActions: json.intOf(e, 'nombre_actions'),
+      isCurrentUser: json.boolOf(e, 'is_current_user'),
+      pointsLabel: `${totalPoints.toFixed(1)} pts`,
+    });
+  },
+});
+
 export interface LeaderboardResponse {
   readonly period: LeaderboardPeriod;
   readonly leaderboard: readonly LeaderboardEntry[];
@@ -157,24 +190,14 @@ export interface LeaderboardResponse {
   readonly totalCommerciaux: number | null;
 }
 
-export function leaderboardFromJson(body: unknown): LeaderboardResponse {
-  const j = json.requireObject(body, 'body');
-  return Object.freeze({
-    period: LeaderboardPeriod.fromString(json.textOrNull(j, 'period')),
-    leaderboard: json.objectListOf(j, 'leaderboard', (e) => {
-      const totalPoints = json.numberOf(e, 'total_points');
-      return Object.freeze({
-        rank: json.intOf(e, 'rank'),
-        commercialId: json.intOf(e, 'commercial_id'),
-        name: json.textOf(e, 'name'),
-        initials: json.textOf(e, 'initials'),
-        totalPoints,
-        nombreActions: json.intOf(e, 'nombre_actions'),
-        isCurrentUser: json.boolOf(e, 'is_current_user'),
-        pointsLabel: `${totalPoints.toFixed(1)} pts`,
-      });
-    }),
-    myRank: json.intOf(j, 'my_rank'),
-    totalCommerciaux: json.intOrNull(j, 'total_commerciaux'),
-  });
-}
+export const LeaderboardResponse = Object.freeze({
+  fromJson(body: unknown): LeaderboardResponse {
+    const j = json.requireObject(body, 'body');
+    return Object.freeze({
+      period: LeaderboardPeriod.fromString(json.textOrNull(j, 'period')),
+      leaderboard: json.objectListOf(j, 'leaderboard', LeaderboardEntry.fromJson),
+      myRank: json.intOf(j, 'my_rank'),
+      totalCommerciaux: json.intOrNull(j, 'total_commerciaux'),
+    });
+  },
+});

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -165,6 +166,12 @@ export function ProspectStatsScreen() {
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title="Statistiques prospects" />
+        <Appbar.Action
+          icon={({ color, size }) => <MaterialIcons name="auto-awesome" color={color} size={size} />}
+          onPress={() => router.push(routes.relanceSequences)}
+          accessibilityLabel="Séquences de relance"
+          testID="prospects-stats-open-relance"
+        />
       </Appbar.Header>
       {body}
     </View>

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue, type AsyncNotifier } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
@@ -250,14 +250,15 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
 }
 
 interface InstancesProps {
+  readonly list: AsyncNotifier<readonly RelanceInstance[]>;
   readonly filter: string | null;
   readonly onFilter: (statut: string | null) => void;
   readonly busy: ReadonlySet<number>;
   readonly onAction: (instance: RelanceInstance, action: InstanceAction) => void;
 }
 
-function Instances({ filter, onFilter, busy, onAction }: InstancesProps) {
-  const instances = useNotifierState(useAtomValue(relanceInstancesProvider(filter)));
+function Instances({ list: notifier, filter, onFilter, busy, onAction }: InstancesProps) {
+  const instances = useNotifierState(notifier);
   const now = new Date();
   return (
     <View style={styles.grow}>
@@ -314,6 +315,8 @@ export function RelanceSequencesScreen() {
   const sequences = useNotifierState(useAtomValue(relanceSequencesProvider));
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState<string | null>(null);
+  // Read here, whatever the tab: opening the screen starts the three loads at once.
+  const instances = useAtomValue(relanceInstancesProvider(filter));
   // The instances whose change is on its way: their buttons wait, so one tap sends one request.
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [shown, setShown] = useState<SequenceDetail | null>(null);
@@ -385,7 +388,7 @@ export function RelanceSequencesScreen() {
         key: 'instances',
         title: 'Actives',
         icon: 'play-circle',
-        render: () => <Instances filter={filter} onFilter={setFilter} busy={busy} onAction={onAction} />,
+        render: () => <Instances list={instances} filter={filter} onFilter={setFilter} busy={busy} onAction={onAction} />,
       },
   ];
 

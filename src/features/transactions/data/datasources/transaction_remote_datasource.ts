@@ -8,12 +8,10 @@ import { mapDioException, serverTextOr, type FailureTable, type NoAnswerRule } f
 import { ServerException } from '@/core/errors/app_exception';
 
 import {
-  readRejectionsResponse,
+  RejectionsResponse,
   readTransactionDetail,
-  readTransactionsResponse,
-  type RejectionsResponse,
+  TransactionsResponse,
   type Transaction,
-  type TransactionsResponse,
 } from '../models/transaction_models';
 
 export const TRANSACTIONS_PATH = '/api/commercial/transactions';
@@ -54,7 +52,7 @@ export class TransactionRemoteDataSource {
   getTransactions(page: number, type?: string | null): Promise<TransactionsResponse> {
     const query: Record<string, unknown> = { page, per_page: 20 };
     if (type !== undefined && type !== null && type !== '') query.type = type;
-    return this.api.get(TRANSACTIONS_PATH, { read: readTransactionsResponse, failures: TRANSACTION_FAILURES, query });
+    return this.api.get(TRANSACTIONS_PATH, { read: TransactionsResponse.fromJson, failures: TRANSACTION_FAILURES, query });
   }
 
   getTransactionDetail(id: number): Promise<Transaction> {
@@ -65,7 +63,7 @@ export class TransactionRemoteDataSource {
   }
 
   getRejections(): Promise<RejectionsResponse> {
-    return this.api.get(`${TRANSACTIONS_PATH}/rejections`, { read: readRejectionsResponse, failures: TRANSACTION_FAILURES });
+    return this.api.get(`${TRANSACTIONS_PATH}/rejections`, { read: RejectionsResponse.fromJson, failures: TRANSACTION_FAILURES });
   }
 }
 

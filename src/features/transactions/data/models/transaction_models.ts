@@ -163,16 +163,18 @@ function requiredList(json: JsonMap, key: string): void {
   if (!Array.isArray(json[key])) throw new TypeError(`"${key}" must be a list`);
 }
 
-export function readTransactionsResponse(body: unknown): TransactionsResponse {
-  const json = requireObject(body, 'body');
-  requiredList(json, 'data');
-  const summary = mapOrNull(json, 'summary');
-  return Object.freeze({
-    data: objectListOf(json, 'data', Transaction.fromJson),
-    meta: readMeta(json, TRANSACTIONS_PER_PAGE),
-    summary: summary ? TransactionSummary.fromJson(summary) : new TransactionSummary(),
-  });
-}
+export const TransactionsResponse = Object.freeze({
+  fromJson(body: unknown): TransactionsResponse {
+    const json = requireObject(body, 'body');
+    requiredList(json, 'data');
+    const summary = mapOrNull(json, 'summary');
+    return Object.freeze({
+      data: objectListOf(json, 'data', Transaction.fromJson),
+      meta: readMeta(json, TRANSACTIONS_PER_PAGE),
+      summary: summary ? TransactionSummary.fromJson(summary) : new TransactionSummary(),
+    });
+  },
+});
 
 export function readTransactionDetail(body: unknown): Transaction {
   const data = requireObject(body, 'body').data;
@@ -263,23 +265,23 @@ export class RejectionsResponse {
     Object.freeze(this);
   }
 
+  static fromJson(body: unknown): RejectionsResponse {
+    const json = requireObject(body, 'body');
+    const data = json.data;
+    if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
+    requiredList(data, 'transactions');
+    requiredList(data, 'withdrawals');
+    const summary = json.summary;
+    if (!isJsonMap(summary)) throw new TypeError('"summary" must be an object');
+    return new RejectionsResponse(
+      objectListOf(data, 'transactions', Rejection.fromJson),
+      objectListOf(data, 'withdrawals', Rejection.fromJson),
+      RejectionSummary.fromJson(summary),
+    );
+  }
+
   /** The rejected transactions, then the rejected withdrawals. */
   get allRejections(): Rejection[] {
     return [...this.transactions, ...this.withdrawals];
   }
-}
-
-export function readRejectionsResponse(body: unknown): RejectionsResponse {
-  const json = requireObject(body, 'body');
-  const data = json.data;
-  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
-  requiredList(data, 'transactions');
-  requiredList(data, 'withdrawals');
-  const summary = json.summary;
-  if (!isJsonMap(summary)) throw new TypeError('"summary" must be an object');
-  return new RejectionsResponse(
-    objectListOf(data, 'transactions', Rejection.fromJson),
-    objectListOf(data, 'withdrawals', Rejection.fromJson),
-    RejectionSummary.fromJson(summary),
-  );
 }

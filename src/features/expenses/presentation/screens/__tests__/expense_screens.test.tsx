@@ -9,7 +9,7 @@ import { appStore } from '@/core/state/store';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import type { NewExpense } from '../../../data/datasources/expense_remote_datasource';
-import { ExpenseDetail, readDashboardJson, readMaterialsJson, type ExpenseDashboard } from '../../../data/models/expense_models';
+import { ExpenseDetail, ExpenseDashboard, MaterialsData } from '../../../data/models/expense_models';
 import { expensesRepositoryOverride, type ExpensesRepository } from '../../../data/repositories/expense_repository';
 import { expenseDocumentPickerProvider, expenseImagePickerProvider } from '../../providers/expense_provider';
 import { ExpenseDetailScreen } from '../expense_detail_screen';
@@ -23,7 +23,7 @@ jest.mock('expo-router', () => {
   return { ...actual, router: { ...actual.router, push: jest.fn(), back: () => mockBack(), canGoBack: () => false } };
 });
 
-const DASHBOARD = readDashboardJson({
+const DASHBOARD = ExpenseDashboard.fromJson({
   montant_valide: 12.5,
   montant_attente: 12.4,
   count_valide: 1,
@@ -85,7 +85,7 @@ describe('the dashboard', () => {
 
   test('everything at zero shows 0 % and no column figure', async () => {
     repositoryWith({
-      getDashboard: async () => readDashboardJson({ par_categorie: [{ type: 'autre', label: 'Autre', total: 0 }], evolution: [{ label: 'Mars', total: 0 }] }),
+      getDashboard: async () => ExpenseDashboard.fromJson({ par_categorie: [{ type: 'autre', label: 'Autre', total: 0 }], evolution: [{ label: 'Mars', total: 0 }] }),
     });
     renderWithProviders(<ExpensesScreen />);
     expect(await screen.findByText('0 FCFA (0%)')).toBeTruthy();
@@ -240,7 +240,7 @@ describe('the materials', () => {
     ];
     repositoryWith({
       getMaterials: async () =>
-        readMaterialsJson({
+        MaterialsData.fromJson({
           resume: { carburant_mois: { montant_alloue: 45000, remis: true, statut: 'Remis' }, prospectus_mois: {} },
           carburant_annee: { total_alloue: 45012.5, historique: history },
           prospectus_annee: { total_alloue: 12.7 },
@@ -256,7 +256,7 @@ describe('the materials', () => {
 
   test('empty months show 0 FCFA and Non configuré, and no chart', async () => {
     repositoryWith({
-      getMaterials: async () => readMaterialsJson({ resume: {}, carburant_annee: {}, prospectus_annee: {} }),
+      getMaterials: async () => MaterialsData.fromJson({ resume: {}, carburant_annee: {}, prospectus_annee: {} }),
     });
     renderWithProviders(<MaterialsScreen />);
     const month = await screen.findByTestId('materials-carburant-month');
@@ -270,6 +270,6 @@ describe('the materials', () => {
     repositoryWith({ getMaterials: async () => Promise.reject(new ServerException('Erreur serveur.')) });
     renderWithProviders(<MaterialsScreen />);
     expect(await screen.findByText('Erreur serveur.')).toBeTruthy();
-    expect(() => readMaterialsJson({ resume: {}, carburant_annee: {} })).toThrow();
+    expect(() => MaterialsData.fromJson({ resume: {}, carburant_annee: {} })).toThrow();
   });
 });

@@ -85,6 +85,24 @@ async function openInstances() {
   await screen.findByTestId('relance-instance-12');
 }
 
+it('starts its three reads as it opens, on the overview tab', async () => {
+  const pending = [deferred<RelanceStats>(), deferred<readonly SequenceDetail[]>(), deferred<readonly RelanceInstance[]>()] as const;
+  const getStats = jest.spyOn(remote, 'getStats').mockReturnValue(pending[0].promise);
+  const getSequences = jest.spyOn(remote, 'getSequences').mockReturnValue(pending[1].promise);
+  getInstances.mockReturnValue(pending[2].promise);
+  await show();
+  // All three asked before any answer, the instances with no status filter.
+  expect([getStats.mock.calls.length, getSequences.mock.calls.length, getInstances.mock.calls]).toEqual([1, 1, [[null]]]);
+  await act(async () => {
+    pending[0].resolve(stats);
+    pending[1].resolve(catalogue);
+    pending[2].resolve(instances);
+  });
+  await press('relance-tabs.tab-instances');
+  expect(await screen.findByText('Les Palmiers')).toBeTruthy();
+  expect(getInstances).toHaveBeenCalledTimes(1);
+});
+
 it('shows the overview, and opens the sheet of a sequence in the catalogue only', async () => {
   await show();
   expect(screen.getByText('66.7% des séquences menées à terme')).toBeTruthy();
