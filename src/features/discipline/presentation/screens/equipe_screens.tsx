@@ -9,6 +9,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -34,7 +35,7 @@ import {
   GREY,
   RED,
 } from '../widgets/discipline_display';
-import { NiveauPill, StatutSignalementChip } from '../widgets/discipline_widgets';
+import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
 
 function useSupervisor(): boolean {
@@ -150,6 +151,8 @@ function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correcti
 
 function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
   const notifier = useAtomValue(equipeDisciplineProvider);
+  // The sheet and its sending make one action: a second tap opens no second sheet.
+  const flight = useSingleFlight();
   if (list.length === 0) return <EmptyStateWidget icon="task-alt" title="Rien à valider" subtitle="Toutes les auto-évaluations de votre équipe ont été traitées." />;
   const avis = async (ae: EvaluationAEquipe, correction: boolean) => {
     const choice = await showModalSheet<{ note: number; justification: string | null } | null>((close) => (
@@ -157,6 +160,7 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
     ));
     if (!choice) return;
     const error = await notifier.evaluerAutoEvaluation(ae.id, choice.justification, choice.note);
+    if (error === undefined) return;
     showTintedSnack(error ?? 'Avis enregistré.', error ? RED : GREEN);
   };
   return (
@@ -170,10 +174,10 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
           {ae.dateSoumission ? <Text style={{ color: GREY }}>{`Soumise le ${fmtDate(ae.dateSoumission)}`}</Text> : null}
           {ae.commentaireLibre ? <Text style={{ fontStyle: 'italic' }}>{`« ${ae.commentaireLibre} »`}</Text> : null}
           <View style={[styles.row, { gap: 8, marginTop: 8 }]}>
-            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} onPress={() => void avis(ae, false)}>
+            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, false))}>
               Valider
             </Button>
-            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} onPress={() => void avis(ae, true)}>
+            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, true))}>
               Corriger
             </Button>
           </View>
@@ -219,7 +223,7 @@ export function EquipeScreen() {
   const data = state.status === 'error' ? null : (state.value ?? null);
   const count = data?.aValider.length ?? 0;
   const scroll = (child: React.ReactNode) => (
-    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
       {child}
     </ScrollView>
   );
@@ -268,7 +272,9 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   const [date, setDate] = useState(created);
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Refused synchronously: taps before the button re-renders disabled file one report.
+  const flight = useSingleFlight();
+  const sending = flight.busy;
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
   useEffect(() => {
     if (!supervisor) return;
@@ -306,7 +312,9 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
       showTintedSnack(HORS_EQUIPE, RED);
       return;
     }
-    setSending(true);
+    await flight.run(() => envoyer(categorie));
+  };
+  const envoyer = async (categorie: string) => {
     const two = (n: number) => String(n).padStart(2, '0');
     try {
       const result = await equipe.signaler({
@@ -317,7 +325,7 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
         graviteDeclaree: gravite,
         preuves: [...preuves],
       });
-      setSending(false);
+      if (result === undefined) return;
       if (result.outcome === SubmissionOutcome.refuse) showTintedSnack(result.message ?? 'Signalement refusé.', RED);
       else {
         showTintedSnack(
@@ -329,8 +337,6 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
         router.back();
       }
     } catch {
-      // The form never stays in the sending state.
-      setSending(false);
       showTintedSnack("Échec inattendu lors de l'envoi.", RED);
     }
   };
