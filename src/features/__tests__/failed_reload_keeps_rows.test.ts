@@ -32,7 +32,7 @@ test('an HR list keeps its rows while it reloads and when the reload fails', asy
 
 test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {
   const page = new PermissionListResult([new PermissionModele({ id: 1 })], 1, 1, 1, new PermissionStats(3));
-  const getMesDemandes = jest.fn(async () => {
+  const getMesDemandes = jest.fn(async (): Promise<PermissionListResult> => {
     throw boom;
   });
   const list = new PermissionListController({ getMesDemandes } as never);

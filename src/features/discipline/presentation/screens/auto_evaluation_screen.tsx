@@ -164,7 +164,6 @@ export function AutoEvaluationScreen() {
     shown.current = { erreur: state.messageErreur, succes: state.messageSucces };
   }, [notifier, state.messageErreur, state.messageSucces]);
 
-  const empty = state.enAttente.length === 0 && state.historique.length === 0;
   const phase = listPhase({ count: state.enAttente.length + state.historique.length, loading: state.chargement, error: state.erreurChargement });
   return (
     <View style={{ flex: 1 }} testID="auto-evaluation-screen">

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -78,12 +78,12 @@ export function ProfileScreen() {
   const identity = displayIdentity(profile, auth.user);
 
   // A failed refresh keeps the profile shown and says it failed.
-  const reload = useCallback(async () => {
+  const reload = async () => {
     await controller.refresh();
     const s = controller.state;
     if (mounted.current && s.status === ProfileStatus.error && s.data) showErrorSnack(s.errorMessage ?? LOAD_FAILED);
-  }, [controller, mounted]);
-  const refresh = useCallback(() => void reload(), [reload]);
+  };
+  const refresh = () => void reload();
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(reload);
 

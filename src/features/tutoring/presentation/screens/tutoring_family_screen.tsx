@@ -6,7 +6,6 @@ import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import { loadedValue } from '@/core/state/async_value';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -69,12 +69,15 @@ export function ErrorPanel({ error, onRetry, testID = 'tutoring-error' }: { erro
  * refresh never replaces what was shown with the error panel.
  */
 export function useKeptValue<T>(state: AsyncValue<T>): { value: T | undefined; failure: { error: unknown } | null } {
-  const last = useRef<{ value: T } | null>(null);
-  if (state.status === 'data') last.current = { value: state.value };
-  else if (state.status === 'loading' && state.value !== undefined) last.current = { value: state.value };
-  const kept = state.status === 'error' ? last.current : null;
+  const [last, setLast] = useState<{ value: T } | null>(null);
+  const current = state.status === 'error' ? undefined : state.value;
+  // Remembered as it is read (React's pattern for a state derived from a prop).
+  if (current !== undefined && last?.value !== current) setLast({ value: current });
+  const kept = state.status === 'error' ? last : null;
+  const told = kept !== null;
   useEffect(() => {
-    if (state.status === 'error' && last.current !== null) showErrorSnack(errorPanelText(state.error));
+    if (state.status === 'error' && told) showErrorSnack(errorPanelText(state.error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   if (state.status === 'error') return kept ? { value: kept.value, failure: null } : { value: undefined, failure: { error: state.error } };
   return { value: state.value, failure: null };
