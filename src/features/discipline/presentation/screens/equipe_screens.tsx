@@ -7,6 +7,7 @@ import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
+import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -25,6 +26,7 @@ import { disciplineMetaProvider, equipeDisciplineProvider } from '../providers/d
 import {
   AMBER,
   avisNote,
+  noteCorrigee,
   BLUE,
   disciplineGraviteColor,
   disciplineGraviteLabel,
@@ -120,11 +122,18 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
 function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correction: boolean; close: (v: { note: number; justification: string | null } | null) => void }) {
   const [note, setNote] = useState(String(ae.noteAuto ?? 7));
   const [texte, setTexte] = useState('');
-  const ready = !correction || texte.trim() !== '';
+  const noteSaisie = avisNote(correction, note, ae.noteAuto);
+  const noteErreur = correction ? amountError(noteCorrigee(note)) : null;
+  const ready = (!correction || texte.trim() !== '') && noteSaisie !== null;
   return (
     <View style={{ padding: 20, gap: 10 }} testID="avis_dialog">
       <Text style={[styles.bold, { fontSize: 16 }]}>{`${correction ? 'Corriger la note de ' : 'Valider la note de '}${ae.commercialNom ?? ''}`}</Text>
-      {correction ? <TextInput testID="avis_note" mode="outlined" label="Note retenue (1-10)" keyboardType="decimal-pad" value={note} onChangeText={setNote} /> : null}
+      {correction ? <TextInput testID="avis_note" mode="outlined" label="Note retenue (1-10)" keyboardType="numeric" value={note} onChangeText={setNote} error={noteErreur !== null} /> : null}
+      {noteErreur !== null ? (
+        <HelperText type="error" testID="avis_note_erreur">
+          {noteErreur}
+        </HelperText>
+      ) : null}
       <TextInput
         testID="avis_justification"
         mode="outlined"
@@ -140,7 +149,7 @@ function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correcti
           mode="contained"
           disabled={!ready}
           testID="avis_confirmer"
-          onPress={() => close({ note: avisNote(correction, note, ae.noteAuto), justification: texte.trim() === '' ? null : texte.trim() })}
+          onPress={() => (noteSaisie === null ? undefined : close({ note: noteSaisie, justification: texte.trim() === '' ? null : texte.trim() }))}
         >
           {"Envoyer l'avis"}
         </Button>
