@@ -173,7 +173,11 @@ export function PromotionFormScreen() {
 
         <Text style={styles.section}>Type de réduction</Text>
         <Dropdown label="Type *" value={values.type} options={REDUCTION_TYPES} onChange={(t) => set({ type: t })} testID="promotion-form-type" />
-        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="numeric" value={values.valeur} onChangeText={(valeur) => set({ valeur })} error={valeurError !== undefined} testID="promotion-form-valeur" />
+        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="numeric" value={values.valeur} onChangeText={(valeur) => {
+          // What the last press found no longer holds for a new text.
+          setErrors((e) => ({ ...e, valeur: undefined }));
+          set({ valeur });
+        }} error={valeurError !== undefined} testID="promotion-form-valeur" />
         {valeurError !== undefined ? <HelperText type="error" testID="promotion-form-valeur-error">{valeurError}</HelperText> : null}
         <TextInput
           mode="outlined"

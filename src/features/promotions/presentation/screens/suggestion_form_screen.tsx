@@ -174,7 +174,11 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           placeholder={chosen.hint}
           keyboardType="numeric"
           value={valeur}
-          onChangeText={setValeur}
+          onChangeText={(text) => {
+            // What the last press found no longer holds for a new text.
+            setErrors((e) => ({ ...e, valeur: undefined }));
+            setValeur(text);
+          }}
           left={<TextInput.Icon icon="cash" />}
           right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
           error={valeurError !== undefined}
