@@ -85,15 +85,19 @@ test('the training placeholder page', async ({ page }) => {
   await expect(page.getByText('Module en cours de développement')).toBeVisible();
 });
 
-test('a failed first load shows empty tabs; "Rafraîchir" recovers', async ({ page, fakeApi }) => {
+test('a failed first load shows the failure, never empty tabs or zeros; "Réessayer" recovers; a failed refresh keeps the sessions', async ({ page, fakeApi }) => {
   await fakeApi.fault({ method: 'GET', path: '/api/commercial/formations/demandes', status: 500, times: 1 });
   await signIn(page, accounts.trainer);
-  await expect(page.getByTestId('formation-tabs.tab-seances')).toContainText('Séances (0)');
-  await page.getByTestId('formation-refresh').click();
+  await expect(page.getByTestId('formation-error')).toBeVisible();
+  await expect(page.getByTestId('formation-tabs.tab-seances')).not.toContainText('(0)');
+  await expect(page.getByTestId('stat-mois')).toHaveCount(0);
+  await page.getByTestId('formation-error').getByText('Réessayer').click();
   await expect(page.getByTestId('formation-tabs.tab-seances')).toContainText('Séances (6)');
   await fakeApi.fault({ method: 'GET', path: '/api/commercial/formations/demandes', status: 500, times: 1 });
   await page.getByTestId('formation-refresh').click();
   await expect.poll(() => fakeApi.api.faults.list().length).toBe(0);
+  await expect(page.getByTestId('app-snackbar')).toBeVisible();
+  await expect(page.getByTestId('formation-tabs.tab-seances')).toContainText('Séances (6)');
   await expect(page.getByTestId('formation-tabs.tab-demandes')).toContainText('Demandes (4)');
 });
 

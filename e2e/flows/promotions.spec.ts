@@ -158,10 +158,14 @@ test('the form: its checks, the dates, then a creation that closes on green', as
   await page.getByTestId('promotion-form-submit').click();
   await expect(page.getByTestId('promotion-form-nom-error')).toHaveText('Requis');
   await page.getByTestId('promotion-form-nom').fill('Offre Korhogo');
+  // The value is read as typed, with its bound: told under the field, the button off meanwhile.
+  await page.getByTestId('promotion-form-valeur').fill('150');
+  await expect(page.getByTestId('promotion-form-valeur-error')).toHaveText('Le pourcentage ne peut pas dépasser 100 %.');
+  await expect(page.getByTestId('promotion-form-submit')).toBeDisabled();
+  await page.getByTestId('promotion-form-valeur').fill('-3');
+  await expect(page.getByTestId('promotion-form-valeur-error')).toHaveText('Le pourcentage ne peut pas être négatif.');
   await page.getByTestId('promotion-form-valeur').fill('12,5');
-  await page.getByTestId('promotion-form-submit').click();
-  await expect(page.getByTestId('promotion-form-valeur-error')).toHaveText('Nombre invalide');
-  await page.getByTestId('promotion-form-valeur').fill('12.5');
+  await expect(page.getByTestId('promotion-form-valeur-error')).toHaveCount(0);
   await page.getByTestId('promotion-form-submit').click();
   await expect(snack(page)).toContainText('Veuillez sélectionner les dates.');
   await pickDay(page, 'promotion-form-debut', '10');

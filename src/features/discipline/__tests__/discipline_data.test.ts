@@ -12,9 +12,23 @@ import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discip
 import { DisciplineWidget, parseDouble, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
 import { connectionReturned } from '../presentation/providers/discipline_queue_provider';
-import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, sparklineRange } from '../presentation/widgets/discipline_display';
+import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, NOTE_HORS_BORNES, NOTE_ILLISIBLE, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
 
 describe('models', () => {
+  test.each([
+    ['6', { kind: 'amount', value: 6 }],
+    ['6,5', { kind: 'amount', value: 6.5 }],
+    [' 10 ', { kind: 'amount', value: 10 }],
+    ['', { kind: 'empty' }],
+    ['0', { kind: 'invalid', error: NOTE_HORS_BORNES }],
+    ['10,5', { kind: 'invalid', error: NOTE_HORS_BORNES }],
+    ['-3', { kind: 'invalid', error: NOTE_HORS_BORNES }],
+    ['6,25', { kind: 'invalid', error: 'Au plus 1 chiffre après la virgule.' }],
+    ['six', { kind: 'invalid', error: NOTE_ILLISIBLE }],
+  ])('a corrected note typed %p reads %p', (text, reading) => {
+    expect(noteCorrigee(text)).toEqual(reading);
+  });
+
   test.each([
     ['81.5', 81.5],
     ['abc', 0],
@@ -232,7 +246,10 @@ describe('display rules', () => {
     expect(sparklineRange([110, 110])).toEqual({ min: 99, max: 101 });
     expect(sparklineRange([60, 62, 61])).toEqual({ min: 55, max: 67 });
     expect([composanteFill(-12, 0, true), composanteFill(1, 0, true), composanteFill(0, 0, true)]).toEqual([0.3, 0.05, 0]);
-    expect([avisNote(true, '7,5', 6), avisNote(true, '7,5', null), avisNote(true, '12', 6), avisNote(true, '0', 6), avisNote(true, '7.5', 6)]).toEqual([6, 7, 10, 1, 7.5]);
+    // A corrected note is the one typed, or none (the dialog says why): never clamped nor replaced.
+    expect([avisNote(true, '7,5', 6), avisNote(true, '7.5', null), avisNote(true, '12', 6), avisNote(true, '0', 6), avisNote(true, 'sept', 6), avisNote(false, '', 6), avisNote(false, '', null)]).toEqual([
+      7.5, 7.5, null, null, null, 6, 7,
+    ]);
     expect(addPreuves([], [1, 2, 3, 4, 5, 6, 7])).toEqual({ preuves: [1, 2, 3, 4, 5], refused: 2 });
   });
 

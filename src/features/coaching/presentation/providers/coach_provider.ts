@@ -6,6 +6,7 @@ import type { AudioRecorderFactory } from '@/core/platform/audio_recorder.types'
 import { microphonePermission } from '@/core/platform/microphone_permission';
 import type { MicrophonePermission } from '@/core/platform/microphone_permission.types';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import { isTransientFailure } from '../../data/datasources/coach_remote_data_source';
@@ -112,6 +113,8 @@ export function isPhoneSession(session: CoachSession): boolean {
 /** The coaching state shared by the consent sheet, the live, history and report screens. */
 export class CoachNotifier extends StateNotifier<CoachState> {
   private loadingMore = false;
+  // One change of the session at a time: a second tap starts or finishes nothing.
+  private readonly action = new SingleFlight();
   /** Server sessions abandoned while the server did not take it: sent again, never resumed. */
   private readonly pendingAbandons = new Set<number>();
 
@@ -123,7 +126,12 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     this.state = this.state.copyWith(patch);
   }
 
-  async startSession(cible: string, planningId: number | null = null, prospectId: number | null = null): Promise<CoachSession | null> {
+  /** Null when it failed, or when refused because a start, finish or abandon is on its way. */
+  startSession(cible: string, planningId: number | null = null, prospectId: number | null = null): Promise<CoachSession | null> {
+    return this.action.run(() => this.startSessionNow(cible, planningId, prospectId)).then((r) => r ?? null);
+  }
+
+  private async startSessionNow(cible: string, planningId: number | null = null, prospectId: number | null = null): Promise<CoachSession | null> {
     this.patch({ mutationStatus: LOADING, clearFeedback: true });
     try {
       let session: CoachSession;
@@ -146,7 +154,12 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     }
   }
 
-  async finishSession(audioPath: string | null, resultatValue: string | null): Promise<CoachSession | null> {
+  /** Null when it failed, or when refused because a start, finish or abandon is on its way. */
+  finishSession(audioPath: string | null, resultatValue: string | null): Promise<CoachSession | null> {
+    return this.action.run(() => this.finishSessionNow(audioPath, resultatValue)).then((r) => r ?? null);
+  }
+
+  private async finishSessionNow(audioPath: string | null, resultatValue: string | null): Promise<CoachSession | null> {
     const session = this.state.activeSession;
     if (!session) return null;
     this.patch({ mutationStatus: LOADING, clearFeedback: true });
@@ -210,7 +223,12 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     void this.refreshOfflineCounts();
   }
 
+  /** Refused (nothing done) while a start, finish or abandon is on its way. */
   async abandonSession(): Promise<void> {
+    await this.action.run(() => this.abandonNow());
+  }
+
+  private async abandonNow(): Promise<void> {
     const session = this.state.activeSession;
     if (!session) return;
     this.patch({ mutationStatus: LOADING });

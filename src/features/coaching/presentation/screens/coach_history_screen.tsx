@@ -20,6 +20,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
@@ -93,6 +94,11 @@ export function CoachHistoryScreen() {
   };
 
   const { history, loadingStatus, activeSession } = state;
+  // A failed refresh keeps the sessions shown and says it failed.
+  useEffect(() => {
+    if (loadingStatus.kind === 'failed' && history.length > 0) showErrorSnack(state.errorMessage ?? 'Actualisation impossible.');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadingStatus]);
   const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
   let body;
   if (history.length === 0 && loadingStatus.kind !== 'done') {

@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
@@ -83,7 +84,11 @@ export function CoachReportScreen({ id }: { id: number }) {
     return stopPolling;
   }, [charger]);
 
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => notifier.loadReport(id));
+  // A failed refresh keeps the report shown and says it failed.
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+    const fresh = await notifier.loadReport(id);
+    if (!fresh && mounted.current) showErrorSnack(notifier.state.feedbackMessage ?? 'Actualisation impossible.');
+  });
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv));
 

@@ -9,6 +9,7 @@ import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_perm
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -38,12 +39,17 @@ function CoachConsentSheetView({ cible, planningId = null, prospectId = null, po
   const permission = useAtomValue(coachMicrophonePermissionProvider);
   const mounted = useMountedRef();
   const [consent, setConsent] = useState(false);
-  const [starting, setStarting] = useState(false);
+  // Refused synchronously: a double tap asks the microphone and starts a session once.
+  const flight = useSingleFlight();
+  const starting = flight.busy;
   const [refused, setRefused] = useState<MicrophonePermissionAnswer | null>(null);
 
   const demarrer = async () => {
-    if (!consent || starting) return;
-    setStarting(true);
+    if (!consent) return;
+    await flight.run(demarrerNow);
+  };
+
+  const demarrerNow = async () => {
     let answer: MicrophonePermissionAnswer;
     try {
       answer = await permission.request();
@@ -52,13 +58,11 @@ function CoachConsentSheetView({ cible, planningId = null, prospectId = null, po
     }
     if (answer !== 'granted') {
       if (!mounted.current) return;
-      setStarting(false);
       setRefused(answer);
       return;
     }
     const session = await notifier.startSession(cible, planningId, prospectId);
     if (!mounted.current) return;
-    setStarting(false);
     if (!session) {
       showErrorSnack(notifier.state.feedbackMessage ?? START_FAILED);
       return;

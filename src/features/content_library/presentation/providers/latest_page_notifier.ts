@@ -31,17 +31,29 @@ export class LatestPageNotifier<F, P> extends RequestNotifier<AsyncValue<P>> {
     });
   }
 
-  /** The same page again; the shown one stays while it loads. */
-  refresh(): Promise<boolean> {
+  /**
+   * The same page again; the shown one stays while it loads, and stays when
+   * the reload fails: then the failure is what this resolves to (null otherwise),
+   * for the page to say it.
+   */
+  async refresh(): Promise<unknown> {
     const filters = this.asked;
-    if (filters === null) return Promise.resolve(false);
-    return this.request(() => this.fetch(filters), {
+    if (filters === null) return null;
+    let kept: unknown = null;
+    await this.request(() => this.fetch(filters), {
       start: (state) => {
         const value = loadedValue(state);
-        return value === undefined ? state : { status: 'loading', value };
+        return value === undefined ? LOADING : { status: 'loading', value };
       },
       data: (_, value) => ({ status: 'data', value }),
-      error: (_, error) => ({ status: 'error', error }),
+      error: (state, error) => {
+        if (state.status === 'loading' && state.value !== undefined) {
+          kept = error;
+          return { status: 'data', value: state.value };
+        }
+        return { status: 'error', error };
+      },
     });
+    return kept;
   }
 }

@@ -49,6 +49,9 @@ export function ContentDetailScreen({ id }: { id: number }) {
         <Text style={styles.grey} testID="content-detail-error">
           {libraryErrorText(state.error)}
         </Text>
+        <Button mode="contained" onPress={() => void detail.invalidate()} testID="content-detail-retry">
+          Réessayer
+        </Button>
       </View>
     );
   } else if (state.status === 'loading' || state.value === undefined) {

@@ -58,6 +58,7 @@ export function ContentLibraryScreen() {
           keyOf={(item) => item.id}
           renderItem={(item) => <ContentCard item={item} />}
           refresh={() => list.refresh()}
+          onRetry={() => void list.refresh()}
           header={<ActiveFilters filters={filters} onChange={setFilters} />}
           emptyText="Aucun contenu trouvé."
           moreLabel="Charger plus"

@@ -50,8 +50,9 @@ export function VideoLibraryScreen() {
     return () => pending.forEach(clearTimeout);
   }, [counts]);
 
-  const refreshAll = async () => {
-    await Promise.all([list.refresh(), counts.invalidate()]);
+  const refreshAll = async (): Promise<unknown> => {
+    const [kept] = await Promise.all([list.refresh(), counts.invalidate()]);
+    return kept;
   };
 
   const open = async (video: CommercialVideo) => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state/async_value';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import { libraryErrorText } from '../providers/latest_page_notifier';
 import { GREY, RED, type IconName } from './library_styles';
@@ -19,7 +20,7 @@ interface Props<P extends Page, T> {
   readonly itemsOf: (page: P) => readonly T[];
   readonly keyOf: (item: T) => number;
   readonly renderItem: (item: T) => ReactElement;
-  /** What pulling the list down fetches again; the list stays shown meanwhile. */
+  /** What pulling the list down fetches again; the list stays shown meanwhile. Resolves to the failure when a reload failed with the page kept. */
   readonly refresh: () => Promise<unknown>;
   /** Above the items, only while there are some. */
   readonly header?: ReactNode;
@@ -38,9 +39,14 @@ interface Props<P extends Page, T> {
 /** One page of a library: its loading, failure, empty and list states. */
 export function LibraryPageList<P extends Page, T>(props: Props<P, T>) {
   const { state, testID } = props;
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(props.refresh);
+  // A failed pull keeps the page shown and says it failed.
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+    const kept = await props.refresh();
+    if (kept !== null && kept !== undefined) showErrorSnack(libraryErrorText(kept));
+  });
 
-  if (state.status === 'loading' && (state.value === undefined || !pulling)) {
+  // A reload keeps the page it shows until the answer.
+  if (state.status === 'loading' && state.value === undefined) {
     return <ActivityIndicator style={styles.center} testID={`${testID}-loading`} />;
   }
   if (state.status === 'error') {

@@ -5,6 +5,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, type AsyncValue } from '@/core/state/async_value';
+import { SingleFlight } from '@/core/state/single_flight';
 
 import { disciplineRemoteDataSourceProvider } from '../../data/datasources/discipline_remote_datasource';
 import { DisciplineOfflineQueueService, PendingSubmissionKind } from '../../data/local/discipline_offline_queue';
@@ -59,63 +60,105 @@ async function queuedIds(repository: DisciplineRepository, kind: PendingSubmissi
 type Optional<T> = AsyncValue<T | null>;
 const LOADING = Object.freeze({ status: 'loading' as const });
 
-/** The home card's summary: none (no card) when the user has no discipline record. */
-export class DisciplineWidgetNotifier extends RequestNotifier<Optional<DisciplineWidget>> {
-  constructor(private readonly repository: DisciplineRepository) {
+/**
+ * A read whose figures stay on screen through a reload: a failed reload keeps
+ * them (the page says it failed) instead of replacing them with the error.
+ */
+abstract class KeptReadNotifier<T> extends RequestNotifier<Optional<T>> {
+  constructor() {
     super(LOADING);
   }
 
-  load(): Promise<boolean> {
-    return this.request(() => this.repository.getWidget(), {
+  protected abstract read(): Promise<T | null>;
+
+  /** What a failure with nothing shown becomes (the widget reads "no record" from a 404). */
+  protected failed(error: unknown): Optional<T> {
+    return { status: 'error', error };
+  }
+
+  /** Resolves to the failure when the figures shown stayed after a failed reload, else null. */
+  async reload(): Promise<unknown> {
+    let kept: unknown = null;
+    await this.request(() => this.read(), {
+      start: (s) => (s.status === 'data' ? { status: 'loading', value: s.value } : LOADING),
       data: (_, value) => ({ status: 'data', value }),
-      error: (_, error) => (error instanceof NotFoundException ? { status: 'data', value: null } : { status: 'error', error }),
+      error: (s, error) => {
+        if (s.status === 'loading' && s.value) {
+          kept = error;
+          return { status: 'data', value: s.value };
+        }
+        return this.failed(error);
+      },
     });
+    return kept;
+  }
+
+  async load(): Promise<boolean> {
+    await this.reload();
+    return this.state.status === 'data';
   }
 }
 
-export class ScoreDetailNotifier extends RequestNotifier<Optional<ScoreDetail>> {
+/** The home card's summary: none (no card) when the user has no discipline record. */
+export class DisciplineWidgetNotifier extends KeptReadNotifier<DisciplineWidget> {
   constructor(private readonly repository: DisciplineRepository) {
-    super(LOADING);
+    super();
   }
 
-  load(): Promise<boolean> {
-    return this.request(() => this.repository.getMonScore(), {
-      start: () => LOADING,
-      data: (_, value) => ({ status: 'data', value }),
-      error: (_, error) => ({ status: 'error', error }),
-    });
+  protected read() {
+    return this.repository.getWidget();
+  }
+
+  protected override failed(error: unknown): Optional<DisciplineWidget> {
+    return error instanceof NotFoundException ? { status: 'data', value: null } : { status: 'error', error };
+  }
+}
+
+export class ScoreDetailNotifier extends KeptReadNotifier<ScoreDetail> {
+  constructor(private readonly repository: DisciplineRepository) {
+    super();
+  }
+
+  protected read() {
+    return this.repository.getMonScore();
   }
 }
 
 export const AVIS_ECHEC = "Échec inattendu lors de l'enregistrement de l'avis.";
 
-export class EquipeDisciplineNotifier extends RequestNotifier<Optional<EquipeDisciplineData>> {
+export class EquipeDisciplineNotifier extends KeptReadNotifier<EquipeDisciplineData> {
+  // One opinion and one report at a time: a second tap while one is sent sends nothing.
+  private readonly avisEnvoi = new SingleFlight();
+  private readonly signalementEnvoi = new SingleFlight();
+
   constructor(private readonly repository: DisciplineRepository) {
-    super(LOADING);
+    super();
   }
 
-  load(): Promise<boolean> {
-    return this.request(() => this.repository.getEquipe(), {
-      data: (_, value) => ({ status: 'data', value }),
-      error: (_, error) => ({ status: 'error', error }),
+  protected read() {
+    return this.repository.getEquipe();
+  }
+
+  /** Nothing when recorded (the team is read again), else the text to show; undefined when refused (one already on its way). */
+  async evaluerAutoEvaluation(id: number, justification: string | null, note: number): Promise<string | null | undefined> {
+    return this.avisEnvoi.run(async () => {
+      try {
+        await this.repository.evaluerAutoEvaluationEquipe(id, justification, note);
+      } catch (e) {
+        return failureMessage(e, AVIS_ECHEC);
+      }
+      if (this.mounted) void this.load();
+      return null;
     });
   }
 
-  /** Nothing when recorded (the team is read again), else the text to show. */
-  async evaluerAutoEvaluation(id: number, justification: string | null, note: number): Promise<string | null> {
-    try {
-      await this.repository.evaluerAutoEvaluationEquipe(id, justification, note);
-    } catch (e) {
-      return failureMessage(e, AVIS_ECHEC);
-    }
-    if (this.mounted) void this.load();
-    return null;
-  }
-
-  async signaler(args: SignalementArgs): Promise<SubmissionResult> {
-    const result = await this.repository.signalerFaute(args);
-    if (result.outcome === SubmissionOutcome.envoye && this.mounted) await this.load();
-    return result;
+  /** The outcome, or undefined when refused because a report is already on its way. */
+  async signaler(args: SignalementArgs): Promise<SubmissionResult | undefined> {
+    return this.signalementEnvoi.run(async () => {
+      const result = await this.repository.signalerFaute(args);
+      if (result.outcome === SubmissionOutcome.envoye && this.mounted) await this.load();
+      return result;
+    });
   }
 }
 
@@ -128,6 +171,8 @@ export interface AutoEvaluationState {
   readonly enFileAttente: ReadonlySet<number>;
   readonly messageErreur: string | null;
   readonly messageSucces: string | null;
+  /** The failure of the last load while nothing was shown: the page shows it with "Réessayer". */
+  readonly erreurChargement?: string | null;
 }
 
 type Patch<S> = Partial<S> & { clearMessages?: boolean };
@@ -154,6 +199,8 @@ export const copyAutoEvaluationState = (s: AutoEvaluationState, patch: Patch<Aut
 const union = (a: ReadonlySet<number>, b: Iterable<number>) => new Set([...a, ...b]);
 
 export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState> {
+  private readonly envoi = new SingleFlight();
+
   constructor(private readonly repository: DisciplineRepository) {
     super(INITIAL_AUTO_EVALUATION_STATE);
   }
@@ -166,7 +213,7 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
     return this.request(
       async () => ({ page: await this.repository.getAutoEvaluations(), queued: await queuedIds(this.repository, PendingSubmissionKind.autoEvaluation, 'auto_evaluation_id') }),
       {
-        start: (s) => patched(s, { chargement: true }),
+        start: (s) => patched(s, { chargement: true, erreurChargement: null }),
         data: (s, { page, queued }) =>
           patched(s, {
             enAttente: page.enAttente,
@@ -176,7 +223,12 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
             verrouillees: union(s.verrouillees, queued),
             enFileAttente: union(s.enFileAttente, queued),
           }),
-        error: (s, e) => patched(s, { chargement: false, messageErreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+        error: (s, e) => {
+          const message = failureMessage(e, CHARGEMENT_IMPOSSIBLE);
+          // Nothing shown yet: the page shows the failure itself; else the rows stay and a snack bar tells it.
+          const nothingShown = s.enAttente.length === 0 && s.historique.length === 0;
+          return patched(s, nothingShown ? { chargement: false, erreurChargement: message } : { chargement: false, messageErreur: message });
+        },
       },
     );
   }
@@ -185,7 +237,12 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
     this.set({ clearMessages: true });
   }
 
+  /** False when refused: a submission is already on its way. */
   async soumettre(id: number, commentaire: string | null, note: number): Promise<boolean> {
+    return (await this.envoi.run(() => this.envoyer(id, commentaire, note))) ?? false;
+  }
+
+  private async envoyer(id: number, commentaire: string | null, note: number): Promise<boolean> {
     this.set({ soumissionEnCours: true, clearMessages: true });
     let result: SubmissionResult;
     try {
@@ -232,6 +289,7 @@ export class SignalementsNotifier extends RequestNotifier<SignalementsState> {
     return this.request(() => this.repository.getSignalements(page), {
       start: (s) => ({ ...s, chargement: true, erreur: null }),
       data: (_, p) => ({ signalements: p.signalements, sanctions: p.sanctions, chargement: false, erreur: null }),
+      // The rows shown stay; the page tells the failure.
       error: (s, e) => ({ ...s, chargement: false, erreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
     });
   }
@@ -292,7 +350,14 @@ export class SignalementDetailNotifier extends RequestNotifier<SignalementDetail
     );
   }
 
+  private readonly envoi = new SingleFlight();
+
+  /** False when refused: a reply is already on its way. */
   async repondre(conteste: boolean, preuves: readonly PreuveLocale[], reponse: string): Promise<boolean> {
+    return (await this.envoi.run(() => this.envoyer(conteste, preuves, reponse))) ?? false;
+  }
+
+  private async envoyer(conteste: boolean, preuves: readonly PreuveLocale[], reponse: string): Promise<boolean> {
     this.set({ envoiEnCours: true, clearMessages: true });
     let result: SubmissionResult;
     try {

@@ -11,6 +11,8 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import type { AutoEvaluationModele } from '../../data/models/discipline_models';
 import { autoEvaluationProvider } from '../providers/discipline_provider';
@@ -162,15 +164,22 @@ export function AutoEvaluationScreen() {
     shown.current = { erreur: state.messageErreur, succes: state.messageSucces };
   }, [notifier, state.messageErreur, state.messageSucces]);
 
-  const empty = state.enAttente.length === 0 && state.historique.length === 0;
+  const phase = listPhase({ count: state.enAttente.length + state.historique.length, loading: state.chargement, error: state.erreurChargement });
   return (
     <View style={{ flex: 1 }} testID="auto-evaluation-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
         <Appbar.Content title="Auto-évaluation" />
       </Appbar.Header>
-      {state.chargement && empty ? (
+      {phase === 'loading' ? (
         <ActivityIndicator style={{ marginTop: 40 }} />
+      ) : phase === 'error' ? (
+        <NetworkErrorWidget
+          message="Impossible de charger vos auto-évaluations."
+          details={state.erreurChargement ?? undefined}
+          retryLabel="Réessayer"
+          onRetry={() => void notifier.load()}
+        />
       ) : (
         <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
           <HorsLigneBanner />
@@ -197,7 +206,7 @@ export function AutoEvaluationScreen() {
           {state.historique.map((ae) => (
             <HistoriqueCart key={ae.id} ae={ae} />
           ))}
-          {!state.chargement && empty ? (
+          {phase === 'empty' ? (
             <EmptyStateWidget
               icon="rate-review"
               title="Aucune auto-évaluation"

@@ -7,8 +7,10 @@ import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
+import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -24,6 +26,7 @@ import { disciplineMetaProvider, equipeDisciplineProvider } from '../providers/d
 import {
   AMBER,
   avisNote,
+  noteCorrigee,
   BLUE,
   disciplineGraviteColor,
   disciplineGraviteLabel,
@@ -34,7 +37,7 @@ import {
   GREY,
   RED,
 } from '../widgets/discipline_display';
-import { NiveauPill, StatutSignalementChip } from '../widgets/discipline_widgets';
+import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
 
 function useSupervisor(): boolean {
@@ -119,11 +122,18 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
 function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correction: boolean; close: (v: { note: number; justification: string | null } | null) => void }) {
   const [note, setNote] = useState(String(ae.noteAuto ?? 7));
   const [texte, setTexte] = useState('');
-  const ready = !correction || texte.trim() !== '';
+  const noteSaisie = avisNote(correction, note, ae.noteAuto);
+  const noteErreur = correction ? amountError(noteCorrigee(note)) : null;
+  const ready = (!correction || texte.trim() !== '') && noteSaisie !== null;
   return (
     <View style={{ padding: 20, gap: 10 }} testID="avis_dialog">
       <Text style={[styles.bold, { fontSize: 16 }]}>{`${correction ? 'Corriger la note de ' : 'Valider la note de '}${ae.commercialNom ?? ''}`}</Text>
-      {correction ? <TextInput testID="avis_note" mode="outlined" label="Note retenue (1-10)" keyboardType="decimal-pad" value={note} onChangeText={setNote} /> : null}
+      {correction ? <TextInput testID="avis_note" mode="outlined" label="Note retenue (1-10)" keyboardType="numeric" value={note} onChangeText={setNote} error={noteErreur !== null} /> : null}
+      {noteErreur !== null ? (
+        <HelperText type="error" testID="avis_note_erreur">
+          {noteErreur}
+        </HelperText>
+      ) : null}
       <TextInput
         testID="avis_justification"
         mode="outlined"
@@ -139,7 +149,7 @@ function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correcti
           mode="contained"
           disabled={!ready}
           testID="avis_confirmer"
-          onPress={() => close({ note: avisNote(correction, note, ae.noteAuto), justification: texte.trim() === '' ? null : texte.trim() })}
+          onPress={() => (noteSaisie === null ? undefined : close({ note: noteSaisie, justification: texte.trim() === '' ? null : texte.trim() }))}
         >
           {"Envoyer l'avis"}
         </Button>
@@ -150,6 +160,8 @@ function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correcti
 
 function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
   const notifier = useAtomValue(equipeDisciplineProvider);
+  // The sheet and its sending make one action: a second tap opens no second sheet.
+  const flight = useSingleFlight();
   if (list.length === 0) return <EmptyStateWidget icon="task-alt" title="Rien à valider" subtitle="Toutes les auto-évaluations de votre équipe ont été traitées." />;
   const avis = async (ae: EvaluationAEquipe, correction: boolean) => {
     const choice = await showModalSheet<{ note: number; justification: string | null } | null>((close) => (
@@ -157,6 +169,7 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
     ));
     if (!choice) return;
     const error = await notifier.evaluerAutoEvaluation(ae.id, choice.justification, choice.note);
+    if (error === undefined) return;
     showTintedSnack(error ?? 'Avis enregistré.', error ? RED : GREEN);
   };
   return (
@@ -170,10 +183,10 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
           {ae.dateSoumission ? <Text style={{ color: GREY }}>{`Soumise le ${fmtDate(ae.dateSoumission)}`}</Text> : null}
           {ae.commentaireLibre ? <Text style={{ fontStyle: 'italic' }}>{`« ${ae.commentaireLibre} »`}</Text> : null}
           <View style={[styles.row, { gap: 8, marginTop: 8 }]}>
-            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} onPress={() => void avis(ae, false)}>
+            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, false))}>
               Valider
             </Button>
-            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} onPress={() => void avis(ae, true)}>
+            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, true))}>
               Corriger
             </Button>
           </View>
@@ -219,7 +232,7 @@ export function EquipeScreen() {
   const data = state.status === 'error' ? null : (state.value ?? null);
   const count = data?.aValider.length ?? 0;
   const scroll = (child: React.ReactNode) => (
-    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
       {child}
     </ScrollView>
   );
@@ -268,7 +281,9 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   const [date, setDate] = useState(created);
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Refused synchronously: taps before the button re-renders disabled file one report.
+  const flight = useSingleFlight();
+  const sending = flight.busy;
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
   useEffect(() => {
     if (!supervisor) return;
@@ -306,7 +321,9 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
       showTintedSnack(HORS_EQUIPE, RED);
       return;
     }
-    setSending(true);
+    await flight.run(() => envoyer(categorie));
+  };
+  const envoyer = async (categorie: string) => {
     const two = (n: number) => String(n).padStart(2, '0');
     try {
       const result = await equipe.signaler({
@@ -317,7 +334,7 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
         graviteDeclaree: gravite,
         preuves: [...preuves],
       });
-      setSending(false);
+      if (result === undefined) return;
       if (result.outcome === SubmissionOutcome.refuse) showTintedSnack(result.message ?? 'Signalement refusé.', RED);
       else {
         showTintedSnack(
@@ -329,8 +346,6 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
         router.back();
       }
     } catch {
-      // The form never stays in the sending state.
-      setSending(false);
       showTintedSnack("Échec inattendu lors de l'envoi.", RED);
     }
   };

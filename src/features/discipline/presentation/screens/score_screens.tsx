@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { NotFoundException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
@@ -34,7 +34,7 @@ import {
   RED,
   sparklineRange,
 } from '../widgets/discipline_display';
-import { FileAttenteBanner, HorsLigneBanner, NiveauPill } from '../widgets/discipline_widgets';
+import { FileAttenteBanner, HorsLigneBanner, NiveauPill, reloadTelling } from '../widgets/discipline_widgets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -85,6 +85,22 @@ export function MonScoreCard() {
     return () => clearTimeout(t);
   }, [notifier]);
   const widget = state.status === 'error' ? null : (state.value ?? null);
+  // A failed load is said, with a way to try again, instead of the card silently missing.
+  if (state.status === 'error') {
+    return (
+      <View style={{ marginHorizontal: 12, marginVertical: 6 }}>
+        <AppCard testID="mon-score-card-erreur">
+          <View style={styles.row}>
+            <MaterialIcons name="shield" size={18} color={GREY} />
+            <Text style={{ color: GREY, marginLeft: 6, flex: 1 }}>Score disciplinaire indisponible pour le moment.</Text>
+            <Button compact onPress={() => void notifier.load()} testID="mon-score-card-reessayer">
+              Réessayer
+            </Button>
+          </View>
+        </AppCard>
+      </View>
+    );
+  }
   if (!widget) return null;
   const color = disciplineNiveauColor(widget.niveau);
   return (
@@ -271,7 +287,7 @@ export function ScoreDetailScreen() {
     return () => clearTimeout(t);
   }, [notifier]);
   let body;
-  if (state.status === 'loading') {
+  if (state.status === 'loading' && !state.value) {
     body = <ActivityIndicator style={{ marginTop: 40 }} />;
   } else if (state.status === 'error') {
     body =
@@ -287,7 +303,7 @@ export function ScoreDetailScreen() {
   } else if (state.value) {
     const score = state.value;
     body = (
-      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
         <HorsLigneBanner />
         <FileAttenteBanner />
         <ScoreHeader score={score} />

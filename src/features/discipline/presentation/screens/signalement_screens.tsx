@@ -13,10 +13,11 @@ import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
-import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 
@@ -107,10 +108,16 @@ export function SignalementsScreen() {
     const t = setTimeout(() => void notifier.load(), 0);
     return () => clearTimeout(t);
   }, [notifier]);
+  const phase = listPhase({ count: state.signalements.length + state.sanctions.length, loading: state.chargement, error: state.erreur });
+  // A failed refresh keeps the rows and says it failed.
+  useEffect(() => {
+    if (state.erreur !== null && phase === 'content') showErrorSnack(state.erreur);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.erreur]);
   return (
     <View style={{ flex: 1 }} testID="signalements-screen">
       <Header title="Mes signalements" />
-      {state.chargement && state.signalements.length === 0 ? (
+      {phase === 'loading' ? (
         <ActivityIndicator style={{ marginTop: 40 }} />
       ) : (
         <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
@@ -119,9 +126,9 @@ export function SignalementsScreen() {
           {state.sanctions.map((s) => (
             <SanctionBanner key={s.id} sanction={s} />
           ))}
-          {state.erreur ? (
-            <NetworkErrorWidget message="Connexion impossible" details={state.erreur} retryLabel="Réessayer" onRetry={() => void notifier.load()} />
-          ) : state.signalements.length === 0 && state.sanctions.length === 0 ? (
+          {phase === 'error' ? (
+            <NetworkErrorWidget message="Connexion impossible" details={state.erreur ?? undefined} retryLabel="Réessayer" onRetry={() => void notifier.load()} />
+          ) : phase === 'empty' ? (
             <EmptyStateWidget icon="inbox" title="Aucun signalement" subtitle="Vous n'avez reçu aucun signalement disciplinaire." />
           ) : (
             state.signalements.map((s) => <SignalementCart key={s.id} s={s} />)

@@ -1,4 +1,6 @@
 import type { ComponentProps } from 'react';
+
+import { AMOUNT_NOT_A_NUMBER, amountTooManyDecimals, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { DARK_RED, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
@@ -120,14 +122,24 @@ export function aValiderPlaceholder(ae: {
 }
 
 /** The mark a verdict sends: the corrected text read with a point, else the own mark, else 7; within 1..10. */
-export function avisNote(correction: boolean, text: string, noteAuto: number | null): number {
-  const fallback = noteAuto ?? 7;
-  let note = fallback;
-  if (correction) {
-    const t = text.trim();
-    note = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : fallback;
-  }
-  return Math.min(10, Math.max(1, note));
+export const NOTE_HORS_BORNES = 'La note va de 1 à 10.';
+export const NOTE_ILLISIBLE = 'Saisissez la note en chiffres (par exemple 6 ou 6,5).';
+
+/** The corrected note as typed (comma or point, one decimal), or why it is not one: never clamped nor replaced. */
+export function noteCorrigee(text: string): AmountReading {
+  const reading = parseAmountInput(text, { decimals: 1, max: 10, unit: '/10' });
+  if (reading.kind === 'amount') return reading.value < 1 ? { kind: 'invalid', error: NOTE_HORS_BORNES } : reading;
+  if (reading.kind === 'empty') return reading;
+  if (reading.error === AMOUNT_NOT_A_NUMBER) return { kind: 'invalid', error: NOTE_ILLISIBLE };
+  if (reading.error === amountTooManyDecimals(1)) return reading;
+  return { kind: 'invalid', error: NOTE_HORS_BORNES };
+}
+
+/** The note sent with an opinion: the self-evaluation's own for a validation, the one typed for a correction. */
+export function avisNote(correction: boolean, text: string, noteAuto: number | null): number | null {
+  if (!correction) return noteAuto ?? 7;
+  const reading = noteCorrigee(text);
+  return reading.kind === 'amount' ? reading.value : null;
 }
 
 /** A file name cut to `max` characters with "…". */

@@ -4,7 +4,9 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { failureMessage } from '@/core/errors/failure_message';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip } from '@/shared/widgets/status_chip';
 
@@ -13,6 +15,12 @@ import { disciplineQueueProvider, isOnlineProvider } from '../providers/discipli
 import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Reloads a page's figures; when a failed reload kept them on screen, says it failed. */
+export async function reloadTelling(notifier: { reload(): Promise<unknown> }): Promise<void> {
+  const kept = await notifier.reload();
+  if (kept !== null) showErrorSnack(failureMessage(kept, 'Actualisation impossible : les données affichées ne sont peut-être pas à jour.'));
+}
 
 export function NiveauPill({ niveau, fontSize }: { niveau: string | null | undefined; fontSize: number }) {
   return <StatusChip label={disciplineNiveauLabel(niveau)} color={disciplineNiveauColor(niveau)} icon="shield" fontSize={fontSize} />;

@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 
@@ -163,6 +164,8 @@ export class FormationState implements FormationStateFields {
  */
 export class FormationNotifier extends StateNotifier<FormationState> {
   private generation = 0;
+  // One change at a time (a session, a decision, a report): a second tap sends nothing.
+  private readonly action = new SingleFlight();
 
   constructor(private readonly repository: FormationRepositoryContract) {
     super(FormationState.initial());
@@ -212,7 +215,12 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     return currentEpoch();
   }
 
-  async programmerSeance(data: SeanceFormData): Promise<FormationSession> {
+  /** Null when refused: a change is already on its way. */
+  programmerSeance(data: SeanceFormData): Promise<FormationSession | null> {
+    return this.action.run(() => this.programmerSeanceNow(data)).then((r) => r ?? null);
+  }
+
+  private async programmerSeanceNow(data: SeanceFormData): Promise<FormationSession> {
     const epoch = this.begin();
     try {
       const session = await this.repository.createSession(data);
@@ -230,7 +238,12 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     }
   }
 
-  async validerDemande(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
+  /** Null when refused: a change is already on its way. */
+  validerDemande(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
+    return this.action.run(() => this.validerDemandeNow(id, dateDebut)).then((r) => r ?? null);
+  }
+
+  private async validerDemandeNow(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
     const epoch = this.begin();
     try {
       const session = await this.repository.validerDemande(id, dateDebut ?? null);
@@ -252,7 +265,12 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     }
   }
 
-  async refuserDemande(id: number, motif: string): Promise<boolean> {
+  /** False when refused: a change is already on its way. */
+  refuserDemande(id: number, motif: string): Promise<boolean> {
+    return this.action.run(() => this.refuserDemandeNow(id, motif)).then((r) => r ?? false);
+  }
+
+  private async refuserDemandeNow(id: number, motif: string): Promise<boolean> {
     const epoch = this.begin();
     try {
       await this.repository.refuserDemande(id, motif);
@@ -270,7 +288,12 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     }
   }
 
-  async realiserSeance(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {
+  /** Null when refused: a change is already on its way. */
+  realiserSeance(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {
+    return this.action.run(() => this.realiserSeanceNow(id, compteRendu, options)).then((r) => r ?? null);
+  }
+
+  private async realiserSeanceNow(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {
     const epoch = this.begin();
     try {
       const session = await this.repository.realiserSeance(id, compteRendu, options);

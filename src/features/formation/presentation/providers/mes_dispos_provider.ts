@@ -1,6 +1,7 @@
 import type { Getter } from 'jotai';
 
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import { copierGrille, MesDispos, type Grille } from '../../data/models/formation_models';
@@ -40,6 +41,8 @@ export class MesDisposState implements MesDisposStateFields {
 
 /** The trainer's weekly grid and absences, for one session of the app. */
 export class MesDisposNotifier extends StateNotifier<MesDisposState> {
+  // One change at a time: a second tap while the grid or an absence is sent sends nothing.
+  private readonly action = new SingleFlight();
   constructor(private readonly repository: FormationRepositoryContract) {
     super(MesDisposState.initial());
   }
@@ -60,7 +63,12 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
     }
   }
 
-  async save(grille: Grille): Promise<string | null> {
+  /** Null when refused: a change is already on its way. */
+  save(grille: Grille): Promise<string | null> {
+    return this.action.run(() => this.saveNow(grille)).then((r) => r ?? null);
+  }
+
+  private async saveNow(grille: Grille): Promise<string | null> {
     const epoch = this.begin();
     try {
       const text = await this.repository.saveMesDispos(grille);
@@ -79,7 +87,12 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
     }
   }
 
-  async ajouterAbsence(debut: Date, fin: Date, motif?: string | null): Promise<boolean> {
+  /** False when refused: a change is already on its way. */
+  ajouterAbsence(debut: Date, fin: Date, motif?: string | null): Promise<boolean> {
+    return this.action.run(() => this.ajouterAbsenceNow(debut, fin, motif)).then((r) => r ?? false);
+  }
+
+  private async ajouterAbsenceNow(debut: Date, fin: Date, motif?: string | null): Promise<boolean> {
     const epoch = this.begin();
     try {
       const text = await this.repository.declareAbsence(debut, fin, motif ?? null);
@@ -92,7 +105,12 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
     }
   }
 
-  async supprimerAbsence(id: number): Promise<boolean> {
+  /** False when refused: a change is already on its way. */
+  supprimerAbsence(id: number): Promise<boolean> {
+    return this.action.run(() => this.supprimerAbsenceNow(id)).then((r) => r ?? false);
+  }
+
+  private async supprimerAbsenceNow(id: number): Promise<boolean> {
     const epoch = this.begin();
     try {
       const text = await this.repository.supprimerAbsence(id);

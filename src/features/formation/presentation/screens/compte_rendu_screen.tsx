@@ -8,6 +8,7 @@ import { Appbar, Button, ProgressBar, SegmentedButtons, TextInput } from 'react-
 import { routes } from '@/core/router/routes';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 
@@ -126,7 +127,9 @@ function CompteRendu({ session }: { session: FormationSession }) {
   const [participation, setParticipation] = useState<number | null>(r?.noteParticipation ?? null);
   const [efficacite, setEfficacite] = useState<number | null>(r?.noteEfficacite ?? null);
   const [satisfaite, setSatisfaite] = useState<boolean | null>(r?.ecoleSatisfaite ?? null);
-  const [saving, setSaving] = useState(false);
+  // Refused synchronously: taps before the button re-renders disabled send one report.
+  const flight = useSingleFlight();
+  const saving = flight.busy;
   const [pdfLoading, setPdfLoading] = useState(false);
   const [pdf, setPdf] = useState<Uint8Array | null>(null);
   const dejaClose = session.statut === FormationStatut.realisee;
@@ -139,7 +142,10 @@ function CompteRendu({ session }: { session: FormationSession }) {
       showSnack('Le compte-rendu doit faire au moins 5 caractères.', 'warning');
       return;
     }
-    setSaving(true);
+    await flight.run(() => envoyer(texte));
+  };
+
+  const envoyer = async (texte: string) => {
     const reco = recommandations.trim();
     const updated = await notifier.realiserSeance(session.id, texte, {
       ecoleSatisfaite: satisfaite,
@@ -148,7 +154,6 @@ function CompteRendu({ session }: { session: FormationSession }) {
       recommandations: reco === '' ? null : reco,
     });
     if (!mounted.current) return;
-    setSaving(false);
     if (!updated) {
       showSnack(notifier.state.feedbackMessage ?? 'Enregistrement impossible.', 'error');
       return;

@@ -9,6 +9,7 @@ import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_m
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
@@ -64,7 +65,10 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
   return <DemandeDetail demande={demande} pending={pending} busy={state.mutationStatus.kind === 'loading'} />;
 }
 
-function DemandeDetail({ demande, pending, busy }: { demande: FormationDemande; pending: boolean; busy: boolean }) {
+function DemandeDetail({ demande, pending, busy: changing }: { demande: FormationDemande; pending: boolean; busy: boolean }) {
+  // A decision runs once: taps before the re-render are refused.
+  const flight = useSingleFlight();
+  const busy = changing || flight.busy;
   const notifier = useAtomValue(formationProvider);
   const mounted = useMountedRef();
   const systeme = demande.origine === 'systeme';
@@ -82,7 +86,8 @@ function DemandeDetail({ demande, pending, busy }: { demande: FormationDemande; 
     showSnack(text, 'error');
   };
 
-  const valider = async (start: Date | null) => {
+  const valider = (start: Date | null) => flight.run(() => validerNow(start));
+  const validerNow = async (start: Date | null) => {
     try {
       const session = await notifier.validerDemande(demande.id, start);
       if (!mounted.current) return;
@@ -99,7 +104,8 @@ function DemandeDetail({ demande, pending, busy }: { demande: FormationDemande; 
     }
   };
 
-  const refuser = async () => {
+  const refuser = () => flight.run(refuserNow);
+  const refuserNow = async () => {
     const t = motif.trim();
     if (t.length < 10) {
       showSnack('Motif trop court (10 caractères minimum).', 'warning');
@@ -202,7 +208,7 @@ function DemandeDetail({ demande, pending, busy }: { demande: FormationDemande; 
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDialog(null)}>Annuler</Button>
-            <Button mode="contained" buttonColor={RED} onPress={() => void refuser()} testID="refus-confirmer">
+            <Button mode="contained" buttonColor={RED} disabled={busy} onPress={() => void refuser()} testID="refus-confirmer">
               Refuser la demande
             </Button>
           </Dialog.Actions>

@@ -5,12 +5,16 @@ import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
+import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 
 import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
@@ -172,6 +176,8 @@ function AgendaTab({ state }: { state: FormationState }) {
   );
 }
 
+const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
+
 /** The trainer's landing page: his figures, sessions, the schools' requests and an agenda. */
 export function FormationHomeScreen() {
   const notifier = useAtomValue(formationProvider);
@@ -191,12 +197,27 @@ export function FormationHomeScreen() {
     showFormToast(dark ? 'Thème sombre activé' : 'Thème clair activé', { icon: dark ? 'nights-stay' : 'wb-sunny' });
   };
   const refresh = () => void notifier.loadAll();
-  const firstLoad = state.loadingStatus.kind === 'loading' && state.sessionsAvenir.length === 0 && state.demandes.length === 0;
-  const spinner = (
-    <View style={styles.center}>
-      <ActivityIndicator color={ACCENT} testID="formation-loading" />
-    </View>
-  );
+  const status = state.loadingStatus;
+  const loadError = status.kind === 'failed' ? failureMessage(status.error, CHARGEMENT_FORMATIONS) : null;
+  const phase = listPhase({
+    count: state.sessionsAvenir.length + state.historique.length + state.demandes.length,
+    loading: status.kind === 'loading',
+    error: loadError,
+  });
+  // A failed refresh keeps the sessions shown and says it failed.
+  useEffect(() => {
+    if (loadError !== null && phase === 'content') showErrorSnack(loadError);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [status]);
+  const firstLoad = phase === 'loading' || phase === 'error';
+  const spinner =
+    phase === 'error' ? (
+      <NetworkErrorWidget message={loadError ?? CHARGEMENT_FORMATIONS} retryLabel="Réessayer" onRetry={refresh} testID="formation-error" />
+    ) : (
+      <View style={styles.center}>
+        <ActivityIndicator color={ACCENT} testID="formation-loading" />
+      </View>
+    );
   const accountEntries = FORMATEUR_DRAWER_ENTRIES.filter((e) => e.key === 'guide' || e.key === 'profile');
 
   return (
@@ -216,14 +237,14 @@ export function FormationHomeScreen() {
           items={accountEntries.map((e) => ({ title: e.label, leadingIcon: e.icon, onPress: () => router.push(e.route), testID: `formation-menu-${e.key}` }))}
         />
       </Appbar.Header>
-      <StatsBanner state={state} />
+      {firstLoad ? null : <StatsBanner state={state} />}
       <TabbedPages
         index={tab}
         onIndexChange={setTab}
         testID="formation-tabs"
         pages={[
-          { key: 'seances', title: `Séances (${state.sessionsAvenir.length})`, render: () => (firstLoad ? spinner : <SeancesTab state={state} onRefresh={refresh} />) },
-          { key: 'demandes', title: `Demandes (${state.demandes.length})`, render: () => (firstLoad ? spinner : <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
+          { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => (firstLoad ? spinner : <SeancesTab state={state} onRefresh={refresh} />) },
+          { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => (firstLoad ? spinner : <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
           { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
         ]}
       />

@@ -121,7 +121,18 @@ function Resultats({ index, query }: { index: GuideIndex; query: string }) {
     if (corpus.state.status === 'error') void corpus.invalidate();
   }, [corpus]);
 
-  if (state.status === 'error') return <EmptyStateWidget icon="search-off" title="Recherche indisponible" testID="guide-search-unavailable" />;
+  if (state.status === 'error') {
+    return (
+      <EmptyStateWidget
+        icon="search-off"
+        title="Recherche indisponible"
+        subtitle="Les fiches n'ont pas pu être lues pour la recherche."
+        actionLabel="Réessayer"
+        onAction={() => void corpus.invalidate()}
+        testID="guide-search-unavailable"
+      />
+    );
+  }
   if (state.value === undefined) return <ActivityIndicator style={styles.center} testID="guide-search-loading" />;
   const found = rechercherDansGuide(index, state.value, query);
   if (found.length === 0) {

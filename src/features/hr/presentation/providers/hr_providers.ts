@@ -65,7 +65,8 @@ export class PagedController<T, F> extends RequestNotifier<PagedState<T, F>> {
     const sequence = ++this.sequence;
     const filter = this.state.filter;
     await this.request(() => this.fetch(1, filter), {
-      start: (s) => ({ ...s, items: [], isLoading: true, isLoadingMore: false, error: null }),
+      // The rows stay while a refresh runs; a failed one keeps them.
+      start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, error: null }),
       data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoading: false, items: r.items, meta: r.meta }),
       error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, error: hrMessageOf(e) }),
     }, { overlap: 'each' });
@@ -85,7 +86,8 @@ export class PagedController<T, F> extends RequestNotifier<PagedState<T, F>> {
 
   /** Another filter (null clears it), then its first page. */
   filterBy(filter: F | null): Promise<void> {
-    this.state = { ...this.state, filter };
+    // Rows of another filter are not this list's: they go at once.
+    this.state = { ...this.state, filter, items: [], meta: null };
     return this.load();
   }
 }
@@ -141,7 +143,7 @@ export class HrNotificationsController extends RequestNotifier<HrNotificationsSt
         return { ...page, count };
       },
       {
-        start: (s) => ({ ...s, notifications: [], isLoading: true, isLoadingMore: false, error: null }),
+        start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, error: null }),
         data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoading: false, notifications: r.notifications, meta: r.meta, unreadCount: r.count }),
         error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, error: hrMessageOf(e) }),
       },
@@ -189,7 +191,7 @@ export class HrNotificationsController extends RequestNotifier<HrNotificationsSt
     await this.request(() => this.repository.markAllNotificationsRead(), {
       data: (s) => ({ ...s, notifications: s.notifications.map((n) => n.copyWith({ lu: true })), unreadCount: 0 }),
       error: (s, e) => ({ ...s, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
+    }, { overlap: 'single' });
   }
 }
 
@@ -231,7 +233,7 @@ export class LeaveDetailController extends DetailController<LeaveDetail> {
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (s) => s,
       error: (s, e) => ({ ...s, isLoading: false, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
+    }, { overlap: 'single' });
     if (done) await this.loadDetail();
     return done;
   }
@@ -265,7 +267,7 @@ class SendController extends RequestNotifier<SendState> {
       start: () => ({ isSubmitting: true, success: false, error: null }),
       data: () => ({ isSubmitting: false, success: true, error: null }),
       error: (_, e) => ({ isSubmitting: false, success: false, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
+    }, { overlap: 'single' });
   }
 
   reset(): void {

@@ -15,6 +15,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -24,7 +25,7 @@ import { DetailController, evaluationDetailProvider, evaluationReportProvider, e
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, useFailureWhileShown } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -76,10 +77,12 @@ export function EvaluationsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
+  useFailureWhileShown(s.error, s.items.length > 0);
+  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
-  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (s.items.length === 0) body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations apparaîtront ici" />;
+  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (phase === 'empty') body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations apparaîtront ici" />;
   else body = s.items.map((e) => <EvaluationTile key={e.id} e={e} />);
   return (
     <HrPage
@@ -295,10 +298,12 @@ export function HrDocumentsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
+  useFailureWhileShown(s.error, s.items.length > 0);
+  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
-  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (s.items.length === 0) body = <EmptyStateWidget icon="folder-open" title="Aucun document" subtitle="Vos documents RH apparaîtront ici" />;
+  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (phase === 'empty') body = <EmptyStateWidget icon="folder-open" title="Aucun document" subtitle="Vos documents RH apparaîtront ici" />;
   else body = s.items.map((d) => <DocumentTile key={d.id} d={d} />);
   return (
     <HrPage

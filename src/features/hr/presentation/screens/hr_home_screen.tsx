@@ -10,13 +10,14 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
 import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
-import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, type Icon } from './hr_common';
+import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, useFailureWhileShown, type Icon } from './hr_common';
 
 function Bell({ count }: { count: number }) {
   return (
@@ -125,6 +126,7 @@ export function HrScreen() {
     });
   }, [controller, notifications]);
 
+  useFailureWhileShown(s.error, s.dashboard !== null);
   let body;
   if (s.isLoading && !s.dashboard) body = <SkeletonLoader style="card" itemCount={4} testID="hr-loading" />;
   else if (s.error !== null && !s.dashboard) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="hr-error" />;
@@ -171,10 +173,12 @@ export function HrNotificationsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.loadNotifications());
   }, [controller]);
+  useFailureWhileShown(s.error, s.notifications.length > 0);
+  const phase = listPhase({ count: s.notifications.length, loading: s.isLoading, error: s.error });
   let body;
-  if (s.isLoading && s.notifications.length === 0) body = <SkeletonLoader style="list" itemCount={6} />;
-  else if (s.error !== null && s.notifications.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadNotifications()} testID="hr-notifications-error" />;
-  else if (s.notifications.length === 0) body = <EmptyStateWidget icon="notifications-none" title="Aucune notification" subtitle="Vos notifications RH apparaîtront ici" />;
+  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={6} />;
+  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadNotifications()} testID="hr-notifications-error" />;
+  else if (phase === 'empty') body = <EmptyStateWidget icon="notifications-none" title="Aucune notification" subtitle="Vos notifications RH apparaîtront ici" />;
   else {
     body = (
       <>

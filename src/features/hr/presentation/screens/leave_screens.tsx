@@ -13,13 +13,14 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, useFailureWhileShown, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -61,10 +62,12 @@ export function LeavesScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
+  useFailureWhileShown(s.error, s.items.length > 0);
+  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
-  if (s.isLoading && s.items.length === 0) body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (s.error !== null && s.items.length === 0) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (s.items.length === 0) body = <EmptyStateWidget icon="event-busy" title="Aucune demande de congé" subtitle="Appuyez sur + pour créer une demande" />;
+  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
+  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
+  else if (phase === 'empty') body = <EmptyStateWidget icon="event-busy" title="Aucune demande de congé" subtitle="Appuyez sur + pour créer une demande" />;
   else body = s.items.map((l) => <LeaveTile key={l.id} leave={l} />);
   return (
     <HrPage

@@ -35,11 +35,13 @@ export interface PermissionListState {
   readonly total: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Whether `stats` came from the server: until then the figures are not shown (never zeros for a failed load). */
+  readonly statsLues: boolean;
   readonly errorMessage?: string;
 }
 
 export function initialListState(supervision: boolean): PermissionListState {
-  return { etat: supervision ? 'a_traiter' : 'toutes', demandes: [], stats: PermissionStats.zero, page: 1, lastPage: 1, total: 0, isLoading: false, isLoadingMore: false };
+  return { etat: supervision ? 'a_traiter' : 'toutes', demandes: [], stats: PermissionStats.zero, page: 1, lastPage: 1, total: 0, isLoading: false, isLoadingMore: false, statsLues: false };
 }
 
 export class PermissionListController extends RequestNotifier<PermissionListState> {
@@ -67,7 +69,7 @@ export class PermissionListController extends RequestNotifier<PermissionListStat
     await this.request(() => this.fetch(1), {
       start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, errorMessage: undefined }),
       data: (s, r) =>
-        sequence !== this.sequence ? s : { ...s, demandes: r.demandes, stats: r.stats, page: r.page, lastPage: r.lastPage, total: r.total, isLoading: false },
+        sequence !== this.sequence ? s : { ...s, demandes: r.demandes, stats: r.stats, statsLues: true, page: r.page, lastPage: r.lastPage, total: r.total, isLoading: false },
       error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, errorMessage: messageOf(e) }),
     }, { overlap: 'each' });
   }
@@ -159,35 +161,41 @@ export class PermissionDetailController extends RequestNotifier<PermissionDetail
     return this.load();
   }
 
-  annuler(): Promise<PermissionOutcome> {
+  annuler(): Promise<PermissionOutcome | null> {
     return this.decision(() => this.repository.annuler(this.id), DECISION_MESSAGES.annuler);
   }
 
-  valider(note: string): Promise<PermissionOutcome> {
+  valider(note: string): Promise<PermissionOutcome | null> {
     return this.decision(() => this.repository.valider(this.id, note), DECISION_MESSAGES.valider);
   }
 
-  refuser(note: string): Promise<PermissionOutcome> {
+  refuser(note: string): Promise<PermissionOutcome | null> {
     return this.decision(() => this.repository.refuser(this.id, note), DECISION_MESSAGES.refuser);
   }
 
-  private async decision(action: () => Promise<unknown>, message: string): Promise<PermissionOutcome> {
+  /** Null when refused because a decision of this request is already on its way. */
+  private async decision(action: () => Promise<unknown>, message: string): Promise<PermissionOutcome | null> {
     let failure: string | null = null;
+    let started = false;
     const done = await this.request(
       async () => {
         await action();
         return this.repository.getDetail(this.id);
       },
       {
-        start: (s) => ({ ...s, isSubmitting: true, errorMessage: undefined }),
+        start: (s) => {
+          started = true;
+          return { ...s, isSubmitting: true, errorMessage: undefined };
+        },
         data: (s, permission) => ({ ...s, permission, isSubmitting: false }),
         error: (s, e) => {
           failure = messageOf(e);
           return { ...s, isSubmitting: false, errorMessage: failure };
         },
       },
-      { overlap: 'each' },
+      { overlap: 'single' },
     );
+    if (!started) return null;
     if (done) {
       refraichirAutour();
       return { message, succes: true };
@@ -216,8 +224,9 @@ export class PermissionSubmissionController extends RequestNotifier<PermissionDe
     super(INITIAL_DETAIL_STATE);
   }
 
-  async soumettre(soumission: PermissionSoumission): Promise<PermissionOutcome> {
-    let outcome: PermissionOutcome = { message: 'Une erreur est survenue. Réessayez.', succes: false };
+  /** The outcome, or null when refused because a submission is already on its way. */
+  async soumettre(soumission: PermissionSoumission): Promise<PermissionOutcome | null> {
+    let outcome: PermissionOutcome | null = null;
     await this.request(() => this.repository.soumettre(soumission), {
       start: (s) => ({ ...s, isSubmitting: true, errorMessage: undefined }),
       data: (s, permission) => {
@@ -228,9 +237,10 @@ export class PermissionSubmissionController extends RequestNotifier<PermissionDe
         outcome = { message: messageOf(e), succes: false };
         return { ...s, isSubmitting: false, errorMessage: outcome.message };
       },
-    }, { overlap: 'each' });
-    if (outcome.succes) refraichirAutour();
-    return outcome;
+    }, { overlap: 'single' });
+    const result = outcome as PermissionOutcome | null;
+    if (result?.succes) refraichirAutour();
+    return result;
   }
 
   reinitialiser(): void {

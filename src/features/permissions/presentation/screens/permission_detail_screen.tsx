@@ -130,7 +130,9 @@ export function lignes(p: PermissionModele): [IconName, string, string][] {
   return rows.filter((r): r is [IconName, string, string] => r[2] !== undefined);
 }
 
-function snack(outcome: PermissionOutcome) {
+function snack(outcome: PermissionOutcome | null) {
+  // Null: a second tap while the first decision runs; the first one answers.
+  if (outcome === null) return;
   if (outcome.succes) showSuccessSnack(outcome.message);
   else showErrorSnack(outcome.message);
 }
@@ -187,7 +189,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
       const outcome = await controller.valider(note.trim());
       if (!mounted.current) return;
       // The note stays for another try when the decision failed.
-      if (outcome.succes) setNote('');
+      if (outcome?.succes) setNote('');
       snack(outcome);
     };
     const refuser = async () => {
@@ -198,7 +200,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
       }
       const outcome = await controller.refuser(motif);
       if (!mounted.current) return;
-      if (outcome.succes) setNote('');
+      if (outcome?.succes) setNote('');
       snack(outcome);
     };
     body = (

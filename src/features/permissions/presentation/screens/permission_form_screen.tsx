@@ -212,7 +212,7 @@ export function PermissionFormScreen() {
       return;
     }
     const outcome = await controller.soumettre(soumissionOf({ ...form, type: form.type as string }, meta));
-    if (!mounted.current) return;
+    if (outcome === null || !mounted.current) return;
     if (!outcome.succes) {
       showErrorSnack(outcome.message);
       return;

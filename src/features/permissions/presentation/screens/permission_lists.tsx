@@ -10,7 +10,9 @@ import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { listPhase } from '@/shared/widgets/list_phase';
 
 import type { PermissionListController } from '../providers/permission_provider';
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
@@ -60,11 +62,17 @@ interface Empty {
 
 function ListBody({ controller, superviseur, error, empty }: { controller: PermissionListController; superviseur: boolean; error: Omit<Empty, 'message'>; empty: Empty }) {
   const s = useNotifierState(controller);
-  if (s.isLoading && s.demandes.length === 0) return <ActivityIndicator style={styles.spinner} testID="perm_loading" />;
-  if (s.errorMessage !== undefined && s.demandes.length === 0) {
-    return <PermissionMessage icon={error.icon} title={error.title} message={s.errorMessage} onRetry={() => void controller.load()} testID="perm_erreur" />;
+  const phase = listPhase({ count: s.demandes.length, loading: s.isLoading, error: s.errorMessage });
+  // A failed refresh or next page keeps the rows shown and says it failed.
+  useEffect(() => {
+    if (s.errorMessage !== undefined && s.demandes.length > 0) showErrorSnack(s.errorMessage);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [s.errorMessage]);
+  if (phase === 'loading') return <ActivityIndicator style={styles.spinner} testID="perm_loading" />;
+  if (phase === 'error') {
+    return <PermissionMessage icon={error.icon} title={error.title} message={s.errorMessage ?? ''} onRetry={() => void controller.load()} testID="perm_erreur" />;
   }
-  if (s.demandes.length === 0) return <PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />;
+  if (phase === 'empty') return <PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />;
   return (
     <View style={styles.list}>
       <Text style={styles.count} testID="perm_count">{`${s.total} demande(s)`}</Text>
@@ -116,9 +124,9 @@ export function PermissionsScreen() {
           testID="perm_bandeau_circuit"
         />
       </View>
-      <PermissionStatsStrip stats={s.stats} superviseur={false} />
+      {s.statsLues ? <PermissionStatsStrip stats={s.stats} superviseur={false} /> : null}
       <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
-      {metaValue?.est_superviseur ? <TuileSuperviseur count={s.stats.a_valider_superviseur} /> : null}
+      {metaValue?.est_superviseur ? <TuileSuperviseur count={s.statsLues ? s.stats.a_valider_superviseur : null} /> : null}
       <ListBody
         controller={controller}
         superviseur={false}
@@ -143,7 +151,7 @@ export function PermissionSuperviseurScreen() {
   useShownList(controller);
   return (
     <ListPage title="Permissions à valider" testID="permissions-superviseur-screen" controller={controller}>
-      <PermissionStatsStrip stats={s.stats} superviseur />
+      {s.statsLues ? <PermissionStatsStrip stats={s.stats} superviseur /> : null}
       <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
       <ListBody
         controller={controller}
@@ -159,7 +167,8 @@ export function PermissionSuperviseurScreen() {
   );
 }
 
-function TuileSuperviseur({ count }: { count: number }) {
+/** `count` null: the figures did not load, the tile only leads to the queue. */
+function TuileSuperviseur({ count }: { count: number | null }) {
   const orange = PermissionColors.orange;
   return (
     <Pressable
@@ -171,9 +180,9 @@ function TuileSuperviseur({ count }: { count: number }) {
       <MaterialIcons name="rate-review" size={26} color={orange} />
       <View style={styles.flex}>
         <Text style={styles.tuileTitle}>Permissions de mon équipe</Text>
-        <Text style={styles.tuileText}>{count < 1 ? 'Aucune demande en attente de votre validation' : `${count} demande(s) attendent votre signature`}</Text>
+        <Text style={styles.tuileText}>{count === null ? 'Ouvrir la file de votre équipe' : count < 1 ? 'Aucune demande en attente de votre validation' : `${count} demande(s) attendent votre signature`}</Text>
       </View>
-      {count < 1 ? (
+      {count === null || count < 1 ? (
         <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
       ) : (
         <View style={styles.redBadge} testID="perm_tuile_badge">

@@ -47,8 +47,9 @@ export class ProfileController extends RequestNotifier<ProfileState> {
     await this.loadProfile({ refresh: true });
   }
 
+  /** False when it failed, or when refused because a change is already on its way. */
   updateProfile(changes: Readonly<Record<string, unknown>>): Promise<boolean> {
-    return this.send(() => this.repository.updateProfile(changes), {
+    return this.change(() => this.repository.updateProfile(changes), {
       start: busy,
       data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PROFILE_UPDATED }),
       error: failed(UPDATE_FAILED),
@@ -57,7 +58,7 @@ export class ProfileController extends RequestNotifier<ProfileState> {
 
   changePassword(current: string, newPassword: string, confirmation: string): Promise<boolean> {
     const settled = (s: ProfileState) => (s.data ? ProfileStatus.loaded : ProfileStatus.initial);
-    return this.send(() => this.repository.changePassword(current, newPassword, confirmation), {
+    return this.change(() => this.repository.changePassword(current, newPassword, confirmation), {
       start: busy,
       data: (s) => s.copyWith({ status: settled(s), feedbackMessage: PASSWORD_CHANGED }),
       error: (s, e) => s.copyWith({ status: settled(s), errorMessage: failureMessage(e, PASSWORD_FAILED) }),
@@ -66,7 +67,7 @@ export class ProfileController extends RequestNotifier<ProfileState> {
 
   /** Leaves the status alone while the photo travels. */
   uploadPhoto(file: PickedImage): Promise<boolean> {
-    return this.send(() => this.repository.uploadPhoto(file), {
+    return this.change(() => this.repository.uploadPhoto(file), {
       start: (s) => s.copyWith({ clearError: true }),
       data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PHOTO_UPDATED }),
       error: (s, e) => s.copyWith({ errorMessage: failureMessage(e, PHOTO_FAILED) }),
@@ -80,6 +81,11 @@ export class ProfileController extends RequestNotifier<ProfileState> {
   // Loads and changes may overlap: each answer lands in the order it comes.
   private send<T>(call: () => Promise<T>, folds: RequestFolds<ProfileState, T>): Promise<boolean> {
     return this.request(call, folds, { overlap: 'each' });
+  }
+
+  // One change at a time (details, password, photo): a second tap sends nothing.
+  private change<T>(call: () => Promise<T>, folds: RequestFolds<ProfileState, T>): Promise<boolean> {
+    return this.request(call, folds, { overlap: 'single' });
   }
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -12,11 +12,12 @@ import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { ProfileStatus } from '../../data/models/profile_models';
-import { profileImagePickerProvider, profileProvider } from '../providers/profile_provider';
+import { LOAD_FAILED, profileImagePickerProvider, profileProvider } from '../providers/profile_provider';
 import { LogoutButton } from '../widgets/logout_button';
 import { ChangePasswordDialog, EditProfileDialog, type PasswordFields } from '../widgets/profile_dialogs';
 import { FinanceCards } from '../widgets/profile_finance_cards';
@@ -57,7 +58,10 @@ export function ProfileScreen() {
   const auth = useNotifierState(useAtomValue(authProvider));
   const picker = useAtomValue(profileImagePickerProvider);
   const mounted = useMountedRef();
-  const [uploading, setUploading] = useState(false);
+  // Each change runs once: taps before the re-render (a dialog's button, the avatar) are refused.
+  const changing = useSingleFlight();
+  const uploadFlight = useSingleFlight();
+  const uploading = uploadFlight.busy;
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [editInitial, setEditInitial] = useState<EditableFields>(() => editableFieldsOf(null));
 
@@ -73,12 +77,18 @@ export function ProfileScreen() {
   const profile = state.data;
   const identity = displayIdentity(profile, auth.user);
 
-  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  // A failed refresh keeps the profile shown and says it failed.
+  const reload = async () => {
+    await controller.refresh();
+    const s = controller.state;
+    if (mounted.current && s.status === ProfileStatus.error && s.data) showErrorSnack(s.errorMessage ?? LOAD_FAILED);
+  };
+  const refresh = () => void reload();
 
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
+  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(reload);
 
-  const changePhoto = async () => {
-    if (uploading) return;
+  const changePhoto = () => uploadFlight.run(changePhotoNow);
+  const changePhotoNow = async () => {
     let picked: PickedImage | null;
     try {
       picked = await picker.pickFromGallery({ maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
@@ -87,10 +97,8 @@ export function ProfileScreen() {
       if (mounted.current) showErrorSnack("Impossible d'ouvrir la galerie.");
     }
     if (!picked || !mounted.current) return;
-    setUploading(true);
     const ok = await controller.uploadPhoto(picked);
     if (!mounted.current) return;
-    setUploading(false);
     if (ok) showSuccessSnack('Photo mise à jour — elle apparaîtra au podium.');
     else showErrorSnack("Échec de l'envoi de la photo, réessayez.");
   };
@@ -100,7 +108,8 @@ export function ProfileScreen() {
     setDialog('edit');
   };
 
-  const saveEdit = async (typed: EditableFields) => {
+  const saveEdit = (typed: EditableFields) => changing.run(() => saveEditNow(typed));
+  const saveEditNow = async (typed: EditableFields) => {
     setDialog(null);
     const changes = profileChanges(controller.state.data, typed);
     if (Object.keys(changes).length === 0) return;
@@ -110,7 +119,8 @@ export function ProfileScreen() {
     else showErrorSnack('Erreur lors de la mise à jour');
   };
 
-  const submitPassword = async ({ current, next, confirmation }: PasswordFields) => {
+  const submitPassword = (fields: PasswordFields) => changing.run(() => submitPasswordNow(fields));
+  const submitPasswordNow = async ({ current, next, confirmation }: PasswordFields) => {
     if (next !== confirmation) {
       showErrorSnack('Les mots de passe ne correspondent pas');
       return;

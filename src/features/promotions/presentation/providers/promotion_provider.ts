@@ -3,6 +3,7 @@ import type { Getter } from 'jotai';
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import type {
@@ -196,9 +197,16 @@ export class PromotionDetailController extends SessionBoundController<PromotionD
       : this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
   }
 
-  /** True once the server took the proposal and the detail was read again; never throws. */
+  // One proposal at a time: a second tap while one is sent sends nothing.
+  private readonly proposal = new SingleFlight();
+
+  /** True once the server took the proposal and the detail was read again; false when refused or failed; never throws. */
   async proposeToSchool(schoolId: number): Promise<boolean> {
     if (!this.canAsk()) return false;
+    return (await this.proposal.run(() => this.propose(schoolId))) ?? false;
+  }
+
+  private async propose(schoolId: number): Promise<boolean> {
     this.state = this.state.copyWith({ isProposing: true, proposeSuccess: false });
     const answer = await this.guarded(() => this.repository.proposePromotion(this.promotionId, schoolId));
     if (!answer.live) return answer.ok;
@@ -296,8 +304,15 @@ export class PromotionCreateController extends SessionBoundController<PromotionC
     super(new PromotionCreateState());
   }
 
+  private readonly creation = new SingleFlight();
+
+  /** True when created; false when it failed or was refused (a creation is already on its way). */
   async create(body: Readonly<Record<string, unknown>>): Promise<boolean> {
     if (!this.canAsk()) return false;
+    return (await this.creation.run(() => this.send(body))) ?? false;
+  }
+
+  private async send(body: Readonly<Record<string, unknown>>): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true, errorMessage: null });
     const answer = await this.guarded(() => this.repository.createPromotion(body));
     if (!answer.live) return false;

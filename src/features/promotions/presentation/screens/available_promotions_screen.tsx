@@ -15,6 +15,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import type { Promotion } from '../../data/models/promotion_models';
 import { availablePromotionsProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+import { useFailureWhileShown } from '../widgets/failure_snack';
 
 /** The promotions the representative may propose now, as the server selects them. */
 export function AvailablePromotionsScreen() {
@@ -25,9 +26,10 @@ export function AvailablePromotionsScreen() {
     queueMicrotask(() => void controller.loadAvailable());
   }, [controller]);
 
+  useFailureWhileShown(state.errorMessage, state.promotions.length > 0);
   let body;
-  if (state.isLoading) {
-    // Also on a reload: the list gives way to the placeholder until the answer.
+  if (state.isLoading && state.promotions.length === 0) {
+    // A reload keeps the list until the answer.
     body = <SkeletonLoader style="list" itemCount={4} testID="available-skeleton" />;
   } else if (state.errorMessage !== null && state.promotions.length === 0) {
     body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadAvailable()} testID="available-error" />;

@@ -16,6 +16,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import type { PromotionDashboard } from '../../data/models/promotion_models';
 import { promotionDashboardProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { useFailureWhileShown } from '../widgets/failure_snack';
 
 export interface KpiCell {
   readonly label: string;
@@ -44,6 +45,7 @@ export function PromotionDashboardScreen() {
   }, [controller]);
 
   const d = state.dashboard;
+  useFailureWhileShown(state.errorMessage, state.dashboard !== null);
   let body;
   if (d !== null) {
     body = (

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { amountError, amountValue } from '@/core/utils/amount_input';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -13,6 +14,7 @@ import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 
 import { promotionCreateProvider } from '../providers/promotion_provider';
+import { reductionValueReading } from '../widgets/reduction_value';
 import { GREEN, PROMO_BLUE } from '../widgets/promotion_styles';
 
 export const REDUCTION_TYPES = [
@@ -59,21 +61,18 @@ export const INITIAL_PROMOTION_FORM: PromotionFormValues = {
   statut: 'brouillon',
 };
 
-// A decimal written with a point; a comma is refused.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 export interface PromotionFormErrors {
   readonly nom?: string;
   readonly valeur?: string;
 }
 
-/** The field checks run on pressing the button; no range applies to the value. */
-export function validatePromotionForm(v: Pick<PromotionFormValues, 'nom' | 'valeur'>): PromotionFormErrors {
+/** The field checks run on pressing the button; the value is read for its type (its bound included). */
+export function validatePromotionForm(v: Pick<PromotionFormValues, 'nom' | 'valeur' | 'type'>): PromotionFormErrors {
   const errors: { nom?: string; valeur?: string } = {};
   if (v.nom.trim() === '') errors.nom = 'Requis';
-  const valeur = v.valeur.trim();
-  if (valeur === '') errors.valeur = 'Requis';
-  else if (!DECIMAL.test(valeur)) errors.valeur = 'Nombre invalide';
+  const reading = reductionValueReading(v.type, v.valeur);
+  if (reading.kind === 'empty') errors.valeur = 'Requis';
+  else if (reading.kind === 'invalid') errors.valeur = reading.error;
   return errors;
 }
 
@@ -96,7 +95,7 @@ export function buildPromotionBody(v: PromotionFormValues & { dateDebut: Date; d
     nom: v.nom.trim(),
     description: v.description.trim(),
     type: v.type,
-    valeur: Number(v.valeur.trim()),
+    valeur: amountValue(reductionValueReading(v.type, v.valeur)),
     date_debut: isoDay(v.dateDebut),
     date_fin: isoDay(v.dateFin),
     duree_mois: v.dureeMois,
@@ -156,6 +155,9 @@ export function PromotionFormScreen() {
   };
 
   const busy = state.isLoading;
+  // Told while typing: a value that cannot be sent keeps the button off.
+  const valeurReading = reductionValueReading(values.type, values.valeur);
+  const valeurError = amountError(valeurReading) ?? errors.valeur;
   return (
     <View style={styles.page} testID="promotion-form-screen">
       <Appbar.Header elevated>
@@ -171,8 +173,12 @@ export function PromotionFormScreen() {
 
         <Text style={styles.section}>Type de réduction</Text>
         <Dropdown label="Type *" value={values.type} options={REDUCTION_TYPES} onChange={(t) => set({ type: t })} testID="promotion-form-type" />
-        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="decimal-pad" value={values.valeur} onChangeText={(valeur) => set({ valeur })} error={errors.valeur !== undefined} testID="promotion-form-valeur" />
-        {errors.valeur !== undefined ? <HelperText type="error" testID="promotion-form-valeur-error">{errors.valeur}</HelperText> : null}
+        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="numeric" value={values.valeur} onChangeText={(valeur) => {
+          // What the last press found no longer holds for a new text.
+          setErrors((e) => ({ ...e, valeur: undefined }));
+          set({ valeur });
+        }} error={valeurError !== undefined} testID="promotion-form-valeur" />
+        {valeurError !== undefined ? <HelperText type="error" testID="promotion-form-valeur-error">{valeurError}</HelperText> : null}
         <TextInput
           mode="outlined"
           label="Durée (mois)"
@@ -233,7 +239,7 @@ export function PromotionFormScreen() {
             <Text style={styles.errorText}>{state.errorMessage}</Text>
           </View>
         ) : null}
-        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} disabled={busy} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
+        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} disabled={busy || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
           {busy ? 'Création...' : 'Créer la promotion'}
         </Button>
       </ScrollView>

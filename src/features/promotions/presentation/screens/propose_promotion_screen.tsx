@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } f
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -32,16 +33,14 @@ export function ProposePromotionScreen({ id }: { id: number }) {
   const search = useSchoolSearch((text) => repository.searchSchools(text));
   const [selected, setSelected] = useState<SchoolChoice | null>(null);
   const [asking, setAsking] = useState(false);
-  const [sending, setSending] = useState(false);
+  // The confirmation and its sending run once: taps before the re-render are refused.
+  const flight = useSingleFlight();
+  const sending = flight.busy;
   const choices = schoolChoices(search.rows);
 
-  const confirm = async () => {
-    setAsking(false);
-    if (selected === null) return;
-    setSending(true);
-    const ok = await controller.proposeToSchool(selected.id);
+  const confirm = async (school: SchoolChoice) => {
+    const ok = await controller.proposeToSchool(school.id);
     if (!mounted.current) return;
-    setSending(false);
     if (ok) {
       showTintedSnack('Promotion proposée avec succès !', GREEN);
       router.back();
@@ -138,7 +137,14 @@ export function ProposePromotionScreen({ id }: { id: number }) {
             <Button onPress={() => setAsking(false)} testID="propose-dialog-cancel">
               Annuler
             </Button>
-            <Button onPress={() => void confirm()} testID="propose-dialog-confirm">
+            <Button
+              disabled={sending}
+              onPress={() => {
+                setAsking(false);
+                if (selected !== null) void flight.run(() => confirm(selected));
+              }}
+              testID="propose-dialog-confirm"
+            >
               Confirmer
             </Button>
           </Dialog.Actions>

@@ -18,6 +18,7 @@ import { splitEligible, type EligiblePromotion } from '../../data/models/promoti
 import { eligiblePromotionsProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
+import { useFailureWhileShown } from '../widgets/failure_snack';
 
 export { splitEligible };
 
@@ -100,8 +101,9 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   }, [controller]);
 
   const response = state.response;
+  useFailureWhileShown(state.errorMessage, response !== null);
   let body;
-  if (state.isLoading) {
+  if (state.isLoading && response === null) {
     body = <SkeletonLoader style="list" itemCount={4} itemHeight={76} testID="eligible-skeleton" />;
   } else if (state.errorMessage !== null && response === null) {
     body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadEligible()} testID="eligible-error" />;

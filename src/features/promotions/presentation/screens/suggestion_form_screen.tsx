@@ -6,13 +6,16 @@ import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Te
 
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
+import { amountError, amountValue } from '@/core/utils/amount_input';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { promotionsRemoteDataSourceProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
 import { GREEN, RED } from '../widgets/promotion_styles';
+import { reductionValueReading } from '../widgets/reduction_value';
 import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
 
 const BLUE = '#1565C0';
@@ -58,7 +61,11 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   const [duree, setDuree] = useState('3');
   const [motivation, setMotivation] = useState('');
   const [errors, setErrors] = useState<SuggestionErrors>({});
-  const [submitting, setSubmitting] = useState(false);
+  // Refused synchronously: taps before the button re-renders disabled send one suggestion.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
+  const valeurReading = reductionValueReading(type, valeur);
+  const valeurError = amountError(valeurReading) ?? errors.valeur;
   const [snack, setSnack] = useState<LocalSnack | null>(null);
   const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
   const say = (text: string, background: string | null = null) => setSnack({ id: snackId++, text, background });
@@ -69,21 +76,24 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   };
 
   const submit = async () => {
-    const found = validateSuggestion({ valeur, duree, motivation });
+    const found = validateSuggestion({ type, valeur, duree, motivation });
     setErrors(found);
     if (hasSuggestionErrors(found)) return;
     if (school.id === null) {
       say('Veuillez sélectionner une école');
       return;
     }
-    setSubmitting(true);
-    const value = Number(valeur.trim());
+    const schoolId = school.id;
+    await flight.run(() => send(schoolId));
+  };
+
+  const send = async (schoolId: number) => {
     const months = Number(duree.trim());
     try {
       await remote.createSuggestion({
-        schoolId: school.id,
+        schoolId,
         type,
-        valeur: Number.isFinite(value) ? value : 0,
+        valeur: amountValue(valeurReading) ?? 0,
         dureeMois: Number.isInteger(months) ? months : 3,
         motivation: motivation.trim(),
       });
@@ -92,7 +102,6 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
       onClose(true);
     } catch (error) {
       if (!mounted.current) return;
-      setSubmitting(false);
       say(submissionErrorText(error), RED);
     }
   };
@@ -163,15 +172,19 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           mode="outlined"
           label="Valeur"
           placeholder={chosen.hint}
-          keyboardType="decimal-pad"
+          keyboardType="numeric"
           value={valeur}
-          onChangeText={setValeur}
+          onChangeText={(text) => {
+            // What the last press found no longer holds for a new text.
+            setErrors((e) => ({ ...e, valeur: undefined }));
+            setValeur(text);
+          }}
           left={<TextInput.Icon icon="cash" />}
           right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
-          error={errors.valeur !== undefined}
+          error={valeurError !== undefined}
           testID="suggestion-form-valeur"
         />
-        {errors.valeur !== undefined ? <HelperText type="error">{errors.valeur}</HelperText> : null}
+        {valeurError !== undefined ? <HelperText type="error" testID="suggestion-form-valeur-error">{valeurError}</HelperText> : null}
         <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
         {errors.duree !== undefined ? <HelperText type="error">{errors.duree}</HelperText> : null}
         <Text style={styles.section}>Motivation</Text>
@@ -190,7 +203,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
           <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
         </View>
-        <Button mode="contained" buttonColor={BLUE} textColor="#FFFFFF" disabled={submitting} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+        <Button mode="contained" buttonColor={BLUE} textColor="#FFFFFF" disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
           {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Envoyer la suggestion'}
         </Button>
       </ScrollView>

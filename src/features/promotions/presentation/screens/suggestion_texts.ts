@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { BLUE, GREEN, GREY, ORANGE, RED } from '../widgets/promotion_styles';
+import { reductionValueReading } from '../widgets/reduction_value';
 
 export { suggestionBody } from '../../data/datasources/promotion_remote_datasource';
 
@@ -81,6 +82,8 @@ export function formatDate(text: string): string {
 }
 
 export interface SuggestionInputText {
+  /** The reduction type: its value is read for it (a percentage, FCFA, months, modules). */
+  readonly type: string;
   readonly valeur: string;
   readonly duree: string;
   readonly motivation: string;
@@ -92,16 +95,15 @@ export interface SuggestionErrors {
   readonly motivation?: string;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const INTEGER = /^[+-]?\d+$/;
 
 /** The checks run on pressing the button, field by field. */
 export function validateSuggestion(v: SuggestionInputText): SuggestionErrors {
   const errors: { valeur?: string; duree?: string; motivation?: string } = {};
-  const valeur = v.valeur.trim();
-  if (valeur === '') errors.valeur = 'Requis';
-  else if (!DECIMAL.test(valeur)) errors.valeur = 'Nombre invalide';
-  else if (Number(valeur) <= 0) errors.valeur = 'Doit être supérieur à 0';
+  const valeur = reductionValueReading(v.type, v.valeur);
+  if (valeur.kind === 'empty') errors.valeur = 'Requis';
+  else if (valeur.kind === 'invalid') errors.valeur = valeur.error;
+  else if (valeur.value <= 0) errors.valeur = 'Doit être supérieur à 0';
   const duree = v.duree.trim();
   if (duree === '') errors.duree = 'Requis';
   else if (!INTEGER.test(duree) || Number(duree) < 1) errors.duree = 'Minimum 1 mois';

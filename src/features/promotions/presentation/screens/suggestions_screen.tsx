@@ -8,8 +8,10 @@ import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { listPhase } from '@/shared/widgets/list_phase';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
@@ -71,16 +73,23 @@ export function SuggestionsScreen() {
     if (sent) void load();
   };
 
+  const phase = listPhase({ count: state.suggestions.length, loading: state.loading, error: state.error });
+  // A failed refresh keeps the suggestions shown and says it failed.
+  useEffect(() => {
+    if (state.error !== null && state.suggestions.length > 0) showErrorSnack(state.error);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.error]);
+
   let body;
-  if (state.loading) {
+  if (phase === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="suggestions-loading" />
       </View>
     );
-  } else if (state.error !== null) {
-    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void load()} testID="suggestions-error" />;
-  } else if (state.suggestions.length === 0) {
+  } else if (phase === 'error') {
+    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void load()} testID="suggestions-error" />;
+  } else if (phase === 'empty') {
     body = (
       <EmptyStateWidget
         icon="lightbulb-outline"

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, type AmountReading } from '@/core/utils/amount_input';
 import { AppException } from '@/core/errors/app_exception';
 import { renderWithProviders } from '@/testing/render';
 
@@ -17,7 +18,7 @@ import {
   tutorTitle,
 } from '../tutoring_texts';
 import { statusColor, statusTint } from '../screens/tutoring_candidate_screen';
-import { proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
+import { FEE_MAX, FEE_TOO_LOW, proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
 
 describe('form kit', () => {
   it('repStrList gives texts of a list, none of absent, and refuses anything else', () => {
@@ -169,16 +170,21 @@ describe('family body', () => {
 });
 
 describe('proposal', () => {
-  it.each<[string, number | null]>([
-    ['25 000 F', 25000],
-    ['25.000', 25000],
-    ['1 000', 1000],
-    ['999', null],
-    ['abc', null],
-    ['', null],
-    ['25 000,50', 25000],
-  ])('fee %p is %p', (text, fee) => {
-    expect(proposalFee(text)).toBe(fee);
+  // Read as typed: a mark, a minus or a letter is said, never dropped ("25.000" once became 25 000).
+  it.each<[string, AmountReading]>([
+    ['25 000', { kind: 'amount', value: 25000 }],
+    ['1 000', { kind: 'amount', value: 1000 }],
+    ['1 000 000', { kind: 'amount', value: FEE_MAX }],
+    ['', { kind: 'empty' }],
+    ['999', { kind: 'invalid', error: FEE_TOO_LOW }],
+    ['25.000', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['25 000,50', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['-25000', { kind: 'invalid', error: AMOUNT_NEGATIVE }],
+    ['25 000 F', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
+    ['1 000 001', { kind: 'invalid', error: amountAboveMax(FEE_MAX) }],
+    ['99999999999999999999', { kind: 'invalid', error: amountAboveMax(FEE_MAX) }],
+  ])('fee %p reads %p', (text, reading) => {
+    expect(proposalFee(text)).toEqual(reading);
   });
 
   it('sends the exact body, without tutor_id when none is chosen', () => {

@@ -6,15 +6,15 @@ import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import { loadedValue } from '@/core/state/async_value';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 
 import { fcfa, jsonList, tutoringApiProvider, tutoringFamilyProvider } from '../../data/tutoring_api';
 import { RepColors, repAppBar, repError, repStrList } from '../tutoring_forms';
 import { placementLine, shown } from '../tutoring_texts';
-import { PullList } from '../widgets/tutoring_panels';
+import { PullList, useKeptValue } from '../widgets/tutoring_panels';
 import { openChildSheet, openGroupList, openProposeSheet, wholeId } from '../widgets/tutoring_sheets';
 
 export const ENROLLED = 'Inscrit au groupe : la facture du mois est prête.';
@@ -52,6 +52,7 @@ export function childTitle(child: JsonMap): string {
 
 function Body({ family, familyId, reload }: { family: JsonMap; familyId: number; reload: () => void }) {
   const api = useAtomValue(tutoringApiProvider);
+  const enrolment = useSingleFlight();
   const children = jsonList(family.children);
   const placements = jsonList(family.placements);
   const invoices = jsonList(family.invoices);
@@ -60,7 +61,9 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
   const propose = async (child: JsonMap) => {
     if ((await openProposeSheet(child)) === true) reload();
   };
-  const enroll = async (child: JsonMap) => {
+  // The group list and the enrolment make one action: a second tap opens nothing.
+  const enroll = (child: JsonMap) => enrolment.run(() => enrollNow(child));
+  const enrollNow = async (child: JsonMap) => {
     const group = await openGroupList(groups);
     if (group === undefined) return;
     try {
@@ -164,7 +167,9 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
 
 export function TutoringFamilyScreen({ id }: { id: number }) {
   const state = useAutoDisposed(tutoringFamilyProvider, id);
-  const family = loadedValue(state);
+  // A failed reload keeps the family shown (and says it failed).
+  const kept = useKeptValue(state);
+  const family = kept.value;
   const reload = () => tutoringFamilyProvider.invalidate(id);
   const name = family?.parent_name;
   const call =
@@ -179,15 +184,18 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
   return (
     <View style={styles.screen} testID="tutoring-family">
       {repAppBar(name === null || name === undefined ? 'Famille' : shown(name), '', call)}
-      {state.status === 'loading' && family === undefined ? (
+      {kept.failure === null && family === undefined ? (
         <View style={styles.center}>
           <ActivityIndicator color={RepColors.gold} testID="family-loading" />
         </View>
-      ) : state.status === 'error' ? (
+      ) : kept.failure !== null ? (
         <PullList onRefresh={reload} testID="family-error">
           <Text style={styles.errorText} testID="family-error-text">
-            {repError(state.error)}
+            {repError(kept.failure.error)}
           </Text>
+          <Button mode="contained" icon="refresh" buttonColor={RepColors.green} onPress={reload} style={styles.retry} testID="family-retry">
+            Réessayer
+          </Button>
         </PullList>
       ) : family !== undefined ? (
         <Body family={family} familyId={id} reload={reload} />
@@ -211,4 +219,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { fontSize: 12, fontFamily: AppFonts.bold, marginTop: 2 },
   errorText: { textAlign: 'center', marginTop: 48, color: '#424242' },
+  retry: { alignSelf: 'center', marginTop: 12 },
 });

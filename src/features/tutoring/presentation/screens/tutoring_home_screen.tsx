@@ -114,6 +114,8 @@ export function TutoringHomeScreen() {
               style={styles.search}
             />
             <AsyncList
+              // Rows kept through a failed reload belong to this search only.
+              key={search}
               state={families}
               onRefresh={refresh}
               testID="tutoring-families"
@@ -207,7 +209,7 @@ export function TutoringHomeScreen() {
         ),
       },
     ],
-    [typed, families, candidates, commissions, refresh, push, dashboardValue],
+    [typed, search, families, candidates, commissions, refresh, push, dashboardValue],
   );
 
   return (

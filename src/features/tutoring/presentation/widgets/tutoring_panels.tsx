@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state/async_value';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { RepColors } from '../tutoring_forms';
@@ -63,8 +64,29 @@ export function ErrorPanel({ error, onRetry, testID = 'tutoring-error' }: { erro
 }
 
 /**
+ * The value a page shows through a failed reload: the last one read, kept
+ * while the read reports its failure (said once in a snack bar), so a failed
+ * refresh never replaces what was shown with the error panel.
+ */
+export function useKeptValue<T>(state: AsyncValue<T>): { value: T | undefined; failure: { error: unknown } | null } {
+  const [last, setLast] = useState<{ value: T } | null>(null);
+  const current = state.status === 'error' ? undefined : state.value;
+  // Remembered as it is read (React's pattern for a state derived from a prop).
+  if (current !== undefined && last?.value !== current) setLast({ value: current });
+  const kept = state.status === 'error' ? last : null;
+  const told = kept !== null;
+  useEffect(() => {
+    if (state.status === 'error' && told) showErrorSnack(errorPanelText(state.error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  if (state.status === 'error') return kept ? { value: kept.value, failure: null } : { value: undefined, failure: { error: state.error } };
+  return { value: state.value, failure: null };
+}
+
+/**
  * One read's list: a ring before the first answer, the error panel on a
- * failure, else `render` of the value (kept through a reload).
+ * failure with nothing shown yet, else `render` of the value (kept through a
+ * reload, and through a failed one).
  */
 export function AsyncList<T>({
   state,
@@ -79,7 +101,8 @@ export function AsyncList<T>({
   testID: string;
   ringColor?: string;
 }) {
-  if (state.status === 'loading' && state.value === undefined) {
+  const { value, failure } = useKeptValue(state);
+  if (state.status === 'loading' && value === undefined) {
     return (
       <View style={styles.center} testID={`${testID}-loading`}>
         <ActivityIndicator color={ringColor} />
@@ -88,7 +111,7 @@ export function AsyncList<T>({
   }
   return (
     <PullList onRefresh={onRefresh} testID={testID}>
-      {state.status === 'error' ? <ErrorPanel error={state.error} onRetry={onRefresh} testID={`${testID}-error`} /> : render(state.value as T)}
+      {failure !== null ? <ErrorPanel error={failure.error} onRetry={onRefresh} testID={`${testID}-error`} /> : render(value as T)}
     </PullList>
   );
 }

@@ -2,11 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { amountError, amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -38,17 +40,21 @@ export function wholeId(value: unknown): number {
   return Number(text);
 }
 
+/** The least monthly fee a placement is made for. */
+export const FEE_MIN = 1000;
+/** A month of home tutoring above this is a typing slip, not a price. */
+export const FEE_MAX = 1_000_000;
+export const FEE_TOO_LOW = "Le forfait mensuel doit être d'au moins 1 000 FCFA.";
+
 /**
- * The monthly fee typed in the proposal: what follows a decimal comma is
- * dropped, then only the digits count ("25 000 F" and "25.000" are 25000); none
- * when nothing is left or it is under 1 000.
+ * The monthly fee as typed, in whole FCFA (spaces group the digits): a decimal
+ * mark, a minus or a letter is said, never dropped; under 1 000 or above
+ * 1 000 000 FCFA is refused with the bound.
  */
-export function proposalFee(text: string): number | null {
-  const whole = text.split(',')[0] ?? '';
-  const digits = whole.replace(/\D/g, '');
-  if (digits === '') return null;
-  const fee = Number.parseInt(digits, 10);
-  return fee < 1000 ? null : fee;
+export function proposalFee(text: string): AmountReading {
+  const reading = parseAmountInput(text, { max: FEE_MAX });
+  if (reading.kind === 'amount' && reading.value < FEE_MIN) return { kind: 'invalid', error: FEE_TOO_LOW };
+  return reading;
 }
 
 /** The sessions a week after a step, held within 1 to 7. */
@@ -85,7 +91,11 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
   const [tutorId, setTutorId] = useState<number | null>(null);
   const [tutors, setTutors] = useState<JsonMap[] | null>(null);
   const [matchError, setMatchError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // Refused synchronously: a double tap creates one placement.
+  const flight = useSingleFlight();
+  const busy = flight.busy;
+  const feeReading = proposalFee(fee);
+  const feeError = amountError(feeReading);
 
   useEffect(() => {
     void (async () => {
@@ -102,13 +112,15 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
   }, []);
 
   const save = async () => {
-    if (busy) return;
-    const monthly = proposalFee(fee);
+    const monthly = amountValue(feeReading);
     if (monthly === null) {
-      showSnack(FEE_MISSING, 'warning', undefined, 4000);
+      showSnack(feeError ?? FEE_MISSING, 'warning', undefined, 4000);
       return;
     }
-    setBusy(true);
+    await flight.run(() => send(monthly));
+  };
+
+  const send = async (monthly: number) => {
     try {
       const { message } = await api.createPlacement(proposalBody(child, { subjects, sessions, fee: monthly, schedule, tutorId }));
       if (!mounted.current) return;
@@ -116,8 +128,6 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
       close(true);
     } catch (e) {
       if (mounted.current) showErrorSnack(repError(e));
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
 
@@ -148,9 +158,15 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
         {...repInput('Forfait mensuel (F)', { hint: 'Prix conseillé pour 2 séances' })}
         value={fee}
         onChangeText={setFee}
-        keyboardType="number-pad"
+        keyboardType="numeric"
+        error={feeError !== null}
         testID="propose-fee"
       />
+      {feeError !== null ? (
+        <HelperText type="error" testID="propose-fee-error">
+          {feeError}
+        </HelperText>
+      ) : null}
       <TextInput
         {...repInput('Horaires convenus', { hint: 'Mar et jeu 17h-19h' })}
         value={schedule}
@@ -185,7 +201,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
           })}
         </RadioButton.Group>
       ) : null}
-      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void save()} disabled={busy} style={styles.full} testID="propose-save">
+      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void save()} disabled={busy || feeReading.kind === 'invalid'} style={styles.full} testID="propose-save">
         {busy ? <ActivityIndicator color="#FFFFFF" size={16} /> : 'Créer le suivi'}
       </Button>
     </SheetFrame>
@@ -198,19 +214,20 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
   const [firstName, setFirstName] = useState('');
   const [level, setLevel] = useState<string | null>(null);
   const [subjects, setSubjects] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
+  const busy = flight.busy;
 
   const add = async () => {
-    if (busy || firstName.trim() === '' || level === null) return;
-    setBusy(true);
-    try {
-      await api.addChild(familyId, { first_name: firstName.trim(), class_level: level, subjects_needed: subjects.trim() });
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) showErrorSnack(repError(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (firstName.trim() === '' || level === null) return;
+    const classLevel = level;
+    await flight.run(async () => {
+      try {
+        await api.addChild(familyId, { first_name: firstName.trim(), class_level: classLevel, subjects_needed: subjects.trim() });
+        if (mounted.current) close(true);
+      } catch (e) {
+        if (mounted.current) showErrorSnack(repError(e));
+      }
+    });
   };
 
   return (

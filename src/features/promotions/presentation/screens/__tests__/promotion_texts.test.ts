@@ -122,8 +122,10 @@ describe('suggestions', () => {
 
   test.each([
     [{ valeur: '', duree: '3', motivation: 'assez de texte' }, { valeur: 'Requis' }],
-    [{ valeur: '12,5', duree: '3', motivation: 'assez de texte' }, { valeur: 'Nombre invalide' }],
+    [{ valeur: '12,5', duree: '3', motivation: 'assez de texte' }, {}],
+    [{ valeur: 'abc', duree: '3', motivation: 'assez de texte' }, { valeur: 'Saisissez le montant en chiffres (par exemple 15 000).' }],
     [{ valeur: '0', duree: '3', motivation: 'assez de texte' }, { valeur: 'Doit être supérieur à 0' }],
+    [{ valeur: '100.5', duree: '3', motivation: 'assez de texte' }, { valeur: 'Le pourcentage ne peut pas dépasser 100 %.' }],
     [{ valeur: '12.5', duree: '', motivation: 'assez de texte' }, { duree: 'Requis' }],
     [{ valeur: '12.5', duree: '0', motivation: 'assez de texte' }, { duree: 'Minimum 1 mois' }],
     [{ valeur: '12.5', duree: '2.5', motivation: 'assez de texte' }, { duree: 'Minimum 1 mois' }],
@@ -131,7 +133,7 @@ describe('suggestions', () => {
     [{ valeur: '12.5', duree: '36', motivation: '   neufneuf   ' }, { motivation: 'Minimum 10 caractères' }],
     [{ valeur: '12.5', duree: '1', motivation: 'dix lettre' }, {}],
   ])('the checks of %j give %j', (input, errors) => {
-    expect(validateSuggestion(input)).toEqual(errors);
+    expect(validateSuggestion({ type: 'pourcentage', ...input })).toEqual(errors);
   });
 
   test.each([

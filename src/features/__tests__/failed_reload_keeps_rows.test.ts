@@ -1,0 +1,70 @@
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { deferred } from '@/testing/async';
+
+import { LatestPageNotifier } from '../content_library/presentation/providers/latest_page_notifier';
+import { ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
+import { PagedController } from '../hr/presentation/providers/hr_providers';
+import { PermissionListResult, PermissionModele, PermissionStats } from '../permissions/data/models/permission_models';
+import { PermissionListController } from '../permissions/presentation/providers/permission_provider';
+
+/**
+ * What a list or summary shows is never taken away by a reload: it stays
+ * while the reload runs and after it failed (the failure is told beside it);
+ * a failed first load leaves no figures to read as facts.
+ */
+beforeEach(() => beginUserSession());
+afterEach(() => endUserSession());
+
+const boom = new Error('Serveur indisponible.');
+
+test('an HR list keeps its rows while it reloads and when the reload fails', async () => {
+  const fetch = jest.fn(async () => ({ items: [1, 2], meta: { currentPage: 1, lastPage: 1 } as never }));
+  const list = new PagedController<number, string>(fetch);
+  await list.load();
+  const answer = deferred<never>();
+  fetch.mockImplementationOnce(() => answer.promise);
+  const reload = list.load();
+  expect(list.state.items).toEqual([1, 2]);
+  answer.reject(boom);
+  await reload;
+  expect(list.state).toMatchObject({ items: [1, 2], isLoading: false, error: 'Serveur indisponible.' });
+});
+
+test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {
+  const page = new PermissionListResult([new PermissionModele({ id: 1 })], 1, 1, 1, new PermissionStats(3));
+  const getMesDemandes = jest.fn(async (): Promise<PermissionListResult> => {
+    throw boom;
+  });
+  const list = new PermissionListController({ getMesDemandes } as never);
+  await list.load();
+  expect(list.state).toMatchObject({ statsLues: false, demandes: [], errorMessage: 'Serveur indisponible.' });
+  getMesDemandes.mockImplementationOnce(async () => page);
+  await list.load();
+  await list.load();
+  expect(list.state).toMatchObject({ statsLues: true, demandes: page.demandes, errorMessage: 'Serveur indisponible.' });
+  expect(list.state.stats.en_cours).toBe(3);
+});
+
+test('the discipline score keeps its figures through a failed reload, and says so', async () => {
+  const getMonScore = jest.fn(async () => ({ global: 68 }) as never);
+  const score = new ScoreDetailNotifier({ getMonScore } as never);
+  await score.load();
+  getMonScore.mockRejectedValueOnce(boom);
+  const kept = score.reload();
+  expect(score.state).toEqual({ status: 'loading', value: { global: 68 } });
+  expect(await kept).toBe(boom);
+  expect(score.state).toEqual({ status: 'data', value: { global: 68 } });
+  // With nothing shown, a failure is the page's error.
+  const fresh = new ScoreDetailNotifier({ getMonScore: jest.fn().mockRejectedValue(boom) } as never);
+  expect(await fresh.reload()).toBeNull();
+  expect(fresh.state).toEqual({ status: 'error', error: boom });
+});
+
+test("a library page keeps its page through a failed pull, and hands the failure to tell", async () => {
+  const fetch = jest.fn(async (filters: string) => `page ${filters}`);
+  const list = new LatestPageNotifier<string, string>(fetch);
+  await list.show('1');
+  fetch.mockRejectedValueOnce(boom);
+  expect(await list.refresh()).toBe(boom);
+  expect(list.state).toEqual({ status: 'data', value: 'page 1' });
+});
