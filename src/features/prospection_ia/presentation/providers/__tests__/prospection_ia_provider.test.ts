@@ -1,4 +1,4 @@
-import { AppException, NotFoundException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException, NotFoundException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, type DioRequestOptions } from '@/core/network/dio_exception';
 import { deferred, flushPromises } from '@/testing/async';
 
@@ -22,7 +22,7 @@ describe('iaFailureText', () => {
     ['a refusal with a message', answered(409, { message: 'Un brief est déjà en cours.' }), 'Un brief est déjà en cours.'],
     ['a refusal without one', answered(400, {}), 'Le serveur a refusé la demande (code 400).'],
     ['a send time-out', new DioException({ type: DioExceptionType.sendTimeout, requestOptions: request }), 'Problème de connexion réseau.'],
-    ['anything else', new Error('Exception: boom'), 'Error: boom'],
+    ['anything else', new Error('Exception: boom'), new DataFormatException().message],
   ])('words %s', (_, error, text) => {
     expect(iaFailureText(error)).toBe(text);
   });
