@@ -17,6 +17,8 @@ export function missionsFailureText(error: unknown): string {
 export interface MissionsListState extends Omit<MissionListResponse, 'data'> {
   readonly missions: readonly Mission[];
   readonly filter: MissionFilter;
+  /** True once a load brought the counts: before, the chips show none rather than zeros. */
+  readonly statsLoaded: boolean;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly errorMessage: string | null;
@@ -33,6 +35,7 @@ export const initialMissionsListState: MissionsListState = Object.freeze({
   statsInProgress: 0,
   statsCompleted: 0,
   statsOverdue: 0,
+  statsLoaded: false,
   isLoading: false,
   isLoadingMore: false,
   errorMessage: null,
@@ -62,6 +65,7 @@ export class MissionsListController extends RequestNotifier<MissionsListState> {
         statsInProgress: r.statsInProgress,
         statsCompleted: r.statsCompleted,
         statsOverdue: r.statsOverdue,
+        statsLoaded: true,
         isLoading: false,
       }),
       error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
