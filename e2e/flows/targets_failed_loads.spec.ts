@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn } from '../helpers';
 
@@ -11,6 +13,8 @@ interface FailedLoadCase {
   readonly account?: string;
   readonly path: string;
   readonly fault: string;
+  /** Opens what the page shows behind a button (the assistant's history). */
+  readonly open?: (page: Page) => Promise<void>;
 }
 
 const PAGES: readonly FailedLoadCase[] = [
@@ -33,7 +37,7 @@ const PAGES: readonly FailedLoadCase[] = [
   { name: 'reseau', path: '/career/reseau', fault: '/api/commercial/career/mon-reseau*' },
   { name: 'ecoles', path: '/career/ecoles', fault: '/api/commercial/career/mes-ecoles*' },
   { name: 'career missions', path: '/career/missions', fault: '/api/commercial/career/mes-missions*' },
-  { name: 'extensions', path: '/career/extensions', fault: '/api/commercial/career/mes-extensions*' },
+  { name: 'extension', path: '/career/extensions', fault: '/api/commercial/career/mon-extension*' },
   { name: 'podium', path: '/podium', fault: '/api/commercial/career/podium*' },
   { name: 'seuils', account: accounts.supervisor, path: '/seuils-alerte', fault: '/api/commercial/supervision/seuils*' },
   { name: 'supervisor team', account: accounts.supervisor, path: '/supervisor/team', fault: '/api/commercial/supervisor/team*' },
@@ -41,22 +45,33 @@ const PAGES: readonly FailedLoadCase[] = [
   { name: 'supervisor missions', account: accounts.supervisor, path: '/supervisor/missions', fault: '/api/commercial/supervisor/missions*' },
   { name: 'supervision', account: accounts.supervisor, path: '/supervision', fault: '/api/commercial/supervision/tableau-bord*' },
   { name: 'simulation', path: '/simulation', fault: '/api/commercial/simulation/packages*' },
-  { name: 'ai history', path: '/ai-assistant', fault: '/api/commercial/ai-assistant/sessions*' },
+  {
+    name: 'assistant history',
+    path: '/ai-assistant',
+    fault: '/api/commercial/ai-assistant/sessions*',
+    open: (page) => page.getByLabel('Historique des conversations').click(),
+  },
 ];
+
+const retries = (page: Page) => page.getByText('Réessayer', { exact: true }).filter({ visible: true });
 
 for (const c of PAGES) {
   test(`${c.name}: a failed first load shows the error and "Réessayer", then the content`, async ({ page, fakeApi }) => {
+    // Failing from the sign-in on: no answer of this read is cached by the home page.
+    await fakeApi.fault({ path: c.fault, status: 500 });
     await signIn(page, c.account ?? accounts.representative);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await fakeApi.fault({ path: c.fault, status: 500 });
     await navigate(page, c.path);
-    const retry = page.getByText('Réessayer', { exact: true }).first();
-    await expect(retry).toBeVisible({ timeout: 10_000 });
-    const text = await page.locator('body').innerText();
-    console.log(`[${c.name}] ${text.replace(/\s+/g, ' ').slice(0, 600)}`);
-    expect(text).not.toMatch(/Aucun|Aucune|\b0\s?%/);
+    await c.open?.(page);
+    await expect(retries(page).first()).toBeVisible();
+    // Neither an empty state nor a zero figure stands for what could not be loaded (pages kept
+    // mounted below, such as the home page, are hidden and do not count).
+    await expect(page.getByText(/Aucun|Pas encore de données|^0\s?%$/).filter({ visible: true })).toHaveCount(0);
     fakeApi.api.faults.clear();
-    await retry.click();
-    await expect(page.getByText('Réessayer', { exact: true })).toHaveCount(0);
+    // A page of several cards has a "Réessayer" per card.
+    for (let left = await retries(page).count(); left > 0; left = await retries(page).count()) {
+      await retries(page).first().click();
+      await expect(retries(page)).toHaveCount(left - 1);
+    }
   });
 }
