@@ -114,12 +114,14 @@ test.describe('failures', () => {
     await expect(page.getByTestId('ia-card-7001')).toBeVisible();
   });
 
-  test('a report answered 404 shows "Ressource introuvable." in red', async ({ page, fakeApi }) => {
+  test('a report answered 404 shows "Ressource introuvable." and "Réessayer"', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: `/api/commercial/rapports-appels/${REPORT_IDS.chaud}/reprise`, method: 'GET', status: 404 });
     await openDashboard(page);
     await page.getByTestId('ia-card-7001-rapport').click();
-    await expect(page.getByTestId('ia-reprise-error')).toHaveText('Ressource introuvable.');
-    await expect(page.getByTestId('ia-reprise-error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByTestId('ia-reprise-error')).toContainText('Ressource introuvable.');
+    fakeApi.api.faults.clear();
+    await page.getByTestId('ia-reprise-error.retry').click();
+    await expect(page.getByTestId('ia-reprise-list')).toBeVisible();
   });
 
   test('a brief refused with 422 shows the red snack bar and the banner, and keeps the text', async ({ page, fakeApi }) => {
