@@ -14,7 +14,7 @@ describe('AsyncValueView', () => {
     const retry = jest.fn();
     renderWithProviders(
       <AsyncValueView value={failed} testID="card" onRetry={retry}>
-        {(v) => <Text>{v}</Text>}
+        {(v: string) => <Text>{v}</Text>}
       </AsyncValueView>,
     );
     expect(screen.getByText('Erreur: Erreur serveur. Réessayez plus tard.')).toBeTruthy();
@@ -28,7 +28,7 @@ describe('AsyncValueView', () => {
   ])('a %s reload keeps what was shown, with no error panel', (_name, value) => {
     renderWithProviders(
       <AsyncValueView value={value} testID="card" onRetry={jest.fn()} kept="12 prospects">
-        {(v) => <Text>{v}</Text>}
+        {(v: string) => <Text>{v}</Text>}
       </AsyncValueView>,
     );
     expect(screen.getByText('12 prospects')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('AsyncValueView', () => {
   test('a failed reload under kept figures raises a snack bar with the failure', () => {
     renderWithProviders(
       <AsyncValueView value={failed} testID="card" kept="12 prospects">
-        {(v) => <Text>{v}</Text>}
+        {(v: string) => <Text>{v}</Text>}
       </AsyncValueView>,
     );
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur: Erreur serveur. Réessayez plus tard.' });
