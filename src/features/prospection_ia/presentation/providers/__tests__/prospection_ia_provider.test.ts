@@ -222,4 +222,17 @@ describe('IaBriefOnlyController', () => {
     await controller.load();
     expect([controller.state.brief, controller.state.error]).toEqual([null, 'Ressource introuvable.']);
   });
+
+  it('a second save while one is on its way sends nothing; the next one goes', async () => {
+    const answer = deferred<string>();
+    const saveBrief = jest.fn().mockReturnValueOnce(answer.promise).mockResolvedValueOnce('encore');
+    const controller = new IaBriefOnlyController({ getBriefActif: async () => null, saveBrief }, 5);
+    const draft = new IaBriefDraft('closing', 'Démo mardi');
+    const first = controller.saveBrief(draft, { reprogrammer: false });
+    expect(await controller.saveBrief(draft, { reprogrammer: false })).toBeNull();
+    expect(saveBrief).toHaveBeenCalledTimes(1);
+    answer.resolve('ok');
+    expect(await first).toBe('ok');
+    expect(await controller.saveBrief(draft, { reprogrammer: false })).toBe('encore');
+  });
 });
