@@ -135,11 +135,14 @@ test.describe('failures', () => {
     await expect(page.getByTestId('ai-input')).toBeEditable();
   });
 
-  test('a history answering 500 shows "Aucune conversation"', async ({ page, fakeApi }) => {
+  test('a history answering 500 shows its error and "Réessayer", never "Aucune conversation"', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: SESSIONS, method: 'GET', status: 500, times: 1 });
     await openAssistant(page);
     await page.getByLabel('Historique des conversations').click();
-    await expect(page.getByText('Aucune conversation')).toBeVisible();
+    await expect(page.getByTestId('ai-history-error')).toBeVisible();
+    await expect(page.getByText('Aucune conversation')).toHaveCount(0);
+    await page.getByTestId('ai-history-error.retry').click();
+    await expect(page.getByTestId('ai-history-error')).toHaveCount(0);
   });
 
   test('after Awa signs out, Mariam starts on the welcome panel and her first message has no session id', async ({ page, fakeApi }) => {

@@ -173,16 +173,13 @@ test.describe('field missions', () => {
     await expect(fab.getByText(glyph('lock'), { exact: true })).toHaveCount(1);
   });
 
-  test('Mariam has no request; loading failures read by status', async ({ page, fakeApi }) => {
+  test('Mariam has no request; loading failures read by status; a failed reload keeps the page', async ({ page, fakeApi }) => {
+    await fakeApi.fault({ path: '/api/commercial/career/mes-missions', method: 'GET', status: 403 });
     await signInAs(page, accounts.supervisor);
     await navigate(page, '/career/missions');
-    await expect(page.getByTestId('missions-vide')).toHaveText('Aucune demande de mission pour le moment.');
-    await expect(page.getByTestId('missions-demander')).toBeEnabled();
-
-    await fakeApi.fault({ path: '/api/commercial/career/mes-missions', method: 'GET', status: 403, times: 1 });
-    await pull(page, 'career-list');
     await expect(page.getByTestId('career-error')).toContainText('Accès refusé par le serveur.');
     await expect(page.getByTestId('missions-demander')).toHaveCount(0);
+    fakeApi.api.faults.clear();
 
     await fakeApi.fault({ path: '/api/commercial/career/mes-missions', method: 'GET', status: 500, times: 1 });
     await page.getByTestId('career-error').getByText('Réessayer').click();
@@ -190,11 +187,17 @@ test.describe('field missions', () => {
 
     await page.route('**/api/commercial/career/mes-missions', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('career-error').getByText('Réessayer').click();
-    await expect.poll(() => gets(fakeApi, '/api/commercial/career/mes-missions')).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => gets(fakeApi, '/api/commercial/career/mes-missions')).toBeGreaterThanOrEqual(2);
     await expect(page.getByTestId('career-error')).toContainText('Impossible de charger vos missions. Vérifiez votre connexion.');
     await page.unroute('**/api/commercial/career/mes-missions');
     await page.getByTestId('career-error').getByText('Réessayer').click();
     await expect(page.getByTestId('missions-vide')).toBeVisible();
+
+    await fakeApi.fault({ path: '/api/commercial/career/mes-missions', method: 'GET', status: 500, times: 1 });
+    await pull(page, 'career-list');
+    await expect(snack(page)).toContainText('La mise à jour a échoué');
+    await expect(page.getByTestId('missions-vide')).toBeVisible();
+    await expect(page.getByTestId('missions-demander')).toBeEnabled();
   });
 });
 
@@ -231,7 +234,7 @@ test.describe('extension centre', () => {
     await expect(dashboard.getByTestId('extension-equipe')).toContainText('3 / 5 postes');
   });
 
-  test('Mariam asks for a centre: its card comes under "Mes demandes"; a failed centre read has no button', async ({ page, fakeApi }) => {
+  test('Mariam asks for a centre: its card comes under "Mes demandes"; a failed reload keeps the page', async ({ page, fakeApi }) => {
     await signInAs(page, accounts.supervisor);
     await navigate(page, '/career/extensions');
     await expect(page.getByTestId('extension-demander')).toBeVisible();
@@ -243,12 +246,14 @@ test.describe('extension centre', () => {
     const sheet = page.getByTestId('demande-extension-sheet');
     await sheet.getByTestId('extension-lieu').fill('Daloa — Lobia');
     await sheet.getByTestId('extension-effectif').fill('3.5');
-    await sheet.getByTestId('extension-budget').fill('150 000');
+    // The budget is read as typed: a decimal is not multiplied, it is said, and nothing can be sent.
+    await sheet.getByTestId('extension-budget').fill('1 500.50');
+    await expect(sheet.getByText('Saisissez un montant entier en FCFA, sans virgule ni point.')).toBeVisible();
+    await expect(sheet.getByTestId('extension-envoyer')).toBeDisabled();
+    await sheet.getByTestId('extension-budget').fill('900 000');
     await sheet.getByTestId('extension-envoyer').click();
     await expect(sheet.getByText('Nombre invalide')).toBeVisible();
-    await expect(sheet.getByText('Montant invalide')).toBeVisible();
     await sheet.getByTestId('extension-effectif').fill('3');
-    await sheet.getByTestId('extension-budget').fill('900000');
     await sheet.getByTestId('extension-envoyer').click();
     await expect(snack(page)).toContainText("Demande d'extension pour Daloa — Lobia envoyée.");
     const [demande] = sent(fakeApi, 'POST', '/api/commercial/career/demander-extension');
@@ -258,12 +263,12 @@ test.describe('extension centre', () => {
     await expect(demandes.locator('[data-testid^="demande-extension-"][data-testid$="-statut"]')).toHaveText(['En attente']);
     await expect(demandes).toContainText('Effectif visé : 3 · Budget : 900 000 FCFA');
 
+    // A failed reload keeps the page as it was and says so.
     await fakeApi.fault({ path: '/api/commercial/career/mon-extension', method: 'GET', status: 500, times: 1 });
     await pull(page, 'career-list');
-    await expect(page.getByText('Impossible de charger votre extension.')).toBeVisible();
-    await expect(page.getByTestId('extension-demander')).toHaveCount(0);
-    await page.getByText('Réessayer').click();
+    await expect(snack(page)).toContainText('La mise à jour a échoué');
     await expect(page.getByTestId('extension-demander')).toBeVisible();
+    await expect(page.getByText('Impossible de charger votre extension.')).toHaveCount(0);
   });
 });
 

@@ -218,10 +218,13 @@ test('thresholds: prefilled, saved, and reopened with the values the server kept
   await expect(page.getByTestId('seuils-paliers')).toHaveValue('80, 90');
   await shot(page, 'seuils_alerte');
   await page.getByTestId('seuils-stagnation').fill('500');
+  await page.getByTestId('seuils-submit').click();
+  await expect(page.getByText('Au plus 365 jours.', { exact: true })).toBeVisible();
+  await page.getByTestId('seuils-stagnation').fill('120');
   await page.getByTestId('seuils-paliers').fill('80;90 , 95');
   await page.getByTestId('seuils-submit').click();
   await expect(snackText(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
-  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('500');
+  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('120');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/seuils-alerte');

@@ -50,7 +50,8 @@ test.describe('the funnel', () => {
   test('an ageing failure stays in its own card', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: '/api/commercial/funnel/aging', status: 500 });
     await fromDrawer(page, 'funnel', /\/funnel$/);
-    await expect(page.getByTestId('funnel-aging')).toHaveText('Erreur: Erreur serveur. Réessayez plus tard.');
+    await expect(page.getByTestId('funnel-aging.error')).toContainText('Erreur: Erreur serveur. Réessayez plus tard.');
+    await expect(page.getByTestId('funnel-aging.retry')).toBeVisible();
     await expect(page.getByTestId('funnel-pipeline')).toContainText('prospects au total');
     await expect(page.getByTestId('funnel-forecast')).toContainText('Prévisions');
   });

@@ -104,20 +104,24 @@ test('"Écouter l\'appel" opens the https recording in a new tab', async ({ page
 });
 
 test.describe('failures', () => {
-  test('a dashboard answered 500 shows the red message and the empty panel', async ({ page, fakeApi }) => {
+  test('a dashboard answered 500 shows the message and "Réessayer", never the empty panel', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: '/api/commercial/prospects-ia', method: 'GET', status: 500 });
     await openDashboard(page);
-    await expect(page.getByTestId('ia-error')).toHaveText('Erreur serveur lors du traitement de la demande');
-    await expect(page.getByTestId('ia-error')).toHaveCSS('color', 'rgb(244, 67, 54)');
-    await expect(page.getByTestId('ia-empty')).toBeVisible();
+    await expect(page.getByTestId('ia-error')).toContainText('Erreur serveur lors du traitement de la demande');
+    await expect(page.getByTestId('ia-empty')).toHaveCount(0);
+    fakeApi.api.faults.clear();
+    await page.getByTestId('ia-error.retry').click();
+    await expect(page.getByTestId('ia-card-7001')).toBeVisible();
   });
 
-  test('a report answered 404 shows "Ressource introuvable." in red', async ({ page, fakeApi }) => {
+  test('a report answered 404 shows "Ressource introuvable." and "Réessayer"', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: `/api/commercial/rapports-appels/${REPORT_IDS.chaud}/reprise`, method: 'GET', status: 404 });
     await openDashboard(page);
     await page.getByTestId('ia-card-7001-rapport').click();
-    await expect(page.getByTestId('ia-reprise-error')).toHaveText('Ressource introuvable.');
-    await expect(page.getByTestId('ia-reprise-error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByTestId('ia-reprise-error')).toContainText('Ressource introuvable.');
+    fakeApi.api.faults.clear();
+    await page.getByTestId('ia-reprise-error.retry').click();
+    await expect(page.getByTestId('ia-reprise-list')).toBeVisible();
   });
 
   test('a brief refused with 422 shows the red snack bar and the banner, and keeps the text', async ({ page, fakeApi }) => {

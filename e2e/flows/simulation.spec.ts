@@ -78,15 +78,15 @@ test('a failed calculation says so once, disables the download, and "Réessayer"
   await expect(page.getByTestId('simulation-download')).toBeEnabled();
 });
 
-test('without network the packages page says why, and "Rafraîchir" loads them', async ({ page, fakeApi }) => {
+test('without network the packages page says why, never "Aucun package disponible", and "Réessayer" loads them', async ({ page, fakeApi }) => {
   await signIn(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.route(`**${PACKAGES}`, (route) => route.abort('internetdisconnected'), { times: 1 });
   await openDrawer(page);
   await page.getByTestId('drawer-item-simulation').click();
-  await expect(page.getByText('Aucun package disponible')).toBeVisible();
-  await expect(page.getByTestId('simulation-empty-error')).toHaveText('Impossible de se connecter au serveur.');
-  await page.getByTestId('simulation-refresh').click();
+  await expect(page.getByTestId('simulation-packages-error')).toContainText('Impossible de se connecter au serveur.');
+  await expect(page.getByText('Aucun package disponible')).toHaveCount(0);
+  await page.getByTestId('simulation-packages-error.retry').click();
   await expect(page.getByTestId('simulation-total')).toHaveText(`129${S}600 FCFA`);
   expect(calculations(fakeApi)).toEqual([{ package_id: 11, months: 9 }]);
 });

@@ -173,7 +173,8 @@ test.describe('performance', () => {
     await expect(page.getByTestId('performance-primary')).toContainText('15000 FCFA');
     await expect(page.getByTestId('performance-efficiency')).toBeVisible();
     await expect(page.getByTestId('performance-trend')).toBeVisible();
-    await expect(page.getByTestId('performance-objectives-error')).toHaveText('Erreur: Erreur serveur. Réessayez plus tard.');
+    await expect(page.getByTestId('performance-objectives-error')).toContainText('Erreur: Erreur serveur. Réessayez plus tard.');
+    await expect(page.getByTestId('performance-objectives-error.retry')).toBeVisible();
     await page.getByTestId('performance-refresh').click();
     await expect(page.getByTestId('performance-objectives')).toContainText('Objectifs en cours');
     await expect(page.getByTestId('performance-objective-2')).toContainText('Atteint');

@@ -98,12 +98,19 @@ export interface AsyncNotifierOptions {
 }
 
 export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
+  private last: T | undefined;
+
   constructor(
     private readonly read: () => Promise<T>,
     private readonly options: AsyncNotifierOptions = {},
   ) {
     super(LOADING);
     void this.load();
+  }
+
+  /** The last value that loaded, kept through a failed reload: a page keeps it up and tells the failure. */
+  get lastValue(): T | undefined {
+    return this.last;
   }
 
   /** Starts a new request at once; watchers keep the old value until it ends. */
@@ -119,7 +126,10 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
         const value = loadedValue(state);
         return value === undefined ? LOADING : { status: 'loading', value };
       },
-      data: (_, value) => ({ status: 'data', value }),
+      data: (_, value) => {
+        this.last = value;
+        return { status: 'data', value };
+      },
       error: (_, error) => ({ status: 'error', error }),
     });
   }

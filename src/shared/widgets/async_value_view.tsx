@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { loadFailureText } from '@/core/errors/load_failure_text';
 import { loadedValue, type AsyncValue } from '@/core/state/async_value';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 export interface AsyncValueViewProps<T> {
   readonly value: AsyncValue<T>;
@@ -11,6 +12,10 @@ export interface AsyncValueViewProps<T> {
   /** The spinner and the failure line are centred in the whole space (a page) or sit in a card. */
   readonly fill?: boolean;
   readonly testID: string;
+  /** Asks again: the failure line then carries "Réessayer". */
+  readonly onRetry?: () => void;
+  /** What was shown before a failed reload (`AsyncNotifier.lastValue`): it stays, and a snack bar tells the failure. */
+  readonly kept?: T;
 }
 
 /**
@@ -24,12 +29,20 @@ function failureOf<T>(value: AsyncValue<T>): { readonly error: unknown } | null 
   return null;
 }
 
-export function AsyncValueView<T>({ value, children, fill = true, testID }: AsyncValueViewProps<T>) {
+export function AsyncValueView<T>({ value, children, fill = true, testID, onRetry, kept }: AsyncValueViewProps<T>) {
   const failure = failureOf(value);
+  const failureText = failure !== null ? `Erreur: ${loadFailureText(failure.error)}` : null;
+  useFailedRefreshSnack(value.status === 'error' ? failureText : null, kept !== undefined);
+  if (failure !== null && kept !== undefined) return <>{children(kept)}</>;
   if (failure !== null) {
     return (
       <View style={fill ? styles.fill : styles.inline} testID={`${testID}.error`}>
-        <Text style={styles.error}>{`Erreur: ${loadFailureText(failure.error)}`}</Text>
+        <Text style={styles.error}>{failureText}</Text>
+        {onRetry !== undefined ? (
+          <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry} testID={`${testID}.retry`}>
+            Réessayer
+          </Button>
+        ) : null}
       </View>
     );
   }
@@ -48,4 +61,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   inline: { alignItems: 'center', paddingVertical: 16 },
   error: { textAlign: 'center' },
+  retry: { marginTop: 12 },
 });

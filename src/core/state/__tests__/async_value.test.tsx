@@ -126,6 +126,18 @@ describe('AsyncNotifier', () => {
   });
 });
 
+describe('AsyncNotifier.lastValue', () => {
+  test('none before a value; the last value stays readable through a failed reload', async () => {
+    const read = jest.fn<Promise<number>, []>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(1).mockRejectedValueOnce(new Error('down'));
+    const notifier = new AsyncNotifier(read);
+    await flushPromises();
+    expect([notifier.state.status, notifier.lastValue]).toEqual(['error', undefined]);
+    await notifier.invalidate();
+    await notifier.invalidate();
+    expect([notifier.state.status, notifier.lastValue]).toEqual(['error', 1]);
+  });
+});
+
 describe('RequestNotifier overlap', () => {
   class Probe extends RequestNotifier<string[]> {
     constructor() {

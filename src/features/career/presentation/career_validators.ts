@@ -55,6 +55,18 @@ export function validerEntier(text: string): string | null {
   return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre entier attendu';
 }
 
+/**
+ * Thresholds with a bound: an empty field passes (the server's default); else
+ * a whole number from 0 to `max`, the bound said in the unit of the field.
+ */
+export function validerSeuil(text: string, max: number, unite: string): string | null {
+  if (text.trim() === '') return null;
+  const n = entierSaisi(text);
+  if (n === null) return 'Nombre entier attendu';
+  if (n < 0) return 'Le seuil ne peut pas être négatif.';
+  return n > max ? `Au plus ${max} ${unite}.` : null;
+}
+
 /** Thresholds: the tier percentages, split on commas, semicolons and blanks; what is not whole is dropped. */
 export function parserPaliers(text: string): number[] | null {
   const values = text

@@ -180,6 +180,31 @@ describe('missions data', () => {
   });
 });
 
+describe('mission actions', () => {
+  const detail = () => mission({ id: 'srv-7', ecoles: [school('a_visiter', { id: 'e1', etapes: [{ id: 's1', step_order: 1, title: 'Démonstration', status: 'pending' }] })] });
+
+  test('one change of a mission at a time: a second start sends nothing and is told apart from a failure', async () => {
+    mockRepo.current.getMissionDetail.mockResolvedValue(detail());
+    const slow = deferred<ReturnType<typeof detail>>();
+    mockRepo.current.finalizeMission.mockReturnValueOnce(slow.promise);
+    const c = appStore.get(missionDetailProvider('7'));
+    await c.loadDetail();
+    const first = c.finalize();
+    const second = await c.finalize();
+    const other = await c.validateEtape('s1');
+    expect([second, other]).toEqual([
+      { ok: false, message: '', refused: true },
+      { ok: false, message: '', refused: true },
+    ]);
+    expect(mockRepo.current.finalizeMission).toHaveBeenCalledTimes(1);
+    expect(mockRepo.current.validateEtape).not.toHaveBeenCalled();
+    slow.resolve(detail());
+    expect(await first).toMatchObject({ ok: true });
+    mockRepo.current.finalizeMission.mockResolvedValueOnce(detail());
+    expect(await c.finalize()).toMatchObject({ ok: true });
+  });
+});
+
 describe('missions screens', () => {
   test.each([
     [[school('visitee'), school('confirmee'), school('validee_commercial')], 'in_progress', true, null],

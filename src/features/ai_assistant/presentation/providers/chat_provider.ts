@@ -67,7 +67,8 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   }
 
   async sendMessage(text: string, prospectId: number | null): Promise<void> {
-    if (!this.live()) return;
+    // One question at a time: a second tap while the reply is on its way sends nothing.
+    if (!this.live() || isReplyPending(this.current())) return;
     const generation = this.generation;
     const epoch = currentEpoch();
     const stamp = this.now();
@@ -96,16 +97,20 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   }
 
   /** Publishes nothing: the history reads `sessions` once this settles. A failure lists none. */
-  async loadSessions(): Promise<void> {
-    if (!this.live()) return;
+  /**
+   * Null once the past conversations are loaded, else the failure's text: the
+   * sessions shown before stay, a failure is never an empty history.
+   */
+  async loadSessions(): Promise<string | null> {
+    if (!this.live()) return null;
     const epoch = currentEpoch();
-    let sessions: readonly ConversationSession[];
     try {
-      sessions = await this.dataSource.getSessions();
-    } catch {
-      sessions = [];
+      const sessions = await this.dataSource.getSessions();
+      if (this.mounted && isCurrentEpoch(epoch)) this.pastSessions = sessions;
+      return null;
+    } catch (error) {
+      return chatFailureText(error);
     }
-    if (this.mounted && isCurrentEpoch(epoch)) this.pastSessions = sessions;
   }
 
   async loadSession(sessionId: string): Promise<void> {

@@ -7,10 +7,13 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { aiAssistantRemoteDataSourceProvider } from '../../data/datasources/ai_assistant_remote_datasource';
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
-import { chatNotifierProvider } from '../providers/chat_provider';
+import { chatFailureText, chatNotifierProvider } from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -48,20 +51,24 @@ export interface ConversationHistoryScreenProps {
   readonly onClose: () => void;
 }
 
-/** The past conversations, loaded afresh at each opening; a failed load shows as an empty history. */
+/** The past conversations, loaded afresh at each opening; a failed load shows its error, never an empty history. */
 export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
   const notifier = useAtomValue(chatNotifierProvider);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [sessions, setSessions] = useState<readonly ConversationSession[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  useFailedRefreshSnack(failure, sessions.length > 0);
 
   const loadSessions = useCallback(async () => {
     setLoading(true);
+    let failed: string | null = null;
     try {
-      await notifier.loadSessions();
+      failed = await notifier.loadSessions();
     } finally {
       if (mounted.current) {
         setSessions(notifier.sessions);
+        setFailure(failed);
         setLoading(false);
       }
     }
@@ -71,14 +78,17 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
     queueMicrotask(() => void loadSessions());
   }, [loadSessions]);
 
+  const phase = listPhase({ count: sessions.length, loading, error: failure });
   let body;
-  if (loading) {
+  if (phase === 'loading') {
     body = (
       <Centered testID="ai-history-loading">
         <ActivityIndicator />
       </Centered>
     );
-  } else if (sessions.length === 0) {
+  } else if (phase === 'error') {
+    body = <NetworkErrorWidget message={failure ?? ''} onRetry={() => void loadSessions()} testID="ai-history-error" />;
+  } else if (phase === 'empty') {
     body = (
       <Centered testID="ai-history-empty">
         <View style={styles.emptyCircle}>
@@ -125,21 +135,30 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     remote.getSessionMessages(session.sessionId).then(
       (loaded) => {
         if (!mounted.current) return;
         setMessages(loaded);
+        setFailure(null);
         setLoading(false);
       },
-      () => {
+      (error: unknown) => {
         if (!mounted.current) return;
-        setMessages([]);
+        setFailure(chatFailureText(error));
         setLoading(false);
       },
     );
-  }, [remote, session.sessionId, mounted]);
+  }, [remote, session.sessionId, mounted, attempt]);
+
+  const retry = () => {
+    setLoading(true);
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  };
 
   const resumeConversation = () => {
     void notifier.loadSession(session.sessionId);
@@ -153,6 +172,8 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
         <ActivityIndicator />
       </Centered>
     );
+  } else if (failure !== null && messages.length === 0) {
+    body = <NetworkErrorWidget message={failure} onRetry={retry} testID="ai-session-error" />;
   } else if (messages.length === 0) {
     body = (
       <Centered>

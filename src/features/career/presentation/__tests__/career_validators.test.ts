@@ -1,5 +1,5 @@
 import { formatDate, formaterDate } from '../career_dates';
-import { parserPaliers, validerContenu, validerEmail, validerEntier, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
+import { parserPaliers, validerContenu, validerEmail, validerEntier, validerMotDePasse, validerNom, validerSeuil, validerTelephone } from '../career_validators';
 
 describe('recruitment checks', () => {
   test.each<[string, (t: string) => string | null, string, string | null]>([
@@ -53,6 +53,19 @@ test.each<[string, string | null]>([
   ['12.5', 'Nombre entier attendu'],
 ])('a threshold %j', (text, expected) => {
   expect(validerEntier(text)).toBe(expected);
+});
+
+test.each<[string, number, string, string | null]>([
+  ['', 365, 'jours', null],
+  [' 30 ', 365, 'jours', null],
+  ['12a', 365, 'jours', 'Nombre entier attendu'],
+  ['-5', 365, 'jours', 'Le seuil ne peut pas être négatif.'],
+  ['366', 365, 'jours', 'Au plus 365 jours.'],
+  ['100', 100, 'points', null],
+  ['101', 100, 'points', 'Au plus 100 points.'],
+  ['99999999999999999999', 100, 'points', 'Nombre entier attendu'],
+])('a bounded threshold %j (at most %p %s) gives %p', (text, max, unite, expected) => {
+  expect(validerSeuil(text, max, unite)).toBe(expected);
 });
 
 test('dates are written day first in local time; other texts come back unchanged', () => {

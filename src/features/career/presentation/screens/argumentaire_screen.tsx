@@ -10,6 +10,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import { careerRemoteDataSourceProvider, serverMessage, withoutObjectAnswer } from '../../data/datasources/career_remote_data_source';
@@ -52,21 +53,21 @@ function openPublish() {
 function Argument({ info }: { info: ArgumentaireInfo }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
   const notifier = useAtomValue(argumentaireProvider);
-  const [saving, setSaving] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap records once.
+  const flight = useSingleFlight();
+  const saving = flight.busy;
   const mounted = useMountedRef();
 
-  const acquitter = async () => {
-    setSaving(true);
-    try {
-      const message = await source.acquitterArgumentaire();
-      void notifier.invalidate();
-      if (mounted.current) showSnack(message, 'success');
-    } catch (error) {
-      if (mounted.current) showSnack(serverMessage(error) ?? 'Une erreur est survenue.', 'error');
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const acquitter = () =>
+    flight.run(async () => {
+      try {
+        const message = await source.acquitterArgumentaire();
+        void notifier.invalidate();
+        if (mounted.current) showSnack(message, 'success');
+      } catch (error) {
+        if (mounted.current) showSnack(serverMessage(error) ?? 'Une erreur est survenue.', 'error');
+      }
+    });
 
   return (
     <View style={styles.grow}>
@@ -157,25 +158,26 @@ export function PublierArgumentaireScreen() {
   const [titre, setTitre] = useState('');
   const [contenu, setContenu] = useState('');
   const [errors, setErrors] = useState<{ titre: string | null; contenu: string | null }>({ titre: null, contenu: null });
-  const [publishing, setPublishing] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap publishes once.
+  const flight = useSingleFlight();
+  const publishing = flight.busy;
   const mounted = useMountedRef();
 
   const publier = async () => {
     const checked = { titre: validerTitre(titre), contenu: validerContenu(contenu) };
     setErrors(checked);
     if (checked.titre !== null || checked.contenu !== null) return;
-    setPublishing(true);
-    try {
-      const message = await source.publierArgumentaire(titre.trim(), contenu.trim());
-      void notifier.invalidate();
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      router.back();
-    } catch (error) {
-      if (mounted.current) showSnack(publicationFailureText(error), 'error');
-    } finally {
-      if (mounted.current) setPublishing(false);
-    }
+    await flight.run(async () => {
+      try {
+        const message = await source.publierArgumentaire(titre.trim(), contenu.trim());
+        void notifier.invalidate();
+        if (!mounted.current) return;
+        showSnack(message, 'success');
+        router.back();
+      } catch (error) {
+        if (mounted.current) showSnack(publicationFailureText(error), 'error');
+      }
+    });
   };
   return (
     <View style={careerPageStyles.page} testID="publier-argumentaire-screen">

@@ -5,14 +5,25 @@ import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 
 import { type CareerFutureNotifier, type CareerView, careerView } from '../providers/career_future';
 import { ErrorRetry } from '../widgets/error_retry';
 
-/** The view of a career read, re-rendered on each of its changes. */
+/** Said when a reload failed under figures already shown: they stay, and may be out of date. */
+export const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.';
+
+/**
+ * The view of a career read, re-rendered on each of its changes. A failed
+ * reload keeps the last figures on screen and says so; only a failed first
+ * load is the page's error.
+ */
 export function useCareerView<T>(notifier: CareerFutureNotifier<T>): CareerView<T> {
-  return careerView(useNotifierState(notifier));
+  const view = careerView(useNotifierState(notifier));
+  const kept = view.kind === 'error' ? notifier.lastValue : undefined;
+  useFailedRefreshSnack(view.kind === 'error' ? CAREER_REFRESH_FAILED : null, kept !== undefined);
+  return kept !== undefined ? { kind: 'value', value: kept } : view;
 }
 
 /** A career page's app bar: a back arrow when there is a page below, the title, the actions. */

@@ -5,6 +5,8 @@ import { type ReactElement, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
 
+import { ForbiddenException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -24,6 +26,7 @@ const RED = AppPalette.red800;
 const GREY = AppPalette.grey600;
 
 const LOCKED = "L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs.";
+const LOAD_FAILED = 'Impossible de charger votre équipe.';
 const HIGHLIGHTED_CAREERS = new Set(['superviseur', 'lead_manager', 'manager_extension']);
 
 export function Tag({ label, color }: { label: string; color: string }) {
@@ -53,11 +56,16 @@ function EmptyState({ icon, message, testID }: { icon: MaterialIconName; message
 }
 
 /** The same panel for a refusal, no network or an unreadable answer. */
-export function ForbiddenOrError({ onRetry, testID = 'equipe-forbidden' }: { onRetry: () => void; testID?: string }) {
+/**
+ * The server's refusal reads as the tiers' rule; any other failure (no
+ * network, a server error) says what it is: it is not a refusal.
+ */
+export function ForbiddenOrError({ error, onRetry, testID = 'equipe-forbidden' }: { error?: unknown; onRetry: () => void; testID?: string }) {
+  const refused = error === undefined || error instanceof ForbiddenException;
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name="lock" size={64} color={AppPalette.grey400} />
-      <Text style={styles.emptyText}>{LOCKED}</Text>
+      <MaterialIcons name={refused ? 'lock' : 'cloud-off'} size={64} color={AppPalette.grey400} />
+      <Text style={styles.emptyText}>{refused ? LOCKED : failureMessage(error, LOAD_FAILED)}</Text>
       <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
         Réessayer
       </Button>
@@ -178,7 +186,7 @@ export function ReseauTab() {
       </View>
     );
   }
-  if (view.kind === 'error') return <ForbiddenOrError onRetry={() => void notifier.invalidate()} testID="reseau-forbidden" />;
+  if (view.kind === 'error') return <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} testID="reseau-forbidden" />;
   const reseau = view.value;
   const enfants = reseau.reseau?.enfants ?? [];
   return (
@@ -221,7 +229,7 @@ export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
           <ActivityIndicator size="large" />
         </View>
       ) : view.kind === 'error' ? (
-        <ForbiddenOrError onRetry={() => void notifier.invalidate()} />
+        <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} />
       ) : (
         <TabbedPages
           index={tab}

@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
 import {
-  decimalSaisi,
   entierSaisi,
-  validerBudget,
   validerEffectif,
   validerEmailMembre,
   validerLieu,
@@ -31,12 +30,14 @@ export function DemandeExtensionSheet({ close }: { close: (done?: boolean) => vo
   const [errors, setErrors] = useState<Errors<DemandeField>>({});
   const { sending, send } = useSheetSend((e) => sheetFailureText(e, 'Demande refusée par le serveur.'), close);
   const set = (f: DemandeField) => (t: string) => setValues((v) => ({ ...v, [f]: t }));
+  // Read as typed, whole FCFA up to the app's bound: the field says why a text is not an amount.
+  const budgetReading = parseAmountInput(values.budget);
   const submit = () => {
-    const checked = { lieu: validerLieu(values.lieu), effectif: validerEffectif(values.effectif), budget: validerBudget(values.budget) };
+    const checked = { lieu: validerLieu(values.lieu), effectif: validerEffectif(values.effectif) };
     setErrors(checked);
-    if (Object.values(checked).some((e) => e !== null)) return;
+    if (Object.values(checked).some((e) => e !== null) || budgetReading.kind === 'invalid') return;
     const effectif = values.effectif.trim() === '' ? null : entierSaisi(values.effectif);
-    const budget = values.budget.trim() === '' ? null : decimalSaisi(values.budget);
+    const budget = amountValue(budgetReading);
     void send(() => source.demanderExtension(budget, effectif, values.lieu.trim(), values.motif.trim()));
   };
   return (
@@ -48,11 +49,19 @@ export function DemandeExtensionSheet({ close }: { close: (done?: boolean) => vo
           <CareerField label="Effectif visé" keyboardType="numeric" value={values.effectif} onChangeText={set('effectif')} error={errors.effectif ?? null} testID="extension-effectif" />
         </View>
         <View style={sheetStyles.half}>
-          <CareerField label="Budget (FCFA)" keyboardType="numeric" value={values.budget} onChangeText={set('budget')} error={errors.budget ?? null} testID="extension-budget" />
+          <CareerField label="Budget (FCFA)" keyboardType="numeric" value={values.budget} onChangeText={set('budget')} error={amountError(budgetReading)} testID="extension-budget" />
         </View>
       </View>
       <CareerField label="Motif / justification (optionnel)" multiline numberOfLines={3} value={values.motif} onChangeText={set('motif')} error={null} testID="extension-motif" />
-      <CareerSubmit label="Envoyer la demande" busyLabel="Envoi…" busy={sending} icon="send" onPress={submit} testID="extension-envoyer" />
+      <CareerSubmit
+        label="Envoyer la demande"
+        busyLabel="Envoi…"
+        busy={sending}
+        disabled={budgetReading.kind === 'invalid'}
+        icon="send"
+        onPress={submit}
+        testID="extension-envoyer"
+      />
     </CareerSheet>
   );
 }

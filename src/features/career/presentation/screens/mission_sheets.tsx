@@ -5,12 +5,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_data_source';
 import type { DemandeMissionItem } from '../../data/models/career_models';
-import { decimalSaisi, entierSaisi, validerBilan, validerBudget, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
+import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
@@ -42,14 +43,15 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
   const now = new Date();
   const chip = `${Math.round(probabilite)}/10`;
 
+  // Read as typed, whole FCFA up to the app's bound: the field says why a text is not an amount.
+  const budgetReading = parseAmountInput(values.budget);
   const submit = () => {
     const checked: DemandeErrors = {
       destination: validerDestination(values.destination),
       cible: validerCible(values.cible),
-      budget: validerBudget(values.budget),
     };
     setErrors(checked);
-    if (Object.values(checked).some((e) => e !== null) || dates.debut === null) return;
+    if (Object.values(checked).some((e) => e !== null) || dates.debut === null || budgetReading.kind === 'invalid') return;
     const debut = isoDay(dates.debut);
     const fin = dates.fin === null ? debut : isoDay(dates.fin);
     void send(() =>
@@ -61,7 +63,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         objectif: values.objectif.trim(),
         probabilite: Math.round(probabilite),
         objectifEcolesSignees: values.cible.trim() === '' ? null : entierSaisi(values.cible),
-        budget: values.budget.trim() === '' ? null : decimalSaisi(values.budget),
+        budget: amountValue(budgetReading),
       }),
     );
   };
@@ -147,14 +149,14 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         keyboardType="numeric"
         value={values.budget}
         onChangeText={set('budget')}
-        error={errors.budget ?? null}
+        error={amountError(budgetReading)}
         testID="mission-budget"
       />
       <CareerSubmit
         label="Envoyer la demande"
         busyLabel="Envoi…"
         busy={sending}
-        disabled={dates.debut === null}
+        disabled={dates.debut === null || budgetReading.kind === 'invalid'}
         icon="send"
         onPress={submit}
         testID="mission-envoyer"

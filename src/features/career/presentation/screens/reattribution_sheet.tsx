@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
@@ -71,25 +72,27 @@ function Centred({ text, testID }: { text: string; testID: string }) {
 function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close: () => void }) {
   const [ecoleId, setEcoleId] = useState<number | null>(null);
   const [membreId, setMembreId] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap reassigns once.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
   const mounted = useMountedRef();
   const store = useStore();
   const source = useAtomValue(careerRemoteDataSourceProvider);
 
   const soumettre = async () => {
     if (ecoleId === null || membreId === null) return;
-    setSubmitting(true);
-    try {
-      const message = await source.reattribuerEcole(ecoleId, membreId);
-      if (!mounted.current) return;
-      invalidateAll(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
-      close();
-      showSnack(message, 'success');
-    } catch (error) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      showErrorSnack(`Réattribution impossible : ${refusalReason(error)}`);
-    }
+    await flight.run(async () => {
+      try {
+        const message = await source.reattribuerEcole(ecoleId, membreId);
+        if (!mounted.current) return;
+        invalidateAll(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
+        close();
+        showSnack(message, 'success');
+      } catch (error) {
+        if (!mounted.current) return;
+        showErrorSnack(`Réattribution impossible : ${refusalReason(error)}`);
+      }
+    });
   };
 
   return (

@@ -8,6 +8,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
 import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
@@ -38,7 +39,9 @@ export function RecruterVacataireScreen() {
   const store = useStore();
   const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [submitting, setSubmitting] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap recruits once.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
   const [obscurePassword, setObscurePassword] = useState(true);
   const mounted = useMountedRef();
   const set = (field: Field) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
@@ -52,18 +55,18 @@ export function RecruterVacataireScreen() {
     };
     setErrors(checked);
     if (Object.values(checked).some((e) => e !== null)) return;
-    setSubmitting(true);
-    try {
-      const message = await source.recruterVacataire(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
-      if (!mounted.current) return;
-      invalidateAll(store, [monEquipeProvider, monGradeProvider]);
-      showSnack(message, 'success');
-      router.back();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      showSnack(recrutementFailureText(error), 'error');
-    }
+    await flight.run(async () => {
+      try {
+        const message = await source.recruterVacataire(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
+        if (!mounted.current) return;
+        invalidateAll(store, [monEquipeProvider, monGradeProvider]);
+        showSnack(message, 'success');
+        router.back();
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(recrutementFailureText(error), 'error');
+      }
+    });
   };
 
   return (

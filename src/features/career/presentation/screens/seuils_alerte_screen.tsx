@@ -6,11 +6,12 @@ import { Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_data_source';
 import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
-import { entierSaisi, parserPaliers, validerEntier } from '../career_validators';
+import { entierSaisi, parserPaliers, validerSeuil } from '../career_validators';
 import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from '../providers/intelligence_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
@@ -31,35 +32,40 @@ function valeursDe(seuils: SeuilsEffectifs): Valeurs {
   };
 }
 
+// A year without contact, and the score's own scale.
+const MAX_STAGNATION_JOURS = 365;
+const MAX_SCORE = 100;
+
 function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
   const source = useAtomValue(careerRemoteDataSourceProvider);
   const store = useStore();
   // Filled once: a later answer (the one after a save) never overwrites what is typed.
   const [valeurs, setValeurs] = useState<Valeurs>(() => valeursDe(seuils));
   const [errors, setErrors] = useState<{ stagnation: string | null; score: string | null }>({ stagnation: null, score: null });
-  const [saving, setSaving] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap saves once.
+  const flight = useSingleFlight();
+  const saving = flight.busy;
   const mounted = useMountedRef();
   const set = (field: keyof Valeurs) => (text: string) => setValeurs((v) => ({ ...v, [field]: text }));
 
   const enregistrer = async () => {
-    const checked = { stagnation: validerEntier(valeurs.stagnation), score: validerEntier(valeurs.score) };
+    const checked = { stagnation: validerSeuil(valeurs.stagnation, MAX_STAGNATION_JOURS, 'jours'), score: validerSeuil(valeurs.score, MAX_SCORE, 'points') };
     setErrors(checked);
     if (checked.stagnation !== null || checked.score !== null) return;
-    setSaving(true);
-    try {
-      await source.enregistrerSeuils({
-        alerteStagnationJours: entierSaisi(valeurs.stagnation),
-        leadScoreMinDashboard: entierSaisi(valeurs.score),
-        palierAlerteSeuils: parserPaliers(valeurs.paliers),
-      });
-      if (!mounted.current) return;
-      invalidateAll(store, [seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
-      showSnack('Seuils enregistrés (bornes serveur appliquées).', 'success', undefined, 4000);
-    } catch (error) {
-      if (mounted.current) showSnack(`Enregistrement impossible : ${refusalReason(error)}`, 'error');
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await flight.run(async () => {
+      try {
+        await source.enregistrerSeuils({
+          alerteStagnationJours: entierSaisi(valeurs.stagnation),
+          leadScoreMinDashboard: entierSaisi(valeurs.score),
+          palierAlerteSeuils: parserPaliers(valeurs.paliers),
+        });
+        if (!mounted.current) return;
+        invalidateAll(store, [seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
+        showSnack('Seuils enregistrés (bornes serveur appliquées).', 'success', undefined, 4000);
+      } catch (error) {
+        if (mounted.current) showSnack(`Enregistrement impossible : ${refusalReason(error)}`, 'error');
+      }
+    });
   };
 
   return (

@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import { failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
@@ -38,21 +39,21 @@ export function sheetFailureText(error: unknown, refused: string): string {
  */
 export function useSheetSend(failureText: (error: unknown) => string, close: (done?: boolean) => void) {
   const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  const send = async (request: () => Promise<string>) => {
-    setSending(true);
-    try {
-      const message = await request();
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSending(false);
-      showSnack(failureText(error), 'error');
-    }
-  };
-  return { sending, send };
+  // Refused while one runs, before the button re-renders busy: a double tap files one request.
+  const flight = useSingleFlight();
+  const send = (request: () => Promise<string>) =>
+    flight.run(async () => {
+      try {
+        const message = await request();
+        if (!mounted.current) return;
+        showSnack(message, 'success');
+        close(true);
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(failureText(error), 'error');
+      }
+    });
+  return { sending: flight.busy, send };
 }
 
 export const sheetStyles = StyleSheet.create({

@@ -99,18 +99,20 @@ function Forecast({ forecast }: { forecast: FunnelForecast }) {
 }
 
 function FunnelContent({ funnel }: { funnel: FunnelData }) {
-  const aging = useNotifierState(useAtomValue(funnelAgingProvider));
-  const forecast = useNotifierState(useAtomValue(funnelForecastProvider));
+  const agingNotifier = useAtomValue(funnelAgingProvider);
+  const forecastNotifier = useAtomValue(funnelForecastProvider);
+  const aging = useNotifierState(agingNotifier);
+  const forecast = useNotifierState(forecastNotifier);
   return (
     <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFunnel} />} testID="funnel-content">
       <Pipeline funnel={funnel} />
       <View style={styles.card} testID="funnel-aging">
-        <AsyncValueView value={aging} fill={false} testID="funnel-aging">
+        <AsyncValueView value={aging} fill={false} testID="funnel-aging" onRetry={() => void agingNotifier.invalidate()} kept={agingNotifier.lastValue}>
           {(value) => <Aging aging={value} />}
         </AsyncValueView>
       </View>
       <View style={styles.card} testID="funnel-forecast">
-        <AsyncValueView value={forecast} fill={false} testID="funnel-forecast">
+        <AsyncValueView value={forecast} fill={false} testID="funnel-forecast" onRetry={() => void forecastNotifier.invalidate()} kept={forecastNotifier.lastValue}>
           {(value) => <Forecast forecast={value} />}
         </AsyncValueView>
       </View>
@@ -119,7 +121,8 @@ function FunnelContent({ funnel }: { funnel: FunnelData }) {
 }
 
 export function FunnelScreen() {
-  const funnel = useNotifierState(useAtomValue(funnelDataProvider));
+  const funnelNotifier = useAtomValue(funnelDataProvider);
+  const funnel = useNotifierState(funnelNotifier);
   // The three reads start together: the ageing and the forecast are watched from the first frame too.
   useAtomValue(funnelAgingProvider);
   useAtomValue(funnelForecastProvider);
@@ -130,7 +133,7 @@ export function FunnelScreen() {
         <Appbar.Content title="Funnel de conversion" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refreshFunnel} testID="funnel-refresh" />
       </Appbar.Header>
-      <AsyncValueView value={funnel} testID="funnel-data">
+      <AsyncValueView value={funnel} testID="funnel-data" onRetry={refreshFunnel} kept={funnelNotifier.lastValue}>
         {(value) => <FunnelContent funnel={value} />}
       </AsyncValueView>
     </View>

@@ -17,6 +17,8 @@ export function missionsFailureText(error: unknown): string {
 export interface MissionsListState extends Omit<MissionListResponse, 'data'> {
   readonly missions: readonly Mission[];
   readonly filter: MissionFilter;
+  /** True once a load brought the counts: before, the chips show none rather than zeros. */
+  readonly statsLoaded: boolean;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly errorMessage: string | null;
@@ -33,6 +35,7 @@ export const initialMissionsListState: MissionsListState = Object.freeze({
   statsInProgress: 0,
   statsCompleted: 0,
   statsOverdue: 0,
+  statsLoaded: false,
   isLoading: false,
   isLoadingMore: false,
   errorMessage: null,
@@ -62,6 +65,7 @@ export class MissionsListController extends RequestNotifier<MissionsListState> {
         statsInProgress: r.statsInProgress,
         statsCompleted: r.statsCompleted,
         statsOverdue: r.statsOverdue,
+        statsLoaded: true,
         isLoading: false,
       }),
       error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
@@ -122,7 +126,10 @@ export const initialMissionDetailState: MissionDetailState = Object.freeze({
 /** How an action ended, for the screen to tell. */
 export type ActionOutcome =
   | { readonly ok: true; readonly message: string; readonly warning?: string }
-  | { readonly ok: false; readonly message: string };
+  /** `refused`: another action of the mission was on its way; this one sent nothing and says nothing. */
+  | { readonly ok: false; readonly message: string; readonly refused?: true };
+
+const REFUSED: ActionOutcome = Object.freeze({ ok: false, message: '', refused: true });
 
 const NOT_LOADED = 'Mission non chargée.';
 const NOT_RELOADED = 'Mission non rechargée.';
@@ -155,7 +162,7 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
   ): Promise<ActionOutcome> {
     const id = this.loadedId();
     if (id === null) return { ok: false, message: NOT_LOADED };
-    let outcome: ActionOutcome = { ok: false, message: NOT_LOADED };
+    let outcome: ActionOutcome = REFUSED;
     await this.request(
       () => read(id),
       {
@@ -170,7 +177,8 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
           return { ...s, [busy]: false, errorMessage: message };
         },
       },
-      { overlap: 'each' },
+      // One change of the mission at a time: a second tap sends nothing.
+      { overlap: 'single' },
     );
     return outcome;
   }
@@ -193,7 +201,7 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
       'isCreatingProspect',
       'Prospect créé avec succès.',
     );
-    if (outcome.ok || !created) return outcome;
+    if (outcome.ok || !created || ('refused' in outcome && outcome.refused)) return outcome;
     this.state = { ...this.state, successMessage: 'Prospect créé avec succès.' };
     return { ok: true, message: 'Prospect créé avec succès.', warning: NOT_RELOADED };
   }

@@ -39,6 +39,7 @@ export function progressColor(status: MissionStatus): string {
 
 /** An action's outcome in its snack bar: green success (then an orange warning), red failure. */
 function tellOutcome(outcome: ActionOutcome): void {
+  if (!outcome.ok && outcome.refused) return;
   if (!outcome.ok) {
     showErrorSnack(outcome.message);
     return;
@@ -213,16 +214,39 @@ function EcoleCard({ ecole: e, controller }: { ecole: MissionEcole; controller: 
   );
 }
 
-async function validateStep(controller: MissionDetailController, etape: MissionEtape, initialComment = ''): Promise<void> {
-  const comment = await showModalSheet<string>(
-    (close) => <ValidateEtapeDialog stepTitle={etape.title} initialComment={initialComment} controller={controller} close={close} />,
-    { variant: 'dialog' },
-  );
-  if (comment === undefined) return;
-  const outcome = await controller.validateEtape(etape.id, comment === '' ? null : comment);
-  tellOutcome(outcome);
-  // A refused validation gives the comment back to be corrected.
-  if (!outcome.ok) void validateStep(controller, etape, comment);
+// The missions whose action (its dialog, then its request) is under way: a second tap opens no second dialog.
+const actionsUnderWay = new WeakSet<MissionDetailController>();
+
+async function oneActionAtATime(controller: MissionDetailController, action: () => Promise<void>): Promise<void> {
+  if (actionsUnderWay.has(controller)) return;
+  actionsUnderWay.add(controller);
+  try {
+    await action();
+  } finally {
+    actionsUnderWay.delete(controller);
+  }
+}
+
+/** A failure the server gave: the dialog opens again with what was typed, to be corrected. */
+function retriable(outcome: ActionOutcome): boolean {
+  return !outcome.ok && outcome.refused !== true;
+}
+
+function validateStep(controller: MissionDetailController, etape: MissionEtape): Promise<void> {
+  return oneActionAtATime(controller, async () => {
+    let initialComment = '';
+    for (;;) {
+      const comment = await showModalSheet<string>(
+        (close) => <ValidateEtapeDialog stepTitle={etape.title} initialComment={initialComment} controller={controller} close={close} />,
+        { variant: 'dialog' },
+      );
+      if (comment === undefined) return;
+      const outcome = await controller.validateEtape(etape.id, comment === '' ? null : comment);
+      tellOutcome(outcome);
+      if (!retriable(outcome)) return;
+      initialComment = comment;
+    }
+  });
 }
 
 function EtapeRow({ etape: s, controller }: { etape: MissionEtape; controller: MissionDetailController }) {
@@ -253,19 +277,26 @@ function EtapeRow({ etape: s, controller }: { etape: MissionEtape; controller: M
   );
 }
 
-async function addProspect(controller: MissionDetailController, initial: ProspectDraft = EMPTY_PROSPECT): Promise<void> {
-  const draft = await showModalSheet<ProspectDraft>((close) => <ProspectDialog initial={initial} close={close} />, { variant: 'dialog' });
-  if (draft === undefined) return;
-  const outcome = await controller.createProspect(draft);
-  tellOutcome(outcome);
-  // A refused prospect gives what was typed back to be corrected.
-  if (!outcome.ok) void addProspect(controller, draft);
+function addProspect(controller: MissionDetailController): Promise<void> {
+  return oneActionAtATime(controller, async () => {
+    let initial: ProspectDraft = EMPTY_PROSPECT;
+    for (;;) {
+      const draft = await showModalSheet<ProspectDraft>((close) => <ProspectDialog initial={initial} close={close} />, { variant: 'dialog' });
+      if (draft === undefined) return;
+      const outcome = await controller.createProspect(draft);
+      tellOutcome(outcome);
+      if (!retriable(outcome)) return;
+      initial = draft;
+    }
+  });
 }
 
-async function finalize(controller: MissionDetailController): Promise<void> {
-  const confirmed = await showModalSheet<boolean>((close) => <FinalizeDialog close={close} />, { variant: 'dialog' });
-  if (confirmed !== true) return;
-  tellOutcome(await controller.finalize());
+function finalize(controller: MissionDetailController): Promise<void> {
+  return oneActionAtATime(controller, async () => {
+    const confirmed = await showModalSheet<boolean>((close) => <FinalizeDialog close={close} />, { variant: 'dialog' });
+    if (confirmed !== true) return;
+    tellOutcome(await controller.finalize());
+  });
 }
 
 async function askOrder(controller: MissionDetailController): Promise<void> {

@@ -13,6 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { MissionFilter, missionMatchesSearch, type Mission } from '../../data/models/mission_models';
 import { missionsListProvider, type MissionsListState } from '../providers/missions_provider';
@@ -44,6 +45,7 @@ export function MissionsScreen() {
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
   };
 
+  useFailedRefreshSnack(state.errorMessage, state.missions.length > 0);
   let body;
   if (state.isLoading && state.missions.length === 0) {
     body = (
@@ -103,7 +105,9 @@ export function MissionsScreen() {
                 testID={`missions-chip-${chip.filter.value}`}
               >
                 <Text style={[styles.chipLabel, { color: selected ? chip.color : AppPalette.grey600 }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
-                <Text style={[styles.chipCount, { color: selected ? chip.color : AppPalette.grey400 }]}>{String(state[chip.count])}</Text>
+                {state.statsLoaded ? (
+                  <Text style={[styles.chipCount, { color: selected ? chip.color : AppPalette.grey400 }]}>{String(state[chip.count])}</Text>
+                ) : null}
               </Pressable>
             );
           })}

@@ -28,6 +28,8 @@ export interface ObjectivesListState {
   readonly statsActive: number;
   readonly statsCompleted: number;
   readonly statsTauxMoyen: number;
+  /** True once a load brought the figures: before, the summary shows none rather than zeros. */
+  readonly statsLoaded: boolean;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
 }
@@ -40,6 +42,7 @@ export const initialObjectivesListState: ObjectivesListState = Object.freeze({
   statsActive: 0,
   statsCompleted: 0,
   statsTauxMoyen: 0,
+  statsLoaded: false,
   isLoading: false,
   errorMessage: null,
 });
@@ -65,6 +68,7 @@ export class ObjectivesListController extends RequestNotifier<ObjectivesListStat
         statsActive: r.active,
         statsCompleted: r.completed,
         statsTauxMoyen: r.tauxMoyen,
+        statsLoaded: true,
         isLoading: false,
       }),
       error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),

@@ -15,6 +15,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
 import { objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -116,6 +117,7 @@ export function ObjectivesNotificationsScreen() {
   };
 
   const list = state.notifications;
+  useFailedRefreshSnack(state.errorMessage, list.length > 0);
   let body;
   if (state.isLoading && list.length === 0) {
     body = <SkeletonLoader style="list" itemCount={5} testID="objective-notifications-skeleton" />;

@@ -19,6 +19,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
 import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -77,6 +78,8 @@ export function boundedPercentText(progress: number): string {
 }
 
 const FILTER_SWITCH_MS = 300;
+// What a figure reads until a load brought it: never a zero that is not one.
+const NO_FIGURE = '–';
 const CHIP_CHANGE_MS = 200;
 
 /** The cards come in one after the other: 400 ms, and 80 ms more for each position. */
@@ -101,6 +104,7 @@ export function ObjectivesScreen() {
   }, [controller]);
 
   const shown = filteredObjectives(state.objectives, state.filter);
+  useFailedRefreshSnack(state.errorMessage, state.objectives.length > 0);
   let body;
   if (state.isLoading && state.objectives.length === 0) {
     body = <SkeletonLoader style="list" itemCount={3} testID="objectives-skeleton" />;
@@ -157,9 +161,9 @@ export function ObjectivesScreen() {
             ) : null}
           </View>
           <View style={styles.statItems}>
-            <StatItem value={String(state.statsTotal)} caption="Objectifs" />
-            <StatItem value={String(state.statsActive)} caption="En cours" />
-            <StatItem value={`${noDecimals(state.statsTauxMoyen)}%`} caption="Taux moyen" />
+            <StatItem value={state.statsLoaded ? String(state.statsTotal) : NO_FIGURE} caption="Objectifs" />
+            <StatItem value={state.statsLoaded ? String(state.statsActive) : NO_FIGURE} caption="En cours" />
+            <StatItem value={state.statsLoaded ? `${noDecimals(state.statsTauxMoyen)}%` : NO_FIGURE} caption="Taux moyen" />
           </View>
         </LinearGradient>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -168,7 +172,7 @@ export function ObjectivesScreen() {
               key={chip.label}
               label={chip.label}
               color={chip.color}
-              count={state[chip.count]}
+              count={state.statsLoaded ? state[chip.count] : null}
               selected={chip.filter === state.filter}
               onPress={() => void controller.setFilter(chip.filter)}
               testID={`objectives-chip-${chip.filter.value}`}
@@ -185,7 +189,8 @@ export function ObjectivesScreen() {
 interface FilterChipProps {
   readonly label: string;
   readonly color: string;
-  readonly count: number;
+  /** None until a load brought the counts. */
+  readonly count: number | null;
   readonly selected: boolean;
   readonly onPress: () => void;
   readonly testID: string;
@@ -215,9 +220,11 @@ function FilterChip({ label, color, count, selected, onPress, testID }: FilterCh
       >
         {selected ? <MaterialIcons name="check" size={14} color={color} /> : null}
         <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
-        <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
-          <Text style={[styles.chipCountText, { color: tint }]}>{String(count)}</Text>
-        </View>
+        {count !== null ? (
+          <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
+            <Text style={[styles.chipCountText, { color: tint }]}>{String(count)}</Text>
+          </View>
+        ) : null}
       </Animated.View>
     </Pressable>
   );

@@ -10,6 +10,8 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
 import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
@@ -50,6 +52,9 @@ export function PerformanceScreen() {
   const kpisNotifier = useAtomValue(performanceKpisProvider);
   const objectivesNotifier = useAtomValue(commercialObjectivesProvider);
   const kpis = futureView(useNotifierState(kpisNotifier));
+  // A failed reload keeps the figures it had and says so; a failed first load shows its error.
+  const figures = kpis.kind === 'value' ? kpis.value : kpis.kind === 'error' ? kpisNotifier.lastValue : undefined;
+  useFailedRefreshSnack(kpis.kind === 'error' ? performanceFailureText(kpis.error) : null, figures !== undefined);
 
   const refresh = () => {
     void kpisNotifier.invalidate();
@@ -57,25 +62,27 @@ export function PerformanceScreen() {
   };
 
   let body;
-  if (kpis.kind === 'first') {
+  if (figures === undefined && kpis.kind !== 'error') {
     body = (
       <View style={styles.center} testID="performance-loading">
         <ActivityIndicator />
       </View>
     );
-  } else if (kpis.kind === 'error') {
+  } else if (figures === undefined) {
     body = (
-      <View style={styles.center} testID="performance-error">
-        <Text>{`Erreur: ${performanceFailureText(kpis.error)}`}</Text>
-      </View>
+      <NetworkErrorWidget
+        message={`Erreur: ${performanceFailureText(kpis.kind === 'error' ? kpis.error : null)}`}
+        onRetry={() => void kpisNotifier.invalidate()}
+        testID="performance-error"
+      />
     );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
-        <PrimaryCard kpis={kpis.value} />
-        <EfficiencyCard kpis={kpis.value} />
+        <PrimaryCard kpis={figures} />
+        <EfficiencyCard kpis={figures} />
         <ObjectivesCard />
-        {kpis.value.monthlyTrend.length > 0 ? <TrendCard months={kpis.value.monthlyTrend} /> : null}
+        {figures.monthlyTrend.length > 0 ? <TrendCard months={figures.monthlyTrend} /> : null}
       </ScrollView>
     );
   }
@@ -150,16 +157,26 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
 }
 
 function ObjectivesCard() {
-  const view = futureView(useNotifierState(useAtomValue(commercialObjectivesProvider)));
+  const notifier = useAtomValue(commercialObjectivesProvider);
+  const view = futureView(useNotifierState(notifier));
+  const objectives = view.kind === 'value' ? view.value : view.kind === 'error' ? notifier.lastValue : undefined;
+  useFailedRefreshSnack(view.kind === 'error' ? performanceFailureText(view.error) : null, objectives !== undefined);
   let content;
-  if (view.kind === 'first') content = <ActivityIndicator style={styles.cardSpinner} />;
-  else if (view.kind === 'error') content = <Text testID="performance-objectives-error">{`Erreur: ${performanceFailureText(view.error)}`}</Text>;
-  else if (view.value.length === 0) content = <Text>Aucun objectif en cours.</Text>;
+  if (objectives === undefined && view.kind !== 'error') content = <ActivityIndicator style={styles.cardSpinner} />;
+  else if (objectives === undefined) {
+    content = (
+      <NetworkErrorWidget
+        message={`Erreur: ${performanceFailureText(view.kind === 'error' ? view.error : null)}`}
+        onRetry={() => void notifier.invalidate()}
+        testID="performance-objectives-error"
+      />
+    );
+  } else if (objectives.length === 0) content = <Text>Aucun objectif en cours.</Text>;
   else {
     content = (
       <>
         <Text style={styles.cardTitle}>Objectifs en cours</Text>
-        {view.value.map((o, i) => (
+        {objectives.map((o, i) => (
           <ObjectiveBlock key={`${o.id}-${i}`} objective={o} />
         ))}
       </>

@@ -13,6 +13,7 @@ import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } from '../../data/models/points_models';
 import { leaderboardProvider } from '../providers/points_provider';
@@ -97,6 +98,7 @@ export function LeaderboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [data]);
 
+  useFailedRefreshSnack(state.errorMessage, data !== null);
   let body;
   if (state.isLoading && data === null) {
     body = <SkeletonLoader style="list" itemCount={5} testID="leaderboard-skeleton" />;

@@ -16,6 +16,8 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
 import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
@@ -119,6 +121,9 @@ export function PointsScreen() {
   }, [overviewController, evolutionController, sourceController]);
 
   const o = overview.data;
+  useFailedRefreshSnack(overview.errorMessage, o !== null);
+  useFailedRefreshSnack(evolution.errorMessage, evolution.data !== null);
+  useFailedRefreshSnack(bySource.errorMessage, bySource.data !== null);
   return (
     <View style={styles.page} testID="points-screen">
       <PageAppBar title="Points">
@@ -130,7 +135,11 @@ export function PointsScreen() {
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="points-scroll"
       >
-        <PointsHeader overview={o} loading={overview.isLoading && o === null} />
+        {o === null && !overview.isLoading && overview.errorMessage !== null ? (
+          <NetworkErrorWidget message={overview.errorMessage} onRetry={() => void overviewController.loadOverview()} testID="points-overview-error" />
+        ) : (
+          <PointsHeader overview={o} loading={o === null} />
+        )}
         <Text style={styles.sectionTitle}>Évolution</Text>
         <View style={styles.card} testID="points-evolution">
           <PeriodChips
@@ -142,6 +151,8 @@ export function PointsScreen() {
           />
           {evolution.isLoading && evolution.data === null ? (
             <SkeletonLoader style="card" itemCount={1} itemHeight={180} testID="points-evolution-skeleton" />
+          ) : evolution.data === null && evolution.errorMessage !== null ? (
+            <NetworkErrorWidget message={evolution.errorMessage} onRetry={() => void evolutionController.loadEvolution()} testID="points-evolution-error" />
           ) : canShowChart(evolution) && evolution.data !== null ? (
             <EvolutionChart evolution={evolution.data} />
           ) : (
@@ -155,6 +166,8 @@ export function PointsScreen() {
         <View style={styles.card} testID="points-sources">
           {bySource.isLoading && bySource.data === null ? (
             <SkeletonLoader style="card" itemCount={1} itemHeight={200} testID="points-sources-skeleton" />
+          ) : bySource.data === null && bySource.errorMessage !== null ? (
+            <NetworkErrorWidget message={bySource.errorMessage} onRetry={() => void sourceController.loadBySource()} testID="points-sources-error" />
           ) : bySource.data !== null && bySource.data.sources.length > 0 ? (
             <SourceBreakdown sources={bySource.data.sources} />
           ) : (

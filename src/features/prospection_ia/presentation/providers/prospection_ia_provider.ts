@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { AppException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { DioException } from '@/core/network/dio_exception';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
@@ -22,7 +22,7 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
  * The text a controller publishes for a failure: an app failure's message; for
  * a failure the client passed on unmapped, the answer's "message" or a French
  * sentence by whether an answer came (its English text never reaches the
- * user); anything else its text form without its first "Exception: ".
+ * user); anything else the app's sentence for an unreadable answer.
  */
 export function iaFailureText(error: unknown): string {
   if (error instanceof AppException) return error.message;
@@ -33,7 +33,8 @@ export function iaFailureText(error: unknown): string {
     if (typeof message === 'string' && message.trim() !== '') return message;
     return `Le serveur a refusé la demande (code ${response.status}).`;
   }
-  return String(error).replace('Exception: ', '');
+  // An answer the app could not read: its technical text goes nowhere near the user.
+  return new DataFormatException().message;
 }
 
 /** A copy whose `error` is the one given, none when the patch names none. */
@@ -88,9 +89,11 @@ export class IaDashboardController extends RequestNotifier<IaDashboardState> {
   async load(): Promise<void> {
     await this.request(() => this.repository.getDashboard(this.query(1)), {
       // A further page still on its way is dropped with the load it belonged to.
-      start: (s) => s.copyWith({ ...FIRST_PAGE, isLoading: true, isLoadingMore: false }),
+      // The rows shown stay until the answer: a failed reload keeps them.
+      start: (s) => s.copyWith({ isLoading: true, isLoadingMore: false }),
       data: (s, page: IaDashboardPage) =>
         s.copyWith({
+          ...FIRST_PAGE,
           rows: page.data,
           isLoading: false,
           total: page.total,
@@ -183,24 +186,27 @@ export class IaRepriseController extends StateNotifier<IaRepriseState> {
   /** True once the change is sent and the report reloaded. */
   async changeStatut(statut: string): Promise<boolean> {
     const data = this.state.data;
-    if (data === null) return false;
+    if (data === null || this.state.isSubmitting) return false;
+    this.state = this.state.copyWith({ isSubmitting: true });
     try {
       await this.repository.changeStatut(data.prospectId, statut);
     } catch (error) {
-      this.state = this.state.copyWith({ error: iaFailureText(error) });
+      this.state = this.state.copyWith({ isSubmitting: false, error: iaFailureText(error) });
       return false;
     }
+    this.state = this.state.copyWith({ isSubmitting: false });
     await this.load();
     return true;
   }
 
   /**
    * Gives the server's message. A report without its prospect (id 0) sends
-   * nothing: the brief would be filed for no prospect.
+   * nothing: the brief would be filed for no prospect. Null: one is on its way, this tap sends nothing.
    */
-  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string> {
+  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string | null> {
     const data = this.state.data;
     if (data === null || data.prospectId <= 0) throw new AppException('Prospect introuvable.');
+    if (this.state.isSubmitting) return null;
     this.state = this.state.copyWith({ isSubmitting: true });
     let message: string;
     try {
@@ -251,7 +257,9 @@ export class IaBriefOnlyController extends StateNotifier<IaBriefOnlyState> {
     }
   }
 
-  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string> {
+  /** The server's message; null when one is on its way (this tap sends nothing). */
+  async saveBrief(draft: IaBriefDraft, save: BriefSave): Promise<string | null> {
+    if (this.state.isSubmitting) return null;
     this.state = this.state.copyWith({ isSubmitting: true });
     try {
       const message = await this.repository.saveBrief(this.prospectId, draft, save);

@@ -5,6 +5,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
@@ -29,6 +30,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   const save = async (draft: IaBriefDraft, options: BriefSave) => {
     try {
       const message = await controller.saveBrief(draft, options);
+      if (message === null) return;
       showSnack(message);
       if (router.canGoBack()) router.back();
     } catch (error) {
@@ -37,7 +39,8 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   };
 
   // Before the first load has run it counts as running.
-  const shown = state.brief ?? (state.isLoading || !started ? null : IaBriefDraft.DEFAULT);
+  // A failed load never offers the default brief: saving it would replace the one in force.
+  const shown = state.brief ?? (state.isLoading || !started || state.error !== null ? null : IaBriefDraft.DEFAULT);
 
   return (
     <View style={styles.page} testID="ia-brief-screen">
@@ -45,7 +48,9 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <Appbar.Content title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
       </Appbar.Header>
-      {shown === null ? (
+      {state.brief === null && !state.isLoading && state.error !== null ? (
+        <NetworkErrorWidget message={state.error} onRetry={() => void controller.load()} testID="ia-brief-load-error" />
+      ) : shown === null ? (
         <View style={styles.center}>
           <ActivityIndicator testID="ia-brief-loading" />
         </View>

@@ -23,6 +23,9 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models/prospection_ia_models';
 import { iaDashboardProvider, type IaDashboardController, type IaDashboardState } from '../providers/prospection_ia_provider';
@@ -178,10 +181,14 @@ export function ProspectionIaDashboardScreen() {
 
   const { rows, isLoading, isLoadingMore, error } = state;
   let placeholder: ReactElement | null = null;
-  if (rows.length === 0) {
-    placeholder = isLoading ? (
-      <SkeletonLoader itemCount={5} itemHeight={76} spacing={12} testID="ia-skeleton" />
-    ) : (
+  const phase = listPhase({ count: rows.length, loading: isLoading, error });
+  useFailedRefreshSnack(error, rows.length > 0);
+  if (phase === 'loading') {
+    placeholder = <SkeletonLoader itemCount={5} itemHeight={76} spacing={12} testID="ia-skeleton" />;
+  } else if (phase === 'error') {
+    placeholder = <NetworkErrorWidget message={error ?? ''} onRetry={() => void load()} testID="ia-error" />;
+  } else if (phase === 'empty') {
+    placeholder = (
       <EmptyStateWidget
         icon="smart-toy"
         title="Aucun prospect suivi par l'IA"
@@ -194,11 +201,6 @@ export function ProspectionIaDashboardScreen() {
   const header = (
     <View>
       <InteretFilterBar state={state} controller={controller} />
-      {error !== null ? (
-        <Text style={styles.error} testID="ia-error">
-          {error}
-        </Text>
-      ) : null}
       {placeholder}
     </View>
   );

@@ -11,6 +11,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import {
   iaLabel,
@@ -183,7 +184,8 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
 
   const saveBrief = async (draft: IaBriefDraft, options: BriefSave) => {
     try {
-      showSnack(await controller.saveBrief(draft, options));
+      const message = await controller.saveBrief(draft, options);
+      if (message !== null) showSnack(message);
     } catch (error) {
       if (mounted.current) showTintedSnack(iaFailureText(error), IA_SNACK_RED);
     }
@@ -198,9 +200,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
         {isLoading || !started ? (
           <ActivityIndicator testID="ia-reprise-loading" />
         ) : (
-          <Text style={styles.errorText} testID="ia-reprise-error">
-            {error !== null && error !== '' ? error : 'Rapport introuvable.'}
-          </Text>
+          <NetworkErrorWidget message={error !== null && error !== '' ? error : 'Rapport introuvable.'} onRetry={() => void load()} testID="ia-reprise-error" />
         )}
       </View>
     );

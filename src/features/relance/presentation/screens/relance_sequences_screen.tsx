@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -280,7 +280,7 @@ function Instances({ list: notifier, filter, onFilter, busy, onAction }: Instanc
           );
         })}
       </ScrollView>
-      <AsyncValueView value={instances} testID="relance-instances">
+      <AsyncValueView value={instances} testID="relance-instances" onRetry={() => void notifier.invalidate()} kept={notifier.lastValue}>
         {(list) =>
           list.length === 0 ? (
             <View style={styles.fill}>
@@ -311,8 +311,12 @@ const DONE_TEXT: Readonly<Record<InstanceAction, string>> = {
 export function RelanceSequencesScreen() {
   const mounted = useMountedRef();
   const source = useAtomValue(relanceRemoteDataSourceProvider);
-  const stats = useNotifierState(useAtomValue(relanceStatsProvider));
-  const sequences = useNotifierState(useAtomValue(relanceSequencesProvider));
+  const statsNotifier = useAtomValue(relanceStatsProvider);
+  const sequencesNotifier = useAtomValue(relanceSequencesProvider);
+  const stats = useNotifierState(statsNotifier);
+  const sequences = useNotifierState(sequencesNotifier);
+  // Checked before React re-renders the waiting buttons: a double tap sends one change.
+  const inFlight = useRef(new Set<number>());
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState<string | null>(null);
   // Read here, whatever the tab: opening the screen starts the three loads at once.
@@ -331,6 +335,8 @@ export function RelanceSequencesScreen() {
   };
 
   const change = async (instance: RelanceInstance, action: InstanceAction) => {
+      if (inFlight.current.has(instance.id)) return;
+      inFlight.current.add(instance.id);
       setBusy((b) => new Set(b).add(instance.id));
       try {
         if (action === 'pause') await source.pauseInstance(instance.id);
@@ -342,6 +348,7 @@ export function RelanceSequencesScreen() {
       } catch (error) {
         if (mounted.current) showErrorSnack(failureMessage(error, CHANGE_FAILURE));
       } finally {
+        inFlight.current.delete(instance.id);
         if (mounted.current) {
           setBusy((b) => {
             const next = new Set(b);
@@ -369,7 +376,7 @@ export function RelanceSequencesScreen() {
         title: "Vue d'ensemble",
         icon: 'dashboard',
         render: () => (
-          <AsyncValueView value={stats} testID="relance-stats">
+          <AsyncValueView value={stats} testID="relance-stats" onRetry={() => void statsNotifier.invalidate()} kept={statsNotifier.lastValue}>
             {(value) => <Overview stats={value} onOpen={openSequence} />}
           </AsyncValueView>
         ),
@@ -379,7 +386,7 @@ export function RelanceSequencesScreen() {
         title: 'Séquences',
         icon: 'auto-awesome',
         render: () => (
-          <AsyncValueView value={sequences} testID="relance-sequences">
+          <AsyncValueView value={sequences} testID="relance-sequences" onRetry={() => void sequencesNotifier.invalidate()} kept={sequencesNotifier.lastValue}>
             {(value) => <Catalogue sequences={value} />}
           </AsyncValueView>
         ),

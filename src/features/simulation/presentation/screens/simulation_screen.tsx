@@ -9,6 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 
 import type { SimulationPackage, SimulationResult, SimulationState } from '../../data/models/simulation_models';
 import { simulationProvider } from '../providers/simulation_provider';
@@ -77,16 +78,14 @@ export function SimulationScreen() {
         <ActivityIndicator testID="simulation-loading" />
       </View>
     );
+  } else if (state.packages.length === 0 && state.error !== null) {
+    // No catalogue yet because its load failed: that is not an empty catalogue.
+    body = <NetworkErrorWidget message={state.error} onRetry={() => void notifier.loadPackages()} testID="simulation-packages-error" />;
   } else if (state.packages.length === 0) {
     body = (
       <View style={styles.centered} testID="simulation-empty">
         <MaterialIcons name="inventory" size={64} color="#BDBDBD" />
         <Text style={styles.emptyTitle}>Aucun package disponible</Text>
-        {state.error !== null ? (
-          <Text style={styles.emptyText} testID="simulation-empty-error">
-            {state.error}
-          </Text>
-        ) : null}
         <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
           Rafraîchir
         </Button>

@@ -1,6 +1,9 @@
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
 import type { AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_data_source';
 import type { PeriodeKey, SupervisionDashboard } from '../../data/models/supervision_dashboard';
@@ -69,6 +72,11 @@ export class SupervisionDashboardNotifier extends StateNotifier<AsyncValue<Super
     }
     if (!this.mounted || !isCurrentEpoch(epoch) || periode !== this.periodeKey || order < this.shown) return;
     this.shown = order;
+    // A failed reload keeps the figures shown and says it failed; only a first load shows the error panel.
+    if (next.status === 'error' && this.state.status === 'data') {
+      showErrorSnack(`La mise à jour a échoué : ${failureMessage(next.error, new DataFormatException().message)}`);
+      return;
+    }
     this.state = next;
   }
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -132,31 +132,29 @@ function ReassignBottomSheet(props: {
   onSuccess: () => void;
 }) {
   const source = useAtomValue(supervisorRemoteDataSourceProvider);
-  const mounted = useMountedRef();
   const [type, setType] = useState<ReassignType>('garder_pour_soi');
   const [ticked, setTicked] = useState<number[]>([]);
   const [motif, setMotif] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap reassigns once.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
 
-  const submit = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    try {
-      const args = reassignArguments(type, ticked, motif);
-      const outcome = await source.reassignMission(props.mission.id, args.type, args.commercialIds, args.motif);
-      if (outcome.success) {
-        props.close();
-        showSuccessSnack('Mission réassignée avec succès !');
-        props.onSuccess();
-      } else {
-        showErrorSnack(outcome.message ?? REASSIGN_NOT_SAVED);
+  const submit = () =>
+    flight.run(async () => {
+      try {
+        const args = reassignArguments(type, ticked, motif);
+        const outcome = await source.reassignMission(props.mission.id, args.type, args.commercialIds, args.motif);
+        if (outcome.success) {
+          props.close();
+          showSuccessSnack('Mission réassignée avec succès !');
+          props.onSuccess();
+        } else {
+          showErrorSnack(outcome.message ?? REASSIGN_NOT_SAVED);
+        }
+      } catch (error) {
+        showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
       }
-    } catch (error) {
-      showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.sheet} testID="supervisor-reassign-sheet">

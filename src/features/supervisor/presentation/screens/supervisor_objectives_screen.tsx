@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { amountError, amountValue, type AmountReading, parseAmountInput } from '@/core/utils/amount_input';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
@@ -28,18 +29,22 @@ const LIGHT_RED = '#FFEBEE';
 const LIGHT_BLUE = '#E3F2FD';
 const DARK_BLUE = AppPalette.blue900;
 
-// A decimal with a point, a sign allowed, blanks around it.
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** An input read as a decimal number; anything else (empty, a decimal comma) is 0. */
-export function decimalOf(text: string): number {
-  return DECIMAL.test(text) ? Number(text.trim()) : 0;
+/** The unit a share is counted in: FCFA for a turnover, else the indicator's own words. */
+export function shareUnit(objective: Pick<SupervisorObjectiveModel, 'indicateur' | 'indicateurLabel'>): string {
+  if (objective.indicateur === 'chiffre_affaires') return 'FCFA';
+  const label = objective.indicateurLabel.trim().toLowerCase();
+  return label === '' ? 'unités' : label;
 }
 
-/** The sum of every input. */
+/** A share as typed: a whole figure within the app's bound, or why it is not one. */
+export function readShare(text: string, unit = 'FCFA'): AmountReading {
+  return parseAmountInput(text, { unit });
+}
+
+/** The sum of every input that reads as a share. */
 export function currentSum(inputs: Iterable<string>): number {
   let sum = 0;
-  for (const text of inputs) sum += decimalOf(text);
+  for (const text of inputs) sum += amountValue(readShare(text)) ?? 0;
   return sum;
 }
 
@@ -47,7 +52,7 @@ export function currentSum(inputs: Iterable<string>): number {
 export function repartitionShares(inputs: ReadonlyMap<number, string>): RepartitionShare[] {
   const shares: RepartitionShare[] = [];
   for (const [commercialId, text] of inputs) {
-    const value = decimalOf(text);
+    const value = amountValue(readShare(text)) ?? 0;
     if (value > 0) shares.push({ commercialId, valeurAttribuee: value });
   }
   return shares;
@@ -166,30 +171,30 @@ function RepartitionBottomSheet(props: {
 }) {
   const { objective, members } = props;
   const source = useAtomValue(supervisorRemoteDataSourceProvider);
-  const mounted = useMountedRef();
   const [inputs, setInputs] = useState(() => prefill(objective, members));
-  const [submitting, setSubmitting] = useState(false);
+  // Refused while one runs, before the button re-renders busy: a double tap saves once.
+  const flight = useSingleFlight();
+  const submitting = flight.busy;
+  const unit = shareUnit(objective);
   const sum = currentSum(inputs.values());
   const over = sum > objective.valeurGlobale;
+  const invalid = [...inputs.values()].some((text) => readShare(text, unit).kind === 'invalid');
 
-  const submit = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    try {
-      const outcome = await source.repartirObjective(objective.id, repartitionShares(inputs));
-      if (outcome.success) {
-        props.close();
-        showSuccessSnack('Répartition enregistrée avec succès !');
-        props.onSuccess();
-      } else {
-        showErrorSnack(outcome.message ?? REPARTITION_NOT_SAVED);
+  const submit = () =>
+    flight.run(async () => {
+      try {
+        const outcome = await source.repartirObjective(objective.id, repartitionShares(inputs));
+        if (outcome.success) {
+          props.close();
+          showSuccessSnack('Répartition enregistrée avec succès !');
+          props.onSuccess();
+        } else {
+          showErrorSnack(outcome.message ?? REPARTITION_NOT_SAVED);
+        }
+      } catch (error) {
+        showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
       }
-    } catch (error) {
-      showErrorSnack(`Erreur: ${supervisorFailureText(error)}`);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.sheet} testID="supervisor-repartition-sheet">
@@ -204,24 +209,36 @@ function RepartitionBottomSheet(props: {
         </Text>
       </View>
       <ScrollView style={styles.members}>
-        {members.map((m) => (
-          <View key={m.id} style={styles.memberRow}>
-            <Text style={styles.grow}>{m.name}</Text>
-            <TextInput
-              dense
-              mode="outlined"
-              keyboardType="numeric"
-              style={styles.amount}
-              contentStyle={styles.amountText}
-              value={inputs.get(m.id) ?? ''}
-              onChangeText={(text) => setInputs((previous) => new Map(previous).set(m.id, text))}
-              accessibilityLabel={`Part de ${m.name}`}
-              testID={`supervisor-repartition-input-${m.id}`}
-            />
-          </View>
-        ))}
+        {members.map((m) => {
+          const text = inputs.get(m.id) ?? '';
+          const error = amountError(readShare(text, unit));
+          return (
+            <View key={m.id}>
+              <View style={styles.memberRow}>
+                <Text style={styles.grow}>{m.name}</Text>
+                <TextInput
+                  dense
+                  mode="outlined"
+                  keyboardType="numeric"
+                  style={styles.amount}
+                  contentStyle={styles.amountText}
+                  value={text}
+                  error={error !== null}
+                  onChangeText={(typed) => setInputs((previous) => new Map(previous).set(m.id, typed))}
+                  accessibilityLabel={`Part de ${m.name}`}
+                  testID={`supervisor-repartition-input-${m.id}`}
+                />
+              </View>
+              {error !== null ? (
+                <HelperText type="error" testID={`supervisor-repartition-error-${m.id}`}>
+                  {error}
+                </HelperText>
+              ) : null}
+            </View>
+          );
+        })}
       </ScrollView>
-      <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-repartition-save">
+      <Button mode="contained" disabled={submitting || invalid} onPress={() => void submit()} testID="supervisor-repartition-save">
         {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Enregistrer la répartition'}
       </Button>
     </View>

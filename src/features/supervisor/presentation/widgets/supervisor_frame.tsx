@@ -8,6 +8,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 /** The text of an unexpected answer (a fault of the server's data). */
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
@@ -24,18 +25,21 @@ export function usePullToRefresh(reload: () => Promise<void>) {
 
 /**
  * The frame of a supervisor list: its app bar with a refresh icon, a spinner
- * for the first load, the error panel, else the content (kept through a reload).
+ * for the first load, the error panel of a failed first load, else the
+ * content (kept through a reload, and through a failed one, which a snack bar tells).
  */
 export function SupervisorFrame<T>(props: {
   title: string;
   testID: string;
   state: AsyncValue<T>;
-  notifier: Pick<AsyncNotifier<T>, 'invalidate'>;
+  notifier: Pick<AsyncNotifier<T>, 'invalidate' | 'lastValue'>;
   errorPrefix: string;
   children: (value: T) => ReactNode;
 }) {
   const { state, notifier } = props;
-  const value = state.status === 'error' ? undefined : state.value;
+  const value = state.status === 'error' ? notifier.lastValue : state.value;
+  const failure = state.status === 'error' ? `${props.errorPrefix}${supervisorFailureText(state.error)}` : null;
+  useFailedRefreshSnack(failure, value !== undefined);
   return (
     <View style={styles.page} testID={props.testID}>
       <Appbar.Header elevated>
@@ -43,10 +47,10 @@ export function SupervisorFrame<T>(props: {
         <Appbar.Content title={props.title} titleStyle={styles.title} />
         <Appbar.Action icon="refresh" onPress={() => void notifier.invalidate()} accessibilityLabel="Actualiser" testID={`${props.testID}-refresh`} />
       </Appbar.Header>
-      {state.status === 'error' ? (
+      {state.status === 'error' && value === undefined ? (
         <View style={styles.centre} testID={`${props.testID}-error`}>
           <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
-          <Text style={styles.errorText}>{`${props.errorPrefix}${supervisorFailureText(state.error)}`}</Text>
+          <Text style={styles.errorText}>{failure}</Text>
           <Button mode="contained" onPress={() => void notifier.invalidate()} testID={`${props.testID}-retry`}>
             Réessayer
           </Button>

@@ -87,6 +87,31 @@ describe('sending', () => {
   });
 });
 
+describe('one question at a time', () => {
+  test('a send while the reply is on its way sends nothing and adds no bubble', async () => {
+    const fake = fakeSource();
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.sendMessage('Bonjour', null);
+    void chat.sendMessage('Bonjour', null);
+    expect(fake.sent).toHaveLength(1);
+    expect(messagesOf(chat)).toHaveLength(2);
+    fake.replies[0].resolve(reply('Salut', null));
+    await flushPromises();
+    void chat.sendMessage('Merci', null);
+    expect(fake.sent.map((m) => m.text)).toEqual(['Bonjour', 'Merci']);
+  });
+
+  test('a failed history load says so and keeps the sessions it had', async () => {
+    const fake = fakeSource();
+    const chat = new ChatNotifier(fake.asSource, clock);
+    const kept = [ConversationSession.fromJson({ session_id: 's-a', title: 'Prix' })];
+    fake.source.getSessions.mockResolvedValueOnce(kept).mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'));
+    expect(await chat.loadSessions()).toBeNull();
+    expect(await chat.loadSessions()).toBe('Erreur serveur. Réessayez plus tard.');
+    expect(chat.sessions).toEqual(kept);
+  });
+});
+
 describe('late replies', () => {
   test('after "Nouvelle conversation" a late reply adds no bubble and binds no session', async () => {
     const fake = fakeSource();

@@ -286,23 +286,33 @@ describe('the history', () => {
     expect(server.bodies[0]).toEqual({ message: 'Et pour 9 mois ?', session_id: 's-a' });
   });
 
-  test.each<[string, Answer]>([
-    ['no "data"', { status: 200, data: {} }],
-    ['a failure', { status: 500, data: {} }],
-  ])('%s shows "Aucune conversation"', async (_name, answer) => {
-    installServer({ sessions: answer });
+  test('an answer without "data" shows "Aucune conversation"', async () => {
+    installServer({ sessions: { status: 200, data: {} } });
     await openChat();
     await openHistory();
     expect(screen.getByText('Aucune conversation')).toBeTruthy();
   });
 
-  test('a failed message load shows none, and "Reprendre" still resumes', async () => {
+  test('a failed load shows its error and "Réessayer", never "Aucune conversation"; the retry shows them', async () => {
+    installServer({ sessions: { status: 500, data: {} } });
+    await openChat();
+    await openHistory();
+    expect(screen.getByTestId('ai-history-error')).toBeTruthy();
+    expect(screen.queryByText('Aucune conversation')).toBeNull();
+    server.sessions = { status: 200, data: { data: sessions } };
+    fireEvent.press(screen.getByTestId('ai-history-error.retry'));
+    await settle();
+    expect(screen.getByText('Relance')).toBeTruthy();
+  });
+
+  test('a failed message load shows its error, not "no message", and "Reprendre" still resumes', async () => {
     installServer({ sessions: { status: 200, data: { data: sessions } }, messages: { status: 500, data: {} } });
     await openChat();
     await openHistory();
     fireEvent.press(screen.getByText('Relance'));
     await settle();
-    expect(screen.getByText('Aucun message dans cette conversation.')).toBeTruthy();
+    expect(screen.getByTestId('ai-session-error')).toBeTruthy();
+    expect(screen.queryByText('Aucun message dans cette conversation.')).toBeNull();
     fireEvent.press(screen.getByText('Reprendre'));
     await settle();
     expect(screen.getByTestId('ai-welcome')).toBeTruthy();

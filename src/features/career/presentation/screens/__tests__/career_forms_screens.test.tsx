@@ -222,15 +222,19 @@ describe('the alert thresholds', () => {
     await press('seuils-submit');
     expect(screen.getByText('Nombre entier attendu')).toBeTruthy();
     type('seuils-stagnation', ' 500 ');
+    await press('seuils-submit');
+    expect(screen.getByText('Au plus 365 jours.')).toBeTruthy();
+    expect(mockSource.enregistrerSeuils).not.toHaveBeenCalled();
+    type('seuils-stagnation', ' 120 ');
     type('seuils-score', '');
     type('seuils-paliers', '80;90 , 95');
     mockSource.enregistrerSeuils.mockResolvedValue(SEUILS);
     mockSource.getSeuils.mockResolvedValue(SeuilsEffectifs.fromJson({ alerte_stagnation_jours: 90 }));
     await press('seuils-submit');
-    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 500, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
+    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 120, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
     expect(mockSource.getSeuils).toHaveBeenCalledTimes(2);
     expect(mockSource.getLeadsChauds).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 500 ');
+    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 120 ');
     expect(snack()).toMatchObject({ message: 'Seuils enregistrés (bornes serveur appliquées).' });
   });
 

@@ -8,10 +8,11 @@ import { LigneCommission, MesCommissions } from '@/features/career/data/models/c
 import { MesEcolesSuivi } from '@/features/career/data/models/ecoles_models';
 import { PodiumResponse } from '@/features/career/data/models/podium_models';
 import { deferred } from '@/testing/async';
-import { renderWithProviders } from '@/testing/render';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { PodiumWeekCard } from '../../widgets/podium_week_card';
 import { medaille } from '../../widgets/podium_avatar';
+import { CAREER_REFRESH_FAILED } from '../career_page';
 import { CommissionsScreen, statusChipLook } from '../commissions_screen';
 import { EcolesScreen, showsSchoolCommissions } from '../ecoles_screen';
 import { PaliersScreen } from '../paliers_screen';
@@ -306,15 +307,24 @@ describe('podium', () => {
     expect(screen.queryByTestId('podium-mon-rang')).toBeNull();
   });
 
-  test('a failed reload shows the failure view, which stays up through the retry, while the bar keeps the last rank', async () => {
+  test('a failed reload keeps the week on screen and says so; a failed first load shows its view through the retry', async () => {
     mockSource.getPodium.mockResolvedValueOnce(PodiumResponse.fromJson(WEEK)).mockRejectedValueOnce(new Error('offline'));
     renderWithProviders(<PodiumScreen />, { store: createStore() });
     await act(async () => {});
     const { UNSAFE_getByType } = screen;
     const { ScrollView } = jest.requireActual('react-native');
     await act(async () => UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-    expect(screen.getByText('Le podium est momentanément indisponible.')).toBeTruthy();
+    expect(screen.queryByText('Le podium est momentanément indisponible.')).toBeNull();
+    expect(screen.getByText('Semaine du 06/01 → 12/01')).toBeTruthy();
+    expect(currentSnack()).toMatchObject({ kind: 'error', message: CAREER_REFRESH_FAILED });
     expect(screen.getByTestId('podium-mon-rang')).toHaveTextContent(/Votre rang cette semaine/);
+  });
+
+  test('a failed first load shows the failure view, which stays up through the retry', async () => {
+    mockSource.getPodium.mockRejectedValueOnce(new Error('offline'));
+    renderWithProviders(<PodiumScreen />, { store: createStore() });
+    await act(async () => {});
+    expect(screen.getByText('Le podium est momentanément indisponible.')).toBeTruthy();
     const answer = deferred<PodiumResponse>();
     mockSource.getPodium.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByText('Réessayer'));

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { ForbiddenException, NetworkException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { MonEquipe, MonReseau, ReseauNode } from '@/features/career/data/models/career_models';
-import { renderWithProviders } from '@/testing/render';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { EquipeScreen, renderArbre } from '../equipe_screen';
+import { CAREER_REFRESH_FAILED } from '../career_page';
 
 const mockSource = { getMonEquipe: jest.fn(), getMonReseau: jest.fn(), getEcolesReattribution: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
@@ -117,12 +118,13 @@ test('no member: only the empty text, without the right\'s message', async () =>
 });
 
 test.each([
-  ['a refusal', new ForbiddenException('Interdit')],
-  ['no network', new NetworkException('Hors ligne')],
-])('%s shows the lock text; "Réessayer" recovers', async (_name, failure) => {
+  ['a refusal', new ForbiddenException('Interdit'), "L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs."],
+  // Not a refusal: the panel says what happened rather than the tiers' rule.
+  ['no network', new NetworkException('Hors ligne'), 'Hors ligne'],
+])('%s shows %p; "Réessayer" recovers', async (_name, failure, text) => {
   mockSource.getMonEquipe.mockRejectedValueOnce(failure);
   await open();
-  expect(screen.getByText("L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs.")).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByTestId('equipe-recruter')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Réessayer')));
   expect(screen.getByTestId('membre-1')).toBeTruthy();
@@ -143,7 +145,7 @@ test('the network tab: sponsor, selectable code, counters, premium and the inden
   expect(screen.getByTestId('reseau-branch-11')).toHaveTextContent(/A1Vacataire • 0 actives$/);
 });
 
-test('the network tab without code, sponsor, premium or children; its failure has its own retry', async () => {
+test('the network tab without code, sponsor, premium or children; a failed reload keeps it and says so', async () => {
   mockSource.getMonReseau.mockResolvedValueOnce(MonReseau.fromJson({ code_parrainage: '', ecoles_lignee_informatif: false, reseau: { id: 1, enfants: [] } }));
   await open(1);
   expect(screen.getByTestId('reseau-summary')).toHaveTextContent(/^0Filleuls \(tous niveaux\)0Filleuls directs0Écoles perso\.0Écoles lignée \(palier\)$/);
@@ -152,8 +154,16 @@ test('the network tab without code, sponsor, premium or children; its failure ha
   await act(async () => {
     screen.UNSAFE_getByProps({ testID: 'reseau-tab' }).props.refreshControl.props.onRefresh();
   });
-  expect(screen.getByTestId('reseau-forbidden')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+  expect(screen.queryByTestId('reseau-forbidden')).toBeNull();
+  expect(screen.getByText(/^Aucun filleul pour le moment\./)).toBeTruthy();
+  expect(currentSnack()).toMatchObject({ kind: 'error', message: CAREER_REFRESH_FAILED });
+});
+
+test('a failed first load of the network has its own retry', async () => {
+  mockSource.getMonReseau.mockRejectedValueOnce(new NetworkException('Hors ligne'));
+  await open(1);
+  expect(within(screen.getByTestId('reseau-forbidden')).getByText('Hors ligne')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getAllByText('Réessayer').at(-1)!));
   expect(screen.getByText('5 membre(s) dans votre lignée — lien définitif, conservé lors des promotions')).toBeTruthy();
 });
 

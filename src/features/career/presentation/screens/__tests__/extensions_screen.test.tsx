@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { MesExtensions } from '@/features/career/data/datasources/career_remote_data_source';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
@@ -198,7 +199,9 @@ describe('the request sheet', () => {
     ['M', '', '', 'Lieu requis'],
     ['Man', '12,5', '', 'Nombre invalide'],
     ['Man', '3.5', '', 'Nombre invalide'],
-    ['Man', '', '150 000', 'Montant invalide'],
+    ['Man', '', '-500', AMOUNT_NEGATIVE],
+    ['Man', '', '1 500.50', AMOUNT_NO_DECIMALS],
+    ['Man', '', '99 999 999 999 999 999', amountAboveMax(DEFAULT_MAX_AMOUNT)],
   ])('%p / %p / %p is refused with %p and nothing is sent', async (lieu, effectif, budget, error) => {
     await show(<DemandeExtensionSheet close={close} />);
     type('extension-lieu', lieu);
@@ -214,7 +217,7 @@ describe('the request sheet', () => {
     await show(<DemandeExtensionSheet close={close} />);
     type('extension-lieu', '  Daloa ');
     type('extension-effectif', ' 0 ');
-    type('extension-budget', '2.5e3');
+    type('extension-budget', '2 500');
     type('extension-motif', ' ');
     await press('extension-envoyer');
     expect(mockSource.demanderExtension).toHaveBeenCalledWith(2500, 0, 'Daloa', '');

@@ -1,4 +1,4 @@
-import { AppException, NotFoundException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException, NotFoundException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, type DioRequestOptions } from '@/core/network/dio_exception';
 import { deferred, flushPromises } from '@/testing/async';
 
@@ -22,7 +22,7 @@ describe('iaFailureText', () => {
     ['a refusal with a message', answered(409, { message: 'Un brief est déjà en cours.' }), 'Un brief est déjà en cours.'],
     ['a refusal without one', answered(400, {}), 'Le serveur a refusé la demande (code 400).'],
     ['a send time-out', new DioException({ type: DioExceptionType.sendTimeout, requestOptions: request }), 'Problème de connexion réseau.'],
-    ['anything else', new Error('Exception: boom'), 'Error: boom'],
+    ['anything else', new Error('Exception: boom'), new DataFormatException().message],
   ])('words %s', (_, error, text) => {
     expect(iaFailureText(error)).toBe(text);
   });
@@ -221,5 +221,18 @@ describe('IaBriefOnlyController', () => {
     );
     await controller.load();
     expect([controller.state.brief, controller.state.error]).toEqual([null, 'Ressource introuvable.']);
+  });
+
+  it('a second save while one is on its way sends nothing; the next one goes', async () => {
+    const answer = deferred<string>();
+    const saveBrief = jest.fn().mockReturnValueOnce(answer.promise).mockResolvedValueOnce('encore');
+    const controller = new IaBriefOnlyController({ getBriefActif: async () => null, saveBrief }, 5);
+    const draft = new IaBriefDraft('closing', 'Démo mardi');
+    const first = controller.saveBrief(draft, { reprogrammer: false });
+    expect(await controller.saveBrief(draft, { reprogrammer: false })).toBeNull();
+    expect(saveBrief).toHaveBeenCalledTimes(1);
+    answer.resolve('ok');
+    expect(await first).toBe('ok');
+    expect(await controller.saveBrief(draft, { reprogrammer: false })).toBe('encore');
   });
 });

@@ -121,7 +121,7 @@ describe('ProspectionIaRepriseScreen', () => {
   ])('a failed first load %s shows "%s"', async (_, failure, text) => {
     jest.spyOn(remote, 'getReprise').mockRejectedValue(failure);
     await show(<ProspectionIaRepriseScreen id={81} />);
-    expect(screen.getByTestId('ia-reprise-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('ia-reprise-error')).toHaveTextContent(`${text}Réessayer`);
     expect(screen.getByTestId('ia-reprise-title')).toHaveTextContent("Rapport d'appel");
   });
 
@@ -177,11 +177,14 @@ const page = (rows: Record<string, unknown>[], meta: Record<string, unknown> = {
   IaDashboardPage.fromJson({ data: rows, meta: { page: 1, per_page: 25, total: rows.length, ...meta } });
 
 describe('ProspectionIaDashboardScreen', () => {
-  it('with an error and no row shows the red message and the empty panel', async () => {
-    jest.spyOn(remote, 'getDashboard').mockRejectedValue(new ServerException('Erreur serveur lors du traitement de la demande'));
+  it('a failed first load shows the message and "Réessayer", never the empty panel; the retry shows the rows', async () => {
+    const load = jest.spyOn(remote, 'getDashboard').mockRejectedValueOnce(new ServerException('Erreur serveur lors du traitement de la demande'));
     await show(<ProspectionIaDashboardScreen />);
-    expect(screen.getByTestId('ia-error')).toHaveTextContent('Erreur serveur lors du traitement de la demande');
-    expect(screen.getByText("Aucun prospect suivi par l'IA")).toBeTruthy();
+    expect(screen.getByTestId('ia-error')).toHaveTextContent('Erreur serveur lors du traitement de la demandeRéessayer');
+    expect(screen.queryByText("Aucun prospect suivi par l'IA")).toBeNull();
+    load.mockResolvedValue(page([{ prospect_id: 1, nom_ecole: 'Les Acacias' }]));
+    await press('ia-error.retry');
+    expect(screen.getByTestId('ia-card-1')).toBeTruthy();
   });
 
   it('flags hot rows, shows results with their interest, and opens the brief with the school as title', async () => {
@@ -227,12 +230,21 @@ describe('ProspectionIaBriefScreen', () => {
     expect(back).toHaveBeenCalled();
   });
 
-  it('after a failed load shows the error above the default brief; a refused save stays with the text', async () => {
-    jest.spyOn(remote, 'getBriefActif').mockRejectedValue(new NotFoundException('Ressource introuvable.'));
-    jest.spyOn(remote, 'saveBrief').mockRejectedValue(new ServerException('Données invalides'));
+  it('a failed load offers no default brief to save over the one in force: the error and "Réessayer"', async () => {
+    const load = jest.spyOn(remote, 'getBriefActif').mockRejectedValueOnce(new NotFoundException('Ressource introuvable.'));
     await show(<ProspectionIaBriefScreen prospectId={7001} />);
     expect(screen.getByTestId('ia-brief-title')).toHaveTextContent('Prochain brief IA');
-    expect(screen.getByTestId('ia-brief-error')).toHaveTextContent('Ressource introuvable.');
+    expect(screen.getByTestId('ia-brief-load-error')).toHaveTextContent('Ressource introuvable.Réessayer');
+    expect(screen.queryByTestId('ia-brief-form.instructions')).toBeNull();
+    load.mockResolvedValue(null);
+    await press('ia-brief-load-error.retry');
+    expect(screen.getByTestId('ia-brief-form.instructions')).toBeTruthy();
+  });
+
+  it('a refused save stays with the text', async () => {
+    jest.spyOn(remote, 'getBriefActif').mockResolvedValue(null);
+    jest.spyOn(remote, 'saveBrief').mockRejectedValue(new ServerException('Données invalides'));
+    await show(<ProspectionIaBriefScreen prospectId={7001} />);
     fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), 'Proposer la démo');
     await press('ia-brief-form.submit');
     expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Données invalides', background: '#D32F2F' });

@@ -1,6 +1,16 @@
+import {
+  AMOUNT_NEGATIVE,
+  AMOUNT_NO_DECIMALS,
+  AMOUNT_NOT_A_NUMBER,
+  amountAboveMax,
+  amountError,
+  type AmountReading,
+  DEFAULT_MAX_AMOUNT,
+} from '@/core/utils/amount_input';
+
 import { SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
 import { reassignArguments, reassignBody, toggleTick } from '../supervisor_missions_screen';
-import { currentSum, decimalOf, prefill, repartitionShares, wholeNumber } from '../supervisor_objectives_screen';
+import { currentSum, prefill, readShare, repartitionShares, shareUnit, wholeNumber } from '../supervisor_objectives_screen';
 import { completionRate, matchesQuery, rateColor } from '../supervisor_team_screen';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => TeamMemberModel.fromJson({ id, name: `M${id}`, ...extra });
@@ -64,16 +74,26 @@ describe('the distribution', () => {
     expect(wholeNumber(value)).toBe(whole);
   });
 
-  it.each<[string, number]>([
-    ['1500', 1500],
-    [' 12.5 ', 12.5],
-    ['-3', -3],
-    ['7,5', 0],
-    ['', 0],
-    ['1e3', 0],
-    ['abc', 0],
-  ])('the input %p reads %p', (text, value) => {
-    expect(decimalOf(text)).toBe(value);
+  it.each<[string, AmountReading]>([
+    ['1500', { kind: 'amount', value: 1500 }],
+    ['1 500', { kind: 'amount', value: 1500 }],
+    ['', { kind: 'empty' }],
+    ['-3', { kind: 'invalid', error: AMOUNT_NEGATIVE }],
+    ['7,5', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['12.5', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['1e3', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
+    ['100 000 001', { kind: 'invalid', error: amountAboveMax(DEFAULT_MAX_AMOUNT) }],
+  ])('the share %p reads as typed: %p', (text, reading) => {
+    expect(readShare(text)).toEqual(reading);
+  });
+
+  it.each([
+    ['chiffre_affaires', 'Chiffre d’affaires', 'FCFA'],
+    ['ecoles_signees', 'Écoles signées', 'écoles signées'],
+    ['autre', ' ', 'unités'],
+  ])('a share of %p is counted in %p → %p', (indicateur, indicateurLabel, unit) => {
+    expect(shareUnit({ indicateur, indicateurLabel })).toBe(unit);
+    expect(amountError(readShare('100 000 001', unit))).toBe(amountAboveMax(DEFAULT_MAX_AMOUNT, unit));
   });
 
   const objective = SupervisorObjectiveModel.fromJson({
@@ -95,7 +115,7 @@ describe('the distribution', () => {
     expect(repartitionShares(inputs)).toEqual([{ commercialId: 2, valeurAttribuee: 1501 }]);
   });
 
-  it('1000 + 2000 + 500 of 3000 sum to 3500 and are all sent; "7,5" and a negative are not', () => {
+  it('1000 + 2000 + 500 of 3000 sum to 3500 and are all sent; "7,5" and a negative are not shares', () => {
     const inputs = new Map([
       [1, '1000'],
       [2, '2000'],
@@ -104,7 +124,7 @@ describe('the distribution', () => {
       [5, '-100'],
       [6, ''],
     ]);
-    expect(currentSum(inputs.values())).toBe(3400);
+    expect(currentSum(inputs.values())).toBe(3500);
     expect(currentSum(['1000', '2000', '500'])).toBe(3500);
     expect(repartitionShares(inputs).map((s) => s.commercialId)).toEqual([1, 2, 3]);
   });
