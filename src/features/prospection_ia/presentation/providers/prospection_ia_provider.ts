@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 
 import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { isTextForPeople } from '@/core/errors/readable_text';
 import { DioException } from '@/core/network/dio_exception';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
@@ -25,15 +27,15 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
  * user); anything else its text form without its first "Exception: ".
  */
 export function iaFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
+  if (error instanceof AppException) return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
   if (error instanceof DioException) {
     const response = error.response;
     if (!response) return 'Problème de connexion réseau.';
     const message = isJsonMap(response.data) ? response.data.message : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof message === 'string' && response.status < 500 && isTextForPeople(message)) return message;
     return `Le serveur a refusé la demande (code ${response.status}).`;
   }
-  return String(error).replace('Exception: ', '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** A copy whose `error` is the one given, none when the patch names none. */
