@@ -146,7 +146,7 @@ export function LoginScreen() {
         {expiredNotice ? (
           <View style={styles.notice} testID="login-session-expired" accessibilityRole="alert">
             <MaterialIcons name="info-outline" size={20} color={AppPalette.amber900} />
-            <Text variant="bodyMedium" style={styles.noticeText}>
+            <Text variant="bodyMedium" style={styles.noticeText} testID="login-session-expired-text">
               {expiredNotice}
             </Text>
           </View>
