@@ -67,7 +67,9 @@ export function serverMessage(error: unknown): string | null {
 /** The reason a failed action gives: the server's "message", else a French sentence (the client's own text is English). */
 export function refusalReason(error: unknown): string {
   if (error instanceof DioException) {
-    return serverMessage(error) ?? (error.response ? 'Erreur serveur. Réessayez plus tard.' : 'Erreur réseau. Vérifiez votre connexion.');
+    const status = error.response?.status;
+    if (status === undefined) return serverMessage(error) ?? 'Erreur réseau. Vérifiez votre connexion.';
+    return serverMessage(error) ?? (status >= 500 ? 'Erreur serveur. Réessayez plus tard.' : 'le serveur a refusé la demande.');
   }
   return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }

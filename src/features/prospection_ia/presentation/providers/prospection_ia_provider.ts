@@ -27,7 +27,8 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
  * user); anything else its text form without its first "Exception: ".
  */
 export function iaFailureText(error: unknown): string {
-  if (error instanceof AppException) return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  // A blank message stays blank: the screens have their own sentence for it.
+  if (error instanceof AppException) return error.message.trim() === '' ? '' : failureMessage(error, UNEXPECTED_FAILURE_TEXT);
   if (error instanceof DioException) {
     const response = error.response;
     if (!response) return 'Problème de connexion réseau.';
