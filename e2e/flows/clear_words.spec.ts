@@ -31,12 +31,12 @@ for (const target of PAGES) {
       await expect(page).toHaveURL(/\/dashboard$/);
       await fakeApi.fault({ path: target.endpoint, method: 'GET', ...answer });
       await navigate(page, target.location);
-      await expect(page.getByText('Réessayer').first()).toBeVisible();
+      await expect(page.getByText('Réessayer', { exact: true }).first()).toBeVisible();
       expect(await bodyText(page)).not.toMatch(TECHNICAL);
 
       fakeApi.api.faults.clear();
-      await page.getByText('Réessayer').first().click();
-      await expect(page.getByText('Réessayer')).toHaveCount(0);
+      await page.getByText('Réessayer', { exact: true }).first().click();
+      await expect(page.getByText('Réessayer', { exact: true })).toHaveCount(0);
     });
   }
 }
@@ -46,7 +46,7 @@ test('the point of sale’s orders: an unreadable answer reads in French, never 
   await expect(page).toHaveURL(/\/dashboard$/);
   await fakeApi.fault({ path: '/api/pos/orders', method: 'GET', status: 200, body: { data: [{ id: null, total: 'beaucoup' }] } });
   await navigate(page, '/pos/orders');
-  await expect(page.getByText('Réessayer').first()).toBeVisible();
+  await expect(page.getByText('Réessayer', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Erreur : Réponse inattendue du serveur.')).toBeVisible();
   expect(await bodyText(page)).not.toMatch(TECHNICAL);
 });
