@@ -168,10 +168,11 @@ test('objectives: the sum turns red over the total; saving shows the server figu
 });
 
 test.describe('error paths', () => {
-  test('a dashboard 500 shows its message and "Réessayer"; Awa is refused', async ({ page, fakeApi }) => {
-    await fakeApi.fault({ path: BOARD, status: 500, body: { message: 'Tableau de bord indisponible.' }, times: 1 });
+  test('a dashboard 500 shows the French sentence, not the server’s text, and "Réessayer"', async ({ page, fakeApi }) => {
+    await fakeApi.fault({ path: BOARD, status: 500, body: { message: 'Server Error' }, times: 1 });
     await openDashboardExpectingError(page);
-    await expect(page.getByText('Tableau de bord indisponible.')).toBeVisible();
+    await expect(page.getByText('Erreur serveur', { exact: true })).toBeVisible();
+    await expect(page.getByText('Server Error')).toHaveCount(0);
     await page.getByTestId('supervision-retry').click();
     await expect(page.getByTestId('supervision-data')).toBeVisible();
   });

@@ -44,6 +44,11 @@ export function savedSessionEmail(state: { hasSavedSession: boolean; savedEmail?
   return state.hasSavedSession && state.savedEmail != null ? state.savedEmail : undefined;
 }
 
+/** The sentence of a session that ended by itself, when the state holds one. */
+function expiredNoticeOf(state: { errorCode: string | null; errorMessage: string | null }): string | null {
+  return state.errorCode === SESSION_EXPIRED_CODE ? state.errorMessage : null;
+}
+
 /**
  * What the screen does once a sign-in has ended, shared by the form and the quick re-login.
  * Reads the state the operation left.
@@ -95,14 +100,17 @@ export function LoginScreen() {
   const [panelShown, setPanelShown] = useState(savedEmail !== undefined);
   const passwordRef = useRef<AuthTextFieldHandle>(null);
   // A session that ended by itself is told once, here; the controller forgets it at once.
-  const [expiredNotice, setExpiredNotice] = useState(() =>
-    controller.state.errorCode === SESSION_EXPIRED_CODE ? controller.state.errorMessage : null,
-  );
+  const [expiredNotice, setExpiredNotice] = useState(() => expiredNoticeOf(controller.state));
   useEffect(() => {
-    if (state.errorCode !== SESSION_EXPIRED_CODE) return;
-    setExpiredNotice(state.errorMessage);
     controller.acknowledgeSessionExpired();
-  }, [controller, state.errorCode, state.errorMessage]);
+    return controller.addListener((next) => {
+      const notice = expiredNoticeOf(next);
+      if (notice === null) return;
+      setExpiredNotice(notice);
+      // Not from inside the controller's own notification.
+      queueMicrotask(() => controller.acknowledgeSessionExpired());
+    });
+  }, [controller]);
 
   const isMounted = () => mounted.current;
   const startPush = () => ensureFcmInitialized(store);

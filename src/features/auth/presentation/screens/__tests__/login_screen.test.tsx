@@ -233,6 +233,18 @@ describe('a session that ended by itself', () => {
     expect(screen.queryByTestId('login-session-expired')).toBeNull();
   });
 
+  test('an expiry while the page is already shown is told too', async () => {
+    const repo = new FakeAuthRepository();
+    const controller = await installController(repo, (c) => c.login('awa.diallo@kelvora.com', 'secret123'));
+    renderWithProviders(<LoginScreen />);
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+    await act(async () => {
+      notifySessionExpired();
+      await waitUntil(() => controller.state.status === AuthStatus.unauthenticated && controller.state.errorCode === null);
+    });
+    expect(screen.getByTestId('login-session-expired-text')).toHaveTextContent('Session expirée. Veuillez vous reconnecter.');
+  });
+
   test('a deliberate sign-out leaves the page silent', async () => {
     const repo = new FakeAuthRepository();
     await installController(repo, async (c) => {
