@@ -191,7 +191,8 @@ test.describe('failures', () => {
     await signIn(page, accounts.representative);
     await expect(page).toHaveURL(/\/dashboard$/);
     await navigate(page, '/pos');
-    await expect(page.getByTestId('pos-products-error')).toContainText('Erreur : Catalogue indisponible.');
+    // A 5xx's own text is not shown.
+    await expect(page.getByTestId('pos-products-error')).toContainText('Erreur : Erreur de connexion au serveur POS.');
 
     await page.route('**/api/pos/products', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('pos-products-retry').click();

@@ -168,19 +168,21 @@ test('objectives: the sum turns red over the total; saving shows the server figu
 });
 
 test.describe('error paths', () => {
-  test('a dashboard 500 shows its message and "Réessayer"; Awa is refused', async ({ page, fakeApi }) => {
-    await fakeApi.fault({ path: BOARD, status: 500, body: { message: 'Tableau de bord indisponible.' }, times: 1 });
+  test('a dashboard 500 shows the French sentence, not the server’s text, and "Réessayer"', async ({ page, fakeApi }) => {
+    await fakeApi.fault({ path: BOARD, status: 500, body: { message: 'Server Error' }, times: 1 });
     await openDashboardExpectingError(page);
-    await expect(page.getByText('Tableau de bord indisponible.')).toBeVisible();
+    await expect(page.getByText('Erreur serveur', { exact: true })).toBeVisible();
+    await expect(page.getByText('Server Error')).toHaveCount(0);
     await page.getByTestId('supervision-retry').click();
     await expect(page.getByTestId('supervision-data')).toBeVisible();
   });
 
-  test('Awa on /supervision reads the refusal', async ({ page }) => {
+  test('Awa asking for /supervision is sent back home', async ({ page }) => {
     await signIn(page, accounts.representative);
     await expect(page).toHaveURL(/\/dashboard$/);
     await navigate(page, '/supervision');
-    await expect(page.getByText('Accès réservé aux superviseurs.')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
   });
 
   test('a live sheet opened offline shows the padlock and the message', async ({ page }) => {
@@ -191,12 +193,12 @@ test.describe('error paths', () => {
     await expect(page.getByTestId('supervision-detail-error')).toContainText('Problème de connexion au serveur.');
   });
 
-  test('objectives 500: "Erreur: …" and "Réessayer"', async ({ page, fakeApi }) => {
+  test('objectives 500: "Erreur: …" in French, never the server’s own text, and "Réessayer"', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: '/api/commercial/supervisor/objectifs', status: 500, body: { message: 'Service indisponible' }, times: 1 });
     await signIn(page, accounts.supervisor);
     await expect(page).toHaveURL(/\/dashboard$/);
     await navigate(page, '/supervisor/objectives');
-    await expect(page.getByText('Erreur: Service indisponible')).toBeVisible();
+    await expect(page.getByText('Erreur: Erreur serveur', { exact: true })).toBeVisible();
     await page.getByTestId('supervisor-objectives-retry').click();
     await expect(page.getByTestId('supervisor-objective')).toHaveCount(2);
   });

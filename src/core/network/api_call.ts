@@ -1,8 +1,9 @@
 import type { AxiosRequestConfig, ResponseType } from 'axios';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { logger } from '@/core/platform/logger';
 
-import type { DioClient } from './dio_client';
+import { sanitizeLog, type DioClient } from './dio_client';
 import { DioException } from './dio_exception';
 import { mapDioException, type FailureTable } from './failure_table';
 
@@ -45,13 +46,14 @@ function configOf(method: HttpMethod, path: string, options: CallOptions<unknown
   return config;
 }
 
-function readAnswer<T>(body: unknown, options: CallOptions<T>): T {
+function readAnswer<T>(method: HttpMethod, path: string, body: unknown, options: CallOptions<T>): T {
   try {
     return options.read(body);
   } catch (e) {
-    const text = options.failures.unreadableAnswer;
-    if (text === undefined || e instanceof AppException) throw e;
-    throw new DataFormatException(text);
+    if (e instanceof AppException) throw e;
+    // The reader's text names keys and types: it is for the log, the user gets the table's sentence.
+    logger.warning(sanitizeLog(`[ApiClient] unreadable answer to ${method.toUpperCase()} ${path}: ${String(e)}`));
+    throw new DataFormatException(options.failures.unreadableAnswer);
   }
 }
 
@@ -64,8 +66,9 @@ export class ApiClient {
   constructor(private readonly client: Pick<DioClient, 'dio'>) {}
 
   /**
-   * Anything that is not a transport failure (the reader's own error
-   * included) is thrown, and so is a transport failure the table leaves as it came.
+   * Anything that is not a transport failure is thrown: an answer the reader
+   * cannot read as a `DataFormatException`, and a transport failure the table
+   * leaves as it came.
    */
   async attempt<T>(method: HttpMethod, path: string, options: CallOptions<T>): Promise<CallOutcome<T>> {
     let body: unknown;
@@ -75,7 +78,7 @@ export class ApiClient {
       if (!(e instanceof DioException)) throw e;
       return { ok: false, failure: mapDioException(e, options.failures), status: e.response?.status ?? null };
     }
-    return { ok: true, value: readAnswer(body, options) };
+    return { ok: true, value: readAnswer(method, path, body, options) };
   }
 
   private async call<T>(method: HttpMethod, path: string, options: CallOptions<T>): Promise<T> {

@@ -6,6 +6,7 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
+import { isTextForPeople } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
@@ -38,7 +39,13 @@ export type FailureKind =
   | 'transport'
   | ((text: string, status: number | null) => AppException);
 
-/** The server's own text, read by the table's `serverText`; `orElse` when the answer gives none. */
+/**
+ * The server's own text, read by the table's `serverText`; `orElse` when the
+ * answer gives none. A text is the server's only when it is written for a
+ * person: never on a 5xx (the framework's own "Server Error"), never markup,
+ * JSON or a stock English text (`isTextForPeople`); such an answer counts as
+ * one without a text.
+ */
 export interface ServerText {
   readonly fromServer: true;
   readonly orElse?: string;
@@ -106,8 +113,9 @@ export interface FailureTable {
   readonly nonJsonAnswer?: FailureRule;
   readonly serverText: ServerTextReading;
   /**
-   * What an answer the data source cannot read becomes: a `DataFormatException`
-   * with this text; without it, the reader's own error reaches the caller.
+   * The text of the `DataFormatException` an answer the data source cannot
+   * read becomes; the family's own sentence without it. (The reader's own
+   * app failures reach the caller as they are.)
    */
   readonly unreadableAnswer?: string;
 }
@@ -161,15 +169,28 @@ function readServerText(data: unknown, reading: ServerTextReading): Found {
   return 'unreadable';
 }
 
-/** The server's text of a failed answer's body as `reading` reads it, with its fallbacks. */
-export function readFailureText(data: unknown, reading: ServerTextReading): string {
+// What the server wrote, kept only when it is meant for the user.
+function shownServerText(data: unknown, reading: ServerTextReading, status: number | null): Found {
   const found = readServerText(data, reading);
+  // A blank text is the reading's own choice ("kept" lets the controller use its sentence).
+  if (typeof found !== 'object' || found.text.trim() === '') return found;
+  if ((status !== null && status >= 500) || !isTextForPeople(found.text)) return isJsonMap(data) ? 'missing' : 'unreadable';
+  return found;
+}
+
+/**
+ * The server's text of a failed answer's body as `reading` reads it, with its
+ * fallbacks; a text not meant for a person (and any text of a 5xx when the
+ * status is given) counts as none.
+ */
+export function readFailureText(data: unknown, reading: ServerTextReading, status: number | null = null): string {
+  const found = shownServerText(data, reading, status);
   return typeof found === 'object' ? found.text : reading[found];
 }
 
-function textOf(text: FailureText, data: unknown, reading: ServerTextReading): string {
+function textOf(text: FailureText, data: unknown, reading: ServerTextReading, status: number | null): string {
   if (typeof text === 'string') return text;
-  const found = readServerText(data, reading);
+  const found = shownServerText(data, reading, status);
   if (typeof found === 'object') return found.text;
   return text.orElse ?? reading[found];
 }
@@ -203,7 +224,7 @@ function ruleForStatus(status: number, data: unknown, table: FailureTable): Fail
 
 /** The server's text of a failed answer as the table reads it; the table's "unreadable" text without an answer. */
 export function serverTextOf(error: DioException, table: FailureTable): string {
-  return textOf(SERVER_TEXT, error.response?.data, table.serverText);
+  return textOf(SERVER_TEXT, error.response?.data, table.serverText, error.response?.status ?? null);
 }
 
 /**
@@ -219,5 +240,5 @@ export function mapDioException(error: DioException, table: FailureTable): AppEx
   }
   const rule = ruleForStatus(response.status, response.data, table);
   if (rule.kind === 'transport') throw error;
-  return raise(rule, textOf(rule.text, response.data, table.serverText), response.status);
+  return raise(rule, textOf(rule.text, response.data, table.serverText, response.status), response.status);
 }

@@ -7,9 +7,9 @@ const connectionFailure = { kind: 'network', text: MESSAGE_CONNECTION_ERROR } as
 
 /**
  * The failures of the supervision and supervisor requests: an answer with a
- * JSON object body is a server failure carrying its "message" (whatever the
- * status); no answer, or a body that is not an object (an HTML error page),
- * is a connection failure.
+ * JSON object body is a server failure carrying its "message" when it is
+ * written for the user (not a 5xx's), else "Erreur serveur"; no answer, or a
+ * body that is not an object (an HTML error page), is a connection failure.
  */
 export const MESSAGE_FAILURES = {
   noAnswer: {

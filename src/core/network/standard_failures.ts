@@ -3,8 +3,9 @@ import { SERVER_TEXT, type FailureTable } from './failure_table';
 /*
  * The failure table that the notification, home, school-activity and career
  * data sources share, each adding its own 404 text: fixed texts without an
- * answer and for 500, the server's text otherwise, 409 and 422 included (none
- * of them has a conflict or validation failure of its own).
+ * answer and for 500, the server's text otherwise (when written for the user),
+ * 409 and 422 included (none of them has a conflict or validation failure of
+ * its own).
  */
 
 const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';

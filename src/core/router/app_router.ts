@@ -1,21 +1,20 @@
 import { router } from 'expo-router';
 import { atom } from 'jotai';
 
-import { routes } from './routes';
+import { audienceOf, routes } from './routes';
 
 /** Session status names, in the order the session controller declares them. */
 export type RedirectStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error' | 'contractPending';
 
-/** What the redirect reads of the session: its status and whether the user is a trainer. */
+/** What the redirect reads of the session: its status and the user's role. */
 export interface RedirectSession {
   status: RedirectStatus;
-  user?: { isFormateur: boolean } | null;
+  user?: { isFormateur: boolean; isSupervisor?: boolean } | null;
   /** The splash is still within its minimum display: "/" stays, whatever the status. */
   splashHeld?: boolean;
 }
 
 export const SIGN_IN_ROUTES: readonly string[] = [routes.login, routes.register, routes.forgotPassword, routes.resetPassword()];
-export const TRAINER_ALLOWED: readonly string[] = [routes.splash, routes.login, routes.formation, routes.profile, routes.guide];
 
 type Log = (line: string) => void;
 
@@ -23,12 +22,16 @@ const PREFIX = '[Router] redirect: ';
 
 /**
  * Where a user may be, from the location (path without query) and the
- * session. Returns the new location, or null to stay. Each decision is
- * written as one console line, in every build.
+ * session. Returns the new location, or null to stay. Who may open which page
+ * is the route table's `audience`: a trainer is kept on his pages, a
+ * representative is sent home from a trainer's or a supervisor's page. Each
+ * decision is written as one console line, in every build.
  */
 export function appRedirect(location: string, session: RedirectSession, log: Log = console.log): string | null {
   const { status } = session;
   const trainer = session.user?.isFormateur === true;
+  const supervisor = session.user?.isSupervisor === true;
+  const audience = audienceOf(location);
   log(`${PREFIX}location=${location}, authStatus=AuthStatus.${status}`);
 
   const decide = (line: string, answer: string | null): string | null => {
@@ -62,11 +65,12 @@ export function appRedirect(location: string, session: RedirectSession, log: Log
   if (status === 'contractPending' && location !== contractSignature) {
     return decide(`→ ${contractSignature}`, contractSignature);
   }
-  if (location.startsWith(formation) && !trainer) return decide(`${formation} non autorisé → ${dashboard}`, dashboard);
-  if (trainer) {
-    const first = location.split('/').find((s) => s !== '');
-    const allowed = TRAINER_ALLOWED.includes(location) || (first !== undefined && TRAINER_ALLOWED.includes(`/${first}`));
-    if (!allowed) return decide(`formateur ${location} → ${formation}`, formation);
+  if (audience === 'trainers' && !trainer) return decide(`${formation} non autorisé → ${dashboard}`, dashboard);
+  if (trainer && audience !== 'everyone' && audience !== 'trainers') {
+    return decide(`formateur ${location} → ${formation}`, formation);
+  }
+  if (audience === 'supervisors' && status === 'authenticated' && !supervisor) {
+    return decide(`${location} réservé aux superviseurs → ${dashboard}`, dashboard);
   }
   if (
     status === 'authenticated' ||

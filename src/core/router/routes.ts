@@ -6,6 +6,13 @@
  * in a path is encoded.
  */
 
+/**
+ * Who may open a page once signed in: everyone (the trainer included), every
+ * representative (anyone but a trainer), supervisors only, trainers only.
+ * The redirect sends anyone else to his home.
+ */
+export type Audience = 'everyone' | 'representatives' | 'supervisors' | 'trainers';
+
 export interface RouteEntry {
   /** Fixed segments and ":name" parameters. */
   readonly path: string;
@@ -13,18 +20,24 @@ export interface RouteEntry {
   readonly name: string;
   /** The page's French title, shown in the app bar while its feature has not shipped. */
   readonly title: string;
+  readonly audience: Audience;
 }
 
 type Entries = Readonly<Record<string, RouteEntry>>;
 
-function entry<P extends string>(name: string, path: P, title: string): RouteEntry & { readonly path: P } {
-  return Object.freeze({ name, path, title });
+function entry<P extends string>(
+  name: string,
+  path: P,
+  title: string,
+  audience: Audience = 'representatives',
+): RouteEntry & { readonly path: P } {
+  return Object.freeze({ name, path, title, audience });
 }
 
 // The sign-in pages and the four branches of the shell.
 const foundation = {
-  splash: entry('splash', '/', 'Kelvora Commercial'),
-  login: entry('login', '/login', 'Connexion'),
+  splash: entry('splash', '/', 'Kelvora Commercial', 'everyone'),
+  login: entry('login', '/login', 'Connexion', 'everyone'),
   register: entry('register', '/register', 'Inscription'),
   contractSignature: entry('contract-signature', '/contract-signature', 'Signature du contrat'),
   forgotPassword: entry('forgot-password', '/forgot-password', 'Mot de passe oublié'),
@@ -50,14 +63,14 @@ const features = {
   mission: entry('mission-detail', '/missions/:id', 'Mission'),
   meetings: entry('meetings', '/meetings', 'Réunions'),
   meeting: entry('meeting-detail', '/meetings/:id', 'Réunion'),
-  formation: entry('formation', '/formation', 'Formations'),
-  formationProgrammer: entry('formation-programmer', '/formation/programmer', 'Programmer une séance'),
-  formationDisponibilites: entry('formation-disponibilites', '/formation/disponibilites', 'Mes disponibilités'),
-  formationDemande: entry('formation-demande', '/formation/demandes/:id', 'Demande de formation'),
-  formationCompteRendu: entry('formation-compte-rendu', '/formation/seances/:id/compte-rendu', 'Compte-rendu'),
+  formation: entry('formation', '/formation', 'Formations', 'trainers'),
+  formationProgrammer: entry('formation-programmer', '/formation/programmer', 'Programmer une séance', 'trainers'),
+  formationDisponibilites: entry('formation-disponibilites', '/formation/disponibilites', 'Mes disponibilités', 'trainers'),
+  formationDemande: entry('formation-demande', '/formation/demandes/:id', 'Demande de formation', 'trainers'),
+  formationCompteRendu: entry('formation-compte-rendu', '/formation/seances/:id/compte-rendu', 'Compte-rendu', 'trainers'),
   permissions: entry('permissions', '/permissions', 'Mes permissions'),
   permissionCreate: entry('permission-create', '/permissions/create', 'Nouvelle permission'),
-  permissionsSuperviseur: entry('permissions-superviseur', '/permissions-superviseur', 'Permissions à valider'),
+  permissionsSuperviseur: entry('permissions-superviseur', '/permissions-superviseur', 'Permissions à valider', 'supervisors'),
   permission: entry('permission-detail', '/permissions/:id', 'Permission'),
   prospects: entry('prospects', '/prospects', 'Prospects'),
   prospectsStats: entry('prospects-stats', '/prospects/stats', 'Stats prospects'),
@@ -96,9 +109,9 @@ const features = {
   expenseCreate: entry('expense-create', '/expenses/create', 'Nouveau frais'),
   expensesMaterials: entry('expenses-materials', '/expenses/materials', 'Matériel'),
   expense: entry('expense-detail', '/expenses/:id', 'Détail du frais'),
-  supervisorTeam: entry('supervisor-team', '/supervisor/team', 'Équipe & objectifs'),
-  supervisorObjectives: entry('supervisor-objectives', '/supervisor/objectives', 'Objectifs du groupe'),
-  supervisorMissions: entry('supervisor-missions', '/supervisor/missions', 'Missions terrain'),
+  supervisorTeam: entry('supervisor-team', '/supervisor/team', 'Équipe & objectifs', 'supervisors'),
+  supervisorObjectives: entry('supervisor-objectives', '/supervisor/objectives', 'Objectifs du groupe', 'supervisors'),
+  supervisorMissions: entry('supervisor-missions', '/supervisor/missions', 'Missions terrain', 'supervisors'),
   pos: entry('pos', '/pos', 'Point de Vente'),
   posOrders: entry('pos-orders', '/pos/orders', 'Commandes'),
   posOrderReceipt: entry('pos-order-receipt', '/pos/orders/:id/receipt', 'Reçu'),
@@ -134,7 +147,7 @@ const features = {
   hrLeave: entry('hr-leave-detail', '/hr/leaves/:id', 'Congé'),
   hrDocument: entry('hr-document-detail', '/hr/documents/:id', 'Document RH'),
   hrEvaluation: entry('hr-evaluation-detail', '/hr/evaluations/:id', 'Évaluation'),
-  profile: entry('profile', '/profile', 'Mon Profil'),
+  profile: entry('profile', '/profile', 'Mon Profil', 'everyone'),
   notificationsAnalytics: entry('notifications-analytics', '/notifications/analytics', 'Statistiques des notifications'),
   notificationPreferences: entry('notification-preferences', '/notification-preferences', 'Préférences notifications'),
   proactivity: entry('proactivity', '/proactivity', 'Proactivité'),
@@ -160,8 +173,8 @@ const discipline = {
   disciplineSignalements: entry('discipline-signalements', '/discipline/signalements', 'Mes signalements'),
   disciplineSignalement: entry('discipline-signalement-detail', '/discipline/signalements/:id', 'Signalement'),
   disciplineSanction: entry('discipline-sanction-pdf', '/discipline/sanction/:id', 'Sanction'),
-  disciplineEquipe: entry('discipline-equipe', '/discipline/equipe', 'Mon équipe (discipline)'),
-  disciplineSignaler: entry('discipline-equipe-signaler', '/discipline/equipe/signaler', 'Signaler un commercial'),
+  disciplineEquipe: entry('discipline-equipe', '/discipline/equipe', 'Mon équipe (discipline)', 'supervisors'),
+  disciplineSignaler: entry('discipline-equipe-signaler', '/discipline/equipe/signaler', 'Signaler un commercial', 'supervisors'),
 } as const;
 
 const career = {
@@ -188,13 +201,13 @@ const career = {
 } as const;
 
 const supervision = {
-  supervision: entry('supervision-dashboard', '/supervision', 'Tableau de bord Supervision'),
-  supervisionCommercial: entry('supervision-commercial-detail', '/supervision/commercial/:id', 'Suivi du commercial'),
+  supervision: entry('supervision-dashboard', '/supervision', 'Tableau de bord Supervision', 'supervisors'),
+  supervisionCommercial: entry('supervision-commercial-detail', '/supervision/commercial/:id', 'Suivi du commercial', 'supervisors'),
 } as const;
 
 const guide = {
-  guide: entry('guide', '/guide', 'Guide d’utilisation'),
-  guideArticle: entry('guide-article', '/guide/:slug', 'Guide d’utilisation'),
+  guide: entry('guide', '/guide', 'Guide d’utilisation', 'everyone'),
+  guideArticle: entry('guide-article', '/guide/:slug', 'Guide d’utilisation', 'everyone'),
 } as const;
 
 export const disciplineRoutes: readonly RouteEntry[] = Object.values(discipline);
@@ -368,6 +381,19 @@ export function matchRoute(location: string): RouteMatch | null {
     if (matches) return { route, params };
   }
   return null;
+}
+
+/**
+ * Who may open a location: its entry's audience; a location below a page of
+ * the table that the table does not list takes the audience of its first
+ * segment's page ("/formation/…" is the trainer's), any other one is for
+ * representatives.
+ */
+export function audienceOf(location: string): Audience {
+  const match = matchRoute(location);
+  if (match) return match.route.audience;
+  const first = segmentsOf(location.split(/[?#]/)[0] ?? '')[0];
+  return (first !== undefined ? matchRoute(`/${first}`)?.route.audience : undefined) ?? 'representatives';
 }
 
 /** Whether the location is one of the shell's branches (without a query). */

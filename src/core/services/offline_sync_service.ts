@@ -1,5 +1,6 @@
 import { atom, type Getter } from 'jotai';
 
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import { connectivityReportsProvider, isOnlineReport } from './connectivity_listener';
@@ -208,7 +209,8 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
       await queue.countTry(item);
       return;
     }
-    await queue.setAside(item, messageOf(error));
+    // The reason is shown beside the item: French; the log keeps the technical text.
+    await queue.setAside(item, failureMessage(error, UNEXPECTED_FAILURE_TEXT));
     this.log(
       `${queue.describe(item)} mis de côté après ${item.tentatives + 1} échecs, ${queue.keptNote} : ${messageOf(error)}`,
     );

@@ -83,12 +83,22 @@ describe('failures', () => {
     expect((failure as Error).message).toBe(text);
   });
 
-  test('an unreadable answer reaches the caller as the reader’s own error by default', async () => {
-    const failure = await setUp({ status: 200, data: { id: '1' } }).api.get('/api/x', { read: readId, failures: FAILURES }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
+  test('an unreadable answer is a format failure in French, its detail left to the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const failure = await setUp({ status: 200, data: { id: '1' } })
+        .api.get('/api/x', { read: readId, failures: FAILURES })
+        .catch((e: unknown) => e);
+      expect(failure).toEqual(new DataFormatException('Réponse inattendue du serveur.'));
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('GET /api/x: TypeError: "id" must be an integer'),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
-  test('a table may turn an unreadable answer into a format failure; the reader’s own failures stay', async () => {
+  test('a table may word the format failure; the reader’s own app failures stay', async () => {
     const failures: FailureTable = { ...FAILURES, unreadableAnswer: 'Réponse illisible.' };
     const { api } = setUp({ status: 200, data: { id: '1' } });
     await expect(api.get('/api/x', { read: readId, failures })).rejects.toEqual(new DataFormatException('Réponse illisible.'));
@@ -124,6 +134,6 @@ describe('attempt', () => {
 
   test('an unreadable answer is thrown, not an outcome', async () => {
     const { api } = setUp({ status: 200, data: [] });
-    await expect(api.attempt('get', '/api/x', { read: readId, failures: FAILURES })).rejects.toBeInstanceOf(TypeError);
+    await expect(api.attempt('get', '/api/x', { read: readId, failures: FAILURES })).rejects.toBeInstanceOf(DataFormatException);
   });
 });

@@ -109,7 +109,7 @@ describe('rules by status', () => {
   test('without the optional entries a 404 and a 5xx follow the status rules', () => {
     const bare: FailureTable = { ...TABLE, notFound: undefined, serverErrors: undefined };
     expect(mapDioException(answer(404, { message: 'Absent' }), bare)).toMatchObject({ message: 'Absent', answered: 404 });
-    expect(mapDioException(answer(500, { message: 'Panne' }), bare)).toMatchObject({ message: 'Panne', answered: 500 });
+    expect(mapDioException(answer(500, { message: 'Panne' }), bare)).toMatchObject({ message: 'Aucun texte.', answered: 500 });
   });
 
   test('an answer that is not a JSON object may have a rule of its own, before any status rule', () => {
@@ -154,7 +154,7 @@ describe('the server text', () => {
     ['a member that is no text ends the reading', {}, { message: 42, error: 'B' }, 'Illisible.'],
     ['a member that is no text passed over', { notText: 'skip' }, { message: 42, error: 'B' }, 'B'],
     ['a member that is no text passed over, none left', { notText: 'skip' }, { message: 42 }, 'Aucun texte.'],
-    ['a member that is no text as JSON', { notText: 'json' }, { message: { code: 3 } }, '{"code":3}'],
+    ['a member that is no text as JSON is no text for the user', { notText: 'json' }, { message: { code: 3 } }, 'Aucun texte.'],
     ['only the keys named', { keys: ['message'] }, { error: 'B' }, 'Aucun texte.'],
     ['a plain-text body', {}, 'Service indisponible', 'Service indisponible'],
     ['a plain-text body not read', { plainBody: false }, 'Service indisponible', 'Illisible.'],
@@ -165,6 +165,24 @@ describe('the server text', () => {
     ['no body', {}, undefined, 'Illisible.'],
   ])('%s', (_name, changes, data, text) => {
     expect(textWith(changes, data)).toBe(text);
+  });
+
+  test.each<[string, number, unknown, string]>([
+    ['the framework’s text of a 500', 500, { message: 'Server Error' }, 'Aucun texte.'],
+    ['any text of a 5xx', 503, { message: 'Maintenance en cours' }, 'Aucun texte.'],
+    ['a 5xx error page', 502, '<html><body>Bad Gateway</body></html>', 'Illisible.'],
+    ['a stock English text of a 4xx', 401, { message: 'Unauthenticated.' }, 'Aucun texte.'],
+    ['the framework’s 403 text', 403, { message: 'This action is unauthorized.' }, 'Aucun texte.'],
+    ['the framework’s model-not-found text', 404, { message: 'No query results for model [App\\Models\\School] 12' }, 'Aucun texte.'],
+    ['an HTML page of a 4xx', 413, '<!DOCTYPE html><title>413 Request Entity Too Large</title>', 'Illisible.'],
+    ['a plain-text stock status', 429, 'Too Many Requests', 'Illisible.'],
+    ['a code fault’s text', 400, { message: 'TypeError: Cannot read properties of undefined' }, 'Aucun texte.'],
+    ['a database error', 400, { error: 'SQLSTATE[23000]: Integrity constraint violation' }, 'Aucun texte.'],
+    ['a French validation text of a 422 is shown', 422, { message: 'Le champ e-mail est obligatoire.' }, 'Le champ e-mail est obligatoire.'],
+    ['a French refusal of a 409 is shown', 409, { message: 'Cette école existe déjà.' }, 'Cette école existe déjà.'],
+  ])('a server text not written for a person is none: %s', (_name, status, data, text) => {
+    const table: FailureTable = { ...TABLE, notFound: undefined, byStatus: {}, serverErrors: undefined, otherStatus: { kind: 'server', text: SERVER_TEXT } };
+    expect(mapDioException(answer(status, data), table).message).toBe(text);
   });
 
   test.each([

@@ -1,7 +1,9 @@
 import { appRedirect, type RedirectSession } from '@/core/router/app_router';
+import { ROUTE_TABLE, routes } from '@/core/router/routes';
 
 const rep = { isFormateur: false };
 const trainer = { isFormateur: true };
+const supervisor = { isFormateur: false, isSupervisor: true };
 
 function run(location: string, session: RedirectSession) {
   const lines: string[] = [];
@@ -63,5 +65,62 @@ describe('appRedirect', () => {
   test('a trainer on a path below an allowed page stays, on a sibling prefix he does not', () => {
     expect(run('/guide', { status: 'authenticated', user: trainer }).answer).toBeNull();
     expect(run('/guidebook', { status: 'authenticated', user: trainer }).answer).toBe('/formation');
+  });
+
+  // Every page confined to supervisors, as the app builds its location.
+  const SUPERVISOR_PAGES = [
+    routes.supervision,
+    routes.supervisionCommercial(7),
+    routes.supervisorTeam,
+    routes.supervisorObjectives,
+    routes.supervisorMissions,
+    routes.permissionsSuperviseur,
+    routes.disciplineEquipe,
+    routes.disciplineSignaler({ commercialId: 4, nom: 'Awa' }).split('?')[0] as string,
+  ];
+
+  describe.each(SUPERVISOR_PAGES)('the supervisors’ page %s', (location) => {
+    test.each<[string, RedirectSession, string | null, string]>([
+      ['a representative goes home', { status: 'authenticated', user: rep }, '/dashboard', `${location} réservé aux superviseurs → /dashboard`],
+      ['a supervisor stays', { status: 'authenticated', user: supervisor }, null, 'no redirect (null)'],
+      ['a trainer goes to his home', { status: 'authenticated', user: trainer }, '/formation', `formateur ${location} → /formation`],
+      ['a signed-out user signs in', { status: 'unauthenticated' }, '/login', '→ /login'],
+      ['a pending contract comes first', { status: 'contractPending', user: rep }, '/contract-signature', '→ /contract-signature'],
+    ])('%s', (_name, session, answer, line) => {
+      const r = run(location, session);
+      expect(r.answer).toBe(answer);
+      expect(r.lines[1]).toBe(`[Router] redirect: ${line}`);
+    });
+  });
+
+  test.each([routes.dashboard, routes.permissions, routes.disciplineScore, routes.careerEquipe(), routes.prospectsStats, routes.profile])(
+    'a representative stays on %s, open to every representative',
+    (location) => {
+      expect(run(location, { status: 'authenticated', user: rep }).answer).toBeNull();
+      expect(run(location, { status: 'authenticated', user: supervisor }).answer).toBeNull();
+    },
+  );
+
+  test('a supervisor is kept off the trainer’s pages like any representative', () => {
+    expect(run(routes.formationDisponibilites, { status: 'authenticated', user: supervisor }).answer).toBe('/dashboard');
+  });
+
+  test('each route names who may open it; only the trainer’s and the supervisors’ pages are confined', () => {
+    const confined = ROUTE_TABLE.filter((r) => r.audience !== 'representatives' && r.audience !== 'everyone');
+    expect(confined.map((r) => [r.path, r.audience])).toEqual([
+      ['/formation', 'trainers'],
+      ['/formation/programmer', 'trainers'],
+      ['/formation/disponibilites', 'trainers'],
+      ['/formation/demandes/:id', 'trainers'],
+      ['/formation/seances/:id/compte-rendu', 'trainers'],
+      ['/permissions-superviseur', 'supervisors'],
+      ['/supervisor/team', 'supervisors'],
+      ['/supervisor/objectives', 'supervisors'],
+      ['/supervisor/missions', 'supervisors'],
+      ['/discipline/equipe', 'supervisors'],
+      ['/discipline/equipe/signaler', 'supervisors'],
+      ['/supervision', 'supervisors'],
+      ['/supervision/commercial/:id', 'supervisors'],
+    ]);
   });
 });

@@ -59,7 +59,7 @@ function sourceAnswering(answer: Answer) {
 describe('data source', () => {
   test.each<[string, Answer, number | undefined, string, string]>([
     ['422', { status: 422, data: { message: 'Délai dépassé' } }, 422, 'DISCIPLINE_REFUS', 'Délai dépassé'],
-    ['502 with a message', { status: 502, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'x'],
+    ['502 with a message', { status: 502, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'Erreur inconnue.'],
     ['500 with a message', { status: 500, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'Erreur serveur. Réessayez plus tard.'],
     ['an array body', { status: 200, data: [] }, undefined, 'DATA_FORMAT_ERROR', 'Réponse inattendue du serveur.'],
   ])('%s', async (_, answer, status, code, message) => {

@@ -85,9 +85,9 @@ test('an export keeps the PDF controls disabled until the print step ends, and a
   await waitFor(() => expect(screen.getByTestId('loss-pdf-share').props.accessibilityState?.disabled).toBeFalsy());
   expect(pdf.printed.map((p) => p.fileName)).toEqual(['Audit_Financier_Kelvora_Complexe_Scolaire_Les__toiles.pdf']);
 
-  pdf.fail(new Error('aucune imprimante'));
+  pdf.fail(new Error('No printer available'));
   await press('loss-pdf-share');
-  await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur lors de la génération PDF : aucune imprimante' }));
+  await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur lors de la génération PDF : le document n’a pas pu être créé ou partagé.' }));
 });
 
 test('a route value out of the slider range shows at the end and is used as it is', async () => {

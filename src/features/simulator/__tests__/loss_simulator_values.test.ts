@@ -250,8 +250,9 @@ describe('the PDF export', () => {
   });
 
   test.each<[string, Partial<PdfExportPorts>, string[]]>([
-    ['a writer failure', { generate: async () => Promise.reject(new Error('disque plein')) }, ['Erreur lors de la génération PDF : disque plein']],
-    ['a print failure', { print: async () => Promise.reject(new Error('aucune imprimante')) }, ['Erreur lors de la génération PDF : aucune imprimante']],
+    // A library's own text is English: the user reads the fixed sentence.
+    ['a writer failure', { generate: async () => Promise.reject(new Error('ENOSPC: no space left on device')) }, ['Erreur lors de la génération PDF : le document n’a pas pu être créé ou partagé.']],
+    ['a print failure', { print: async () => Promise.reject(new Error('No printer available')) }, ['Erreur lors de la génération PDF : le document n’a pas pu être créé ou partagé.']],
     ['a cancelled print, which resolves', { print: async () => undefined }, []],
   ])('%s', async (_, overrides, errors) => {
     const h = ports(overrides);

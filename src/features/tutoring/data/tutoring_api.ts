@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, UnauthorizedException, ServerException, AppException } from '@/core/errors/app_exception';
+import { DataFormatException, type AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { DioException } from '@/core/network/dio_exception';
-import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { autoDisposedFamily } from '@/core/state/auto_disposed_family';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
@@ -101,11 +101,7 @@ export class TutoringApi {
 
   /** A transport failure as this API words it: what `TUTORING_FAILURES` gives every call. */
   error(failure: DioException): AppException {
-    const response = failure.response;
-    const data = response?.data;
-    const fromBody = isJsonMap(data) && data.message !== null && data.message !== undefined ? String(data.message) : null;
-    const message = fromBody ?? (response ? SERVER_PROBLEM : NETWORK_PROBLEM);
-    return response?.status === 401 ? new UnauthorizedException(message) : new ServerException(message);
+    return mapDioException(failure, TUTORING_FAILURES);
   }
 
   async dashboard(): Promise<JsonMap> {

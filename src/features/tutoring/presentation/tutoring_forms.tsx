@@ -5,7 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { AppFonts } from '@/core/theme/app_theme';
 import { textForm } from '@/core/utils/strict_json';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -75,10 +76,8 @@ export function isProgrammingError(error: unknown): boolean {
 
 /** The snack bar's text of a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
 export function repError(error: unknown): string {
-  if (error instanceof AppException) return error.message;
   if (isProgrammingError(error)) return new DataFormatException().message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 export function RepSection({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children: ReactNode; testID?: string }) {

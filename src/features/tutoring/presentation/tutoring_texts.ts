@@ -1,4 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
@@ -17,10 +18,10 @@ export function initialOf(name: unknown): string {
   return text === '' ? '?' : text.charAt(0).toUpperCase();
 }
 
-/** A failure's text form without its "AppException(CODE): " lead; a fault of the code as the unreadable-answer sentence. */
+/** An app failure's message; a fault of the code as the unreadable-answer sentence; anything else a fixed sentence. */
 export function errorPanelText(error: unknown): string {
   if (isProgrammingError(error)) return new DataFormatException().message;
-  return String(error).replace(/^AppException\([^)]*\): /, '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** "Koffi (CM2), Awa (6e) · Godomey". */

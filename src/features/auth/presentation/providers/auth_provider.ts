@@ -39,6 +39,9 @@ export const PASSWORD_RESET_SUCCESS_CODE = 'PASSWORD_RESET_SUCCESS';
 export const PASSWORD_RESET_SUCCESS_MESSAGE =
   'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.';
 export const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
+/** Left in the state when the session ended by itself, for the sign-in page to say once. */
+export const SESSION_EXPIRED_CODE = 'SESSION_EXPIRED';
+export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
 
 export interface AuthStateFields {
   status: AuthStatus;
@@ -137,6 +140,8 @@ export type SignedInListener = (user: AuthUser) => void;
  */
 export class AuthController extends StateNotifier<AuthState> {
   private readonly stopListeningForExpiry: () => void;
+  // A sign-out's own request may end the stored session: that is no expiry to tell.
+  private signingOut = 0;
 
   constructor(private readonly repository: AuthSessionRepository) {
     super(AuthState.initial());
@@ -365,17 +370,31 @@ export class AuthController extends StateNotifier<AuthState> {
 
   /** Never fails. The remembered sign-in stays stored but is offered again only at the next start. */
   async logout(): Promise<void> {
+    this.signingOut += 1;
     try {
-      await this.repository.logout();
-    } catch (e) {
-      logger.warning('[Auth] local sign-out failed', e);
+      try {
+        await this.repository.logout();
+      } catch (e) {
+        logger.warning('[Auth] local sign-out failed', e);
+      }
+      await runSignOutTasks();
+      endUserSession();
+      this.state = new AuthState({ status: AuthStatus.unauthenticated });
+    } finally {
+      this.signingOut -= 1;
     }
-    await runSignOutTasks();
-    endUserSession();
-    this.state = new AuthState({ status: AuthStatus.unauthenticated });
   }
 
-  /** The HTTP client could not renew the token and already cleared the stored session. */
+  /** The sign-in page has told the user his session expired: it is not told again. */
+  acknowledgeSessionExpired(): void {
+    if (this.state.errorCode !== SESSION_EXPIRED_CODE) return;
+    this.state = this.state.copyWith({ status: this.state.status, clearError: true });
+  }
+
+  /**
+   * The HTTP client could not renew the token and already cleared the stored
+   * session: the sign-in page says so, unless the user is signing out himself.
+   */
   private async sessionExpired(): Promise<void> {
     endUserSession();
     const epoch = currentEpoch();
@@ -386,7 +405,8 @@ export class AuthController extends StateNotifier<AuthState> {
       logger.warning('[Auth] reading the remembered sign-in failed', e);
     }
     if (!isCurrentEpoch(epoch)) return;
-    this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, clearUser: true, ...saved });
+    const notice = this.signingOut > 0 ? { clearError: true } : { errorMessage: SESSION_EXPIRED_MESSAGE, errorCode: SESSION_EXPIRED_CODE };
+    this.state = this.state.copyWith({ status: AuthStatus.unauthenticated, clearUser: true, ...saved, ...notice });
   }
 }
 

@@ -10,5 +10,6 @@ import { splashHoldProvider } from './splash_hold';
 export function useRouterSession(): RedirectSession {
   const state = useNotifierState(useAtomValue(authProvider));
   const splashHeld = useAtomValue(splashHoldProvider);
-  return { status: state.status, user: state.user ? { isFormateur: state.user.isFormateur } : null, splashHeld };
+  const user = state.user ? { isFormateur: state.user.isFormateur, isSupervisor: state.user.isSupervisor } : null;
+  return { status: state.status, user, splashHeld };
 }

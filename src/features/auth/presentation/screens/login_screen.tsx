@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
   authProvider,
+  SESSION_EXPIRED_CODE,
   type AuthController,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { goTo } from '@/features/auth/presentation/widgets/auth_navigation';
@@ -41,6 +42,11 @@ const NO_ERRORS: LoginErrors = { email: null, password: null };
 /** The remembered address the quick re-login offers, or undefined when there is none. */
 export function savedSessionEmail(state: { hasSavedSession: boolean; savedEmail?: string | null }) {
   return state.hasSavedSession && state.savedEmail != null ? state.savedEmail : undefined;
+}
+
+/** The sentence of a session that ended by itself, when the state holds one. */
+function expiredNoticeOf(state: { errorCode: string | null; errorMessage: string | null }): string | null {
+  return state.errorCode === SESSION_EXPIRED_CODE ? state.errorMessage : null;
 }
 
 /**
@@ -93,12 +99,25 @@ export function LoginScreen() {
   const [savedEmail] = useState(() => savedSessionEmail(controller.state));
   const [panelShown, setPanelShown] = useState(savedEmail !== undefined);
   const passwordRef = useRef<AuthTextFieldHandle>(null);
+  // A session that ended by itself is told once, here; the controller forgets it at once.
+  const [expiredNotice, setExpiredNotice] = useState(() => expiredNoticeOf(controller.state));
+  useEffect(() => {
+    controller.acknowledgeSessionExpired();
+    return controller.addListener((next) => {
+      const notice = expiredNoticeOf(next);
+      if (notice === null) return;
+      setExpiredNotice(notice);
+      // Not from inside the controller's own notification.
+      queueMicrotask(() => controller.acknowledgeSessionExpired());
+    });
+  }, [controller]);
 
   const isMounted = () => mounted.current;
   const startPush = () => ensureFcmInitialized(store);
 
   const handleLogin = async () => {
     if (loading) return;
+    setExpiredNotice(null);
     const next: LoginErrors = {
       email: validateLoginEmail(email),
       password: validateLoginPassword(password),
@@ -111,6 +130,7 @@ export function LoginScreen() {
 
   const handleReconnect = async () => {
     setPanelShown(false);
+    setExpiredNotice(null);
     await controller.loginWithSavedCredentials();
     await handleSignInOutcome(controller, isMounted, startPush);
   };
@@ -130,6 +150,15 @@ export function LoginScreen() {
             Connectez-vous à votre espace
           </Text>
         </View>
+
+        {expiredNotice ? (
+          <View style={styles.notice} testID="login-session-expired" accessibilityRole="alert">
+            <MaterialIcons name="info-outline" size={20} color={AppPalette.amber900} />
+            <Text variant="bodyMedium" style={styles.noticeText} testID="login-session-expired-text">
+              {expiredNotice}
+            </Text>
+          </View>
+        ) : null}
 
         {panelShown && savedEmail !== undefined ? (
           <>
@@ -241,6 +270,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 111, 0, 0.35)',
+    backgroundColor: 'rgba(255, 111, 0, 0.08)',
+  },
+  noticeText: { flex: 1 },
   welcome: { color: BRAND_BLUE, fontSize: 16, fontFamily: AppFonts.bold },
   savedEmail: { color: GREY, fontSize: 13 },
   fullWidth: { alignSelf: 'stretch', borderRadius: 10 },

@@ -10,6 +10,8 @@ import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { isTextForPeople } from '@/core/errors/readable_text';
 
 import { ArgumentaireInfo, DemandeExtensionItem, DemandeMissionItem, DroitMission, MaRemuneration, MonExtension, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
 import { EcolesReattribution, PrioriteJour, SeuilsEffectifs, SupervisionEquipe, TourneeDemain } from '../models/career_supervision_models';
@@ -27,7 +29,7 @@ export const INTELLIGENCE_PATH = '/api/commercial/intelligence';
 /**
  * The shared table: the career screens show a fixed sentence of their own
  * for a failed load, and the missions screen tells a 403 apart by its class.
- * An answer of the wrong shape fails with a TypeError.
+ * An answer of the wrong shape fails with a DataFormatException.
  */
 const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressource introuvable.' };
 
@@ -51,16 +53,25 @@ export function actionMessage(body: unknown): string | null {
   return message === null || message === undefined ? null : textForm(message);
 }
 
-/** The "message" of the JSON-object answer a failed request carries; none without one. */
+/**
+ * The "message" of the JSON-object answer a failed request carries, when it
+ * is written for the user (never a 5xx's); none otherwise.
+ */
 export function serverMessage(error: unknown): string | null {
   if (!(error instanceof DioException)) return null;
-  return actionMessage(error.response?.data);
+  const text = actionMessage(error.response?.data);
+  if (text === null || (error.response?.status ?? 0) >= 500 || !isTextForPeople(text)) return null;
+  return text;
 }
 
-/** The reason a failed action gives: the server's "message", else the client's own message. */
+/** The reason a failed action gives: the server's "message", else a French sentence (the client's own text is English). */
 export function refusalReason(error: unknown): string {
-  if (error instanceof DioException) return serverMessage(error) ?? error.message ?? '';
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof DioException) {
+    const status = error.response?.status;
+    if (status === undefined) return serverMessage(error) ?? 'Erreur réseau. Vérifiez votre connexion.';
+    return serverMessage(error) ?? (status >= 500 ? 'Erreur serveur. Réessayez plus tard.' : 'le serveur a refusé la demande.');
+  }
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /**

@@ -57,7 +57,7 @@ export function isTransientFailure(error: unknown): boolean {
 
 /**
  * The server's text below 500, a fixed text from 500 on; an answer that
- * cannot be read fails with the reader's TypeError.
+ * cannot be read is a DataFormatException (the reader's text goes to the log).
  */
 const COACH_FAILURES = {
   noAnswer: {

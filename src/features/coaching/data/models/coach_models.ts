@@ -5,7 +5,7 @@ import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
 /*
  * Coaching records are read strictly: a number must be a JSON number (a real
  * is cut toward zero), a text must be text; another JSON type fails the parse
- * with a TypeError, which is not an AppException and reaches the caller.
+ * with a TypeError, which the API client turns into a DataFormatException.
  */
 
 export function readIntStrict(json: JsonMap, key: string): number | null {

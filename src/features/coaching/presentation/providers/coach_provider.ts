@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { failureMessage } from '@/core/errors/failure_message';
 import { NetworkException } from '@/core/errors/app_exception';
 import { createAudioRecorder } from '@/core/platform/audio_recorder';
 import type { AudioRecorderFactory } from '@/core/platform/audio_recorder.types';
@@ -24,12 +25,10 @@ export const LOADING: AsyncStatus = Object.freeze({ kind: 'loading' });
 export const failed = (error: unknown): AsyncStatus => Object.freeze({ kind: 'failed', error });
 
 const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
-const APP_EXCEPTION_TEXT = /AppException\([^)]*\):\s*(.+)/;
 
 /** The text shown for a failure: an AppException's message (its first line), else a fixed sentence. */
 export function messageOf(error: unknown): string {
-  const match = APP_EXCEPTION_TEXT.exec(String(error));
-  return match ? match[1] : GENERIC_MESSAGE;
+  return failureMessage(error, GENERIC_MESSAGE).split('\n')[0] ?? GENERIC_MESSAGE;
 }
 
 export interface CoachStateFields {

@@ -100,7 +100,7 @@ it('a video nothing opens is not recorded and nothing is fetched again', async (
 
 it.each([
   ['an address that is not http(s)', 3, null, 'URL de vidéo invalide'],
-  ['a default opening that throws', 1, new Error('aucune application'), "Impossible d'ouvrir la vidéo: aucune application"],
+  ['a default opening that throws', 1, new Error('No Activity found to handle Intent'), "Impossible d'ouvrir la vidéo: aucune application n’a pu l’ouvrir."],
 ])('%s shows a notice', async (_, id, error, text) => {
   await showLibrary();
   // The device check passes; the external attempt then the default one throw.

@@ -36,7 +36,7 @@ function actionPath(id: number, verb: 'dismiss' | 'complete'): string {
 /**
  * The one REST client of the home dashboard and proactivity. Transport
  * failures become members of the failure family; an answer of the wrong
- * shape fails with a TypeError, unchanged.
+ * shape fails as a DataFormatException.
  */
 export class DashboardRemoteDataSource {
   private readonly api: ApiClient;

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
+import { isTextForPeople } from '@/core/errors/readable_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -61,7 +62,7 @@ export class AutoAssignState {
  * last colon, the generic sentence for a fault of the code or of the answer.
  */
 export function extractError(error: unknown): string {
-  if (!(error instanceof AppException)) return GENERIC_ERROR_MESSAGE;
+  if (!(error instanceof AppException) || !isTextForPeople(error.message)) return GENERIC_ERROR_MESSAGE;
   const text = String(error);
   const last = (text.split(':').pop() ?? '').trim();
   return last.endsWith(')') ? last.slice(0, -1) : last;

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/errors/failure_message';
 import { AppException, NetworkException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
@@ -24,8 +25,9 @@ export class DisciplineResendLog {
   }
 }
 
+// Shown under the item: an app failure's message, never a code fault's English text.
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
+  return failureMessage(error, UNEXPECTED_SUFFIX);
 }
 
 type Answer = { ok: true } | { ok: false; error: unknown };

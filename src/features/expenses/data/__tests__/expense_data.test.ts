@@ -101,7 +101,7 @@ describe('failures', () => {
     ['409 with an error', { status: 409, data: { error: 'Conflit' } }, ServerException, 'Conflit', 500],
     ['a number as message', { status: 422, data: { message: 5 } }, ServerException, 'Une erreur est survenue.', 500],
     ['an empty object', { status: 400, data: {} }, ServerException, 'Erreur inconnue.', 500],
-    ['plain text', { status: 502, data: 'Bad gateway' }, ServerException, 'Bad gateway', 500],
+    ['plain text', { status: 502, data: 'Bad gateway' }, ServerException, 'Une erreur est survenue.', 500],
     ['401 after a failed renewal', { status: 401, data: { message: 'Session expirée' } }, UnauthorizedException, 'Session expirée', 401],
     ['a time-out', noAnswer(DioExceptionType.receiveTimeout), NetworkException, 'Délai de connexion dépassé.', undefined],
     ['no connection', noAnswer(DioExceptionType.connectionError), NetworkException, 'Impossible de se connecter.', undefined],

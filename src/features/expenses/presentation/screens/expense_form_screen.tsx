@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
+import { failureMessage } from '@/core/errors/failure_message';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -23,8 +24,9 @@ const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
 // No day after today: the range ends when the picker opens.
 const EXPENSE_DAYS = { first: EARLIEST_EXPENSE_DATE };
 
+// The picker's own text is the platform's English.
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error, 'le fichier n’a pas pu être ajouté.');
 }
 
 /** A picked file as the proof: the browser's file itself, or the device's local path. */

@@ -67,10 +67,10 @@ describe('FormationNotifier', () => {
     expect(n.state.feedbackMessage).toBe(message);
   });
 
-  it('a refused 403 without a message shows the failure’s text form; an unreadable answer the fixed sentence', async () => {
+  it('a refused 403 without a message shows a fixed sentence, never the failure’s text form; an unreadable answer the format sentence', async () => {
     const n = new FormationNotifier(fakeRepository({ refuserDemande: async () => Promise.reject(new ForbiddenException('')) }));
     expect(await n.refuserDemande(7, 'motif assez long')).toBe(false);
-    expect(n.state.feedbackMessage).toBe('Erreur : AppException(FORBIDDEN): ');
+    expect(n.state.feedbackMessage).toBe('Erreur : Une erreur inattendue est survenue. Réessayez.');
     expect(messageDe(new TypeError('Formation: "titre" must be a text'))).toBe('Réponse inattendue du serveur.');
   });
 

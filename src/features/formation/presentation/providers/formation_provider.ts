@@ -2,6 +2,7 @@ import { atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -43,16 +44,11 @@ export function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError;
 }
 
-/** The text that follows "Erreur : ": the failure's own message, else its text form. */
+/** The text that follows "Erreur : ": an app failure's (or a conflict's) message, else a fixed sentence. */
 export function messageDe(error: unknown): string {
   if (isProgrammingError(error)) return new DataFormatException().message;
-  try {
-    const m = (error as { message?: unknown } | null)?.message;
-    if (typeof m === 'string' && m !== '') return m;
-  } catch {
-    // An object whose message cannot be read: its text form below.
-  }
-  return String(error);
+  if (error instanceof FormationConflitException && error.message.trim() !== '') return error.message;
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 export interface FormationStateFields {

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
 
 import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
 import type { FormationTemplate } from '../../data/datasources/formation_template_store';
@@ -76,7 +77,7 @@ export function expliquerErreur(error: unknown): { texte: string; reconnecter: b
     case 'NETWORK_ERROR':
       return { texte: 'Connexion internet impossible. Vérifiez votre réseau puis réessayez.', reconnecter: false };
     default:
-      return { texte: error.message.trim() === '' ? GENERIC : error.message, reconnecter: false };
+      return { texte: failureMessage(error, GENERIC), reconnecter: false };
   }
 }
 

@@ -1,4 +1,4 @@
-import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -6,11 +6,9 @@ import type { NewLeave } from '../../data/datasources/hr_remote_datasource';
 import type { Evaluation, EvaluationDetail, HrDashboard, HrDocument, HrNotification, HrPaginationMeta, Leave, LeaveDetail } from '../../data/models/hr_models';
 import { hrRepositoryProvider, type HrRepository } from '../../data/repositories/hr_repository';
 
-/** An app failure's message; any other failure's own text without a leading "Exception: ". */
+/** An app failure's message; any other failure a fixed sentence (a code fault's text is for the log). */
 export function hrMessageOf(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 // ---- home ----

@@ -1,6 +1,6 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
-import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 
 import {
   notificationPreferencesRemoteDataSourceProvider,
@@ -14,11 +14,9 @@ import {
   type NotificationPreferenceCategory,
 } from '../../data/models/notification_preference_models';
 
-/** The text of a failure: the app's own message, else its text form without the first "Exception: ". */
+/** The text of a failure: the app's own message, else a fixed sentence (a code fault's text is for the log). */
 export function preferenceFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /**

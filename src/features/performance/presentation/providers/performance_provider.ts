@@ -1,4 +1,5 @@
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
+import { failureMessage } from '@/core/errors/failure_message';
 import { DioException } from '@/core/network/dio_exception';
 import { mapDioException } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
@@ -22,6 +23,5 @@ export const commercialObjectivesProvider = userScopedFuture((get) => {
  */
 export function performanceFailureText(error: unknown): string {
   if (error instanceof DioException) return mapDioException(error, STANDARD_FAILURES).message;
-  if (error instanceof AppException && error.message.trim() !== '') return error.message;
-  return new DataFormatException().message;
+  return failureMessage(error, new DataFormatException().message);
 }

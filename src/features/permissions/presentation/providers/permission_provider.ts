@@ -1,4 +1,4 @@
-import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
@@ -6,11 +6,9 @@ import { appStore } from '@/core/state/store';
 import { PermissionStats, type PermissionModele, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionRepositoryProvider, type PermissionRepository } from '../../data/repositories/permission_repository';
 
-/** The text shown for a failure: an app failure's message, else the error's own text without "Exception: ". */
+/** The text shown for a failure: an app failure's message, else a fixed sentence (a code fault's text is for the log). */
 export function messageOf(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** The outcome of an action, shown in a green or red snack bar. */

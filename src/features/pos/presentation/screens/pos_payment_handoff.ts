@@ -61,7 +61,7 @@ export async function launchZelipayPayment(order: PosOrder, context: PaymentHand
       payTimeoutMs,
     });
   } catch (error) {
-    if (context.isShown()) showErrorSnack(`Erreur paiement : ${failureMessage(error, error instanceof Error ? error.message : String(error))}`);
+    if (context.isShown()) showErrorSnack(`Erreur paiement : ${failureMessage(error, 'le paiement n’a pas pu démarrer.')}`);
     return;
   }
   // The reference is recorded even when the sale screen has gone: it is what marks the order paid.

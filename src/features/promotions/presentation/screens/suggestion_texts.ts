@@ -1,4 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -129,11 +130,9 @@ function textFormOf(error: unknown): string {
   return error instanceof Error ? `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}` : String(error);
 }
 
+// A fault of the code carries English: the user reads a fixed sentence.
 function messageOf(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  const text = textFormOf(error);
-  const at = text.lastIndexOf('Exception: ');
-  return at === -1 ? text : text.slice(at + 'Exception: '.length);
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** The red snack bar's text for a refused suggestion, the first matching case. */

@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { isTextForPeople } from '@/core/errors/readable_text';
 import { DioException } from '@/core/network/dio_exception';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
@@ -25,16 +27,16 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
  * user); anything else the app's sentence for an unreadable answer.
  */
 export function iaFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
+  // A blank message stays blank: the screens have their own sentence for it.
+  if (error instanceof AppException) return error.message.trim() === '' ? '' : failureMessage(error, UNEXPECTED_FAILURE_TEXT);
   if (error instanceof DioException) {
     const response = error.response;
     if (!response) return 'Problème de connexion réseau.';
     const message = isJsonMap(response.data) ? response.data.message : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof message === 'string' && response.status < 500 && isTextForPeople(message)) return message;
     return `Le serveur a refusé la demande (code ${response.status}).`;
   }
-  // An answer the app could not read: its technical text goes nowhere near the user.
-  return new DataFormatException().message;
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** A copy whose `error` is the one given, none when the patch names none. */

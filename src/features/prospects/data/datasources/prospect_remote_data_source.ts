@@ -30,7 +30,7 @@ const answeredNetworkFailure = (text: string, status: number | null) => new Pros
 /**
  * Fixed texts but for a conflict and a refused form, which carry the server's
  * "message"; every other status counts as a network failure that keeps the
- * status. An answer that cannot be read fails with the reader's error.
+ * status. An answer that cannot be read fails as a DataFormatException.
  */
 const PROSPECT_FAILURES = {
   noAnswer: {

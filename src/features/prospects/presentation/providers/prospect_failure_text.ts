@@ -1,10 +1,9 @@
-import { AppException } from '@/core/errors/app_exception';
+import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { copyWith } from '@/core/utils/value';
 
-/** What a prospect controller publishes for a failure: an app failure's message, else its text form. */
+/** What a prospect controller publishes for a failure: an app failure's message, else a fixed sentence. */
 export function prospectFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  return String(error).replace('Exception: ', '');
+  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 
 /** Every state of these controllers: a copy that does not name an error clears it. */

@@ -24,7 +24,7 @@ import {
 
 export const HEALTH_ALERTS_PATH = '/api/commercial/activity/health-alerts';
 
-/** The shared table with the feature's own 404 text; an unreadable answer fails with the reader's TypeError. */
+/** The shared table with the feature's own 404 text; an unreadable answer fails as a DataFormatException. */
 const ACTIVITY_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: "Données d'activité introuvables." };
 
 /** Where one school's activity answers live; both ids are encoded, a pushed link must not change the path. */

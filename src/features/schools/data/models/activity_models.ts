@@ -18,7 +18,7 @@ import {
 import { equalOver, ValueObject } from '@/core/utils/value';
 
 // The activity answers are typed: a value of another JSON kind fails the whole
-// answer with a TypeError, which the controllers show as their generic text.
+// answer with a TypeError, which reaches the controllers as a DataFormatException.
 
 function fail(key: string, expected: string): never {
   throw new TypeError(`"${key}" must be ${expected}`);

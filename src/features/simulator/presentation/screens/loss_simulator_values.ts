@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/errors/failure_message';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
 
@@ -265,8 +266,9 @@ export interface PdfExportPorts {
   readonly showError: (message: string) => void;
 }
 
+// A library's own text (pdf-lib, the share sheet) is English: the user reads a French sentence.
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error, 'le document n’a pas pu être créé ou partagé.');
 }
 
 /** One export: the document from the figures of this moment, then printed or shared. A cancel is no failure. */

@@ -1,12 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import {
-  AppException,
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { AppException, DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioClient } from '@/core/network/dio_client';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
@@ -33,7 +26,8 @@ describe('failures', () => {
     ['403', bad(403, { message: 'Compte suspendu' }), ForbiddenException, 'Compte suspendu', 403, 'FORBIDDEN'],
     ['404', bad(404, {}), NotFoundException, 'Une erreur est survenue. Réessayez.', 404, 'NOT_FOUND'],
     ['422', bad(422, { message: 'Email déjà utilisé' }), AppException, 'Email déjà utilisé', 422, 'VALIDATION_ERROR'],
-    ['500', bad(500, 'Oups'), ServerException, 'Oups', 500, 'SERVER_ERROR'],
+    ['500', bad(500, 'Oups'), ServerException, 'Une erreur est survenue. Réessayez.', 500, 'SERVER_ERROR'],
+    ['500 with the framework’s text', bad(500, { message: 'Server Error' }), ServerException, 'Une erreur est survenue. Réessayez.', 500, 'SERVER_ERROR'],
     ['503 empty body', bad(503, ''), AppException, 'Une erreur est survenue. Réessayez.', 503, undefined],
     ['409', bad(409, { message: 'Conflit' }), AppException, 'Conflit', 409, undefined],
     ['400', bad(400, { message: 'Requête invalide' }), AppException, 'Requête invalide', 400, undefined],
@@ -89,9 +83,9 @@ describe('AuthRemoteDataSource against a server', () => {
 
   test('a user answer that cannot be read is a TypeError, not an AppException', async () => {
     server.route('GET', '/api/commercial/me', (_req, res) => json(res, 200, { user: { id: 5 } }));
-    await expect(dataSource().getMe()).rejects.toThrow(TypeError);
+    await expect(dataSource().getMe()).rejects.toThrow(DataFormatException);
     server.route('POST', '/api/commercial/contract/sign', (_req, res) => json(res, 200, ['not', 'an', 'object']));
-    await expect(dataSource().signContract(new ContractSignature('iVBOR'))).rejects.toThrow(TypeError);
+    await expect(dataSource().signContract(new ContractSignature('iVBOR'))).rejects.toThrow(DataFormatException);
   });
 
   test('login posts e-mail and password and reads the whole answer', async () => {
@@ -149,7 +143,7 @@ describe('AuthRemoteDataSource against a server', () => {
 
   test('a contract "content" that is not a text is a TypeError', async () => {
     server.route('GET', '/api/commercial/contract/content', (_req, res) => json(res, 200, { content: 12 }));
-    await expect(dataSource().getContractContent()).rejects.toThrow(TypeError);
+    await expect(dataSource().getContractContent()).rejects.toThrow(DataFormatException);
   });
 
   test('logout without a network completes normally', async () => {

@@ -15,6 +15,7 @@ import {
   extractCode,
   isSignedInStatus,
   onSignedIn,
+  SESSION_EXPIRED_CODE,
   type AuthSessionRepository,
 } from '../auth_provider';
 import { deferred, flushPromises } from '@/testing/async';
@@ -484,6 +485,48 @@ describe('logout and the end of a session', () => {
       savedEmail: 'awa@kelvora.test',
     });
     expect(sessionEnds).toBe(1);
+  });
+
+  test('an expired session leaves its notice for the sign-in page, told once; a sign-out leaves none', async () => {
+    await controller.login('awa@kelvora.test', 'pw');
+    notifySessionExpired();
+    await settle();
+    expect(controller.state).toMatchObject({ errorCode: SESSION_EXPIRED_CODE, errorMessage: 'Session expirée. Veuillez vous reconnecter.' });
+
+    const heard: string[] = [];
+    controller.addListener((s) => void heard.push(s.status));
+    controller.acknowledgeSessionExpired();
+    expect(controller.state).toMatchObject({ status: 'unauthenticated', errorCode: null, errorMessage: null, savedEmail: 'awa@kelvora.test' });
+    controller.acknowledgeSessionExpired();
+    expect(heard).toEqual(['unauthenticated']);
+
+    await controller.login('awa@kelvora.test', 'pw');
+    await controller.logout();
+    expect(controller.state).toMatchObject({ errorCode: null, errorMessage: null });
+  });
+
+  test('a session that ends during the user’s own sign-out is no expiry to tell', async () => {
+    await controller.login('awa@kelvora.test', 'pw');
+    // The sign-out's request meets the refused renewal.
+    repo.remoteLogout = async () => {
+      notifySessionExpired();
+      await settle();
+    };
+    const codes: (string | null)[] = [];
+    controller.addListener((next) => void codes.push(next.errorCode));
+    await controller.logout();
+    await settle();
+    expect(controller.state).toMatchObject({ status: 'unauthenticated', errorCode: null, errorMessage: null });
+    expect(codes).not.toContain(SESSION_EXPIRED_CODE);
+  });
+
+  test('a sign-in attempt forgets the notice', async () => {
+    await controller.login('awa@kelvora.test', 'pw');
+    notifySessionExpired();
+    await settle();
+    repo.remoteLogin = () => Promise.reject(new UnauthorizedException('Identifiants invalides.'));
+    await controller.login('awa@kelvora.test', 'faux');
+    expect(controller.state).toMatchObject({ status: 'error', errorMessage: 'Identifiants invalides.', errorCode: 'UNAUTHORIZED' });
   });
 
   test('a disposed controller no longer listens for the signal', async () => {

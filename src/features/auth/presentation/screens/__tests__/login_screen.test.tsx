@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { notifySessionExpired } from '@/core/session/session_signals';
 import { AuthResponse } from '@/features/auth/data/models/auth_models';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
-import { deferred } from '@/testing/async';
+import { deferred, waitUntil } from '@/testing/async';
 import { FakeAuthRepository, installController, makeUser, resetAuthHarness, wrongPassword } from '@/testing/auth_session';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
@@ -205,4 +206,52 @@ test('the recovery and registration links push their routes; the eye shows the p
   expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
   fireEvent.press(screen.getByTestId('login-password-toggle'));
   expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+});
+
+describe('a session that ended by itself', () => {
+  async function expiredController() {
+    const repo = new FakeAuthRepository();
+    return installController(repo, async (c) => {
+      await c.login('awa.diallo@kelvora.com', 'secret123');
+      notifySessionExpired();
+      await waitUntil(() => c.state.status === AuthStatus.unauthenticated);
+    });
+  }
+
+  test('is told once on the sign-in page, until the next attempt', async () => {
+    const controller = await expiredController();
+    const first = renderWithProviders(<LoginScreen />);
+    expect(screen.getByTestId('login-session-expired-text')).toHaveTextContent('Session expirée. Veuillez vous reconnecter.');
+    expect(controller.state.errorCode).toBeNull();
+
+    fill('awa.diallo@kelvora.com', 'secret123');
+    await submit();
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+
+    first.unmount();
+    renderWithProviders(<LoginScreen />);
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+  });
+
+  test('an expiry while the page is already shown is told too', async () => {
+    const repo = new FakeAuthRepository();
+    const controller = await installController(repo, (c) => c.login('awa.diallo@kelvora.com', 'secret123'));
+    renderWithProviders(<LoginScreen />);
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+    await act(async () => {
+      notifySessionExpired();
+      await waitUntil(() => controller.state.status === AuthStatus.unauthenticated && controller.state.errorCode === null);
+    });
+    expect(screen.getByTestId('login-session-expired-text')).toHaveTextContent('Session expirée. Veuillez vous reconnecter.');
+  });
+
+  test('a deliberate sign-out leaves the page silent', async () => {
+    const repo = new FakeAuthRepository();
+    await installController(repo, async (c) => {
+      await c.login('awa.diallo@kelvora.com', 'secret123');
+      await c.logout();
+    });
+    renderWithProviders(<LoginScreen />);
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+  });
 });

@@ -45,7 +45,7 @@ describe('failure table', () => {
     [400, { message: '' }, ServerException, ''],
     [400, 'Passerelle indisponible', ServerException, 'Passerelle indisponible'],
     [400, [], ServerException, 'Une erreur est survenue.'],
-    [502, { message: 'Proxy' }, ServerException, 'Proxy'],
+    [502, { message: 'Proxy' }, ServerException, 'Erreur inconnue.'],
   ])('%s %j → %p "%s"', async (status, data, type, message) => {
     const error = await sourceAnswering({ status, data }).source.getCallDetail(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
@@ -71,12 +71,15 @@ describe('failure table', () => {
     expect((error as AppException).message).toBe(message);
   });
 
-  test('an HTML error page is shown as text, cut to a readable length', async () => {
+  test('an HTML error page is never shown; a long plain text is cut to a readable length', async () => {
     const page = `<html><body>${'Erreur de passerelle '.repeat(40)}</body></html>`;
     const error = (await sourceAnswering({ status: 502, data: page }).source.getQueue(1).catch((e: unknown) => e)) as AppException;
-    expect(error.message.length).toBeLessThanOrEqual(201);
-    expect(error.message.endsWith('…')).toBe(true);
-    expect(page.startsWith(error.message.slice(0, -1))).toBe(true);
+    expect(error.message).toBe('Une erreur est survenue.');
+    const text = 'Demande refusée '.repeat(40);
+    const refused = (await sourceAnswering({ status: 400, data: text }).source.getQueue(1).catch((e: unknown) => e)) as AppException;
+    expect(refused.message.length).toBeLessThanOrEqual(201);
+    expect(refused.message.endsWith('…')).toBe(true);
+    expect(text.startsWith(refused.message.slice(0, -1))).toBe(true);
   });
 
   test('handleDioError and extractErrorMessage read a failed answer the same way the calls do', () => {

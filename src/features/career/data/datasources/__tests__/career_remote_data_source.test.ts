@@ -1,13 +1,6 @@
 import axios from 'axios';
 
-import {
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-  type AppException,
-} from '@/core/errors/app_exception';
+import { type AppException, DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -44,7 +37,7 @@ test.each<[string, Answer, new (...args: never[]) => AppException, number | unde
   ['a 404', { status: 404, data: { message: 'No query results' } }, NotFoundException, 404, 'Ressource introuvable.'],
   ['a 500', { status: 500, data: { message: 'SQLSTATE' } }, ServerException, 500, 'Erreur serveur. Réessayez plus tard.'],
   ['a 422', { status: 422, data: { message: 'Invalide' } }, ServerException, 500, 'Invalide'],
-  ['a 502 page', { status: 502, data: 'Bad gateway' }, ServerException, 500, 'Bad gateway'],
+  ['a 502 page', { status: 502, data: 'Bad gateway' }, ServerException, 500, 'Une erreur est survenue. Réessayez.'],
   ['a time-out', noAnswer(DioExceptionType.receiveTimeout), NetworkException, undefined, 'Délai de connexion dépassé. Vérifiez votre réseau.'],
   ['no connection', noAnswer(DioExceptionType.connectionError), NetworkException, undefined, 'Impossible de se connecter au serveur.'],
 ])('%s fails every read with its French text', async (_name, answer, type, statusCode, message) => {
@@ -58,14 +51,14 @@ test.each<[string, Answer, new (...args: never[]) => AppException, number | unde
 
 test.each([['[1, 2]', [1, 2]], ['a text', 'ok'], ['null', null]])('an answer that is %s fails with a type error', async (_name, body) => {
   const { source } = setUp(200, body);
-  await expect(source.getArgumentaire()).rejects.toBeInstanceOf(TypeError);
+  await expect(source.getArgumentaire()).rejects.toBeInstanceOf(DataFormatException);
 });
 
 test('the commissions are read whole from their path', async () => {
   const { source, sent } = setUp(200, { recap: { gains_ce_mois: 285000 } });
   await expect(source.getMesCommissions()).resolves.toMatchObject({ recap: { gainsCeMois: 285000 } });
   expect(sent).toEqual([`GET ${BASE}/api/commercial/career/mes-commissions`]);
-  await expect(setUp(200, [1]).source.getMesCommissions()).rejects.toThrow(TypeError);
+  await expect(setUp(200, [1]).source.getMesCommissions()).rejects.toThrow(DataFormatException);
 });
 
 test.each<[string, string, (s: CareerRemoteDataSource) => Promise<unknown>]>([
@@ -77,7 +70,7 @@ test.each<[string, string, (s: CareerRemoteDataSource) => Promise<unknown>]>([
   const ok = setUp(200, {});
   await read(ok.source);
   expect(ok.sent).toEqual([`GET ${BASE}/api/commercial/career${path}`]);
-  await expect(read(setUp(200, [1]).source)).rejects.toBeInstanceOf(TypeError);
+  await expect(read(setUp(200, [1]).source)).rejects.toBeInstanceOf(DataFormatException);
 });
 
 test.each<[string, unknown, string]>([

@@ -245,7 +245,7 @@ describe('the alert thresholds', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     for (const [failure, text] of [
       [answered(422, { message: 'Valeur refusée.' }), 'Enregistrement impossible : Valeur refusée.'],
-      [new Error('boom'), 'Enregistrement impossible : boom'],
+      [new Error('boom'), 'Enregistrement impossible : Une erreur inattendue est survenue. Réessayez.'],
     ] as const) {
       mockSource.enregistrerSeuils.mockRejectedValueOnce(failure);
       await press('seuils-submit');

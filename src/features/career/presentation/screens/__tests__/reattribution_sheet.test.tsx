@@ -99,7 +99,9 @@ test('the button waits for both choices, then moves the school, reloads the team
 
 test.each<[string, unknown, string]>([
   ['a refusal with the server\'s reason', answered(422, { message: "Cette école n'est pas dans votre périmètre." }), "Réattribution impossible : Cette école n'est pas dans votre périmètre."],
-  ['a refusal without message', answered(403, {}), 'Réattribution impossible : The server answered with status 403.'],
+  // The client's own English never reaches the user.
+  ['a refusal without message', answered(403, {}), 'Réattribution impossible : le serveur a refusé la demande.'],
+  ['a 500 with the framework’s text', answered(500, { message: 'Server Error' }), 'Réattribution impossible : Erreur serveur. Réessayez plus tard.'],
 ])('%s keeps the sheet and the choices', async (_name, failure, text) => {
   await open();
   await choose('ecole', 5303);

@@ -139,7 +139,7 @@ test('bodies: a bare finish posts {}, segments always carry their key, the start
 });
 
 test.each([
-  [418, '<html><body>Maintenance</body></html>', ServerException, '<html><body>Maintenance</body></html>'],
+  [418, '<html><body>Maintenance</body></html>', ServerException, 'Une erreur est survenue. Réessayez.'],
   [400, { message: null, error: null }, ServerException, 'Erreur inconnue.'],
   [400, { message: null, error: 'Mauvaise requête' }, ServerException, 'Mauvaise requête'],
   [400, { message: 5 }, ServerException, 'Une erreur est survenue. Réessayez.'],

@@ -97,7 +97,7 @@ test('without network the session starts on the phone, the offline message waits
 
 test.each([
   [refused(422, 'Prospect invalide'), 'Prospect invalide'],
-  [{ status: 200, data: { data: 'pas un objet' } }, 'Une erreur est survenue. Réessayez.'],
+  [{ status: 200, data: { data: 'pas un objet' } }, 'Réponse inattendue du serveur.'],
 ])('a failed start shows its message and keeps the sheet', async (answer, message) => {
   h.answers.set('POST /start', answer);
   await open();

@@ -1,12 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
-import {
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -60,7 +54,7 @@ describe('requests', () => {
 
   test.each([[[]], ['<html>'], [null]])('a dashboard body %j fails with a type error, not a failure', async (data) => {
     const { source } = setUp({ status: 200, data });
-    await expect(source.getDashboard()).rejects.toThrow(TypeError);
+    await expect(source.getDashboard()).rejects.toThrow(DataFormatException);
   });
 });
 
@@ -98,9 +92,9 @@ describe('schools to call and video scripts', () => {
   test('a suggestions answer without "data" is an empty list; stats and an execution without it fail as unreadable', async () => {
     const { source } = setUp({ status: 200, data: { success: true } });
     await expect(source.getAutoAssignSuggestions()).resolves.toEqual([]);
-    await expect(source.getAutoAssignStats()).rejects.toThrow(TypeError);
-    await expect(source.executeAutoAssign()).rejects.toThrow(TypeError);
-    await expect(source.getVideoScriptDetail(1)).rejects.toThrow(TypeError);
+    await expect(source.getAutoAssignStats()).rejects.toThrow(DataFormatException);
+    await expect(source.executeAutoAssign()).rejects.toThrow(DataFormatException);
+    await expect(source.getVideoScriptDetail(1)).rejects.toThrow(DataFormatException);
     // A generation answer without its script is still an accepted request.
     await expect(source.generateVideoScript()).resolves.toEqual({});
   });
@@ -109,7 +103,7 @@ describe('schools to call and video scripts', () => {
     const ok = setUp({ status: 200, data: { data: [{ id: 3, status: 'delivered' }], total: 1, unread_count: 1 } });
     const list = await ok.source.getVideoScripts();
     expect([list.data[0].id, list.data[0].isUnread, list.unreadCount]).toEqual([3, true, 1]);
-    await expect(setUp({ status: 200, data: [] }).source.getVideoScripts()).rejects.toThrow(TypeError);
+    await expect(setUp({ status: 200, data: [] }).source.getVideoScripts()).rejects.toThrow(DataFormatException);
   });
 
   test('a refused execution is a failure of the family with the server\'s text', async () => {
@@ -125,7 +119,7 @@ describe('failure mapping', () => {
     [500, { message: 'SQLSTATE[42S02]' }, ServerException, 500, 'Erreur serveur. Réessayez plus tard.'],
     [422, { message: 'Période invalide' }, ServerException, 500, 'Période invalide'],
     [409, { error: 'Conflit' }, ServerException, 500, 'Conflit'],
-    [503, '<html>Maintenance</html>', ServerException, 500, '<html>Maintenance</html>'],
+    [503, '<html>Maintenance</html>', ServerException, 500, 'Une erreur est survenue. Réessayez.'],
     [400, { message: ['champ requis'] }, ServerException, 500, 'Une erreur est survenue. Réessayez.'],
     [401, { message: 'Session expirée' }, UnauthorizedException, 401, 'Session expirée'],
     [401, {}, UnauthorizedException, 401, 'Erreur inconnue.'],

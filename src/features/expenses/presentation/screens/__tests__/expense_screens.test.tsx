@@ -209,10 +209,10 @@ describe('the form', () => {
   test('a picker failure shows Erreur : and keeps the attachment as it was', async () => {
     repositoryWith({});
     const { images } = pickers();
-    images.cameraAnswer = new Error('Permission refusée');
+    images.cameraAnswer = new Error('Camera permission denied');
     renderWithProviders(<ExpenseFormScreen />);
     fireEvent.press(screen.getByText('Photo'));
-    await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur : Permission refusée' }));
+    await waitFor(() => expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur : le fichier n’a pas pu être ajouté.' }));
     expect(screen.getByText('Fichier')).toBeTruthy();
   });
 

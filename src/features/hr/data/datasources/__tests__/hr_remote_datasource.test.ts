@@ -1,4 +1,4 @@
-import { AppException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -56,8 +56,8 @@ describe('requests and failures', () => {
 
   test('the unread count must be a whole number; a page without meta fails', async () => {
     await expect(sourceAnswering({ status: 200, data: { data: { count: 4 } } }).source.getUnreadNotificationCount()).resolves.toBe(4);
-    await expect(sourceAnswering({ status: 200, data: { data: { count: '4' } } }).source.getUnreadNotificationCount()).rejects.toThrow(TypeError);
-    await expect(sourceAnswering({ status: 200, data: { data: [] } }).source.getNotifications()).rejects.toThrow(TypeError);
+    await expect(sourceAnswering({ status: 200, data: { data: { count: '4' } } }).source.getUnreadNotificationCount()).rejects.toThrow(DataFormatException);
+    await expect(sourceAnswering({ status: 200, data: { data: [] } }).source.getNotifications()).rejects.toThrow(DataFormatException);
   });
 
   test.each<[string, Answer, string]>([

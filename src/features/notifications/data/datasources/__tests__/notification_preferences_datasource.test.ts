@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { AppException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { AppException, DataFormatException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -67,6 +67,6 @@ describe('failures', () => {
 
   it('lets a reading fault through unchanged', async () => {
     const { source } = setUp({ status: 200, data: { data: { ecoles: { enabled: 'oui' } } } });
-    await expect(source.getPreferences()).rejects.toBeInstanceOf(TypeError);
+    await expect(source.getPreferences()).rejects.toBeInstanceOf(DataFormatException);
   });
 });

@@ -153,7 +153,7 @@ describe('failure mapping', () => {
     [500, { message: 'SQLSTATE[42S02]' }, ServerException, 500, 'Erreur serveur. Réessayez plus tard.'],
     [422, { message: 'Action inconnue.' }, ServerException, 500, 'Action inconnue.'],
     [409, { message: 'Déjà traité.' }, ServerException, 500, 'Déjà traité.'],
-    [503, 'Service en maintenance', ServerException, 500, 'Service en maintenance'],
+    [503, 'Service en maintenance', ServerException, 500, 'Une erreur est survenue. Réessayez.'],
     [400, {}, ServerException, 500, 'Erreur inconnue.'],
     [400, { message: ['a', 'b'] }, ServerException, 500, 'Une erreur est survenue. Réessayez.'],
     [400, { message: null, error: { code: 1 } }, ServerException, 500, 'Une erreur est survenue. Réessayez.'],

@@ -73,9 +73,9 @@ describe('NotificationPreferencesController', () => {
   it('sends only the channel moved and puts only it back when refused', async () => {
     const { source, controller } = setUp();
     await controller.loadPreferences();
-    source.updatePreferenceChannels.mockRejectedValueOnce(new Error('Exception: boom'));
+    source.updatePreferenceChannels.mockRejectedValueOnce(new ServerException('Canal indisponible.'));
     source.getPreferences.mockRejectedValueOnce(new ServerException('Hors ligne.'));
-    await expect(controller.toggleChannel('ecoles', { emailEnabled: true })).resolves.toBe('boom');
+    await expect(controller.toggleChannel('ecoles', { emailEnabled: true })).resolves.toBe('Canal indisponible.');
     expect(source.updatePreferenceChannels).toHaveBeenCalledWith('ecoles', { emailEnabled: true });
     const ecoles = controller.state.categories.get('ecoles');
     expect([ecoles?.pushEnabled, ecoles?.emailEnabled, ecoles?.smsEnabled]).toEqual([true, false, false]);
@@ -115,8 +115,10 @@ describe('NotificationPreferencesController', () => {
 
 it.each([
   [new ServerException('Texte du serveur.'), 'Texte du serveur.'],
-  [new Error('Exception: a Exception: b'), 'a Exception: b'],
-  ['plain', 'plain'],
+  // A code fault's or a thrown value's text is for the log, not the user.
+  [new Error('Exception: a Exception: b'), 'Une erreur inattendue est survenue. Réessayez.'],
+  [new TypeError('"id" must be an integer, got undefined'), 'Une erreur inattendue est survenue. Réessayez.'],
+  ['plain', 'Une erreur inattendue est survenue. Réessayez.'],
 ])('preferenceFailureText(%p)', (error, text) => {
   expect(preferenceFailureText(error)).toBe(text);
 });

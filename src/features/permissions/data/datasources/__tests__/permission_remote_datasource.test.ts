@@ -58,7 +58,7 @@ describe('reading a request never fails on a stray value', () => {
     ['a "data" that is not a list', { data: {} }],
   ])('%s fails the reading', async (_, data) => {
     const { source } = sourceAnswering({ status: 200, data });
-    await expect(source.getMesDemandes('toutes', 1)).rejects.toThrow(Array.isArray(data) ? DataFormatException : TypeError);
+    await expect(source.getMesDemandes('toutes', 1)).rejects.toThrow(DataFormatException);
   });
 });
 

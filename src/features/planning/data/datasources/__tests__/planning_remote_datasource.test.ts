@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { DataFormatException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -88,7 +88,7 @@ describe('the list', () => {
     ['a flag sent as 1', { data: [event({ needs_confirmation: 1 })] }],
     ['a body that is a list', []],
   ])('%s fails the whole list', async (_name, data) => {
-    await expect(sourceAnswering({ status: 200, data }).source.getEvents('a', 'b')).rejects.toBeInstanceOf(TypeError);
+    await expect(sourceAnswering({ status: 200, data }).source.getEvents('a', 'b')).rejects.toBeInstanceOf(DataFormatException);
   });
 });
 

@@ -135,10 +135,17 @@ describe('requests', () => {
 });
 
 describe('failures', () => {
-  test.each([400, 401, 404, 422, 500, 503])('{"message":"X"} at %p gives "X", with no status and no code', async (status) => {
+  test.each<[number, string]>([
+    [400, 'X'],
+    [401, 'X'],
+    [404, 'X'],
+    [422, 'X'],
+    [500, POS_CONNECTION_FAILED],
+    [503, POS_CONNECTION_FAILED],
+  ])('{"message":"X"} at %p gives "%s", with no status and no code', async (status, message) => {
     const failure = await sourceAnswering({ status, data: { message: 'X' } }).source.getProducts().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
-    expect(failure).toMatchObject({ message: 'X', statusCode: undefined, code: undefined });
+    expect(failure).toMatchObject({ message, statusCode: undefined, code: undefined });
     expect(failure?.constructor).toBe(AppException);
   });
 

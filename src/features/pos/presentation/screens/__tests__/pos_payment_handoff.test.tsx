@@ -121,7 +121,7 @@ describe('the outcome', () => {
 
   it.each([
     ['a back-end message', new AppException('Config absente'), 'Erreur paiement : Config absente'],
-    ['another error', new Error('boom'), 'Erreur paiement : boom'],
+    ['another error', new Error('Cannot read properties of undefined'), 'Erreur paiement : le paiement n’a pas pu démarrer.'],
   ])('a settings failure with %s shows the red snack bar and no sheet', async (_label, error, text) => {
     const h = handoff(null, { source: { getZelipayConfig: async () => Promise.reject(error), storePaymentReference: async () => order } });
     await run(h);

@@ -34,7 +34,7 @@ describe('failure table', () => {
     [404, 'Not Found', NotFoundException, 'Promotion introuvable.'],
     [500, { message: 'boom' }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
     [409, { message: 'Conflit de version' }, ServerException, 'Conflit de version'],
-    [502, { error: 'Passerelle' }, ServerException, 'Passerelle'],
+    [502, { error: 'Passerelle' }, ServerException, 'Erreur inconnue.'],
     [422, { message: 'Le nom est obligatoire.' }, ValidationException, 'Le nom est obligatoire.'],
     [401, { message: 'Session expirée' }, UnauthorizedException, 'Session expirée'],
     [403, { message: 'Interdit' }, ForbiddenException, 'Interdit'],

@@ -152,7 +152,7 @@ describe('suggestions', () => {
     [new ValidationException(''), 'Données invalides. Vérifiez les champs.'],
     [new ServerException("Vous n'avez pas accès à cette école."), "Vous n'avez pas accès à cette école."],
     [new NetworkException('Impossible de se connecter au serveur.'), 'Erreur : Impossible de se connecter au serveur.'],
-    [new Error('FormatException: bad'), 'Erreur : bad'],
+    [new Error('FormatException: bad'), 'Erreur : Une erreur inattendue est survenue. Réessayez.'],
   ])('a failure %p reads "%s"', (error, text) => {
     expect(submissionErrorText(error)).toBe(text);
   });

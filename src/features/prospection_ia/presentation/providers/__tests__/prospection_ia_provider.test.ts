@@ -22,7 +22,9 @@ describe('iaFailureText', () => {
     ['a refusal with a message', answered(409, { message: 'Un brief est déjà en cours.' }), 'Un brief est déjà en cours.'],
     ['a refusal without one', answered(400, {}), 'Le serveur a refusé la demande (code 400).'],
     ['a send time-out', new DioException({ type: DioExceptionType.sendTimeout, requestOptions: request }), 'Problème de connexion réseau.'],
-    ['anything else', new Error('Exception: boom'), new DataFormatException().message],
+    ['a refusal with the framework’s text', answered(403, { message: 'This action is unauthorized.' }), 'Le serveur a refusé la demande (code 403).'],
+    ['a 500 with a message', answered(500, { message: 'Server Error' }), 'Le serveur a refusé la demande (code 500).'],
+    ['anything else', new Error('Exception: boom'), 'Une erreur inattendue est survenue. Réessayez.'],
   ])('words %s', (_, error, text) => {
     expect(iaFailureText(error)).toBe(text);
   });

@@ -1,11 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import {
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioClient } from '@/core/network/dio_client';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer } from '@/core/network/testing/answering_client';
@@ -92,7 +86,7 @@ test('a creation posts the body and reads the prospect under "data"; a misshapen
   expect(created.id).toBe(42);
   expect(JSON.parse(server.seen[0].body)).toEqual(body);
   answer(201, { data: [prospect] });
-  await expect(dataSource().remote.createProspect(body)).rejects.toThrow(TypeError);
+  await expect(dataSource().remote.createProspect(body)).rejects.toThrow(DataFormatException);
 });
 
 test('queries carry only what is given; a change sends no "source"; ids are encoded in paths', async () => {

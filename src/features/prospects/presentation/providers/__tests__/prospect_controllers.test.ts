@@ -182,9 +182,10 @@ describe('ProspectsListController', () => {
 describe('prospectFailureText', () => {
   it.each([
     ['an app failure', new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'), 'Impossible de joindre le serveur (hors-ligne ?).'],
-    ['an "Exception: " text', { toString: (): string => 'Exception: Format inattendu' }, 'Format inattendu'],
-    ['another error', new TypeError('"data" is not an object'), 'TypeError: "data" is not an object'],
-  ])('%s gives its text', (_label, error, text) => {
+    ['an "Exception: " text', { toString: (): string => 'Exception: Format inattendu' }, 'Une erreur inattendue est survenue. Réessayez.'],
+    ['a fault of the code', new TypeError('"data" is not an object'), 'Une erreur inattendue est survenue. Réessayez.'],
+    ['the framework’s text that got through', new NetworkException('Server Error'), 'Une erreur inattendue est survenue. Réessayez.'],
+  ])('%s gives %p', (_label, error, text) => {
     expect(prospectFailureText(error)).toBe(text);
   });
 });

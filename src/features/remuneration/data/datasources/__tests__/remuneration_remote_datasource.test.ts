@@ -33,7 +33,7 @@ describe('failure mapping', () => {
     ['404 without one', { status: 404, data: {} }, NotFoundException, 'Erreur inconnue.', 404, 'NOT_FOUND'],
     ['422', { status: 422, data: { message: 'Salaire requis' } }, ServerException, 'Salaire requis', 500, 'SERVER_ERROR'],
     ['500 with a message', { status: 500, data: { message: 'SQL' } }, ServerException, 'Erreur serveur. Réessayez plus tard.', 500, 'SERVER_ERROR'],
-    ['502 as plain text', { status: 502, data: 'Bad Gateway' }, ServerException, 'Bad Gateway', 500, 'SERVER_ERROR'],
+    ['502 as plain text', { status: 502, data: 'Bad Gateway' }, ServerException, 'Une erreur est survenue. Réessayez.', 500, 'SERVER_ERROR'],
     ['502 without a body', { status: 502, data: '' }, ServerException, 'Une erreur est survenue. Réessayez.', 500, 'SERVER_ERROR'],
     ['a message that is not text', { status: 409, data: { message: 3 } }, ServerException, 'Une erreur est survenue. Réessayez.', 500, 'SERVER_ERROR'],
   ])('%s', async (_, answer, kind, message, statusCode, code) => {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
+import { DataFormatException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { answeringClient } from '@/core/network/testing/answering_client';
 
 import { ActivityRemoteDataSource } from '../activity_remote_data_source';
@@ -41,14 +41,14 @@ describe('getHealthAlerts', () => {
     ['an object without "data"', { alerts: [alert] }],
     ['"data" that is an object', { data: {} }],
   ])('%s fails the whole list with a type error', async (_name, body) => {
-    await expect(sourceAnswering(200, body).source.getHealthAlerts()).rejects.toThrow(TypeError);
+    await expect(sourceAnswering(200, body).source.getHealthAlerts()).rejects.toThrow(DataFormatException);
   });
 
   test.each([
     [404, { message: 'x' }, NotFoundException, "Données d'activité introuvables."],
     [500, { message: 'x' }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
     [422, { message: 'Invalide' }, ServerException, 'Invalide'],
-    [502, 'Bad gateway', ServerException, 'Bad gateway'],
+    [502, 'Bad gateway', ServerException, 'Une erreur est survenue. Réessayez.'],
     [401, { message: 12 }, UnauthorizedException, 'Une erreur est survenue. Réessayez.'],
   ])('%s %j → %p "%s"', async (status, data, type, message) => {
     const error = await sourceAnswering(status, data).source.getHealthAlerts().catch((e: unknown) => e);
@@ -91,8 +91,8 @@ describe('the usage analytics of one school', () => {
     const [b] = await sourceAnswering(200, { data: [session] }).source.getDetailedSessions('4102');
     expect(a.equals(b)).toBe(true);
     expect(a).toMatchObject({ userName: 'Inconnu', userRole: 'N/A', durationFormatted: '0s', errorCount: 3 });
-    await expect(sourceAnswering(200, { sessions: [session] }).source.getDetailedSessions('4102')).rejects.toThrow(TypeError);
-    await expect(sourceAnswering(200, [{ ...session, is_completed: 'yes' }]).source.getDetailedSessions('4102')).rejects.toThrow(TypeError);
+    await expect(sourceAnswering(200, { sessions: [session] }).source.getDetailedSessions('4102')).rejects.toThrow(DataFormatException);
+    await expect(sourceAnswering(200, [{ ...session, is_completed: 'yes' }]).source.getDetailedSessions('4102')).rejects.toThrow(DataFormatException);
   });
 
   test('the summary is read whole; a wrong kind fails it', async () => {
@@ -100,7 +100,7 @@ describe('the usage analytics of one school', () => {
       .source.getActivitySummary('4102', 'a', 'b');
     expect(summary.data[0]).toMatchObject({ date: '2025-03-14', sessions: 2, uniqueUsers: 0 });
     expect(summary.avgSessionDuration).toBe(45.5);
-    await expect(sourceAnswering(200, { data: [{ sessions: '2' }] }).source.getActivitySummary('4102', 'a', 'b')).rejects.toThrow(TypeError);
+    await expect(sourceAnswering(200, { data: [{ sessions: '2' }] }).source.getActivitySummary('4102', 'a', 'b')).rejects.toThrow(DataFormatException);
   });
 
   test('a 404 of the session events reads "Données d\'activité introuvables."', async () => {

@@ -1,12 +1,6 @@
 import axios from 'axios';
 
-import {
-  ForbiddenException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -55,7 +49,7 @@ describe('requests', () => {
     ['a list', [{ id: 1 }]],
     ['"data" that is a text', { data: 'x' }],
   ])('a school answer that is %s fails', async (_name, data) => {
-    await expect(sourceAnswering({ status: 200, data }).source.getSchool('1')).rejects.toThrow(TypeError);
+    await expect(sourceAnswering({ status: 200, data }).source.getSchool('1')).rejects.toThrow(DataFormatException);
   });
 
   test('an update sends "expected_updated_at" only when a version is given', async () => {
@@ -84,7 +78,7 @@ describe('failures', () => {
     ['update 409', update, { status: 409, data: { message: 'Existe déjà' } }, ConflictException, CONFLICT],
     ['get 404', one, { status: 404, data: { message: 'No query results' } }, NotFoundException, 'École introuvable.'],
     ['list 500', list, { status: 500, data: { message: 'SQLSTATE' } }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
-    ['list 503 page', list, { status: 503, data: '<html>Maintenance</html>' }, ServerException, '<html>Maintenance</html>'],
+    ['list 503 page', list, { status: 503, data: '<html>Maintenance</html>' }, ServerException, 'Une erreur est survenue. Réessayez.'],
     ['get 401', one, { status: 401, data: { message: 5 } }, UnauthorizedException, 'Une erreur est survenue. Réessayez.'],
     ['get 403', one, { status: 403, data: {} }, ForbiddenException, 'Erreur inconnue.'],
     ['create 422', create, { status: 422, data: { error: 'Champ manquant' } }, ValidationException, 'Champ manquant'],

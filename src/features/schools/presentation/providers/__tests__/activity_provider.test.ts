@@ -92,7 +92,7 @@ test('neverUsed sends status=unused, used "used", and all no status', async () =
   expect(urls.map((u) => u.search)).toEqual(['', '?status=unused', '?status=used', '']);
 });
 
-test('a list endpoint answering {} gives "Une erreur est survenue." and keeps the earlier list', async () => {
+test('a list endpoint answering {} gives the unreadable-answer sentence and keeps the earlier list', async () => {
   let body: unknown = [{ id: 1, name: 'Parcours inscription' }];
   const { repository } = repositoryAnswering(() => ({ status: 200, data: body }));
   const controller = new FunnelsController(repository, '4102');
@@ -100,7 +100,7 @@ test('a list endpoint answering {} gives "Une erreur est survenue." and keeps th
   expect(controller.state.funnels.map((f) => f.name)).toEqual(['Parcours inscription']);
   body = {};
   await controller.refresh();
-  expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'Une erreur est survenue.' });
+  expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'Réponse inattendue du serveur.' });
   expect(controller.state.funnels).toHaveLength(1);
   body = [];
   await controller.refresh();
@@ -204,11 +204,11 @@ describe('SessionsController', () => {
   test.each([
     ['a "current_page" of "2"', { data: [], meta: { current_page: '2' } }],
     ['a "duration_seconds" of 12.5', { data: [{ uuid: 'a', duration_seconds: 12.5 }] }],
-  ])('%s fails the answer with the generic text', async (_name, data) => {
+  ])('%s fails the answer with the unreadable-answer sentence', async (_name, data) => {
     const { repository } = repositoryAnswering(() => ({ status: 200, data }));
     const controller = new SessionsController(repository, '4102');
     await flushPromises();
-    expect(controller.state).toMatchObject({ sessions: [], errorMessage: 'Une erreur est survenue.' });
+    expect(controller.state).toMatchObject({ sessions: [], errorMessage: 'Réponse inattendue du serveur.' });
   });
 
   test('an answer without "meta" is page 1 of 1 with a total of 0', async () => {

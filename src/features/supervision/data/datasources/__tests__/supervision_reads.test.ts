@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 
 import { SUPERVISION_CONNECTION_ERROR, SupervisionRemoteDataSource } from '../supervision_remote_data_source';
@@ -41,7 +41,7 @@ describe.each(reads)('%s', (_name, read, url) => {
 
   it('fails, unmapped, on a body that is no object', async () => {
     const { source } = setUp({ status: 200, data: [1, 2] });
-    await expect(read(source)).rejects.toBeInstanceOf(TypeError);
+    await expect(read(source)).rejects.toBeInstanceOf(DataFormatException);
   });
 });
 

@@ -1,6 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
-import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -44,14 +44,15 @@ test.each<[string, unknown, boolean]>([
 
 test('an answer body that is not a JSON object fails the post', async () => {
   const { source } = setUp({ status: 200, data: '<html>ok</html>' });
-  await expect(source.postPosition(1, 2, 3, 'app_foreground')).rejects.toBeInstanceOf(TypeError);
+  await expect(source.postPosition(1, 2, 3, 'app_foreground')).rejects.toBeInstanceOf(DataFormatException);
 });
 
 test.each<[string, Answer, unknown]>([
   ['403 with a message', { status: 403, data: { message: 'Accès refusé' } }, new ServerException('Accès refusé')],
   ['422 without a message', { status: 422, data: { errors: {} } }, new ServerException('Erreur serveur')],
   ['404 with a message', { status: 404, data: { message: 'Route inconnue' } }, new ServerException('Route inconnue')],
-  ['500 whose message is no text', { status: 500, data: { message: { code: 3 } } }, new ServerException('{"code":3}')],
+  ['500 whose message is no text', { status: 500, data: { message: { code: 3 } } }, new ServerException('Erreur serveur')],
+  ['500 with the framework’s text', { status: 500, data: { message: 'Server Error' } }, new ServerException('Erreur serveur')],
   ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException(SUPERVISION_CONNECTION_ERROR)],
   ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new NetworkException(SUPERVISION_CONNECTION_ERROR)],
   ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new NetworkException(SUPERVISION_CONNECTION_ERROR)],

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { NetworkException, ServerException } from '@/core/errors/app_exception';
+import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -34,7 +34,7 @@ describe('the three lists', () => {
 
   it.each(lists)('%s: a body that is an array fails unmapped', async (_name, read) => {
     const { source } = setUp({ status: 200, data: [] });
-    await expect(read(source)).rejects.toBeInstanceOf(TypeError);
+    await expect(read(source)).rejects.toBeInstanceOf(DataFormatException);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -43,7 +43,7 @@ describe('the three lists', () => {
     ['a name that is no text', { id: 3, name: 12 }],
   ])('a member with %s fails the whole team', async (_name, member) => {
     const { source } = setUp({ status: 200, data: { members: [{ id: 1 }, member] } });
-    await expect(source.getTeamMembers()).rejects.toBeInstanceOf(TypeError);
+    await expect(source.getTeamMembers()).rejects.toBeInstanceOf(DataFormatException);
   });
 
   it('reads the defaults of a member, a mission and a share', async () => {

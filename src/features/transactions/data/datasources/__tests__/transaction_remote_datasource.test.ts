@@ -1,11 +1,6 @@
 import axios from 'axios';
 
-import {
-  ForbiddenException,
-  NotFoundException,
-  ServerException,
-  UnauthorizedException,
-} from '@/core/errors/app_exception';
+import { DataFormatException, ForbiddenException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -46,13 +41,13 @@ describe('failures', () => {
   });
 
   test('an answer of the wrong shape fails with the reader\'s own error', async () => {
-    await expect(sourceAnswering({ status: 200, data: { data: {} } }).source.getTransactions(1)).rejects.toBeInstanceOf(TypeError);
+    await expect(sourceAnswering({ status: 200, data: { data: {} } }).source.getTransactions(1)).rejects.toBeInstanceOf(DataFormatException);
     await expect(
       sourceAnswering({ status: 200, data: { data: { transactions: [], withdrawals: [] } } }).source.getRejections(),
-    ).rejects.toBeInstanceOf(TypeError);
+    ).rejects.toBeInstanceOf(DataFormatException);
     await expect(
       sourceAnswering({ status: 200, data: { data: { transactions: [] }, summary: {} } }).source.getRejections(),
-    ).rejects.toBeInstanceOf(TypeError);
+    ).rejects.toBeInstanceOf(DataFormatException);
   });
 });
 

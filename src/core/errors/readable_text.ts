@@ -1,0 +1,63 @@
+/*
+ * Whether a text that came from elsewhere (a server's "message", a failure's
+ * message) may be put in front of the user. The back-end's framework answers
+ * its own errors with fixed English texts ("Server Error", "Unauthenticated."),
+ * proxies answer with HTML pages, and a fault of the code carries its
+ * JavaScript text ("TypeError: …"): none of these is written for a person.
+ */
+
+// The framework's and the HTTP protocol's own texts, compared without case or final full stop.
+const GENERIC_TEXTS = new Set(
+  [
+    'server error',
+    'internal server error',
+    'service unavailable',
+    'bad gateway',
+    'gateway timeout',
+    'gateway time-out',
+    'not found',
+    'bad request',
+    'unauthorized',
+    'unauthenticated',
+    'forbidden',
+    'this action is unauthorized',
+    'method not allowed',
+    'not acceptable',
+    'request timeout',
+    'conflict',
+    'gone',
+    'payload too large',
+    'request entity too large',
+    'unsupported media type',
+    'unprocessable entity',
+    'unprocessable content',
+    'the given data was invalid',
+    'too many requests',
+    'too many attempts',
+    'page expired',
+    'csrf token mismatch',
+    'no query results for model',
+    'error',
+    'unknown error',
+    'network error',
+    'request failed',
+  ].map((t) => t.toLowerCase()),
+);
+
+const MARKUP = /^\s*</;
+const JSON_TEXT = /^\s*[{[]/;
+// "TypeError: …", "DioException [badResponse]: …", "SQLSTATE[23000]: …", "Request failed with status code 500".
+const TECHNICAL = /^\s*(?:[A-Z][A-Za-z]*(?:Error|Exception)\b|SQLSTATE\b|Request failed with status code\b|Network Error$)/;
+// A framework's model-not-found text names the PHP class: "No query results for model [App\Models\School] 12".
+const MODEL_NOT_FOUND = /^no query results for model\b/i;
+
+function normalised(text: string): string {
+  return text.trim().replace(/[.!\s]+$/, '').replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** True when the text reads as a sentence meant for the user: not blank, not markup, JSON, a code fault or a stock English text. */
+export function isTextForPeople(text: string): boolean {
+  if (text.trim() === '') return false;
+  if (MARKUP.test(text) || JSON_TEXT.test(text) || TECHNICAL.test(text) || MODEL_NOT_FOUND.test(text)) return false;
+  return !GENERIC_TEXTS.has(normalised(text));
+}
