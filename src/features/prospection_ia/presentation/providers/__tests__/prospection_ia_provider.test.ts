@@ -1,4 +1,4 @@
-import { AppException, DataFormatException, NotFoundException } from '@/core/errors/app_exception';
+import { AppException, NotFoundException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, type DioRequestOptions } from '@/core/network/dio_exception';
 import { deferred, flushPromises } from '@/testing/async';
 
