@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred } from '@/testing/async';
 
@@ -15,7 +16,7 @@ import { PermissionListController } from '../permissions/presentation/providers/
 beforeEach(() => beginUserSession());
 afterEach(() => endUserSession());
 
-const boom = new Error('Serveur indisponible.');
+const boom = new ServerException('Serveur indisponible.');
 
 test('an HR list keeps its rows while it reloads and when the reload fails', async () => {
   const fetch = jest.fn(async () => ({ items: [1, 2], meta: { currentPage: 1, lastPage: 1 } as never }));

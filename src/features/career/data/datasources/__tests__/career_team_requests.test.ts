@@ -64,8 +64,8 @@ test('a read refused by the server and an action refused are both told apart as 
   expect(action).toBeInstanceOf(DioException);
   const offline = await answering(noAnswer(DioExceptionType.connectionError)).source.getEcolesReattribution().catch((e: unknown) => e);
   expect([isForbidden(read), isForbidden(action), isForbidden(offline)]).toEqual([true, true, false]);
-  // Without a "message" the client's own sentence is the reason.
-  expect(refusalReason(action)).toBe('The server answered with status 403.');
+  // Without a "message" the reason is a French sentence, never the client's English text.
+  expect(refusalReason(action)).toBe('le serveur a refusé la demande.');
   const told = await answering({ status: 422, data: { message: 'Hors périmètre' } }).source.reattribuerEcole(1, 2).catch((e: unknown) => e);
   expect(refusalReason(told)).toBe('Hors périmètre');
 });
