@@ -11,9 +11,9 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
 import { expenseDetailProvider } from '../providers/expense_provider';
@@ -27,10 +27,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
   const controller = useAtomValue(expenseDetailProvider(id));
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
-  const refreshError = state.detail !== null ? state.errorMessage : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.errorMessage, state.detail !== null);
   const [photo, setPhoto] = useState<ExpenseProof | null>(null);
   const closePhoto = useCallback(() => setPhoto(null), []);
 

@@ -13,9 +13,9 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { ExpenseStatus, ExpenseType, hasMorePages, statusColor, statusLabel, type Expense } from '../../data/models/expense_models';
 import { expenseListProvider } from '../providers/expense_provider';
@@ -41,10 +41,7 @@ export function ExpenseListScreen() {
   const controller = useAtomValue(expenseListProvider);
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
-  const refreshError = state.expenses.length > 0 ? state.errorMessage : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.errorMessage, state.expenses.length > 0);
   const mounted = useMountedRef();
 
   useEffect(() => {

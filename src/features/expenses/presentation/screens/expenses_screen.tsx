@@ -12,9 +12,9 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
 import { expenseDashboardProvider } from '../providers/expense_provider';
@@ -37,10 +37,7 @@ export function ExpensesScreen() {
   const controller = useAtomValue(expenseDashboardProvider);
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
-  const refreshError = state.dashboard !== null ? state.errorMessage : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
   const mounted = useMountedRef();
 
   useEffect(() => {

@@ -9,10 +9,10 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { mapBool, mapNumber, mapText, type MaterialsData, type MaterialYearData } from '../../data/models/expense_models';
 import { materialsProvider } from '../providers/expense_provider';
@@ -69,10 +69,7 @@ export function MaterialsScreen() {
   const controller = useAtomValue(materialsProvider);
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
-  const refreshError = state.data !== null ? state.errorMessage : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.errorMessage, state.data !== null);
   const [index, setIndex] = useState(0);
 
   useEffect(() => {

@@ -10,12 +10,12 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { StatusChip } from '@/shared/widgets/status_chip';
 import { StatusMapper } from '@/shared/widgets/status_mapper';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { FundRequest } from '../../data/models/fund_request_models';
 import { fundRequestsListProvider } from '../providers/fund_request_provider';
@@ -34,10 +34,7 @@ export function FundRequestsScreen() {
   const { summary, requests } = state;
   // Rows or figures already shown stay on a failed reload, which is said in a snack bar.
   const shownSomething = requests.length > 0 || state.summaryLoaded;
-  const refreshError = shownSomething ? state.error : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.error, shownSomething);
   const phase = listPhase({ count: shownSomething ? Math.max(requests.length, 1) : 0, loading: state.isLoading, error: state.error });
   let history;
   if (phase === 'loading') {

@@ -24,8 +24,9 @@ import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument 
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, useFailureWhileShown } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -77,7 +78,7 @@ export function EvaluationsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
-  useFailureWhileShown(s.error, s.items.length > 0);
+  useFailedRefreshSnack(s.error, s.items.length > 0);
   const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
   if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
@@ -298,7 +299,7 @@ export function HrDocumentsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
-  useFailureWhileShown(s.error, s.items.length > 0);
+  useFailedRefreshSnack(s.error, s.items.length > 0);
   const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
   if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -105,14 +104,3 @@ const endStyles = StyleSheet.create({
   spinner: { padding: 12 },
 });
 
-/**
- * A failure while something is already shown (a refresh, the next page, a
- * change): the page keeps what it shows and says it failed. The error is
- * cleared when the next request starts, so each failure is told once.
- */
-export function useFailureWhileShown(error: string | null, shown: boolean): void {
-  useEffect(() => {
-    if (error !== null && shown) showErrorSnack(error);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
-}

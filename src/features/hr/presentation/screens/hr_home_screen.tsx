@@ -13,11 +13,12 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
 import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
-import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, useFailureWhileShown, type Icon } from './hr_common';
+import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, type Icon } from './hr_common';
 
 function Bell({ count }: { count: number }) {
   return (
@@ -126,7 +127,7 @@ export function HrScreen() {
     });
   }, [controller, notifications]);
 
-  useFailureWhileShown(s.error, s.dashboard !== null);
+  useFailedRefreshSnack(s.error, s.dashboard !== null);
   let body;
   if (s.isLoading && !s.dashboard) body = <SkeletonLoader style="card" itemCount={4} testID="hr-loading" />;
   else if (s.error !== null && !s.dashboard) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="hr-error" />;
@@ -173,7 +174,7 @@ export function HrNotificationsScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.loadNotifications());
   }, [controller]);
-  useFailureWhileShown(s.error, s.notifications.length > 0);
+  useFailedRefreshSnack(s.error, s.notifications.length > 0);
   const phase = listPhase({ count: s.notifications.length, loading: s.isLoading, error: s.error });
   let body;
   if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={6} />;

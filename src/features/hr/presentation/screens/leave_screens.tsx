@@ -16,11 +16,12 @@ import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, useFailureWhileShown, type Icon } from './hr_common';
+import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -62,7 +63,7 @@ export function LeavesScreen() {
   useEffect(() => {
     queueMicrotask(() => void controller.load());
   }, [controller]);
-  useFailureWhileShown(s.error, s.items.length > 0);
+  useFailedRefreshSnack(s.error, s.items.length > 0);
   const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
   let body;
   if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;

@@ -11,11 +11,11 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { Promotion } from '../../data/models/promotion_models';
 import { availablePromotionsProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
-import { useFailureWhileShown } from '../widgets/failure_snack';
 
 /** The promotions the representative may propose now, as the server selects them. */
 export function AvailablePromotionsScreen() {
@@ -26,7 +26,7 @@ export function AvailablePromotionsScreen() {
     queueMicrotask(() => void controller.loadAvailable());
   }, [controller]);
 
-  useFailureWhileShown(state.errorMessage, state.promotions.length > 0);
+  useFailedRefreshSnack(state.errorMessage, state.promotions.length > 0);
   let body;
   if (state.isLoading && state.promotions.length === 0) {
     // A reload keeps the list until the answer.

@@ -12,11 +12,11 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { PromotionDashboard } from '../../data/models/promotion_models';
 import { promotionDashboardProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
-import { useFailureWhileShown } from '../widgets/failure_snack';
 
 export interface KpiCell {
   readonly label: string;
@@ -45,7 +45,7 @@ export function PromotionDashboardScreen() {
   }, [controller]);
 
   const d = state.dashboard;
-  useFailureWhileShown(state.errorMessage, state.dashboard !== null);
+  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
   let body;
   if (d !== null) {
     body = (

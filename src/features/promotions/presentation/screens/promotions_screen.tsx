@@ -14,11 +14,11 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
 import { BLUE, GREEN, GREY, ORANGE, PROMO_BLUE, RED, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
-import { useFailureWhileShown } from '../widgets/failure_snack';
 
 export { getTypeColor, getTypeIcon };
 
@@ -76,7 +76,7 @@ export function PromotionsScreen() {
   };
 
   const { promotions } = state;
-  useFailureWhileShown(state.errorMessage, promotions.length > 0);
+  useFailedRefreshSnack(state.errorMessage, promotions.length > 0);
   let body;
   if (state.isLoading && promotions.length === 0) {
     body = <SkeletonLoader style="list" itemCount={5} testID="promotions-skeleton" />;

@@ -13,12 +13,12 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
 import { eligiblePromotionsProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
-import { useFailureWhileShown } from '../widgets/failure_snack';
 
 export { splitEligible };
 
@@ -101,7 +101,7 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   }, [controller]);
 
   const response = state.response;
-  useFailureWhileShown(state.errorMessage, response !== null);
+  useFailedRefreshSnack(state.errorMessage, response !== null);
   let body;
   if (state.isLoading && response === null) {
     body = <SkeletonLoader style="list" itemCount={4} itemHeight={76} testID="eligible-skeleton" />;

@@ -10,10 +10,10 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { Rejection } from '../../data/models/transaction_models';
 import { rejectionsProvider } from '../providers/transaction_provider';
@@ -31,10 +31,7 @@ export function RejectionsScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRejections());
 
   // A failed reload keeps the rows shown and says so.
-  const refreshError = state.rejections.length > 0 ? state.error : null;
-  useEffect(() => {
-    if (refreshError !== null) showErrorSnack(refreshError);
-  }, [refreshError]);
+  useFailedRefreshSnack(state.error, state.rejections.length > 0);
 
   const phase = listPhase({ count: state.rejections.length, loading: state.isLoading, error: state.error });
   let body;

@@ -10,10 +10,10 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -72,14 +72,8 @@ export function WithdrawalHistoryScreen() {
 
   const shown = filteredWithdrawals(list.withdrawals, period, new Date());
   // A failed refresh keeps the cards and the figures shown and says so.
-  const listError = list.withdrawals.length > 0 ? list.error : null;
-  useEffect(() => {
-    if (listError !== null) showErrorSnack(listError);
-  }, [listError]);
-  const balanceError = balance !== null ? balanceState.error : null;
-  useEffect(() => {
-    if (balanceError !== null) showErrorSnack(balanceError);
-  }, [balanceError]);
+  useFailedRefreshSnack(list.error, list.withdrawals.length > 0);
+  useFailedRefreshSnack(balanceState.error, balance !== null);
 
   const phase = listPhase({ count: list.withdrawals.length, loading: list.isLoading, error: list.error });
   let body;

@@ -12,9 +12,9 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -49,14 +49,8 @@ export function WithdrawalsScreen() {
   });
 
   // A failed refresh keeps what was shown and says so.
-  const listError = list.withdrawals.length > 0 ? list.error : null;
-  useEffect(() => {
-    if (listError !== null) showErrorSnack(listError);
-  }, [listError]);
-  const balanceError = balanceState.balance !== null ? balanceState.error : null;
-  useEffect(() => {
-    if (balanceError !== null) showErrorSnack(balanceError);
-  }, [balanceError]);
+  useFailedRefreshSnack(list.error, list.withdrawals.length > 0);
+  useFailedRefreshSnack(balanceState.error, balanceState.balance !== null);
 
   const { balance } = balanceState;
   let balanceCard = null;
