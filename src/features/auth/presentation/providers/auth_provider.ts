@@ -385,12 +385,6 @@ export class AuthController extends StateNotifier<AuthState> {
     }
   }
 
-  /** The sign-in page has told the user his session expired: it is not told again. */
-  acknowledgeSessionExpired(): void {
-    if (this.state.errorCode !== SESSION_EXPIRED_CODE) return;
-    this.state = this.state.copyWith({ status: this.state.status, clearError: true });
-  }
-
   /**
    * The HTTP client could not renew the token and already cleared the stored
    * session: the sign-in page says so, unless the user is signing out himself.

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -99,25 +99,15 @@ export function LoginScreen() {
   const [savedEmail] = useState(() => savedSessionEmail(controller.state));
   const [panelShown, setPanelShown] = useState(savedEmail !== undefined);
   const passwordRef = useRef<AuthTextFieldHandle>(null);
-  // A session that ended by itself is told once, here; the controller forgets it at once.
-  const [expiredNotice, setExpiredNotice] = useState(() => expiredNoticeOf(controller.state));
-  useEffect(() => {
-    controller.acknowledgeSessionExpired();
-    return controller.addListener((next) => {
-      const notice = expiredNoticeOf(next);
-      if (notice === null) return;
-      setExpiredNotice(notice);
-      // Not from inside the controller's own notification.
-      queueMicrotask(() => controller.acknowledgeSessionExpired());
-    });
-  }, [controller]);
+  // A session that ended by itself is told until the next attempt, which clears it from the state:
+  // read from the state itself, so the page says it whenever it is drawn, however often it mounts.
+  const expiredNotice = expiredNoticeOf(state);
 
   const isMounted = () => mounted.current;
   const startPush = () => ensureFcmInitialized(store);
 
   const handleLogin = async () => {
     if (loading) return;
-    setExpiredNotice(null);
     const next: LoginErrors = {
       email: validateLoginEmail(email),
       password: validateLoginPassword(password),
@@ -130,7 +120,6 @@ export function LoginScreen() {
 
   const handleReconnect = async () => {
     setPanelShown(false);
-    setExpiredNotice(null);
     await controller.loginWithSavedCredentials();
     await handleSignInOutcome(controller, isMounted, startPush);
   };

@@ -487,18 +487,13 @@ describe('logout and the end of a session', () => {
     expect(sessionEnds).toBe(1);
   });
 
-  test('an expired session leaves its notice for the sign-in page, told once; a sign-out leaves none', async () => {
+  test('an expired session leaves its notice for the sign-in page until the next attempt; a sign-out leaves none', async () => {
     await controller.login('awa@kelvora.test', 'pw');
     notifySessionExpired();
     await settle();
     expect(controller.state).toMatchObject({ errorCode: SESSION_EXPIRED_CODE, errorMessage: 'Session expirée. Veuillez vous reconnecter.' });
 
-    const heard: string[] = [];
-    controller.addListener((s) => void heard.push(s.status));
-    controller.acknowledgeSessionExpired();
-    expect(controller.state).toMatchObject({ status: 'unauthenticated', errorCode: null, errorMessage: null, savedEmail: 'awa@kelvora.test' });
-    controller.acknowledgeSessionExpired();
-    expect(heard).toEqual(['unauthenticated']);
+    expect(controller.state).toMatchObject({ status: 'unauthenticated', savedEmail: 'awa@kelvora.test' });
 
     await controller.login('awa@kelvora.test', 'pw');
     await controller.logout();

@@ -218,11 +218,11 @@ describe('a session that ended by itself', () => {
     });
   }
 
-  test('is told once on the sign-in page, until the next attempt', async () => {
-    const controller = await expiredController();
+  test('is told on the sign-in page, even drawn again, until the next attempt', async () => {
+    await expiredController();
+    renderWithProviders(<LoginScreen />).unmount();
     const first = renderWithProviders(<LoginScreen />);
     expect(screen.getByTestId('login-session-expired-text')).toHaveTextContent('Session expirée. Veuillez vous reconnecter.');
-    expect(controller.state.errorCode).toBeNull();
 
     fill('awa.diallo@kelvora.com', 'secret123');
     await submit();
@@ -240,7 +240,7 @@ describe('a session that ended by itself', () => {
     expect(screen.queryByTestId('login-session-expired')).toBeNull();
     await act(async () => {
       notifySessionExpired();
-      await waitUntil(() => controller.state.status === AuthStatus.unauthenticated && controller.state.errorCode === null);
+      await waitUntil(() => controller.state.status === AuthStatus.unauthenticated);
     });
     expect(screen.getByTestId('login-session-expired-text')).toHaveTextContent('Session expirée. Veuillez vous reconnecter.');
   });
