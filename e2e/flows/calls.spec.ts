@@ -40,10 +40,11 @@ test('the queue: counters from the server, a page more on scroll, dialling highl
   await expect(page.getByTestId('calls-more')).toBeAttached();
 
   await page.getByTestId('calls-list').hover();
+  // Scrolls again only while the second page has not been drawn: a scroll once it is there would ask a third.
   await expect(async () => {
-    await page.mouse.wheel(0, 4000);
-    await expect(callTiles(page)).toHaveCount(40, { timeout: 500 });
-  }).toPass();
+    if ((await callTiles(page).count()) < 40) await page.mouse.wheel(0, 4000);
+    await expect(callTiles(page)).toHaveCount(40, { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   expect((await queuePagesAsked(page)).filter((p) => p === '2')).toHaveLength(1);
 
   const dialButtons = page.locator('[data-testid^="call-tile-"][data-testid$=".dial"]');
