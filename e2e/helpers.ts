@@ -1,3 +1,5 @@
+import nodePath from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = 'Kelvora2026!';
@@ -73,7 +75,8 @@ export async function expectUnchanged<T>(read: () => T | Promise<T>, expected: T
   }
 }
 
-const DOC_SCREENS = 'docs/screens/';
+const REPO_ROOT = nodePath.resolve(__dirname, '..');
+const DOC_SCREENS = nodePath.join(REPO_ROOT, 'docs', 'screens');
 
 /**
  * Where a picture goes: the documentation's pictures change only when someone
@@ -81,8 +84,9 @@ const DOC_SCREENS = 'docs/screens/';
  * results, so the check leaves the work tree as it found it.
  */
 export function screenshotPath(path: string): string {
-  if (process.env.UPDATE_SCREENS || !path.startsWith(DOC_SCREENS)) return path;
-  return `${process.env.E2E_RESULTS ?? '.check-results'}/screens/${path.slice(DOC_SCREENS.length)}`;
+  const inDocs = nodePath.relative(DOC_SCREENS, nodePath.resolve(REPO_ROOT, path));
+  if (process.env.UPDATE_SCREENS || inDocs.startsWith('..') || nodePath.isAbsolute(inDocs)) return path;
+  return nodePath.join(REPO_ROOT, process.env.E2E_RESULTS ?? '.check-results', 'screens', inDocs);
 }
 
 /**
