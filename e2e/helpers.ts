@@ -152,3 +152,13 @@ export async function expectSentOnce(read: () => unknown[], forMs = 1500): Promi
   await expect.poll(() => read().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await expectUnchanged(() => read().length, 1, forMs);
 }
+
+/** The next answer on that path comes `ms` late: longer than an impatient user's taps take. */
+export async function slowNextAnswer(
+  fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number }): Promise<void> },
+  method: string,
+  path: string,
+  ms: number,
+): Promise<void> {
+  await fakeApi.fault({ path, method, delayMs: ms, times: 1 });
+}

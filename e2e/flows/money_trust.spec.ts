@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { posTables } from '@fake/features/pos';
 import { expect, test } from '../fixtures';
-import { accounts, expectSentOnce, expectUnchanged, hammer, navigate, requestsTo, signIn } from '../helpers';
+import { accounts, expectSentOnce, expectUnchanged, hammer, navigate, requestsTo, signIn, slowNextAnswer } from '../helpers';
 
 const API = '/api/commercial';
 // Long enough for every tap of `hammer` to land while the first request is on its way.
@@ -153,17 +153,13 @@ test('the withdrawal amount is read as typed: decimals, signs and 17 digits are 
 });
 
 // One request per intended action: a double click and five quick taps reach the server once.
-async function slow(fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number }): Promise<void> }, method: string, path: string) {
-  await fakeApi.fault({ path, method, delayMs: SLOW, times: 1 });
-}
-
 async function hammerAndExpectOnce(target: Locator, read: () => unknown[]) {
   await hammer(target);
   await expectSentOnce(read);
 }
 
 test('a withdrawal confirmed by an impatient user is filed once and the balance falls once', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/withdrawals`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/withdrawals`, SLOW);
   await openAt(page, '/withdrawals');
   await page.getByTestId('withdrawals-fab').click();
   await expect(page.getByTestId('withdrawal-create-balance')).toBeVisible();
@@ -176,7 +172,7 @@ test('a withdrawal confirmed by an impatient user is filed once and the balance 
 });
 
 test('a fund request sent by an impatient user is filed once', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/fund-requests`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/fund-requests`, SLOW);
   await openAt(page, '/fund-requests/create');
   await page.getByTestId('fund-request-amount').fill('25 000');
   await page.getByTestId('fund-request-motif').click();
@@ -187,7 +183,7 @@ test('a fund request sent by an impatient user is filed once', async ({ page, fa
 });
 
 test('a pay-mode change and its cancellation are each sent once', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/remuneration/requests`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/remuneration/requests`, SLOW);
   await openAt(page, '/remuneration', accounts.supervisor);
   await page.getByTestId('remuneration-action-create').click();
   await page.getByTestId('remuneration-salary').fill('300 000');
@@ -196,14 +192,14 @@ test('a pay-mode change and its cancellation are each sent once', async ({ page,
   await expect(page.getByText('Demande envoyée avec succès !')).toBeVisible();
 
   await page.getByTestId('remuneration-action-request').click();
-  await slow(fakeApi, 'PATCH', `${API}/remuneration/requests/*`);
+  await slowNextAnswer(fakeApi, 'PATCH', `${API}/remuneration/requests/*`, SLOW);
   await page.getByTestId('request-detail-cancel').click();
   await hammerAndExpectOnce(page.getByTestId('request-cancel-yes'), () => requestsTo(fakeApi, 'PATCH', /\/cancel$/));
   await expect(page.getByTestId('remuneration-action-create')).toBeVisible();
 });
 
 test('the contract signature confirmed by an impatient user is sent once', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/remuneration/contract/sign`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/remuneration/contract/sign`, SLOW);
   await openAt(page, '/remuneration/contract');
   const pad = (await page.getByTestId('contract-signature-pad').boundingBox())!;
   await page.mouse.move(pad.x + 30, pad.y + 60);
@@ -216,7 +212,7 @@ test('the contract signature confirmed by an impatient user is sent once', async
 });
 
 test('an expense claim submitted by an impatient user is filed once; 17 digits are refused before sending', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/expenses`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/expenses`, SLOW);
   await openAt(page, '/expenses/create');
   await page.getByTestId('expense-form-amount').fill('99 999 999 999 999 999');
   await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.');
@@ -228,14 +224,14 @@ test('an expense claim submitted by an impatient user is filed once; 17 digits a
 });
 
 test('a cash sale and a mobile-money sale each create one order', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', '/api/pos/orders');
+  await slowNextAnswer(fakeApi, 'POST', '/api/pos/orders', SLOW);
   await openAt(page, '/pos');
   await page.getByTestId('pos-product-1').click();
   await page.getByTestId('pos-validate').click();
   await hammerAndExpectOnce(page.getByTestId('pos-pay-cash'), () => requestsTo(fakeApi, 'POST', /^\/api\/pos\/orders$/));
   await page.getByTestId('pos-order-created.ok').click();
 
-  await slow(fakeApi, 'POST', '/api/pos/orders');
+  await slowNextAnswer(fakeApi, 'POST', '/api/pos/orders', SLOW);
   await page.getByTestId('pos-product-2').click();
   await page.getByTestId('pos-validate').click();
   await page.getByTestId('pos-pay-momo').click();
@@ -249,27 +245,27 @@ test('a cash validation and an order cancellation are each sent once', async ({ 
   const orders = posTables(fakeApi.api.state).orders;
   const toValidate = orders.filter((o) => o.payment_method === 'cash' && o.payment_status === 'pending').at(-1)!;
   const toCancel = orders.filter((o) => o.payment_method === 'momo' && o.payment_status === 'pending').at(-1)!;
-  await slow(fakeApi, 'POST', `/api/pos/orders/${toValidate.id}/validate-cash`);
+  await slowNextAnswer(fakeApi, 'POST', `/api/pos/orders/${toValidate.id}/validate-cash`, SLOW);
   await openAt(page, `/pos/orders/${toValidate.id}`);
   await page.getByTestId('pos-order-validate').click();
   await hammerAndExpectOnce(page.getByTestId('pos-validate-dialog.yes'), () => requestsTo(fakeApi, 'POST', /\/validate-cash$/));
   await expect(page).not.toHaveURL(new RegExp(`/pos/orders/${toValidate.id}$`));
 
-  await slow(fakeApi, 'POST', `/api/pos/orders/${toCancel.id}/cancel`);
+  await slowNextAnswer(fakeApi, 'POST', `/api/pos/orders/${toCancel.id}/cancel`, SLOW);
   await navigate(page, `/pos/orders/${toCancel.id}`);
   await page.getByTestId('pos-order-cancel').click();
   await hammerAndExpectOnce(page.getByTestId('pos-cancel-dialog.yes'), () => requestsTo(fakeApi, 'POST', /\/cancel$/));
 });
 
 test('a contract created and its signature link sent by an impatient user go once each', async ({ page, fakeApi }) => {
-  await slow(fakeApi, 'POST', `${API}/contracts`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/contracts`, SLOW);
   await openAt(page, '/contracts/create');
   await page.getByTestId('contract-quick-pick').click();
   await page.getByText('🏫 Groupe scolaire Les Palmiers', { exact: true }).click();
   await hammerAndExpectOnce(page.getByTestId('contract-submit'), () => requestsTo(fakeApi, 'POST', /\/contracts$/));
   await expect(page).not.toHaveURL(/\/contracts\/create$/);
 
-  await slow(fakeApi, 'POST', `${API}/contracts/303/send-email`);
+  await slowNextAnswer(fakeApi, 'POST', `${API}/contracts/303/send-email`, SLOW);
   await navigate(page, '/contracts/303');
   await hammerAndExpectOnce(page.getByTestId('contract-action-email'), () => requestsTo(fakeApi, 'POST', /\/send-email$/));
 });

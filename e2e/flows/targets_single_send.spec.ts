@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type FakeApiHandle } from '../fixtures';
-import { accounts, expectSentOnce, hammer, navigate, requestsTo, signIn, snackText } from '../helpers';
+import { expect, test } from '../fixtures';
+import { accounts, expectSentOnce, hammer, navigate, requestsTo, signIn, slowNextAnswer, snackText } from '../helpers';
 
 /**
  * An impatient user's taps on the actions that create or change a record:
@@ -14,10 +14,6 @@ const SLOW_MS = 3_000;
 async function signedIn(page: Page, email: string) {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function slowly(fakeApi: FakeApiHandle, method: string, path: string) {
-  await fakeApi.fault({ path, method, delayMs: SLOW_MS, times: 1 });
 }
 
 async function hammered(target: Locator) {
@@ -34,7 +30,7 @@ test('a mission request is filed once however often "Envoyer la demande" is tapp
   await sheet.getByTestId('mission-budget').fill('75 000');
   await sheet.getByTestId('mission-debut').click();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
-  await slowly(fakeApi, 'POST', '/api/commercial/career/demander-mission');
+  await slowNextAnswer(fakeApi, 'POST', '/api/commercial/career/demander-mission', SLOW_MS);
   await hammered(sheet.getByTestId('mission-envoyer'));
   await expectSentOnce(() => requestsTo(fakeApi, 'POST', /\/career\/demander-mission$/));
   expect(requestsTo(fakeApi, 'POST', /\/career\/demander-mission$/)[0]).toMatchObject({ body: expect.objectContaining({ budget: 75000 }) });
@@ -47,7 +43,7 @@ test('a temporary agent is recruited once', async ({ page, fakeApi }) => {
   await page.getByTestId('recruter-email').fill('adjoua.kra@exemple.ci');
   await page.getByTestId('recruter-telephone').fill('0102030405');
   await page.getByTestId('recruter-mot-de-passe').fill('Secret1#');
-  await slowly(fakeApi, 'POST', '/api/commercial/career/recruter-vacataire');
+  await slowNextAnswer(fakeApi, 'POST', '/api/commercial/career/recruter-vacataire', SLOW_MS);
   await hammered(page.getByTestId('recruter-submit'));
   await expectSentOnce(() => requestsTo(fakeApi, 'POST', /\/career\/recruter-vacataire$/));
 });
@@ -57,7 +53,7 @@ test('alert thresholds are saved once', async ({ page, fakeApi }) => {
   await navigate(page, '/seuils-alerte');
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('14');
   await page.getByTestId('seuils-stagnation').fill('21');
-  await slowly(fakeApi, 'POST', '/api/commercial/supervision/seuils');
+  await slowNextAnswer(fakeApi, 'POST', '/api/commercial/supervision/seuils', SLOW_MS);
   await hammered(page.getByTestId('seuils-submit'));
   await expectSentOnce(() => requestsTo(fakeApi, 'POST', /\/supervision\/seuils$/));
   await expect(snackText(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
@@ -69,7 +65,7 @@ test("a team objective's distribution is saved once", async ({ page, fakeApi }) 
   const card = page.getByTestId('supervisor-objective').filter({ hasText: 'Chiffre d’affaires abonnements' });
   await card.getByTestId('supervisor-objective-edit').click();
   await page.getByTestId('supervisor-repartition-input-101').fill('1000');
-  await slowly(fakeApi, 'POST', '/api/commercial/supervisor/objectifs/*');
+  await slowNextAnswer(fakeApi, 'POST', '/api/commercial/supervisor/objectifs/*', SLOW_MS);
   await hammered(page.getByTestId('supervisor-repartition-save'));
   await expectSentOnce(() => requestsTo(fakeApi, 'POST', /\/supervisor\/objectifs\/\d+\/repartir$/));
 });
@@ -96,7 +92,7 @@ test('a follow-up sequence is paused once', async ({ page, fakeApi }) => {
   await navigate(page, '/relance-sequences');
   await page.getByTestId('relance-tabs.tab-instances').click();
   await expect(page.getByTestId('relance-instance-12')).toBeVisible();
-  await slowly(fakeApi, 'PATCH', '/api/commercial/relance/instances/12/pause');
+  await slowNextAnswer(fakeApi, 'PATCH', '/api/commercial/relance/instances/12/pause', SLOW_MS);
   await hammered(page.getByTestId('relance-instance-12.pause'));
   await expectSentOnce(() => requestsTo(fakeApi, 'PATCH', /\/relance\/instances\/12\/pause$/));
 });
