@@ -13,13 +13,14 @@ import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
-import { showErrorSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele, type SignalementModele } from '../../data/models/discipline_models';
 import { sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
@@ -110,10 +111,7 @@ export function SignalementsScreen() {
   }, [notifier]);
   const phase = listPhase({ count: state.signalements.length + state.sanctions.length, loading: state.chargement, error: state.erreur });
   // A failed refresh keeps the rows and says it failed.
-  useEffect(() => {
-    if (state.erreur !== null && phase === 'content') showErrorSnack(state.erreur);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.erreur]);
+  useFailedRefreshSnack(state.erreur, phase === 'content');
   return (
     <View style={{ flex: 1 }} testID="signalements-screen">
       <Header title="Mes signalements" />

@@ -10,9 +10,9 @@ import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { listPhase } from '@/shared/widgets/list_phase';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import type { PermissionListController } from '../providers/permission_provider';
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
@@ -64,10 +64,7 @@ function ListBody({ controller, superviseur, error, empty }: { controller: Permi
   const s = useNotifierState(controller);
   const phase = listPhase({ count: s.demandes.length, loading: s.isLoading, error: s.errorMessage });
   // A failed refresh or next page keeps the rows shown and says it failed.
-  useEffect(() => {
-    if (s.errorMessage !== undefined && s.demandes.length > 0) showErrorSnack(s.errorMessage);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [s.errorMessage]);
+  useFailedRefreshSnack(s.errorMessage ?? null, s.demandes.length > 0);
   if (phase === 'loading') return <ActivityIndicator style={styles.spinner} testID="perm_loading" />;
   if (phase === 'error') {
     return <PermissionMessage icon={error.icon} title={error.title} message={s.errorMessage ?? ''} onRetry={() => void controller.load()} testID="perm_erreur" />;

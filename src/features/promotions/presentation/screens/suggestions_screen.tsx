@@ -8,12 +8,12 @@ import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../providers/promotion_provider';
 import { BLUE, GREEN, GREY, ORANGE } from '../widgets/promotion_styles';
@@ -75,10 +75,7 @@ export function SuggestionsScreen() {
 
   const phase = listPhase({ count: state.suggestions.length, loading: state.loading, error: state.error });
   // A failed refresh keeps the suggestions shown and says it failed.
-  useEffect(() => {
-    if (state.error !== null && state.suggestions.length > 0) showErrorSnack(state.error);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.error]);
+  useFailedRefreshSnack(state.error, state.suggestions.length > 0);
 
   let body;
   if (phase === 'loading') {

@@ -11,10 +11,10 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
@@ -36,14 +36,8 @@ export function RemunerationScreen() {
 
   const { overview } = overviewState;
   // A failed reload keeps what was shown and says so.
-  const overviewRefreshError = overview !== null ? overviewState.errorMessage : null;
-  const requestsRefreshError = requestsState.requests.length > 0 ? requestsState.errorMessage : null;
-  useEffect(() => {
-    if (overviewRefreshError !== null) showErrorSnack(overviewRefreshError);
-  }, [overviewRefreshError]);
-  useEffect(() => {
-    if (requestsRefreshError !== null) showErrorSnack(requestsRefreshError);
-  }, [requestsRefreshError]);
+  useFailedRefreshSnack(overviewState.errorMessage, overview !== null);
+  useFailedRefreshSnack(requestsState.errorMessage, requestsState.requests.length > 0);
   const requestsPhase = listPhase({ count: requestsState.requests.length, loading: requestsState.isLoading, error: requestsState.errorMessage });
   let body;
   if (overview === null && overviewState.errorMessage === null) {
