@@ -330,7 +330,7 @@ test.describe('home career cards', () => {
     await expect(tendances).toContainText('Mon équipe et mes tendances');
     await expect(tendances.getByTestId('tendances-membre')).toHaveCount(3);
     await expect(page.getByTestId('leads-chauds')).toContainText('École Les Lauriers');
-    await expect(page.getByTestId('leads-chauds')).toContainText('Abidjan · rdv_planifie · TRÈS CHAUD');
+    await expect(page.getByTestId('leads-chauds')).toContainText('Abidjan · En négociation · TRÈS CHAUD');
     await expect(page.getByTestId('comparatif')).toContainText('Palier « Manager d\'Extension »');
     await expect(page.getByTestId('priorites')).toContainText('Priorités du jour');
     await expect(page.getByTestId('tournee')).toContainText(/— 1 rendez-vous, groupés par ville\./);

@@ -167,10 +167,10 @@ export function seedCareerTeamTables(): CareerTeamTables {
       { id: 8, categorie: 'timing', question_type: "Nous n'avons pas le temps de former les enseignants", reponse: 'La formation est gratuite, sur place, en une demi-journée, et un tarif au prix coûtant suit chaque mise à jour.', message_whatsapp: null, message_email: null },
     ],
     leads: [
-      { id: 7101, user_id: '101', nom_ecole: 'École Les Lauriers', nom_contact: 'M. Konan', ville: 'Abidjan', statut: 'rdv_planifie', lead_score: 92, profondeur_relation: 'tres_chaud' },
-      { id: 7102, user_id: '101', nom_ecole: '', nom_contact: 'Mme Yapi', ville: 'Bouaké', statut: 'interesse', lead_score: 78, profondeur_relation: 'chaud' },
+      { id: 7101, user_id: '101', nom_ecole: 'École Les Lauriers', nom_contact: 'M. Konan', ville: 'Abidjan', statut: 'en_negociation', lead_score: 92, profondeur_relation: 'tres_chaud' },
+      { id: 7102, user_id: '101', nom_ecole: '', nom_contact: 'Mme Yapi', ville: 'Bouaké', statut: 'qualifie', lead_score: 78, profondeur_relation: 'chaud' },
       { id: 7103, user_id: '101', nom_ecole: 'Collège Moderne du Plateau', nom_contact: null, ville: null, statut: 'contacte', lead_score: 64, profondeur_relation: 'tiede' },
-      { id: 7301, user_id: '103', nom_ecole: 'Institut Jean Mermoz', nom_contact: 'M. Ndiaye', ville: 'Dakar', statut: 'interesse', lead_score: 85, profondeur_relation: 'chaud' },
+      { id: 7301, user_id: '103', nom_ecole: 'Institut Jean Mermoz', nom_contact: 'M. Ndiaye', ville: 'Dakar', statut: 'qualifie', lead_score: 85, profondeur_relation: 'chaud' },
     ],
     seuils: {},
     nextId: 2901,

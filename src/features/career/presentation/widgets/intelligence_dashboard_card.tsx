@@ -7,6 +7,8 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { codeLabel } from '@/core/utils/code_label';
+import { ProspectStatus } from '@/features/prospects';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import type { ComparatifPayload, ComparatifSegment, LeadChaudItem, LeadsChaudsPayload } from '../../data/models/intelligence_models';
@@ -23,9 +25,10 @@ export function leadTitre(lead: LeadChaudItem): string {
   return lead.nomContact ?? `Prospect #${lead.id}`;
 }
 
-/** Town, status and, for a very hot lead, "TRÈS CHAUD", joined with " · ". */
+/** Town, status (its prospect label) and, for a very hot lead, "TRÈS CHAUD", joined with " · ". */
 export function leadSousTitre(lead: LeadChaudItem): string {
-  return [lead.ville ?? '', lead.statut, lead.tresChaud ? 'TRÈS CHAUD' : ''].filter((p, i) => i === 1 || p !== '').join(' · ');
+  const statut = codeLabel(lead.statut, ProspectStatus.values);
+  return [lead.ville ?? '', statut, lead.tresChaud ? 'TRÈS CHAUD' : ''].filter((p, i) => i === 1 || p !== '').join(' · ');
 }
 
 function LeadTile({ lead }: { lead: LeadChaudItem }) {

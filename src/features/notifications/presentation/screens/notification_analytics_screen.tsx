@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { failureMessage } from '@/core/errors/failure_message';
 import { loadedValue, useAsyncRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
+import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -47,6 +48,37 @@ const TYPE_NAMES: Record<string, string> = {
   weekly_summary: 'Résumé hebdomadaire',
   points_attribues: 'Points attribués',
   objectif: 'Objectif',
+  // The other types the app routes and draws: a name each, never the code.
+  school: 'École',
+  school_rejected: 'École refusée',
+  nouveaux_appels: 'Nouveaux appels',
+  appel_assigned: 'Appel assigné',
+  assignation_appel: 'Appel assigné',
+  appel_probleme: "Problème d'appel",
+  call_problem: "Problème d'appel",
+  points: 'Points',
+  frais: 'Frais',
+  expense: 'Frais',
+  goal: 'Objectif',
+  mode_remuneration: 'Mode de rémunération',
+  contract: 'Contrat',
+  planning_updated: 'Planning modifié',
+  prospect: 'Prospect',
+  mission: 'Mission',
+  conge: 'Congé',
+  leave: 'Congé',
+  permission_soumise: 'Permission soumise',
+  permission_superviseur: 'Permission validée par le superviseur',
+  permission_admin: "Permission validée par l'administration",
+  permission_refusee: 'Permission refusée',
+  permission_annulee: 'Permission annulée',
+  promotion: 'Promotion',
+  grade_change: 'Changement de palier',
+  compte_active: 'Compte activé',
+  success: 'Succès',
+  error: 'Erreur',
+  warning: 'Avertissement',
+  info: 'Information',
 };
 
 const PRIORITY_LOOKS: Record<string, { name: string; color: string; icon: MaterialIconName }> = {
@@ -66,11 +98,12 @@ const ACTION_LOOKS: Record<string, { name: string; icon: MaterialIconName }> = {
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
+/** The type's French name; a type the app does not know reads as words, never as its code. */
 export function formatType(type: string): string {
-  return own(TYPE_NAMES, type) ? TYPE_NAMES[type] : type;
+  return codeLabel(type, TYPE_NAMES);
 }
 export function formatPriority(priority: string): string {
-  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].name : priority;
+  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].name : readableCode(priority);
 }
 export function priorityColor(priority: string): string {
   return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].color : GREY;
@@ -79,7 +112,7 @@ export function priorityIcon(priority: string): MaterialIconName {
   return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].icon : 'radio-button-unchecked';
 }
 export function formatAction(action: string): string {
-  return own(ACTION_LOOKS, action) ? ACTION_LOOKS[action].name : action;
+  return own(ACTION_LOOKS, action) ? ACTION_LOOKS[action].name : readableCode(action);
 }
 export function actionIcon(action: string): MaterialIconName {
   return own(ACTION_LOOKS, action) ? ACTION_LOOKS[action].icon : 'info-outline';

@@ -136,15 +136,19 @@ describe('intelligence card', () => {
         leads={leads([
           { id: 1, nom_ecole: 'Les Lauriers', ville: 'Abidjan', statut: 'interesse', lead_score: 92, profondeur_relation: 'tres_chaud', deep_link: '/prospects/1' },
           { id: 2, nom_contact: 'M. Konan', statut: 'rdv', lead_score: 75, profondeur_relation: 'chaud', deep_link: 'https://x.y' },
-          { id: 3, statut: 'nouveau', lead_score: 70 },
+          { id: 3, statut: 'en_negociation', lead_score: 70 },
+          { id: 4, nom_ecole: 'Cours Mermoz', statut: 'rdv_planifie', lead_score: 70 },
         ])}
         comparatif={comparatif({ perso: { total: 2 }, equipe: {}, palier: {} })}
       />,
     );
     expect(screen.getByText('Palier «  »')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(3);
-    expect(screen.getByText('Abidjan · interesse · TRÈS CHAUD')).toBeTruthy();
-    expect(screen.getByText('rdv')).toBeTruthy();
+    // A status reads as the prospects' label, or as words when they have none: never its code.
+    expect(screen.getByText('Abidjan · Intéressé · TRÈS CHAUD')).toBeTruthy();
+    expect(screen.getByText('RDV')).toBeTruthy();
+    expect(screen.getByText('En négociation')).toBeTruthy();
+    expect(screen.getByText('RDV planifié')).toBeTruthy();
     expect(screen.getByText('Prospect #3')).toBeTruthy();
     for (const id of [1, 2, 3]) fireEvent.press(screen.getByTestId(`lead-${id}`));
     expect(mockPush.mock.calls).toEqual([['/prospects/1']]);

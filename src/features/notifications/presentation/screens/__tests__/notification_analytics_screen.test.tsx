@@ -47,19 +47,29 @@ describe('names and colours', () => {
     expect(actionShare(count, sum)).toBe(share);
   });
 
-  it('shows unknown values as sent, grey with the outlined circle', () => {
+  it('reads an unknown value as words, grey with the outlined circle', () => {
     expect([formatPriority('critical'), priorityColor('critical'), priorityIcon('critical')]).toEqual([
-      'critical',
+      'Critical',
       '#757575',
       'radio-button-unchecked',
     ]);
-    expect([formatType('mission_decision'), formatType('payment_delay'), formatType('toString')]).toEqual([
-      'mission_decision',
-      'Retard paiement',
-      'toString',
-    ]);
-    expect([formatAction('viewed'), formatAction('shared')]).toEqual(['Consultées', 'shared']);
+    expect([formatAction('viewed'), formatAction('shared_twice')]).toEqual(['Consultées', 'Shared twice']);
     expect([formatPriority('high'), priorityColor('urgent')]).toEqual(['Haute', '#C62828']);
+  });
+
+  it.each([
+    ['payment_delay', 'Retard paiement'],
+    ['planning_updated', 'Planning modifié'],
+    ['appel_probleme', "Problème d'appel"],
+    ['grade_change', 'Changement de palier'],
+    ['nouveaux_appels', 'Nouveaux appels'],
+    ['permission_admin', "Permission validée par l'administration"],
+    ['school_rejected', 'École refusée'],
+    ['appel_assigned', 'Appel assigné'],
+    ['mission_decision', 'Mission decision'],
+    ['toString', 'Tostring'],
+  ])('the type %p is named %p', (type, name) => {
+    expect(formatType(type)).toBe(name);
   });
 });
 
@@ -86,7 +96,10 @@ describe('NotificationAnalyticsScreen', () => {
     read.mockResolvedValue(
       NotificationAnalytics.fromJson({
         avg_response_time_label: '2 h 5 min',
-        by_type: [{ type: 'new_school', total: 4, read: 3, read_rate: 75 }],
+        by_type: [
+          { type: 'new_school', total: 4, read: 3, read_rate: 75 },
+          { type: 'planning_updated', total: 1, read: 1, read_rate: 100 },
+        ],
         by_priority: [{ priority: 'critical', total: 2, read: 1, read_rate: 50 }],
         actions_distribution: { viewed: 1, called: 2 },
       }),
@@ -95,11 +108,12 @@ describe('NotificationAnalyticsScreen', () => {
     expect(await screen.findByText('2 h 5 min')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-type-new_school')).getByText('3/4 lues')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-type-new_school')).getByText('Nouvelle école')).toBeTruthy();
-    expect(within(screen.getByTestId('analytics-priority-critical')).getByText('critical')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-type-planning_updated')).getByText('Planning modifié')).toBeTruthy();
+    expect(within(screen.getByTestId('analytics-priority-critical')).getByText('Critical')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-action-viewed')).getByText('1 (33%)')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-action-called')).getByText('2 (67%)')).toBeTruthy();
     // One bar per type, its height the type's total; the ring shares the actions.
-    expect(screen.getByTestId('bar-chart').props.accessibilityLabel).toBe('4');
+    expect(screen.getByTestId('bar-chart').props.accessibilityLabel).toBe('4,1');
     expect(screen.getByTestId('pie-chart').props.accessibilityLabel).toBe('1,2');
   });
 
