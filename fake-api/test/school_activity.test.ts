@@ -85,3 +85,29 @@ test('sessions: three pages; 12 detailed sessions for 4102, one with five pages 
   assert.equal(types.filter((t: string | null) => t === 'page_view').length, 5);
   assert.equal((await server.get(`${base(4102)}/sessions/00000000-0000-0000-0000-000000000000/events`, { as: '101' })).status, 404);
 });
+
+test('the overview’s tiles agree with its lists and with the tab, for every kind of school', async () => {
+  type Login = { occurred_at: string };
+  for (const id of [4101, 4102, 4103, 4104, 4117]) {
+    const get = async (path: string) => (await server.get(`${base(id)}/${path}`, { as: '101' })).json;
+    const { today, recent_logins: logins, recent_errors: errors } = (await get('overview')).data;
+    const chart = (await get(`summary?from=${daysAgo(0)}&to=${daysAgo(0)}`)).data;
+    const staff = (await get('users?days=30')).data;
+    const todays = (list: Login[]) => list.filter((l) => l.occurred_at.slice(0, 10) === daysAgo(0)).length;
+
+    // Today's tiles are the chart's today, and nobody counted today is missing from the staff list.
+    assert.equal(today.unique_users, chart[0]?.unique_users ?? 0, `${id} users`);
+    assert.equal(today.page_views, chart[0]?.page_views ?? 0, `${id} pages`);
+    assert.equal(today.errors, chart[0]?.error_count ?? 0, `${id} errors`);
+    assert.ok(today.unique_users <= staff.length, `${id} staff`);
+    // Every sign-in listed for today is counted by the tile; when the tile counts fewer than a full list, all are listed.
+    assert.ok(todays(logins) <= today.logins, `${id} logins`);
+    if (today.logins < 7) assert.equal(todays(logins), today.logins, `${id} logins listed`);
+    assert.equal(todays(errors), today.errors, `${id} errors listed`);
+    // A school quiet today lists the sign-ins of its last active day, never of today.
+    if (today.total_events === 0) assert.equal(todays(logins) + todays(errors), 0, `${id} quiet today`);
+    assert.ok(logins.every((l: Login) => l.occurred_at <= `${daysAgo(0)} 23:59:59`), `${id} future`);
+    const times = logins.map((l: Login) => l.occurred_at);
+    assert.deepEqual(times, [...times].sort().reverse(), `${id} newest first`);
+  }
+});

@@ -123,11 +123,17 @@ function formatSeconds(s: number): string {
   return m < 60 ? `${m} min` : `${Math.floor(m / 60)} h ${m % 60} min`;
 }
 
+/** Everyone who used the software over the last 30 days: at least the busiest day's users. */
+function staffCount(schoolId: number, p: ActivityProfile): number {
+  if (p.kind === 'empty') return 0;
+  let busiest = 0;
+  for (let ago = 0; ago <= 30; ago++) busiest = Math.max(busiest, dayFigures(schoolId, p, ago).unique_users);
+  return Math.max(2, busiest);
+}
+
 /** The school's staff who worked in the last 30 days. */
 export function users(schoolId: number, p: ActivityProfile): Json[] {
-  if (p.kind === 'empty') return [];
-  const count = p.kind === 'good' ? 12 : Math.max(2, Math.round(p.scale));
-  return Array.from({ length: count }, (_, i) => {
+  return Array.from({ length: staffCount(schoolId, p) }, (_, i) => {
     const ago = p.inactiveDays + (i % 4);
     const seconds = 1800 + Math.round(9000 * spread(schoolId + i, 5));
     return {
@@ -145,34 +151,58 @@ export function users(schoolId: number, p: ActivityProfile): Json[] {
   });
 }
 
+/** `count` moments of the day `ago` days back, newest first: up to now for today, the working hours before. */
+function momentsOf(now: Date, ago: number, count: number): Date[] {
+  const start = startOfDay(new Date(now.getTime() - ago * DAY)).getTime();
+  const from = ago === 0 ? start : start + 7 * 3600_000;
+  const to = ago === 0 ? now.getTime() - 60_000 : start + 18 * 3600_000;
+  const step = Math.max(0, to - from) / (count + 1);
+  return Array.from({ length: count }, (_, i) => new Date(Math.max(from, to - step * i)));
+}
+
+const SHOWN_LOGINS = 7;
+
+/**
+ * The overview agrees with itself and with the tab: today's counters are the
+ * chart's today; each of today's users signed in once, and those sign-ins lead
+ * the recent ones; the recent errors are those of the last active day, so on an
+ * active day the "Erreurs" tile counts them.
+ */
 export function overview(schoolId: number, p: ActivityProfile, now: Date): Json {
-  const today = p.inactiveDays === 0 && p.kind !== 'empty' ? dayFigures(schoolId, p, 0) : null;
+  const active = p.kind !== 'empty';
+  const today = active && p.inactiveDays === 0 ? dayFigures(schoolId, p, 0) : null;
   const staff = users(schoolId, p);
-  const logins = staff.slice(0, 7).map((u, i) => ({
-    user_id: u.user_id,
-    name: u.name,
-    email: u.email,
-    role: u.role,
-    occurred_at: dateTime(new Date(now.getTime() - (p.inactiveDays * 24 * 60 + 5 + i * 47) * 60_000)),
-    ip_address: i % 3 === 2 ? null : `41.202.${(schoolId % 200) + i}.${10 + i}`,
-  }));
-  const errors = p.kind === 'good' ? 3 : p.kind === 'critical' ? 1 : 0;
+  const lastDay = active ? dayFigures(schoolId, p, p.inactiveDays) : null;
+  const loginCount = Math.min(SHOWN_LOGINS, lastDay?.unique_users ?? 0, staff.length);
+  const logins = momentsOf(now, p.inactiveDays, loginCount).map((when, i) => {
+    const u = staff[i];
+    return {
+      user_id: u.user_id,
+      name: u.name,
+      email: u.email,
+      role: u.role,
+      occurred_at: dateTime(when),
+      ip_address: i % 3 === 2 ? null : `41.202.${(schoolId % 200) + i}.${10 + i}`,
+    };
+  });
+  const errorCount = lastDay?.error_count ?? 0;
+  const errorMoments = momentsOf(now, p.inactiveDays, errorCount);
   return {
     today: {
       total_events: today?.total_events ?? 0,
       page_views: today?.page_views ?? 0,
       errors: today?.error_count ?? 0,
-      logins: today === null ? 0 : Math.min(logins.length, today.unique_users),
+      logins: today?.unique_users ?? 0,
       unique_users: today?.unique_users ?? 0,
       active_sessions_now: today === null ? 0 : Math.min(3, today.sessions),
     },
     recent_logins: logins,
-    top_features_7d: p.kind === 'empty' ? [] : FEATURES.slice(0, 3).map((f, i) => ({ name: f.name, category: f.category, count: 40 - i * 9 })),
-    recent_errors: Array.from({ length: errors }, (_, i) => ({
+    top_features_7d: active ? FEATURES.slice(0, 3).map((f, i) => ({ name: f.name, category: f.category, count: 40 - i * 9 })) : [],
+    recent_errors: errorMoments.map((when, i) => ({
       action: 'Enregistrement du bulletin',
       url: '/bulletins',
       user_id: schoolId * 10 + i,
-      occurred_at: dateTime(new Date(now.getTime() - (p.inactiveDays * 24 + 2 + i) * 3600_000)),
+      occurred_at: dateTime(when),
     })),
   };
 }

@@ -1,3 +1,4 @@
+import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import {
@@ -456,7 +457,7 @@ export class ActivityFunnelProgress extends ValueObject {
   }
 
   get statusLabel(): string {
-    return FUNNEL_STATUS_LABELS[this.status.toLowerCase()] ?? this.status;
+    return codeLabel(this.status.toLowerCase(), FUNNEL_STATUS_LABELS);
   }
 
   static fromJson(json: JsonMap): ActivityFunnelProgress {
@@ -532,10 +533,23 @@ export class SubscriptionDirectEvents {
   }
 }
 
-/** What a direct event line reads: its "action", else its "type", else "Événement". */
+/** The subscription events' types the software sends, by name. */
+const SUBSCRIPTION_EVENT_TYPES: Readonly<Record<string, string>> = {
+  subscription: 'Abonnement',
+  subscription_started: 'Abonnement commencé',
+  subscription_renewed: 'Abonnement renouvelé',
+  subscription_cancelled: 'Abonnement résilié',
+  plan_selected: 'Choix de la formule',
+  payment_started: 'Paiement commencé',
+  payment_completed: 'Paiement validé',
+  payment_failed: 'Paiement échoué',
+};
+
+/** What a direct event line reads: its "action", else its type's name (never the code), else "Événement". */
 export function directEventText(event: JsonMap): string {
-  const value = event.action ?? event.type;
-  return value === null || value === undefined ? 'Événement' : textForm(value);
+  if (event.action !== null && event.action !== undefined) return textForm(event.action);
+  if (event.type === null || event.type === undefined) return 'Événement';
+  return codeLabel(textForm(event.type), SUBSCRIPTION_EVENT_TYPES);
 }
 
 export class SubscriptionJourneysData extends ValueObject {
@@ -749,7 +763,8 @@ export const EVENT_STYLES: Readonly<Record<string, EventStyle>> = {
 
 export function eventStyle(eventType: string | null): EventStyle {
   const known = eventType === null ? undefined : EVENT_STYLES[eventType.toLowerCase()];
-  return known ?? { label: eventType ?? 'Événement', color: '#757575', icon: 'radio-button-unchecked' };
+  const label = eventType === null || eventType.trim() === '' ? 'Événement' : readableCode(eventType);
+  return known ?? { label, color: '#757575', icon: 'radio-button-unchecked' };
 }
 
 export class ActivityEvent extends ValueObject {

@@ -9,7 +9,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ActiveUser } from '../../data/models/activity_models';
 import { activeUsersProvider } from '../providers/activity_provider';
 
-import { userColor } from './activity_figures';
+import { roleLabel, userColor } from './activity_figures';
 import { AnalyticsCard, Badge, EmptyText, LightGrey, PlaceholderBlocks, SectionHeading } from './activity_widgets';
 
 /** The users active over the last 30 days, ten at most. */
@@ -51,7 +51,7 @@ function UserTile({ user }: { user: ActiveUser }) {
           {user.name}
         </Text>
         <View style={styles.details}>
-          <Badge text={user.role} color={AppPalette.blue800} tint={0.1} />
+          <Badge text={roleLabel(user.role)} color={AppPalette.blue800} tint={0.1} />
           <MaterialIcons name="access-time" size={12} color={LightGrey} />
           <Text style={styles.detail}>{user.totalTimeFormatted}</Text>
           <MaterialIcons name="description" size={12} color={LightGrey} />

@@ -1,4 +1,6 @@
 import { AppPalette } from '@/core/theme/app_theme';
+import { readableCode } from '@/core/utils/code_label';
+import { dayMonthYearTime, writtenDateFields } from '@/core/utils/iso_date_text';
 
 import type { ActivityEvent, ActivityMetric, ActivitySummaryResponse, DailyActivitySummary, DetailedSession } from '../../data/models/activity_models';
 
@@ -177,4 +179,15 @@ export function sessionHeaderFigures(events: readonly ActivityEvent[]): { durati
 /** "1 événement", "2 événements". */
 export function eventCountLabel(n: number): string {
   return `${n} événement${n > 1 ? 's' : ''}`;
+}
+
+/** A staff member's role as words: "secretaire" reads "Secrétaire"; the "N/A" of none stays. */
+export function roleLabel(role: string): string {
+  return readableCode(role);
+}
+
+/** The software's "yyyy-MM-dd HH:mm:ss" as the app writes a moment: "19/12/2026 à 09:00"; another text as it came. */
+export function activityDateTime(text: string): string {
+  const fields = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(text.trim()) ? writtenDateFields(text) : null;
+  return fields === null ? text : dayMonthYearTime(fields);
 }

@@ -9,7 +9,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { RecentLogin } from '../../data/models/activity_models';
 import { activityOverviewProvider } from '../providers/activity_provider';
 
-import { formatLoginTime } from './activity_figures';
+import { formatLoginTime, roleLabel } from './activity_figures';
 import { AnalyticsCard, ErrorText, FigureTile, LightGrey, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
 
 /** Today in the school's software: six counters, the last sign-ins and the recent errors. */
@@ -22,6 +22,10 @@ export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
     const t = overview.today;
     body = (
       <>
+        {/* The tiles count today alone: said, so they do not read as contradicting the older sign-ins below. */}
+        <Text style={styles.caption} testID="activity-overview-today">
+          {"Aujourd'hui"}
+        </Text>
         <View style={styles.row}>
           <KpiTile label="Événements" value={t.totalEvents} icon="analytics" color={AppPalette.blue800} />
           <KpiTile label="Pages vues" value={t.pageViews} icon="visibility" color={AppPalette.lightBlue800} />
@@ -82,7 +86,8 @@ function KpiTile({ label, value, icon, color }: { label: string; value: number; 
 }
 
 function LoginTile({ login }: { login: RecentLogin }) {
-  const detail = login.ipAddress !== null ? `${login.role} · ${login.ipAddress}` : login.role;
+  const role = roleLabel(login.role);
+  const detail = login.ipAddress !== null ? `${role} · ${login.ipAddress}` : role;
   return (
     <View style={styles.login} testID="activity-login-tile">
       <View style={styles.avatar}>

@@ -9,6 +9,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ActivityFunnelProgress } from '../../data/models/activity_models';
 import { funnelsProvider } from '../providers/activity_provider';
 
+import { activityDateTime } from './activity_figures';
 import { AnalyticsCard, Badge, EmptyText, Grey, LightGrey, PlaceholderBlocks, ProgressBar, SectionHeading } from './activity_widgets';
 
 /** The school's progress through its key journeys. */
@@ -54,7 +55,7 @@ function FunnelCard({ funnel }: { funnel: ActivityFunnelProgress }) {
           {funnel.lastActivityAt !== null ? (
             <>
               <MaterialIcons name="access-time" size={14} color={LightGrey} />
-              <Text style={styles.when}>{funnel.lastActivityAt}</Text>
+              <Text style={styles.when}>{activityDateTime(funnel.lastActivityAt)}</Text>
             </>
           ) : null}
         </View>

@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { eventStyle, type ActivityEvent } from '../../data/models/activity_models';
 import { sessionEventsProvider } from '../providers/activity_provider';
 
-import { eventCountLabel, sessionHeaderFigures } from './activity_figures';
+import { activityDateTime, eventCountLabel, sessionHeaderFigures } from './activity_figures';
 import { ErrorPanel, LightGrey, type IconName } from './activity_widgets';
 
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
@@ -122,7 +122,7 @@ function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolea
         {event.occurredAt !== null ? (
           <View style={styles.when}>
             <MaterialIcons name="access-time" size={12} color={LightGrey} />
-            <Text style={styles.whenText}>{event.occurredAt}</Text>
+            <Text style={styles.whenText}>{activityDateTime(event.occurredAt)}</Text>
           </View>
         ) : null}
       </View>

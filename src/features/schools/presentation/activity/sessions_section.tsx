@@ -13,7 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ActivitySessionSummary, DetailedSession } from '../../data/models/activity_models';
 import { detailedSessionsProvider, sessionsProvider } from '../providers/activity_provider';
 
-import { deviceIcon, deviceLabel, pageTrail } from './activity_figures';
+import { activityDateTime, deviceIcon, deviceLabel, pageTrail, roleLabel } from './activity_figures';
 import { AnalyticsCard, Badge, EmptyText, ErrorText, LightGrey, PlaceholderBlocks, SectionHeading } from './activity_widgets';
 
 /**
@@ -101,7 +101,7 @@ function SessionTile({ session, schoolId }: { session: ActivitySessionSummary; s
           <Text style={styles.title} numberOfLines={1}>
             {deviceLabel(session.browser, session.os)}
           </Text>
-          {session.startedAt !== null ? <Text style={styles.detail}>{session.startedAt}</Text> : null}
+          {session.startedAt !== null ? <Text style={styles.detail}>{activityDateTime(session.startedAt)}</Text> : null}
         </View>
         <View style={styles.end}>
           <Text style={styles.duration}>{session.formattedDuration}</Text>
@@ -128,7 +128,7 @@ function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; 
             {session.userName}
           </Text>
           <View style={styles.row}>
-            <Badge text={session.userRole} color={AppPalette.blue800} tint={0.1} />
+            <Badge text={roleLabel(session.userRole)} color={AppPalette.blue800} tint={0.1} />
             {device !== '' ? (
               <Text style={styles.detail} numberOfLines={1}>
                 {device}

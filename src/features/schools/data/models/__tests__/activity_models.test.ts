@@ -138,7 +138,8 @@ describe('funnels and journeys', () => {
     ['COMPLETED', 'Terminé', true, false],
     ['abandoned', 'Abandonné', false, true],
     [undefined, 'En cours', false, false],
-    ['paused', 'paused', false, false],
+    ['paused', 'Paused', false, false],
+    ['en_pause', 'En pause', false, false],
   ])('status %s reads "%s"', (status, label, completed, abandoned) => {
     const f = funnel({ status });
     expect([f.statusLabel, f.isCompleted, f.isAbandoned]).toEqual([label, completed, abandoned]);
@@ -180,7 +181,8 @@ describe('sessions', () => {
     [{ event_type: 'form_submit' }, 'Formulaire soumis'],
     [{ event_type: 'PAGE_VIEW' }, 'Page consultée'],
     [{}, 'Événement'],
-    [{ event_type: 'custom' }, 'custom'],
+    [{ event_type: 'custom' }, 'Custom'],
+    [{ event_type: 'export_pdf' }, 'Export PDF'],
   ])('eventLabel of %j is "%s"', (json, label) => {
     expect(ActivityEvent.fromJson(json).eventLabel).toBe(label);
   });

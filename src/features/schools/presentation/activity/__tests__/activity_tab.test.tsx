@@ -62,15 +62,21 @@ function answerEverything() {
     }),
   );
   mockRepository.getActivitySummary.mockResolvedValue(ActivitySummaryResponse.fromJson({ data: [], totals: { total_events: 200, total_errors: 7 } }));
-  mockRepository.getActiveUsers.mockResolvedValue(Array.from({ length: 12 }, (_, i) => ActiveUser.fromJson({ user_id: i, name: `u ${i}` })));
+  mockRepository.getActiveUsers.mockResolvedValue(
+    Array.from({ length: 12 }, (_, i) => ActiveUser.fromJson({ user_id: i, name: `u ${i}`, role: i === 0 ? 'directeur' : 'N/A' })),
+  );
   mockRepository.getFeatureUsage.mockResolvedValue([
     FeatureUsageStat.fromJson({ name: 'A', category: 'P', is_used: true }),
     FeatureUsageStat.fromJson({ name: 'B', is_used: false }),
     FeatureUsageStat.fromJson({ name: 'C', category: 'P', is_used: false }),
   ]);
-  mockRepository.getFunnels.mockResolvedValue([ActivityFunnelProgress.fromJson({ name: 'Rentrée', status: 'abandoned' })]);
+  mockRepository.getFunnels.mockResolvedValue([
+    ActivityFunnelProgress.fromJson({ name: 'Rentrée', status: 'abandoned', last_activity_at: '2026-12-19 09:00:00' }),
+  ]);
   mockRepository.getSubscriptionJourneys.mockResolvedValue(
-    SubscriptionJourneysData.fromJson({ direct_events: [{ user_name: 'Fanta', events: [{ action: 'a' }, { type: 't' }, {}, {}, {}] }] }),
+    SubscriptionJourneysData.fromJson({
+      direct_events: [{ user_name: 'Fanta', events: [{ type: 'carte_cadeau' }, { type: 'payment_started' }, {}, {}, {}] }],
+    }),
   );
   mockRepository.getSessions.mockResolvedValue(paged(1, 2, 3));
   mockRepository.getDetailedSessions.mockResolvedValue(detailed(12));
@@ -110,6 +116,13 @@ test('the score first, alone, with placeholders; then every section with its con
   const groups = screen.getAllByTestId(/^feature-group-/).map((g) => g.props.testID);
   expect(groups).toEqual(['feature-group-P', 'feature-group-Autre']);
   expect(screen.getByTestId('funnel-card')).toHaveTextContent(/Abandonné à l'étape \?/);
+  // Codes and the software's dates read as words and as the app writes a moment.
+  expect(within(screen.getByTestId('funnel-card')).getByText('19/12/2026 à 09:00')).toBeTruthy();
+  expect(within(screen.getByTestId('activity-overview')).getAllByText('Secrétaire')).toHaveLength(5);
+  expect(screen.getByTestId('activity-overview-today')).toHaveTextContent("Aujourd'hui");
+  expect(screen.getAllByText('Directeur')).toHaveLength(1);
+  expect(within(screen.getByTestId('direct-event-tile')).getByText('Paiement commencé')).toBeTruthy();
+  expect(within(screen.getByTestId('direct-event-tile')).getByText('Carte cadeau')).toBeTruthy();
   expect(screen.getByTestId('journeys-chip-Terminés')).toHaveTextContent('0Terminés');
   expect(screen.getByTestId('direct-event-tile')).toHaveTextContent(/5 événement\(s\)/);
   expect(within(screen.getByTestId('direct-event-tile')).getByText('Événement')).toBeTruthy();

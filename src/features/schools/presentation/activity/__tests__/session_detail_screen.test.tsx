@@ -22,6 +22,7 @@ jest.mock('expo-router', () => {
 const events = [
   { id: 1, event_type: 'page_view', page_title: 'Élèves', time_spent_seconds: 150, occurred_at: '2025-03-14 09:00:00' },
   { id: 2, event_type: 'PAGE_VIEW', page_title: '', action: 'Ouverture', time_spent_seconds: 0 },
+  { id: 3, event_type: 'export_pdf', page_title: '', occurred_at: 'hier' },
 ].map((e) => ActivityEvent.fromJson(e));
 
 beforeEach(() => {
@@ -41,12 +42,16 @@ test('the skeleton, then the summary, the count and the timeline; the last event
   expect(screen.getByText('Résumé de la session')).toBeTruthy();
   expect(screen.getByTestId('session-stat-Durée')).toHaveTextContent(/2 min$/);
   expect(screen.getByTestId('session-stat-Pages')).toHaveTextContent(/Pages1$/);
-  expect(screen.getByTestId('session-stat-Événements')).toHaveTextContent(/Événements2$/);
-  expect(screen.getByTestId('session-detail-count')).toHaveTextContent('2 événements');
+  expect(screen.getByTestId('session-stat-Événements')).toHaveTextContent(/Événements3$/);
+  expect(screen.getByTestId('session-detail-count')).toHaveTextContent('3 événements');
   expect(screen.getAllByText('Page consultée')).toHaveLength(2);
   expect(screen.getByText('Ouverture')).toBeTruthy();
-  expect(screen.getAllByTestId('timeline-event')).toHaveLength(2);
-  expect(screen.getAllByTestId('timeline-line')).toHaveLength(1);
+  // A type the app has no name for reads as words; the software's moment as the app writes one, any other text as it came.
+  expect(screen.getByText('Export PDF')).toBeTruthy();
+  expect(screen.getByText('14/03/2025 à 09:00')).toBeTruthy();
+  expect(screen.getByText('hier')).toBeTruthy();
+  expect(screen.getAllByTestId('timeline-event')).toHaveLength(3);
+  expect(screen.getAllByTestId('timeline-line')).toHaveLength(2);
   // 150 s reads "2 min"; the event of 0 s has no chip.
   expect(screen.getAllByTestId('timeline-time-spent').map((c) => c.props.children.props.children)).toEqual(['2 min']);
 });
