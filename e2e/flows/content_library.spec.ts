@@ -64,7 +64,7 @@ test('the texts: a search whose first answer comes late, the sheet, the active f
   await page.getByTestId('sheet-categorie-faq').click();
   await page.getByTestId('sheet-niveau-negociation').click();
   await page.getByTestId('sheet-apply').click();
-  await expect(page.getByTestId('content-active-filters')).toContainText('faq');
+  await expect(page.getByTestId('content-active-filters')).toContainText('FAQ');
   await expect(page.getByTestId('content-active-filters')).toContainText('negociation');
   await expect.poll(async () => (await queries(page, '/api/commercial/content-library')).at(-1)).toBe('?page=1&per_page=20&categorie=faq&niveau=negociation');
 

@@ -112,7 +112,8 @@ test('suggestions: every status counted; creation answers 201, 409, 403 or a two
   for (const s of ['en_attente', 'approuvee', 'refusee', 'convertie', 'xyz']) assert.ok(statuses.has(s), s);
   assert.equal(list.stats.total, list.data.length);
   assert.ok(list.data.some((s: { motivation: string }) => s.motivation.length === 101));
-  assert.ok(list.data.some((s: Record<string, unknown>) => !('type_label' in s)));
+  // Every suggestion names its type as a person reads it.
+  assert.ok(list.data.every((s: { type_label?: string }) => typeof s.type_label === 'string' && !s.type_label.includes('_')));
   assert.ok(list.data.some((s: { statut: string; reponse_admin: string | null }) => s.statut === 'refusee' && s.reponse_admin));
 
   const send = (ecole_id: number, valeur = 15) =>

@@ -1,3 +1,4 @@
+import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
@@ -16,9 +17,9 @@ export const CallStatut = enumeration(
   () => null,
 );
 
-/** A status's label; a value outside the four is shown as it comes. */
+/** A status's label; a value outside the four reads as words, never as its code. */
 export function statutLabel(statut: string): string {
-  return CallStatut.fromString(statut)?.label ?? statut;
+  return CallStatut.fromString(statut)?.label ?? readableCode(statut);
 }
 
 export interface CallFields {
@@ -251,9 +252,9 @@ export const PaymentDelayStatut = enumeration(
   () => null,
 );
 
-/** A delay status's label; any other value, the empty text included, is shown as it comes. */
+/** A delay status's label; any other value reads as words ("en_contentieux": "En contentieux"), the empty text stays empty. */
 export function paymentDelayStatutLabel(statut: string): string {
-  return PaymentDelayStatut.fromString(statut)?.label ?? statut;
+  return PaymentDelayStatut.fromString(statut)?.label ?? readableCode(statut);
 }
 
 /** Urgent at 15 days of delay or more, whatever the status. */

@@ -8,6 +8,7 @@ import { Appbar, Card } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { readableCode } from '@/core/utils/code_label';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
@@ -30,9 +31,9 @@ export const HISTORY_FILTERS: readonly { statut: string; label: string; icon: Ma
   { statut: 'assigne', label: 'Assignés', icon: 'assignment', color: CallColors.blue },
 ];
 
-/** The label of a filter value; a value outside the menu is shown as it comes. */
+/** The label of a filter value; a value outside the menu reads as words. */
 export function statutLabel(statut: string): string {
-  return HISTORY_FILTERS.find((f) => f.statut === statut)?.label ?? statut;
+  return HISTORY_FILTERS.find((f) => f.statut === statut)?.label ?? readableCode(statut);
 }
 
 function tileLook(statut: string): { icon: MaterialIconName; color: string } {

@@ -68,7 +68,7 @@ describe('the library', () => {
   it('cards: the body cut at 120, "Par " only with an author, the level only when set', async () => {
     await showLibrary();
     expect(screen.getByText(`${'x'.repeat(120)}...`)).toBeTruthy();
-    expect(screen.getByText('modele message')).toBeTruthy();
+    expect(screen.getByText('Modèle de message')).toBeTruthy();
     expect(screen.getByText('Par Awa')).toBeTruthy();
     expect(screen.getAllByText(/^Par /)).toHaveLength(1);
     expect(screen.getAllByText('negociation')).toHaveLength(1);
@@ -83,12 +83,14 @@ describe('the library', () => {
     await settle();
     fireEvent.press(screen.getByTestId('content-filter'));
     await settle();
+    // The chips name the categories; what is sent is the category as it came.
+    expect(screen.getByTestId('sheet-categorie-cas_usage')).toHaveTextContent("Cas d'usage");
     fireEvent.press(screen.getByTestId('sheet-categorie-faq'));
     fireEvent.press(screen.getByTestId('sheet-niveau-negociation'));
     fireEvent.press(screen.getByTestId('sheet-apply'));
     await settle();
     expect(lastFilters()).toMatchObject({ page: 1, categorie: 'faq', niveau: 'negociation', search: 'prix' });
-    expect(screen.getByTestId('content-active-categorie')).toBeTruthy();
+    expect(screen.getByTestId('content-active-categorie')).toHaveTextContent('FAQ');
 
     fireEvent.press(screen.getAllByLabelText('Retirer le filtre')[1]);
     await settle();
@@ -151,7 +153,7 @@ describe('the detail', () => {
 
   it('shows the record whole: badges, tags, counts', async () => {
     await showDetail();
-    expect(screen.getByText('modele message')).toBeTruthy();
+    expect(screen.getByText('Modèle de message')).toBeTruthy();
     expect(screen.getByText('negociation')).toBeTruthy();
     expect(screen.getByText('#rentrée')).toBeTruthy();
     expect(screen.getByText('0 vues')).toBeTruthy();

@@ -76,7 +76,7 @@ function ActiveFilters({ filters, onChange }: { filters: ContentFilters; onChang
     <View style={styles.activeBar} testID="content-active-filters">
       {filters.categorie !== null ? (
         <Chip compact closeIconAccessibilityLabel="Retirer le filtre" onClose={() => onChange((f) => f.copyWith({ page: 1, clearCategorie: true }))} testID="content-active-categorie">
-          {filters.categorie}
+          {categoryLabel(filters.categorie)}
         </Chip>
       ) : null}
       {filters.niveau !== null ? (
@@ -145,7 +145,7 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
         {categories.status !== 'error'
           ? (categories.value ?? []).map((c) => (
               <Chip key={c} selected={categorie === c} showSelectedCheck={false} onPress={() => setCategorie(c)} testID={`sheet-categorie-${c}`}>
-                {c}
+                {categoryLabel(c)}
               </Chip>
             ))
           : null}

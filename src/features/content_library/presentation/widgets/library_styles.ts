@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppPalette } from '@/core/theme/app_theme';
+import { codeLabel } from '@/core/utils/code_label';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,9 +28,17 @@ export function categoryStyle(categorie: string): { icon: IconName; color: strin
   }
 }
 
-/** A category as shown: each "_" a space. */
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  argumentaire: 'Argumentaire',
+  faq: 'FAQ',
+  modele_message: 'Modèle de message',
+  cas_usage: "Cas d'usage",
+  temoignage: 'Témoignage',
+};
+
+/** A category as shown: its name, else its words; the filter still sends the category as it came. */
 export function categoryLabel(categorie: string): string {
-  return categorie.replace(/_/g, ' ');
+  return codeLabel(categorie, CATEGORY_LABELS);
 }
 
 export const NIVEAU_CHIPS: readonly { readonly label: string; readonly value: string | null }[] = [

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppPalette } from '@/core/theme/app_theme';
+import { codeLabel } from '@/core/utils/code_label';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { WeeklyMomentum } from '../../data/models/proactivity_models';
 
@@ -86,7 +87,7 @@ export const CATEGORY_LABELS: Record<string, string> = {
 };
 
 export function getCategoryLabel(category: string): string {
-  return CATEGORY_LABELS[category] ?? category;
+  return codeLabel(category, CATEGORY_LABELS);
 }
 
 const ACTION_TYPE_ICONS: Record<string, IconName> = {

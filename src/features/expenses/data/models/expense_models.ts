@@ -1,6 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
+import { readableCode } from '@/core/utils/code_label';
 
 /*
  * The expense answers are typed: a value of another JSON kind fails the whole
@@ -41,9 +42,9 @@ export function statusColor(statut: string): string {
   return ExpenseStatus.fromString(statut)?.color ?? UNKNOWN_STATUS_COLOR;
 }
 
-/** The French label of a status wire value; another value is shown unchanged. */
+/** The French label of a status wire value; another value reads as words, never as its code. */
 export function statusLabel(statut: string): string {
-  return ExpenseStatus.fromString(statut)?.label ?? statut;
+  return ExpenseStatus.fromString(statut)?.label ?? readableCode(statut);
 }
 
 export class Expense {

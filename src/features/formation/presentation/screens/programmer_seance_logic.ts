@@ -1,5 +1,6 @@
 import { AppException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
+import { codeLabel } from '@/core/utils/code_label';
 
 import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
 import type { FormationTemplate } from '../../data/datasources/formation_template_store';
@@ -26,7 +27,7 @@ export const JOURS_RAPIDES: readonly { label: string; offset: number }[] = [
 const PERIODES: Readonly<Record<string, string>> = { matin: 'Matin', apres_midi: 'Après-midi', soir: 'Soir' };
 
 export function periodeDuCreneau(code: string): string {
-  return PERIODES[code] ?? code;
+  return codeLabel(code, PERIODES);
 }
 
 /** A slot's start as hour and minute: 9:00 when the hour is no integer, minute 0 when absent or unreadable. */

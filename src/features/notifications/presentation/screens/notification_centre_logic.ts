@@ -6,6 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { fr } from 'date-fns/locale/fr';
 
 import { AppPalette } from '@/core/theme/app_theme';
+import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
@@ -134,9 +135,9 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   [NotificationAction.dismissed]: 'Ignoré',
 };
 
-/** The French name of a recorded action; an unknown one is shown as it came. */
+/** The French name of a recorded action; an unknown one reads as words. */
 export function formatAction(action: string): string {
-  return ACTION_NAMES[action] ?? action;
+  return codeLabel(action, ACTION_NAMES);
 }
 
 const isSchoolType = (t: string) => t.includes('school') || t === 'retard_paiement' || t === 'payment_delay';

@@ -1,5 +1,6 @@
 import { AppException } from '@/core/errors/app_exception';
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { readableCode } from '@/core/utils/code_label';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -19,7 +20,7 @@ export function statutLabel(statut: string): string {
     case 'convertie':
       return 'Convertie';
     default:
-      return statut;
+      return readableCode(statut);
   }
 }
 

@@ -16,7 +16,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../providers/promotion_provider';
-import { BLUE, GREEN, GREY, ORANGE } from '../widgets/promotion_styles';
+import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
 import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
 
@@ -150,7 +150,7 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
       <View style={styles.info}>
         <View style={styles.row}>
           <MaterialIcons name="percent" size={14} color={GREY} />
-          <Text style={styles.small}>{s.typeLabel ?? s.type ?? ''}</Text>
+          <Text style={styles.small}>{typeText(s.typeLabel, s.type)}</Text>
         </View>
         {s.valeurFormatee !== '' ? (
           <View style={styles.row}>
@@ -193,7 +193,7 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
         <MaterialIcons name={statutIcon(s.statut)} size={28} color={color} />
         <Text style={[styles.grow, styles.bold, styles.sheetTitle]}>{s.ecoleName}</Text>
       </View>
-      <DetailRow label="Type" value={s.typeLabel ?? ''} />
+      <DetailRow label="Type" value={typeText(s.typeLabel, s.type)} />
       <DetailRow label="Valeur" value={s.valeurFormatee} />
       <DetailRow label="Durée" value={`${s.dureeMois} mois`} />
       <DetailRow label="Statut" value={statutLabel(s.statut)} />

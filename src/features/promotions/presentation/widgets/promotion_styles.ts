@@ -1,3 +1,4 @@
+import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 export const PROMO_BLUE = '#1565C0';
@@ -7,6 +8,20 @@ export const ORANGE = '#FF9800';
 export const BLUE = '#2196F3';
 export const GREY = '#9E9E9E';
 export const DARK_GREY = '#757575';
+
+/** A promotion type's name where the server gives none; the server's "Pourcentage", "Montant fixe"… */
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  pourcentage: 'Pourcentage',
+  montant_fixe: 'Montant fixe',
+  mois_offerts: 'Mois offerts',
+  module_offert: 'Module offert',
+};
+
+/** The type's label as the server words it, else the app's name for the type, never its code. */
+export function typeText(typeLabel: string | null | undefined, type: string | null | undefined): string {
+  if (typeLabel !== null && typeLabel !== undefined && typeLabel !== '') return typeLabel;
+  return codeLabel(type, TYPE_NAMES);
+}
 
 /** The icon of a promotion's type; the neutral one for a type the app does not know. */
 export function getTypeIcon(type: string): MaterialIconName {

@@ -6,6 +6,7 @@ import { dashboardKpis } from '../promotion_dashboard_screen';
 import { ciblageLabel, formatDate, formatDateTime, getActionColor, getStatusColor as detailStatusColor, historyByLine } from '../promotion_detail_screen';
 import { getStatusColor as cardStatusColor, getTypeColor, getTypeIcon } from '../promotions_screen';
 import { placeLine, proposeConfirmText } from '../propose_promotion_screen';
+import { typeText } from '../../widgets/promotion_styles';
 import {
   formatDate as suggestionDate,
   statutColor,
@@ -99,9 +100,20 @@ describe('suggestions', () => {
     ['approuvee', 'Approuvée', '#4CAF50', 'check-circle'],
     ['refusee', 'Refusée', '#F44336', 'cancel'],
     ['convertie', 'Convertie', '#2196F3', 'auto-awesome'],
-    ['xyz', 'xyz', '#9E9E9E', 'radio-button-unchecked'],
+    ['xyz', 'Xyz', '#9E9E9E', 'radio-button-unchecked'],
+    ['en_revue', 'En revue', '#9E9E9E', 'radio-button-unchecked'],
   ])('%s: "%s" in %s with %s', (statut, label, color, icon) => {
     expect([statutLabel(statut), statutColor(statut), statutIcon(statut)]).toEqual([label, color, icon]);
+  });
+
+  test.each([
+    ['Module offert', 'module_offert', 'Module offert'],
+    [null, 'module_offert', 'Module offert'],
+    ['', 'mois_offerts', 'Mois offerts'],
+    [null, 'remise_fidelite', 'Remise fidelite'],
+    [null, null, ''],
+  ])('the type labelled %p with the code %p reads %p', (label, type, text) => {
+    expect(typeText(label, type)).toBe(text);
   });
 
   test('a motivation of 100 characters shows whole; 101 is cut with "..."', () => {
