@@ -9,6 +9,7 @@ import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_m
 import { routes } from '@/core/router/routes';
 import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { readableCode } from '@/core/utils/code_label';
 import { authProvider } from '@/features/auth';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -360,7 +361,7 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
         <AppCard>
           <Text style={styles.bold}>Catégorie de faute *</Text>
           <Button mode="outlined" onPress={() => void choisirCategorie()} testID="sgf_categorie" style={{ marginVertical: 6 }}>
-            {categorie ? (meta.categories.get(categorie) ?? categorie) : 'Choisir…'}
+            {categorie ? (meta.categories.get(categorie) ?? readableCode(categorie)) : 'Choisir…'}
           </Button>
           {checked && !categorie ? <HelperText type="error">Obligatoire</HelperText> : null}
           <Text style={styles.bold}>Gravité déclarée *</Text>

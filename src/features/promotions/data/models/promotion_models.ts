@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
+import { codeLabel } from '@/core/utils/code_label';
 
 const json = strictJsonFor('Promotion');
 
@@ -159,7 +160,7 @@ export function isActive(p: Pick<Promotion, 'displayStatus'>): boolean {
 }
 
 export function displayStatusLabel(p: Pick<Promotion, 'displayStatus'>): string {
-  return DISPLAY_LABELS[p.displayStatus] ?? p.displayStatus;
+  return codeLabel(p.displayStatus, DISPLAY_LABELS);
 }
 
 export function periodeFormatee(p: Pick<Promotion, 'dateDebut' | 'dateFin'>): string {

@@ -4,6 +4,7 @@ import { localIsoString } from '@/core/utils/local_iso_string';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
 import { WireDateTime } from '@/core/utils/wire_date_time';
+import { readableCode } from '@/core/utils/code_label';
 
 export { WireDateTime };
 
@@ -49,10 +50,10 @@ export function iaToDate(value: unknown): WireDateTime | null {
 /** Wire values and their labels, in the order the brief form offers them. */
 export type IaLabelTable = ReadonlyMap<string, string>;
 
-/** "—" for a missing value, the table's label, else the value as it came. */
+/** "—" for a missing value, the table's label, else the value in words. */
 export function iaLabel(table: IaLabelTable, value: string | null | undefined): string {
   if (value === null || value === undefined) return '—';
-  return table.get(value) ?? value;
+  return table.get(value) ?? readableCode(value);
 }
 
 const table = (rows: readonly (readonly [string, string])[]): IaLabelTable => new Map(rows);

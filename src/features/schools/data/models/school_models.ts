@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
+import { codeLabel } from '@/core/utils/code_label';
 
 /*
  * A school record is read tolerantly (numbers sent as text, levels sent as
@@ -140,7 +141,7 @@ export class School extends ValueObject {
 
   get schoolTypeLabel(): string {
     if (this.schoolType === null) return 'Non renseigné';
-    return SCHOOL_TYPE_LABELS[this.schoolType.toLowerCase()] ?? this.schoolType;
+    return codeLabel(this.schoolType.toLowerCase(), SCHOOL_TYPE_LABELS);
   }
 
   get levelsLabel(): string {
