@@ -70,7 +70,8 @@ describe('converters', () => {
     [null, '—'],
     ['decroche', 'A décroché'],
     ['repondeur', 'Répondeur'],
-    ['zzz', 'zzz'],
+    ['zzz', 'Zzz'],
+    ['pas_de_reponse', 'Pas de reponse'],
   ])('iaLabel of the results for %j is %j', (value, expected) => {
     expect(iaLabel(iaResultatLabels, value)).toBe(expected);
   });

@@ -39,9 +39,9 @@ test.each<[string | null, string]>([
   expect(getRelatedIcon(relatedType)).toBe(icon);
 });
 
-test('unknown categories get the bell and their raw name on the screen', () => {
+test('unknown categories get the bell and their name in words, never the code', () => {
   expect(getCategoryIcon('nouvelle_categorie')).toBe('notifications-none');
-  expect(getCategoryLabel('nouvelle_categorie')).toBe('nouvelle_categorie');
+  expect(getCategoryLabel('nouvelle_categorie')).toBe('Nouvelle categorie');
   expect(getCategoryLabel('payment_delay')).toBe('Retards paiement');
 });
 

@@ -113,7 +113,8 @@ test.each([
   ['visited', 'Visité'],
   ['completed', 'Complété'],
   ['dismissed', 'Ignoré'],
-  ['shared', 'shared'],
+  ['shared', 'Shared'],
+  ['rappel_programme', 'Rappel programme'],
 ])('the action %p is shown as %p', (action, name) => {
   expect(formatAction(action)).toBe(name);
 });

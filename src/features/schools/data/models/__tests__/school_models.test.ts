@@ -60,7 +60,8 @@ describe('School.fromJson', () => {
     ['PRIVATE', 'Privé'],
     ['public', 'Public'],
     ['Mixed', 'Mixte'],
-    ['confessionnel', 'confessionnel'],
+    ['confessionnel', 'Confessionnel'],
+    ['ecole_communautaire', 'École communautaire'],
     [null, 'Non renseigné'],
   ])('school type %j reads "%s"', (type, label) => {
     expect(school({ school_type: type }).schoolTypeLabel).toBe(label);
