@@ -1,3 +1,4 @@
+import { readableCode } from '@/core/utils/code_label';
 import { roundedText } from '@/shared/widgets/financial_formatters';
 
 import type { MonthlyCount } from '../../data/models/prospect_models';
@@ -41,7 +42,7 @@ export function statusPieSections(byStatus: Readonly<Record<string, number>>): S
   const kept = Object.entries(byStatus).filter(([, n]) => n > 0);
   const total = kept.reduce((sum, [, n]) => sum + n, 0);
   return kept.map(([key, n]) => {
-    const style = own(STATUS_STYLES, key) ? STATUS_STYLES[key] : { color: UNKNOWN_STATUS_COLOR, label: key };
+    const style = own(STATUS_STYLES, key) ? STATUS_STYLES[key] : { color: UNKNOWN_STATUS_COLOR, label: readableCode(key) };
     const share = n / total;
     return {
       key,
@@ -80,7 +81,7 @@ export function sourceRows(bySource: Readonly<Record<string, number>>): SourceRo
     .filter(([, n]) => n > 0)
     .map(([key, n]) => ({
       key,
-      label: own(SOURCE_LABELS, key) ? SOURCE_LABELS[key] : key,
+      label: own(SOURCE_LABELS, key) ? SOURCE_LABELS[key] : readableCode(key),
       share: n / total,
       value: `${n} (${roundedText((n / total) * 100, 0)}%)`,
     }));

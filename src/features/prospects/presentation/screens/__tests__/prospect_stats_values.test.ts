@@ -13,9 +13,10 @@ describe('statusPieSections', () => {
     expect(sections.map((s) => s.legend)).toEqual(legend);
   });
 
-  it('has no section when every count is 0, and draws an unknown status grey under its key', () => {
+  it('has no section when every count is 0, and draws an unknown status grey under its words', () => {
     expect(statusPieSections({ nouveau: 0, perdu: 0 })).toEqual([]);
-    expect(statusPieSections({ foo: 2 })[0]).toMatchObject({ color: '#9E9E9E', legend: 'foo (2)' });
+    expect(statusPieSections({ foo: 2 })[0]).toMatchObject({ color: '#9E9E9E', legend: 'Foo (2)' });
+    expect(statusPieSections({ rdv_planifie: 1 })[0]).toMatchObject({ legend: 'RDV planifié (1)' });
     expect(statusPieSections({ non_concluant: 1 })[0]).toMatchObject({ color: '#000000DD', legend: 'Non concluant (invalidé) (1)' });
   });
 });
@@ -41,10 +42,10 @@ it.each([
     ],
   ],
   [
-    { evenement: 1, autre: 0, salon: 2 },
+    { evenement: 1, autre: 0, salon_ecole: 2 },
     [
       ['Événement', '1 (33%)'],
-      ['salon', '2 (67%)'],
+      ['Salon école', '2 (67%)'],
     ],
   ],
   [{ commercial: 0 }, []],
