@@ -1,4 +1,5 @@
 import { AppPalette } from '@/core/theme/app_theme';
+import { codeLabel, readableCode } from '@/core/utils/code_label';
 import type { AuthUser } from '@/features/auth';
 
 import type { ProfileData } from '../../data/models/profile_models';
@@ -19,10 +20,10 @@ const STATUS_CHIPS: Readonly<Record<string, StatusChipStyle>> = {
   en_attente_validation: { label: 'En attente', color: AMBER },
 };
 
-/** Label and colour of the account status; a status the app does not know is shown as sent. */
+/** Label and colour of the account status; a status the app does not know reads as words. */
 export function statusChipOf(status: string | null | undefined): StatusChipStyle {
   if (status === null || status === undefined) return { label: 'Inconnu', color: GREY };
-  return Object.prototype.hasOwnProperty.call(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { label: status, color: GREY };
+  return Object.prototype.hasOwnProperty.call(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { label: readableCode(status), color: GREY };
 }
 
 const STAT_LABELS: Readonly<Record<string, string>> = {
@@ -46,9 +47,9 @@ const STAT_LABELS: Readonly<Record<string, string>> = {
   average_rating: 'Note moyenne',
 };
 
-/** The French label of a statistic; an unknown key with its "_" as spaces. */
+/** The French label of a statistic; an unknown key in words. */
 export function statLabel(key: string): string {
-  return Object.prototype.hasOwnProperty.call(STAT_LABELS, key) ? STAT_LABELS[key] : key.replaceAll('_', ' ');
+  return codeLabel(key, STAT_LABELS);
 }
 
 /** A whole value without decimals (12.0 gives 12), any other with two (12.5 gives 12.50). */

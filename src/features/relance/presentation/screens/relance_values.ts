@@ -1,3 +1,4 @@
+import { readableCode } from '@/core/utils/code_label';
 import type { WireDateTime } from '@/core/utils/wire_date_time';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { roundedText } from '@/shared/widgets/financial_formatters';
@@ -37,9 +38,9 @@ const STATUS_STYLES: Readonly<Record<string, InstanceStatusStyle>> = {
   cancelled: { label: 'Annulée', color: GREY },
 };
 
-/** The badge of an instance; an unknown status reads as it came, in grey. */
+/** The badge of an instance; an unknown status reads as words, in grey. */
 export function instanceStatusStyle(statut: string): InstanceStatusStyle {
-  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut) ? STATUS_STYLES[statut] : { label: statut, color: GREY };
+  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut) ? STATUS_STYLES[statut] : { label: readableCode(statut), color: GREY };
 }
 
 /** The chips of the instance list, in order; null stands for every status. */

@@ -114,7 +114,7 @@ describe('what is shown', () => {
     }
     expect(screen.queryByText('Performance')).toBeNull();
     expect(valueOf('profile-contract')).toBe('Non signé');
-    expect(valueOf('profile-status')).toBe('archived');
+    expect(valueOf('profile-status')).toBe('Archived');
     expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: '#7575754D' });
   });
 

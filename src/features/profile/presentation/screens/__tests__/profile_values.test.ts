@@ -33,8 +33,9 @@ test.each([
   ['suspended', 'Suspendu', '#C62828'],
   ['en_attente_validation', 'En attente', '#F9A825'],
   [null, 'Inconnu', '#757575'],
-  ['archived', 'archived', '#757575'],
-  ['toString', 'toString', '#757575'],
+  ['archived', 'Archived', '#757575'],
+  ['en_conge', 'En conge', '#757575'],
+  ['toString', 'Tostring', '#757575'],
 ])('status %j shows %j in %s', (status, label, color) => {
   expect(statusChipOf(status)).toEqual({ label, color });
 });
@@ -46,7 +47,7 @@ test('statistics keep the server order, take the table labels and leave out what
     { key: 'ecoles_signees', label: 'Écoles signées', value: '12' },
     { key: 'taux_conversion', label: 'Taux de conversion (%)', value: '33.33' },
     { key: 'conversion_rate', label: 'Taux de conversion (%)', value: '12.50' },
-    { key: 'visites_du_mois', label: 'visites du mois', value: '3' },
+    { key: 'visites_du_mois', label: 'Visites du mois', value: '3' },
   ]);
   expect(statItems(null)).toEqual([]);
   expect(statLabel('successful_calls')).toBe('Appels réussis');

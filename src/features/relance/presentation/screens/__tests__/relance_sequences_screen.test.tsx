@@ -133,7 +133,7 @@ it('gives buttons to running and paused instances only', async () => {
     expect(within(screen.getByTestId(`relance-instance-${id}`)).queryByText('Annuler')).toBeNull();
   }
   expect(within(screen.getByTestId('relance-instance-15')).getByText('Prospect #17')).toBeTruthy();
-  expect(within(screen.getByTestId('relance-instance-19.badge')).getByText('expired')).toBeTruthy();
+  expect(within(screen.getByTestId('relance-instance-19.badge')).getByText('Expired')).toBeTruthy();
 });
 
 it('sends one pause per tap while it runs, then says so and reads the lists again', async () => {

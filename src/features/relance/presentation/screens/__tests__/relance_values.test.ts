@@ -51,8 +51,8 @@ it.each([
   ['paused', 'En pause', '#F9A825'],
   ['completed', 'Terminée', BLUE],
   ['cancelled', 'Annulée', GREY],
-  ['expired', 'expired', GREY],
-  ['constructor', 'constructor', GREY],
+  ['expired', 'Expired', GREY],
+  ['constructor', 'Constructor', GREY],
 ])('status %s shows the badge "%s" in %s', (statut, label, color) => {
   expect(instanceStatusStyle(statut)).toEqual({ label, color });
 });
