@@ -54,7 +54,7 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await page.getByTestId('promotions-filter-expiree').click();
   await expect.poll(async () => (await listQueries(page)).at(-1)).toBe('?page=1&per_page=15&statut=expiree');
   await expect(page.getByTestId('promotion-card-508')).toBeVisible();
-  await expect(page.getByTestId('promotion-card-508')).toContainText('expiree');
+  await expect(page.getByTestId('promotion-card-508')).toContainText('Expirée');
   const beforeAll = (await listQueries(page)).length;
   await page.getByTestId('promotions-filter-all').click();
   // The whole list again, without "statut" (a next page may follow: the list is still scrolled down).

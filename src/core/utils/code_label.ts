@@ -13,6 +13,8 @@ const ACCENTED: Readonly<Record<string, string>> = {
   electricite: 'électricité',
   eleve: 'élève',
   eleves: 'élèves',
+  expire: 'expiré',
+  expiree: 'expirée',
   interesse: 'intéressé',
   modele: 'modèle',
   negociation: 'négociation',

@@ -16,6 +16,7 @@ describe('readableCode', () => {
     ['  interesse ', 'Intéressé'],
     ['module_offert', 'Module offert'],
     ['niveau_2', 'Niveau 2'],
+    ['expiree', 'Expirée'],
     // Already written for people: left as it came.
     ['Secrétaire générale', 'Secrétaire générale'],
     ['En attente', 'En attente'],

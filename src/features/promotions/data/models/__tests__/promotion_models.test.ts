@@ -8,7 +8,7 @@ describe('Promotion', () => {
     [{ display_status: 'upcoming' }, 'upcoming', 'À venir', false],
     [{ display_status: 'annulee' }, 'annulee', 'Annulée', false],
     // The stored word is not a display status: shown raw, not active.
-    [{ display_status: 'expiree' }, 'expiree', 'Expiree', false],
+    [{ display_status: 'expiree' }, 'expiree', 'Expirée', false],
     [{ display_status: 'en_pause' }, 'en_pause', 'En pause', false],
   ])('%j displays as %s ("%s"), active %s', (json, status, label, active) => {
     const p = Promotion.fromJson(json);
