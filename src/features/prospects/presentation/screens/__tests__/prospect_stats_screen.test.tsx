@@ -22,7 +22,7 @@ const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
 const remote = ProspectRemoteDataSource.prototype;
 const stats = ProspectStats.fromJson({
   summary: { total: 25, convertis: 3, perdus: 2, en_cours: 17, taux_conversion: 12 },
-  by_status: { nouveau: 5, contacte: 0, foo: 20 },
+  by_status: { nouveau: 5, contacte: 0, en_relance: 20 },
   by_source: { commercial: 0, admin: 0 },
   monthly_evolution: [{ month: 'nov. 2026', count: 2 }],
 });
@@ -43,7 +43,7 @@ it('shows the figures, the legend of the counts above 0, and "Aucune donnée" fo
   expect(await screen.findByText('12.0%')).toBeTruthy();
   expect(screen.getByText('Statistiques prospects')).toBeTruthy();
   expect(screen.getByText('Nouveau (5)')).toBeTruthy();
-  expect(screen.getByText('foo (20)')).toBeTruthy();
+  expect(screen.getByText('En relance (20)')).toBeTruthy();
   expect(screen.queryByText(/Contacté/)).toBeNull();
   expect(screen.getByText('Aucune donnée')).toBeTruthy();
   expect(screen.getByText('Évolution (6 derniers mois)')).toBeTruthy();
