@@ -101,11 +101,18 @@ export function wireDayText(text: string | null | undefined): string | null {
   return date === null ? text : dayMonthYear(date.fields);
 }
 
-/** "07/03/2025 à 09:05" of a date-time text from the server, read as `wireDayText` reads it. */
-export function wireDayTimeText(text: string | null | undefined): string | null {
+/**
+ * A date or date-time text from the server as a person reads it: "07/03/2025"
+ * for a day, "07/03/2025 à 09:05" for a moment (read as `wireDayText` reads
+ * it). A text already written for people ("29/01/2025 16:41") comes back as
+ * received; none or an empty text gives null.
+ */
+export function wireDateText(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text.trim() === '') return null;
   const date = readIsoDate(text);
-  return date === null ? text : dayMonthYearTime(date.fields);
+  if (date === null) return text;
+  // A day alone is its ten characters; anything longer names a time.
+  return text.trim().length <= 10 ? dayMonthYear(date.fields) : dayMonthYearTime(date.fields);
 }
 
 /**

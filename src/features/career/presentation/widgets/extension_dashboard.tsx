@@ -6,10 +6,9 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
-import { formatFcfa as formatFcfaAmount } from '@/shared/widgets/financial_formatters';
+import { formatFcfa as formatFcfaAmount, formatFcfaF } from '@/shared/widgets/financial_formatters';
 
 import type { DemandeExtensionItem, ExtensionEcole, MonExtension } from '../../data/models/career_models';
-import { formatFcfa } from '../format_fcfa';
 import { Chip } from './mission_chip';
 
 const GREEN = AppPalette.green800;
@@ -80,7 +79,7 @@ export function CoutRow({ label, amount, bold = false }: { label: string; amount
   return (
     <View style={styles.between} testID={`cout-${label}`}>
       <Text style={bold ? styles.bold : undefined}>{label}</Text>
-      <Text style={bold ? styles.bold : styles.semiBold}>{`${formatFcfa(amount)} F`}</Text>
+      <Text style={bold ? styles.bold : styles.semiBold}>{formatFcfaF(amount)}</Text>
     </View>
   );
 }
