@@ -45,11 +45,11 @@ const DAY = 24 * HOUR;
  * When a step was validated, told relative to `now` as it follows "Validé":
  * "à l'instant", "il y a 12 min", "il y a 3h", "hier", "il y a 4j", then "le"
  * and the day and month ("le 05/03"). A text that is not an ISO 8601 date
- * follows "le" unchanged.
+ * comes back unchanged.
  */
 export function formatDate(validatedAt: string, now: Date = new Date()): string {
   const date = parseISO(validatedAt);
-  if (Number.isNaN(date.getTime())) return onDate(validatedAt);
+  if (Number.isNaN(date.getTime())) return validatedAt;
   const elapsed = now.getTime() - date.getTime();
   // Dates in the future (a phone clock behind the server's) read as just now.
   if (elapsed < MINUTE) return "à l'instant";
