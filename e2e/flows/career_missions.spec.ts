@@ -123,7 +123,7 @@ test.describe('field missions', () => {
     });
     const card = page.getByTestId('mission-100');
     await expect(card).toContainText(`Daloa`);
-    await expect(card).toContainText(`${today} → ${today}`);
+    await expect(card).toContainText(`${d}/${m}/${y} → ${d}/${m}/${y}`);
     await expect.poll(() => colorOf(page, 'mission-100-statut')).toBe(AMBER);
     await expect(page.locator('[data-testid^="mission-"][data-testid$="-statut"]').first()).toHaveText('Demandée');
 
