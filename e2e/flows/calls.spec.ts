@@ -110,7 +110,7 @@ test('the detail in tabs, then a report: empty notes refused without a request, 
   await expect(page).toHaveURL(/\/calls\/\d+$/);
   await expect(page.getByTestId('call-detail.title')).toHaveText(name);
   await page.getByTestId('call-detail.tabs.tab-client').click();
-  await expect(page.getByTestId('call-client.money.Montant mensuel')).toContainText('25000 FCFA');
+  await expect(page.getByTestId('call-client.money.Montant mensuel')).toContainText('25 000 FCFA');
   await page.getByTestId('call-detail.tabs.tab-history').click();
   await expect(page.locator('[data-testid^="call-previous-"]').first()).toBeVisible();
   await page.getByTestId('call-detail.tabs.tab-info').click();

@@ -66,7 +66,7 @@ test.describe('field missions', () => {
     await signInAs(page, accounts.representative);
     await navigate(page, '/career/missions');
     await expect(page.getByTestId('droit-mission')).toContainText('Vous pouvez demander une mission terrain.');
-    await expect(page.getByTestId('mission-4')).toContainText('2026-10-05 → 2026-10-07');
+    await expect(page.getByTestId('mission-4')).toContainText('05/10/2026 → 07/10/2026');
     await expect(page.getByTestId('mission-2-rapport')).toContainText('(4 école(s) signée(s) / 5 visée(s)) — validé ✓');
     await expect(page.getByTestId('mission-1')).toContainText('Décision : Zone déjà couverte par un autre commercial.');
     await shot(page, 'career_missions');
@@ -123,7 +123,7 @@ test.describe('field missions', () => {
     });
     const card = page.getByTestId('mission-100');
     await expect(card).toContainText(`Daloa`);
-    await expect(card).toContainText(`${today} → ${today}`);
+    await expect(card).toContainText(`${d}/${m}/${y} → ${d}/${m}/${y}`);
     await expect.poll(() => colorOf(page, 'mission-100-statut')).toBe(AMBER);
     await expect(page.locator('[data-testid^="mission-"][data-testid$="-statut"]').first()).toHaveText('Demandée');
 
@@ -207,12 +207,12 @@ test.describe('extension centre', () => {
     await navigate(page, '/career/extensions');
     const dashboard = page.getByTestId('extension-dashboard');
     await expect(dashboard.getByTestId('extension-entete')).toContainText('Extension Bouaké');
-    await expect(dashboard.getByTestId('extension-entete')).toContainText("Côte d'Ivoire — Gbêkê · Ouverte le 2026-01-15");
+    await expect(dashboard.getByTestId('extension-entete')).toContainText("Côte d'Ivoire — Gbêkê · Ouverte le 15/01/2026");
     await expect(dashboard.getByTestId('extension-ecoles')).toContainText('Écoles du centre (25)');
     await expect(dashboard.getByTestId('extension-ecole')).toHaveCount(20);
     await expect(dashboard.getByTestId('extension-equipe')).toContainText('2 / 5 postes');
     await expect(page.getByTestId('mes-demandes-extension')).toContainText('Mes demandes');
-    await expect(page.getByTestId('demande-extension-12')).toContainText('Effectif visé : 4 · Budget : 1 500 000 FCFA · Le 2025-12-02');
+    await expect(page.getByTestId('demande-extension-12')).toContainText('Effectif visé : 4 · Budget : 1 500 000 FCFA · Le 02/12/2025');
     await expect(page.getByTestId('extension-demander')).toHaveCount(0);
     await shot(page, 'career_extensions');
 

@@ -108,7 +108,7 @@ test('a signed contract is certified with its signer; a pending one asks for the
   await page.getByTestId('contract-card-301').click();
   await expect(page).toHaveURL(/\/contracts\/301$/);
   await expect(page.getByText('Contrat Signé & Certifié', { exact: true })).toBeVisible();
-  await expect(page.getByText('Validé par Kouassi Yao le 2026-10-14', { exact: true })).toBeVisible();
+  await expect(page.getByText('Validé par Kouassi Yao le 14/10/2026', { exact: true })).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'contract_detail.png'));
 
   await navigate(page, '/contracts/302');

@@ -26,8 +26,8 @@ test('the gallery shows every status table, the money formats and the circuit', 
   await expect(page.getByTestId('gallery-tile-debit.amount')).toHaveText('-150 000 FCFA');
   await expect(money.getByText('Paid', { exact: true })).toBeVisible();
   const steps = page.getByTestId('gallery-steps');
-  await expect(steps.getByText('Validé le hier')).toBeVisible();
-  await expect(steps.getByText('Validé le il y a 3h')).toBeVisible();
+  await expect(steps.getByText('Validé hier')).toBeVisible();
+  await expect(steps.getByText('Validé il y a 3h')).toBeVisible();
   await expect(steps.getByText('En cours', { exact: true })).toBeVisible();
   await expect(steps.getByText('Ignoré', { exact: true })).toBeVisible();
 

@@ -170,7 +170,7 @@ test.describe('performance', () => {
     await signedIn(page);
     await fakeApi.fault({ path: '/api/commercial/objectives', method: 'GET', status: 500, body: { message: 'boom' }, times: 1 });
     await navigate(page, '/performance');
-    await expect(page.getByTestId('performance-primary')).toContainText('15000 FCFA');
+    await expect(page.getByTestId('performance-primary')).toContainText('15 000 FCFA');
     await expect(page.getByTestId('performance-efficiency')).toBeVisible();
     await expect(page.getByTestId('performance-trend')).toBeVisible();
     await expect(page.getByTestId('performance-objectives-error')).toContainText('Erreur: Erreur serveur. Réessayez plus tard.');

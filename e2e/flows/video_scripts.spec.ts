@@ -41,7 +41,7 @@ test('the list, a generation seen in progress then ready, its detail marked view
   await expect(page.getByTestId('video-scripts-unread')).toHaveText('2');
   const [first] = serverIds(fakeApi);
   await expect(page.getByTestId(`video-script-${first}-unread`)).toBeVisible();
-  await expect(page.getByTestId(`video-script-${first}`)).toContainText("Généré le aujourd'hui");
+  await expect(page.getByTestId(`video-script-${first}`)).toContainText("Généré aujourd'hui");
   await stableScreenshot(page, 'docs/screens/video_scripts.png');
 
   await page.getByTestId('video-scripts-fab').click();

@@ -89,3 +89,38 @@ export function writtenDateFields(text: string | null | undefined): DateFields |
 export function dayMonth(f: DateFields): string {
   return `${two(f.day)}/${two(f.month)}`;
 }
+
+/**
+ * "07/03/2025" of a date text from the server: a zoned date-time gives its UTC
+ * day, any other the day as written. A text that is no date comes back as
+ * received; none or an empty text gives null.
+ */
+export function wireDayText(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const date = readIsoDate(text);
+  return date === null ? text : dayMonthYear(date.fields);
+}
+
+/**
+ * A date or date-time text from the server as a person reads it: "07/03/2025"
+ * for a day, "07/03/2025 à 09:05" for a moment (read as `wireDayText` reads
+ * it). A text already written for people ("29/01/2025 16:41") comes back as
+ * received; none or an empty text gives null.
+ */
+export function wireDateText(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const date = readIsoDate(text);
+  if (date === null) return text;
+  // A day alone is its ten characters; anything longer names a time.
+  return text.trim().length <= 10 ? dayMonthYear(date.fields) : dayMonthYearTime(date.fields);
+}
+
+/**
+ * The one written form of a period: "01/11/2026 → 31/12/2026", each end read
+ * as `wireDayText` reads it. An end not given reads `missing` when one is
+ * named, else is left out ("01/11/2026" alone; "" without either end).
+ */
+export function periodText(start: string | null | undefined, end: string | null | undefined, missing?: string): string {
+  const ends = [wireDayText(start) ?? missing, wireDayText(end) ?? missing];
+  return ends.filter((e): e is string => e !== undefined).join(' → ');
+}

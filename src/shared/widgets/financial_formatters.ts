@@ -34,6 +34,11 @@ export function formatFcfa(amount: number): string {
   return `${digits} FCFA`;
 }
 
+/** "1 234 567 F": `formatFcfa` with the short unit, for the tight rows that write it. */
+export function formatFcfaF(amount: number): string {
+  return `${formatFcfa(amount).slice(0, -' FCFA'.length)} F`;
+}
+
 const NARROW_NO_BREAK_SPACE = '\u202F';
 
 /**

@@ -7,6 +7,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
+import { onDate } from '@/core/utils/relative_day';
 
 export const StepTimelineStatus = {
   pending: 'pending',
@@ -41,9 +42,10 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * When a step was validated, told relative to `now`: "à l'instant", "il y a
- * 12 min", "il y a 3h", "hier", "il y a 4j", then the day and month ("05/03").
- * A text that is not an ISO 8601 date comes back unchanged.
+ * When a step was validated, told relative to `now` as it follows "Validé":
+ * "à l'instant", "il y a 12 min", "il y a 3h", "hier", "il y a 4j", then "le"
+ * and the day and month ("le 05/03"). A text that is not an ISO 8601 date
+ * comes back unchanged.
  */
 export function formatDate(validatedAt: string, now: Date = new Date()): string {
   const date = parseISO(validatedAt);
@@ -56,7 +58,7 @@ export function formatDate(validatedAt: string, now: Date = new Date()): string 
   const days = Math.trunc(elapsed / DAY);
   if (days === 1) return 'hier';
   if (days < 7) return `il y a ${days}j`;
-  return format(date, 'dd/MM');
+  return onDate(format(date, 'dd/MM'));
 }
 
 type Badge = { label: string; color: string; icon: StatusIconName };
@@ -164,7 +166,7 @@ function StepContent({ item, now, showDescription, testID }: { item: StepTimelin
       ) : null}
       {item.validatedAt != null ? (
         <Text testID={`${testID}.date`} style={[theme.fonts.bodySmall, styles.date]}>
-          {`Validé le ${formatDate(item.validatedAt, now)}`}
+          {`Validé ${formatDate(item.validatedAt, now)}`}
         </Text>
       ) : null}
     </>

@@ -1,4 +1,5 @@
 import { AppPalette } from '@/core/theme/app_theme';
+import { periodText } from '@/core/utils/iso_date_text';
 
 import type { DemandeMissionItem } from '../data/models/career_models';
 
@@ -64,9 +65,9 @@ export function statutColor(statut: string): string {
   }
 }
 
-/** "date_debut → date_fin", "?" for a missing date. */
+/** The mission's period, "?" for a missing date. */
 export function missionDates(item: DemandeMissionItem): string {
-  return `${item.dateDebut ?? '?'} → ${item.dateFin ?? '?'}`;
+  return periodText(item.dateDebut, item.dateFin, '?');
 }
 
 /** The report line of a card, or none without a report. */

@@ -76,7 +76,7 @@ describe('performance screen', () => {
     mockAnswers.objectives = { status: 500, data: { message: 'SQLSTATE secret' } };
     renderWithProviders(<PerformanceScreen />);
     expect(await screen.findByText('23.5%')).toBeTruthy();
-    expect(screen.getByText('15000 FCFA')).toBeTruthy();
+    expect(screen.getByText('15 000 FCFA')).toBeTruthy();
     expect(screen.getByTestId('performance-trend')).toHaveTextContent(/0 FCFA/);
     expect(await screen.findByText('Erreur: Erreur serveur. Réessayez plus tard.')).toBeTruthy();
     mockAnswers.objectives = { status: 200, data: { data: [{ id: 1, label: 'Écoles', progress_percent: -10 }, { id: 2, label: 'Renouvellements', progress_percent: 150, status: 'achieved' }] } };

@@ -7,6 +7,7 @@ import type { DioException } from '@/core/network/dio_exception';
 import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { autoDisposedFamily } from '@/core/state/auto_disposed_family';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { formatFcfaF } from '@/shared/widgets/financial_formatters';
 
 const PREFIX = '/api/commercial/repetition';
 
@@ -59,11 +60,7 @@ function amountOf(value: unknown): number {
 
 /** An amount as "1 234 568 F": rounded half away from zero, groups of three split by a plain space. */
 export function fcfa(value: unknown): string {
-  const n = amountOf(value);
-  const rounded = Math.round(Math.abs(n)) * (n < 0 ? -1 : 1);
-  const digits = String(Math.abs(rounded));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${rounded < 0 ? '-' : ''}${grouped} F`;
+  return formatFcfaF(amountOf(value));
 }
 
 function objectData(data: unknown): JsonMap {

@@ -2,6 +2,7 @@ import {
   formatDate,
   formatDateTime,
   formatFcfa,
+  formatFcfaF,
   formatFcfaShort,
   roundedText,
 } from '@/shared/widgets/financial_formatters';
@@ -32,6 +33,20 @@ describe('formatFcfa', () => {
   test('groups with plain spaces only, unlike the typographic money format', () => {
     expect(formatFcfa(1234567)).not.toMatch(/[\u00A0\u202F]/);
     expect(formatFcfa(1234567).replace(/ /g, '')).toBe(CurrencyHelper.format(1234567).replace(/[\u00A0\u202F]/g, ''));
+  });
+});
+
+describe('formatFcfaF', () => {
+  test.each<[number, string]>([
+    [1234567.4, '1 234 567 F'],
+    [999.5, '1 000 F'],
+    [-1500, '-1 500 F'],
+    [-2.5, '-3 F'],
+    [85, '85 F'],
+    [-0.4, '0 F'],
+    [Number.NaN, '0 F'],
+  ])('%p gives %p, the digits of formatFcfa', (amount, text) => {
+    expect(formatFcfaF(amount)).toBe(text);
   });
 });
 

@@ -38,9 +38,10 @@ describe('formatDate (relative)', () => {
     [ago(47 * HOUR), 'hier'],
     [ago(48 * HOUR), 'il y a 2j'],
     [ago(6 * DAY + 23 * HOUR), 'il y a 6j'],
-    [ago(7 * DAY), '05/03'],
-    [ago(8 * DAY), '04/03'],
-    ['2024-12-25T09:30:00Z', '25/12'],
+    // A date takes "le" itself: the line reads "Validé hier" but "Validé le 05/03".
+    [ago(7 * DAY), 'le 05/03'],
+    [ago(8 * DAY), 'le 04/03'],
+    ['2024-12-25T09:30:00Z', 'le 25/12'],
     ['hier soir', 'hier soir'],
     ['', ''],
     ['2025-13-45', '2025-13-45'],
@@ -97,7 +98,7 @@ describe('StepTimeline', () => {
       'Signature du superviseur',
       'Signature de la direction',
     ]);
-    expect(screen.getByTestId('tl.step.0.date')).toHaveTextContent('Validé le hier');
+    expect(screen.getByTestId('tl.step.0.date')).toHaveTextContent('Validé hier');
     expect(screen.getByText('Fait')).toBeTruthy();
     expect(screen.getByText('Ignoré')).toBeTruthy();
     expect(screen.getByTestId('tl.step.2.marker')).toHaveTextContent('3');
@@ -157,7 +158,7 @@ describe('StepTimeline', () => {
         ]}
       />,
     );
-    expect(screen.getByTestId('tl.step.0.date')).toHaveTextContent('Validé le bientôt');
+    expect(screen.getByTestId('tl.step.0.date')).toHaveTextContent('Validé bientôt');
     expect(screen.getByText('En cours')).toBeTruthy();
     expect(screen.getByTestId('tl.step.0.marker').findByProps({ accessibilityRole: 'progressbar' })).toBeTruthy();
   });

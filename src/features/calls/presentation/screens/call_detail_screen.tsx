@@ -17,6 +17,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import { statutLabel, type CallDetail } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
@@ -31,10 +32,15 @@ function clientValue(map: JsonMap, key: string): string | null {
 /** The rows of a section: one per key present, in order. */
 export function clientRows(map: JsonMap, keys: readonly (readonly [string, string, string?])[]): { label: string; value: string }[] {
   return keys.flatMap(([label, key, suffix]) => {
+    const raw = map[key];
+    // A number of francs is written as every amount of the app; a text as sent.
+    if (suffix === FCFA && typeof raw === 'number') return [{ label, value: formatFcfa(raw) }];
     const value = clientValue(map, key);
     return value === null ? [] : [{ label, value: suffix ? `${value}${suffix}` : value }];
   });
 }
+
+const FCFA = ' FCFA';
 
 const CONTACT_ROWS = [
   ['Directeur', 'director_name'],
@@ -52,9 +58,9 @@ const SCHOOL_ROWS = [
   ['Abonnement', 'abonnement'],
 ] as const;
 const MONEY_ROWS = [
-  ['Montant mensuel', 'montant_mensuel', ' FCFA'],
+  ['Montant mensuel', 'montant_mensuel', FCFA],
   ['Dernier paiement', 'dernier_paiement'],
-  ['Solde', 'solde', ' FCFA'],
+  ['Solde', 'solde', FCFA],
 ] as const;
 
 /** The client map shown: "client_info", else "client", else none. */

@@ -17,6 +17,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { statutLabel as callStatutLabel, type Call } from '../../data/models/call_models';
 import { callHistoryProvider } from '../providers/call_provider';
@@ -62,7 +63,7 @@ function HistoryTile({ call }: { call: Call }) {
           <Text style={callStyles.bold} numberOfLines={1}>
             {call.clientName}
           </Text>
-          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{call.dateAppelEffectue}</Text> : null}
+          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{wireDateText(call.dateAppelEffectue)}</Text> : null}
           {call.resumeCommercial !== null ? (
             <Text style={styles.summary} numberOfLines={1}>
               {call.resumeCommercial}

@@ -13,6 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import type { PaymentDelayDetail } from '../../data/models/call_models';
 import { paymentDelayDetailProvider } from '../providers/call_provider';
@@ -23,12 +24,12 @@ function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
   const { delay } = detail;
   const color = urgencyColor(delay);
   const rows: [string, string | null][] = [
-    ['Premier rappel', delay.datePremierRappel],
-    ['Dernier rappel', delay.dateDernierRappel],
+    ['Premier rappel', wireDateText(delay.datePremierRappel)],
+    ['Dernier rappel', wireDateText(delay.dateDernierRappel)],
     ['Résultat dernier appel', delay.resultatAppel],
-    ['Date résolution', delay.dateResolution],
+    ['Date résolution', wireDateText(delay.dateResolution)],
     ['Notes secrétariat', delay.notesSecretariat],
-    ['Créé le', delay.createdAt],
+    ['Créé le', wireDateText(delay.createdAt)],
   ];
   const notes = Object.entries(delay.notesParsed ?? {});
   const phone = delay.schoolPhone;

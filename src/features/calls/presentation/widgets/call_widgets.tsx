@@ -10,6 +10,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { CallStatut, statutLabel, type Call } from '../../data/models/call_models';
 
@@ -113,7 +114,7 @@ export function PreviousCallTile({ call, testID }: { call: Call; testID?: string
         </View>
         <View style={styles.previousMiddle}>
           <Text style={styles.previousTitle}>{statutLabel(call.statut)}</Text>
-          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{call.dateAppelEffectue}</Text> : null}
+          {call.dateAppelEffectue !== null ? <Text style={styles.small}>{wireDateText(call.dateAppelEffectue)}</Text> : null}
           {call.resumeCommercial !== null ? (
             <Text style={styles.summary} numberOfLines={2}>
               {call.resumeCommercial}

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
+import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 
 // The onboarding answer is read by kind, not leniently: a number member of
 // another type breaks the read, and the whole answer falls back to a
@@ -140,12 +141,6 @@ export class OnboardingResponse {
 
 /** The validation date as dd/MM/yyyy, taken as written; none when it is not an ISO 8601 date. */
 export function formatDate(valideAt: string | null): string | null {
-  if (valideAt === null) return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(valideAt.trim());
-  if (!match) return null;
-  const [, y, m, d] = match;
-  const month = Number(m);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > new Date(Number(y), month, 0).getDate()) return null;
-  return `${d}/${m}/${Number(y)}`;
+  const fields = writtenDateFields(valideAt);
+  return fields === null ? null : dayMonthYear(fields);
 }

@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { wireDayText } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -192,7 +193,7 @@ function RemunerationCard({ grade }: { grade: MonGrade }) {
       {attente.enAttente && grade.grade !== null ? (
         <SalaireViseRow attente={attente} salaire={grade.grade.salaireFixe} format={CurrencyHelper.format} />
       ) : null}
-      {r.dateProchainVersement !== null ? <InfoRow label="Prochain versement" value={r.dateProchainVersement} /> : null}
+      {r.dateProchainVersement !== null ? <InfoRow label="Prochain versement" value={wireDayText(r.dateProchainVersement) ?? ''} /> : null}
       <InfoRow label="Cumul salaire + commissions" value={r.cumulCommissionsAutorise ? 'Autorisé' : 'Désactivé (défaut)'} />
       {attente.enAttente ? <AttenteBudgetBanner attente={attente} compact={false} /> : null}
     </SectionCard>
@@ -307,7 +308,7 @@ function HistoriqueTile({ entry }: { entry: HistoriquePalier }) {
         <Text style={styles.bold}>{title}</Text>
         <Text style={styles.small}>{`${entry.motifLabel ?? entry.motif} • ${entry.nbEcolesActives} école(s) active(s)`}</Text>
       </View>
-      <Text style={styles.date}>{entry.date}</Text>
+      <Text style={styles.date}>{wireDayText(entry.date) ?? ''}</Text>
     </View>
   );
 }

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { wireDayText } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { formatFcfa as formatFcfaAmount, formatFcfaF } from '@/shared/widgets/financial_formatters';
 
 import type { DemandeExtensionItem, ExtensionEcole, MonExtension } from '../../data/models/career_models';
-import { formatFcfa } from '../format_fcfa';
 import { Chip } from './mission_chip';
 
 const GREEN = AppPalette.green800;
@@ -35,7 +36,7 @@ export function paiementColor(ecole: ExtensionEcole): string {
 /** The header's grey line: the non-empty place names joined by " — ", then the opening date. */
 export function centreSousTitre(pays: string | null, region: string | null, dateOuverture: string | null): string {
   const lieu = [pays, region].filter((p): p is string => p !== null && p !== '').join(' — ');
-  return [lieu, dateOuverture !== null ? `Ouverte le ${dateOuverture}` : ''].filter((p) => p !== '').join(' · ');
+  return [lieu, dateOuverture !== null ? `Ouverte le ${wireDayText(dateOuverture) ?? ''}` : ''].filter((p) => p !== '').join(' · ');
 }
 
 /** The performance bar's fill: the rate bounded to 0..100, as a fraction. */
@@ -52,8 +53,9 @@ export function postesLabel(utilises: number, quota: number | null): string {
 export function demandeDetails(item: DemandeExtensionItem): string {
   const parts: string[] = [];
   if (item.effectifVise !== null && item.effectifVise > 0) parts.push(`Effectif visé : ${item.effectifVise}`);
-  if (item.budget > 0) parts.push(`Budget : ${formatFcfa(item.budget)} FCFA`);
-  if (item.createdAt !== null) parts.push(`Le ${item.createdAt}`);
+  if (item.budget > 0) parts.push(`Budget : ${formatFcfaAmount(item.budget)}`);
+  const le = wireDayText(item.createdAt);
+  if (le !== null) parts.push(`Le ${le}`);
   return parts.join(' · ');
 }
 
@@ -77,7 +79,7 @@ export function CoutRow({ label, amount, bold = false }: { label: string; amount
   return (
     <View style={styles.between} testID={`cout-${label}`}>
       <Text style={bold ? styles.bold : undefined}>{label}</Text>
-      <Text style={bold ? styles.bold : styles.semiBold}>{`${formatFcfa(amount)} F`}</Text>
+      <Text style={bold ? styles.bold : styles.semiBold}>{formatFcfaF(amount)}</Text>
     </View>
   );
 }

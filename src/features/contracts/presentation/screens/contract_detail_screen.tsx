@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { wireDayText } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -22,7 +23,7 @@ export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
 
 /** The line under the green banner: who signed, and on which day. */
 export function signedByText(contract: Pick<SchoolContractModel, 'clientSignatureName' | 'clientSignedAt'>): string {
-  return `Validé par ${contract.clientSignatureName ?? 'le client'} le ${(contract.clientSignedAt ?? '').slice(0, 10)}`;
+  return `Validé par ${contract.clientSignatureName ?? 'le client'} le ${wireDayText(contract.clientSignedAt) ?? ''}`;
 }
 
 /** The "Règlement" row. */

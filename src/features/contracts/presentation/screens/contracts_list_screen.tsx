@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, TouchableRipp
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { wireDayText } from '@/core/utils/iso_date_text';
 import { authProvider, isSignedInStatus } from '@/features/auth';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -33,9 +34,10 @@ export const STATUS_CHIPS: readonly { readonly label: string; readonly value: st
 
 export const LINK_COPIED = 'Lien de signature copié avec succès !';
 
-/** "Créé le 2025-03-14": the date part of the creation text; nothing without one. */
+/** "Créé le 14/03/2025": the day of the creation; nothing without one. */
 export function createdOnText(createdAt: string | null): string | null {
-  return createdAt === null ? null : `Créé le ${createdAt.slice(0, 10)}`;
+  const day = wireDayText(createdAt);
+  return day === null ? null : `Créé le ${day}`;
 }
 
 /** The representative's contracts with their counters, search and status chips. */

@@ -1,12 +1,13 @@
 import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { onDate } from '@/core/utils/relative_day';
 
 import type { VideoScriptDetail } from '../../data/models/proactivity_models';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "aujourd'hui", "hier", "il y a 3j", then day/month; empty for an unreadable time. */
+/** As it follows "Généré": "aujourd'hui", "hier", "il y a 3j", then "le" and day/month; empty for an unreadable time. */
 export function formatDate(text: string, now: Date = new Date()): string {
   const time = Date.parse(text);
   if (Number.isNaN(time)) return '';
@@ -16,7 +17,7 @@ export function formatDate(text: string, now: Date = new Date()): string {
   if (days === 1) return 'hier';
   if (days < 7) return `il y a ${days}j`;
   const date = new Date(time);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
+  return onDate(`${two(date.getDate())}/${two(date.getMonth() + 1)}`);
 }
 
 const STATUS_LOOKS: Record<string, { color: string; icon: MaterialIconName }> = {

@@ -226,7 +226,7 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
         <MetaItem icon="people" text={s.targetAudienceLabel} />
         {s.featuredFeatureLabel !== '' ? <MetaItem icon="star" text={s.featuredFeatureLabel} /> : null}
       </View>
-      {s.generatedAt !== null ? <Text style={styles.date}>{`Généré le ${formatDate(s.generatedAt)}`}</Text> : null}
+      {s.generatedAt !== null && formatDate(s.generatedAt) !== '' ? <Text style={styles.date}>{`Généré ${formatDate(s.generatedAt)}`}</Text> : null}
     </Pressable>
   );
 }

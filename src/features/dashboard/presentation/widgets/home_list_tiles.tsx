@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { HealthAlertSchool } from '@/features/schools';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { type DashboardNotification } from '../../data/models/dashboard_models';
 import { IconSquare, Tile, homeStyles, useSurface } from './home_tile';
@@ -33,7 +34,7 @@ export function NotificationTile({ notification, onPress }: { notification: Dash
             </Text>
           ) : null}
           {notification.createdAt !== null ? (
-            <Text style={[homeStyles.tiny, { color: HomeColors.lightGrey }]}>{notification.createdAt}</Text>
+            <Text style={[homeStyles.tiny, { color: HomeColors.lightGrey }]}>{wireDateText(notification.createdAt)}</Text>
           ) : null}
         </View>
       </View>

@@ -5,6 +5,7 @@ import { Chip, Text } from 'react-native-paper';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import type { DailyBriefingData } from '../../data/models/proactivity_models';
@@ -20,7 +21,7 @@ export function BriefingHeaderCard({ briefing }: { briefing: DailyBriefingData }
         <MaterialIcons name="wb-sunny" size={22} color={AppPalette.white} />
       </View>
       <View style={styles.briefingText}>
-        <Text style={styles.briefingTitle}>{`Briefing du ${briefing.date}`}</Text>
+        <Text style={styles.briefingTitle}>{`Briefing du ${wireDateText(briefing.date) ?? ''}`}</Text>
         {summary !== '' ? <Text style={styles.briefingSummary}>{summary}</Text> : null}
       </View>
       <View style={styles.briefingBadge} testID="briefing-header-count">

@@ -10,6 +10,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { periodText } from '@/core/utils/iso_date_text';
 import { AppCard } from '@/shared/widgets/app_card';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
@@ -136,7 +137,7 @@ export function MonScoreCard() {
 
 function ScoreHeader({ score }: { score: ScoreDetail }) {
   const color = disciplineNiveauColor(score.niveau);
-  const periode = [score.debut, score.fin].filter((t): t is string => t !== null);
+  const periode = periodText(score.debut, score.fin);
   return (
     <AppCard>
       <View style={styles.row}>
@@ -150,7 +151,7 @@ function ScoreHeader({ score }: { score: ScoreDetail }) {
             <NiveauPill niveau={score.niveau} fontSize={12} />
           </View>
           <Text style={{ color, fontWeight: 'bold' }}>{disciplineNiveauLabel(score.niveau)}</Text>
-          {periode.length > 0 ? <Text style={{ color: GREY }}>{`Période : ${periode.join(' → ')}`}</Text> : null}
+          {periode !== '' ? <Text style={{ color: GREY }}>{`Période : ${periode}`}</Text> : null}
         </View>
       </View>
       {score.lourdeConfirmeeForceCritique ? (

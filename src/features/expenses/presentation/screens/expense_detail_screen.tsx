@@ -14,6 +14,7 @@ import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
 import { expenseDetailProvider } from '../providers/expense_provider';
@@ -89,7 +90,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
           <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color="#757575" />
           <Text style={styles.grey}>{e.typeFraisLabel}</Text>
           <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
-          <Text style={styles.small}>{e.createdAt}</Text>
+          <Text style={styles.small}>{wireDateText(e.createdAt)}</Text>
         </View>
       </View>
 
@@ -104,15 +105,15 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
             <Text style={styles.refusalTitle}>Motif du rejet</Text>
           </View>
           <Text style={styles.text}>{e.motifDecision}</Text>
-          {e.dateDecision !== null ? <Text style={styles.small}>{`Décision le ${e.dateDecision}`}</Text> : null}
+          {e.dateDecision !== null ? <Text style={styles.small}>{`Décision le ${wireDateText(e.dateDecision) ?? ''}`}</Text> : null}
         </View>
       ) : null}
 
       <Card icon="info-outline" title="Informations">
         <InfoRow label="Période" value={`${e.periodeMois}/${e.periodeAnnee}`} />
         <InfoRow label="Devise" value={e.devise} />
-        <InfoRow label="Créée le" value={e.createdAt} />
-        {e.dateDecision !== null ? <InfoRow label="Décision le" value={e.dateDecision} /> : null}
+        <InfoRow label="Créée le" value={wireDateText(e.createdAt) ?? ''} />
+        {e.dateDecision !== null ? <InfoRow label="Décision le" value={wireDateText(e.dateDecision) ?? ''} /> : null}
       </Card>
 
       {detail.preuves.length > 0 ? (

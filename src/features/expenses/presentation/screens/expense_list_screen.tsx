@@ -16,6 +16,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { ExpenseStatus, ExpenseType, hasMorePages, statusColor, statusLabel, type Expense } from '../../data/models/expense_models';
 import { expenseListProvider } from '../providers/expense_provider';
@@ -176,7 +177,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
           {expense.description}
         </Text>
         <View style={styles.tileLine}>
-          <Text style={styles.tileDate}>{expense.createdAt}</Text>
+          <Text style={styles.tileDate}>{wireDateText(expense.createdAt)}</Text>
           {expense.aPreuve ? (
             <View style={styles.proofs}>
               <MaterialIcons name="attach-file" size={14} color="#757575" />

@@ -1,6 +1,7 @@
 import { amountError, amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import { decimalText } from '@/core/utils/decimal_text';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CategoryTotal, Expense } from '../../data/models/expense_models';
 import { mapNumber, mapText } from '../../data/models/expense_models';
@@ -20,9 +21,8 @@ export function wholeAmount(amount: number): string {
   return decimalText(Math.floor(cleaned + 0.5));
 }
 
-export function fcfaText(amount: number): string {
-  return `${wholeAmount(amount)} FCFA`;
-}
+/** An amount as the whole app writes it: "479 980 FCFA". */
+export const fcfaText = formatFcfa;
 
 /** A quantity of leaflets, its fraction dropped (12.7 gives "12 unités"). */
 export function unitsText(quantity: number): string {

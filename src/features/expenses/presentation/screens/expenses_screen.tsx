@@ -15,6 +15,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
 import { expenseDashboardProvider } from '../providers/expense_provider';
@@ -135,7 +136,7 @@ function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
             <View style={styles.categoryLine}>
               <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} accessibilityLabel={color} />
               <Text style={styles.categoryLabel}>{c.label}</Text>
-              <Text style={styles.categoryAmount}>{`${wholeAmount(c.total)} FCFA (${wholeAmount(shares[i] * 100)}%)`}</Text>
+              <Text style={styles.categoryAmount}>{`${fcfaText(c.total)} (${wholeAmount(shares[i] * 100)}%)`}</Text>
             </View>
             <ProgressBar progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
           </View>
@@ -152,7 +153,7 @@ function EvolutionChart({ dashboard }: { dashboard: ExpenseDashboard }) {
       {dashboard.evolution.map((m, i) => (
         <ChartColumnView
           key={`${m.annee}-${m.mois}-${i}`}
-          figure={m.total > 0 ? wholeAmount(m.total) : ''}
+          figure={m.total > 0 ? formatAmountFr(m.total) : ''}
           height={barHeight(m.total, reference)}
           label={label3(m.label)}
           color={BRAND_BLUE}

@@ -17,6 +17,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { periodText } from '@/core/utils/iso_date_text';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
@@ -49,7 +50,7 @@ function LeaveTile({ leave }: { leave: Leave }) {
       <Disc icon={typeIcon(leave.type)} color={color} />
       <View style={hrStyles.flex}>
         <Text style={hrStyles.title}>{leave.typeLabel}</Text>
-        <Text style={hrStyles.sub}>{`${formatHrDate(leave.dateDebut)} → ${formatHrDate(leave.dateFin)}`}</Text>
+        <Text style={hrStyles.sub}>{periodText(leave.dateDebut, leave.dateFin)}</Text>
         <Text style={hrStyles.sub}>{`${oneDecimal(leave.nombreJours)} jour(s)`}</Text>
       </View>
       <Badge label={leave.statutLabel} color={color} />

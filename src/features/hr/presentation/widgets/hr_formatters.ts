@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppPalette } from '@/core/theme/app_theme';
+import { dayMonth, dayMonthYear, dayMonthYearTime, writtenDateFields } from '@/core/utils/iso_date_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -10,20 +11,18 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-// The fields of an ISO 8601 text as written, so a server time is shown as sent, whatever the phone's zone.
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+// The text's own fields, so a server time is shown as sent, whatever the phone's zone.
 
 /** "dd/MM/yyyy" from the text's own date; the text unchanged when it does not read. */
 export function formatHrDate(text: string): string {
-  const m = ISO.exec(text);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : text;
+  const f = writtenDateFields(text);
+  return f ? dayMonthYear(f) : text;
 }
 
 /** "dd/MM/yyyy à HH:mm" from the text's own fields, no change of zone. */
 export function formatHrDateTime(text: string): string {
-  const m = ISO.exec(text);
-  if (!m) return text;
-  return `${m[3]}/${m[2]}/${m[1]} à ${m[4] ?? '00'}:${m[5] ?? '00'}`;
+  const f = writtenDateFields(text);
+  return f ? dayMonthYearTime(f) : text;
 }
 
 /** How long ago a notification came: "À l'instant", "Il y a 5 min", "Il y a 3h", "Il y a 2j", then "dd/MM". */
@@ -35,8 +34,8 @@ export function formatRelativeTime(createdAt: string, now: Date = new Date()): s
   if (elapsed < HOUR) return `Il y a ${Math.trunc(elapsed / MINUTE)} min`;
   if (elapsed < DAY) return `Il y a ${Math.trunc(elapsed / HOUR)}h`;
   if (elapsed < 7 * DAY) return `Il y a ${Math.trunc(elapsed / DAY)}j`;
-  const m = ISO.exec(createdAt);
-  return m ? `${m[3]}/${m[2]}` : `${two(at.getDate())}/${two(at.getMonth() + 1)}`;
+  const f = writtenDateFields(createdAt);
+  return f ? dayMonth(f) : `${two(at.getDate())}/${two(at.getMonth() + 1)}`;
 }
 
 /** Weekdays from the start to the end, both included; no public holidays. */

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 const json = strictJsonFor('Meeting');
 
@@ -27,7 +28,7 @@ export interface MeetingFields {
 /** "du 12/03 à 10h00", "à 10h00" alone, "Réunion" without either. */
 export function dateTimeLabel(meeting: Pick<MeetingFields, 'date' | 'heure'>): string {
   const parts: string[] = [];
-  if (meeting.date !== null) parts.push(`du ${meeting.date}`);
+  if (meeting.date !== null) parts.push(`du ${wireDateText(meeting.date) ?? ''}`);
   if (meeting.heure !== null) parts.push(`à ${meeting.heure}`);
   return parts.length > 0 ? parts.join(' ') : 'Réunion';
 }

@@ -11,6 +11,7 @@ import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import type { Meeting } from '../../data/models/meeting_models';
 import { meetingsListProvider } from '../providers/meeting_provider';
@@ -19,12 +20,12 @@ const present = (text: string | null): text is string => text !== null && text !
 
 /** The next meeting's title: "Réunion de coordination " and its date when it has no title. */
 export function nextTitle(m: Meeting): string {
-  return present(m.titre) ? m.titre : `Réunion de coordination ${m.date ?? ''}`;
+  return present(m.titre) ? m.titre : `Réunion de coordination ${wireDateText(m.date) ?? ''}`;
 }
 
 /** A row's title: "Réunion " and its date when it has no title. */
 export function rowTitle(m: Meeting): string {
-  return present(m.titre) ? m.titre : `Réunion ${m.date ?? ''}`;
+  return present(m.titre) ? m.titre : `Réunion ${wireDateText(m.date) ?? ''}`;
 }
 
 export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {

@@ -12,6 +12,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
 import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
@@ -124,8 +125,8 @@ function PrimaryCard({ kpis: k }: { kpis: PerformanceKpis }) {
         <Tile icon="emoji-events" value={`${fixed(k.winRate, 1)}%`} label="Win Rate" />
       </View>
       <View style={styles.tiles}>
-        <Tile icon="payments" value={`${fixed(k.cac, 0)} FCFA`} label="CAC" />
-        <Tile icon="account-balance" value={`${fixed(k.ltv, 0)} FCFA`} label="LTV" />
+        <Tile icon="payments" value={formatFcfa(k.cac)} label="CAC" />
+        <Tile icon="account-balance" value={formatFcfa(k.ltv)} label="LTV" />
       </View>
     </Card>
   );
@@ -133,7 +134,7 @@ function PrimaryCard({ kpis: k }: { kpis: PerformanceKpis }) {
 
 function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
   const rows: { icon: MaterialIconName; label: string; value: string; color?: string }[] = [
-    { icon: 'speed', label: 'Pipeline Velocity', value: `${fixed(k.pipelineVelocity, 0)} FCFA/jour` },
+    { icon: 'speed', label: 'Pipeline Velocity', value: `${formatFcfa(k.pipelineVelocity)}/jour` },
     { icon: 'check-circle', label: 'Activity Rate', value: `${fixed(k.activityRate, 1)}%` },
     { icon: 'schedule', label: 'Délai moyen réponse', value: `${fixed(k.avgResponseTimeHours, 1)}h` },
     { icon: 'date-range', label: 'Délai moyen conversion', value: `${fixed(k.avgConversionDays, 0)} jours` },
@@ -225,7 +226,7 @@ function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
                 <Text style={styles.trendText}>{label}</Text>
               </View>
             </View>
-            <Text style={[styles.small, styles.amount]}>{`${fixed(m.revenue, 0)} FCFA`}</Text>
+            <Text style={[styles.small, styles.amount]}>{formatFcfa(m.revenue)}</Text>
           </View>
         );
       })}

@@ -12,6 +12,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder } from '../../data/models/pos_models';
@@ -299,7 +300,7 @@ function OrderContent({ order }: { order: PosOrder }) {
               <Dialog.Content>
                 <StatusRow label="Statut ZeliPay" value={result.status} />
                 <StatusRow label="Statut commande" value={result.orderStatus} />
-                {result.amount !== null ? <StatusRow label="Montant" value={`${amountText(result.amount)} FCFA`} /> : null}
+                {result.amount !== null ? <StatusRow label="Montant" value={amountText(result.amount)} /> : null}
                 <StatusRow label="Référence" value={result.reference} />
               </Dialog.Content>
               <Dialog.Actions>
@@ -315,7 +316,9 @@ function OrderContent({ order }: { order: PosOrder }) {
   );
 }
 
-const amountText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+/** The checked amount: a number as every amount of the app is written, a text as sent with its unit. */
+const amountText = (value: unknown) =>
+  typeof value === 'number' ? formatFcfa(value) : `${typeof value === 'string' ? value : JSON.stringify(value)} FCFA`;
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

@@ -1,3 +1,4 @@
+import { periodText } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
@@ -69,11 +70,6 @@ const DISPLAY_LABELS: Readonly<Record<string, string>> = {
   upcoming: 'À venir',
   annulee: 'Annulée',
 };
-
-/** The first ten characters of a day text (a shorter one whole). */
-function dayPart(text: string): string {
-  return text.length > 10 ? text.slice(0, 10) : text;
-}
 
 export class Promotion extends ValueObject {
   readonly id: number;
@@ -165,7 +161,7 @@ export function displayStatusLabel(p: Pick<Promotion, 'displayStatus'>): string 
 
 export function periodeFormatee(p: Pick<Promotion, 'dateDebut' | 'dateFin'>): string {
   if (p.dateDebut === null || p.dateFin === null) return '—';
-  return `${dayPart(p.dateDebut)} → ${dayPart(p.dateFin)}`;
+  return periodText(p.dateDebut, p.dateFin);
 }
 
 export class PromotionEcole extends ValueObject {

@@ -3,6 +3,7 @@ import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_m
 import { readableCode } from '@/core/utils/code_label';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { wireDayText } from '@/core/utils/iso_date_text';
 
 import { BLUE, GREEN, GREY, ORANGE, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
@@ -61,26 +62,12 @@ export function truncateMotivation(text: string): string {
   return text.length > MOTIVATION_PREVIEW ? `${text.slice(0, MOTIVATION_PREVIEW)}...` : text;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * DD/MM/YYYY of an ISO date-time: a zoned text gives its UTC date, one without
  * a zone the date as written; a text that is not a date shows as received.
  */
 export function formatDate(text: string): string {
-  const m = ISO.exec(text.trim());
-  if (!m) return text;
-  const [, y, mo, d, hh, mm, ss, zone] = m;
-  if (zone === undefined) {
-    const local = new Date(Number(y), Number(mo) - 1, Number(d));
-    if (local.getMonth() !== Number(mo) - 1) return text;
-    return `${d}/${mo}/${y}`;
-  }
-  const iso = `${y}-${mo}-${d}T${hh ?? '00'}:${mm ?? '00'}:${ss ?? '00'}${zone.toUpperCase() === 'Z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.includes(':') ? zone : `${zone.slice(0, 3)}:${zone.slice(3)}`}`;
-  const when = new Date(iso);
-  if (Number.isNaN(when.getTime())) return text;
-  return `${two(when.getUTCDate())}/${two(when.getUTCMonth() + 1)}/${when.getUTCFullYear()}`;
+  return wireDayText(text) ?? text;
 }
 
 export interface SuggestionInputText {

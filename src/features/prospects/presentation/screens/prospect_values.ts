@@ -1,5 +1,6 @@
 import type { SnackKind } from '@/shared/widgets/app_snackbar';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import {
   ProspectStatus,
@@ -192,8 +193,8 @@ export interface TransferCardLines {
 
 export function transferCardLines(request: TransferRequest, received: boolean): TransferCardLines {
   const subtitle = received
-    ? `Demandé par ${request.requesterName ?? 'un confrère'} · ${request.created}`
-    : `Chez ${request.ownerName ?? '—'} · demandé le ${request.created}`;
+    ? `Demandé par ${request.requesterName ?? 'un confrère'} · ${wireDateText(request.created) ?? ''}`
+    : `Chez ${request.ownerName ?? '—'} · demandé le ${wireDateText(request.created) ?? ''}`;
   let pending: string | null = null;
   if (request.isPending) {
     pending = received

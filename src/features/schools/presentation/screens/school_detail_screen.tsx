@@ -11,6 +11,7 @@ import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
@@ -146,10 +147,10 @@ export function InformationsTab({ schoolId, school }: { schoolId: string; school
         </SectionCard>
       ) : null}
       <SectionCard title="Informations temporelles" icon="schedule">
-        <InfoRow label="Créée le" value={orDash(school.createdAt)} />
-        <InfoRow label="Modifiée le" value={orDash(school.updatedAt)} />
-        {school.approvedAt !== null ? <InfoRow label="Approuvée le" value={school.approvedAt} /> : null}
-        {school.rejectedAt !== null ? <InfoRow label="Rejetée le" value={school.rejectedAt} /> : null}
+        <InfoRow label="Créée le" value={orDash(wireDateText(school.createdAt))} />
+        <InfoRow label="Modifiée le" value={orDash(wireDateText(school.updatedAt))} />
+        {school.approvedAt !== null ? <InfoRow label="Approuvée le" value={wireDateText(school.approvedAt) ?? ''} /> : null}
+        {school.rejectedAt !== null ? <InfoRow label="Rejetée le" value={wireDateText(school.rejectedAt) ?? ''} /> : null}
       </SectionCard>
     </ScrollView>
   );

@@ -8,6 +8,7 @@ import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
 import type { School } from '../../data/models/school_models';
 import { CommunityIcon } from '@/shared/widgets/community_icon';
+import { wireDateText } from '@/core/utils/iso_date_text';
 
 const GREY = '#757575';
 const LIGHT_GREY = '#BDBDBD';
@@ -42,7 +43,7 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
           {school.createdAt !== null ? (
             <>
               <MaterialIcons name="access-time" size={12} color={LIGHT_GREY} />
-              <Text style={styles.date}>{school.createdAt}</Text>
+              <Text style={styles.date}>{wireDateText(school.createdAt)}</Text>
             </>
           ) : null}
         </View>

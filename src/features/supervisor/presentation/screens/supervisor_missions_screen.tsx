@@ -9,6 +9,7 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
+import { wireDayText } from '@/core/utils/iso_date_text';
 
 import {
   supervisorRemoteDataSourceProvider,
@@ -99,7 +100,7 @@ function MissionCard({ mission, onReassign }: { mission: SupervisorMissionModel;
           <Text style={[styles.bold, styles.grow]}>{mission.titre}</Text>
           <Badge label={mission.prioriteLabel} color={priorityColor(mission.priorite)} />
         </View>
-        <Text style={styles.muted}>{`${mission.ville} • Échéance : ${mission.echeance ?? 'Non spécifiée'}`}</Text>
+        <Text style={styles.muted}>{`${mission.ville} • Échéance : ${wireDayText(mission.echeance) ?? 'Non spécifiée'}`}</Text>
         {mission.description ? (
           <View style={styles.description}>
             <Text>{mission.description}</Text>

@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
 import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -33,9 +34,7 @@ const METHOD_ICONS: Readonly<Record<string, MaterialIconName>> = {
   cash: 'payments',
 };
 
-function fcfa(amount: number): string {
-  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA`;
-}
+const fcfa = formatFcfa;
 
 /** The withdrawal request, sent after a confirmation sheet. */
 export function CreateWithdrawalScreen() {

@@ -1,4 +1,5 @@
 import type { Withdrawal } from '../../data/models/withdrawal_models';
+import { formatFcfaF } from '@/shared/widgets/financial_formatters';
 
 export type PeriodKey = 'week' | 'month' | 'quarter' | 'year';
 
@@ -32,11 +33,7 @@ export function filteredWithdrawals(withdrawals: readonly Withdrawal[], period: 
 }
 
 /** "50 000 F" */
-export function formatAmount(amount: number): string {
-  const whole = Math.abs(amount) < 1e15 ? Math.round(Math.abs(amount)) : Math.abs(amount);
-  const digits = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${amount < 0 && whole !== 0 ? '-' : ''}${digits} F`;
-}
+export const formatAmount = formatFcfaF;
 
 export function withdrawalCountText(n: number): string {
   return `${n} retrait${n > 1 ? 's' : ''}`;

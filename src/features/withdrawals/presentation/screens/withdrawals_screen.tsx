@@ -15,6 +15,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -162,9 +163,7 @@ export function WithdrawalsScreen() {
   );
 }
 
-function fcfa(amount: number): string {
-  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA`;
-}
+const fcfa = formatFcfa;
 
 function BalanceChip({ label, value }: { label: string; value: string }) {
   return (

@@ -127,7 +127,7 @@ describe('call detail', () => {
     await press('call-detail.tabs.tab-client');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('call-client.money') !== null).toBe(money);
-    if (money) expect(screen.getByText('25000 FCFA')).toBeTruthy();
+    if (money) expect(screen.getByText('25 000 FCFA')).toBeTruthy();
   });
 
   test('without client maps the tab says so; a failed first load shows the error panel and its retry', async () => {

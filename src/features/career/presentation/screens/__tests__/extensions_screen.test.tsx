@@ -125,7 +125,7 @@ describe('the dashboard', () => {
   test('identity, counters, staff, schools (20 of 25) and costs in FCFA with " F"', async () => {
     mockSource.getMonExtension.mockResolvedValue(centre());
     await show(<ExtensionsScreen />);
-    expect(screen.getByText("Côte d'Ivoire · Ouverte le 2026-01-15")).toBeTruthy();
+    expect(screen.getByText("Côte d'Ivoire · Ouverte le 15/01/2026")).toBeTruthy();
     expect(screen.getByText('Écoles du centre incluses dans vos écoles personnelles')).toBeTruthy();
     expect(screen.getByText('Cibles non définies — à fixer par le CEO.')).toBeTruthy();
     expect(screen.getByText('2 / 5 postes')).toBeTruthy();
@@ -186,7 +186,7 @@ describe('the dashboard', () => {
         <ExtensionCard item={bare} />
       </>,
     );
-    expect(screen.getByText('Effectif visé : 3 · Budget : 1 500 000 FCFA · Le 2026-03-01')).toBeTruthy();
+    expect(screen.getByText('Effectif visé : 3 · Budget : 1 500 000 FCFA · Le 01/03/2026')).toBeTruthy();
     expect(screen.getByText('Décision : Trop tôt')).toBeTruthy();
     expect(within(screen.getByTestId('demande-extension-2')).queryByText(/Effectif|Budget|Le /)).toBeNull();
   });

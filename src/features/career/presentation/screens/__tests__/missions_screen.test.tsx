@@ -84,14 +84,15 @@ describe('the missions page', () => {
         missions: [
           { id: 1, destination: 'Man', statut: 'refusee', objectif_ecoles_signees: 0, rapport_fin: 'Bilan', rapport_nb_ecoles_signees: 2, probabilite_reussite: 0 },
           7,
-          { id: 2, destination: 'Daloa', objectif_ecoles_signees: 4, rapport_fin: 'Fait', rapport_nb_ecoles_signees: 3, rapport_valide: true, raison: 'Pourquoi', motif_decision: 'OK', peut_saisir_rapport: true },
+          { id: 2, destination: 'Daloa', date_debut: '2026-10-05', date_fin: '2026-10-07', objectif_ecoles_signees: 4, rapport_fin: 'Fait', rapport_nb_ecoles_signees: 3, rapport_valide: true, raison: 'Pourquoi', motif_decision: 'OK', peut_saisir_rapport: true },
         ],
       }),
     );
     await show(<MissionsScreen />);
     expect(screen.getByText('3/5')).toBeTruthy();
     expect(screen.getByText('refusee')).toBeTruthy();
-    expect(screen.getAllByText('? → ?')).toHaveLength(2);
+    expect(screen.getAllByText('? → ?')).toHaveLength(1);
+    expect(screen.getByText('05/10/2026 → 07/10/2026')).toBeTruthy();
     expect(screen.getByText('Probabilité : 0/10')).toBeTruthy();
     expect(screen.getByTestId('mission-1-rapport').props.children).toBe('Rapport : Bilan (2 école(s) signée(s)) — en attente de validation');
     expect(screen.getByTestId('mission-2-rapport').props.children).toBe('Rapport : Fait (3 école(s) signée(s) / 4 visée(s)) — validé ✓');

@@ -32,7 +32,7 @@ const AWA = {
   recrutement: { allowed: true, quota: 4, utilises: 2, message: 'Vous pouvez encore recruter 2 vacataires.' },
   mission: { allowed: false, reason: '' },
   extension: { allowed: true },
-  remuneration: { mode: 'salaire', salaire_mensuel_brut: 150000, cumul_commissions_autorise: true },
+  remuneration: { mode: 'salaire', salaire_mensuel_brut: 150000, cumul_commissions_autorise: true, date_prochain_versement: '2026-10-05' },
   historique: [{ date: '2026-06-01', ancien_palier: "Chef d'équipe", nouveau_palier: "Manager d'Extension", nb_ecoles_actives: 21, motif: 'progression' }],
 };
 
@@ -69,8 +69,9 @@ test('the tier page shows the tier, progress, schools, pay, recruiting, rights a
   expect(screen.getByText('Encore 16 école(s) ACTIVE(s) pour atteindre « Directeur régional » (seuil : 40 écoles actives).')).toBeTruthy();
   expect(screen.getByTestId('ecoles-card')).toHaveTextContent(/Les PalmiersEn retard de paiement.*Sainte-AnneSuspendue/);
   expect(screen.getByText(/Certaines écoles sont en attente de vérification/)).toBeTruthy();
-  expect(screen.getByTestId('remuneration-card')).toHaveTextContent(/ModeSalaire fixe.*Cumul salaire \+ commissionsAutorisé/);
+  expect(screen.getByTestId('remuneration-card')).toHaveTextContent(/ModeSalaire fixe.*Prochain versement05\/10\/2026.*Cumul salaire \+ commissionsAutorisé/);
   expect(screen.getByText('2 / 4 recrutés')).toBeTruthy();
+  expect(within(screen.getByTestId('historique-tile')).getByText('01/06/2026')).toBeTruthy();
   expect(screen.getByTestId('droit-mission')).toHaveTextContent(/Réservez cette possibilité aux paliers concernés\./);
   expect(screen.getByText("Chef d'équipe → Manager d'Extension")).toBeTruthy();
   fireEvent.press(screen.getByTestId('droit-mission'));

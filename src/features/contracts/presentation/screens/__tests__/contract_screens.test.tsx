@@ -60,7 +60,7 @@ describe('the list', () => {
     renderWithProviders(<ContractsListScreen />);
     await settle();
     expect(screen.getByTestId('contracts-stat-total.value')).toHaveTextContent('3');
-    expect(screen.getByText('Créé le 2026-10-12')).toBeTruthy();
+    expect(screen.getByText('Créé le 12/10/2026')).toBeTruthy();
     expect(screen.getByText('1 Tranche (100%)')).toBeTruthy();
 
     repository.getContractsImpl = () => Promise.reject(new AppException('Pas de connexion internet.'));
@@ -102,7 +102,7 @@ describe('the detail', () => {
     renderWithProviders(<ContractDetailScreen id={301} />);
     await settle();
     expect(screen.getByText('Contrat Signé & Certifié')).toBeTruthy();
-    expect(screen.getByText('Validé par Kouassi Yao le 2025-03-14')).toBeTruthy();
+    expect(screen.getByText('Validé par Kouassi Yao le 14/03/2025')).toBeTruthy();
     expect(screen.queryByTestId('contract-action-email')).toBeNull();
   });
 

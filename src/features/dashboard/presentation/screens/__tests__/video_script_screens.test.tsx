@@ -175,7 +175,8 @@ describe('VideoScriptsScreen', () => {
     expect(within(screen.getByTestId('video-scripts-unread')).getByText('3')).toBeTruthy();
     expect(screen.getByTestId('video-script-1-unread')).toBeTruthy();
     expect(screen.queryByTestId('video-script-2-unread')).toBeNull();
-    expect(screen.getByText('Généré le hier')).toBeTruthy();
+    expect(screen.getByText('Généré hier')).toBeTruthy();
+    expect(screen.queryByText(/Généré le (hier|aujourd)/)).toBeNull();
 
     fireEvent.press(screen.getByTestId('video-scripts-fab'));
     expect(screen.getByText('Générer un script vidéo')).toBeTruthy();
@@ -221,7 +222,7 @@ describe('values', () => {
     [new Date(now.getTime() - 23 * HOUR).toISOString(), "aujourd'hui"],
     [new Date(now.getTime() - 30 * HOUR).toISOString(), 'hier'],
     [new Date(now.getTime() - 3 * 24 * HOUR).toISOString(), 'il y a 3j'],
-    ['2026-03-05T10:00:00Z', '05/03'],
+    ['2026-03-05T10:00:00Z', 'le 05/03'],
     ['pas une date', ''],
   ])('formatDate(%s) reads %p', (text, expected) => {
     expect(formatDate(text, now)).toBe(expected);

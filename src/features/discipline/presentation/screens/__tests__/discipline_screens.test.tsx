@@ -75,6 +75,16 @@ test('the score page tells a missing record apart from a failure, whose retry re
   expect(await screen.findByTestId('score-global')).toHaveTextContent('68');
 });
 
+test.each([
+  [{ debut: '2026-11-01', fin: '2026-12-31' }, 'Période : 01/11/2026 → 31/12/2026'],
+  [{ debut: '2026-11-01T00:00:00' }, 'Période : 01/11/2026'],
+])('the score page writes its period %j as French days', async (periode, text) => {
+  mockRemote.getMonScore.mockResolvedValueOnce(ScoreDetail.fromJson({ score: { global: 68, niveau: 'orange', periode } }));
+  renderWithProviders(<ScoreDetailScreen />, { store: createStore() });
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
+});
+
 test('a self-evaluation still queued opens locked, after a restart too', async () => {
   const store = createStore();
   await store.get(disciplineOfflineQueueProvider).enqueue({

@@ -73,8 +73,8 @@ describe('the dashboard', () => {
     expect(await screen.findByText('2 demande(s) restante(s) ce mois (max 5)')).toBeTruthy();
     expect(screen.getByText('13 FCFA')).toBeTruthy();
     expect(screen.getByText('12 FCFA')).toBeTruthy();
-    expect(screen.getByText('45000 FCFA (60%)')).toBeTruthy();
-    expect(screen.getByText('30000 FCFA (40%)')).toBeTruthy();
+    expect(screen.getByText('45 000 FCFA (60%)')).toBeTruthy();
+    expect(screen.getByText('30 000 FCFA (40%)')).toBeTruthy();
     expect(screen.getByTestId('expenses-category-2.color').props.accessibilityLabel).toBe('#9E9E9E');
     expect(['expenses-month-0', 'expenses-month-1', 'expenses-month-2'].map((id) => screen.getByTestId(`${id}.label`).props.children)).toEqual([
       'Jan',

@@ -176,7 +176,7 @@ describe('the order detail', () => {
     await settle();
     expect(screen.getByTestId('pos-status-result.title')).toHaveTextContent('Paiement confirmé');
     expect(screen.getByTestId('pos-status-row-Statut ZeliPay')).toHaveTextContent(/SUCCESSFUL/);
-    expect(screen.getByTestId('pos-status-row-Montant')).toHaveTextContent(/5000 FCFA/);
+    expect(screen.getByTestId('pos-status-row-Montant')).toHaveTextContent('Montant5 000 FCFA');
     await press('pos-status-result.ok');
     expect(router.back).toHaveBeenCalledTimes(1);
   });

@@ -40,10 +40,12 @@ describe('Promotion', () => {
   });
 
   test.each([
-    [{ date_debut: '2026-09-01', date_fin: '2026-10-31T00:00:00' }, '2026-09-01 → 2026-10-31'],
+    [{ date_debut: '2026-09-01', date_fin: '2026-10-31T00:00:00' }, '01/09/2026 → 31/10/2026'],
+    [{ date_debut: '2026-11-28T00:00:00Z', date_fin: '2027-02-26T23:59:59Z' }, '28/11/2026 → 26/02/2027'],
     [{ date_debut: '2026-09-01' }, '—'],
     [{ date_fin: '2026-09-01' }, '—'],
-    [{ date_debut: '2026-9-1', date_fin: '2026-10-31' }, '2026-9-1 → 2026-10-31'],
+    // A text that is no ISO date is shown as received.
+    [{ date_debut: '2026-9-1', date_fin: '2026-10-31' }, '2026-9-1 → 31/10/2026'],
   ])('periodeFormatee of %j is "%s"', (json, text) => {
     expect(Promotion.fromJson(json).periodeFormatee).toBe(text);
   });

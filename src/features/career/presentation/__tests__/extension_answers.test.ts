@@ -1,23 +1,5 @@
 import { demandeExtensionBody, MesExtensions } from '../../data/datasources/career_remote_data_source';
 import { MonExtension } from '../../data/models/career_models';
-import { formatFcfa } from '../format_fcfa';
-
-describe('formatFcfa', () => {
-  test.each([
-    [1234567.4, '1 234 567'],
-    [999.5, '1 000'],
-    [-1500, '-1 500'],
-    [-2.5, '-3'],
-    [85, '85'],
-    [0, '0'],
-    [-0.4, '0'],
-    [100, '100'],
-    [1000, '1 000'],
-    [2.5, '3'],
-  ])('%p → %p', (amount, text) => {
-    expect(formatFcfa(amount)).toBe(text);
-  });
-});
 
 describe('the extension answers', () => {
   test('the centre: defaults without its parts, a right not allowed without "droit", a non-object part fails the read', () => {
