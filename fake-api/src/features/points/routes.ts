@@ -67,6 +67,11 @@ export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date
   };
 }
 
+/** The user's points of the month `offset` months from now's (0: this month). */
+export function monthPointsOf(t: PointsTables, userId: string, offset: number, now = new Date()): number {
+  return sum(between(entriesOf(t, userId), monthStart(now, offset), monthStart(now, offset + 1)));
+}
+
 export const pointsRoutes: FeaturePlugin = async (app, { state }) => {
   const t = () => pointsTables(state);
 
