@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { HOME_OBJECTIVE_STATUS } from '@fake/features/dashboard';
 import { prospectTables } from '@fake/features/prospects';
 
 import { sharedServer } from './support';
@@ -65,9 +66,9 @@ describe('the home and the lists it opens agree', () => {
       for (const o of shown) {
         const same = page.find((p) => p.id === o.id);
         assert.ok(same, `objective ${o.id}`);
-        assert.deepEqual([o.target, o.realised, o.status], [same.valeur_cible, same.valeur_realisee, same.status]);
+        assert.deepEqual([o.target, o.realised, o.status], [same.valeur_cible, same.valeur_realisee, HOME_OBJECTIVE_STATUS[same.status]]);
       }
-      assert.equal(shown.length, page.filter((p) => ['in_progress', 'pending', 'at_risk'].includes(p.status)).length);
+      assert.equal(shown.length, page.filter((p) => p.status in HOME_OBJECTIVE_STATUS).length);
     });
   }
 

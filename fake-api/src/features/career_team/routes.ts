@@ -83,7 +83,7 @@ const MONTH_LABELS = ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.',
 const SIGNED_BY_MONTH = [2, 3, 1];
 
 /** The last three months up to this one; the points are the points page's for the same months. */
-function trendOf(state: FakeState, userId: string, now: Date): Json[] {
+export function trendOf(state: FakeState, userId: string, now: Date): Json[] {
   return [-2, -1, 0].map((offset, i) => {
     const start = monthStart(now, offset);
     const month = start.getUTCMonth();

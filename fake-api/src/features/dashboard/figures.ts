@@ -32,7 +32,9 @@ export function pointsOf(state: FakeState, userId: string, now = new Date()): nu
   return pointsOverviewOf(pointsTables(state), userId, now).total_points_annee;
 }
 
-const OPEN_OBJECTIVE = ['in_progress', 'pending', 'at_risk'];
+/** The objectives still open, in the home's own words for their state. */
+export const HOME_OBJECTIVE_STATUS: Record<string, string> = { in_progress: 'en_cours', at_risk: 'en_cours', pending: 'non_demarre' };
+const OPEN_OBJECTIVE = Object.keys(HOME_OBJECTIVE_STATUS);
 
 /** The objectives still open this year, as the objectives page lists them. */
 export function homeObjectivesOf(state: FakeState, userId: string, now = new Date()): Json[] {
@@ -47,7 +49,7 @@ export function homeObjectivesOf(state: FakeState, userId: string, now = new Dat
       target: o.valeur_cible,
       realised: o.valeur_realisee,
       period: periodeLabel(o),
-      status: o.status,
+      status: HOME_OBJECTIVE_STATUS[o.status],
     }));
 }
 
