@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { pointsOverviewOf, pointsTables } from '@fake/features/points';
+import { pointsOverviewOf, pointsTables, weekSeriesOf } from '@fake/features/points';
 
 import { expect, test } from '../fixtures';
 import { accounts, expectUnchanged, navigate, signIn, stableScreenshot } from '../helpers';
@@ -153,9 +153,15 @@ test.describe('points', () => {
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'points.png'));
     await page.getByTestId('points-period-week').click();
     await expect(page.getByTestId('points-chart-7')).toBeAttached();
-    // Each bar answers a touch; the last one is Sunday's.
-    await page.getByTestId('points-chart-7').locator('[tabindex="0"]').last().click();
-    await expect(page.getByTestId('points-bar-tooltip-6')).toContainText(/\n?\d+\.\d pts/);
+    // Each bar answers a touch: the latest day with points.
+    const week = weekSeriesOf(pointsTables(fakeApi.api.state), '101');
+    const last = week.map((d) => d.points > 0).lastIndexOf(true);
+    if (last >= 0) {
+      const bars = page.getByTestId('points-chart-7').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 14px"]'));
+      await expect(bars).toHaveCount(7);
+      await bars.nth(last).click();
+      await expect(page.getByTestId(`points-bar-tooltip-${last}`)).toContainText(`${week[last].points.toFixed(1)} pts`);
+    }
     await page.getByTestId('points-period-month').click();
     await expect(page.getByTestId(`points-chart-${daysInMonth}`)).toBeAttached();
     await expect(page.getByTestId('points-leaderboard-card')).toContainText(`Vous êtes ${mine.rang}ème sur ${mine.total_commerciaux} commerciaux`);

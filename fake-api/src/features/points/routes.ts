@@ -1,4 +1,4 @@
-import { dayAt, DAY_MS, mondayOf, monthStart } from '@fake/core/clock';
+import { dayAt, DAY_MS, monthStart } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { query } from '@fake/core/reply';
 
@@ -55,7 +55,7 @@ export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date
   return {
     total_points_annee: sum(year),
     points_mois_en_cours: sum(between(mine, monthStart(now), end)),
-    points_semaine: sum(between(mine, mondayOf(now), end)),
+    points_semaine: sum(between(mine, dayAt(now, -6), end)),
     rang: index + 1,
     total_commerciaux: ranked.length,
     total_actions: year.length,
@@ -65,6 +65,16 @@ export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date
       return { mois: start.getUTCMonth() + 1, nom_mois: MONTHS[start.getUTCMonth()], points: sum(between(mine, start, monthStart(now, offset + 1))) };
     }),
   };
+}
+
+/** The last seven days up to today, each named by its weekday. */
+export function weekSeriesOf(t: PointsTables, userId: string, now = new Date()) {
+  const mine = entriesOf(t, userId);
+  return [6, 5, 4, 3, 2, 1, 0].map((ago) => {
+    const d = dayAt(now, -ago);
+    const name = DAYS[(d.getUTCDay() + 6) % 7];
+    return { date: d.toISOString().slice(0, 10), label: name, day_name: name, points: sum(between(mine, d, new Date(d.getTime() + DAY_MS))) };
+  });
 }
 
 /** The user's points of the month `offset` months from now's (0: this month). */
@@ -98,16 +108,7 @@ export const pointsRoutes: FeaturePlugin = async (app, { state }) => {
     const mine = entriesOf(t(), req.user.id);
     const day = (start: Date) => sum(between(mine, start, new Date(start.getTime() + DAY_MS)));
     const iso = (d: Date) => d.toISOString().slice(0, 10);
-    if (period === 'week') {
-      const monday = mondayOf(now);
-      return {
-        period,
-        data: DAYS.map((name, i) => {
-          const d = new Date(monday.getTime() + i * DAY_MS);
-          return { date: iso(d), label: name, day_name: name, points: day(d) };
-        }),
-      };
-    }
+    if (period === 'week') return { period, data: weekSeriesOf(t(), req.user.id, now) };
     if (period === 'month') {
       const first = monthStart(now);
       const days = Math.round((monthStart(now, 1).getTime() - first.getTime()) / DAY_MS);
