@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { podiumFor } from '@fake/features/career';
+
 import { expect, test } from '../fixtures';
 import { accounts, navigate, openDrawer, setCareerAnswer, signIn, stableScreenshot } from '../helpers';
 
@@ -120,9 +122,17 @@ test('a descent shows the adjustment sheet, closed by "J\'ai compris"', async ({
   await expect(page.getByTestId('grade-header')).toContainText("Chef d'équipe");
 });
 
+/** "2026-12-28" as the podium writes it: "28/12", or "28/12/2026" with its year. */
+const dayMonth = (iso: string, withYear = false) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}${withYear ? `/${iso.slice(0, 4)}` : ''}`;
+
 test('the podium from the drawer and from its home card: live week, initials for a missing photo, ranking, history, own rank', async ({
   page,
+  fakeApi,
 }) => {
+  // This week and the one before, as the fake back-end dates them.
+  const { podium, historique } = podiumFor('101') as { podium: { debut_semaine: string; fin_semaine: string }; historique: { debut_semaine: string }[] };
+  // Koffi's photo fails to load: his initials stand in.
+  await fakeApi.fault({ path: '/storage/photos/koffi.jpg', method: 'GET', status: 404 });
   await signInAwa(page);
   const card = page.getByTestId('podium-week-card');
   await expect(card).toContainText('Commercials du week-end');
@@ -130,7 +140,7 @@ test('the podium from the drawer and from its home card: live week, initials for
   await openDrawer(page);
   await page.getByTestId('drawer-item-podium').click();
   await expect(page).toHaveURL(/\/podium$/);
-  await expect(page.getByTestId('semaine-bandeau')).toContainText('Semaine du 21/09 → 27/09');
+  await expect(page.getByTestId('semaine-bandeau')).toContainText(`Semaine du ${dayMonth(podium.debut_semaine)} → ${dayMonth(podium.fin_semaine)}`);
   await expect(page.getByTestId('semaine-bandeau')).toContainText('En direct');
   const top = page.getByTestId('top3-row');
   await expect(top).toContainText('#1 OR');
@@ -140,7 +150,7 @@ test('the podium from the drawer and from its home card: live week, initials for
   await expect(top.getByText('MD')).toBeVisible();
   await expect(page.getByTestId('classement-ligne')).toHaveCount(10);
   await expect(page.getByText('Awa Traoré (vous)')).toBeAttached();
-  await expect(page.getByText('Semaine du 14/09/2026')).toBeAttached();
+  await expect(page.getByText(`Semaine du ${dayMonth(historique[0].debut_semaine, true)}`)).toBeAttached();
   await expect(page.getByTestId('podium-mon-rang')).toContainText('Votre rang cette semaine');
   await expect(page.getByTestId('podium-mon-rang')).toContainText('37 pts');
   await shot(page, 'podium');

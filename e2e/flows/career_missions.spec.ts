@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { trendOf } from '@fake/features/career_team';
+
 import { expect, test, type FakeApiHandle } from '../fixtures';
 import { accounts, navigate, setCareerAnswer, signIn, stableScreenshot } from '../helpers';
 
@@ -324,7 +326,9 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __kel
 const bars = (page: Page) => page.getByTestId('tendances-chart').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 10px"]'));
 
 test.describe('home career cards', () => {
-  test("Awa's home: trends, intelligence and supervision, a bar's tooltip and the in-app links", async ({ page }) => {
+  test("Awa's home: trends, intelligence and supervision, a bar's tooltip and the in-app links", async ({ page, fakeApi }) => {
+    // The last three months up to this one, their points the points page's.
+    const months = trendOf(fakeApi.api.state, '101', new Date()) as { label: string; annee: number; points: number; ecoles_signees: number }[];
     await signInAs(page, accounts.representative);
     const tendances = page.getByTestId('tendances-card');
     await expect(tendances).toContainText('Mon équipe et mes tendances');
@@ -336,14 +340,13 @@ test.describe('home career cards', () => {
     await expect(page.getByTestId('tournee')).toContainText(/— 1 rendez-vous, groupés par ville\./);
     const chart = tendances.getByTestId('tendances-chart');
     await chart.scrollIntoViewIfNeeded();
-    await expect(chart.getByText('Jui', { exact: true })).toBeVisible();
-    await expect(chart.getByText('Aoû', { exact: true })).toBeVisible();
+    for (const m of months) await expect(chart.getByText([...m.label].slice(0, 3).join(''), { exact: true }).first()).toBeVisible();
 
     await expect(bars(page)).toHaveCount(6);
     await bars(page).nth(2).click();
-    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText('Août 2026\n410.5 points');
+    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[1].label} ${months[1].annee}\n${months[1].points.toFixed(1)} points`);
     await bars(page).nth(5).click();
-    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText('Sept. 2026\n1 école(s)');
+    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[2].label} ${months[2].annee}\n${months[2].ecoles_signees} école(s)`);
     await shot(page, 'home_career_cards');
 
     // The alert whose link leaves the app is not followed, in the app or outside.

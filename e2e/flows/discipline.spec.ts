@@ -103,8 +103,8 @@ test('a contested reply with a file is filed; the sanction PDF opens', async ({ 
 });
 
 async function openProofOf401(page: Page, reachable: boolean) {
-  // The proofs live on the file host, outside the fake back-end.
-  await page.route('https://fichiers.kelvora.test/discipline/**', (route) =>
+  // The proofs live in the fake back-end's file store; an unreachable one is played by the browser.
+  await page.route('**/storage/discipline/**', (route) =>
     reachable ? route.fulfill({ status: 200, contentType: 'image/png', body: PNG }) : route.abort('internetdisconnected'),
   );
   await home(page, accounts.representative);

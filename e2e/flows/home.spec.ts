@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { dashboardTables } from '@fake/features/dashboard';
 import { notificationTables, recentNotificationsOf, unreadCountOf } from '@fake/features/notifications';
+import { pointsOverviewOf, pointsTables } from '@fake/features/points';
+import { schoolTables } from '@fake/features/schools';
 import { expect, test } from '../fixtures';
 import { accounts, leaveAndComeBack, signIn, stableScreenshot } from '../helpers';
 
@@ -19,6 +20,13 @@ async function shot(page: Page, name: string) {
   if (!process.env.HOME_FULL_SHOT) return;
   await page.getByText('Statistiques clés').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${process.env.HOME_FULL_SHOT}-${name}.png` });
+}
+
+/** One of Awa's schools waiting for approval is approved: the schools list and the home's figure both count it. */
+function approveOneSchool(state: Parameters<typeof schoolTables>[0]) {
+  const school = schoolTables(state).schools.find((s) => s.owner_id === '101' && s.status === 'pending');
+  if (!school) throw new Error('Awa has no school waiting for approval.');
+  school.status = 'approved';
 }
 
 function dashboardRequests(requests: { method: string; path: string }[]) {
@@ -55,16 +63,19 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   const stats = page.getByTestId('dashboard-stats');
   await expect(stats.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
   await expect(stats.getByTestId('dashboard-stat-Prospects actifs')).toContainText('17');
-  await expect(stats.getByTestId('dashboard-stat-Points cumulés')).toContainText('1840');
+  // The points page's total of the year.
+  const points = pointsOverviewOf(pointsTables(fakeApi.api.state), '101').total_points_annee;
+  await expect(stats.getByTestId('dashboard-stat-Points cumulés')).toContainText(String(points));
   await expect(stats.getByTestId('dashboard-stat-En attente de retrait')).toContainText('65 k FCFA');
   const gains = page.getByTestId('dashboard-gains');
   await expect(gains).toContainText('Mes gains');
   await expect(gains).toContainText('3.7 M FCFA');
   await expect(page.getByTestId('dashboard-gains-lost')).toContainText('Commission perdue : 45 k FCFA (mois impayés)');
 
-  await expect(page.getByTestId('dashboard-objective-31')).toContainText('5 / 8');
-  await expect(page.getByTestId('dashboard-objective-31')).toContainText('63 %');
-  await expect(page.getByTestId('dashboard-objective-32')).toContainText('Atteint');
+  // The objectives page's open ones.
+  await expect(page.getByTestId('dashboard-objective-4')).toContainText('5 / 8');
+  await expect(page.getByTestId('dashboard-objective-4')).toContainText('63 %');
+  await expect(page.getByTestId('dashboard-objective-5')).toContainText('Non démarré');
 
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('Score: 18');
   await expect(page.getByTestId('dashboard-alert-4102')).toContainText('3j sans activité');
@@ -157,9 +168,7 @@ test('returning to the foreground reloads the figures without a page load', asyn
   await openHome(page);
   await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
   const before = dashboardRequests(fakeApi.requests()).length;
-  const dashboards = dashboardTables(fakeApi.api.state).dashboards;
-  const stats = (dashboards['101'].stats as Record<string, number>);
-  dashboards['101'] = { ...dashboards['101'], stats: { ...stats, schools_approved: 25 } };
+  approveOneSchool(fakeApi.api.state);
   await leaveAndComeBack(page);
   await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('25');
   expect(dashboardRequests(fakeApi.requests()).length).toBe(before + 1);
@@ -169,15 +178,13 @@ test('the figures renew themselves every minute, silently, whichever page is sho
   await page.clock.install();
   await openHome(page);
   await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('24');
-  const dashboards = dashboardTables(fakeApi.api.state).dashboards;
-  const stats = dashboards['101'].stats as Record<string, number>;
-  dashboards['101'] = { ...dashboards['101'], stats: { ...stats, schools_approved: 26 } };
+  approveOneSchool(fakeApi.api.state);
   const before = dashboardRequests(fakeApi.requests()).length;
 
   await page.clock.fastForward(30_000);
   expect(dashboardRequests(fakeApi.requests()).length).toBe(before);
   await page.clock.fastForward(31_000);
-  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('26');
+  await expect(page.getByTestId('dashboard-stat-Écoles actives')).toContainText('25');
   await expect(page.getByTestId('dashboard-error')).toHaveCount(0);
 
   // Away from the home page the timer keeps going.

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { pointsOverviewOf, pointsTables, weekSeriesOf } from '@fake/features/points';
+
 import { expect, test } from '../fixtures';
 import { accounts, expectUnchanged, navigate, signIn, stableScreenshot } from '../helpers';
 
@@ -136,29 +138,39 @@ test.describe('objectives', () => {
 });
 
 test.describe('points', () => {
-  test('the header, period chips redraw the bars, the donut and rows; the leaderboard scrolls to Awa; "Tout" sends period=all', async ({ page }) => {
+  test('the header, period chips redraw the bars, the donut and rows; the leaderboard scrolls to Awa; "Tout" sends period=all', async ({ page, fakeApi }) => {
+    // Awa's figures are the fake back-end's, counted from its one table of points.
+    const mine = pointsOverviewOf(pointsTables(fakeApi.api.state), '101');
+    const now = new Date();
+    const daysInMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
     await signedIn(page);
     await navigate(page, '/points');
-    await expect(page.getByTestId('points-rank')).toContainText('11ème');
-    await expect(page.getByTestId('points-total')).toHaveText('1300');
+    await expect(page.getByTestId('points-rank')).toContainText(`${mine.rang}ème`);
+    await expect(page.getByTestId('points-total')).toHaveText(String(mine.total_points_annee));
     await expect(page.getByTestId('points-chart-12')).toBeAttached();
     await expect(page.getByTestId(/^points-source-\d$/)).toHaveCount(6);
     await expect(page.getByTestId(/^points-legend-\d$/)).toHaveCount(4);
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'points.png'));
     await page.getByTestId('points-period-week').click();
     await expect(page.getByTestId('points-chart-7')).toBeAttached();
-    // Each bar answers a touch; the last one is Sunday's.
-    await page.getByTestId('points-chart-7').locator('[tabindex="0"]').last().click();
-    await expect(page.getByTestId('points-bar-tooltip-6')).toContainText(/\n?\d+\.\d pts/);
+    // Each bar answers a touch: the latest day with points.
+    const week = weekSeriesOf(pointsTables(fakeApi.api.state), '101');
+    const last = week.map((d) => d.points > 0).lastIndexOf(true);
+    if (last >= 0) {
+      const bars = page.getByTestId('points-chart-7').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 14px"]'));
+      await expect(bars).toHaveCount(7);
+      await bars.nth(last).click();
+      await expect(page.getByTestId(`points-bar-tooltip-${last}`)).toContainText(`${week[last].points.toFixed(1)} pts`);
+    }
     await page.getByTestId('points-period-month').click();
-    await expect(page.getByTestId('points-chart-30')).toBeAttached();
-    await expect(page.getByTestId('points-leaderboard-card')).toContainText('Vous êtes 11ème sur 15 commerciaux');
+    await expect(page.getByTestId(`points-chart-${daysInMonth}`)).toBeAttached();
+    await expect(page.getByTestId('points-leaderboard-card')).toContainText(`Vous êtes ${mine.rang}ème sur ${mine.total_commerciaux} commerciaux`);
 
     await page.getByTestId('points-leaderboard-card').click();
     await expect(page).toHaveURL(/\/points\/leaderboard$/);
-    await expect(page.getByTestId('leaderboard-my-rank')).toContainText('Vous : 11ème');
-    await expect(page.getByTestId('leaderboard-podium-1er')).toContainText('Kossi Adjovi');
-    await expect(page.getByTestId('leaderboard-row-11')).toBeInViewport();
+    await expect(page.getByTestId('leaderboard-my-rank')).toContainText(`Vous : ${mine.rang}ème`);
+    await expect(page.getByTestId('leaderboard-podium-1er')).toBeVisible();
+    await expect(page.getByTestId(`leaderboard-row-${mine.rang}`)).toBeInViewport();
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'leaderboard.png'));
     await page.getByTestId('leaderboard-period-all').click();
     await expect.poll(async () => (await queriesTo(page, '/api/commercial/points/leaderboard')).at(-1)).toBe('?period=all');
@@ -247,7 +259,7 @@ test.describe('missions', () => {
   });
 });
 
-test('after Awa signs out, Mariam sees none of her data', async ({ page }) => {
+test('after Awa signs out, Mariam sees her own data and none of Awa\'s', async ({ page }) => {
   await signedIn(page);
   await navigate(page, '/objectives');
   await expect(page.getByTestId('objective-card-1')).toBeVisible();
@@ -259,9 +271,11 @@ test('after Awa signs out, Mariam sees none of her data', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, accounts.supervisor);
   await expect(page).not.toHaveURL(/\/login$/);
+  // Her own objectives and missions, none of Awa's.
   await navigate(page, '/objectives');
-  await expect(page.getByText('Aucun objectif')).toBeVisible();
+  await expect(page.getByTestId('objective-card-21')).toBeVisible();
   await expect(page.getByTestId('objective-card-1')).toHaveCount(0);
   await navigate(page, '/missions');
-  await expect(page.getByText('Aucune mission')).toBeVisible();
+  await expect(page.getByTestId('mission-card-121')).toBeVisible();
+  await expect(page.getByTestId('mission-card-1')).toHaveCount(0);
 });

@@ -112,16 +112,24 @@ test('the podium is one ranking: each viewer finds his own line, as spectator an
   assert.equal(history.length, 2);
 });
 
-test('a ranked photo is served and the other one is missing', async () => {
+test('every ranked photo the podium names is served, under the server itself', async () => {
   const awa = (await get('/api/commercial/career/podium', '101')).json.podium;
-  const photos = awa.top3.map((e: { photo_url: string | null }) => e.photo_url).filter((p: string | null) => p !== null);
-  const answers = await Promise.all(photos.map((p: string) => server.get(p)));
-  assert.deepEqual(
-    answers.map((a) => a.status),
-    [200, 404],
-  );
-  assert.equal(answers[0].headers['content-type'], 'image/png');
-  assert.equal(answers[0].raw.subarray(1, 4).toString(), 'PNG');
+  const photos = awa.classement.map((e: { photo_url: string | null }) => e.photo_url).filter((p: string | null) => p !== null);
+  assert.ok(photos.length >= 2);
+  for (const p of photos) {
+    assert.match(p, /^\/storage\//);
+    const answer = await server.get(p);
+    assert.deepEqual([answer.status, answer.headers['content-type'], answer.raw.subarray(1, 4).toString()], [200, 'image/png', 'PNG'], p);
+  }
+});
+
+test('the podium is this week, Monday to Sunday, and its history the weeks before', async () => {
+  const { podium, historique } = (await get('/api/commercial/career/podium', '101')).json;
+  const today = new Date().toISOString().slice(0, 10);
+  assert.ok(podium.debut_semaine <= today && today <= podium.fin_semaine);
+  assert.equal(new Date(`${podium.debut_semaine}T00:00:00Z`).getUTCDay(), 1);
+  assert.equal((Date.parse(podium.fin_semaine) - Date.parse(podium.debut_semaine)) / 86_400_000, 6);
+  assert.ok(historique.every((w: { fin_semaine: string }) => w.fin_semaine < podium.debut_semaine));
 });
 
 test('the pay view carries a vehicle, benefits, a rise and a fall', async () => {

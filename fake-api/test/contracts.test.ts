@@ -95,7 +95,12 @@ test('the selector lists the caller\'s schools, one with a text id, and the pros
     followed.map((p) => [p.id, p.nom_ecole, p.nom_contact]),
   );
   const mariam = (await server.get('/api/commercial/contracts/schools', { as: MARIAM })).json.data;
-  assert.deepEqual(mariam.prospects, []);
+  const hers = prospectTables(server.state).prospects.filter((p) => p.user_id === MARIAM);
+  assert.ok(hers.length > 0);
+  assert.deepEqual(
+    mariam.prospects.map((p: { id: number }) => p.id),
+    hers.map((p) => p.id),
+  );
   assert.ok(mariam.schools.every((s: { id: number }) => !data.schools.some((a: { id: number }) => a.id === s.id)));
 });
 

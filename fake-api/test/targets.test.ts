@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sharedServer } from './support';
 
@@ -25,7 +25,10 @@ test("Awa's objectives: five this year with the year's statistics, three the yea
   assert.equal(achieved.label, achieved.title);
   const active = (await server.get(`${API}/objectives?status=active`, { as: AWA })).json;
   assert.equal(active.data.length, now.stats.active);
-  assert.equal((await server.get(`${API}/objectives`, { as: MARIAM })).json.data.length, 0);
+  // Mariam's are her team's, none of Awa's.
+  const hers = (await server.get(`${API}/objectives`, { as: MARIAM })).json.data;
+  assert.equal(hers.length, 4);
+  assert.ok(hers.every((o: { id: number }) => !now.data.some((a: { id: number }) => a.id === o.id)));
 });
 
 test('an objective answers its detail and its history; another user gets a 404 with its text', async () => {
@@ -57,20 +60,53 @@ test('the 25 notifications come in two pages; marks update the unread count', as
   assert.equal((await server.patch(`${API}/objectives/notifications/read-all`, undefined, { as: AWA })).json.marked_count, 0);
 });
 
-test("points agree with themselves: the overview's total is the sources' and Awa's board entry, rank 11 of 15", async () => {
-  const overview = (await server.get(`${API}/points/overview`, { as: AWA })).json;
-  const sources = (await server.get(`${API}/points/by-source`, { as: AWA })).json;
-  const board = (await server.get(`${API}/points/leaderboard?period=year`, { as: AWA })).json;
-  assert.equal(sources.sources.length, 6);
-  assert.equal(overview.total_points_annee, sources.total_points);
-  assert.equal(board.leaderboard.findIndex((e: { is_current_user: boolean }) => e.is_current_user), 10);
-  assert.deepEqual([overview.rang, board.my_rank, overview.total_commerciaux], [11, 11, 15]);
-  const series = async (p: string) => (await server.get(`${API}/points/evolution?period=${p}`, { as: AWA })).json.data;
-  const [week, month, year] = [await series('week'), await series('month'), await series('year')];
-  assert.deepEqual([week.length, month.length, year.length], [7, 30, 12]);
-  const sum = (xs: { points: number }[]) => xs.reduce((a, b) => a + b.points, 0);
-  assert.deepEqual([sum(week), sum(month), sum(year)], [overview.points_semaine, overview.points_mois_en_cours, overview.total_points_annee]);
-  assert.ok(year.some((p: { cumul?: number }) => p.cumul !== undefined) && year.some((p: { cumul?: number }) => p.cumul === undefined));
+describe('points agree with themselves for every user, from one table of entries', () => {
+  const sum = (xs: { points: number }[]) => Math.round(xs.reduce((a, b) => a + b.points, 0) * 10) / 10;
+  for (const [name, as] of [['Awa', AWA], ['Koffi', '102'], ['Mariam', MARIAM]]) {
+    test(`${name}: the overview is the sources', the chart's and the board's`, async () => {
+      const overview = (await server.get(`${API}/points/overview`, { as })).json;
+      const sources = (await server.get(`${API}/points/by-source`, { as })).json;
+      const board = (await server.get(`${API}/points/leaderboard?period=year`, { as })).json;
+      assert.ok(overview.total_points_annee > 0 || new Date().getUTCMonth() === 0);
+      assert.equal(sources.sources.length, 6);
+      assert.equal(overview.total_points_annee, sources.total_points);
+      assert.equal(overview.total_actions, sources.sources.reduce((a: number, s: { count: number }) => a + s.count, 0));
+      const mine = board.leaderboard.find((e: { is_current_user: boolean }) => e.is_current_user);
+      assert.deepEqual([mine.total_points, mine.rank, board.my_rank], [overview.total_points_annee, overview.rang, overview.rang]);
+      assert.ok(overview.rang >= 1);
+      assert.equal(overview.total_commerciaux, board.total_commerciaux);
+      const series = async (p: string) => (await server.get(`${API}/points/evolution?period=${p}`, { as })).json.data;
+      const [week, month, year] = [await series('week'), await series('month'), await series('year')];
+      const now = new Date();
+      const daysInMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
+      assert.deepEqual([week.length, month.length, year.length], [7, daysInMonth, 12]);
+      assert.deepEqual([sum(week), sum(month), sum(year)], [overview.points_semaine, overview.points_mois_en_cours, overview.total_points_annee]);
+      // The week is the last seven days, today last; the month is this one.
+      assert.equal(week.at(-1).date, now.toISOString().slice(0, 10));
+      assert.equal(week.at(-1).label, ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'][now.getUTCDay()]);
+      assert.ok(month.every((d: { date: string }) => d.date.startsWith(now.toISOString().slice(0, 7))));
+      // A running total only for the closed quarters.
+      const closed = Math.floor(now.getUTCMonth() / 3) * 3;
+      assert.deepEqual(year.map((p: { cumul?: number }) => p.cumul !== undefined), year.map((_: unknown, i: number) => i < closed));
+    });
+  }
+
+  test('each user has figures of his own', async () => {
+    const of = async (as: string) => (await server.get(`${API}/points/overview`, { as })).json;
+    const [awa, mariam] = [await of(AWA), await of(MARIAM)];
+    assert.notDeepEqual(
+      [awa.total_points_annee, awa.points_mois_en_cours, awa.rang],
+      [mariam.total_points_annee, mariam.points_mois_en_cours, mariam.rang],
+    );
+  });
+
+  test('the home\'s "Points cumulés" is the points page\'s year total', async () => {
+    for (const as of [AWA, MARIAM]) {
+      const home = (await server.get(`${API}/dashboard`, { as })).json.data.stats;
+      const overview = (await server.get(`${API}/points/overview`, { as })).json;
+      assert.equal(home.points_cumules, overview.total_points_annee);
+    }
+  });
 });
 
 test("the KPIs sit under data and their trend agrees with the conversion rate", async () => {

@@ -39,9 +39,11 @@ test("Awa's withdrawals come in two pages with every status and method, the odd 
   assert.ok(paid.length > 0 && paid.every((w: { status: string }) => w.status === 'paid'));
 });
 
-test('Mariam has no withdrawals and a zero balance, like her home', async () => {
+test("Mariam's withdrawals are her own, and her balance is her home's", async () => {
   const list = (await server.get('/api/commercial/withdrawals', { as: MARIAM })).json;
-  assert.deepEqual(list.data, []);
+  assert.equal(list.data.length, 4);
+  const awa = (await server.get('/api/commercial/withdrawals?per_page=100', { as: AWA })).json.data;
+  assert.ok(list.data.every((w: { id: number }) => !awa.some((a: { id: number }) => a.id === w.id)));
   const balance = (await server.get('/api/commercial/withdrawals/balance', { as: MARIAM })).json;
   const stats = (await server.get('/api/commercial/dashboard', { as: MARIAM })).json.data.stats;
   assert.equal(stats.available_balance, balance.available_balance);

@@ -41,6 +41,7 @@ import { schoolActivityFeature } from './school_activity';
 import { supervisionFeature } from './supervision';
 import { supervisorFeature } from './supervisor';
 import { simulationFeature } from './simulation';
+import { storageFeature } from './storage';
 import { transactionsFeature } from './transactions';
 import { tutoringFeature } from './tutoring';
 import { videoScriptsFeature } from './video_scripts';
@@ -95,4 +96,5 @@ export const features: readonly FakeFeature[] = [
   notificationPreferencesFeature,
   autoAssignFeature,
   videoScriptsFeature,
+  storageFeature,
 ];

@@ -6,6 +6,7 @@ import { careerTestControls } from './test_controls';
 
 export { careerTables, type CareerTables } from './seed';
 export { careerAnswer } from './routes';
+export { podiumFor } from './pages_seed';
 
 export const careerFeature = defineFeature({
   name: 'career',

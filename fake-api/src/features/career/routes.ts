@@ -5,7 +5,7 @@ import type { FakeState } from '@fake/core/state';
 import { refuse, type Json } from '@fake/core/reply';
 import { recruitingRight, sponsorship } from '@fake/features/career_team';
 
-import { MISSING_PHOTO_PATH, PHOTO_PATH, PHOTO_PNG, paliersFor, podiumFor } from './pages_seed';
+import { PHOTO_PATH, PHOTO_PNG, paliersFor, podiumFor } from './pages_seed';
 import { careerTables, emptyCommissions, seedCareerTables } from './seed';
 import type { CareerTables } from './seed';
 
@@ -116,8 +116,7 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
   });
 };
 
-/** The representatives' photos; one of the ranked photos is missing on purpose. */
+/** Awa's photo; the others are the file store's. */
 export const careerSiteRoutes: FeaturePlugin = async (app) => {
   app.get(PHOTO_PATH, async (_req, reply) => reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(PHOTO_PNG));
-  app.get(MISSING_PHOTO_PATH, async (_req, reply) => reply.code(404).send({ message: 'Photo introuvable.' }));
 };

@@ -4,7 +4,7 @@ import { careerTeamRoutes } from './routes';
 import { careerTeamTables } from './seed';
 
 export { careerTeamTables, type CareerTeamTables } from './seed';
-export { recruitingRight, sponsorship } from './routes';
+export { recruitingRight, sponsorship, trendOf } from './routes';
 
 /** The team and network, reassignment, recruiting, objections, hot leads, the enriched dashboard and thresholds. */
 export const careerTeamFeature = defineFeature({

@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { monthStart, startOfDay } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, invalid, param, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
 import { careerTables } from '@fake/features/career';
+import { monthPointsOf, pointsTables } from '@fake/features/points';
 
 import { CATEGORIES, careerTeamTables, publicMember, SEUILS_DEFAUT, type LineagePerson, type Seuils } from './seed';
 
@@ -75,6 +77,24 @@ function seuilsOf(state: FakeState, userId: string): Seuils {
 /** A value the user sent, clamped to the bounds; the default when he sent none. */
 function bounded(value: unknown, fallback: number, min: number, max: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(max, Math.max(min, Math.trunc(value))) : fallback;
+}
+
+const MONTH_LABELS = ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'];
+const SIGNED_BY_MONTH = [2, 3, 1];
+
+/** The last three months up to this one; the points are the points page's for the same months. */
+export function trendOf(state: FakeState, userId: string, now: Date): Json[] {
+  return [-2, -1, 0].map((offset, i) => {
+    const start = monthStart(now, offset);
+    const month = start.getUTCMonth();
+    return {
+      label: MONTH_LABELS[month],
+      mois: `${start.getUTCFullYear()}-${String(month + 1).padStart(2, '0')}`,
+      annee: start.getUTCFullYear(),
+      points: monthPointsOf(pointsTables(state), userId, offset, now),
+      ecoles_signees: SIGNED_BY_MONTH[i],
+    };
+  });
 }
 
 export const careerTeamRoutes: FeaturePlugin = async (app, { state }) => {
@@ -211,7 +231,7 @@ export const careerTeamRoutes: FeaturePlugin = async (app, { state }) => {
     const leads = mine
       .filter((l) => l.lead_score >= seuil)
       .sort((a, b) => b.lead_score - a.lead_score)
-      .map(({ user_id: _u, ...l }) => ({ ...l, telephone: null, score_calule_le: '2026-09-21T06:00:00Z', dernier_contact: null, deep_link: `/prospects/${l.id}` }));
+      .map(({ user_id: _u, ...l }) => ({ ...l, telephone: null, score_calule_le: startOfDay(new Date()).toISOString(), dernier_contact: null, deep_link: `/prospects/${l.id}` }));
     return {
       leads_chauds: {
         seuil,
@@ -244,11 +264,7 @@ export const careerTeamRoutes: FeaturePlugin = async (app, { state }) => {
           revenus_encaisses_formate: `${(150000 * team.length).toLocaleString('fr-FR').replace(/\u202f|\u00a0/g, ' ')} FCFA`,
           membres: team.map((m) => ({ id: m.id, nom: m.name, niveau: 1, grade: m.palier, ecoles_actives: activesOf(state, m.id), prospects: 6, convertis: 1, taux_conversion: 16.7, encaisse: 50000, encaisse_formate: '50 000 FCFA' })),
         },
-        evolution: [
-          { label: 'Juil.', mois: '2026-07', annee: 2026, points: 320, ecoles_signees: 2 },
-          { label: 'Août', mois: '2026-08', annee: 2026, points: 410.5, ecoles_signees: 3 },
-          { label: 'Sept.', mois: '2026-09', annee: 2026, points: 275, ecoles_signees: 1 },
-        ],
+        evolution: trendOf(state, req.user.id, new Date()),
         alertes: [
           ...(stagnants === 0
             ? []

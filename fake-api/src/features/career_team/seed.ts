@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
@@ -102,13 +103,14 @@ function member(id: number, name: string, more: Partial<TeamMember>): TeamMember
 
 const WHATSAPP = (texte: string) => `Bonjour {nom_contact}, ${texte} Bien cordialement.`;
 
-export function seedCareerTeamTables(): CareerTeamTables {
+export function seedCareerTeamTables(now = new Date()): CareerTeamTables {
+  const ago = (days: number, hour: number, minute: number) => dayAt(now, -days, hour, minute).toISOString();
   return {
     teams: {
       '101': [
         member(2101, 'Yao Kouassi', {
           palier: 'Vacataire confirmé',
-          derniere_activite: '2026-09-20T08:15:00Z',
+          derniere_activite: ago(1, 8, 15),
           commissions_du_mois: { payees: 60000, en_attente: 20000, perdues: 0 },
         }),
         member(2102, 'Fatou Bamba', { status: 'en_attente', en_attente_validation: true }),
@@ -116,17 +118,17 @@ export function seedCareerTeamTables(): CareerTeamTables {
         member(2103, 'Serge Aka', {
           palier: "Chef d'équipe",
           peut_recruiter: true,
-          derniere_activite: '2026-09-18T17:40:00Z',
+          derniere_activite: ago(3, 17, 40),
           commissions_du_mois: { payees: 90000, en_attente: 0, perdues: 15000 },
           recrute: false,
         }),
       ],
       '103': [
-        member(2301, 'Ousmane Sow', { palier: 'Superviseur', peut_recruiter: true, derniere_activite: '2026-09-21T07:30:00Z', commissions_du_mois: { payees: 120000, en_attente: 0, perdues: 0 } }),
+        member(2301, 'Ousmane Sow', { palier: 'Superviseur', peut_recruiter: true, derniere_activite: ago(1, 7, 30), commissions_du_mois: { payees: 120000, en_attente: 0, perdues: 0 } }),
         member(2302, 'Aïcha Diop', { palier: 'Vacataire confirmé', commissions_du_mois: { payees: 45000, en_attente: 15000, perdues: 0 } }),
         member(2303, 'Moussa Faye', { commissions_du_mois: { payees: 15000, en_attente: 0, perdues: 30000 } }),
         member(2304, 'Binta Ndiaye', { status: 'en_attente', en_attente_validation: true }),
-        member(2305, 'Cheikh Ba', { palier: 'Vacataire confirmé', derniere_activite: '2026-09-19T12:00:00Z' }),
+        member(2305, 'Cheikh Ba', { palier: 'Vacataire confirmé', derniere_activite: ago(2, 12, 0) }),
       ],
     },
     lineage: [

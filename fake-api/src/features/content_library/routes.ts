@@ -1,38 +1,10 @@
-import { deflateSync } from 'node:zlib';
+import type { FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
+import { solidPng, storedUrl } from '@fake/core/images';
 import { param, query, refuse, type Json } from '@fake/core/reply';
 
 import { contentLibraryTables } from './seed';
-
-/** A 16:9 picture of one colour, made once: the thumbnail host's stand-in. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const THUMBNAIL = solidPng(320, 180, [96, 125, 139]);
 
@@ -83,9 +55,10 @@ export const contentLibraryRoutes: FeaturePlugin = async (app, { state }) => {
     return { success: true, data: { shares_count: row.shares_count } };
   });
 
-  const withWatched = (video: Json, userId: string): Json => ({
+  const withWatched = (video: Json, req: FastifyRequest & { user: { id: string } }): Json => ({
     ...video,
-    is_watched: (contentLibraryTables(state).watched[userId] ?? []).includes(Number(video.id)),
+    thumbnail_url: storedUrl(req, (video.thumbnail_url as string | null | undefined) ?? null),
+    is_watched: (contentLibraryTables(state).watched[req.user.id] ?? []).includes(Number(video.id)),
   });
 
   app.get('/videos', async (req) => {
@@ -99,7 +72,7 @@ export const contentLibraryRoutes: FeaturePlugin = async (app, { state }) => {
         (search === '' || matches(v.titre, search) || matches(v.description, search)),
     );
     const p = pageOf(rows, q);
-    return { data: p.items.map((v) => withWatched(v, req.user.id)), total: p.total, current_page: p.current_page, last_page: p.last_page };
+    return { data: p.items.map((v) => withWatched(v, req)), total: p.total, current_page: p.current_page, last_page: p.last_page };
   });
 
   app.get('/videos/unwatched/count', async (req) => {
@@ -117,7 +90,7 @@ export const contentLibraryRoutes: FeaturePlugin = async (app, { state }) => {
     const seen = (t.watched[req.user.id] ??= []);
     if (!seen.includes(Number(row.id))) seen.push(Number(row.id));
     row.views_count = Number(row.views_count) + 1;
-    return { data: withWatched(row, req.user.id) };
+    return { data: withWatched(row, req) };
   });
 };
 

@@ -79,7 +79,8 @@ function seedVideos(): Json[] {
       url: platform === 'youtube' ? `https://www.youtube.com/watch?v=${videoId}` : `https://www.tiktok.com/@kelvora/video/${1000 + i}`,
       platform,
       video_id: videoId,
-      thumbnail_url: platform === 'tiktok' ? `https://p16.tiktokcdn.example/${videoId}.jpg` : null,
+      // A path of the server's own file store, sent as an address under its origin.
+      thumbnail_url: platform === 'tiktok' ? `/storage/videos/${videoId}.jpg` : null,
       categorie: i % 2 === 0 ? 'Démonstration' : 'Témoignage',
       niveau_maturite: null,
       duree_secondes: 60 + i * 5,

@@ -5,6 +5,7 @@ import { dashboardTables } from './seed';
 import { dashboardTestControls } from './test_controls';
 
 export { dashboardTables, emptyDashboard, type DashboardTables } from './seed';
+export { HOME_OBJECTIVE_STATUS, homeFiguresOf } from './figures';
 
 export const dashboardFeature = defineFeature({
   name: 'dashboard',

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
+import { ownOrigin } from '@fake/core/images';
 import { acceptMultipart, formField, formParts } from '@fake/core/multipart';
 import { body, param, query, refuse, type Json } from '@fake/core/reply';
 import type { FakeState } from '@fake/core/state';
@@ -18,13 +19,14 @@ import {
   type FakeSignalement,
 } from './seed';
 
-const FILES = 'https://fichiers.kelvora.test/discipline';
+// The proofs live in the server's own file store.
+const FILES = '/storage/discipline';
 const secondsTo = (isoText: string) => Math.trunc((Date.parse(isoText) - Date.now()) / 1000);
 
 const reponsePossible = (s: FakeSignalement) => s.reponse_employe === null && secondsTo(s.date_limite_reponse) > 0 && s.statut === 'en_attente_reponse';
 
-function fileJson(s: FakeSignalement, f: FakeFile): Json {
-  return { nom: f.nom, url: `${FILES}/${s.id}/${encodeURIComponent(f.nom)}`, type: f.type, taille: 1024 };
+function fileJson(origin: string, s: FakeSignalement, f: FakeFile): Json {
+  return { nom: f.nom, url: `${origin}${FILES}/${s.id}/${encodeURIComponent(f.nom)}`, type: f.type, taille: 1024 };
 }
 
 function sanctionJson(t: DisciplineTables, id: number | null): Json | null {
@@ -32,7 +34,7 @@ function sanctionJson(t: DisciplineTables, id: number | null): Json | null {
   return s ? { id: s.id, libelle: s.libelle, type_sanction: 'avertissement', statut: s.statut, pdf_url: `/api/commercial/discipline/sanctions/${s.id}/pdf`, signalement_id: s.signalement_id } : null;
 }
 
-function signalementJson(t: DisciplineTables, s: FakeSignalement): Json {
+function signalementJson(origin: string, t: DisciplineTables, s: FakeSignalement): Json {
   const seconds = Math.max(0, secondsTo(s.date_limite_reponse));
   return {
     id: s.id,
@@ -51,8 +53,8 @@ function signalementJson(t: DisciplineTables, s: FakeSignalement): Json {
     reponse_possible: reponsePossible(s),
     delai_expire: s.reponse_employe === null && seconds <= 0,
     reponse_employe: s.reponse_employe,
-    preuves: s.preuves.map((f) => fileJson(s, f)),
-    preuves_reponse: s.preuves_reponse.map((f) => fileJson(s, f)),
+    preuves: s.preuves.map((f) => fileJson(origin, s, f)),
+    preuves_reponse: s.preuves_reponse.map((f) => fileJson(origin, s, f)),
     sanction: sanctionJson(t, s.sanction_id),
   };
 }
@@ -154,7 +156,7 @@ export const disciplineRoutes: FeaturePlugin = async (app, { state }: { state: F
     return {
       success: true,
       data: {
-        signalements: { data: page === 1 ? mine.map((s) => signalementJson(t, s)) : [], current_page: page, last_page: 1 },
+        signalements: { data: page === 1 ? mine.map((s) => signalementJson(ownOrigin(req), t, s)) : [], current_page: page, last_page: 1 },
         sanctions: t.sanctions.filter((s) => s.user_id === req.user.id).map((s) => sanctionJson(t, s.id)),
       },
     };
@@ -164,7 +166,7 @@ export const disciplineRoutes: FeaturePlugin = async (app, { state }: { state: F
     const t = tables();
     const s = t.signalements.find((x) => x.id === Number(param(req, 'id')) && x.user_id === req.user.id);
     if (!s) return refuse(reply, 404, 'Signalement introuvable.');
-    return { success: true, data: signalementJson(t, s) };
+    return { success: true, data: signalementJson(ownOrigin(req), t, s) };
   });
 
   app.post('/discipline/signalements/:id/repondre', async (req, reply) => {
@@ -178,7 +180,7 @@ export const disciplineRoutes: FeaturePlugin = async (app, { state }: { state: F
       const texte = (fields.reponse ?? '').trim();
       if (texte.length < 3) return { status: 422, body: { message: 'La réponse est trop courte.' } };
       Object.assign(s, { reponse_employe: texte, conteste: fields.conteste === '1', preuves_reponse: files, statut: fields.conteste === '1' ? 'conteste' : s.statut });
-      return { status: 200, body: { success: true, data: signalementJson(t, s) } };
+      return { status: 200, body: { success: true, data: signalementJson(ownOrigin(req), t, s) } };
     });
   });
 

@@ -126,6 +126,32 @@ export function seedMissions(now = new Date()): MissionTables {
       ],
     });
   }
+  // Mariam's own field missions in Burkina Faso, a few of each state.
+  const mariam: [titre: string, ville: string, statut: FakeMission['statut'], due: number | null, priority: string][] = [
+    ['Tournée des écoles de Ouagadougou Centre', 'Ouagadougou', 'in_progress', 4, 'high'],
+    ['Accompagnement terrain à Bobo-Dioulasso', 'Bobo-Dioulasso', 'pending', 9, 'normal'],
+    ['Relance des écoles de Koudougou', 'Koudougou', 'pending', 14, 'low'],
+    ['Démonstrations au Lycée moderne de Tampouy', 'Ouagadougou', 'overdue', -2, 'urgent'],
+    ['Signature du Collège Saint-Viateur', 'Ouagadougou', 'completed', -20, 'normal'],
+  ];
+  mariam.forEach(([titre, ville, statut, due, priority], i) => {
+    const done = statut === 'completed';
+    missions.push({
+      id: 121 + i,
+      owner_id: '103',
+      numero: `M-${year}-${121 + i}`,
+      titre,
+      ville,
+      objectif: i === 0 ? 'Présenter le module paiements à cinq directeurs.' : null,
+      priority,
+      statut,
+      due_date: due === null ? null : day(due),
+      ecoles: [
+        school(`${['Wend-Kuni', 'Les Karités', 'Le Sahel', 'de Tampouy', 'Saint-Viateur'][i]}`, done ? 'confirmee' : 'visitee', done ? 3 : 2, 'Secteur 15'),
+        school(`${['La Grâce', 'Baowendsom', 'Les Pionniers', 'Kologh-Naba', 'La Lumière'][i]}`, done ? 'validee_commercial' : 'a_visiter', done ? 3 : 0, null),
+      ],
+    });
+  });
   return { missions, prospects: [], nextId: 7001 };
 }
 

@@ -98,6 +98,18 @@ export function seedObjectives(now = new Date()): ObjectiveTables {
     o({ id: 7, annee: y - 1, trimestre: 2, title: `Renouvellements T2 ${y - 1}`, valeur_cible: 12, valeur_realisee: 12, status: 'completed' }),
     o({ id: 8, annee: y - 1, trimestre: 3, title: `Écoles actives T3 ${y - 1}`, valeur_cible: 9, valeur_realisee: 4, status: 'in_progress' }),
   ];
+  // Koffi's first objective, this quarter.
+  const quarter = Math.floor(now.getUTCMonth() / 3) + 1;
+  objectives.push(
+    o({ id: 41, owner_id: '102', annee: y, trimestre: quarter, title: 'Première signature', description: 'Signer votre première école à Lomé.', valeur_cible: 1, valeur_realisee: 0, status: 'pending' }),
+  );
+  // Mariam's team objectives.
+  objectives.push(
+    o({ id: 21, owner_id: '103', annee: y, trimestre: 4, title: `Signatures de l'équipe T4 ${y}`, description: "Douze signatures pour l'équipe de Ouagadougou.", valeur_cible: 12, valeur_realisee: 5, status: 'in_progress', history: [1, 3, 5], has_enough_data: true }),
+    o({ id: 22, owner_id: '103', annee: y, trimestre: 3, title: `Écoles actives T3 ${y}`, valeur_cible: 10, valeur_realisee: 10, status: 'achieved', history: [4, 8, 10], has_enough_data: true }),
+    o({ id: 23, owner_id: '103', annee: y, trimestre: 2, title: `Accompagnements terrain T2 ${y}`, valeur_cible: 15, valeur_realisee: 16, status: 'completed', commentaire_decision: 'Très bon suivi des nouvelles recrues.' }),
+    o({ id: 24, owner_id: '103', annee: y, trimestre: 1, title: `Renouvellements T1 ${y}`, valeur_cible: 8, valeur_realisee: 3, status: 'failed', commentaire_decision: 'Deux écoles fermées en janvier.' }),
+  );
 
   const KINDS = [
     { title: 'Objectif atteint', message: 'Vous avez atteint votre objectif du trimestre.', icon: 'fa-check-circle text-green-500', type: 'objectif' },

@@ -1,34 +1,85 @@
+import { dayAt, DAY_MS, monthStart } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { query } from '@fake/core/reply';
 
-import { pointsTables, type FakeRanked, type PointsTables } from './seed';
+import { pointsTables, type FakePointEntry, type FakeRanked, type PointsTables } from './seed';
+
+// Every figure is a sum over the one table of entries, for the caller or for each member of the board.
 
 const MONTHS = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Juin', 'Juil', 'Août', 'Sep', 'Oct', 'Nov', 'Déc'];
 const DAYS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
-const SCALE: Record<string, number> = { month: 0.1, year: 1, all: 2.4 };
-const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+const PERIODS = ['month', 'year', 'all'];
+const round1 = (n: number) => Math.round(n * 10) / 10;
+const sum = (xs: readonly FakePointEntry[]) => round1(xs.reduce((a, e) => a + e.points, 0));
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** The board of a period, best first. */
-function board(t: PointsTables, period: string): (FakeRanked & { points: number })[] {
-  const scale = SCALE[period] ?? 1;
-  return t.ranked.map((r) => ({ ...r, points: Math.round(r.year_points * scale * 10) / 10 })).sort((a, b) => b.points - a.points);
+/** The entries between two moments (from included, to excluded). */
+function between(entries: readonly FakePointEntry[], from: Date, to: Date): FakePointEntry[] {
+  const a = from.toISOString();
+  const b = to.toISOString();
+  return entries.filter((e) => e.at >= a && e.at < b);
 }
 
-/** The caller's figures, derived from the same tables as the board and the sources. */
-export function pointsOverviewOf(t: PointsTables, userId: string) {
-  const year = board(t, 'year');
-  const index = year.findIndex((r) => String(r.commercial_id) === userId);
-  const mine = t.ranked.find((r) => String(r.commercial_id) === userId);
+function yearStart(now: Date): Date {
+  return new Date(Date.UTC(now.getUTCFullYear(), 0, 1));
+}
+
+function entriesOf(t: PointsTables, userId: string): FakePointEntry[] {
+  return t.entries.filter((e) => String(e.commercial_id) === userId);
+}
+
+function periodEntries(entries: readonly FakePointEntry[], period: string, now: Date): FakePointEntry[] {
+  const end = dayAt(now, 1);
+  if (period === 'month') return between(entries, monthStart(now), end);
+  if (period === 'all') return [...entries];
+  return between(entries, yearStart(now), end);
+}
+
+/** The board of a period, best first (equal points: fewer actions first, then by name). */
+function board(t: PointsTables, period: string, now: Date): (FakeRanked & { points: number; actions: number })[] {
+  return t.ranked
+    .map((r) => {
+      const mine = periodEntries(entriesOf(t, String(r.commercial_id)), period, now);
+      return { ...r, points: sum(mine), actions: mine.length };
+    })
+    .sort((a, b) => b.points - a.points || a.actions - b.actions || a.name.localeCompare(b.name));
+}
+
+/** The caller's figures, from the same entries as the board, the chart and the sources. */
+export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date()) {
+  const mine = entriesOf(t, userId);
+  const year = periodEntries(mine, 'year', now);
+  const ranked = board(t, 'year', now);
+  const index = ranked.findIndex((r) => String(r.commercial_id) === userId);
+  const end = dayAt(now, 1);
   return {
-    total_points_annee: mine?.year_points ?? 0,
-    points_mois_en_cours: sum(t.month),
-    points_semaine: sum(t.week),
+    total_points_annee: sum(year),
+    points_mois_en_cours: sum(between(mine, monthStart(now), end)),
+    points_semaine: sum(between(mine, dayAt(now, -6), end)),
     rang: index + 1,
-    total_commerciaux: t.ranked.length,
-    total_actions: sum(t.sources.map((s) => s.count)),
-    annee: new Date().getFullYear(),
-    evolution_recente: t.year.slice(-3).map((points, i) => ({ mois: 10 + i, nom_mois: MONTHS[9 + i], points })),
+    total_commerciaux: ranked.length,
+    total_actions: year.length,
+    annee: now.getUTCFullYear(),
+    evolution_recente: [-2, -1, 0].map((offset) => {
+      const start = monthStart(now, offset);
+      return { mois: start.getUTCMonth() + 1, nom_mois: MONTHS[start.getUTCMonth()], points: sum(between(mine, start, monthStart(now, offset + 1))) };
+    }),
   };
+}
+
+/** The last seven days up to today, each named by its weekday. */
+export function weekSeriesOf(t: PointsTables, userId: string, now = new Date()) {
+  const mine = entriesOf(t, userId);
+  return [6, 5, 4, 3, 2, 1, 0].map((ago) => {
+    const d = dayAt(now, -ago);
+    const name = DAYS[(d.getUTCDay() + 6) % 7];
+    return { date: d.toISOString().slice(0, 10), label: name, day_name: name, points: sum(between(mine, d, new Date(d.getTime() + DAY_MS))) };
+  });
+}
+
+/** The user's points of the month `offset` months from now's (0: this month). */
+export function monthPointsOf(t: PointsTables, userId: string, offset: number, now = new Date()): number {
+  return sum(between(entriesOf(t, userId), monthStart(now, offset), monthStart(now, offset + 1)));
 }
 
 export const pointsRoutes: FeaturePlugin = async (app, { state }) => {
@@ -36,45 +87,63 @@ export const pointsRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.get('/points/overview', async (req) => pointsOverviewOf(t(), req.user.id));
 
-  app.get('/points/by-source', async () => {
-    const total = sum(t().sources.map((s) => s.total));
+  app.get('/points/by-source', async (req) => {
+    const now = new Date();
+    const year = periodEntries(entriesOf(t(), req.user.id), 'year', now);
+    const total = sum(year);
     return {
-      annee: new Date().getFullYear(),
+      annee: now.getUTCFullYear(),
       total_points: total,
-      sources: t().sources.map((s) => ({ ...s, percentage: total > 0 ? Math.round((s.total / total) * 1000) / 10 : 0 })),
+      sources: t().sources.map(({ source, label, icon, color }) => {
+        const of = year.filter((e) => e.source === source);
+        const points = sum(of);
+        return { source, label, total: points, count: of.length, icon, color, percentage: total > 0 ? round1((points / total) * 100) : 0 };
+      }),
     };
   });
 
   app.get('/points/evolution', async (req) => {
     const period = String(query(req).period ?? 'year');
     const now = new Date();
-    if (period === 'week') {
-      return { period, data: t().week.map((points, i) => ({ date: `J-${6 - i}`, label: DAYS[i], day_name: DAYS[i], points })) };
-    }
+    const mine = entriesOf(t(), req.user.id);
+    const day = (start: Date) => sum(between(mine, start, new Date(start.getTime() + DAY_MS)));
+    const iso = (d: Date) => d.toISOString().slice(0, 10);
+    if (period === 'week') return { period, data: weekSeriesOf(t(), req.user.id, now) };
     if (period === 'month') {
-      return { period, data: t().month.map((points, i) => ({ date: `J-${29 - i}`, label: String(i + 1), points })) };
+      const first = monthStart(now);
+      const days = Math.round((monthStart(now, 1).getTime() - first.getTime()) / DAY_MS);
+      return {
+        period,
+        data: Array.from({ length: days }, (_, i) => {
+          const d = new Date(first.getTime() + i * DAY_MS);
+          return { date: iso(d), label: String(i + 1), points: day(d) };
+        }),
+      };
     }
+    // The back office keeps a running total only up to the last closed quarter.
+    const closed = Math.floor(now.getUTCMonth() / 3) * 3;
     let cumul = 0;
     return {
       period: 'year',
-      data: t().year.map((points, i) => {
-        cumul += points;
-        // The back office keeps a running total only up to the last closed quarter.
-        return { date: `${now.getFullYear()}-${String(i + 1).padStart(2, '0')}`, label: MONTHS[i], mois: i + 1, nom_mois: MONTHS[i], points, ...(i < 9 ? { cumul } : {}) };
+      data: MONTHS.map((name, i) => {
+        const start = new Date(Date.UTC(now.getUTCFullYear(), i, 1));
+        const points = sum(between(mine, start, new Date(Date.UTC(now.getUTCFullYear(), i + 1, 1))));
+        cumul = round1(cumul + points);
+        return { date: `${now.getUTCFullYear()}-${two(i + 1)}`, label: name, mois: i + 1, nom_mois: name, points, ...(i < closed ? { cumul } : {}) };
       }),
     };
   });
 
   app.get('/points/leaderboard', async (req) => {
     const asked = String(query(req).period ?? 'year');
-    const period = asked in SCALE ? asked : 'year';
-    const rows = board(t(), period).map((r, i) => ({
+    const period = PERIODS.includes(asked) ? asked : 'year';
+    const rows = board(t(), period, new Date()).map((r, i) => ({
       rank: i + 1,
       commercial_id: r.commercial_id,
       name: r.name,
       initials: r.initials,
       total_points: r.points,
-      nombre_actions: r.nombre_actions,
+      nombre_actions: r.actions,
       is_current_user: String(r.commercial_id) === req.user.id,
     }));
     const mine = rows.find((r) => r.is_current_user);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, param, query, refuse, type Json } from '@fake/core/reply';
+import { frenchDateTime } from '@fake/core/clock';
 import type { FakeState } from '@fake/core/state';
 
 import { DEMO_API_KEY, DEMO_SHOP_ID, zelipayTables, type FakeTransaction } from '../zelipay';
@@ -86,10 +87,11 @@ export function orderJson(state: FakeState, o: FakeOrder): Json {
     payment_status: o.payment_status,
     payment_status_label: STATUS_LABELS[o.payment_status],
     payment_reference: o.payment_reference,
-    paid_at: o.paid_at,
+    // Dates as the server writes them for a person.
+    paid_at: o.paid_at === null ? null : frenchDateTime(o.paid_at),
     seller_name: sellerName(state, o.user_id),
     notes: o.notes,
-    created_at: o.created_at,
+    created_at: frenchDateTime(o.created_at),
     items: o.items.map((l) => ({
       id: l.id,
       product_id: l.product_id,
@@ -269,7 +271,7 @@ export const posRoutes: FeaturePlugin = async (app, { state }) => {
     const pdf = receiptPdf([
       'Kelvora - Recu de vente',
       `Commande ${order.order_number}`,
-      `Date : ${order.paid_at ?? order.created_at}`,
+      `Date : ${frenchDateTime(order.paid_at ?? order.created_at)}`,
       ...order.items.map((l) => `${l.product_name} x ${l.quantity} : ${fcfa(l.unit_price * l.quantity)}`),
       `Total : ${fcfa(total)}`,
     ]);

@@ -1,3 +1,4 @@
+import { dayAt, earlierToday } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 export interface FakeProduct {
@@ -96,13 +97,14 @@ const STATUSES: { method: 'cash' | 'momo'; status: PaymentStatus; provider: Prov
   { method: 'momo', status: 'pending', provider: 'SUCCESSFUL' },
 ];
 
-/** Awa's history: 24 orders, newest last in the table, every status seen. */
-function orders(catalogue: FakeProduct[]): { orders: FakeOrder[]; nextLineId: number } {
+/** Awa's history: 24 orders over the last weeks, the newest today, newest last in the table, every status seen. */
+function orders(catalogue: FakeProduct[], now: Date): { orders: FakeOrder[]; nextLineId: number } {
   const out: FakeOrder[] = [];
   let lineId = 1;
   for (let i = 0; i < 24; i++) {
     const kind = STATUSES[i % STATUSES.length];
-    const day = new Date(Date.UTC(2025, 0, 6 + i, 9 + (i % 8), (i * 7) % 60));
+    // The last one is from earlier today, and stays on today just after midnight.
+    const day = i === 23 ? earlierToday(now, 50) : dayAt(now, i - 23, 9 + (i % 8), (i * 7) % 60);
     const first = catalogue[i % 4];
     const second = catalogue[(i + 1) % 4];
     const items: FakeOrderLine[] = [
@@ -119,8 +121,8 @@ function orders(catalogue: FakeProduct[]): { orders: FakeOrder[]; nextLineId: nu
       discount: i % 5 === 0 ? 500 : 0,
       payment_method: kind.method,
       payment_status: kind.status,
-      payment_reference: kind.method === 'momo' && kind.status !== 'pending' ? `ZP-2025-${1000 + i}` : null,
-      paid_at: kind.status === 'paid' ? new Date(day.getTime() + 3_600_000).toISOString() : null,
+      payment_reference: kind.method === 'momo' && kind.status !== 'pending' ? `ZP-${day.getUTCFullYear()}-${1000 + i}` : null,
+      paid_at: kind.status === 'paid' ? new Date(Math.min(day.getTime() + 3_600_000, now.getTime())).toISOString() : null,
       notes: i === 2 ? 'Livraison au secrétariat.' : null,
       created_at: day.toISOString(),
       items,
@@ -132,6 +134,6 @@ function orders(catalogue: FakeProduct[]): { orders: FakeOrder[]; nextLineId: nu
 
 export const posTables = defineTable<PosTables>('pos', () => {
   const catalogue = products();
-  const seeded = orders(catalogue);
+  const seeded = orders(catalogue, new Date());
   return { products: catalogue, orders: seeded.orders, nextOrderId: seeded.orders.length + 1, nextLineId: seeded.nextLineId };
 });

@@ -4,7 +4,7 @@ import { proactivityTables } from './model';
 import { proactivityRoutes } from './routes';
 import { proactivityTestControls } from './test_controls';
 
-export { proactivityTables, type ProactivityTables, type StoredAction, type UserProactivity } from './model';
+export { active as activeActionsOf, proactivityOf, proactivityTables, wire as actionJson, type ProactivityTables, type StoredAction, type UserProactivity } from './model';
 
 export const proactivityFeature = defineFeature({
   name: 'proactivity',

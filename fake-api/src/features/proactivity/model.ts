@@ -77,12 +77,23 @@ export function active(user: UserProactivity): StoredAction[] {
     .sort((a, b) => (PRIORITY_RANK[a.priority] ?? 9) - (PRIORITY_RANK[b.priority] ?? 9) || b.score - a.score);
 }
 
-/** The briefing lists the day's urgent actions as they stand when it is generated. */
+/** The briefing's counters, each the number of active actions of its category (the proactivity page's chips). */
+function summaryCounts(list: readonly StoredAction[]): Json {
+  const of = (category: string) => list.filter((a) => a.category === category).length;
+  return {
+    inactive_schools_count: of('school_inactive'),
+    stale_prospects_count: of('prospect_stale'),
+    upcoming_plannings_count: of('planning_upcoming'),
+    payment_delays_count: of('payment_delay'),
+  };
+}
+
+/** The briefing lists the day's urgent actions as they stand when it is generated and counts them by category (unless told its counts). */
 export function makeBriefing(user: UserProactivity, summary: Json, now: Date, sent: boolean): Json {
   const t = today(now);
   return {
     date: t.label,
-    summary,
+    summary: { ...summaryCounts(active(user)), ...summary },
     actions: active(user)
       .filter((a) => a.priority === 'urgent')
       .map(wire),

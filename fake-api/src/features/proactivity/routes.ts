@@ -50,7 +50,9 @@ export const proactivityRoutes: FeaturePlugin = async (app, { state }) => {
     const u = of(req.user.id);
     u.refreshes += 1;
     const list = active(u);
-    const summary = (u.briefing?.summary as Json | undefined) ?? {
+    // A new briefing counts the actions afresh; it keeps the day's text.
+    const previous = u.briefing?.summary as Json | undefined;
+    const summary = previous ? { text: previous.text } : {
       text:
         list.length === 0
           ? 'Rien d’urgent aujourd’hui : profitez-en pour prospecter.'

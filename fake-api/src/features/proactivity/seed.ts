@@ -20,7 +20,7 @@ export interface SeedAction {
 
 export interface ProactivitySeed {
   actions: SeedAction[];
-  /** the summary of the day's briefing, or null when the user has none */
+  /** the text of the day's briefing (its counters are counted from the actions), or null when the user has none */
   summary: Json | null;
   /** the "data" object of the AI strategy answer */
   strategy: Json;
@@ -182,10 +182,6 @@ function awa(): ProactivitySeed {
     ],
     summary: {
       text: 'Bonjour Awa ! Deux écoles demandent votre attention à Abidjan et Bouaké, et une démonstration vous attend demain à Cocody.',
-      inactive_schools_count: 1,
-      stale_prospects_count: 2,
-      upcoming_plannings_count: 1,
-      payment_delays_count: 1,
     },
     strategy: {
       available: true,
@@ -249,7 +245,7 @@ function mariam(): ProactivitySeed {
         title: 'Débloquer le dossier du Lycée privé Bethel',
         description: 'Le prospect attend une validation de remise depuis 12 jours.',
         related_type: 'prospect',
-        related_id: 7402,
+        related_id: 4402,
         related_name: 'Lycée privé Bethel — Bobo-Dioulasso',
         score: 86,
         deep_link: '/prospects',
@@ -294,7 +290,7 @@ function mariam(): ProactivitySeed {
         action_type: 'visit',
         title: 'Visiter le Collège Saint-Viateur : signature possible cette semaine',
         related_type: 'prospect',
-        related_id: 7410,
+        related_id: 4410,
         related_name: 'Collège Saint-Viateur — Ouagadougou',
         score: 62,
         deep_link: '/prospects',
@@ -302,10 +298,6 @@ function mariam(): ProactivitySeed {
     ],
     summary: {
       text: 'Bonjour Mariam ! Votre équipe a quatre urgences aujourd’hui, dont un retard de paiement à escalader à Ouagadougou.',
-      inactive_schools_count: 1,
-      stale_prospects_count: 1,
-      upcoming_plannings_count: 1,
-      payment_delays_count: 1,
     },
     strategy: {
       available: true,

@@ -45,6 +45,7 @@ export const ACTIVE_STATUSES: readonly string[] = ['nouveau', 'contacte', 'en_ne
 
 const AWA = '101';
 const KOFFI = '102';
+const MARIAM = '103';
 
 type Row = [id: number, nom_ecole: string, nom_contact: string, ville: string, statut: string, created_at: string];
 
@@ -86,17 +87,34 @@ const KOFFI_ROWS: Row[] = [
   [4204, 'Collège La Fontaine', 'M. Amani', 'Bouaké', 'nouveau', '2026-09-03T08:00:00'],
 ];
 
-function fromRow(user_id: string, [id, nom_ecole, nom_contact, ville, statut, created_at]: Row): FakeProspect {
+// Mariam's own portfolio in Burkina Faso, beside her team's: 9 still in progress.
+const MARIAM_ROWS: Row[] = [
+  [4401, 'Groupe scolaire Wend-Kuni', 'M. Sawadogo', 'Ouagadougou', 'nouveau', '2026-12-01T09:00:00'],
+  [4402, 'Lycée privé Bethel', 'Pasteur Ouédraogo', 'Bobo-Dioulasso', 'en_negociation', '2026-10-20T10:30:00'],
+  [4403, 'École primaire La Grâce', 'Mme Kaboré', 'Ouagadougou', 'contacte', '2026-11-12T08:45:00'],
+  [4404, 'Complexe scolaire Le Sahel', 'M. Traoré', 'Koudougou', 'contacte', '2026-11-03T14:00:00'],
+  [4405, 'Collège Notre-Dame de Kologh-Naba', 'Sœur Pauline', 'Ouagadougou', 'qualifie', '2026-09-15T09:30:00'],
+  [4406, 'Institut Les Pionniers', 'M. Zongo', 'Ouahigouya', 'nouveau', '2026-12-04T11:15:00'],
+  [4407, 'École Les Karités', 'Mme Compaoré', 'Bobo-Dioulasso', 'contacte', '2026-10-28T16:00:00'],
+  [4408, 'Lycée moderne de Tampouy', 'M. Ilboudo', 'Ouagadougou', 'en_negociation', '2026-09-30T10:00:00'],
+  [4409, 'Cours privé La Lumière', 'M. Nikiéma', 'Kaya', 'nouveau', '2026-12-08T09:40:00'],
+  [4410, 'Collège Saint-Viateur', 'Frère Jean', 'Ouagadougou', 'converti', '2026-07-02T09:00:00'],
+  [4411, 'École primaire Baowendsom', 'Mme Yaméogo', 'Ouagadougou', 'converti', '2026-06-18T09:00:00'],
+  [4412, 'Groupe scolaire Le Faso', 'M. Bationo', 'Fada N’Gourma', 'perdu', '2026-05-06T10:00:00'],
+];
+
+function fromRow(user_id: string, [id, nom_ecole, nom_contact, ville, statut, created_at]: Row, burkina = false): FakeProspect {
+  const digits = `${String(id).slice(-2)} ${String(id).slice(0, 2)} ${String(id % 97).padStart(2, '0')}`;
   return {
     id,
     user_id,
     nom_ecole,
     nom_contact,
-    telephone: `+225 07 ${String(id).slice(-2)} ${String(id).slice(0, 2)} 10 ${String(id % 97).padStart(2, '0')}`,
+    telephone: burkina ? `+226 70 ${digits}` : `+225 07 ${String(id).slice(-2)} ${String(id).slice(0, 2)} 10 ${String(id % 97).padStart(2, '0')}`,
     email: null,
     adresse: null,
     ville,
-    pays: "Côte d'Ivoire",
+    pays: burkina ? 'Burkina Faso' : "Côte d'Ivoire",
     source: 'commercial',
     statut,
     notes: null,
@@ -106,7 +124,11 @@ function fromRow(user_id: string, [id, nom_ecole, nom_contact, ville, statut, cr
 }
 
 export function seedProspects(): FakeProspect[] {
-  const prospects = [...AWA_ROWS.map((r) => fromRow(AWA, r)), ...KOFFI_ROWS.map((r) => fromRow(KOFFI, r))];
+  const prospects = [
+    ...AWA_ROWS.map((r) => fromRow(AWA, r)),
+    ...KOFFI_ROWS.map((r) => fromRow(KOFFI, r)),
+    ...MARIAM_ROWS.map((r) => fromRow(MARIAM, r, true)),
+  ];
   const edit = (id: number, fields: Partial<FakeProspect>) => Object.assign(prospects.find((p) => p.id === id)!, fields);
   edit(4001, { telephone: '+225 07 11 22 33 44', email: 'direction@lespalmiers.ci', adresse: 'Rue des Jardins, Cocody', notes: 'Directeur intéressé par le module de notes.' });
   edit(4002, { telephone: '+225 05 44 33 22 11' });

@@ -69,6 +69,21 @@ const AWA: readonly Row[] = [
   [null, 20000, 'mobile_money', 'rejected', null],
 ];
 
+// Mariam: her team bonuses (her salary goes through payroll): 100 000 pending, 300 000 paid out.
+const MARIAM: readonly Row[] = [
+  [3, 100000, 'mobile_money', 'pending'],
+  [18, 50000, 'cash', 'rejected', 'Retrait en espèces non disponible à Ouagadougou.'],
+  [35, 150000, 'mobile_money', 'paid'],
+  [96, 150000, 'bank_transfer', 'paid'],
+];
+
+const MARIAM_DETAILS: Record<WithdrawalMethod, Record<string, string>> = {
+  mobile_money: { phone_number: '+221 77 123 45 67' },
+  bank_transfer: { bank_name: 'Coris Bank International', account_number: 'BF42 0001 9876 5432', account_holder: 'Mariam Diallo' },
+  check: {},
+  cash: {},
+};
+
 const DETAILS: Record<WithdrawalMethod, Record<string, string>> = {
   mobile_money: { phone_number: '+225 07 08 12 34 56' },
   bank_transfer: { bank_name: 'Société Générale Côte d’Ivoire', account_number: 'CI93 0001 2345 6789', account_holder: 'Awa Traoré' },
@@ -77,18 +92,19 @@ const DETAILS: Record<WithdrawalMethod, Record<string, string>> = {
 };
 
 export function seedWithdrawals(now = Date.now()): WithdrawalTables {
-  const withdrawals = AWA.map(([days, amount, method, status, reason], i): FakeWithdrawal => {
+  const rows = [...AWA.map((r) => ['101', r] as const), ...MARIAM.map((r) => ['103', r] as const)];
+  const withdrawals = rows.map(([user_id, [days, amount, method, status, reason]], i): FakeWithdrawal => {
     const id = 9001 + i;
     const at = days === null ? null : new Date(now - days * DAY - (i % 5) * 3_600_000).toISOString();
     const later = days === null ? null : new Date(now - Math.max(0, days - 1) * DAY).toISOString();
     const year = at ? at.slice(0, 4) : '2025';
     return {
       id,
-      user_id: '101',
+      user_id,
       reference: `RET-${year}-${String(id).padStart(5, '0')}`,
       amount,
       payment_method: method,
-      payment_details: DETAILS[method],
+      payment_details: (user_id === '103' ? MARIAM_DETAILS : DETAILS)[method],
       status,
       // The paid one of day 415 was filed before requests carried their own date.
       requested_at: days === 415 ? null : at,
@@ -105,7 +121,7 @@ export function seedWithdrawals(now = Date.now()): WithdrawalTables {
     accounts: {
       '101': { total_earned: 3_650_000, paid_outside: 0 },
       '102': { total_earned: 0, paid_outside: 0 },
-      '103': { total_earned: 5_400_000, paid_outside: 5_400_000 },
+      '103': { total_earned: 6_000_000, paid_outside: 5_400_000 },
       '104': { total_earned: 0, paid_outside: 0 },
     },
     nextId: 9001 + withdrawals.length,
