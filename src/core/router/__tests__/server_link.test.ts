@@ -1,8 +1,8 @@
 import { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 
-import { appPathOf, followServerLink, serverLinkTarget } from '../server_link';
+import { appPathOf, followServerLink, serverLinkTarget, type ServerLinkTarget } from '../server_link';
 
-test.each([
+test.each<[string | null, ServerLinkTarget]>([
   ['/prospects/4', { kind: 'app', path: '/prospects/4' }],
   ['  /planning ', { kind: 'app', path: '/planning' }],
   ['https://formation.exemple.com/session', { kind: 'web', url: 'https://formation.exemple.com/session' }],

@@ -11,6 +11,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { SchoolContractModel } from '../../data/models/contract_models';
 import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
@@ -72,7 +73,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
     <View style={styles.screen} testID="contract-detail">
       <Appbar.Header mode="center-aligned" style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-        <Appbar.Content title="Détail du Contrat" titleStyle={styles.title} />
+        <AppBarContent title="Détail du Contrat" titleStyle={styles.title} />
         <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
       </Appbar.Header>
       {body}

@@ -11,6 +11,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, messageDe } from '../providers/formation_provider';
@@ -47,7 +48,7 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
       <View style={styles.screen}>
         <Appbar.Header elevated={false} style={styles.appbar}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-          <Appbar.Content title="Compte-rendu" />
+          <AppBarContent title="Compte-rendu" />
         </Appbar.Header>
         <Text style={styles.missing} testID="seance-introuvable">
           Séance introuvable.
@@ -181,7 +182,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
     <View style={styles.screen} testID="compte-rendu-screen">
       <Appbar.Header elevated={false} style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title="Compte-rendu" />
+        <AppBarContent title="Compte-rendu" />
         {pdfLoading ? (
           <ActivityIndicator style={{ marginHorizontal: 16 }} size="small" />
         ) : (

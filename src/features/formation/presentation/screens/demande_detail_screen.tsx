@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { dayOf, fmt, FormationConflitException, FormationMode, type FormationConflit, type FormationDemande } from '../../data/models/formation_models';
 import { formationProvider } from '../providers/formation_provider';
@@ -53,7 +54,7 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
       <View style={styles.screen}>
         <Appbar.Header elevated={false} style={styles.appbar}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-          <Appbar.Content title="Demande de formation" />
+          <AppBarContent title="Demande de formation" />
         </Appbar.Header>
         <Text style={styles.missing} testID="demande-introuvable">
           Demande introuvable.
@@ -128,7 +129,7 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
     <View style={styles.screen} testID="demande-screen">
       <Appbar.Header elevated={false} style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title={systeme ? 'Formation initiale' : 'Demande de formation'} />
+        <AppBarContent title={systeme ? 'Formation initiale' : 'Demande de formation'} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>

@@ -14,6 +14,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
@@ -128,7 +129,7 @@ export function MesDisponibilitesScreen() {
     <View style={styles.screen} testID="dispos-screen">
       <Appbar.Header elevated={false} style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={close} />
-        <Appbar.Content title="Mes disponibilités" />
+        <AppBarContent title="Mes disponibilités" />
         {busy ? (
           <ActivityIndicator style={styles.spinner} size="small" />
         ) : (

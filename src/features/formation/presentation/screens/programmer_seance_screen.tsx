@@ -17,6 +17,7 @@ import { showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { DEFAULT_TEMPLATES, FormationTemplate } from '../../data/datasources/formation_template_store';
 import {
@@ -384,7 +385,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     <View style={styles.screen} testID="programmer-screen">
       <Appbar.Header elevated={false} style={styles.appbar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title="Programmer une séance" />
+        <AppBarContent title="Programmer une séance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Recharger les écoles" onPress={() => invalidateFormationEcoles()} testID="reload-ecoles" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -11,6 +11,7 @@ import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
@@ -74,7 +75,7 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="school-detail-back" />
         ) : null}
-        <Appbar.Content
+        <AppBarContent
           title={school?.name ?? 'Détail'}
           titleStyle={[styles.appTitle, { color: colors.topBarContent }]}
           testID="school-detail-title"
