@@ -187,7 +187,10 @@ export async function clippedTexts(page: Page, more: readonly string[] = []): Pr
       const oneLine = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1;
       const box = el.getBoundingClientRect();
-      const offScreen = box.width > 0 && box.right > right + 1;
+      // Beyond the right edge, unless inside a strip that scrolls sideways (cards one after the other).
+      let scroller: HTMLElement | null = el.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      const offScreen = box.width > 0 && box.right > right + 1 && scroller === null;
       if (oneLine || clamped || offScreen) out.push(el.textContent ?? '');
     }
     return [...new Set(out)];

@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { AppShapes } from '@/core/theme/app_theme';
+
 type Props = ComponentProps<typeof Appbar.Content>;
 
 /**
@@ -9,11 +11,15 @@ type Props = ComponentProps<typeof Appbar.Content>;
  * and a long title ("Simulateur de Pertes & Gains", a school's name) goes
  * smaller and onto two lines instead of being cut on a small phone.
  */
-export function appBarTitleStyle(title: string): { fontSize: number; lineHeight: number } | null {
+export function appBarTitleStyle(title: string): { fontSize: number; lineHeight: number } {
   const length = [...title].length;
-  if (length <= 16) return null;
-  if (length <= 24) return { fontSize: 18, lineHeight: 22 };
-  return { fontSize: 16, lineHeight: 20 };
+  if (length <= 20) return { fontSize: AppShapes.topBarTitleSize, lineHeight: 24 };
+  if (length <= 28) return { fontSize: 16, lineHeight: 20 };
+  return { fontSize: 15, lineHeight: 19 };
+}
+
+function isLongTitle(title: string): boolean {
+  return [...title].length > 20;
 }
 
 /**
@@ -28,7 +34,8 @@ export function AppBarContent({ title, titleStyle, color, testID = 'appbar-conte
       variant="titleLarge"
       numberOfLines={2}
       accessibilityRole={rest.onPress ? 'none' : Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
-      style={[{ color: color ?? theme.colors.onSurface }, appBarTitleStyle(title), titleStyle]}
+      // A long title's size wins over the page's own, which was chosen for a short one.
+      style={[{ color: color ?? theme.colors.onSurface }, appBarTitleStyle(title), titleStyle, isLongTitle(title) && appBarTitleStyle(title)]}
       testID={`${testID}-title-text`}
     >
       {title}

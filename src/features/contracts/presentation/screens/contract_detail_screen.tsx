@@ -71,7 +71,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.screen} testID="contract-detail">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <AppBarContent title="Détail du Contrat" titleStyle={styles.title} />
         <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
@@ -227,7 +227,6 @@ function ActionTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },

@@ -82,7 +82,7 @@ export function ContractsListScreen() {
 
   return (
     <View style={styles.screen} testID="contracts-list">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <AppBarContent title="Contrats Écoles" titleStyle={styles.title} />
         <AppTooltip title="Simulateur de pertes / ROI">
@@ -316,7 +316,6 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   scrollGrow: { flexGrow: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },

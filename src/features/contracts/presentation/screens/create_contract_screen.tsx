@@ -87,7 +87,7 @@ export function CreateContractScreen() {
 
   return (
     <View style={styles.screen} testID="contract-create">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
         <AppBarContent title="Générer un Contrat" titleStyle={styles.title} />
       </Appbar.Header>
@@ -318,7 +318,6 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },

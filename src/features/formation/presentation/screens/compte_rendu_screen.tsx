@@ -46,7 +46,7 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
   if (!session) {
     return (
       <View style={styles.screen}>
-        <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.Header elevated={false}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
           <AppBarContent title="Compte-rendu" />
         </Appbar.Header>
@@ -180,7 +180,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
 
   return (
     <View style={styles.screen} testID="compte-rendu-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title="Compte-rendu" />
         {pdfLoading ? (
@@ -280,7 +280,6 @@ function CompteRendu({ session }: { session: FormationSession }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
   title: { fontWeight: '700', fontSize: 17, color: '#212121' },

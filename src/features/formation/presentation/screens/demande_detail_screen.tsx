@@ -52,7 +52,7 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
   if (!demande) {
     return (
       <View style={styles.screen}>
-        <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.Header elevated={false}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
           <AppBarContent title="Demande de formation" />
         </Appbar.Header>
@@ -127,7 +127,7 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
   const now = new Date();
   return (
     <View style={styles.screen} testID="demande-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title={systeme ? 'Formation initiale' : 'Demande de formation'} />
       </Appbar.Header>
@@ -267,7 +267,6 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },

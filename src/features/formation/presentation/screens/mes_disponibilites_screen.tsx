@@ -127,7 +127,7 @@ export function MesDisponibilitesScreen() {
 
   return (
     <View style={styles.screen} testID="dispos-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={close} />
         <AppBarContent title="Mes disponibilités" />
         {busy ? (
@@ -295,7 +295,6 @@ export function MesDisponibilitesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   spinner: { marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   content: { padding: 12, gap: 10, paddingBottom: 48 },

@@ -383,7 +383,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
   return (
     <View style={styles.screen} testID="programmer-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title="Programmer une séance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Recharger les écoles" onPress={() => invalidateFormationEcoles()} testID="reload-ecoles" />
@@ -634,7 +634,6 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

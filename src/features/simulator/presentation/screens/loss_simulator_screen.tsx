@@ -207,11 +207,11 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           />
           <ValueLine label="Nombre total d'apprenants :" value={`${state.studentCount} élèves`} testID="loss-students" />
           <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color="#1565C0" testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
-          <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)} FCFA`} testID="loss-tuition" />
+          <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)}\u00A0FCFA`} testID="loss-tuition" />
           <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color="#059669" testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
           <View style={styles.strip}>
             <Text style={styles.grey}>Chiffre d&apos;affaires théorique :</Text>
-            <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))} FCFA`}</Text>
+            <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))}\u00A0FCFA`}</Text>
           </View>
         </Section>
 
@@ -265,7 +265,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color="#E040FB" />
           <View style={styles.costStrip}>
             <Text style={styles.costLabel}>Coût annuel Kelvora :</Text>
-            <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))} FCFA / an`}</Text>
+            <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))}\u00A0FCFA / an`}</Text>
           </View>
           <Text style={styles.payback} testID="loss-payback">
             {paysBack
@@ -352,7 +352,7 @@ function ResultRow({ label, value, color }: { label: string; value: number; colo
       <Text style={[styles.resultLabel, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
-      <Text style={[styles.bold, { color }]}>{`${signedAmount(value)} FCFA`}</Text>
+      <Text style={[styles.bold, { color }]}>{`${signedAmount(value)}\u00A0FCFA`}</Text>
     </View>
   );
 }
