@@ -101,6 +101,8 @@ const sharedOnDemand = [
 // Paper's menu has faults of its own when mounted closed or opened again quickly: pages use the one
 // widget that mends them. The payment sheet imports no app code and keeps its own.
 const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
+// A page's floating button claims its space, so the snack bar and the toasts rise above it.
+const paperFab = { name: 'react-native-paper', importNames: ['FAB'], message: 'use `PageFab` from `@/shared/widgets/page_fab`.' };
 const paperMenuOwners = ['src/shared/widgets/anchored_menu.tsx', 'src/shared/widgets/__tests__/anchored_menu.test.tsx', 'src/payment/**'];
 
 module.exports = defineConfig([
@@ -124,7 +126,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab] }] },
   },
   {
     files: paperMenuOwners,

@@ -162,3 +162,38 @@ export async function slowNextAnswer(
 ): Promise<void> {
   await fakeApi.fault({ path, method, delayMs: ms, times: 1 });
 }
+
+/**
+ * The texts that do not read in full on the page on screen: app-bar titles
+ * and headings, button labels (Paper's `…-text` labels), the home's greeting
+ * and its school alerts, plus `more` selectors. A text is cut when it ends in
+ * an ellipsis or a line clamp with more inside than shown, or when it runs off
+ * the screen's right edge.
+ */
+export async function clippedTexts(page: Page, more: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((extra) => {
+    const watched = [
+      '[data-testid$="-text"]',
+      '[role="heading"]',
+      '[data-testid="dashboard-greeting"]',
+      '[data-testid^="dashboard-alert-"] div[dir]',
+      ...extra,
+    ].join(', ');
+    const out: string[] = [];
+    const right = document.documentElement.clientWidth;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(watched))) {
+      if (el.offsetParent === null || (el.textContent ?? '').trim() === '') continue;
+      const style = getComputedStyle(el);
+      const oneLine = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1;
+      const box = el.getBoundingClientRect();
+      // Beyond the right edge, unless inside a strip that scrolls sideways (cards one after the other).
+      let scroller: HTMLElement | null = el.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      const offScreen = box.width > 0 && box.right > right + 1 && scroller === null;
+      if (oneLine || clamped || offScreen) out.push(el.textContent ?? '');
+    }
+    return [...new Set(out)];
+  }, more);
+}
+

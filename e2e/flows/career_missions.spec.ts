@@ -349,10 +349,10 @@ test.describe('home career cards', () => {
     await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[2].label} ${months[2].annee}\n${months[2].ecoles_signees} école(s)`);
     await shot(page, 'home_career_cards');
 
-    // The alert whose link leaves the app is not followed, in the app or outside.
+    // The alert whose link is a web page opens it outside the app, through the one outside-link adapter.
     await tendances.getByText('Découvrir', { exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://formation.kelvora.example/session']);
     await expect(page).toHaveURL(/\/dashboard$/);
-    expect(await opened(page)).toEqual([]);
     await tendances.getByText('Relancer', { exact: true }).click();
     await expect(page).toHaveURL(/\/prospects$/);
     await page.goBack();

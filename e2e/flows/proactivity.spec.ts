@@ -97,10 +97,17 @@ test('a swiped card whose dismissal the server refuses comes back with a message
   await expect(page.getByTestId('proactivity-urgent-badge')).toHaveText('4');
 });
 
-test('a tap on a card opens its page; the link and "Voir tout" open the proactivity screen', async ({ page }) => {
+test('a tap on a card opens the record it names; the link and "Voir tout" open the proactivity screen', async ({ page }) => {
   await signIn(page, accounts.representative);
+  // "Relancer le paiement du Groupe scolaire Les Palmiers": that school, not the list of schools.
+  await page.getByTestId('action_501.tap').click();
+  await expect(page).toHaveURL(/\/schools\/4102$/);
+  await expect(page.getByText('Groupe scolaire Les Palmiers').filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
   await page.getByTestId('action_503.tap').click();
-  await expect(page).toHaveURL(/\/prospects$/);
+  await expect(page).toHaveURL(/\/prospects\/4110$/);
+  await expect(page.getByText('Collège Les Palmiers de Yopougon').filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.getByTestId('proactivity-more').click();

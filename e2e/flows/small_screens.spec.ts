@@ -3,32 +3,12 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, clippedTexts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 // The small Android phones the representatives carry.
 test.use({ viewport: { width: 360, height: 740 } });
 
 const SHOTS = 'docs/screens/small';
-
-/**
- * The texts cut with an ellipsis among those that must read in full: the
- * labels of buttons, the home's greeting and its school alerts. A text is cut
- * when its content is wider (one line) or taller (several lines) than its box.
- */
-async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const watched = '[data-testid$="-text"], [data-testid="dashboard-greeting"], [data-testid^="dashboard-alert-"] div[dir]';
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(watched))) {
-      if (el.offsetParent === null) continue;
-      const style = getComputedStyle(el);
-      const oneLine = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
-      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1;
-      if (oneLine || clamped) out.push(el.textContent ?? '');
-    }
-    return out;
-  });
-}
 
 async function check(page: Page, shot?: string) {
   await expect.poll(() => clippedTexts(page)).toEqual([]);
@@ -118,4 +98,59 @@ test('schools to call, video scripts, a script, notification preferences and sta
   await navigate(page, '/notifications/analytics');
   await expect(page.getByTestId('analytics-summary-Total')).toBeVisible();
   await check(page, 'notification_analytics');
+});
+
+// Long app-bar titles, long button labels and amounts, each page once its data is drawn.
+const REPRESENTATIVE_PAGES: readonly { path: string; shot: string; shown: string | RegExp }[] = [
+  { path: '/prospects', shot: 'prospects', shown: 'Groupe Scolaire Les Palmiers' },
+  { path: '/career', shot: 'career', shown: /Ma carrière/ },
+  { path: '/loss-simulator', shot: 'loss_simulator', shown: 'WhatsApp Texte' },
+  { path: '/video-library', shot: 'video_library', shown: 'Bibliothèque vidéos' },
+  { path: '/content-library', shot: 'content_library', shown: 'Bibliothèque de contenus' },
+  { path: '/schools/4113', shot: 'school_long_name', shown: 'Complexe scolaire Excellence de Koumassi' },
+  { path: '/contracts/create', shot: 'contract_form', shown: 'Nom du Directeur / Représentant *' },
+  { path: '/profile', shot: 'profile', shown: /FCFA/ },
+  { path: '/fund-requests', shot: 'fund_requests', shown: /FCFA/ },
+  { path: '/transactions', shot: 'transactions', shown: 'Retrait Mobile Money' },
+];
+
+for (const { path, shot, shown } of REPRESENTATIVE_PAGES) {
+  test(`${path} reads in full: its title, its buttons and its amounts`, async ({ page }) => {
+    await signIn(page, accounts.representative);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await navigate(page, path);
+    await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+    await check(page, shot);
+  });
+}
+
+test('the supervisor’s team reads in full', async ({ page }) => {
+  await signIn(page, accounts.supervisor);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/supervisor/team');
+  await expect(page.getByText('Détails & Avancement').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+  await check(page, 'supervisor_team');
+});
+
+test('the trainer’s home follows the dark theme, and its message stays above "Programmer"', async ({ page }) => {
+  await signIn(page, accounts.trainer);
+  const fab = page.getByTestId('formation-programmer');
+  await expect(fab).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('formation-theme').click();
+  const toast = page.getByTestId('form-toast');
+  await expect(toast).toBeVisible();
+  const [toastBox, fabBox] = [await toast.boundingBox(), await fab.boundingBox()];
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(fabBox!.y);
+  // The page and its bar turn dark, and the title stays readable on them.
+  const colours = await page.getByTestId('formation-home').evaluate((home) => {
+    const title = home.querySelector<HTMLElement>('[data-testid$="-title-text"]')!;
+    let bar: HTMLElement | null = title;
+    while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') bar = bar.parentElement;
+    return { page: getComputedStyle(home).backgroundColor, bar: getComputedStyle(bar!).backgroundColor, title: getComputedStyle(title).color };
+  });
+  expect(colours.page).toBe('rgb(18, 18, 18)');
+  expect(colours.bar).toBe('rgb(30, 30, 30)');
+  expect(colours.title).not.toBe(colours.bar);
+  await expect(toast).toBeHidden();
+  await check(page, 'trainer_home_dark');
 });

@@ -125,3 +125,26 @@ test('the test control replaces a user’s actions and briefing, and a reset put
   server.state.reset();
   assert.ok((await server.get(`${BASE}/actions`, { as: '101' })).json.total > 5);
 });
+
+// Where a tapped action leads: the page of the record it names, read from the same tables as that page.
+const RECORD_PAGES: Record<string, { path: (id: number) => string; name: (data: any) => string }> = {
+  school: { path: (id) => `/api/commercial/schools/${id}`, name: (d) => d.name },
+  prospect: { path: (id) => `/api/commercial/prospects/${id}`, name: (d) => d.nom_ecole ?? d.prospect?.nom_ecole },
+  call: { path: (id) => `/api/commercial/calls/${id}`, name: (d) => d.client_name },
+};
+
+test('every action naming a school, a prospect or a call names one its user can open, under the same name', async () => {
+  for (const userId of ['101', '103']) {
+    const { call } = signedIn(userId);
+    const listed = (await call('GET', `${BASE}/actions?limit=50`)).json.data;
+    const home = (await call('GET', '/api/commercial/dashboard')).json.data.urgent_actions ?? [];
+    for (const action of [...listed, ...home]) {
+      const page = RECORD_PAGES[action.related_type];
+      if (page === undefined || action.related_id == null) continue;
+      const answer = await call('GET', page.path(action.related_id));
+      assert.equal(answer.status, 200, `${userId} ${action.title}`);
+      const data = answer.json.data ?? answer.json;
+      assert.ok(String(action.related_name).startsWith(page.name(data)), `${action.related_name} ≠ ${page.name(data)}`);
+    }
+  }
+});

@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { usePathname } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { AppFonts } from '@/core/theme/app_theme';
 
 export type ToastIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -44,9 +46,11 @@ export function FormToastHost() {
   }, []);
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
   const insets = useSafeAreaInsets();
+  // Above the page's own bottom actions (a floating button), never over them.
+  const actionSpace = useBottomActionSpace(usePathname());
   if (entries.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 24 }]} testID="form-toast-host">
+    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
       {entries.map((entry) => (
         <ToastOverlay key={entry.id} entry={entry} onDone={remove} />
       ))}

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -151,6 +152,8 @@ export interface AppSnackbarHostProps {
 export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackbarHostProps) {
   const page = usePathname();
   const snack = useAtomValue(snackbarProvider, { store: appStore });
+  // Above the page's own bottom actions (a floating button), never over them.
+  const actionSpace = useBottomActionSpace(page);
   const id = snack?.id;
 
   // The pages passed through, to tell a return to the page below from a move elsewhere.
@@ -192,7 +195,7 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
         visible={snack.visible}
         onDismiss={onDismiss}
         duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
-        wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) }]}
+        wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) + actionSpace }]}
         style={{ backgroundColor: snack.background ?? colors.background }}
         action={
           snack.action

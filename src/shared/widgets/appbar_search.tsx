@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
+
 export interface AppbarSearchProps {
   /** Whether the bar shows the search field in place of its title. */
   readonly searching: boolean;
@@ -22,7 +24,7 @@ export function AppbarSearch({ searching, title, titleStyle, value, onChangeText
       {searching ? (
         <TextInput autoFocus value={value} onChangeText={onChangeText} placeholder={placeholder} style={styles.field} testID={testID} />
       ) : (
-        <Appbar.Content title={title} titleStyle={titleStyle} />
+        <AppBarContent title={title} titleStyle={titleStyle} />
       )}
       <Appbar.Action
         icon={({ color, size }) => <MaterialIcons name={searching ? 'close' : 'search'} color={color} size={size} />}

@@ -45,7 +45,7 @@ export function Dropdown<V>({
         style={styles.dropdownField}
       >
         <View style={styles.dropdownRow}>
-          <Text testID={`${testID}.value`} style={[styles.dropdownText, current ? null : styles.hint]} numberOfLines={1}>
+          <Text testID={`${testID}.value`} style={[styles.dropdownText, current ? null : styles.hint]} numberOfLines={2}>
             {current?.label ?? hint ?? ''}
           </Text>
           <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={GREY} />

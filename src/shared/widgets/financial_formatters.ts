@@ -28,10 +28,16 @@ function wholeText(whole: number): string {
   return Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
 }
 
-/** "1 234 567 FCFA": the rounded amount, its digits in groups of three. */
+const NO_BREAK_SPACE = '\u00A0';
+
+/**
+ * "1 234 567 FCFA": the rounded amount, its digits in groups of three. The
+ * groups and the unit are joined by no-break spaces: a narrow box wraps the
+ * amount whole, never "285 000" on one line and "FCFA" on the next.
+ */
 export function formatFcfa(amount: number): string {
-  const digits = wholeText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${digits} FCFA`;
+  const digits = wholeText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE);
+  return `${digits}${NO_BREAK_SPACE}FCFA`;
 }
 
 /** "1 234 567 F": `formatFcfa` with the short unit, for the tight rows that write it. */

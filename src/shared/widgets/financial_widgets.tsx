@@ -156,7 +156,7 @@ export function FinancialTransactionTile({
               <MaterialIcons name={icon} size={22} color={color} />
             </View>
             <View style={styles.tileBody}>
-              <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.tileTitle} numberOfLines={2} ellipsizeMode="tail">
                 {title}
               </Text>
               {subtitle !== undefined ? (

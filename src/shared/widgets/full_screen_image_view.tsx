@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { Image } from '@/shared/widgets/app_image';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -83,7 +84,7 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
         <View style={styles.page} testID={`${testID}-view`}>
           <Appbar.Header style={styles.bar}>
             <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID={`${testID}-back`} />
-            <Appbar.Content title={title} color="#FFFFFF" />
+            <AppBarContent title={title} color="#FFFFFF" />
           </Appbar.Header>
           <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
             <Animated.View style={[styles.body, animated]} testID={`${testID}-zoom`}>

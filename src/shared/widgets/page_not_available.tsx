@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { matchRoute } from '@/core/router/routes';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 /**
  * Stands in for a page whose feature has not shipped yet, so its route still
@@ -18,7 +19,7 @@ export function PageNotAvailable({ title, children }: { title: string; children?
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="page-not-available-back" />
         ) : null}
-        <Appbar.Content title={title} titleStyle={styles.appTitle} testID="page-not-available-title" />
+        <AppBarContent title={title} titleStyle={styles.appTitle} testID="page-not-available-title" />
       </Appbar.Header>
       <View style={styles.body}>
         <MaterialIcons name="construction" size={56} color={AppColors.brandBlue} />

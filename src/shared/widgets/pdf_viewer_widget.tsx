@@ -12,6 +12,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
@@ -98,7 +99,7 @@ export function PdfViewerWidget({
     <View testID={testID} style={styles.page}>
       <Appbar.Header testID={`${testID}.app-bar`} style={styles.appBar}>
         {onBack ? <Appbar.BackAction testID={`${testID}.back`} accessibilityLabel="Retour" onPress={onBack} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
+        <AppBarContent title={title} titleStyle={styles.appBarTitle} />
         {state.filePath !== null ? (
           <AppTooltip title="Partager">
             <Appbar.Action

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 export interface TabbedPage {
@@ -33,10 +34,12 @@ export function TabbedPages({
   index,
   onIndexChange,
   activeColor = '#1565C0',
-  inactiveColor = '#757575',
+  inactiveColor,
   testID = 'tabbed-pages',
 }: TabbedPagesProps) {
   const { width } = useWindowDimensions();
+  // The bar takes the light or dark theme's colours, as the page's own bar does.
+  const colors = appColorsFor(useTheme());
   const routes = useMemo<PageRoute[]>(() => pages.map((p) => ({ key: p.key, title: p.title })), [pages]);
   const options = useMemo(() => {
     const byKey: Record<string, TabDescriptor<PageRoute>> = {};
@@ -77,9 +80,9 @@ export function TabbedPages({
           {...props}
           testID={`${testID}.bar`}
           activeColor={activeColor}
-          inactiveColor={inactiveColor}
+          inactiveColor={inactiveColor ?? colors.textSecondary}
           indicatorStyle={{ backgroundColor: activeColor }}
-          style={styles.bar}
+          style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
         />
       )}
     />
@@ -87,7 +90,7 @@ export function TabbedPages({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 1 },
   label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
 });

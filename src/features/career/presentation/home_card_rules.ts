@@ -6,11 +6,6 @@ import type { EvolutionMois } from '../data/models/enriched_dashboard_models';
 
 // The pure rules of the home's career cards.
 
-/** A server's link is followed only as a path of the app; anything else (an outside address) is not. */
-export function inAppPath(link: string): string | null {
-  return link.startsWith('/') && !link.startsWith('//') && !link.startsWith('/\\') ? link : null;
-}
-
 /** The bar heights, both series on one scale whose top (100) is the greatest value of either, at least 1. */
 export function barHeights(months: readonly Pick<EvolutionMois, 'points' | 'ecolesSignees'>[]): { points: number[]; ecoles: number[] } {
   const m = Math.max(1, ...months.map((x) => x.points), ...months.map((x) => x.ecolesSignees));

@@ -16,6 +16,7 @@ import {
   snackbarProvider,
 } from '@/shared/widgets/app_snackbar';
 import { closeAllModalSheets, showModalSheet } from '@/shared/widgets/modal_stack';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 const page = (text: string) =>
   function Page() {
@@ -35,6 +36,11 @@ function DialogPage() {
   );
 }
 
+// A page with a floating button 56 high, 16 above the bottom edge.
+function FabPage() {
+  return <PageFab label="Programmer" icon="plus" style={{ position: 'absolute', bottom: 16, right: 16 }} onPress={() => {}} testID="page-fab" />;
+}
+
 function renderHost(url = '/login') {
   return renderRouter(
     {
@@ -48,6 +54,7 @@ function renderHost(url = '/login') {
       login: page('page connexion'),
       profile: page('page profil'),
       dialog: DialogPage,
+      fab: FabPage,
       '(shell)/dashboard': page('page accueil'),
     },
     { initialUrl: url },
@@ -207,6 +214,18 @@ describe('AppSnackbarHost', () => {
   test('the bar clears the bottom bar of a branch and sits low on a page without one', () => {
     renderHost('/dashboard');
     act(() => showErrorSnack('Erreur'));
+    expect(barWrapper()).toMatchObject({ position: 'absolute', bottom: 80 });
+    go('/profile');
+    act(() => showErrorSnack('Erreur'));
+    expect(barWrapper()).toMatchObject({ position: 'absolute', bottom: 0 });
+  });
+
+  test('on a page with a floating button the bar sits above it, and goes back down once the page is left', () => {
+    renderHost('/fab');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 140, height: 56 } } };
+    fireEvent(screen.getByTestId('page-fab-container'), 'layout', layout);
+    act(() => showErrorSnack('Erreur'));
+    // 16 below the button, its 56 and a gap of 8.
     expect(barWrapper()).toMatchObject({ position: 'absolute', bottom: 80 });
     go('/profile');
     act(() => showErrorSnack('Erreur'));

@@ -10,29 +10,29 @@ import { CurrencyHelper } from '@/core/utils/currency_helper';
 
 describe('formatFcfa', () => {
   test.each<[number, string]>([
-    [0, '0 FCFA'],
-    [999, '999 FCFA'],
-    [1000, '1 000 FCFA'],
-    [25000, '25 000 FCFA'],
-    [1234567, '1 234 567 FCFA'],
-    [1234.5, '1 235 FCFA'],
-    [1234.4, '1 234 FCFA'],
-    [-1234, '-1 234 FCFA'],
-    [-1234.5, '-1 235 FCFA'],
-    [-999.5, '-1 000 FCFA'],
-    [-0.4, '0 FCFA'],
-    [100.45 * 10, '1 005 FCFA'],
-    [123456789012, '123 456 789 012 FCFA'],
-    [1e21, '1 000 000 000 000 000 000 000 FCFA'],
-    [Number.NaN, '0 FCFA'],
-    [Number.POSITIVE_INFINITY, '0 FCFA'],
+    [0, '0\u00A0FCFA'],
+    [999, '999\u00A0FCFA'],
+    [1000, '1\u00A0000\u00A0FCFA'],
+    [25000, '25\u00A0000\u00A0FCFA'],
+    [1234567, '1\u00A0234\u00A0567\u00A0FCFA'],
+    [1234.5, '1\u00A0235\u00A0FCFA'],
+    [1234.4, '1\u00A0234\u00A0FCFA'],
+    [-1234, '-1\u00A0234\u00A0FCFA'],
+    [-1234.5, '-1\u00A0235\u00A0FCFA'],
+    [-999.5, '-1\u00A0000\u00A0FCFA'],
+    [-0.4, '0\u00A0FCFA'],
+    [100.45 * 10, '1\u00A0005\u00A0FCFA'],
+    [123456789012, '123\u00A0456\u00A0789\u00A0012\u00A0FCFA'],
+    [1e21, '1\u00A0000\u00A0000\u00A0000\u00A0000\u00A0000\u00A0000\u00A0000\u00A0FCFA'],
+    [Number.NaN, '0\u00A0FCFA'],
+    [Number.POSITIVE_INFINITY, '0\u00A0FCFA'],
   ])('%p gives %p', (amount, text) => {
     expect(formatFcfa(amount)).toBe(text);
   });
 
-  test('groups with plain spaces only, unlike the typographic money format', () => {
-    expect(formatFcfa(1234567)).not.toMatch(/[\u00A0\u202F]/);
-    expect(formatFcfa(1234567).replace(/ /g, '')).toBe(CurrencyHelper.format(1234567).replace(/[\u00A0\u202F]/g, ''));
+  test('joins groups and unit with no-break spaces only, so the amount never wraps inside', () => {
+    expect(formatFcfa(1234567)).not.toMatch(/[ \u202F]/);
+    expect(formatFcfa(1234567).replace(/\u00A0/g, '')).toBe(CurrencyHelper.format(1234567).replace(/[\s\u202F]/g, ''));
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 import { FUND_REQUEST_STATUSES, PERMISSION_STATUSES, SCHOOL_STATUSES } from '@/shared/widgets/status_mapper';
 import { StepTimeline, type StepTimelineItem, StepTimelineStatus } from '@/shared/widgets/step_timeline';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 const HOUR = 3_600_000;
 
@@ -62,7 +63,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
     <View style={styles.page} testID="widgets-gallery">
       <Appbar.Header style={styles.appBar}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Galerie des composants" titleStyle={styles.appBarTitle} />
+        <AppBarContent title="Galerie des composants" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Puces de statut" testID="gallery-status-chips">

@@ -12,6 +12,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ChatMessage } from '../../data/models/chat_models';
 import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider';
@@ -190,7 +191,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
     <View style={styles.page} testID="ai-assistant-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content
+        <AppBarContent
           title={
             <View style={styles.title}>
               <MaterialIcons name="smart-toy" size={22} color={CHAT_BLUE} />

@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { aiAssistantRemoteDataSourceProvider } from '../../data/datasources/ai_assistant_remote_datasource';
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
@@ -113,7 +114,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
     <View style={styles.page} testID="ai-history">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={onClose} />
-        <Appbar.Content title="Mes conversations" />
+        <AppBarContent title="Mes conversations" />
         <Appbar.Action icon="refresh" onPress={() => void loadSessions()} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {body}
@@ -195,7 +196,7 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
     <View style={styles.page} testID="ai-session-detail">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={onBack} />
-        <Appbar.Content
+        <AppBarContent
           title={
             <View>
               <Text style={styles.detailTitle}>Conversation</Text>

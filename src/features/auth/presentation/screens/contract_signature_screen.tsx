@@ -17,6 +17,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
 export const ACCEPTANCE_TEXT =
@@ -135,7 +136,7 @@ export function ContractSignatureScreen() {
   return (
     <View testID="contract-signature-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header testID="contract-app-bar" mode="center-aligned">
-        <Appbar.Content title={CONTRACT_TITLE} titleStyle={styles.appBarTitle} />
+        <AppBarContent title={CONTRACT_TITLE} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
 
       <View style={styles.half}>

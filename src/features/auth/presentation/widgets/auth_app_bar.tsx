@@ -1,6 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export interface AuthAppBarProps {
   title: string;
@@ -13,7 +14,7 @@ export function AuthAppBar({ title, onBack, testID }: AuthAppBarProps) {
   return (
     <Appbar.Header testID={testID} mode="center-aligned">
       <Appbar.BackAction testID={`${testID}-back`} accessibilityLabel="Retour" onPress={onBack} />
-      <Appbar.Content title={title} titleStyle={{ fontFamily: AppFonts.semiBold, fontSize: 18 }} />
+      <AppBarContent title={title} titleStyle={{ fontFamily: AppFonts.semiBold, fontSize: 18 }} />
     </Appbar.Header>
   );
 }

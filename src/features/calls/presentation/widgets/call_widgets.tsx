@@ -11,6 +11,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CallStatut, statutLabel, type Call } from '../../data/models/call_models';
 
@@ -57,7 +58,7 @@ export function PageBar({ title, actions = [], children, testID }: { title: stri
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID={`${testID}.back`} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} testID={`${testID}.title`} />
+      <AppBarContent title={title} titleStyle={styles.title} testID={`${testID}.title`} />
       {actions.map((a) => (
         <AppTooltip key={a.testID} title={a.label}>
           <Appbar.Action icon={a.icon} accessibilityLabel={a.label} onPress={a.onPress} testID={a.testID} />

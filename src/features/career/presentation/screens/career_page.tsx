@@ -7,6 +7,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { type CareerFutureNotifier, type CareerView, careerView } from '../providers/career_future';
 import { ErrorRetry } from '../widgets/error_retry';
@@ -31,7 +32,7 @@ export function CareerAppBar({ title, children, dark }: { title: string; childre
   return (
     <Appbar.Header elevated style={dark ? styles.darkBar : undefined}>
       {router.canGoBack() ? <Appbar.BackAction color={dark ? '#FFFFFF' : undefined} onPress={() => router.back()} /> : null}
-      <Appbar.Content title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
+      <AppBarContent title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
       {children}
     </Appbar.Header>
   );

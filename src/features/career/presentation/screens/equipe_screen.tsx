@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { ForbiddenException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
@@ -13,6 +13,7 @@ import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { MembreEquipe, MonEquipe, MonReseau, ReseauNode } from '../../data/models/career_models';
 import { formaterDate } from '../career_dates';
@@ -242,7 +243,7 @@ export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
         />
       )}
       {recrutement !== null && recrutement.quota >= 1 ? (
-        <FAB
+        <PageFab
           icon="account-plus"
           label={`${recrutement.restants} place(s)`}
           disabled={!recrutement.allowed}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { MonExtension } from '../../data/models/career_models';
 import { invalidateAll } from '../providers/career_future';
@@ -77,7 +78,7 @@ export function ExtensionsScreen() {
         )}
       </CareerBody>
       {action === 'demander' ? (
-        <FAB
+        <PageFab
           icon={({ size, color }) => <MaterialIcons name="add-location-alt" size={size} color={color} />}
           label="Demander une extension"
           style={styles.fab}
@@ -85,7 +86,7 @@ export function ExtensionsScreen() {
           testID="extension-demander"
         />
       ) : action === 'recruter' ? (
-        <FAB
+        <PageFab
           icon={({ size, color }) => <MaterialIcons name="person-add" size={size} color={color} />}
           label="Recruter"
           style={styles.fab}

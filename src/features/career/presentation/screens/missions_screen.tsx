@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import { isForbidden } from '../../data/datasources/career_remote_data_source';
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
@@ -105,7 +106,7 @@ export function MissionsScreen() {
         )}
       </CareerBody>
       {droit !== null ? (
-        <FAB
+        <PageFab
           icon={({ size, color }) => <MaterialIcons name={droit.allowed ? 'add' : 'lock'} size={size} color={color} />}
           label="Demander une mission"
           disabled={!droit.allowed}

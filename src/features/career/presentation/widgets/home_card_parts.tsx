@@ -3,9 +3,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { followServerLink } from '@/core/router/server_link';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+
+/** Follows a card's link (a page of the app or an outside web page) and says so when nothing could open. */
+export async function openLink(link: string): Promise<void> {
+  if (!(await followServerLink(link))) showErrorSnack('Impossible d’ouvrir ce lien.');
+}
 
 /** A card of the home's career block: its header row with an icon, a title and a link button. */
 export function HomeSection({ icon, color, title, action, onAction, note, children, testID }: {

@@ -12,10 +12,10 @@ import { ProspectStatus } from '@/features/prospects';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 
 import type { ComparatifPayload, ComparatifSegment, LeadChaudItem, LeadsChaudsPayload } from '../../data/models/intelligence_models';
-import { inAppPath, tauxText } from '../home_card_rules';
+import { tauxText } from '../home_card_rules';
 import { comparatifProvider } from '../providers/career_provider';
 import { leadsChaudsProvider } from '../providers/intelligence_provider';
-import { homeCardStyles, HomeSection, Pill, Sections } from './home_card_parts';
+import { homeCardStyles, HomeSection, openLink, Pill, Sections } from './home_card_parts';
 
 const DEEP_ORANGE = '#E64A19';
 
@@ -32,9 +32,8 @@ export function leadSousTitre(lead: LeadChaudItem): string {
 }
 
 function LeadTile({ lead }: { lead: LeadChaudItem }) {
-  const path = inAppPath(lead.deepLink);
   return (
-    <Pressable style={homeCardStyles.row} onPress={() => (path !== null ? router.push(path as never) : undefined)} testID={`lead-${lead.id}`}>
+    <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} testID={`lead-${lead.id}`}>
       <View style={homeCardStyles.rowText}>
         <Text style={homeCardStyles.rowTitle} numberOfLines={1}>
           {leadTitre(lead)}

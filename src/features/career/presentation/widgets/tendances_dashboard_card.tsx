@@ -14,21 +14,20 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { AlertePredictive, BlocEquipe, EvolutionMois, MembreEquipe, TableauBordEnrichi } from '../../data/models/enriched_dashboard_models';
-import { barHeights, barTooltip, inAppPath, moisLabel, tauxText } from '../home_card_rules';
+import { barHeights, barTooltip, moisLabel, tauxText } from '../home_card_rules';
 import { tableauBordEnrichiProvider } from '../providers/intelligence_provider';
-import { HomeSection } from './home_card_parts';
+import { HomeSection, openLink } from './home_card_parts';
 
 const GREEN = AppPalette.green800;
 const BLUE = AppPalette.blue800;
 
 function AlerteTile({ alerte }: { alerte: AlertePredictive }) {
   const color = alerte.estCritique ? AppPalette.red500 : AppPalette.amber900;
-  const path = inAppPath(alerte.deepLink);
   return (
     <View style={[styles.alerte, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.4) }]} testID="tendances-alerte">
       <MaterialIcons name={alerte.estCritique ? 'error' : 'warning'} size={20} color={color} />
       <Text style={styles.alerteText}>{alerte.message}</Text>
-      <Button compact onPress={() => (path !== null ? router.push(path as never) : undefined)}>
+      <Button compact onPress={() => void openLink(alerte.deepLink)}>
         {alerte.action}
       </Button>
     </View>

@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
@@ -22,6 +22,8 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachProvider, HISTORY_PAGE_SIZE } from '../providers/coach_provider';
@@ -149,7 +151,7 @@ export function CoachHistoryScreen() {
     <View style={styles.page} testID="coach-history-screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
-        <Appbar.Content title="Coach IA des RDV" />
+        <AppBarContent title="Coach IA des RDV" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void notifier.loadHistory()} testID="coach-history-refresh" />
       </Appbar.Header>
       {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
@@ -168,7 +170,7 @@ export function CoachHistoryScreen() {
         </View>
       ) : null}
       <View style={styles.flex}>{body}</View>
-      <FAB
+      <PageFab
         icon="mic"
         label="Nouveau RDV coaché"
         color={AppPalette.white}

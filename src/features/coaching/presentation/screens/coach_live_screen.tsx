@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachStatut } from '../../data/models/coach_models';
 import { coachFileSystemProvider, coachProvider, coachRecorderFactoryProvider } from '../providers/coach_provider';
@@ -223,7 +224,7 @@ export function CoachLiveScreen() {
     return (
       <View style={styles.page} testID="coach-live-error">
         <Appbar.Header>
-          <Appbar.Content title="Coach IA" />
+          <AppBarContent title="Coach IA" />
         </Appbar.Header>
         <View style={styles.center}>
           <MaterialIcons name="mic-off" size={56} color={AppPalette.grey400} />
@@ -253,7 +254,7 @@ export function CoachLiveScreen() {
           onPress={() => void abandonner()}
           testID="coach-live-close"
         />
-        <Appbar.Content title={active?.cible ?? 'RDV coaché'} titleStyle={styles.appTitle} />
+        <AppBarContent title={active?.cible ?? 'RDV coaché'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <View style={styles.body}>
         <View style={[styles.card, styles.banner]}>

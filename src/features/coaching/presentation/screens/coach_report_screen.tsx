@@ -12,6 +12,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachProvider } from '../providers/coach_provider';
@@ -162,7 +163,7 @@ export function CoachReportScreen({ id }: { id: number }) {
     <View style={styles.page} testID="coach-report-screen">
       <Appbar.Header>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Compte rendu du RDV" />
+        <AppBarContent title="Compte rendu du RDV" />
       </Appbar.Header>
       {body}
     </View>

@@ -11,6 +11,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
 import type { ContentItem } from '../../data/models/content_models';
@@ -64,7 +65,7 @@ export function ContentDetailScreen({ id }: { id: number }) {
     <View style={styles.page} testID="content-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Contenu" titleStyle={styles.appTitle} />
+        <AppBarContent title="Contenu" titleStyle={styles.appTitle} />
         {state.status === 'data' ? <Appbar.Action icon="share-variant" accessibilityLabel="Partager" onPress={() => void share()} testID="content-share" /> : null}
       </Appbar.Header>
       {body}

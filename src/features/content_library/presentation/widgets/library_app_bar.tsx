@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { SearchField } from '@/shared/widgets/search_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 interface Props {
   readonly title: string;
@@ -56,7 +57,7 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
     <>
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={searching ? '' : title} titleStyle={styles.title} />
+        <AppBarContent title={searching ? '' : title} titleStyle={styles.title} />
         {leading}
         <Appbar.Action
           icon={searching ? 'close' : 'magnify'}

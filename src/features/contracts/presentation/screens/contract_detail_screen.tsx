@@ -12,6 +12,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { SchoolContractModel } from '../../data/models/contract_models';
 import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
@@ -71,9 +72,9 @@ export function ContractDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.screen} testID="contract-detail">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-        <Appbar.Content title="Détail du Contrat" titleStyle={styles.title} />
+        <AppBarContent title="Détail du Contrat" titleStyle={styles.title} />
         <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
       </Appbar.Header>
       {body}
@@ -227,7 +228,6 @@ function ActionTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -13,6 +13,8 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -82,9 +84,9 @@ export function ContractsListScreen() {
 
   return (
     <View style={styles.screen} testID="contracts-list">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-        <Appbar.Content title="Contrats Écoles" titleStyle={styles.title} />
+        <AppBarContent title="Contrats Écoles" titleStyle={styles.title} />
         <AppTooltip title="Simulateur de pertes / ROI">
           <IconButton
             testID="contracts-simulator"
@@ -129,7 +131,7 @@ export function ContractsListScreen() {
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <FAB
+      <PageFab
         testID="contracts-new"
         icon="plus"
         label="Nouveau Contrat"
@@ -316,7 +318,6 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   scrollGrow: { flexGrow: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },

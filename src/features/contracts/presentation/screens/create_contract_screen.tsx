@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ContractPackageConfig } from '../../data/models/contract_models';
 import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
@@ -86,9 +87,9 @@ export function CreateContractScreen() {
 
   return (
     <View style={styles.screen} testID="contract-create">
-      <Appbar.Header mode="center-aligned" style={styles.appbar}>
+      <Appbar.Header mode="center-aligned">
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-        <Appbar.Content title="Générer un Contrat" titleStyle={styles.title} />
+        <AppBarContent title="Générer un Contrat" titleStyle={styles.title} />
       </Appbar.Header>
       {body}
     </View>
@@ -317,7 +318,6 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },
@@ -325,8 +325,9 @@ const styles = StyleSheet.create({
   quick: { backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
   quickTitle: { fontWeight: '700', color: BLUE, marginBottom: 8 },
   field: { marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  // Side by side where both labels fit, one above the other on a small phone.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  half: { flexGrow: 1, flexBasis: 240 },
   subTitle: { fontWeight: '700', color: '#1E293B', flexShrink: 1 },
   trancheHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 },
   pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -13,6 +13,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 import { autoAssignProvider } from '../providers/auto_assign_provider';
@@ -125,7 +126,7 @@ export function AutoAssignScreen() {
     <View style={styles.page} testID="auto-assign">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Écoles à appeler" />
+        <AppBarContent title="Écoles à appeler" />
         <AppTooltip title="Rafraîchir">
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}

@@ -13,6 +13,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { proactivityProvider } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
@@ -113,7 +114,7 @@ export function ProactivityScreen() {
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="proactivity-back" />
         ) : null}
-        <Appbar.Content title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <AppBarContent title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
         <AppTooltip title="Régénérer le briefing">
           <Appbar.Action
             icon="refresh"

@@ -14,6 +14,7 @@ import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type {
   VideoCompetitiveAnalysis,
@@ -78,7 +79,7 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
       <View style={styles.page} testID="video-script-detail">
         <Appbar.Header elevated>
           {back}
-          <Appbar.Content title="Script vidéo" />
+          <AppBarContent title="Script vidéo" />
         </Appbar.Header>
         {state.isLoadingDetail && id !== null ? (
           <View style={styles.centre}>
@@ -129,7 +130,7 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
     <View style={styles.page} testID="video-script-detail">
       <Appbar.Header elevated>
         {back}
-        <Appbar.Content title={script.title} titleStyle={styles.appTitle} />
+        <AppBarContent title={script.title} titleStyle={styles.appTitle} />
         {action('refresh', 'Régénérer', 'video-script-regenerate', () => setAsking('regenerate'))}
         {action('delete', 'Supprimer', 'video-script-delete', () => setAsking('delete'))}
         {action('share', 'Partager', 'video-script-share-open', () => void share())}

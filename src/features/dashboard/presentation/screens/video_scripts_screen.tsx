@@ -15,6 +15,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { VideoScriptSummary } from '../../data/models/proactivity_models';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
@@ -59,7 +60,7 @@ export function VideoScriptsScreen() {
     <View style={styles.page} testID="video-scripts">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Scripts vidéo IA" />
+        <AppBarContent title="Scripts vidéo IA" />
         {state.unreadCount > 0 ? (
           <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">
             <Text style={[styles.unreadText, { color: theme.colors.onPrimary }]}>{state.unreadCount}</Text>

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 export interface BusyFabProps {
   label: string;
@@ -17,7 +17,7 @@ export interface BusyFabProps {
 /** The extended floating button of a page whose one action runs on the server. */
 export function BusyFab({ label, icon, busy, busyLabel, onPress, testID }: BusyFabProps) {
   return (
-    <FAB
+    <PageFab
       style={styles.fab}
       testID={testID}
       disabled={busy}

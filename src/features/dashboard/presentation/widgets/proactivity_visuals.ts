@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { routes } from '@/core/router/routes';
+import { appPathOf } from '@/core/router/server_link';
 import { AppPalette } from '@/core/theme/app_theme';
 import { codeLabel } from '@/core/utils/code_label';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
@@ -125,12 +127,24 @@ export function getTrendVisual(momentum: string): { color: string; icon: IconNam
   return TRENDS[momentum] ?? { color: ProactivityColors.medium, icon: 'trending-flat' };
 }
 
+// The pages of the records an action may name: its list and the record's own page.
+const RECORD_PAGES: ReadonlyMap<string, { list: string; page: (id: number) => string }> = new Map([
+  ['school', { list: routes.schools, page: (id: number) => routes.school(id) }],
+  ['prospect', { list: routes.prospects, page: (id: number) => routes.prospect(id) }],
+  ['call', { list: routes.calls, page: (id: number) => routes.call(id) }],
+]);
+
 /**
  * The in-app route an action card opens, or null when it has none. The link
- * comes from the server: only an app path ("/schools") is followed, never an
- * address that would leave the app ("https://…", "//host").
+ * comes from the server: only an app path ("/schools/12") is followed, never an
+ * address that would leave the app ("https://…", "//host"). An action that
+ * names its record ("related_type" and "related_id") opens that record when
+ * its link is missing or only the list of such records: "Relancer le paiement
+ * du Groupe scolaire Les Palmiers" opens that school, not every school.
  */
-export function actionRoute(action: Pick<DashboardActionItem, 'deepLink'>): string | null {
-  const link = action.deepLink?.trim() ?? '';
-  return link.startsWith('/') && !link.startsWith('//') ? link : null;
+export function actionRoute(action: Pick<DashboardActionItem, 'deepLink' | 'relatedType' | 'relatedId'>): string | null {
+  const link = appPathOf(action.deepLink);
+  const record = action.relatedType !== null ? RECORD_PAGES.get(action.relatedType) : undefined;
+  if (record === undefined || action.relatedId === null) return link;
+  return link === null || link === record.list ? record.page(action.relatedId) : link;
 }

@@ -13,6 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { AutoEvaluationModele } from '../../data/models/discipline_models';
 import { autoEvaluationProvider } from '../providers/discipline_provider';
@@ -169,7 +170,7 @@ export function AutoEvaluationScreen() {
     <View style={{ flex: 1 }} testID="auto-evaluation-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title="Auto-évaluation" />
+        <AppBarContent title="Auto-évaluation" />
       </Appbar.Header>
       {phase === 'loading' ? (
         <ActivityIndicator style={{ marginTop: 40 }} />

@@ -20,6 +20,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { EquipeDisciplineData, EquipeMembre, EvaluationAEquipe } from '../../data/models/discipline_models';
 import { SubmissionOutcome } from '../../data/repositories/discipline_repository';
@@ -241,7 +242,7 @@ export function EquipeScreen() {
     <View style={{ flex: 1 }} testID="equipe-discipline-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title="Mon équipe" />
+        <AppBarContent title="Mon équipe" />
         {count > 0 ? <Badge testID="equipe-avalider-badge">{count}</Badge> : null}
       </Appbar.Header>
       {state.status === 'loading' && !data ? (
@@ -355,7 +356,7 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
     <View style={{ flex: 1 }} testID="signalement-form-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title={`Signaler une faute — ${nom}`} />
+        <AppBarContent title={`Signaler une faute — ${nom}`} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
         <AppCard>

@@ -16,6 +16,7 @@ import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FranchissementSeuil, ScoreDetail, ScoreUrgence } from '../../data/models/discipline_models';
 import { disciplineWidgetProvider, scoreDetailProvider } from '../providers/discipline_provider';
@@ -319,7 +320,7 @@ export function ScoreDetailScreen() {
     <View style={{ flex: 1 }} testID="score-detail-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title="Mon score disciplinaire" />
+        <AppBarContent title="Mon score disciplinaire" />
       </Appbar.Header>
       {body}
     </View>

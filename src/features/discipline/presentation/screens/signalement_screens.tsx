@@ -21,6 +21,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele, type SignalementModele } from '../../data/models/discipline_models';
 import { sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
@@ -48,7 +49,7 @@ function Header({ title }: { title: string }) {
   return (
     <Appbar.Header elevated>
       <Appbar.BackAction onPress={() => router.back()} />
-      <Appbar.Content title={title} />
+      <AppBarContent title={title} />
     </Appbar.Header>
   );
 }
@@ -411,7 +412,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
     <View style={{ flex: 1 }} testID="signalement-detail-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title="Signalement" />
+        <AppBarContent title="Signalement" />
         {sanction ? (
           <Appbar.Action
             icon="file-pdf-box"
@@ -440,7 +441,7 @@ export function SanctionPdfScreen({ id }: { id: number }) {
     <View style={{ flex: 1 }} testID="sanction-pdf-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={() => router.back()} />
-        <Appbar.Content title="Sanction officielle" />
+        <AppBarContent title="Sanction officielle" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={again} />
       </Appbar.Header>
       {state.status === 'loading' ? (

@@ -15,6 +15,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
 import { expenseDetailProvider } from '../providers/expense_provider';
@@ -55,7 +56,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
     <View style={styles.page} testID="expense-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
+        <AppBarContent title="Détail de la demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
       {photo ? <FullScreenImageView url={photo.urlFichier} title={photo.nomFichier} onClose={closePhoto} testID="expense-proof" /> : null}

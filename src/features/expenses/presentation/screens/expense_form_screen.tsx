@@ -12,6 +12,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
 import { ExpenseType } from '../../data/models/expense_models';
@@ -107,7 +108,7 @@ export function ExpenseFormScreen() {
     <View style={styles.page} testID="expense-form-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {state.isLoading ? (
         <View style={styles.progress} testID="expense-form-progress">

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, FAB } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
@@ -17,6 +17,8 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { ExpenseStatus, ExpenseType, hasMorePages, statusColor, statusLabel, type Expense } from '../../data/models/expense_models';
 import { expenseListProvider } from '../providers/expense_provider';
@@ -124,7 +126,7 @@ export function ExpenseListScreen() {
     <View style={styles.page} testID="expense-list-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Demandes de frais" titleStyle={styles.appTitle} />
+        <AppBarContent title="Demandes de frais" titleStyle={styles.appTitle} />
         <AnchoredMenu
           anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="expense-list-filter" />}
           items={[
@@ -134,7 +136,7 @@ export function ExpenseListScreen() {
         />
       </Appbar.Header>
       {body}
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
+      <PageFab icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
     </View>
   );
 }

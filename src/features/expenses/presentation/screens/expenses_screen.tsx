@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB, ProgressBar } from 'react-native-paper';
+import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
@@ -16,6 +16,8 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
 import { expenseDashboardProvider } from '../providers/expense_provider';
@@ -69,12 +71,12 @@ export function ExpensesScreen() {
     <View style={styles.page} testID="expenses-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Frais" titleStyle={styles.appTitle} />
+        <AppBarContent title="Frais" titleStyle={styles.appTitle} />
         <Appbar.Action icon="format-list-bulleted" accessibilityLabel="Toutes les demandes" onPress={() => router.push(routes.expensesList)} testID="expenses-list-action" />
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
       </Appbar.Header>
       {body}
-      <FAB icon="plus" label="Nouvelle demande" color="#FFFFFF" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+      <PageFab icon="plus" label="Nouvelle demande" color="#FFFFFF" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { mapBool, mapNumber, mapText, type MaterialsData, type MaterialYearData } from '../../data/models/expense_models';
 import { materialsProvider } from '../providers/expense_provider';
@@ -101,7 +102,7 @@ export function MaterialsScreen() {
     <View style={styles.page} testID="materials-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Suivi matériel" titleStyle={styles.appTitle} />
+        <AppBarContent title="Suivi matériel" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
     </View>

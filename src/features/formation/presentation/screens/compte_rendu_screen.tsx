@@ -11,6 +11,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, messageDe } from '../providers/formation_provider';
@@ -45,9 +46,9 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
   if (!session) {
     return (
       <View style={styles.screen}>
-        <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.Header elevated={false}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-          <Appbar.Content title="Compte-rendu" />
+          <AppBarContent title="Compte-rendu" />
         </Appbar.Header>
         <Text style={styles.missing} testID="seance-introuvable">
           Séance introuvable.
@@ -179,9 +180,9 @@ function CompteRendu({ session }: { session: FormationSession }) {
 
   return (
     <View style={styles.screen} testID="compte-rendu-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title="Compte-rendu" />
+        <AppBarContent title="Compte-rendu" />
         {pdfLoading ? (
           <ActivityIndicator style={{ marginHorizontal: 16 }} size="small" />
         ) : (
@@ -279,7 +280,6 @@ function CompteRendu({ session }: { session: FormationSession }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
   title: { fontWeight: '700', fontSize: 17, color: '#212121' },

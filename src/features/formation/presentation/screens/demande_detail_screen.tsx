@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { dayOf, fmt, FormationConflitException, FormationMode, type FormationConflit, type FormationDemande } from '../../data/models/formation_models';
 import { formationProvider } from '../providers/formation_provider';
@@ -51,9 +52,9 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
   if (!demande) {
     return (
       <View style={styles.screen}>
-        <Appbar.Header elevated={false} style={styles.appbar}>
+        <Appbar.Header elevated={false}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-          <Appbar.Content title="Demande de formation" />
+          <AppBarContent title="Demande de formation" />
         </Appbar.Header>
         <Text style={styles.missing} testID="demande-introuvable">
           Demande introuvable.
@@ -126,9 +127,9 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
   const now = new Date();
   return (
     <View style={styles.screen} testID="demande-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title={systeme ? 'Formation initiale' : 'Demande de formation'} />
+        <AppBarContent title={systeme ? 'Formation initiale' : 'Demande de formation'} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
@@ -266,7 +267,6 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
@@ -11,11 +11,14 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { showFormToast } from '@/core/utils/formation_toast';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, type FormationState } from '../providers/formation_provider';
@@ -53,6 +56,7 @@ export function reprogrammerLocation(s: FormationSession): string {
 }
 
 function EmptyPanel({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
+  const styles = useThemedStyles();
   return (
     <View style={styles.empty} testID={testID}>
       <MaterialIcons name={icon} size={64} color="#BDBDBD" />
@@ -62,6 +66,7 @@ function EmptyPanel({ icon, text, testID }: { icon: IconName; text: string; test
 }
 
 function StatTile({ icon, value, label, testID }: { icon: IconName; value: string; label: string; testID: string }) {
+  const styles = useThemedStyles();
   return (
     <View style={styles.tile} testID={testID}>
       <MaterialIcons name={icon} size={20} color="#FFFFFF" />
@@ -72,6 +77,7 @@ function StatTile({ icon, value, label, testID }: { icon: IconName; value: strin
 }
 
 function StatsBanner({ state }: { state: FormationState }) {
+  const styles = useThemedStyles();
   return (
     <View style={styles.banner}>
       <StatTile icon="event" value={String(state.seancesCeMois)} label="Séances / mois" testID="stat-mois" />
@@ -82,6 +88,7 @@ function StatsBanner({ state }: { state: FormationState }) {
 }
 
 function HistoriqueRapide({ historique }: { historique: readonly FormationSession[] }) {
+  const styles = useThemedStyles();
   return (
     <View style={styles.strip}>
       <Text style={styles.stripTitle}>Dernières séances — reprogrammer</Text>
@@ -108,6 +115,7 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
 }
 
 function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: () => void }) {
+  const styles = useThemedStyles();
   const sorted = useMemo(() => [...state.sessionsAvenir].sort((a, b) => a.dateDebut.getTime() - b.dateDebut.getTime()), [state.sessionsAvenir]);
   return (
     <FlatList
@@ -127,6 +135,7 @@ function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: ()
 }
 
 function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDemande[]; onRefresh: () => void }) {
+  const styles = useThemedStyles();
   if (demandes.length === 0) return <EmptyPanel icon="inbox" text="Aucune demande des écoles en attente." testID="demandes-empty" />;
   return (
     <FlatList
@@ -156,6 +165,7 @@ function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDema
 }
 
 function AgendaTab({ state }: { state: FormationState }) {
+  const styles = useThemedStyles();
   const [selected, setSelected] = useState(() => new Date());
   const now = useMemo(() => new Date(), []);
   const parJour = state.sessionsParJour;
@@ -180,6 +190,7 @@ const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
 
 /** The trainer's landing page: his figures, sessions, the schools' requests and an agenda. */
 export function FormationHomeScreen() {
+  const styles = useThemedStyles();
   const notifier = useAtomValue(formationProvider);
   const state = useNotifierState(notifier);
   const theme = useAtomValue(themeModeProvider);
@@ -223,7 +234,7 @@ export function FormationHomeScreen() {
   return (
     <View style={styles.screen} testID="formation-home">
       <Appbar.Header elevated={false} style={styles.appbar}>
-        <Appbar.Content title="Formations" titleStyle={styles.appbarTitle} />
+        <AppBarContent title="Formations" titleStyle={styles.appbarTitle} />
         <Appbar.Action icon="event-available" accessibilityLabel="Mes disponibilités" onPress={() => router.push(routes.formationDisponibilites)} testID="formation-dispos" />
         <Appbar.Action
           icon={mode === ThemeMode.dark ? 'light-mode' : 'dark-mode'}
@@ -248,46 +259,49 @@ export function FormationHomeScreen() {
           { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
         ]}
       />
-      <FAB icon="plus" label="Programmer" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
+      <PageFab icon="plus" label="Programmer" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
-  appbarTitle: { fontWeight: '700' },
+// Colours of the light or dark theme; the status and accent colours read on both.
+const useThemedStyles = themedStyles((c) =>
+  StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.pageBackground },
+  appbar: { backgroundColor: c.topBarBackground },
+  appbarTitle: { fontWeight: '700', color: c.topBarContent },
   banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: ACCENT },
   tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.14)' },
   tileValue: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   tileLabel: { color: '#E3F2FD', fontSize: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
-  emptyText: { color: '#757575', textAlign: 'center', fontSize: 15 },
+  emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: ACCENT },
   listEnd: { paddingBottom: 120, flexGrow: 1 },
   strip: { paddingTop: 12 },
-  stripTitle: { fontWeight: '700', fontSize: 14, color: '#424242', marginHorizontal: 16, marginBottom: 8 },
+  stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
   stripRow: { paddingHorizontal: 12, gap: 8 },
-  stripTile: { width: 170, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: '#E0E0E0' },
-  stripTileTitle: { fontWeight: '600', color: '#212121' },
+  stripTile: { width: 170, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
+  stripTileTitle: { fontWeight: '600', color: c.textMain },
   repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   repeatText: { color: ACCENT, fontSize: 12, fontWeight: '600' },
-  grey: { color: '#757575', fontSize: 12 },
+  grey: { color: c.textSecondary, fontSize: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.card,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 16,
     marginVertical: 6,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: c.divider,
   },
   cardBody: { flex: 1, gap: 2 },
-  cardTitle: { fontWeight: '600', fontSize: 15, color: '#212121' },
-  sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: '#212121' },
-  none: { marginHorizontal: 16, color: '#757575', marginTop: 8 },
-});
+  cardTitle: { fontWeight: '600', fontSize: 15, color: c.textMain },
+  sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: c.textMain },
+  none: { marginHorizontal: 16, color: c.textSecondary, marginTop: 8 },
+}),
+);

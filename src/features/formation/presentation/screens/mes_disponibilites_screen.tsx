@@ -14,6 +14,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
@@ -126,9 +127,9 @@ export function MesDisponibilitesScreen() {
 
   return (
     <View style={styles.screen} testID="dispos-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={close} />
-        <Appbar.Content title="Mes disponibilités" />
+        <AppBarContent title="Mes disponibilités" />
         {busy ? (
           <ActivityIndicator style={styles.spinner} size="small" />
         ) : (
@@ -294,7 +295,6 @@ export function MesDisponibilitesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   spinner: { marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   content: { padding: 12, gap: 10, paddingBottom: 48 },

@@ -17,6 +17,7 @@ import { showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { DEFAULT_TEMPLATES, FormationTemplate } from '../../data/datasources/formation_template_store';
 import {
@@ -382,9 +383,9 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
   return (
     <View style={styles.screen} testID="programmer-screen">
-      <Appbar.Header elevated={false} style={styles.appbar}>
+      <Appbar.Header elevated={false}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
-        <Appbar.Content title="Programmer une séance" />
+        <AppBarContent title="Programmer une séance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Recharger les écoles" onPress={() => invalidateFormationEcoles()} testID="reload-ecoles" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -633,7 +634,6 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  appbar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

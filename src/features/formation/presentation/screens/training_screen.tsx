@@ -3,13 +3,15 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
+
 /** Holds the place of the representatives' training module. */
 export function TrainingScreen() {
   return (
     <View style={styles.screen} testID="training-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Formation" />
+        <AppBarContent title="Formation" />
       </Appbar.Header>
       <View style={styles.body}>
         <MaterialIcons name="school" size={64} color="#9E9E9E" />

@@ -4,6 +4,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { dayOf } from '../../data/models/formation_models';
 import { ACCENT } from './formation_colors';
 
@@ -32,6 +33,7 @@ export interface AgendaMonthProps {
 
 /** A month calendar on the selected day's month; days outside [first, last] cannot be chosen. */
 export function AgendaMonth({ selected, first, last, markers, onSelect }: AgendaMonthProps) {
+  const styles = useThemedStyles();
   const month = startOfMonth(selected);
   const min = dayOf(first).getTime();
   const max = dayOf(last).getTime();
@@ -85,17 +87,20 @@ export function AgendaMonth({ selected, first, last, markers, onSelect }: Agenda
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', margin: 12, borderRadius: 12, padding: 8, borderWidth: 1, borderColor: '#E0E0E0' },
+// Colours of the light or dark theme; the status and accent colours read on both.
+const useThemedStyles = themedStyles((c) =>
+  StyleSheet.create({
+  box: { backgroundColor: c.card, margin: 12, borderRadius: 12, padding: 8, borderWidth: 1, borderColor: c.divider },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  month: { fontWeight: '700', fontSize: 16, color: '#212121' },
+  month: { fontWeight: '700', fontSize: 16, color: c.textMain },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', color: '#757575', fontSize: 12, paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', color: c.textSecondary, fontSize: 12, paddingVertical: 4 },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   selected: { backgroundColor: ACCENT },
-  day: { color: '#212121', fontSize: 14 },
-  disabled: { color: '#BDBDBD' },
+  day: { color: c.textMain, fontSize: 14 },
+  disabled: { color: c.inputHint },
   selectedText: { color: '#FFFFFF', fontWeight: '700' },
   marker: { width: 5, height: 5, borderRadius: 3, backgroundColor: ACCENT, marginTop: 2 },
   markerSelected: { backgroundColor: '#FFFFFF' },
-});
+}),
+);

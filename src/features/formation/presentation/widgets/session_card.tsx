@@ -7,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -17,6 +18,7 @@ const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationSt
 
 /** One session in the home's lists; a tap opens its sheet, the trailing button its report. */
 export function SessionCard({ session }: { session: FormationSession }) {
+  const styles = useThemedStyles();
   const auth = useNotifierState(useAtomValue(authProvider));
   const trainer = auth.user?.isFormateur === true;
   const color = statutColor(session.statut);
@@ -65,6 +67,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
 }
 
 function Row({ label, value }: { label: string; value: string }) {
+  const styles = useThemedStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -79,7 +82,12 @@ const present = (v: string | null): v is string => v !== null && v !== '';
 export function showSessionDetails(session: FormationSession): Promise<void> {
   const color = statutColor(session.statut);
   const contact = [session.contactNom, session.contactTelephone, session.contactEmail].filter(present).join(' · ');
-  return showModalSheet(() => (
+  return showModalSheet(() => <SessionDetails session={session} color={color} contact={contact} />);
+}
+
+function SessionDetails({ session, color, contact }: { session: FormationSession; color: string; contact: string }) {
+  const styles = useThemedStyles();
+  return (
     <SheetPanel>
       <ScrollView style={styles.sheet} testID="session-details">
         <View style={styles.handle} />
@@ -106,37 +114,40 @@ export function showSessionDetails(session: FormationSession): Promise<void> {
         {present(session.reporteeMotif) ? <Row label="Motif du report" value={session.reporteeMotif} /> : null}
       </ScrollView>
     </SheetPanel>
-  ));
+  );
 }
 
-const styles = StyleSheet.create({
+// Colours of the light or dark theme; the status and accent colours read on both.
+const useThemedStyles = themedStyles((c) =>
+  StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.card,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 16,
     marginVertical: 6,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: c.divider,
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 3 },
-  title: { fontWeight: '600', fontSize: 15, color: '#212121' },
-  sub: { color: '#616161', fontSize: 13 },
+  title: { fontWeight: '600', fontSize: 15, color: c.textMain },
+  sub: { color: c.textSecondary, fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 12, fontWeight: '600' },
   confirmed: { color: '#1B5E20', fontSize: 12 },
-  grey: { color: '#757575', fontSize: 12 },
+  grey: { color: c.textSecondary, fontSize: 12 },
   sheet: { maxHeight: 560 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: '#212121', marginBottom: 6 },
+  sheetTitle: { fontSize: 20, fontWeight: '700', color: c.textMain, marginBottom: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
   row: { marginBottom: 10 },
-  rowLabel: { fontSize: 12, fontWeight: '700', color: '#757575' },
-  rowValue: { fontSize: 15, color: '#212121' },
-});
+  rowLabel: { fontSize: 12, fontWeight: '700', color: c.textSecondary },
+  rowValue: { fontSize: 15, color: c.textMain },
+}),
+);

@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
@@ -65,7 +66,7 @@ export function CreateFundRequestScreen() {
     <View style={styles.page} testID="fund-request-create-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>

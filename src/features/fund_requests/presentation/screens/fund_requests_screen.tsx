@@ -16,6 +16,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { StatusChip } from '@/shared/widgets/status_chip';
 import { StatusMapper } from '@/shared/widgets/status_mapper';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FundRequest } from '../../data/models/fund_request_models';
 import { fundRequestsListProvider } from '../providers/fund_request_provider';
@@ -70,7 +71,7 @@ export function FundRequestsScreen() {
     <View style={styles.page} testID="fund-requests-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Ma demande d'argent" titleStyle={styles.appTitle} />
+        <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.loadRequests()} testID="fund-requests-refresh" />
       </Appbar.Header>
       <ScrollView

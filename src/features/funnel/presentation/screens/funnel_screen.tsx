@@ -7,6 +7,7 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AsyncValueView } from '@/shared/widgets/async_value_view';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FunnelAging, FunnelData, FunnelForecast } from '../../data/models/funnel_models';
 import { funnelAgingProvider, funnelDataProvider, funnelForecastProvider, refreshFunnel } from '../providers/funnel_providers';
@@ -130,7 +131,7 @@ export function FunnelScreen() {
     <View style={styles.screen} testID="funnel-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Funnel de conversion" />
+        <AppBarContent title="Funnel de conversion" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refreshFunnel} testID="funnel-refresh" />
       </Appbar.Header>
       <AsyncValueView value={funnel} testID="funnel-data" onRetry={refreshFunnel} kept={funnelNotifier.lastValue}>

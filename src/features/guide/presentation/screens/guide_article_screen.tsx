@@ -11,6 +11,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { isSlug } from '../../data/guide_repository';
 import { guideArticleProvider, guideAudioDisponibleProvider } from '../providers/guide_providers';
@@ -41,7 +42,7 @@ export function GuideArticleScreen({ slug }: { slug: string }) {
     <View style={styles.page} testID="guide-article-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Guide d'utilisation" titleStyle={styles.appTitle} />
+        <AppBarContent title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {isSlug(slug) ? <ArticleBody key={slug} slug={slug} /> : <NotFound />}
     </View>

@@ -10,6 +10,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/guide_models';
 import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
@@ -48,7 +49,7 @@ export function GuideHomeScreen() {
     <View style={styles.page} testID="guide-home-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Guide d'utilisation" titleStyle={styles.appTitle} />
+        <AppBarContent title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <SearchField
         value={text}

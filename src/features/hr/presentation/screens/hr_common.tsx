@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,7 +15,7 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
+        <AppBarContent title={title} />
         {actions}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, FAB, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -18,6 +18,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { periodText } from '@/core/utils/iso_date_text';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
@@ -78,7 +79,7 @@ export function LeavesScreen() {
       onRefresh={() => void controller.load()}
       onEndReached={() => void controller.loadMore()}
       actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />}
-      fab={<FAB icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
+      fab={<PageFab icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
       {s.filter !== null ? <FilterChip label={statusOf(s.filter)[0]} onClear={() => void controller.filterBy(null)} testID="hr-leaves-filter-chip" /> : null}
       {body}

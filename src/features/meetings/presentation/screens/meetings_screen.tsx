@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Meeting } from '../../data/models/meeting_models';
 import { meetingsListProvider } from '../providers/meeting_provider';
@@ -32,7 +33,7 @@ export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="meetings-back" /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <AppBarContent title={title} titleStyle={styles.title} />
       {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="meeting-refresh" /> : null}
     </Appbar.Header>
   );

@@ -13,6 +13,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationAnalytics } from '../../data/models/notification_models';
 import { notificationRepositoryProvider } from '../../data/repositories/notification_repository';
@@ -154,7 +155,7 @@ export function NotificationAnalyticsScreen() {
     <View style={styles.page} testID="notification-analytics">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content
+        <AppBarContent
           title={
             <View>
               <Text style={styles.title}>Statistiques notifications</Text>

@@ -11,6 +11,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
 import type { ChannelValues } from '../../data/datasources/notification_preferences_datasource';
@@ -117,7 +118,7 @@ export function NotificationPreferencesScreen() {
     <View style={styles.page} testID="notification-preferences">
       <Appbar.Header style={styles.bar} elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" color={DARK} onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
+        <AppBarContent title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
           <AnchoredMenu
             anchor={(open) => (

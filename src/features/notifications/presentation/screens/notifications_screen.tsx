@@ -24,6 +24,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
 import { notificationBadgeProvider } from '../providers/notification_badge';
@@ -230,7 +231,7 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        <Appbar.Content title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <AppBarContent title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
         <AppTooltip title={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
           <IconButton
             testID="notifications-focus"

@@ -15,6 +15,7 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 import { StepTimeline, StepTimelineStatus, type StepTimelineItem } from '@/shared/widgets/step_timeline';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { PermissionEtape, PermissionModele } from '../../data/models/permission_models';
 import { permissionDetailProvider, type PermissionOutcome } from '../providers/permission_provider';
@@ -303,7 +304,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
     <View style={styles.page} testID="permission-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Permission" />
+        <AppBarContent title="Permission" />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>
       <ScrollView

@@ -17,6 +17,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
@@ -230,7 +231,7 @@ export function PermissionFormScreen() {
     <View style={styles.page} testID="permission-form-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouvelle permission" />
+        <AppBarContent title="Nouvelle permission" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">
         <View style={styles.bandeau} testID="perm_form_bandeau">

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
@@ -13,6 +13,8 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { PermissionListController } from '../providers/permission_provider';
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
@@ -87,7 +89,7 @@ function ListPage({ title, testID, controller, children, fab }: { title: string;
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
+        <AppBarContent title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="perm_scroll">
@@ -111,7 +113,7 @@ export function PermissionsScreen() {
       title="Mes permissions"
       testID="permissions-screen"
       controller={controller}
-      fab={<FAB icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
+      fab={<PageFab icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
     >
       <View style={styles.padded}>
         <Banniere

@@ -13,6 +13,7 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { PlanningEventType, PlanningFormData, type PlanningEvent } from '../../data/models/planning_models';
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
@@ -150,7 +151,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
       <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form-missing">
         <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-          <Appbar.Content title="Modifier l'événement" titleStyle={styles.appTitle} />
+          <AppBarContent title="Modifier l'événement" titleStyle={styles.appTitle} />
         </Appbar.Header>
         <Text style={styles.missing}>Événement introuvable.</Text>
       </View>
@@ -188,7 +189,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form">
       <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="planning-form.back" />
-        <Appbar.Content title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
+        <AppBarContent title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, FAB, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, Dialog, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -15,6 +15,8 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
 import { planningProvider } from '../providers/planning_provider';
@@ -260,7 +262,7 @@ export function PlanningScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
       <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
-        <Appbar.Content title="Planning" titleStyle={styles.appTitle} />
+        <AppBarContent title="Planning" titleStyle={styles.appTitle} />
         <AppTooltip title="Aujourd'hui">
           <IconButton
             accessibilityLabel="Aujourd'hui"
@@ -356,7 +358,7 @@ export function PlanningScreen() {
           </View>
         )}
       </ScrollView>
-      <FAB
+      <PageFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="Nouvel événement"
         style={styles.fab}

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder } from '../../data/models/pos_models';
@@ -46,7 +47,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
       <View style={styles.page} testID="pos-order-detail">
         <Appbar.Header elevated>
           {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-          <Appbar.Content title="Commande" titleStyle={styles.appTitle} />
+          <AppBarContent title="Commande" titleStyle={styles.appTitle} />
         </Appbar.Header>
         {order.status === 'loading' ? (
           <View style={styles.centre}>
@@ -141,7 +142,7 @@ function OrderContent({ order }: { order: PosOrder }) {
     <View style={styles.page} testID="pos-order-detail">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={order.orderNumber} titleStyle={styles.appTitle} testID="pos-order-title" />
+        <AppBarContent title={order.orderNumber} titleStyle={styles.appTitle} testID="pos-order-title" />
         {order.paymentStatus === 'paid' ? (
           <Appbar.Action
             icon="receipt"

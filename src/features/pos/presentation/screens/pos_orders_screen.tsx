@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-p
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { PosOrder } from '../../data/models/pos_models';
 import { usePosOrders } from '../providers/use_pos_orders';
@@ -31,7 +32,7 @@ export function PosOrdersScreen() {
     <View style={styles.page} testID="pos-orders-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Mes commandes" titleStyle={styles.appTitle} />
+        <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <View style={styles.tabBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>

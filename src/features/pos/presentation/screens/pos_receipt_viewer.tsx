@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_texts';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
 import { POS_RED, posFailureText, receiptFileName } from './pos_values';
@@ -55,7 +56,7 @@ export function PosReceiptViewer({
     <View style={styles.page} testID="pos-receipt">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={`Reçu ${orderNumber}`} titleStyle={styles.appTitle} testID="pos-receipt-title" />
+        <AppBarContent title={`Reçu ${orderNumber}`} titleStyle={styles.appTitle} testID="pos-receipt-title" />
       </Appbar.Header>
       {state.isLoading ? (
         <View style={styles.centre}>

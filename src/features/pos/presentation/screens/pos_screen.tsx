@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import { signedInUserId } from '@/features/auth';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { posRemoteDataSourceProvider, type PosPaymentMethod } from '../../data/datasources/pos_remote_datasource';
 import { recordPaymentReference } from '../../data/local/pos_payment_reference_store';
@@ -107,7 +108,7 @@ export function PosScreen() {
     <View style={styles.page} testID="pos-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} testID="pos-back" /> : null}
-        <Appbar.Content title="Point de Vente" titleStyle={styles.appTitle} />
+        <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
         {cart.length > 0 ? (
           <View>
             <Appbar.Action icon="cart" onPress={() => setSheetOpen(true)} testID="pos-cart-button" accessibilityLabel="Panier" />

@@ -15,6 +15,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { ProfileStatus } from '../../data/models/profile_models';
 import { LOAD_FAILED, profileImagePickerProvider, profileProvider } from '../providers/profile_provider';
@@ -255,7 +256,7 @@ export function ProfileScreen() {
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="profile-back" />
         ) : null}
-        <Appbar.Content title="Mon profil" titleStyle={styles.appBarTitle} />
+        <AppBarContent title="Mon profil" titleStyle={styles.appBarTitle} />
         {profile ? (
           <AppTooltip title="Actualiser">
             <Appbar.Action

@@ -13,6 +13,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { PromotionDashboard } from '../../data/models/promotion_models';
 import { promotionDashboardProvider } from '../providers/promotion_provider';
@@ -95,7 +96,7 @@ export function PromotionDashboardScreen() {
     <View style={styles.page} testID="promotion-dashboard-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Dashboard Promotions" titleStyle={styles.appTitle} />
+        <AppBarContent title="Dashboard Promotions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="plus-circle-outline" accessibilityLabel="Créer une promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create-action" />
       </Appbar.Header>
       {body}

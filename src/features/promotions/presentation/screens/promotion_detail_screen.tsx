@@ -13,6 +13,7 @@ import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
 import { promotionDetailProvider } from '../providers/promotion_provider';
@@ -98,7 +99,7 @@ function UnknownPromotion() {
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Promotion" titleStyle={styles.appTitle} />
+        <AppBarContent title="Promotion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <EmptyStateWidget icon="search-off" title="Promotion introuvable." testID="promotion-detail-unknown" />
     </View>
@@ -140,7 +141,7 @@ function KnownPromotionDetail({ id }: { id: number }) {
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={detail?.promotion.nom ?? 'Promotion'} titleStyle={styles.appTitle} />
+        <AppBarContent title={detail?.promotion.nom ?? 'Promotion'} titleStyle={styles.appTitle} />
         {detail !== null && isActive(detail.promotion) ? (
           <Appbar.Action icon="send-outline" accessibilityLabel="Proposer à une école" onPress={() => router.push(routes.promotionPropose(id))} testID="promotion-detail-propose-action" />
         ) : null}

@@ -12,6 +12,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { promotionCreateProvider } from '../providers/promotion_provider';
 import { reductionValueReading } from '../widgets/reduction_value';
@@ -162,7 +163,7 @@ export function PromotionFormScreen() {
     <View style={styles.page} testID="promotion-form-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouvelle promotion" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouvelle promotion" titleStyle={styles.appTitle} />
         {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

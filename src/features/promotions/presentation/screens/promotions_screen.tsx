@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -15,6 +15,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
@@ -152,7 +153,7 @@ export function PromotionsScreen() {
         </ScrollView>
       </View>
       <View style={styles.grow}>{body}</View>
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
+      <PageFab icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
     </View>
   );
 }

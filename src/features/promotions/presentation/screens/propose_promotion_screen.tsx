@@ -12,6 +12,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { promotionDetailProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
 import { GREEN, PROMO_BLUE, RED } from '../widgets/promotion_styles';
@@ -54,7 +55,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
     <View style={styles.page} testID="propose-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Proposer à une école" titleStyle={styles.appTitle} />
+        <AppBarContent title="Proposer à une école" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {promotion ? (
         <View style={styles.header} testID="propose-header">

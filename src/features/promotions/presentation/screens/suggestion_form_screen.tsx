@@ -12,6 +12,7 @@ import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { promotionsRemoteDataSourceProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
 import { GREEN, RED } from '../widgets/promotion_styles';
@@ -110,7 +111,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
     <View style={styles.page} testID="suggestion-form-screen">
       <Appbar.Header elevated>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => onClose(false)} testID="suggestion-form-back" />
-        <Appbar.Content title="Nouvelle suggestion" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouvelle suggestion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>École concernée</Text>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -14,6 +14,8 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../providers/promotion_provider';
 import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
@@ -121,11 +123,11 @@ export function SuggestionsScreen() {
     <View style={styles.page} testID="suggestions-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Mes suggestions" titleStyle={styles.appTitle} />
+        <AppBarContent title="Mes suggestions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void load()} testID="suggestions-refresh" />
       </Appbar.Header>
       {body}
-      <FAB icon="plus" label="Suggérer" style={styles.fab} onPress={() => setFormOpen(true)} testID="suggestions-new" />
+      <PageFab icon="plus" label="Suggérer" style={styles.fab} onPress={() => setFormOpen(true)} testID="suggestions-new" />
       <SuggestionFormScreen visible={formOpen} onClose={closeForm} />
       <ModalSheet visible={shown !== null} onClose={() => setShown(null)} testID="suggestion-sheet">
         {shown !== null ? <SuggestionDetail suggestion={shown} /> : null}

@@ -6,6 +6,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
@@ -46,7 +47,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
     <View style={styles.page} testID="ia-brief-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
+        <AppBarContent title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
       </Appbar.Header>
       {state.brief === null && !state.isLoading && state.error !== null ? (
         <NetworkErrorWidget message={state.error} onRetry={() => void controller.load()} testID="ia-brief-load-error" />

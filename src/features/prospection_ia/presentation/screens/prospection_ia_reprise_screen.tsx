@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
   iaLabel,
@@ -257,7 +258,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
     <View style={styles.page} testID="ia-reprise-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={data?.nomEcole ?? "Rapport d'appel"} testID="ia-reprise-title" />
+        <AppBarContent title={data?.nomEcole ?? "Rapport d'appel"} testID="ia-reprise-title" />
       </Appbar.Header>
       {body}
     </View>

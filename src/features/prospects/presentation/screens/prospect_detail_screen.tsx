@@ -16,6 +16,7 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ProspectStatus } from '../../data/models/prospect_models';
 import { prospectDetailProvider } from '../providers/prospect_detail_provider';
@@ -152,7 +153,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="prospect-detail-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="prospect-detail-back" /> : null}
-        <Appbar.Content
+        <AppBarContent
           title={prospect === null ? 'Prospect' : prospect.nomEcole}
           titleStyle={[styles.title, { color: colors.topBarContent }]}
           testID="prospect-detail-title"

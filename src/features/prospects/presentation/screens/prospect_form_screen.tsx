@@ -16,6 +16,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { Prospect, ProspectSource } from '../../data/models/prospect_models';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
@@ -130,7 +131,7 @@ function FormAppBar({ editing }: { editing: boolean }) {
   return (
     <Appbar.Header elevated={false}>
       {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-      <Appbar.Content title={editing ? 'Modifier le prospect' : 'Nouveau prospect'} />
+      <AppBarContent title={editing ? 'Modifier le prospect' : 'Nouveau prospect'} />
     </Appbar.Header>
   );
 }

@@ -12,6 +12,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_models';
 import { prospectStatsProvider } from '../providers/prospect_stats_provider';
@@ -165,7 +166,7 @@ export function ProspectStatsScreen() {
     <View style={styles.screen} testID="prospect-stats-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Statistiques prospects" />
+        <AppBarContent title="Statistiques prospects" />
         <Appbar.Action
           icon={({ color, size }) => <MaterialIcons name="auto-awesome" color={color} size={size} />}
           onPress={() => router.push(routes.relanceSequences)}

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Chip, FAB, Text } from 'react-native-paper';
+import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -22,6 +22,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import { ProspectStatus, type Prospect } from '../../data/models/prospect_models';
 import { prospectsListProvider } from '../providers/prospects_list_provider';
@@ -175,7 +176,7 @@ export function ProspectsScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         testID="prospects-list"
       />
-      <FAB
+      <PageFab
         icon={({ color, size }) => <MaterialIcons name="person-add" color={color} size={size} />}
         label="Nouveau"
         style={styles.fab}

@@ -12,6 +12,7 @@ import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/wid
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
@@ -183,7 +184,7 @@ export function TransferRequestsScreen() {
     <View style={styles.page} testID="transfer-requests-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Transferts de prospects" />
+        <AppBarContent title="Transferts de prospects" />
       </Appbar.Header>
       <View style={styles.tabs}>
         {(

@@ -15,6 +15,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_data_source';
 import type { RelanceInstance, RelanceStats, SequenceDetail, SequenceStep } from '../../data/models/relance_models';
@@ -403,7 +404,7 @@ export function RelanceSequencesScreen() {
     <View style={styles.screen} testID="relance-sequences-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Séquences de relance" />
+        <AppBarContent title="Séquences de relance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void refreshAllRelance()} testID="relance-refresh" />
       </Appbar.Header>
       <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="relance-tabs" />

@@ -15,6 +15,7 @@ import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_sna
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ContractInfo } from '../../data/models/contract_models';
 import { shortDate } from '../../data/models/remuneration_models';
@@ -196,7 +197,7 @@ export function ContractScreen() {
     <View style={styles.page} testID="contract-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Mon contrat" titleStyle={styles.appTitle} />
+        <AppBarContent title="Mon contrat" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
       <Portal>

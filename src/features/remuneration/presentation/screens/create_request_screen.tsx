@@ -13,6 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
@@ -164,7 +165,7 @@ export function CreateRequestScreen() {
     <View style={styles.page} testID="remuneration-create-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouvelle demande" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
     </View>

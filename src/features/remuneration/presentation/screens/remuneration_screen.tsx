@@ -15,6 +15,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
@@ -101,7 +102,7 @@ export function RemunerationScreen() {
     <View style={styles.page} testID="remuneration-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Rémunération" titleStyle={styles.appTitle} />
+        <AppBarContent title="Rémunération" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
     </View>

@@ -14,6 +14,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
@@ -65,7 +66,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
     <View style={styles.page} testID="request-detail-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Détail de la demande" titleStyle={styles.appTitle} />
+        <AppBarContent title="Détail de la demande" titleStyle={styles.appTitle} />
         {detail?.canCancel ? (
           <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" disabled={cancelling.busy} onPress={() => setAsking(true)} testID="request-detail-cancel" />
         ) : null}

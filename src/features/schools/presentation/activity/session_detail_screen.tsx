@@ -8,6 +8,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { eventStyle, type ActivityEvent } from '../../data/models/activity_models';
 import { sessionEventsProvider } from '../providers/activity_provider';
@@ -55,7 +56,7 @@ export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: strin
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="session-detail-back" />
         ) : null}
-        <Appbar.Content title="Détail de la session" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <AppBarContent title="Détail de la session" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
       </Appbar.Header>
       {body}
     </View>

@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
@@ -75,7 +76,7 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
         {router.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="school-detail-back" />
         ) : null}
-        <Appbar.Content
+        <AppBarContent
           title={school?.name ?? 'Détail'}
           titleStyle={[styles.appTitle, { color: colors.topBarContent }]}
           testID="school-detail-title"

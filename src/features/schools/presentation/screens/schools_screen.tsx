@@ -25,6 +25,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { School } from '../../data/models/school_models';
 import { schoolsListProvider } from '../providers/schools_provider';
@@ -202,7 +203,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="schools-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        <Appbar.Content title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+        <AppBarContent title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
         <AppTooltip title="Ajouter une école">
           <IconButton
             testID="schools-add"

@@ -10,6 +10,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { SimulationPackage, SimulationResult, SimulationState } from '../../data/models/simulation_models';
 import { simulationProvider } from '../providers/simulation_provider';
@@ -217,7 +218,7 @@ export function SimulationScreen() {
     <View style={styles.page} testID="simulation-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Simulation tarifaire" titleStyle={styles.appTitle} />
+        <AppBarContent title="Simulation tarifaire" titleStyle={styles.appTitle} />
         <AppTooltip title="Télécharger le devis PDF">
           <Appbar.Action
             icon="download"

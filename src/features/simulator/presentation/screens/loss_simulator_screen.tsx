@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -15,6 +15,8 @@ import { contractSchoolsAndProspectsProvider } from '@/features/contracts';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ButtonRow } from '@/shared/widgets/button_row';
 
 import { auditFileName, generateAuditPdf } from '../../services/loss_pdf_service';
 import { productUrl } from '../../services/simulator_settings';
@@ -130,7 +132,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
     <View style={styles.page} testID="loss-simulator-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Simulateur de Pertes & ROI" titleStyle={styles.appTitle} style={styles.centredTitle} />
+        <AppBarContent title="Simulateur de Pertes & ROI" titleStyle={styles.appTitle} style={styles.centredTitle} />
         <AppTooltip title="Télécharger / Imprimer PDF">
           <Appbar.Action icon="file-pdf-box" disabled={busy} onPress={() => exportPdf(false)} accessibilityLabel="Télécharger / Imprimer PDF" testID="loss-appbar-pdf" />
         </AppTooltip>
@@ -154,9 +156,15 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
 
         {entries.length > 0 ? (
           <View style={styles.prefill} testID="loss-prefill-card">
-            <Button mode="outlined" icon="menu-down" contentStyle={styles.prefillButton} onPress={() => setMenuOpen(true)} testID="loss-prefill">
-              {entries.find((e) => e.value === picked)?.label ?? 'Pré-remplir depuis une école / prospect'}
-            </Button>
+            {/* A drop-down's opener whose label wraps: a long school name or the prompt never cuts on a small phone. */}
+            <TouchableRipple accessibilityRole="button" style={styles.prefillOpener} onPress={() => setMenuOpen(true)} testID="loss-prefill">
+              <View style={styles.prefillRow}>
+                <Text style={styles.prefillText} numberOfLines={2} testID="loss-prefill-text">
+                  {entries.find((e) => e.value === picked)?.label ?? 'Pré-remplir depuis une école / prospect'}
+                </Text>
+                <MaterialIcons name="arrow-drop-down" size={24} color={PREFILL_INK} />
+              </View>
+            </TouchableRipple>
             {/* A long list scrolls inside the dialog, where a drop-down would run off the screen. */}
             <Portal>
               <Dialog visible={menuOpen} onDismiss={() => setMenuOpen(false)} testID="loss-prefill-dialog">
@@ -199,11 +207,11 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           />
           <ValueLine label="Nombre total d'apprenants :" value={`${state.studentCount} élèves`} testID="loss-students" />
           <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color="#1565C0" testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
-          <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)} FCFA`} testID="loss-tuition" />
+          <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)}\u00A0FCFA`} testID="loss-tuition" />
           <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color="#059669" testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
           <View style={styles.strip}>
             <Text style={styles.grey}>Chiffre d&apos;affaires théorique :</Text>
-            <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))} FCFA`}</Text>
+            <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))}\u00A0FCFA`}</Text>
           </View>
         </Section>
 
@@ -257,7 +265,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color="#E040FB" />
           <View style={styles.costStrip}>
             <Text style={styles.costLabel}>Coût annuel Kelvora :</Text>
-            <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))} FCFA / an`}</Text>
+            <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))}\u00A0FCFA / an`}</Text>
           </View>
           <Text style={styles.payback} testID="loss-payback">
             {paysBack
@@ -266,11 +274,10 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           </Text>
         </View>
 
-        <View style={styles.buttons}>
+        <ButtonRow>
           <Button
             mode="contained"
             buttonColor="#DC2626"
-            style={styles.flex}
             icon={busy ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'file-pdf-box'}
             disabled={busy}
             onPress={() => exportPdf(false)}
@@ -278,24 +285,23 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           >
             Télécharger PDF
           </Button>
-          <Button mode="contained" buttonColor="#059669" style={styles.flex} icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
+          <Button mode="contained" buttonColor="#059669" icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
             Partager PDF
           </Button>
-        </View>
-        <View style={styles.buttons}>
-          <Button mode="outlined" style={styles.flex} icon="content-copy" onPress={() => void copyReport(auditReportMessage(latest.current, productUrl()))} testID="loss-copy">
+        </ButtonRow>
+        <ButtonRow>
+          <Button mode="outlined" icon="content-copy" onPress={() => void copyReport(auditReportMessage(latest.current, productUrl()))} testID="loss-copy">
             Copier Texte
           </Button>
           <Button
             mode="outlined"
-            style={styles.flex}
             icon="whatsapp"
             onPress={() => void shareReport(auditReportMessage(latest.current, productUrl()), 'Simulation & Audit Financier Kelvora')}
             testID="loss-whatsapp"
           >
             WhatsApp Texte
           </Button>
-        </View>
+        </ButtonRow>
         <Button mode="contained" buttonColor="#1565C0" icon="file-document" contentStyle={styles.contractButton} onPress={() => router.push(routes.contractCreate)} testID="loss-contract">
           Établir le Contrat pour cette École
         </Button>
@@ -346,7 +352,7 @@ function ResultRow({ label, value, color }: { label: string; value: number; colo
       <Text style={[styles.resultLabel, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
-      <Text style={[styles.bold, { color }]}>{`${signedAmount(value)} FCFA`}</Text>
+      <Text style={[styles.bold, { color }]}>{`${signedAmount(value)}\u00A0FCFA`}</Text>
     </View>
   );
 }
@@ -370,6 +376,8 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
   );
 }
 
+const PREFILL_INK = '#3730A3';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
@@ -380,7 +388,10 @@ const styles = StyleSheet.create({
   bannerTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
   bannerText: { color: '#CBD5E1', fontSize: 12 },
   prefill: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE', borderWidth: 1, borderRadius: 12, padding: 10 },
-  prefillButton: { justifyContent: 'flex-start' },
+  prefillOpener: { borderWidth: 1, borderColor: '#C7D2FE', borderRadius: 10, backgroundColor: '#FFFFFF', paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
+  prefillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Fixed colours: the card keeps its light tint in both themes.
+  prefillText: { flex: 1, color: PREFILL_INK, fontSize: 14 },
   prefillList: { maxHeight: 420, paddingHorizontal: 0 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -408,6 +419,5 @@ const styles = StyleSheet.create({
   costLabel: { color: '#CBD5E1' },
   costValue: { color: '#FFFFFF', fontFamily: AppFonts.bold },
   payback: { color: '#FDE047', textAlign: 'center', fontFamily: AppFonts.semiBold },
-  buttons: { flexDirection: 'row', gap: 10 },
   contractButton: { height: 48 },
 });

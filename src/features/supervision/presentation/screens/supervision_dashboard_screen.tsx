@@ -19,6 +19,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
   supervisionRemoteDataSourceProvider,
@@ -143,7 +144,7 @@ export function SupervisionDashboardScreen() {
     <View style={styles.page} testID="supervision-dashboard">
       <Appbar.Header style={styles.appBar}>
         <LinearGradient colors={[AppPalette.blue800, AppPalette.blue900]} style={StyleSheet.absoluteFill} />
-        <Appbar.Content title="Supervision" titleStyle={styles.appTitle} />
+        <AppBarContent title="Supervision" titleStyle={styles.appTitle} />
         <LiveBadge />
       </Appbar.Header>
       <DashboardBody key={objectKey(source)} source={source} />

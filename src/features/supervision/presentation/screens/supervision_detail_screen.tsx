@@ -19,6 +19,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
   supervisionRemoteDataSourceProvider,
@@ -123,7 +124,7 @@ function Frame({ title, body }: { title: string; body: ReactNode }) {
     <View style={styles.page} testID="supervision-detail">
       <Appbar.Header style={styles.appBar}>
         {router.canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
+        <AppBarContent title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
         <Text style={styles.live}>Live 30 s</Text>
       </Appbar.Header>
       {body}

@@ -8,6 +8,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
+import { ButtonRow } from '@/shared/widgets/button_row';
 
 import type { TeamMemberModel } from '../../data/models/supervisor_models';
 import { supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
@@ -160,7 +161,7 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
               </Text>
               <MaterialIcons name="info-outline" size={14} color={AppPalette.grey600} />
             </View>
-            <Text numberOfLines={1} style={styles.muted}>
+            <Text style={styles.muted}>
               {member.email}
             </Text>
           </View>
@@ -172,7 +173,7 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
           <MiniStat icon="hourglass-top" color={AMBER} value={member.missionsEnCoursCount} label="En cours" />
           <MiniStat icon="check-circle" color={GREEN} value={member.missionsTermineesCount} label="Terminées" />
         </View>
-        <View style={styles.row}>
+        <ButtonRow style={styles.buttons}>
           {hasPhone ? (
             <Button icon="phone" mode="outlined" onPress={() => void makeCall(member.phone)} testID="supervisor-member-call">
               Appeler
@@ -181,7 +182,7 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
           <Button icon="chart-line" mode="text" onPress={() => openMemberSheet(member)}>
             Détails & Avancement
           </Button>
-        </View>
+        </ButtonRow>
       </View>
     </AppCard>
   );
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  buttons: { gap: 8, marginTop: 4 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metric: { gap: 4, minWidth: 130 },
   metricValue: { fontSize: 20, fontWeight: '800' },

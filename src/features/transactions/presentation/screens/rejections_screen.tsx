@@ -14,6 +14,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Rejection } from '../../data/models/transaction_models';
 import { rejectionsProvider } from '../providers/transaction_provider';
@@ -78,7 +79,7 @@ export function RejectionsScreen() {
     <View style={styles.page} testID="rejections-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Rejets" titleStyle={styles.appTitle} />
+        <AppBarContent title="Rejets" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}

@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { formatDateTime, formatFcfa } from '@/shared/widgets/financial_formatters';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { TransactionStatus, type Transaction } from '../../data/models/transaction_models';
 import { transactionDetailProvider } from '../providers/transaction_provider';
@@ -42,7 +43,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
     <View style={styles.page} testID="transaction-detail">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Détail transaction" titleStyle={styles.appTitle} />
+        <AppBarContent title="Détail transaction" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}
     </View>

@@ -14,6 +14,7 @@ import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filt
 import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Transaction } from '../../data/models/transaction_models';
 import { transactionsListProvider, type TypeFilter } from '../providers/transaction_provider';
@@ -97,7 +98,7 @@ export function TransactionsScreen() {
     <View style={styles.page} testID="transactions-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Transactions" titleStyle={styles.appTitle} />
+        <AppBarContent title="Transactions" titleStyle={styles.appTitle} />
         <Appbar.Action
           icon="close-circle-outline"
           accessibilityLabel="Rejets"

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
@@ -12,6 +12,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import { PageFab } from '@/shared/widgets/page_fab';
 
 import {
   fcfa,
@@ -229,7 +230,7 @@ export function TutoringHomeScreen() {
           testID="tutoring-tabs"
         />
       </View>
-      <FAB
+      <PageFab
         icon="plus"
         label="Ajouter"
         color="#FFFFFF"

@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
 import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -91,7 +92,7 @@ export function CreateWithdrawalScreen() {
     <View style={styles.page} testID="withdrawal-create-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Nouveau retrait" titleStyle={styles.appTitle} />
+        <AppBarContent title="Nouveau retrait" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {balance === null && balanceState.error !== null && !balanceState.isLoading ? (

@@ -14,6 +14,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -114,7 +115,7 @@ export function WithdrawalHistoryScreen() {
     <View style={styles.page} testID="withdrawal-history-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Historique des retraits" titleStyle={styles.appTitle} />
+        <AppBarContent title="Historique des retraits" titleStyle={styles.appTitle} />
         <FilterMenu
           icon="filter-variant"
           accessibilityLabel="Filtrer par statut"

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -16,6 +16,8 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+import { PageFab } from '@/shared/widgets/page_fab';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -123,7 +125,7 @@ export function WithdrawalsScreen() {
     <View style={styles.page} testID="withdrawals-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Retraits" titleStyle={styles.appTitle} />
+        <AppBarContent title="Retraits" titleStyle={styles.appTitle} />
         <Appbar.Action
           icon="history"
           accessibilityLabel="Historique complet"
@@ -158,7 +160,7 @@ export function WithdrawalsScreen() {
         {recent}
         <View style={{ height: 96 }} />
       </ScrollView>
-      <FAB icon="plus" label="Nouveau retrait" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
+      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
     </View>
   );
 }

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { createStore } from 'jotai';
 
+import { externalLinks } from '@/core/platform/external_links';
+import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { AppPalette } from '@/core/theme/app_theme';
 import { PrioriteJour, TourneeDemain } from '@/features/career/data/models/career_supervision_models';
 import { TableauBordEnrichi } from '@/features/career/data/models/enriched_dashboard_models';
 import { ComparatifPayload, LeadsChaudsPayload } from '@/features/career/data/models/intelligence_models';
-import { renderWithProviders } from '@/testing/render';
+import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { barHeights, barTooltip, formatDate, inAppPath, moisLabel } from '../../home_card_rules';
+import { barHeights, barTooltip, formatDate, moisLabel } from '../../home_card_rules';
 import { IntelligenceCardView } from '../intelligence_dashboard_card';
 import { SupervisionCardView } from '../supervision_dashboard_card';
 import { TendancesCardView } from '../tendances_dashboard_card';
@@ -18,6 +20,11 @@ jest.mock('expo-router', () => {
   const actual = jest.requireActual('expo-router');
   return { ...actual, router: { ...actual.router, push: (p: string) => mockPush(p) } };
 });
+jest.mock('@/core/platform/external_links', () => {
+  const { FakeExternalLinks } = jest.requireActual('@/core/platform/testing/fake_external_links');
+  return { externalLinks: new FakeExternalLinks() };
+});
+const links = externalLinks as FakeExternalLinks;
 jest.mock('@/shared/widgets/charts', () => ({ BarChart: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -30,7 +37,11 @@ async function show(ui: React.ReactElement) {
   await act(async () => {});
 }
 const nothingShown = () => expect(within(screen.getByTestId('host')).queryAllByText(/./)).toHaveLength(0);
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  links.opened.length = 0;
+  links.refuse = false;
+});
 
 describe('rules', () => {
   test('bars share one scale; labels cut to three; the tooltip gives the real values', () => {
@@ -44,13 +55,6 @@ describe('rules', () => {
     expect(barTooltip(months[0], 'points')).toBe('Janvier 2025\n40.0 points');
     expect(barTooltip(months[0], 'ecoles')).toBe('Janvier 2025\n3 école(s)');
   });
-
-  test.each([
-    ['/prospects/4', '/prospects/4'],
-    ['https://exemple.com', null],
-    ['//exemple.com', null],
-    ['', null],
-  ])('link %p is followed as %p', (link, path) => expect(inAppPath(link)).toBe(path));
 
   test.each([
     ['2025-06-05', 'jeudi 5 juin'],
@@ -78,24 +82,32 @@ describe('trends card', () => {
     expect(screen.getByText('0 FCFA')).toBeTruthy();
   });
 
-  test('alerts: "critique" red, anything else amber; the in-app link is pushed, a foreign one is not', async () => {
+  test('alerts: "critique" red, anything else amber; an app path is pushed, a web address opens outside, anything else says so', async () => {
     await show(
       <TendancesCardView
         tableau={read({
           alertes: [
             { niveau: 'critique', message: 'a', action: 'Agir', deep_link: '/prospects' },
-            { niveau: 'CRITIQUE', message: 'b', deep_link: 'https://exemple.com' },
+            { niveau: 'CRITIQUE', message: 'b', action: 'Découvrir', deep_link: 'https://formation.exemple.com/session' },
             { message: 'c' },
+            { message: 'd', action: 'Piège', deep_link: 'javascript:alert(1)' },
           ],
         })}
       />,
     );
     expect(screen.getAllByTestId('icon.error')).toHaveLength(1);
-    expect(screen.getAllByTestId('icon.warning')).toHaveLength(2);
+    expect(screen.getAllByTestId('icon.warning')).toHaveLength(3);
     fireEvent.press(screen.getByText('Agir'));
-    fireEvent.press(screen.getAllByText('Voir')[0]);
-    fireEvent.press(screen.getAllByText('Voir')[1]);
+    fireEvent.press(screen.getByText('Découvrir'));
+    fireEvent.press(screen.getByText('Voir'));
+    await act(async () => {});
     expect(mockPush.mock.calls).toEqual([['/prospects'], ['/dashboard']]);
+    expect(links.opened).toEqual(['https://formation.exemple.com/session']);
+    expect(currentSnack()).toBeNull();
+    fireEvent.press(screen.getByText('Piège'));
+    await act(async () => {});
+    expect(currentSnack()?.message).toBe('Impossible d’ouvrir ce lien.');
+    expect(mockPush).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('Ma carrière'));
     expect(mockPush).toHaveBeenLastCalledWith('/career');
   });
@@ -130,7 +142,7 @@ describe('intelligence card', () => {
     expect(() => comparatif(json)).toThrow();
   });
 
-  test('a tier without a name; leads titled by school, contact, else their id; very hot ones flagged; links pushed in-app only', async () => {
+  test('a tier without a name; leads titled by school, contact, else their id; very hot ones flagged; links followed in the app or outside', async () => {
     await show(
       <IntelligenceCardView
         leads={leads([
@@ -151,7 +163,9 @@ describe('intelligence card', () => {
     expect(screen.getByText('RDV planifié')).toBeTruthy();
     expect(screen.getByText('Prospect #3')).toBeTruthy();
     for (const id of [1, 2, 3]) fireEvent.press(screen.getByTestId(`lead-${id}`));
+    await act(async () => {});
     expect(mockPush.mock.calls).toEqual([['/prospects/1']]);
+    expect(links.opened).toEqual(['https://x.y']);
   });
 });
 

@@ -167,13 +167,14 @@ describe('controls', () => {
     expect(appStore.get(snackbarProvider)).toBeNull();
   });
 
-  test.each<[string, string | null, string | null]>([
-    ['an app route is opened', '/schools', '/schools'],
-    ['no link does nothing', null, null],
-    ['an empty link does nothing', '', null],
-    ['an address outside the app is not followed', 'https://exemple.com', null],
-  ])('tap on a card: %s', async (_name, deepLink, pushed) => {
-    await renderSection({ actions: [actionJson(1, 'urgent', { deep_link: deepLink })] });
+  test.each<[string, string | null, string | null, object]>([
+    ['an app route is opened', '/schools', '/schools', {}],
+    ['no link does nothing', null, null, {}],
+    ['an empty link does nothing', '', null, {}],
+    ['an address outside the app is not followed', 'https://exemple.com', null, {}],
+    ['the school it names is opened, not the list', '/schools', '/schools/4102', { related_type: 'school', related_id: 4102 }],
+  ])('tap on a card: %s', async (_name, deepLink, pushed, related) => {
+    await renderSection({ actions: [actionJson(1, 'urgent', { deep_link: deepLink, ...related })] });
     fireEvent.press(screen.getByTestId('action_1.tap'));
     expect(mockPush.mock.calls).toEqual(pushed === null ? [] : [[pushed]]);
   });

@@ -63,7 +63,25 @@ test.each<[string | null, string | null]>([
   ['//exemple.com', null],
   ['javascript:alert(1)', null],
 ])('the link %p opens %p', (deepLink, route) => {
-  expect(actionRoute({ deepLink })).toBe(route);
+  expect(actionRoute({ deepLink, relatedType: null, relatedId: null })).toBe(route);
+});
+
+test.each<[string | null, string | null, number | null, string | null]>([
+  // The list of the named record's kind, or no link: the record itself.
+  ['/schools', 'school', 4102, '/schools/4102'],
+  [null, 'school', 4102, '/schools/4102'],
+  ['/prospects', 'prospect', 7, '/prospects/7'],
+  ['', 'call', 9, '/calls/9'],
+  // A link more precise than the list, or to another page, is kept.
+  ['/calls/payment-delays/3', 'school', 4102, '/calls/payment-delays/3'],
+  ['/planning', 'planning', 8801, '/planning'],
+  // No record to open: the link alone.
+  ['/schools', 'school', null, '/schools'],
+  [null, 'planning', 8801, null],
+  [null, 'toString', 1, null],
+  ['https://exemple.com', 'school', 4102, '/schools/4102'],
+])('the link %p of an action naming %p %p opens %p', (deepLink, relatedType, relatedId, route) => {
+  expect(actionRoute({ deepLink, relatedType, relatedId })).toBe(route);
 });
 
 test('colours take an opacity', () => {

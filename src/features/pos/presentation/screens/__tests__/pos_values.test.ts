@@ -20,19 +20,19 @@ const product = (id: number, price: number, category = 'paper') =>
   new PosProduct({ id, name: `P${id}`, slug: '', category, price, formattedPrice: '', unitLabel: 'Pièce', stockQuantity: 1, isLowStock: false, isActive: true });
 
 test.each([
-  [0, '0 FCFA'],
-  [1500, '1 500 FCFA'],
-  [1234567, '1 234 567 FCFA'],
-  [2500.6, '2 501 FCFA'],
-  [2500.5, '2 501 FCFA'],
-  [1500000, '1 500 000 FCFA'],
+  [0, '0\u00A0FCFA'],
+  [1500, '1\u00A0500\u00A0FCFA'],
+  [1234567, '1\u00A0234\u00A0567\u00A0FCFA'],
+  [2500.6, '2\u00A0501\u00A0FCFA'],
+  [2500.5, '2\u00A0501\u00A0FCFA'],
+  [1500000, '1\u00A0500\u00A0000\u00A0FCFA'],
 ])('formatPrice(%p) is %p', (amount, text) => {
   expect(formatPrice(amount)).toBe(text);
 });
 
 test('two lines of 2 × 1500 and 1 × 250: 3 250 FCFA, "2 articles", 3 units', () => {
   const cart = [new CartItem(product(1, 1500), 2), new CartItem(product(2, 250), 1)];
-  expect(formatPrice(cartTotal(cart))).toBe('3 250 FCFA');
+  expect(formatPrice(cartTotal(cart))).toBe('3\u00A0250\u00A0FCFA');
   expect(articleCountText(cart.length)).toBe('2 articles');
   expect(cart.reduce((n, l) => n + l.quantity, 0)).toBe(3);
 });

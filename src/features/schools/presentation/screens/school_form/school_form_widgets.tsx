@@ -10,6 +10,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
   CHECKED_ON_LEAVE,
@@ -437,7 +438,7 @@ export function FormAppBar({ title, action, busy, disabled, onSave, testID }: {
   return (
     <Appbar.Header elevated={false}>
       <Appbar.BackAction accessibilityLabel="Retour" onPress={closeForm} />
-      <Appbar.Content title={title} testID={`${testID}-title`} />
+      <AppBarContent title={title} testID={`${testID}-title`} />
       <Button compact disabled={disabled || busy} onPress={onSave} labelStyle={styles.barAction} testID={`${testID}-save`}>
         {busy ? <ActivityIndicator size="small" color={BRAND_BLUE} /> : action}
       </Button>

@@ -84,7 +84,7 @@ describe('requests and answers', () => {
       [3, 'Retrait'],
     ]);
     expect(all[1]).toMatchObject({ reference: '', rejectionReason: 'Aucun motif fourni', rejectedAtFormatted: '—' });
-    expect(all[2].amountFormatted).toBe('75 001 FCFA');
+    expect(all[2].amountFormatted).toBe('75\u00A0001\u00A0FCFA');
     expect(answer.summary).toMatchObject({ totalRejectedTransactions: 2, totalRejectedWithdrawals: 1 });
   });
 });
@@ -93,9 +93,9 @@ describe('a transaction', () => {
   const read = (json: Record<string, unknown>) => Transaction.fromJson({ id: 1, ...json });
 
   test.each<[Record<string, unknown>, string]>([
-    [{ amount: -2500.5 }, '-2 501 FCFA'],
-    [{ amount: 999 }, '999 FCFA'],
-    [{ amount: 1000 }, '1 000 FCFA'],
+    [{ amount: -2500.5 }, '-2\u00A0501\u00A0FCFA'],
+    [{ amount: 999 }, '999\u00A0FCFA'],
+    [{ amount: 1000 }, '1\u00A0000\u00A0FCFA'],
     [{ amount: 1000, formatted_amount: 'mille francs' }, 'mille francs'],
   ])('amountFormatted of %j is %p', (json, text) => {
     expect(read(json).amountFormatted).toBe(text);

@@ -74,9 +74,9 @@ describe('requests', () => {
 
 describe('models', () => {
   test.each([
-    [999.5, '1 000 FCFA'],
-    [-1500, '-1 500 FCFA'],
-    [50000, '50 000 FCFA'],
+    [999.5, '1\u00A0000\u00A0FCFA'],
+    [-1500, '-1\u00A0500\u00A0FCFA'],
+    [50000, '50\u00A0000\u00A0FCFA'],
   ])('%p is shown as %s', (amount, text) => {
     expect(Withdrawal.fromJson({ id: 1, amount }).amountFormatted).toBe(text);
   });

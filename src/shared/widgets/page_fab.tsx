@@ -1,0 +1,26 @@
+import { type ComponentProps, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useClaimBottomActionSpace } from '@/core/router/bottom_action_space';
+
+/** The gap between a floating button and a message shown above it. */
+const GAP = 8;
+
+/**
+ * A page's floating button (Paper's `FAB`, same props): the snack bar and the
+ * toasts of its page are drawn above it, never over it.
+ */
+export function PageFab(props: ComponentProps<typeof FAB>) {
+  const [space, setSpace] = useState<number | null>(null);
+  useClaimBottomActionSpace(space);
+  const { onLayout } = props;
+  const flat: unknown = StyleSheet.flatten(props.style);
+  const bottom = typeof flat === 'object' && flat !== null && 'bottom' in flat ? flat.bottom : undefined;
+  const onMeasured = (event: LayoutChangeEvent) => {
+    const offset = typeof bottom === 'number' ? bottom : 0;
+    setSpace(Math.ceil(offset + event.nativeEvent.layout.height + GAP));
+    onLayout?.(event);
+  };
+  return <FAB {...props} onLayout={onMeasured} />;
+}
