@@ -42,7 +42,7 @@ export function formatFcfa(amount: number): string {
 
 /** "1 234 567 F": `formatFcfa` with the short unit, for the tight rows that write it. */
 export function formatFcfaF(amount: number): string {
-  return `${formatFcfa(amount).slice(0, -' FCFA'.length)} F`;
+  return `${formatFcfa(amount).slice(0, -'\u00A0FCFA'.length)}\u00A0F`;
 }
 
 const NARROW_NO_BREAK_SPACE = '\u202F';

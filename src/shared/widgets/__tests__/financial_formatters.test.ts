@@ -38,13 +38,13 @@ describe('formatFcfa', () => {
 
 describe('formatFcfaF', () => {
   test.each<[number, string]>([
-    [1234567.4, '1 234 567 F'],
-    [999.5, '1 000 F'],
-    [-1500, '-1 500 F'],
-    [-2.5, '-3 F'],
-    [85, '85 F'],
-    [-0.4, '0 F'],
-    [Number.NaN, '0 F'],
+    [1234567.4, '1\u00A0234\u00A0567\u00A0F'],
+    [999.5, '1\u00A0000\u00A0F'],
+    [-1500, '-1\u00A0500\u00A0F'],
+    [-2.5, '-3\u00A0F'],
+    [85, '85\u00A0F'],
+    [-0.4, '0\u00A0F'],
+    [Number.NaN, '0\u00A0F'],
   ])('%p gives %p, the digits of formatFcfa', (amount, text) => {
     expect(formatFcfaF(amount)).toBe(text);
   });

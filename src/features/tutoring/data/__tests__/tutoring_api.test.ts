@@ -8,17 +8,17 @@ import { fcfa, jsonList, TutoringApi } from '../tutoring_api';
 
 describe('fcfa', () => {
   it.each<[unknown, string]>([
-    [1234567.5, '1 234 568 F'],
-    [-2500, '-2 500 F'],
-    [999, '999 F'],
-    [1000, '1 000 F'],
-    ['15000', '15 000 F'],
-    [2.5, '3 F'],
-    [-2.5, '-3 F'],
-    [-0.4, '0 F'],
-    [null, '0 F'],
-    [undefined, '0 F'],
-    ['abc', '0 F'],
+    [1234567.5, '1\u00A0234\u00A0568\u00A0F'],
+    [-2500, '-2\u00A0500\u00A0F'],
+    [999, '999\u00A0F'],
+    [1000, '1\u00A0000\u00A0F'],
+    ['15000', '15\u00A0000\u00A0F'],
+    [2.5, '3\u00A0F'],
+    [-2.5, '-3\u00A0F'],
+    [-0.4, '0\u00A0F'],
+    [null, '0\u00A0F'],
+    [undefined, '0\u00A0F'],
+    ['abc', '0\u00A0F'],
   ])('%p gives %p', (value, text) => {
     expect(fcfa(value)).toBe(text);
   });

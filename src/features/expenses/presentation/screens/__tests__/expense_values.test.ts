@@ -77,7 +77,7 @@ test.each<[Record<string, unknown>, string | null]>([
   [{ montant_demande: 20000, montant_valide: 15000, montant_valide_affiche: '15 000 FCFA' }, 'Validé : 15 000 FCFA'],
   [{ montant_demande: 20000, montant_valide: 20000, montant_valide_affiche: '20 000 FCFA' }, null],
   [{ montant_demande: 20000 }, null],
-  [{ montant_demande: 20000, montant_valide: 12000 }, 'Validé : 12 000 FCFA'],
+  [{ montant_demande: 20000, montant_valide: 12000 }, 'Validé : 12\u00A0000\u00A0FCFA'],
 ])('validatedLine of %j', (json, line) => {
   expect(validatedLine(Expense.fromJson(json))).toBe(line);
 });

@@ -92,7 +92,7 @@ describe('the period filter', () => {
   });
 
   test('the summary amount', () => {
-    expect(formatAmount(50000)).toBe('50 000 F');
-    expect(formatAmount(999.5)).toBe('1 000 F');
+    expect(formatAmount(50000)).toBe('50\u00A0000\u00A0F');
+    expect(formatAmount(999.5)).toBe('1\u00A0000\u00A0F');
   });
 });
