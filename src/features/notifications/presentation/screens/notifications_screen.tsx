@@ -37,7 +37,6 @@ import {
 import {
   buildRows,
   getDisplayList,
-  getQuickActions,
   groupByDate,
   NOTIFICATION_TABS,
   NotificationTab,
@@ -368,13 +367,7 @@ const SwipeableTile = memo(function SwipeableTile({ notification, now, onTap, on
 
 const deviceClock = () => new Date();
 const rowKey = (row: NotificationRow) => row.key;
-/** Tiles with chips are taller: a type of their own keeps the list's size estimates and recycling apart. */
-const rowType = (row: NotificationRow) =>
-  row.kind === 'notification' && hasChips(row.notification) ? 'notificationWithChips' : row.kind;
-
-function hasChips(n: CommercialNotification): boolean {
-  return n.dismissedAt === null && (getQuickActions(n.type).length > 0 || n.whatsappACopier !== null);
-}
+const rowType = (row: NotificationRow) => row.kind;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
