@@ -108,7 +108,8 @@ test('search, tabs and focus mode narrow the list; the list scrolls into its nex
   await expect(page.getByText("Aujourd'hui", { exact: true })).toBeVisible();
 
   await page.getByTestId('notifications-search').fill('inactive');
-  await expect(page.getByText('École inactive').first()).toBeVisible();
+  // The home's cards, kept under their hidden tab, may carry the same words: the centre's own are looked for.
+  await expect(page.getByTestId('notifications-screen').getByText('École inactive').first()).toBeVisible();
   await expect.poll(() => queries.at(-1)?.get('search')).toBe('inactive');
   const titles = await page.locator('[data-testid^="notification-tile-"]').allInnerTexts();
   expect(titles.length).toBeGreaterThan(0);

@@ -226,6 +226,36 @@ test('a test control makes a new notification arrive first and raises the unread
   assert.equal((await call('GET', '/api/commercial/notifications/unread-count')).json.count, before + 1);
 });
 
+test('a test control seeds a long list for one user and may answer it in pages of its own size, until reset', async () => {
+  const { call } = signedIn('102');
+  const otherBefore = (await call('GET', '/api/commercial/notifications', undefined, server.tokenOf('101'))).json.meta.total;
+  for (const [payload, status] of [
+    [{ user_id: '999', count: 10 }, 422],
+    [{ user_id: '102', count: -1 }, 422],
+    [{ user_id: '102', count: 2.5 }, 422],
+    [{ user_id: '102', count: 20_001 }, 422],
+    [{ user_id: '102', count: 10, page_size: 0 }, 422],
+  ] as const) {
+    assert.equal((await server.post('/__test/notifications/seed', payload)).status, status, JSON.stringify(payload));
+  }
+  assert.equal((await server.post('/__test/notifications/seed', { user_id: '102', count: 5000, page_size: 5000 })).status, 200);
+  const all = (await call('GET', '/api/commercial/notifications?page=1&per_page=20')).json;
+  assert.equal(all.data.length, 5000);
+  assert.deepEqual(all.meta, { current_page: 1, last_page: 1, total: 5000, per_page: 5000 });
+  assert.equal(new Set(all.data.map((n: { id: number }) => n.id)).size, 5000);
+  // Another user's list is his own, in the page size the server answers.
+  const other = (await call('GET', '/api/commercial/notifications', undefined, server.tokenOf('101'))).json;
+  assert.equal(other.meta.total, otherBefore);
+  // Without a page size of its own, the list pages as the app asks.
+  await server.post('/__test/notifications/seed', { user_id: '102', count: 45 });
+  const paged = (await call('GET', '/api/commercial/notifications?page=3&per_page=20')).json;
+  assert.equal(paged.data.length, 5);
+  assert.equal(paged.meta.total, 45);
+  await server.post('/__test/reset');
+  const afterReset = signedIn('102');
+  assert.equal((await afterReset.call('GET', '/api/commercial/notifications?per_page=500')).json.meta.total, NOTIFICATIONS_PER_USER);
+});
+
 test('each user’s seed spreads over priorities, read states, dismissals, days and most centre categories', () => {
   const now = Date.parse('2026-12-24T10:00:00Z');
   const all = seedNotificationsFor('101', now, 1);

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
+import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
@@ -55,10 +56,9 @@ function GuardedStack() {
   useEffect(() => removeStaticSplash(), []);
   return (
     <RedirectGuard session={session}>
-      <Stack
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
-      />
+      <Stack screenOptions={ROOT_SCREEN_OPTIONS} screenLayout={(props) => <RedirectGate>{hiddenScreenLayout(props)}</RedirectGate>} />
     </RedirectGuard>
   );
 }
+
+const ROOT_SCREEN_OPTIONS = { headerShown: false, ...HIDDEN_SCREEN_OPTIONS };

@@ -1,5 +1,5 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
@@ -49,66 +49,78 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
   const [offset] = useState(() => new Animated.Value(0));
   // The row's height while its place closes; null while it stands.
   const [closing, setClosing] = useState<Animated.Value | null>(null);
-  const current = useRef(0);
-  const size = useRef({ width: 0, height: 0 });
-  const sides = { left: leftAction !== undefined, right: rightAction !== undefined };
+  const frame = useRef<View>(null);
   const drag = useRef({ active: false, endedAt: 0 });
   const content = useSwallowedClickAfterDrag(drag);
+  const hasLeft = leftAction !== undefined;
+  const hasRight = rightAction !== undefined;
+  // The gesture reads the latest owner's callback; it is built again only when what it does changes.
+  const latestOnSwipe = useRef(onSwipe);
+  useEffect(() => {
+    latestOnSwipe.current = onSwipe;
+  }, [onSwipe]);
 
-  const settle = () =>
-    Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
-
-  const leave = (direction: SwipeDirection) => {
-    const { width, height } = size.current;
-    const out = Animated.timing(offset, {
-      toValue: direction === 'right' ? width : -width,
-      duration: DISMISS_SLIDE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    out.start(() => {
-      const place = new Animated.Value(height);
-      setClosing(place);
-      // A height is layout: it cannot run on the native driver.
-      Animated.timing(place, { toValue: 0, duration: DISMISS_CLOSE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(() =>
-        onSwipe(direction),
-      );
-    });
-  };
-
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    // Vertical moves stay the list's scroll.
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-12, 12])
-    .onStart(() => (drag.current.active = true))
-    .onUpdate((e) => {
-      current.current = swipeOffset(e.translationX, actionWidth, sides);
-      offset.setValue(current.current);
-    })
-    .onFinalize(() => {
-      if (drag.current.active) drag.current = endedDrag();
-      const direction = swipeOutcome(current.current, actionWidth);
-      current.current = 0;
-      if (direction && dismiss) {
-        leave(direction);
-        return;
-      }
-      settle();
-      if (direction) onSwipe(direction);
-    });
+  const pan = useMemo(() => {
+    const sides = { left: hasLeft, right: hasRight };
+    const moved = { current: 0 };
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
+    // The row is measured only when it leaves, not as each row is drawn: a long list has many.
+    const leave = (direction: SwipeDirection) =>
+      frame.current?.measure((_x, _y, width, height) => {
+        const out = Animated.timing(offset, {
+          toValue: direction === 'right' ? width : -width,
+          duration: DISMISS_SLIDE_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: NATIVE_DRIVER,
+        });
+        out.start(() => {
+          const place = new Animated.Value(height);
+          setClosing(place);
+          // A height is layout: it cannot run on the native driver.
+          Animated.timing(place, { toValue: 0, duration: DISMISS_CLOSE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(() =>
+            latestOnSwipe.current(direction),
+          );
+        });
+      });
+    return (
+      Gesture.Pan()
+        .runOnJS(true)
+        // Vertical moves stay the list's scroll.
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-12, 12])
+        .onStart(() => (drag.current.active = true))
+        .onUpdate((e) => {
+          moved.current = swipeOffset(e.translationX, actionWidth, sides);
+          offset.setValue(moved.current);
+        })
+        .onFinalize(() => {
+          if (drag.current.active) drag.current = endedDrag();
+          const direction = swipeOutcome(moved.current, actionWidth);
+          moved.current = 0;
+          if (direction && dismiss) {
+            leave(direction);
+            return;
+          }
+          settle();
+          if (direction) latestOnSwipe.current(direction);
+        })
+    );
+  }, [Gesture, offset, actionWidth, hasLeft, hasRight, dismiss]);
 
   // A row that leaves shows its action across the whole place it frees.
   const panelSize = dismiss ? styles.whole : { width: actionWidth };
-  const leftOpacity = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-  const rightOpacity = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+  const [leftOpacity, rightOpacity] = useMemo(
+    () => [
+      offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+      offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
+    ],
+    [offset],
+  );
+  const sides = { left: hasLeft, right: hasRight };
 
   return (
-    <Animated.View
-      testID={testID}
-      style={[styles.frame, closing !== null ? { height: closing } : null]}
-      onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
+    <Animated.View ref={frame} testID={testID} style={[styles.frame, closing !== null ? { height: closing } : null]}>
       {sides.left ? (
         <Animated.View pointerEvents="none" style={[styles.panel, styles.start, panelSize, { opacity: leftOpacity }]}>
           {leftAction}

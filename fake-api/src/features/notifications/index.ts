@@ -9,6 +9,7 @@ export {
   notificationTables,
   SEEDED_USER_IDS,
   seededRandom,
+  seedManyNotifications,
   seedNotificationsFor,
   type DeviceTokenRecord,
   type FakeNotification,

@@ -56,7 +56,8 @@ export const notificationRoutes: FeaturePlugin = async (app, { state }) => {
     );
     const counts: Record<string, number> = {};
     for (const p of PRIORITIES) counts[p] = own.filter((n) => n.priority === p && !n.is_read).length;
-    const page = paginate(matching.map(publicNotification), q, 20);
+    const pageSize = tables().pageSize;
+    const page = paginate(matching.map(publicNotification), pageSize === null ? q : { ...q, per_page: pageSize }, 20);
     return { ...page, unread_count: unreadCountOf(tables(), req.user.id), counts_by_priority: counts };
   });
 

@@ -425,6 +425,8 @@ export interface NotificationTables {
   nextId: number;
   /** user id → the tokens registered under that user */
   deviceTokens: Record<string, DeviceTokenRecord[]>;
+  /** When set, the list answers pages of this size whatever the app asks: thousands load in one answer. */
+  pageSize: number | null;
 }
 
 function seedTables(now: number): NotificationTables {
@@ -434,10 +436,17 @@ function seedTables(now: number): NotificationTables {
     items.push(...seedNotificationsFor(userId, now, nextId));
     nextId += NOTIFICATIONS_PER_USER;
   }
-  return { items, nextId, deviceTokens: {} };
+  return { items, nextId, deviceTokens: {}, pageSize: null };
 }
 
 export const notificationTables = defineTable('notifications', () => seedTables(Date.now()));
+
+/** Replaces a user's notifications with `count` generated ones, newest first; the others' stay. */
+export function seedManyNotifications(tables: NotificationTables, userId: string, count: number, now = Date.now()): void {
+  const seeded = seedNotificationsFor(userId, now, tables.nextId, count);
+  tables.nextId += count;
+  tables.items = [...seeded, ...tables.items.filter((n) => n.user_id !== userId)];
+}
 
 /** A notification as the API sends it: without its owner. */
 export function publicNotification(n: FakeNotification): Omit<FakeNotification, 'user_id'> {

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { BranchStack } from '@/core/router/hidden_screens';
 
-export default function BranchLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default BranchStack;

@@ -124,7 +124,22 @@ export function formatDate(createdAt: string, now: Date): string {
   if (elapsed < HOUR) return `Il y a ${Math.floor(elapsed / MINUTE)} min`;
   if (elapsed < DAY) return `Il y a ${Math.floor(elapsed / HOUR)} h`;
   if (elapsed < 7 * DAY) return `Il y a ${Math.floor(elapsed / DAY)} j`;
-  return format(date, 'dd MMM yyyy', { locale: fr });
+  return dayText(date);
+}
+
+// Rows of a long list share a few hundred days: each day's text is written once.
+const dayTexts = new Map<number, string>();
+const DAY_TEXTS_KEPT = 2000;
+
+function dayText(date: Date): string {
+  const day = date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+    text = format(date, 'dd MMM yyyy', { locale: fr });
+    dayTexts.set(day, text);
+  }
+  return text;
 }
 
 const ACTION_NAMES: Readonly<Record<string, string>> = {

@@ -3,7 +3,7 @@ import { FlashList, type ListRenderItemInfo } from '@/shared/widgets/flash_list'
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator as NativeSpinner,
   Pressable,
@@ -57,7 +57,7 @@ export interface NotificationsScreenProps {
 }
 
 /** The notification centre: search, three tabs, day groups, swipes, quick actions. */
-export function NotificationsScreen({ clock = () => new Date() }: NotificationsScreenProps) {
+export function NotificationsScreen({ clock = deviceClock }: NotificationsScreenProps) {
   const theme = useTheme();
   const colors = appColorsFor(theme);
   const controller = useAtomValue(notificationsListProvider);
@@ -157,38 +157,44 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
     [controller],
   );
 
-  // Read at each build, like the day groups' "today".
-  const now = clock();
-  const display = getDisplayList(state.focusedNotifications, tab).filter((n) => !hidden.has(n.id));
-  const rows = buildRows(groupByDate(display, now), state.isLoadingMore);
-  const anyUnread = display.some((n) => !n.isRead);
+  // The rows, "today" and the relative dates are built again when the list changes, not at each drawing:
+  // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
+  const { display, rows, now } = useMemo(() => {
+    const at = clock();
+    const shown = getDisplayList(state.focusedNotifications, tab).filter((n) => !hidden.has(n.id));
+    return { display: shown, rows: buildRows(groupByDate(shown, at), state.isLoadingMore), now: at };
+  }, [clock, state, tab, hidden]);
+  const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<NotificationRow>) => {
-    if (item.kind === 'header') {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NotificationRow>) => {
+      if (item.kind === 'header') {
+        return (
+          <Text style={[styles.groupHeader, { color: GREY }]} accessibilityRole="header">
+            {item.title}
+          </Text>
+        );
+      }
+      if (item.kind === 'loadingMore') {
+        return (
+          <View style={styles.moreRow} testID="notifications-loading-more">
+            <NativeSpinner size={24} color={BRAND_BLUE} />
+          </View>
+        );
+      }
       return (
-        <Text style={[styles.groupHeader, { color: GREY }]} accessibilityRole="header">
-          {item.title}
-        </Text>
+        <SwipeableTile
+          notification={item.notification}
+          now={now}
+          onTap={onTap}
+          onQuickAction={onQuickAction}
+          onMarkRead={onMarkRead}
+          onDismiss={onDismiss}
+        />
       );
-    }
-    if (item.kind === 'loadingMore') {
-      return (
-        <View style={styles.moreRow} testID="notifications-loading-more">
-          <NativeSpinner size={24} color={BRAND_BLUE} />
-        </View>
-      );
-    }
-    return (
-      <SwipeableTile
-        notification={item.notification}
-        now={now}
-        onTap={onTap}
-        onQuickAction={onQuickAction}
-        onMarkRead={onMarkRead}
-        onDismiss={onDismiss}
-      />
-    );
-  };
+    },
+    [now, onTap, onQuickAction, onMarkRead, onDismiss],
+  );
 
   const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
   let body: ReactNode;
@@ -217,8 +223,8 @@ export function NotificationsScreen({ clock = () => new Date() }: NotificationsS
       <FlashList
         testID="notifications-list"
         data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
+        keyExtractor={rowKey}
+        getItemType={rowType}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -339,7 +345,7 @@ interface SwipeableTileProps {
 const SWIPE_ACTION_WIDTH = 96;
 
 /** Left to right marks read, right to left dismisses. */
-function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, onDismiss }: SwipeableTileProps) {
+const SwipeableTile = memo(function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, onDismiss }: SwipeableTileProps) {
   return (
     <SwipeRow
       testID={`notification_${notification.id}`}
@@ -358,7 +364,11 @@ function SwipeableTile({ notification, now, onTap, onQuickAction, onMarkRead, on
       />
     </SwipeRow>
   );
-}
+});
+
+const deviceClock = () => new Date();
+const rowKey = (row: NotificationRow) => row.key;
+const rowType = (row: NotificationRow) => row.kind;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

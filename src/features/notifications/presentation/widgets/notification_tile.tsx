@@ -10,11 +10,12 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
 import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { ActionChip } from '@/shared/widgets/action_chip';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -89,7 +90,11 @@ const A11Y_ACTIONS = [
 /** The unread tint behind a tile's content, fading out as the notification is read or dismissed. */
 function UnreadTint({ color, shown }: { color: string; shown: boolean }) {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  // A row drawn while scrolling starts where it is: only a change afterwards fades.
+  const drawn = useRef(shown);
   useEffect(() => {
+    if (drawn.current === shown) return;
+    drawn.current = shown;
     Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: TINT_FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity, shown]);
   return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />;
@@ -196,31 +201,21 @@ export const NotificationTile = memo(function NotificationTile({
           {quickActions.length > 0 || whatsapp !== null ? (
             <View style={styles.chips}>
               {quickActions.map((q) => (
-                <Chip
+                <ActionChip
                   key={q.label}
-                  compact
-                  mode="outlined"
+                  label={q.label}
+                  icon={q.icon}
                   testID={`notification-quick-${n.id}-${q.action}`}
-                  icon={({ color }) => <MaterialIcons name={q.icon} size={14} color={color} />}
                   onPress={() => onQuickAction(n, q.action)}
-                  style={styles.chip}
-                  textStyle={styles.chipText}
-                >
-                  {q.label}
-                </Chip>
+                />
               ))}
               {whatsapp !== null ? (
-                <Chip
-                  compact
-                  mode="outlined"
+                <ActionChip
+                  label="Copier le message"
+                  icon="content-copy"
                   testID={`notification-copy-${n.id}`}
-                  icon={({ color }) => <MaterialIcons name="content-copy" size={14} color={color} />}
                   onPress={() => void copyWhatsappMessage(whatsapp)}
-                  style={styles.chip}
-                  textStyle={styles.chipText}
-                >
-                  Copier le message
-                </Chip>
+                />
               ) : null}
             </View>
           ) : null}
@@ -294,8 +289,6 @@ const styles = StyleSheet.create({
   actionLabel: { fontSize: 10, color: GREEN, backgroundColor: withOpacity(GREEN, 0.1) },
   category: { fontSize: 9 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chip: { backgroundColor: 'transparent' },
-  chipText: { fontSize: 11, marginVertical: 2, fontFamily: AppFonts.semiBold },
   chevron: { alignSelf: 'center', marginLeft: 4 },
   swipe: { flex: 1, width: '100%', justifyContent: 'center', paddingHorizontal: 24 },
   swipeStart: { alignItems: 'flex-start' },

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
 import { routes } from '@/core/router/routes';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
@@ -123,7 +124,8 @@ export function ShellScreen() {
   return (
     <View style={styles.root} testID="shell-screen">
       <Tabs
-        screenOptions={{ headerShown: false }}
+        screenOptions={TAB_SCREEN_OPTIONS}
+        screenLayout={hiddenScreenLayout}
         tabBar={(props) => <ShellBottomBar {...props} unreadCount={unreadCount} onMenu={openDrawer} />}
       >
         {SHELL_DESTINATIONS.filter((d) => d.path !== null).map((d) => (
@@ -134,6 +136,8 @@ export function ShellScreen() {
     </View>
   );
 }
+
+const TAB_SCREEN_OPTIONS = { headerShown: false, ...HIDDEN_SCREEN_OPTIONS };
 
 interface BarRoute {
   key: string;

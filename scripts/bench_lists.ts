@@ -1,0 +1,258 @@
+// A long list in the web export, in Chromium with 4× CPU throttling: the 5,000-row notification list
+// scrolled in 20 steps of 800 px (total time, longest frame), and what the hidden list costs when its
+// tab is left for a page of the drawer (DOM nodes added, time until that page shows its content).
+// Usage: tsx scripts/bench_lists.ts <web export> [rounds]   (prints a Markdown table)
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer, type FakeApi } from '../fake-api/src/index';
+import { notificationTables, seedManyNotifications } from '../fake-api/src/features/notifications';
+
+const [exportDir, roundsArg] = process.argv.slice(2);
+const ROUNDS = Number(roundsArg ?? 3);
+const THROTTLE = 4;
+const ROWS = 5000;
+const STEPS = 20;
+const STEP_PX = 800;
+const USER = { id: '101', email: 'awa.traore@kelvora.test', password: 'Kelvora2026!' };
+// Before the hidden list was kept from laying itself out, leaving it took minutes at 4×.
+const SLOW_WAIT_MS = 300_000;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir);
+  return new Promise((done) => {
+    const server = createServer((req, res) => {
+      const candidate = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0])));
+      let p = candidate.startsWith(root) ? candidate : join(root, 'index.html');
+      if (!existsSync(p) || statSync(p).isDirectory()) p = join(root, 'index.html');
+      res.setHeader('Content-Type', types[extname(p)] ?? 'text/plain');
+      createReadStream(p).pipe(res);
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
+    });
+  });
+}
+
+/** A signed-in page of the app on the notifications tab, its list drawn, the CPU not yet throttled. */
+async function openNotifications(browser: Browser, appUrl: string, api: FakeApi & { url: string }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
+  // tsx keeps function names through a helper the page lacks, in the functions handed to `evaluate`.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.route('**/assets/env/.env*', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${api.url}\nKELVORA_SITE_URL=${api.url}\n` }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${appUrl}login`);
+  await page.getByTestId('login-email').fill(USER.email, { timeout: 60_000 });
+  await page.getByTestId('login-password').fill(USER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-notifications').click({ timeout: 60_000 });
+  await page.locator('[data-testid^="notification-tile-"]').first().waitFor({ timeout: 120_000 });
+  return { page, cdp, close: () => context.close() };
+}
+
+const domCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+const rowCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="notification-tile-"]').length);
+
+/** DOM nodes once the count has stayed the same for two seconds (a hidden list may grow in steps). */
+async function settledDomCount(page: Page): Promise<number> {
+  const QUIET_SAMPLES = 4;
+  const deadline = Date.now() + SLOW_WAIT_MS;
+  let last = -1;
+  let same = 0;
+  while (Date.now() < deadline) {
+    const now = await domCount(page);
+    same = now === last ? same + 1 : 0;
+    if (same >= QUIET_SAMPLES) return now;
+    last = now;
+    await page.waitForTimeout(500);
+  }
+  return last;
+}
+
+interface Leaving {
+  shownDom: number;
+  shownRows: number;
+  /** From the tap on the drawer's entry to the prospects' content on screen. */
+  nextPageMs: number;
+  afterDom: number;
+  hiddenRows: number;
+}
+
+/** Leaves the notifications tab for the prospects page of the drawer, throttled. */
+async function leaveForProspects(page: Page, cdp: { send: (m: 'Emulation.setCPUThrottlingRate', p: { rate: number }) => Promise<unknown> }): Promise<Leaving> {
+  const shownDom = await domCount(page);
+  const shownRows = await rowCount(page);
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('drawer-item-prospects').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    delete w.__tapAt;
+    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+  });
+  await page.getByTestId('drawer-item-prospects').click({ timeout: SLOW_WAIT_MS });
+  const shownAt = Number(
+    await (
+      await page.waitForFunction(
+        () => {
+          const shown = ['prospects-count', 'prospects-empty', 'prospects-error'].some((id) =>
+            document.querySelector(`[data-testid="${id}"]`)?.checkVisibility(),
+          );
+          return shown ? performance.now() : 0;
+        },
+        undefined,
+        { timeout: SLOW_WAIT_MS, polling: 'raf' },
+      )
+    ).jsonValue(),
+  );
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? NaN);
+  const afterDom = Math.max(await domCount(page), await settledDomCount(page));
+  const hiddenRows = await rowCount(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { shownDom, shownRows, nextPageMs: Math.round(shownAt - tapAt), afterDom, hiddenRows };
+}
+
+interface Scroll {
+  totalMs: number;
+  longestFrameMs: number;
+  longestLoafMs: number;
+}
+
+/** 20 steps of 800 px down the list, each done once the rows at the top, middle and bottom are drawn. */
+async function scrollList(page: Page, cdp: { send: (m: 'Emulation.setCPUThrottlingRate', p: { rate: number }) => Promise<unknown> }): Promise<Scroll> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const result = await page.evaluate(
+    async ({ steps, stepPx }) => {
+      const list = document.querySelector('[data-testid="notifications-list"]');
+      const scroller = [list, ...(list ? Array.from(list.querySelectorAll('*')) : [])].find(
+        (e): e is HTMLElement => e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      if (!scroller) throw new Error('no scrolling element in the notification list');
+      const box = scroller.getBoundingClientRect();
+      const drawnAt = (y: number) =>
+        document
+          .elementFromPoint(box.left + box.width / 2, y)
+          ?.closest('[data-testid^="notification_"], [role="heading"], [data-testid="notifications-loading-more"]') != null;
+      const drawn = () => [box.top + 40, box.top + box.height / 2, box.bottom - 40].every(drawnAt);
+      const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+      let longestLoaf = 0;
+      const observer = new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) longestLoaf = Math.max(longestLoaf, e.duration);
+      });
+      try {
+        observer.observe({ type: 'long-animation-frame', buffered: false });
+      } catch {
+        // Without the long-animation-frame entries, the frame deltas alone.
+      }
+      let longestFrame = 0;
+      let last = await nextFrame();
+      let running = true;
+      const frames = async () => {
+        while (running) {
+          const t = await nextFrame();
+          longestFrame = Math.max(longestFrame, t - last);
+          last = t;
+        }
+      };
+      const framing = frames();
+      const start = performance.now();
+      for (let i = 0; i < steps; i++) {
+        scroller.scrollTop += stepPx;
+        do await nextFrame();
+        while (!drawn());
+      }
+      const totalMs = performance.now() - start;
+      running = false;
+      await framing;
+      observer.disconnect();
+      return { totalMs, longestFrameMs: longestFrame, longestLoafMs: longestLoaf, scrolledTo: scroller.scrollTop };
+    },
+    { steps: STEPS, stepPx: STEP_PX },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (result.scrolledTo < (STEPS * STEP_PX) / 2) throw new Error(`the list scrolled to ${result.scrolledTo} px only`);
+  return { totalMs: Math.round(result.totalMs), longestFrameMs: Math.round(result.longestFrameMs), longestLoafMs: Math.round(result.longestLoafMs) };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const max = (values: number[]) => Math.max(...values);
+const n = (v: number) => v.toLocaleString('en-US');
+
+(async () => {
+  if (!exportDir) throw new Error('usage: tsx scripts/bench_lists.ts <web export> [rounds]');
+  const app = await serve(exportDir);
+  const api = await buildServer();
+  const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
+  const fake = Object.assign(api, { url: apiUrl });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const scrolls: Scroll[] = [];
+  const long: Leaving[] = [];
+  const short: Leaving[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      // The list as a representative has it (its first page), then 5,000 rows in one answer.
+      fake.state.reset();
+      let s = await openNotifications(browser, app.url, fake);
+      short.push(await leaveForProspects(s.page, s.cdp));
+      await s.close();
+
+      fake.state.reset();
+      seedManyNotifications(notificationTables(fake.state), USER.id, ROWS);
+      notificationTables(fake.state).pageSize = ROWS;
+      s = await openNotifications(browser, app.url, fake);
+      long.push(await leaveForProspects(s.page, s.cdp));
+      await s.close();
+
+      s = await openNotifications(browser, app.url, fake);
+      scrolls.push(await scrollList(s.page, s.cdp));
+      await s.close();
+      console.error(`round ${round + 1}: ${JSON.stringify({ scroll: scrolls.at(-1), long: long.at(-1), short: short.at(-1) })}`);
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    await api.app.close();
+  }
+
+  const added = (l: Leaving) => l.afterDom - l.shownDom;
+  const date = new Date().toISOString().slice(0, 10);
+  const rows = [
+    `### ${date}: long lists`,
+    '',
+    `Web export in Chromium, ${THROTTLE}× CPU throttling, ${ROUNDS} rounds (median, then the worst round in brackets). The notification list holds ${n(ROWS)} rows loaded in one answer; "short list" is the seeded account's first page of 20.`,
+    '',
+    '| figure | value |',
+    '|---|---|',
+    `| scroll of ${STEPS} steps of ${STEP_PX} px, each until its rows are drawn: total | ${n(median(scrolls.map((r) => r.totalMs)))} ms (${n(max(scrolls.map((r) => r.totalMs)))} ms) |`,
+    `| same scroll: longest frame (requestAnimationFrame delta) | ${n(median(scrolls.map((r) => r.longestFrameMs)))} ms (${n(max(scrolls.map((r) => r.longestFrameMs)))} ms) |`,
+    `| same scroll: longest long-animation-frame entry | ${n(median(scrolls.map((r) => r.longestLoafMs)))} ms (${n(max(scrolls.map((r) => r.longestLoafMs)))} ms) |`,
+    `| DOM nodes with the ${n(ROWS)}-row list shown (its rows mounted) | ${n(median(long.map((r) => r.shownDom)))} (${n(median(long.map((r) => r.shownRows)))} rows) |`,
+    `| DOM nodes added by leaving it for the prospects page | ${n(median(long.map(added)))} (${n(max(long.map(added)))}); hidden list's rows then: ${n(median(long.map((r) => r.hiddenRows)))} |`,
+    `| tap on "Prospects" in the drawer to its content, ${n(ROWS)}-row list left | ${n(median(long.map((r) => r.nextPageMs)))} ms (${n(max(long.map((r) => r.nextPageMs)))} ms) |`,
+    `| same tap, short list left (the page's own opening) | ${n(median(short.map((r) => r.nextPageMs)))} ms (${n(max(short.map((r) => r.nextPageMs)))} ms); DOM nodes added: ${n(median(short.map(added)))} |`,
+  ];
+  console.log(rows.join('\n'));
+})().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
