@@ -1,7 +1,8 @@
 // First opening of drawer pages at 4× CPU throttling: from the tap on the drawer entry to the page's data on
 // screen, each page in a new browser context (its code not fetched yet by this run of the app), signed in
 // and left on the home until the network is quiet first, as a user would open the menu.
-// Usage: tsx scripts/bench_pages.ts <web export built with EXPO_PUBLIC_TEST_HOOKS=1> [rounds] [--trace]
+// Usage: tsx scripts/bench_pages.ts <web export> [<another web export>…] [--rounds=N] [--trace] [--profile]
+//   Several exports: their openings alternate, round by round, so a busy machine weighs on each alike.
 //   --trace: also prints, per opening, when the page's scripts and its API reads started and ended.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -64,8 +65,9 @@ function summarise(cpu: CpuProfile): void {
     [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${Math.round(v)} ms ${k}`).join('\n');
   console.error(`  self time by source:\n${top(self, 15)}\n  app functions, inclusive:\n${top(inclusive, 30)}`);
 }
-const [webDir, roundsArg] = args.filter((a) => !a.startsWith('--'));
-const ROUNDS = Number(roundsArg ?? 3);
+const webDirs = args.filter((a) => !a.startsWith('--'));
+const webDir = webDirs[0];
+const ROUNDS = Number(args.find((a) => a.startsWith('--rounds='))?.slice('--rounds='.length) ?? 3);
 const THROTTLE = 4;
 const EMAIL = 'awa.traore@kelvora.test';
 const PASSWORD = 'Kelvora2026!';
@@ -233,8 +235,8 @@ async function open(browser: Browser, appUrl: string, apiUrl: string, page: Page
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  if (!webDir) throw new Error('usage: tsx scripts/bench_pages.ts <web export> [rounds] [--trace]');
-  const app = await serve(webDir);
+  if (!webDir) throw new Error('usage: tsx scripts/bench_pages.ts <web export> [<another>…] [--rounds=N] [--trace] [--profile]');
+  const apps = await Promise.all(webDirs.map((dir) => serve(dir)));
   const api = await buildServer();
   const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
@@ -245,22 +247,25 @@ async function main() {
   const rows: string[] = [];
   try {
     for (const page of PAGE_OPENINGS.filter((p) => !only || only.includes(p.entry))) {
-      const times: number[] = [];
+      const times: number[][] = apps.map(() => []);
       for (let round = 0; round < ROUNDS; round++) {
-        api.state.reset();
-        const opening = await open(browser, app.url, apiUrl, page);
-        times.push(opening.ms);
-        if (trace) console.error(`${page.entry} #${round + 1}: ${opening.ms} ms\n  ${opening.fetched.join('\n  ')}`);
+        for (const [i, app] of apps.entries()) {
+          api.state.reset();
+          const opening = await open(browser, app.url, apiUrl, page);
+          times[i].push(opening.ms);
+          if (trace) console.error(`${page.entry} ${webDirs[i]} #${round + 1}: ${opening.ms} ms\n  ${opening.fetched.join('\n  ')}`);
+        }
       }
-      rows.push(`| ${page.entry} | ${median(times)} ms | ${Math.max(...times)} ms | ${times.join(', ')} |`);
+      rows.push(`| ${page.entry} | ${times.map((t) => `${median(t)} ms | ${Math.max(...t)} ms`).join(' | ')} |`);
     }
   } finally {
     await browser.close();
     await api.app.close();
-    app.server.close();
+    for (const app of apps) app.server.close();
   }
   console.log(`\nPremière ouverture d'une page du menu, CPU ×${THROTTLE}, ${ROUNDS} essais (du toucher aux données)\n`);
-  console.log('| page | median | slowest | rounds |\n|---|---|---|---|');
+  console.log(`| page | ${webDirs.map((d) => `${d}: médiane | le plus lent`).join(' | ')} |`);
+  console.log(`|---|${webDirs.map(() => '---|---|').join('')}`);
   for (const row of rows) console.log(row);
 }
 
