@@ -29,3 +29,4 @@ fi
 npx tsx scripts/bench_first_screen.ts .bench/app-web .bench/app-android .bench/blank/web .bench/blank/android \
   .bench/app-android-debug .bench/blank/android-debug | tee .bench/result.md
 npx tsx scripts/bench_lists.ts .bench/app-web | tee -a .bench/result.md
+npx tsx scripts/bench_pages.ts .bench/app-web | tee -a .bench/result.md

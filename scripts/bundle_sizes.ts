@@ -55,7 +55,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const digit = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** Per generated line, the mapped segments: generated column and source index. */
-function mappedLines(mappings: string): { column: number; source: number }[][] {
+export function mappedLines(mappings: string): { column: number; source: number }[][] {
   const lines: { column: number; source: number }[][] = [];
   let source = 0;
   for (const text of mappings.split(';')) {

@@ -36,7 +36,7 @@ step "Tests du serveur de démonstration (node:test)" bash -c "node --import tsx
 step "Export web" bash -c "EXPO_PUBLIC_TEST_HOOKS=1 bash scripts/build_web.sh --output-dir dist-e2e --source-maps > dist-e2e.build.log"
 # The source maps tell which module grew the start bundle when it is over budget.
 step "Budget du bundle de démarrage" bash -c "npx tsx scripts/bundle_budget.ts dist-e2e || exit 1; node --import tsx --test scripts/tests/*.ts > '$results/budget-test.txt' 2>&1 || { cat '$results/budget-test.txt'; exit 1; }"
-step "Export Android (Hermes)" bash -c "rm -rf dist-android && npx expo export --platform android --output-dir dist-android > dist-android.log 2>&1 || { tail -40 dist-android.log; exit 1; }"
+step "Export Android (Hermes)" bash -c "rm -rf dist-android && npx expo export --platform android --output-dir dist-android --no-bytecode --source-maps > dist-android.log 2>&1 || { tail -40 dist-android.log; exit 1; }; npx tsx scripts/android_budget.ts dist-android"
 step "Crochets de test : présents dans l'export de test, absents de l'export Android" bash -c "bash scripts/assert_test_hooks.sh dist-e2e present && bash scripts/assert_test_hooks.sh dist-android absent"
 if [ -d dist-e2e ]; then
   step "Parcours navigateur (Playwright)" npx playwright test -c e2e/playwright.config.ts

@@ -23,6 +23,7 @@ import {
   toDioException,
   type DioResponseHeaders,
 } from './dio_exception';
+import { READ_AHEAD_FLAG, ReadsAhead } from './reads_ahead';
 import { createTimedAdapter } from './timed_adapter';
 
 /** Limits of every request unless it sets its own (ms). */
@@ -46,6 +47,7 @@ export interface DioClientOptions {
  */
 export class DioClient {
   readonly dio: AxiosInstance;
+  private readonly readsAhead = new ReadsAhead();
 
   constructor(
     readonly storage: SecureStorageService,
@@ -56,21 +58,31 @@ export class DioClient {
       baseURL: EnvConfig.apiUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       timeout: 0,
-      adapter,
+      adapter: this.readsAhead.wrap(adapter),
       ...DEFAULT_TIMEOUTS,
     });
 
     const auth = new AuthInterceptor(storage, adapter);
     const log = new LogInterceptor(options.logPrint ?? ((line) => logger.debug(line)));
 
-    // axios runs request interceptors last-registered first.
-    this.dio.interceptors.request.use(log.onRequest);
-    this.dio.interceptors.request.use(auth.onRequest);
-    this.dio.interceptors.request.use(dropJsonTypeForFormData);
+    // axios runs request interceptors last-registered first. They are synchronous, so a request leaves
+    // in the call that sends it, not after a render already queued (a page's read sent at the tap).
+    const now = { synchronous: true };
+    this.dio.interceptors.request.use(log.onRequest, undefined, now);
+    this.dio.interceptors.request.use(auth.onRequest, undefined, now);
+    this.dio.interceptors.request.use(dropJsonTypeForFormData, undefined, now);
 
     this.dio.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toDioException(error)));
     this.dio.interceptors.response.use(undefined, auth.onError);
     this.dio.interceptors.response.use(log.onResponse, log.onError);
+  }
+
+  /**
+   * Sends a GET now for a page still on its way: the page's own identical read takes its answer
+   * (`ReadsAhead`). Never rejects; a failure is left to the page's read, which then asks again.
+   */
+  readAhead(path: string, params?: Record<string, string | number>): void {
+    this.dio.get(path, { params, [READ_AHEAD_FLAG]: true } as never).catch(() => {});
   }
 }
 

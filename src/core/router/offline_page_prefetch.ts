@@ -3,6 +3,12 @@ import { Platform } from 'react-native';
 import { isOnlineReport, type ConnectivityReports } from '@/core/services/connectivity_listener';
 
 import { offlinePages, type PageCode } from './offline_pages';
+import { openedPagesCode } from './page_openings';
+
+/** The pages whose code the web build fetches ahead: those that work offline first, then the menu's main pages. */
+export function pagesFetchedAhead(): readonly PageCode[] {
+  return [...offlinePages(), ...openedPagesCode()];
+}
 
 const fetched = new WeakSet<PageCode>();
 
@@ -44,13 +50,13 @@ const IDLE_TIMEOUT_MS = 5000;
 const IDLE_FALLBACK_MS = 1000;
 
 /**
- * On the web, fetches the offline pages' code ahead: at the first report of a connection, in idle
+ * On the web, fetches ahead the code of the offline pages, then of the pages the menu opens most: at the first report of a connection, in idle
  * time (the signed-in frame draws and loads its data first); when some could not be fetched, at the
  * next connection. The phone carries every page and does nothing. Returns the stop.
  */
 export function prefetchOfflinePagesWhenOnline(
   reports: Pick<ConnectivityReports, 'listen'>,
-  { idle = whenIdle, web = Platform.OS === 'web', pages = offlinePages }: { idle?: WhenIdle; web?: boolean; pages?: () => readonly PageCode[] } = {},
+  { idle = whenIdle, web = Platform.OS === 'web', pages = pagesFetchedAhead }: { idle?: WhenIdle; web?: boolean; pages?: () => readonly PageCode[] } = {},
 ): () => void {
   if (!web) return () => {};
   let stopped = false;

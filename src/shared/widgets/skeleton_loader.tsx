@@ -115,11 +115,77 @@ function HalfBand({
   );
 }
 
+const percent = (fraction: number) => `${(fraction * 100).toFixed(3)}%`;
+
 /**
- * One placeholder shape with its own shimmer clock. `width` Infinity takes the
- * whole width available.
+ * The band's path as CSS keyframes, translations in percent of the box's width: on the web the
+ * browser runs the shimmer, so a page's skeleton costs no script per frame while its code and data
+ * arrive, and no width measurement.
  */
-function ShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
+function bandKeyframes(half: ShimmerHalf): Record<string, ViewStyle> {
+  const frames: Record<string, ViewStyle> = {};
+  for (const v of SHIMMER_BREAKPOINTS) {
+    const { translateX, scale } = shimmerBandGeometry(half, v, 1);
+    frames[percent(v)] = { transform: [{ translateX: percent(translateX) }, { scaleX: scale }] } as ViewStyle;
+  }
+  return frames;
+}
+
+const CSS_BANDS: Record<ShimmerHalf, ViewStyle> = {
+  rising: cssBand('rising'),
+  falling: cssBand('falling'),
+};
+
+function cssBand(half: ShimmerHalf): ViewStyle {
+  return {
+    animationKeyframes: [bandKeyframes(half)],
+    animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle;
+}
+
+function CssHalfBand({ half, height }: { half: ShimmerHalf; height: number }) {
+  const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const [startOpacity, endOpacity] = half === 'rising' ? [0, SHIMMER_TINT_OPACITY] : [SHIMMER_TINT_OPACITY, 0];
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_BANDS[half]]}>
+      <Svg width="100%" height={height}>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={SHIMMER_TINT} stopOpacity={startOpacity} />
+            <Stop offset="1" stopColor={SHIMMER_TINT} stopOpacity={endOpacity} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${gradientId})`} />
+      </Svg>
+    </View>
+  );
+}
+
+/** One placeholder shape, its shimmer run by the browser (web). */
+function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
+  const full = !Number.isFinite(width);
+  const boxStyle: ViewStyle = {
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: SHIMMER_BASE,
+    ...(full ? { alignSelf: 'stretch' } : { width }),
+  };
+  return (
+    <View testID="shimmer-box" style={boxStyle}>
+      <CssHalfBand half="rising" height={height} />
+      <CssHalfBand half="falling" height={height} />
+    </View>
+  );
+}
+
+/** One placeholder shape; `width` Infinity takes the whole width available. */
+const ShimmerBox = Platform.OS === 'web' ? CssShimmerBox : AnimatedShimmerBox;
+
+/** One placeholder shape with its own shimmer clock. */
+function AnimatedShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
   const full = !Number.isFinite(width);
   const [measured, setMeasured] = useState(full ? 0 : width);
   const [progress] = useState(() => new Animated.Value(0));

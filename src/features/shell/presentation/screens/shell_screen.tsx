@@ -7,6 +7,7 @@ import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-
 
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
+import { startPageOpening } from '@/core/router/page_openings';
 import { routes } from '@/core/router/routes';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
@@ -109,17 +110,19 @@ export function ShellScreen() {
     runShellCreationWork(store);
   }, [store]);
   useForegroundCheckin(store);
-  // On the web, the pages that work offline have their code fetched ahead, in idle time.
+  // On the web, the pages that work offline, then the menu's main pages, have their code fetched ahead, in idle time.
   useEffect(() => prefetchOfflinePagesWhenOnline(store.get(connectivityReportsProvider)), [store]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const navigate = useCallback((path: string) => {
+    // The page's code and first reads leave now, beside the navigation's render.
+    startPageOpening(store, path);
     setDrawerOpen(false);
     if (isBranchRoute(path)) router.navigate(path as never);
     else router.push(path as never);
-  }, []);
+  }, [store]);
 
   return (
     <View style={styles.root} testID="shell-screen">

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -72,7 +72,7 @@ export function ShellDrawer({ open, unreadCount, onClose, onNavigate }: ShellDra
   }, [open, onClose, slide]);
 
   const content = usesFormateurDrawer(user) ? (
-    <DrawerList user={user} rows={drawerRows(FORMATEUR_DRAWER_ENTRIES, NO_RIGHTS, unreadCount)} onNavigate={onNavigate} />
+    <FormateurDrawerList user={user} unreadCount={unreadCount} onNavigate={onNavigate} />
   ) : (
     <FullDrawerList user={user} unreadCount={unreadCount} onNavigate={onNavigate} />
   );
@@ -101,7 +101,9 @@ export function ShellDrawer({ open, unreadCount, onClose, onNavigate }: ShellDra
   );
 }
 
-function FullDrawerList({
+// Opening or closing the drawer re-renders none of its sixty entries: the tap that opens a page pays
+// for the page alone.
+const FullDrawerList = memo(function FullDrawerList({
   user,
   unreadCount,
   onNavigate,
@@ -112,11 +114,28 @@ function FullDrawerList({
 }) {
   const monGrade = loadedValue(useNotifierState(useAtomValue(monGradeProvider)));
   const argumentaire = loadedValue(useNotifierState(useAtomValue(argumentaireProvider)));
-  const rights = drawerRights({ user, monGrade, argumentaire });
-  return <DrawerList user={user} rows={drawerRows(FULL_DRAWER_ENTRIES, rights, unreadCount)} onNavigate={onNavigate} />;
-}
+  const { supervisor, extensionsAllowed, mayPublish } = drawerRights({ user, monGrade, argumentaire });
+  const rows = useMemo(
+    () => drawerRows(FULL_DRAWER_ENTRIES, { supervisor, extensionsAllowed, mayPublish }, unreadCount),
+    [supervisor, extensionsAllowed, mayPublish, unreadCount],
+  );
+  return <DrawerList user={user} rows={rows} onNavigate={onNavigate} />;
+});
 
-function DrawerList({
+const FormateurDrawerList = memo(function FormateurDrawerList({
+  user,
+  unreadCount,
+  onNavigate,
+}: {
+  user: AuthUser | null;
+  unreadCount: number;
+  onNavigate: (path: string) => void;
+}) {
+  const rows = useMemo(() => drawerRows(FORMATEUR_DRAWER_ENTRIES, NO_RIGHTS, unreadCount), [unreadCount]);
+  return <DrawerList user={user} rows={rows} onNavigate={onNavigate} />;
+});
+
+const DrawerList = memo(function DrawerList({
   user,
   rows,
   onNavigate,
@@ -152,7 +171,7 @@ function DrawerList({
       </View>
     </ScrollView>
   );
-}
+});
 
 export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress: () => void }) {
   const email = user?.email ?? '';

@@ -1,0 +1,59 @@
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { requestOptionsOf } from './dio_exception';
+
+/** How long an answer read ahead may stand for the page's own read. */
+export const READ_AHEAD_TTL_MS = 10_000;
+
+/** Marks a read sent ahead of the page that needs it (`DioClient.readAhead`). */
+export const READ_AHEAD_FLAG = 'kelvoraReadAhead';
+
+function keyOf(config: InternalAxiosRequestConfig): string | null {
+  if ((config.method ?? 'get').toLowerCase() !== 'get') return null;
+  const auth = AxiosHeaders.from(config.headers).get('Authorization');
+  return `${requestOptionsOf(config).uri} ${typeof auth === 'string' ? auth : ''}`;
+}
+
+function isReadAhead(config: InternalAxiosRequestConfig): boolean {
+  return (config as unknown as Record<string, unknown>)[READ_AHEAD_FLAG] === true;
+}
+
+/**
+ * Reads sent before the page that needs them is there (a tap on a menu entry starts the page's first
+ * read while its code arrives): the page's first identical GET, same address, parameters and bearer,
+ * takes that answer instead of asking again. Taken once, within a few seconds; a read ahead that
+ * failed is sent again by the page, so its failure is the page's own.
+ */
+export class ReadsAhead {
+  private readonly pending = new Map<string, { at: number; answer: Promise<AxiosResponse> }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  wrap(inner: AxiosAdapter): AxiosAdapter {
+    return (config) => {
+      const key = keyOf(config);
+      if (key === null) return inner(config);
+      if (isReadAhead(config)) {
+        const answer = inner(config);
+        const entry = { at: this.now(), answer };
+        this.pending.set(key, entry);
+        answer.catch(() => {
+          if (this.pending.get(key) === entry) this.pending.delete(key);
+        });
+        return answer;
+      }
+      const ahead = this.pending.get(key);
+      if (!ahead) return inner(config);
+      this.pending.delete(key);
+      if (this.now() - ahead.at > READ_AHEAD_TTL_MS) return inner(config);
+      return ahead.answer.then(
+        (response) => ({ ...response, config }),
+        () => inner(config),
+      );
+    };
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+}
