@@ -24,7 +24,8 @@ export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void },
       await use(Object.assign(api, { url: address }));
       await api.app.close();
     },
-    { scope: 'worker' },
+    // Its own time: building the server on a busy machine must not eat the first flow's.
+    { scope: 'worker', timeout: 60_000 },
   ],
   fakeApi: async ({ workerApi }, use) => {
     workerApi.state.reset();

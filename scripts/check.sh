@@ -26,11 +26,11 @@ rm -rf "$results" && mkdir -p "$results/steps"
 failed_steps=()
 check_t0=$SECONDS
 
-# Cores shared out: the flows take half (each worker is a browser and its fake back-end), Jest a
-# quarter, the exports, tsc and eslint the rest. E2E_WORKERS and JEST_WORKERS override.
+# Cores shared out: the flows and Jest take half each (each flow worker is a browser and its fake
+# back-end); on a machine others load too, fewer Jest workers left Jest last. E2E_WORKERS and JEST_WORKERS override.
 cores=$(nproc 2>/dev/null || echo 4)
 export E2E_WORKERS="${E2E_WORKERS:-$(( cores / 2 > 2 ? cores / 2 : 2 ))}"
-jest_workers="${JEST_WORKERS:-$(( cores / 4 > 2 ? cores / 4 : 2 ))}"
+jest_workers="${JEST_WORKERS:-$(( cores / 2 > 2 ? cores / 2 : 2 ))}"
 
 # A step in the foreground: its output as it comes.
 step() {
