@@ -120,6 +120,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // tsc (run by the check over every .ts/.tsx file) already refuses a name a namespace import does not
+    // hold; this rule parses every imported module again, typings of node_modules included, and took
+    // most of the lint's time (the flows' Playwright imports alone: minutes); its one report here was a false one.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },

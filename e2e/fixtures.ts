@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { buildServer, type FakeApi, type Fault } from '@fake';
 
+import { issueSessionsFor } from './helpers';
+
 export interface FakeApiHandle {
   url: string;
   api: FakeApi;
@@ -22,7 +24,8 @@ export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void },
       await use(Object.assign(api, { url: address }));
       await api.app.close();
     },
-    { scope: 'worker' },
+    // Its own time: building the server on a busy machine must not eat the first flow's.
+    { scope: 'worker', timeout: 60_000 },
   ],
   fakeApi: async ({ workerApi }, use) => {
     workerApi.state.reset();
@@ -36,6 +39,22 @@ export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void },
   },
   pointAppAtApi: [
     async ({ page, fakeApi }, use) => {
+      issueSessionsFor(page, (email, password) => {
+        const state = fakeApi.api.state;
+        const user = state.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
+        if (!user || user.password !== password || !user.is_active) return null;
+        const tokens = state.issueTokens(user.id);
+        // The keys and values the app's sign-in stores, the remembered sign-in included.
+        return {
+          access_token: tokens.token,
+          refresh_token: tokens.refresh_token,
+          user_id: user.id,
+          user_email: user.email,
+          user_name: `${user.first_name} ${user.last_name}`,
+          saved_email: email,
+          saved_password: password,
+        };
+      });
       await page.route('**/assets/env/.env*', (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${fakeApi.url}\nKELVORA_SITE_URL=${fakeApi.url}\nZELIPAY_API_URL=${fakeApi.url}/zelipay\nZELIPAY_SITE_URL=${fakeApi.url}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${fakeApi.url}\n` }),
       );

@@ -11,8 +11,44 @@ export const accounts = {
   trainer: 'ibrahim.ouedraogo@kelvora.test',
 } as const;
 
-/** Signs in from the login page (opening the app first when needed). */
+/** What the app's secure store holds once a sign-in succeeded, by key; none when that sign-in would fail. */
+export type SessionIssuer = (email: string, password: string) => Record<string, string> | null;
+
+const sessionIssuers = new WeakMap<Page, SessionIssuer>();
+
+/** Lets `signIn` open sessions for this page without the login form (the fixture's fake back-end does). */
+export function issueSessionsFor(page: Page, issuer: SessionIssuer): void {
+  sessionIssuers.set(page, issuer);
+}
+
+let seeds = 0;
+
+/**
+ * Signs in and waits for the page the app lands on (the home, or the contract to sign).
+ * Flows not about signing in skip the form: the fake back-end issues the tokens, the
+ * app starts with them in its secure store and checks them as on any start. A sign-in
+ * the server would refuse, or a page without a fake back-end, goes through the form.
+ */
 export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  const session = sessionIssuers.get(page)?.(email, password);
+  if (!session) return signInByTyping(page, email, password);
+  // Once for this page: a reload afterwards starts signed out, as on the web the session lives in memory.
+  const key = `kelvora-seed-${process.pid}-${(seeds += 1)}`;
+  await page.addInitScript(
+    ({ key, store }) => {
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem(key)) return;
+      sessionStorage.setItem(key, '1');
+      const w = window as unknown as { __kelvoraTestSeed?: Record<string, unknown> };
+      w.__kelvoraTestSeed = { ...w.__kelvoraTestSeed, secureStore: store };
+    },
+    { key, store: session },
+  );
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname !== '/' && url.pathname !== '/login', { timeout: 20_000 });
+}
+
+/** Signs in from the login page as a user does (opening the app first when needed). */
+export async function signInByTyping(page: Page, email: string, password = PASSWORD): Promise<void> {
   if (!page.url().includes('/login')) {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });

@@ -34,7 +34,13 @@ async function send(page: Page, text: string) {
 }
 
 test('a suggestion is asked, the reply is Markdown that runs nothing, and the conversation goes on under its session', async ({ page, fakeApi }) => {
-  await fakeApi.fault({ path: CHAT, method: 'POST', delayMs: 1500, times: 1 });
+  // The first answer waits until the page has been seen waiting for it, however slow the machine.
+  let answer!: () => void;
+  const answerAllowed = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**${CHAT}`, async (route) => {
+    await answerAllowed;
+    await route.continue();
+  }, { times: 1 });
   await openAssistant(page);
   for (const chip of [TARIFS, 'Argumentaire pour une école primaire', 'Générer un email de relance', 'Comment améliorer mon taux de conversion ?']) {
     await expect(page.getByText(chip)).toBeVisible();
@@ -47,6 +53,7 @@ test('a suggestion is asked, the reply is Markdown that runs nothing, and the co
   await expect(page.getByTestId('ai-input')).not.toBeEditable();
   await expect(page.getByTestId('ai-mic')).toBeDisabled();
   await expect(page.getByTestId('ai-send-pending')).toBeVisible();
+  answer();
 
   const reply = page.getByTestId('chat-bubble-assistant');
   await expect(reply.getByText('Tarifs en vigueur')).toBeVisible();

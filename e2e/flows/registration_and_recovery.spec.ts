@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accounts, signIn } from '../helpers';
+import { accounts, signInByTyping } from '../helpers';
 
 test('a new representative registers with a referral code and is asked to sign his contract', async ({ page, fakeApi }) => {
   await page.goto('/');
@@ -40,6 +40,6 @@ test('a forgotten password is reset with the e-mailed code, then used to sign in
   await expect(page).toHaveURL(/\/login$/);
   // The success is told on the login it opens.
   await expect(page.getByTestId('app-snackbar')).toContainText('Mot de passe réinitialisé avec succès');
-  await signIn(page, accounts.representative, 'NouveauMotDePasse1');
+  await signInByTyping(page, accounts.representative, 'NouveauMotDePasse1');
   await expect(page).toHaveURL(/\/dashboard$/);
 });

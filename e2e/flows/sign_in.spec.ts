@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accounts, navigate, restartApp, signIn } from '../helpers';
+import { accounts, navigate, restartApp, signInByTyping } from '../helpers';
 
 test.describe('signing in lands each account where its role and contract say', () => {
   for (const [who, email, path] of [
@@ -9,7 +9,7 @@ test.describe('signing in lands each account where its role and contract say', (
     ['pending contract', accounts.pendingContract, '/contract-signature'],
   ] as const) {
     test(who, async ({ page }) => {
-      await signIn(page, email);
+      await signInByTyping(page, email);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     });
   }
@@ -22,13 +22,13 @@ test('a signed-out user asking for a protected page is sent to the login', async
 });
 
 test('a bad password shows the server message and stays on the login', async ({ page }) => {
-  await signIn(page, accounts.representative, 'mauvais-mot-de-passe');
+  await signInByTyping(page, accounts.representative, 'mauvais-mot-de-passe');
   await expect(page.getByText('Identifiants incorrects.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 
 test('a trainer is kept inside his pages', async ({ page }) => {
-  await signIn(page, accounts.trainer);
+  await signInByTyping(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
   await navigate(page, '/dashboard');
   await expect(page).toHaveURL(/\/formation$/);
@@ -37,7 +37,7 @@ test('a trainer is kept inside his pages', async ({ page }) => {
 });
 
 test('an expired access token is renewed and the stored session restored at the next start', async ({ page, fakeApi }) => {
-  await signIn(page, accounts.representative);
+  await signInByTyping(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   // The home's own first requests are over: the session check of the next start meets the expired token.
   await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
@@ -54,7 +54,7 @@ test('an expired access token is renewed and the stored session restored at the 
 });
 
 test('a session that cannot be renewed ends on the login with the quick re-login', async ({ page, fakeApi }) => {
-  await signIn(page, accounts.representative);
+  await signInByTyping(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   fakeApi.api.state.expireAccessTokens();
   fakeApi.api.state.refreshTokens.clear();

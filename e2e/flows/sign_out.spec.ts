@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, expectUnchanged, navigate, signIn } from '../helpers';
+import { accounts, expectUnchanged, navigate, signInByTyping } from '../helpers';
 
 test('signing out asks for confirmation, ends the session and keeps the remembered e-mail off the form', async ({ page, fakeApi }) => {
-  await signIn(page, accounts.representative);
+  await signInByTyping(page, accounts.representative);
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/profile');
   await page.getByTestId('logout-button').click();
@@ -28,7 +28,7 @@ test('signing out asks for confirmation, ends the session and keeps the remember
 });
 
 test('a trainer signs out from his profile too', async ({ page }) => {
-  await signIn(page, accounts.trainer);
+  await signInByTyping(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
   await navigate(page, '/profile');
   await page.getByTestId('logout-button').click();
@@ -45,7 +45,7 @@ async function openTrainerMenu(page: Page) {
 }
 
 test('a trainer has a way on from his landing page: his profile through the menu, back, and sign-out there', async ({ page, fakeApi }) => {
-  await signIn(page, accounts.trainer);
+  await signInByTyping(page, accounts.trainer);
   await expect(page).toHaveURL(/\/formation$/);
   await expect(page.getByText('Formations', { exact: true })).toBeVisible();
   await openTrainerMenu(page);
@@ -65,7 +65,7 @@ test('a trainer has a way on from his landing page: his profile through the menu
 });
 
 test('after a sign-out from a page above the home, nothing more is asked for the user who left', async ({ page, fakeApi }) => {
-  await signIn(page, accounts.representative);
+  await signInByTyping(page, accounts.representative);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   // The home below keeps its career and school-alert readers mounted.
   const paths = () => fakeApi.requests().map((r) => r.path);
@@ -85,7 +85,7 @@ test('after a sign-out from a page above the home, nothing more is asked for the
 });
 
 test('the next user signs in on a clean page: one shell, one home screen, nothing of the previous session below', async ({ page }) => {
-  await signIn(page, accounts.representative);
+  await signInByTyping(page, accounts.representative);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await navigate(page, '/profile');
   await page.getByTestId('logout-button').click();
@@ -93,7 +93,7 @@ test('the next user signs in on a clean page: one shell, one home screen, nothin
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('shell-screen')).toHaveCount(0);
 
-  await signIn(page, accounts.supervisor);
+  await signInByTyping(page, accounts.supervisor);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('shell-screen')).toHaveCount(1);

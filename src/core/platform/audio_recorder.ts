@@ -34,8 +34,6 @@ export class ExpoAudioRecorder implements AudioRecorder {
   async start(): Promise<void> {
     // doNotMix: another app taking the audio interrupts (and pauses) the recording.
     await setAudioModeAsync({ allowsRecording: true, interruptionMode: 'doNotMix' });
-    // AudioModule is an object, not a namespace: its recorder class is a member.
-    // eslint-disable-next-line import/namespace
     const recorder = new AudioModule.AudioRecorder(OPTIONS);
     this.recorder = recorder;
     await recorder.prepareToRecordAsync();

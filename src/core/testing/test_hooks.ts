@@ -9,3 +9,17 @@ export function installTestHook(name: string, hook: (...args: never[]) => unknow
   const g = globalThis as { __kelvoraTestHooks?: Record<string, unknown> };
   g.__kelvoraTestHooks = { ...g.__kelvoraTestHooks, [name]: hook };
 }
+
+/**
+ * What a browser flow laid out before the app started (`window.__kelvoraTestSeed`,
+ * from an init script), taken once: a restart in the same page finds nothing,
+ * as a real one would.
+ */
+export function takeTestSeed<T>(name: string): T | undefined {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;
+  const seed = (globalThis as { __kelvoraTestSeed?: Record<string, unknown> }).__kelvoraTestSeed;
+  if (!seed || !(name in seed)) return undefined;
+  const value = seed[name] as T;
+  delete seed[name];
+  return value;
+}
