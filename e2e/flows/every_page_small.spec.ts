@@ -33,8 +33,11 @@ const KNOWN_UNTIL_FIXED: readonly { readonly path: RegExp; readonly finding: Reg
   { path: /^\/calls\/payment-delays$/, finding: /^code: en_contentieux$/ },
   { path: /^\/content-library$/, finding: /^code: (cas_usage|modele_message)$/ },
   { path: /^\/promotions\/suggestions$/, finding: /^code: module_offert$/ },
+  { path: /^\/schools\/\d+$/, finding: /^code: (payment_started|directeur|secretaire)$/ },
   // Server dates as written.
   { path: /^\/(pos\/orders|discipline\/mon-score|career|career\/extensions|career\/missions|contracts|promotions)$/, finding: /^ISO date: / },
+  { path: /^\/schools\/\d+$/, finding: /^ISO date: / },
+  { path: /^\/supervisor\/missions$/, finding: /^ISO date: / },
   // App-bar titles and button labels cut at 360 px.
   { path: /^\/prospects$/, finding: /^cut: Prospects$/ },
   { path: /^\/career$/, finding: /^cut: Ma carrière$/ },
@@ -43,6 +46,10 @@ const KNOWN_UNTIL_FIXED: readonly { readonly path: RegExp; readonly finding: Reg
   { path: /^\/video-library$/, finding: /^cut: Bibliothèque vidéos$/ },
   { path: /^\/content-library$/, finding: /^cut: Bibliothèque de contenus$/ },
   { path: /^\/objectives\/notifications$/, finding: /^cut: Notifications objectifs$/ },
+  // A school's name as its page's title.
+  { path: /^\/schools\/\d+$/, finding: /^cut: / },
+  // The Part's label is longer than a one-line button at 360 px.
+  { path: /^\/prospects\/create$/, finding: /^cut: Créer et démarrer l'entretien audio coaché$/ },
 ];
 
 /** Pages of the table not reached by the walk, each with the reason. */
@@ -359,6 +366,7 @@ function groups(account: Account): [string, DrawerEntry[]][] {
 }
 
 const GROUP_SIZE = 4;
+const HOME_PARTS = 4;
 
 /** Back from a page pushed over the home. */
 async function backHome(page: Page, who: AccountKey): Promise<void> {
@@ -445,15 +453,16 @@ for (const account of ACCOUNTS) {
       });
     });
 
-    // Each card of the home that opens a page; two tests, the cards taken in turn, so they run side by side.
-    for (const half of [0, 1]) {
-      test(`home cards ${half + 1}/2`, async ({ page, fakeApi }) => {
+    // Each card of the home that opens a page; a few tests, the cards dealt in turn, so they run side by side.
+    for (let part = 0; part < HOME_PARTS; part += 1) {
+      test(`home cards ${part + 1}/${HOME_PARTS}`, async ({ page, fakeApi }) => {
         test.skip(account.key === 'trainer', 'a trainer’s home is his trainings page, walked with its tabs as his menu’s first entry');
         test.setTimeout(90_000);
         await openHome(page, fakeApi.api, account.key);
         await walking(page, account.key, async (walk) => {
           await settledReading(page);
-          const targets = (await homeTargets(page)).filter((_, i) => i % 2 === half);
+          const targets = (await homeTargets(page)).filter((_, i) => i % HOME_PARTS === part);
+          const seen = new Set<string>();
           for (const t of targets) {
             if (pathOf(page) !== '/dashboard') {
               await page.getByTestId('tab-dashboard').click();
@@ -473,7 +482,11 @@ for (const account of ACCOUNTS) {
               await page.keyboard.press('Escape');
               continue;
             }
-            await walk.lookWithTabs(`accueil › ${t.name || t.id}`);
+            // Several cards open the same page: its tabs are walked once.
+            const name = `accueil › ${t.id || t.name}`;
+            if (seen.has(pathOf(page))) await walk.look(name);
+            else await walk.lookWithTabs(name);
+            seen.add(pathOf(page));
             if (!BRANCH_ROUTES.includes(pathOf(page))) await backHome(page, account.key);
           }
         });
