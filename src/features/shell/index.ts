@@ -1,1 +1,1 @@
-export { FORMATEUR_DRAWER_ENTRIES, type DrawerEntry } from './presentation/widgets/drawer_entries';
+export { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry, type DrawerRights } from './presentation/widgets/drawer_entries';
