@@ -63,7 +63,8 @@ test("Awa's team from her career: members, the lineage by tap and by swipe, and 
   }).toPass({ timeout: 15_000 });
 
   await navigate(page, '/career/reseau');
-  await expect(page.getByTestId('reseau-branch-2112')).toBeInViewport();
+  // The team page stays behind, hidden, with its own copy of the branch.
+  await expect(page.getByTestId('reseau-branch-2112').filter({ visible: true })).toBeInViewport();
 });
 
 test('recruiting from "2 place(s)": wrong values get their messages, valid ones add the member and take a place', async ({ page }) => {

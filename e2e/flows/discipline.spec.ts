@@ -71,7 +71,8 @@ test('a self-evaluation locks once sent; one sent without an answer waits, stays
   await page.unroute('**/api/commercial/discipline/auto-evaluations/soumettre');
   await navigate(page, '/dashboard');
   await leaveAndComeBack(page);
-  await expect(page.getByTestId('discipline-file-attente')).toHaveCount(0);
+  // Pages left behind keep their last drawing while hidden: what counts is what the home shows.
+  await expect(page.getByTestId('discipline-file-attente').filter({ visible: true })).toHaveCount(0);
   const soumises = () =>
     fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/discipline/auto-evaluations/soumettre').length;
   expect(soumises()).toBe(2);

@@ -27,29 +27,7 @@ const SHOTS = 'docs/screens/small/walk';
  * every page to the rule.
  */
 const KNOWN_UNTIL_FIXED: readonly { readonly path: RegExp; readonly finding: RegExp }[] = [
-  // Codes shown as text.
-  { path: /^\/notifications\/analytics$/, finding: /^code: / },
-  { path: /^\/dashboard$/, finding: /^code: (rdv_planifie|interesse)$/ },
-  { path: /^\/calls\/payment-delays$/, finding: /^code: en_contentieux$/ },
-  { path: /^\/content-library$/, finding: /^code: (cas_usage|modele_message)$/ },
-  { path: /^\/promotions\/suggestions$/, finding: /^code: module_offert$/ },
-  { path: /^\/schools\/\d+$/, finding: /^code: (payment_started|directeur|secretaire)$/ },
-  // Server dates as written.
-  { path: /^\/(pos\/orders|discipline\/mon-score|career|career\/extensions|career\/missions|contracts|promotions)$/, finding: /^ISO date: / },
-  { path: /^\/schools\/\d+$/, finding: /^ISO date: / },
-  { path: /^\/supervisor\/missions$/, finding: /^ISO date: / },
-  // App-bar titles and button labels cut at 360 px.
-  { path: /^\/prospects$/, finding: /^cut: Prospects$/ },
-  { path: /^\/career$/, finding: /^cut: Ma carrière$/ },
-  { path: /^\/loss-simulator$/, finding: /^cut: (Simulateur de Pertes & ROI|Pré-remplir depuis une école \/ prospect|Télécharger PDF|WhatsApp Texte)$/ },
-  { path: /^\/supervisor\/team$/, finding: /^cut: Mon Équipe Commerciale$/ },
-  { path: /^\/video-library$/, finding: /^cut: Bibliothèque vidéos$/ },
-  { path: /^\/content-library$/, finding: /^cut: Bibliothèque de contenus$/ },
-  { path: /^\/objectives\/notifications$/, finding: /^cut: Notifications objectifs$/ },
-  // A school's name as its page's title.
-  { path: /^\/schools\/\d+$/, finding: /^cut: / },
-  // The Part's label is longer than a one-line button at 360 px.
-  { path: /^\/prospects\/create$/, finding: /^cut: Créer et démarrer l'entretien audio coaché$/ },
+
 ];
 
 /** Pages of the table not reached by the walk, each with the reason. */

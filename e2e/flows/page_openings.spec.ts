@@ -3,7 +3,8 @@ import { accounts, expectSentOnce, openDrawer, requestsTo, signIn } from '../hel
 
 /**
  * The menu's main pages send their first read at the tap, beside their code: the page then takes that
- * answer instead of asking again, and a read ahead that failed is asked again by the page.
+ * answer instead of asking again; a read ahead that failed is the page's failure, shown at once, and
+ * its "Réessayer" asks again.
  */
 const pages = [
   { entry: 'schools', read: /\/api\/commercial\/schools$/, shows: '[data-testid="schools-count"]' },
@@ -30,13 +31,15 @@ for (const page of pages) {
   });
 }
 
-test('a read ahead that failed is asked again by the page, which shows its data', async ({ page: tab, fakeApi }) => {
+test('a read ahead that failed is the page’s failure, and its "Réessayer" reads again', async ({ page: tab, fakeApi }) => {
   await signIn(tab, accounts.representative);
   await expect(tab.getByTestId('dashboard-greeting')).toBeVisible({ timeout: 20_000 });
   await fakeApi.fault({ path: '/api/commercial/expenses/dashboard', method: 'GET', status: 500, times: 1 });
   await openDrawer(tab);
   await tab.getByTestId('drawer-item-expenses').click();
-  await expect(tab.getByTestId('expenses-quota')).toBeVisible({ timeout: 20_000 });
-  await expect(tab.getByTestId('expenses-error')).toHaveCount(0);
+  await expect(tab.getByTestId('expenses-error')).toBeVisible({ timeout: 20_000 });
+  expect(requestsTo(fakeApi, 'GET', /\/api\/commercial\/expenses\/dashboard$/)).toHaveLength(1);
+  await tab.getByTestId('expenses-error').getByText('Réessayer', { exact: true }).click();
+  await expect(tab.getByTestId('expenses-quota')).toBeVisible();
   expect(requestsTo(fakeApi, 'GET', /\/api\/commercial\/expenses\/dashboard$/)).toHaveLength(2);
 });

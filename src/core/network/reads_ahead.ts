@@ -21,8 +21,9 @@ function isReadAhead(config: InternalAxiosRequestConfig): boolean {
 /**
  * Reads sent before the page that needs them is there (a tap on a menu entry starts the page's first
  * read while its code arrives): the page's first identical GET, same address, parameters and bearer,
- * takes that answer instead of asking again. Taken once, within a few seconds; a read ahead that
- * failed is sent again by the page, so its failure is the page's own.
+ * takes that answer instead of asking again. Taken once, within a few seconds. A failed one is the
+ * page's failure, as if the page had sent it: the page shows it at once and its "Réessayer" asks again,
+ * rather than a second request hiding it (a renewed session is asked for by the page's own pipeline).
  */
 export class ReadsAhead {
   private readonly pending = new Map<string, { at: number; answer: Promise<AxiosResponse> }>();
@@ -48,7 +49,9 @@ export class ReadsAhead {
       if (this.now() - ahead.at > READ_AHEAD_TTL_MS) return inner(config);
       return ahead.answer.then(
         (response) => ({ ...response, config }),
-        () => inner(config),
+        (error: unknown) => {
+          throw asOwnFailure(error, config);
+        },
       );
     };
   }
@@ -56,4 +59,14 @@ export class ReadsAhead {
   clear(): void {
     this.pending.clear();
   }
+}
+
+/** The read ahead's failure, told as the page's request's own (its retry, a session renewal, follows the page). */
+function asOwnFailure(error: unknown, config: InternalAxiosRequestConfig): unknown {
+  if (error && typeof error === 'object') {
+    const failure = error as { config?: unknown; response?: { config?: unknown } };
+    if ('config' in failure) failure.config = config;
+    if (failure.response && typeof failure.response === 'object') failure.response = { ...failure.response, config };
+  }
+  return error;
 }

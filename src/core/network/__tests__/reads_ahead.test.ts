@@ -14,7 +14,7 @@ function setUp() {
   const reads = new ReadsAhead(() => clock);
   const adapter = reads.wrap((c) => {
     sent.push(`${c.method} ${c.url}`);
-    if (fail) return Promise.reject(new Error('offline'));
+    if (fail) return Promise.reject(Object.assign(new Error('offline'), { config: c }));
     return Promise.resolve({ data: { url: c.url, n: sent.length }, status: 200, statusText: 'OK', headers: {}, config: c } as AxiosResponse);
   });
   return { adapter, sent, tick: (ms: number) => (clock += ms), failNext: (on: boolean) => (fail = on) };
@@ -44,7 +44,7 @@ test.each([
   expect(sent).toHaveLength(2);
 });
 
-test('an old read ahead is dropped, and a failed one is sent again by the page', async () => {
+test('an old read ahead is dropped, and a failed one is the page’s failure, with the page’s request', async () => {
   const stale = setUp();
   void stale.adapter(config('/api/x', { ahead: true }));
   stale.tick(READ_AHEAD_TTL_MS + 1);
@@ -54,9 +54,15 @@ test('an old read ahead is dropped, and a failed one is sent again by the page',
   const failed = setUp();
   failed.failNext(true);
   const ahead = failed.adapter(config('/api/x', { ahead: true }));
-  const own = failed.adapter(config('/api/x'));
-  failed.failNext(false);
+  const ownConfig = config('/api/x');
+  const own = failed.adapter(ownConfig);
   await expect(ahead).rejects.toThrow('offline');
-  await expect(own).resolves.toMatchObject({ status: 200 });
+  await expect(own).rejects.toThrow('offline');
+  expect(((await own.catch((e: unknown) => e)) as { config: unknown }).config).toBe(ownConfig);
+  // One request: the failure is shown at once, not hidden behind a second one.
+  expect(failed.sent).toHaveLength(1);
+  failed.failNext(false);
+  // The page's retry asks the server.
+  await expect(failed.adapter(config('/api/x'))).resolves.toMatchObject({ status: 200 });
   expect(failed.sent).toHaveLength(2);
 });

@@ -18,6 +18,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+import { ButtonRow } from '@/shared/widgets/button_row';
 
 import { statutLabel, type CallDetail } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
@@ -116,14 +117,14 @@ function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable:
         {rows.map(([label, value]) => (value !== null ? <InfoRow key={label} label={label} value={value} /> : null))}
       </SectionCard>
       {call.isPending ? (
-        <View style={styles.actions}>
-          <Button mode="contained" icon="file-document-edit-outline" style={styles.grow} onPress={() => router.push(routes.callReport(call.id))} testID="call-info.report">
+        <ButtonRow style={styles.actions}>
+          <Button mode="contained" icon="file-document-edit-outline" onPress={() => router.push(routes.callReport(call.id))} testID="call-info.report">
             Compte-rendu
           </Button>
-          <Button mode="contained" icon="phone-missed" buttonColor={CallColors.red} style={styles.grow} onPress={onUnreachable} testID="call-info.unreachable">
+          <Button mode="contained" icon="phone-missed" buttonColor={CallColors.red} onPress={onUnreachable} testID="call-info.unreachable">
             Injoignable
           </Button>
-        </View>
+        </ButtonRow>
       ) : null}
     </ScrollView>
   );
@@ -241,6 +242,6 @@ const styles = StyleSheet.create({
   summaryBody: { padding: 14, gap: 8 },
   problem: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: CallColors.red, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   problemText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.bold },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  actions: { marginTop: 4 },
   clientHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12, paddingHorizontal: 4 },
 });

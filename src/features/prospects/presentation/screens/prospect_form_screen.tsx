@@ -17,6 +17,7 @@ import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSn
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { WrappingButton } from '@/shared/widgets/wrapping_button';
 
 import { Prospect, ProspectSource } from '../../data/models/prospect_models';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
@@ -378,17 +379,16 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
           {busy ? <ActivityIndicator color="#FFFFFF" size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
         </Button>
         {!editing ? (
-          <Button
-            mode="outlined"
-            textColor={DEEP_PURPLE}
-            style={[styles.coach, { borderColor: DEEP_PURPLE }]}
+          <WrappingButton
+            color={DEEP_PURPLE}
+            style={styles.coach}
             disabled={disabled}
-            icon={({ color, size }) => <MaterialIcons name="mic" color={color} size={size} />}
+            icon="mic"
             onPress={() => void submit(true)}
             testID="prospect-form-submit-coach"
           >
             Créer et démarrer l&apos;entretien audio coaché
-          </Button>
+          </WrappingButton>
         ) : null}
       </ScrollView>
       <Portal>
