@@ -1,14 +1,14 @@
 // Bundle sizes and first-screen times of the app beside a blank Expo app built in the same run.
 // Usage: tsx scripts/bench_first_screen.ts <app web export> <app android export> <blank web> <blank android>
 //   [<app android export without source maps> <blank android export without source maps>]
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { exportSizes, total, type ScriptSize } from './bundle_sizes';
+import { serveExport } from './export_server';
 
 const [appWeb, appAndroid, blankWeb, blankAndroid, appAndroidDebug, blankAndroidDebug] = process.argv.slice(2);
 const ROUNDS = 7;
@@ -16,29 +16,7 @@ const THROTTLE = 4;
 const SPLASH_MINIMUM_MS = 1500;
 const LOGIN_TEXT = 'Connectez-vous à votre espace';
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  return new Promise((resolve) => {
-    const server = createServer((req, res) => {
-      let p = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
-      if (!existsSync(p) || statSync(p).isDirectory()) p = join(dir, 'index.html');
-      res.setHeader('Content-Type', types[extname(p)] ?? 'text/plain');
-      createReadStream(p).pipe(res);
-    });
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
-    });
-  });
-}
 
 interface Round {
   /** Navigation to the first text on screen: the splash (the page's own, then the app's), or the blank app's screen. */
@@ -112,8 +90,8 @@ function measureFiles(dir: string, files: string[]): ScriptSize[] {
 }
 
 (async () => {
-  const app = await serve(appWeb);
-  const blank = await serve(blankWeb);
+  const app = await serveExport(appWeb);
+  const blank = await serveExport(blankWeb);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -2,14 +2,12 @@
 // scrolled in 20 steps of 800 px (total time, longest frame), and what the hidden list costs when its
 // tab is left for a page of the drawer (DOM nodes added, time until that page shows its content).
 // Usage: tsx scripts/bench_lists.ts <web export> [rounds]   (prints a Markdown table)
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer, type FakeApi } from '../fake-api/src/index';
 import { notificationTables, seedManyNotifications } from '../fake-api/src/features/notifications';
+import { serveExport } from './export_server';
 
 const [exportDir, roundsArg] = process.argv.slice(2);
 const ROUNDS = Number(roundsArg ?? 3);
@@ -21,31 +19,7 @@ const USER = { id: '101', email: 'awa.traore@kelvora.test', password: 'Kelvora20
 // Before the hidden list was kept from laying itself out, leaving it took minutes at 4×.
 const SLOW_WAIT_MS = 300_000;
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const root = resolve(dir);
-  return new Promise((done) => {
-    const server = createServer((req, res) => {
-      const candidate = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0])));
-      let p = candidate.startsWith(root) ? candidate : join(root, 'index.html');
-      if (!existsSync(p) || statSync(p).isDirectory()) p = join(root, 'index.html');
-      res.setHeader('Content-Type', types[extname(p)] ?? 'text/plain');
-      createReadStream(p).pipe(res);
-    });
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
-    });
-  });
-}
 
 /** A signed-in page of the app on the notifications tab, its list drawn, the CPU not yet throttled. */
 async function openNotifications(browser: Browser, appUrl: string, api: FakeApi & { url: string }) {
@@ -197,7 +171,7 @@ const n = (v: number) => v.toLocaleString('en-US');
 
 (async () => {
   if (!exportDir) throw new Error('usage: tsx scripts/bench_lists.ts <web export> [rounds]');
-  const app = await serve(exportDir);
+  const app = await serveExport(exportDir);
   const api = await buildServer();
   const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
   const fake = Object.assign(api, { url: apiUrl });

@@ -4,14 +4,14 @@
 // Usage: tsx scripts/bench_pages.ts <web export> [<another web export>…] [--rounds=N] [--trace] [--profile]
 //   Several exports: their openings alternate, round by round, so a busy machine weighs on each alike.
 //   --trace: also prints, per opening, when the page's scripts and its API reads started and ended.
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { buildServer } from '../fake-api/src';
+import { serveExport } from './export_server';
 
 const args = process.argv.slice(2);
 const trace = args.includes('--trace');
@@ -91,31 +91,7 @@ export const PAGE_OPENINGS: readonly PageOpening[] = [
   { entry: 'calls', content: '[data-testid="calls-stats"]' },
 ];
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  return new Promise((resolve) => {
-    const server = createServer((req, res) => {
-      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-      let p = join(dir, path);
-      if (!existsSync(p) || statSync(p).isDirectory()) p = join(dir, 'index.html');
-      const base = p.split('/').pop() ?? '';
-      res.setHeader('Content-Type', base.startsWith('.env') ? 'text/plain' : (types[extname(p)] ?? 'text/plain'));
-      createReadStream(p).pipe(res);
-    });
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
-    });
-  });
-}
 
 interface Opening {
   ms: number;
@@ -236,7 +212,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   if (!webDir) throw new Error('usage: tsx scripts/bench_pages.ts <web export> [<another>…] [--rounds=N] [--trace] [--profile]');
-  const apps = await Promise.all(webDirs.map((dir) => serve(dir)));
+  const apps = await Promise.all(webDirs.map(async (dir) => { const served = await serveExport(dir); return { ...served, url: served.url.replace(/\/$/, '') }; }));
   const api = await buildServer();
   const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
