@@ -2,6 +2,7 @@ import { defineTable } from '@fake/core/tables';
 import { seededExpenseIds } from '@fake/features/expenses';
 import { seededSchoolRefs } from '@fake/features/schools';
 import { seededCallIdsOf } from '@fake/features/calls';
+import { seededRandom } from '@fake/core/random';
 
 /*
  * The seeded notifications of each demo account: a few hundred across types,
@@ -37,17 +38,6 @@ export const ACTIONS = ['viewed', 'called', 'visited', 'completed', 'dismissed']
 export const PRIORITIES = ['urgent', 'high', 'medium', 'low'] as const;
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A small seeded generator (mulberry32): the same seed gives the same notifications. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SCHOOLS = [
   'Groupe scolaire Les Pédagogues',
@@ -453,3 +443,5 @@ export function publicNotification(n: FakeNotification): Omit<FakeNotification, 
   const { user_id, ...rest } = n;
   return rest;
 }
+
+export { seededRandom };

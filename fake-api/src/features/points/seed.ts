@@ -1,5 +1,6 @@
 import { dayAt } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
+import { seededRandom } from '@fake/core/random';
 
 /** One kind of action that earns points. */
 export interface FakeSource {
@@ -76,17 +77,6 @@ function initials(name: string): string {
     .toUpperCase();
 }
 
-/** A small seeded generator (mulberry32): the same member gets the same history. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pickSource(r: number): FakeSource {
   let left = r;
@@ -101,7 +91,8 @@ function pickSource(r: number): FakeSource {
 export function seedPoints(now = new Date()): PointsTables {
   const entries: FakePointEntry[] = [];
   for (const [id, , perDay] of ROSTER) {
-    const rand = seeded(id * 7919);
+    // The same member gets the same history.
+    const rand = seededRandom(id * 7919);
     for (let ago = HISTORY_DAYS - 1; ago >= 0; ago--) {
       // Up to three actions a day, perDay on average.
       for (let k = 0; k < 3; k++) {
