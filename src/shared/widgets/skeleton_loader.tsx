@@ -163,18 +163,21 @@ function CssHalfBand({ half, height }: { half: ShimmerHalf; height: number }) {
   );
 }
 
-/** One placeholder shape, its shimmer run by the browser (web). */
-function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
-  const full = !Number.isFinite(width);
-  const boxStyle: ViewStyle = {
+/** The placeholder's box; `width` Infinity stretches it. */
+function shimmerBoxStyle(width: number, height: number, radius: number): ViewStyle {
+  return {
     height,
     borderRadius: radius,
     overflow: 'hidden',
     backgroundColor: SHIMMER_BASE,
-    ...(full ? { alignSelf: 'stretch' } : { width }),
+    ...(Number.isFinite(width) ? { width } : { alignSelf: 'stretch' }),
   };
+}
+
+/** One placeholder shape, its shimmer run by the browser (web). */
+function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
   return (
-    <View testID="shimmer-box" style={boxStyle}>
+    <View testID="shimmer-box" style={shimmerBoxStyle(width, height, radius)}>
       <CssHalfBand half="rising" height={height} />
       <CssHalfBand half="falling" height={height} />
     </View>
