@@ -38,9 +38,8 @@ export class ReadsAhead {
         const answer = inner(config);
         const entry = { at: this.now(), answer };
         this.pending.set(key, entry);
-        answer.catch(() => {
-          if (this.pending.get(key) === entry) this.pending.delete(key);
-        });
+        // Kept when it fails too: the page takes the failure rather than hiding it behind a second read.
+        answer.catch(() => {});
         return answer;
       }
       const ahead = this.pending.get(key);

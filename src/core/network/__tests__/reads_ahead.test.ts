@@ -54,9 +54,10 @@ test('an old read ahead is dropped, and a failed one is the page’s failure, wi
   const failed = setUp();
   failed.failNext(true);
   const ahead = failed.adapter(config('/api/x', { ahead: true }));
+  // The failure has come back before the page asks.
+  await expect(ahead).rejects.toThrow('offline');
   const ownConfig = config('/api/x');
   const own = failed.adapter(ownConfig);
-  await expect(ahead).rejects.toThrow('offline');
   await expect(own).rejects.toThrow('offline');
   expect(((await own.catch((e: unknown) => e)) as { config: unknown }).config).toBe(ownConfig);
   // One request: the failure is shown at once, not hidden behind a second one.
