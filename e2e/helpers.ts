@@ -175,9 +175,20 @@ export const requestsTo = (fakeApi: { requests(): { method: string; path: string
  * none waiting for the page to answer. Clicks the disabled button lets
  * through are fine; what counts is what reaches the server.
  */
+/** The taps of a `hammer` under way: an answer slowed by `slowNextAnswer` waits for them to be over. */
+let hammering: Promise<void> | null = null;
+
 export async function hammer(target: Locator): Promise<void> {
-  await target.dblclick({ timeout: 5_000 });
-  for (let i = 0; i < 5; i += 1) await target.click({ force: true, noWaitAfter: true, timeout: 1_000 }).catch(() => undefined);
+  const taps = (async () => {
+    await target.dblclick({ timeout: 5_000 });
+    for (let i = 0; i < 5; i += 1) await target.click({ force: true, noWaitAfter: true, timeout: 1_000 }).catch(() => undefined);
+  })();
+  hammering = taps.catch(() => undefined);
+  try {
+    await taps;
+  } finally {
+    hammering = null;
+  }
 }
 
 /**
@@ -191,12 +202,17 @@ export async function expectSentOnce(read: () => unknown[], forMs = 1500): Promi
 
 /** The next answer on that path comes `ms` late: longer than an impatient user's taps take. */
 export async function slowNextAnswer(
-  fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number }): Promise<void> },
+  fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number; until: Promise<unknown> }): Promise<void> },
   method: string,
   path: string,
   ms: number,
 ): Promise<void> {
-  await fakeApi.fault({ path, method, delayMs: ms, times: 1 });
+  // On a loaded machine the taps can outlast any fixed delay: the answer also waits for them.
+  const tapsOver = (async () => {
+    await new Promise((r) => setTimeout(r, ms));
+    while (hammering) await hammering;
+  })();
+  await fakeApi.fault({ path, method, delayMs: 0, times: 1, until: tapsOver });
 }
 
 /**
