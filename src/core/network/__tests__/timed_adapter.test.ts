@@ -87,9 +87,17 @@ test.each<[string, Step[], string]>([
   ],
   ['an answer that stops arriving', [{ wait: 20, download: 10 }, { wait: 1000, answer: 200 }], DioExceptionType.receiveTimeout],
 ])('%s', async (_name, steps, expected) => {
-  const adapter = scripted(steps);
-  expect(await outcome(clientOn(adapter).dio.post('/api/x', { a: 1 }, limits))).toBe(expected);
-  expect(adapter.aborted()).toBe(expected !== 'answered');
+  // The script's waits and the limits run on the same clock, however busy the machine.
+  jest.useFakeTimers();
+  try {
+    const adapter = scripted(steps);
+    const result = outcome(clientOn(adapter).dio.post('/api/x', { a: 1 }, limits));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(await result).toBe(expected);
+    expect(adapter.aborted()).toBe(expected !== 'answered');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a limit of 0 means no limit', async () => {

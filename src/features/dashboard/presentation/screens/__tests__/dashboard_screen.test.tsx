@@ -100,6 +100,9 @@ async function renderScreen({
   return store;
 }
 
+// The home's first render draws every section: on a cold, busy machine it alone can pass the default limit.
+jest.setTimeout(60_000);
+
 let appStateListener: ((s: AppStateStatus) => void) | null = null;
 
 beforeEach(() => {
