@@ -202,16 +202,16 @@ export async function expectSentOnce(read: () => unknown[], forMs = 1500): Promi
 
 /** The next answer on that path comes `ms` late: longer than an impatient user's taps take. */
 export async function slowNextAnswer(
-  fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number; until: Promise<unknown> }): Promise<void> },
+  fakeApi: { fault(f: { path: string; method: string; delayMs: number; times: number; until: () => Promise<unknown> }): Promise<void> },
   method: string,
   path: string,
   ms: number,
 ): Promise<void> {
   // On a loaded machine the taps can outlast any fixed delay: the answer also waits for them.
-  const tapsOver = (async () => {
+  const tapsOver = async () => {
     await new Promise((r) => setTimeout(r, ms));
     while (hammering) await hammering;
-  })();
+  };
   await fakeApi.fault({ path, method, delayMs: 0, times: 1, until: tapsOver });
 }
 

@@ -13,8 +13,8 @@ export interface Fault {
   hang?: boolean;
   /** delay before answering normally, in ms */
   delayMs?: number;
-  /** in-process only: the answer also waits for this (a test's taps to be over) */
-  until?: Promise<unknown>;
+  /** in-process only: called when the request comes, the answer also waits for it (a test's taps to be over) */
+  until?: () => Promise<unknown>;
   times?: number;
 }
 
@@ -59,7 +59,7 @@ export async function applyFault(fault: Fault, req: FastifyRequest, reply: Fasti
     return true;
   }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.until) await fault.until.catch(() => undefined);
+  if (fault.until) await fault.until().catch(() => undefined);
   if (fault.status) {
     await reply.code(fault.status).send(fault.body ?? { message: `Erreur simulée (${fault.status}).` });
     return true;
