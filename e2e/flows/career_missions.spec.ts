@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { frenchDay } from '@fake/core/clock';
 import { trendOf } from '@fake/features/career_team';
 
 import { expect, test, type FakeApiHandle } from '../fixtures';
@@ -68,7 +69,7 @@ test.describe('field missions', () => {
     await signInAs(page, accounts.representative);
     await navigate(page, '/career/missions');
     await expect(page.getByTestId('droit-mission')).toContainText('Vous pouvez demander une mission terrain.');
-    await expect(page.getByTestId('mission-4')).toContainText('05/10/2026 → 07/10/2026');
+    await expect(page.getByTestId('mission-4')).toContainText(`${frenchDay(new Date(), 8)} → ${frenchDay(new Date(), 10)}`);
     await expect(page.getByTestId('mission-2-rapport')).toContainText('(4 école(s) signée(s) / 5 visée(s)) — validé ✓');
     await expect(page.getByTestId('mission-1')).toContainText('Décision : Zone déjà couverte par un autre commercial.');
     await shot(page, 'career_missions');
