@@ -30,7 +30,6 @@ test("Awa's requests sit in time: sent, then decided, before now; the approved m
   }
   const approved = requests.find((r) => r.statut === 'approuve');
   assert.ok(approved?.date_effet && approved.date_effet > isoDay(new Date()), approved?.date_effet ?? 'none');
-  const overview = (await server.get('/api/commercial/remuneration/overview', { as: AWA })).json;
 });
 
 test('Awa awaits her contract: overview, requests, PDF, and signing puts the salary in force', async () => {
