@@ -210,12 +210,12 @@ test.describe('extension centre', () => {
     await navigate(page, '/career/extensions');
     const dashboard = page.getByTestId('extension-dashboard');
     await expect(dashboard.getByTestId('extension-entete')).toContainText('Extension Bouaké');
-    await expect(dashboard.getByTestId('extension-entete')).toContainText("Côte d'Ivoire — Gbêkê · Ouverte le 15/01/2026");
+    await expect(dashboard.getByTestId('extension-entete')).toContainText(`Côte d'Ivoire — Gbêkê · Ouverte le ${frenchDay(new Date(), -347)}`);
     await expect(dashboard.getByTestId('extension-ecoles')).toContainText('Écoles du centre (25)');
     await expect(dashboard.getByTestId('extension-ecole')).toHaveCount(20);
     await expect(dashboard.getByTestId('extension-equipe')).toContainText('2 / 5 postes');
     await expect(page.getByTestId('mes-demandes-extension')).toContainText('Mes demandes');
-    await expect(page.getByTestId('demande-extension-12')).toContainText('Effectif visé : 4 · Budget : 1 500 000 FCFA · Le 02/12/2025');
+    await expect(page.getByTestId('demande-extension-12')).toContainText(`Effectif visé : 4 · Budget : 1 500 000 FCFA · Le ${frenchDay(new Date(), -391)}`);
     await expect(page.getByTestId('extension-demander')).toHaveCount(0);
     await shot(page, 'career_extensions');
 
