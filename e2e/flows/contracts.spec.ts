@@ -109,7 +109,7 @@ test('a signed contract is certified with its signer; a pending one asks for the
   await page.getByTestId('contract-card-301').click();
   await expect(page).toHaveURL(/\/contracts\/301$/);
   await expect(page.getByText('Contrat Signé & Certifié', { exact: true })).toBeVisible();
-  const signedAt = contractTables.seed().contracts.find((c) => c.id === 301)?.client_signed_at ?? '';
+  const signedAt = String(contractTables.seed().contracts.find((c) => c.id === 301)?.client_signed_at);
   await expect(page.getByText(`Validé par Kouassi Yao le ${frenchDateTime(signedAt).slice(0, 10)}`, { exact: true })).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'contract_detail.png'));
 

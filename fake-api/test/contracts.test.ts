@@ -155,7 +155,8 @@ test('the seeded contracts were made in the last months, newest first, each sign
     for (const c of mine) {
       assert.ok(now - Date.parse(c.created_at) < 120 * 86_400_000 && Date.parse(c.created_at) < now, c.created_at);
       assert.equal(c.start_date, c.created_at.slice(0, 10));
-      if (c.client_signed_at) assert.ok(Date.parse(c.created_at) < Date.parse(c.client_signed_at) && Date.parse(c.client_signed_at) < now, c.client_signed_at);
+      const signed = c.client_signed_at;
+      if (typeof signed === 'string') assert.ok(Date.parse(c.created_at) < Date.parse(signed) && Date.parse(signed) < now, signed);
     }
   }
 });
