@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { frenchDay } from '@fake/core/clock';
 import { trendOf } from '@fake/features/career_team';
 
 import { expect, test, type FakeApiHandle } from '../fixtures';
@@ -68,7 +69,7 @@ test.describe('field missions', () => {
     await signInAs(page, accounts.representative);
     await navigate(page, '/career/missions');
     await expect(page.getByTestId('droit-mission')).toContainText('Vous pouvez demander une mission terrain.');
-    await expect(page.getByTestId('mission-4')).toContainText('05/10/2026 → 07/10/2026');
+    await expect(page.getByTestId('mission-4')).toContainText(`${frenchDay(new Date(), 8)} → ${frenchDay(new Date(), 10)}`);
     await expect(page.getByTestId('mission-2-rapport')).toContainText('(4 école(s) signée(s) / 5 visée(s)) — validé ✓');
     await expect(page.getByTestId('mission-1')).toContainText('Décision : Zone déjà couverte par un autre commercial.');
     await shot(page, 'career_missions');
@@ -209,12 +210,12 @@ test.describe('extension centre', () => {
     await navigate(page, '/career/extensions');
     const dashboard = page.getByTestId('extension-dashboard');
     await expect(dashboard.getByTestId('extension-entete')).toContainText('Extension Bouaké');
-    await expect(dashboard.getByTestId('extension-entete')).toContainText("Côte d'Ivoire — Gbêkê · Ouverte le 15/01/2026");
+    await expect(dashboard.getByTestId('extension-entete')).toContainText(`Côte d'Ivoire — Gbêkê · Ouverte le ${frenchDay(new Date(), -347)}`);
     await expect(dashboard.getByTestId('extension-ecoles')).toContainText('Écoles du centre (25)');
     await expect(dashboard.getByTestId('extension-ecole')).toHaveCount(20);
     await expect(dashboard.getByTestId('extension-equipe')).toContainText('2 / 5 postes');
     await expect(page.getByTestId('mes-demandes-extension')).toContainText('Mes demandes');
-    await expect(page.getByTestId('demande-extension-12')).toContainText('Effectif visé : 4 · Budget : 1 500 000 FCFA · Le 02/12/2025');
+    await expect(page.getByTestId('demande-extension-12')).toContainText(`Effectif visé : 4 · Budget : 1 500 000 FCFA · Le ${frenchDay(new Date(), -391)}`);
     await expect(page.getByTestId('extension-demander')).toHaveCount(0);
     await shot(page, 'career_extensions');
 

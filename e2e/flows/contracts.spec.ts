@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { frenchDateTime } from '@fake/core/clock';
 import { contractTables, FIRST_CREATED_CONTRACT_ID } from '@fake/features/contracts';
 import { expect, test, type FakeApiHandle } from '../fixtures';
 import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
@@ -108,7 +109,8 @@ test('a signed contract is certified with its signer; a pending one asks for the
   await page.getByTestId('contract-card-301').click();
   await expect(page).toHaveURL(/\/contracts\/301$/);
   await expect(page.getByText('Contrat Signé & Certifié', { exact: true })).toBeVisible();
-  await expect(page.getByText('Validé par Kouassi Yao le 14/10/2026', { exact: true })).toBeVisible();
+  const signedAt = String(contractTables.seed().contracts.find((c) => c.id === 301)?.client_signed_at);
+  await expect(page.getByText(`Validé par Kouassi Yao le ${frenchDateTime(signedAt).slice(0, 10)}`, { exact: true })).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'contract_detail.png'));
 
   await navigate(page, '/contracts/302');

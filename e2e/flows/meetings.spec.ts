@@ -19,7 +19,7 @@ async function openMeetings(page: Page) {
 test('the next meeting stands apart and once; its detail renders Markdown as text and opens only its web link', async ({ page }) => {
   await openMeetings(page);
   await expect(page.getByText('PROCHAINE RÉUNION')).toBeVisible();
-  await expect(page.getByTestId('meetings-next')).toContainText('Réunion de coordination de janvier');
+  await expect(page.getByTestId('meetings-next')).toContainText('Réunion de coordination du mois');
   await expect(page.getByText('SÉANCES RÉCENTES')).toBeVisible();
   const rows = page.getByTestId(/^meeting-tile-\d+$/);
   await expect(rows).toHaveCount(4);
@@ -43,16 +43,16 @@ test('the next meeting stands apart and once; its detail renders Markdown as tex
   await expect(page.getByTestId('meeting-minutes')).toContainText('Le compte-rendu sera disponible après sa diffusion officielle.');
 
   await page.getByTestId('meeting-video').click();
-  await expect.poll(() => opened(page)).toEqual(['https://meet.kelvora.example/coordination-janvier']);
+  await expect.poll(() => opened(page)).toEqual(['https://meet.kelvora.example/coordination-mensuelle']);
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByTestId('meeting-tile-32').click();
-  await expect(page.getByTestId('meeting-header.title')).toHaveText('Point mensuel novembre');
+  await expect(page.getByTestId('meeting-header.title')).toHaveText('Point mensuel des relances');
   await page.getByTestId('meeting-video').click();
   await expect(page.getByTestId('meeting-plan.markdown')).toContainText('le tableau');
   await page.getByTestId('meeting-plan.markdown').getByText('le tableau').click();
   await expect(page).toHaveURL(/\/meetings\/32$/);
-  expect(await opened(page)).toEqual(['https://meet.kelvora.example/coordination-janvier']);
+  expect(await opened(page)).toEqual(['https://meet.kelvora.example/coordination-mensuelle']);
 });
 
 test('a list that fails says the meetings could not be loaded, and the retry brings them', async ({ page, fakeApi }) => {

@@ -62,7 +62,7 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
 
   await page.getByTestId('promotions-search-toggle').click();
   await page.getByTestId('promotions-search').fill('RENTRÉE');
-  // "Rentrée scolaire 2026", "Mois de la rentrée", "Offre rentrée tardive".
+  // "Rentrée scolaire", "Mois de la rentrée", "Offre rentrée tardive".
   await expect(cards(page)).toHaveCount(3);
   await expect(page.getByTestId('promotion-card-501')).toBeVisible();
   const beforeClose = (await listQueries(page)).length;

@@ -50,3 +50,16 @@ test('a conversation is its owner’s only: unknown or foreign ids answer 404', 
 test('an empty message is refused', async () => {
   assert.equal((await server.post(CHAT, { message: '  ' }, { as: AWA })).status, 422);
 });
+
+test('the past conversations are of the last days, each message after its opening, in order', async () => {
+  const now = Date.now();
+  const { data } = (await server.get(SESSIONS, { as: AWA })).json as { data: { session_id: string; started_at: string }[] };
+  for (const s of data) {
+    const opened = Date.parse(s.started_at);
+    assert.ok(opened < now && now - opened < 8 * 86_400_000, s.started_at);
+    const messages = (await server.get(`${SESSIONS}/${s.session_id}/messages`, { as: AWA })).json.data as { created_at: string }[];
+    const times = messages.map((m) => Date.parse(m.created_at));
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+    for (const t of times) assert.ok(opened <= t && t < now);
+  }
+});

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -155,4 +157,17 @@ test('a test answer replaces one career read for one user until reset', async ()
 
   const refused = await server.post('/__test/career/answer', { user_id: '101', path: '/auth/me', body: {} });
   assert.equal(refused.status, 422);
+});
+
+test('the next pay day is ahead of today and the tier history behind it, newest first', async () => {
+  const today = isoDay(new Date());
+  for (const id of ['101', '103']) {
+    const tier = (await get('/api/commercial/career/mon-grade', id)).json;
+    assert.ok(tier.remuneration.date_prochain_versement > today, tier.remuneration.date_prochain_versement);
+    const days = (tier.historique as { date: string }[]).map((h) => h.date);
+    assert.deepEqual(days, [...days].sort().reverse());
+    for (const d of days) assert.ok(d < today, d);
+  }
+  const { argumentaire } = (await get('/api/commercial/career/argumentaire', '101')).json;
+  assert.ok(Date.parse((argumentaire ?? {}).publie_at) < Date.now());
 });

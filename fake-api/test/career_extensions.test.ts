@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -18,6 +20,16 @@ test("Awa's centre agrees with itself: 25 schools counted from the list, staff a
   const c = extension.couts;
   assert.equal(c.total_mensuel_estime, c.masse_salariale_equipe + c.part_manager + c.commissions_dues_mois);
   assert.equal(extension.performance.taux_reussite, Math.round((100 * extension.ecoles.actives) / extension.performance.cible_ecoles_actives));
+});
+
+test("Awa's centre opened after its request was approved, its staff joined after the opening, all before today", async () => {
+  const today = isoDay(new Date());
+  const [request] = (await get('/career/mes-extensions', '101')).json.extensions as { statut: string; created_at: string }[];
+  const { extension } = (await get('/career/mon-extension', '101')).json;
+  const opened = extension.date_ouverture ?? extension.centre?.date_ouverture;
+  assert.equal(request.statut, 'approuvee');
+  assert.ok(request.created_at < opened && opened < today, `${request.created_at} → ${opened}`);
+  for (const m of extension.equipe as { date_entree: string | null }[]) if (m.date_entree) assert.ok(opened <= m.date_entree && m.date_entree < today, m.date_entree);
 });
 
 test('Mariam has the right and no centre; her request comes first in her list; Koffi is refused', async () => {

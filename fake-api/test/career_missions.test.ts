@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -15,6 +17,23 @@ test("missions: Awa's right is her tier's, four requests and one open to a repor
   assert.equal(awa.missions.length, 4);
   assert.equal(awa.missions.filter((m: { peut_saisir_rapport: boolean }) => m.peut_saisir_rapport).length, 1);
   assert.deepEqual((await get('/career/mes-missions', '103')).json.missions, []);
+});
+
+test('each mission sits in time as its status says: asked ahead, in progress today, finished or refused before', async () => {
+  const today = isoDay(new Date());
+  const missions = (await get('/career/mes-missions', '101')).json.missions as { statut: string; date_debut: string; date_fin: string; created_at: string }[];
+  const where: Record<string, (m: { date_debut: string; date_fin: string }) => boolean> = {
+    demandee: (m) => m.date_debut > today,
+    en_cours: (m) => m.date_debut <= today && today <= m.date_fin,
+    terminee: (m) => m.date_fin < today,
+    refusee: (m) => m.date_fin < today,
+  };
+  for (const m of missions) {
+    assert.ok(where[m.statut](m), `${m.statut} ${m.date_debut} → ${m.date_fin} on ${today}`);
+    assert.ok(m.created_at.slice(0, 10) < m.date_debut && m.created_at.slice(0, 10) < today, m.created_at);
+  }
+  const steps = (await get('/career/onboarding', '101')).json.onboarding.etapes as { valide_at: string }[];
+  for (const s of steps) assert.ok(s.valide_at.slice(0, 10) < today, s.valide_at);
 });
 
 test('a request is added first; a report is stored once and closes reporting', async () => {

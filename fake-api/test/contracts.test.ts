@@ -145,3 +145,18 @@ test('the detail and the e-mail are the owner\'s only; a contract without addres
   assert.equal(noAddress.json.message, "Ce contrat n'a pas d'adresse e-mail client.");
   assert.equal((await server.get('/api/commercial/contracts')).status, 401);
 });
+
+test('the seeded contracts were made in the last months, newest first, each signed after it was made and before now', () => {
+  const now = Date.now();
+  for (const owner of [AWA, MARIAM]) {
+    const mine = contractTables.seed().contracts.filter((c) => c.user_id === owner);
+    const made = mine.map((c) => Date.parse(c.created_at));
+    assert.deepEqual(made, [...made].sort((a, b) => b - a));
+    for (const c of mine) {
+      assert.ok(now - Date.parse(c.created_at) < 120 * 86_400_000 && Date.parse(c.created_at) < now, c.created_at);
+      assert.equal(c.start_date, c.created_at.slice(0, 10));
+      const signed = c.client_signed_at;
+      if (typeof signed === 'string') assert.ok(Date.parse(c.created_at) < Date.parse(signed) && Date.parse(signed) < now, signed);
+    }
+  }
+});

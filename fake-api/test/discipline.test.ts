@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { multipart, PNG, sharedServer } from './support';
 
 const server = sharedServer();
@@ -69,4 +71,11 @@ test('Mariam validates, corrects with a justification, and reports only her own 
   const after = (await server.get(`${BASE}/equipe`, { as: MARIAM })).json.data;
   assert.equal(after.mes_signalements.length, team.mes_signalements.length + 1);
   assert.equal((await server.get(`${BASE}/equipe`, { as: AWA })).status, 403);
+});
+
+test("Awa's score covers a period holding today, and its crossings fall inside it", async () => {
+  const today = isoDay(new Date());
+  const { score, franchissements } = (await server.get(`${BASE}/mon-score`, { as: AWA })).json.data;
+  assert.ok(score.periode.debut < today && today <= score.periode.fin, `${score.periode.debut} → ${score.periode.fin}`);
+  for (const f of franchissements as { date: string }[]) assert.ok(score.periode.debut <= f.date.slice(0, 10) && f.date.slice(0, 10) < today, f.date);
 });

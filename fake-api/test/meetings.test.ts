@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { frenchDay, isoDay } from '@fake/core/clock';
 import { NEXT_MEETING_ID } from '@fake/features/meetings';
 
 import { sharedServer } from './support';
@@ -37,4 +38,16 @@ test('the meetings carry what the screens must show safely: HTML, a script, a ja
   const participants = reunions.flatMap((m: { participants: unknown[] }) => m.participants);
   assert.ok(participants.some((p: unknown) => typeof p === 'number'));
   assert.ok(participants.some((p: unknown) => typeof p === 'string'));
+});
+
+test('the next meeting is ahead of today and the past sessions are behind it, newest last by date', async () => {
+  const today = isoDay(new Date());
+  const { prochaine, reunions } = (await server.get('/api/commercial/reunions', { as: '101' })).json.data;
+  assert.ok(prochaine.dateIso > today, `${prochaine.dateIso} after ${today}`);
+  const held = reunions.filter((m: { statut: string }) => m.statut === 'terminee');
+  assert.ok(held.length > 0);
+  for (const m of held) assert.ok(m.dateIso < today, `${m.dateIso} before ${today}`);
+  const byId = [...held].sort((a, b) => a.id - b.id).map((m: { dateIso: string }) => m.dateIso);
+  assert.deepEqual(byId, [...byId].sort());
+  for (const m of reunions) if (m.dateIso) assert.equal(m.date, frenchDay(new Date(`${m.dateIso}T00:00:00Z`)));
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -104,6 +106,24 @@ test('the school search names the city twice and one row has a number of its own
   for (const key of ['id', 'name', 'city', 'status', 'ville']) assert.ok(key in (rows[0] ?? {}), key);
   const all = (await server.get('/api/commercial/schools?search=lycee&per_page=20', { as: AWA })).json.data as Record<string, unknown>[];
   assert.ok(all.some((r) => typeof r.school_id === 'number' && r.school_id !== r.id));
+});
+
+test('each promotion sits in time as its status says; the suggestions were sent, then answered, before now', async () => {
+  const today = isoDay(new Date());
+  for (const p of (await allPromotions()) as { display_status: string; date_debut: string; date_fin: string | null }[]) {
+    const end = p.date_fin ?? '9999-12-31';
+    if (p.display_status === 'expired' || p.display_status === 'expiree') assert.ok(end < today, `${p.display_status} ${end}`);
+    if (p.display_status === 'upcoming') assert.ok(p.date_debut > today, `upcoming ${p.date_debut}`);
+    if (p.display_status === 'active') assert.ok(p.date_debut <= today && today <= end, `active ${p.date_debut} → ${end}`);
+  }
+  const now = Date.now();
+  const { data } = (await server.get('/api/commercial/promotion-suggestions', { as: AWA })).json as { data: { created_at: string; traitee_at: string | null }[] };
+  for (const s of data) {
+    const sent = Date.parse(s.created_at);
+    if (Number.isNaN(sent)) continue;
+    assert.ok(sent < now, s.created_at);
+    if (s.traitee_at) assert.ok(sent < Date.parse(s.traitee_at) && Date.parse(s.traitee_at) < now, s.traitee_at);
+  }
 });
 
 test('suggestions: every status counted; creation answers 201, 409, 403 or a two-line 422', async () => {

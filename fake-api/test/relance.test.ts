@@ -64,3 +64,16 @@ test('a change from the wrong status, of an unknown or of another user’s insta
   assert.equal((await server.call('PATCH', '/api/commercial/relance/instances/31/pause', { as: AWA })).status, 404);
   assert.equal((await server.call('PATCH', '/api/commercial/relance/instances/999/cancel', { as: AWA })).status, 404);
 });
+
+test('the follow-ups sit in time: started before now, completed after starting, the next step still ahead', async () => {
+  const now = Date.now();
+  for (const as of [AWA, '102']) {
+    const instances = (await get('/api/commercial/relance/instances', as)).data as { statut: string; started_at: string; completed_at: string | null; next_step_at: string | null }[];
+    for (const i of instances) {
+      const started = Date.parse(`${i.started_at}Z`);
+      assert.ok(started < now, i.started_at);
+      if (i.completed_at) assert.ok(started < Date.parse(`${i.completed_at}Z`) && Date.parse(`${i.completed_at}Z`) < now, i.completed_at);
+      if (i.statut === 'active' && i.next_step_at) assert.ok(Date.parse(i.next_step_at) > now, i.next_step_at);
+    }
+  }
+});

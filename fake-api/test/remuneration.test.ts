@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -8,6 +10,27 @@ const AWA = '101';
 const MARIAM = '103';
 const IBRAHIM = '104';
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+test("Awa's requests sit in time: sent, then decided, before now; the approved mode starts after today", async () => {
+  const now = Date.now();
+  const requests = (await server.get('/api/commercial/remuneration/requests', { as: AWA })).json.requests as {
+    id: number;
+    statut: string;
+    date_effet: string | null;
+    created_at: string;
+    date_decision: string | null;
+  }[];
+  for (const r of requests) {
+    assert.ok(Date.parse(r.created_at) < Date.parse(r.date_decision ?? '') && Date.parse(r.date_decision ?? '') < now, `${r.created_at} → ${r.date_decision}`);
+    const detail = (await server.get(`/api/commercial/remuneration/requests/${r.id}`, { as: AWA })).json;
+    const timeline = detail.request.timeline as { date: string | null }[];
+    assert.ok(timeline.length > 1);
+    const dated = timeline.flatMap((t) => (t.date ? [Date.parse(t.date)] : []));
+    assert.deepEqual(dated, [...dated].sort((a, b) => a - b));
+  }
+  const approved = requests.find((r) => r.statut === 'approuve');
+  assert.ok(approved?.date_effet && approved.date_effet > isoDay(new Date()), approved?.date_effet ?? 'none');
+});
 
 test('Awa awaits her contract: overview, requests, PDF, and signing puts the salary in force', async () => {
   const overview = (await server.get('/api/commercial/remuneration/overview', { as: AWA })).json;

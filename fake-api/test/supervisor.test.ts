@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -40,6 +42,21 @@ test('missions of each priority, one without a due date', async () => {
     ['urgente', 'haute', 'normale', 'basse'],
   );
   assert.equal(missions.filter((m: object) => !('echeance' in m)).length, 1);
+});
+
+test('open missions and active objectives span today; a finished mission ended before it', async () => {
+  const today = isoDay(new Date());
+  const { missions } = (await call('GET', `${BASE}/missions`, '103')).json;
+  for (const m of missions as { statut: string; date_debut: string; date_fin: string; echeance?: string | null }[]) {
+    if (m.statut === 'terminee') assert.ok(m.date_fin < today, m.date_fin);
+    else {
+      assert.ok(m.date_debut <= today && today <= m.date_fin, `${m.statut} ${m.date_debut} → ${m.date_fin}`);
+      if (m.echeance) assert.ok(today < m.echeance && m.echeance <= m.date_fin, m.echeance);
+    }
+  }
+  const objectives = (await call('GET', `${BASE}/objectifs`, '103')).json.objectifs as { statut: string; periode_debut: string; periode_fin: string }[];
+  assert.ok(objectives.length > 0);
+  for (const o of objectives) if (o.statut === 'actif') assert.ok(o.periode_debut <= today && today <= o.periode_fin, `${o.periode_debut} → ${o.periode_fin}`);
 });
 
 test('a delegation is recorded; a bad one is refused; a control refuses the next change once', async () => {

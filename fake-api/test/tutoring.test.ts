@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { isoDay } from '@fake/core/clock';
+
 import { sharedServer } from './support';
 
 const server = sharedServer();
@@ -80,4 +82,13 @@ test('matches: reasons for one child, none for the other; candidates carry every
   assert.equal(rated.rating_count, 12);
   assert.ok(rated.steps.some((s: { date: string }) => s.date === '0001-01-01'));
   assert.equal('rating' in (await server.get(`${API}/candidates/2`, { as: '101' })).json.data, false);
+});
+
+test("a tutor's completed steps are dated before today, in their order", async () => {
+  const today = isoDay(new Date());
+  const { steps } = (await server.get(`${API}/candidates/1`, { as: '101' })).json.data as { steps: { done: boolean; date: string }[] };
+  const dated = steps.filter((s) => s.done && /^20\d\d-/.test(s.date)).map((s) => s.date);
+  assert.ok(dated.length >= 3);
+  assert.deepEqual(dated, [...dated].sort());
+  for (const d of dated) assert.ok(d < today, d);
 });

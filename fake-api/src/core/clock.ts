@@ -53,3 +53,8 @@ export function nextPayDay(now: Date, dayOfMonth = 5): string {
   const next = thisMonth.getTime() > startOfDay(now).getTime() ? thisMonth : new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, dayOfMonth));
   return next.toISOString().slice(0, 10);
 }
+
+/** "DD/MM/YYYY" of the day `offset` days from `now`, as the server writes a day for a person. */
+export function frenchDay(now: Date, offset = 0): string {
+  return frenchDateTime(dayAt(now, offset)).slice(0, 10);
+}

@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 export interface FakeChatMessage {
@@ -36,35 +37,38 @@ const PAST_EXCHANGE: readonly [FakeChatMessage['role'], string][] = [
   [undefined, '> Bonjour, suite à notre échange, je reviens vers vous au sujet de Kelvora.'],
 ];
 
-function messagesOf(pairs: readonly [FakeChatMessage['role'], string][], firstId: number, day: string): FakeChatMessage[] {
+/** ISO without milliseconds, as the server writes its moments. */
+const stamp = (at: Date) => at.toISOString().replace('.000Z', 'Z');
+
+function messagesOf(pairs: readonly [FakeChatMessage['role'], string][], firstId: number, start: Date): FakeChatMessage[] {
   return pairs.map(([role, content], i) => ({
     id: firstId + i,
     ...(role !== undefined ? { role } : {}),
     content,
-    created_at: `${day}T09:${String(10 + i).padStart(2, '0')}:00Z`,
+    created_at: stamp(new Date(start.getTime() + i * 60_000)),
   }));
 }
 
 /** Awa's three past conversations: one of six messages, one of one, one untitled and empty. */
-export function seedChatSessions(): FakeChatSession[] {
+export function seedChatSessions(now = new Date()): FakeChatSession[] {
   return [
     {
       session_id: 'sess-old-1',
       user_id: AWA,
       title: 'Argumentaire école secondaire',
-      started_at: '2026-12-20T09:10:00Z',
+      started_at: stamp(dayAt(now, -7, 9, 10)),
       time_ago: 'il y a 7 jours',
-      messages: messagesOf(PAST_EXCHANGE, 1, '2026-12-20'),
+      messages: messagesOf(PAST_EXCHANGE, 1, dayAt(now, -7, 9, 10)),
     },
     {
       session_id: 'sess-old-2',
       user_id: AWA,
       title: 'Tarifs du Pack Standard',
-      started_at: '2026-12-24T15:00:00Z',
+      started_at: stamp(dayAt(now, -3, 15, 0)),
       time_ago: 'il y a 3 jours',
-      messages: messagesOf([['user', 'Quel est le prix du Pack Standard ?']], 7, '2026-12-24'),
+      messages: messagesOf([['user', 'Quel est le prix du Pack Standard ?']], 7, dayAt(now, -3, 15, 0)),
     },
-    { session_id: 'sess-old-3', user_id: AWA, started_at: '2026-12-26T11:00:00Z', time_ago: 'hier', messages: [] },
+    { session_id: 'sess-old-3', user_id: AWA, started_at: stamp(dayAt(now, -1, 11, 0)), time_ago: 'hier', messages: [] },
   ];
 }
 

@@ -1,3 +1,4 @@
+import { dayAt, isoDay, nextPayDay } from '@fake/core/clock';
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
@@ -54,7 +55,7 @@ function tier(overrides: {
 }
 
 /** The seeded tiers: Awa manages an extension centre, Koffi is a new temporary agent, Mariam supervises. */
-export function seedCareerTables(): CareerTables {
+export function seedCareerTables(now = new Date()): CareerTables {
   return {
     monGrade: {
       '101': tier({
@@ -87,10 +88,10 @@ export function seedCareerTables(): CareerTables {
         recrutement: { allowed: true, can_recruit: true, quota: 4, utilises: 2, restants: 2, message: 'Vous pouvez encore recruter 2 vacataires.' },
         mission: { allowed: true, reason: '', ecoles_actives: 24, seuil: 10 },
         extension: { allowed: true, message: '' },
-        remuneration: { mode: 'salaire', salaire_mensuel_brut: 180000, date_prochain_versement: '2026-10-05', cumul_commissions_autorise: true },
+        remuneration: { mode: 'salaire', salaire_mensuel_brut: 180000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: true },
         historique: [
-          { date: '2026-06-01', ancien_palier: "Chef d'équipe", nouveau_palier: "Manager d'Extension", nb_ecoles_actives: 21, motif: 'progression', motif_label: 'Seuil de 20 écoles actives atteint' },
-          { date: '2025-11-03', ancien_palier: 'Vacataire', nouveau_palier: "Chef d'équipe", nb_ecoles_actives: 8, motif: 'progression', motif_label: null },
+          { date: isoDay(now, -210), ancien_palier: "Chef d'équipe", nouveau_palier: "Manager d'Extension", nb_ecoles_actives: 21, motif: 'progression', motif_label: 'Seuil de 20 écoles actives atteint' },
+          { date: isoDay(now, -420), ancien_palier: 'Vacataire', nouveau_palier: "Chef d'équipe", nb_ecoles_actives: 8, motif: 'progression', motif_label: null },
         ],
         parrain: { id: 103, name: 'Mariam Diallo' },
         parrainage: { code_parrainage: 'AWA2026', parrain_de: 6, parrain_de_directs: 4, ecoles_lignee: 8, reseau_compte_dans_palier: true },
@@ -131,7 +132,7 @@ export function seedCareerTables(): CareerTables {
         recrutement: { allowed: true, can_recruit: true, quota: 8, utilises: 5, restants: 3, message: '' },
         mission: { allowed: true, reason: '', ecoles_actives: 41, seuil: 10 },
         extension: { allowed: true, message: '' },
-        remuneration: { mode: 'salaire', salaire_mensuel_brut: 250000, date_prochain_versement: '2026-10-05', cumul_commissions_autorise: false },
+        remuneration: { mode: 'salaire', salaire_mensuel_brut: 250000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: false },
         parrainage: { code_parrainage: 'MARIAM1', parrain_de: 14, parrain_de_directs: 5, ecoles_lignee: 32, reseau_compte_dans_palier: true },
       }),
       '104': tier({
@@ -146,12 +147,12 @@ export function seedCareerTables(): CareerTables {
     },
     argumentaire: {
       id: 3,
-      titre: 'Argumentaire rentrée 2026-2027',
+      titre: 'Argumentaire de rentrée',
       contenu:
         "Présentez d'abord le gain de temps pour la direction : bulletins, absences et paiements au même endroit. " +
         'Promesses autorisées : mise en service sous 7 jours, formation gratuite des enseignants.',
       version: 2,
-      publie_at: '2026-08-25T09:00:00Z',
+      publie_at: dayAt(now, -125, 9).toISOString().replace('.000Z', 'Z'),
     },
     acquitte: {},
     publishers: ['101', '103'],
@@ -213,4 +214,4 @@ export function seedCommissions(): Record<string, Json> {
   };
 }
 
-export const careerTables = defineTable('career', seedCareerTables);
+export const careerTables = defineTable('career', () => seedCareerTables());

@@ -1,3 +1,4 @@
+import { isoDay } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 /** One request to open a centre as the server keeps it. */
@@ -83,7 +84,7 @@ function seedSchools(): ExtensionSchool[] {
   });
 }
 
-export const careerExtensionsTables = defineTable<CareerExtensionsTables>('career_extensions', () => ({
+export const careerExtensionsTables = defineTable<CareerExtensionsTables>('career_extensions', (now = new Date()) => ({
   nextId: 50,
   demandes: {
     '101': [
@@ -95,8 +96,8 @@ export const careerExtensionsTables = defineTable<CareerExtensionsTables>('caree
         motif: 'Vingt écoles privées sans logiciel de gestion dans la zone.',
         statut: 'approuvee',
         statut_label: 'Approuvée',
-        admin_note: 'Ouverture validée pour janvier.',
-        created_at: '2025-12-02',
+        admin_note: 'Ouverture validée.',
+        created_at: isoDay(now, -391),
       },
     ],
   },
@@ -108,15 +109,15 @@ export const careerExtensionsTables = defineTable<CareerExtensionsTables>('caree
       region: 'Gbêkê',
       statut: 'active',
       statut_label: 'Active',
-      date_ouverture: '2026-01-15',
+      date_ouverture: isoDay(now, -347),
       quota: 5,
       cible_ecoles_actives: 30,
       budget_prevu: 1500000,
       part_manager: 45000,
       commissions_dues_mois: 62500,
       equipe: [
-        { id: 8101, name: 'Aïcha Koné', email: 'aicha.kone@kelvora.test', phone: '+225 07 11 22 33', role: 'secretaire_extension', role_label: 'Secrétaire d’extension', status: 'active', en_attente_validation: false, date_entree: '2026-01-20' },
-        { id: 8102, name: 'Ibrahim Ouattara', email: 'ibrahim.ouattara@kelvora.test', phone: '+225 05 44 55 66', role: 'membre_extension', role_label: 'Membre d’extension', status: 'active', en_attente_validation: false, date_entree: '2026-02-03' },
+        { id: 8101, name: 'Aïcha Koné', email: 'aicha.kone@kelvora.test', phone: '+225 07 11 22 33', role: 'secretaire_extension', role_label: 'Secrétaire d’extension', status: 'active', en_attente_validation: false, date_entree: isoDay(now, -342) },
+        { id: 8102, name: 'Ibrahim Ouattara', email: 'ibrahim.ouattara@kelvora.test', phone: '+225 05 44 55 66', role: 'membre_extension', role_label: 'Membre d’extension', status: 'active', en_attente_validation: false, date_entree: isoDay(now, -328) },
       ],
       ecoles: seedSchools(),
     },

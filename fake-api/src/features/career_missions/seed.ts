@@ -1,3 +1,4 @@
+import { dayAt, isoDay } from '@fake/core/clock';
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
@@ -38,10 +39,13 @@ export const STATUT_LABELS: Readonly<Record<string, string>> = {
   refusee: 'Refusée',
 };
 
-function mission(fields: Partial<MissionRequest> & Pick<MissionRequest, 'id' | 'destination' | 'statut'>): MissionRequest {
+/** A moment relative to the seed, written as the server does (no zone). */
+const moment = (now: Date, offset: number, hour: number, minute: number) => dayAt(now, offset, hour, minute).toISOString().slice(0, 19);
+
+function mission(now: Date, fields: Partial<MissionRequest> & Pick<MissionRequest, 'id' | 'destination' | 'statut'>): MissionRequest {
   return {
-    date_debut: '2026-09-10',
-    date_fin: '2026-09-12',
+    date_debut: isoDay(now, -109),
+    date_fin: isoDay(now, -107),
     raison: null,
     objectif: null,
     probabilite_reussite: null,
@@ -53,71 +57,73 @@ function mission(fields: Partial<MissionRequest> & Pick<MissionRequest, 'id' | '
     rapport_nb_ecoles_signees: null,
     rapport_valide: false,
     peut_saisir_rapport: false,
-    created_at: '2026-08-01T09:00:00',
+    created_at: moment(now, -149, 9, 0),
     ...fields,
   };
 }
 
-function seedMissions(): Record<string, MissionRequest[]> {
+function seedMissions(now: Date): Record<string, MissionRequest[]> {
   return {
     '101': [
-      mission({
+      mission(now, {
         id: 4,
         destination: 'Bouaké',
         statut: 'demandee',
-        date_debut: '2026-10-05',
-        date_fin: '2026-10-07',
+        date_debut: isoDay(now, 8),
+        date_fin: isoDay(now, 10),
         raison: 'Trois groupes scolaires ont demandé une démonstration.',
         probabilite_reussite: 6,
         objectif_ecoles_signees: 3,
         budget: 85000,
-        created_at: '2026-09-20T10:00:00',
+        created_at: moment(now, -8, 10, 0),
       }),
-      mission({
+      mission(now, {
         id: 3,
         destination: 'Yamoussoukro',
         statut: 'en_cours',
-        date_debut: '2026-09-14',
-        date_fin: '2026-09-16',
+        date_debut: isoDay(now, -1),
+        date_fin: isoDay(now, 1),
         objectif: 'Signer les écoles privées du centre-ville.',
         probabilite_reussite: 8,
         objectif_ecoles_signees: 4,
         budget: 120000,
         motif_decision: 'Budget validé pour trois jours.',
         peut_saisir_rapport: true,
-        created_at: '2026-09-01T08:30:00',
+        created_at: moment(now, -27, 8, 30),
       }),
-      mission({
+      mission(now, {
         id: 2,
         destination: 'San-Pédro',
         statut: 'terminee',
-        date_debut: '2026-06-02',
-        date_fin: '2026-06-04',
+        date_debut: isoDay(now, -209),
+        date_fin: isoDay(now, -207),
         probabilite_reussite: 7,
         objectif_ecoles_signees: 5,
         budget: 150000,
         rapport_fin: 'Quatre écoles signées, une cinquième attend son conseil.',
         rapport_nb_ecoles_signees: 4,
         rapport_valide: true,
-        created_at: '2026-05-20T09:00:00',
+        created_at: moment(now, -222, 9, 0),
       }),
-      mission({
+      mission(now, {
         id: 1,
         destination: 'Korhogo',
         statut: 'refusee',
-        date_debut: '2026-04-10',
-        date_fin: '2026-04-11',
+        date_debut: isoDay(now, -262),
+        date_fin: isoDay(now, -261),
         probabilite_reussite: 3,
         motif_decision: 'Zone déjà couverte par un autre commercial.',
-        created_at: '2026-04-01T09:00:00',
+        created_at: moment(now, -271, 9, 0),
       }),
     ],
   };
 }
 
-export const careerMissionsTables = defineTable<CareerMissionsTables>('career_missions', () => ({
+export const careerMissionsTables = defineTable<CareerMissionsTables>('career_missions', () => seedAt(new Date()));
+
+const seedAt = (now: Date): CareerMissionsTables => ({
   nextId: 100,
-  missions: seedMissions(),
+  missions: seedMissions(now),
   onboarding: {
     '101': {
       onboarding: {
@@ -126,13 +132,13 @@ export const careerMissionsTables = defineTable<CareerMissionsTables>('career_mi
         nb_validees: 4,
         nb_total: 4,
         etapes: [
-          { cle: 'compte', titre: 'Compte activé', statut: 'validee', valide_at: '2026-01-05T09:00:00', relances: 0 },
-          { cle: 'documents', titre: 'Documents fournis', statut: 'validee', valide_at: '2026-01-08T14:00:00', relances: 1 },
-          { cle: 'formation', titre: 'Formation initiale suivie', statut: 'validee', valide_at: '2026-01-15T10:30:00', relances: 0 },
-          { cle: 'premiere_visite', titre: 'Première visite d’école', statut: 'validee', valide_at: '2026-01-20T16:00:00', relances: 0 },
+          { cle: 'compte', titre: 'Compte activé', statut: 'validee', valide_at: moment(now, -357, 9, 0), relances: 0 },
+          { cle: 'documents', titre: 'Documents fournis', statut: 'validee', valide_at: moment(now, -354, 14, 0), relances: 1 },
+          { cle: 'formation', titre: 'Formation initiale suivie', statut: 'validee', valide_at: moment(now, -347, 10, 30), relances: 0 },
+          { cle: 'premiere_visite', titre: 'Première visite d’école', statut: 'validee', valide_at: moment(now, -342, 16, 0), relances: 0 },
         ],
       },
     },
     '103': {},
   },
-}));
+});

@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import type { Json } from '@fake/core/reply';
 import { defineTable } from '@fake/core/tables';
 
@@ -175,7 +176,10 @@ function contractOf(s: Seed): FakeContract {
   };
 }
 
-export function seedContracts(): FakeContract[] {
+/** A moment of the sample data, relative to the seed. */
+const at = (now: Date, offset: number, hour: number, minute: number) => dayAt(now, offset, hour, minute).toISOString().replace('.000Z', 'Z');
+
+export function seedContracts(now = new Date()): FakeContract[] {
   const schools = seedSelectorSchools();
   const [palmiers, sainteAnne, reference, etoiles, pionniers] = schools['101'];
   const cocody = { name: 'Collège Moderne de Cocody', contact_person: 'Mme Bamba', phone: '+225 05 44 33 22 11', email: 'college.cocody@ecole.ci', address: 'Abidjan' };
@@ -185,18 +189,18 @@ export function seedContracts(): FakeContract[] {
   const colombes = { id: 4158, name: 'École Maternelle Les Colombes', contact_person: 'Mme Nadia Touré', phone: '+225 07 21 43 65 87', email: 'colombes@ecole.ci', address: 'Riviera, Abidjan' };
   const [colombe, wendPanga] = schools['103'];
   return [
-    { id: 310, owner: AWA, school: colombes, pack: 'essentiel', months: 12, tranches: 9, publicUrl: true, createdAt: '2026-12-05T09:30:00Z' },
-    { id: 309, owner: AWA, school: bambous, pack: 'premium', months: 12, tranches: 1, publicUrl: true, createdAt: '2026-12-02T15:10:00Z' },
-    { id: 308, owner: AWA, school: saintMichel, pack: 'essentiel', months: 9, tranches: 2, status: 'signed', signature: { image: SIGNATURE_IMAGE, at: '2026-11-28T11:05:00Z' }, publicUrl: true, createdAt: '2026-11-25T10:00:00Z' },
-    { id: 307, owner: AWA, school: pionniers, pack: 'decouverte', months: 1, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Aya Kouamé', at: '2026-11-20T08:45:00Z' }, createdAt: '2026-11-19T16:20:00Z' },
-    { id: 306, owner: AWA, school: excellence, pack: 'essai', months: 1, tranches: 1, createdAt: '2026-11-15T14:00:00Z', notes: 'Essai avant la rentrée de janvier.' },
-    { id: 305, owner: AWA, school: cocody, pack: 'essentiel', months: 6, tranches: 3, publicUrl: true, createdAt: '2026-11-10T09:00:00Z' },
-    { id: 304, owner: AWA, school: etoiles, pack: 'premium', months: 10, tranches: 1, createdAt: '2026-11-02T11:30:00Z' },
-    { id: 303, owner: AWA, school: reference, pack: 'premium', months: 12, tranches: 4, publicUrl: true, createdAt: '2026-10-22T10:15:00Z' },
-    { id: 302, owner: AWA, school: sainteAnne, pack: 'essentiel', months: 12, tranches: 3, status: 'signed', signature: { image: '', name: 'Sœur Marthe Koné', at: '2026-10-18T09:00:00Z' }, publicUrl: true, createdAt: '2026-10-16T08:00:00Z' },
-    { id: 301, owner: AWA, school: palmiers, pack: 'essentiel', months: 12, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Kouassi Yao', at: '2026-10-14T10:22:00Z' }, publicUrl: true, createdAt: '2026-10-12T09:40:00Z' },
-    { id: 402, owner: MARIAM, school: wendPanga, pack: 'premium', months: 12, tranches: 3, createdAt: '2026-11-30T10:00:00Z' },
-    { id: 401, owner: MARIAM, school: colombe, pack: 'essentiel', months: 12, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Issa Ouédraogo', at: '2026-11-12T12:00:00Z' }, createdAt: '2026-11-08T09:00:00Z' },
+    { id: 310, owner: AWA, school: colombes, pack: 'essentiel', months: 12, tranches: 9, publicUrl: true, createdAt: at(now, -23, 9, 30) },
+    { id: 309, owner: AWA, school: bambous, pack: 'premium', months: 12, tranches: 1, publicUrl: true, createdAt: at(now, -26, 15, 10) },
+    { id: 308, owner: AWA, school: saintMichel, pack: 'essentiel', months: 9, tranches: 2, status: 'signed', signature: { image: SIGNATURE_IMAGE, at: at(now, -30, 11, 5) }, publicUrl: true, createdAt: at(now, -33, 10, 0) },
+    { id: 307, owner: AWA, school: pionniers, pack: 'decouverte', months: 1, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Aya Kouamé', at: at(now, -38, 8, 45) }, createdAt: at(now, -39, 16, 20) },
+    { id: 306, owner: AWA, school: excellence, pack: 'essai', months: 1, tranches: 1, createdAt: at(now, -43, 14, 0), notes: 'Essai avant la rentrée.' },
+    { id: 305, owner: AWA, school: cocody, pack: 'essentiel', months: 6, tranches: 3, publicUrl: true, createdAt: at(now, -48, 9, 0) },
+    { id: 304, owner: AWA, school: etoiles, pack: 'premium', months: 10, tranches: 1, createdAt: at(now, -56, 11, 30) },
+    { id: 303, owner: AWA, school: reference, pack: 'premium', months: 12, tranches: 4, publicUrl: true, createdAt: at(now, -67, 10, 15) },
+    { id: 302, owner: AWA, school: sainteAnne, pack: 'essentiel', months: 12, tranches: 3, status: 'signed', signature: { image: '', name: 'Sœur Marthe Koné', at: at(now, -71, 9, 0) }, publicUrl: true, createdAt: at(now, -73, 8, 0) },
+    { id: 301, owner: AWA, school: palmiers, pack: 'essentiel', months: 12, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Kouassi Yao', at: at(now, -75, 10, 22) }, publicUrl: true, createdAt: at(now, -77, 9, 40) },
+    { id: 402, owner: MARIAM, school: wendPanga, pack: 'premium', months: 12, tranches: 3, createdAt: at(now, -28, 10, 0) },
+    { id: 401, owner: MARIAM, school: colombe, pack: 'essentiel', months: 12, tranches: 1, status: 'signed', signature: { image: SIGNATURE_IMAGE, name: 'Issa Ouédraogo', at: at(now, -46, 12, 0) }, createdAt: at(now, -50, 9, 0) },
   ].map((s) => contractOf(s as Seed));
 }
 

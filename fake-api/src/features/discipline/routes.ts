@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { dayAt, DAY_MS, monthStart } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { ownOrigin } from '@fake/core/images';
 import { acceptMultipart, formField, formParts } from '@fake/core/multipart';
@@ -115,14 +116,17 @@ export const disciplineRoutes: FeaturePlugin = async (app, { state }: { state: F
     const d = t.dossiers.find((x) => x.user_id === req.user.id);
     if (!d) return refuse(reply, 404, 'Aucun dossier disciplinaire.');
     const next = pendingAe(t, req.user.id)[0];
+    // The score covers the last month and this one.
+    const now = new Date();
+    const fin = new Date(monthStart(now, 1).getTime() - DAY_MS).toISOString().slice(0, 10);
     return {
       success: true,
       data: {
-        score: { global: d.score, niveau: d.niveau, periode: { debut: '2026-11-01', fin: '2026-12-31' } },
+        score: { global: d.score, niveau: d.niveau, periode: { debut: monthStart(now, -1).toISOString().slice(0, 10), fin } },
         composantes: d.composantes,
         explication: { poids: { rendement: 0.5, auto_evaluation: 0.3, fautes: 0.2 }, lourde_confirmee_force_critique: false },
         evolution: { labels: d.labels, points: d.points },
-        franchissements: [{ date: '2026-12-10T09:00:00', avant: 'vert', apres: 'orange', score: 71 }],
+        franchissements: [{ date: dayAt(now, -18, 9).toISOString().slice(0, 19), avant: 'vert', apres: 'orange', score: 71 }],
         urgence: next ? { depuis: next.date_emission, echeance: next.date_limite_reponse, retard: false } : {},
       },
     };

@@ -1,8 +1,9 @@
+import { frenchDay, isoDay } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 /*
  * The team's coordination meetings, the same for every representative: the
- * next one, then the past sessions. Their agendas and minutes are Markdown
+ * next one, then the past sessions, on days relative to the seed. Their agendas and minutes are Markdown
  * written on the server; some hold HTML and script snippets, which the app
  * must show as text.
  */
@@ -33,7 +34,7 @@ export const NEXT_MEETING_ID = 35;
 
 const NEXT_PLAN = `## Ordre du jour
 
-1. Point sur les **renouvellements** de janvier
+1. Point sur les **renouvellements** du mois
 2. Retards de paiement : les écoles à plus de 15 jours
 3. Démonstration du module *bulletins*
 
@@ -51,13 +52,13 @@ const NEXT_PROGRESS = `## Avancements de la semaine
 
 <script>alert("intrus")</script>`;
 
-function meetings(): FakeMeeting[] {
+function meetings(now: Date): FakeMeeting[] {
   return [
     {
       id: 31,
       titre: 'Lancement du trimestre',
-      date: '06/10/2026',
-      dateIso: '2026-10-06',
+      date: frenchDay(now, -83),
+      dateIso: isoDay(now, -83),
       heure: '09h00',
       lieu: 'Siège Kelvora, Plateau',
       videoLink: null,
@@ -65,7 +66,7 @@ function meetings(): FakeMeeting[] {
       statutLabel: 'Terminée',
       modificateur: 'Mariam Diallo',
       planDisponible: true,
-      planDiffuseLe: '03/10/2026',
+      planDiffuseLe: frenchDay(now, -86),
       planSource: 'manuel',
       rapportDisponible: true,
       resumePlan: 'Objectifs du trimestre et répartition des zones.',
@@ -76,9 +77,9 @@ function meetings(): FakeMeeting[] {
     },
     {
       id: 32,
-      titre: 'Point mensuel novembre',
-      date: '03/11/2026',
-      dateIso: '2026-11-03',
+      titre: 'Point mensuel des relances',
+      date: frenchDay(now, -55),
+      dateIso: isoDay(now, -55),
       heure: '10h00',
       lieu: null,
       videoLink: 'javascript:alert(document.cookie)',
@@ -86,11 +87,11 @@ function meetings(): FakeMeeting[] {
       statutLabel: 'Terminée',
       modificateur: null,
       planDisponible: true,
-      planDiffuseLe: '31/10/2026',
+      planDiffuseLe: frenchDay(now, -58),
       planSource: 'ia',
       rapportDisponible: false,
-      resumePlan: 'Bilan d’octobre et relances de paiement.',
-      plan: "## Bilan d'octobre\n\nVoir [le tableau](javascript:alert(1)) partagé.\n\n### Relances\n\n- 6 écoles en retard",
+      resumePlan: 'Bilan du mois écoulé et relances de paiement.',
+      plan: "## Bilan du mois écoulé\n\nVoir [le tableau](javascript:alert(1)) partagé.\n\n### Relances\n\n- 6 écoles en retard",
       avancements: '- 2 écoles régularisées',
       compteRendu: null,
       participants: ['Awa Traoré', 12, 'Ibrahim Ouédraogo'],
@@ -118,9 +119,9 @@ function meetings(): FakeMeeting[] {
     },
     {
       id: 34,
-      titre: 'Point mensuel décembre',
-      date: '01/12/2026',
-      dateIso: '2026-12-01',
+      titre: 'Point mensuel des renouvellements',
+      date: frenchDay(now, -27),
+      dateIso: isoDay(now, -27),
       heure: '10h00',
       lieu: 'Siège Kelvora, Plateau',
       videoLink: 'https://meet.kelvora.example/point-decembre',
@@ -128,28 +129,28 @@ function meetings(): FakeMeeting[] {
       statutLabel: 'Terminée',
       modificateur: 'Mariam Diallo',
       planDisponible: true,
-      planDiffuseLe: '28/11/2026',
+      planDiffuseLe: frenchDay(now, -30),
       planSource: 'manuel',
       rapportDisponible: true,
-      resumePlan: 'Fin d’année : renouvellements et formations.',
-      plan: '## Renouvellements\n\n- 14 contrats à renouveler avant le 31/12',
+      resumePlan: 'Renouvellements et formations.',
+      plan: '## Renouvellements\n\n- 14 contrats à renouveler avant la fin du mois',
       avancements: '### Formations\n\n- 4 sessions réalisées',
       compteRendu: '## Compte-rendu\n\nLes renouvellements avancent bien : **9 sur 14** signés.',
       participants: ['Mariam Diallo', 'Awa Traoré', 3],
     },
     {
       id: NEXT_MEETING_ID,
-      titre: 'Réunion de coordination de janvier',
-      date: '12/01/2027',
-      dateIso: '2027-01-12',
+      titre: 'Réunion de coordination du mois',
+      date: frenchDay(now, 15),
+      dateIso: isoDay(now, 15),
       heure: '10h00',
       lieu: 'Siège Kelvora, Plateau',
-      videoLink: 'https://meet.kelvora.example/coordination-janvier',
+      videoLink: 'https://meet.kelvora.example/coordination-mensuelle',
       statut: 'planifiee',
       statutLabel: 'Planifiée',
       modificateur: 'Mariam Diallo',
       planDisponible: true,
-      planDiffuseLe: '08/01/2027',
+      planDiffuseLe: frenchDay(now, -1),
       planSource: 'manuel',
       rapportDisponible: false,
       resumePlan: 'Renouvellements, retards de paiement, démonstration bulletins.',
@@ -165,4 +166,4 @@ export interface MeetingTables {
   meetings: FakeMeeting[];
 }
 
-export const meetingTables = defineTable('meetings', (): MeetingTables => ({ meetings: meetings() }));
+export const meetingTables = defineTable('meetings', (): MeetingTables => ({ meetings: meetings(new Date()) }));

@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 import { seededSchoolRefs } from '../schools';
@@ -89,7 +90,7 @@ const VALUES: Record<string, number[]> = {
   module_offert: [1],
 };
 const NAMES = [
-  'Rentrée scolaire 2026', 'Fidélité Cocody', 'Offre de lancement Bouaké', 'Pack examens', 'Spécial fin d’année',
+  'Rentrée scolaire', 'Fidélité Cocody', 'Offre de lancement Bouaké', 'Pack examens', 'Spécial fin d’année',
   'Parrainage établissements', 'Bulletins numériques', 'Offre Tabaski', 'Grandes écoles', 'Nouveaux inscrits',
   'Premier trimestre', 'Module SMS offert', 'Mois de la rentrée', 'Offre maternelles', 'Offre lycées',
   'Relance écoles inactives', 'Offre réseau scolaire', 'Promo Pâques', 'Vacances studieuses', 'Offre multi-sites',
@@ -200,12 +201,14 @@ export function seedPromotions(now = Date.now()): PromotionTables {
   log(501, 'proposee', -20, 'Awa Traoré', 4102);
   for (const p of promotions.slice(1)) log(p.id, 'creee', -150 + (p.id - 501), 'Awa Traoré', null);
 
+  // Suggestions in ISO, as that endpoint writes them; one without its zone.
+  const at = (days: number, hour: number, minute: number) => dayAt(new Date(now), days, hour, minute).toISOString().replace('.000Z', 'Z');
   const motivation101 = 'La direction prépare une rentrée chargée et souhaite équiper toutes ses classes avant la fin de juin.';
   const suggestions: FakeSuggestion[] = [
-    { id: 801, owner_id: AWA, school_id: 4102, statut: 'en_attente', type: 'pourcentage', type_label: 'Pourcentage', valeur: 15, duree_mois: 3, motivation: 'Le directeur hésite encore face à un concurrent moins cher.', reponse_admin: null, created_at: '2026-06-30T22:30:00Z', traitee_at: null },
-    { id: 802, owner_id: AWA, school_id: 4103, statut: 'approuvee', type: 'montant_fixe', type_label: 'Montant fixe', valeur: 50000, duree_mois: 6, motivation: motivation101, reponse_admin: 'Accordé pour la rentrée.', created_at: '2026-05-12T09:15:00Z', traitee_at: '2026-05-14T11:00:00Z' },
-    { id: 803, owner_id: AWA, school_id: 4104, statut: 'refusee', type: 'mois_offerts', type_label: 'Mois offerts', valeur: 2, duree_mois: 12, motivation: 'École publique à fort potentiel de recommandation.', reponse_admin: 'Les écoles publiques ont déjà leur tarif propre.', created_at: '2026-04-02T08:00:00', traitee_at: '2026-04-05T16:20:00Z' },
-    { id: 804, owner_id: AWA, school_id: 4107, statut: 'convertie', type: 'module_offert', type_label: 'Module offert', valeur: 1, duree_mois: 3, motivation: 'Le module bulletins convaincrait la direction de signer.', reponse_admin: null, created_at: '2026-03-20T10:00:00Z', traitee_at: '2026-03-28T10:00:00Z' },
+    { id: 801, owner_id: AWA, school_id: 4102, statut: 'en_attente', type: 'pourcentage', type_label: 'Pourcentage', valeur: 15, duree_mois: 3, motivation: 'Le directeur hésite encore face à un concurrent moins cher.', reponse_admin: null, created_at: at(-4, 22, 30), traitee_at: null },
+    { id: 802, owner_id: AWA, school_id: 4103, statut: 'approuvee', type: 'montant_fixe', type_label: 'Montant fixe', valeur: 50000, duree_mois: 6, motivation: motivation101, reponse_admin: 'Accordé pour la rentrée.', created_at: at(-41, 9, 15), traitee_at: at(-39, 11, 0) },
+    { id: 803, owner_id: AWA, school_id: 4104, statut: 'refusee', type: 'mois_offerts', type_label: 'Mois offerts', valeur: 2, duree_mois: 12, motivation: 'École publique à fort potentiel de recommandation.', reponse_admin: 'Les écoles publiques ont déjà leur tarif propre.', created_at: at(-80, 8, 0).slice(0, 19), traitee_at: at(-77, 16, 20) },
+    { id: 804, owner_id: AWA, school_id: 4107, statut: 'convertie', type: 'module_offert', type_label: 'Module offert', valeur: 1, duree_mois: 3, motivation: 'Le module bulletins convaincrait la direction de signer.', reponse_admin: null, created_at: at(-120, 10, 0), traitee_at: at(-112, 10, 0) },
     { id: 805, owner_id: AWA, school_id: 4111, statut: 'xyz', type: 'pourcentage', type_label: 'Pourcentage', valeur: 10, duree_mois: 2, motivation: '', reponse_admin: '', created_at: 'hier', traitee_at: null },
   ];
 

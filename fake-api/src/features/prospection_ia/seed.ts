@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 /** A prospect the AI caller follows. */
@@ -164,7 +165,7 @@ function seedBriefs(): FakeIaBrief[] {
       reprogrammer: true,
       date_heure_prevue: null,
       actif: true,
-      cree_le: '2026-11-28T09:00:00',
+      cree_le: dayAt(new Date(), -30, 9).toISOString().slice(0, 19),
     },
   ];
 }

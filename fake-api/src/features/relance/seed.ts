@@ -1,3 +1,4 @@
+import { dayAt } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 export interface FakeStep {
@@ -99,27 +100,30 @@ export function seedSequences(): FakeSequence[] {
   ];
 }
 
+/** A moment of the sample data, relative to the seed, written as the server does (no zone). */
+const at = (now: Date, offset: number, hour: number, minute: number) => dayAt(now, offset, hour, minute).toISOString().slice(0, 19);
+
 const AWA = '101';
 const KOFFI = '102';
 
-type Row = [id: number, user: string, sequence: number, prospect: number, named: boolean, step: number, statut: string, started: string, nextInDays: number | null];
+type Row = [id: number, user: string, sequence: number, prospect: number, named: boolean, step: number, statut: string, started: [day: number, hour: number, minute: number], nextInDays: number | null];
 
 // Awa: every status, one the app does not know, some without a name or a due date.
 const ROWS: Row[] = [
-  [12, AWA, 1, 4001, true, 2, 'active', '2026-12-10T09:00:00', 2],
-  [13, AWA, 2, 4002, true, 3, 'active', '2026-12-05T10:30:00', 0.5],
-  [14, AWA, 1, 4106, false, 1, 'active', '2026-12-18T08:00:00', null],
-  [15, AWA, 3, 4113, true, 1, 'paused', '2026-11-28T14:00:00', 4],
-  [16, AWA, 1, 4107, true, 4, 'completed', '2026-10-20T09:00:00', null],
-  [17, AWA, 2, 4116, true, 5, 'completed', '2026-06-02T09:00:00', null],
-  [18, AWA, 4, 4119, true, 1, 'cancelled', '2026-06-15T11:00:00', null],
-  [19, AWA, 5, 4101, false, 1, 'expired', '2026-12-02T10:00:00', null],
-  [31, KOFFI, 1, 4201, true, 1, 'active', '2026-12-12T09:00:00', 3],
-  [32, KOFFI, 5, 4003, true, 2, 'completed', '2026-12-01T09:00:00', null],
+  [12, AWA, 1, 4001, true, 2, 'active', [-18, 9, 0], 2],
+  [13, AWA, 2, 4002, true, 3, 'active', [-23, 10, 30], 0.5],
+  [14, AWA, 1, 4106, false, 1, 'active', [-10, 8, 0], null],
+  [15, AWA, 3, 4113, true, 1, 'paused', [-30, 14, 0], 4],
+  [16, AWA, 1, 4107, true, 4, 'completed', [-69, 9, 0], null],
+  [17, AWA, 2, 4116, true, 5, 'completed', [-209, 9, 0], null],
+  [18, AWA, 4, 4119, true, 1, 'cancelled', [-196, 11, 0], null],
+  [19, AWA, 5, 4101, false, 1, 'expired', [-26, 10, 0], null],
+  [31, KOFFI, 1, 4201, true, 1, 'active', [-16, 9, 0], 3],
+  [32, KOFFI, 5, 4003, true, 2, 'completed', [-27, 9, 0], null],
 ];
 
-export function seedInstances(): FakeInstance[] {
-  return ROWS.map(([id, user_id, sequence_id, prospect_id, named, current_step, statut, started_at, next_in_days]) => ({
+export function seedInstances(now = new Date()): FakeInstance[] {
+  return ROWS.map(([id, user_id, sequence_id, prospect_id, named, current_step, statut, started, next_in_days]) => ({
     id,
     user_id,
     sequence_id,
@@ -127,9 +131,9 @@ export function seedInstances(): FakeInstance[] {
     named,
     current_step,
     statut,
-    started_at,
+    started_at: at(now, ...started),
     next_in_days,
-    completed_at: statut === 'completed' ? '2026-12-20T18:00:00' : null,
+    completed_at: statut === 'completed' ? at(now, -8, 18, 0) : null,
   }));
 }
 

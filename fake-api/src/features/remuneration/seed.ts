@@ -1,3 +1,4 @@
+import { dayAt, isoDay, monthStart } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 export type PayMode = 'commission' | 'salaire';
@@ -57,13 +58,16 @@ export const STATUS_LABELS: Record<RequestStatus, string> = {
   annule: 'Annulé',
 };
 
-export function seedRemuneration(): RemunerationTables {
+/** A moment of the sample data, relative to the seed. */
+const at = (now: Date, offset: number, hour: number, minute: number) => dayAt(now, offset, hour, minute).toISOString().replace('.000Z', 'Z');
+
+export function seedRemuneration(now = new Date()): RemunerationTables {
   return {
     accounts: {
-      '101': { mode: 'commission', date_effet: '2025-01-06', blocked_reason: null },
-      '102': { mode: 'commission', date_effet: '2026-09-01', blocked_reason: null },
-      '103': { mode: 'commission', date_effet: '2024-04-01', blocked_reason: null },
-      '104': { mode: 'salaire', date_effet: '2025-02-01', blocked_reason: 'Le passage à la commission est réservé aux commerciaux de terrain.' },
+      '101': { mode: 'commission', date_effet: isoDay(now, -721), blocked_reason: null },
+      '102': { mode: 'commission', date_effet: isoDay(now, -118), blocked_reason: null },
+      '103': { mode: 'commission', date_effet: isoDay(now, -1001), blocked_reason: null },
+      '104': { mode: 'salaire', date_effet: isoDay(now, -695), blocked_reason: 'Le passage à la commission est réservé aux commerciaux de terrain.' },
     },
     requests: [
       {
@@ -74,16 +78,16 @@ export function seedRemuneration(): RemunerationTables {
         statut: 'approuve',
         salaire_demande: 300000,
         justification: 'Je souhaite un revenu stable pour mon crédit immobilier.',
-        date_effet: '2027-01-01',
-        created_at: '2026-11-20T09:15:00Z',
-        date_decision: '2026-12-02T14:30:00Z',
+        date_effet: monthStart(now, 1).toISOString().slice(0, 10),
+        created_at: at(now, -38, 9, 15),
+        date_decision: at(now, -26, 14, 30),
         motif_refus: null,
         contract_signe: false,
         contract_signe_at: null,
         has_pdf: true,
         timeline: [
-          { step: 'Demande envoyée', date: '2026-11-20T09:15:00Z', status: 'info', description: 'Passage de la commission au salaire fixe.' },
-          { step: 'Demande approuvée', date: '2026-12-02T14:30:00Z', status: 'success', description: 'Salaire fixé à 300 000 FCFA par mois.' },
+          { step: 'Demande envoyée', date: at(now, -38, 9, 15), status: 'info', description: 'Passage de la commission au salaire fixe.' },
+          { step: 'Demande approuvée', date: at(now, -26, 14, 30), status: 'success', description: 'Salaire fixé à 300 000 FCFA par mois.' },
           { step: 'Contrat à signer', date: null, status: 'pending', description: 'Signez le contrat pour que le nouveau mode entre en vigueur.' },
         ],
       },
@@ -96,15 +100,15 @@ export function seedRemuneration(): RemunerationTables {
         salaire_demande: 450000,
         justification: null,
         date_effet: null,
-        created_at: '2026-05-04T08:00:00Z',
-        date_decision: '2026-05-12T10:00:00Z',
+        created_at: at(now, -238, 8, 0),
+        date_decision: at(now, -230, 10, 0),
         motif_refus: 'Le salaire demandé dépasse la grille de votre palier.',
         contract_signe: false,
         contract_signe_at: null,
         has_pdf: false,
         timeline: [
-          { step: 'Demande envoyée', date: '2026-05-04T08:00:00Z', status: 'info', description: '' },
-          { step: 'Demande refusée', date: '2026-05-12T10:00:00Z', status: 'error', description: 'Le salaire demandé dépasse la grille de votre palier.' },
+          { step: 'Demande envoyée', date: at(now, -238, 8, 0), status: 'info', description: '' },
+          { step: 'Demande refusée', date: at(now, -230, 10, 0), status: 'error', description: 'Le salaire demandé dépasse la grille de votre palier.' },
         ],
       },
     ],
@@ -113,4 +117,4 @@ export function seedRemuneration(): RemunerationTables {
   };
 }
 
-export const remunerationTables = defineTable<RemunerationTables>('remuneration', seedRemuneration);
+export const remunerationTables = defineTable<RemunerationTables>('remuneration', () => seedRemuneration());

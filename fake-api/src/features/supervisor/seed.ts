@@ -1,3 +1,4 @@
+import { isoDay } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 export interface UnitMember {
@@ -59,12 +60,12 @@ export interface SupervisorTables {
   nextShareId: number;
 }
 
-const mission = (m: Partial<FakeMission> & Pick<FakeMission, 'id' | 'titre' | 'ville' | 'priorite' | 'priorite_label'>): FakeMission => ({
-  numero: `MIS-2026-${String(m.id).padStart(3, '0')}`,
+const mission = (now: Date, m: Partial<FakeMission> & Pick<FakeMission, 'id' | 'titre' | 'ville' | 'priorite' | 'priorite_label'>): FakeMission => ({
+  numero: `MIS-${now.getUTCFullYear()}-${String(m.id).padStart(3, '0')}`,
   description: null,
-  date_debut: '2026-12-01',
-  date_fin: '2027-01-31',
-  echeance: '2027-01-15',
+  date_debut: isoDay(now, -27),
+  date_fin: isoDay(now, 34),
+  echeance: isoDay(now, 18),
   statut: 'a_faire',
   statut_label: 'À faire',
   ecoles_count: 0,
@@ -76,7 +77,7 @@ const mission = (m: Partial<FakeMission> & Pick<FakeMission, 'id' | 'titre' | 'v
 
 export const supervisorTables = defineTable(
   'supervisor',
-  (): SupervisorTables => ({
+  (now = new Date()): SupervisorTables => ({
     units: {
       // Fatou has no phone; Yao's account is suspended.
       '103': [
@@ -89,22 +90,22 @@ export const supervisorTables = defineTable(
     },
     missions: {
       '103': [
-        mission({
-          id: 401, titre: 'Rentrée 2027 : lycées du Plateau', ville: 'Abidjan', priorite: 'urgente', priorite_label: 'Urgente',
-          description: 'Présenter la nouvelle offre aux proviseurs avant les conseils de janvier.', statut: 'en_cours',
+        mission(now, {
+          id: 401, titre: 'Rentrée : lycées du Plateau', ville: 'Abidjan', priorite: 'urgente', priorite_label: 'Urgente',
+          description: 'Présenter la nouvelle offre aux proviseurs avant les conseils de classe.', statut: 'en_cours',
           statut_label: 'En cours', ecoles_count: 8, ecoles_validees_count: 3, commercial_principal: { id: 101, name: 'Awa Traoré' },
           assignes: [{ id: 101, name: 'Awa Traoré' }],
         }),
-        mission({
+        mission(now, {
           id: 402, titre: 'Relance des écoles de Bouaké', ville: 'Bouaké', priorite: 'haute', priorite_label: 'Haute',
-          echeance: '2027-01-08', ecoles_count: 5, ecoles_validees_count: 0,
+          echeance: isoDay(now, 11), ecoles_count: 5, ecoles_validees_count: 0,
         }),
-        mission({
+        mission(now, {
           id: 403, titre: 'Tournée Yamoussoukro', ville: 'Yamoussoukro', priorite: 'normale', priorite_label: 'Normale',
-          statut: 'terminee', statut_label: 'Terminée', ecoles_count: 6, ecoles_validees_count: 6,
+          statut: 'terminee', statut_label: 'Terminée', date_debut: isoDay(now, -60), date_fin: isoDay(now, -10), echeance: isoDay(now, -12), ecoles_count: 6, ecoles_validees_count: 6,
           commercial_principal: { id: 201, name: 'Fatou Ndiaye' }, assignes: [{ id: 201, name: 'Fatou Ndiaye' }],
         }),
-        mission({
+        mission(now, {
           id: 404, titre: 'Salon de l’éducation de Daloa', ville: 'Daloa', priorite: 'basse', priorite_label: 'Basse',
           description: 'Tenir le stand deux jours.', echeance: undefined, ecoles_count: 2, ecoles_validees_count: 1,
         }),
@@ -113,8 +114,8 @@ export const supervisorTables = defineTable(
     objectives: {
       '103': [
         {
-          id: 501, titre: 'Écoles signées T1', indicateur: 'ecoles_signees', indicateur_label: 'Écoles signées',
-          valeur_globale: 60, periode_debut: '2027-01-01', periode_fin: '2027-03-31', statut: 'actif', statut_label: 'Actif',
+          id: 501, titre: 'Écoles signées du trimestre', indicateur: 'ecoles_signees', indicateur_label: 'Écoles signées',
+          valeur_globale: 60, periode_debut: isoDay(now, -27), periode_fin: isoDay(now, 63), statut: 'actif', statut_label: 'Actif',
           repartitions: [
             { id: 1, commercial_id: 101, valeur_attribuee: 25, valeur_atteinte: 4 },
             { id: 2, commercial_id: 201, valeur_attribuee: 30, valeur_atteinte: 9 },
@@ -123,7 +124,7 @@ export const supervisorTables = defineTable(
         },
         {
           id: 502, titre: 'Chiffre d’affaires abonnements', indicateur: 'chiffre_affaires', indicateur_label: 'Chiffre d’affaires',
-          valeur_globale: 3000, periode_debut: '2027-01-01', periode_fin: '2027-06-30', statut: 'actif', statut_label: 'Actif',
+          valeur_globale: 3000, periode_debut: isoDay(now, -27), periode_fin: isoDay(now, 154), statut: 'actif', statut_label: 'Actif',
           repartitions: [{ id: 4, commercial_id: 102, valeur_attribuee: 1500.6, valeur_atteinte: 420 }],
         },
       ],

@@ -1,3 +1,4 @@
+import { isoDay } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, param, query, refuse, type Json } from '@fake/core/reply';
 
@@ -193,7 +194,7 @@ export const tutoringRoutes: FeaturePlugin = async (app, { state }) => {
       placements_active: 0,
       access_message: 'Le siège vous contacte pour le test et l’entretien.',
       steps: [
-        { label: 'Dossier reçu', done: true, date: '2026-12-27' },
+        { label: 'Dossier reçu', done: true, date: isoDay(new Date()) },
         { label: 'Test écrit', done: false, date: '' },
         { label: 'Entretien', done: false, date: '' },
         { label: 'Accès créé', done: false, date: '' },

@@ -1,3 +1,4 @@
+import { isoDay } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
 /*
@@ -281,12 +282,14 @@ function familiesOf(owner: string, base: number): FakeFamily[] {
   ];
 }
 
-function candidatesOf(owner: string, base: number): FakeCandidate[] {
-  const steps = (done: number, dates: string[]) =>
+function candidatesOf(owner: string, base: number, now: Date): FakeCandidate[] {
+  // Each step's day, in days from the seed; a text stands as written (a date the app cannot read).
+  const dayOf = (d: number | string) => (typeof d === 'string' ? d : isoDay(now, d));
+  const steps = (done: number, days: (number | string)[]) =>
     ['Dossier reçu', 'Test écrit', 'Entretien', 'Accès créé'].map((label, i) => ({
       label,
       done: i < done,
-      date: dates[i] ?? '2026-11-02',
+      date: dayOf(days[i] ?? -56),
     }));
   const candidate = (k: number, first: string, last: string, status: string, label: string, more: Partial<FakeCandidate> = {}): FakeCandidate => ({
     id: base + k,
@@ -298,7 +301,7 @@ function candidatesOf(owner: string, base: number): FakeCandidate[] {
     code: `REP-${String(base + k).padStart(4, '0')}`,
     placements_active: 0,
     access_message: 'Le siège vous contacte pour le test et l’entretien.',
-    steps: steps(1, ['2026-11-02']),
+    steps: steps(1, [-56]),
     phone: '22997010203',
     email: null,
     city: 'Abomey-Calavi',
@@ -317,7 +320,7 @@ function candidatesOf(owner: string, base: number): FakeCandidate[] {
     candidate(1, 'Ama', 'Zinsou', 'actif', 'Actif', {
       placements_active: 2,
       access_message: 'Accès Kelvora créé : identifiant 22997010203.',
-      steps: steps(4, ['2026-09-01', '0001-01-01', '2026-09-10', '2026-09-12']),
+      steps: steps(4, [-118, '0001-01-01', -109, -107]),
       email: 'ama.zinsou@exemple.bj',
       subjects: ['Mathématiques', 'Français'],
       levels: ['CM1', 'CM2', '6e'],
@@ -327,7 +330,7 @@ function candidatesOf(owner: string, base: number): FakeCandidate[] {
       rating_count: 12,
     }),
     candidate(2, 'Rodrigue', 'Ahouansou', 'en_test', 'Test en cours', {
-      steps: steps(1, ['2026-11-02', '2026-11-20']),
+      steps: steps(1, [-56, -38]),
       subjects: ['Physique-Chimie'],
     }),
     candidate(3, 'Nadège', 'Koudjo', 'refuse', 'Refusé', { access_message: 'Candidature non retenue.', university: 'ENS Porto-Novo' }),
@@ -361,7 +364,7 @@ export interface TutoringTables {
 
 export const tutoringTables = defineTable<TutoringTables>('tutoring', () => ({
   families: REPRESENTATIVES.flatMap((owner, i) => familiesOf(owner, i * 100)),
-  candidates: REPRESENTATIVES.flatMap((owner, i) => candidatesOf(owner, i * 100)),
+  candidates: REPRESENTATIVES.flatMap((owner, i) => candidatesOf(owner, i * 100, new Date())),
   commissions: REPRESENTATIVES.flatMap((owner) => commissionsOf(owner)),
   nextFamilyId: 500,
   nextChildId: 9000,
