@@ -18,8 +18,9 @@ export const AppFonts = {
 export const BRAND_BLUE = '#1565C0';
 
 /**
- * Named colours that several screens share (Material palette names); a colour
- * used in one place only stays where it is used.
+ * Every colour the features and shared widgets draw with, named by hue and
+ * tone (Material's scale; `tw…` where Tailwind's tone of the same name
+ * differs). Lint refuses a hex colour written anywhere else.
  */
 export const AppPalette = {
   white: '#FFFFFF',
