@@ -190,7 +190,7 @@ export const AppPalette = {
   sunYellow: '#FFD166',
   jadeGreen: '#06D6A0',
   whatsappGreen: '#25D366',
-  slateGrey: '#6C757D',
+  slateGrey: '#6c757d',
   white87: '#FFFFFFDD',
   black87: '#000000DD',
   blue800At10: '#1565C01A',
