@@ -85,6 +85,12 @@ const leftOutSyntax = [
   },
 ];
 
+// Every colour is a token of the theme (`AppPalette`, `AppColors`), so both modes stay in one table.
+const hexColour = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
+};
+
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
 const sharedOnDemand = [
@@ -134,6 +140,11 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour] },
   },
   {
     files: paperMenuOwners,

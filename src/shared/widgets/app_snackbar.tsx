@@ -58,7 +58,7 @@ const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
   success: { background: AppPalette.green800, text: AppPalette.white },
   // White on amber is hard to read in sunlight; dark text keeps the contrast.
   warning: { background: AppPalette.yellow800, text: AppPalette.grey900 },
-  info: { background: '#323232', text: AppPalette.white },
+  info: { background: AppPalette.grey850, text: AppPalette.white },
 };
 
 let nextId = 1;

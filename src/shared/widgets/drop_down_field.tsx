@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const DARK = '#1E293B';
-const GREY = '#64748B';
+const DARK = AppPalette.slate800;
+const GREY = AppPalette.slate500;
 
 export interface DropdownItem<V> {
   readonly value: V;
@@ -76,12 +77,12 @@ export function Dropdown<V>({
 const styles = StyleSheet.create({
   dropdown: { marginBottom: 12 },
   fieldLabel: { fontSize: 12, color: GREY, marginBottom: 4 },
-  dropdownField: { borderWidth: 1, borderColor: '#CBD5E1', borderRadius: 8, backgroundColor: '#FFFFFF' },
+  dropdownField: { borderWidth: 1, borderColor: AppPalette.slate300, borderRadius: 8, backgroundColor: AppPalette.white },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, minHeight: 48 },
   dropdownText: { flex: 1, fontSize: 14, color: DARK },
-  hint: { color: '#94A3B8' },
-  menu: { marginTop: 4, borderWidth: 1, borderColor: '#CBD5E1', borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  menuRow: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
-  menuRowSelected: { backgroundColor: '#E3F2FD' },
+  hint: { color: AppPalette.slate400 },
+  menu: { marginTop: 4, borderWidth: 1, borderColor: AppPalette.slate300, borderRadius: 8, backgroundColor: AppPalette.white, overflow: 'hidden' },
+  menuRow: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: AppPalette.slate100 },
+  menuRowSelected: { backgroundColor: AppPalette.blue50 },
   menuItem: { fontSize: 14, color: DARK },
 });

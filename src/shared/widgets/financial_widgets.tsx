@@ -12,7 +12,7 @@ import type { StatusIconName } from '@/shared/widgets/status_mapper';
 export { formatDate, formatDateTime, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
 
 const GREY = AppPalette.grey600;
-const LIGHT_GREY = '#9E9E9E';
+const LIGHT_GREY = AppPalette.grey500;
 const CREDIT_GREEN = AppPalette.green500;
 const DEBIT_RED = AppPalette.red500;
 const GRADIENT_START = AppPalette.blue800;
@@ -100,7 +100,7 @@ export const TRANSACTION_STATUSES: readonly (readonly [string, BadgeConfig])[] =
   ['pending', { label: 'En attente', color: AppPalette.orange500, icon: 'schedule' }],
   ['approved', { label: 'Approuvé', color: AppPalette.blue500, icon: 'check-circle-outline' }],
   ['rejected', { label: 'Rejeté', color: AppPalette.red500, icon: 'cancel' }],
-  ['cancelled', { label: 'Annulé', color: '#9E9E9E', icon: 'block' }],
+  ['cancelled', { label: 'Annulé', color: AppPalette.grey500, icon: 'block' }],
 ];
 
 /** Label, colour and symbol of a transaction status; an unknown one as received, grey, no symbol. */

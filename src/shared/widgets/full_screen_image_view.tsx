@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { Image } from '@/shared/widgets/app_image';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -83,8 +84,8 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
       <GestureHandlerRootView style={styles.page}>
         <View style={styles.page} testID={`${testID}-view`}>
           <Appbar.Header style={styles.bar}>
-            <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID={`${testID}-back`} />
-            <AppBarContent title={title} color="#FFFFFF" />
+            <Appbar.BackAction color={AppPalette.white} onPress={onClose} testID={`${testID}-back`} />
+            <AppBarContent title={title} color={AppPalette.white} />
           </Appbar.Header>
           <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
             <Animated.View style={[styles.body, animated]} testID={`${testID}-zoom`}>
@@ -106,7 +107,7 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
                   {brokenText ? <Text style={styles.brokenText}>{brokenText}</Text> : null}
                 </View>
               )}
-              {phase === 'loading' ? <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} /> : null}
+              {phase === 'loading' ? <ActivityIndicator color={AppPalette.white} style={StyleSheet.absoluteFill} /> : null}
             </Animated.View>
           </GestureDetector>
         </View>
@@ -116,10 +117,10 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppPalette.black },
+  bar: { backgroundColor: AppPalette.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   broken: { alignItems: 'center', gap: 12 },
-  brokenText: { color: '#FFFFFF', fontSize: 16 },
+  brokenText: { color: AppPalette.white, fontSize: 16 },
 });

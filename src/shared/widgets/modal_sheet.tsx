@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const SHEET_STOPS: readonly number[] = [0.4, 0.7, 0.9];
 export const SHEET_OPENING_STOP = 0.7;
@@ -78,8 +79,8 @@ export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, in
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   handleZone: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300 },
   content: { flex: 1 },
 });

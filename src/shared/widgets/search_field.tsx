@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 
 export interface SearchFieldProps {
   readonly value: string;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 export interface TabbedPage {
@@ -33,7 +33,7 @@ export function TabbedPages({
   pages,
   index,
   onIndexChange,
-  activeColor = '#1565C0',
+  activeColor = AppPalette.blue800,
   inactiveColor,
   testID = 'tabbed-pages',
 }: TabbedPagesProps) {

@@ -7,20 +7,20 @@ import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { DataFormatException } from '@/core/errors/app_exception';
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { textForm } from '@/core/utils/strict_json';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 /** The tutoring look. */
 export const RepColors = {
-  brown: '#2B1D14',
-  copper: '#B4532A',
-  gold: '#E2A32B',
-  green: '#1F7A54',
-  cream: '#FAF6F1',
-  grey: '#757575',
-  red: '#B3261E',
+  brown: AppPalette.espresso,
+  copper: AppPalette.rust,
+  gold: AppPalette.mustard,
+  green: AppPalette.forestGreen,
+  cream: AppPalette.warmGrey50,
+  grey: AppPalette.grey600,
+  red: AppPalette.m3Error,
 } as const;
 
 /** The school classes a child or a tutor is placed by, when the server sends none. */
@@ -33,7 +33,7 @@ export function repAppBar(title: string, subtitle: string, actions?: ReactNode):
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? (
-        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
+        <Appbar.BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
       ) : null}
       <View style={styles.barTexts}>
         <Text style={styles.barTitle} numberOfLines={1} testID="tutoring-title">
@@ -57,7 +57,7 @@ export function repInput(label: string, { hint }: { hint?: string } = {}): Parti
     placeholder: hint,
     mode: 'outlined',
     style: styles.input,
-    outlineColor: '#D7CCC8',
+    outlineColor: AppPalette.brown100,
     activeOutlineColor: RepColors.brown,
   };
 }
@@ -95,7 +95,7 @@ export function RepSection({ title, icon, children, testID }: { title: string; i
 export function RepHeroBanner({ title, subtitle, icon }: { title: string; subtitle: string; icon: MaterialIconName }) {
   return (
     <LinearGradient colors={[RepColors.brown, RepColors.copper]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
-      <MaterialIcons name={icon} size={36} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={36} color={AppPalette.white} />
       <View style={styles.heroTexts}>
         <Text style={styles.heroTitle} testID="rep-hero-title">
           {title}
@@ -145,7 +145,7 @@ export function RepMultiChips({
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
             onPress={() => onChange(toggledPick(selected, option))}
-            style={[styles.chip, { backgroundColor: on ? color : '#F1F1F1' }]}
+            style={[styles.chip, { backgroundColor: on ? color : AppPalette.grey150 }]}
             testID={`${testID}-${option}`}
           >
             <Text style={[styles.chipLabel, on ? styles.chipOn : styles.chipOff]}>{option}</Text>
@@ -231,25 +231,25 @@ export function RepLabel({ text }: { text: string }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: RepColors.brown },
   barTexts: { flex: 1, marginLeft: 4 },
-  barTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: AppFonts.bold },
-  barSubtitle: { color: '#FFFFFFCC', fontSize: 13, fontFamily: AppFonts.regular },
-  input: { backgroundColor: '#FFFFFF', marginBottom: 10 },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
+  barTitle: { color: AppPalette.white, fontSize: 20, fontFamily: AppFonts.bold },
+  barSubtitle: { color: AppPalette.white80, fontSize: 13, fontFamily: AppFonts.regular },
+  input: { backgroundColor: AppPalette.white, marginBottom: 10 },
+  section: { backgroundColor: AppPalette.white, borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
   sectionBand: { backgroundColor: RepColors.brown, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
-  sectionTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 15 },
+  sectionTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 15 },
   sectionBody: { padding: 14 },
   hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18, borderRadius: 16, marginBottom: 14 },
   heroTexts: { flex: 1 },
-  heroTitle: { color: '#FFFFFF', fontSize: 18, fontFamily: AppFonts.bold },
-  heroSubtitle: { color: '#FFFFFFDD', fontSize: 13, marginTop: 4, fontFamily: AppFonts.regular },
+  heroTitle: { color: AppPalette.white, fontSize: 18, fontFamily: AppFonts.bold },
+  heroSubtitle: { color: AppPalette.white87, fontSize: 13, marginTop: 4, fontFamily: AppFonts.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   chipLabel: { fontSize: 13 },
-  chipOn: { color: '#FFFFFF', fontFamily: AppFonts.bold },
-  chipOff: { color: '#3E2723', fontFamily: AppFonts.semiBold },
+  chipOn: { color: AppPalette.white, fontFamily: AppFonts.bold },
+  chipOff: { color: AppPalette.brown900, fontFamily: AppFonts.semiBold },
   emptyChips: { color: RepColors.grey, fontSize: 13, marginBottom: 10 },
   menuItem: { maxWidth: 260 },
-  inlineMenu: { borderWidth: 1, borderColor: '#D7CCC8', borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
+  inlineMenu: { borderWidth: 1, borderColor: AppPalette.brown100, borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
   inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
   label: { color: RepColors.grey, fontSize: 13, marginBottom: 6, marginTop: 4 },
 });

@@ -92,7 +92,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
             <ChipRow>
               <StatusChip label="Réponse à donner" color={AppPalette.yellow800} icon="help-outline" />
               <StatusChip label="Contesté" color={AppPalette.lightBlue800} icon="gavel" />
-              <StatusChip label="Alerte critique" color="#6D0F0F" icon="shield" fontSize={11} />
+              <StatusChip label="Alerte critique" color={AppPalette.maroon} icon="shield" fontSize={11} />
             </ChipRow>
           </Card>
         </Section>
@@ -101,17 +101,17 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialSummaryCard
             testID="gallery-summary-gradient"
             items={[
-              { label: 'Crédits', amount: 1_250_000, color: '#A5D6A7' },
-              { label: 'Débits', amount: 375_500, color: '#EF9A9A' },
+              { label: 'Crédits', amount: 1_250_000, color: AppPalette.green200 },
+              { label: 'Débits', amount: 375_500, color: AppPalette.red200 },
               { label: 'Solde', amount: 874_500, color: AppPalette.white },
             ]}
           />
           <View style={styles.gap} />
           <FinancialSummaryCard
             testID="gallery-summary-plain"
-            color="#FFEBEE"
+            color={AppPalette.red50}
             items={[
-              { label: 'Transactions', amount: 2, color: '#D32F2F' },
+              { label: 'Transactions', amount: 2, color: AppPalette.red700 },
               { label: 'Montant total', amount: 45_000, color: AppPalette.red800 },
             ]}
           />

@@ -9,7 +9,7 @@ import { MarkdownText } from '@/shared/widgets/markdown_text';
 import type { ChatMessage } from '../../data/models/chat_models';
 
 export const CHAT_BLUE = BRAND_BLUE;
-const BUBBLE_GREY = '#F1F3F4';
+const BUBBLE_GREY = AppPalette.coolGrey100;
 
 /** A grey dot fading in from 30 % over 600 ms, again and again; `delay` staggers the three. */
 function Dot({ delay }: { delay: number }) {

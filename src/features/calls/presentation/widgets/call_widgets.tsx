@@ -18,7 +18,7 @@ import { CallStatut, statutLabel, type Call } from '../../data/models/call_model
 export const CallColors = {
   green: AppPalette.green800,
   red: AppPalette.red800,
-  orange: '#EF6C00',
+  orange: AppPalette.orange800,
   blue: AppPalette.blue800,
   grey: AppPalette.grey600,
 } as const;

@@ -23,7 +23,7 @@ import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
 import { CareerAppBar, careerPageStyles } from './career_page';
 
-const ORANGE = '#EF6C00';
+const ORANGE = AppPalette.orange800;
 const GREEN = AppPalette.green800;
 
 /** The banner over the argument: the mandatory warning first, else the acknowledgement, else none. */
@@ -38,7 +38,7 @@ function Banner({ info }: { info: ArgumentaireInfo }) {
   const warning = kind === 'obligatoire';
   return (
     <View style={[styles.banner, { backgroundColor: warning ? ORANGE : GREEN }]} testID={`argumentaire-banner-${kind}`}>
-      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color="#FFFFFF" />
+      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color={AppPalette.white} />
       <Text style={styles.bannerText}>
         {warning ? "Cet acquittement est obligatoire avant toute création d'école." : 'Argumentaire acquitté — merci.'}
       </Text>
@@ -185,7 +185,7 @@ export function PublierArgumentaireScreen() {
       <SafeAreaView edges={['bottom']} style={styles.grow}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.notice}>
-            <MaterialIcons name="lock" size={20} color="#8D6E00" />
+            <MaterialIcons name="lock" size={20} color={AppPalette.ochre700} />
             <Text style={styles.noticeText}>
               Chaque publication fige une NOUVELLE version : les versions précédentes restent consultables et tous les commerciaux devront acquitter celle-ci.
             </Text>
@@ -232,14 +232,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   empty: { color: AppPalette.grey600, textAlign: 'center', fontSize: 15 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  bannerText: { flex: 1, color: '#FFFFFF', fontFamily: AppFonts.semiBold, fontSize: 13 },
+  bannerText: { flex: 1, color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   body: { fontSize: 15, lineHeight: 22, color: AppPalette.grey900 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: '#FFFFFF' },
+  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: AppPalette.white },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: '#FFF8E1', borderWidth: 1, borderColor: '#FFE082' },
-  noticeText: { flex: 1, color: '#6D4C00', fontSize: 13 },
+  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.amber50, borderWidth: 1, borderColor: AppPalette.amber200 },
+  noticeText: { flex: 1, color: AppPalette.ochre900, fontSize: 13 },
   contenu: { minHeight: 180 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -31,7 +31,7 @@ export function useCareerView<T>(notifier: CareerFutureNotifier<T>): CareerView<
 export function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
   return (
     <Appbar.Header elevated style={dark ? styles.darkBar : undefined}>
-      {router.canGoBack() ? <Appbar.BackAction color={dark ? '#FFFFFF' : undefined} onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <Appbar.BackAction color={dark ? AppPalette.white : undefined} onPress={() => router.back()} /> : null}
       <AppBarContent title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
       {children}
     </Appbar.Header>
@@ -80,13 +80,13 @@ export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = fa
 }
 
 export const careerPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
 });
 
 const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  darkBar: { backgroundColor: '#1565C0' },
-  darkTitle: { color: '#FFFFFF' },
+  darkBar: { backgroundColor: AppPalette.blue800 },
+  darkTitle: { color: AppPalette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 24, flexGrow: 1 },

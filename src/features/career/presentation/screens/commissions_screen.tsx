@@ -18,7 +18,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const GREEN = AppPalette.green800;
 const RED = AppPalette.red800;
-const AMBER = '#F57F17';
+const AMBER = AppPalette.yellow900;
 const BLUE = AppPalette.blue800;
 
 /** A month line's chip: the server's label when it sent one, the colour always by the state. */
@@ -43,7 +43,7 @@ function GainBlock({ label, value, emphasis }: { label: string; value: string; e
 function GainsHeader({ recap }: { recap: CommissionsRecap }) {
   return (
     <View style={styles.gains} testID="gains-header">
-      <GradientFill from="#1B5E20" to="#43A047" name="gains-header" />
+      <GradientFill from={AppPalette.green900} to={AppPalette.green600} name="gains-header" />
       <GainBlock label="Gains ce mois-ci" value={CurrencyHelper.format(recap.gainsCeMois)} emphasis={false} />
       <View style={styles.divider} />
       <GainBlock label="Gains cumulés" value={CurrencyHelper.format(recap.gainsCumules)} emphasis />
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
   gains: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, overflow: 'hidden', paddingVertical: 18 },
   gainBlock: { flex: 1, alignItems: 'center', gap: 4 },
   gainLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 12, textAlign: 'center' },
-  gainValue: { color: '#FFFFFF', fontFamily: AppFonts.bold, textAlign: 'center' },
+  gainValue: { color: AppPalette.white, fontFamily: AppFonts.bold, textAlign: 'center' },
   divider: { width: 1, height: 40, backgroundColor: 'rgba(255,255,255,0.4)' },
   heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD', alignItems: 'center' },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: AppPalette.blue50, alignItems: 'center' },
   noteText: { flex: 1, fontSize: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   cardTop: { padding: 14, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },

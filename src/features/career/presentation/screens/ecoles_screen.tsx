@@ -36,15 +36,15 @@ export function commissionsByEcole(ecoles: readonly CommissionEcole[]): Readonly
 }
 
 const BADGE_COLOURS: Readonly<Record<string, { fg: string; bg: string }>> = {
-  Active: { fg: AppPalette.green800, bg: '#E8F5E9' },
-  'En retard': { fg: '#E65100', bg: '#FFF3E0' },
-  Suspendue: { fg: AppPalette.red800, bg: '#FFEBEE' },
+  Active: { fg: AppPalette.green800, bg: AppPalette.green50 },
+  'En retard': { fg: AppPalette.orange900, bg: AppPalette.orange50 },
+  Suspendue: { fg: AppPalette.red800, bg: AppPalette.red50 },
   Resiliee: { fg: AppPalette.grey800, bg: AppPalette.grey200 },
 };
 
 /** The payment badge's colours, by the raw state. */
 export function badgeColours(statutPaiement: string): { fg: string; bg: string } {
-  return BADGE_COLOURS[statutPaiement] ?? { fg: AppPalette.blue800, bg: '#E3F2FD' };
+  return BADGE_COLOURS[statutPaiement] ?? { fg: AppPalette.blue800, bg: AppPalette.blue50 };
 }
 
 function EcolesNote({ icon, text }: { icon: IconName; text: string }) {
@@ -60,11 +60,11 @@ function AlerteBanner({ alerte }: { alerte: AlerteRisquePalier }) {
   const red = alerte.sousSeuil;
   return (
     <View
-      style={[styles.alert, red ? { backgroundColor: '#FFEBEE', borderColor: AppPalette.red800 } : { backgroundColor: '#FFF8E1', borderColor: '#FFB300' }]}
+      style={[styles.alert, red ? { backgroundColor: AppPalette.red50, borderColor: AppPalette.red800 } : { backgroundColor: AppPalette.amber50, borderColor: AppPalette.amber600 }]}
       testID="alerte-banner"
     >
       <MaterialIcons name={red ? 'warning' : 'schedule'} size={20} color={red ? AppPalette.red800 : AppPalette.orange500} />
-      <Text style={[styles.alertText, { color: red ? AppPalette.red800 : '#8D5A00' }]}>{alerte.message}</Text>
+      <Text style={[styles.alertText, { color: red ? AppPalette.red800 : AppPalette.ochre800 }]}>{alerte.message}</Text>
     </View>
   );
 }
@@ -82,7 +82,7 @@ function CounterCard({ label, count, color, icon }: { label: string; count: numb
 function RecapCounters({ recap }: { recap: RecapEcolesSuivi }) {
   return (
     <View style={styles.counters} testID="recap-counters">
-      <CounterCard label="À risque" count={recap.aRisque} color="#F57F17" icon="report-problem" />
+      <CounterCard label="À risque" count={recap.aRisque} color={AppPalette.yellow900} icon="report-problem" />
       <CounterCard label="Suspendues" count={recap.suspendues} color={AppPalette.red800} icon="pause-circle-outline" />
       <CounterCard label="Qualifiantes" count={recap.qualifiantes} color={AppPalette.green800} icon="verified" />
       <CounterCard label="Comptées palier" count={recap.compteesPalier} color={AppPalette.blue800} icon="workspace-premium" />
@@ -102,9 +102,9 @@ function MiniPill({ icon, text, bg, fg }: { icon: IconName; text: string; bg: st
 function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: CommissionEcole | undefined }) {
   const badge = badgeColours(ecole.statutPaiement);
   const pills = [
-    ecole.enAttenteVerification ? <MiniPill key="v" icon="hourglass-top" text="En attente de vérification" fg={AppPalette.blue800} bg="#E3F2FD" /> : null,
-    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg="#00796B" bg="#E0F2F1" /> : null,
-    ecole.douteDoublon ? <MiniPill key="d" icon="content-copy" text="Doute de doublon" fg="#E65100" bg="#FFF3E0" /> : null,
+    ecole.enAttenteVerification ? <MiniPill key="v" icon="hourglass-top" text="En attente de vérification" fg={AppPalette.blue800} bg={AppPalette.blue50} /> : null,
+    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg={AppPalette.teal700} bg={AppPalette.teal50} /> : null,
+    ecole.douteDoublon ? <MiniPill key="d" icon="content-copy" text="Doute de doublon" fg={AppPalette.orange900} bg={AppPalette.orange50} /> : null,
   ].filter((p) => p !== null);
   return (
     <View style={styles.card} testID={`ecole-${ecole.id}`}>
@@ -206,7 +206,7 @@ export function EcolesScreen() {
   );
 }
 
-const shadow = { shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 1 };
+const shadow = { shadowColor: AppPalette.black, shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 1 };
 
 const styles = StyleSheet.create({
   stack: { gap: 12 },
@@ -217,10 +217,10 @@ const styles = StyleSheet.create({
   alert: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
   alertText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   counters: { flexDirection: 'row', gap: 8 },
-  counter: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, paddingVertical: 10, gap: 2, ...shadow },
+  counter: { flex: 1, alignItems: 'center', backgroundColor: AppPalette.white, borderRadius: 12, paddingVertical: 10, gap: 2, ...shadow },
   counterValue: { fontFamily: AppFonts.bold, fontSize: 20 },
   counterLabel: { fontSize: 11, color: GREY, textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, ...shadow },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8, ...shadow },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'space-between' },
   ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

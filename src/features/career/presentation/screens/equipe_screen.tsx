@@ -21,7 +21,7 @@ import { monEquipeProvider, monReseauProvider } from '../providers/equipe_provid
 import { CareerAppBar, careerPageStyles, useCareerView } from './career_page';
 import { ouvrirReattribution } from './reattribution_sheet';
 
-const AMBER = '#F9A825';
+const AMBER = AppPalette.yellow800;
 const BLUE = AppPalette.blue800;
 const RED = AppPalette.red800;
 const GREY = AppPalette.grey600;
@@ -116,7 +116,7 @@ export function ReseauBranch({ node, depth }: ReseauBranchProps) {
   const highlighted = node.carriereType !== null && HIGHLIGHTED_CAREERS.has(node.carriereType);
   return (
     <View
-      style={[styles.branch, { marginLeft: depth * 16, backgroundColor: highlighted ? '#E3F2FD' : '#FFFFFF' }]}
+      style={[styles.branch, { marginLeft: depth * 16, backgroundColor: highlighted ? AppPalette.blue50 : AppPalette.white }]}
       testID={`reseau-branch-${node.id}`}
     >
       <MaterialIcons name={highlighted ? 'shield' : 'person'} size={20} color={highlighted ? BLUE : GREY} />
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   emptyText: { color: GREY, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 96, gap: 12, flexGrow: 1 },
   message: { color: GREY, fontSize: 12, marginBottom: 4 },
-  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: '#FFFFFF', marginBottom: 12 },
+  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: AppPalette.white, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: withOpacity(BLUE, 0.12), alignItems: 'center', justifyContent: 'center' },
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   stat: { minWidth: 64 },
   statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
   statLabel: { color: GREY, fontSize: 11 },
-  summary: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: '#FFFFFF' },
+  summary: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: AppPalette.white },
   code: { fontFamily: AppFonts.bold, fontSize: 18, letterSpacing: 3, color: AppPalette.grey900 },
   caption: { color: AppPalette.grey400, fontSize: 10 },
   tree: { gap: 6 },

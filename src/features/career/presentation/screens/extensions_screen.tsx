@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   list: { gap: 12, paddingBottom: 88 },
   column: { gap: 12 },
   heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  lock: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, backgroundColor: '#E3F2FD' },
+  lock: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue50 },
   lockText: { flex: 1, color: AppPalette.blue800, fontSize: 13 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

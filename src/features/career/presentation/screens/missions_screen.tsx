@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontSize: 13 },
   bold: { fontFamily: AppFonts.bold, fontSize: 14 },
   empty: { color: AppPalette.grey600, textAlign: 'center', marginTop: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   destination: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   dates: { color: AppPalette.grey600, fontSize: 12 },

@@ -90,9 +90,9 @@ function StatPill({ label, value, color }: { label: string; value: string; color
 function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: AvantagesAttente }) {
   return (
     <View style={styles.header} testID="grade-header">
-      <GradientFill from="#0D47A1" to="#1E88E5" name="grade-header" />
+      <GradientFill from={AppPalette.blue900} to={AppPalette.blue600} name="grade-header" />
       <View style={styles.headerRow}>
-        <MaterialIcons name="workspace-premium" size={40} color="#FFFFFF" />
+        <MaterialIcons name="workspace-premium" size={40} color={AppPalette.white} />
         <View style={styles.grow}>
           <Text style={styles.headerTier}>{grade === null ? 'Palier non défini' : grade.nom}</Text>
           <Text style={styles.headerLine}>{gradeSalaryLine(grade)}</Text>
@@ -103,7 +103,7 @@ function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: A
         <View style={styles.chips}>
           {grade.avantages.map((a, i) => (
             <View key={i} style={styles.chip}>
-              <MaterialIcons name="check" size={14} color="#FFFFFF" />
+              <MaterialIcons name="check" size={14} color={AppPalette.white} />
               <Text style={styles.chipText}>{a.nom}</Text>
             </View>
           ))}
@@ -134,7 +134,7 @@ function ProgressionCard({ grade }: { grade: MonGrade }) {
           ) : null}
           {p.blocage !== null && p.blocage !== '' ? (
             <View style={styles.blocage}>
-              <MaterialIcons name="lock" size={18} color="#8D5A00" />
+              <MaterialIcons name="lock" size={18} color={AppPalette.ochre800} />
               <Text style={styles.blocageText}>{p.blocage}</Text>
             </View>
           ) : null}
@@ -149,7 +149,7 @@ function EcolesCard({ grade }: { grade: MonGrade }) {
     <SectionCard icon="school" title="Mes écoles" testID="ecoles-card">
       <View style={styles.pills}>
         <StatPill label="Actives" value={String(grade.ecolesActives)} color={AppPalette.green800} />
-        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color="#00897B" />
+        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color={AppPalette.teal600} />
         <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} color={BLUE} />
       </View>
       {grade.ecolesQualifiantes < grade.ecolesSigneesTotal ? (
@@ -394,16 +394,16 @@ export function MonGradeScreen({ event }: { event: string | null }) {
 const styles = StyleSheet.create({
   stack: { gap: 16 },
   grow: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, gap: 10 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
   header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 10 },
   headerRow: { flexDirection: 'row', gap: 14, alignItems: 'center' },
-  headerTier: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 22 },
+  headerTier: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 22 },
   headerLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.18)' },
-  chipText: { color: '#FFFFFF', fontSize: 12 },
+  chipText: { color: AppPalette.white, fontSize: 12 },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   percent: { fontFamily: AppFonts.bold, color: BLUE, fontSize: 16 },
   bar: { height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
@@ -412,8 +412,8 @@ const styles = StyleSheet.create({
   small: { color: GREY, fontSize: 12 },
   light: { color: AppPalette.grey400, fontSize: 13 },
   bold: { fontFamily: AppFonts.bold },
-  blocage: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: '#FFF8E1', alignItems: 'center' },
-  blocageText: { flex: 1, color: '#8D5A00', fontSize: 13 },
+  blocage: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: AppPalette.amber50, alignItems: 'center' },
+  blocageText: { flex: 1, color: AppPalette.ochre800, fontSize: 13 },
   pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   pill: { flexDirection: 'row', gap: 4, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
   pillValue: { fontFamily: AppFonts.bold },
@@ -429,7 +429,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap4: { height: 4 },
   section: { gap: 10 },
-  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12 },
+  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12 },
   arrow: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   date: { color: AppPalette.grey400, fontSize: 12 },
 });

@@ -17,7 +17,7 @@ import { objectionsProvider } from '../providers/intelligence_provider';
 import { ErrorRetry } from '../widgets/error_retry';
 import { CareerAppBar, careerPageStyles } from './career_page';
 
-const WHATSAPP = '#25D366';
+const WHATSAPP = AppPalette.whatsappGreen;
 
 /** The key an answer is kept under: a blank search is no search. */
 export function objectionsKey(categorie: string | null, texte: string) {
@@ -220,14 +220,14 @@ const styles = StyleSheet.create({
   grey: { color: AppPalette.grey600, textAlign: 'center' },
   searchRow: { paddingHorizontal: 16, paddingTop: 12 },
   filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chipOn: { backgroundColor: '#BBDEFB' },
+  chipOn: { backgroundColor: AppPalette.blue100 },
   gap: { height: 8 },
   list: { padding: 16, paddingTop: 4, gap: 12, paddingBottom: 32 },
   total: { color: AppPalette.grey600, fontSize: 12 },
-  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, backgroundColor: AppPalette.white, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
   categorie: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  pill: { borderRadius: 999, backgroundColor: '#E3F2FD', paddingHorizontal: 8, paddingVertical: 2 },
+  pill: { borderRadius: 999, backgroundColor: AppPalette.blue50, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { color: AppPalette.blue800, fontSize: 12, fontFamily: AppFonts.semiBold },
   question: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900 },
   answer: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },

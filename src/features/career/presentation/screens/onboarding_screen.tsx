@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, flexGrow: 1 },
   gap: { height: 16 },
   smallGap: { marginBottom: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey200, padding: 14, gap: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey200, padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   pct: { fontFamily: AppFonts.bold, color: AppPalette.blue800, fontSize: 16 },
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   date: { color: AppPalette.grey600, fontSize: 12 },
   statut: { fontFamily: AppFonts.semiBold, fontSize: 13 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  fin: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.green800, backgroundColor: '#E8F5E9', marginTop: 6 },
+  fin: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.green800, backgroundColor: AppPalette.green50, marginTop: 6 },
 });

@@ -122,7 +122,7 @@ export function PaliersScreen() {
 
 const styles = StyleSheet.create({
   stack: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey300, padding: 14, gap: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey300, padding: 14, gap: 8 },
   locked: { opacity: 0.72 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },

@@ -176,7 +176,7 @@ export function ouvrirReattribution(): Promise<void> {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
   centre: { padding: 32, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   grey: { color: AppPalette.grey600, textAlign: 'center', fontSize: 13 },

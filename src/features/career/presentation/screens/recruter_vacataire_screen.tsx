@@ -141,6 +141,6 @@ export function RecruterVacataireScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  info: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: '#E3F2FD' },
+  info: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue50 },
   infoText: { flex: 1, color: AppPalette.blue900, fontSize: 13 },
 });

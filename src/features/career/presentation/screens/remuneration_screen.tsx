@@ -64,7 +64,7 @@ export function vehiculeLine(v: RemunVehicule): string {
 function ChipWhite({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.chipWhite}>
-      <MaterialIcons name={icon} size={14} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={14} color={AppPalette.white} />
       <Text style={styles.chipWhiteText} numberOfLines={1}>
         {text}
       </Text>
@@ -77,9 +77,9 @@ function SalaireHeader({ r }: { r: MaRemuneration }) {
   const next = writtenDay(r.prochainVersement);
   return (
     <View style={styles.header} testID="salaire-header">
-      <GradientFill from="#0D47A1" to="#1E88E5" name="salaire-header" />
+      <GradientFill from={AppPalette.blue900} to={AppPalette.blue600} name="salaire-header" />
       <View style={styles.headerRow}>
-        <MaterialIcons name="account-balance-wallet" size={32} color="#FFFFFF" />
+        <MaterialIcons name="account-balance-wallet" size={32} color={AppPalette.white} />
         <View style={styles.grow}>
           <Text style={styles.headerTitle}>{r.palierNom !== null ? `Salaire — ${r.palierNom}` : 'Salaire mensuel brut'}</Text>
           <Text style={styles.headerAmount}>{CurrencyHelper.format(r.mensuelBrut)}</Text>
@@ -126,7 +126,7 @@ function VehiculeTile({ v }: { v: RemunVehicule }) {
   const name = v.designation !== '' ? v.designation : v.immatriculation;
   return (
     <View style={styles.vehicule} testID="vehicule-tile">
-      <MaterialIcons name="car-rental" size={24} color="#8D5A00" />
+      <MaterialIcons name="car-rental" size={24} color={AppPalette.ochre800} />
       <View style={styles.grow}>
         <Text style={styles.bold}>{`Véhicule de fonction — ${name}`}</Text>
         <Text style={styles.grey}>{vehiculeLine(v)}</Text>
@@ -168,7 +168,7 @@ function Content({ r }: { r: MaRemuneration }) {
         />
         <RuleRow
           icon={r.cumulCommissionsAutorise ? 'layers' : 'block'}
-          color={r.cumulCommissionsAutorise ? AppPalette.green800 : '#E65100'}
+          color={r.cumulCommissionsAutorise ? AppPalette.green800 : AppPalette.orange900}
           text={r.regleCumul}
         />
       </SectionCard>
@@ -231,10 +231,10 @@ const styles = StyleSheet.create({
   header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerTitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
-  headerAmount: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 24 },
+  headerAmount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 24 },
   chipWhite: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: 'rgba(255,255,255,0.18)', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipWhiteText: { color: '#FFFFFF', fontSize: 12, flexShrink: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, gap: 10 },
+  chipWhiteText: { color: AppPalette.white, fontSize: 12, flexShrink: 1 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 16, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: AppFonts.bold, fontSize: 16 },
   rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   statBox: { flex: 1, backgroundColor: AppPalette.grey100, borderRadius: 12, padding: 12 },
   statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
   statLabel: { color: GREY, fontSize: 12 },
-  vehicule: { flexDirection: 'row', gap: 10, backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12 },
+  vehicule: { flexDirection: 'row', gap: 10, backgroundColor: AppPalette.amber50, borderRadius: 12, padding: 12 },
   evolution: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
 });

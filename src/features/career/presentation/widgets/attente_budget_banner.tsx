@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import type { AvantagesAttente } from '../../data/models/career_models';
 
-const AMBER_TEXT = '#8D5A00';
-const BROWN = '#5D4037';
+const AMBER_TEXT = AppPalette.ochre800;
+const BROWN = AppPalette.brown700;
 
 /** Benefits reached and awaiting the management's approval: a pill on a dark header, or a full box. */
 export function AttenteBudgetBanner({ attente, compact }: { attente: AvantagesAttente; compact: boolean }) {
@@ -15,7 +15,7 @@ export function AttenteBudgetBanner({ attente, compact }: { attente: AvantagesAt
   if (compact) {
     return (
       <View style={styles.pill} testID="attente-budget-compact">
-        <MaterialIcons name="hourglass-top" size={14} color="#FFFFFF" />
+        <MaterialIcons name="hourglass-top" size={14} color={AppPalette.white} />
         <Text style={styles.pillText}>Augmentation en attente de validation direction</Text>
       </View>
     );
@@ -64,15 +64,15 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.22)',
   },
-  pillText: { color: '#FFFFFF', fontSize: 12 },
+  pillText: { color: AppPalette.white, fontSize: 12 },
   box: {
     flexDirection: 'row',
     gap: 10,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFB300',
-    backgroundColor: '#FFF8E1',
+    borderColor: AppPalette.amber600,
+    backgroundColor: AppPalette.amber50,
     marginTop: 8,
   },
   column: { flex: 1, gap: 2 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
@@ -65,7 +66,7 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
-      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color="#FFFFFF" /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color={AppPalette.white} /> : <MaterialIcons name={icon} size={size} color={color} />)}
       testID={testID}
     >
       {busy && busyLabel ? busyLabel : label}

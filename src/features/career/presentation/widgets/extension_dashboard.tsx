@@ -200,7 +200,7 @@ export function ExtensionCard({ item }: { item: DemandeExtensionItem }) {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1 },

@@ -56,7 +56,7 @@ export function maybeShowGradeChange(
 // ---------------------------------------------------------------------------
 // Confetti.
 
-const PALETTE = ['#22577A', '#3A7CA5', '#9BE3CB', '#FFD166', '#EF476F', '#06D6A0', '#FFFFFF'] as const;
+const PALETTE = [AppPalette.steelBlue800, AppPalette.steelBlue500, AppPalette.mint, AppPalette.sunYellow, AppPalette.coralPink, AppPalette.jadeGreen, AppPalette.white] as const;
 
 /** One confetto, fixed when it is made. */
 export class Particle {
@@ -189,8 +189,8 @@ function PopBadge() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#1565C0" />
-            <Stop offset="1" stopColor="#42A5F5" />
+            <Stop offset="0" stopColor={AppPalette.blue800} />
+            <Stop offset="1" stopColor={AppPalette.blue400} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" rx={56} fill={`url(#${gradient})`} />
@@ -218,7 +218,7 @@ export function MonteeView({ info, onContinue }: { info: GradeChangeInfo; onCont
             <Text style={styles.salary}>{`Nouveau salaire : ${info.salaryText}`}</Text>
           </View>
         ) : null}
-        <Button mode="contained" buttonColor={AppPalette.white} textColor="#0D47A1" style={styles.continue} onPress={onContinue}>
+        <Button mode="contained" buttonColor={AppPalette.white} textColor={AppPalette.blue900} style={styles.continue} onPress={onContinue}>
           Continuer
         </Button>
       </View>
@@ -243,7 +243,7 @@ export function DescenteSheet({ info, onClose }: { info: GradeChangeInfo; onClos
       <View style={styles.sheetCard} testID="grade-descent-sheet">
         <View style={styles.sheetHead}>
           <View style={styles.infoSquare}>
-            <MaterialIcons name="info-outline" size={24} color="#E65100" />
+            <MaterialIcons name="info-outline" size={24} color={AppPalette.orange900} />
           </View>
           <Text style={styles.sheetTitle}>Ajustement de votre palier</Text>
         </View>
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   sheetArea: { justifyContent: 'flex-end' },
   sheetCard: { backgroundColor: AppPalette.white, borderRadius: 20, margin: 12, padding: 20, gap: 12 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoSquare: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  infoSquare: { width: 44, height: 44, borderRadius: 12, backgroundColor: AppPalette.orange50, alignItems: 'center', justifyContent: 'center' },
   sheetTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 18 },
   sheetText: { fontSize: 15 },
   sheetReason: { fontSize: 14, color: AppPalette.grey600 },
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
   metric: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   metricValue: { fontFamily: AppFonts.bold, fontSize: 24 },
   metricLabel: { fontSize: 12, color: AppPalette.grey600, textAlign: 'center' },
-  upNote: { flexDirection: 'row', gap: 8, backgroundColor: '#E3F2FD', borderRadius: 12, padding: 12, alignItems: 'center' },
+  upNote: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.blue50, borderRadius: 12, padding: 12, alignItems: 'center' },
   upText: { flex: 1, fontSize: 13, color: AppPalette.grey600 },
   understood: { alignSelf: 'stretch' },
 });

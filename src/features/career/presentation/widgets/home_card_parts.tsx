@@ -75,7 +75,7 @@ export const homeCardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, borderWidth: 1, borderColor: AppPalette.grey200 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: AppPalette.grey200 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
   note: { color: AppPalette.grey600, fontSize: 12, marginTop: 4, marginBottom: 4 },

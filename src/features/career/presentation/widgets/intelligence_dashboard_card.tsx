@@ -17,7 +17,7 @@ import { comparatifProvider } from '../providers/career_provider';
 import { leadsChaudsProvider } from '../providers/intelligence_provider';
 import { homeCardStyles, HomeSection, openLink, Pill, Sections } from './home_card_parts';
 
-const DEEP_ORANGE = '#E64A19';
+const DEEP_ORANGE = AppPalette.deepOrange700;
 
 /** The lead's title: its school, else its contact, else "Prospect #id". */
 export function leadTitre(lead: LeadChaudItem): string {
@@ -90,7 +90,7 @@ function ComparatifSection({ payload }: { payload: ComparatifPayload }) {
     >
       <TauxRow label="Moi" color={AppPalette.blue800} segment={payload.perso} max={max} />
       <TauxRow label={`Équipe (${payload.equipe.effectif ?? 0} actifs)`} color={AppPalette.blue400} segment={payload.equipe} max={max} />
-      {payload.palier !== null ? <TauxRow label={`Palier « ${payload.palier.nom ?? ''} »`} color="#607D8B" segment={payload.palier} max={max} /> : null}
+      {payload.palier !== null ? <TauxRow label={`Palier « ${payload.palier.nom ?? ''} »`} color={AppPalette.blueGrey500} segment={payload.palier} max={max} /> : null}
     </HomeSection>
   );
 }

@@ -46,7 +46,7 @@ export function OnboardingChecklistCardView({ answer }: { answer: OnboardingResp
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10, marginBottom: 12, borderWidth: 1, borderColor: AppPalette.grey200 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 10, marginBottom: 12, borderWidth: 1, borderColor: AppPalette.grey200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   count: { fontFamily: AppFonts.bold, color: AppPalette.blue800 },

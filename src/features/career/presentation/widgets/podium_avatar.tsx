@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
 import { useSvgId } from './svg_id';
 
-export const MEDALS = ['#FFC107', '#B0BEC5', '#CD7F32'] as const;
+export const MEDALS = [AppPalette.amber500, AppPalette.blueGrey200, AppPalette.bronze] as const;
 
 /** Gold for rank 1 (and 0 or less), silver for 2, bronze from 3 on. */
 export function medaille(rang: number): string {
@@ -28,8 +28,8 @@ function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number })
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#1565C0" />
-            <Stop offset="1" stopColor="#FB8C00" />
+            <Stop offset="0" stopColor={AppPalette.blue800} />
+            <Stop offset="1" stopColor={AppPalette.orange600} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
@@ -64,5 +64,5 @@ export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree
 const styles = StyleSheet.create({
   ring: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+  initials: { color: AppPalette.white, fontFamily: AppFonts.bold },
 });

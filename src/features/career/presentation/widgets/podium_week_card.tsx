@@ -65,7 +65,7 @@ export function PodiumWeekCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppPalette.grey300, marginBottom: 12 },
+  card: { borderRadius: 16, backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300, marginBottom: 12 },
   inner: { padding: 14, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
@@ -73,10 +73,10 @@ const styles = StyleSheet.create({
   avatars: { flexDirection: 'row' },
   avatar: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   rankBadge: { position: 'absolute', left: -4, bottom: -4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  rankText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 11 },
+  rankText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 11 },
   name: { fontFamily: AppFonts.bold, fontSize: 13, marginTop: 6 },
   points: { color: AppPalette.grey600, fontSize: 12 },
-  gift: { color: '#F57F17', fontSize: 12 },
+  gift: { color: AppPalette.yellow900, fontSize: 12 },
   me: { color: AppPalette.blue800, fontFamily: AppFonts.bold, fontSize: 12 },
   myRank: { color: AppPalette.blue800, fontSize: 13, textAlign: 'center' },
 });

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   chart: { marginTop: 12 },
   chartTitle: { fontSize: 12, fontFamily: AppFonts.bold, color: AppPalette.grey600, marginBottom: 6 },
   tooltip: { alignSelf: 'center', backgroundColor: AppPalette.grey800, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4 },
-  tooltipText: { color: '#FFFFFF', textAlign: 'center', fontSize: 12 },
+  tooltipText: { color: AppPalette.white, textAlign: 'center', fontSize: 12 },
   legend: { flexDirection: 'row', gap: 16, marginTop: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     marginBottom: 0,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: AppPalette.green50,
   },
   redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppPalette.red500 },
   semi: { fontFamily: AppFonts.semiBold },
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     marginBottom: 0,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppPalette.blue50,
   },
   tile: {
     flexDirection: 'row',

@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.grey100, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 12, color: AppPalette.grey900 },
-  resume: { backgroundColor: '#E3F2FD' },
+  resume: { backgroundColor: AppPalette.blue50 },
   bold: { fontFamily: AppFonts.bold },
   semi: { fontFamily: AppFonts.semiBold },
   small: { fontSize: 12, color: AppPalette.grey600 },
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
   puce: { marginBottom: 6 },
   vide: { fontStyle: 'italic', fontSize: 12 },
-  nextAction: { flexDirection: 'row', gap: 10, backgroundColor: '#E8F5E9', borderColor: AppPalette.green500 },
+  nextAction: { flexDirection: 'row', gap: 10, backgroundColor: AppPalette.green50, borderColor: AppPalette.green500 },
   noteEntry: { paddingVertical: 6 },
   noteLabel: { fontSize: 11, color: AppPalette.grey600 },
 });

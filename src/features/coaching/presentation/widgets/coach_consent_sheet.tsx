@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   privacy: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppPalette.blue50,
     borderRadius: 12,
     padding: 12,
     marginTop: 14,

@@ -58,7 +58,7 @@ export function sessionSummaryLine(session: CoachSession): string {
   return parts.join(' • ');
 }
 
-const AMBER = '#F59E0B';
+const AMBER = AppPalette.twAmber500;
 
 /** Red below 4, amber from 4 to 6, green from 7. */
 export function interestColor(interet: number): string {

@@ -19,6 +19,7 @@ import { contractRepositoryProvider } from '../../data/repositories/contract_rep
 import { copySignatureLink, openSignaturePage, shareContractMessage } from '../providers/contract_sharing';
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
 import { AMBER, GREEN, GREY, InfoRow, RED, SectionCard } from '../widgets/contract_widgets';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
 
@@ -107,13 +108,13 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
         style={[styles.banner, signed ? styles.bannerSigned : styles.bannerPending]}
       >
         <View style={[styles.disc, { backgroundColor: signed ? GREEN : AMBER }]}>
-          <MaterialIcons name={signed ? 'check' : 'hourglass-empty'} size={22} color="#FFFFFF" />
+          <MaterialIcons name={signed ? 'check' : 'hourglass-empty'} size={22} color={AppPalette.white} />
         </View>
         <View style={styles.bannerText}>
           <Text style={[styles.bannerTitle, { color: signed ? GREEN : AMBER }]}>
             {signed ? 'Contrat Signé & Certifié' : 'En attente de signature'}
           </Text>
-          <Text style={{ color: signed ? '#047857' : '#B45309', fontSize: 13 }}>
+          <Text style={{ color: signed ? AppPalette.emerald700 : AppPalette.twAmber700, fontSize: 13 }}>
             {signed ? signedByText(contract) : "Partagez le lien avec le représentant pour qu'il signe en ligne."}
           </Text>
         </View>
@@ -213,7 +214,7 @@ function ActionTile({
     <TouchableRipple testID={testID} disabled={busy} onPress={onPress} accessibilityState={{ busy, disabled: busy }}>
       <View style={styles.tile}>
         <View style={styles.tileIcon}>
-          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color="#1565C0" />}
+          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color={AppPalette.blue800} />}
         </View>
         <View style={styles.tileText}>
           <Text style={styles.tileTitle}>{title}</Text>
@@ -227,36 +228,36 @@ function ActionTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },
+  errorText: { textAlign: 'center', color: AppPalette.twRed700, fontSize: 15 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 16 },
-  bannerSigned: { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' },
-  bannerPending: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  bannerSigned: { backgroundColor: AppPalette.emerald50, borderColor: AppPalette.emerald200 },
+  bannerPending: { backgroundColor: AppPalette.twAmber50, borderColor: AppPalette.twAmber200 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bannerText: { flex: 1, gap: 2 },
   bannerTitle: { fontSize: 16, fontWeight: '800' },
-  scheduleHeading: { marginTop: 10, marginBottom: 6, fontWeight: '700', color: '#1E293B' },
+  scheduleHeading: { marginTop: 10, marginBottom: 6, fontWeight: '700', color: AppPalette.slate800 },
   tranche: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F8FAFC',
+    backgroundColor: AppPalette.slate50,
     borderRadius: 10,
     padding: 10,
     marginBottom: 6,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: AppPalette.slate200,
   },
   trancheText: { flex: 1 },
-  trancheLabel: { fontWeight: '700', color: '#1E293B' },
+  trancheLabel: { fontWeight: '700', color: AppPalette.slate800 },
   trancheCondition: { color: GREY, fontSize: 12 },
   trancheAmount: { color: GREEN, fontWeight: '700' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   tileIcon: { width: 28, alignItems: 'center' },
   tileText: { flex: 1 },
-  tileTitle: { fontWeight: '600', color: '#1E293B' },
+  tileTitle: { fontWeight: '600', color: AppPalette.slate800 },
   tileSubtitle: { color: GREY, fontSize: 12 },
-  tileDivider: { height: 1, backgroundColor: '#E2E8F0' },
+  tileDivider: { height: 1, backgroundColor: AppPalette.slate200 },
 });

@@ -27,6 +27,7 @@ import { contractsProvider } from '../providers/contracts_provider';
 import { AMBER, BLUE, GREEN, GREY, INDIGO, StatusBadge } from '../widgets/contract_widgets';
 
 import { trancheCountText } from './contract_pricing';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const STATUS_CHIPS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: 'Tous', value: null },
@@ -90,7 +91,7 @@ export function ContractsListScreen() {
         <AppTooltip title="Simulateur de pertes / ROI">
           <IconButton
             testID="contracts-simulator"
-            icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color="#F59E0B" />}
+            icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color={AppPalette.twAmber500} />}
             accessibilityLabel="Simulateur de pertes / ROI"
             onPress={() => router.push(routes.lossSimulator())}
           />
@@ -136,7 +137,7 @@ export function ContractsListScreen() {
         icon="plus"
         label="Nouveau Contrat"
         style={styles.fab}
-        color="#FFFFFF"
+        color={AppPalette.white}
         onPress={() => router.push(routes.contractCreate)}
       />
     </View>
@@ -163,19 +164,19 @@ function ListHeader({
     <View style={styles.header}>
       {hideCounts ? null : (
       <View style={styles.statsRow}>
-        <StatCard label="Total" value={state.totalCount} icon="description" color="#4338CA" testID="contracts-stat-total" />
+        <StatCard label="Total" value={state.totalCount} icon="description" color={AppPalette.twIndigo700} testID="contracts-stat-total" />
         <StatCard label="Signés" value={state.signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
         <StatCard label="En attente" value={state.pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
       </View>
       )}
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
         <View style={styles.bannerRow}>
-          <MaterialIcons name="calculate" size={32} color="#FBBF24" />
+          <MaterialIcons name="calculate" size={32} color={AppPalette.twAmber400} />
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>Simulateur de Pertes & ROI École</Text>
             <Text style={styles.bannerLine}>Calculez les pertes évitables et partagez l&apos;audit en direct.</Text>
           </View>
-          <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={22} color={AppPalette.white} />
         </View>
       </TouchableRipple>
       <View style={styles.search}>
@@ -184,7 +185,7 @@ function ListHeader({
           testID="contracts-search"
           style={styles.searchInput}
           placeholder="Rechercher une école, un contact..."
-          placeholderTextColor="#94A3B8"
+          placeholderTextColor={AppPalette.slate400}
           value={search}
           onChangeText={onSearchChange}
           onSubmitEditing={onSubmit}
@@ -284,7 +285,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
               {contract.packagePrice}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: several ? '#EEF2FF' : '#F1F5F9' }]}>
+          <View style={[styles.pill, { backgroundColor: several ? AppPalette.twIndigo50 : AppPalette.slate100 }]}>
             <Text style={[styles.pillText, { color: several ? INDIGO : GREY }]}>{trancheCountText(contract.installmentsCount)}</Text>
           </View>
         </View>
@@ -317,64 +318,64 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
   title: { fontWeight: '700' },
   scrollGrow: { flexGrow: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   fabSpace: { height: 80 },
   header: { padding: 16, paddingBottom: 4 },
   statsRow: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#E2E8F0' },
+  stat: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.slate200 },
   statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   statLabel: { fontSize: 12, color: GREY },
   statValue: { fontSize: 24, fontWeight: '800', marginTop: 6 },
-  banner: { marginTop: 14, borderRadius: 14, backgroundColor: '#1E1B4B', padding: 14 },
+  banner: { marginTop: 14, borderRadius: 14, backgroundColor: AppPalette.twIndigo950, padding: 14 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bannerText: { flex: 1 },
-  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  bannerLine: { color: '#C7D2FE', fontSize: 12, marginTop: 2 },
+  bannerTitle: { color: AppPalette.white, fontWeight: '700', fontSize: 14 },
+  bannerLine: { color: AppPalette.twIndigo200, fontSize: 12, marginTop: 2 },
   search: {
     marginTop: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: AppPalette.slate200,
     paddingLeft: 12,
     minHeight: 48,
   },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: '#1E293B' },
+  searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: AppPalette.slate800 },
   chips: { gap: 8, paddingVertical: 12 },
-  chip: { borderRadius: 18, borderWidth: 1, borderColor: '#CBD5E1', backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 7 },
-  chipSelected: { backgroundColor: '#E3F2FD', borderColor: BLUE },
-  chipText: { fontSize: 13, color: '#334155' },
+  chip: { borderRadius: 18, borderWidth: 1, borderColor: AppPalette.slate300, backgroundColor: AppPalette.white, paddingHorizontal: 16, paddingVertical: 7 },
+  chipSelected: { backgroundColor: AppPalette.blue50, borderColor: BLUE },
+  chipText: { fontSize: 13, color: AppPalette.slate700 },
   chipTextSelected: { color: BLUE, fontWeight: '700' },
   empty: { alignItems: 'center', padding: 32, gap: 12 },
-  emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#1E293B' },
+  emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppPalette.blue50, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: AppPalette.slate800 },
   emptyLine: { fontSize: 13, color: GREY, textAlign: 'center' },
   card: {
     marginHorizontal: 16,
     marginBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: AppPalette.slate200,
     padding: 14,
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cardNames: { flex: 1 },
-  school: { fontSize: 15, fontWeight: '700', color: '#1E293B' },
+  school: { fontSize: 15, fontWeight: '700', color: AppPalette.slate800 },
   representative: { fontSize: 12, color: GREY, marginTop: 2 },
-  cardDivider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 10 },
+  cardDivider: { height: 1, backgroundColor: AppPalette.slate200, marginVertical: 10 },
   cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   packageName: { fontSize: 13, color: BLUE, fontWeight: '600' },
   price: { fontSize: 18, color: GREEN, fontWeight: '800', marginTop: 2 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: '600' },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  created: { fontSize: 12, color: '#94A3B8' },
+  created: { fontSize: 12, color: AppPalette.slate400 },
   cardActions: { flexDirection: 'row' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BLUE },
 });

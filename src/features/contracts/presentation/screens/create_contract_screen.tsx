@@ -43,6 +43,7 @@ import {
   type ContractFormState,
   type RequiredField,
 } from './contract_pricing';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export * from './contract_pricing';
 
@@ -230,7 +231,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
                 <View style={styles.chipInner}>
                   <Text style={[styles.chipCount, selected ? styles.white : null]}>{n}</Text>
                   <Text style={[styles.chipCaption, selected ? styles.white : null]}>{chipCaption(n)}</Text>
-                  <Text style={[styles.chipDiscount, { color: selected ? '#FFFFFF' : discounted ? GREEN : GREY }]}>
+                  <Text style={[styles.chipDiscount, { color: selected ? AppPalette.white : discounted ? GREEN : GREY }]}>
                     {chipDiscountText(n)}
                   </Text>
                 </View>
@@ -299,7 +300,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
           style={styles.submit}
           contentStyle={styles.submitContent}
           icon={({ color }) =>
-            submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color={color} />
+            submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : <MaterialIcons name="check" size={20} color={color} />
           }
         >
           {submitting ? 'Génération en cours...' : 'Générer le Contrat Officiel'}
@@ -317,46 +318,46 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
   title: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center', color: '#B91C1C', fontSize: 15 },
+  errorText: { textAlign: 'center', color: AppPalette.twRed700, fontSize: 15 },
   content: { padding: 16, paddingBottom: 40 },
-  quick: { backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
+  quick: { backgroundColor: AppPalette.blue50, borderRadius: 14, padding: 14, marginBottom: 16 },
   quickTitle: { fontWeight: '700', color: BLUE, marginBottom: 8 },
   field: { marginBottom: 8 },
   // Side by side where both labels fit, one above the other on a small phone.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flexGrow: 1, flexBasis: 240 },
-  subTitle: { fontWeight: '700', color: '#1E293B', flexShrink: 1 },
+  subTitle: { fontWeight: '700', color: AppPalette.slate800, flexShrink: 1 },
   trancheHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 },
   pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  pillText: { color: AppPalette.white, fontSize: 12, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: { width: 62, borderRadius: 10, borderWidth: 1, borderColor: '#CBD5E1', backgroundColor: '#FFFFFF', paddingVertical: 6 },
+  chip: { width: 62, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.slate300, backgroundColor: AppPalette.white, paddingVertical: 6 },
   chipSelected: { backgroundColor: BLUE, borderColor: BLUE },
   chipInner: { alignItems: 'center' },
-  chipCount: { fontSize: 18, fontWeight: '800', color: '#1E293B' },
+  chipCount: { fontSize: 18, fontWeight: '800', color: AppPalette.slate800 },
   chipCaption: { fontSize: 11, color: GREY },
   chipDiscount: { fontSize: 11, fontWeight: '600' },
-  white: { color: '#FFFFFF' },
-  note: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#ECFDF5', borderRadius: 10, padding: 10, marginTop: 12 },
-  noteText: { flex: 1, color: '#047857', fontSize: 13 },
-  schedule: { marginTop: 14, backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10, borderWidth: 1, borderColor: '#E2E8F0' },
+  white: { color: AppPalette.white },
+  note: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.emerald50, borderRadius: 10, padding: 10, marginTop: 12 },
+  noteText: { flex: 1, color: AppPalette.emerald700, fontSize: 13 },
+  schedule: { marginTop: 14, backgroundColor: AppPalette.slate50, borderRadius: 10, padding: 10, borderWidth: 1, borderColor: AppPalette.slate200 },
   scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   scheduleText: { flex: 1 },
-  scheduleLabel: { fontWeight: '700', color: '#1E293B', fontSize: 13 },
+  scheduleLabel: { fontWeight: '700', color: AppPalette.slate800, fontSize: 13 },
   scheduleCondition: { color: GREY, fontSize: 12 },
   scheduleAmount: { color: GREEN, fontWeight: '700' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   switchText: { flex: 1 },
-  switchTitle: { fontWeight: '600', color: '#1E293B' },
+  switchTitle: { fontWeight: '600', color: AppPalette.slate800 },
   switchSubtitle: { color: GREY, fontSize: 12 },
-  summary: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, borderColor: '#E2E8F0', padding: 16 },
+  summary: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.slate200, padding: 16 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
-  summaryLabel: { fontWeight: '700', color: '#1E293B', flexShrink: 1 },
+  summaryLabel: { fontWeight: '700', color: AppPalette.slate800, flexShrink: 1 },
   summaryTotal: { fontSize: 22, fontWeight: '800', color: GREEN },
-  reduction: { color: '#047857', fontSize: 13, flexShrink: 1 },
+  reduction: { color: AppPalette.emerald700, fontSize: 13, flexShrink: 1 },
   base: { color: GREY, fontSize: 13 },
   submit: { marginTop: 8, borderRadius: 10, backgroundColor: BLUE },
   submitContent: { paddingVertical: 6 },

@@ -7,11 +7,11 @@ import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 export const GREEN = AppPalette.emerald600;
-export const AMBER = '#D97706';
-export const BLUE = '#1565C0';
-export const INDIGO = '#4F46E5';
-export const DARK = '#1E293B';
-export const GREY = '#64748B';
+export const AMBER = AppPalette.twAmber600;
+export const BLUE = AppPalette.blue800;
+export const INDIGO = AppPalette.indigo600;
+export const DARK = AppPalette.slate800;
+export const GREY = AppPalette.slate500;
 export const RED = AppPalette.red700;
 
 /** A white card headed by its icon and title over a divider. */
@@ -68,8 +68,8 @@ export function InfoRow({
 /** "Signé" in green or "En attente" in amber. */
 export function StatusBadge({ signed, testID }: { signed: boolean; testID?: string }) {
   const look = signed
-    ? { icon: 'check-circle' as const, text: 'Signé', color: GREEN, fill: '#ECFDF5', border: '#A7F3D0' }
-    : { icon: 'schedule' as const, text: 'En attente', color: AMBER, fill: '#FFFBEB', border: '#FDE68A' };
+    ? { icon: 'check-circle' as const, text: 'Signé', color: GREEN, fill: AppPalette.emerald50, border: AppPalette.emerald200 }
+    : { icon: 'schedule' as const, text: 'En attente', color: AMBER, fill: AppPalette.twAmber50, border: AppPalette.twAmber200 };
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: look.fill, borderColor: look.border }]}>
       <MaterialIcons name={look.icon} size={14} color={look.color} />
@@ -82,13 +82,13 @@ export { Dropdown, type DropdownItem } from '@/shared/widgets/drop_down_field';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: AppPalette.slate200,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: AppPalette.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: DARK, flexShrink: 1 },
-  divider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: AppPalette.slate200, marginVertical: 12 },
   infoRow: { flexDirection: 'row', paddingVertical: 5 },
   infoLabel: { width: 120, fontSize: 12, color: GREY },
   infoValue: { flex: 1, fontSize: 14 },

@@ -24,7 +24,7 @@ const GREEN = AppPalette.green500;
 const ORANGE = AppPalette.orange500;
 const RED = AppPalette.red500;
 const BLUE = AppPalette.blue500;
-const GREY = '#9E9E9E';
+const GREY = AppPalette.grey500;
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 
 export const AUTO_ASSIGN_FILTERS: readonly { label: string; icon: MaterialIconName; value: string | null }[] = [
@@ -38,7 +38,7 @@ export const AUTO_ASSIGN_FILTERS: readonly { label: string; icon: MaterialIconNa
 const TYPE_BADGES: Record<string, { label: string; color: string; icon: MaterialIconName }> = {
   school: { label: 'École', color: BLUE, icon: 'school' },
   prospect: { label: 'Prospect', color: AppPalette.purple500, icon: 'person-outline' },
-  unassigned: { label: 'Non assignée', color: '#009688', icon: 'add-business' },
+  unassigned: { label: 'Non assignée', color: AppPalette.teal500, icon: 'add-business' },
 };
 const OTHER_TYPE = { label: 'Autre', color: GREY, icon: 'help' as MaterialIconName };
 
@@ -65,7 +65,7 @@ export function healthColor(status: string | null): string {
     case 'excellent':
       return GREEN;
     case 'good':
-      return '#8BC34A';
+      return AppPalette.lightGreen500;
     case 'warning':
       return ORANGE;
     case 'critical':

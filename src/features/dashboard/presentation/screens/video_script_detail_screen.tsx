@@ -29,7 +29,7 @@ import { getSectionTypeColor, scriptAsText } from './video_script_values';
 type Asking = 'delete' | 'regenerate' | null;
 
 const PURPLE = AppPalette.deepPurple500;
-const TEAL = '#009688';
+const TEAL = AppPalette.teal500;
 
 /** Copies through the clipboard adapter; a refusal is said, never passed off as a copy. */
 async function copy(text: string, done: string): Promise<void> {
@@ -260,7 +260,7 @@ function Section({ section: x, last }: { section: VideoScriptSection; last: bool
       </View>
       {x.toneIndicator !== '' ? (
         <View style={[styles.row, styles.tone]}>
-          <MaterialIcons name="psychology" size={14} color="#AB47BC" />
+          <MaterialIcons name="psychology" size={14} color={AppPalette.purple400} />
           <Text style={styles.toneText}>{x.toneIndicator}</Text>
         </View>
       ) : null}
@@ -269,19 +269,19 @@ function Section({ section: x, last }: { section: VideoScriptSection; last: bool
       </View>
       {x.keyEmphasis !== '' ? (
         <View style={[styles.row, styles.emphasis]}>
-          <MaterialIcons name="star" size={14} color="#FFA000" />
+          <MaterialIcons name="star" size={14} color={AppPalette.amber700} />
           <Text style={styles.emphasisText}>{`À mettre en valeur : ${x.keyEmphasis}`}</Text>
         </View>
       ) : null}
       {x.visualDirection !== '' ? (
         <View style={[styles.row, styles.gapTop]}>
-          <MaterialIcons name="visibility" size={14} color="#9E9E9E" />
+          <MaterialIcons name="visibility" size={14} color={AppPalette.grey500} />
           <Text style={styles.visual}>{x.visualDirection}</Text>
         </View>
       ) : null}
       {!last && x.transition !== '' ? (
         <View style={[styles.row, styles.gapTop]}>
-          <MaterialIcons name="arrow-forward" size={14} color="#FFA726" />
+          <MaterialIcons name="arrow-forward" size={14} color={AppPalette.orange400} />
           <Text style={styles.transition}>{`→ ${x.transition}`}</Text>
         </View>
       ) : null}
@@ -313,7 +313,7 @@ function FilmingNotes({ notes: n }: { notes: VideoFilmingNotes }) {
           <Text style={styles.cardTitle}>Moments clés</Text>
           {n.keyMoments.map((m, i) => (
             <Text key={i} style={styles.moment}>
-              <Text style={{ color: '#9575CD' }}>• </Text>
+              <Text style={{ color: AppPalette.deepPurple300 }}>• </Text>
               {m}
             </Text>
           ))}
@@ -376,8 +376,8 @@ const styles = StyleSheet.create({
   number: { width: 28, height: 28, borderRadius: 14, backgroundColor: withOpacity(BRAND_BLUE, 0.1), alignItems: 'center', justifyContent: 'center' },
   numberText: { fontWeight: '700', color: BRAND_BLUE },
   sectionTitle: { fontWeight: '600' },
-  tone: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity('#AB47BC', 0.06) },
-  toneText: { fontStyle: 'italic', color: '#8E24AA', fontSize: 12 },
+  tone: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(AppPalette.purple400, 0.06) },
+  toneText: { fontStyle: 'italic', color: AppPalette.purple600, fontSize: 12 },
   text: {
     marginTop: 8,
     borderRadius: 8,
@@ -391,15 +391,15 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: withOpacity('#FFA000', 0.3),
-    backgroundColor: withOpacity('#FFA000', 0.08),
+    borderColor: withOpacity(AppPalette.amber700, 0.3),
+    backgroundColor: withOpacity(AppPalette.amber700, 0.08),
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   emphasisText: { color: AppPalette.amber900, fontWeight: '500', fontSize: 12, flexShrink: 1 },
   gapTop: { marginTop: 8 },
   visual: { fontStyle: 'italic', color: AppPalette.grey600, fontSize: 12, flexShrink: 1 },
-  transition: { color: '#F57C00', fontSize: 12, flexShrink: 1 },
+  transition: { color: AppPalette.orange700, fontSize: 12, flexShrink: 1 },
   cta: { borderRadius: 8, borderWidth: 1, borderColor: withOpacity(AppPalette.green500, 0.2), backgroundColor: withOpacity(AppPalette.green500, 0.08), padding: 12 },
   ctaText: { fontWeight: '600', color: AppPalette.green800 },
   noteRow: { flexDirection: 'row', marginBottom: 8 },

@@ -28,18 +28,18 @@ const STATUS_LOOKS: Record<string, { color: string; icon: MaterialIconName }> = 
 };
 
 export function statusLook(status: string): { color: string; icon: MaterialIconName } {
-  return Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status) ? STATUS_LOOKS[status] : { color: '#9E9E9E', icon: 'help' };
+  return Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status) ? STATUS_LOOKS[status] : { color: AppPalette.grey500, icon: 'help' };
 }
 
 const SECTION_COLORS: Record<string, string> = {
-  hook: '#E91E63',
+  hook: AppPalette.pink500,
   context: AppPalette.blue500,
   demonstration: AppPalette.green500,
   result: AppPalette.orange500,
   cta: AppPalette.purple500,
   objection: AppPalette.red500,
-  story: '#795548',
-  content: '#607D8B',
+  story: AppPalette.brown500,
+  content: AppPalette.blueGrey500,
 };
 
 export function getSectionTypeColor(type: string): string {

@@ -18,8 +18,8 @@ export const ProactivityColors = {
   other: AppPalette.lightBlue800,
   blue: AppPalette.blue800,
   /** Fill of the tonal "done" buttons: the brand blue, lightened. */
-  tonal: '#E3F2FD',
-  lightBlue: '#4FC3F7',
+  tonal: AppPalette.blue50,
+  lightBlue: AppPalette.lightBlue300,
   indigo: AppPalette.indigo600,
   violet: AppPalette.violet600,
   dark: AppPalette.grey900,

@@ -49,12 +49,12 @@ export function SupervisorCardItem({ icon, title, subtitle, tag, color, onPress 
 
 const SUPERVISOR_TILES: readonly (Omit<SupervisorCardItemProps, 'onPress'> & { path: string })[][] = [
   [
-    { title: 'Mon Équipe', subtitle: 'Suivi 360° & Détails', tag: 'Membres', icon: 'groups', color: '#38BDF8', path: routes.supervisorTeam },
-    { title: 'Objectifs Groupe', subtitle: 'Partager les quotas', tag: 'Ventilation', icon: 'pie-chart', color: '#34D399', path: routes.supervisorObjectives },
+    { title: 'Mon Équipe', subtitle: 'Suivi 360° & Détails', tag: 'Membres', icon: 'groups', color: AppPalette.sky400, path: routes.supervisorTeam },
+    { title: 'Objectifs Groupe', subtitle: 'Partager les quotas', tag: 'Ventilation', icon: 'pie-chart', color: AppPalette.emerald400, path: routes.supervisorObjectives },
   ],
   [
-    { title: 'Missions Terrain', subtitle: 'Suivi & Réassigner', tag: 'Déploiement', icon: 'assignment-turned-in', color: '#FBBF24', path: routes.supervisorMissions },
-    { title: 'Avancement', subtitle: 'KPIs & Performance', tag: 'Activité', icon: 'insights', color: '#A78BFA', path: routes.supervisorTeam },
+    { title: 'Missions Terrain', subtitle: 'Suivi & Réassigner', tag: 'Déploiement', icon: 'assignment-turned-in', color: AppPalette.twAmber400, path: routes.supervisorMissions },
+    { title: 'Avancement', subtitle: 'KPIs & Performance', tag: 'Activité', icon: 'insights', color: AppPalette.violet400, path: routes.supervisorTeam },
   ],
 ];
 
@@ -66,8 +66,8 @@ export function SupervisorSection() {
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="supervisorGradient" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#1E1B4B" />
-              <Stop offset="0.5" stopColor="#3730A3" />
+              <Stop offset="0" stopColor={AppPalette.twIndigo950} />
+              <Stop offset="0.5" stopColor={AppPalette.twIndigo800} />
               <Stop offset="1" stopColor={AppPalette.indigo600} />
             </LinearGradient>
           </Defs>
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 16px rgba(79, 70, 229, 0.3)',
   },
   supervisorHeading: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16, marginLeft: 10, flexShrink: 1 },
-  supervisorBadge: { marginLeft: 8, backgroundColor: '#FFCA28', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  supervisorBadgeText: { color: '#1E1B4B', fontFamily: AppFonts.bold, fontSize: 9.5 },
+  supervisorBadge: { marginLeft: 8, backgroundColor: AppPalette.amber400, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  supervisorBadgeText: { color: AppPalette.twIndigo950, fontFamily: AppFonts.bold, fontSize: 9.5 },
   supervisorLine: { color: withOpacity(AppPalette.white, 0.8), fontSize: 12, marginTop: 6 },
   supervisorItem: { borderRadius: 14, overflow: 'hidden', backgroundColor: withOpacity(AppPalette.white, 0.12) },
   supervisorItemInner: { padding: 10 },

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
+import { AppPalette } from '@/core/theme/app_theme';
 
 // The discipline answers are read strictly for ids, counters and texts (a
 // wrong kind fails the whole answer) and leniently for scores and dates.
@@ -11,10 +12,10 @@ function fail(key: string, expected: string, value: unknown): never {
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
-export const RED = '#C62828';
-export const DARK_RED = '#6D0F0F';
-export const ORANGE = '#EF6C00';
-export const GREEN = '#2E7D32';
+export const RED = AppPalette.red800;
+export const DARK_RED = AppPalette.maroon;
+export const ORANGE = AppPalette.orange800;
+export const GREEN = AppPalette.green800;
 
 // The levels of a score, compared exactly; any other level is a sound situation.
 const NIVEAUX: Readonly<Record<string, { label: string; color: string }>> = {

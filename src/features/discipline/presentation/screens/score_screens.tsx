@@ -237,7 +237,7 @@ function EvolutionChart({ score }: { score: ScoreDetail }) {
         endFillColor={color}
         startOpacity={0.18}
         endOpacity={0.02}
-        rulesColor={withOpacity('#E0E0E0', 0.4)}
+        rulesColor={withOpacity(AppPalette.grey300, 0.4)}
         yAxisTextStyle={{ color: GREY, fontSize: 10 }}
         xAxisLabelTextStyle={{ color: GREY, fontSize: 9 }}
         yAxisThickness={0}

@@ -41,6 +41,7 @@ import {
   RED,
 } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, StatutSignalementChip } from '../widgets/discipline_widgets';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
@@ -90,7 +91,7 @@ function SignalementCart({ s }: { s: SignalementModele }) {
         <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]}>
           <Text style={{ color, fontSize: 11 }}>{`Gravité : ${disciplineGraviteLabel(g)}`}</Text>
         </View>
-        <Text style={{ color: '#BDBDBD', marginLeft: 8 }}>{fmtDay(s.dateSignalement)}</Text>
+        <Text style={{ color: AppPalette.grey400, marginLeft: 8 }}>{fmtDay(s.dateSignalement)}</Text>
         <View style={{ marginLeft: 'auto' }}>
           {countdownShown(s) ? (
             <DelaiCountdown deadline={s.dateLimiteReponse} seconds={s.secondesRestantes} />
@@ -466,6 +467,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   tag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
-  tile: { width: 92, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  tile: { width: 92, borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 8, overflow: 'hidden' },
   centred: { textAlign: 'center', color: GREY, marginTop: 40, marginHorizontal: 24 },
 });

@@ -4,16 +4,17 @@ import { AMOUNT_NOT_A_NUMBER, amountTooManyDecimals, parseAmountInput, type Amou
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { DARK_RED, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The discipline's own tables and pure display rules, shared by its screens.
 
 export { DARK_RED, disciplineNiveauColor, disciplineNiveauLabel, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
-export const AMBER = '#F9A825';
-export const LIGHT_BLUE = '#0277BD';
-export const BLUE = '#1565C0';
-export const GREY = '#757575';
+export const AMBER = AppPalette.yellow800;
+export const LIGHT_BLUE = AppPalette.lightBlue800;
+export const BLUE = AppPalette.blue800;
+export const GREY = AppPalette.grey600;
 
 const GRAVITES: Record<string, { label: string; color: string }> = {
   mineure: { label: 'Mineure', color: GREY },

@@ -13,6 +13,7 @@ import { StatusChip } from '@/shared/widgets/status_chip';
 import { PendingSubmissionStatus } from '../../data/local/discipline_offline_queue';
 import { disciplineQueueProvider, isOnlineProvider } from '../providers/discipline_queue_provider';
 import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,7 +77,7 @@ export function HorsLigneBanner() {
   const online = useNotifierState(useAtomValue(isOnlineProvider));
   if (online) return null;
   return (
-    <View style={[styles.box, { backgroundColor: '#EEEEEE', borderColor: '#EEEEEE' }]} testID="discipline-hors-ligne">
+    <View style={[styles.box, { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey200 }]} testID="discipline-hors-ligne">
       <MaterialIcons name="wifi-off" size={18} color={GREY} />
       <Text style={[styles.boxText, { color: GREY }]}>Connexion perdue — vos envois seront mis en file et synchronisés automatiquement.</Text>
     </View>

@@ -2,6 +2,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { readableCode } from '@/core/utils/code_label';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /*
  * The expense answers are typed: a value of another JSON kind fails the whole
@@ -26,16 +27,16 @@ export type ExpenseType = MemberOf<typeof ExpenseType>;
 
 export const ExpenseStatus = enumeration(
   {
-    enAttente: { value: 'en_attente', label: 'En attente', color: '#FB8C00' },
-    valide: { value: 'valide', label: 'Validé', color: '#2E7D32' },
-    partiellementValide: { value: 'partiellement_valide', label: 'Partiellement validé', color: '#1976D2' },
-    refuse: { value: 'refuse', label: 'Refusé', color: '#C62828' },
+    enAttente: { value: 'en_attente', label: 'En attente', color: AppPalette.orange600 },
+    valide: { value: 'valide', label: 'Validé', color: AppPalette.green800 },
+    partiellementValide: { value: 'partiellement_valide', label: 'Partiellement validé', color: AppPalette.blue700 },
+    refuse: { value: 'refuse', label: 'Refusé', color: AppPalette.red800 },
   },
   () => null,
 );
 export type ExpenseStatus = MemberOf<typeof ExpenseStatus>;
 
-export const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+export const UNKNOWN_STATUS_COLOR = AppPalette.grey500;
 
 /** The status colour: grey for a status the app does not know. */
 export function statusColor(statut: string): string {

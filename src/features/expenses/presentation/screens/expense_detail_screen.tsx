@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Appbar, Divider } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
@@ -22,7 +22,7 @@ import { expenseDetailProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE, validatedLine } from './expense_values';
 
-const RED = '#C62828';
+const RED = AppPalette.red800;
 
 /** One claim with its decision and its proofs. */
 export function ExpenseDetailScreen({ id }: { id: number }) {
@@ -76,7 +76,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
           <View style={styles.fill} />
           {e.motifDecision !== null ? (
             <View style={styles.decisionTag} testID="expense-detail-decision-tag">
-              <MaterialIcons name="warning" size={12} color="#FFFFFF" />
+              <MaterialIcons name="warning" size={12} color={AppPalette.white} />
               <Text style={styles.decisionTagText}>Décision</Text>
             </View>
           ) : null}
@@ -88,9 +88,9 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
           </Text>
         ) : null}
         <View style={styles.line}>
-          <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color="#757575" />
+          <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color={AppPalette.grey600} />
           <Text style={styles.grey}>{e.typeFraisLabel}</Text>
-          <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+          <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
           <Text style={styles.small}>{wireDateText(e.createdAt)}</Text>
         </View>
       </View>
@@ -168,13 +168,13 @@ function Thumbnail({ url, testID }: { url: string; testID: string }) {
   if (phase === 'broken') {
     return (
       <View style={styles.square} testID={`${testID}.broken`}>
-        <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+        <MaterialIcons name="broken-image" size={24} color={AppPalette.grey500} />
       </View>
     );
   }
   return (
     <View style={styles.square}>
-      {phase === 'loading' ? <MaterialIcons name="image" size={24} color="#9E9E9E" /> : null}
+      {phase === 'loading' ? <MaterialIcons name="image" size={24} color={AppPalette.grey500} /> : null}
       <Image
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -195,7 +195,7 @@ function ProofTile({ proof, onTap, testID }: { proof: ExpenseProof; onTap?: () =
         <Thumbnail url={proof.urlFichier} testID={testID} />
       ) : (
         <View style={styles.square}>
-          <MaterialIcons name={proofIcon(proof.typeFichier)} size={24} color="#757575" />
+          <MaterialIcons name={proofIcon(proof.typeFichier)} size={24} color={AppPalette.grey600} />
         </View>
       )}
       <View style={styles.fill}>
@@ -213,29 +213,29 @@ function ProofTile({ proof, onTap, testID }: { proof: ExpenseProof; onTap?: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 12 },
   header: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fill: { flex: 1 },
   decisionTag: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  decisionTagText: { color: '#FFFFFF', fontSize: 11 },
+  decisionTagText: { color: AppPalette.white, fontSize: 11 },
   amount: { fontFamily: AppFonts.bold, fontSize: 26 },
-  validated: { color: '#1B5E20', fontFamily: AppFonts.semiBold },
-  grey: { color: '#757575', marginRight: 8 },
-  small: { color: '#9E9E9E', fontSize: 12 },
-  text: { color: '#212121', fontSize: 14 },
-  refusal: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A', borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
+  validated: { color: AppPalette.green900, fontFamily: AppFonts.semiBold },
+  grey: { color: AppPalette.grey600, marginRight: 8 },
+  small: { color: AppPalette.grey500, fontSize: 12 },
+  text: { color: AppPalette.grey900, fontSize: 14 },
+  refusal: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
   refusalTitle: { color: RED, fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, elevation: 1 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, elevation: 1 },
   cardTitle: { fontFamily: AppFonts.bold, fontSize: 14 },
   divider: { marginVertical: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  infoLabel: { width: 100, color: '#757575', fontSize: 12 },
+  infoLabel: { width: 100, color: AppPalette.grey600, fontSize: 12 },
   infoValue: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
   proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  square: { width: 50, height: 50, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  square: { width: 50, height: 50, borderRadius: 8, backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   thumb: { borderRadius: 8 },
   proofName: { fontFamily: AppFonts.semiBold, fontSize: 14 },
 });

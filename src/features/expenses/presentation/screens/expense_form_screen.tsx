@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } 
 import { failureMessage } from '@/core/errors/failure_message';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
@@ -130,7 +130,7 @@ export function ExpenseFormScreen() {
                   style={[styles.chip, chosen ? styles.chipChosen : null]}
                   testID={`expense-form-type-${t.value}`}
                 >
-                  <MaterialIcons name={t.icon} size={24} color={chosen ? BRAND_BLUE : '#757575'} />
+                  <MaterialIcons name={t.icon} size={24} color={chosen ? BRAND_BLUE : AppPalette.grey600} />
                   <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]}>{t.label}</Text>
                 </Pressable>
               );
@@ -177,7 +177,7 @@ export function ExpenseFormScreen() {
           <SectionHeader icon="attach-file" title="Justificatif (optionnel)" />
           {attachment ? (
             <View style={styles.attached} testID="expense-form-attachment">
-              <MaterialIcons name="check-circle" size={20} color="#2E7D32" />
+              <MaterialIcons name="check-circle" size={20} color={AppPalette.green800} />
               <Text style={styles.attachedName} numberOfLines={1} ellipsizeMode="middle">
                 {attachmentName(attachment)}
               </Text>
@@ -199,7 +199,7 @@ export function ExpenseFormScreen() {
 
           {state.errorMessage !== null ? (
             <View style={styles.errorBox} testID="expense-form-error">
-              <MaterialIcons name="error-outline" size={20} color="#C62828" />
+              <MaterialIcons name="error-outline" size={20} color={AppPalette.red800} />
               <Text style={styles.errorText}>{state.errorMessage}</Text>
             </View>
           ) : null}
@@ -217,23 +217,23 @@ export function ExpenseFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, paddingBottom: 32 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  progressText: { color: '#424242' },
+  progressText: { color: AppPalette.grey800 },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#F5F5F5' },
-  chipChosen: { borderWidth: 2, borderColor: BRAND_BLUE, backgroundColor: '#1565C01A' },
-  chipLabel: { fontSize: 12, color: '#757575' },
+  chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.grey100 },
+  chipChosen: { borderWidth: 2, borderColor: BRAND_BLUE, backgroundColor: AppPalette.blue800At10 },
+  chipLabel: { fontSize: 12, color: AppPalette.grey600 },
   chipLabelChosen: { color: BRAND_BLUE, fontFamily: AppFonts.semiBold },
-  attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: '#E8F5E9' },
-  attachedName: { flex: 1, color: '#1B5E20' },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: AppPalette.green50 },
+  attachedName: { flex: 1, color: AppPalette.green900 },
   pickers: { flexDirection: 'row', gap: 8 },
   picker: { flex: 1 },
-  hint: { color: '#9E9E9E', fontSize: 12, marginTop: 6 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: '#FFEBEE' },
-  errorText: { flex: 1, color: '#C62828', fontSize: 12 },
+  hint: { color: AppPalette.grey500, fontSize: 12, marginTop: 6 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: AppPalette.red50 },
+  errorText: { flex: 1, color: AppPalette.red800, fontSize: 12 },
   submit: { marginTop: 20 },
   cancel: { marginTop: 10 },
 });

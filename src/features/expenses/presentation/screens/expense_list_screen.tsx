@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -136,7 +136,7 @@ export function ExpenseListScreen() {
         />
       </Appbar.Header>
       {body}
-      <PageFab icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
+      <PageFab icon="plus" style={styles.fab} color={AppPalette.white} accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
     </View>
   );
 }
@@ -160,7 +160,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => router.push(routes.expense(expense.id))}
-      android_ripple={{ color: '#0000001A' }}
+      android_ripple={{ color: AppPalette.black10 }}
       style={styles.tile}
       testID={`expense-row-${expense.id}`}
     >
@@ -182,7 +182,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
           <Text style={styles.tileDate}>{wireDateText(expense.createdAt)}</Text>
           {expense.aPreuve ? (
             <View style={styles.proofs}>
-              <MaterialIcons name="attach-file" size={14} color="#757575" />
+              <MaterialIcons name="attach-file" size={14} color={AppPalette.grey600} />
               <Text style={styles.tileDate}>{String(expense.nombrePreuves)}</Text>
             </View>
           ) : null}
@@ -193,23 +193,23 @@ function ExpenseTile({ expense }: { expense: Expense }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { paddingTop: 12, flexGrow: 1 },
   grow: { flexGrow: 1 },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
   chip: { backgroundColor: BRAND_BLUE },
-  chipText: { color: '#FFFFFF' },
-  count: { color: '#757575', paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+  chipText: { color: AppPalette.white },
+  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
   more: { marginVertical: 12 },
-  tile: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4, padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF', elevation: 1 },
+  tile: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4, padding: 12, borderRadius: 12, backgroundColor: AppPalette.white, elevation: 1 },
   iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tileBody: { flex: 1, gap: 2 },
   tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
   tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  tileDescription: { color: '#757575', fontSize: 13 },
-  tileDate: { color: '#9E9E9E', fontSize: 11 },
+  tileDescription: { color: AppPalette.grey600, fontSize: 13 },
+  tileDate: { color: AppPalette.grey500, fontSize: 11 },
   proofs: { flexDirection: 'row', alignItems: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
 });

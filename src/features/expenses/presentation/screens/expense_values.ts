@@ -5,14 +5,15 @@ import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CategoryTotal, Expense } from '../../data/models/expense_models';
 import { mapNumber, mapText } from '../../data/models/expense_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export { statusColor } from '../../data/models/expense_models';
 
-export const BRAND_BLUE = '#1565C0';
-export const FUEL_ORANGE = '#FF6F00';
-export const LEAFLET_BLUE = '#0277BD';
-const PURPLE = '#7B1FA2';
-const GREY = '#9E9E9E';
+export const BRAND_BLUE = AppPalette.blue800;
+export const FUEL_ORANGE = AppPalette.amber900;
+export const LEAFLET_BLUE = AppPalette.lightBlue800;
+const PURPLE = AppPalette.purple700;
+const GREY = AppPalette.grey500;
 
 /** Digits only, brought to the nearest whole number, a half going up (12.5 gives 13). */
 export function wholeAmount(amount: number): string {

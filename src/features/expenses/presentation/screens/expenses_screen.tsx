@@ -8,7 +8,7 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -76,7 +76,7 @@ export function ExpensesScreen() {
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
       </Appbar.Header>
       {body}
-      <PageFab icon="plus" label="Nouvelle demande" color="#FFFFFF" style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+      <PageFab icon="plus" label="Nouvelle demande" color={AppPalette.white} style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
     </View>
   );
 }
@@ -85,9 +85,9 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
   return (
     <>
       <View style={styles.cards}>
-        <StatCard title="Validé" color="#2E7D32" icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
-        <StatCard title="En attente" color="#FB8C00" icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
-        <StatCard title="Refusé" color="#C62828" icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
+        <StatCard title="Validé" color={AppPalette.green800} icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
+        <StatCard title="En attente" color={AppPalette.orange600} icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
+        <StatCard title="Refusé" color={AppPalette.red800} icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
       </View>
       <View style={styles.quota} testID="expenses-quota">
         <MaterialIcons name="info-outline" size={20} color={BRAND_BLUE} />
@@ -177,22 +177,22 @@ function QuickActionCard({ label, color, icon, onPress, testID }: { label: strin
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16 },
   cards: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, borderRadius: 12, padding: 10, gap: 4 },
   statAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
-  statCount: { fontSize: 12, color: '#424242' },
-  statTitle: { fontSize: 11, color: '#757575' },
-  quota: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#1565C014' },
+  statCount: { fontSize: 12, color: AppPalette.grey800 },
+  statTitle: { fontSize: 11, color: AppPalette.grey600 },
+  quota: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue800At8 },
   quotaText: { flex: 1, color: BRAND_BLUE, fontSize: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 1 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, elevation: 1 },
   categoryRow: { marginBottom: 10 },
   categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   square: { width: 12, height: 12, borderRadius: 3 },
   categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
-  categoryAmount: { fontSize: 12, color: '#424242' },
+  categoryAmount: { fontSize: 12, color: AppPalette.grey800 },
   progress: { height: 8, borderRadius: 4 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
   quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -20,8 +20,8 @@ import { materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
 import { BRAND_BLUE, chartColumns, fcfaText, FUEL_ORANGE, LEAFLET_BLUE, unitsText } from './expense_values';
 
-const GREEN = '#2E7D32';
-const ORANGE = '#FB8C00';
+const GREEN = AppPalette.green800;
+const ORANGE = AppPalette.orange600;
 
 interface TabKind {
   readonly key: 'carburant' | 'prospectus';
@@ -145,7 +145,7 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
         const done = mapBool(row, kind.rowDoneKey);
         return (
           <View key={i} style={styles.historyCard} testID={`${id}-history-${i}`}>
-            <View style={[styles.disc, { backgroundColor: done ? '#E8F5E9' : '#FFF3E0' }]}>
+            <View style={[styles.disc, { backgroundColor: done ? AppPalette.green50 : AppPalette.orange50 }]}>
               <MaterialIcons name={done ? 'check' : 'hourglass-empty'} size={16} color={done ? GREEN : ORANGE} />
             </View>
             <View style={styles.fill}>
@@ -170,7 +170,7 @@ function MiniStatCard({ label, color, value, testID }: { label: string; color: s
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 12 },
   monthCard: { borderRadius: 12, padding: 16, gap: 6 },
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
   minis: { flexDirection: 'row', gap: 8 },
   mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
   title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
-  historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
+  historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 10, padding: 12 },
   disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontFamily: AppFonts.bold },
-  smallGrey: { color: '#757575', fontSize: 12 },
+  smallGrey: { color: AppPalette.grey600, fontSize: 12 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { BRAND_BLUE } from '../screens/expense_values';
@@ -68,13 +68,13 @@ export function ChartStrip({ children, testID }: { children: React.ReactNode; te
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
-  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: '#212121' },
+  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 1 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, elevation: 1 },
   strip: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
-  figure: { fontSize: 9, color: '#757575', marginBottom: 2 },
+  figure: { fontSize: 9, color: AppPalette.grey600, marginBottom: 2 },
   bar: { width: '70%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  columnLabel: { fontSize: 11, color: '#424242', marginTop: 4 },
+  columnLabel: { fontSize: 11, color: AppPalette.grey800, marginTop: 4 },
 });

@@ -17,6 +17,7 @@ import { FormationStatut, type FormationSession } from '../../data/models/format
 import { formationProvider, messageDe } from '../providers/formation_provider';
 import { ecoleNom, GREEN, RED } from '../widgets/formation_colors';
 import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export interface Saisie {
   readonly compteRendu: string;
@@ -198,7 +199,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
           {dejaClose && r ? <Text style={styles.note}>Un compte-rendu existe déjà — la saisie le mettra à jour.</Text> : null}
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
-              <ProgressBar progress={filled / 5} color={filled === 5 ? GREEN : '#1565C0'} />
+              <ProgressBar progress={filled / 5} color={filled === 5 ? GREEN : AppPalette.blue800} />
             </View>
             <Text style={styles.bold} testID="cr-count">
               {filled}/5
@@ -255,7 +256,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
         </View>
         <Button
           mode="contained"
-          icon={saving ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
+          icon={saving ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'check'}
           disabled={saving}
           onPress={() => void enregistrer()}
           contentStyle={styles.button}
@@ -279,19 +280,19 @@ function CompteRendu({ session }: { session: FormationSession }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
-  title: { fontWeight: '700', fontSize: 17, color: '#212121' },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: '#212121' },
-  grey: { color: '#616161' },
-  bold: { fontWeight: '700', color: '#212121' },
-  small: { fontWeight: '700', fontSize: 12, color: '#616161' },
-  note: { color: '#EF6C00' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8 },
+  title: { fontWeight: '700', fontSize: 17, color: AppPalette.grey900 },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.grey900 },
+  grey: { color: AppPalette.grey700 },
+  bold: { fontWeight: '700', color: AppPalette.grey900 },
+  small: { fontWeight: '700', fontSize: 12, color: AppPalette.grey700 },
+  note: { color: AppPalette.orange800 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: '#F5F5F5' },
-  counter: { alignSelf: 'flex-end', color: '#9E9E9E', fontSize: 12 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: AppPalette.grey100 },
+  counter: { alignSelf: 'flex-end', color: AppPalette.grey500, fontSize: 12 },
   button: { paddingVertical: 6 },
-  missing: { textAlign: 'center', marginTop: 48, color: '#616161', fontSize: 16 },
+  missing: { textAlign: 'center', marginTop: 48, color: AppPalette.grey700, fontSize: 16 },
 });

@@ -19,6 +19,7 @@ import { dayOf, fmt, FormationConflitException, FormationMode, type FormationCon
 import { formationProvider } from '../providers/formation_provider';
 import { ecoleNom, GREEN, INDIGO, PURPLE, RED } from '../widgets/formation_colors';
 import { showSessionDetails } from '../widgets/session_card';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,7 +36,7 @@ export function jourInitial(demande: FormationDemande, now: Date = new Date()): 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} size={20} color="#616161" />
+      <MaterialIcons name={icon} size={20} color={AppPalette.grey700} />
       <View style={{ flex: 1 }}>
         <Text style={styles.infoLabel}>{label}</Text>
         <Text style={styles.value}>{value === '' ? '—' : value}</Text>
@@ -266,16 +267,16 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16, gap: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 16, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontWeight: '700', fontSize: 17, color: '#212121', flex: 1 },
-  grey: { color: '#616161' },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 6 },
+  title: { fontWeight: '700', fontSize: 17, color: AppPalette.grey900, flex: 1 },
+  grey: { color: AppPalette.grey700 },
+  divider: { height: 1, backgroundColor: AppPalette.grey200, marginVertical: 6 },
   infoRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', paddingVertical: 4 },
-  infoLabel: { fontSize: 12, fontWeight: '700', color: '#757575' },
-  value: { color: '#212121', fontSize: 15 },
-  handled: { flexDirection: 'row', gap: 10, alignItems: 'center', backgroundColor: '#E8F5E9', borderRadius: 12, padding: 14 },
-  missing: { textAlign: 'center', marginTop: 48, color: '#616161', fontSize: 16 },
+  infoLabel: { fontSize: 12, fontWeight: '700', color: AppPalette.grey600 },
+  value: { color: AppPalette.grey900, fontSize: 15 },
+  handled: { flexDirection: 'row', gap: 10, alignItems: 'center', backgroundColor: AppPalette.green50, borderRadius: 12, padding: 14 },
+  missing: { textAlign: 'center', marginTop: 48, color: AppPalette.grey700, fontSize: 16 },
 });

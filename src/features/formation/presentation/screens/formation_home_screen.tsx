@@ -25,6 +25,7 @@ import { formationProvider, type FormationState } from '../providers/formation_p
 import { AgendaMonth } from '../widgets/agenda_month';
 import { ACCENT, ecoleNom, INDIGO, PURPLE, statutColor } from '../widgets/formation_colors';
 import { SessionCard } from '../widgets/session_card';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,7 +60,7 @@ function EmptyPanel({ icon, text, testID }: { icon: IconName; text: string; test
   const styles = useThemedStyles();
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={64} color="#BDBDBD" />
+      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -69,7 +70,7 @@ function StatTile({ icon, value, label, testID }: { icon: IconName; value: strin
   const styles = useThemedStyles();
   return (
     <View style={styles.tile} testID={testID}>
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={20} color={AppPalette.white} />
       <Text style={styles.tileValue}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
@@ -156,7 +157,7 @@ function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDema
                 {demandeSubtitle(item)}
               </Text>
             </View>
-            <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+            <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
           </Pressable>
         );
       }}
@@ -259,7 +260,7 @@ export function FormationHomeScreen() {
           { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
         ]}
       />
-      <PageFab icon="plus" label="Programmer" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
+      <PageFab icon="plus" label="Programmer" style={styles.fab} color={AppPalette.white} onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
     </View>
   );
 }
@@ -272,8 +273,8 @@ const useThemedStyles = themedStyles((c) =>
   appbarTitle: { fontWeight: '700', color: c.topBarContent },
   banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: ACCENT },
   tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.14)' },
-  tileValue: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  tileLabel: { color: '#E3F2FD', fontSize: 12 },
+  tileValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
+  tileLabel: { color: AppPalette.blue50, fontSize: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
   emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },

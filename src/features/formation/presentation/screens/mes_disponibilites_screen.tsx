@@ -19,6 +19,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
 import { GREEN, ORANGE, RED } from '../widgets/formation_colors';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
   { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
@@ -142,7 +143,7 @@ export function MesDisponibilitesScreen() {
         </View>
       ) : loadFailed ? (
         <View style={styles.center} testID="dispos-error">
-          <MaterialIcons name="cloud-off" size={48} color="#9E9E9E" />
+          <MaterialIcons name="cloud-off" size={48} color={AppPalette.grey500} />
           <Text style={styles.value}>Impossible de charger vos disponibilités.</Text>
           <Button mode="contained" icon="refresh" onPress={() => void notifier.load()} testID="dispos-retry">
             Réessayer
@@ -151,7 +152,7 @@ export function MesDisponibilitesScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header} testID="dispos-header">
-            <MaterialIcons name="shield" size={28} color="#1565C0" />
+            <MaterialIcons name="shield" size={28} color={AppPalette.blue800} />
             <View style={{ flex: 1 }}>
               <Text style={styles.headerTitle}>{configure ? 'Vos créneaux indisponibles sont protégés' : 'Protégez votre temps'}</Text>
               <Text style={styles.grey}>
@@ -220,8 +221,8 @@ export function MesDisponibilitesScreen() {
               const current = a.enCours();
               return (
                 <View key={a.id} style={styles.absence} testID={`absence-${a.id}`}>
-                  <View style={[styles.round, { backgroundColor: current ? withOpacity(RED, 0.12) : '#ECEFF1' }]}>
-                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? RED : '#546E7A'} />
+                  <View style={[styles.round, { backgroundColor: current ? withOpacity(RED, 0.12) : AppPalette.blueGrey50 }]}>
+                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? RED : AppPalette.blueGrey600} />
                   </View>
                   <View style={{ flex: 1 }}>
                     <Text style={styles.value}>{a.labelPeriode}</Text>
@@ -294,25 +295,25 @@ export function MesDisponibilitesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   spinner: { marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   content: { padding: 12, gap: 10, paddingBottom: 48 },
-  header: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: '#E3F2FD' },
-  headerTitle: { fontWeight: '700', fontSize: 15, color: '#0D47A1' },
-  grey: { color: '#616161' },
-  value: { color: '#212121', fontSize: 15 },
+  header: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: AppPalette.blue50 },
+  headerTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.blue900 },
+  grey: { color: AppPalette.grey700 },
+  value: { color: AppPalette.grey900, fontSize: 15 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  section: { fontWeight: '700', fontSize: 16, color: '#212121' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 8 },
-  dayName: { fontWeight: '600', fontSize: 15, color: '#212121' },
+  section: { fontWeight: '700', fontSize: 16, color: AppPalette.grey900 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 8 },
+  dayName: { fontWeight: '600', fontSize: 15, color: AppPalette.grey900 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   chips: { flexDirection: 'row', gap: 6 },
   chip: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
   chipLabel: { fontWeight: '600', fontSize: 13 },
   chipHours: { fontSize: 11 },
-  info: { padding: 12, borderRadius: 12, backgroundColor: '#ECEFF1' },
-  absence: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10 },
+  info: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.blueGrey50 },
+  absence: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppPalette.white, borderRadius: 12, padding: 10 },
   round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   save: { paddingVertical: 6 },
 });

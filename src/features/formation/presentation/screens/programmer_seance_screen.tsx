@@ -45,6 +45,7 @@ import {
   selectionnerCreneauSuivant,
   verifierChamps,
 } from './programmer_seance_logic';
+import { AppPalette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -117,7 +118,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
       <View style={styles.divider} />
       {shown.length === 0 ? (
         <View style={styles.pickerEmpty}>
-          <MaterialIcons name="search-off" size={40} color="#9E9E9E" />
+          <MaterialIcons name="search-off" size={40} color={AppPalette.grey500} />
           <Text style={styles.grey}>{query !== '' ? `Aucun résultat pour « ${query} »` : 'Aucune école disponible'}</Text>
         </View>
       ) : (
@@ -399,7 +400,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
             panneauErreur(ecolesState.error, 'le chargement de la liste des écoles', 'ecoles-error')
           ) : ecolesState.data.length === 0 ? (
             <View style={styles.info}>
-              <MaterialIcons name="inbox" size={20} color="#616161" />
+              <MaterialIcons name="inbox" size={20} color={AppPalette.grey700} />
               <Text style={styles.grey}>Aucune école active n&apos;est disponible pour le moment.</Text>
             </View>
           ) : (
@@ -418,7 +419,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                     <Text style={styles.grey}>Toucher pour rechercher une école</Text>
                   )}
                 </View>
-                <MaterialIcons name="expand-more" size={24} color="#616161" />
+                <MaterialIcons name="expand-more" size={24} color={AppPalette.grey700} />
               </Pressable>
               {showEcoleError ? <Text style={styles.fieldError}>{errors.ecole}</Text> : null}
             </View>
@@ -492,7 +493,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                   accessibilityState={{ selected: on }}
                   testID={`jour-${q.offset}`}
                 >
-                  <MaterialIcons name="today" size={14} color={on ? '#FFFFFF' : '#616161'} />
+                  <MaterialIcons name="today" size={14} color={on ? AppPalette.white : AppPalette.grey700} />
                   <Text style={[styles.quickText, on && styles.quickTextOn]}>{q.label}</Text>
                 </Pressable>
               );
@@ -522,7 +523,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                   if (!s.libre) {
                     return (
                       <View key={s.code} style={[styles.slot, styles.slotTaken]} testID={`slot-${s.code}`}>
-                        <MaterialIcons name="lock" size={16} color="#616161" />
+                        <MaterialIcons name="lock" size={16} color={AppPalette.grey700} />
                         <Text style={styles.grey}>{label}</Text>
                       </View>
                     );
@@ -604,7 +605,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
         <Button
           mode="contained"
-          icon={running ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}
+          icon={running ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'send'}
           buttonColor={ACCENT}
           disabled={running}
           onPress={() => void soumettre()}
@@ -633,19 +634,19 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   content: { padding: 12, gap: 12, paddingBottom: 48 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardIcon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(ACCENT, 0.1) },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: '#212121' },
-  grey: { color: '#757575', fontSize: 13 },
-  value: { color: '#212121', fontSize: 15 },
-  label: { fontWeight: '600', color: '#424242', marginTop: 4 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, padding: 12 },
-  fieldLabel: { fontSize: 12, color: '#616161' },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.grey900 },
+  grey: { color: AppPalette.grey600, fontSize: 13 },
+  value: { color: AppPalette.grey900, fontSize: 15 },
+  label: { fontWeight: '600', color: AppPalette.grey800, marginTop: 4 },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppPalette.grey400, borderRadius: 8, padding: 12 },
+  fieldLabel: { fontSize: 12, color: AppPalette.grey700 },
   fieldError: { color: RED, fontSize: 12 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: '#F5F5F5' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: AppPalette.grey100 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
@@ -662,17 +663,17 @@ const styles = StyleSheet.create({
   },
   pillText: { color: ACCENT, flexShrink: 1 },
   left: { alignSelf: 'flex-start' },
-  quick: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: '#EEEEEE' },
+  quick: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: AppPalette.grey200 },
   quickOn: { backgroundColor: ACCENT },
-  quickText: { color: '#424242' },
-  quickTextOn: { color: '#FFFFFF' },
+  quickText: { color: AppPalette.grey800 },
+  quickTextOn: { color: AppPalette.white },
   slot: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
-  slotTaken: { opacity: 0.55, borderWidth: 1, borderColor: '#BDBDBD', backgroundColor: '#F5F5F5' },
+  slotTaken: { opacity: 0.55, borderWidth: 1, borderColor: AppPalette.grey400, backgroundColor: AppPalette.grey100 },
   errorPanel: { backgroundColor: withOpacity(RED, 0.07), borderRadius: 12, padding: 12, gap: 8, borderWidth: 1, borderColor: withOpacity(RED, 0.3) },
   errorTitle: { color: RED, fontWeight: '700', flexShrink: 1 },
   submit: { paddingVertical: 6 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 6 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey400, marginBottom: 12 },
+  divider: { height: 1, backgroundColor: AppPalette.grey200, marginVertical: 6 },
   pickerEmpty: { alignItems: 'center', gap: 8, padding: 24 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(ACCENT, 0.15) },

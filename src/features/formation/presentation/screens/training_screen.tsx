@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** Holds the place of the representatives' training module. */
 export function TrainingScreen() {
@@ -14,7 +15,7 @@ export function TrainingScreen() {
         <AppBarContent title="Formation" />
       </Appbar.Header>
       <View style={styles.body}>
-        <MaterialIcons name="school" size={64} color="#9E9E9E" />
+        <MaterialIcons name="school" size={64} color={AppPalette.grey500} />
         <Text style={styles.title}>Formation</Text>
         <Text style={styles.grey}>Module en cours de développement</Text>
       </View>
@@ -26,5 +27,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { fontSize: 20, fontWeight: '600' },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
 });

@@ -7,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 import { dayOf } from '../../data/models/formation_models';
 import { ACCENT } from './formation_colors';
+import { AppPalette } from '@/core/theme/app_theme';
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
@@ -99,8 +100,8 @@ const useThemedStyles = themedStyles((c) =>
   selected: { backgroundColor: ACCENT },
   day: { color: c.textMain, fontSize: 14 },
   disabled: { color: c.inputHint },
-  selectedText: { color: '#FFFFFF', fontWeight: '700' },
+  selectedText: { color: AppPalette.white, fontWeight: '700' },
   marker: { width: 5, height: 5, borderRadius: 3, backgroundColor: ACCENT, marginTop: 2 },
-  markerSelected: { backgroundColor: '#FFFFFF' },
+  markerSelected: { backgroundColor: AppPalette.white },
 }),
 );

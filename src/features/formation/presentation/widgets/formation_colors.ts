@@ -1,25 +1,26 @@
 import type { FormationStatut } from '../../data/models/formation_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** A session's status colour, shared by its card, its sheet and the recent-sessions strip. */
 export const STATUT_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  planifiee: '#1565C0',
-  confirmee: '#00897B',
-  realisee: '#2E7D32',
-  annulee: '#C62828',
-  reportee: '#EF6C00',
+  planifiee: AppPalette.blue800,
+  confirmee: AppPalette.teal600,
+  realisee: AppPalette.green800,
+  annulee: AppPalette.red800,
+  reportee: AppPalette.orange800,
 });
 
 export function statutColor(statut: FormationStatut): string {
-  return STATUT_COLORS[statut.value] ?? '#1565C0';
+  return STATUT_COLORS[statut.value] ?? AppPalette.blue800;
 }
 
-export const ACCENT = '#1565C0';
-export const GREEN = '#2E7D32';
-export const RED = '#C62828';
-export const AMBER = '#F9A825';
-export const ORANGE = '#EF6C00';
-export const PURPLE = '#6A1B9A';
-export const INDIGO = '#3949AB';
+export const ACCENT = AppPalette.blue800;
+export const GREEN = AppPalette.green800;
+export const RED = AppPalette.red800;
+export const AMBER = AppPalette.yellow800;
+export const ORANGE = AppPalette.orange800;
+export const PURPLE = AppPalette.purple800;
+export const INDIGO = AppPalette.materialIndigo600;
 
 /** "École #12" for a session or request without a school name. */
 export function ecoleNom(name: string | null, schoolId: number): string {

@@ -13,6 +13,7 @@ import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { FormationMode, FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { ecoleNom, GREEN, statutColor } from './formation_colors';
+import { AppPalette } from '@/core/theme/app_theme';
 
 const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationStatut.confirmee.value, FormationStatut.realisee.value]);
 
@@ -46,7 +47,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
           </View>
           {session.ecoleConfirmeeAt ? (
             <View style={styles.line}>
-              <MaterialIcons name="check-circle" size={14} color="#1B5E20" />
+              <MaterialIcons name="check-circle" size={14} color={AppPalette.green900} />
               <Text style={styles.confirmed}>École confirmée</Text>
             </View>
           ) : null}
@@ -139,10 +140,10 @@ const useThemedStyles = themedStyles((c) =>
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 12, fontWeight: '600' },
-  confirmed: { color: '#1B5E20', fontSize: 12 },
+  confirmed: { color: AppPalette.green900, fontSize: 12 },
   grey: { color: c.textSecondary, fontSize: 12 },
   sheet: { maxHeight: 560 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey400, marginBottom: 12 },
   sheetTitle: { fontSize: 20, fontWeight: '700', color: c.textMain, marginBottom: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AMBER, GREEN, RED } from './formation_colors';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** 4–5 green, 3 amber, 1–2 red. */
 export function noteColor(value: number): string {
@@ -35,7 +36,7 @@ export function StarRatingInput({ title, mot, value, onChange, testID = 'stars' 
           const on = value !== null && value >= i;
           return (
             <Pressable key={i} onPress={() => onChange(value === i ? null : i)} accessibilityLabel={`${i} sur 5`} testID={`${testID}-${i}`}>
-              <MaterialIcons name={on ? 'star' : 'star-border'} size={32} color={on && value !== null ? noteColor(value) : '#BDBDBD'} />
+              <MaterialIcons name={on ? 'star' : 'star-border'} size={32} color={on && value !== null ? noteColor(value) : AppPalette.grey400} />
             </Pressable>
           );
         })}
@@ -52,7 +53,7 @@ export function StarRatingInput({ title, mot, value, onChange, testID = 'stars' 
 
 const styles = StyleSheet.create({
   box: { gap: 4 },
-  title: { fontWeight: '600', color: '#424242' },
+  title: { fontWeight: '600', color: AppPalette.grey800 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 2 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -70,7 +70,7 @@ export function CreateFundRequestScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={20} color="#1565C0" />
+          <MaterialIcons name="info-outline" size={20} color={AppPalette.blue800} />
           <Text style={styles.infoText}>{"Une demande approuvée entraîne un malus sur votre point total. Le refus n'a aucun impact."}</Text>
         </View>
         <TextInput
@@ -127,7 +127,7 @@ export function CreateFundRequestScreen() {
         />
         <Button
           mode="contained"
-          icon={sending ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'send'}
+          icon={sending ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'send'}
           disabled={sending || typingError !== null}
           onPress={send}
           style={styles.submit}
@@ -141,14 +141,14 @@ export function CreateFundRequestScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 8 },
-  info: { flexDirection: 'row', gap: 8, backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12 },
-  infoText: { flex: 1, color: '#1565C0' },
+  info: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.blue50, borderRadius: 10, padding: 12 },
+  infoText: { flex: 1, color: AppPalette.blue800 },
   choice: { justifyContent: 'flex-start' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  counter: { color: '#757575', fontSize: 12 },
-  label: { color: '#616161', marginTop: 4 },
+  counter: { color: AppPalette.grey600, fontSize: 12 },
+  label: { color: AppPalette.grey700, marginTop: 4 },
   submit: { marginTop: 12, paddingVertical: 4 },
 });

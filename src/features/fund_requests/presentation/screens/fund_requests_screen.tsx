@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
@@ -82,7 +82,7 @@ export function FundRequestsScreen() {
         {state.summaryLoaded ? (
         <View style={styles.summary} testID="fund-requests-summary">
           <View style={styles.row}>
-            <MaterialIcons name="volunteer-activism" size={24} color="#FFFFFF" />
+            <MaterialIcons name="volunteer-activism" size={24} color={AppPalette.white} />
             <Text style={styles.summaryTitle}>{"Demande d'argent"}</Text>
           </View>
           <View style={styles.row}>
@@ -98,7 +98,7 @@ export function FundRequestsScreen() {
           </Button>
         ) : (
           <View style={styles.notice} testID="fund-requests-busy">
-            <MaterialIcons name="hourglass-empty" size={20} color="#E65100" />
+            <MaterialIcons name="hourglass-empty" size={20} color={AppPalette.orange900} />
             <Text style={styles.noticeText}>
               Une demande est déjà en cours de traitement. Vous pourrez en soumettre une nouvelle après la décision du siège.
             </Text>
@@ -142,24 +142,24 @@ function FundRequestCard({ request }: { request: FundRequest }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summary: { backgroundColor: '#6A1B9A', borderRadius: 16, padding: 18, gap: 14 },
-  summaryTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
+  summary: { backgroundColor: AppPalette.purple800, borderRadius: 16, padding: 18, gap: 14 },
+  summaryTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
   stat: { flex: 1, gap: 2 },
-  statLabel: { color: '#FFFFFF', opacity: 0.8, fontSize: 12 },
-  statValue: { color: '#FFFFFF', fontFamily: AppFonts.bold },
-  notice: { flexDirection: 'row', gap: 8, backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#FFE082' },
-  noticeText: { flex: 1, color: '#E65100' },
+  statLabel: { color: AppPalette.white, opacity: 0.8, fontSize: 12 },
+  statValue: { color: AppPalette.white, fontFamily: AppFonts.bold },
+  notice: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.amber50, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.amber200 },
+  noticeText: { flex: 1, color: AppPalette.orange900 },
   section: { fontFamily: AppFonts.bold, fontSize: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 4 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 4 },
   bold: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: '#757575' },
-  small: { color: '#9E9E9E', fontSize: 11 },
-  blue: { color: '#1E88E5' },
-  red: { color: '#C62828' },
+  grey: { color: AppPalette.grey600 },
+  small: { color: AppPalette.grey500, fontSize: 11 },
+  blue: { color: AppPalette.blue600 },
+  red: { color: AppPalette.red800 },
   more: { alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { equalityOver } from '@/core/utils/value';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /*
  * The funnel records. A text key takes any value as its text form; a count
@@ -47,7 +48,7 @@ export class FunnelStage {
     this.statut = text(json, 'statut', '');
     this.label = text(json, 'label', '');
     this.count = whole(json, 'count', r);
-    this.color = text(json, 'color', '#6c757d');
+    this.color = text(json, 'color', AppPalette.slateGrey);
     this.percentage = real(json, 'percentage', r);
     Object.freeze(this);
   }

@@ -20,8 +20,9 @@ import {
   stageBarRatio,
   wholePercentText,
 } from './funnel_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 
 function Pipeline({ funnel }: { funnel: FunnelData }) {
   return (
@@ -80,8 +81,8 @@ function Forecast({ forecast }: { forecast: FunnelForecast }) {
     <>
       <Text style={styles.heading}>Prévisions</Text>
       <View style={styles.kpis}>
-        <ForecastKpi label="Taux de conversion" value={oneDecimalPercentText(forecast.conversionRate)} icon="trending-up" color="#2E7D32" />
-        <ForecastKpi label="Conversions attendues" value={String(forecast.expectedConversions)} icon="flag" color="#1565C0" />
+        <ForecastKpi label="Taux de conversion" value={oneDecimalPercentText(forecast.conversionRate)} icon="trending-up" color={AppPalette.green800} />
+        <ForecastKpi label="Conversions attendues" value={String(forecast.expectedConversions)} icon="flag" color={AppPalette.blue800} />
       </View>
       {forecast.monthly.length > 0 ? (
         <>
@@ -144,7 +145,7 @@ export function FunnelScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 12, gap: 12 },
-  card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', gap: 8 },
+  card: { padding: 14, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, gap: 8 },
   heading: { fontWeight: '700', fontSize: 16 },
   bold: { fontWeight: '700' },
   grey: { color: GREY },
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   stageLabel: { width: 96, textAlign: 'right' },
   barSpace: { flex: 1 },
   stageBar: { minWidth: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: '#FFFFFF', fontWeight: '700' },
+  barText: { color: AppPalette.white, fontWeight: '700' },
   percent: { width: 44, textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kpis: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -146,7 +146,7 @@ const TYPE_LOOK: Record<string, [Icon, string]> = {
   decision_evaluation: ['assessment', AppPalette.blue800],
   contrat_risque: ['warning', AppPalette.orange500],
   ecole_risque: ['warning', AppPalette.orange500],
-  document_ajoute: ['folder', '#00897B'],
+  document_ajoute: ['folder', AppPalette.teal600],
   objectif_non_atteint: ['trending-down', AppPalette.red800],
 };
 

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   chipCount: { fontSize: 13, fontWeight: '700' },
   list: { padding: 16, gap: 12 },
   more: { padding: 16, alignItems: 'center' },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: AppPalette.grey300, shadowColor: '#000', shadowOpacity: 0.05, shadowRadius: 4, elevation: 1 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: AppPalette.grey300, shadowColor: AppPalette.black, shadowOpacity: 0.05, shadowRadius: 4, elevation: 1 },
   title: { fontWeight: '700', fontSize: 15 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },

@@ -50,7 +50,7 @@ export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
   { types: ['daily_briefing'], icon: 'wb-sunny', color: AppPalette.amber500 },
   { types: ['weekly_summary'], icon: 'analytics', color: INDIGO },
   { types: ['ai_recommendation_ready', 'ai_coaching'], icon: 'psychology', color: DEEP_PURPLE },
-  { types: ['ai_school_analysis'], icon: 'analytics', color: '#009688' },
+  { types: ['ai_school_analysis'], icon: 'analytics', color: AppPalette.teal500 },
   { types: ['success'], icon: 'check-circle-outline', color: GREEN },
   { types: ['error'], icon: 'error-outline', color: RED },
   { types: ['warning'], icon: 'warning-amber', color: AMBER },

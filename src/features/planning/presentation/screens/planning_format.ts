@@ -20,8 +20,8 @@ export const PlanningColors = {
   blue: AppPalette.blue500,
   orange: AppPalette.orange500,
   purple: AppPalette.purple500,
-  teal: '#009688',
-  grey: '#9E9E9E',
+  teal: AppPalette.teal500,
+  grey: AppPalette.grey500,
   green: AppPalette.green500,
 } as const;
 

@@ -1,6 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
+import { AppPalette } from '@/core/theme/app_theme';
 
 // Integers only as JSON integers, no number sent as text.
 const json = strictJsonFor('Points');
@@ -93,7 +94,7 @@ export const PointSource = Object.freeze({
       count: json.intOf(j, 'count'),
       percentage: json.numberOf(j, 'percentage'),
       icon: json.textOf(j, 'icon', 'star'),
-      color: json.textOf(j, 'color', '#757575'),
+      color: json.textOf(j, 'color', AppPalette.grey600),
       totalLabel: signedPointsLabel(total),
     });
   },

@@ -24,7 +24,7 @@ const ROW_HEIGHT = 72;
 const PEDESTAL_RISE_MS = 500;
 const SCROLL_TO_ME_MS = 600;
 
-const PALETTE = ['#5C6BC0', '#26A69A', '#EF5350', '#FF7043', '#AB47BC', '#42A5F5', '#66BB6A', '#EC407A'] as const;
+const PALETTE = [AppPalette.indigo400, AppPalette.teal400, AppPalette.red400, AppPalette.deepOrange400, AppPalette.purple400, AppPalette.blue400, AppPalette.green400, AppPalette.pink400] as const;
 
 /** A row's avatar colour by rank: rank 1 the first of the palette, rank 0 the last. */
 export function avatarColor(rank: number): string {
@@ -64,9 +64,9 @@ export interface PodiumSlot {
 /** The three podium columns, left to right: second, first, third. */
 export function podiumSlots(entries: readonly LeaderboardEntry[]): readonly PodiumSlot[] {
   return [
-    { entry: entries[1] ?? null, label: '2ème', color: '#C0C0C0', height: 120, icon: 'arrow-upward', emptyWidth: 100, emptyHeight: 100 },
-    { entry: entries[0] ?? null, label: '1er', color: '#FFD700', height: 150, icon: 'emoji-events', emptyWidth: 110, emptyHeight: 100 },
-    { entry: entries[2] ?? null, label: '3ème', color: '#CD7F32', height: 100, icon: 'arrow-downward', emptyWidth: 100, emptyHeight: 80 },
+    { entry: entries[1] ?? null, label: '2ème', color: AppPalette.silver, height: 120, icon: 'arrow-upward', emptyWidth: 100, emptyHeight: 100 },
+    { entry: entries[0] ?? null, label: '1er', color: AppPalette.gold, height: 150, icon: 'emoji-events', emptyWidth: 110, emptyHeight: 100 },
+    { entry: entries[2] ?? null, label: '3ème', color: AppPalette.bronze, height: 100, icon: 'arrow-downward', emptyWidth: 100, emptyHeight: 80 },
   ];
 }
 

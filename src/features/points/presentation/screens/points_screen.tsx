@@ -365,5 +365,5 @@ const styles = StyleSheet.create({
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   sourceIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   leaderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
-  goldBadge: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFD700', alignItems: 'center', justifyContent: 'center' },
+  goldBadge: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppPalette.gold, alignItems: 'center', justifyContent: 'center' },
 });

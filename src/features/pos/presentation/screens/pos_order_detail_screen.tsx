@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text } from
 
 import { routes } from '@/core/router/routes';
 import { useAsyncRead } from '@/core/state/async_value';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
@@ -349,7 +349,7 @@ function SpreadRow({ label, value }: { label: ReactNode; value: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   infoLabel: { width: 140 },
   statusLabel: { width: 120 },
   grow: { flex: 1 },
-  amounts: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12, gap: 8 },
+  amounts: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   itemName: { fontFamily: AppFonts.semiBold },
   bold: { fontFamily: AppFonts.bold },

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -69,7 +69,7 @@ export function PosOrdersScreen() {
         </View>
       ) : orders.value && orders.value.orders.length === 0 ? (
         <View style={styles.centre} testID="pos-orders-empty">
-          <MaterialIcons name="receipt" size={56} color="#BDBDBD" />
+          <MaterialIcons name="receipt" size={56} color={AppPalette.grey400} />
           <Text style={styles.emptyTitle}>Aucune commande</Text>
           <Text style={styles.emptyText}>Vos commandes de vente apparaîtront ici.</Text>
         </View>
@@ -127,18 +127,18 @@ function OrderCard({ order }: { order: PosOrder }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  tabBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  tabBar: { backgroundColor: AppPalette.white, borderBottomWidth: 1, borderBottomColor: AppPalette.grey300 },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: POS_BLUE },
   tabLabel: { fontFamily: AppFonts.semiBold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
   emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: POS_GREY },
-  emptyText: { color: '#9E9E9E', textAlign: 'center' },
+  emptyText: { color: AppPalette.grey500, textAlign: 'center' },
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 6, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)' },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 6, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   number: { fontFamily: AppFonts.bold, fontSize: 15, flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },

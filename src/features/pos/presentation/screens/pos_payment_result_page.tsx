@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { POS_BLUE, POS_GREEN, POS_GREY, POS_RED } from './pos_values';
 
@@ -51,7 +51,7 @@ export function PosPaymentErrorPage({ reference }: { reference?: string | null }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: AppPalette.white },
   title: { fontFamily: AppFonts.bold, fontSize: 22 },
   message: { color: POS_GREY, textAlign: 'center' },
   reference: { color: POS_GREY, fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-nati
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -200,10 +200,10 @@ function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect
               key={c.label}
               selected={isSelected}
               showSelectedCheck={false}
-              icon={({ size }) => <MaterialIcons name={c.icon} size={size} color={isSelected ? '#FFFFFF' : '#424242'} />}
+              icon={({ size }) => <MaterialIcons name={c.icon} size={size} color={isSelected ? AppPalette.white : AppPalette.grey800} />}
               onPress={() => onSelect(isSelected ? null : c.key)}
               style={[styles.chip, isSelected ? styles.chipSelected : null]}
-              textStyle={{ color: isSelected ? '#FFFFFF' : '#424242' }}
+              textStyle={{ color: isSelected ? AppPalette.white : AppPalette.grey800 }}
               testID={`pos-category-${c.key ?? 'all'}`}
               accessibilityState={{ selected: isSelected }}
             >
@@ -291,20 +291,20 @@ function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quanti
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   appBadge: { position: 'absolute', top: 4, right: 4 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { backgroundColor: '#EEEEEE' },
-  chipSelected: { backgroundColor: POS_BLUE, borderColor: '#0D47A1', borderWidth: 1.5 },
+  chip: { backgroundColor: AppPalette.grey200 },
+  chipSelected: { backgroundColor: POS_BLUE, borderColor: AppPalette.blue900, borderWidth: 1.5 },
   catalogue: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center', color: '#212121' },
+  errorText: { textAlign: 'center', color: AppPalette.grey900 },
   emptyText: { textAlign: 'center', color: POS_GREY },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   cardSlot: { width: '50%', padding: 6 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 12,
     padding: 12,
     minHeight: 150,
@@ -314,11 +314,11 @@ const styles = StyleSheet.create({
   },
   cardInCart: { borderColor: POS_BLUE, borderWidth: 2, boxShadow: '0px 3px 8px rgba(21, 101, 192, 0.25)' },
   cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: 'rgba(21, 101, 192, 0.1)', alignItems: 'center', justifyContent: 'center' },
-  cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: '#212121' },
+  cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: AppPalette.grey900 },
   cardPrice: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 4, color: POS_BLUE },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', paddingTop: 8 },
   lowStock: { backgroundColor: 'rgba(239, 108, 0, 0.12)', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  lowStockText: { color: '#EF6C00', fontSize: 10, fontFamily: AppFonts.semiBold },
+  lowStockText: { color: AppPalette.orange800, fontSize: 10, fontFamily: AppFonts.semiBold },
   stock: { color: POS_GREY, fontSize: 11 },
   quantityBadge: {
     position: 'absolute',
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  quantityText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 12 },
+  quantityText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 12 },
   veil: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     borderRadius: 12,
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',

@@ -5,6 +5,7 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CartItem, PosOrder, PosProduct } from '../../data/models/pos_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export type PosIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,12 +51,12 @@ export function quantityInCart(cart: readonly CartItem[], productId: number): nu
   return cart.find((line) => line.product.id === productId)?.quantity ?? 0;
 }
 
-export const POS_BLUE = '#1565C0';
-export const POS_GREEN = '#2E7D32';
-export const POS_ORANGE = '#EF6C00';
-export const POS_RED = '#C62828';
-export const POS_PURPLE = '#6A1B9A';
-export const POS_GREY = '#757575';
+export const POS_BLUE = AppPalette.blue800;
+export const POS_GREEN = AppPalette.green800;
+export const POS_ORANGE = AppPalette.orange800;
+export const POS_RED = AppPalette.red800;
+export const POS_PURPLE = AppPalette.purple800;
+export const POS_GREY = AppPalette.grey600;
 
 export interface StatusAppearance {
   readonly color: string;

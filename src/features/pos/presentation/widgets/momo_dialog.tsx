@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { formatPrice, POS_BLUE } from '../screens/pos_values';
 
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.bold },
   content: { gap: 12 },
   amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
-  label: { marginBottom: 4, color: '#616161' },
+  label: { marginBottom: 4, color: AppPalette.grey700 },
 });

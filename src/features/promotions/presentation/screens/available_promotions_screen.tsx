@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -76,7 +76,7 @@ function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
     <Pressable style={styles.card} onPress={open} testID={`available-card-${p.id}`}>
       <View style={styles.row}>
         <View style={styles.star}>
-          <MaterialIcons name="star" size={20} color="#FFFFFF" />
+          <MaterialIcons name="star" size={20} color={AppPalette.white} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.name}>{p.nom}</Text>
@@ -100,16 +100,16 @@ function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   titles: { flex: 1, marginLeft: 8 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   appSubtitle: { fontSize: 12, fontWeight: '400' },
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   // The gradient's middle tone: from 0xFF43A047 to 0xFF2E7D32.
-  star: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#388E3C', alignItems: 'center', justifyContent: 'center' },
+  star: { width: 40, height: 40, borderRadius: 10, backgroundColor: AppPalette.green700, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: 'bold' },
   value: { fontSize: 14, fontWeight: 'bold', color: GREEN },
   description: { fontSize: 12, color: DARK_GREY },

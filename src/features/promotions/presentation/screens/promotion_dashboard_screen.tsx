@@ -7,7 +7,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -71,7 +71,7 @@ export function PromotionDashboardScreen() {
         </View>
         <View style={styles.actions}>
           <ActionChip icon="list-alt" label="Toutes les promos" color={PROMO_BLUE} onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
-          <ActionChip icon="star-outline" label="Disponibles" color="#2E7D32" onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
+          <ActionChip icon="star-outline" label="Disponibles" color={AppPalette.green800} onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
         </View>
         <Text variant="titleMedium" style={styles.sectionTitle}>
           Accès rapide
@@ -128,7 +128,7 @@ function AccessTile({ icon, title, subtitle, onPress, testID }: { icon: Material
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   chip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
   chipLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
   sectionTitle: { fontWeight: '600', marginTop: 24, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, marginBottom: 10 },
   grow: { flex: 1 },
   tileTitle: { fontSize: 14, fontWeight: '600' },
-  tileSub: { fontSize: 12, color: '#9E9E9E' },
+  tileSub: { fontSize: 12, color: AppPalette.grey500 },
 });

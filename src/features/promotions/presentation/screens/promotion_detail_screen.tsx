@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -67,9 +67,9 @@ export function getActionColor(action: string): string {
     case 'annulee':
       return RED;
     case 'renouvelee':
-      return '#9C27B0';
+      return AppPalette.purple500;
     case 'proposee':
-      return '#009688';
+      return AppPalette.teal500;
     default:
       return GREY;
   }
@@ -179,9 +179,9 @@ function DetailsTab({ detail }: { detail: PromotionDetail }) {
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-details-tab">
       <View style={[styles.header, { backgroundColor: color }]}>
-        <View style={[styles.headerFade, { backgroundColor: withOpacity('#FFFFFF', 0.15) }]} />
+        <View style={[styles.headerFade, { backgroundColor: withOpacity(AppPalette.white, 0.15) }]} />
         <View style={styles.headerIcon}>
-          <MaterialIcons name="campaign" size={24} color="#FFFFFF" />
+          <MaterialIcons name="campaign" size={24} color={AppPalette.white} />
         </View>
         <Text variant="titleLarge" style={styles.headerName}>
           {p.nom}
@@ -279,7 +279,7 @@ function HistoriqueTab({ entries }: { entries: readonly PromotionHistoryEntry[] 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   grow: { flex: 1 },
   tab: { padding: 16, gap: 12, paddingBottom: 32 },
@@ -288,18 +288,18 @@ const styles = StyleSheet.create({
   header: { borderRadius: 16, padding: 20, gap: 6, overflow: 'hidden' },
   headerFade: { position: 'absolute', right: 0, bottom: 0, width: '60%', height: '60%', borderTopLeftRadius: 80 },
   headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
-  headerName: { color: '#FFFFFF', fontWeight: 'bold' },
-  headerValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  headerName: { color: AppPalette.white, fontWeight: 'bold' },
+  headerValue: { color: AppPalette.white, fontSize: 18, fontWeight: 'bold' },
   headerPill: { alignSelf: 'flex-start', backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  headerPillText: { color: '#FFFFFF', fontWeight: '600' },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 8 },
+  headerPillText: { color: AppPalette.white, fontWeight: '600' },
+  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, gap: 8 },
   sectionTitle: { fontSize: 14, fontWeight: '600' },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  divider: { height: 1, backgroundColor: AppPalette.grey200 },
   infoRow: { flexDirection: 'row', paddingVertical: 3 },
   infoLabel: { width: 110, fontSize: 12, color: DARK_GREY },
   infoValue: { flex: 1, fontWeight: '500' },
   bigButton: { minHeight: 48 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileName: { fontSize: 14, fontWeight: '600' },
   tileSub: { fontSize: 12, color: DARK_GREY },
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   timelineRow: { flexDirection: 'row', gap: 12 },
   timelineRail: { alignItems: 'center', width: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
-  line: { width: 2, height: 40, backgroundColor: '#EEEEEE' },
+  line: { width: 2, height: 40, backgroundColor: AppPalette.grey200 },
   action: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   time: { fontSize: 11, color: GREY },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, SegmentedButtons, Switch
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { amountError, amountValue } from '@/core/utils/amount_input';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
@@ -236,7 +236,7 @@ export function PromotionFormScreen() {
 
         {state.errorMessage !== null ? (
           <View style={styles.errorBox} testID="promotion-form-error">
-            <MaterialIcons name="error-outline" size={20} color="#D32F2F" />
+            <MaterialIcons name="error-outline" size={20} color={AppPalette.red700} />
             <Text style={styles.errorText}>{state.errorMessage}</Text>
           </View>
         ) : null}
@@ -249,18 +249,18 @@ export function PromotionFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   busy: { marginRight: 16 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 12 },
   grow: { flex: 1 },
   dates: { flexDirection: 'row', gap: 12 },
-  dateLabel: { fontSize: 12, color: '#757575', marginBottom: 4 },
+  dateLabel: { fontSize: 12, color: AppPalette.grey600, marginBottom: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   switchTitle: { fontWeight: '600' },
-  switchSub: { fontSize: 12, color: '#757575' },
-  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 12 },
-  errorText: { flex: 1, color: '#D32F2F' },
+  switchSub: { fontSize: 12, color: AppPalette.grey600 },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 12 },
+  errorText: { flex: 1, color: AppPalette.red700 },
   submit: { minHeight: 48 },
 });

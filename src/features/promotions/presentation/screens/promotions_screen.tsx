@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -140,7 +140,7 @@ export function PromotionsScreen() {
                 key={chip.label}
                 selected={selected}
                 showSelectedCheck
-                selectedColor={selected ? PROMO_BLUE : '#757575'}
+                selectedColor={selected ? PROMO_BLUE : AppPalette.grey600}
                 style={selected ? { backgroundColor: withOpacity(PROMO_BLUE, 0.2) } : undefined}
                 textStyle={[styles.chipText, selected && styles.chipSelected]}
                 onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
@@ -153,7 +153,7 @@ export function PromotionsScreen() {
         </ScrollView>
       </View>
       <View style={styles.grow}>{body}</View>
-      <PageFab icon="plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
+      <PageFab icon="plus" style={styles.fab} color={AppPalette.white} accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
     </View>
   );
 }
@@ -195,16 +195,16 @@ function PromotionCard({ promotion: p }: { promotion: Promotion }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   grow: { flex: 1, flexGrow: 1 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  filterBand: { height: 48, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  filterBand: { height: 48, justifyContent: 'center', backgroundColor: AppPalette.white },
   filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
-  chipText: { fontSize: 12, fontWeight: '400', color: '#757575' },
+  chipText: { fontSize: 12, fontWeight: '400', color: AppPalette.grey600 },
   chipSelected: { color: PROMO_BLUE, fontWeight: '600' },
   list: { padding: 12, paddingBottom: 96, gap: 10 },
   more: { alignItems: 'center', padding: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 10 },
   typeIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontFamily: AppFonts.semiBold },

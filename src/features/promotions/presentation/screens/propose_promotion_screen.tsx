@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
@@ -88,8 +88,8 @@ export function ProposePromotionScreen({ id }: { id: number }) {
                   style={[styles.card, isSelected ? styles.cardSelected : null]}
                   testID={`propose-school-${item.id}`}
                 >
-                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(PROMO_BLUE, 0.15) : '#F5F5F5' }]}>
-                    <MaterialIcons name="school" size={20} color={isSelected ? PROMO_BLUE : '#757575'} />
+                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(PROMO_BLUE, 0.15) : AppPalette.grey100 }]}>
+                    <MaterialIcons name="school" size={20} color={isSelected ? PROMO_BLUE : AppPalette.grey600} />
                   </View>
                   <View style={styles.grow}>
                     <Text style={isSelected ? styles.semi : undefined}>{item.name}</Text>
@@ -119,7 +119,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
           >
             {sending ? (
               <View style={styles.row}>
-                <ActivityIndicator size={14} color="#FFFFFF" />
+                <ActivityIndicator size={14} color={AppPalette.white} />
                 <Text style={styles.white}>Envoi...</Text>
               </View>
             ) : (
@@ -156,22 +156,22 @@ export function ProposePromotionScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   header: { backgroundColor: withOpacity(PROMO_BLUE, 0.9), padding: 16, gap: 4 },
-  headerName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  headerName: { color: AppPalette.white, fontWeight: 'bold', fontSize: 16 },
   headerValue: { color: 'rgba(255,255,255,0.8)' },
   body: { flex: 1, padding: 16, gap: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: withOpacity(PROMO_BLUE, 0.08), borderRadius: 12, paddingLeft: 12 },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
-  place: { fontSize: 12, color: '#757575' },
+  place: { fontSize: 12, color: AppPalette.grey600 },
   list: { gap: 8, paddingBottom: 16 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#E0E0E0', marginBottom: 8 },
-  cardSelected: { borderColor: PROMO_BLUE, elevation: 3, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300, marginBottom: 8 },
+  cardSelected: { borderColor: PROMO_BLUE, elevation: 3, shadowColor: AppPalette.black, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  bottom: { padding: 16, backgroundColor: '#FFFFFF' },
+  bottom: { padding: 16, backgroundColor: AppPalette.white },
   button: { minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppPalette.white },
 });

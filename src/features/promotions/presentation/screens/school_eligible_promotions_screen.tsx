@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -113,7 +113,7 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
     const { available, proposed } = splitEligible(response.eligible);
     body = (
       <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
-        {available.length > 0 ? <Text style={[styles.section, { color: '#388E3C' }]}>Disponibles à proposer</Text> : null}
+        {available.length > 0 ? <Text style={[styles.section, { color: AppPalette.green700 }]}>Disponibles à proposer</Text> : null}
         {available.map((e, i) => (
           <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
         ))}
@@ -144,7 +144,7 @@ function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion
       onPress={() => router.push(routes.promotion(p.id))}
       testID={`eligible-${proposed ? 'proposed' : 'available'}-${p.id}`}
     >
-      <View style={[styles.square, { backgroundColor: proposed ? '#EEEEEE' : '#E8F5E9' }]}>
+      <View style={[styles.square, { backgroundColor: proposed ? AppPalette.grey200 : AppPalette.green50 }]}>
         <MaterialIcons name={proposed ? 'check-circle-outline' : 'star'} size={22} color={proposed ? GREY : GREEN} />
       </View>
       <View style={styles.grow}>
@@ -164,7 +164,7 @@ function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   titles: { flex: 1, marginLeft: 8 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   appSubtitle: { fontSize: 12, fontWeight: '400', color: DARK_GREY },
@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: DARK_GREY },
   section: { fontWeight: '600', marginTop: 8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
-  tileRaised: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
-  tileFlat: { borderWidth: 1, borderColor: '#E0E0E0' },
+  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
+  tileRaised: { elevation: 2, shadowColor: AppPalette.black, shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  tileFlat: { borderWidth: 1, borderColor: AppPalette.grey300 },
   square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

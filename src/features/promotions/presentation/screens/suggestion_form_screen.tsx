@@ -5,7 +5,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { amountError, amountValue } from '@/core/utils/amount_input';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
@@ -19,13 +19,13 @@ import { GREEN, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
 import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
 
-const BLUE = '#1565C0';
+const BLUE = AppPalette.blue800;
 
 export const SUGGESTION_TYPES = [
-  { code: 'pourcentage', label: 'Pourcentage (%)', color: '#6366F1', hint: 'Ex: 15', suffix: '%' },
-  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: '#059669', hint: 'Ex: 50000', suffix: 'FCFA' },
-  { code: 'mois_offerts', label: 'Mois offerts', color: '#D97706', hint: 'Ex: 2', suffix: 'mois' },
-  { code: 'module_offert', label: 'Module offert', color: '#E11D48', hint: 'Ex: 2', suffix: null },
+  { code: 'pourcentage', label: 'Pourcentage (%)', color: AppPalette.twIndigo500, hint: 'Ex: 15', suffix: '%' },
+  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: AppPalette.emerald600, hint: 'Ex: 50000', suffix: 'FCFA' },
+  { code: 'mois_offerts', label: 'Mois offerts', color: AppPalette.twAmber600, hint: 'Ex: 2', suffix: 'mois' },
+  { code: 'module_offert', label: 'Module offert', color: AppPalette.rose600, hint: 'Ex: 2', suffix: null },
 ] as const;
 
 interface LocalSnack {
@@ -164,7 +164,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
                 testID={`suggestion-form-type-${t.code}`}
               >
                 {selected ? <MaterialIcons name="check" size={14} color={t.color} /> : null}
-                <Text style={[styles.chipText, { color: selected ? t.color : '#616161' }]}>{t.label}</Text>
+                <Text style={[styles.chipText, { color: selected ? t.color : AppPalette.grey700 }]}>{t.label}</Text>
               </Pressable>
             );
           })}
@@ -204,8 +204,8 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
           <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
         </View>
-        <Button mode="contained" buttonColor={BLUE} textColor="#FFFFFF" disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
-          {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Envoyer la suggestion'}
+        <Button mode="contained" buttonColor={BLUE} textColor={AppPalette.white} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+          {submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : 'Envoyer la suggestion'}
         </Button>
       </ScrollView>
       {snack !== null ? (
@@ -225,20 +225,20 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontWeight: 'bold', marginTop: 8 },
-  rows: { height: 150, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  rows: { height: 150, backgroundColor: AppPalette.white, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: AppPalette.blue50, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
-  small: { fontSize: 12, color: '#757575' },
+  small: { fontSize: 12, color: AppPalette.grey600 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(BLUE, 0.1) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
-  chipIdle: { backgroundColor: '#EEEEEE', borderColor: '#EEEEEE' },
+  chipIdle: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey200 },
   chipText: { fontSize: 13 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   submit: { height: 50 },

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -167,7 +167,7 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
       </View>
       {s.motivation !== '' ? <Text style={styles.motivation}>{truncateMotivation(s.motivation)}</Text> : null}
       {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
-        <View style={[styles.answer, { backgroundColor: refused ? '#FFEBEE' : '#E8F5E9' }]}>
+        <View style={[styles.answer, { backgroundColor: refused ? AppPalette.red50 : AppPalette.green50 }]}>
           <MaterialIcons name={refused ? 'chat-bubble-outline' : 'check-circle-outline'} size={16} color={color} />
           <Text style={styles.grow}>{s.reponseAdmin}</Text>
         </View>
@@ -206,7 +206,7 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
       {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
         <>
           <Text style={styles.bold}>{"Réponse de l'administration"}</Text>
-          <View style={[styles.answer, { backgroundColor: s.statut === 'refusee' ? '#FFEBEE' : '#E8F5E9' }]}>
+          <View style={[styles.answer, { backgroundColor: s.statut === 'refusee' ? AppPalette.red50 : AppPalette.green50 }]}>
             <Text>{s.reponseAdmin}</Text>
           </View>
         </>
@@ -216,23 +216,23 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 96 },
   stats: { flexDirection: 'row', gap: 6 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 4 },
   statCount: { fontWeight: 'bold' },
-  statLabel: { fontSize: 11, color: '#424242' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8 },
+  statLabel: { fontSize: 11, color: AppPalette.grey800 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 11, fontWeight: '600' },
   info: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  small: { fontSize: 12, color: '#616161' },
-  motivation: { color: '#424242' },
+  small: { fontSize: 12, color: AppPalette.grey700 },
+  motivation: { color: AppPalette.grey800 },
   answer: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', borderRadius: 8, padding: 10 },
   date: { fontSize: 11, color: GREY },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,13 +1,14 @@
 import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { AppPalette } from '@/core/theme/app_theme';
 
-export const PROMO_BLUE = '#1565C0';
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
-export const BLUE = '#2196F3';
-export const GREY = '#9E9E9E';
-export const DARK_GREY = '#757575';
+export const PROMO_BLUE = AppPalette.blue800;
+export const GREEN = AppPalette.green500;
+export const RED = AppPalette.red500;
+export const ORANGE = AppPalette.orange500;
+export const BLUE = AppPalette.blue500;
+export const GREY = AppPalette.grey500;
+export const DARK_GREY = AppPalette.grey600;
 
 /** A promotion type's name where the server gives none; the server's "Pourcentage", "Montant fixe"… */
 const TYPE_NAMES: Readonly<Record<string, string>> = {
@@ -42,13 +43,13 @@ export function getTypeIcon(type: string): MaterialIconName {
 export function getTypeColor(type: string): string {
   switch (type) {
     case 'pourcentage':
-      return '#6366F1';
+      return AppPalette.twIndigo500;
     case 'montant_fixe':
-      return '#059669';
+      return AppPalette.emerald600;
     case 'mois_offerts':
-      return '#D97706';
+      return AppPalette.twAmber600;
     case 'module_offert':
-      return '#E11D48';
+      return AppPalette.rose600;
     default:
       return GREY;
   }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SchoolRow } from '../../data/models/promotion_models';
 import { PROMO_BLUE } from './promotion_styles';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** A JSON integer, else none. */
 function intOf(value: unknown): number | null {
@@ -51,18 +52,18 @@ export function SchoolSearchField({ value, onChangeText, searching, testID }: { 
 export function NoSchoolYet() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="search" size={40} color="#BDBDBD" />
+      <MaterialIcons name="search" size={40} color={AppPalette.grey400} />
       <Text style={styles.emptyText}>Recherchez une école</Text>
     </View>
   );
 }
 
 export const schoolStyles = StyleSheet.create({
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E3F2FD' },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: AppPalette.blue50 },
   selectedBorder: { borderColor: PROMO_BLUE },
 });
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { color: '#9E9E9E' },
+  emptyText: { color: AppPalette.grey500 },
 });

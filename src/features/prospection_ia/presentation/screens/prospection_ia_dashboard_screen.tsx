@@ -42,7 +42,7 @@ const SORTS = [
   ['prochain', 'Plus anciens'],
 ] as const;
 
-const HOT_BACKGROUND = '#FFF3F0';
+const HOT_BACKGROUND = AppPalette.deepOrange50Soft;
 
 /** The interest filters: hot only, at least 5, everything. */
 function InteretFilterBar({ state, controller }: { state: IaDashboardState; controller: IaDashboardController }) {

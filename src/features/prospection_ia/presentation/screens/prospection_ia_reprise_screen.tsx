@@ -32,9 +32,9 @@ import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format'
 import { useFirstLoad } from './first_load';
 import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
 
-const LIGHT_RED = '#FFEBEE';
-const LIGHT_BLUE = '#EFF6FF';
-const BLUE_GREY = '#607D8B';
+const LIGHT_RED = AppPalette.red50;
+const LIGHT_BLUE = AppPalette.twBlue50;
+const BLUE_GREY = AppPalette.blueGrey500;
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
 
 /** Opens a recording outside the app; an address that is not http(s) does nothing. */

@@ -19,8 +19,8 @@ import {
 import type { BriefSave } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from './ia_format';
 
-const LIGHT_BLUE = '#EFF6FF';
-const ORANGE = '#EF6C00';
+const LIGHT_BLUE = AppPalette.twBlue50;
+const ORANGE = AppPalette.orange800;
 const DAY_MS = 86_400_000;
 
 /**

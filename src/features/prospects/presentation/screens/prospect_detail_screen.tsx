@@ -7,7 +7,7 @@ import { Appbar, Button, Dialog, HelperText, Portal, RadioButton, Text, TextInpu
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -35,7 +35,7 @@ import {
   type ProspectAction,
 } from './prospect_detail_values';
 
-const RED = '#F44336';
+const RED = AppPalette.red500;
 const DARK = 'rgba(0, 0, 0, 0.87)';
 
 type OpenDialog = 'status' | 'invalider' | 'validation' | 'delete' | null;
@@ -185,7 +185,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
         <View style={[styles.bottom, { backgroundColor: colors.topBarBackground }]}>
           <Button
             mode="contained"
-            textColor="#FFFFFF"
+            textColor={AppPalette.white}
             icon={({ size, color }) => <MaterialIcons name="mic" size={size} color={color} />}
             onPress={() => void CoachConsentSheet.show(coachLabel(prospect.nomEcole, id), { prospectId: id })}
             testID="prospect-detail-coach"
@@ -299,7 +299,7 @@ function InvalidationDialog({ onCancel, onConfirm }: { onCancel: () => void; onC
           <Button onPress={onCancel} testID="invalider-cancel">
             Annuler
           </Button>
-          <Button mode="contained" buttonColor="#212121" textColor="#FFFFFF" onPress={submit} testID="invalider-confirm">
+          <Button mode="contained" buttonColor={AppPalette.grey900} textColor={AppPalette.white} onPress={submit} testID="invalider-confirm">
             Invalider
           </Button>
         </Dialog.Actions>
@@ -339,7 +339,7 @@ function ConfirmDialog({
           <Button
             mode={confirmColor !== undefined ? 'contained' : 'text'}
             buttonColor={confirmColor}
-            textColor={confirmColor !== undefined ? '#FFFFFF' : undefined}
+            textColor={confirmColor !== undefined ? AppPalette.white : undefined}
             onPress={onConfirm}
             testID={`${testID}-confirm`}
           >
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppPalette.grey300 },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   dialogContent: { gap: 10 },
   small: { fontSize: 12 },

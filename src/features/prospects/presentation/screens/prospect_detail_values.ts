@@ -9,24 +9,25 @@ import {
   type WireDateTime,
 } from '../../data/models/prospect_models';
 import { pad2 } from '../../data/models/wire_reader';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export { coachLabel } from './prospect_values';
 
-const GREY = '#9E9E9E';
+const GREY = AppPalette.grey500;
 
 const ACTION_COLORS: Readonly<Record<string, string>> = {
-  creation: '#2196F3',
-  contact: '#4CAF50',
-  modification: '#FBC02D',
-  changement_statut: '#9C27B0',
-  qualification: '#3F51B5',
-  demande_validation: '#FF9800',
-  validation_admin: '#009688',
-  conversion: '#4CAF50',
-  perte: '#F44336',
-  assignation: '#00BCD4',
+  creation: AppPalette.blue500,
+  contact: AppPalette.green500,
+  modification: AppPalette.yellow700,
+  changement_statut: AppPalette.purple500,
+  qualification: AppPalette.indigo500,
+  demande_validation: AppPalette.orange500,
+  validation_admin: AppPalette.teal500,
+  conversion: AppPalette.green500,
+  perte: AppPalette.red500,
+  assignation: AppPalette.cyan500,
   note: GREY,
-  fichier_ajoute: '#E91E63',
+  fichier_ajoute: AppPalette.pink500,
   autre: GREY,
 };
 
@@ -129,7 +130,7 @@ export function villeRow(ville: string, pays: string | null): string {
 
 /** The information tab's progress bar: orange below 75 %, green from 75 %. */
 export function qualificationBarColor(pct: number): string {
-  return pct < 75 ? '#FF9800' : '#4CAF50';
+  return pct < 75 ? AppPalette.orange500 : AppPalette.green500;
 }
 
 /** Which criteria can be switched: the first always, each later one once the one before is valid. */

@@ -31,9 +31,10 @@ import {
   transferReason,
   type ProspectFormFields,
 } from './prospect_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const BLUE = '#1565C0';
-const DEEP_PURPLE = '#5E35B1';
+const BLUE = AppPalette.blue800;
+const DEEP_PURPLE = AppPalette.deepPurple600;
 // The form closes on a save: its word is brief.
 const SAVED_SNACK_MS = 2000;
 
@@ -369,14 +370,14 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
         <Button
           mode="contained"
           buttonColor={BLUE}
-          textColor="#FFFFFF"
+          textColor={AppPalette.white}
           disabled={disabled}
           onPress={() => void submit(false)}
           style={styles.submit}
           contentStyle={styles.submitContent}
           testID="prospect-form-submit"
         >
-          {busy ? <ActivityIndicator color="#FFFFFF" size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
+          {busy ? <ActivityIndicator color={AppPalette.white} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
         </Button>
         {!editing ? (
           <WrappingButton
@@ -443,7 +444,7 @@ const styles = StyleSheet.create({
   submitContent: { paddingVertical: 6 },
   coach: { borderRadius: 8 },
   dialogContent: { gap: 12 },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
 });
 
 /** Opens the edit form with the prospect on show, so it needs no load. */

@@ -17,10 +17,11 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_models';
 import { prospectStatsProvider } from '../providers/prospect_stats_provider';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const GREY = '#757575';
-const TEAL = '#009688';
-const BAR_BLUE = '#42A5F5';
+const GREY = AppPalette.grey600;
+const TEAL = AppPalette.teal500;
+const BAR_BLUE = AppPalette.blue400;
 
 function KpiCard({ label, value, color, icon, testID }: { label: string; value: string; color: string; icon: MaterialIconName; testID: string }) {
   return (
@@ -51,7 +52,7 @@ function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
         radius={70}
         innerRadius={38}
         showText
-        textColor="#FFFFFF"
+        textColor={AppPalette.white}
         textSize={11}
         fontWeight="bold"
       />
@@ -120,12 +121,12 @@ function StatsContent({ stats }: { stats: ProspectStats }) {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="prospect-stats-content">
       <View style={styles.kpiRow}>
-        <KpiCard label="Total" value={String(stats.total)} color="#2196F3" icon="people" testID="prospect-stats-total" />
-        <KpiCard label="Convertis" value={String(stats.convertis)} color="#4CAF50" icon="emoji-events" testID="prospect-stats-convertis" />
-        <KpiCard label="En cours" value={String(stats.enCours)} color="#FF9800" icon="pending" testID="prospect-stats-en-cours" />
+        <KpiCard label="Total" value={String(stats.total)} color={AppPalette.blue500} icon="people" testID="prospect-stats-total" />
+        <KpiCard label="Convertis" value={String(stats.convertis)} color={AppPalette.green500} icon="emoji-events" testID="prospect-stats-convertis" />
+        <KpiCard label="En cours" value={String(stats.enCours)} color={AppPalette.orange500} icon="pending" testID="prospect-stats-en-cours" />
       </View>
       <View style={styles.kpiRow}>
-        <KpiCard label="Perdus" value={String(stats.perdus)} color="#F44336" icon="cancel" testID="prospect-stats-perdus" />
+        <KpiCard label="Perdus" value={String(stats.perdus)} color={AppPalette.red500} icon="cancel" testID="prospect-stats-perdus" />
         <KpiCard label="Taux conv." value={conversionRateText(stats.tauxConversion)} color={TEAL} icon="trending-up" testID="prospect-stats-taux" />
         <View style={styles.kpiSlot} />
       </View>
@@ -188,9 +189,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: AppPalette.grey300,
   },
   kpiSlot: { flex: 1 },
   kpiValue: { fontSize: 20, fontWeight: '700' },
@@ -203,12 +204,12 @@ const styles = StyleSheet.create({
   mark: { width: 12, height: 12, borderRadius: 2 },
   legendText: { fontSize: 12, flexShrink: 1 },
   axisLabel: { fontSize: 10, color: GREY },
-  tooltip: { backgroundColor: '#424242', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 4 },
-  tooltipText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  tooltip: { backgroundColor: AppPalette.grey800, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 4 },
+  tooltipText: { color: AppPalette.white, fontSize: 12, textAlign: 'center' },
   sources: { gap: 10 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sourceLabel: { width: 110, fontSize: 13 },
-  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
   fill: { height: 10, backgroundColor: TEAL },
   sourceValue: { width: 72, textAlign: 'right', fontSize: 13 },
 });

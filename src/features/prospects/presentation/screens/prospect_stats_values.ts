@@ -2,17 +2,18 @@ import { readableCode } from '@/core/utils/code_label';
 import { roundedText } from '@/shared/widgets/financial_formatters';
 
 import type { MonthlyCount } from '../../data/models/prospect_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** This page's own colours and labels of the statuses (the list's differ). */
 const STATUS_STYLES: Readonly<Record<string, { color: string; label: string }>> = {
-  nouveau: { color: '#9E9E9E', label: 'Nouveau' },
-  contacte: { color: '#2196F3', label: 'Contacté' },
-  en_negociation: { color: '#FF9800', label: 'Négociation' },
-  qualifie: { color: '#3F51B5', label: 'Qualifié' },
-  converti: { color: '#4CAF50', label: 'Converti' },
-  perdu: { color: '#F44336', label: 'Perdu' },
-  sans_suite: { color: '#795548', label: 'Sans suite' },
-  non_concluant: { color: '#000000DD', label: 'Non concluant (invalidé)' },
+  nouveau: { color: AppPalette.grey500, label: 'Nouveau' },
+  contacte: { color: AppPalette.blue500, label: 'Contacté' },
+  en_negociation: { color: AppPalette.orange500, label: 'Négociation' },
+  qualifie: { color: AppPalette.indigo500, label: 'Qualifié' },
+  converti: { color: AppPalette.green500, label: 'Converti' },
+  perdu: { color: AppPalette.red500, label: 'Perdu' },
+  sans_suite: { color: AppPalette.brown500, label: 'Sans suite' },
+  non_concluant: { color: AppPalette.black87, label: 'Non concluant (invalidé)' },
 };
 
 const SOURCE_LABELS: Readonly<Record<string, string>> = {
@@ -23,7 +24,7 @@ const SOURCE_LABELS: Readonly<Record<string, string>> = {
   autre: 'Autre',
 };
 
-const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+const UNKNOWN_STATUS_COLOR = AppPalette.grey500;
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 

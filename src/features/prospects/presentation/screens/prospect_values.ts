@@ -8,17 +8,18 @@ import {
   type ProspectSource,
   type TransferRequest,
 } from '../../data/models/prospect_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const GREY_600 = '#757575';
-const BLUE = '#2196F3';
-const ORANGE = '#FF9800';
-const INDIGO = '#3F51B5';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const BROWN = '#795548';
+const GREY_600 = AppPalette.grey600;
+const BLUE = AppPalette.blue500;
+const ORANGE = AppPalette.orange500;
+const INDIGO = AppPalette.indigo500;
+const GREEN = AppPalette.green500;
+const RED = AppPalette.red500;
+const BROWN = AppPalette.brown500;
 /** Black at 87 % opacity. */
 const DARK = 'rgba(0, 0, 0, 0.87)';
-const AMBER = '#FFC107';
+const AMBER = AppPalette.amber500;
 
 const LIST_COLORS: Readonly<Record<string, string>> = {
   nouveau: GREY_600,
@@ -47,8 +48,8 @@ export interface StatChip {
 export function quickStatsChips(stats: ProspectListStats): StatChip[] {
   const chips: StatChip[] = [
     { key: 'total', label: 'Total', count: stats.total, color: BLUE },
-    { key: 'nouveau', label: 'Nouveau', count: stats.nouveau, color: '#9E9E9E' },
-    { key: 'contacte', label: 'Contacté', count: stats.contacte, color: '#64B5F6' },
+    { key: 'nouveau', label: 'Nouveau', count: stats.nouveau, color: AppPalette.grey500 },
+    { key: 'contacte', label: 'Contacté', count: stats.contacte, color: AppPalette.blue300 },
     { key: 'en_negociation', label: 'Négociation', count: stats.enNegociation, color: ORANGE },
     { key: 'qualifie', label: 'Qualifié', count: stats.qualifie, color: INDIGO },
     { key: 'converti', label: 'Converti', count: stats.converti, color: GREEN },

@@ -29,6 +29,7 @@ import { prospectsListProvider } from '../providers/prospects_list_provider';
 import { PendingProspectBands } from '../widgets/pending_prospect_bands';
 import { ProspectCard, QuickStatsBar } from '../widgets/prospect_list_widgets';
 import { prospectCountLine } from './prospect_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** How close to the end of the list the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   filterRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  count: { color: '#757575', paddingHorizontal: 16, paddingVertical: 6 },
+  count: { color: AppPalette.grey600, paddingHorizontal: 16, paddingVertical: 6 },
   footer: { minHeight: 80, alignItems: 'center', paddingTop: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

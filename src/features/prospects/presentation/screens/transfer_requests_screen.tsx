@@ -17,9 +17,10 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { TransferRequest } from '../../data/models/prospect_models';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = AppPalette.green500;
+const RED = AppPalette.red500;
 const RULE = 'Règle plateforme : sans réponse du propriétaire sous 5 jours, le transfert est auto-validé.';
 
 type Tab = 'recues' | 'envoyees';
@@ -35,7 +36,7 @@ interface CardProps {
 function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps) {
   const pill = transferStatusPill(request, received);
   const lines = transferCardLines(request, received);
-  const outline = request.isPending ? withOpacity(pill.color, 0.5) : '#E0E0E0';
+  const outline = request.isPending ? withOpacity(pill.color, 0.5) : AppPalette.grey300;
   return (
     <View style={[styles.card, { borderColor: outline }]} testID={`transfer-card-${request.id}`}>
       <View style={styles.cardTop}>
@@ -57,7 +58,7 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
       {lines.decision ? <Text style={styles.grey}>{lines.decision}</Text> : null}
       {lines.pending ? (
         <View style={styles.pendingRow}>
-          <MaterialIcons name="schedule" size={16} color="#FFC107" />
+          <MaterialIcons name="schedule" size={16} color={AppPalette.amber500} />
           <Text style={styles.pendingText}>{lines.pending}</Text>
         </View>
       ) : null}
@@ -69,7 +70,7 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
             <Button
               mode="contained"
               buttonColor={GREEN}
-              textColor="#FFFFFF"
+              textColor={AppPalette.white}
               icon={({ color, size }) => <MaterialIcons name="check" color={color} size={size} />}
               onPress={onAccept}
               style={styles.button}
@@ -249,22 +250,22 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: '#1565C0' },
-  tabText: { color: '#757575', fontWeight: '600' },
-  tabTextSelected: { color: '#1565C0' },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: '#FFFFFF' },
+  tabSelected: { borderBottomColor: AppPalette.blue800 },
+  tabText: { color: AppPalette.grey600, fontWeight: '600' },
+  tabTextSelected: { color: AppPalette.blue800 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: AppPalette.white },
   cardTop: { flexDirection: 'row', gap: 8 },
   cardTitle: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
   pill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontWeight: '700', fontSize: 12 },
-  reasonBox: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 8 },
+  reasonBox: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 8 },
   reason: { fontStyle: 'italic' },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pendingText: { color: '#E64A19' },
+  pendingText: { color: AppPalette.deepOrange700 },
   busy: { marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 8 },

@@ -10,6 +10,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { PendingProspect } from '../../data/local/prospect_offline_store';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
 import { pendingBandText, setAsideBandText } from '../screens/prospect_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
 const schoolOf = (p: PendingProspect) => p.payload.nom_ecole ?? '';
 
@@ -41,16 +42,16 @@ export function PendingProspectBands() {
     <>
       {waiting.length > 0 ? (
         <View style={[styles.band, styles.waiting]} testID="prospects-pending-band">
-          <MaterialIcons name="cloud-upload" size={18} color="#E65100" />
+          <MaterialIcons name="cloud-upload" size={18} color={AppPalette.orange900} />
           <Text style={styles.waitingText}>{pendingBandText(waiting.length)}</Text>
         </View>
       ) : null}
       {setAside.length > 0 ? (
         <TouchableRipple onPress={() => setListOpen(true)} testID="prospects-set-aside-band">
           <View style={[styles.band, styles.setAside]}>
-            <MaterialIcons name="error-outline" size={18} color="#C62828" />
+            <MaterialIcons name="error-outline" size={18} color={AppPalette.red800} />
             <Text style={styles.setAsideText}>{setAsideBandText(setAside.length)}</Text>
-            <MaterialIcons name="chevron-right" size={18} color="#C62828" />
+            <MaterialIcons name="chevron-right" size={18} color={AppPalette.red800} />
           </View>
         </TouchableRipple>
       ) : null}
@@ -68,7 +69,7 @@ export function PendingProspectBands() {
                   <Button compact onPress={() => resend(item)} testID={`set-aside-resend-${item.localId}`}>
                     Renvoyer
                   </Button>
-                  <Button compact textColor="#C62828" onPress={() => setRemoving(item)} testID={`set-aside-remove-${item.localId}`}>
+                  <Button compact textColor={AppPalette.red800} onPress={() => setRemoving(item)} testID={`set-aside-remove-${item.localId}`}>
                     Supprimer
                   </Button>
                 </View>
@@ -86,7 +87,7 @@ export function PendingProspectBands() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setRemoving(null)}>Annuler</Button>
-            <Button textColor="#C62828" onPress={confirmRemove} testID="set-aside-confirm-remove">
+            <Button textColor={AppPalette.red800} onPress={confirmRemove} testID="set-aside-confirm-remove">
               Supprimer
             </Button>
           </Dialog.Actions>
@@ -98,12 +99,12 @@ export function PendingProspectBands() {
 
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  waiting: { backgroundColor: '#FFF3E0' },
-  waitingText: { color: '#E65100', flex: 1 },
-  setAside: { backgroundColor: '#FFEBEE' },
-  setAsideText: { color: '#C62828', flex: 1 },
+  waiting: { backgroundColor: AppPalette.orange50 },
+  waitingText: { color: AppPalette.orange900, flex: 1 },
+  setAside: { backgroundColor: AppPalette.red50 },
+  setAsideText: { color: AppPalette.red800, flex: 1 },
   scrollArea: { maxHeight: 360, paddingHorizontal: 16 },
-  item: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  error: { color: '#C62828' },
+  item: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
+  error: { color: AppPalette.red800 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

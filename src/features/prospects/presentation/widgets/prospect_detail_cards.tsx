@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -10,8 +10,8 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ProspectDetail } from '../../data/models/prospect_models';
 import { statusCardColor } from '../screens/prospect_detail_values';
 
-const GREY_500 = '#9E9E9E';
-const GREY_600 = '#757575';
+const GREY_500 = AppPalette.grey500;
+const GREY_600 = AppPalette.grey600;
 
 /** A white card with its title above its rows. */
 export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
@@ -85,19 +85,19 @@ export function ProgressBar({ fraction, color, track, testID }: { fraction: numb
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8 },
-  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: '#212121' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8 },
+  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppPalette.grey900 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
   label: { width: 96, fontSize: 12, color: GREY_600 },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '500', color: '#212121' },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '500', color: AppPalette.grey900 },
   statusCard: { borderRadius: 14, overflow: 'hidden', padding: 16, flexDirection: 'row', alignItems: 'center' },
   statusTexts: { flex: 1, gap: 4 },
-  statusLabel: { color: '#FFFFFF', fontSize: 22, fontFamily: AppFonts.bold, fontWeight: '700' },
+  statusLabel: { color: AppPalette.white, fontSize: 22, fontFamily: AppFonts.bold, fontWeight: '700' },
   statusName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
   qualifBox: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
-  qualifPct: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18 },
-  qualifText: { color: '#FFFFFF', fontSize: 11 },
+  qualifPct: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18 },
+  qualifText: { color: AppPalette.white, fontSize: 11 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
 });

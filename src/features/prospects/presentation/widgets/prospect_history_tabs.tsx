@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -14,12 +14,12 @@ import { HistoryAction, type HistoryEntry } from '../../data/models/prospect_mod
 import { prospectDetailProvider } from '../providers/prospect_detail_provider';
 import { HISTORY_CHOICES, historyActionColor, historyActionIcon, historyTitle } from '../screens/prospect_detail_values';
 
-const BLUE = '#2196F3';
-const GREY_300 = '#E0E0E0';
-const GREY_400 = '#BDBDBD';
-const GREY_500 = '#9E9E9E';
-const GREY_600 = '#757575';
-const TEAL = '#009688';
+const BLUE = AppPalette.blue500;
+const GREY_300 = AppPalette.grey300;
+const GREY_400 = AppPalette.grey400;
+const GREY_500 = AppPalette.grey500;
+const GREY_600 = AppPalette.grey600;
+const TEAL = AppPalette.teal500;
 
 /** The prospect's history, newest added first, with the card to add an entry of one's own. */
 export function HistoryTab({ prospectId, historique }: { prospectId: number; historique: readonly HistoryEntry[] }) {
@@ -75,7 +75,7 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
         <Button
           mode="contained"
           buttonColor={BLUE}
-          textColor="#FFFFFF"
+          textColor={AppPalette.white}
           loading={adding}
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
           onPress={() => void add()}
@@ -150,21 +150,21 @@ export function FilesTab({ historique }: { historique: readonly HistoryEntry[] }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', margin: 16, marginBottom: 8, borderRadius: 12, padding: 14, gap: 10 },
+  card: { backgroundColor: AppPalette.white, margin: 16, marginBottom: 8, borderRadius: 12, padding: 14, gap: 10 },
   cardTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: { backgroundColor: '#EEEEEE' },
-  chosenChip: { backgroundColor: '#BBDEFB' },
+  chip: { backgroundColor: AppPalette.grey200 },
+  chosenChip: { backgroundColor: AppPalette.blue100 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: GREY_500, textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 10, padding: 10 },
   iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   tileTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
   tileNote: { fontSize: 12, color: GREY_600 },
   tileDate: { fontSize: 11, color: GREY_400 },
   noFiles: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  fileCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  fileCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
 });

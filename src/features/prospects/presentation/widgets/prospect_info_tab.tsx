@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -17,8 +17,8 @@ import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
 
-const GREEN = '#4CAF50';
-const GREY_400 = '#BDBDBD';
+const GREEN = AppPalette.green500;
+const GREY_400 = AppPalette.grey400;
 const LINK_ERROR_PREFIX = 'Erreur de chargement des écoles : ';
 
 /** The prospect's status, contact, facts, qualification and notes; the school link starts here. */
@@ -117,7 +117,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
             <Text style={styles.progressLabel}>Progression</Text>
             <Text style={styles.progressPct}>{`${pct}%`}</Text>
           </View>
-          <ProgressBar fraction={pct / 100} color={qualificationBarColor(pct)} track="#EEEEEE" testID="prospect-info-progress" />
+          <ProgressBar fraction={pct / 100} color={qualificationBarColor(pct)} track={AppPalette.grey200} testID="prospect-info-progress" />
           {prospect.niveauQualification !== null ? (
             <Text style={styles.level}>{`Niveau: ${prospect.niveauQualification}/5`}</Text>
           ) : null}
@@ -186,7 +186,7 @@ function LinkSchoolDialog({
           <Button
             mode="contained"
             buttonColor={GREEN}
-            textColor="#FFFFFF"
+            textColor={AppPalette.white}
             disabled={selected === null}
             onPress={() => selected && onLink(selected)}
             testID="link-school-confirm"
@@ -201,20 +201,20 @@ function LinkSchoolDialog({
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  notice: { backgroundColor: '#EEEEEE', borderColor: '#BDBDBD', borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
+  notice: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey400, borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   noticeTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
-  noticeReason: { fontSize: 14, color: '#212121' },
-  noticeBy: { fontSize: 12, color: '#616161' },
+  noticeReason: { fontSize: 14, color: AppPalette.grey900 },
+  noticeBy: { fontSize: 12, color: AppPalette.grey700 },
   linkButton: { margin: 0 },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressLabel: { fontSize: 14, color: '#212121' },
+  progressLabel: { fontSize: 14, color: AppPalette.grey900 },
   progressPct: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
-  level: { fontSize: 12, color: '#757575' },
+  level: { fontSize: 12, color: AppPalette.grey600 },
   notes: { fontSize: 14, lineHeight: 20 },
   dialogContent: { gap: 10 },
   area: { height: 260, justifyContent: 'center' },
   centre: { alignSelf: 'center' },
-  empty: { textAlign: 'center', fontSize: 12, color: '#757575' },
-  error: { color: '#F44336' },
+  empty: { textAlign: 'center', fontSize: 12, color: AppPalette.grey600 },
+  error: { color: AppPalette.red500 },
 });

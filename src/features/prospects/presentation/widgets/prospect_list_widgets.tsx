@@ -6,8 +6,9 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { ProspectStatus, type Prospect, type ProspectListStats } from '../../data/models/prospect_models';
 import { listStatusColor, quickStatsChips } from '../screens/prospect_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const TEAL = '#009688';
+const TEAL = AppPalette.teal500;
 
 /** The counts by status, in one row that scrolls sideways. */
 export function QuickStatsBar({ stats }: { stats: ProspectListStats }) {
@@ -57,7 +58,7 @@ export function ProspectCard({ prospect, onPress }: { prospect: Prospect; onPres
               ) : null}
             </View>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+          <MaterialIcons name="chevron-right" size={24} color={AppPalette.grey500} />
         </View>
       </TouchableRipple>
     </Card>
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   initial: { fontWeight: '700', fontSize: 18 },
   cardText: { flex: 1, gap: 2 },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '600' },

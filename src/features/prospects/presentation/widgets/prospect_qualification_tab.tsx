@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -19,10 +19,10 @@ import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../scr
 import { ProgressBar } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
-const GREY_300 = '#E0E0E0';
+const GREEN = AppPalette.green500;
+const BLUE = AppPalette.blue500;
+const GREY = AppPalette.grey500;
+const GREY_300 = AppPalette.grey300;
 
 /** The criteria validated in order, a step of one's own, and the conversion once qualified. */
 export function QualificationTab({ prospectId, state }: { prospectId: number; state: ProspectDetailState }) {
@@ -129,8 +129,8 @@ function QualificationHeader({ data }: { data: QualificationData }) {
   return (
     <View style={styles.header} testID="qualification-header">
       <GradientFill
-        from={data.estQualifie ? '#66BB6A' : '#FFA726'}
-        to={data.estQualifie ? '#388E3C' : '#F57C00'}
+        from={data.estQualifie ? AppPalette.green400 : AppPalette.orange400}
+        to={data.estQualifie ? AppPalette.green700 : AppPalette.orange700}
         name={data.estQualifie ? 'qualified' : 'qualifying'}
       />
       <View style={styles.headerLine}>
@@ -141,7 +141,7 @@ function QualificationHeader({ data }: { data: QualificationData }) {
           <Text style={styles.white} testID="qualification-header-count">{`${data.nombreCriteresValides}/${data.totalCriteresActifs}`}</Text>
         </View>
       </View>
-      <ProgressBar fraction={pct / 100} color="#FFFFFF" track="rgba(255, 255, 255, 0.3)" testID="qualification-header-bar" />
+      <ProgressBar fraction={pct / 100} color={AppPalette.white} track="rgba(255, 255, 255, 0.3)" testID="qualification-header-bar" />
       <View style={styles.headerLine}>
         <Text style={styles.white} testID="qualification-header-pct">{`${pct}%`}</Text>
         {data.niveauQualification !== null ? <Text style={styles.white}>{`Niveau ${data.niveauQualification}/5`}</Text> : null}
@@ -162,20 +162,20 @@ function CriterionTile({
   onToggle: (valide: boolean) => void;
 }) {
   const valid = critere.valide;
-  const background = valid ? '#E8F5E9' : unlocked ? '#FFFFFF' : '#F5F5F5';
+  const background = valid ? AppPalette.green50 : unlocked ? AppPalette.white : AppPalette.grey100;
   return (
     <View style={[styles.tile, { backgroundColor: background }]} testID={`criterion-${critere.id}`}>
       {valid ? (
         <View style={[styles.circle, { backgroundColor: GREEN }]}>
-          <MaterialIcons name="check" size={18} color="#FFFFFF" />
+          <MaterialIcons name="check" size={18} color={AppPalette.white} />
         </View>
       ) : (
-        <View style={[styles.circle, { backgroundColor: unlocked ? '#FFE0B2' : '#EEEEEE' }]}>
-          <Text style={[styles.position, { color: unlocked ? '#EF6C00' : GREY }]}>{index + 1}</Text>
+        <View style={[styles.circle, { backgroundColor: unlocked ? AppPalette.orange100 : AppPalette.grey200 }]}>
+          <Text style={[styles.position, { color: unlocked ? AppPalette.orange800 : GREY }]}>{index + 1}</Text>
         </View>
       )}
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, { color: valid ? '#2E7D32' : 'rgba(0, 0, 0, 0.87)' }]}>{critere.nomCritere}</Text>
+        <Text style={[styles.tileTitle, { color: valid ? AppPalette.green800 : 'rgba(0, 0, 0, 0.87)' }]}>{critere.nomCritere}</Text>
         {critere.description !== null && critere.description !== '' ? <Text style={styles.tileSubtitle}>{critere.description}</Text> : null}
       </View>
       {unlocked ? (
@@ -276,7 +276,7 @@ export function ConversionButton({ onPress }: { onPress: () => void }) {
       <Button
         mode="contained"
         buttonColor={GREEN}
-        textColor="#FFFFFF"
+        textColor={AppPalette.white}
         icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />}
         onPress={onPress}
         testID="qualification-convert"
@@ -384,12 +384,12 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
           <Button
             mode="contained"
             buttonColor={GREEN}
-            textColor="#FFFFFF"
+            textColor={AppPalette.white}
             disabled={!conversionEnabled(mode, selected, converting)}
             onPress={() => void convert()}
             testID="conversion-confirm"
           >
-            {converting ? <ActivityIndicator size={14} color="#FFFFFF" /> : 'Convertir'}
+            {converting ? <ActivityIndicator size={14} color={AppPalette.white} /> : 'Convertir'}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -404,12 +404,12 @@ const styles = StyleSheet.create({
   emptyText: { color: GREY, textAlign: 'center' },
   header: { margin: 16, marginBottom: 8, borderRadius: 14, overflow: 'hidden', padding: 16, gap: 10 },
   headerLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headerTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
+  headerTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
   chip: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppPalette.white },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#EEEEEE' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey200 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   position: { fontFamily: AppFonts.bold, fontWeight: '700' },
   tileTexts: { flex: 1, gap: 2 },
@@ -417,12 +417,12 @@ const styles = StyleSheet.create({
   tileSubtitle: { fontSize: 12, color: GREY },
   dialogContent: { gap: 10, paddingVertical: 8 },
   counter: { alignSelf: 'flex-end', fontSize: 11, color: GREY, marginTop: -6 },
-  conversionPanel: { backgroundColor: '#E8F5E9', borderTopWidth: 1, borderTopColor: '#A5D6A7', padding: 12 },
+  conversionPanel: { backgroundColor: AppPalette.green50, borderTopWidth: 1, borderTopColor: AppPalette.green200, padding: 12 },
   scrollArea: { paddingHorizontal: 16, maxHeight: 520 },
-  lead: { color: '#757575' },
+  lead: { color: AppPalette.grey600 },
   modeCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 8, gap: 4 },
-  modeTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: '#212121' },
+  modeTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
   schoolArea: { height: 220, justifyContent: 'center' },
-  noSchool: { textAlign: 'center', fontSize: 12, color: '#9E9E9E' },
-  error: { color: '#F44336' },
+  noSchool: { textAlign: 'center', fontSize: 12, color: AppPalette.grey500 },
+  error: { color: AppPalette.red500 },
 });

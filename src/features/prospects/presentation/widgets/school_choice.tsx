@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { TextInput } from 'react-native-paper';
 
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 
 import type { SchoolInfo } from '../../data/models/prospect_models';
@@ -65,8 +65,8 @@ export async function searchSchoolsOnce(
   }
 }
 
-const LIGHT_GREY = '#EEEEEE';
-const GREY = '#757575';
+const LIGHT_GREY = AppPalette.grey200;
+const GREY = AppPalette.grey600;
 
 /** A dense school row: its initial, name and where it is; the chosen one in the dialog's colour. */
 function SchoolChoiceTile({
@@ -91,7 +91,7 @@ function SchoolChoiceTile({
       testID={testID}
     >
       <View style={[styles.avatar, { backgroundColor: selected ? color : LIGHT_GREY }]}>
-        <Text style={[styles.initial, { color: selected ? '#FFFFFF' : GREY }]}>{schoolInitial(school.name)}</Text>
+        <Text style={[styles.initial, { color: selected ? AppPalette.white : GREY }]}>{schoolInitial(school.name)}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={[styles.name, selected && styles.bold]} numberOfLines={1}>
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   initial: { fontFamily: AppFonts.semiBold, fontSize: 14 },
   texts: { flex: 1 },
-  name: { fontSize: 14, color: '#212121' },
+  name: { fontSize: 14, color: AppPalette.grey900 },
   bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
   subtitle: { fontSize: 12, color: GREY },
 });

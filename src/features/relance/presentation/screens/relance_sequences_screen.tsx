@@ -53,6 +53,7 @@ import {
   TRACK,
   type InstanceAction,
 } from './relance_values';
+import { AppPalette } from '@/core/theme/app_theme';
 
 const SHEET_STOPS = [0.5, 0.7, 0.9];
 const CHANGE_FAILURE = "L'opération n'a pas abouti. Réessayez.";
@@ -129,8 +130,8 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
           return (
             <TouchableRipple key={s.id} onPress={() => onOpen(s.id)} style={styles.card} testID={`relance-summary-${s.id}`}>
               <View style={styles.row}>
-                <View style={[styles.circle, { backgroundColor: running ? '#66BB6A' : TRACK }]}>
-                  <Text style={[styles.bold, { color: running ? '#FFFFFF' : GREY }]}>{s.stepsCount}</Text>
+                <View style={[styles.circle, { backgroundColor: running ? AppPalette.green400 : TRACK }]}>
+                  <Text style={[styles.bold, { color: running ? AppPalette.white : GREY }]}>{s.stepsCount}</Text>
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.bold}>{s.nom}</Text>
@@ -167,7 +168,7 @@ function Catalogue({ sequences }: { sequences: readonly SequenceDetail[] }) {
             titleStyle={styles.semiBold}
             description={sequenceCountLine(item.steps.length, item.activeInstances)}
             left={() => (
-              <View style={[styles.circle, { backgroundColor: withOpacity('#42A5F5', 0.2) }]}>
+              <View style={[styles.circle, { backgroundColor: withOpacity(AppPalette.blue400, 0.2) }]}>
                 <MaterialIcons name={sequenceIcon(item.type)} size={20} color={BLUE} />
               </View>
             )}
@@ -272,7 +273,7 @@ function Instances({ list: notifier, filter, onFilter, busy, onAction }: Instanc
               selected={selected}
               showSelectedCheck
               selectedColor={selected ? BLUE : undefined}
-              style={selected ? { backgroundColor: withOpacity('#42A5F5', 0.2) } : undefined}
+              style={selected ? { backgroundColor: withOpacity(AppPalette.blue400, 0.2) } : undefined}
               onPress={() => onFilter(nextFilter(filter, f.statut))}
               testID={`relance-filter-${f.statut ?? 'all'}`}
             >
@@ -455,13 +456,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: AppPalette.grey300,
   },
   tileValue: { fontSize: 22, fontWeight: '700' },
-  card: { padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', gap: 6 },
-  cardFlat: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  card: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, gap: 6 },
+  cardFlat: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
   centre: { alignItems: 'center' },
   heading: { fontWeight: '700', fontSize: 16, marginTop: 4 },
   bar: { height: 8, borderRadius: 4, backgroundColor: TRACK, overflow: 'hidden' },

@@ -4,14 +4,15 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { roundedText } from '@/shared/widgets/financial_formatters';
 
 import type { RelanceInstance } from '../../data/models/relance_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
-export const GREEN = '#2E7D32';
-export const BLUE = '#1565C0';
-export const AMBER = '#F9A825';
-export const GREY = '#757575';
-export const RED = '#C62828';
-export const LIGHT_BLUE = '#0277BD';
-export const TRACK = '#EEEEEE';
+export const GREEN = AppPalette.green800;
+export const BLUE = AppPalette.blue800;
+export const AMBER = AppPalette.yellow800;
+export const GREY = AppPalette.grey600;
+export const RED = AppPalette.red800;
+export const LIGHT_BLUE = AppPalette.lightBlue800;
+export const TRACK = AppPalette.grey200;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -57,7 +58,7 @@ export function nextFilter(current: string | null, tapped: string | null): strin
   return tapped === current ? null : tapped;
 }
 
-const PRIORITY_COLORS: Readonly<Record<string, string>> = { urgent: RED, high: '#FF6F00', medium: BLUE };
+const PRIORITY_COLORS: Readonly<Record<string, string>> = { urgent: RED, high: AppPalette.amber900, medium: BLUE };
 
 export function stepPriorityColor(priorite: string | null): string {
   return priorite !== null && Object.prototype.hasOwnProperty.call(PRIORITY_COLORS, priorite) ? PRIORITY_COLORS[priorite] : GREY;

@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } f
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
@@ -119,7 +119,7 @@ export function ContractScreen() {
   } else if (contract === null || !contract.hasContract) {
     body = (
       <View style={styles.none} testID="contract-none">
-        <MaterialIcons name="description" size={72} color="#BDBDBD" />
+        <MaterialIcons name="description" size={72} color={AppPalette.grey400} />
         <Text style={styles.title}>Aucun contrat disponible</Text>
         <Text style={styles.centerGrey}>
           {"Vous n'avez pas encore de contrat de changement de rémunération. Créez une demande pour commencer le processus."}
@@ -134,7 +134,7 @@ export function ContractScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="contract-body">
         {contract.contractSigne ? (
           <View style={styles.signed} testID="contract-signed-banner">
-            <MaterialIcons name="check-circle" size={22} color="#2E7D32" />
+            <MaterialIcons name="check-circle" size={22} color={AppPalette.green800} />
             <Text style={styles.signedText}>Contrat signé — Le nouveau mode est en vigueur.</Text>
           </View>
         ) : null}
@@ -147,7 +147,7 @@ export function ContractScreen() {
                 <ActivityIndicator />
               ) : pdf === null ? (
                 <View style={styles.pdfRow}>
-                  <MaterialIcons name="picture-as-pdf" size={36} color="#E53935" />
+                  <MaterialIcons name="picture-as-pdf" size={36} color={AppPalette.red600} />
                   <Text style={styles.flex}>PDF du contrat disponible</Text>
                   <Button icon="eye" onPress={() => void loadPdf()} testID="contract-load-pdf">
                     Charger le PDF
@@ -156,7 +156,7 @@ export function ContractScreen() {
               ) : (
                 <>
                   <View style={styles.pdfRow}>
-                    <MaterialIcons name="picture-as-pdf" size={36} color="#43A047" />
+                    <MaterialIcons name="picture-as-pdf" size={36} color={AppPalette.green600} />
                     <View style={styles.flex}>
                       <Text style={styles.bold}>Contrat chargé</Text>
                       <Text style={styles.grey}>PDF prêt à être téléchargé ou partagé</Text>
@@ -179,7 +179,7 @@ export function ContractScreen() {
               <SignaturePadWidget ref={pad} height={180} strokeWidth={3} onChanged={setHasDrawing} testID="contract-signature-pad" />
               <Button
                 mode="contained"
-                icon={state.isSigning ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
+                icon={state.isSigning ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'check'}
                 disabled={!hasDrawing || state.isSigning || signing.busy}
                 onPress={() => void sign()}
                 testID="contract-sign"
@@ -239,20 +239,20 @@ function InfoCard({ contract }: { contract: ContractInfo }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 10 },
   none: { alignItems: 'center', padding: 24, gap: 12, marginTop: 32 },
   title: { fontFamily: AppFonts.bold, fontSize: 18 },
-  centerGrey: { textAlign: 'center', color: '#757575' },
-  signed: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#E8F5E9', borderRadius: 12, padding: 14 },
-  signedText: { color: '#2E7D32', flex: 1, fontFamily: AppFonts.semiBold },
+  centerGrey: { textAlign: 'center', color: AppPalette.grey600 },
+  signed: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.green50, borderRadius: 12, padding: 14 },
+  signedText: { color: AppPalette.green800, flex: 1, fontFamily: AppFonts.semiBold },
   section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 10 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   value: { textAlign: 'right', flex: 1 },
   pdfRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
   flex: { flex: 1 },
 });

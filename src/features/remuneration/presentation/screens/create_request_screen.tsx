@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
@@ -82,7 +82,7 @@ export function CreateRequestScreen() {
   } else if (!overview.canCreateRequest) {
     body = (
       <View style={styles.refusal} testID="remuneration-create-refusal">
-        <MaterialIcons name="block" size={56} color="#9E9E9E" />
+        <MaterialIcons name="block" size={56} color={AppPalette.grey500} />
         <Text style={styles.centerText}>{refusalMessage(overview)}</Text>
         <Button mode="outlined" onPress={() => router.back()}>
           Retour
@@ -108,7 +108,7 @@ export function CreateRequestScreen() {
               accessibilityState={{ selected: on }}
               testID={`remuneration-mode-${m.value}`}
             >
-              <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? BLUE : '#9E9E9E'} />
+              <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? BLUE : AppPalette.grey500} />
               <View style={styles.flex}>
                 <Text style={[styles.bold, on ? { color: BLUE } : null]}>{m.label}</Text>
                 <Text style={styles.grey}>{m.description}</Text>
@@ -173,19 +173,19 @@ export function CreateRequestScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 8 },
   center: { marginTop: 48 },
   centerText: { textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
   refusal: { alignItems: 'center', padding: 24, gap: 16, marginTop: 32 },
-  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12 },
+  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.blue50, borderRadius: 10, padding: 12 },
   heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
-  option: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, borderWidth: 1, borderColor: '#E0E0E0' },
-  optionOn: { borderWidth: 2, borderColor: BLUE, backgroundColor: '#F3F8FE' },
+  option: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: AppPalette.grey300 },
+  optionOn: { borderWidth: 2, borderColor: BLUE, backgroundColor: AppPalette.coolBlue50 },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: '#757575', fontSize: 12 },
-  counter: { alignSelf: 'flex-end', color: '#757575', fontSize: 12 },
+  grey: { color: AppPalette.grey600, fontSize: 12 },
+  counter: { alignSelf: 'flex-end', color: AppPalette.grey600, fontSize: 12 },
   submit: { marginTop: 12, paddingVertical: 4 },
   flex: { flex: 1 },
 });

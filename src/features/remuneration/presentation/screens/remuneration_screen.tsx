@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -67,7 +67,7 @@ export function RemunerationScreen() {
             <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={BLUE} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
           ) : null}
           {overview.isEnAttenteContrat ? (
-            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color="#FB8C00" onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
+            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color={AppPalette.orange600} onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
           ) : null}
           {overview.hasDemandeEnCours && overview.demandeEnCours !== null ? (
             <ActionCard
@@ -112,9 +112,9 @@ export function RemunerationScreen() {
 function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
   const salary = overview.modeActuel === 'salaire';
   return (
-    <View style={[styles.modeCard, { backgroundColor: salary ? '#2E7D32' : '#1565C0' }]} testID="remuneration-current-mode">
+    <View style={[styles.modeCard, { backgroundColor: salary ? AppPalette.green800 : AppPalette.blue800 }]} testID="remuneration-current-mode">
       <View style={styles.rowBetween}>
-        <MaterialIcons name={overview.modeActuel === 'commission' ? 'trending-up' : 'payments'} size={28} color="#FFFFFF" />
+        <MaterialIcons name={overview.modeActuel === 'commission' ? 'trending-up' : 'payments'} size={28} color={AppPalette.white} />
         <View style={styles.badge}>
           <View style={styles.dot} />
           <Text style={styles.white}>{overview.statutLibelle}</Text>
@@ -159,31 +159,31 @@ function RequestCard({ request }: { request: RemunerationRequest }) {
         </View>
         <Text style={styles.grey}>{`Demandé le ${request.createdAtFormatted}`}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, flexGrow: 1, gap: 8 },
   section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
   actions: { flexDirection: 'row', gap: 8 },
-  action: { flex: 1, maxWidth: '33%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  action: { flex: 1, maxWidth: '33%', backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 4 },
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   modeCard: { borderRadius: 16, padding: 20, gap: 6 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
-  white: { color: '#FFFFFF', fontSize: 12 },
-  caption: { color: '#FFFFFF', opacity: 0.85 },
-  modeLabel: { color: '#FFFFFF', fontSize: 24, fontFamily: AppFonts.bold },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.white },
+  white: { color: AppPalette.white, fontSize: 12 },
+  caption: { color: AppPalette.white, opacity: 0.85 },
+  modeLabel: { color: AppPalette.white, fontSize: 24, fontFamily: AppFonts.bold },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: '#757575', fontSize: 12 },
+  grey: { color: AppPalette.grey600, fontSize: 12 },
   flex: { flex: 1 },
   spinner: { marginVertical: 16 },
 });

@@ -2,6 +2,7 @@ import { amountAboveMax, parseAmountInput } from '@/core/utils/amount_input';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { modeAlternatif, type RemunerationOverview } from '../../data/models/remuneration_models';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const SALARY_MIN = 50_000;
 export const SALARY_MAX = 10_000_000;
@@ -36,11 +37,11 @@ export function refusalMessage(overview: RemunerationOverview): string {
   return 'Vous ne pouvez pas créer de demande pour le moment.';
 }
 
-export const AMBER = '#FFA000';
-export const GREEN = '#43A047';
-export const RED = '#E53935';
-export const BLUE = '#1E88E5';
-export const GREY = '#757575';
+export const AMBER = AppPalette.amber700;
+export const GREEN = AppPalette.green600;
+export const RED = AppPalette.red600;
+export const BLUE = AppPalette.blue600;
+export const GREY = AppPalette.grey600;
 
 export function requestStatusLook(statut: string): { color: string; icon: MaterialIconName } {
   switch (statut) {

@@ -7,7 +7,7 @@ import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
@@ -170,28 +170,28 @@ function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 8 },
   statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, padding: 16 },
   iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 10 },
   infoRow: { flexDirection: 'row' },
-  infoLabel: { flex: 2, color: '#757575' },
-  infoValue: { flex: 3, textAlign: 'right', color: '#212121' },
-  refusal: { flexDirection: 'row', gap: 8, backgroundColor: '#FFEBEE', borderRadius: 10, padding: 12 },
-  justification: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
-  italic: { fontStyle: 'italic', color: '#616161' },
-  emptyTimeline: { textAlign: 'center', color: '#9E9E9E', marginVertical: 12 },
+  infoLabel: { flex: 2, color: AppPalette.grey600 },
+  infoValue: { flex: 3, textAlign: 'right', color: AppPalette.grey900 },
+  refusal: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.red50, borderRadius: 10, padding: 12 },
+  justification: { backgroundColor: AppPalette.grey100, borderRadius: 10, padding: 12 },
+  italic: { fontStyle: 'italic', color: AppPalette.grey700 },
+  emptyTimeline: { textAlign: 'center', color: AppPalette.grey500, marginVertical: 12 },
   step: { flexDirection: 'row', gap: 12 },
   rail: { alignItems: 'center', width: 14 },
   stepDot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
-  line: { flex: 1, width: 2, backgroundColor: '#E0E0E0' },
+  line: { flex: 1, width: 2, backgroundColor: AppPalette.grey300 },
   stepBody: { paddingBottom: 16 },
   bold: { fontFamily: AppFonts.bold },
-  small: { color: '#9E9E9E', fontSize: 11 },
-  grey: { color: '#757575' },
+  small: { color: AppPalette.grey500, fontSize: 11 },
+  grey: { color: AppPalette.grey600 },
   contract: { alignSelf: 'center', marginTop: 16 },
   flex: { flex: 1 },
 });

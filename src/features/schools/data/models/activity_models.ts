@@ -17,6 +17,7 @@ import {
   textOrNull,
 } from '@/core/utils/strict_json';
 import { equalOver, ValueObject } from '@/core/utils/value';
+import { AppPalette } from '@/core/theme/app_theme';
 
 // The activity answers are typed: a value of another JSON kind fails the whole
 // answer with a TypeError, which reaches the controllers as a DataFormatException.
@@ -754,17 +755,17 @@ export interface EventStyle {
 }
 
 export const EVENT_STYLES: Readonly<Record<string, EventStyle>> = {
-  page_view: { label: 'Page consultée', color: '#1565C0', icon: 'visibility' },
-  action: { label: 'Action effectuée', color: '#FF6F00', icon: 'touch-app' },
-  click: { label: 'Clic', color: '#0277BD', icon: 'ads-click' },
-  form_submit: { label: 'Formulaire soumis', color: '#2E7D32', icon: 'send' },
-  api_call: { label: 'Appel API', color: '#FF6F00', icon: 'api' },
+  page_view: { label: 'Page consultée', color: AppPalette.blue800, icon: 'visibility' },
+  action: { label: 'Action effectuée', color: AppPalette.amber900, icon: 'touch-app' },
+  click: { label: 'Clic', color: AppPalette.lightBlue800, icon: 'ads-click' },
+  form_submit: { label: 'Formulaire soumis', color: AppPalette.green800, icon: 'send' },
+  api_call: { label: 'Appel API', color: AppPalette.amber900, icon: 'api' },
 };
 
 export function eventStyle(eventType: string | null): EventStyle {
   const known = eventType === null ? undefined : EVENT_STYLES[eventType.toLowerCase()];
   const label = eventType === null || eventType.trim() === '' ? 'Événement' : readableCode(eventType);
-  return known ?? { label, color: '#757575', icon: 'radio-button-unchecked' };
+  return known ?? { label, color: AppPalette.grey600, icon: 'radio-button-unchecked' };
 }
 
 export class ActivityEvent extends ValueObject {

@@ -8,7 +8,7 @@ import type { ActivityEvent, ActivityMetric, ActivitySummaryResponse, DailyActiv
 
 const SCORE_COLORS: Record<string, string> = {
   excellent: AppPalette.green800,
-  good: '#66BB6A',
+  good: AppPalette.green400,
   warning: AppPalette.yellow800,
   critical: AppPalette.red800,
 };

@@ -7,7 +7,7 @@ import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -19,7 +19,7 @@ import { ActivityTab } from '../activity/activity_tab';
 import { schoolDetailProvider } from '../providers/schools_provider';
 import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
 
-const RED = '#C62828';
+const RED = AppPalette.red800;
 const DASH = '—';
 
 export interface SchoolDetailScreenProps {

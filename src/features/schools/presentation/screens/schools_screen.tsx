@@ -17,7 +17,7 @@ import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -35,7 +35,7 @@ import { SchoolListTile } from '../widgets/school_list_tile';
 export const SEARCH_DEBOUNCE_MS = 400;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
-const GREY = '#757575';
+const GREY = AppPalette.grey600;
 
 /** Runs `run` after `ms`; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -220,7 +220,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
         onChangeText={onSearchChanged}
         placeholder="Rechercher une école..."
         accessibilityLabel="Rechercher une école"
-        backgroundColor="#EEEEEE"
+        backgroundColor={AppPalette.grey200}
         clearIcon="close"
         style={styles.search}
       />
@@ -256,7 +256,7 @@ function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSe
               styles.chip,
               isSelected
                 ? { backgroundColor: withOpacity(BRAND_BLUE, 0.15), borderColor: BRAND_BLUE }
-                : { borderColor: '#E0E0E0' },
+                : { borderColor: AppPalette.grey300 },
             ]}
           >
             <Text style={[styles.chipLabel, isSelected ? styles.chipLabelSelected : { color: GREY }]}>{label}</Text>

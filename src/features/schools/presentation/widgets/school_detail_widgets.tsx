@@ -6,7 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { StatusMapper } from '@/shared/widgets/status_chip';
@@ -14,9 +14,9 @@ import { StatusMapper } from '@/shared/widgets/status_chip';
 import type { School } from '../../data/models/school_models';
 import { CommunityIcon } from '@/shared/widgets/community_icon';
 
-const WHITE = '#FFFFFF';
-const GREY = '#757575';
-const BLOCK = '#EEEEEE';
+const WHITE = AppPalette.white;
+const GREY = AppPalette.grey600;
+const BLOCK = AppPalette.grey200;
 
 /** The promotions open to a school, its name shown by that page. */
 export function eligiblePromotionsPath(id: string, name: string): string {
@@ -29,8 +29,8 @@ function HeaderGradient() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#1565C0" />
-          <Stop offset="1" stopColor="#42A5F5" />
+          <Stop offset="0" stopColor={AppPalette.blue800} />
+          <Stop offset="1" stopColor={AppPalette.blue400} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -98,18 +98,18 @@ export function QuickActions({ schoolId, schoolName }: { schoolId: string; schoo
   return (
     <View style={styles.actions} testID="school-quick-actions">
       <View style={styles.actionRow}>
-        <QuickActionButton icon="edit" label="Modifier" color="#1565C0" onPress={() => router.push(routes.schoolEdit(schoolId))} />
-        <QuickActionButton icon="event" label="Planifier" color="#FF6F00" onPress={() => router.push(routes.planning)} />
+        <QuickActionButton icon="edit" label="Modifier" color={AppPalette.blue800} onPress={() => router.push(routes.schoolEdit(schoolId))} />
+        <QuickActionButton icon="event" label="Planifier" color={AppPalette.amber900} onPress={() => router.push(routes.planning)} />
         <QuickActionButton
           icon="person-add-alt"
           label="Prospect"
-          color="#2E7D32"
+          color={AppPalette.green800}
           onPress={() => router.push(routes.prospectCreate)}
         />
       </View>
       <View style={styles.actionRow}>
-        <QuickActionButton icon="campaign" label="Promos éligibles" color="#673AB7" onPress={promotions} />
-        <QuickActionButton icon="send" label="Proposer une promo" color="#F57C00" onPress={promotions} />
+        <QuickActionButton icon="campaign" label="Promos éligibles" color={AppPalette.deepPurple500} onPress={promotions} />
+        <QuickActionButton icon="send" label="Proposer une promo" color={AppPalette.orange700} onPress={promotions} />
         <View style={styles.fill} />
       </View>
     </View>
@@ -120,7 +120,7 @@ export function SectionCard({ title, icon, children }: { title: string; icon: Ma
   const colors = appColorsFor(useTheme());
   return (
     <View
-      style={[styles.section, { backgroundColor: colors.card, borderColor: withOpacity('#E0E0E0', 0.5) }]}
+      style={[styles.section, { backgroundColor: colors.card, borderColor: withOpacity(AppPalette.grey300, 0.5) }]}
       testID={`school-section-${title}`}
     >
       <View style={styles.sectionTitleRow}>

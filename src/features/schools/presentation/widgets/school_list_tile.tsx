@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
@@ -10,8 +10,8 @@ import type { School } from '../../data/models/school_models';
 import { CommunityIcon } from '@/shared/widgets/community_icon';
 import { wireDateText } from '@/core/utils/iso_date_text';
 
-const GREY = '#757575';
-const LIGHT_GREY = '#BDBDBD';
+const GREY = AppPalette.grey600;
+const LIGHT_GREY = AppPalette.grey400;
 
 /** One school of the list: its name and status, its place and the date it was added. */
 export function SchoolListTile({ school, onPress }: { school: School; onPress: () => void }) {
@@ -23,7 +23,7 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
       accessibilityRole="button"
       accessibilityLabel={school.name}
       onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: withOpacity('#E0E0E0', 0.5) }]}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: withOpacity(AppPalette.grey300, 0.5) }]}
     >
       <View style={styles.icon}>
         <CommunityIcon name="school-outline" size={24} color={BRAND_BLUE} />

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Appbar, Button, Card, Checkbox, Dialog, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -25,9 +25,9 @@ import {
   type SimulationSelection,
 } from './simulation_values';
 
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const ORANGE = '#EF6C00';
+const GREEN = AppPalette.green800;
+const RED = AppPalette.red800;
+const ORANGE = AppPalette.orange800;
 
 /** A package priced by the server for a duration and the modules left out. */
 export function SimulationScreen() {
@@ -85,7 +85,7 @@ export function SimulationScreen() {
   } else if (state.packages.length === 0) {
     body = (
       <View style={styles.centered} testID="simulation-empty">
-        <MaterialIcons name="inventory" size={64} color="#BDBDBD" />
+        <MaterialIcons name="inventory" size={64} color={AppPalette.grey400} />
         <Text style={styles.emptyTitle}>Aucun package disponible</Text>
         <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
           Rafraîchir
@@ -186,7 +186,7 @@ export function SimulationScreen() {
                 >
                   <View style={styles.lead}>
                     {f.isDefault ? (
-                      <MaterialIcons name="lock-open" size={20} color="#9E9E9E" />
+                      <MaterialIcons name="lock-open" size={20} color={AppPalette.grey500} />
                     ) : locked ? (
                       <MaterialIcons name="lock" size={20} color={ORANGE} />
                     ) : null}
@@ -324,38 +324,38 @@ function QuoteDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyTitle: { color: '#757575', fontSize: 16 },
-  emptyText: { color: '#9E9E9E', textAlign: 'center' },
+  emptyTitle: { color: AppPalette.grey600, fontSize: 16 },
+  emptyText: { color: AppPalette.grey500, textAlign: 'center' },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: AppPalette.white },
   cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 16, marginBottom: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   flex: { flex: 1 },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
-  chipSelected: { backgroundColor: '#E8F5E9', borderColor: GREEN },
-  chipText: { textAlign: 'center', fontSize: 12, color: '#424242' },
+  chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
+  chipSelected: { backgroundColor: AppPalette.green50, borderColor: GREEN },
+  chipText: { textAlign: 'center', fontSize: 12, color: AppPalette.grey800 },
   chipTextOn: { color: GREEN, fontFamily: AppFonts.bold },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2, gap: 8 },
-  lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginBottom: 8 },
+  lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.orange50, borderRadius: 8, padding: 8, marginBottom: 8 },
   moduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   lead: { width: 22, alignItems: 'center' },
   moduleName: { fontFamily: AppFonts.semiBold },
-  struck: { textDecorationLine: 'line-through', color: '#9E9E9E' },
-  small: { color: '#9E9E9E', fontSize: 12 },
-  summary: { backgroundColor: '#E8F5E9' },
+  struck: { textDecorationLine: 'line-through', color: AppPalette.grey500 },
+  small: { color: AppPalette.grey500, fontSize: 12 },
+  summary: { backgroundColor: AppPalette.green50 },
   dimmed: { opacity: 0.5 },
   divider: { marginVertical: 6 },
-  total: { fontSize: 20, color: '#1B5E20' },
-  minNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginTop: 8 },
-  failed: { backgroundColor: '#FFEBEE' },
+  total: { fontSize: 20, color: AppPalette.green900 },
+  minNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.orange50, borderRadius: 8, padding: 8, marginTop: 8 },
+  failed: { backgroundColor: AppPalette.red50 },
   failedContent: { alignItems: 'center', gap: 8 },
   failedText: { color: RED, textAlign: 'center' },
-  centerText: { textAlign: 'center', color: '#757575' },
+  centerText: { textAlign: 'center', color: AppPalette.grey600 },
   dialog: { gap: 8 },
 });

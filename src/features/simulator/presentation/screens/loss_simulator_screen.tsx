@@ -147,7 +147,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="loss-simulator-scroll">
         <View style={styles.banner}>
-          <MaterialIcons name="analytics" size={32} color="#FBBF24" />
+          <MaterialIcons name="analytics" size={32} color={AppPalette.twAmber400} />
           <View style={styles.flex}>
             <Text style={styles.bannerTitle}>Calculateur d&apos;Impact Financier</Text>
             <Text style={styles.bannerText}>Simulez en direct les fuites financières et le ROI d&apos;Kelvora.</Text>
@@ -206,9 +206,9 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             testID="loss-school-name"
           />
           <ValueLine label="Nombre total d'apprenants :" value={`${state.studentCount} élèves`} testID="loss-students" />
-          <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color="#1565C0" testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
+          <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color={AppPalette.blue800} testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
           <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)}\u00A0FCFA`} testID="loss-tuition" />
-          <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color="#059669" testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
+          <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color={AppPalette.emerald600} testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
           <View style={styles.strip}>
             <Text style={styles.grey}>Chiffre d&apos;affaires théorique :</Text>
             <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))}\u00A0FCFA`}</Text>
@@ -229,17 +229,17 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
                   accessibilityState={{ selected: on }}
                   testID={`loss-scenario-${sc.value}`}
                 >
-                  <Text style={[styles.chipText, { color: on ? '#FFFFFF' : '#424242' }]}>{sc.label}</Text>
+                  <Text style={[styles.chipText, { color: on ? AppPalette.white : AppPalette.grey800 }]}>{sc.label}</Text>
                 </Pressable>
               );
             })}
           </View>
-          <RateLine label="Taux d'impayés / non-recouvrés :" color="#D32F2F" text={`${rateText(state.uncollectedRate, 0)} % (${f(uncollectedLoss(state))} F)`} testID="loss-unpaid" />
-          <RangeSlider value={state.uncollectedRate} min={2} max={30} step={1} color="#E53935" testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
-          <RateLine label="Abandons scolaires en cours d'année :" color="#EF6C00" text={`${rateText(state.dropoutRate, 1)} % (${f(dropoutLoss(state))} F)`} testID="loss-dropout" />
-          <RangeSlider value={state.dropoutRate} min={0.5} max={10} step={0.5} color="#F57C00" testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
-          <RateLine label="Fuites de caisse & erreurs manuelles :" color="#512DA8" text={`${rateText(state.cashLeakageRate, 1)} % (${f(cashLeakageLoss(state))} F)`} testID="loss-cash" />
-          <RangeSlider value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color="#673AB7" testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
+          <RateLine label="Taux d'impayés / non-recouvrés :" color={AppPalette.red700} text={`${rateText(state.uncollectedRate, 0)} % (${f(uncollectedLoss(state))} F)`} testID="loss-unpaid" />
+          <RangeSlider value={state.uncollectedRate} min={2} max={30} step={1} color={AppPalette.red600} testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
+          <RateLine label="Abandons scolaires en cours d'année :" color={AppPalette.orange800} text={`${rateText(state.dropoutRate, 1)} % (${f(dropoutLoss(state))} F)`} testID="loss-dropout" />
+          <RangeSlider value={state.dropoutRate} min={0.5} max={10} step={0.5} color={AppPalette.orange700} testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
+          <RateLine label="Fuites de caisse & erreurs manuelles :" color={AppPalette.deepPurple700} text={`${rateText(state.cashLeakageRate, 1)} % (${f(cashLeakageLoss(state))} F)`} testID="loss-cash" />
+          <RangeSlider value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color={AppPalette.deepPurple500} testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
         </Section>
 
         <View style={styles.results} testID="loss-results">
@@ -252,17 +252,17 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           <View style={styles.tiles}>
             <View style={styles.tile}>
               <Text style={styles.tileLabel}>Pertes Invisibles / an</Text>
-              <Text style={[styles.tileValue, { color: '#FCA5A5' }]} testID="loss-total-loss">{`${f(totalAnnualLoss(state))} F`}</Text>
+              <Text style={[styles.tileValue, { color: AppPalette.twRed300 }]} testID="loss-total-loss">{`${f(totalAnnualLoss(state))} F`}</Text>
             </View>
             <View style={styles.tile}>
               <Text style={styles.tileLabel}>Gains Sauvés / an</Text>
-              <Text style={[styles.tileValue, { color: '#6EE7B7' }]} testID="loss-total-savings">{`${signedAmount(totalAnnualSavings(state))} F`}</Text>
+              <Text style={[styles.tileValue, { color: AppPalette.emerald300 }]} testID="loss-total-savings">{`${signedAmount(totalAnnualSavings(state))} F`}</Text>
             </View>
           </View>
-          <ResultRow label="💰 Impayés sauvés (relances auto) :" value={uncollectedRecovered(state)} color="#69F0AE" />
-          <ResultRow label="📄 Économies papier & bulletins :" value={paperSaved(state)} color="#18FFFF" />
-          <ResultRow label="🚶 Abandons évités (alertes SMS) :" value={dropoutSaved(state)} color="#FFD740" />
-          <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color="#E040FB" />
+          <ResultRow label="💰 Impayés sauvés (relances auto) :" value={uncollectedRecovered(state)} color={AppPalette.greenA200} />
+          <ResultRow label="📄 Économies papier & bulletins :" value={paperSaved(state)} color={AppPalette.cyanA200} />
+          <ResultRow label="🚶 Abandons évités (alertes SMS) :" value={dropoutSaved(state)} color={AppPalette.amberA200} />
+          <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color={AppPalette.purpleA200} />
           <View style={styles.costStrip}>
             <Text style={styles.costLabel}>Coût annuel Kelvora :</Text>
             <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))}\u00A0FCFA / an`}</Text>
@@ -277,15 +277,15 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
         <ButtonRow>
           <Button
             mode="contained"
-            buttonColor="#DC2626"
-            icon={busy ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'file-pdf-box'}
+            buttonColor={AppPalette.twRed600}
+            icon={busy ? () => <ActivityIndicator size={16} color={AppPalette.white} /> : 'file-pdf-box'}
             disabled={busy}
             onPress={() => exportPdf(false)}
             testID="loss-pdf-print"
           >
             Télécharger PDF
           </Button>
-          <Button mode="contained" buttonColor="#059669" icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
+          <Button mode="contained" buttonColor={AppPalette.emerald600} icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
             Partager PDF
           </Button>
         </ButtonRow>
@@ -302,7 +302,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             WhatsApp Texte
           </Button>
         </ButtonRow>
-        <Button mode="contained" buttonColor="#1565C0" icon="file-document" contentStyle={styles.contractButton} onPress={() => router.push(routes.contractCreate)} testID="loss-contract">
+        <Button mode="contained" buttonColor={AppPalette.blue800} icon="file-document" contentStyle={styles.contractButton} onPress={() => router.push(routes.contractCreate)} testID="loss-contract">
           Établir le Contrat pour cette École
         </Button>
       </ScrollView>
@@ -314,7 +314,7 @@ function Section({ icon, title, children }: { icon: 'school' | 'tune'; title: st
   return (
     <View style={styles.card}>
       <View style={styles.sectionTitle}>
-        <MaterialIcons name={icon} size={20} color="#1565C0" />
+        <MaterialIcons name={icon} size={20} color={AppPalette.blue800} />
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       {children}
@@ -368,7 +368,7 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
       step={step}
       minimumTrackTintColor={color}
       thumbTintColor={color}
-      maximumTrackTintColor="#E0E0E0"
+      maximumTrackTintColor={AppPalette.grey300}
       onValueChange={onChange}
       style={styles.slider}
       testID={testID}
@@ -376,48 +376,48 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
   );
 }
 
-const PREFILL_INK = '#3730A3';
+const PREFILL_INK = AppPalette.twIndigo800;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: AppPalette.slate50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   centredTitle: { alignItems: 'center' },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
-  banner: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16, borderRadius: 16, backgroundColor: '#1E293B', experimental_backgroundImage: 'linear-gradient(135deg, #1E293B, #0F172A)' },
-  bannerTitle: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
-  bannerText: { color: '#CBD5E1', fontSize: 12 },
-  prefill: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE', borderWidth: 1, borderRadius: 12, padding: 10 },
-  prefillOpener: { borderWidth: 1, borderColor: '#C7D2FE', borderRadius: 10, backgroundColor: '#FFFFFF', paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
+  banner: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16, borderRadius: 16, backgroundColor: AppPalette.slate800, experimental_backgroundImage: 'linear-gradient(135deg, #1E293B, #0F172A)' },
+  bannerTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
+  bannerText: { color: AppPalette.slate300, fontSize: 12 },
+  prefill: { backgroundColor: AppPalette.twIndigo50, borderColor: AppPalette.twIndigo200, borderWidth: 1, borderRadius: 12, padding: 10 },
+  prefillOpener: { borderWidth: 1, borderColor: AppPalette.twIndigo200, borderRadius: 10, backgroundColor: AppPalette.white, paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
   prefillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // Fixed colours: the card keeps its light tint in both themes.
   prefillText: { flex: 1, color: PREFILL_INK, fontSize: 14 },
   prefillList: { maxHeight: 420, paddingHorizontal: 0 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  grey: { color: '#616161' },
+  grey: { color: AppPalette.grey700 },
   bold: { fontFamily: AppFonts.bold },
-  valueChip: { backgroundColor: '#E3F2FD', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  valueChipText: { color: '#1565C0', fontFamily: AppFonts.semiBold },
+  valueChip: { backgroundColor: AppPalette.blue50, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  valueChipText: { color: AppPalette.blue800, fontFamily: AppFonts.semiBold },
   slider: { width: '100%', height: 36 },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#F1F5F9', borderRadius: 8, padding: 10 },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: AppPalette.slate100, borderRadius: 8, padding: 10 },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
   chipText: { fontFamily: AppFonts.semiBold },
-  results: { borderRadius: 16, padding: 16, gap: 10, backgroundColor: '#0F172A', experimental_backgroundImage: 'linear-gradient(135deg, #0F172A, #1E1B4B)' },
-  caption: { color: '#94A3B8', fontFamily: AppFonts.bold, letterSpacing: 1 },
-  roiChip: { backgroundColor: '#10B981', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  roiText: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+  results: { borderRadius: 16, padding: 16, gap: 10, backgroundColor: AppPalette.slate900, experimental_backgroundImage: 'linear-gradient(135deg, #0F172A, #1E1B4B)' },
+  caption: { color: AppPalette.slate400, fontFamily: AppFonts.bold, letterSpacing: 1 },
+  roiChip: { backgroundColor: AppPalette.emerald500, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  roiText: { color: AppPalette.white, fontFamily: AppFonts.bold },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, backgroundColor: 'rgba(255,255,255,0.06)', borderRadius: 12, padding: 10 },
-  tileLabel: { color: '#CBD5E1', fontSize: 12 },
+  tileLabel: { color: AppPalette.slate300, fontSize: 12 },
   tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
-  resultLabel: { color: '#E2E8F0', fontSize: 13 },
+  resultLabel: { color: AppPalette.slate200, fontSize: 13 },
   costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 8, padding: 8 },
-  costLabel: { color: '#CBD5E1' },
-  costValue: { color: '#FFFFFF', fontFamily: AppFonts.bold },
-  payback: { color: '#FDE047', textAlign: 'center', fontFamily: AppFonts.semiBold },
+  costLabel: { color: AppPalette.slate300 },
+  costValue: { color: AppPalette.white, fontFamily: AppFonts.bold },
+  payback: { color: AppPalette.twYellow300, textAlign: 'center', fontFamily: AppFonts.semiBold },
   contractButton: { height: 48 },
 });

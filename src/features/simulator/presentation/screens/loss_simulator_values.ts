@@ -3,13 +3,14 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
 
 import type { AuditPdfInputs } from '../../services/loss_pdf_service';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** A risk level: the four rates it sets at once. */
 export const SimulationScenario = enumeration(
   {
-    prudent: { value: 'prudent', label: 'Prudent', color: '#2196F3', uncollectedRate: 8, paperCostPerStudent: 1000, dropoutRate: 1.5, cashLeakageRate: 1.5 },
-    realistic: { value: 'realistic', label: 'Réaliste', color: '#3F51B5', uncollectedRate: 14, paperCostPerStudent: 1500, dropoutRate: 3, cashLeakageRate: 2.5 },
-    critical: { value: 'critical', label: 'Critique', color: '#F44336', uncollectedRate: 22, paperCostPerStudent: 2200, dropoutRate: 5, cashLeakageRate: 4 },
+    prudent: { value: 'prudent', label: 'Prudent', color: AppPalette.blue500, uncollectedRate: 8, paperCostPerStudent: 1000, dropoutRate: 1.5, cashLeakageRate: 1.5 },
+    realistic: { value: 'realistic', label: 'Réaliste', color: AppPalette.indigo500, uncollectedRate: 14, paperCostPerStudent: 1500, dropoutRate: 3, cashLeakageRate: 2.5 },
+    critical: { value: 'critical', label: 'Critique', color: AppPalette.red500, uncollectedRate: 22, paperCostPerStudent: 2200, dropoutRate: 5, cashLeakageRate: 4 },
   },
   (m) => m.realistic,
 );

@@ -301,7 +301,7 @@ function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
   return (
     <AppCard>
       <View style={styles.rowCentre} testID="supervision-status-ring">
-        <PieChart data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} showText textColor="#FFFFFF" textSize={12} />
+        <PieChart data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} showText textColor={AppPalette.white} textSize={12} />
         <View style={styles.legend}>
           {rows.map(([label, n, color]) => (
             <View key={label} style={styles.rowCentre}>
@@ -534,7 +534,7 @@ function MemberTile({ member }: { member: SupervisionMember }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   appBar: { backgroundColor: AppPalette.blue800, overflow: 'hidden' },
-  appTitle: { color: '#FFFFFF', fontWeight: '700' },
+  appTitle: { color: AppPalette.white, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center', color: AppPalette.grey800 },
@@ -544,7 +544,7 @@ const styles = StyleSheet.create({
   segments: { alignSelf: 'stretch' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: AppPalette.grey900, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  kpi: { width: '31.5%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, gap: 4 },
+  kpi: { width: '31.5%', backgroundColor: AppPalette.white, borderRadius: 12, padding: 10, gap: 4 },
   kpiValue: { fontSize: 22, fontWeight: '800', color: AppPalette.grey900 },
   kpiLabel: { fontSize: 11, color: AppPalette.grey600 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

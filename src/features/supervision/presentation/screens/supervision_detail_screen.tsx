@@ -123,7 +123,7 @@ function Frame({ title, body }: { title: string; body: ReactNode }) {
   return (
     <View style={styles.page} testID="supervision-detail">
       <Appbar.Header style={styles.appBar}>
-        {router.canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <Appbar.BackAction color={AppPalette.white} onPress={() => router.back()} /> : null}
         <AppBarContent title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
         <Text style={styles.live}>Live 30 s</Text>
       </Appbar.Header>
@@ -264,7 +264,7 @@ function StageChip({ label, color, selected, onPress }: { label: string; color: 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.stageChip, { borderColor: color, color: selected ? '#FFFFFF' : color, backgroundColor: selected ? color : 'transparent' }]}
+      style={[styles.stageChip, { borderColor: color, color: selected ? AppPalette.white : color, backgroundColor: selected ? color : 'transparent' }]}
     >
       {label}
     </Text>
@@ -407,8 +407,8 @@ function HistoriqueCard({ days, total }: { days: readonly SupervisionCalendarDay
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   appBar: { backgroundColor: AppPalette.blue800 },
-  appTitle: { color: '#FFFFFF', fontWeight: '700' },
-  live: { color: '#FFFFFF', marginRight: 12, fontWeight: '600' },
+  appTitle: { color: AppPalette.white, fontWeight: '700' },
+  live: { color: AppPalette.white, marginRight: 12, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center', color: AppPalette.grey600 },
@@ -429,5 +429,5 @@ const styles = StyleSheet.create({
   chips: { gap: 6, paddingBottom: 8 },
   stageChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, fontSize: 13, overflow: 'hidden' },
   tooltip: { backgroundColor: AppPalette.grey900, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  tooltipText: { color: '#FFFFFF', fontSize: 11 },
+  tooltipText: { color: AppPalette.white, fontSize: 11 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { AppPalette } from '@/core/theme/app_theme';
 
-const DOT = '#66BB6A';
+const DOT = AppPalette.green400;
 const PULSE_MS = 1200;
 
 /** The pulsing "En live" badge: the dot brightens over 1.2 s from 0.35 and starts again. */
@@ -31,10 +32,10 @@ const styles = StyleSheet.create({
     height: 9,
     borderRadius: 4.5,
     backgroundColor: DOT,
-    shadowColor: '#000',
+    shadowColor: AppPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  text: { color: AppPalette.white, fontWeight: '600' },
 });

@@ -30,7 +30,7 @@ const AMBER = AppPalette.yellow800;
 
 export function priorityColor(priorite: string): string {
   if (priorite === 'urgente') return RED;
-  if (priorite === 'haute') return '#E64A19';
+  if (priorite === 'haute') return AppPalette.deepOrange700;
   if (priorite === 'normale') return BLUE;
   return AppPalette.grey600;
 }
@@ -202,7 +202,7 @@ function ReassignBottomSheet(props: {
         testID="supervisor-reassign-motif"
       />
       <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-reassign-confirm">
-        {submitting ? <ActivityIndicator size={16} color="#FFFFFF" testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
+        {submitting ? <ActivityIndicator size={16} color={AppPalette.white} testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
       </Button>
     </View>
   );

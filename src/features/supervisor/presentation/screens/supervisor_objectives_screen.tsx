@@ -25,8 +25,8 @@ export const REPARTITION_NOT_SAVED = "La répartition n'a pas été enregistrée
 const RED = AppPalette.red800;
 const BLUE = AppPalette.blue800;
 const GREEN = AppPalette.green800;
-const LIGHT_RED = '#FFEBEE';
-const LIGHT_BLUE = '#E3F2FD';
+const LIGHT_RED = AppPalette.red50;
+const LIGHT_BLUE = AppPalette.blue50;
 const DARK_BLUE = AppPalette.blue900;
 
 /** The unit a share is counted in: FCFA for a turnover, else the indicator's own words. */
@@ -239,7 +239,7 @@ function RepartitionBottomSheet(props: {
         })}
       </ScrollView>
       <Button mode="contained" disabled={submitting || invalid} onPress={() => void submit()} testID="supervisor-repartition-save">
-        {submitting ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Enregistrer la répartition'}
+        {submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : 'Enregistrer la répartition'}
       </Button>
     </View>
   );
@@ -248,7 +248,7 @@ function RepartitionBottomSheet(props: {
 const styles = StyleSheet.create({
   card: { gap: 10, borderRadius: 10, padding: 4 },
   cardNormal: { borderWidth: 1, borderColor: AppPalette.grey300 },
-  cardOver: { borderWidth: 2, borderColor: '#EF9A9A' },
+  cardOver: { borderWidth: 2, borderColor: AppPalette.red200 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

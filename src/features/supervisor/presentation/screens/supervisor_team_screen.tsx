@@ -83,7 +83,7 @@ export function SupervisorTeamScreen() {
         return (
           <ScrollingList refresh={refresh}>
             <View style={styles.banner}>
-              <MaterialIcons name="shield" size={28} color="#FFFFFF" />
+              <MaterialIcons name="shield" size={28} color={AppPalette.white} />
               <View style={styles.grow}>
                 <Text style={styles.bannerTitle}>Espace Superviseur</Text>
                 <Text style={styles.bannerText}>{`${members.length} commerciaux rattachés à votre unité`}</Text>
@@ -271,8 +271,8 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
 
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: BLUE, borderRadius: 14, padding: 16 },
-  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  bannerText: { color: '#FFFFFF' },
+  bannerTitle: { color: AppPalette.white, fontWeight: '700', fontSize: 16 },
+  bannerText: { color: AppPalette.white },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', gap: 8, marginTop: 4 },

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
@@ -55,13 +55,13 @@ export function RejectionsScreen() {
       <>
         {summary ? (
           <FinancialSummaryCard
-            color="#FFEBEE"
+            color={AppPalette.red50}
             testID="rejections-summary"
             items={[
               // Counts, not amounts.
-              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: '#D32F2F' },
-              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: '#F57C00' },
-              { label: 'Montant total', amount: summary.totalRejectedAmount, color: '#F44336' },
+              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: AppPalette.red700 },
+              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: AppPalette.orange700 },
+              { label: 'Montant total', amount: summary.totalRejectedAmount, color: AppPalette.red500 },
             ]}
           />
         ) : null}
@@ -96,7 +96,7 @@ function RejectionCard({ rejection: r }: { rejection: Rejection }) {
     <View style={styles.card} testID={`rejection-${r.type}-${r.id}`}>
       <View style={styles.head}>
         <View style={styles.headIcon}>
-          <MaterialIcons name="cancel" size={20} color="#D32F2F" />
+          <MaterialIcons name="cancel" size={20} color={AppPalette.red700} />
         </View>
         <View style={styles.grow}>
           <View style={styles.headRow}>
@@ -108,17 +108,17 @@ function RejectionCard({ rejection: r }: { rejection: Rejection }) {
       </View>
       <View style={styles.reason}>
         <View style={styles.headRow}>
-          <MaterialIcons name="info-outline" size={16} color="#D32F2F" />
+          <MaterialIcons name="info-outline" size={16} color={AppPalette.red700} />
           <Text style={styles.reasonTitle}>Motif du rejet</Text>
         </View>
         <Text style={styles.reasonText}>{r.rejectionReason}</Text>
       </View>
       <View style={styles.footer}>
-        <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+        <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
         <Text style={styles.small}>{`Rejeté le ${r.rejectedAtFormatted}`}</Text>
         {r.processedByName !== null ? (
           <>
-            <MaterialIcons name="person" size={14} color="#9E9E9E" style={styles.person} />
+            <MaterialIcons name="person" size={14} color={AppPalette.grey500} style={styles.person} />
             <Text style={styles.small}>{r.processedByName}</Text>
           </>
         ) : null}
@@ -128,21 +128,21 @@ function RejectionCard({ rejection: r }: { rejection: Rejection }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { paddingTop: 12, flexGrow: 1 },
-  count: { color: '#757575', paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#FFCDD2', marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
+  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.red100, marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   headIcon: { backgroundColor: 'rgba(211, 47, 47, 0.1)', borderRadius: 8, padding: 8 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, gap: 2 },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: '#757575', fontSize: 12 },
-  reason: { backgroundColor: '#FFEBEE', borderColor: '#FFCDD2', borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
-  reasonTitle: { color: '#D32F2F', fontFamily: AppFonts.semiBold, fontSize: 13 },
-  reasonText: { color: '#B71C1C' },
+  grey: { color: AppPalette.grey600, fontSize: 12 },
+  reason: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red100, borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
+  reasonTitle: { color: AppPalette.red700, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  reasonText: { color: AppPalette.red900 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   person: { marginLeft: 12 },
-  small: { color: '#9E9E9E', fontSize: 11 },
+  small: { color: AppPalette.grey500, fontSize: 11 },
 });

@@ -7,7 +7,7 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { formatDateTime, formatFcfa } from '@/shared/widgets/financial_formatters';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -51,7 +51,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 }
 
 function Detail({ transaction: t }: { transaction: Transaction }) {
-  const typeColor = t.isCredit ? '#2E7D32' : '#C62828';
+  const typeColor = t.isCredit ? AppPalette.green800 : AppPalette.red800;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AmountCard transaction={t} />
@@ -70,7 +70,7 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
       {t.status === TransactionStatus.rejected && t.rejectionReason !== null ? (
         <View style={styles.rejection} testID="transaction-rejection">
           <View style={styles.rejectionHead}>
-            <MaterialIcons name="cancel" size={20} color="#D32F2F" />
+            <MaterialIcons name="cancel" size={20} color={AppPalette.red700} />
             <Text style={styles.rejectionTitle}>Motif du rejet</Text>
           </View>
           <Text style={styles.rejectionText}>{t.rejectionReason}</Text>
@@ -88,7 +88,7 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
 
 function AmountCard({ transaction: t }: { transaction: Transaction }) {
   const gradientId = `amount-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [from, to] = t.isCredit ? ['#388E3C', '#1B5E20'] : ['#D32F2F', '#B71C1C'];
+  const [from, to] = t.isCredit ? [AppPalette.green700, AppPalette.green900] : [AppPalette.red700, AppPalette.red900];
   return (
     <View style={styles.amountCard} testID="transaction-amount-card">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
@@ -101,7 +101,7 @@ function AmountCard({ transaction: t }: { transaction: Transaction }) {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.arrow}>
-        <MaterialIcons name={t.isCredit ? 'arrow-downward' : 'arrow-upward'} size={28} color="#FFFFFF" />
+        <MaterialIcons name={t.isCredit ? 'arrow-downward' : 'arrow-upward'} size={28} color={AppPalette.white} />
       </View>
       <Text style={styles.amount} testID="transaction-amount">{`${t.isCredit ? '+' : '-'}${t.amountFormatted}`}</Text>
       <View style={styles.pill}>
@@ -131,23 +131,23 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
   arrow: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 12, padding: 10 },
-  amount: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 28 },
+  amount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 28 },
   pill: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontFamily: AppFonts.semiBold },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
+  pillText: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
+  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   divider: { marginVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  label: { color: '#757575' },
+  label: { color: AppPalette.grey600 },
   value: { flexShrink: 1, textAlign: 'right', fontFamily: AppFonts.semiBold },
-  rejection: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A', borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
+  rejection: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   rejectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rejectionTitle: { color: '#D32F2F', fontFamily: AppFonts.semiBold },
-  rejectionText: { color: '#B71C1C' },
+  rejectionTitle: { color: AppPalette.red700, fontFamily: AppFonts.semiBold },
+  rejectionText: { color: AppPalette.red900 },
 });

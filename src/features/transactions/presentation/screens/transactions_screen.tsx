@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -126,9 +126,9 @@ export function TransactionsScreen() {
             <FinancialSummaryCard
               testID="transactions-summary"
               items={[
-                { label: 'Crédits', amount: summary.totalCredits, color: '#81C784' },
-                { label: 'Débits', amount: summary.totalDebits, color: '#E57373' },
-                { label: 'Solde', amount: summary.balance, color: '#90CAF9' },
+                { label: 'Crédits', amount: summary.totalCredits, color: AppPalette.green300 },
+                { label: 'Débits', amount: summary.totalDebits, color: AppPalette.red300 },
+                { label: 'Solde', amount: summary.balance, color: AppPalette.blue200 },
               ]}
             />
           </View>
@@ -153,7 +153,7 @@ function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTa
   return (
     <FinancialTransactionTile
       icon={credit ? 'arrow-downward' : 'arrow-upward'}
-      color={credit ? '#2E7D32' : '#C62828'}
+      color={credit ? AppPalette.green800 : AppPalette.red800}
       title={transaction.description ?? (credit ? 'Crédit' : 'Débit')}
       subtitle={transaction.reference ?? undefined}
       amount={transaction.amount}
@@ -167,11 +167,11 @@ function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { paddingTop: 12, flexGrow: 1 },
   summary: { marginBottom: 12 },
   chip: { marginHorizontal: 16, marginBottom: 8 },
-  count: { color: '#757575', paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
   more: { marginVertical: 12 },
 });

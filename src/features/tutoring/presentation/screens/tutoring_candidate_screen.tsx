@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
 import { loadedValue } from '@/core/state/async_value';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -34,7 +34,7 @@ export function statusColor(status: unknown): string {
 
 /** The status colour at `opacity`, for the access panel's background and border. */
 export function statusTint(status: unknown, opacity: number): string {
-  if (status === 'parti') return withOpacity('#000000', Math.round(PARTI_OPACITY * opacity * 1000) / 1000);
+  if (status === 'parti') return withOpacity(AppPalette.black, Math.round(PARTI_OPACITY * opacity * 1000) / 1000);
   return withOpacity(statusColor(status), opacity);
 }
 
@@ -50,7 +50,7 @@ function StepRow({ step, index }: { step: JsonMap; index: number }) {
   const date = stepDate(step);
   return (
     <View style={styles.step} testID={`candidate-step-${index}`}>
-      <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? RepColors.green : '#9E9E9E'} />
+      <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? RepColors.green : AppPalette.grey500} />
       <Text style={[styles.stepLabel, done ? styles.stepDone : styles.stepTodo]}>{shown(step.label)}</Text>
       {date !== '' ? (
         <Text style={styles.small} testID={`candidate-step-${index}-date`}>
@@ -161,12 +161,12 @@ const styles = StyleSheet.create({
   accessText: { flex: 1, fontFamily: AppFonts.bold },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   stepLabel: { flex: 1 },
-  stepDone: { fontFamily: AppFonts.bold, color: '#212121' },
+  stepDone: { fontFamily: AppFonts.bold, color: AppPalette.grey900 },
   stepTodo: { color: RepColors.grey },
   small: { fontSize: 12, color: RepColors.grey },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   infoLabel: { color: RepColors.grey },
-  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: '#212121' },
+  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
   label: { color: RepColors.grey, fontSize: 13, marginBottom: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
 });

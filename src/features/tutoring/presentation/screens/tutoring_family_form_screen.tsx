@@ -11,6 +11,7 @@ import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '..
 import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
 import { shown } from '../tutoring_texts';
 import { FieldError, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
+import { AppPalette } from '@/core/theme/app_theme';
 
 export const NO_SUBJECT_TO_REINFORCE = 'Choisissez au moins une matière à renforcer.';
 const INTRO = "Notez le besoin de l'enfant ; le siège propose un répétiteur et Kelvora envoie les liens de paiement volontaire.";
@@ -141,5 +142,5 @@ export function TutoringFamilyFormScreen() {
 
 const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  consentText: { flex: 1, color: '#424242', fontSize: 13 },
+  consentText: { flex: 1, color: AppPalette.grey800, fontSize: 13 },
 });

@@ -6,7 +6,7 @@ import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
@@ -175,7 +175,7 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
   const call =
     family !== undefined ? (
       <Appbar.Action
-        icon={({ size }) => <MaterialIcons name="call" size={size} color="#FFFFFF" />}
+        icon={({ size }) => <MaterialIcons name="call" size={size} color={AppPalette.white} />}
         accessibilityLabel="Appeler"
         onPress={() => void externalLinks.dial(`+${shown(family.phone)}`)}
         testID="family-call"
@@ -207,9 +207,9 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: RepColors.cream },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, marginBottom: 10 },
+  box: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, marginBottom: 10 },
   title: { fontFamily: AppFonts.bold, fontSize: 16, color: RepColors.brown, marginTop: 12, marginBottom: 8 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 14, color: '#212121' },
+  bold: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
   grey: { color: RepColors.grey },
   small: { color: RepColors.grey, fontSize: 12, marginTop: 2 },
   action: { marginTop: 10, borderColor: RepColors.green },
@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   status: { fontSize: 12, fontFamily: AppFonts.bold, marginTop: 2 },
-  errorText: { textAlign: 'center', marginTop: 48, color: '#424242' },
+  errorText: { textAlign: 'center', marginTop: 48, color: AppPalette.grey800 },
   retry: { alignSelf: 'center', marginTop: 12 },
 });

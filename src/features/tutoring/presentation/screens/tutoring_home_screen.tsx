@@ -7,7 +7,7 @@ import { ProgressBar } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { useAutoDisposed } from '@/core/state/auto_disposed_family';
 import { loadedValue } from '@/core/state/async_value';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
@@ -111,7 +111,7 @@ export function TutoringHomeScreen() {
               placeholder="Parent, téléphone, quartier"
               accessibilityLabel="Rechercher une famille"
               testID="tutoring-search"
-              backgroundColor="#FFFFFF"
+              backgroundColor={AppPalette.white}
               style={styles.search}
             />
             <AsyncList
@@ -233,7 +233,7 @@ export function TutoringHomeScreen() {
       <PageFab
         icon="plus"
         label="Ajouter"
-        color="#FFFFFF"
+        color={AppPalette.white}
         style={styles.fab}
         onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
         testID="tutoring-add"
@@ -245,20 +245,20 @@ export function TutoringHomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: RepColors.cream },
   header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: RepColors.cream },
-  tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
+  tile: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
   // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
   amountTile: { flex: 1.5 },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: '#212121' },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: AppPalette.grey900 },
   tileLabel: { fontSize: 11, color: RepColors.grey },
   tabs: { flex: 1 },
   page: { flex: 1 },
   search: { marginHorizontal: 14, marginTop: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 16 },
+  avatarText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
   rowTexts: { flex: 1 },
-  rowTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#212121' },
+  rowTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
   rowSub: { fontSize: 12, color: RepColors.grey, marginTop: 2 },
-  sentence: { color: '#424242', marginBottom: 12, lineHeight: 20 },
+  sentence: { color: AppPalette.grey800, marginBottom: 12, lineHeight: 20 },
   amount: { alignItems: 'flex-end' },
   amountValue: { fontFamily: AppFonts.bold, color: RepColors.green },
   amountStatus: { fontSize: 12, marginTop: 2 },

@@ -9,6 +9,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { RepColors } from '../tutoring_forms';
 import { errorPanelText } from '../tutoring_texts';
+import { AppPalette } from '@/core/theme/app_theme';
 
 /** A white rounded card around a row, tappable when given an action. */
 export function RepCard({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
@@ -118,7 +119,7 @@ export function AsyncList<T>({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppPalette.white,
     borderRadius: 14,
     padding: 14,
     marginBottom: 10,
@@ -131,6 +132,6 @@ const styles = StyleSheet.create({
   list: { padding: 14, paddingBottom: 96, flexGrow: 1 },
   empty: { color: RepColors.grey, textAlign: 'center', marginTop: 48, lineHeight: 20 },
   error: { alignItems: 'center', marginTop: 48, gap: 8 },
-  errorText: { color: '#424242', textAlign: 'center' },
+  errorText: { color: AppPalette.grey800, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
 });

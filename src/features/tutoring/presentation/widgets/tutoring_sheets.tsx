@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { amountError, amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -202,7 +202,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
         </RadioButton.Group>
       ) : null}
       <Button mode="contained" buttonColor={RepColors.green} onPress={() => void save()} disabled={busy || feeReading.kind === 'invalid'} style={styles.full} testID="propose-save">
-        {busy ? <ActivityIndicator color="#FFFFFF" size={16} /> : 'Créer le suivi'}
+        {busy ? <ActivityIndicator color={AppPalette.white} size={16} /> : 'Créer le suivi'}
       </Button>
     </SheetFrame>
   );
@@ -270,18 +270,18 @@ export function openGroupList(groups: JsonMap[]): Promise<JsonMap | undefined> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '100%' },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: '#212121', paddingHorizontal: 16, marginBottom: 8 },
+  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '100%' },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: AppPalette.grey900, paddingHorizontal: 16, marginBottom: 8 },
   sheetBody: { padding: 16, paddingTop: 4 },
   counter: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  counterLabel: { flex: 1, color: '#424242' },
+  counterLabel: { flex: 1, color: AppPalette.grey800 },
   counterValue: { fontFamily: AppFonts.bold, fontSize: 18, minWidth: 24, textAlign: 'center' },
-  subtitle: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 8, marginBottom: 6, color: '#212121' },
+  subtitle: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 8, marginBottom: 6, color: AppPalette.grey900 },
   matchError: { color: RepColors.red, marginBottom: 6 },
   grey: { color: RepColors.grey, fontSize: 12 },
   tutor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   tutorTexts: { flex: 1 },
-  tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: '#212121' },
+  tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
   full: { marginTop: 14 },
-  group: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  group: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Modal, Portal, Text, Tex
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
@@ -26,7 +26,7 @@ import {
 } from './withdrawal_form';
 import { BalanceLoadError, DARK_BLUE } from './withdrawal_widgets';
 
-const GREEN = '#43A047';
+const GREEN = AppPalette.green600;
 
 const METHOD_ICONS: Readonly<Record<string, MaterialIconName>> = {
   mobile_money: 'smartphone',
@@ -99,12 +99,12 @@ export function CreateWithdrawalScreen() {
           <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-create-balance-error" />
         ) : balance === null ? (
           <View style={[styles.header, styles.center]} testID="withdrawal-create-balance-loading">
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={AppPalette.white} />
           </View>
         ) : (
           <View style={styles.header} testID="withdrawal-create-balance">
             <View style={styles.row}>
-              <MaterialIcons name="account-balance-wallet" size={22} color="#FFFFFF" />
+              <MaterialIcons name="account-balance-wallet" size={22} color={AppPalette.white} />
               <Text style={styles.white}>Solde disponible</Text>
             </View>
             <Text style={styles.headerValue}>{fcfa(balance.availableBalance)}</Text>
@@ -130,7 +130,7 @@ export function CreateWithdrawalScreen() {
           <>
             <Text style={styles.errorText}>Montant supérieur au solde disponible</Text>
             <View style={styles.redBox} testID="withdrawal-exceeding">
-              <MaterialIcons name="warning" size={20} color="#C62828" />
+              <MaterialIcons name="warning" size={20} color={AppPalette.red800} />
               <Text style={styles.redText}>Le montant demandé dépasse votre solde disponible.</Text>
             </View>
           </>
@@ -147,7 +147,7 @@ export function CreateWithdrawalScreen() {
               accessibilityState={{ selected }}
               testID={`withdrawal-method-${m.value}`}
             >
-              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? GREEN : '#9E9E9E'} />
+              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? GREEN : AppPalette.grey500} />
               <Text style={styles.tileLabel}>{m.label}</Text>
               {selected ? <MaterialIcons name="check-circle" size={22} color={GREEN} /> : null}
             </Pressable>
@@ -176,7 +176,7 @@ export function CreateWithdrawalScreen() {
         <Button
           mode="contained"
           buttonColor={GREEN}
-          textColor="#FFFFFF"
+          textColor={AppPalette.white}
           disabled={!valid || sending}
           onPress={() => {
             if (isFormValid(values, balance)) setConfirming(true);
@@ -184,7 +184,7 @@ export function CreateWithdrawalScreen() {
           style={styles.submit}
           testID="withdrawal-continue"
         >
-          {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Continuer'}
+          {sending ? <ActivityIndicator size="small" color={AppPalette.white} /> : 'Continuer'}
         </Button>
       </ScrollView>
       <Portal>
@@ -198,7 +198,7 @@ export function CreateWithdrawalScreen() {
               <Button mode="outlined" style={styles.flex} onPress={() => setConfirming(false)} testID="withdrawal-confirm-cancel">
                 Annuler
               </Button>
-              <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" style={styles.flex} onPress={confirmAndSend} disabled={sending} loading={sending} testID="withdrawal-confirm">
+              <Button mode="contained" buttonColor={GREEN} textColor={AppPalette.white} style={styles.flex} onPress={confirmAndSend} disabled={sending} loading={sending} testID="withdrawal-confirm">
                 Confirmer
               </Button>
             </View>
@@ -219,29 +219,29 @@ function ConfirmRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   center: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
   header: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, gap: 8, marginBottom: 8 },
-  white: { color: '#FFFFFF' },
-  headerValue: { color: '#FFFFFF', fontSize: 26, fontFamily: AppFonts.bold },
+  white: { color: AppPalette.white },
+  headerValue: { color: AppPalette.white, fontSize: 26, fontFamily: AppFonts.bold },
   heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
-  errorText: { color: '#C62828', fontSize: 12 },
-  redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 10 },
-  redText: { color: '#C62828', flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, borderWidth: 1, borderColor: '#E0E0E0' },
+  errorText: { color: AppPalette.red800, fontSize: 12 },
+  redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 10 },
+  redText: { color: AppPalette.red800, flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: AppPalette.grey300 },
   tileSelected: { borderWidth: 2, borderColor: GREEN, elevation: 2 },
   tileLabel: { flex: 1 },
   field: { marginTop: 4 },
   submit: { marginTop: 16, paddingVertical: 4 },
   modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, marginTop: 'auto' },
+  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, marginTop: 'auto' },
   sheetInner: { alignItems: 'center', gap: 12 },
   sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
   confirmRow: { justifyContent: 'space-between', alignSelf: 'stretch' },
   confirmValue: { fontFamily: AppFonts.semiBold },
-  grey: { color: '#757575' },
+  grey: { color: AppPalette.grey600 },
   flex: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, t
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
@@ -171,11 +171,11 @@ function BalanceSummary({ balance }: { balance: WithdrawalBalance | null }) {
   if (balance === null) return null;
   return (
     <View style={styles.summary} testID="withdrawal-history-summary">
-      <StatColumn label="Disponible" value={formatAmount(balance.availableBalance)} color="#43A047" />
+      <StatColumn label="Disponible" value={formatAmount(balance.availableBalance)} color={AppPalette.green600} />
       <View style={styles.divider} />
-      <StatColumn label="En attente" value={formatAmount(balance.pendingAmount)} color="#FB8C00" />
+      <StatColumn label="En attente" value={formatAmount(balance.pendingAmount)} color={AppPalette.orange600} />
       <View style={styles.divider} />
-      <StatColumn label="Total" value={formatAmount(balance.totalBalance)} color="#1E88E5" />
+      <StatColumn label="Total" value={formatAmount(balance.totalBalance)} color={AppPalette.blue600} />
     </View>
   );
 }
@@ -200,18 +200,18 @@ function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
           <StatusChip status={withdrawal.status} />
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="local-offer" size={14} color="#9E9E9E" />
+          <MaterialIcons name="local-offer" size={14} color={AppPalette.grey500} />
           <Text style={styles.grey}>{withdrawal.reference}</Text>
-          <MaterialIcons name="payment" size={14} color="#9E9E9E" />
+          <MaterialIcons name="payment" size={14} color={AppPalette.grey500} />
           <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={14} color="#9E9E9E" />
+          <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
           <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
         </View>
         {rejected && withdrawal.rejectionReason !== null ? (
           <View style={styles.reason} testID={`withdrawal-reason-${withdrawal.id}`}>
-            <MaterialIcons name="info-outline" size={16} color="#C62828" />
+            <MaterialIcons name="info-outline" size={16} color={AppPalette.red800} />
             <Text style={styles.reasonText}>{withdrawal.rejectionReason}</Text>
           </View>
         ) : null}
@@ -222,29 +222,29 @@ function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summary: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
-  divider: { width: 1, backgroundColor: '#E0E0E0' },
+  summary: { flexDirection: 'row', backgroundColor: AppPalette.white, borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
+  divider: { width: 1, backgroundColor: AppPalette.grey300 },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
-  statLabel: { color: '#757575', fontSize: 11 },
+  statLabel: { color: AppPalette.grey600, fontSize: 11 },
   periods: { gap: 8, paddingBottom: 12 },
-  period: { backgroundColor: '#FFFFFF' },
-  periodSelected: { backgroundColor: '#E3F2FD' },
-  periodText: { color: '#757575' },
-  periodSelectedText: { color: '#0D47A1', fontFamily: AppFonts.semiBold },
+  period: { backgroundColor: AppPalette.white },
+  periodSelected: { backgroundColor: AppPalette.blue50 },
+  periodText: { color: AppPalette.grey600 },
+  periodSelectedText: { color: AppPalette.blue900, fontFamily: AppFonts.semiBold },
   chip: { marginBottom: 8 },
-  count: { color: '#757575', marginBottom: 6, fontSize: 12 },
+  count: { color: AppPalette.grey600, marginBottom: 6, fontSize: 12 },
   more: { marginVertical: 12 },
-  card: { flexDirection: 'row', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
-  cardRejected: { borderColor: '#FFCDD2' },
+  card: { flexDirection: 'row', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
+  cardRejected: { borderColor: AppPalette.red100 },
   cardBody: { flex: 1, gap: 4 },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: '#757575', fontSize: 12, marginRight: 6 },
-  reason: { flexDirection: 'row', gap: 6, alignItems: 'center', backgroundColor: '#FFEBEE', borderRadius: 8, padding: 8, marginTop: 4 },
-  reasonText: { color: '#C62828', flex: 1, fontSize: 12 },
+  grey: { color: AppPalette.grey600, fontSize: 12, marginRight: 6 },
+  reason: { flexDirection: 'row', gap: 6, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 8, marginTop: 4 },
+  reasonText: { color: AppPalette.red800, flex: 1, fontSize: 12 },
 });

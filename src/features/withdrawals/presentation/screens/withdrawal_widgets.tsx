@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { WithdrawalStatus } from '../../data/models/withdrawal_models';
 
 export const STATUS_COLORS: Readonly<Record<string, string>> = {
-  pending: '#FB8C00',
-  approved: '#1E88E5',
-  paid: '#43A047',
-  rejected: '#E53935',
+  pending: AppPalette.orange600,
+  approved: AppPalette.blue600,
+  paid: AppPalette.green600,
+  rejected: AppPalette.red600,
 };
 
 export function statusColor(status: WithdrawalStatus): string {
@@ -37,7 +37,7 @@ export function StatusIcon({ status, icon }: { status: WithdrawalStatus; icon: M
   );
 }
 
-export const DARK_BLUE = '#0D47A1';
+export const DARK_BLUE = AppPalette.blue900;
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
 export function BalanceLoadError({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
   return (
     <View style={errorStyles.box} testID={testID}>
-      <MaterialIcons name="error-outline" size={22} color="#C62828" />
+      <MaterialIcons name="error-outline" size={22} color={AppPalette.red800} />
       <Text style={errorStyles.text}>{message}</Text>
       <Button compact onPress={onRetry} testID={`${testID}-retry`}>
         Réessayer
@@ -59,6 +59,6 @@ export function BalanceLoadError({ message, onRetry, testID }: { message: string
 }
 
 const errorStyles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFEBEE', borderRadius: 12, padding: 12, marginBottom: 8 },
-  text: { flex: 1, color: '#C62828' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.red50, borderRadius: 12, padding: 12, marginBottom: 8 },
+  text: { flex: 1, color: AppPalette.red800 },
 });

@@ -7,7 +7,7 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -69,7 +69,7 @@ export function WithdrawalsScreen() {
     balanceCard = (
       <View style={styles.balance} testID="withdrawals-balance">
         <View style={styles.row}>
-          <MaterialIcons name="account-balance-wallet" size={22} color="#FFFFFF" />
+          <MaterialIcons name="account-balance-wallet" size={22} color={AppPalette.white} />
           <Text style={styles.balanceLabel}>Solde disponible</Text>
         </View>
         <Text style={styles.balanceValue} testID="withdrawals-available">
@@ -144,7 +144,7 @@ export function WithdrawalsScreen() {
             icon="add-circle"
             title="Nouveau retrait"
             subtitle="Demander un retrait"
-            color="#43A047"
+            color={AppPalette.green600}
             onPress={() => router.push(routes.withdrawalCreate)}
             testID="withdrawals-action-create"
           />
@@ -152,7 +152,7 @@ export function WithdrawalsScreen() {
             icon="history"
             title="Historique"
             subtitle="Voir tout l'historique"
-            color="#FB8C00"
+            color={AppPalette.orange600}
             onPress={() => router.push(routes.withdrawalHistory)}
             testID="withdrawals-action-history"
           />
@@ -160,7 +160,7 @@ export function WithdrawalsScreen() {
         {recent}
         <View style={{ height: 96 }} />
       </ScrollView>
-      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color="#FFFFFF" onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
+      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={AppPalette.white} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
     </View>
   );
 }
@@ -200,32 +200,32 @@ function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
         </View>
         <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   balance: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
-  balanceLabel: { color: '#FFFFFF', opacity: 0.9 },
-  balanceValue: { color: '#FFFFFF', fontSize: 28, fontFamily: AppFonts.bold },
+  balanceLabel: { color: AppPalette.white, opacity: 0.9 },
+  balanceValue: { color: AppPalette.white, fontSize: 28, fontFamily: AppFonts.bold },
   balanceChip: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, padding: 8 },
-  balanceChipLabel: { color: '#FFFFFF', opacity: 0.8, fontSize: 12 },
-  balanceChipValue: { color: '#FFFFFF', fontFamily: AppFonts.semiBold },
+  balanceChipLabel: { color: AppPalette.white, opacity: 0.8, fontSize: 12 },
+  balanceChipValue: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
   actions: { marginBottom: 16, alignItems: 'stretch' },
-  action: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  action: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 4 },
   actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   actionTitle: { fontFamily: AppFonts.semiBold },
   header: { justifyContent: 'space-between', marginBottom: 8 },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8 },
   itemBody: { flex: 1, gap: 4 },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: '#757575', fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: '#43A047' },
+  grey: { color: AppPalette.grey600, fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: AppPalette.green600 },
 });
