@@ -28,7 +28,8 @@ export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout
  * carrying the answered status (none without an answer) and the rule's code.
  * "transport" leaves the wording to the caller: an `AnsweredFailure` with
  * the answered status and body (its text is the rule's, usually empty).
- * A feature with a failure class of its own gives a function instead.
+ * A feature with a failure class of its own gives a function instead; it
+ * gets the answer's body too (undefined without an answer).
  */
 export type FailureKind =
   | 'network'
@@ -38,7 +39,7 @@ export type FailureKind =
   | 'server'
   | 'plain'
   | 'transport'
-  | ((text: string, status: number | null) => AppException);
+  | ((text: string, status: number | null, body: unknown) => AppException);
 
 /**
  * The server's own text, read by the table's `serverText`; `orElse` when the
@@ -198,7 +199,7 @@ function textOf(text: FailureText, data: unknown, reading: ServerTextReading, st
 
 function raise(rule: FailureRule, text: string, status: number | null, body?: unknown): AppException {
   const { kind } = rule;
-  if (typeof kind === 'function') return kind(text, status);
+  if (typeof kind === 'function') return kind(text, status, body);
   switch (kind) {
     case 'network':
       return new NetworkException(text);
