@@ -42,6 +42,12 @@ const boundaryZones = [
     message: 'screens and widgets reach the server through a provider, never the network layer.',
   },
   {
+    // The data layer hands on app failures only (`AnsweredFailure` when a caller words the answer itself).
+    target: ['./src/features', './src/shared', './src/app', './src/payment', './src/core/!(network)/**', './src/core/*.{ts,tsx}'],
+    from: ['./src/core/network/dio_exception.ts'],
+    message: 'the client\'s error stays in the network layer: read the app failure (`@/core/errors/app_exception`) instead.',
+  },
+  {
     target: './src/payment',
     from: ['./src/core', './src/shared', './src/features', './src/app'],
     message: 'the payment sheet stands alone: it imports no app code.',

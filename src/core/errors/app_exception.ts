@@ -60,3 +60,23 @@ export class DataFormatException extends AppException {
     super(message, undefined, 'DATA_FORMAT_ERROR');
   }
 }
+
+/**
+ * A failure handed on with what the server answered, for a caller that words
+ * it itself from the status and the body (a form showing the answer's
+ * "message", a list of conflicts). `statusCode` is absent without an answer.
+ */
+export class AnsweredFailure extends AppException {
+  /** The failed answer's body; undefined when no answer came. */
+  readonly body: unknown;
+
+  constructor(message: string, statusCode: number | null, body: unknown) {
+    super(message, statusCode ?? undefined, statusCode === null ? 'NETWORK_ERROR' : 'REQUEST_FAILED');
+    this.body = body;
+  }
+
+  /** Whether the server answered at all. */
+  get answered(): boolean {
+    return this.statusCode !== undefined;
+  }
+}

@@ -1,4 +1,5 @@
 import {
+  AnsweredFailure,
   AppException,
   ForbiddenException,
   NetworkException,
@@ -10,7 +11,7 @@ import { isTextForPeople } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
-import { DioExceptionType, type DioException } from './dio_exception';
+import { DioException, DioExceptionType } from './dio_exception';
 
 /*
  * Each feature words its failures its own way, so each data source declares a
@@ -25,9 +26,10 @@ export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout
 /**
  * The member of the failure family a rule raises; "plain" is an `AppException`
  * carrying the answered status (none without an answer) and the rule's code.
- * "transport" leaves the failure as the client raised it: the
- * `DioException` itself is thrown again, unmapped (its text is unused).
- * A feature with a failure class of its own gives a function instead.
+ * "transport" leaves the wording to the caller: an `AnsweredFailure` with
+ * the answered status and body (its text is the rule's, usually empty).
+ * A feature with a failure class of its own gives a function instead; it
+ * gets the answer's body too (undefined without an answer).
  */
 export type FailureKind =
   | 'network'
@@ -37,7 +39,7 @@ export type FailureKind =
   | 'server'
   | 'plain'
   | 'transport'
-  | ((text: string, status: number | null) => AppException);
+  | ((text: string, status: number | null, body: unknown) => AppException);
 
 /**
  * The server's own text, read by the table's `serverText`; `orElse` when the
@@ -195,9 +197,9 @@ function textOf(text: FailureText, data: unknown, reading: ServerTextReading, st
   return text.orElse ?? reading[found];
 }
 
-function raise(rule: FailureRule, text: string, status: number | null): AppException {
+function raise(rule: FailureRule, text: string, status: number | null, body?: unknown): AppException {
   const { kind } = rule;
-  if (typeof kind === 'function') return kind(text, status);
+  if (typeof kind === 'function') return kind(text, status, body);
   switch (kind) {
     case 'network':
       return new NetworkException(text);
@@ -212,7 +214,7 @@ function raise(rule: FailureRule, text: string, status: number | null): AppExcep
     case 'plain':
       return new AppException(text, status ?? undefined, rule.code);
     case 'transport':
-      throw new Error('a transport rule raises no failure of its own');
+      return new AnsweredFailure(text, status, body);
   }
 }
 
@@ -227,18 +229,22 @@ export function serverTextOf(error: DioException, table: FailureTable): string {
   return textOf(SERVER_TEXT, error.response?.data, table.serverText, error.response?.status ?? null);
 }
 
-/**
- * A failed request as the member of the failure family that the feature's
- * table gives; a "transport" rule throws the client's own error instead.
- */
+/** A failed request as the member of the failure family that the feature's table gives. */
 export function mapDioException(error: DioException, table: FailureTable): AppException {
   const response = error.response;
   if (!response) {
     const rule = table.noAnswer[noAnswerKindOf(error.type)];
-    if (rule.kind === 'transport') throw error;
     return raise(rule, rule.text, null);
   }
   const rule = ruleForStatus(response.status, response.data, table);
-  if (rule.kind === 'transport') throw error;
-  return raise(rule, textOf(rule.text, response.data, table.serverText, response.status), response.status);
+  const text = rule.kind === 'transport' ? (typeof rule.text === 'string' ? rule.text : '') : textOf(rule.text, response.data, table.serverText, response.status);
+  return raise(rule, text, response.status, response.data);
+}
+
+/**
+ * Whatever a call threw, as an app failure: a client failure through the
+ * table, anything else unchanged (a fault of the code, an app failure).
+ */
+export function failureOf(error: unknown, table: FailureTable): unknown {
+  return error instanceof DioException ? mapDioException(error, table) : error;
 }

@@ -7,12 +7,17 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { mapDioException } from '@/core/network/failure_table';
 
-import { ValidationException as MissionValidation, handleDioError as missions } from '../missions/data/datasources/missions_remote_datasource';
-import { handleDioError as objectives } from '../objectives/data/datasources/objectives_remote_datasource';
-import { handleDioError as points } from '../points/data/datasources/points_remote_datasource';
-import { ValidationException as PromotionValidation, handleDioError as promotions } from '../promotions/data/datasources/promotion_remote_datasource';
+import { MISSIONS_FAILURES, ValidationException as MissionValidation } from '../missions/data/datasources/missions_remote_datasource';
+import { OBJECTIVES_FAILURES } from '../objectives/data/datasources/objectives_remote_datasource';
+import { POINTS_FAILURES } from '../points/data/datasources/points_remote_datasource';
+import { PROMOTIONS_FAILURES, ValidationException as PromotionValidation } from '../promotions/data/datasources/promotion_remote_datasource';
 
+const missions = (e: DioException) => mapDioException(e, MISSIONS_FAILURES);
+const objectives = (e: DioException) => mapDioException(e, OBJECTIVES_FAILURES);
+const points = (e: DioException) => mapDioException(e, POINTS_FAILURES);
+const promotions = (e: DioException) => mapDioException(e, PROMOTIONS_FAILURES);
 const answered = (status: number, data: unknown) =>
   new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
 const unanswered = (type: DioExceptionType) => new DioException({ type, requestOptions: { path: '/x' } as never });

@@ -1,4 +1,5 @@
 import {
+  AnsweredFailure,
   AppException,
   ForbiddenException,
   NetworkException,
@@ -123,7 +124,7 @@ describe('rules by status', () => {
   });
 });
 
-test('a transport rule throws the client error itself, with or without an answer', () => {
+test('a transport rule hands on the answered status and body, with or without an answer', () => {
   const table: FailureTable = {
     ...TABLE,
     noAnswer: { ...TABLE.noAnswer, receiveTimeout: { kind: 'transport', text: '' } },
@@ -132,8 +133,9 @@ test('a transport rule throws the client error itself, with or without an answer
   const timeout = noAnswer(DioExceptionType.receiveTimeout);
   const conflict = answer(409, { message: 'x' });
   const teapot = answer(418, { message: 'x' });
-  expect(() => mapDioException(timeout, table)).toThrow(timeout);
-  expect(() => mapDioException(teapot, table)).toThrow(teapot);
+  expect(mapDioException(timeout, table)).toMatchObject({ answered: false, statusCode: undefined, body: undefined });
+  expect(mapDioException(teapot, table)).toMatchObject({ answered: true, statusCode: 418, body: { message: 'x' } });
+  expect(mapDioException(teapot, table)).toBeInstanceOf(AnsweredFailure);
   // The statuses the table names still map.
   expect(mapDioException(conflict, table)).toMatchObject({ code: 'CONFLICT' });
   expect(mapDioException(noAnswer(DioExceptionType.connectionTimeout), table)).toBeInstanceOf(NetworkException);

@@ -62,9 +62,9 @@ describe('kPI formatting', () => {
     expect(commercialObjectivesFromJson({ data: [{}] })[0].status).toBe('in_progress');
   });
 
-  test('the data source maps nothing: the client’s own failure reaches the caller', async () => {
+  test('the data source raises the standard failures', async () => {
     const source = new PerformanceRemoteDataSource(answeringClient(() => ({ status: 500, data: { message: 'boom' } })));
-    await expect(source.getKpis()).rejects.toMatchObject({ name: 'DioException' });
+    await expect(source.getKpis()).rejects.toMatchObject({ name: 'ServerException', message: 'Erreur serveur. Réessayez plus tard.' });
   });
 });
 

@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { autoDisposedFamily } from '@/core/state/auto_disposed_family';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { formatFcfaF } from '@/shared/widgets/financial_formatters';
@@ -94,11 +93,6 @@ export class TutoringApi {
     const body = await this.api.post(PREFIX + path, { read: answerBody, failures: TUTORING_FAILURES, body: payload });
     const message = body.message;
     return { data: body.data ?? null, message: message === null || message === undefined ? '' : String(message) };
-  }
-
-  /** A transport failure as this API words it: what `TUTORING_FAILURES` gives every call. */
-  error(failure: DioException): AppException {
-    return mapDioException(failure, TUTORING_FAILURES);
   }
 
   async dashboard(): Promise<JsonMap> {

@@ -5,11 +5,10 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { DioException } from '@/core/network/dio_exception';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
 
-import { AppException } from '@/core/errors/app_exception';
+import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { isTextForPeople } from '@/core/errors/readable_text';
 
@@ -36,7 +35,7 @@ const CAREER_FAILURES: FailureTable = { ...STANDARD_FAILURES, notFound: 'Ressour
 const AS_SENT = { kind: 'transport', text: '' } as const;
 
 /**
- * Actions hand their failure on as the client raised it, answer included, so
+ * Actions hand their failure on with its answer (an AnsweredFailure), so
  * a form can show the server's "message" (`serverMessage`) or its own sentence.
  */
 const CAREER_ACTION_FAILURES: FailureTable = {
@@ -58,16 +57,16 @@ export function actionMessage(body: unknown): string | null {
  * is written for the user (never a 5xx's); none otherwise.
  */
 export function serverMessage(error: unknown): string | null {
-  if (!(error instanceof DioException)) return null;
-  const text = actionMessage(error.response?.data);
-  if (text === null || (error.response?.status ?? 0) >= 500 || !isTextForPeople(text)) return null;
+  if (!(error instanceof AnsweredFailure)) return null;
+  const text = actionMessage(error.body);
+  if (text === null || (error.statusCode ?? 0) >= 500 || !isTextForPeople(text)) return null;
   return text;
 }
 
 /** The reason a failed action gives: the server's "message", else a French sentence (the client's own text is English). */
 export function refusalReason(error: unknown): string {
-  if (error instanceof DioException) {
-    const status = error.response?.status;
+  if (error instanceof AnsweredFailure) {
+    const status = error.statusCode;
     if (status === undefined) return serverMessage(error) ?? 'Erreur réseau. Vérifiez votre connexion.';
     return serverMessage(error) ?? (status >= 500 ? 'Erreur serveur. Réessayez plus tard.' : 'le serveur a refusé la demande.');
   }
@@ -80,20 +79,18 @@ export function refusalReason(error: unknown): string {
  * not the client's.
  */
 export function failureAnswerObject(error: unknown): JsonMap | null | undefined {
-  if (!(error instanceof DioException)) return undefined;
-  const body = error.response?.data;
-  return isJsonMap(body) ? body : null;
+  if (!(error instanceof AnsweredFailure)) return undefined;
+  return isJsonMap(error.body) ? error.body : null;
 }
 
 /** Whether a failure is the server's refusal (status 403), as a read or an action raised it. */
 export function isForbidden(error: unknown): boolean {
-  if (error instanceof DioException) return error.response?.status === 403;
   return error instanceof AppException && error.statusCode === 403;
 }
 
 /** Whether a failed action got no answer, or one whose body is not a JSON object. */
 export function withoutObjectAnswer(error: unknown): boolean {
-  return error instanceof DioException && !isJsonMap(error.response?.data);
+  return error instanceof AnsweredFailure && !isJsonMap(error.body);
 }
 
 /** The requests of a list, one per JSON object in order; anything but a list gives none. */

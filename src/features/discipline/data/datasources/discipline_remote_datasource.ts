@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { DioException } from '@/core/network/dio_exception';
-import { mapDioException, readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { uploadParts as platformUploadParts } from '@/core/network/upload_parts';
 import type { UploadParts } from '@/core/network/upload_parts.types';
@@ -48,11 +47,6 @@ export const DISCIPLINE_FAILURES: FailureTable = {
 export function data(body: unknown): JsonMap {
   if (isJsonMap(body)) return isJsonMap(body.data) ? body.data : body;
   throw new DataFormatException('Réponse inattendue du serveur.');
-}
-
-/** A transport failure in the discipline's words; anything else unchanged. */
-export function handleDioError(error: unknown): unknown {
-  return error instanceof DioException ? mapDioException(error, DISCIPLINE_FAILURES) : error;
 }
 
 /** The text of a failed answer's body. */

@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
 import { isJsonMap } from '@/core/utils/json_reader';
@@ -44,11 +43,6 @@ export const EXPENSE_FAILURES: FailureTable = {
   serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN_ERROR, unreadable: SOME_ERROR },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** A failed expenses request as the failure the controllers get. */
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, EXPENSE_FAILURES);
-}
 
 /** The text of a failed answer's body. */
 export function extractErrorMessage(data: unknown): string {

@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { AppException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -74,7 +73,10 @@ export function formationFailures(operationText: string, conflictsApart = false)
       403: { kind: 'forbidden', text: SERVER_TEXT },
       409: { kind: (text) => new ConflictException(text), text: SERVER_TEXT },
       // Creation and acceptance look for a conflict list first.
-      422: conflictsApart ? { kind: 'transport', text: '' } : { kind: (text) => new ValidationException(text), text: SERVER_TEXT },
+      422: {
+        kind: (text, _status, body) => (conflictsApart ? conflits(body) : null) ?? new ValidationException(text),
+        text: SERVER_TEXT,
+      },
     },
     otherStatus: { kind: (text) => new ServerException(text === '' ? operationText : text), text: SERVER_TEXT },
     serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: '', unreadable: '' },
@@ -101,8 +103,7 @@ export function message(body: unknown): string | null {
 }
 
 /** The server's text of a failed answer: "message", else "error", when texts; a text body; else empty. */
-export function extractErrorMessage(error: DioException): string {
-  const data = error.response?.data;
+export function extractErrorMessage(data: unknown): string {
   if (isJsonMap(data)) {
     for (const key of ['message', 'error']) {
       const v = data[key];
@@ -114,16 +115,10 @@ export function extractErrorMessage(error: DioException): string {
   return typeof data === 'string' ? data : '';
 }
 
-/** A failed request as the failure the screens show. */
-export function mapError(error: DioException, operationText: string): AppException {
-  return mapDioException(error, formationFailures(operationText));
-}
-
-/** A 422 carrying a "conflits" list, as a conflict refusal; none otherwise. */
-export function conflits(error: DioException): FormationConflitException | null {
-  const data = error.response?.data;
-  if (error.response?.status !== 422 || !isJsonMap(data) || !Array.isArray(data.conflits)) return null;
-  return new FormationConflitException(extractErrorMessage(error), data.conflits.filter(isJsonMap).map(FormationConflit.fromJson));
+/** A 422's body carrying a "conflits" list, as a conflict refusal; none otherwise. */
+function conflits(data: unknown): FormationConflitException | null {
+  if (!isJsonMap(data) || !Array.isArray(data.conflits)) return null;
+  return new FormationConflitException(extractErrorMessage(data), data.conflits.filter(isJsonMap).map(FormationConflit.fromJson));
 }
 
 function readBytes(body: unknown): Uint8Array {
@@ -175,23 +170,19 @@ export class FormationRemoteDataSource {
   }
 
   createSession(data: SeanceFormData): Promise<FormationSession> {
-    return this.withConflicts(FAILURE_TEXTS.create, () =>
-      this.api.post(FORMATIONS_PATH, {
-        body: data.toJson(),
-        read: (b) => FormationSession.fromJson(map(b)),
-        failures: formationFailures(FAILURE_TEXTS.create, true),
-      }),
-    );
+    return this.api.post(FORMATIONS_PATH, {
+      body: data.toJson(),
+      read: (b) => FormationSession.fromJson(map(b)),
+      failures: formationFailures(FAILURE_TEXTS.create, true),
+    });
   }
 
   validerDemande(id: number, dateDebut?: Date | null): Promise<FormationSession> {
-    return this.withConflicts(FAILURE_TEXTS.valider, () =>
-      this.api.post(`${FORMATIONS_PATH}/demandes/${ids(id)}/valider`, {
-        body: dateDebut ? { date_debut: localIso(dateDebut) } : {},
-        read: (b) => FormationSession.fromJson(map(b)),
-        failures: formationFailures(FAILURE_TEXTS.valider, true),
-      }),
-    );
+    return this.api.post(`${FORMATIONS_PATH}/demandes/${ids(id)}/valider`, {
+      body: dateDebut ? { date_debut: localIso(dateDebut) } : {},
+      read: (b) => FormationSession.fromJson(map(b)),
+      failures: formationFailures(FAILURE_TEXTS.valider, true),
+    });
   }
 
   async refuserDemande(id: number, motif: string): Promise<void> {
@@ -252,16 +243,6 @@ export class FormationRemoteDataSource {
       read: (b) => message(b) ?? ABSENCE_CANCELLED,
       failures: formationFailures(FAILURE_TEXTS.supprimerAbsence),
     });
-  }
-
-  /** A 422 with a conflict list is a conflict refusal; without one, a validation failure. */
-  private async withConflicts<T>(operationText: string, send: () => Promise<T>): Promise<T> {
-    try {
-      return await send();
-    } catch (e) {
-      if (!(e instanceof DioException)) throw e;
-      throw conflits(e) ?? mapError(e, operationText);
-    }
   }
 }
 

@@ -1,10 +1,8 @@
 import { atom } from 'jotai';
 
-import type { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, type FailureTable } from '@/core/network/failure_table';
+import { type FailureTable } from '@/core/network/failure_table';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
 import { WITHDRAWAL_FAILURES } from '@/features/withdrawals';
 
@@ -14,10 +12,6 @@ export const FUND_REQUESTS_PATH = '/api/commercial/fund-requests';
 
 /** The withdrawals' texts: the same five statuses, and French for the rest (a 409 shows the server's message). */
 export const FUND_REQUEST_FAILURES: FailureTable = WITHDRAWAL_FAILURES;
-
-export function handleError(error: DioException): AppException {
-  return mapDioException(error, FUND_REQUEST_FAILURES);
-}
 
 /** "amount" as a real number, then the motif, the description and a chosen method. */
 export function fundRequestBody(amount: number, motif: string, description: string, paymentMethod?: string | null): string {

@@ -1,10 +1,8 @@
 import { atom } from 'jotai';
 
-import type { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 
 import { meetingFromJson, meetingListFromJson, type Meeting, type MeetingListResponse } from '../models/meeting_models';
 
@@ -37,14 +35,6 @@ export const MEETINGS_FAILURES: FailureTable = {
   },
   unreadableAnswer: 'Réponse inattendue du serveur.',
 };
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, MEETINGS_FAILURES);
-}
-
-export function extractErrorMessage(error: DioException): string {
-  return serverTextOf(error, MEETINGS_FAILURES);
-}
 
 const REUNIONS = '/api/commercial/reunions';
 

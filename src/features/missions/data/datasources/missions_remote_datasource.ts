@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -35,10 +34,6 @@ export const MISSIONS_FAILURES: FailureTable = {
   },
   unreadableAnswer: new DataFormatException().message,
 };
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, MISSIONS_FAILURES);
-}
 
 const MISSIONS = '/api/commercial/missions';
 export const MISSIONS_PER_PAGE = 50;

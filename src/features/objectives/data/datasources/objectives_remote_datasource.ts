@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { requireObject } from '@/core/utils/strict_json';
 
@@ -26,10 +25,6 @@ export const OBJECTIVES_FAILURES: FailureTable = {
   // The reader's English text is for the log; the user reads this.
   unreadableAnswer: new DataFormatException().message,
 };
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, OBJECTIVES_FAILURES);
-}
 
 const OBJECTIVES = '/api/commercial/objectives';
 const NOTIFICATIONS = `${OBJECTIVES}/notifications`;

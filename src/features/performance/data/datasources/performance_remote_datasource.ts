@@ -2,20 +2,13 @@ import { atom } from 'jotai';
 
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { FailureTable, NoAnswerRule } from '@/core/network/failure_table';
+import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import { commercialObjectivesFromJson, performanceKpisFromJson, type CommercialObjective, type PerformanceKpis } from '../models/performance_models';
 
-const AS_RAISED: NoAnswerRule = { kind: 'transport', text: '' };
-
-/** Maps nothing: the screen describes the client's own failure. */
-export const PERFORMANCE_FAILURES: FailureTable = {
-  noAnswer: { connectionTimeout: AS_RAISED, sendTimeout: AS_RAISED, receiveTimeout: AS_RAISED, connectionError: AS_RAISED, other: AS_RAISED },
-  byStatus: {},
-  otherStatus: AS_RAISED,
-  serverText: STANDARD_FAILURES.serverText,
-};
+/** The standard sentences: the screen puts "Erreur: " before them. */
+export const PERFORMANCE_FAILURES: FailureTable = STANDARD_FAILURES;
 
 export class PerformanceRemoteDataSource {
   private readonly api: ApiClient;

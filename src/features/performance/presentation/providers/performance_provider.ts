@@ -1,8 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { failureMessage } from '@/core/errors/failure_message';
-import { DioException } from '@/core/network/dio_exception';
-import { mapDioException } from '@/core/network/failure_table';
-import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { userScopedFuture } from '@/core/state/future_notifier';
 
 import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
@@ -22,6 +19,5 @@ export const commercialObjectivesProvider = userScopedFuture((get) => {
  * headers; an answer that cannot be read says so.
  */
 export function performanceFailureText(error: unknown): string {
-  if (error instanceof DioException) return mapDioException(error, STANDARD_FAILURES).message;
   return failureMessage(error, new DataFormatException().message);
 }

@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { AppException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 
 import {
   planningEventFromJson,
@@ -67,14 +66,6 @@ function withConflict(text: string): FailureTable {
 const CONFIRM_FAILURES = withConflict('Cet événement annulé ou terminé ne peut plus être confirmé.');
 const CANCEL_FAILURES = withConflict('Cet événement est déjà annulé ou ne peut pas être annulé.');
 const COMPLETE_FAILURES = withConflict('Cet événement est déjà terminé ou ne peut pas être modifié.');
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, PLANNING_FAILURES);
-}
-
-export function extractErrorMessage(error: DioException): string {
-  return serverTextOf(error, PLANNING_FAILURES);
-}
 
 const PLANNING = '/api/commercial/planning';
 const eventPath = (id: string) => `${PLANNING}/${encodeURIComponent(id)}`;

@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import {
@@ -22,10 +21,6 @@ export const POINTS_FAILURES: FailureTable = {
   notFound: SERVER_TEXT,
   unreadableAnswer: new DataFormatException().message,
 };
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, POINTS_FAILURES);
-}
 
 const POINTS = '/api/commercial/points';
 

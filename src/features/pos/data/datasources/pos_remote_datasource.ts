@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, serverTextOr, type FailureRule, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { serverTextOr, type FailureRule, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 
 import {
   readBytes,
@@ -149,8 +148,3 @@ export const posRemoteDataSourceProvider = atom(
   (get): PosRequests => get(dataSourceOverride) ?? new PosRemoteDataSource(get(dioClientProvider)),
   (_get, set, source: PosRequests | null) => set(dataSourceOverride, source),
 );
-
-/** A failed point-of-sale request as the failure the screens show. */
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, POS_FAILURES);
-}

@@ -3,8 +3,7 @@ import { atom } from 'jotai';
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, serverTextOf, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import {
@@ -41,16 +40,6 @@ export const PROMOTIONS_FAILURES: FailureTable = {
   // The reader's English text is for the log; the user reads this.
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** A failed request of this feature as the member of the failure family it means. */
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, PROMOTIONS_FAILURES);
-}
-
-/** The server's text of a failed answer, as this feature reads it. */
-export function extractErrorMessage(error: DioException): string {
-  return serverTextOf(error, PROMOTIONS_FAILURES);
-}
 
 const PROMOTIONS = '/api/commercial/promotions';
 const SCHOOLS = '/api/commercial/schools';

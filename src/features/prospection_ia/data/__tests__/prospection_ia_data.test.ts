@@ -1,11 +1,12 @@
 import {
+  AnsweredFailure,
   ForbiddenException,
   NetworkException,
   NotFoundException,
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import type { InternalAxiosRequestConfig } from 'axios';
 
@@ -214,11 +215,11 @@ describe('ProspectionIaRemoteDataSource', () => {
     ['400', { status: 400, data: { message: 'x' } }],
     ['409', { status: 409, data: {} }],
     ['a send time-out', noAnswer(DioExceptionType.sendTimeout)],
-  ])('lets %s reach the caller as the client failure', async (_, answer) => {
+  ])('lets %s reach the caller with its answer', async (_, answer) => {
     const { remote } = recording(() => answer);
     const failure = await remote.getDashboard({ page: 1, tri: 'interet' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(DioException);
-    expect(ProspectionIaRemoteDataSource.handleError(failure)).toBe(failure);
+    expect(failure).toBeInstanceOf(AnsweredFailure);
+    expect(failure).toMatchObject({ statusCode: 'status' in answer ? answer.status : undefined });
   });
 
   it('fails an answer of the wrong shape with a format failure', async () => {

@@ -1,7 +1,6 @@
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import type { DioClient } from '@/core/network/dio_client';
-import { DioException } from '@/core/network/dio_exception';
-import { mapDioException, serverTextOr, type FailureTable } from '@/core/network/failure_table';
+import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 
 import {
   iaAnswer,
@@ -21,7 +20,7 @@ const SERVER_MESSAGE = 'Erreur serveur lors du traitement de la demande';
 /**
  * Time-outs and lost connections are network failures; 401, 403, 404, 422 and
  * 5xx have their texts. Everything else (a send time-out, a cancellation, 400,
- * 409…) reaches the caller as the client's own failure. An answer of the wrong
+ * 409…) reaches the caller with its answer, for the controller's words. An answer of the wrong
  * shape is a format failure.
  */
 export const PROSPECTION_IA_FAILURES = {
@@ -75,19 +74,6 @@ export class ProspectionIaRemoteDataSource {
 
   constructor(client: Pick<DioClient, 'dio'>) {
     this.api = new ApiClient(client);
-  }
-
-  /**
-   * A failed request as the failure the caller sees: a member of the failure
-   * family, or the client's own failure when no rule names it.
-   */
-  static handleError(error: unknown): unknown {
-    if (!(error instanceof DioException)) return error;
-    try {
-      return mapDioException(error, PROSPECTION_IA_FAILURES);
-    } catch (passed) {
-      return passed;
-    }
   }
 
   getDashboard(query: IaDashboardQuery): Promise<IaDashboardPage> {

@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
 
-import { AppException } from '@/core/errors/app_exception';
+import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { isTextForPeople } from '@/core/errors/readable_text';
-import { DioException } from '@/core/network/dio_exception';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { useScreenNotifier } from '@/core/state/screen_notifier';
@@ -22,20 +21,20 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
 
 /**
  * The text a controller publishes for a failure: an app failure's message; for
- * a failure the client passed on unmapped, the answer's "message" or a French
+ * a failure handed on with its answer, the answer's "message" or a French
  * sentence by whether an answer came (its English text never reaches the
  * user); anything else the app's sentence for an unreadable answer.
  */
 export function iaFailureText(error: unknown): string {
+  if (error instanceof AnsweredFailure) {
+    const status = error.statusCode;
+    if (status === undefined) return 'Problème de connexion réseau.';
+    const message = isJsonMap(error.body) ? error.body.message : undefined;
+    if (typeof message === 'string' && status < 500 && isTextForPeople(message)) return message;
+    return `Le serveur a refusé la demande (code ${status}).`;
+  }
   // A blank message stays blank: the screens have their own sentence for it.
   if (error instanceof AppException) return error.message.trim() === '' ? '' : failureMessage(error, UNEXPECTED_FAILURE_TEXT);
-  if (error instanceof DioException) {
-    const response = error.response;
-    if (!response) return 'Problème de connexion réseau.';
-    const message = isJsonMap(response.data) ? response.data.message : undefined;
-    if (typeof message === 'string' && response.status < 500 && isTextForPeople(message)) return message;
-    return `Le serveur a refusé la demande (code ${response.status}).`;
-  }
   return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
 }
 

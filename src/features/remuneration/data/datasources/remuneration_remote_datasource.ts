@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
 import { isJsonMap } from '@/core/utils/json_reader';
@@ -49,10 +48,6 @@ export function extractErrorMessage(body: unknown): string {
   }
   if (typeof body === 'string' && body !== '') return body;
   return UNREADABLE;
-}
-
-export function handleDioError(error: DioException): AppException {
-  return mapDioException(error, REMUNERATION_FAILURES);
 }
 
 /** The creation body in its order, the salary as a real number ("salaire_demande":300000.0). */

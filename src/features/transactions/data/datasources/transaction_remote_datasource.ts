@@ -1,10 +1,8 @@
 import { atom } from 'jotai';
 
-import type { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { ServerException } from '@/core/errors/app_exception';
 
 import {
@@ -21,7 +19,7 @@ const passThrough: NoAnswerRule = { kind: 'transport', text: '' };
 /**
  * Fixed texts for 401, 403, 404 and 500, the server's message for a 422
  * (a ServerException, so status 500); any other status and a request without
- * an answer reach the caller as the client's own error.
+ * an answer reach the caller with its answer (no text: the controller's own).
  */
 export const TRANSACTION_FAILURES: FailureTable = {
   noAnswer: { connectionTimeout: passThrough, sendTimeout: passThrough, receiveTimeout: passThrough, connectionError: passThrough, other: passThrough },
@@ -35,11 +33,6 @@ export const TRANSACTION_FAILURES: FailureTable = {
   otherStatus: { kind: 'transport', text: '' },
   serverText: { keys: ['message'], blank: 'kept', notText: 'unreadable', plainBody: false, missing: 'Données invalides', unreadable: 'Données invalides' },
 };
-
-/** A failed transactions request as the failure the controllers get (a client error passes through). */
-export function handleError(error: DioException): AppException {
-  return mapDioException(error, TRANSACTION_FAILURES);
-}
 
 /** The representative's account movements and rejections. */
 export class TransactionRemoteDataSource {

@@ -2,9 +2,10 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { DataFormatException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
+import { mapDioException } from '@/core/network/failure_table';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { fcfa, jsonList, TutoringApi } from '../tutoring_api';
+import { fcfa, jsonList, TUTORING_FAILURES, TutoringApi } from '../tutoring_api';
 
 describe('fcfa', () => {
   it.each<[unknown, string]>([
@@ -103,7 +104,7 @@ describe('TutoringApi', () => {
     expect(JSON.parse(String(seen[0].data))).toEqual({ child_id: 11 });
   });
 
-  // The calls map failures through the feature's table; `error` words one failure by hand: both must agree.
+  // The calls map failures through the feature's table: the table read alone must agree.
   it.each<[string, Answer, DioException]>([
     ['a 404 with a message', { status: 404, data: { message: 'Famille introuvable' } }, failure(404, { message: 'Famille introuvable' })],
     ['a 500 with a numeric message', { status: 500, data: { message: 42 } }, failure(500, { message: 42 })],
@@ -111,10 +112,10 @@ describe('TutoringApi', () => {
     ['a 401', { status: 401, data: { message: 'Session expirée' } }, failure(401, { message: 'Session expirée' })],
     ['a 401 without body', { status: 401, data: null }, failure(401, null)],
     ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new DioException({ type: DioExceptionType.receiveTimeout, requestOptions: requestOptionsOf(undefined) })],
-  ])('error words %s as the calls do', async (_, answer, transport) => {
+  ])('the table words %s as the calls do', async (_, answer, transport) => {
     const { api } = apiAnswering(() => answer);
     const raised = await api.dashboard().catch((e: unknown) => e);
-    const worded = api.error(transport);
+    const worded = mapDioException(transport, TUTORING_FAILURES);
     expect(worded.constructor).toBe((raised as object).constructor);
     expect(worded).toMatchObject({ message: (raised as Error).message, statusCode: (raised as { statusCode: number }).statusCode });
   });

@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 
-import { DataFormatException, ServerException, type AppException } from '@/core/errors/app_exception';
+import { DataFormatException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import type { DioException } from '@/core/network/dio_exception';
-import { mapDioException, serverTextOr, type FailureTable } from '@/core/network/failure_table';
+import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
 
@@ -40,11 +39,6 @@ export const WITHDRAWAL_FAILURES: FailureTable = {
   serverText: { keys: ['message'], blank: 'absent', notText: 'unreadable', plainBody: false, missing: '', unreadable: '' },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** A failed withdrawal request as the failure the controllers get. */
-export function handleError(error: DioException): AppException {
-  return mapDioException(error, WITHDRAWAL_FAILURES);
-}
 
 export type PaymentDetails = Readonly<Record<string, string>>;
 

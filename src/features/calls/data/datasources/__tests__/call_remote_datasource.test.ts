@@ -10,10 +10,11 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { mapDioException, serverTextOf } from '@/core/network/failure_table';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { CallPaginationMeta, statutLabel } from '../../models/call_models';
-import { CallsRemoteDataSource, extractErrorMessage, handleDioError, ValidationException } from '../call_remote_datasource';
+import { CALLS_FAILURES, CallsRemoteDataSource, ValidationException } from '../call_remote_datasource';
 
 type Seen = { method: string; url: string; body: unknown };
 
@@ -82,13 +83,13 @@ describe('failure table', () => {
     expect(text.startsWith(refused.message.slice(0, -1))).toBe(true);
   });
 
-  test('handleDioError and extractErrorMessage read a failed answer the same way the calls do', () => {
+  test('the table and its server text read a failed answer the same way the calls do', () => {
     const failed = (status: number, data: unknown) =>
       new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
-    expect(handleDioError(failed(404, { message: 'x' })).message).toBe('Appel introuvable.');
-    expect(extractErrorMessage(failed(404, { message: 'x' }))).toBe('x');
-    expect(extractErrorMessage(failed(400, { error: 'Refusé' }))).toBe('Refusé');
-    expect(extractErrorMessage(new DioException({ type: DioExceptionType.connectionError, requestOptions: { path: '/x' } as never }))).toBe(
+    expect(mapDioException(failed(404, { message: 'x' }), CALLS_FAILURES).message).toBe('Appel introuvable.');
+    expect(serverTextOf(failed(404, { message: 'x' }), CALLS_FAILURES)).toBe('x');
+    expect(serverTextOf(failed(400, { error: 'Refusé' }), CALLS_FAILURES)).toBe('Refusé');
+    expect(serverTextOf(new DioException({ type: DioExceptionType.connectionError, requestOptions: { path: '/x' } as never }), CALLS_FAILURES)).toBe(
       'Une erreur est survenue.',
     );
   });

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { type AppException, DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { AnsweredFailure, type AppException, DataFormatException, ForbiddenException, NetworkException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { CareerRemoteDataSource, serverMessage } from '../career_remote_data_source';
@@ -91,9 +91,9 @@ test.each<[string, Answer, string | null]>([
   ['a refusal without message', { status: 422, data: { errors: {} } }, null],
   ['a page', { status: 502, data: 'Bad gateway' }, null],
   ['no answer', noAnswer(DioExceptionType.connectionError), null],
-])('a failed action arrives as the transport error; %s gives the server message %p', async (_name, answer, message) => {
+])('a failed action arrives with its answer; %s gives the server message %p', async (_name, answer, message) => {
   const failure = await answering(answer).source.action('/api/commercial/career/x', 'OK').catch((e: unknown) => e);
-  expect(failure).toBeInstanceOf(DioException);
+  expect(failure).toBeInstanceOf(AnsweredFailure);
   expect(serverMessage(failure)).toBe(message);
   expect(serverMessage(new Error('x'))).toBeNull();
 });

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { ForbiddenException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { AnsweredFailure, ForbiddenException } from '@/core/errors/app_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { CareerRemoteDataSource, isForbidden, refusalReason } from '../career_remote_data_source';
@@ -61,7 +61,7 @@ test('a read refused by the server and an action refused are both told apart as 
   const read = await answering({ status: 403, data: { message: 'Réservé' } }).source.getEcolesReattribution().catch((e: unknown) => e);
   expect(read).toBeInstanceOf(ForbiddenException);
   const action = await answering({ status: 403, data: {} }).source.reattribuerEcole(1, 2).catch((e: unknown) => e);
-  expect(action).toBeInstanceOf(DioException);
+  expect(action).toBeInstanceOf(AnsweredFailure);
   const offline = await answering(noAnswer(DioExceptionType.connectionError)).source.getEcolesReattribution().catch((e: unknown) => e);
   expect([isForbidden(read), isForbidden(action), isForbidden(offline)]).toEqual([true, true, false]);
   // Without a "message" the reason is a French sentence, never the client's English text.

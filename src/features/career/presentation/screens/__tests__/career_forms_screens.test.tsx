@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { NetworkException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { AnsweredFailure, NetworkException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { ArgumentaireInfo } from '@/features/career/data/models/career_models';
@@ -43,9 +42,9 @@ jest.mock('expo-router', () => {
 let store: ReturnType<typeof createStore>;
 
 function answered(status: number, data: unknown) {
-  return new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
+  return new AnsweredFailure('', status, data);
 }
-const offline = () => new DioException({ type: DioExceptionType.connectionError, requestOptions: { path: '/x' } as never });
+const offline = () => new AnsweredFailure('', null, undefined);
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));

@@ -1,7 +1,7 @@
+import { AnsweredFailure } from '@/core/errors/app_exception';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
@@ -39,9 +39,9 @@ jest.mock('@/shared/widgets/date_picker_modals', () => {
 });
 
 function answered(status: number, data: unknown) {
-  return new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
+  return new AnsweredFailure('', status, data);
 }
-const offline = () => new DioException({ type: DioExceptionType.connectionError, requestOptions: { path: '/x' } as never });
+const offline = () => new AnsweredFailure('', null, undefined);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const label = (testID: string) => screen.getByTestId(testID);

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { ForbiddenException, NetworkException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { AnsweredFailure, ForbiddenException, NetworkException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { EcolesReattribution } from '@/features/career/data/models/career_supervision_models';
 import { appStore } from '@/core/state/store';
@@ -40,7 +39,7 @@ const shown = (field: 'ecole' | 'membre') => within(screen.getByTestId(`reattrib
 const confirm = () => screen.getByTestId('reattribution-confirmer');
 
 function answered(status: number, data: unknown) {
-  return new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
+  return new AnsweredFailure('', status, data);
 }
 
 beforeEach(() => {

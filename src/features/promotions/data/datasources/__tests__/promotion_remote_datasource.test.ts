@@ -10,9 +10,10 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { mapDioException } from '@/core/network/failure_table';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { handleDioError, PromotionsRemoteDataSource, ValidationException } from '../promotion_remote_datasource';
+import { PROMOTIONS_FAILURES, PromotionsRemoteDataSource, ValidationException } from '../promotion_remote_datasource';
 
 type Seen = { method: string; url: string; body: string | undefined };
 
@@ -53,9 +54,9 @@ describe('failure table', () => {
   test('a 409 is a server failure reporting 500; a 422 is the feature’s own refusal', () => {
     const failed = (status: number, data: unknown) =>
       new DioException({ type: DioExceptionType.badResponse, requestOptions: { path: '/x' } as never, response: { status, data } as never });
-    const conflict = handleDioError(failed(409, { message: 'x' }));
+    const conflict = mapDioException(failed(409, { message: 'x' }), PROMOTIONS_FAILURES);
     expect([conflict.constructor, conflict.statusCode, conflict.code]).toEqual([ServerException, 500, 'SERVER_ERROR']);
-    const refused = handleDioError(failed(422, { message: 'x' }));
+    const refused = mapDioException(failed(422, { message: 'x' }), PROMOTIONS_FAILURES);
     expect([refused.constructor, refused.statusCode, refused.code]).toEqual([ValidationException, 422, 'VALIDATION_ERROR']);
   });
 

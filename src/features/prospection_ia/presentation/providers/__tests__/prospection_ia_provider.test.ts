@@ -1,5 +1,4 @@
-import { AppException, NotFoundException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType, type DioRequestOptions } from '@/core/network/dio_exception';
+import { AnsweredFailure, AppException, NotFoundException } from '@/core/errors/app_exception';
 import { deferred, flushPromises } from '@/testing/async';
 
 import type { IaDashboardQuery } from '../../../data/datasources/prospection_ia_remote_datasource';
@@ -12,16 +11,14 @@ import {
   IaRepriseController,
 } from '../prospection_ia_provider';
 
-const request = {} as DioRequestOptions;
-const answered = (status: number, data: unknown) =>
-  new DioException({ type: DioExceptionType.badResponse, requestOptions: request, response: { status, data, headers: {} } });
+const answered = (status: number, data: unknown) => new AnsweredFailure('', status, data);
 
 describe('iaFailureText', () => {
   it.each<[string, unknown, string]>([
     ['an app failure', new NotFoundException('Ressource introuvable.'), 'Ressource introuvable.'],
     ['a refusal with a message', answered(409, { message: 'Un brief est déjà en cours.' }), 'Un brief est déjà en cours.'],
     ['a refusal without one', answered(400, {}), 'Le serveur a refusé la demande (code 400).'],
-    ['a send time-out', new DioException({ type: DioExceptionType.sendTimeout, requestOptions: request }), 'Problème de connexion réseau.'],
+    ['a send time-out', new AnsweredFailure('', null, undefined), 'Problème de connexion réseau.'],
     ['a refusal with the framework’s text', answered(403, { message: 'This action is unauthorized.' }), 'Le serveur a refusé la demande (code 403).'],
     ['a 500 with a message', answered(500, { message: 'Server Error' }), 'Le serveur a refusé la demande (code 500).'],
     ['anything else', new Error('Exception: boom'), 'Une erreur inattendue est survenue. Réessayez.'],

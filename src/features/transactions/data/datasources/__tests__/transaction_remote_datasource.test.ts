@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { DataFormatException, ForbiddenException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { AnsweredFailure, DataFormatException, ForbiddenException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
+import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { Transaction } from '../../models/transaction_models';
@@ -35,9 +35,10 @@ describe('failures', () => {
     ['a 502', { status: 502, data: { message: 'Passerelle' } }],
     ['a time-out', noAnswer(DioExceptionType.receiveTimeout)],
     ['no connection', noAnswer(DioExceptionType.connectionError)],
-  ])('%s reaches the caller as the client error itself', async (_, answer) => {
+  ])('%s reaches the caller with its answer and no text', async (_, answer) => {
     const failure = await sourceAnswering(answer).source.getTransactions(1).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(DioException);
+    expect(failure).toBeInstanceOf(AnsweredFailure);
+    expect(failure).toMatchObject({ message: '', statusCode: 'status' in answer ? answer.status : undefined });
   });
 
   test('an answer of the wrong shape fails with the reader\'s own error', async () => {
