@@ -148,10 +148,6 @@ export class CoachAudit {
         0 && this.scoreValeurConcrete === 0
     );
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof CoachAudit && JSON.stringify(other) === JSON.stringify(this);
-  }
 }
 
 export interface CoachSessionFields {

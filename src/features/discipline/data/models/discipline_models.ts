@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { equalOver } from '@/core/utils/value';
 
 // The discipline answers are read strictly for ids, counters and texts (a
 // wrong kind fails the whole answer) and leniently for scores and dates.
@@ -103,7 +102,7 @@ export class DisciplineWidget {
   readonly aeAttente!: number;
   readonly sgReponse!: number;
 
-  private constructor(fields: Omit<DisciplineWidget, 'equals'>) {
+  private constructor(fields: DisciplineWidget) {
     frozen(this, fields);
   }
 
@@ -117,10 +116,6 @@ export class DisciplineWidget {
       aeAttente: intOf(json, 'ae_attente'),
       sgReponse: intOf(json, 'sg_reponse'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['score', 'niveau', 'labels', 'points', 'urgence', 'aeAttente', 'sgReponse']);
   }
 }
 
@@ -192,7 +187,7 @@ export class ScoreDetail {
   readonly urgence!: ScoreUrgence;
   readonly lourdeConfirmeeForceCritique!: boolean;
 
-  private constructor(fields: Omit<ScoreDetail, 'equals' | 'couleur'>) {
+  private constructor(fields: Omit<ScoreDetail, 'couleur'>) {
     frozen(this, fields);
   }
 
@@ -220,10 +215,6 @@ export class ScoreDetail {
   get couleur(): string {
     return disciplineNiveauColor(this.niveau);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['global', 'niveau', 'labels', 'points', 'poids']);
-  }
 }
 
 /** One daily self-evaluation. */
@@ -242,7 +233,7 @@ export class AutoEvaluationModele {
   readonly noteRetenue!: number | null;
   readonly secondesRestantes!: number | null;
 
-  private constructor(fields: Omit<AutoEvaluationModele, 'equals' | 'soumise' | 'expiree' | 'validee' | 'corrigee'>) {
+  private constructor(fields: Omit<AutoEvaluationModele, 'soumise' | 'expiree' | 'validee' | 'corrigee'>) {
     frozen(this, fields);
   }
 
@@ -276,17 +267,6 @@ export class AutoEvaluationModele {
   get corrigee(): boolean {
     return this.avisSuperviseur === 'contestee';
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, [
-      'id',
-      'statut',
-      'noteAuto',
-      'noteValideeParSuperviseur',
-      'avisSuperviseur',
-      'secondesRestantes',
-    ]);
-  }
 }
 
 /** A proof file stored on the server. */
@@ -314,7 +294,7 @@ export class SanctionModele {
   readonly statut!: string;
   readonly pdfUrl!: string;
 
-  private constructor(fields: Omit<SanctionModele, 'equals'>) {
+  private constructor(fields: SanctionModele) {
     frozen(this, fields);
   }
 
@@ -325,10 +305,6 @@ export class SanctionModele {
       statut: textOrNull(json, 'statut') ?? '',
       pdfUrl: textOrNull(json, 'pdf_url') ?? '',
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut', 'libelle', 'pdfUrl']);
   }
 }
 
@@ -354,7 +330,7 @@ export class SignalementModele {
   readonly preuvesReponse!: readonly PreuveModele[];
   readonly sanction!: SanctionModele | null;
 
-  private constructor(fields: Omit<SignalementModele, 'equals'>) {
+  private constructor(fields: SignalementModele) {
     frozen(this, fields);
   }
 
@@ -387,10 +363,6 @@ export class SignalementModele {
           : fail('sanction', 'an object', sanction),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut', 'categorieFaute', 'reponseDeposee', 'secondesRestantes']);
-  }
 }
 
 export class EquipeMembre {
@@ -402,7 +374,7 @@ export class EquipeMembre {
   readonly aeAttente!: number;
   readonly sgReponse!: number;
 
-  private constructor(fields: Omit<EquipeMembre, 'equals'>) {
+  private constructor(fields: EquipeMembre) {
     frozen(this, fields);
   }
 
@@ -417,10 +389,6 @@ export class EquipeMembre {
       sgReponse: intOf(json, 'sg_reponse'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['commercialId', 'nom', 'score', 'niveau']);
-  }
 }
 
 export class EvaluationAEquipe {
@@ -430,7 +398,7 @@ export class EvaluationAEquipe {
   readonly noteAuto!: number | null;
   readonly commentaireLibre!: string | null;
 
-  private constructor(fields: Omit<EvaluationAEquipe, 'equals'>) {
+  private constructor(fields: EvaluationAEquipe) {
     frozen(this, fields);
   }
 
@@ -443,10 +411,6 @@ export class EvaluationAEquipe {
       commentaireLibre: textOrNull(json, 'commentaire_libre'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'commercialNom', 'noteAuto']);
-  }
 }
 
 export class SignalementDepose {
@@ -456,7 +420,7 @@ export class SignalementDepose {
   readonly categorieFaute!: string | null;
   readonly statut!: string;
 
-  private constructor(fields: Omit<SignalementDepose, 'equals'>) {
+  private constructor(fields: SignalementDepose) {
     frozen(this, fields);
   }
 
@@ -468,10 +432,6 @@ export class SignalementDepose {
       categorieFaute: textOrNull(json, 'categorie_faute'),
       statut: textOrNull(json, 'statut') ?? '',
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut']);
   }
 }
 

@@ -149,10 +149,6 @@ export class ExpenseProof {
       j.boolOf(json, 'est_photo', false),
     );
   }
-
-  equals(other: ExpenseProof): boolean {
-    return this.id === other.id && this.urlFichier === other.urlFichier && this.nomFichier === other.nomFichier && this.typeFichier === other.typeFichier;
-  }
 }
 
 export class ExpenseDetail {
@@ -165,14 +161,6 @@ export class ExpenseDetail {
 
   static fromJson(json: JsonMap): ExpenseDetail {
     return new ExpenseDetail(Expense.fromJson(json), expenseJson.objectListOf(json, 'preuves', ExpenseProof.fromJson));
-  }
-
-  equals(other: ExpenseDetail): boolean {
-    return (
-      this.expense.equals(other.expense) &&
-      this.preuves.length === other.preuves.length &&
-      this.preuves.every((p, i) => p.equals(other.preuves[i]))
-    );
   }
 }
 

@@ -126,21 +126,4 @@ export class NotificationPreferencesState {
     for (const category of this.categories.values()) if (category.enabled) count += 1;
     return count;
   }
-
-  equals(other: NotificationPreferencesState): boolean {
-    if (this.categories.size !== other.categories.size) return false;
-    const theirs = [...other.categories.entries()];
-    let i = 0;
-    for (const [key, category] of this.categories) {
-      const [otherKey, otherCategory] = theirs[i++];
-      if (key !== otherKey || !category.equals(otherCategory)) return false;
-    }
-    return (
-      this.isLoading === other.isLoading &&
-      this.isSaving === other.isSaving &&
-      this.error === other.error &&
-      this.emailChannelAvailable === other.emailChannelAvailable &&
-      this.smsChannelAvailable === other.smsChannelAvailable
-    );
-  }
 }

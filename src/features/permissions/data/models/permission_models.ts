@@ -55,10 +55,6 @@ export class PermissionEtape {
     if (!isJsonMap(json)) return PermissionEtape.vide;
     return new PermissionEtape(texte(json.nom), date(json.date), texte(json.note), vrai(json.signe));
   }
-
-  equals(other: PermissionEtape): boolean {
-    return this.nom === other.nom && this.date?.getTime() === other.date?.getTime() && this.note === other.note && this.signe === other.signe;
-  }
 }
 
 export class PermissionCircuit {
@@ -71,10 +67,6 @@ export class PermissionCircuit {
   static fromJson(json: unknown): PermissionCircuit {
     const m: JsonMap = isJsonMap(json) ? json : {};
     return new PermissionCircuit(PermissionEtape.fromJson(m.emission), PermissionEtape.fromJson(m.superviseur), PermissionEtape.fromJson(m.super_admin));
-  }
-
-  equals(other: PermissionCircuit | undefined): boolean {
-    return other !== undefined && this.emission.equals(other.emission) && this.superviseur.equals(other.superviseur) && this.super_admin.equals(other.super_admin);
   }
 }
 
@@ -189,19 +181,6 @@ export class PermissionModele {
   }
   get signableParSuperviseur(): boolean {
     return this.enAttenteSuperviseur && this.peut_signer !== false;
-  }
-
-  equals(other: PermissionModele): boolean {
-    const sameCircuit = this.circuit === undefined ? other.circuit === undefined : this.circuit.equals(other.circuit);
-    return (
-      this.id === other.id &&
-      this.numero === other.numero &&
-      this.statut === other.statut &&
-      this.superviseurSigne === other.superviseurSigne &&
-      this.annulable === other.annulable &&
-      sameCircuit &&
-      this.role === other.role
-    );
   }
 }
 

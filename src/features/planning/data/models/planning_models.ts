@@ -229,19 +229,6 @@ export class PlanningFormData implements PlanningFormDataFields {
       school_id: this.schoolId,
     };
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<PlanningFormData>(this, other, [
-      'title',
-      'description',
-      'type',
-      'start',
-      'end',
-      'place',
-      'prospectId',
-      'schoolId',
-    ]);
-  }
 }
 
 /** The list answer: the first page of the window's events. */

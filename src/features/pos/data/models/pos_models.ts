@@ -110,17 +110,6 @@ export class PosOrderItem {
   static fromJson(json: JsonMap): PosOrderItem {
     return new PosOrderItem(json);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosOrderItem &&
-      other.id === this.id &&
-      other.productId === this.productId &&
-      other.quantity === this.quantity &&
-      other.unitPrice === this.unitPrice &&
-      other.total === this.total
-    );
-  }
 }
 
 /** A point-of-sale order. */
@@ -188,18 +177,6 @@ export class PosOrder {
   get isPaid(): boolean {
     return this.paymentStatus === 'paid';
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosOrder &&
-      other.id === this.id &&
-      other.orderNumber === this.orderNumber &&
-      other.total === this.total &&
-      other.paymentMethod === this.paymentMethod &&
-      other.paymentStatus === this.paymentStatus &&
-      other.createdAt === this.createdAt
-    );
-  }
 }
 
 /** A line of the cart: the product as it was when first added, and its units (at least 1). */
@@ -213,10 +190,6 @@ export class CartItem {
 
   copyWith({ quantity }: { quantity: number }): CartItem {
     return new CartItem(this.product, quantity);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CartItem && other.product.id === this.product.id && other.quantity === this.quantity;
   }
 }
 
