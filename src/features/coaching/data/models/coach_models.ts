@@ -172,24 +172,6 @@ export interface CoachSessionFields {
   isOffline: boolean;
 }
 
-const EQUALITY_FIELDS = [
-  'id',
-  'statut',
-  'statutLabel',
-  'planningId',
-  'prospectId',
-  'schoolId',
-  'cible',
-  'dateDebut',
-  'dateFin',
-  'dureeSecondes',
-  'nbSegments',
-  'interet',
-  'resultat',
-  'resultatLabel',
-  'resumeCourte',
-] as const;
-
 /** One coached appointment; a negative id exists only on the phone. */
 export class CoachSession implements CoachSessionFields {
   readonly id!: number;
@@ -260,18 +242,6 @@ export class CoachSession implements CoachSessionFields {
       const v = this.note?.[key];
       const text = v === undefined || v === null ? '' : textForm(v);
       return [label, text === '' ? '—' : text];
-    });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CoachSession)) return false;
-    return EQUALITY_FIELDS.every((f) => {
-      const a = this[f];
-      const b = other[f];
-      if (a instanceof Date || b instanceof Date) {
-        return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-      }
-      return a === b;
     });
   }
 }

@@ -100,25 +100,6 @@ export class Expense {
   get isRefused(): boolean {
     return this.statut === 'refuse';
   }
-
-  equals(other: Expense): boolean {
-    return (
-      this.id === other.id &&
-      this.typeFrais === other.typeFrais &&
-      this.montantDemande === other.montantDemande &&
-      this.devise === other.devise &&
-      this.description === other.description &&
-      this.statut === other.statut &&
-      this.montantValide === other.montantValide &&
-      this.motifDecision === other.motifDecision &&
-      this.periodeMois === other.periodeMois &&
-      this.periodeAnnee === other.periodeAnnee &&
-      this.aPreuve === other.aPreuve &&
-      this.nombrePreuves === other.nombrePreuves &&
-      this.createdAt === other.createdAt &&
-      this.dateDecision === other.dateDecision
-    );
-  }
 }
 
 export class ExpenseProof {

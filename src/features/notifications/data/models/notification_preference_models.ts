@@ -50,19 +50,6 @@ export class NotificationPreferenceCategory {
       change.smsEnabled ?? this.smsEnabled,
     );
   }
-
-  equals(other: NotificationPreferenceCategory): boolean {
-    return (
-      this.key === other.key &&
-      this.label === other.label &&
-      this.description === other.description &&
-      this.icon === other.icon &&
-      this.enabled === other.enabled &&
-      this.pushEnabled === other.pushEnabled &&
-      this.emailEnabled === other.emailEnabled &&
-      this.smsEnabled === other.smsEnabled
-    );
-  }
 }
 
 /** Categories in the server's order, by key. */

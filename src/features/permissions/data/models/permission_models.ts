@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { valueEquals } from '@/core/utils/value';
 
 /*
  * The permission answers are read tolerantly: a missing, blank or mistyped
@@ -266,16 +265,6 @@ export class PermissionMetaInfos {
       entier(json.justificatif_taille_max, TAILLE_MAX_PAR_DEFAUT),
       vrai(json.est_superviseur),
       texte(json.superviseur),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PermissionMetaInfos &&
-      valueEquals(this.types, other.types) &&
-      valueEquals(this.statuts, other.statuts) &&
-      this.est_superviseur === other.est_superviseur &&
-      this.superviseur === other.superviseur
     );
   }
 }

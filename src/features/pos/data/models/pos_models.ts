@@ -41,7 +41,7 @@ export class PosProduct {
   readonly isLowStock: boolean;
   readonly isActive: boolean;
 
-  constructor(fields: Omit<PosProduct, 'equals'>) {
+  constructor(fields: PosProduct) {
     this.id = fields.id;
     this.name = fields.name;
     this.slug = fields.slug;
@@ -69,18 +69,6 @@ export class PosProduct {
       isLowStock: flagOf(json, 'is_low_stock'),
       isActive: flagOf(json, 'is_active'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosProduct &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.slug === this.slug &&
-      other.price === this.price &&
-      other.stockQuantity === this.stockQuantity &&
-      other.isActive === this.isActive
-    );
   }
 }
 

@@ -168,16 +168,6 @@ export class Prospect implements ProspectFields {
     const c = this.createdAt;
     return `${pad2(c.day)}/${pad2(c.month)}/${c.year}`;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Prospect &&
-      other.id === this.id &&
-      other.nomEcole === this.nomEcole &&
-      other.statut === this.statut &&
-      other.createdAt.equals(this.createdAt)
-    );
-  }
 }
 
 export class HistoryEntry {
@@ -235,10 +225,6 @@ export class ProspectDetail extends Prospect {
       readProspectFields(json),
       strictModelList(json, 'historique', 'ProspectDetail', HistoryEntry.fromJson),
     );
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof Prospect && super.equals(other);
   }
 }
 

@@ -85,15 +85,6 @@ export class WithdrawalBalance {
   static fromJson(json: JsonMap): WithdrawalBalance {
     return new WithdrawalBalance(numberOf(json, 'available_balance'), numberOf(json, 'total_balance'), numberOf(json, 'pending_amount'));
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WithdrawalBalance &&
-      other.availableBalance === this.availableBalance &&
-      other.totalBalance === this.totalBalance &&
-      other.pendingAmount === this.pendingAmount
-    );
-  }
 }
 
 export interface WithdrawalsResponse {

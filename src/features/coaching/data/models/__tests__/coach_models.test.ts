@@ -65,12 +65,8 @@ test('the audit clamps its score and keeps only the objects of its lists', () =>
   expect(CoachAudit.fromJson({}).isEmpty).toBe(true);
 });
 
-test('equality leaves out the audit, the note, its labels and the offline mark', () => {
-  const a = CoachSession.fromJson({ id: 1, audit: { score_valeur_concrete: 3 }, note: { a: 1 } });
-  const b = CoachSession.fromJson({ id: 1, note_champs: { a: 'A' } });
-  expect(a.equals(b.copyWithLike())).toBe(true);
-  expect(a.equals(CoachSession.fromJson({ id: 1, cible: 'Autre' }))).toBe(false);
-  expect(b.copyWithLike().isOffline).toBe(true);
+test('a copy made on the phone is marked offline', () => {
+  expect(CoachSession.fromJson({ id: 1, note_champs: { a: 'A' } }).copyWithLike().isOffline).toBe(true);
 });
 
 test('suggestions, pages and the enumerations’ text form', () => {
