@@ -51,12 +51,6 @@ export const CoachResultat = enumeration(
 
 export type CoachResultat = MemberOf<typeof CoachResultat>;
 
-/** "CoachStatut.enAnalyse", as the members' text form reads. */
-export function coachEnumText(member: CoachStatut | CoachResultat): string {
-  const owner = CoachStatut.values.includes(member as CoachStatut) ? 'CoachStatut' : 'CoachResultat';
-  return `${owner}.${member.name}`;
-}
-
 export class CoachSegment {
   constructor(
     readonly tSecondes: number,

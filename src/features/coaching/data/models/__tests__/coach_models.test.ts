@@ -5,7 +5,6 @@ import {
   CoachSessionListResponse,
   CoachStatut,
   CoachSuggestion,
-  coachEnumText,
 } from '../coach_models';
 
 test('an empty object gives the defaults of a session', () => {
@@ -75,6 +74,4 @@ test('suggestions, pages and the enumerations’ text form', () => {
   const page = CoachSessionListResponse.fromJson({ data: [{ id: 1 }, 'x'] });
   expect([page.sessions.length, page.currentPage, page.lastPage, page.total]).toEqual([1, 1, 1, 0]);
   expect(() => CoachSessionListResponse.fromJson({ data: {} })).toThrow(TypeError);
-  expect(coachEnumText(CoachStatut.enAnalyse)).toBe('CoachStatut.enAnalyse');
-  expect(coachEnumText(CoachResultat.refus)).toBe('CoachResultat.refus');
 });
