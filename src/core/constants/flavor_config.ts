@@ -11,11 +11,6 @@ export type AppFlavor = (typeof AppFlavor)[keyof typeof AppFlavor];
 /** In their declared order: the first exact match wins. */
 export const appFlavors: readonly AppFlavor[] = [AppFlavor.dev, AppFlavor.staging, AppFlavor.prod];
 
-/** "AppFlavor.dev", as the flavour names itself in logs. */
-export function appFlavorText(flavor: AppFlavor): string {
-  return `AppFlavor.${flavor}`;
-}
-
 /** Placeholder host of the maker's API; a deployment sets API_BASE_URL in its environment file. */
 export const SERVER_ROOT = 'https://api.kelvora.example';
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from './json_reader';
 import { intOf, mapOrNull } from './strict_json';
-import { equalOver } from './value';
 
 /**
  * The page descriptor of a list answer: whole numbers only (another JSON kind fails the answer with a
@@ -19,10 +18,6 @@ export class PaginationMeta {
   /** `perPage` is the page size the list's server uses when it does not say. */
   static fromJson(json: JsonMap, perPage = 15): PaginationMeta {
     return new PaginationMeta(intOf(json, 'current_page', 1), intOf(json, 'last_page', 1), intOf(json, 'per_page', perPage), intOf(json, 'total', 0));
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['currentPage', 'lastPage', 'perPage', 'total']);
   }
 }
 

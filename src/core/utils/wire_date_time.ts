@@ -50,10 +50,6 @@ export class WireDateTime {
     if (Number.isNaN(instant.getTime())) return null;
     return new WireDateTime(instant, year, month, day, hour, minute);
   }
-
-  equals(other: WireDateTime | null | undefined): boolean {
-    return !!other && other.instant.getTime() === this.instant.getTime();
-  }
 }
 
 const ISO_PATTERN =

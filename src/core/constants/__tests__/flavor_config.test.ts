@@ -1,4 +1,4 @@
-import { AppFlavorConfig, appFlavorText, chooseFlavor, flavorConfigs } from '../flavor_config';
+import { AppFlavorConfig, chooseFlavor, flavorConfigs } from '../flavor_config';
 
 describe('chooseFlavor', () => {
   test.each([
@@ -35,9 +35,5 @@ describe('AppFlavorConfig', () => {
     AppFlavorConfig.init();
     expect(AppFlavorConfig.currentFlavor).toBe('dev');
     expect(AppFlavorConfig.config?.displayName).toBe('Kelvora Dev');
-  });
-
-  test('names itself "AppFlavor.<name>"', () => {
-    expect(appFlavorText('prod')).toBe('AppFlavor.prod');
   });
 });

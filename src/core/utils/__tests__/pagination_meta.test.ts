@@ -8,7 +8,7 @@ describe('PaginationMeta', () => {
     ['null fields take their defaults', { meta: { current_page: null, last_page: null, per_page: null, total: null } }, 20, new PaginationMeta(1, 1, 20, 0)],
     ['the server’s own fields', { meta: { current_page: 2, last_page: 3, per_page: 10, total: 25 } }, 20, new PaginationMeta(2, 3, 10, 25)],
   ])('%s', (_, body, perPage, expected) => {
-    expect(readMeta(body as Record<string, unknown>, perPage).equals(expected)).toBe(true);
+    expect(readMeta(body as Record<string, unknown>, perPage)).toEqual(expected);
   });
 
   test.each<[string, unknown]>([
@@ -21,11 +21,7 @@ describe('PaginationMeta', () => {
     expect(() => readMeta(body as Record<string, unknown>)).toThrow(TypeError);
   });
 
-  test('equal over its four fields only, and only to another page descriptor', () => {
-    const meta = new PaginationMeta(2, 3, 20, 45);
-    expect(meta.equals(new PaginationMeta(2, 3, 20, 45))).toBe(true);
-    expect(meta.equals(new PaginationMeta(2, 3, 20, 46))).toBe(false);
-    expect(meta.equals({ currentPage: 2, lastPage: 3, perPage: 20, total: 45 })).toBe(false);
-    expect(Object.isFrozen(meta)).toBe(true);
+  test('a page descriptor is frozen', () => {
+    expect(Object.isFrozen(new PaginationMeta(2, 3, 20, 45))).toBe(true);
   });
 });

@@ -50,11 +50,6 @@ export function entierSaisi(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Thresholds: an empty field passes (the server's default), else it must be a whole number. */
-export function validerEntier(text: string): string | null {
-  return text.trim() === '' || entierSaisi(text) !== null ? null : 'Nombre entier attendu';
-}
-
 /**
  * Thresholds with a bound: an empty field passes (the server's default); else
  * a whole number from 0 to `max`, the bound said in the unit of the field.

@@ -9,12 +9,11 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { deferred } from '@/testing/async';
 import { renderWithProviders, settle } from '@/testing/render';
 
-import { SimulationRemoteDataSource } from '../data/datasources/simulation_remote_datasource';
+import { SimulationRemoteDataSource, calculateBody } from '../data/datasources/simulation_remote_datasource';
 import { SimulationPackage, SimulationResult, initialSimulationState, readPackages } from '../data/models/simulation_models';
 import { SimulationNotifier } from '../presentation/providers/simulation_provider';
 import { SimulationScreen } from '../presentation/screens/simulation_screen';
 import {
-  calculateBody,
   fmt,
   initialSelection,
   isAtMinThreshold,

@@ -1,4 +1,3 @@
-import { equalOver } from '@/core/utils/value';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
@@ -45,17 +44,6 @@ export class ChatMessage {
       timestamp ?? createdAt ?? new Date(now()),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChatMessage &&
-      other.id === this.id &&
-      other.content === this.content &&
-      other.role === this.role &&
-      other.timestamp.getTime() === this.timestamp.getTime() &&
-      other.isLoading === this.isLoading
-    );
-  }
 }
 
 /** A chat reply: the assistant's message and the conversation it belongs to. */
@@ -93,10 +81,6 @@ export class ConversationSession {
       Math.trunc(count),
       sessionJson.textOrNull(json, 'time_ago'),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<ConversationSession>(this, other, ['sessionId', 'title', 'startedAt', 'lastMessageAt', 'messageCount', 'timeAgo']);
   }
 }
 

@@ -2,7 +2,6 @@ import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
-import { equalOver, valueEquals } from '@/core/utils/value';
 
 const json = strictJsonFor('Call');
 
@@ -40,24 +39,6 @@ export interface CallFields {
   readonly descriptionProbleme: string | null;
   readonly createdAt: string | null;
 }
-
-const CALL_EQUALITY: readonly (keyof CallFields)[] = [
-  'id',
-  'clientId',
-  'clientName',
-  'clientPhone',
-  'mois',
-  'annee',
-  'statut',
-  'typeAssignation',
-  'dateAssignation',
-  'dateAppelEffectue',
-  'dureeAppelSecondes',
-  'resumeCommercial',
-  'problemeSignale',
-  'descriptionProbleme',
-  'createdAt',
-];
 
 /** One assigned call. Dates and durations are the server's display texts. */
 export class Call implements CallFields {
@@ -111,11 +92,6 @@ export class Call implements CallFields {
   get isUnreachable(): boolean {
     return this.statut === CallStatut.impossibleJoindre.value;
   }
-
-  /** Every field but the formatted duration, which the server words as it likes. */
-  equals(other: unknown): boolean {
-    return equalOver<Call>(this, other, CALL_EQUALITY);
-  }
 }
 
 /** A call with its client and the earlier calls to that contact. */
@@ -137,17 +113,6 @@ export class CallDetail {
       json.objectListOf(j, 'previous_calls', Call.fromJson),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CallDetail &&
-      this.call.equals(other.call) &&
-      valueEquals(this.client, other.client) &&
-      valueEquals(this.clientInfo, other.clientInfo) &&
-      this.previousCalls.length === other.previousCalls.length &&
-      this.previousCalls.every((c, i) => c.equals(other.previousCalls[i]))
-    );
-  }
 }
 
 /** The queue's counters. */
@@ -162,10 +127,6 @@ export class CallQueueStats {
 
   static fromJson(j: JsonMap): CallQueueStats {
     return new CallQueueStats(json.intOf(j, 'a_passer'), json.intOf(j, 'impossible_joindre'), json.intOf(j, 'effectues_mois'));
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }
 
@@ -191,10 +152,6 @@ export class CallPaginationMeta {
 
   get hasNextPage(): boolean {
     return this.currentPage < this.lastPage;
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }
 
@@ -334,10 +291,6 @@ export class PaymentDelay implements PaymentDelayFields {
 
   get isUrgent(): boolean {
     return isUrgentDelay(this.joursRetard);
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }
 

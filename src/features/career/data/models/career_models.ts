@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
-import { equalOver } from '@/core/utils/value';
 
 // ---------------------------------------------------------------------------
 // Conversions of the career answers. They never fail: the server sends flags
@@ -116,19 +115,6 @@ export class GradeActuel {
   static fromJson(json: JsonMap): GradeActuel {
     return new GradeActuel(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<GradeActuel>(this, other, [
-      'nom',
-      'slug',
-      'carriereType',
-      'salaireFixe',
-      'salaireFormate',
-      'droitMission',
-      'droitExtension',
-      'avantages',
-    ]);
-  }
 }
 
 /** How the schools counted for the tier are made up. */
@@ -180,16 +166,6 @@ export class ProgressionCarriere {
   static fromJson(json: JsonMap): ProgressionCarriere {
     return new ProgressionCarriere(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<ProgressionCarriere>(this, other, [
-      'palierSuivant',
-      'seuilSuivant',
-      'ecolesRestantes',
-      'pourcentage',
-      'blocage',
-    ]);
-  }
 }
 
 /** The right to recruit temporary agents. */
@@ -214,17 +190,6 @@ export class DroitRecrutement {
   static fromJson(json: JsonMap | null | undefined): DroitRecrutement {
     return new DroitRecrutement(json ?? {});
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<DroitRecrutement>(this, other, [
-      'allowed',
-      'canRecruit',
-      'quota',
-      'utilises',
-      'restants',
-      'message',
-    ]);
-  }
 }
 
 /** The right to ask for a field mission. */
@@ -244,10 +209,6 @@ export class DroitMission {
 
   static fromJson(json: JsonMap | null | undefined): DroitMission {
     return new DroitMission(json ?? {});
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<DroitMission>(this, other, ['allowed', 'reason', 'ecolesActives', 'seuil']);
   }
 }
 
@@ -288,15 +249,6 @@ export class Remuneration {
 
   get estSalaire(): boolean {
     return this.mode === 'salaire';
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<Remuneration>(this, other, [
-      'mode',
-      'salaireMensuelBrut',
-      'dateProchainVersement',
-      'cumulCommissionsAutorise',
-    ]);
   }
 }
 
@@ -350,17 +302,6 @@ export class HistoriquePalier {
   get estMontee(): boolean {
     return this.motif === 'progression';
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<HistoriquePalier>(this, other, [
-      'date',
-      'ancienPalier',
-      'nouveauPalier',
-      'nbEcolesActives',
-      'motif',
-      'motifLabel',
-    ]);
-  }
 }
 
 /** The representative's own sponsor. */
@@ -376,10 +317,6 @@ export class Parrain {
 
   static fromJson(json: JsonMap): Parrain {
     return new Parrain(json);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<Parrain>(this, other, ['id', 'name']);
   }
 }
 
@@ -423,10 +360,6 @@ export class EcoleNonActive {
 
   static fromJson(json: JsonMap): EcoleNonActive {
     return new EcoleNonActive(json);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<EcoleNonActive>(this, other, ['id', 'nom', 'statut', 'moisImpayes']);
   }
 }
 
@@ -483,27 +416,6 @@ export class MonGrade {
   /** The tier grants extensions, by its extension right or by the current grade. */
   get extensionAllowed(): boolean {
     return this.extension.allowed || this.grade?.droitExtension === true;
-  }
-
-  /** The list of non-active schools and the explanation take no part. */
-  equals(other: unknown): boolean {
-    return equalOver<MonGrade>(this, other, [
-      'grade',
-      'ecolesActives',
-      'ecolesCompteesPalier',
-      'structure',
-      'ecolesSigneesTotal',
-      'ecolesQualifiantes',
-      'progression',
-      'recrutement',
-      'mission',
-      'extension',
-      'remuneration',
-      'avantagesEnAttenteValidation',
-      'historique',
-      'parrain',
-      'parrainage',
-    ]);
   }
 }
 
@@ -562,10 +474,6 @@ export class MembreEquipe {
   static fromJson(json: JsonMap): MembreEquipe {
     return new MembreEquipe(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<MembreEquipe>(this, other, ['id', 'name', 'status', 'palier', 'nbEcolesActives', 'peutRecruter']);
-  }
 }
 
 /** The direct team with the recruiting right. */
@@ -607,10 +515,6 @@ export class ReseauNode {
   static fromJson(json: JsonMap): ReseauNode {
     return new ReseauNode(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<ReseauNode>(this, other, ['id', 'name', 'palier', 'enfants']);
-  }
 }
 
 /** The sponsorship network: the lineage tree and its counters. */
@@ -646,10 +550,6 @@ export class MonReseau {
 
   static fromJson(json: JsonMap): MonReseau {
     return new MonReseau(json);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<MonReseau>(this, other, ['recrutement', 'totalFilleuls', 'reseau', 'codeParrainage', 'parrain', 'ecolesLignee']);
   }
 }
 
@@ -750,10 +650,6 @@ export class Palier {
   get estVerrouille(): boolean {
     return this.statut === 'verrouille';
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<Palier>(this, other, ['id', 'nom', 'seuilEcolesActives', 'salaireFixe', 'statut', 'avantages']);
-  }
 }
 
 const ladder = strictJsonFor('Paliers');
@@ -820,10 +716,6 @@ export class EvolutionSalaire {
   static fromJson(json: JsonMap): EvolutionSalaire {
     return new EvolutionSalaire(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<EvolutionSalaire>(this, other, ['date', 'salaireAvant', 'salaireApres', 'sens']);
-  }
 }
 
 const pay = strictJsonFor('MaRemuneration');
@@ -880,10 +772,6 @@ export class MaRemuneration {
   static fromBody(body: JsonMap): MaRemuneration {
     return new MaRemuneration(pay.mapOrNull(body, 'remuneration') ?? {});
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<MaRemuneration>(this, other, ['salaireMode', 'mensuelBrut', 'estEligible', 'prochainVersement']);
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -934,20 +822,6 @@ export class DemandeMissionItem {
   static fromJson(json: JsonMap): DemandeMissionItem {
     return new DemandeMissionItem(json);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<DemandeMissionItem>(this, other, [
-      'id',
-      'destination',
-      'raison',
-      'probabiliteReussite',
-      'objectifEcolesSignees',
-      'budget',
-      'statut',
-      'rapportValide',
-      'peutSaisirRapport',
-    ]);
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -983,10 +857,6 @@ export class DemandeExtensionItem {
 
   static fromJson(json: JsonMap): DemandeExtensionItem {
     return new DemandeExtensionItem(json);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<DemandeExtensionItem>(this, other, ['id', 'lieu', 'statut']);
   }
 }
 
@@ -1041,10 +911,6 @@ export class ExtensionMembre {
 
   get estActif(): boolean {
     return estActif(this.status);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<ExtensionMembre>(this, other, ['id', 'name', 'role', 'status']);
   }
 }
 

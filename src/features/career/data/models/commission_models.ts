@@ -1,6 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
-import { equalOver, valueEquals } from '@/core/utils/value';
 
 import { mapList, toBool, toDouble, toInt } from './career_models';
 
@@ -30,10 +29,6 @@ export class CommissionsRecap {
 
   static fromJson(json: JsonMap | null | undefined): CommissionsRecap {
     return new CommissionsRecap(json ?? {});
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CommissionsRecap && valueEquals(this, other);
   }
 }
 
@@ -95,20 +90,6 @@ export class CommissionEcole {
 
   static fromJson(json: JsonMap): CommissionEcole {
     return new CommissionEcole(json);
-  }
-
-  /** Month lines compare by identity, as the lines themselves do. */
-  equals(other: unknown): boolean {
-    return equalOver<CommissionEcole>(this, other, [
-      'ecoleId',
-      'ecole',
-      'percu',
-      'aPercevoir',
-      'prevu',
-      'perdu',
-      'totalMaxEcole',
-      'detailMois',
-    ]);
   }
 }
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
-import { equalOver, valueEquals } from '@/core/utils/value';
 
 import { mapList, toBool, toInt } from './career_models';
 
@@ -32,10 +31,6 @@ export class RecapEcolesSuivi {
   static fromJson(json: JsonMap | null | undefined): RecapEcolesSuivi {
     return new RecapEcolesSuivi(json ?? {});
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof RecapEcolesSuivi && valueEquals(this, other);
-  }
 }
 
 /** The risk of losing the tier. */
@@ -62,10 +57,6 @@ export class AlerteRisquePalier {
   /** A banner only for a tier at risk with something to say. */
   get afficheBanniere(): boolean {
     return this.risque && this.message !== null && this.message !== '';
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<AlerteRisquePalier>(this, other, ['risque', 'sousSeuil', 'ecolesSuspension', 'palierInferieur', 'message']);
   }
 }
 
@@ -146,20 +137,6 @@ export class EcoleCarriere {
 
   get statutPaiementLabel(): string {
     return statutPaiementLabel(this.statutPaiement);
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<EcoleCarriere>(this, other, [
-      'id',
-      'nom',
-      'statutPaiement',
-      'active',
-      'moisPayes',
-      'compteDansPalier',
-      'verifiee',
-      'qualifiee',
-      'douteDoublon',
-    ]);
   }
 }
 

@@ -1,5 +1,5 @@
 import { formatDate, formaterDate } from '../career_dates';
-import { parserPaliers, validerContenu, validerEmail, validerEntier, validerMotDePasse, validerNom, validerSeuil, validerTelephone } from '../career_validators';
+import { parserPaliers, validerContenu, validerEmail, validerMotDePasse, validerNom, validerSeuil, validerTelephone } from '../career_validators';
 
 describe('recruitment checks', () => {
   test.each<[string, (t: string) => string | null, string, string | null]>([
@@ -44,15 +44,6 @@ test.each<[string, number[] | null]>([
   ['', null],
 ])('the tier percentages %j', (text, expected) => {
   expect(parserPaliers(text)).toEqual(expected);
-});
-
-test.each<[string, string | null]>([
-  ['', null],
-  [' 12 ', null],
-  ['12a', 'Nombre entier attendu'],
-  ['12.5', 'Nombre entier attendu'],
-])('a threshold %j', (text, expected) => {
-  expect(validerEntier(text)).toBe(expected);
 });
 
 test.each<[string, number, string, string | null]>([

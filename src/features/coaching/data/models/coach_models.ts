@@ -51,12 +51,6 @@ export const CoachResultat = enumeration(
 
 export type CoachResultat = MemberOf<typeof CoachResultat>;
 
-/** "CoachStatut.enAnalyse", as the members' text form reads. */
-export function coachEnumText(member: CoachStatut | CoachResultat): string {
-  const owner = CoachStatut.values.includes(member as CoachStatut) ? 'CoachStatut' : 'CoachResultat';
-  return `${owner}.${member.name}`;
-}
-
 export class CoachSegment {
   constructor(
     readonly tSecondes: number,
@@ -148,10 +142,6 @@ export class CoachAudit {
         0 && this.scoreValeurConcrete === 0
     );
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof CoachAudit && JSON.stringify(other) === JSON.stringify(this);
-  }
 }
 
 export interface CoachSessionFields {
@@ -175,24 +165,6 @@ export interface CoachSessionFields {
   noteChamps: ReadonlyMap<string, string>;
   isOffline: boolean;
 }
-
-const EQUALITY_FIELDS = [
-  'id',
-  'statut',
-  'statutLabel',
-  'planningId',
-  'prospectId',
-  'schoolId',
-  'cible',
-  'dateDebut',
-  'dateFin',
-  'dureeSecondes',
-  'nbSegments',
-  'interet',
-  'resultat',
-  'resultatLabel',
-  'resumeCourte',
-] as const;
 
 /** One coached appointment; a negative id exists only on the phone. */
 export class CoachSession implements CoachSessionFields {
@@ -264,18 +236,6 @@ export class CoachSession implements CoachSessionFields {
       const v = this.note?.[key];
       const text = v === undefined || v === null ? '' : textForm(v);
       return [label, text === '' ? '—' : text];
-    });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CoachSession)) return false;
-    return EQUALITY_FIELDS.every((f) => {
-      const a = this[f];
-      const b = other[f];
-      if (a instanceof Date || b instanceof Date) {
-        return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-      }
-      return a === b;
     });
   }
 }

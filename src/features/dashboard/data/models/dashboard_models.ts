@@ -140,11 +140,6 @@ export const DASHBOARD_OBJECTIVE_STATUS_LABELS: Readonly<Record<DashboardObjecti
   failed: 'Échoué',
 };
 
-/** "DashboardObjectiveStatus.completed": the enumeration's text form in logs and tests. */
-export function objectiveStatusText(status: DashboardObjectiveStatus): string {
-  return `DashboardObjectiveStatus.${status}`;
-}
-
 const OBJECTIVE_STATUS_BY_WIRE: Readonly<Record<string, DashboardObjectiveStatus>> = {
   achieve: 'completed',
   renouvele: 'completed',

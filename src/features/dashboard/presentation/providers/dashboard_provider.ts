@@ -16,10 +16,6 @@ export const DashboardStatus = {
 
 export type DashboardStatus = (typeof DashboardStatus)[keyof typeof DashboardStatus];
 
-export function dashboardStatusText(status: DashboardStatus): string {
-  return `DashboardStatus.${status}`;
-}
-
 export const AUTO_REFRESH_INTERVAL_MS = 60_000;
 export const GENERIC_ERROR_MESSAGE = 'Une erreur est survenue.';
 

@@ -10,7 +10,6 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { textForm } from '@/core/utils/strict_json';
-import { valueEquals } from '@/core/utils/value';
 
 import { nomDeFichier, type PreuveLocale } from '../models/discipline_models';
 
@@ -87,18 +86,6 @@ export class PendingSubmission implements PendingSubmissionFields {
 
   with(patch: Partial<PendingSubmissionFields>): PendingSubmission {
     return new PendingSubmission({ ...this, ...patch });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof PendingSubmission)) return false;
-    return (
-      other.id === this.id &&
-      other.kindValue === this.kindValue &&
-      valueEquals(other.payload, this.payload) &&
-      valueEquals(other.fichiers, this.fichiers) &&
-      other.status === this.status &&
-      other.erreur === this.erreur
-    );
   }
 
   static fromMap(map: JsonMap): PendingSubmission {

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { equalOver } from '@/core/utils/value';
 import { AppPalette } from '@/core/theme/app_theme';
 
 // The discipline answers are read strictly for ids, counters and texts (a
@@ -104,7 +103,7 @@ export class DisciplineWidget {
   readonly aeAttente!: number;
   readonly sgReponse!: number;
 
-  private constructor(fields: Omit<DisciplineWidget, 'equals'>) {
+  private constructor(fields: DisciplineWidget) {
     frozen(this, fields);
   }
 
@@ -118,10 +117,6 @@ export class DisciplineWidget {
       aeAttente: intOf(json, 'ae_attente'),
       sgReponse: intOf(json, 'sg_reponse'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['score', 'niveau', 'labels', 'points', 'urgence', 'aeAttente', 'sgReponse']);
   }
 }
 
@@ -193,7 +188,7 @@ export class ScoreDetail {
   readonly urgence!: ScoreUrgence;
   readonly lourdeConfirmeeForceCritique!: boolean;
 
-  private constructor(fields: Omit<ScoreDetail, 'equals' | 'couleur'>) {
+  private constructor(fields: Omit<ScoreDetail, 'couleur'>) {
     frozen(this, fields);
   }
 
@@ -221,10 +216,6 @@ export class ScoreDetail {
   get couleur(): string {
     return disciplineNiveauColor(this.niveau);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['global', 'niveau', 'labels', 'points', 'poids']);
-  }
 }
 
 /** One daily self-evaluation. */
@@ -243,7 +234,7 @@ export class AutoEvaluationModele {
   readonly noteRetenue!: number | null;
   readonly secondesRestantes!: number | null;
 
-  private constructor(fields: Omit<AutoEvaluationModele, 'equals' | 'soumise' | 'expiree' | 'validee' | 'corrigee'>) {
+  private constructor(fields: Omit<AutoEvaluationModele, 'soumise' | 'expiree' | 'validee' | 'corrigee'>) {
     frozen(this, fields);
   }
 
@@ -277,17 +268,6 @@ export class AutoEvaluationModele {
   get corrigee(): boolean {
     return this.avisSuperviseur === 'contestee';
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, [
-      'id',
-      'statut',
-      'noteAuto',
-      'noteValideeParSuperviseur',
-      'avisSuperviseur',
-      'secondesRestantes',
-    ]);
-  }
 }
 
 /** A proof file stored on the server. */
@@ -315,7 +295,7 @@ export class SanctionModele {
   readonly statut!: string;
   readonly pdfUrl!: string;
 
-  private constructor(fields: Omit<SanctionModele, 'equals'>) {
+  private constructor(fields: SanctionModele) {
     frozen(this, fields);
   }
 
@@ -326,10 +306,6 @@ export class SanctionModele {
       statut: textOrNull(json, 'statut') ?? '',
       pdfUrl: textOrNull(json, 'pdf_url') ?? '',
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut', 'libelle', 'pdfUrl']);
   }
 }
 
@@ -355,7 +331,7 @@ export class SignalementModele {
   readonly preuvesReponse!: readonly PreuveModele[];
   readonly sanction!: SanctionModele | null;
 
-  private constructor(fields: Omit<SignalementModele, 'equals'>) {
+  private constructor(fields: SignalementModele) {
     frozen(this, fields);
   }
 
@@ -388,10 +364,6 @@ export class SignalementModele {
           : fail('sanction', 'an object', sanction),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut', 'categorieFaute', 'reponseDeposee', 'secondesRestantes']);
-  }
 }
 
 export class EquipeMembre {
@@ -403,7 +375,7 @@ export class EquipeMembre {
   readonly aeAttente!: number;
   readonly sgReponse!: number;
 
-  private constructor(fields: Omit<EquipeMembre, 'equals'>) {
+  private constructor(fields: EquipeMembre) {
     frozen(this, fields);
   }
 
@@ -418,10 +390,6 @@ export class EquipeMembre {
       sgReponse: intOf(json, 'sg_reponse'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['commercialId', 'nom', 'score', 'niveau']);
-  }
 }
 
 export class EvaluationAEquipe {
@@ -431,7 +399,7 @@ export class EvaluationAEquipe {
   readonly noteAuto!: number | null;
   readonly commentaireLibre!: string | null;
 
-  private constructor(fields: Omit<EvaluationAEquipe, 'equals'>) {
+  private constructor(fields: EvaluationAEquipe) {
     frozen(this, fields);
   }
 
@@ -444,10 +412,6 @@ export class EvaluationAEquipe {
       commentaireLibre: textOrNull(json, 'commentaire_libre'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'commercialNom', 'noteAuto']);
-  }
 }
 
 export class SignalementDepose {
@@ -457,7 +421,7 @@ export class SignalementDepose {
   readonly categorieFaute!: string | null;
   readonly statut!: string;
 
-  private constructor(fields: Omit<SignalementDepose, 'equals'>) {
+  private constructor(fields: SignalementDepose) {
     frozen(this, fields);
   }
 
@@ -469,10 +433,6 @@ export class SignalementDepose {
       categorieFaute: textOrNull(json, 'categorie_faute'),
       statut: textOrNull(json, 'statut') ?? '',
     });
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'statut']);
   }
 }
 

@@ -149,13 +149,6 @@ describe('strict reading', () => {
     const d = ExpenseDashboard.fromJson({});
     expect([d.maxParMois, d.demandesRestantes]).toEqual([5, 0]);
   });
-
-  test('equality ignores the display texts', () => {
-    const a = Expense.fromJson({ id: 1, statut_label: 'Refusé', montant_affiche: '1 000 FCFA' });
-    const b = Expense.fromJson({ id: 1, statut_label: 'Rejeté', montant_affiche: '1000' });
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(Expense.fromJson({ id: 2 }))).toBe(false);
-  });
 });
 
 describe('requests', () => {

@@ -101,25 +101,6 @@ export class Expense {
   get isRefused(): boolean {
     return this.statut === 'refuse';
   }
-
-  equals(other: Expense): boolean {
-    return (
-      this.id === other.id &&
-      this.typeFrais === other.typeFrais &&
-      this.montantDemande === other.montantDemande &&
-      this.devise === other.devise &&
-      this.description === other.description &&
-      this.statut === other.statut &&
-      this.montantValide === other.montantValide &&
-      this.motifDecision === other.motifDecision &&
-      this.periodeMois === other.periodeMois &&
-      this.periodeAnnee === other.periodeAnnee &&
-      this.aPreuve === other.aPreuve &&
-      this.nombrePreuves === other.nombrePreuves &&
-      this.createdAt === other.createdAt &&
-      this.dateDecision === other.dateDecision
-    );
-  }
 }
 
 export class ExpenseProof {
@@ -150,10 +131,6 @@ export class ExpenseProof {
       j.boolOf(json, 'est_photo', false),
     );
   }
-
-  equals(other: ExpenseProof): boolean {
-    return this.id === other.id && this.urlFichier === other.urlFichier && this.nomFichier === other.nomFichier && this.typeFichier === other.typeFichier;
-  }
 }
 
 export class ExpenseDetail {
@@ -166,14 +143,6 @@ export class ExpenseDetail {
 
   static fromJson(json: JsonMap): ExpenseDetail {
     return new ExpenseDetail(Expense.fromJson(json), expenseJson.objectListOf(json, 'preuves', ExpenseProof.fromJson));
-  }
-
-  equals(other: ExpenseDetail): boolean {
-    return (
-      this.expense.equals(other.expense) &&
-      this.preuves.length === other.preuves.length &&
-      this.preuves.every((p, i) => p.equals(other.preuves[i]))
-    );
   }
 }
 

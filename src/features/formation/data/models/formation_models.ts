@@ -2,7 +2,6 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
-import { equalOver } from '@/core/utils/value';
 
 /*
  * The trainer's training sessions, the schools' requests, his weekly grid and
@@ -155,10 +154,6 @@ export class FormationRapport {
       ecoleSatisfaite,
     );
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['compteRendu', 'noteParticipation', 'noteEfficacite', 'ecoleSatisfaite']);
-  }
 }
 
 export class FormationSession {
@@ -211,10 +206,6 @@ export class FormationSession {
   get dateLabel(): string {
     return dateLabelOf(this.dateDebut);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'titre', 'statut', 'dateDebut', 'schoolId']);
-  }
 }
 
 export class FormationDemande {
@@ -265,10 +256,6 @@ export class FormationDemande {
     const d = this.jourDate;
     if (!d) return this.jourSouhaite;
     return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['id', 'schoolId', 'statut', 'jourSouhaite']);
   }
 }
 
@@ -386,10 +373,6 @@ export class DisponibiliteCreneau {
   static fromJson(j: JsonMap): DisponibiliteCreneau {
     return new DisponibiliteCreneau(json.textOf(j, 'code'), json.textOf(j, 'debut'), json.textOf(j, 'fin'), j.libre === true);
   }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['code', 'libre']);
-  }
 }
 
 export class EcoleOption {
@@ -477,10 +460,6 @@ export class SeanceFormData {
     ];
     for (const [key, value] of optional) if (value !== '') out[key] = value;
     return out;
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver(this, other, ['schoolId', 'titre', 'mode', 'dateDebut', 'dureeMinutes']);
   }
 }
 

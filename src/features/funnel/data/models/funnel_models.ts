@@ -115,10 +115,6 @@ export class StageAging {
 
   private static readonly eq = equalityOver<StageAging>(['statut', 'label', 'avgDays', 'prospectCount']);
 
-  equals(other: unknown): boolean {
-    return StageAging.eq.equals(this, other);
-  }
-
   get hashCode(): number {
     return StageAging.eq.hashCode(this);
   }
@@ -137,10 +133,6 @@ export class FunnelAging {
   }
 
   private static readonly eq = equalityOver<FunnelAging>(['stages']);
-
-  equals(other: unknown): boolean {
-    return FunnelAging.eq.equals(this, other);
-  }
 
   get hashCode(): number {
     return FunnelAging.eq.hashCode(this);
@@ -168,10 +160,6 @@ export class MonthlyForecast {
 
   private static readonly eq = equalityOver<MonthlyForecast>(['month', 'created', 'converted', 'rate']);
 
-  equals(other: unknown): boolean {
-    return MonthlyForecast.eq.equals(this, other);
-  }
-
   get hashCode(): number {
     return MonthlyForecast.eq.hashCode(this);
   }
@@ -197,10 +185,6 @@ export class FunnelForecast {
   }
 
   private static readonly eq = equalityOver<FunnelForecast>(['conversionRate', 'expectedConversions', 'period', 'monthly']);
-
-  equals(other: unknown): boolean {
-    return FunnelForecast.eq.equals(this, other);
-  }
 
   get hashCode(): number {
     return FunnelForecast.eq.hashCode(this);

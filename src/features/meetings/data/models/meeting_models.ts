@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
-import { equalOver } from '@/core/utils/value';
 import { wireDateText } from '@/core/utils/iso_date_text';
 
 const json = strictJsonFor('Meeting');
@@ -86,11 +85,6 @@ export class Meeting implements MeetingFields {
 
   get dateTimeLabel(): string {
     return dateTimeLabel(this);
-  }
-
-  /** Two meetings are the same when their id, date, status and agenda flag agree. */
-  equals(other: unknown): boolean {
-    return equalOver<Meeting>(this, other, ['id', 'date', 'statut', 'planDisponible']);
   }
 }
 

@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { copyWith, valueEquals } from '@/core/utils/value';
+import { copyWith } from '@/core/utils/value';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJson } from '@/core/utils/strict_json';
 
@@ -186,10 +186,6 @@ export class CommercialNotification implements CommercialNotificationFields {
       dismissedAt: change.dismissedAt,
     });
   }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
-  }
 }
 
 export interface NotificationsResponseInit {
@@ -231,10 +227,6 @@ export class NotificationsResponse {
       countsByPriority: readIntMap(json, 'counts_by_priority'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
-  }
 }
 
 export interface TypeStatInit {
@@ -267,10 +259,6 @@ export class TypeStat {
       readRate: readStrictInt(json, 'read_rate', 0),
     });
   }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
-  }
 }
 
 export interface PriorityStatInit {
@@ -302,10 +290,6 @@ export class PriorityStat {
       read: readStrictInt(json, 'read', 0),
       readRate: readStrictInt(json, 'read_rate', 0),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }
 
@@ -372,9 +356,5 @@ export class NotificationAnalytics {
       byPriority: readObjectList(json, 'by_priority', PriorityStat.fromJson),
       actionsDistribution: readIntMap(json, 'actions_distribution'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
   }
 }

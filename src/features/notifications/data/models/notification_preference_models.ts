@@ -50,19 +50,6 @@ export class NotificationPreferenceCategory {
       change.smsEnabled ?? this.smsEnabled,
     );
   }
-
-  equals(other: NotificationPreferenceCategory): boolean {
-    return (
-      this.key === other.key &&
-      this.label === other.label &&
-      this.description === other.description &&
-      this.icon === other.icon &&
-      this.enabled === other.enabled &&
-      this.pushEnabled === other.pushEnabled &&
-      this.emailEnabled === other.emailEnabled &&
-      this.smsEnabled === other.smsEnabled
-    );
-  }
 }
 
 /** Categories in the server's order, by key. */
@@ -125,22 +112,5 @@ export class NotificationPreferencesState {
     let count = 0;
     for (const category of this.categories.values()) if (category.enabled) count += 1;
     return count;
-  }
-
-  equals(other: NotificationPreferencesState): boolean {
-    if (this.categories.size !== other.categories.size) return false;
-    const theirs = [...other.categories.entries()];
-    let i = 0;
-    for (const [key, category] of this.categories) {
-      const [otherKey, otherCategory] = theirs[i++];
-      if (key !== otherKey || !category.equals(otherCategory)) return false;
-    }
-    return (
-      this.isLoading === other.isLoading &&
-      this.isSaving === other.isSaving &&
-      this.error === other.error &&
-      this.emailChannelAvailable === other.emailChannelAvailable &&
-      this.smsChannelAvailable === other.smsChannelAvailable
-    );
   }
 }

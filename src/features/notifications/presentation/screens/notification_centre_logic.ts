@@ -106,11 +106,6 @@ export function buildRows(groups: readonly NotificationGroup[], loadingMore: boo
   return rows;
 }
 
-/** Rows of the list: each group's notifications plus its header, and one while a page loads. */
-export function getItemCount(groups: readonly NotificationGroup[], loadingMore: boolean): number {
-  return groups.reduce((sum, g) => sum + g.notifications.length + 1, 0) + (loadingMore ? 1 : 0);
-}
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { valueEquals } from '@/core/utils/value';
 
 /*
  * The permission answers are read tolerantly: a missing, blank or mistyped
@@ -55,10 +54,6 @@ export class PermissionEtape {
     if (!isJsonMap(json)) return PermissionEtape.vide;
     return new PermissionEtape(texte(json.nom), date(json.date), texte(json.note), vrai(json.signe));
   }
-
-  equals(other: PermissionEtape): boolean {
-    return this.nom === other.nom && this.date?.getTime() === other.date?.getTime() && this.note === other.note && this.signe === other.signe;
-  }
 }
 
 export class PermissionCircuit {
@@ -71,10 +66,6 @@ export class PermissionCircuit {
   static fromJson(json: unknown): PermissionCircuit {
     const m: JsonMap = isJsonMap(json) ? json : {};
     return new PermissionCircuit(PermissionEtape.fromJson(m.emission), PermissionEtape.fromJson(m.superviseur), PermissionEtape.fromJson(m.super_admin));
-  }
-
-  equals(other: PermissionCircuit | undefined): boolean {
-    return other !== undefined && this.emission.equals(other.emission) && this.superviseur.equals(other.superviseur) && this.super_admin.equals(other.super_admin);
   }
 }
 
@@ -190,19 +181,6 @@ export class PermissionModele {
   get signableParSuperviseur(): boolean {
     return this.enAttenteSuperviseur && this.peut_signer !== false;
   }
-
-  equals(other: PermissionModele): boolean {
-    const sameCircuit = this.circuit === undefined ? other.circuit === undefined : this.circuit.equals(other.circuit);
-    return (
-      this.id === other.id &&
-      this.numero === other.numero &&
-      this.statut === other.statut &&
-      this.superviseurSigne === other.superviseurSigne &&
-      this.annulable === other.annulable &&
-      sameCircuit &&
-      this.role === other.role
-    );
-  }
 }
 
 export class PermissionStats {
@@ -287,16 +265,6 @@ export class PermissionMetaInfos {
       entier(json.justificatif_taille_max, TAILLE_MAX_PAR_DEFAUT),
       vrai(json.est_superviseur),
       texte(json.superviseur),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PermissionMetaInfos &&
-      valueEquals(this.types, other.types) &&
-      valueEquals(this.statuts, other.statuts) &&
-      this.est_superviseur === other.est_superviseur &&
-      this.superviseur === other.superviseur
     );
   }
 }

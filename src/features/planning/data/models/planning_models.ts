@@ -3,7 +3,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { strictJsonFor } from '@/core/utils/strict_json';
-import { copyWith, equalOver } from '@/core/utils/value';
+import { copyWith } from '@/core/utils/value';
 
 const json = strictJsonFor('PlanningEvent');
 
@@ -71,25 +71,6 @@ export interface PlanningEventFields {
   readonly confirmedBy: string | null;
   readonly needsConfirmation: boolean;
 }
-
-const EQUALITY: readonly (keyof PlanningEventFields)[] = [
-  'id',
-  'titre',
-  'description',
-  'type',
-  'statut',
-  'lieu',
-  'dateDebut',
-  'dateFin',
-  'dureeMinutes',
-  'prospectId',
-  'schoolId',
-  'schoolName',
-  'prospectName',
-  'confirmedAt',
-  'confirmedBy',
-  'needsConfirmation',
-];
 
 /** An appointment of the planning. */
 export class PlanningEvent implements PlanningEventFields {
@@ -165,10 +146,6 @@ export class PlanningEvent implements PlanningEventFields {
     return copyWith<PlanningEvent>(this, patch);
   }
 
-  equals(other: unknown): boolean {
-    return equalOver<PlanningEvent>(this, other, EQUALITY);
-  }
-
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -229,19 +206,6 @@ export class PlanningFormData implements PlanningFormDataFields {
       school_id: this.schoolId,
     };
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<PlanningFormData>(this, other, [
-      'title',
-      'description',
-      'type',
-      'start',
-      'end',
-      'place',
-      'prospectId',
-      'schoolId',
-    ]);
-  }
 }
 
 /** The list answer: the first page of the window's events. */
@@ -266,10 +230,6 @@ export class PlanningListResponse {
       json.intOf(meta, 'total', 0),
       json.intOf(meta, 'per_page', 15),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<PlanningListResponse>(this, other, ['data', 'currentPage', 'lastPage', 'total', 'perPage']);
   }
 }
 

@@ -41,7 +41,7 @@ export class PosProduct {
   readonly isLowStock: boolean;
   readonly isActive: boolean;
 
-  constructor(fields: Omit<PosProduct, 'equals'>) {
+  constructor(fields: PosProduct) {
     this.id = fields.id;
     this.name = fields.name;
     this.slug = fields.slug;
@@ -70,18 +70,6 @@ export class PosProduct {
       isActive: flagOf(json, 'is_active'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosProduct &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.slug === this.slug &&
-      other.price === this.price &&
-      other.stockQuantity === this.stockQuantity &&
-      other.isActive === this.isActive
-    );
-  }
 }
 
 /** One line of an order. */
@@ -109,17 +97,6 @@ export class PosOrderItem {
 
   static fromJson(json: JsonMap): PosOrderItem {
     return new PosOrderItem(json);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosOrderItem &&
-      other.id === this.id &&
-      other.productId === this.productId &&
-      other.quantity === this.quantity &&
-      other.unitPrice === this.unitPrice &&
-      other.total === this.total
-    );
   }
 }
 
@@ -188,18 +165,6 @@ export class PosOrder {
   get isPaid(): boolean {
     return this.paymentStatus === 'paid';
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PosOrder &&
-      other.id === this.id &&
-      other.orderNumber === this.orderNumber &&
-      other.total === this.total &&
-      other.paymentMethod === this.paymentMethod &&
-      other.paymentStatus === this.paymentStatus &&
-      other.createdAt === this.createdAt
-    );
-  }
 }
 
 /** A line of the cart: the product as it was when first added, and its units (at least 1). */
@@ -213,10 +178,6 @@ export class CartItem {
 
   copyWith({ quantity }: { quantity: number }): CartItem {
     return new CartItem(this.product, quantity);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CartItem && other.product.id === this.product.id && other.quantity === this.quantity;
   }
 }
 

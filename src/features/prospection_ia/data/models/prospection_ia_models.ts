@@ -205,10 +205,6 @@ export class IaRapportResume {
       iaToStr(json.audio_url),
     );
   }
-
-  equals(other: unknown): boolean {
-    return equalOver<IaRapportResume>(this, other, ['id', 'resultat', 'niveauInteretEstime']);
-  }
 }
 
 /** One prospect the AI caller follows, with the outcome of its last call. */
@@ -249,10 +245,6 @@ export class IaProspectRow {
   /** Hot only when the server says so and an interest backs it. */
   get isHot(): boolean {
     return this.estChaud && this.dernierInteret !== null;
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<IaProspectRow>(this, other, ['prospectId', 'statut', 'dernierRapportId', 'prochainAppelLe']);
   }
 }
 
@@ -334,10 +326,6 @@ export class IaRepriseData {
   get isHot(): boolean {
     const interest = this.rapport.niveauInteretEstime;
     return interest !== null && interest >= this.seuilAlerteChaud;
-  }
-
-  equals(other: unknown): boolean {
-    return equalOver<IaRepriseData>(this, other, ['rapport', 'transcription', 'statut', 'briefSuggere']);
   }
 }
 

@@ -168,16 +168,6 @@ export class Prospect implements ProspectFields {
     const c = this.createdAt;
     return `${pad2(c.day)}/${pad2(c.month)}/${c.year}`;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Prospect &&
-      other.id === this.id &&
-      other.nomEcole === this.nomEcole &&
-      other.statut === this.statut &&
-      other.createdAt.equals(this.createdAt)
-    );
-  }
 }
 
 export class HistoryEntry {
@@ -218,15 +208,6 @@ export class HistoryEntry {
     const d = this.dateAction;
     return `${pad2(d.day)}/${pad2(d.month)}/${d.year} ${pad2(d.hour)}:${pad2(d.minute)}`;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HistoryEntry &&
-      other.id === this.id &&
-      other.action === this.action &&
-      other.dateAction.equals(this.dateAction)
-    );
-  }
 }
 
 /** A prospect with its history; equal as its prospect is. */
@@ -244,10 +225,6 @@ export class ProspectDetail extends Prospect {
       readProspectFields(json),
       strictModelList(json, 'historique', 'ProspectDetail', HistoryEntry.fromJson),
     );
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof Prospect && super.equals(other);
   }
 }
 
@@ -277,10 +254,6 @@ export class CritereQualification {
       strictBool(json, 'valide', r) ?? false,
     );
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof CritereQualification && other.id === this.id && other.valide === this.valide;
-  }
 }
 
 export class QualificationData {
@@ -306,15 +279,6 @@ export class QualificationData {
       strictInt(json, 'seuil_qualification_requis', r) ?? 3,
       strictInt(json, 'nombre_criteres_valides', r) ?? 0,
       strictInt(json, 'total_criteres_actifs', r) ?? 0,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof QualificationData &&
-      other.estQualifie === this.estQualifie &&
-      other.nombreCriteresValides === this.nombreCriteresValides &&
-      other.criteres.length === this.criteres.length
     );
   }
 }
@@ -343,10 +307,6 @@ export class SchoolInfo {
     if (typeof raw === 'number' && Number.isInteger(raw)) id = raw;
     else if (typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)) id = Number.parseInt(raw, 10);
     return new SchoolInfo(id, textForm(json.name) ?? '', textForm(json.address), textForm(json.country));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SchoolInfo && other.id === this.id;
   }
 }
 
@@ -398,17 +358,6 @@ export class ProspectStats {
       Object.freeze(strictModelList(json, 'monthly_evolution', r, MonthlyCount.fromJson)),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProspectStats &&
-      other.total === this.total &&
-      other.convertis === this.convertis &&
-      other.perdus === this.perdus &&
-      other.enCours === this.enCours &&
-      other.tauxConversion === this.tauxConversion
-    );
-  }
 }
 
 /** The counts sent with each page of the list; there is no "sans_suite" count. */
@@ -439,10 +388,6 @@ export class ProspectListStats {
       n('perdu'),
       n('non_concluant'),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ProspectListStats && JSON.stringify(other) === JSON.stringify(this);
   }
 }
 
@@ -510,10 +455,6 @@ export class TransferRequest {
 
   get isPending(): boolean {
     return this.status === 'en_attente';
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TransferRequest && other.id === this.id && other.status === this.status;
   }
 }
 

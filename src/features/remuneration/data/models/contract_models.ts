@@ -39,15 +39,6 @@ export class ContractInfo {
   static fromJson(json: JsonMap): ContractInfo {
     return new ContractInfo(json, mapOrNull(json, 'contract'));
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ContractInfo &&
-      other.hasContract === this.hasContract &&
-      other.contractSigne === this.contractSigne &&
-      other.demandeId === this.demandeId
-    );
-  }
 }
 
 export function readContract(body: unknown): ContractInfo {

@@ -70,10 +70,6 @@ export class RemunerationRequest {
   get createdAtFormatted(): string {
     return shortDate(this.createdAt);
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof RemunerationRequest && other.id === this.id && other.statut === this.statut;
-  }
 }
 
 export class TimelineEntry {

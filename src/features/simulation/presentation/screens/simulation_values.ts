@@ -10,7 +10,6 @@ import {
 } from '../../data/models/simulation_models';
 
 export { DURATION_OPTIONS } from '../../data/models/simulation_models';
-export { calculateBody } from '../../data/datasources/simulation_remote_datasource';
 
 /** What the screen holds for one visit: none for the package means the list's first. */
 export interface SimulationSelection {

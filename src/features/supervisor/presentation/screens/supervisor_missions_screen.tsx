@@ -19,8 +19,6 @@ import type { SupervisorMissionModel, TeamMemberModel } from '../../data/models/
 import { loadedMembers, supervisorMissionsProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
 
-export { reassignBody } from '../../data/datasources/supervisor_remote_data_source';
-
 export const REASSIGN_NOT_SAVED = "La réassignation n'a pas été enregistrée.";
 
 const RED = AppPalette.red800;

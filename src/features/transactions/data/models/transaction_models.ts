@@ -113,18 +113,6 @@ export class Transaction {
   get isCredit(): boolean {
     return this.type === TransactionType.credit;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Transaction &&
-      other.id === this.id &&
-      other.type === this.type &&
-      other.amount === this.amount &&
-      other.status === this.status &&
-      other.reference === this.reference &&
-      other.createdAt?.getTime() === this.createdAt?.getTime()
-    );
-  }
 }
 
 export class TransactionSummary {
@@ -225,16 +213,6 @@ export class Rejection {
 
   get rejectedAtFormatted(): string {
     return this.rejectedAt ? dayText(this.rejectedAt) : '—';
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Rejection &&
-      other.id === this.id &&
-      other.type === this.type &&
-      other.reference === this.reference &&
-      other.rejectionReason === this.rejectionReason
-    );
   }
 }
 

@@ -71,19 +71,6 @@ export class Withdrawal {
   get filterDate(): Date | null {
     return (this.requestedAt ?? this.createdAt)?.instant ?? null;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Withdrawal &&
-      other.id === this.id &&
-      other.reference === this.reference &&
-      other.amount === this.amount &&
-      other.paymentMethod === this.paymentMethod &&
-      other.status === this.status &&
-      other.requestedAt?.instant.getTime() === this.requestedAt?.instant.getTime() &&
-      other.createdAt?.instant.getTime() === this.createdAt?.instant.getTime()
-    );
-  }
 }
 
 export class WithdrawalBalance {
@@ -97,15 +84,6 @@ export class WithdrawalBalance {
 
   static fromJson(json: JsonMap): WithdrawalBalance {
     return new WithdrawalBalance(numberOf(json, 'available_balance'), numberOf(json, 'total_balance'), numberOf(json, 'pending_amount'));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WithdrawalBalance &&
-      other.availableBalance === this.availableBalance &&
-      other.totalBalance === this.totalBalance &&
-      other.pendingAmount === this.pendingAmount
-    );
   }
 }
 

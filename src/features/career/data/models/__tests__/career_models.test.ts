@@ -179,17 +179,7 @@ describe('MonGrade', () => {
     expect(MonGrade.fromJson({ extension: { allowed: value } }).extensionAllowed).toBe(expected);
   });
 
-  test('two answers that differ only by their non-active schools and explanation are equal', () => {
-    const shared = { ecoles: { actives: 3 }, progression: { pourcentage: 20 }, historique: [{ motif: 'progression' }] };
-    const a = MonGrade.fromJson({ ...shared, ecoles: { ...shared.ecoles, explication: 'a', non_actives: [{ id: 1 }] } });
-    const b = MonGrade.fromJson({ ...shared, ecoles: { ...shared.ecoles, explication: 'b' } });
-    // Records that compare by identity (the extension right, the pay waiting) are shared here.
-    const same = Object.assign(Object.create(MonGrade.prototype), b, {
-      extension: a.extension,
-      avantagesEnAttenteValidation: a.avantagesEnAttenteValidation,
-    });
-    expect(a.equals(same)).toBe(true);
-    expect(a.equals(MonGrade.fromJson({ ...shared, ecoles: { actives: 4 } }))).toBe(false);
+  test('the tier structure with nothing counted reads as zeros', () => {
     expect(StructurePalier.fromJson({}).recap).toBe('0 gérée(s) + 0 (filleuls directs) + 0 (équipes secondaires) = 0 comptée(s)');
   });
 });

@@ -1,11 +1,11 @@
-import { CommissionEcole, CommissionsRecap, MesCommissions } from '../commission_models';
+import { CommissionsRecap, MesCommissions } from '../commission_models';
 
 describe('MesCommissions.fromJson', () => {
   test('an empty object gives no school, zero totals and no cumulation', () => {
     const c = MesCommissions.fromJson({});
     expect(c.ecoles).toEqual([]);
     expect(c.cumulActif).toBe(false);
-    expect(c.recap.equals(CommissionsRecap.fromJson(null))).toBe(true);
+    expect(c.recap).toEqual(CommissionsRecap.fromJson(null));
     expect(c.recap.gainsCeMois).toBe(0);
   });
 
@@ -36,11 +36,5 @@ describe('MesCommissions.fromJson', () => {
   ])('a month "statut" %j: due %s, paid %s, lost %s', (statut, due, paid, lost) => {
     const [line] = MesCommissions.fromJson({ ecoles: [{ detail_mois: [{ statut }] }] }).ecoles[0].detailMois;
     expect([line.estDue, line.estPaye, line.estPerdu]).toEqual([due, paid, lost]);
-  });
-
-  test('schools compare by value over their members', () => {
-    const json = { ecole_id: 3, ecole: 'Lycée Sainte-Marie', perdu: 10000 };
-    expect(CommissionEcole.fromJson(json).equals(CommissionEcole.fromJson(json))).toBe(true);
-    expect(CommissionEcole.fromJson(json).equals(CommissionEcole.fromJson({ ...json, perdu: 0 }))).toBe(false);
   });
 });

@@ -37,13 +37,6 @@ describe('MonReseau', () => {
   ])('%s fails the answer', (_name, json) => {
     expect(() => MonReseau.fromJson(json)).toThrow(TypeError);
   });
-
-  test('equality leaves out the counters the page does not compare', () => {
-    const a = MonReseau.fromJson({ total_filleuls: 2, ecoles_personnelles: 1, reseau: { id: 1, enfants: [{ id: 2, name: 'A' }] } });
-    const b = MonReseau.fromJson({ total_filleuls: 2, ecoles_personnelles: 5, reseau: { id: 1, enfants: [{ id: 2, name: 'A', nb_ecoles_actives: 3 }] } });
-    const c = MonReseau.fromJson({ total_filleuls: 2, reseau: { id: 1, enfants: [{ id: 2, name: 'B' }] } });
-    expect([a.equals(b), a.equals(c)]).toEqual([true, false]);
-  });
 });
 
 test('the direct team: members in order with their defaults; a wrong kind of right or commissions fails', () => {

@@ -5,7 +5,6 @@ import {
   CoachSessionListResponse,
   CoachStatut,
   CoachSuggestion,
-  coachEnumText,
 } from '../coach_models';
 
 test('an empty object gives the defaults of a session', () => {
@@ -65,12 +64,8 @@ test('the audit clamps its score and keeps only the objects of its lists', () =>
   expect(CoachAudit.fromJson({}).isEmpty).toBe(true);
 });
 
-test('equality leaves out the audit, the note, its labels and the offline mark', () => {
-  const a = CoachSession.fromJson({ id: 1, audit: { score_valeur_concrete: 3 }, note: { a: 1 } });
-  const b = CoachSession.fromJson({ id: 1, note_champs: { a: 'A' } });
-  expect(a.equals(b.copyWithLike())).toBe(true);
-  expect(a.equals(CoachSession.fromJson({ id: 1, cible: 'Autre' }))).toBe(false);
-  expect(b.copyWithLike().isOffline).toBe(true);
+test('a copy made on the phone is marked offline', () => {
+  expect(CoachSession.fromJson({ id: 1, note_champs: { a: 'A' } }).copyWithLike().isOffline).toBe(true);
 });
 
 test('suggestions, pages and the enumerations’ text form', () => {
@@ -79,6 +74,4 @@ test('suggestions, pages and the enumerations’ text form', () => {
   const page = CoachSessionListResponse.fromJson({ data: [{ id: 1 }, 'x'] });
   expect([page.sessions.length, page.currentPage, page.lastPage, page.total]).toEqual([1, 1, 1, 0]);
   expect(() => CoachSessionListResponse.fromJson({ data: {} })).toThrow(TypeError);
-  expect(coachEnumText(CoachStatut.enAnalyse)).toBe('CoachStatut.enAnalyse');
-  expect(coachEnumText(CoachResultat.refus)).toBe('CoachResultat.refus');
 });

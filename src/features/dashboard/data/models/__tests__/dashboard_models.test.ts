@@ -5,7 +5,6 @@ import {
   DashboardNotification,
   DashboardObjective,
   DashboardStats,
-  objectiveStatusText,
   parseStatus,
 } from '../dashboard_models';
 
@@ -125,10 +124,6 @@ describe('objective status', () => {
     [null, 'inProgress'],
   ])('"%s" is %s', (wire, member) => {
     expect(parseStatus(wire)).toBe(member);
-  });
-
-  test('text form names the enumeration', () => {
-    expect(objectiveStatusText('completed')).toBe('DashboardObjectiveStatus.completed');
   });
 });
 

@@ -8,7 +8,6 @@ import {
   DashboardController,
   DashboardState,
   dashboardProvider,
-  dashboardStatusText,
   type DashboardStatus,
 } from '../dashboard_provider';
 
@@ -209,7 +208,6 @@ describe('DashboardState', () => {
     expect(s.copyWith({ errorMessage: null }).errorMessage).toBe('x');
     expect(s.copyWith({ errorMessage: 'y', clearError: true }).errorMessage).toBeNull();
     expect(s.copyWith({ status: 'loaded' })).toMatchObject({ status: 'loaded', errorMessage: 'x', unreadNotificationCount: 3 });
-    expect(dashboardStatusText('refreshing')).toBe('DashboardStatus.refreshing');
   });
 });
 

@@ -75,12 +75,10 @@ describe('one meeting', () => {
     expect(m.id).toBe(12);
   });
 
-  test('participants become texts; absent flags are false; equality looks at four fields', () => {
+  test('participants become texts; absent flags are false', () => {
     const m = Meeting.fromJson(meeting({ participants: [3, 'Awa'] }));
     expect(m.participants).toEqual(['3', 'Awa']);
     expect([m.planDisponible, m.rapportDisponible]).toEqual([false, false]);
-    expect(m.equals(Meeting.fromJson(meeting({ titre: 'Autre', lieu: 'Bouaké' })))).toBe(true);
-    expect(m.equals(Meeting.fromJson(meeting({ planDisponible: true })))).toBe(false);
   });
 
   test.each([

@@ -109,16 +109,6 @@ describe('CommercialNotification.fromJson', () => {
 });
 
 describe('CommercialNotification values', () => {
-  test('equality covers every field, metadata included', () => {
-    const a = CommercialNotification.fromJson(full);
-    expect(a.equals(CommercialNotification.fromJson({ ...full }))).toBe(true);
-    expect(a.equals(CommercialNotification.fromJson({ ...full, metadata: { ...full.metadata, whatsapp: 'Salut' } }))).toBe(
-      false,
-    );
-    expect(a.equals(CommercialNotification.fromJson({ ...full, icon: null }))).toBe(false);
-    expect(a.equals({ ...a })).toBe(false);
-  });
-
   test('copyWith marks read, takes the given values and keeps everything else, readAt included', () => {
     const unread = CommercialNotification.fromJson({ ...full, is_read: false, read_at: null, action_taken: null });
     const viewed = unread.copyWith({ interactedAt: '2026-03-02T08:00:00', actionTaken: 'viewed' });
@@ -133,7 +123,7 @@ describe('CommercialNotification values', () => {
     expect(unread.isRead).toBe(false);
 
     const allRead = unread.copyWith();
-    expect(allRead.equals(new CommercialNotification({ ...unread, isRead: true }))).toBe(true);
+    expect(allRead).toEqual(new CommercialNotification({ ...unread, isRead: true }));
   });
 });
 
@@ -157,7 +147,7 @@ describe('NotificationsResponse.fromJson', () => {
     expect(empty.data).toEqual([]);
     expect(empty.currentPage).toBe(3);
     expect(empty.countsByPriority).toEqual({});
-    expect(empty.equals(new NotificationsResponse({ currentPage: 3 }))).toBe(true);
+    expect(empty).toEqual(new NotificationsResponse({ currentPage: 3 }));
   });
 
   test.each([
@@ -182,7 +172,7 @@ describe('NotificationAnalytics.fromJson', () => {
     ]);
     expect(nested.avgResponseTimeLabel).toBeNull();
     expect(nested.byType).toEqual([]);
-    expect(NotificationAnalytics.fromJson({ total_notifications: 12, read_rate: 50 }).equals(nested)).toBe(true);
+    expect(NotificationAnalytics.fromJson({ total_notifications: 12, read_rate: 50 })).toEqual(nested);
   });
 
   test('reads the lines and the actions in their order', () => {
@@ -193,8 +183,8 @@ describe('NotificationAnalytics.fromJson', () => {
       avg_response_time_seconds: 3600,
       avg_response_time_label: '1 h',
     });
-    expect(a.byType[0].equals(new TypeStat({ type: 'prospect', total: 4, read: 3, readRate: 75 }))).toBe(true);
-    expect(a.byPriority[0].equals(new PriorityStat({ priority: 'urgent', total: 2 }))).toBe(true);
+    expect(a.byType[0]).toEqual(new TypeStat({ type: 'prospect', total: 4, read: 3, readRate: 75 }));
+    expect(a.byPriority[0]).toEqual(new PriorityStat({ priority: 'urgent', total: 2 }));
     expect(Object.entries(a.actionsDistribution)).toEqual([
       ['viewed', 1],
       ['called', 2],

@@ -10,7 +10,7 @@ describe('NotificationPreferencesState.fromJson', () => {
 
   it('fills an empty category with the defaults, its key as label', () => {
     const category = NotificationPreferencesState.fromJson({ data: { ecoles: {} } }).categories.get('ecoles');
-    expect(category?.equals(new NotificationPreferenceCategory('ecoles', 'ecoles', '', 'notifications', true, true, false, false))).toBe(true);
+    expect(category).toEqual(new NotificationPreferenceCategory('ecoles', 'ecoles', '', 'notifications', true, true, false, false));
   });
 
   it('keeps the order of the answer and skips members that are not objects', () => {

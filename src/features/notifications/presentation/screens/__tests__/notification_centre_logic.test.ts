@@ -7,7 +7,6 @@ import {
   getCategoryColor,
   getCategoryLabel,
   getDisplayList,
-  getItemCount,
   getQuickActions,
   groupByDate,
   NotificationTab,
@@ -65,8 +64,7 @@ describe('grouping by day', () => {
       ['Plus ancien', [2, 5]],
       ['Hier', [3]],
     ]);
-    expect(getItemCount(groups, false)).toBe(8);
-    expect(getItemCount(groups, true)).toBe(9);
+    expect([buildRows(groups, false).length, buildRows(groups, true).length]).toEqual([8, 9]);
     expect(buildRows(groups, true).map((r) => r.key)).toEqual([
       "header_Aujourd'hui",
       'notification_1',

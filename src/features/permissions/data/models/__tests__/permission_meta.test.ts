@@ -15,13 +15,6 @@ describe('PermissionMetaInfos.fromJson: "types" and "statuts"', () => {
     expect(meta.statuts).toEqual(expected);
   });
 
-  test('equal over types, statuts and the supervisor fields only', () => {
-    const a = PermissionMetaInfos.fromJson({ types: { maladie: 'Maladie' }, statuts: { en_cours: 'En cours' }, est_superviseur: true, justificatif_taille_max: 100 });
-    expect(a.equals(PermissionMetaInfos.fromJson({ types: { maladie: 'Maladie' }, statuts: { en_cours: 'En cours' }, est_superviseur: true }))).toBe(true);
-    expect(a.equals(PermissionMetaInfos.fromJson({ types: { maladie: 'Malade' }, statuts: { en_cours: 'En cours' }, est_superviseur: true }))).toBe(false);
-    expect(a.equals(PermissionMetaInfos.fromJson({ types: { maladie: 'Maladie' }, statuts: {}, est_superviseur: true }))).toBe(false);
-  });
-
   test('the form lists the server\'s types, or its own when the server gives none', () => {
     expect(formMeta(PermissionMetaInfos.fromJson({ types: { maladie: 'Maladie', autre: 'Autre' } })).types).toEqual([
       ['maladie', 'Maladie'],

@@ -63,12 +63,12 @@ describe('PlanningEvent', () => {
     expect(PlanningEvent.fromJson(event()).dateDebut).toEqual(new Date(2025, 2, 5, 9, 30));
   });
 
-  test('finished and cancelled events are not active; copyWith keeps the rest and equality ignores time stamps', () => {
+  test('finished and cancelled events are not active; copyWith keeps the rest', () => {
     const e = PlanningEvent.fromJson(event({ created_at: 'a' }));
     expect(e.isActif).toBe(true);
     const done = e.copyWith({ statut: PlanningEventStatus.termine });
-    expect([done.isActif, done.titre, done.copyWith({ statut: PlanningEventStatus.planifie }).equals(e)]).toEqual([false, 'Visite', true]);
-    expect(PlanningEvent.fromJson(event({ created_at: 'b' })).equals(e)).toBe(true);
+    expect([done.isActif, done.titre]).toEqual([false, 'Visite']);
+    expect(done.copyWith({ statut: PlanningEventStatus.planifie })).toEqual(e);
     expect(e.copyWith({ statut: PlanningEventStatus.annule }).isActif).toBe(false);
   });
 });
@@ -78,7 +78,7 @@ describe('the list', () => {
     const { source, sent } = sourceAnswering({ status: 200, data: { data: [event()] } });
     const answer = await source.getEvents('2025-02-01', '2025-04-30');
     expect(sent[0].url).toBe('http://api.test/api/commercial/planning?page=1&per_page=200&date_from=2025-02-01&date_to=2025-04-30');
-    expect(answer.equals(new PlanningListResponse([PlanningEvent.fromJson(event())], 1, 1, 0, 15))).toBe(true);
+    expect(answer).toEqual(new PlanningListResponse([PlanningEvent.fromJson(event())], 1, 1, 0, 15));
   });
 
   test.each([

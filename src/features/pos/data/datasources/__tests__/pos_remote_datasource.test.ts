@@ -49,12 +49,6 @@ describe('reading the catalogue', () => {
     expect(await sourceAnswering({ status: 200, data: { data: [] } }).source.getProducts()).toEqual([]);
     await expect(sourceAnswering({ status: 200, data: {} }).source.getProducts()).rejects.toBeInstanceOf(DataFormatException);
   });
-
-  test('equality is over id, name, slug, price, stock and the active flag', async () => {
-    const a = await readOne({});
-    expect(a.equals(await readOne({ formatted_price: 'autre', is_low_stock: false }))).toBe(true);
-    expect(a.equals(await readOne({ stock_quantity: 1 }))).toBe(false);
-  });
 });
 
 test("an order's defaults fill in", async () => {

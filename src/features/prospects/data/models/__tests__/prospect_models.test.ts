@@ -58,12 +58,7 @@ describe('Prospect', () => {
     expect(Prospect.fromJson({ ...base, created_at: '2025-03-05T23:30:00+05:00' }).createdFormatted).toBe('05/03/2025');
   });
 
-  test('equality is over id, school name, status and creation time', () => {
-    const a = Prospect.fromJson({ ...base, telephone: '1' });
-    expect(a.equals(Prospect.fromJson({ ...base, telephone: '2' }))).toBe(true);
-    expect(a.equals(Prospect.fromJson({ ...base, statut: 'perdu' }))).toBe(false);
-    const detail = ProspectDetail.fromJson({ ...base, historique: [{ id: 1, date_action: '2025-03-05T09:07:00' }] });
-    expect(detail.equals(ProspectDetail.fromJson({ ...base, historique: [] }))).toBe(true);
+  test('a history entry that is not an object fails the detail', () => {
     expect(() => ProspectDetail.fromJson({ ...base, historique: [1] })).toThrow(TypeError);
   });
 });

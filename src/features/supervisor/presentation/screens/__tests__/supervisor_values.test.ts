@@ -8,8 +8,9 @@ import {
   DEFAULT_MAX_AMOUNT,
 } from '@/core/utils/amount_input';
 
+import { reassignBody } from '../../../data/datasources/supervisor_remote_data_source';
 import { SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
-import { reassignArguments, reassignBody, toggleTick } from '../supervisor_missions_screen';
+import { reassignArguments, toggleTick } from '../supervisor_missions_screen';
 import { currentSum, prefill, readShare, repartitionShares, shareUnit, wholeNumber } from '../supervisor_objectives_screen';
 import { completionRate, matchesQuery, rateColor } from '../supervisor_team_screen';
 

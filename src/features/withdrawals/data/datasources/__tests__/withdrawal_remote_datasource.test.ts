@@ -68,7 +68,7 @@ describe('requests', () => {
 
   test('a balance wrapped in "data" reads as three zeros', async () => {
     const balance = await sourceAnswering({ status: 200, data: { data: { available_balance: 5 } } }).source.getBalance();
-    expect(balance.equals(new WithdrawalBalance(0, 0, 0))).toBe(true);
+    expect(balance).toEqual(new WithdrawalBalance(0, 0, 0));
   });
 });
 
@@ -114,6 +114,6 @@ describe('models', () => {
     [{}, new PaginationMeta(1, 1, 15, 0)],
     [{ current_page: 2, last_page: 3, per_page: 20, total: 45 }, new PaginationMeta(2, 3, 20, 45)],
   ])('meta %j', (json, meta) => {
-    expect(PaginationMeta.fromJson(json).equals(meta)).toBe(true);
+    expect(PaginationMeta.fromJson(json)).toEqual(meta);
   });
 });
