@@ -12,7 +12,8 @@ const wiring = entries.filter((entry) => entry.isFile()).map((entry) => `./${ent
 
 /*
  * Module boundaries, checked on resolved paths (so `@/…` and `../…` alike):
- * core and shared know no feature; a feature reaches another only through its
+ * core and shared know no feature; core knows nothing of shared, which sits
+ * above it; a feature reaches another only through its
  * index.ts; route files take a feature's screens, its index or the wiring
  * files beside the feature folders; screens and
  * widgets never talk to the network layer. Tests and test support may reach
@@ -23,6 +24,11 @@ const boundaryZones = [
     target: ['./src/core', './src/shared'],
     from: './src/features',
     message: 'core and shared import no feature: let the feature register with core instead.',
+  },
+  {
+    target: './src/core',
+    from: './src/shared',
+    message: 'core sits below shared and imports none of it: let the root layout hand core what it draws.',
   },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,

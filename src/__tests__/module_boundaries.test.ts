@@ -25,6 +25,8 @@ async function boundaryErrors(file: string, code: string): Promise<string[]> {
 test.each([
   ['core reaching a feature', 'src/core/state/probe.ts', "import { authProvider } from '@/features/auth';", /core and shared import no feature/],
   ['shared reaching a feature by a relative path', 'src/shared/widgets/probe.ts', "import { authProvider } from '../../features/auth/presentation/providers/auth_provider';", /core and shared/],
+  ['core reaching a shared widget', 'src/core/router/probe.tsx', "import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';", /core sits below shared/],
+  ['core reaching shared by a relative path', 'src/core/probe.tsx', "import { AppSnackbarHost } from '../shared/widgets/app_snackbar';", /core sits below shared/],
   ['a feature reaching inside another', 'src/features/profile/presentation/widgets/probe.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /through its index/],
   ['a feature reaching inside another by a relative path', 'src/features/dashboard/presentation/widgets/probe.ts', "import { monGradeProvider } from '../../../career/presentation/providers/career_provider';", /through its index/],
   ['a screen reaching the network layer', 'src/features/profile/presentation/screens/probe.tsx', "import { DioClient } from '@/core/network/dio_client';", /never the network layer/],
@@ -43,6 +45,7 @@ test.each([
   ['a feature through the index', 'src/features/profile/presentation/widgets/probe.ts', "import { authProvider } from '@/features/auth';"],
   ['a feature inside itself', 'src/features/auth/presentation/screens/probe.tsx', "import { authProvider } from '../providers/auth_provider';"],
   ['a route file taking a screen', 'src/app/probe.tsx', "import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';"],
+  ['shared taking core', 'src/shared/widgets/probe.tsx', "import { routes } from '@/core/router/routes';"],
   ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
   ['the point-of-sale hand-off opening the sheet', 'src/features/pos/presentation/screens/pos_payment_handoff.ts', "import { openPaymentSheet } from '@/payment';"],
   ['the payment sheet inside itself', 'src/payment/widgets/probe.tsx', "import { AppTranslations } from '../l10n/app_translations';"],
