@@ -9,7 +9,7 @@ import { setScreenCodeViews } from '@/core/router/lazy_screen';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
-import { installPushSessionHook } from '@/features/notifications';
+import { installPushSessionHook, registerSignedInServices } from '@/features/notifications';
 import { registerOfflinePages } from '@/features/offline_pages';
 import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
@@ -19,6 +19,8 @@ import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
 registerOfflineQueues();
+// The sign-in pages start push messages and the unread count through core.
+registerSignedInServices();
 // The web build fetches these pages' code ahead, once signed in, so that they open offline.
 registerOfflinePages();
 
