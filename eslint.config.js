@@ -48,6 +48,11 @@ const boundaryZones = [
     message: 'screens and widgets reach the server through a provider, never the network layer.',
   },
   {
+    target: ['./src/features', './src/shared', './src/app'],
+    from: ['./src/core/services/connectivity_source.ts', './src/core/services/connectivity_source.web.ts'],
+    message: 'connectivity comes from the app\'s one subscription: `connectivityReportsProvider` or `isOnlineProvider` (`@/core/services/connectivity_listener`).',
+  },
+  {
     target: './src/payment',
     from: ['./src/core', './src/shared', './src/features', './src/app'],
     message: 'the payment sheet stands alone: it imports no app code.',
@@ -109,6 +114,11 @@ const sharedOnDemand = [
 const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
 // A page's floating button claims its space, so the snack bar and the toasts rise above it.
 const paperFab = { name: 'react-native-paper', importNames: ['FAB'], message: 'use `PageFab` from `@/shared/widgets/page_fab`.' };
+// The app keeps one subscription to the platform's connectivity reports (src/core/services/connectivity_listener.ts).
+const netInfo = {
+  name: '@react-native-community/netinfo',
+  message: 'connectivity comes from `connectivityReportsProvider` or `isOnlineProvider` (`@/core/services/connectivity_listener`).',
+};
 const paperMenuOwners = ['src/shared/widgets/anchored_menu.tsx', 'src/shared/widgets/__tests__/anchored_menu.test.tsx', 'src/payment/**'];
 
 module.exports = defineConfig([
@@ -139,7 +149,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab, netInfo] }] },
   },
   {
     files: paperMenuOwners,

@@ -31,6 +31,7 @@ test.each([
   ['a feature reaching inside another by a relative path', 'src/features/dashboard/presentation/widgets/probe.ts', "import { monGradeProvider } from '../../../career/presentation/providers/career_provider';", /through its index/],
   ['a screen reaching the network layer', 'src/features/profile/presentation/screens/probe.tsx', "import { DioClient } from '@/core/network/dio_client';", /never the network layer/],
   ['a route file reaching a provider', 'src/app/probe.tsx', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /route file/],
+  ['a feature subscribing to the platform\'s connectivity itself', 'src/features/discipline/presentation/providers/probe.ts', "import { subscribeToReports } from '@/core/services/connectivity_source';", /one subscription/],
   ['the payment sheet reaching app code', 'src/payment/widgets/probe.tsx', "import { EnvConfig } from '@/core/constants/env_config';", /stands alone/],
   ['the payment sheet reaching a feature', 'src/payment/probe.ts', "import { posFeature } from '../features/pos';", /stands alone/],
   ['a sale screen opening the sheet itself', 'src/features/pos/presentation/screens/probe.tsx', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
@@ -46,6 +47,7 @@ test.each([
   ['a feature inside itself', 'src/features/auth/presentation/screens/probe.tsx', "import { authProvider } from '../providers/auth_provider';"],
   ['a route file taking a screen', 'src/app/probe.tsx', "import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';"],
   ['shared taking core', 'src/shared/widgets/probe.tsx', "import { routes } from '@/core/router/routes';"],
+  ['a feature listening to the app\'s connectivity', 'src/features/discipline/presentation/providers/probe.ts', "import { connectivityReportsProvider } from '@/core/services/connectivity_listener';"],
   ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
   ['the point-of-sale hand-off opening the sheet', 'src/features/pos/presentation/screens/pos_payment_handoff.ts', "import { openPaymentSheet } from '@/payment';"],
   ['the payment sheet inside itself', 'src/payment/widgets/probe.tsx', "import { AppTranslations } from '../l10n/app_translations';"],
@@ -62,4 +64,12 @@ test.each([
 ])("Paper's menu imported by %s", async (_case, file, expected) => {
   const [result] = await eslint.lintText("import { Menu, Text } from 'react-native-paper';\n", { filePath: path.join(root, file) });
   expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)).toEqual(expected);
+});
+
+test('a feature importing the connectivity library itself is refused', async () => {
+  const file = path.join(root, 'src/features/discipline/presentation/providers/probe.ts');
+  const [result] = await eslint.lintText("import NetInfo from '@react-native-community/netinfo';\n", { filePath: file });
+  expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)).toEqual([
+    expect.stringMatching(/connectivityReportsProvider/),
+  ]);
 });
