@@ -12,7 +12,8 @@ const wiring = entries.filter((entry) => entry.isFile()).map((entry) => `./${ent
 
 /*
  * Module boundaries, checked on resolved paths (so `@/…` and `../…` alike):
- * core and shared know no feature; a feature reaches another only through its
+ * core and shared know no feature; core knows nothing of shared, which sits
+ * above it; a feature reaches another only through its
  * index.ts; route files take a feature's screens, its index or the wiring
  * files beside the feature folders; screens and
  * widgets never talk to the network layer. Tests and test support may reach
@@ -23,6 +24,11 @@ const boundaryZones = [
     target: ['./src/core', './src/shared'],
     from: './src/features',
     message: 'core and shared import no feature: let the feature register with core instead.',
+  },
+  {
+    target: './src/core',
+    from: './src/shared',
+    message: 'core sits below shared and imports none of it: let the root layout hand core what it draws.',
   },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
@@ -46,6 +52,11 @@ const boundaryZones = [
     target: ['./src/features', './src/shared', './src/app', './src/payment', './src/core/!(network)/**', './src/core/*.{ts,tsx}'],
     from: ['./src/core/network/dio_exception.ts'],
     message: 'the client\'s error stays in the network layer: read the app failure (`@/core/errors/app_exception`) instead.',
+  },
+  {
+    target: ['./src/features', './src/shared', './src/app'],
+    from: ['./src/core/services/connectivity_source.ts', './src/core/services/connectivity_source.web.ts'],
+    message: 'connectivity comes from the app\'s one subscription: `connectivityReportsProvider` or `isOnlineProvider` (`@/core/services/connectivity_listener`).',
   },
   {
     target: './src/payment',
@@ -115,6 +126,11 @@ const sharedOnDemand = [
 const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
 // A page's floating button claims its space, so the snack bar and the toasts rise above it.
 const paperFab = { name: 'react-native-paper', importNames: ['FAB'], message: 'use `PageFab` from `@/shared/widgets/page_fab`.' };
+// The app keeps one subscription to the platform's connectivity reports (src/core/services/connectivity_listener.ts).
+const netInfo = {
+  name: '@react-native-community/netinfo',
+  message: 'connectivity comes from `connectivityReportsProvider` or `isOnlineProvider` (`@/core/services/connectivity_listener`).',
+};
 const paperMenuOwners = ['src/shared/widgets/anchored_menu.tsx', 'src/shared/widgets/__tests__/anchored_menu.test.tsx', 'src/payment/**'];
 
 module.exports = defineConfig([
@@ -145,7 +161,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab, netInfo] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],

@@ -25,6 +25,8 @@ async function boundaryErrors(file: string, code: string): Promise<string[]> {
 test.each([
   ['core reaching a feature', 'src/core/state/probe.ts', "import { authProvider } from '@/features/auth';", /core and shared import no feature/],
   ['shared reaching a feature by a relative path', 'src/shared/widgets/probe.ts', "import { authProvider } from '../../features/auth/presentation/providers/auth_provider';", /core and shared/],
+  ['core reaching a shared widget', 'src/core/router/probe.tsx', "import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';", /core sits below shared/],
+  ['core reaching shared by a relative path', 'src/core/probe.tsx', "import { AppSnackbarHost } from '../shared/widgets/app_snackbar';", /core sits below shared/],
   ['a feature reaching inside another', 'src/features/profile/presentation/widgets/probe.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /through its index/],
   ['a feature reaching inside another by a relative path', 'src/features/dashboard/presentation/widgets/probe.ts', "import { monGradeProvider } from '../../../career/presentation/providers/career_provider';", /through its index/],
   ['a screen reaching the network layer', 'src/features/profile/presentation/screens/probe.tsx', "import { DioClient } from '@/core/network/dio_client';", /never the network layer/],
@@ -32,6 +34,7 @@ test.each([
   ['a data source reading the client\'s error by a relative path', 'src/features/profile/data/datasources/probe.ts', "import type { DioException } from '../../../../core/network/dio_exception';", /stays in the network layer/],
   ['core outside the network layer reading the client\'s error', 'src/core/errors/probe.ts', "import { DioException } from '@/core/network/dio_exception';", /stays in the network layer/],
   ['a route file reaching a provider', 'src/app/probe.tsx', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';", /route file/],
+  ['a feature subscribing to the platform\'s connectivity itself', 'src/features/discipline/presentation/providers/probe.ts', "import { subscribeToReports } from '@/core/services/connectivity_source';", /one subscription/],
   ['the payment sheet reaching app code', 'src/payment/widgets/probe.tsx', "import { EnvConfig } from '@/core/constants/env_config';", /stands alone/],
   ['the payment sheet reaching a feature', 'src/payment/probe.ts', "import { posFeature } from '../features/pos';", /stands alone/],
   ['a sale screen opening the sheet itself', 'src/features/pos/presentation/screens/probe.tsx', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
@@ -48,6 +51,8 @@ test.each([
   ['a route file taking a screen', 'src/app/probe.tsx', "import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';"],
   ['the network layer reading the client\'s error', 'src/core/network/probe.ts', "import { DioException } from './dio_exception';"],
   ['a test building the client\'s error', 'src/features/profile/data/datasources/__tests__/probe.test.ts', "import { DioException } from '@/core/network/dio_exception';"],
+  ['shared taking core', 'src/shared/widgets/probe.tsx', "import { routes } from '@/core/router/routes';"],
+  ['a feature listening to the app\'s connectivity', 'src/features/discipline/presentation/providers/probe.ts', "import { connectivityReportsProvider } from '@/core/services/connectivity_listener';"],
   ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
   ['the point-of-sale hand-off opening the sheet', 'src/features/pos/presentation/screens/pos_payment_handoff.ts', "import { openPaymentSheet } from '@/payment';"],
   ['the payment sheet inside itself', 'src/payment/widgets/probe.tsx', "import { AppTranslations } from '../l10n/app_translations';"],
@@ -78,4 +83,12 @@ test.each([
   const errors = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
   expect(errors).toHaveLength(count);
   errors.forEach((message) => expect(message).toMatch(/take the colour from the theme/));
+});
+
+test('a feature importing the connectivity library itself is refused', async () => {
+  const file = path.join(root, 'src/features/discipline/presentation/providers/probe.ts');
+  const [result] = await eslint.lintText("import NetInfo from '@react-native-community/netinfo';\n", { filePath: file });
+  expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)).toEqual([
+    expect.stringMatching(/connectivityReportsProvider/),
+  ]);
 });

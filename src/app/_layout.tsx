@@ -2,21 +2,30 @@ import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CommercialApp, preloadFonts } from '@/core/app';
+import { CommercialApp, preloadFonts, type PaperIconProps } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
+import { setScreenCodeViews } from '@/core/router/lazy_screen';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { installRestartTestHook, useRouterSession } from '@/features/auth';
-import { installPushSessionHook } from '@/features/notifications';
+import { installPushSessionHook, registerSignedInServices } from '@/features/notifications';
 import { registerOfflinePages } from '@/features/offline_pages';
 import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
+import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
+import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
+import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
 registerOfflineQueues();
+// The sign-in pages start push messages and the unread count through core.
+registerSignedInServices();
 // The web build fetches these pages' code ahead, once signed in, so that they open offline.
 registerOfflinePages();
+
+// Pages whose code is on its way, or could not come, show the app's skeleton and error panel.
+setScreenCodeViews(screenCodeViews);
 
 // The fonts load beside start-up rather than after it.
 void preloadFonts();
@@ -44,10 +53,15 @@ export default function RootLayout() {
   if (!ready) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
 
   return (
-    <CommercialApp>
+    <CommercialApp Overlay={AppSnackbarHost} OtherIcon={OtherIcon}>
       <GuardedStack />
     </CommercialApp>
   );
+}
+
+// Paper's own icons are in the community set.
+function OtherIcon({ name, ...rest }: PaperIconProps) {
+  return <CommunityIcon name={name as CommunityIconName} {...rest} />;
 }
 
 function GuardedStack() {

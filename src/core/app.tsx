@@ -8,7 +8,7 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,9 +18,6 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
-import { FormToastHost } from '@/core/utils/formation_toast';
-import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
-import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
 export const APP_TITLE = 'Kelvora Commercial';
 
@@ -48,34 +45,42 @@ export function preloadFonts(): Promise<void> {
   return textFontsLoading;
 }
 
-type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
+export type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
-/** Material names first; Paper's own icons use community names, which keep their set. */
-function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  if (!(name in MaterialIcons.glyphMap)) {
-    return <CommunityIcon name={name as CommunityIconName} color={color} size={size} testID={testID} />;
+/** Material names first; Paper's own icons use community names, drawn by the icon the app hands over. */
+function paperSettingsWith(OtherIcon: ComponentType<PaperIconProps>) {
+  function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+    if (!(name in MaterialIcons.glyphMap)) return <OtherIcon name={name} color={color} size={size} testID={testID} />;
+    const mi = name as ComponentProps<typeof MaterialIcons>['name'];
+    return <MaterialIcons name={mi} color={color} size={size} testID={testID} />;
   }
-  const mi = name as ComponentProps<typeof MaterialIcons>['name'];
-  return <MaterialIcons name={mi} color={color} size={size} testID={testID} />;
+  return { icon: (p: PaperIconProps) => <PaperIcon {...p} /> };
 }
-
-const paperSettings = { icon: (p: PaperIconProps) => <PaperIcon {...p} /> };
 
 /** Resolves the stored mode against the device's scheme. */
 export function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
   return mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
 }
 
+export interface CommercialAppProps {
+  children: ReactNode;
+  /** Drawn around the pages, above them (the snack bar and the modal stack): the shared layer's host. */
+  Overlay: ComponentType<{ children?: ReactNode }>;
+  /** Paper's icons outside the Material set (its own use community names). */
+  OtherIcon: ComponentType<PaperIconProps>;
+}
+
 /** The app root: provider container, fonts, themes, gestures and safe areas around the router. */
-export function CommercialApp({ children }: { children: ReactNode }) {
+export function CommercialApp(props: CommercialAppProps) {
   return (
     <JotaiProvider store={appStore}>
-      <ThemedRoot>{children}</ThemedRoot>
+      <ThemedRoot {...props} />
     </JotaiProvider>
   );
 }
 
-function ThemedRoot({ children }: { children: ReactNode }) {
+function ThemedRoot({ children, Overlay, OtherIcon }: CommercialAppProps) {
+  const paperSettings = useMemo(() => paperSettingsWith(OtherIcon), [OtherIcon]);
   const [fontsLoaded, setFontsLoaded] = useState(() => Object.keys(textFonts).every((name) => isLoaded(name)));
   useEffect(() => {
     if (fontsLoaded) return;
@@ -104,10 +109,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
         <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
           <ThemeProvider value={dark ? AppTheme.navigationDarkTheme : AppTheme.navigationLightTheme}>
             <StatusBar style={dark ? 'light' : 'dark'} />
-            <AppSnackbarHost>
-              {children}
-              <FormToastHost />
-            </AppSnackbarHost>
+            <Overlay>{children}</Overlay>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

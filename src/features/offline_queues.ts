@@ -34,7 +34,7 @@ export function registerOfflineQueues(registry: OfflineQueueRegistry = offlineQu
   registry.register(
     deferredQueue({
       key: 'discipline',
-      order: 30,
+      order: 40,
       load: () => import('@/features/discipline/presentation/providers/discipline_provider').then((m) => m.disciplineOfflineQueueRegistration),
     }),
   );

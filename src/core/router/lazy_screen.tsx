@@ -1,48 +1,27 @@
-import { router } from 'expo-router';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { Button, Text } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-
-import { routes } from './routes';
-
-/** Shown while a page's code arrives: the grey placeholders the pages show while their data loads. */
-export function ScreenCodePlaceholder() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-loading">
-      <SkeletonLoader itemCount={6} />
-    </View>
-  );
+/** What stands in a page's place while its code arrives, and when it could not be fetched. */
+export interface ScreenCodeViews {
+  readonly Placeholder: ComponentType;
+  readonly Unavailable: ComponentType<{ onRetry: () => void }>;
 }
 
-export const SCREEN_CODE_UNAVAILABLE = 'Page indisponible hors connexion';
-export const SCREEN_CODE_UNAVAILABLE_DETAILS =
-  "Cette page n'a pas encore été chargée sur cet appareil. Vérifiez votre connexion, puis touchez « Réessayer ».";
-
-/** A page whose code could not be fetched (offline): said so, with a new try and a way out. */
-export function ScreenCodeUnavailable({ onRetry }: { onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-unavailable">
-      <NetworkErrorWidget
-        message={SCREEN_CODE_UNAVAILABLE}
-        details={SCREEN_CODE_UNAVAILABLE_DETAILS}
-        onRetry={onRetry}
-        testID="screen-code-unavailable.panel"
-      />
-      <Button
-        mode="text"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash))}
-        style={styles.back}
-        testID="screen-code-unavailable.back"
-      >
-        Retour
-      </Button>
+// Bare until the root layout hands over the app's own (the shared skeleton and error panel).
+let views: ScreenCodeViews = {
+  Placeholder: () => <View style={styles.page} testID="screen-code-loading" />,
+  Unavailable: ({ onRetry }) => (
+    <View style={styles.page} testID="screen-code-unavailable">
+      <Text>Page indisponible hors connexion</Text>
+      <Button onPress={onRetry}>Réessayer</Button>
     </View>
-  );
+  ),
+};
+
+/** Called once by the root layout, before any page is drawn. */
+export function setScreenCodeViews(next: ScreenCodeViews): void {
+  views = next;
 }
 
 /**
@@ -88,7 +67,7 @@ export function lazyScreen<P extends object>(
     }, [Screen, attempt]);
     if (failed) {
       return (
-        <ScreenCodeUnavailable
+        <views.Unavailable
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -96,7 +75,7 @@ export function lazyScreen<P extends object>(
         />
       );
     }
-    if (!Screen) return <ScreenCodePlaceholder />;
+    if (!Screen) return <views.Placeholder />;
     return <Screen {...(props as P)} />;
   }
   return LazyScreen as LazyScreenComponent<P>;
@@ -107,5 +86,4 @@ type LazyScreenComponent<P> = Record<string, never> extends P ? (props?: P) => R
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { alignSelf: 'center', marginBottom: 32 },
 });

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { StateNotifier } from '@/core/state/state_notifier';
+
 import { subscribeToReports, type ConnectivityReport } from './connectivity_source';
 
 type Report = ConnectivityReport | null | undefined;
@@ -20,6 +22,16 @@ export function connectionKinds(report: Report): string[] {
 /** A report with at least one kind other than "none". */
 export function isOnlineReport(kinds: readonly string[]): boolean {
   return kinds.length > 0 && kinds.some((k) => k !== 'none');
+}
+
+/** A report with a connection; none yet (null) counts as without. */
+export function isOnline(kinds: readonly string[] | null | undefined): boolean {
+  return !!kinds && isOnlineReport(kinds);
+}
+
+/** The connection came back: none before (or no report yet), one now. */
+export function connectionReturned(previous: readonly string[] | null | undefined, next: readonly string[] | null | undefined): boolean {
+  return !isOnline(previous) && isOnline(next);
 }
 
 /** Every connectivity report of the platform as its list of connection kinds; returns the unsubscription. */
@@ -58,7 +70,34 @@ export class ConnectivityReports {
       this.listeners.delete(onReport);
     };
   }
+
+  /**
+   * Calls `onReturn` at each report with a connection that follows one without; the first report this
+   * listener is given (the last one, for a late listener) counts as a return when it has a connection.
+   */
+  onConnectionReturned(onReturn: () => void): () => void {
+    let previous: readonly string[] | null = null;
+    return this.listen((kinds) => {
+      const back = connectionReturned(previous, kinds);
+      previous = kinds;
+      if (back) onReturn();
+    });
+  }
 }
 
 /** App-wide: one platform subscription for the whole app. */
 export const connectivityReportsProvider = atom(() => new ConnectivityReports());
+
+/** Whether the phone has a connection, from the app's one subscription: true until the first report. */
+export class OnlineNotifier extends StateNotifier<boolean> {
+  constructor(reports: ConnectivityReports) {
+    super(true);
+    // Never removed: the state lasts the app's run.
+    reports.listen((kinds) => {
+      this.state = isOnline(kinds);
+    });
+  }
+}
+
+/** App-wide: the connection state the banners show. */
+export const isOnlineProvider = atom((get) => new OnlineNotifier(get(connectivityReportsProvider)));

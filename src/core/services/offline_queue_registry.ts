@@ -95,8 +95,15 @@ export class OfflineQueueRegistry {
   private readonly registrations = new Map<string, OfflineQueueRegistration>();
   private userSource: () => string | null = () => null;
 
-  /** A second registration under the same key replaces the first (a reloaded module). */
+  /**
+   * A second registration under the same key replaces the first (a reloaded module). Another key under an order
+   * already taken is refused: which of the two goes first would hang on the order of registration.
+   */
   register(registration: OfflineQueueRegistration): void {
+    const clash = [...this.registrations.values()].find((r) => r.key !== registration.key && r.order === registration.order);
+    if (clash) {
+      throw new Error(`Offline queue "${registration.key}": order ${registration.order} is already "${clash.key}"'s.`);
+    }
     this.registrations.set(registration.key, registration);
   }
 
@@ -109,7 +116,7 @@ export class OfflineQueueRegistry {
     return this.userSource();
   }
 
-  /** In their order; equal orders keep the order of registration. */
+  /** In their order. */
   entries(): OfflineQueueRegistration[] {
     return [...this.registrations.values()].sort((a, b) => a.order - b.order);
   }

@@ -2,3 +2,4 @@
 export { ensureFcmInitialized, notificationBadgeProvider } from './presentation/providers/notification_provider';
 export { installPushSessionHook } from './presentation/providers/push_session_hook';
 export { supervisionRefreshController } from './presentation/providers/supervision_refresh';
+export { registerSignedInServices } from './presentation/providers/signed_in_services';

@@ -1,13 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, Text } from 'react-native-paper';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
-import { AppPalette } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -136,6 +138,32 @@ export function hideSnack(): void {
   if (current?.visible) appStore.set(snackbarProvider, { ...current, visible: false });
 }
 
+export type ToastIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TOAST_ENTER_MS = 240;
+export const TOAST_SHOWN_MS = 1900;
+export const TOAST_EXIT_MS = 200;
+
+interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly icon: ToastIcon;
+}
+
+type InsertToast = (entry: ToastEntry) => void;
+
+let toastHost: InsertToast | null = null;
+let nextToastId = 1;
+
+/**
+ * A short confirmation (the training pages' small outcomes) drawn by the host above every page, so it
+ * outlives the screen that raised it; it leaves the bar's message alone. Without a host mounted nothing
+ * happens. Calls may overlap: each makes its own toast, the latest on top.
+ */
+export function showToast(message: string, options: { icon?: ToastIcon } = {}): void {
+  toastHost?.({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
+}
+
 export interface AppSnackbarHostProps {
   /** The app's pages: their dialogs and menus open below the bar. */
   children?: ReactNode;
@@ -210,12 +238,85 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
     ) : null;
   return (
     <>
-      <Portal.Host>{children}</Portal.Host>
+      <Portal.Host>
+        {children}
+        <ToastLayer actionSpace={actionSpace} />
+      </Portal.Host>
       <ModalSheetHost above={bar} />
     </>
   );
 }
 
+function ToastLayer({ actionSpace }: { actionSpace: number }) {
+  const [entries, setEntries] = useState<readonly ToastEntry[]>([]);
+  useEffect(() => {
+    const insert: InsertToast = (entry) => setEntries((list) => [...list, entry]);
+    toastHost = insert;
+    return () => {
+      if (toastHost === insert) toastHost = null;
+    };
+  }, []);
+  const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+  const insets = useSafeAreaInsets();
+  if (entries.length === 0) return null;
+  return (
+    // Above the page's own bottom actions (a floating button), never over them.
+    <View pointerEvents="none" style={[styles.toastLayer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
+      {entries.map((entry) => (
+        <Toast key={entry.id} entry={entry} onDone={remove} />
+      ))}
+    </View>
+  );
+}
+
+function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const theme = useTheme();
+  const { id } = entry;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: TOAST_ENTER_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    let exit: ReturnType<typeof setTimeout> | null = null;
+    const shown = setTimeout(() => {
+      Animated.timing(progress, { toValue: 0, duration: TOAST_EXIT_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+      // The entry goes once the exit has run, whatever the animation driver reports.
+      exit = setTimeout(() => onDone(id), TOAST_EXIT_MS);
+    }, TOAST_SHOWN_MS);
+    return () => {
+      clearTimeout(shown);
+      if (exit) clearTimeout(exit);
+      progress.stopAnimation();
+    };
+  }, [progress, onDone, id]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      style={[styles.toast, { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary, opacity: progress, transform: [{ translateY }] }]}
+      testID="form-toast"
+    >
+      <MaterialIcons name={entry.icon} size={20} color={AppPalette.white} />
+      <PlainText style={styles.toastText}>{entry.message}</PlainText>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1 },
+  toastLayer: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
+  toast: {
+    position: 'absolute',
+    bottom: 0,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 999,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  toastText: { color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 14, flexShrink: 1 },
 });

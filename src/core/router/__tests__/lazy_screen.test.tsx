@@ -2,9 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { lazyScreen, setScreenCodeViews } from '@/core/router/lazy_screen';
+import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
+
+// As the root layout does.
+beforeAll(() => setScreenCodeViews(screenCodeViews));
 
 function Greeting({ name = 'personne' }: { name?: string }) {
   return <Text testID="greeting">Bonjour {name}</Text>;

@@ -1,4 +1,4 @@
-import { ConnectivityReports, connectionKinds, hasConnection, isOnlineReport } from '../connectivity_listener';
+import { connectionKinds, connectionReturned, ConnectivityReports, hasConnection, isOnlineReport, OnlineNotifier } from '../connectivity_listener';
 
 test.each([
   [{ type: 'wifi', isConnected: true }, ['wifi'], true],
@@ -43,4 +43,50 @@ test('every listener shares one platform subscription; a late one gets the last 
   expect(platform).toHaveLength(1);
   expect(early).toEqual([['wifi'], ['none'], ['cellular']]);
   expect(late).toEqual([['wifi'], ['none']]);
+});
+
+/** Reports driven by hand, over one platform subscription. */
+function handReports() {
+  const platform: ((kinds: string[]) => void)[] = [];
+  const reports = new ConnectivityReports((onReport) => {
+    platform.push(onReport);
+    return () => undefined;
+  });
+  return { reports, report: (kinds: string[]) => platform.forEach((p) => p(kinds)), platform };
+}
+
+test.each([
+  [[null, ['wifi']], true],
+  [[['none'], ['wifi']], true],
+  [[['wifi'], ['cellular']], false],
+  [[[], ['cellular']], true],
+  [[['wifi'], ['none']], false],
+] as const)('connection returned %p → %p', ([previous, next], expected) => {
+  expect(connectionReturned(previous, next)).toBe(expected);
+});
+
+test('a return is told once per loss, the first report with a connection counting as one, a late listener from the last report', () => {
+  const { reports, report, platform } = handReports();
+  const early = jest.fn();
+  reports.onConnectionReturned(early);
+  report(['wifi']);
+  report(['cellular']);
+  expect(early).toHaveBeenCalledTimes(1);
+  const late = jest.fn();
+  reports.onConnectionReturned(late);
+  expect(late).toHaveBeenCalledTimes(1);
+  report(['none']);
+  report(['wifi']);
+  expect([early.mock.calls.length, late.mock.calls.length]).toEqual([2, 2]);
+  expect(platform).toHaveLength(1);
+});
+
+test('the online state is true until the first report, then follows each report', () => {
+  const { reports, report } = handReports();
+  const online = new OnlineNotifier(reports);
+  expect(online.state).toBe(true);
+  report(['none']);
+  expect(online.state).toBe(false);
+  report(['none', 'wifi']);
+  expect(online.state).toBe(true);
 });

@@ -127,6 +127,16 @@ test('the registry gives the queues by their order; a second registration under 
   expect(registry.signedInUser()).toBeNull();
 });
 
+test('the registry refuses a second queue under an order already taken, and keeps the first', () => {
+  const registry = new OfflineQueueRegistry();
+  const create = () => new MemoryQueue('x', 'x', []);
+  registry.register({ key: 'first', order: 30, create });
+  expect(() => registry.register({ key: 'second', order: 30, create })).toThrow(/order 30 is already "first"'s/);
+  // The same queue registered again keeps its order.
+  registry.register({ key: 'first', order: 30, create });
+  expect(registry.entries().map((r) => r.key)).toEqual(['first']);
+});
+
 test('the listener starts once and runs a sync on every report with a connection', () => {
   const listeners = captureReports();
   const store = createStore();

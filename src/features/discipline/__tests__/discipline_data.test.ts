@@ -11,7 +11,6 @@ import { DISCIPLINE_QUEUE_KEY, DisciplineOfflineQueueService, newSubmissionId, P
 import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discipline_resend_queue';
 import { DisciplineWidget, parseDouble, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
-import { connectionReturned } from '../presentation/providers/discipline_queue_provider';
 import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, NOTE_HORS_BORNES, NOTE_ILLISIBLE, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
 
 describe('models', () => {
@@ -223,15 +222,6 @@ describe('the queue moved out of the encrypted store', () => {
 });
 
 describe('display rules', () => {
-  test.each([
-    [[null, ['wifi']], true],
-    [[['none'], ['wifi']], true],
-    [[['wifi'], ['cellular']], false],
-    [[[], ['cellular']], true],
-  ] as const)('connection returned %p → %p', ([previous, next], expected) => {
-    expect(connectionReturned(previous, next)).toBe(expected);
-  });
-
   test.each([
     [59, '00:59 min', true, '#C62828'],
     [3725, '1 h 02 min', false, '#C62828'],

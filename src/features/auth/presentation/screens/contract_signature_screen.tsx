@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, use
 
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
+import { signedInServices } from '@/core/session/signed_in_services';
 import { useAsyncRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE, appColorsFor, AppPalette } from '@/core/theme/app_theme';
@@ -14,7 +15,6 @@ import { AuthStatus, authProvider } from '@/features/auth/presentation/providers
 import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -114,7 +114,7 @@ export function ContractSignatureScreen() {
       const { status, errorMessage } = controller.state;
       if (status === AuthStatus.authenticated) {
         try {
-          await ensureFcmInitialized(store);
+          await signedInServices().startPush(store);
         } catch (error) {
           // The contract is signed: a push failure must not keep the user here.
           logger.error(`[Contract] Erreur démarrage notifications: ${String(error)}`);

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
+import { signedInServices } from '@/core/session/signed_in_services';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
@@ -25,7 +26,6 @@ import {
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { ensureFcmInitialized } from '@/features/notifications';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 const GREY = AppPalette.grey600;
@@ -104,7 +104,7 @@ export function LoginScreen() {
   const expiredNotice = expiredNoticeOf(state);
 
   const isMounted = () => mounted.current;
-  const startPush = () => ensureFcmInitialized(store);
+  const startPush = () => signedInServices().startPush(store);
 
   const handleLogin = async () => {
     if (loading) return;

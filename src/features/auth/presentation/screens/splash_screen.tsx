@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
+import { signedInServices } from '@/core/session/signed_in_services';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
@@ -13,7 +14,6 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
-import { ensureFcmInitialized, notificationBadgeProvider } from '@/features/notifications';
 
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 
@@ -49,8 +49,8 @@ export function SplashScreen() {
         const status = controller.state.status;
         return { authenticated: status === AuthStatus.authenticated, text: authStatusText(status) };
       },
-      fetchUnreadCount: () => store.get(notificationBadgeProvider).fetchUnreadCount(),
-      ensureFcmInitialized: () => ensureFcmInitialized(store),
+      fetchUnreadCount: () => signedInServices().fetchUnreadCount(store),
+      ensureFcmInitialized: () => signedInServices().startPush(store),
       isMounted: () => mounted,
       holdSplash: (held) => {
         if (mounted) store.set(splashHoldProvider, held);

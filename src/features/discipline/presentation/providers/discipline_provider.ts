@@ -40,7 +40,7 @@ export const disciplineResendLogProvider = atom(() => new DisciplineResendLog())
 /** After the prospects and the coaching sessions. */
 export const disciplineOfflineQueueRegistration: OfflineQueueRegistration = {
   key: DISCIPLINE_OFFLINE_QUEUE,
-  order: 30,
+  order: 40,
   create: (get) =>
     new DisciplineResendQueue(get(disciplineOfflineQueueProvider), get(disciplineRepositoryProvider), get(disciplineResendLogProvider)),
 };

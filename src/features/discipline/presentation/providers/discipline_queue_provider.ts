@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 
-import { connectivityReportsProvider, isOnlineReport } from '@/core/services/connectivity_listener';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { registerUserScoped } from '@/core/session/user_scope';
@@ -8,16 +8,6 @@ import { StateNotifier } from '@/core/state/state_notifier';
 
 import { PendingSubmissionStatus, type PendingSubmission } from '../../data/local/discipline_offline_queue';
 import { disciplineOfflineQueueProvider, disciplineResendLogProvider } from './discipline_provider';
-
-/** A report with a connection: some kind other than "none". */
-export function isOnline(kinds: readonly string[] | null | undefined): boolean {
-  return !!kinds && isOnlineReport(kinds);
-}
-
-/** The connection came back: none before (or no report yet), one now. */
-export function connectionReturned(previous: readonly string[] | null | undefined, next: readonly string[] | null | undefined): boolean {
-  return !isOnline(previous) && isOnline(next);
-}
 
 export type PendingDisciplineSubmission = PendingSubmission;
 
@@ -135,37 +125,14 @@ export const disciplineQueueProvider = atom((get) => {
   return notifier;
 });
 
-/** Whether the phone has a connection: true until the first report. */
-export class ConnectivityNotifier extends StateNotifier<boolean> {
-  constructor() {
-    super(true);
-  }
-
-  report(kinds: readonly string[]): void {
-    this.state = isOnline(kinds);
-  }
-}
-
-export const isOnlineProvider = atom((get) => {
-  const notifier = new ConnectivityNotifier();
-  get(connectivityReportsProvider).listen((kinds) => {
-    notifier.report(kinds);
-  });
-  return notifier;
-});
-
 const listening = new WeakSet<DisciplineQueueNotifier>();
 
 function startListening(get: Getter): null {
   const queue = get(disciplineQueueProvider);
   if (listening.has(queue)) return null;
   listening.add(queue);
-  let previous: readonly string[] | null = null;
   // Never unsubscribed: the listener lasts the whole run, across sign-outs.
-  get(connectivityReportsProvider).listen((kinds) => {
-    const back = connectionReturned(previous, kinds);
-    previous = kinds;
-    if (!back) return;
+  get(connectivityReportsProvider).onConnectionReturned(() => {
     // After the other listeners of this report: the synchronisation's own run, which tells what it sent, goes first.
     queueMicrotask(() =>
       void queue

@@ -5,13 +5,14 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { failureMessage } from '@/core/errors/failure_message';
+import { isOnlineProvider } from '@/core/services/connectivity_listener';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip } from '@/shared/widgets/status_chip';
 
 import { PendingSubmissionStatus } from '../../data/local/discipline_offline_queue';
-import { disciplineQueueProvider, isOnlineProvider } from '../providers/discipline_queue_provider';
+import { disciplineQueueProvider } from '../providers/discipline_queue_provider';
 import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
 import { AppPalette } from '@/core/theme/app_theme';
 

@@ -6,10 +6,9 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 import { Appbar, Button, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { showFormToast } from '@/core/utils/formation_toast';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
-import { showSnack } from '@/shared/widgets/app_snackbar';
+import { showSnack, showToast } from '@/shared/widgets/app_snackbar';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -160,7 +159,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
       showSnack(notifier.state.feedbackMessage ?? 'Enregistrement impossible.', 'error');
       return;
     }
-    showFormToast('Compte-rendu sauvegardé ✓', { icon: 'check-circle' });
+    showToast('Compte-rendu sauvegardé ✓', { icon: 'check-circle' });
     if (router.canGoBack()) router.back();
     else router.replace(routes.formation);
   };

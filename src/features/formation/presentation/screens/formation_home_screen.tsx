@@ -9,11 +9,10 @@ import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
-import { showFormToast } from '@/core/utils/formation_toast';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showToast } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
@@ -206,7 +205,7 @@ export function FormationHomeScreen() {
   const toggleTheme = async () => {
     await theme.toggle();
     const dark = theme.state === ThemeMode.dark;
-    showFormToast(dark ? 'Thème sombre activé' : 'Thème clair activé', { icon: dark ? 'nights-stay' : 'wb-sunny' });
+    showToast(dark ? 'Thème sombre activé' : 'Thème clair activé', { icon: dark ? 'nights-stay' : 'wb-sunny' });
   };
   const refresh = () => void notifier.loadAll();
   const status = state.loadingStatus;

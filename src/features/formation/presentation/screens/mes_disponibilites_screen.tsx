@@ -8,13 +8,13 @@ import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { showFormToast } from '@/core/utils/formation_toast';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 // The pickers' French texts are registered there.
 import '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { showToast } from '@/shared/widgets/app_snackbar';
 
 import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
@@ -87,7 +87,7 @@ export function MesDisponibilitesScreen() {
     () =>
       notifier.addListener((next, previous) => {
         if (next.feedbackMessage !== null && next.feedbackMessage !== previous.feedbackMessage) {
-          showFormToast(next.feedbackMessage);
+          showToast(next.feedbackMessage);
           notifier.clearFeedback();
         }
       }),
@@ -101,7 +101,7 @@ export function MesDisponibilitesScreen() {
 
   const enregistrer = async () => {
     const text = await notifier.save(grille);
-    if (text !== null && mounted.current) showFormToast(text, { icon: 'lock' });
+    if (text !== null && mounted.current) showToast(text, { icon: 'lock' });
   };
 
   const close = () => (router.canGoBack() ? router.back() : router.replace(routes.formation));

@@ -10,10 +10,9 @@ import { AppException } from '@/core/errors/app_exception';
 import { hardwareKeys } from '@/core/platform/hardware_keys';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { showFormToast } from '@/core/utils/formation_toast';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { showSnack, showToast, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
@@ -228,7 +227,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     setChosenSlot(slot.code);
     setHeure(selectionnerCreneau(slot.debut));
     setError(null);
-    showFormToast(`Créneau sélectionné · ${slot.debut}–${slot.fin}`, { icon: 'check-circle' });
+    showToast(`Créneau sélectionné · ${slot.debut}–${slot.fin}`, { icon: 'check-circle' });
   };
 
   const changerJour = (day: Date) => {
@@ -268,7 +267,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     try {
       await notifier.programmerSeance(data);
       if (mounted.current) {
-        showFormToast('Séance programmée ✓', { icon: 'check-circle' });
+        showToast('Séance programmée ✓', { icon: 'check-circle' });
         if (router.canGoBack()) router.back();
         else router.replace(routes.formation);
       }
@@ -338,14 +337,14 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
       return;
     }
     await templatesNotifier.ajouter(new FormationTemplate(`user_${Date.now()}`, t, objectifs.trim(), '', false));
-    if (mounted.current) showFormToast(`Modèle « ${t} » enregistré`, { icon: 'bookmark-added' });
+    if (mounted.current) showToast(`Modèle « ${t} » enregistré`, { icon: 'bookmark-added' });
   };
 
   const appliquer = (t: FormationTemplate) => {
     const applied = appliquerTemplate(t, objectifs);
     setTitre(applied.titre);
     setObjectifs(applied.objectifs);
-    showFormToast(`Modèle « ${t.titre} » appliqué`, { icon: 'bolt' });
+    showToast(`Modèle « ${t.titre} » appliqué`, { icon: 'bolt' });
   };
 
   const supprimer = async () => {
@@ -353,7 +352,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     setToDelete(null);
     if (!t) return;
     await templatesNotifier.supprimer(t.id);
-    if (mounted.current) showFormToast('Modèle supprimé', { icon: 'bookmark-remove' });
+    if (mounted.current) showToast('Modèle supprimé', { icon: 'bookmark-remove' });
   };
 
   const durees = useMemo(() => dureesFor(duree), [duree]);

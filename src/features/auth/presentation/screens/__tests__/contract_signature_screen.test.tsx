@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { setSignedInServices } from '@/core/session/signed_in_services';
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { AuthResponse, type AuthUser } from '@/features/auth/data/models/auth_models';
 import { AuthStatus, UNEXPECTED_ERROR_MESSAGE } from '@/features/auth/presentation/providers/auth_provider';
@@ -15,11 +16,11 @@ import { FakeAuthRepository, installController, makeUser, resetAuthHarness } fro
 import { currentSnack, renderWithProviders } from '@/testing/render';
 import { CONFIRM_TEXT, CONFIRM_TITLE } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
-import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 
-jest.mock('@/features/notifications/presentation/providers/notification_provider', () => ({
-  ensureFcmInitialized: jest.fn(async () => {}),
-}));
+const startPush = jest.fn(async () => {});
+// As the root layout hands them over.
+beforeAll(() => setSignedInServices({ startPush, fetchUnreadCount: async () => {} }));
+afterAll(() => setSignedInServices(null));
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -38,7 +39,6 @@ jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
 }));
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAlgAAADI';
-const startPush = ensureFcmInitialized as jest.Mock;
 let replace: jest.SpyInstance;
 
 type Answer<T> = T | Error | (() => Promise<T>);

@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { notifySessionExpired } from '@/core/session/session_signals';
+import { setSignedInServices } from '@/core/session/signed_in_services';
 import { AuthResponse } from '@/features/auth/data/models/auth_models';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { deferred, waitUntil } from '@/testing/async';
 import { FakeAuthRepository, installController, makeUser, resetAuthHarness, wrongPassword } from '@/testing/auth_session';
 import { currentSnack, renderWithProviders } from '@/testing/render';
-import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 
-jest.mock('@/features/notifications/presentation/providers/notification_provider', () => ({
-  ensureFcmInitialized: jest.fn(async () => {}),
-}));
+const startPush = jest.fn(async () => {});
+// As the root layout hands them over.
+beforeAll(() => setSignedInServices({ startPush, fetchUnreadCount: async () => {} }));
+afterAll(() => setSignedInServices(null));
 
-const startPush = ensureFcmInitialized as jest.Mock;
 let replace: jest.SpyInstance;
 let push: jest.SpyInstance;
 

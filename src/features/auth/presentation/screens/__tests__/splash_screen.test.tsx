@@ -1,22 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { setSignedInServices } from '@/core/session/signed_in_services';
 import { appStore } from '@/core/state/store';
 import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
 import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
 import { renderWithProviders } from '@/testing/render';
-import { ensureFcmInitialized } from '@/features/notifications/presentation/providers/notification_provider';
 
 const mockFetchUnreadCount = jest.fn(async () => {});
 
-jest.mock('@/features/notifications/presentation/providers/notification_provider', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    ensureFcmInitialized: jest.fn(async () => {}),
-    notificationBadgeProvider: atom(() => ({ fetchUnreadCount: () => mockFetchUnreadCount() })),
-  };
-});
+const startPush = jest.fn(async () => {});
+// As the root layout hands them over.
+beforeAll(() => setSignedInServices({ startPush, fetchUnreadCount: mockFetchUnreadCount }));
+afterAll(() => setSignedInServices(null));
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -27,7 +24,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   };
 });
 
-const startPush = ensureFcmInitialized as jest.Mock;
 let debugLines: jest.SpyInstance;
 
 beforeEach(() => {

@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import { FormToastHost, showFormToast, TOAST_ENTER_MS, TOAST_EXIT_MS, TOAST_SHOWN_MS } from '../formation_toast';
+import { AppSnackbarHost, showErrorSnack, showToast, TOAST_ENTER_MS, TOAST_EXIT_MS, TOAST_SHOWN_MS } from '../app_snackbar';
+
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => '/formation' }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -11,10 +13,10 @@ const shown = () => screen.queryAllByTestId('form-toast').map((t) => t.props.chi
 
 it('runs 240 ms in, rests until 1900 ms, leaves in 200 ms; two toasts 100 ms apart stack and leave 100 ms apart', () => {
   expect([TOAST_ENTER_MS, TOAST_SHOWN_MS, TOAST_EXIT_MS]).toEqual([240, 1900, 200]);
-  renderWithProviders(<FormToastHost />);
-  act(() => showFormToast('Premier'));
+  renderWithProviders(<AppSnackbarHost />);
+  act(() => showToast('Premier'));
   act(() => jest.advanceTimersByTime(100));
-  act(() => showFormToast('Second', { icon: 'bolt' }));
+  act(() => showToast('Second', { icon: 'bolt' }));
   expect(shown()).toEqual(['Premier', 'Second']);
   act(() => jest.advanceTimersByTime(2000 - 1));
   expect(shown()).toEqual(['Premier', 'Second']);
@@ -27,7 +29,15 @@ it('runs 240 ms in, rests until 1900 ms, leaves in 200 ms; two toasts 100 ms apa
 });
 
 it('shows nothing and raises nothing without a host', () => {
-  expect(() => showFormToast('Personne')).not.toThrow();
-  renderWithProviders(<FormToastHost />);
+  expect(() => showToast('Personne')).not.toThrow();
+  renderWithProviders(<AppSnackbarHost />);
   expect(shown()).toEqual([]);
+});
+
+it('leaves the bar’s message on screen beside it', () => {
+  renderWithProviders(<AppSnackbarHost />);
+  act(() => showErrorSnack('Enregistrement impossible.'));
+  act(() => showToast('Modèle supprimé'));
+  expect(shown()).toEqual(['Modèle supprimé']);
+  expect(screen.getByText('Enregistrement impossible.')).toBeTruthy();
 });
