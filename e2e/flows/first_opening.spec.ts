@@ -80,7 +80,9 @@ for (const opening of openings) {
     }
     await expect(page).toHaveURL(new RegExp(`${opening.path.split('?')[0].replace(/\//g, '\\/')}(\\?.*)?$`));
     await expect(opening.shows(page)).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('screen-code-loading')).toHaveCount(0);
+    // A page left behind keeps its last drawing while hidden (the home may still have been arriving): what
+    // counts is what is shown.
+    await expect(page.getByTestId('screen-code-loading').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText('Page introuvable')).toHaveCount(0);
   });
 }
