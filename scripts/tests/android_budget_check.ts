@@ -7,19 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { androidBudgetFor, checkAndroidBudget, readBundle, startPath } from '../android_budget';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function vlq(value: number): string {
-  let v = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = v & 31;
-    v >>>= 5;
-    if (v > 0) digit |= 32;
-    out += BASE64[digit];
-  } while (v > 0);
-  return out;
-}
+import { vlq } from './support/vlq';
 
 const factory = (body: string) => `__d(function(g,r,i,a,m,e,d){${body}}`;
 

@@ -8,19 +8,7 @@ import { test } from 'node:test';
 
 import { budgetFor, checkBudget } from '../bundle_budget';
 import { bytesByModule, startScriptPaths } from '../bundle_sizes';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function vlq(value: number): string {
-  let v = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = v & 31;
-    v >>>= 5;
-    if (v > 0) digit |= 32;
-    out += BASE64[digit];
-  } while (v > 0);
-  return out;
-}
+import { vlq } from './support/vlq';
 
 /** A one-script export: each line one module, as Metro writes them; `mapped: false` is a JSON module. */
 function fixtureExport(modules: { source: string; code: string; mapped: boolean }[]): string {
