@@ -108,6 +108,24 @@ const hexColour = {
   message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
 };
 
+// One name for a data source's file, so a newcomer finds each feature's requests in the same place.
+const dataSourceFileName = {
+  meta: { type: 'suggestion', schema: [], messages: { name: "a data source's file is named `<name>_remote_datasource.ts`." } },
+  create(context) {
+    const base = path.basename(context.filename);
+    const named = /_remote_datasource\.tsx?$/.test(base);
+    return {
+      Program(node) {
+        if (!named && /data_?source/i.test(base)) context.report({ node, messageId: 'name' });
+      },
+      ClassDeclaration(node) {
+        if (!named && node.id && /RemoteDataSource$/.test(node.id.name)) context.report({ node: node.id, messageId: 'name' });
+      },
+    };
+  },
+};
+const localRules = { plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName } } } };
+
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
 const sharedOnDemand = [
@@ -167,6 +185,12 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    ...localRules,
+    rules: { 'kelvora/data-source-file-name': 'error' },
   },
   {
     files: paperMenuOwners,

@@ -92,3 +92,15 @@ test('a feature importing the connectivity library itself is refused', async () 
     expect.stringMatching(/connectivityReportsProvider/),
   ]);
 });
+
+test.each([
+  ['the one suffix', 'src/features/planning/data/datasources/planning_remote_datasource.ts', 'export class PlanningRemoteDataSource {}\n', 0],
+  ['the other spelling', 'src/features/planning/data/datasources/planning_remote_data_source.ts', 'export const x = 1;\n', 1],
+  ['a data source class in a file named otherwise', 'src/features/tutoring/data/tutoring_api.ts', 'export class TutoringRemoteDataSource {}\n', 1],
+  ['a helper beside the data sources', 'src/features/schools/data/datasources/schools_exceptions.ts', 'export class SchoolsException extends Error {}\n', 0],
+  ['a test of a data source', 'src/features/planning/data/datasources/__tests__/planning_remote_data_source.test.ts', 'export const x = 1;\n', 0],
+])("a data source's file name: %s", async (_case, file, code, count) => {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  const errors = result.messages.filter((m) => m.ruleId === 'kelvora/data-source-file-name');
+  expect(errors).toHaveLength(count);
+});

@@ -10,11 +10,11 @@ import { HrRepository } from '@/features/hr/data/repositories/hr_repository';
 import { HrDashboardController } from '@/features/hr/presentation/providers/hr_providers';
 import { PosRemoteDataSource } from '@/features/pos/data/datasources/pos_remote_datasource';
 import { posFailureText } from '@/features/pos/presentation/screens/pos_values';
-import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_datasource';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
 import { ProspectStatsController } from '@/features/prospects/presentation/providers/prospect_stats_provider';
 import { ProspectsListController } from '@/features/prospects/presentation/providers/prospects_list_provider';
-import { SupervisionRemoteDataSource } from '@/features/supervision/data/datasources/supervision_remote_data_source';
+import { SupervisionRemoteDataSource } from '@/features/supervision/data/datasources/supervision_remote_datasource';
 
 /*
  * What a user reads when a page's load fails, whatever the server did: the

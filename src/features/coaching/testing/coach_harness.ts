@@ -3,7 +3,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
-import { CoachRemoteDataSource } from '../data/datasources/coach_remote_data_source';
+import { CoachRemoteDataSource } from '../data/datasources/coach_remote_datasource';
 import { uploadParts } from '@/core/network/upload_parts.web';
 import { COACH_QUEUE_KEY, CoachOfflineStore } from '../data/local/coach_offline_store';
 import { CoachRepository } from '../data/repositories/coach_repository';

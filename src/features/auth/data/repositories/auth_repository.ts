@@ -8,7 +8,7 @@ import {
 import {
   authRemoteDataSourceProvider,
   type AuthRemoteDataSource,
-} from '../datasources/auth_remote_data_source';
+} from '../datasources/auth_remote_datasource';
 import {
   ContractSignature,
   ForgotPasswordRequest,

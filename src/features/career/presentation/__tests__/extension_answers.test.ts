@@ -1,4 +1,4 @@
-import { demandeExtensionBody, MesExtensions } from '../../data/datasources/career_remote_data_source';
+import { demandeExtensionBody, MesExtensions } from '../../data/datasources/career_remote_datasource';
 import { MonExtension } from '../../data/models/career_models';
 
 describe('the extension answers', () => {

@@ -1,6 +1,6 @@
 import { AppPalette } from '@/core/theme/app_theme';
 
-import { demandeMissionBody, toMissions } from '../../data/datasources/career_remote_data_source';
+import { demandeMissionBody, toMissions } from '../../data/datasources/career_remote_datasource';
 import { fmt, isoDay, pick, pickBounds, probabiliteColor, statutColor } from '../mission_rules';
 
 const day = (d: number) => new Date(2030, 8, d);

@@ -1,6 +1,6 @@
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { careerRemoteDataSourceProvider, type MesExtensions, type MesMissions } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, type MesExtensions, type MesMissions } from '../../data/datasources/career_remote_datasource';
 import type { OnboardingResponse } from '../../data/models/onboarding_models';
 import type { PrioriteJour, TourneeDemain } from '../../data/models/career_supervision_models';
 import type { ComparatifPayload } from '../../data/models/intelligence_models';

@@ -1,6 +1,6 @@
 import { userScopedCareerFuture } from './career_future';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MesCommissions } from '../../data/models/commission_models';
 
 /** The representative's commissions, read once per session until a career page reloads them. */

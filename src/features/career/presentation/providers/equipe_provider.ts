@@ -1,4 +1,4 @@
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MonEquipe, MonReseau } from '../../data/models/career_models';
 import type { EcolesReattribution, SupervisionEquipe } from '../../data/models/career_supervision_models';
 import { userScopedCareerFuture } from './career_future';

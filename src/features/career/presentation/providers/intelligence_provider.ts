@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
 import type { TableauBordResponse } from '../../data/models/enriched_dashboard_models';
 import type { LeadsChaudsPayload, ObjectionsPayload } from '../../data/models/intelligence_models';

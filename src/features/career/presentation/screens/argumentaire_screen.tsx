@@ -13,7 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { careerRemoteDataSourceProvider, serverMessage, withoutObjectAnswer } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, serverMessage, withoutObjectAnswer } from '../../data/datasources/career_remote_datasource';
 import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';

@@ -6,7 +6,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import {
   entierSaisi,
   validerEffectif,

@@ -9,7 +9,7 @@ import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_datasource';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';

@@ -12,7 +12,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, isForbidden, refusalReason } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, isForbidden, refusalReason } from '../../data/datasources/career_remote_datasource';
 import type { EcolesReattribution } from '../../data/models/career_supervision_models';
 import {
   ecolesReattributionProvider,

@@ -10,7 +10,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
-import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_datasource';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
 import { invalidateAll } from '../providers/career_future';

@@ -9,7 +9,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_data_source';
+import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_datasource';
 import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
 import { entierSaisi, parserPaliers, validerSeuil } from '../career_validators';
 import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from '../providers/intelligence_provider';

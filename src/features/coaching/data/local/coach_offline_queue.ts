@@ -1,6 +1,6 @@
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
-import type { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
+import type { CoachRemoteDataSource } from '../datasources/coach_remote_datasource';
 import { CoachResultat, CoachStatut, type CoachSession } from '../models/coach_models';
 import type { CoachRepository } from '../repositories/coach_repository';
 import type { CoachOfflineStore, PendingCoachSession } from './coach_offline_store';

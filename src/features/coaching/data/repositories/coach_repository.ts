@@ -3,7 +3,7 @@ import type { FileSystem } from '@/core/platform/file_system.types';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { isJsonMap } from '@/core/utils/json_reader';
 
-import type { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
+import type { CoachRemoteDataSource } from '../datasources/coach_remote_datasource';
 import {
   COACH_SEGMENTS_PREFIX,
   CoachOfflineStore,

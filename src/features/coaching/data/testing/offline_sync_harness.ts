@@ -11,7 +11,7 @@ import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { OfflineSyncNotifier, SyncOutcome } from '@/core/services/offline_sync_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_datasource';
 import { ProspectOfflineQueue } from '@/features/prospects/data/local/prospect_offline_queue';
 import { ProspectOfflineStore } from '@/features/prospects/data/local/prospect_offline_store';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
@@ -19,7 +19,7 @@ import { PosRemoteDataSource } from '@/features/pos/data/datasources/pos_remote_
 import { PosPaymentReferenceQueue, PosPaymentReferenceStore } from '@/features/pos/data/local/pos_payment_reference_store';
 
 import { buildServer, type FakeApi } from '@fake';
-import { CoachRemoteDataSource } from '../datasources/coach_remote_data_source';
+import { CoachRemoteDataSource } from '../datasources/coach_remote_datasource';
 import { uploadParts } from '@/core/network/upload_parts.web';
 import { CoachOfflineQueue } from '../local/coach_offline_queue';
 import { CoachOfflineStore } from '../local/coach_offline_store';

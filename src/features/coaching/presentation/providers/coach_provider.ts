@@ -10,7 +10,7 @@ import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
-import { isTransientFailure } from '../../data/datasources/coach_remote_data_source';
+import { isTransientFailure } from '../../data/datasources/coach_remote_datasource';
 import { CoachResultat, CoachStatut, type CoachSession, type CoachSuggestion } from '../../data/models/coach_models';
 import type { CoachRepository } from '../../data/repositories/coach_repository';
 import { coachRepositoryProvider } from './coach_repository_provider';

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { dioClientProvider } from '@/core/network/dio_client';
 
-import { CoachRemoteDataSource } from '../../data/datasources/coach_remote_data_source';
+import { CoachRemoteDataSource } from '../../data/datasources/coach_remote_datasource';
 import { CoachOfflineStore } from '../../data/local/coach_offline_store';
 import { CoachRepository } from '../../data/repositories/coach_repository';
 

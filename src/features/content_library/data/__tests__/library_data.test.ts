@@ -1,8 +1,8 @@
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { ContentRemoteDataSource } from '../datasources/content_remote_data_source';
-import { VideoRemoteDataSource } from '../datasources/video_remote_data_source';
+import { ContentRemoteDataSource } from '../datasources/content_remote_datasource';
+import { VideoRemoteDataSource } from '../datasources/video_remote_datasource';
 import { categoriesFromBody, ContentFilters, ContentItem, ContentPaginatedResult, contentQuery, cutText } from '../models/content_models';
 import { CommercialVideo, nouvellesLabel, VideoFilters, VideoPaginatedResult, videoQuery, VideoUnwatchedCount } from '../models/video_models';
 import { libraryErrorText } from '../../presentation/providers/latest_page_notifier';

@@ -23,7 +23,7 @@ jest.mock('@/core/platform/clipboard', () => {
 const fakeClipboard = clipboard as FakeClipboard;
 
 const mockSource = { current: { getContents: jest.fn(), getCategories: jest.fn(), getDetail: jest.fn(), share: jest.fn() } };
-jest.mock('../../data/datasources/content_remote_data_source', () => {
+jest.mock('../../data/datasources/content_remote_datasource', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { contentRemoteDataSourceProvider: atom(() => mockSource.current) };
 });

@@ -17,7 +17,7 @@ jest.mock('@/core/platform/external_links', () => {
 const links = externalLinks as FakeExternalLinks;
 
 const mockSource = { current: { getVideos: jest.fn(), getDetail: jest.fn(), getUnwatchedCount: jest.fn() } };
-jest.mock('../../data/datasources/video_remote_data_source', () => {
+jest.mock('../../data/datasources/video_remote_datasource', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { videoRemoteDataSourceProvider: atom(() => mockSource.current) };
 });

@@ -1,7 +1,7 @@
 import { userScopedAtom, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
+import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_datasource';
 import { ContentFilters, type ContentItem, type ContentPaginatedResult } from '../../data/models/content_models';
 import { LatestPageNotifier } from './latest_page_notifier';
 

@@ -1,7 +1,7 @@
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_data_source';
+import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
 import { VideoFilters, type VideoPaginatedResult } from '../../data/models/video_models';
 import { LatestPageNotifier } from './latest_page_notifier';
 

@@ -13,7 +13,7 @@ import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_data_source';
+import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_datasource';
 import type { ContentItem } from '../../data/models/content_models';
 import { contentDetailProvider } from '../providers/content_providers';
 import { libraryErrorText } from '../providers/latest_page_notifier';

@@ -12,7 +12,7 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_data_source';
+import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
 import { cutText } from '../../data/models/content_models';
 import { nouvellesLabel, type CommercialVideo, type VideoFilters } from '../../data/models/video_models';
 import { openVideo, REFETCH_AFTER_OPEN_MS } from '../providers/open_video';

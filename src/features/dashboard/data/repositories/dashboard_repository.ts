@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { dashboardRemoteDataSourceProvider, type DashboardRemoteDataSource } from '../datasources/dashboard_remote_data_source';
+import { dashboardRemoteDataSourceProvider, type DashboardRemoteDataSource } from '../datasources/dashboard_remote_datasource';
 import type { DashboardData } from '../models/dashboard_models';
 
 /** A pass-through over the data source: no cache, no mapping of its own. */

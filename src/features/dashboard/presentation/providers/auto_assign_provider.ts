@@ -3,7 +3,7 @@ import { isTextForPeople } from '@/core/errors/readable_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
-import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_data_source';
+import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
 import type { AutoAssignResult, AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 
 import { GENERIC_ERROR_MESSAGE } from './dashboard_provider';

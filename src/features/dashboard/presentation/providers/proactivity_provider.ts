@@ -4,7 +4,7 @@ import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { copyWith } from '@/core/utils/value';
 
-import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_data_source';
+import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import {
   AiDailyStrategy,

@@ -2,7 +2,7 @@ import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_reader';
 
-import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_data_source';
+import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
 import {
   VideoScriptSummary,
   type VideoScriptDetail,

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import {
   formationRemoteDataSourceProvider,
   type FormationRemoteDataSource,
-} from '../datasources/formation_remote_data_source';
+} from '../datasources/formation_remote_datasource';
 
 /** The report's optional parts. */
 export interface RapportOptions {

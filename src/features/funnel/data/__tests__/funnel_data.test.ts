@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { DataFormatException, ServerException } from '@/core/errors/app_exception';
 import { answeringClient } from '@/core/network/testing/answering_client';
 
-import { FunnelRemoteDataSource } from '../datasources/funnel_remote_data_source';
+import { FunnelRemoteDataSource } from '../datasources/funnel_remote_datasource';
 import { FunnelAging, FunnelData, FunnelForecast, FunnelStage } from '../models/funnel_models';
 
 describe('reading the funnel records', () => {

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import {
   notificationRemoteDataSourceProvider,
   type NotificationRemoteDataSource,
-} from '../datasources/notification_remote_data_source';
+} from '../datasources/notification_remote_datasource';
 import type { NotificationAnalytics, NotificationsResponse } from '../models/notification_models';
 
 /** The notification feature's way to the server; adds nothing to the data source. */

@@ -7,7 +7,7 @@ import {
   type BatchEntry,
   type ChannelValues,
   type NotificationPreferencesRemoteDataSource,
-} from '../../data/datasources/notification_preferences_datasource';
+} from '../../data/datasources/notification_preferences_remote_datasource';
 import {
   NotificationPreferencesState,
   type ChannelChange,

@@ -5,7 +5,7 @@ import type { PickedImage } from '@/core/platform/image_picker.types';
 import {
   profileRemoteDataSourceProvider,
   type ProfileRemoteDataSource,
-} from '../datasources/profile_remote_data_source';
+} from '../datasources/profile_remote_datasource';
 import type { ProfileData } from '../models/profile_models';
 
 /** What the profile controller needs; tests hand in a fake. */

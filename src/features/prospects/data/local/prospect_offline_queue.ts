@@ -9,7 +9,7 @@ import type {
 
 import type { JsonMap } from '@/core/utils/json_reader';
 
-import type { ProspectRemoteDataSource } from '../datasources/prospect_remote_data_source';
+import type { ProspectRemoteDataSource } from '../datasources/prospect_remote_datasource';
 import { isOfflineFailure } from '../repositories/prospect_repository';
 import type { PendingProspect, ProspectOfflineStore } from './prospect_offline_store';
 

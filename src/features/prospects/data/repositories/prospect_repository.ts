@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import {
   ProspectNetworkException,
   type ProspectRemoteDataSource,
-} from '../datasources/prospect_remote_data_source';
+} from '../datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../local/prospect_offline_store';
 import type { Prospect, ProspectBody } from '../models/prospect_models';
 

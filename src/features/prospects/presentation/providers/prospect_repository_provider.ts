@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { dioClientProvider } from '@/core/network/dio_client';
 
-import { ProspectRemoteDataSource } from '../../data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '../../data/datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../data/local/prospect_offline_store';
 import { ProspectRepository } from '../../data/repositories/prospect_repository';
 

@@ -4,7 +4,7 @@ import { DataFormatException, NetworkException, ServerException } from '@/core/e
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { RelanceRemoteDataSource } from '../datasources/relance_remote_data_source';
+import { RelanceRemoteDataSource } from '../datasources/relance_remote_datasource';
 import { RelanceInstance, RelanceStats, SequenceDetail, SequenceSummary } from '../models/relance_models';
 
 function source(respond: (config: InternalAxiosRequestConfig) => Answer) {

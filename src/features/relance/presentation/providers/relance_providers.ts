@@ -3,7 +3,7 @@ import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_v
 import { appStore } from '@/core/state/store';
 
 import type { RelanceInstance } from '../../data/models/relance_models';
-import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_data_source';
+import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_datasource';
 
 // A refresh keeps the page's failure text up until its answer.
 const HOLD_FAILURE = { holdFailure: true } as const;

@@ -17,7 +17,7 @@ import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_data_source';
+import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_datasource';
 import type { RelanceInstance, RelanceStats, SequenceDetail, SequenceStep } from '../../data/models/relance_models';
 import {
   invalidateRelanceInstances,

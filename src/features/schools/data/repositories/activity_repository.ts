@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import {
   activityRemoteDataSourceProvider,
   type ActivityRemoteDataSource,
-} from '../datasources/activity_remote_data_source';
+} from '../datasources/activity_remote_datasource';
 import type {
   ActiveUser,
   ActivityEvent,

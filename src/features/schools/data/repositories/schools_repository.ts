@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import {
   schoolsRemoteDataSourceProvider,
   type SchoolsRemoteDataSource,
-} from '../datasources/schools_remote_data_source';
+} from '../datasources/schools_remote_datasource';
 import type { School, SchoolFormData, SchoolListResponse } from '../models/school_models';
 
 /** Forwards to the data source: no cache, failures unchanged. */

@@ -5,7 +5,7 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_data_source';
+import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_datasource';
 import type { PeriodeKey, SupervisionDashboard } from '../../data/models/supervision_dashboard';
 
 const LOADING: AsyncValue<SupervisionDashboard> = Object.freeze({ status: 'loading' });

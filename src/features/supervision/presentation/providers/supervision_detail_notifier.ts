@@ -2,7 +2,7 @@ import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/
 import type { AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 
-import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_data_source';
+import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionDetail } from '../../data/models/supervision_detail';
 
 export const POLL_INTERVAL_MS = 30_000;

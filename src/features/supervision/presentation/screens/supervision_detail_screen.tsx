@@ -24,7 +24,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import {
   supervisionRemoteDataSourceProvider,
   type SupervisionRemoteDataSource,
-} from '../../data/datasources/supervision_remote_data_source';
+} from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionPosition } from '../../data/models/supervision_dashboard';
 import type {
   PipelineProspect,

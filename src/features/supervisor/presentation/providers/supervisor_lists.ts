@@ -7,7 +7,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import {
   supervisorRemoteDataSourceProvider,
   type SupervisorRemoteDataSource,
-} from '../../data/datasources/supervisor_remote_data_source';
+} from '../../data/datasources/supervisor_remote_datasource';
 import type { SupervisorMissionModel, SupervisorObjectiveModel, TeamMemberModel } from '../../data/models/supervisor_models';
 
 type ListProvider<T> = (source: SupervisorRemoteDataSource) => AsyncNotifier<readonly T[]>;

@@ -14,7 +14,7 @@ import { wireDayText } from '@/core/utils/iso_date_text';
 import {
   supervisorRemoteDataSourceProvider,
   type ReassignType,
-} from '../../data/datasources/supervisor_remote_data_source';
+} from '../../data/datasources/supervisor_remote_datasource';
 import type { SupervisorMissionModel, TeamMemberModel } from '../../data/models/supervisor_models';
 import { loadedMembers, supervisorMissionsProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';

@@ -11,7 +11,7 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { supervisorRemoteDataSourceProvider, type RepartitionShare } from '../../data/datasources/supervisor_remote_data_source';
+import { supervisorRemoteDataSourceProvider, type RepartitionShare } from '../../data/datasources/supervisor_remote_datasource';
 import type { SupervisorObjectiveModel, TeamMemberModel } from '../../data/models/supervisor_models';
 import { loadedMembers, supervisorObjectivesProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';

@@ -5,7 +5,7 @@ import { closedPort, json, TestServer } from '@/core/network/testing/test_server
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
-import { AuthRemoteDataSource } from '../../datasources/auth_remote_data_source';
+import { AuthRemoteDataSource } from '../../datasources/auth_remote_datasource';
 import { LoginRequest, RegisterRequest } from '../../models/auth_models';
 import { AuthRepository } from '../auth_repository';
 

@@ -4,7 +4,7 @@ import { AnsweredFailure, ForbiddenException } from '@/core/errors/app_exception
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { CareerRemoteDataSource, isForbidden, refusalReason } from '../career_remote_data_source';
+import { CareerRemoteDataSource, isForbidden, refusalReason } from '../career_remote_datasource';
 
 const BASE = 'http://api.test';
 

@@ -9,7 +9,7 @@ import { CareerFutureNotifier, careerView } from '../career_future';
 import { podiumProvider } from '../career_provider';
 
 const mockSource = { getPodium: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -8,7 +8,7 @@ import { argumentaireProvider, loadedValue, monGradeProvider } from '../career_p
 import { deferred, flushPromises } from '@/testing/async';
 
 const mockSource = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -29,7 +29,7 @@ const mockSource = {
   getPodium: jest.fn(),
   getMaRemuneration: jest.fn(),
 };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -10,9 +10,9 @@ import { EquipeScreen, renderArbre } from '../equipe_screen';
 import { CAREER_REFRESH_FAILED } from '../career_page';
 
 const mockSource = { getMonEquipe: jest.fn(), getMonReseau: jest.fn(), getEcolesReattribution: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_data_source');
+  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_datasource');
   return { ...actual, careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
 

@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
-import { MesExtensions } from '@/features/career/data/datasources/career_remote_data_source';
+import { MesExtensions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { MonExtension } from '../../../data/models/career_models';
@@ -13,9 +13,9 @@ import { DemandeExtensionSheet, RecruterExtensionSheet } from '../extension_shee
 import { ExtensionsScreen } from '../extensions_screen';
 
 const mockSource = { getMonExtension: jest.fn(), getMesExtensions: jest.fn(), getMonGrade: jest.fn(), demanderExtension: jest.fn(), recruterMembreExtension: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_data_source');
+  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_datasource');
   return { ...actual, careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
 jest.mock('expo-router', () => {

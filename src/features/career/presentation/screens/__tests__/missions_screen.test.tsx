@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
-import { MesMissions } from '@/features/career/data/datasources/career_remote_data_source';
+import { MesMissions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { DemandeMissionSheet, RapportSheet } from '../mission_sheets';
@@ -13,9 +13,9 @@ import { MissionsScreen } from '../missions_screen';
 import { DemandeMissionItem } from '../../../data/models/career_models';
 
 const mockSource = { getMesMissions: jest.fn(), getMonGrade: jest.fn(), demanderMission: jest.fn(), saisirRapportMission: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_data_source');
+  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_datasource');
   return { ...actual, careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
 jest.mock('expo-router', () => {

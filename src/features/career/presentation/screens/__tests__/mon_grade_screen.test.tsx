@@ -14,7 +14,7 @@ import { renderWithProviders } from '@/testing/render';
 import { MonGradeScreen, progressFill } from '../mon_grade_screen';
 
 const mockSource = { getMonGrade: jest.fn(), getMesCommissions: jest.fn(), getMesEcoles: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockSource) };
 });

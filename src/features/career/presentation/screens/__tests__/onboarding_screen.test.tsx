@@ -9,9 +9,9 @@ import { OnboardingChecklistCardView } from '../../widgets/onboarding_checklist_
 import { OnboardingScreen } from '../onboarding_screen';
 
 const mockSource = { getOnboarding: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_data_source');
+  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_datasource');
   return { ...actual, careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
 const mockPush = jest.fn();

@@ -11,9 +11,9 @@ import { monEquipeProvider } from '../../providers/equipe_provider';
 import { ReattributionSheet } from '../reattribution_sheet';
 
 const mockSource = { getEcolesReattribution: jest.fn(), reattribuerEcole: jest.fn(), getMonEquipe: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_data_source');
+  const actual = jest.requireActual('@/features/career/data/datasources/career_remote_datasource');
   return { ...actual, careerRemoteDataSourceProvider: atom(() => mockSource) };
 });
 

@@ -1,7 +1,7 @@
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
-import type { CoachRemoteDataSource } from '../../datasources/coach_remote_data_source';
+import type { CoachRemoteDataSource } from '../../datasources/coach_remote_datasource';
 import {
   COACH_QUEUE_KEY,
   COACH_SEGMENTS_PREFIX,

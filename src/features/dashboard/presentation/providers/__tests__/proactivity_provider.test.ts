@@ -23,7 +23,7 @@ const mockSource = {
   dismissAction: jest.fn(),
   completeAction: jest.fn(),
 };
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -19,7 +19,7 @@ import {
 } from '../auto_assign_screen';
 
 const mockSource = { getAutoAssignSuggestions: jest.fn(), getAutoAssignStats: jest.fn(), executeAutoAssign: jest.fn() };
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -17,7 +17,7 @@ import { answerWith, mockProactivitySource, type Json } from '../../widgets/test
 import { DashboardScreen } from '../dashboard_screen';
 
 const mockSource = { ...mockProactivitySource(), getDashboard: jest.fn() };
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });
@@ -30,7 +30,7 @@ jest.mock('@/features/schools/data/repositories/activity_repository', () => {
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
 const mockCommissions = mockCareer;
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer), CAREER_PATH: '/api/commercial/career' };
 });

@@ -14,7 +14,7 @@ import { actionJson, answerWith, mockProactivitySource, type Json } from '../../
 import { EMPTY_ALL_TEXT, EMPTY_CATEGORY_TEXT, ProactivityScreen } from '../proactivity_screen';
 
 const mockSource = mockProactivitySource();
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -22,7 +22,7 @@ const mockSource = {
   generateVideoScript: jest.fn(),
   regenerateVideoScript: jest.fn(),
 };
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -11,7 +11,7 @@ import { CarriereSyntheseCard, progressFraction } from '../carriere_synthese_car
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
 const mockCommissions = mockCareer;
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer), CAREER_PATH: '/api/commercial/career' };
 });

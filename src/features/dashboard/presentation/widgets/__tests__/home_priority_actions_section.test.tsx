@@ -13,7 +13,7 @@ import { DISMISS_FAILED_TEXT } from '../proactivity_swipe_to_dismiss';
 import { actionJson, actionsAnswer, answerWith, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
 
 const mockSource = mockProactivitySource();
-jest.mock('@/features/dashboard/data/datasources/dashboard_remote_data_source', () => {
+jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { dashboardRemoteDataSourceProvider: atom(() => mockSource) };
 });

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
-import { FunnelRemoteDataSource } from '../../../data/datasources/funnel_remote_data_source';
+import { FunnelRemoteDataSource } from '../../../data/datasources/funnel_remote_datasource';
 import { FunnelAging, FunnelData, FunnelForecast } from '../../../data/models/funnel_models';
 import { FunnelScreen } from '../funnel_screen';
 

@@ -1,6 +1,6 @@
 import { ServerException } from '@/core/errors/app_exception';
 
-import type { NotificationPreferencesRemoteDataSource } from '../../../data/datasources/notification_preferences_datasource';
+import type { NotificationPreferencesRemoteDataSource } from '../../../data/datasources/notification_preferences_remote_datasource';
 import { NotificationPreferencesState } from '../../../data/models/notification_preference_models';
 import { NotificationPreferencesController, preferenceFailureText } from '../notification_preferences_provider';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { NotificationPreferencesRemoteDataSource } from '@/features/notifications/data/datasources/notification_preferences_datasource';
+import { NotificationPreferencesRemoteDataSource } from '@/features/notifications/data/datasources/notification_preferences_remote_datasource';
 import { NotificationPreferencesState } from '@/features/notifications/data/models/notification_preference_models';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 

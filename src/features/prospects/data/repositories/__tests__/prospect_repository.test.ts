@@ -8,7 +8,7 @@ import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import {
   ProspectNetworkException,
   type ProspectRemoteDataSource,
-} from '../../datasources/prospect_remote_data_source';
+} from '../../datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../local/prospect_offline_store';
 import { Prospect } from '../../models/prospect_models';
 import { OFFLINE_PROSPECT_GONE, ProspectRepository } from '../prospect_repository';

@@ -4,7 +4,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { deferred, flushPromises } from '@/testing/async';
 
-import type { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
+import type { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
 import {
   HistoryEntry,

@@ -11,7 +11,7 @@ import { CoachConsentSheet } from '@/features/coaching';
 import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectDetail, QualificationData, SchoolInfo } from '../../../data/models/prospect_models';
 import { prospectsListProvider } from '../../providers/prospects_list_provider';
 import { ProspectDetailScreen } from '../prospect_detail_screen';

@@ -8,7 +8,7 @@ import { INVALID_EMAIL_TEXT, INVALID_PHONE_TEXT } from '@/core/utils/contact_rul
 import { deferred } from '@/testing/async';
 import { currentSnack, currentSnackLook, renderWithProviders } from '@/testing/render';
 
-import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
 import {
   PaginationMeta,

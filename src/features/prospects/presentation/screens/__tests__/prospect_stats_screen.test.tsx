@@ -6,7 +6,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
 import { renderWithProviders } from '@/testing/render';
 
-import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_data_source';
+import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectStats } from '../../../data/models/prospect_models';
 import { ProspectStatsScreen } from '../prospect_stats_screen';
 

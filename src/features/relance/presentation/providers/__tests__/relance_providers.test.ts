@@ -2,7 +2,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { flushPromises } from '@/testing/async';
 
-import { RelanceRemoteDataSource } from '../../../data/datasources/relance_remote_data_source';
+import { RelanceRemoteDataSource } from '../../../data/datasources/relance_remote_datasource';
 import { RelanceInstance } from '../../../data/models/relance_models';
 import { invalidateRelanceInstances, relanceInstancesProvider } from '../relance_providers';
 

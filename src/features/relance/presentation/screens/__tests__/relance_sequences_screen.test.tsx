@@ -9,7 +9,7 @@ import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { RelanceRemoteDataSource } from '../../../data/datasources/relance_remote_data_source';
+import { RelanceRemoteDataSource } from '../../../data/datasources/relance_remote_datasource';
 import { RelanceInstance, RelanceStats, SequenceDetail } from '../../../data/models/relance_models';
 import { RelanceSequencesScreen } from '../relance_sequences_screen';
 

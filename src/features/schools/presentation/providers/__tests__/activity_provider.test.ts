@@ -6,7 +6,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { deferred, flushPromises } from '@/testing/async';
 
-import { ActivityRemoteDataSource } from '../../../data/datasources/activity_remote_data_source';
+import { ActivityRemoteDataSource } from '../../../data/datasources/activity_remote_datasource';
 import {
   ActivityMetric,
   ActivityPeriod,

@@ -35,7 +35,7 @@ jest.mock('@/features/notifications/presentation/providers/notification_badge', 
 });
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn() };
-jest.mock('@/features/career/data/datasources/career_remote_data_source', () => {
+jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return { careerRemoteDataSourceProvider: atom(() => mockCareer) };
 });

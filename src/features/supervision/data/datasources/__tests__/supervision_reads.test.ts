@@ -3,7 +3,7 @@ import axios from 'axios';
 import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 
-import { SUPERVISION_CONNECTION_ERROR, SupervisionRemoteDataSource } from '../supervision_remote_data_source';
+import { SUPERVISION_CONNECTION_ERROR, SupervisionRemoteDataSource } from '../supervision_remote_datasource';
 
 const BASE = 'http://api.test';
 

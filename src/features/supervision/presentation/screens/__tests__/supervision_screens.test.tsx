@@ -14,10 +14,10 @@ import { SupervisionDashboardScreen } from '../supervision_dashboard_screen';
 import { SupervisionDetailScreen } from '../supervision_detail_screen';
 
 const mockSource = { getDashboard: jest.fn(), getDetail: jest.fn(), getTempsReel: jest.fn() };
-jest.mock('@/features/supervision/data/datasources/supervision_remote_data_source', () => {
+jest.mock('@/features/supervision/data/datasources/supervision_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return {
-    ...jest.requireActual('@/features/supervision/data/datasources/supervision_remote_data_source'),
+    ...jest.requireActual('@/features/supervision/data/datasources/supervision_remote_datasource'),
     supervisionRemoteDataSourceProvider: atom(() => mockSource),
   };
 });

@@ -22,10 +22,10 @@ const mockSource = {
   reassignMission: jest.fn(),
   repartirObjective: jest.fn(),
 };
-jest.mock('@/features/supervisor/data/datasources/supervisor_remote_data_source', () => {
+jest.mock('@/features/supervisor/data/datasources/supervisor_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
   return {
-    ...jest.requireActual('@/features/supervisor/data/datasources/supervisor_remote_data_source'),
+    ...jest.requireActual('@/features/supervisor/data/datasources/supervisor_remote_datasource'),
     supervisorRemoteDataSourceProvider: atom(() => mockSource),
   };
 });

@@ -8,7 +8,7 @@ import {
   DEFAULT_MAX_AMOUNT,
 } from '@/core/utils/amount_input';
 
-import { reassignBody } from '../../../data/datasources/supervisor_remote_data_source';
+import { reassignBody } from '../../../data/datasources/supervisor_remote_datasource';
 import { SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
 import { reassignArguments, toggleTick } from '../supervisor_missions_screen';
 import { currentSum, prefill, readShare, repartitionShares, shareUnit, wholeNumber } from '../supervisor_objectives_screen';

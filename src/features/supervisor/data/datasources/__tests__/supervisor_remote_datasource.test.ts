@@ -4,7 +4,7 @@ import { DataFormatException, NetworkException, ServerException } from '@/core/e
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { SupervisorRemoteDataSource } from '../supervisor_remote_data_source';
+import { SupervisorRemoteDataSource } from '../supervisor_remote_datasource';
 
 const BASE = 'http://api.test';
 

@@ -14,7 +14,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 import { makePickedImage } from '@/core/platform/testing/fake_image_picker';
 
 import { ProfileRepository } from '../../repositories/profile_repository';
-import { photoFormData, ProfileRemoteDataSource } from '../profile_remote_data_source';
+import { photoFormData, ProfileRemoteDataSource } from '../profile_remote_datasource';
 
 const BASE = 'http://api.test';
 const PROFILE = { id: 101, name: 'Awa Traoré', first_name: 'Awa', last_name: 'Traoré', email: 'awa@kelvora.test', balance: 1500 };

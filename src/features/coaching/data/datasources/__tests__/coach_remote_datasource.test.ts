@@ -17,7 +17,7 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { parseMultipart } from '@fake/core/multipart';
 import { CoachResultat, CoachSegment } from '../../models/coach_models';
-import { CoachRemoteDataSource } from '../coach_remote_data_source';
+import { CoachRemoteDataSource } from '../coach_remote_datasource';
 import { uploadParts } from '@/core/network/upload_parts.web';
 
 const server = new TestServer();

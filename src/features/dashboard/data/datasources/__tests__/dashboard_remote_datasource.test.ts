@@ -4,7 +4,7 @@ import { DataFormatException, ForbiddenException, NetworkException, NotFoundExce
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { DashboardRemoteDataSource } from '../dashboard_remote_data_source';
+import { DashboardRemoteDataSource } from '../dashboard_remote_datasource';
 
 const BASE = 'http://api.test';
 

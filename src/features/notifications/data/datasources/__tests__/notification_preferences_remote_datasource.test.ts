@@ -4,7 +4,7 @@ import { AppException, DataFormatException, NetworkException, NotFoundException,
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { NotificationPreferencesRemoteDataSource } from '../notification_preferences_datasource';
+import { NotificationPreferencesRemoteDataSource } from '../notification_preferences_remote_datasource';
 
 function setUp(answer: Answer = { status: 200, data: { data: {} } }) {
   const sent: { method: string; url: string; body: unknown }[] = [];

@@ -13,7 +13,7 @@ import { answeringClient, type Answer } from '@/core/network/testing/answering_c
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
 
 import { NotificationRepository } from '../../repositories/notification_repository';
-import { NotificationRemoteDataSource } from '../notification_remote_data_source';
+import { NotificationRemoteDataSource } from '../notification_remote_datasource';
 
 const BASE = 'http://api.test';
 

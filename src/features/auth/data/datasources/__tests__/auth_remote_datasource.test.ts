@@ -8,7 +8,7 @@ import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 import { ContractSignature, LoginRequest, RegisterRequest } from '../../models/auth_models';
-import { AuthRemoteDataSource } from '../auth_remote_data_source';
+import { AuthRemoteDataSource } from '../auth_remote_datasource';
 
 const bad = (status: number, data: unknown): Answer => ({ status, data });
 

@@ -7,7 +7,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 import {
   SUPERVISION_CONNECTION_ERROR,
   SupervisionRemoteDataSource,
-} from '../supervision_remote_data_source';
+} from '../supervision_remote_datasource';
 
 const BASE = 'http://api.test';
 

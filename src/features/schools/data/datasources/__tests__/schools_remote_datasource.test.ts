@@ -6,7 +6,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 
 import { SchoolFormData } from '../../models/school_models';
 import { ConflictException, ValidationException } from '../schools_exceptions';
-import { SchoolsRemoteDataSource } from '../schools_remote_data_source';
+import { SchoolsRemoteDataSource } from '../schools_remote_datasource';
 
 interface Sent {
   method: string;

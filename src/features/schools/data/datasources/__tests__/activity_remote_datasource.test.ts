@@ -3,7 +3,7 @@ import axios from 'axios';
 import { DataFormatException, NotFoundException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import { answeringClient } from '@/core/network/testing/answering_client';
 
-import { ActivityRemoteDataSource } from '../activity_remote_data_source';
+import { ActivityRemoteDataSource } from '../activity_remote_datasource';
 
 function sourceAnswering(status: number, data: unknown) {
   const urls: string[] = [];

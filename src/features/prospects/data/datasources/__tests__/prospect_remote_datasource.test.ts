@@ -7,7 +7,7 @@ import { closedPort, json, TestServer } from '@/core/network/testing/test_server
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
-import { ProspectNetworkException, ProspectRemoteDataSource } from '../prospect_remote_data_source';
+import { ProspectNetworkException, ProspectRemoteDataSource } from '../prospect_remote_datasource';
 
 const server = new TestServer();
 beforeAll(() => server.start());

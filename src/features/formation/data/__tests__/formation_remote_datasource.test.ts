@@ -2,7 +2,7 @@ import { AppException, ForbiddenException, NetworkException, NotFoundException, 
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { FormationRemoteDataSource, ValidationException } from '../datasources/formation_remote_data_source';
+import { FormationRemoteDataSource, ValidationException } from '../datasources/formation_remote_datasource';
 import { FormationConflitException, FormationMode, SeanceFormData } from '../models/formation_models';
 
 function sourceAnswering(answer: Answer) {
