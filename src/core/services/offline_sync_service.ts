@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import { connectivityReportsProvider, isOnlineReport } from './connectivity_listener';
@@ -210,7 +210,7 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
       return;
     }
     // The reason is shown beside the item: French; the log keeps the technical text.
-    await queue.setAside(item, failureMessage(error, UNEXPECTED_FAILURE_TEXT));
+    await queue.setAside(item, failureText(error, UNEXPECTED_FAILURES));
     this.log(
       `${queue.describe(item)} mis de côté après ${item.tentatives + 1} échecs, ${queue.keptNote} : ${messageOf(error)}`,
     );

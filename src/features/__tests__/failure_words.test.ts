@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
 import type { DioClient } from '@/core/network/dio_client';
 import { DioExceptionType } from '@/core/network/dio_exception';
@@ -81,7 +81,7 @@ const PAGES: readonly [string, (client: DioClient) => Promise<string | null>][] 
     (client) =>
       new SupervisionRemoteDataSource(client).getDashboard('semaine').then(
         () => null,
-        (error: unknown) => failureMessage(error, GENERIC_FALLBACK),
+        (error: unknown) => failureText(error, { fallback: GENERIC_FALLBACK }),
       ),
   ],
 ];

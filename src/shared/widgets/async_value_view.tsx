@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { loadFailureText } from '@/core/errors/load_failure_text';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { loadedValue, type AsyncValue } from '@/core/state/async_value';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
@@ -31,13 +31,13 @@ function failureOf<T>(value: AsyncValue<T>): { readonly error: unknown } | null 
 
 export function AsyncValueView<T>({ value, children, fill = true, testID, onRetry, kept }: AsyncValueViewProps<T>) {
   const failure = failureOf(value);
-  const failureText = failure !== null ? `Erreur: ${loadFailureText(failure.error)}` : null;
-  useFailedRefreshSnack(value.status === 'error' ? failureText : null, kept !== undefined);
+  const shownFailure = failure !== null ? `Erreur: ${failureText(failure.error, LOAD_FAILURES)}` : null;
+  useFailedRefreshSnack(value.status === 'error' ? shownFailure : null, kept !== undefined);
   if (failure !== null && kept !== undefined) return <>{children(kept)}</>;
   if (failure !== null) {
     return (
       <View style={fill ? styles.fill : styles.inline} testID={`${testID}.error`}>
-        <Text style={styles.error}>{failureText}</Text>
+        <Text style={styles.error}>{shownFailure}</Text>
         {onRetry !== undefined ? (
           <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry} testID={`${testID}.retry`}>
             Réessayer

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { textForm } from '@/core/utils/strict_json';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -77,7 +77,7 @@ export function isProgrammingError(error: unknown): boolean {
 /** The snack bar's text of a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
 export function repError(error: unknown): string {
   if (isProgrammingError(error)) return new DataFormatException().message;
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 export function RepSection({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children: ReactNode; testID?: string }) {

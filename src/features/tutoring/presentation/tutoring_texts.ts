@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
@@ -21,7 +21,7 @@ export function initialOf(name: unknown): string {
 /** An app failure's message; a fault of the code as the unreadable-answer sentence; anything else a fixed sentence. */
 export function errorPanelText(error: unknown): string {
   if (isProgrammingError(error)) return new DataFormatException().message;
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /** "Koffi (CM2), Awa (6e) · Godomey". */

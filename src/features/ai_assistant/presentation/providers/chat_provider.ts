@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { loadedValue, type AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -16,7 +15,7 @@ const EMPTY: ChatState = Object.freeze({ status: 'data' as const, value: Object.
 
 /** The words after "Erreur: ": the app's French sentence for the failure, never the client's own text. */
 export function chatFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }
 
 /** The list with the message of `id` replaced; unchanged when none has that id. */

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { AppException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { logger } from '@/core/platform/logger';
 import { onSessionExpired } from '@/core/session/session_signals';
 import { runSignOutTasks } from '@/core/session/sign_out_tasks';
@@ -183,7 +183,7 @@ export class AuthController extends StateNotifier<AuthState> {
       .copyWith({ status: AuthStatus.error, clearError: true })
       .copyWith({
         status: AuthStatus.error,
-        errorMessage: failureMessage(error, UNEXPECTED_ERROR_MESSAGE),
+        errorMessage: failureText(error, { fallback: UNEXPECTED_ERROR_MESSAGE }),
         errorCode: extractCode(error) ?? undefined,
       });
   }

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { copyWith } from '@/core/utils/value';
@@ -17,7 +17,7 @@ import { callsRepositoryProvider, type CallsRepository } from '../../data/reposi
 /** What a controller publishes for a failure that is not one of the app's own (a fault of the code). */
 export const CALLS_GENERIC_ERROR = 'Une erreur est survenue.';
 
-const messageOf = (error: unknown) => failureMessage(error, CALLS_GENERIC_ERROR);
+const messageOf = (error: unknown) => failureText(error, { fallback: CALLS_GENERIC_ERROR });
 
 type Patch<S> = { readonly [K in keyof S]?: S[K] | null } & { readonly clearError?: boolean };
 

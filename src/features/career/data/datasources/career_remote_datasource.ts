@@ -9,7 +9,7 @@ import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
 
 import { ArgumentaireInfo, DemandeExtensionItem, DemandeMissionItem, DroitMission, MaRemuneration, MonExtension, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
@@ -70,7 +70,7 @@ export function refusalReason(error: unknown): string {
     if (status === undefined) return serverMessage(error) ?? 'Erreur réseau. Vérifiez votre connexion.';
     return serverMessage(error) ?? (status >= 500 ? 'Erreur serveur. Réessayez plus tard.' : 'le serveur a refusé la demande.');
   }
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /**

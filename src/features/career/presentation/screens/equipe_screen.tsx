@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { ForbiddenException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -66,7 +66,7 @@ export function ForbiddenOrError({ error, onRetry, testID = 'equipe-forbidden' }
   return (
     <View style={styles.centre} testID={testID}>
       <MaterialIcons name={refused ? 'lock' : 'cloud-off'} size={64} color={AppPalette.grey400} />
-      <Text style={styles.emptyText}>{refused ? LOCKED : failureMessage(error, LOAD_FAILED)}</Text>
+      <Text style={styles.emptyText}>{refused ? LOCKED : failureText(error, { fallback: LOAD_FAILED })}</Text>
       <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
         Réessayer
       </Button>

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { NetworkException } from '@/core/errors/app_exception';
 import { createAudioRecorder } from '@/core/platform/audio_recorder';
 import type { AudioRecorderFactory } from '@/core/platform/audio_recorder.types';
@@ -28,7 +28,7 @@ const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
 
 /** The text shown for a failure: an AppException's message (its first line), else a fixed sentence. */
 export function messageOf(error: unknown): string {
-  return failureMessage(error, GENERIC_MESSAGE).split('\n')[0] ?? GENERIC_MESSAGE;
+  return failureText(error, { fallback: GENERIC_MESSAGE }).split('\n')[0] ?? GENERIC_MESSAGE;
 }
 
 export interface CoachStateFields {

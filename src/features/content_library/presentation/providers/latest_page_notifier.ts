@@ -1,12 +1,11 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { loadedValue, RequestNotifier, type AsyncValue } from '@/core/state/async_value';
 
 const LOADING = Object.freeze({ status: 'loading' as const });
 
 /** What the libraries show for a failure: "Erreur: " and the app's French text. */
 export function libraryErrorText(error: unknown): string {
-  return `Erreur: ${failureMessage(error, new DataFormatException().message)}`;
+  return `Erreur: ${failureText(error, LOAD_FAILURES)}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { isWebAddress, type ExternalLinks } from '@/core/platform/external_links.types';
 
 import type { CommercialVideo } from '../../data/models/video_models';
@@ -32,7 +32,7 @@ export async function openVideo(video: CommercialVideo, links: ExternalLinks): P
     try {
       opened = await links.openExternal(url);
     } catch (e) {
-      return { kind: 'failed', message: failureMessage(e, 'aucune application n’a pu l’ouvrir.') };
+      return { kind: 'failed', message: failureText(e, { fallback: 'aucune application n’a pu l’ouvrir.' }) };
     }
   }
   return opened ? { kind: 'opened' } : { kind: 'notOpened' };

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { AsyncNotifier, RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
@@ -13,7 +13,7 @@ import {
 
 /** The French text shown after "Erreur : " for any failure of this feature. */
 export function contractFailureText(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_ANSWER);
+  return failureText(error, { fallback: UNEXPECTED_ANSWER });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier, type RequestFolds } from '@/core/state/async_value';
 import { copyWith } from '@/core/utils/value';
@@ -54,7 +54,7 @@ export class DashboardState {
 const LOAD: Pick<RequestFolds<DashboardState, DashboardData>, 'data' | 'error'> = {
   data: (s, data) =>
     s.copyWith({ status: 'loaded', data, unreadNotificationCount: data.unreadNotificationCount, clearError: true }),
-  error: (s, error) => s.copyWith({ status: 'error', errorMessage: failureMessage(error, GENERIC_ERROR_MESSAGE) }),
+  error: (s, error) => s.copyWith({ status: 'error', errorMessage: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) }),
 };
 
 /**

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
@@ -164,7 +164,7 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
     try {
       await this.source.refreshProactivity();
     } catch (error) {
-      this.patch({ isRefreshing: false, error: failureMessage(error, GENERIC_ERROR_MESSAGE) });
+      this.patch({ isRefreshing: false, error: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) });
       return;
     }
     await Promise.all([this.loadActions(), this.loadBriefing()]);
@@ -211,7 +211,7 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
       this.patch({ actions: answer.data, urgentCount: answer.urgentCount, actionsLoaded: true });
     } catch (error) {
       // The actions on screen stay; the failure is told (never shown as "no action").
-      this.patch({ error: failureMessage(error, GENERIC_ERROR_MESSAGE) });
+      this.patch({ error: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) });
     }
   }
 

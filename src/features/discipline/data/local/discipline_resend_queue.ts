@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { AppException, NetworkException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
@@ -27,7 +27,7 @@ export class DisciplineResendLog {
 
 // Shown under the item: an app failure's message, never a code fault's English text.
 function errorText(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_SUFFIX);
+  return failureText(error, { fallback: UNEXPECTED_SUFFIX });
 }
 
 type Answer = { ok: true } | { ok: false; error: unknown };

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { NotFoundException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, type AsyncValue } from '@/core/state/async_value';
@@ -145,7 +145,7 @@ export class EquipeDisciplineNotifier extends KeptReadNotifier<EquipeDisciplineD
       try {
         await this.repository.evaluerAutoEvaluationEquipe(id, justification, note);
       } catch (e) {
-        return failureMessage(e, AVIS_ECHEC);
+        return failureText(e, { fallback: AVIS_ECHEC });
       }
       if (this.mounted) void this.load();
       return null;
@@ -224,7 +224,7 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
             enFileAttente: union(s.enFileAttente, queued),
           }),
         error: (s, e) => {
-          const message = failureMessage(e, CHARGEMENT_IMPOSSIBLE);
+          const message = failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE });
           // Nothing shown yet: the page shows the failure itself; else the rows stay and a snack bar tells it.
           const nothingShown = s.enAttente.length === 0 && s.historique.length === 0;
           return patched(s, nothingShown ? { chargement: false, erreurChargement: message } : { chargement: false, messageErreur: message });
@@ -290,7 +290,7 @@ export class SignalementsNotifier extends RequestNotifier<SignalementsState> {
       start: (s) => ({ ...s, chargement: true, erreur: null }),
       data: (_, p) => ({ signalements: p.signalements, sanctions: p.sanctions, chargement: false, erreur: null }),
       // The rows shown stay; the page tells the failure.
-      error: (s, e) => ({ ...s, chargement: false, erreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+      error: (s, e) => ({ ...s, chargement: false, erreur: failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE }) }),
     });
   }
 }
@@ -345,7 +345,7 @@ export class SignalementDetailNotifier extends RequestNotifier<SignalementDetail
             reponseVerrouillee: signalement.reponseDeposee || queued,
             reponseEnFile: s.reponseEnFile || queued,
           }),
-        error: (s, e) => patched(s, { chargement: false, messageErreur: failureMessage(e, CHARGEMENT_IMPOSSIBLE) }),
+        error: (s, e) => patched(s, { chargement: false, messageErreur: failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE }) }),
       },
     );
   }

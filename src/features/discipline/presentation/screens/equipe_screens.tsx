@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -250,7 +250,7 @@ export function EquipeScreen() {
       ) : state.status === 'error' ? (
         <NetworkErrorWidget
           message="Impossible de charger les données de votre équipe."
-          details={failureMessage(state.error, UNEXPECTED_FAILURE_TEXT)}
+          details={failureText(state.error, UNEXPECTED_FAILURES)}
           onRetry={() => void notifier.load()}
         />
       ) : data ? (

@@ -6,7 +6,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { NotFoundException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -298,7 +298,7 @@ export function ScoreDetailScreen() {
       ) : (
         <NetworkErrorWidget
           message="Impossible de charger votre score."
-          details={failureMessage(state.error, 'Chargement impossible.')}
+          details={failureText(state.error, { fallback: 'Chargement impossible.' })}
           onRetry={() => void notifier.load()}
         />
       );

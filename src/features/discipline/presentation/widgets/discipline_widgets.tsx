@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { isOnlineProvider } from '@/core/services/connectivity_listener';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -21,7 +21,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** Reloads a page's figures; when a failed reload kept them on screen, says it failed. */
 export async function reloadTelling(notifier: { reload(): Promise<unknown> }): Promise<void> {
   const kept = await notifier.reload();
-  if (kept !== null) showErrorSnack(failureMessage(kept, 'Actualisation impossible : les données affichées ne sont peut-être pas à jour.'));
+  if (kept !== null) showErrorSnack(failureText(kept, { fallback: 'Actualisation impossible : les données affichées ne sont peut-être pas à jour.' }));
 }
 
 export function NiveauPill({ niveau, fontSize }: { niveau: string | null | undefined; fontSize: number }) {

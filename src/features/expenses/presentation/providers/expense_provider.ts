@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
@@ -23,7 +23,7 @@ import { expensesRepositoryProvider, type ExpensesRepository } from '../../data/
 /** What a controller publishes for a failure that is not one of the app's own. */
 export const EXPENSE_FAILED = 'Une erreur est survenue.';
 
-const messageOf = (error: unknown) => failureMessage(error, EXPENSE_FAILED);
+const messageOf = (error: unknown) => failureText(error, { fallback: EXPENSE_FAILED });
 
 abstract class PatchingNotifier<S extends object> extends StateNotifier<S> {
   protected patch(values: Partial<S>): void {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -27,7 +27,7 @@ const EXPENSE_DAYS = { first: EARLIEST_EXPENSE_DATE };
 
 // The picker's own text is the platform's English.
 function errorText(error: unknown): string {
-  return failureMessage(error, 'le fichier n’a pas pu être ajouté.');
+  return failureText(error, { fallback: 'le fichier n’a pas pu être ajouté.' });
 }
 
 /** A picked file as the proof: the browser's file itself, or the device's local path. */

@@ -2,7 +2,7 @@ import { atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -48,7 +48,7 @@ export function isProgrammingError(error: unknown): boolean {
 export function messageDe(error: unknown): string {
   if (isProgrammingError(error)) return new DataFormatException().message;
   if (error instanceof FormationConflitException && error.message.trim() !== '') return error.message;
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 export interface FormationStateFields {

@@ -5,7 +5,7 @@ import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
@@ -209,7 +209,7 @@ export function FormationHomeScreen() {
   };
   const refresh = () => void notifier.loadAll();
   const status = state.loadingStatus;
-  const loadError = status.kind === 'failed' ? failureMessage(status.error, CHARGEMENT_FORMATIONS) : null;
+  const loadError = status.kind === 'failed' ? failureText(status.error, { fallback: CHARGEMENT_FORMATIONS }) : null;
   const phase = listPhase({
     count: state.sessionsAvenir.length + state.historique.length + state.demandes.length,
     loading: status.kind === 'loading',

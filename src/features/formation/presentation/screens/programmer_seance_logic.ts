@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { codeLabel } from '@/core/utils/code_label';
 
 import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
@@ -78,7 +78,7 @@ export function expliquerErreur(error: unknown): { texte: string; reconnecter: b
     case 'NETWORK_ERROR':
       return { texte: 'Connexion internet impossible. Vérifiez votre réseau puis réessayez.', reconnecter: false };
     default:
-      return { texte: failureMessage(error, GENERIC), reconnecter: false };
+      return { texte: failureText(error, { fallback: GENERIC }), reconnecter: false };
   }
 }
 

@@ -5,7 +5,7 @@ import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useSta
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
 import { hardwareKeys } from '@/core/platform/hardware_keys';
 import { routes } from '@/core/router/routes';
@@ -280,7 +280,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
       } else if (e instanceof AppException) {
         setError(e);
       } else {
-        showSnack(`Erreur : ${failureMessage(e, UNEXPECTED_FAILURE_TEXT)}`, 'error');
+        showSnack(`Erreur : ${failureText(e, UNEXPECTED_FAILURES)}`, 'error');
       }
     } finally {
       runningRef.current = false;

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -67,7 +67,7 @@ export class FundRequestsListController extends StateNotifier<FundRequestsListSt
       });
     } catch (error) {
       if (this.isStale(generation, epoch)) return;
-      this.patch({ isLoading: false, error: failureMessage(error, FUND_REQUESTS_LOAD_FAILED) });
+      this.patch({ isLoading: false, error: failureText(error, { fallback: FUND_REQUESTS_LOAD_FAILED }) });
     }
   }
 
@@ -113,7 +113,7 @@ export class CreateFundRequestController extends RequestNotifier<CreateFundReque
     await this.request(() => this.repository.createFundRequest(amount, motif, description, paymentMethod), {
       start: (s) => ({ ...s, isSubmitting: true, error: null }),
       data: (_s, created) => ({ isSubmitting: false, error: null, isSuccess: true, createdRequest: created }),
-      error: (s, error) => ({ ...s, isSubmitting: false, error: failureMessage(error, FUND_REQUEST_CREATE_FAILED) }),
+      error: (s, error) => ({ ...s, isSubmitting: false, error: failureText(error, { fallback: FUND_REQUEST_CREATE_FAILED }) }),
     }, { overlap: 'single' });
   }
 

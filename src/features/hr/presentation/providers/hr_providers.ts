@@ -1,4 +1,4 @@
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -8,7 +8,7 @@ import { hrRepositoryProvider, type HrRepository } from '../../data/repositories
 
 /** An app failure's message; any other failure a fixed sentence (a code fault's text is for the log). */
 export function hrMessageOf(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 // ---- home ----

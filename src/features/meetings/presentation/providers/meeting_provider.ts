@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { copyWith } from '@/core/utils/value';
@@ -8,7 +8,7 @@ import { meetingRepositoryProvider, type MeetingRepository } from '../../data/re
 
 export const MEETINGS_GENERIC_ERROR = 'Une erreur est survenue. Réessayez.';
 
-const messageOf = (error: unknown) => failureMessage(error, MEETINGS_GENERIC_ERROR);
+const messageOf = (error: unknown) => failureText(error, { fallback: MEETINGS_GENERIC_ERROR });
 
 export interface MeetingsListPatch {
   readonly isLoading: boolean;

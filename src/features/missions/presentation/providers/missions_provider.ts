@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -8,7 +7,7 @@ import { missionsRepositoryProvider, type MissionsRepository } from '../../data/
 
 /** What a missions controller publishes for a failure: the app's French text, never the engine's. */
 export function missionsFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }
 
 // ── List ────────────────────────────────────────────────────────────────

@@ -1,6 +1,6 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 
 import {
   notificationPreferencesRemoteDataSourceProvider,
@@ -16,7 +16,7 @@ import {
 
 /** The text of a failure: the app's own message, else a fixed sentence (a code fault's text is for the log). */
 export function preferenceFailureText(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /**

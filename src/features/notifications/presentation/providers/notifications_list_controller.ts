@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { logger } from '@/core/platform/logger';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
@@ -159,7 +159,7 @@ export class NotificationsListController extends StateNotifier<NotificationsList
       // The failure of a request that a later one has replaced says nothing about the list shown.
       if (load !== this.startedLoads) return;
       this.answeredLoad = load;
-      this.state = this.state.copyWith({ isLoading: false, error: failureMessage(e, LOAD_FAILED_MESSAGE) });
+      this.state = this.state.copyWith({ isLoading: false, error: failureText(e, { fallback: LOAD_FAILED_MESSAGE }) });
     }
   }
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { loadedValue, useAsyncRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
@@ -147,7 +147,7 @@ export function NotificationAnalyticsScreen() {
   if (answered !== undefined && answered !== shown) setShown(answered);
   const failedRefresh = analytics.status === 'error' && shown !== undefined;
   useEffect(() => {
-    if (failedRefresh) showErrorSnack(failureMessage(analytics.error, 'Erreur inattendue.'));
+    if (failedRefresh) showErrorSnack(failureText(analytics.error, { fallback: 'Erreur inattendue.' }));
   }, [failedRefresh, analytics]);
   const figures = answered ?? shown;
 
@@ -167,7 +167,7 @@ export function NotificationAnalyticsScreen() {
       {analytics.status === 'error' && figures === undefined ? (
         <View style={styles.centre} testID="analytics-error">
           <MaterialIcons name="error-outline" size={48} color={RED} />
-          <Text style={styles.errorText}>{`Erreur: ${failureMessage(analytics.error, 'Erreur inattendue.')}`}</Text>
+          <Text style={styles.errorText}>{`Erreur: ${failureText(analytics.error, { fallback: 'Erreur inattendue.' })}`}</Text>
           <Button
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}

@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -15,7 +14,7 @@ import { objectivesRepositoryProvider, type ObjectivesRepository } from '../../d
 
 /** What a controller of this feature publishes for a failure: the app's French text, never the engine's. */
 export function objectivesFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }
 
 // ── List ────────────────────────────────────────────────────────────────

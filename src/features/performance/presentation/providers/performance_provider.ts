@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedFuture } from '@/core/state/future_notifier';
 
 import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
@@ -19,5 +18,5 @@ export const commercialObjectivesProvider = userScopedFuture((get) => {
  * headers; an answer that cannot be read says so.
  */
 export function performanceFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }

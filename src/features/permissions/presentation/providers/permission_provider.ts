@@ -1,4 +1,4 @@
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
@@ -8,7 +8,7 @@ import { permissionRepositoryProvider, type PermissionRepository } from '../../d
 
 /** The text shown for a failure: an app failure's message, else a fixed sentence (a code fault's text is for the log). */
 export function messageOf(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /** The outcome of an action, shown in a green or red snack bar. */

@@ -7,7 +7,7 @@ import { Appbar, Button, Chip, Dialog, Divider, IconButton, Portal, TextInput, u
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -247,7 +247,7 @@ export function PlanningScreen() {
       notifier.addListener((next, previous) => {
         const status = next.loadingStatus;
         if (status.kind === 'failed' && status !== previous.loadingStatus && next.loaded) {
-          showErrorSnack(failureMessage(status.error, PLANNING_LOAD_FAILED));
+          showErrorSnack(failureText(status.error, { fallback: PLANNING_LOAD_FAILED }));
         }
       }),
     [notifier],
@@ -313,7 +313,7 @@ export function PlanningScreen() {
             <ActivityIndicator testID="planning-loading" />
           </View>
         ) : loadFailed ? (
-          <NetworkErrorWidget message={failureMessage(loadFailed.error, PLANNING_LOAD_FAILED)} onRetry={load} testID="planning-error" />
+          <NetworkErrorWidget message={failureText(loadFailed.error, { fallback: PLANNING_LOAD_FAILED })} onRetry={load} testID="planning-error" />
         ) : (
           <View style={styles.dayList}>
             <View style={styles.dayHeader}>

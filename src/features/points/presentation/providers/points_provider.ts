@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -15,7 +14,7 @@ import { pointsRepositoryProvider, type PointsRepository } from '../../data/repo
 
 /** What a points controller publishes for a failure: the app's French text, never the engine's. */
 export function pointsFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }
 
 export interface PointsLoadState<T> {

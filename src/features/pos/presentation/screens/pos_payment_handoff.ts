@@ -1,5 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { externalLinks } from '@/core/platform/external_links';
 import { installTestHook } from '@/core/testing/test_hooks';
 import { DEFAULT_POLL_INTERVAL_MS, openPaymentSheet, type PaymentResult, type PaymentSheetProps } from '@/payment';
@@ -61,7 +61,7 @@ export async function launchZelipayPayment(order: PosOrder, context: PaymentHand
       payTimeoutMs,
     });
   } catch (error) {
-    if (context.isShown()) showErrorSnack(`Erreur paiement : ${failureMessage(error, 'le paiement n’a pas pu démarrer.')}`);
+    if (context.isShown()) showErrorSnack(`Erreur paiement : ${failureText(error, { fallback: 'le paiement n’a pas pu démarrer.' })}`);
     return;
   }
   // The reference is recorded even when the sale screen has gone: it is what marks the order paid.

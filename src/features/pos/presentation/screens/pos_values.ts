@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CartItem, PosOrder, PosProduct } from '../../data/models/pos_models';
@@ -141,5 +141,5 @@ export const MOMO_PENDING_MESSAGE = 'Commande créée. Paiement en attente de co
 
 /** The text of a failure on the point-of-sale screens (shown after "Erreur : "). */
 export function posFailureText(error: unknown): string {
-  return failureMessage(error, 'Une erreur est survenue.');
+  return failureText(error, { fallback: 'Une erreur est survenue.' });
 }

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
@@ -61,7 +61,7 @@ export class ProfileController extends RequestNotifier<ProfileState> {
     return this.change(() => this.repository.changePassword(current, newPassword, confirmation), {
       start: busy,
       data: (s) => s.copyWith({ status: settled(s), feedbackMessage: PASSWORD_CHANGED }),
-      error: (s, e) => s.copyWith({ status: settled(s), errorMessage: failureMessage(e, PASSWORD_FAILED) }),
+      error: (s, e) => s.copyWith({ status: settled(s), errorMessage: failureText(e, { fallback: PASSWORD_FAILED }) }),
     });
   }
 
@@ -70,7 +70,7 @@ export class ProfileController extends RequestNotifier<ProfileState> {
     return this.change(() => this.repository.uploadPhoto(file), {
       start: (s) => s.copyWith({ clearError: true }),
       data: (s, data) => s.copyWith({ status: ProfileStatus.loaded, data, feedbackMessage: PHOTO_UPDATED }),
-      error: (s, e) => s.copyWith({ errorMessage: failureMessage(e, PHOTO_FAILED) }),
+      error: (s, e) => s.copyWith({ errorMessage: failureText(e, { fallback: PHOTO_FAILED }) }),
     });
   }
 
@@ -92,7 +92,7 @@ export class ProfileController extends RequestNotifier<ProfileState> {
 const busy = (s: ProfileState) => s.copyWith({ status: ProfileStatus.loading, clearError: true });
 
 const failed = (fallback: string) => (s: ProfileState, e: unknown) =>
-  s.copyWith({ status: ProfileStatus.error, errorMessage: failureMessage(e, fallback) });
+  s.copyWith({ status: ProfileStatus.error, errorMessage: failureText(e, { fallback }) });
 
 /** One controller per session: the next user never sees the previous one's profile. */
 export const profileProvider = userScopedNotifierAtom((get) => new ProfileController(get(profileRepositoryProvider)));

@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { AppException } from '@/core/errors/app_exception';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -17,7 +17,7 @@ import { promotionsRepositoryProvider, type PromotionsRepository } from '../../d
 
 /** What a controller publishes for a failure: the app's own French text, never the engine's. */
 export function promotionFailureText(error: unknown): string {
-  return failureMessage(error, new DataFormatException().message);
+  return failureText(error, LOAD_FAILURES);
 }
 
 /** A controller whose answers are dropped once it is disposed or the session it started in has ended. */

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { readableCode } from '@/core/utils/code_label';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -120,7 +120,7 @@ function textFormOf(error: unknown): string {
 
 // A fault of the code carries English: the user reads a fixed sentence.
 function messageOf(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /** The red snack bar's text for a refused suggestion, the first matching case. */

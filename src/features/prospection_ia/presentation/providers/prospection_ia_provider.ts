@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
@@ -34,8 +34,8 @@ export function iaFailureText(error: unknown): string {
     return `Le serveur a refusé la demande (code ${status}).`;
   }
   // A blank message stays blank: the screens have their own sentence for it.
-  if (error instanceof AppException) return error.message.trim() === '' ? '' : failureMessage(error, UNEXPECTED_FAILURE_TEXT);
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  if (error instanceof AppException) return error.message.trim() === '' ? '' : failureText(error, UNEXPECTED_FAILURES);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /** A copy whose `error` is the one given, none when the patch names none. */

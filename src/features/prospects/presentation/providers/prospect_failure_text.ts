@@ -1,9 +1,9 @@
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { copyWith } from '@/core/utils/value';
 
 /** What a prospect controller publishes for a failure: an app failure's message, else a fixed sentence. */
 export function prospectFailureText(error: unknown): string {
-  return failureMessage(error, UNEXPECTED_FAILURE_TEXT);
+  return failureText(error, UNEXPECTED_FAILURES);
 }
 
 /** Every state of these controllers: a copy that does not name an error clears it. */

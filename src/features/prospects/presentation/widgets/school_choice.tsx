@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 
@@ -40,7 +40,7 @@ export function useSchoolSearch(prospectId: number, errorPrefix: string, initial
         if (mounted.current && ticket === latest.current) setResult({ schools, error: null });
       } catch (error) {
         if (mounted.current && ticket === latest.current) {
-          setResult((previous) => ({ schools: previous.schools, error: `${errorPrefix}${failureMessage(error, UNEXPECTED_FAILURE_TEXT)}` }));
+          setResult((previous) => ({ schools: previous.schools, error: `${errorPrefix}${failureText(error, UNEXPECTED_FAILURES)}` }));
         }
       } finally {
         if (mounted.current && ticket === latest.current) setLoading(false);
@@ -61,7 +61,7 @@ export async function searchSchoolsOnce(
   try {
     return { schools: await getAllSchools(prospectId), error: null };
   } catch (error) {
-    return { schools: [], error: `${errorPrefix}${failureMessage(error, UNEXPECTED_FAILURE_TEXT)}` };
+    return { schools: [], error: `${errorPrefix}${failureText(error, UNEXPECTED_FAILURES)}` };
   }
 }
 

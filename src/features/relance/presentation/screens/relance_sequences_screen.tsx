@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { loadedValue, type AsyncNotifier } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -348,7 +348,7 @@ export function RelanceSequencesScreen() {
         void invalidateRelanceStats();
         if (mounted.current) showSnack(DONE_TEXT[action]);
       } catch (error) {
-        if (mounted.current) showErrorSnack(failureMessage(error, CHANGE_FAILURE));
+        if (mounted.current) showErrorSnack(failureText(error, { fallback: CHANGE_FAILURE }));
       } finally {
         inFlight.current.delete(instance.id);
         if (mounted.current) {

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -33,7 +33,7 @@ export class ContractController extends RequestNotifier<ContractState> {
     await this.request(() => this.repository.getContract(), {
       start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
       data: (s, contract) => ({ ...s, contract, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureMessage(error, CONTRACT_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: CONTRACT_LOAD_FAILED }) }),
     });
   }
 
@@ -50,7 +50,7 @@ export class ContractController extends RequestNotifier<ContractState> {
       return answer;
     } catch (error) {
       if (!this.mounted || !isCurrentEpoch(epoch)) return false;
-      this.state = Object.freeze({ ...this.state, isSigning: false, errorMessage: failureMessage(error, SIGN_FAILED) });
+      this.state = Object.freeze({ ...this.state, isSigning: false, errorMessage: failureText(error, { fallback: SIGN_FAILED }) });
       return false;
     }
   }

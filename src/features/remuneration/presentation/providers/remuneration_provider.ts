@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -25,7 +25,7 @@ export class RemunerationOverviewController extends RequestNotifier<Remuneration
     await this.request(() => this.repository.getOverview(), {
       start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
       data: (s, overview) => ({ ...s, overview, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureMessage(error, OVERVIEW_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: OVERVIEW_LOAD_FAILED }) }),
     });
   }
 }
@@ -49,7 +49,7 @@ export class RemunerationRequestsController extends RequestNotifier<Remuneration
     await this.request(() => this.repository.getRequests(), {
       start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
       data: (s, requests) => ({ ...s, requests, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureMessage(error, REQUESTS_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: REQUESTS_LOAD_FAILED }) }),
     });
   }
 
@@ -74,7 +74,7 @@ export class RequestDetailController extends RequestNotifier<RequestDetailState>
     await this.request(() => this.repository.getRequestDetail(id), {
       start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
       data: (s, detail) => ({ ...s, detail, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureMessage(error, DETAIL_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: DETAIL_LOAD_FAILED }) }),
     });
   }
 
@@ -95,7 +95,7 @@ export class RequestDetailController extends RequestNotifier<RequestDetailState>
       return true;
     } catch (error) {
       if (!this.mounted || !isCurrentEpoch(epoch)) return false;
-      this.state = Object.freeze({ ...this.state, isLoading: false, errorMessage: failureMessage(error, CANCEL_FAILED) });
+      this.state = Object.freeze({ ...this.state, isLoading: false, errorMessage: failureText(error, { fallback: CANCEL_FAILED }) });
       return false;
     }
   }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -63,7 +63,7 @@ export function ContractScreen() {
     try {
       await contractPdfSharing.share(pdf);
     } catch (e) {
-      if (mounted.current) showErrorSnack(`Erreur: ${failureMessage(e, 'le contrat n’a pas pu être partagé.')}`);
+      if (mounted.current) showErrorSnack(`Erreur: ${failureText(e, { fallback: 'le contrat n’a pas pu être partagé.' })}`);
     } finally {
       if (mounted.current) setSharing(false);
     }

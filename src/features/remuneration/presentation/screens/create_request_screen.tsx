@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -64,7 +64,7 @@ export function CreateRequestScreen() {
         showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
         if (router.canGoBack()) router.back();
       } catch (e) {
-        if (mounted.current) showErrorSnack(failureMessage(e, CREATE_FAILED));
+        if (mounted.current) showErrorSnack(failureText(e, { fallback: CREATE_FAILED }));
       }
     });
 

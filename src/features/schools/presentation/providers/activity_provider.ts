@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, type RequestOptions } from '@/core/state/async_value';
 import { copyWith } from '@/core/utils/value';
@@ -28,7 +28,7 @@ import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
 
 /** The text a failed activity load publishes: a failure of the app's own, else the generic sentence. */
 export function extractError(error: unknown): string {
-  return failureMessage(error, GENERIC_ERROR_MESSAGE);
+  return failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
 }
 
 /** The two fields every activity state shares; `copyWith` never empties the data it holds. */

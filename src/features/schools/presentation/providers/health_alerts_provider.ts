@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { copyWith } from '@/core/utils/value';
@@ -45,7 +45,7 @@ export class HealthAlertsController extends RequestNotifier<HealthAlertsState> {
     await this.request(() => this.repository.getHealthAlerts(), {
       start: (s) => s.copyWith({ isLoading: true, clearError: true }),
       data: (s, alerts) => s.copyWith({ isLoading: false, alerts }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: failureMessage(error, GENERIC_ERROR_MESSAGE) }),
+      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) }),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { SingleFlight } from '@/core/state/single_flight';
@@ -13,7 +13,7 @@ import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
 
 /** The text a schools controller publishes for a failure: the app failure's message, else the generic sentence. */
 export function schoolsErrorMessage(error: unknown): string {
-  return failureMessage(error, GENERIC_ERROR_MESSAGE);
+  return failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
 }
 
 type Patch<S> = { readonly [K in keyof S]?: S[K] } & { readonly clearError?: boolean };

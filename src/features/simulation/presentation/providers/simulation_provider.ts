@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 
@@ -28,7 +28,7 @@ export class SimulationNotifier extends RequestNotifier<SimulationState> {
       {
         start: (s) => copySimulationState(s, { isLoadingPackages: true }),
         data: (s, packages) => copySimulationState(s, { packages, isLoadingPackages: false }),
-        error: (s, e) => copySimulationState(s, { isLoadingPackages: false, error: failureMessage(e, PACKAGES_FALLBACK) }),
+        error: (s, e) => copySimulationState(s, { isLoadingPackages: false, error: failureText(e, { fallback: PACKAGES_FALLBACK }) }),
       },
       // Its own line: a calculation started meanwhile must not make the list stale.
       { overlap: 'each' },
@@ -40,7 +40,7 @@ export class SimulationNotifier extends RequestNotifier<SimulationState> {
     await this.request(() => this.source.calculate(ids, months, packageId), {
       start: (s) => copySimulationState(s, { isLoadingResult: true }),
       data: (s, result) => copySimulationState(s, { result, isLoadingResult: false }),
-      error: (s, e) => copySimulationState(s, { isLoadingResult: false, error: failureMessage(e, CALCULATE_FALLBACK), calculationFailed: true }),
+      error: (s, e) => copySimulationState(s, { isLoadingResult: false, error: failureText(e, { fallback: CALCULATE_FALLBACK }), calculationFailed: true }),
     });
   }
 }

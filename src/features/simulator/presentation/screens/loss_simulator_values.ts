@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
 
@@ -268,9 +268,7 @@ export interface PdfExportPorts {
 }
 
 // A library's own text (pdf-lib, the share sheet) is English: the user reads a French sentence.
-function failureText(error: unknown): string {
-  return failureMessage(error, 'le document n’a pas pu être créé ou partagé.');
-}
+const PDF_FAILURES: FailureTexts = { fallback: 'le document n’a pas pu être créé ou partagé.' };
 
 /** One export: the document from the figures of this moment, then printed or shared. A cancel is no failure. */
 export async function handlePdfExport(share: boolean, ports: PdfExportPorts): Promise<void> {
@@ -280,7 +278,7 @@ export async function handlePdfExport(share: boolean, ports: PdfExportPorts): Pr
     const name = schoolNameDisplay(ports.state());
     await (share ? ports.share(bytes, name) : ports.print(bytes, name));
   } catch (error) {
-    if (ports.isShown()) ports.showError(`Erreur lors de la génération PDF : ${failureText(error)}`);
+    if (ports.isShown()) ports.showError(`Erreur lors de la génération PDF : ${failureText(error, PDF_FAILURES)}`);
   } finally {
     if (ports.isShown()) ports.setBusy(false);
   }

@@ -1,5 +1,4 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
 import type { AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -74,7 +73,7 @@ export class SupervisionDashboardNotifier extends StateNotifier<AsyncValue<Super
     this.shown = order;
     // A failed reload keeps the figures shown and says it failed; only a first load shows the error panel.
     if (next.status === 'error' && this.state.status === 'data') {
-      showErrorSnack(`La mise à jour a échoué : ${failureMessage(next.error, new DataFormatException().message)}`);
+      showErrorSnack(`La mise à jour a échoué : ${failureText(next.error, LOAD_FAILURES)}`);
       return;
     }
     this.state = next;

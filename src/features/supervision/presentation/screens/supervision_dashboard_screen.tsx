@@ -8,7 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
 import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useScreenNotifier } from '@/core/state/screen_notifier';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -173,7 +173,7 @@ function DashboardBody({ source }: { source: SupervisionRemoteDataSource }) {
     return (
       <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-error">
         <MaterialIcons name="cloud-off" size={48} color={GREY} />
-        <Text style={styles.errorText}>{failureMessage(state.error, UNREADABLE_ANSWER)}</Text>
+        <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
         <Button mode="contained" icon="refresh" onPress={() => void notifier.recharger()} testID="supervision-retry">
           Réessayer
         </Button>

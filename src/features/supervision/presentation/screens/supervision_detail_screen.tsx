@@ -8,7 +8,7 @@ import { BarChart } from '@/shared/widgets/charts';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { externalLinks } from '@/core/platform/external_links';
 import { useScreenNotifier } from '@/core/state/screen_notifier';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -154,7 +154,7 @@ function DetailBody({ id, source }: { id: number; source: SupervisionRemoteDataS
         body={
           <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-detail-error">
             <MaterialIcons name="lock" size={48} color={GREY} />
-            <Text style={styles.errorText}>{failureMessage(state.error, UNREADABLE_ANSWER)}</Text>
+            <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
           </ScrollView>
         }
       />

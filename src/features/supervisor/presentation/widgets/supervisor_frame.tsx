@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -15,7 +15,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
 
 export function supervisorFailureText(error: unknown): string {
-  return failureMessage(error, UNREADABLE_ANSWER);
+  return failureText(error, { fallback: UNREADABLE_ANSWER });
 }
 
 /** A pull that spins until the reload has ended. */

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -82,7 +82,7 @@ export class TransactionsListController extends StateNotifier<TransactionsListSt
       });
     } catch (error) {
       if (this.isStale(generation, epoch)) return;
-      this.patch({ isLoading: false, error: failureMessage(error, TRANSACTIONS_LOAD_FAILED) });
+      this.patch({ isLoading: false, error: failureText(error, { fallback: TRANSACTIONS_LOAD_FAILED }) });
     }
   }
 
@@ -133,7 +133,7 @@ export class TransactionDetailController extends RequestNotifier<TransactionDeta
     await this.request(() => this.repository.getTransactionDetail(id), {
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (s, transaction) => ({ ...s, transaction, isLoading: false, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureMessage(error, TRANSACTION_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: TRANSACTION_LOAD_FAILED }) }),
     });
   }
 }
@@ -154,7 +154,7 @@ export class RejectionsController extends RequestNotifier<RejectionsState> {
     await this.request(() => this.repository.getRejections(), {
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (s, answer) => ({ ...s, isLoading: false, rejections: Object.freeze(answer.allRejections), summary: answer.summary, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureMessage(error, REJECTIONS_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: REJECTIONS_LOAD_FAILED }) }),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/core/errors/failure_message';
+import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -26,7 +26,7 @@ export class WithdrawalBalanceController extends RequestNotifier<WithdrawalBalan
     await this.request(() => this.repository.getBalance(), {
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (_s, balance) => ({ balance, isLoading: false, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureMessage(error, BALANCE_LOAD_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: BALANCE_LOAD_FAILED }) }),
     });
   }
 }
@@ -92,7 +92,7 @@ export class WithdrawalsListController extends StateNotifier<WithdrawalsListStat
       });
     } catch (error) {
       if (this.isStale(generation, epoch)) return;
-      this.patch({ isLoading: false, error: failureMessage(error, WITHDRAWALS_LOAD_FAILED) });
+      this.patch({ isLoading: false, error: failureText(error, { fallback: WITHDRAWALS_LOAD_FAILED }) });
     }
   }
 
@@ -152,7 +152,7 @@ export class CreateWithdrawalController extends RequestNotifier<CreateWithdrawal
     await this.request(() => this.repository.createWithdrawal(paymentDetails, paymentMethod, amount), {
       start: (s) => ({ ...s, isLoading: true, error: null }),
       data: (_s, created) => ({ isLoading: false, error: null, isSuccess: true, createdWithdrawal: created }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureMessage(error, WITHDRAWAL_CREATE_FAILED) }),
+      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: WITHDRAWAL_CREATE_FAILED }) }),
     }, { overlap: 'single' });
   }
 

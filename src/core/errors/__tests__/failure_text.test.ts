@@ -1,0 +1,72 @@
+import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+
+import { AnsweredFailure, AppException, DataFormatException, ForbiddenException, NetworkException, ServerException } from '../app_exception';
+import { answerMessage, failureText, LOAD_FAILURES, READ_FAULT_CASE, type FailureTexts } from '../failure_text';
+
+const transport = new DioException({
+  type: DioExceptionType.connectionError,
+  requestOptions: { method: 'GET', url: '/x' } as never,
+  message: 'The connection failed: refused',
+});
+
+test.each<[string, unknown, string]>([
+  ['a failure of the family gives its message', new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
+  ['a message with colons is shown whole', new ServerException('Refus : période : close'), 'Refus : période : close'],
+  ['a message ending with a parenthesis keeps it', new AppException('Échec (code 7)', 409, 'X'), 'Échec (code 7)'],
+  ['an unreadable answer has its own text', new DataFormatException(), 'Réponse inattendue du serveur.'],
+  ['a blank message', new AppException('  ', 500), 'repli'],
+  ['the framework’s stock text that got through', new ServerException('Server Error'), 'repli'],
+  ['a stock text with its full stop', new AppException('Unauthenticated.', 401), 'repli'],
+  ['an HTML page as message', new AppException('<html><body>502</body></html>', 502), 'repli'],
+  ['a code fault’s text as message', new AppException('TypeError: x is undefined'), 'repli'],
+  ['a French sentence that opens with a stock word', new AppException('Erreur de saisie : montant manquant.'), 'Erreur de saisie : montant manquant.'],
+  ['a fault of the code', new TypeError('"id" must be an integer'), 'repli'],
+  ['a plain Error', new Error('Keystore failure'), 'repli'],
+  ['a transport failure nobody mapped', transport, 'repli'],
+  ['a thrown text', 'boom', 'repli'],
+  ['nothing', undefined, 'repli'],
+])('%s', (_label, error, text) => {
+  expect(failureText(error, { fallback: 'repli' })).toBe(text);
+});
+
+class OwnFailure extends Error {}
+
+const TABLE: FailureTexts = {
+  cases: [
+    { status: 409, text: 'Déjà en attente.' },
+    { messageHas: 'déjà en attente', text: 'Déjà en attente.' },
+    { code: 'VALIDATION_ERROR', text: (e) => (e.message.trim() === '' ? null : `Champ : ${e.message}`) },
+    { class: ForbiddenException, text: 'Accès refusé.' },
+    { class: AnsweredFailure, status: 'none', text: 'Pas de réponse.' },
+    { class: AnsweredFailure, body: 'object', text: answerMessage },
+    { class: AnsweredFailure, status: (s) => s >= 500, text: 'Panne du serveur.' },
+    { class: OwnFailure, text: 'La sienne.' },
+    READ_FAULT_CASE,
+  ],
+  fallback: 'repli',
+};
+
+test.each<[string, unknown, string]>([
+  ['a status', new AppException('Conflit', 409, 'CONFLICT'), 'Déjà en attente.'],
+  ['words of the message', new ServerException('Une demande est déjà en attente'), 'Déjà en attente.'],
+  ['a code, the case reading the message', new AppException('Nom requis', 422, 'VALIDATION_ERROR'), 'Champ : Nom requis'],
+  ['a case giving no text passes to the next, then the own message', new AppException(' ', 422, 'VALIDATION_ERROR'), 'repli'],
+  ['a class', new ForbiddenException('Interdit'), 'Accès refusé.'],
+  ['no answer', new AnsweredFailure('', null, undefined), 'Pas de réponse.'],
+  ['the answer’s message', new AnsweredFailure('', 400, { message: 'Montant trop élevé.' }), 'Montant trop élevé.'],
+  ['a 5xx’s message is never shown', new AnsweredFailure('', 503, { message: 'Maintenance en cours.' }), 'Panne du serveur.'],
+  ['an answer without a message, nothing else matching', new AnsweredFailure('', 400, { errors: {} }), 'repli'],
+  ['a class that is not an app failure', new OwnFailure('own'), 'La sienne.'],
+  ['a fault of the code', new TypeError('x is undefined'), new DataFormatException().message],
+  ['an app failure no case names', new NetworkException('Pas de réseau.'), 'Pas de réseau.'],
+  ['anything else', 'boom', 'repli'],
+])('a table’s cases: %s', (_label, error, text) => {
+  expect(failureText(error, TABLE)).toBe(text);
+});
+
+test('an own message in its first line, or never', () => {
+  const error = new AppException('Première ligne\nseconde', 400);
+  expect(failureText(error, { ownMessage: 'firstLine', fallback: 'repli' })).toBe('Première ligne');
+  expect(failureText(error, { ownMessage: 'never', fallback: 'repli' })).toBe('repli');
+  expect(failureText(new TypeError('x'), LOAD_FAILURES)).toBe('Réponse inattendue du serveur.');
+});
