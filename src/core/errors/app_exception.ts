@@ -80,3 +80,20 @@ export class AnsweredFailure extends AppException {
     return this.statusCode !== undefined;
   }
 }
+
+/**
+ * A 422 refusal of the data sent, with the server's text. A feature that
+ * raises its own keeps a subclass of the same name.
+ */
+export class ValidationException extends AppException {
+  constructor(message: string) {
+    super(message, 422, 'VALIDATION_ERROR');
+  }
+}
+
+/** A 409 refusal: the change collides with what the server holds. */
+export class ConflictException extends AppException {
+  constructor(message: string) {
+    super(message, 409, 'CONFLICT');
+  }
+}

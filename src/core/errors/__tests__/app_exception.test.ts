@@ -1,11 +1,13 @@
 import {
   AppException,
+  ConflictException,
   DataFormatException,
   ForbiddenException,
   NetworkException,
   NotFoundException,
   ServerException,
   UnauthorizedException,
+  ValidationException,
 } from '../app_exception';
 
 test.each([
@@ -49,4 +51,25 @@ test('the text form of a network failure and the fixed status of a server failur
 
 test('a caught member keeps its type through a rejected promise', async () => {
   await expect(Promise.reject(new ForbiddenException('Non'))).rejects.toBeInstanceOf(ForbiddenException);
+});
+
+describe('a feature’s own refusal classes over the core ones', () => {
+  // The form a feature keeps its class in: same name, nothing of its own.
+  class FeatureValidation extends ValidationException {}
+  class FeatureConflict extends ConflictException {}
+
+  test.each<[AppException, new (m: string) => AppException, number, string]>([
+    [new FeatureValidation('Nom requis'), FeatureValidation, 422, 'VALIDATION_ERROR'],
+    [new FeatureConflict('Déjà modifiée'), FeatureConflict, 409, 'CONFLICT'],
+  ])('%s is its own class, the core one and an app failure', (error, own, statusCode, code) => {
+    expect(error).toBeInstanceOf(own);
+    expect(error).toBeInstanceOf(statusCode === 422 ? ValidationException : ConflictException);
+    expect(error).toBeInstanceOf(AppException);
+    expect(error).toMatchObject({ statusCode, code, name: own.name });
+  });
+
+  test('one feature’s class is not another’s', () => {
+    class OtherValidation extends ValidationException {}
+    expect(new FeatureValidation('x')).not.toBeInstanceOf(OtherValidation);
+  });
 });

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AppException } from '@/core/errors/app_exception';
+import { ValidationException as CoreValidationException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -20,11 +20,7 @@ import {
 } from '../models/call_models';
 
 /** The calls feature's refusal of what was sent: a 422 with the server's text. */
-export class ValidationException extends AppException {
-  constructor(message: string) {
-    super(message, 422, 'VALIDATION_ERROR');
-  }
-}
+export class ValidationException extends CoreValidationException {}
 
 const TIMEOUT = 'Délai de connexion dépassé.';
 

@@ -3,10 +3,9 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
-import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
   readExpenseDashboard,
@@ -46,16 +45,7 @@ export const EXPENSE_FAILURES: FailureTable = {
 
 /** The text of a failed answer's body. */
 export function extractErrorMessage(data: unknown): string {
-  if (isJsonMap(data)) {
-    for (const key of ['message', 'error']) {
-      const value = data[key];
-      if (value === null || value === undefined) continue;
-      return typeof value === 'string' ? value : SOME_ERROR;
-    }
-    return UNKNOWN_ERROR;
-  }
-  if (typeof data === 'string' && data !== '') return data;
-  return SOME_ERROR;
+  return readFailureText(data, EXPENSE_FAILURES.serverText);
 }
 
 /** The content type of a file by its name's extension. */

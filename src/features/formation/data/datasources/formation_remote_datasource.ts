@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AppException, ServerException } from '@/core/errors/app_exception';
+import { ValidationException as CoreValidationException, ConflictException as CoreConflictException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
@@ -23,18 +23,10 @@ import {
 export const FORMATIONS_PATH = '/api/commercial/formations';
 
 /** A 422 refusal of the data submitted. */
-export class ValidationException extends AppException {
-  constructor(message: string) {
-    super(message, 422, 'VALIDATION_ERROR');
-  }
-}
+export class ValidationException extends CoreValidationException {}
 
 /** A 409 refusal: the change collides with what the server holds. */
-export class ConflictException extends AppException {
-  constructor(message: string) {
-    super(message, 409, 'CONFLICT');
-  }
-}
+export class ConflictException extends CoreConflictException {}
 
 export const NOT_FOUND_TEXT = 'Ressource introuvable.';
 
@@ -74,7 +66,7 @@ export function formationFailures(operationText: string, conflictsApart = false)
       409: { kind: (text) => new ConflictException(text), text: SERVER_TEXT },
       // Creation and acceptance look for a conflict list first.
       422: {
-        kind: (text, _status, body) => (conflictsApart ? conflits(body) : null) ?? new ValidationException(text),
+        kind: (text, _status, body) => (conflictsApart ? conflits(body, text) : null) ?? new ValidationException(text),
         text: SERVER_TEXT,
       },
     },
@@ -102,23 +94,10 @@ export function message(body: unknown): string | null {
   return null;
 }
 
-/** The server's text of a failed answer: "message", else "error", when texts; a text body; else empty. */
-export function extractErrorMessage(data: unknown): string {
-  if (isJsonMap(data)) {
-    for (const key of ['message', 'error']) {
-      const v = data[key];
-      if (v === null || v === undefined) continue;
-      return typeof v === 'string' ? v : '';
-    }
-    return '';
-  }
-  return typeof data === 'string' ? data : '';
-}
-
-/** A 422's body carrying a "conflits" list, as a conflict refusal; none otherwise. */
-function conflits(data: unknown): FormationConflitException | null {
+/** A 422's body carrying a "conflits" list, as a conflict refusal with the server's text; none otherwise. */
+function conflits(data: unknown, text: string): FormationConflitException | null {
   if (!isJsonMap(data) || !Array.isArray(data.conflits)) return null;
-  return new FormationConflitException(extractErrorMessage(data), data.conflits.filter(isJsonMap).map(FormationConflit.fromJson));
+  return new FormationConflitException(text, data.conflits.filter(isJsonMap).map(FormationConflit.fromJson));
 }
 
 function readBytes(body: unknown): Uint8Array {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { ValidationException as CoreValidationException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -19,11 +19,7 @@ import {
 } from '../models/mission_models';
 
 /** The missions' refusal of what was sent: a 422 with the server's text. */
-export class ValidationException extends AppException {
-  constructor(message: string) {
-    super(message, 422, 'VALIDATION_ERROR');
-  }
-}
+export class ValidationException extends CoreValidationException {}
 
 export const MISSIONS_FAILURES: FailureTable = {
   ...STANDARD_FAILURES,

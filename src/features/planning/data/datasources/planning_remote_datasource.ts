@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AppException } from '@/core/errors/app_exception';
+import { ValidationException as CoreValidationException, ConflictException as CoreConflictException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -14,18 +14,10 @@ import {
 } from '../models/planning_models';
 
 /** The planning's refusal of what was sent: a 422 with the server's text. */
-export class ValidationException extends AppException {
-  constructor(message: string) {
-    super(message, 422, 'VALIDATION_ERROR');
-  }
-}
+export class ValidationException extends CoreValidationException {}
 
 /** A change the event's status forbids (already cancelled or finished). */
-export class ConflictException extends AppException {
-  constructor(message: string) {
-    super(message, 409, 'CONFLICT');
-  }
-}
+export class ConflictException extends CoreConflictException {}
 
 const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
+import { ValidationException as CoreValidationException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -24,11 +24,7 @@ import {
 } from '../models/promotion_models';
 
 /** The promotions feature's refusal of what was sent: a 422 with the server's text. */
-export class ValidationException extends AppException {
-  constructor(message: string) {
-    super(message, 422, 'VALIDATION_ERROR');
-  }
-}
+export class ValidationException extends CoreValidationException {}
 
 export const PROMOTIONS_FAILURES: FailureTable = {
   ...STANDARD_FAILURES,

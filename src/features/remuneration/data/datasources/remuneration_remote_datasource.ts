@@ -3,10 +3,9 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
-import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
   readCancelled,
@@ -41,13 +40,7 @@ export const REMUNERATION_FAILURES: FailureTable = {
 
 /** The text of a failed answer's body. */
 export function extractErrorMessage(body: unknown): string {
-  if (isJsonMap(body)) {
-    const member = body.message ?? body.error ?? null;
-    if (member === null) return UNKNOWN;
-    return typeof member === 'string' ? member : UNREADABLE;
-  }
-  if (typeof body === 'string' && body !== '') return body;
-  return UNREADABLE;
+  return readFailureText(body, REMUNERATION_FAILURES.serverText);
 }
 
 /** The creation body in its order, the salary as a real number ("salaire_demande":300000.0). */
