@@ -1,4 +1,5 @@
 import { SERVER_TEXT, type FailureTable } from './failure_table';
+import { sameNoAnswer } from './standard_failures';
 
 export const MESSAGE_SERVER_ERROR = 'Erreur serveur';
 export const MESSAGE_CONNECTION_ERROR = 'Problème de connexion au serveur.';
@@ -12,13 +13,7 @@ const connectionFailure = { kind: 'network', text: MESSAGE_CONNECTION_ERROR } as
  * body that is not an object (an HTML error page), is a connection failure.
  */
 export const MESSAGE_FAILURES = {
-  noAnswer: {
-    connectionTimeout: connectionFailure,
-    sendTimeout: connectionFailure,
-    receiveTimeout: connectionFailure,
-    connectionError: connectionFailure,
-    other: connectionFailure,
-  },
+  noAnswer: sameNoAnswer(connectionFailure),
   nonJsonAnswer: connectionFailure,
   byStatus: {},
   otherStatus: { kind: 'server', text: SERVER_TEXT },

@@ -1,4 +1,4 @@
-import { SERVER_TEXT, type FailureTable } from './failure_table';
+import { SERVER_TEXT, type FailureKind, type FailureTable, type NoAnswerKind, type NoAnswerRule } from './failure_table';
 
 /*
  * The failure table that the notification, home, school-activity and career
@@ -13,14 +13,45 @@ const CONNECTION_MESSAGE = 'Impossible de se connecter au serveur.';
 const NETWORK_MESSAGE = 'Erreur réseau. Vérifiez votre connexion.';
 const SERVER_MESSAGE = 'Erreur serveur. Réessayez plus tard.';
 
+/** The words of a table's no-answer block: the three time-outs, no connection, anything else (a cancel). */
+export interface NoAnswerTexts {
+  readonly timeout: string;
+  readonly connection: string;
+  readonly other: string;
+}
+
+export const STANDARD_NO_ANSWER_TEXTS: NoAnswerTexts = Object.freeze({
+  timeout: TIMEOUT_MESSAGE,
+  connection: CONNECTION_MESSAGE,
+  other: NETWORK_MESSAGE,
+});
+
+/** The shorter words some features use: "Délai de connexion dépassé.", "Impossible de se connecter.", "Erreur réseau.". */
+export const SHORT_NO_ANSWER_TEXTS: NoAnswerTexts = Object.freeze({
+  timeout: 'Délai de connexion dépassé.',
+  connection: 'Impossible de se connecter.',
+  other: 'Erreur réseau.',
+});
+
+/** A no-answer block with one text per group of kinds, each raised as `kind` (a `NetworkException` by default). */
+export function noAnswerRules(texts: NoAnswerTexts, kind: FailureKind = 'network'): Readonly<Record<NoAnswerKind, NoAnswerRule>> {
+  const timeout = { kind, text: texts.timeout };
+  return Object.freeze({
+    connectionTimeout: timeout,
+    sendTimeout: timeout,
+    receiveTimeout: timeout,
+    connectionError: { kind, text: texts.connection },
+    other: { kind, text: texts.other },
+  });
+}
+
+/** A no-answer block raising the same failure whatever the kind. */
+export function sameNoAnswer(rule: NoAnswerRule): Readonly<Record<NoAnswerKind, NoAnswerRule>> {
+  return Object.freeze({ connectionTimeout: rule, sendTimeout: rule, receiveTimeout: rule, connectionError: rule, other: rule });
+}
+
 export const STANDARD_FAILURES = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    connectionError: { kind: 'network', text: CONNECTION_MESSAGE },
-    other: { kind: 'network', text: NETWORK_MESSAGE },
-  },
+  noAnswer: noAnswerRules(STANDARD_NO_ANSWER_TEXTS),
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },
     403: { kind: 'forbidden', text: SERVER_TEXT },

@@ -4,6 +4,7 @@ import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { autoDisposedFamily } from '@/core/state/auto_disposed_family';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { formatFcfaF } from '@/shared/widgets/financial_formatters';
@@ -20,13 +21,7 @@ const noAnswer = { kind: 'server', text: NETWORK_PROBLEM } as const;
  * (whatever the status): the tutoring screens show only the text.
  */
 export const TUTORING_FAILURES = {
-  noAnswer: {
-    connectionTimeout: noAnswer,
-    sendTimeout: noAnswer,
-    receiveTimeout: noAnswer,
-    connectionError: noAnswer,
-    other: noAnswer,
-  },
+  noAnswer: sameNoAnswer(noAnswer),
   byStatus: { 401: { kind: 'unauthorized', text: SERVER_TEXT } },
   otherStatus: { kind: 'server', text: SERVER_TEXT },
   serverText: {

@@ -4,6 +4,7 @@ import { NetworkException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -39,10 +40,8 @@ const NETWORK_MESSAGE = 'Problème de connexion réseau.';
  */
 const AUTH_FAILURES = {
   noAnswer: {
-    connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
+    ...sameNoAnswer({ kind: 'network', text: NETWORK_MESSAGE }),
     sendTimeout: { kind: 'plain', text: TIMEOUT_MESSAGE },
-    receiveTimeout: { kind: 'network', text: NETWORK_MESSAGE },
-    connectionError: { kind: 'network', text: NETWORK_MESSAGE },
     other: { kind: 'plain', text: OTHER_MESSAGE },
   },
   notFound: SERVER_TEXT,

@@ -4,6 +4,7 @@ import { ValidationException as CoreValidationException } from '@/core/errors/ap
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -22,16 +23,8 @@ import {
 /** The calls feature's refusal of what was sent: a 422 with the server's text. */
 export class ValidationException extends CoreValidationException {}
 
-const TIMEOUT = 'Délai de connexion dépassé.';
-
 export const CALLS_FAILURES: FailureTable = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT },
-    sendTimeout: { kind: 'network', text: TIMEOUT },
-    receiveTimeout: { kind: 'network', text: TIMEOUT },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter.' },
-    other: { kind: 'network', text: 'Erreur réseau.' },
-  },
+  noAnswer: noAnswerRules(SHORT_NO_ANSWER_TEXTS),
   notFound: 'Appel introuvable.',
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
-import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { sameNoAnswer, STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
@@ -40,7 +40,7 @@ const AS_SENT = { kind: 'transport', text: '' } as const;
  */
 const CAREER_ACTION_FAILURES: FailureTable = {
   ...STANDARD_FAILURES,
-  noAnswer: { connectionTimeout: AS_SENT, sendTimeout: AS_SENT, receiveTimeout: AS_SENT, connectionError: AS_SENT, other: AS_SENT },
+  noAnswer: sameNoAnswer(AS_SENT),
   byStatus: {},
   otherStatus: AS_SENT,
 };

@@ -2,6 +2,7 @@ import { AppException, NetworkException, ServerException } from '@/core/errors/a
 import { ApiClient, type CallOutcome } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import { isJsonMap } from '@/core/utils/json_reader';
@@ -24,8 +25,6 @@ export const TRIES_PER_CHUNK = 3;
 /** Per-request limits (ms); the connect limit stays the client's. */
 export const SINGLE_UPLOAD_TIMEOUTS = Object.freeze({ sendTimeout: 300_000, receiveTimeout: 120_000 });
 export const CHUNK_TIMEOUTS = Object.freeze({ sendTimeout: 90_000, receiveTimeout: 120_000 });
-
-const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
 
 /** The status each server failure answered with: a refused upload is told from a busy server by it. */
 const answeredStatus = new WeakMap<Error, number | null>();
@@ -60,13 +59,7 @@ export function isTransientFailure(error: unknown): boolean {
  * cannot be read is a DataFormatException (the reader's text goes to the log).
  */
 const COACH_FAILURES = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
-    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
-  },
+  noAnswer: STANDARD_FAILURES.noAnswer,
   notFound: SERVER_TEXT,
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },

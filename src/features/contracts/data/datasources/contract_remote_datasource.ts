@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
+import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { mapOrNull, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
 
@@ -30,13 +31,7 @@ const NO_MESSAGE = '\u0000';
  * server's "message" when it sends one, else what went wrong in plain words.
  */
 const CONTRACT_FAILURES = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMED_OUT },
-    sendTimeout: { kind: 'network', text: TIMED_OUT },
-    receiveTimeout: { kind: 'network', text: TIMED_OUT },
-    connectionError: { kind: 'network', text: NO_CONNECTION },
-    other: { kind: 'network', text: NO_CONNECTION },
-  },
+  noAnswer: noAnswerRules({ timeout: TIMED_OUT, connection: NO_CONNECTION, other: NO_CONNECTION }),
   byStatus: {},
   otherStatus: {
     kind: (text: string, status: number | null) =>

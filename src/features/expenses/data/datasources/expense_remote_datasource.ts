@@ -4,6 +4,7 @@ import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
 
@@ -25,13 +26,7 @@ const UNKNOWN_ERROR = 'Erreur inconnue.';
 const SOME_ERROR = 'Une erreur est survenue.';
 
 export const EXPENSE_FAILURES: FailureTable = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    sendTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    receiveTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter.' },
-    other: { kind: 'network', text: 'Erreur réseau.' },
-  },
+  noAnswer: noAnswerRules(SHORT_NO_ANSWER_TEXTS),
   notFound: 'Frais introuvable.',
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },

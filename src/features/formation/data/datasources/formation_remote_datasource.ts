@@ -4,6 +4,7 @@ import { ValidationException as CoreValidationException, ConflictException as Co
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -58,7 +59,7 @@ export const ABSENCE_CANCELLED = 'Indisponibilité annulée.';
 export function formationFailures(operationText: string, conflictsApart = false): FailureTable {
   const network: NoAnswerRule = { kind: 'network', text: operationText };
   return {
-    noAnswer: { connectionTimeout: network, sendTimeout: network, receiveTimeout: network, connectionError: network, other: network },
+    noAnswer: sameNoAnswer(network),
     notFound: NOT_FOUND_TEXT,
     byStatus: {
       401: { kind: 'unauthorized', text: SERVER_TEXT },

@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -28,7 +29,7 @@ const hrFailure = (text: string) => new AppException(text);
 const noAnswer: NoAnswerRule = { kind: hrFailure, text: HR_CONNECTION_ERROR };
 
 export const HR_FAILURES = {
-  noAnswer: { connectionTimeout: noAnswer, sendTimeout: noAnswer, receiveTimeout: noAnswer, connectionError: noAnswer, other: noAnswer },
+  noAnswer: sameNoAnswer(noAnswer),
   byStatus: {},
   otherStatus: { kind: hrFailure, text: SERVER_TEXT },
   serverText: { keys: ['message'], blank: 'kept', notText: 'unreadable', plainBody: false, missing: HR_CONNECTION_ERROR, unreadable: HR_CONNECTION_ERROR },

@@ -3,19 +3,12 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import { meetingFromJson, meetingListFromJson, type Meeting, type MeetingListResponse } from '../models/meeting_models';
 
-const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
-
 export const MEETINGS_FAILURES: FailureTable = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT },
-    sendTimeout: { kind: 'network', text: TIMEOUT },
-    receiveTimeout: { kind: 'network', text: TIMEOUT },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
-    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
-  },
+  noAnswer: STANDARD_FAILURES.noAnswer,
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },
     403: { kind: 'forbidden', text: SERVER_TEXT },

@@ -4,6 +4,7 @@ import { ServerException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 import { NotificationPreferencesState } from '../models/notification_preference_models';
@@ -13,13 +14,7 @@ const json = strictJsonFor('NotificationPreferences');
 
 /** Every status other than 401, 403 and 404 is a server failure reported as 500. */
 export const NOTIFICATION_PREFERENCES_FAILURES: FailureTable = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    sendTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    receiveTimeout: { kind: 'network', text: 'Délai de connexion dépassé.' },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
-    other: { kind: 'network', text: 'Erreur réseau.' },
-  },
+  noAnswer: noAnswerRules({ ...SHORT_NO_ANSWER_TEXTS, connection: 'Impossible de se connecter au serveur.' }),
   notFound: 'Ressource introuvable.',
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },

@@ -4,6 +4,7 @@ import { ValidationException as CoreValidationException, ConflictException as Co
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
 import {
   planningEventFromJson,
@@ -19,16 +20,8 @@ export class ValidationException extends CoreValidationException {}
 /** A change the event's status forbids (already cancelled or finished). */
 export class ConflictException extends CoreConflictException {}
 
-const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
-
 export const PLANNING_FAILURES: FailureTable = {
-  noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT },
-    sendTimeout: { kind: 'network', text: TIMEOUT },
-    receiveTimeout: { kind: 'network', text: TIMEOUT },
-    connectionError: { kind: 'network', text: 'Impossible de se connecter au serveur.' },
-    other: { kind: 'network', text: 'Erreur réseau. Vérifiez votre connexion.' },
-  },
+  noAnswer: STANDARD_FAILURES.noAnswer,
   byStatus: {
     401: { kind: 'unauthorized', text: SERVER_TEXT },
     403: { kind: 'forbidden', text: SERVER_TEXT },

@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureRule, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 
 import {
   readBytes,
@@ -36,7 +37,7 @@ const answered: FailureRule = { kind: plain, text: serverTextOr(POS_CONNECTION_F
  * answer of the wrong shape is a DataFormatException.
  */
 export const POS_FAILURES: FailureTable = {
-  noAnswer: { connectionTimeout: noAnswer, sendTimeout: noAnswer, receiveTimeout: noAnswer, connectionError: noAnswer, other: noAnswer },
+  noAnswer: sameNoAnswer(noAnswer),
   byStatus: {},
   otherStatus: answered,
   serverText: {

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import type { PickedImage } from '@/core/platform/image_picker.types';
 import { isJsonMap } from '@/core/utils/json_reader';
 
@@ -24,10 +25,8 @@ const NETWORK_MESSAGE = 'Problème de connexion réseau.';
  */
 const PROFILE_FAILURES = {
   noAnswer: {
-    connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
+    ...sameNoAnswer({ kind: 'network', text: NETWORK_MESSAGE }),
     sendTimeout: { kind: 'plain', text: GENERIC_MESSAGE },
-    receiveTimeout: { kind: 'network', text: NETWORK_MESSAGE },
-    connectionError: { kind: 'network', text: NETWORK_MESSAGE },
     other: { kind: 'plain', text: GENERIC_MESSAGE },
   },
   notFound: SERVER_TEXT,

@@ -1,6 +1,7 @@
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import type { DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 
 import {
   iaAnswer,
@@ -25,9 +26,7 @@ const SERVER_MESSAGE = 'Erreur serveur lors du traitement de la demande';
  */
 export const PROSPECTION_IA_FAILURES = {
   noAnswer: {
-    connectionTimeout: { kind: 'network', text: NETWORK_MESSAGE },
-    receiveTimeout: { kind: 'network', text: NETWORK_MESSAGE },
-    connectionError: { kind: 'network', text: NETWORK_MESSAGE },
+    ...sameNoAnswer({ kind: 'network', text: NETWORK_MESSAGE }),
     sendTimeout: { kind: 'transport', text: '' },
     other: { kind: 'transport', text: '' },
   },

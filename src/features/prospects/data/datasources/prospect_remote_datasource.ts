@@ -2,6 +2,7 @@ import { NetworkException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
+import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -34,10 +35,7 @@ const answeredNetworkFailure = (text: string, status: number | null) => new Pros
  */
 const PROSPECT_FAILURES = {
   noAnswer: {
-    connectionTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    sendTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    receiveTimeout: { kind: 'network', text: TIMEOUT_MESSAGE },
-    connectionError: { kind: 'network', text: OFFLINE_MESSAGE },
+    ...noAnswerRules({ timeout: TIMEOUT_MESSAGE, connection: OFFLINE_MESSAGE, other: NETWORK_MESSAGE }),
     other: { kind: answeredNetworkFailure, text: NETWORK_MESSAGE },
   },
   notFound: 'Ressource introuvable.',

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { ServerException } from '@/core/errors/app_exception';
 
 import {
@@ -22,7 +23,7 @@ const passThrough: NoAnswerRule = { kind: 'transport', text: '' };
  * an answer reach the caller with its answer (no text: the controller's own).
  */
 export const TRANSACTION_FAILURES: FailureTable = {
-  noAnswer: { connectionTimeout: passThrough, sendTimeout: passThrough, receiveTimeout: passThrough, connectionError: passThrough, other: passThrough },
+  noAnswer: sameNoAnswer(passThrough),
   byStatus: {
     401: { kind: 'unauthorized', text: 'Session expirée. Veuillez vous reconnecter.' },
     403: { kind: 'forbidden', text: 'Accès non autorisé à cette ressource.' },
