@@ -115,3 +115,6 @@ export function answerMessage(error: unknown): string | null {
   if ((error.statusCode ?? 0) >= 500 || !isTextForPeople(text)) return null;
   return text;
 }
+
+/** The case of a failure handed on with its answer: the answer's "message" when it gives one for the user (`answerMessage`). */
+export const ANSWER_MESSAGE_CASE: FailureCase<AnsweredFailure> = Object.freeze({ class: AnsweredFailure, text: answerMessage });

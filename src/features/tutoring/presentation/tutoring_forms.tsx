@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { DataFormatException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { textForm } from '@/core/utils/strict_json';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -69,16 +69,11 @@ export function repStrList(value: unknown): string[] {
   return value.map((item) => textForm(item));
 }
 
-/** A fault of the code, not a failure the server or the network gave. */
-export function isProgrammingError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError;
-}
+/** How tutoring words a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
+export const TUTORING_FAILURE_TEXTS: FailureTexts = { cases: [READ_FAULT_CASE], fallback: UNEXPECTED_FAILURE_TEXT };
 
-/** The snack bar's text of a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
-export function repError(error: unknown): string {
-  if (isProgrammingError(error)) return new DataFormatException().message;
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+/** The snack bar's text of a failure. */
+export const repError = (error: unknown): string => failureText(error, TUTORING_FAILURE_TEXTS);
 
 export function RepSection({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children: ReactNode; testID?: string }) {
   return (

@@ -1,11 +1,10 @@
-import { DataFormatException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText } from '@/core/errors/failure_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
 import { fcfa, jsonList } from '../data/tutoring_api';
 
-import { isProgrammingError, repStrList } from './tutoring_forms';
+import { repStrList, TUTORING_FAILURE_TEXTS } from './tutoring_forms';
 
 /** A value as shown: its text form, empty when absent. */
 export function shown(value: unknown): string {
@@ -18,11 +17,8 @@ export function initialOf(name: unknown): string {
   return text === '' ? '?' : text.charAt(0).toUpperCase();
 }
 
-/** An app failure's message; a fault of the code as the unreadable-answer sentence; anything else a fixed sentence. */
-export function errorPanelText(error: unknown): string {
-  if (isProgrammingError(error)) return new DataFormatException().message;
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+/** The error panel's text of a failure. */
+export const errorPanelText = (error: unknown): string => failureText(error, TUTORING_FAILURE_TEXTS);
 
 /** "Koffi (CM2), Awa (6e) · Godomey". */
 export function familySubtitle(family: JsonMap): string {

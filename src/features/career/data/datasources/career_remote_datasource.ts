@@ -9,8 +9,7 @@ import { isJsonMap } from '@/core/utils/json_reader';
 import { requireObject, textForm } from '@/core/utils/strict_json';
 
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
-import { isTextForPeople } from '@/core/errors/readable_text';
+import { ANSWER_MESSAGE_CASE, answerMessage, failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 
 import { ArgumentaireInfo, DemandeExtensionItem, DemandeMissionItem, DroitMission, MaRemuneration, MonExtension, MonEquipe, MonGrade, MonReseau, type Palier, paliersFromBody } from '../models/career_models';
 import { EcolesReattribution, PrioriteJour, SeuilsEffectifs, SupervisionEquipe, TourneeDemain } from '../models/career_supervision_models';
@@ -53,44 +52,27 @@ export function actionMessage(body: unknown): string | null {
 }
 
 /**
- * The "message" of the JSON-object answer a failed request carries, when it
+ * The "message" of the JSON-object answer a failed action carries, when it
  * is written for the user (never a 5xx's); none otherwise.
  */
-export function serverMessage(error: unknown): string | null {
-  if (!(error instanceof AnsweredFailure)) return null;
-  const text = actionMessage(error.body);
-  if (text === null || (error.statusCode ?? 0) >= 500 || !isTextForPeople(text)) return null;
-  return text;
-}
+export const serverMessage = answerMessage;
 
 /** The reason a failed action gives: the server's "message", else a French sentence (the client's own text is English). */
-export function refusalReason(error: unknown): string {
-  if (error instanceof AnsweredFailure) {
-    const status = error.statusCode;
-    if (status === undefined) return serverMessage(error) ?? 'Erreur réseau. Vérifiez votre connexion.';
-    return serverMessage(error) ?? (status >= 500 ? 'Erreur serveur. Réessayez plus tard.' : 'le serveur a refusé la demande.');
-  }
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+const REFUSAL_TEXTS: FailureTexts = {
+  cases: [
+    ANSWER_MESSAGE_CASE,
+    { class: AnsweredFailure, status: 'none', text: 'Erreur réseau. Vérifiez votre connexion.' },
+    { class: AnsweredFailure, status: (s) => s >= 500, text: 'Erreur serveur. Réessayez plus tard.' },
+    { class: AnsweredFailure, text: 'le serveur a refusé la demande.' },
+  ],
+  fallback: UNEXPECTED_FAILURE_TEXT,
+};
 
-/**
- * The body a failed action's answer carries when it is a JSON object; null
- * when there was no answer or another body; undefined for a failure that is
- * not the client's.
- */
-export function failureAnswerObject(error: unknown): JsonMap | null | undefined {
-  if (!(error instanceof AnsweredFailure)) return undefined;
-  return isJsonMap(error.body) ? error.body : null;
-}
+export const refusalReason = (error: unknown): string => failureText(error, REFUSAL_TEXTS);
 
 /** Whether a failure is the server's refusal (status 403), as a read or an action raised it. */
 export function isForbidden(error: unknown): boolean {
   return error instanceof AppException && error.statusCode === 403;
-}
-
-/** Whether a failed action got no answer, or one whose body is not a JSON object. */
-export function withoutObjectAnswer(error: unknown): boolean {
-  return error instanceof AnsweredFailure && !isJsonMap(error.body);
 }
 
 /** The requests of a list, one per JSON object in order; anything but a list gives none. */

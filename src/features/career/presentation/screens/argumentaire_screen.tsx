@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -13,7 +14,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { careerRemoteDataSourceProvider, serverMessage, withoutObjectAnswer } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
@@ -65,7 +66,7 @@ function Argument({ info }: { info: ArgumentaireInfo }) {
         void notifier.invalidate();
         if (mounted.current) showSnack(message, 'success');
       } catch (error) {
-        if (mounted.current) showSnack(serverMessage(error) ?? 'Une erreur est survenue.', 'error');
+        if (mounted.current) showSnack(failureText(error, { cases: [ANSWER_MESSAGE_CASE], ownMessage: 'never', fallback: 'Une erreur est survenue.' }), 'error');
       }
     });
 
@@ -145,11 +146,12 @@ export function ArgumentaireScreen() {
 }
 
 /** The sentence of a failed publication: the server's "message", else what the answer allows to say. */
-export function publicationFailureText(error: unknown): string {
-  const message = serverMessage(error);
-  if (message !== null) return message;
-  return withoutObjectAnswer(error) ? 'La publication a échoué. Vérifiez votre connexion.' : 'La publication a échoué.';
-}
+export const publicationFailureText = (error: unknown): string =>
+  failureText(error, {
+    cases: [ANSWER_MESSAGE_CASE, { body: 'notObject', text: 'La publication a échoué. Vérifiez votre connexion.' }],
+    ownMessage: 'never',
+    fallback: 'La publication a échoué.',
+  });
 
 /** Publishes a new version, which every representative acknowledges again. */
 export function PublierArgumentaireScreen() {

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { ForbiddenException } from '@/core/errors/app_exception';
-import { failureText } from '@/core/errors/failure_text';
+import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -28,6 +28,8 @@ const GREY = AppPalette.grey600;
 
 const LOCKED = "L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs.";
 const LOAD_FAILED = 'Impossible de charger votre équipe.';
+// A refused tier reads its lock; any other failure its own message, else the load's sentence.
+const TEAM_FAILURE_TEXTS: FailureTexts = { cases: [{ class: ForbiddenException, text: LOCKED }], fallback: LOAD_FAILED };
 const HIGHLIGHTED_CAREERS = new Set(['superviseur', 'lead_manager', 'manager_extension']);
 
 export function Tag({ label, color }: { label: string; color: string }) {
@@ -66,7 +68,7 @@ export function ForbiddenOrError({ error, onRetry, testID = 'equipe-forbidden' }
   return (
     <View style={styles.centre} testID={testID}>
       <MaterialIcons name={refused ? 'lock' : 'cloud-off'} size={64} color={AppPalette.grey400} />
-      <Text style={styles.emptyText}>{refused ? LOCKED : failureText(error, { fallback: LOAD_FAILED })}</Text>
+      <Text style={styles.emptyText}>{error === undefined ? LOCKED : failureText(error, TEAM_FAILURE_TEXTS)}</Text>
       <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
         Réessayer
       </Button>

@@ -5,11 +5,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, serverMessage } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
@@ -18,14 +19,11 @@ import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } fro
 import { Chip } from '../widgets/mission_chip';
 
 /** A refused or failed request: the server's "message", its refusal, else the no-answer sentence (every failure is caught). */
-export function demandeFailureText(error: unknown): string {
-  return sheetFailureText(error, 'Demande refusée par le serveur.');
-}
+export const demandeFailureText = (error: unknown): string => sheetFailureText(error, 'Demande refusée par le serveur.');
 
 /** A refused or failed report: the server's "message", else the sheet's sentence. */
-export function rapportFailureText(error: unknown): string {
-  return serverMessage(error) ?? "Échec de l'envoi du rapport.";
-}
+export const rapportFailureText = (error: unknown): string =>
+  failureText(error, { cases: [ANSWER_MESSAGE_CASE], ownMessage: 'never', fallback: "Échec de l'envoi du rapport." });
 
 type DemandeField = 'destination' | 'raison' | 'objectif' | 'cible' | 'budget';
 type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;

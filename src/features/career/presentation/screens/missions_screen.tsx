@@ -3,12 +3,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { failureText } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 
-import { isForbidden } from '../../data/datasources/career_remote_datasource';
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
 import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
 import { invalidateAll } from '../providers/career_future';
@@ -18,9 +18,12 @@ import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './car
 import { ouvrirDemandeMission, ouvrirRapportMission } from './mission_sheets';
 
 /** The sentence of a failed load: the server's refusal apart, every failure reads the same. */
-export function missionsFailureText(error: unknown): string {
-  return isForbidden(error) ? 'Accès refusé par le serveur.' : 'Impossible de charger vos missions. Vérifiez votre connexion.';
-}
+export const missionsFailureText = (error: unknown): string =>
+  failureText(error, {
+    cases: [{ status: 403, text: 'Accès refusé par le serveur.' }],
+    ownMessage: 'never',
+    fallback: 'Impossible de charger vos missions. Vérifiez votre connexion.',
+  });
 
 /** The mission right: green when allowed, blue otherwise, with the active schools against the threshold. */
 export function DroitBanner({ droit }: { droit: DroitMission }) {

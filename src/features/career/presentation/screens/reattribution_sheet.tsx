@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
+import { failureText } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -12,7 +13,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, isForbidden, refusalReason } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_datasource';
 import type { EcolesReattribution } from '../../data/models/career_supervision_models';
 import {
   ecolesReattributionProvider,
@@ -24,11 +25,12 @@ import { invalidateAll } from '../providers/career_future';
 import { useCareerView } from './career_page';
 
 /** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
-export function reattributionFailureText(error: unknown): string {
-  return isForbidden(error)
-    ? "La réattribution d'école est réservée aux superviseurs et managers."
-    : 'Réattribution indisponible pour le moment.';
-}
+export const reattributionFailureText = (error: unknown): string =>
+  failureText(error, {
+    cases: [{ status: 403, text: "La réattribution d'école est réservée aux superviseurs et managers." }],
+    ownMessage: 'never',
+    fallback: 'Réattribution indisponible pour le moment.',
+  });
 
 interface Choice {
   readonly id: number;

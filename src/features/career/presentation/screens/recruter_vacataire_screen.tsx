@@ -5,12 +5,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import type { AnsweredFailure } from '@/core/errors/app_exception';
+import { ANSWER_MESSAGE_CASE, failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { AppPalette } from '@/core/theme/app_theme';
+import { isJsonMap } from '@/core/utils/json_reader';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
-import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_datasource';
+import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
 import { invalidateAll } from '../providers/career_future';
@@ -19,14 +22,18 @@ import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerAppBar, careerPageStyles } from './career_page';
 
 /** The sentence of a failed recruitment: the server's "message" wins, then what the answer allows to say. */
-export function recrutementFailureText(error: unknown): string {
-  const body = failureAnswerObject(error);
-  if (body === undefined) return 'Erreur inattendue.';
-  if (body === null) return 'Échec du recrutement. Vérifiez votre connexion.';
-  const message = serverMessage(error);
-  if (message !== null) return message;
-  return body.errors !== null && body.errors !== undefined ? 'Veuillez corriger les champs surlignés.' : 'Échec du recrutement.';
-}
+const RECRUTEMENT_FAILURE_TEXTS: FailureTexts = {
+  cases: [
+    ANSWER_MESSAGE_CASE,
+    { body: 'object', text: (e: AnsweredFailure) => (isJsonMap(e.body) && e.body.errors != null ? 'Veuillez corriger les champs surlignés.' : null) },
+    { body: 'object', text: 'Échec du recrutement.' },
+    { body: 'notObject', text: 'Échec du recrutement. Vérifiez votre connexion.' },
+  ],
+  ownMessage: 'never',
+  fallback: 'Erreur inattendue.',
+};
+
+export const recrutementFailureText = (error: unknown): string => failureText(error, RECRUTEMENT_FAILURE_TEXTS);
 
 type Field = 'name' | 'email' | 'phone' | 'password';
 type Errors = Readonly<Record<Field, string | null>>;

@@ -1,13 +1,13 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ANSWER_MESSAGE_CASE, failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_datasource';
 
 /** A career form sheet: a handle, then its fields, kept above the keyboard. */
 export function CareerSheet({ children, testID }: { children: ReactNode; testID: string }) {
@@ -27,11 +27,15 @@ export function CareerSheet({ children, testID }: { children: ReactNode; testID:
  * refusal for an answer without one, else the no-answer sentence (also for a
  * failure that is not the client's, so the busy flag never stays set).
  */
-export function sheetFailureText(error: unknown, refused: string): string {
-  const body = failureAnswerObject(error);
-  if (!body) return 'Envoi impossible. Vérifiez votre connexion.';
-  return serverMessage(error) ?? refused;
+export function sheetFailureTexts(refused: string): FailureTexts {
+  return {
+    cases: [ANSWER_MESSAGE_CASE, { body: 'object', text: refused }],
+    ownMessage: 'never',
+    fallback: 'Envoi impossible. Vérifiez votre connexion.',
+  };
 }
+
+export const sheetFailureText = (error: unknown, refused: string): string => failureText(error, sheetFailureTexts(refused));
 
 /**
  * Runs a sheet's send: success shows the server's sentence and closes with

@@ -1,8 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
-import { AppException, DataFormatException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -38,18 +37,16 @@ export const DEMANDE_REFUSEE = "Demande refusée, l'école est invitée à repro
 export const COMPTE_RENDU_ENREGISTRE = 'Compte-rendu enregistré, séance close.';
 export const SEANCE_REALISEE = 'Séance marquée réalisée.';
 
-/** A fault of the code rather than a refusal: an answer the readers could not read. */
-export function isProgrammingError(error: unknown): boolean {
-  if (error instanceof AppException || error instanceof FormationConflitException) return false;
-  return error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError;
-}
+/**
+ * How training words a failure (after "Erreur : "): a fault of the code as an
+ * unreadable answer, a conflict's own text, an app failure's message, else a fixed sentence.
+ */
+const FORMATION_FAILURE_TEXTS: FailureTexts = {
+  cases: [READ_FAULT_CASE, { class: FormationConflitException, text: (e: Error) => (e.message.trim() !== '' ? e.message : null) }],
+  fallback: UNEXPECTED_FAILURE_TEXT,
+};
 
-/** The text that follows "Erreur : ": an app failure's (or a conflict's) message, else a fixed sentence. */
-export function messageDe(error: unknown): string {
-  if (isProgrammingError(error)) return new DataFormatException().message;
-  if (error instanceof FormationConflitException && error.message.trim() !== '') return error.message;
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+export const messageDe = (error: unknown): string => failureText(error, FORMATION_FAILURE_TEXTS);
 
 export interface FormationStateFields {
   readonly sessionsAvenir: readonly FormationSession[];

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
-import { failureText } from '@/core/errors/failure_text';
+import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { codeLabel } from '@/core/utils/code_label';
 
 import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
@@ -62,24 +62,23 @@ export function appliquerTemplate(t: FormationTemplate, objectifs: string): { ti
   return { titre: t.titre, objectifs: text !== '' ? text : objectifs };
 }
 
-const GENERIC = 'Une erreur est survenue. Veuillez réessayer.';
+/** What the error panel says of a failure. */
+const PANEL_FAILURE_TEXTS: FailureTexts = {
+  cases: [
+    {
+      code: 'UNAUTHORIZED',
+      text: 'Session expirée ou non authentifiée. Reconnectez-vous pour accéder au module Formations, puis réessayez.',
+    },
+    { code: 'FORBIDDEN', text: 'Accès refusé : le module Formations est réservé aux formateurs et à l\'administration.' },
+    { code: 'NETWORK_ERROR', text: 'Connexion internet impossible. Vérifiez votre réseau puis réessayez.' },
+  ],
+  fallback: 'Une erreur est survenue. Veuillez réessayer.',
+};
 
-/** What the error panel says, and whether it offers to sign in again. */
+/** What the error panel says, and whether it offers to sign in again (a refused session or role). */
 export function expliquerErreur(error: unknown): { texte: string; reconnecter: boolean } {
-  if (!(error instanceof AppException)) return { texte: GENERIC, reconnecter: false };
-  switch (error.code) {
-    case 'UNAUTHORIZED':
-      return {
-        texte: 'Session expirée ou non authentifiée. Reconnectez-vous pour accéder au module Formations, puis réessayez.',
-        reconnecter: true,
-      };
-    case 'FORBIDDEN':
-      return { texte: 'Accès refusé : le module Formations est réservé aux formateurs et à l\'administration.', reconnecter: true };
-    case 'NETWORK_ERROR':
-      return { texte: 'Connexion internet impossible. Vérifiez votre réseau puis réessayez.', reconnecter: false };
-    default:
-      return { texte: failureText(error, { fallback: GENERIC }), reconnecter: false };
-  }
+  const reconnecter = error instanceof AppException && (error.code === 'UNAUTHORIZED' || error.code === 'FORBIDDEN');
+  return { texte: failureText(error, PANEL_FAILURE_TEXTS), reconnecter };
 }
 
 /** The schools whose name, e-mail or telephone holds the query, lower-cased; all when blank. */
