@@ -17,27 +17,14 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
 import { promotionDetailProvider } from '../providers/promotion_provider';
-import { BLUE, DARK_GREY, GREEN, GREY, ORANGE, PROMO_BLUE, RED, formatDate, formatDateTime } from '../widgets/promotion_styles';
+import { BLUE, DARK_GREY, displayStatusColor, formatDate, formatDateTime, GREEN, GREY, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 
 export { formatDate, formatDateTime };
 
 /** The header's colour of a display status (a draft is darker here than on the list's card). */
 export function getStatusColor(displayStatus: string): string {
-  switch (displayStatus) {
-    case 'active':
-      return GREEN;
-    case 'brouillon':
-      return DARK_GREY;
-    case 'expired':
-      return ORANGE;
-    case 'upcoming':
-      return BLUE;
-    case 'annulee':
-      return RED;
-    default:
-      return GREY;
-  }
+  return displayStatus === 'brouillon' ? DARK_GREY : displayStatusColor(displayStatus);
 }
 
 export function ciblageLabel(ciblage: string | null): string {
