@@ -6,6 +6,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 
 import { DatePickerModal, TimePickerModal } from './date_picker_modals';
 import { formatDay, formatTime, startOfDay, type TimeOfDay } from './date_time_format';
+import { PICKER_FIELD_FRAME } from './field_frame';
 
 export { formatDay, formatTime, localIsoDateTime, startOfDay, type TimeOfDay } from './date_time_format';
 
@@ -103,17 +104,7 @@ export function TimeField({ value, placeholder, initialTime, onChange, testID }:
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: AppPalette.grey300,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: AppPalette.white,
-  },
+  field: PICKER_FIELD_FRAME,
   value: { fontSize: 15, color: AppPalette.grey900 },
   placeholder: { color: AppPalette.grey600 },
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
+
+import { CentredPanel } from './centred_panel';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,8 +29,7 @@ export function EmptyStateWidget({
   const theme = useTheme();
   const id = testID ?? 'empty-state';
   return (
-    <View testID={testID} style={styles.outer}>
-      <View style={styles.column}>
+    <CentredPanel testID={testID}>
         <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
         <Text style={[theme.fonts.titleMedium, styles.title]}>{title}</Text>
         {subtitle !== undefined ? (
@@ -50,21 +51,11 @@ export function EmptyStateWidget({
             {actionLabel}
           </Button>
         ) : null}
-      </View>
-    </View>
+    </CentredPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  column: {
-    alignItems: 'center',
-  },
   title: {
     marginTop: 16,
     textAlign: 'center',

@@ -5,6 +5,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
+import { CentredPanel } from './centred_panel';
+
 export interface NetworkErrorWidgetProps {
   message: string;
   details?: string;
@@ -31,8 +33,7 @@ export function NetworkErrorWidget({
   // Dark grey on the dark page background would be unreadable; the dark theme's main text colour takes over.
   const messageColor = theme.dark ? AppColors.dark.textMain : AppPalette.grey900;
   return (
-    <View testID={testID} style={styles.outer}>
-      <View style={styles.column}>
+    <CentredPanel testID={testID}>
         <View style={styles.disc}>
           <MaterialIcons name={icon} size={40} color={RED} />
         </View>
@@ -53,21 +54,11 @@ export function NetworkErrorWidget({
         >
           {retryLabel}
         </Button>
-      </View>
-    </View>
+    </CentredPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  column: {
-    alignItems: 'center',
-  },
   disc: {
     width: 80,
     height: 80,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -17,7 +17,7 @@ import {
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
 import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { RecoveryActions } from '@/features/auth/presentation/widgets/recovery_actions';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
@@ -73,23 +73,14 @@ export function ForgotPasswordScreen() {
             disabled={loading}
             errorText={emailError}
           />
-          <View style={styles.gap24} />
-          <SubmitButton
-            testID="forgot-password-submit"
-            label="Envoyer le code"
+          <RecoveryActions
+            submitTestID="forgot-password-submit"
+            submitLabel="Envoyer le code"
             loading={loading}
-            onPress={() => void handleForgotPassword()}
+            onSubmit={() => void handleForgotPassword()}
+            backTestID="forgot-password-login"
+            onBack={closeAuthScreen}
           />
-          <Button
-            testID="forgot-password-login"
-            mode="text"
-            textColor={BRAND_BLUE}
-            disabled={loading}
-            onPress={closeAuthScreen}
-            style={styles.back}
-          >
-            Retour à la connexion
-          </Button>
         </ScrollView>
       </SafeAreaView>
     </View>

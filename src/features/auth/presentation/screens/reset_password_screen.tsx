@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/core/router/routes';
@@ -20,7 +20,7 @@ import {
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
 import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { RecoveryActions } from '@/features/auth/presentation/widgets/recovery_actions';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 
@@ -154,23 +154,14 @@ export function ResetPasswordScreen({ email: routeEmail }: ResetPasswordScreenPr
               }}
             />
           </View>
-          <View style={styles.gap24} />
-          <SubmitButton
-            testID="reset-password-submit"
-            label="Réinitialiser le mot de passe"
+          <RecoveryActions
+            submitTestID="reset-password-submit"
+            submitLabel="Réinitialiser le mot de passe"
             loading={loading}
-            onPress={() => void handleReset()}
+            onSubmit={() => void handleReset()}
+            backTestID="reset-password-login"
+            onBack={goToLogin}
           />
-          <Button
-            testID="reset-password-login"
-            mode="text"
-            textColor={BRAND_BLUE}
-            disabled={loading}
-            onPress={goToLogin}
-            style={styles.back}
-          >
-            Retour à la connexion
-          </Button>
         </ScrollView>
       </SafeAreaView>
     </View>

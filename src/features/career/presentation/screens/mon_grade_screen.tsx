@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_b
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
+import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,28 +55,6 @@ const NON_ACTIVE_LABELS: Readonly<Record<string, string>> = {
 /** The label of a school that does not count, by its state. */
 export function nonActiveLabel(statut: string): string {
   return NON_ACTIVE_LABELS[statut] ?? statut;
-}
-
-function SectionCard({ icon, title, trailing, children, testID }: { icon: IconName; title: string; trailing?: ReactNode; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.cardHead}>
-        <MaterialIcons name={icon} size={20} color={BLUE} />
-        <Text style={styles.cardTitle}>{title}</Text>
-        {trailing}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
 }
 
 function StatPill({ label, value, color }: { label: string; value: string; color: string }) {
@@ -116,7 +95,7 @@ function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: A
 function ProgressionCard({ grade }: { grade: MonGrade }) {
   const p = grade.progression;
   return (
-    <SectionCard icon="trending-up" title="Progression" testID="progression-card">
+    <DetailSection outlined icon="trending-up" title="Progression" testID="progression-card">
       {p.palierSuivant === null ? (
         <Text style={styles.grey}>Vous avez atteint le palier le plus élevé. Félicitations !</Text>
       ) : (
@@ -140,13 +119,13 @@ function ProgressionCard({ grade }: { grade: MonGrade }) {
           ) : null}
         </>
       )}
-    </SectionCard>
+    </DetailSection>
   );
 }
 
 function EcolesCard({ grade }: { grade: MonGrade }) {
   return (
-    <SectionCard icon="school" title="Mes écoles" testID="ecoles-card">
+    <DetailSection outlined icon="school" title="Mes écoles" testID="ecoles-card">
       <View style={styles.pills}>
         <StatPill label="Actives" value={String(grade.ecolesActives)} color={AppPalette.green800} />
         <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color={AppPalette.teal600} />
@@ -170,7 +149,7 @@ function EcolesCard({ grade }: { grade: MonGrade }) {
           ))}
         </>
       ) : null}
-    </SectionCard>
+    </DetailSection>
   );
 }
 
@@ -178,7 +157,7 @@ function RemunerationCard({ grade }: { grade: MonGrade }) {
   const r = grade.remuneration;
   const attente = grade.avantagesEnAttenteValidation;
   return (
-    <SectionCard
+    <DetailSection outlined
       icon="payments"
       title="Ma rémunération"
       testID="remuneration-card"
@@ -188,22 +167,22 @@ function RemunerationCard({ grade }: { grade: MonGrade }) {
         </Button>
       }
     >
-      <InfoRow label="Mode" value={r.estSalaire ? 'Salaire fixe' : 'Commissions (vacataire)'} />
-      {r.estSalaire ? <InfoRow label="Salaire mensuel brut" value={CurrencyHelper.format(r.salaireMensuelBrut)} /> : null}
+      <DetailRow label="Mode" value={r.estSalaire ? 'Salaire fixe' : 'Commissions (vacataire)'} />
+      {r.estSalaire ? <DetailRow label="Salaire mensuel brut" value={CurrencyHelper.format(r.salaireMensuelBrut)} /> : null}
       {attente.enAttente && grade.grade !== null ? (
         <SalaireViseRow attente={attente} salaire={grade.grade.salaireFixe} format={CurrencyHelper.format} />
       ) : null}
-      {r.dateProchainVersement !== null ? <InfoRow label="Prochain versement" value={wireDayText(r.dateProchainVersement) ?? ''} /> : null}
-      <InfoRow label="Cumul salaire + commissions" value={r.cumulCommissionsAutorise ? 'Autorisé' : 'Désactivé (défaut)'} />
+      {r.dateProchainVersement !== null ? <DetailRow label="Prochain versement" value={wireDayText(r.dateProchainVersement) ?? ''} /> : null}
+      <DetailRow label="Cumul salaire + commissions" value={r.cumulCommissionsAutorise ? 'Autorisé' : 'Désactivé (défaut)'} />
       {attente.enAttente ? <AttenteBudgetBanner attente={attente} compact={false} /> : null}
-    </SectionCard>
+    </DetailSection>
   );
 }
 
 function RecrutementCard({ grade }: { grade: MonGrade }) {
   const r = grade.recrutement;
   return (
-    <SectionCard icon="person-add" title="Recruter des vacataires" testID="recrutement-card">
+    <DetailSection outlined icon="person-add" title="Recruter des vacataires" testID="recrutement-card">
       <View style={styles.between}>
         <Text style={styles.grow}>{`${r.utilises} / ${r.quota} recrutés`}</Text>
         <Button compact icon="plus" disabled={!r.allowed} onPress={() => router.push(routes.careerRecruter)} testID="recruter-button">
@@ -218,13 +197,13 @@ function RecrutementCard({ grade }: { grade: MonGrade }) {
       >
         Mon équipe & réseau
       </Button>
-    </SectionCard>
+    </DetailSection>
   );
 }
 
 function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrainage: Parrainage | null }) {
   return (
-    <SectionCard icon="favorite-border" title="Parrainage permanent" testID="parrain-card">
+    <DetailSection outlined icon="favorite-border" title="Parrainage permanent" testID="parrain-card">
       {parrain !== null ? <Text>{`Mon parrain : ${parrain.name}`}</Text> : null}
       {parrainage?.codeParrainage ? (
         <Text>
@@ -251,7 +230,7 @@ function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrain
       >
         Voir mon réseau
       </Button>
-    </SectionCard>
+    </DetailSection>
   );
 }
 
@@ -273,7 +252,7 @@ function DroitRow({ icon, title, allowed, text, onPress, testID }: { icon: IconN
 function DroitsCard({ grade }: { grade: MonGrade }) {
   const { mission, extension } = grade;
   return (
-    <SectionCard icon="flag" title="Missions & extensions" testID="droits-card">
+    <DetailSection outlined icon="flag" title="Missions & extensions" testID="droits-card">
       <DroitRow
         icon="route"
         title="Mission terrain"
@@ -291,7 +270,7 @@ function DroitsCard({ grade }: { grade: MonGrade }) {
         onPress={() => router.push(routes.careerExtensions)}
         testID="droit-extension"
       />
-    </SectionCard>
+    </DetailSection>
   );
 }
 
@@ -394,7 +373,6 @@ export function MonGradeScreen({ event }: { event: string | null }) {
 const styles = StyleSheet.create({
   stack: { gap: 16 },
   grow: { flex: 1 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
   header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 10 },
@@ -420,9 +398,6 @@ const styles = StyleSheet.create({
   pillLabel: { fontSize: 13 },
   subHeading: { fontFamily: AppFonts.semiBold, fontSize: 13, marginTop: 4 },
   nonActive: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  infoRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  infoLabel: { color: GREY, fontSize: 13 },
-  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.bold, fontSize: 13 },
   code: { fontFamily: AppFonts.bold, letterSpacing: 1 },
   start: { alignSelf: 'flex-start' },
   droit: { flexDirection: 'row', gap: 12, alignItems: 'center', paddingVertical: 4 },

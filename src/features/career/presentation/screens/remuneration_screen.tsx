@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { maRemunerationProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
 import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
+import { DetailSection } from '@/shared/widgets/detail_section';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,18 +93,6 @@ function SalaireHeader({ r }: { r: MaRemuneration }) {
   );
 }
 
-function SectionCard({ icon, title, children, testID }: { icon: IconName; title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.cardHead}>
-        <MaterialIcons name={icon} size={20} color={BLUE} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
 function RuleRow({ icon, text, color = BLUE }: { icon: IconName; text: string; color?: string }) {
   return (
     <View style={styles.rule}>
@@ -160,7 +149,7 @@ function Content({ r }: { r: MaRemuneration }) {
   return (
     <View style={styles.stack}>
       <SalaireHeader r={r} />
-      <SectionCard icon="rule" title="Règles de rémunération">
+      <DetailSection icon="rule" title="Règles de rémunération">
         <RuleRow icon="calendar-today" text={r.versement12Sur12} />
         <RuleRow
           icon="trending-flat"
@@ -171,14 +160,14 @@ function Content({ r }: { r: MaRemuneration }) {
           color={r.cumulCommissionsAutorise ? AppPalette.green800 : AppPalette.orange900}
           text={r.regleCumul}
         />
-      </SectionCard>
-      <SectionCard icon="payments" title="Commissions vacataires">
+      </DetailSection>
+      <DetailSection icon="payments" title="Commissions vacataires">
         <View style={styles.boxes}>
           <StatBox label="Ce mois" value={CurrencyHelper.format(r.commissionsCeMois)} />
           <StatBox label="Cumul perçu" value={CurrencyHelper.format(r.commissionsCumul)} />
         </View>
-      </SectionCard>
-      <SectionCard icon="card-giftcard" title="Mes avantages" testID="avantages-card">
+      </DetailSection>
+      <DetailSection icon="card-giftcard" title="Mes avantages" testID="avantages-card">
         {r.avantagesActifs.length === 0 && r.vehicule === null ? (
           <Text style={styles.grey}>Aucun avantage n&apos;est attaché à votre palier actuel.</Text>
         ) : null}
@@ -192,14 +181,14 @@ function Content({ r }: { r: MaRemuneration }) {
           </View>
         ))}
         {r.vehicule !== null ? <VehiculeTile v={r.vehicule} /> : null}
-      </SectionCard>
-      <SectionCard icon="history" title="Historique de mon salaire" testID="historique-salaire">
+      </DetailSection>
+      <DetailSection icon="history" title="Historique de mon salaire" testID="historique-salaire">
         {r.historiqueSalaire.length === 0 ? (
           <Text style={styles.grey}>Aucune évolution enregistrée pour le moment.</Text>
         ) : (
           r.historiqueSalaire.map((e, i) => <EvolutionTile key={i} e={e} />)
         )}
-      </SectionCard>
+      </DetailSection>
     </View>
   );
 }
@@ -234,9 +223,6 @@ const styles = StyleSheet.create({
   headerAmount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 24 },
   chipWhite: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: 'rgba(255,255,255,0.18)', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipWhiteText: { color: AppPalette.white, fontSize: 12, flexShrink: 1 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 16, padding: 16, gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16 },
   rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   ruleText: { flex: 1, fontSize: 13 },
   boxes: { flexDirection: 'row', gap: 10 },

@@ -53,32 +53,26 @@ const PRIORITY_URGENT = 'urgent';
 const PRIORITY_HIGH = 'high';
 
 /** What the home screen and the proactivity screen show of the proactivity engine's work. */
-export class ProactivityState implements ProactivityStateFields {
-  readonly actions: readonly DashboardActionItem[];
-  readonly urgentCount: number;
-  readonly dailyBriefing: DailyBriefingData | null;
-  readonly stats: ProactivityStats;
-  readonly aiStrategy: AiDailyStrategy;
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly error: string | null;
-  readonly selectedCategory: string | null;
-  readonly isAiLoading: boolean;
-  readonly actionsLoaded: boolean;
-
+// The fields are the interface's; the class adds the reads derived from them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ProactivityState extends ProactivityStateFields {}
+export class ProactivityState {
   constructor(fields: Partial<ProactivityStateFields> = {}) {
     const actions = fields.actions ?? [];
-    this.actions = Object.isFrozen(actions) ? actions : Object.freeze([...actions]);
-    this.urgentCount = fields.urgentCount ?? 0;
-    this.dailyBriefing = fields.dailyBriefing ?? null;
-    this.stats = fields.stats ?? ProactivityStats.fromJson({});
-    this.aiStrategy = fields.aiStrategy ?? AiDailyStrategy.fromJson({});
-    this.isLoading = fields.isLoading ?? false;
-    this.isRefreshing = fields.isRefreshing ?? false;
-    this.error = fields.error ?? null;
-    this.selectedCategory = fields.selectedCategory ?? null;
-    this.isAiLoading = fields.isAiLoading ?? false;
-    this.actionsLoaded = fields.actionsLoaded ?? false;
+    const values: ProactivityStateFields = {
+      actions: Object.isFrozen(actions) ? actions : Object.freeze([...actions]),
+      urgentCount: fields.urgentCount ?? 0,
+      dailyBriefing: fields.dailyBriefing ?? null,
+      stats: fields.stats ?? ProactivityStats.fromJson({}),
+      aiStrategy: fields.aiStrategy ?? AiDailyStrategy.fromJson({}),
+      isLoading: fields.isLoading ?? false,
+      isRefreshing: fields.isRefreshing ?? false,
+      error: fields.error ?? null,
+      selectedCategory: fields.selectedCategory ?? null,
+      isAiLoading: fields.isAiLoading ?? false,
+      actionsLoaded: fields.actionsLoaded ?? false,
+    };
+    Object.assign(this, values);
     Object.freeze(this);
   }
 

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -21,6 +21,7 @@ import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from 
 import { expenseDetailProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE, validatedLine } from './expense_values';
+import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 
 const RED = AppPalette.red800;
 
@@ -95,9 +96,9 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
         </View>
       </View>
 
-      <Card icon="notes" title="Description">
+      <DetailSection divided icon="notes" title="Description">
         <Text style={styles.text}>{e.description}</Text>
-      </Card>
+      </DetailSection>
 
       {e.motifDecision !== null && e.isRefused ? (
         <View style={styles.refusal} testID="expense-detail-refusal">
@@ -110,43 +111,21 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
         </View>
       ) : null}
 
-      <Card icon="info-outline" title="Informations">
-        <InfoRow label="Période" value={`${e.periodeMois}/${e.periodeAnnee}`} />
-        <InfoRow label="Devise" value={e.devise} />
-        <InfoRow label="Créée le" value={wireDateText(e.createdAt) ?? ''} />
-        {e.dateDecision !== null ? <InfoRow label="Décision le" value={wireDateText(e.dateDecision) ?? ''} /> : null}
-      </Card>
+      <DetailSection divided icon="info-outline" title="Informations">
+        <DetailRow labelWidth={100} label="Période" value={`${e.periodeMois}/${e.periodeAnnee}`} />
+        <DetailRow labelWidth={100} label="Devise" value={e.devise} />
+        <DetailRow labelWidth={100} label="Créée le" value={wireDateText(e.createdAt) ?? ''} />
+        {e.dateDecision !== null ? <DetailRow labelWidth={100} label="Décision le" value={wireDateText(e.dateDecision) ?? ''} /> : null}
+      </DetailSection>
 
       {detail.preuves.length > 0 ? (
-        <Card icon="attach-file" title={`Justificatifs (${detail.preuves.length})`} testID="expense-detail-proofs">
+        <DetailSection divided icon="attach-file" title={`Justificatifs (${detail.preuves.length})`} testID="expense-detail-proofs">
           {detail.preuves.map((p, i) => (
             <ProofTile key={`${p.id}-${i}`} proof={p} onTap={p.estPhoto ? () => onPhoto(p) : undefined} testID={`expense-proof-${i}`} />
           ))}
-        </Card>
+        </DetailSection>
       ) : null}
     </>
-  );
-}
-
-function Card({ icon, title, children, testID }: { icon: MaterialIconName; title: string; children: React.ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.line}>
-        <MaterialIcons name={icon} size={18} color={BRAND_BLUE} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      <Divider style={styles.divider} />
-      {children}
-    </View>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
   );
 }
 
@@ -228,12 +207,6 @@ const styles = StyleSheet.create({
   text: { color: AppPalette.grey900, fontSize: 14 },
   refusal: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
   refusalTitle: { color: RED, fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, elevation: 1 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 14 },
-  divider: { marginVertical: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  infoLabel: { width: 100, color: AppPalette.grey600, fontSize: 12 },
-  infoValue: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
   proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   square: { width: 50, height: 50, borderRadius: 8, backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   thumb: { borderRadius: 8 },

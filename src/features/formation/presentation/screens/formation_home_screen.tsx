@@ -22,7 +22,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, type FormationState } from '../providers/formation_provider';
 import { AgendaMonth } from '../widgets/agenda_month';
-import { ACCENT, ecoleNom, INDIGO, PURPLE, statutColor } from '../widgets/formation_colors';
+import { ACCENT, ecoleNom, INDIGO, PURPLE, sessionCardFrame, statutColor } from '../widgets/formation_colors';
 import { SessionCard } from '../widgets/session_card';
 import { AppPalette } from '@/core/theme/app_theme';
 
@@ -287,18 +287,7 @@ const useThemedStyles = themedStyles((c) =>
   repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   repeatText: { color: ACCENT, fontSize: 12, fontWeight: '600' },
   grey: { color: c.textSecondary, fontSize: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: c.card,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 16,
-    marginVertical: 6,
-    borderWidth: 1,
-    borderColor: c.divider,
-  },
+  card: sessionCardFrame(c),
   cardBody: { flex: 1, gap: 2 },
   cardTitle: { fontWeight: '600', fontSize: 15, color: c.textMain },
   sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: c.textMain },

@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { FormationMode, FormationStatut, type FormationSession } from '../../data/models/formation_models';
-import { ecoleNom, GREEN, statutColor } from './formation_colors';
+import { ecoleNom, GREEN, sessionCardFrame, statutColor } from './formation_colors';
 import { AppPalette } from '@/core/theme/app_theme';
 
 const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationStatut.confirmee.value, FormationStatut.realisee.value]);
@@ -121,18 +121,7 @@ function SessionDetails({ session, color, contact }: { session: FormationSession
 // Colours of the light or dark theme; the status and accent colours read on both.
 const useThemedStyles = themedStyles((c) =>
   StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: c.card,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 16,
-    marginVertical: 6,
-    borderWidth: 1,
-    borderColor: c.divider,
-  },
+  card: sessionCardFrame(c),
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 3 },
   title: { fontWeight: '600', fontSize: 15, color: c.textMain },

@@ -21,6 +21,7 @@ import { planningProvider } from '../providers/planning_provider';
 import { savePlanningEvent } from '../providers/planning_save';
 import { typeColor } from './planning_format';
 import { typeIcon } from './planning_screen';
+import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
 
 export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: string }[] = [
   { minutes: 5, label: '5 minutes avant' },
@@ -388,17 +389,7 @@ const styles = StyleSheet.create({
   linkedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   linkedText: { flex: 1, color: AppPalette.green800 },
   reminderLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: AppPalette.grey300,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: AppPalette.white,
-  },
+  dropdown: PICKER_FIELD_FRAME,
   dropdownText: { flex: 1, fontSize: 15, color: AppPalette.grey900 },
   description: { minHeight: 64, maxHeight: 120 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },

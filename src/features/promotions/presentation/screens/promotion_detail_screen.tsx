@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
@@ -17,26 +17,14 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
 import { promotionDetailProvider } from '../providers/promotion_provider';
-import { BLUE, DARK_GREY, GREEN, GREY, ORANGE, PROMO_BLUE, RED, formatDate, formatDateTime } from '../widgets/promotion_styles';
+import { BLUE, DARK_GREY, displayStatusColor, formatDate, formatDateTime, GREEN, GREY, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 
 export { formatDate, formatDateTime };
 
 /** The header's colour of a display status (a draft is darker here than on the list's card). */
 export function getStatusColor(displayStatus: string): string {
-  switch (displayStatus) {
-    case 'active':
-      return GREEN;
-    case 'brouillon':
-      return DARK_GREY;
-    case 'expired':
-      return ORANGE;
-    case 'upcoming':
-      return BLUE;
-    case 'annulee':
-      return RED;
-    default:
-      return GREY;
-  }
+  return displayStatus === 'brouillon' ? DARK_GREY : displayStatusColor(displayStatus);
 }
 
 export function ciblageLabel(ciblage: string | null): string {
@@ -151,28 +139,6 @@ function KnownPromotionDetail({ id }: { id: number }) {
   );
 }
 
-function SectionCard({ icon, title, children }: { icon: MaterialIconName; title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.row}>
-        <MaterialIcons name={icon} size={18} color={PROMO_BLUE} />
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      <View style={styles.divider} />
-      {children}
-    </View>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
 function DetailsTab({ detail }: { detail: PromotionDetail }) {
   const p = detail.promotion;
   const color = getStatusColor(p.displayStatus);
@@ -192,23 +158,23 @@ function DetailsTab({ detail }: { detail: PromotionDetail }) {
         </View>
       </View>
       {p.description !== null && p.description !== '' ? (
-        <SectionCard icon="notes" title="Description">
+        <DetailSection divided icon="notes" title="Description">
           <Text>{p.description}</Text>
-        </SectionCard>
+        </DetailSection>
       ) : null}
-      <SectionCard icon="rule" title="Conditions">
-        <InfoRow label="Type" value={p.typeLabel} />
-        <InfoRow label="Valeur" value={p.valeurFormatee} />
-        <InfoRow label="Durée" value={`${p.dureeMois ?? 1} mois`} />
-        <InfoRow label="Code promo" value={p.codePromo ?? 'Auto-généré'} />
-        <InfoRow label="Cumulable" value={p.nonCumulable ? 'Non' : 'Oui'} />
-        <InfoRow label="Ciblage" value={ciblageLabel(p.ciblageType)} />
-      </SectionCard>
-      <SectionCard icon="calendar-today" title="Période de validité">
-        <InfoRow label="Début" value={formatDate(p.dateDebut)} />
-        <InfoRow label="Fin" value={formatDate(p.dateFin)} />
-        <InfoRow label="Créée le" value={formatDate(p.createdAt)} />
-      </SectionCard>
+      <DetailSection divided icon="rule" title="Conditions">
+        <DetailRow labelWidth={110} label="Type" value={p.typeLabel} />
+        <DetailRow labelWidth={110} label="Valeur" value={p.valeurFormatee} />
+        <DetailRow labelWidth={110} label="Durée" value={`${p.dureeMois ?? 1} mois`} />
+        <DetailRow labelWidth={110} label="Code promo" value={p.codePromo ?? 'Auto-généré'} />
+        <DetailRow labelWidth={110} label="Cumulable" value={p.nonCumulable ? 'Non' : 'Oui'} />
+        <DetailRow labelWidth={110} label="Ciblage" value={ciblageLabel(p.ciblageType)} />
+      </DetailSection>
+      <DetailSection divided icon="calendar-today" title="Période de validité">
+        <DetailRow labelWidth={110} label="Début" value={formatDate(p.dateDebut)} />
+        <DetailRow labelWidth={110} label="Fin" value={formatDate(p.dateFin)} />
+        <DetailRow labelWidth={110} label="Créée le" value={formatDate(p.createdAt)} />
+      </DetailSection>
       {p.displayStatus === 'active' ? (
         <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} contentStyle={styles.bigButton} onPress={() => router.push(routes.promotionPropose(p.id))} testID="promotion-detail-propose">
           Proposer cette promotion à une école
@@ -283,7 +249,6 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   grow: { flex: 1 },
   tab: { padding: 16, gap: 12, paddingBottom: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   header: { borderRadius: 16, padding: 20, gap: 6, overflow: 'hidden' },
   headerFade: { position: 'absolute', right: 0, bottom: 0, width: '60%', height: '60%', borderTopLeftRadius: 80 },
@@ -292,12 +257,6 @@ const styles = StyleSheet.create({
   headerValue: { color: AppPalette.white, fontSize: 18, fontWeight: 'bold' },
   headerPill: { alignSelf: 'flex-start', backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   headerPillText: { color: AppPalette.white, fontWeight: '600' },
-  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, gap: 8 },
-  sectionTitle: { fontSize: 14, fontWeight: '600' },
-  divider: { height: 1, backgroundColor: AppPalette.grey200 },
-  infoRow: { flexDirection: 'row', paddingVertical: 3 },
-  infoLabel: { width: 110, fontSize: 12, color: DARK_GREY },
-  infoValue: { flex: 1, fontWeight: '500' },
   bigButton: { minHeight: 48 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

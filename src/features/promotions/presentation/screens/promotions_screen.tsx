@@ -19,24 +19,13 @@ import { PageFab } from '@/shared/widgets/page_fab';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
-import { BLUE, GREEN, GREY, ORANGE, PROMO_BLUE, RED, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
+import { displayStatusColor, getTypeColor, getTypeIcon, GREY, PROMO_BLUE } from '../widgets/promotion_styles';
 
 export { getTypeColor, getTypeIcon };
 
 /** The card's colour of a display status. */
 export function getStatusColor(displayStatus: string): string {
-  switch (displayStatus) {
-    case 'active':
-      return GREEN;
-    case 'expired':
-      return ORANGE;
-    case 'upcoming':
-      return BLUE;
-    case 'annulee':
-      return RED;
-    default:
-      return GREY;
-  }
+  return displayStatusColor(displayStatus);
 }
 
 export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: string | null }[] = [

@@ -21,6 +21,7 @@ import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../pro
 import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
 import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
+import { DetailRow } from '@/shared/widgets/detail_section';
 
 export {
   formatDate,
@@ -177,15 +178,6 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.grow}>{value}</Text>
-    </View>
-  );
-}
-
 function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
   const s = suggestionView(suggestion);
   const color = statutColor(s.statut);
@@ -195,12 +187,12 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
         <MaterialIcons name={statutIcon(s.statut)} size={28} color={color} />
         <Text style={[styles.grow, styles.bold, styles.sheetTitle]}>{s.ecoleName}</Text>
       </View>
-      <DetailRow label="Type" value={typeText(s.typeLabel, s.type)} />
-      <DetailRow label="Valeur" value={s.valeurFormatee} />
-      <DetailRow label="Durée" value={`${s.dureeMois} mois`} />
-      <DetailRow label="Statut" value={statutLabel(s.statut)} />
-      {s.createdAt !== null ? <DetailRow label="Soumise le" value={formatDate(s.createdAt)} /> : null}
-      {s.traiteeAt !== null ? <DetailRow label="Traitée le" value={formatDate(s.traiteeAt)} /> : null}
+      <DetailRow labelWidth={100} label="Type" value={typeText(s.typeLabel, s.type)} />
+      <DetailRow labelWidth={100} label="Valeur" value={s.valeurFormatee} />
+      <DetailRow labelWidth={100} label="Durée" value={`${s.dureeMois} mois`} />
+      <DetailRow labelWidth={100} label="Statut" value={statutLabel(s.statut)} />
+      {s.createdAt !== null ? <DetailRow labelWidth={100} label="Soumise le" value={formatDate(s.createdAt)} /> : null}
+      {s.traiteeAt !== null ? <DetailRow labelWidth={100} label="Traitée le" value={formatDate(s.traiteeAt)} /> : null}
       <Text style={styles.bold}>Motivation</Text>
       <Text>{s.motivation}</Text>
       {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
@@ -238,6 +230,4 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
   sheetTitle: { fontSize: 16 },
-  detailRow: { flexDirection: 'row' },
-  detailLabel: { width: 100, color: GREY },
 });

@@ -10,6 +10,13 @@ export const BLUE = AppPalette.blue500;
 export const GREY = AppPalette.grey500;
 export const DARK_GREY = AppPalette.grey600;
 
+const STATUS_COLORS: Readonly<Record<string, string>> = { active: GREEN, expired: ORANGE, upcoming: BLUE, annulee: RED };
+
+/** A display status's colour (grey for a draft and any status it does not know). */
+export function displayStatusColor(displayStatus: string): string {
+  return STATUS_COLORS[displayStatus] ?? GREY;
+}
+
 /** A promotion type's name where the server gives none; the server's "Pourcentage", "Montant fixe"… */
 const TYPE_NAMES: Readonly<Record<string, string>> = {
   pourcentage: 'Pourcentage',

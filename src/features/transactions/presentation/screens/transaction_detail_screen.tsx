@@ -15,6 +15,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { TransactionStatus, type Transaction } from '../../data/models/transaction_models';
 import { transactionDetailProvider } from '../providers/transaction_provider';
+import { DetailRow } from '@/shared/widgets/detail_section';
 
 /** One movement of the account. */
 export function TransactionDetailScreen({ id }: { id: number }) {
@@ -56,11 +57,11 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
     <ScrollView contentContainerStyle={styles.content}>
       <AmountCard transaction={t} />
       <InfoSection title="Informations">
-        <InfoRow label="Référence" value={t.reference ?? '—'} />
-        <InfoRow label="Type" value={t.type.label} color={typeColor} />
-        <InfoRow label="Statut" value={t.status.label} />
-        <InfoRow label="Date de création" value={formatDateTime(t.createdAt)} />
-        {t.processedAt ? <InfoRow label="Date de traitement" value={formatDateTime(t.processedAt)} /> : null}
+        <DetailRow testID="transaction-row-Référence" label="Référence" value={t.reference ?? '—'} />
+        <DetailRow testID="transaction-row-Type" label="Type" value={t.type.label} valueColor={typeColor} />
+        <DetailRow testID="transaction-row-Statut" label="Statut" value={t.status.label} />
+        <DetailRow testID="transaction-row-Date de création" label="Date de création" value={formatDateTime(t.createdAt)} />
+        {t.processedAt ? <DetailRow testID="transaction-row-Date de traitement" label="Date de traitement" value={formatDateTime(t.processedAt)} /> : null}
       </InfoSection>
       {t.description ? (
         <InfoSection title="Description">
@@ -78,8 +79,8 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
       ) : null}
       {t.processedByName !== null || t.balanceAfter !== null ? (
         <InfoSection title="Détails additionnels">
-          {t.processedByName !== null ? <InfoRow label="Traité par" value={t.processedByName} /> : null}
-          {t.balanceAfter !== null ? <InfoRow label="Solde après opération" value={formatFcfa(t.balanceAfter)} /> : null}
+          {t.processedByName !== null ? <DetailRow testID="transaction-row-Traité par" label="Traité par" value={t.processedByName} /> : null}
+          {t.balanceAfter !== null ? <DetailRow testID="transaction-row-Solde après opération" label="Solde après opération" value={formatFcfa(t.balanceAfter)} /> : null}
         </InfoSection>
       ) : null}
     </ScrollView>
@@ -121,15 +122,6 @@ function InfoSection({ title, children }: { title: string; children: React.React
   );
 }
 
-function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.row} testID={`transaction-row-${label}`}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, color ? { color } : null]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
@@ -143,9 +135,6 @@ const styles = StyleSheet.create({
   section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   divider: { marginVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  label: { color: AppPalette.grey600 },
-  value: { flexShrink: 1, textAlign: 'right', fontFamily: AppFonts.semiBold },
   rejection: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   rejectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rejectionTitle: { color: AppPalette.red700, fontFamily: AppFonts.semiBold },
