@@ -8,7 +8,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 
-import { isForbidden } from '../../data/datasources/career_remote_datasource';
+import { isForbidden } from '../providers/career_actions';
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
 import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
 import { invalidateAll } from '../providers/career_future';

@@ -7,7 +7,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_datasource';
+import { failureAnswerObject, serverMessage } from '../providers/career_actions';
 
 /** A career form sheet: a handle, then its fields, kept above the keyboard. */
 export function CareerSheet({ children, testID }: { children: ReactNode; testID: string }) {

@@ -372,4 +372,4 @@ export const eligiblePromotionsProvider = userScopedNotifierFamily(
 );
 
 export { promotionsRepositoryProvider };
-export { promotionsRemoteDataSourceProvider } from '../../data/datasources/promotion_remote_datasource';
+export { promotionsRemoteDataSourceProvider, suggestionBody } from '../../data/datasources/promotion_remote_datasource';
