@@ -6,7 +6,6 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
-import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
   readExpenseDashboard,
@@ -43,20 +42,6 @@ export const EXPENSE_FAILURES: FailureTable = {
   serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN_ERROR, unreadable: SOME_ERROR },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** The text of a failed answer's body. */
-export function extractErrorMessage(data: unknown): string {
-  if (isJsonMap(data)) {
-    for (const key of ['message', 'error']) {
-      const value = data[key];
-      if (value === null || value === undefined) continue;
-      return typeof value === 'string' ? value : SOME_ERROR;
-    }
-    return UNKNOWN_ERROR;
-  }
-  if (typeof data === 'string' && data !== '') return data;
-  return SOME_ERROR;
-}
 
 /** The content type of a file by its name's extension. */
 export function mimeTypeOf(fileName: string): string {

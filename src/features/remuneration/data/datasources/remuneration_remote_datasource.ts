@@ -6,7 +6,6 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
-import { isJsonMap } from '@/core/utils/json_reader';
 
 import {
   readCancelled,
@@ -38,17 +37,6 @@ export const REMUNERATION_FAILURES: FailureTable = {
   serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN, unreadable: UNREADABLE },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** The text of a failed answer's body. */
-export function extractErrorMessage(body: unknown): string {
-  if (isJsonMap(body)) {
-    const member = body.message ?? body.error ?? null;
-    if (member === null) return UNKNOWN;
-    return typeof member === 'string' ? member : UNREADABLE;
-  }
-  if (typeof body === 'string' && body !== '') return body;
-  return UNREADABLE;
-}
 
 /** The creation body in its order, the salary as a real number ("salaire_demande":300000.0). */
 export function createRequestBody(modeDemande: string, salaireDemande?: number | null, justification?: string | null): string {
