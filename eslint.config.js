@@ -48,6 +48,11 @@ const boundaryZones = [
     message: 'screens and widgets reach the server through a provider, never the network layer.',
   },
   {
+    target: ['./src/features/*/presentation/screens/**', './src/features/*/presentation/widgets/**'],
+    from: ['./src/features/*/data/datasources/**', './src/features/*/data/repositories/**'],
+    message: 'screens and widgets talk to providers, never a data source or repository: take the model types from `data/models`.',
+  },
+  {
     // The data layer hands on app failures only (`AnsweredFailure` when a caller words the answer itself).
     target: ['./src/features', './src/shared', './src/app', './src/payment', './src/core/!(network)/**', './src/core/*.{ts,tsx}'],
     from: ['./src/core/network/dio_exception.ts'],

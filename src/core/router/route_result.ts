@@ -79,8 +79,3 @@ export function useRouteResultScope(): void {
     return () => settle(entry, undefined);
   }, []);
 }
-
-/** How many results are awaited; for tests. */
-export function pendingRouteResults(): number {
-  return pending.length;
-}

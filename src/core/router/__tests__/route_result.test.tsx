@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 
-import { pendingRouteResults, popWithResult, pushForResult, resultOpener, useRouteResultScope, type RouteNavigation } from '../route_result';
+import { popWithResult, pushForResult, resultOpener, useRouteResultScope, type RouteNavigation } from '../route_result';
 
 function Page() {
   useRouteResultScope();
@@ -30,7 +30,8 @@ test('the page answers the opener with popWithResult, and goes back', async () =
   page.unmount();
   await expect(result).resolves.toBe(true);
   expect(nav).toMatchObject({ pushed: ['/expenses/create'], backs: 1 });
-  expect(pendingRouteResults()).toBe(0);
+  // Nobody waits any more.
+  expect(resultOpener()).toBeNull();
 });
 
 test('a page left any other way answers undefined', async () => {

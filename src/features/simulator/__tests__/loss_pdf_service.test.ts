@@ -3,11 +3,15 @@ import { PDFDocument } from 'pdf-lib';
 import { EnvConfig } from '@/core/constants/env_config';
 
 import { auditInputs, initialLossState } from '../presentation/screens/loss_simulator_values';
-import { auditFileName, auditPdfTexts, generateAuditPdf } from '../services/loss_pdf_service';
+import { auditFileName, auditLayout, generateAuditPdf, type AuditPdfInputs } from '../services/loss_pdf_service';
 import { drawableText, textWidth, wrapText } from '../services/pdf_layout';
 
 const NB = '\u00A0';
 const MARCH_5 = new Date(2025, 2, 5, 10, 30);
+
+/** The page's texts, in drawing order, as drawn. */
+const auditPdfTexts = (inputs: AuditPdfInputs, date: Date): string[] =>
+  auditLayout(inputs, date).flatMap((op) => (op.kind === 'text' ? [op.text] : []));
 
 beforeEach(() => EnvConfig.setValues({ TOLVEN_SITE_URL: 'https://tolven.example', TOLVEN_PHONE: '+225 27 22 00 00 00' }));
 

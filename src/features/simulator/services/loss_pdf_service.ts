@@ -231,11 +231,6 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   return page.ops;
 }
 
-/** The page's texts, in drawing order, as drawn. */
-export function auditPdfTexts(inputs: AuditPdfInputs, date: Date): string[] {
-  return auditLayout(inputs, date).flatMap((op) => (op.kind === 'text' ? [op.text] : []));
-}
-
 function colour(hex: string) {
   const n = Number.parseInt(hex.slice(1), 16);
   return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);

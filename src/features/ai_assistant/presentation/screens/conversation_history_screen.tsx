@@ -12,7 +12,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { aiAssistantRemoteDataSourceProvider } from '../../data/datasources/ai_assistant_remote_datasource';
+import { chatHistoryProvider } from '../providers/chat_history_provider';
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
 import { chatFailureText, chatNotifierProvider } from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
@@ -131,7 +131,7 @@ export interface SessionDetailScreenProps {
 
 /** The messages of one past conversation, and "Reprendre" to continue it in the chat. */
 export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
-  const remote = useAtomValue(aiAssistantRemoteDataSourceProvider);
+  const remote = useAtomValue(chatHistoryProvider);
   const notifier = useAtomValue(chatNotifierProvider);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);

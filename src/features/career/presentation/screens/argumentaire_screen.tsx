@@ -14,7 +14,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider } from '../providers/career_actions';
 import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
@@ -52,7 +52,7 @@ function openPublish() {
 }
 
 function Argument({ info }: { info: ArgumentaireInfo }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
   // Refused while one runs, before the button re-renders busy: a double tap records once.
   const flight = useSingleFlight();
@@ -155,7 +155,7 @@ export const publicationFailureText = (error: unknown): string =>
 
 /** Publishes a new version, which every representative acknowledges again. */
 export function PublierArgumentaireScreen() {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
   const [titre, setTitre] = useState('');
   const [contenu, setContenu] = useState('');

@@ -6,7 +6,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider } from '../providers/career_actions';
 import {
   entierSaisi,
   validerEffectif,
@@ -25,7 +25,7 @@ type DemandeField = 'lieu' | 'effectif' | 'budget' | 'motif';
 
 /** The request to open a centre; closes with true once the server took it. */
 export function DemandeExtensionSheet({ close }: { close: (done?: boolean) => void }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const [values, setValues] = useState<Record<DemandeField, string>>({ lieu: '', effectif: '', budget: '', motif: '' });
   const [errors, setErrors] = useState<Errors<DemandeField>>({});
   const { sending, send } = useSheetSend((e) => sheetFailureText(e, 'Demande refusée par le serveur.'), close);
@@ -70,7 +70,7 @@ type RecrueField = 'name' | 'email' | 'phone' | 'password';
 
 /** Recruits a member of the managed centre; closes with true once the server took it. */
 export function RecruterExtensionSheet({ close }: { close: (done?: boolean) => void }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const [role, setRole] = useState('secretaire_extension');
   const [values, setValues] = useState<Record<RecrueField, string>>({ name: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<Errors<RecrueField>>({});

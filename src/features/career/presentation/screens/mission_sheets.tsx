@@ -10,7 +10,7 @@ import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider } from '../providers/career_actions';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
@@ -30,7 +30,7 @@ type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;
 
 /** The request form; closes with true once the server took it. */
 export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const [values, setValues] = useState<Record<DemandeField, string>>({ destination: '', raison: '', objectif: '', cible: '', budget: '' });
   const [errors, setErrors] = useState<DemandeErrors>({});
   const [probabilite, setProbabilite] = useState(5);
@@ -181,7 +181,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
 
 /** The closing report of one request; closes with true once the server took it. */
 export function RapportSheet({ item, close }: { item: DemandeMissionItem; close: (done?: boolean) => void }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const [bilan, setBilan] = useState('');
   const [ecoles, setEcoles] = useState('');
   const [errors, setErrors] = useState<{ bilan: string | null; ecoles: string | null }>({ bilan: null, ecoles: null });

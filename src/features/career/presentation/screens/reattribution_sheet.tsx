@@ -13,7 +13,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider, refusalReason } from '../providers/career_actions';
 import type { EcolesReattribution } from '../../data/models/career_supervision_models';
 import {
   ecolesReattributionProvider,
@@ -79,7 +79,7 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
   const submitting = flight.busy;
   const mounted = useMountedRef();
   const store = useStore();
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
 
   const soumettre = async () => {
     if (ecoleId === null || membreId === null) return;

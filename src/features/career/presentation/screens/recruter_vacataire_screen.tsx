@@ -13,7 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
-import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider } from '../providers/career_actions';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
 import { invalidateAll } from '../providers/career_future';
@@ -42,7 +42,7 @@ const NO_ERRORS: Errors = { name: null, email: null, phone: null, password: null
 
 /** Creates the account of a temporary agent sponsored by the user for good. */
 export function RecruterVacataireScreen() {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const store = useStore();
   const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);

@@ -9,7 +9,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
-import { careerRemoteDataSourceProvider, refusalReason } from '../../data/datasources/career_remote_datasource';
+import { careerActionsProvider, refusalReason } from '../providers/career_actions';
 import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
 import { entierSaisi, parserPaliers, validerSeuil } from '../career_validators';
 import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from '../providers/intelligence_provider';
@@ -37,7 +37,7 @@ const MAX_STAGNATION_JOURS = 365;
 const MAX_SCORE = 100;
 
 function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
-  const source = useAtomValue(careerRemoteDataSourceProvider);
+  const source = useAtomValue(careerActionsProvider);
   const store = useStore();
   // Filled once: a later answer (the one after a save) never overwrites what is typed.
   const [valeurs, setValeurs] = useState<Valeurs>(() => valeursDe(seuils));

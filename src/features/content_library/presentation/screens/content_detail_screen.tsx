@@ -13,7 +13,7 @@ import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_datasource';
+import { contentActionsProvider } from '../providers/content_actions';
 import type { ContentItem } from '../../data/models/content_models';
 import { contentDetailProvider } from '../providers/content_providers';
 import { libraryErrorText } from '../providers/latest_page_notifier';
@@ -26,7 +26,7 @@ export const COPY_REFUSED = 'Impossible de copier le contenu.';
 export function ContentDetailScreen({ id }: { id: number }) {
   const detail = useAtomValue(contentDetailProvider(id));
   const state = useNotifierState(detail);
-  const source = useAtomValue(contentRemoteDataSourceProvider);
+  const source = useAtomValue(contentActionsProvider);
   const mounted = useMountedRef();
 
   useEffect(() => {

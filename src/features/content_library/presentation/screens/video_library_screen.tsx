@@ -12,7 +12,7 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
+import { videoActionsProvider } from '../providers/video_actions';
 import { cutText } from '../../data/models/content_models';
 import { nouvellesLabel, type CommercialVideo, type VideoFilters } from '../../data/models/video_models';
 import { openVideo, REFETCH_AFTER_OPEN_MS } from '../providers/open_video';
@@ -34,7 +34,7 @@ export function VideoLibraryScreen() {
   const state = useNotifierState(list);
   const counts = useAtomValue(videoUnwatchedCountProvider);
   const countState = useNotifierState(counts);
-  const source = useAtomValue(videoRemoteDataSourceProvider);
+  const source = useAtomValue(videoActionsProvider);
   const mounted = useMountedRef();
   const searchProps = useLibrarySearch(setFilters);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -11,6 +11,8 @@ import {
   type ContractRepositoryContract,
 } from '../../data/repositories/contract_repository';
 
+export type { SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
+
 /** The French text shown after "Erreur : " for any failure of this feature. */
 export function contractFailureText(error: unknown): string {
   return failureText(error, { fallback: UNEXPECTED_ANSWER });

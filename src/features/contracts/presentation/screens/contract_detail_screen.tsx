@@ -15,7 +15,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { SchoolContractModel } from '../../data/models/contract_models';
-import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
+import { contractActionsProvider } from '../providers/contract_actions';
 import { copySignatureLink, openSignaturePage, shareContractMessage } from '../providers/contract_sharing';
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
 import { AMBER, GREEN, GREY, InfoRow, RED, SectionCard } from '../widgets/contract_widgets';
@@ -84,7 +84,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
 }
 
 function ContractBody({ contract }: { contract: SchoolContractModel }) {
-  const repository = useAtomValue(contractRepositoryProvider);
+  const repository = useAtomValue(contractActionsProvider);
   const mounted = useMountedRef();
   // Refused synchronously while one is sent: two taps in one frame send one link.
   const { busy: sending, run } = useSingleFlight();

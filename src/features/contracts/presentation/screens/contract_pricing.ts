@@ -3,8 +3,7 @@ import { textForm } from '@/core/utils/strict_json';
 import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
 
 import { ContractInstallment, type ContractPackageConfig, type SchoolContractModel } from '../../data/models/contract_models';
-import { selectorEntries } from '../providers/contracts_provider';
-import type { SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
+import { selectorEntries, type SchoolsAndProspects } from '../providers/contracts_provider';
 
 /*
  * The contract's price is computed here, on the phone, from the form's

@@ -13,7 +13,7 @@ import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/wid
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ContractPackageConfig } from '../../data/models/contract_models';
-import { contractRepositoryProvider } from '../../data/repositories/contract_repository';
+import { contractActionsProvider } from '../providers/contract_actions';
 import {
   contractFailureText,
   contractPackagesConfigProvider,
@@ -98,7 +98,7 @@ export function CreateContractScreen() {
 }
 
 function ContractForm({ packages }: { packages: readonly ContractPackageConfig[] }) {
-  const repository = useAtomValue(contractRepositoryProvider);
+  const repository = useAtomValue(contractActionsProvider);
   const list = useAtomValue(contractsProvider);
   const selector = useNotifierState(useAtomValue(contractSchoolsAndProspectsProvider));
   const selectorData = loadedValue(selector);

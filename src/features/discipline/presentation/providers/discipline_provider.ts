@@ -22,6 +22,8 @@ import {
 } from '../../data/models/discipline_models';
 import { DisciplineRepository, SubmissionOutcome, type SignalementArgs, type SubmissionResult } from '../../data/repositories/discipline_repository';
 
+export { SubmissionOutcome } from '../../data/repositories/discipline_repository';
+
 export const CHARGEMENT_IMPOSSIBLE = 'Chargement impossible.';
 
 /** App-wide and stateless: every user's queued items live in one store, each marked with its author. */

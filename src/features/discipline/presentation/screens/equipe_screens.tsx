@@ -23,8 +23,7 @@ import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { EquipeDisciplineData, EquipeMembre, EvaluationAEquipe } from '../../data/models/discipline_models';
-import { SubmissionOutcome } from '../../data/repositories/discipline_repository';
-import { disciplineMetaProvider, equipeDisciplineProvider } from '../providers/discipline_provider';
+import { disciplineMetaProvider, equipeDisciplineProvider, SubmissionOutcome } from '../providers/discipline_provider';
 import {
   AMBER,
   avisNote,

@@ -8,7 +8,6 @@ import { decimalText } from '@/core/utils/decimal_text';
 import {
   expenseFormData,
   ExpensesRemoteDataSource,
-  extractErrorMessage,
   mimeTypeOf,
   montantText,
   type NewExpense,
@@ -111,19 +110,6 @@ describe('failures', () => {
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toMatchObject({ message });
     expect((failure as { statusCode?: number }).statusCode).toBe(statusCode);
-  });
-
-  test.each<[unknown, string]>([
-    [{ message: 'Texte' }, 'Texte'],
-    [{ message: null, error: 'Autre' }, 'Autre'],
-    [{ message: 5 }, 'Une erreur est survenue.'],
-    [{}, 'Erreur inconnue.'],
-    ['texte brut', 'texte brut'],
-    ['', 'Une erreur est survenue.'],
-    [[1], 'Une erreur est survenue.'],
-    [null, 'Une erreur est survenue.'],
-  ])('the body %j gives %p', (body, message) => {
-    expect(extractErrorMessage(body)).toBe(message);
   });
 
   test("an unreadable answer is a DataFormatException with the app's sentence", async () => {

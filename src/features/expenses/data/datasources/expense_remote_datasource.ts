@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
@@ -37,11 +37,6 @@ export const EXPENSE_FAILURES: FailureTable = {
   serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN_ERROR, unreadable: SOME_ERROR },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** The text of a failed answer's body. */
-export function extractErrorMessage(data: unknown): string {
-  return readFailureText(data, EXPENSE_FAILURES.serverText);
-}
 
 /** The content type of a file by its name's extension. */
 export function mimeTypeOf(fileName: string): string {

@@ -20,6 +20,8 @@ import {
 } from '../../data/models/expense_models';
 import { expensesRepositoryProvider, type ExpensesRepository } from '../../data/repositories/expense_repository';
 
+export { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
+
 /** What a controller publishes for a failure that is not one of the app's own. */
 export const EXPENSE_FAILED = 'Une erreur est survenue.';
 

@@ -14,9 +14,14 @@ import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_s
 import { DateField } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
 import { ExpenseType } from '../../data/models/expense_models';
-import { expenseCreateProvider, expenseDocumentPickerProvider, expenseImagePickerProvider } from '../providers/expense_provider';
+import {
+  attachmentName,
+  expenseCreateProvider,
+  expenseDocumentPickerProvider,
+  expenseImagePickerProvider,
+  type ExpenseAttachment,
+} from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
 import { amountTypingError, BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 

@@ -7,6 +7,8 @@ import {
   type FormationTemplateStore,
 } from '../../data/datasources/formation_template_store';
 
+export { DEFAULT_TEMPLATES, FormationTemplate } from '../../data/datasources/formation_template_store';
+
 const key = (titre: string) => titre.trim().toLowerCase();
 
 /**

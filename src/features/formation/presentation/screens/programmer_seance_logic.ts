@@ -3,7 +3,7 @@ import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { codeLabel } from '@/core/utils/code_label';
 
 import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
-import type { FormationTemplate } from '../../data/datasources/formation_template_store';
+import type { FormationTemplate } from '../providers/formation_templates_provider';
 
 export const DUREES: readonly { label: string; minutes: number }[] = [
   { label: '1 heure', minutes: 60 },

@@ -18,7 +18,6 @@ import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { DEFAULT_TEMPLATES, FormationTemplate } from '../../data/datasources/formation_template_store';
 import {
   dayOf,
   fmt,
@@ -30,7 +29,7 @@ import {
   type FormationConflit,
 } from '../../data/models/formation_models';
 import { formationEcolesProvider, formationProvider, invalidateFormationEcoles } from '../providers/formation_provider';
-import { formationTemplatesProvider } from '../providers/formation_templates_provider';
+import { DEFAULT_TEMPLATES, FormationTemplate, formationTemplatesProvider } from '../providers/formation_templates_provider';
 import { ACCENT, GREEN, RED } from '../widgets/formation_colors';
 import {
   appliquerTemplate,

@@ -19,7 +19,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
-import { hrRepositoryProvider } from '../../data/repositories/hr_repository';
+import { hrDocumentActionsProvider } from '../providers/hr_document_actions';
 import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
@@ -338,7 +338,7 @@ export async function openDocument(read: () => Promise<{ downloadUrl: string }>)
 }
 
 function DocumentDetail({ id }: { id: number }) {
-  const repository = useAtomValue(hrRepositoryProvider);
+  const repository = useAtomValue(hrDocumentActionsProvider);
   const [controller] = useState(() => new DetailController(() => repository.getDocumentDetail(id)));
   const s = useNotifierState(controller);
   useEffect(() => {

@@ -14,6 +14,8 @@ import {
   type NotificationPreferenceCategory,
 } from '../../data/models/notification_preference_models';
 
+export type { ChannelValues } from '../../data/datasources/notification_preferences_remote_datasource';
+
 /** The text of a failure: the app's own message, else a fixed sentence (a code fault's text is for the log). */
 export function preferenceFailureText(error: unknown): string {
   return failureText(error, UNEXPECTED_FAILURES);

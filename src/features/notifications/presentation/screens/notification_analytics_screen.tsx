@@ -16,7 +16,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationAnalytics } from '../../data/models/notification_models';
-import { notificationRepositoryProvider } from '../../data/repositories/notification_repository';
+import { notificationAnalyticsReaderProvider } from '../providers/notification_analytics_provider';
 import { NotificationTypeIcon } from '../widgets/notification_type_icon';
 
 const BLUE = AppPalette.blue800;
@@ -135,7 +135,7 @@ export function actionShare(count: number, sum: number): number {
 
 /** The user's notification figures over the last 30 days; read afresh at each opening. */
 export function NotificationAnalyticsScreen() {
-  const repository = useAtomValue(notificationRepositoryProvider);
+  const repository = useAtomValue(notificationAnalyticsReaderProvider);
   // A new read function asks again: the pull-to-refresh and "Réessayer" both bump it.
   const [attempt, setAttempt] = useState(0);
   const read = useCallback(() => repository.getAnalytics(), [repository, attempt]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -14,8 +14,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
-import type { ChannelValues } from '../../data/datasources/notification_preferences_remote_datasource';
-import { notificationPreferencesProvider } from '../providers/notification_preferences_provider';
+import { notificationPreferencesProvider, type ChannelValues } from '../providers/notification_preferences_provider';
 
 const BLUE = AppPalette.blue800;
 const GREY = AppPalette.grey600;

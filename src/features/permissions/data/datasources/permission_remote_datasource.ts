@@ -4,7 +4,7 @@ import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import type { DioClient } from '@/core/network/dio_client';
 import { dioClientProvider } from '@/core/network/dio_client';
-import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
@@ -36,11 +36,6 @@ export const PERMISSION_FAILURES = {
     unreadable: 'Une erreur est survenue. Réessayez.',
   },
 } as const satisfies FailureTable;
-
-/** The text of a failed answer: the first field error, else "message", else the body when it is a text. */
-export function extractErrorMessage(body: unknown): string {
-  return readFailureText(body, PERMISSION_FAILURES.serverText);
-}
 
 /** The data object of an answer: its "data" object, else the body itself when it is an object. */
 export function donnees(body: unknown): JsonMap {

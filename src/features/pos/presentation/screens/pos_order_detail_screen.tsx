@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useAsyncRead } from '@/core/state/async_value';
+import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -15,8 +16,8 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder } from '../../data/models/pos_models';
+import { posOrderActionsProvider } from '../providers/pos_order_provider';
 import { invalidatePosOrders } from '../providers/pos_provider';
 import {
   formatPrice,
@@ -35,12 +36,15 @@ type Asking = 'validate' | 'cancel' | null;
 
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
-  const source = useAtomValue(posRemoteDataSourceProvider);
-  const [retries, setRetries] = useState(0);
-  // A new read per retry: "Réessayer" asks the server again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const read = useCallback(() => source.getOrder(id), [source, id, retries]);
-  const order = useAsyncRead(read);
+  // Another order is another read: a new page.
+  return <OrderPage key={id} id={id} />;
+}
+
+function OrderPage({ id }: { id: number }) {
+  const actions = useAtomValue(posOrderActionsProvider);
+  // Read at each opening, dropped when the page goes.
+  const notifier = useScreenNotifier(() => actions.readOrder(id));
+  const order = useNotifierState(notifier);
 
   if (order.status !== 'data') {
     return (
@@ -57,7 +61,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
           <View style={styles.centre} testID="pos-order-error">
             <MaterialIcons name="error-outline" size={48} color={POS_RED} />
             <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
-            <Button mode="contained" onPress={() => setRetries((n) => n + 1)} testID="pos-order-retry">
+            <Button mode="contained" onPress={() => void notifier.invalidate()} testID="pos-order-retry">
               Réessayer
             </Button>
             <Button mode="text" onPress={() => router.back()} testID="pos-order-back">
@@ -72,7 +76,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
 }
 
 function OrderContent({ order }: { order: PosOrder }) {
-  const source = useAtomValue(posRemoteDataSourceProvider);
+  const actions = useAtomValue(posOrderActionsProvider);
   const mounted = useMountedRef();
   const [running, setRunning] = useState<Running>(null);
   const [asking, setAsking] = useState<Asking>(null);
@@ -94,12 +98,11 @@ function OrderContent({ order }: { order: PosOrder }) {
   const validateCash = () =>
     run('validate', async () => {
       try {
-        await source.validateCashPayment(order.id);
+        await actions.validateCashPayment(order.id);
       } catch (error) {
         if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
         return;
       }
-      invalidatePosOrders();
       if (!mounted.current) return;
       router.back();
       showSuccessSnack('Paiement validé !');
@@ -108,12 +111,11 @@ function OrderContent({ order }: { order: PosOrder }) {
   const cancelOrder = () =>
     run('cancel', async () => {
       try {
-        await source.cancelOrder(order.id);
+        await actions.cancelOrder(order.id);
       } catch (error) {
         if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
         return;
       }
-      invalidatePosOrders();
       if (!mounted.current) return;
       router.back();
       showWarningSnack('Commande annulée.');
@@ -122,7 +124,7 @@ function OrderContent({ order }: { order: PosOrder }) {
   const checkStatus = () =>
     run('status', async () => {
       try {
-        const answer = await source.getPaymentStatus(order.id);
+        const answer = await actions.paymentStatus(order.id);
         if (!mounted.current) return;
         const outcome = paymentStatusOutcome(answer);
         if (outcome.confirmed) invalidatePosOrders();

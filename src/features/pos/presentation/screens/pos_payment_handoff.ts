@@ -5,8 +5,8 @@ import { installTestHook } from '@/core/testing/test_hooks';
 import { DEFAULT_POLL_INTERVAL_MS, openPaymentSheet, type PaymentResult, type PaymentSheetProps } from '@/payment';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-import type { PosRemoteDataSource } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder } from '../../data/models/pos_models';
+import type { PaymentHandoffSource } from '../providers/pos_checkout_controller';
 import { invalidatePosOrders } from '../providers/pos_provider';
 import { showOrderCreatedDialog } from '../widgets/order_created_dialog';
 import { showPaymentFailedDialog, showPaymentSuccessDialog } from '../widgets/payment_outcome_dialog';
@@ -18,7 +18,7 @@ export { PaymentSheetHost } from '@/payment';
 export interface PaymentHandoffContext {
   /** Whether the sale screen is still shown: nothing is opened once it is gone. */
   readonly isShown: () => boolean;
-  readonly source: Pick<PosRemoteDataSource, 'getZelipayConfig' | 'storePaymentReference'>;
+  readonly source: PaymentHandoffSource;
   /** Records the reference on the order; the plain request when absent. */
   readonly storeReference?: (orderId: number, reference: string) => Promise<void>;
   readonly openSheet?: (props: PaymentSheetProps) => Promise<PaymentResult | null>;

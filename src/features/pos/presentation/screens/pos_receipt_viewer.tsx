@@ -13,7 +13,7 @@ import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_texts';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
+import { posOrderActionsProvider } from '../providers/pos_order_provider';
 import { POS_RED, posFailureText, receiptFileName } from './pos_values';
 
 interface ReceiptState {
@@ -32,21 +32,21 @@ export function PosReceiptViewer({
   orderNumber: string;
   fileSystem?: FileSystem;
 }) {
-  const source = useAtomValue(posRemoteDataSourceProvider);
+  const actions = useAtomValue(posOrderActionsProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<ReceiptState>({ isLoading: true, localPath: null, error: null });
 
   const loadPdf = useCallback(async () => {
     setState((s) => ({ ...s, isLoading: true, error: null }));
     try {
-      const bytes = await source.downloadReceipt(id);
+      const bytes = await actions.downloadReceipt(id);
       const path = fileSystem.cacheDirectory() + receiptFileName(orderNumber);
       await fileSystem.writeBytes(path, bytes);
       if (mounted.current) setState({ isLoading: false, localPath: path, error: null });
     } catch (error) {
       if (mounted.current) setState((s) => ({ ...s, isLoading: false, error: posFailureText(error) }));
     }
-  }, [source, id, orderNumber, fileSystem, mounted]);
+  }, [actions, id, orderNumber, fileSystem, mounted]);
 
   useEffect(() => {
     void loadPdf();

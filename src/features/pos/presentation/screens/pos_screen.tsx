@@ -9,16 +9,12 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-import { signedInUserId } from '@/features/auth';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { posRemoteDataSourceProvider, type PosPaymentMethod } from '../../data/datasources/pos_remote_datasource';
-import { recordPaymentReference } from '../../data/local/pos_payment_reference_store';
 import type { CartItem, PosProduct } from '../../data/models/pos_models';
-import { posPaymentReferenceStoreProvider } from '../providers/pos_payment_reference_provider';
+import { posCheckoutProvider, type PosPaymentMethod } from '../providers/pos_checkout_controller';
 import { posCartNotifierProvider, posCartProvider, posProductsProvider } from '../providers/pos_provider';
 import { CartSheet } from '../widgets/cart_sheet';
 import { MomoDialog, type MomoDetails } from '../widgets/momo_dialog';
@@ -47,12 +43,11 @@ export function PosScreen() {
   const cart = useNotifierState(useAtomValue(posCartProvider));
   const productsNotifier = useAtomValue(posProductsProvider);
   const products = useNotifierState(productsNotifier);
-  const source = useAtomValue(posRemoteDataSourceProvider);
-  const referenceStore = useAtomValue(posPaymentReferenceStoreProvider);
+  const checkoutController = useAtomValue(posCheckoutProvider);
+  // One order per intent: the controller refuses a tap while a checkout runs.
+  const busy = useNotifierState(checkoutController).sending;
   const mounted = useMountedRef();
   const [category, setCategory] = useState<string | null>(null);
-  // One order per intent: refused synchronously while a checkout runs.
-  const { busy, run } = useSingleFlight();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [momoOpen, setMomoOpen] = useState(false);
 
@@ -62,35 +57,20 @@ export function PosScreen() {
   }, [productsNotifier]);
 
   const checkout = useCallback(
-    async (method: PosPaymentMethod, details?: MomoDetails) => {
-      const lines: readonly CartItem[] = cartNotifier.state;
-      if (lines.length === 0) return;
-      await run(async () => {
-      try {
-        const name = details?.customerName;
-        const created = await source.createOrder({
-          items: lines.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
-          paymentMethod: method,
-          customerName: name === undefined || name === '' ? null : name,
-          customerPhone: method === 'momo' ? (details?.phoneNumber ?? '') : null,
-        });
-        if (!mounted.current) return;
-        cartNotifier.clear();
-        setSheetOpen(false);
-        void productsNotifier.invalidate();
-        if (method === 'cash') showOrderCreatedDialog(created.order, CASH_ORDER_MESSAGE);
-        else await launchZelipayPayment(created.order, {
-            isShown: () => mounted.current,
-            source,
-            storeReference: (id, reference) =>
-              recordPaymentReference((i, r) => source.storePaymentReference(i, r), referenceStore, id, reference, signedInUserId()),
-          });
-      } catch (error) {
-        if (mounted.current) showErrorSnack(`Erreur : ${posFailureText(error)}`);
-      }
-      });
-    },
-    [cartNotifier, mounted, productsNotifier, referenceStore, run, source],
+    (method: PosPaymentMethod, details?: MomoDetails) =>
+      checkoutController.checkout(method, details, {
+        isShown: () => mounted.current,
+        handOff: async (order) => {
+          setSheetOpen(false);
+          if (method === 'cash') showOrderCreatedDialog(order, CASH_ORDER_MESSAGE);
+          else await launchZelipayPayment(order, {
+              isShown: () => mounted.current,
+              source: checkoutController.paymentSource,
+              storeReference: (id, reference) => checkoutController.storeReference(id, reference),
+            });
+        },
+      }),
+    [checkoutController, mounted],
   );
 
   // A failed reload of the catalogue keeps the products shown and says so.

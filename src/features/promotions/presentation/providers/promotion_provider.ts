@@ -371,5 +371,4 @@ export const eligiblePromotionsProvider = userScopedNotifierFamily(
   (schoolId: number) => (get: Getter) => new EligiblePromotionsController(repositoryOf(get), schoolId),
 );
 
-export { promotionsRepositoryProvider };
-export { promotionsRemoteDataSourceProvider } from '../../data/datasources/promotion_remote_datasource';
+export { suggestionBody } from '../../data/datasources/promotion_remote_datasource';

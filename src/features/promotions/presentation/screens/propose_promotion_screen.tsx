@@ -14,7 +14,8 @@ import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { promotionDetailProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { promotionActionsProvider } from '../providers/promotion_actions';
+import { promotionDetailProvider } from '../providers/promotion_provider';
 import { GREEN, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { NoSchoolYet, placeLine, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
 
@@ -27,7 +28,7 @@ export function proposeConfirmText(schoolName: string): string {
 
 /** Picks one of the representative's schools and proposes the promotion to it. */
 export function ProposePromotionScreen({ id }: { id: number }) {
-  const repository = useAtomValue(promotionsRepositoryProvider);
+  const repository = useAtomValue(promotionActionsProvider);
   const controller = useAtomValue(promotionDetailProvider(id));
   const state = useNotifierState(controller);
   const mounted = useMountedRef();

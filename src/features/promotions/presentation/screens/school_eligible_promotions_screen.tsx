@@ -16,7 +16,8 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
-import { eligiblePromotionsProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { promotionActionsProvider } from '../providers/promotion_actions';
+import { eligiblePromotionsProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
 
@@ -49,7 +50,7 @@ function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string | n
 }
 
 function SchoolPicker() {
-  const repository = useAtomValue(promotionsRepositoryProvider);
+  const repository = useAtomValue(promotionActionsProvider);
   const search = useSchoolSearch((text) => repository.searchSchools(text));
   const choices = schoolChoices(search.rows);
   return (

@@ -14,7 +14,7 @@ import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snac
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { promotionsRemoteDataSourceProvider, promotionsRepositoryProvider } from '../providers/promotion_provider';
+import { promotionActionsProvider } from '../providers/promotion_actions';
 import { GREEN, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
 import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
@@ -52,10 +52,9 @@ export function SuggestionFormScreen({ visible, onClose }: SuggestionFormScreenP
 }
 
 function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
-  const remote = useAtomValue(promotionsRemoteDataSourceProvider);
-  const repository = useAtomValue(promotionsRepositoryProvider);
+  const actions = useAtomValue(promotionActionsProvider);
   const mounted = useMountedRef();
-  const search = useSchoolSearch((text) => repository.searchSchools(text));
+  const search = useSchoolSearch((text) => actions.searchSchools(text));
   const [school, setSchool] = useState<{ id: number | null; name: string | null }>({ id: null, name: null });
   const [type, setType] = useState<string>('pourcentage');
   const [valeur, setValeur] = useState('');
@@ -91,7 +90,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   const send = async (schoolId: number) => {
     const months = Number(duree.trim());
     try {
-      await remote.createSuggestion({
+      await actions.createSuggestion({
         schoolId,
         type,
         valeur: amountValue(valeurReading) ?? 0,

@@ -8,7 +8,7 @@ import { wireDayText } from '@/core/utils/iso_date_text';
 import { BLUE, GREEN, GREY, ORANGE, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
 
-export { suggestionBody } from '../../data/datasources/promotion_remote_datasource';
+export { suggestionBody } from '../providers/promotion_provider';
 
 export function statutLabel(statut: string): string {
   switch (statut) {

@@ -17,7 +17,8 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { promotionFailureText, promotionsRemoteDataSourceProvider } from '../providers/promotion_provider';
+import { promotionActionsProvider } from '../providers/promotion_actions';
+import { promotionFailureText } from '../providers/promotion_provider';
 import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
 import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
@@ -51,7 +52,7 @@ interface SuggestionsState {
 
 /** The representative's suggestions with their status, counts and the administration's answers. */
 export function SuggestionsScreen() {
-  const remote = useAtomValue(promotionsRemoteDataSourceProvider);
+  const remote = useAtomValue(promotionActionsProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<SuggestionsState>({ suggestions: [], stats: {}, loading: true, error: null });
   const [formOpen, setFormOpen] = useState(false);

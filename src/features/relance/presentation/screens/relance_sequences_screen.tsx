@@ -17,7 +17,7 @@ import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_datasource';
+import { relanceActionsProvider } from '../providers/relance_actions';
 import type { RelanceInstance, RelanceStats, SequenceDetail, SequenceStep } from '../../data/models/relance_models';
 import {
   invalidateRelanceInstances,
@@ -312,7 +312,7 @@ const DONE_TEXT: Readonly<Record<InstanceAction, string>> = {
 
 export function RelanceSequencesScreen() {
   const mounted = useMountedRef();
-  const source = useAtomValue(relanceRemoteDataSourceProvider);
+  const source = useAtomValue(relanceActionsProvider);
   const statsNotifier = useAtomValue(relanceStatsProvider);
   const sequencesNotifier = useAtomValue(relanceSequencesProvider);
   const stats = useNotifierState(statsNotifier);

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
 
@@ -37,11 +37,6 @@ export const REMUNERATION_FAILURES: FailureTable = {
   serverText: { keys: ['message', 'error'], blank: 'kept', notText: 'unreadable', plainBody: true, missing: UNKNOWN, unreadable: UNREADABLE },
   unreadableAnswer: new DataFormatException().message,
 };
-
-/** The text of a failed answer's body. */
-export function extractErrorMessage(body: unknown): string {
-  return readFailureText(body, REMUNERATION_FAILURES.serverText);
-}
 
 /** The creation body in its order, the salary as a real number ("salaire_demande":300000.0). */
 export function createRequestBody(modeDemande: string, salaireDemande?: number | null, justification?: string | null): string {

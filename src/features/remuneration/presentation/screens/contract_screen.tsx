@@ -19,7 +19,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ContractInfo } from '../../data/models/contract_models';
 import { shortDate } from '../../data/models/remuneration_models';
-import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
+import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import { contractPdfSharing } from '../providers/contract_pdf_sharing_slot';
 import { contractProvider } from '../providers/contract_provider';
 import { remunerationOverviewProvider } from '../providers/remuneration_provider';
@@ -28,7 +28,7 @@ import { remunerationOverviewProvider } from '../providers/remuneration_provider
 export function ContractScreen() {
   const controller = useAtomValue(contractProvider);
   const overviewController = useAtomValue(remunerationOverviewProvider);
-  const repository = useAtomValue(remunerationRepositoryProvider);
+  const repository = useAtomValue(remunerationActionsProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const pad = useRef<SignaturePadWidgetState | null>(null);

@@ -15,7 +15,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { remunerationRepositoryProvider } from '../../data/repositories/remuneration_repository';
+import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
 import { BLUE, refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
@@ -26,7 +26,7 @@ export const CREATE_FAILED = "Impossible d'envoyer la demande.";
 export function CreateRequestScreen() {
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const requestsController = useAtomValue(remunerationRequestsProvider);
-  const repository = useAtomValue(remunerationRepositoryProvider);
+  const repository = useAtomValue(remunerationActionsProvider);
   const overviewState = useNotifierState(overviewController);
   const { overview, isLoading } = overviewState;
   const mounted = useMountedRef();

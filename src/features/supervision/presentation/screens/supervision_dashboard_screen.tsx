@@ -13,7 +13,6 @@ import { routes } from '@/core/router/routes';
 import { useScreenNotifier } from '@/core/state/screen_notifier';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { supervisionRefreshController } from '@/features/notifications';
 import { objectKey } from '@/shared/hooks/object_key';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -22,10 +21,6 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
-  supervisionRemoteDataSourceProvider,
-  type SupervisionRemoteDataSource,
-} from '../../data/datasources/supervision_remote_datasource';
-import {
   type PeriodeKey,
   type SupervisionDashboard,
   type SupervisionMember,
@@ -33,7 +28,8 @@ import {
   type SupervisionTeam,
   type SupervisionTeamStatus,
 } from '../../data/models/supervision_dashboard';
-import { SupervisionDashboardNotifier } from '../providers/supervision_dashboard_notifier';
+import type { SupervisionDashboardNotifier } from '../providers/supervision_dashboard_notifier';
+import { supervisionDashboardNotifierProvider } from '../providers/supervision_screen_notifiers';
 import { LiveBadge } from '../widgets/live_badge';
 import { PersonAvatar } from '../widgets/person_avatar';
 
@@ -139,7 +135,7 @@ const openSheet = (id: number) => router.push(routes.supervisionCommercial(id));
 
 /** The supervisor's dashboard of his team for a period. */
 export function SupervisionDashboardScreen() {
-  const source = useAtomValue(supervisionRemoteDataSourceProvider);
+  const open = useAtomValue(supervisionDashboardNotifierProvider);
   return (
     <View style={styles.page} testID="supervision-dashboard">
       <Appbar.Header style={styles.appBar}>
@@ -147,7 +143,7 @@ export function SupervisionDashboardScreen() {
         <AppBarContent title="Supervision" titleStyle={styles.appTitle} />
         <LiveBadge />
       </Appbar.Header>
-      <DashboardBody key={objectKey(source)} source={source} />
+      <DashboardBody key={objectKey(open)} open={open} />
     </View>
   );
 }
@@ -160,8 +156,8 @@ function Centred() {
   );
 }
 
-function DashboardBody({ source }: { source: SupervisionRemoteDataSource }) {
-  const notifier = useScreenNotifier(() => new SupervisionDashboardNotifier(source, supervisionRefreshController));
+function DashboardBody({ open }: { open: () => SupervisionDashboardNotifier }) {
+  const notifier = useScreenNotifier(open);
   const state = useNotifierState(notifier);
   const [sortMode, setSortMode] = useState<SortMode>(1);
   const [filter, setFilter] = useState<StatusFilter>(null);

@@ -21,10 +21,6 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import {
-  supervisionRemoteDataSourceProvider,
-  type SupervisionRemoteDataSource,
-} from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionPosition } from '../../data/models/supervision_dashboard';
 import type {
   PipelineProspect,
@@ -33,7 +29,8 @@ import type {
   SupervisionCalendarDay,
   SupervisionDetail,
 } from '../../data/models/supervision_detail';
-import { SupervisionDetailNotifier } from '../providers/supervision_detail_notifier';
+import type { SupervisionDetailNotifier } from '../providers/supervision_detail_notifier';
+import { supervisionDetailNotifierProvider } from '../providers/supervision_screen_notifiers';
 import { PersonAvatar } from '../widgets/person_avatar';
 
 import { AMBER, GREY, GREEN, RED, statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
@@ -115,8 +112,8 @@ function hexAlpha(color: string, alpha: number): string {
 
 /** A representative's live sheet, refreshed every 30 s while shown. */
 export function SupervisionDetailScreen({ id }: { id: number }) {
-  const source = useAtomValue(supervisionRemoteDataSourceProvider);
-  return <DetailBody key={`${id}-${objectKey(source)}`} id={id} source={source} />;
+  const open = useAtomValue(supervisionDetailNotifierProvider);
+  return <DetailBody key={`${id}-${objectKey(open)}`} id={id} open={open} />;
 }
 
 function Frame({ title, body }: { title: string; body: ReactNode }) {
@@ -140,8 +137,8 @@ function Loading() {
   );
 }
 
-function DetailBody({ id, source }: { id: number; source: SupervisionRemoteDataSource }) {
-  const notifier = useScreenNotifier(() => new SupervisionDetailNotifier(id, source));
+function DetailBody({ id, open }: { id: number; open: (id: number) => SupervisionDetailNotifier }) {
+  const notifier = useScreenNotifier(() => open(id));
   const state = useNotifierState(notifier);
   const [stage, setStage] = useState<string | null>(null);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());

@@ -11,10 +11,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { wireDayText } from '@/core/utils/iso_date_text';
 
-import {
-  supervisorRemoteDataSourceProvider,
-  type ReassignType,
-} from '../../data/datasources/supervisor_remote_datasource';
+import { supervisorActionsProvider, type ReassignType } from '../providers/supervisor_actions';
 import type { SupervisorMissionModel, TeamMemberModel } from '../../data/models/supervisor_models';
 import { loadedMembers, supervisorMissionsProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
@@ -130,7 +127,7 @@ function ReassignBottomSheet(props: {
   close: () => void;
   onSuccess: () => void;
 }) {
-  const source = useAtomValue(supervisorRemoteDataSourceProvider);
+  const source = useAtomValue(supervisorActionsProvider);
   const [type, setType] = useState<ReassignType>('garder_pour_soi');
   const [ticked, setTicked] = useState<number[]>([]);
   const [motif, setMotif] = useState('');

@@ -11,7 +11,7 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { supervisorRemoteDataSourceProvider, type RepartitionShare } from '../../data/datasources/supervisor_remote_datasource';
+import { supervisorActionsProvider, type RepartitionShare } from '../providers/supervisor_actions';
 import type { SupervisorObjectiveModel, TeamMemberModel } from '../../data/models/supervisor_models';
 import { loadedMembers, supervisorObjectivesProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
@@ -170,7 +170,7 @@ function RepartitionBottomSheet(props: {
   onSuccess: () => void;
 }) {
   const { objective, members } = props;
-  const source = useAtomValue(supervisorRemoteDataSourceProvider);
+  const source = useAtomValue(supervisorActionsProvider);
   const [inputs, setInputs] = useState(() => prefill(objective, members));
   // Refused while one runs, before the button re-renders busy: a double tap saves once.
   const flight = useSingleFlight();

@@ -7,6 +7,8 @@ import type { PaymentDetails } from '../../data/datasources/withdrawal_remote_da
 import type { Withdrawal, WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalRepositoryProvider, type WithdrawalCalls } from '../../data/repositories/withdrawal_repository';
 
+export type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
+
 export const BALANCE_LOAD_FAILED = 'Impossible de charger le solde.';
 export const WITHDRAWALS_LOAD_FAILED = 'Impossible de charger les retraits.';
 export const WITHDRAWAL_CREATE_FAILED = "Impossible d'envoyer la demande de retrait.";

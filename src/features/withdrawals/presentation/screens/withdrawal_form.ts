@@ -1,6 +1,6 @@
 import { amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 
-import type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
+import type { PaymentDetails } from '../providers/withdrawal_provider';
 import { PaymentMethod, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 
 export const MINIMUM_WITHDRAWAL = 1000;

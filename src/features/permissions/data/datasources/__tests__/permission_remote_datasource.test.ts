@@ -3,7 +3,7 @@ import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { JustificatifLocal, PermissionMetaInfos, PermissionModele, type PermissionSoumission } from '../../models/permission_models';
-import { extractErrorMessage, PermissionRemoteDataSource } from '../permission_remote_datasource';
+import { PermissionRemoteDataSource } from '../permission_remote_datasource';
 
 function sourceAnswering(answer: Answer) {
   const sent: { url?: string; data: unknown; params: unknown }[] = [];
@@ -77,15 +77,6 @@ describe('failures carry the server text the way the requester reads it', () => 
     const failure = await source.getDetail(4).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toMatchObject({ statusCode: status, code, message });
-  });
-
-  test.each<[unknown, string]>([
-    ['', 'Une erreur est survenue. Réessayez.'],
-    [{ message: 12 }, 'Une erreur est survenue. Réessayez.'],
-    [{ errors: {}, message: 'Refusée' }, 'Refusée'],
-    [{ errors: { motif: [] }, message: null }, 'Erreur inconnue.'],
-  ])('the text of %j is %s', (body, text) => {
-    expect(extractErrorMessage(body)).toBe(text);
   });
 });
 

@@ -11,7 +11,7 @@ import {
 
 import { canCreateRequest, modeAlternatif, RemunerationMode, RemunerationOverview } from '../../models/remuneration_models';
 import { ContractInfo } from '../../models/contract_models';
-import { createRequestBody, extractErrorMessage, RemunerationRemoteDataSource } from '../remuneration_remote_datasource';
+import { createRequestBody, RemunerationRemoteDataSource } from '../remuneration_remote_datasource';
 
 function sourceAnswering(answer: Answer) {
   const sent: { url?: string; data: unknown; responseType?: string }[] = [];
@@ -41,18 +41,6 @@ describe('failure mapping', () => {
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toMatchObject({ message, code });
     expect((failure as { statusCode?: number }).statusCode ?? undefined).toBe(statusCode);
-  });
-
-  test.each<[unknown, string]>([
-    [{ message: 'A' , error: 'B' }, 'A'],
-    [{ error: 'B' }, 'B'],
-    [{}, 'Erreur inconnue.'],
-    [{ message: ['x'] }, 'Une erreur est survenue. Réessayez.'],
-    ['texte', 'texte'],
-    ['', 'Une erreur est survenue. Réessayez.'],
-    [[1], 'Une erreur est survenue. Réessayez.'],
-  ])('extractErrorMessage(%j) is %s', (body, text) => {
-    expect(extractErrorMessage(body)).toBe(text);
   });
 
   test('a request id sent as text fails the load as an unreadable answer', async () => {

@@ -1,0 +1,22 @@
+import { atom } from 'jotai';
+
+import { careerRemoteDataSourceProvider, type CareerRemoteDataSource } from '../../data/datasources/career_remote_datasource';
+
+// How the career's refusals are read, for the screens that word them.
+export { isForbidden, refusalReason, serverMessage } from '../../data/datasources/career_remote_datasource';
+
+/** What the career screens and sheets send: each is started once per tap by the screen's guard. */
+export type CareerActions = Pick<
+  CareerRemoteDataSource,
+  | 'acquitterArgumentaire'
+  | 'publierArgumentaire'
+  | 'demanderExtension'
+  | 'recruterMembreExtension'
+  | 'demanderMission'
+  | 'saisirRapportMission'
+  | 'reattribuerEcole'
+  | 'recruterVacataire'
+  | 'enregistrerSeuils'
+>;
+
+export const careerActionsProvider = atom((get): CareerActions => get(careerRemoteDataSourceProvider));
