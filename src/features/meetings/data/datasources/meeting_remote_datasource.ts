@@ -3,8 +3,9 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 
-import { meetingFromJson, meetingListFromJson, type Meeting, type MeetingListResponse } from '../models/meeting_models';
+import { Meeting, MeetingListResponse } from '../models/meeting_models';
 
 const TIMEOUT = 'Délai de connexion dépassé. Vérifiez votre réseau.';
 
@@ -47,11 +48,11 @@ export class MeetingRemoteDataSource {
   }
 
   getMeetings(): Promise<MeetingListResponse> {
-    return this.api.get(REUNIONS, { read: meetingListFromJson, failures: MEETINGS_FAILURES });
+    return this.api.get(REUNIONS, { read: (body) => MeetingListResponse.fromJson(requireObject(body, 'answer')), failures: MEETINGS_FAILURES });
   }
 
   getMeetingDetail(id: number): Promise<Meeting> {
-    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: meetingFromJson, failures: MEETINGS_FAILURES });
+    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: (body) => Meeting.fromJson(dataOrBody(body)), failures: MEETINGS_FAILURES });
   }
 }
 
