@@ -64,3 +64,14 @@ export function numberTextOf(json: JsonMap, key: string, fallback = 0): number {
   const n = Number(text);
   return Number.isFinite(n) ? n : fallback;
 }
+
+/**
+ * A JSON number cut toward zero (12.5 gives 12), else a text form holding a
+ * plain decimal integer; none otherwise (an id sent either way).
+ */
+export function wholeTextOrNull(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  return integerTextOf(json, key, null);
+}

@@ -1,4 +1,4 @@
-import { integerTextOf, isTrue, mapIfAny, mapsIn, numberTextOf, textForm } from '../json_reader';
+import { integerTextOf, isTrue, mapIfAny, mapsIn, numberTextOf, textForm, wholeTextOrNull } from '../json_reader';
 
 test.each([
   ['an integer as it came', () => integerTextOf({ n: 12 }, 'n', 0), 12],
@@ -6,6 +6,7 @@ test.each([
   ['a fraction never rounds', () => integerTextOf({ n: 12.5 }, 'n', 1), 1],
   ['"42.0" is no integer', () => integerTextOf({ n: '42.0' }, 'n', null), null],
   ['an absent integer takes its default', () => integerTextOf({}, 'n', 7), 7],
+  ['a fraction cut to a whole number, or a whole text', () => [wholeTextOrNull({ n: 12.9 }, 'n'), wholeTextOrNull({ n: '7' }, 'n'), wholeTextOrNull({ n: '7.5' }, 'n')], [12, 7, null]],
   ['a number written as text', () => numberTextOf({ n: '12.5' }, 'n'), 12.5],
   ['a text that is no number', () => numberTextOf({ n: '12,5' }, 'n'), 0],
   ['only true is true', () => [isTrue({ b: true }, 'b'), isTrue({ b: 'true' }, 'b'), isTrue({ b: 1 }, 'b')], [true, false, false]],
