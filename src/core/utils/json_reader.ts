@@ -26,6 +26,18 @@ export function isTrue(json: JsonMap, key: string): boolean {
   return json[key] === true;
 }
 
+/** A JSON number; `fallback` for any other kind. */
+export function numberIfAny(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A JSON text; `fallback` for any other kind. */
+export function textIfAny(json: JsonMap, key: string, fallback = ''): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
 /** The member when it is a JSON object, else none. */
 export function mapIfAny(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];

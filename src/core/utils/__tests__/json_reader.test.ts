@@ -1,4 +1,4 @@
-import { integerTextOf, isTrue, mapIfAny, mapsIn, numberTextOf, textForm, wholeTextOrNull } from '../json_reader';
+import { integerTextOf, isTrue, mapIfAny, mapsIn, numberIfAny, numberTextOf, textForm, textIfAny, wholeTextOrNull } from '../json_reader';
 
 test.each([
   ['an integer as it came', () => integerTextOf({ n: 12 }, 'n', 0), 12],
@@ -9,6 +9,7 @@ test.each([
   ['a fraction cut to a whole number, or a whole text', () => [wholeTextOrNull({ n: 12.9 }, 'n'), wholeTextOrNull({ n: '7' }, 'n'), wholeTextOrNull({ n: '7.5' }, 'n')], [12, 7, null]],
   ['a number written as text', () => numberTextOf({ n: '12.5' }, 'n'), 12.5],
   ['a text that is no number', () => numberTextOf({ n: '12,5' }, 'n'), 0],
+  ['a number or a text of its own kind only', () => [numberIfAny({ n: '3' }, 'n'), numberIfAny({ n: 3 }, 'n'), textIfAny({ t: 3 }, 't', '-'), textIfAny({ t: 'a' }, 't')], [0, 3, '-', 'a']],
   ['only true is true', () => [isTrue({ b: true }, 'b'), isTrue({ b: 'true' }, 'b'), isTrue({ b: 1 }, 'b')], [true, false, false]],
   ['an object member', () => [mapIfAny({ m: { a: 1 } }, 'm'), mapIfAny({ m: [] }, 'm')], [{ a: 1 }, null]],
   ['the objects of a list', () => [mapsIn([{ a: 1 }, 2, null]), mapsIn('x')], [[{ a: 1 }], []]],
