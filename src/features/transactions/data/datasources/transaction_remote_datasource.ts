@@ -4,12 +4,12 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { ServerException } from '@/core/errors/app_exception';
+import { dataMember } from '@/core/utils/strict_json';
 
 import {
   RejectionsResponse,
-  readTransactionDetail,
   TransactionsResponse,
-  type Transaction,
+  Transaction,
 } from '../models/transaction_models';
 
 export const TRANSACTIONS_PATH = '/api/commercial/transactions';
@@ -50,7 +50,7 @@ export class TransactionRemoteDataSource {
 
   getTransactionDetail(id: number): Promise<Transaction> {
     return this.api.get(`${TRANSACTIONS_PATH}/${encodeURIComponent(String(id))}`, {
-      read: readTransactionDetail,
+      read: (body) => Transaction.fromJson(dataMember(body)),
       failures: TRANSACTION_FAILURES,
     });
   }
