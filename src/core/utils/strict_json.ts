@@ -100,6 +100,11 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
     /** The "data" list of an answer `{ "data": […] }`, each element read by `fromJson`; anything else fails. */
     dataList: <T>(body: unknown, fromJson: (item: JsonMap) => T): readonly T[] =>
       reader.requiredObjectListOf(reader.requireObject(body, 'body'), 'data', fromJson),
+    /** A list answer: the "data" member when the answer is an object with that key, else the body itself. */
+    dataListOrBody<T>(body: unknown, fromJson: (item: JsonMap) => T): readonly T[] {
+      const list = isJsonMap(body) && 'data' in body ? body.data : body;
+      return reader.objectListOf({ data: Array.isArray(list) ? list : fail('data', 'a list', list) }, 'data', fromJson);
+    },
     /** An answer given as bytes (a PDF, a picture); any other body fails. */
     requireBytes(body: unknown): Uint8Array {
       if (body instanceof Uint8Array) return body;
@@ -152,5 +157,6 @@ export const {
   dataMember,
   dataOrBody,
   dataList,
+  dataListOrBody,
   requireBytes,
 } = strictJson();

@@ -2,6 +2,7 @@ import { DataFormatException } from '@/core/errors/app_exception';
 
 import {
   dataList,
+  dataListOrBody,
   dataMember,
   dataOrBody,
   intOf,
@@ -52,6 +53,8 @@ describe('members an answer must carry', () => {
     ['the data object when there is one', () => dataOrBody({ data: { id: 1 }, id: 2 }), { id: 1 }],
     ['the answer itself without data', () => dataOrBody({ id: 2 }), { id: 2 }],
     ['the data list', () => dataList({ data: [{ id: 1 }] }, (m) => m.id), [1]],
+    ['a bare list answer', () => dataListOrBody([{ id: 1 }], (m) => m.id), [1]],
+    ['a list answer under data', () => dataListOrBody({ data: [{ id: 2 }] }, (m) => m.id), [2]],
     ['bytes as they came', () => requireBytes(bytes), bytes],
     ['bytes of a buffer', () => requireBytes(bytes.buffer), bytes],
   ])('%s', (_label, read, expected) => {
@@ -67,6 +70,8 @@ describe('members an answer must carry', () => {
     ['an answer without data', () => dataMember({})],
     ['a data member that is a list', () => dataOrBody({ data: [] })],
     ['a data list that is absent', () => dataList({}, (m) => m)],
+    ['a list answer that is an object', () => dataListOrBody({ id: 1 }, (m) => m)],
+    ['a list answer with a scalar in it', () => dataListOrBody([{}, 1], (m) => m)],
     ['a text for bytes', () => requireBytes('%PDF')],
   ])('%s fails the reading', (_label, read) => {
     expect(read).toThrow(TypeError);
