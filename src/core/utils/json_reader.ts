@@ -38,6 +38,13 @@ export function textIfAny(json: JsonMap, key: string, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A JSON boolean as it is; any other value is true only when its text form is "1". */
+export function booleanOrOne(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  return !absent(value) && textForm(value) === '1';
+}
+
 /** The member when it is a JSON object, else none. */
 export function mapIfAny(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];

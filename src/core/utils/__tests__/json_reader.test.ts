@@ -1,4 +1,4 @@
-import { integerTextOf, isTrue, mapIfAny, mapsIn, numberIfAny, numberTextOf, textForm, textIfAny, wholeTextOrNull } from '../json_reader';
+import { booleanOrOne, integerTextOf, isTrue, mapIfAny, mapsIn, numberIfAny, numberTextOf, textForm, textIfAny, wholeTextOrNull } from '../json_reader';
 
 test.each([
   ['an integer as it came', () => integerTextOf({ n: 12 }, 'n', 0), 12],
@@ -10,6 +10,7 @@ test.each([
   ['a number written as text', () => numberTextOf({ n: '12.5' }, 'n'), 12.5],
   ['a text that is no number', () => numberTextOf({ n: '12,5' }, 'n'), 0],
   ['a number or a text of its own kind only', () => [numberIfAny({ n: '3' }, 'n'), numberIfAny({ n: 3 }, 'n'), textIfAny({ t: 3 }, 't', '-'), textIfAny({ t: 'a' }, 't')], [0, 3, '-', 'a']],
+  ['a flag as a boolean or as 1', () => [{ f: false }, { f: 1 }, { f: '1' }, { f: 'true' }, {}].map((j) => booleanOrOne(j, 'f')), [false, true, true, false, false]],
   ['only true is true', () => [isTrue({ b: true }, 'b'), isTrue({ b: 'true' }, 'b'), isTrue({ b: 1 }, 'b')], [true, false, false]],
   ['an object member', () => [mapIfAny({ m: { a: 1 } }, 'm'), mapIfAny({ m: [] }, 'm')], [{ a: 1 }, null]],
   ['the objects of a list', () => [mapsIn([{ a: 1 }, 2, null]), mapsIn('x')], [[{ a: 1 }], []]],
