@@ -4,3 +4,93 @@ export type JsonMap = Record<string, unknown>;
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** The text form of any JSON value: 12 gives "12", true "true", objects and lists their JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+/*
+ * Tolerant readers, for answers whose members come as numbers or texts alike:
+ * they never fail; what does not read takes the default.
+ */
+
+/** True only for the JSON boolean true. */
+export function isTrue(json: JsonMap, key: string): boolean {
+  return json[key] === true;
+}
+
+/** A JSON number; `fallback` for any other kind. */
+export function numberIfAny(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A JSON text; `fallback` for any other kind. */
+export function textIfAny(json: JsonMap, key: string, fallback = ''): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A JSON boolean as it is; any other value is true only when its text form is "1". */
+export function booleanOrOne(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  return !absent(value) && textForm(value) === '1';
+}
+
+/** The member when it is a JSON object, else none. */
+export function mapIfAny(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** The objects of a JSON list, other elements left out; none for what is not a list. */
+export function mapsIn(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A JSON integer as it came, else a text form holding a plain decimal integer;
+ * `fallback` otherwise. Never rounds: "42.0" or "12,5" takes the default.
+ */
+export function integerTextOf<F extends number | null>(json: JsonMap, key: string, fallback: F): number | F {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
+  const text = textForm(value).trim();
+  if (!INTEGER_TEXT.test(text)) return fallback;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** Any JSON number, else a text form holding a decimal number; `fallback` otherwise. */
+export function numberTextOf(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  const text = textForm(value).trim();
+  if (!NUMBER_TEXT.test(text)) return fallback;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * A JSON number cut toward zero (12.5 gives 12), else a text form holding a
+ * plain decimal integer; none otherwise (an id sent either way).
+ */
+export function wholeTextOrNull(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  return integerTextOf(json, key, null);
+}

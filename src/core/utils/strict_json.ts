@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './json_reader';
+import { isJsonMap, type JsonMap, textForm } from './json_reader';
 
 /**
  * Strict readers, for answers the app must not guess at: a value of the wrong
@@ -21,12 +21,7 @@ function absent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** The text form of any JSON value: 12 gives "12", true "true", objects and lists their JSON. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? String(value);
-}
+export { textForm };
 
 export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
   function fail(key: string, expected: string, value: unknown): never {
@@ -76,8 +71,47 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       const list = reader.listOrNull(json, key);
       return list === null ? null : Object.freeze(list.map(textForm));
     },
+    /** A JSON number cut toward zero (12.9 gives 12, never -0); none when absent or null. */
+    wholeOrNull(json: JsonMap, key: string): number | null {
+      const n = reader.numberOrNull(json, key);
+      return n === null ? null : Math.trunc(n) + 0;
+    },
+    wholeOf: (json: JsonMap, key: string, fallback = 0): number => reader.wholeOrNull(json, key) ?? fallback,
+    /** A member that must be there: absent or null fails as its wrong kind would. */
+    requiredInt: (json: JsonMap, key: string): number => reader.intOrNull(json, key) ?? fail(key, 'an integer', json[key]),
+    requiredText: (json: JsonMap, key: string): string => reader.textOrNull(json, key) ?? fail(key, 'a text', json[key]),
+    requiredMap: (json: JsonMap, key: string): JsonMap => reader.mapOrNull(json, key) ?? fail(key, 'an object', json[key]),
+    requiredList: (json: JsonMap, key: string): readonly unknown[] =>
+      reader.listOrNull(json, key) ?? fail(key, 'a list', json[key]),
+    /** `objectListOf` of a list that must be there. */
+    requiredObjectListOf<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
+      reader.requiredList(json, key);
+      return reader.objectListOf(json, key, fromJson);
+    },
     /** The body itself when it is a JSON object; any other body fails. */
     requireObject: (body: unknown, what: string): JsonMap => (isJsonMap(body) ? body : fail(what, 'an object', body)),
+    /** The "data" object of an answer `{ "data": {…} }`; anything else fails. */
+    dataMember: (body: unknown): JsonMap => reader.requiredMap(reader.requireObject(body, 'body'), 'data'),
+    /** The "data" object when the answer has that member (it must then be an object), else the answer itself. */
+    dataOrBody(body: unknown): JsonMap {
+      const json = reader.requireObject(body, 'body');
+      return 'data' in json ? reader.requireObject(json.data, 'data') : json;
+    },
+    /** The "data" list of an answer `{ "data": […] }`, each element read by `fromJson`; anything else fails. */
+    dataList: <T>(body: unknown, fromJson: (item: JsonMap) => T): readonly T[] =>
+      reader.requiredObjectListOf(reader.requireObject(body, 'body'), 'data', fromJson),
+    /** A list answer: the "data" member when the answer is an object with that key, else the body itself. */
+    dataListOrBody<T>(body: unknown, fromJson: (item: JsonMap) => T): readonly T[] {
+      const list = isJsonMap(body) && 'data' in body ? body.data : body;
+      return reader.objectListOf({ data: Array.isArray(list) ? list : fail('data', 'a list', list) }, 'data', fromJson);
+    },
+    /** An answer given as bytes (a PDF, a picture); any other body fails. */
+    requireBytes(body: unknown): Uint8Array {
+      if (body instanceof Uint8Array) return body;
+      if (body instanceof ArrayBuffer) return new Uint8Array(body);
+      if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+      return fail('body', 'bytes', body);
+    },
   };
   return reader;
 }
@@ -112,5 +146,17 @@ export const {
   anyTextOf,
   objectListOf,
   textListOrNull,
+  wholeOrNull,
+  wholeOf,
+  requiredInt,
+  requiredText,
+  requiredMap,
+  requiredList,
+  requiredObjectListOf,
   requireObject,
+  dataMember,
+  dataOrBody,
+  dataList,
+  dataListOrBody,
+  requireBytes,
 } = strictJson();

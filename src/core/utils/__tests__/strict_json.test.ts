@@ -1,6 +1,23 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 
-import { intOf, objectListOf, strictJson, textListOrNull, textOf, typeErrorOnWrongKind } from '../strict_json';
+import {
+  dataList,
+  dataListOrBody,
+  dataMember,
+  dataOrBody,
+  intOf,
+  objectListOf,
+  requireBytes,
+  requiredInt,
+  requiredMap,
+  requiredObjectListOf,
+  requiredText,
+  strictJson,
+  textListOrNull,
+  textOf,
+  typeErrorOnWrongKind,
+  wholeOf,
+} from '../strict_json';
 
 test.each([
   ['an integer', () => intOf({ n: 3 }, 'n'), 3],
@@ -25,4 +42,38 @@ test('the failure is the caller’s choice and can name the record', () => {
   expect(() => strict.boolOf({ b: 'oui' }, 'b')).toThrow(DataFormatException);
   const named = strictJson(typeErrorOnWrongKind('Prospect'));
   expect(() => named.textOrNull({ nom: [] }, 'nom')).toThrow('Prospect: "nom" must be a text, got list');
+});
+
+describe('members an answer must carry', () => {
+  const bytes = new Uint8Array([1, 2]);
+  test.each([
+    ['a fraction cut toward zero', () => wholeOf({ n: -0.5 }, 'n'), 0],
+    ['a whole number absent takes its default', () => wholeOf({}, 'n', 4), 4],
+    ['the data object', () => dataMember({ data: { id: 1 } }), { id: 1 }],
+    ['the data object when there is one', () => dataOrBody({ data: { id: 1 }, id: 2 }), { id: 1 }],
+    ['the answer itself without data', () => dataOrBody({ id: 2 }), { id: 2 }],
+    ['the data list', () => dataList({ data: [{ id: 1 }] }, (m) => m.id), [1]],
+    ['a bare list answer', () => dataListOrBody([{ id: 1 }], (m) => m.id), [1]],
+    ['a list answer under data', () => dataListOrBody({ data: [{ id: 2 }] }, (m) => m.id), [2]],
+    ['bytes as they came', () => requireBytes(bytes), bytes],
+    ['bytes of a buffer', () => requireBytes(bytes.buffer), bytes],
+  ])('%s', (_label, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  test.each([
+    ['a whole number sent as text', () => wholeOf({ n: '3' }, 'n')],
+    ['an absent required text', () => requiredText({}, 't')],
+    ['a null required integer', () => requiredInt({ n: null }, 'n')],
+    ['an absent required object', () => requiredMap({}, 'm')],
+    ['an absent required list', () => requiredObjectListOf({}, 'l', (m) => m)],
+    ['an answer without data', () => dataMember({})],
+    ['a data member that is a list', () => dataOrBody({ data: [] })],
+    ['a data list that is absent', () => dataList({}, (m) => m)],
+    ['a list answer that is an object', () => dataListOrBody({ id: 1 }, (m) => m)],
+    ['a list answer with a scalar in it', () => dataListOrBody([{}, 1], (m) => m)],
+    ['a text for bytes', () => requireBytes('%PDF')],
+  ])('%s fails the reading', (_label, read) => {
+    expect(read).toThrow(TypeError);
+  });
 });

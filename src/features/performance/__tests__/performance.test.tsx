@@ -8,7 +8,7 @@ import { flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { PerformanceRemoteDataSource } from '../data/datasources/performance_remote_datasource';
-import { commercialObjectivesFromJson, performanceKpisFromJson } from '../data/models/performance_models';
+import { CommercialObjective } from '../data/models/performance_models';
 import { fixed, objectiveChip, PerformanceScreen, trendBarWidth } from '../presentation/screens/performance_screen';
 
 // Every request goes through a real client whose transport this table answers.
@@ -51,15 +51,16 @@ describe('kPI formatting', () => {
     expect(trendBarWidth(100, 100, 400, 30, 150)).toBe(150);
   });
 
-  test('fields under "data" or at the top read alike; integers drop their fraction; numbers as text fail', () => {
+  test('fields under "data" or at the top read alike; integers drop their fraction; numbers as text fail', async () => {
+    const answering = (data: unknown) => new PerformanceRemoteDataSource(answeringClient(() => ({ status: 200, data })));
     const fields = { conversion_rate: 23.456, hot_leads_count: 12.7, monthly_trend: [{ month: 3, converted: 2 }] };
-    expect(performanceKpisFromJson({ data: fields })).toEqual(performanceKpisFromJson(fields));
-    const k = performanceKpisFromJson(fields);
+    const k = await answering(fields).getKpis();
+    expect(await answering({ data: fields }).getKpis()).toEqual(k);
     expect([k.hotLeadsCount, k.monthlyTrend[0].month]).toEqual([12, '3']);
-    expect(() => performanceKpisFromJson({ hot_leads_count: '3' })).toThrow(TypeError);
-    expect(commercialObjectivesFromJson({ data: null })).toEqual([]);
-    expect(() => commercialObjectivesFromJson({ data: {} })).toThrow(TypeError);
-    expect(commercialObjectivesFromJson({ data: [{}] })[0].status).toBe('in_progress');
+    await expect(answering({ hot_leads_count: '3' }).getKpis()).rejects.toMatchObject({ name: 'DataFormatException' });
+    expect(await answering({ data: null }).getObjectives()).toEqual([]);
+    await expect(answering({ data: {} }).getObjectives()).rejects.toMatchObject({ name: 'DataFormatException' });
+    expect(CommercialObjective.fromJson({}).status).toBe('in_progress');
   });
 
   test('the data source raises the standard failures', async () => {

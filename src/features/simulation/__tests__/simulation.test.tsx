@@ -10,7 +10,7 @@ import { deferred } from '@/testing/async';
 import { renderWithProviders, settle } from '@/testing/render';
 
 import { SimulationRemoteDataSource, calculateBody } from '../data/datasources/simulation_remote_datasource';
-import { SimulationPackage, SimulationResult, initialSimulationState, readPackages } from '../data/models/simulation_models';
+import { SimulationPackage, SimulationResult, initialSimulationState } from '../data/models/simulation_models';
 import { SimulationNotifier } from '../presentation/providers/simulation_provider';
 import { SimulationScreen } from '../presentation/screens/simulation_screen';
 import {
@@ -100,12 +100,13 @@ describe('what is sent and shown', () => {
     ['is_default as 1, "1" and true', { packages: [{ id: 1.7, features: [{ id: 1, is_default: 1 }, { id: 2, is_default: '1' }, { id: 3, is_default: true }, { id: 4, is_default: 'true' }] }] }, true],
     ['charges sent as text', { packages: [{ id: 1, charges: '5000' }] }, false],
     ['no packages list', { data: [] }, false],
-  ])('reading the packages: %s', (_, body, ok) => {
+  ])('reading the packages: %s', async (_, body, ok) => {
+    const packages = new SimulationRemoteDataSource(answeringClient(() => ({ status: 200, data: body }))).getPackages();
     if (!ok) {
-      expect(() => readPackages(body)).toThrow();
+      await expect(packages).rejects.toMatchObject({ name: 'DataFormatException' });
       return;
     }
-    const [p] = readPackages(body);
+    const [p] = await packages;
     expect([p.id, p.features.map((f) => f.isDefault)]).toEqual([1, [true, true, true, false]]);
   });
 });

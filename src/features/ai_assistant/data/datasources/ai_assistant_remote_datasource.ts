@@ -6,14 +6,12 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
-import {
-  ChatMessage,
-  chatReplyFromJson,
-  ConversationSession,
-  dataListOf,
-  type ChatReply,
-  type Clock,
-} from '../models/chat_models';
+import { strictJsonFor } from '@/core/utils/strict_json';
+
+import { ChatMessage, ChatReply, type Clock, ConversationSession } from '../models/chat_models';
+
+const sessionsJson = strictJsonFor('ConversationSession');
+const messagesJson = strictJsonFor('ChatMessage');
 
 export const AI_ASSISTANT_FAILURES: FailureTable = {
   ...STANDARD_FAILURES,
@@ -44,21 +42,23 @@ export class AiAssistantRemoteDataSource {
   sendMessage(text: string, prospectId: number | null, sessionId: string | null): Promise<ChatReply> {
     return this.api.post(CHAT_PATH, {
       body: chatBody(text, prospectId, sessionId),
-      read: (body) => chatReplyFromJson(body, this.now),
+      read: (body) => ChatReply.fromJson(messagesJson.requireObject(body, 'reply'), this.now),
       failures: AI_ASSISTANT_FAILURES,
     });
   }
 
   getSessions(): Promise<readonly ConversationSession[]> {
     return this.api.get(SESSIONS_PATH, {
-      read: (body) => dataListOf(body, ConversationSession.fromJson, 'ConversationSession'),
+      // An answer without a "data" list is an empty list.
+      read: (body) => sessionsJson.objectListOf(sessionsJson.requireObject(body, 'answer'), 'data', ConversationSession.fromJson),
       failures: AI_ASSISTANT_FAILURES,
     });
   }
 
   getSessionMessages(sessionId: string): Promise<readonly ChatMessage[]> {
     return this.api.get(`${SESSIONS_PATH}/${encodeURIComponent(sessionId)}/messages`, {
-      read: (body) => dataListOf(body, (json) => ChatMessage.fromJson(json, this.now), 'ChatMessage'),
+      read: (body) =>
+        messagesJson.objectListOf(messagesJson.requireObject(body, 'answer'), 'data', (json) => ChatMessage.fromJson(json, this.now)),
       failures: AI_ASSISTANT_FAILURES,
     });
   }

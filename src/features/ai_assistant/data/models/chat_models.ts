@@ -52,11 +52,12 @@ export interface ChatReply {
   readonly sessionId: string | null;
 }
 
-export function chatReplyFromJson(body: unknown, now: Clock = Date.now): ChatReply {
-  const json = messageJson.requireObject(body, 'reply');
-  const sessionId = messageJson.textOrNull(json, 'session_id');
-  return { message: ChatMessage.fromJson(json, now), sessionId };
-}
+export const ChatReply = Object.freeze({
+  fromJson(json: JsonMap, now: Clock = Date.now): ChatReply {
+    const sessionId = messageJson.textOrNull(json, 'session_id');
+    return { message: ChatMessage.fromJson(json, now), sessionId };
+  },
+});
 
 /** The summary of one past conversation. */
 export class ConversationSession {
@@ -82,12 +83,6 @@ export class ConversationSession {
       sessionJson.textOrNull(json, 'time_ago'),
     );
   }
-}
-
-/** The objects of an answer's "data" list; an answer without one is an empty list. */
-export function dataListOf<T>(body: unknown, fromJson: (json: JsonMap) => T, record: 'ChatMessage' | 'ConversationSession'): readonly T[] {
-  const reader = strictJsonFor(record);
-  return reader.objectListOf(reader.requireObject(body, 'answer'), 'data', fromJson);
 }
 
 /** "0 message", "1 message", "2 messages". */

@@ -6,18 +6,15 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { isJsonMap } from '@/core/utils/json_reader';
+import { dataMember, requireObject } from '@/core/utils/strict_json';
 
 import {
   CallDetail,
-  callPageFromJson,
-  callQueuePageFromJson,
-  dataObject,
+  CallPage,
+  CallQueuePage,
   PaymentDelay,
   PaymentDelayDetail,
-  paymentDelayPageFromJson,
-  type CallPage,
-  type CallQueuePage,
-  type PaymentDelayPage,
+  PaymentDelayPage,
 } from '../models/call_models';
 
 /** The calls feature's refusal of what was sent: a 422 with the server's text. */
@@ -62,7 +59,7 @@ export class CallsRemoteDataSource {
   getQueue(page: number): Promise<CallQueuePage> {
     return this.api.get(`${CALLS}/queue`, {
       query: { page, per_page: PER_PAGE },
-      read: callQueuePageFromJson,
+      read: (body) => CallQueuePage.fromJson(requireObject(body, 'answer')),
       failures: CALLS_FAILURES,
     });
   }
@@ -70,12 +67,12 @@ export class CallsRemoteDataSource {
   getHistory(page: number, statut?: string | null): Promise<CallPage> {
     const query: Record<string, unknown> = { page, per_page: PER_PAGE };
     if (statut !== undefined && statut !== null) query.statut = statut;
-    return this.api.get(`${CALLS}/history`, { query, read: callPageFromJson, failures: CALLS_FAILURES });
+    return this.api.get(`${CALLS}/history`, { query, read: (body) => CallPage.fromJson(requireObject(body, 'answer')), failures: CALLS_FAILURES });
   }
 
   getCallDetail(id: number): Promise<CallDetail> {
     return this.api.get(`${CALLS}/${segment(id)}`, {
-      read: (body) => dataObject(body, CallDetail.fromJson),
+      read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
   }
@@ -83,7 +80,7 @@ export class CallsRemoteDataSource {
   submitReport(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
     return this.api.post(`${CALLS}/${segment(id)}/report`, {
       body: data,
-      read: (body) => dataObject(body, CallDetail.fromJson),
+      read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
   }
@@ -91,7 +88,7 @@ export class CallsRemoteDataSource {
   markUnreachable(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
     return this.api.patch(`${CALLS}/${segment(id)}/unreachable`, {
       body: data,
-      read: (body) => dataObject(body, CallDetail.fromJson),
+      read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
   }
@@ -100,14 +97,14 @@ export class CallsRemoteDataSource {
   getPaymentDelays(page = 1): Promise<PaymentDelayPage> {
     return this.api.get(`${CALLS}/payment-delays`, {
       query: { page, per_page: PER_PAGE },
-      read: paymentDelayPageFromJson,
+      read: (body) => PaymentDelayPage.fromJson(requireObject(body, 'answer')),
       failures: CALLS_FAILURES,
     });
   }
 
   getPaymentDelayDetail(id: number): Promise<PaymentDelayDetail> {
     return this.api.get(`${CALLS}/payment-delays/${segment(id)}`, {
-      read: (body) => dataObject(body, PaymentDelayDetail.fromJson),
+      read: (body) => PaymentDelayDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
   }

@@ -1,6 +1,6 @@
 import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Call');
@@ -164,32 +164,20 @@ export interface CallQueuePage extends CallPage {
   readonly stats: CallQueueStats;
 }
 
-/** A member that must be an object, read by `fromJson`. */
-export function requiredObject<T>(j: JsonMap, key: string, fromJson: (m: JsonMap) => T): T {
-  const value = j[key];
-  return isJsonMap(value) ? fromJson(value) : json.fail(key, 'an object', value);
-}
+export const CallPage = Object.freeze({
+  fromJson(j: JsonMap): CallPage {
+    return {
+      calls: json.requiredObjectListOf(j, 'data', Call.fromJson),
+      meta: CallPaginationMeta.fromJson(json.requiredMap(j, 'meta')),
+    };
+  },
+});
 
-/** A member that must be a list of objects, each read by `fromJson`. */
-export function requiredObjects<T>(j: JsonMap, key: string, fromJson: (m: JsonMap) => T): readonly T[] {
-  if (!Array.isArray(j[key])) json.fail(key, 'a list', j[key]);
-  return json.objectListOf(j, key, fromJson);
-}
-
-export function callPageFromJson(body: unknown): CallPage {
-  const j = json.requireObject(body, 'answer');
-  return { calls: requiredObjects(j, 'data', Call.fromJson), meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson) };
-}
-
-export function callQueuePageFromJson(body: unknown): CallQueuePage {
-  const j = json.requireObject(body, 'answer');
-  return { ...callPageFromJson(j), stats: requiredObject(j, 'stats', CallQueueStats.fromJson) };
-}
-
-/** The "data" object of an answer, read by `fromJson`. */
-export function dataObject<T>(body: unknown, fromJson: (m: JsonMap) => T): T {
-  return requiredObject(json.requireObject(body, 'answer'), 'data', fromJson);
-}
+export const CallQueuePage = Object.freeze({
+  fromJson(j: JsonMap): CallQueuePage {
+    return { ...CallPage.fromJson(j), stats: CallQueueStats.fromJson(json.requiredMap(j, 'stats')) };
+  },
+});
 
 // ---------------------------------------------------------------------------
 // Payment delays
@@ -313,10 +301,11 @@ export interface PaymentDelayPage {
   readonly meta: CallPaginationMeta;
 }
 
-export function paymentDelayPageFromJson(body: unknown): PaymentDelayPage {
-  const j = delayJson.requireObject(body, 'answer');
-  return {
-    delays: requiredObjects(j, 'data', PaymentDelay.fromJson),
-    meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson),
-  };
-}
+export const PaymentDelayPage = Object.freeze({
+  fromJson(j: JsonMap): PaymentDelayPage {
+    return {
+      delays: delayJson.requiredObjectListOf(j, 'data', PaymentDelay.fromJson),
+      meta: CallPaginationMeta.fromJson(delayJson.requiredMap(j, 'meta')),
+    };
+  },
+});

@@ -1,9 +1,7 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { textForm } from '@/core/utils/strict_json';
+import { integerTextOf, type JsonMap, numberTextOf } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textListOrNull } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
-
-import { integerOf, numberOf, textOf } from './contract_json';
 
 /** The maker's site when the environment names none. */
 export const DEFAULT_SITE_URL = 'https://kelvora.example';
@@ -53,13 +51,13 @@ export class ContractInstallment extends ValueObject {
 
   static fromJson(json: JsonMap): ContractInstallment {
     return new ContractInstallment({
-      tranche: integerOf(json, 'tranche', 1),
-      label: textOf(json, 'label', ''),
-      percentage: numberOf(json, 'percentage'),
-      amount: numberOf(json, 'amount'),
-      formattedAmount: textOf(json, 'formatted_amount', ''),
-      condition: textOf(json, 'condition', ''),
-      dueDays: integerOf(json, 'due_days', 0),
+      tranche: integerTextOf(json, 'tranche', 1),
+      label: anyTextOf(json, 'label', ''),
+      percentage: numberTextOf(json, 'percentage'),
+      amount: numberTextOf(json, 'amount'),
+      formattedAmount: anyTextOf(json, 'formatted_amount', ''),
+      condition: anyTextOf(json, 'condition', ''),
+      dueDays: integerTextOf(json, 'due_days', 0),
     });
   }
 
@@ -91,13 +89,13 @@ export class ContractPackageConfig extends ValueObject {
 
   private constructor(json: JsonMap) {
     super();
-    this.id = integerOf(json, 'id', 0);
-    this.name = textOf(json, 'name', '');
-    this.charges = integerOf(json, 'charges', 0);
-    this.days = integerOf(json, 'days', 30);
-    this.noOfStudents = textOf(json, 'no_of_students', '150');
-    this.noOfStaffs = textOf(json, 'no_of_staffs', '15');
-    this.isTrial = integerOf(json, 'is_trial', 0);
+    this.id = integerTextOf(json, 'id', 0);
+    this.name = anyTextOf(json, 'name', '');
+    this.charges = integerTextOf(json, 'charges', 0);
+    this.days = integerTextOf(json, 'days', 30);
+    this.noOfStudents = anyTextOf(json, 'no_of_students', '150');
+    this.noOfStaffs = anyTextOf(json, 'no_of_staffs', '15');
+    this.isTrial = integerTextOf(json, 'is_trial', 0);
     Object.freeze(this);
   }
 
@@ -115,16 +113,6 @@ export class ContractPackageConfig extends ValueObject {
       other.isTrial === this.isTrial
     );
   }
-}
-
-function installmentsOf(value: unknown): readonly ContractInstallment[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
-  return Object.freeze(
-    value.map((item, i) => {
-      if (!isJsonMap(item)) throw new TypeError(`SchoolContractModel: "installments_details[${i}]" must be an object`);
-      return ContractInstallment.fromJson(item);
-    }),
-  );
 }
 
 /** One school contract as the server stores it; its prices are finished texts. */
@@ -167,39 +155,43 @@ export class SchoolContractModel extends ValueObject {
 
   private constructor(json: JsonMap) {
     super();
-    this.id = integerOf(json, 'id', 0);
-    this.uuid = textOf(json, 'uuid', '');
-    this.schoolId = integerOf(json, 'school_id', null);
-    this.schoolName = textOf(json, 'school_name', '');
-    this.clientRepresentativeName = textOf(json, 'client_representative_name', '');
-    this.clientRepresentativeRole = textOf(json, 'client_representative_role', 'Directeur');
-    this.clientAddress = textOf(json, 'client_address', null);
-    this.clientPhone = textOf(json, 'client_phone', null);
-    this.clientEmail = textOf(json, 'client_email', null);
-    this.packageName = textOf(json, 'package_name', 'Pack Essentiel');
-    this.packagePrice = textOf(json, 'package_price', '0 FCFA');
-    this.packageDuration = textOf(json, 'package_duration', '12 mois');
-    this.maxStudents = textOf(json, 'max_students', null);
-    this.maxStaff = textOf(json, 'max_staff', null);
-    this.startDate = textOf(json, 'start_date', null);
-    this.contractDurationText = textOf(json, 'contract_duration_text', null);
-    this.paymentTerms = textOf(json, 'payment_terms', null);
-    this.installmentsCount = integerOf(json, 'installments_count', 1);
-    this.installmentsDetails = installmentsOf(json.installments_details);
-    this.serviceStartDate = textOf(json, 'service_start_date', null);
-    this.kelvoraReferentName = textOf(json, 'kelvora_referent_name', null);
-    this.kelvoraReferentPhone = textOf(json, 'kelvora_referent_phone', null);
-    this.specialNotes = textOf(json, 'special_notes', null);
-    this.includedFeatures = Object.freeze(Array.isArray(json.included_features) ? json.included_features.map(textForm) : []);
-    this.status = textOf(json, 'status', CONTRACT_STATUS_PENDING);
-    this.clientSignatureImage = textOf(json, 'client_signature_image', null);
-    this.clientSignatureName = textOf(json, 'client_signature_name', null);
-    this.clientSignedAt = textOf(json, 'client_signed_at', null);
-    this.createdByType = textOf(json, 'created_by_type', null);
-    this.createdByName = textOf(json, 'created_by_name', null);
-    this.publicUrl = textOf(json, 'public_url', null);
-    this.creatorDisplay = textOf(json, 'creator_display', null);
-    this.createdAt = textOf(json, 'created_at', null);
+    this.id = integerTextOf(json, 'id', 0);
+    this.uuid = anyTextOf(json, 'uuid', '');
+    this.schoolId = integerTextOf(json, 'school_id', null);
+    this.schoolName = anyTextOf(json, 'school_name', '');
+    this.clientRepresentativeName = anyTextOf(json, 'client_representative_name', '');
+    this.clientRepresentativeRole = anyTextOf(json, 'client_representative_role', 'Directeur');
+    this.clientAddress = anyTextOrNull(json, 'client_address');
+    this.clientPhone = anyTextOrNull(json, 'client_phone');
+    this.clientEmail = anyTextOrNull(json, 'client_email');
+    this.packageName = anyTextOf(json, 'package_name', 'Pack Essentiel');
+    this.packagePrice = anyTextOf(json, 'package_price', '0 FCFA');
+    this.packageDuration = anyTextOf(json, 'package_duration', '12 mois');
+    this.maxStudents = anyTextOrNull(json, 'max_students');
+    this.maxStaff = anyTextOrNull(json, 'max_staff');
+    this.startDate = anyTextOrNull(json, 'start_date');
+    this.contractDurationText = anyTextOrNull(json, 'contract_duration_text');
+    this.paymentTerms = anyTextOrNull(json, 'payment_terms');
+    this.installmentsCount = integerTextOf(json, 'installments_count', 1);
+    // What is not a list reads as none; a list's elements must be objects.
+    const tranches = strictJsonFor('SchoolContractModel');
+    this.installmentsDetails = Array.isArray(json.installments_details)
+      ? tranches.objectListOf(json, 'installments_details', ContractInstallment.fromJson)
+      : Object.freeze([]);
+    this.serviceStartDate = anyTextOrNull(json, 'service_start_date');
+    this.kelvoraReferentName = anyTextOrNull(json, 'kelvora_referent_name');
+    this.kelvoraReferentPhone = anyTextOrNull(json, 'kelvora_referent_phone');
+    this.specialNotes = anyTextOrNull(json, 'special_notes');
+    this.includedFeatures = (Array.isArray(json.included_features) ? textListOrNull(json, 'included_features') : null) ?? Object.freeze([]);
+    this.status = anyTextOf(json, 'status', CONTRACT_STATUS_PENDING);
+    this.clientSignatureImage = anyTextOrNull(json, 'client_signature_image');
+    this.clientSignatureName = anyTextOrNull(json, 'client_signature_name');
+    this.clientSignedAt = anyTextOrNull(json, 'client_signed_at');
+    this.createdByType = anyTextOrNull(json, 'created_by_type');
+    this.createdByName = anyTextOrNull(json, 'created_by_name');
+    this.publicUrl = anyTextOrNull(json, 'public_url');
+    this.creatorDisplay = anyTextOrNull(json, 'creator_display');
+    this.createdAt = anyTextOrNull(json, 'created_at');
     Object.freeze(this);
   }
 

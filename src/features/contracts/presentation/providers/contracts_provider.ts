@@ -1,10 +1,9 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { AsyncNotifier, RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { UNEXPECTED_ANSWER, type PackagesConfig, type SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
-import { countOf } from '../../data/models/contract_json';
 import { ContractsState, type SchoolContractModel } from '../../data/models/contract_models';
 import {
   contractRepositoryProvider,
@@ -51,9 +50,9 @@ export class ContractsNotifier extends RequestNotifier<ContractsState> {
         return s.copyWith({
           isLoading: false,
           contracts: page.contracts,
-          totalCount: countOf(stats.total),
-          signedCount: countOf(stats.signed),
-          pendingCount: countOf(stats.pending),
+          totalCount: integerTextOf(stats, 'total', 0),
+          signedCount: integerTextOf(stats, 'signed', 0),
+          pendingCount: integerTextOf(stats, 'pending', 0),
         });
       },
       error: (s, error) => s.copyWith({ isLoading: false, errorMessage: contractFailureText(error) }),

@@ -4,6 +4,7 @@ import { DataFormatException, NetworkException, NotFoundException, ServerExcepti
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { decimalText } from '@/core/utils/decimal_text';
+import type { JsonMap } from '@/core/utils/json_reader';
 
 import {
   expenseFormData,
@@ -12,7 +13,7 @@ import {
   montantText,
   type NewExpense,
 } from '../datasources/expense_remote_datasource';
-import { Expense, ExpenseDashboard, readExpensePage } from '../models/expense_models';
+import { Expense, ExpenseDashboard, ExpensePage } from '../models/expense_models';
 
 function sourceAnswering(answer: Answer | ((config: { data?: unknown }) => Answer)) {
   const urls: string[] = [];
@@ -126,7 +127,7 @@ describe('strict reading', () => {
     ['no meta', { data: [] }],
     ['a fractional month', { data: [{ periode_mois: 2.5 }], meta: {} }],
   ])('%s fails the whole page', (_, body) => {
-    expect(() => readExpensePage(body)).toThrow();
+    expect(() => ExpensePage.fromJson(body as JsonMap)).toThrow();
   });
 
   test('missing keys take their defaults: year 2026, month 1, five a month and none left', () => {

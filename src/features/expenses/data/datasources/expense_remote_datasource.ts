@@ -7,16 +7,14 @@ import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
+import { isJsonMap } from '@/core/utils/json_reader';
+import { dataMember, requireObject } from '@/core/utils/strict_json';
 
 import {
-  readExpenseDashboard,
-  readExpenseDetail,
-  readExpensePage,
-  readMaterials,
-  type ExpenseDashboard,
-  type ExpenseDetail,
-  type ExpensePage,
-  type MaterialsData,
+  ExpenseDashboard,
+  ExpenseDetail,
+  ExpensePage,
+  MaterialsData,
 } from '../models/expense_models';
 
 export const EXPENSES_PATH = '/api/commercial/expenses';
@@ -117,24 +115,24 @@ export class ExpensesRemoteDataSource {
   getExpenses(page: number, statut: string | null = null): Promise<ExpensePage> {
     const query: Record<string, unknown> = { page, per_page: EXPENSES_PER_PAGE };
     if (statut !== null) query.statut = statut;
-    return this.api.get(EXPENSES_PATH, { read: readExpensePage, failures: EXPENSE_FAILURES, query });
+    return this.api.get(EXPENSES_PATH, { read: (body) => ExpensePage.fromJson(requireObject(body, 'body')), failures: EXPENSE_FAILURES, query });
   }
 
   getExpenseDetail(id: number): Promise<ExpenseDetail> {
-    return this.api.get(`${EXPENSES_PATH}/${encodeURIComponent(String(id))}`, { read: readExpenseDetail, failures: EXPENSE_FAILURES });
+    return this.api.get(`${EXPENSES_PATH}/${encodeURIComponent(String(id))}`, { read: (body) => ExpenseDetail.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
   }
 
   getDashboard(): Promise<ExpenseDashboard> {
-    return this.api.get(`${EXPENSES_PATH}/dashboard`, { read: readExpenseDashboard, failures: EXPENSE_FAILURES });
+    return this.api.get(`${EXPENSES_PATH}/dashboard`, { read: (body) => ExpenseDashboard.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
   }
 
   /** A FormData can be sent again, so a replay after a renewed token carries the same parts and file. */
   createExpense(claim: NewExpense): Promise<ExpenseDetail> {
-    return this.api.post(EXPENSES_PATH, { body: expenseFormData(claim), read: readExpenseDetail, failures: EXPENSE_FAILURES });
+    return this.api.post(EXPENSES_PATH, { body: expenseFormData(claim), read: (body) => ExpenseDetail.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
   }
 
   getMaterials(): Promise<MaterialsData> {
-    return this.api.get(`${EXPENSES_PATH}/materials`, { read: readMaterials, failures: EXPENSE_FAILURES });
+    return this.api.get(`${EXPENSES_PATH}/materials`, { read: (body) => MaterialsData.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
   }
 }
 

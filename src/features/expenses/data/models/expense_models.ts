@@ -175,23 +175,12 @@ export interface ExpensePage {
 }
 
 /** The list body must hold both "data" (a list of objects) and "meta" (an object). */
-export function readExpensePage(body: unknown): ExpensePage {
-  const root = expenseJson.requireObject(body, 'body');
-  const data = expenseJson.listOrNull(root, 'data');
-  if (data === null) expenseJson.fail('data', 'a list', root.data);
-  const meta = metaJson.mapOrNull(root, 'meta') ?? metaJson.fail('meta', 'an object', root.meta);
-  return Object.freeze({ expenses: expenseJson.objectListOf(root, 'data', Expense.fromJson), meta: ExpensePaginationMeta.fromJson(meta) });
-}
-
-function dataObject(body: unknown): JsonMap {
-  const root = expenseJson.requireObject(body, 'body');
-  const data = expenseJson.mapOrNull(root, 'data');
-  return data ?? expenseJson.fail('data', 'an object', root.data);
-}
-
-export function readExpenseDetail(body: unknown): ExpenseDetail {
-  return ExpenseDetail.fromJson(dataObject(body));
-}
+export const ExpensePage = Object.freeze({
+  fromJson(root: JsonMap): ExpensePage {
+    const expenses = expenseJson.requiredObjectListOf(root, 'data', Expense.fromJson);
+    return Object.freeze({ expenses, meta: ExpensePaginationMeta.fromJson(metaJson.requiredMap(root, 'meta')) });
+  },
+});
 
 export interface CategoryTotal {
   readonly type: string;
@@ -252,10 +241,6 @@ export const ExpenseDashboard = Object.freeze({
   },
 });
 
-export function readExpenseDashboard(body: unknown): ExpenseDashboard {
-  return ExpenseDashboard.fromJson(dataObject(body));
-}
-
 export interface MaterialYearData {
   readonly totalAlloue: number;
   readonly totalDonme: number;
@@ -282,10 +267,6 @@ export interface MaterialsData {
   readonly prospectusAnnee: MaterialYearData;
 }
 
-function requiredObject(json: JsonMap, key: string): JsonMap {
-  return materialsJson.mapOrNull(json, key) ?? materialsJson.fail(key, 'an object', json[key]);
-}
-
 export const MaterialYearData = Object.freeze({
   fromJson(json: JsonMap): MaterialYearData {
     const j = materialsJson;
@@ -299,30 +280,12 @@ export const MaterialYearData = Object.freeze({
 
 export const MaterialsData = Object.freeze({
   fromJson(json: JsonMap): MaterialsData {
-    const resume = requiredObject(json, 'resume');
+    const resume = materialsJson.requiredMap(json, 'resume');
     return Object.freeze({
       resume: MaterialResume.fromJson(resume),
-      carburantAnnee: MaterialYearData.fromJson(requiredObject(json, 'carburant_annee')),
-      prospectusAnnee: MaterialYearData.fromJson(requiredObject(json, 'prospectus_annee')),
+      carburantAnnee: MaterialYearData.fromJson(materialsJson.requiredMap(json, 'carburant_annee')),
+      prospectusAnnee: MaterialYearData.fromJson(materialsJson.requiredMap(json, 'prospectus_annee')),
     });
   },
 });
 
-export function readMaterials(body: unknown): MaterialsData {
-  return MaterialsData.fromJson(dataObject(body));
-}
-
-/** A member of a plain map read leniently: another kind gives the default. */
-export function mapNumber(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-export function mapBool(map: JsonMap, key: string): boolean {
-  return map[key] === true;
-}
-
-export function mapText(map: JsonMap, key: string, fallback: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : fallback;
-}

@@ -4,8 +4,8 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CategoryTotal, Expense } from '../../data/models/expense_models';
-import { mapNumber, mapText } from '../../data/models/expense_models';
 import { AppPalette } from '@/core/theme/app_theme';
+import { numberIfAny, textIfAny } from '@/core/utils/json_reader';
 
 export { statusColor } from '../../data/models/expense_models';
 
@@ -75,10 +75,10 @@ export interface ChartColumn {
 /** The materials chart: the history rows in the reverse of the server's order. */
 export function chartColumns(rows: readonly JsonMap[], key: string): ChartColumn[] {
   const reversed = [...rows].reverse();
-  const reference = referenceOf(reversed.map((r) => mapNumber(r, key)));
+  const reference = referenceOf(reversed.map((r) => numberIfAny(r, key)));
   return reversed.map((row) => {
-    const value = mapNumber(row, key);
-    return { label: label3(mapText(row, 'periode_label', '')), value, height: barHeight(value, reference) };
+    const value = numberIfAny(row, key);
+    return { label: label3(textIfAny(row, 'periode_label', '')), value, height: barHeight(value, reference) };
   });
 }
 

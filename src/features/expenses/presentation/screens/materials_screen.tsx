@@ -8,6 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { isTrue, numberIfAny, textIfAny } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -15,7 +16,7 @@ import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { mapBool, mapNumber, mapText, type MaterialsData, type MaterialYearData } from '../../data/models/expense_models';
+import type { MaterialsData, MaterialYearData } from '../../data/models/expense_models';
 import { materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
 import { BRAND_BLUE, chartColumns, fcfaText, FUEL_ORANGE, LEAFLET_BLUE, unitsText } from './expense_values';
@@ -112,7 +113,7 @@ export function MaterialsScreen() {
 function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsData; onPull: () => Promise<void> }) {
   const month = kind.month(data);
   const year = kind.year(data);
-  const monthDone = mapBool(month, kind.monthDoneKey);
+  const monthDone = isTrue(month, kind.monthDoneKey);
   const columns = chartColumns(year.historique, kind.amountKey);
   const { refreshing: pulling, onRefresh: pull } = usePullRefresh(() => onPull());
   const id = `materials-${kind.key}`;
@@ -120,10 +121,10 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
     <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID={id}>
       <View style={[styles.monthCard, { backgroundColor: `${kind.color}14` }]} testID={`${id}-month`}>
         <Text style={styles.smallGrey}>Ce mois</Text>
-        <Text style={[styles.monthValue, { color: kind.color }]}>{kind.write(mapNumber(month, kind.amountKey))}</Text>
+        <Text style={[styles.monthValue, { color: kind.color }]}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
         <View style={styles.line}>
           <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? GREEN : ORANGE} />
-          <Text style={{ color: monthDone ? GREEN : ORANGE }}>{mapText(month, 'statut', 'Non configuré')}</Text>
+          <Text style={{ color: monthDone ? GREEN : ORANGE }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
         </View>
       </View>
       <View style={styles.minis}>
@@ -142,17 +143,17 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
       ) : null}
       <Text style={styles.title}>Historique</Text>
       {year.historique.map((row, i) => {
-        const done = mapBool(row, kind.rowDoneKey);
+        const done = isTrue(row, kind.rowDoneKey);
         return (
           <View key={i} style={styles.historyCard} testID={`${id}-history-${i}`}>
             <View style={[styles.disc, { backgroundColor: done ? AppPalette.green50 : AppPalette.orange50 }]}>
               <MaterialIcons name={done ? 'check' : 'hourglass-empty'} size={16} color={done ? GREEN : ORANGE} />
             </View>
             <View style={styles.fill}>
-              <Text style={styles.bold}>{mapText(row, 'periode_label', '')}</Text>
-              <Text style={styles.smallGrey}>{mapText(row, 'statut_label', '')}</Text>
+              <Text style={styles.bold}>{textIfAny(row, 'periode_label', '')}</Text>
+              <Text style={styles.smallGrey}>{textIfAny(row, 'statut_label', '')}</Text>
             </View>
-            <Text style={[styles.bold, { color: kind.color }]}>{kind.write(mapNumber(row, kind.amountKey))}</Text>
+            <Text style={[styles.bold, { color: kind.color }]}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
           </View>
         );
       })}

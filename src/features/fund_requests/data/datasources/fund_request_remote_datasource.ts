@@ -4,9 +4,10 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { type FailureTable } from '@/core/network/failure_table';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
+import { dataMember, requireObject } from '@/core/utils/strict_json';
 import { WITHDRAWAL_FAILURES } from '@/features/withdrawals';
 
-import { readCreatedFundRequest, readFundRequestsResponse, type FundRequest, type FundRequestsResponse } from '../models/fund_request_models';
+import { FundRequest, FundRequestsResponse } from '../models/fund_request_models';
 
 export const FUND_REQUESTS_PATH = '/api/commercial/fund-requests';
 
@@ -32,12 +33,12 @@ export class FundRequestRemoteDataSource {
   }
 
   getFundRequests(page: number): Promise<FundRequestsResponse> {
-    return this.api.get(FUND_REQUESTS_PATH, { read: readFundRequestsResponse, failures: FUND_REQUEST_FAILURES, query: { page, per_page: 20 } });
+    return this.api.get(FUND_REQUESTS_PATH, { read: (body) => FundRequestsResponse.fromJson(requireObject(body, 'body')), failures: FUND_REQUEST_FAILURES, query: { page, per_page: 20 } });
   }
 
   createFundRequest(amount: number, motif: string, description: string, paymentMethod?: string | null): Promise<FundRequest> {
     return this.api.post(FUND_REQUESTS_PATH, {
-      read: readCreatedFundRequest,
+      read: (body) => FundRequest.fromJson(dataMember(body)),
       failures: FUND_REQUEST_FAILURES,
       body: fundRequestBody(amount, motif, description, paymentMethod),
     });

@@ -1,8 +1,8 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { dayMonthYear, readIsoDate, type IsoDate } from '@/core/utils/iso_date_text';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
-import { boolOf, intOrNull, mapOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { boolOf, intOrNull, mapOrNull, numberOf, requiredObjectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 export const FundRequestStatus = enumeration(
@@ -114,19 +114,14 @@ export interface FundRequestsResponse {
   readonly summary: FundRequestSummary;
 }
 
-export function readFundRequestsResponse(body: unknown): FundRequestsResponse {
-  const json = requireObject(body, 'body');
-  if (!Array.isArray(json.data)) throw new TypeError('"data" must be a list');
-  const summary = mapOrNull(json, 'summary');
-  return Object.freeze({
-    data: objectListOf(json, 'data', FundRequest.fromJson),
-    meta: readMeta(json),
-    summary: summary ? FundRequestSummary.fromJson(summary) : new FundRequestSummary(),
-  });
-}
+export const FundRequestsResponse = Object.freeze({
+  fromJson(json: JsonMap): FundRequestsResponse {
+    const summary = mapOrNull(json, 'summary');
+    return Object.freeze({
+      data: requiredObjectListOf(json, 'data', FundRequest.fromJson),
+      meta: readMeta(json),
+      summary: summary ? FundRequestSummary.fromJson(summary) : new FundRequestSummary(),
+    });
+  },
+});
 
-export function readCreatedFundRequest(body: unknown): FundRequest {
-  const data = requireObject(body, 'body').data;
-  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
-  return FundRequest.fromJson(data);
-}

@@ -4,8 +4,9 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 
-import { meetingFromJson, meetingListFromJson, type Meeting, type MeetingListResponse } from '../models/meeting_models';
+import { Meeting, MeetingListResponse } from '../models/meeting_models';
 
 export const MEETINGS_FAILURES: FailureTable = {
   noAnswer: STANDARD_FAILURES.noAnswer,
@@ -40,11 +41,11 @@ export class MeetingRemoteDataSource {
   }
 
   getMeetings(): Promise<MeetingListResponse> {
-    return this.api.get(REUNIONS, { read: meetingListFromJson, failures: MEETINGS_FAILURES });
+    return this.api.get(REUNIONS, { read: (body) => MeetingListResponse.fromJson(requireObject(body, 'answer')), failures: MEETINGS_FAILURES });
   }
 
   getMeetingDetail(id: number): Promise<Meeting> {
-    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: meetingFromJson, failures: MEETINGS_FAILURES });
+    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: (body) => Meeting.fromJson(dataOrBody(body)), failures: MEETINGS_FAILURES });
   }
 }
 

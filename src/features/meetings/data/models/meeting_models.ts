@@ -109,12 +109,4 @@ export class MeetingListResponse {
 }
 
 /** The list answer's body, which must be an object. */
-export function meetingListFromJson(body: unknown): MeetingListResponse {
-  return MeetingListResponse.fromJson(json.requireObject(body, 'answer'));
-}
-
 /** One meeting: the "data" object when the body holds one, else the body itself. */
-export function meetingFromJson(body: unknown): Meeting {
-  const j = json.requireObject(body, 'answer');
-  return Meeting.fromJson('data' in j ? json.requireObject(j.data, 'data') : j);
-}

@@ -5,17 +5,14 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
-import { requireObject } from '@/core/utils/strict_json';
+import { dataOrBody, intOf, requireObject } from '@/core/utils/strict_json';
 
 import {
-  dataOrBody,
-  markedCountFromJson,
-  notificationAnswerFromJson,
   ObjectiveNotificationListResponse,
   ObjectiveDetail,
   ObjectiveListResponse,
   ObjectiveProgressData,
-  type ObjectiveNotification,
+  ObjectiveNotification,
 } from '../models/objectives_models';
 
 /** The server's text for 404 too; every other status but 500 is a server failure with its text (422 included). */
@@ -71,11 +68,11 @@ export class ObjectivesRemoteDataSource {
   }
 
   markNotificationRead(id: string): Promise<ObjectiveNotification> {
-    return this.api.patch(`${NOTIFICATIONS}/${segment(id)}/read`, { read: notificationAnswerFromJson, failures: OBJECTIVES_FAILURES });
+    return this.api.patch(`${NOTIFICATIONS}/${segment(id)}/read`, { read: (body) => ObjectiveNotification.fromJson(dataOrBody(body)), failures: OBJECTIVES_FAILURES });
   }
 
   markAllNotificationsRead(): Promise<number> {
-    return this.api.patch(`${NOTIFICATIONS}/read-all`, { read: markedCountFromJson, failures: OBJECTIVES_FAILURES });
+    return this.api.patch(`${NOTIFICATIONS}/read-all`, { read: (body) => intOf(requireObject(body, 'body'), 'marked_count'), failures: OBJECTIVES_FAILURES });
   }
 }
 

@@ -256,11 +256,6 @@ export const ObjectiveNotification = Object.freeze({
 });
 
 /** The notification as the detail answer gives it: its "data" member when the body has one. */
-export function notificationAnswerFromJson(body: unknown): ObjectiveNotification {
-  const j = notif.requireObject(body, 'body');
-  return ObjectiveNotification.fromJson('data' in j ? notif.requireObject(j.data, 'data') : j);
-}
-
 export interface ObjectiveNotificationListResponse {
   readonly data: readonly ObjectiveNotification[];
   readonly currentPage: number;
@@ -283,10 +278,6 @@ export const ObjectiveNotificationListResponse = Object.freeze({
   },
 });
 
-export function markedCountFromJson(body: unknown): number {
-  return notif.intOf(notif.requireObject(body, 'body'), 'marked_count');
-}
-
 /** The Font Awesome name of the back-end's icon classes: the first word, "fa-bell" without icon. */
 export function faIconName(icon: string | null): string {
   if (icon === null || icon === '') return 'fa-bell';
@@ -300,8 +291,3 @@ export function faColorClass(icon: string | null): string | null {
 }
 
 /** The body of a detail answer: its "data" object when it has that key. */
-export function dataOrBody(body: unknown): JsonMap {
-  const j = json.requireObject(body, 'body');
-  if ('data' in j) return json.requireObject(j.data, 'data');
-  return j;
-}

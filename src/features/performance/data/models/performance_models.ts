@@ -3,7 +3,6 @@ import { strictJsonFor } from '@/core/utils/strict_json';
 
 // Numbers must be JSON numbers; integers drop their fraction; texts take any value's text form.
 const json = strictJsonFor('Performance');
-const int = (j: JsonMap, key: string) => Math.trunc(json.numberOf(j, key));
 
 export interface MonthlyPerformance {
   readonly month: string;
@@ -29,34 +28,35 @@ export interface PerformanceKpis {
   readonly monthlyTrend: readonly MonthlyPerformance[];
 }
 
-export function performanceKpisFromJson(body: unknown): PerformanceKpis {
-  const answer = json.requireObject(body, 'body');
-  const data = answer.data;
-  const j = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : answer;
-  return Object.freeze({
-    totalProspects: int(j, 'total_prospects'),
-    convertedProspects: int(j, 'converted_prospects'),
-    conversionRate: json.numberOf(j, 'conversion_rate'),
-    avgConversionDays: json.numberOf(j, 'avg_conversion_days'),
-    cac: json.numberOf(j, 'cac'),
-    ltv: json.numberOf(j, 'ltv'),
-    winRate: json.numberOf(j, 'win_rate'),
-    pipelineVelocity: json.numberOf(j, 'pipeline_velocity'),
-    activityRate: json.numberOf(j, 'activity_rate'),
-    avgResponseTimeHours: json.numberOf(j, 'avg_response_time_hours'),
-    hotLeadsCount: int(j, 'hot_leads_count'),
-    staleProspectsCount: int(j, 'stale_prospects_count'),
-    monthlyTrend: json.objectListOf(j, 'monthly_trend', (m) =>
-      Object.freeze({
-        month: json.anyTextOf(m, 'month'),
-        created: int(m, 'created'),
-        converted: int(m, 'converted'),
-        rate: json.numberOf(m, 'rate'),
-        revenue: json.numberOf(m, 'revenue'),
-      }),
-    ),
-  });
-}
+export const MonthlyPerformance = Object.freeze({
+  fromJson: (m: JsonMap): MonthlyPerformance =>
+    Object.freeze({
+      month: json.anyTextOf(m, 'month'),
+      created: json.wholeOf(m, 'created'),
+      converted: json.wholeOf(m, 'converted'),
+      rate: json.numberOf(m, 'rate'),
+      revenue: json.numberOf(m, 'revenue'),
+    }),
+});
+
+export const PerformanceKpis = Object.freeze({
+  fromJson: (j: JsonMap): PerformanceKpis =>
+    Object.freeze({
+      totalProspects: json.wholeOf(j, 'total_prospects'),
+      convertedProspects: json.wholeOf(j, 'converted_prospects'),
+      conversionRate: json.numberOf(j, 'conversion_rate'),
+      avgConversionDays: json.numberOf(j, 'avg_conversion_days'),
+      cac: json.numberOf(j, 'cac'),
+      ltv: json.numberOf(j, 'ltv'),
+      winRate: json.numberOf(j, 'win_rate'),
+      pipelineVelocity: json.numberOf(j, 'pipeline_velocity'),
+      activityRate: json.numberOf(j, 'activity_rate'),
+      avgResponseTimeHours: json.numberOf(j, 'avg_response_time_hours'),
+      hotLeadsCount: json.wholeOf(j, 'hot_leads_count'),
+      staleProspectsCount: json.wholeOf(j, 'stale_prospects_count'),
+      monthlyTrend: json.objectListOf(j, 'monthly_trend', MonthlyPerformance.fromJson),
+    }),
+});
 
 export interface CommercialObjective {
   readonly id: number;
@@ -69,11 +69,10 @@ export interface CommercialObjective {
   readonly status: string;
 }
 
-export function commercialObjectivesFromJson(body: unknown): readonly CommercialObjective[] {
-  const j = json.requireObject(body, 'body');
-  return json.objectListOf(j, 'data', (o) =>
+export const CommercialObjective = Object.freeze({
+  fromJson: (o: JsonMap): CommercialObjective =>
     Object.freeze({
-      id: int(o, 'id'),
+      id: json.wholeOf(o, 'id'),
       type: json.anyTextOf(o, 'type'),
       label: json.anyTextOf(o, 'label'),
       targetValue: json.numberOf(o, 'target_value'),
@@ -82,5 +81,4 @@ export function commercialObjectivesFromJson(body: unknown): readonly Commercial
       deadline: json.anyTextOrNull(o, 'deadline'),
       status: json.anyTextOf(o, 'status', 'in_progress'),
     }),
-  );
-}
+});

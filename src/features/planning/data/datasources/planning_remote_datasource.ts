@@ -5,13 +5,12 @@ import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 
 import {
-  planningEventFromJson,
-  planningListFromJson,
-  type PlanningEvent,
+  PlanningEvent,
   type PlanningFormData,
-  type PlanningListResponse,
+  PlanningListResponse,
 } from '../models/planning_models';
 
 /** The planning's refusal of what was sent: a 422 with the server's text. */
@@ -66,17 +65,17 @@ export class PlanningRemoteDataSource {
   getEvents(dateFrom: string, dateTo: string): Promise<PlanningListResponse> {
     return this.api.get(PLANNING, {
       query: { page: 1, per_page: 200, date_from: dateFrom, date_to: dateTo },
-      read: planningListFromJson,
+      read: (body) => PlanningListResponse.fromJson(requireObject(body, 'answer')),
       failures: PLANNING_FAILURES,
     });
   }
 
   createEvent(data: PlanningFormData): Promise<PlanningEvent> {
-    return this.api.post(PLANNING, { body: data.toJson(), read: planningEventFromJson, failures: PLANNING_FAILURES });
+    return this.api.post(PLANNING, { body: data.toJson(), read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: PLANNING_FAILURES });
   }
 
   updateEvent(id: string, data: PlanningFormData): Promise<PlanningEvent> {
-    return this.api.put(eventPath(id), { body: data.toJson(), read: planningEventFromJson, failures: PLANNING_FAILURES });
+    return this.api.put(eventPath(id), { body: data.toJson(), read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: PLANNING_FAILURES });
   }
 
   deleteEvent(id: string): Promise<void> {
@@ -84,20 +83,20 @@ export class PlanningRemoteDataSource {
   }
 
   confirmEvent(id: string): Promise<PlanningEvent> {
-    return this.api.patch(`${eventPath(id)}/confirmer`, { read: planningEventFromJson, failures: CONFIRM_FAILURES });
+    return this.api.patch(`${eventPath(id)}/confirmer`, { read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: CONFIRM_FAILURES });
   }
 
   /** The reason goes exactly as typed; an empty one is not sent. */
   cancelEvent(id: string, reason: string): Promise<PlanningEvent> {
     return this.api.patch(`${eventPath(id)}/cancel`, {
       body: reason !== '' ? { motif_annulation: reason } : {},
-      read: planningEventFromJson,
+      read: (body) => PlanningEvent.fromJson(dataOrBody(body)),
       failures: CANCEL_FAILURES,
     });
   }
 
   completeEvent(id: string): Promise<PlanningEvent> {
-    return this.api.patch(`${eventPath(id)}/complete`, { read: planningEventFromJson, failures: COMPLETE_FAILURES });
+    return this.api.patch(`${eventPath(id)}/complete`, { read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: COMPLETE_FAILURES });
   }
 }
 

@@ -233,12 +233,4 @@ export class PlanningListResponse {
   }
 }
 
-export function planningListFromJson(body: unknown): PlanningListResponse {
-  return PlanningListResponse.fromJson(json.requireObject(body, 'answer'));
-}
-
 /** One event: the "data" object when the body holds one, else the body itself. */
-export function planningEventFromJson(body: unknown): PlanningEvent {
-  const j = json.requireObject(body, 'answer');
-  return PlanningEvent.fromJson('data' in j ? json.requireObject(j.data, 'data') : j);
-}

@@ -5,24 +5,21 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureRule, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
+import { dataList, dataMember, requireBytes, requiredMap, requireObject } from '@/core/utils/strict_json';
 
 import {
-  readBytes,
-  readCreatedOrder,
-  readOrder,
-  readOrdersPage,
-  readPaymentSettings,
-  readPaymentStatus,
-  readProductList,
-  type PosCreatedOrder,
-  type PosOrder,
-  type PosOrdersPage,
-  type PosPaymentSettings,
+  PosCreatedOrder,
+  PosOrder,
+  PosOrdersPage,
+  PosPaymentSettings,
   type PosPaymentStatusAnswer,
-  type PosProduct,
+  PosProduct,
 } from '../models/pos_models';
 
 export const POS_PATH = '/api/pos';
+
+/** An order comes under "order". */
+const readOrderAnswer = (body: unknown) => PosOrder.fromJson(requiredMap(requireObject(body, 'body'), 'order'));
 export const POS_CONNECTION_FAILED = 'Erreur de connexion au serveur POS.';
 export const POS_UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
 
@@ -90,45 +87,45 @@ export class PosRemoteDataSource {
   }
 
   getProducts(): Promise<readonly PosProduct[]> {
-    return this.api.get(`${POS_PATH}/products`, { read: readProductList, failures: POS_FAILURES });
+    return this.api.get(`${POS_PATH}/products`, { read: (body) => dataList(body, PosProduct.fromJson), failures: POS_FAILURES });
   }
 
   /** Only the first page: at most 20 orders per status. */
   getOrders(status?: string | null): Promise<PosOrdersPage> {
     const query: Record<string, unknown> = { page: 1, per_page: 20 };
     if (status !== undefined && status !== null) query.status = status;
-    return this.api.get(`${POS_PATH}/orders`, { read: readOrdersPage, failures: POS_FAILURES, query });
+    return this.api.get(`${POS_PATH}/orders`, { read: (body) => PosOrdersPage.fromJson(requireObject(body, 'body')), failures: POS_FAILURES, query });
   }
 
   createOrder(input: CreateOrderInput): Promise<PosCreatedOrder> {
-    return this.api.post(`${POS_PATH}/orders`, { read: readCreatedOrder, failures: POS_FAILURES, body: createOrderBody(input) });
+    return this.api.post(`${POS_PATH}/orders`, { read: (body) => PosCreatedOrder.fromJson(requireObject(body, 'body')), failures: POS_FAILURES, body: createOrderBody(input) });
   }
 
   getOrder(id: number): Promise<PosOrder> {
-    return this.api.get(orderPath(id), { read: readOrder, failures: POS_FAILURES });
+    return this.api.get(orderPath(id), { read: readOrderAnswer, failures: POS_FAILURES });
   }
 
   cancelOrder(id: number): Promise<PosOrder> {
-    return this.api.post(orderPath(id, '/cancel'), { read: readOrder, failures: POS_FAILURES });
+    return this.api.post(orderPath(id, '/cancel'), { read: readOrderAnswer, failures: POS_FAILURES });
   }
 
   validateCashPayment(id: number): Promise<PosOrder> {
-    return this.api.post(orderPath(id, '/validate-cash'), { read: readOrder, failures: POS_FAILURES });
+    return this.api.post(orderPath(id, '/validate-cash'), { read: readOrderAnswer, failures: POS_FAILURES });
   }
 
   /** Records the payment provider's reference on the order. */
   storePaymentReference(id: number, reference: string): Promise<PosOrder> {
-    return this.api.post(orderPath(id, '/payment-reference'), { read: readOrder, failures: POS_FAILURES, body: { reference } });
+    return this.api.post(orderPath(id, '/payment-reference'), { read: readOrderAnswer, failures: POS_FAILURES, body: { reference } });
   }
 
   getPaymentStatus(id: number): Promise<PosPaymentStatusAnswer> {
-    return this.api.get(orderPath(id, '/payment-status'), { read: readPaymentStatus, failures: POS_FAILURES });
+    return this.api.get(orderPath(id, '/payment-status'), { read: (body): PosPaymentStatusAnswer => Object.freeze({ ...requireObject(body, 'body') }), failures: POS_FAILURES });
   }
 
   /** The PDF receipt of a paid order, as bytes. */
   downloadReceipt(id: number): Promise<Uint8Array> {
     return this.api.get(orderPath(id, '/receipt/stream'), {
-      read: readBytes,
+      read: requireBytes,
       failures: POS_FAILURES,
       responseType: 'arraybuffer',
     });
@@ -136,7 +133,7 @@ export class PosRemoteDataSource {
 
   /** The payment provider's key and shop, for the payment sheet. */
   getZelipayConfig(): Promise<PosPaymentSettings> {
-    return this.api.get(`${POS_PATH}/zelipay-config`, { read: readPaymentSettings, failures: POS_FAILURES });
+    return this.api.get(`${POS_PATH}/zelipay-config`, { read: (body) => PosPaymentSettings.fromJson(dataMember(body)), failures: POS_FAILURES });
   }
 }
 

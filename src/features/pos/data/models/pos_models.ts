@@ -1,24 +1,11 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { anyTextOf, anyTextOrNull, numberOf, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
+import { booleanOrOne, type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, numberOf, objectListOf, requiredMap, requiredObjectListOf, requiredText, textOf, wholeOf } from '@/core/utils/strict_json';
 
 /*
  * The point-of-sale answers: numbers must be JSON numbers (a number sent as
  * text fails the whole answer), texts take any value's text form. The data
  * source turns a failed reading into a DataFormatException.
  */
-
-/** A whole number: a decimal is truncated toward zero, null or absent gives 0. */
-function wholeOf(json: JsonMap, key: string): number {
-  return Math.trunc(numberOf(json, key));
-}
-
-/** A JSON boolean as it is; any other value is true only when its text form is "1". */
-function flagOf(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (typeof value === 'boolean') return value;
-  if (value === null || value === undefined) return false;
-  return textForm(value) === '1';
-}
 
 /** Reads the optional members the product may carry, so that one of the wrong kind fails as the others would. */
 function checkProductExtras(json: JsonMap): void {
@@ -66,8 +53,8 @@ export class PosProduct {
       formattedPrice: anyTextOf(json, 'formatted_price'),
       unitLabel: anyTextOf(json, 'unit_label', 'Pièce'),
       stockQuantity: wholeOf(json, 'stock_quantity'),
-      isLowStock: flagOf(json, 'is_low_stock'),
-      isActive: flagOf(json, 'is_active'),
+      isLowStock: booleanOrOne(json, 'is_low_stock'),
+      isActive: booleanOrOne(json, 'is_active'),
     });
   }
 }
@@ -204,59 +191,17 @@ export interface PosPaymentSettings {
 /** The whole body of a payment-status answer. */
 export type PosPaymentStatusAnswer = Readonly<Record<string, unknown>>;
 
-function fail(key: string, expected: string): never {
-  throw new TypeError(`"${key}" must be ${expected}`);
-}
+export const PosOrdersPage = Object.freeze({
+  fromJson: (json: JsonMap): PosOrdersPage =>
+    Object.freeze({ orders: requiredObjectListOf(json, 'data', PosOrder.fromJson), pagination: json.pagination ?? null }),
+});
 
+export const PosCreatedOrder = Object.freeze({
+  fromJson: (json: JsonMap): PosCreatedOrder =>
+    Object.freeze({ order: PosOrder.fromJson(requiredMap(json, 'order')), payment: json.payment ?? null }),
+});
 
-/** "data" is required here: an answer without the list is not an empty catalogue. */
-function requireList(json: JsonMap, key: string): void {
-  if (!Array.isArray(json[key])) fail(key, 'a list');
-}
-
-export function readProductList(body: unknown): readonly PosProduct[] {
-  const json = requireObject(body, 'body');
-  requireList(json, 'data');
-  return objectListOf(json, 'data', PosProduct.fromJson);
-}
-
-export function readOrdersPage(body: unknown): PosOrdersPage {
-  const json = requireObject(body, 'body');
-  requireList(json, 'data');
-  return Object.freeze({ orders: objectListOf(json, 'data', PosOrder.fromJson), pagination: json.pagination ?? null });
-}
-
-function orderMember(json: JsonMap): PosOrder {
-  const order = json.order;
-  return isJsonMap(order) ? PosOrder.fromJson(order) : fail('order', 'an object');
-}
-
-export function readOrder(body: unknown): PosOrder {
-  return orderMember(requireObject(body, 'body'));
-}
-
-export function readCreatedOrder(body: unknown): PosCreatedOrder {
-  const json = requireObject(body, 'body');
-  return Object.freeze({ order: orderMember(json), payment: json.payment ?? null });
-}
-
-export function readPaymentSettings(body: unknown): PosPaymentSettings {
-  const data = requireObject(body, 'body').data;
-  if (!isJsonMap(data)) fail('data', 'an object');
-  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : fail(key, 'a text'));
-  const mode = data.mode;
-  if (mode !== null && mode !== undefined && typeof mode !== 'string') fail('mode', 'a text');
-  return Object.freeze({ apiKey: text('api_key'), mode: (mode as string | null | undefined) ?? 'LIVE', shopId: text('shop_id') });
-}
-
-export function readPaymentStatus(body: unknown): PosPaymentStatusAnswer {
-  return Object.freeze({ ...requireObject(body, 'body') });
-}
-
-/** The receipt's bytes, whatever form the client hands them in. */
-export function readBytes(body: unknown): Uint8Array {
-  if (body instanceof Uint8Array) return body;
-  if (body instanceof ArrayBuffer) return new Uint8Array(body);
-  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-  return fail('body', 'bytes');
-}
+export const PosPaymentSettings = Object.freeze({
+  fromJson: (data: JsonMap): PosPaymentSettings =>
+    Object.freeze({ apiKey: requiredText(data, 'api_key'), mode: textOf(data, 'mode', 'LIVE'), shopId: requiredText(data, 'shop_id') }),
+});

@@ -5,22 +5,16 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { dataList, dataMember, requiredMap, requireObject } from '@/core/utils/strict_json';
 
 import {
-  dashboardFromJson,
-  dataObject,
   EligiblePromotionsResponse,
   PromotionDetail,
-  promotionListFromJson,
-  promotionPageFromJson,
-  readObject,
-  schoolRowsFromJson,
-  suggestionsFromJson,
-  type Promotion,
-  type PromotionDashboard,
-  type PromotionPage,
+  Promotion,
+  PromotionDashboard,
+  PromotionPage,
   type SchoolRow,
-  type SuggestionsAnswer,
+  SuggestionsAnswer,
 } from '../models/promotion_models';
 
 /** The promotions feature's refusal of what was sent: a 422 with the server's text. */
@@ -44,7 +38,7 @@ export const PROMOTIONS_PER_PAGE = 15;
 const SEARCH_PER_PAGE = 20;
 const segment = (id: number) => encodeURIComponent(String(id));
 
-const anObject = (body: unknown) => readObject(body, 'body');
+const anObject = (body: unknown) => requireObject(body, 'body');
 
 export interface SuggestionInput {
   readonly schoolId: number;
@@ -66,12 +60,12 @@ export class PromotionsRemoteDataSource {
     const query: Record<string, unknown> = { page, per_page: PROMOTIONS_PER_PAGE };
     if (statut) query.statut = statut;
     if (search) query.search = search;
-    return this.api.get(PROMOTIONS, { query, read: promotionPageFromJson, failures: PROMOTIONS_FAILURES });
+    return this.api.get(PROMOTIONS, { query, read: (body) => PromotionPage.fromJson(requireObject(body, 'body')), failures: PROMOTIONS_FAILURES });
   }
 
   getPromotionDetail(id: number): Promise<PromotionDetail> {
     return this.api.get(`${PROMOTIONS}/${segment(id)}`, {
-      read: (body) => dataObject(body, PromotionDetail.fromJson),
+      read: (body) => PromotionDetail.fromJson(dataMember(body)),
       failures: PROMOTIONS_FAILURES,
     });
   }
@@ -80,17 +74,21 @@ export class PromotionsRemoteDataSource {
   createPromotion(body: Readonly<Record<string, unknown>>): Promise<PromotionDetail> {
     return this.api.post(PROMOTIONS, {
       body,
-      read: (answer) => dataObject(answer, PromotionDetail.fromJson),
+      read: (answer) => PromotionDetail.fromJson(dataMember(answer)),
       failures: PROMOTIONS_FAILURES,
     });
   }
 
   getAvailablePromotions(): Promise<readonly Promotion[]> {
-    return this.api.get(`${PROMOTIONS}/available`, { read: promotionListFromJson, failures: PROMOTIONS_FAILURES });
+    return this.api.get(`${PROMOTIONS}/available`, { read: (body) => dataList(body, Promotion.fromJson), failures: PROMOTIONS_FAILURES });
   }
 
   getDashboard(): Promise<PromotionDashboard> {
-    return this.api.get(`${PROMOTIONS}/dashboard`, { read: dashboardFromJson, failures: PROMOTIONS_FAILURES });
+    return this.api.get(`${PROMOTIONS}/dashboard`, {
+      // Its figures come under "dashboard", not "data".
+      read: (body) => PromotionDashboard.fromJson(requiredMap(requireObject(body, 'body'), 'dashboard')),
+      failures: PROMOTIONS_FAILURES,
+    });
   }
 
   proposePromotion(promotionId: number, schoolId: number): Promise<Record<string, unknown>> {
@@ -105,20 +103,21 @@ export class PromotionsRemoteDataSource {
   searchSchools(search: string): Promise<readonly SchoolRow[]> {
     return this.api.get(SCHOOLS, {
       query: { search, per_page: SEARCH_PER_PAGE },
-      read: schoolRowsFromJson,
+      // A non-object element fails.
+      read: (body) => dataList(body, (row): SchoolRow => row),
       failures: PROMOTIONS_FAILURES,
     });
   }
 
   getEligibleForSchool(schoolId: number): Promise<EligiblePromotionsResponse> {
     return this.api.get(`${SCHOOLS}/${segment(schoolId)}/eligible-promotions`, {
-      read: EligiblePromotionsResponse.fromJson,
+      read: (body) => EligiblePromotionsResponse.fromJson(requireObject(body, 'body')),
       failures: PROMOTIONS_FAILURES,
     });
   }
 
   getSuggestions(): Promise<SuggestionsAnswer> {
-    return this.api.get(SUGGESTIONS, { read: suggestionsFromJson, failures: PROMOTIONS_FAILURES });
+    return this.api.get(SUGGESTIONS, { read: (body) => SuggestionsAnswer.fromJson(requireObject(body, 'body')), failures: PROMOTIONS_FAILURES });
   }
 
   createSuggestion(input: SuggestionInput): Promise<Record<string, unknown>> {

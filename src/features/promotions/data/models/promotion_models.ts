@@ -1,46 +1,14 @@
 import { periodText } from '@/core/utils/iso_date_text';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { isJsonMap, type JsonMap, wholeTextOrNull } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
 const json = strictJsonFor('Promotion');
 
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
-
-/** An id sent as a number or as its decimal text; anything else reads as absent. */
-function looseInt(value: unknown): number | null {
-  if (absent(value)) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = textForm(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function textOrNull(map: JsonMap, key: string): string | null {
-  return absent(map[key]) ? null : textForm(map[key]);
-}
-
-function textOr(map: JsonMap, key: string, fallback: string): string {
-  return textOrNull(map, key) ?? fallback;
-}
-
 /** A count or page number: a JSON number, its decimals cut; 0 or the default when absent. */
 function wholeOf(map: JsonMap, key: string, fallback: number): number {
   return Math.trunc(json.numberOf(map, key, fallback));
-}
-
-export function readObject(body: unknown, what: string): JsonMap {
-  return json.requireObject(body, what);
-}
-
-/** The body's "data" object. */
-export function dataObject<T>(body: unknown, read: (map: JsonMap) => T): T {
-  const data = json.mapOrNull(readObject(body, 'body'), 'data');
-  return read(data ?? json.fail('data', 'an object', undefined));
 }
 
 export interface PromotionFields {
@@ -114,26 +82,26 @@ export class Promotion extends ValueObject {
 
   /** Fails (TypeError) when "valeur" is present but not a JSON number. */
   static fromJson(map: JsonMap): Promotion {
-    const statut = textOr(map, 'statut', 'brouillon');
+    const statut = anyTextOf(map, 'statut', 'brouillon');
     const nc = map.non_cumulable;
     return new Promotion({
-      id: looseInt(map.id) ?? 0,
-      nom: textOr(map, 'nom', ''),
-      description: textOrNull(map, 'description'),
-      codePromo: textOrNull(map, 'code_promo'),
-      type: textOr(map, 'type', ''),
-      typeLabel: textOr(map, 'type_label', ''),
+      id: wholeTextOrNull(map, 'id') ?? 0,
+      nom: anyTextOf(map, 'nom', ''),
+      description: anyTextOrNull(map, 'description'),
+      codePromo: anyTextOrNull(map, 'code_promo'),
+      type: anyTextOf(map, 'type', ''),
+      typeLabel: anyTextOf(map, 'type_label', ''),
       valeur: json.numberOf(map, 'valeur', 0),
-      valeurFormatee: textOr(map, 'valeur_formatee', ''),
-      dateDebut: textOrNull(map, 'date_debut'),
-      dateFin: textOrNull(map, 'date_fin'),
-      dureeMois: looseInt(map.duree_mois),
+      valeurFormatee: anyTextOf(map, 'valeur_formatee', ''),
+      dateDebut: anyTextOrNull(map, 'date_debut'),
+      dateFin: anyTextOrNull(map, 'date_fin'),
+      dureeMois: wholeTextOrNull(map, 'duree_mois'),
       statut,
-      displayStatus: textOr(map, 'display_status', statut),
-      nonCumulable: nc === true || (!absent(nc) && (textForm(nc) === '1' || textForm(nc) === 'true')),
-      ciblageType: textOrNull(map, 'ciblage_type'),
-      createdAt: textOrNull(map, 'created_at'),
-      ecolesCount: looseInt(map.ecoles_count) ?? 0,
+      displayStatus: anyTextOf(map, 'display_status', statut),
+      nonCumulable: nc === true || (nc !== null && nc !== undefined && (textForm(nc) === '1' || textForm(nc) === 'true')),
+      ciblageType: anyTextOrNull(map, 'ciblage_type'),
+      createdAt: anyTextOrNull(map, 'created_at'),
+      ecolesCount: wholeTextOrNull(map, 'ecoles_count') ?? 0,
     });
   }
 
@@ -181,14 +149,14 @@ export class PromotionEcole extends ValueObject {
 
   static fromJson(map: JsonMap): PromotionEcole {
     return new PromotionEcole(
-      looseInt(map.id) ?? 0,
-      textOr(map, 'name', ''),
-      textOrNull(map, 'city'),
-      textOr(map, 'statut_application', 'en_attente'),
-      textOr(map, 'statut_label', 'En attente'),
-      textOrNull(map, 'date_debut_effective'),
-      textOrNull(map, 'date_fin_effective'),
-      textOrNull(map, 'proposed_at'),
+      wholeTextOrNull(map, 'id') ?? 0,
+      anyTextOf(map, 'name', ''),
+      anyTextOrNull(map, 'city'),
+      anyTextOf(map, 'statut_application', 'en_attente'),
+      anyTextOf(map, 'statut_label', 'En attente'),
+      anyTextOrNull(map, 'date_debut_effective'),
+      anyTextOrNull(map, 'date_fin_effective'),
+      anyTextOrNull(map, 'proposed_at'),
     );
   }
 }
@@ -210,14 +178,14 @@ export class PromotionHistoryEntry extends ValueObject {
 
   static fromJson(map: JsonMap): PromotionHistoryEntry {
     return new PromotionHistoryEntry(
-      looseInt(map.id) ?? 0,
-      textOr(map, 'action', ''),
-      textOr(map, 'action_label', ''),
-      looseInt(map.ecole_id),
-      textOrNull(map, 'ecole_nom'),
-      textOr(map, 'acteur_nom', 'Système'),
+      wholeTextOrNull(map, 'id') ?? 0,
+      anyTextOf(map, 'action', ''),
+      anyTextOf(map, 'action_label', ''),
+      wholeTextOrNull(map, 'ecole_id'),
+      anyTextOrNull(map, 'ecole_nom'),
+      anyTextOf(map, 'acteur_nom', 'Système'),
       isJsonMap(map.details) ? map.details : null,
-      textOrNull(map, 'created_at'),
+      anyTextOrNull(map, 'created_at'),
     );
   }
 }
@@ -272,19 +240,12 @@ export interface PromotionPage {
 }
 
 /** "data" and "meta" are both required. */
-export function promotionPageFromJson(body: unknown): PromotionPage {
-  const map = readObject(body, 'body');
-  const meta = json.mapOrNull(map, 'meta') ?? json.fail('meta', 'an object', undefined);
-  if (!Array.isArray(map.data)) json.fail('data', 'a list', map.data);
-  return { meta: PromotionPaginationMeta.fromJson(meta), promotions: json.objectListOf(map, 'data', Promotion.fromJson) };
-}
-
-/** The body's "data" array of promotions (required). */
-export function promotionListFromJson(body: unknown): readonly Promotion[] {
-  const map = readObject(body, 'body');
-  if (!Array.isArray(map.data)) json.fail('data', 'a list', map.data);
-  return json.objectListOf(map, 'data', Promotion.fromJson);
-}
+export const PromotionPage = Object.freeze({
+  fromJson(map: JsonMap): PromotionPage {
+    const meta = PromotionPaginationMeta.fromJson(json.requiredMap(map, 'meta'));
+    return { meta, promotions: json.requiredObjectListOf(map, 'data', Promotion.fromJson) };
+  },
+});
 
 export class PromotionDashboard extends ValueObject {
   constructor(
@@ -302,21 +263,15 @@ export class PromotionDashboard extends ValueObject {
 
   static fromJson(map: JsonMap): PromotionDashboard {
     return new PromotionDashboard(
-      wholeOf(map, 'total_promotions', 0),
-      wholeOf(map, 'active_promotions', 0),
-      wholeOf(map, 'expired_promotions', 0),
-      wholeOf(map, 'proposed_this_month', 0),
+      json.wholeOf(map, 'total_promotions', 0),
+      json.wholeOf(map, 'active_promotions', 0),
+      json.wholeOf(map, 'expired_promotions', 0),
+      json.wholeOf(map, 'proposed_this_month', 0),
       json.numberOf(map, 'acceptance_rate', 0),
-      wholeOf(map, 'available_count', 0),
-      wholeOf(map, 'expiring_soon', 0),
+      json.wholeOf(map, 'available_count', 0),
+      json.wholeOf(map, 'expiring_soon', 0),
     );
   }
-}
-
-/** The body's "dashboard" object (not "data"). */
-export function dashboardFromJson(body: unknown): PromotionDashboard {
-  const map = readObject(body, 'body');
-  return PromotionDashboard.fromJson(json.mapOrNull(map, 'dashboard') ?? json.fail('dashboard', 'an object', undefined));
 }
 
 /** The short school record of an eligible-promotions answer. */
@@ -332,7 +287,7 @@ export class SchoolInfo extends ValueObject {
   }
 
   static fromJson(map: JsonMap): SchoolInfo {
-    return new SchoolInfo(looseInt(map.id) ?? 0, textOr(map, 'name', ''), textOrNull(map, 'city'), textOrNull(map, 'status'));
+    return new SchoolInfo(wholeTextOrNull(map, 'id') ?? 0, anyTextOf(map, 'name', ''), anyTextOrNull(map, 'city'), anyTextOrNull(map, 'status'));
   }
 }
 
@@ -360,9 +315,8 @@ export class EligiblePromotionsResponse extends ValueObject {
     Object.freeze(this);
   }
 
-  static fromJson(body: unknown): EligiblePromotionsResponse {
-    const map = readObject(body, 'body');
-    const school = json.mapOrNull(map, 'school') ?? json.fail('school', 'an object', undefined);
+  static fromJson(map: JsonMap): EligiblePromotionsResponse {
+    const school = json.requiredMap(map, 'school');
     return new EligiblePromotionsResponse(SchoolInfo.fromJson(school), json.objectListOf(map, 'eligible', EligiblePromotion.fromJson));
   }
 }
@@ -381,21 +335,15 @@ export function splitEligible(eligible: readonly EligiblePromotion[]): {
 /** A school row of a search, as received. */
 export type SchoolRow = JsonMap;
 
-/** The "data" array of a school search; a non-object element fails. */
-export function schoolRowsFromJson(body: unknown): readonly SchoolRow[] {
-  const map = readObject(body, 'body');
-  if (!Array.isArray(map.data)) json.fail('data', 'a list', map.data);
-  return json.objectListOf(map, 'data', (row) => row);
-}
-
 /** The suggestions list: "data" required, "stats" an empty object when absent. */
 export interface SuggestionsAnswer {
   readonly stats: JsonMap;
   readonly suggestions: readonly JsonMap[];
 }
 
-export function suggestionsFromJson(body: unknown): SuggestionsAnswer {
-  const map = readObject(body, 'body');
-  if (!Array.isArray(map.data)) json.fail('data', 'a list', map.data);
-  return { stats: json.mapOrNull(map, 'stats') ?? {}, suggestions: json.objectListOf(map, 'data', (row) => row) };
-}
+export const SuggestionsAnswer = Object.freeze({
+  fromJson(map: JsonMap): SuggestionsAnswer {
+    const suggestions = json.requiredObjectListOf(map, 'data', (row) => row);
+    return { stats: json.mapOrNull(map, 'stats') ?? {}, suggestions };
+  },
+});

@@ -5,7 +5,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { requireObject } from '@/core/utils/strict_json';
+import { dataListOrBody, requireObject } from '@/core/utils/strict_json';
 
 import {
   ActiveUser,
@@ -17,7 +17,6 @@ import {
   DetailedSession,
   FeatureUsageStat,
   HealthAlertSchool,
-  readObjects,
   SchoolActivityScore,
   SubscriptionJourneysData,
 } from '../models/activity_models';
@@ -48,7 +47,7 @@ export class ActivityRemoteDataSource {
 
   getHealthAlerts(): Promise<readonly HealthAlertSchool[]> {
     return this.api.get(HEALTH_ALERTS_PATH, {
-      read: (body) => readObjects(body, HealthAlertSchool.fromJson),
+      read: (body) => dataListOrBody(body, HealthAlertSchool.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }
@@ -79,7 +78,7 @@ export class ActivityRemoteDataSource {
   getActiveUsers(schoolId: string): Promise<readonly ActiveUser[]> {
     return this.api.get(activityPath(schoolId, 'users'), {
       query: { days: 30 },
-      read: (body) => readObjects(body, ActiveUser.fromJson),
+      read: (body) => dataListOrBody(body, ActiveUser.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }
@@ -88,14 +87,14 @@ export class ActivityRemoteDataSource {
   getFeatureUsage(schoolId: string, status?: string | null): Promise<readonly FeatureUsageStat[]> {
     return this.api.get(activityPath(schoolId, 'features'), {
       query: status ? { status } : undefined,
-      read: (body) => readObjects(body, FeatureUsageStat.fromJson),
+      read: (body) => dataListOrBody(body, FeatureUsageStat.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }
 
   getFunnels(schoolId: string): Promise<readonly ActivityFunnelProgress[]> {
     return this.api.get(activityPath(schoolId, 'funnels'), {
-      read: (body) => readObjects(body, ActivityFunnelProgress.fromJson),
+      read: (body) => dataListOrBody(body, ActivityFunnelProgress.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }
@@ -121,14 +120,14 @@ export class ActivityRemoteDataSource {
   getDetailedSessions(schoolId: string): Promise<readonly DetailedSession[]> {
     return this.api.get(activityPath(schoolId, 'detailed-sessions'), {
       query: { days: 7, limit: 30 },
-      read: (body) => readObjects(body, DetailedSession.fromJson),
+      read: (body) => dataListOrBody(body, DetailedSession.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }
 
   getSessionEvents(schoolId: string, sessionUuid: string): Promise<readonly ActivityEvent[]> {
     return this.api.get(activityPath(schoolId, 'sessions', encodeURIComponent(sessionUuid), 'events'), {
-      read: (body) => readObjects(body, ActivityEvent.fromJson),
+      read: (body) => dataListOrBody(body, ActivityEvent.fromJson),
       failures: ACTIVITY_FAILURES,
     });
   }

@@ -4,8 +4,9 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 
-import { readSchool, SchoolListResponse, type School, type SchoolFormData } from '../models/school_models';
+import { School, SchoolListResponse, type SchoolFormData } from '../models/school_models';
 
 import { ConflictException, ValidationException } from './schools_exceptions';
 
@@ -48,21 +49,21 @@ export class SchoolsRemoteDataSource {
     const query: Record<string, unknown> = { page, per_page: SCHOOLS_PER_PAGE };
     if (search) query.search = search;
     if (status) query.status = status;
-    return this.api.get(SCHOOLS_PATH, { query, read: SchoolListResponse.read, failures: SCHOOLS_FAILURES });
+    return this.api.get(SCHOOLS_PATH, { query, read: (body) => SchoolListResponse.fromJson(requireObject(body, 'schools page')), failures: SCHOOLS_FAILURES });
   }
 
   getSchool(id: string): Promise<School> {
-    return this.api.get(schoolPath(id), { read: readSchool, failures: SCHOOLS_FAILURES });
+    return this.api.get(schoolPath(id), { read: (body) => School.fromJson(dataOrBody(body)), failures: SCHOOLS_FAILURES });
   }
 
   createSchool(data: SchoolFormData): Promise<School> {
-    return this.api.post(SCHOOLS_PATH, { body: data.toJson(), read: readSchool, failures: SCHOOLS_FAILURES });
+    return this.api.post(SCHOOLS_PATH, { body: data.toJson(), read: (body) => School.fromJson(dataOrBody(body)), failures: SCHOOLS_FAILURES });
   }
 
   updateSchool(id: string, data: SchoolFormData, expectedUpdatedAt?: string | null): Promise<School> {
     const body = data.toJson();
     if (expectedUpdatedAt != null) body.expected_updated_at = expectedUpdatedAt;
-    return this.api.put(schoolPath(id), { body, read: readSchool, failures: UPDATE_FAILURES });
+    return this.api.put(schoolPath(id), { body, read: (body) => School.fromJson(dataOrBody(body)), failures: UPDATE_FAILURES });
   }
 }
 

@@ -1,6 +1,6 @@
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import {
   anyTextOf,
   anyTextOrNull,
@@ -21,10 +21,6 @@ import { AppPalette } from '@/core/theme/app_theme';
 
 // The activity answers are typed: a value of another JSON kind fails the whole
 // answer with a TypeError, which reaches the controllers as a DataFormatException.
-
-function fail(key: string, expected: string): never {
-  throw new TypeError(`"${key}" must be ${expected}`);
-}
 
 /** A school whose usage calls for attention. */
 export class HealthAlertSchool extends ValueObject {
@@ -50,16 +46,6 @@ export class HealthAlertSchool extends ValueObject {
   static fromJson(json: JsonMap): HealthAlertSchool {
     return new HealthAlertSchool(json);
   }
-}
-
-/** The list of a list answer: an object's "data" member when it has that key, else the whole body. */
-export function listBody(body: unknown): readonly unknown[] {
-  const list = isJsonMap(body) && 'data' in body ? body.data : body;
-  return Array.isArray(list) ? list : fail('data', 'a list');
-}
-
-export function readObjects<T>(body: unknown, fromJson: (json: JsonMap) => T): readonly T[] {
-  return Object.freeze(listBody(body).map((item) => (isJsonMap(item) ? fromJson(item) : fail('item', 'an object'))));
 }
 
 // ---------------------------------------------------------------------------

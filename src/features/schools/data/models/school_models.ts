@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
+import { type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
@@ -223,17 +223,6 @@ export class SchoolListResponse extends ValueObject {
   static fromJson(json: JsonMap): SchoolListResponse {
     return new SchoolListResponse(json);
   }
-
-  /** The answer body itself is the page; it must be an object. */
-  static read(body: unknown): SchoolListResponse {
-    return new SchoolListResponse(requireObject(body, 'schools page'));
-  }
-}
-
-/** The single school of an answer: its "data" member when it has that key, else the whole body. */
-export function readSchool(body: unknown): School {
-  const school = isJsonMap(body) && 'data' in body ? body.data : body;
-  return School.fromJson(requireObject(school, 'school'));
 }
 
 export interface SchoolFormFields {

@@ -5,8 +5,9 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { requiredObjectListOf, requireObject } from '@/core/utils/strict_json';
 
-import { readPackages, readResult, type SimulationPackage, type SimulationResult } from '../models/simulation_models';
+import { SimulationPackage, SimulationResult } from '../models/simulation_models';
 
 export const SIMULATION_PACKAGES_PATH = '/api/commercial/simulation/packages';
 export const SIMULATION_CALCULATE_PATH = '/api/commercial/simulation/calculate';
@@ -37,12 +38,16 @@ export class SimulationRemoteDataSource {
   }
 
   getPackages(): Promise<readonly SimulationPackage[]> {
-    return this.api.get(SIMULATION_PACKAGES_PATH, { read: readPackages, failures: SIMULATION_FAILURES });
+    return this.api.get(SIMULATION_PACKAGES_PATH, {
+      // The list comes under "packages", without a "data" wrapper.
+      read: (body) => requiredObjectListOf(requireObject(body, 'body'), 'packages', SimulationPackage.fromJson),
+      failures: SIMULATION_FAILURES,
+    });
   }
 
   calculate(excluded: Iterable<number>, months: number, packageId: number): Promise<SimulationResult> {
     return this.api.post(SIMULATION_CALCULATE_PATH, {
-      read: readResult,
+      read: (body) => SimulationResult.fromJson(requireObject(body, 'body')),
       failures: SIMULATION_FAILURES,
       body: calculateBody(excluded, months, packageId),
     });

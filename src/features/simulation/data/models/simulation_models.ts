@@ -3,12 +3,6 @@ import type { JsonMap } from '@/core/utils/json_reader';
 
 const json = strictJsonFor('Simulation');
 
-/** A JSON number with its fraction dropped; `fallback` when absent. */
-function wholeOf(map: JsonMap, key: string, fallback: number): number {
-  const n = json.numberOrNull(map, key);
-  return n === null ? fallback : Math.trunc(n);
-}
-
 /** The base module is flagged true, 1 or "1" depending on the record's age. */
 export function isDefaultFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
@@ -24,7 +18,7 @@ export interface SimulationFeature {
 export const SimulationFeature = {
   fromJson(map: JsonMap): SimulationFeature {
     return Object.freeze({
-      id: wholeOf(map, 'id', 0),
+      id: json.wholeOf(map, 'id', 0),
       name: json.anyTextOf(map, 'name'),
       description: json.anyTextOf(map, 'description'),
       isDefault: isDefaultFlag(map.is_default),
@@ -43,9 +37,9 @@ export interface SimulationPackage {
 export const SimulationPackage = {
   fromJson(map: JsonMap): SimulationPackage {
     return Object.freeze({
-      id: wholeOf(map, 'id', 0),
+      id: json.wholeOf(map, 'id', 0),
       name: json.anyTextOf(map, 'name'),
-      charges: wholeOf(map, 'charges', 0),
+      charges: json.wholeOf(map, 'charges', 0),
       features: json.objectListOf(map, 'features', SimulationFeature.fromJson),
     });
   },
@@ -53,8 +47,8 @@ export const SimulationPackage = {
 
 /** One module of the server's breakdown: read so that a broken one fails the answer, otherwise unused. */
 function checkFeaturePrice(map: JsonMap): void {
-  wholeOf(map, 'id', 0);
-  wholeOf(map, 'monthly_discount', 0);
+  json.wholeOf(map, 'id', 0);
+  json.wholeOf(map, 'monthly_discount', 0);
   json.boolOrNull(map, 'is_excluded');
 }
 
@@ -71,33 +65,22 @@ export interface SimulationResult {
 
 export const SimulationResult = {
   fromJson(map: JsonMap): SimulationResult {
-    wholeOf(map, 'package_id', 0);
-    wholeOf(map, 'duration_discount', 0);
-    wholeOf(map, 'discount_per_module_per_month', 0);
+    json.wholeOf(map, 'package_id', 0);
+    json.wholeOf(map, 'duration_discount', 0);
+    json.wholeOf(map, 'discount_per_module_per_month', 0);
     json.objectListOf(map, 'feature_prices', checkFeaturePrice);
     return Object.freeze({
-      months: wholeOf(map, 'months', 1),
-      percentDiscount: wholeOf(map, 'percent_discount', 0),
-      baseMonthlyPrice: wholeOf(map, 'base_monthly_price', 0),
-      baseAmount: wholeOf(map, 'base_amount', 0),
-      excludedCount: wholeOf(map, 'excluded_count', 0),
-      moduleDiscount: wholeOf(map, 'module_discount', 0),
-      minPayable: wholeOf(map, 'min_payable', 0),
-      finalAmount: wholeOf(map, 'final_amount', 0),
+      months: json.wholeOf(map, 'months', 1),
+      percentDiscount: json.wholeOf(map, 'percent_discount', 0),
+      baseMonthlyPrice: json.wholeOf(map, 'base_monthly_price', 0),
+      baseAmount: json.wholeOf(map, 'base_amount', 0),
+      excludedCount: json.wholeOf(map, 'excluded_count', 0),
+      moduleDiscount: json.wholeOf(map, 'module_discount', 0),
+      minPayable: json.wholeOf(map, 'min_payable', 0),
+      finalAmount: json.wholeOf(map, 'final_amount', 0),
     });
   },
 };
-
-/** The package list: an object whose "packages" is a list (no "data" wrapper). */
-export function readPackages(body: unknown): readonly SimulationPackage[] {
-  const map = json.requireObject(body, 'body');
-  if (!Array.isArray(map.packages)) json.fail('packages', 'a list', map.packages);
-  return json.objectListOf(map, 'packages', SimulationPackage.fromJson);
-}
-
-export function readResult(body: unknown): SimulationResult {
-  return SimulationResult.fromJson(json.requireObject(body, 'body'));
-}
 
 export interface SimulationState {
   readonly packages: readonly SimulationPackage[];

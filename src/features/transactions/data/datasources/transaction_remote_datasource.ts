@@ -5,12 +5,12 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
 import { ServerException } from '@/core/errors/app_exception';
+import { dataMember } from '@/core/utils/strict_json';
 
 import {
   RejectionsResponse,
-  readTransactionDetail,
   TransactionsResponse,
-  type Transaction,
+  Transaction,
 } from '../models/transaction_models';
 
 export const TRANSACTIONS_PATH = '/api/commercial/transactions';
@@ -51,7 +51,7 @@ export class TransactionRemoteDataSource {
 
   getTransactionDetail(id: number): Promise<Transaction> {
     return this.api.get(`${TRANSACTIONS_PATH}/${encodeURIComponent(String(id))}`, {
-      read: readTransactionDetail,
+      read: (body) => Transaction.fromJson(dataMember(body)),
       failures: TRANSACTION_FAILURES,
     });
   }

@@ -164,12 +164,6 @@ export const TransactionsResponse = Object.freeze({
   },
 });
 
-export function readTransactionDetail(body: unknown): Transaction {
-  const data = requireObject(body, 'body').data;
-  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
-  return Transaction.fromJson(data);
-}
-
 /** "15/01/2025" */
 function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

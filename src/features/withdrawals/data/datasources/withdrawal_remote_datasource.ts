@@ -6,14 +6,12 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
+import { dataMember, requireObject } from '@/core/utils/strict_json';
 
 import {
-  readBalance,
-  readCreatedWithdrawal,
-  readWithdrawalsResponse,
-  type Withdrawal,
-  type WithdrawalBalance,
-  type WithdrawalsResponse,
+  Withdrawal,
+  WithdrawalBalance,
+  WithdrawalsResponse,
 } from '../models/withdrawal_models';
 
 export const WITHDRAWALS_PATH = '/api/commercial/withdrawals';
@@ -59,18 +57,18 @@ export class WithdrawalRemoteDataSource {
   }
 
   getBalance(): Promise<WithdrawalBalance> {
-    return this.api.get(`${WITHDRAWALS_PATH}/balance`, { read: readBalance, failures: WITHDRAWAL_FAILURES });
+    return this.api.get(`${WITHDRAWALS_PATH}/balance`, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
   }
 
   getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsResponse> {
     const query: Record<string, unknown> = { page, per_page: 20 };
     if (status !== undefined && status !== null && status !== '') query.status = status;
-    return this.api.get(WITHDRAWALS_PATH, { read: readWithdrawalsResponse, failures: WITHDRAWAL_FAILURES, query });
+    return this.api.get(WITHDRAWALS_PATH, { read: (body) => WithdrawalsResponse.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES, query });
   }
 
   createWithdrawal(paymentDetails: PaymentDetails, paymentMethod: string, amount: number): Promise<Withdrawal> {
     return this.api.post(WITHDRAWALS_PATH, {
-      read: readCreatedWithdrawal,
+      read: (body) => Withdrawal.fromJson(dataMember(body)),
       failures: WITHDRAWAL_FAILURES,
       body: withdrawalBody(paymentDetails, paymentMethod, amount),
     });

@@ -1,8 +1,8 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { readIsoDate, dayMonthYear, type IsoDate } from '@/core/utils/iso_date_text';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
-import { intOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { intOrNull, numberOf, requiredObjectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 export const WithdrawalStatus = enumeration(
@@ -92,18 +92,8 @@ export interface WithdrawalsResponse {
   readonly meta: PaginationMeta;
 }
 
-export function readWithdrawalsResponse(body: unknown): WithdrawalsResponse {
-  const json = requireObject(body, 'body');
-  if (!Array.isArray(json.data)) throw new TypeError('"data" must be a list');
-  return Object.freeze({ data: objectListOf(json, 'data', Withdrawal.fromJson), meta: readMeta(json) });
-}
+export const WithdrawalsResponse = Object.freeze({
+  fromJson: (json: JsonMap): WithdrawalsResponse =>
+    Object.freeze({ data: requiredObjectListOf(json, 'data', Withdrawal.fromJson), meta: readMeta(json) }),
+});
 
-export function readBalance(body: unknown): WithdrawalBalance {
-  return WithdrawalBalance.fromJson(requireObject(body, 'body'));
-}
-
-export function readCreatedWithdrawal(body: unknown): Withdrawal {
-  const data = requireObject(body, 'body').data;
-  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
-  return Withdrawal.fromJson(data);
-}

@@ -1,6 +1,6 @@
 import { EnvConfig } from '@/core/constants/env_config';
 
-import { countOf } from '../contract_json';
+import { integerTextOf } from '@/core/utils/json_reader';
 import { ContractInstallment, ContractPackageConfig, ContractsState, SchoolContractModel } from '../contract_models';
 
 const contract = (json: Record<string, unknown>) => SchoolContractModel.fromJson(json);
@@ -70,7 +70,7 @@ describe('lenient reading', () => {
     [{ total: '12', signed: 5 }, [12, 5, 0]],
     [{ total: 12.5, signed: '5.0', pending: 'x' }, [0, 0, 0]],
   ])('statistics %j count %j', (stats, expected) => {
-    expect([countOf(stats.total), countOf(stats.signed), countOf((stats as Record<string, unknown>).pending)]).toEqual(expected);
+    expect(['total', 'signed', 'pending'].map((key) => integerTextOf(stats, key, 0))).toEqual(expected);
   });
 });
 

@@ -1,3 +1,5 @@
+import { requireObject } from '@/core/utils/strict_json';
+
 import { School, SchoolFormData, SchoolListResponse } from '../school_models';
 
 const school = (json: Record<string, unknown>) => School.fromJson(json);
@@ -90,11 +92,11 @@ describe('School.fromJson', () => {
 
 describe('SchoolListResponse', () => {
   test('a page without meta or stats is page 1 of 1, total 0, 15 per page, zero counters', () => {
-    const page = SchoolListResponse.read({ data: [{ id: 1 }] });
+    const page = SchoolListResponse.fromJson({ data: [{ id: 1 }] });
     expect(page).toMatchObject({ currentPage: 1, lastPage: 1, total: 0, perPage: 15 });
     expect(page.stats).toEqual({ total: 0, pending: 0, approved: 0, rejected: 0 });
     expect(page.schools.map((s) => s.id)).toEqual(['1']);
-    expect(SchoolListResponse.read({}).schools).toEqual([]);
+    expect(SchoolListResponse.fromJson({}).schools).toEqual([]);
   });
 
   test.each([
@@ -104,7 +106,7 @@ describe('SchoolListResponse', () => {
     ['an item that is not an object', { data: [3] }],
     ['a body that is a list', []],
   ])('%s fails the whole page', (_name, body) => {
-    expect(() => SchoolListResponse.read(body)).toThrow(TypeError);
+    expect(() => SchoolListResponse.fromJson(requireObject(body, 'schools page'))).toThrow(TypeError);
   });
 });
 

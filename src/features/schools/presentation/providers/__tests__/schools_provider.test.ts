@@ -21,7 +21,7 @@ jest.mock('@/features/schools/data/repositories/schools_repository', () => {
 
 const school = (id: number, name = `École ${id}`) => School.fromJson({ id, name });
 const page = (ids: number[], currentPage = 1, lastPage = 1, total = ids.length) =>
-  SchoolListResponse.read({ data: ids.map((id) => ({ id, name: `École ${id}` })), meta: { current_page: currentPage, last_page: lastPage, total } });
+  SchoolListResponse.fromJson({ data: ids.map((id) => ({ id, name: `École ${id}` })), meta: { current_page: currentPage, last_page: lastPage, total } });
 const ids = (c: SchoolsListController) => c.state.schools.map((s) => s.id);
 
 function listWith(getSchools: jest.Mock) {
@@ -80,7 +80,7 @@ describe('SchoolsListController', () => {
     const getSchools = jest
       .fn()
       .mockResolvedValueOnce(page([1, 2], 1, 1, 2))
-      .mockImplementationOnce(async () => SchoolListResponse.read({ data: [], meta: { current_page: '2' } }));
+      .mockImplementationOnce(async () => SchoolListResponse.fromJson({ data: [], meta: { current_page: '2' } }));
     const { controller } = listWith(getSchools);
     await controller.loadSchools();
     await controller.refresh();

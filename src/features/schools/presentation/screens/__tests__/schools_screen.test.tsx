@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 
 const schoolJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `École ${id}`, status: 'approved', city: 'Bouaké', ...extra });
 const page = (ids: number[], currentPage = 1, lastPage = 1, total = ids.length) =>
-  SchoolListResponse.read({ data: ids.map((id) => schoolJson(id)), meta: { current_page: currentPage, last_page: lastPage, total } });
+  SchoolListResponse.fromJson({ data: ids.map((id) => schoolJson(id)), meta: { current_page: currentPage, last_page: lastPage, total } });
 
 /** A timer the test fires by hand; only the last one armed is still pending. */
 function manualSchedule() {
