@@ -120,7 +120,6 @@ const pageDescriptor = {
 
 // Features that still hold a page descriptor of their own; they leave this list as they move onto `PagedList`.
 const pageDescriptorsNotYetMoved = [
-  'src/features/calls/data/models/call_models.ts',
   'src/features/coaching/data/models/coach_models.ts',
   'src/features/coaching/presentation/providers/coach_provider.ts',
   'src/features/content_library/data/models/content_models.ts',

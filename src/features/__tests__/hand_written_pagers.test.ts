@@ -7,11 +7,6 @@ import path from 'node:path';
  * the list only shrinks (a file that no longer pages by hand must leave it).
  */
 const NOT_YET_MOVED: readonly string[] = [
-  'calls/data/models/call_models.ts',
-  'calls/presentation/providers/call_provider.ts',
-  'calls/presentation/screens/call_history_screen.tsx',
-  'calls/presentation/screens/calls_screen.tsx',
-  'calls/presentation/screens/payment_delays_screen.tsx',
   'coaching/data/models/coach_models.ts',
   'coaching/presentation/providers/coach_provider.ts',
   'coaching/presentation/screens/coach_history_screen.tsx',

@@ -1,6 +1,7 @@
 import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Call');
@@ -130,34 +131,17 @@ export class CallQueueStats {
   }
 }
 
-/** The paging of a list; a further page exists while the current page is below the last. */
-export class CallPaginationMeta {
-  constructor(
-    readonly currentPage: number = 1,
-    readonly lastPage: number = 1,
-    readonly total: number = 0,
-    readonly perPage: number = 20,
-  ) {
-    Object.freeze(this);
-  }
+/** The calls' lists are read 20 a page. */
+export const CALLS_PER_PAGE = 20;
 
-  static fromJson(j: JsonMap): CallPaginationMeta {
-    return new CallPaginationMeta(
-      json.intOf(j, 'current_page', 1),
-      json.intOf(j, 'last_page', 1),
-      json.intOf(j, 'total'),
-      json.intOf(j, 'per_page', 20),
-    );
-  }
-
-  get hasNextPage(): boolean {
-    return this.currentPage < this.lastPage;
-  }
+/** A list answer's "meta", with the calls' page size when it does not say. */
+export function callPageMeta(j: JsonMap): PaginationMeta {
+  return PaginationMeta.fromJson(j, CALLS_PER_PAGE);
 }
 
 export interface CallPage {
   readonly calls: readonly Call[];
-  readonly meta: CallPaginationMeta;
+  readonly meta: PaginationMeta;
 }
 
 export interface CallQueuePage extends CallPage {
@@ -178,7 +162,7 @@ export function requiredObjects<T>(j: JsonMap, key: string, fromJson: (m: JsonMa
 
 export function callPageFromJson(body: unknown): CallPage {
   const j = json.requireObject(body, 'answer');
-  return { calls: requiredObjects(j, 'data', Call.fromJson), meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson) };
+  return { calls: requiredObjects(j, 'data', Call.fromJson), meta: requiredObject(j, 'meta', callPageMeta) };
 }
 
 export function callQueuePageFromJson(body: unknown): CallQueuePage {
@@ -310,13 +294,13 @@ export class PaymentDelayDetail {
 
 export interface PaymentDelayPage {
   readonly delays: readonly PaymentDelay[];
-  readonly meta: CallPaginationMeta;
+  readonly meta: PaginationMeta;
 }
 
 export function paymentDelayPageFromJson(body: unknown): PaymentDelayPage {
   const j = delayJson.requireObject(body, 'answer');
   return {
     delays: requiredObjects(j, 'data', PaymentDelay.fromJson),
-    meta: requiredObject(j, 'meta', CallPaginationMeta.fromJson),
+    meta: requiredObject(j, 'meta', callPageMeta),
   };
 }
