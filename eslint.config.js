@@ -135,7 +135,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/schools/data/models/school_models.ts',
   'src/features/schools/presentation/providers/activity_provider.ts',
   'src/features/schools/presentation/providers/schools_provider.ts',
-  'src/features/transactions/data/models/transaction_models.ts',
 ];
 
 // One name for a data source's file, so a newcomer finds each feature's requests in the same place.

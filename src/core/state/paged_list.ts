@@ -2,7 +2,7 @@ import type { Getter } from 'jotai';
 
 import { failureMessage, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_message';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import { RequestNotifier } from './async_value';
 
@@ -35,6 +35,11 @@ export interface PagedListState<T, Q = null, X = never> {
 /** Whether a page after the one held exists. */
 export function hasMorePages(meta: PaginationMeta | null): boolean {
   return meta !== null && meta.currentPage < meta.lastPage;
+}
+
+/** The descriptor of the page asked: a server that leaves out or misstates its page number never has a page asked twice. */
+function asked(meta: PaginationMeta, page: number): PaginationMeta {
+  return meta.currentPage === page ? meta : new PaginationMeta(page, meta.lastPage, meta.perPage, meta.total);
 }
 
 export interface PagedListOptions<Q> {
@@ -114,11 +119,13 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     if (loading || loadingMore || moreError !== null || meta === null || !hasMorePages(meta)) return;
     const generation = this.listGeneration;
     const current = () => generation === this.listGeneration;
+    const next = meta.currentPage + 1;
     await this.request(
-      () => this.read(meta.currentPage + 1, query),
+      () => this.read(next, query),
       {
         start: (s) => frozen({ ...s, loadingMore: true, moreError: null }),
-        data: (s, page) => (current() ? frozen({ ...s, items: Object.freeze([...s.items, ...page.items]), meta: page.meta, loadingMore: false }) : s),
+        data: (s, page) =>
+          current() ? frozen({ ...s, items: Object.freeze([...s.items, ...page.items]), meta: asked(page.meta, next), loadingMore: false }) : s,
         error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: failureMessage(error, this.moreFailureText) }) : s),
       },
       { overlap: 'each' },
@@ -143,7 +150,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
         start: (s) => frozen({ ...s, loading: true, error: null, loadingMore: false, moreError: null }),
         data: (s, page) =>
           current()
-            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: page.meta, extra: page.extra ?? null, loading: false, error: null })
+            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: asked(page.meta, 1), extra: page.extra ?? null, loading: false, error: null })
             : s,
         error: (s, error) => (current() ? frozen({ ...s, loading: false, error: failureMessage(error, this.failureText) }) : s),
       },

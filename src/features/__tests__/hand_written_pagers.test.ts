@@ -17,7 +17,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'expenses/data/models/expense_models.ts',
   'expenses/presentation/providers/expense_provider.ts',
   'expenses/presentation/screens/expense_list_screen.tsx',
-  'fund_requests/data/models/fund_request_models.ts',
   'fund_requests/presentation/providers/fund_request_provider.ts',
   'fund_requests/presentation/screens/fund_requests_screen.tsx',
   'hr/presentation/providers/hr_providers.ts',
@@ -49,10 +48,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'schools/presentation/providers/activity_provider.ts',
   'schools/presentation/providers/schools_provider.ts',
   'schools/presentation/screens/schools_screen.tsx',
-  'transactions/data/models/transaction_models.ts',
-  'transactions/presentation/providers/transaction_provider.ts',
-  'transactions/presentation/screens/transactions_screen.tsx',
-  'withdrawals/data/models/withdrawal_models.ts',
   'withdrawals/presentation/providers/withdrawal_provider.ts',
   'withdrawals/presentation/screens/withdrawal_history_screen.tsx',
 ];
@@ -64,7 +59,7 @@ const SIGNS: readonly { readonly name: string; readonly found: (source: string) 
   {
     // A page descriptor of its own beside the core `PaginationMeta`.
     name: 'a page descriptor (`lastPage`) of its own',
-    found: (s) => /readonly\s+lastPage\b|^\s*lastPage\??\s*:\s*number/m.test(s) || /\b(class|interface|type)\s+\w*PaginationMeta\b/.test(s),
+    found: (s) => /readonly\s+lastPage\b|^\s*lastPage\??\s*:\s*number/m.test(s) || /\b(class|interface)\s+\w*PaginationMeta\b|\btype\s+\w*PaginationMeta\s*=/.test(s),
   },
   {
     // A "load more" over a page count, or a counter making older pages stale, kept by the feature itself.

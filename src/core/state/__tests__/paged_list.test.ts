@@ -201,6 +201,20 @@ describe('PagedList', () => {
       after: { moreError: null, page: 1 },
     },
     {
+      name: 'the page asked counts, whatever page number the answer gives',
+      act: async ({ controller, calls }) => {
+        const more = controller.loadMore();
+        calls[1].answer.resolve(page(1, 3, ['c']));
+        await more;
+        const last = controller.loadMore();
+        calls[2].answer.resolve(page(1, 3, ['d']));
+        await last;
+        await controller.loadMore();
+      },
+      sent: [[1, null], [2, null], [3, null]],
+      after: { items: ['a', 'b', 'c', 'd'], page: 3 },
+    },
+    {
       name: 'a filter is sent with every page of its query',
       act: async ({ controller, calls }) => {
         const first = controller.setQuery({ statut: 'assigne' });

@@ -101,7 +101,7 @@ describe.each([
     expect(list.asked).toHaveLength(2);
     void list.retry();
     expect(list.asked[2].page).toBe(2);
-    (list.asked[2].answer.resolve as (v: unknown) => void)(list.page([3], 3, 3));
+    (list.asked[2].answer.resolve as (v: unknown) => void)(list.page([3], 2, 2));
     await flushPromises();
     void list.more();
     expect(list.asked).toHaveLength(3);
