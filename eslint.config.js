@@ -124,7 +124,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/coaching/presentation/providers/coach_provider.ts',
   'src/features/content_library/data/models/content_models.ts',
   'src/features/content_library/data/models/video_models.ts',
-  'src/features/expenses/data/models/expense_models.ts',
   'src/features/notifications/data/models/notification_models.ts',
   'src/features/notifications/presentation/providers/notifications_list_controller.ts',
   'src/features/permissions/data/models/permission_models.ts',
