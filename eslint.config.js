@@ -113,6 +113,34 @@ const hexColour = {
   message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
 };
 
+// A list's page descriptor is the core `PaginationMeta` (`readMeta`), whatever the feature.
+const pageDescriptor = {
+  selector: [
+    "ClassBody > PropertyDefinition[key.name='lastPage']",
+    "MethodDefinition[kind='constructor'] TSParameterProperty Identifier[name='lastPage']",
+    ':matches(ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration) > Identifier.id[name=/PaginationMeta$/]',
+  ].join(', '),
+  message: 'a page descriptor comes from `PaginationMeta`/`readMeta` (`@/core/utils/pagination_meta`), read into a `PagedList` page (`@/core/state/paged_list`).',
+};
+
+// Features that still hold a page descriptor of their own; they leave this list as they move onto `PagedList`.
+const pageDescriptorsNotYetMoved = [
+  'src/features/coaching/data/models/coach_models.ts',
+  'src/features/coaching/presentation/providers/coach_provider.ts',
+  'src/features/content_library/data/models/content_models.ts',
+  'src/features/content_library/data/models/video_models.ts',
+  'src/features/notifications/data/models/notification_models.ts',
+  'src/features/notifications/presentation/providers/notifications_list_controller.ts',
+  'src/features/permissions/data/models/permission_models.ts',
+  'src/features/planning/data/models/planning_models.ts',
+  'src/features/promotions/data/models/promotion_models.ts',
+  'src/features/prospects/data/models/prospect_models.ts',
+  'src/features/schools/data/models/activity_models.ts',
+  'src/features/schools/data/models/school_models.ts',
+  'src/features/schools/presentation/providers/activity_provider.ts',
+  'src/features/schools/presentation/providers/schools_provider.ts',
+];
+
 // One name for a data source's file, so a newcomer finds each feature's requests in the same place.
 const dataSourceFileName = {
   meta: { type: 'suggestion', schema: [], messages: { name: "a data source's file is named `<name>_remote_datasource.ts`." } },
@@ -189,6 +217,10 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour, pageDescriptor] },
+  },
+  {
+    files: pageDescriptorsNotYetMoved,
     rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour] },
   },
   {

@@ -36,15 +36,20 @@ function queuePagesAsked(page: Page): Promise<string[]> {
 test('the queue: counters from the server, a page more on scroll, dialling highlights and records tel:', async ({ page }) => {
   await openQueue(page);
   await expect(page.getByTestId('calls-stats.a-passer.count')).not.toHaveText('0');
-  await expect(callTiles(page)).toHaveCount(20);
+  await expect(callTiles(page).first()).toBeVisible();
   await expect(page.getByTestId('calls-more')).toBeAttached();
 
+  const secondPage = page.waitForResponse((r) => r.url().includes('/api/commercial/calls/queue') && new URL(r.url()).searchParams.get('page') === '2');
   await page.getByTestId('calls-list').hover();
-  // Scrolls again only while the second page has not been drawn: a scroll once it is there would ask a third.
+  // Scrolls again only while the second page has not been asked: a scroll once it is there would ask a third.
   await expect(async () => {
-    if ((await callTiles(page).count()) < 40) await page.mouse.wheel(0, 4000);
-    await expect(callTiles(page)).toHaveCount(40, { timeout: 5_000 });
+    if (!(await queuePagesAsked(page)).includes('2')) await page.mouse.wheel(0, 4000);
+    expect(await queuePagesAsked(page)).toContain('2');
   }).toPass({ timeout: 30_000 });
+  // The list draws only the rows near the screen: the second page's first row is drawn under the first page's last.
+  const appended = ((await (await secondPage).json()) as { data: { id: number }[] }).data.map((c) => c.id);
+  expect(appended).toHaveLength(20);
+  await expect(page.getByTestId(`call-tile-${appended[0]}`)).toBeAttached();
   expect((await queuePagesAsked(page)).filter((p) => p === '2')).toHaveLength(1);
 
   const dialButtons = page.locator('[data-testid^="call-tile-"][data-testid$=".dial"]');
@@ -212,7 +217,8 @@ test.describe('failures', () => {
     await page.getByTestId('drawer-item-calls').click();
     await expect(page.getByTestId('calls-error')).toContainText('Erreur serveur.');
     await page.getByTestId('calls-error.retry').click();
-    await expect(callTiles(page)).toHaveCount(20);
+    await expect(callTiles(page).first()).toBeVisible();
+    await expect(page.getByTestId('calls-error')).toHaveCount(0);
   });
 
   test('without a network the queue says it cannot connect', async ({ page }) => {
@@ -238,7 +244,7 @@ test.describe('failures', () => {
     await page.getByTestId('drawer-item-calls').click();
     await expect.poll(() => fakeApi.api.faults.list().length).toBe(0);
     await expect(page.getByTestId('app-snackbar')).toContainText('Erreur serveur');
-    await expect(callTiles(page)).toHaveCount(20);
+    await expect(callTiles(page).first()).toBeVisible();
     await expect(page.getByTestId('calls-error')).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -110,4 +111,40 @@ test.each([
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   const errors = result.messages.filter((m) => m.ruleId === 'kelvora/data-source-file-name');
   expect(errors).toHaveLength(count);
+});
+
+const PAGE_DESCRIPTOR = /a page descriptor comes from `PaginationMeta`/;
+
+async function pageDescriptorErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax' && PAGE_DESCRIPTOR.test(m.message)).map((m) => m.message);
+}
+
+test.each([
+  ['a class with its last page', 'src/features/planning/data/models/probe.ts', 'export class PageInfo {\n  constructor(readonly currentPage = 1, readonly lastPage = 1) {}\n}\n', 1],
+  ['a state class holding the last page', 'src/features/planning/presentation/providers/probe.ts', 'export class ListState {\n  readonly lastPage: number = 1;\n}\n', 1],
+  ['a descriptor named as one', 'src/features/planning/data/models/probe.ts', 'export interface PlanningPaginationMeta {\n  readonly page: number;\n}\n', 1],
+  ['the core reader', 'src/core/utils/probe.ts', 'export class PaginationMeta {\n  constructor(readonly lastPage = 1) {}\n}\n', 0],
+  ['a feature reading with the core reader', 'src/features/planning/data/models/probe.ts', "import { readMeta } from '@/core/utils/pagination_meta';\nexport const read = (json: never) => ({ items: [], meta: readMeta(json, 20) });\n", 0],
+  ['a test', 'src/features/planning/data/models/__tests__/probe.test.ts', 'export class PageInfo {\n  readonly lastPage = 1;\n}\n', 0],
+])('a page descriptor written as %s', async (_case, file, code, count) => {
+  await expect(pageDescriptorErrors(file, code)).resolves.toHaveLength(count);
+});
+
+test('each file the page-descriptor rule still lets pass holds one (a moved file leaves the list)', async () => {
+  const config: { files?: unknown; rules?: Record<string, unknown> }[] = require(path.join(root, 'eslint.config.js'));
+  const exempt = config.find(
+    (block) =>
+      Array.isArray(block.files) &&
+      block.files.every((f) => typeof f === 'string' && f.startsWith('src/features/') && f.endsWith('.ts')) &&
+      block.rules?.['no-restricted-syntax'] !== undefined,
+  )?.files as string[];
+  expect(exempt.length).toBeGreaterThan(0);
+  const held = await Promise.all(
+    exempt.map(async (file) => {
+      const probe = path.join(path.dirname(file), `probe_${path.basename(file)}`);
+      return (await pageDescriptorErrors(probe, fs.readFileSync(path.join(root, file), 'utf8'))).length > 0 ? null : file;
+    }),
+  );
+  expect(held.filter((file) => file !== null)).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { ServerException } from '@/core/errors/app_exception';
+import { PagedList } from '@/core/state/paged_list';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred } from '@/testing/async';
 
 import { LatestPageNotifier } from '../content_library/presentation/providers/latest_page_notifier';
 import { ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
-import { PagedController } from '../hr/presentation/providers/hr_providers';
 import { PermissionListResult, PermissionModele, PermissionStats } from '../permissions/data/models/permission_models';
 import { PermissionListController } from '../permissions/presentation/providers/permission_provider';
 
@@ -18,9 +19,9 @@ afterEach(() => endUserSession());
 
 const boom = new ServerException('Serveur indisponible.');
 
-test('an HR list keeps its rows while it reloads and when the reload fails', async () => {
-  const fetch = jest.fn(async () => ({ items: [1, 2], meta: { currentPage: 1, lastPage: 1 } as never }));
-  const list = new PagedController<number, string>(fetch);
+test('a paged list keeps its rows while it reloads and when the reload fails', async () => {
+  const fetch = jest.fn(async () => ({ items: [1, 2], meta: new PaginationMeta(1, 1) }));
+  const list = new PagedList<number, string | null>(fetch, { query: null });
   await list.load();
   const answer = deferred<never>();
   fetch.mockImplementationOnce(() => answer.promise);
@@ -28,7 +29,7 @@ test('an HR list keeps its rows while it reloads and when the reload fails', asy
   expect(list.state.items).toEqual([1, 2]);
   answer.reject(boom);
   await reload;
-  expect(list.state).toMatchObject({ items: [1, 2], isLoading: false, error: 'Serveur indisponible.' });
+  expect(list.state).toMatchObject({ items: [1, 2], loading: false, error: 'Serveur indisponible.' });
 });
 
 test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {

@@ -1,6 +1,7 @@
 import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Call');
@@ -130,34 +131,17 @@ export class CallQueueStats {
   }
 }
 
-/** The paging of a list; a further page exists while the current page is below the last. */
-export class CallPaginationMeta {
-  constructor(
-    readonly currentPage: number = 1,
-    readonly lastPage: number = 1,
-    readonly total: number = 0,
-    readonly perPage: number = 20,
-  ) {
-    Object.freeze(this);
-  }
+/** The calls' lists are read 20 a page. */
+export const CALLS_PER_PAGE = 20;
 
-  static fromJson(j: JsonMap): CallPaginationMeta {
-    return new CallPaginationMeta(
-      json.intOf(j, 'current_page', 1),
-      json.intOf(j, 'last_page', 1),
-      json.intOf(j, 'total'),
-      json.intOf(j, 'per_page', 20),
-    );
-  }
-
-  get hasNextPage(): boolean {
-    return this.currentPage < this.lastPage;
-  }
+/** A list answer's "meta", with the calls' page size when it does not say. */
+export function callPageMeta(j: JsonMap): PaginationMeta {
+  return PaginationMeta.fromJson(j, CALLS_PER_PAGE);
 }
 
 export interface CallPage {
   readonly calls: readonly Call[];
-  readonly meta: CallPaginationMeta;
+  readonly meta: PaginationMeta;
 }
 
 export interface CallQueuePage extends CallPage {
@@ -168,7 +152,7 @@ export const CallPage = Object.freeze({
   fromJson(j: JsonMap): CallPage {
     return {
       calls: json.requiredObjectListOf(j, 'data', Call.fromJson),
-      meta: CallPaginationMeta.fromJson(json.requiredMap(j, 'meta')),
+      meta: callPageMeta(json.requiredMap(j, 'meta')),
     };
   },
 });
@@ -298,14 +282,14 @@ export class PaymentDelayDetail {
 
 export interface PaymentDelayPage {
   readonly delays: readonly PaymentDelay[];
-  readonly meta: CallPaginationMeta;
+  readonly meta: PaginationMeta;
 }
 
 export const PaymentDelayPage = Object.freeze({
   fromJson(j: JsonMap): PaymentDelayPage {
     return {
       delays: delayJson.requiredObjectListOf(j, 'data', PaymentDelay.fromJson),
-      meta: CallPaginationMeta.fromJson(delayJson.requiredMap(j, 'meta')),
+      meta: callPageMeta(delayJson.requiredMap(j, 'meta')),
     };
   },
 });

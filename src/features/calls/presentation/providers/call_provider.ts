@@ -1,13 +1,13 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
+import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
 import type {
   Call,
   CallDetail,
-  CallPage,
-  CallPaginationMeta,
   CallQueueStats,
   PaymentDelay,
   PaymentDelayDetail,
@@ -27,112 +27,42 @@ function patched<S extends { errorMessage: string | null }>(state: S, { clearErr
   return clearError ? copyWith<S>(next, { errorMessage: null } as Partial<S>) : next;
 }
 
-/**
- * Paging of a list: a page after the first is asked once and appended once,
- * and a first-page reload makes the answer of a further page still on its
- * way stale.
- */
-class PageGuard {
-  private reloads = 0;
-  private inFlight: object | null = null;
-
-  reload(): void {
-    this.reloads += 1;
-    this.inFlight = null;
-  }
-
-  /** A ticket for a further page, or none while one is on its way. */
-  take(): { readonly current: () => boolean; readonly release: () => void } | null {
-    if (this.inFlight !== null) return null;
-    const ticket = {};
-    const reloads = this.reloads;
-    this.inFlight = ticket;
-    return {
-      current: () => reloads === this.reloads,
-      release: () => {
-        if (this.inFlight === ticket) this.inFlight = null;
-      },
-    };
-  }
-}
-
-interface PagedState<S> {
-  readonly isLoading: boolean;
-  readonly meta: CallPaginationMeta | null;
-  readonly errorMessage: string | null;
-  copyWith(patch: Patch<S>): S;
-}
-
-/** A list read page by page: the next page is asked once, after the first one, and dropped if a reload came since. */
-abstract class PagedController<S extends PagedState<S>> extends RequestNotifier<S> {
-  protected readonly pages = new PageGuard();
-
-  protected async loadNextPage<P>(fetch: (page: number) => Promise<P>, append: (state: S, page: P) => S): Promise<void> {
-    const { isLoading, meta } = this.state;
-    if (isLoading || meta === null || !meta.hasNextPage) return;
-    const ticket = this.pages.take();
-    if (ticket === null) return;
-    try {
-      await this.request(
-        () => fetch(meta.currentPage + 1),
-        {
-          data: (s, page) => (ticket.current() ? append(s, page) : s),
-          error: (s, error) => (ticket.current() ? s.copyWith({ errorMessage: messageOf(error) } as Patch<S>) : s),
-        },
-        { overlap: 'each' },
-      );
-    } finally {
-      ticket.release();
-    }
-  }
-}
-
 // ---------------------------------------------------------------------------
 // Queue
 
-export class CallQueueState {
-  constructor(
-    readonly calls: readonly Call[] = [],
-    readonly meta: CallPaginationMeta | null = null,
-    readonly stats: CallQueueStats | null = null,
-    readonly isLoading: boolean = false,
-    readonly errorMessage: string | null = null,
-    readonly callAttemptedId: number | null = null,
-  ) {
-    Object.freeze(this);
+/** The call just dialled, highlighted in the queue until another is. */
+export class CallAttempt extends StateNotifier<number | null> {
+  constructor() {
+    super(null);
   }
 
-  copyWith(patch: Patch<CallQueueState>): CallQueueState {
-    return patched(this, patch);
+  mark(id: number): void {
+    this.state = id;
   }
 }
 
-/** The month's calls still to make, page by page, with the queue's counters. */
-export class CallQueueController extends PagedController<CallQueueState> {
-  constructor(private readonly repository: Pick<CallsRepository, 'getQueue'>) {
-    super(new CallQueueState());
-  }
+/** The month's calls still to make, page by page, with the queue's counters (from its first page). */
+export class CallQueueController extends PagedList<Call, null, CallQueueStats> {
+  readonly attempt = new CallAttempt();
 
-  async loadQueue(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.pages.reload();
-    await this.request(() => this.repository.getQueue(1), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, page) => s.copyWith({ calls: page.calls, meta: page.meta, stats: page.stats, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-    });
-  }
-
-  async loadMore(): Promise<void> {
-    await this.loadNextPage(
-      (page) => this.repository.getQueue(page),
-      (s, page) => s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }),
+  constructor(repository: Pick<CallsRepository, 'getQueue'>) {
+    super(
+      async (page) => {
+        const answer = await repository.getQueue(page);
+        return { items: answer.calls, meta: answer.meta, extra: answer.stats };
+      },
+      { query: null, failureText: CALLS_GENERIC_ERROR },
     );
   }
 
   /** The call just dialled, highlighted in the queue. */
   logCallAttempt(id: number): void {
-    this.state = this.state.copyWith({ callAttemptedId: id });
+    this.attempt.mark(id);
+  }
+
+  override dispose(): void {
+    this.attempt.dispose();
+    super.dispose();
   }
 }
 
@@ -141,62 +71,23 @@ export const callQueueProvider = userScopedNotifierAtom((get) => new CallQueueCo
 // ---------------------------------------------------------------------------
 // History
 
-export class CallHistoryState {
-  constructor(
-    readonly calls: readonly Call[] = [],
-    readonly meta: CallPaginationMeta | null = null,
-    readonly isLoading: boolean = false,
-    readonly errorMessage: string | null = null,
-    readonly statutFilter: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(patch: Patch<CallHistoryState>): CallHistoryState {
-    return patched(this, patch);
-  }
+/** The history's filter: one status, or none. */
+export interface CallHistoryQuery {
+  readonly statut: string | null;
 }
 
-/** Past calls page by page, filtered on one status or none. */
-export class CallHistoryController extends PagedController<CallHistoryState> {
-  constructor(private readonly repository: Pick<CallsRepository, 'getHistory'>) {
-    super(new CallHistoryState());
-  }
-
-  async loadHistory(): Promise<void> {
-    if (this.state.isLoading) return;
-    await this.loadFirstPage();
-  }
-
-  /**
-   * The last filter chosen wins: a load still running for the previous one
-   * is superseded (its answer dropped) by a load with the new filter.
-   */
-  async filterByStatut(statut?: string | null): Promise<void> {
-    this.state = this.state.copyWith({ statutFilter: statut ?? null });
-    await this.loadFirstPage();
-  }
-
-  async loadMore(): Promise<void> {
-    const { statutFilter } = this.state;
-    await this.loadNextPage(
-      (page) => this.repository.getHistory(page, statutFilter),
-      (s, page: CallPage) => s.copyWith({ calls: [...s.calls, ...page.calls], meta: page.meta }),
-    );
-  }
-
-  private async loadFirstPage(): Promise<void> {
-    this.pages.reload();
-    const statut = this.state.statutFilter;
-    await this.request(() => this.repository.getHistory(1, statut), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, page) => s.copyWith({ calls: page.calls, meta: page.meta, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-    });
-  }
+/** Past calls page by page; the last filter chosen wins (a load for the previous one is dropped). */
+export function callHistoryList(repository: Pick<CallsRepository, 'getHistory'>): PagedList<Call, CallHistoryQuery> {
+  return new PagedList<Call, CallHistoryQuery>(
+    async (page, { statut }) => {
+      const answer = await repository.getHistory(page, statut);
+      return { items: answer.calls, meta: answer.meta };
+    },
+    { query: { statut: null }, failureText: CALLS_GENERIC_ERROR },
+  );
 }
 
-export const callHistoryProvider = userScopedNotifierAtom((get) => new CallHistoryController(get(callsRepositoryProvider)));
+export const callHistoryProvider = userScopedNotifierAtom((get) => callHistoryList(get(callsRepositoryProvider)));
 
 // ---------------------------------------------------------------------------
 // One call
@@ -266,49 +157,18 @@ export const callDetailProvider = userScopedNotifierFamily(
 // ---------------------------------------------------------------------------
 // Payment delays
 
-export class PaymentDelaysState {
-  constructor(
-    readonly delays: readonly PaymentDelay[] = [],
-    readonly meta: CallPaginationMeta | null = null,
-    readonly isLoading: boolean = false,
-    readonly errorMessage: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(patch: Patch<PaymentDelaysState>): PaymentDelaysState {
-    return patched(this, patch);
-  }
-}
-
 /** The delays to follow, page by page as the queue loads its calls. */
-export class PaymentDelaysController extends PagedController<PaymentDelaysState> {
-  constructor(private readonly repository: Pick<CallsRepository, 'getPaymentDelays'>) {
-    super(new PaymentDelaysState());
-  }
-
-  async loadDelays(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.pages.reload();
-    await this.request(() => this.repository.getPaymentDelays(1), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, page) => s.copyWith({ delays: page.delays, meta: page.meta, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-    });
-  }
-
-  async loadMore(): Promise<void> {
-    await this.loadNextPage(
-      (page) => this.repository.getPaymentDelays(page),
-      (s, page) => s.copyWith({ delays: [...s.delays, ...page.delays], meta: page.meta }),
-    );
-  }
-
+export function paymentDelaysList(repository: Pick<CallsRepository, 'getPaymentDelays'>): PagedList<PaymentDelay> {
+  return new PagedList<PaymentDelay>(
+    async (page) => {
+      const answer = await repository.getPaymentDelays(page);
+      return { items: answer.delays, meta: answer.meta };
+    },
+    { query: null, failureText: CALLS_GENERIC_ERROR },
+  );
 }
 
-export const paymentDelaysProvider = userScopedNotifierAtom(
-  (get) => new PaymentDelaysController(get(callsRepositoryProvider)),
-);
+export const paymentDelaysProvider = userScopedNotifierAtom((get) => paymentDelaysList(get(callsRepositoryProvider)));
 
 export class PaymentDelayDetailState {
   constructor(

@@ -1,28 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { readableCode } from '@/core/utils/code_label';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { type MaterialIconName } from '@/shared/widgets/empty_state';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { statutLabel as callStatutLabel, type Call } from '../../data/models/call_models';
 import { callHistoryProvider } from '../providers/call_provider';
 import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
-import { nearEnd } from './calls_screen';
 
 /** The history's filters, in the menu's order. */
 export const HISTORY_FILTERS: readonly { statut: string; label: string; icon: MaterialIconName; color: string }[] = [
@@ -101,21 +96,10 @@ function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => 
 
 /** The representative's past calls, filtered on one status or none. */
 export function CallHistoryScreen() {
-  const controller = useAtomValue(callHistoryProvider);
-  const state = useNotifierState(controller);
+  const list = useAtomValue(callHistoryProvider);
+  const { state, source } = usePagedList(list);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadHistory());
-  }, [controller]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void controller.loadMore();
-    },
-    [controller],
-  );
-
-  const choose = (statut: string | null) => void controller.filterByStatut(statut);
+  const choose = (statut: string | null) => void list.setQuery({ statut });
   const filterItems: AnchoredMenuItem[] = [
     { title: 'Tous les statuts', onPress: () => choose(null), testID: 'history.filter-all' },
     ...HISTORY_FILTERS.map((f, i) => ({
@@ -127,53 +111,24 @@ export function CallHistoryScreen() {
     })),
   ];
 
-  // With rows shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.calls.length > 0) showErrorSnack(next.errorMessage);
-      }),
-    [controller],
+  const filter = state.query.statut;
+  const body = (
+    <ListPage
+      {...source}
+      testID="history"
+      keyExtractor={(c) => String(c.id)}
+      contentContainerStyle={callStyles.list}
+      header={
+        <>
+          {filter !== null ? <ActiveFilterChip statut={filter} onClear={() => choose(null)} /> : null}
+          {state.items.length > 0 ? <Text style={callStyles.countLine} testID="history-count">{`${state.items.length} appel(s)`}</Text> : null}
+        </>
+      }
+      renderItem={(call) => <HistoryTile call={call} />}
+      skeleton={{ style: SkeletonStyle.list, itemCount: 5 }}
+      empty={{ icon: 'history', title: "Aucun appel dans l'historique", subtitle: 'Les appels effectués apparaîtront ici.' }}
+    />
   );
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadHistory());
-
-  let body;
-  if (state.isLoading && state.calls.length === 0) {
-    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={5} testID="history-skeleton" />;
-  } else if (state.calls.length === 0 && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadHistory()} testID="history-error" />;
-  } else if (state.calls.length === 0) {
-    body = <EmptyStateWidget icon="history" title="Aucun appel dans l'historique" subtitle="Les appels effectués apparaîtront ici." testID="history-empty" />;
-  } else {
-    const filter = state.statutFilter;
-    body = (
-      <FlatList
-        testID="history-list"
-        data={state.calls}
-        keyExtractor={(c) => String(c.id)}
-        contentContainerStyle={callStyles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        ListHeaderComponent={
-          <>
-            {filter !== null ? <ActiveFilterChip statut={filter} onClear={() => void controller.filterByStatut(null)} /> : null}
-            <Text style={callStyles.countLine} testID="history-count">{`${state.calls.length} appel(s)`}</Text>
-          </>
-        }
-        renderItem={({ item }) => <HistoryTile call={item} />}
-        ListFooterComponent={
-          state.meta?.hasNextPage ? (
-            <View style={callStyles.loaderRow} testID="history-more">
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
-            </View>
-          ) : null
-        }
-      />
-    );
-  }
 
   return (
     <View style={callStyles.page} testID="history-screen">

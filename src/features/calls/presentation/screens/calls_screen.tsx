@@ -1,34 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showWarningSnack, showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { type MaterialIconName } from '@/shared/widgets/empty_state';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 
 import { statutLabel, type Call, type CallQueueStats } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
 import { CallColors, callStyles, dialOrWarn, PageBar, UnreachableDialog } from '../widgets/call_widgets';
-
-/** How close to the end of a list a scroll asks for the next page. */
-export const LOAD_MORE_THRESHOLD = 200;
-
-/** Whether a scroll event is within the threshold of the list's end. */
-export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
-}
 
 function StatChip({ label, count, color, icon, testID }: { label: string; count: number; color: string; icon: MaterialIconName; testID: string }) {
   return (
@@ -124,32 +114,11 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
 /** The month's calls still to make, with their counters. */
 export function CallsScreen() {
   const controller = useAtomValue(callQueueProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
+  const attempted = useNotifierState(controller.attempt);
   const store = useStore();
   const mounted = useMountedRef();
   const [unreachableId, setUnreachableId] = useState<number | null>(null);
-
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadQueue());
-  }, [controller]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void controller.loadMore();
-    },
-    [controller],
-  );
-
-  // With rows shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.calls.length > 0) showErrorSnack(next.errorMessage);
-      }),
-    [controller],
-  );
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadQueue());
 
   const dial = (call: Call) => {
     controller.logCallAttempt(call.id);
@@ -163,7 +132,7 @@ export function CallsScreen() {
     const marked = await store.get(callDetailProvider(id)).markUnreachable();
     if (marked && mounted.current) {
       showWarningSnack('Marqué comme impossible à joindre');
-      void controller.loadQueue();
+      void controller.invalidate();
     }
   };
 
@@ -172,50 +141,20 @@ export function CallsScreen() {
     { icon: 'cash-clock', label: 'Retards paiement', onPress: () => router.push(routes.paymentDelays), testID: 'calls.payment-delays' },
   ];
 
-  let body;
-  if (state.isLoading && state.calls.length === 0) {
-    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={5} testID="calls-skeleton" />;
-  } else if (state.calls.length === 0 && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadQueue()} testID="calls-error" />;
-  } else {
-    const more = state.meta?.hasNextPage === true;
-    body = (
-      <FlatList
-        testID="calls-list"
-        data={state.calls}
-        keyExtractor={(c) => String(c.id)}
-        contentContainerStyle={[callStyles.list, styles.grow]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        ListHeaderComponent={
-          <>
-            {state.stats !== null ? <StatsBar stats={state.stats} /> : null}
-            {state.calls.length === 0 && !state.isLoading ? (
-              <EmptyStateWidget icon="phone-in-talk" title="Aucun appel en attente" subtitle="Tous les appels du mois ont été traités." testID="calls-empty" />
-            ) : null}
-          </>
-        }
-        ListHeaderComponentStyle={state.calls.length === 0 ? styles.grow : undefined}
-        renderItem={({ item }) => (
-          <CallQueueTile
-            call={item}
-            attempted={item.id === state.callAttemptedId}
-            onDial={() => dial(item)}
-            onUnreachable={() => setUnreachableId(item.id)}
-          />
-        )}
-        ListFooterComponent={
-          more ? (
-            <View style={callStyles.loaderRow} testID="calls-more">
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
-            </View>
-          ) : null
-        }
-      />
-    );
-  }
+  const body = (
+    <ListPage
+      {...source}
+      testID="calls"
+      keyExtractor={(c) => String(c.id)}
+      contentContainerStyle={callStyles.list}
+      header={state.extra !== null ? <StatsBar stats={state.extra} /> : null}
+      renderItem={(call) => (
+        <CallQueueTile call={call} attempted={call.id === attempted} onDial={() => dial(call)} onUnreachable={() => setUnreachableId(call.id)} />
+      )}
+      skeleton={{ style: SkeletonStyle.list, itemCount: 5 }}
+      empty={{ icon: 'phone-in-talk', title: 'Aucun appel en attente', subtitle: 'Tous les appels du mois ont été traités.' }}
+    />
+  );
 
   return (
     <View style={callStyles.page} testID="calls-screen">
@@ -227,7 +166,6 @@ export function CallsScreen() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   chip: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', gap: 2 },
   chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },

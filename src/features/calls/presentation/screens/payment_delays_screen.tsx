@@ -1,24 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 
 import { paymentDelayStatutLabel, type PaymentDelay } from '../../data/models/call_models';
 import { paymentDelaysProvider } from '../providers/call_provider';
 import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
-import { nearEnd } from './calls_screen';
 
 /** Red for an urgent delay, orange otherwise: every coloured part of a delay takes it. */
 export function urgencyColor(delay: Pick<PaymentDelay, 'isUrgent'>): string {
@@ -92,61 +86,21 @@ function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
 
 /** The schools late in paying whose follow-up is the representative's. */
 export function PaymentDelaysScreen() {
-  const controller = useAtomValue(paymentDelaysProvider);
-  const state = useNotifierState(controller);
+  const list = useAtomValue(paymentDelaysProvider);
+  const { state, source } = usePagedList(list);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDelays());
-  }, [controller]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void controller.loadMore();
-    },
-    [controller],
+  const body = (
+    <ListPage
+      {...source}
+      testID="delays"
+      keyExtractor={(d) => String(d.id)}
+      contentContainerStyle={callStyles.list}
+      header={state.items.length > 0 ? <DelaysSummary delays={state.items} /> : null}
+      renderItem={(delay) => <PaymentDelayTile delay={delay} />}
+      skeleton={{ style: SkeletonStyle.list, itemCount: 4 }}
+      empty={{ icon: 'check-circle', title: 'Aucun retard de paiement', subtitle: 'Tous les paiements sont à jour.' }}
+    />
   );
-
-  // With rows shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.delays.length > 0) showErrorSnack(next.errorMessage);
-      }),
-    [controller],
-  );
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDelays());
-
-  let body;
-  if (state.isLoading && state.delays.length === 0) {
-    body = <SkeletonLoader style={SkeletonStyle.list} itemCount={4} testID="delays-skeleton" />;
-  } else if (state.delays.length === 0 && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDelays()} testID="delays-error" />;
-  } else if (state.delays.length === 0) {
-    body = <EmptyStateWidget icon="check-circle" title="Aucun retard de paiement" subtitle="Tous les paiements sont à jour." testID="delays-empty" />;
-  } else {
-    body = (
-      <FlatList
-        testID="delays-list"
-        data={state.delays}
-        keyExtractor={(d) => String(d.id)}
-        contentContainerStyle={callStyles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        ListHeaderComponent={<DelaysSummary delays={state.delays} />}
-        renderItem={({ item }) => <PaymentDelayTile delay={item} />}
-        ListFooterComponent={
-          state.meta?.hasNextPage ? (
-            <View style={callStyles.loaderRow} testID="delays-more">
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
-            </View>
-          ) : null
-        }
-      />
-    );
-  }
 
   return (
     <View style={callStyles.page} testID="delays-screen">

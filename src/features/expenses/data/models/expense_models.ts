@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { readableCode } from '@/core/utils/code_label';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -146,32 +147,16 @@ export class ExpenseDetail {
   }
 }
 
-export interface ExpensePaginationMeta {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly perPage: number;
-}
-
+/** The claims' page descriptor: the core one, 20 a page when the server does not say. */
 export const ExpensePaginationMeta = Object.freeze({
-  fromJson(json: JsonMap): ExpensePaginationMeta {
-    const j = metaJson;
-    return Object.freeze({
-      currentPage: j.intOf(json, 'current_page', 1),
-      lastPage: j.intOf(json, 'last_page', 1),
-      total: j.intOf(json, 'total', 0),
-      perPage: j.intOf(json, 'per_page', 20),
-    });
+  fromJson(json: JsonMap): PaginationMeta {
+    return PaginationMeta.fromJson(json, 20);
   },
 });
 
-export function hasMorePages(meta: ExpensePaginationMeta | null): boolean {
-  return meta !== null && meta.currentPage < meta.lastPage;
-}
-
 export interface ExpensePage {
   readonly expenses: readonly Expense[];
-  readonly meta: ExpensePaginationMeta;
+  readonly meta: PaginationMeta;
 }
 
 /** The list body must hold both "data" (a list of objects) and "meta" (an object). */

@@ -6,18 +6,12 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import type { NewExpense } from '../../data/datasources/expense_remote_datasource';
-import {
-  hasMorePages,
-  type Expense,
-  type ExpenseDashboard,
-  type ExpenseDetail,
-  type ExpensePaginationMeta,
-  type MaterialsData,
-} from '../../data/models/expense_models';
+import type { Expense, ExpenseDashboard, ExpenseDetail, MaterialsData } from '../../data/models/expense_models';
 import { expensesRepositoryProvider, type ExpensesRepository } from '../../data/repositories/expense_repository';
 
 export { attachmentName, type ExpenseAttachment } from '../../data/datasources/expense_remote_datasource';
@@ -33,78 +27,15 @@ abstract class PatchingNotifier<S extends object> extends StateNotifier<S> {
   }
 }
 
-export interface ExpenseListState {
-  readonly expenses: readonly Expense[];
-  readonly meta: ExpensePaginationMeta | null;
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly statutFilter: string | null;
-}
-
-export const INITIAL_EXPENSE_LIST: ExpenseListState = Object.freeze({
-  expenses: Object.freeze([]),
-  meta: null,
-  isLoading: false,
-  errorMessage: null,
-  statutFilter: null,
-});
-
-/**
- * The claims, page by page. A first-page load started for another filter
- * makes every answer still on its way stale, so the rows always match the
- * filter shown; a next page is asked once at a time and appended once.
- */
-export class ExpenseListController extends PatchingNotifier<ExpenseListState> {
-  private generation = 0;
-  private pageInFlight: number | null = null;
-
-  constructor(private readonly repository: Pick<ExpensesRepository, 'getExpenses'>) {
-    super(INITIAL_EXPENSE_LIST);
-  }
-
-  loadExpenses(): Promise<void> {
-    if (this.state.isLoading) return Promise.resolve();
-    return this.loadFirstPage();
-  }
-
-  private async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    this.pageInFlight = null;
-    this.patch({ isLoading: true, errorMessage: null });
-    const statut = this.state.statutFilter;
-    try {
-      const page = await this.repository.getExpenses(1, statut);
-      if (generation !== this.generation) return;
-      this.patch({ expenses: page.expenses, meta: page.meta, isLoading: false });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.patch({ isLoading: false, errorMessage: messageOf(error) });
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const { isLoading, meta, statutFilter } = this.state;
-    if (isLoading || meta === null || !hasMorePages(meta) || this.pageInFlight !== null) return;
-    const generation = this.generation;
-    const page = meta.currentPage + 1;
-    this.pageInFlight = page;
-    try {
-      const answer = await this.repository.getExpenses(page, statutFilter);
-      if (generation !== this.generation) return;
-      this.patch({ expenses: Object.freeze([...this.state.expenses, ...answer.expenses]), meta: answer.meta });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.patch({ errorMessage: messageOf(error) });
-    } finally {
-      if (generation === this.generation) this.pageInFlight = null;
-    }
-  }
-
-  /** The filter chosen last wins, even over a load that is running. */
-  filterByStatut(statut: string | null = null): Promise<void> {
-    this.patch({ statutFilter: statut });
-    return this.loadFirstPage();
-  }
+/** The claims, page by page under one status (none: every status); the filter chosen last wins. */
+export function expenseList(repository: Pick<ExpensesRepository, 'getExpenses'>): PagedList<Expense, string | null> {
+  return new PagedList<Expense, string | null>(
+    async (page, statut) => {
+      const answer = await repository.getExpenses(page, statut);
+      return { items: answer.expenses, meta: answer.meta };
+    },
+    { query: null, failureText: EXPENSE_FAILED },
+  );
 }
 
 export interface ExpenseDetailState {
@@ -223,7 +154,7 @@ export class MaterialsController extends PatchingNotifier<MaterialsState> {
 }
 
 /** For the session: a disposed controller publishes nothing, so an answer after sign-out is dropped. */
-export const expenseListProvider = userScopedNotifierAtom((get) => new ExpenseListController(get(expensesRepositoryProvider)));
+export const expenseListProvider = userScopedNotifierAtom((get) => expenseList(get(expensesRepositoryProvider)));
 
 export const expenseDetailProvider = userScopedNotifierFamily(
   (id: number) => (get) => new ExpenseDetailController(get(expensesRepositoryProvider), id),

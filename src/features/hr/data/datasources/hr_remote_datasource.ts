@@ -6,6 +6,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import {
   DocumentDownloadInfo,
@@ -15,13 +16,14 @@ import {
   HrDocument,
   HrDocumentDetail,
   HrNotification,
-  HrPaginationMeta,
   Leave,
   LeaveDetail,
 } from '../models/hr_models';
 
 const PATH = '/api/commercial/hr';
 const PER_PAGE = 20;
+/** The page size a list's "meta" reads when it does not give one. */
+const META_PER_PAGE = 15;
 export const HR_CONNECTION_ERROR = 'Erreur de connexion. Veuillez réessayer.';
 
 // HR failures carry the server's message alone: no status, no code.
@@ -40,13 +42,13 @@ function dataObject(body: unknown): JsonMap {
   return body.data;
 }
 
-function dataList<T>(body: unknown, read: (json: JsonMap) => T): { items: T[]; meta: HrPaginationMeta } {
+function dataList<T>(body: unknown, read: (json: JsonMap) => T): { items: T[]; meta: PaginationMeta } {
   if (!isJsonMap(body) || !Array.isArray(body.data) || !isJsonMap(body.meta)) throw new TypeError('the answer must hold a "data" list and a "meta" object');
   const items = body.data.map((item) => {
     if (!isJsonMap(item)) throw new TypeError('every item must be an object');
     return read(item);
   });
-  return { items, meta: HrPaginationMeta.fromJson(body.meta) };
+  return { items, meta: PaginationMeta.fromJson(body.meta, META_PER_PAGE) };
 }
 
 function countOf(body: unknown): number {

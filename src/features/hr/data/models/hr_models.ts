@@ -45,19 +45,6 @@ function object(json: JsonMap, key: string): JsonMap | null {
 
 const currentYear = () => new Date().getFullYear();
 
-export class HrPaginationMeta {
-  constructor(
-    readonly currentPage = 1,
-    readonly perPage = 15,
-    readonly total = 0,
-    readonly lastPage = 1,
-  ) {}
-
-  static fromJson(json: JsonMap): HrPaginationMeta {
-    return new HrPaginationMeta(int(json, 'current_page', 1), int(json, 'per_page', 15), int(json, 'total'), int(json, 'last_page', 1));
-  }
-}
-
 export class Leave {
   constructor(
     readonly id: number,

@@ -1,9 +1,11 @@
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText, UNEXPECTED_FAILURE_TEXT, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
+import type { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import type { NewLeave } from '../../data/datasources/hr_remote_datasource';
-import type { Evaluation, EvaluationDetail, HrDashboard, HrDocument, HrNotification, HrPaginationMeta, Leave, LeaveDetail } from '../../data/models/hr_models';
+import type { Evaluation, EvaluationDetail, HrDashboard, HrDocument, HrNotification, Leave, LeaveDetail } from '../../data/models/hr_models';
 import { hrRepositoryProvider, type HrRepository } from '../../data/repositories/hr_repository';
 
 /** An app failure's message; any other failure a fixed sentence (a code fault's text is for the log). */
@@ -37,62 +39,14 @@ export const hrDashboardProvider = userScopedNotifierAtom((get) => new HrDashboa
 
 // ---- paged lists ----
 
-export interface PagedState<T, F> {
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-  readonly items: readonly T[];
-  readonly meta: HrPaginationMeta | null;
-  readonly filter: F | null;
-}
-
-type Page<T> = { items: readonly T[]; meta: HrPaginationMeta };
-
-/**
- * One HR list, page by page under one filter. Each first-page load carries a
- * number: a late answer of an older load, or a page asked before it, is dropped.
- */
-export class PagedController<T, F> extends RequestNotifier<PagedState<T, F>> {
-  private sequence = 0;
-
-  constructor(private readonly fetch: (page: number, filter: F | null) => Promise<Page<T>>) {
-    super({ isLoading: false, isLoadingMore: false, error: null, items: [], meta: null, filter: null });
-  }
-
-  async load(): Promise<void> {
-    const sequence = ++this.sequence;
-    const filter = this.state.filter;
-    await this.request(() => this.fetch(1, filter), {
-      // The rows stay while a refresh runs; a failed one keeps them.
-      start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, error: null }),
-      data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoading: false, items: r.items, meta: r.meta }),
-      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
-  }
-
-  async loadMore(): Promise<void> {
-    const s0 = this.state;
-    if (s0.isLoadingMore || !s0.meta || s0.meta.currentPage >= s0.meta.lastPage) return;
-    const sequence = this.sequence;
-    const filter = s0.filter;
-    await this.request(() => this.fetch(s0.meta!.currentPage + 1, filter), {
-      start: (s) => ({ ...s, isLoadingMore: true }),
-      data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, items: [...s.items, ...r.items], meta: r.meta }),
-      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
-  }
-
-  /** Another filter (null clears it), then its first page. */
-  filterBy(filter: F | null): Promise<void> {
-    // Rows of another filter are not this list's: they go at once.
-    this.state = { ...this.state, filter, items: [], meta: null };
-    return this.load();
-  }
+/** One HR list, page by page under one filter (null: none); the last filter chosen wins. */
+function hrList<T, F>(read: (page: number, filter: F | null) => Promise<{ items: readonly T[]; meta: PaginationMeta }>): PagedList<T, F | null> {
+  return new PagedList<T, F | null>(read, { query: null, failureText: UNEXPECTED_FAILURE_TEXT });
 }
 
 export const leaveListProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return new PagedController<Leave, string>(async (page, statut) => {
+  return hrList<Leave, string>(async (page, statut) => {
     const r = await repo.getLeaves({ page, statut });
     return { items: r.leaves, meta: r.meta };
   });
@@ -100,7 +54,7 @@ export const leaveListProvider = userScopedNotifierAtom((get) => {
 
 export const evaluationsProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return new PagedController<Evaluation, number>(async (page, annee) => {
+  return hrList<Evaluation, number>(async (page, annee) => {
     const r = await repo.getEvaluations({ page, annee });
     return { items: r.evaluations, meta: r.meta };
   });
@@ -108,7 +62,7 @@ export const evaluationsProvider = userScopedNotifierAtom((get) => {
 
 export const hrDocumentsProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return new PagedController<HrDocument, string>(async (page, type) => {
+  return hrList<HrDocument, string>(async (page, type) => {
     const r = await repo.getDocuments({ page, type });
     return { items: r.documents, meta: r.meta };
   });
@@ -121,7 +75,7 @@ export interface HrNotificationsState {
   readonly isLoadingMore: boolean;
   readonly error: string | null;
   readonly notifications: readonly HrNotification[];
-  readonly meta: HrPaginationMeta | null;
+  readonly meta: PaginationMeta | null;
   readonly unreadCount: number;
 }
 

@@ -13,9 +13,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
-import { listPhase } from '@/shared/widgets/list_phase';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
@@ -24,9 +23,8 @@ import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument 
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, InfoRow, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -73,30 +71,36 @@ function EvaluationTile({ e }: { e: Evaluation }) {
 }
 
 export function EvaluationsScreen() {
-  const controller = useAtomValue(evaluationsProvider);
-  const s = useNotifierState(controller);
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
-  useFailedRefreshSnack(s.error, s.items.length > 0);
-  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
-  let body;
-  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (phase === 'empty') body = <EmptyStateWidget icon="assessment" title="Aucune évaluation" subtitle="Vos évaluations apparaîtront ici" />;
-  else body = s.items.map((e) => <EvaluationTile key={e.id} e={e} />);
+  const list = useAtomValue(evaluationsProvider);
+  const { state, source } = usePagedList(list);
   return (
-    <HrPage
+    <HrListFrame
       title="Évaluations"
       testID="hr-evaluations-screen"
-      onRefresh={() => void controller.load()}
-      onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon={hrIcon('calendar-today')} options={yearMenu()} onSelect={(v) => void controller.filterBy(v)} testID="hr-evaluations-year" />}
+      actions={<FilterMenu icon={hrIcon('calendar-today')} options={yearMenu()} onSelect={(v) => void list.setQuery(v)} testID="hr-evaluations-year" />}
     >
-      {s.filter !== null ? <FilterChip label={`Année ${s.filter}`} onClear={() => void controller.filterBy(null)} testID="hr-evaluations-year-chip" /> : null}
-      {body}
-      {s.isLoadingMore ? <ListEndSpinner /> : null}
-    </HrPage>
+      <ListPage
+        {...source}
+        testID="hr-evaluations"
+        testIDs={{ more: 'hr-list-more', error: 'network-error' }}
+        contentContainerStyle={hrListStyles.content}
+        header={
+          state.query !== null ? (
+            <View style={hrListStyles.header}>
+              <FilterChip label={`Année ${state.query}`} onClear={() => void list.setQuery(null)} testID="hr-evaluations-year-chip" />
+            </View>
+          ) : null
+        }
+        keyExtractor={(e) => String(e.id)}
+        renderItem={(e) => (
+          <View style={hrListStyles.row}>
+            <EvaluationTile e={e} />
+          </View>
+        )}
+        skeleton={{ style: 'list', itemCount: 5 }}
+        empty={{ icon: 'assessment', title: 'Aucune évaluation', subtitle: 'Vos évaluations apparaîtront ici' }}
+      />
+    </HrListFrame>
   );
 }
 
@@ -294,30 +298,37 @@ function DocumentTile({ d }: { d: HrDocument }) {
 }
 
 export function HrDocumentsScreen() {
-  const controller = useAtomValue(hrDocumentsProvider);
-  const s = useNotifierState(controller);
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
-  useFailedRefreshSnack(s.error, s.items.length > 0);
-  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
-  let body;
-  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (phase === 'empty') body = <EmptyStateWidget icon="folder-open" title="Aucun document" subtitle="Vos documents RH apparaîtront ici" />;
-  else body = s.items.map((d) => <DocumentTile key={d.id} d={d} />);
+  const list = useAtomValue(hrDocumentsProvider);
+  const { state, source } = usePagedList(list);
+  const filter = state.query;
   return (
-    <HrPage
+    <HrListFrame
       title="Documents RH"
       testID="hr-documents-screen"
-      onRefresh={() => void controller.load()}
-      onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon={hrIcon('filter-list')} options={DOC_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-documents-filter" />}
+      actions={<FilterMenu icon={hrIcon('filter-list')} options={DOC_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-documents-filter" />}
     >
-      {s.filter !== null ? <FilterChip label={DOC_FILTERS.find(([, v]) => v === s.filter)?.[0] ?? s.filter} onClear={() => void controller.filterBy(null)} testID="hr-documents-filter-chip" /> : null}
-      {body}
-      {s.isLoadingMore ? <ListEndSpinner /> : null}
-    </HrPage>
+      <ListPage
+        {...source}
+        testID="hr-documents"
+        testIDs={{ more: 'hr-list-more', error: 'network-error' }}
+        contentContainerStyle={hrListStyles.content}
+        header={
+          filter !== null ? (
+            <View style={hrListStyles.header}>
+              <FilterChip label={DOC_FILTERS.find(([, v]) => v === filter)?.[0] ?? filter} onClear={() => void list.setQuery(null)} testID="hr-documents-filter-chip" />
+            </View>
+          ) : null
+        }
+        keyExtractor={(d) => String(d.id)}
+        renderItem={(d) => (
+          <View style={hrListStyles.row}>
+            <DocumentTile d={d} />
+          </View>
+        )}
+        skeleton={{ style: 'list', itemCount: 5 }}
+        empty={{ icon: 'folder-open', title: 'Aucun document', subtitle: 'Vos documents RH apparaîtront ici' }}
+      />
+    </HrListFrame>
   );
 }
 

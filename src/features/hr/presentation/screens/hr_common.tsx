@@ -29,6 +29,28 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
   );
 }
 
+/** An HR list page: the app bar over a `ListPage`, with its button floating above. */
+export function HrListFrame({ title, testID, actions, children, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; fab?: ReactNode }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <AppBarContent title={title} />
+        {actions}
+      </Appbar.Header>
+      {children}
+      {fab}
+    </View>
+  );
+}
+
+/** The rows of an HR list, spaced as the other HR pages' cards. */
+export const hrListStyles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 96 },
+  row: { marginBottom: 10 },
+  header: { marginBottom: 10 },
+});
+
 export function Disc({ icon, color, size = 40 }: { icon: Icon; color: string; size?: number }) {
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: withOpacity(color, 0.12), alignItems: 'center', justifyContent: 'center' }}>

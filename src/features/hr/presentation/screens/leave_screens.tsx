@@ -13,17 +13,16 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
-import { listPhase } from '@/shared/widgets/list_phase';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { periodText } from '@/core/utils/iso_date_text';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrPage, hrIcon, ListEndSpinner, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -60,31 +59,37 @@ function LeaveTile({ leave }: { leave: Leave }) {
 }
 
 export function LeavesScreen() {
-  const controller = useAtomValue(leaveListProvider);
-  const s = useNotifierState(controller);
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
-  useFailedRefreshSnack(s.error, s.items.length > 0);
-  const phase = listPhase({ count: s.items.length, loading: s.isLoading, error: s.error });
-  let body;
-  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={5} />;
-  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.load()} />;
-  else if (phase === 'empty') body = <EmptyStateWidget icon="event-busy" title="Aucune demande de congé" subtitle="Appuyez sur + pour créer une demande" />;
-  else body = s.items.map((l) => <LeaveTile key={l.id} leave={l} />);
+  const list = useAtomValue(leaveListProvider);
+  const { state, source } = usePagedList(list);
   return (
-    <HrPage
+    <HrListFrame
       title="Mes congés"
       testID="hr-leaves-screen"
-      onRefresh={() => void controller.load()}
-      onEndReached={() => void controller.loadMore()}
-      actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void controller.filterBy(v)} testID="hr-leaves-filter" />}
+      actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />}
       fab={<PageFab icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
-      {s.filter !== null ? <FilterChip label={statusOf(s.filter)[0]} onClear={() => void controller.filterBy(null)} testID="hr-leaves-filter-chip" /> : null}
-      {body}
-      {s.isLoadingMore ? <ListEndSpinner /> : null}
-    </HrPage>
+      <ListPage
+        {...source}
+        testID="hr-leaves"
+        testIDs={{ more: 'hr-list-more', error: 'network-error' }}
+        contentContainerStyle={hrListStyles.content}
+        header={
+          state.query !== null ? (
+            <View style={hrListStyles.header}>
+              <FilterChip label={statusOf(state.query)[0]} onClear={() => void list.setQuery(null)} testID="hr-leaves-filter-chip" />
+            </View>
+          ) : null
+        }
+        keyExtractor={(l) => String(l.id)}
+        renderItem={(l) => (
+          <View style={hrListStyles.row}>
+            <LeaveTile leave={l} />
+          </View>
+        )}
+        skeleton={{ style: 'list', itemCount: 5 }}
+        empty={{ icon: 'event-busy', title: 'Aucune demande de congé', subtitle: 'Appuyez sur + pour créer une demande' }}
+      />
+    </HrListFrame>
   );
 }
 

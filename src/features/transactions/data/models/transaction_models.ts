@@ -135,15 +135,12 @@ export class TransactionSummary {
   }
 }
 
-/** The page fields the list reads (any object with them will do). */
-export type TransactionPaginationMeta = Pick<PaginationMeta, 'currentPage' | 'lastPage' | 'perPage' | 'total'>;
-
 /** The page size the transactions' server uses when it does not say. */
 const TRANSACTIONS_PER_PAGE = 20;
 
 export interface TransactionsResponse {
   readonly data: readonly Transaction[];
-  readonly meta: TransactionPaginationMeta;
+  readonly meta: PaginationMeta;
   readonly summary: TransactionSummary;
 }
 

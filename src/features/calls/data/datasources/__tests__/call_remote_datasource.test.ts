@@ -13,7 +13,9 @@ import { DioException, DioExceptionType } from '@/core/network/dio_exception';
 import { mapDioException, serverTextOf } from '@/core/network/failure_table';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { CallPaginationMeta, statutLabel } from '../../models/call_models';
+import { hasMorePages } from '@/core/state/paged_list';
+
+import { callPageMeta, statutLabel } from '../../models/call_models';
 import { CALLS_FAILURES, CallsRemoteDataSource, ValidationException } from '../call_remote_datasource';
 
 type Seen = { method: string; url: string; body: unknown };
@@ -104,7 +106,7 @@ describe('strict reading', () => {
       [7, true, false],
       [8, false, true],
     ]);
-    expect(page.meta.hasNextPage).toBe(true);
+    expect(hasMorePages(page.meta)).toBe(true);
     expect(page.stats).toMatchObject({ aPasser: 30, impossibleJoindre: 15, effectuesMois: 8 });
   });
 
@@ -129,8 +131,8 @@ describe('strict reading', () => {
   });
 
   test('meta without pages means a single page', () => {
-    const single = CallPaginationMeta.fromJson({ total: 3 });
-    expect([single.currentPage, single.lastPage, single.perPage, single.hasNextPage]).toEqual([1, 1, 20, false]);
+    const single = callPageMeta({ total: 3 });
+    expect([single.currentPage, single.lastPage, single.perPage, hasMorePages(single)]).toEqual([1, 1, 20, false]);
   });
 
   test('the history sends its status only when one is given', async () => {

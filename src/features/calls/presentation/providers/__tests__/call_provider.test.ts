@@ -6,10 +6,10 @@ import { historyPage, makeCall, makeCalls, makeDelay, makeDelayDetail, makeDetai
 import {
   CALLS_GENERIC_ERROR,
   CallDetailController,
-  CallHistoryController,
   CallQueueController,
   PaymentDelayDetailController,
-  PaymentDelaysController,
+  callHistoryList,
+  paymentDelaysList,
 } from '../call_provider';
 
 type Pending<T> = ReturnType<typeof deferred<T>>;
@@ -44,15 +44,15 @@ function handRepository() {
 describe.each([
   ['queue', (r: ReturnType<typeof handRepository>) => {
     const c = new CallQueueController(r);
-    return { load: () => c.loadQueue(), more: () => c.loadMore(), items: () => c.state.calls.map((x) => x.id), state: () => c.state, asked: r.queue, page: (ids: number[], cur: number, last: number) => queuePage(ids.map((id) => makeCall({ id })), cur, last) };
+    return { load: () => c.refresh(), more: () => c.loadMore(), retry: () => c.retryMore(), items: () => c.state.items.map((x) => x.id), state: () => c.state, asked: r.queue, page: (ids: number[], cur: number, last: number) => queuePage(ids.map((id) => makeCall({ id })), cur, last) };
   }],
   ['history', (r: ReturnType<typeof handRepository>) => {
-    const c = new CallHistoryController(r);
-    return { load: () => c.loadHistory(), more: () => c.loadMore(), items: () => c.state.calls.map((x) => x.id), state: () => c.state, asked: r.history, page: (ids: number[], cur: number, last: number) => historyPage(ids.map((id) => makeCall({ id })), cur, last) };
+    const c = callHistoryList(r);
+    return { load: () => c.refresh(), more: () => c.loadMore(), retry: () => c.retryMore(), items: () => c.state.items.map((x) => x.id), state: () => c.state, asked: r.history, page: (ids: number[], cur: number, last: number) => historyPage(ids.map((id) => makeCall({ id })), cur, last) };
   }],
   ['payment delays', (r: ReturnType<typeof handRepository>) => {
-    const c = new PaymentDelaysController(r);
-    return { load: () => c.loadDelays(), more: () => c.loadMore(), items: () => c.state.delays.map((x) => x.id), state: () => c.state, asked: r.delays, page: (ids: number[], cur: number, last: number) => delayPage(ids.map((id) => makeDelay({ id })), cur, last) as never };
+    const c = paymentDelaysList(r);
+    return { load: () => c.refresh(), more: () => c.loadMore(), retry: () => c.retryMore(), items: () => c.state.items.map((x) => x.id), state: () => c.state, asked: r.delays, page: (ids: number[], cur: number, last: number) => delayPage(ids.map((id) => makeDelay({ id })), cur, last) as never };
   }],
 ])('%s paging', (_name, make) => {
   async function loaded() {
@@ -90,16 +90,18 @@ describe.each([
     expect(list.asked.at(-1)?.page).toBe(2);
   });
 
-  test('a failed further page keeps the list and asks the same page again; the last page asks nothing more', async () => {
+  test('a failed further page keeps the list and its retry asks the same page again; the last page asks nothing more', async () => {
     const { list } = await loaded();
     const more = list.more();
     list.asked[1].answer.reject(new ServerException('Erreur serveur.'));
     await more;
     expect(list.items()).toEqual([1, 2]);
-    expect(list.state().errorMessage).toBe('Erreur serveur.');
+    expect(list.state()).toMatchObject({ moreError: 'Erreur serveur.', error: null });
     void list.more();
+    expect(list.asked).toHaveLength(2);
+    void list.retry();
     expect(list.asked[2].page).toBe(2);
-    (list.asked[2].answer.resolve as (v: unknown) => void)(list.page([3], 3, 3));
+    (list.asked[2].answer.resolve as (v: unknown) => void)(list.page([3], 2, 2));
     await flushPromises();
     void list.more();
     expect(list.asked).toHaveLength(3);
@@ -111,40 +113,40 @@ describe.each([
     list.asked[1].answer.reject(new TypeError('x is undefined'));
     await again;
     expect(list.items()).toEqual([1, 2]);
-    expect(list.state().errorMessage).toBe(CALLS_GENERIC_ERROR);
-    expect(list.state().isLoading).toBe(false);
+    expect(list.state().error).toBe(CALLS_GENERIC_ERROR);
+    expect(list.state().loading).toBe(false);
   });
 });
 
 describe('history filter', () => {
   test('a filter chosen while a load runs wins: the superseded answer is dropped and the chip’s load follows', async () => {
     const repo = handRepository();
-    const c = new CallHistoryController(repo);
-    const first = c.loadHistory();
-    const filtered = c.filterByStatut('effectue');
+    const c = callHistoryList(repo);
+    const first = c.load();
+    const filtered = c.setQuery({ statut: 'effectue' });
     expect(repo.history.map((h) => h.statut)).toEqual([null, 'effectue']);
     repo.history[1].answer.resolve(historyPage(makeCalls(50, 2, { statut: 'effectue' })));
     repo.history[0].answer.resolve(historyPage(makeCalls(1, 5)));
     await Promise.all([first, filtered]);
-    expect(c.state.statutFilter).toBe('effectue');
-    expect(c.state.calls.map((x) => x.statut)).toEqual(['effectue', 'effectue']);
+    expect(c.state.query.statut).toBe('effectue');
+    expect(c.state.items.map((x) => x.statut)).toEqual(['effectue', 'effectue']);
 
-    const cleared = c.filterByStatut();
+    const cleared = c.setQuery({ statut: null });
     expect(repo.history[2].statut).toBeNull();
-    expect(c.state.statutFilter).toBeNull();
+    expect(c.state.query.statut).toBeNull();
     repo.history[2].answer.resolve(historyPage([]));
     await cleared;
-    expect(c.state.calls).toEqual([]);
+    expect(c.state.items).toEqual([]);
   });
 
   test('a failed filter load keeps the filter for the retry', async () => {
     const repo = handRepository();
-    const c = new CallHistoryController(repo);
-    const load = c.filterByStatut('non_effectue');
+    const c = callHistoryList(repo);
+    const load = c.setQuery({ statut: 'non_effectue' });
     repo.history[0].answer.reject(new ServerException('Erreur serveur.'));
     await load;
-    expect([c.state.statutFilter, c.state.errorMessage]).toEqual(['non_effectue', 'Erreur serveur.']);
-    void c.loadHistory();
+    expect([c.state.query.statut, c.state.error]).toEqual(['non_effectue', 'Erreur serveur.']);
+    void c.refresh();
     expect(repo.history[1].statut).toBe('non_effectue');
   });
 });
@@ -152,19 +154,19 @@ describe('history filter', () => {
 test('the queue keeps its counters on a further page and records the call attempted', async () => {
   const repo = handRepository();
   const c = new CallQueueController(repo);
-  const load = c.loadQueue();
+  const load = c.load();
   repo.queue[0].answer.resolve(queuePage(makeCalls(1, 20), 1, 2));
   await load;
-  const stats = c.state.stats;
+  const stats = c.state.extra;
   c.logCallAttempt(3);
   const more = c.loadMore();
   repo.queue[1].answer.resolve(queuePage(makeCalls(21, 5), 2, 2, undefined));
   await more;
-  expect(c.state.stats).toBe(stats);
-  expect(c.state.calls).toHaveLength(25);
-  expect(c.state.callAttemptedId).toBe(3);
+  expect(c.state.extra).toBe(stats);
+  expect(c.state.items).toHaveLength(25);
+  expect(c.attempt.state).toBe(3);
   c.logCallAttempt(21);
-  expect(c.state.callAttemptedId).toBe(21);
+  expect(c.attempt.state).toBe(21);
 });
 
 describe('call detail controller', () => {

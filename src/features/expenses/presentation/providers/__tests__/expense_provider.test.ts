@@ -1,6 +1,7 @@
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred, flushPromises } from '@/testing/async';
 
 import type { NewExpense } from '../../../data/datasources/expense_remote_datasource';
@@ -11,7 +12,7 @@ import {
   ExpenseDashboardController,
   expenseDashboardProvider,
   expenseDetailProvider,
-  ExpenseListController,
+  expenseList,
   MaterialsController,
 } from '../expense_provider';
 
@@ -21,8 +22,8 @@ function rows(from: number, count: number, statut = 'en_attente'): Expense[] {
 
 /** 45 claims over three pages; `refuse` has 3. */
 function pageOf(page: number, statut: string | null): ExpensePage {
-  if (statut === 'refuse') return { expenses: rows(900, 3, 'refuse'), meta: { currentPage: 1, lastPage: 1, total: 3, perPage: 20 } };
-  return { expenses: rows((page - 1) * 20 + 1, page < 3 ? 20 : 5), meta: { currentPage: page, lastPage: 3, total: 45, perPage: 20 } };
+  if (statut === 'refuse') return { expenses: rows(900, 3, 'refuse'), meta: new PaginationMeta(1, 1, 20, 3) };
+  return { expenses: rows((page - 1) * 20 + 1, page < 3 ? 20 : 5), meta: new PaginationMeta(page, 3, 20, 45) };
 }
 
 function pagedRepository() {
@@ -46,13 +47,13 @@ function pagedRepository() {
 describe('the claim list', () => {
   test('grows 20, 40, 45 and then asks nothing more', async () => {
     const { repository, calls } = pagedRepository();
-    const c = new ExpenseListController(repository);
-    await c.loadExpenses();
-    const counts = [c.state.expenses.length];
+    const c = expenseList(repository);
+    await c.load();
+    const counts = [c.state.items.length];
     await c.loadMore();
-    counts.push(c.state.expenses.length);
+    counts.push(c.state.items.length);
     await c.loadMore();
-    counts.push(c.state.expenses.length);
+    counts.push(c.state.items.length);
     await c.loadMore();
     expect(counts).toEqual([20, 40, 45]);
     expect(calls).toEqual([
@@ -64,8 +65,8 @@ describe('the claim list', () => {
 
   test('two scroll events while a page is on its way send one request and append it once', async () => {
     const { repository, calls, waits, holdNext } = pagedRepository();
-    const c = new ExpenseListController(repository);
-    await c.loadExpenses();
+    const c = expenseList(repository);
+    await c.load();
     holdNext(true);
     const first = c.loadMore();
     const second = c.loadMore();
@@ -75,15 +76,15 @@ describe('the claim list', () => {
       [1, null],
       [2, null],
     ]);
-    expect(new Set(c.state.expenses.map((e) => e.id)).size).toBe(40);
+    expect(new Set(c.state.items.map((e) => e.id)).size).toBe(40);
   });
 
   test('a filter chosen during a load wins: only its rows are left, the older answer is dropped', async () => {
     const { repository, calls, waits, holdNext } = pagedRepository();
-    const c = new ExpenseListController(repository);
+    const c = expenseList(repository);
     holdNext(true);
-    const all = c.loadExpenses();
-    const refused = c.filterByStatut('refuse');
+    const all = c.load();
+    const refused = c.setQuery('refuse');
     waits[1].resolve();
     await refused;
     waits[0].resolve();
@@ -92,37 +93,37 @@ describe('the claim list', () => {
       [1, null],
       [1, 'refuse'],
     ]);
-    expect(c.state.expenses.map((e) => e.statut)).toEqual(['refuse', 'refuse', 'refuse']);
-    expect(c.state.statutFilter).toBe('refuse');
+    expect(c.state.items.map((e) => e.statut)).toEqual(['refuse', 'refuse', 'refuse']);
+    expect(c.state.query).toBe('refuse');
   });
 
   test('a next page asked before a filter change is not appended after it', async () => {
     const { repository, waits, holdNext } = pagedRepository();
-    const c = new ExpenseListController(repository);
-    await c.loadExpenses();
+    const c = expenseList(repository);
+    await c.load();
     holdNext(true);
     const more = c.loadMore();
-    const refused = c.filterByStatut('refuse');
+    const refused = c.setQuery('refuse');
     waits[1].resolve();
     await refused;
     waits[0].resolve();
     await more;
-    expect(c.state.expenses).toHaveLength(3);
+    expect(c.state.items).toHaveLength(3);
   });
 
   test('a failed reload keeps the rows and publishes the message; a list without meta fails', async () => {
     let fail = false;
-    const c = new ExpenseListController({
+    const c = expenseList({
       getExpenses: async (page) => {
         if (fail) throw new ServerException('Erreur serveur.');
         return pageOf(page, null);
       },
     });
-    await c.loadExpenses();
+    await c.load();
     fail = true;
-    await c.loadExpenses();
-    expect(c.state.expenses).toHaveLength(20);
-    expect(c.state.errorMessage).toBe('Erreur serveur.');
+    await c.load();
+    expect(c.state.items).toHaveLength(20);
+    expect(c.state.error).toBe('Erreur serveur.');
   });
 });
 

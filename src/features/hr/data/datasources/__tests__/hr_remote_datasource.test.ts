@@ -2,7 +2,7 @@ import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { EvaluationDetail, HrDashboard, HrDocument, HrNotification, HrPaginationMeta, Leave } from '../../models/hr_models';
+import { EvaluationDetail, HrDashboard, HrDocument, HrNotification, Leave } from '../../models/hr_models';
 import { HrRemoteDataSource } from '../hr_remote_datasource';
 
 function sourceAnswering(answer: Answer) {
@@ -35,7 +35,6 @@ describe('HR answers: numbers must be numbers, texts and flags are read loosely'
   test('defaults of the other models', () => {
     expect(HrNotification.fromJson({}).typeColor).toBe('grey');
     expect(HrDocument.fromJson({}).version).toBe(1);
-    expect(HrPaginationMeta.fromJson({})).toMatchObject({ perPage: 15, lastPage: 1 });
     expect(EvaluationDetail.fromJson({ 'decision_forcée_par_admin': '1' }).decisionForceeParAdmin).toBe(true);
     expect(HrDashboard.fromJson({ solde_conges: { solde_initial: 24 }, prochaine_evaluation: null }).prochaineEvaluation).toBeNull();
     expect(() => HrDashboard.fromJson({})).toThrow(TypeError);
@@ -58,6 +57,12 @@ describe('requests and failures', () => {
     await expect(sourceAnswering({ status: 200, data: { data: { count: 4 } } }).source.getUnreadNotificationCount()).resolves.toBe(4);
     await expect(sourceAnswering({ status: 200, data: { data: { count: '4' } } }).source.getUnreadNotificationCount()).rejects.toThrow(DataFormatException);
     await expect(sourceAnswering({ status: 200, data: { data: [] } }).source.getNotifications()).rejects.toThrow(DataFormatException);
+  });
+
+  test('a page descriptor takes its defaults; a page given as text fails the answer', async () => {
+    const { meta } = await sourceAnswering({ status: 200, data: { data: [], meta: {} } }).source.getLeaves();
+    expect(meta).toMatchObject({ currentPage: 1, perPage: 15, lastPage: 1, total: 0 });
+    await expect(sourceAnswering({ status: 200, data: { data: [], meta: { last_page: '2' } } }).source.getLeaves()).rejects.toThrow(DataFormatException);
   });
 
   test.each<[string, Answer, string]>([

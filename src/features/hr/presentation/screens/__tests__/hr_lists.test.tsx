@@ -4,7 +4,9 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { renderWithProviders } from '@/testing/render';
 
-import { Evaluation, HrNotification, HrPaginationMeta, Leave } from '../../../data/models/hr_models';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+
+import { Evaluation, HrNotification, Leave } from '../../../data/models/hr_models';
 import { hrRepositoryOverride, type HrRepository } from '../../../data/repositories/hr_repository';
 import { HrNotificationsScreen } from '../hr_home_screen';
 import { EvaluationsScreen, ringFraction } from '../evaluation_document_screens';
@@ -26,7 +28,7 @@ afterEach(() => {
   appStore.set(hrRepositoryOverride, null);
 });
 
-const meta = (currentPage: number, lastPage: number) => HrPaginationMeta.fromJson({ current_page: currentPage, per_page: 20, total: lastPage * 20, last_page: lastPage });
+const meta = (currentPage: number, lastPage: number) => PaginationMeta.fromJson({ current_page: currentPage, per_page: 20, total: lastPage * 20, last_page: lastPage });
 const scroll = (offset: number, content = 2000) => ({ nativeEvent: { layoutMeasurement: { height: 700, width: 390 }, contentOffset: { x: 0, y: offset }, contentSize: { height: content, width: 390 } } });
 
 describe('nearEnd', () => {
@@ -64,7 +66,8 @@ test('the leaves filter is chosen from the app bar menu, shown as a chip and cle
   fireEvent.press(screen.getByTestId('hr-leaves-filter'));
   fireEvent.press(await screen.findByTestId('hr-leaves-filter-Refusés'));
   await waitFor(() => expect(getLeaves).toHaveBeenLastCalledWith({ page: 1, statut: 'refusé' }));
-  expect(await screen.findByTestId('hr-leaves-filter-chip')).toHaveTextContent('Refusés');
+  // The chip is drawn over the loading rows, then over the rows that came: it is looked up again until it holds.
+  await waitFor(() => expect(screen.getByTestId('hr-leaves-filter-chip')).toHaveTextContent('Refusés'));
 
   // The menu opens again after a choice.
   fireEvent.press(screen.getByTestId('hr-leaves-filter'));
@@ -75,7 +78,7 @@ test('the leaves filter is chosen from the app bar menu, shown as a chip and cle
 
   fireEvent.press(screen.getByTestId('hr-leaves-filter'));
   fireEvent.press(await screen.findByTestId('hr-leaves-filter-En attente'));
-  expect(await screen.findByTestId('hr-leaves-filter-chip')).toHaveTextContent('En attente');
+  await waitFor(() => expect(screen.getByTestId('hr-leaves-filter-chip')).toHaveTextContent('En attente'));
   fireEvent.press(screen.getByLabelText('Retirer le filtre'));
   await waitFor(() => expect(getLeaves).toHaveBeenLastCalledWith({ page: 1, statut: null }));
   await waitFor(() => expect(screen.queryByTestId('hr-leaves-filter-chip')).toBeNull());
@@ -114,5 +117,5 @@ test('an evaluation shows its truncated score inside the ring, and its year filt
   fireEvent.press(screen.getByTestId('hr-evaluations-year'));
   fireEvent.press(await screen.findByTestId(`hr-evaluations-year-${year}`));
   await waitFor(() => expect(getEvaluations).toHaveBeenLastCalledWith({ page: 1, annee: year }));
-  expect(await screen.findByTestId('hr-evaluations-year-chip')).toHaveTextContent(`Année ${year}`);
+  await waitFor(() => expect(screen.getByTestId('hr-evaluations-year-chip')).toHaveTextContent(`Année ${year}`));
 });

@@ -1,4 +1,6 @@
 import { ServerException } from '@/core/errors/app_exception';
+import { hasMorePages, type PagedList } from '@/core/state/paged_list';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred, flushPromises } from '@/testing/async';
 
 import {
@@ -6,43 +8,42 @@ import {
   TransactionSummary,
   type TransactionsResponse,
 } from '../../../data/models/transaction_models';
-import { LOAD_MORE_RETRY_MS, TRANSACTIONS_LOAD_FAILED, TransactionsListController } from '../transaction_provider';
+import { TRANSACTIONS_LOAD_FAILED, transactionsList, type TypeFilter } from '../transaction_provider';
 
 type Call = { page: number; type: string | null | undefined };
 
-function page(ids: number[], lastPage: number | null): TransactionsResponse {
+function page(ids: number[], lastPage: number | null, currentPage = 1): TransactionsResponse {
   return {
     data: ids.map((id) => Transaction.fromJson({ id })),
-    meta: { currentPage: 1, lastPage: lastPage ?? 1, perPage: 20, total: 0 },
+    meta: new PaginationMeta(currentPage, lastPage ?? 1, 20, 0),
     summary: new TransactionSummary(100, 40, 60, 100),
   };
 }
 
 function harness(answer: (call: Call) => Promise<TransactionsResponse>) {
   const calls: Call[] = [];
-  let now = 0;
-  const controller = new TransactionsListController(
-    {
-      getTransactions: (p, type) => {
-        const call = { page: p, type };
-        calls.push(call);
-        return answer(call);
-      },
+  const controller = transactionsList({
+    getTransactions: (p, type) => {
+      const call = { page: p, type };
+      calls.push(call);
+      return answer(call);
     },
-    () => now,
-  );
-  return { controller, calls, advance: (ms: number) => (now += ms) };
+  });
+  return { controller, calls };
 }
 
-const ids = (c: TransactionsListController) => c.state.transactions.map((t) => t.id);
+type List = PagedList<Transaction, TypeFilter, TransactionSummary>;
+const ids = (c: List) => c.state.items.map((t) => t.id);
+const at = (c: List) => ({ hasMore: hasMorePages(c.state.meta), currentPage: c.state.meta?.currentPage ?? null });
 
 test('last_page 3: the next pages are 2 and 3, then nothing more is asked', async () => {
-  const { controller, calls } = harness(async ({ page: p }) => page([p * 10, p * 10 + 1], 3));
-  await controller.loadTransactions({ refresh: true });
-  expect(controller.state).toMatchObject({ hasMore: true, currentPage: 1, isLoading: false });
+  const { controller, calls } = harness(async ({ page: p }) => page([p * 10, p * 10 + 1], 3, p));
+  await controller.refresh();
+  expect(at(controller)).toEqual({ hasMore: true, currentPage: 1 });
+  expect(controller.state.loading).toBe(false);
   await controller.loadMore();
   await controller.loadMore();
-  expect(controller.state).toMatchObject({ hasMore: false, currentPage: 3 });
+  expect(at(controller)).toEqual({ hasMore: false, currentPage: 3 });
   await controller.loadMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   expect(ids(controller)).toEqual([10, 11, 20, 21, 30, 31]);
@@ -50,16 +51,16 @@ test('last_page 3: the next pages are 2 and 3, then nothing more is asked', asyn
 
 test('an answer without meta has no second page', async () => {
   const { controller, calls } = harness(async () => page([1], null));
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   await controller.loadMore();
-  expect(controller.state.hasMore).toBe(false);
+  expect(at(controller).hasMore).toBe(false);
   expect(calls).toHaveLength(1);
 });
 
 test('a second loadMore while one runs sends nothing', async () => {
   const second = deferred<TransactionsResponse>();
   const { controller, calls } = harness(({ page: p }) => (p === 1 ? Promise.resolve(page([1], 3)) : second.promise));
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   void controller.loadMore();
   void controller.loadMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2]);
@@ -68,28 +69,27 @@ test('a second loadMore while one runs sends nothing', async () => {
   expect(ids(controller)).toEqual([1, 2]);
 });
 
-test('a failed loadMore keeps the list, shows no message, and asks the same page again only after a pause', async () => {
+test('a failed loadMore keeps the list and says so under it; scrolling asks nothing more until its retry', async () => {
   let failNext = true;
-  const { controller, calls, advance } = harness(async ({ page: p }) => {
+  const { controller, calls } = harness(async ({ page: p }) => {
     if (p === 2 && failNext) {
       failNext = false;
-      throw new ServerException('x');
+      throw new ServerException('Serveur indisponible.');
     }
-    return page([p], 3);
+    return page([p], 3, p);
   });
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   await controller.loadMore();
-  expect(controller.state).toMatchObject({ error: null, hasMore: true, isLoadingMore: false, currentPage: 1 });
+  expect(controller.state).toMatchObject({ error: null, moreError: 'Serveur indisponible.', loadingMore: false });
+  expect(at(controller)).toEqual({ hasMore: true, currentPage: 1 });
   expect(ids(controller)).toEqual([1]);
-  // Scroll events right after the failure ask nothing.
-  await controller.loadMore();
-  advance(LOAD_MORE_RETRY_MS - 1);
+  // Scroll events after the failure ask nothing.
   await controller.loadMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2]);
-  advance(1);
-  await controller.loadMore();
+  await controller.retryMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   expect(ids(controller)).toEqual([1, 2]);
+  expect(controller.state.moreError).toBeNull();
 });
 
 test('a failed refresh publishes the message and keeps the rows and the summary', async () => {
@@ -98,29 +98,30 @@ test('a failed refresh publishes the message and keeps the rows and the summary'
     if (fail) throw new TypeError('boom');
     return page([1, 2], 1);
   });
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   fail = true;
-  const refreshing = controller.loadTransactions({ refresh: true });
+  const refreshing = controller.refresh();
   expect(ids(controller)).toEqual([1, 2]);
-  expect(controller.state.isLoading).toBe(true);
-  expect(controller.state.summary).not.toBeNull();
+  expect(controller.state.loading).toBe(true);
+  expect(controller.state.extra).not.toBeNull();
   await refreshing;
-  expect(controller.state).toMatchObject({ error: TRANSACTIONS_LOAD_FAILED, isLoading: false });
+  expect(controller.state).toMatchObject({ error: TRANSACTIONS_LOAD_FAILED, loading: false });
   expect(ids(controller)).toEqual([1, 2]);
-  expect(controller.state.summary).not.toBeNull();
+  expect(controller.state.extra).not.toBeNull();
 });
 
 test('a late answer overtaken by a filter change is dropped', async () => {
   const first = deferred<TransactionsResponse>();
   const { controller, calls } = harness(({ type }) => (type === 'debit' ? Promise.resolve(page([9], 1)) : first.promise));
-  void controller.loadTransactions({ refresh: true });
-  controller.setTypeFilter('debit');
+  void controller.refresh();
+  void controller.setQuery('debit');
   await flushPromises();
   expect(ids(controller)).toEqual([9]);
   first.resolve(page([1, 2, 3], 5));
   await flushPromises();
   expect(ids(controller)).toEqual([9]);
-  expect(controller.state).toMatchObject({ typeFilter: 'debit', hasMore: false, isLoading: false });
+  expect(controller.state).toMatchObject({ query: 'debit', loading: false });
+  expect(at(controller).hasMore).toBe(false);
   expect(calls.map((c) => c.type)).toEqual([null, 'debit']);
 });
 
@@ -128,11 +129,12 @@ test('a next page still on its way when the list is refreshed does not land in t
   const more = deferred<TransactionsResponse>();
   let round = 0;
   const { controller } = harness(({ page: p }) => (p === 2 ? more.promise : Promise.resolve(page([++round * 100], 3))));
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   void controller.loadMore();
-  await controller.loadTransactions({ refresh: true });
+  await controller.refresh();
   more.resolve(page([2], 3));
   await flushPromises();
   expect(ids(controller)).toEqual([200]);
-  expect(controller.state).toMatchObject({ currentPage: 1, isLoadingMore: false });
+  expect(at(controller).currentPage).toBe(1);
+  expect(controller.state.loadingMore).toBe(false);
 });

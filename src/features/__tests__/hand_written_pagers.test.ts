@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Lists read page by page go through `PagedList` and `ListPage`. A feature file
+ * that pages by hand is refused, except the ones not moved yet, listed below:
+ * the list only shrinks (a file that no longer pages by hand must leave it).
+ */
+const NOT_YET_MOVED: readonly string[] = [
+  'coaching/data/models/coach_models.ts',
+  'coaching/presentation/providers/coach_provider.ts',
+  'coaching/presentation/screens/coach_history_screen.tsx',
+  'content_library/data/models/content_models.ts',
+  'content_library/data/models/video_models.ts',
+  'content_library/presentation/widgets/library_page_list.tsx',
+  'discipline/data/datasources/discipline_remote_datasource.ts',
+  'fund_requests/presentation/providers/fund_request_provider.ts',
+  'fund_requests/presentation/screens/fund_requests_screen.tsx',
+  'hr/presentation/providers/hr_providers.ts',
+  'hr/presentation/screens/hr_common.tsx',
+  'hr/presentation/screens/hr_home_screen.tsx',
+  'missions/data/models/mission_models.ts',
+  'missions/presentation/providers/missions_provider.ts',
+  'missions/presentation/screens/missions_screen.tsx',
+  'notifications/data/models/notification_models.ts',
+  'notifications/presentation/providers/notifications_list_controller.ts',
+  'notifications/presentation/screens/notifications_screen.tsx',
+  'objectives/data/models/objectives_models.ts',
+  'objectives/presentation/providers/objectives_provider.ts',
+  'objectives/presentation/screens/objectives_notifications_screen.tsx',
+  'permissions/data/models/permission_models.ts',
+  'permissions/presentation/providers/permission_provider.ts',
+  'planning/data/models/planning_models.ts',
+  'promotions/data/models/promotion_models.ts',
+  'promotions/presentation/providers/promotion_provider.ts',
+  'promotions/presentation/screens/promotions_screen.tsx',
+  'prospection_ia/presentation/providers/prospection_ia_provider.ts',
+  'prospection_ia/presentation/screens/prospection_ia_dashboard_screen.tsx',
+  'prospects/data/models/prospect_models.ts',
+  'prospects/presentation/providers/prospects_list_provider.ts',
+  'prospects/presentation/screens/prospects_screen.tsx',
+  'schools/data/models/activity_models.ts',
+  'schools/data/models/school_models.ts',
+  'schools/presentation/activity/activity_tab.tsx',
+  'schools/presentation/providers/activity_provider.ts',
+  'schools/presentation/providers/schools_provider.ts',
+  'schools/presentation/screens/schools_screen.tsx',
+  'withdrawals/presentation/providers/withdrawal_provider.ts',
+  'withdrawals/presentation/screens/withdrawal_history_screen.tsx',
+];
+
+const featuresDir = path.join(__dirname, '..');
+
+/** What gives a hand-written pager away, each with why it belongs to the block. */
+const SIGNS: readonly { readonly name: string; readonly found: (source: string) => boolean }[] = [
+  {
+    // A page descriptor of its own beside the core `PaginationMeta`.
+    name: 'a page descriptor (`lastPage`) of its own',
+    found: (s) => /readonly\s+lastPage\b|^\s*lastPage\??\s*:\s*number/m.test(s) || /\b(class|interface)\s+\w*PaginationMeta\b|\btype\s+\w*PaginationMeta\s*=/.test(s),
+  },
+  {
+    // A "load more" over a page count, or a counter making older pages stale, kept by the feature itself.
+    name: 'a next page counted by hand',
+    found: (s) =>
+      /\bloadMore\b/.test(s) &&
+      (/\b(currentPage|lastPage|hasMore|hasNextPage)\b/.test(s) || /private\s+(readonly\s+)?\w*(generation|Generation|sequence|Sequence|reloads)\w*\s*=/.test(s)),
+  },
+  {
+    // The end of the list watched by the screen itself.
+    name: 'the end of the list watched by the screen',
+    found: (s) => /\bonEndReached\b|contentSize\.height\s*-|\b(isNearEnd|nearEnd)\(|LOAD_MORE_THRESHOLD/.test(s),
+  },
+];
+
+function featureSources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === 'testing' ? [] : featureSources(full);
+    return /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function handWritten(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const file of featureSources(featuresDir)) {
+    const source = fs.readFileSync(file, 'utf8');
+    const signs = SIGNS.filter((sign) => sign.found(source)).map((sign) => sign.name);
+    if (signs.length > 0) found.set(path.relative(featuresDir, file).split(path.sep).join('/'), signs);
+  }
+  return found;
+}
+
+test('no feature file pages by hand outside the list of those not moved yet', () => {
+  const found = handWritten();
+  const newOnes = [...found].filter(([file]) => !NOT_YET_MOVED.includes(file)).map(([file, signs]) => `${file}: ${signs.join(', ')}`);
+  expect(newOnes).toEqual([]);
+});
+
+test('every file listed as not moved yet still pages by hand (a moved one leaves the list)', () => {
+  const found = handWritten();
+  expect(NOT_YET_MOVED.filter((file) => !found.has(file))).toEqual([]);
+});
+
+test.each([
+  ['a page descriptor class', 'export class XPaginationMeta {\n  constructor(readonly currentPage = 1, readonly lastPage = 1) {}\n}\n', true],
+  ['a state holding the last page', 'interface S {\n  readonly lastPage: number;\n}\n', true],
+  ['a counter beside a next page', 'class C {\n  private generation = 0;\n  async loadMore() {}\n}\n', true],
+  ['a screen watching the end', '<FlashList onEndReached={() => list.loadMore()} />', true],
+  ['a page on the block', "const { source } = usePagedList(list);\nreturn <ListPage {...source} testID=\"x\" />;\n", false],
+  ['a counter without pages', 'class C {\n  private generation = 0;\n  async send() {}\n}\n', false],
+])('the scan tells %s', (_case, source, expected) => {
+  expect(SIGNS.some((sign) => sign.found(source))).toBe(expected);
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NetworkException } from '@/core/errors/app_exception';
+import { PagedList, type ListPageAnswer } from '@/core/state/paged_list';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { deferred } from '@/testing/async';
+import { currentSnack, renderWithProviders, settle } from '@/testing/render';
+
+import { ListPage, usePagedList } from '../list_page';
+
+const OFFLINE = new NetworkException('Pas de connexion Internet.');
+
+function scripted() {
+  const pending: { page: number; answer: ReturnType<typeof deferred<ListPageAnswer<string>>> }[] = [];
+  const read = jest.fn((page: number) => {
+    const answer = deferred<ListPageAnswer<string>>();
+    pending.push({ page, answer });
+    return answer.promise;
+  });
+  return { read, pending };
+}
+
+const page = (n: number, last: number, rows: readonly string[]): ListPageAnswer<string> => ({ items: rows, meta: new PaginationMeta(n, last, 20, 40) });
+
+function Rows({ list }: { list: PagedList<string> }) {
+  const { source } = usePagedList(list);
+  return (
+    <ListPage
+      {...source}
+      testID="rows"
+      header={<Text testID="rows-header">En-tête</Text>}
+      keyExtractor={(row) => row}
+      renderItem={(row) => <Text testID={`row-${row}`}>{row}</Text>}
+      empty={{ icon: 'inbox', title: 'Aucune ligne', subtitle: 'Rien pour le moment.' }}
+    />
+  );
+}
+
+function open() {
+  const { read, pending } = scripted();
+  const list = new PagedList<string>(read, { query: null });
+  renderWithProviders(<Rows list={list} />);
+  return { list, read, pending };
+}
+
+async function answer(pending: ReturnType<typeof scripted>['pending'], index: number, outcome: ListPageAnswer<string> | Error) {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
+  await act(async () => {
+    if (outcome instanceof Error) pending[index].answer.reject(outcome);
+    else pending[index].answer.resolve(outcome);
+  });
+  await settle();
+}
+
+describe('ListPage', () => {
+  test('skeleton first, then the rows under the header with the next page’s loader', async () => {
+    const { pending } = open();
+    expect(screen.getByTestId('rows-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('rows-header')).toBeTruthy();
+    await answer(pending, 0, page(1, 2, ['a', 'b']));
+    expect(screen.getByTestId('row-a')).toBeTruthy();
+    expect(screen.getByTestId('rows-more')).toBeTruthy();
+    expect(screen.queryByTestId('rows-skeleton')).toBeNull();
+  });
+
+  test('a failed first load is the error panel, never the empty state; "Réessayer" asks again', async () => {
+    const { pending } = open();
+    await answer(pending, 0, OFFLINE);
+    expect(screen.getByText('Pas de connexion Internet.')).toBeTruthy();
+    expect(screen.queryByText('Aucune ligne')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await answer(pending, 1, page(1, 1, ['a']));
+    expect(screen.getByTestId('row-a')).toBeTruthy();
+  });
+
+  test('an empty answer is the empty state', async () => {
+    const { pending } = open();
+    await answer(pending, 0, page(1, 1, []));
+    expect(screen.getByTestId('rows-empty')).toBeTruthy();
+    expect(screen.getByText('Rien pour le moment.')).toBeTruthy();
+  });
+
+  test('a failed refresh keeps the rows and raises the snack bar', async () => {
+    const { list, pending } = open();
+    await answer(pending, 0, page(1, 1, ['a']));
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.refresh();
+    });
+    await answer(pending, 1, OFFLINE);
+    await act(() => refreshed);
+    expect(screen.getByTestId('row-a')).toBeTruthy();
+    expect(currentSnack()).toEqual({ kind: 'error', message: 'Pas de connexion Internet.' });
+  });
+
+  test('a scroll near the end asks the next page; its failure is the footer with "Réessayer"', async () => {
+    const { pending } = open();
+    await answer(pending, 0, page(1, 2, ['a']));
+    const nearEnd = { contentOffset: { y: 0 }, contentSize: { height: 100 }, layoutMeasurement: { height: 800 } };
+    fireEvent.scroll(screen.getByTestId('rows-list'), { nativeEvent: nearEnd });
+    await answer(pending, 1, OFFLINE);
+    expect(screen.getByTestId('rows-more-error')).toBeTruthy();
+    expect(screen.getByText('Pas de connexion Internet.')).toBeTruthy();
+    expect(screen.getByTestId('row-a')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rows-more-error.retry'));
+    await answer(pending, 2, page(2, 2, ['b']));
+    expect(screen.getByTestId('row-b')).toBeTruthy();
+    expect(screen.queryByTestId('rows-more-error')).toBeNull();
+    expect(screen.queryByTestId('rows-more')).toBeNull();
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+  });
+});

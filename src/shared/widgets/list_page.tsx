@@ -1,0 +1,223 @@
+import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { hasMorePages, type PagedList, type PagedListState } from '@/core/state/paged_list';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { AppColors, AppPalette } from '@/core/theme/app_theme';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { EmptyStateWidget, type EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
+import { FlashList } from '@/shared/widgets/flash_list';
+import { listPhase } from '@/shared/widgets/list_phase';
+import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
+
+/** How close to the end of the rows a scroll asks for the next page. */
+export const LOAD_MORE_THRESHOLD = 200;
+
+/** Whether a scroll event is within the threshold of the rows' end (rows shorter than the page count as at the end). */
+export function isNearListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+}
+
+/** The list's state and what its controls do: `usePagedList` gives it for a `PagedList`. */
+export interface ListPageSource<T> {
+  readonly items: readonly T[];
+  readonly loading: boolean;
+  /** The failure text of the last load. */
+  readonly error: string | null;
+  readonly loadingMore?: boolean;
+  /** Whether a page after the rows exists (the footer's loader stays while it does). */
+  readonly hasMore?: boolean;
+  readonly moreError?: string | null;
+  /** "Réessayer" of the error panel. */
+  readonly onRetry: () => void;
+  /** Pull to refresh: the spinner turns until it ends. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly onLoadMore?: () => void;
+  readonly onRetryMore?: () => void;
+}
+
+/** The ids a page's flows look for; each defaults to `<testID>-<part>`. */
+export interface ListPageTestIDs {
+  readonly skeleton?: string;
+  readonly error?: string;
+  readonly empty?: string;
+  readonly list?: string;
+  readonly more?: string;
+  readonly moreError?: string;
+}
+
+export interface ListPageProps<T> extends ListPageSource<T> {
+  readonly renderItem: (item: T, index: number) => ReactElement | null;
+  readonly keyExtractor: (item: T, index: number) => string;
+  readonly getItemType?: (item: T, index: number) => string | number | undefined;
+  /** The empty state (nothing loaded and no failure). */
+  readonly empty: EmptyStateWidgetProps | ReactElement;
+  /** The skeleton's shape while the first page loads. */
+  readonly skeleton?: Omit<SkeletonLoaderProps, 'testID'>;
+  /** Above the rows, scrolling with them (filters, counters, a total); above the skeleton, the error and the empty state too. */
+  readonly header?: ReactNode;
+  /** The error panel's button. */
+  readonly retryLabel?: string;
+  /** The footer error's button. */
+  readonly retryMoreLabel?: string;
+  /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
+  readonly snackOnFailedRefresh?: boolean;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly testID: string;
+  readonly testIDs?: ListPageTestIDs;
+}
+
+function isElement(value: EmptyStateWidgetProps | ReactElement): value is ReactElement {
+  return typeof value === 'object' && value !== null && 'type' in value && 'props' in value;
+}
+
+/**
+ * A list page drawn from `listPhase`: the skeleton before the first rows, the
+ * error panel with "Réessayer" when a load failed with nothing shown, the
+ * empty state, or the rows (pull to refresh, the next page asked near the end,
+ * its loader or its failure with "Réessayer" under them). A failed refresh
+ * keeps the rows and raises a snack bar.
+ */
+export function ListPage<T>(props: ListPageProps<T>) {
+  const {
+    items,
+    loading,
+    error,
+    loadingMore = false,
+    hasMore = false,
+    moreError = null,
+    onRetry,
+    onRefresh,
+    onLoadMore,
+    onRetryMore,
+    renderItem,
+    keyExtractor,
+    getItemType,
+    empty,
+    skeleton,
+    header,
+    retryLabel = 'Réessayer',
+    retryMoreLabel = 'Réessayer',
+    snackOnFailedRefresh = true,
+    contentContainerStyle,
+    testID,
+    testIDs = {},
+  } = props;
+  const ids = {
+    skeleton: testIDs.skeleton ?? `${testID}-skeleton`,
+    error: testIDs.error ?? `${testID}-error`,
+    empty: testIDs.empty ?? `${testID}-empty`,
+    list: testIDs.list ?? `${testID}-list`,
+    more: testIDs.more ?? `${testID}-more`,
+    moreError: testIDs.moreError ?? `${testID}-more-error`,
+  };
+  const phase = listPhase({ count: items.length, loading, error });
+  useFailedRefreshSnack(snackOnFailedRefresh ? error : null, items.length > 0);
+  const { refreshing, onRefresh: onPull } = usePullRefresh(onRefresh ?? (() => Promise.resolve()));
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (onLoadMore !== undefined && isNearListEnd(e.nativeEvent)) onLoadMore();
+    },
+    [onLoadMore],
+  );
+
+  if (phase !== 'content') {
+    let body: ReactNode;
+    if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
+    else if (phase === 'error') body = <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
+    else body = isElement(empty) ? empty : <EmptyStateWidget testID={ids.empty} {...empty} />;
+    return (
+      <View style={styles.fill}>
+        {header}
+        {body}
+      </View>
+    );
+  }
+
+  let footer: ReactElement | null = null;
+  if (moreError !== null) {
+    footer = (
+      <View style={styles.footer} testID={ids.moreError}>
+        <Text style={styles.footerText}>{moreError}</Text>
+        <Button mode="text" icon="refresh" onPress={onRetryMore} textColor={AppColors.brandBlue} testID={`${ids.moreError}.retry`}>
+          {retryMoreLabel}
+        </Button>
+      </View>
+    );
+  } else if (loadingMore || hasMore) {
+    footer = (
+      <View style={styles.footer} testID={ids.more}>
+        <ActivityIndicator size="small" color={AppColors.brandBlue} />
+      </View>
+    );
+  }
+
+  return (
+    <FlashList
+      testID={ids.list}
+      data={items as T[]}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentContainerStyle as never}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshing={onRefresh !== undefined ? refreshing : undefined}
+      onRefresh={onRefresh !== undefined ? onPull : undefined}
+    />
+  );
+}
+
+export interface UsePagedListOptions {
+  /** Asks the first page when the page opens (the default). */
+  readonly loadOnOpen?: boolean;
+}
+
+/**
+ * A `PagedList` for `ListPage`: its state, and the source to spread on the
+ * page. The first page is asked once the page has opened.
+ */
+export function usePagedList<T, Q, X>(
+  list: PagedList<T, Q, X>,
+  { loadOnOpen = true }: UsePagedListOptions = {},
+): { readonly state: PagedListState<T, Q, X>; readonly source: ListPageSource<T> } {
+  const state = useNotifierState(list);
+  useEffect(() => {
+    // Once the page has drawn, as a page asks for its first rows.
+    if (loadOnOpen) queueMicrotask(() => void list.load());
+  }, [list, loadOnOpen]);
+  const onRetry = useCallback(() => void list.refresh(), [list]);
+  const onRefresh = useCallback(() => list.refresh(), [list]);
+  const onLoadMore = useCallback(() => void list.loadMore(), [list]);
+  const onRetryMore = useCallback(() => void list.retryMore(), [list]);
+  return {
+    state,
+    source: {
+      items: state.items,
+      // Before the first answer the page is loading, not empty.
+      loading: state.loading || (state.meta === null && state.error === null),
+      error: state.error,
+      loadingMore: state.loadingMore,
+      hasMore: hasMorePages(state.meta),
+      moreError: state.moreError,
+      onRetry,
+      onRefresh,
+      onLoadMore,
+      onRetryMore,
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  footerText: { color: AppPalette.grey700, textAlign: 'center', paddingHorizontal: 16 },
+});
