@@ -60,6 +60,11 @@ export function readIsoDate(text: string | null | undefined): IsoDate | null {
   return Object.freeze({ instant, fields });
 }
 
+/** The instant of an ISO-8601 text (as `readIsoDate` reads it); none for what is no text or does not read. */
+export function isoInstant(value: unknown): Date | null {
+  return typeof value === 'string' ? (readIsoDate(value)?.instant ?? null) : null;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "07/03/2025" */

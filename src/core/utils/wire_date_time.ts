@@ -29,6 +29,11 @@ export class WireDateTime {
     return WireDateTime.fromLocal(new Date());
   }
 
+  /** `parse` of a text that may be absent. */
+  static parseOrNull(text: string | null | undefined): WireDateTime | null {
+    return text === null || text === undefined ? null : WireDateTime.parse(text);
+  }
+
   static parse(text: string): WireDateTime | null {
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) return null;

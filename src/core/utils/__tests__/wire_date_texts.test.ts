@@ -1,4 +1,4 @@
-import { periodText, wireDateText, wireDayText } from '../iso_date_text';
+import { isoInstant, periodText, wireDateText, wireDayText } from '../iso_date_text';
 import { calendarDaysBefore, dayPhrase, onDate } from '../relative_day';
 
 describe('a day from the server', () => {
@@ -75,5 +75,16 @@ describe('a day as it follows a verb', () => {
     expect(calendarDaysBefore(new Date(2026, 11, 31, 23), new Date(2027, 0, 1, 1))).toBe(1);
     expect(calendarDaysBefore(new Date(2026, 1, 28), new Date(2026, 2, 1))).toBe(1);
     expect(onDate('05/03')).toBe('le 05/03');
+  });
+});
+
+describe('isoInstant', () => {
+  test.each<[unknown, number | null]>([
+    ['2025-03-07T09:05:00Z', Date.UTC(2025, 2, 7, 9, 5)],
+    ['2025-02-30', null],
+    [20250307, null],
+    [null, null],
+  ])('%p reads as %p', (value, expected) => {
+    expect(isoInstant(value)?.getTime() ?? null).toBe(expected);
   });
 });

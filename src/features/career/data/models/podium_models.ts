@@ -1,5 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { isTrue, type JsonMap, mapIfAny } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 
 import { mapList } from './career_models';
@@ -8,25 +8,6 @@ import { mapList } from './career_models';
 // while texts take any scalar and flags are true only for the boolean true.
 
 const wire = strictJsonFor('Podium');
-
-/** A JSON number truncated to an integer (12.5 gives 12); a member of another kind fails. */
-function wholeOf(json: JsonMap, key: string, fallback: number): number {
-  const n = wire.numberOrNull(json, key);
-  return n === null ? fallback : Math.trunc(n) + 0;
-}
-
-function realOf(json: JsonMap, key: string, fallback = 0): number {
-  return wire.numberOrNull(json, key) ?? fallback;
-}
-
-function flagOf(json: JsonMap, key: string): boolean {
-  return json[key] === true;
-}
-
-function objectOf(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  return isJsonMap(value) ? value : null;
-}
 
 /**
  * A photo address: none when empty, an address starting with "http" as it is,
@@ -52,8 +33,8 @@ export class PodiumObjectif {
   readonly encaisseFormate: string;
 
   private constructor(json: JsonMap) {
-    this.ecolesSignees = wholeOf(json, 'ecoles_signees', 0);
-    realOf(json, 'encaisse');
+    this.ecolesSignees = wire.wholeOf(json, 'ecoles_signees', 0);
+    wire.numberOf(json, 'encaisse');
     this.encaisseFormate = anyTextOf(json, 'encaisse_formate', '0 FCFA');
     Object.freeze(this);
   }
@@ -92,15 +73,15 @@ export class PodiumEntree {
   readonly remis: boolean | null;
 
   private constructor(json: JsonMap) {
-    wholeOf(json, 'id', 0);
-    this.rang = wholeOf(json, 'rang', 0);
+    wire.wholeOf(json, 'id', 0);
+    this.rang = wire.wholeOf(json, 'rang', 0);
     this.nom = anyTextOf(json, 'nom', '—');
-    this.pointsSemaine = realOf(json, 'points_semaine');
+    this.pointsSemaine = wire.numberOf(json, 'points_semaine');
     this.photoUrl = podiumResolvePhoto(anyTextOrNull(json, 'photo_url'));
-    this.objectif = PodiumObjectif.fromJson(objectOf(json, 'objectif') ?? {});
-    const cadeau = objectOf(json, 'cadeau');
+    this.objectif = PodiumObjectif.fromJson(mapIfAny(json, 'objectif') ?? {});
+    const cadeau = mapIfAny(json, 'cadeau');
     this.cadeau = cadeau === null ? null : PodiumCadeau.fromJson(cadeau);
-    this.moi = flagOf(json, 'moi');
+    this.moi = isTrue(json, 'moi');
     this.remis = typeof json.remis === 'boolean' ? json.remis : null;
     Object.freeze(this);
   }
@@ -144,9 +125,9 @@ export class ConseilPerformance {
     this.action = anyTextOf(json, 'action');
     this.deepLink = anyTextOf(json, 'deep_link', '/podium');
     this.regles = Object.freeze(mapList(json.regles).map(ConseilRegle.fromJson));
-    const comparaison = objectOf(json, 'comparaison_equipe') ?? {};
-    this.mesPoints = realOf(comparaison, 'mes_points');
-    this.moyenneEquipe = realOf(comparaison, 'moyenne_equipe');
+    const comparaison = mapIfAny(json, 'comparaison_equipe') ?? {};
+    this.mesPoints = wire.numberOf(comparaison, 'mes_points');
+    this.moyenneEquipe = wire.numberOf(comparaison, 'moyenne_equipe');
     Object.freeze(this);
   }
 
@@ -173,17 +154,17 @@ export class PodiumSemaine {
   readonly conseil: ConseilPerformance | null;
 
   private constructor(json: JsonMap) {
-    this.actif = flagOf(json, 'actif');
-    this.verrouille = flagOf(json, 'verrouille');
+    this.actif = isTrue(json, 'actif');
+    this.verrouille = isTrue(json, 'verrouille');
     this.debutSemaine = anyTextOf(json, 'debut_semaine');
     this.finSemaine = anyTextOf(json, 'fin_semaine');
-    this.seuilMin = wholeOf(json, 'seuil_min', 1);
+    this.seuilMin = wire.wholeOf(json, 'seuil_min', 1);
     this.top3 = entrees(json.top3);
-    const spectateur = objectOf(json, 'spectateur');
+    const spectateur = mapIfAny(json, 'spectateur');
     this.spectateur = spectateur === null ? null : PodiumEntree.fromJson(spectateur);
     this.classement = entrees(json.classement);
-    this.totalParticipants = wholeOf(json, 'total_participants', 0);
-    const conseil = objectOf(json, 'conseil');
+    this.totalParticipants = wire.wholeOf(json, 'total_participants', 0);
+    const conseil = mapIfAny(json, 'conseil');
     this.conseil = conseil === null ? null : ConseilPerformance.fromJson(conseil);
     Object.freeze(this);
   }
@@ -233,7 +214,7 @@ export class PodiumResponse {
   readonly historique: readonly PodiumHistoriqueSemaine[];
 
   private constructor(json: JsonMap) {
-    this.podium = PodiumSemaine.fromJson(objectOf(json, 'podium') ?? {});
+    this.podium = PodiumSemaine.fromJson(mapIfAny(json, 'podium') ?? {});
     this.historique = Object.freeze(mapList(json.historique).map(PodiumHistoriqueSemaine.fromJson));
     Object.freeze(this);
   }

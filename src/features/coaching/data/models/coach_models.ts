@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
+import { listOrNull, textForm, textOrNull, wholeOrNull } from '@/core/utils/strict_json';
 
 /*
  * Coaching records are read strictly: a number must be a JSON number (a real
@@ -8,24 +8,11 @@ import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
  * with a TypeError, which the API client turns into a DataFormatException.
  */
 
-export function readIntStrict(json: JsonMap, key: string): number | null {
-  const v = numberOrNull(json, key);
-  return v === null ? null : Math.trunc(v);
-}
-
-export const readTextStrict = textOrNull;
-
 function readDate(json: JsonMap, key: string): Date | null {
-  const text = readTextStrict(json, key);
+  const text = textOrNull(json, key);
   if (text === null || text.trim() === '') return null;
   const d = new Date(text);
   return Number.isNaN(d.getTime()) ? null : d;
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 export const CoachStatut = enumeration(
@@ -60,7 +47,7 @@ export class CoachSegment {
   }
 
   static fromJson(json: JsonMap): CoachSegment {
-    return new CoachSegment(readIntStrict(json, 't_secondes') ?? 0, readTextStrict(json, 'texte') ?? '');
+    return new CoachSegment(wholeOrNull(json, 't_secondes') ?? 0, textOrNull(json, 'texte') ?? '');
   }
 
   toJson(): { t_secondes: number; texte: string } {
@@ -80,15 +67,15 @@ export class CoachSuggestion {
   }
 
   static fromJson(json: JsonMap): CoachSuggestion {
-    const icone = readTextStrict(json, 'icone');
-    return new CoachSuggestion(icone === WARNING_ICON ? WARNING_ICON : IDEA_ICON, readTextStrict(json, 'texte') ?? '');
+    const icone = textOrNull(json, 'icone');
+    return new CoachSuggestion(icone === WARNING_ICON ? WARNING_ICON : IDEA_ICON, textOrNull(json, 'texte') ?? '');
   }
 }
 
 function textItem<K extends string>(keys: readonly K[]) {
   return (json: JsonMap): Readonly<Record<K, string>> => {
     const out = {} as Record<K, string>;
-    for (const k of keys) out[k] = readTextStrict(json, k) ?? '';
+    for (const k of keys) out[k] = textOrNull(json, k) ?? '';
     return Object.freeze(out);
   };
 }
@@ -125,7 +112,7 @@ export class CoachAudit {
   }
 
   static fromJson(json: JsonMap): CoachAudit {
-    const score = readIntStrict(json, 'score_valeur_concrete') ?? 0;
+    const score = wholeOrNull(json, 'score_valeur_concrete') ?? 0;
     return new CoachAudit(
       parseList(json, 'ok', CoachAuditOk.fromJson),
       parseList(json, 'mal_expliquees', CoachAuditMalExpliquee.fromJson),
@@ -199,23 +186,23 @@ export class CoachSession implements CoachSessionFields {
       for (const [k, v] of Object.entries(json.note_champs)) champs.set(k, v === null ? k : textForm(v));
     }
     return new CoachSession({
-      id: readIntStrict(json, 'id') ?? 0,
-      statut: CoachStatut.fromString(readTextStrict(json, 'statut')),
-      statutLabel: readTextStrict(json, 'statut_label') ?? '',
-      planningId: readIntStrict(json, 'planning_id'),
-      prospectId: readIntStrict(json, 'prospect_id'),
-      schoolId: readIntStrict(json, 'school_id'),
-      cible: readTextStrict(json, 'cible') ?? 'Rendez-vous',
+      id: wholeOrNull(json, 'id') ?? 0,
+      statut: CoachStatut.fromString(textOrNull(json, 'statut')),
+      statutLabel: textOrNull(json, 'statut_label') ?? '',
+      planningId: wholeOrNull(json, 'planning_id'),
+      prospectId: wholeOrNull(json, 'prospect_id'),
+      schoolId: wholeOrNull(json, 'school_id'),
+      cible: textOrNull(json, 'cible') ?? 'Rendez-vous',
       dateDebut: readDate(json, 'date_debut'),
       dateFin: readDate(json, 'date_fin'),
-      dureeSecondes: readIntStrict(json, 'duree_secondes') ?? 0,
-      nbSegments: readIntStrict(json, 'nb_segments') ?? 0,
-      interet: readIntStrict(json, 'interet'),
-      resultat: CoachResultat.fromString(readTextStrict(json, 'resultat')),
-      resultatLabel: readTextStrict(json, 'resultat_label') ?? 'Non précisé',
+      dureeSecondes: wholeOrNull(json, 'duree_secondes') ?? 0,
+      nbSegments: wholeOrNull(json, 'nb_segments') ?? 0,
+      interet: wholeOrNull(json, 'interet'),
+      resultat: CoachResultat.fromString(textOrNull(json, 'resultat')),
+      resultatLabel: textOrNull(json, 'resultat_label') ?? 'Non précisé',
       note: isJsonMap(json.note) ? json.note : null,
       audit: isJsonMap(json.audit) ? CoachAudit.fromJson(json.audit) : null,
-      resumeCourte: readTextStrict(json, 'resume_courte'),
+      resumeCourte: textOrNull(json, 'resume_courte'),
       noteChamps: champs,
       isOffline: false,
     });
@@ -255,9 +242,9 @@ export class CoachSessionListResponse {
     const meta = isJsonMap(json.meta) ? json.meta : {};
     return new CoachSessionListResponse(
       Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),
-      readIntStrict(meta, 'current_page') ?? 1,
-      readIntStrict(meta, 'last_page') ?? 1,
-      readIntStrict(meta, 'total') ?? 0,
+      wholeOrNull(meta, 'current_page') ?? 1,
+      wholeOrNull(meta, 'last_page') ?? 1,
+      wholeOrNull(meta, 'total') ?? 0,
     );
   }
 }

@@ -3,10 +3,6 @@ import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('ContentItem');
 
-/** Any JSON number, cut to an integer; a number sent as text fails the reading. */
-function cutInt(json: JsonMap, key: string): number {
-  return Math.trunc(wire.numberOf(json, key));
-}
 
 /** One text of the library. */
 export class ContentItem {
@@ -30,7 +26,7 @@ export class ContentItem {
     // "resume" stands in only when "contenu" is absent or null.
     const body = wire.anyTextOrNull(json, 'contenu') ?? wire.anyTextOf(json, 'resume');
     return new ContentItem(
-      cutInt(json, 'id'),
+      wire.wholeOf(json, 'id'),
       wire.anyTextOf(json, 'titre'),
       body,
       wire.anyTextOf(json, 'categorie'),
@@ -38,8 +34,8 @@ export class ContentItem {
       wire.anyTextOrNull(json, 'niveau_maturite'),
       wire.textListOrNull(json, 'tags') ?? [],
       wire.anyTextOrNull(json, 'auteur'),
-      cutInt(json, 'views_count'),
-      cutInt(json, 'shares_count'),
+      wire.wholeOf(json, 'views_count'),
+      wire.wholeOf(json, 'shares_count'),
       wire.anyTextOrNull(json, 'created_at'),
     );
   }

@@ -4,9 +4,6 @@ import { strictJsonFor } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('CommercialVideo');
 
-function cutInt(json: JsonMap, key: string, fallback = 0): number {
-  return Math.trunc(wire.numberOf(json, key, fallback));
-}
 
 /** The https host of the platform's pictures; a setting of each environment. */
 export function thumbnailHost(): string {
@@ -37,7 +34,7 @@ export class CommercialVideo {
   static fromJson(json: JsonMap): CommercialVideo {
     const duree = wire.numberOrNull(json, 'duree_secondes');
     return new CommercialVideo(
-      cutInt(json, 'id'),
+      wire.wholeOf(json, 'id'),
       wire.anyTextOf(json, 'titre'),
       wire.anyTextOrNull(json, 'description'),
       wire.anyTextOf(json, 'url'),
@@ -45,7 +42,7 @@ export class CommercialVideo {
       wire.anyTextOrNull(json, 'video_id'),
       wire.anyTextOrNull(json, 'thumbnail_url'),
       wire.anyTextOrNull(json, 'categorie'),
-      cutInt(json, 'views_count'),
+      wire.wholeOf(json, 'views_count'),
       // Only the JSON value true counts: 1 or "true" leave the video new.
       json.is_watched === true,
       wire.anyTextOrNull(json, 'niveau_maturite'),

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 import { AppPalette } from '@/core/theme/app_theme';
+import { isoInstant } from '@/core/utils/iso_date_text';
 
 // The discipline answers are read strictly for ids, counters and texts (a
 // wrong kind fails the whole answer) and leniently for scores and dates.
@@ -27,15 +28,6 @@ const SAIN = { label: 'Situation saine', color: GREEN };
 const niveauOf = (niveau: string | null | undefined) => (niveau && Object.hasOwn(NIVEAUX, niveau) ? NIVEAUX[niveau] : SAIN);
 export const disciplineNiveauLabel = (niveau: string | null | undefined): string => niveauOf(niveau).label;
 export const disciplineNiveauColor = (niveau: string | null | undefined): string => niveauOf(niveau).color;
-
-/** A date or date-time text; none when absent or unreadable. */
-export function parseDate(value: unknown): Date | null {
-  if (absent(value)) return null;
-  const text = textForm(value).trim();
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return null;
-  const d = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** A number, or a text read as a decimal number; 0 otherwise. */
 export function parseDouble(value: unknown): number {
@@ -113,7 +105,7 @@ export class DisciplineWidget {
       niveau: textOrNull(json, 'niveau') ?? 'vert',
       labels: labels(json, 'labels'),
       points: parseDoubles(json.points),
-      urgence: parseDate(json.urgence),
+      urgence: isoInstant(json.urgence),
       aeAttente: intOf(json, 'ae_attente'),
       sgReponse: intOf(json, 'sg_reponse'),
     });
@@ -150,7 +142,7 @@ export class ScoreUrgence {
 
   static fromJson(json: JsonMap | null = null): ScoreUrgence {
     const j = json ?? {};
-    return new ScoreUrgence({ depuis: parseDate(j.depuis), echeance: parseDate(j.echeance), retard: flag(j, 'retard') });
+    return new ScoreUrgence({ depuis: isoInstant(j.depuis), echeance: isoInstant(j.echeance), retard: flag(j, 'retard') });
   }
 }
 
@@ -166,7 +158,7 @@ export class FranchissementSeuil {
 
   static fromJson(json: JsonMap): FranchissementSeuil {
     return new FranchissementSeuil({
-      date: parseDate(json.date),
+      date: isoInstant(json.date),
       avant: textOrNull(json, 'avant'),
       apres: textOrNull(json, 'apres'),
       score: optionalScore(json, 'score'),
@@ -241,9 +233,9 @@ export class AutoEvaluationModele {
   static fromJson(json: JsonMap): AutoEvaluationModele {
     return new AutoEvaluationModele({
       id: intOf(json, 'id'),
-      dateEmission: parseDate(json.date_emission),
-      dateSoumission: parseDate(json.date_soumission),
-      dateLimiteReponse: parseDate(json.date_limite_reponse),
+      dateEmission: isoInstant(json.date_emission),
+      dateSoumission: isoInstant(json.date_soumission),
+      dateLimiteReponse: isoInstant(json.date_limite_reponse),
       statut: textOrNull(json, 'statut') ?? 'en_attente',
       noteAuto: intOrNull(json, 'note_auto'),
       commentaireLibre: textOrNull(json, 'commentaire_libre'),
@@ -340,7 +332,7 @@ export class SignalementModele {
     const sanction = json.sanction;
     return new SignalementModele({
       id: intOf(json, 'id'),
-      dateSignalement: parseDate(json.date_signalement),
+      dateSignalement: isoInstant(json.date_signalement),
       categorieFaute: code ?? 'autre',
       categorieLabel: textOrNull(json, 'categorie_label') ?? code ?? 'Autre',
       graviteDeclaree: textOrNull(json, 'gravite_declaree'),
@@ -349,7 +341,7 @@ export class SignalementModele {
       resumeFaits: textOrNull(json, 'resume_faits') ?? '',
       description: textOrNull(json, 'description'),
       signaleurNom: textOrNull(json, 'signaleur_nom'),
-      dateLimiteReponse: parseDate(json.date_limite_reponse),
+      dateLimiteReponse: isoInstant(json.date_limite_reponse),
       secondesRestantes: intOf(json, 'secondes_restantes'),
       reponseDeposee: flag(json, 'reponse_deposee'),
       reponsePossible: flag(json, 'reponse_possible'),
@@ -407,7 +399,7 @@ export class EvaluationAEquipe {
     return new EvaluationAEquipe({
       id: intOf(json, 'id'),
       commercialNom: textOrNull(json, 'commercial_nom'),
-      dateSoumission: parseDate(json.date_soumission),
+      dateSoumission: isoInstant(json.date_soumission),
       noteAuto: intOrNull(json, 'note_auto'),
       commentaireLibre: textOrNull(json, 'commentaire_libre'),
     });
@@ -429,7 +421,7 @@ export class SignalementDepose {
     return new SignalementDepose({
       id: intOf(json, 'id'),
       employeNom: textOrNull(json, 'employe_nom'),
-      dateSignalement: parseDate(json.date_signalement),
+      dateSignalement: isoInstant(json.date_signalement),
       categorieFaute: textOrNull(json, 'categorie_faute'),
       statut: textOrNull(json, 'statut') ?? '',
     });

@@ -1,5 +1,5 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { readIsoDate } from '@/core/utils/iso_date_text';
+import { isoInstant } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
@@ -47,19 +47,13 @@ export function lenientInt(value: unknown, fallback: number | null): number | nu
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
-/** An ISO date or date-time text as a Date; none when absent or unreadable. */
-export function readDateTime(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  return readIsoDate(value)?.instant ?? null;
-}
-
 /** A date-time that does not read (or is no text) takes the moment of parsing. */
 function dateTimeOf(j: JsonMap, key: string): Date {
-  return readDateTime(j[key]) ?? new Date();
+  return isoInstant(j[key]) ?? new Date();
 }
 
 function optionalDateTimeOf(j: JsonMap, key: string): Date | null {
-  return readDateTime(j[key]);
+  return isoInstant(j[key]);
 }
 
 /** The objects of a list; other members skipped, anything but a list empty. */
@@ -247,7 +241,7 @@ export class FormationDemande {
 
   /** The wished day as a date, when it reads as one. */
   get jourDate(): Date | null {
-    return readDateTime(this.jourSouhaite);
+    return isoInstant(this.jourSouhaite);
   }
 
   /** "5 mars 2025"; the text itself when it is not a date; "—" when absent. */

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { anyTextOf, strictJsonFor } from '@/core/utils/strict_json';
 import { equalityOver } from '@/core/utils/value';
 import { AppPalette } from '@/core/theme/app_theme';
 
@@ -8,23 +8,6 @@ import { AppPalette } from '@/core/theme/app_theme';
  * takes any JSON number, cut toward zero; a number sent as text fails the
  * whole answer.
  */
-
-function text(json: JsonMap, key: string, fallback: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-function whole(json: JsonMap, key: string, record: string): number {
-  return Math.trunc(strictJsonFor(record).numberOf(json, key)) + 0;
-}
-
-function real(json: JsonMap, key: string, record: string): number {
-  return strictJsonFor(record).numberOf(json, key);
-}
-
-function list<T>(json: JsonMap, key: string, record: string, fromJson: (item: JsonMap) => T): readonly T[] {
-  return strictJsonFor(record).objectListOf(json, key, fromJson);
-}
 
 /** The fields of a top-level answer: its "data" object when there is one, else the body itself. */
 export function funnelFields(body: unknown, record: string): JsonMap {
@@ -45,11 +28,11 @@ export class FunnelStage {
 
   private constructor(json: JsonMap) {
     const r = 'FunnelStage';
-    this.statut = text(json, 'statut', '');
-    this.label = text(json, 'label', '');
-    this.count = whole(json, 'count', r);
-    this.color = text(json, 'color', AppPalette.slateGrey);
-    this.percentage = real(json, 'percentage', r);
+    this.statut = anyTextOf(json, 'statut', '');
+    this.label = anyTextOf(json, 'label', '');
+    this.count = strictJsonFor(r).wholeOf(json, 'count');
+    this.color = anyTextOf(json, 'color', AppPalette.slateGrey);
+    this.percentage = strictJsonFor(r).numberOf(json, 'percentage');
     Object.freeze(this);
   }
 
@@ -74,8 +57,8 @@ export class FunnelData {
 
   private constructor(json: JsonMap) {
     const r = 'FunnelData';
-    this.stages = list(json, 'stages', r, FunnelStage.fromJson);
-    this.totalProspects = whole(json, 'total_prospects', r);
+    this.stages = strictJsonFor(r).objectListOf(json, 'stages', FunnelStage.fromJson);
+    this.totalProspects = strictJsonFor(r).wholeOf(json, 'total_prospects');
     Object.freeze(this);
   }
 
@@ -102,10 +85,10 @@ export class StageAging {
 
   private constructor(json: JsonMap) {
     const r = 'StageAging';
-    this.statut = text(json, 'statut', '');
-    this.label = text(json, 'label', '');
-    this.avgDays = real(json, 'avg_days', r);
-    this.prospectCount = whole(json, 'prospect_count', r);
+    this.statut = anyTextOf(json, 'statut', '');
+    this.label = anyTextOf(json, 'label', '');
+    this.avgDays = strictJsonFor(r).numberOf(json, 'avg_days');
+    this.prospectCount = strictJsonFor(r).wholeOf(json, 'prospect_count');
     Object.freeze(this);
   }
 
@@ -124,7 +107,7 @@ export class FunnelAging {
   readonly stages: readonly StageAging[];
 
   private constructor(json: JsonMap) {
-    this.stages = list(json, 'stages', 'FunnelAging', StageAging.fromJson);
+    this.stages = strictJsonFor('FunnelAging').objectListOf(json, 'stages', StageAging.fromJson);
     Object.freeze(this);
   }
 
@@ -147,10 +130,10 @@ export class MonthlyForecast {
 
   private constructor(json: JsonMap) {
     const r = 'MonthlyForecast';
-    this.month = text(json, 'month', '');
-    this.created = whole(json, 'created', r);
-    this.converted = whole(json, 'converted', r);
-    this.rate = real(json, 'rate', r);
+    this.month = anyTextOf(json, 'month', '');
+    this.created = strictJsonFor(r).wholeOf(json, 'created');
+    this.converted = strictJsonFor(r).wholeOf(json, 'converted');
+    this.rate = strictJsonFor(r).numberOf(json, 'rate');
     Object.freeze(this);
   }
 
@@ -173,10 +156,10 @@ export class FunnelForecast {
 
   private constructor(json: JsonMap) {
     const r = 'FunnelForecast';
-    this.conversionRate = real(json, 'conversion_rate', r);
-    this.expectedConversions = whole(json, 'expected_conversions', r);
-    this.period = text(json, 'period', '');
-    this.monthly = list(json, 'monthly', r, MonthlyForecast.fromJson);
+    this.conversionRate = strictJsonFor(r).numberOf(json, 'conversion_rate');
+    this.expectedConversions = strictJsonFor(r).wholeOf(json, 'expected_conversions');
+    this.period = anyTextOf(json, 'period', '');
+    this.monthly = strictJsonFor(r).objectListOf(json, 'monthly', MonthlyForecast.fromJson);
     Object.freeze(this);
   }
 

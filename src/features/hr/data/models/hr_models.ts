@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { textForm } from '@/core/utils/strict_json';
+import { booleanOrOne, type JsonMap } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 import { copyWith } from '@/core/utils/value';
 
 /*
@@ -7,41 +7,7 @@ import { copyWith } from '@/core/utils/value';
  * whole answer) and loosely for texts and flags, as the server writes them.
  */
 
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
-
-function real(json: JsonMap, key: string, fallback = 0): number {
-  const v = json[key];
-  if (absent(v)) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return v;
-}
-
-function int(json: JsonMap, key: string, fallback = 0): number {
-  return Math.trunc(real(json, key, fallback));
-}
-
-function text(json: JsonMap, key: string, fallback = ''): string {
-  const v = json[key];
-  return absent(v) ? fallback : textForm(v);
-}
-
-function optionalText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  return absent(v) ? null : textForm(v);
-}
-
-function flag(json: JsonMap, key: string): boolean {
-  const v = json[key];
-  if (typeof v === 'boolean') return v;
-  return !absent(v) && textForm(v) === '1';
-}
-
-function object(json: JsonMap, key: string): JsonMap | null {
-  const v = json[key];
-  if (absent(v)) return null;
-  if (!isJsonMap(v)) throw new TypeError(`"${key}" must be an object`);
-  return v;
-}
+const hr = strictJsonFor('HR');
 
 const currentYear = () => new Date().getFullYear();
 
@@ -63,18 +29,18 @@ export class Leave {
 
   static fromJson(j: JsonMap): Leave {
     return new Leave(
-      int(j, 'id'),
-      text(j, 'type'),
-      text(j, 'type_label'),
-      text(j, 'date_debut'),
-      text(j, 'date_fin'),
-      real(j, 'nombre_jours'),
-      text(j, 'statut'),
-      text(j, 'statut_label'),
-      optionalText(j, 'motif'),
-      flag(j, 'est_en_cours'),
-      flag(j, 'est_passe'),
-      text(j, 'created_at'),
+      hr.wholeOf(j, 'id'),
+      anyTextOf(j, 'type'),
+      anyTextOf(j, 'type_label'),
+      anyTextOf(j, 'date_debut'),
+      anyTextOf(j, 'date_fin'),
+      hr.numberOf(j, 'nombre_jours'),
+      anyTextOf(j, 'statut'),
+      anyTextOf(j, 'statut_label'),
+      anyTextOrNull(j, 'motif'),
+      booleanOrOne(j, 'est_en_cours'),
+      booleanOrOne(j, 'est_passe'),
+      anyTextOf(j, 'created_at'),
     );
   }
 
@@ -92,7 +58,7 @@ export class LeaveDetail {
   ) {}
 
   static fromJson(j: JsonMap): LeaveDetail {
-    return new LeaveDetail(Leave.fromJson(j), optionalText(j, 'commentaire_admin'), optionalText(j, 'date_decision'));
+    return new LeaveDetail(Leave.fromJson(j), anyTextOrNull(j, 'commentaire_admin'), anyTextOrNull(j, 'date_decision'));
   }
 }
 
@@ -105,7 +71,7 @@ export class LeaveBalance {
   ) {}
 
   static fromJson(j: JsonMap): LeaveBalance {
-    return new LeaveBalance(real(j, 'solde_initial'), real(j, 'conges_pris'), real(j, 'solde_restant'), int(j, 'annee', currentYear()));
+    return new LeaveBalance(hr.numberOf(j, 'solde_initial'), hr.numberOf(j, 'conges_pris'), hr.numberOf(j, 'solde_restant'), hr.wholeOf(j, 'annee', currentYear()));
   }
 }
 
@@ -122,13 +88,13 @@ export class Evaluation {
 
   static fromJson(j: JsonMap): Evaluation {
     return new Evaluation(
-      int(j, 'id'),
-      int(j, 'trimestre'),
-      int(j, 'annee', currentYear()),
-      real(j, 'score_global'),
-      text(j, 'decision'),
-      text(j, 'decision_label'),
-      text(j, 'periode_label'),
+      hr.wholeOf(j, 'id'),
+      hr.wholeOf(j, 'trimestre'),
+      hr.wholeOf(j, 'annee', currentYear()),
+      hr.numberOf(j, 'score_global'),
+      anyTextOf(j, 'decision'),
+      anyTextOf(j, 'decision_label'),
+      anyTextOf(j, 'periode_label'),
     );
   }
 }
@@ -155,20 +121,20 @@ export class EvaluationDetail {
   static fromJson(j: JsonMap): EvaluationDetail {
     return new EvaluationDetail(
       Evaluation.fromJson(j),
-      real(j, 'score_points'),
-      real(j, 'score_objectifs'),
-      real(j, 'score_appels'),
-      real(j, 'score_comportement'),
-      int(j, 'points_total'),
-      real(j, 'seuil_proratise'),
-      real(j, 'objectifs_atteints_pct'),
-      real(j, 'appels_effectues_pct'),
-      real(j, 'frais_valides_pct'),
-      flag(j, 'decision_forcée_par_admin'),
-      optionalText(j, 'note_admin'),
-      optionalText(j, 'generated_at'),
-      optionalText(j, 'validated_at'),
-      optionalText(j, 'envoye_au_commercial_at'),
+      hr.numberOf(j, 'score_points'),
+      hr.numberOf(j, 'score_objectifs'),
+      hr.numberOf(j, 'score_appels'),
+      hr.numberOf(j, 'score_comportement'),
+      hr.wholeOf(j, 'points_total'),
+      hr.numberOf(j, 'seuil_proratise'),
+      hr.numberOf(j, 'objectifs_atteints_pct'),
+      hr.numberOf(j, 'appels_effectues_pct'),
+      hr.numberOf(j, 'frais_valides_pct'),
+      booleanOrOne(j, 'decision_forcée_par_admin'),
+      anyTextOrNull(j, 'note_admin'),
+      anyTextOrNull(j, 'generated_at'),
+      anyTextOrNull(j, 'validated_at'),
+      anyTextOrNull(j, 'envoye_au_commercial_at'),
     );
   }
 }
@@ -186,13 +152,13 @@ export class EvaluationSummary {
 
   static fromJson(j: JsonMap): EvaluationSummary {
     return new EvaluationSummary(
-      int(j, 'id'),
-      int(j, 'trimestre'),
-      text(j, 'trimestre_label'),
-      int(j, 'annee', currentYear()),
-      real(j, 'score_global'),
-      text(j, 'decision'),
-      text(j, 'decision_label'),
+      hr.wholeOf(j, 'id'),
+      hr.wholeOf(j, 'trimestre'),
+      anyTextOf(j, 'trimestre_label'),
+      hr.wholeOf(j, 'annee', currentYear()),
+      hr.numberOf(j, 'score_global'),
+      anyTextOf(j, 'decision'),
+      anyTextOf(j, 'decision_label'),
     );
   }
 }
@@ -212,15 +178,15 @@ export class HrDocument {
 
   static fromJson(j: JsonMap): HrDocument {
     return new HrDocument(
-      int(j, 'id'),
-      text(j, 'type'),
-      text(j, 'type_label'),
-      text(j, 'nom_fichier'),
-      text(j, 'extension'),
-      int(j, 'version', 1),
-      text(j, 'date_document'),
-      optionalText(j, 'notes'),
-      text(j, 'created_at'),
+      hr.wholeOf(j, 'id'),
+      anyTextOf(j, 'type'),
+      anyTextOf(j, 'type_label'),
+      anyTextOf(j, 'nom_fichier'),
+      anyTextOf(j, 'extension'),
+      hr.wholeOf(j, 'version', 1),
+      anyTextOf(j, 'date_document'),
+      anyTextOrNull(j, 'notes'),
+      anyTextOf(j, 'created_at'),
     );
   }
 }
@@ -232,7 +198,7 @@ export class HrDocumentDetail {
   ) {}
 
   static fromJson(j: JsonMap): HrDocumentDetail {
-    return new HrDocumentDetail(HrDocument.fromJson(j), optionalText(j, 'url_fichier'));
+    return new HrDocumentDetail(HrDocument.fromJson(j), anyTextOrNull(j, 'url_fichier'));
   }
 }
 
@@ -244,7 +210,7 @@ export class DocumentDownloadInfo {
   ) {}
 
   static fromJson(j: JsonMap): DocumentDownloadInfo {
-    return new DocumentDownloadInfo(text(j, 'download_url'), text(j, 'nom_fichier'), text(j, 'type_fichier'));
+    return new DocumentDownloadInfo(anyTextOf(j, 'download_url'), anyTextOf(j, 'nom_fichier'), anyTextOf(j, 'type_fichier'));
   }
 }
 
@@ -263,15 +229,15 @@ export class HrNotification {
 
   static fromJson(j: JsonMap): HrNotification {
     return new HrNotification(
-      int(j, 'id'),
-      text(j, 'type'),
-      text(j, 'type_label'),
-      text(j, 'type_color', 'grey'),
-      text(j, 'titre'),
-      text(j, 'corps'),
-      flag(j, 'lu'),
-      text(j, 'created_at'),
-      flag(j, 'est_recente'),
+      hr.wholeOf(j, 'id'),
+      anyTextOf(j, 'type'),
+      anyTextOf(j, 'type_label'),
+      anyTextOf(j, 'type_color', 'grey'),
+      anyTextOf(j, 'titre'),
+      anyTextOf(j, 'corps'),
+      booleanOrOne(j, 'lu'),
+      anyTextOf(j, 'created_at'),
+      booleanOrOne(j, 'est_recente'),
     );
   }
 
@@ -293,18 +259,18 @@ export class HrDashboard {
   ) {}
 
   static fromJson(j: JsonMap): HrDashboard {
-    const balance = object(j, 'solde_conges');
+    const balance = hr.mapOrNull(j, 'solde_conges');
     if (!balance) throw new TypeError('"solde_conges" is required');
-    const next = object(j, 'prochaine_evaluation');
-    const last = object(j, 'derniere_evaluation');
+    const next = hr.mapOrNull(j, 'prochaine_evaluation');
+    const last = hr.mapOrNull(j, 'derniere_evaluation');
     return new HrDashboard(
       LeaveBalance.fromJson(balance),
       next ? EvaluationSummary.fromJson(next) : null,
       last ? EvaluationSummary.fromJson(last) : null,
-      int(j, 'nb_documents'),
-      int(j, 'nb_notifications_non_lues'),
-      int(j, 'conges_en_attente'),
-      int(j, 'conges_approuves_a_venir'),
+      hr.wholeOf(j, 'nb_documents'),
+      hr.wholeOf(j, 'nb_notifications_non_lues'),
+      hr.wholeOf(j, 'conges_en_attente'),
+      hr.wholeOf(j, 'conges_approuves_a_venir'),
     );
   }
 }

@@ -8,7 +8,7 @@ import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import {
   NotificationAnalytics,
   NotificationsResponse,
-  readStrictInt,
+  notificationJson,
   requireJsonObject,
 } from '../models/notification_models';
 
@@ -42,7 +42,7 @@ export class NotificationRemoteDataSource {
 
   getUnreadCount(): Promise<number> {
     return this.api.get(`${NOTIFICATIONS}/unread-count`, {
-      read: (body) => readStrictInt(requireJsonObject(body), 'count', 0),
+      read: (body) => notificationJson.intOf(requireJsonObject(body), 'count', 0),
       failures: NOTIFICATION_FAILURES,
     });
   }
@@ -86,7 +86,7 @@ export class NotificationRemoteDataSource {
 }
 
 function unreadCountOf(body: unknown): number {
-  return readStrictInt(requireJsonObject(body), 'unread_count', 0);
+  return notificationJson.intOf(requireJsonObject(body), 'unread_count', 0);
 }
 
 export const notificationRemoteDataSourceProvider = atom(

@@ -11,43 +11,15 @@ import { strictJson } from '@/core/utils/strict_json';
  * take their defaults.
  */
 
-const strict = strictJson(() => new DataFormatException());
-
-export const readStrictIntOrNull = strict.intOrNull;
-
-export function readStrictInt(json: JsonMap, key: string, fallback: number): number {
-  return strict.intOf(json, key, fallback);
-}
-
-export function readRequiredInt(json: JsonMap, key: string): number {
-  return strict.intOrNull(json, key) ?? strict.fail(key, 'an integer', null);
-}
-
-export const readStrictStringOrNull = strict.textOrNull;
-
-export function readStrictString(json: JsonMap, key: string, fallback: string): string {
-  return strict.textOf(json, key, fallback);
-}
-
-function readRequiredString(json: JsonMap, key: string): string {
-  return strict.textOrNull(json, key) ?? strict.fail(key, 'a text', null);
-}
-
-function readStrictBool(json: JsonMap, key: string, fallback: boolean): boolean {
-  return strict.boolOf(json, key, fallback);
-}
-
-const readStrictMapOrNull = strict.mapOrNull;
-
-function readObjectList<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] {
-  return [...strict.objectListOf(json, key, fromJson)];
-}
+/** Its readers fail as a DataFormatException. */
+export const notificationJson = strictJson(() => new DataFormatException());
+const strict = notificationJson;
 
 function readIntMap(json: JsonMap, key: string): Readonly<Record<string, number>> {
-  const map = readStrictMapOrNull(json, key);
+  const map = strict.mapOrNull(json, key);
   if (!map) return Object.freeze({});
   const out: Record<string, number> = {};
-  for (const name of Object.keys(map)) out[name] = readRequiredInt(map, name);
+  for (const name of Object.keys(map)) out[name] = strict.requiredInt(map, name);
   return Object.freeze(out);
 }
 
@@ -147,24 +119,24 @@ export class CommercialNotification implements CommercialNotificationFields {
 
   static fromJson(json: JsonMap): CommercialNotification {
     return new CommercialNotification({
-      id: readRequiredInt(json, 'id'),
-      type: readStrictString(json, 'type', 'info'),
-      priority: readStrictString(json, 'priority', NotificationPriority.medium),
-      title: readStrictString(json, 'title', ''),
-      message: readStrictString(json, 'message', ''),
-      menuItem: readStrictStringOrNull(json, 'menu_item'),
-      relatedId: readStrictIntOrNull(json, 'related_id'),
-      relatedType: readStrictStringOrNull(json, 'related_type'),
-      metadata: readStrictMapOrNull(json, 'metadata'),
-      isRead: readStrictBool(json, 'is_read', false),
-      readAt: readStrictStringOrNull(json, 'read_at'),
-      interactedAt: readStrictStringOrNull(json, 'interacted_at'),
-      actionTaken: readStrictStringOrNull(json, 'action_taken'),
-      dismissedAt: readStrictStringOrNull(json, 'dismissed_at'),
-      icon: readStrictStringOrNull(json, 'icon'),
-      redirectUrl: readStrictStringOrNull(json, 'redirect_url'),
-      deepLink: readStrictStringOrNull(json, 'deep_link'),
-      createdAt: readStrictString(json, 'created_at', ''),
+      id: strict.requiredInt(json, 'id'),
+      type: strict.textOf(json, 'type', 'info'),
+      priority: strict.textOf(json, 'priority', NotificationPriority.medium),
+      title: strict.textOf(json, 'title', ''),
+      message: strict.textOf(json, 'message', ''),
+      menuItem: strict.textOrNull(json, 'menu_item'),
+      relatedId: strict.intOrNull(json, 'related_id'),
+      relatedType: strict.textOrNull(json, 'related_type'),
+      metadata: strict.mapOrNull(json, 'metadata'),
+      isRead: strict.boolOf(json, 'is_read', false),
+      readAt: strict.textOrNull(json, 'read_at'),
+      interactedAt: strict.textOrNull(json, 'interacted_at'),
+      actionTaken: strict.textOrNull(json, 'action_taken'),
+      dismissedAt: strict.textOrNull(json, 'dismissed_at'),
+      icon: strict.textOrNull(json, 'icon'),
+      redirectUrl: strict.textOrNull(json, 'redirect_url'),
+      deepLink: strict.textOrNull(json, 'deep_link'),
+      createdAt: strict.textOf(json, 'created_at', ''),
     });
   }
 
@@ -217,13 +189,13 @@ export class NotificationsResponse {
   }
 
   static fromJson(json: JsonMap): NotificationsResponse {
-    const meta = readStrictMapOrNull(json, 'meta') ?? {};
+    const meta = strict.mapOrNull(json, 'meta') ?? {};
     return new NotificationsResponse({
-      data: readObjectList(json, 'data', CommercialNotification.fromJson),
-      currentPage: readStrictInt(meta, 'current_page', 1),
-      lastPage: readStrictInt(meta, 'last_page', 1),
-      total: readStrictInt(meta, 'total', 0),
-      unreadCount: readStrictInt(json, 'unread_count', 0),
+      data: strict.objectListOf(json, 'data', CommercialNotification.fromJson),
+      currentPage: strict.intOf(meta, 'current_page', 1),
+      lastPage: strict.intOf(meta, 'last_page', 1),
+      total: strict.intOf(meta, 'total', 0),
+      unreadCount: strict.intOf(json, 'unread_count', 0),
       countsByPriority: readIntMap(json, 'counts_by_priority'),
     });
   }
@@ -253,10 +225,10 @@ export class TypeStat {
 
   static fromJson(json: JsonMap): TypeStat {
     return new TypeStat({
-      type: readRequiredString(json, 'type'),
-      total: readStrictInt(json, 'total', 0),
-      read: readStrictInt(json, 'read', 0),
-      readRate: readStrictInt(json, 'read_rate', 0),
+      type: strict.requiredText(json, 'type'),
+      total: strict.intOf(json, 'total', 0),
+      read: strict.intOf(json, 'read', 0),
+      readRate: strict.intOf(json, 'read_rate', 0),
     });
   }
 }
@@ -285,10 +257,10 @@ export class PriorityStat {
 
   static fromJson(json: JsonMap): PriorityStat {
     return new PriorityStat({
-      priority: readRequiredString(json, 'priority'),
-      total: readStrictInt(json, 'total', 0),
-      read: readStrictInt(json, 'read', 0),
-      readRate: readStrictInt(json, 'read_rate', 0),
+      priority: strict.requiredText(json, 'priority'),
+      total: strict.intOf(json, 'total', 0),
+      read: strict.intOf(json, 'read', 0),
+      readRate: strict.intOf(json, 'read_rate', 0),
     });
   }
 }
@@ -341,19 +313,19 @@ export class NotificationAnalytics {
 
   /** Reads the answer's "data" when present, else the answer itself. */
   static fromJson(answer: JsonMap): NotificationAnalytics {
-    const json = readStrictMapOrNull(answer, 'data') ?? answer;
+    const json = strict.mapOrNull(answer, 'data') ?? answer;
     return new NotificationAnalytics({
-      periodDays: readStrictInt(json, 'period_days', 30),
-      totalNotifications: readStrictInt(json, 'total_notifications', 0),
-      readCount: readStrictInt(json, 'read_count', 0),
-      readRate: readStrictInt(json, 'read_rate', 0),
-      interactedCount: readStrictInt(json, 'interacted_count', 0),
-      interactionRate: readStrictInt(json, 'interaction_rate', 0),
-      dismissedCount: readStrictInt(json, 'dismissed_count', 0),
-      avgResponseTimeSeconds: readStrictIntOrNull(json, 'avg_response_time_seconds'),
-      avgResponseTimeLabel: readStrictStringOrNull(json, 'avg_response_time_label'),
-      byType: readObjectList(json, 'by_type', TypeStat.fromJson),
-      byPriority: readObjectList(json, 'by_priority', PriorityStat.fromJson),
+      periodDays: strict.intOf(json, 'period_days', 30),
+      totalNotifications: strict.intOf(json, 'total_notifications', 0),
+      readCount: strict.intOf(json, 'read_count', 0),
+      readRate: strict.intOf(json, 'read_rate', 0),
+      interactedCount: strict.intOf(json, 'interacted_count', 0),
+      interactionRate: strict.intOf(json, 'interaction_rate', 0),
+      dismissedCount: strict.intOf(json, 'dismissed_count', 0),
+      avgResponseTimeSeconds: strict.intOrNull(json, 'avg_response_time_seconds'),
+      avgResponseTimeLabel: strict.textOrNull(json, 'avg_response_time_label'),
+      byType: strict.objectListOf(json, 'by_type', TypeStat.fromJson),
+      byPriority: strict.objectListOf(json, 'by_priority', PriorityStat.fromJson),
       actionsDistribution: readIntMap(json, 'actions_distribution'),
     });
   }

@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { strictJsonFor } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Objective');
 
@@ -65,8 +65,6 @@ export interface Objective {
   readonly realisedLabel: string;
 }
 
-const raw = (j: JsonMap, key: string) => (j[key] === null || j[key] === undefined ? '' : textForm(j[key]));
-
 export const Objective = Object.freeze({
   fromJson(j: JsonMap): Objective {
     const annee = json.intOf(j, 'annee', new Date().getFullYear());
@@ -80,7 +78,7 @@ export const Objective = Object.freeze({
       annee,
       trimestre,
       periodeLabel: json.textOf(j, 'periode_label'),
-      title: json.textOrNull(j, 'title') ?? `Objectif T${raw(j, 'trimestre')} ${raw(j, 'annee')}`,
+      title: json.textOrNull(j, 'title') ?? `Objectif T${json.anyTextOf(j, 'trimestre')} ${json.anyTextOf(j, 'annee')}`,
       description: json.textOrNull(j, 'description'),
       valeurCible,
       valeurRealisee,

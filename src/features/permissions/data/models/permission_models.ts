@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
+import { isoInstant } from '@/core/utils/iso_date_text';
 
 /*
  * The permission answers are read tolerantly: a missing, blank or mistyped
@@ -25,12 +26,7 @@ export function nombre(value: unknown): number | undefined {
 
 /** Absent for null; a Date as it came; else the text form read as ISO 8601, absent when it does not read. */
 export function date(value: unknown): Date | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (value instanceof Date) return value;
-  const text = textForm(value).trim();
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return undefined;
-  const parsed = new Date(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+  return value instanceof Date ? value : (isoInstant(value) ?? undefined);
 }
 
 function entier(value: unknown, fallback: number): number {

@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJson } from '@/core/utils/strict_json';
 import { ValueObject, copyWith } from '@/core/utils/value';
 
@@ -18,26 +18,10 @@ function wrongType(key: string): DataFormatException {
 }
 
 const strict = strictJson((key) => wrongType(key));
-const optionalText = strict.textOrNull;
-const text = (json: JsonMap, key: string): string => strict.textOf(json, key);
-const optionalNumber = strict.numberOrNull;
-const number = (json: JsonMap, key: string): number => strict.numberOf(json, key);
-const flag = (json: JsonMap, key: string): boolean => strict.boolOf(json, key);
 
 function optionalMap(json: JsonMap, key: string): Readonly<Record<string, unknown>> | null {
   const value = strict.mapOrNull(json, key);
   return value === null ? null : Object.freeze({ ...value });
-}
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** An integer as is; anything else by its text form, 0 when that is no integer. */
-export function readProfileId(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  const textForm = value === undefined || value === null ? 'null' : String(value);
-  if (!INTEGER_TEXT.test(textForm)) return 0;
-  const parsed = Number.parseInt(textForm, 10);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
 /** The first character of a name, upper-cased; nothing for an empty name. */
@@ -135,27 +119,27 @@ export class ProfileData extends ValueObject {
   static fromJson(json: unknown): ProfileData {
     if (!isJsonMap(json)) throw new DataFormatException();
     return new ProfileData({
-      id: readProfileId(json.id),
-      name: text(json, 'name'),
-      firstName: text(json, 'first_name'),
-      lastName: text(json, 'last_name'),
-      email: text(json, 'email'),
-      phone: optionalText(json, 'phone'),
-      username: optionalText(json, 'username'),
-      address: optionalText(json, 'address'),
-      status: optionalText(json, 'status'),
-      photoUrl: optionalText(json, 'photo_url'),
-      hireDate: optionalText(json, 'hire_date'),
-      commissionRate: number(json, 'commission_rate'),
-      balance: number(json, 'balance'),
-      totalEarned: number(json, 'total_earned'),
-      contractSigned: flag(json, 'contract_signed'),
-      contractSignedAt: optionalText(json, 'contract_signed_at'),
-      contractNumber: optionalText(json, 'contract_number'),
-      modeRemuneration: optionalText(json, 'mode_remuneration'),
-      modeRemunerationLibelle: optionalText(json, 'mode_remuneration_libelle'),
-      salaireMensuelBrut: optionalNumber(json, 'salaire_mensuel_brut'),
-      tauxCommission: optionalNumber(json, 'taux_commission'),
+      id: integerTextOf(json, 'id', 0),
+      name: strict.textOf(json, 'name'),
+      firstName: strict.textOf(json, 'first_name'),
+      lastName: strict.textOf(json, 'last_name'),
+      email: strict.textOf(json, 'email'),
+      phone: strict.textOrNull(json, 'phone'),
+      username: strict.textOrNull(json, 'username'),
+      address: strict.textOrNull(json, 'address'),
+      status: strict.textOrNull(json, 'status'),
+      photoUrl: strict.textOrNull(json, 'photo_url'),
+      hireDate: strict.textOrNull(json, 'hire_date'),
+      commissionRate: strict.numberOf(json, 'commission_rate'),
+      balance: strict.numberOf(json, 'balance'),
+      totalEarned: strict.numberOf(json, 'total_earned'),
+      contractSigned: strict.boolOf(json, 'contract_signed'),
+      contractSignedAt: strict.textOrNull(json, 'contract_signed_at'),
+      contractNumber: strict.textOrNull(json, 'contract_number'),
+      modeRemuneration: strict.textOrNull(json, 'mode_remuneration'),
+      modeRemunerationLibelle: strict.textOrNull(json, 'mode_remuneration_libelle'),
+      salaireMensuelBrut: strict.numberOrNull(json, 'salaire_mensuel_brut'),
+      tauxCommission: strict.numberOrNull(json, 'taux_commission'),
       stats: optionalMap(json, 'stats'),
     });
   }

@@ -5,10 +5,9 @@ import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
+import { dataList, dataMember } from '@/core/utils/strict_json';
 
 import {
-  readDataList,
-  readDataObject,
   RelanceInstance,
   RelanceStats,
   SequenceDetail,
@@ -31,14 +30,14 @@ export class RelanceRemoteDataSource {
 
   getStats(): Promise<RelanceStats> {
     return this.api.get(`${BASE}/stats`, {
-      read: (body) => RelanceStats.fromJson(readDataObject(body)),
+      read: (body) => RelanceStats.fromJson(dataMember(body)),
       failures: RELANCE_FAILURES,
     });
   }
 
   getSequences(): Promise<readonly SequenceDetail[]> {
     return this.api.get(`${BASE}/sequences`, {
-      read: (body) => readDataList(body, SequenceDetail.fromJson),
+      read: (body) => dataList(body, SequenceDetail.fromJson),
       failures: RELANCE_FAILURES,
     });
   }
@@ -46,7 +45,7 @@ export class RelanceRemoteDataSource {
   /** All instances when `statut` is null: then no query string at all. */
   getInstances(statut: string | null): Promise<readonly RelanceInstance[]> {
     return this.api.get(`${BASE}/instances`, {
-      read: (body) => readDataList(body, RelanceInstance.fromJson),
+      read: (body) => dataList(body, RelanceInstance.fromJson),
       failures: RELANCE_FAILURES,
       ...(statut === null ? {} : { query: { statut } }),
     });

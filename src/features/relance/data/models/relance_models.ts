@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { WireDateTime } from '@/core/utils/wire_date_time';
 
@@ -7,16 +7,6 @@ import { WireDateTime } from '@/core/utils/wire_date_time';
  * integer, a text key only a string; one bad value fails the whole answer.
  * They carry no value equality: two reads of one object are two records.
  */
-
-function required<T>(value: T | null, record: string, key: string): T {
-  if (value === null) throw new TypeError(`${record}: "${key}" is required`);
-  return value;
-}
-
-function dateOrNull(json: JsonMap, key: string, record: string): WireDateTime | null {
-  const text = strictJsonFor(record).textOrNull(json, key);
-  return text === null ? null : WireDateTime.parse(text);
-}
 
 export class SequenceSummary {
   readonly id: number;
@@ -29,8 +19,8 @@ export class SequenceSummary {
   private constructor(json: JsonMap) {
     const r = 'SequenceSummary';
     const j = strictJsonFor(r);
-    this.id = required(j.intOrNull(json, 'id'), r, 'id');
-    this.nom = required(j.textOrNull(json, 'nom'), r, 'nom');
+    this.id = j.requiredInt(json, 'id');
+    this.nom = j.requiredText(json, 'nom');
     this.type = j.textOrNull(json, 'type');
     this.stepsCount = j.intOf(json, 'steps_count');
     const triggers = j.listOrNull(json, 'trigger_statuts');
@@ -84,9 +74,9 @@ export class SequenceStep {
   private constructor(json: JsonMap) {
     const r = 'SequenceStep';
     const j = strictJsonFor(r);
-    this.ordre = required(j.intOrNull(json, 'ordre'), r, 'ordre');
-    this.actionType = required(j.textOrNull(json, 'action_type'), r, 'action_type');
-    this.titre = required(j.textOrNull(json, 'titre'), r, 'titre');
+    this.ordre = j.requiredInt(json, 'ordre');
+    this.actionType = j.requiredText(json, 'action_type');
+    this.titre = j.requiredText(json, 'titre');
     this.message = j.textOrNull(json, 'message');
     this.delaiJours = j.intOf(json, 'delai_jours');
     this.priorite = j.textOrNull(json, 'priorite');
@@ -110,8 +100,8 @@ export class SequenceDetail {
   private constructor(json: JsonMap) {
     const r = 'SequenceDetail';
     const j = strictJsonFor(r);
-    this.id = required(j.intOrNull(json, 'id'), r, 'id');
-    this.nom = required(j.textOrNull(json, 'nom'), r, 'nom');
+    this.id = j.requiredInt(json, 'id');
+    this.nom = j.requiredText(json, 'nom');
     this.description = j.textOrNull(json, 'description');
     this.type = j.textOrNull(json, 'type');
     this.steps = j.objectListOf(json, 'steps', SequenceStep.fromJson);
@@ -148,18 +138,18 @@ export class RelanceInstance {
   private constructor(json: JsonMap) {
     const r = 'RelanceInstance';
     const j = strictJsonFor(r);
-    this.id = required(j.intOrNull(json, 'id'), r, 'id');
-    this.sequenceId = required(j.intOrNull(json, 'sequence_id'), r, 'sequence_id');
+    this.id = j.requiredInt(json, 'id');
+    this.sequenceId = j.requiredInt(json, 'sequence_id');
     this.sequenceNom = j.textOrNull(json, 'sequence_nom');
     this.sequenceType = j.textOrNull(json, 'sequence_type');
-    this.prospectId = required(j.intOrNull(json, 'prospect_id'), r, 'prospect_id');
+    this.prospectId = j.requiredInt(json, 'prospect_id');
     this.prospectNom = j.textOrNull(json, 'prospect_nom');
     this.prospectStatut = j.textOrNull(json, 'prospect_statut');
     this.currentStep = j.intOf(json, 'current_step');
-    this.statut = required(j.textOrNull(json, 'statut'), r, 'statut');
-    this.startedAt = dateOrNull(json, 'started_at', r);
-    this.nextStepAt = dateOrNull(json, 'next_step_at', r);
-    this.completedAt = dateOrNull(json, 'completed_at', r);
+    this.statut = j.requiredText(json, 'statut');
+    this.startedAt = WireDateTime.parseOrNull(j.textOrNull(json, 'started_at'));
+    this.nextStepAt = WireDateTime.parseOrNull(j.textOrNull(json, 'next_step_at'));
+    this.completedAt = WireDateTime.parseOrNull(j.textOrNull(json, 'completed_at'));
     this.totalSteps = j.intOf(json, 'total_steps');
     this.progressPct = j.intOf(json, 'progress_pct');
     Object.freeze(this);
@@ -168,22 +158,4 @@ export class RelanceInstance {
   static fromJson(json: JsonMap): RelanceInstance {
     return new RelanceInstance(json);
   }
-}
-
-/** The answer's "data" object; any other body fails. */
-export function readDataObject(body: unknown): JsonMap {
-  const data = isJsonMap(body) ? body.data : undefined;
-  if (!isJsonMap(data)) throw new TypeError('"data" must be an object');
-  return data;
-}
-
-/** The answer's "data" array, each element an object read by `fromJson`. */
-export function readDataList<T>(body: unknown, fromJson: (json: JsonMap) => T): readonly T[] {
-  if (!isJsonMap(body)) throw new TypeError('the answer must be an object');
-  return strictJsonFor('answer').objectListOf(requireList(body), 'data', fromJson);
-}
-
-function requireList(body: JsonMap): JsonMap {
-  if (!Array.isArray(body.data)) throw new TypeError('"data" must be a list');
-  return body;
 }

@@ -6,18 +6,14 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
+import { boolOrNull, objectListOf, requireBytes, requiredMap, requireObject } from '@/core/utils/strict_json';
 
 import {
-  readCancelled,
-  readCreatedRequest,
-  readOverview,
-  readRequestDetail,
-  readRequests,
-  type RemunerationOverview,
-  type RemunerationRequest,
-  type RemunerationRequestDetail,
+  RemunerationOverview,
+  RemunerationRequest,
+  RemunerationRequestDetail,
 } from '../models/remuneration_models';
-import { readContract, readPdfBytes, readSigned, type ContractInfo } from '../models/contract_models';
+import { ContractInfo } from '../models/contract_models';
 
 export const REMUNERATION_PATH = '/api/commercial/remuneration';
 
@@ -46,6 +42,11 @@ export function createRequestBody(modeDemande: string, salaireDemande?: number |
   return jsonObjectText(members);
 }
 
+/** A request comes under "request". */
+const requestMember = (body: unknown) => requiredMap(requireObject(body, 'body'), 'request');
+/** "success" true; anything else, absent included, is no success. */
+const successOf = (body: unknown) => boolOrNull(requireObject(body, 'body'), 'success') ?? false;
+
 const requestPath = (id: number) => `${REMUNERATION_PATH}/requests/${encodeURIComponent(String(id))}`;
 
 export class RemunerationRemoteDataSource {
@@ -56,41 +57,57 @@ export class RemunerationRemoteDataSource {
   }
 
   getOverview(): Promise<RemunerationOverview> {
-    return this.api.get(`${REMUNERATION_PATH}/overview`, { read: readOverview, failures: REMUNERATION_FAILURES });
+    return this.api.get(`${REMUNERATION_PATH}/overview`, {
+      read: (body) => RemunerationOverview.fromJson(requireObject(body, 'body')),
+      failures: REMUNERATION_FAILURES,
+    });
   }
 
   getRequests(): Promise<readonly RemunerationRequest[]> {
-    return this.api.get(`${REMUNERATION_PATH}/requests`, { read: readRequests, failures: REMUNERATION_FAILURES });
+    return this.api.get(`${REMUNERATION_PATH}/requests`, {
+      read: (body) => objectListOf(requireObject(body, 'body'), 'requests', RemunerationRequest.fromJson),
+      failures: REMUNERATION_FAILURES,
+    });
   }
 
   getRequestDetail(id: number): Promise<RemunerationRequestDetail> {
-    return this.api.get(requestPath(id), { read: readRequestDetail, failures: REMUNERATION_FAILURES });
+    return this.api.get(requestPath(id), {
+      read: (body) => RemunerationRequestDetail.fromJson(requestMember(body)),
+      failures: REMUNERATION_FAILURES,
+    });
   }
 
   createRequest(modeDemande: string, salaireDemande?: number | null, justification?: string | null): Promise<RemunerationRequest> {
     return this.api.post(`${REMUNERATION_PATH}/requests`, {
-      read: readCreatedRequest,
+      read: (body) => RemunerationRequest.fromJson(requestMember(body)),
       failures: REMUNERATION_FAILURES,
       body: createRequestBody(modeDemande, salaireDemande, justification),
     });
   }
 
   cancelRequest(id: number): Promise<boolean> {
-    return this.api.patch(`${requestPath(id)}/cancel`, { read: readCancelled, failures: REMUNERATION_FAILURES });
+    return this.api.patch(`${requestPath(id)}/cancel`, { read: successOf, failures: REMUNERATION_FAILURES });
   }
 
   getContract(): Promise<ContractInfo> {
-    return this.api.get(`${REMUNERATION_PATH}/contract`, { read: readContract, failures: REMUNERATION_FAILURES });
+    return this.api.get(`${REMUNERATION_PATH}/contract`, {
+      read: (body) => ContractInfo.fromJson(requireObject(body, 'body')),
+      failures: REMUNERATION_FAILURES,
+    });
   }
 
   /** The contract's PDF as bytes; the client's default headers stay. */
   downloadContractPdf(): Promise<Uint8Array> {
-    return this.api.get(`${REMUNERATION_PATH}/contract/pdf`, { read: readPdfBytes, failures: REMUNERATION_FAILURES, responseType: 'arraybuffer' });
+    return this.api.get(`${REMUNERATION_PATH}/contract/pdf`, {
+      read: requireBytes,
+      failures: REMUNERATION_FAILURES,
+      responseType: 'arraybuffer',
+    });
   }
 
   signContract(demandeId: number, signatureData: string): Promise<boolean> {
     return this.api.post(`${REMUNERATION_PATH}/contract/sign`, {
-      read: readSigned,
+      read: successOf,
       failures: REMUNERATION_FAILURES,
       body: { demande_id: demandeId, signature_data: signatureData, signature_type: 'draw' },
     });

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json_reader';
-import { boolOf, boolOrNull, intOrNull, mapOrNull, numberOrNull, requireObject, textOrNull } from '@/core/utils/strict_json';
+import { boolOf, boolOrNull, intOrNull, mapOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
 
 /** The contract of an approved pay-mode request. */
 export class ContractInfo {
@@ -39,19 +39,4 @@ export class ContractInfo {
   static fromJson(json: JsonMap): ContractInfo {
     return new ContractInfo(json, mapOrNull(json, 'contract'));
   }
-}
-
-export function readContract(body: unknown): ContractInfo {
-  return ContractInfo.fromJson(requireObject(body, 'body'));
-}
-
-export function readSigned(body: unknown): boolean {
-  return boolOrNull(requireObject(body, 'body'), 'success') ?? false;
-}
-
-export function readPdfBytes(body: unknown): Uint8Array {
-  if (body instanceof Uint8Array) return body;
-  if (body instanceof ArrayBuffer) return new Uint8Array(body);
-  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-  throw new TypeError('the PDF must come as bytes');
 }

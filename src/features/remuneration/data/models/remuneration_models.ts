@@ -1,6 +1,6 @@
 import { dayMonthYear, dayMonthYearTime, readIsoDate } from '@/core/utils/iso_date_text';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { boolOf, boolOrNull, intOf, listOrNull, mapOrNull, numberOrNull, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { type JsonMap } from '@/core/utils/json_reader';
+import { boolOf, boolOrNull, intOf, mapOrNull, numberOrNull, objectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
 
 /** "dd/MM/yyyy" of an ISO text as written; a text that does not read is shown unchanged. */
 export function shortDate(text: string): string {
@@ -167,32 +167,4 @@ export function modeAlternatif(overview: Pick<RemunerationOverview, 'modesDispon
 export function canCreateRequest(overview: Pick<RemunerationOverview, 'modesDisponibles' | 'hasDemandeEnCours' | 'isEnAttenteContrat'>): boolean {
   const other = modeAlternatif(overview);
   return !overview.hasDemandeEnCours && !overview.isEnAttenteContrat && other !== null && !other.isBlocked;
-}
-
-export function readOverview(body: unknown): RemunerationOverview {
-  return RemunerationOverview.fromJson(requireObject(body, 'body'));
-}
-
-export function readRequests(body: unknown): readonly RemunerationRequest[] {
-  const json = requireObject(body, 'body');
-  listOrNull(json, 'requests');
-  return objectListOf(json, 'requests', RemunerationRequest.fromJson);
-}
-
-function requiredRequest(body: unknown): JsonMap {
-  const request = requireObject(body, 'body').request;
-  if (!isJsonMap(request)) throw new TypeError('"request" must be an object');
-  return request;
-}
-
-export function readRequestDetail(body: unknown): RemunerationRequestDetail {
-  return RemunerationRequestDetail.fromJson(requiredRequest(body));
-}
-
-export function readCreatedRequest(body: unknown): RemunerationRequest {
-  return RemunerationRequest.fromJson(requiredRequest(body));
-}
-
-export function readCancelled(body: unknown): boolean {
-  return boolOrNull(requireObject(body, 'body'), 'success') ?? false;
 }

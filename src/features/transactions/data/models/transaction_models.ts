@@ -1,7 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
-import { intOf, intOrNull, mapOrNull, numberOf, numberOrNull, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
+import { intOf, intOrNull, mapOrNull, numberOf, numberOrNull, objectListOf, requiredInt, requiredList, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 /*
@@ -62,12 +62,6 @@ export function parseWallClock(text: string | null): Date | null {
   return date;
 }
 
-function required(json: JsonMap, key: string): number {
-  const id = intOrNull(json, key);
-  if (id === null) throw new TypeError(`"${key}" is required`);
-  return id;
-}
-
 /** One movement of the account. */
 export class Transaction {
   readonly id: number;
@@ -85,7 +79,7 @@ export class Transaction {
   readonly balanceAfter: number | null;
 
   private constructor(json: JsonMap) {
-    this.id = required(json, 'id');
+    this.id = requiredInt(json, 'id');
     this.type = TransactionType.fromString(textOrNull(json, 'type'));
     this.amount = numberOf(json, 'amount');
     this.formattedAmount = textOrNull(json, 'formatted_amount');
@@ -144,10 +138,6 @@ export interface TransactionsResponse {
   readonly summary: TransactionSummary;
 }
 
-function requiredList(json: JsonMap, key: string): void {
-  if (!Array.isArray(json[key])) throw new TypeError(`"${key}" must be a list`);
-}
-
 export const TransactionsResponse = Object.freeze({
   fromJson(body: unknown): TransactionsResponse {
     const json = requireObject(body, 'body');
@@ -179,7 +169,7 @@ export class Rejection {
   readonly processedByName: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = required(json, 'id');
+    this.id = requiredInt(json, 'id');
     this.type = textOf(json, 'type', 'transaction');
     this.reference = textOf(json, 'reference', '');
     this.amount = numberOf(json, 'amount');

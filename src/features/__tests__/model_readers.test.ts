@@ -1,0 +1,188 @@
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join, relative } from 'path';
+
+/**
+ * Models have one reader form: `X.fromJson(json)` (a static method of a class,
+ * or the `fromJson` of the const object named as an interface), built on the
+ * core readers (`strict_json`, `json_reader`, the ISO date readers). An answer's
+ * envelope ("data", "meta"…) is taken apart in the data source with the same
+ * core readers. This test reads the model files and fails on another reader
+ * form (`xFromJson`, `readX`, `X.read`) or on a new private reader helper.
+ */
+
+const FEATURES = join(__dirname, '..');
+
+function modelFiles(): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) {
+        if (name !== '__tests__') walk(path);
+      } else if (/\.tsx?$/.test(name)) files.push(path);
+    }
+  };
+  for (const feature of readdirSync(FEATURES)) {
+    const models = join(FEATURES, feature, 'data', 'models');
+    if (statSync(join(FEATURES, feature)).isDirectory() && existsDir(models)) walk(models);
+  }
+  return files.sort();
+}
+
+function existsDir(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** A reader of another form than `X.fromJson`. */
+const OTHER_FORM = [
+  /^export (?:function|const) ([a-z]\w*FromJson)\b/gm,
+  /^export (?:function|const) (read[A-Z]\w*)\b/gm,
+  /^\s+static (read)\(/gm,
+];
+
+/** A function reading one member (`(json: JsonMap, key: string…`) or one value (`(value: unknown…`). */
+const READER_HELPER =
+  /^(?:export )?(?:function (\w+)(?:<[^>]*>)?\(|const (\w+) = (?:<[^>]*>)?\()\s*\w+\??: (?:JsonMap, \w+: string|unknown)[,)]/gm;
+
+function found(pattern: RegExp, text: string): string[] {
+  return [...text.matchAll(pattern)].map((m) => m[1] ?? m[2]);
+}
+
+const where = (file: string) => relative(FEATURES, file).replace(/\\/g, '/');
+
+/**
+ * Helpers not moved yet, each with a reading of its own that no core reader
+ * has (a text parsed as a number, a flag written three ways, a French log
+ * text), or inside a page descriptor that moves with the lists. This list may
+ * only shrink: an entry whose helper is gone must leave it.
+ */
+const NOT_MOVED_YET: readonly string[] = [
+  'auth/data/models/auth_models.ts: describe',
+  'auth/data/models/auth_models.ts: idText',
+  'career/data/models/career_models.ts: toBool',
+  'career/data/models/career_models.ts: toInt',
+  'career/data/models/career_models.ts: toDouble',
+  'career/data/models/career_models.ts: mapList',
+  'career/data/models/career_models.ts: intOrNull',
+  'career/data/models/career_models.ts: doubleOrNull',
+  'career/data/models/career_models.ts: optionalObject',
+  'career/data/models/career_models.ts: strictIntOrNull',
+  'career/data/models/career_models.ts: trueOrTrueText',
+  'career/data/models/career_supervision_models.ts: textOfAny',
+  'career/data/models/career_supervision_models.ts: toInt',
+  'career/data/models/career_supervision_models.ts: objects',
+  'career/data/models/onboarding_models.ts: text',
+  'career/data/models/onboarding_models.ts: textOrNull',
+  'career/data/models/onboarding_models.ts: number',
+  'career/data/models/onboarding_models.ts: flag',
+  'career/data/models/onboarding_models.ts: objects',
+  'career/data/models/podium_models.ts: entrees',
+  'coaching/data/models/coach_models.ts: readDate',
+  'coaching/data/models/coach_models.ts: parseList',
+  'content_library/data/models/content_models.ts: categoriesFromBody',
+  'content_library/data/models/video_models.ts: videoDetailFromBody',
+  'dashboard/data/models/proactivity_models.ts: textList',
+  'dashboard/data/models/proactivity_models.ts: wholeOf',
+  'dashboard/data/models/proactivity_models.ts: wholeOrNull',
+  'dashboard/data/models/proactivity_models.ts: textsOf',
+  'discipline/data/models/discipline_models.ts: absent',
+  'discipline/data/models/discipline_models.ts: parseDouble',
+  'discipline/data/models/discipline_models.ts: parseDoubles',
+  'discipline/data/models/discipline_models.ts: intOrNull',
+  'discipline/data/models/discipline_models.ts: intOf',
+  'discipline/data/models/discipline_models.ts: textOrNull',
+  'discipline/data/models/discipline_models.ts: flag',
+  'discipline/data/models/discipline_models.ts: optionalScore',
+  'discipline/data/models/discipline_models.ts: objectOrEmpty',
+  'discipline/data/models/discipline_models.ts: objects',
+  'discipline/data/models/discipline_models.ts: labels',
+  'formation/data/models/formation_models.ts: lenientInt',
+  'formation/data/models/formation_models.ts: dateTimeOf',
+  'formation/data/models/formation_models.ts: optionalDateTimeOf',
+  'formation/data/models/formation_models.ts: objectsOf',
+  'funnel/data/models/funnel_models.ts: funnelFields',
+  'missions/data/models/mission_models.ts: dataObject',
+  'missions/data/models/mission_models.ts: validatedMission',
+  'missions/data/models/mission_models.ts: orderMessage',
+  'notifications/data/models/notification_models.ts: readIntMap',
+  'notifications/data/models/notification_models.ts: requireJsonObject',
+  'permissions/data/models/permission_models.ts: texte',
+  'permissions/data/models/permission_models.ts: nombre',
+  'permissions/data/models/permission_models.ts: date',
+  'permissions/data/models/permission_models.ts: entier',
+  'permissions/data/models/permission_models.ts: vrai',
+  'permissions/data/models/permission_models.ts: textList',
+  'permissions/data/models/permission_models.ts: textMap',
+  'profile/data/models/profile_models.ts: optionalMap',
+  'promotions/data/models/promotion_models.ts: wholeOf',
+  'prospection_ia/data/models/prospection_ia_models.ts: absent',
+  'prospection_ia/data/models/prospection_ia_models.ts: iaToStr',
+  'prospection_ia/data/models/prospection_ia_models.ts: iaToInt',
+  'prospection_ia/data/models/prospection_ia_models.ts: iaToBool',
+  'prospection_ia/data/models/prospection_ia_models.ts: iaToDate',
+  'prospection_ia/data/models/prospection_ia_models.ts: textOr',
+  'prospects/data/models/prospect_models.ts: textForm',
+  'prospects/data/models/prospect_models.ts: countMap',
+  'prospects/data/models/prospect_models.ts: isProspectBody',
+  'prospects/data/models/wire_reader.ts: strictText',
+  'prospects/data/models/wire_reader.ts: strictInt',
+  'prospects/data/models/wire_reader.ts: requiredInt',
+  'prospects/data/models/wire_reader.ts: strictBool',
+  'prospects/data/models/wire_reader.ts: strictNumber',
+  'prospects/data/models/wire_reader.ts: strictMap',
+  'prospects/data/models/wire_reader.ts: strictModelList',
+  'prospects/data/models/wire_reader.ts: strictDateTime',
+  'schools/data/models/school_models.ts: parseSchoolInt',
+  'schools/data/models/school_models.ts: parseSchoolDouble',
+  'schools/data/models/school_models.ts: parseLevels',
+  'simulation/data/models/simulation_models.ts: isDefaultFlag',
+  'supervision/data/models/supervision_json.ts: parseDate',
+  'supervision/data/models/supervision_json.ts: dateOf',
+  'supervision/data/models/supervision_json.ts: truncatedOrNull',
+  'supervision/data/models/supervision_json.ts: objectOrEmpty',
+  'supervision/data/models/supervision_json.ts: optionalObject',
+  'supervision/data/models/supervision_json.ts: objectsOf',
+];
+
+const files = modelFiles().map((file) => ({ file: where(file), text: readFileSync(file, 'utf8') }));
+
+test('the model files are found', () => {
+  expect(files.map((f) => f.file)).toEqual(expect.arrayContaining(['schools/data/models/school_models.ts']));
+});
+
+test('every model is read by X.fromJson', () => {
+  const others = files.flatMap(({ file, text }) => OTHER_FORM.flatMap((p) => found(p, text).map((name) => `${file}: ${name}`)));
+  expect(others).toEqual([]);
+});
+
+test('models read their members with the core readers', () => {
+  const helpers = files.flatMap(({ file, text }) => found(READER_HELPER, text).map((name) => `${file}: ${name}`));
+  const known = new Set(NOT_MOVED_YET);
+  expect(helpers.filter((h) => !known.has(h))).toEqual([]);
+  // A helper moved onto the core readers leaves the list.
+  expect(NOT_MOVED_YET.filter((h) => !helpers.includes(h))).toEqual([]);
+});
+
+describe('the guard', () => {
+  test.each([
+    ['a reader named after its model', 'export function callPageFromJson(body: unknown): CallPage {', OTHER_FORM],
+    ['a read function', 'export function readSchool(body: unknown): School {', OTHER_FORM],
+    ['a static read', 'class A {\n  static read(body: unknown): A {', OTHER_FORM],
+    ['a member reader', 'function str(json: JsonMap, key: string): string {', [READER_HELPER]],
+    ['a value reader', 'const asArray = (value: unknown): unknown[] =>', [READER_HELPER]],
+  ])('finds %s', (_label, text, patterns) => {
+    expect(patterns.flatMap((p) => found(p, text))).not.toEqual([]);
+  });
+
+  test.each([
+    ['a static fromJson', 'class A {\n  static fromJson(json: JsonMap): A {'],
+    ['a fromJson of a const object', 'export const A = Object.freeze({\n  fromJson(json: JsonMap): A {'],
+    ['a function over a whole record', 'function checkProductExtras(json: JsonMap): void {'],
+  ])('lets %s pass', (_label, text) => {
+    expect([...OTHER_FORM, READER_HELPER].flatMap((p) => found(p, text))).toEqual([]);
+  });
+});
