@@ -1,10 +1,19 @@
-import type { Getter } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, type Atom, type createStore, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { useEffect } from 'react';
 
-import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
+import {
+  currentEpoch,
+  isCurrentEpoch,
+  isUserSessionOpen,
+  registerUserScoped,
+  userScopedNotifierAtom,
+} from '@/core/session/user_scope';
 
 import { SingleFlight } from './single_flight';
-import { StateNotifier } from './state_notifier';
+import { StateNotifier, useNotifierState } from './state_notifier';
+
+type Store = ReturnType<typeof createStore>;
 
 /**
  * The state of one read. A reload keeps the value it had while the new
@@ -113,9 +122,9 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
     return this.last;
   }
 
-  /** Starts a new request at once; watchers keep the old value until it ends. */
-  async invalidate(): Promise<void> {
-    await this.load();
+  /** Starts a new request at once; watchers keep the old value until it ends. Resolves true when it brought a value. */
+  invalidate(): Promise<boolean> {
+    return this.load();
   }
 
   private load(): Promise<boolean> {
@@ -135,26 +144,130 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
   }
 }
 
+// The reads created in this session, so that asking again one nobody has read asks nothing.
+const readThisSession = new Set<object>();
+registerUserScoped(() => readThisSession.clear());
+
 /**
  * One read per session: the controller is disposed when the session ends (a
  * late answer lands nowhere) and the next user's first watch reads afresh.
  */
 export function userScopedAsyncNotifierAtom<T>(makeRead: (get: Getter) => () => Promise<T>, options: AsyncNotifierOptions = {}) {
-  return userScopedNotifierAtom((get) => new AsyncNotifier<T>(makeRead(get), options));
+  const provider: Atom<AsyncNotifier<T>> = userScopedNotifierAtom((get) => {
+    readThisSession.add(provider);
+    return new AsyncNotifier<T>(makeRead(get), options);
+  });
+  return provider;
 }
 
 /**
- * One read for as long as a component shows it: started when it mounts and
- * whenever `read` changes (keep it stable with `useCallback`), dropped when it
- * goes.
+ * Asks each of these reads again, in the order given, without waiting for the
+ * answers; one that nobody has read this session stays unread.
  */
-export function useAsyncRead<T>(read: () => Promise<T>): AsyncValue<T> {
-  // Tagged with its read, so a state of the previous read never shows once `read` changed.
-  const [held, setHeld] = useState<{ read: () => Promise<T>; state: AsyncValue<T> } | null>(null);
-  useEffect(() => {
-    const notifier = new AsyncNotifier(read);
-    notifier.addListener((state) => setHeld({ read, state }));
-    return () => notifier.dispose();
-  }, [read]);
-  return held !== null && held.read === read ? held.state : LOADING;
+export function invalidateReads(store: Pick<Store, 'get'>, providers: readonly Atom<{ invalidate(): Promise<unknown> }>[]): void {
+  for (const provider of providers) {
+    if (readThisSession.has(provider)) void store.get(provider).invalidate();
+  }
+}
+
+/** What a page shows for a read: the first spinner, its error panel (a held failure too), or the value. */
+export type AsyncView<T> =
+  | { readonly kind: 'first' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'value'; readonly value: T };
+
+export function asyncView<T>(state: AsyncValue<T>): AsyncView<T> {
+  if (state.status === 'error') return { kind: 'error', error: state.error };
+  if (state.status === 'loading' && state.heldError !== undefined) return { kind: 'error', error: state.heldError };
+  if (state.value !== undefined) return { kind: 'value', value: state.value };
+  return { kind: 'first' };
+}
+
+type Disposable = Pick<StateNotifier<unknown>, 'dispose'> & { invalidate?: () => unknown };
+
+/**
+ * Controllers keyed by a parameter that live only while a screen watches
+ * them: a member is built on its first watch, shared by every watcher of
+ * that parameter, and disposed (its late answer with it) once the last one
+ * is gone, so a screen opened again starts afresh. Members are per session:
+ * disposed at its end, and built disposed while nobody is signed in.
+ */
+export interface WatchedFamily<P, N> {
+  /** The member's controller; built on first read. */
+  readonly member: (param: P) => Atom<N>;
+  /** Asks the member again (`invalidate()`), when a screen watches it; watchers keep the old value meanwhile. */
+  invalidate(param: P): void;
+  /** Counts a watcher; the returned release drops the member after the last one. */
+  retain(param: P): () => void;
+  /** Whether a screen watches the member. */
+  has(param: P): boolean;
+}
+
+export function watchedFamily<P, N extends Disposable>(create: (get: Getter, param: P) => N): WatchedFamily<P, N> {
+  // The member built last for each parameter: rebuilt when what it reads changes, the previous one disposed.
+  const built = new Map<P, N>();
+  const watchers = new Map<P, number>();
+  const member = atomFamily((param: P) =>
+    userScopedNotifierAtom((get) => {
+      const notifier = create(get, param);
+      const previous = built.get(param);
+      if (previous !== undefined && previous !== notifier) previous.dispose();
+      built.set(param, notifier);
+      if (!isUserSessionOpen()) notifier.dispose();
+      return notifier;
+    }),
+  );
+
+  const drop = (param: P) => {
+    built.get(param)?.dispose();
+    built.delete(param);
+    member.remove(param);
+  };
+
+  return {
+    member,
+    invalidate(param) {
+      if ((watchers.get(param) ?? 0) > 0) void built.get(param)?.invalidate?.();
+    },
+    retain(param) {
+      watchers.set(param, (watchers.get(param) ?? 0) + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        const left = (watchers.get(param) ?? 1) - 1;
+        watchers.set(param, left);
+        if (left > 0) return;
+        // Deferred: a screen that unmounts and mounts again at once (a re-keyed view) keeps its member.
+        setTimeout(() => {
+          if ((watchers.get(param) ?? 0) > 0) return;
+          watchers.delete(param);
+          drop(param);
+        }, 0);
+      };
+    },
+    has(param) {
+      return watchers.has(param);
+    },
+  };
+}
+
+/** Keyed reads that live while a screen watches them (`watchedFamily` of `AsyncNotifier`). */
+export function watchedReadFamily<P, T>(
+  makeRead: (get: Getter, param: P) => () => Promise<T>,
+  options: AsyncNotifierOptions = {},
+): WatchedFamily<P, AsyncNotifier<T>> {
+  return watchedFamily((get, param) => new AsyncNotifier<T>(makeRead(get, param), options));
+}
+
+/** `family`'s controller for `param`, watched by this component for as long as it is mounted. */
+export function useWatched<P, N extends Disposable>(family: WatchedFamily<P, N>, param: P): N {
+  const notifier = useAtomValue(family.member(param));
+  useEffect(() => family.retain(param), [family, param]);
+  return notifier;
+}
+
+/** The state of `family`'s read for `param`, watched by this component. */
+export function useWatchedRead<P, T>(family: WatchedFamily<P, AsyncNotifier<T>>, param: P): AsyncValue<T> {
+  return useNotifierState(useWatched(family, param));
 }

@@ -13,7 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { careerRemoteDataSourceProvider, failureAnswerObject, serverMessage } from '../../data/datasources/career_remote_datasource';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
-import { invalidateAll } from '../providers/career_future';
+import { invalidateReads } from '@/core/state/async_value';
 import { monEquipeProvider } from '../providers/equipe_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -59,7 +59,7 @@ export function RecruterVacataireScreen() {
       try {
         const message = await source.recruterVacataire(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
         if (!mounted.current) return;
-        invalidateAll(store, [monEquipeProvider, monGradeProvider]);
+        invalidateReads(store, [monEquipeProvider, monGradeProvider]);
         showSnack(message, 'success');
         router.back();
       } catch (error) {

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useAsyncRead } from '@/core/state/async_value';
+import { useWatchedRead, watchedReadFamily } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -30,17 +30,18 @@ import {
   type PaymentStatusOutcome,
 } from './pos_values';
 
+/** One order, read afresh at each opening of its page; "Réessayer" asks again. */
+const posOrderProvider = watchedReadFamily<number, PosOrder>((get, id) => {
+  const source = get(posRemoteDataSourceProvider);
+  return () => source.getOrder(id);
+});
+
 type Running = 'validate' | 'cancel' | 'status' | null;
 type Asking = 'validate' | 'cancel' | null;
 
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
-  const source = useAtomValue(posRemoteDataSourceProvider);
-  const [retries, setRetries] = useState(0);
-  // A new read per retry: "Réessayer" asks the server again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const read = useCallback(() => source.getOrder(id), [source, id, retries]);
-  const order = useAsyncRead(read);
+  const order = useWatchedRead(posOrderProvider, id);
 
   if (order.status !== 'data') {
     return (
@@ -57,7 +58,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
           <View style={styles.centre} testID="pos-order-error">
             <MaterialIcons name="error-outline" size={48} color={POS_RED} />
             <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
-            <Button mode="contained" onPress={() => setRetries((n) => n + 1)} testID="pos-order-retry">
+            <Button mode="contained" onPress={() => posOrderProvider.invalidate(id)} testID="pos-order-retry">
               Réessayer
             </Button>
             <Button mode="text" onPress={() => router.back()} testID="pos-order-back">

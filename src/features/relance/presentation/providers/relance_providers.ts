@@ -38,11 +38,11 @@ export function invalidateRelanceInstances(): Promise<unknown> {
   return Promise.all([...filtersRead].map((statut) => appStore.get(instancesFamily(statut)).invalidate()));
 }
 
-export function invalidateRelanceStats(): Promise<void> {
+export function invalidateRelanceStats(): Promise<boolean> {
   return appStore.get(relanceStatsProvider).invalidate();
 }
 
-export function invalidateRelanceSequences(): Promise<void> {
+export function invalidateRelanceSequences(): Promise<boolean> {
   return appStore.get(relanceSequencesProvider).invalidate();
 }
 

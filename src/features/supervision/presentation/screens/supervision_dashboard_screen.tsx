@@ -10,11 +10,9 @@ import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, Segmente
 
 import { failureMessage } from '@/core/errors/failure_message';
 import { routes } from '@/core/router/routes';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { supervisionRefreshController } from '@/features/notifications';
-import { objectKey } from '@/shared/hooks/object_key';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -33,7 +31,7 @@ import {
   type SupervisionTeam,
   type SupervisionTeamStatus,
 } from '../../data/models/supervision_dashboard';
-import { SupervisionDashboardNotifier } from '../providers/supervision_dashboard_notifier';
+import { supervisionDashboardProvider } from '../providers/supervision_dashboard_notifier';
 import { LiveBadge } from '../widgets/live_badge';
 import { PersonAvatar } from '../widgets/person_avatar';
 
@@ -139,7 +137,6 @@ const openSheet = (id: number) => router.push(routes.supervisionCommercial(id));
 
 /** The supervisor's dashboard of his team for a period. */
 export function SupervisionDashboardScreen() {
-  const source = useAtomValue(supervisionRemoteDataSourceProvider);
   return (
     <View style={styles.page} testID="supervision-dashboard">
       <Appbar.Header style={styles.appBar}>
@@ -147,7 +144,7 @@ export function SupervisionDashboardScreen() {
         <AppBarContent title="Supervision" titleStyle={styles.appTitle} />
         <LiveBadge />
       </Appbar.Header>
-      <DashboardBody key={objectKey(source)} source={source} />
+      <DashboardBody />
     </View>
   );
 }
@@ -160,8 +157,8 @@ function Centred() {
   );
 }
 
-function DashboardBody({ source }: { source: SupervisionRemoteDataSource }) {
-  const notifier = useScreenNotifier(() => new SupervisionDashboardNotifier(source, supervisionRefreshController));
+function DashboardBody() {
+  const notifier = useWatched(supervisionDashboardProvider, null);
   const state = useNotifierState(notifier);
   const [sortMode, setSortMode] = useState<SortMode>(1);
   const [filter, setFilter] = useState<StatusFilter>(null);

@@ -10,11 +10,10 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { EnvConfig } from '@/core/constants/env_config';
 import { failureMessage } from '@/core/errors/failure_message';
 import { externalLinks } from '@/core/platform/external_links';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { objectKey } from '@/shared/hooks/object_key';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -33,7 +32,7 @@ import type {
   SupervisionCalendarDay,
   SupervisionDetail,
 } from '../../data/models/supervision_detail';
-import { SupervisionDetailNotifier } from '../providers/supervision_detail_notifier';
+import { supervisionDetailProvider } from '../providers/supervision_detail_notifier';
 import { PersonAvatar } from '../widgets/person_avatar';
 
 import { AMBER, GREY, GREEN, RED, statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
@@ -115,8 +114,7 @@ function hexAlpha(color: string, alpha: number): string {
 
 /** A representative's live sheet, refreshed every 30 s while shown. */
 export function SupervisionDetailScreen({ id }: { id: number }) {
-  const source = useAtomValue(supervisionRemoteDataSourceProvider);
-  return <DetailBody key={`${id}-${objectKey(source)}`} id={id} source={source} />;
+  return <DetailBody key={id} id={id} />;
 }
 
 function Frame({ title, body }: { title: string; body: ReactNode }) {
@@ -140,8 +138,8 @@ function Loading() {
   );
 }
 
-function DetailBody({ id, source }: { id: number; source: SupervisionRemoteDataSource }) {
-  const notifier = useScreenNotifier(() => new SupervisionDetailNotifier(id, source));
+function DetailBody({ id }: { id: number }) {
+  const notifier = useWatched(supervisionDetailProvider, id);
   const state = useNotifierState(notifier);
   const [stage, setStage] = useState<string | null>(null);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
