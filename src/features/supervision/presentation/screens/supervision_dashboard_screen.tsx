@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
@@ -19,10 +18,6 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import {
-  supervisionRemoteDataSourceProvider,
-  type SupervisionRemoteDataSource,
-} from '../../data/datasources/supervision_remote_datasource';
 import {
   type PeriodeKey,
   type SupervisionDashboard,

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BarChart } from '@/shared/widgets/charts';
@@ -20,10 +19,6 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import {
-  supervisionRemoteDataSourceProvider,
-  type SupervisionRemoteDataSource,
-} from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionPosition } from '../../data/models/supervision_dashboard';
 import type {
   PipelineProspect,
