@@ -1,6 +1,6 @@
 import { useAtomValue, type Atom, type createStore, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useEffect } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 import {
   currentEpoch,
@@ -183,13 +183,13 @@ export function asyncView<T>(state: AsyncValue<T>): AsyncView<T> {
   return { kind: 'first' };
 }
 
-type Disposable = Pick<StateNotifier<unknown>, 'dispose'> & { invalidate?: () => unknown };
+type Disposable = Pick<StateNotifier<unknown>, 'dispose' | 'mounted'> & { invalidate?: () => unknown };
 
 /**
  * Controllers keyed by a parameter that live only while a screen watches
  * them: a member is built on its first watch, shared by every watcher of
- * that parameter, and disposed (its late answer with it) once the last one
- * is gone, so a screen opened again starts afresh. Members are per session:
+ * that parameter, and disposed at once (its late answer with it) when the
+ * last one is gone, so a screen opened again starts afresh. Members are per session:
  * disposed at its end, and built disposed while nobody is signed in.
  */
 export interface WatchedFamily<P, N> {
@@ -238,12 +238,8 @@ export function watchedFamily<P, N extends Disposable>(create: (get: Getter, par
         const left = (watchers.get(param) ?? 1) - 1;
         watchers.set(param, left);
         if (left > 0) return;
-        // Deferred: a screen that unmounts and mounts again at once (a re-keyed view) keeps its member.
-        setTimeout(() => {
-          if ((watchers.get(param) ?? 0) > 0) return;
-          watchers.delete(param);
-          drop(param);
-        }, 0);
+        watchers.delete(param);
+        drop(param);
       };
     },
     has(param) {
@@ -263,7 +259,15 @@ export function watchedReadFamily<P, T>(
 /** `family`'s controller for `param`, watched by this component for as long as it is mounted. */
 export function useWatched<P, N extends Disposable>(family: WatchedFamily<P, N>, param: P): N {
   const notifier = useAtomValue(family.member(param));
-  useEffect(() => family.retain(param), [family, param]);
+  const held = useRef(notifier);
+  held.current = notifier;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const release = family.retain(param);
+    // Dropped since this render (a view re-keyed at once, its old self the last watcher): read the member afresh.
+    if (!held.current.mounted && isUserSessionOpen()) rebuild();
+    return release;
+  }, [family, param]);
   return notifier;
 }
 

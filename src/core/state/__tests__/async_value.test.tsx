@@ -260,7 +260,6 @@ describe('watchedFamily', () => {
   }
 
   test('loads once for every watcher, keeps the value through a reload, and drops the member after the last one', async () => {
-    jest.useFakeTimers();
     const { family, answers } = harness();
     const view = renderWithProviders(
       <>
@@ -279,7 +278,6 @@ describe('watchedFamily', () => {
     expect(screen.getAllByTestId('state')[1]).toHaveTextContent('data:deux');
 
     view.unmount();
-    act(() => jest.runOnlyPendingTimers());
     expect(family.has('a')).toBe(false);
     // Nobody watches: asking again sends nothing.
     family.invalidate('a');
@@ -287,7 +285,6 @@ describe('watchedFamily', () => {
     renderWithProviders(<Shown family={family} param="a" />);
     expect(answers).toHaveLength(3);
     expect(screen.getByTestId('state')).toHaveTextContent('loading:');
-    jest.useRealTimers();
   });
 
   test('each parameter is its own member; a new parameter reads its own', async () => {
@@ -331,23 +328,22 @@ describe('watchedFamily', () => {
   });
 
   it.each<[string, (unmount: () => void) => void]>([
-    [
-      'unmounts',
-      (unmount) => {
-        unmount();
-        act(() => jest.runOnlyPendingTimers());
-      },
-    ],
+    ['unmounts', (unmount) => unmount()],
     ['the session ends', () => act(() => endUserSession())],
   ])('a screen controller: one per watched screen, disposed when it %s', (_name, end) => {
-    jest.useFakeTimers();
     const { rerender, unmount } = renderWithProviders(<Screen />);
     rerender(<Screen />);
     expect(Counter.made).toHaveLength(1);
     expect(Counter.made[0].mounted).toBe(true);
     end(unmount);
     expect(Counter.made[0].mounted).toBe(false);
-    jest.useRealTimers();
+  });
+
+  test('a view re-keyed at once gets a live controller, the old one disposed', () => {
+    const { rerender } = renderWithProviders(<Screen key="a" />);
+    rerender(<Screen key="b" />);
+    expect(screen.getByText('vivant')).toBeTruthy();
+    expect(Counter.made.map((c) => c.mounted)).toEqual([false, true]);
   });
 
   test('a screen mounted while nobody is signed in gets a disposed controller', () => {
