@@ -260,7 +260,9 @@ export function watchedReadFamily<P, T>(
 export function useWatched<P, N extends Disposable>(family: WatchedFamily<P, N>, param: P): N {
   const notifier = useAtomValue(family.member(param));
   const held = useRef(notifier);
-  held.current = notifier;
+  useEffect(() => {
+    held.current = notifier;
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const release = family.retain(param);
