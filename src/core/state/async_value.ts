@@ -189,21 +189,40 @@ type Disposable = Pick<StateNotifier<unknown>, 'dispose' | 'mounted'> & { invali
  * Controllers keyed by a parameter that live only while a screen watches
  * them: a member is built on its first watch, shared by every watcher of
  * that parameter, and disposed at once (its late answer with it) when the
- * last one is gone, so a screen opened again starts afresh. Members are per session:
- * disposed at its end, and built disposed while nobody is signed in.
+ * last one is gone, so a screen opened again starts afresh. Members are per
+ * session: disposed at its end, and built disposed while nobody is signed in.
  */
 export interface WatchedFamily<P, N> {
   /** The member's controller; built on first read. */
   readonly member: (param: P) => Atom<N>;
-  /** Asks the member again (`invalidate()`), when a screen watches it; watchers keep the old value meanwhile. */
-  invalidate(param: P): void;
-  /** Counts a watcher; the returned release drops the member after the last one. */
+  /** Asks the member again (`invalidate()`) when it is held; watchers keep the old value meanwhile. */
+  invalidate(param: P): Promise<void>;
+  /** Asks every member held again, each on its own. */
+  invalidateAll(): Promise<void>;
+  /** Counts a watcher; the returned release drops the member after the last one (unless kept for the session). */
   retain(param: P): () => void;
   /** Whether a screen watches the member. */
   has(param: P): boolean;
 }
 
-export function watchedFamily<P, N extends Disposable>(create: (get: Getter, param: P) => N): WatchedFamily<P, N> {
+export interface WatchedFamilyOptions {
+  /**
+   * `watched` (the default): a member goes with its last watcher. `session`:
+   * a member once read is kept until the session ends (a detail shown again
+   * at once), and a screen that starts watching one that failed asks again.
+   */
+  readonly keep?: 'watched' | 'session';
+}
+
+function failed(notifier: unknown): boolean {
+  const state = (notifier as { state?: { status?: unknown } }).state;
+  return state?.status === 'error';
+}
+
+export function watchedFamily<P, N extends Disposable>(
+  create: (get: Getter, param: P) => N,
+  { keep = 'watched' }: WatchedFamilyOptions = {},
+): WatchedFamily<P, N> {
   // The member built last for each parameter: rebuilt when what it reads changes, the previous one disposed.
   const built = new Map<P, N>();
   const watchers = new Map<P, number>();
@@ -223,14 +242,23 @@ export function watchedFamily<P, N extends Disposable>(create: (get: Getter, par
     built.delete(param);
     member.remove(param);
   };
+  // Never removed: the family lasts the app's run.
+  if (keep === 'session') registerUserScoped(() => [...built.keys()].forEach(drop));
+
+  const held = (param: P) => (keep === 'session' || (watchers.get(param) ?? 0) > 0 ? built.get(param) : undefined);
+  const ask = async (notifier: N | undefined) => {
+    await notifier?.invalidate?.();
+  };
 
   return {
     member,
-    invalidate(param) {
-      if ((watchers.get(param) ?? 0) > 0) void built.get(param)?.invalidate?.();
+    invalidate: (param) => ask(held(param)),
+    async invalidateAll() {
+      await Promise.all([...built.keys()].map((param) => ask(held(param))));
     },
     retain(param) {
       watchers.set(param, (watchers.get(param) ?? 0) + 1);
+      if (keep === 'session' && failed(built.get(param))) void ask(built.get(param));
       let released = false;
       return () => {
         if (released) return;
@@ -239,7 +267,7 @@ export function watchedFamily<P, N extends Disposable>(create: (get: Getter, par
         watchers.set(param, left);
         if (left > 0) return;
         watchers.delete(param);
-        drop(param);
+        if (keep === 'watched') drop(param);
       };
     },
     has(param) {
@@ -251,9 +279,9 @@ export function watchedFamily<P, N extends Disposable>(create: (get: Getter, par
 /** Keyed reads that live while a screen watches them (`watchedFamily` of `AsyncNotifier`). */
 export function watchedReadFamily<P, T>(
   makeRead: (get: Getter, param: P) => () => Promise<T>,
-  options: AsyncNotifierOptions = {},
+  options: AsyncNotifierOptions & WatchedFamilyOptions = {},
 ): WatchedFamily<P, AsyncNotifier<T>> {
-  return watchedFamily((get, param) => new AsyncNotifier<T>(makeRead(get, param), options));
+  return watchedFamily((get, param) => new AsyncNotifier<T>(makeRead(get, param), options), options);
 }
 
 /** `family`'s controller for `param`, watched by this component for as long as it is mounted. */

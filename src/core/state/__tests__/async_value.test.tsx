@@ -271,7 +271,9 @@ describe('watchedFamily', () => {
     await act(async () => answers[0].answer.resolve('un'));
     expect(screen.getAllByTestId('state')[0]).toHaveTextContent('data:un');
 
-    act(() => family.invalidate('a'));
+    act(() => {
+      void family.invalidate('a');
+    });
     expect(answers).toHaveLength(2);
     expect(screen.getAllByTestId('state')[1]).toHaveTextContent('loading:un');
     await act(async () => answers[1].answer.resolve('deux'));
@@ -371,6 +373,66 @@ describe('watchedFamily', () => {
     expect(built).toHaveLength(2);
     expect(built[0].mounted).toBe(false);
     expect(built[1].mounted).toBe(true);
+  });
+});
+
+describe('watchedFamily kept for the session', () => {
+  function harness() {
+    const answers: { key: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+    const family = watchedReadFamily<string, string>(
+      (_get, key) => () => {
+        const answer = deferred<string>();
+        answers.push({ key, answer });
+        return answer.promise;
+      },
+      { keep: 'session' },
+    );
+    return { family, answers };
+  }
+
+  function Shown({ family, param }: { family: WatchedFamily<string, AsyncNotifier<string>>; param: string }) {
+    const state = useWatchedRead(family, param);
+    return <Text testID="state">{state.status === 'error' ? 'error' : `${state.status}:${state.value ?? ''}`}</Text>;
+  }
+
+  test('a member outlives its screen: opened again it shows at once without a request', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.resolve('un'));
+    view.unmount();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(1);
+    expect(screen.getByTestId('state')).toHaveTextContent('data:un');
+  });
+
+  test('a screen opening on a failed member asks again; invalidateAll asks every member', async () => {
+    const { family, answers } = harness();
+    const first = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.reject(new Error('hors ligne')));
+    first.unmount();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].answer.resolve('revenu'));
+    expect(screen.getByTestId('state')).toHaveTextContent('data:revenu');
+
+    renderWithProviders(<Shown family={family} param="b" />);
+    await act(async () => answers[2].answer.resolve('bé'));
+    act(() => {
+      void family.invalidateAll();
+    });
+    expect(answers.slice(3).map((a) => a.key).sort()).toEqual(['a', 'b']);
+  });
+
+  test('the session end drops every member: the next user reads his own', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.resolve('premier'));
+    view.unmount();
+    act(() => endUserSession());
+    beginUserSession();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(2);
+    expect(screen.getByTestId('state')).toHaveTextContent('loading:');
   });
 });
 
