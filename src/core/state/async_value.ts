@@ -1,10 +1,19 @@
-import type { Getter } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, type Atom, type createStore, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { useEffect, useReducer, useRef } from 'react';
 
-import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
+import {
+  currentEpoch,
+  isCurrentEpoch,
+  isUserSessionOpen,
+  registerUserScoped,
+  userScopedNotifierAtom,
+} from '@/core/session/user_scope';
 
 import { SingleFlight } from './single_flight';
-import { StateNotifier } from './state_notifier';
+import { StateNotifier, useNotifierState } from './state_notifier';
+
+type Store = ReturnType<typeof createStore>;
 
 /**
  * The state of one read. A reload keeps the value it had while the new
@@ -113,9 +122,9 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
     return this.last;
   }
 
-  /** Starts a new request at once; watchers keep the old value until it ends. */
-  async invalidate(): Promise<void> {
-    await this.load();
+  /** Starts a new request at once; watchers keep the old value until it ends. Resolves true when it brought a value. */
+  invalidate(): Promise<boolean> {
+    return this.load();
   }
 
   private load(): Promise<boolean> {
@@ -135,26 +144,164 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
   }
 }
 
+// The reads created in this session, so that asking again one nobody has read asks nothing.
+const readThisSession = new Set<object>();
+registerUserScoped(() => readThisSession.clear());
+
 /**
  * One read per session: the controller is disposed when the session ends (a
  * late answer lands nowhere) and the next user's first watch reads afresh.
  */
 export function userScopedAsyncNotifierAtom<T>(makeRead: (get: Getter) => () => Promise<T>, options: AsyncNotifierOptions = {}) {
-  return userScopedNotifierAtom((get) => new AsyncNotifier<T>(makeRead(get), options));
+  const provider: Atom<AsyncNotifier<T>> = userScopedNotifierAtom((get) => {
+    readThisSession.add(provider);
+    return new AsyncNotifier<T>(makeRead(get), options);
+  });
+  return provider;
 }
 
 /**
- * One read for as long as a component shows it: started when it mounts and
- * whenever `read` changes (keep it stable with `useCallback`), dropped when it
- * goes.
+ * Asks each of these reads again, in the order given, without waiting for the
+ * answers; one that nobody has read this session stays unread.
  */
-export function useAsyncRead<T>(read: () => Promise<T>): AsyncValue<T> {
-  // Tagged with its read, so a state of the previous read never shows once `read` changed.
-  const [held, setHeld] = useState<{ read: () => Promise<T>; state: AsyncValue<T> } | null>(null);
+export function invalidateReads(store: Pick<Store, 'get'>, providers: readonly Atom<{ invalidate(): Promise<unknown> }>[]): void {
+  for (const provider of providers) {
+    if (readThisSession.has(provider)) void store.get(provider).invalidate();
+  }
+}
+
+/** What a page shows for a read: the first spinner, its error panel (a held failure too), or the value. */
+export type AsyncView<T> =
+  | { readonly kind: 'first' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'value'; readonly value: T };
+
+export function asyncView<T>(state: AsyncValue<T>): AsyncView<T> {
+  if (state.status === 'error') return { kind: 'error', error: state.error };
+  if (state.status === 'loading' && state.heldError !== undefined) return { kind: 'error', error: state.heldError };
+  if (state.value !== undefined) return { kind: 'value', value: state.value };
+  return { kind: 'first' };
+}
+
+type Disposable = Pick<StateNotifier<unknown>, 'dispose' | 'mounted'> & { invalidate?: () => unknown };
+
+/**
+ * Controllers keyed by a parameter that live only while a screen watches
+ * them: a member is built on its first watch, shared by every watcher of
+ * that parameter, and disposed at once (its late answer with it) when the
+ * last one is gone, so a screen opened again starts afresh. Members are per
+ * session: disposed at its end, and built disposed while nobody is signed in.
+ */
+export interface WatchedFamily<P, N> {
+  /** The member's controller; built on first read. */
+  readonly member: (param: P) => Atom<N>;
+  /** Asks the member again (`invalidate()`) when it is held; watchers keep the old value meanwhile. */
+  invalidate(param: P): Promise<void>;
+  /** Asks every member held again, each on its own. */
+  invalidateAll(): Promise<void>;
+  /** Counts a watcher; the returned release drops the member after the last one (unless kept for the session). */
+  retain(param: P): () => void;
+  /** Whether a screen watches the member. */
+  has(param: P): boolean;
+}
+
+export interface WatchedFamilyOptions {
+  /**
+   * `watched` (the default): a member goes with its last watcher. `session`:
+   * a member once read is kept until the session ends (a detail shown again
+   * at once), and a screen that starts watching one that failed asks again.
+   */
+  readonly keep?: 'watched' | 'session';
+}
+
+function failed(notifier: unknown): boolean {
+  const state = (notifier as { state?: { status?: unknown } }).state;
+  return state?.status === 'error';
+}
+
+export function watchedFamily<P, N extends Disposable>(
+  create: (get: Getter, param: P) => N,
+  { keep = 'watched' }: WatchedFamilyOptions = {},
+): WatchedFamily<P, N> {
+  // The member built last for each parameter: rebuilt when what it reads changes, the previous one disposed.
+  const built = new Map<P, N>();
+  const watchers = new Map<P, number>();
+  const member = atomFamily((param: P) =>
+    userScopedNotifierAtom((get) => {
+      const notifier = create(get, param);
+      const previous = built.get(param);
+      if (previous !== undefined && previous !== notifier) previous.dispose();
+      built.set(param, notifier);
+      if (!isUserSessionOpen()) notifier.dispose();
+      return notifier;
+    }),
+  );
+
+  const drop = (param: P) => {
+    built.get(param)?.dispose();
+    built.delete(param);
+    member.remove(param);
+  };
+  // Never removed: the family lasts the app's run.
+  if (keep === 'session') registerUserScoped(() => [...built.keys()].forEach(drop));
+
+  const held = (param: P) => (keep === 'session' || (watchers.get(param) ?? 0) > 0 ? built.get(param) : undefined);
+  const ask = async (notifier: N | undefined) => {
+    await notifier?.invalidate?.();
+  };
+
+  return {
+    member,
+    invalidate: (param) => ask(held(param)),
+    async invalidateAll() {
+      await Promise.all([...built.keys()].map((param) => ask(held(param))));
+    },
+    retain(param) {
+      watchers.set(param, (watchers.get(param) ?? 0) + 1);
+      if (keep === 'session' && failed(built.get(param))) void ask(built.get(param));
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        const left = (watchers.get(param) ?? 1) - 1;
+        watchers.set(param, left);
+        if (left > 0) return;
+        watchers.delete(param);
+        if (keep === 'watched') drop(param);
+      };
+    },
+    has(param) {
+      return watchers.has(param);
+    },
+  };
+}
+
+/** Keyed reads that live while a screen watches them (`watchedFamily` of `AsyncNotifier`). */
+export function watchedReadFamily<P, T>(
+  makeRead: (get: Getter, param: P) => () => Promise<T>,
+  options: AsyncNotifierOptions & WatchedFamilyOptions = {},
+): WatchedFamily<P, AsyncNotifier<T>> {
+  return watchedFamily((get, param) => new AsyncNotifier<T>(makeRead(get, param), options), options);
+}
+
+/** `family`'s controller for `param`, watched by this component for as long as it is mounted. */
+export function useWatched<P, N extends Disposable>(family: WatchedFamily<P, N>, param: P): N {
+  const notifier = useAtomValue(family.member(param));
+  const held = useRef(notifier);
   useEffect(() => {
-    const notifier = new AsyncNotifier(read);
-    notifier.addListener((state) => setHeld({ read, state }));
-    return () => notifier.dispose();
-  }, [read]);
-  return held !== null && held.read === read ? held.state : LOADING;
+    held.current = notifier;
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const release = family.retain(param);
+    // Dropped since this render (a view re-keyed at once, its old self the last watcher): read the member afresh.
+    if (!held.current.mounted && isUserSessionOpen()) rebuild();
+    return release;
+  }, [family, param]);
+  return notifier;
+}
+
+/** The state of `family`'s read for `param`, watched by this component. */
+export function useWatchedRead<P, T>(family: WatchedFamily<P, AsyncNotifier<T>>, param: P): AsyncValue<T> {
+  return useNotifierState(useWatched(family, param));
 }

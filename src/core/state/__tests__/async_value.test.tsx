@@ -1,5 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { createStore } from 'jotai';
+import { act, screen } from '@testing-library/react-native';
+import { atom, createStore } from 'jotai';
 import { Text } from 'react-native';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -8,13 +8,21 @@ import { appStore } from '@/core/state/store';
 import {
   AsyncNotifier,
   RequestNotifier,
+  asyncView,
+  invalidateReads,
   loadedValue,
-  useAsyncRead,
+  useWatched,
+  useWatchedRead,
   userScopedAsyncNotifierAtom,
+  watchedFamily,
+  watchedReadFamily,
   type AsyncValue,
   type RequestOptions,
+  type WatchedFamily,
 } from '../async_value';
+import { StateNotifier } from '../state_notifier';
 import { deferred, flushPromises } from '@/testing/async';
+import { renderWithProviders } from '@/testing/render';
 
 // A test that ends a session leaves the next one with a user signed in.
 afterEach(() => beginUserSession());
@@ -234,39 +242,246 @@ describe('userScopedAsyncNotifierAtom', () => {
   });
 });
 
-describe('useAsyncRead', () => {
-  function Shown({ read }: { read: () => Promise<string> }) {
-    const state = useAsyncRead(read);
-    return <Text testID="shown">{state.status === 'data' ? state.value : state.status}</Text>;
+describe('watchedFamily', () => {
+  function harness() {
+    const answers: { key: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+    const family = watchedReadFamily<string, string>((_get, key) => () => {
+      const answer = deferred<string>();
+      answers.push({ key, answer });
+      return answer.promise;
+    });
+    return { family, answers };
   }
 
-  test('reads on mount, again on each mount, and drops the answer of a removed component', async () => {
-    const { read, pending } = scripted<string>();
-    const view = render(<Shown read={read} />);
-    expect(screen.getByTestId('shown')).toHaveTextContent('loading');
-    pending[0].resolve('texte');
-    await waitFor(() => expect(screen.getByTestId('shown')).toHaveTextContent('texte'));
+  function Shown({ family, param }: { family: WatchedFamily<string, AsyncNotifier<string>>; param: string }) {
+    const state = useWatchedRead(family, param);
+    const text = state.status === 'error' ? 'error' : `${state.status}:${state.value ?? ''}`;
+    return <Text testID="state">{text}</Text>;
+  }
+
+  test('loads once for every watcher, keeps the value through a reload, and drops the member after the last one', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(
+      <>
+        <Shown family={family} param="a" />
+        <Shown family={family} param="a" />
+      </>,
+    );
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0].answer.resolve('un'));
+    expect(screen.getAllByTestId('state')[0]).toHaveTextContent('data:un');
+
+    act(() => {
+      void family.invalidate('a');
+    });
+    expect(answers).toHaveLength(2);
+    expect(screen.getAllByTestId('state')[1]).toHaveTextContent('loading:un');
+    await act(async () => answers[1].answer.resolve('deux'));
+    expect(screen.getAllByTestId('state')[1]).toHaveTextContent('data:deux');
 
     view.unmount();
-    render(<Shown read={read} />);
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('shown')).toHaveTextContent('loading');
-    pending[1].resolve('à nouveau');
-    await waitFor(() => expect(screen.getByTestId('shown')).toHaveTextContent('à nouveau'));
+    expect(family.has('a')).toBe(false);
+    // Nobody watches: asking again sends nothing.
+    family.invalidate('a');
+    expect(answers).toHaveLength(2);
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(3);
+    expect(screen.getByTestId('state')).toHaveTextContent('loading:');
   });
 
-  test('a new read function starts a new read and the old answer is dropped', async () => {
-    const a = deferred<string>();
-    const b = deferred<string>();
-    const readA = () => a.promise;
-    const readB = () => b.promise;
-    const view = render(<Shown read={readA} />);
-    view.rerender(<Shown read={readB} />);
-    b.resolve('b');
-    await waitFor(() => expect(screen.getByTestId('shown')).toHaveTextContent('b'));
-    a.resolve('a');
+  test('each parameter is its own member; a new parameter reads its own', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(<Shown family={family} param="a" />);
+    view.rerender(<Shown family={family} param="b" />);
+    expect(answers.map((a) => a.key)).toEqual(['a', 'b']);
+    await act(async () => answers[1].answer.resolve('bé'));
+    expect(screen.getByTestId('state')).toHaveTextContent('data:bé');
+    await act(async () => answers[0].answer.resolve('a'));
+    expect(screen.getByTestId('state')).toHaveTextContent('data:bé');
+  });
+
+  test('drops an answer that lands after the session ended', async () => {
+    const { family, answers } = harness();
+    renderWithProviders(<Shown family={family} param="b" />);
+    act(() => endUserSession());
+    await act(async () => {
+      answers[0].answer.resolve('late');
+      await flushPromises();
+    });
+    expect(screen.getByTestId('state')).not.toHaveTextContent('late');
+  });
+
+  class Counter extends StateNotifier<number> {
+    static made: Counter[] = [];
+    constructor() {
+      super(0);
+      Counter.made.push(this);
+    }
+  }
+  const counters = watchedFamily<null, Counter>(() => new Counter());
+
+  function Screen() {
+    const notifier = useWatched(counters, null);
+    return <Text>{notifier.mounted ? 'vivant' : 'fini'}</Text>;
+  }
+
+  beforeEach(() => {
+    Counter.made = [];
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['unmounts', (unmount) => unmount()],
+    ['the session ends', () => act(() => endUserSession())],
+  ])('a screen controller: one per watched screen, disposed when it %s', (_name, end) => {
+    const { rerender, unmount } = renderWithProviders(<Screen />);
+    rerender(<Screen />);
+    expect(Counter.made).toHaveLength(1);
+    expect(Counter.made[0].mounted).toBe(true);
+    end(unmount);
+    expect(Counter.made[0].mounted).toBe(false);
+  });
+
+  test('a view re-keyed at once gets a live controller, the old one disposed', () => {
+    const { rerender } = renderWithProviders(<Screen key="a" />);
+    rerender(<Screen key="b" />);
+    expect(screen.getByText('vivant')).toBeTruthy();
+    expect(Counter.made.map((c) => c.mounted)).toEqual([false, true]);
+  });
+
+  test('a screen mounted while nobody is signed in gets a disposed controller', () => {
+    endUserSession();
+    renderWithProviders(<Screen />);
+    expect(Counter.made.every((c) => !c.mounted)).toBe(true);
+    expect(screen.getByText('fini')).toBeTruthy();
+  });
+
+  test('a member rebuilt because what it reads changed disposes the one it replaces', () => {
+    const source = atom(1);
+    const built: Counter[] = [];
+    const family = watchedFamily<null, Counter>((get) => {
+      get(source);
+      const counter = new Counter();
+      built.push(counter);
+      return counter;
+    });
+    function Watch() {
+      useWatched(family, null);
+      return null;
+    }
+    renderWithProviders(<Watch />);
+    act(() => appStore.set(source, 2));
+    expect(built).toHaveLength(2);
+    expect(built[0].mounted).toBe(false);
+    expect(built[1].mounted).toBe(true);
+  });
+});
+
+describe('watchedFamily kept for the session', () => {
+  function harness() {
+    const answers: { key: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+    const family = watchedReadFamily<string, string>(
+      (_get, key) => () => {
+        const answer = deferred<string>();
+        answers.push({ key, answer });
+        return answer.promise;
+      },
+      { keep: 'session' },
+    );
+    return { family, answers };
+  }
+
+  function Shown({ family, param }: { family: WatchedFamily<string, AsyncNotifier<string>>; param: string }) {
+    const state = useWatchedRead(family, param);
+    return <Text testID="state">{state.status === 'error' ? 'error' : `${state.status}:${state.value ?? ''}`}</Text>;
+  }
+
+  test('a member outlives its screen: opened again it shows at once without a request', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.resolve('un'));
+    view.unmount();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(1);
+    expect(screen.getByTestId('state')).toHaveTextContent('data:un');
+  });
+
+  test('a screen opening on a failed member asks again; invalidateAll asks every member', async () => {
+    const { family, answers } = harness();
+    const first = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.reject(new Error('hors ligne')));
+    first.unmount();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].answer.resolve('revenu'));
+    expect(screen.getByTestId('state')).toHaveTextContent('data:revenu');
+
+    renderWithProviders(<Shown family={family} param="b" />);
+    await act(async () => answers[2].answer.resolve('bé'));
+    act(() => {
+      void family.invalidateAll();
+    });
+    expect(answers.slice(3).map((a) => a.key).sort()).toEqual(['a', 'b']);
+  });
+
+  test('the session end drops every member: the next user reads his own', async () => {
+    const { family, answers } = harness();
+    const view = renderWithProviders(<Shown family={family} param="a" />);
+    await act(async () => answers[0].answer.resolve('premier'));
+    view.unmount();
+    act(() => endUserSession());
+    beginUserSession();
+    renderWithProviders(<Shown family={family} param="a" />);
+    expect(answers).toHaveLength(2);
+    expect(screen.getByTestId('state')).toHaveTextContent('loading:');
+  });
+});
+
+describe('asyncView', () => {
+  test('a retry after a failure keeps the error panel until the answer, then shows the value', async () => {
+    const read = jest.fn().mockRejectedValueOnce(new Error('offline'));
+    const notifier = new AsyncNotifier<string>(read, { holdFailure: true });
     await flush();
-    expect(screen.getByTestId('shown')).toHaveTextContent('b');
+    expect(asyncView(notifier.state).kind).toBe('error');
+
+    const answer = deferred<string>();
+    read.mockReturnValueOnce(answer.promise);
+    const done = notifier.invalidate();
+    expect(asyncView(notifier.state).kind).toBe('error');
+    // Watchers that only know the three states see a reload.
+    expect(notifier.state.status).toBe('loading');
+    answer.resolve('ok');
+    await expect(done).resolves.toBe(true);
+    expect(asyncView(notifier.state)).toEqual({ kind: 'value', value: 'ok' });
+  });
+
+  test('a failed reload shows the error while the last value stays readable until the next success', async () => {
+    const read = jest.fn().mockResolvedValueOnce('first').mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce('third');
+    const notifier = new AsyncNotifier<string>(read, { holdFailure: true });
+    await flush();
+    const reload = notifier.invalidate();
+    expect(asyncView(notifier.state)).toEqual({ kind: 'value', value: 'first' });
+    await expect(reload).resolves.toBe(false);
+    expect(asyncView(notifier.state).kind).toBe('error');
+    expect(notifier.lastValue).toBe('first');
+    await notifier.invalidate();
+    expect(notifier.lastValue).toBe('third');
+  });
+});
+
+describe('invalidateReads', () => {
+  test('asks again only the reads created this session', async () => {
+    const a = jest.fn(() => Promise.resolve('a'));
+    const b = jest.fn(() => Promise.resolve('b'));
+    const readA = userScopedAsyncNotifierAtom(() => a);
+    const readB = userScopedAsyncNotifierAtom(() => b);
+    appStore.get(readA);
+    invalidateReads(appStore, [readA, readB]);
+    expect(a).toHaveBeenCalledTimes(2);
+    expect(b).not.toHaveBeenCalled();
+    endUserSession();
+    beginUserSession();
+    invalidateReads(appStore, [readA]);
+    expect(a).toHaveBeenCalledTimes(2);
   });
 });
 

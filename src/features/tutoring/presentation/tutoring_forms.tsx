@@ -8,7 +8,6 @@ import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { textForm } from '@/core/utils/strict_json';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -60,13 +59,6 @@ export function repInput(label: string, { hint }: { hint?: string } = {}): Parti
     outlineColor: AppPalette.brown100,
     activeOutlineColor: RepColors.brown,
   };
-}
-
-/** A JSON list as texts (each element's text form); absent gives none, anything else is unreadable. */
-export function repStrList(value: unknown): string[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new DataFormatException();
-  return value.map((item) => textForm(item));
 }
 
 /** How tutoring words a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */

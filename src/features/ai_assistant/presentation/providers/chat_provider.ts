@@ -1,6 +1,6 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { loadedValue, type AsyncValue } from '@/core/state/async_value';
+import { loadedValue, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import {
@@ -131,3 +131,9 @@ export class ChatNotifier extends StateNotifier<ChatState> {
 export const chatNotifierProvider = userScopedNotifierAtom(
   (get) => new ChatNotifier(get(aiAssistantRemoteDataSourceProvider)),
 );
+
+/** The messages of one past conversation, read afresh at each opening of its page. */
+export const sessionMessagesProvider = watchedReadFamily((get, sessionId: string) => {
+  const remote = get(aiAssistantRemoteDataSourceProvider);
+  return () => remote.getSessionMessages(sessionId);
+});

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -12,9 +13,8 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { chatHistoryProvider } from '../providers/chat_history_provider';
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
-import { chatFailureText, chatNotifierProvider } from '../providers/chat_provider';
+import { chatFailureText, chatNotifierProvider, sessionMessagesProvider } from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -131,35 +131,12 @@ export interface SessionDetailScreenProps {
 
 /** The messages of one past conversation, and "Reprendre" to continue it in the chat. */
 export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
-  const remote = useAtomValue(chatHistoryProvider);
   const notifier = useAtomValue(chatNotifierProvider);
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    remote.getSessionMessages(session.sessionId).then(
-      (loaded) => {
-        if (!mounted.current) return;
-        setMessages(loaded);
-        setFailure(null);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setFailure(chatFailureText(error));
-        setLoading(false);
-      },
-    );
-  }, [remote, session.sessionId, mounted, attempt]);
-
-  const retry = () => {
-    setLoading(true);
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  };
+  const read = useWatchedRead(sessionMessagesProvider, session.sessionId);
+  const loading = read.status === 'loading';
+  const messages: readonly ChatMessage[] = loadedValue(read) ?? [];
+  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
+  const retry = () => sessionMessagesProvider.invalidate(session.sessionId);
 
   const resumeConversation = () => {
     void notifier.loadSession(session.sessionId);

@@ -8,12 +8,12 @@ import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, use
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
 import { signedInServices } from '@/core/session/signed_in_services';
-import { useAsyncRead } from '@/core/state/async_value';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, BRAND_BLUE, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { contractTextProvider } from '@/features/auth/presentation/providers/contract_text_provider';
 import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
-import { contractTextOrDefault, DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
@@ -54,16 +54,8 @@ export function ContractSignatureScreen() {
   // Covers the confirmation and the export, before the status turns to loading.
   const busy = useRef(false);
 
-  // Entering the screen always fetches the text anew; any failure falls back to the built-in text.
-  const readContract = useCallback(
-    () =>
-      controller.fetchContractContent().then(contractTextOrDefault, (error: unknown) => {
-        logger.info('[Contract] contract text unavailable, showing the built-in one', error);
-        return DEFAULT_CONTRACT_TEXT;
-      }),
-    [controller],
-  );
-  const contract = useAsyncRead(readContract);
+  // Entering the screen always fetches the text anew.
+  const contract = useWatchedRead(contractTextProvider, null);
 
   // A dialog still open when the screen goes answers no.
   useEffect(

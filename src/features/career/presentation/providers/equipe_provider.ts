@@ -1,28 +1,31 @@
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MonEquipe, MonReseau } from '../../data/models/career_models';
 import type { EcolesReattribution, SupervisionEquipe } from '../../data/models/career_supervision_models';
-import { userScopedCareerFuture } from './career_future';
+import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+
+// A career page keeps its failure panel up while a retry runs.
+const HOLD_FAILURE = { holdFailure: true } as const;
 
 /** The direct team; reloaded by the team page, after a recruitment and after a reassignment. */
-export const monEquipeProvider = userScopedCareerFuture<MonEquipe>((get) => {
+export const monEquipeProvider = userScopedAsyncNotifierAtom<MonEquipe>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getMonEquipe();
-});
+}, HOLD_FAILURE);
 
 /** The sponsorship network; reloaded by its tab and after a reassignment. */
-export const monReseauProvider = userScopedCareerFuture<MonReseau>((get) => {
+export const monReseauProvider = userScopedAsyncNotifierAtom<MonReseau>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getMonReseau();
-});
+}, HOLD_FAILURE);
 
 /** The schools that may be moved and who may receive them; reloaded after a reassignment. */
-export const ecolesReattributionProvider = userScopedCareerFuture<EcolesReattribution>((get) => {
+export const ecolesReattributionProvider = userScopedAsyncNotifierAtom<EcolesReattribution>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getEcolesReattribution();
-});
+}, HOLD_FAILURE);
 
 /** The supervisor's team tree. No page shows it yet: it is only reloaded after a reassignment. */
-export const supervisionEquipeProvider = userScopedCareerFuture<SupervisionEquipe>((get) => {
+export const supervisionEquipeProvider = userScopedAsyncNotifierAtom<SupervisionEquipe>((get) => {
   const source = get(careerRemoteDataSourceProvider);
   return () => source.getSupervisionEquipe();
-});
+}, HOLD_FAILURE);

@@ -19,7 +19,7 @@ import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
 import { argumentaireProvider } from '../providers/career_provider';
-import { careerView } from '../providers/career_future';
+import { asyncView } from '@/core/state/async_value';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -108,7 +108,7 @@ function Argument({ info }: { info: ArgumentaireInfo }) {
 /** The official sales argument with its acknowledgement. */
 export function ArgumentaireScreen() {
   const notifier = useAtomValue(argumentaireProvider);
-  const view = careerView<ArgumentaireInfo>(useNotifierState(notifier));
+  const view = asyncView<ArgumentaireInfo>(useNotifierState(notifier));
   const info = view.kind === 'value' ? view.value : null;
   let body;
   if (view.kind === 'first') {

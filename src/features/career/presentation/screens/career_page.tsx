@@ -9,7 +9,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { type CareerFutureNotifier, type CareerView, careerView } from '../providers/career_future';
+import { type AsyncNotifier, type AsyncView, asyncView } from '@/core/state/async_value';
 import { ErrorRetry } from '../widgets/error_retry';
 
 /** Said when a reload failed under figures already shown: they stay, and may be out of date. */
@@ -20,8 +20,8 @@ export const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informati
  * reload keeps the last figures on screen and says so; only a failed first
  * load is the page's error.
  */
-export function useCareerView<T>(notifier: CareerFutureNotifier<T>): CareerView<T> {
-  const view = careerView(useNotifierState(notifier));
+export function useAsyncView<T>(notifier: AsyncNotifier<T>): AsyncView<T> {
+  const view = asyncView(useNotifierState(notifier));
   const kept = view.kind === 'error' ? notifier.lastValue : undefined;
   useFailedRefreshSnack(view.kind === 'error' ? CAREER_REFRESH_FAILED : null, kept !== undefined);
   return kept !== undefined ? { kind: 'value', value: kept } : view;
@@ -39,7 +39,7 @@ export function CareerAppBar({ title, children, dark }: { title: string; childre
 }
 
 interface CareerBodyProps<T> {
-  readonly view: CareerView<T>;
+  readonly view: AsyncView<T>;
   readonly failure: string;
   readonly onRetry: () => void;
   /** Runs on a pull; the indicator ends at once unless `waitForPull`. */

@@ -11,7 +11,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../data/models/commission_models';
 import { monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -125,7 +125,7 @@ function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
 export function CommissionsScreen() {
   const notifier = useAtomValue(mesCommissionsProvider);
   const grade = useAtomValue(monGradeProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="commissions-screen">
       <CareerAppBar title="Mes commissions" />

@@ -13,7 +13,7 @@ import type { CommissionEcole } from '../../data/models/commission_models';
 import type { AlerteRisquePalier, EcoleCarriere, RecapEcolesSuivi, SeuilsCarriere } from '../../data/models/ecoles_models';
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -169,7 +169,7 @@ export function EcolesScreen() {
   const gradeNotifier = useAtomValue(monGradeProvider);
   const commissionsState = useNotifierState(commissionsNotifier);
   const gradeState = useNotifierState(gradeNotifier);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
 
   const commissions = commissionsState.status === 'error' ? undefined : commissionsState.value;
   const grade = gradeState.status === 'error' ? undefined : gradeState.value;

@@ -18,7 +18,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import type { MembreEquipe, MonEquipe, MonReseau, ReseauNode } from '../../data/models/career_models';
 import { formaterDate } from '../career_dates';
 import { monEquipeProvider, monReseauProvider } from '../providers/equipe_provider';
-import { CareerAppBar, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, careerPageStyles, useAsyncView } from './career_page';
 import { ouvrirReattribution } from './reattribution_sheet';
 
 const AMBER = AppPalette.yellow800;
@@ -181,7 +181,7 @@ function ReseauSummary({ reseau }: { reseau: MonReseau }) {
 
 export function ReseauTab() {
   const notifier = useAtomValue(monReseauProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   if (view.kind === 'first') {
     return (
       <View style={styles.centre}>
@@ -219,7 +219,7 @@ export function ReseauTab() {
 /** The team page: the direct team and the network under two tabs, and the recruit button. */
 export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const notifier = useAtomValue(monEquipeProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const recrutement = view.kind === 'value' ? view.value.recrutement : null;
   return (

@@ -9,10 +9,10 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { MonExtension } from '../../data/models/career_models';
-import { invalidateAll } from '../providers/career_future';
+import { invalidateReads } from '@/core/state/async_value';
 import { mesExtensionsProvider, monExtensionProvider, monGradeProvider } from '../providers/career_provider';
 import { ExtensionCard, ExtensionDashboard } from '../widgets/extension_dashboard';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 import { ouvrirDemandeExtension, ouvrirRecruterExtension } from './extension_sheets';
 
 type Store = ReturnType<typeof useStore>;
@@ -26,11 +26,11 @@ export function extensionAction(data: MonExtension): 'demander' | 'recruter' | n
 }
 
 async function openDemandeSheet(store: Store, mounted: { current: boolean }): Promise<void> {
-  if ((await ouvrirDemandeExtension()) && mounted.current) invalidateAll(store, [mesExtensionsProvider, monGradeProvider, monExtensionProvider]);
+  if ((await ouvrirDemandeExtension()) && mounted.current) invalidateReads(store, [mesExtensionsProvider, monGradeProvider, monExtensionProvider]);
 }
 
 async function openRecruterSheet(store: Store, mounted: { current: boolean }): Promise<void> {
-  if ((await ouvrirRecruterExtension()) && mounted.current) invalidateAll(store, [monExtensionProvider, monGradeProvider]);
+  if ((await ouvrirRecruterExtension()) && mounted.current) invalidateReads(store, [monExtensionProvider, monGradeProvider]);
 }
 
 function MesDemandes() {
@@ -56,9 +56,9 @@ export function ExtensionsScreen() {
   // Both reads start together; the requests show under whatever the centre answer gives.
   useAtomValue(mesExtensionsProvider);
   const mounted = useMountedRef();
-  const view = useCareerView(extension);
-  const retry = () => invalidateAll(store, [monExtensionProvider, mesExtensionsProvider]);
-  const pull = () => invalidateAll(store, [monExtensionProvider, mesExtensionsProvider, monGradeProvider]);
+  const view = useAsyncView(extension);
+  const retry = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider]);
+  const pull = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider, monGradeProvider]);
   const action = view.kind === 'value' ? extensionAction(view.value) : null;
   return (
     <View style={careerPageStyles.page} testID="extensions-screen">

@@ -11,10 +11,10 @@ import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
 import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
-import { invalidateAll } from '../providers/career_future';
+import { invalidateReads } from '@/core/state/async_value';
 import { mesMissionsProvider, monGradeProvider } from '../providers/career_provider';
 import { Chip } from '../widgets/mission_chip';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 import { ouvrirDemandeMission, ouvrirRapportMission } from './mission_sheets';
 
 /** The sentence of a failed load: the server's refusal apart, every failure reads the same. */
@@ -81,9 +81,9 @@ function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (
 export function MissionsScreen() {
   const missions = useAtomValue(mesMissionsProvider);
   const store = useStore();
-  const view = useCareerView(missions);
+  const view = useAsyncView(missions);
   const mounted = useMountedRef();
-  const reload = () => invalidateAll(store, [mesMissionsProvider, monGradeProvider]);
+  const reload = () => invalidateReads(store, [mesMissionsProvider, monGradeProvider]);
   const demander = async () => {
     if ((await ouvrirDemandeMission()) && mounted.current) reload();
   };

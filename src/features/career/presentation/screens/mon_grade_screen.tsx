@@ -18,7 +18,7 @@ import { mesCommissionsProvider } from '../providers/commissions_provider';
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 
@@ -328,7 +328,7 @@ function Content({ grade }: { grade: MonGrade }) {
 export function MonGradeScreen({ event }: { event: string | null }) {
   const notifier = useAtomValue(monGradeProvider);
   const store = useStore();
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   const mark = useRef<GradeChangeMark>({ shown: false });
   const mounted = useMountedRef();
 

@@ -12,7 +12,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
-import { careerView } from '../providers/career_future';
+import { asyncView } from '@/core/state/async_value';
 import { objectionsProvider } from '../providers/intelligence_provider';
 import { ErrorRetry } from '../widgets/error_retry';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -129,7 +129,7 @@ export function ObjectionsScreen() {
   const mounted = useMountedRef();
   const notifier = useAtomValue(objectionsProvider(key));
   const state = useNotifierState(notifier);
-  const view = careerView(state);
+  const view = asyncView(state);
 
   const lancerRecherche = () => {
     Keyboard.dismiss();

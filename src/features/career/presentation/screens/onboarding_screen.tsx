@@ -12,7 +12,7 @@ import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { type EtapeOnboarding, formatDate, type OnboardingChecklist } from '../../data/models/onboarding_models';
 import { onboardingProvider } from '../providers/career_provider';
 import { etapeLook } from '../widgets/onboarding_look';
-import { CareerAppBar, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, careerPageStyles, useAsyncView } from './career_page';
 
 function Message({ icon, text, onRetry }: { icon: MaterialIconName; text: string; onRetry?: () => void }) {
   return (
@@ -106,7 +106,7 @@ export function Contenu({ checklist, onPull }: { checklist: OnboardingChecklist;
 /** "Mon intégration": where the new representative stands on his integration path. */
 export function OnboardingScreen() {
   const provider = useAtomValue(onboardingProvider);
-  const view = useCareerView(provider);
+  const view = useAsyncView(provider);
   const reload = useCallback(() => provider.invalidate(), [provider]);
   let body;
   if (view.kind === 'first') {

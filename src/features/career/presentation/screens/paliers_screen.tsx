@@ -9,7 +9,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { Palier } from '../../data/models/career_models';
 import { paliersProvider } from '../providers/career_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,7 +92,7 @@ function PalierCard({ palier }: { palier: Palier }) {
 /** The whole tier ladder with where the representative stands on it. */
 export function PaliersScreen() {
   const notifier = useAtomValue(paliersProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="paliers-screen">
       <CareerAppBar title="Mes paliers" />

@@ -13,7 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ConseilPerformance, PodiumEntree, PodiumHistoriqueSemaine, PodiumResponse } from '../../data/models/podium_models';
 import { podiumProvider } from '../providers/career_provider';
 import { medaille, PodiumPhoto, pointsText } from '../widgets/podium_avatar';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -273,7 +273,7 @@ export function PodiumScreen() {
   const notifier = useAtomValue(podiumProvider);
   // Re-rendered on each change, so the kept value below follows the last success.
   useNotifierState(notifier);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="podium-screen">
       <CareerAppBar title="Commercials du week-end" dark />

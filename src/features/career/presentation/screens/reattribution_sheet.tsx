@@ -21,8 +21,8 @@ import {
   monReseauProvider,
   supervisionEquipeProvider,
 } from '../providers/equipe_provider';
-import { invalidateAll } from '../providers/career_future';
-import { useCareerView } from './career_page';
+import { invalidateReads } from '@/core/state/async_value';
+import { useAsyncView } from './career_page';
 
 /** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
 export const reattributionFailureText = (error: unknown): string =>
@@ -87,7 +87,7 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
       try {
         const message = await source.reattribuerEcole(ecoleId, membreId);
         if (!mounted.current) return;
-        invalidateAll(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
+        invalidateReads(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
         close();
         showSnack(message, 'success');
       } catch (error) {
@@ -133,7 +133,7 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
 /** The sheet: the lists of the perimeter, then the move. A failed load is asked again at each opening. */
 export function ReattributionSheet({ close }: { close: () => void }) {
   const notifier = useAtomValue(ecolesReattributionProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   const keyboard = useKeyboardHeight();
   useEffect(() => {
     if (notifier.state.status === 'error') void notifier.invalidate();

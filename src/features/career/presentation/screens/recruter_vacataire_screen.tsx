@@ -16,7 +16,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { careerActionsProvider } from '../providers/career_actions';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
-import { invalidateAll } from '../providers/career_future';
+import { invalidateReads } from '@/core/state/async_value';
 import { monEquipeProvider } from '../providers/equipe_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -66,7 +66,7 @@ export function RecruterVacataireScreen() {
       try {
         const message = await source.recruterVacataire(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
         if (!mounted.current) return;
-        invalidateAll(store, [monEquipeProvider, monGradeProvider]);
+        invalidateReads(store, [monEquipeProvider, monGradeProvider]);
         showSnack(message, 'success');
         router.back();
       } catch (error) {

@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { EvolutionSalaire, MaRemuneration, RemunVehicule } from '../../data/models/career_models';
 import { maRemunerationProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
-import { CareerAppBar, CareerBody, careerPageStyles, useCareerView } from './career_page';
+import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection } from '@/shared/widgets/detail_section';
 
@@ -196,7 +196,7 @@ function Content({ r }: { r: MaRemuneration }) {
 /** What the tier pays: salary, rules, commissions, benefits and the salary's history. */
 export function RemunerationScreen() {
   const notifier = useAtomValue(maRemunerationProvider);
-  const view = useCareerView(notifier);
+  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="career-remuneration-screen">
       <CareerAppBar title="Ma rémunération" />

@@ -15,7 +15,7 @@ import { entierSaisi, parserPaliers, validerSeuil } from '../career_validators';
 import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from '../providers/intelligence_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
-import { careerView, invalidateAll } from '../providers/career_future';
+import { asyncView, invalidateReads } from '@/core/state/async_value';
 import { CareerAppBar, careerPageStyles } from './career_page';
 
 interface Valeurs {
@@ -60,7 +60,7 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
           palierAlerteSeuils: parserPaliers(valeurs.paliers),
         });
         if (!mounted.current) return;
-        invalidateAll(store, [seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
+        invalidateReads(store, [seuilsProvider, leadsChaudsProvider, tableauBordEnrichiProvider]);
         showSnack('Seuils enregistrés (bornes serveur appliquées).', 'success', undefined, 4000);
       } catch (error) {
         if (mounted.current) showSnack(`Enregistrement impossible : ${refusalReason(error)}`, 'error');
@@ -108,7 +108,7 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
 export function SeuilsAlerteScreen() {
   const notifier = useAtomValue(seuilsProvider);
   const state = useNotifierState(notifier);
-  const view = careerView(state);
+  const view = asyncView(state);
   // The form takes the first settled value this page sees (not one still being replaced) and keeps its own text after that.
   const [first, setFirst] = useState<SeuilsEffectifs | null>(null);
   if (state.status === 'data' && first === null) setFirst(state.value);

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 
+import { asyncView } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 
 import { onboardingProvider } from '../providers/career_provider';
@@ -8,7 +9,8 @@ import { useCareerScreens } from './home_card_entry';
 /** The home's checklist card: asked with the home, drawn once loaded for an active, unfinished path; nothing otherwise. */
 export function OnboardingChecklistCard() {
   const state = useNotifierState(useAtomValue(onboardingProvider));
-  const answer = state.status === 'error' || state.heldError !== undefined ? undefined : state.value;
+  const view = asyncView(state);
+  const answer = view.kind === 'value' ? view.value : undefined;
   const shown = answer !== undefined && answer.checklist.actif && !answer.checklist.terminee;
   const screens = useCareerScreens();
   return shown && screens ? <screens.OnboardingChecklistCardView answer={answer} /> : null;

@@ -1,5 +1,5 @@
-import { userScopedAtom, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 
 import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_datasource';
 import { ContentFilters, type ContentItem, type ContentPaginatedResult } from '../../data/models/content_models';
@@ -17,6 +17,8 @@ export const contentCategoriesProvider = userScopedAsyncNotifierAtom((get) => {
   return () => source.getCategories();
 });
 
-export const contentDetailProvider = userScopedNotifierFamily(
-  (id: number) => (get) => new AsyncNotifier<ContentItem>(() => get(contentRemoteDataSourceProvider).getDetail(id)),
+/** One text by id, kept for the session; a failure is asked again at the next opening. */
+export const contentDetailProvider = watchedReadFamily<number, ContentItem>(
+  (get, id) => () => get(contentRemoteDataSourceProvider).getDetail(id),
+  { keep: 'session' },
 );

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -24,15 +24,10 @@ export const COPY_REFUSED = 'Impossible de copier le contenu.';
 
 /** One text in full: copy its body, record a share. */
 export function ContentDetailScreen({ id }: { id: number }) {
-  const detail = useAtomValue(contentDetailProvider(id));
+  const detail = useWatched(contentDetailProvider, id);
   const state = useNotifierState(detail);
   const source = useAtomValue(contentActionsProvider);
   const mounted = useMountedRef();
-
-  useEffect(() => {
-    // A detail that failed is asked again when the screen opens again.
-    if (detail.state.status === 'error') void detail.invalidate();
-  }, [detail]);
 
   const share = async () => {
     try {

@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors/failure_text';
-import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { AsyncNotifier, RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { RequestNotifier, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { UNEXPECTED_ANSWER, type PackagesConfig, type SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
@@ -79,10 +79,10 @@ export class ContractsNotifier extends RequestNotifier<ContractsState> {
 /** Once per session: the next user's first read lists his own contracts. */
 export const contractsProvider = userScopedNotifierAtom((get) => new ContractsNotifier(get(contractRepositoryProvider)));
 
-/** One contract by id, fetched once per session and kept until refreshed. */
-export const contractDetailProvider = userScopedNotifierFamily(
-  (id: number) => (get) =>
-    new AsyncNotifier<SchoolContractModel>(() => get(contractRepositoryProvider).getContractDetail(id)),
+/** One contract by id, fetched once per session and kept until refreshed; a failure is asked again at the next opening. */
+export const contractDetailProvider = watchedReadFamily<number, SchoolContractModel>(
+  (get, id) => () => get(contractRepositoryProvider).getContractDetail(id),
+  { keep: 'session' },
 );
 
 /** The packages on sale; the form asks again after a failure. */

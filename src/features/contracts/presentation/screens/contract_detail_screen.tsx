@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -37,12 +38,8 @@ const present = (text: string | null): text is string => text !== null && text !
 
 /** One contract and the ways to get it signed. */
 export function ContractDetailScreen({ id }: { id: number }) {
-  const notifier = useAtomValue(contractDetailProvider(id));
+  const notifier = useWatched(contractDetailProvider, id);
   const state = useNotifierState(notifier);
-  // A failure is not kept for the session: opening the contract again asks again.
-  useEffect(() => {
-    if (notifier.state.status === 'error') void notifier.invalidate();
-  }, [notifier]);
   const loaded = state.status === 'error' ? undefined : state.value;
   // A failed refresh keeps the contract shown and says so.
   const [last, setLast] = useState<SchoolContractModel | undefined>(undefined);

@@ -4,7 +4,7 @@ import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier, type AsyncValue } from '@/core/state/async_value';
+import { RequestNotifier, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
 import { SingleFlight } from '@/core/state/single_flight';
 
 import { disciplineRemoteDataSourceProvider } from '../../data/datasources/discipline_remote_datasource';
@@ -425,7 +425,7 @@ export class DisciplineMetaNotifier extends RequestNotifier<DisciplineMeta> {
 export const disciplineMetaProvider = userScopedNotifierAtom((get) => new DisciplineMetaNotifier(get(disciplineRepositoryProvider)));
 
 /** The sanction's PDF, asked anew at each opening of its page. */
-export const sanctionPdfProvider = atom((get) => {
+export const sanctionPdfProvider = watchedReadFamily<number, Uint8Array>((get, id) => {
   const repository = get(disciplineRepositoryProvider);
-  return (id: number) => repository.downloadSanctionPdf(id);
+  return () => repository.downloadSanctionPdf(id);
 });

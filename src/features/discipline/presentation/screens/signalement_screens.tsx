@@ -9,7 +9,7 @@ import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import { externalLinks } from '@/core/platform/external_links';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import { routes } from '@/core/router/routes';
-import { useAsyncRead } from '@/core/state/async_value';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
@@ -430,11 +430,8 @@ export function SignalementDetailScreen({ id }: { id: number }) {
 }
 
 export function SanctionPdfScreen({ id }: { id: number }) {
-  const download = useAtomValue(sanctionPdfProvider);
-  const [attempt, setAttempt] = useState(0);
-  const read = useCallback(() => download(id), [download, id, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
-  const state = useAsyncRead(read);
-  const again = () => setAttempt((n) => n + 1);
+  const state = useWatchedRead(sanctionPdfProvider, id);
+  const again = () => sanctionPdfProvider.invalidate(id);
   if (state.status === 'data') {
     return <PdfViewerWidget pdfBytes={state.value} title="Sanction disciplinaire officielle" onBack={() => router.back()} testID="sanction-pdf" />;
   }

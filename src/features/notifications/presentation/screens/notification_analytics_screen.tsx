@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { loadedValue, useAsyncRead } from '@/core/state/async_value';
+import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -16,7 +15,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationAnalytics } from '../../data/models/notification_models';
-import { notificationAnalyticsReaderProvider } from '../providers/notification_analytics_provider';
+import { notificationAnalyticsProvider } from '../providers/notification_analytics_provider';
 import { NotificationTypeIcon } from '../widgets/notification_type_icon';
 
 const BLUE = AppPalette.blue800;
@@ -135,13 +134,10 @@ export function actionShare(count: number, sum: number): number {
 
 /** The user's notification figures over the last 30 days; read afresh at each opening. */
 export function NotificationAnalyticsScreen() {
-  const repository = useAtomValue(notificationAnalyticsReaderProvider);
-  // A new read function asks again: the pull-to-refresh and "Réessayer" both bump it.
-  const [attempt, setAttempt] = useState(0);
-  const read = useCallback(() => repository.getAnalytics(), [repository, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
-  const analytics = useAsyncRead(read);
-  const fetchAgain = () => setAttempt((n) => n + 1);
-  // Each attempt is a new read: the figures of the last one that answered stay on show meanwhile, and after a failure.
+  const analytics = useWatchedRead(notificationAnalyticsProvider, null);
+  // The pull-to-refresh and "Réessayer" both ask again.
+  const fetchAgain = () => notificationAnalyticsProvider.invalidate(null);
+  // The figures of the last attempt that answered stay on show meanwhile, and after a failure.
   const [shown, setShown] = useState<NotificationAnalytics | undefined>(undefined);
   const answered = loadedValue(analytics);
   if (answered !== undefined && answered !== shown) setShown(answered);

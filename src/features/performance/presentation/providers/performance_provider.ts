@@ -1,17 +1,20 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
-import { userScopedFuture } from '@/core/state/future_notifier';
+import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
 
-export const performanceKpisProvider = userScopedFuture((get) => {
+// A retry keeps the failure panel up until its answer.
+const HOLD_FAILURE = { holdFailure: true } as const;
+
+export const performanceKpisProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(performanceRemoteDataSourceProvider);
   return () => source.getKpis();
-});
+}, HOLD_FAILURE);
 
-export const commercialObjectivesProvider = userScopedFuture((get) => {
+export const commercialObjectivesProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(performanceRemoteDataSourceProvider);
   return () => source.getObjectives();
-});
+}, HOLD_FAILURE);
 
 /**
  * What follows "Erreur: ": the standard French sentence of a failed request, never the client's text or

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
-import { futureView } from '@/core/state/future_notifier';
+import { asyncView } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -52,7 +52,7 @@ export function trendBarWidth(revenue: number, maxRevenue: number, screenWidth: 
 export function PerformanceScreen() {
   const kpisNotifier = useAtomValue(performanceKpisProvider);
   const objectivesNotifier = useAtomValue(commercialObjectivesProvider);
-  const kpis = futureView(useNotifierState(kpisNotifier));
+  const kpis = asyncView(useNotifierState(kpisNotifier));
   // A failed reload keeps the figures it had and says so; a failed first load shows its error.
   const figures = kpis.kind === 'value' ? kpis.value : kpis.kind === 'error' ? kpisNotifier.lastValue : undefined;
   useFailedRefreshSnack(kpis.kind === 'error' ? performanceFailureText(kpis.error) : null, figures !== undefined);
@@ -159,7 +159,7 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
 
 function ObjectivesCard() {
   const notifier = useAtomValue(commercialObjectivesProvider);
-  const view = futureView(useNotifierState(notifier));
+  const view = asyncView(useNotifierState(notifier));
   const objectives = view.kind === 'value' ? view.value : view.kind === 'error' ? notifier.lastValue : undefined;
   useFailedRefreshSnack(view.kind === 'error' ? performanceFailureText(view.error) : null, objectives !== undefined);
   let content;

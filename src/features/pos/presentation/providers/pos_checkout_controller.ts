@@ -46,7 +46,7 @@ export class PosCheckoutController extends StateNotifier<CheckoutState> {
   constructor(
     private readonly source: PosRequests,
     private readonly cart: Pick<PosCartNotifier, 'state' | 'clear'>,
-    private readonly products: { invalidate(): Promise<void> },
+    private readonly products: { invalidate(): Promise<unknown> },
     private readonly referenceStore: PosPaymentReferenceStore,
     private readonly userId: () => string | null = signedInUserId,
   ) {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { AsyncNotifier } from '@/core/state/async_value';
+import { watchedReadFamily } from '@/core/state/async_value';
 
 import { posRemoteDataSourceProvider, type PosRequests } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder, PosPaymentStatusAnswer } from '../../data/models/pos_models';
@@ -11,11 +11,6 @@ export class PosOrderActions {
   constructor(
     private readonly source: Pick<PosRequests, 'getOrder' | 'validateCashPayment' | 'cancelOrder' | 'getPaymentStatus' | 'downloadReceipt'>,
   ) {}
-
-  /** A fresh read of one order, for the page that shows it ("Réessayer" invalidates it). */
-  readOrder(id: number): AsyncNotifier<PosOrder> {
-    return new AsyncNotifier(() => this.source.getOrder(id));
-  }
 
   async validateCashPayment(id: number): Promise<void> {
     await this.source.validateCashPayment(id);
@@ -38,3 +33,9 @@ export class PosOrderActions {
 }
 
 export const posOrderActionsProvider = atom((get) => new PosOrderActions(get(posRemoteDataSourceProvider)));
+
+/** One order, read afresh at each opening of its page; "Réessayer" asks again. */
+export const posOrderProvider = watchedReadFamily<number, PosOrder>((get, id) => {
+  const source = get(posRemoteDataSourceProvider);
+  return () => source.getOrder(id);
+});

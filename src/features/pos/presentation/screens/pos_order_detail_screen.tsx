@@ -6,8 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -17,7 +16,7 @@ import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { PosOrder } from '../../data/models/pos_models';
-import { posOrderActionsProvider } from '../providers/pos_order_provider';
+import { posOrderActionsProvider, posOrderProvider } from '../providers/pos_order_provider';
 import { invalidatePosOrders } from '../providers/pos_provider';
 import {
   formatPrice,
@@ -36,15 +35,7 @@ type Asking = 'validate' | 'cancel' | null;
 
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
-  // Another order is another read: a new page.
-  return <OrderPage key={id} id={id} />;
-}
-
-function OrderPage({ id }: { id: number }) {
-  const actions = useAtomValue(posOrderActionsProvider);
-  // Read at each opening, dropped when the page goes.
-  const notifier = useScreenNotifier(() => actions.readOrder(id));
-  const order = useNotifierState(notifier);
+  const order = useWatchedRead(posOrderProvider, id);
 
   if (order.status !== 'data') {
     return (
@@ -61,7 +52,7 @@ function OrderPage({ id }: { id: number }) {
           <View style={styles.centre} testID="pos-order-error">
             <MaterialIcons name="error-outline" size={48} color={POS_RED} />
             <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
-            <Button mode="contained" onPress={() => void notifier.invalidate()} testID="pos-order-retry">
+            <Button mode="contained" onPress={() => posOrderProvider.invalidate(id)} testID="pos-order-retry">
               Réessayer
             </Button>
             <Button mode="text" onPress={() => router.back()} testID="pos-order-back">

@@ -1,11 +1,8 @@
-import { useAtomValue } from 'jotai';
-
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { RequestNotifier, useWatched, watchedFamily } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { copyWith } from '@/core/utils/value';
@@ -273,14 +270,20 @@ export class IaBriefOnlyController extends StateNotifier<IaBriefOnlyState> {
   }
 }
 
-/** A call report's controller, for as long as its screen shows it. */
+/** A call report's controller, for as long as a screen shows it. */
+export const iaRepriseProvider = watchedFamily(
+  (get, rapportId: number) => new IaRepriseController(get(prospectionIaRepositoryProvider), rapportId),
+);
+
 export function useIaReprise(rapportId: number): IaRepriseController {
-  const repository = useAtomValue(prospectionIaRepositoryProvider);
-  return useScreenNotifier(() => new IaRepriseController(repository, rapportId));
+  return useWatched(iaRepriseProvider, rapportId);
 }
 
-/** A prospect's brief controller, for as long as its screen shows it. */
+/** A prospect's brief controller, for as long as a screen shows it. */
+export const iaBriefOnlyProvider = watchedFamily(
+  (get, prospectId: number) => new IaBriefOnlyController(get(prospectionIaRepositoryProvider), prospectId),
+);
+
 export function useIaBriefOnly(prospectId: number): IaBriefOnlyController {
-  const repository = useAtomValue(prospectionIaRepositoryProvider);
-  return useScreenNotifier(() => new IaBriefOnlyController(repository, prospectId));
+  return useWatched(iaBriefOnlyProvider, prospectId);
 }

@@ -1,5 +1,4 @@
-import { registerUserScoped, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
 
 import type { RelanceInstance } from '../../data/models/relance_models';
@@ -18,31 +17,25 @@ export const relanceSequencesProvider = userScopedAsyncNotifierAtom((get) => {
   return () => source.getSequences();
 }, HOLD_FAILURE);
 
-// The filters read this session, so that invalidating the family reloads every list held.
-const filtersRead = new Set<string | null>();
-registerUserScoped(() => filtersRead.clear());
-
-const instancesFamily = userScopedNotifierFamily((statut: string | null) => (get) => {
-  const source = get(relanceRemoteDataSourceProvider);
-  return new AsyncNotifier<readonly RelanceInstance[]>(() => source.getInstances(statut), HOLD_FAILURE);
-});
-
-/** The instances of one status filter (null: all of them), each filter holding its own list. */
-export function relanceInstancesProvider(statut: string | null) {
-  filtersRead.add(statut);
-  return instancesFamily(statut);
-}
+/** The instances of one status filter (null: all of them), each filter holding its own list for the session. */
+export const relanceInstancesProvider = watchedReadFamily<string | null, readonly RelanceInstance[]>(
+  (get, statut) => {
+    const source = get(relanceRemoteDataSourceProvider);
+    return () => source.getInstances(statut);
+  },
+  { ...HOLD_FAILURE, keep: 'session' },
+);
 
 /** Reloads the list of every filter read so far. */
-export function invalidateRelanceInstances(): Promise<unknown> {
-  return Promise.all([...filtersRead].map((statut) => appStore.get(instancesFamily(statut)).invalidate()));
+export function invalidateRelanceInstances(): Promise<void> {
+  return relanceInstancesProvider.invalidateAll();
 }
 
-export function invalidateRelanceStats(): Promise<void> {
+export function invalidateRelanceStats(): Promise<boolean> {
   return appStore.get(relanceStatsProvider).invalidate();
 }
 
-export function invalidateRelanceSequences(): Promise<void> {
+export function invalidateRelanceSequences(): Promise<boolean> {
   return appStore.get(relanceSequencesProvider).invalidate();
 }
 

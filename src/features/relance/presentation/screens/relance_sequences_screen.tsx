@@ -7,6 +7,7 @@ import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRip
 
 import { failureText } from '@/core/errors/failure_text';
 import { loadedValue, type AsyncNotifier } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
@@ -322,7 +323,7 @@ export function RelanceSequencesScreen() {
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState<string | null>(null);
   // Read here, whatever the tab: opening the screen starts the three loads at once.
-  const instances = useAtomValue(relanceInstancesProvider(filter));
+  const instances = useWatched(relanceInstancesProvider, filter);
   // The instances whose change is on its way: their buttons wait, so one tap sends one request.
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [shown, setShown] = useState<SequenceDetail | null>(null);

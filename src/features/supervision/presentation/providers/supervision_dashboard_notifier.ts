@@ -1,10 +1,15 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
-import type { AsyncValue } from '@/core/state/async_value';
+import { watchedFamily, type AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_datasource';
+import { supervisionRefreshController } from '@/features/notifications';
+
+import {
+  supervisionRemoteDataSourceProvider,
+  type SupervisionRemoteDataSource,
+} from '../../data/datasources/supervision_remote_datasource';
 import type { PeriodeKey, SupervisionDashboard } from '../../data/models/supervision_dashboard';
 
 const LOADING: AsyncValue<SupervisionDashboard> = Object.freeze({ status: 'loading' });
@@ -79,3 +84,8 @@ export class SupervisionDashboardNotifier extends StateNotifier<AsyncValue<Super
     this.state = next;
   }
 }
+
+/** The dashboard's controller, for as long as a screen shows it. */
+export const supervisionDashboardProvider = watchedFamily(
+  (get, _screen: null) => new SupervisionDashboardNotifier(get(supervisionRemoteDataSourceProvider), supervisionRefreshController),
+);

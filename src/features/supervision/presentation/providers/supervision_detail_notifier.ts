@@ -1,8 +1,11 @@
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
-import type { AsyncValue } from '@/core/state/async_value';
+import { watchedFamily, type AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 
-import type { SupervisionRemoteDataSource } from '../../data/datasources/supervision_remote_datasource';
+import {
+  supervisionRemoteDataSourceProvider,
+  type SupervisionRemoteDataSource,
+} from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionDetail } from '../../data/models/supervision_detail';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -81,3 +84,8 @@ export class SupervisionDetailNotifier extends StateNotifier<AsyncValue<Supervis
     }
   }
 }
+
+/** A representative's live sheet, polled for as long as a screen shows it. */
+export const supervisionDetailProvider = watchedFamily(
+  (get, id: number) => new SupervisionDetailNotifier(id, get(supervisionRemoteDataSourceProvider)),
+);

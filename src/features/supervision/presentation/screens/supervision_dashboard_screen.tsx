@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
@@ -10,10 +9,9 @@ import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, Segmente
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { objectKey } from '@/shared/hooks/object_key';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -28,8 +26,7 @@ import {
   type SupervisionTeam,
   type SupervisionTeamStatus,
 } from '../../data/models/supervision_dashboard';
-import type { SupervisionDashboardNotifier } from '../providers/supervision_dashboard_notifier';
-import { supervisionDashboardNotifierProvider } from '../providers/supervision_screen_notifiers';
+import { supervisionDashboardProvider } from '../providers/supervision_dashboard_notifier';
 import { LiveBadge } from '../widgets/live_badge';
 import { PersonAvatar } from '../widgets/person_avatar';
 
@@ -135,7 +132,6 @@ const openSheet = (id: number) => router.push(routes.supervisionCommercial(id));
 
 /** The supervisor's dashboard of his team for a period. */
 export function SupervisionDashboardScreen() {
-  const open = useAtomValue(supervisionDashboardNotifierProvider);
   return (
     <View style={styles.page} testID="supervision-dashboard">
       <Appbar.Header style={styles.appBar}>
@@ -143,7 +139,7 @@ export function SupervisionDashboardScreen() {
         <AppBarContent title="Supervision" titleStyle={styles.appTitle} />
         <LiveBadge />
       </Appbar.Header>
-      <DashboardBody key={objectKey(open)} open={open} />
+      <DashboardBody />
     </View>
   );
 }
@@ -156,8 +152,8 @@ function Centred() {
   );
 }
 
-function DashboardBody({ open }: { open: () => SupervisionDashboardNotifier }) {
-  const notifier = useScreenNotifier(open);
+function DashboardBody() {
+  const notifier = useWatched(supervisionDashboardProvider, null);
   const state = useNotifierState(notifier);
   const [sortMode, setSortMode] = useState<SortMode>(1);
   const [filter, setFilter] = useState<StatusFilter>(null);

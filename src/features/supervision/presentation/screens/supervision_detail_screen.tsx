@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BarChart } from '@/shared/widgets/charts';
@@ -10,11 +9,10 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { EnvConfig } from '@/core/constants/env_config';
 import { failureText } from '@/core/errors/failure_text';
 import { externalLinks } from '@/core/platform/external_links';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { objectKey } from '@/shared/hooks/object_key';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -29,8 +27,7 @@ import type {
   SupervisionCalendarDay,
   SupervisionDetail,
 } from '../../data/models/supervision_detail';
-import type { SupervisionDetailNotifier } from '../providers/supervision_detail_notifier';
-import { supervisionDetailNotifierProvider } from '../providers/supervision_screen_notifiers';
+import { supervisionDetailProvider } from '../providers/supervision_detail_notifier';
 import { PersonAvatar } from '../widgets/person_avatar';
 
 import { AMBER, GREY, GREEN, RED, statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
@@ -112,8 +109,7 @@ function hexAlpha(color: string, alpha: number): string {
 
 /** A representative's live sheet, refreshed every 30 s while shown. */
 export function SupervisionDetailScreen({ id }: { id: number }) {
-  const open = useAtomValue(supervisionDetailNotifierProvider);
-  return <DetailBody key={`${id}-${objectKey(open)}`} id={id} open={open} />;
+  return <DetailBody key={id} id={id} />;
 }
 
 function Frame({ title, body }: { title: string; body: ReactNode }) {
@@ -137,8 +133,8 @@ function Loading() {
   );
 }
 
-function DetailBody({ id, open }: { id: number; open: (id: number) => SupervisionDetailNotifier }) {
-  const notifier = useScreenNotifier(() => open(id));
+function DetailBody({ id }: { id: number }) {
+  const notifier = useWatched(supervisionDetailProvider, id);
   const state = useNotifierState(notifier);
   const [stage, setStage] = useState<string | null>(null);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());

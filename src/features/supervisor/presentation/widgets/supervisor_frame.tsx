@@ -19,7 +19,7 @@ export function supervisorFailureText(error: unknown): string {
 }
 
 /** A pull that spins until the reload has ended. */
-export function usePullToRefresh(reload: () => Promise<void>) {
+export function usePullToRefresh(reload: () => Promise<unknown>) {
   const { refreshing, onRefresh } = usePullRefresh(reload);
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }

@@ -4,13 +4,24 @@ import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMa
 import { AppException } from '@/core/errors/app_exception';
 import { renderWithProviders } from '@/testing/render';
 
+import {
+  TutorMatchEntry,
+  TutoringCandidate,
+  TutoringCandidateDetail,
+  TutoringCommission,
+  TutoringDashboard,
+  TutoringFamily,
+  TutoringPlacement,
+  TutoringStep,
+} from '../../data/models/tutoring_models';
 import { availabilityText, familyBody, phoneError, recruitBody, studyLevelFinal, type FamilyInput, type RecruitInput } from '../tutoring_form_rules';
-import { RepMultiChips, RepOptionsDropdown, repError, repStrList } from '../tutoring_forms';
+import { RepMultiChips, RepOptionsDropdown, repError } from '../tutoring_forms';
 import {
   candidateSubtitle,
   commissionLine,
   commissionsSentence,
   familySubtitle,
+  fcfa,
   placementLine,
   ratingText,
   stepDate,
@@ -21,11 +32,20 @@ import { statusColor, statusTint } from '../screens/tutoring_candidate_screen';
 import { FEE_MAX, FEE_TOO_LOW, proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
 
 describe('form kit', () => {
-  it('repStrList gives texts of a list, none of absent, and refuses anything else', () => {
-    expect(repStrList(undefined)).toEqual([]);
-    expect(repStrList(null)).toEqual([]);
-    expect(repStrList([3, 4.5, 'x'])).toEqual(['3', '4.5', 'x']);
-    expect(() => repStrList('Maths')).toThrow(AppException);
+  it.each<[unknown, string]>([
+    [1234567.5, '1\u00A0234\u00A0568\u00A0F'],
+    [-2500, '-2\u00A0500\u00A0F'],
+    [999, '999\u00A0F'],
+    [1000, '1\u00A0000\u00A0F'],
+    ['15000', '15\u00A0000\u00A0F'],
+    [2.5, '3\u00A0F'],
+    [-2.5, '-3\u00A0F'],
+    [-0.4, '0\u00A0F'],
+    [null, '0\u00A0F'],
+    [undefined, '0\u00A0F'],
+    ['abc', '0\u00A0F'],
+  ])('fcfa of %p gives %p', (value, text) => {
+    expect(fcfa(value)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -205,16 +225,16 @@ describe('proposal', () => {
 
 describe('texts', () => {
   it.each<[string, string, string]>([
-    ['family', familySubtitle({ children: [{ first_name: 'Koffi', class_level: 'CM2' }, { first_name: 'Awa', class_level: '6e' }], quartier: 'Godomey' }), 'Koffi (CM2), Awa (6e) · Godomey'],
-    ['family without children', familySubtitle({ quartier: 'Akpakpa' }), ' · Akpakpa'],
-    ['candidate', candidateSubtitle({ university: 'UAC', subjects: ['Maths', 'SVT'] }), 'UAC · Maths, SVT'],
-    ['commission', commissionLine({ invoice: 'F-001', rate_percent: 10, base_amount: 25000 }), 'F-001 · 10 % de 25\u00A0000\u00A0F'],
-    ['placement', placementLine({ sessions_per_week: 2, monthly_fee: 20000 }), '2×/sem · 20\u00A0000\u00A0F/mois · répétiteur à trouver'],
-    ['placement with tutor', placementLine({ sessions_per_week: 3, monthly_fee: 30000, tutor: 'Ama' }), '3×/sem · 30\u00A0000\u00A0F/mois · Ama'],
-    ['tutor', tutorTitle({ name: 'Ama', score: 87 }), 'Ama · 87 pts'],
-    ['tutor line', tutorSubtitle({ university: 'UAC', study_level: 'Licence 2', load: 1 }), 'UAC Licence 2 · 1 élève(s)'],
-    ['tutor reasons', tutorSubtitle({ university: 'UAC', study_level: 'Licence 2', load: 1, reasons: ['Maths', 'Godomey'] }), 'UAC Licence 2 · 1 élève(s)\nMaths · Godomey'],
-    ['rating', ratingText({ rating: 4, rating_count: 12 }) ?? '', '4.0/5 (12 avis)'],
+    ['family', familySubtitle(TutoringFamily.fromJson({ id: 1, children: [{ first_name: 'Koffi', class_level: 'CM2' }, { first_name: 'Awa', class_level: '6e' }], quartier: 'Godomey' })), 'Koffi (CM2), Awa (6e) · Godomey'],
+    ['family without children', familySubtitle(TutoringFamily.fromJson({ id: 1, quartier: 'Akpakpa' })), ' · Akpakpa'],
+    ['candidate', candidateSubtitle(TutoringCandidate.fromJson({ id: 1, university: 'UAC', subjects: ['Maths', 'SVT'] })), 'UAC · Maths, SVT'],
+    ['commission', commissionLine(TutoringCommission.fromJson({ invoice: 'F-001', rate_percent: 10, base_amount: 25000 })), 'F-001 · 10 % de 25\u00A0000\u00A0F'],
+    ['placement', placementLine(TutoringPlacement.fromJson({ sessions_per_week: 2, monthly_fee: 20000 })), '2×/sem · 20\u00A0000\u00A0F/mois · répétiteur à trouver'],
+    ['placement with tutor', placementLine(TutoringPlacement.fromJson({ sessions_per_week: 3, monthly_fee: 30000, tutor: 'Ama' })), '3×/sem · 30\u00A0000\u00A0F/mois · Ama'],
+    ['tutor', tutorTitle(TutorMatchEntry.fromJson({ id: 1, name: 'Ama', score: 87 })), 'Ama · 87 pts'],
+    ['tutor line', tutorSubtitle(TutorMatchEntry.fromJson({ id: 1, university: 'UAC', study_level: 'Licence 2', load: 1 })), 'UAC Licence 2 · 1 élève(s)'],
+    ['tutor reasons', tutorSubtitle(TutorMatchEntry.fromJson({ id: 1, university: 'UAC', study_level: 'Licence 2', load: 1, reasons: ['Maths', 'Godomey'] })), 'UAC Licence 2 · 1 élève(s)\nMaths · Godomey'],
+    ['rating', ratingText(TutoringCandidateDetail.fromJson({ rating: 4, rating_count: 12 })) ?? '', '4.0/5 (12 avis)'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
   });
@@ -226,7 +246,7 @@ describe('texts', () => {
     [{ rates: {} }, null],
     [undefined, null],
   ])('commissions sentence of %p', (dashboard, sentence) => {
-    expect(commissionsSentence(dashboard)).toBe(sentence);
+    expect(commissionsSentence(dashboard && TutoringDashboard.fromJson(dashboard))).toBe(sentence);
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -235,11 +255,11 @@ describe('texts', () => {
     [{ done: false, date: '2026-11-20' }, ''],
     [{ done: true }, ''],
   ])('step %p shows the date %p', (step, date) => {
-    expect(stepDate(step)).toBe(date);
+    expect(stepDate(TutoringStep.fromJson(step))).toBe(date);
   });
 
   it('a candidate without rating has no rating text', () => {
-    expect(ratingText({ rating_count: 0 })).toBeNull();
+    expect(ratingText(TutoringCandidateDetail.fromJson({ rating_count: 0 }))).toBeNull();
   });
 });
 

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import type { JsonMap } from '@/core/utils/json_reader';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
-import { jsonList, tutoringCandidateProvider } from '../../data/tutoring_api';
-import { RepColors, RepHeroBanner, RepSection, repAppBar, repStrList } from '../tutoring_forms';
-import { ratingText, shown, stepDate } from '../tutoring_texts';
+import type { TutoringCandidateDetail, TutoringStep } from '../../data/models/tutoring_models';
+import { tutoringCandidateProvider } from '../providers/tutoring_providers';
+import { RepColors, RepHeroBanner, RepSection, repAppBar } from '../tutoring_forms';
+import { ratingText, stepDate } from '../tutoring_texts';
 import { AsyncList, RepPill } from '../widgets/tutoring_panels';
 
 // Black at 38 %: its tints multiply that opacity, so they are built from black itself.
@@ -39,19 +38,19 @@ export function statusTint(status: unknown, opacity: number): string {
 }
 
 /** "Actif · dossier REP-0001 · 2 suivi(s) en cours". */
-export function candidateBannerSubtitle(c: JsonMap): string {
-  const active = Number(c.placements_active ?? 0);
-  const follow = c.placements_active !== null && c.placements_active !== undefined && active > 0 ? ` · ${shown(c.placements_active)} suivi(s) en cours` : '';
-  return `${shown(c.status_label)} · dossier ${shown(c.code)}${follow}`;
+export function candidateBannerSubtitle(c: TutoringCandidateDetail): string {
+  const active = c.placementsActive ?? 0;
+  const follow = active > 0 ? ` · ${active} suivi(s) en cours` : '';
+  return `${c.statusLabel} · dossier ${c.code}${follow}`;
 }
 
-function StepRow({ step, index }: { step: JsonMap; index: number }) {
-  const done = step.done === true;
+function StepRow({ step, index }: { step: TutoringStep; index: number }) {
+  const done = step.done;
   const date = stepDate(step);
   return (
     <View style={styles.step} testID={`candidate-step-${index}`}>
       <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? RepColors.green : AppPalette.grey500} />
-      <Text style={[styles.stepLabel, done ? styles.stepDone : styles.stepTodo]}>{shown(step.label)}</Text>
+      <Text style={[styles.stepLabel, done ? styles.stepDone : styles.stepTodo]}>{step.label}</Text>
       {date !== '' ? (
         <Text style={styles.small} testID={`candidate-step-${index}-date`}>
           {date}
@@ -61,8 +60,8 @@ function StepRow({ step, index }: { step: JsonMap; index: number }) {
   );
 }
 
-function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: unknown; testID: string }) {
-  const text = shown(value).trim();
+function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+  const text = value.trim();
   if (text === '') return null;
   return (
     <View style={styles.info} testID={testID}>
@@ -73,23 +72,20 @@ function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label
   );
 }
 
-function Body({ c }: { c: JsonMap }) {
-  const steps = jsonList(c.steps);
-  const subjects = repStrList(c.subjects);
-  const levels = repStrList(c.levels);
-  const zones = repStrList(c.zones);
+function Body({ c }: { c: TutoringCandidateDetail }) {
+  const { steps, subjects, levels, zones } = c;
   const color = statusColor(c.status);
   const active = c.status === 'actif';
   const rating = ratingText(c);
   return (
     <>
-      <RepHeroBanner title={shown(c.name)} subtitle={candidateBannerSubtitle(c)} icon={active ? 'verified' : 'person-search'} />
+      <RepHeroBanner title={c.name} subtitle={candidateBannerSubtitle(c)} icon={active ? 'verified' : 'person-search'} />
       <View
         style={[styles.access, { backgroundColor: statusTint(c.status, 0.1), borderColor: statusTint(c.status, 0.35) }]}
         testID="candidate-access"
       >
         <MaterialIcons name={active ? 'key' : 'hourglass-top'} size={20} color={color} testID={active ? 'candidate-access-key' : 'candidate-access-hourglass'} />
-        <Text style={[styles.accessText, { color }]}>{shown(c.access_message)}</Text>
+        <Text style={[styles.accessText, { color }]}>{c.accessMessage}</Text>
       </View>
       <RepSection title="Parcours de validation (siège)" icon="task-alt">
         {steps.map((s, i) => (
@@ -103,8 +99,8 @@ function Body({ c }: { c: JsonMap }) {
       </RepSection>
       <RepSection title="Formation" icon="account-balance">
         <InfoRow icon="school" label="Université" value={c.university} testID="candidate-university" />
-        <InfoRow icon="menu-book" label="Filière" value={c.study_field} testID="candidate-field" />
-        <InfoRow icon="stairs" label="Niveau" value={c.study_level} testID="candidate-level" />
+        <InfoRow icon="menu-book" label="Filière" value={c.studyField} testID="candidate-field" />
+        <InfoRow icon="stairs" label="Niveau" value={c.studyLevel} testID="candidate-level" />
       </RepSection>
       <RepSection title="Enseignement" icon="cast-for-education">
         {subjects.length > 0 ? (
@@ -136,13 +132,13 @@ function Body({ c }: { c: JsonMap }) {
 }
 
 export function TutoringCandidateScreen({ id }: { id: number }) {
-  const state = useAutoDisposed(tutoringCandidateProvider, id);
+  const state = useWatchedRead(tutoringCandidateProvider, id);
   const candidate = loadedValue(state);
   const name = candidate?.name;
   const reload = () => tutoringCandidateProvider.invalidate(id);
   return (
     <View style={styles.screen} testID="tutoring-candidate">
-      {repAppBar('Candidat répétiteur', name === null || name === undefined ? 'Validation par le siège' : shown(name))}
+      {repAppBar('Candidat répétiteur', name ? name : 'Validation par le siège')}
       {state.status === 'loading' && candidate === undefined ? (
         <View style={styles.center}>
           <ActivityIndicator color={RepColors.gold} testID="candidate-loading" />

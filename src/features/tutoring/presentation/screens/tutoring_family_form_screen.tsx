@@ -6,10 +6,9 @@ import { Checkbox } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 
-import { tutoringApiProvider } from '../../data/tutoring_api';
+import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
 import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
 import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
-import { shown } from '../tutoring_texts';
 import { FieldError, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
 import { AppPalette } from '@/core/theme/app_theme';
 
@@ -19,7 +18,7 @@ const CONSENT = "Le parent accepte de recevoir les messages d'Kelvora par WhatsA
 const SOURCE_LABELS = FAMILY_SOURCES.map((s) => s.label);
 
 export function TutoringFamilyFormScreen() {
-  const api = useAtomValue(tutoringApiProvider);
+  const repository = useAtomValue(tutoringRepositoryProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [parentName, setParentName] = useState('');
@@ -53,8 +52,8 @@ export function TutoringFamilyFormScreen() {
         const body = familyBody({
           parentName, phone, email, commune, quartier, address, source, whatsappOptIn: optIn, childFirstName, classLevel: classLevel ?? '', exam, school, subjects,
         });
-        const { family, message } = await api.createFamily(body);
-        created.current = shown(family.id);
+        const { familyId, message } = await repository.createFamily(body);
+        created.current = String(familyId);
         return message;
       },
       // The detail takes the form's place, so going back does not return to it.

@@ -5,24 +5,25 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { useAutoDisposed } from '@/core/state/auto_disposed_family';
+import { useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import type { JsonMap } from '@/core/utils/json_reader';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 
-import { fcfa, jsonList, tutoringApiProvider, tutoringFamilyProvider } from '../../data/tutoring_api';
-import { RepColors, repAppBar, repError, repStrList } from '../tutoring_forms';
-import { placementLine, shown } from '../tutoring_texts';
+import type { TutoringChild, TutoringFamilyDetail } from '../../data/models/tutoring_models';
+import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
+import { tutoringFamilyProvider } from '../providers/tutoring_providers';
+import { RepColors, repAppBar, repError } from '../tutoring_forms';
+import { fcfa, placementLine } from '../tutoring_texts';
 import { PullList, useKeptValue } from '../widgets/tutoring_panels';
-import { openChildSheet, openGroupList, openProposeSheet, wholeId } from '../widgets/tutoring_sheets';
+import { openChildSheet, openGroupList, openProposeSheet } from '../widgets/tutoring_sheets';
 
 export const ENROLLED = 'Inscrit au groupe : la facture du mois est prête.';
 const PAY_NOTICE = 'La famille paie par Mobile Money avec le lien. Rappelez-lui de ne jamais payer le répétiteur en main propre.';
 
 /** Opens a WhatsApp link only when it is a web address; anything else does nothing. */
-function openLink(value: unknown): void {
-  if (typeof value !== 'string') return;
+function openLink(value: string | null): void {
+  if (value === null) return;
   void externalLinks.openExternal(value);
 }
 
@@ -35,39 +36,36 @@ function Box({ children, testID }: { children: ReactNode; testID?: string }) {
 }
 
 /** "+229… · Godomey Abomey-Calavi". */
-export function contactLine(family: JsonMap): string {
-  return `+${shown(family.phone)} · ${shown(family.quartier)} ${shown(family.commune)}`;
+export function contactLine(family: TutoringFamilyDetail): string {
+  return `+${family.phone} · ${family.quartier} ${family.commune}`;
 }
 
 /** "FAM-0001 · Active · WhatsApp accepté". */
-export function familyCodeLine(family: JsonMap): string {
-  return `${shown(family.code)} · ${shown(family.status_label)} · WhatsApp ${family.whatsapp_opt_in === true ? 'accepté' : 'non accepté'}`;
+export function familyCodeLine(family: TutoringFamilyDetail): string {
+  return `${family.code} · ${family.statusLabel} · WhatsApp ${family.whatsappOptIn ? 'accepté' : 'non accepté'}`;
 }
 
 /** "Koffi Houngbédji · CM2 · CEP". */
-export function childTitle(child: JsonMap): string {
-  const exam = child.exam_target === null || child.exam_target === undefined ? '' : ` · ${shown(child.exam_target)}`;
-  return `${shown(child.full_name)} · ${shown(child.class_level)}${exam}`;
+export function childTitle(child: TutoringChild): string {
+  const exam = child.examTarget === null ? '' : ` · ${child.examTarget}`;
+  return `${child.fullName} · ${child.classLevel}${exam}`;
 }
 
-function Body({ family, familyId, reload }: { family: JsonMap; familyId: number; reload: () => void }) {
-  const api = useAtomValue(tutoringApiProvider);
+function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; familyId: number; reload: () => void }) {
+  const repository = useAtomValue(tutoringRepositoryProvider);
   const enrolment = useSingleFlight();
-  const children = jsonList(family.children);
-  const placements = jsonList(family.placements);
-  const invoices = jsonList(family.invoices);
-  const groups = jsonList(family.groups);
+  const { children, placements, invoices, groups } = family;
 
-  const propose = async (child: JsonMap) => {
+  const propose = async (child: TutoringChild) => {
     if ((await openProposeSheet(child)) === true) reload();
   };
   // The group list and the enrolment make one action: a second tap opens nothing.
-  const enroll = (child: JsonMap) => enrolment.run(() => enrollNow(child));
-  const enrollNow = async (child: JsonMap) => {
+  const enroll = (child: TutoringChild) => enrolment.run(() => enrollNow(child));
+  const enrollNow = async (child: TutoringChild) => {
     const group = await openGroupList(groups);
     if (group === undefined) return;
     try {
-      await api.enroll(wholeId(group.id), wholeId(child.id));
+      await repository.enroll(group.id, child.id);
       showSnack(ENROLLED, 'success', undefined, 4000);
       reload();
     } catch (e) {
@@ -87,7 +85,7 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
           mode="outlined"
           textColor={RepColors.green}
           icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
-          onPress={() => openLink(family.portal_whatsapp)}
+          onPress={() => openLink(family.portalWhatsapp)}
           style={styles.action}
           testID="family-portal"
         >
@@ -96,9 +94,9 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
       </Box>
       <Text style={styles.title}>Enfants</Text>
       {children.map((child, i) => (
-        <Box key={`${shown(child.id)}-${i}`} testID={`family-child-${i}`}>
+        <Box key={`${child.id}-${i}`} testID={`family-child-${i}`}>
           <Text style={styles.bold}>{childTitle(child)}</Text>
-          <Text style={styles.small}>{repStrList(child.subjects_needed).join(', ')}</Text>
+          <Text style={styles.small}>{child.subjectsNeeded.join(', ')}</Text>
           <View style={styles.buttons}>
             <Button
               mode="contained"
@@ -132,10 +130,10 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
         <Box key={i} testID={`family-placement-${i}`}>
           <View style={styles.row}>
             <View style={styles.flex}>
-              <Text style={styles.bold}>{`${shown(p.child)} · ${repStrList(p.subjects).join(', ')}`}</Text>
+              <Text style={styles.bold}>{`${p.child} · ${p.subjects.join(', ')}`}</Text>
               <Text style={styles.small}>{placementLine(p)}</Text>
             </View>
-            <Text style={[styles.status, { color: p.status === 'actif' ? RepColors.green : RepColors.copper }]}>{shown(p.status_label)}</Text>
+            <Text style={[styles.status, { color: p.status === 'actif' ? RepColors.green : RepColors.copper }]}>{p.statusLabel}</Text>
           </View>
         </Box>
       ))}
@@ -146,11 +144,11 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
         <Box key={i} testID={`family-invoice-${i}`}>
           <View style={styles.row}>
             <View style={styles.flex}>
-              <Text style={styles.bold}>{`${shown(inv.number)} · ${fcfa(inv.amount)}`}</Text>
-              <Text style={styles.small}>{shown(inv.label)}</Text>
-              <Text style={[styles.status, { color: inv.status === 'paye' ? RepColors.green : RepColors.copper }]}>{shown(inv.status_label)}</Text>
+              <Text style={styles.bold}>{`${inv.number} · ${fcfa(inv.amount)}`}</Text>
+              <Text style={styles.small}>{inv.label}</Text>
+              <Text style={[styles.status, { color: inv.status === 'paye' ? RepColors.green : RepColors.copper }]}>{inv.statusLabel}</Text>
             </View>
-            {inv.whatsapp !== null && inv.whatsapp !== undefined ? (
+            {inv.whatsapp !== null ? (
               <IconButton
                 icon={({ size }) => <MaterialIcons name="send" size={size} color={RepColors.green} />}
                 accessibilityLabel="Envoyer le lien de paiement"
@@ -166,24 +164,24 @@ function Body({ family, familyId, reload }: { family: JsonMap; familyId: number;
 }
 
 export function TutoringFamilyScreen({ id }: { id: number }) {
-  const state = useAutoDisposed(tutoringFamilyProvider, id);
+  const state = useWatchedRead(tutoringFamilyProvider, id);
   // A failed reload keeps the family shown (and says it failed).
   const kept = useKeptValue(state);
   const family = kept.value;
   const reload = () => tutoringFamilyProvider.invalidate(id);
-  const name = family?.parent_name;
+  const name = family?.parentName;
   const call =
     family !== undefined ? (
       <Appbar.Action
         icon={({ size }) => <MaterialIcons name="call" size={size} color={AppPalette.white} />}
         accessibilityLabel="Appeler"
-        onPress={() => void externalLinks.dial(`+${shown(family.phone)}`)}
+        onPress={() => void externalLinks.dial(`+${family.phone}`)}
         testID="family-call"
       />
     ) : null;
   return (
     <View style={styles.screen} testID="tutoring-family">
-      {repAppBar(name === null || name === undefined ? 'Famille' : shown(name), '', call)}
+      {repAppBar(name ? name : 'Famille', '', call)}
       {kept.failure === null && family === undefined ? (
         <View style={styles.center}>
           <ActivityIndicator color={RepColors.gold} testID="family-loading" />

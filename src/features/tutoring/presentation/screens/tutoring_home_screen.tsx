@@ -5,40 +5,34 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { PageFab } from '@/shared/widgets/page_fab';
 
+import type { TutoringDashboard } from '../../data/models/tutoring_models';
 import {
-  fcfa,
   tutoringCandidatesProvider,
   tutoringCommissionsProvider,
   tutoringDashboardProvider,
   tutoringFamiliesProvider,
-} from '../../data/tutoring_api';
+} from '../providers/tutoring_providers';
 import { RepColors, repAppBar } from '../tutoring_forms';
-import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, initialOf, shown } from '../tutoring_texts';
+import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, fcfa, initialOf } from '../tutoring_texts';
 import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
 
 const NO_FAMILY = 'Aucune famille pour le moment.\nTouchez « Ajouter » pour enregistrer la première.';
 const NO_CANDIDATE = 'Inscrivez les étudiants sérieux que vous rencontrez (UAC, ENS…).\nLe siège les teste et les active.';
 const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée paie sa facture.";
 
-const count = (value: unknown) => (value === null || value === undefined ? '0' : shown(value));
-const inner = (value: unknown, key: string) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap)[key] : undefined;
-
-function Header({ dashboard }: { dashboard: JsonMap }) {
+function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   const tiles: { icon: MaterialIconName; value: string; label: string; color: string; key: string }[] = [
-    { key: 'clients', icon: 'family-restroom', value: count(inner(dashboard.families, 'clients')), label: 'familles clientes', color: RepColors.copper },
-    { key: 'placements', icon: 'school', value: count(dashboard.placements_active), label: 'suivis en cours', color: RepColors.green },
-    { key: 'invoices', icon: 'receipt-long', value: count(dashboard.unpaid_invoices), label: 'factures à relancer', color: RepColors.gold },
-    { key: 'due', icon: 'payments', value: fcfa(inner(dashboard.commissions, 'due') ?? 0), label: 'commissions à recevoir', color: RepColors.green },
+    { key: 'clients', icon: 'family-restroom', value: String(dashboard.clients), label: 'familles clientes', color: RepColors.copper },
+    { key: 'placements', icon: 'school', value: String(dashboard.placementsActive), label: 'suivis en cours', color: RepColors.green },
+    { key: 'invoices', icon: 'receipt-long', value: String(dashboard.unpaidInvoices), label: 'factures à relancer', color: RepColors.gold },
+    { key: 'due', icon: 'payments', value: fcfa(dashboard.commissionsDue), label: 'commissions à recevoir', color: RepColors.green },
   ];
   return (
     <View style={styles.header} testID="tutoring-header">
@@ -55,9 +49,9 @@ function Header({ dashboard }: { dashboard: JsonMap }) {
   );
 }
 
-const statusColor = (row: JsonMap) => (row.status === 'actif' ? RepColors.green : RepColors.gold);
+const statusColor = (row: { status: string }) => (row.status === 'actif' ? RepColors.green : RepColors.gold);
 
-function Avatar({ name, color }: { name: unknown; color: string }) {
+function Avatar({ name, color }: { name: string; color: string }) {
   return (
     <View style={[styles.avatar, { backgroundColor: color }]}>
       <Text style={styles.avatarText}>{initialOf(name)}</Text>
@@ -69,10 +63,10 @@ export function TutoringHomeScreen() {
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
-  const dashboard = useAutoDisposed(tutoringDashboardProvider, null);
-  const families = useAutoDisposed(tutoringFamiliesProvider, search);
-  const candidates = useAutoDisposed(tutoringCandidatesProvider, null);
-  const commissions = useAutoDisposed(tutoringCommissionsProvider, null);
+  const dashboard = useWatchedRead(tutoringDashboardProvider, null);
+  const families = useWatchedRead(tutoringFamiliesProvider, search);
+  const candidates = useWatchedRead(tutoringCandidatesProvider, null);
+  const commissions = useWatchedRead(tutoringCommissionsProvider, null);
 
   const refresh = useCallback(() => {
     tutoringDashboardProvider.invalidate(null);
@@ -125,13 +119,13 @@ export function TutoringHomeScreen() {
                   <EmptyPanel text={NO_FAMILY} testID="tutoring-families-empty" />
                 ) : (
                   rows.map((f) => (
-                    <RepCard key={shown(f.id)} onPress={() => push(routes.repetitionFamily(shown(f.id)))} testID={`tutoring-family-${shown(f.id)}`}>
-                      <Avatar name={f.parent_name} color={RepColors.copper} />
+                    <RepCard key={f.id} onPress={() => push(routes.repetitionFamily(String(f.id)))} testID={`tutoring-family-${f.id}`}>
+                      <Avatar name={f.parentName} color={RepColors.copper} />
                       <View style={styles.rowTexts}>
-                        <Text style={styles.rowTitle}>{shown(f.parent_name)}</Text>
+                        <Text style={styles.rowTitle}>{f.parentName}</Text>
                         <Text style={styles.rowSub}>{familySubtitle(f)}</Text>
                       </View>
-                      <RepPill text={shown(f.status_label)} color={statusColor(f)} />
+                      <RepPill text={f.statusLabel} color={statusColor(f)} />
                     </RepCard>
                   ))
                 )
@@ -153,13 +147,13 @@ export function TutoringHomeScreen() {
                 <EmptyPanel text={NO_CANDIDATE} testID="tutoring-candidates-empty" />
               ) : (
                 rows.map((c) => (
-                  <RepCard key={shown(c.id)} onPress={() => push(routes.repetitionCandidate(shown(c.id)))} testID={`tutoring-candidate-${shown(c.id)}`}>
+                  <RepCard key={c.id} onPress={() => push(routes.repetitionCandidate(String(c.id)))} testID={`tutoring-candidate-${c.id}`}>
                     <Avatar name={c.name} color={RepColors.green} />
                     <View style={styles.rowTexts}>
-                      <Text style={styles.rowTitle}>{shown(c.name)}</Text>
+                      <Text style={styles.rowTitle}>{c.name}</Text>
                       <Text style={styles.rowSub}>{candidateSubtitle(c)}</Text>
                     </View>
-                    <RepPill text={shown(c.status_label)} color={statusColor(c)} />
+                    <RepPill text={c.statusLabel} color={statusColor(c)} />
                     <MaterialIcons name="chevron-right" size={22} color={RepColors.grey} />
                   </RepCard>
                 ))
@@ -189,9 +183,9 @@ export function TutoringHomeScreen() {
                   {rows.map((c, i) => {
                     const paid = c.status === 'paye';
                     return (
-                      <RepCard key={`${shown(c.invoice)}-${i}`} testID={`tutoring-commission-${i}`}>
+                      <RepCard key={`${c.invoice}-${i}`} testID={`tutoring-commission-${i}`}>
                         <View style={styles.rowTexts}>
-                          <Text style={styles.rowTitle}>{shown(c.family)}</Text>
+                          <Text style={styles.rowTitle}>{c.family}</Text>
                           <Text style={styles.rowSub}>{commissionLine(c)}</Text>
                         </View>
                         <View style={styles.amount}>

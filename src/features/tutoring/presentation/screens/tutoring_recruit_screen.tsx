@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 
-import { tutoringApiProvider } from '../../data/tutoring_api';
+import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
 import { phoneError, recruitBody, requiredError } from '../tutoring_form_rules';
 import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
 import { ChoiceOrText, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
@@ -15,7 +15,7 @@ const INTRO =
   "Étudiant(e) sérieux(se), à l'aise avec les enfants. Le siège le contacte pour le test et l'entretien ; une fois validé, son accès Kelvora est créé automatiquement (identifiant : son numéro).";
 
 export function TutoringRecruitScreen() {
-  const api = useAtomValue(tutoringApiProvider);
+  const repository = useAtomValue(tutoringRepositoryProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [firstName, setFirstName] = useState('');
@@ -45,7 +45,7 @@ export function TutoringRecruitScreen() {
       invalid: Object.values(errors).some((e) => e !== null),
       noSubject: subjects.length === 0 ? NO_SUBJECT_TO_TEACH : null,
       send: () =>
-        api.recruit(
+        repository.recruit(
           recruitBody({ firstName, lastName, phone, email, university, otherUniversity, studyLevel, otherStudyLevel, studyField, subjects, levels, zones, availability, details }),
         ),
       then: () => router.back(),

@@ -3,14 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useAutoDisposed } from '@/core/state/auto_disposed_family';
-import type { JsonMap } from '@/core/utils/json_reader';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
-import { tutoringOptionsProvider } from '../../data/tutoring_api';
-import { RepColors, RepOptionsDropdown, repError, repInput, repStrList, SCHOOL_LEVELS } from '../tutoring_forms';
+import { tutoringOptionsProvider } from '../providers/tutoring_providers';
+import { RepColors, RepOptionsDropdown, repError, repInput, SCHOOL_LEVELS } from '../tutoring_forms';
 
 export interface TutoringOptions {
   loading: boolean;
@@ -21,26 +20,17 @@ export interface TutoringOptions {
   availability: string[];
 }
 
-function listOf(options: JsonMap, key: string): string[] {
-  try {
-    return repStrList(options[key]);
-  } catch {
-    return [];
-  }
-}
-
 /** The forms' option lists; empty while they load or when they failed, the school levels then fixed. */
 export function useTutoringOptions(): TutoringOptions {
-  const state = useAutoDisposed(tutoringOptionsProvider, null);
-  const options: JsonMap = state.status === 'error' ? {} : (state.value ?? {});
-  const levels = options.levels === null || options.levels === undefined ? [...SCHOOL_LEVELS] : listOf(options, 'levels');
+  const state = useWatchedRead(tutoringOptionsProvider, null);
+  const options = state.status === 'error' ? undefined : state.value;
   return {
     loading: state.status === 'loading',
-    subjects: listOf(options, 'subjects'),
-    levels,
-    universities: listOf(options, 'universities'),
-    studyLevels: listOf(options, 'study_levels'),
-    availability: listOf(options, 'availability_options'),
+    subjects: [...(options?.subjects ?? [])],
+    levels: [...(options?.levels ?? SCHOOL_LEVELS)],
+    universities: [...(options?.universities ?? [])],
+    studyLevels: [...(options?.studyLevels ?? [])],
+    availability: [...(options?.availabilityOptions ?? [])],
   };
 }
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
 
+import { useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { amountError, amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type { JsonMap } from '@/core/utils/json_reader';
@@ -12,9 +13,11 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
-import { fcfa, jsonList, tutoringApiProvider } from '../../data/tutoring_api';
-import { RepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, repInput, repStrList } from '../tutoring_forms';
-import { shown, tutorSubtitle, tutorTitle } from '../tutoring_texts';
+import type { TutoringChild, TutoringExamGroup } from '../../data/models/tutoring_models';
+import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
+import { tutorMatchProvider } from '../providers/tutoring_providers';
+import { RepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, repInput } from '../tutoring_forms';
+import { fcfa, tutorSubtitle, tutorTitle } from '../tutoring_texts';
 
 export const FEE_MISSING = 'Indiquez le forfait mensuel convenu.';
 export const NO_TUTOR = 'Aucun répétiteur actif ne correspond : enregistrez quand même, le siège en trouvera un.';
@@ -31,13 +34,6 @@ function SheetFrame({ title, children, testID }: { title: string; children: Reac
       </ScrollView>
     </View>
   );
-}
-
-/** An id read back as an integer; a text that is not one fails. */
-export function wholeId(value: unknown): number {
-  const text = shown(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Identifiant invalide : ${text}`);
-  return Number(text);
 }
 
 /** The least monthly fee a placement is made for. */
@@ -71,7 +67,7 @@ export interface ProposalInput {
 }
 
 /** The placement's body; `tutor_id` only when a tutor is chosen. */
-export function proposalBody(child: JsonMap, input: ProposalInput): JsonMap {
+export function proposalBody(child: Pick<TutoringChild, 'id'>, input: ProposalInput): JsonMap {
   const body: JsonMap = { child_id: child.id };
   if (input.tutorId !== null) body.tutor_id = input.tutorId;
   body.subjects = input.subjects.trim();
@@ -81,35 +77,23 @@ export function proposalBody(child: JsonMap, input: ProposalInput): JsonMap {
   return body;
 }
 
-export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?: boolean) => void }) {
-  const api = useAtomValue(tutoringApiProvider);
+export function ProposeSheet({ child, close }: { child: TutoringChild; close: (saved?: boolean) => void }) {
+  const repository = useAtomValue(tutoringRepositoryProvider);
   const mounted = useMountedRef();
-  const [subjects, setSubjects] = useState(() => repStrList(child.subjects_needed).join(', '));
-  const [fee, setFee] = useState(() => shown(child.suggested_fee));
+  const [subjects, setSubjects] = useState(() => child.subjectsNeeded.join(', '));
+  const [fee, setFee] = useState(() => child.suggestedFee);
   const [schedule, setSchedule] = useState('');
   const [sessions, setSessions] = useState(2);
   const [tutorId, setTutorId] = useState<number | null>(null);
-  const [tutors, setTutors] = useState<JsonMap[] | null>(null);
-  const [matchError, setMatchError] = useState<string | null>(null);
+  // Asked once, when the sheet opens.
+  const match = useWatchedRead(tutorMatchProvider, child.id);
+  const tutors = match.status === 'data' ? match.value.tutors : null;
+  const matchError = match.status === 'error' ? repError(match.error) : null;
   // Refused synchronously: a double tap creates one placement.
   const flight = useSingleFlight();
   const busy = flight.busy;
   const feeReading = proposalFee(fee);
   const feeError = amountError(feeReading);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await api.match(wholeId(child.id));
-        const list = jsonList(answer.tutors);
-        if (mounted.current) setTutors(list);
-      } catch (e) {
-        if (mounted.current) setMatchError(repError(e));
-      }
-    })();
-    // Asked once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const save = async () => {
     const monthly = amountValue(feeReading);
@@ -122,7 +106,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
 
   const send = async (monthly: number) => {
     try {
-      const { message } = await api.createPlacement(proposalBody(child, { subjects, sessions, fee: monthly, schedule, tutorId }));
+      const { message } = await repository.createPlacement(proposalBody(child, { subjects, sessions, fee: monthly, schedule, tutorId }));
       if (!mounted.current) return;
       showSnack(message, 'success');
       close(true);
@@ -132,7 +116,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
   };
 
   return (
-    <SheetFrame title={`Répétiteur pour ${shown(child.first_name)}`} testID="propose-sheet">
+    <SheetFrame title={`Répétiteur pour ${child.firstName}`} testID="propose-sheet">
       <TextInput {...repInput('Matières')} value={subjects} onChangeText={setSubjects} testID="propose-subjects" />
       <View style={styles.counter}>
         <Text style={styles.counterLabel}>Séances par semaine</Text>
@@ -188,7 +172,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
       {tutors !== null && tutors.length > 0 ? (
         <RadioButton.Group value={tutorId === null ? '' : String(tutorId)} onValueChange={(v) => setTutorId(Number.parseInt(v, 10))}>
           {tutors.map((t) => {
-            const value = shown(t.id);
+            const value = String(t.id);
             return (
               <Pressable key={value} onPress={() => setTutorId(Number.parseInt(value, 10))} style={styles.tutor} testID={`propose-tutor-${value}`}>
                 <RadioButton value={value} color={RepColors.green} />
@@ -209,7 +193,7 @@ export function ProposeSheet({ child, close }: { child: JsonMap; close: (saved?:
 }
 
 export function ChildSheet({ familyId, close }: { familyId: number; close: (saved?: boolean) => void }) {
-  const api = useAtomValue(tutoringApiProvider);
+  const repository = useAtomValue(tutoringRepositoryProvider);
   const mounted = useMountedRef();
   const [firstName, setFirstName] = useState('');
   const [level, setLevel] = useState<string | null>(null);
@@ -222,7 +206,7 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
     const classLevel = level;
     await flight.run(async () => {
       try {
-        await api.addChild(familyId, { first_name: firstName.trim(), class_level: classLevel, subjects_needed: subjects.trim() });
+        await repository.addChild(familyId, { first_name: firstName.trim(), class_level: classLevel, subjects_needed: subjects.trim() });
         if (mounted.current) close(true);
       } catch (e) {
         if (mounted.current) showErrorSnack(repError(e));
@@ -242,14 +226,14 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
   );
 }
 
-function GroupList({ groups, close }: { groups: JsonMap[]; close: (group?: JsonMap) => void }) {
+function GroupList({ groups, close }: { groups: readonly TutoringExamGroup[]; close: (group?: TutoringExamGroup) => void }) {
   return (
     <View style={styles.sheet} testID="group-sheet">
       <ScrollView>
         {groups.map((g, i) => (
-          <Pressable key={`${shown(g.id)}-${i}`} onPress={() => close(g)} style={styles.group} testID={`group-${shown(g.id)}`}>
-            <Text style={styles.tutorTitle}>{shown(g.name)}</Text>
-            <Text style={styles.grey}>{`${shown(g.exam)} · ${shown(g.schedule)} · ${fcfa(g.monthly_fee)}/mois`}</Text>
+          <Pressable key={`${g.id}-${i}`} onPress={() => close(g)} style={styles.group} testID={`group-${g.id}`}>
+            <Text style={styles.tutorTitle}>{g.name}</Text>
+            <Text style={styles.grey}>{`${g.exam} · ${g.schedule} · ${fcfa(g.monthlyFee)}/mois`}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -257,7 +241,7 @@ function GroupList({ groups, close }: { groups: JsonMap[]; close: (group?: JsonM
   );
 }
 
-export function openProposeSheet(child: JsonMap): Promise<boolean | undefined> {
+export function openProposeSheet(child: TutoringChild): Promise<boolean | undefined> {
   return showModalSheet<boolean>((close) => <ProposeSheet child={child} close={close} />, { fullHeight: true, testID: 'propose-modal' });
 }
 
@@ -265,8 +249,8 @@ export function openChildSheet(familyId: number): Promise<boolean | undefined> {
   return showModalSheet<boolean>((close) => <ChildSheet familyId={familyId} close={close} />, { fullHeight: true, testID: 'child-modal' });
 }
 
-export function openGroupList(groups: JsonMap[]): Promise<JsonMap | undefined> {
-  return showModalSheet<JsonMap>((close) => <GroupList groups={groups} close={close} />, { testID: 'group-modal' });
+export function openGroupList(groups: readonly TutoringExamGroup[]): Promise<TutoringExamGroup | undefined> {
+  return showModalSheet<TutoringExamGroup>((close) => <GroupList groups={groups} close={close} />, { testID: 'group-modal' });
 }
 
 const styles = StyleSheet.create({

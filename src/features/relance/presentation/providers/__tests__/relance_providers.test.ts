@@ -17,10 +17,10 @@ afterEach(() => {
 
 it('keeps one list per filter, reloads every list held, and keeps the list shown meanwhile', async () => {
   const get = jest.spyOn(remote, 'getInstances').mockImplementation(async (statut) => [row(statut === null ? 1 : 2)]);
-  const all = appStore.get(relanceInstancesProvider(null));
-  const paused = appStore.get(relanceInstancesProvider('paused'));
+  const all = appStore.get(relanceInstancesProvider.member(null));
+  const paused = appStore.get(relanceInstancesProvider.member('paused'));
   await flushPromises();
-  expect(appStore.get(relanceInstancesProvider(null))).toBe(all);
+  expect(appStore.get(relanceInstancesProvider.member(null))).toBe(all);
   expect(get.mock.calls.map((c) => c[0])).toEqual([null, 'paused']);
 
   const reload = invalidateRelanceInstances();
@@ -32,13 +32,13 @@ it('keeps one list per filter, reloads every list held, and keeps the list shown
 
 it('forgets the lists at sign-out: the next user reads afresh', async () => {
   const get = jest.spyOn(remote, 'getInstances').mockResolvedValue([row(1)]);
-  const before = appStore.get(relanceInstancesProvider('active'));
+  const before = appStore.get(relanceInstancesProvider.member('active'));
   await flushPromises();
   endUserSession();
   beginUserSession();
   await invalidateRelanceInstances();
   expect(get).toHaveBeenCalledTimes(1);
-  expect(appStore.get(relanceInstancesProvider('active'))).not.toBe(before);
+  expect(appStore.get(relanceInstancesProvider.member('active'))).not.toBe(before);
   await flushPromises();
   expect(get).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,6 @@
 import type { DevicePosition, LocationService, PositionRequest } from '@/core/platform/location.types';
 import type { SpeechRecognizer } from '@/core/platform/speech_recognition.types';
+import { watchedFamily } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
@@ -179,3 +180,12 @@ export class SchoolCreateModel extends StateNotifier<SchoolCreateState> {
     super.dispose();
   }
 }
+
+/** What one opening of the creation screen builds its controller from. */
+export interface SchoolCreateInputs {
+  readonly holder: SchoolFormState;
+  readonly devices: SchoolCreateDevices;
+}
+
+/** The creation screen's controller, for as long as it shows it: keyed by that opening's own inputs. */
+export const schoolCreateModelProvider = watchedFamily((_get, inputs: SchoolCreateInputs) => new SchoolCreateModel(inputs.holder, inputs.devices));

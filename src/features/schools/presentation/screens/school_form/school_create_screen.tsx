@@ -5,7 +5,7 @@ import { Card, Checkbox, Text } from 'react-native-paper';
 
 import { deviceLocation } from '@/core/platform/location';
 import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
-import { useScreenNotifier } from '@/core/state/screen_notifier';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { prospectDetailProvider } from '@/features/prospects';
@@ -14,7 +14,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 
 import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
-import { SchoolCreateModel } from './school_create_model';
+import { schoolCreateModelProvider, type SchoolCreateInputs } from './school_create_model';
 import { SchoolFormState, schoolFormData, type SchoolTextField } from './school_form_values';
 import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 
@@ -34,14 +34,12 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   const flight = useSingleFlight();
   const busy = useNotifierState(crud).isLoading || flight.busy;
   const mounted = useMountedRef();
-  const [holder] = useState(() => {
+  const [inputs] = useState((): SchoolCreateInputs => {
     const h = new SchoolFormState();
     h.schoolType = 'private';
-    return h;
-  });
-  const model = useScreenNotifier(
-    () =>
-      new SchoolCreateModel(holder, {
+    return {
+      holder: h,
+      devices: {
         location: deviceLocation,
         speech: appSpeechRecognizer,
         loadProspect: async (id) => {
@@ -50,8 +48,11 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
           return detail.state.prospect;
         },
         tell: (message) => showSnack(message, 'error'),
-      }),
-  );
+      },
+    };
+  });
+  const { holder } = inputs;
+  const model = useWatched(schoolCreateModelProvider, inputs);
   const state = useNotifierState(model);
   const [accepted, setAccepted] = useState(false);
 

@@ -5,7 +5,8 @@ import { ServerException } from '@/core/errors/app_exception';
 import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { TutoringApi } from '../../../data/tutoring_api';
+import { TutoringApi } from '../../../data/datasources/tutoring_remote_datasource';
+import { TutoringOptions } from '../../../data/models/tutoring_models';
 import { TutoringFamilyFormScreen } from '../tutoring_family_form_screen';
 import { TutoringRecruitScreen } from '../tutoring_recruit_screen';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(router.replace).mockClear();
   jest.mocked(router.back).mockClear();
-  jest.spyOn(TutoringApi.prototype, 'options').mockResolvedValue(OPTIONS);
+  jest.spyOn(TutoringApi.prototype, 'options').mockResolvedValue(TutoringOptions.fromJson(OPTIONS));
 });
 
 async function fillFamily() {
@@ -46,7 +47,7 @@ describe('family form', () => {
   });
 
   it('sends once however often pressed, then gives way to the new family', async () => {
-    const answer = deferred<{ family: Record<string, unknown>; message: string }>();
+    const answer = deferred<{ familyId: number; message: string }>();
     const create = jest.spyOn(TutoringApi.prototype, 'createFamily').mockReturnValue(answer.promise);
     renderWithProviders(<TutoringFamilyFormScreen />);
     await screen.findByTestId('family-form-subjects-Français');
@@ -55,7 +56,7 @@ describe('family form', () => {
     fireEvent.press(screen.getByTestId('family-form-save'));
     expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.calls[0][0]).toMatchObject({ source: 'commercial', children: [{ class_level: 'CM1', subjects_needed: 'Français' }] });
-    answer.resolve({ family: { id: 77 }, message: 'Famille enregistrée.' });
+    answer.resolve({ familyId: 77, message: 'Famille enregistrée.' });
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/repetition/families/77'));
     expect(currentSnack()?.message).toBe('Famille enregistrée.');
   });

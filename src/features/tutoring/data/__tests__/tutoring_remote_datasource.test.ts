@@ -5,35 +5,52 @@ import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network
 import { mapDioException } from '@/core/network/failure_table';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { fcfa, jsonList, TUTORING_FAILURES, TutoringApi } from '../tutoring_api';
+import { TUTORING_FAILURES, TutoringApi } from '../datasources/tutoring_remote_datasource';
+import { TutoringCandidate, TutoringCandidateDetail, TutoringDashboard, TutoringFamilyDetail } from '../models/tutoring_models';
 
-describe('fcfa', () => {
-  it.each<[unknown, string]>([
-    [1234567.5, '1\u00A0234\u00A0568\u00A0F'],
-    [-2500, '-2\u00A0500\u00A0F'],
-    [999, '999\u00A0F'],
-    [1000, '1\u00A0000\u00A0F'],
-    ['15000', '15\u00A0000\u00A0F'],
-    [2.5, '3\u00A0F'],
-    [-2.5, '-3\u00A0F'],
-    [-0.4, '0\u00A0F'],
-    [null, '0\u00A0F'],
-    [undefined, '0\u00A0F'],
-    ['abc', '0\u00A0F'],
-  ])('%p gives %p', (value, text) => {
-    expect(fcfa(value)).toBe(text);
+describe('models', () => {
+  it('a list of texts gives the texts, none for absent, and refuses anything else', () => {
+    expect(TutoringCandidate.fromJson({ id: 1, subjects: [3, 4.5, 'x'] }).subjects).toEqual(['3', '4.5', 'x']);
+    expect(TutoringCandidate.fromJson({ id: 1 }).subjects).toEqual([]);
+    expect(() => TutoringCandidate.fromJson({ id: 1, subjects: 'Maths' })).toThrow(TypeError);
   });
-});
 
-describe('jsonList', () => {
-  it('copies a list of objects, gives none for absent, refuses any other shape', () => {
-    const source = [{ id: 1 }];
-    const copy = jsonList(source);
-    expect(copy).toEqual(source);
-    expect(copy[0]).not.toBe(source[0]);
-    expect(jsonList(null)).toEqual([]);
-    expect(() => jsonList({ id: 1 })).toThrow(DataFormatException);
-    expect(() => jsonList([1])).toThrow(DataFormatException);
+  it('texts take any value as written; amounts read numbers and decimal text, else 0', () => {
+    const family = TutoringFamilyDetail.fromJson({
+      id: 3,
+      phone: 22997000000,
+      code: null,
+      invoices: [{ number: 'F-1', amount: '15000' }, { number: 'F-2', amount: 'beaucoup' }],
+    });
+    expect(family.phone).toBe('22997000000');
+    expect(family.code).toBe('');
+    expect(family.invoices.map((i) => i.amount)).toEqual([15000, 0]);
+    expect(family.whatsappOptIn).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a child that is not an object', { id: 3, children: ['Koffi'] }],
+    ['a child without id', { id: 3, children: [{ first_name: 'Koffi' }] }],
+    ['a list that is not one', { id: 3, placements: { child: 'Koffi' } }],
+    ['a flag that is not a boolean', { id: 3, whatsapp_opt_in: 'oui' }],
+  ])('a family with %s is unreadable', (_, json) => {
+    expect(() => TutoringFamilyDetail.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('the dashboard without rates, or with empty ones, gives none', () => {
+    expect(TutoringDashboard.fromJson({}).rates).toBeNull();
+    expect(TutoringDashboard.fromJson({ rates: {} }).rates).toBeNull();
+    expect(TutoringDashboard.fromJson({ families: { clients: 4 }, commissions: { due: '2500' }, rates: { commission_percent: 10 } })).toMatchObject({
+      clients: 4,
+      commissionsDue: 2500,
+      rates: { commissionPercent: 10, commissionMonths: 0 },
+    });
+  });
+
+  it('a candidate without rating has none; a step is done only when it says so', () => {
+    const c = TutoringCandidateDetail.fromJson({ name: 'Ama', steps: [{ label: 'Test', done: true, date: '2026-09-01' }, { label: 'Entretien' }] });
+    expect(c.rating).toBeNull();
+    expect(c.steps.map((s) => s.done)).toEqual([true, false]);
   });
 });
 
@@ -54,7 +71,8 @@ describe('TutoringApi', () => {
     ['Godomey', { search: 'Godomey' }],
   ])('families(%p) sends the search only when there is one', async (search, params) => {
     const { api, seen } = apiAnswering(() => ({ status: 200, data: { data: [{ id: 1 }] } }));
-    await expect(api.families(search)).resolves.toEqual([{ id: 1 }]);
+    const families = await api.families(search);
+    expect(families.map((f) => f.id)).toEqual([1]);
     expect(seen[0].url).toBe('/api/commercial/repetition/families');
     expect(seen[0].params).toEqual(params);
   });
@@ -81,6 +99,9 @@ describe('TutoringApi', () => {
     await expect(api.candidate(2)).rejects.toBeInstanceOf(DataFormatException);
     const notAList = apiAnswering(() => ({ status: 200, data: { data: { id: 1 } } }));
     await expect(notAList.api.commissions()).rejects.toBeInstanceOf(DataFormatException);
+    // What cannot be read says the unreadable-answer sentence, never the reader's own text.
+    const badFamily = apiAnswering(() => ({ status: 200, data: { data: { id: 3, children: 'Koffi' } } }));
+    await expect(badFamily.api.family(3)).rejects.toMatchObject({ message: 'Réponse inattendue du serveur.' });
   });
 
   it('createPlacement prefers the created object’s own message', async () => {
@@ -94,11 +115,13 @@ describe('TutoringApi', () => {
   it('writes send their body to the id’s path; recruit returns the message, "" without one', async () => {
     const { api, seen } = apiAnswering(() => ({ status: 200, data: { data: { id: 1 } } }));
     await api.enroll(2, 11);
-    await api.addChild(5, { first_name: 'Léa' });
+    await expect(api.addChild(5, { first_name: 'Léa' })).resolves.toMatchObject({ id: 1 });
+    await expect(api.createFamily({ parent_name: 'Nadia' })).resolves.toEqual({ familyId: 1, message: '' });
     await expect(api.recruit({})).resolves.toBe('');
     expect(seen.map((c) => c.url)).toEqual([
       '/api/commercial/repetition/groups/2/enroll',
       '/api/commercial/repetition/families/5/children',
+      '/api/commercial/repetition/families',
       '/api/commercial/repetition/candidates',
     ]);
     expect(JSON.parse(String(seen[0].data))).toEqual({ child_id: 11 });
