@@ -146,6 +146,8 @@ const NOT_MOVED_YET: readonly string[] = [
   'supervision/data/models/supervision_json.ts: objectOrEmpty',
   'supervision/data/models/supervision_json.ts: optionalObject',
   'supervision/data/models/supervision_json.ts: objectsOf',
+  // Amounts come as a number or as decimal text.
+  'tutoring/data/models/tutoring_models.ts: amountOf',
 ];
 
 const files = modelFiles().map((file) => ({ file: where(file), text: readFileSync(file, 'utf8') }));
