@@ -30,8 +30,7 @@ import {
   formatDate,
   getCategoryColor,
   getCategoryLabel,
-  getQuickActions,
-  type QuickAction,
+  tileChips,
 } from '../screens/notification_centre_logic';
 import { NotificationTypeIcon } from './notification_type_icon';
 
@@ -175,8 +174,7 @@ export const NotificationTile = memo(function NotificationTile({
   const look = typeStylesOf(n.type);
   const unread = !n.isRead;
   const dismissed = n.dismissedAt !== null;
-  const quickActions = dismissed ? NO_QUICK_ACTIONS : getQuickActions(n.type);
-  const whatsapp = dismissed ? null : n.whatsappACopier;
+  const { quickActions, whatsapp } = tileChips(n);
   const hasRoute = !!getRouteForNotification(n);
   const action = n.actionTaken ?? '';
   const titleStyle = dismissed
@@ -273,8 +271,6 @@ export const NotificationTile = memo(function NotificationTile({
     </Pressable>
   );
 });
-
-const NO_QUICK_ACTIONS: readonly QuickAction[] = [];
 
 /** What shows under a tile being swiped left to right: it will be marked read. */
 export function MarkReadSwipeBackground() {
