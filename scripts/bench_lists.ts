@@ -1,7 +1,9 @@
 // A long list in the web export, in Chromium with 4× CPU throttling: the 5,000-row notification list
 // scrolled in 20 steps of 800 px (total time, longest frame), and what the hidden list costs when its
 // tab is left for a page of the drawer (DOM nodes added, time until that page shows its content).
-// Usage: tsx scripts/bench_lists.ts <web export> [rounds]   (prints a Markdown table)
+// Usage: tsx scripts/bench_lists.ts <web export> [<other web export> ...] [rounds]   (prints a Markdown table)
+// With several exports (before and after a change), each round measures them one after the other, so a
+// busy machine's swings fall on all of them alike; the table has a column per export.
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -9,8 +11,9 @@ import { buildServer, type FakeApi } from '../fake-api/src/index';
 import { notificationTables, seedManyNotifications } from '../fake-api/src/features/notifications';
 import { serveExport } from './export_server';
 
-const [exportDir, roundsArg] = process.argv.slice(2);
-const ROUNDS = Number(roundsArg ?? 3);
+const cliArgs = process.argv.slice(2);
+const exportDirs = cliArgs.filter((a) => !/^\d+$/.test(a));
+const ROUNDS = Number(cliArgs.find((a) => /^\d+$/.test(a)) ?? 3);
 const THROTTLE = 4;
 const ROWS = 5000;
 const STEPS = 20;
@@ -169,9 +172,35 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const max = (values: number[]) => Math.max(...values);
 const n = (v: number) => v.toLocaleString('en-US');
 
+interface Figures {
+  scrolls: Scroll[];
+  long: Leaving[];
+  short: Leaving[];
+}
+
+/** One round of one export: the short list left, the long list left, the long list scrolled. */
+async function measureRound(browser: Browser, appUrl: string, fake: FakeApi & { url: string }, into: Figures) {
+  // The list as a representative has it (its first page), then 5,000 rows in one answer.
+  fake.state.reset();
+  let s = await openNotifications(browser, appUrl, fake);
+  into.short.push(await leaveForProspects(s.page, s.cdp));
+  await s.close();
+
+  fake.state.reset();
+  seedManyNotifications(notificationTables(fake.state), USER.id, ROWS);
+  notificationTables(fake.state).pageSize = ROWS;
+  s = await openNotifications(browser, appUrl, fake);
+  into.long.push(await leaveForProspects(s.page, s.cdp));
+  await s.close();
+
+  s = await openNotifications(browser, appUrl, fake);
+  into.scrolls.push(await scrollList(s.page, s.cdp));
+  await s.close();
+}
+
 (async () => {
-  if (!exportDir) throw new Error('usage: tsx scripts/bench_lists.ts <web export> [rounds]');
-  const app = await serveExport(exportDir);
+  if (exportDirs.length === 0) throw new Error('usage: tsx scripts/bench_lists.ts <web export> [<other web export> ...] [rounds]');
+  const apps = await Promise.all(exportDirs.map((dir) => serveExport(dir)));
   const api = await buildServer();
   const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
   const fake = Object.assign(api, { url: apiUrl });
@@ -179,51 +208,45 @@ const n = (v: number) => v.toLocaleString('en-US');
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const scrolls: Scroll[] = [];
-  const long: Leaving[] = [];
-  const short: Leaving[] = [];
+  const figures: Figures[] = exportDirs.map(() => ({ scrolls: [], long: [], short: [] }));
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      // The list as a representative has it (its first page), then 5,000 rows in one answer.
-      fake.state.reset();
-      let s = await openNotifications(browser, app.url, fake);
-      short.push(await leaveForProspects(s.page, s.cdp));
-      await s.close();
-
-      fake.state.reset();
-      seedManyNotifications(notificationTables(fake.state), USER.id, ROWS);
-      notificationTables(fake.state).pageSize = ROWS;
-      s = await openNotifications(browser, app.url, fake);
-      long.push(await leaveForProspects(s.page, s.cdp));
-      await s.close();
-
-      s = await openNotifications(browser, app.url, fake);
-      scrolls.push(await scrollList(s.page, s.cdp));
-      await s.close();
-      console.error(`round ${round + 1}: ${JSON.stringify({ scroll: scrolls.at(-1), long: long.at(-1), short: short.at(-1) })}`);
+      for (const [i, app] of apps.entries()) {
+        const f = figures[i];
+        await measureRound(browser, app.url, fake, f);
+        console.error(`round ${round + 1}, ${exportDirs[i]}: ${JSON.stringify({ scroll: f.scrolls.at(-1), long: f.long.at(-1), short: f.short.at(-1) })}`);
+      }
     }
   } finally {
     await browser.close();
-    app.server.close();
+    for (const app of apps) app.server.close();
     await api.app.close();
   }
 
   const added = (l: Leaving) => l.afterDom - l.shownDom;
+  const cells = (cell: (f: Figures) => string) => `| ${figures.map(cell).join(' | ')} |`;
   const date = new Date().toISOString().slice(0, 10);
   const rows = [
     `### ${date}: long lists`,
     '',
-    `Web export in Chromium, ${THROTTLE}× CPU throttling, ${ROUNDS} rounds (median, then the worst round in brackets). The notification list holds ${n(ROWS)} rows loaded in one answer; "short list" is the seeded account's first page of 20.`,
+    `Web export in Chromium, ${THROTTLE}× CPU throttling, ${ROUNDS} rounds (median, then the worst round in brackets)${exportDirs.length > 1 ? ', the exports measured one after the other in each round' : ''}. The notification list holds ${n(ROWS)} rows loaded in one answer; "short list" is the seeded account's first page of 20.`,
     '',
-    '| figure | value |',
-    '|---|---|',
-    `| scroll of ${STEPS} steps of ${STEP_PX} px, each until its rows are drawn: total | ${n(median(scrolls.map((r) => r.totalMs)))} ms (${n(max(scrolls.map((r) => r.totalMs)))} ms) |`,
-    `| same scroll: longest frame (requestAnimationFrame delta) | ${n(median(scrolls.map((r) => r.longestFrameMs)))} ms (${n(max(scrolls.map((r) => r.longestFrameMs)))} ms) |`,
-    `| same scroll: longest long-animation-frame entry | ${n(median(scrolls.map((r) => r.longestLoafMs)))} ms (${n(max(scrolls.map((r) => r.longestLoafMs)))} ms) |`,
-    `| DOM nodes with the ${n(ROWS)}-row list shown (its rows mounted) | ${n(median(long.map((r) => r.shownDom)))} (${n(median(long.map((r) => r.shownRows)))} rows) |`,
-    `| DOM nodes added by leaving it for the prospects page | ${n(median(long.map(added)))} (${n(max(long.map(added)))}); hidden list's rows then: ${n(median(long.map((r) => r.hiddenRows)))} |`,
-    `| tap on "Prospects" in the drawer to its content, ${n(ROWS)}-row list left | ${n(median(long.map((r) => r.nextPageMs)))} ms (${n(max(long.map((r) => r.nextPageMs)))} ms) |`,
-    `| same tap, short list left (the page's own opening) | ${n(median(short.map((r) => r.nextPageMs)))} ms (${n(max(short.map((r) => r.nextPageMs)))} ms); DOM nodes added: ${n(median(short.map(added)))} |`,
+    `| figure | ${exportDirs.join(' | ')} |`,
+    `|---|${exportDirs.map(() => '---|').join('')}`,
+    `| scroll of ${STEPS} steps of ${STEP_PX} px, each until its rows are drawn: total ` +
+      cells((f) => `${n(median(f.scrolls.map((r) => r.totalMs)))} ms (${n(max(f.scrolls.map((r) => r.totalMs)))} ms)`),
+    '| same scroll: longest frame (requestAnimationFrame delta) ' +
+      cells((f) => `${n(median(f.scrolls.map((r) => r.longestFrameMs)))} ms (${n(max(f.scrolls.map((r) => r.longestFrameMs)))} ms)`),
+    '| same scroll: longest long-animation-frame entry ' +
+      cells((f) => `${n(median(f.scrolls.map((r) => r.longestLoafMs)))} ms (${n(max(f.scrolls.map((r) => r.longestLoafMs)))} ms)`),
+    `| DOM nodes with the ${n(ROWS)}-row list shown (its rows mounted) ` +
+      cells((f) => `${n(median(f.long.map((r) => r.shownDom)))} (${n(median(f.long.map((r) => r.shownRows)))} rows)`),
+    '| DOM nodes added by leaving it for the prospects page ' +
+      cells((f) => `${n(median(f.long.map(added)))} (${n(max(f.long.map(added)))}); hidden rows: ${n(median(f.long.map((r) => r.hiddenRows)))}`),
+    `| tap on "Prospects" in the drawer to its content, ${n(ROWS)}-row list left ` +
+      cells((f) => `${n(median(f.long.map((r) => r.nextPageMs)))} ms (${n(max(f.long.map((r) => r.nextPageMs)))} ms)`),
+    "| same tap, short list left (the page's own opening) " +
+      cells((f) => `${n(median(f.short.map((r) => r.nextPageMs)))} ms (${n(max(f.short.map((r) => r.nextPageMs)))} ms); DOM nodes added: ${n(median(f.short.map(added)))}`),
   ];
   console.log(rows.join('\n'));
 })().catch((e) => {

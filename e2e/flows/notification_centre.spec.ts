@@ -159,6 +159,22 @@ test('a swipe to the right reads a notification, a swipe to the left dismisses o
   await expect(badge(page)).toHaveText('4');
   await expect(tile(page, 9003)).toBeVisible();
 
+  // A row at rest draws no action under it; a short drag uncovers one, and a release before half of it
+  // brings the row back, acting on nothing.
+  const actions = page.locator('[data-testid$="-start-action"], [data-testid$="-end-action"]');
+  await expect(actions).toHaveCount(0);
+  await tile(page, 9003).scrollIntoViewIfNeeded();
+  const box = await tile(page, 9003).boundingBox();
+  if (!box) throw new Error('tile 9003 is not on screen');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + 40 + 5 * i, box.y + box.height / 2);
+  await expect(page.getByTestId('notification_9003-start-action')).toBeVisible();
+  await page.mouse.up();
+  await expect(actions).toHaveCount(0);
+  await expect(tile(page, 9003)).toBeVisible();
+  expect(serverCopy(fakeApi.api, 9003)?.is_read).toBe(false);
+
   await swipe(page, 9003, 260);
   await expect(tile(page, 9003)).toHaveCount(0);
   await expect.poll(() => serverCopy(fakeApi.api, 9003)?.is_read).toBe(true);

@@ -49,6 +49,8 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
   const [offset] = useState(() => new Animated.Value(0));
   // The row's height while its place closes; null while it stands.
   const [closing, setClosing] = useState<Animated.Value | null>(null);
+  // The actions are drawn only while the row is carried: a long list draws many rows, few of them swiped.
+  const [uncovered, setUncovered] = useState(false);
   const frame = useRef<View>(null);
   const drag = useRef({ active: false, endedAt: 0 });
   const content = useSwallowedClickAfterDrag(drag);
@@ -64,7 +66,9 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
     const sides = { left: hasLeft, right: hasRight };
     const moved = { current: 0 };
     const settle = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start();
+      Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0, speed: 20 }).start(() => {
+        if (!drag.current.active) setUncovered(false);
+      });
     // The row is measured only when it leaves, not as each row is drawn: a long list has many.
     const leave = (direction: SwipeDirection) =>
       frame.current?.measure((_x, _y, width, height) => {
@@ -89,7 +93,10 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
         // Vertical moves stay the list's scroll.
         .activeOffsetX([-10, 10])
         .failOffsetY([-12, 12])
-        .onStart(() => (drag.current.active = true))
+        .onStart(() => {
+          drag.current.active = true;
+          setUncovered(true);
+        })
         .onUpdate((e) => {
           moved.current = swipeOffset(e.translationX, actionWidth, sides);
           offset.setValue(moved.current);
@@ -117,17 +124,25 @@ export function SwipeRow({ leftAction, rightAction, actionWidth, onSwipe, dismis
     ],
     [offset],
   );
-  const sides = { left: hasLeft, right: hasRight };
+  const sides = { left: hasLeft && uncovered, right: hasRight && uncovered };
 
   return (
-    <Animated.View ref={frame} testID={testID} style={[styles.frame, closing !== null ? { height: closing } : null]}>
+    <Animated.View ref={frame} testID={testID} style={closing !== null ? [styles.frame, { height: closing }] : styles.frame}>
       {sides.left ? (
-        <Animated.View pointerEvents="none" style={[styles.panel, styles.start, panelSize, { opacity: leftOpacity }]}>
+        <Animated.View
+          pointerEvents="none"
+          testID={testID ? `${testID}-start-action` : undefined}
+          style={[styles.panel, styles.start, panelSize, { opacity: leftOpacity }]}
+        >
           {leftAction}
         </Animated.View>
       ) : null}
       {sides.right ? (
-        <Animated.View pointerEvents="none" style={[styles.panel, styles.end, panelSize, { opacity: rightOpacity }]}>
+        <Animated.View
+          pointerEvents="none"
+          testID={testID ? `${testID}-end-action` : undefined}
+          style={[styles.panel, styles.end, panelSize, { opacity: rightOpacity }]}
+        >
           {rightAction}
         </Animated.View>
       ) : null}

@@ -198,10 +198,31 @@ const OPEN_PLANNING: QuickAction = { label: 'Ouvrir', icon: 'calendar-today', ac
 
 /** At most two chips; "Appeler" records the action and opens the page, it dials nothing. */
 export function getQuickActions(type: string): readonly QuickAction[] {
-  if (isSchoolType(type)) return [VIEW_SCHOOL, CALL];
-  if (isProspectType(type)) return [VIEW_PROSPECT, CALL];
-  if (type.includes('planning')) return [OPEN_PLANNING];
-  return [];
+  if (isSchoolType(type)) return SCHOOL_ACTIONS;
+  if (isProspectType(type)) return PROSPECT_ACTIONS;
+  if (type.includes('planning')) return PLANNING_ACTIONS;
+  return NO_ACTIONS;
+}
+
+const SCHOOL_ACTIONS: readonly QuickAction[] = [VIEW_SCHOOL, CALL];
+const PROSPECT_ACTIONS: readonly QuickAction[] = [VIEW_PROSPECT, CALL];
+const PLANNING_ACTIONS: readonly QuickAction[] = [OPEN_PLANNING];
+const NO_ACTIONS: readonly QuickAction[] = [];
+
+/** The chips a tile shows: its type's quick actions and the message to copy, none once dismissed. */
+export function tileChips(n: CommercialNotification): { quickActions: readonly QuickAction[]; whatsapp: string | null } {
+  if (n.dismissedAt !== null) return { quickActions: NO_ACTIONS, whatsapp: null };
+  return { quickActions: getQuickActions(n.type), whatsapp: n.whatsappACopier };
+}
+
+/**
+ * The list's item type of a row: tiles with the same number of chips reuse each other's views as the
+ * list scrolls, so a recycled tile changes its texts rather than building or removing chips.
+ */
+export function rowItemType(row: NotificationRow): string {
+  if (row.kind !== 'notification') return row.kind;
+  const { quickActions, whatsapp } = tileChips(row.notification);
+  return `notification_${quickActions.length + (whatsapp !== null ? 1 : 0)}`;
 }
 
 // A grade change opening the career page asks it for its celebration, as a tapped push does.

@@ -41,6 +41,7 @@ import {
   groupByDate,
   NOTIFICATION_TABS,
   NotificationTab,
+  rowItemType,
   withGradeChangeEvent,
   type NotificationRow,
 } from './notification_centre_logic';
@@ -224,7 +225,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
         testID="notifications-list"
         data={rows}
         keyExtractor={rowKey}
-        getItemType={rowType}
+        getItemType={rowItemType}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -368,7 +369,6 @@ const SwipeableTile = memo(function SwipeableTile({ notification, now, onTap, on
 
 const deviceClock = () => new Date();
 const rowKey = (row: NotificationRow) => row.key;
-const rowType = (row: NotificationRow) => row.kind;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

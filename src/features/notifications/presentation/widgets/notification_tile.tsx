@@ -9,14 +9,17 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
-import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { ActionChip } from '@/shared/widgets/action_chip';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -27,7 +30,7 @@ import {
   formatDate,
   getCategoryColor,
   getCategoryLabel,
-  getQuickActions,
+  tileChips,
 } from '../screens/notification_centre_logic';
 import { NotificationTypeIcon } from './notification_type_icon';
 
@@ -87,20 +90,78 @@ const A11Y_ACTIONS = [
   { name: 'dismiss', label: 'Ignorer' },
 ];
 
-/** The unread tint behind a tile's content, fading out as the notification is read or dismissed. */
-function UnreadTint({ color, shown }: { color: string; shown: boolean }) {
+const TINT_TRANSITION = { transitionProperty: 'opacity', transitionDuration: `${TINT_FADE_MS}ms` } as ViewStyle;
+
+/**
+ * The unread tint behind a tile's content, fading out as the notification is read or dismissed. On the
+ * web the browser runs the fade (a CSS transition), so a row drawn costs no animated value.
+ */
+function CssUnreadTint({ tint, shown }: { tint: ViewStyle; shown: boolean }) {
+  return <View pointerEvents="none" style={[styles.tint, TINT_TRANSITION, tint, shown ? null : styles.hidden]} />;
+}
+
+function AnimatedUnreadTint({ tint, shown }: { tint: ViewStyle; shown: boolean }) {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   // A row drawn while scrolling starts where it is: only a change afterwards fades.
   const drawn = useRef(shown);
   useEffect(() => {
     if (drawn.current === shown) return;
     drawn.current = shown;
-    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: TINT_FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: TINT_FADE_MS, useNativeDriver: true }).start();
   }, [opacity, shown]);
-  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />;
+  return <Animated.View pointerEvents="none" style={[styles.tint, tint, { opacity }]} />;
 }
 
-/** One notification of the centre. */
+const UnreadTint = Platform.OS === 'web' ? CssUnreadTint : AnimatedUnreadTint;
+
+/** What a tile of one notification type draws in its colours, made once per type. */
+interface TypeStyles {
+  readonly icon: MaterialIconName;
+  readonly color: string;
+  readonly iconBox: ViewStyle;
+  readonly dot: ViewStyle;
+  readonly tint: ViewStyle;
+  readonly category: TextStyle;
+  readonly categoryLabel: string;
+}
+
+const typeStyles = new Map<string, TypeStyles>();
+
+function typeStylesOf(type: string): TypeStyles {
+  let made = typeStyles.get(type);
+  if (made === undefined) {
+    const color = NotificationTypeIcon.getColor(type);
+    const categoryColor = getCategoryColor(type);
+    const sheet = StyleSheet.create({
+      iconBox: { backgroundColor: withOpacity(color, 0.12) },
+      dot: { backgroundColor: color },
+      tint: { backgroundColor: NotificationTypeIcon.getUnreadBackgroundColor(type) },
+      category: { color: categoryColor, backgroundColor: withOpacity(categoryColor, 0.1) },
+    });
+    made = { icon: NotificationTypeIcon.getIcon(type), color, categoryLabel: getCategoryLabel(type), ...sheet };
+    typeStyles.set(type, made);
+  }
+  return made;
+}
+
+/** The tile's colours of the light or the dark mode, for each state of a notification. */
+const useModeStyles = themedStyles((c) =>
+  StyleSheet.create({
+    tile: { backgroundColor: c.card, borderBottomColor: c.divider },
+    titleUnread: { fontFamily: AppFonts.bold, color: c.textMain },
+    titleRead: { fontFamily: AppFonts.semiBold, color: c.textMain },
+    titleDismissedUnread: { fontFamily: AppFonts.bold, color: GREYED },
+    titleDismissedRead: { fontFamily: AppFonts.semiBold, color: GREYED },
+    messageUnread: { color: c.textMain },
+    messageRead: { color: c.textSecondary },
+    messageDismissed: { color: GREYED },
+  }),
+);
+
+/**
+ * One notification of the centre. A row of a long list: its styles are made once per type and per mode
+ * (no style object built per drawing), and it measures nothing.
+ */
 export const NotificationTile = memo(function NotificationTile({
   notification: n,
   now,
@@ -109,16 +170,17 @@ export const NotificationTile = memo(function NotificationTile({
   onMarkRead,
   onDismiss,
 }: NotificationTileProps) {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const mode = useModeStyles();
+  const look = typeStylesOf(n.type);
   const unread = !n.isRead;
   const dismissed = n.dismissedAt !== null;
-  const typeColor = NotificationTypeIcon.getColor(n.type);
-  const categoryColor = getCategoryColor(n.type);
-  const quickActions = dismissed ? [] : getQuickActions(n.type);
-  const whatsapp = dismissed ? null : n.whatsappACopier;
+  const { quickActions, whatsapp } = tileChips(n);
   const hasRoute = !!getRouteForNotification(n);
   const action = n.actionTaken ?? '';
+  const titleStyle = dismissed
+    ? unread ? mode.titleDismissedUnread : mode.titleDismissedRead
+    : unread ? mode.titleUnread : mode.titleRead;
+  const messageStyle = dismissed ? mode.messageDismissed : unread ? mode.messageUnread : mode.messageRead;
 
   const pressStart = useRef<{ x: number; y: number } | null>(null);
   const handlePressIn = (event: GestureResponderEvent) => {
@@ -138,106 +200,82 @@ export const NotificationTile = memo(function NotificationTile({
   };
 
   return (
-    // The swipe backgrounds lie under the tile: its translucent tint needs an opaque base.
-    <View style={{ backgroundColor: colors.card }}>
-      <Pressable
-        testID={`notification-tile-${n.id}`}
-        onPress={handlePress}
-        onPressIn={handlePressIn}
-        accessibilityActions={A11Y_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        style={[styles.tile, { borderBottomColor: colors.divider }]}
-      >
-        <UnreadTint
-          // Keyed by notification: a row recycled for another one takes its tint at once; only a
-          // change of the same notification (read, dismissed) fades.
-          key={n.id}
-          color={NotificationTypeIcon.getUnreadBackgroundColor(n.type)}
-          shown={unread && !dismissed}
-        />
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
-          <MaterialIcons name={NotificationTypeIcon.getIcon(n.type)} size={22} color={typeColor} />
-          {n.priority === 'urgent' ? <View style={styles.urgentDot} testID={`notification-urgent-${n.id}`} /> : null}
+    // Opaque: the swipe backgrounds lie under the tile, and its tint is translucent.
+    <Pressable
+      testID={`notification-tile-${n.id}`}
+      onPress={handlePress}
+      onPressIn={handlePressIn}
+      accessibilityActions={A11Y_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[styles.tile, mode.tile]}
+    >
+      <UnreadTint
+        // Keyed by notification: a row recycled for another one takes its tint at once; only a
+        // change of the same notification (read, dismissed) fades.
+        key={n.id}
+        tint={look.tint}
+        shown={unread && !dismissed}
+      />
+      <View style={[styles.iconBox, look.iconBox]}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} />
+        {n.priority === 'urgent' ? <View style={styles.urgentDot} testID={`notification-urgent-${n.id}`} /> : null}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.title, titleStyle]}>
+            {n.title}
+          </Text>
+          {unread && !dismissed ? (
+            <View testID={`notification-unread-dot-${n.id}`} style={[styles.unreadDot, look.dot]} />
+          ) : null}
         </View>
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.title,
-                {
-                  fontFamily: unread ? AppFonts.bold : AppFonts.semiBold,
-                  color: dismissed ? GREYED : colors.textMain,
-                },
-              ]}
-            >
-              {n.title}
-            </Text>
-            {unread && !dismissed ? (
-              <View
-                testID={`notification-unread-dot-${n.id}`}
-                style={[styles.unreadDot, { backgroundColor: typeColor }]}
+        <Text numberOfLines={2} style={[styles.message, messageStyle]}>
+          {n.message}
+        </Text>
+        <View style={styles.metaRow}>
+          <Text style={styles.date}>{formatDate(n.createdAt, now)}</Text>
+          {action !== '' ? <Text style={[styles.label, styles.actionLabel]}>{formatAction(action)}</Text> : null}
+          <Text style={[styles.label, styles.category, look.category]}>{look.categoryLabel}</Text>
+        </View>
+        {quickActions.length > 0 || whatsapp !== null ? (
+          <View style={styles.chips}>
+            {quickActions.map((q) => (
+              <ActionChip
+                key={q.label}
+                label={q.label}
+                icon={q.icon}
+                testID={`notification-quick-${n.id}-${q.action}`}
+                onPress={() => onQuickAction(n, q.action)}
+              />
+            ))}
+            {whatsapp !== null ? (
+              <ActionChip
+                label="Copier le message"
+                icon="content-copy"
+                testID={`notification-copy-${n.id}`}
+                onPress={() => void copyWhatsappMessage(whatsapp)}
               />
             ) : null}
           </View>
-          <Text
-            numberOfLines={2}
-            style={[
-              styles.message,
-              { color: dismissed ? GREYED : unread ? colors.textMain : colors.textSecondary },
-            ]}
-          >
-            {n.message}
-          </Text>
-          <View style={styles.metaRow}>
-            <Text style={styles.date}>{formatDate(n.createdAt, now)}</Text>
-            {action !== '' ? (
-              <Text style={[styles.label, styles.actionLabel]}>{formatAction(action)}</Text>
-            ) : null}
-            <Text style={[styles.label, styles.category, { color: categoryColor, backgroundColor: withOpacity(categoryColor, 0.1) }]}>
-              {getCategoryLabel(n.type)}
-            </Text>
-          </View>
-          {quickActions.length > 0 || whatsapp !== null ? (
-            <View style={styles.chips}>
-              {quickActions.map((q) => (
-                <ActionChip
-                  key={q.label}
-                  label={q.label}
-                  icon={q.icon}
-                  testID={`notification-quick-${n.id}-${q.action}`}
-                  onPress={() => onQuickAction(n, q.action)}
-                />
-              ))}
-              {whatsapp !== null ? (
-                <ActionChip
-                  label="Copier le message"
-                  icon="content-copy"
-                  testID={`notification-copy-${n.id}`}
-                  onPress={() => void copyWhatsappMessage(whatsapp)}
-                />
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-        {hasRoute ? (
-          <MaterialIcons
-            testID={`notification-chevron-${n.id}`}
-            name="chevron-right"
-            size={20}
-            color={GREYED}
-            style={styles.chevron}
-          />
         ) : null}
-      </Pressable>
-    </View>
+      </View>
+      {hasRoute ? (
+        <MaterialIcons
+          testID={`notification-chevron-${n.id}`}
+          name="chevron-right"
+          size={20}
+          color={GREYED}
+          style={styles.chevron}
+        />
+      ) : null}
+    </Pressable>
   );
 });
 
 /** What shows under a tile being swiped left to right: it will be marked read. */
 export function MarkReadSwipeBackground() {
   return (
-    <View style={[styles.swipe, styles.swipeStart, { backgroundColor: withOpacity(GREEN, 0.15) }]}>
+    <View style={[styles.swipe, styles.swipeStart, styles.markRead]}>
       <MaterialIcons name="check" size={24} color={GREEN} />
     </View>
   );
@@ -246,7 +284,7 @@ export function MarkReadSwipeBackground() {
 /** What shows under a tile being swiped right to left: it will be dismissed. */
 export function DismissSwipeBackground() {
   return (
-    <View style={[styles.swipe, styles.swipeEnd, { backgroundColor: withOpacity(RED, 0.15) }]}>
+    <View style={[styles.swipe, styles.swipeEnd, styles.dismiss]}>
       <MaterialIcons name="close" size={24} color={RED} />
     </View>
   );
@@ -290,7 +328,11 @@ const styles = StyleSheet.create({
   category: { fontSize: 9 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chevron: { alignSelf: 'center', marginLeft: 4 },
+  tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { opacity: 0 },
   swipe: { flex: 1, width: '100%', justifyContent: 'center', paddingHorizontal: 24 },
   swipeStart: { alignItems: 'flex-start' },
   swipeEnd: { alignItems: 'flex-end' },
+  markRead: { backgroundColor: withOpacity(GREEN, 0.15) },
+  dismiss: { backgroundColor: withOpacity(RED, 0.15) },
 });

@@ -10,6 +10,8 @@ import {
   getQuickActions,
   groupByDate,
   NotificationTab,
+  rowItemType,
+  tileChips,
   withGradeChangeEvent,
 } from '../notification_centre_logic';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -140,6 +142,26 @@ describe('category and quick actions by type', () => {
     expect(getCategoryLabel(type)).toBe(label);
     expect(getCategoryColor(type)).toBe(color);
     expect(getQuickActions(type).map((c) => `${c.label}:${c.action}`)).toEqual(chips);
+  });
+});
+
+describe('chips of a tile and its item type in the list', () => {
+  const WHATSAPP = { metadata: { whatsapp: 'Bonjour, votre commande est prête.' } };
+  test.each([
+    ['a school alert', n(1, NOW.toISOString(), { type: 'new_school' }), 2, null, 'notification_2'],
+    ['a school alert with a message to copy', n(2, NOW.toISOString(), { type: 'new_school', ...WHATSAPP }), 2, WHATSAPP.metadata.whatsapp, 'notification_3'],
+    ['a planning reminder', n(3, NOW.toISOString(), { type: 'planning_reminder' }), 1, null, 'notification_1'],
+    ['a briefing with a message to copy', n(4, NOW.toISOString(), { type: 'daily_briefing', ...WHATSAPP }), 0, WHATSAPP.metadata.whatsapp, 'notification_1'],
+    ['a dismissed school alert with a message', n(5, NOW.toISOString(), { type: 'new_school', dismissedAt: NOW.toISOString(), ...WHATSAPP }), 0, null, 'notification_0'],
+  ])('%s: %p quick actions, message %p, item type %p', (_, notification, actions, whatsapp, type) => {
+    expect(tileChips(notification).quickActions).toHaveLength(actions);
+    expect(tileChips(notification).whatsapp).toBe(whatsapp);
+    expect(rowItemType({ kind: 'notification', key: 'k', notification })).toBe(type);
+  });
+
+  test('headers and the spinner row keep their own item types', () => {
+    expect(rowItemType({ kind: 'header', key: 'h', title: "Aujourd'hui" })).toBe('header');
+    expect(rowItemType({ kind: 'loadingMore', key: 'more' })).toBe('loadingMore');
   });
 });
 
