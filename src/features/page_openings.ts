@@ -6,10 +6,13 @@ import ContractsPage from '@/app/contracts';
 import ContractPage from '@/app/contracts/[id]';
 import ExpensesPage from '@/app/expenses';
 import ExpensePage from '@/app/expenses/[id]';
+import FundRequestsPage from '@/app/fund-requests';
 import MeetingsPage from '@/app/meetings';
 import MeetingPage from '@/app/meetings/[id]';
 import MissionsPage from '@/app/missions';
 import MissionPage from '@/app/missions/[id]';
+import PermissionsPage from '@/app/permissions';
+import PermissionPage from '@/app/permissions/[id]';
 import ProspectsPage from '@/app/prospects';
 import ProspectPage from '@/app/prospects/[id]';
 import SchoolPage from '@/app/schools/[id]';
@@ -86,6 +89,15 @@ export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenin
       screen: ExpensesPage,
       next: [ExpensePage],
       reads: () => [{ path: '/api/commercial/expenses/dashboard' }],
+    },
+    [routes.fundRequests]: {
+      screen: FundRequestsPage,
+      reads: list('/api/commercial/fund-requests', 20),
+    },
+    [routes.permissions]: {
+      screen: PermissionsPage,
+      next: [PermissionPage],
+      reads: () => [{ path: '/api/commercial/permissions/meta' }, { path: '/api/commercial/permissions', params: { etat: 'toutes', page: 1 } }],
     },
     [routes.calls]: {
       screen: CallsPage,
