@@ -19,7 +19,6 @@ const pages = [
   { entry: 'calls', read: /\/api\/commercial\/calls\/queue$/, shows: '[data-testid="calls-stats"]' },
   { entry: 'fund-requests', read: /\/api\/commercial\/fund-requests$/, shows: '[data-testid="fund-requests-summary"]' },
   { entry: 'permissions', read: /\/api\/commercial\/permissions$/, shows: '[data-testid="perm_count"]' },
-  { entry: 'permissions', read: /\/api\/commercial\/permissions\/meta$/, shows: '[data-testid="perm_count"]' },
 ];
 
 for (const page of pages) {

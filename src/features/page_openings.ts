@@ -97,7 +97,7 @@ export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenin
     [routes.permissions]: {
       screen: PermissionsPage,
       next: [PermissionPage],
-      reads: () => [{ path: '/api/commercial/permissions/meta' }, { path: '/api/commercial/permissions', params: { etat: 'toutes', page: 1 } }],
+      reads: () => [{ path: '/api/commercial/permissions', params: { etat: 'toutes', page: 1 } }],
     },
     [routes.calls]: {
       screen: CallsPage,
