@@ -17,10 +17,12 @@ const pages = [
   { entry: 'transactions', read: /\/api\/commercial\/transactions$/, shows: '[data-testid^="transaction-row-"]' },
   { entry: 'expenses', read: /\/api\/commercial\/expenses\/dashboard$/, shows: '[data-testid="expenses-quota"]' },
   { entry: 'calls', read: /\/api\/commercial\/calls\/queue$/, shows: '[data-testid="calls-stats"]' },
+  { entry: 'fund-requests', read: /\/api\/commercial\/fund-requests$/, shows: '[data-testid="fund-requests-summary"]' },
+  { entry: 'permissions', read: /\/api\/commercial\/permissions$/, shows: '[data-testid="perm_count"]' },
 ];
 
 for (const page of pages) {
-  test(`the ${page.entry} page opened from the menu reads its data once`, async ({ page: tab, fakeApi }) => {
+  test(`the ${page.entry} page opened from the menu reads ${page.read} once`, async ({ page: tab, fakeApi }) => {
     await signIn(tab, accounts.representative);
     await expect(tab.getByTestId('dashboard-greeting')).toBeVisible({ timeout: 20_000 });
     const before = requestsTo(fakeApi, 'GET', page.read).length;

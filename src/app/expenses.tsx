@@ -1,7 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-const ExpensesScreen = lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpensesScreen));
-
-export default function ExpensesRoute() {
-  return <ExpensesScreen />;
-}
+export default lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpensesScreen));

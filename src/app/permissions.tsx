@@ -1,7 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-const PermissionsScreen = lazyScreen(() => import('@/features/permissions/presentation/screens/permissions_screens').then((m) => m.PermissionsScreen));
-
-export default function PermissionsRoute() {
-  return <PermissionsScreen />;
-}
+export default lazyScreen(() => import('@/features/permissions/presentation/screens/permissions_screens').then((m) => m.PermissionsScreen));

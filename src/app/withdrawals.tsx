@@ -1,7 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-const WithdrawalsScreen = lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalsScreen));
-
-export default function WithdrawalsRoute() {
-  return <WithdrawalsScreen />;
-}
+export default lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalsScreen));

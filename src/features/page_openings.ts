@@ -1,3 +1,25 @@
+import SchoolsPage from '@/app/(shell)/schools';
+import PlanningPage from '@/app/(shell)/planning';
+import CallsPage from '@/app/calls';
+import CallPage from '@/app/calls/[id]';
+import ContractsPage from '@/app/contracts';
+import ContractPage from '@/app/contracts/[id]';
+import ExpensesPage from '@/app/expenses';
+import ExpensePage from '@/app/expenses/[id]';
+import FundRequestsPage from '@/app/fund-requests';
+import MeetingsPage from '@/app/meetings';
+import MeetingPage from '@/app/meetings/[id]';
+import MissionsPage from '@/app/missions';
+import MissionPage from '@/app/missions/[id]';
+import PermissionsPage from '@/app/permissions';
+import PermissionPage from '@/app/permissions/[id]';
+import ProspectsPage from '@/app/prospects';
+import ProspectPage from '@/app/prospects/[id]';
+import SchoolPage from '@/app/schools/[id]';
+import TransactionsPage from '@/app/transactions';
+import TransactionPage from '@/app/transactions/[id]';
+import WithdrawalsPage from '@/app/withdrawals';
+import WithdrawalHistoryPage from '@/app/withdrawals/history';
 import { routes } from '@/core/router/routes';
 import { setPageOpenings, type PageRead } from '@/core/router/page_openings';
 
@@ -16,51 +38,70 @@ const list = (path: string, perPage?: number) => (): readonly PageRead[] => [
 ];
 
 /**
- * The menu's main pages: the import their route files make, and the first reads their providers send,
- * path and parameters as their data sources write them (a read that differs is simply sent again by
- * the page). Their code is fetched ahead on the web; a tap starts both at once. Registered with the
+ * The menu's main pages: their route's screen, the first reads their providers send, path and
+ * parameters as their data sources write them (a read that differs is simply sent again by the page),
+ * and the page a user opens next from each (its detail, whose code is mostly the same script). Their
+ * code is fetched ahead on the web; a tap starts the page's code and reads at once. Registered with the
  * signed-in frame; calling it again replaces the list.
  */
 export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenings): void {
   set({
     [routes.schools]: {
-      code: () => import('@/features/schools/presentation/screens/schools_screens'),
+      screen: SchoolsPage,
+      next: [SchoolPage],
       reads: list('/api/commercial/schools', 15),
     },
     [routes.contracts]: {
-      code: () => import('@/features/contracts/presentation/screens/contracts_screens'),
+      screen: ContractsPage,
+      next: [ContractPage],
       reads: list('/api/commercial/contracts'),
     },
     [routes.planning]: {
-      code: () => import('@/features/planning/presentation/screens/planning_screens'),
+      screen: PlanningPage,
       reads: () => [planningRead(new Date())],
     },
     [routes.missions]: {
-      code: () => import('@/features/missions/presentation/screens/missions_screens'),
+      screen: MissionsPage,
+      next: [MissionPage],
       reads: list('/api/commercial/missions', 50),
     },
     [routes.meetings]: {
-      code: () => import('@/features/meetings/presentation/screens/meetings_screens'),
+      screen: MeetingsPage,
+      next: [MeetingPage],
       reads: () => [{ path: '/api/commercial/reunions' }],
     },
     [routes.prospects]: {
-      code: () => import('@/features/prospects/presentation/screens/prospects_screens'),
+      screen: ProspectsPage,
+      next: [ProspectPage],
       reads: list('/api/commercial/prospects', 20),
     },
     [routes.withdrawals]: {
-      code: () => import('@/features/withdrawals/presentation/screens/withdrawals_screens'),
+      screen: WithdrawalsPage,
+      next: [WithdrawalHistoryPage],
       reads: () => [{ path: '/api/commercial/withdrawals/balance' }, ...list('/api/commercial/withdrawals', 20)()],
     },
     [routes.transactions]: {
-      code: () => import('@/features/transactions/presentation/screens/transactions_screens'),
+      screen: TransactionsPage,
+      next: [TransactionPage],
       reads: list('/api/commercial/transactions', 20),
     },
     [routes.expenses]: {
-      code: () => import('@/features/expenses/presentation/screens/expenses_screens'),
+      screen: ExpensesPage,
+      next: [ExpensePage],
       reads: () => [{ path: '/api/commercial/expenses/dashboard' }],
     },
+    [routes.fundRequests]: {
+      screen: FundRequestsPage,
+      reads: list('/api/commercial/fund-requests', 20),
+    },
+    [routes.permissions]: {
+      screen: PermissionsPage,
+      next: [PermissionPage],
+      reads: () => [{ path: '/api/commercial/permissions', params: { etat: 'toutes', page: 1 } }],
+    },
     [routes.calls]: {
-      code: () => import('@/features/calls/presentation/screens/calls_screens'),
+      screen: CallsPage,
+      next: [CallPage],
       reads: list('/api/commercial/calls/queue', 20),
     },
   });

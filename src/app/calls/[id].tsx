@@ -10,3 +10,6 @@ export default function CallDetailRoute() {
   // Not a number: id 0, which the server does not know ("Appel introuvable.").
   return <CallDetailScreen callId={lenientWholeNumber(id)} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+CallDetailRoute.preload = CallDetailScreen.preload;

@@ -11,3 +11,6 @@ export default function ContractDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return <ContractDetailScreen id={lenientWholeNumber(id)} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+ContractDetailRoute.preload = ContractDetailScreen.preload;

@@ -11,3 +11,6 @@ export default function ExpenseRoute() {
   const id = strictWholeNumber(useLocalSearchParams<{ id: string }>().id);
   return id === null ? <NotFoundRoute /> : <ExpenseDetailScreen id={id} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+ExpenseRoute.preload = ExpenseDetailScreen.preload;

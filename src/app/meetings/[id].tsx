@@ -9,3 +9,6 @@ export default function MeetingRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <MeetingDetailScreen meetingId={lenientWholeNumber(id)} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+MeetingRoute.preload = MeetingDetailScreen.preload;

@@ -12,3 +12,6 @@ export default function MissionDetailRoute() {
   // An id that is not plain shows "Mission introuvable" and asks nothing.
   return <MissionDetailScreen id={plainId(id)} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+MissionDetailRoute.preload = MissionDetailScreen.preload;

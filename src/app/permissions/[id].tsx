@@ -10,3 +10,6 @@ export default function PermissionDetailRoute() {
   // An id that is not a number reads 0, which the server does not know: the page says so.
   return <PermissionDetailScreen id={lenientWholeNumber(id)} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+PermissionDetailRoute.preload = PermissionDetailScreen.preload;

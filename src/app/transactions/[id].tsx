@@ -12,3 +12,6 @@ export default function TransactionRoute() {
   const id = strictIdParam(useLocalSearchParams<{ id: string }>().id);
   return id === null ? <NotFoundRoute /> : <TransactionDetailScreen id={id} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+TransactionRoute.preload = TransactionDetailScreen.preload;

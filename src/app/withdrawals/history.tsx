@@ -5,3 +5,6 @@ const WithdrawalHistoryScreen = lazyScreen(() => import('@/features/withdrawals/
 export default function WithdrawalHistoryRoute() {
   return <WithdrawalHistoryScreen />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+WithdrawalHistoryRoute.preload = WithdrawalHistoryScreen.preload;

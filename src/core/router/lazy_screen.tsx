@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, memo, useEffect, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,6 +30,8 @@ export function setScreenCodeViews(next: ScreenCodeViews): void {
  * on the web it becomes a script of its own; on the phone it stays in the one bundle.
  * The page is swapped in by state rather than by suspending: the navigators keep
  * hidden screens mounted, and a suspended one would stay on its placeholder.
+ * Once its code is there (fetched by `preload`, or by an earlier opening), the page
+ * renders in its first frame, with no placeholder drawn before it.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -78,11 +80,21 @@ export function lazyScreen<P extends object>(
     if (!Screen) return <views.Placeholder />;
     return <Screen {...(props as P)} />;
   }
-  return LazyScreen as LazyScreenComponent<P>;
+  // The router renders a page again at each change of the navigation's state: a page whose props are the
+  // same (a layout, the signed-in frame and its menu) is not drawn again; its own hooks still update it.
+  const screen = memo(LazyScreen) as unknown as LazyScreenComponent<P>;
+  screen.preload = () => fetchScreen();
+  return screen;
 }
 
 /** A screen whose props are all optional may be rendered with none, as the router renders a page. */
-type LazyScreenComponent<P> = Record<string, never> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement;
+type LazyScreenComponent<P> = (Record<string, never> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement) & {
+  /** Fetches the page's code ahead (the menu's pages, in idle time), so that its opening draws the page at once. */
+  preload: () => Promise<unknown>;
+};
+
+/** What fetches a page's code ahead: the default export of its route file. */
+export type PreloadedScreen = Pick<LazyScreenComponent<object>, 'preload'>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -364,11 +364,18 @@ function decoded(segment: string): string {
   }
 }
 
+let patterns: readonly { route: RouteEntry; pattern: readonly string[] }[] | null = null;
+
+// Split once: every page's redirect check matches its location at each navigation.
+function routePatterns() {
+  patterns ??= ROUTE_TABLE.map((route) => ({ route, pattern: segmentsOf(route.path) }));
+  return patterns;
+}
+
 /** The first route of the table whose path matches the location (its query and fragment ignored). */
 export function matchRoute(location: string): RouteMatch | null {
   const actual = segmentsOf(location.split(/[?#]/)[0] ?? '');
-  for (const route of ROUTE_TABLE) {
-    const pattern = segmentsOf(route.path);
+  for (const { route, pattern } of routePatterns()) {
     if (pattern.length !== actual.length) continue;
     const params: Record<string, string> = {};
     const matches = pattern.every((p, i) => {

@@ -50,7 +50,8 @@ export const SHIMMER_BREAKPOINTS: readonly number[] = [0, SHIMMER_HALF_WIDTH, 1 
 // Box fill: 0xFFEEEEEE at 60 %. The band adds a tint that, laid over that fill,
 // gives 0xFFE0E0E0 at 90 % at its middle and fades to nothing at its ends.
 const SHIMMER_BASE = 'rgba(238, 238, 238, 0.6)';
-const SHIMMER_TINT = 'rgb(221, 221, 221)';
+const SHIMMER_TINT_RGB = '221, 221, 221';
+const SHIMMER_TINT = `rgb(${SHIMMER_TINT_RGB})`;
 const SHIMMER_TINT_OPACITY = 0.75;
 // Zero scale makes a singular transform on some platforms.
 const MIN_SCALE = 0.001;
@@ -145,22 +146,19 @@ function cssBand(half: ShimmerHalf): ViewStyle {
   } as ViewStyle;
 }
 
-function CssHalfBand({ half, height }: { half: ShimmerHalf; height: number }) {
-  const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const [startOpacity, endOpacity] = half === 'rising' ? [0, SHIMMER_TINT_OPACITY] : [SHIMMER_TINT_OPACITY, 0];
-  return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_BANDS[half]]}>
-      <Svg width="100%" height={height}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={SHIMMER_TINT} stopOpacity={startOpacity} />
-            <Stop offset="1" stopColor={SHIMMER_TINT} stopOpacity={endOpacity} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${gradientId})`} />
-      </Svg>
-    </View>
-  );
+// The band's tint as a CSS gradient: one element per half band, where an SVG gradient took six.
+const CSS_GRADIENTS: Record<ShimmerHalf, ViewStyle> = {
+  rising: cssGradient(0, SHIMMER_TINT_OPACITY),
+  falling: cssGradient(SHIMMER_TINT_OPACITY, 0),
+};
+
+function cssGradient(startOpacity: number, endOpacity: number): ViewStyle {
+  const tint = (opacity: number) => `rgba(${SHIMMER_TINT_RGB}, ${opacity})`;
+  return { backgroundImage: `linear-gradient(to right, ${tint(startOpacity)}, ${tint(endOpacity)})` } as ViewStyle;
+}
+
+function CssHalfBand({ half }: { half: ShimmerHalf }) {
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_BANDS[half], CSS_GRADIENTS[half]]} />;
 }
 
 /** The placeholder's box; `width` Infinity stretches it. */
@@ -178,8 +176,8 @@ function shimmerBoxStyle(width: number, height: number, radius: number): ViewSty
 function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
   return (
     <View testID="shimmer-box" style={shimmerBoxStyle(width, height, radius)}>
-      <CssHalfBand half="rising" height={height} />
-      <CssHalfBand half="falling" height={height} />
+      <CssHalfBand half="rising" />
+      <CssHalfBand half="falling" />
     </View>
   );
 }

@@ -14,3 +14,6 @@ export default function ProspectDetailRoute() {
   if (id === null) return <NotFoundRoute />;
   return <ProspectDetailScreen id={id} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+ProspectDetailRoute.preload = ProspectDetailScreen.preload;

@@ -12,3 +12,6 @@ export default function SchoolDetailRoute() {
   // Two tabs: "tab=1" opens the usage one, anything else the information.
   return <SchoolDetailScreen id={String(id ?? '')} tab={lenientWholeNumber(tab) === 1 ? 1 : 0} />;
 }
+
+// The list's page fetches this page's code ahead (`src/features/page_openings.ts`).
+SchoolDetailRoute.preload = SchoolDetailScreen.preload;

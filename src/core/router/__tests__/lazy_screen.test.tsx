@@ -34,6 +34,30 @@ test('the placeholder stands in until the code arrives, then the screen shows wi
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('code fetched ahead: the page draws in its first frame, with no placeholder before it', async () => {
+  const seen: string[] = [];
+  function Placeholder() {
+    seen.push('placeholder');
+    return null;
+  }
+  setScreenCodeViews({ ...screenCodeViews, Placeholder });
+  try {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen(load);
+    await act(async () => {
+      await Lazy.preload();
+    });
+    renderWithProviders(<Lazy name="Awa" />);
+    // Synchronously: no effect or promise stands between the render and the page.
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Bonjour Awa');
+    expect(seen).toEqual([]);
+    // The page's own opening fetches nothing more.
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    setScreenCodeViews(screenCodeViews);
+  }
+});
+
 describe('a page whose code cannot be fetched (offline)', () => {
   const offline = () => Promise.reject(new Error('Loading module failed'));
 

@@ -7,14 +7,17 @@ function setUp() {
   const client = { readAhead: (path: string, params?: object) => reads.push(`${path} ${JSON.stringify(params ?? {})}`) };
   const store = { get: (atom: unknown) => (atom === dioClientProvider ? client : undefined) } as never;
   const fetched: string[] = [];
-  const code = (name: string) => () => {
-    fetched.push(name);
-    return name === 'offline' ? Promise.reject(new Error('offline')) : Promise.resolve({});
-  };
+  const screen = (name: string) => ({
+    preload: () => {
+      fetched.push(name);
+      return name === 'offline' ? Promise.reject(new Error('offline')) : Promise.resolve({});
+    },
+  });
+  const detail = screen('expense detail');
   setPageOpenings({
-    '/expenses': { code: code('expenses'), reads: () => [{ path: '/api/commercial/expenses/dashboard' }] },
-    '/calls': { code: code('offline'), reads: () => [{ path: '/api/commercial/calls/queue', params: { page: 1, per_page: 20 } }] },
-    '/guide': { code: code('guide') },
+    '/expenses': { screen: screen('expenses'), reads: () => [{ path: '/api/commercial/expenses/dashboard' }], next: [detail] },
+    '/calls': { screen: screen('offline'), reads: () => [{ path: '/api/commercial/calls/queue', params: { page: 1, per_page: 20 } }] },
+    '/guide': { screen: screen('guide'), next: [detail] },
   });
   return { store, reads, fetched };
 }
@@ -26,7 +29,15 @@ test('a tap starts the page code and its first reads at once; a location with a 
   startPageOpening(store, '/guide');
   expect(fetched).toEqual(['expenses', 'offline', 'guide']);
   expect(reads).toEqual(['/api/commercial/expenses/dashboard {}', '/api/commercial/calls/queue {"page":1,"per_page":20}']);
-  expect(openedPagesCode()).toHaveLength(3);
+});
+
+test("the code fetched ahead: the menu's pages first, then the pages they lead to, each once", async () => {
+  const { fetched } = setUp();
+  const code = openedPagesCode();
+  for (const page of code) await page().catch(() => {});
+  expect(fetched).toEqual(['expenses', 'offline', 'guide', 'expense detail']);
+  // The same functions each time, so the prefetch knows what it has fetched.
+  expect(openedPagesCode()).toEqual(code);
 });
 
 test('a location not registered starts nothing', () => {

@@ -20,7 +20,7 @@ import { positionCheckinServiceProvider } from '@/features/supervision';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
-import { ShellDrawer } from '../widgets/shell_drawer';
+import { DrawerVisibility, ShellDrawer } from '../widgets/shell_drawer';
 
 type BarIcon = CommunityIconName;
 
@@ -113,32 +113,33 @@ export function ShellScreen() {
   // On the web, the pages that work offline, then the menu's main pages, have their code fetched ahead, in idle time.
   useEffect(() => prefetchOfflinePagesWhenOnline(store.get(connectivityReportsProvider)), [store]);
 
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // The drawer holds whether it is open: opening or closing it re-renders neither the tabs nor the bar.
+  const [drawer] = useState(() => new DrawerVisibility());
   const navigate = useCallback((path: string) => {
     // The page's code and first reads leave now, beside the navigation's render.
     startPageOpening(store, path);
-    setDrawerOpen(false);
+    drawer.close();
     if (isBranchRoute(path)) router.navigate(path as never);
     else router.push(path as never);
-  }, [store]);
+  }, [store, drawer]);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <ShellBottomBar {...props} unreadCount={unreadCount} onMenu={drawer.open} />,
+    [unreadCount, drawer],
+  );
 
   return (
     <View style={styles.root} testID="shell-screen">
-      <Tabs
-        screenOptions={TAB_SCREEN_OPTIONS}
-        screenLayout={hiddenScreenLayout}
-        tabBar={(props) => <ShellBottomBar {...props} unreadCount={unreadCount} onMenu={openDrawer} />}
-      >
-        {SHELL_DESTINATIONS.filter((d) => d.path !== null).map((d) => (
-          <Tabs.Screen key={d.key} name={d.key} options={{ title: d.label }} />
-        ))}
+      <Tabs screenOptions={TAB_SCREEN_OPTIONS} screenLayout={hiddenScreenLayout} tabBar={tabBar}>
+        {TAB_SCREENS}
       </Tabs>
-      <ShellDrawer open={drawerOpen} unreadCount={unreadCount} onClose={closeDrawer} onNavigate={navigate} />
+      <ShellDrawer visibility={drawer} unreadCount={unreadCount} onNavigate={navigate} />
     </View>
   );
 }
+
+const TAB_SCREENS = SHELL_DESTINATIONS.filter((d) => d.path !== null).map((d) => (
+  <Tabs.Screen key={d.key} name={d.key} options={{ title: d.label }} />
+));
 
 const TAB_SCREEN_OPTIONS = { headerShown: false, ...HIDDEN_SCREEN_OPTIONS };
 

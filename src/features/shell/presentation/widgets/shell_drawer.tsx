@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -38,10 +38,31 @@ const SECTION_GREY = AppPalette.grey600;
 // The app icon stands in the header, as on the login screen.
 const APP_ICON = require('../../../../../assets/icon.png') as number;
 
+/** Whether the menu is open, held outside the shell so that opening or closing it re-renders the drawer alone. */
+export class DrawerVisibility {
+  private shown = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly open = () => this.set(true);
+  readonly close = () => this.set(false);
+  readonly isOpen = () => this.shown;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface ShellDrawerProps {
-  open: boolean;
+  visibility: DrawerVisibility;
   unreadCount: number;
-  onClose: () => void;
   /** Closes the drawer, then goes to or pushes the route. */
   onNavigate: (path: string) => void;
 }
@@ -51,7 +72,9 @@ export interface ShellDrawerProps {
  * so its data (the tier and the sales argument) load from the shell's first
  * build and a change shows even while it is open.
  */
-export function ShellDrawer({ open, unreadCount, onClose, onNavigate }: ShellDrawerProps) {
+export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, onNavigate }: ShellDrawerProps) {
+  const open = useSyncExternalStore(visibility.subscribe, visibility.isOpen);
+  const onClose = visibility.close;
   const { width } = useWindowDimensions();
   const drawerWidth = Math.round(width * DRAWER_WIDTH_FACTOR);
   const user = useNotifierState(useAtomValue(authProvider)).user;
@@ -99,7 +122,7 @@ export function ShellDrawer({ open, unreadCount, onClose, onNavigate }: ShellDra
       </Animated.View>
     </View>
   );
-}
+});
 
 // Opening or closing the drawer re-renders none of its sixty entries: the tap that opens a page pays
 // for the page alone.
