@@ -7,7 +7,6 @@ import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules, SHORT_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { decimalText } from '@/core/utils/decimal_text';
-import { isJsonMap } from '@/core/utils/json_reader';
 import { dataMember, requireObject } from '@/core/utils/strict_json';
 
 import {

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { watchedReadFamily } from '@/core/state/async_value';
 
 import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
@@ -48,3 +50,6 @@ export const tutorMatchProvider = watchedReadFamily((get, childId: number) => {
   const repository = get(tutoringRepositoryProvider);
   return () => repository.match(childId);
 });
+
+/** What the tutoring screens send: the family, the placement, the enrolment. */
+export const tutoringActionsProvider = atom((get) => get(tutoringRepositoryProvider));

@@ -6,11 +6,11 @@ import { Checkbox } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 
-import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
 import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
 import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
 import { FieldError, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
 import { AppPalette } from '@/core/theme/app_theme';
+import { tutoringActionsProvider } from '../providers/tutoring_providers';
 
 export const NO_SUBJECT_TO_REINFORCE = 'Choisissez au moins une matière à renforcer.';
 const INTRO = "Notez le besoin de l'enfant ; le siège propose un répétiteur et Kelvora envoie les liens de paiement volontaire.";
@@ -18,7 +18,7 @@ const CONSENT = "Le parent accepte de recevoir les messages d'Kelvora par WhatsA
 const SOURCE_LABELS = FAMILY_SOURCES.map((s) => s.label);
 
 export function TutoringFamilyFormScreen() {
-  const repository = useAtomValue(tutoringRepositoryProvider);
+  const repository = useAtomValue(tutoringActionsProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [parentName, setParentName] = useState('');

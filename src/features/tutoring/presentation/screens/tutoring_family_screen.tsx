@@ -11,8 +11,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { TutoringChild, TutoringFamilyDetail } from '../../data/models/tutoring_models';
-import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
-import { tutoringFamilyProvider } from '../providers/tutoring_providers';
+import { tutoringFamilyProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
 import { RepColors, repAppBar, repError } from '../tutoring_forms';
 import { fcfa, placementLine } from '../tutoring_texts';
 import { PullList, useKeptValue } from '../widgets/tutoring_panels';
@@ -52,7 +51,7 @@ export function childTitle(child: TutoringChild): string {
 }
 
 function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; familyId: number; reload: () => void }) {
-  const repository = useAtomValue(tutoringRepositoryProvider);
+  const repository = useAtomValue(tutoringActionsProvider);
   const enrolment = useSingleFlight();
   const { children, placements, invoices, groups } = family;
 

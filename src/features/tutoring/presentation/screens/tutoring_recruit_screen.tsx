@@ -5,17 +5,17 @@ import { ScrollView, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 
-import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
 import { phoneError, recruitBody, requiredError } from '../tutoring_form_rules';
 import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
 import { ChoiceOrText, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
+import { tutoringActionsProvider } from '../providers/tutoring_providers';
 
 export const NO_SUBJECT_TO_TEACH = 'Choisissez au moins une matière enseignable.';
 const INTRO =
   "Étudiant(e) sérieux(se), à l'aise avec les enfants. Le siège le contacte pour le test et l'entretien ; une fois validé, son accès Kelvora est créé automatiquement (identifiant : son numéro).";
 
 export function TutoringRecruitScreen() {
-  const repository = useAtomValue(tutoringRepositoryProvider);
+  const repository = useAtomValue(tutoringActionsProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
   const [firstName, setFirstName] = useState('');

@@ -14,8 +14,7 @@ import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type { TutoringChild, TutoringExamGroup } from '../../data/models/tutoring_models';
-import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
-import { tutorMatchProvider } from '../providers/tutoring_providers';
+import { tutorMatchProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
 import { RepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, repInput } from '../tutoring_forms';
 import { fcfa, tutorSubtitle, tutorTitle } from '../tutoring_texts';
 
@@ -78,7 +77,7 @@ export function proposalBody(child: Pick<TutoringChild, 'id'>, input: ProposalIn
 }
 
 export function ProposeSheet({ child, close }: { child: TutoringChild; close: (saved?: boolean) => void }) {
-  const repository = useAtomValue(tutoringRepositoryProvider);
+  const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
   const [subjects, setSubjects] = useState(() => child.subjectsNeeded.join(', '));
   const [fee, setFee] = useState(() => child.suggestedFee);
@@ -193,7 +192,7 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
 }
 
 export function ChildSheet({ familyId, close }: { familyId: number; close: (saved?: boolean) => void }) {
-  const repository = useAtomValue(tutoringRepositoryProvider);
+  const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
   const [firstName, setFirstName] = useState('');
   const [level, setLevel] = useState<string | null>(null);
