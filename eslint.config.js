@@ -157,7 +157,92 @@ const dataSourceFileName = {
     };
   },
 };
-const localRules = { plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName } } } };
+// A failure becomes words through `failureText(error, table)` (`src/core/errors/failure_text.ts`) and the
+// feature's table: no text chosen by a failure's class in code, and no search of an error's text.
+const FAILURE_CLASS = /(Exception|Failure|Error)$/;
+const TEXT_SEARCH = /^(includes|indexOf|startsWith|endsWith|match|search)$/;
+// A test of a failure's class, or of its status or code compared with a value.
+function testsFailure(node) {
+  if (!node) return false;
+  if (node.type === 'BinaryExpression' && node.operator === 'instanceof') return node.right.type === 'Identifier' && FAILURE_CLASS.test(node.right.name);
+  if (node.type === 'BinaryExpression') return [node.left, node.right].some(isFailureField);
+  if (node.type === 'LogicalExpression') return testsFailure(node.left) || testsFailure(node.right);
+  if (node.type === 'UnaryExpression') return testsFailure(node.argument);
+  return false;
+}
+const isFailureField = (node) =>
+  node.type === 'MemberExpression' &&
+  node.property.type === 'Identifier' &&
+  (node.property.name === 'statusCode' || (node.property.name === 'code' && node.object.type === 'Identifier' && /^(e|err|error|failure|exception)$/.test(node.object.name)));
+// Words for a person: a text with a space (a code such as 'denied' has none), a constant named as
+// a message, or a choice or an object holding one.
+function isText(node) {
+  if (!node) return false;
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'string' && /\s/.test(node.value);
+    case 'TemplateLiteral':
+      return node.quasis.some((q) => /\s/.test(q.value.cooked ?? ''));
+    case 'Identifier':
+      return /^[A-Z][A-Z0-9_]*_(MESSAGE|TEXT|ERROR)$/.test(node.name);
+    case 'LogicalExpression':
+      return isText(node.left) || isText(node.right);
+    case 'ConditionalExpression':
+      return isText(node.consequent) || isText(node.alternate);
+    case 'ObjectExpression':
+      return node.properties.some((p) => p.type === 'Property' && isText(p.value));
+    default:
+      return false;
+  }
+}
+// A `return` of words anywhere in a branch, functions declared in it aside.
+function returnsText(node) {
+  if (!node || typeof node.type !== 'string' || /Function/.test(node.type)) return false;
+  if (node.type === 'ReturnStatement') return isText(node.argument);
+  return Object.entries(node).some(([key, value]) => {
+    if (key === 'parent' || !value || typeof value !== 'object') return false;
+    return Array.isArray(value) ? value.some(returnsText) : returnsText(value);
+  });
+}
+// `x.message.includes(…)`, `String(error).includes(…)`, `error.toString().match(…)`.
+function searchesErrorText(callee) {
+  if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier' || !TEXT_SEARCH.test(callee.property.name)) return false;
+  const target = callee.object;
+  if (target.type === 'MemberExpression' && target.property.type === 'Identifier' && target.property.name === 'message') return true;
+  if (target.type !== 'CallExpression') return false;
+  if (target.callee.type === 'Identifier' && target.callee.name === 'String') return true;
+  return target.callee.type === 'MemberExpression' && target.callee.property.type === 'Identifier' && target.callee.property.name === 'toString';
+}
+const failureWording = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      byClass: "a failure's words go in the feature's table for `failureText` (`@/core/errors/failure_text`), not beside a test of its class, status or code.",
+      bySearch: "read the failure's status, code or message fields in a table case (`status`, `code`, `messageHas`), not its text.",
+    },
+  },
+  create(context) {
+    return {
+      ConditionalExpression(node) {
+        if (testsFailure(node.test) && (isText(node.consequent) || isText(node.alternate))) context.report({ node, messageId: 'byClass' });
+      },
+      IfStatement(node) {
+        if (testsFailure(node.test) && returnsText(node.consequent)) context.report({ node, messageId: 'byClass' });
+      },
+      SwitchStatement(node) {
+        if (isFailureField(node.discriminant) && node.cases.some((c) => c.consequent.some(returnsText))) context.report({ node, messageId: 'byClass' });
+      },
+      CallExpression(node) {
+        if (searchesErrorText(node.callee)) context.report({ node, messageId: 'bySearch' });
+      },
+    };
+  },
+};
+// Files that still word a failure by hand: none left. The list may only shrink; each entry must
+// still break the rule (`src/__tests__/module_boundaries.test.ts`), so a mended file leaves it.
+const failureWordingLeft = [];
+const localRules = { plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName, 'failure-wording': failureWording } } } };
 
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
@@ -228,6 +313,13 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', '**/testing/**'],
     ...localRules,
     rules: { 'kelvora/data-source-file-name': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Core's failure words and the data sources' tables are where words go; the payment sheet imports no app code.
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/core/errors/**', 'src/core/network/**', 'src/payment/**', ...failureWordingLeft],
+    ...localRules,
+    rules: { 'kelvora/failure-wording': 'error' },
   },
   {
     files: paperMenuOwners,

@@ -148,3 +148,51 @@ test('each file the page-descriptor rule still lets pass holds one (a moved file
   );
   expect(held.filter((file) => file !== null)).toEqual([]);
 });
+
+describe('a failure worded by hand', () => {
+  const provider = 'src/features/planning/presentation/providers/probe.ts';
+  const wordingErrors = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages.filter((m) => m.ruleId === 'kelvora/failure-wording').map((m) => m.message);
+  };
+
+  test.each([
+    ['a text returned for a class', "export function t(e: unknown) {\n  if (e instanceof ForbiddenException) return 'Accès refusé.';\n  return '';\n}\n", /feature's table/],
+    ['a text chosen for a class', "export const t = (e: unknown) => (e instanceof AppException ? e.message : 'Erreur inattendue.');\n", /feature's table/],
+    ['a text chosen by status', "export const t = (e: AppException) => (e.statusCode === 403 ? 'Accès refusé.' : e.message);\n", /feature's table/],
+    ['a text inside a class test', "export function t(e: unknown) {\n  if (e instanceof AnsweredFailure) {\n    if (e.statusCode === undefined) return answer(e) ?? 'Erreur réseau.';\n  }\n  return GENERIC;\n}\n", /feature's table/],
+    ['a text by code', "export function t(error: AppException) {\n  switch (error.code) {\n    case 'FORBIDDEN':\n      return { texte: 'Accès refusé.' };\n    default:\n      return { texte: '' };\n  }\n}\n", /feature's table/],
+    ['a constant message for a class', "export const t = (e: unknown) => (e instanceof AppException ? '' : GENERIC_ERROR_MESSAGE);\n", /feature's table/],
+    ['a search of the message', "export const pending = (e: Error) => e.message.includes('409');\n", /status, code or message fields/],
+    ['a search of the text form', "export const pending = (e: unknown) => String(e).includes('409');\n", /status, code or message fields/],
+    ['a search of toString()', "export const pending = (e: Error) => e.toString().match(/VALIDATION_ERROR/);\n", /status, code or message fields/],
+  ])('is refused: %s', async (_case, code, message) => {
+    const errors = await wordingErrors(provider, code);
+    // A test nested in another is told at each level.
+    expect(errors.length).toBeGreaterThan(0);
+    errors.forEach((m) => expect(m).toMatch(message));
+  });
+
+  test.each([
+    ['a table handed to failureText', provider, "export const t = (e: unknown) => failureText(e, { cases: [{ status: 403, text: 'Accès refusé.' }], fallback: 'Erreur.' });\n"],
+    ['a class test giving a code', provider, "export const kind = (e: unknown) => (e instanceof NetworkException ? 'countsTry' : null);\n"],
+    ['a class test doing something else', provider, "export function f(e: unknown) {\n  if (e instanceof FormationConflitException) show(e.conflits);\n}\n"],
+    ['core’s failure words', 'src/core/errors/probe.ts', "export const t = (e: unknown) => (e instanceof AppException ? e.message : 'Erreur inattendue.');\n"],
+    ['a data source’s table', 'src/core/network/probe.ts', "export const t = (e: unknown) => (e instanceof AppException ? e.message : 'Erreur inattendue.');\n"],
+    ['a test', 'src/features/planning/presentation/providers/__tests__/probe.test.ts', "export const t = (e: Error) => e.message.includes('409');\n"],
+  ])('passes: %s', async (_case, file, code) => {
+    await expect(wordingErrors(file, code)).resolves.toEqual([]);
+  });
+
+  // The files the rule still leaves out: each must still break it, so a mended one leaves the list.
+  test('every file still left out words a failure by hand', async () => {
+    const config: ESLint.Options['overrideConfig'][] = require(path.join(root, 'eslint.config.js'));
+    const entry = config.find((c) => (c as { rules?: Record<string, unknown> } | null)?.rules?.['kelvora/failure-wording'] !== undefined) as { ignores?: string[] } | undefined;
+    const left = (entry?.ignores ?? []).filter((p) => !p.includes('*'));
+    const strict = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config.map((c) => (c === entry ? { ...entry, ignores: [] } : c)) as ESLint.Options['overrideConfig'] });
+    for (const file of left) {
+      const [result] = await strict.lintFiles([path.join(root, file)]);
+      expect([file, result.messages.some((m) => m.ruleId === 'kelvora/failure-wording')]).toEqual([file, true]);
+    }
+  });
+});

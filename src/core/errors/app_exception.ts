@@ -1,6 +1,6 @@
 /**
  * The failures that remote calls raise. Controllers tell members apart with
- * `instanceof` and show `message` (`failureMessage`); `toString()` keeps one
+ * `instanceof` and show `message` (`failureText`); `toString()` keeps one
  * fixed shape for every member, for the logs.
  */
 export class AppException extends Error {

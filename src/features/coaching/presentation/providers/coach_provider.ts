@@ -27,9 +27,7 @@ export const failed = (error: unknown): AsyncStatus => Object.freeze({ kind: 'fa
 const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
 
 /** The text shown for a failure: an AppException's message (its first line), else a fixed sentence. */
-export function messageOf(error: unknown): string {
-  return failureText(error, { fallback: GENERIC_MESSAGE }).split('\n')[0] ?? GENERIC_MESSAGE;
-}
+export const messageOf = (error: unknown): string => failureText(error, { ownMessage: 'firstLine', fallback: GENERIC_MESSAGE });
 
 export interface CoachStateFields {
   activeSession: CoachSession | null;

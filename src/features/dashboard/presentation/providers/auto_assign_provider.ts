@@ -1,4 +1,4 @@
-import { AppException } from '@/core/errors/app_exception';
+import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
@@ -61,12 +61,18 @@ export class AutoAssignState {
  * The text the state shows for a failure: the app's own message after its
  * last colon, the generic sentence for a fault of the code or of the answer.
  */
-export function extractError(error: unknown): string {
-  if (!(error instanceof AppException) || !isTextForPeople(error.message)) return GENERIC_ERROR_MESSAGE;
-  const text = String(error);
-  const last = (text.split(':').pop() ?? '').trim();
+const AUTO_ASSIGN_FAILURE_TEXTS: FailureTexts = {
+  cases: [{ text: (e) => (isTextForPeople(e.message) ? lastClause(e.message) : null) }],
+  ownMessage: 'never',
+  fallback: GENERIC_ERROR_MESSAGE,
+};
+
+function lastClause(message: string): string {
+  const last = (message.split(':').pop() ?? '').trim();
   return last.endsWith(')') ? last.slice(0, -1) : last;
 }
+
+export const extractError = (error: unknown): string => failureText(error, AUTO_ASSIGN_FAILURE_TEXTS);
 
 /** Who to call this month, the month's figures and the assignment of the most urgent calls. */
 export class AutoAssignController extends RequestNotifier<AutoAssignState> {

@@ -1,4 +1,5 @@
 import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
+import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
@@ -161,7 +162,7 @@ export class PosPaymentReferenceQueue implements OfflineQueue<PendingPaymentRefe
       // A refusal that no retry will change is kept aside with its error.
       const error = (failure as { cause?: unknown }).cause ?? failure;
       if (!isRetryableReferenceFailure(error)) {
-        await this.store.setAside(item, error instanceof Error ? error.message : String(error));
+        await this.store.setAside(item, failureText(error, UNEXPECTED_FAILURES));
         return 'notSent';
       }
       // The wrapped failure goes on to the common rule (no network ends the pass); the bare one would end the whole run.
@@ -202,7 +203,7 @@ export async function recordPaymentReference(
     const item = new PendingPaymentReference(orderId, reference, userId);
     try {
       await store.add(item);
-      if (!isRetryableReferenceFailure(error)) await store.setAside(item, error instanceof Error ? error.message : String(error));
+      if (!isRetryableReferenceFailure(error)) await store.setAside(item, failureText(error, UNEXPECTED_FAILURES));
     } catch {
       // The store itself failed: nothing more can be done here.
     }

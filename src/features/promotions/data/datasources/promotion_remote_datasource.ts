@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { ValidationException as CoreValidationException, DataFormatException } from '@/core/errors/app_exception';
+import { ConflictException, ValidationException as CoreValidationException, DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -29,6 +29,12 @@ export const PROMOTIONS_FAILURES: FailureTable = {
   },
   // The reader's English text is for the log; the user reads this.
   unreadableAnswer: new DataFormatException().message,
+};
+
+/** A suggestion's refusal keeps its 409, which the form tells apart ("déjà en attente"). */
+const SUGGESTION_FAILURES: FailureTable = {
+  ...PROMOTIONS_FAILURES,
+  byStatus: { ...PROMOTIONS_FAILURES.byStatus, 409: { kind: (text) => new ConflictException(text), text: SERVER_TEXT } },
 };
 
 const PROMOTIONS = '/api/commercial/promotions';
@@ -121,7 +127,7 @@ export class PromotionsRemoteDataSource {
   }
 
   createSuggestion(input: SuggestionInput): Promise<Record<string, unknown>> {
-    return this.api.post(SUGGESTIONS, { body: suggestionBody(input), read: anObject, failures: PROMOTIONS_FAILURES });
+    return this.api.post(SUGGESTIONS, { body: suggestionBody(input), read: anObject, failures: SUGGESTION_FAILURES });
   }
 }
 

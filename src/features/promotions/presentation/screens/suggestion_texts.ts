@@ -1,5 +1,4 @@
-import { AppException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText, UNEXPECTED_FAILURE_TEXT, UNEXPECTED_FAILURES, type FailureTexts } from '@/core/errors/failure_text';
 import { readableCode } from '@/core/utils/code_label';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -113,29 +112,30 @@ export function suggestionSchoolId(row: JsonMap): number | null {
   return isInt(row.id) ? row.id : null;
 }
 
-function textFormOf(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  return error instanceof Error ? `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}` : String(error);
-}
-
-// A fault of the code carries English: the user reads a fixed sentence.
-function messageOf(error: unknown): string {
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+const PENDING = 'Une suggestion est déjà en attente pour cette école.';
+const NO_ACCESS = "Vous n'avez pas accès à cette école.";
 
 /** The red snack bar's text for a refused suggestion, the first matching case. */
-export function submissionErrorText(error: unknown): string {
-  const text = textFormOf(error);
-  if (text.includes('409') || text.includes('déjà en attente')) return 'Une suggestion est déjà en attente pour cette école.';
-  if (text.includes('VALIDATION_ERROR')) {
-    const start = text.indexOf('AppException(');
-    const sep = start === -1 ? -1 : text.indexOf('): ', start);
-    const rest = sep === -1 ? '' : (text.slice(sep + 3).split('\n')[0] ?? '');
-    return rest.trim() === '' ? 'Données invalides. Vérifiez les champs.' : rest;
-  }
-  if (text.includes('403') || text.includes('pas accès')) return "Vous n'avez pas accès à cette école.";
-  return `Erreur : ${messageOf(error)}`;
+const SUBMISSION_FAILURE_TEXTS: FailureTexts = {
+  cases: [
+    { status: 409, text: PENDING },
+    { messageHas: 'déjà en attente', text: PENDING },
+    // The message's first line, as the server wrote it.
+    { code: 'VALIDATION_ERROR', text: (e) => firstLineOr(e.message, 'Données invalides. Vérifiez les champs.') },
+    { status: 403, text: NO_ACCESS },
+    { messageHas: 'pas accès', text: NO_ACCESS },
+    // A fault of the code carries English: the user reads a fixed sentence.
+    { class: Error, text: (e) => `Erreur : ${failureText(e, UNEXPECTED_FAILURES)}` },
+  ],
+  fallback: `Erreur : ${UNEXPECTED_FAILURE_TEXT}`,
+};
+
+function firstLineOr(text: string, orElse: string): string {
+  const first = text.split('\n')[0] ?? '';
+  return first.trim() === '' ? orElse : first;
 }
+
+export const submissionErrorText = (error: unknown): string => failureText(error, SUBMISSION_FAILURE_TEXTS);
 
 /** The texts of a suggestion as the screens read them, with their fallbacks. */
 export function suggestionView(s: JsonMap) {

@@ -1,6 +1,5 @@
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
-import { isTextForPeople } from '@/core/errors/readable_text';
+import { answerMessage, failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier, useWatched, watchedFamily } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -20,20 +19,20 @@ import { prospectionIaRepositoryProvider, type ProspectionIaRepository } from '.
  * The text a controller publishes for a failure: an app failure's message; for
  * a failure handed on with its answer, the answer's "message" or a French
  * sentence by whether an answer came (its English text never reaches the
- * user); anything else the app's sentence for an unreadable answer.
+ * user); anything else the app's fixed sentence.
  */
-export function iaFailureText(error: unknown): string {
-  if (error instanceof AnsweredFailure) {
-    const status = error.statusCode;
-    if (status === undefined) return 'Problème de connexion réseau.';
-    const message = isJsonMap(error.body) ? error.body.message : undefined;
-    if (typeof message === 'string' && status < 500 && isTextForPeople(message)) return message;
-    return `Le serveur a refusé la demande (code ${status}).`;
-  }
-  // A blank message stays blank: the screens have their own sentence for it.
-  if (error instanceof AppException) return error.message.trim() === '' ? '' : failureText(error, UNEXPECTED_FAILURES);
-  return failureText(error, UNEXPECTED_FAILURES);
-}
+const IA_FAILURE_TEXTS: FailureTexts = {
+  cases: [
+    { class: AnsweredFailure, status: 'none', text: 'Problème de connexion réseau.' },
+    { class: AnsweredFailure, text: (e: AnsweredFailure) => (isJsonMap(e.body) && typeof e.body.message === 'string' ? answerMessage(e) : null) },
+    { class: AnsweredFailure, text: (e) => `Le serveur a refusé la demande (code ${e.statusCode ?? ''}).` },
+    // A blank message stays blank: the screens have their own sentence for it.
+    { text: (e) => (e.message.trim() === '' ? '' : null) },
+  ],
+  fallback: UNEXPECTED_FAILURE_TEXT,
+};
+
+export const iaFailureText = (error: unknown): string => failureText(error, IA_FAILURE_TEXTS);
 
 /** A copy whose `error` is the one given, none when the patch names none. */
 function copyState<S extends { readonly error: string | null }>(state: S, patch: Partial<S>): S {

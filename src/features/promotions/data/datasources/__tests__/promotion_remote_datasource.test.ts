@@ -106,6 +106,12 @@ describe('requests', () => {
     expect(seen[0].body).toBe('{"ecole_id":7,"type":"pourcentage","valeur":15,"duree_mois":3,"motivation":"Une raison."}');
   });
 
+  test('a refused suggestion keeps its 409 and the server’s text, for the form to tell it apart', async () => {
+    const { source } = sourceAnswering({ status: 409, data: { message: 'Conflit' } });
+    const error = await source.createSuggestion({ schoolId: 7, type: 'pourcentage', valeur: 15, dureeMois: 3, motivation: 'Une raison.' }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ statusCode: 409, code: 'CONFLICT', message: 'Conflit' });
+  });
+
   test('the dashboard is read from "dashboard", not "data"', async () => {
     const { source } = sourceAnswering({ status: 200, data: { data: {}, dashboard: { acceptance_rate: 12.345, active_promotions: 3.9 } } });
     const d = await source.getDashboard();

@@ -1,4 +1,4 @@
-import { AppException, NetworkException, ServerException } from '@/core/errors/app_exception';
+import { AppException, ConflictException, ForbiddenException, NetworkException, ServerException } from '@/core/errors/app_exception';
 
 import { PromotionDashboard } from '../../../data/models/promotion_models';
 import { ValidationException } from '../../../data/datasources/promotion_remote_datasource';
@@ -160,6 +160,10 @@ describe('suggestions', () => {
   test.each([
     [new ServerException('Une suggestion est déjà en attente pour cette école.'), 'Une suggestion est déjà en attente pour cette école.'],
     [new AppException('Conflit', 409, '409'), 'Une suggestion est déjà en attente pour cette école.'],
+    // The status decides, not the digits of a text.
+    [new ConflictException('Conflit de version'), 'Une suggestion est déjà en attente pour cette école.'],
+    [new ServerException('Erreur 409 côté serveur'), 'Erreur : Erreur 409 côté serveur'],
+    [new ForbiddenException('Interdit'), "Vous n'avez pas accès à cette école."],
     [new ValidationException('La valeur proposée est invalide.\nUn pourcentage ne peut dépasser 100.'), 'La valeur proposée est invalide.'],
     [new ValidationException(''), 'Données invalides. Vérifiez les champs.'],
     [new ServerException("Vous n'avez pas accès à cette école."), "Vous n'avez pas accès à cette école."],
