@@ -42,7 +42,8 @@ describe('through the routes', () => {
     const repo = new FakeAuthRepository();
     await installController(repo);
     const view = renderRouter(
-      { 'forgot-password': ForgotPasswordRoute, 'reset-password': ResetPasswordRoute, login: LoginStub },
+      // A route file's default export is a memoised page, an object: handed over as its module.
+      { 'forgot-password': { default: ForgotPasswordRoute }, 'reset-password': ResetPasswordRoute, login: LoginStub },
       { initialUrl: '/forgot-password', wrapper: TestProviders },
     );
     // Each page's code arrives on first display.
