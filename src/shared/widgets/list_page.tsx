@@ -62,6 +62,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly header?: ReactNode;
   /** The error panel's button. */
   readonly retryLabel?: string;
+  /** A page's own error panel in place of `NetworkErrorWidget` (it keeps "Réessayer"). */
+  readonly renderError?: (message: string, retry: () => void) => ReactElement;
   /** The footer error's button. */
   readonly retryMoreLabel?: string;
   /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
@@ -101,6 +103,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     skeleton,
     header,
     retryLabel = 'Réessayer',
+    renderError,
     retryMoreLabel = 'Réessayer',
     snackOnFailedRefresh = true,
     contentContainerStyle,
@@ -129,7 +132,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
   if (phase !== 'content') {
     let body: ReactNode;
     if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
-    else if (phase === 'error') body = <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
+    else if (phase === 'error')
+      body = renderError ? renderError(error ?? '', onRetry) : <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
     else body = isElement(empty) ? empty : <EmptyStateWidget testID={ids.empty} {...empty} />;
     return (
       <View style={styles.fill}>
