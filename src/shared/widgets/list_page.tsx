@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -54,6 +54,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly renderItem: (item: T, index: number) => ReactElement | null;
   readonly keyExtractor: (item: T, index: number) => string;
   readonly getItemType?: (item: T, index: number) => string | number | undefined;
+  /** Drawn between two rows. */
+  readonly ItemSeparatorComponent?: ComponentType;
   /** The empty state (nothing loaded and no failure). */
   readonly empty: EmptyStateWidgetProps | ReactElement;
   /** The skeleton's shape while the first page loads. */
@@ -99,6 +101,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     renderItem,
     keyExtractor,
     getItemType,
+    ItemSeparatorComponent,
     empty,
     skeleton,
     header,
@@ -167,6 +170,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       data={items as T[]}
       keyExtractor={keyExtractor}
       getItemType={getItemType}
+      ItemSeparatorComponent={ItemSeparatorComponent}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}

@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Objective');
@@ -263,21 +264,16 @@ export function notificationAnswerFromJson(body: unknown): ObjectiveNotification
 
 export interface ObjectiveNotificationListResponse {
   readonly data: readonly ObjectiveNotification[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
+  readonly meta: PaginationMeta;
   readonly unreadCount: number;
 }
 
 export const ObjectiveNotificationListResponse = Object.freeze({
   fromJson(body: unknown): ObjectiveNotificationListResponse {
     const j = notif.requireObject(body, 'body');
-    const meta = notif.mapOrNull(j, 'meta') ?? {};
     return Object.freeze({
       data: notif.objectListOf(j, 'data', ObjectiveNotification.fromJson),
-      currentPage: notif.intOf(meta, 'current_page', 1),
-      lastPage: notif.intOf(meta, 'last_page', 1),
-      total: notif.intOf(meta, 'total'),
+      meta: readMeta(j),
       unreadCount: notif.intOf(j, 'unread_count'),
     });
   },
