@@ -24,7 +24,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'notifications/presentation/screens/notifications_screen.tsx',
   'permissions/data/models/permission_models.ts',
   'permissions/presentation/providers/permission_provider.ts',
-  'planning/data/models/planning_models.ts',
   'promotions/data/models/promotion_models.ts',
   'promotions/presentation/providers/promotion_provider.ts',
   'promotions/presentation/screens/promotions_screen.tsx',
