@@ -67,7 +67,9 @@ export function MissionsScreen() {
         </ScrollView>
       </View>
       <View style={styles.grow}>
+        {/* A new search starts the rows from the top: the list would otherwise stay scrolled past the fewer rows left. */}
         <ListPage
+          key={search}
           {...source}
           items={shown}
           testID="missions"
