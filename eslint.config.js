@@ -132,7 +132,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/notifications/data/models/notification_models.ts',
   'src/features/notifications/presentation/providers/notifications_list_controller.ts',
   'src/features/permissions/data/models/permission_models.ts',
-  'src/features/planning/data/models/planning_models.ts',
   'src/features/promotions/data/models/promotion_models.ts',
   'src/features/prospects/data/models/prospect_models.ts',
   'src/features/schools/data/models/activity_models.ts',

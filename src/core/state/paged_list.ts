@@ -107,9 +107,13 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     return this.firstPage();
   }
 
-  /** Reads the list with other filters from its first page; the rows of the previous query go at once. */
-  setQuery(query: Q): Promise<void> {
-    this.patch({ query, items: Object.freeze([]), meta: null, extra: null, error: null });
+  /**
+   * Reads the list with other filters from its first page. The rows of the
+   * previous query go at once, unless `keepRows` (a page that keeps them up
+   * until the new rows come, as a refresh does).
+   */
+  setQuery(query: Q, { keepRows = false }: { readonly keepRows?: boolean } = {}): Promise<void> {
+    this.patch(keepRows ? { query } : { query, items: Object.freeze([]), meta: null, extra: null, error: null });
     return this.firstPage();
   }
 

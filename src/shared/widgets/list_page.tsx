@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -54,6 +54,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly renderItem: (item: T, index: number) => ReactElement | null;
   readonly keyExtractor: (item: T, index: number) => string;
   readonly getItemType?: (item: T, index: number) => string | number | undefined;
+  /** Drawn between two rows. */
+  readonly ItemSeparatorComponent?: ComponentType;
   /** The empty state (nothing loaded and no failure). */
   readonly empty: EmptyStateWidgetProps | ReactElement;
   /** The skeleton's shape while the first page loads. */
@@ -62,6 +64,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly header?: ReactNode;
   /** The error panel's button. */
   readonly retryLabel?: string;
+  /** A page's own error panel in place of `NetworkErrorWidget` (it keeps "Réessayer"). */
+  readonly renderError?: (message: string, retry: () => void) => ReactElement;
   /** The footer error's button. */
   readonly retryMoreLabel?: string;
   /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
@@ -97,10 +101,12 @@ export function ListPage<T>(props: ListPageProps<T>) {
     renderItem,
     keyExtractor,
     getItemType,
+    ItemSeparatorComponent,
     empty,
     skeleton,
     header,
     retryLabel = 'Réessayer',
+    renderError,
     retryMoreLabel = 'Réessayer',
     snackOnFailedRefresh = true,
     contentContainerStyle,
@@ -129,7 +135,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
   if (phase !== 'content') {
     let body: ReactNode;
     if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
-    else if (phase === 'error') body = <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
+    else if (phase === 'error')
+      body = renderError ? renderError(error ?? '', onRetry) : <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
     else body = isElement(empty) ? empty : <EmptyStateWidget testID={ids.empty} {...empty} />;
     return (
       <View style={styles.fill}>
@@ -163,6 +170,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       data={items as T[]}
       keyExtractor={keyExtractor}
       getItemType={getItemType}
+      ItemSeparatorComponent={ItemSeparatorComponent}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}

@@ -125,6 +125,17 @@ describe('PagedList', () => {
       after: { items: ['e'], loading: false },
     },
     {
+      name: 'a new query may keep the rows up until its answer',
+      act: async ({ controller, calls }) => {
+        const fresh = controller.setQuery({ statut: 'effectue' }, { keepRows: true });
+        expect(view(controller.state)).toMatchObject({ items: ['a', 'b'], extra: 7, loading: true });
+        calls[1].answer.resolve(page(1, 1, ['e'], 3));
+        await fresh;
+      },
+      sent: [[1, null], [1, 'effectue']],
+      after: { items: ['e'], extra: 3, loading: false },
+    },
+    {
       name: 'load more appends the next page; a second ask meanwhile sends nothing',
       act: async ({ controller, calls }) => {
         const more = controller.loadMore();

@@ -56,8 +56,8 @@ function sourceAnswering(answer: Answer) {
 
 const school = (statut: string, fields: Record<string, unknown> = {}) => ({ id: `${statut}-${Math.random()}`, nom_ecole: 'École', statut, ...fields });
 const mission = (fields: Record<string, unknown> = {}) => Mission.fromJson({ id: 7, titre: 'Tournée', statut: 'in_progress', ...fields });
-const page = (ids: number[], fields: Partial<MissionListResponse> = {}): MissionListResponse => ({
-  ...MissionListResponse.fromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })) }),
+const page = (ids: number[], { currentPage = 1, lastPage = 1, ...fields }: Partial<MissionListResponse> & { currentPage?: number; lastPage?: number } = {}): MissionListResponse => ({
+  ...MissionListResponse.fromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })), meta: { current_page: currentPage, last_page: lastPage } }),
   ...fields,
 });
 
@@ -82,7 +82,7 @@ describe('missions data', () => {
     const { source, seen } = sourceAnswering({ status: 200, data: {} });
     const answer = await source.getMissions(args[0], args[1]);
     expect(seen[0].url).toBe(`http://api.test/api/commercial/missions?${query}`);
-    expect([answer.currentPage, answer.lastPage]).toEqual([1, 1]);
+    expect([answer.meta.currentPage, answer.meta.lastPage]).toEqual([1, 1]);
   });
 
   test.each([
@@ -156,10 +156,12 @@ describe('missions data', () => {
     c.setFilter(MissionFilter.overdue);
     await act(flushPromises);
     await c.loadMore();
-    expect([c.state.currentPage, c.state.missions.length]).toEqual([1, 1]);
+    expect([c.state.meta?.currentPage, c.state.items.length, c.state.moreError]).toEqual([1, 1, 'x']);
+    // Scrolling asks nothing while the failure shows under the rows; its "Réessayer" asks the same page.
     await c.loadMore();
+    await c.retryMore();
     expect(mockRepo.current.getMissions.mock.calls).toEqual([['overdue', 1], ['overdue', 2], ['overdue', 2]]);
-    expect([c.state.missions.map((m) => m.id), c.state.statsTotal]).toEqual([['1', '2'], 120]);
+    expect([c.state.items.map((m) => m.id), c.state.extra?.statsTotal]).toEqual([['1', '2'], 120]);
   });
 
   test('the races: the latest first page wins, and a next page asked before it is dropped', async () => {
@@ -176,7 +178,7 @@ describe('missions data', () => {
     slowFirst.resolve(page([20]));
     await more;
     await act(flushPromises);
-    expect([c.state.filter, c.state.missions.map((m) => m.id), c.state.isLoadingMore]).toEqual([MissionFilter.pending, ['30'], false]);
+    expect([c.state.query, c.state.items.map((m) => m.id), c.state.loadingMore]).toEqual([MissionFilter.pending, ['30'], false]);
   });
 });
 

@@ -99,7 +99,8 @@ export function CallHistoryScreen() {
   const list = useAtomValue(callHistoryProvider);
   const { state, source } = usePagedList(list);
 
-  const choose = (statut: string | null) => void list.setQuery({ statut });
+  // The rows shown stay until the filter's first page comes.
+  const choose = (statut: string | null) => void list.setQuery({ statut }, { keepRows: true });
   const filterItems: AnchoredMenuItem[] = [
     { title: 'Tous les statuts', onPress: () => choose(null), testID: 'history.filter-all' },
     ...HISTORY_FILTERS.map((f, i) => ({

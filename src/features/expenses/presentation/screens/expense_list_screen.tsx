@@ -29,7 +29,8 @@ export function ExpenseListScreen() {
   const { state, source } = usePagedList(list);
   const mounted = useMountedRef();
 
-  const choose = (statut: string | null) => void list.setQuery(statut);
+  // The rows shown stay until the filter's first page comes.
+  const choose = (statut: string | null) => void list.setQuery(statut, { keepRows: true });
 
   const newClaim = async () => {
     const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });

@@ -1,6 +1,7 @@
 import { AppPalette } from '@/core/theme/app_theme';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 // Ids as text; every other key strict, integers only as JSON integers.
@@ -215,11 +216,8 @@ export const Mission = Object.freeze({
   },
 });
 
-export interface MissionListResponse {
-  readonly data: readonly Mission[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
+/** The five counts of the representative's missions, beside a page of the list. */
+export interface MissionStats {
   readonly statsTotal: number;
   readonly statsPending: number;
   readonly statsInProgress: number;
@@ -227,16 +225,22 @@ export interface MissionListResponse {
   readonly statsOverdue: number;
 }
 
+/** One page of the list: its missions, its page descriptor ("meta") and the counts ("stats"). */
+export interface MissionListResponse extends MissionStats {
+  readonly data: readonly Mission[];
+  readonly meta: PaginationMeta;
+}
+
+/** The page size a list's "meta" reads when it gives none (the list is asked 50 a page). */
+const LIST_PAGE_SIZE = 50;
+
 export const MissionListResponse = Object.freeze({
   fromJson(body: unknown): MissionListResponse {
     const j = json.requireObject(body, 'body');
-    const meta = json.mapOrNull(j, 'meta') ?? {};
     const stats = json.mapOrNull(j, 'stats') ?? {};
     return Object.freeze({
       data: json.objectListOf(j, 'data', Mission.fromJson),
-      currentPage: json.intOf(meta, 'current_page', 1),
-      lastPage: json.intOf(meta, 'last_page', 1),
-      total: json.intOf(meta, 'total'),
+      meta: readMeta(j, LIST_PAGE_SIZE),
       statsTotal: json.intOf(stats, 'total'),
       statsPending: json.intOf(stats, 'pending'),
       statsInProgress: json.intOf(stats, 'in_progress'),

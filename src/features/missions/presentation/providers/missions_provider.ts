@@ -1,8 +1,9 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 
-import { MissionFilter, type FieldProspect, type Mission, type MissionListResponse } from '../../data/models/mission_models';
+import { MissionFilter, type FieldProspect, type Mission, type MissionStats } from '../../data/models/mission_models';
 import { missionsRepositoryProvider, type MissionsRepository } from '../../data/repositories/missions_repository';
 
 /** What a missions controller publishes for a failure: the app's French text, never the engine's. */
@@ -12,87 +13,31 @@ export function missionsFailureText(error: unknown): string {
 
 // ── List ────────────────────────────────────────────────────────────────
 
-/** The pages loaded so far, with the counters and counts of the answers. */
-export interface MissionsListState extends Omit<MissionListResponse, 'data'> {
-  readonly missions: readonly Mission[];
-  readonly filter: MissionFilter;
-  /** True once a load brought the counts: before, the chips show none rather than zeros. */
-  readonly statsLoaded: boolean;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-}
-
-export const initialMissionsListState: MissionsListState = Object.freeze({
-  missions: [],
-  filter: MissionFilter.all,
-  currentPage: 0,
-  lastPage: 1,
-  total: 0,
-  statsTotal: 0,
-  statsPending: 0,
-  statsInProgress: 0,
-  statsCompleted: 0,
-  statsOverdue: 0,
-  statsLoaded: false,
-  isLoading: false,
-  isLoadingMore: false,
-  errorMessage: null,
-});
-
-export class MissionsListController extends RequestNotifier<MissionsListState> {
-  // Bumped by each first page: a next page asked before the newest first page is dropped.
-  private firstPage = 0;
-
-  constructor(private readonly repository: MissionsRepository) {
-    super(initialMissionsListState);
-  }
-
-  async loadMissions(): Promise<void> {
-    const status = this.state.filter.status;
-    this.firstPage++;
-    await this.request(() => this.repository.getMissions(status, 1), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, r) => ({
-        ...s,
-        missions: r.data,
-        currentPage: r.currentPage,
-        lastPage: r.lastPage,
-        total: r.total,
-        statsTotal: r.statsTotal,
-        statsPending: r.statsPending,
-        statsInProgress: r.statsInProgress,
-        statsCompleted: r.statsCompleted,
-        statsOverdue: r.statsOverdue,
-        statsLoaded: true,
-        isLoading: false,
-      }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
-    });
-  }
-
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, currentPage, lastPage, filter } = this.state;
-    if (isLoadingMore || currentPage >= lastPage) return;
-    const first = this.firstPage;
-    await this.request(
-      () => this.repository.getMissions(filter.status, currentPage + 1),
-      {
-        start: (s) => ({ ...s, isLoadingMore: true }),
-        data: (s, r) =>
-          first !== this.firstPage
-            ? { ...s, isLoadingMore: false }
-            : { ...s, missions: [...s.missions, ...r.data], currentPage: r.currentPage, lastPage: r.lastPage, total: r.total, isLoadingMore: false },
-        error: (s) => ({ ...s, isLoadingMore: false }),
+/**
+ * The missions page by page under one filter, with the representative's
+ * counts from each first page (a next page leaves them). The missions shown
+ * stay while a first page loads, for another filter too.
+ */
+export class MissionsListController extends PagedList<Mission, MissionFilter, MissionStats> {
+  constructor(repository: Pick<MissionsRepository, 'getMissions'>) {
+    super(
+      async (page, filter) => {
+        const { data, meta, ...stats } = await repository.getMissions(filter.status, page);
+        return { items: data, meta, extra: stats };
       },
-      { overlap: 'each' },
+      { query: MissionFilter.all, failureText: LOAD_FAILURES.fallback },
     );
   }
 
+  /** The first page for the current filter. */
+  loadMissions(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** Another filter and its first page; the same filter again does nothing. */
   setFilter(filter: MissionFilter): void {
-    if (filter === this.state.filter) return;
-    this.state = { ...this.state, filter };
-    void this.loadMissions();
+    if (filter === this.state.query) return;
+    void this.setQuery(filter, { keepRows: true });
   }
 }
 

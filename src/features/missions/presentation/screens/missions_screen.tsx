@@ -1,27 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SearchField } from '@/shared/widgets/search_field';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
-import { MissionFilter, missionMatchesSearch, type Mission } from '../../data/models/mission_models';
-import { missionsListProvider, type MissionsListState } from '../providers/missions_provider';
+import { MissionFilter, missionMatchesSearch, type Mission, type MissionStats } from '../../data/models/mission_models';
+import { missionsListProvider } from '../providers/missions_provider';
 import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
-const NEAR_END = 200;
-
-const CHIPS: readonly { filter: MissionFilter; count: keyof MissionsListState; color: string }[] = [
+const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; color: string }[] = [
   { filter: MissionFilter.all, count: 'statsTotal', color: AppPalette.blue800 },
   { filter: MissionFilter.pending, count: 'statsPending', color: AppPalette.grey600 },
   { filter: MissionFilter.inProgress, count: 'statsInProgress', color: AppPalette.blue800 },
@@ -31,60 +26,17 @@ const CHIPS: readonly { filter: MissionFilter; count: keyof MissionsListState; c
 
 export function MissionsScreen() {
   const controller = useAtomValue(missionsListProvider);
-  const state = useNotifierState(controller);
-  const pull = usePullRefresh(() => controller.loadMissions());
+  const { state, source } = usePagedList(controller);
   const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadMissions());
-  }, [controller]);
-
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
-  };
-
-  useFailedRefreshSnack(state.errorMessage, state.missions.length > 0);
-  let body;
-  if (state.isLoading && state.missions.length === 0) {
-    body = (
-      <View style={styles.center} testID="missions-loading">
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (state.errorMessage !== null && state.missions.length === 0) {
-    body = <LoadErrorPanel message={state.errorMessage} onRetry={() => void controller.loadMissions()} testID="missions-error" />;
-  } else if (state.missions.length === 0) {
-    body = <EmptyStateWidget icon="task" title="Aucune mission" subtitle="Vous n'avez pas encore de missions assignées." testID="missions-empty" />;
-  } else {
-    body = (
-      <FlatList
-        data={state.missions.filter((m) => missionMatchesSearch(m, search))}
-        keyExtractor={(m, i) => `${m.id}-${i}`}
-        renderItem={({ item }) => <MissionCard mission={item} />}
-        contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        ListFooterComponent={
-          state.isLoadingMore ? (
-            <View style={styles.more} testID="missions-more">
-              <ActivityIndicator size={20} />
-            </View>
-          ) : null
-        }
-        testID="missions-list"
-      />
-    );
-  }
+  const stats = state.extra;
+  const shown = state.items.filter((m) => missionMatchesSearch(m, search));
 
   return (
     <View style={styles.page} testID="missions-screen">
       <PageAppBar title="Missions">
-        {state.statsOverdue > 0 ? (
+        {stats !== null && stats.statsOverdue > 0 ? (
           <View style={styles.overdue} testID="missions-overdue-badge">
-            <Text style={styles.overdueText}>{`${state.statsOverdue} en retard`}</Text>
+            <Text style={styles.overdueText}>{`${stats.statsOverdue} en retard`}</Text>
           </View>
         ) : null}
       </PageAppBar>
@@ -94,7 +46,7 @@ export function MissionsScreen() {
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {CHIPS.map((chip) => {
-            const selected = chip.filter === state.filter;
+            const selected = chip.filter === state.query;
             return (
               <Pressable
                 key={chip.filter.value}
@@ -105,15 +57,38 @@ export function MissionsScreen() {
                 testID={`missions-chip-${chip.filter.value}`}
               >
                 <Text style={[styles.chipLabel, { color: selected ? chip.color : AppPalette.grey600 }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
-                {state.statsLoaded ? (
-                  <Text style={[styles.chipCount, { color: selected ? chip.color : AppPalette.grey400 }]}>{String(state[chip.count])}</Text>
+                {/* Before the first counts, the chips show none rather than zeros. */}
+                {stats !== null ? (
+                  <Text style={[styles.chipCount, { color: selected ? chip.color : AppPalette.grey400 }]}>{String(stats[chip.count])}</Text>
                 ) : null}
               </Pressable>
             );
           })}
         </ScrollView>
       </View>
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        {/* A new search starts the rows from the top: the list would otherwise stay scrolled past the fewer rows left. */}
+        <ListPage
+          key={search}
+          {...source}
+          items={shown}
+          testID="missions"
+          testIDs={{ skeleton: 'missions-loading' }}
+          contentContainerStyle={styles.list}
+          keyExtractor={(m) => String(m.id)}
+          renderItem={(m) => (
+            <View style={styles.row12}>
+              <MissionCard mission={m} />
+            </View>
+          )}
+          renderError={(message, retry) => <LoadErrorPanel message={message} onRetry={retry} testID="missions-error" />}
+          empty={
+            state.items.length > 0
+              ? { icon: 'search-off', title: 'Aucune mission trouvée', subtitle: 'Aucune mission ne correspond à votre recherche.' }
+              : { icon: 'task', title: 'Aucune mission', subtitle: "Vous n'avez pas encore de missions assignées." }
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -153,7 +128,6 @@ function MissionCard({ mission: m }: { mission: Mission }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   semi: { fontWeight: '600' },
   grey: { color: AppPalette.grey600, fontSize: 13 },
@@ -164,8 +138,8 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.grey200 },
   chipLabel: { fontSize: 13 },
   chipCount: { fontSize: 13, fontWeight: '700' },
-  list: { padding: 16, gap: 12 },
-  more: { padding: 16, alignItems: 'center' },
+  list: { padding: 16 },
+  row12: { marginBottom: 12 },
   card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: AppPalette.grey300, shadowColor: AppPalette.black, shadowOpacity: 0.05, shadowRadius: 4, elevation: 1 },
   title: { fontWeight: '700', fontSize: 15 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: AppPalette.grey200, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
+import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
 
 const json = strictJsonFor('Objective');
 
@@ -256,21 +257,16 @@ export const ObjectiveNotification = Object.freeze({
 /** The notification as the detail answer gives it: its "data" member when the body has one. */
 export interface ObjectiveNotificationListResponse {
   readonly data: readonly ObjectiveNotification[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
+  readonly meta: PaginationMeta;
   readonly unreadCount: number;
 }
 
 export const ObjectiveNotificationListResponse = Object.freeze({
   fromJson(body: unknown): ObjectiveNotificationListResponse {
     const j = notif.requireObject(body, 'body');
-    const meta = notif.mapOrNull(j, 'meta') ?? {};
     return Object.freeze({
       data: notif.objectListOf(j, 'data', ObjectiveNotification.fromJson),
-      currentPage: notif.intOf(meta, 'current_page', 1),
-      lastPage: notif.intOf(meta, 'last_page', 1),
-      total: notif.intOf(meta, 'total'),
+      meta: readMeta(j),
       unreadCount: notif.intOf(j, 'unread_count'),
     });
   },

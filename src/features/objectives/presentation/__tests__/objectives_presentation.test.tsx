@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { NetworkException } from '@/core/errors/app_exception';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -61,9 +62,7 @@ const list = (ids: number[], extra: Partial<ObjectiveListResponse> = {}): Object
 });
 const page = (ids: number[], fields: { unreadCount?: number; lastPage?: number; currentPage?: number } = {}) => ({
   data: ids.map((id) => ObjectiveNotification.fromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
-  currentPage: fields.currentPage ?? 1,
-  lastPage: fields.lastPage ?? 1,
-  total: ids.length,
+  meta: new PaginationMeta(fields.currentPage ?? 1, fields.lastPage ?? 1, 15, ids.length),
   unreadCount: fields.unreadCount ?? ids.length,
 });
 
@@ -292,14 +291,14 @@ describe('notifications controller and screen', () => {
     await c.loadNotifications();
     await c.markAsRead('1');
     await c.markAsRead('1');
-    expect([c.state.unreadCount, c.state.notifications[0].isRead]).toEqual([0, true]);
+    expect([c.unreadCount, c.state.items[0].isRead]).toEqual([0, true]);
     renderWithProviders(<ObjectivesNotificationsScreen />);
     mockRepo.current.getNotifications.mockResolvedValue(page([3], { unreadCount: 2 }));
     await act(flushPromises);
     fireEvent.press(await screen.findByTestId('objective-notifications-read-all'));
     await act(flushPromises);
     expect(appStore.get(snackbarProvider)).toBeNull();
-    expect(c.state.notifications.every((n) => n.isRead)).toBe(true);
+    expect(c.state.items.every((n) => n.isRead)).toBe(true);
     expect(screen.queryByText('Tout lire')).toBeNull();
     await act(() => c.loadNotifications());
     fireEvent.press(screen.getByTestId('objective-notifications-read-all'));
@@ -319,7 +318,7 @@ describe('notifications controller and screen', () => {
     await c.toggleUnreadOnly(true);
     late.resolve(page([4], { currentPage: 2, lastPage: 2 }));
     await more;
-    expect(c.state.notifications.map((n) => n.id)).toEqual(['9']);
+    expect(c.state.items.map((n) => n.id)).toEqual(['9']);
     expect(mockRepo.current.getNotifications.mock.calls).toEqual([[1, false], [2, false], [1, true]]);
   });
 
@@ -340,7 +339,7 @@ describe('notifications controller and screen', () => {
     act(() => row('2').props.onSwipe('left'));
     await act(flushPromises);
     expect(screen.getByTestId('objective-notification-mark-2')).toBeTruthy();
-    expect(appStore.get(objectivesNotificationsProvider).state.unreadCount).toBe(1);
+    expect(appStore.get(objectivesNotificationsProvider).unreadCount).toBe(1);
   });
 
   test('the pull spins until the first page has answered', async () => {

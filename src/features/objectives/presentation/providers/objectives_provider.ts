@@ -1,6 +1,7 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 
 import {
   filteredObjectives,
@@ -143,79 +144,27 @@ export const objectiveDetailProvider = userScopedNotifierFamily(
 
 // ── Notifications ───────────────────────────────────────────────────────
 
-export interface ObjectivesNotificationsState {
-  readonly notifications: readonly ObjectiveNotification[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly unreadCount: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly showUnreadOnly: boolean;
-  readonly errorMessage: string | null;
-}
-
-export const initialObjectivesNotificationsState: ObjectivesNotificationsState = Object.freeze({
-  notifications: [],
-  currentPage: 0,
-  lastPage: 1,
-  total: 0,
-  unreadCount: 0,
-  isLoading: false,
-  isLoadingMore: false,
-  showUnreadOnly: false,
-  errorMessage: null,
-});
-
-export class ObjectivesNotificationsController extends RequestNotifier<ObjectivesNotificationsState> {
-  // Bumped by each first page: a further page asked before it is dropped.
-  private firstPage = 0;
-
+/**
+ * The objectives' notifications page by page, all or only the unread ones,
+ * with the unread count of each first page; marks change the rows in place.
+ */
+export class ObjectivesNotificationsController extends PagedList<ObjectiveNotification, boolean, number> {
   constructor(private readonly repository: ObjectivesRepository) {
-    super(initialObjectivesNotificationsState);
-  }
-
-  async loadNotifications(): Promise<void> {
-    const unreadOnly = this.state.showUnreadOnly;
-    this.firstPage++;
-    await this.request(() => this.repository.getNotifications(1, unreadOnly), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, page) => ({
-        ...s,
-        notifications: page.data,
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-        total: page.total,
-        unreadCount: page.unreadCount,
-        isLoading: false,
-      }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
-    });
-  }
-
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, currentPage, lastPage, showUnreadOnly } = this.state;
-    if (isLoadingMore || currentPage >= lastPage) return;
-    const first = this.firstPage;
-    await this.request(
-      () => this.repository.getNotifications(currentPage + 1, showUnreadOnly),
-      {
-        start: (s) => ({ ...s, isLoadingMore: true }),
-        data: (s, page) =>
-          first !== this.firstPage
-            ? { ...s, isLoadingMore: false }
-            : {
-                ...s,
-                notifications: [...s.notifications, ...page.data],
-                currentPage: page.currentPage,
-                lastPage: page.lastPage,
-                total: page.total,
-                isLoadingMore: false,
-              },
-        error: (s) => ({ ...s, isLoadingMore: false }),
+    super(
+      async (page, unreadOnly) => {
+        const answer = await repository.getNotifications(page, unreadOnly);
+        return { items: answer.data, meta: answer.meta, extra: answer.unreadCount };
       },
-      { overlap: 'each' },
+      { query: false, failureText: LOAD_FAILURES.fallback },
     );
+  }
+
+  get unreadCount(): number {
+    return this.state.extra ?? 0;
+  }
+
+  loadNotifications(): Promise<void> {
+    return this.refresh();
   }
 
   /** A failed mark changes nothing and says nothing. */
@@ -225,8 +174,8 @@ export class ObjectivesNotificationsController extends RequestNotifier<Objective
       {
         data: (s, updated) => ({
           ...s,
-          notifications: s.notifications.map((n) => (n.id === id ? updated : n)),
-          unreadCount: s.unreadCount < 1 ? 0 : s.unreadCount - 1,
+          items: s.items.map((n) => (n.id === id ? updated : n)),
+          extra: s.extra === null || s.extra < 1 ? 0 : s.extra - 1,
         }),
         error: (s) => s,
       },
@@ -242,7 +191,7 @@ export class ObjectivesNotificationsController extends RequestNotifier<Objective
       {
         data: (s, count) => {
           marked = count;
-          return { ...s, notifications: s.notifications.map((n) => (n.isRead ? n : { ...n, isRead: true })), unreadCount: 0 };
+          return { ...s, items: s.items.map((n) => (n.isRead ? n : { ...n, isRead: true })), extra: 0 };
         },
         error: (s) => s,
       },
@@ -251,10 +200,10 @@ export class ObjectivesNotificationsController extends RequestNotifier<Objective
     return ok && marked >= 1;
   }
 
+  /** All or only the unread ones, from the first page; the cards shown stay until it comes. */
   async toggleUnreadOnly(value: boolean): Promise<void> {
-    if (value === this.state.showUnreadOnly) return;
-    this.state = { ...this.state, showUnreadOnly: value };
-    await this.loadNotifications();
+    if (value === this.state.query) return;
+    await this.setQuery(value, { keepRows: true });
   }
 }
 

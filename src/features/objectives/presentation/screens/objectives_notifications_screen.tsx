@@ -1,27 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { type MaterialIconName } from '@/shared/widgets/empty_state';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
 import { objectivesNotificationsProvider } from '../providers/objectives_provider';
 
 const BLUE = AppPalette.blue800;
-const NEAR_END = 200;
 const ALL_READ_SNACK_MS = 2000;
 
 const ICONS: Readonly<Record<string, { name: MaterialIconName; color?: string }>> = {
@@ -85,15 +80,12 @@ export function formatRelativeTime(createdAt: string, now: Date): string {
 
 export function ObjectivesNotificationsScreen() {
   const controller = useAtomValue(objectivesNotificationsProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
   const mounted = useMountedRef();
-  const pull = usePullRefresh(() => controller.loadNotifications());
   // Unread cards swiped away, hidden until the server answered the mark.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
-
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadNotifications());
-  }, [controller]);
+  const unreadCount = state.extra ?? 0;
+  const unreadOnly = state.query;
 
   const markAll = async () => {
     const marked = await controller.markAllAsRead();
@@ -111,81 +103,51 @@ export function ObjectivesNotificationsScreen() {
     });
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
-  };
-
-  const list = state.notifications;
-  useFailedRefreshSnack(state.errorMessage, list.length > 0);
-  let body;
-  if (state.isLoading && list.length === 0) {
-    body = <SkeletonLoader style="list" itemCount={5} testID="objective-notifications-skeleton" />;
-  } else if (state.errorMessage !== null && list.length === 0) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadNotifications()} testID="objective-notifications-error" />;
-  } else if (list.length === 0) {
-    body = state.showUnreadOnly ? (
-      <EmptyStateWidget icon="check-circle-outline" title="Toutes les notifications sont lues !" subtitle="Vous êtes à jour sur vos objectifs." testID="objective-notifications-empty" />
-    ) : (
-      <EmptyStateWidget
-        icon="notifications-none"
-        title="Aucune notification"
-        subtitle="Les notifications liées à vos objectifs apparaîtront ici."
-        testID="objective-notifications-empty"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={list.filter((n) => !leaving.has(n.id))}
-        keyExtractor={(n, i) => (n.isRead ? `read_${n.id}_${i}` : `notif_${n.id}`)}
-        renderItem={({ item }) =>
-          item.isRead ? (
-            <NotificationCard notification={item} />
-          ) : (
-            <SwipeToRead id={item.id} onRead={() => void swipedAway(item.id)}>
-              <NotificationCard notification={item} onMark={() => void controller.markAsRead(item.id)} />
-            </SwipeToRead>
-          )
-        }
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        ListFooterComponent={
-          state.isLoadingMore ? (
-            <View style={styles.more} testID="objective-notifications-more">
-              <ActivityIndicator size={20} />
-            </View>
-          ) : null
-        }
-        testID="objective-notifications-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="objective-notifications-screen">
       <PageAppBar title="Notifications objectifs">
-        {state.unreadCount > 0 ? (
+        {unreadCount > 0 ? (
           <>
             <Button icon="check-all" compact onPress={() => void markAll()} testID="objective-notifications-read-all">
               Tout lire
             </Button>
             <View style={styles.pill} testID="objective-notifications-unread">
-              <Text style={styles.pillText}>{String(state.unreadCount)}</Text>
+              <Text style={styles.pillText}>{String(unreadCount)}</Text>
             </View>
           </>
         ) : null}
       </PageAppBar>
       <View style={styles.filterBar}>
-        <Text style={styles.filterText}>{state.showUnreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
-        <Switch value={state.showUnreadOnly} color={BLUE} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
+        <Text style={styles.filterText}>{unreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
+        <Switch value={unreadOnly} color={BLUE} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
         <Text style={styles.filterLabel}>Non lues</Text>
       </View>
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <ListPage
+          {...source}
+          items={state.items.filter((n) => !leaving.has(n.id))}
+          testID="objective-notifications"
+          keyExtractor={(n, i) => (n.isRead ? `read_${n.id}_${i}` : `notif_${n.id}`)}
+          getItemType={(n) => (n.isRead ? 'read' : 'unread')}
+          renderItem={(item) =>
+            item.isRead ? (
+              <NotificationCard notification={item} />
+            ) : (
+              <SwipeToRead id={item.id} onRead={() => void swipedAway(item.id)}>
+                <NotificationCard notification={item} onMark={() => void controller.markAsRead(item.id)} />
+              </SwipeToRead>
+            )
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          skeleton={{ style: 'list', itemCount: 5 }}
+          empty={
+            unreadOnly
+              ? { icon: 'check-circle-outline', title: 'Toutes les notifications sont lues !', subtitle: 'Vous êtes à jour sur vos objectifs.' }
+              : { icon: 'notifications-none', title: 'Aucune notification', subtitle: 'Les notifications liées à vos objectifs apparaîtront ici.' }
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -277,7 +239,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   list: { padding: 16 },
   separator: { height: 8 },
-  more: { padding: 16, alignItems: 'center' },
   pill: { backgroundColor: AppPalette.red800, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 12 },
   pillText: { color: AppPalette.white, fontWeight: '700', fontSize: 12 },
   filterBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8, backgroundColor: AppPalette.white },

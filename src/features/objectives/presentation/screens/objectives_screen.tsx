@@ -97,7 +97,7 @@ export function ObjectivesScreen() {
   const controller = useAtomValue(objectivesListProvider);
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadObjectives());
-  const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).unreadCount;
+  const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).extra ?? 0;
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadObjectives());

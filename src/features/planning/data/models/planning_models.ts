@@ -1,6 +1,7 @@
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { copyWith } from '@/core/utils/value';
@@ -212,24 +213,13 @@ export class PlanningFormData implements PlanningFormDataFields {
 export class PlanningListResponse {
   constructor(
     readonly data: readonly PlanningEvent[],
-    readonly currentPage: number = 1,
-    readonly lastPage: number = 1,
-    readonly total: number = 0,
-    readonly perPage: number = 15,
+    readonly meta: PaginationMeta = new PaginationMeta(),
   ) {
     Object.freeze(this);
   }
 
   static fromJson(j: JsonMap): PlanningListResponse {
-    const data = json.objectListOf(j, 'data', PlanningEvent.fromJson);
-    const meta = json.mapOrNull(j, 'meta') ?? {};
-    return new PlanningListResponse(
-      data,
-      json.intOf(meta, 'current_page', 1),
-      json.intOf(meta, 'last_page', 1),
-      json.intOf(meta, 'total', 0),
-      json.intOf(meta, 'per_page', 15),
-    );
+    return new PlanningListResponse(json.objectListOf(j, 'data', PlanningEvent.fromJson), readMeta(j, 15));
   }
 }
 
