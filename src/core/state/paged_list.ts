@@ -43,6 +43,8 @@ export interface PagedListOptions<Q> {
   readonly failureText?: string;
   /** The next page's failure text, when it differs from the first page's. */
   readonly moreFailureText?: string;
+  /** The `extra` held stays across a new query and a first page bringing none (totals over every row, not the query's). */
+  readonly keepExtra?: boolean;
 }
 
 export type PageRead<T, Q, X> = (page: number, query: Q) => Promise<ListPageAnswer<T, X>>;
@@ -66,16 +68,18 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private running: { readonly generation: number; readonly done: Promise<void> } | null = null;
   private readonly failureText: string;
   private readonly moreFailureText: string;
+  private readonly keepExtra: boolean;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText }: PagedListOptions<Q>,
+    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
     );
     this.failureText = failureText;
     this.moreFailureText = moreFailureText ?? failureText;
+    this.keepExtra = keepExtra;
   }
 
   get hasMore(): boolean {
@@ -104,7 +108,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
 
   /** Reads the list with other filters from its first page; the rows of the previous query go at once. */
   setQuery(query: Q): Promise<void> {
-    this.patch({ query, items: Object.freeze([]), meta: null, extra: null, error: null });
+    this.patch({ query, items: Object.freeze([]), meta: null, extra: this.keepExtra ? this.state.extra : null, error: null });
     return this.firstPage();
   }
 
@@ -143,7 +147,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
         start: (s) => frozen({ ...s, loading: true, error: null, loadingMore: false, moreError: null }),
         data: (s, page) =>
           current()
-            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: page.meta, extra: page.extra ?? null, loading: false, error: null })
+            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: page.meta, extra: page.extra ?? (this.keepExtra ? s.extra : null), loading: false, error: null })
             : s,
         error: (s, error) => (current() ? frozen({ ...s, loading: false, error: failureMessage(error, this.failureText) }) : s),
       },

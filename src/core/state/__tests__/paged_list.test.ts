@@ -223,6 +223,23 @@ describe('PagedList', () => {
     expect(view(made.controller.state)).toMatchObject(after);
   });
 
+  test('with keepExtra, the totals held stay across a new query and a first page bringing none', async () => {
+    const { read, calls } = scripted();
+    const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, keepExtra: true });
+    const first = controller.load();
+    calls[0].answer.resolve(page(1, 1, ['a'], 7));
+    await first;
+    const filtered = controller.setQuery({ statut: 'perdu' });
+    expect(controller.state).toMatchObject({ items: [], extra: 7 });
+    calls[1].answer.resolve(page(1, 1, ['b']));
+    await filtered;
+    expect(controller.state).toMatchObject({ items: ['b'], extra: 7 });
+    const again = controller.refresh();
+    calls[2].answer.resolve(page(1, 1, ['c'], 9));
+    await again;
+    expect(controller.state.extra).toBe(9);
+  });
+
   test.each([
     ['a first page', (c: PagedList<string, Query, number>) => c.refresh()],
     ['a next page', (c: PagedList<string, Query, number>) => c.loadMore()],
