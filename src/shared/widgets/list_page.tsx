@@ -16,10 +16,13 @@ import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skele
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
 
-/** Whether a scroll event is within the threshold of the rows' end (rows shorter than the page count as at the end). */
-export function isNearListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+/**
+ * Whether a scroll event is within `threshold` of the rows' end (rows shorter than the page count as at the end);
+ * a page holding a paged list among other sections watches its own scroll with it.
+ */
+export function isNearListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold = LOAD_MORE_THRESHOLD): boolean {
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+  return contentOffset.y >= maxExtent - threshold;
 }
 
 /** The list's state and what its controls do: `usePagedList` gives it for a `PagedList`. */
