@@ -131,12 +131,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/notifications/presentation/providers/notifications_list_controller.ts',
   'src/features/permissions/data/models/permission_models.ts',
   'src/features/planning/data/models/planning_models.ts',
-  'src/features/promotions/data/models/promotion_models.ts',
-  'src/features/prospects/data/models/prospect_models.ts',
-  'src/features/schools/data/models/activity_models.ts',
-  'src/features/schools/data/models/school_models.ts',
-  'src/features/schools/presentation/providers/activity_provider.ts',
-  'src/features/schools/presentation/providers/schools_provider.ts',
   'src/features/transactions/data/models/transaction_models.ts',
 ];
 
