@@ -48,9 +48,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'transactions/data/models/transaction_models.ts',
   'transactions/presentation/providers/transaction_provider.ts',
   'transactions/presentation/screens/transactions_screen.tsx',
-  'withdrawals/data/models/withdrawal_models.ts',
-  'withdrawals/presentation/providers/withdrawal_provider.ts',
-  'withdrawals/presentation/screens/withdrawal_history_screen.tsx',
 ];
 
 const featuresDir = path.join(__dirname, '..');
