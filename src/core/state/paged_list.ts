@@ -45,6 +45,8 @@ export interface PagedListOptions<Q> {
   readonly moreFailureText?: string;
   /** The `extra` held stays across a new query and a first page bringing none (totals over every row, not the query's). */
   readonly keepExtra?: boolean;
+  /** What a next page does to the rows: added under them (the default), or shown in their place (a list read one page at a time). */
+  readonly nextPage?: 'append' | 'replace';
 }
 
 export type PageRead<T, Q, X> = (page: number, query: Q) => Promise<ListPageAnswer<T, X>>;
@@ -69,10 +71,11 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private readonly failureText: string;
   private readonly moreFailureText: string;
   private readonly keepExtra: boolean;
+  private readonly replacesRows: boolean;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false }: PagedListOptions<Q>,
+    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
@@ -80,6 +83,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     this.failureText = failureText;
     this.moreFailureText = moreFailureText ?? failureText;
     this.keepExtra = keepExtra;
+    this.replacesRows = nextPage === 'replace';
   }
 
   get hasMore(): boolean {
@@ -122,7 +126,10 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
       () => this.read(meta.currentPage + 1, query),
       {
         start: (s) => frozen({ ...s, loadingMore: true, moreError: null }),
-        data: (s, page) => (current() ? frozen({ ...s, items: Object.freeze([...s.items, ...page.items]), meta: page.meta, loadingMore: false }) : s),
+        data: (s, page) =>
+          current()
+            ? frozen({ ...s, items: Object.freeze(this.replacesRows ? [...page.items] : [...s.items, ...page.items]), meta: page.meta, loadingMore: false })
+            : s,
         error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: failureMessage(error, this.moreFailureText) }) : s),
       },
       { overlap: 'each' },

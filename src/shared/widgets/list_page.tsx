@@ -67,6 +67,11 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly retryLabel?: string;
   /** The footer error's button. */
   readonly retryMoreLabel?: string;
+  /**
+   * The next page comes from a button with this text under the rows (a ring in its place while the page
+   * comes), not from the scroll.
+   */
+  readonly loadMoreLabel?: string;
   /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
   readonly snackOnFailedRefresh?: boolean;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
@@ -105,6 +110,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     header,
     retryLabel = 'Réessayer',
     retryMoreLabel = 'Réessayer',
+    loadMoreLabel,
     snackOnFailedRefresh = true,
     contentContainerStyle,
     testID,
@@ -124,9 +130,9 @@ export function ListPage<T>(props: ListPageProps<T>) {
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (onLoadMore !== undefined && isNearListEnd(e.nativeEvent)) onLoadMore();
+      if (onLoadMore !== undefined && loadMoreLabel === undefined && isNearListEnd(e.nativeEvent)) onLoadMore();
     },
-    [onLoadMore],
+    [onLoadMore, loadMoreLabel],
   );
 
   if (phase !== 'content') {
@@ -152,6 +158,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
         </Button>
       </View>
     );
+  } else if (loadMoreLabel !== undefined) {
+    footer = hasMore ? (
+      <View style={styles.footer}>
+        <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={AppColors.brandBlue} testID={ids.more}>
+          {loadingMore ? <ActivityIndicator size="small" color={AppColors.brandBlue} /> : loadMoreLabel}
+        </Button>
+      </View>
+    ) : null;
   } else if (loadingMore || hasMore) {
     footer = (
       <View style={styles.footer} testID={ids.more}>

@@ -223,6 +223,19 @@ describe('PagedList', () => {
     expect(view(made.controller.state)).toMatchObject(after);
   });
 
+  test('with nextPage "replace", the next page is shown in place of the rows', async () => {
+    const { read, calls } = scripted();
+    const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, nextPage: 'replace' });
+    const first = controller.load();
+    calls[0].answer.resolve(page(1, 3, ['a', 'b']));
+    await first;
+    const more = controller.loadMore();
+    calls[1].answer.resolve(page(2, 3, ['c']));
+    await more;
+    expect(controller.state.items).toEqual(['c']);
+    expect(controller.state.meta?.currentPage).toBe(2);
+  });
+
   test('with keepExtra, the totals held stay across a new query and a first page bringing none', async () => {
     const { read, calls } = scripted();
     const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, keepExtra: true });

@@ -1,7 +1,8 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { dayMonthYear, readIsoDate, type IsoDate } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
+import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readMeta } from '@/core/utils/pagination_meta';
 import { boolOf, intOrNull, mapOrNull, numberOf, objectListOf, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
