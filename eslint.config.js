@@ -123,8 +123,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/calls/data/models/call_models.ts',
   'src/features/coaching/data/models/coach_models.ts',
   'src/features/coaching/presentation/providers/coach_provider.ts',
-  'src/features/content_library/data/models/content_models.ts',
-  'src/features/content_library/data/models/video_models.ts',
   'src/features/expenses/data/models/expense_models.ts',
   'src/features/hr/data/models/hr_models.ts',
   'src/features/notifications/data/models/notification_models.ts',

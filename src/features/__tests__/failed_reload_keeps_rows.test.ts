@@ -1,8 +1,9 @@
 import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { PagedList } from '@/core/state/paged_list';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred } from '@/testing/async';
 
-import { LatestPageNotifier } from '../content_library/presentation/providers/latest_page_notifier';
 import { ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
 import { PagedController } from '../hr/presentation/providers/hr_providers';
 import { PermissionListResult, PermissionModele, PermissionStats } from '../permissions/data/models/permission_models';
@@ -61,11 +62,11 @@ test('the discipline score keeps its figures through a failed reload, and says s
   expect(fresh.state).toEqual({ status: 'error', error: boom });
 });
 
-test("a library page keeps its page through a failed pull, and hands the failure to tell", async () => {
-  const fetch = jest.fn(async (filters: string) => `page ${filters}`);
-  const list = new LatestPageNotifier<string, string>(fetch);
-  await list.show('1');
+test('a library page keeps its page through a failed pull, and tells the failure', async () => {
+  const fetch = jest.fn(async (page: number) => ({ items: [`page ${page}`], meta: new PaginationMeta(page, 1) }));
+  const list = new PagedList<string>(fetch, { query: null, nextPage: 'replace' });
+  await list.load();
   fetch.mockRejectedValueOnce(boom);
-  expect(await list.refresh()).toBe(boom);
-  expect(list.state).toEqual({ status: 'data', value: 'page 1' });
+  await list.refresh();
+  expect(list.state).toMatchObject({ items: ['page 1'], error: 'Serveur indisponible.' });
 });
