@@ -121,8 +121,6 @@ const pageDescriptor = {
 // Features that still hold a page descriptor of their own; they leave this list as they move onto `PagedList`.
 const pageDescriptorsNotYetMoved = [
   'src/features/calls/data/models/call_models.ts',
-  'src/features/coaching/data/models/coach_models.ts',
-  'src/features/coaching/presentation/providers/coach_provider.ts',
   'src/features/expenses/data/models/expense_models.ts',
   'src/features/hr/data/models/hr_models.ts',
   'src/features/notifications/data/models/notification_models.ts',

@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { listOrNull, numberOrNull, textOrNull } from '@/core/utils/strict_json';
 
 /*
@@ -243,9 +244,7 @@ export class CoachSession implements CoachSessionFields {
 export class CoachSessionListResponse {
   constructor(
     readonly sessions: readonly CoachSession[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
+    readonly meta: PaginationMeta,
   ) {
     Object.freeze(this);
   }
@@ -255,9 +254,7 @@ export class CoachSessionListResponse {
     const meta = isJsonMap(json.meta) ? json.meta : {};
     return new CoachSessionListResponse(
       Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),
-      readIntStrict(meta, 'current_page') ?? 1,
-      readIntStrict(meta, 'last_page') ?? 1,
-      readIntStrict(meta, 'total') ?? 0,
+      new PaginationMeta(readIntStrict(meta, 'current_page') ?? 1, readIntStrict(meta, 'last_page') ?? 1, 20, readIntStrict(meta, 'total') ?? 0),
     );
   }
 }
