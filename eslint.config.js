@@ -125,7 +125,6 @@ const pageDescriptorsNotYetMoved = [
   'src/features/hr/data/models/hr_models.ts',
   'src/features/notifications/data/models/notification_models.ts',
   'src/features/notifications/presentation/providers/notifications_list_controller.ts',
-  'src/features/permissions/data/models/permission_models.ts',
   'src/features/planning/data/models/planning_models.ts',
   'src/features/transactions/data/models/transaction_models.ts',
 ];

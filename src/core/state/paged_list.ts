@@ -72,6 +72,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private readonly moreFailureText: string;
   private readonly keepExtra: boolean;
   private readonly replacesRows: boolean;
+  private readonly initialQuery: Q;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
@@ -84,6 +85,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     this.moreFailureText = moreFailureText ?? failureText;
     this.keepExtra = keepExtra;
     this.replacesRows = nextPage === 'replace';
+    this.initialQuery = query;
   }
 
   get hasMore(): boolean {
@@ -114,6 +116,13 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   setQuery(query: Q): Promise<void> {
     this.patch({ query, items: Object.freeze([]), meta: null, extra: this.keepExtra ? this.state.extra : null, error: null });
     return this.firstPage();
+  }
+
+  /** Back to nothing read, with the first query (or `query`); every answer on its way lands nowhere. */
+  reset(query: Q = this.initialQuery): void {
+    this.listGeneration += 1;
+    this.running = null;
+    this.patch({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null });
   }
 
   /** The next page, when there is one and nothing else is on its way or failed under the rows. */

@@ -33,18 +33,18 @@ test('an HR list keeps its rows while it reloads and when the reload fails', asy
 });
 
 test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {
-  const page = new PermissionListResult([new PermissionModele({ id: 1 })], 1, 1, 1, new PermissionStats(3));
+  const page = new PermissionListResult([new PermissionModele({ id: 1 })], new PaginationMeta(1, 1, 15, 1), new PermissionStats(3));
   const getMesDemandes = jest.fn(async (): Promise<PermissionListResult> => {
     throw boom;
   });
   const list = new PermissionListController({ getMesDemandes } as never);
   await list.load();
-  expect(list.state).toMatchObject({ statsLues: false, demandes: [], errorMessage: 'Serveur indisponible.' });
+  expect(list.state).toMatchObject({ extra: null, items: [], error: 'Serveur indisponible.' });
   getMesDemandes.mockImplementationOnce(async () => page);
   await list.load();
   await list.load();
-  expect(list.state).toMatchObject({ statsLues: true, demandes: page.demandes, errorMessage: 'Serveur indisponible.' });
-  expect(list.state.stats.en_cours).toBe(3);
+  expect(list.state).toMatchObject({ items: page.demandes, error: 'Serveur indisponible.' });
+  expect(list.state.extra?.en_cours).toBe(3);
 });
 
 test('the discipline score keeps its figures through a failed reload, and says so', async () => {

@@ -31,8 +31,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'objectives/data/models/objectives_models.ts',
   'objectives/presentation/providers/objectives_provider.ts',
   'objectives/presentation/screens/objectives_notifications_screen.tsx',
-  'permissions/data/models/permission_models.ts',
-  'permissions/presentation/providers/permission_provider.ts',
   'planning/data/models/planning_models.ts',
   'prospection_ia/presentation/providers/prospection_ia_provider.ts',
   'prospection_ia/presentation/screens/prospection_ia_dashboard_screen.tsx',

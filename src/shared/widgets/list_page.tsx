@@ -10,7 +10,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
 import { FlashList } from '@/shared/widgets/flash_list';
 import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
 
 /** How close to the end of the rows a scroll asks for the next page. */
@@ -65,6 +65,9 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly header?: ReactNode;
   /** The error panel's button. */
   readonly retryLabel?: string;
+  /** A heading for the error panel, the failure's text then under it. */
+  readonly errorTitle?: string;
+  readonly errorIcon?: NetworkErrorWidgetProps['icon'];
   /** The footer error's button. */
   readonly retryMoreLabel?: string;
   /**
@@ -109,6 +112,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
     skeleton,
     header,
     retryLabel = 'Réessayer',
+    errorTitle,
+    errorIcon,
     retryMoreLabel = 'Réessayer',
     loadMoreLabel,
     snackOnFailedRefresh = true,
@@ -138,7 +143,18 @@ export function ListPage<T>(props: ListPageProps<T>) {
   if (phase !== 'content') {
     let body: ReactNode;
     if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
-    else if (phase === 'error') body = <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
+    else if (phase === 'error') {
+      body = (
+        <NetworkErrorWidget
+          message={errorTitle ?? error ?? ''}
+          details={errorTitle !== undefined ? (error ?? undefined) : undefined}
+          icon={errorIcon}
+          retryLabel={retryLabel}
+          onRetry={onRetry}
+          testID={ids.error}
+        />
+      );
+    }
     else body = isElement(empty) ? empty : <EmptyStateWidget testID={ids.empty} {...empty} />;
     return (
       <View style={styles.fill}>

@@ -236,6 +236,18 @@ describe('PagedList', () => {
     expect(controller.state.meta?.currentPage).toBe(2);
   });
 
+  test('a reset forgets every row and query, and an answer on its way lands nowhere', async () => {
+    const made = await loaded();
+    const late = made.controller.setQuery({ statut: 'assigne' });
+    made.controller.reset();
+    made.calls[1].answer.resolve(page(1, 1, ['late'], 3));
+    await late;
+    expect(view(made.controller.state)).toEqual({ items: [], loading: false, error: null, loadingMore: false, moreError: null, page: null, extra: null });
+    expect(made.controller.state.query).toEqual({ statut: null });
+    void made.controller.load();
+    expect(made.calls[2].page).toBe(1);
+  });
+
   test('with keepExtra, the totals held stay across a new query and a first page bringing none', async () => {
     const { read, calls } = scripted();
     const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, keepExtra: true });
