@@ -15,6 +15,8 @@ import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skele
 
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
+/** A list whose rows come only by its button is drawn whole: the rows asked for are all there. */
+const WHOLE_LIST_DRAW_DISTANCE = 100_000;
 
 /**
  * Whether a scroll event is within `threshold` of the rows' end (rows shorter than the page count as at the end);
@@ -78,6 +80,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
   readonly snackOnFailedRefresh?: boolean;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** How far past the screen rows are drawn (pixels); with `loadMoreLabel`, the whole list unless given. */
+  readonly drawDistance?: number;
   readonly testID: string;
   readonly testIDs?: ListPageTestIDs;
 }
@@ -118,6 +122,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     loadMoreLabel,
     snackOnFailedRefresh = true,
     contentContainerStyle,
+    drawDistance,
     testID,
     testIDs = {},
   } = props;
@@ -200,6 +205,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle as never}
+      drawDistance={drawDistance ?? (loadMoreLabel !== undefined ? WHOLE_LIST_DRAW_DISTANCE : undefined)}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
