@@ -12,7 +12,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'calls/presentation/screens/call_history_screen.tsx',
   'calls/presentation/screens/calls_screen.tsx',
   'calls/presentation/screens/payment_delays_screen.tsx',
-  'discipline/data/datasources/discipline_remote_datasource.ts',
   'expenses/data/models/expense_models.ts',
   'expenses/presentation/providers/expense_provider.ts',
   'expenses/presentation/screens/expense_list_screen.tsx',
