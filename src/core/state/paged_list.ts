@@ -43,6 +43,8 @@ export interface PagedListOptions<Q> {
   readonly failureText?: string;
   /** The next page's failure text, when it differs from the first page's. */
   readonly moreFailureText?: string;
+  /** How a failure reads, for a list whose failures carry their own words (else `failureText` is the fallback). */
+  readonly describeFailure?: (error: unknown) => string;
   /** The `extra` held stays across a new query and a first page bringing none (totals over every row, not the query's). */
   readonly keepExtra?: boolean;
   /** What a next page does to the rows: added under them (the default), or shown in their place (a list read one page at a time). */
@@ -70,13 +72,14 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private running: { readonly generation: number; readonly done: Promise<void> } | null = null;
   private readonly failureText: string;
   private readonly moreFailureText: string;
+  private readonly describeFailure: ((error: unknown) => string) | undefined;
   private readonly keepExtra: boolean;
   private readonly replacesRows: boolean;
   private readonly initialQuery: Q;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
+    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, describeFailure, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
@@ -86,6 +89,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     this.keepExtra = keepExtra;
     this.replacesRows = nextPage === 'replace';
     this.initialQuery = query;
+    this.describeFailure = describeFailure;
   }
 
   get hasMore(): boolean {
@@ -139,7 +143,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
           current()
             ? frozen({ ...s, items: Object.freeze(this.replacesRows ? [...page.items] : [...s.items, ...page.items]), meta: page.meta, loadingMore: false })
             : s,
-        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: failureMessage(error, this.moreFailureText) }) : s),
+        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: this.describeFailure?.(error) ?? failureMessage(error, this.moreFailureText) }) : s),
       },
       { overlap: 'each' },
     );
@@ -165,7 +169,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
           current()
             ? frozen({ ...s, items: Object.freeze([...page.items]), meta: page.meta, extra: page.extra ?? (this.keepExtra ? s.extra : null), loading: false, error: null })
             : s,
-        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: failureMessage(error, this.failureText) }) : s),
+        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: this.describeFailure?.(error) ?? failureMessage(error, this.failureText) }) : s),
       },
       { overlap: 'each' },
     ).then(() => {

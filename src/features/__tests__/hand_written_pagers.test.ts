@@ -31,8 +31,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'objectives/presentation/providers/objectives_provider.ts',
   'objectives/presentation/screens/objectives_notifications_screen.tsx',
   'planning/data/models/planning_models.ts',
-  'prospection_ia/presentation/providers/prospection_ia_provider.ts',
-  'prospection_ia/presentation/screens/prospection_ia_dashboard_screen.tsx',
   'transactions/data/models/transaction_models.ts',
   'transactions/presentation/providers/transaction_provider.ts',
   'transactions/presentation/screens/transactions_screen.tsx',
