@@ -125,19 +125,8 @@ const pageDescriptor = {
 
 // Features that still hold a page descriptor of their own; they leave this list as they move onto `PagedList`.
 const pageDescriptorsNotYetMoved = [
-  'src/features/coaching/data/models/coach_models.ts',
-  'src/features/coaching/presentation/providers/coach_provider.ts',
-  'src/features/content_library/data/models/content_models.ts',
-  'src/features/content_library/data/models/video_models.ts',
   'src/features/notifications/data/models/notification_models.ts',
   'src/features/notifications/presentation/providers/notifications_list_controller.ts',
-  'src/features/permissions/data/models/permission_models.ts',
-  'src/features/promotions/data/models/promotion_models.ts',
-  'src/features/prospects/data/models/prospect_models.ts',
-  'src/features/schools/data/models/activity_models.ts',
-  'src/features/schools/data/models/school_models.ts',
-  'src/features/schools/presentation/providers/activity_provider.ts',
-  'src/features/schools/presentation/providers/schools_provider.ts',
 ];
 
 // One name for a data source's file, so a newcomer finds each feature's requests in the same place.

@@ -98,7 +98,7 @@ test('a text: copy its body, record a share', async ({ page, fakeApi, context })
 test('failures: a 500 shown in French and loaded again on reopening; offline', async ({ page, fakeApi, context }) => {
   await fakeApi.fault({ method: 'GET', path: '/api/commercial/content-library', status: 500, times: 1 });
   await openContent(page);
-  await expect(page.getByTestId('content-error')).toHaveText('Erreur: Erreur serveur. Réessayez plus tard.');
+  await expect(page.getByTestId('content-error').getByText('Erreur: Erreur serveur. Réessayez plus tard.', { exact: true })).toBeVisible();
   await navigate(page, '/dashboard');
   await navigate(page, '/content-library');
   await expect(contentCards(page)).toHaveCount(20);
@@ -138,7 +138,7 @@ test('the videos: the new count, the platform chips, an opening recorded and cou
 test('the videos: a 500 and "Réessayer" fetches the list only', async ({ page, fakeApi }) => {
   await fakeApi.fault({ method: 'GET', path: '/api/commercial/videos', status: 500, times: 1 });
   await openVideos(page);
-  await expect(page.getByTestId('videos-error')).toHaveText('Erreur: Erreur serveur. Réessayez plus tard.');
+  await expect(page.getByTestId('videos-error').getByText('Erreur: Erreur serveur. Réessayez plus tard.', { exact: true })).toBeVisible();
   const counts = () => fakeApi.requests().filter((r) => r.path === '/api/commercial/videos/unwatched/count').length;
   const before = counts();
   await page.getByText('Réessayer').click();

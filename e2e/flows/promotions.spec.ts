@@ -46,9 +46,13 @@ test('the list: 15 cards, page 2 on scroll, a status chip, a search that closing
   await expect(page.getByTestId('promotions-more')).toBeAttached();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'promotions.png'));
   await page.getByTestId('promotions-list').hover();
+  // The list draws only the rows near the screen: page 2 is proven by its request and a card it brought.
+  const ids = () => cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  const firstPage = await ids();
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    expect(await cards(page).count()).toBeGreaterThanOrEqual(30);
+    expect(await listQueries(page)).toContain('?page=2&per_page=15');
+    expect((await ids()).some((id) => !firstPage.includes(id))).toBe(true);
   }).toPass();
 
   await page.getByTestId('promotions-filter-expiree').click();

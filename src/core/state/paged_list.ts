@@ -48,6 +48,12 @@ export interface PagedListOptions<Q> {
   readonly failureText?: string;
   /** The next page's failure text, when it differs from the first page's. */
   readonly moreFailureText?: string;
+  /** How a failure reads, for a list whose failures carry their own words (else `failureText` is the fallback). */
+  readonly describeFailure?: (error: unknown) => string;
+  /** The `extra` held stays across a new query and a first page bringing none (totals over every row, not the query's). */
+  readonly keepExtra?: boolean;
+  /** What a next page does to the rows: added under them (the default), or shown in their place (a list read one page at a time). */
+  readonly nextPage?: 'append' | 'replace';
 }
 
 export type PageRead<T, Q, X> = (page: number, query: Q) => Promise<ListPageAnswer<T, X>>;
@@ -71,16 +77,24 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private running: { readonly generation: number; readonly done: Promise<void> } | null = null;
   private readonly failureText: string;
   private readonly moreFailureText: string;
+  private readonly describeFailure: ((error: unknown) => string) | undefined;
+  private readonly keepExtra: boolean;
+  private readonly replacesRows: boolean;
+  private readonly initialQuery: Q;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText }: PagedListOptions<Q>,
+    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, describeFailure, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
     );
     this.failureText = failureText;
     this.moreFailureText = moreFailureText ?? failureText;
+    this.keepExtra = keepExtra;
+    this.replacesRows = nextPage === 'replace';
+    this.initialQuery = query;
+    this.describeFailure = describeFailure;
   }
 
   get hasMore(): boolean {
@@ -113,8 +127,15 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
    * until the new rows come, as a refresh does).
    */
   setQuery(query: Q, { keepRows = false }: { readonly keepRows?: boolean } = {}): Promise<void> {
-    this.patch(keepRows ? { query } : { query, items: Object.freeze([]), meta: null, extra: null, error: null });
+    this.patch(keepRows ? { query } : { query, items: Object.freeze([]), meta: null, extra: this.keepExtra ? this.state.extra : null, error: null });
     return this.firstPage();
+  }
+
+  /** Back to nothing read, with the first query (or `query`); every answer on its way lands nowhere. */
+  reset(query: Q = this.initialQuery): void {
+    this.listGeneration += 1;
+    this.running = null;
+    this.patch({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null });
   }
 
   /** The next page, when there is one and nothing else is on its way or failed under the rows. */
@@ -129,8 +150,10 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
       {
         start: (s) => frozen({ ...s, loadingMore: true, moreError: null }),
         data: (s, page) =>
-          current() ? frozen({ ...s, items: Object.freeze([...s.items, ...page.items]), meta: asked(page.meta, next), loadingMore: false }) : s,
-        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: failureText(error, { fallback: this.moreFailureText }) }) : s),
+          current()
+            ? frozen({ ...s, items: Object.freeze(this.replacesRows ? [...page.items] : [...s.items, ...page.items]), meta: asked(page.meta, next), loadingMore: false })
+            : s,
+        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: this.describeFailure?.(error) ?? failureText(error, { fallback: this.moreFailureText }) }) : s),
       },
       { overlap: 'each' },
     );
@@ -154,9 +177,9 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
         start: (s) => frozen({ ...s, loading: true, error: null, loadingMore: false, moreError: null }),
         data: (s, page) =>
           current()
-            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: asked(page.meta, 1), extra: page.extra ?? null, loading: false, error: null })
+            ? frozen({ ...s, items: Object.freeze([...page.items]), meta: asked(page.meta, 1), extra: page.extra ?? (this.keepExtra ? s.extra : null), loading: false, error: null })
             : s,
-        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: failureText(error, { fallback: this.failureText }) }) : s),
+        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: this.describeFailure?.(error) ?? failureText(error, { fallback: this.failureText }) }) : s),
       },
       { overlap: 'each' },
     ).then(() => {

@@ -4,7 +4,6 @@ import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred } from '@/testing/async';
 
-import { LatestPageNotifier } from '../content_library/presentation/providers/latest_page_notifier';
 import { ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
 import { PermissionListResult, PermissionModele, PermissionStats } from '../permissions/data/models/permission_models';
 import { PermissionListController } from '../permissions/presentation/providers/permission_provider';
@@ -33,18 +32,18 @@ test('a paged list keeps its rows while it reloads and when the reload fails', a
 });
 
 test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {
-  const page = new PermissionListResult([new PermissionModele({ id: 1 })], 1, 1, 1, new PermissionStats(3));
+  const page = new PermissionListResult([new PermissionModele({ id: 1 })], new PaginationMeta(1, 1, 15, 1), new PermissionStats(3));
   const getMesDemandes = jest.fn(async (): Promise<PermissionListResult> => {
     throw boom;
   });
   const list = new PermissionListController({ getMesDemandes } as never);
   await list.load();
-  expect(list.state).toMatchObject({ statsLues: false, demandes: [], errorMessage: 'Serveur indisponible.' });
+  expect(list.state).toMatchObject({ extra: null, items: [], error: 'Serveur indisponible.' });
   getMesDemandes.mockImplementationOnce(async () => page);
   await list.load();
   await list.load();
-  expect(list.state).toMatchObject({ statsLues: true, demandes: page.demandes, errorMessage: 'Serveur indisponible.' });
-  expect(list.state.stats.en_cours).toBe(3);
+  expect(list.state).toMatchObject({ items: page.demandes, error: 'Serveur indisponible.' });
+  expect(list.state.extra?.en_cours).toBe(3);
 });
 
 test('the discipline score keeps its figures through a failed reload, and says so', async () => {
@@ -62,11 +61,11 @@ test('the discipline score keeps its figures through a failed reload, and says s
   expect(fresh.state).toEqual({ status: 'error', error: boom });
 });
 
-test("a library page keeps its page through a failed pull, and hands the failure to tell", async () => {
-  const fetch = jest.fn(async (filters: string) => `page ${filters}`);
-  const list = new LatestPageNotifier<string, string>(fetch);
-  await list.show('1');
+test('a library page keeps its page through a failed pull, and tells the failure', async () => {
+  const fetch = jest.fn(async (page: number) => ({ items: [`page ${page}`], meta: new PaginationMeta(page, 1) }));
+  const list = new PagedList<string>(fetch, { query: null, nextPage: 'replace' });
+  await list.load();
   fetch.mockRejectedValueOnce(boom);
-  expect(await list.refresh()).toBe(boom);
-  expect(list.state).toEqual({ status: 'data', value: 'page 1' });
+  await list.refresh();
+  expect(list.state).toMatchObject({ items: ['page 1'], error: 'Serveur indisponible.' });
 });

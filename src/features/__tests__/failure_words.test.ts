@@ -48,7 +48,7 @@ const PAGES: readonly [string, (client: DioClient) => Promise<string | null>][] 
     'the prospects',
     async (client) => {
       const controller = new ProspectsListController(new ProspectRepository(new ProspectRemoteDataSource(client)));
-      await controller.loadProspects({ refresh: true });
+      await controller.load();
       return controller.state.error;
     },
   ],

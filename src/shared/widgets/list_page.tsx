@@ -10,16 +10,21 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
 import { FlashList } from '@/shared/widgets/flash_list';
 import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
 
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
+/** A list whose rows come only by its button is drawn whole: the rows asked for are all there. */
+const WHOLE_LIST_DRAW_DISTANCE = 100_000;
 
-/** Whether a scroll event is within the threshold of the rows' end (rows shorter than the page count as at the end). */
-export function isNearListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+/**
+ * Whether a scroll event is within `threshold` of the rows' end (rows shorter than the page count as at the end);
+ * a page holding a paged list among other sections watches its own scroll with it.
+ */
+export function isNearListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold = LOAD_MORE_THRESHOLD): boolean {
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+  return contentOffset.y >= maxExtent - threshold;
 }
 
 /** The list's state and what its controls do: `usePagedList` gives it for a `PagedList`. */
@@ -66,11 +71,21 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly retryLabel?: string;
   /** A page's own error panel in place of `NetworkErrorWidget` (it keeps "Réessayer"). */
   readonly renderError?: (message: string, retry: () => void) => ReactElement;
+  /** A heading for the error panel, the failure's text then under it. */
+  readonly errorTitle?: string;
+  readonly errorIcon?: NetworkErrorWidgetProps['icon'];
   /** The footer error's button. */
   readonly retryMoreLabel?: string;
+  /**
+   * The next page comes from a button with this text under the rows (a ring in its place while the page
+   * comes), not from the scroll.
+   */
+  readonly loadMoreLabel?: string;
   /** Whether a failed refresh with rows shown raises the snack bar (a page telling it another way turns it off). */
   readonly snackOnFailedRefresh?: boolean;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** How far past the screen rows are drawn (pixels); with `loadMoreLabel`, the whole list unless given. */
+  readonly drawDistance?: number;
   readonly testID: string;
   readonly testIDs?: ListPageTestIDs;
 }
@@ -107,9 +122,13 @@ export function ListPage<T>(props: ListPageProps<T>) {
     header,
     retryLabel = 'Réessayer',
     renderError,
+    errorTitle,
+    errorIcon,
     retryMoreLabel = 'Réessayer',
+    loadMoreLabel,
     snackOnFailedRefresh = true,
     contentContainerStyle,
+    drawDistance,
     testID,
     testIDs = {},
   } = props;
@@ -127,16 +146,28 @@ export function ListPage<T>(props: ListPageProps<T>) {
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (onLoadMore !== undefined && isNearListEnd(e.nativeEvent)) onLoadMore();
+      if (onLoadMore !== undefined && loadMoreLabel === undefined && isNearListEnd(e.nativeEvent)) onLoadMore();
     },
-    [onLoadMore],
+    [onLoadMore, loadMoreLabel],
   );
 
   if (phase !== 'content') {
     let body: ReactNode;
     if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
-    else if (phase === 'error')
-      body = renderError ? renderError(error ?? '', onRetry) : <NetworkErrorWidget message={error ?? ''} retryLabel={retryLabel} onRetry={onRetry} testID={ids.error} />;
+    else if (phase === 'error') {
+      body = renderError ? (
+        renderError(error ?? '', onRetry)
+      ) : (
+        <NetworkErrorWidget
+          message={errorTitle ?? error ?? ''}
+          details={errorTitle !== undefined ? (error ?? undefined) : undefined}
+          icon={errorIcon}
+          retryLabel={retryLabel}
+          onRetry={onRetry}
+          testID={ids.error}
+        />
+      );
+    }
     else body = isElement(empty) ? empty : <EmptyStateWidget testID={ids.empty} {...empty} />;
     return (
       <View style={styles.fill}>
@@ -156,6 +187,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
         </Button>
       </View>
     );
+  } else if (loadMoreLabel !== undefined) {
+    footer = hasMore ? (
+      <View style={styles.footer}>
+        <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={AppColors.brandBlue} testID={ids.more}>
+          {loadingMore ? <ActivityIndicator size="small" color={AppColors.brandBlue} /> : loadMoreLabel}
+        </Button>
+      </View>
+    ) : null;
   } else if (loadingMore || hasMore) {
     footer = (
       <View style={styles.footer} testID={ids.more}>
@@ -175,6 +214,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle as never}
+      drawDistance={drawDistance ?? (loadMoreLabel !== undefined ? WHOLE_LIST_DRAW_DISTANCE : undefined)}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical

@@ -248,6 +248,48 @@ describe('PagedList', () => {
     expect(view(made.controller.state)).toMatchObject(after);
   });
 
+  test('with nextPage "replace", the next page is shown in place of the rows', async () => {
+    const { read, calls } = scripted();
+    const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, nextPage: 'replace' });
+    const first = controller.load();
+    calls[0].answer.resolve(page(1, 3, ['a', 'b']));
+    await first;
+    const more = controller.loadMore();
+    calls[1].answer.resolve(page(2, 3, ['c']));
+    await more;
+    expect(controller.state.items).toEqual(['c']);
+    expect(controller.state.meta?.currentPage).toBe(2);
+  });
+
+  test('a reset forgets every row and query, and an answer on its way lands nowhere', async () => {
+    const made = await loaded();
+    const late = made.controller.setQuery({ statut: 'assigne' });
+    made.controller.reset();
+    made.calls[1].answer.resolve(page(1, 1, ['late'], 3));
+    await late;
+    expect(view(made.controller.state)).toEqual({ items: [], loading: false, error: null, loadingMore: false, moreError: null, page: null, extra: null });
+    expect(made.controller.state.query).toEqual({ statut: null });
+    void made.controller.load();
+    expect(made.calls[2].page).toBe(1);
+  });
+
+  test('with keepExtra, the totals held stay across a new query and a first page bringing none', async () => {
+    const { read, calls } = scripted();
+    const controller = new PagedList<string, Query, number>(read, { query: { statut: null }, keepExtra: true });
+    const first = controller.load();
+    calls[0].answer.resolve(page(1, 1, ['a'], 7));
+    await first;
+    const filtered = controller.setQuery({ statut: 'perdu' });
+    expect(controller.state).toMatchObject({ items: [], extra: 7 });
+    calls[1].answer.resolve(page(1, 1, ['b']));
+    await filtered;
+    expect(controller.state).toMatchObject({ items: ['b'], extra: 7 });
+    const again = controller.refresh();
+    calls[2].answer.resolve(page(1, 1, ['c'], 9));
+    await again;
+    expect(controller.state.extra).toBe(9);
+  });
+
   test.each([
     ['a first page', (c: PagedList<string, Query, number>) => c.refresh()],
     ['a next page', (c: PagedList<string, Query, number>) => c.loadMore()],

@@ -23,11 +23,12 @@ function scripted() {
 
 const page = (n: number, last: number, rows: readonly string[]): ListPageAnswer<string> => ({ items: rows, meta: new PaginationMeta(n, last, 20, 40) });
 
-function Rows({ list }: { list: PagedList<string> }) {
+function Rows({ list, loadMoreLabel }: { list: PagedList<string>; loadMoreLabel?: string }) {
   const { source } = usePagedList(list);
   return (
     <ListPage
       {...source}
+      loadMoreLabel={loadMoreLabel}
       testID="rows"
       header={<Text testID="rows-header">En-tête</Text>}
       keyExtractor={(row) => row}
@@ -37,10 +38,10 @@ function Rows({ list }: { list: PagedList<string> }) {
   );
 }
 
-function open() {
+function open(loadMoreLabel?: string) {
   const { read, pending } = scripted();
   const list = new PagedList<string>(read, { query: null });
-  renderWithProviders(<Rows list={list} />);
+  renderWithProviders(<Rows list={list} loadMoreLabel={loadMoreLabel} />);
   return { list, read, pending };
 }
 
@@ -109,5 +110,21 @@ describe('ListPage', () => {
     expect(screen.queryByTestId('rows-more-error')).toBeNull();
     expect(screen.queryByTestId('rows-more')).toBeNull();
     expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+  });
+
+  test('with a load-more label, the next page comes from its button only, a ring in its place meanwhile', async () => {
+    const { pending } = open('Charger plus');
+    await answer(pending, 0, page(1, 2, ['a']));
+    const nearEnd = { contentOffset: { y: 0 }, contentSize: { height: 100 }, layoutMeasurement: { height: 800 } };
+    fireEvent.scroll(screen.getByTestId('rows-list'), { nativeEvent: nearEnd });
+    await settle();
+    expect(pending).toHaveLength(1);
+    fireEvent.press(screen.getByText('Charger plus'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(screen.queryByText('Charger plus')).toBeNull();
+    expect(screen.getByTestId('rows-more')).toBeDisabled();
+    await answer(pending, 1, page(2, 2, ['b']));
+    expect(screen.getByTestId('row-b')).toBeTruthy();
+    expect(screen.queryByTestId('rows-more')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { listOrNull, textForm, textOrNull, wholeOrNull } from '@/core/utils/strict_json';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 
 /*
  * Coaching records are read strictly: a number must be a JSON number (a real
@@ -230,9 +231,7 @@ export class CoachSession implements CoachSessionFields {
 export class CoachSessionListResponse {
   constructor(
     readonly sessions: readonly CoachSession[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
+    readonly meta: PaginationMeta,
   ) {
     Object.freeze(this);
   }
@@ -242,9 +241,7 @@ export class CoachSessionListResponse {
     const meta = isJsonMap(json.meta) ? json.meta : {};
     return new CoachSessionListResponse(
       Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),
-      wholeOrNull(meta, 'current_page') ?? 1,
-      wholeOrNull(meta, 'last_page') ?? 1,
-      wholeOrNull(meta, 'total') ?? 0,
+      new PaginationMeta(wholeOrNull(meta, 'current_page') ?? 1, wholeOrNull(meta, 'last_page') ?? 1, 20, wholeOrNull(meta, 'total') ?? 0),
     );
   }
 }

@@ -7,6 +7,7 @@ import type { AudioRecorderFactory } from '@/core/platform/audio_recorder.types'
 import { microphonePermission } from '@/core/platform/microphone_permission';
 import type { MicrophonePermission } from '@/core/platform/microphone_permission.types';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -32,13 +33,9 @@ export const messageOf = (error: unknown): string => failureText(error, { ownMes
 export interface CoachStateFields {
   activeSession: CoachSession | null;
   suggestions: readonly CoachSuggestion[];
-  history: readonly CoachSession[];
   reportSession: CoachSession | null;
-  loadingStatus: AsyncStatus;
   mutationStatus: AsyncStatus;
   feedbackMessage: string | null;
-  currentPage: number;
-  lastPage: number;
   /** The user's sessions held on the phone: still to send, and set aside with their recording. */
   offlineWaiting: number;
   offlineSetAside: number;
@@ -53,13 +50,9 @@ export interface CoachStatePatch extends Partial<Omit<CoachStateFields, 'suggest
 export class CoachState implements CoachStateFields {
   readonly activeSession!: CoachSession | null;
   readonly suggestions!: readonly CoachSuggestion[];
-  readonly history!: readonly CoachSession[];
   readonly reportSession!: CoachSession | null;
-  readonly loadingStatus!: AsyncStatus;
   readonly mutationStatus!: AsyncStatus;
   readonly feedbackMessage!: string | null;
-  readonly currentPage!: number;
-  readonly lastPage!: number;
   readonly offlineWaiting!: number;
   readonly offlineSetAside!: number;
 
@@ -67,13 +60,9 @@ export class CoachState implements CoachStateFields {
     Object.assign(this, {
       activeSession: null,
       suggestions: [],
-      history: [],
       reportSession: null,
-      loadingStatus: DONE,
       mutationStatus: DONE,
       feedbackMessage: null,
-      currentPage: 1,
-      lastPage: 1,
       offlineWaiting: 0,
       offlineSetAside: 0,
       ...fields,
@@ -92,11 +81,6 @@ export class CoachState implements CoachStateFields {
       ...(clearFeedback ? { feedbackMessage: null } : {}),
     });
   }
-
-  /** The history's first-page failure, as shown. */
-  get errorMessage(): string | null {
-    return this.loadingStatus.kind === 'failed' ? messageOf(this.loadingStatus.error) : null;
-  }
 }
 
 export const HISTORY_PAGE_SIZE = 20;
@@ -109,7 +93,6 @@ export function isPhoneSession(session: CoachSession): boolean {
 
 /** The coaching state shared by the consent sheet, the live, history and report screens. */
 export class CoachNotifier extends StateNotifier<CoachState> {
-  private loadingMore = false;
   // One change of the session at a time: a second tap starts or finishes nothing.
   private readonly action = new SingleFlight();
   /** Server sessions abandoned while the server did not take it: sent again, never resumed. */
@@ -247,31 +230,6 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     void this.refreshOfflineCounts();
   }
 
-  async loadHistory(): Promise<void> {
-    this.patch({ loadingStatus: LOADING });
-    try {
-      const page = await this.repository.getSessions(HISTORY_PAGE_SIZE);
-      this.patch({ history: page.sessions, currentPage: page.currentPage, lastPage: page.lastPage, loadingStatus: DONE });
-    } catch (e) {
-      this.patch({ loadingStatus: failed(e) });
-    }
-  }
-
-  /** The next page; a call while one is on its way is ignored, so no page is appended twice. */
-  async loadMoreHistory(): Promise<void> {
-    const { currentPage, lastPage, loadingStatus } = this.state;
-    if (this.loadingMore || currentPage >= lastPage || loadingStatus.kind === 'loading') return;
-    this.loadingMore = true;
-    try {
-      const page = await this.repository.getSessions(HISTORY_PAGE_SIZE, { page: currentPage + 1 });
-      this.patch({ history: [...this.state.history, ...page.sessions], currentPage: page.currentPage, lastPage: page.lastPage });
-    } catch {
-      // The next scroll past the end asks again.
-    } finally {
-      this.loadingMore = false;
-    }
-  }
-
   async loadReport(id: number): Promise<CoachSession | null> {
     try {
       const session = await this.repository.getSession(id);
@@ -323,6 +281,21 @@ class TransientUpload extends Error {
 
 /** One per session of the signed-in user. */
 export const coachProvider = userScopedNotifierAtom((get) => new CoachNotifier(get(coachRepositoryProvider)));
+
+/** The representative's coached appointments, page by page. */
+export class CoachHistoryList extends PagedList<CoachSession> {
+  constructor(repository: Pick<CoachRepository, 'getSessions'>) {
+    super(
+      async (page) => {
+        const answer = await repository.getSessions(HISTORY_PAGE_SIZE, { page });
+        return { items: answer.sessions, meta: answer.meta };
+      },
+      { query: null, failureText: GENERIC_MESSAGE },
+    );
+  }
+}
+
+export const coachHistoryProvider = userScopedNotifierAtom((get) => new CoachHistoryList(get(coachRepositoryProvider)));
 
 /** The live screen's recorder and the sheet's permission; tests set fakes. */
 export const coachRecorderFactoryProvider = atom<{ create: AudioRecorderFactory }>({ create: createAudioRecorder });

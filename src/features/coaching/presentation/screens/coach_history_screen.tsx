@@ -2,38 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
-import { coachProvider, HISTORY_PAGE_SIZE } from '../providers/coach_provider';
+import { coachHistoryProvider, coachProvider } from '../providers/coach_provider';
 import { CoachConsentSheet } from '../widgets/coach_consent_sheet';
 import { COACH_AMBER, interestColor, sessionSummaryLine, statutColor } from '../widgets/coach_formatters';
 
 export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
 const EMPTY_TEXT = "Aucun rendez-vous coaché pour l'instant.\nDémarre le coach depuis le planning ou un RDV improvisé.";
-/** Distance from the end of the list at which the next page is asked. */
-export const NEXT_PAGE_THRESHOLD = 200;
 export const OFFLINE_RECOUNT_MS = 3000;
 
 /** "2 RDV en attente d'envoi sur le téléphone", or null when none waits. */
@@ -49,21 +37,20 @@ export function offlineSetAsideText(setAside: number): string | null {
 export function CoachHistoryScreen() {
   const notifier = useAtomValue(coachProvider);
   const state = useNotifierState(notifier);
+  const list = useAtomValue(coachHistoryProvider);
+  const { source } = usePagedList(list);
   const sync = useAtomValue(offlineSyncProvider);
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
-    void notifier.loadHistory();
     void notifier.refreshOfflineCounts();
-    // A synchronisation that sent or set aside something changes the counts.
+    // A synchronisation that sent or set aside something changes the counts and the list.
     return sync.addListener(() => {
       void notifier.refreshOfflineCounts();
-      void notifier.loadHistory();
+      void list.invalidate();
     });
-  }, [notifier, sync]);
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => notifier.loadHistory());
+  }, [notifier, list, sync]);
 
   // The synchronisation runs on its own when the connection comes back: while
   // sessions wait on the phone, their count is read again now and then.
@@ -74,9 +61,9 @@ export function CoachHistoryScreen() {
     return () => {
       clearInterval(timer);
       // Fewer waiting: what was sent shows in the list.
-      if (notifier.state.offlineWaiting < waitingCount) void notifier.loadHistory();
+      if (notifier.state.offlineWaiting < waitingCount) void list.invalidate();
     };
-  }, [notifier, waitingCount]);
+  }, [notifier, list, waitingCount]);
 
   const sendNow = async () => {
     if (sending) return;
@@ -90,60 +77,7 @@ export function CoachHistoryScreen() {
     if (mounted.current) setSending(false);
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - NEXT_PAGE_THRESHOLD) void notifier.loadMoreHistory();
-  };
-
-  const { history, loadingStatus, activeSession } = state;
-  // A failed refresh keeps the sessions shown and says it failed.
-  useEffect(() => {
-    if (loadingStatus.kind === 'failed' && history.length > 0) showErrorSnack(state.errorMessage ?? 'Actualisation impossible.');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadingStatus]);
-  const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
-  let body;
-  if (history.length === 0 && loadingStatus.kind !== 'done') {
-    body =
-      loadingStatus.kind === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="coach-history-loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-          <EtatVide icon="cloud-off" text={state.errorMessage ?? 'Chargement impossible.'} onRetry={() => void notifier.loadHistory()} />
-        </ScrollView>
-      );
-  } else if (history.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh} testID="coach-history-empty-list">
-        <EtatVide icon="mic-off" text={EMPTY_TEXT} />
-      </ScrollView>
-    );
-  } else {
-    const more = state.currentPage < state.lastPage;
-    body = (
-      <FlatList
-        testID="coach-history-list"
-        data={history}
-        keyExtractor={(s, i) => `${s.id}-${i}`}
-        renderItem={({ item }) => <SessionTile session={item} />}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        ListFooterComponent={
-          more ? (
-            <View style={styles.more} testID="coach-history-more">
-              <ActivityIndicator />
-            </View>
-          ) : null
-        }
-        initialNumToRender={HISTORY_PAGE_SIZE + 1}
-        contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        refreshControl={refresh}
-      />
-    );
-  }
+  const { activeSession } = state;
 
   const waiting = offlineWaitingText(state.offlineWaiting);
   const setAside = offlineSetAsideText(state.offlineSetAside);
@@ -152,7 +86,7 @@ export function CoachHistoryScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
         <AppBarContent title="Coach IA des RDV" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void notifier.loadHistory()} testID="coach-history-refresh" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void list.refresh()} testID="coach-history-refresh" />
       </Appbar.Header>
       {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
       {waiting || setAside ? (
@@ -169,7 +103,19 @@ export function CoachHistoryScreen() {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.flex}>{body}</View>
+      <View style={styles.flex}>
+        <ListPage
+          {...source}
+          // A failure's first line, as every coaching message.
+          error={source.error?.split('\n')[0] ?? null}
+          testID="coach-history"
+          keyExtractor={(s, i) => `${s.id}-${i}`}
+          renderItem={(s) => <SessionTile session={s} />}
+          empty={<EtatVide icon="mic-off" text={EMPTY_TEXT} />}
+          skeleton={{ itemCount: 5 }}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
       <PageFab
         icon="mic"
         label="Nouveau RDV coaché"
@@ -222,18 +168,13 @@ function SessionTile({ session }: { session: CoachSession }) {
   );
 }
 
-function EtatVide({ icon, text, onRetry }: { icon: 'cloud-off' | 'mic-off'; text: string; onRetry?: () => void }) {
+function EtatVide({ icon, text }: { icon: 'mic-off'; text: string }) {
   return (
     <View style={styles.center} testID="coach-history-state">
       <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
       <Text style={styles.centerText} testID="coach-history-state-text">
         {text}
       </Text>
-      {onRetry ? (
-        <Button mode="text" onPress={onRetry} testID="coach-history-retry">
-          Réessayer
-        </Button>
-      ) : null}
     </View>
   );
 }
@@ -245,8 +186,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center', color: AppPalette.grey600 },
   listContent: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  more: { paddingVertical: 16, alignItems: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,6 +218,7 @@ const styles = StyleSheet.create({
     borderColor: AppPalette.grey200,
     borderRadius: 12,
     padding: 12,
+    marginBottom: 8,
   },
   bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
   summary: { color: AppPalette.grey600, fontSize: 12, marginTop: 2 },

@@ -31,7 +31,7 @@ describe('content records', () => {
     ['a flat list with top-level numbers', { data: [{ id: 3 }], total: 21, current_page: 2, last_page: 2 }, [21, 2, 2, 1]],
   ])('reads a page from %s', (_, body, [total, current, last, count]) => {
     const page = ContentPaginatedResult.fromJson(body);
-    expect([page.total, page.currentPage, page.lastPage, page.items.length]).toEqual([total, current, last, count]);
+    expect([page.meta.total, page.meta.currentPage, page.meta.lastPage, page.items.length]).toEqual([total, current, last, count]);
   });
 
   it.each([
@@ -98,8 +98,8 @@ describe('video records', () => {
 
   it('pages cut their numbers; empty counters are 0', () => {
     const page = VideoPaginatedResult.fromJson({ data: [{ id: 2.7 }], current_page: 2.0, last_page: 3.9, total: 41 });
-    expect([page.videos[0].id, page.currentPage, page.lastPage, page.total]).toEqual([2, 2, 3, 41]);
-    expect(VideoPaginatedResult.fromJson({ data: [] })).toMatchObject({ total: 0, currentPage: 1, lastPage: 1 });
+    expect([page.videos[0].id, page.meta.currentPage, page.meta.lastPage, page.meta.total]).toEqual([2, 2, 3, 41]);
+    expect(VideoPaginatedResult.fromJson({ data: [] }).meta).toMatchObject({ total: 0, currentPage: 1, lastPage: 1 });
     expect(VideoUnwatchedCount.fromJson({})).toEqual(new VideoUnwatchedCount(0, 0, 0));
     expect(() => VideoPaginatedResult.fromJson({ data: [{ views_count: '3' }] })).toThrow(TypeError);
   });

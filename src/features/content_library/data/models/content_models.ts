@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('ContentItem');
@@ -42,14 +43,13 @@ export class ContentItem {
 }
 
 const page = strictJsonFor('ContentPaginatedResult');
+const PER_PAGE = 20;
 
 /** One page of the list: the library shows one page at a time. */
 export class ContentPaginatedResult {
   constructor(
     readonly items: readonly ContentItem[],
-    readonly total: number,
-    readonly currentPage: number,
-    readonly lastPage: number,
+    readonly meta: PaginationMeta,
   ) {
     Object.freeze(this);
   }
@@ -60,19 +60,9 @@ export class ContentPaginatedResult {
     const data = json.data;
     if (isJsonMap(data)) {
       const pagination = page.mapOrNull(data, 'pagination') ?? {};
-      return new ContentPaginatedResult(
-        page.objectListOf(data, 'items', ContentItem.fromJson),
-        page.intOf(pagination, 'total', 0),
-        page.intOf(pagination, 'current_page', 1),
-        page.intOf(pagination, 'last_page', 1),
-      );
+      return new ContentPaginatedResult(page.objectListOf(data, 'items', ContentItem.fromJson), PaginationMeta.fromJson(pagination, PER_PAGE));
     }
-    return new ContentPaginatedResult(
-      page.objectListOf(json, 'data', ContentItem.fromJson),
-      page.intOf(json, 'total', 0),
-      page.intOf(json, 'current_page', 1),
-      page.intOf(json, 'last_page', 1),
-    );
+    return new ContentPaginatedResult(page.objectListOf(json, 'data', ContentItem.fromJson), PaginationMeta.fromJson(json, PER_PAGE));
   }
 }
 
@@ -105,7 +95,7 @@ export class ContentFilters {
 
 /** The query of a page: "page" and "per_page" always, each filter only when set and not empty. */
 export function contentQuery(filters: ContentFilters): Record<string, string | number> {
-  const query: Record<string, string | number> = { page: filters.page, per_page: 20 };
+  const query: Record<string, string | number> = { page: filters.page, per_page: PER_PAGE };
   if (filters.categorie) query.categorie = filters.categorie;
   if (filters.niveau) query.niveau = filters.niveau;
   if (filters.search) query.search = filters.search;

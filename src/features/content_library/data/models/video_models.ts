@@ -1,5 +1,6 @@
 import { EnvConfig } from '@/core/constants/env_config';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('CommercialVideo');
@@ -67,20 +68,18 @@ const page = strictJsonFor('VideoPaginatedResult');
 export class VideoPaginatedResult {
   constructor(
     readonly videos: readonly CommercialVideo[],
-    readonly total: number,
-    readonly currentPage: number,
-    readonly lastPage: number,
+    readonly meta: PaginationMeta,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(body: unknown): VideoPaginatedResult {
     const json = page.requireObject(body, 'body');
+    // The numbers at the top of the answer, decimals cut.
+    const whole = (key: string, fallback: number) => Math.trunc(page.numberOf(json, key, fallback));
     return new VideoPaginatedResult(
       page.objectListOf(json, 'data', CommercialVideo.fromJson),
-      Math.trunc(page.numberOf(json, 'total', 0)),
-      Math.trunc(page.numberOf(json, 'current_page', 1)),
-      Math.trunc(page.numberOf(json, 'last_page', 1)),
+      new PaginationMeta(whole('current_page', 1), whole('last_page', 1), 20, whole('total', 0)),
     );
   }
 }

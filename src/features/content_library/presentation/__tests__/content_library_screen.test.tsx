@@ -6,6 +6,7 @@ import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
@@ -41,7 +42,7 @@ beforeEach(() => {
   fakeClipboard.text = null;
   appStore.set(snackbarProvider, null);
   const s = mockSource.current;
-  s.getContents.mockReset().mockResolvedValue(new ContentPaginatedResult([FULL, BARE], 2, 1, 1));
+  s.getContents.mockReset().mockResolvedValue(new ContentPaginatedResult([FULL, BARE], new PaginationMeta(1, 1, 20, 2)));
   s.getCategories.mockReset().mockResolvedValue(['faq', 'cas_usage']);
   s.getDetail.mockReset().mockResolvedValue(FULL);
   s.share.mockReset().mockResolvedValue(undefined);
@@ -123,17 +124,29 @@ describe('the library', () => {
     expect(mockSource.current.getCategories).toHaveBeenCalledTimes(2);
   });
 
-  it('an empty page hides the active filters even with a category set', async () => {
+  it('an empty page keeps the active filters above it, to take one away', async () => {
     appStore.set(contentFiltersProvider, new ContentFilters(1, 'faq'));
-    mockSource.current.getContents.mockResolvedValue(new ContentPaginatedResult([], 0, 1, 1));
+    mockSource.current.getContents.mockResolvedValue(new ContentPaginatedResult([], new PaginationMeta(1, 1, 20, 0)));
     await showLibrary();
     expect(screen.getByText('Aucun contenu trouvé.')).toBeTruthy();
-    expect(screen.queryByTestId('content-active-filters')).toBeNull();
+    expect(screen.getByTestId('content-active-filters')).toBeTruthy();
+  });
+
+  it('opened again, the page shown is not asked again; after a failure it is', async () => {
+    mockSource.current.getContents.mockRejectedValueOnce(new Error('boom'));
+    await showLibrary();
+    expect(screen.getByText('Erreur: Réponse inattendue du serveur.')).toBeTruthy();
+    screen.unmount();
+    await showLibrary();
+    expect(screen.getByTestId('content-card-1')).toBeTruthy();
+    screen.unmount();
+    await showLibrary();
+    expect(mockSource.current.getContents).toHaveBeenCalledTimes(2);
   });
 
   it('"Charger plus" asks for the next page alone and goes once the last page shows', async () => {
-    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([FULL], 41, 1, 3));
-    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([BARE], 41, 2, 3));
+    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([FULL], new PaginationMeta(1, 3, 20, 41)));
+    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([BARE], new PaginationMeta(2, 3, 20, 41)));
     await showLibrary();
     fireEvent.press(screen.getByTestId('content-load-more'));
     await settle();

@@ -5,6 +5,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { CommercialVideo, VideoPaginatedResult, VideoUnwatchedCount } from '../../data/models/video_models';
@@ -38,7 +39,7 @@ beforeEach(() => {
   links.refuseInApp = false;
   links.failWith = null;
   const s = mockSource.current;
-  s.getVideos.mockReset().mockResolvedValue(new VideoPaginatedResult([YOUTUBE, TIKTOK, BROKEN], 3, 1, 1));
+  s.getVideos.mockReset().mockResolvedValue(new VideoPaginatedResult([YOUTUBE, TIKTOK, BROKEN], new PaginationMeta(1, 1, 20, 3)));
   s.getDetail.mockReset().mockResolvedValue(YOUTUBE);
   s.getUnwatchedCount.mockReset().mockResolvedValue(new VideoUnwatchedCount(3, 0, 3));
 });

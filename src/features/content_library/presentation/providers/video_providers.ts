@@ -1,15 +1,23 @@
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 
 import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
-import { VideoFilters, type VideoPaginatedResult } from '../../data/models/video_models';
-import { LatestPageNotifier } from './latest_page_notifier';
+import { VideoFilters, type CommercialVideo } from '../../data/models/video_models';
+import { LIBRARY_FAILURE_TEXT } from './latest_page_notifier';
 
 export const videoFiltersProvider = userScopedAtom(new VideoFilters());
 
+/** One page at a time of the filters shown: "Charger plus de vidéos" shows the next page in place of this one. */
 export const videoListProvider = userScopedNotifierAtom((get) => {
   const source = get(videoRemoteDataSourceProvider);
-  return new LatestPageNotifier<VideoFilters, VideoPaginatedResult>((f) => source.getVideos(f));
+  return new PagedList<CommercialVideo, VideoFilters>(
+    async (page, filters) => {
+      const answer = await source.getVideos(filters.copyWith({ page }));
+      return { items: answer.videos, meta: answer.meta };
+    },
+    { query: new VideoFilters(), failureText: LIBRARY_FAILURE_TEXT, nextPage: 'replace' },
+  );
 });
 
 export const videoUnwatchedCountProvider = userScopedAsyncNotifierAtom((get) => {

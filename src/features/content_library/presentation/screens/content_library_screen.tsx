@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
 
@@ -22,13 +22,8 @@ import { categoryLabel, categoryStyle, GREY, LIGHT_GREY, NIVEAU_CHIPS } from '..
 export function ContentLibraryScreen() {
   const [filters, setFilters] = useAtom(contentFiltersProvider);
   const list = useAtomValue(contentListProvider);
-  const state = useNotifierState(list);
   const categories = useAtomValue(contentCategoriesProvider);
   const searchProps = useLibrarySearch(setFilters);
-
-  useEffect(() => {
-    void list.show(filters);
-  }, [list, filters]);
 
   const openSheet = async () => {
     // A failed read is asked again each time the sheet opens.
@@ -53,16 +48,13 @@ export function ContentLibraryScreen() {
       />
       <View style={styles.grow}>
         <LibraryPageList
-          state={state}
-          itemsOf={(page) => page.items}
+          list={list}
+          filters={filters}
           keyOf={(item) => item.id}
           renderItem={(item) => <ContentCard item={item} />}
-          refresh={() => list.refresh()}
-          onRetry={() => void list.refresh()}
           header={<ActiveFilters filters={filters} onChange={setFilters} />}
           emptyText="Aucun contenu trouvé."
           moreLabel="Charger plus"
-          onMore={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))}
           testID="content"
         />
       </View>
@@ -168,8 +160,8 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   grow: { flex: 1 },
-  activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY },
+  activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },

@@ -31,7 +31,6 @@ const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; p
 export function VideoLibraryScreen() {
   const [filters, setFilters] = useAtom(videoFiltersProvider);
   const list = useAtomValue(videoListProvider);
-  const state = useNotifierState(list);
   const counts = useAtomValue(videoUnwatchedCountProvider);
   const countState = useNotifierState(counts);
   const source = useAtomValue(videoActionsProvider);
@@ -40,20 +39,13 @@ export function VideoLibraryScreen() {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    void list.show(filters);
-  }, [list, filters]);
-
-  useEffect(() => {
     // A failed count is asked again when the screen opens again.
     if (counts.state.status === 'error') void counts.invalidate();
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, [counts]);
 
-  const refreshAll = async (): Promise<unknown> => {
-    const [kept] = await Promise.all([list.refresh(), counts.invalidate()]);
-    return kept;
-  };
+  const refreshAll = (): Promise<unknown> => Promise.all([list.refresh(), counts.invalidate()]);
 
   const open = async (video: CommercialVideo) => {
     const outcome = await openVideo(video, externalLinks);
@@ -95,17 +87,14 @@ export function VideoLibraryScreen() {
       <PlatformFilterBar filters={filters} onChange={setFilters} />
       <View style={styles.grow}>
         <LibraryPageList
-          state={state}
-          itemsOf={(page) => page.videos}
+          list={list}
+          filters={filters}
           keyOf={(video) => video.id}
           renderItem={(video) => <VideoCard video={video} onOpen={() => void open(video)} />}
-          refresh={refreshAll}
-          onRetry={() => void list.refresh()}
+          onRefresh={refreshAll}
           emptyText="Aucune vidéo trouvée."
           emptyIcon="videocam-off"
           moreLabel="Charger plus de vidéos"
-          moreIcon="arrow-down"
-          onMore={() => setFilters((f) => f.copyWith({ page: f.page + 1 }))}
           testID="videos"
         />
       </View>

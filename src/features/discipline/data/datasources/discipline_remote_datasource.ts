@@ -10,6 +10,7 @@ import type { UploadParts } from '@/core/network/upload_parts.types';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -62,8 +63,7 @@ export interface AutoEvaluationsPage {
 export interface SignalementsPage {
   readonly signalements: readonly SignalementModele[];
   readonly sanctions: readonly SanctionModele[];
-  readonly currentPage: number;
-  readonly lastPage: number;
+  readonly meta: PaginationMeta;
 }
 
 function list<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): readonly T[] {
@@ -151,8 +151,7 @@ export class DisciplineRemoteDataSource {
         return {
           signalements: list(inner, 'data', SignalementModele.fromJson),
           sanctions: list(d, 'sanctions', SanctionModele.fromJson),
-          currentPage: page(inner, 'current_page'),
-          lastPage: page(inner, 'last_page'),
+          meta: new PaginationMeta(page(inner, 'current_page'), page(inner, 'last_page')),
         };
       },
       failures: DISCIPLINE_FAILURES,

@@ -5,6 +5,7 @@ import { failureText } from '@/core/errors/failure_text';
 import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 
 import { disciplineRemoteDataSourceProvider } from '../../data/datasources/discipline_remote_datasource';
@@ -275,25 +276,16 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
   }
 }
 
-export interface SignalementsState {
-  readonly signalements: readonly SignalementModele[];
-  readonly sanctions: readonly SanctionModele[];
-  readonly chargement: boolean;
-  readonly erreur: string | null;
-}
-
-export class SignalementsNotifier extends RequestNotifier<SignalementsState> {
-  constructor(private readonly repository: DisciplineRepository) {
-    super(Object.freeze({ signalements: [], sanctions: [], chargement: false, erreur: null }));
-  }
-
-  load(page = 1): Promise<boolean> {
-    return this.request(() => this.repository.getSignalements(page), {
-      start: (s) => ({ ...s, chargement: true, erreur: null }),
-      data: (_, p) => ({ signalements: p.signalements, sanctions: p.sanctions, chargement: false, erreur: null }),
-      // The rows shown stay; the page tells the failure.
-      error: (s, e) => ({ ...s, chargement: false, erreur: failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE }) }),
-    });
+/** The reports received, a page replacing the former one, with the sanctions the first page brings. */
+export class SignalementsNotifier extends PagedList<SignalementModele, null, readonly SanctionModele[]> {
+  constructor(repository: DisciplineRepository) {
+    super(
+      async (page) => {
+        const answer = await repository.getSignalements(page);
+        return { items: answer.signalements, meta: answer.meta, extra: answer.sanctions };
+      },
+      { query: null, failureText: CHARGEMENT_IMPOSSIBLE, nextPage: 'replace' },
+    );
   }
 }
 

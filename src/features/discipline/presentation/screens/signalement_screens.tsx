@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
@@ -15,12 +15,9 @@ import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele, type SignalementModele } from '../../data/models/discipline_models';
@@ -106,35 +103,32 @@ function SignalementCart({ s }: { s: SignalementModele }) {
 
 export function SignalementsScreen() {
   const notifier = useAtomValue(signalementsProvider);
-  const state = useNotifierState(notifier);
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
-  const phase = listPhase({ count: state.signalements.length + state.sanctions.length, loading: state.chargement, error: state.erreur });
-  // A failed refresh keeps the rows and says it failed.
-  useFailedRefreshSnack(state.erreur, phase === 'content');
+  const { state, source } = usePagedList(notifier);
   return (
     <View style={{ flex: 1 }} testID="signalements-screen">
       <Header title="Mes signalements" />
-      {phase === 'loading' ? (
-        <ActivityIndicator style={{ marginTop: 40 }} />
-      ) : (
-        <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
-          <HorsLigneBanner />
-          <FileAttenteBanner />
-          {state.sanctions.map((s) => (
-            <SanctionBanner key={s.id} sanction={s} />
-          ))}
-          {phase === 'error' ? (
-            <NetworkErrorWidget message="Connexion impossible" details={state.erreur ?? undefined} retryLabel="Réessayer" onRetry={() => void notifier.load()} />
-          ) : phase === 'empty' ? (
-            <EmptyStateWidget icon="inbox" title="Aucun signalement" subtitle="Vous n'avez reçu aucun signalement disciplinaire." />
-          ) : (
-            state.signalements.map((s) => <SignalementCart key={s.id} s={s} />)
-          )}
-        </ScrollView>
-      )}
+      <ListPage
+        {...source}
+        testID="signalements"
+        header={
+          <View style={styles.listHeader}>
+            <HorsLigneBanner />
+            <FileAttenteBanner />
+            {(state.extra ?? []).map((s) => (
+              <SanctionBanner key={s.id} sanction={s} />
+            ))}
+          </View>
+        }
+        errorTitle="Connexion impossible"
+        keyExtractor={(s) => String(s.id)}
+        renderItem={(s) => (
+          <View style={styles.listRow}>
+            <SignalementCart s={s} />
+          </View>
+        )}
+        empty={{ icon: 'inbox', title: 'Aucun signalement', subtitle: "Vous n'avez reçu aucun signalement disciplinaire." }}
+        contentContainerStyle={styles.listContent}
+      />
     </View>
   );
 }
@@ -461,6 +455,9 @@ export function SanctionPdfScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
+  listHeader: { gap: 10, marginBottom: 10 },
+  listRow: { marginBottom: 10 },
+  listContent: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   tag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },

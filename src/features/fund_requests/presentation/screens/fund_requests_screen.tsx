@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { StatusChip } from '@/shared/widgets/status_chip';
 import { StatusMapper } from '@/shared/widgets/status_mapper';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FundRequest } from '../../data/models/fund_request_models';
@@ -24,62 +17,12 @@ import { fundRequestsListProvider } from '../providers/fund_request_provider';
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
   const controller = useAtomValue(fundRequestsListProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
+  const summary = state.extra;
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadRequests());
-  }, [controller]);
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRequests());
-
-  const { summary, requests } = state;
-  // Rows or figures already shown stay on a failed reload, which is said in a snack bar.
-  const shownSomething = requests.length > 0 || state.summaryLoaded;
-  useFailedRefreshSnack(state.error, shownSomething);
-  const phase = listPhase({ count: shownSomething ? Math.max(requests.length, 1) : 0, loading: state.isLoading, error: state.error });
-  let history;
-  if (phase === 'loading') {
-    history = <SkeletonLoader itemCount={3} itemHeight={88} spacing={12} testID="fund-requests-skeleton" />;
-  } else if (phase === 'error') {
-    history = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadRequests()} testID="fund-requests-error" />;
-  } else if (requests.length === 0) {
-    history = (
-      <EmptyStateWidget
-        icon="volunteer-activism"
-        title="Aucune demande"
-        subtitle={"Vous n'avez pas encore fait de demande d'argent.\nAppuyez sur « Nouvelle demande » en cas de besoin."}
-        testID="fund-requests-empty"
-      />
-    );
-  } else {
-    history = (
-      <>
-        <Text style={styles.section}>Historique de mes demandes</Text>
-        {requests.map((r) => (
-          <FundRequestCard key={r.id} request={r} />
-        ))}
-        {state.hasMore ? (
-          <Button onPress={() => void controller.loadMore()} disabled={state.isLoadingMore} style={styles.more} testID="fund-requests-more">
-            {state.isLoadingMore ? <ActivityIndicator size="small" /> : 'Charger plus'}
-          </Button>
-        ) : null}
-      </>
-    );
-  }
-
-  return (
-    <View style={styles.page} testID="fund-requests-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.loadRequests()} testID="fund-requests-refresh" />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="fund-requests-list"
-      >
-        {state.summaryLoaded ? (
+  const header = (
+    <View style={styles.header}>
+      {summary !== null ? (
         <View style={styles.summary} testID="fund-requests-summary">
           <View style={styles.row}>
             <MaterialIcons name="volunteer-activism" size={24} color={AppPalette.white} />
@@ -91,21 +34,45 @@ export function FundRequestsScreen() {
             <Stat label="Versé (cumul)" value={summary.payeesMontantFormatted} />
           </View>
         </View>
-        ) : null}
-        {!state.summaryLoaded ? null : summary.canSubmit ? (
-          <Button mode="contained" icon="plus" onPress={() => router.push(routes.fundRequestCreate)} testID="fund-requests-new">
-            Nouvelle demande
-          </Button>
-        ) : (
-          <View style={styles.notice} testID="fund-requests-busy">
-            <MaterialIcons name="hourglass-empty" size={20} color={AppPalette.orange900} />
-            <Text style={styles.noticeText}>
-              Une demande est déjà en cours de traitement. Vous pourrez en soumettre une nouvelle après la décision du siège.
-            </Text>
-          </View>
-        )}
-        {history}
-      </ScrollView>
+      ) : null}
+      {summary === null ? null : summary.canSubmit ? (
+        <Button mode="contained" icon="plus" onPress={() => router.push(routes.fundRequestCreate)} testID="fund-requests-new">
+          Nouvelle demande
+        </Button>
+      ) : (
+        <View style={styles.notice} testID="fund-requests-busy">
+          <MaterialIcons name="hourglass-empty" size={20} color={AppPalette.orange900} />
+          <Text style={styles.noticeText}>
+            Une demande est déjà en cours de traitement. Vous pourrez en soumettre une nouvelle après la décision du siège.
+          </Text>
+        </View>
+      )}
+      {state.items.length > 0 ? <Text style={styles.section}>Historique de mes demandes</Text> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="fund-requests-screen">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.refresh()} testID="fund-requests-refresh" />
+      </Appbar.Header>
+      <ListPage
+        {...source}
+        testID="fund-requests"
+        header={header}
+        keyExtractor={(r) => String(r.id)}
+        renderItem={(r) => <FundRequestCard request={r} />}
+        empty={{
+          icon: 'volunteer-activism',
+          title: 'Aucune demande',
+          subtitle: "Vous n'avez pas encore fait de demande d'argent.\nAppuyez sur « Nouvelle demande » en cas de besoin.",
+        }}
+        skeleton={{ itemCount: 3, itemHeight: 88, spacing: 12 }}
+        loadMoreLabel="Charger plus"
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
@@ -144,7 +111,8 @@ function FundRequestCard({ request }: { request: FundRequest }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
+  content: { padding: 16 },
+  header: { gap: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   summary: { backgroundColor: AppPalette.purple800, borderRadius: 16, padding: 18, gap: 14 },
@@ -155,11 +123,10 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.amber50, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.amber200 },
   noticeText: { flex: 1, color: AppPalette.orange900 },
   section: { fontFamily: AppFonts.bold, fontSize: 16 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 4 },
+  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 4, marginBottom: 12 },
   bold: { fontFamily: AppFonts.bold, fontSize: 15 },
   grey: { color: AppPalette.grey600 },
   small: { color: AppPalette.grey500, fontSize: 11 },
   blue: { color: AppPalette.blue600 },
   red: { color: AppPalette.red800 },
-  more: { alignSelf: 'center' },
 });

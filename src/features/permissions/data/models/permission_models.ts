@@ -1,3 +1,4 @@
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 import { isoInstant } from '@/core/utils/iso_date_text';
@@ -205,9 +206,7 @@ export class PermissionStats {
 export class PermissionListResult {
   constructor(
     readonly demandes: readonly PermissionModele[],
-    readonly page: number,
-    readonly lastPage: number,
-    readonly total: number,
+    readonly meta: PaginationMeta,
     readonly stats: PermissionStats,
   ) {}
 
@@ -216,7 +215,8 @@ export class PermissionListResult {
     if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('"data" must be a list');
     const demandes = (data ?? []).filter(isJsonMap).map((item) => PermissionModele.fromJson(item));
     const meta: JsonMap = isJsonMap(json.meta) ? json.meta : {};
-    return new PermissionListResult(demandes, entier(meta.current_page, 1), entier(meta.last_page, 1), entier(meta.total, 0), PermissionStats.fromJson(json.stats));
+    const page = new PaginationMeta(entier(meta.current_page, 1), entier(meta.last_page, 1), entier(meta.per_page, 15), entier(meta.total, 0));
+    return new PermissionListResult(demandes, page, PermissionStats.fromJson(json.stats));
   }
 }
 

@@ -1,9 +1,10 @@
-import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
+import { failureText, UNEXPECTED_FAILURE_TEXT, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 import { appStore } from '@/core/state/store';
 
-import { PermissionStats, type PermissionModele, type PermissionSoumission } from '../../data/models/permission_models';
+import type { PermissionModele, PermissionSoumission, PermissionStats } from '../../data/models/permission_models';
 import { permissionRepositoryProvider, type PermissionRepository } from '../../data/repositories/permission_repository';
 
 /** The text shown for a failure: an app failure's message, else a fixed sentence (a code fault's text is for the log). */
@@ -24,74 +25,26 @@ export const permissionMetaProvider = userScopedAsyncNotifierAtom((get) => {
 
 // ---- lists ----
 
-export interface PermissionListState {
-  readonly etat: string;
-  readonly demandes: readonly PermissionModele[];
-  readonly stats: PermissionStats;
-  readonly page: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  /** Whether `stats` came from the server: until then the figures are not shown (never zeros for a failed load). */
-  readonly statsLues: boolean;
-  readonly errorMessage?: string;
-}
-
-export function initialListState(supervision: boolean): PermissionListState {
-  return { etat: supervision ? 'a_traiter' : 'toutes', demandes: [], stats: PermissionStats.zero, page: 1, lastPage: 1, total: 0, isLoading: false, isLoadingMore: false, statsLues: false };
-}
-
-export class PermissionListController extends RequestNotifier<PermissionListState> {
+/** A list of requests by state (`etat`), page by page, with the figures of the first page. */
+export class PermissionListController extends PagedList<PermissionModele, string, PermissionStats> {
   readonly supervision: boolean;
-  // Each first-page load carries its number: a late answer of an older load
-  // (another filter, or a page started before it) is dropped.
-  private sequence = 0;
   private shown = 0;
 
-  constructor(
-    private readonly repository: PermissionRepository,
-    { supervision = false }: { supervision?: boolean } = {},
-  ) {
-    super(initialListState(supervision));
+  constructor(repository: PermissionRepository, { supervision = false }: { supervision?: boolean } = {}) {
+    super(
+      async (page, etat) => {
+        const answer = supervision ? await repository.getFileSuperviseur(etat, { page }) : await repository.getMesDemandes(etat, { page });
+        return { items: answer.demandes, meta: answer.meta, extra: answer.stats };
+      },
+      // The figures stay while another state is read.
+      { query: supervision ? 'a_traiter' : 'toutes', failureText: UNEXPECTED_FAILURE_TEXT, keepExtra: true },
+    );
     this.supervision = supervision;
   }
 
-  private fetch(page: number) {
-    const etat = this.state.etat;
-    return this.supervision ? this.repository.getFileSuperviseur(etat, { page }) : this.repository.getMesDemandes(etat, { page });
-  }
-
-  async load(): Promise<void> {
-    const sequence = ++this.sequence;
-    await this.request(() => this.fetch(1), {
-      start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, errorMessage: undefined }),
-      data: (s, r) =>
-        sequence !== this.sequence ? s : { ...s, demandes: r.demandes, stats: r.stats, statsLues: true, page: r.page, lastPage: r.lastPage, total: r.total, isLoading: false },
-      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, errorMessage: messageOf(e) }),
-    }, { overlap: 'each' });
-  }
-
-  refresh(): Promise<void> {
-    return this.load();
-  }
-
-  async chargerPlus(): Promise<void> {
-    const s0 = this.state;
-    if (!(s0.page < s0.lastPage) || s0.isLoadingMore) return;
-    const sequence = this.sequence;
-    await this.request(() => this.fetch(s0.page + 1), {
-      start: (s) => ({ ...s, isLoadingMore: true }),
-      data: (s, r) =>
-        sequence !== this.sequence ? s : { ...s, demandes: [...s.demandes, ...r.demandes], page: r.page, lastPage: r.lastPage, total: r.total, isLoadingMore: false },
-      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, errorMessage: messageOf(e) }),
-    }, { overlap: 'each' });
-  }
-
   async choisirEtat(etat: string): Promise<void> {
-    if (etat === this.state.etat) return;
-    this.state = { ...this.state, etat, demandes: [] };
-    await this.load();
+    if (etat === this.state.query) return;
+    await this.setQuery(etat);
   }
 
   /** A screen shows this list while the returned release is not called. */
@@ -104,8 +57,7 @@ export class PermissionListController extends RequestNotifier<PermissionListStat
 
   /** Back to the initial filter with nothing loaded; a list on screen reloads its first page. */
   reinitialiser(): void {
-    this.sequence += 1;
-    this.state = initialListState(this.supervision);
+    this.reset();
     if (this.shown > 0) void this.load();
   }
 }

@@ -2,17 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -20,7 +18,6 @@ import type { PermissionListController } from '../providers/permission_provider'
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
 import {
   Banniere,
-  ChargerPlus,
   PermissionColors,
   PermissionFiltres,
   PermissionMessage,
@@ -62,29 +59,20 @@ interface Empty {
   readonly message: string;
 }
 
-function ListBody({ controller, superviseur, error, empty }: { controller: PermissionListController; superviseur: boolean; error: Omit<Empty, 'message'>; empty: Empty }) {
-  const s = useNotifierState(controller);
-  const phase = listPhase({ count: s.demandes.length, loading: s.isLoading, error: s.errorMessage });
-  // A failed refresh or next page keeps the rows shown and says it failed.
-  useFailedRefreshSnack(s.errorMessage ?? null, s.demandes.length > 0);
-  if (phase === 'loading') return <ActivityIndicator style={styles.spinner} testID="perm_loading" />;
-  if (phase === 'error') {
-    return <PermissionMessage icon={error.icon} title={error.title} message={s.errorMessage ?? ''} onRetry={() => void controller.load()} testID="perm_erreur" />;
-  }
-  if (phase === 'empty') return <PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />;
-  return (
-    <View style={styles.list}>
-      <Text style={styles.count} testID="perm_count">{`${s.total} demande(s)`}</Text>
-      {s.demandes.map((p) => (
-        <PermissionTile key={p.id} permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
-      ))}
-      <ChargerPlus visible={s.page < s.lastPage} loading={s.isLoadingMore} onPress={() => void controller.chargerPlus()} />
-    </View>
-  );
+interface PageProps {
+  readonly title: string;
+  readonly testID: string;
+  readonly controller: PermissionListController;
+  readonly superviseur: boolean;
+  /** Above the rows: banners, figures, filters. */
+  readonly header: ReactNode;
+  readonly error: Omit<Empty, 'message'>;
+  readonly empty: Empty;
+  readonly fab?: ReactNode;
 }
 
-function ListPage({ title, testID, controller, children, fab }: { title: string; testID: string; controller: PermissionListController; children: ReactNode; fab?: ReactNode }) {
-  const pull = usePullRefresh(() => controller.refresh());
+function PermissionPage({ title, testID, controller, superviseur, header, error, empty, fab }: PageProps) {
+  const { state, source } = usePagedList(controller, { loadOnOpen: false });
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -92,9 +80,30 @@ function ListPage({ title, testID, controller, children, fab }: { title: string;
         <AppBarContent title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="perm_scroll">
-        {children}
-      </ScrollView>
+      <ListPage
+        {...source}
+        testID="perm"
+        testIDs={{ skeleton: 'perm_loading', error: 'perm_erreur', list: 'perm_scroll', more: 'perm_charger_plus' }}
+        header={
+          <>
+            {header}
+            {state.items.length > 0 ? (
+              <Text style={[styles.count, styles.list]} testID="perm_count">{`${state.meta?.total ?? 0} demande(s)`}</Text>
+            ) : null}
+          </>
+        }
+        errorTitle={error.title}
+        errorIcon={error.icon}
+        empty={<PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />}
+        keyExtractor={(p) => String(p.id)}
+        renderItem={(p) => (
+          <View style={styles.list}>
+            <PermissionTile permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
+          </View>
+        )}
+        loadMoreLabel="Charger plus de demandes"
+        contentContainerStyle={styles.content}
+      />
       {fab}
     </View>
   );
@@ -109,37 +118,37 @@ export function PermissionsScreen() {
   useShownList(controller, () => void meta.invalidate());
   const metaValue = loadedValue(metaState);
   return (
-    <ListPage
+    <PermissionPage
       title="Mes permissions"
       testID="permissions-screen"
       controller={controller}
+      superviseur={false}
       fab={<PageFab icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
-    >
-      <View style={styles.padded}>
-        <Banniere
-          icon="info-outline"
-          color={PermissionColors.primary}
-          text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
-          testID="perm_bandeau_circuit"
-        />
-      </View>
-      {s.statsLues ? <PermissionStatsStrip stats={s.stats} superviseur={false} /> : null}
-      <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
-      {metaValue?.est_superviseur ? <TuileSuperviseur count={s.statsLues ? s.stats.a_valider_superviseur : null} /> : null}
-      <ListBody
-        controller={controller}
-        superviseur={false}
-        error={{ icon: 'wifi-off', title: 'Impossible de charger vos permissions' }}
-        empty={{
-          icon: 'event-available',
-          title: 'Aucune demande',
-          message:
-            s.etat === 'toutes'
-              ? "Vous n'avez pas encore demandé de permission. Le circuit comporte deux signatures : votre superviseur, puis la direction Kelvora."
-              : 'Aucune demande dans ce filtre.',
-        }}
-      />
-    </ListPage>
+      header={
+        <>
+          <View style={styles.padded}>
+            <Banniere
+              icon="info-outline"
+              color={PermissionColors.primary}
+              text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
+              testID="perm_bandeau_circuit"
+            />
+          </View>
+          {s.extra !== null ? <PermissionStatsStrip stats={s.extra} superviseur={false} /> : null}
+          <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.query} onSelect={(code) => void controller.choisirEtat(code)} />
+          {metaValue?.est_superviseur ? <TuileSuperviseur count={s.extra?.a_valider_superviseur ?? null} /> : null}
+        </>
+      }
+      error={{ icon: 'wifi-off', title: 'Impossible de charger vos permissions' }}
+      empty={{
+        icon: 'event-available',
+        title: 'Aucune demande',
+        message:
+          s.query === 'toutes'
+            ? "Vous n'avez pas encore demandé de permission. Le circuit comporte deux signatures : votre superviseur, puis la direction Kelvora."
+            : 'Aucune demande dans ce filtre.',
+      }}
+    />
   );
 }
 
@@ -149,20 +158,24 @@ export function PermissionSuperviseurScreen() {
   const s = useNotifierState(controller);
   useShownList(controller);
   return (
-    <ListPage title="Permissions à valider" testID="permissions-superviseur-screen" controller={controller}>
-      {s.statsLues ? <PermissionStatsStrip stats={s.stats} superviseur /> : null}
-      <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.etat} onSelect={(code) => void controller.choisirEtat(code)} />
-      <ListBody
-        controller={controller}
-        superviseur
-        error={{ icon: 'lock-outline', title: 'File indisponible' }}
-        empty={{
-          icon: 'done-all',
-          title: 'Rien à traiter',
-          message: s.etat === 'a_traiter' ? "Aucune permission de votre équipe n'attend votre signature." : 'Aucune demande dans ce filtre.',
-        }}
-      />
-    </ListPage>
+    <PermissionPage
+      title="Permissions à valider"
+      testID="permissions-superviseur-screen"
+      controller={controller}
+      superviseur
+      header={
+        <>
+          {s.extra !== null ? <PermissionStatsStrip stats={s.extra} superviseur /> : null}
+          <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.query} onSelect={(code) => void controller.choisirEtat(code)} />
+        </>
+      }
+      error={{ icon: 'lock-outline', title: 'File indisponible' }}
+      empty={{
+        icon: 'done-all',
+        title: 'Rien à traiter',
+        message: s.query === 'a_traiter' ? "Aucune permission de votre équipe n'attend votre signature." : 'Aucune demande dans ce filtre.',
+      }}
+    />
   );
 }
 
@@ -198,7 +211,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16, paddingTop: 12 },
   list: { paddingHorizontal: 16 },
   count: { fontSize: 12, color: AppPalette.grey600, marginBottom: 8 },
-  spinner: { marginTop: 48 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
   flex: { flex: 1 },
   tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -172,22 +172,6 @@ export function Banniere({ text, color, icon, testID }: { text: string; color: s
   );
 }
 
-/** The end of a list: its spinner while more loads, else the button asking for it, nothing on the last page. */
-export function ChargerPlus({ visible, loading, onPress }: { visible: boolean; loading: boolean; onPress: () => void }) {
-  if (!visible) return null;
-  return (
-    <View style={styles.more}>
-      {loading ? (
-        <ActivityIndicator testID="perm_charger_plus_busy" />
-      ) : (
-        <Button mode="outlined" icon="chevron-down" onPress={onPress} testID="perm_charger_plus">
-          Charger plus de demandes
-        </Button>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   puce: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
@@ -208,5 +192,4 @@ const styles = StyleSheet.create({
   messageText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
   banniere: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
   banniereText: { flex: 1, fontSize: 13 },
-  more: { alignItems: 'center', paddingVertical: 12 },
 });

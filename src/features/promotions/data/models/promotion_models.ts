@@ -1,6 +1,7 @@
 import { periodText } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap, wholeTextOrNull } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
@@ -209,33 +210,15 @@ export class PromotionDetail extends ValueObject {
   }
 }
 
-export class PromotionPaginationMeta extends ValueObject {
-  constructor(
-    readonly currentPage: number = 1,
-    readonly lastPage: number = 1,
-    readonly total: number = 0,
-    readonly perPage: number = 15,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-
-  static fromJson(map: JsonMap): PromotionPaginationMeta {
-    return new PromotionPaginationMeta(
-      wholeOf(map, 'current_page', 1),
-      wholeOf(map, 'last_page', 1),
-      wholeOf(map, 'total', 0),
-      wholeOf(map, 'per_page', 15),
-    );
-  }
-
-  get hasMore(): boolean {
-    return this.currentPage < this.lastPage;
-  }
-}
+/** The promotion list's "meta", onto the app's page descriptor: each a JSON number, decimals cut, 15 a page unless it says. */
+export const PromotionPaginationMeta = {
+  fromJson(map: JsonMap): PaginationMeta {
+    return new PaginationMeta(wholeOf(map, 'current_page', 1), wholeOf(map, 'last_page', 1), wholeOf(map, 'per_page', 15), wholeOf(map, 'total', 0));
+  },
+};
 
 export interface PromotionPage {
-  readonly meta: PromotionPaginationMeta;
+  readonly meta: PaginationMeta;
   readonly promotions: readonly Promotion[];
 }
 

@@ -3,6 +3,7 @@ import type { Getter } from 'jotai';
 import { AppException } from '@/core/errors/app_exception';
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -11,7 +12,6 @@ import type {
   Promotion,
   PromotionDashboard,
   PromotionDetail,
-  PromotionPaginationMeta,
 } from '../../data/models/promotion_models';
 import { promotionsRepositoryProvider, type PromotionsRepository } from '../../data/repositories/promotion_repository';
 
@@ -40,108 +40,35 @@ abstract class SessionBoundController<S> extends StateNotifier<S> {
 
 // ── List ────────────────────────────────────────────────────────────────
 
-export class PromotionsListState {
-  constructor(
-    readonly promotions: readonly Promotion[] = [],
-    readonly meta: PromotionPaginationMeta | null = null,
-    readonly isLoading: boolean = false,
-    readonly errorMessage: string | null = null,
-    readonly searchQuery: string | null = null,
-    readonly statutFilter: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
+export interface PromotionsQuery {
+  readonly search: string | null;
+  /** A stored status; none for all. */
+  readonly statut: string | null;
+}
 
-  copyWith(patch: {
-    promotions?: readonly Promotion[];
-    meta?: PromotionPaginationMeta | null;
-    isLoading?: boolean;
-    errorMessage?: string | null;
-    clearError?: boolean;
-    searchQuery?: string | null;
-    statutFilter?: string | null;
-  }): PromotionsListState {
-    return new PromotionsListState(
-      patch.promotions ?? this.promotions,
-      patch.meta !== undefined ? patch.meta : this.meta,
-      patch.isLoading ?? this.isLoading,
-      patch.clearError ? null : (patch.errorMessage ?? this.errorMessage),
-      patch.searchQuery !== undefined ? patch.searchQuery : this.searchQuery,
-      patch.statutFilter !== undefined ? patch.statutFilter : this.statutFilter,
+/** Every promotion, by stored status and text, a page at a time. */
+export class PromotionsListController extends PagedList<Promotion, PromotionsQuery> {
+  constructor(repository: PromotionsRepository) {
+    super(
+      async (page, { search, statut }) => {
+        const answer = await repository.getPromotions(page, search, statut);
+        return { items: answer.promotions, meta: answer.meta };
+      },
+      { query: { search: null, statut: null }, failureText: LOAD_FAILURES.fallback },
     );
   }
 
-  get hasMore(): boolean {
-    return this.meta?.hasMore ?? false;
-  }
-}
-
-export class PromotionsListController extends SessionBoundController<PromotionsListState> {
-  // Each first-page load starts a new generation: a page of an older one is dropped.
-  private generation = 0;
-  private loadingMore = false;
-  // A search or filter met a running load: the list is asked again once it ends.
-  private reloadWanted = false;
-
-  constructor(private readonly repository: PromotionsRepository) {
-    super(new PromotionsListState());
+  filterByStatut(statut: string | null): Promise<void> {
+    return this.setQuery({ ...this.state.query, statut: statut ?? null });
   }
 
-  async loadPromotions(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    const generation = ++this.generation;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    const { searchQuery, statutFilter } = this.state;
-    const answer = await this.guarded(() => this.repository.getPromotions(1, searchQuery, statutFilter));
-    if (!answer.live) return;
-    if (answer.ok) {
-      this.state = this.state.copyWith({ promotions: answer.value.promotions, meta: answer.value.meta, isLoading: false });
-    } else {
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
-    }
-    if (generation === this.generation && this.reloadWanted) {
-      this.reloadWanted = false;
-      await this.loadPromotions();
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const { isLoading, meta } = this.state;
-    if (isLoading || meta === null || !meta.hasMore || this.loadingMore || !this.canAsk()) return;
-    this.loadingMore = true;
-    const generation = this.generation;
-    const { searchQuery, statutFilter } = this.state;
-    const answer = await this.guarded(() => this.repository.getPromotions(meta.currentPage + 1, searchQuery, statutFilter));
-    this.loadingMore = false;
-    if (!answer.live || generation !== this.generation) return;
-    if (answer.ok) {
-      this.state = this.state.copyWith({ promotions: [...this.state.promotions, ...answer.value.promotions], meta: answer.value.meta });
-    } else {
-      this.state = this.state.copyWith({ errorMessage: promotionFailureText(answer.error) });
-    }
-  }
-
-  async filterByStatut(statut: string | null): Promise<void> {
-    this.state = this.state.copyWith({ statutFilter: statut ?? null });
-    await this.reload();
-  }
-
-  async search(text: string): Promise<void> {
-    this.state = this.state.copyWith({ searchQuery: text });
-    await this.reload();
+  search(text: string): Promise<void> {
+    return this.setQuery({ ...this.state.query, search: text });
   }
 
   /** The list's screen closed: the text typed there no longer filters. */
   dropSearch(): void {
-    if (this.state.searchQuery !== null) this.state = this.state.copyWith({ searchQuery: null });
-  }
-
-  private async reload(): Promise<void> {
-    if (this.state.isLoading) {
-      this.reloadWanted = true;
-      return;
-    }
-    await this.loadPromotions();
+    if (this.state.query.search !== null) this.patch({ query: { ...this.state.query, search: null } });
   }
 }
 

@@ -2,19 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
@@ -36,19 +31,14 @@ export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: s
   { label: 'Annulées', statut: 'annulee' },
 ];
 
-const NEAR_END = 200;
-
 /** Every promotion, 15 to a page, by stored status and text. */
 export function PromotionsScreen() {
   const controller = useAtomValue(promotionsListProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadPromotions());
-    return () => controller.dropSearch();
-  }, [controller]);
+  useEffect(() => () => controller.dropSearch(), [controller]);
 
   const toggleSearch = () => {
     if (searching) {
@@ -57,49 +47,6 @@ export function PromotionsScreen() {
     }
     setSearching(!searching);
   };
-
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadPromotions());
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void controller.loadMore();
-  };
-
-  const { promotions } = state;
-  useFailedRefreshSnack(state.errorMessage, promotions.length > 0);
-  let body;
-  if (state.isLoading && promotions.length === 0) {
-    body = <SkeletonLoader style="list" itemCount={5} testID="promotions-skeleton" />;
-  } else if (promotions.length === 0 && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadPromotions()} testID="promotions-error" />;
-  } else if (promotions.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
-        <EmptyStateWidget icon="campaign" title="Aucune promotion" subtitle="Les promotions apparaîtront ici." testID="promotions-empty" />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={promotions}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
-        renderItem={({ item }) => <PromotionCard promotion={item} />}
-        contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        ListFooterComponent={
-          state.hasMore ? (
-            <View style={styles.more} testID="promotions-more">
-              <ActivityIndicator size={24} />
-            </View>
-          ) : null
-        }
-        testID="promotions-list"
-      />
-    );
-  }
 
   return (
     <View style={styles.page} testID="promotions-screen">
@@ -123,7 +70,7 @@ export function PromotionsScreen() {
       <View style={styles.filterBand}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
           {STATUT_CHIPS.map((chip) => {
-            const selected = chip.statut === state.statutFilter;
+            const selected = chip.statut === state.query.statut;
             return (
               <Chip
                 key={chip.label}
@@ -141,7 +88,17 @@ export function PromotionsScreen() {
           })}
         </ScrollView>
       </View>
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <ListPage
+          {...source}
+          testID="promotions"
+          keyExtractor={(p, i) => `${p.id}-${i}`}
+          renderItem={(item) => <PromotionCard promotion={item} />}
+          empty={{ icon: 'campaign', title: 'Aucune promotion', subtitle: 'Les promotions apparaîtront ici.' }}
+          skeleton={{ style: 'list', itemCount: 5 }}
+          contentContainerStyle={styles.list}
+        />
+      </View>
       <PageFab icon="plus" style={styles.fab} color={AppPalette.white} accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
     </View>
   );
@@ -191,8 +148,7 @@ const styles = StyleSheet.create({
   filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
   chipText: { fontSize: 12, fontWeight: '400', color: AppPalette.grey600 },
   chipSelected: { color: PROMO_BLUE, fontWeight: '600' },
-  list: { padding: 12, paddingBottom: 96, gap: 10 },
-  more: { alignItems: 'center', padding: 12 },
+  list: { padding: 12, paddingBottom: 96 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 10 },
   typeIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

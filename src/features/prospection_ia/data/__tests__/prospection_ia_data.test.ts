@@ -1,3 +1,4 @@
+import { hasMorePages } from '@/core/state/paged_list';
 import {
   AnsweredFailure,
   ForbiddenException,
@@ -95,7 +96,7 @@ describe('converters', () => {
 describe('records', () => {
   it('fills a page and a row from nothing with their defaults', () => {
     const page = IaDashboardPage.fromJson({ data: [{}] });
-    expect([page.page, page.perPage, page.total, page.seuilAlerteChaud, page.hasMore]).toEqual([1, 25, 0, 8, false]);
+    expect([page.meta.currentPage, page.meta.perPage, page.meta.total, page.seuilAlerteChaud, hasMorePages(page.meta)]).toEqual([1, 25, 0, 8, false]);
     const row = page.data[0] as IaProspectRow;
     expect([row.prospectId, row.nomEcole, row.statut, row.statutLabel, row.estChaud]).toEqual([0, '—', 'nouveau', '—', false]);
     expect(IaProspectRow.fromJson({ statut: 'contacte' }).statutLabel).toBe('contacte');

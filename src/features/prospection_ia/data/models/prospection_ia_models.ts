@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
@@ -252,9 +253,8 @@ export class IaProspectRow {
 export class IaDashboardPage {
   constructor(
     readonly data: readonly IaProspectRow[],
-    readonly total: number,
-    readonly page: number,
-    readonly perPage: number,
+    /** The meta gives no last page: it is the one holding the total. */
+    readonly meta: PaginationMeta,
     readonly seuilAlerteChaud: number,
   ) {
     Object.freeze(this);
@@ -262,17 +262,16 @@ export class IaDashboardPage {
 
   static fromJson(json: JsonMap): IaDashboardPage {
     const meta = R.page.mapOrNull(json, 'meta') ?? {};
+    const total = iaToInt(meta.total) ?? 0;
+    const page = iaToInt(meta.page) ?? 1;
+    const perPage = iaToInt(meta.per_page) ?? 25;
+    // A page past the total is the last one.
+    const lastPage = perPage > 0 ? Math.max(page, Math.ceil(total / perPage)) : page;
     return new IaDashboardPage(
       R.page.objectListOf(json, 'data', IaProspectRow.fromJson),
-      iaToInt(meta.total) ?? 0,
-      iaToInt(meta.page) ?? 1,
-      iaToInt(meta.per_page) ?? 25,
+      new PaginationMeta(page, page * perPage < total ? lastPage : page, perPage, total),
       iaToInt(json.seuil_alerte_chaud) ?? DEFAULT_SEUIL_CHAUD,
     );
-  }
-
-  get hasMore(): boolean {
-    return this.page * this.perPage < this.total;
   }
 }
 

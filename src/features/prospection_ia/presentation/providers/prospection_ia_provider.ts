@@ -1,14 +1,14 @@
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
 import { answerMessage, failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier, useWatched, watchedFamily } from '@/core/state/async_value';
+import { useWatched, watchedFamily } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { copyWith } from '@/core/utils/value';
 
 import {
   IaBriefDraft,
-  type IaDashboardPage,
   type IaProspectRow,
   type IaRepriseData,
   DEFAULT_SEUIL_CHAUD,
@@ -39,98 +39,45 @@ function copyState<S extends { readonly error: string | null }>(state: S, patch:
   return copyWith(state, { ...patch, error: patch.error ?? null } as Partial<S>);
 }
 
-export class IaDashboardState {
-  constructor(
-    readonly rows: readonly IaProspectRow[] = [],
-    readonly isLoading: boolean = false,
-    readonly isLoadingMore: boolean = false,
-    readonly hasMore: boolean = true,
-    readonly page: number = 1,
-    readonly total: number = 0,
-    readonly seuilChaud: number = DEFAULT_SEUIL_CHAUD,
-    readonly error: string | null = null,
-    readonly search: string | null = null,
-    readonly interetMin: number | null = null,
-    readonly chaudsSeulement: boolean = false,
-    readonly tri: string = 'interet',
-  ) {
-    Object.freeze(this);
-  }
-
-  /** `error` is cleared unless given; `clearInteretMin` drops the minimum. */
-  copyWith(patch: Partial<IaDashboardState> & { clearInteretMin?: boolean }): IaDashboardState {
-    const { clearInteretMin, ...fields } = patch;
-    const next = copyState<IaDashboardState>(this, fields);
-    return clearInteretMin ? copyWith(next, { interetMin: null } as Partial<IaDashboardState>) : next;
-  }
+/** The sort, the search and the interest filter the dashboard is read with. */
+export interface IaDashboardFilters {
+  readonly tri: string;
+  readonly search: string | null;
+  readonly interetMin: number | null;
+  readonly chaudsSeulement: boolean;
 }
+
+const NO_FILTER: IaDashboardFilters = Object.freeze({ tri: 'interet', search: null, interetMin: null, chaudsSeulement: false });
 
 type DashboardRepository = Pick<ProspectionIaRepository, 'getDashboard'>;
 
-const FIRST_PAGE = { rows: [] as readonly IaProspectRow[], page: 1, hasMore: true };
-
-/**
- * The prospects the AI caller follows, page by page. The latest load wins: an
- * answer of a load or a further page that a newer load replaced is dropped.
- */
-export class IaDashboardController extends RequestNotifier<IaDashboardState> {
-  constructor(private readonly repository: DashboardRepository) {
-    super(new IaDashboardState());
+/** The prospects the AI caller follows, page by page, with the hot threshold of the first page. */
+export class IaDashboardController extends PagedList<IaProspectRow, IaDashboardFilters, number> {
+  constructor(repository: DashboardRepository) {
+    super(
+      async (page, { tri, search, interetMin, chaudsSeulement }) => {
+        const answer = await repository.getDashboard({ page, tri, search, interetMin, chauds: chaudsSeulement });
+        return { items: answer.data, meta: answer.meta, extra: answer.seuilAlerteChaud };
+      },
+      { query: NO_FILTER, describeFailure: iaFailureText, keepExtra: true },
+    );
   }
 
-  private query(page: number) {
-    const { tri, search, interetMin, chaudsSeulement } = this.state;
-    return { page, tri, search, interetMin, chauds: chaudsSeulement };
+  /** The hot threshold: the server's, else the usual one before it answered. */
+  get seuilChaud(): number {
+    return this.state.extra ?? DEFAULT_SEUIL_CHAUD;
   }
 
-  async load(): Promise<void> {
-    await this.request(() => this.repository.getDashboard(this.query(1)), {
-      // A further page still on its way is dropped with the load it belonged to.
-      // The rows shown stay until the answer: a failed reload keeps them.
-      start: (s) => s.copyWith({ isLoading: true, isLoadingMore: false }),
-      data: (s, page: IaDashboardPage) =>
-        s.copyWith({
-          ...FIRST_PAGE,
-          rows: page.data,
-          isLoading: false,
-          total: page.total,
-          seuilChaud: page.seuilAlerteChaud,
-          hasMore: page.hasMore,
-        }),
-      error: (s, error) => s.copyWith({ isLoading: false, error: iaFailureText(error) }),
-    });
+  setTri(tri: string): Promise<void> {
+    return this.setQuery({ ...this.state.query, tri });
   }
 
-  async loadMore(): Promise<void> {
-    const { isLoading, isLoadingMore, hasMore, page } = this.state;
-    if (isLoading || isLoadingMore || !hasMore) return;
-    const next = page + 1;
-    await this.request(() => this.repository.getDashboard(this.query(next)), {
-      start: (s) => s.copyWith({ isLoadingMore: true }),
-      data: (s, answer: IaDashboardPage) =>
-        s.copyWith({ rows: [...s.rows, ...answer.data], isLoadingMore: false, page: next, hasMore: answer.hasMore }),
-      error: (s) => s.copyWith({ isLoadingMore: false }),
-    });
+  setSearch(search?: string | null): Promise<void> {
+    return this.setQuery({ ...this.state.query, search: search ?? '' });
   }
 
-  setTri(tri: string): void {
-    this.state = this.state.copyWith({ tri, ...FIRST_PAGE });
-    void this.load();
-  }
-
-  setSearch(search?: string | null): void {
-    this.state = this.state.copyWith({ search: search ?? '', ...FIRST_PAGE });
-    void this.load();
-  }
-
-  setInteretFilter({ chauds = false, min }: { chauds?: boolean; min?: number | null } = {}): void {
-    const minimum = min ?? null;
-    this.state = this.state.copyWith({
-      chaudsSeulement: chauds,
-      ...(minimum === null ? { clearInteretMin: true } : { interetMin: minimum }),
-      ...FIRST_PAGE,
-    });
-    void this.load();
+  setInteretFilter({ chauds = false, min }: { chauds?: boolean; min?: number | null } = {}): Promise<void> {
+    return this.setQuery({ ...this.state.query, chaudsSeulement: chauds, interetMin: min ?? null });
   }
 }
 

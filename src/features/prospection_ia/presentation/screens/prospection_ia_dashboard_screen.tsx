@@ -1,40 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Chip, Divider, Text } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 
 import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models/prospection_ia_models';
-import { iaDashboardProvider, type IaDashboardController, type IaDashboardState } from '../providers/prospection_ia_provider';
+import { iaDashboardProvider, type IaDashboardController, type IaDashboardFilters } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from '../widgets/ia_format';
 import { IaChip, IaSuggestion, IA_RED } from '../widgets/ia_widgets';
-import { useFirstLoad } from './first_load';
-
-/** How close to the end of the list the next page is asked for. */
-const LOAD_MORE_DISTANCE = 200;
 
 const SORTS = [
   ['interet', 'Intérêt estimé (décroissant)'],
@@ -45,8 +26,8 @@ const SORTS = [
 const HOT_BACKGROUND = AppPalette.deepOrange50Soft;
 
 /** The interest filters: hot only, at least 5, everything. */
-function InteretFilterBar({ state, controller }: { state: IaDashboardState; controller: IaDashboardController }) {
-  const { chaudsSeulement, interetMin, seuilChaud } = state;
+function InteretFilterBar({ filters, seuilChaud, controller }: { filters: IaDashboardFilters; seuilChaud: number; controller: IaDashboardController }) {
+  const { chaudsSeulement, interetMin } = filters;
   const moyen = !chaudsSeulement && interetMin === 5;
   const tous = !chaudsSeulement && interetMin === null;
   return (
@@ -56,7 +37,7 @@ function InteretFilterBar({ state, controller }: { state: IaDashboardState; cont
         showSelectedCheck={false}
         icon={() => <MaterialIcons name="local-fire-department" size={16} color={IA_RED} />}
         onPress={() =>
-          chaudsSeulement ? controller.setInteretFilter({ chauds: false }) : controller.setInteretFilter({ min: seuilChaud, chauds: true })
+          void (chaudsSeulement ? controller.setInteretFilter({ chauds: false }) : controller.setInteretFilter({ min: seuilChaud, chauds: true }))
         }
         testID="ia-filter-chauds"
         accessibilityState={{ selected: chaudsSeulement }}
@@ -65,7 +46,7 @@ function InteretFilterBar({ state, controller }: { state: IaDashboardState; cont
       </Chip>
       <Chip
         selected={moyen}
-        onPress={() => (moyen ? controller.setInteretFilter() : controller.setInteretFilter({ min: 5 }))}
+        onPress={() => void (moyen ? controller.setInteretFilter() : controller.setInteretFilter({ min: 5 }))}
         testID="ia-filter-5"
         accessibilityState={{ selected: moyen }}
       >
@@ -74,7 +55,7 @@ function InteretFilterBar({ state, controller }: { state: IaDashboardState; cont
       <Chip
         selected={tous}
         onPress={() => {
-          if (!tous) controller.setInteretFilter();
+          if (!tous) void controller.setInteretFilter();
         }}
         testID="ia-filter-tous"
         accessibilityState={{ selected: tous }}
@@ -153,57 +134,22 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
 /** The prospects the AI caller follows, searchable, sortable and filtered by estimated interest. */
 export function ProspectionIaDashboardScreen() {
   const controller = useAtomValue(iaDashboardProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
-  const load = useCallback(() => controller.load(), [controller]);
-  useFirstLoad(load);
-  const { refreshing, onRefresh } = usePullRefresh(load);
 
   const toggleSearch = () => {
     if (searching) {
       setSearch('');
-      controller.setSearch();
+      void controller.setSearch();
     }
     setSearching(!searching);
   };
 
   const onType = (text: string) => {
     setSearch(text);
-    controller.setSearch(text);
+    void controller.setSearch(text);
   };
-
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) void controller.loadMore();
-  };
-
-  const { rows, isLoading, isLoadingMore, error } = state;
-  let placeholder: ReactElement | null = null;
-  const phase = listPhase({ count: rows.length, loading: isLoading, error });
-  useFailedRefreshSnack(error, rows.length > 0);
-  if (phase === 'loading') {
-    placeholder = <SkeletonLoader itemCount={5} itemHeight={76} spacing={12} testID="ia-skeleton" />;
-  } else if (phase === 'error') {
-    placeholder = <NetworkErrorWidget message={error ?? ''} onRetry={() => void load()} testID="ia-error" />;
-  } else if (phase === 'empty') {
-    placeholder = (
-      <EmptyStateWidget
-        icon="smart-toy"
-        title="Aucun prospect suivi par l'IA"
-        subtitle="Activez la prise en charge IA sur un prospect (consentement requis) pour lancer la prospection automatisée."
-        testID="ia-empty"
-      />
-    );
-  }
-
-  const header = (
-    <View>
-      <InteretFilterBar state={state} controller={controller} />
-      {placeholder}
-    </View>
-  );
 
   return (
     <View style={styles.page} testID="ia-dashboard">
@@ -227,22 +173,22 @@ export function ProspectionIaDashboardScreen() {
               testID="ia-sort"
             />
           )}
-          items={SORTS.map(([value, title]) => ({ title, onPress: () => controller.setTri(value), testID: `ia-sort-${value}` }))}
+          items={SORTS.map(([value, title]) => ({ title, onPress: () => void controller.setTri(value), testID: `ia-sort-${value}` }))}
         />
       </Appbar.Header>
-      <FlatList
-        data={rows}
+      <ListPage
+        {...source}
+        testID="ia"
+        header={<InteretFilterBar filters={state.query} seuilChaud={controller.seuilChaud} controller={controller} />}
         keyExtractor={(r, i) => `${r.prospectId}-${i}`}
-        renderItem={({ item }) => <ProspectIaCard row={item} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          <View style={styles.footer}>{isLoadingMore ? <ActivityIndicator size="small" testID="ia-loading-more" /> : null}</View>
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID="ia-list"
+        renderItem={(item) => <ProspectIaCard row={item} />}
+        empty={{
+          icon: 'smart-toy',
+          title: "Aucun prospect suivi par l'IA",
+          subtitle: 'Activez la prise en charge IA sur un prospect (consentement requis) pour lancer la prospection automatisée.',
+        }}
+        skeleton={{ itemCount: 5, itemHeight: 76, spacing: 12 }}
+        contentContainerStyle={styles.list}
       />
     </View>
   );
@@ -250,7 +196,7 @@ export function ProspectionIaDashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  grow: { flexGrow: 1 },
+  list: { paddingBottom: 24 },
   flex: { flex: 1 },
   filters: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   error: { color: IA_RED, paddingHorizontal: 16, paddingVertical: 4 },
@@ -271,5 +217,4 @@ const styles = StyleSheet.create({
   hotText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   divider: { marginTop: 8 },
-  footer: { minHeight: 24, alignItems: 'center', paddingTop: 8 },
 });

@@ -4,10 +4,10 @@ import { type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { readMeta } from '@/core/utils/pagination_meta';
 
 import {
   HistoryEntry,
-  PaginationMeta,
   Prospect,
   ProspectDetail,
   ProspectListStats,
@@ -274,7 +274,7 @@ function readProspect(body: unknown): Prospect {
 function readProspectsPage(body: unknown): ProspectsResponse {
   const prospects = dataList(body).map(Prospect.fromJson);
   const map = body as JsonMap;
-  const meta = isJsonMap(map.meta) ? PaginationMeta.fromJson(map.meta) : new PaginationMeta(1, 1);
+  const meta = readMeta(map, PER_PAGE);
   const stats = isJsonMap(map.stats) ? ProspectListStats.fromJson(map.stats) : null;
   return new ProspectsResponse(Object.freeze(prospects), meta, stats);
 }

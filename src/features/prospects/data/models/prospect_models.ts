@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import type { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import {
   WireDateTime,
@@ -387,23 +388,6 @@ export class ProspectListStats {
       n('converti'),
       n('perdu'),
       n('non_concluant'),
-    );
-  }
-}
-
-/** The page position of the prospect list (not the other features' pagination record). */
-export class PaginationMeta {
-  constructor(
-    readonly currentPage: number,
-    readonly lastPage: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): PaginationMeta {
-    return new PaginationMeta(
-      strictInt(json, 'current_page', 'PaginationMeta') ?? 1,
-      strictInt(json, 'last_page', 'PaginationMeta') ?? 1,
     );
   }
 }

@@ -1,6 +1,8 @@
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { type JsonMap } from '@/core/utils/json_reader';
+import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readMeta } from '@/core/utils/pagination_meta';
 import {
   anyTextOf,
   anyTextOrNull,
@@ -644,17 +646,12 @@ export class ActivitySessionSummary extends ValueObject {
 /** One page of a school's sessions: "data" and "meta" at the top of the answer. */
 export class ActivitySessionsResponse extends ValueObject {
   readonly sessions: readonly ActivitySessionSummary[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
+  readonly meta: PaginationMeta;
 
   private constructor(json: JsonMap) {
     super();
     this.sessions = objectListOf(json, 'data', ActivitySessionSummary.fromJson);
-    const meta = mapOrNull(json, 'meta') ?? {};
-    this.currentPage = intOf(meta, 'current_page', 1);
-    this.lastPage = intOf(meta, 'last_page', 1);
-    this.total = intOf(meta, 'total');
+    this.meta = readMeta(json);
     Object.freeze(this);
   }
 

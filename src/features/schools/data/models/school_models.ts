@@ -1,5 +1,7 @@
 import { type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, textForm } from '@/core/utils/strict_json';
+import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readMeta } from '@/core/utils/pagination_meta';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
@@ -196,20 +198,13 @@ export interface SchoolStats {
 /** One page of the school list. */
 export class SchoolListResponse extends ValueObject {
   readonly schools: readonly School[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly perPage: number;
+  readonly meta: PaginationMeta;
   readonly stats: SchoolStats;
 
   private constructor(json: JsonMap) {
     super();
     this.schools = objectListOf(json, 'data', School.fromJson);
-    const meta = mapOrNull(json, 'meta') ?? {};
-    this.currentPage = intOf(meta, 'current_page', 1);
-    this.lastPage = intOf(meta, 'last_page', 1);
-    this.total = intOf(meta, 'total', 0);
-    this.perPage = intOf(meta, 'per_page', 15);
+    this.meta = readMeta(json, 15);
     const stats = mapOrNull(json, 'stats') ?? {};
     this.stats = Object.freeze({
       total: intOf(stats, 'total'),

@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { isNearListEnd } from '@/shared/widgets/list_page';
 
 import { ACTIVITY_TAB_FAMILIES, activityScoreProvider } from '../providers/activity_provider';
 
@@ -43,8 +44,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
   const { refreshing, onRefresh } = usePullRefresh(() => refreshAll(store, schoolId));
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - LOAD_MORE_DISTANCE) setNearEnd((n) => n + 1);
+    if (isNearListEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) setNearEnd((n) => n + 1);
   }, []);
 
   let content;

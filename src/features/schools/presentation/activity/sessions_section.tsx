@@ -26,7 +26,7 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
   const detailedController = useAtomValue(detailedSessionsProvider(schoolId));
   const paged = useNotifierState(pagedController);
   const detailed = useNotifierState(detailedController);
-  const showsPaged = detailed.sessions.length === 0 && !detailed.isLoading && paged.sessions.length > 0;
+  const showsPaged = detailed.sessions.length === 0 && !detailed.isLoading && paged.items.length > 0;
 
   useEffect(() => {
     if (nearEnd > 0 && showsPaged) void pagedController.loadMore();
@@ -39,11 +39,11 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
     body = <PlaceholderBlocks count={3} height={70} testID="sessions-placeholder" />;
   } else if (detailed.sessions.length > 0) {
     body = detailed.sessions.slice(0, 10).map((s, i) => <DetailedSessionTile key={`${s.sessionUuid}-${i}`} session={s} schoolId={schoolId} />);
-  } else if (paged.isLoading && paged.sessions.length === 0) {
+  } else if (paged.loading && paged.items.length === 0) {
     body = <PlaceholderBlocks count={3} height={70} testID="sessions-placeholder" />;
-  } else if (paged.sessions.length > 0) {
-    body = paged.sessions.map((s, i) => <SessionTile key={`${s.uuid}-${i}`} session={s} schoolId={schoolId} />);
-  } else if (paged.errorMessage !== null && detailed.errorMessage !== null) {
+  } else if (paged.items.length > 0) {
+    body = paged.items.map((s, i) => <SessionTile key={`${s.uuid}-${i}`} session={s} schoolId={schoolId} />);
+  } else if (paged.error !== null && detailed.errorMessage !== null) {
     // Both lists failed: say so, rather than "no session".
     const retry = () => {
       void pagedController.refresh();
@@ -67,14 +67,22 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
         icon="history"
         title="Sessions récentes"
         right={
-          paged.sessions.length > 0 ? (
-            <Text style={styles.count} testID="sessions-count">{`${paged.sessions.length} au total`}</Text>
+          paged.items.length > 0 ? (
+            <Text style={styles.count} testID="sessions-count">{`${paged.items.length} au total`}</Text>
           ) : null
         }
       />
       {body}
-      {paged.isLoadingMore ? (
+      {paged.loadingMore ? (
         <ActivityIndicator size={20} color={AppPalette.blue800} style={styles.more} testID="sessions-loading-more" />
+      ) : null}
+      {showsPaged && paged.moreError !== null ? (
+        <View style={styles.failed} testID="sessions-more-error">
+          <ErrorText>{paged.moreError}</ErrorText>
+          <Button mode="text" icon="refresh" onPress={() => void pagedController.retryMore()} testID="sessions-more-error.retry">
+            Réessayer
+          </Button>
+        </View>
       ) : null}
     </AnalyticsCard>
   );

@@ -3,6 +3,7 @@ import type { Atom } from 'jotai';
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, type RequestOptions } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 import { copyWith } from '@/core/utils/value';
 
 import {
@@ -125,20 +126,6 @@ export class SubscriptionJourneysState extends LoadState {
   constructor(
     readonly data: SubscriptionJourneysData | null = null,
     readonly isLoading = false,
-    readonly errorMessage: string | null = null,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-}
-
-export class SessionsState extends LoadState {
-  constructor(
-    readonly sessions: readonly ActivitySessionSummary[] = [],
-    readonly currentPage = 0,
-    readonly lastPage = 1,
-    readonly isLoading = false,
-    readonly isLoadingMore = false,
     readonly errorMessage: string | null = null,
   ) {
     super();
@@ -326,44 +313,17 @@ export class SubscriptionJourneysController extends ActivityLoadController<Subsc
   }
 }
 
-/** The school's sessions, a page at a time from page 1. */
-export class SessionsController extends ActivityLoadController<SessionsState> {
+/** The school's sessions, a page at a time from page 1, asked when the controller is created. */
+export class SessionsController extends PagedList<ActivitySessionSummary> {
   constructor(repository: ActivityRepository, schoolId: string) {
-    super(repository, schoolId, new SessionsState());
-    void this.loadSessions();
-  }
-
-  loadSessions(): Promise<void> {
-    return this.load(
-      () => this.repository.getSessions(this.schoolId, 1),
-      (s, page) => s.copyWith({ sessions: page.sessions, currentPage: page.currentPage, lastPage: page.lastPage }),
-    );
-  }
-
-  /** Appends the next page; nothing at the last page or while another one comes. */
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, currentPage, lastPage } = this.state;
-    if (isLoadingMore || currentPage >= lastPage) return;
-    // Its own request: a first-page load running beside it does not drop it.
-    await this.request(
-      () => this.repository.getSessions(this.schoolId, currentPage + 1),
-      {
-        start: (s) => s.copyWith({ isLoadingMore: true }),
-        data: (s, page) =>
-          s.copyWith({
-            sessions: [...s.sessions, ...page.sessions],
-            currentPage: page.currentPage,
-            lastPage: page.lastPage,
-            isLoadingMore: false,
-          }),
-        error: (s, error) => s.copyWith({ isLoadingMore: false, errorMessage: extractError(error) }),
+    super(
+      async (page) => {
+        const answer = await repository.getSessions(schoolId, page);
+        return { items: answer.sessions, meta: answer.meta };
       },
-      { overlap: 'each' },
+      { query: null, failureText: GENERIC_ERROR_MESSAGE },
     );
-  }
-
-  refresh(): Promise<void> {
-    return this.loadSessions();
+    void this.load();
   }
 }
 

@@ -2,6 +2,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
+import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
@@ -25,115 +26,42 @@ function patched<S extends { readonly errorMessage: string | null }>(state: S, {
 // ---------------------------------------------------------------------------
 // The list
 
-export class SchoolsListState {
-  constructor(
-    readonly schools: readonly School[] = [],
-    readonly currentPage: number = 0,
-    readonly lastPage: number = 1,
-    readonly total: number = 0,
-    readonly isLoading: boolean = false,
-    readonly isLoadingMore: boolean = false,
-    readonly errorMessage: string | null = null,
-    readonly searchQuery: string = '',
-    /** "pending", "approved", "rejected"; none for every status. */
-    readonly statusFilter: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** A field left out keeps its value; `clearError` drops the message, also when one is given. */
-  copyWith(patch: Patch<SchoolsListState>): SchoolsListState {
-    return patched(this, patch);
-  }
+export interface SchoolsQuery {
+  /** As typed; the empty text means no search. */
+  readonly search: string;
+  /** "pending", "approved", "rejected"; none for every status. */
+  readonly status: string | null;
 }
 
 type ListRepository = Pick<SchoolsRepository, 'getSchools'>;
 
-/**
- * The paged, searched and filtered list. Overlapping loads: only the answer
- * of the latest first-page load replaces the list, and a next page that
- * arrives after a first-page load started is dropped, so an answer for an
- * older query never shows under the new one.
- */
-export class SchoolsListController extends StateNotifier<SchoolsListState> {
-  private listGeneration = 0;
-
-  constructor(private readonly repository: ListRepository) {
-    super(new SchoolsListState());
-  }
-
-  private get searchArgument(): string | null {
-    return this.state.searchQuery === '' ? null : this.state.searchQuery;
-  }
-
-  async loadSchools({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (this.state.isLoading && !forceRefresh) return;
-    const generation = ++this.listGeneration;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    try {
-      const page = await this.repository.getSchools(1, this.searchArgument, this.state.statusFilter);
-      if (generation !== this.listGeneration) return;
-      this.state = this.state.copyWith({
-        schools: page.schools,
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-        total: page.total,
-        isLoading: false,
-      });
-    } catch (error) {
-      if (generation !== this.listGeneration) return;
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: schoolsErrorMessage(error) });
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, currentPage, lastPage } = this.state;
-    if (isLoadingMore || currentPage >= lastPage) return;
-    const generation = this.listGeneration;
-    this.state = this.state.copyWith({ isLoadingMore: true });
-    try {
-      const page = await this.repository.getSchools(currentPage + 1, this.searchArgument, this.state.statusFilter);
-      if (generation !== this.listGeneration) {
-        this.state = this.state.copyWith({ isLoadingMore: false });
-        return;
-      }
-      this.state = this.state.copyWith({
-        schools: [...this.state.schools, ...page.schools],
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-        total: page.total,
-        isLoadingMore: false,
-      });
-    } catch (error) {
-      const stale = generation !== this.listGeneration;
-      this.state = this.state.copyWith(
-        stale ? { isLoadingMore: false } : { isLoadingMore: false, errorMessage: schoolsErrorMessage(error) },
-      );
-    }
-  }
-
-  /** Completes when the load does: the pull-to-refresh spinner waits for it. */
-  refresh(): Promise<void> {
-    return this.loadSchools({ forceRefresh: true });
+/** The paged, searched and filtered list. */
+export class SchoolsListController extends PagedList<School, SchoolsQuery> {
+  constructor(repository: ListRepository) {
+    super(
+      async (page, { search, status }) => {
+        const answer = await repository.getSchools(page, search === '' ? null : search, status);
+        return { items: answer.schools, meta: answer.meta };
+      },
+      { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE },
+    );
   }
 
   /** The query as typed; the empty text means no search. */
   search(query: string): Promise<void> {
-    this.state = this.state.copyWith({ searchQuery: query });
-    return this.loadSchools({ forceRefresh: true });
+    return this.setQuery({ ...this.state.query, search: query });
   }
 
   /** None clears the filter. */
   filterByStatus(status: string | null): Promise<void> {
-    this.state = this.state.copyWith({ statusFilter: status });
-    return this.loadSchools({ forceRefresh: true });
+    return this.setQuery({ ...this.state.query, status });
   }
 
   /** A created or updated school, in place when loaded, else first; the page fields stay. */
   upsertSchool(school: School): void {
-    const at = this.state.schools.findIndex((s) => s.id === school.id);
-    const schools = at >= 0 ? this.state.schools.map((s, i) => (i === at ? school : s)) : [school, ...this.state.schools];
-    this.state = this.state.copyWith({ schools });
+    const { items } = this.state;
+    const at = items.findIndex((s) => s.id === school.id);
+    this.patch({ items: Object.freeze(at >= 0 ? items.map((s, i) => (i === at ? school : s)) : [school, ...items]) });
   }
 }
 

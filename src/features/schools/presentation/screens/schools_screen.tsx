@@ -1,40 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@/shared/widgets/flash_list';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import type { School } from '../../data/models/school_models';
 import { schoolsListProvider } from '../providers/schools_provider';
 import { SchoolListTile } from '../widgets/school_list_tile';
 
 /** The pause in typing after which the search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;
-/** loadMore is asked for when the scroll comes this close to the end. */
-export const LOAD_MORE_EDGE_PX = 200;
 const GREY = AppPalette.grey600;
 
 /** Runs `run` after `ms`; the returned function cancels it. */
@@ -64,15 +48,6 @@ export function schoolCountLine(total: number): string | null {
   return `${total} école${s} trouvée${s}`;
 }
 
-type Row = { kind: 'school'; school: School } | { kind: 'more' };
-
-/** The rows of the list: one per school, and a spinner last while pages remain. */
-export function schoolRows(schools: readonly School[], currentPage: number, lastPage: number): Row[] {
-  const rows: Row[] = schools.map((school) => ({ kind: 'school', school }));
-  if (currentPage < lastPage) rows.push({ kind: 'more' });
-  return rows;
-}
-
 export interface SchoolsScreenProps {
   /** The timer of the search pause; the real one unless a test gives its own. */
   schedule?: Schedule;
@@ -83,13 +58,9 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
   const theme = useTheme();
   const colors = appColorsFor(theme);
   const controller = useAtomValue(schoolsListProvider);
-  const state = useNotifierState(controller);
+  const { state, source } = usePagedList(controller);
   const [query, setQuery] = useState('');
   const cancelPending = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadSchools());
-  }, [controller]);
 
   useEffect(
     () => () => {
@@ -108,97 +79,11 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const { refreshing, onRefresh } = usePullRefresh(() => controller.refresh());
-
-  // With schools shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.schools.length > 0) {
-          showErrorSnack(next.errorMessage);
-        }
-      }),
-    [controller],
-  );
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxOffset - LOAD_MORE_EDGE_PX) void controller.loadMore();
-    },
-    [controller],
-  );
-
   const openCreation = () => router.push(routes.schoolCreate());
-  const empty = state.schools.length === 0;
   // A failed load with nothing shown is no "0 école": its error and "Réessayer" instead.
-  const failed = empty && state.errorMessage !== null && !state.isLoading;
-  const countLine = !state.isLoading && !failed ? schoolCountLine(state.total) : null;
-
-  let body: ReactNode;
-  if (state.isLoading && empty) {
-    body = (
-      <SkeletonLoader
-        itemCount={6}
-        itemHeight={84}
-        spacing={12}
-        style="schoolCard"
-        testID="schools-skeleton"
-      />
-    );
-  } else if (failed) {
-    body = (
-      <NetworkErrorWidget
-        message={state.errorMessage ?? ''}
-        onRetry={() => void controller.loadSchools({ forceRefresh: true })}
-        testID="schools-error"
-      />
-    );
-  } else if (empty) {
-    body =
-      state.searchQuery === '' ? (
-        <EmptyStateWidget
-          testID="schools-empty"
-          icon="school"
-          title="Aucune école pour le moment"
-          subtitle="Commencez par ajouter votre première école prospectée."
-          actionLabel="Ajouter une école"
-          onAction={openCreation}
-        />
-      ) : (
-        <EmptyStateWidget
-          testID="schools-empty-search"
-          icon="search-off"
-          title={`Aucune école trouvée pour "${state.searchQuery}"`}
-          subtitle="Essayez avec d'autres termes."
-        />
-      );
-  } else {
-    body = (
-      <FlashList
-        testID="schools-list"
-        data={schoolRows(state.schools, state.currentPage, state.lastPage)}
-        keyExtractor={(row) => (row.kind === 'school' ? `school-${row.school.id}` : 'more')}
-        getItemType={(row) => row.kind}
-        renderItem={({ item }) =>
-          item.kind === 'school' ? (
-            <SchoolListTile school={item.school} onPress={() => router.push(routes.school(item.school.id))} />
-          ) : (
-            <View style={styles.more} testID="schools-loading-more">
-              <ActivityIndicator size={24} color={BRAND_BLUE} />
-            </View>
-          )
-        }
-        contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        alwaysBounceVertical
-      />
-    );
-  }
+  const failed = state.items.length === 0 && state.error !== null && !source.loading;
+  const countLine = !source.loading && !failed ? schoolCountLine(state.meta?.total ?? 0) : null;
+  const { search } = state.query;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="schools-screen">
@@ -225,7 +110,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
         style={styles.search}
       />
 
-      <StatusFilterBar selected={state.statusFilter} onSelect={(value) => void controller.filterByStatus(value)} />
+      <StatusFilterBar selected={state.query.status} onSelect={(value) => void controller.filterByStatus(value)} />
 
       {countLine !== null ? (
         <Text style={styles.count} testID="schools-count">
@@ -233,7 +118,35 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
         </Text>
       ) : null}
 
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListPage
+          {...source}
+          testID="schools"
+          keyExtractor={(school) => `school-${school.id}`}
+          renderItem={(school) => <SchoolListTile school={school} onPress={() => router.push(routes.school(school.id))} />}
+          empty={
+            search === '' ? (
+              <EmptyStateWidget
+                testID="schools-empty"
+                icon="school"
+                title="Aucune école pour le moment"
+                subtitle="Commencez par ajouter votre première école prospectée."
+                actionLabel="Ajouter une école"
+                onAction={openCreation}
+              />
+            ) : (
+              <EmptyStateWidget
+                testID="schools-empty-search"
+                icon="search-off"
+                title={`Aucune école trouvée pour "${search}"`}
+                subtitle="Essayez avec d'autres termes."
+              />
+            )
+          }
+          skeleton={{ itemCount: 6, itemHeight: 84, spacing: 12, style: 'schoolCard' }}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
 
     </View>
   );
@@ -279,5 +192,4 @@ const styles = StyleSheet.create({
   count: { marginHorizontal: 16, marginBottom: 4, fontSize: 12, color: GREY, textAlign: 'left' },
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  more: { paddingVertical: 16, alignItems: 'center' },
 });

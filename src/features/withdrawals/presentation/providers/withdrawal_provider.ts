@@ -1,7 +1,7 @@
 import { failureText } from '@/core/errors/failure_text';
-import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { PagedList } from '@/core/state/paged_list';
 
 import type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
 import type { Withdrawal, WithdrawalBalance } from '../../data/models/withdrawal_models';
@@ -33,97 +33,20 @@ export class WithdrawalBalanceController extends RequestNotifier<WithdrawalBalan
   }
 }
 
-export interface WithdrawalsListState {
-  readonly withdrawals: readonly Withdrawal[];
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  readonly error: string | null;
-  /** A status wire value; null lists every status. */
-  readonly statusFilter: string | null;
-  readonly currentPage: number;
-}
-
-export const INITIAL_WITHDRAWALS_LIST: WithdrawalsListState = Object.freeze({
-  withdrawals: Object.freeze([]),
-  isLoading: false,
-  isLoadingMore: false,
-  hasMore: true,
-  error: null,
-  statusFilter: null,
-  currentPage: 1,
-});
-
-/**
- * The withdrawals, page by page. A newer first-page load supersedes the older
- * ones: their late answers and their further pages are dropped, since they
- * could be another filter's rows.
- */
-export class WithdrawalsListController extends StateNotifier<WithdrawalsListState> {
-  private generation = 0;
-
-  constructor(private readonly repository: Pick<WithdrawalCalls, 'getWithdrawals'>) {
-    super(INITIAL_WITHDRAWALS_LIST);
-  }
-
-  private patch(values: Partial<WithdrawalsListState>): void {
-    this.state = Object.freeze({ ...this.state, ...values });
-  }
-
-  private isStale(generation: number, epoch: number): boolean {
-    return generation !== this.generation || !this.mounted || !isCurrentEpoch(epoch);
-  }
-
-  async loadWithdrawals({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!this.mounted || !isUserSessionOpen()) return;
-    const generation = ++this.generation;
-    const epoch = currentEpoch();
-    // A refresh keeps the rows shown until its answer: a failed one leaves them in place.
-    this.patch({ isLoading: true, isLoadingMore: false, error: null });
-    const { statusFilter } = this.state;
-    const currentPage = refresh ? 1 : this.state.currentPage;
-    try {
-      const answer = await this.repository.getWithdrawals(currentPage, statusFilter);
-      if (this.isStale(generation, epoch)) return;
-      this.patch({
-        withdrawals: Object.freeze(refresh ? [...answer.data] : [...this.state.withdrawals, ...answer.data]),
-        isLoading: false,
-        currentPage,
-        hasMore: currentPage < answer.meta.lastPage,
-        error: null,
-      });
-    } catch (error) {
-      if (this.isStale(generation, epoch)) return;
-      this.patch({ isLoading: false, error: failureText(error, { fallback: WITHDRAWALS_LOAD_FAILED }) });
-    }
-  }
-
-  /** The next page; a failure shows nothing and the same page is asked again next time. */
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, hasMore, currentPage, statusFilter } = this.state;
-    if (isLoadingMore || !hasMore || !this.mounted || !isUserSessionOpen()) return;
-    const generation = this.generation;
-    const epoch = currentEpoch();
-    const page = currentPage + 1;
-    this.patch({ isLoadingMore: true, error: null });
-    try {
-      const answer = await this.repository.getWithdrawals(page, statusFilter);
-      if (this.isStale(generation, epoch)) return;
-      this.patch({
-        withdrawals: Object.freeze([...this.state.withdrawals, ...answer.data]),
-        isLoadingMore: false,
-        currentPage: page,
-        hasMore: page < answer.meta.lastPage,
-      });
-    } catch {
-      if (this.isStale(generation, epoch)) return;
-      this.patch({ isLoadingMore: false });
-    }
+/** The withdrawals, page by page, with a status (a wire value; null lists every status). */
+export class WithdrawalsListController extends PagedList<Withdrawal, string | null> {
+  constructor(repository: Pick<WithdrawalCalls, 'getWithdrawals'>) {
+    super(
+      async (page, status) => {
+        const answer = await repository.getWithdrawals(page, status);
+        return { items: answer.data, meta: answer.meta };
+      },
+      { query: null, failureText: WITHDRAWALS_LOAD_FAILED },
+    );
   }
 
   setFilter(status: string | null): Promise<void> {
-    this.patch({ statusFilter: status, withdrawals: Object.freeze([]), currentPage: 1, hasMore: true, error: null });
-    return this.loadWithdrawals();
+    return this.setQuery(status);
   }
 
   clearFilter(): Promise<void> {

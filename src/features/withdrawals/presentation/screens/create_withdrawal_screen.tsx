@@ -61,7 +61,7 @@ export function CreateWithdrawalScreen() {
         if (next.isSuccess && !previous.isSuccess) {
           // The pages below show the balance and the list: both changed.
           void balanceController.loadBalance();
-          void listController.loadWithdrawals({ refresh: true });
+          void listController.invalidate();
           showSnackOn(routes.withdrawals, 'Demande de retrait soumise avec succès', 'success');
           if (router.canGoBack()) router.back();
         } else if (next.error !== null && next.error !== previous.error) {

@@ -1,18 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import { type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -20,8 +17,6 @@ import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../..
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import { filteredWithdrawals, formatAmount, withdrawalCountText, type PeriodKey } from './withdrawal_history_values';
 import { BalanceLoadError, StatusChip, StatusIcon } from './withdrawal_widgets';
-
-const LOAD_MORE_THRESHOLD = 200;
 
 const PERIODS: readonly { label: string; key: PeriodKey | null }[] = [
   { label: 'Tout', key: null },
@@ -49,67 +44,62 @@ export function WithdrawalHistoryScreen() {
   const listController = useAtomValue(withdrawalsListProvider);
   const balanceState = useNotifierState(balanceController);
   const { balance } = balanceState;
-  const list = useNotifierState(listController);
+  const { state: list, source } = usePagedList(listController);
   const [period, setPeriod] = useState<PeriodKey | null>(null);
 
   useEffect(() => {
-    queueMicrotask(() => {
-      void balanceController.loadBalance();
-      void listController.loadWithdrawals({ refresh: true });
-    });
-  }, [balanceController, listController]);
+    queueMicrotask(() => void balanceController.loadBalance());
+  }, [balanceController]);
 
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+  const onRefresh = useCallback(async () => {
     await balanceController.loadBalance();
-    await listController.loadWithdrawals({ refresh: true });
-  });
-
-  const onScroll = ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (maxExtent > 0 && contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD) void listController.loadMore();
-  };
+    await listController.refresh();
+  }, [balanceController, listController]);
 
   const choose = (value: string | null) => void (value === null ? listController.clearFilter() : listController.setFilter(value));
 
-  const shown = filteredWithdrawals(list.withdrawals, period, new Date());
-  // A failed refresh keeps the cards and the figures shown and says so.
-  useFailedRefreshSnack(list.error, list.withdrawals.length > 0);
+  // The period filters on the phone the rows the server gave.
+  const shown = filteredWithdrawals(list.items, period, new Date());
+  // A failed refresh keeps the figures shown and says so (the list's own is the page's).
   useFailedRefreshSnack(balanceState.error, balance !== null);
 
-  const phase = listPhase({ count: list.withdrawals.length, loading: list.isLoading, error: list.error });
-  let body;
-  if (phase === 'loading') {
-    body = <SkeletonLoader itemCount={4} itemHeight={88} spacing={12} testID="withdrawal-history-skeleton" />;
-  } else if (phase === 'error') {
-    body = (
-      <NetworkErrorWidget
-        message={list.error ?? ''}
-        onRetry={() => void listController.loadWithdrawals({ refresh: true })}
-        testID="withdrawal-history-error"
-      />
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyStateWidget
-        icon="history"
-        title="Aucun retrait trouvé"
-        subtitle="Aucun retrait ne correspond aux filtres actuels."
-        testID="withdrawal-history-empty"
-      />
-    );
-  } else {
-    body = (
-      <>
+  const header = (
+    <>
+      {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
+        <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-history-balance-error" />
+      ) : (
+        <BalanceSummary balance={balance} />
+      )}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
+        {PERIODS.map((p) => (
+          <Chip
+            key={p.label}
+            selected={period === p.key}
+            showSelectedCheck={false}
+            onPress={() => setPeriod(p.key)}
+            style={period === p.key ? styles.periodSelected : styles.period}
+            textStyle={period === p.key ? styles.periodSelectedText : styles.periodText}
+            testID={`withdrawal-period-${p.key ?? 'all'}`}
+          >
+            {p.label}
+          </Chip>
+        ))}
+      </ScrollView>
+      {list.query !== null ? (
+        <FilterChip
+          label={`Statut: ${WithdrawalStatus.fromString(list.query).label}`}
+          onClear={() => void listController.clearFilter()}
+          style={styles.chip}
+          testID="withdrawal-history-filter-chip"
+        />
+      ) : null}
+      {shown.length > 0 ? (
         <Text style={styles.count} testID="withdrawal-history-count">
           {withdrawalCountText(shown.length)}
         </Text>
-        {shown.map((w) => (
-          <HistoryCard key={w.id} withdrawal={w} />
-        ))}
-        {list.isLoadingMore ? <ActivityIndicator size="small" style={styles.more} testID="withdrawal-history-more" /> : null}
-      </>
-    );
-  }
+      ) : null}
+    </>
+  );
 
   return (
     <View style={styles.page} testID="withdrawal-history-screen">
@@ -125,44 +115,18 @@ export function WithdrawalHistoryScreen() {
           testID="withdrawal-history-filter"
         />
       </Appbar.Header>
-      <ScrollView
+      <ListPage
+        {...source}
+        items={shown}
+        onRefresh={onRefresh}
+        testID="withdrawal-history"
+        header={header}
+        keyExtractor={(w) => String(w.id)}
+        renderItem={(w) => <HistoryCard withdrawal={w} />}
+        empty={{ icon: 'history', title: 'Aucun retrait trouvé', subtitle: 'Aucun retrait ne correspond aux filtres actuels.' }}
+        skeleton={{ itemCount: 4, itemHeight: 88, spacing: 12 }}
         contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="withdrawal-history-list"
-      >
-        {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
-          <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-history-balance-error" />
-        ) : (
-          <BalanceSummary balance={balance} />
-        )}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
-          {PERIODS.map((p) => (
-            <Chip
-              key={p.label}
-              selected={period === p.key}
-              showSelectedCheck={false}
-              onPress={() => setPeriod(p.key)}
-              style={period === p.key ? styles.periodSelected : styles.period}
-              textStyle={period === p.key ? styles.periodSelectedText : styles.periodText}
-              testID={`withdrawal-period-${p.key ?? 'all'}`}
-            >
-              {p.label}
-            </Chip>
-          ))}
-        </ScrollView>
-        {list.statusFilter !== null ? (
-          <FilterChip
-            label={`Statut: ${WithdrawalStatus.fromString(list.statusFilter).label}`}
-            onClear={() => void listController.clearFilter()}
-            style={styles.chip}
-            testID="withdrawal-history-filter-chip"
-          />
-        ) : null}
-        {body}
-        <View style={{ height: 80 }} />
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -224,7 +188,7 @@ function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, flexGrow: 1 },
+  content: { padding: 16, paddingBottom: 96 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   summary: { flexDirection: 'row', backgroundColor: AppPalette.white, borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
@@ -239,7 +203,6 @@ const styles = StyleSheet.create({
   periodSelectedText: { color: AppPalette.blue900, fontFamily: AppFonts.semiBold },
   chip: { marginBottom: 8 },
   count: { color: AppPalette.grey600, marginBottom: 6, fontSize: 12 },
-  more: { marginVertical: 12 },
   card: { flexDirection: 'row', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
   cardRejected: { borderColor: AppPalette.red100 },
   cardBody: { flex: 1, gap: 4 },

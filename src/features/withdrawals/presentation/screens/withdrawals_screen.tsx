@@ -42,17 +42,17 @@ export function WithdrawalsScreen() {
   useEffect(() => {
     queueMicrotask(() => {
       void balanceController.loadBalance();
-      void listController.loadWithdrawals({ refresh: true });
+      void listController.refresh();
     });
   }, [balanceController, listController]);
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
     await balanceController.loadBalance();
-    await listController.loadWithdrawals({ refresh: true });
+    await listController.refresh();
   });
 
   // A failed refresh keeps what was shown and says so.
-  useFailedRefreshSnack(list.error, list.withdrawals.length > 0);
+  useFailedRefreshSnack(list.error, list.items.length > 0);
   useFailedRefreshSnack(balanceState.error, balanceState.balance !== null);
 
   const { balance } = balanceState;
@@ -84,7 +84,7 @@ export function WithdrawalsScreen() {
   }
 
   let recent;
-  const phase = listPhase({ count: list.withdrawals.length, loading: list.isLoading, error: list.error });
+  const phase = listPhase({ count: list.items.length, loading: list.loading, error: list.error });
   if (phase === 'loading') {
     recent = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="withdrawals-skeleton" />;
   } else if (phase === 'error') {
@@ -92,7 +92,7 @@ export function WithdrawalsScreen() {
       <NetworkErrorWidget
         message={list.error ?? ''}
         retryLabel="Réessayer"
-        onRetry={() => void listController.loadWithdrawals({ refresh: true })}
+        onRetry={() => void listController.refresh()}
         testID="withdrawals-error"
       />
     );
@@ -114,7 +114,7 @@ export function WithdrawalsScreen() {
             Voir tout
           </Button>
         </View>
-        {list.withdrawals.slice(0, RECENT_COUNT).map((w) => (
+        {list.items.slice(0, RECENT_COUNT).map((w) => (
           <WithdrawalCard key={w.id} withdrawal={w} />
         ))}
       </View>

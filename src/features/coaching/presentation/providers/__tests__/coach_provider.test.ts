@@ -1,7 +1,7 @@
 import { NotFoundException } from '@/core/errors/app_exception';
 
 import { coachHarness, NO_NETWORK, ok, refused, sessionJson } from '../../../testing/coach_harness';
-import { CoachNotifier, messageOf } from '../coach_provider';
+import { CoachHistoryList, CoachNotifier, messageOf } from '../coach_provider';
 
 const AUDIO = 'file:///cache/coach_rdv_1.m4a';
 
@@ -200,22 +200,24 @@ describe('history', () => {
   test('two next-page calls while one runs make one request, and the page is appended once', async () => {
     const h = setUp();
     h.answers.set('GET /', page([1, 2], 1, 2));
-    await h.notifier.loadHistory();
+    const history = new CoachHistoryList(h.repository);
+    await history.load();
     h.answers.set('GET /', page([3], 2, 2));
-    await Promise.all([h.notifier.loadMoreHistory(), h.notifier.loadMoreHistory()]);
+    await Promise.all([history.loadMore(), history.loadMore()]);
     expect(h.seen).toEqual(['GET /?page=1&per_page=20', 'GET /?page=2&per_page=20']);
-    expect(h.notifier.state.history.map((s) => s.id)).toEqual([1, 2, 3]);
-    await h.notifier.loadMoreHistory();
+    expect(history.state.items.map((s) => s.id)).toEqual([1, 2, 3]);
+    await history.loadMore();
     expect(h.seen).toHaveLength(2);
   });
 
   test('a failed first page keeps the list and tells the network message', async () => {
     const h = setUp();
     h.answers.set('GET /', page([1], 1, 1));
-    await h.notifier.loadHistory();
+    const history = new CoachHistoryList(h.repository);
+    await history.load();
     h.answers.set('GET /', NO_NETWORK);
-    await h.notifier.loadHistory();
-    expect([h.notifier.state.history.length, h.notifier.state.errorMessage]).toEqual([1, 'Impossible de se connecter au serveur.']);
+    await history.refresh();
+    expect([history.state.items.length, history.state.error]).toEqual([1, 'Impossible de se connecter au serveur.']);
   });
 
   test('the counts of the phone are the user’s own, waiting and set aside', async () => {
@@ -235,7 +237,7 @@ describe('history', () => {
 test('loadReport keeps the server text of a failure, and touches no status', async () => {
   const h = setUp();
   expect(await h.notifier.loadReport(9)).toBeNull();
-  expect([h.notifier.state.feedbackMessage, h.notifier.state.loadingStatus.kind]).toEqual(['Séance de coaching introuvable.', 'done']);
+  expect([h.notifier.state.feedbackMessage, h.notifier.state.mutationStatus.kind]).toEqual(['Séance de coaching introuvable.', 'done']);
 });
 
 test.each([

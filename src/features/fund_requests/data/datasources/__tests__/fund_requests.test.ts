@@ -33,7 +33,7 @@ describe('failures reach the list in French', () => {
     expect(failure).toBeInstanceOf(kind);
     expect((failure as Error).message).toBe(message);
     const controller = new FundRequestsListController(sourceAnswering(answer).source);
-    await controller.loadRequests();
+    await controller.load();
     expect(controller.state.error).toBe(message);
   });
 });
@@ -51,21 +51,21 @@ describe('models', () => {
   test('a failed reload keeps the rows and figures shown', async () => {
     let answer: Answer = { status: 200, data: { data: [{ id: 1 }], summary: { total: 3 } } };
     const controller = new FundRequestsListController(answeringClientSource(() => answer));
-    await controller.loadRequests();
+    await controller.load();
     answer = { status: 500, data: {} };
-    const reload = controller.loadRequests();
-    expect(controller.state.requests.map((r) => r.id)).toEqual([1]);
+    const reload = controller.load();
+    expect(controller.state.items.map((r) => r.id)).toEqual([1]);
     await reload;
-    expect(controller.state.requests.map((r) => r.id)).toEqual([1]);
-    expect(controller.state.summaryLoaded).toBe(true);
+    expect(controller.state.items.map((r) => r.id)).toEqual([1]);
+    expect(controller.state.extra?.total).toBe(3);
     expect(controller.state.error).not.toBeNull();
   });
 
   test('no summary allows filing; no meta is one page', async () => {
     const controller = new FundRequestsListController(sourceAnswering({ status: 200, data: { data: [{ id: 1 }] } }).source);
-    await controller.loadRequests();
-    expect(controller.state.summary).toMatchObject({ total: 0, enAttente: 0, payeesMontant: 0, canSubmit: true });
-    expect(controller.state.hasMore).toBe(false);
+    await controller.load();
+    expect(controller.state.extra).toMatchObject({ total: 0, enAttente: 0, payeesMontant: 0, canSubmit: true });
+    expect(controller.hasMore).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
@@ -17,9 +18,7 @@ import {
 function pageOf(page: number, lastPage: number, ids: number[], enCours = 0): PermissionListResult {
   return new PermissionListResult(
     ids.map((id) => new PermissionModele({ id })),
-    page,
-    lastPage,
-    25,
+    new PaginationMeta(page, lastPage, 15, 25),
     new PermissionStats(enCours),
   );
 }
@@ -53,12 +52,12 @@ describe('a list', () => {
     const get = jest.fn(async (_etat: string, { page = 1 }: { page?: number } = {}) => pageOf(page, 3, [page * 10 + 1, page * 10 + 2], page === 1 ? 4 : 99));
     const c = new PermissionListController(repository({ getMesDemandes: get }));
     await c.load();
-    await c.chargerPlus();
-    await c.chargerPlus();
-    await c.chargerPlus();
+    await c.loadMore();
+    await c.loadMore();
+    await c.loadMore();
     expect(get.mock.calls.map((call) => call[1]?.page)).toEqual([1, 2, 3]);
-    expect(c.state.demandes.map((p) => p.id)).toEqual([11, 12, 21, 22, 31, 32]);
-    expect([c.state.page, c.state.lastPage, c.state.stats.en_cours]).toEqual([3, 3, 4]);
+    expect(c.state.items.map((p) => p.id)).toEqual([11, 12, 21, 22, 31, 32]);
+    expect([c.state.meta?.currentPage, c.state.meta?.lastPage, c.state.extra?.en_cours]).toEqual([3, 3, 4]);
   });
 
   test('a late answer under an older filter is dropped, and so is a page started before a full load', async () => {
@@ -70,15 +69,15 @@ describe('a list', () => {
     });
     const c = new PermissionListController(repository({ getMesDemandes: get }));
     await c.load();
-    const more = c.chargerPlus();
+    const more = c.loadMore();
     const reload = c.refresh();
     await flushPromises();
     await c.choisirEtat('en_cours');
     toutes.resolve(pageOf(1, 1, [1, 2, 3]));
     page2.resolve(pageOf(2, 2, [7]));
     await Promise.all([more, reload]);
-    expect(c.state.etat).toBe('en_cours');
-    expect(c.state.demandes.map((p) => p.id)).toEqual([5]);
+    expect(c.state.query).toBe('en_cours');
+    expect(c.state.items.map((p) => p.id)).toEqual([5]);
   });
 
   test('choosing the filter in force sends nothing; a failure keeps the requests shown', async () => {
@@ -89,7 +88,7 @@ describe('a list', () => {
     await c.refresh();
     expect(get).toHaveBeenCalledTimes(2);
     expect(get.mock.calls[0]![0]).toBe('a_traiter');
-    expect([c.state.demandes.length, c.state.errorMessage]).toEqual([1, 'Erreur serveur. Réessayez plus tard.']);
+    expect([c.state.items.length, c.state.error]).toEqual([1, 'Erreur serveur. Réessayez plus tard.']);
   });
 });
 
@@ -114,7 +113,7 @@ describe('decisions and submissions', () => {
     expect(outcome).toEqual({ message: 'Demande PERM-30 transmise à Mariam Diallo pour validation.', succes: true });
     await flushPromises();
     expect(mine.mock.calls.at(-1)).toEqual(['toutes', { page: 1 }]);
-    expect(appStore.get(permissionSuperviseurListProvider).state.demandes).toEqual([]);
+    expect(appStore.get(permissionSuperviseurListProvider).state.items).toEqual([]);
     expect(queue).not.toHaveBeenCalled();
     release();
   });

@@ -1,3 +1,4 @@
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/app_exception';
@@ -20,7 +21,7 @@ jest.mock('expo-router', () => {
 
 function repository(over: Partial<Record<keyof PermissionRepository, jest.Mock>>): PermissionRepository {
   const repo = {
-    getMesDemandes: jest.fn(async () => new PermissionListResult([], 1, 1, 0, PermissionStats.zero)),
+    getMesDemandes: jest.fn(async () => new PermissionListResult([], new PaginationMeta(1, 1, 15, 0), PermissionStats.zero)),
     getFileSuperviseur: jest.fn(),
     getMeta: jest.fn(async () => {
       throw new ServerException('indisponible');
@@ -175,7 +176,7 @@ describe('the form', () => {
 
 describe('the screens', () => {
   test('a list that fails with nothing shown offers to try again', async () => {
-    const get = jest.fn().mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.')).mockResolvedValue(new PermissionListResult([new PermissionModele({ id: 3, numero: 'PERM-3' })], 1, 1, 1, PermissionStats.zero));
+    const get = jest.fn().mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.')).mockResolvedValue(new PermissionListResult([new PermissionModele({ id: 3, numero: 'PERM-3' })], new PaginationMeta(1, 1, 15, 1), PermissionStats.zero));
     repository({ getMesDemandes: get });
     renderWithProviders(<PermissionsScreen />);
     expect(await screen.findByText('Impossible de charger vos permissions')).toBeTruthy();

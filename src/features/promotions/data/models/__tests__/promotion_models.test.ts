@@ -1,3 +1,5 @@
+import { hasMorePages } from '@/core/state/paged_list';
+
 import { EligiblePromotion, Promotion, PromotionDetail, PromotionPaginationMeta, splitEligible } from '../promotion_models';
 
 describe('Promotion', () => {
@@ -60,7 +62,7 @@ test('a detail reads its schools and history with their fallbacks', () => {
 
 test('a meta without "per_page" reads 15; decimals are cut', () => {
   const m = PromotionPaginationMeta.fromJson({ current_page: 2.7, last_page: 3 });
-  expect([m.currentPage, m.lastPage, m.perPage, m.total, m.hasMore]).toEqual([2, 3, 15, 0, true]);
+  expect([m.currentPage, m.lastPage, m.perPage, m.total, hasMorePages(m)]).toEqual([2, 3, 15, 0, true]);
 });
 
 test('splitEligible keeps each section in the server order', () => {

@@ -1,9 +1,10 @@
 import { NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore as store } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred, flushPromises } from '@/testing/async';
 
-import { Promotion, PromotionDetail, PromotionPaginationMeta, type PromotionPage } from '../../../data/models/promotion_models';
+import { Promotion, PromotionDetail, type PromotionPage } from '../../../data/models/promotion_models';
 import type { PromotionsRepository } from '../../../data/repositories/promotion_repository';
 import {
   AvailablePromotionsController,
@@ -17,7 +18,7 @@ import {
 const promo = (id: number, fields: Record<string, unknown> = {}) => Promotion.fromJson({ id, nom: `Promo ${id}`, ...fields });
 const page = (ids: number[], current: number, last: number): PromotionPage => ({
   promotions: ids.map((id) => promo(id)),
-  meta: new PromotionPaginationMeta(current, last, 45, 15),
+  meta: new PaginationMeta(current, last, 15, 45),
 });
 
 type Call = { page: number; search?: string | null; statut?: string | null };
@@ -70,40 +71,40 @@ describe('list', () => {
     const next = deferred<PromotionPage>();
     const { repository, calls } = fakeRepository((call) => (call.page === 1 ? Promise.resolve(page([1], 1, lastPage)) : next.promise));
     const c = new PromotionsListController(repository);
-    await c.loadPromotions();
+    await c.load();
     await act(c);
     expect(calls.map((x) => x.page)).toEqual(pagesAsked);
   });
 
-  test('a failed next page keeps the list, and the next scroll asks the same page again', async () => {
+  test('a failed next page keeps the list and tells its failure under it; its retry asks the same page again', async () => {
     let fail = true;
     const { repository, calls } = fakeRepository(async (call) => {
       if (call.page === 2 && fail) throw new NetworkException('Impossible de se connecter au serveur.');
       return call.page === 1 ? page([1, 2], 1, 2) : page([3], 2, 2);
     });
     const c = new PromotionsListController(repository);
-    await c.loadPromotions();
+    await c.load();
     await c.loadMore();
-    expect([c.state.promotions.length, c.state.errorMessage]).toEqual([2, 'Impossible de se connecter au serveur.']);
+    expect([c.state.items.length, c.state.error, c.state.moreError]).toEqual([2, null, 'Impossible de se connecter au serveur.']);
     fail = false;
-    await c.loadMore();
-    expect(c.state.promotions.map((p) => p.id)).toEqual([1, 2, 3]);
+    await c.retryMore();
+    expect(c.state.items.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(calls.map((x) => x.page)).toEqual([1, 2, 2]);
   });
 
-  test('a status chosen during a load loads again once it ends, so the list is of that status', async () => {
+  test('a status chosen during a load asks its own page, so the list is of that status', async () => {
     const first = deferred<PromotionPage>();
     const { repository, calls } = fakeRepository((call) => (call.statut === 'active' ? Promise.resolve(page([7], 1, 1)) : first.promise));
     const c = new PromotionsListController(repository);
-    const loading = c.loadPromotions();
+    const loading = c.load();
     const filtering = c.filterByStatut('active');
     first.resolve(page([1, 2], 1, 1));
     await loading;
     await filtering;
     await flushPromises();
     expect(calls.map((x) => x.statut)).toEqual([null, 'active']);
-    expect(c.state.promotions.map((p) => p.id)).toEqual([7]);
-    expect(c.state.statutFilter).toBe('active');
+    expect(c.state.items.map((p) => p.id)).toEqual([7]);
+    expect(c.state.query.statut).toBe('active');
   });
 
   test('a next page arriving after a newer first page is dropped', async () => {
@@ -113,12 +114,12 @@ describe('list', () => {
       return Promise.resolve(call.statut === 'brouillon' ? page([50], 1, 1) : page([1], 1, 2));
     });
     const c = new PromotionsListController(repository);
-    await c.loadPromotions();
+    await c.load();
     const more = c.loadMore();
     await c.filterByStatut('brouillon');
     late.resolve(page([2], 2, 2));
     await more;
-    expect(c.state.promotions.map((p) => p.id)).toEqual([50]);
+    expect(c.state.items.map((p) => p.id)).toEqual([50]);
     expect(c.state.meta?.lastPage).toBe(1);
   });
 
@@ -129,13 +130,13 @@ describe('list', () => {
       return page([1], 1, 1);
     });
     const c = new PromotionsListController(repository);
-    await c.loadPromotions();
+    await c.load();
     error = new ServerException('Erreur serveur. Réessayez plus tard.');
-    await c.loadPromotions();
-    expect([c.state.promotions.length, c.state.errorMessage, c.state.isLoading]).toEqual([1, 'Erreur serveur. Réessayez plus tard.', false]);
+    await c.load();
+    expect([c.state.items.length, c.state.error, c.state.loading]).toEqual([1, 'Erreur serveur. Réessayez plus tard.', false]);
     error = new TypeError('Promotion: "valeur" must be a number, got string');
-    await c.loadPromotions();
-    expect(c.state.errorMessage).toBe('Réponse inattendue du serveur.');
+    await c.load();
+    expect(c.state.error).toBe('Réponse inattendue du serveur.');
   });
 
   test('the search text is dropped when the list closes', async () => {
@@ -143,7 +144,7 @@ describe('list', () => {
     const c = new PromotionsListController(repository);
     await c.search('pack');
     c.dropSearch();
-    await c.loadPromotions();
+    await c.load();
     expect(calls.at(-1)?.search).toBeNull();
   });
 });
@@ -244,11 +245,11 @@ test('sign-out resets everything held, and an answer that comes after it is drop
   const list = store.get(promotionsListProvider);
   const detail = store.get(promotionDetailProvider(5));
   await detail.loadDetail();
-  const loading = list.loadPromotions();
+  const loading = list.load();
   endUserSession();
   late.resolve(page([1], 1, 1));
   await loading;
-  expect(list.state.promotions).toEqual([]);
+  expect(list.state.items).toEqual([]);
   beginUserSession();
   expect(store.get(promotionsListProvider)).not.toBe(list);
   expect(store.get(promotionDetailProvider(5)).state.detail).toBeNull();

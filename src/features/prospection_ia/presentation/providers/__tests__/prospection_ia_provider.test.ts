@@ -7,7 +7,6 @@ import {
   iaFailureText,
   IaBriefOnlyController,
   IaDashboardController,
-  IaDashboardState,
   IaRepriseController,
 } from '../prospection_ia_provider';
 
@@ -24,15 +23,6 @@ describe('iaFailureText', () => {
     ['anything else', new Error('Exception: boom'), 'Une erreur inattendue est survenue. Réessayez.'],
   ])('words %s', (_, error, text) => {
     expect(iaFailureText(error)).toBe(text);
-  });
-});
-
-describe('IaDashboardState.copyWith', () => {
-  it('clears the error unless given, and the minimum only when asked', () => {
-    const s = new IaDashboardState().copyWith({ error: 'x', interetMin: 5 });
-    expect(s.copyWith({ page: 2 }).error).toBeNull();
-    expect(s.copyWith({ page: 2 }).interetMin).toBe(5);
-    expect(s.copyWith({ clearInteretMin: true }).interetMin).toBeNull();
   });
 });
 
@@ -88,10 +78,10 @@ describe('IaDashboardController', () => {
   it('publishes the page, its threshold and whether more follow; loadMore appends the next page', async () => {
     const { controller, asked } = dashboard(async (q) => (q.page === 1 ? pageOf([1, 2], { total: 30, seuil: 7 }) : pageOf([3], { page: 2, total: 30 })));
     await controller.load();
-    expect([controller.state.rows.length, controller.state.total, controller.state.seuilChaud, controller.state.hasMore]).toEqual([2, 30, 7, true]);
+    expect([controller.state.items.length, controller.state.meta?.total, controller.seuilChaud, controller.hasMore]).toEqual([2, 30, 7, true]);
     await controller.loadMore();
-    expect(controller.state.rows.map((r) => r.prospectId)).toEqual([1, 2, 3]);
-    expect([controller.state.page, controller.state.hasMore]).toEqual([2, false]);
+    expect(controller.state.items.map((r) => r.prospectId)).toEqual([1, 2, 3]);
+    expect([controller.state.meta?.currentPage, controller.hasMore]).toEqual([2, false]);
     await controller.loadMore();
     expect(asked).toHaveLength(2);
   });
@@ -104,15 +94,15 @@ describe('IaDashboardController', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('keeps the rows and shows no message when a further page fails', async () => {
+  it('keeps the rows and tells a further page’s failure under them, not as the page’s', async () => {
     const { controller } = dashboard(async (q) => {
       if (q.page === 1) return pageOf([1], { total: 40 });
       throw new AppException('Problème de connexion réseau.');
     });
     await controller.load();
     await controller.loadMore();
-    expect(controller.state.rows).toHaveLength(1);
-    expect([controller.state.error, controller.state.isLoadingMore]).toEqual([null, false]);
+    expect(controller.state.items).toHaveLength(1);
+    expect([controller.state.error, controller.state.moreError, controller.state.loadingMore]).toEqual([null, 'Problème de connexion réseau.', false]);
   });
 
   it('leaves the latest load when answers come out of order', async () => {
@@ -125,8 +115,8 @@ describe('IaDashboardController', () => {
     await flushPromises();
     older.resolve(pageOf([1]));
     await flushPromises();
-    expect(controller.state.rows.map((r) => r.prospectId)).toEqual([2]);
-    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.items.map((r) => r.prospectId)).toEqual([2]);
+    expect(controller.state.loading).toBe(false);
   });
 
   it('publishes a failed load as its message with no rows', async () => {
@@ -134,7 +124,7 @@ describe('IaDashboardController', () => {
       throw answered(400, {});
     });
     await controller.load();
-    expect([controller.state.rows.length, controller.state.error]).toEqual([0, 'Le serveur a refusé la demande (code 400).']);
+    expect([controller.state.items.length, controller.state.error]).toEqual([0, 'Le serveur a refusé la demande (code 400).']);
   });
 });
 

@@ -2,13 +2,13 @@ import { ForbiddenException, NetworkException, NotFoundException } from '@/core/
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred, flushPromises } from '@/testing/async';
 
 import type { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
 import {
   HistoryEntry,
-  PaginationMeta,
   Prospect,
   ProspectDetail,
   ProspectListStats,
@@ -61,8 +61,8 @@ describe('ProspectsListController', () => {
       [1, 'Palm', 'contacte'],
       [2, 'Palm', 'contacte'],
     ]);
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 3]);
-    expect(controller.state.currentPage).toBe(2);
+    expect(controller.state.items.map((p) => p.id)).toEqual([1, 3]);
+    expect(controller.state.meta?.currentPage).toBe(2);
   });
 
   it.each([
@@ -84,62 +84,78 @@ describe('ProspectsListController', () => {
   ])('loadMore sends nothing when %s', async (_label, first, busy) => {
     const { controller, calls, answers } = listRepository();
     if (first) {
-      const load = controller.loadProspects({ refresh: true });
+      const load = controller.load();
       answers[0].resolve(first);
       await load;
     } else {
+      const load = controller.load();
+      answers[0].resolve(page([1], 1, 3));
+      await load;
       void controller.loadMore();
     }
     const before = calls.length;
     await Promise.race([controller.loadMore(), flushPromises()]);
     expect(calls.length).toBe(before);
-    expect(controller.state.isLoadingMore).toBe(busy);
+    expect(controller.state.loadingMore).toBe(busy);
   });
 
-  it('a failed loadMore keeps the page, shows no error, and the next one asks for the same page', async () => {
+  it('a failed loadMore keeps the page and tells its failure under the rows; its retry asks for the same page', async () => {
     const { controller, calls, answers } = listRepository();
-    const load = controller.loadProspects({ refresh: true });
+    const load = controller.load();
     answers[0].resolve(page([1, 2], 1, 2));
     await load;
     const more = controller.loadMore();
     answers[1].reject(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
     await more;
-    expect(controller.state).toMatchObject({ isLoadingMore: false, error: null, currentPage: 1 });
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 2]);
-    void controller.loadMore();
+    expect(controller.state).toMatchObject({ loadingMore: false, error: null, moreError: 'Impossible de joindre le serveur (hors-ligne ?).' });
+    expect(controller.state.meta?.currentPage).toBe(1);
+    expect(controller.state.items.map((p) => p.id)).toEqual([1, 2]);
+    void controller.retryMore();
     expect(calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 
   it('a refresh whose answer has no counts keeps the counts held', async () => {
     const { controller, answers } = listRepository();
-    const first = controller.loadProspects({ refresh: true });
+    const first = controller.load();
     answers[0].resolve(page([1, 2], 1, 1, counts(25)));
     await first;
-    const second = controller.loadProspects({ refresh: true });
+    const second = controller.load();
     answers[1].resolve(page([1], 1, 1, null));
     await second;
-    expect(controller.state.stats?.total).toBe(25);
-    expect(controller.state.prospects).toHaveLength(1);
+    expect(controller.state.extra?.total).toBe(25);
+    expect(controller.state.items).toHaveLength(1);
+  });
+
+  it('a search keeps the portfolio counts on show while its rows load; a deleted prospect leaves the rows', async () => {
+    const { controller, answers } = listRepository();
+    const first = controller.load();
+    answers[0].resolve(page([1, 2], 1, 1, counts(25)));
+    await first;
+    controller.removeProspect(1);
+    expect(controller.state.items.map((p) => p.id)).toEqual([2]);
+    void controller.setSearch('Palm');
+    expect(controller.state).toMatchObject({ items: [], loading: true });
+    expect(controller.state.extra?.total).toBe(25);
   });
 
   it('a refresh keeps the rows on show until its answer, and a failed one leaves them with its error', async () => {
     const { controller, answers, calls } = listRepository();
-    const first = controller.loadProspects({ refresh: true });
+    const first = controller.load();
     answers[0].resolve(page([1, 2], 1, 2));
     await first;
-    const refresh = controller.loadProspects({ refresh: true });
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 2]);
+    const refresh = controller.load();
+    expect(controller.state.items.map((p) => p.id)).toEqual([1, 2]);
     // No further page of the rows being replaced.
     await controller.loadMore();
     expect(calls).toHaveLength(2);
     answers[1].reject(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
     await refresh;
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([1, 2]);
+    expect(controller.state.items.map((p) => p.id)).toEqual([1, 2]);
     expect(controller.state.error).toBe('Impossible de joindre le serveur (hors-ligne ?).');
-    const again = controller.loadProspects({ refresh: true });
+    const again = controller.load();
     answers[2].resolve(page([3]));
     await again;
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([3]);
+    expect(controller.state.items.map((p) => p.id)).toEqual([3]);
   });
 
   it('of two searches answered in reverse order, only the latest rows are shown', async () => {
@@ -150,13 +166,13 @@ describe('ProspectsListController', () => {
     await flushPromises();
     answers[0].resolve(page([1, 2, 3]));
     await flushPromises();
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([7]);
-    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.items.map((p) => p.id)).toEqual([7]);
+    expect(controller.state.loading).toBe(false);
   });
 
   it('a further page that comes back after a new search is dropped', async () => {
     const { controller, answers } = listRepository();
-    const load = controller.loadProspects({ refresh: true });
+    const load = controller.load();
     answers[0].resolve(page([1], 1, 2));
     await load;
     void controller.loadMore();
@@ -164,18 +180,18 @@ describe('ProspectsListController', () => {
     answers[2].resolve(page([9]));
     answers[1].resolve(page([2], 2, 2));
     await flushPromises();
-    expect(controller.state.prospects.map((p) => p.id)).toEqual([9]);
-    expect(controller.state.isLoadingMore).toBe(false);
+    expect(controller.state.items.map((p) => p.id)).toEqual([9]);
+    expect(controller.state.loadingMore).toBe(false);
   });
 
   it('a failed first load publishes the error, and the next load clears it', async () => {
     const { controller, answers } = listRepository();
-    const load = controller.loadProspects({ refresh: true });
+    const load = controller.load();
     answers[0].reject(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
     await load;
-    expect(controller.state).toMatchObject({ isLoading: false, error: 'Impossible de joindre le serveur (hors-ligne ?).' });
-    void controller.loadProspects({ refresh: true });
-    expect(controller.state).toMatchObject({ isLoading: true, error: null });
+    expect(controller.state).toMatchObject({ loading: false, error: 'Impossible de joindre le serveur (hors-ligne ?).' });
+    void controller.load();
+    expect(controller.state).toMatchObject({ loading: true, error: null });
   });
 });
 

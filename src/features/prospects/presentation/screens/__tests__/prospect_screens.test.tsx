@@ -5,13 +5,13 @@ import { ForbiddenException, NetworkException, ServerException } from '@/core/er
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
 import { INVALID_EMAIL_TEXT, INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred } from '@/testing/async';
 import { currentSnack, currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { ProspectRemoteDataSource } from '../../../data/datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../../data/local/prospect_offline_store';
 import {
-  PaginationMeta,
   Prospect,
   ProspectDetail,
   ProspectListStats,

@@ -245,6 +245,6 @@ describe('SessionsSection', () => {
       await settle();
       expect(screen.getAllByTestId(/^detailed-session-tile-/)).toHaveLength(2);
     }
-    expect(appStore.get(sessionsProvider('4104')).state.isLoading).toBe(false);
+    expect(appStore.get(sessionsProvider('4104')).state.loading).toBe(false);
   });
 });

@@ -159,19 +159,16 @@ describe('SessionsController', () => {
   const page = (current: number, last: number, ...uuids: string[]) =>
     ActivitySessionsResponse.fromJson({ data: uuids.map((uuid) => ({ uuid })), meta: { current_page: current, last_page: last } });
 
-  test('from page 0 of 1 loadMore asks for page 1', async () => {
+  test('created, it asks page 1; a loadMore before its answer sends nothing', async () => {
     const pending = deferred<ActivitySessionsResponse>();
     const getSessions = jest.fn(() => pending.promise);
     const controller = new SessionsController({ getSessions } as unknown as ActivityRepository, '4102');
-    expect(controller.state).toMatchObject({ currentPage: 0, lastPage: 1 });
+    expect(controller.state).toMatchObject({ meta: null, loading: true });
     void controller.loadMore();
-    expect(getSessions.mock.calls).toEqual([
-      ['4102', 1],
-      ['4102', 1],
-    ]);
+    expect(getSessions.mock.calls).toEqual([['4102', 1]]);
   });
 
-  test('loadMore appends the next page; nothing at the last page or while another runs; a failure keeps the list', async () => {
+  test('loadMore appends the next page; nothing at the last page or while another runs; a failure keeps the list until its retry', async () => {
     const more = deferred<ActivitySessionsResponse>();
     const getSessions = jest
       .fn()
@@ -183,21 +180,17 @@ describe('SessionsController', () => {
     await flushPromises();
     const loading = controller.loadMore();
     void controller.loadMore();
-    expect(controller.state.isLoadingMore).toBe(true);
+    expect(controller.state.loadingMore).toBe(true);
     more.resolve(page(2, 3, 'c', 'd'));
     await loading;
-    expect(controller.state.sessions.map((s) => s.uuid)).toEqual(['a', 'b', 'c', 'd']);
+    expect(controller.state.items.map((s) => s.uuid)).toEqual(['a', 'b', 'c', 'd']);
     await controller.loadMore();
-    expect(controller.state).toMatchObject({
-      currentPage: 2,
-      lastPage: 3,
-      isLoadingMore: false,
-      errorMessage: 'Erreur réseau. Vérifiez votre connexion.',
-    });
-    expect(controller.state.sessions).toHaveLength(4);
+    expect(controller.state.meta).toMatchObject({ currentPage: 2, lastPage: 3 });
+    expect(controller.state).toMatchObject({ loadingMore: false, moreError: 'Erreur réseau. Vérifiez votre connexion.' });
+    expect(controller.state.items).toHaveLength(4);
+    await controller.retryMore();
     await controller.loadMore();
-    await controller.loadMore();
-    expect(controller.state.sessions.map((s) => s.uuid)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(controller.state.items.map((s) => s.uuid)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(getSessions.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 3]);
   });
 
@@ -208,13 +201,13 @@ describe('SessionsController', () => {
     const { repository } = repositoryAnswering(() => ({ status: 200, data }));
     const controller = new SessionsController(repository, '4102');
     await flushPromises();
-    expect(controller.state).toMatchObject({ sessions: [], errorMessage: 'Réponse inattendue du serveur.' });
+    expect(controller.state).toMatchObject({ items: [], error: 'Réponse inattendue du serveur.' });
   });
 
   test('an answer without "meta" is page 1 of 1 with a total of 0', async () => {
     const { repository, urls } = repositoryAnswering(() => ({ status: 200, data: { data: [{ uuid: 'a' }] } }));
     const answer = await repository.getSessions('4102', 1);
-    expect(answer).toMatchObject({ currentPage: 1, lastPage: 1, total: 0 });
+    expect(answer.meta).toMatchObject({ currentPage: 1, lastPage: 1, total: 0 });
     expect(urls[0].search).toBe('?page=1');
   });
 });

@@ -22,21 +22,21 @@ jest.mock('@/features/schools/data/repositories/schools_repository', () => {
 const school = (id: number, name = `École ${id}`) => School.fromJson({ id, name });
 const page = (ids: number[], currentPage = 1, lastPage = 1, total = ids.length) =>
   SchoolListResponse.fromJson({ data: ids.map((id) => ({ id, name: `École ${id}` })), meta: { current_page: currentPage, last_page: lastPage, total } });
-const ids = (c: SchoolsListController) => c.state.schools.map((s) => s.id);
+const ids = (c: SchoolsListController) => c.state.items.map((s) => s.id);
 
 function listWith(getSchools: jest.Mock) {
   return { controller: new SchoolsListController({ getSchools }), getSchools };
 }
 
 describe('SchoolsListController', () => {
-  test('creating it loads nothing; an unforced load during a load does nothing, a forced one asks again', async () => {
+  test('creating it loads nothing; a load during a load does nothing, an invalidation asks again', async () => {
     const first = deferred<SchoolListResponse>();
     const { controller, getSchools } = listWith(jest.fn(() => first.promise));
     expect(getSchools).not.toHaveBeenCalled();
-    void controller.loadSchools();
-    void controller.loadSchools();
+    void controller.load();
+    void controller.load();
     expect(getSchools).toHaveBeenCalledTimes(1);
-    void controller.loadSchools({ forceRefresh: true });
+    void controller.invalidate();
     expect(getSchools).toHaveBeenCalledTimes(2);
   });
 
@@ -52,28 +52,29 @@ describe('SchoolsListController', () => {
       [1, null, 'pending'],
       [1, null, null],
     ]);
-    expect(controller.state).toMatchObject({ searchQuery: '', statusFilter: null });
+    expect(controller.state.query).toEqual({ search: '', status: null });
   });
 
   test('pages append; at the last page loadMore sends nothing', async () => {
     const getSchools = jest.fn().mockResolvedValueOnce(page([1, 2], 1, 2, 3)).mockResolvedValueOnce(page([3], 2, 2, 3));
     const { controller } = listWith(getSchools);
-    await controller.loadSchools();
+    await controller.load();
     await controller.loadMore();
     await controller.loadMore();
     expect(getSchools).toHaveBeenCalledTimes(2);
     expect(getSchools.mock.calls[1]).toEqual([2, null, null]);
     expect(ids(controller)).toEqual(['1', '2', '3']);
-    expect(controller.state).toMatchObject({ currentPage: 2, lastPage: 2, total: 3, isLoadingMore: false });
+    expect(controller.state.meta).toMatchObject({ currentPage: 2, lastPage: 2, total: 3 });
+    expect(controller.state.loadingMore).toBe(false);
   });
 
-  test('a failing next page keeps the loaded schools and publishes the text', async () => {
+  test('a failing next page keeps the loaded schools and publishes the text under them', async () => {
     const getSchools = jest.fn().mockResolvedValueOnce(page([1], 1, 2)).mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
     const { controller } = listWith(getSchools);
-    await controller.loadSchools();
+    await controller.load();
     await controller.loadMore();
     expect(ids(controller)).toEqual(['1']);
-    expect(controller.state).toMatchObject({ isLoadingMore: false, errorMessage: 'Impossible de se connecter au serveur.' });
+    expect(controller.state).toMatchObject({ loadingMore: false, error: null, moreError: 'Impossible de se connecter au serveur.' });
   });
 
   test('a failing reload keeps the list; a mistyped page publishes the generic text', async () => {
@@ -82,20 +83,21 @@ describe('SchoolsListController', () => {
       .mockResolvedValueOnce(page([1, 2], 1, 1, 2))
       .mockImplementationOnce(async () => SchoolListResponse.fromJson({ data: [], meta: { current_page: '2' } }));
     const { controller } = listWith(getSchools);
-    await controller.loadSchools();
+    await controller.load();
     await controller.refresh();
     expect(ids(controller)).toEqual(['1', '2']);
-    expect(controller.state).toMatchObject({ isLoading: false, total: 2, errorMessage: 'Une erreur est survenue.' });
+    expect(controller.state).toMatchObject({ loading: false, error: 'Une erreur est survenue.' });
+    expect(controller.state.meta?.total).toBe(2);
   });
 
   test('a later first-page load starts with the error cleared', async () => {
     const again = deferred<SchoolListResponse>();
     const getSchools = jest.fn().mockRejectedValueOnce(new NetworkException('Hors ligne')).mockReturnValueOnce(again.promise);
     const { controller } = listWith(getSchools);
-    await controller.loadSchools();
-    expect(controller.state.errorMessage).toBe('Hors ligne');
-    void controller.loadSchools();
-    expect(controller.state).toMatchObject({ isLoading: true, errorMessage: null });
+    await controller.load();
+    expect(controller.state.error).toBe('Hors ligne');
+    void controller.load();
+    expect(controller.state).toMatchObject({ loading: true, error: null });
   });
 
   test('stale answers are dropped: an older search answering last, a next page answering after a reload', async () => {
@@ -109,7 +111,7 @@ describe('SchoolsListController', () => {
       .mockReturnValueOnce(ab.promise)
       .mockReturnValueOnce(abc.promise);
     const { controller } = listWith(getSchools);
-    await controller.loadSchools();
+    await controller.load();
     void controller.loadMore();
     void controller.search('ab');
     void controller.search('abc');
@@ -119,17 +121,18 @@ describe('SchoolsListController', () => {
     more.resolve(page([2], 2, 3, 40));
     await flushPromises();
     expect(ids(controller)).toEqual(['30']);
-    expect(controller.state).toMatchObject({ total: 1, currentPage: 1, lastPage: 1, isLoading: false, isLoadingMore: false });
+    expect(controller.state.meta).toMatchObject({ total: 1, currentPage: 1, lastPage: 1 });
+    expect(controller.state).toMatchObject({ loading: false, loadingMore: false });
   });
 
   test('upsert replaces a loaded school in place, puts an unknown one first, and keeps the total', async () => {
     const { controller } = listWith(jest.fn().mockResolvedValue(page([1, 2], 1, 3, 40)));
-    await controller.loadSchools();
+    await controller.load();
     controller.upsertSchool(school(2, 'Renommée'));
     controller.upsertSchool(school(9));
     expect(ids(controller)).toEqual(['9', '1', '2']);
-    expect(controller.state.schools[2].name).toBe('Renommée');
-    expect(controller.state).toMatchObject({ total: 40, currentPage: 1, lastPage: 3 });
+    expect(controller.state.items[2].name).toBe('Renommée');
+    expect(controller.state.meta).toMatchObject({ total: 40, currentPage: 1, lastPage: 3 });
   });
 });
 
@@ -166,7 +169,7 @@ test('the list state resets at sign-out', async () => {
   await list.search('abc');
   endUserSession();
   beginUserSession();
-  expect(appStore.get(schoolsListProvider).state).toMatchObject({ schools: [], searchQuery: '' });
+  expect(appStore.get(schoolsListProvider).state).toMatchObject({ items: [], query: { search: '', status: null } });
 });
 
 describe('SchoolCrudController', () => {

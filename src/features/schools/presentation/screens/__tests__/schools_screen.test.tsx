@@ -4,8 +4,8 @@ import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
-import { School, SchoolListResponse } from '../../../data/models/school_models';
-import { SchoolsScreen, schoolCountLine, schoolRows, type Schedule } from '../schools_screen';
+import { SchoolListResponse } from '../../../data/models/school_models';
+import { SchoolsScreen, schoolCountLine, type Schedule } from '../schools_screen';
 
 const mockRepository = { getSchools: jest.fn(), getSchool: jest.fn(), createSchool: jest.fn(), updateSchool: jest.fn() };
 jest.mock('@/features/schools/data/repositories/schools_repository', () => {
@@ -58,14 +58,6 @@ test.each([
   [0, null],
 ])('the count line for %s is %j', (total, line) => {
   expect(schoolCountLine(total)).toBe(line);
-});
-
-test('15 schools on page 1 of 3 make 16 rows, the last the spinner; the last page has none', () => {
-  const fifteen = Array.from({ length: 15 }, (_, i) => School.fromJson({ id: i }));
-  const rows = schoolRows(fifteen, 1, 3);
-  expect(rows).toHaveLength(16);
-  expect(rows[15]).toEqual({ kind: 'more' });
-  expect(schoolRows(fifteen, 3, 3)).toHaveLength(15);
 });
 
 test('the first page shows the count line and tiles; a tile opens its school', async () => {
@@ -161,10 +153,10 @@ test('a pull made offline keeps the loaded list and says it failed', async () =>
   expect(currentSnack()).toEqual({ kind: 'error', message: 'Impossible de se connecter au serveur.' });
 });
 
-test('scrolling near the end asks for the next page while pages remain', async () => {
+test('scrolling near the end asks for the next page while pages remain, its loader under the rows until the last', async () => {
   mockRepository.getSchools.mockResolvedValueOnce(page([1, 2], 1, 2, 3)).mockResolvedValueOnce(page([3], 2, 2, 3));
   await open();
-  expect(screen.getByTestId('schools-loading-more')).toBeTruthy();
+  expect(screen.getByTestId('schools-more')).toBeTruthy();
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('schools-list'), {
       nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 2000 } },
@@ -176,5 +168,5 @@ test('scrolling near the end asks for the next page while pages remain', async (
   await settle();
   expect(mockRepository.getSchools.mock.calls[1]).toEqual([2, null, null]);
   expect(screen.getByTestId('school-tile-3')).toBeTruthy();
-  expect(screen.queryByTestId('schools-loading-more')).toBeNull();
+  expect(screen.queryByTestId('schools-more')).toBeNull();
 });

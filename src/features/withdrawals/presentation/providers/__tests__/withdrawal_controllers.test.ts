@@ -8,8 +8,8 @@ import { CreateWithdrawalController, WithdrawalsListController } from '../withdr
 
 type Call = { page: number; status: string | null | undefined };
 
-function page(ids: number[], lastPage: number): WithdrawalsResponse {
-  return { data: ids.map((id) => Withdrawal.fromJson({ id })), meta: new PaginationMeta(1, lastPage, 20, 0) };
+function page(ids: number[], lastPage: number, current = 1): WithdrawalsResponse {
+  return { data: ids.map((id) => Withdrawal.fromJson({ id })), meta: new PaginationMeta(current, lastPage, 20, 0) };
 }
 
 function harness(answer: (call: Call) => Promise<WithdrawalsResponse>) {
@@ -24,32 +24,34 @@ function harness(answer: (call: Call) => Promise<WithdrawalsResponse>) {
   return { controller, calls };
 }
 
-const ids = (c: WithdrawalsListController) => c.state.withdrawals.map((w) => w.id);
+const ids = (c: WithdrawalsListController) => c.state.items.map((w) => w.id);
 
 afterEach(() => beginUserSession());
 
 test('last_page 3: pages 2 and 3 are appended, then nothing more is asked', async () => {
-  const { controller, calls } = harness(async ({ page: p }) => page([p * 10], 3));
-  await controller.loadWithdrawals({ refresh: true });
+  const { controller, calls } = harness(async ({ page: p }) => page([p * 10], 3, p));
+  await controller.load();
   await controller.loadMore();
   await controller.loadMore();
-  expect(controller.state.hasMore).toBe(false);
+  expect(controller.hasMore).toBe(false);
   await controller.loadMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   expect(ids(controller)).toEqual([10, 20, 30]);
 });
 
-test('a failed loadMore is silent and asks the same page next time', async () => {
+test('a failed loadMore is told under the rows and its retry asks the same page', async () => {
   let fail = true;
   const { controller, calls } = harness(async ({ page: p }) => {
     if (p === 2 && fail) throw new ServerException('boom');
-    return page([p], 3);
+    return page([p], 3, p);
   });
-  await controller.loadWithdrawals({ refresh: true });
+  await controller.load();
   await controller.loadMore();
-  expect(controller.state).toMatchObject({ error: null, isLoadingMore: false, currentPage: 1 });
+  expect(controller.state).toMatchObject({ error: null, loadingMore: false });
+  expect(controller.state.moreError).not.toBeNull();
+  expect(controller.state.meta?.currentPage).toBe(1);
   fail = false;
-  await controller.loadMore();
+  await controller.retryMore();
   expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   expect(ids(controller)).toEqual([1, 2]);
 });
@@ -61,7 +63,7 @@ test('a superseded first page and its further page are dropped', async () => {
     if (status === 'paid') return page([99], 1);
     return p === 1 ? first.promise : more.promise;
   });
-  const old = controller.loadWithdrawals({ refresh: true });
+  const old = controller.load();
   first.resolve(page([1], 3));
   await old;
   const moreLoad = controller.loadMore();
@@ -69,7 +71,7 @@ test('a superseded first page and its further page are dropped', async () => {
   more.resolve(page([2], 3));
   await moreLoad;
   expect(ids(controller)).toEqual([99]);
-  expect(controller.state.statusFilter).toBe('paid');
+  expect(controller.state.query).toBe('paid');
 });
 
 test('clearFilter after "paid" reloads page 1 of every status', async () => {
@@ -83,12 +85,12 @@ test('a failed first page publishes its message and an answer after sign-out is 
   const { controller } = harness(async () => {
     throw new ServerException('Erreur serveur lors du traitement de la demande');
   });
-  await controller.loadWithdrawals({ refresh: true });
+  await controller.load();
   expect(controller.state.error).toBe('Erreur serveur lors du traitement de la demande');
 
   const late = deferred<WithdrawalsResponse>();
   const other = harness(() => late.promise);
-  const load = other.controller.loadWithdrawals({ refresh: true });
+  const load = other.controller.load();
   endUserSession();
   late.resolve(page([1], 1));
   await load;
@@ -136,9 +138,9 @@ test('a failed refresh keeps the rows shown and publishes its message', async ()
     if (fail) throw new ServerException('Erreur serveur');
     return page([1, 2], 1);
   });
-  await controller.loadWithdrawals({ refresh: true });
+  await controller.load();
   fail = true;
-  const refresh = controller.loadWithdrawals({ refresh: true });
+  const refresh = controller.load();
   expect(ids(controller)).toEqual([1, 2]);
   await refresh;
   expect(ids(controller)).toEqual([1, 2]);

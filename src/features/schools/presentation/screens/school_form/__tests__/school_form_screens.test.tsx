@@ -273,7 +273,7 @@ describe('creation', () => {
       student_count: 420,
       website: null,
     });
-    expect(appStore.get(schoolsListProvider).state.schools[0]?.id).toBe('99');
+    expect(appStore.get(schoolsListProvider).state.items[0]?.id).toBe('99');
     expect(currentSnack()).toEqual({ kind: 'success', message: 'École "Collège La Réussite" créée avec succès.' });
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
@@ -375,7 +375,7 @@ describe('editing', () => {
     expect(body).toMatchObject({ prospect_id: null, phone: '+229 21 99 88 77', established_year: 1998, school_type: 'public' });
     expect('argumentaire_accepte' in body).toBe(false);
     expect(appStore.get(schoolDetailProvider('12')).state.school?.phone).toBe('+229 21 99 88 77');
-    expect(appStore.get(schoolsListProvider).state.schools[0]?.phone).toBe('+229 21 99 88 77');
+    expect(appStore.get(schoolsListProvider).state.items[0]?.phone).toBe('+229 21 99 88 77');
     expect(currentSnack()).toEqual({ kind: 'success', message: 'École "Lycée Moderne" modifiée avec succès.' });
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
