@@ -82,8 +82,6 @@ const NOT_MOVED_YET: readonly string[] = [
   'content_library/data/models/content_models.ts: categoriesFromBody',
   'content_library/data/models/video_models.ts: videoDetailFromBody',
   'dashboard/data/models/proactivity_models.ts: textList',
-  'dashboard/data/models/proactivity_models.ts: wholeOf',
-  'dashboard/data/models/proactivity_models.ts: wholeOrNull',
   'dashboard/data/models/proactivity_models.ts: textsOf',
   'discipline/data/models/discipline_models.ts: absent',
   'discipline/data/models/discipline_models.ts: parseDouble',
