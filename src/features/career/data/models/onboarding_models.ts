@@ -1,35 +1,16 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { textForm } from '@/core/utils/strict_json';
+import { isJsonMap, type JsonMap, mapsIn } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 
 // The onboarding answer is read by kind, not leniently: a number member of
 // another type breaks the read, and the whole answer falls back to a
 // switched-off checklist.
 
-function text(json: JsonMap, key: string, fallback: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-function textOrNull(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  return value === null || value === undefined ? null : textForm(value);
-}
-
-function number(json: JsonMap, key: string, fallback: number): number {
-  const value = json[key];
-  if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`Onboarding: "${key}" n'est pas un nombre`);
-  return Math.trunc(value) + 0;
-}
+const onboarding = strictJsonFor('Onboarding');
 
 function flag(json: JsonMap, key: string): boolean {
   const value = json[key];
   return value === true || (value !== null && value !== undefined && textForm(value) === 'true');
-}
-
-function objects(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** One step of the integration path. */
@@ -42,11 +23,11 @@ export class EtapeOnboarding {
   readonly details: JsonMap | null;
 
   private constructor(json: JsonMap) {
-    this.cle = text(json, 'cle', '');
-    this.titre = text(json, 'titre', '');
-    this.statut = text(json, 'statut', 'en_attente');
-    this.relances = number(json, 'relances', 0);
-    this.valideAt = textOrNull(json, 'valide_at');
+    this.cle = anyTextOf(json, 'cle', '');
+    this.titre = anyTextOf(json, 'titre', '');
+    this.statut = anyTextOf(json, 'statut', 'en_attente');
+    this.relances = onboarding.wholeOf(json, 'relances', 0);
+    this.valideAt = anyTextOrNull(json, 'valide_at');
     this.details = isJsonMap(json.details) ? json.details : null;
     Object.freeze(this);
   }
@@ -94,12 +75,12 @@ export class OnboardingChecklist {
   /** Reads the body's "onboarding" object; throws on a member of the wrong type. */
   static fromJson(body: JsonMap): OnboardingChecklist {
     const json = isJsonMap(body.onboarding) ? body.onboarding : {};
-    const etapes = objects(json.etapes).map(EtapeOnboarding.fromJson);
+    const etapes = mapsIn(json.etapes).map(EtapeOnboarding.fromJson);
     return new OnboardingChecklist({
       actif: flag(json, 'actif'),
       etapes,
-      nbValidees: number(json, 'nb_validees', 0),
-      nbTotal: number(json, 'nb_total', etapes.length),
+      nbValidees: onboarding.wholeOf(json, 'nb_validees', 0),
+      nbTotal: onboarding.wholeOf(json, 'nb_total', etapes.length),
       terminee: flag(json, 'terminee'),
     });
   }

@@ -2,19 +2,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { equalityOver, hashOver, ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-import {
-  boolOf,
-  intOf,
-  intOrNull,
-  listOrNull,
-  mapOrNull,
-  numberOf,
-  numberOrNull,
-  objectListOf,
-  textForm,
-  textOf,
-  textOrNull,
-} from '@/core/utils/strict_json';
+import { boolOf, intOf, intOrNull, listOrNull, mapOrNull, numberOrNull, objectListOf, textForm, textOf, textOrNull, wholeOf, wholeOrNull } from '@/core/utils/strict_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {
@@ -232,15 +220,6 @@ function readByCategory(json: JsonMap): Readonly<Record<string, number>> {
 // --- Automatic assignment ----------------------------------------------------
 
 /** A JSON number kept by its whole part (66.7 gives 66). */
-function wholeOf(json: JsonMap, key: string): number {
-  return Math.trunc(numberOf(json, key, 0));
-}
-
-function wholeOrNull(json: JsonMap, key: string): number | null {
-  const value = numberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 /** The month's figures of the calls assigned to the representative. */
 export class AutoAssignStats extends ValueObject {
   readonly month: number;

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { textForm } from '@/core/utils/strict_json';
+import { isJsonMap, isTrue, type JsonMap } from '@/core/utils/json_reader';
+import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { AppPalette } from '@/core/theme/app_theme';
 import { isoInstant } from '@/core/utils/iso_date_text';
 
@@ -43,42 +43,8 @@ export function parseDoubles(value: unknown): readonly number[] {
   return Array.isArray(value) ? Object.freeze(value.map(parseDouble)) : Object.freeze([]);
 }
 
-function intOrNull(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (absent(v)) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
-  return Math.trunc(v);
-}
-const intOf = (json: JsonMap, key: string): number => intOrNull(json, key) ?? 0;
-
-function textOrNull(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (absent(v)) return null;
-  return typeof v === 'string' ? v : fail(key, 'a text', v);
-}
-
-const flag = (json: JsonMap, key: string): boolean => json[key] === true;
+const d = strictJsonFor('discipline');
 const optionalScore = (json: JsonMap, key: string): number | null => (absent(json[key]) ? null : parseDouble(json[key]));
-
-function objectOrEmpty(json: JsonMap, key: string): JsonMap {
-  const v = json[key];
-  if (absent(v)) return {};
-  return isJsonMap(v) ? v : fail(key, 'an object', v);
-}
-
-function objects<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): readonly T[] {
-  const v = json[key];
-  if (absent(v)) return Object.freeze([]);
-  if (!Array.isArray(v)) fail(key, 'a list', v);
-  return Object.freeze(v.map((item, i) => (isJsonMap(item) ? read(item) : fail(`${key}[${i}]`, 'an object', item))));
-}
-
-function labels(json: JsonMap, key: string): readonly string[] {
-  const v = json[key];
-  if (absent(v)) return Object.freeze([]);
-  if (!Array.isArray(v)) fail(key, 'a list', v);
-  return Object.freeze(v.map(textForm));
-}
 
 function frozen(target: object, fields: object): void {
   Object.assign(target, fields);
@@ -102,12 +68,12 @@ export class DisciplineWidget {
   static fromJson(json: JsonMap): DisciplineWidget {
     return new DisciplineWidget({
       score: parseDouble(json.score),
-      niveau: textOrNull(json, 'niveau') ?? 'vert',
-      labels: labels(json, 'labels'),
+      niveau: d.textOrNull(json, 'niveau') ?? 'vert',
+      labels: (d.textListOrNull(json, 'labels') ?? Object.freeze([])),
       points: parseDoubles(json.points),
       urgence: isoInstant(json.urgence),
-      aeAttente: intOf(json, 'ae_attente'),
-      sgReponse: intOf(json, 'sg_reponse'),
+      aeAttente: d.wholeOf(json, 'ae_attente'),
+      sgReponse: d.wholeOf(json, 'sg_reponse'),
     });
   }
 }
@@ -142,7 +108,7 @@ export class ScoreUrgence {
 
   static fromJson(json: JsonMap | null = null): ScoreUrgence {
     const j = json ?? {};
-    return new ScoreUrgence({ depuis: isoInstant(j.depuis), echeance: isoInstant(j.echeance), retard: flag(j, 'retard') });
+    return new ScoreUrgence({ depuis: isoInstant(j.depuis), echeance: isoInstant(j.echeance), retard: isTrue(j, 'retard') });
   }
 }
 
@@ -159,8 +125,8 @@ export class FranchissementSeuil {
   static fromJson(json: JsonMap): FranchissementSeuil {
     return new FranchissementSeuil({
       date: isoInstant(json.date),
-      avant: textOrNull(json, 'avant'),
-      apres: textOrNull(json, 'apres'),
+      avant: d.textOrNull(json, 'avant'),
+      apres: d.textOrNull(json, 'apres'),
       score: optionalScore(json, 'score'),
     });
   }
@@ -185,22 +151,22 @@ export class ScoreDetail {
   }
 
   static fromJson(json: JsonMap): ScoreDetail {
-    const score = objectOrEmpty(json, 'score');
-    const periode = objectOrEmpty(score, 'periode');
-    const explication = objectOrEmpty(json, 'explication');
-    const evolution = objectOrEmpty(json, 'evolution');
+    const score = (d.mapOrNull(json, 'score') ?? {});
+    const periode = (d.mapOrNull(score, 'periode') ?? {});
+    const explication = (d.mapOrNull(json, 'explication') ?? {});
+    const evolution = (d.mapOrNull(json, 'evolution') ?? {});
     return new ScoreDetail({
       global: parseDouble(score.global),
-      niveau: textOrNull(score, 'niveau') ?? 'vert',
-      debut: textOrNull(periode, 'debut'),
-      fin: textOrNull(periode, 'fin'),
-      composantes: ScoreComposantes.fromJson(objectOrEmpty(json, 'composantes')),
-      poids: Object.freeze({ ...objectOrEmpty(explication, 'poids') }),
-      labels: labels(evolution, 'labels'),
+      niveau: d.textOrNull(score, 'niveau') ?? 'vert',
+      debut: d.textOrNull(periode, 'debut'),
+      fin: d.textOrNull(periode, 'fin'),
+      composantes: ScoreComposantes.fromJson((d.mapOrNull(json, 'composantes') ?? {})),
+      poids: Object.freeze({ ...(d.mapOrNull(explication, 'poids') ?? {}) }),
+      labels: (d.textListOrNull(evolution, 'labels') ?? Object.freeze([])),
       points: parseDoubles(evolution.points),
-      franchissements: objects(json, 'franchissements', FranchissementSeuil.fromJson),
-      urgence: ScoreUrgence.fromJson(objectOrEmpty(json, 'urgence')),
-      lourdeConfirmeeForceCritique: flag(explication, 'lourde_confirmee_force_critique'),
+      franchissements: d.objectListOf(json, 'franchissements', FranchissementSeuil.fromJson),
+      urgence: ScoreUrgence.fromJson((d.mapOrNull(json, 'urgence') ?? {})),
+      lourdeConfirmeeForceCritique: isTrue(explication, 'lourde_confirmee_force_critique'),
     });
   }
 
@@ -232,19 +198,19 @@ export class AutoEvaluationModele {
 
   static fromJson(json: JsonMap): AutoEvaluationModele {
     return new AutoEvaluationModele({
-      id: intOf(json, 'id'),
+      id: d.wholeOf(json, 'id'),
       dateEmission: isoInstant(json.date_emission),
       dateSoumission: isoInstant(json.date_soumission),
       dateLimiteReponse: isoInstant(json.date_limite_reponse),
-      statut: textOrNull(json, 'statut') ?? 'en_attente',
-      noteAuto: intOrNull(json, 'note_auto'),
-      commentaireLibre: textOrNull(json, 'commentaire_libre'),
+      statut: d.textOrNull(json, 'statut') ?? 'en_attente',
+      noteAuto: d.wholeOrNull(json, 'note_auto'),
+      commentaireLibre: d.textOrNull(json, 'commentaire_libre'),
       noteValideeParSuperviseur: optionalScore(json, 'note_validee_par_superviseur'),
-      avisSuperviseur: textOrNull(json, 'avis_superviseur'),
-      justificationSuperviseur: textOrNull(json, 'justification_superviseur'),
-      superviseurNom: textOrNull(json, 'superviseur_nom'),
+      avisSuperviseur: d.textOrNull(json, 'avis_superviseur'),
+      justificationSuperviseur: d.textOrNull(json, 'justification_superviseur'),
+      superviseurNom: d.textOrNull(json, 'superviseur_nom'),
       noteRetenue: optionalScore(json, 'note_retenue'),
-      secondesRestantes: intOrNull(json, 'secondes_restantes'),
+      secondesRestantes: d.wholeOrNull(json, 'secondes_restantes'),
     });
   }
 
@@ -273,7 +239,7 @@ export class PreuveModele {
   }
 
   static fromJson(json: JsonMap): PreuveModele {
-    return new PreuveModele({ nom: textOrNull(json, 'nom') ?? 'document', url: textOrNull(json, 'url'), type: textOrNull(json, 'type') });
+    return new PreuveModele({ nom: d.textOrNull(json, 'nom') ?? 'document', url: d.textOrNull(json, 'url'), type: d.textOrNull(json, 'type') });
   }
 
   get isImage(): boolean {
@@ -293,10 +259,10 @@ export class SanctionModele {
 
   static fromJson(json: JsonMap): SanctionModele {
     return new SanctionModele({
-      id: intOf(json, 'id'),
-      libelle: textOrNull(json, 'libelle') ?? textOrNull(json, 'type_sanction') ?? 'Sanction',
-      statut: textOrNull(json, 'statut') ?? '',
-      pdfUrl: textOrNull(json, 'pdf_url') ?? '',
+      id: d.wholeOf(json, 'id'),
+      libelle: d.textOrNull(json, 'libelle') ?? d.textOrNull(json, 'type_sanction') ?? 'Sanction',
+      statut: d.textOrNull(json, 'statut') ?? '',
+      pdfUrl: d.textOrNull(json, 'pdf_url') ?? '',
     });
   }
 }
@@ -328,27 +294,27 @@ export class SignalementModele {
   }
 
   static fromJson(json: JsonMap): SignalementModele {
-    const code = textOrNull(json, 'categorie_faute');
+    const code = d.textOrNull(json, 'categorie_faute');
     const sanction = json.sanction;
     return new SignalementModele({
-      id: intOf(json, 'id'),
+      id: d.wholeOf(json, 'id'),
       dateSignalement: isoInstant(json.date_signalement),
       categorieFaute: code ?? 'autre',
-      categorieLabel: textOrNull(json, 'categorie_label') ?? code ?? 'Autre',
-      graviteDeclaree: textOrNull(json, 'gravite_declaree'),
-      graviteValidee: textOrNull(json, 'gravite_validee'),
-      statut: textOrNull(json, 'statut') ?? '',
-      resumeFaits: textOrNull(json, 'resume_faits') ?? '',
-      description: textOrNull(json, 'description'),
-      signaleurNom: textOrNull(json, 'signaleur_nom'),
+      categorieLabel: d.textOrNull(json, 'categorie_label') ?? code ?? 'Autre',
+      graviteDeclaree: d.textOrNull(json, 'gravite_declaree'),
+      graviteValidee: d.textOrNull(json, 'gravite_validee'),
+      statut: d.textOrNull(json, 'statut') ?? '',
+      resumeFaits: d.textOrNull(json, 'resume_faits') ?? '',
+      description: d.textOrNull(json, 'description'),
+      signaleurNom: d.textOrNull(json, 'signaleur_nom'),
       dateLimiteReponse: isoInstant(json.date_limite_reponse),
-      secondesRestantes: intOf(json, 'secondes_restantes'),
-      reponseDeposee: flag(json, 'reponse_deposee'),
-      reponsePossible: flag(json, 'reponse_possible'),
-      delaiExpire: flag(json, 'delai_expire'),
-      reponseEmploye: textOrNull(json, 'reponse_employe'),
-      preuves: objects(json, 'preuves', PreuveModele.fromJson),
-      preuvesReponse: objects(json, 'preuves_reponse', PreuveModele.fromJson),
+      secondesRestantes: d.wholeOf(json, 'secondes_restantes'),
+      reponseDeposee: isTrue(json, 'reponse_deposee'),
+      reponsePossible: isTrue(json, 'reponse_possible'),
+      delaiExpire: isTrue(json, 'delai_expire'),
+      reponseEmploye: d.textOrNull(json, 'reponse_employe'),
+      preuves: d.objectListOf(json, 'preuves', PreuveModele.fromJson),
+      preuvesReponse: d.objectListOf(json, 'preuves_reponse', PreuveModele.fromJson),
       sanction: absent(sanction)
         ? null
         : isJsonMap(sanction)
@@ -373,13 +339,13 @@ export class EquipeMembre {
 
   static fromJson(json: JsonMap): EquipeMembre {
     return new EquipeMembre({
-      commercialId: intOf(json, 'commercial_id'),
-      nom: textOrNull(json, 'nom') ?? '',
-      email: textOrNull(json, 'email'),
+      commercialId: d.wholeOf(json, 'commercial_id'),
+      nom: d.textOrNull(json, 'nom') ?? '',
+      email: d.textOrNull(json, 'email'),
       score: parseDouble(json.score),
-      niveau: textOrNull(json, 'niveau') ?? 'vert',
-      aeAttente: intOf(json, 'ae_attente'),
-      sgReponse: intOf(json, 'sg_reponse'),
+      niveau: d.textOrNull(json, 'niveau') ?? 'vert',
+      aeAttente: d.wholeOf(json, 'ae_attente'),
+      sgReponse: d.wholeOf(json, 'sg_reponse'),
     });
   }
 }
@@ -397,11 +363,11 @@ export class EvaluationAEquipe {
 
   static fromJson(json: JsonMap): EvaluationAEquipe {
     return new EvaluationAEquipe({
-      id: intOf(json, 'id'),
-      commercialNom: textOrNull(json, 'commercial_nom'),
+      id: d.wholeOf(json, 'id'),
+      commercialNom: d.textOrNull(json, 'commercial_nom'),
       dateSoumission: isoInstant(json.date_soumission),
-      noteAuto: intOrNull(json, 'note_auto'),
-      commentaireLibre: textOrNull(json, 'commentaire_libre'),
+      noteAuto: d.wholeOrNull(json, 'note_auto'),
+      commentaireLibre: d.textOrNull(json, 'commentaire_libre'),
     });
   }
 }
@@ -419,11 +385,11 @@ export class SignalementDepose {
 
   static fromJson(json: JsonMap): SignalementDepose {
     return new SignalementDepose({
-      id: intOf(json, 'id'),
-      employeNom: textOrNull(json, 'employe_nom'),
+      id: d.wholeOf(json, 'id'),
+      employeNom: d.textOrNull(json, 'employe_nom'),
       dateSignalement: isoInstant(json.date_signalement),
-      categorieFaute: textOrNull(json, 'categorie_faute'),
-      statut: textOrNull(json, 'statut') ?? '',
+      categorieFaute: d.textOrNull(json, 'categorie_faute'),
+      statut: d.textOrNull(json, 'statut') ?? '',
     });
   }
 }
@@ -440,9 +406,9 @@ export class EquipeDisciplineData {
 
   static fromJson(json: JsonMap): EquipeDisciplineData {
     return new EquipeDisciplineData({
-      membres: objects(json, 'membres', EquipeMembre.fromJson),
-      aValider: objects(json, 'a_valider', EvaluationAEquipe.fromJson),
-      mesSignalements: objects(json, 'mes_signalements', SignalementDepose.fromJson),
+      membres: d.objectListOf(json, 'membres', EquipeMembre.fromJson),
+      aValider: d.objectListOf(json, 'a_valider', EvaluationAEquipe.fromJson),
+      mesSignalements: d.objectListOf(json, 'mes_signalements', SignalementDepose.fromJson),
     });
   }
 }
@@ -461,7 +427,7 @@ export class DisciplineMeta {
   static readonly fallback = new DisciplineMeta({ categories: new Map(), gravites: DEFAULT_GRAVITES });
 
   static fromJson(json: JsonMap): DisciplineMeta {
-    const categories = objectOrEmpty(json, 'categories');
+    const categories = (d.mapOrNull(json, 'categories') ?? {});
     for (const key of ['delai_contestation_jours', 'delai_auto_evaluation_heures']) {
       const v = json[key];
       if (!absent(v) && typeof v !== 'number') fail(key, 'a number', v);
@@ -469,7 +435,7 @@ export class DisciplineMeta {
     const gravites = json.gravites;
     return new DisciplineMeta({
       categories: new Map(Object.entries(categories).map(([k, v]) => [k, textForm(v)])),
-      gravites: absent(gravites) ? DEFAULT_GRAVITES : labels(json, 'gravites'),
+      gravites: absent(gravites) ? DEFAULT_GRAVITES : (d.textListOrNull(json, 'gravites') ?? Object.freeze([])),
     });
   }
 }
