@@ -5,6 +5,16 @@ import { expect, test } from '../fixtures';
 import { accounts, openDrawer, signIn, snackColor, stableScreenshot } from '../helpers';
 
 const snack = (page: Page) => page.getByTestId('app-snackbar');
+
+/** The list draws the rows near the screen: scrolls down until the card is drawn and shown. */
+async function scrollToCard(page: Page, testID: string) {
+  const card = page.getByTestId(testID);
+  await page.getByTestId('ia-list').hover();
+  await expect(async () => {
+    if (!(await card.isVisible())) await page.mouse.wheel(0, 400);
+    await expect(card).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
 const RED = 'rgb(211, 47, 47)';
 
 async function openDashboard(page: Page) {
@@ -36,7 +46,7 @@ test('the drawer opens the prospects the AI follows; the hot chip and the search
   await expect(page.getByTestId('ia-card-7002')).toHaveCount(0);
 
   await page.getByTestId('ia-filter-tous').click();
-  await expect(page.getByTestId('ia-card-7002')).toBeVisible();
+  await scrollToCard(page, 'ia-card-7002');
   await page.getByTestId('ia-search-toggle').click();
   await page.getByTestId('ia-search').fill('Sylla');
   await expect(page.getByTestId('ia-card-7008')).toBeVisible();
@@ -83,6 +93,7 @@ test('a brief with a slot picked on the report is sent with the local slot', asy
 
 test('"Rédiger le brief" opens the brief titled with the school; saving goes back with the message', async ({ page, fakeApi }) => {
   await openDashboard(page);
+  await scrollToCard(page, 'ia-card-7002-brief');
   await page.getByTestId('ia-card-7002-brief').click();
   await expect(page).toHaveURL(/\/prospects-ia\/brief\/7002$/);
   await expect(page.getByTestId('ia-brief-title')).toHaveText('Collège Privé La Lumière');
