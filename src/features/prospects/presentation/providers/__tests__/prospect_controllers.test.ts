@@ -79,7 +79,7 @@ describe('ProspectsListController', () => {
   });
 
   it.each([
-    ['the last page was reached', page([1], 3, 3), false],
+    ['the last page was reached', page([1], 1, 1), false],
     ['a further page is loading', null, true],
   ])('loadMore sends nothing when %s', async (_label, first, busy) => {
     const { controller, calls, answers } = listRepository();

@@ -8,6 +8,8 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+
 import { Withdrawal, WithdrawalBalance } from '../../../data/models/withdrawal_models';
 import { withdrawalRepositoryProvider, type WithdrawalCalls } from '../../../data/repositories/withdrawal_repository';
 import { CreateWithdrawalScreen } from '../create_withdrawal_screen';
@@ -19,7 +21,7 @@ function fakeRepository(create: WithdrawalCalls['createWithdrawal']) {
   const sent: unknown[][] = [];
   const repository: WithdrawalCalls = {
     getBalance: async () => new WithdrawalBalance(185000, 250000, 65000),
-    getWithdrawals: async () => ({ data: [], meta: undefined as never }),
+    getWithdrawals: async () => ({ data: [], meta: new PaginationMeta() }),
     createWithdrawal: (...args) => {
       sent.push(args);
       return create(...args);
