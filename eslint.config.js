@@ -109,7 +109,7 @@ const leftOutSyntax = [
 
 // Every colour is a token of the theme (`AppPalette`, `AppColors`), so both modes stay in one table.
 const hexColour = {
-  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
   message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
 };
 

@@ -39,8 +39,8 @@ export interface FinancialSummaryCardProps {
 export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryCardProps) {
   const gradientId = `fin-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const onGradient = color === undefined;
-  const labelColor = onGradient ? 'rgba(255, 255, 255, 0.7)' : GREY;
-  const dividerColor = onGradient ? 'rgba(255, 255, 255, 0.2)' : AppPalette.grey200;
+  const labelColor = onGradient ? withOpacity(AppPalette.white, 0.7) : GREY;
+  const dividerColor = onGradient ? withOpacity(AppPalette.white, 0.2) : AppPalette.grey200;
   const id = testID ?? 'financial-summary';
   return (
     <View testID={testID} style={[styles.summaryCard, onGradient ? null : { backgroundColor: color }]}>

@@ -8,6 +8,7 @@ import { useGestureKit } from '@/core/platform/gesture_kit';
 import { Image } from '@/shared/widgets/app_image';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from './color_opacity';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -103,7 +104,7 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
                 />
               ) : (
                 <View style={styles.broken} testID={`${testID}-broken`}>
-                  <MaterialIcons name="broken-image" size={96} color="rgba(255,255,255,0.54)" />
+                  <MaterialIcons name="broken-image" size={96} color={withOpacity(AppPalette.white, 0.54)} />
                   {brokenText ? <Text style={styles.brokenText}>{brokenText}</Text> : null}
                 </View>
               )}

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from './color_opacity';
 
 export const SHEET_STOPS: readonly number[] = [0.4, 0.7, 0.9];
 export const SHEET_OPENING_STOP = 0.7;
@@ -78,7 +79,7 @@ export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, in
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(AppPalette.black, 0.4) },
   sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   handleZone: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300 },

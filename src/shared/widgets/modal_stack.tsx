@@ -7,6 +7,7 @@ import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { withOpacity } from './color_opacity';
 
 export interface ModalSheetOptions {
   /** "sheet" rises from the bottom; "dialog" fades in over the whole screen. */
@@ -90,7 +91,7 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
       <Portal.Host>
         <View style={styles.layer} testID={testID}>
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.4)') }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? withOpacity(AppPalette.black, 0.87) : withOpacity(AppPalette.black, 0.4)) }]}
             accessibilityLabel={barrierLabel}
             testID={testID ? `${testID}-barrier` : undefined}
             onPress={dismissable ? () => close(undefined) : undefined}

@@ -6,6 +6,7 @@ import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { CentredPanel } from './centred_panel';
+import { withOpacity } from './color_opacity';
 
 export interface NetworkErrorWidgetProps {
   message: string;
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(198, 40, 40, 0.08)',
+    backgroundColor: withOpacity(AppPalette.red800, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },

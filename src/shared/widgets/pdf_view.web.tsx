@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { MAX_ZOOM, MIN_ZOOM, type PdfViewProps, isFollowableLink } from '@/shared/widgets/pdf_view.types';
+import { withOpacity } from './color_opacity';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: withOpacity(AppPalette.white, 0.92),
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   zoomText: { minWidth: 44, textAlign: 'center', fontFamily: AppFonts.semiBold, fontSize: 12, color: AppPalette.grey800 },

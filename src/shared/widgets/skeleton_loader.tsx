@@ -11,6 +11,8 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { type EdgeInsets, edgeInsetsStyle } from '@/shared/widgets/edge_insets';
+import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from './color_opacity';
 
 export const SkeletonStyle = {
   list: 'list',
@@ -49,7 +51,7 @@ export const SHIMMER_BREAKPOINTS: readonly number[] = [0, SHIMMER_HALF_WIDTH, 1 
 
 // Box fill: 0xFFEEEEEE at 60 %. The band adds a tint that, laid over that fill,
 // gives 0xFFE0E0E0 at 90 % at its middle and fades to nothing at its ends.
-const SHIMMER_BASE = 'rgba(238, 238, 238, 0.6)';
+const SHIMMER_BASE = withOpacity(AppPalette.grey200, 0.6);
 const SHIMMER_TINT_RGB = '221, 221, 221';
 const SHIMMER_TINT = `rgb(${SHIMMER_TINT_RGB})`;
 const SHIMMER_TINT_OPACITY = 0.75;
@@ -480,7 +482,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
     borderWidth: 1,
-    borderColor: 'rgba(224, 224, 224, 0.5)',
+    borderColor: withOpacity(AppPalette.grey300, 0.5),
   },
   gridRows: {
     gap: 12,

@@ -27,6 +27,7 @@ import {
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const GREY = AppPalette.grey600;
 // The launcher icon doubles as the brand mark on the form.
@@ -254,8 +255,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(21, 101, 192, 0.3)',
-    backgroundColor: 'rgba(21, 101, 192, 0.08)',
+    borderColor: withOpacity(AppPalette.blue800, 0.3),
+    backgroundColor: withOpacity(AppPalette.blue800, 0.08),
     alignItems: 'center',
     gap: 8,
   },
@@ -267,8 +268,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255, 111, 0, 0.35)',
-    backgroundColor: 'rgba(255, 111, 0, 0.08)',
+    borderColor: withOpacity(AppPalette.amber900, 0.35),
+    backgroundColor: withOpacity(AppPalette.amber900, 0.08),
   },
   noticeText: { flex: 1 },
   welcome: { color: BRAND_BLUE, fontSize: 16, fontFamily: AppFonts.bold },

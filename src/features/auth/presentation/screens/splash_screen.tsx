@@ -14,6 +14,7 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   disc: {
     padding: 24,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: withOpacity(AppPalette.white, 0.15),
   },
   title: {
     marginTop: 32,

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export interface SubmitButtonProps {
   label: string;
@@ -38,6 +39,6 @@ export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonPr
 
 const styles = StyleSheet.create({
   button: { borderRadius: 10 },
-  busy: { backgroundColor: 'rgba(21, 101, 192, 0.7)' },
+  busy: { backgroundColor: withOpacity(AppPalette.blue800, 0.7) },
   content: { minHeight: 50 },
 });

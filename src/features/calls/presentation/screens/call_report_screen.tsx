@@ -25,6 +25,7 @@ import {
   INITIAL_CALL_REPORT,
   type CallReportForm,
 } from './report_bodies';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
   return (
@@ -214,7 +215,7 @@ export const formStyles = StyleSheet.create({
   planned: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   label: { fontSize: 13, color: AppPalette.grey600, marginTop: 4 },
   dropdown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: CallColors.red, backgroundColor: 'rgba(198, 40, 40, 0.08)' },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: CallColors.red, backgroundColor: withOpacity(AppPalette.red800, 0.08) },
   errorText: { flex: 1, color: CallColors.red, fontSize: 14 },
   submit: { marginTop: 8 },
   buttonContent: { minHeight: 48 },

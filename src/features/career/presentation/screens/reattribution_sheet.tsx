@@ -23,6 +23,7 @@ import {
 } from '../providers/equipe_provider';
 import { invalidateReads } from '@/core/state/async_value';
 import { useAsyncView } from './career_page';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
 export const reattributionFailureText = (error: unknown): string =>
@@ -171,7 +172,7 @@ export function ReattributionSheet({ close }: { close: () => void }) {
 export function ouvrirReattribution(): Promise<void> {
   return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, {
     variant: 'dialog',
-    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierColor: withOpacity(AppPalette.black, 0.4),
     testID: 'reattribution-modal',
   }).then(() => undefined);
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import type { AvantagesAttente } from '../../data/models/career_models';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const AMBER_TEXT = AppPalette.ochre800;
 const BROWN = AppPalette.brown700;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: withOpacity(AppPalette.white, 0.22),
   },
   pillText: { color: AppPalette.white, fontSize: 12 },
   box: {

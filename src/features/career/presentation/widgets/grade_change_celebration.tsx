@@ -11,6 +11,7 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 import type { MonGrade } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import { useSvgId } from './svg_id';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** What both announcements of a tier change show. */
 export interface GradeChangeInfo {
@@ -271,7 +272,7 @@ export async function showGradeChangeCelebration(info: GradeChangeInfo): Promise
     await showModalSheet<void>((close) => <MonteeView info={info} onContinue={() => close()} />, {
       variant: 'dialog',
       dismissable: false,
-      barrierColor: 'rgba(0,0,0,0.87)',
+      barrierColor: withOpacity(AppPalette.black, 0.87),
       barrierLabel: 'grade_change',
       testID: 'grade-change-dialog',
     });
@@ -289,9 +290,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 28 },
   badge: { width: 112, height: 112, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 22 },
   bravo: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '900', fontSize: 30, textAlign: 'center' },
-  reach: { color: 'rgba(255,255,255,0.85)', fontSize: 16, marginTop: 8, textAlign: 'center' },
+  reach: { color: withOpacity(AppPalette.white, 0.85), fontSize: 16, marginTop: 8, textAlign: 'center' },
   tier: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 22, marginTop: 6, textAlign: 'center' },
-  salaryBox: { marginTop: 14, backgroundColor: 'rgba(255,255,255,0.14)', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
+  salaryBox: { marginTop: 14, backgroundColor: withOpacity(AppPalette.white, 0.14), borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
   salary: { color: AppPalette.white, fontSize: 15 },
   continue: { width: 200, marginTop: 28 },
   sheetArea: { justifyContent: 'flex-end' },

@@ -24,7 +24,7 @@ import { BLUE, GREEN, GREY, LIGHT_GREY, RED, type IconName } from '../widgets/li
 const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; platform: string | null }[] = [
   { label: 'Toutes', icon: 'video-library', color: BLUE, platform: null },
   { label: 'YouTube', icon: 'play-circle-filled', color: AppPalette.pureRed, platform: 'youtube' },
-  { label: 'TikTok', icon: 'music-note', color: 'rgba(0,0,0,0.87)', platform: 'tiktok' },
+  { label: 'TikTok', icon: 'music-note', color: withOpacity(AppPalette.black, 0.87), platform: 'tiktok' },
 ];
 
 /** The videos, new ones marked and counted, opened on their platform. */
@@ -159,7 +159,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
     <Pressable style={styles.card} onPress={onOpen} testID={`video-card-${video.id}`}>
       <View>
         <Thumbnail uri={video.youtubeThumbnail} />
-        <View style={[styles.platformBadge, { backgroundColor: youtube ? AppPalette.pureRed : 'rgba(0,0,0,0.87)' }]}>
+        <View style={[styles.platformBadge, { backgroundColor: youtube ? AppPalette.pureRed : withOpacity(AppPalette.black, 0.87) }]}>
           <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={AppPalette.white} />
           <Text style={styles.badgeText}>{video.platform.toUpperCase()}</Text>
         </View>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: withOpacity(AppPalette.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: withOpacity(AppPalette.white, 0.75),
     borderRadius: 10,
     padding: 10,
   },

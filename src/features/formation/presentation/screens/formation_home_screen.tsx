@@ -25,6 +25,7 @@ import { AgendaMonth } from '../widgets/agenda_month';
 import { ACCENT, ecoleNom, INDIGO, PURPLE, sessionCardFrame, statutColor } from '../widgets/formation_colors';
 import { SessionCard } from '../widgets/session_card';
 import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -271,7 +272,7 @@ const useThemedStyles = themedStyles((c) =>
   appbar: { backgroundColor: c.topBarBackground },
   appbarTitle: { fontWeight: '700', color: c.topBarContent },
   banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: ACCENT },
-  tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.14)' },
+  tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: withOpacity(AppPalette.white, 0.14) },
   tileValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
   tileLabel: { color: AppPalette.blue50, fontSize: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

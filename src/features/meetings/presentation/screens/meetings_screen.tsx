@@ -16,6 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Meeting } from '../../data/models/meeting_models';
 import { meetingsListProvider } from '../providers/meeting_provider';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -82,7 +83,7 @@ function MeetingTile({ meeting }: { meeting: Meeting }) {
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.meeting(meeting.id))} testID={`meeting-tile-${meeting.id}`}>
       <View style={styles.tileBody}>
-        <View style={[styles.circle, { backgroundColor: ready ? 'rgba(46, 125, 50, 0.12)' : AppPalette.grey200 }]}>
+        <View style={[styles.circle, { backgroundColor: ready ? withOpacity(AppPalette.green800, 0.12) : AppPalette.grey200 }]}>
           <MaterialIcons name={ready ? 'check' : 'schedule'} size={20} color={ready ? AppPalette.green800 : AppPalette.grey600} />
         </View>
         <View style={styles.grow}>
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.white24, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   infoChipText: { color: AppPalette.white, fontSize: 12 },
-  planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: 'rgba(255, 255, 255, 0.15)', borderRadius: 8, padding: 10 },
+  planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: withOpacity(AppPalette.white, 0.15), borderRadius: 8, padding: 10 },
   planText: { flex: 1, color: AppPalette.white, fontSize: 13 },
   tile: { marginBottom: 10, backgroundColor: AppPalette.white },
   tileBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

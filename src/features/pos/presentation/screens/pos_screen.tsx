@@ -36,6 +36,7 @@ import {
   quantityInCart,
   stockText,
 } from './pos_values';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The catalogue, the cart and the checkout. */
 export function PosScreen() {
@@ -293,11 +294,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)',
   },
   cardInCart: { borderColor: POS_BLUE, borderWidth: 2, boxShadow: '0px 3px 8px rgba(21, 101, 192, 0.25)' },
-  cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: 'rgba(21, 101, 192, 0.1)', alignItems: 'center', justifyContent: 'center' },
+  cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: withOpacity(AppPalette.blue800, 0.1), alignItems: 'center', justifyContent: 'center' },
   cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: AppPalette.grey900 },
   cardPrice: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 4, color: POS_BLUE },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', paddingTop: 8 },
-  lowStock: { backgroundColor: 'rgba(239, 108, 0, 0.12)', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  lowStock: { backgroundColor: withOpacity(AppPalette.orange800, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   lowStockText: { color: AppPalette.orange800, fontSize: 10, fontFamily: AppFonts.semiBold },
   stock: { color: POS_GREY, fontSize: 11 },
   quantityBadge: {
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
   veil: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: withOpacity(AppPalette.white, 0.75),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { BLUE, DEEP_BLUE } from './profile_palette';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** A gradient filling its parent, drawn with SVG so that it looks the same on a device and on the web. */
 export function GradientFill({ diagonal }: { diagonal: boolean }) {
@@ -61,7 +62,7 @@ export function ProfileHeader({ name, email, initials, photoUrl, payMode, upload
           {uploading ? (
             <ActivityIndicator size={12} color={BLUE} testID="profile-avatar-uploading" />
           ) : (
-            <MaterialIcons name="photo-camera" size={14} color="rgba(0, 0, 0, 0.87)" />
+            <MaterialIcons name="photo-camera" size={14} color={withOpacity(AppPalette.black, 0.87)} />
           )}
         </View>
       </Pressable>
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, marginLeft: 16 },
   headerName: { color: AppPalette.white, fontSize: 18, lineHeight: 24, fontFamily: AppFonts.bold },
-  headerEmail: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, lineHeight: 18, marginTop: 4, fontFamily: AppFonts.regular },
+  headerEmail: { color: withOpacity(AppPalette.white, 0.85), fontSize: 13, lineHeight: 18, marginTop: 4, fontFamily: AppFonts.regular },
   payModePill: {
     alignSelf: 'flex-start',
     marginTop: 6,

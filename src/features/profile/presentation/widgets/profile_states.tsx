@@ -6,6 +6,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 
 import { GREEN, GREY } from './profile_palette';
 import { GradientFill } from './profile_header';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export function ProfileSkeleton() {
   return (
@@ -67,8 +68,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     borderWidth: 1,
-    backgroundColor: 'rgba(46, 125, 50, 0.1)',
-    borderColor: 'rgba(46, 125, 50, 0.3)',
+    backgroundColor: withOpacity(AppPalette.green800, 0.1),
+    borderColor: withOpacity(AppPalette.green800, 0.3),
   },
   bannerText: { flex: 1, marginHorizontal: 8, fontSize: 13, lineHeight: 18, color: GREEN, fontFamily: AppFonts.regular },
   skeletonBand: { height: 120, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 6,
     borderRadius: 8,
-    backgroundColor: 'rgba(238, 238, 238, 0.5)',
+    backgroundColor: withOpacity(AppPalette.grey200, 0.5),
   },
   errorView: { paddingTop: 80, alignItems: 'center', gap: 16, paddingHorizontal: 32 },
   errorText: { textAlign: 'center', color: GREY, fontSize: 15, lineHeight: 22 },

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   header: { backgroundColor: withOpacity(PROMO_BLUE, 0.9), padding: 16, gap: 4 },
   headerName: { color: AppPalette.white, fontWeight: 'bold', fontSize: 16 },
-  headerValue: { color: 'rgba(255,255,255,0.8)' },
+  headerValue: { color: withOpacity(AppPalette.white, 0.8) },
   body: { flex: 1, padding: 16, gap: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: withOpacity(PROMO_BLUE, 0.08), borderRadius: 12, paddingLeft: 12 },
   grow: { flex: 1 },

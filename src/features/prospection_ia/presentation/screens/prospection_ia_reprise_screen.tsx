@@ -31,11 +31,12 @@ import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
 import { useFirstLoad } from './first_load';
 import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const LIGHT_RED = AppPalette.red50;
 const LIGHT_BLUE = AppPalette.twBlue50;
 const BLUE_GREY = AppPalette.blueGrey500;
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
+const NEAR_BLACK = withOpacity(AppPalette.black, 0.87);
 
 /** Opens a recording outside the app; an address that is not http(s) does nothing. */
 export async function listenToCall(url: string | null): Promise<void> {

@@ -34,9 +34,10 @@ import {
   statusMenuEntries,
   type ProspectAction,
 } from './prospect_detail_values';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const RED = AppPalette.red500;
-const DARK = 'rgba(0, 0, 0, 0.87)';
+const DARK = withOpacity(AppPalette.black, 0.87);
 
 type OpenDialog = 'status' | 'invalider' | 'validation' | 'delete' | null;
 

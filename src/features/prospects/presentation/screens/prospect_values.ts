@@ -9,6 +9,7 @@ import {
   type TransferRequest,
 } from '../../data/models/prospect_models';
 import { AppPalette } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const GREY_600 = AppPalette.grey600;
 const BLUE = AppPalette.blue500;
@@ -18,7 +19,7 @@ const GREEN = AppPalette.green500;
 const RED = AppPalette.red500;
 const BROWN = AppPalette.brown500;
 /** Black at 87 % opacity. */
-const DARK = 'rgba(0, 0, 0, 0.87)';
+const DARK = withOpacity(AppPalette.black, 0.87);
 const AMBER = AppPalette.amber500;
 
 const LIST_COLORS: Readonly<Record<string, string>> = {

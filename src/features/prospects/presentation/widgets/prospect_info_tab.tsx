@@ -16,6 +16,7 @@ import { prospectRepositoryProvider } from '../providers/prospect_repository_pro
 import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '../screens/prospect_detail_values';
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const GREEN = AppPalette.green500;
 const GREY_400 = AppPalette.grey400;
@@ -54,7 +55,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
       {prospect.statut === ProspectStatus.nonConcluant ? (
         <View style={styles.notice} testID="prospect-invalidation-notice">
           <View style={styles.noticeHead}>
-            <MaterialIcons name="block" size={18} color="rgba(0, 0, 0, 0.87)" />
+            <MaterialIcons name="block" size={18} color={withOpacity(AppPalette.black, 0.87)} />
             <Text style={styles.noticeTitle}>Prospect invalidé — Non concluant</Text>
           </View>
           <Text style={styles.noticeReason} testID="prospect-invalidation-reason">
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   notice: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey400, borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noticeTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
+  noticeTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: withOpacity(AppPalette.black, 0.87) },
   noticeReason: { fontSize: 14, color: AppPalette.grey900 },
   noticeBy: { fontSize: 12, color: AppPalette.grey700 },
   linkButton: { margin: 0 },

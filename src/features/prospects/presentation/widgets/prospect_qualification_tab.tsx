@@ -18,6 +18,7 @@ import { prospectDetailProvider, type ProspectDetailState } from '../providers/p
 import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../screens/prospect_detail_values';
 import { ProgressBar } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 const GREEN = AppPalette.green500;
 const BLUE = AppPalette.blue500;
@@ -141,7 +142,7 @@ function QualificationHeader({ data }: { data: QualificationData }) {
           <Text style={styles.white} testID="qualification-header-count">{`${data.nombreCriteresValides}/${data.totalCriteresActifs}`}</Text>
         </View>
       </View>
-      <ProgressBar fraction={pct / 100} color={AppPalette.white} track="rgba(255, 255, 255, 0.3)" testID="qualification-header-bar" />
+      <ProgressBar fraction={pct / 100} color={AppPalette.white} track={withOpacity(AppPalette.white, 0.3)} testID="qualification-header-bar" />
       <View style={styles.headerLine}>
         <Text style={styles.white} testID="qualification-header-pct">{`${pct}%`}</Text>
         {data.niveauQualification !== null ? <Text style={styles.white}>{`Niveau ${data.niveauQualification}/5`}</Text> : null}
@@ -175,7 +176,7 @@ function CriterionTile({
         </View>
       )}
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, { color: valid ? AppPalette.green800 : 'rgba(0, 0, 0, 0.87)' }]}>{critere.nomCritere}</Text>
+        <Text style={[styles.tileTitle, { color: valid ? AppPalette.green800 : withOpacity(AppPalette.black, 0.87) }]}>{critere.nomCritere}</Text>
         {critere.description !== null && critere.description !== '' ? <Text style={styles.tileSubtitle}>{critere.description}</Text> : null}
       </View>
       {unlocked ? (
@@ -405,7 +406,7 @@ const styles = StyleSheet.create({
   header: { margin: 16, marginBottom: 8, borderRadius: 14, overflow: 'hidden', padding: 16, gap: 10 },
   headerLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headerTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
-  chip: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { backgroundColor: withOpacity(AppPalette.white, 0.25), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   white: { color: AppPalette.white },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   modeCard: { borderRadius: 16, padding: 20, gap: 6 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.white },
   white: { color: AppPalette.white, fontSize: 12 },
   caption: { color: AppPalette.white, opacity: 0.85 },

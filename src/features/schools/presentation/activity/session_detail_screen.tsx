@@ -16,7 +16,7 @@ import { sessionEventsProvider } from '../providers/activity_provider';
 import { activityDateTime, eventCountLabel, sessionHeaderFigures } from './activity_figures';
 import { ErrorPanel, LightGrey, type IconName } from './activity_widgets';
 
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const WHITE_70 = withOpacity(AppPalette.white, 0.7);
 
 /** One usage session: its summary, then each event in the server's order. */
 export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: string; sessionUuid: string }) {

@@ -31,6 +31,7 @@ import {
   type DrawerIcon,
   type DrawerRow,
 } from './drawer_entries';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export const DRAWER_WIDTH_FACTOR = 0.78;
 const DRAWER_BADGE_RED = AppPalette.red800;
@@ -213,7 +214,7 @@ export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress
         <View style={styles.avatar}>
           <Image source={APP_ICON} style={styles.appIcon} accessibilityIgnoresInvertColors />
         </View>
-        <MaterialIcons name="chevron-right" size={20} color="rgba(255, 255, 255, 0.54)" />
+        <MaterialIcons name="chevron-right" size={20} color={withOpacity(AppPalette.white, 0.54)} />
       </View>
       <Text style={styles.name} testID="drawer-header-name">
         {user?.fullName ?? 'Commercial'}
@@ -270,7 +271,7 @@ export function DrawerItem({
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
   entries: { paddingVertical: 4 },
   divider: { marginVertical: 12 },
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   appIcon: { width: 44, height: 44, borderRadius: 22 },
   name: { marginTop: 12, color: AppPalette.white, fontSize: 16, fontFamily: AppFonts.bold },
   email: { marginTop: 2, color: AppPalette.white80, fontSize: 12 },
-  appName: { marginTop: 4, color: 'rgba(255, 255, 255, 0.6)', fontSize: 11 },
+  appName: { marginTop: 4, color: withOpacity(AppPalette.white, 0.6), fontSize: 11 },
   category: {
     marginLeft: 16,
     marginTop: 16,

@@ -50,6 +50,7 @@ import {
   type LossSimulatorParams,
   type LossSimulatorState,
 } from './loss_simulator_values';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export * from './loss_simulator_values';
 
@@ -411,11 +412,11 @@ const styles = StyleSheet.create({
   roiChip: { backgroundColor: AppPalette.emerald500, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   roiText: { color: AppPalette.white, fontFamily: AppFonts.bold },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, backgroundColor: 'rgba(255,255,255,0.06)', borderRadius: 12, padding: 10 },
+  tile: { flex: 1, backgroundColor: withOpacity(AppPalette.white, 0.06), borderRadius: 12, padding: 10 },
   tileLabel: { color: AppPalette.slate300, fontSize: 12 },
   tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
   resultLabel: { color: AppPalette.slate200, fontSize: 13 },
-  costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 8, padding: 8 },
+  costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: withOpacity(AppPalette.white, 0.08), borderRadius: 8, padding: 8 },
   costLabel: { color: AppPalette.slate300 },
   costValue: { color: AppPalette.white, fontFamily: AppFonts.bold },
   payback: { color: AppPalette.twYellow300, textAlign: 'center', fontFamily: AppFonts.semiBold },

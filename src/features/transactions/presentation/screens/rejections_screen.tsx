@@ -19,6 +19,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { Rejection } from '../../data/models/transaction_models';
 import { rejectionsProvider } from '../providers/transaction_provider';
 import { rejectionCountText } from './transaction_values';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The rejected transactions, then the rejected withdrawals, each with its reason. */
 export function RejectionsScreen() {
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   count: { color: AppPalette.grey600, paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
   card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.red100, marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  headIcon: { backgroundColor: 'rgba(211, 47, 47, 0.1)', borderRadius: 8, padding: 8 },
+  headIcon: { backgroundColor: withOpacity(AppPalette.red700, 0.1), borderRadius: 8, padding: 8 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, gap: 2 },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },

@@ -16,6 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { TransactionStatus, type Transaction } from '../../data/models/transaction_models';
 import { transactionDetailProvider } from '../providers/transaction_provider';
 import { DetailRow } from '@/shared/widgets/detail_section';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** One movement of the account. */
 export function TransactionDetailScreen({ id }: { id: number }) {
@@ -128,9 +129,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
-  arrow: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 12, padding: 10 },
+  arrow: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, padding: 10 },
   amount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 28 },
-  pill: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+  pill: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
   section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },

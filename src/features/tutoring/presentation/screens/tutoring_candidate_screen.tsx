@@ -14,7 +14,7 @@ import { AsyncList, RepPill } from '../widgets/tutoring_panels';
 
 // Black at 38 %: its tints multiply that opacity, so they are built from black itself.
 const PARTI_OPACITY = 0.38;
-const PARTI_GREY = `rgba(0, 0, 0, ${PARTI_OPACITY})`;
+const PARTI_GREY = withOpacity(AppPalette.black, PARTI_OPACITY);
 
 /** The colour of a candidate's status; a status still in validation is amber. */
 export function statusColor(status: unknown): string {

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   balance: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
   balanceLabel: { color: AppPalette.white, opacity: 0.9 },
   balanceValue: { color: AppPalette.white, fontSize: 28, fontFamily: AppFonts.bold },
-  balanceChip: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, padding: 8 },
+  balanceChip: { flex: 1, backgroundColor: withOpacity(AppPalette.white, 0.15), borderRadius: 10, padding: 8 },
   balanceChipLabel: { color: AppPalette.white, opacity: 0.8, fontSize: 12 },
   balanceChipValue: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
   actions: { marginBottom: 16, alignItems: 'stretch' },

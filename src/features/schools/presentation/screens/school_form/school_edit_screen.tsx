@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -16,6 +16,7 @@ import {
   schoolFormData,
 } from './school_form_values';
 import { FormAppBar, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The code the CRUD state keeps for a 409 on an update. */
 const CONFLICT_CODE = 'CONFLICT';
@@ -63,7 +64,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
       variant: 'dialog',
-      barrierColor: 'rgba(0,0,0,0.5)',
+      barrierColor: withOpacity(AppPalette.black, 0.5),
       testID: 'school-conflict',
     });
     if (choice === 'back') {
