@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import type { PaymentDelayDetail } from '../../data/models/call_models';
 import { paymentDelayDetailProvider } from '../providers/call_provider';
 import { CallColors, callStyles, InfoRow, PageBar, PreviousCallTile, SectionCard } from '../widgets/call_widgets';
 import { DelayBadge, urgencyColor } from './payment_delays_screen';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
   const { delay } = detail;
@@ -113,9 +114,7 @@ export function PaymentDelayDetailScreen({ delayId }: { delayId: number }) {
   const state = useNotifierState(controller);
   const [tab, setTab] = useState(0);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const detail = state.detail;
   const pages = useMemo<TabbedPage[]>(

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole
 import { promotionDetailProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, displayStatusColor, formatDate, formatDateTime, GREEN, GREY, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 export { formatDate, formatDateTime };
 
@@ -99,9 +100,7 @@ function KnownPromotionDetail({ id }: { id: number }) {
   const state = useNotifierState(controller);
   const [tab, setTab] = useState(0);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const detail = state.detail;
   const pages = useMemo<TabbedPage[]>(

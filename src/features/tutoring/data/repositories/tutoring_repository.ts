@@ -3,32 +3,22 @@ import { atom } from 'jotai';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 import { tutoringApiProvider, type TutoringApi } from '../datasources/tutoring_remote_datasource';
-import type {
-  TutorMatch,
-  TutoringCandidate,
-  TutoringCandidateDetail,
-  TutoringChild,
-  TutoringCommission,
-  TutoringDashboard,
-  TutoringFamily,
-  TutoringFamilyDetail,
-  TutoringOptions,
-} from '../models/tutoring_models';
+import type * as M from '../models/tutoring_models';
 
 /** Home tutoring as the screens and providers see it: models in, the server's messages out. */
 export class TutoringRepository {
   constructor(private readonly api: TutoringApi) {}
 
-  dashboard(): Promise<TutoringDashboard> {
+  dashboard(): Promise<M.TutoringDashboard> {
     return this.api.dashboard();
   }
 
   /** The families matching `search` (already trimmed); all of them for "". */
-  families(search: string): Promise<readonly TutoringFamily[]> {
+  families(search: string): Promise<readonly M.TutoringFamily[]> {
     return this.api.families(search);
   }
 
-  family(familyId: number): Promise<TutoringFamilyDetail> {
+  family(familyId: number): Promise<M.TutoringFamilyDetail> {
     return this.api.family(familyId);
   }
 
@@ -36,15 +26,15 @@ export class TutoringRepository {
     return this.api.createFamily(payload);
   }
 
-  addChild(familyId: number, payload: JsonMap): Promise<TutoringChild> {
+  addChild(familyId: number, payload: JsonMap): Promise<M.TutoringChild> {
     return this.api.addChild(familyId, payload);
   }
 
-  candidates(): Promise<readonly TutoringCandidate[]> {
+  candidates(): Promise<readonly M.TutoringCandidate[]> {
     return this.api.candidates();
   }
 
-  candidate(candidateId: number): Promise<TutoringCandidateDetail> {
+  candidate(candidateId: number): Promise<M.TutoringCandidateDetail> {
     return this.api.candidate(candidateId);
   }
 
@@ -52,15 +42,15 @@ export class TutoringRepository {
     return this.api.recruit(payload);
   }
 
-  commissions(): Promise<readonly TutoringCommission[]> {
+  commissions(): Promise<readonly M.TutoringCommission[]> {
     return this.api.commissions();
   }
 
-  options(): Promise<TutoringOptions> {
+  options(): Promise<M.TutoringOptions> {
     return this.api.options();
   }
 
-  match(childId: number): Promise<TutorMatch> {
+  match(childId: number): Promise<M.TutorMatch> {
     return this.api.match(childId);
   }
 
