@@ -50,6 +50,23 @@ export function sameNoAnswer(rule: NoAnswerRule): Readonly<Record<NoAnswerKind, 
   return Object.freeze({ connectionTimeout: rule, sendTimeout: rule, receiveTimeout: rule, connectionError: rule, other: rule });
 }
 
+/**
+ * Every answered failure in the server's own words (when written for the user):
+ * 401, 403, 404 and 500 as their members, a 422 as a validation, any other
+ * status a plain failure with its status. The account pages (sign-in,
+ * profile) word their failures so.
+ */
+export const SERVER_WORDS_BY_STATUS = {
+  notFound: SERVER_TEXT,
+  byStatus: {
+    401: { kind: 'unauthorized', text: SERVER_TEXT },
+    403: { kind: 'forbidden', text: SERVER_TEXT },
+    422: { kind: 'plain', text: SERVER_TEXT, code: 'VALIDATION_ERROR' },
+    500: { kind: 'server', text: SERVER_TEXT },
+  },
+  otherStatus: { kind: 'plain', text: SERVER_TEXT },
+} as const satisfies Pick<FailureTable, 'notFound' | 'byStatus' | 'otherStatus'>;
+
 export const STANDARD_FAILURES = {
   noAnswer: noAnswerRules(STANDARD_NO_ANSWER_TEXTS),
   byStatus: {

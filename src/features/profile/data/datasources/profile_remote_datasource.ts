@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
-import { sameNoAnswer } from '@/core/network/standard_failures';
+import type { FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer, SERVER_WORDS_BY_STATUS } from '@/core/network/standard_failures';
 import type { PickedImage } from '@/core/platform/image_picker.types';
 import { isJsonMap } from '@/core/utils/json_reader';
 
@@ -29,14 +29,7 @@ const PROFILE_FAILURES = {
     sendTimeout: { kind: 'plain', text: GENERIC_MESSAGE },
     other: { kind: 'plain', text: GENERIC_MESSAGE },
   },
-  notFound: SERVER_TEXT,
-  byStatus: {
-    401: { kind: 'unauthorized', text: SERVER_TEXT },
-    403: { kind: 'forbidden', text: SERVER_TEXT },
-    422: { kind: 'plain', text: SERVER_TEXT, code: 'VALIDATION_ERROR' },
-    500: { kind: 'server', text: SERVER_TEXT },
-  },
-  otherStatus: { kind: 'plain', text: SERVER_TEXT },
+  ...SERVER_WORDS_BY_STATUS,
   serverText: {
     keys: ['message', 'error'],
     blank: 'absent',
