@@ -6,10 +6,13 @@ import { accounts, expectUnchanged, openDrawer, signIn, stableScreenshot } from 
 
 const USER = '101';
 const BASE = '/api/commercial/proactivity/video-scripts';
+// The rows only: a swiped row's action panel, drawn until the row settles back, shares the prefix.
 const cardIds = async (page: Page) =>
   (
     await page.locator('[data-testid^="video-script-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))
-  ).map((id) => Number(id.replace('video-script-row-', '')));
+  )
+    .filter((id) => /^video-script-row-\d+$/.test(id))
+    .map((id) => Number(id.replace('video-script-row-', '')));
 const serverIds = (fakeApi: FakeApiHandle) => scriptsOf(videoScriptTables(fakeApi.api.state), USER).map((s) => s.id);
 const sent = (fakeApi: FakeApiHandle, method: string) =>
   fakeApi.requests().filter((r) => r.method === method && r.path.startsWith(BASE)).map((r) => r.path.slice(BASE.length));
