@@ -1,6 +1,6 @@
 import type { Getter } from 'jotai';
 
-import { failureText, UNEXPECTED_FAILURE_TEXT } from '@/core/errors/failure_text';
+import { failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
@@ -44,12 +44,10 @@ function asked(meta: PaginationMeta, page: number): PaginationMeta {
 
 export interface PagedListOptions<Q> {
   readonly query: Q;
-  /** The sentence published for a failure without a text for people. */
-  readonly failureText?: string;
-  /** The next page's failure text, when it differs from the first page's. */
+  /** The list's failure words: its table, or only the sentence for a failure without a text for people. */
+  readonly failureText?: string | FailureTexts;
+  /** The next page's fallback sentence, when it differs from the first page's. */
   readonly moreFailureText?: string;
-  /** How a failure reads, for a list whose failures carry their own words (else `failureText` is the fallback). */
-  readonly describeFailure?: (error: unknown) => string;
   /** The `extra` held stays across a new query and a first page bringing none (totals over every row, not the query's). */
   readonly keepExtra?: boolean;
   /** What a next page does to the rows: added under them (the default), or shown in their place (a list read one page at a time). */
@@ -75,26 +73,24 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   /** Bumped by each first page: the next page asked under an older one is stale. */
   private listGeneration = 0;
   private running: { readonly generation: number; readonly done: Promise<void> } | null = null;
-  private readonly failureText: string;
-  private readonly moreFailureText: string;
-  private readonly describeFailure: ((error: unknown) => string) | undefined;
+  private readonly failures: FailureTexts;
+  private readonly moreFailures: FailureTexts;
   private readonly keepExtra: boolean;
   private readonly replacesRows: boolean;
   private readonly initialQuery: Q;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText = UNEXPECTED_FAILURE_TEXT, moreFailureText, describeFailure, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
+    { query, failureText: words = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
     );
-    this.failureText = failureText;
-    this.moreFailureText = moreFailureText ?? failureText;
+    this.failures = typeof words === 'string' ? { fallback: words } : words;
+    this.moreFailures = moreFailureText === undefined ? this.failures : { ...this.failures, fallback: moreFailureText };
     this.keepExtra = keepExtra;
     this.replacesRows = nextPage === 'replace';
     this.initialQuery = query;
-    this.describeFailure = describeFailure;
   }
 
   get hasMore(): boolean {
@@ -153,7 +149,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
           current()
             ? frozen({ ...s, items: Object.freeze(this.replacesRows ? [...page.items] : [...s.items, ...page.items]), meta: asked(page.meta, next), loadingMore: false })
             : s,
-        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: this.describeFailure?.(error) ?? failureText(error, { fallback: this.moreFailureText }) }) : s),
+        error: (s, error) => (current() ? frozen({ ...s, loadingMore: false, moreError: failureText(error, this.moreFailures) }) : s),
       },
       { overlap: 'each' },
     );
@@ -179,7 +175,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
           current()
             ? frozen({ ...s, items: Object.freeze([...page.items]), meta: asked(page.meta, 1), extra: page.extra ?? (this.keepExtra ? s.extra : null), loading: false, error: null })
             : s,
-        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: this.describeFailure?.(error) ?? failureText(error, { fallback: this.failureText }) }) : s),
+        error: (s, error) => (current() ? frozen({ ...s, loading: false, error: failureText(error, this.failures) }) : s),
       },
       { overlap: 'each' },
     ).then(() => {

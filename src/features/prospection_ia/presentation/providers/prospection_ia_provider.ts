@@ -59,7 +59,7 @@ export class IaDashboardController extends PagedList<IaProspectRow, IaDashboardF
         const answer = await repository.getDashboard({ page, tri, search, interetMin, chauds: chaudsSeulement });
         return { items: answer.data, meta: answer.meta, extra: answer.seuilAlerteChaud };
       },
-      { query: NO_FILTER, describeFailure: iaFailureText, keepExtra: true },
+      { query: NO_FILTER, failureText: IA_FAILURE_TEXTS, keepExtra: true },
     );
   }
 
