@@ -1,6 +1,6 @@
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -59,5 +59,30 @@ describe('AppTooltip', () => {
     act(() => router.push('/next'));
     expect(screen.getByText('page suivante')).toBeOnTheScreen();
     expect(screen.queryByText('Statistiques')).toBeNull();
+  });
+});
+
+describe('AppTooltip on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  /** The pointer over the button, then the tooltip's delay. */
+  function hoverIn() {
+    fireEvent(screen.getByTestId('stats'), 'hoverIn');
+    act(() => jest.advanceTimersByTime(1_000));
+  }
+
+  test('after a press, the pointer coming in again under a still mouse opens nothing until it has left', () => {
+    renderPage();
+    hoverIn();
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('stats'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Statistiques')).toBeNull();
+    // The browser reports an entry into the button drawn anew under the pointer.
+    hoverIn();
+    expect(screen.queryByText('Statistiques')).toBeNull();
+    fireEvent(screen.getByTestId('app-tooltip-quiet'), 'hoverOut');
+    hoverIn();
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
   });
 });
