@@ -203,7 +203,7 @@ export function HrNotificationsScreen() {
         keyExtractor={(n) => String(n.id)}
         renderItem={(n, i) => (
           // The rows make one card, as the other HR pages draw their blocks.
-          <View style={[styles.noteCell, i === 0 && styles.noteFirst, i === last && styles.noteLast]}>
+          <View style={[styles.noteCell, i === 0 ? styles.noteFirst : styles.noteNext, i === last && styles.noteLast]}>
             {i > 0 ? <Divider style={styles.divider} /> : null}
             <NotificationTile n={n} onPress={() => (n.lu ? undefined : void controller.markAsRead(n.id).then(said))} />
           </View>
@@ -236,5 +236,6 @@ const styles = StyleSheet.create({
   divider: { marginLeft: 52 },
   noteCell: { backgroundColor: AppPalette.white, paddingHorizontal: 16 },
   noteFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  noteNext: { paddingTop: 8 },
   noteLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
 });
