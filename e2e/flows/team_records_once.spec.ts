@@ -59,6 +59,21 @@ const CASES: readonly Case[] = [
     },
   },
   {
+    name: 'the HR notifications marked all read',
+    account: accounts.representative,
+    endpoint: '/api/commercial/hr/notifications/read-all',
+    method: 'PATCH',
+    fill: async (page) => {
+      await navigate(page, '/hr/notifications');
+      await expect(page.getByTestId('hr-unread-strip')).toBeVisible();
+      return 'hr-read-all';
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('hr-unread-strip')).toHaveCount(0);
+      await expect(page.getByTestId('hr-notification-1001.unread')).toHaveCount(0);
+    },
+  },
+  {
     name: 'a discipline report',
     account: accounts.supervisor,
     endpoint: '/api/commercial/discipline/equipe/signaler',

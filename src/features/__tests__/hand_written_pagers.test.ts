@@ -7,9 +7,6 @@ import path from 'node:path';
  * the list only shrinks (a file that no longer pages by hand must leave it).
  */
 const NOT_YET_MOVED: readonly string[] = [
-  'hr/presentation/providers/hr_providers.ts',
-  'hr/presentation/screens/hr_common.tsx',
-  'hr/presentation/screens/hr_home_screen.tsx',
   'notifications/data/models/notification_models.ts',
   'notifications/presentation/providers/notifications_list_controller.ts',
   'notifications/presentation/screens/notifications_screen.tsx',

@@ -70,80 +70,85 @@ export const hrDocumentsProvider = userScopedNotifierAtom((get) => {
 
 // ---- notifications ----
 
-export interface HrNotificationsState {
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-  readonly notifications: readonly HrNotification[];
-  readonly meta: PaginationMeta | null;
-  readonly unreadCount: number;
-}
-
-export class HrNotificationsController extends RequestNotifier<HrNotificationsState> {
-  private sequence = 0;
+/**
+ * The HR notifications page by page, with the server's unread count as what
+ * each first page brings beside its rows; the HR home reads the same count.
+ */
+export class HrNotificationsController extends PagedList<HrNotification, null, number> {
+  /** The ids whose read mark is on its way: a second tap on the same row sends nothing. */
+  private readonly marking = new Set<number>();
 
   constructor(private readonly repository: HrRepository) {
-    super({ isLoading: false, isLoadingMore: false, error: null, notifications: [], meta: null, unreadCount: 0 });
-  }
-
-  async loadNotifications(): Promise<void> {
-    const sequence = ++this.sequence;
-    await this.request(
-      async () => {
-        const page = await this.repository.getNotifications({ page: 1 });
-        const count = await this.repository.getUnreadNotificationCount();
-        return { ...page, count };
+    super(
+      async (page) => {
+        if (page > 1) {
+          const next = await repository.getNotifications({ page });
+          return { items: next.notifications, meta: next.meta };
+        }
+        const [first, count] = await Promise.all([repository.getNotifications({ page }), repository.getUnreadNotificationCount()]);
+        return { items: first.notifications, meta: first.meta, extra: count };
       },
-      {
-        start: (s) => ({ ...s, isLoading: true, isLoadingMore: false, error: null }),
-        data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoading: false, notifications: r.notifications, meta: r.meta, unreadCount: r.count }),
-        error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoading: false, error: hrMessageOf(e) }),
-      },
-      { overlap: 'each' },
+      { query: null, failureText: UNEXPECTED_FAILURES },
     );
   }
 
-  async loadMore(): Promise<void> {
-    const s0 = this.state;
-    if (s0.isLoadingMore || !s0.meta || s0.meta.currentPage >= s0.meta.lastPage) return;
-    const sequence = this.sequence;
-    await this.request(() => this.repository.getNotifications({ page: s0.meta!.currentPage + 1 }), {
-      start: (s) => ({ ...s, isLoadingMore: true }),
-      data: (s, r) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, notifications: [...s.notifications, ...r.notifications], meta: r.meta }),
-      error: (s, e) => (sequence !== this.sequence ? s : { ...s, isLoadingMore: false, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
+  get unreadCount(): number {
+    return this.state.extra ?? 0;
   }
 
-  /** The server's count; a failure changes nothing. */
+  /** The first page and the unread count. */
+  loadNotifications(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** The server's count; a failure changes nothing and says nothing. */
   async refreshUnreadCount(): Promise<void> {
     await this.request(() => this.repository.getUnreadNotificationCount(), {
-      data: (s, unreadCount) => ({ ...s, unreadCount }),
+      data: (s, extra) => Object.freeze({ ...s, extra }),
       error: (s) => s,
     }, { overlap: 'each' });
   }
 
   /**
-   * Marks one read once the server agreed. The count goes down by one for an
-   * unread one (the server counts the pages not loaded yet too), then is asked again.
+   * Marks one read once the server agreed; resolves to the failure's words, or
+   * null. The count goes down by one for an unread one (the server counts the
+   * pages not loaded yet too), then is asked again.
    */
-  async markAsRead(id: number): Promise<void> {
-    const wasUnread = this.state.notifications.some((n) => n.id === id && !n.lu);
-    const done = await this.request(() => this.repository.markNotificationRead(id), {
-      data: (s) => ({
-        ...s,
-        notifications: s.notifications.map((n) => (n.id === id ? n.copyWith({ lu: true }) : n)),
-        unreadCount: wasUnread ? Math.max(0, s.unreadCount - 1) : s.unreadCount,
-      }),
-      error: (s, e) => ({ ...s, error: hrMessageOf(e) }),
-    }, { overlap: 'each' });
-    if (done) await this.refreshUnreadCount();
+  async markAsRead(id: number): Promise<string | null> {
+    if (this.marking.has(id)) return null;
+    const wasUnread = this.state.items.some((n) => n.id === id && !n.lu);
+    let failure: string | null = null;
+    this.marking.add(id);
+    try {
+      const done = await this.request(() => this.repository.markNotificationRead(id), {
+        data: (s) => Object.freeze({
+          ...s,
+          items: Object.freeze(s.items.map((n) => (n.id === id ? n.copyWith({ lu: true }) : n))),
+          extra: wasUnread ? Math.max(0, (s.extra ?? 0) - 1) : s.extra,
+        }),
+        error: (s, e) => {
+          failure = hrMessageOf(e);
+          return s;
+        },
+      }, { overlap: 'each' });
+      if (done) await this.refreshUnreadCount();
+    } finally {
+      this.marking.delete(id);
+    }
+    return failure;
   }
 
-  async markAllAsRead(): Promise<void> {
+  /** Marks every one read; resolves to the failure's words, or null (a second start while one runs sends nothing). */
+  async markAllAsRead(): Promise<string | null> {
+    let failure: string | null = null;
     await this.request(() => this.repository.markAllNotificationsRead(), {
-      data: (s) => ({ ...s, notifications: s.notifications.map((n) => n.copyWith({ lu: true })), unreadCount: 0 }),
-      error: (s, e) => ({ ...s, error: hrMessageOf(e) }),
+      data: (s) => Object.freeze({ ...s, items: Object.freeze(s.items.map((n) => n.copyWith({ lu: true }))), extra: 0 }),
+      error: (s, e) => {
+        failure = hrMessageOf(e);
+        return s;
+      },
     }, { overlap: 'single' });
+    return failure;
   }
 }
 

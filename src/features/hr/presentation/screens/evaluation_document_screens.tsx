@@ -11,6 +11,7 @@ import { isWebAddress } from '@/core/platform/external_links.types';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
@@ -160,9 +161,7 @@ function EvaluationDetail({ id }: { id: number }) {
   const [sujet, setSujet] = useState('');
   const [message, setMessage] = useState('');
   const [checked, setChecked] = useState(false);
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
   const openReport = () => {
     setChecked(false);
     setOpen(true);
@@ -352,10 +351,9 @@ function DocumentDetail({ id }: { id: number }) {
   const repository = useAtomValue(hrDocumentActionsProvider);
   const [controller] = useState(() => new DetailController(() => repository.getDocumentDetail(id)));
   const s = useNotifierState(controller);
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-    return () => controller.dispose();
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
+  // The page's own controller goes with it, its late answer with it.
+  useEffect(() => () => controller.dispose(), [controller]);
   const download = () => void openDocument(() => repository.getDocumentDownloadUrl(id));
   let body;
   if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -10,7 +10,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
-export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab, onEndReached }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode; onEndReached?: () => void }) {
+export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode }) {
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -18,10 +18,7 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
         <AppBarContent title={title} />
         {actions}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}
-        scrollEventThrottle={16}
-        onScroll={onEndReached ? (e) => (nearEnd(e.nativeEvent) ? onEndReached() : undefined) : undefined}
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined} testID={`${testID}.scroll`}>
         {children}
       </ScrollView>
       {fab}
@@ -110,20 +107,3 @@ export function hrIcon(name: Icon) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 }
-
-/** The small spinner of the last row while the next page loads. */
-export function ListEndSpinner() {
-  return <ActivityIndicator size="small" style={endStyles.spinner} testID="hr-list-more" />;
-}
-
-const END_DISTANCE = 200;
-
-/** Whether a scroll has come within reach of the end of its content. */
-export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>, distance = END_DISTANCE): boolean {
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - distance;
-}
-
-const endStyles = StyleSheet.create({
-  spinner: { padding: 12 },
-});
-

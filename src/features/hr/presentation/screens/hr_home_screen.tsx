@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, ProgressBar } from 'react-native-paper';
 
@@ -9,16 +8,19 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
 import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
-import { Disc, HrPage, hrStyles, ListEndSpinner, Tile, type Icon } from './hr_common';
+import { Disc, HrListFrame, hrListStyles, HrPage, hrStyles, Tile, type Icon } from './hr_common';
 
 function Bell({ count }: { count: number }) {
   return (
@@ -119,13 +121,10 @@ export function HrScreen() {
   const controller = useAtomValue(hrDashboardProvider);
   const notifications = useAtomValue(hrNotificationsProvider);
   const s = useNotifierState(controller);
-  const { unreadCount } = useNotifierState(notifications);
-  useEffect(() => {
-    queueMicrotask(() => {
-      void controller.loadDashboard();
-      void notifications.refreshUnreadCount();
-    });
-  }, [controller, notifications]);
+  const unreadCount = useNotifierState(notifications).extra ?? 0;
+  // Both asked together when the page opens.
+  useLoadOnOpen(controller, (c) => c.loadDashboard());
+  useLoadOnOpen(notifications, (n) => n.refreshUnreadCount());
 
   useFailedRefreshSnack(s.error, s.dashboard !== null);
   let body;
@@ -170,51 +169,49 @@ function NotificationTile({ n, onPress }: { n: HrNotification; onPress: () => vo
 /** The HR notifications, marked read one by one or all at once. */
 export function HrNotificationsScreen() {
   const controller = useAtomValue(hrNotificationsProvider);
-  const s = useNotifierState(controller);
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadNotifications());
-  }, [controller]);
-  useFailedRefreshSnack(s.error, s.notifications.length > 0);
-  const phase = listPhase({ count: s.notifications.length, loading: s.isLoading, error: s.error });
-  let body;
-  if (phase === 'loading') body = <SkeletonLoader style="list" itemCount={6} />;
-  else if (phase === 'error') body = <NetworkErrorWidget message={s.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadNotifications()} testID="hr-notifications-error" />;
-  else if (phase === 'empty') body = <EmptyStateWidget icon="notifications-none" title="Aucune notification" subtitle="Vos notifications RH apparaîtront ici" />;
-  else {
-    body = (
-      <>
-        {s.unreadCount > 0 ? (
-          <View style={styles.strip} testID="hr-unread-strip">
-            <MaterialIcons name="info-outline" size={18} color={AppPalette.blue800} />
-            <Text style={{ color: AppPalette.blue800 }}>{`${s.unreadCount} notification(s) non lue(s)`}</Text>
-          </View>
-        ) : null}
-        <View style={hrStyles.card}>
-          {s.notifications.map((n, i) => (
-            <View key={n.id}>
-              {i > 0 ? <Divider style={styles.divider} /> : null}
-              <NotificationTile n={n} onPress={() => (n.lu ? undefined : void controller.markAsRead(n.id))} />
-            </View>
-          ))}
-        </View>
-        {s.isLoadingMore ? <ListEndSpinner /> : null}
-      </>
-    );
-  }
+  const { state, source } = usePagedList(controller);
+  const mounted = useMountedRef();
+  const markAll = useSingleFlight();
+  const unreadCount = state.extra ?? 0;
+  const last = state.items.length - 1;
+  const said = (failure: string | null) => {
+    if (failure !== null && mounted.current) showErrorSnack(failure);
+  };
   return (
-    <HrPage
+    <HrListFrame
       title="Notifications RH"
       testID="hr-notifications-screen"
-      onRefresh={() => void controller.loadNotifications()}
-      onEndReached={() => void controller.loadMore()}
-      actions={s.unreadCount > 0 ? (
-          <Button onPress={() => void controller.markAllAsRead()} testID="hr-read-all">
+      actions={unreadCount > 0 ? (
+          <Button loading={markAll.busy} disabled={markAll.busy} onPress={() => void markAll.run(() => controller.markAllAsRead()).then((f) => said(f ?? null))} testID="hr-read-all">
             Tout lire
           </Button>
         ) : null}
     >
-      {body}
-    </HrPage>
+      <ListPage
+        {...source}
+        testID="hr-notifications"
+        testIDs={{ more: 'hr-list-more' }}
+        contentContainerStyle={hrListStyles.content}
+        header={
+          unreadCount > 0 && state.items.length > 0 ? (
+            <View style={[styles.strip, hrListStyles.header]} testID="hr-unread-strip">
+              <MaterialIcons name="info-outline" size={18} color={AppPalette.blue800} />
+              <Text style={{ color: AppPalette.blue800 }}>{`${unreadCount} notification(s) non lue(s)`}</Text>
+            </View>
+          ) : null
+        }
+        keyExtractor={(n) => String(n.id)}
+        renderItem={(n, i) => (
+          // The rows make one card, as the other HR pages draw their blocks.
+          <View style={[styles.noteCell, i === 0 ? styles.noteFirst : styles.noteNext, i === last && styles.noteLast]}>
+            {i > 0 ? <Divider style={styles.divider} /> : null}
+            <NotificationTile n={n} onPress={() => (n.lu ? undefined : void controller.markAsRead(n.id).then(said))} />
+          </View>
+        )}
+        skeleton={{ style: 'list', itemCount: 6 }}
+        empty={{ icon: 'notifications-none', title: 'Aucune notification', subtitle: 'Vos notifications RH apparaîtront ici' }}
+      />
+    </HrListFrame>
   );
 }
 
@@ -237,4 +234,8 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.blue800, marginTop: 6 },
   strip: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: withOpacity(AppPalette.blue800, 0.08) },
   divider: { marginLeft: 52 },
+  noteCell: { backgroundColor: AppPalette.white, paddingHorizontal: 16 },
+  noteFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  noteNext: { paddingTop: 8 },
+  noteLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
@@ -204,9 +205,7 @@ function LeaveDetail({ id }: { id: number }) {
   const s = useNotifierState(controller);
   const mounted = useMountedRef();
   const [confirm, setConfirm] = useState(false);
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
   const d = s.detail;
   const cancel = async () => {
     setConfirm(false);

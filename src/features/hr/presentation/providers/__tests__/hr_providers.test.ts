@@ -32,16 +32,16 @@ test('marking an unread notification lowers the real count by one, then asks the
   });
   const c = appStore.get(hrNotificationsProvider);
   await c.loadNotifications();
-  expect(c.state.unreadCount).toBe(25);
-  const seen: number[] = [];
-  c.addListener((s) => seen.push(s.unreadCount));
+  expect(c.unreadCount).toBe(25);
+  const seen: (number | null)[] = [];
+  c.addListener((s) => seen.push(s.extra));
   await c.markAsRead(3);
   expect(seen).toContain(24);
-  expect(c.state.unreadCount).toBe(24);
-  expect(c.state.notifications[2]?.lu).toBe(true);
+  expect(c.unreadCount).toBe(24);
+  expect(c.state.items[2]?.lu).toBe(true);
   expect(count).toHaveBeenCalledTimes(2);
   await c.markAsRead(3);
-  expect(c.state.unreadCount).toBe(24);
+  expect(c.unreadCount).toBe(24);
 });
 
 test('the latest filter wins: a late answer of the previous one is dropped', async () => {

@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NativeScrollEvent } from 'react-native';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { renderWithProviders } from '@/testing/render';
+import { isNearListEnd } from '@/shared/widgets/list_page';
+import { deferred } from '@/testing/async';
+import { currentSnack, renderWithProviders } from '@/testing/render';
+import { AppException } from '@/core/errors/app_exception';
 
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
@@ -10,7 +14,6 @@ import { Evaluation, HrNotification, Leave } from '../../../data/models/hr_model
 import { hrRepositoryOverride, type HrRepository } from '../../../data/repositories/hr_repository';
 import { HrNotificationsScreen } from '../hr_home_screen';
 import { EvaluationsScreen, ringFraction } from '../evaluation_document_screens';
-import { nearEnd } from '../hr_common';
 import { LeavesScreen } from '../leave_screens';
 
 jest.mock('expo-router', () => {
@@ -31,7 +34,7 @@ afterEach(() => {
 const meta = (currentPage: number, lastPage: number) => PaginationMeta.fromJson({ current_page: currentPage, per_page: 20, total: lastPage * 20, last_page: lastPage });
 const scroll = (offset: number, content = 2000) => ({ nativeEvent: { layoutMeasurement: { height: 700, width: 390 }, contentOffset: { x: 0, y: offset }, contentSize: { height: content, width: 390 } } });
 
-describe('nearEnd', () => {
+describe('the end of the list, as the notifications watch it', () => {
   it.each([
     ['far from the end', 0, 2000, false],
     ['just outside 200 px', 1099, 2000, false],
@@ -39,7 +42,7 @@ describe('nearEnd', () => {
     ['at the end', 1300, 2000, true],
     ['content shorter than the view', 0, 500, true],
   ])('%s', (_, offset, content, expected) => {
-    expect(nearEnd(scroll(offset, content).nativeEvent)).toBe(expected);
+    expect(isNearListEnd(scroll(offset, content).nativeEvent as NativeScrollEvent)).toBe(expected);
   });
 });
 
@@ -84,8 +87,14 @@ test('the leaves filter is chosen from the app bar menu, shown as a chip and cle
   await waitFor(() => expect(screen.queryByTestId('hr-leaves-filter-chip')).toBeNull());
 });
 
+const note = (id: number, lu = false) => HrNotification.fromJson({ id, type: 'conge', titre: `Note ${id}`, corps: 'Corps', lu, created_at: '2026-12-01T10:00:00' });
+const scrollTo = async (offset: number) => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('hr-notifications-list'), scroll(offset));
+  });
+};
+
 test('the notifications load their next page when scrolled within 200 px of the end, and only then', async () => {
-  const note = (id: number) => HrNotification.fromJson({ id, type: 'conge', titre: `Note ${id}`, corps: 'Corps', lu: false, created_at: '2026-12-01T10:00:00' });
   const getNotifications = jest.fn(async ({ page }: { page: number }) => ({
     notifications: [1, 2, 3].map((k) => note(page * 10 + k)),
     meta: meta(page, 2),
@@ -95,16 +104,77 @@ test('the notifications load their next page when scrolled within 200 px of the 
   expect(await screen.findByTestId('hr-notification-11')).toBeTruthy();
   expect(screen.queryByText('Voir plus')).toBeNull();
 
-  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(100));
+  await scrollTo(100);
   expect(getNotifications).toHaveBeenCalledTimes(1);
 
-  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(1150));
+  await scrollTo(1150);
   expect(await screen.findByTestId('hr-notification-21')).toBeTruthy();
   expect(getNotifications).toHaveBeenLastCalledWith({ page: 2 });
 
   // The last page is loaded: further scrolling asks nothing more.
-  fireEvent.scroll(screen.getByTestId('hr-notifications-screen.scroll'), scroll(1300));
+  await scrollTo(1300);
   expect(getNotifications).toHaveBeenCalledTimes(2);
+});
+
+test('a failed first load shows the error and "Réessayer", never the empty state; the retry brings the rows and the count', async () => {
+  const getNotifications = jest
+    .fn()
+    .mockRejectedValueOnce(new AppException('Erreur de connexion. Veuillez réessayer.'))
+    .mockResolvedValue({ notifications: [note(1), note(2, true)], meta: meta(1, 1) });
+  repository({ getNotifications, getUnreadNotificationCount: jest.fn(async () => 1) });
+  renderWithProviders(<HrNotificationsScreen />);
+  expect(await screen.findByTestId('hr-notifications-error')).toHaveTextContent(/Erreur de connexion\. Veuillez réessayer\./);
+  expect(screen.queryByText('Aucune notification')).toBeNull();
+  expect(screen.queryByTestId('hr-unread-strip')).toBeNull();
+  fireEvent.press(screen.getByText('Réessayer'));
+  expect(await screen.findByTestId('hr-notification-1.unread')).toBeTruthy();
+  expect(screen.getByTestId('hr-unread-strip')).toHaveTextContent('1 notification(s) non lue(s)', { exact: false });
+  expect(screen.queryByTestId('hr-notification-2.unread')).toBeNull();
+});
+
+test('a row tapped twice while its mark is on its way sends one mark and lowers the count once', async () => {
+  const mark = deferred<void>();
+  const markNotificationRead = jest.fn(() => mark.promise);
+  const getUnreadNotificationCount = jest.fn().mockResolvedValueOnce(3).mockResolvedValue(2);
+  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2), note(3)], meta: meta(1, 1) })), getUnreadNotificationCount, markNotificationRead });
+  renderWithProviders(<HrNotificationsScreen />);
+  fireEvent.press(await screen.findByTestId('hr-notification-1'));
+  fireEvent.press(screen.getByTestId('hr-notification-1'));
+  await act(async () => mark.resolve());
+  await waitFor(() => expect(screen.getByTestId('hr-unread-strip')).toHaveTextContent('2 notification(s) non lue(s)', { exact: false }));
+  expect(markNotificationRead).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('hr-notification-1.unread')).toBeNull();
+});
+
+test.each([
+  ['one mark', 'hr-notification-1', 'markNotificationRead'],
+  ['the mark of all', 'hr-read-all', 'markAllNotificationsRead'],
+] as const)('%s refused by the server says why and leaves the rows unread', async (_case, tapped, method) => {
+  const refused = jest.fn(async () => {
+    throw new AppException('Service RH indisponible.');
+  });
+  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), [method]: refused });
+  renderWithProviders(<HrNotificationsScreen />);
+  await screen.findByTestId('hr-unread-strip');
+  fireEvent.press(screen.getByTestId(tapped));
+  await waitFor(() => expect(currentSnack()?.message).toBe('Service RH indisponible.'));
+  expect(refused).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('hr-notification-1.unread')).toBeTruthy();
+  expect(screen.getByTestId('hr-unread-strip')).toHaveTextContent('2 notification(s) non lue(s)', { exact: false });
+});
+
+test('"Tout lire" tapped again while it is sent sends once, then every row is read and the strip goes', async () => {
+  const sent = deferred<void>();
+  const markAllNotificationsRead = jest.fn(() => sent.promise);
+  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), markAllNotificationsRead });
+  renderWithProviders(<HrNotificationsScreen />);
+  fireEvent.press(await screen.findByTestId('hr-read-all'));
+  fireEvent.press(screen.getByTestId('hr-read-all'));
+  await act(async () => sent.resolve());
+  await waitFor(() => expect(screen.queryByTestId('hr-unread-strip')).toBeNull());
+  expect(markAllNotificationsRead).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('hr-notification-1.unread')).toBeNull();
+  expect(screen.queryByTestId('hr-read-all')).toBeNull();
 });
 
 test('an evaluation shows its truncated score inside the ring, and its year filter reads "Année" and the year', async () => {
