@@ -56,6 +56,17 @@ export function mapsIn(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
+/** The member read by `fromJson` when it is a JSON object, else none. */
+export function objectIfAny<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T | null {
+  const map = mapIfAny(json, key);
+  return map === null ? null : fromJson(map);
+}
+
+/** The objects of a list member, in order, each read by `fromJson`; other elements left out, none for what is not a list. */
+export function objectsIn<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
+  return Object.freeze(mapsIn(json[key]).map((item) => fromJson(item)));
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -73,15 +84,26 @@ export function integerTextOf<F extends number | null>(json: JsonMap, key: strin
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
-/** Any JSON number, else a text form holding a decimal number; `fallback` otherwise. */
-export function numberTextOf(json: JsonMap, key: string, fallback = 0): number {
+/**
+ * Any JSON number, else a text form holding a decimal number; `fallback`
+ * otherwise, and `missing` (the fallback unless given) for an absent or null member.
+ */
+export function numberTextOf(json: JsonMap, key: string, fallback?: number): number;
+export function numberTextOf<M extends number | null>(json: JsonMap, key: string, fallback: number, missing: M): number | M;
+export function numberTextOf(json: JsonMap, key: string, fallback = 0, missing: number | null = fallback): number | null {
   const value = json[key];
-  if (absent(value)) return fallback;
+  if (absent(value)) return missing;
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   const text = textForm(value).trim();
   if (!NUMBER_TEXT.test(text)) return fallback;
   const n = Number(text);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** Each element of a list member as `numberTextOf` reads it (0 for what does not read); empty for what is not a list. */
+export function numberTextsIn(json: JsonMap, key: string): readonly number[] {
+  const list = json[key];
+  return Object.freeze(Array.isArray(list) ? list.map((value: unknown) => numberTextOf({ value }, 'value')) : []);
 }
 
 /**

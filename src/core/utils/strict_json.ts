@@ -71,6 +71,11 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       const list = reader.listOrNull(json, key);
       return list === null ? null : Object.freeze(list.map(textForm));
     },
+    /** A list of texts; empty when absent or null, an element that is not a text fails the list. */
+    textsOf(json: JsonMap, key: string): readonly string[] {
+      const list = reader.listOrNull(json, key) ?? [];
+      return Object.freeze(list.map((item, i) => (isText(item) ? item : fail(`${key}[${i}]`, 'a text', item))));
+    },
     /** A JSON number cut toward zero (12.9 gives 12, never -0); none when absent or null. */
     wholeOrNull(json: JsonMap, key: string): number | null {
       const n = reader.numberOrNull(json, key);
@@ -146,6 +151,7 @@ export const {
   anyTextOf,
   objectListOf,
   textListOrNull,
+  textsOf,
   wholeOrNull,
   wholeOf,
   requiredInt,
