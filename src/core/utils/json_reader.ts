@@ -56,6 +56,12 @@ export function mapsIn(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
+/** The members of an object member, each as its text form; empty when it is no object. */
+export function textMapIfAny(json: JsonMap, key: string): Readonly<Record<string, string>> {
+  const map = mapIfAny(json, key) ?? {};
+  return Object.freeze(Object.fromEntries(Object.entries(map).map(([name, value]) => [name, textForm(value)])));
+}
+
 /** The member read by `fromJson` when it is a JSON object, else none. */
 export function objectIfAny<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T | null {
   const map = mapIfAny(json, key);

@@ -19,11 +19,6 @@ function wrongType(key: string): DataFormatException {
 
 const strict = strictJson((key) => wrongType(key));
 
-function optionalMap(json: JsonMap, key: string): Readonly<Record<string, unknown>> | null {
-  const value = strict.mapOrNull(json, key);
-  return value === null ? null : Object.freeze({ ...value });
-}
-
 /** The first character of a name, upper-cased; nothing for an empty name. */
 function initialOf(name: string): string {
   const [first] = Array.from(name);
@@ -118,6 +113,7 @@ export class ProfileData extends ValueObject {
   /** Raises a `DataFormatException` when the body is no object or a member has the wrong type. */
   static fromJson(json: unknown): ProfileData {
     if (!isJsonMap(json)) throw new DataFormatException();
+    const stats = strict.mapOrNull(json, 'stats');
     return new ProfileData({
       id: integerTextOf(json, 'id', 0),
       name: strict.textOf(json, 'name'),
@@ -140,7 +136,7 @@ export class ProfileData extends ValueObject {
       modeRemunerationLibelle: strict.textOrNull(json, 'mode_remuneration_libelle'),
       salaireMensuelBrut: strict.numberOrNull(json, 'salaire_mensuel_brut'),
       tauxCommission: strict.numberOrNull(json, 'taux_commission'),
-      stats: optionalMap(json, 'stats'),
+      stats: stats === null ? null : Object.freeze({ ...stats }),
     });
   }
 
