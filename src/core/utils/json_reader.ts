@@ -95,8 +95,13 @@ export function integerTextOf<F extends number | null>(json: JsonMap, key: strin
  * otherwise, and `missing` (the fallback unless given) for an absent or null member.
  */
 export function numberTextOf(json: JsonMap, key: string, fallback?: number): number;
-export function numberTextOf<M extends number | null>(json: JsonMap, key: string, fallback: number, missing: M): number | M;
-export function numberTextOf(json: JsonMap, key: string, fallback = 0, missing: number | null = fallback): number | null {
+export function numberTextOf<F extends number | null, M extends number | null = F>(
+  json: JsonMap,
+  key: string,
+  fallback: F,
+  missing?: M,
+): number | F | M;
+export function numberTextOf(json: JsonMap, key: string, fallback: number | null = 0, missing: number | null = fallback): number | null {
   const value = json[key];
   if (absent(value)) return missing;
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
