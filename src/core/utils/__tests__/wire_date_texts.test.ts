@@ -1,4 +1,5 @@
 import { isoInstant, periodText, wireDateText, wireDayText } from '../iso_date_text';
+import { wireDateTimeOf } from '../wire_date_time';
 import { calendarDaysBefore, dayPhrase, onDate } from '../relative_day';
 
 describe('a day from the server', () => {
@@ -86,5 +87,19 @@ describe('isoInstant', () => {
     [null, null],
   ])('%p reads as %p', (value, expected) => {
     expect(isoInstant(value)?.getTime() ?? null).toBe(expected);
+  });
+});
+
+describe('wireDateTimeOf', () => {
+  test.each<[string, unknown, readonly number[] | null]>([
+    ['a zoned date-time keeps the fields it writes', '2025-03-04T10:00:00+01:00', [2025, 3, 4, 10, 0]],
+    ['a date alone is midnight', '2025-03-04', [2025, 3, 4, 0, 0]],
+    ['a text that is no date', 'demain', null],
+    ['a number', 20250304, null],
+    ['null', null, null],
+    ['an object', { date: '2025-03-04' }, null],
+  ])('%s', (_label, value, fields) => {
+    const read = wireDateTimeOf({ value }, 'value');
+    expect(read && [read.year, read.month, read.day, read.hour, read.minute]).toEqual(fields);
   });
 });
