@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, isJsonMap } from '@/core/utils/json_reader';
 import { strictJson } from '@/core/utils/strict_json';
 import { ValueObject, copyWith } from '@/core/utils/value';
 
