@@ -65,6 +65,18 @@ export function isoInstant(value: unknown): Date | null {
   return typeof value === 'string' ? (readIsoDate(value)?.instant ?? null) : null;
 }
 
+/**
+ * The instant of an ISO-8601 text as `isoInstant` reads it, except a day alone,
+ * which is its midnight in UTC (as `Date.parse` reads it); none for what does not read.
+ */
+export function isoInstantUtcDay(text: string): Date | null {
+  const date = readIsoDate(text);
+  if (date === null) return null;
+  const { year, month, day } = date.fields;
+  // A day alone is its ten characters; anything longer names a time.
+  return text.trim().length <= 10 ? new Date(Date.UTC(year, month - 1, day)) : date.instant;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "07/03/2025" */

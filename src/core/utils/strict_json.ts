@@ -71,6 +71,20 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       const list = reader.listOrNull(json, key);
       return list === null ? null : Object.freeze(list.map(textForm));
     },
+    /** An object of integers by name; empty when absent or null. A null value takes `fallback`, and fails without one. */
+    intMapOf(json: JsonMap, key: string, fallback?: number): Readonly<Record<string, number>> {
+      const map = reader.mapOrNull(json, key) ?? {};
+      const out: Record<string, number> = {};
+      for (const name of Object.keys(map)) {
+        out[name] = fallback === undefined ? reader.requiredInt(map, name) : reader.intOf(map, name, fallback);
+      }
+      return Object.freeze(out);
+    },
+    /** A list of texts; empty when absent or null, an element that is not a text fails the list. */
+    textsOf(json: JsonMap, key: string): readonly string[] {
+      const list = reader.listOrNull(json, key) ?? [];
+      return Object.freeze(list.map((item, i) => (isText(item) ? item : fail(`${key}[${i}]`, 'a text', item))));
+    },
     /** A JSON number cut toward zero (12.9 gives 12, never -0); none when absent or null. */
     wholeOrNull(json: JsonMap, key: string): number | null {
       const n = reader.numberOrNull(json, key);
@@ -146,6 +160,8 @@ export const {
   anyTextOf,
   objectListOf,
   textListOrNull,
+  textsOf,
+  intMapOf,
   wholeOrNull,
   wholeOf,
   requiredInt,

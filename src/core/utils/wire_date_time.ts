@@ -1,3 +1,5 @@
+import type { JsonMap } from './json_reader';
+
 /**
  * A date-time as the server wrote it: the instant, and the calendar fields as
  * written (a value with a zone suffix is shown in that zone, not converted).
@@ -64,4 +66,10 @@ function zoneMinutes(zone: string): number {
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/** The member read as `WireDateTime.parse` reads it when it is a text; none for any other value or a text that does not read. */
+export function wireDateTimeOf(json: JsonMap, key: string): WireDateTime | null {
+  const value = json[key];
+  return typeof value === 'string' ? WireDateTime.parse(value) : null;
 }

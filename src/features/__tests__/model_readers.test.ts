@@ -55,83 +55,22 @@ function found(pattern: RegExp, text: string): string[] {
 const where = (file: string) => relative(FEATURES, file).replace(/\\/g, '/');
 
 /**
- * Helpers not moved yet, each with a reading of its own that no core reader
- * has (a text parsed as a number, a flag written three ways, a French log
- * text), or inside a page descriptor that moves with the lists. This list may
- * only shrink: an entry whose helper is gone must leave it.
+ * Helpers kept in their model, each a reading only that model's answers have
+ * and no core reader gives (its reason beside it). This list may only shrink:
+ * an entry whose helper is gone must leave it.
  */
 const NOT_MOVED_YET: readonly string[] = [
-  'auth/data/models/auth_models.ts: describe',
-  'auth/data/models/auth_models.ts: idText',
-  'career/data/models/career_models.ts: toBool',
-  'career/data/models/career_models.ts: toInt',
-  'career/data/models/career_models.ts: toDouble',
-  'career/data/models/career_models.ts: mapList',
-  'career/data/models/career_models.ts: intOrNull',
-  'career/data/models/career_models.ts: doubleOrNull',
-  'career/data/models/career_models.ts: optionalObject',
-  'career/data/models/career_models.ts: strictIntOrNull',
-  'career/data/models/career_models.ts: trueOrTrueText',
-  'career/data/models/career_supervision_models.ts: textOfAny',
-  'career/data/models/career_supervision_models.ts: toInt',
-  'career/data/models/career_supervision_models.ts: objects',
-  'career/data/models/onboarding_models.ts: flag',
-  'career/data/models/podium_models.ts: entrees',
-  'coaching/data/models/coach_models.ts: readDate',
-  'coaching/data/models/coach_models.ts: parseList',
-  'content_library/data/models/content_models.ts: categoriesFromBody',
-  'content_library/data/models/video_models.ts: videoDetailFromBody',
+  // Null elements are dropped, the others kept as text.
   'dashboard/data/models/proactivity_models.ts: textList',
-  'dashboard/data/models/proactivity_models.ts: textsOf',
-  'discipline/data/models/discipline_models.ts: absent',
-  'discipline/data/models/discipline_models.ts: parseDouble',
-  'discipline/data/models/discipline_models.ts: parseDoubles',
-  'discipline/data/models/discipline_models.ts: optionalScore',
-  'formation/data/models/formation_models.ts: lenientInt',
-  'formation/data/models/formation_models.ts: dateTimeOf',
-  'formation/data/models/formation_models.ts: optionalDateTimeOf',
-  'formation/data/models/formation_models.ts: objectsOf',
-  'funnel/data/models/funnel_models.ts: funnelFields',
-  'missions/data/models/mission_models.ts: dataObject',
-  'missions/data/models/mission_models.ts: validatedMission',
-  'missions/data/models/mission_models.ts: orderMessage',
-  'notifications/data/models/notification_models.ts: readIntMap',
-  'notifications/data/models/notification_models.ts: requireJsonObject',
+  // Trimmed text, blank read as absent (undefined).
   'permissions/data/models/permission_models.ts: texte',
+  // A decimal comma is read as a point.
   'permissions/data/models/permission_models.ts: nombre',
-  'permissions/data/models/permission_models.ts: date',
+  // `nombre` cut toward zero.
   'permissions/data/models/permission_models.ts: entier',
-  'permissions/data/models/permission_models.ts: vrai',
-  'permissions/data/models/permission_models.ts: textList',
-  'permissions/data/models/permission_models.ts: textMap',
-  'profile/data/models/profile_models.ts: optionalMap',
-  'promotions/data/models/promotion_models.ts: wholeOf',
-  'prospection_ia/data/models/prospection_ia_models.ts: absent',
-  'prospection_ia/data/models/prospection_ia_models.ts: iaToStr',
-  'prospection_ia/data/models/prospection_ia_models.ts: iaToInt',
+  // 1 and "true" in any case count, other numbers do not.
   'prospection_ia/data/models/prospection_ia_models.ts: iaToBool',
-  'prospection_ia/data/models/prospection_ia_models.ts: iaToDate',
-  'prospection_ia/data/models/prospection_ia_models.ts: textOr',
-  'prospects/data/models/prospect_models.ts: textForm',
-  'prospects/data/models/prospect_models.ts: countMap',
-  'prospects/data/models/prospect_models.ts: isProspectBody',
-  'prospects/data/models/wire_reader.ts: strictText',
-  'prospects/data/models/wire_reader.ts: strictInt',
-  'prospects/data/models/wire_reader.ts: requiredInt',
-  'prospects/data/models/wire_reader.ts: strictBool',
-  'prospects/data/models/wire_reader.ts: strictNumber',
-  'prospects/data/models/wire_reader.ts: strictMap',
-  'prospects/data/models/wire_reader.ts: strictModelList',
-  'prospects/data/models/wire_reader.ts: strictDateTime',
-  'schools/data/models/school_models.ts: parseSchoolInt',
-  'schools/data/models/school_models.ts: parseSchoolDouble',
-  'schools/data/models/school_models.ts: parseLevels',
-  'simulation/data/models/simulation_models.ts: isDefaultFlag',
-  'supervision/data/models/supervision_json.ts: parseDate',
-  'supervision/data/models/supervision_json.ts: dateOf',
-  'supervision/data/models/supervision_json.ts: truncatedOrNull',
-  'supervision/data/models/supervision_json.ts: objectOrEmpty',
-  'supervision/data/models/supervision_json.ts: optionalObject',
+  // A list of another kind fails; its elements that are not objects are skipped.
   'supervision/data/models/supervision_json.ts: objectsOf',
   // Amounts come as a number or as decimal text.
   'tutoring/data/models/tutoring_models.ts: amountOf',

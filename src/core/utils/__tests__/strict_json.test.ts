@@ -5,6 +5,7 @@ import {
   dataListOrBody,
   dataMember,
   dataOrBody,
+  intMapOf,
   intOf,
   objectListOf,
   requireBytes,
@@ -15,6 +16,7 @@ import {
   strictJson,
   textListOrNull,
   textOf,
+  textsOf,
   typeErrorOnWrongKind,
   wholeOf,
 } from '../strict_json';
@@ -24,6 +26,9 @@ test.each([
   ['an absent integer takes its default', () => intOf({}, 'n', 7), 7],
   ['a null text takes its default', () => textOf({ t: null }, 't', 'x'), 'x'],
   ['elements of a text list keep their text form', () => textListOrNull({ l: ['a', 2, true, null] }, 'l'), ['a', '2', 'true', 'null']],
+  ['a list of texts', () => [textsOf({ l: ['a', 'b'] }, 'l'), textsOf({}, 'l'), textsOf({ l: null }, 'l')], [['a', 'b'], [], []]],
+  ['integers by name', () => [intMapOf({ m: { a: 1, b: 2 } }, 'm'), intMapOf({}, 'm')], [{ a: 1, b: 2 }, {}]],
+  ['a null count takes the fallback when one is given', () => intMapOf({ m: { a: null, b: 3 } }, 'm', 0), { a: 0, b: 3 }],
 ])('%s', (_label, read, expected) => {
   expect(read()).toEqual(expected);
 });
@@ -76,4 +81,18 @@ describe('members an answer must carry', () => {
   ])('%s fails the reading', (_label, read) => {
     expect(read).toThrow(TypeError);
   });
+});
+
+test.each<[string, () => unknown]>([
+  ['a list of texts holding a number', () => textsOf({ l: ['a', 2] }, 'l')],
+  ['a list of texts that is no list', () => textsOf({ l: 'a' }, 'l')],
+  ['integers by name holding a text', () => intMapOf({ m: { a: '1' } }, 'm')],
+  ['integers by name holding null without a fallback', () => intMapOf({ m: { a: null } }, 'm')],
+  ['integers by name that are no object', () => intMapOf({ m: [1] }, 'm', 0)],
+])('%s fails', (_label, read) => {
+  expect(read).toThrow(TypeError);
+});
+
+test('the list and map readers give frozen values', () => {
+  expect([textsOf({ l: ['a'] }, 'l'), intMapOf({ m: { a: 1 } }, 'm')].every(Object.isFrozen)).toBe(true);
 });

@@ -1,4 +1,5 @@
-import { isoInstant, periodText, wireDateText, wireDayText } from '../iso_date_text';
+import { isoInstant, isoInstantUtcDay, periodText, wireDateText, wireDayText } from '../iso_date_text';
+import { wireDateTimeOf } from '../wire_date_time';
 import { calendarDaysBefore, dayPhrase, onDate } from '../relative_day';
 
 describe('a day from the server', () => {
@@ -86,5 +87,31 @@ describe('isoInstant', () => {
     [null, null],
   ])('%p reads as %p', (value, expected) => {
     expect(isoInstant(value)?.getTime() ?? null).toBe(expected);
+  });
+});
+
+describe('wireDateTimeOf', () => {
+  test.each<[string, unknown, readonly number[] | null]>([
+    ['a zoned date-time keeps the fields it writes', '2025-03-04T10:00:00+01:00', [2025, 3, 4, 10, 0]],
+    ['a date alone is midnight', '2025-03-04', [2025, 3, 4, 0, 0]],
+    ['a text that is no date', 'demain', null],
+    ['a number', 20250304, null],
+    ['null', null, null],
+    ['an object', { date: '2025-03-04' }, null],
+  ])('%s', (_label, value, fields) => {
+    const read = wireDateTimeOf({ value }, 'value');
+    expect(read && [read.year, read.month, read.day, read.hour, read.minute]).toEqual(fields);
+  });
+});
+
+describe('isoInstantUtcDay', () => {
+  test.each<[string, string, number | null]>([
+    ['a day alone is its midnight in UTC', '2025-03-04', Date.UTC(2025, 2, 4)],
+    ['a zoned date-time is its instant', '2025-03-04T10:00:00.000000+01:00', Date.UTC(2025, 2, 4, 9)],
+    ['a date-time without a zone is local', '2025-03-04 10:00', new Date(2025, 2, 4, 10).getTime()],
+    ['a day that does not exist', '2025-02-30', null],
+    ['a text that is no date', 'hier', null],
+  ])('%s', (_label, text, time) => {
+    expect(isoInstantUtcDay(text)?.getTime() ?? null).toBe(time);
   });
 });

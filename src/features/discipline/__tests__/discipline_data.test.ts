@@ -5,11 +5,12 @@ import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+import { numberTextOf } from '@/core/utils/json_reader';
 
 import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
 import { DISCIPLINE_QUEUE_KEY, DisciplineOfflineQueueService, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_queue';
 import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discipline_resend_queue';
-import { DisciplineWidget, parseDouble, SignalementModele } from '../data/models/discipline_models';
+import { DisciplineWidget, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
 import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, NOTE_HORS_BORNES, NOTE_ILLISIBLE, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
 
@@ -35,7 +36,7 @@ describe('models', () => {
     [72, 72],
   ])('score %p reads %p', (score, expected) => {
     expect(DisciplineWidget.fromJson({ score }).score).toBe(expected);
-    expect(parseDouble(score)).toBe(expected);
+    expect(numberTextOf({ score }, 'score')).toBe(expected);
   });
 
   test('points of the wrong shape give [], labels of the wrong shape fail, a text id fails', () => {

@@ -9,12 +9,6 @@ import { hashOver, ValueObject, valueEquals } from '@/core/utils/value';
 
 const MASK = '****';
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
 function requiredText(model: string, json: JsonMap, key: string): string {
   const reader = strictJsonFor(model);
   return reader.textOrNull(json, key) ?? reader.fail(key, 'a text', json[key]);
@@ -26,17 +20,6 @@ function optionalText(model: string, json: JsonMap, key: string): string | null 
 
 function flag(model: string, json: JsonMap, key: string, fallback: boolean): boolean {
   return strictJsonFor(model).boolOf(json, key, fallback);
-}
-
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function mapOf(model: string, json: unknown): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError(`${model}: expected a JSON object, got ${describe(json)}`);
-  return json;
 }
 
 function textForm(name: string, fields: [string, unknown][]): string {
@@ -87,9 +70,9 @@ export class AuthUser extends ValueObject {
   /** Raises a TypeError when a required field is missing or a field has the wrong type. */
   static fromJson(json: unknown): AuthUser {
     const m = 'AuthUser';
-    const map = mapOf(m, json);
+    const map = strictJsonFor(m).requireObject(json, 'body');
     return new AuthUser({
-      id: idText(map.id),
+      id: strictJsonFor(m).anyTextOf(map, 'id', 'null'),
       firstName: requiredText(m, map, 'first_name'),
       lastName: requiredText(m, map, 'last_name'),
       email: requiredText(m, map, 'email'),
@@ -177,7 +160,7 @@ export class AuthResponse extends ValueObject {
 
   static fromJson(json: unknown): AuthResponse {
     const m = 'AuthResponse';
-    const map = mapOf(m, json);
+    const map = strictJsonFor(m).requireObject(json, 'body');
     const token = requiredText(m, map, 'token');
     const refreshToken = optionalText(m, map, 'refresh_token') ?? '';
     if (!isJsonMap(map.user)) strictJsonFor(m).fail('user', 'a JSON object', map.user);

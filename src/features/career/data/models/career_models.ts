@@ -1,69 +1,23 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
+import {
+  flagOf,
+  integerTextOf,
+  isJsonMap,
+  type JsonMap,
+  numberTextOf,
+  objectIfAny,
+  objectsIn,
+  trueOrTrueTextOf,
+  truncatedIntTextOf,
+} from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 
 // ---------------------------------------------------------------------------
-// Conversions of the career answers. They never fail: the server sends flags
-// as booleans, numbers or text, and counts as numbers or text.
-
-/** true, a non-zero number, or the text "1" / "true" in any case. */
-export function toBool(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = textForm(value).toLowerCase();
-  return text === '1' || text === 'true';
-}
-
-const WHOLE = /^[+-]?(?:\d+|0x[0-9a-f]+)$/i;
-
-/** A number truncated toward zero, or a whole number written as text (decimal or 0x hexadecimal); 0 otherwise. */
-export function toInt(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  const text = textForm(value).trim();
-  if (!WHOLE.test(text)) return 0;
-  const negative = text.startsWith('-');
-  const digits = text.replace(/^[+-]/, '');
-  const n = /^0x/i.test(digits) ? parseInt(digits.slice(2), 16) : parseInt(digits, 10);
-  if (!Number.isFinite(n)) return 0;
-  return negative ? -n : n;
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** A number, or a decimal number written as text (fraction and exponent allowed); 0 otherwise. */
-export function toDouble(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textForm(value).trim();
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
-
-/** The JSON objects of a list, in order; anything that is not a list gives an empty list. */
-export function mapList(value: unknown): readonly JsonMap[] {
-  if (!Array.isArray(value)) return EMPTY_LIST;
-  return value.filter(isJsonMap);
-}
-
-function intOrNull(value: unknown): number | null {
-  return value === null || value === undefined ? null : toInt(value);
-}
-
-function doubleOrNull(value: unknown): number | null {
-  return value === null || value === undefined ? null : toDouble(value);
-}
+// The career answers are read tolerantly: flags come as booleans, numbers or
+// text (`flagOf`), counts as numbers or text, cut toward zero
+// (`truncatedIntTextOf`), amounts as numbers or decimal text (`numberTextOf`).
 
 /** Members that must be objects when present: missing or null read as their defaults, anything else fails. */
 const wire = strictJsonFor('MonGrade');
-
-/** A record read only when the member is an object; absent otherwise. */
-function optionalObject<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
-  return isJsonMap(value) ? fromJson(value) : null;
-}
 
 // ---------------------------------------------------------------------------
 // The tier ("palier") and everything the tier answer carries.
@@ -78,8 +32,8 @@ export class AvantageCarriere {
   private constructor(json: JsonMap) {
     this.nom = anyTextOf(json, 'nom');
     this.description = anyTextOrNull(json, 'description');
-    this.valeur = doubleOrNull(json.valeur);
-    this.estRessourcePhysique = toBool(json.est_ressource_physique);
+    this.valeur = numberTextOf(json, 'valeur', 0, null);
+    this.estRessourcePhysique = flagOf(json, 'est_ressource_physique');
     Object.freeze(this);
   }
 
@@ -104,11 +58,11 @@ export class GradeActuel {
     this.nom = anyTextOf(json, 'nom');
     this.slug = anyTextOf(json, 'slug');
     this.carriereType = anyTextOf(json, 'carriere_type', 'vacataire');
-    this.salaireFixe = toDouble(json.salaire_fixe);
+    this.salaireFixe = numberTextOf(json, 'salaire_fixe');
     this.salaireFormate = anyTextOf(json, 'salaire_formate');
-    this.droitMission = toBool(json.droit_mission);
-    this.droitExtension = toBool(json.droit_extension);
-    this.avantages = mapList(json.avantages).map(AvantageCarriere.fromJson);
+    this.droitMission = flagOf(json, 'droit_mission');
+    this.droitExtension = flagOf(json, 'droit_extension');
+    this.avantages = objectsIn(json, 'avantages', AvantageCarriere.fromJson);
     Object.freeze(this);
   }
 
@@ -126,11 +80,11 @@ export class StructurePalier {
   readonly total: number;
 
   private constructor(json: JsonMap) {
-    this.directes = toInt(json.directes);
-    this.filleuls = toInt(json.filleuls);
-    this.secondaires = toInt(json.secondaires);
-    this.issuesParrainage = toInt(json.issues_parrainage);
-    this.total = toInt(json.total);
+    this.directes = truncatedIntTextOf(json, 'directes');
+    this.filleuls = truncatedIntTextOf(json, 'filleuls');
+    this.secondaires = truncatedIntTextOf(json, 'secondaires');
+    this.issuesParrainage = truncatedIntTextOf(json, 'issues_parrainage');
+    this.total = truncatedIntTextOf(json, 'total');
     Object.freeze(this);
   }
 
@@ -156,9 +110,9 @@ export class ProgressionCarriere {
 
   private constructor(json: JsonMap) {
     this.palierSuivant = anyTextOrNull(json, 'palier_suivant');
-    this.seuilSuivant = intOrNull(json.seuil_suivant);
-    this.ecolesRestantes = toInt(json.ecoles_restantes);
-    this.pourcentage = toInt(json.pourcentage);
+    this.seuilSuivant = truncatedIntTextOf(json, 'seuil_suivant', null);
+    this.ecolesRestantes = truncatedIntTextOf(json, 'ecoles_restantes');
+    this.pourcentage = truncatedIntTextOf(json, 'pourcentage');
     this.blocage = anyTextOrNull(json, 'blocage');
     Object.freeze(this);
   }
@@ -178,11 +132,11 @@ export class DroitRecrutement {
   readonly message: string;
 
   private constructor(json: JsonMap) {
-    this.allowed = toBool(json.allowed);
-    this.canRecruit = toBool(json.can_recruit);
-    this.quota = toInt(json.quota);
-    this.utilises = toInt(json.utilises);
-    this.restants = toInt(json.restants);
+    this.allowed = flagOf(json, 'allowed');
+    this.canRecruit = flagOf(json, 'can_recruit');
+    this.quota = truncatedIntTextOf(json, 'quota');
+    this.utilises = truncatedIntTextOf(json, 'utilises');
+    this.restants = truncatedIntTextOf(json, 'restants');
     this.message = anyTextOf(json, 'message');
     Object.freeze(this);
   }
@@ -200,10 +154,10 @@ export class DroitMission {
   readonly seuil: number;
 
   private constructor(json: JsonMap) {
-    this.allowed = toBool(json.allowed);
+    this.allowed = flagOf(json, 'allowed');
     this.reason = anyTextOf(json, 'reason');
-    this.ecolesActives = toInt(json.ecoles_actives);
-    this.seuil = toInt(json.seuil);
+    this.ecolesActives = truncatedIntTextOf(json, 'ecoles_actives');
+    this.seuil = truncatedIntTextOf(json, 'seuil');
     Object.freeze(this);
   }
 
@@ -218,7 +172,7 @@ export class DroitExtension {
   readonly message: string;
 
   private constructor(json: JsonMap) {
-    this.allowed = toBool(json.allowed);
+    this.allowed = flagOf(json, 'allowed');
     this.message = anyTextOf(json, 'message');
     Object.freeze(this);
   }
@@ -237,9 +191,9 @@ export class Remuneration {
 
   private constructor(json: JsonMap) {
     this.mode = anyTextOf(json, 'mode', 'commission');
-    this.salaireMensuelBrut = toDouble(json.salaire_mensuel_brut);
+    this.salaireMensuelBrut = numberTextOf(json, 'salaire_mensuel_brut');
     this.dateProchainVersement = anyTextOrNull(json, 'date_prochain_versement');
-    this.cumulCommissionsAutorise = toBool(json.cumul_commissions_autorise);
+    this.cumulCommissionsAutorise = flagOf(json, 'cumul_commissions_autorise');
     Object.freeze(this);
   }
 
@@ -262,10 +216,10 @@ export class AvantagesAttente {
   readonly libelle: string | null;
 
   private constructor(json: JsonMap) {
-    this.enAttente = toBool(json.en_attente);
-    this.joursDepuisAttainte = intOrNull(json.jours_depuis_attainte);
-    this.delaiJours = toInt(json.delai_jours);
-    this.delaiEcoule = toBool(json.delai_ecoule);
+    this.enAttente = flagOf(json, 'en_attente');
+    this.joursDepuisAttainte = truncatedIntTextOf(json, 'jours_depuis_attainte', null);
+    this.delaiJours = truncatedIntTextOf(json, 'delai_jours');
+    this.delaiEcoule = flagOf(json, 'delai_ecoule');
     this.libelle = anyTextOrNull(json, 'libelle');
     Object.freeze(this);
   }
@@ -288,7 +242,7 @@ export class HistoriquePalier {
     this.date = anyTextOf(json, 'date');
     this.ancienPalier = anyTextOrNull(json, 'ancien_palier');
     this.nouveauPalier = anyTextOf(json, 'nouveau_palier');
-    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
+    this.nbEcolesActives = truncatedIntTextOf(json, 'nb_ecoles_actives');
     this.motif = anyTextOf(json, 'motif');
     this.motifLabel = anyTextOrNull(json, 'motif_label');
     Object.freeze(this);
@@ -310,7 +264,7 @@ export class Parrain {
   readonly name: string;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     Object.freeze(this);
   }
@@ -331,10 +285,10 @@ export class Parrainage {
 
   private constructor(json: JsonMap) {
     this.codeParrainage = anyTextOrNull(json, 'code_parrainage');
-    this.parrainDe = toInt(json.parrain_de);
-    this.parrainDeDirects = toInt(json.parrain_de_directs);
-    this.ecolesLignee = toInt(json.ecoles_lignee);
-    this.reseauCompteDansPalier = toBool(json.reseau_compte_dans_palier);
+    this.parrainDe = truncatedIntTextOf(json, 'parrain_de');
+    this.parrainDeDirects = truncatedIntTextOf(json, 'parrain_de_directs');
+    this.ecolesLignee = truncatedIntTextOf(json, 'ecoles_lignee');
+    this.reseauCompteDansPalier = flagOf(json, 'reseau_compte_dans_palier');
     Object.freeze(this);
   }
 
@@ -351,10 +305,10 @@ export class EcoleNonActive {
   readonly moisImpayes: number;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.nom = anyTextOf(json, 'nom');
     this.statut = anyTextOf(json, 'statut');
-    this.moisImpayes = toInt(json.mois_impayes);
+    this.moisImpayes = truncatedIntTextOf(json, 'mois_impayes');
     Object.freeze(this);
   }
 
@@ -387,13 +341,13 @@ export class MonGrade {
 
   private constructor(json: JsonMap) {
     const ecoles = wire.mapOrNull(json, 'ecoles') ?? {};
-    this.grade = optionalObject(json.grade, GradeActuel.fromJson);
-    this.ecolesActives = toInt(ecoles.actives);
-    this.ecolesCompteesPalier = intOrNull(ecoles.comptees_palier);
-    this.structure = optionalObject(json.structure, StructurePalier.fromJson);
-    this.ecolesSigneesTotal = toInt(ecoles.signees_total);
-    this.ecolesQualifiantes = toInt(ecoles.qualifiantes);
-    this.ecolesNonActives = mapList(ecoles.non_actives).map(EcoleNonActive.fromJson);
+    this.grade = objectIfAny(json, 'grade', GradeActuel.fromJson);
+    this.ecolesActives = truncatedIntTextOf(ecoles, 'actives');
+    this.ecolesCompteesPalier = truncatedIntTextOf(ecoles, 'comptees_palier', null);
+    this.structure = objectIfAny(json, 'structure', StructurePalier.fromJson);
+    this.ecolesSigneesTotal = truncatedIntTextOf(ecoles, 'signees_total');
+    this.ecolesQualifiantes = truncatedIntTextOf(ecoles, 'qualifiantes');
+    this.ecolesNonActives = objectsIn(ecoles, 'non_actives', EcoleNonActive.fromJson);
     this.explication = anyTextOf(ecoles, 'explication');
     this.progression = ProgressionCarriere.fromJson(wire.mapOrNull(json, 'progression') ?? {});
     this.recrutement = DroitRecrutement.fromJson(wire.mapOrNull(json, 'recrutement'));
@@ -403,9 +357,9 @@ export class MonGrade {
     this.avantagesEnAttenteValidation = AvantagesAttente.fromJson(
       wire.mapOrNull(json, 'avantages_en_attente_validation'),
     );
-    this.historique = mapList(json.historique).map(HistoriquePalier.fromJson);
-    this.parrain = optionalObject(json.parrain, Parrain.fromJson);
-    this.parrainage = optionalObject(json.parrainage, Parrainage.fromJson);
+    this.historique = objectsIn(json, 'historique', HistoriquePalier.fromJson);
+    this.parrain = objectIfAny(json, 'parrain', Parrain.fromJson);
+    this.parrainage = objectIfAny(json, 'parrainage', Parrainage.fromJson);
     Object.freeze(this);
   }
 
@@ -432,9 +386,9 @@ export class CommissionsMembre {
   readonly perdues: number;
 
   private constructor(json: JsonMap) {
-    this.payees = toDouble(json.payees);
-    this.enAttente = toDouble(json.en_attente);
-    this.perdues = toDouble(json.perdues);
+    this.payees = numberTextOf(json, 'payees');
+    this.enAttente = numberTextOf(json, 'en_attente');
+    this.perdues = numberTextOf(json, 'perdues');
     Object.freeze(this);
   }
 
@@ -457,15 +411,15 @@ export class MembreEquipe {
   readonly commissionsDuMois: CommissionsMembre;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     this.status = anyTextOf(json, 'status');
-    this.enAttenteValidation = toBool(json.en_attente_validation);
+    this.enAttenteValidation = flagOf(json, 'en_attente_validation');
     this.palier = anyTextOrNull(json, 'palier');
     // The wire spells the key "peut_recruiter".
-    this.peutRecruter = toBool(json.peut_recruiter);
-    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
-    this.nbEcolesSignees = toInt(json.nb_ecoles_signees);
+    this.peutRecruter = flagOf(json, 'peut_recruiter');
+    this.nbEcolesActives = truncatedIntTextOf(json, 'nb_ecoles_actives');
+    this.nbEcolesSignees = truncatedIntTextOf(json, 'nb_ecoles_signees');
     this.derniereActivite = anyTextOrNull(json, 'derniere_activite');
     this.commissionsDuMois = CommissionsMembre.fromJson(team.mapOrNull(json, 'commissions_du_mois'));
     Object.freeze(this);
@@ -483,7 +437,7 @@ export class MonEquipe {
 
   private constructor(json: JsonMap) {
     this.recrutement = DroitRecrutement.fromJson(team.mapOrNull(json, 'recrutement'));
-    this.membres = Object.freeze(mapList(json.membres).map(MembreEquipe.fromJson));
+    this.membres = Object.freeze(objectsIn(json, 'membres', MembreEquipe.fromJson));
     Object.freeze(this);
   }
 
@@ -503,12 +457,12 @@ export class ReseauNode {
   readonly enfants: readonly ReseauNode[];
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     this.palier = anyTextOrNull(json, 'palier');
     this.carriereType = anyTextOrNull(json, 'carriere_type');
-    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
-    this.enfants = Object.freeze(mapList(json.enfants).map(ReseauNode.fromJson));
+    this.nbEcolesActives = truncatedIntTextOf(json, 'nb_ecoles_actives');
+    this.enfants = Object.freeze(objectsIn(json, 'enfants', ReseauNode.fromJson));
     Object.freeze(this);
   }
 
@@ -536,14 +490,14 @@ export class MonReseau {
   private constructor(json: JsonMap) {
     this.recrutement = DroitRecrutement.fromJson(network.mapOrNull(json, 'recrutement'));
     const total = json.total_filleuls;
-    this.totalFilleuls = toInt(total === null || total === undefined ? json.total_membres : total);
-    this.reseau = optionalObject(json.reseau, ReseauNode.fromJson);
+    this.totalFilleuls = truncatedIntTextOf(json, total === null || total === undefined ? 'total_membres' : 'total_filleuls');
+    this.reseau = objectIfAny(json, 'reseau', ReseauNode.fromJson);
     this.codeParrainage = anyTextOrNull(json, 'code_parrainage');
-    this.parrain = optionalObject(json.parrain, Parrain.fromJson);
-    this.totalFilleulsDirects = toInt(json.total_filleuls_directs);
-    this.ecolesPersonnelles = toInt(json.ecoles_personnelles);
-    this.ecolesLignee = toInt(json.ecoles_lignee);
-    this.ecolesLigneeInformatif = json.ecoles_lignee_informatif === undefined ? true : toBool(json.ecoles_lignee_informatif);
+    this.parrain = objectIfAny(json, 'parrain', Parrain.fromJson);
+    this.totalFilleulsDirects = truncatedIntTextOf(json, 'total_filleuls_directs');
+    this.ecolesPersonnelles = truncatedIntTextOf(json, 'ecoles_personnelles');
+    this.ecolesLignee = truncatedIntTextOf(json, 'ecoles_lignee');
+    this.ecolesLigneeInformatif = json.ecoles_lignee_informatif === undefined ? true : flagOf(json, 'ecoles_lignee_informatif');
     this.primeParrainage = network.numberOf(json, 'prime_parrainage');
     Object.freeze(this);
   }
@@ -555,21 +509,6 @@ export class MonReseau {
 
 // ---------------------------------------------------------------------------
 // The official sales argument.
-
-/** An integer, or a text holding one; anything else is absent. */
-function strictIntOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-/** The boolean true or the text "true"; any other value is false. */
-function trueOrTrueText(value: unknown): boolean {
-  return value === true || (value !== null && value !== undefined && textForm(value) === 'true');
-}
 
 /** The official sales argument and where this user stands with it. */
 export class ArgumentaireInfo {
@@ -585,14 +524,14 @@ export class ArgumentaireInfo {
 
   private constructor(json: JsonMap) {
     const argumentaire = isJsonMap(json.argumentaire) ? json.argumentaire : {};
-    this.id = strictIntOrNull(argumentaire.id);
+    this.id = integerTextOf(argumentaire, 'id', null);
     this.titre = anyTextOrNull(argumentaire, 'titre');
     this.contenu = anyTextOrNull(argumentaire, 'contenu');
-    this.version = strictIntOrNull(argumentaire.version);
+    this.version = integerTextOf(argumentaire, 'version', null);
     this.publieAt = anyTextOrNull(argumentaire, 'publie_at');
-    this.acquitte = trueOrTrueText(json.acquitte);
-    this.obligatoire = trueOrTrueText(json.obligatoire);
-    this.peutPublier = trueOrTrueText(json.peut_publier);
+    this.acquitte = trueOrTrueTextOf(json, 'acquitte');
+    this.obligatoire = trueOrTrueTextOf(json, 'obligatoire');
+    this.peutPublier = trueOrTrueTextOf(json, 'peut_publier');
     Object.freeze(this);
   }
 
@@ -622,15 +561,15 @@ export class Palier {
   readonly statut: string;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.nom = anyTextOf(json, 'nom');
-    this.seuilEcolesActives = toInt(json.seuil_ecoles_actives);
-    this.salaireFixe = toDouble(json.salaire_fixe);
+    this.seuilEcolesActives = truncatedIntTextOf(json, 'seuil_ecoles_actives');
+    this.salaireFixe = numberTextOf(json, 'salaire_fixe');
     this.salaireFormate = anyTextOf(json, 'salaire_formate');
-    this.quotaVacataires = toInt(json.quota_vacataires);
-    this.droitMission = toBool(json.droit_mission);
-    this.droitExtension = toBool(json.droit_extension);
-    this.avantages = mapList(json.avantages).map(AvantageCarriere.fromJson);
+    this.quotaVacataires = truncatedIntTextOf(json, 'quota_vacataires');
+    this.droitMission = flagOf(json, 'droit_mission');
+    this.droitExtension = flagOf(json, 'droit_extension');
+    this.avantages = objectsIn(json, 'avantages', AvantageCarriere.fromJson);
     this.statut = anyTextOf(json, 'statut', 'verrouille');
     Object.freeze(this);
   }
@@ -705,9 +644,9 @@ export class EvolutionSalaire {
     this.date = anyTextOf(json, 'date');
     this.ancienPalier = anyTextOrNull(json, 'ancien_palier');
     this.nouveauPalier = anyTextOrNull(json, 'nouveau_palier');
-    this.salaireAvant = doubleOrNull(json.salaire_avant);
-    this.salaireApres = doubleOrNull(json.salaire_apres);
-    this.delta = doubleOrNull(json.delta);
+    this.salaireAvant = numberTextOf(json, 'salaire_avant', 0, null);
+    this.salaireApres = numberTextOf(json, 'salaire_apres', 0, null);
+    this.delta = numberTextOf(json, 'delta', 0, null);
     this.sens = anyTextOf(json, 'sens', 'neutre');
     this.motif = anyTextOrNull(json, 'motif_label') ?? anyTextOf(json, 'motif');
     Object.freeze(this);
@@ -746,21 +685,21 @@ export class MaRemuneration {
     const palier = pay.mapOrNull(json, 'palier');
     const vehicule = pay.mapOrNull(json, 'vehicule');
     this.salaireMode = anyTextOf(salaire, 'mode', 'commission');
-    this.mensuelBrut = toDouble(salaire.mensuel_brut);
-    this.estEligible = toBool(salaire.est_eligible);
+    this.mensuelBrut = numberTextOf(salaire, 'mensuel_brut');
+    this.estEligible = flagOf(salaire, 'est_eligible');
     this.palierRequisNom = anyTextOrNull(salaire, 'palier_requis_nom');
-    this.palierRequisSeuil = intOrNull(salaire.palier_requis_seuil);
+    this.palierRequisSeuil = truncatedIntTextOf(salaire, 'palier_requis_seuil', null);
     this.versement12Sur12 = anyTextOf(regles, 'versement_12_sur_12', 'Le salaire fixe est versé 12 mois sur 12.');
-    this.cumulCommissionsAutorise = toBool(regles.cumul_commissions_autorise);
+    this.cumulCommissionsAutorise = flagOf(regles, 'cumul_commissions_autorise');
     this.regleCumul = anyTextOf(regles, 'regle_cumul');
-    this.commissionsCeMois = toDouble(commissions.ce_mois);
-    this.commissionsCumul = toDouble(commissions.cumul);
+    this.commissionsCeMois = numberTextOf(commissions, 'ce_mois');
+    this.commissionsCumul = numberTextOf(commissions, 'cumul');
     this.palierNom = palier === null ? null : anyTextOrNull(palier, 'nom');
     this.vehicule = vehicule === null ? null : RemunVehicule.fromJson(vehicule);
-    this.avantagesActifs = mapList(json.avantages_actifs).map(AvantageCarriere.fromJson);
+    this.avantagesActifs = objectsIn(json, 'avantages_actifs', AvantageCarriere.fromJson);
     this.prochainVersement = anyTextOf(json, 'prochain_versement');
     this.avantagesEnAttenteValidation = AvantagesAttente.fromJson(pay.mapOrNull(json, 'avantages_en_attente_validation'));
-    this.historiqueSalaire = mapList(json.historique_salaire).map(EvolutionSalaire.fromJson);
+    this.historiqueSalaire = objectsIn(json, 'historique_salaire', EvolutionSalaire.fromJson);
     Object.freeze(this);
   }
 
@@ -798,23 +737,23 @@ export class DemandeMissionItem {
   readonly createdAt: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.destination = anyTextOf(json, 'destination');
     this.dateDebut = anyTextOrNull(json, 'date_debut');
     this.dateFin = anyTextOrNull(json, 'date_fin');
     this.raison = anyTextOrNull(json, 'raison');
     this.objectif = anyTextOrNull(json, 'objectif');
-    this.probabiliteReussite = intOrNull(json.probabilite_reussite);
-    this.objectifEcolesSignees = intOrNull(json.objectif_ecoles_signees);
-    this.budget = toDouble(json.budget);
+    this.probabiliteReussite = truncatedIntTextOf(json, 'probabilite_reussite', null);
+    this.objectifEcolesSignees = truncatedIntTextOf(json, 'objectif_ecoles_signees', null);
+    this.budget = numberTextOf(json, 'budget');
     const statut = anyTextOrNull(json, 'statut');
     this.statut = statut ?? 'demandee';
     this.statutLabel = anyTextOrNull(json, 'statut_label') ?? statut ?? '';
     this.motifDecision = anyTextOrNull(json, 'motif_decision');
     this.rapportFin = anyTextOrNull(json, 'rapport_fin');
-    this.rapportNbEcolesSignees = intOrNull(json.rapport_nb_ecoles_signees);
-    this.rapportValide = toBool(json.rapport_valide);
-    this.peutSaisirRapport = toBool(json.peut_saisir_rapport);
+    this.rapportNbEcolesSignees = truncatedIntTextOf(json, 'rapport_nb_ecoles_signees', null);
+    this.rapportValide = flagOf(json, 'rapport_valide');
+    this.peutSaisirRapport = flagOf(json, 'peut_saisir_rapport');
     this.createdAt = anyTextOrNull(json, 'created_at');
     Object.freeze(this);
   }
@@ -842,10 +781,10 @@ export class DemandeExtensionItem {
   readonly createdAt: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.lieu = anyTextOf(json, 'lieu');
-    this.effectifVise = intOrNull(json.effectif_vise);
-    this.budget = toDouble(json.budget);
+    this.effectifVise = truncatedIntTextOf(json, 'effectif_vise', null);
+    this.budget = numberTextOf(json, 'budget');
     const statut = anyTextOrNull(json, 'statut');
     this.statut = statut ?? 'demandee';
     this.statutLabel = anyTextOrNull(json, 'statut_label') ?? statut ?? '';
@@ -871,7 +810,7 @@ export class ExtensionInfo {
   readonly dateOuverture: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.nom = anyTextOf(json, 'nom');
     this.pays = anyTextOrNull(json, 'pays');
     this.region = anyTextOrNull(json, 'region');
@@ -896,12 +835,12 @@ export class ExtensionMembre {
   readonly enAttenteValidation: boolean;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     this.role = anyTextOf(json, 'role');
     this.roleLabel = anyTextOf(json, 'role_label');
     this.status = anyTextOf(json, 'status');
-    this.enAttenteValidation = toBool(json.en_attente_validation);
+    this.enAttenteValidation = flagOf(json, 'en_attente_validation');
     Object.freeze(this);
   }
 
@@ -932,7 +871,7 @@ export class ExtensionEcole {
   readonly responsable: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.nom = anyTextOf(json, 'nom');
     this.statutPaiement = anyTextOrNull(json, 'statut_paiement');
     this.responsable = anyTextOrNull(json, 'responsable');
@@ -957,11 +896,11 @@ export class ExtensionEcoles {
   readonly liste: readonly ExtensionEcole[];
 
   private constructor(json: JsonMap) {
-    this.signeesTotal = toInt(json.signees_total);
-    this.actives = toInt(json.actives);
-    this.compteesPalier = toInt(json.comptees_palier);
-    this.enRetard = toInt(json.en_retard);
-    this.liste = mapList(json.liste).map(ExtensionEcole.fromJson);
+    this.signeesTotal = truncatedIntTextOf(json, 'signees_total');
+    this.actives = truncatedIntTextOf(json, 'actives');
+    this.compteesPalier = truncatedIntTextOf(json, 'comptees_palier');
+    this.enRetard = truncatedIntTextOf(json, 'en_retard');
+    this.liste = objectsIn(json, 'liste', ExtensionEcole.fromJson);
     Object.freeze(this);
   }
 
@@ -979,10 +918,10 @@ export class ExtensionPerformance {
   readonly messageCible: string | null;
 
   private constructor(json: JsonMap) {
-    this.cibleEcolesActives = intOrNull(json.cible_ecoles_actives);
-    this.cibleDefinie = toBool(json.cible_definie);
-    this.tauxReussite = intOrNull(json.taux_reussite);
-    this.compteesSeparees = toBool(json.comptees_separees);
+    this.cibleEcolesActives = truncatedIntTextOf(json, 'cible_ecoles_actives', null);
+    this.cibleDefinie = flagOf(json, 'cible_definie');
+    this.tauxReussite = truncatedIntTextOf(json, 'taux_reussite', null);
+    this.compteesSeparees = flagOf(json, 'comptees_separees');
     this.messageCible = anyTextOrNull(json, 'message_cible');
     Object.freeze(this);
   }
@@ -1000,10 +939,10 @@ export class ExtensionRecrutement {
   readonly validationRequise: boolean;
 
   private constructor(json: JsonMap) {
-    this.quota = intOrNull(json.quota);
-    this.utilises = toInt(json.utilises);
-    this.allowed = toBool(json.allowed);
-    this.validationRequise = toBool(json.validation_requise);
+    this.quota = truncatedIntTextOf(json, 'quota', null);
+    this.utilises = truncatedIntTextOf(json, 'utilises');
+    this.allowed = flagOf(json, 'allowed');
+    this.validationRequise = flagOf(json, 'validation_requise');
     Object.freeze(this);
   }
 
@@ -1021,11 +960,11 @@ export class ExtensionCouts {
   readonly budgetPrevu: number;
 
   private constructor(json: JsonMap) {
-    this.masseSalarialeEquipe = toDouble(json.masse_salariale_equipe);
-    this.partManager = toDouble(json.part_manager);
-    this.commissionsDuesMois = toDouble(json.commissions_dues_mois);
-    this.totalMensuelEstime = toDouble(json.total_mensuel_estime);
-    this.budgetPrevu = toDouble(json.budget_prevu);
+    this.masseSalarialeEquipe = numberTextOf(json, 'masse_salariale_equipe');
+    this.partManager = numberTextOf(json, 'part_manager');
+    this.commissionsDuesMois = numberTextOf(json, 'commissions_dues_mois');
+    this.totalMensuelEstime = numberTextOf(json, 'total_mensuel_estime');
+    this.budgetPrevu = numberTextOf(json, 'budget_prevu');
     Object.freeze(this);
   }
 
@@ -1050,7 +989,7 @@ export class MonExtension {
     this.extension = ext === null ? null : ExtensionInfo.fromJson(ext);
     const e = ext ?? {};
     extensionWire.mapOrNull(e, 'manager');
-    this.equipe = mapList(e.equipe).map(ExtensionMembre.fromJson);
+    this.equipe = objectsIn(e, 'equipe', ExtensionMembre.fromJson);
     this.ecoles = ExtensionEcoles.fromJson(extensionWire.mapOrNull(e, 'ecoles') ?? {});
     this.performance = ExtensionPerformance.fromJson(extensionWire.mapOrNull(e, 'performance') ?? {});
     this.recrutement = ExtensionRecrutement.fromJson(extensionWire.mapOrNull(e, 'recrutement') ?? {});

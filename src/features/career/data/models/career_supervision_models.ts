@@ -1,37 +1,10 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { exactIntTextOf, isJsonMap, type JsonMap, numberTextOf } from '@/core/utils/json_reader';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 
-import { toDouble } from './career_models';
-
-// ---------------------------------------------------------------------------
-// Number readers of the supervision answers. Unlike the career readers they
-// never truncate: a number that is not whole reads as 0, and text is parsed.
-
-function textOfAny(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
-const WHOLE = /^([+-]?)(?:(\d+)|0x([0-9a-f]+))$/i;
-
-/** An integer unchanged; any other value's text parsed as a whole number (decimal or 0x hexadecimal), else 0. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
-  const match = WHOLE.exec(textOfAny(value).trim());
-  if (!match) return 0;
-  const n = match[2] !== undefined ? parseInt(match[2], 10) : parseInt(match[3], 16);
-  if (!Number.isSafeInteger(n)) return 0;
-  return match[1] === '-' ? -n + 0 : n;
-}
-
-/** Decimals are read as the career answers read them: any number, or a decimal written as text; else 0. */
-export { toDouble } from './career_models';
+// Whole numbers of the supervision answers are never cut: an integer as it
+// came or a text writing one (`exactIntTextOf`); decimals as the career answers read them.
 
 const wire = strictJsonFor('Supervision');
-
-/** The objects of a list member that may be absent; an element that is not an object fails the answer. */
-function objects<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): readonly T[] {
-  return wire.objectListOf(json, key, fromJson);
-}
 
 // ---------------------------------------------------------------------------
 // School reassignment.
@@ -43,7 +16,7 @@ export class EcoleReattribuable {
   readonly ville: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = exactIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     this.ville = anyTextOrNull(json, 'ville');
     Object.freeze(this);
@@ -66,7 +39,7 @@ export class CandidatReattribution {
   readonly palier: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = exactIntTextOf(json, 'id');
     this.name = anyTextOf(json, 'name');
     this.palier = anyTextOrNull(json, 'palier');
     Object.freeze(this);
@@ -88,8 +61,8 @@ export class EcolesReattribution {
   readonly candidats: readonly CandidatReattribution[];
 
   private constructor(json: JsonMap) {
-    this.ecoles = objects(json, 'ecoles', EcoleReattribuable.fromJson);
-    this.candidats = objects(json, 'candidats', CandidatReattribution.fromJson);
+    this.ecoles = wire.objectListOf(json, 'ecoles', EcoleReattribuable.fromJson);
+    this.candidats = wire.objectListOf(json, 'candidats', CandidatReattribution.fromJson);
     Object.freeze(this);
   }
 
@@ -117,17 +90,17 @@ export class SupervisionNoeud {
 
   private constructor(json: JsonMap) {
     const commissions = wire.mapOrNull(json, 'commissions_du_mois') ?? {};
-    this.id = toInt(json.id);
+    this.id = exactIntTextOf(json, 'id');
     this.name = anyTextOrNull(json, 'name');
     this.palier = anyTextOrNull(json, 'palier');
     this.carriereType = anyTextOrNull(json, 'carriere_type');
     this.status = anyTextOrNull(json, 'status');
     this.derniereActivite = anyTextOrNull(json, 'derniere_activite');
-    this.nbEcolesActives = toInt(json.nb_ecoles_actives);
-    this.nbEcolesSignees = toInt(json.nb_ecoles_signees);
-    this.commissionsPayees = toDouble(commissions.payees);
-    this.commissionsEnAttente = toDouble(commissions.en_attente);
-    this.enfants = objects(json, 'enfants', SupervisionNoeud.fromJson);
+    this.nbEcolesActives = exactIntTextOf(json, 'nb_ecoles_actives');
+    this.nbEcolesSignees = exactIntTextOf(json, 'nb_ecoles_signees');
+    this.commissionsPayees = numberTextOf(commissions, 'payees');
+    this.commissionsEnAttente = numberTextOf(commissions, 'en_attente');
+    this.enfants = wire.objectListOf(json, 'enfants', SupervisionNoeud.fromJson);
     Object.freeze(this);
   }
 
@@ -152,7 +125,7 @@ export class SupervisionEquipe {
     this.niveau2 = level(niveaux[1]);
     this.racine = isJsonMap(json.racine) && Object.keys(json.racine).length > 0 ? SupervisionNoeud.fromJson(json.racine) : null;
     this.acces = json.acces === true;
-    this.totalMembres = toInt(json.total_membres);
+    this.totalMembres = exactIntTextOf(json, 'total_membres');
     Object.freeze(this);
   }
 
@@ -176,9 +149,9 @@ export class SeuilsEffectifs {
   readonly palierAlerteSeuils: readonly number[];
 
   private constructor(json: JsonMap) {
-    this.alerteStagnationJours = toInt(json.alerte_stagnation_jours);
-    this.leadScoreMinDashboard = toInt(json.lead_score_min_dashboard);
-    this.palierAlerteSeuils = Object.freeze((wire.listOrNull(json, 'palier_alerte_seuils') ?? []).map(toInt));
+    this.alerteStagnationJours = exactIntTextOf(json, 'alerte_stagnation_jours');
+    this.leadScoreMinDashboard = exactIntTextOf(json, 'lead_score_min_dashboard');
+    this.palierAlerteSeuils = Object.freeze((wire.listOrNull(json, 'palier_alerte_seuils') ?? []).map((value) => exactIntTextOf({ value }, 'value')));
     Object.freeze(this);
   }
 
@@ -209,7 +182,7 @@ export class TourneeRendezVous {
     this.titre = anyTextOf(json, 'titre');
     this.heure = anyTextOrNull(json, 'heure');
     this.source = anyTextOrNull(json, 'source');
-    this.id = toInt(json.id);
+    this.id = exactIntTextOf(json, 'id');
     this.type = anyTextOrNull(json, 'type');
     this.date = anyTextOrNull(json, 'date');
     this.ville = anyTextOrNull(json, 'ville');
@@ -228,7 +201,7 @@ export class TourneeVille {
 
   private constructor(json: JsonMap) {
     this.ville = anyTextOf(json, 'ville');
-    this.rendezVous = objects(json, 'rendez_vous', TourneeRendezVous.fromJson);
+    this.rendezVous = wire.objectListOf(json, 'rendez_vous', TourneeRendezVous.fromJson);
     Object.freeze(this);
   }
 
@@ -246,8 +219,8 @@ export class TourneeDemain {
 
   private constructor(json: JsonMap) {
     this.date = anyTextOf(json, 'date');
-    this.villes = objects(json, 'villes', TourneeVille.fromJson);
-    this.totalRendezVous = toInt(json.total_rendez_vous);
+    this.villes = wire.objectListOf(json, 'villes', TourneeVille.fromJson);
+    this.totalRendezVous = exactIntTextOf(json, 'total_rendez_vous');
     this.optimisation = anyTextOrNull(json, 'optimisation');
     Object.freeze(this);
   }
@@ -277,15 +250,15 @@ export class PrioriteJour {
   readonly expiresAt: string | null;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = exactIntTextOf(json, 'id');
     this.titre = anyTextOf(json, 'titre');
     this.description = anyTextOrNull(json, 'description');
     this.priorite = anyTextOf(json, 'priorite');
-    this.score = toInt(json.score);
+    this.score = exactIntTextOf(json, 'score');
     this.categorie = anyTextOrNull(json, 'categorie');
     this.actionType = anyTextOrNull(json, 'action_type');
     this.relatedType = anyTextOrNull(json, 'related_type');
-    this.relatedId = json.related_id === null || json.related_id === undefined ? null : toInt(json.related_id);
+    this.relatedId = json.related_id === null || json.related_id === undefined ? null : exactIntTextOf(json, 'related_id');
     this.relatedName = anyTextOrNull(json, 'related_name');
     this.expiresAt = anyTextOrNull(json, 'expires_at');
     Object.freeze(this);
@@ -297,7 +270,7 @@ export class PrioriteJour {
 
   /** The "priorites" list of the answer, one per element; an element that is not an object fails the read. */
   static listFromBody(body: JsonMap): readonly PrioriteJour[] {
-    return objects(body, 'priorites', PrioriteJour.fromJson);
+    return wire.objectListOf(body, 'priorites', PrioriteJour.fromJson);
   }
 
   get estUrgente(): boolean {

@@ -1,7 +1,5 @@
-import type { JsonMap } from '@/core/utils/json_reader';
+import { flagOf, type JsonMap, numberTextOf, objectsIn, truncatedIntTextOf } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
-
-import { mapList, toBool, toDouble, toInt } from './career_models';
 
 // The commissions answer, read with the career feature's tolerant conversions:
 // amounts and counts sent as text are accepted, a text that is no number gives 0.
@@ -18,12 +16,12 @@ export class CommissionsRecap {
   readonly salaireMensuel: number;
 
   private constructor(json: JsonMap) {
-    this.gainsCeMois = toDouble(json.gains_ce_mois);
-    this.gainsCumules = toDouble(json.gains_cumules);
-    this.aPercevoir = toDouble(json.a_percevoir);
-    this.verses = toDouble(json.verses);
-    this.perdu = toDouble(json.perdu);
-    this.salaireMensuel = toDouble(json.salaire_mensuel);
+    this.gainsCeMois = numberTextOf(json, 'gains_ce_mois');
+    this.gainsCumules = numberTextOf(json, 'gains_cumules');
+    this.aPercevoir = numberTextOf(json, 'a_percevoir');
+    this.verses = numberTextOf(json, 'verses');
+    this.perdu = numberTextOf(json, 'perdu');
+    this.salaireMensuel = numberTextOf(json, 'salaire_mensuel');
     Object.freeze(this);
   }
 
@@ -41,8 +39,8 @@ export class LigneCommission {
   readonly statutLabel: string | null;
 
   private constructor(json: JsonMap) {
-    this.mois = toInt(json.mois);
-    this.montantDu = toDouble(json.montant_du);
+    this.mois = truncatedIntTextOf(json, 'mois');
+    this.montantDu = numberTextOf(json, 'montant_du');
     this.statut = anyTextOf(json, 'statut', 'du');
     this.statutLabel = anyTextOrNull(json, 'statut_label');
     Object.freeze(this);
@@ -77,14 +75,14 @@ export class CommissionEcole {
   readonly detailMois: readonly LigneCommission[];
 
   private constructor(json: JsonMap) {
-    this.ecoleId = toInt(json.ecole_id);
+    this.ecoleId = truncatedIntTextOf(json, 'ecole_id');
     this.ecole = anyTextOf(json, 'ecole');
-    this.percu = toDouble(json.percu);
-    this.aPercevoir = toDouble(json.a_percevoir);
-    this.prevu = toDouble(json.prevu);
-    this.perdu = toDouble(json.perdu);
-    this.totalMaxEcole = toDouble(json.total_max_ecole);
-    this.detailMois = Object.freeze(mapList(json.detail_mois).map(LigneCommission.fromJson));
+    this.percu = numberTextOf(json, 'percu');
+    this.aPercevoir = numberTextOf(json, 'a_percevoir');
+    this.prevu = numberTextOf(json, 'prevu');
+    this.perdu = numberTextOf(json, 'perdu');
+    this.totalMaxEcole = numberTextOf(json, 'total_max_ecole');
+    this.detailMois = Object.freeze(objectsIn(json, 'detail_mois', LigneCommission.fromJson));
     Object.freeze(this);
   }
 
@@ -103,10 +101,10 @@ export class MesCommissions {
 
   private constructor(json: JsonMap) {
     const recap = wire.mapOrNull(json, 'recap');
-    this.dureeMois = toInt(json.duree_mois);
-    this.cumulActif = toBool(json.cumul_actif);
+    this.dureeMois = truncatedIntTextOf(json, 'duree_mois');
+    this.cumulActif = flagOf(json, 'cumul_actif');
     this.recap = CommissionsRecap.fromJson(recap);
-    this.ecoles = Object.freeze(mapList(json.ecoles).map(CommissionEcole.fromJson));
+    this.ecoles = Object.freeze(objectsIn(json, 'ecoles', CommissionEcole.fromJson));
     Object.freeze(this);
   }
 

@@ -1,7 +1,5 @@
-import type { JsonMap } from '@/core/utils/json_reader';
+import { flagOf, type JsonMap, objectsIn, truncatedIntTextOf } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
-
-import { mapList, toBool, toInt } from './career_models';
 
 // The follow-up of the signed schools, read with the career feature's tolerant conversions.
 
@@ -18,13 +16,13 @@ export class RecapEcolesSuivi {
   readonly qualifiantes: number;
 
   private constructor(json: JsonMap) {
-    this.totalSignees = toInt(json.total_signees);
-    this.aJour = toInt(json.a_jour);
-    this.aRisque = toInt(json.a_risque);
-    this.suspendues = toInt(json.suspendues);
-    this.resiliees = toInt(json.resiliees);
-    this.compteesPalier = toInt(json.comptees_palier);
-    this.qualifiantes = toInt(json.qualifiantes);
+    this.totalSignees = truncatedIntTextOf(json, 'total_signees');
+    this.aJour = truncatedIntTextOf(json, 'a_jour');
+    this.aRisque = truncatedIntTextOf(json, 'a_risque');
+    this.suspendues = truncatedIntTextOf(json, 'suspendues');
+    this.resiliees = truncatedIntTextOf(json, 'resiliees');
+    this.compteesPalier = truncatedIntTextOf(json, 'comptees_palier');
+    this.qualifiantes = truncatedIntTextOf(json, 'qualifiantes');
     Object.freeze(this);
   }
 
@@ -42,9 +40,9 @@ export class AlerteRisquePalier {
   readonly message: string | null;
 
   private constructor(json: JsonMap) {
-    this.risque = toBool(json.risque);
-    this.sousSeuil = toBool(json.sous_seuil);
-    this.ecolesSuspension = toInt(json.ecoles_suspension);
+    this.risque = flagOf(json, 'risque');
+    this.sousSeuil = flagOf(json, 'sous_seuil');
+    this.ecolesSuspension = truncatedIntTextOf(json, 'ecoles_suspension');
     this.palierInferieur = anyTextOrNull(json, 'palier_inferieur');
     this.message = anyTextOrNull(json, 'message');
     Object.freeze(this);
@@ -67,9 +65,9 @@ export class SeuilsCarriere {
   readonly toleranceRegressionMois: number;
 
   private constructor(json: JsonMap) {
-    this.retardMois = toInt(json.retard_mois);
-    this.suspensionMois = toInt(json.suspension_mois);
-    this.toleranceRegressionMois = toInt(json.tolerance_regression_mois);
+    this.retardMois = truncatedIntTextOf(json, 'retard_mois');
+    this.suspensionMois = truncatedIntTextOf(json, 'suspension_mois');
+    this.toleranceRegressionMois = truncatedIntTextOf(json, 'tolerance_regression_mois');
     Object.freeze(this);
   }
 
@@ -112,18 +110,18 @@ export class EcoleCarriere {
   readonly douteDoublon: boolean;
 
   private constructor(json: JsonMap) {
-    this.id = toInt(json.id);
+    this.id = truncatedIntTextOf(json, 'id');
     this.nom = anyTextOf(json, 'nom');
     this.statutContrat = anyTextOf(json, 'statut_contrat');
     this.statutPaiement = anyTextOf(json, 'statut_paiement');
-    this.moisImpayesConsecutifs = toInt(json.mois_impayes_consecutifs);
-    this.formuleMensuelle = toInt(json.formule_mensuelle);
-    this.moisPayes = toInt(json.mois_payes);
-    this.active = toBool(json.active);
-    this.compteDansPalier = toBool(json.compte_dans_palier);
-    this.verifiee = toBool(json.verifiee);
-    this.qualifiee = toBool(json.qualifiee);
-    this.douteDoublon = toBool(json.doute_doublon);
+    this.moisImpayesConsecutifs = truncatedIntTextOf(json, 'mois_impayes_consecutifs');
+    this.formuleMensuelle = truncatedIntTextOf(json, 'formule_mensuelle');
+    this.moisPayes = truncatedIntTextOf(json, 'mois_payes');
+    this.active = flagOf(json, 'active');
+    this.compteDansPalier = flagOf(json, 'compte_dans_palier');
+    this.verifiee = flagOf(json, 'verifiee');
+    this.qualifiee = flagOf(json, 'qualifiee');
+    this.douteDoublon = flagOf(json, 'doute_doublon');
     Object.freeze(this);
   }
 
@@ -148,7 +146,7 @@ export class MesEcolesSuivi {
   readonly seuils: SeuilsCarriere;
 
   private constructor(json: JsonMap) {
-    this.ecoles = Object.freeze(mapList(json.ecoles).map(EcoleCarriere.fromJson));
+    this.ecoles = Object.freeze(objectsIn(json, 'ecoles', EcoleCarriere.fromJson));
     this.recap = RecapEcolesSuivi.fromJson(wire.mapOrNull(json, 'recap'));
     this.alerte = AlerteRisquePalier.fromJson(wire.mapOrNull(json, 'alerte'));
     this.seuils = SeuilsCarriere.fromJson(wire.mapOrNull(json, 'seuils'));

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, mapsIn } from '@/core/utils/json_reader';
+import { isJsonMap, type JsonMap, mapsIn, trueOrTrueTextOf } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 
@@ -7,11 +7,6 @@ import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 // switched-off checklist.
 
 const onboarding = strictJsonFor('Onboarding');
-
-function flag(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  return value === true || (value !== null && value !== undefined && textForm(value) === 'true');
-}
 
 /** One step of the integration path. */
 export class EtapeOnboarding {
@@ -77,11 +72,11 @@ export class OnboardingChecklist {
     const json = isJsonMap(body.onboarding) ? body.onboarding : {};
     const etapes = mapsIn(json.etapes).map(EtapeOnboarding.fromJson);
     return new OnboardingChecklist({
-      actif: flag(json, 'actif'),
+      actif: trueOrTrueTextOf(json, 'actif'),
       etapes,
       nbValidees: onboarding.wholeOf(json, 'nb_validees', 0),
       nbTotal: onboarding.wholeOf(json, 'nb_total', etapes.length),
-      terminee: flag(json, 'terminee'),
+      terminee: trueOrTrueTextOf(json, 'terminee'),
     });
   }
 

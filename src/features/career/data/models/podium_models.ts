@@ -1,8 +1,6 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { isTrue, type JsonMap, mapIfAny } from '@/core/utils/json_reader';
+import { isTrue, type JsonMap, mapIfAny, objectsIn } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
-
-import { mapList } from './career_models';
 
 // The podium is read strictly: a number sent as text fails the whole answer,
 // while texts take any scalar and flags are true only for the boolean true.
@@ -124,7 +122,7 @@ export class ConseilPerformance {
     this.message = anyTextOf(json, 'message');
     this.action = anyTextOf(json, 'action');
     this.deepLink = anyTextOf(json, 'deep_link', '/podium');
-    this.regles = Object.freeze(mapList(json.regles).map(ConseilRegle.fromJson));
+    this.regles = Object.freeze(objectsIn(json, 'regles', ConseilRegle.fromJson));
     const comparaison = mapIfAny(json, 'comparaison_equipe') ?? {};
     this.mesPoints = wire.numberOf(comparaison, 'mes_points');
     this.moyenneEquipe = wire.numberOf(comparaison, 'moyenne_equipe');
@@ -134,10 +132,6 @@ export class ConseilPerformance {
   static fromJson(json: JsonMap): ConseilPerformance {
     return new ConseilPerformance(json);
   }
-}
-
-function entrees(value: unknown): readonly PodiumEntree[] {
-  return Object.freeze(mapList(value).map(PodiumEntree.fromJson));
 }
 
 /** The current week. */
@@ -159,10 +153,10 @@ export class PodiumSemaine {
     this.debutSemaine = anyTextOf(json, 'debut_semaine');
     this.finSemaine = anyTextOf(json, 'fin_semaine');
     this.seuilMin = wire.wholeOf(json, 'seuil_min', 1);
-    this.top3 = entrees(json.top3);
+    this.top3 = objectsIn(json, 'top3', PodiumEntree.fromJson);
     const spectateur = mapIfAny(json, 'spectateur');
     this.spectateur = spectateur === null ? null : PodiumEntree.fromJson(spectateur);
-    this.classement = entrees(json.classement);
+    this.classement = objectsIn(json, 'classement', PodiumEntree.fromJson);
     this.totalParticipants = wire.wholeOf(json, 'total_participants', 0);
     const conseil = mapIfAny(json, 'conseil');
     this.conseil = conseil === null ? null : ConseilPerformance.fromJson(conseil);
@@ -199,7 +193,7 @@ export class PodiumHistoriqueSemaine {
 
   private constructor(json: JsonMap) {
     this.debutSemaine = anyTextOf(json, 'debut_semaine');
-    this.lignes = Object.freeze(mapList(json.lignes).map(winnerEntry));
+    this.lignes = Object.freeze(objectsIn(json, 'lignes', winnerEntry));
     Object.freeze(this);
   }
 
@@ -215,7 +209,7 @@ export class PodiumResponse {
 
   private constructor(json: JsonMap) {
     this.podium = PodiumSemaine.fromJson(mapIfAny(json, 'podium') ?? {});
-    this.historique = Object.freeze(mapList(json.historique).map(PodiumHistoriqueSemaine.fromJson));
+    this.historique = Object.freeze(objectsIn(json, 'historique', PodiumHistoriqueSemaine.fromJson));
     Object.freeze(this);
   }
 

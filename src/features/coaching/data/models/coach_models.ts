@@ -1,5 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { isoInstant } from '@/core/utils/iso_date_text';
+import { isJsonMap, type JsonMap, objectsIn } from '@/core/utils/json_reader';
 import { listOrNull, textForm, textOrNull, wholeOrNull } from '@/core/utils/strict_json';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
@@ -8,13 +9,6 @@ import { PaginationMeta } from '@/core/utils/pagination_meta';
  * is cut toward zero), a text must be text; another JSON type fails the parse
  * with a TypeError, which the API client turns into a DataFormatException.
  */
-
-function readDate(json: JsonMap, key: string): Date | null {
-  const text = textOrNull(json, key);
-  if (text === null || text.trim() === '') return null;
-  const d = new Date(text);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 export const CoachStatut = enumeration(
   {
@@ -93,12 +87,6 @@ export const CoachAuditOubliee = { fromJson: textItem(['cle', 'pourquoi'] as con
 export const CoachAuditOpportunite = { fromJson: textItem(['cle', 'besoin'] as const) };
 export const CoachReformulation = { fromJson: textItem(['phrase', 'meilleure'] as const) };
 
-/** The objects of an array, parsed in order; any other value gives an empty list. */
-export function parseList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] {
-  const v = json[key];
-  if (!Array.isArray(v)) return [];
-  return v.filter(isJsonMap).map(fromJson);
-}
 
 export class CoachAudit {
   constructor(
@@ -115,11 +103,11 @@ export class CoachAudit {
   static fromJson(json: JsonMap): CoachAudit {
     const score = wholeOrNull(json, 'score_valeur_concrete') ?? 0;
     return new CoachAudit(
-      parseList(json, 'ok', CoachAuditOk.fromJson),
-      parseList(json, 'mal_expliquees', CoachAuditMalExpliquee.fromJson),
-      parseList(json, 'oubliees', CoachAuditOubliee.fromJson),
-      parseList(json, 'opportunites', CoachAuditOpportunite.fromJson),
-      parseList(json, 'reformulations', CoachReformulation.fromJson),
+      objectsIn(json, 'ok', CoachAuditOk.fromJson),
+      objectsIn(json, 'mal_expliquees', CoachAuditMalExpliquee.fromJson),
+      objectsIn(json, 'oubliees', CoachAuditOubliee.fromJson),
+      objectsIn(json, 'opportunites', CoachAuditOpportunite.fromJson),
+      objectsIn(json, 'reformulations', CoachReformulation.fromJson),
       Math.min(100, Math.max(0, score)),
     );
   }
@@ -194,8 +182,8 @@ export class CoachSession implements CoachSessionFields {
       prospectId: wholeOrNull(json, 'prospect_id'),
       schoolId: wholeOrNull(json, 'school_id'),
       cible: textOrNull(json, 'cible') ?? 'Rendez-vous',
-      dateDebut: readDate(json, 'date_debut'),
-      dateFin: readDate(json, 'date_fin'),
+      dateDebut: isoInstant(textOrNull(json, 'date_debut')),
+      dateFin: isoInstant(textOrNull(json, 'date_fin')),
       dureeSecondes: wholeOrNull(json, 'duree_secondes') ?? 0,
       nbSegments: wholeOrNull(json, 'nb_segments') ?? 0,
       interet: wholeOrNull(json, 'interet'),

@@ -3,7 +3,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 
 import { ContentRemoteDataSource } from '../datasources/content_remote_datasource';
 import { VideoRemoteDataSource } from '../datasources/video_remote_datasource';
-import { categoriesFromBody, ContentFilters, ContentItem, ContentPaginatedResult, contentQuery, cutText } from '../models/content_models';
+import { ContentCategories, ContentFilters, ContentItem, ContentPaginatedResult, contentQuery, cutText } from '../models/content_models';
 import { CommercialVideo, nouvellesLabel, VideoFilters, VideoPaginatedResult, videoQuery, VideoUnwatchedCount } from '../models/video_models';
 import { libraryErrorText } from '../../presentation/providers/latest_page_notifier';
 import { EnvConfig } from '@/core/constants/env_config';
@@ -20,8 +20,8 @@ function sources(answer: Answer) {
 describe('content records', () => {
   it('builds the category list from texts and both object shapes, empty ones dropped', () => {
     const body = { data: ['faq', { value: 'cas_usage' }, { label: 'Argumentaire', value: 'argumentaire' }, { label: '', value: 'x' }, null, 12] };
-    expect(categoriesFromBody(body)).toEqual(['faq', 'cas_usage', 'Argumentaire', '12']);
-    expect(categoriesFromBody({})).toEqual([]);
+    expect(ContentCategories.fromJson(body)).toEqual(['faq', 'cas_usage', 'Argumentaire', '12']);
+    expect(ContentCategories.fromJson({})).toEqual([]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { isJsonMap } from '@/core/utils/json_reader';
 
-import { categoriesFromBody, ContentFilters, ContentItem, ContentPaginatedResult, contentQuery } from '../models/content_models';
+import { ContentCategories, ContentFilters, ContentItem, ContentPaginatedResult, contentQuery } from '../models/content_models';
 import { LIBRARY_FAILURES } from './library_failures';
 
 const BASE = '/api/commercial/content-library';
@@ -27,7 +27,7 @@ export class ContentRemoteDataSource {
   }
 
   getCategories(): Promise<readonly string[]> {
-    return this.api.get(`${BASE}/meta/categories`, { read: categoriesFromBody, failures: LIBRARY_FAILURES });
+    return this.api.get(`${BASE}/meta/categories`, { read: ContentCategories.fromJson, failures: LIBRARY_FAILURES });
   }
 
   getDetail(id: number): Promise<ContentItem> {

@@ -2,8 +2,9 @@ import { atom } from 'jotai';
 
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import { dataMember } from '@/core/utils/strict_json';
 
-import { CommercialVideo, videoDetailFromBody, VideoFilters, VideoPaginatedResult, videoQuery, VideoUnwatchedCount } from '../models/video_models';
+import { CommercialVideo, VideoFilters, VideoPaginatedResult, videoQuery, VideoUnwatchedCount } from '../models/video_models';
 import { LIBRARY_FAILURES } from './library_failures';
 
 const BASE = '/api/commercial/videos';
@@ -21,7 +22,7 @@ export class VideoRemoteDataSource {
 
   /** Also how the server learns that the video was opened. */
   getDetail(id: number): Promise<CommercialVideo> {
-    return this.api.get(`${BASE}/${encodeURIComponent(String(id))}`, { read: videoDetailFromBody, failures: LIBRARY_FAILURES });
+    return this.api.get(`${BASE}/${encodeURIComponent(String(id))}`, { read: (body) => CommercialVideo.fromJson(dataMember(body)), failures: LIBRARY_FAILURES });
   }
 
   getUnwatchedCount(): Promise<VideoUnwatchedCount> {

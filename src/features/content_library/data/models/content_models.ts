@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('ContentItem');
 
@@ -103,18 +103,21 @@ export function contentQuery(filters: ContentFilters): Record<string, string | n
 }
 
 /** The category texts of the answer: an object's "label", else its "value"; empty ones dropped. */
-export function categoriesFromBody(body: unknown): readonly string[] {
-  const data = isJsonMap(body) ? body.data : undefined;
-  const list = Array.isArray(data) ? data : [];
-  const texts = list.map((element: unknown) => {
-    if (isJsonMap(element)) {
-      const label = element.label ?? element.value;
-      return label === undefined || label === null ? '' : textForm(label);
-    }
-    return element === null || element === undefined ? '' : textForm(element);
-  });
-  return Object.freeze(texts.filter((t) => t !== ''));
-}
+export type ContentCategories = readonly string[];
+
+export const ContentCategories = Object.freeze({
+  fromJson(body: unknown): ContentCategories {
+    const list = isJsonMap(body) && Array.isArray(body.data) ? body.data : [];
+    const texts = list.map((element: unknown) =>
+      isJsonMap(element)
+        ? (anyTextOrNull(element, 'label') ?? anyTextOf(element, 'value'))
+        : element === null || element === undefined
+          ? ''
+          : textForm(element),
+    );
+    return Object.freeze(texts.filter((t) => t !== ''));
+  },
+});
 
 /** A body cut to its first `max` characters, "..." after it when it was longer. */
 export function cutText(text: string, max: number): string {

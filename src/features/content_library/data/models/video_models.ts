@@ -1,5 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
@@ -130,10 +130,4 @@ export function videoQuery(filters: VideoFilters): Record<string, string | numbe
 /** The count pill's text: "1 nouvelle", "3 nouvelles". */
 export function nouvellesLabel(count: number): string {
   return `${count} nouvelle${count >= 2 ? 's' : ''}`;
-}
-
-export function videoDetailFromBody(body: unknown): CommercialVideo {
-  const data = isJsonMap(body) ? body.data : undefined;
-  if (!isJsonMap(data)) throw new TypeError('CommercialVideo: "data" must be an object');
-  return CommercialVideo.fromJson(data);
 }

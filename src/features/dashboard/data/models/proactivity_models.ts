@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { equalityOver, hashOver, ValueObject } from '@/core/utils/value';
 
 import { DashboardActionItem } from './dashboard_models';
-import { boolOf, intOf, intOrNull, listOrNull, mapOrNull, numberOrNull, objectListOf, textForm, textOf, textOrNull, wholeOf, wholeOrNull } from '@/core/utils/strict_json';
+import { boolOf, intOf, intOrNull, listOrNull, mapOrNull, numberOrNull, objectListOf, textForm, textOf, textOrNull, textsOf, wholeOf, wholeOrNull } from '@/core/utils/strict_json';
 
 /** A list of any values as texts; null entries carry nothing to show and are left out. */
 function textList(json: JsonMap, key: string): readonly string[] {
@@ -286,9 +286,7 @@ export class SchoolSuggestion extends ValueObject {
     this.schoolName = textOf(data, 'school_name', '');
     this.city = textOf(data, 'city', '');
     this.priorityScore = wholeOf(data, 'priority_score');
-    this.reasons = Object.freeze(
-      (listOrNull(data, 'reasons') ?? []).map((r, i) => (typeof r === 'string' ? r : fail(`reasons[${i}]`, 'a text'))),
-    );
+    this.reasons = textsOf(data, 'reasons');
     this.contactName = textOrNull(data, 'contact_name');
     this.contactPhone = textOrNull(data, 'contact_phone');
     this.activityScore = wholeOrNull(data, 'activity_score');
@@ -340,10 +338,6 @@ export class AutoAssignResult extends ValueObject {
 }
 
 // --- Video scripts -----------------------------------------------------------
-
-function textsOf(json: JsonMap, key: string): readonly string[] {
-  return Object.freeze((listOrNull(json, key) ?? []).map((v, i) => (typeof v === 'string' ? v : fail(`${key}[${i}]`, 'a text'))));
-}
 
 const DELIVERED = ['delivered', 'viewed', 'used'];
 

@@ -1,5 +1,6 @@
 import { AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
 import { onDate } from '@/core/utils/relative_day';
 
 import type { VideoScriptDetail } from '../../data/models/proactivity_models';
@@ -9,8 +10,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** As it follows "Généré": "aujourd'hui", "hier", "il y a 3j", then "le" and day/month; empty for an unreadable time. */
 export function formatDate(text: string, now: Date = new Date()): string {
-  const time = Date.parse(text);
-  if (Number.isNaN(time)) return '';
+  const time = isoInstantUtcDay(text)?.getTime() ?? null;
+  if (time === null) return '';
   const days = Math.trunc((now.getTime() - time) / DAY_MS);
   // A time ahead of the clock (the server's clock runs ahead) reads as today.
   if (days <= 0) return "aujourd'hui";

@@ -1,16 +1,10 @@
-import { isJsonMap, isTrue, type JsonMap } from '@/core/utils/json_reader';
+import { isTrue, type JsonMap, numberTextOf, numberTextsIn } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 import { AppPalette } from '@/core/theme/app_theme';
 import { isoInstant } from '@/core/utils/iso_date_text';
 
 // The discipline answers are read strictly for ids, counters and texts (a
 // wrong kind fails the whole answer) and leniently for scores and dates.
-
-function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`discipline: "${key}" should be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
-}
-
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 export const RED = AppPalette.red800;
 export const DARK_RED = AppPalette.maroon;
@@ -29,22 +23,7 @@ const niveauOf = (niveau: string | null | undefined) => (niveau && Object.hasOwn
 export const disciplineNiveauLabel = (niveau: string | null | undefined): string => niveauOf(niveau).label;
 export const disciplineNiveauColor = (niveau: string | null | undefined): string => niveauOf(niveau).color;
 
-/** A number, or a text read as a decimal number; 0 otherwise. */
-export function parseDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (absent(value)) return 0;
-  const text = textForm(value).trim();
-  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  return Number(text);
-}
-
-/** A list read element by element with `parseDouble`; anything but a list gives []. */
-export function parseDoubles(value: unknown): readonly number[] {
-  return Array.isArray(value) ? Object.freeze(value.map(parseDouble)) : Object.freeze([]);
-}
-
 const d = strictJsonFor('discipline');
-const optionalScore = (json: JsonMap, key: string): number | null => (absent(json[key]) ? null : parseDouble(json[key]));
 
 function frozen(target: object, fields: object): void {
   Object.assign(target, fields);
@@ -67,10 +46,10 @@ export class DisciplineWidget {
 
   static fromJson(json: JsonMap): DisciplineWidget {
     return new DisciplineWidget({
-      score: parseDouble(json.score),
+      score: numberTextOf(json, 'score'),
       niveau: d.textOrNull(json, 'niveau') ?? 'vert',
       labels: (d.textListOrNull(json, 'labels') ?? Object.freeze([])),
-      points: parseDoubles(json.points),
+      points: numberTextsIn(json, 'points'),
       urgence: isoInstant(json.urgence),
       aeAttente: d.wholeOf(json, 'ae_attente'),
       sgReponse: d.wholeOf(json, 'sg_reponse'),
@@ -90,9 +69,9 @@ export class ScoreComposantes {
   static fromJson(json: JsonMap | null = null): ScoreComposantes {
     const j = json ?? {};
     return new ScoreComposantes({
-      scoreRendement: parseDouble(j.score_rendement),
-      scoreAutoEvaluation: parseDouble(j.score_auto_evaluation),
-      penaliteFautes: parseDouble(j.penalite_fautes),
+      scoreRendement: numberTextOf(j, 'score_rendement'),
+      scoreAutoEvaluation: numberTextOf(j, 'score_auto_evaluation'),
+      penaliteFautes: numberTextOf(j, 'penalite_fautes'),
     });
   }
 }
@@ -127,7 +106,7 @@ export class FranchissementSeuil {
       date: isoInstant(json.date),
       avant: d.textOrNull(json, 'avant'),
       apres: d.textOrNull(json, 'apres'),
-      score: optionalScore(json, 'score'),
+      score: numberTextOf(json, 'score', 0, null),
     });
   }
 }
@@ -156,14 +135,14 @@ export class ScoreDetail {
     const explication = (d.mapOrNull(json, 'explication') ?? {});
     const evolution = (d.mapOrNull(json, 'evolution') ?? {});
     return new ScoreDetail({
-      global: parseDouble(score.global),
+      global: numberTextOf(score, 'global'),
       niveau: d.textOrNull(score, 'niveau') ?? 'vert',
       debut: d.textOrNull(periode, 'debut'),
       fin: d.textOrNull(periode, 'fin'),
       composantes: ScoreComposantes.fromJson((d.mapOrNull(json, 'composantes') ?? {})),
       poids: Object.freeze({ ...(d.mapOrNull(explication, 'poids') ?? {}) }),
       labels: (d.textListOrNull(evolution, 'labels') ?? Object.freeze([])),
-      points: parseDoubles(evolution.points),
+      points: numberTextsIn(evolution, 'points'),
       franchissements: d.objectListOf(json, 'franchissements', FranchissementSeuil.fromJson),
       urgence: ScoreUrgence.fromJson((d.mapOrNull(json, 'urgence') ?? {})),
       lourdeConfirmeeForceCritique: isTrue(explication, 'lourde_confirmee_force_critique'),
@@ -205,11 +184,11 @@ export class AutoEvaluationModele {
       statut: d.textOrNull(json, 'statut') ?? 'en_attente',
       noteAuto: d.wholeOrNull(json, 'note_auto'),
       commentaireLibre: d.textOrNull(json, 'commentaire_libre'),
-      noteValideeParSuperviseur: optionalScore(json, 'note_validee_par_superviseur'),
+      noteValideeParSuperviseur: numberTextOf(json, 'note_validee_par_superviseur', 0, null),
       avisSuperviseur: d.textOrNull(json, 'avis_superviseur'),
       justificationSuperviseur: d.textOrNull(json, 'justification_superviseur'),
       superviseurNom: d.textOrNull(json, 'superviseur_nom'),
-      noteRetenue: optionalScore(json, 'note_retenue'),
+      noteRetenue: numberTextOf(json, 'note_retenue', 0, null),
       secondesRestantes: d.wholeOrNull(json, 'secondes_restantes'),
     });
   }
@@ -295,7 +274,7 @@ export class SignalementModele {
 
   static fromJson(json: JsonMap): SignalementModele {
     const code = d.textOrNull(json, 'categorie_faute');
-    const sanction = json.sanction;
+    const sanction = d.mapOrNull(json, 'sanction');
     return new SignalementModele({
       id: d.wholeOf(json, 'id'),
       dateSignalement: isoInstant(json.date_signalement),
@@ -315,11 +294,7 @@ export class SignalementModele {
       reponseEmploye: d.textOrNull(json, 'reponse_employe'),
       preuves: d.objectListOf(json, 'preuves', PreuveModele.fromJson),
       preuvesReponse: d.objectListOf(json, 'preuves_reponse', PreuveModele.fromJson),
-      sanction: absent(sanction)
-        ? null
-        : isJsonMap(sanction)
-          ? SanctionModele.fromJson(sanction)
-          : fail('sanction', 'an object', sanction),
+      sanction: sanction === null ? null : SanctionModele.fromJson(sanction),
     });
   }
 }
@@ -342,7 +317,7 @@ export class EquipeMembre {
       commercialId: d.wholeOf(json, 'commercial_id'),
       nom: d.textOrNull(json, 'nom') ?? '',
       email: d.textOrNull(json, 'email'),
-      score: parseDouble(json.score),
+      score: numberTextOf(json, 'score'),
       niveau: d.textOrNull(json, 'niveau') ?? 'vert',
       aeAttente: d.wholeOf(json, 'ae_attente'),
       sgReponse: d.wholeOf(json, 'sg_reponse'),
@@ -428,14 +403,10 @@ export class DisciplineMeta {
 
   static fromJson(json: JsonMap): DisciplineMeta {
     const categories = (d.mapOrNull(json, 'categories') ?? {});
-    for (const key of ['delai_contestation_jours', 'delai_auto_evaluation_heures']) {
-      const v = json[key];
-      if (!absent(v) && typeof v !== 'number') fail(key, 'a number', v);
-    }
-    const gravites = json.gravites;
+    for (const key of ['delai_contestation_jours', 'delai_auto_evaluation_heures']) d.numberOrNull(json, key);
     return new DisciplineMeta({
       categories: new Map(Object.entries(categories).map(([k, v]) => [k, textForm(v)])),
-      gravites: absent(gravites) ? DEFAULT_GRAVITES : (d.textListOrNull(json, 'gravites') ?? Object.freeze([])),
+      gravites: d.textListOrNull(json, 'gravites') ?? DEFAULT_GRAVITES,
     });
   }
 }

@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isoInstant } from '@/core/utils/iso_date_text';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, isJsonMap, type JsonMap, objectIfAny, objectsIn } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 /*
@@ -8,7 +8,8 @@ import { strictJsonFor, textForm } from '@/core/utils/strict_json';
  * absences. Texts are strict (a number where a text belongs fails the whole
  * answer, outside the failure family); integers are lenient (a JSON integer or
  * a text of digits). Date-times without a zone are local wall-clock fields;
- * with a zone they become instants shown in the phone's zone.
+ * with a zone they become instants shown in the phone's zone; a required one
+ * that does not read takes the moment of parsing.
  */
 
 const json = strictJsonFor('Formation');
@@ -33,34 +34,6 @@ export const FormationMode = enumeration(
   (m) => m.presentiel,
 );
 export type FormationMode = MemberOf<typeof FormationMode>;
-
-const DIGITS = /^[+-]?\d+$/;
-
-/** A JSON integer or a text of decimal digits; anything else gives `fallback`. */
-export function lenientInt(value: unknown, fallback: number): number;
-export function lenientInt(value: unknown, fallback: null): number | null;
-export function lenientInt(value: unknown, fallback: number | null): number | null {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value).trim();
-  if (!DIGITS.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : fallback;
-}
-
-/** A date-time that does not read (or is no text) takes the moment of parsing. */
-function dateTimeOf(j: JsonMap, key: string): Date {
-  return isoInstant(j[key]) ?? new Date();
-}
-
-function optionalDateTimeOf(j: JsonMap, key: string): Date | null {
-  return isoInstant(j[key]);
-}
-
-/** The objects of a list; other members skipped, anything but a list empty. */
-export function objectsOf<T>(value: unknown, fromJson: (j: JsonMap) => T): readonly T[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
-  return Object.freeze(value.filter(isJsonMap).map(fromJson));
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
@@ -142,8 +115,8 @@ export class FormationRapport {
     const ecoleSatisfaite = sat === null || sat === undefined ? null : sat === true || textForm(sat) === '1';
     return new FormationRapport(
       json.textOrNull(j, 'compte_rendu'),
-      lenientInt(j.note_participation, null),
-      lenientInt(j.note_efficacite, null),
+      integerTextOf(j, 'note_participation', null),
+      integerTextOf(j, 'note_efficacite', null),
       json.textOrNull(j, 'recommandations'),
       ecoleSatisfaite,
     );
@@ -174,23 +147,23 @@ export class FormationSession {
   }
 
   static fromJson(j: JsonMap): FormationSession {
-    const rapport = isJsonMap(j.rapport) ? FormationRapport.fromJson(j.rapport) : null;
+    const rapport = objectIfAny(j, 'rapport', FormationRapport.fromJson);
     return new FormationSession(
-      lenientInt(j.id, 0),
+      integerTextOf(j, 'id', 0),
       json.textOf(j, 'titre'),
       FormationMode.fromString(json.textOrNull(j, 'mode')),
       FormationStatut.fromString(json.textOrNull(j, 'statut')),
-      dateTimeOf(j, 'date_debut'),
-      lenientInt(j.duree_minutes, 120),
+      isoInstant(j.date_debut) ?? new Date(),
+      integerTextOf(j, 'duree_minutes', 120),
       json.textOrNull(j, 'lieu'),
       json.textOrNull(j, 'lien_visio'),
       json.textOrNull(j, 'contact_nom'),
       json.textOrNull(j, 'contact_telephone'),
       json.textOrNull(j, 'contact_email'),
       json.textOrNull(j, 'objectifs'),
-      optionalDateTimeOf(j, 'ecole_confirmee_at'),
+      isoInstant(j.ecole_confirmee_at),
       json.textOrNull(j, 'reportee_motif'),
-      lenientInt(j.school_id, 0),
+      integerTextOf(j, 'school_id', 0),
       json.textOrNull(j, 'school_name'),
       rapport,
     );
@@ -223,8 +196,8 @@ export class FormationDemande {
 
   static fromJson(j: JsonMap): FormationDemande {
     return new FormationDemande(
-      lenientInt(j.id, 0),
-      lenientInt(j.school_id, 0),
+      integerTextOf(j, 'id', 0),
+      integerTextOf(j, 'school_id', 0),
       json.textOrNull(j, 'school_name'),
       json.textOf(j, 'origine', 'ecole'),
       json.textOrNull(j, 'jour_souhaite'),
@@ -290,8 +263,8 @@ export class AbsenceFormateur {
     const id = json.numberOrNull(j, 'id');
     return new AbsenceFormateur(
       id === null ? 0 : Math.trunc(id),
-      dateTimeOf(j, 'date_debut'),
-      dateTimeOf(j, 'date_fin'),
+      isoInstant(j.date_debut) ?? new Date(),
+      isoInstant(j.date_fin) ?? new Date(),
       json.textOrNull(j, 'motif'),
     );
   }
@@ -334,7 +307,7 @@ export class MesDispos {
         grille[key] = Object.freeze(Object.fromEntries(SLOT_KEYS.map((s) => [s, day[s] !== false])));
       }
     }
-    return new MesDispos(j.configure === true, Object.freeze(grille), objectsOf(j.absences, AbsenceFormateur.fromJson));
+    return new MesDispos(j.configure === true, Object.freeze(grille), objectsIn(j, 'absences', AbsenceFormateur.fromJson));
   }
 
   static defaut = defaut;
@@ -385,7 +358,7 @@ export class EcoleOption {
 
   static fromJson(j: JsonMap): EcoleOption {
     return new EcoleOption(
-      lenientInt(j.id, 0),
+      integerTextOf(j, 'id', 0),
       json.textOf(j, 'name'),
       json.textOrNull(j, 'email'),
       json.textOrNull(j, 'telephone'),
@@ -468,7 +441,7 @@ export class FormationConflit {
   }
 
   static fromJson(j: JsonMap): FormationConflit {
-    return new FormationConflit(lenientInt(j.id, 0), json.textOf(j, 'titre'), optionalDateTimeOf(j, 'date_debut'), json.textOrNull(j, 'ecole'));
+    return new FormationConflit(integerTextOf(j, 'id', 0), json.textOf(j, 'titre'), isoInstant(j.date_debut), json.textOrNull(j, 'ecole'));
   }
 }
 

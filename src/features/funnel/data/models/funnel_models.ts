@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, strictJsonFor } from '@/core/utils/strict_json';
 import { equalityOver } from '@/core/utils/value';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -6,17 +6,9 @@ import { AppPalette } from '@/core/theme/app_theme';
 /*
  * The funnel records. A text key takes any value as its text form; a count
  * takes any JSON number, cut toward zero; a number sent as text fails the
- * whole answer.
+ * whole answer. A top-level answer's fields are its "data" object when there
+ * is one, else the body itself.
  */
-
-/** The fields of a top-level answer: its "data" object when there is one, else the body itself. */
-export function funnelFields(body: unknown, record: string): JsonMap {
-  if (!isJsonMap(body)) throw new TypeError(`${record}: the answer must be an object`);
-  const data = body.data;
-  if (data === null || data === undefined) return body;
-  if (!isJsonMap(data)) throw new TypeError(`${record}: "data" must be an object`);
-  return data;
-}
 
 export class FunnelStage {
   readonly statut: string;
@@ -63,7 +55,8 @@ export class FunnelData {
   }
 
   static fromJson(body: unknown): FunnelData {
-    return new FunnelData(funnelFields(body, 'FunnelData'));
+    const json = strictJsonFor('FunnelData').requireObject(body, 'body');
+    return new FunnelData(strictJsonFor('FunnelData').mapOrNull(json, 'data') ?? json);
   }
 
   private static readonly eq = equalityOver<FunnelData>(['stages', 'totalProspects']);
@@ -112,7 +105,8 @@ export class FunnelAging {
   }
 
   static fromJson(body: unknown): FunnelAging {
-    return new FunnelAging(funnelFields(body, 'FunnelAging'));
+    const json = strictJsonFor('FunnelAging').requireObject(body, 'body');
+    return new FunnelAging(strictJsonFor('FunnelAging').mapOrNull(json, 'data') ?? json);
   }
 
   private static readonly eq = equalityOver<FunnelAging>(['stages']);
@@ -164,7 +158,8 @@ export class FunnelForecast {
   }
 
   static fromJson(body: unknown): FunnelForecast {
-    return new FunnelForecast(funnelFields(body, 'FunnelForecast'));
+    const json = strictJsonFor('FunnelForecast').requireObject(body, 'body');
+    return new FunnelForecast(strictJsonFor('FunnelForecast').mapOrNull(json, 'data') ?? json);
   }
 
   private static readonly eq = equalityOver<FunnelForecast>(['conversionRate', 'expectedConversions', 'period', 'monthly']);

@@ -5,18 +5,10 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
-import type { JsonMap } from '@/core/utils/json_reader';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { dataOrBody, requireObject, textOrNull } from '@/core/utils/strict_json';
 
-import {
-  dataObject,
-  Mission,
-  MissionListResponse,
-  orderMessage,
-  prospectBody,
-  validateBody,
-  validatedMission,
-  type FieldProspect,
-} from '../models/mission_models';
+import { Mission, MissionListResponse, prospectBody, validateBody, type FieldProspect } from '../models/mission_models';
 
 /** The missions' refusal of what was sent: a 422 with the server's text. */
 export class ValidationException extends CoreValidationException {}
@@ -30,6 +22,17 @@ export const MISSIONS_FAILURES: FailureTable = {
   },
   unreadableAnswer: new DataFormatException().message,
 };
+
+/** The mission of a step validation: "data" → "mission" when the body has "data". */
+function validatedMission(body: unknown): Mission {
+  const j = requireObject(body, 'body');
+  return Mission.fromJson('data' in j ? requireObject(requireObject(j.data, 'data').mission, 'data.mission') : j);
+}
+
+/** The order's text: the body's "message" (which must be text), else "PDF non disponible". */
+function orderMessage(body: unknown): string {
+  return (isJsonMap(body) ? textOrNull(body, 'message') : null) ?? 'PDF non disponible';
+}
 
 const MISSIONS = '/api/commercial/missions';
 export const MISSIONS_PER_PAGE = 50;
@@ -49,7 +52,7 @@ export class MissionsRemoteDataSource {
   }
 
   getMissionDetail(id: string): Promise<Mission> {
-    return this.api.get(`${MISSIONS}/${segment(id)}`, { read: (b) => Mission.fromJson(dataObject(b)), failures: MISSIONS_FAILURES });
+    return this.api.get(`${MISSIONS}/${segment(id)}`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
   }
 
   validateEtape(missionId: string, etapeId: string, comment?: string | null): Promise<Mission> {
@@ -61,11 +64,11 @@ export class MissionsRemoteDataSource {
   }
 
   createProspect(missionId: string, prospect: FieldProspect): Promise<JsonMap> {
-    return this.api.post(`${MISSIONS}/${segment(missionId)}/prospects`, { read: dataObject, failures: MISSIONS_FAILURES, body: prospectBody(prospect) });
+    return this.api.post(`${MISSIONS}/${segment(missionId)}/prospects`, { read: dataOrBody, failures: MISSIONS_FAILURES, body: prospectBody(prospect) });
   }
 
   finalizeMission(missionId: string): Promise<Mission> {
-    return this.api.patch(`${MISSIONS}/${segment(missionId)}/finalize`, { read: (b) => Mission.fromJson(dataObject(b)), failures: MISSIONS_FAILURES });
+    return this.api.patch(`${MISSIONS}/${segment(missionId)}/finalize`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
   }
 
   downloadOrderPdf(missionId: string): Promise<string> {

@@ -184,7 +184,7 @@ export const MissionEcole = Object.freeze({
 export const Mission = Object.freeze({
   fromJson(j: JsonMap): Mission {
     json.intOrNull(j, 'commercial_id');
-    json.listOrNull(j, 'villes')?.forEach((v, i) => (typeof v === 'string' ? v : json.fail(`villes[${i}]`, 'a text', v)));
+    json.textsOf(j, 'villes');
     for (const key of ['date_debut', 'date_fin', 'statut_original', 'statut_label', 'statut_paiement', 'statut_paiement_label', 'notes', 'created_at', 'updated_at']) {
       json.textOrNull(j, key);
     }
@@ -249,28 +249,6 @@ export const MissionListResponse = Object.freeze({
     });
   },
 });
-
-/** The object of an answer: its "data" object when the body has that key. */
-export function dataObject(body: unknown): JsonMap {
-  const j = json.requireObject(body, 'body');
-  return 'data' in j ? json.requireObject(j.data, 'data') : j;
-}
-
-/** The mission of a step validation: "data" → "mission" when the body has "data". */
-export function validatedMission(body: unknown): Mission {
-  const j = json.requireObject(body, 'body');
-  if (!('data' in j)) return Mission.fromJson(j);
-  const data = json.requireObject(j.data, 'data');
-  return Mission.fromJson(json.requireObject(data.mission, 'data.mission'));
-}
-
-/** The order's text: the body's "message" (which must be text), else "PDF non disponible". */
-export function orderMessage(body: unknown): string {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'message' in body) {
-    return json.textOrNull(body as JsonMap, 'message') ?? 'PDF non disponible';
-  }
-  return 'PDF non disponible';
-}
 
 /** Whether a search text finds the mission in its title, city, goal or number (lower-cased, not trimmed). */
 export function missionMatchesSearch(mission: Mission, search: string): boolean {

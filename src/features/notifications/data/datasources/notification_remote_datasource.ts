@@ -5,12 +5,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
-import {
-  NotificationAnalytics,
-  NotificationsResponse,
-  notificationJson,
-  requireJsonObject,
-} from '../models/notification_models';
+import { NotificationAnalytics, NotificationsResponse, notificationJson } from '../models/notification_models';
 
 const NOTIFICATIONS = '/api/commercial/notifications';
 export const NOTIFICATIONS_PER_PAGE = 20;
@@ -35,14 +30,14 @@ export class NotificationRemoteDataSource {
     if (search) query.search = search;
     return this.api.get(NOTIFICATIONS, {
       query,
-      read: (body) => NotificationsResponse.fromJson(requireJsonObject(body)),
+      read: (body) => NotificationsResponse.fromJson(notificationJson.requireObject(body, 'body')),
       failures: NOTIFICATION_FAILURES,
     });
   }
 
   getUnreadCount(): Promise<number> {
     return this.api.get(`${NOTIFICATIONS}/unread-count`, {
-      read: (body) => notificationJson.intOf(requireJsonObject(body), 'count', 0),
+      read: (body) => notificationJson.intOf(notificationJson.requireObject(body, 'body'), 'count', 0),
       failures: NOTIFICATION_FAILURES,
     });
   }
@@ -79,14 +74,14 @@ export class NotificationRemoteDataSource {
   getAnalytics(): Promise<NotificationAnalytics> {
     return this.api.get(`${NOTIFICATIONS}/analytics`, {
       query: { days: ANALYTICS_DAYS },
-      read: (body) => NotificationAnalytics.fromJson(requireJsonObject(body)),
+      read: (body) => NotificationAnalytics.fromJson(notificationJson.requireObject(body, 'body')),
       failures: NOTIFICATION_FAILURES,
     });
   }
 }
 
 function unreadCountOf(body: unknown): number {
-  return notificationJson.intOf(requireJsonObject(body), 'unread_count', 0);
+  return notificationJson.intOf(notificationJson.requireObject(body, 'body'), 'unread_count', 0);
 }
 
 export const notificationRemoteDataSourceProvider = atom(

@@ -15,19 +15,6 @@ import { strictJson } from '@/core/utils/strict_json';
 export const notificationJson = strictJson(() => new DataFormatException());
 const strict = notificationJson;
 
-function readIntMap(json: JsonMap, key: string): Readonly<Record<string, number>> {
-  const map = strict.mapOrNull(json, key);
-  if (!map) return Object.freeze({});
-  const out: Record<string, number> = {};
-  for (const name of Object.keys(map)) out[name] = strict.requiredInt(map, name);
-  return Object.freeze(out);
-}
-
-/** The body of an answer that must be a JSON object. */
-export function requireJsonObject(body: unknown): JsonMap {
-  return strict.requireObject(body, 'body');
-}
-
 export const NotificationPriority = {
   urgent: 'urgent',
   high: 'high',
@@ -196,7 +183,7 @@ export class NotificationsResponse {
       lastPage: strict.intOf(meta, 'last_page', 1),
       total: strict.intOf(meta, 'total', 0),
       unreadCount: strict.intOf(json, 'unread_count', 0),
-      countsByPriority: readIntMap(json, 'counts_by_priority'),
+      countsByPriority: strict.intMapOf(json, 'counts_by_priority'),
     });
   }
 }
@@ -326,7 +313,7 @@ export class NotificationAnalytics {
       avgResponseTimeLabel: strict.textOrNull(json, 'avg_response_time_label'),
       byType: strict.objectListOf(json, 'by_type', TypeStat.fromJson),
       byPriority: strict.objectListOf(json, 'by_priority', PriorityStat.fromJson),
-      actionsDistribution: readIntMap(json, 'actions_distribution'),
+      actionsDistribution: strict.intMapOf(json, 'actions_distribution'),
     });
   }
 }

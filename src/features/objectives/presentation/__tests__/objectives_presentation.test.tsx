@@ -271,7 +271,12 @@ describe('relative time', () => {
     [ago(59 * 60_000), 'Il y a 59 min'],
     [ago((23 * 60 + 59) * 60_000), 'Il y a 23h'],
     [ago(6 * 86400_000), 'Il y a 6j'],
+    // A day alone counts from its midnight in UTC, whatever the phone's zone.
+    ['2025-03-10', 'Il y a 12h'],
+    ['2025-03-04', 'Il y a 6j'],
+    ['2025-03-10T11:30:00.000000Z', 'Il y a 30 min'],
     ['pas une date', 'pas une date'],
+    ['2025-02-30', '2025-02-30'],
     ['', ''],
   ])('%s → %s', (createdAt, text) => expect(formatRelativeTime(createdAt, now)).toBe(text));
 

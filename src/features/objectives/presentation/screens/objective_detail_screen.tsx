@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
@@ -47,13 +48,10 @@ export function detailStatusColors(status: ObjectiveStatus): { header: string; i
   }
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
 /** "dd/MM/yyyy" from the text's own day, month and year (never shifted to local time); other texts unchanged. */
 export function formatDate(text: string): string {
-  const m = ISO_DATE.exec(text);
-  if (m === null || Number.isNaN(Date.parse(text))) return text;
-  return `${m[3]}/${m[2]}/${m[1]}`;
+  const fields = writtenDateFields(text);
+  return fields === null ? text : dayMonthYear(fields);
 }
 
 export const formatDateTime = formatDate;

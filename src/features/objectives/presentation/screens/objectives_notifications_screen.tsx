@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
+import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -61,12 +62,11 @@ export function notificationTag(type: string): string {
   return type === 'objectif' || type === 'goal' ? 'Objectif' : 'Information';
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
 /** How long ago, in whole units rounded down; past a week the day and month; an unreadable text as it came. */
 export function formatRelativeTime(createdAt: string, now: Date): string {
-  const time = ISO_DATE_TIME.test(createdAt) ? Date.parse(createdAt) : Number.NaN;
-  if (Number.isNaN(time)) return createdAt;
+  // A day alone counts from its midnight in UTC, as the page has always counted it.
+  const time = isoInstantUtcDay(createdAt)?.getTime() ?? null;
+  if (time === null) return createdAt;
   const minutes = Math.floor((now.getTime() - time) / 60000);
   if (minutes < 1) return "À l'instant";
   if (minutes < 60) return `Il y a ${minutes} min`;

@@ -1,6 +1,6 @@
 import { PaginationMeta } from '@/core/utils/pagination_meta';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { textForm } from '@/core/utils/strict_json';
+import { isJsonMap, isTrue, type JsonMap, textMapIfAny } from '@/core/utils/json_reader';
+import { textForm, textListOrNull } from '@/core/utils/strict_json';
 import { isoInstant } from '@/core/utils/iso_date_text';
 
 /*
@@ -25,17 +25,10 @@ export function nombre(value: unknown): number | undefined {
   return Number(text);
 }
 
-/** Absent for null; a Date as it came; else the text form read as ISO 8601, absent when it does not read. */
-export function date(value: unknown): Date | undefined {
-  return value instanceof Date ? value : (isoInstant(value) ?? undefined);
-}
-
 function entier(value: unknown, fallback: number): number {
   const n = nombre(value);
   return n === undefined ? fallback : Math.trunc(n);
 }
-
-const vrai = (value: unknown) => value === true;
 
 export class PermissionEtape {
   constructor(
@@ -49,7 +42,7 @@ export class PermissionEtape {
 
   static fromJson(json: unknown): PermissionEtape {
     if (!isJsonMap(json)) return PermissionEtape.vide;
-    return new PermissionEtape(texte(json.nom), date(json.date), texte(json.note), vrai(json.signe));
+    return new PermissionEtape(texte(json.nom), isoInstant(json.date) ?? undefined, texte(json.note), isTrue(json, 'signe'));
   }
 }
 
@@ -144,8 +137,8 @@ export class PermissionModele {
       solutionContinuite: texte(json.solutionContinuite),
       commercial: texte(json.commercial),
       superviseur: texte(json.superviseur),
-      superviseurSigne: vrai(json.superviseurSigne),
-      annulable: vrai(json.annulable),
+      superviseurSigne: isTrue(json, 'superviseurSigne'),
+      annulable: isTrue(json, 'annulable'),
       justificatifUrl: texte(json.justificatifUrl),
       circuit: isJsonMap(json.circuit) ? PermissionCircuit.fromJson(json.circuit) : undefined,
       role: texte(json.role),
@@ -223,19 +216,7 @@ export class PermissionListResult {
 export const FORMATS_PAR_DEFAUT: readonly string[] = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
 export const TAILLE_MAX_PAR_DEFAUT = 5120;
 
-function textList(value: unknown, key: string): readonly string[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value.map((v) => textForm(v));
-}
-
 const EMPTY_MAP: Readonly<Record<string, string>> = Object.freeze({});
-
-/** A map from code to label, keys and values as text; empty when absent or not an object. */
-function textMap(value: unknown): Readonly<Record<string, string>> {
-  if (!isJsonMap(value)) return EMPTY_MAP;
-  return Object.freeze(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textForm(v)])));
-}
 
 export class PermissionMetaInfos {
   constructor(
@@ -254,12 +235,12 @@ export class PermissionMetaInfos {
 
   static fromJson(json: JsonMap): PermissionMetaInfos {
     return new PermissionMetaInfos(
-      textMap(json.types),
-      textList(json.types_avec_duree, 'types_avec_duree'),
-      textMap(json.statuts),
-      textList(json.justificatif_formats, 'justificatif_formats'),
+      textMapIfAny(json, 'types'),
+      textListOrNull(json, 'types_avec_duree') ?? [],
+      textMapIfAny(json, 'statuts'),
+      textListOrNull(json, 'justificatif_formats') ?? [],
       entier(json.justificatif_taille_max, TAILLE_MAX_PAR_DEFAUT),
-      vrai(json.est_superviseur),
+      isTrue(json, 'est_superviseur'),
       texte(json.superviseur),
     );
   }

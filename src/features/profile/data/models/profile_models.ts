@@ -1,5 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
-import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, isJsonMap } from '@/core/utils/json_reader';
 import { strictJson } from '@/core/utils/strict_json';
 import { ValueObject, copyWith } from '@/core/utils/value';
 
@@ -18,11 +18,6 @@ function wrongType(key: string): DataFormatException {
 }
 
 const strict = strictJson((key) => wrongType(key));
-
-function optionalMap(json: JsonMap, key: string): Readonly<Record<string, unknown>> | null {
-  const value = strict.mapOrNull(json, key);
-  return value === null ? null : Object.freeze({ ...value });
-}
 
 /** The first character of a name, upper-cased; nothing for an empty name. */
 function initialOf(name: string): string {
@@ -118,6 +113,7 @@ export class ProfileData extends ValueObject {
   /** Raises a `DataFormatException` when the body is no object or a member has the wrong type. */
   static fromJson(json: unknown): ProfileData {
     if (!isJsonMap(json)) throw new DataFormatException();
+    const stats = strict.mapOrNull(json, 'stats');
     return new ProfileData({
       id: integerTextOf(json, 'id', 0),
       name: strict.textOf(json, 'name'),
@@ -140,7 +136,7 @@ export class ProfileData extends ValueObject {
       modeRemunerationLibelle: strict.textOrNull(json, 'mode_remuneration_libelle'),
       salaireMensuelBrut: strict.numberOrNull(json, 'salaire_mensuel_brut'),
       tauxCommission: strict.numberOrNull(json, 'taux_commission'),
-      stats: optionalMap(json, 'stats'),
+      stats: stats === null ? null : Object.freeze({ ...stats }),
     });
   }
 

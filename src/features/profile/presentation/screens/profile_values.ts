@@ -1,5 +1,6 @@
 import { AppPalette } from '@/core/theme/app_theme';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
+import { readIsoDate } from '@/core/utils/iso_date_text';
 import type { AuthUser } from '@/features/auth';
 
 import type { ProfileData } from '../../data/models/profile_models';
@@ -78,35 +79,16 @@ export function formatRate(rate: number): string {
 
 const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
-const ISO_DATE =
-  /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /**
  * An ISO 8601 date or date and time as "5 mars 2024". The day is the one of
  * the time as written, or in UTC when the text carries a zone. A text that is
  * no such date is returned unchanged.
  */
 export function formatDate(text: string): string {
-  const m = ISO_DATE.exec(text);
-  if (!m) return text;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
-  if (hour > 23 || minute > 59 || second > 59) return text;
-  const zone = m[8];
-  if (!zone) return `${day} ${MONTHS[month - 1]} ${year}`;
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - zoneOffsetMinutes(zone) * 60_000);
-  return `${utc.getUTCDate()} ${MONTHS[utc.getUTCMonth()]} ${utc.getUTCFullYear()}`;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
-  return zone.startsWith('-') ? -minutes : minutes;
+  const date = readIsoDate(text);
+  if (date === null) return text;
+  const { day, month, year } = date.fields;
+  return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
 export interface DisplayIdentity {

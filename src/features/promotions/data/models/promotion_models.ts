@@ -7,11 +7,6 @@ import { codeLabel } from '@/core/utils/code_label';
 
 const json = strictJsonFor('Promotion');
 
-/** A count or page number: a JSON number, its decimals cut; 0 or the default when absent. */
-function wholeOf(map: JsonMap, key: string, fallback: number): number {
-  return Math.trunc(json.numberOf(map, key, fallback));
-}
-
 export interface PromotionFields {
   readonly id: number;
   readonly nom: string;
@@ -213,7 +208,7 @@ export class PromotionDetail extends ValueObject {
 /** The promotion list's "meta", onto the app's page descriptor: each a JSON number, decimals cut, 15 a page unless it says. */
 export const PromotionPaginationMeta = {
   fromJson(map: JsonMap): PaginationMeta {
-    return new PaginationMeta(wholeOf(map, 'current_page', 1), wholeOf(map, 'last_page', 1), wholeOf(map, 'per_page', 15), wholeOf(map, 'total', 0));
+    return new PaginationMeta(json.wholeOf(map, 'current_page', 1), json.wholeOf(map, 'last_page', 1), json.wholeOf(map, 'per_page', 15), json.wholeOf(map, 'total', 0));
   },
 };
 

@@ -9,6 +9,9 @@ import {
 } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
+import { integerTextOf } from '@/core/utils/json_reader';
+import { anyTextOrNull } from '@/core/utils/strict_json';
+import { wireDateTimeOf } from '@/core/utils/wire_date_time';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { ProspectionIaRemoteDataSource } from '../datasources/prospection_ia_remote_datasource';
@@ -20,9 +23,6 @@ import {
   IaRepriseData,
   iaResultatLabels,
   iaToBool,
-  iaToDate,
-  iaToInt,
-  iaToStr,
   localSlotText,
 } from '../models/prospection_ia_models';
 
@@ -39,8 +39,8 @@ describe('converters', () => {
     ['', null],
     [null, null],
     [undefined, null],
-  ])('iaToInt(%j) is %j', (value, expected) => {
-    expect(iaToInt(value)).toBe(expected);
+  ])('an integer member %j reads %j', (value, expected) => {
+    expect(integerTextOf({ value }, 'value', null)).toBe(expected);
   });
 
   it.each([
@@ -64,8 +64,8 @@ describe('converters', () => {
     [true, 'true'],
     ['texte', 'texte'],
     [null, null],
-  ])('iaToStr(%j) is %j', (value, expected) => {
-    expect(iaToStr(value)).toBe(expected);
+  ])('a text member %j reads %j', (value, expected) => {
+    expect(anyTextOrNull({ value }, 'value')).toBe(expected);
   });
 
   it.each([
@@ -79,13 +79,13 @@ describe('converters', () => {
   });
 
   it('reads dates as written: a zone keeps its fields, none is local time, nonsense is none', () => {
-    const zoned = iaToDate('2025-03-04T10:00:00Z');
+    const zoned = wireDateTimeOf({ value: '2025-03-04T10:00:00Z' }, 'value');
     expect(zoned && [zoned.day, zoned.hour, zoned.instant.toISOString()]).toEqual([4, 10, '2025-03-04T10:00:00.000Z']);
-    const local = iaToDate('2025-03-04 09:30');
+    const local = wireDateTimeOf({ value: '2025-03-04 09:30' }, 'value');
     expect(local?.instant.getTime()).toBe(new Date(2025, 2, 4, 9, 30).getTime());
-    expect(iaToDate('2025-03-04')?.hour).toBe(0);
-    expect(iaToDate('demain')).toBeNull();
-    expect(iaToDate(null)).toBeNull();
+    expect(wireDateTimeOf({ value: '2025-03-04' }, 'value')?.hour).toBe(0);
+    expect(wireDateTimeOf({ value: 'demain' }, 'value')).toBeNull();
+    expect(wireDateTimeOf({ value: null }, 'value')).toBeNull();
   });
 
   it('writes a slot in local time with milliseconds and no zone', () => {

@@ -2,13 +2,13 @@ import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import type { DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
+import { anyTextOrNull } from '@/core/utils/strict_json';
 
 import {
   iaAnswer,
   IaBriefDraft,
   IaDashboardPage,
   IaRepriseData,
-  iaToStr,
   localSlotText,
 } from '../models/prospection_ia_models';
 
@@ -119,7 +119,7 @@ export class ProspectionIaRemoteDataSource {
     if (dateHeurePrevue) body.date_heure_prevue = localSlotText(dateHeurePrevue);
     return this.api.post(`${BASE}/prospects/${id(prospectId)}/instructions`, {
       body,
-      read: (answer) => iaToStr(iaAnswer.object(answer, 'message').message) ?? 'Brief enregistré.',
+      read: (answer) => anyTextOrNull(iaAnswer.object(answer, 'message'), 'message') ?? 'Brief enregistré.',
       failures: PROSPECTION_IA_FAILURES,
     });
   }

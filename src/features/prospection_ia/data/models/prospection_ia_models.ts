@@ -1,51 +1,26 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import type { JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, type JsonMap } from '@/core/utils/json_reader';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { localIsoString } from '@/core/utils/local_iso_string';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
-import { WireDateTime } from '@/core/utils/wire_date_time';
+import { WireDateTime, wireDateTimeOf } from '@/core/utils/wire_date_time';
 import { readableCode } from '@/core/utils/code_label';
 
 export { WireDateTime };
 
 /*
  * The AI caller's answers send numbers, booleans and ids as JSON values or as
- * text, so every member goes through these converters. A null member counts
+ * text, so every member is read with the tolerant readers (any value as text,
+ * an integer or its text, a date-time text). A null member counts
  * as missing. The shape itself is strict: an object member that is not an
  * object, or a list that is not a list of objects, fails the whole record.
  */
-
-const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-/** The value's text form; none when missing. */
-export function iaToStr(value: unknown): string | null {
-  return absent(value) ? null : textForm(value);
-}
-
-// A whole decimal number: an optional sign, digits, blanks around.
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
-/** A whole decimal number read from the value's text form; a fraction or any other text gives none. */
-export function iaToInt(value: unknown): number | null {
-  if (absent(value)) return null;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  const text = textForm(value);
-  if (!WHOLE.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** True for true, 1, "true" in any case and "1"; false for anything else, a missing member included. */
 export function iaToBool(value: unknown): boolean {
   if (value === true || value === 1) return true;
   return typeof value === 'string' && (value.toLowerCase() === 'true' || value === '1');
-}
-
-/** An ISO 8601 date or date-time as written; none when missing or unreadable. */
-export function iaToDate(value: unknown): WireDateTime | null {
-  const text = iaToStr(value);
-  return text === null ? null : WireDateTime.parse(text);
 }
 
 /** Wire values and their labels, in the order the brief form offers them. */
@@ -122,7 +97,6 @@ const R = {
   reprise: strictJsonFor('IaRepriseData'),
 };
 
-const textOr = (value: unknown, fallback: string) => iaToStr(value) ?? fallback;
 
 /** The brief the AI caller follows on its next call. */
 export class IaBriefDraft {
@@ -139,10 +113,10 @@ export class IaBriefDraft {
 
   static fromJson(json: JsonMap): IaBriefDraft {
     return new IaBriefDraft(
-      textOr(json.objectif_appel, 'premier_contact'),
-      textOr(json.points_cles_a_dire, ''),
-      iaToStr(json.points_a_eviter),
-      textOr(json.ton_souhaite, 'chaleureux'),
+      anyTextOf(json, 'objectif_appel', 'premier_contact'),
+      anyTextOf(json, 'points_cles_a_dire', ''),
+      anyTextOrNull(json, 'points_a_eviter'),
+      anyTextOf(json, 'ton_souhaite', 'chaleureux'),
     );
   }
 
@@ -171,7 +145,7 @@ export class IaStatutOption {
   }
 
   static fromJson(json: JsonMap): IaStatutOption {
-    return new IaStatutOption(textOr(json.valeur, ''), textOr(json.label, ''));
+    return new IaStatutOption(anyTextOf(json, 'valeur', ''), anyTextOf(json, 'label', ''));
   }
 }
 
@@ -194,16 +168,16 @@ export class IaRapportResume {
 
   static fromJson(json: JsonMap): IaRapportResume {
     return new IaRapportResume(
-      iaToInt(json.id) ?? 0,
-      iaToInt(json.tentative_numero),
-      iaToDate(json.date_heure_reelle),
-      iaToInt(json.duree_secondes),
-      iaToStr(json.resultat),
-      iaToStr(json.resume_conversation),
-      iaToStr(json.sentiment_detecte),
-      iaToInt(json.niveau_interet_estime),
-      iaToStr(json.prochaine_action_suggeree),
-      iaToStr(json.audio_url),
+      integerTextOf(json, 'id', null) ?? 0,
+      integerTextOf(json, 'tentative_numero', null),
+      wireDateTimeOf(json, 'date_heure_reelle'),
+      integerTextOf(json, 'duree_secondes', null),
+      anyTextOrNull(json, 'resultat'),
+      anyTextOrNull(json, 'resume_conversation'),
+      anyTextOrNull(json, 'sentiment_detecte'),
+      integerTextOf(json, 'niveau_interet_estime', null),
+      anyTextOrNull(json, 'prochaine_action_suggeree'),
+      anyTextOrNull(json, 'audio_url'),
     );
   }
 }
@@ -227,18 +201,18 @@ export class IaProspectRow {
   }
 
   static fromJson(json: JsonMap): IaProspectRow {
-    const statut = iaToStr(json.statut);
+    const statut = anyTextOrNull(json, 'statut');
     return new IaProspectRow(
-      iaToInt(json.prospect_id) ?? 0,
-      textOr(json.nom_ecole, '—'),
-      iaToStr(json.nom_contact),
+      integerTextOf(json, 'prospect_id', null) ?? 0,
+      anyTextOf(json, 'nom_ecole', '—'),
+      anyTextOrNull(json, 'nom_contact'),
       statut ?? 'nouveau',
-      iaToStr(json.statut_label) ?? statut ?? '—',
-      iaToInt(json.dernier_rapport_id),
-      iaToStr(json.dernier_resultat),
-      iaToInt(json.dernier_interet),
-      iaToStr(json.prochaine_action_suggeree),
-      iaToDate(json.prochain_appel_le),
+      anyTextOrNull(json, 'statut_label') ?? statut ?? '—',
+      integerTextOf(json, 'dernier_rapport_id', null),
+      anyTextOrNull(json, 'dernier_resultat'),
+      integerTextOf(json, 'dernier_interet', null),
+      anyTextOrNull(json, 'prochaine_action_suggeree'),
+      wireDateTimeOf(json, 'prochain_appel_le'),
       iaToBool(json.est_chaud),
     );
   }
@@ -262,15 +236,15 @@ export class IaDashboardPage {
 
   static fromJson(json: JsonMap): IaDashboardPage {
     const meta = R.page.mapOrNull(json, 'meta') ?? {};
-    const total = iaToInt(meta.total) ?? 0;
-    const page = iaToInt(meta.page) ?? 1;
-    const perPage = iaToInt(meta.per_page) ?? 25;
+    const total = integerTextOf(meta, 'total', null) ?? 0;
+    const page = integerTextOf(meta, 'page', null) ?? 1;
+    const perPage = integerTextOf(meta, 'per_page', null) ?? 25;
     // A page past the total is the last one.
     const lastPage = perPage > 0 ? Math.max(page, Math.ceil(total / perPage)) : page;
     return new IaDashboardPage(
       R.page.objectListOf(json, 'data', IaProspectRow.fromJson),
       new PaginationMeta(page, page * perPage < total ? lastPage : page, perPage, total),
-      iaToInt(json.seuil_alerte_chaud) ?? DEFAULT_SEUIL_CHAUD,
+      integerTextOf(json, 'seuil_alerte_chaud', null) ?? DEFAULT_SEUIL_CHAUD,
     );
   }
 }
@@ -305,19 +279,19 @@ export class IaRepriseData {
     const suggere = r.mapOrNull(json, 'brief_suggere');
     return new IaRepriseData(
       IaRapportResume.fromJson(r.mapOrNull(json, 'rapport') ?? {}),
-      iaToStr(json.transcription),
-      iaToInt(prospect.id) ?? 0,
-      textOr(prospect.nom_ecole, '—'),
-      textOr(prospect.statut, 'nouveau'),
-      textOr(prospect.statut_label, '—'),
+      anyTextOrNull(json, 'transcription'),
+      integerTextOf(prospect, 'id', null) ?? 0,
+      anyTextOf(prospect, 'nom_ecole', '—'),
+      anyTextOf(prospect, 'statut', 'nouveau'),
+      anyTextOf(prospect, 'statut_label', '—'),
       iaToBool(prospect.optout_demande),
       r.objectListOf(json, 'statuts_possibles', IaStatutOption.fromJson),
-      prochain === null ? null : iaToDate(prochain.date_heure_prevue),
+      prochain === null ? null : wireDateTimeOf(prochain, 'date_heure_prevue'),
       actif === null ? null : IaBriefDraft.fromJson(actif),
       suggere === null ? IaBriefDraft.DEFAULT : IaBriefDraft.fromJson(suggere),
       iaToBool(reprog.auto_disponible),
-      iaToInt(reprog.seuil_alerte_chaud) ?? DEFAULT_SEUIL_CHAUD,
-      textOr(reprog.plages_autorisees, ''),
+      integerTextOf(reprog, 'seuil_alerte_chaud', null) ?? DEFAULT_SEUIL_CHAUD,
+      anyTextOf(reprog, 'plages_autorisees', ''),
     );
   }
 

@@ -10,9 +10,12 @@ import {
   ProspectStatus,
   WireDateTime,
   ProspectSource,
-  isProspectBody,
   type ProspectBody,
 } from '../models/prospect_models';
+
+function isProspectBody(value: unknown): value is ProspectBody {
+  return isJsonMap(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
+}
 
 export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
 export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';

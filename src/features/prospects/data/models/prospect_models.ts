@@ -1,21 +1,20 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { integerTextOf, type JsonMap } from '@/core/utils/json_reader';
 import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
+import { WireDateTime } from '@/core/utils/wire_date_time';
 
-import {
-  WireDateTime,
-  pad2,
-  requiredInt,
-  strictBool,
-  strictDateTime,
-  strictInt,
-  strictMap,
-  strictModelList,
-  strictNumber,
-  strictText,
-} from './wire_reader';
+export { WireDateTime };
 
-export { WireDateTime } from './wire_reader';
+/*
+ * The prospect answers are read strictly: a key holds its JSON type or null,
+ * anything else fails the whole record (a TypeError, not an AppException).
+ * A missing key and null are the same.
+ */
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
 /** The flat body with which a prospect is created or changed: text or null values. */
 export type ProspectBody = Readonly<Record<string, string | null>>;
@@ -97,31 +96,31 @@ export interface ProspectFields {
 }
 
 function readProspectFields(json: JsonMap): ProspectFields {
-  const r = 'Prospect';
+  const r = strictJsonFor('Prospect');
   return {
-    id: requiredInt(json, 'id', r),
-    nomEcole: strictText(json, 'nom_ecole', r) ?? '',
-    nomContact: strictText(json, 'nom_contact', r) ?? '',
-    telephone: strictText(json, 'telephone', r) ?? '',
-    email: strictText(json, 'email', r),
-    adresse: strictText(json, 'adresse', r),
-    ville: strictText(json, 'ville', r) ?? '',
-    pays: strictText(json, 'pays', r),
-    source: ProspectSource.fromString(strictText(json, 'source', r)),
-    statut: ProspectStatus.fromString(strictText(json, 'statut', r)),
-    statutLabel: strictText(json, 'statut_label', r) ?? '',
-    statutColor: strictText(json, 'statut_color', r) ?? 'gray',
-    niveauQualification: strictInt(json, 'niveau_qualification', r),
-    progressionQualification: strictInt(json, 'progression_qualification', r),
-    datePremierContact: strictDateTime(json, 'date_premier_contact', r),
-    dateDernierContact: strictDateTime(json, 'date_dernier_contact', r),
-    dateConversion: strictDateTime(json, 'date_conversion', r),
-    notes: strictText(json, 'notes', r),
-    schoolId: strictInt(json, 'school_id', r),
-    createdAt: strictDateTime(json, 'created_at', r) ?? WireDateTime.now(),
-    motifNonConcluant: strictText(json, 'motif_non_concluant', r),
-    invalideParLabel: strictText(json, 'invalide_par_label', r),
-    invalideAt: strictDateTime(json, 'invalide_at', r),
+    id: r.requiredInt(json, 'id'),
+    nomEcole: r.textOrNull(json, 'nom_ecole') ?? '',
+    nomContact: r.textOrNull(json, 'nom_contact') ?? '',
+    telephone: r.textOrNull(json, 'telephone') ?? '',
+    email: r.textOrNull(json, 'email'),
+    adresse: r.textOrNull(json, 'adresse'),
+    ville: r.textOrNull(json, 'ville') ?? '',
+    pays: r.textOrNull(json, 'pays'),
+    source: ProspectSource.fromString(r.textOrNull(json, 'source')),
+    statut: ProspectStatus.fromString(r.textOrNull(json, 'statut')),
+    statutLabel: r.textOrNull(json, 'statut_label') ?? '',
+    statutColor: r.textOrNull(json, 'statut_color') ?? 'gray',
+    niveauQualification: r.intOrNull(json, 'niveau_qualification'),
+    progressionQualification: r.intOrNull(json, 'progression_qualification'),
+    datePremierContact: WireDateTime.parseOrNull(r.textOrNull(json, 'date_premier_contact')),
+    dateDernierContact: WireDateTime.parseOrNull(r.textOrNull(json, 'date_dernier_contact')),
+    dateConversion: WireDateTime.parseOrNull(r.textOrNull(json, 'date_conversion')),
+    notes: r.textOrNull(json, 'notes'),
+    schoolId: r.intOrNull(json, 'school_id'),
+    createdAt: WireDateTime.parseOrNull(r.textOrNull(json, 'created_at')) ?? WireDateTime.now(),
+    motifNonConcluant: r.textOrNull(json, 'motif_non_concluant'),
+    invalideParLabel: r.textOrNull(json, 'invalide_par_label'),
+    invalideAt: WireDateTime.parseOrNull(r.textOrNull(json, 'invalide_at')),
   };
 }
 
@@ -185,15 +184,15 @@ export class HistoryEntry {
   }
 
   static fromJson(json: JsonMap): HistoryEntry {
-    const r = 'HistoryEntry';
+    const r = strictJsonFor('HistoryEntry');
     return new HistoryEntry(
-      requiredInt(json, 'id', r),
-      strictText(json, 'action', r) ?? '',
-      strictText(json, 'action_label', r),
-      strictText(json, 'note', r),
-      strictDateTime(json, 'date_action', r) ?? WireDateTime.now(),
-      strictText(json, 'fichier_preuve', r),
-      strictText(json, 'fichier_original_name', r),
+      r.requiredInt(json, 'id'),
+      r.textOrNull(json, 'action') ?? '',
+      r.textOrNull(json, 'action_label'),
+      r.textOrNull(json, 'note'),
+      WireDateTime.parseOrNull(r.textOrNull(json, 'date_action')) ?? WireDateTime.now(),
+      r.textOrNull(json, 'fichier_preuve'),
+      r.textOrNull(json, 'fichier_original_name'),
     );
   }
 
@@ -224,7 +223,7 @@ export class ProspectDetail extends Prospect {
   static override fromJson(json: JsonMap): ProspectDetail {
     return new ProspectDetail(
       readProspectFields(json),
-      strictModelList(json, 'historique', 'ProspectDetail', HistoryEntry.fromJson),
+      strictJsonFor('ProspectDetail').objectListOf(json, 'historique', HistoryEntry.fromJson),
     );
   }
 }
@@ -242,17 +241,17 @@ export class CritereQualification {
   }
 
   static fromJson(json: JsonMap): CritereQualification {
-    const r = 'CritereQualification';
+    const r = strictJsonFor('CritereQualification');
     // Carried by the answer and type-checked, but not kept.
-    strictText(json, 'commentaire', r);
-    strictText(json, 'date_validation', r);
+    r.textOrNull(json, 'commentaire');
+    r.textOrNull(json, 'date_validation');
     return new CritereQualification(
-      requiredInt(json, 'id', r),
-      strictText(json, 'nom_critere', r) ?? '',
-      strictText(json, 'description', r),
-      strictInt(json, 'ordre_affichage', r) ?? 0,
-      strictInt(json, 'poids', r),
-      strictBool(json, 'valide', r) ?? false,
+      r.requiredInt(json, 'id'),
+      r.textOrNull(json, 'nom_critere') ?? '',
+      r.textOrNull(json, 'description'),
+      r.intOrNull(json, 'ordre_affichage') ?? 0,
+      r.intOrNull(json, 'poids'),
+      r.boolOrNull(json, 'valide') ?? false,
     );
   }
 }
@@ -271,25 +270,19 @@ export class QualificationData {
   }
 
   static fromJson(json: JsonMap): QualificationData {
-    const r = 'QualificationData';
+    const r = strictJsonFor('QualificationData');
     return new QualificationData(
-      Object.freeze(strictModelList(json, 'criteres', r, CritereQualification.fromJson)),
-      strictBool(json, 'est_qualifie', r) ?? false,
-      strictInt(json, 'niveau_qualification', r),
-      strictInt(json, 'progression_qualification', r),
-      strictInt(json, 'seuil_qualification_requis', r) ?? 3,
-      strictInt(json, 'nombre_criteres_valides', r) ?? 0,
-      strictInt(json, 'total_criteres_actifs', r) ?? 0,
+      Object.freeze(r.objectListOf(json, 'criteres', CritereQualification.fromJson)),
+      r.boolOrNull(json, 'est_qualifie') ?? false,
+      r.intOrNull(json, 'niveau_qualification'),
+      r.intOrNull(json, 'progression_qualification'),
+      r.intOrNull(json, 'seuil_qualification_requis') ?? 3,
+      r.intOrNull(json, 'nombre_criteres_valides') ?? 0,
+      r.intOrNull(json, 'total_criteres_actifs') ?? 0,
     );
   }
 }
 
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 /** The prospects feature's short record of an existing school; never fails. */
 export class SchoolInfo {
@@ -303,11 +296,7 @@ export class SchoolInfo {
   }
 
   static fromJson(json: JsonMap): SchoolInfo {
-    const raw = json.id;
-    let id = 0;
-    if (typeof raw === 'number' && Number.isInteger(raw)) id = raw;
-    else if (typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)) id = Number.parseInt(raw, 10);
-    return new SchoolInfo(id, textForm(json.name) ?? '', textForm(json.address), textForm(json.country));
+    return new SchoolInfo(integerTextOf(json, 'id', 0), anyTextOf(json, 'name'), anyTextOrNull(json, 'address'), anyTextOrNull(json, 'country'));
   }
 }
 
@@ -320,16 +309,10 @@ export class MonthlyCount {
   }
 
   static fromJson(json: JsonMap): MonthlyCount {
-    return new MonthlyCount(strictText(json, 'month', 'MonthlyCount') ?? '', strictInt(json, 'count', 'MonthlyCount') ?? 0);
+    return new MonthlyCount(strictJsonFor('MonthlyCount').textOrNull(json, 'month') ?? '', strictJsonFor('MonthlyCount').intOrNull(json, 'count') ?? 0);
   }
 }
 
-function countMap(json: JsonMap, key: string): Readonly<Record<string, number>> {
-  const map = strictMap(json, key, 'ProspectStats') ?? {};
-  const out: Record<string, number> = {};
-  for (const k of Object.keys(map)) out[k] = strictInt(map, k, 'ProspectStats') ?? 0;
-  return Object.freeze(out);
-}
 
 export class ProspectStats {
   constructor(
@@ -346,17 +329,17 @@ export class ProspectStats {
   }
 
   static fromJson(json: JsonMap): ProspectStats {
-    const r = 'ProspectStats';
-    const summary = strictMap(json, 'summary', r) ?? {};
+    const r = strictJsonFor('ProspectStats');
+    const summary = r.mapOrNull(json, 'summary') ?? {};
     return new ProspectStats(
-      strictInt(summary, 'total', r) ?? 0,
-      strictInt(summary, 'convertis', r) ?? 0,
-      strictInt(summary, 'perdus', r) ?? 0,
-      strictInt(summary, 'en_cours', r) ?? 0,
-      strictNumber(summary, 'taux_conversion', r) ?? 0,
-      countMap(json, 'by_status'),
-      countMap(json, 'by_source'),
-      Object.freeze(strictModelList(json, 'monthly_evolution', r, MonthlyCount.fromJson)),
+      r.intOrNull(summary, 'total') ?? 0,
+      r.intOrNull(summary, 'convertis') ?? 0,
+      r.intOrNull(summary, 'perdus') ?? 0,
+      r.intOrNull(summary, 'en_cours') ?? 0,
+      r.numberOrNull(summary, 'taux_conversion') ?? 0,
+      r.intMapOf(json, 'by_status', 0),
+      r.intMapOf(json, 'by_source', 0),
+      Object.freeze(r.objectListOf(json, 'monthly_evolution', MonthlyCount.fromJson)),
     );
   }
 }
@@ -377,8 +360,8 @@ export class ProspectListStats {
   }
 
   static fromJson(json: JsonMap): ProspectListStats {
-    const r = 'ProspectListStats';
-    const n = (k: string) => strictInt(json, k, r) ?? 0;
+    const r = strictJsonFor('ProspectListStats');
+    const n = (k: string) => r.intOrNull(json, k) ?? 0;
     return new ProspectListStats(
       n('total'),
       n('nouveau'),
@@ -420,28 +403,24 @@ export class TransferRequest {
   }
 
   static fromJson(json: JsonMap): TransferRequest {
-    const r = 'TransferRequest';
-    const prospect = strictMap(json, 'prospect', r);
-    if (prospect) strictInt(prospect, 'id', r);
+    const r = strictJsonFor('TransferRequest');
+    const prospect = r.mapOrNull(json, 'prospect');
+    if (prospect) r.intOrNull(prospect, 'id');
     return new TransferRequest(
-      strictInt(json, 'id', r) ?? 0,
-      textForm(json.status) ?? 'en_attente',
-      textForm(json.reason) ?? '',
-      textForm(json.decision_note),
+      r.intOrNull(json, 'id') ?? 0,
+      anyTextOf(json, 'status', 'en_attente'),
+      anyTextOf(json, 'reason'),
+      anyTextOrNull(json, 'decision_note'),
       json.auto_validated === true,
-      textForm(json.created) ?? '',
-      textForm(json.remaining),
-      prospect ? textForm(prospect.nom_ecole) : null,
-      textForm(json.requester_name),
-      textForm(json.owner_name),
+      anyTextOf(json, 'created'),
+      anyTextOrNull(json, 'remaining'),
+      prospect ? anyTextOrNull(prospect, 'nom_ecole') : null,
+      anyTextOrNull(json, 'requester_name'),
+      anyTextOrNull(json, 'owner_name'),
     );
   }
 
   get isPending(): boolean {
     return this.status === 'en_attente';
   }
-}
-
-export function isProspectBody(value: unknown): value is ProspectBody {
-  return isJsonMap(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
 }

@@ -2,13 +2,13 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import {
   HistoryAction,
+  pad2,
   ProspectStatus,
   type CritereQualification,
   type Prospect,
   type SchoolInfo,
   type WireDateTime,
 } from '../../data/models/prospect_models';
-import { pad2 } from '../../data/models/wire_reader';
 import { AppPalette } from '@/core/theme/app_theme';
 
 export { coachLabel } from './prospect_values';

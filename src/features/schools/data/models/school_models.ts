@@ -1,4 +1,4 @@
-import { type JsonMap } from '@/core/utils/json_reader';
+import { type JsonMap, numberTextOf, wholeTextOrNull } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, textForm } from '@/core/utils/strict_json';
 import type { PaginationMeta } from '@/core/utils/pagination_meta';
 import { readMeta } from '@/core/utils/pagination_meta';
@@ -11,30 +11,9 @@ import { codeLabel } from '@/core/utils/code_label';
  * read strictly: a mistyped page field fails the whole page with a TypeError.
  */
 
-/** An integer, a real truncated toward zero, or a text holding an integer; anything else gives none. */
-export function parseSchoolInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-  }
-  return null;
-}
-
-/** A number, or a text holding one; anything else gives none, never a failure. */
-export function parseSchoolDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (t === '') return null;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** A JSON list, or a non-empty text holding a JSON list, each element as its text form; else none. */
-export function parseLevels(value: unknown): readonly string[] | null {
+/** The school's "levels": a JSON list, or a non-empty text holding a JSON list, each element as its text form; else none. */
+function levelsOf(school: JsonMap): readonly string[] | null {
+  const value = school.levels;
   let list: unknown = value;
   if (typeof value === 'string') {
     if (value === '') return null;
@@ -114,10 +93,10 @@ export class School extends ValueObject {
     this.phone = text('phone');
     this.email = text('email');
     this.website = text('website');
-    this.studentCount = parseSchoolInt(json.student_count);
-    this.teacherCount = parseSchoolInt(json.teacher_count);
-    this.levels = parseLevels(json.levels);
-    this.establishedYear = parseSchoolInt(json.established_year);
+    this.studentCount = wholeTextOrNull(json, 'student_count');
+    this.teacherCount = wholeTextOrNull(json, 'teacher_count');
+    this.levels = levelsOf(json);
+    this.establishedYear = wholeTextOrNull(json, 'established_year');
     this.description = text('description');
     this.notes = text('notes');
     this.reason = text('reason');
@@ -126,8 +105,8 @@ export class School extends ValueObject {
     this.approvedAt = text('approved_at');
     this.rejectedAt = text('rejected_at');
     this.commissionStatus = text('commission_status');
-    this.commissionPaidMonths = parseSchoolInt(json.commission_paid_months);
-    this.totalCommissionPaid = parseSchoolDouble(json.total_commission_paid);
+    this.commissionPaidMonths = wholeTextOrNull(json, 'commission_paid_months');
+    this.totalCommissionPaid = numberTextOf(json, 'total_commission_paid', null);
     Object.freeze(this);
   }
 

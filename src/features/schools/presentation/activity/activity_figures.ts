@@ -1,6 +1,6 @@
 import { AppPalette } from '@/core/theme/app_theme';
 import { readableCode } from '@/core/utils/code_label';
-import { dayMonthYearTime, writtenDateFields } from '@/core/utils/iso_date_text';
+import { dayMonthYearTime, readIsoDate, writtenDateFields } from '@/core/utils/iso_date_text';
 
 import type { ActivityEvent, ActivityMetric, ActivitySummaryResponse, DailyActivitySummary, DetailedSession } from '../../data/models/activity_models';
 
@@ -109,15 +109,18 @@ export function userColor(userId: number): string {
   return USER_COLORS[((userId % 5) + 5) % 5];
 }
 
+/** A date text longer than its day's ten characters writes a time too. */
+const namesTime = (text: string) => text.trim().length > 10;
+
 /**
  * The age of a sign-in: "Maintenant" under a minute (or in the future), then
  * minutes, hours and days; a text that is no date shown as it came.
  */
 export function formatLoginTime(text: string, now: Date = new Date()): string {
-  // A blank may stand for the "T"; without a zone the time is local, as Date reads it.
-  const iso = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(text) ? text.replace(' ', 'T') : null;
-  const time = iso === null ? NaN : new Date(iso).getTime();
-  if (Number.isNaN(time)) return text;
+  // Without a zone the time is local; a day alone names no moment.
+  const date = namesTime(text) ? readIsoDate(text) : null;
+  if (date === null) return text;
+  const time = date.instant.getTime();
   const minutes = Math.floor((now.getTime() - time) / 60_000);
   if (minutes < 1) return 'Maintenant';
   const hours = Math.floor(minutes / 60);
@@ -188,6 +191,6 @@ export function roleLabel(role: string): string {
 
 /** The software's "yyyy-MM-dd HH:mm:ss" as the app writes a moment: "19/12/2026 à 09:00"; another text as it came. */
 export function activityDateTime(text: string): string {
-  const fields = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(text.trim()) ? writtenDateFields(text) : null;
+  const fields = namesTime(text) ? writtenDateFields(text) : null;
   return fields === null ? text : dayMonthYearTime(fields);
 }

@@ -1,12 +1,7 @@
 import { strictJsonFor } from '@/core/utils/strict_json';
-import type { JsonMap } from '@/core/utils/json_reader';
+import { booleanOrOne, type JsonMap } from '@/core/utils/json_reader';
 
 const json = strictJsonFor('Simulation');
-
-/** The base module is flagged true, 1 or "1" depending on the record's age. */
-export function isDefaultFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
 
 export interface SimulationFeature {
   readonly id: number;
@@ -21,7 +16,7 @@ export const SimulationFeature = {
       id: json.wholeOf(map, 'id', 0),
       name: json.anyTextOf(map, 'name'),
       description: json.anyTextOf(map, 'description'),
-      isDefault: isDefaultFlag(map.is_default),
+      isDefault: booleanOrOne(map, 'is_default'),
     });
   },
 };

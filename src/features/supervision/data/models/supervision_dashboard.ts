@@ -1,9 +1,8 @@
-import type { JsonMap } from '@/core/utils/json_reader';
+import { isoInstant } from '@/core/utils/iso_date_text';
+import { type JsonMap, objectIfAny } from '@/core/utils/json_reader';
 import { ValueObject } from '@/core/utils/value';
 
-import { dateOf, json, objectOrEmpty, objectsOf, optionalObject, truncatedOrNull } from './supervision_json';
-
-export { parseDate } from './supervision_json';
+import { json, objectsOf } from './supervision_json';
 
 export type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -42,7 +41,7 @@ export class SupervisionPosition extends ValueObject {
       accuracy: json.numberOrNull(j, 'accuracy'),
       source: json.textOf(j, 'source', 'app_foreground'),
       age: json.textOf(j, 'age'),
-      horodatage: dateOf(j, 'horodatage'),
+      horodatage: isoInstant(j.horodatage),
     });
   }
 }
@@ -160,7 +159,7 @@ export class SupervisionTeamMember extends ValueObject {
       statut: json.textOf(j, 'statut', 'inactif'),
       ecolesContactees: json.intOf(j, 'ecoles_contactees'),
       leadsGeneres: json.intOf(j, 'leads_generes'),
-      niveau: truncatedOrNull(j, 'niveau'),
+      niveau: json.wholeOrNull(j, 'niveau'),
     });
   }
 }
@@ -192,8 +191,8 @@ export class SupervisionTeam extends ValueObject {
     return new SupervisionTeam({
       id: json.intOf(j, 'id'),
       name: json.textOf(j, 'name'),
-      parentId: truncatedOrNull(j, 'parent_id'),
-      niveau: truncatedOrNull(j, 'niveau'),
+      parentId: json.wholeOrNull(j, 'parent_id'),
+      niveau: json.wholeOrNull(j, 'niveau'),
       statut: json.textOf(j, 'statut', 'inactif'),
       photoUrl: json.textOrNull(j, 'photo_url'),
       membresCount: json.intOf(j, 'membres_count'),
@@ -201,8 +200,8 @@ export class SupervisionTeam extends ValueObject {
       prospectsActifs: json.intOf(j, 'prospects_actifs'),
       ecolesContactees: json.intOf(j, 'ecoles_contactees'),
       leadsGeneres: json.intOf(j, 'leads_generes'),
-      statutEquipe: SupervisionTeamStatus.fromJson(objectOrEmpty(j, 'statut_equipe')),
-      top: optionalObject(j, 'top', SupervisionTeamTop.fromJson),
+      statutEquipe: SupervisionTeamStatus.fromJson(json.mapOrNull(j, 'statut_equipe') ?? {}),
+      top: objectIfAny(j, 'top', SupervisionTeamTop.fromJson),
       effectif: objectsOf(j, 'effectif', SupervisionTeamMember.fromJson),
     });
   }
@@ -240,8 +239,8 @@ export class SupervisionMember extends ValueObject {
       name: json.textOf(j, 'name'),
       phone: json.textOrNull(j, 'phone'),
       isSupervisor: json.boolOf(j, 'is_supervisor'),
-      supervisorId: truncatedOrNull(j, 'supervisor_id'),
-      niveau: truncatedOrNull(j, 'niveau'),
+      supervisorId: json.wholeOrNull(j, 'supervisor_id'),
+      niveau: json.wholeOrNull(j, 'niveau'),
       statut: json.textOf(j, 'statut', 'inactif'),
       photoUrl: json.textOrNull(j, 'photo_url'),
       ecolesTotal: json.intOf(j, 'ecoles_total'),
@@ -251,8 +250,8 @@ export class SupervisionMember extends ValueObject {
       ecolesSigneesJour: json.intOf(j, 'ecoles_signees_jour'),
       ecolesSigneesPeriode: json.intOf(j, 'ecoles_signees_periode'),
       ecolesSigneesTotal: json.intOf(j, 'ecoles_signees_total'),
-      derniereActivite: dateOf(j, 'derniere_activite'),
-      dernierePosition: optionalObject(j, 'derniere_position', SupervisionPosition.fromJson),
+      derniereActivite: isoInstant(j.derniere_activite),
+      dernierePosition: objectIfAny(j, 'derniere_position', SupervisionPosition.fromJson),
     });
   }
 }
@@ -280,7 +279,7 @@ export class SupervisionDashboard extends ValueObject {
   }
 
   static fromJson(j: JsonMap): SupervisionDashboard {
-    const periode = objectOrEmpty(j, 'periode');
+    const periode = json.mapOrNull(j, 'periode') ?? {};
     const membres = objectsOf(j, 'membres', SupervisionMember.fromJson);
     const top5 = objectsOf(j, 'top5', SupervisionMember.fromJson);
     return new SupervisionDashboard({
@@ -288,14 +287,14 @@ export class SupervisionDashboard extends ValueObject {
       periodeLibelle: json.textOf(periode, 'libelle'),
       estDirecteur: json.boolOf(j, 'est_directeur'),
       portee: json.textOf(j, 'portee', 'hierarchique'),
-      objectifGlobal: optionalObject(j, 'objectif_global', SupervisionObjectifGlobal.fromJson),
-      kpis: SupervisionKpis.fromJson(objectOrEmpty(j, 'kpis')),
-      statutEquipe: SupervisionTeamStatus.fromJson(objectOrEmpty(j, 'statut_equipe')),
+      objectifGlobal: objectIfAny(j, 'objectif_global', SupervisionObjectifGlobal.fromJson),
+      kpis: SupervisionKpis.fromJson(json.mapOrNull(j, 'kpis') ?? {}),
+      statutEquipe: SupervisionTeamStatus.fromJson(json.mapOrNull(j, 'statut_equipe') ?? {}),
       // No top five given: the first five members, in the server's order.
       top5: top5.length > 0 ? top5 : Object.freeze(membres.slice(0, 5)),
       membres,
       equipes: objectsOf(j, 'equipes', SupervisionTeam.fromJson),
-      genereLe: dateOf(j, 'genere_le'),
+      genereLe: isoInstant(j.genere_le),
     });
   }
 }

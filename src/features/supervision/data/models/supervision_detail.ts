@@ -1,8 +1,9 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
+import { isoInstant } from '@/core/utils/iso_date_text';
+import { isJsonMap, type JsonMap, objectIfAny } from '@/core/utils/json_reader';
 import { ValueObject } from '@/core/utils/value';
 
 import { SupervisionPosition, type Fields } from './supervision_dashboard';
-import { dateOf, json, objectOrEmpty, objectsOf, optionalObject } from './supervision_json';
+import { json, objectsOf } from './supervision_json';
 
 /** The representative of a live sheet. */
 export class SupervisionIdentity extends ValueObject {
@@ -28,7 +29,7 @@ export class SupervisionIdentity extends ValueObject {
       phone: json.textOrNull(j, 'phone'),
       isSupervisor: json.boolOf(j, 'is_supervisor'),
       photoUrl: json.textOrNull(j, 'photo_url'),
-      derniereConnexion: dateOf(j, 'derniere_connexion'),
+      derniereConnexion: isoInstant(j.derniere_connexion),
     });
   }
 }
@@ -53,7 +54,7 @@ export class SupervisionAction extends ValueObject {
       action: json.textOf(j, 'action'),
       titre: json.textOf(j, 'titre'),
       detail: json.textOrNull(j, 'detail'),
-      date: dateOf(j, 'date'),
+      date: isoInstant(j.date),
     });
   }
 }
@@ -102,7 +103,7 @@ export class PipelineProspect extends ValueObject {
       stade: json.textOf(j, 'stade', 'nouveau'),
       stadeLabel: json.textOf(j, 'stade_label'),
       leadScore: json.intOrNull(j, 'lead_score'),
-      dateDernierContact: dateOf(j, 'date_dernier_contact'),
+      dateDernierContact: isoInstant(j.date_dernier_contact),
     });
   }
 }
@@ -118,7 +119,7 @@ export class SupervisionCalendarDay extends ValueObject {
   }
 
   static fromJson(j: JsonMap): SupervisionCalendarDay {
-    return new SupervisionCalendarDay({ date: dateOf(j, 'date') ?? new Date(), count: json.intOf(j, 'count') });
+    return new SupervisionCalendarDay({ date: isoInstant(j.date) ?? new Date(), count: json.intOf(j, 'count') });
   }
 }
 
@@ -142,19 +143,19 @@ export class SupervisionDetail extends ValueObject {
   }
 
   static fromJson(j: JsonMap): SupervisionDetail {
-    const pipeline = objectOrEmpty(j, 'pipeline');
-    const historique = objectOrEmpty(j, 'historique');
+    const pipeline = json.mapOrNull(j, 'pipeline') ?? {};
+    const historique = json.mapOrNull(j, 'historique') ?? {};
     return new SupervisionDetail({
-      identite: SupervisionIdentity.fromJson(objectOrEmpty(j, 'identite')),
+      identite: SupervisionIdentity.fromJson(json.mapOrNull(j, 'identite') ?? {}),
       statut: json.textOf(j, 'statut', 'inactif'),
       missionsEnCours: json.intOf(j, 'missions_en_cours'),
-      position: optionalObject(j, 'position', SupervisionPosition.fromJson),
+      position: objectIfAny(j, 'position', SupervisionPosition.fromJson),
       actions: objectsOf(j, 'actions', SupervisionAction.fromJson),
       stades: objectsOf(pipeline, 'stades', PipelineStage.fromJson),
       prospects: objectsOf(pipeline, 'prospects', PipelineProspect.fromJson),
       calendrier: objectsOf(historique, 'calendrier', SupervisionCalendarDay.fromJson),
       total30j: json.intOf(historique, 'total_30j'),
-      genereLe: dateOf(j, 'genere_le'),
+      genereLe: isoInstant(j.genere_le),
     });
   }
 
@@ -172,7 +173,7 @@ export class SupervisionDetail extends ValueObject {
       actions: actions.length > 0 ? actions : this.actions,
       statut: statut ?? this.statut,
       position: position ?? this.position,
-      genereLe: dateOf(answer, 'genere_le') ?? this.genereLe,
+      genereLe: isoInstant(answer.genere_le) ?? this.genereLe,
     });
   }
 }

@@ -30,7 +30,7 @@ import { supervisionDashboardProvider } from '../providers/supervision_dashboard
 import { LiveBadge } from '../widgets/live_badge';
 import { PersonAvatar } from '../widgets/person_avatar';
 
-export { parseDate, sourceLabel } from '../../data/models/supervision_dashboard';
+export { sourceLabel } from '../../data/models/supervision_dashboard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

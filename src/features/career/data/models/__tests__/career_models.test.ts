@@ -3,72 +3,7 @@ import {
   DroitExtension,
   MonGrade,
   StructurePalier,
-  mapList,
-  toBool,
-  toDouble,
-  toInt,
 } from '../career_models';
-
-describe('conversions', () => {
-  test.each<[unknown, boolean]>([
-    [true, true],
-    [false, false],
-    [1, true],
-    [-2.5, true],
-    [0, false],
-    ['1', true],
-    ['true', true],
-    ['TRUE', true],
-    ['True', true],
-    ['yes', false],
-    ['0', false],
-    ['', false],
-    [' true', false],
-    [null, false],
-    [undefined, false],
-  ])('toBool(%p) = %p', (value, expected) => {
-    expect(toBool(value)).toBe(expected);
-  });
-
-  test.each<[unknown, number]>([
-    [null, 0],
-    [7, 7],
-    [66.9, 66],
-    [-66.9, -66],
-    ['12', 12],
-    [' 12 ', 12],
-    ['+12', 12],
-    ['-12', -12],
-    ['0x1F', 31],
-    ['-0x1f', -31],
-    ['12.5', 0],
-    ['66.9', 0],
-    ['douze', 0],
-    ['', 0],
-    [true, 0],
-  ])('toInt(%p) = %p', (value, expected) => {
-    expect(toInt(value)).toBe(expected);
-  });
-
-  test.each<[unknown, number]>([
-    [null, 0],
-    [2.5, 2.5],
-    ['150000', 150000],
-    [' 1.5e3 ', 1500],
-    ['-.5', -0.5],
-    ['1,5', 0],
-    ['abc', 0],
-    [false, 0],
-  ])('toDouble(%p) = %p', (value, expected) => {
-    expect(toDouble(value)).toBe(expected);
-  });
-
-  test('mapList keeps the objects of a list in order and gives a shared empty list otherwise', () => {
-    expect(mapList([{ a: 1 }, 'texte', 3, null, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(mapList('liste')).toBe(mapList(null));
-    expect(Object.isFrozen(mapList({}))).toBe(true);
-  });
-});
 
 describe('MonGrade', () => {
   test('an empty object: no tier, zero counts, every right refused, paid by commission', () => {

@@ -1,22 +1,5 @@
 import { MonEquipe, MonReseau } from '../career_models';
-import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe, toInt } from '../career_supervision_models';
-
-describe('the supervision toInt never truncates', () => {
-  test.each<[string, unknown, number]>([
-    ['an integer', 12, 12],
-    ['digits as text', '12', 12],
-    ['hexadecimal with blanks', ' 0x1F ', 31],
-    ['true', true, 0],
-    ['a decimal as text', '3.5', 0],
-    ['a decimal number', 3.5, 0],
-    ['null', null, 0],
-    ['absent', undefined, 0],
-    ['a signed text', '-7', -7],
-    ['a word', 'douze', 0],
-  ])('%s', (_name, value, expected) => {
-    expect(toInt(value)).toBe(expected);
-  });
-});
+import { EcolesReattribution, SeuilsEffectifs, SupervisionEquipe } from '../career_supervision_models';
 
 describe('MonReseau', () => {
   test.each<[string, Record<string, unknown>, Partial<MonReseau>]>([

@@ -37,6 +37,21 @@ test.each([{ id: '12' }, { cible: 4 }, { duree_secondes: '60' }])('%j fails the 
   expect(() => CoachSession.fromJson(json)).toThrow(TypeError);
 });
 
+test.each<[string, unknown, number | null]>([
+  ['a zoned date-time', '2025-03-04T10:00:00.000000Z', Date.UTC(2025, 2, 4, 10)],
+  ['a date-time without a zone, local', '2025-03-04 10:00:00', new Date(2025, 2, 4, 10).getTime()],
+  ['a day alone, its local midnight', '2025-03-04', new Date(2025, 2, 4).getTime()],
+  ['a blank text', '  ', null],
+  ['a text that is no date', 'demain', null],
+  ['absent', null, null],
+])('the start of a session: %s', (_label, dateDebut, time) => {
+  expect(CoachSession.fromJson({ date_debut: dateDebut }).dateDebut?.getTime() ?? null).toBe(time);
+});
+
+test('a start that is no text fails the session', () => {
+  expect(() => CoachSession.fromJson({ date_debut: 20250304 })).toThrow(TypeError);
+});
+
 test('note fields: labels from "note_champs", values from "note", a dash when empty', () => {
   const s = CoachSession.fromJson({ note: { budget: 3, delai: '' }, note_champs: { budget: 'Budget', delai: null, decideur: 'Décideur' } });
   expect(s.noteEntries).toEqual([

@@ -30,6 +30,9 @@ describe('School.fromJson', () => {
     ['abc', null],
     [true, null],
     [null, null],
+    ['  ', null],
+    [[350], null],
+    [{ n: 350 }, null],
   ])('student_count %j gives %j', (value, expected) => {
     expect(school({ student_count: value }).studentCount).toBe(expected);
   });
@@ -39,6 +42,11 @@ describe('School.fromJson', () => {
     [12, 12],
     ['n/a', null],
     [{}, null],
+    ['  ', null],
+    [' 42 ', 42],
+    [true, null],
+    [[5], null],
+    [null, null],
   ])('total_commission_paid %j gives %j without failing', (value, expected) => {
     expect(school({ total_commission_paid: value }).totalCommissionPaid).toBe(expected);
   });

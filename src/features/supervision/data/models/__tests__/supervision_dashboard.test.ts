@@ -1,4 +1,6 @@
-import { parseDate, SupervisionDashboard, SupervisionMember, SupervisionPosition } from '../supervision_dashboard';
+import { isoInstant } from '@/core/utils/iso_date_text';
+
+import { SupervisionDashboard, SupervisionMember, SupervisionPosition } from '../supervision_dashboard';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `M${id}`, ...extra });
 
@@ -63,7 +65,7 @@ describe('SupervisionDashboard.fromJson', () => {
   });
 });
 
-describe('parseDate', () => {
+describe('the dates of the answers', () => {
   it.each<[unknown, Date | null]>([
     [null, null],
     ['hier', null],
@@ -74,7 +76,7 @@ describe('parseDate', () => {
     ['2026-03-01T08:30:00Z', new Date(Date.UTC(2026, 2, 1, 8, 30))],
     ['2026-03-01T08:30:00+02:00', new Date(Date.UTC(2026, 2, 1, 6, 30))],
   ])('%p reads as %p', (value, expected) => {
-    expect(parseDate(value)).toEqual(expected);
+    expect(isoInstant(value)).toEqual(expected);
   });
 });
 
