@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { routes } from '@/core/router/routes';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { MaRemuneration, MonGrade, Palier } from '@/features/career/data/models/career_models';
@@ -104,11 +105,17 @@ describe('labels', () => {
     expect(oneDecimal(points)).toBe(text);
   });
 
+  // Only a location of the route table is followed: anything else would open "Page introuvable" or leave the app.
   test.each([
     ['/prospects', '/prospects'],
-    ['https://evil.example/x', '/podium'],
-    ['//evil.example/x', '/podium'],
-    ['prospects', '/podium'],
+    ['/schools/12?tab=1', '/schools/12?tab=1'],
+    ['/podium', routes.podium],
+    ['/pas-une-page', routes.podium],
+    ['https://evil.example/x', routes.podium],
+    ['//evil.example/x', routes.podium],
+    ['/\\evil.example', routes.podium],
+    ['prospects', routes.podium],
+    ['', routes.podium],
   ])('the advice link %p opens %p', (link, target) => {
     expect(conseilTarget(link)).toBe(target);
   });
