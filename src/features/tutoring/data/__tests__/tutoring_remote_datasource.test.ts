@@ -80,7 +80,19 @@ describe('TutoringApi', () => {
   it.each<[string, Answer, new (m: string) => Error, string]>([
     ['a 404 with a message', { status: 404, data: { message: 'Famille introuvable' } }, ServerException, 'Famille introuvable'],
     ['a 422 without body', { status: 422, data: '' }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
-    ['a time-out', noAnswer(DioExceptionType.receiveTimeout), ServerException, 'Problème de connexion réseau.'],
+    ...[
+      DioExceptionType.connectionTimeout,
+      DioExceptionType.sendTimeout,
+      DioExceptionType.receiveTimeout,
+      DioExceptionType.connectionError,
+      DioExceptionType.cancel,
+      DioExceptionType.unknown,
+    ].map((type): [string, Answer, new (m: string) => Error, string] => [
+      `no answer (${type})`,
+      noAnswer(type),
+      ServerException,
+      'Problème de connexion réseau.',
+    ]),
   ])('%s fails with the message the screens show', async (_, answer, kind, message) => {
     const { api } = apiAnswering(() => answer);
     const failure = await api.family(3).catch((e: unknown) => e);
