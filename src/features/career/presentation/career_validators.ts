@@ -93,11 +93,6 @@ export function decimalSaisi(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Mission: an empty budget passes; otherwise a decimal number (0 and below pass and are not sent). */
-export function validerBudget(text: string): string | null {
-  return text.trim() === '' || decimalSaisi(text) !== null ? null : 'Montant invalide';
-}
-
 /** Mission report: the review, at least 20 characters once trimmed. */
 export function validerBilan(text: string): string | null {
   return [...text.trim()].length < 20 ? 'Décrivez le bilan (20 caractères min.)' : null;

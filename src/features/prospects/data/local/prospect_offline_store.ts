@@ -14,8 +14,8 @@ import {
   type ProspectBody,
 } from '../models/prospect_models';
 
-export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
-export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
+const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
+const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
 
 function numberField(map: JsonMap, key: string): number {
   const v = map[key];

@@ -13,7 +13,6 @@ import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { PodiumWeekCard } from '../../widgets/podium_week_card';
 import { medaille } from '../../widgets/podium_avatar';
-import { CAREER_REFRESH_FAILED } from '../career_page';
 import { CommissionsScreen, statusChipLook } from '../commissions_screen';
 import { EcolesScreen, showsSchoolCommissions } from '../ecoles_screen';
 import { PaliersScreen } from '../paliers_screen';
@@ -323,7 +322,7 @@ describe('podium', () => {
     await act(async () => UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
     expect(screen.queryByText('Le podium est momentanément indisponible.')).toBeNull();
     expect(screen.getByText('Semaine du 06/01 → 12/01')).toBeTruthy();
-    expect(currentSnack()).toMatchObject({ kind: 'error', message: CAREER_REFRESH_FAILED });
+    expect(currentSnack()).toMatchObject({ kind: 'error', message: 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.' });
     expect(screen.getByTestId('podium-mon-rang')).toHaveTextContent(/Votre rang cette semaine/);
   });
 

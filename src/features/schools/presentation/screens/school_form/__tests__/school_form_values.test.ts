@@ -1,4 +1,3 @@
-import { INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
 
 import { School } from '../../../../data/models/school_models';
 import {
@@ -18,11 +17,11 @@ import {
 } from '../school_form_values';
 
 test.each<[string, string | null, string | null]>([
-  ['six digits among blanks and dots', '12 34.56', INVALID_PHONE_TEXT],
+  ['six digits among blanks and dots', '12 34.56', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['eight digits among blanks and dots', '97 00.11 22', null],
-  ['letters', 'abcdef', INVALID_PHONE_TEXT],
+  ['letters', 'abcdef', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['the plan code, brackets and blanks', '+229 (97) 00 11 22', null],
-  ['a code outside the plan', '+33 6 12 34 56 78', INVALID_PHONE_TEXT],
+  ['a code outside the plan', '+33 6 12 34 56 78', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['blank', '   ', 'Le téléphone est requis'],
   ['absent', null, 'Le téléphone est requis'],
 ])('phone: %s', (_name, text, expected) => {
