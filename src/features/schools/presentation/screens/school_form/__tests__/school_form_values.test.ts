@@ -1,7 +1,6 @@
 
 import { School } from '../../../../data/models/school_models';
 import {
-  EMAIL_REG_EXP,
   SchoolFormState,
   countValidator,
   emailValidator,
@@ -63,8 +62,17 @@ test.each<[string, string | null]>([
   expect(emailValidator(text)).toBe(expected);
 });
 
-test('the e-mail expression is the one written, hyphen and dot literal in the first class', () => {
-  expect(EMAIL_REG_EXP.source).toBe('^[\\w-\\.]+@([\\w-]+\\.)+[\\w-]{2,4}$');
+// The expression as written: a hyphen and a dot are plain characters before the "@", nothing else but letters, digits and "_".
+test.each<[string, string | null]>([
+  ['a..b_c@ecole.ci', null],
+  ['-a@ecole-sup.ci', null],
+  ['a@ecole.c-i', null],
+  ['a+b@ecole.ci', 'Email invalide'],
+  ["o'neil@ecole.ci", 'Email invalide'],
+  ['a@ecole', 'Email invalide'],
+  ['a@.ci', 'Email invalide'],
+])('email "%s" against the written expression', (text, expected) => {
+  expect(emailValidator(text)).toBe(expected);
 });
 
 test.each<[string, string | null]>([
