@@ -30,7 +30,7 @@ const noAnswer = { kind: 'server', text: NETWORK_PROBLEM } as const;
  * Every failure but 401 is a server failure carrying the answer's "message"
  * (whatever the status): the tutoring screens show only the text.
  */
-export const TUTORING_FAILURES = {
+const TUTORING_FAILURES = {
   noAnswer: sameNoAnswer(noAnswer),
   byStatus: { 401: { kind: 'unauthorized', text: SERVER_TEXT } },
   otherStatus: { kind: 'server', text: SERVER_TEXT },
