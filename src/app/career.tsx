@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/core/router/lazy_screen';
+import { textParam } from '@/core/router/route_params';
 
 const MonGradeScreen = lazyScreen(() =>
   import('@/features/career/presentation/screens/career_screens').then((m) => m.MonGradeScreen),
@@ -8,7 +9,5 @@ const MonGradeScreen = lazyScreen(() =>
 
 export default function CareerRoute() {
   const { event } = useLocalSearchParams<{ event?: string | string[] }>();
-  // The event as the route received it; a repeated key gives its first value.
-  const value = Array.isArray(event) ? (event[0] ?? null) : (event ?? null);
-  return <MonGradeScreen event={value} />;
+  return <MonGradeScreen event={textParam(event)} />;
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/core/router/lazy_screen';
-import { lenientReal, lenientWholeNumber } from '@/core/router/route_params';
+import { lenientReal, lenientWholeNumber, textParam } from '@/core/router/route_params';
 
 const LossSimulatorScreen = lazyScreen(() =>
   import('@/features/simulator/presentation/screens/simulator_screens').then((m) => m.LossSimulatorScreen),
@@ -12,7 +12,7 @@ export default function LossSimulatorRoute() {
   // A link may fill the simulator in; a value it cannot read leaves the default.
   return (
     <LossSimulatorScreen
-      schoolName={typeof schoolName === 'string' ? schoolName : null}
+      schoolName={textParam(schoolName)}
       students={lenientWholeNumber(students)}
       tuition={lenientReal(tuition)}
     />

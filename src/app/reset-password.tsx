@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/core/router/lazy_screen';
+import { textParam } from '@/core/router/route_params';
 
 const ResetPasswordScreen = lazyScreen(() =>
   import('@/features/auth/presentation/screens/auth_screens').then((m) => m.ResetPasswordScreen),
@@ -9,6 +10,5 @@ const ResetPasswordScreen = lazyScreen(() =>
 export default function ResetPasswordRoute() {
   // Decoded by the router; absent when the address has no "email".
   const { email } = useLocalSearchParams<{ email?: string | string[] }>();
-  const address = Array.isArray(email) ? email[0] : email;
-  return <ResetPasswordScreen email={address} />;
+  return <ResetPasswordScreen email={textParam(email) ?? undefined} />;
 }

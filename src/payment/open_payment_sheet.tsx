@@ -41,10 +41,6 @@ export function closePaymentSheet(): void {
   open?.finish(null);
 }
 
-export function isPaymentSheetOpen(): boolean {
-  return open !== null;
-}
-
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);

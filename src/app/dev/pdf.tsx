@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import NotFoundRoute from '@/app/+not-found';
 import { AppFlavor, AppFlavorConfig } from '@/core/constants/flavor_config';
 import { lazyScreen } from '@/core/router/lazy_screen';
+import { choiceParam } from '@/core/router/route_params';
 
 // Written out so the export folds it: a staging or prod build does not carry the sample at all.
 const PdfSampleScreen =
@@ -13,5 +14,5 @@ const PdfSampleScreen =
 export default function PdfSampleRoute() {
   const { sample } = useLocalSearchParams<{ sample?: string }>();
   if (PdfSampleScreen === null || AppFlavorConfig.currentFlavor !== AppFlavor.dev) return <NotFoundRoute />;
-  return <PdfSampleScreen sample={sample === 'broken' ? 'broken' : 'two-pages'} />;
+  return <PdfSampleScreen sample={choiceParam(sample, ['two-pages', 'broken'], 'two-pages')} />;
 }

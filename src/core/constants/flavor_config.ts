@@ -12,7 +12,7 @@ export type AppFlavor = (typeof AppFlavor)[keyof typeof AppFlavor];
 export const appFlavors: readonly AppFlavor[] = [AppFlavor.dev, AppFlavor.staging, AppFlavor.prod];
 
 /** Placeholder host of the maker's API; a deployment sets API_BASE_URL in its environment file. */
-export const SERVER_ROOT = 'https://api.kelvora.example';
+const SERVER_ROOT = 'https://api.kelvora.example';
 
 export interface FlavorConfig {
   readonly displayName: string;

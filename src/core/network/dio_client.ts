@@ -27,7 +27,7 @@ import { READ_AHEAD_FLAG, ReadsAhead } from './reads_ahead';
 import { createTimedAdapter } from './timed_adapter';
 
 /** Limits of every request unless it sets its own (ms). */
-export const DEFAULT_TIMEOUTS = {
+const DEFAULT_TIMEOUTS = {
   connectTimeout: 15_000,
   receiveTimeout: 15_000,
   sendTimeout: 10_000,

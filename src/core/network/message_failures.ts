@@ -2,7 +2,7 @@ import { SERVER_TEXT, type FailureTable } from './failure_table';
 import { sameNoAnswer } from './standard_failures';
 
 export const MESSAGE_SERVER_ERROR = 'Erreur serveur';
-export const MESSAGE_CONNECTION_ERROR = 'Problème de connexion au serveur.';
+const MESSAGE_CONNECTION_ERROR = 'Problème de connexion au serveur.';
 
 const connectionFailure = { kind: 'network', text: MESSAGE_CONNECTION_ERROR } as const;
 

@@ -3,7 +3,7 @@ import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxios
 import { requestOptionsOf } from './dio_exception';
 
 /** How long an answer read ahead may stand for the page's own read. */
-export const READ_AHEAD_TTL_MS = 10_000;
+const READ_AHEAD_TTL_MS = 10_000;
 
 /** Marks a read sent ahead of the page that needs it (`DioClient.readAhead`). */
 export const READ_AHEAD_FLAG = 'kelvoraReadAhead';

@@ -1,7 +1,7 @@
 import type { FileSystem } from './file_system.types';
 
-export const WEB_DOCUMENT_ROOT = 'file:///document/';
-export const WEB_CACHE_ROOT = 'file:///cache/';
+const WEB_DOCUMENT_ROOT = 'file:///document/';
+const WEB_CACHE_ROOT = 'file:///cache/';
 
 function asFolder(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;

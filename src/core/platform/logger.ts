@@ -2,8 +2,6 @@
  * The levelled logger: writes to the device console in debug runs only.
  * Lines that must appear in every build use console.log directly.
  */
-export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
-
 function enabled(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }

@@ -53,3 +53,9 @@ export function plainId(param: Param): string | null {
 export function textParam(param: Param): string | null {
   return single(param);
 }
+
+/** The parameter when it is one of `choices` (its first value when repeated), else `fallback`. */
+export function choiceParam<const C extends string>(param: Param, choices: readonly C[], fallback: C): C {
+  const text = single(param);
+  return choices.find((choice) => choice === text) ?? fallback;
+}

@@ -14,7 +14,7 @@ export const ThemeMode = {
  
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
-export const THEME_MODE_KEY = 'app_theme_mode';
+const THEME_MODE_KEY = 'app_theme_mode';
 
 /** The mode named exactly by `text`; `system` for anything else. */
 export function parseThemeMode(text: string): ThemeMode {

@@ -25,7 +25,7 @@ export interface AmountInputOptions {
 
 export const AMOUNT_NEGATIVE = 'Le montant ne peut pas être négatif.';
 export const AMOUNT_NOT_A_NUMBER = 'Saisissez le montant en chiffres (par exemple 15 000).';
-export const AMOUNT_NO_DECIMALS = 'Saisissez un montant entier en FCFA, sans virgule ni point.';
+const AMOUNT_NO_DECIMALS = 'Saisissez un montant entier en FCFA, sans virgule ni point.';
 
 export function amountTooManyDecimals(decimals: number): string {
   return `Au plus ${decimals} chiffre${decimals > 1 ? 's' : ''} après la virgule.`;

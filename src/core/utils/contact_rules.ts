@@ -13,8 +13,8 @@ export const PLAN_DIAL_CODES: readonly string[] = Object.freeze(['229', '226', '
 export const MIN_LOCAL_DIGITS = 8;
 export const MAX_LOCAL_DIGITS = 10;
 
-export const INVALID_PHONE_TEXT = 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)';
-export const INVALID_EMAIL_TEXT = 'Adresse e-mail invalide (ex. : nom@domaine.com)';
+const INVALID_PHONE_TEXT = 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)';
+const INVALID_EMAIL_TEXT = 'Adresse e-mail invalide (ex. : nom@domaine.com)';
 
 // Separators people type between groups of digits.
 const SEPARATORS = /[\s.\-/()]/g;

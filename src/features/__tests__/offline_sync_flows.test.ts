@@ -1,7 +1,7 @@
 import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
 
 import { listenForConnectivity } from '@/core/services/offline_sync_service';
-import { COACH_QUEUE_KEY, COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offline_store';
+import { COACH_SEGMENTS_PREFIX } from '@/features/coaching/data/local/coach_offline_store';
 import { CoachResultat } from '@/features/coaching/data/models/coach_models';
 import {
   AppRun,
@@ -11,7 +11,6 @@ import {
   startFakeApi,
 } from '@/features/coaching/data/testing/offline_sync_harness';
 import { waitUntil as waitFor } from '@/testing/async';
-import { PROSPECT_QUEUE_KEY } from '@/features/prospects/data/local/prospect_offline_store';
 
 import { coachingTables } from '@fake/features/coaching';
 import { prospectTables } from '@fake/features/prospects';
@@ -341,14 +340,14 @@ test('an unreadable record is set aside and kept; the readable ones are still se
   run.offline = true;
   await run.prospects.createProspect(prospectBody('Lisible'));
   run.offline = false;
-  const stored = JSON.parse((await device.preferences.getString(PROSPECT_QUEUE_KEY)) as string) as unknown[];
+  const stored = JSON.parse((await device.preferences.getString('prospect_offline_pending')) as string) as unknown[];
   const bad = { local_id: 'abc', payload: { nom_ecole: 'Illisible' } };
-  await device.preferences.setString(PROSPECT_QUEUE_KEY, JSON.stringify([bad, ...stored]));
-  await device.preferences.setString(COACH_QUEUE_KEY, JSON.stringify([{ local_id: -1, termine: true, tentatives: '2' }]));
+  await device.preferences.setString('prospect_offline_pending', JSON.stringify([bad, ...stored]));
+  await device.preferences.setString('coach_offline_sessions', JSON.stringify([{ local_id: -1, termine: true, tentatives: '2' }]));
 
   await expect(run.sync.sync()).resolves.toEqual(sentOutcome(1, 0));
-  expect(JSON.parse((await device.preferences.getString(PROSPECT_QUEUE_KEY)) as string)).toEqual([bad]);
-  expect(JSON.parse((await device.preferences.getString(COACH_QUEUE_KEY)) as string)).toHaveLength(1);
+  expect(JSON.parse((await device.preferences.getString('prospect_offline_pending')) as string)).toEqual([bad]);
+  expect(JSON.parse((await device.preferences.getString('coach_offline_sessions')) as string)).toHaveLength(1);
   expect(run.sync.setAsideCount).toBe(2);
 });
 

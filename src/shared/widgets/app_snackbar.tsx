@@ -140,9 +140,9 @@ export function hideSnack(): void {
 
 export type ToastIcon = ComponentProps<typeof MaterialIcons>['name'];
 
-export const TOAST_ENTER_MS = 240;
-export const TOAST_SHOWN_MS = 1900;
-export const TOAST_EXIT_MS = 200;
+const TOAST_ENTER_MS = 240;
+const TOAST_SHOWN_MS = 1900;
+const TOAST_EXIT_MS = 200;
 
 interface ToastEntry {
   readonly id: number;

@@ -46,7 +46,7 @@ export interface SignaturePadWidgetState {
 export const DEFAULT_PEN_COLOR = AppPalette.grey900;
 export const DEFAULT_STROKE_WIDTH = 3;
 /** A render that never answers (an image that fails to load on web) must not block the caller. */
-export const SIGNATURE_EXPORT_TIMEOUT_MS = 5000;
+const SIGNATURE_EXPORT_TIMEOUT_MS = 5000;
 
 /** Whatever the platform hands back, reduced to bare Base64; empty means no image. */
 export function normalizeBase64Png(data: unknown): string | null {

@@ -9,5 +9,7 @@ const CoachReportScreen = lazyScreen(() =>
 
 export default function CoachReportRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <CoachReportScreen key={String(id)} id={lenientWholeNumber(id)} />;
+  const reportId = lenientWholeNumber(id);
+  // Another report opened over this one starts a fresh page.
+  return <CoachReportScreen key={reportId} id={reportId} />;
 }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/core/router/lazy_screen';
+import { textParam } from '@/core/router/route_params';
 
 const SchoolEditScreen = lazyScreen(() =>
   import('@/features/schools/presentation/screens/schools_screens').then((m) => m.SchoolEditScreen),
@@ -8,5 +9,5 @@ const SchoolEditScreen = lazyScreen(() =>
 
 export default function SchoolEditRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <SchoolEditScreen id={String(id ?? '')} />;
+  return <SchoolEditScreen id={textParam(id) ?? ''} />;
 }

@@ -2,7 +2,7 @@ import { loadEnvAsset as loadWebEnvAsset } from '@/core/platform/env_asset.web';
 import { fakeEnvAssets } from '@/core/platform/testing/fake_env_assets';
 
 import { EnvConfig, parseEnv } from '../env_config';
-import { AppFlavorConfig, SERVER_ROOT } from '../flavor_config';
+import { AppFlavorConfig } from '../flavor_config';
 
 describe('parseEnv', () => {
   test.each([
@@ -56,7 +56,7 @@ describe('EnvConfig', () => {
 
   test('without API_BASE_URL the flavour server root is used', async () => {
     await EnvConfig.init(fakeEnvAssets({ '.env.staging': 'OTHER=1' }));
-    expect(EnvConfig.apiUrl).toBe(SERVER_ROOT);
+    expect(EnvConfig.apiUrl).toBe('https://api.kelvora.example');
   });
 
   test('API_BASE_URL is taken as written, whatever the flavour', () => {
@@ -68,7 +68,7 @@ describe('EnvConfig', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     EnvConfig.setValues({ API_BASE_URL: 'stale' });
     await EnvConfig.init(fakeEnvAssets({}));
-    expect(EnvConfig.apiUrl).toBe(SERVER_ROOT);
+    expect(EnvConfig.apiUrl).toBe('https://api.kelvora.example');
     expect(warn).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,6 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { DataFormatException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 
 import { ApiClient, ignoreAnswer, type HttpMethod } from '../api_call';
-import { DEFAULT_TIMEOUTS } from '../dio_client';
 import { DioExceptionType } from '../dio_exception';
 import type { FailureTable } from '../failure_table';
 import { STANDARD_FAILURES } from '../standard_failures';
@@ -50,9 +49,9 @@ describe('requests', () => {
     expect(config.headers.get('X-Trace')).toBe('t1');
     expect(config.headers.get('Content-Type')).toBe('application/json');
     expect([config.connectTimeout, config.sendTimeout, config.receiveTimeout]).toEqual([
-      DEFAULT_TIMEOUTS.connectTimeout,
+      15_000,
       90_000,
-      DEFAULT_TIMEOUTS.receiveTimeout,
+      15_000,
     ]);
   });
 

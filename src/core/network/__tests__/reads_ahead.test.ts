@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { READ_AHEAD_FLAG, READ_AHEAD_TTL_MS, ReadsAhead } from '../reads_ahead';
+import { READ_AHEAD_FLAG, ReadsAhead } from '../reads_ahead';
 
 function config(url: string, { ahead = false, method = 'get', token = 't1', params }: { ahead?: boolean; method?: string; token?: string; params?: object } = {}) {
   const headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
@@ -47,7 +47,7 @@ test.each([
 test('an old read ahead is dropped, and a failed one is the page’s failure, with the page’s request', async () => {
   const stale = setUp();
   void stale.adapter(config('/api/x', { ahead: true }));
-  stale.tick(READ_AHEAD_TTL_MS + 1);
+  stale.tick(10_000 + 1);
   await stale.adapter(config('/api/x'));
   expect(stale.sent).toHaveLength(2);
 

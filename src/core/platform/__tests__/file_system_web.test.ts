@@ -1,5 +1,5 @@
 import { FakeFileSystem } from '../testing/fake_file_system';
-import { MemoryFileSystem, WEB_CACHE_ROOT, WEB_DOCUMENT_ROOT, deviceFileSystem } from '../file_system.web';
+import { MemoryFileSystem, deviceFileSystem } from '../file_system.web';
 
 const DOC = 'file:///document/';
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -90,9 +90,8 @@ describe.each(systems)('%s', (_name, make) => {
 });
 
 test('the web roots are the two fixed folders', () => {
-  expect(deviceFileSystem.documentDirectory()).toBe(WEB_DOCUMENT_ROOT);
-  expect(deviceFileSystem.cacheDirectory()).toBe(WEB_CACHE_ROOT);
-  expect([WEB_DOCUMENT_ROOT, WEB_CACHE_ROOT]).toEqual(['file:///document/', 'file:///cache/']);
+  expect(deviceFileSystem.documentDirectory()).toBe('file:///document/');
+  expect(deviceFileSystem.cacheDirectory()).toBe('file:///cache/');
 });
 
 describe('FakeFileSystem failures', () => {

@@ -1,5 +1,5 @@
 import { setNavigationExtra, takeNavigationExtra } from '../navigation_extra';
-import { lenientReal, lenientWholeNumber, plainId, strictIdParam, strictWholeNumber } from '../route_params';
+import { choiceParam, lenientReal, lenientWholeNumber, plainId, strictIdParam, strictWholeNumber, textParam } from '../route_params';
 
 describe('whole numbers in route params', () => {
   it.each([
@@ -58,6 +58,32 @@ describe('real numbers and plain ids in route params', () => {
     [undefined, null],
   ])('plainId(%j) is %p', (param, expected) => {
     expect(plainId(param)).toBe(expected);
+  });
+});
+
+describe('texts and choices in route params', () => {
+  // The text as it came, blanks and case kept: the page decides what an empty one means.
+  it.each<[string | string[] | undefined, string | null]>([
+    ['ORD-1', 'ORD-1'],
+    [' a@b.ci ', ' a@b.ci '],
+    ['', ''],
+    [['first', 'second'], 'first'],
+    [[], null],
+    [undefined, null],
+  ])('textParam(%j) is %p', (param, expected) => {
+    expect(textParam(param)).toBe(expected);
+  });
+
+  it.each<[string | string[] | undefined, 'two-pages' | 'broken']>([
+    ['broken', 'broken'],
+    ['two-pages', 'two-pages'],
+    ['Broken', 'two-pages'],
+    [' broken', 'two-pages'],
+    ['', 'two-pages'],
+    [['broken', 'two-pages'], 'broken'],
+    [undefined, 'two-pages'],
+  ])('choiceParam(%j) is %p', (param, expected) => {
+    expect(choiceParam(param, ['two-pages', 'broken'], 'two-pages')).toBe(expected);
   });
 });
 

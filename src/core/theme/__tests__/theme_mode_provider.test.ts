@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
-import { THEME_MODE_KEY, ThemeController, themeModeProvider } from '../theme_mode_provider';
+import { ThemeController, themeModeProvider } from '../theme_mode_provider';
 
 async function started(prefs: FakePreferences) {
   const controller = new ThemeController(prefs);
@@ -28,7 +28,7 @@ describe('ThemeController', () => {
     ['sepia', 'system'],
     ['', 'system'],
   ])('a stored %p starts as %p', async (stored, mode) => {
-    const controller = await started(new FakePreferences({ [THEME_MODE_KEY]: stored }));
+    const controller = await started(new FakePreferences({ app_theme_mode: stored }));
     expect(controller.state).toBe(mode);
   });
 
@@ -37,15 +37,15 @@ describe('ThemeController', () => {
     ['light', 'dark'],
     ['dark', 'light'],
   ] as const)('toggle from %p gives %p and stores it', async (from, to) => {
-    const prefs = new FakePreferences({ [THEME_MODE_KEY]: from });
+    const prefs = new FakePreferences({ app_theme_mode: from });
     const controller = await started(prefs);
     await controller.toggle();
     expect(controller.state).toBe(to);
-    expect(prefs.values.get(THEME_MODE_KEY)).toBe(to);
+    expect(prefs.values.get('app_theme_mode')).toBe(to);
   });
 
   test('an unreadable store leaves the system mode', async () => {
-    const prefs = new FakePreferences({ [THEME_MODE_KEY]: 'dark' });
+    const prefs = new FakePreferences({ app_theme_mode: 'dark' });
     prefs.failReads = true;
     const controller = await started(prefs);
     expect(controller.state).toBe('system');
@@ -60,7 +60,7 @@ describe('ThemeController', () => {
   });
 
   test('a choice made while the stored mode is still loading is kept', async () => {
-    const controller = new ThemeController(new FakePreferences({ [THEME_MODE_KEY]: 'light' }));
+    const controller = new ThemeController(new FakePreferences({ app_theme_mode: 'light' }));
     const choice = controller.setMode('dark');
     await controller.loaded;
     await choice;

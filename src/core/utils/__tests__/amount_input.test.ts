@@ -1,12 +1,4 @@
-import {
-  AMOUNT_NEGATIVE,
-  AMOUNT_NO_DECIMALS,
-  AMOUNT_NOT_A_NUMBER,
-  DEFAULT_MAX_AMOUNT,
-  amountAboveMax,
-  amountTooManyDecimals,
-  parseAmountInput,
-} from '../amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, DEFAULT_MAX_AMOUNT, amountAboveMax, amountTooManyDecimals, parseAmountInput } from '../amount_input';
 
 const ok = (value: number) => ({ kind: 'amount', value });
 const bad = (error: string) => ({ kind: 'invalid', error });
@@ -20,9 +12,9 @@ describe('parseAmountInput', () => {
     ['1\u202F500\u00A0000', {}, ok(1_500_000)],
     ['007', {}, ok(7)],
     ['0', {}, ok(0)],
-    ['1 500.50', {}, bad(AMOUNT_NO_DECIMALS)],
-    ['1500,5', {}, bad(AMOUNT_NO_DECIMALS)],
-    ['1500.', {}, bad(AMOUNT_NO_DECIMALS)],
+    ['1 500.50', {}, bad('Saisissez un montant entier en FCFA, sans virgule ni point.')],
+    ['1500,5', {}, bad('Saisissez un montant entier en FCFA, sans virgule ni point.')],
+    ['1500.', {}, bad('Saisissez un montant entier en FCFA, sans virgule ni point.')],
     ['-500', {}, bad(AMOUNT_NEGATIVE)],
     ['\u2212500', {}, bad(AMOUNT_NEGATIVE)],
     ['+500', {}, bad(AMOUNT_NOT_A_NUMBER)],

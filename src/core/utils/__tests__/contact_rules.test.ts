@@ -1,4 +1,4 @@
-import { INVALID_EMAIL_TEXT, INVALID_PHONE_TEXT, emailError, isEmailAddress, isPlanPhoneNumber, phoneError } from '../contact_rules';
+import { emailError, isEmailAddress, isPlanPhoneNumber, phoneError } from '../contact_rules';
 
 test.each<[string, boolean]>([
   ['abcdef', false],
@@ -43,7 +43,7 @@ test.each<[string, boolean]>([
 
 test('optional fields: empty passes, a wrong value gives the French message', () => {
   expect([phoneError(''), phoneError('  '), phoneError(null), emailError(''), emailError(undefined)]).toEqual([null, null, null, null, null]);
-  expect(phoneError('abcdef')).toBe(INVALID_PHONE_TEXT);
-  expect(emailError('pas-un-email')).toBe(INVALID_EMAIL_TEXT);
+  expect(phoneError('abcdef')).toBe('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+  expect(emailError('pas-un-email')).toBe('Adresse e-mail invalide (ex. : nom@domaine.com)');
   expect(phoneError('+229 97 00 11 22')).toBeNull();
 });

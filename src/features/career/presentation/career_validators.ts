@@ -83,21 +83,6 @@ export function validerCible(text: string): string | null {
   return n === null || n < 1 ? 'Nombre invalide' : null;
 }
 
-const DECIMAL_SAISI = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** A decimal number typed in a field, trimmed (a point, no blanks); none otherwise. */
-export function decimalSaisi(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL_SAISI.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Mission: an empty budget passes; otherwise a decimal number (0 and below pass and are not sent). */
-export function validerBudget(text: string): string | null {
-  return text.trim() === '' || decimalSaisi(text) !== null ? null : 'Montant invalide';
-}
-
 /** Mission report: the review, at least 20 characters once trimmed. */
 export function validerBilan(text: string): string | null {
   return [...text.trim()].length < 20 ? 'Décrivez le bilan (20 caractères min.)' : null;

@@ -5,7 +5,7 @@ import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
 import { CoachRemoteDataSource } from '../data/datasources/coach_remote_datasource';
 import { uploadParts } from '@/core/network/upload_parts.web';
-import { COACH_QUEUE_KEY, CoachOfflineStore } from '../data/local/coach_offline_store';
+import { CoachOfflineStore } from '../data/local/coach_offline_store';
 import { CoachRepository } from '../data/repositories/coach_repository';
 
 export const NO_NETWORK: Answer = noAnswer(DioExceptionType.connectionError);
@@ -39,6 +39,6 @@ export function coachHarness() {
   const remote = new CoachRemoteDataSource(client, { fileSystem: files, parts: uploadParts, sleep: async () => undefined });
   const store = new CoachOfflineStore(preferences);
   const repository = new CoachRepository(remote, { store, fileSystem: files, currentUserId: () => '101' });
-  const queue = (): Record<string, unknown>[] => JSON.parse(preferences.values.get(COACH_QUEUE_KEY) ?? '[]');
+  const queue = (): Record<string, unknown>[] => JSON.parse(preferences.values.get('coach_offline_sessions') ?? '[]');
   return { preferences, files, answers, seen, repository, store, queue };
 }

@@ -8,11 +8,11 @@ import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { numberTextOf } from '@/core/utils/json_reader';
 
 import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
-import { DISCIPLINE_QUEUE_KEY, DisciplineOfflineQueueService, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_queue';
+import { DisciplineOfflineQueueService, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_queue';
 import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discipline_resend_queue';
 import { DisciplineWidget, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
-import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, NOTE_HORS_BORNES, NOTE_ILLISIBLE, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
+import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
 
 describe('models', () => {
   test.each([
@@ -20,11 +20,11 @@ describe('models', () => {
     ['6,5', { kind: 'amount', value: 6.5 }],
     [' 10 ', { kind: 'amount', value: 10 }],
     ['', { kind: 'empty' }],
-    ['0', { kind: 'invalid', error: NOTE_HORS_BORNES }],
-    ['10,5', { kind: 'invalid', error: NOTE_HORS_BORNES }],
-    ['-3', { kind: 'invalid', error: NOTE_HORS_BORNES }],
+    ['0', { kind: 'invalid', error: 'La note va de 1 à 10.' }],
+    ['10,5', { kind: 'invalid', error: 'La note va de 1 à 10.' }],
+    ['-3', { kind: 'invalid', error: 'La note va de 1 à 10.' }],
     ['6,25', { kind: 'invalid', error: 'Au plus 1 chiffre après la virgule.' }],
-    ['six', { kind: 'invalid', error: NOTE_ILLISIBLE }],
+    ['six', { kind: 'invalid', error: 'Saisissez la note en chiffres (par exemple 6 ou 6,5).' }],
   ])('a corrected note typed %p reads %p', (text, reading) => {
     expect(noteCorrigee(text)).toEqual(reading);
   });
@@ -158,7 +158,7 @@ describe('resend', () => {
 
   test('a stored element of an unknown kind reads as failed', async () => {
     const preferences = new FakePreferences();
-    await preferences.setString(DISCIPLINE_QUEUE_KEY, JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
+    await preferences.setString('discipline_pending_submissions', JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
     const [item] = await new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, null).load();
     expect([item?.kind, item?.status.value]).toEqual([null, 'echec']);
   });
@@ -185,8 +185,8 @@ describe('the queue moved out of the encrypted store', () => {
   const stored = (id: string, userId = 'awa') => ({ id, kind: 'auto_evaluation', payload: { auto_evaluation_id: 3, note: 7 }, user_id: userId, status: 'enAttente' });
 
   test('items queued by an earlier version go first, each once, and the old copy is deleted after the move', async () => {
-    const preferences = new FakePreferences({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('new')]) });
-    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('old-1'), stored('new'), stored('old-2', 'koffi')]) });
+    const preferences = new FakePreferences({ discipline_pending_submissions: JSON.stringify([stored('new')]) });
+    const legacy = new FakeSecureStore({ discipline_pending_submissions: JSON.stringify([stored('old-1'), stored('new'), stored('old-2', 'koffi')]) });
     const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
     expect((await queue.load()).map((i) => [i.id, i.userId])).toEqual([
       ['old-1', 'awa'],
@@ -201,7 +201,7 @@ describe('the queue moved out of the encrypted store', () => {
 
   test('a stop after the move but before the delete repeats the move without doubling anything', async () => {
     const preferences = new FakePreferences();
-    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: JSON.stringify([stored('old-1')]) });
+    const legacy = new FakeSecureStore({ discipline_pending_submissions: JSON.stringify([stored('old-1')]) });
     legacy.failOn('deleteItem');
     const first = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
     await expect(first.load()).rejects.toThrow('Keystore failure');
@@ -214,10 +214,10 @@ describe('the queue moved out of the encrypted store', () => {
 
   test('an old copy that cannot be read is kept aside in the preferences, not lost', async () => {
     const preferences = new FakePreferences();
-    const legacy = new FakeSecureStore({ [DISCIPLINE_QUEUE_KEY]: '{pas une liste' });
+    const legacy = new FakeSecureStore({ discipline_pending_submissions: '{pas une liste' });
     const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), () => new Date(1_700_000_000_000), legacy);
     expect(await queue.load()).toEqual([]);
-    expect(preferences.values.get(`${DISCIPLINE_QUEUE_KEY}_illisible_1700000000000`)).toBe('{pas une liste');
+    expect(preferences.values.get('discipline_pending_submissions_illisible_1700000000000')).toBe('{pas une liste');
     expect(legacy.snapshot()).toEqual({});
   });
 });

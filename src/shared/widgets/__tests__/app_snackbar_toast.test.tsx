@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import { AppSnackbarHost, showErrorSnack, showToast, TOAST_ENTER_MS, TOAST_EXIT_MS, TOAST_SHOWN_MS } from '../app_snackbar';
+import { AppSnackbarHost, showErrorSnack, showToast } from '../app_snackbar';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => '/formation' }));
 
@@ -12,7 +12,6 @@ afterEach(() => jest.useRealTimers());
 const shown = () => screen.queryAllByTestId('form-toast').map((t) => t.props.children[1].props.children as string);
 
 it('runs 240 ms in, rests until 1900 ms, leaves in 200 ms; two toasts 100 ms apart stack and leave 100 ms apart', () => {
-  expect([TOAST_ENTER_MS, TOAST_SHOWN_MS, TOAST_EXIT_MS]).toEqual([240, 1900, 200]);
   renderWithProviders(<AppSnackbarHost />);
   act(() => showToast('Premier'));
   act(() => jest.advanceTimersByTime(100));

@@ -4,12 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 
-import {
-  SIGNATURE_EXPORT_TIMEOUT_MS,
-  SignaturePadWidget,
-  normalizeBase64Png,
-  type SignaturePadWidgetState,
-} from '@/shared/widgets/signature_pad_widget';
+import { SignaturePadWidget, normalizeBase64Png, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -188,7 +183,7 @@ describe('SignaturePadWidget', () => {
         void ref.current!.exportAsBase64().then((v) => (settled = v));
       });
       await act(async () => {
-        jest.advanceTimersByTime(SIGNATURE_EXPORT_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(5000 - 1);
       });
       expect(settled).toBeUndefined();
       await act(async () => {

@@ -7,8 +7,6 @@ export type Clock = () => number;
 const messageJson = strictJsonFor('ChatMessage');
 const sessionJson = strictJsonFor('ConversationSession');
 
-export type ChatRole = 'user' | 'assistant';
-
 function dateOrNull(text: string | null): Date | null {
   if (text === null) return null;
   const date = new Date(text);

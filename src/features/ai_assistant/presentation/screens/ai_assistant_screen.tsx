@@ -19,7 +19,7 @@ import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 
-export const QUICK_SUGGESTIONS = [
+const QUICK_SUGGESTIONS = [
   'Quels sont les tarifs en vigueur ?',
   'Argumentaire pour une école primaire',
   'Générer un email de relance',

@@ -38,7 +38,7 @@ export function isSignedInStatus(status: AuthStatus): boolean {
 export const PASSWORD_RESET_SUCCESS_CODE = 'PASSWORD_RESET_SUCCESS';
 export const PASSWORD_RESET_SUCCESS_MESSAGE =
   'Mot de passe réinitialisé avec succès. Vous pouvez vous connecter.';
-export const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
+const UNEXPECTED_ERROR_MESSAGE = 'Une erreur inattendue est survenue.';
 /** Left in the state when the session ended by itself, for the sign-in page to say once. */
 export const SESSION_EXPIRED_CODE = 'SESSION_EXPIRED';
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';

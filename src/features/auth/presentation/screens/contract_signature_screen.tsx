@@ -20,7 +20,7 @@ import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
-export const ACCEPTANCE_TEXT =
+const ACCEPTANCE_TEXT =
   "Je déclare avoir pris connaissance des 15 articles, notamment l'absence de salaire fixe et le barème dégressif, et les accepter.";
 export const SIGN_LABEL = 'Accepter & Signer le Contrat';
 export const SIGNING_LABEL = 'Signature en cours...';

@@ -3,8 +3,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 
-export const CONFIRM_TITLE = 'Confirmer la signature';
-export const CONFIRM_TEXT =
+const CONFIRM_TITLE = 'Confirmer la signature';
+const CONFIRM_TEXT =
   'En signant, vous déclarez accepter l\'ensemble des 15 clauses du Contrat de Prestation de Services Commerciaux Kelvora. Cette action est formelle et engageante.';
 
 export interface ContractConfirmDialogProps {

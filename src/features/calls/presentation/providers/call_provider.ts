@@ -15,7 +15,7 @@ import type {
 import { callsRepositoryProvider, type CallsRepository } from '../../data/repositories/call_repository';
 
 /** What a controller publishes for a failure that is not one of the app's own (a fault of the code). */
-export const CALLS_GENERIC_ERROR = 'Une erreur est survenue.';
+const CALLS_GENERIC_ERROR = 'Une erreur est survenue.';
 
 const messageOf = (error: unknown) => failureText(error, { fallback: CALLS_GENERIC_ERROR });
 

@@ -13,7 +13,7 @@ import { type AsyncNotifier, type AsyncView, asyncView } from '@/core/state/asyn
 import { ErrorRetry } from '../widgets/error_retry';
 
 /** Said when a reload failed under figures already shown: they stay, and may be out of date. */
-export const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.';
+const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.';
 
 /**
  * The view of a career read, re-rendered on each of its changes. A failed

@@ -5,6 +5,7 @@ import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
+import { matchRoute, routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { dayMonth, dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
@@ -51,9 +52,10 @@ export function medalWord(rang: number): string {
   return 'BRONZE';
 }
 
-/** Where the advice's button leads: an in-app path only, else the podium. */
+/** Where the advice's button leads: a location of the app's route table, else the podium. */
 export function conseilTarget(deepLink: string): string {
-  return deepLink.startsWith('/') && !deepLink.startsWith('//') ? deepLink : '/podium';
+  const inApp = deepLink.startsWith('/') && !deepLink.startsWith('//') && matchRoute(deepLink) !== null;
+  return inApp ? deepLink : routes.podium;
 }
 
 function SemaineBandeau({ debut, fin, verrouille }: { debut: string; fin: string; verrouille: boolean }) {

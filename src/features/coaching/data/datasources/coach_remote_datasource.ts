@@ -1,4 +1,4 @@
-import { AppException, NetworkException, ServerException } from '@/core/errors/app_exception';
+import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient, type CallOutcome } from '@/core/network/api_call';
 import { type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
@@ -33,13 +33,6 @@ function serverWithStatus(text: string, status: number | null): ServerException 
   const failure = new ServerException(text);
   answeredStatus.set(failure, status);
   return failure;
-}
-
-/** The HTTP status a coaching failure answered with, null without an answer or for another error. */
-export function answeredStatusOf(error: unknown): number | null {
-  if (error instanceof ServerException) return answeredStatus.get(error) ?? null;
-  if (error instanceof AppException) return error.statusCode ?? null;
-  return null;
 }
 
 /**

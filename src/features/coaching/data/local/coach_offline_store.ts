@@ -5,7 +5,7 @@ import { localIsoString } from '@/core/utils/local_iso_string';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 
-export const COACH_QUEUE_KEY = 'coach_offline_sessions';
+const COACH_QUEUE_KEY = 'coach_offline_sessions';
 export const COACH_SEGMENTS_PREFIX = 'coach_offline_segments_';
 
 function intOrNull(map: JsonMap, key: string): number | null {

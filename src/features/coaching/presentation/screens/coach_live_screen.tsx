@@ -16,9 +16,9 @@ import { CoachStatut } from '../../data/models/coach_models';
 import { coachFileSystemProvider, coachProvider, coachRecorderFactoryProvider } from '../providers/coach_provider';
 import { COACH_AMBER, formaterDuree, isKeptRecordingSize, RECORDING_CAP_SECONDS } from '../widgets/coach_formatters';
 
-export const NO_SESSION_TEXT = 'Aucune session de coaching en cours.\nDémarre un RDV depuis le planning.';
-export const MIC_REFUSED_TEXT = 'Accès au micro refusé. Autorise le micro dans les réglages Android puis relance le RDV.';
-export const CAP_MESSAGE =
+const NO_SESSION_TEXT = 'Aucune session de coaching en cours.\nDémarre un RDV depuis le planning.';
+const MIC_REFUSED_TEXT = 'Accès au micro refusé. Autorise le micro dans les réglages Android puis relance le RDV.';
+const CAP_MESSAGE =
   "L'audio est capté pendant 85 minutes au plus : la suite du rendez-vous n'est plus enregistrée. Terminez le RDV pour recevoir le compte rendu de ce qui a été capté.";
 export const CAP_SNACK_MS = 8000;
 export const OFFLINE_FINISH_MESSAGE =

@@ -18,7 +18,7 @@ import { COACH_AMBER } from './coach_formatters';
 
 export const CONSENT_PRIVACY_TEXT =
   "Le son du RDV est transcrit automatiquement puis effacé : il ne quitte ton téléphone qu'une fois reçu par le serveur, qui n'en garde aucun enregistrement. Seules les notes texte issues de la transcription servent à générer ton compte rendu.";
-export const OFFLINE_START_MESSAGE =
+const OFFLINE_START_MESSAGE =
   "Hors-ligne : l'entretien démarre quand même, la transcription est enregistrée sur le téléphone et l'analyse IA partira dès le retour de la connexion.";
 const START_FAILED = 'Impossible de démarrer le rendez-vous coaché.';
 

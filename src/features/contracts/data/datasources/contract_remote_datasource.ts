@@ -17,7 +17,7 @@ export const SCHOOLS_AND_PROSPECTS_PATH = `${CONTRACTS_PATH}/schools`;
 export const contractPath = (id: number) => `${CONTRACTS_PATH}/${encodeURIComponent(String(id))}`;
 export const contractEmailPath = (id: number) => `${contractPath(id)}/send-email`;
 
-export const EMAIL_SENT = 'Email envoyé avec succès !';
+const EMAIL_SENT = 'Email envoyé avec succès !';
 export const NO_CONNECTION = 'Pas de connexion internet.';
 export const TIMED_OUT = 'Délai de connexion dépassé. Vérifiez votre connexion.';
 export const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';

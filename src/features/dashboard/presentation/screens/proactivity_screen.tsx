@@ -21,8 +21,8 @@ import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widge
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
 import { actionRoute, ProactivityColors as C } from '../widgets/proactivity_visuals';
 
-export const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
-export const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';
+const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
+const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';
 export const WATCHING_TEXT = 'Le système surveille vos écoles et prospects en permanence.';
 
 /** Everything the proactivity engine prepared: briefing, AI coach, counters, filters and every action. */

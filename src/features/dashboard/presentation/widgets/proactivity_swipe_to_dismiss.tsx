@@ -3,7 +3,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 export const SWIPE_PANEL_WIDTH = 120;
-export const DISMISS_FAILED_TEXT = "L'action n'a pas pu être ignorée. Réessayez.";
+const DISMISS_FAILED_TEXT = "L'action n'a pas pu être ignorée. Réessayez.";
 
 export interface SwipeToDismissProps {
   /** Resolves true once the server has accepted the dismissal. */

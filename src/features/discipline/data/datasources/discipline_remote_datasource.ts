@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { DataFormatException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { readFailureText, SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { uploadParts as platformUploadParts } from '@/core/network/upload_parts';
 import type { UploadParts } from '@/core/network/upload_parts.types';
@@ -48,11 +48,6 @@ export const DISCIPLINE_FAILURES: FailureTable = {
 export function data(body: unknown): JsonMap {
   if (isJsonMap(body)) return isJsonMap(body.data) ? body.data : body;
   throw new DataFormatException('Réponse inattendue du serveur.');
-}
-
-/** The text of a failed answer's body. */
-export function extractErrorMessage(body: unknown): string {
-  return readFailureText(body, DISCIPLINE_FAILURES.serverText);
 }
 
 export interface AutoEvaluationsPage {

@@ -13,7 +13,7 @@ import { textForm } from '@/core/utils/strict_json';
 
 import { nomDeFichier, type PreuveLocale } from '../models/discipline_models';
 
-export const DISCIPLINE_QUEUE_KEY = 'discipline_pending_submissions';
+const DISCIPLINE_QUEUE_KEY = 'discipline_pending_submissions';
 export const DISCIPLINE_QUEUE_FOLDER = 'discipline_queue';
 
 /** What a queued submission is; an unknown stored kind reads as none (never a self-evaluation). */

@@ -197,8 +197,6 @@ export const INITIAL_AUTO_EVALUATION_STATE: AutoEvaluationState = Object.freeze(
   messageSucces: null,
 });
 
-export const copyAutoEvaluationState = (s: AutoEvaluationState, patch: Patch<AutoEvaluationState>) => patched(s, patch);
-
 const union = (a: ReadonlySet<number>, b: Iterable<number>) => new Set([...a, ...b]);
 
 export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState> {

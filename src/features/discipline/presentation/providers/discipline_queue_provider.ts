@@ -9,8 +9,6 @@ import { StateNotifier } from '@/core/state/state_notifier';
 import { PendingSubmissionStatus, type PendingSubmission } from '../../data/local/discipline_offline_queue';
 import { disciplineOfflineQueueProvider, disciplineResendLogProvider } from './discipline_provider';
 
-export type PendingDisciplineSubmission = PendingSubmission;
-
 interface QueueDeps {
   load(): Promise<PendingSubmission[]>;
   update(id: string, edit: (current: PendingSubmission) => PendingSubmission): Promise<PendingSubmission | null>;

@@ -123,8 +123,8 @@ export function aValiderPlaceholder(ae: {
 }
 
 /** The mark a verdict sends: the corrected text read with a point, else the own mark, else 7; within 1..10. */
-export const NOTE_HORS_BORNES = 'La note va de 1 à 10.';
-export const NOTE_ILLISIBLE = 'Saisissez la note en chiffres (par exemple 6 ou 6,5).';
+const NOTE_HORS_BORNES = 'La note va de 1 à 10.';
+const NOTE_ILLISIBLE = 'Saisissez la note en chiffres (par exemple 6 ou 6,5).';
 
 /** The corrected note as typed (comma or point, one decimal), or why it is not one: never clamped nor replaced. */
 export function noteCorrigee(text: string): AmountReading {

@@ -5,7 +5,7 @@ import type { Preferences } from '@/core/platform/preferences.types';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
 
-export const TEMPLATES_KEY = 'formation_templates';
+const TEMPLATES_KEY = 'formation_templates';
 
 const json = strictJsonFor('FormationTemplate');
 

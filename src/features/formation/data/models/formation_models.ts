@@ -228,7 +228,6 @@ export class FormationDemande {
 
 export const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6'] as const;
 export const SLOT_KEYS = ['matin', 'apres_midi', 'soir'] as const;
-export type SlotKey = (typeof SLOT_KEYS)[number];
 /** Day key ("0" Sunday … "6" Saturday) → slot → free. */
 export type Grille = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 

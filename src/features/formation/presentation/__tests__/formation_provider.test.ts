@@ -2,7 +2,7 @@ import { ForbiddenException, NetworkException } from '@/core/errors/app_exceptio
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { deferred, flushPromises } from '@/testing/async';
 
-import { FormationTemplate, FormationTemplateStore, TEMPLATES_KEY } from '../../data/datasources/formation_template_store';
+import { FormationTemplate, FormationTemplateStore } from '../../data/datasources/formation_template_store';
 import { FormationDemande, FormationSession } from '../../data/models/formation_models';
 import type { FormationRepositoryContract } from '../../data/repositories/formation_repository';
 import {
@@ -152,18 +152,18 @@ describe('FormationTemplatesNotifier', () => {
     ['no array', '{"id":1}', []],
   ])('reads %s', async (_, stored, expected) => {
     const prefs = new FakePreferences();
-    await prefs.setString(TEMPLATES_KEY, stored);
+    await prefs.setString('formation_templates', stored);
     const loaded = await new FormationTemplateStore(prefs).load();
     expect(loaded.map((t) => [t.id, t.titre, t.description, t.materiel])).toEqual(expected);
   });
 
   it('replaces a personal template of the same title, trimmed and any case, putting it last; changes wait for the first load', async () => {
     const prefs = new FakePreferences();
-    await prefs.setString(TEMPLATES_KEY, JSON.stringify([{ id: 'user_1', titre: 'Atelier Notes', description: '', materiel: '' }, { id: 'user_2', titre: 'Autre', description: '', materiel: '' }]));
+    await prefs.setString('formation_templates', JSON.stringify([{ id: 'user_1', titre: 'Atelier Notes', description: '', materiel: '' }, { id: 'user_2', titre: 'Autre', description: '', materiel: '' }]));
     const n = new FormationTemplatesNotifier(new FormationTemplateStore(prefs));
     await n.ajouter(new FormationTemplate('user_3', 'atelier notes', '', '', false));
     expect(n.state.map((t) => t.id)).toEqual(['user_2', 'user_3']);
     await flushPromises();
-    expect(JSON.parse((await prefs.getString(TEMPLATES_KEY)) ?? '[]').map((t: { id: string }) => t.id)).toEqual(['user_2', 'user_3']);
+    expect(JSON.parse((await prefs.getString('formation_templates')) ?? '[]').map((t: { id: string }) => t.id)).toEqual(['user_2', 'user_3']);
   });
 });

@@ -3,7 +3,7 @@ import { roundedText } from '@/shared/widgets/financial_formatters';
 import type { FunnelStage, MonthlyForecast, StageAging } from '../../data/models/funnel_models';
 
 /** Blue 800: the colour of a stage whose colour text cannot be read. */
-export const FALLBACK_STAGE_COLOR = 0xff1565c0;
+const FALLBACK_STAGE_COLOR = 0xff1565c0;
 
 // Past 64 bits the server's integer would not have been read at all.
 const HEX = /^([+-]?)0x([0-9a-fA-F]{1,16})$/;

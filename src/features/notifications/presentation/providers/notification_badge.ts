@@ -8,7 +8,7 @@ import {
 
 import { describeFailure, notificationLogger } from './notification_logger';
 
-export const BADGE_POLL_INTERVAL_MS = 45_000;
+const BADGE_POLL_INTERVAL_MS = 45_000;
 
 /** The unread count shown on the shell's "Alertes" tab and in its drawer. */
 export class NotificationBadgeController extends StateNotifier<number> {

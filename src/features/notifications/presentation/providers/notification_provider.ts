@@ -7,7 +7,7 @@ export {
   type SupervisionRefreshData,
   type SupervisionRefreshListener,
 } from './supervision_refresh';
-export { BADGE_POLL_INTERVAL_MS, NotificationBadgeController, notificationBadgeProvider } from './notification_badge';
+export { NotificationBadgeController, notificationBadgeProvider } from './notification_badge';
 export {
   createNotificationTapHandler,
   DEFAULT_PUSH_ROUTE,

@@ -101,7 +101,7 @@ export function localIsoTimestamp(date: Date): string {
 }
 
 /** What a failed load shows when the failure carries no text of its own. */
-export const LOAD_FAILED_MESSAGE = 'Une erreur est survenue. Réessayez.';
+const LOAD_FAILED_MESSAGE = 'Une erreur est survenue. Réessayez.';
 
 export type NotificationsListRepository = Pick<
   NotificationRepository,

@@ -46,7 +46,6 @@ import {
   type NotificationRow,
 } from './notification_centre_logic';
 
-export const ANALYTICS_ROUTE = routes.notificationsAnalytics;
 /** loadMore is asked for when the scroll comes this close to the end. */
 export const LOAD_MORE_EDGE_PX = 200;
 const FOCUS_ON = AppPalette.yellow800;
@@ -259,7 +258,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
             testID="notifications-analytics"
             accessibilityLabel="Statistiques"
             icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
-            onPress={() => router.push(ANALYTICS_ROUTE)}
+            onPress={() => router.push(routes.notificationsAnalytics)}
           />
         </AppTooltip>
         {anyUnread ? (

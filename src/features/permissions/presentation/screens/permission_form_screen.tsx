@@ -26,7 +26,7 @@ import { iconeType, PermissionColors } from '../widgets/permission_widgets';
 export const permissionImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
 export const permissionDocumentPickerProvider = atom<DocumentPicker>(deviceDocumentPicker);
 
-export const TYPES_PAR_DEFAUT: readonly (readonly [string, string])[] = [
+const TYPES_PAR_DEFAUT: readonly (readonly [string, string])[] = [
   ['absence_conge', 'Absence / Congé'],
   ['retard_sortie', 'Retard / Sortie anticipée'],
   ['deplacement', 'Sortie terrain / Déplacement'],

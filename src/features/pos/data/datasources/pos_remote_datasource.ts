@@ -20,7 +20,7 @@ export const POS_PATH = '/api/pos';
 
 /** An order comes under "order". */
 const readOrderAnswer = (body: unknown) => PosOrder.fromJson(requiredMap(requireObject(body, 'body'), 'order'));
-export const POS_CONNECTION_FAILED = 'Erreur de connexion au serveur POS.';
+const POS_CONNECTION_FAILED = 'Erreur de connexion au serveur POS.';
 export const POS_UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
 
 // A plain failure carrying only its message, whatever the status.

@@ -6,7 +6,7 @@ import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offl
 import { StoredQueue } from '@/core/storage/stored_queue';
 import type { JsonMap } from '@/core/utils/json_reader';
 
-export const POS_PAYMENT_REFERENCES_KEY = 'pos_payment_references';
+const POS_PAYMENT_REFERENCES_KEY = 'pos_payment_references';
 
 /** A provider reference still to record on its order. */
 export class PendingPaymentReference {

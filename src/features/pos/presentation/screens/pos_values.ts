@@ -53,9 +53,9 @@ export function quantityInCart(cart: readonly CartItem[], productId: number): nu
 
 export const POS_BLUE = AppPalette.blue800;
 export const POS_GREEN = AppPalette.green800;
-export const POS_ORANGE = AppPalette.orange800;
+const POS_ORANGE = AppPalette.orange800;
 export const POS_RED = AppPalette.red800;
-export const POS_PURPLE = AppPalette.purple800;
+const POS_PURPLE = AppPalette.purple800;
 export const POS_GREY = AppPalette.grey600;
 
 export interface StatusAppearance {

@@ -3,7 +3,6 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
 import type { SchoolRow } from '../../data/models/promotion_models';
-import { PROMO_BLUE } from './promotion_styles';
 import { AppPalette } from '@/core/theme/app_theme';
 
 /** A JSON integer, else none. */
@@ -57,11 +56,6 @@ export function NoSchoolYet() {
     </View>
   );
 }
-
-export const schoolStyles = StyleSheet.create({
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: AppPalette.blue50 },
-  selectedBorder: { borderColor: PROMO_BLUE },
-});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -17,8 +17,8 @@ function isProspectBody(value: unknown): value is ProspectBody {
   return isJsonMap(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
 }
 
-export const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
-export const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
+const PROSPECT_QUEUE_KEY = 'prospect_offline_pending';
+const PROSPECT_ID_MAP_PREFIX = 'prospect_id_map_';
 
 function numberField(map: JsonMap, key: string): number {
   const v = map[key];

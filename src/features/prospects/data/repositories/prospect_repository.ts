@@ -24,7 +24,7 @@ export function isOfflineFailure(error: unknown): boolean {
   return true;
 }
 
-export const OFFLINE_PROSPECT_GONE = 'Prospect hors-ligne indisponible.';
+const OFFLINE_PROSPECT_GONE = 'Prospect hors-ligne indisponible.';
 
 /** The prospects feature's single entry point. */
 export class ProspectRepository {

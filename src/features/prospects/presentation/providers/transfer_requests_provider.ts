@@ -24,7 +24,7 @@ export class TransferRequestsState {
   }
 }
 
-export const DECISION_DONE = 'Demande traitée.';
+const DECISION_DONE = 'Demande traitée.';
 
 type TransferRepository = Pick<ProspectRepository, 'getTransferRequests' | 'acceptTransfer' | 'rejectTransfer'>;
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { setNavigationExtra, takeNavigationExtra } from '@/core/router/navigation_extra';
+import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { emailError, phoneError } from '@/core/utils/contact_rules';
@@ -452,10 +452,4 @@ export function openProspectEdit(prospect: Prospect): void {
   const location = routes.prospectEdit(prospect.id);
   setNavigationExtra(location, prospect);
   router.push(location);
-}
-
-/** The prospect handed with the navigation to the edit page, if it is one. */
-export function takeHandedProspect(location: string): Prospect | null {
-  const extra = takeNavigationExtra(location);
-  return extra instanceof Prospect ? extra : null;
 }

@@ -115,9 +115,6 @@ export class SequenceDetail {
   }
 }
 
-/** The four statuses the server runs; any other value is kept as it came. */
-export const RELANCE_STATUSES = ['active', 'paused', 'completed', 'cancelled'] as const;
-
 export class RelanceInstance {
   readonly id: number;
   readonly sequenceId: number;

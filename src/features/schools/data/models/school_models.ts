@@ -36,9 +36,6 @@ export const LEVEL_LABELS: Readonly<Record<string, string>> = {
   superieur: 'Supérieur',
 };
 
-/** The level codes the form offers, in their order. */
-export const LEVEL_CODES: readonly string[] = Object.keys(LEVEL_LABELS);
-
 /** One of the representative's schools, as the schools API sends it. */
 export class School extends ValueObject {
   readonly id: string;

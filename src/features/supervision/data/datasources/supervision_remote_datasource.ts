@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
-import { MESSAGE_FAILURES, MESSAGE_SERVER_ERROR } from '@/core/network/message_failures';
+import { MESSAGE_FAILURES } from '@/core/network/message_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { requireObject } from '@/core/utils/strict_json';
 
@@ -13,7 +13,6 @@ export const POSITION_PATH = '/api/commercial/position';
 export const DASHBOARD_PATH = '/api/commercial/supervision/tableau-bord';
 export const TEMPS_REEL_PATH = '/api/commercial/supervision/temps-reel';
 export const detailPath = (id: number) => `/api/commercial/supervision/commerciaux/${encodeURIComponent(id)}`;
-export const SUPERVISION_SERVER_ERROR = MESSAGE_SERVER_ERROR;
 
 /** Why a check-in position was taken. */
 export const CheckinSource = {

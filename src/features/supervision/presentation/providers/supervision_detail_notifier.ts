@@ -8,7 +8,7 @@ import {
 } from '../../data/datasources/supervision_remote_datasource';
 import type { SupervisionDetail } from '../../data/models/supervision_detail';
 
-export const POLL_INTERVAL_MS = 30_000;
+const POLL_INTERVAL_MS = 30_000;
 
 const LOADING: AsyncValue<SupervisionDetail> = Object.freeze({ status: 'loading' });
 

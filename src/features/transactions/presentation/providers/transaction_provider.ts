@@ -6,7 +6,7 @@ import { PagedList } from '@/core/state/paged_list';
 import type { Rejection, RejectionSummary, Transaction, TransactionSummary } from '../../data/models/transaction_models';
 import { transactionRepositoryProvider, type TransactionReads } from '../../data/repositories/transaction_repository';
 
-export const TRANSACTIONS_LOAD_FAILED = 'Impossible de charger les transactions.';
+const TRANSACTIONS_LOAD_FAILED = 'Impossible de charger les transactions.';
 export const TRANSACTION_LOAD_FAILED = 'Impossible de charger la transaction.';
 export const REJECTIONS_LOAD_FAILED = 'Impossible de charger les rejets.';
 export type TypeFilter = 'credit' | 'debit' | null;

@@ -1,11 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { DataFormatException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
-import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
-import { mapDioException } from '@/core/network/failure_table';
+import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { TUTORING_FAILURES, TutoringApi } from '../datasources/tutoring_remote_datasource';
+import { TutoringApi } from '../datasources/tutoring_remote_datasource';
 import { TutoringCandidate, TutoringCandidateDetail, TutoringDashboard, TutoringFamilyDetail } from '../models/tutoring_models';
 
 describe('models', () => {
@@ -80,17 +79,35 @@ describe('TutoringApi', () => {
   it.each<[string, Answer, new (m: string) => Error, string]>([
     ['a 404 with a message', { status: 404, data: { message: 'Famille introuvable' } }, ServerException, 'Famille introuvable'],
     ['a 422 without body', { status: 422, data: '' }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
-    ['a time-out', noAnswer(DioExceptionType.receiveTimeout), ServerException, 'Problème de connexion réseau.'],
+    ['a 500 with a numeric message', { status: 500, data: { message: 42 } }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
+    ...[
+      DioExceptionType.connectionTimeout,
+      DioExceptionType.sendTimeout,
+      DioExceptionType.receiveTimeout,
+      DioExceptionType.connectionError,
+      DioExceptionType.cancel,
+      DioExceptionType.unknown,
+    ].map((type): [string, Answer, new (m: string) => Error, string] => [
+      `no answer (${type})`,
+      noAnswer(type),
+      ServerException,
+      'Problème de connexion réseau.',
+    ]),
   ])('%s fails with the message the screens show', async (_, answer, kind, message) => {
     const { api } = apiAnswering(() => answer);
     const failure = await api.family(3).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
-    expect(failure).toMatchObject({ message, statusCode: 500 });
+    expect([(failure as Error).message, (failure as { statusCode?: number }).statusCode]).toEqual([message, 500]);
   });
 
-  it('a refused session is an UnauthorizedException', async () => {
-    const { api } = apiAnswering(() => ({ status: 401, data: { message: 'Session expirée' } }));
-    await expect(api.dashboard()).rejects.toBeInstanceOf(UnauthorizedException);
+  it.each<[string, unknown, string]>([
+    ['with a message', { message: 'Session expirée' }, 'Session expirée'],
+    ['without body', null, 'Erreur serveur. Réessayez plus tard.'],
+  ])('a refused session %s is an UnauthorizedException', async (_, data, message) => {
+    const { api } = apiAnswering(() => ({ status: 401, data }));
+    const failure = await api.dashboard().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnauthorizedException);
+    expect([(failure as Error).message, (failure as { statusCode?: number }).statusCode]).toEqual([message, 401]);
   });
 
   it('a list answer without data is empty; an object answer without data fails', async () => {
@@ -126,24 +143,4 @@ describe('TutoringApi', () => {
     ]);
     expect(JSON.parse(String(seen[0].data))).toEqual({ child_id: 11 });
   });
-
-  // The calls map failures through the feature's table: the table read alone must agree.
-  it.each<[string, Answer, DioException]>([
-    ['a 404 with a message', { status: 404, data: { message: 'Famille introuvable' } }, failure(404, { message: 'Famille introuvable' })],
-    ['a 500 with a numeric message', { status: 500, data: { message: 42 } }, failure(500, { message: 42 })],
-    ['a 422 without body', { status: 422, data: '' }, failure(422, '')],
-    ['a 401', { status: 401, data: { message: 'Session expirée' } }, failure(401, { message: 'Session expirée' })],
-    ['a 401 without body', { status: 401, data: null }, failure(401, null)],
-    ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new DioException({ type: DioExceptionType.receiveTimeout, requestOptions: requestOptionsOf(undefined) })],
-  ])('the table words %s as the calls do', async (_, answer, transport) => {
-    const { api } = apiAnswering(() => answer);
-    const raised = await api.dashboard().catch((e: unknown) => e);
-    const worded = mapDioException(transport, TUTORING_FAILURES);
-    expect(worded.constructor).toBe((raised as object).constructor);
-    expect(worded).toMatchObject({ message: (raised as Error).message, statusCode: (raised as { statusCode: number }).statusCode });
-  });
 });
-
-function failure(status: number, data: unknown): DioException {
-  return new DioException({ type: DioExceptionType.badResponse, requestOptions: requestOptionsOf(undefined), response: { status, data, headers: {} } });
-}

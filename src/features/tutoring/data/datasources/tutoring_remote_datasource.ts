@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
+import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, intOrNull, objectListOf, requireObject } from '@/core/utils/strict_json';
 
@@ -29,14 +30,8 @@ const noAnswer = { kind: 'server', text: NETWORK_PROBLEM } as const;
  * Every failure but 401 is a server failure carrying the answer's "message"
  * (whatever the status): the tutoring screens show only the text.
  */
-export const TUTORING_FAILURES = {
-  noAnswer: {
-    connectionTimeout: noAnswer,
-    sendTimeout: noAnswer,
-    receiveTimeout: noAnswer,
-    connectionError: noAnswer,
-    other: noAnswer,
-  },
+const TUTORING_FAILURES = {
+  noAnswer: sameNoAnswer(noAnswer),
   byStatus: { 401: { kind: 'unauthorized', text: SERVER_TEXT } },
   otherStatus: { kind: 'server', text: SERVER_TEXT },
   serverText: {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, type AmountReading } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, type AmountReading } from '@/core/utils/amount_input';
 import { AppException } from '@/core/errors/app_exception';
 import { renderWithProviders } from '@/testing/render';
 
@@ -29,7 +29,7 @@ import {
   tutorTitle,
 } from '../tutoring_texts';
 import { statusColor, statusTint } from '../screens/tutoring_candidate_screen';
-import { FEE_MAX, FEE_TOO_LOW, proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
+import { proposalBody, proposalFee, stepSessions } from '../widgets/tutoring_sheets';
 
 describe('form kit', () => {
   it.each<[unknown, string]>([
@@ -194,15 +194,15 @@ describe('proposal', () => {
   it.each<[string, AmountReading]>([
     ['25 000', { kind: 'amount', value: 25000 }],
     ['1 000', { kind: 'amount', value: 1000 }],
-    ['1 000 000', { kind: 'amount', value: FEE_MAX }],
+    ['1 000 000', { kind: 'amount', value: 1_000_000 }],
     ['', { kind: 'empty' }],
-    ['999', { kind: 'invalid', error: FEE_TOO_LOW }],
-    ['25.000', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
-    ['25 000,50', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['999', { kind: 'invalid', error: "Le forfait mensuel doit être d'au moins 1 000 FCFA." }],
+    ['25.000', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
+    ['25 000,50', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['-25000', { kind: 'invalid', error: AMOUNT_NEGATIVE }],
     ['25 000 F', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
-    ['1 000 001', { kind: 'invalid', error: amountAboveMax(FEE_MAX) }],
-    ['99999999999999999999', { kind: 'invalid', error: amountAboveMax(FEE_MAX) }],
+    ['1 000 001', { kind: 'invalid', error: amountAboveMax(1_000_000) }],
+    ['99999999999999999999', { kind: 'invalid', error: amountAboveMax(1_000_000) }],
   ])('fee %p reads %p', (text, reading) => {
     expect(proposalFee(text)).toEqual(reading);
   });

@@ -38,8 +38,8 @@ function SheetFrame({ title, children, testID }: { title: string; children: Reac
 /** The least monthly fee a placement is made for. */
 export const FEE_MIN = 1000;
 /** A month of home tutoring above this is a typing slip, not a price. */
-export const FEE_MAX = 1_000_000;
-export const FEE_TOO_LOW = "Le forfait mensuel doit être d'au moins 1 000 FCFA.";
+const FEE_MAX = 1_000_000;
+const FEE_TOO_LOW = "Le forfait mensuel doit être d'au moins 1 000 FCFA.";
 
 /**
  * The monthly fee as typed, in whole FCFA (spaces group the digits): a decimal

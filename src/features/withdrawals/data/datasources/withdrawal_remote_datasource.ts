@@ -1,8 +1,6 @@
-import { atom } from 'jotai';
-
 import { DataFormatException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
-import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
+import type { DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
@@ -74,5 +72,3 @@ export class WithdrawalRemoteDataSource {
     });
   }
 }
-
-export const withdrawalRemoteDataSourceProvider = atom((get) => new WithdrawalRemoteDataSource(get(dioClientProvider)));

@@ -10,7 +10,14 @@ import { deferred } from '@/testing/async';
 import { renderWithProviders, settle } from '@/testing/render';
 
 import { AiAssistantRemoteDataSource } from '../../../data/datasources/ai_assistant_remote_datasource';
-import { AiAssistantScreen, QUICK_SUGGESTIONS } from '../ai_assistant_screen';
+import { AiAssistantScreen } from '../ai_assistant_screen';
+
+const SUGGESTIONS = [
+  'Quels sont les tarifs en vigueur ?',
+  'Argumentaire pour une école primaire',
+  'Générer un email de relance',
+  'Comment améliorer mon taux de conversion ?',
+];
 
 const mockSource: { current: unknown } = { current: null };
 jest.mock('@/features/ai_assistant/data/datasources/ai_assistant_remote_datasource', () => {
@@ -93,7 +100,7 @@ describe('the chat', () => {
     server.gate = deferred<void>();
     await openChat();
     expect(screen.getByText('Assistant IA Commercial')).toBeTruthy();
-    QUICK_SUGGESTIONS.forEach((s) => expect(screen.getByText(s)).toBeTruthy());
+    SUGGESTIONS.forEach((s) => expect(screen.getByText(s)).toBeTruthy());
 
     fireEvent.press(screen.getByText('Quels sont les tarifs en vigueur ?'));
     await settle();
@@ -159,7 +166,7 @@ describe('the chat', () => {
     fireEvent.press(screen.getByLabelText('Nouvelle conversation'));
     await settle();
     expect(screen.getByTestId('ai-welcome')).toBeTruthy();
-    expect(screen.getByText(QUICK_SUGGESTIONS[0])).toBeTruthy();
+    expect(screen.getByText(SUGGESTIONS[0])).toBeTruthy();
     await typeAndSend('Autre chose');
     expect(server.bodies[1]).toEqual({ message: 'Autre chose' });
   });

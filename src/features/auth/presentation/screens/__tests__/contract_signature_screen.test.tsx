@@ -6,15 +6,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { setSignedInServices } from '@/core/session/signed_in_services';
 import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { AuthResponse, type AuthUser } from '@/features/auth/data/models/auth_models';
-import { AuthStatus, UNEXPECTED_ERROR_MESSAGE } from '@/features/auth/presentation/providers/auth_provider';
-import {
-  ACCEPTANCE_TEXT,
-  ContractSignatureScreen,
-} from '@/features/auth/presentation/screens/contract_signature_screen';
+import { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
+import { ContractSignatureScreen } from '@/features/auth/presentation/screens/contract_signature_screen';
 import { deferred } from '@/testing/async';
 import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
 import { currentSnack, renderWithProviders } from '@/testing/render';
-import { CONFIRM_TEXT, CONFIRM_TITLE } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
 import { DEFAULT_CONTRACT_TEXT } from '@/features/auth/presentation/widgets/contract_text';
 
 const startPush = jest.fn(async () => {});
@@ -169,7 +165,7 @@ describe('contract text', () => {
 describe('signing', () => {
   test('the sign button waits for both the ticked box and a drawing; "Effacer" disables it again', async () => {
     await setup(new ContractRepository());
-    expect(screen.getByText(ACCEPTANCE_TEXT)).toBeTruthy();
+    expect(screen.getByText("Je déclare avoir pris connaissance des 15 articles, notamment l'absence de salaire fixe et le barème dégressif, et les accepter.")).toBeTruthy();
     expect(submit()).toBeDisabled();
 
     tick();
@@ -193,8 +189,8 @@ describe('signing', () => {
     tick();
     drawSignature();
     await press('contract-sign-submit');
-    expect(screen.getByText(CONFIRM_TITLE)).toBeTruthy();
-    expect(screen.getByText(CONFIRM_TEXT)).toBeTruthy();
+    expect(screen.getByText('Confirmer la signature')).toBeTruthy();
+    expect(screen.getByText("En signant, vous déclarez accepter l'ensemble des 15 clauses du Contrat de Prestation de Services Commerciaux Kelvora. Cette action est formelle et engageante.")).toBeTruthy();
 
     await press('contract-confirm-cancel');
     expect(repo.signatures).toEqual([]);
@@ -236,7 +232,7 @@ describe('signing', () => {
 
   test.each([
     ['the failure text', new AppException('Signature invalide', 422, 'VALIDATION_ERROR'), 'Signature invalide'],
-    ['the fixed sentence when the failure has no text', new AppException('', 500), UNEXPECTED_ERROR_MESSAGE],
+    ['the fixed sentence when the failure has no text', new AppException('', 500), 'Une erreur inattendue est survenue.'],
   ])('a refused signing shows %s and keeps the drawing for another try', async (_, failure, message) => {
     const repo = new ContractRepository();
     repo.signAnswer = failure;

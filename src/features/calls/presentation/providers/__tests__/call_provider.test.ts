@@ -3,14 +3,7 @@ import { deferred, flushPromises } from '@/testing/async';
 
 import type { CallPage, CallQueuePage, PaymentDelayPage } from '../../../data/models/call_models';
 import { historyPage, makeCall, makeCalls, makeDelay, makeDelayDetail, makeDetail, queuePage, delayPage } from '../../../testing/call_fixtures';
-import {
-  CALLS_GENERIC_ERROR,
-  CallDetailController,
-  CallQueueController,
-  PaymentDelayDetailController,
-  callHistoryList,
-  paymentDelaysList,
-} from '../call_provider';
+import { CallDetailController, CallQueueController, PaymentDelayDetailController, callHistoryList, paymentDelaysList } from '../call_provider';
 
 type Pending<T> = ReturnType<typeof deferred<T>>;
 
@@ -113,7 +106,7 @@ describe.each([
     list.asked[1].answer.reject(new TypeError('x is undefined'));
     await again;
     expect(list.items()).toEqual([1, 2]);
-    expect(list.state().error).toBe(CALLS_GENERIC_ERROR);
+    expect(list.state().error).toBe('Une erreur est survenue.');
     expect(list.state().loading).toBe(false);
   });
 });

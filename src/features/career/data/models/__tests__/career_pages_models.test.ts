@@ -1,4 +1,5 @@
 import { EnvConfig } from '@/core/constants/env_config';
+import { matchRoute, routes } from '@/core/router/routes';
 
 import { MaRemuneration, Palier, paliersFromBody, RemunVehicule } from '../career_models';
 import { enAttenteVerification, MesEcolesSuivi, statutPaiementLabel } from '../ecoles_models';
@@ -141,6 +142,13 @@ describe('podium', () => {
     expect(winner.cadeau?.icone).toBeNull();
     expect(winner.photoUrl).toBeNull();
     expect(winner.moi).toBe(false);
+  });
+
+  // The answer's default link is the podium's own location of the route table.
+  test('an advice without a link leads to the podium', () => {
+    const r = PodiumResponse.fromJson({ podium: { conseil: { message: 'Encore un effort', action: 'Voir' } } });
+    expect(r.podium.conseil?.deepLink).toBe(routes.podium);
+    expect(matchRoute(r.podium.conseil?.deepLink ?? '')?.route.name).toBe('podium');
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { routes } from '@/core/router/routes';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { MaRemuneration, MonGrade, Palier } from '@/features/career/data/models/career_models';
@@ -12,7 +13,6 @@ import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { PodiumWeekCard } from '../../widgets/podium_week_card';
 import { medaille } from '../../widgets/podium_avatar';
-import { CAREER_REFRESH_FAILED } from '../career_page';
 import { CommissionsScreen, statusChipLook } from '../commissions_screen';
 import { EcolesScreen, showsSchoolCommissions } from '../ecoles_screen';
 import { PaliersScreen } from '../paliers_screen';
@@ -104,11 +104,17 @@ describe('labels', () => {
     expect(oneDecimal(points)).toBe(text);
   });
 
+  // Only a location of the route table is followed: anything else would open "Page introuvable" or leave the app.
   test.each([
     ['/prospects', '/prospects'],
-    ['https://evil.example/x', '/podium'],
-    ['//evil.example/x', '/podium'],
-    ['prospects', '/podium'],
+    ['/schools/12?tab=1', '/schools/12?tab=1'],
+    ['/podium', routes.podium],
+    ['/pas-une-page', routes.podium],
+    ['https://evil.example/x', routes.podium],
+    ['//evil.example/x', routes.podium],
+    ['/\\evil.example', routes.podium],
+    ['prospects', routes.podium],
+    ['', routes.podium],
   ])('the advice link %p opens %p', (link, target) => {
     expect(conseilTarget(link)).toBe(target);
   });
@@ -316,7 +322,7 @@ describe('podium', () => {
     await act(async () => UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
     expect(screen.queryByText('Le podium est momentanément indisponible.')).toBeNull();
     expect(screen.getByText('Semaine du 06/01 → 12/01')).toBeTruthy();
-    expect(currentSnack()).toMatchObject({ kind: 'error', message: CAREER_REFRESH_FAILED });
+    expect(currentSnack()).toMatchObject({ kind: 'error', message: 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.' });
     expect(screen.getByTestId('podium-mon-rang')).toHaveTextContent(/Votre rang cette semaine/);
   });
 

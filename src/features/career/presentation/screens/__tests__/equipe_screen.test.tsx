@@ -7,7 +7,6 @@ import { MonEquipe, MonReseau, ReseauNode } from '@/features/career/data/models/
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { EquipeScreen, renderArbre } from '../equipe_screen';
-import { CAREER_REFRESH_FAILED } from '../career_page';
 
 const mockSource = { getMonEquipe: jest.fn(), getMonReseau: jest.fn(), getEcolesReattribution: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
@@ -156,7 +155,7 @@ test('the network tab without code, sponsor, premium or children; a failed reloa
   });
   expect(screen.queryByTestId('reseau-forbidden')).toBeNull();
   expect(screen.getByText(/^Aucun filleul pour le moment\./)).toBeTruthy();
-  expect(currentSnack()).toMatchObject({ kind: 'error', message: CAREER_REFRESH_FAILED });
+  expect(currentSnack()).toMatchObject({ kind: 'error', message: 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.' });
 });
 
 test('a failed first load of the network has its own retry', async () => {

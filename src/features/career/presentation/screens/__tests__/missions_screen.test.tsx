@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { MesMissions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
@@ -158,7 +158,7 @@ describe('the request sheet', () => {
     ['mission-cible', '3.5', 'Nombre invalide'],
     ['mission-cible', '0', 'Nombre invalide'],
     ['mission-budget', '-500', AMOUNT_NEGATIVE],
-    ['mission-budget', '1 500.50', AMOUNT_NO_DECIMALS],
+    ['mission-budget', '1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['mission-budget', '2.5e3', AMOUNT_NOT_A_NUMBER],
     ['mission-budget', '100 000 001', amountAboveMax(DEFAULT_MAX_AMOUNT)],
     ['mission-destination', ' a ', 'Destination requise'],

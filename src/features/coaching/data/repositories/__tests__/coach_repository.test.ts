@@ -2,12 +2,7 @@ import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
 import type { CoachRemoteDataSource } from '../../datasources/coach_remote_datasource';
-import {
-  COACH_QUEUE_KEY,
-  COACH_SEGMENTS_PREFIX,
-  CoachOfflineStore,
-  PendingCoachSession,
-} from '../../local/coach_offline_store';
+import { COACH_SEGMENTS_PREFIX, CoachOfflineStore, PendingCoachSession } from '../../local/coach_offline_store';
 import { CoachResultat } from '../../models/coach_models';
 import { CoachRepository, LocalIdGenerator, audioValide } from '../coach_repository';
 
@@ -24,7 +19,7 @@ function setUp() {
 }
 
 function stored(preferences: FakePreferences): Record<string, unknown>[] {
-  return JSON.parse(preferences.values.get(COACH_QUEUE_KEY) ?? '[]') as Record<string, unknown>[];
+  return JSON.parse(preferences.values.get('coach_offline_sessions') ?? '[]') as Record<string, unknown>[];
 }
 
 test('ids of one generator are negative and strictly decreasing, also within one microsecond', () => {
@@ -91,7 +86,7 @@ test('records read back leniently; one of the wrong kind is kept aside, the othe
     termine: true, resultat: null, audioPath: null, tentatives: 0, creeLe: new Date(), userId: '101', erreur: null,
   });
   const bad = { local_id: -2, tentatives: '1' };
-  preferences.values.set(COACH_QUEUE_KEY, JSON.stringify([good.toMap(), bad, { local_id: -3, termine: 'true' }]));
+  preferences.values.set('coach_offline_sessions', JSON.stringify([good.toMap(), bad, { local_id: -3, termine: 'true' }]));
   const items = await store.load();
   expect(items.map((s) => [s.localId, s.termine, s.cible])).toEqual([
     [-1, true, 'A'],

@@ -11,7 +11,7 @@ import { TestProviders } from '@/testing/render';
 import { coachHarness, ok, refused, sessionJson } from '../../../testing/coach_harness';
 import { coachProvider, coachRecorderFactoryProvider } from '../../providers/coach_provider';
 import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
-import { CAP_MESSAGE, CoachLiveScreen, MIC_REFUSED_TEXT, NO_SESSION_TEXT } from '../coach_live_screen';
+import { CoachLiveScreen } from '../coach_live_screen';
 
 jest.setTimeout(20000);
 
@@ -71,7 +71,7 @@ test('without a session, here or on the server, only the message and "Retour" sh
   const h = setUp();
   h.answers.set('GET /', { status: 200, data: { data: [] } });
   await open(h, { active: false });
-  expect(screen.getByTestId('coach-live-error-text')).toHaveTextContent(NO_SESSION_TEXT);
+  expect(screen.getByTestId('coach-live-error-text')).toHaveTextContent('Aucune session de coaching en cours.\nDémarre un RDV depuis le planning.');
   expect(screen.getByTestId('coach-live-back')).toBeTruthy();
   expect(h.recorders.calls).toEqual([]);
 });
@@ -79,7 +79,7 @@ test('without a session, here or on the server, only the message and "Retour" sh
 test('a refused microphone shows its message, not the recording panel', async () => {
   const h = setUp({ permission: false });
   await open(h);
-  expect(screen.getByTestId('coach-live-error-text')).toHaveTextContent(MIC_REFUSED_TEXT);
+  expect(screen.getByTestId('coach-live-error-text')).toHaveTextContent('Accès au micro refusé. Autorise le micro dans les réglages Android puis relance le RDV.');
   expect(screen.queryByTestId('coach-live-panel-text')).toBeNull();
 });
 
@@ -93,7 +93,7 @@ test('at 5100 s the recorder stops with an 8 s message, the clock goes on, and t
     await flushPromises();
   });
   expect(h.recorders.calls).toContain('stop');
-  expect(appStore.get(snackbarProvider)).toMatchObject({ message: CAP_MESSAGE, durationMs: 8000 });
+  expect(appStore.get(snackbarProvider)).toMatchObject({ message: "L'audio est capté pendant 85 minutes au plus : la suite du rendez-vous n'est plus enregistrée. Terminez le RDV pour recevoir le compte rendu de ce qui a été capté.", durationMs: 8000 });
   await act(async () => {
     jest.advanceTimersByTime(1000);
     await flushPromises();

@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/testing/render';
 import { coachHarness, NO_NETWORK, ok, refused, sessionJson } from '../../../testing/coach_harness';
 import { coachMicrophonePermissionProvider } from '../../providers/coach_provider';
 import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
-import { CoachConsentSheet, OFFLINE_START_MESSAGE } from '../coach_consent_sheet';
+import { CoachConsentSheet } from '../coach_consent_sheet';
 
 const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
 let permission: FakeMicrophonePermission;
@@ -90,7 +90,7 @@ test('without network the session starts on the phone, the offline message waits
   const closed = await open();
   await press('coach-consent-check');
   await press('coach-consent-start');
-  expect(appStore.get(snackbarProvider)).toMatchObject({ message: OFFLINE_START_MESSAGE, page: '/coach-rdv/live' });
+  expect(appStore.get(snackbarProvider)).toMatchObject({ message: "Hors-ligne : l'entretien démarre quand même, la transcription est enregistrée sur le téléphone et l'analyse IA partira dès le retour de la connexion.", page: '/coach-rdv/live' });
   expect(router.push).toHaveBeenCalledWith('/coach-rdv/live');
   expect(closed()).toBe(true);
 });

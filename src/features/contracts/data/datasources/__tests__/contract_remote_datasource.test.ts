@@ -3,7 +3,7 @@ import axios from 'axios';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { ContractRemoteDatasource, EMAIL_SENT } from '../contract_remote_datasource';
+import { ContractRemoteDatasource } from '../contract_remote_datasource';
 
 function setUp(answer: Answer) {
   const sent: { method: string; url: string; data: unknown }[] = [];
@@ -40,7 +40,7 @@ describe('requests', () => {
   });
 
   test('answers without their members take the defaults', async () => {
-    expect(await setUp(OK({})).source.sendContractEmail(1)).toBe(EMAIL_SENT);
+    expect(await setUp(OK({})).source.sendContractEmail(1)).toBe('Email envoyé avec succès !');
     expect((await setUp(OK({ success: true })).source.getContractDetail(1)).packageName).toBe('Pack Essentiel');
     expect(await setUp(OK({})).source.getPackagesConfig()).toEqual({
       packages: [],

@@ -11,7 +11,7 @@ import { proactivityProvider } from '../../providers/proactivity_provider';
 import { categoryCounts } from '../../widgets/proactivity_overview';
 import { adviceText, showStrategyCard } from '../../widgets/proactivity_strategy_card';
 import { actionJson, answerWith, mockProactivitySource, type Json } from '../../widgets/testing/proactivity_fixtures';
-import { EMPTY_ALL_TEXT, EMPTY_CATEGORY_TEXT, ProactivityScreen } from '../proactivity_screen';
+import { ProactivityScreen } from '../proactivity_screen';
 
 const mockSource = mockProactivitySource();
 jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
@@ -102,7 +102,7 @@ describe('the page', () => {
       expect(within(screen.getByTestId(`mini-stat-${label}`)).getByText('0')).toBeTruthy();
     }
     expect(screen.queryByTestId('category-chips')).toBeNull();
-    expect(screen.getByText(EMPTY_ALL_TEXT)).toBeTruthy();
+    expect(screen.getByText('Aucune action en attente. Bravo !')).toBeTruthy();
     expect(screen.queryByTestId('briefing-header-card')).toBeNull();
     expect(screen.queryByTestId('ai-strategy-card')).toBeNull();
   });
@@ -121,11 +121,11 @@ describe('the page', () => {
     await act(async () => pending.reject(new NetworkException('Impossible de se connecter au serveur.')));
     expect(screen.queryByTestId('proactivity-skeleton')).toBeNull();
     // A failed read is not "no action": its error and "Réessayer" instead.
-    expect(screen.queryByText(EMPTY_ALL_TEXT)).toBeNull();
+    expect(screen.queryByText('Aucune action en attente. Bravo !')).toBeNull();
     expect(screen.getByTestId('proactivity-error')).toHaveTextContent(/Impossible de se connecter au serveur\./);
     answerWith(mockSource, {});
     fireEvent.press(screen.getByText('Réessayer'));
-    await screen.findByText(EMPTY_ALL_TEXT);
+    await screen.findByText('Aucune action en attente. Bravo !');
   });
 
   test('briefing, coach, counters over all actions, chips by count and every card', async () => {
@@ -190,7 +190,7 @@ describe('filters', () => {
     await act(async () => fireEvent.press(screen.getByTestId('proactivity_action_1.complete')));
     expect(mockSource.completeAction).toHaveBeenCalledWith(1);
     expect(chipLabels()).toEqual(['all', 'follow_up', 'school_inactive']);
-    expect(screen.getByText(EMPTY_CATEGORY_TEXT)).toBeTruthy();
+    expect(screen.getByText('Aucune action dans cette catégorie.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('category-chip-all'));
     expect(cardIds()).toEqual([2, 3, 4]);
   });

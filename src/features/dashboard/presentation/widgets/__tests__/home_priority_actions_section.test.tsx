@@ -9,7 +9,6 @@ import { renderWithProviders } from '@/testing/render';
 
 import { proactivityProvider } from '../../providers/proactivity_provider';
 import { ProactivitySection } from '../home_priority_actions_section';
-import { DISMISS_FAILED_TEXT } from '../proactivity_swipe_to_dismiss';
 import { actionJson, actionsAnswer, answerWith, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
 
 const mockSource = mockProactivitySource();
@@ -225,7 +224,7 @@ describe('swipe to dismiss', () => {
       fireEvent(screen.getByTestId('action_1.swipe'), 'swipe', 'left');
     });
     expect(cardIds()).toEqual([1, 2]);
-    expect(appStore.get(snackbarProvider)?.message).toBe(DISMISS_FAILED_TEXT);
+    expect(appStore.get(snackbarProvider)?.message).toBe("L'action n'a pas pu être ignorée. Réessayez.");
     expect(appStore.get(snackbarProvider)?.kind).toBe('error');
   });
 });

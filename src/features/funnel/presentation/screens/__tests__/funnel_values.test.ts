@@ -1,14 +1,5 @@
 import { FunnelStage, MonthlyForecast, StageAging } from '../../../data/models/funnel_models';
-import {
-  agingRowText,
-  argbCss,
-  FALLBACK_STAGE_COLOR,
-  monthlyRowText,
-  oneDecimalPercentText,
-  parseStageColor,
-  stageBarRatio,
-  wholePercentText,
-} from '../funnel_values';
+import { agingRowText, argbCss, monthlyRowText, oneDecimalPercentText, parseStageColor, stageBarRatio, wholePercentText } from '../funnel_values';
 
 it.each([
   ['#6c757d', 0xff6c757d],
@@ -17,12 +8,12 @@ it.each([
   ['#fff', 0x000fffff],
   ['255', 0x000000ff],
   ['0x11223344', 0x11223344],
-  ['6c757d', FALLBACK_STAGE_COLOR],
-  ['blue', FALLBACK_STAGE_COLOR],
-  ['rgb(0,0,0)', FALLBACK_STAGE_COLOR],
-  ['', FALLBACK_STAGE_COLOR],
-  ['9'.repeat(400), FALLBACK_STAGE_COLOR],
-  [`#${'f'.repeat(20)}`, FALLBACK_STAGE_COLOR],
+  ['6c757d', 0xff1565c0],
+  ['blue', 0xff1565c0],
+  ['rgb(0,0,0)', 0xff1565c0],
+  ['', 0xff1565c0],
+  ['9'.repeat(400), 0xff1565c0],
+  [`#${'f'.repeat(20)}`, 0xff1565c0],
 ])('the colour text "%s" gives %s', (text, argb) => {
   expect(parseStageColor(text)).toBe(argb);
 });

@@ -4,11 +4,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 
-import {
-  BADGE_POLL_INTERVAL_MS,
-  NotificationBadgeController,
-  notificationBadgeProvider,
-} from '../notification_badge';
+import { NotificationBadgeController, notificationBadgeProvider } from '../notification_badge';
 import { deferred } from '@/testing/async';
 
 jest.mock('@/core/platform/local_notifications', () => {
@@ -81,17 +77,17 @@ describe('NotificationBadgeController', () => {
     badge.startPolling();
     badge.startPolling();
     expect(repository.getUnreadCount).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(BADGE_POLL_INTERVAL_MS - 1);
+    await jest.advanceTimersByTimeAsync(45_000 - 1);
     expect(repository.getUnreadCount).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(repository.getUnreadCount).toHaveBeenCalledTimes(1);
     expect(badge.count).toBe(1);
-    await jest.advanceTimersByTimeAsync(2 * BADGE_POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(2 * 45_000);
     expect(repository.getUnreadCount).toHaveBeenCalledTimes(3);
     expect(badge.count).toBe(3);
 
     badge.stopPolling();
-    await jest.advanceTimersByTimeAsync(5 * BADGE_POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(5 * 45_000);
     expect(repository.getUnreadCount).toHaveBeenCalledTimes(3);
   });
 
@@ -123,7 +119,7 @@ describe('notificationBadgeProvider', () => {
     expect(next.count).toBe(0);
     expect(first.isPolling).toBe(false);
     getUnreadCount.mockClear();
-    await jest.advanceTimersByTimeAsync(3 * BADGE_POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(3 * 45_000);
     expect(getUnreadCount).not.toHaveBeenCalled();
   });
 

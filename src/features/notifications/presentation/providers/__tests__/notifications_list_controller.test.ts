@@ -7,14 +7,7 @@ import {
   NotificationsResponse,
 } from '@/features/notifications/data/models/notification_models';
 
-import {
-  LOAD_FAILED_MESSAGE,
-  localIsoTimestamp,
-  NotificationsListController,
-  NotificationsListState,
-  notificationsListProvider,
-  type NotificationsListRepository,
-} from '../notifications_list_controller';
+import { localIsoTimestamp, NotificationsListController, NotificationsListState, notificationsListProvider, type NotificationsListRepository } from '../notifications_list_controller';
 import { deferred } from '@/testing/async';
 
 const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNotification>[0]> = {}) =>
@@ -118,8 +111,8 @@ describe('loading', () => {
   test.each([
     ['an app failure gives its message', new NetworkException('Impossible de se connecter au serveur.'), 'Impossible de se connecter au serveur.'],
     ['an app failure with colons gives it whole', new AppException('Refus : quota atteint', 429), 'Refus : quota atteint'],
-    ['a thrown text gives the fixed sentence', 'Exception: format inattendu', LOAD_FAILED_MESSAGE],
-    ['a plain Error gives the fixed sentence', new Error('boom'), LOAD_FAILED_MESSAGE],
+    ['a thrown text gives the fixed sentence', 'Exception: format inattendu', 'Une erreur est survenue. Réessayez.'],
+    ['a plain Error gives the fixed sentence', new Error('boom'), 'Une erreur est survenue. Réessayez.'],
   ])('a failed first page keeps the list and publishes the error: %s', async (_, failure, text) => {
     const { controller, repo } = setup(pageOf([1]));
     await controller.loadNotifications();

@@ -5,6 +5,7 @@ import { NetworkException } from '@/core/errors/app_exception';
 import { clipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/platform/logger';
 import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { routes } from '@/core/router/routes';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import {
@@ -18,7 +19,7 @@ import { notificationsListProvider } from '@/features/notifications/presentation
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { renderWithProviders, settle } from '@/testing/render';
 
-import { ANALYTICS_ROUTE, NotificationsScreen } from '../notifications_screen';
+import { NotificationsScreen } from '../notifications_screen';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 
 jest.mock('@/core/platform/clipboard', () => {
@@ -309,7 +310,7 @@ describe('tapping, quick actions and the badge', () => {
   test('statistics open above the centre', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Statistiques'));
-    expect(push).toHaveBeenCalledWith(ANALYTICS_ROUTE);
+    expect(push).toHaveBeenCalledWith(routes.notificationsAnalytics);
   });
 });
 

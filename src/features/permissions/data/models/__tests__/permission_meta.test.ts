@@ -1,4 +1,4 @@
-import { formMeta, TYPES_PAR_DEFAUT } from '../../../presentation/screens/permission_form_screen';
+import { formMeta } from '../../../presentation/screens/permission_form_screen';
 import { PermissionMetaInfos } from '../permission_models';
 
 describe('PermissionMetaInfos.fromJson: "types" and "statuts"', () => {
@@ -20,6 +20,11 @@ describe('PermissionMetaInfos.fromJson: "types" and "statuts"', () => {
       ['maladie', 'Maladie'],
       ['autre', 'Autre'],
     ]);
-    expect(formMeta(PermissionMetaInfos.fromJson({ types: 'aucun' })).types).toBe(TYPES_PAR_DEFAUT);
+    expect(formMeta(PermissionMetaInfos.fromJson({ types: 'aucun' })).types).toEqual([
+      ['absence_conge', 'Absence / Congé'],
+      ['retard_sortie', 'Retard / Sortie anticipée'],
+      ['deplacement', 'Sortie terrain / Déplacement'],
+      ['exceptionnelle', 'Permission exceptionnelle'],
+    ]);
   });
 });

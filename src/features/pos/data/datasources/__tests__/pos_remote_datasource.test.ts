@@ -5,7 +5,7 @@ import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { PosOrder, PosProduct } from '../../models/pos_models';
-import { POS_CONNECTION_FAILED, PosRemoteDataSource } from '../pos_remote_datasource';
+import { PosRemoteDataSource } from '../pos_remote_datasource';
 
 function sourceAnswering(answer: Answer | ((config: InternalAxiosRequestConfig) => Answer)) {
   const seen: { url: string; method: string; body: unknown }[] = [];
@@ -134,8 +134,8 @@ describe('failures', () => {
     [401, 'X'],
     [404, 'X'],
     [422, 'X'],
-    [500, POS_CONNECTION_FAILED],
-    [503, POS_CONNECTION_FAILED],
+    [500, 'Erreur de connexion au serveur POS.'],
+    [503, 'Erreur de connexion au serveur POS.'],
   ])('{"message":"X"} at %p gives "%s", with no status and no code', async (status, message) => {
     const failure = await sourceAnswering({ status, data: { message: 'X' } }).source.getProducts().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
@@ -150,6 +150,6 @@ describe('failures', () => {
     ['no connection', noAnswer(DioExceptionType.connectionError)],
   ])('%s gives the fixed French sentence, never the client\'s own text', async (_, answer) => {
     const failure = await sourceAnswering(answer).source.getOrders(null).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ message: POS_CONNECTION_FAILED, statusCode: undefined, code: undefined });
+    expect(failure).toMatchObject({ message: 'Erreur de connexion au serveur POS.', statusCode: undefined, code: undefined });
   });
 });

@@ -2,13 +2,7 @@ import { AppException, NetworkException, ServerException, UnauthorizedException 
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
 
-import {
-  isRetryableReferenceFailure,
-  POS_PAYMENT_REFERENCES_KEY,
-  PosPaymentReferenceQueue,
-  PosPaymentReferenceStore,
-  recordPaymentReference,
-} from '../pos_payment_reference_store';
+import { isRetryableReferenceFailure, PosPaymentReferenceQueue, PosPaymentReferenceStore, recordPaymentReference } from '../pos_payment_reference_store';
 
 const failing = (error: unknown) => async () => Promise.reject(error);
 
@@ -45,7 +39,7 @@ describe('sending the kept references', () => {
     const prefs = new FakePreferences();
     await recordPaymentReference(failing(new ServerException('503')), new PosPaymentReferenceStore(prefs), 42, 'ZP-1', 'u1');
     await recordPaymentReference(failing(new ServerException('503')), new PosPaymentReferenceStore(prefs), 43, 'ZP-2', 'u2');
-    expect(await prefs.getString(POS_PAYMENT_REFERENCES_KEY)).toContain('ZP-1');
+    expect(await prefs.getString('pos_payment_references')).toContain('ZP-1');
 
     // A new store over the same preferences: the app after a restart.
     const store = new PosPaymentReferenceStore(prefs);

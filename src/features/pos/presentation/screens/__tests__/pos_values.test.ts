@@ -1,3 +1,5 @@
+import { AppPalette } from '@/core/theme/app_theme';
+
 import { CartItem, PosProduct } from '../../../data/models/pos_models';
 import {
   articleCountText,
@@ -8,8 +10,6 @@ import {
   paymentStatusOutcome,
   POS_GREEN,
   POS_GREY,
-  POS_ORANGE,
-  POS_PURPLE,
   POS_RED,
   productsOf,
   receiptFileName,
@@ -65,9 +65,9 @@ test('a "general" product is listed under "Tous" only', () => {
 
 test.each([
   ['paid', POS_GREEN, 'check-circle'],
-  ['pending', POS_ORANGE, 'hourglass-empty'],
+  ['pending', AppPalette.orange800, 'hourglass-empty'],
   ['failed', POS_RED, 'cancel'],
-  ['refunded', POS_PURPLE, 'undo'],
+  ['refunded', AppPalette.purple800, 'undo'],
   ['Paid', POS_GREY, 'help-outline'],
   ['cancelled', POS_GREY, 'help-outline'],
 ])('an order "%s" shows %s with %s', (status, color, icon) => {
@@ -90,7 +90,7 @@ describe('paymentStatusOutcome', () => {
     [
       '(d) the message stands in for a missing status',
       { success: false, message: 'pending' },
-      { confirmed: false, title: 'Paiement en cours', status: 'PENDING', amount: null, reference: '-', orderStatus: '-', color: POS_ORANGE },
+      { confirmed: false, title: 'Paiement en cours', status: 'PENDING', amount: null, reference: '-', orderStatus: '-', color: AppPalette.orange800 },
     ],
     ['(e) PROCESSING is in progress', { status: 'processing' }, { title: 'Paiement en cours' }],
     ['(f) FAILED and REJECTED failed', { status: 'REJECTED', success: true }, { confirmed: false, title: 'Paiement échoué', color: POS_RED }],

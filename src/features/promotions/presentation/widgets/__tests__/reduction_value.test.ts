@@ -1,4 +1,4 @@
-import { AMOUNT_NEGATIVE, AMOUNT_NO_DECIMALS, AMOUNT_NOT_A_NUMBER, amountAboveMax, amountTooManyDecimals, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, amountTooManyDecimals, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 
 import { reductionValueReading } from '../reduction_value';
 
@@ -16,8 +16,8 @@ describe('the value of a reduction, read for its type', () => {
     ['pourcentage', '-5', invalid('Le pourcentage ne peut pas être négatif.')],
     ['pourcentage', '1e2', invalid(AMOUNT_NOT_A_NUMBER)],
     ['montant_fixe', '5 000', amount(5000)],
-    ['montant_fixe', '1 500.50', invalid(AMOUNT_NO_DECIMALS)],
-    ['montant_fixe', '1 500,50', invalid(AMOUNT_NO_DECIMALS)],
+    ['montant_fixe', '1 500.50', invalid('Saisissez un montant entier en FCFA, sans virgule ni point.')],
+    ['montant_fixe', '1 500,50', invalid('Saisissez un montant entier en FCFA, sans virgule ni point.')],
     ['montant_fixe', '−500', invalid(AMOUNT_NEGATIVE)],
     ['montant_fixe', '100 000 000', amount(DEFAULT_MAX_AMOUNT)],
     ['montant_fixe', '99999999999999999', invalid(amountAboveMax(DEFAULT_MAX_AMOUNT))],

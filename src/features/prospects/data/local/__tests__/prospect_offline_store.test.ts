@@ -2,12 +2,7 @@ import type { Preferences } from '@/core/platform/preferences.types';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 
 import { ProspectSource, ProspectStatus } from '../../models/prospect_models';
-import {
-  PROSPECT_ID_MAP_PREFIX,
-  PROSPECT_QUEUE_KEY,
-  PendingProspect,
-  ProspectOfflineStore,
-} from '../prospect_offline_store';
+import { PendingProspect, ProspectOfflineStore } from '../prospect_offline_store';
 
 const body = { nom_ecole: 'École A', telephone: '01', email: 'a@b.ci', source: 'evenement' };
 
@@ -17,7 +12,7 @@ function setUp(user: string | null = '101') {
 }
 
 function stored(preferences: FakePreferences): unknown[] {
-  return JSON.parse(preferences.values.get(PROSPECT_QUEUE_KEY) ?? '[]') as unknown[];
+  return JSON.parse(preferences.values.get('prospect_offline_pending') ?? '[]') as unknown[];
 }
 
 test('a creation without a network gives a local prospect and queues its body under its user', async () => {
@@ -57,14 +52,14 @@ test('an edit of a queued creation merges into it and keeps its source, time and
 test('an attempt or a discard of an id no longer queued changes nothing; markSynced records the server id first', async () => {
   const { preferences, store } = setUp();
   const local = await store.enqueueCreate(body);
-  const before = preferences.values.get(PROSPECT_QUEUE_KEY);
+  const before = preferences.values.get('prospect_offline_pending');
   await store.upsertAttempt(new PendingProspect(-1, {}, new Date(), 3));
   await store.discard(-1);
-  expect(preferences.values.get(PROSPECT_QUEUE_KEY)).toBe(before);
+  expect(preferences.values.get('prospect_offline_pending')).toBe(before);
 
   await expect(store.serverIdForLocalId(local.id)).resolves.toBeNull();
   await store.markSynced(local.id, 42);
-  expect(preferences.values.get(`${PROSPECT_ID_MAP_PREFIX}${local.id}`)).toBe('42');
+  expect(preferences.values.get(`prospect_id_map_${local.id}`)).toBe('42');
   await expect(store.serverIdForLocalId(local.id)).resolves.toBe(42);
   await expect(store.load()).resolves.toEqual([]);
 });
@@ -73,7 +68,7 @@ test('stored items read leniently, and a mistyped one is kept aside instead of e
   const { preferences, store } = setUp();
   const bad = { local_id: '-3', payload: {} };
   preferences.values.set(
-    PROSPECT_QUEUE_KEY,
+    'prospect_offline_pending',
     JSON.stringify([{ local_id: -2.7 }, bad, 'texte', { local_id: -4, cree_le: 'jamais', payload: { nom_ecole: 'B' } }]),
   );
   const items = await store.load();
@@ -89,11 +84,11 @@ test('stored items read leniently, and a mistyped one is kept aside instead of e
 
 test('a queue text that is not a list reads as empty, and is kept under another key before the next write', async () => {
   const { preferences, store } = setUp();
-  preferences.values.set(PROSPECT_QUEUE_KEY, '{oops');
+  preferences.values.set('prospect_offline_pending', '{oops');
   await expect(store.load()).resolves.toEqual([]);
   await store.enqueueCreate(body);
   expect(stored(preferences)).toHaveLength(1);
-  const aside = [...preferences.values].find(([k]) => k.startsWith(`${PROSPECT_QUEUE_KEY}_illisible_`));
+  const aside = [...preferences.values].find(([k]) => k.startsWith(`prospect_offline_pending_illisible_`));
   expect(aside?.[1]).toBe('{oops');
 });
 

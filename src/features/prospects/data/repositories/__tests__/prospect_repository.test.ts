@@ -11,7 +11,7 @@ import {
 } from '../../datasources/prospect_remote_datasource';
 import { ProspectOfflineStore } from '../../local/prospect_offline_store';
 import { Prospect } from '../../models/prospect_models';
-import { OFFLINE_PROSPECT_GONE, ProspectRepository } from '../prospect_repository';
+import { ProspectRepository } from '../prospect_repository';
 
 const timeout = new NetworkException('Délai de connexion dépassé. Vérifiez votre réseau.');
 const offline = new NetworkException('Impossible de joindre le serveur (hors-ligne ?).');
@@ -67,7 +67,7 @@ test('an edit of a queued prospect stays on the phone; of one no longer queued, 
   expect(remote.updateProspect).not.toHaveBeenCalled();
 
   await store.discard(local.id);
-  await expect(repository.updateProspect(local.id, {})).rejects.toEqual(new NetworkException(OFFLINE_PROSPECT_GONE));
+  await expect(repository.updateProspect(local.id, {})).rejects.toEqual(new NetworkException('Prospect hors-ligne indisponible.'));
   await expect(repository.updateProspect(8, { nom_ecole: 'B' })).rejects.toBe(timeout);
   await expect(store.load()).resolves.toEqual([]);
 });

@@ -21,7 +21,7 @@ import { ProspectDetailController, prospectDetailProvider } from '../prospect_de
 import { prospectFailureText } from '../prospect_failure_text';
 import { ProspectFormController } from '../prospect_form_provider';
 import { ProspectsListController } from '../prospects_list_provider';
-import { DECISION_DONE, TransferRequestsController } from '../transfer_requests_provider';
+import { TransferRequestsController } from '../transfer_requests_provider';
 
 const prospect = (id: number, nom = `École ${id}`) => Prospect.fromJson({ id, nom_ecole: nom, created_at: '2026-01-05T10:00:00' });
 const counts = (total: number) => ProspectListStats.fromJson({ total, nouveau: total });
@@ -353,7 +353,7 @@ describe('TransferRequestsController', () => {
     await controller.load();
     const decision = controller.accept(1);
     expect(controller.state.busyId).toBe(1);
-    await expect(decision).resolves.toBe(DECISION_DONE);
+    await expect(decision).resolves.toBe('Demande traitée.');
     expect(controller.state).toMatchObject({ busyId: null, error: null, isLoading: false });
     expect(controller.state.recues[0].status).toBe('acceptee');
     expect(controller.state.envoyees).toHaveLength(1);

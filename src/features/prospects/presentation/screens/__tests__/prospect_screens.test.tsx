@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { ForbiddenException, NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { AppTheme } from '@/core/theme/app_theme';
-import { INVALID_EMAIL_TEXT, INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred } from '@/testing/async';
 import { currentSnack, currentSnackLook, renderWithProviders } from '@/testing/render';
@@ -119,15 +118,15 @@ describe('ProspectFormScreen', () => {
     };
     leave('telephone', 'abcdef');
     leave('email', 'pas-un-email');
-    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
-    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent(INVALID_EMAIL_TEXT);
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent('Adresse e-mail invalide (ex. : nom@domaine.com)');
     // Leaving a field checks that field only.
     expect(screen.queryByText('Champ requis')).toBeNull();
 
     fill({ ...valid, telephone: 'abcdef' });
     await press('prospect-form-submit');
-    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
-    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent(INVALID_EMAIL_TEXT);
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+    expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent('Adresse e-mail invalide (ex. : nom@domaine.com)');
     expect(check).not.toHaveBeenCalled();
 
     leave('telephone', '+225 01 02 03 04 05');

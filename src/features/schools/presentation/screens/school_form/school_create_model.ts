@@ -13,11 +13,11 @@ import {
   type SchoolTextField,
 } from './school_form_values';
 
-export const LOCATION_SERVICE_OFF = 'Localisation éteinte : activez le GPS du téléphone puis Réessayez';
-export const LOCATION_PERMISSION_REFUSED = 'Permission localisation refusée : accordez-la dans les réglages du téléphone';
-export const POSITION_NOT_FOUND = "Position introuvable pour l'instant : appuyez sur Réessayez, restez près d'une fenêtre";
-export const POSITION_FAILED = "Impossible d'obtenir la position";
-export const SPEECH_UNAVAILABLE = 'Reconnaissance vocale non disponible';
+const LOCATION_SERVICE_OFF = 'Localisation éteinte : activez le GPS du téléphone puis Réessayez';
+const LOCATION_PERMISSION_REFUSED = 'Permission localisation refusée : accordez-la dans les réglages du téléphone';
+const POSITION_NOT_FOUND = "Position introuvable pour l'instant : appuyez sur Réessayez, restez près d'une fenêtre";
+const POSITION_FAILED = "Impossible d'obtenir la position";
+const SPEECH_UNAVAILABLE = 'Reconnaissance vocale non disponible';
 
 /** The first reading asked, then the quicker one if it fails. */
 export const POSITION_ATTEMPTS: readonly PositionRequest[] = [

@@ -87,7 +87,7 @@ export function countValidator(max: number): Validator {
 }
 
 // Kept as the back office writes it: "-" and "." in the first class are literal.
-export const EMAIL_REG_EXP = new RegExp('^[\\w-\\.]+@([\\w-]+\\.)+[\\w-]{2,4}$');
+const EMAIL_REG_EXP = new RegExp('^[\\w-\\.]+@([\\w-]+\\.)+[\\w-]{2,4}$');
 
 export const emailValidator: Validator = (text) => {
   if (isBlank(text)) return "L'email est requis";

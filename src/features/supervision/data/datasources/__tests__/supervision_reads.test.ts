@@ -1,7 +1,6 @@
 import axios from 'axios';
 
 import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
-import { MESSAGE_CONNECTION_ERROR } from '@/core/network/message_failures';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 
 import { SupervisionRemoteDataSource } from '../supervision_remote_datasource';
@@ -32,7 +31,7 @@ describe.each(reads)('%s', (_name, read, url) => {
 
   it.each<[string, Answer, unknown]>([
     ['403 with a message', { status: 403, data: { message: 'Accès réservé aux superviseurs.' } }, new ServerException('Accès réservé aux superviseurs.')],
-    ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException(MESSAGE_CONNECTION_ERROR)],
+    ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException('Problème de connexion au serveur.')],
   ])('maps %s', async (_case, answer, expected) => {
     const { source } = setUp(answer);
     const failure = await read(source).catch((e: unknown) => e);

@@ -4,7 +4,6 @@ import { DataFormatException, NetworkException, ServerException } from '@/core/e
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
-import { MESSAGE_CONNECTION_ERROR } from '@/core/network/message_failures';
 
 import { SupervisionRemoteDataSource } from '../supervision_remote_datasource';
 
@@ -52,13 +51,13 @@ test.each<[string, Answer, unknown]>([
   ['404 with a message', { status: 404, data: { message: 'Route inconnue' } }, new ServerException('Route inconnue')],
   ['500 whose message is no text', { status: 500, data: { message: { code: 3 } } }, new ServerException('Erreur serveur')],
   ['500 with the framework’s text', { status: 500, data: { message: 'Server Error' } }, new ServerException('Erreur serveur')],
-  ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException(MESSAGE_CONNECTION_ERROR)],
-  ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new NetworkException(MESSAGE_CONNECTION_ERROR)],
-  ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new NetworkException(MESSAGE_CONNECTION_ERROR)],
+  ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException('Problème de connexion au serveur.')],
+  ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new NetworkException('Problème de connexion au serveur.')],
+  ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new NetworkException('Problème de connexion au serveur.')],
   [
     'no answer',
     { fail: (config) => new AxiosError('Network Error', 'ERR_NETWORK', config) },
-    new NetworkException(MESSAGE_CONNECTION_ERROR),
+    new NetworkException('Problème de connexion au serveur.'),
   ],
 ])('a failure (%s) is raised as the data source’s exception', async (_name, answer, expected) => {
   const { source } = setUp(answer);

@@ -3,12 +3,7 @@ import { ServerException } from '@/core/errors/app_exception';
 import type { AppStore } from '@/core/state/store';
 import { appStore } from '@/core/state/store';
 
-import {
-  CHECKIN_MIN_INTERVAL_MS,
-  POSITION_TIME_LIMIT_MS,
-  PositionCheckinService,
-  positionCheckinServiceProvider,
-} from '../position_checkin_service';
+import { PositionCheckinService, positionCheckinServiceProvider } from '../position_checkin_service';
 import { deferred } from '@/testing/async';
 
 function setUp() {
@@ -43,7 +38,7 @@ test('an accepted check-in posts the reading with its source and answers the ser
   expect(t.posted).toEqual([[5.3364, -4.0267, 12.5, 'app_foreground']]);
   expect(t.location.positionRequests).toEqual([{ accuracy: 'high', distanceFilter: 0 }]);
 
-  t.advance(CHECKIN_MIN_INTERVAL_MS);
+  t.advance(60_000);
   t.dataSource.postPosition.mockResolvedValueOnce(false);
   await expect(t.service.checkin({ source: 'visite_cloturee' })).resolves.toBe(false);
   expect(t.dataSource.postPosition).toHaveBeenLastCalledWith(5.3364, -4.0267, 12.5, 'visite_cloturee');
@@ -53,9 +48,9 @@ test('an accepted check-in posts the reading with its source and answers the ser
 
 test.each<[string, number, boolean]>([
   ['20 s later', 20_000, false],
-  ['59.999 s later', CHECKIN_MIN_INTERVAL_MS - 1, false],
-  ['exactly 60 s later', CHECKIN_MIN_INTERVAL_MS, true],
-  ['two minutes later', 2 * CHECKIN_MIN_INTERVAL_MS, true],
+  ['59.999 s later', 60_000 - 1, false],
+  ['exactly 60 s later', 60_000, true],
+  ['two minutes later', 2 * 60_000, true],
 ])('a second call %s goes on: %p', async (_when, gap, goesOn) => {
   const t = setUp();
   await t.service.checkin();
@@ -83,7 +78,7 @@ test('never two at once: a call while one runs answers false at once, even past 
   t.dataSource.postPosition.mockReturnValueOnce(answer.promise);
   const first = t.service.checkin();
   expect(t.service.isBusy).toBe(true);
-  t.advance(2 * CHECKIN_MIN_INTERVAL_MS);
+  t.advance(2 * 60_000);
   await expect(t.service.checkin()).resolves.toBe(false);
   expect(t.location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
   answer.resolve(true);
@@ -122,7 +117,7 @@ test('a refused permission is asked again at the next attempt, a minute later', 
   t.location.permission = 'denied';
   t.location.answerToRequest = 'denied';
   await t.service.checkin();
-  t.advance(CHECKIN_MIN_INTERVAL_MS);
+  t.advance(60_000);
   await t.service.checkin();
   expect(t.location.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
 });
@@ -132,7 +127,7 @@ test('no position within 15 s: false, and the service is free again', async () =
   const t = setUp();
   t.location.position = 'never';
   const attempt = t.service.checkin();
-  await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+  await jest.advanceTimersByTimeAsync(15_000 - 1);
   expect(t.service.isBusy).toBe(true);
   await jest.advanceTimersByTimeAsync(1);
   await expect(attempt).resolves.toBe(false);

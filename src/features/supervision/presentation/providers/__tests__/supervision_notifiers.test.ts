@@ -5,7 +5,7 @@ import { deferred, flushPromises } from '@/testing/async';
 import { SupervisionDashboard } from '../../../data/models/supervision_dashboard';
 import { SupervisionDetail } from '../../../data/models/supervision_detail';
 import { SupervisionDashboardNotifier } from '../supervision_dashboard_notifier';
-import { POLL_INTERVAL_MS, SupervisionDetailNotifier } from '../supervision_detail_notifier';
+import { SupervisionDetailNotifier } from '../supervision_detail_notifier';
 
 const board = (cle: string) => SupervisionDashboard.fromJson({ periode: { cle, libelle: cle } });
 
@@ -155,11 +155,11 @@ describe('SupervisionDetailNotifier', () => {
     const { notifier, ticks } = setUp();
     await flushPromises();
     expect(titles(notifier)).toEqual(['A']);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    await jest.advanceTimersByTimeAsync(30_000 - 1);
     expect(ticks).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(titles(notifier)).toEqual(['T1']);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(titles(notifier)).toEqual(['T2']);
     notifier.dispose();
   });
@@ -168,12 +168,12 @@ describe('SupervisionDetailNotifier', () => {
     const { notifier, detail, ticks } = setUp(true);
     await flushPromises();
     expect(notifier.state.status).toBe('error');
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
+    await jest.advanceTimersByTimeAsync(30_000 * 3);
     expect(ticks).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(10_000);
     detail.fail = false;
     await notifier.recharger();
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    await jest.advanceTimersByTimeAsync(30_000 - 1);
     expect(ticks).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(ticks).toHaveLength(1);
@@ -184,7 +184,7 @@ describe('SupervisionDetailNotifier', () => {
     const { notifier, ticks } = setUp();
     await flushPromises();
     notifier.dispose();
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
+    await jest.advanceTimersByTimeAsync(30_000 * 2);
     expect(ticks).toHaveLength(0);
   });
 
@@ -198,7 +198,7 @@ describe('SupervisionDetailNotifier', () => {
     await flushPromises();
     expect(second.state.status).toBe('loading');
     notifier.dispose();
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(ticks).toHaveLength(0);
   });
 
@@ -207,7 +207,7 @@ describe('SupervisionDetailNotifier', () => {
     await flushPromises();
     const late = deferred<Record<string, unknown>>();
     source.getTempsReel.mockImplementationOnce(() => late.promise);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     await notifier.recharger();
     late.resolve({ actions: [{ action: 'note', titre: 'stale' }] });
     await flushPromises();
@@ -220,9 +220,9 @@ describe('SupervisionDetailNotifier', () => {
     await flushPromises();
     const shown = notifier.state;
     source.getTempsReel.mockImplementationOnce(async () => ({ actions: {} }));
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(notifier.state).toBe(shown);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(titles(notifier)).toEqual(['T1']);
     notifier.dispose();
   });

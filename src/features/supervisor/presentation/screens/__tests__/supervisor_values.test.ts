@@ -1,12 +1,4 @@
-import {
-  AMOUNT_NEGATIVE,
-  AMOUNT_NO_DECIMALS,
-  AMOUNT_NOT_A_NUMBER,
-  amountAboveMax,
-  amountError,
-  type AmountReading,
-  DEFAULT_MAX_AMOUNT,
-} from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, amountError, type AmountReading, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 
 import { reassignBody } from '../../../data/datasources/supervisor_remote_datasource';
 import { SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
@@ -80,8 +72,8 @@ describe('the distribution', () => {
     ['1 500', { kind: 'amount', value: 1500 }],
     ['', { kind: 'empty' }],
     ['-3', { kind: 'invalid', error: AMOUNT_NEGATIVE }],
-    ['7,5', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
-    ['12.5', { kind: 'invalid', error: AMOUNT_NO_DECIMALS }],
+    ['7,5', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
+    ['12.5', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['1e3', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
     ['100 000 001', { kind: 'invalid', error: amountAboveMax(DEFAULT_MAX_AMOUNT) }],
   ])('the share %p reads as typed: %p', (text, reading) => {

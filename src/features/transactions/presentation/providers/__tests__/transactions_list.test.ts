@@ -8,7 +8,7 @@ import {
   TransactionSummary,
   type TransactionsResponse,
 } from '../../../data/models/transaction_models';
-import { TRANSACTIONS_LOAD_FAILED, transactionsList, type TypeFilter } from '../transaction_provider';
+import { transactionsList, type TypeFilter } from '../transaction_provider';
 
 type Call = { page: number; type: string | null | undefined };
 
@@ -105,7 +105,7 @@ test('a failed refresh publishes the message and keeps the rows and the summary'
   expect(controller.state.loading).toBe(true);
   expect(controller.state.extra).not.toBeNull();
   await refreshing;
-  expect(controller.state).toMatchObject({ error: TRANSACTIONS_LOAD_FAILED, loading: false });
+  expect(controller.state).toMatchObject({ error: 'Impossible de charger les transactions.', loading: false });
   expect(ids(controller)).toEqual([1, 2]);
   expect(controller.state.extra).not.toBeNull();
 });

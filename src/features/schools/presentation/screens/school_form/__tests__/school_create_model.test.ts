@@ -3,14 +3,7 @@ import { FakeLocation } from '@/core/platform/testing/fake_location';
 import { FakeSpeechRecognizer } from '@/core/platform/testing/fake_speech_recognition';
 import { deferred, flushPromises } from '@/testing/async';
 
-import {
-  LOCATION_PERMISSION_REFUSED,
-  LOCATION_SERVICE_OFF,
-  POSITION_FAILED,
-  POSITION_NOT_FOUND,
-  SPEECH_UNAVAILABLE,
-  SchoolCreateModel,
-} from '../school_create_model';
+import { SchoolCreateModel } from '../school_create_model';
 import { SchoolFormState, type ProspectPrefill } from '../school_form_values';
 
 const PLACE: GeocodedPlace = { street: 'Rue des Jardins', subLocality: 'Cocody', locality: 'Abidjan', administrativeArea: 'Lagunes' };
@@ -45,32 +38,32 @@ function setUp({ prospect = null as ProspectPrefill | null | Promise<ProspectPre
 
 describe('detection', () => {
   test.each<[string, (l: FakeLocation) => void, string | null, string[]]>([
-    ['the service is off', (l) => (l.serviceEnabled = false), LOCATION_SERVICE_OFF, ['isLocationServiceEnabled']],
+    ['the service is off', (l) => (l.serviceEnabled = false), 'Localisation éteinte : activez le GPS du téléphone puis Réessayez', ['isLocationServiceEnabled']],
     [
       'the permission is denied, asked, and denied again',
       (l) => {
         l.permission = 'denied';
         l.answerToRequest = 'denied';
       },
-      LOCATION_PERMISSION_REFUSED,
+      'Permission localisation refusée : accordez-la dans les réglages du téléphone',
       ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
     ],
     [
       'the permission is denied for ever at the first check',
       (l) => (l.permission = 'deniedForever'),
-      LOCATION_PERMISSION_REFUSED,
+      'Permission localisation refusée : accordez-la dans les réglages du téléphone',
       ['isLocationServiceEnabled', 'checkPermission'],
     ],
     [
       'a service query throws',
       (l) => (l.serviceEnabled = new Error('Location provider unavailable')),
-      POSITION_FAILED,
+      "Impossible d'obtenir la position",
       ['isLocationServiceEnabled'],
     ],
     [
       'the permission query throws',
       (l) => (l.permission = new Error('no activity')),
-      POSITION_FAILED,
+      "Impossible d'obtenir la position",
       ['isLocationServiceEnabled', 'checkPermission'],
     ],
     [
@@ -79,7 +72,7 @@ describe('detection', () => {
         l.position = new Error('timeout');
         l.lastKnown = new Error('none');
       },
-      POSITION_NOT_FOUND,
+      "Position introuvable pour l'instant : appuyez sur Réessayez, restez près d'une fenêtre",
       ['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition', 'getCurrentPosition', 'getLastKnownPosition'],
     ],
   ])('%s', async (_name, arrange, message, calls) => {
@@ -254,7 +247,7 @@ describe('dictation', () => {
     const t = setUp();
     t.speech.available = false;
     await t.model.startVoiceInput('notes');
-    expect(t.told).toEqual([SPEECH_UNAVAILABLE]);
+    expect(t.told).toEqual(['Reconnaissance vocale non disponible']);
     expect(t.model.state.listening).toBe(false);
     expect(t.speech.calls).toEqual(['initialize']);
   });

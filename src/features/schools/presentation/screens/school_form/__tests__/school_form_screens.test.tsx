@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkException, NotFoundException } from '@/core/errors/app_exception';
-import { INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
 import { FakeLocation } from '@/core/platform/testing/fake_location';
 import { FakeSpeechRecognizer } from '@/core/platform/testing/fake_speech_recognition';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -172,7 +171,7 @@ describe('creation', () => {
     leave('phone', 'abcdef');
     leave('email', 'pas-un-email');
     leave('directorEmail', 'directeur@');
-    expect(screen.getByTestId('school-form-phone-error')).toHaveTextContent(INVALID_PHONE_TEXT);
+    expect(screen.getByTestId('school-form-phone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
     expect(screen.getByTestId('school-form-email-error')).toHaveTextContent('Email invalide');
     expect(screen.getByTestId('school-form-directorEmail-error')).toHaveTextContent('Email invalide');
     expect(screen.queryByTestId('school-form-name-error')).toBeNull();

@@ -1,8 +1,6 @@
-import { INVALID_PHONE_TEXT } from '@/core/utils/contact_rules';
 
 import { School } from '../../../../data/models/school_models';
 import {
-  EMAIL_REG_EXP,
   SchoolFormState,
   countValidator,
   emailValidator,
@@ -18,11 +16,11 @@ import {
 } from '../school_form_values';
 
 test.each<[string, string | null, string | null]>([
-  ['six digits among blanks and dots', '12 34.56', INVALID_PHONE_TEXT],
+  ['six digits among blanks and dots', '12 34.56', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['eight digits among blanks and dots', '97 00.11 22', null],
-  ['letters', 'abcdef', INVALID_PHONE_TEXT],
+  ['letters', 'abcdef', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['the plan code, brackets and blanks', '+229 (97) 00 11 22', null],
-  ['a code outside the plan', '+33 6 12 34 56 78', INVALID_PHONE_TEXT],
+  ['a code outside the plan', '+33 6 12 34 56 78', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
   ['blank', '   ', 'Le téléphone est requis'],
   ['absent', null, 'Le téléphone est requis'],
 ])('phone: %s', (_name, text, expected) => {
@@ -64,8 +62,17 @@ test.each<[string, string | null]>([
   expect(emailValidator(text)).toBe(expected);
 });
 
-test('the e-mail expression is the one written, hyphen and dot literal in the first class', () => {
-  expect(EMAIL_REG_EXP.source).toBe('^[\\w-\\.]+@([\\w-]+\\.)+[\\w-]{2,4}$');
+// The expression as written: a hyphen and a dot are plain characters before the "@", nothing else but letters, digits and "_".
+test.each<[string, string | null]>([
+  ['a..b_c@ecole.ci', null],
+  ['-a@ecole-sup.ci', null],
+  ['a@ecole.c-i', null],
+  ['a+b@ecole.ci', 'Email invalide'],
+  ["o'neil@ecole.ci", 'Email invalide'],
+  ['a@ecole', 'Email invalide'],
+  ['a@.ci', 'Email invalide'],
+])('email "%s" against the written expression', (text, expected) => {
+  expect(emailValidator(text)).toBe(expected);
 });
 
 test.each<[string, string | null]>([
