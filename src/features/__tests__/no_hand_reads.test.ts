@@ -27,6 +27,73 @@ const EFFECTS = new Set(['useEffect', 'useLayoutEffect', 'useFocusEffect']);
  */
 const LEFT: ReadonlyMap<string, string> = new Map<string, string>([]);
 
+/*
+ * A page starts its controller's first read with `useLoadOnOpen(controller,
+ * (c) => c.load())`, never in an effect of its own: the hook waits for the
+ * first frame, asks again only for another controller, and is the one place
+ * that decides when an opening reads. What an effect may still do: listen to a
+ * controller, re-read on focus (`useFocusEffect`), hand new filters over
+ * (`setQuery`), ask the next page (`loadMore`).
+ */
+
+/** A controller's method that starts a read. */
+const STARTS_READ = /^(load|reload|fetch|refresh|ensure)(?!More$)([A-Z]\w*)?$/;
+/** Callbacks that only put off the effect's own run, so what they call is still its first read. */
+const DEFERRING = new Set(['queueMicrotask', 'setTimeout', 'requestAnimationFrame']);
+const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
+
+/**
+ * Pages whose first read is still an effect of their own (path under
+ * `src/features` → why). This list may only shrink: a file that starts its
+ * reads with `useLoadOnOpen` must leave it.
+ */
+const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
+  ['hr/presentation/screens/evaluation_document_screens.tsx', 'HR pages, moved with the HR lists'],
+  ['hr/presentation/screens/hr_home_screen.tsx', 'HR pages, moved with the HR lists'],
+  ['hr/presentation/screens/leave_screens.tsx', 'HR pages, moved with the HR lists'],
+  ['notifications/presentation/screens/notification_preferences_screen.tsx', 'notification pages, moved with the notification centre'],
+  ['contracts/presentation/screens/contracts_list_screen.tsx', 'a list page, moved onto the paged list'],
+]);
+
+/**
+ * The reads an opening effect of `source` starts as it runs (put off by a
+ * microtask or a timer included), not those of the callbacks it hands on: a
+ * listener, an interval, its cleanup.
+ */
+export function firstReads(source: string, fileName = 'screen.tsx'): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const line = (n: ts.Node) => file.getLineAndCharacterOfPosition(n.getStart()).line + 1;
+  const isFunction = (n: ts.Node): n is ts.ArrowFunction | ts.FunctionExpression => ts.isArrowFunction(n) || ts.isFunctionExpression(n);
+  const runs = (n: ts.Node): void => {
+    if (isFunction(n) || ts.isFunctionDeclaration(n)) return;
+    if (ts.isCallExpression(n)) {
+      const callee = n.expression;
+      if (ts.isPropertyAccessExpression(callee) && STARTS_READ.test(callee.name.text)) found.push(`${callee.getText()} (line ${line(n)})`);
+      const defers = ts.isIdentifier(callee) && DEFERRING.has(callee.text);
+      for (const argument of n.arguments) {
+        if (!isFunction(argument)) runs(argument);
+        else if (defers) runs(argument.body);
+      }
+      // An async body called at once, `(async () => { … })()`, runs with the effect.
+      const invoked = ts.isParenthesizedExpression(callee) ? callee.expression : callee;
+      if (isFunction(invoked)) runs(invoked.body);
+      else runs(callee);
+      return;
+    }
+    ts.forEachChild(n, runs);
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && OPENING_EFFECTS.has(node.expression.text)) {
+      const effect = node.arguments[0];
+      if (effect !== undefined) runs(isFunction(effect) ? effect.body : effect);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
 /** The effects of `source` that ask the server side and keep the answer in a state setter. */
 export function handReads(source: string, fileName = 'screen.tsx'): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -57,7 +124,7 @@ export function handReads(source: string, fileName = 'screen.tsx'): string[] {
   return found;
 }
 
-/** The screens and widgets of every feature, as paths under `src/features`. */
+/** What every feature draws (its presentation but the providers), as paths under `src/features`. */
 function screenFiles(): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -65,7 +132,7 @@ function screenFiles(): string[] {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== '__tests__' && entry.name !== 'testing') walk(full);
-      } else if (/\.tsx?$/.test(entry.name) && /[\\/]presentation[\\/](screens|widgets)[\\/]/.test(full)) {
+      } else if (/\.tsx?$/.test(entry.name) && /[\\/]presentation[\\/]/.test(full) && !/[\\/]providers[\\/]/.test(full)) {
         files.push(path.relative(featuresDir, full).split(path.sep).join('/'));
       }
     }
@@ -110,6 +177,45 @@ describe('screens read through the async block', () => {
   it('the list names only files that still read by hand', () => {
     const stale = [...LEFT.keys()].filter(
       (file) => !files.includes(file) || handReads(fs.readFileSync(path.join(featuresDir, file), 'utf8'), file).length === 0,
+    );
+    expect(stale).toEqual([]);
+  });
+});
+
+describe('pages start their first read with useLoadOnOpen', () => {
+  it.each<[string, string, number]>([
+    ['a load in an effect', `useEffect(() => { void controller.load(); }, [controller]);`, 1],
+    ['a load put off by a microtask', `useEffect(() => { queueMicrotask(() => void controller.loadDetail()); }, [controller]);`, 1],
+    ['a load put off by a timer', `useEffect(() => { const t = setTimeout(() => void notifier.load(), 0); return () => clearTimeout(t); }, [notifier]);`, 1],
+    ['two reads of a keyed page', `useEffect(() => { void c.loadDetail(id); void c.loadCriteria(id); }, [c, id]);`, 2],
+    ['a read beside a subscription', `useEffect(() => { void n.refreshCounts(); return sync.addListener(() => void n.refreshCounts()); }, [n, sync]);`, 1],
+    ['a read under a condition', `useEffect(() => { if (c.state.value === null) void c.fetchOverview(); }, [c]);`, 1],
+    ['a read in an async body run at once', `useEffect(() => { void (async () => { await c.ensureLoaded(); })(); }, [c]);`, 1],
+    ['a layout effect', `useLayoutEffect(() => { c.reload(); }, [c]);`, 1],
+    ['a helper named like a read', `useEffect(() => { setShown(loadedValue(c.state)); }, [c]);`, 0],
+    ['the one form', `useLoadOnOpen(controller, (c) => c.load());`, 0],
+    ['a listener that reloads on a change', `useEffect(() => c.addListener((next) => { if (next.stale) void c.refresh(); }), [c]);`, 0],
+    ['an interval that reloads', `useEffect(() => { const t = setInterval(() => void c.refreshCounts(), 5000); return () => clearInterval(t); }, [c]);`, 0],
+    ['a cleanup that reloads', `useEffect(() => () => { void list.invalidate(); void c.reload(); }, [c]);`, 0],
+    ['a re-read on focus', `useFocusEffect(useCallback(() => { void c.load(); }, [c]));`, 0],
+    ['new filters handed to the list', `useEffect(() => { if (list.state.query !== filters) void list.setQuery(filters); }, [list, filters]);`, 0],
+    ['the next page asked near the end', `useEffect(() => { if (nearEnd > 0) void paged.loadMore(); }, [nearEnd]);`, 0],
+  ])('%s is told apart', (_, source, count) => {
+    expect(firstReads(source)).toHaveLength(count);
+  });
+
+  const files = screenFiles();
+
+  it('no page outside the list starts its first read in an effect of its own', () => {
+    const found = files
+      .filter((file) => !FIRST_READS_LEFT.has(file))
+      .flatMap((file) => firstReads(fs.readFileSync(path.join(featuresDir, file), 'utf8'), file).map((read) => `${file}: ${read}`));
+    expect(found).toEqual([]);
+  });
+
+  it('the list names only pages that still start a read in an effect', () => {
+    const stale = [...FIRST_READS_LEFT.keys()].filter(
+      (file) => !files.includes(file) || firstReads(fs.readFileSync(path.join(featuresDir, file), 'utf8'), file).length === 0,
     );
     expect(stale).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader'
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { ButtonRow } from '@/shared/widgets/button_row';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { statutLabel, type CallDetail } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
@@ -182,9 +183,7 @@ export function CallDetailScreen({ callId }: { callId: number }) {
   const [tab, setTab] = useState(0);
   const [asking, setAsking] = useState(false);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const detail = state.detail;
   const call = detail?.call ?? null;

@@ -14,6 +14,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachHistoryProvider, coachProvider } from '../providers/coach_provider';
@@ -43,14 +44,16 @@ export function CoachHistoryScreen() {
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);
 
-  useEffect(() => {
-    void notifier.refreshOfflineCounts();
-    // A synchronisation that sent or set aside something changes the counts and the list.
-    return sync.addListener(() => {
-      void notifier.refreshOfflineCounts();
-      void list.invalidate();
-    });
-  }, [notifier, list, sync]);
+  useLoadOnOpen(notifier, (n) => n.refreshOfflineCounts());
+  // A synchronisation that sent or set aside something changes the counts and the list.
+  useEffect(
+    () =>
+      sync.addListener(() => {
+        void notifier.refreshOfflineCounts();
+        void list.invalidate();
+      }),
+    [notifier, list, sync],
+  );
 
   // The synchronisation runs on its own when the connection comes back: while
   // sessions wait on the phone, their count is read again now and then.

@@ -1,9 +1,10 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PagedList } from '@/core/state/paged_list';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 interface Props<T, F> {
   /** One page at a time, read with `filters`. */
@@ -32,10 +33,17 @@ const said = (text: string | null | undefined) => (text === null || text === und
 export function LibraryPageList<T, F>({ list, filters, keyOf, renderItem, onRefresh, header, emptyText, emptyIcon, moreLabel, testID }: Props<T, F>) {
   const { source } = usePagedList(list, { loadOnOpen: false });
 
+  // New filters ask their first page (on opening too, when the list last showed others).
+  const filtered = useRef<PagedList<T, F> | null>(null);
   useEffect(() => {
-    if (list.state.query !== filters) void list.setQuery(filters);
-    else if (list.state.meta === null || list.state.error !== null) void list.load();
+    if (list.state.query === filters) return;
+    filtered.current = list;
+    void list.setQuery(filters);
   }, [list, filters]);
+  // Else the opening asks it when it never came or failed.
+  useLoadOnOpen(list, (l) => {
+    if (filtered.current !== l && (l.state.meta === null || l.state.error !== null)) void l.load();
+  });
 
   return (
     <ListPage

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 import { autoAssignProvider } from '../providers/auto_assign_provider';
@@ -95,10 +96,10 @@ export function AutoAssignScreen() {
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
 
-  useEffect(() => {
-    void controller.loadStats();
-    void controller.loadSuggestions();
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => {
+    void c.loadStats();
+    void c.loadSuggestions();
+  });
 
   const pull = usePullRefresh(() => {
     void controller.loadSuggestions();

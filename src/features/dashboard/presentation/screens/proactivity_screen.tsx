@@ -14,6 +14,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { proactivityProvider } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
@@ -32,12 +33,10 @@ export function ProactivityScreen() {
   const router = useRouter();
   const colors = appColorsFor(useTheme());
 
-  useEffect(() => {
-    queueMicrotask(() => {
-      void controller.loadProactivity();
-      void controller.loadStats();
-    });
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => {
+    void c.loadProactivity();
+    void c.loadStats();
+  });
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 

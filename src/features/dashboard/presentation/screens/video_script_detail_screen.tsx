@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Divider, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type {
   VideoCompetitiveAnalysis,
@@ -59,19 +60,24 @@ function askToShare(): Promise<boolean | undefined> {
   );
 }
 
-/** One AI video script laid out for filming. */
+/** One AI video script laid out for filming; another script is another opening, read afresh. */
 export function VideoScriptDetailScreen({ id }: { id: number | null }) {
+  return <OpenedVideoScript key={id ?? 'none'} id={id} />;
+}
+
+function OpenedVideoScript({ id }: { id: number | null }) {
   const controller = useAtomValue(videoScriptsProvider);
   const state = useNotifierState(controller);
   const theme = useTheme();
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
 
-  useEffect(() => {
-    if (id !== null) void controller.loadScriptDetail(id);
-  }, [controller, id]);
+  useLoadOnOpen(controller, (c) => {
+    if (id !== null) void c.loadScriptDetail(id);
+  });
 
-  const script = id === null ? null : state.selectedScript;
+  // The script opened before stays in the controller: only this one is drawn here.
+  const script = id !== null && state.selectedScript?.id === id ? state.selectedScript : null;
   const back = router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null;
 
   if (script === null) {

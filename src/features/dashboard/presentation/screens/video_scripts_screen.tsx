@@ -16,6 +16,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { VideoScriptSummary } from '../../data/models/proactivity_models';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
@@ -32,9 +33,7 @@ export function VideoScriptsScreen() {
   const theme = useTheme();
   const [asking, setAsking] = useState<Asking>(null);
 
-  useEffect(() => {
-    void controller.loadScripts();
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadScripts());
 
   const pull = usePullRefresh(() => controller.loadScripts());
 

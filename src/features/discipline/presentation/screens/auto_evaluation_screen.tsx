@@ -14,6 +14,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { AutoEvaluationModele } from '../../data/models/discipline_models';
 import { autoEvaluationProvider } from '../providers/discipline_provider';
@@ -148,10 +149,7 @@ function HistoriqueCart({ ae }: { ae: AutoEvaluationModele }) {
 export function AutoEvaluationScreen() {
   const notifier = useAtomValue(autoEvaluationProvider);
   const state = useNotifierState(notifier);
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.load());
   const shown = useRef({ erreur: null as string | null, succes: null as string | null });
   useEffect(() => {
     if (state.messageErreur && state.messageErreur !== shown.current.erreur) {

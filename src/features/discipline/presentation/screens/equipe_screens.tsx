@@ -21,6 +21,7 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { EquipeDisciplineData, EquipeMembre, EvaluationAEquipe } from '../../data/models/discipline_models';
 import { disciplineMetaProvider, equipeDisciplineProvider, SubmissionOutcome } from '../providers/discipline_provider';
@@ -219,17 +220,22 @@ function MesSignalementsTab({ data }: { data: EquipeDisciplineData }) {
 
 export function EquipeScreen() {
   const supervisor = useSupervisor();
+  useEffect(() => {
+    if (supervisor) return;
+    // A page for supervisors only: anyone else is taken back.
+    const t = setTimeout(() => {
+      if (router.canGoBack()) router.back();
+    }, 0);
+    return () => clearTimeout(t);
+  }, [supervisor]);
+  return supervisor ? <EquipePage /> : null;
+}
+
+function EquipePage() {
   const notifier = useAtomValue(equipeDisciplineProvider);
   const state = useNotifierState(notifier);
   const [index, setIndex] = useState(0);
-  useEffect(() => {
-    const t = setTimeout(() => {
-      if (supervisor) void notifier.load();
-      else if (router.canGoBack()) router.back();
-    }, 0);
-    return () => clearTimeout(t);
-  }, [notifier, supervisor]);
-  if (!supervisor) return null;
+  useLoadOnOpen(notifier, (n) => n.load());
   const data = state.status === 'error' ? null : (state.value ?? null);
   const count = data?.aValider.length ?? 0;
   const scroll = (child: React.ReactNode) => (
@@ -271,7 +277,10 @@ export function EquipeScreen() {
 export const HORS_EQUIPE = 'Ce commercial ne fait pas partie de votre équipe.';
 
 export function SignalementFormScreen({ commercialId, nom }: { commercialId: number; nom: string }) {
-  const supervisor = useSupervisor();
+  return useSupervisor() ? <SignalementForm commercialId={commercialId} nom={nom} /> : <View style={{ flex: 1 }} />;
+}
+
+function SignalementForm({ commercialId, nom }: { commercialId: number; nom: string }) {
   const metaNotifier = useAtomValue(disciplineMetaProvider);
   const meta = useNotifierState(metaNotifier);
   const equipe = useAtomValue(equipeDisciplineProvider);
@@ -286,13 +295,11 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   const flight = useSingleFlight();
   const sending = flight.busy;
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
-  useEffect(() => {
-    if (!supervisor) return;
-    void metaNotifier.ensure();
-    if (equipeState.status === 'loading' && !equipeState.value) void equipe.load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [supervisor, metaNotifier, equipe]);
-  if (!supervisor) return <View style={{ flex: 1 }} />;
+  useLoadOnOpen(metaNotifier, (m) => m.ensure());
+  // The team checks the reported one is a member: read unless it already is.
+  useLoadOnOpen(equipe, (e) => {
+    if (e.state.status === 'loading' && !e.state.value) void e.load();
+  });
 
   const descriptionOk = description.trim().length >= 10;
   const choisirCategorie = async () => {

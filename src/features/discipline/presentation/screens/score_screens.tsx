@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { FranchissementSeuil, ScoreDetail, ScoreUrgence } from '../../data/models/discipline_models';
 import { disciplineWidgetProvider, scoreDetailProvider } from '../providers/discipline_provider';
@@ -82,10 +83,7 @@ function ActionChip({ icon, text, color }: { icon: IconName; text: string; color
 export function MonScoreCard() {
   const notifier = useAtomValue(disciplineWidgetProvider);
   const state = useNotifierState(notifier);
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.load());
   const widget = state.status === 'error' ? null : (state.value ?? null);
   // A failed load is said, with a way to try again, instead of the card silently missing.
   if (state.status === 'error') {
@@ -284,10 +282,7 @@ function FranchissementsCard({ list }: { list: readonly FranchissementSeuil[] })
 export function ScoreDetailScreen() {
   const notifier = useAtomValue(scoreDetailProvider);
   const state = useNotifierState(notifier);
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.load());
   let body;
   if (state.status === 'loading' && !state.value) {
     body = <ActivityIndicator style={{ marginTop: 40 }} />;

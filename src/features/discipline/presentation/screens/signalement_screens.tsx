@@ -39,6 +39,7 @@ import {
 } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
@@ -318,10 +319,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   const [reponse, setReponse] = useState('');
   const [conteste, setConteste] = useState(false);
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.load());
   const shown = useRef({ erreur: state.messageErreur, succes: state.messageSucces });
   useEffect(() => {
     if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);

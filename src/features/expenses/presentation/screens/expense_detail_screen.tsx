@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from '@/shared/widgets/app_image';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { expenseDetailProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE, validatedLine } from './expense_values';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const RED = AppPalette.red800;
 
@@ -34,9 +35,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
   const [photo, setPhoto] = useState<ExpenseProof | null>(null);
   const closePhoto = useCallback(() => setPhoto(null), []);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
 import { expenseDashboardProvider } from '../providers/expense_provider';
@@ -43,9 +43,7 @@ export function ExpensesScreen() {
   useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDashboard());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDashboard());
 
   const newClaim = async () => {
     const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expenses });

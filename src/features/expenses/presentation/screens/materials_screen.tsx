@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { MaterialsData, MaterialYearData } from '../../data/models/expense_models';
 import { materialsProvider } from '../providers/expense_provider';
@@ -74,9 +75,7 @@ export function MaterialsScreen() {
   useFailedRefreshSnack(state.errorMessage, state.data !== null);
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadMaterials());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadMaterials());
 
   const data = state.data;
   const pages = useMemo<TabbedPage[]>(

@@ -26,6 +26,7 @@ import { ACCENT, ecoleNom, INDIGO, PURPLE, sessionCardFrame, statutColor } from 
 import { SessionCard } from '../widgets/session_card';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -198,10 +199,7 @@ export function FormationHomeScreen() {
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
 
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.loadAll(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.loadAll());
 
   const toggleTheme = async () => {
     await theme.toggle();

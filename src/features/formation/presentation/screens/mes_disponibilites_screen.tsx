@@ -20,6 +20,7 @@ import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceForma
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
 import { GREEN, ORANGE, RED } from '../widgets/formation_colors';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
   { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
@@ -71,10 +72,7 @@ export function MesDisponibilitesScreen() {
   const [motif, setMotif] = useState('');
   const [toCancel, setToCancel] = useState<AbsenceFormateur | null>(null);
 
-  useEffect(() => {
-    const t = setTimeout(() => void notifier.load(), 0);
-    return () => clearTimeout(t);
-  }, [notifier]);
+  useLoadOnOpen(notifier, (n) => n.load());
 
   // Once per opening: the working grid starts from what the server holds.
   if (!synced && state.dispo) {

@@ -11,6 +11,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Meeting } from '../../data/models/meeting_models';
 import { meetingDetailProvider } from '../providers/meeting_provider';
@@ -118,9 +119,7 @@ export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
   const controller = useAtomValue(meetingDetailProvider(meetingId));
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   // With rows shown, a failed reload keeps them and says so.
   useEffect(

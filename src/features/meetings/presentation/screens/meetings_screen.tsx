@@ -17,6 +17,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { Meeting } from '../../data/models/meeting_models';
 import { meetingsListProvider } from '../providers/meeting_provider';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -120,9 +121,7 @@ export function MeetingsScreen() {
   const controller = useAtomValue(meetingsListProvider);
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadMeetings());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadMeetings());
 
   // With meetings shown, a failed reload keeps them and says so.
   useEffect(

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import {
   canFinalize,
@@ -74,9 +75,7 @@ function LoadedMission({ id }: { id: string }) {
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadDetail());
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const mission = state.mission;
   if (mission === null) {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import {
   noDecimals,
@@ -138,9 +139,7 @@ function LoadedObjective({ id }: { id: string }) {
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadDetail());
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadDetail());
 
   const detail = state.objective;
   const skeleton = <SkeletonLoader style="textLine" itemCount={6} testID="objective-skeleton" />;

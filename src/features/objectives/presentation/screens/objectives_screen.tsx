@@ -20,6 +20,7 @@ import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
 import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
@@ -99,9 +100,7 @@ export function ObjectivesScreen() {
   const pull = usePullRefresh(() => controller.loadObjectives());
   const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).extra ?? 0;
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadObjectives());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadObjectives());
 
   const shown = filteredObjectives(state.objectives, state.filter);
   useFailedRefreshSnack(state.errorMessage, state.objectives.length > 0);

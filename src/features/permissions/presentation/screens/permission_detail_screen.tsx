@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 import { StepTimeline, StepTimelineStatus, type StepTimelineItem } from '@/shared/widgets/step_timeline';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionEtape, PermissionModele } from '../../data/models/permission_models';
 import { permissionDetailProvider, type PermissionOutcome } from '../providers/permission_provider';
@@ -164,9 +165,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
   const pull = usePullRefresh(() => controller.refresh());
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.load());
 
   const p = s.permission;
   let body: ReactNode;

@@ -13,6 +13,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionListController } from '../providers/permission_provider';
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
@@ -42,15 +43,11 @@ export const FILTRES_SUPERVISEUR: readonly (readonly [string, string])[] = [
 
 /** Loads the list once shown, and keeps it marked as shown so a reset reloads it. */
 function useShownList(controller: PermissionListController, onShow?: () => void) {
-  useEffect(() => {
-    const release = controller.show();
-    queueMicrotask(() => {
-      void controller.load();
-      onShow?.();
-    });
-    return release;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  useEffect(() => controller.show(), [controller]);
+  useLoadOnOpen(controller, (c) => {
+    void c.load();
+    onShow?.();
+  });
 }
 
 interface Empty {

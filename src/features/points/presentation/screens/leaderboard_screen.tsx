@@ -14,6 +14,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } from '../../data/models/points_models';
 import { leaderboardProvider } from '../providers/points_provider';
@@ -79,9 +80,7 @@ export function LeaderboardScreen() {
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadLeaderboard());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadLeaderboard());
 
   const data = state.data;
   useEffect(() => {

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
 import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
@@ -112,13 +112,9 @@ export function PointsScreen() {
   const bySource = useNotifierState(sourceController);
   const pull = usePullRefresh(() => Promise.all([overviewController.loadOverview(), evolutionController.loadEvolution(), sourceController.loadBySource()]));
 
-  useEffect(() => {
-    queueMicrotask(() => {
-      void overviewController.loadOverview();
-      void evolutionController.loadEvolution();
-      void sourceController.loadBySource();
-    });
-  }, [overviewController, evolutionController, sourceController]);
+  useLoadOnOpen(overviewController, (c) => c.loadOverview());
+  useLoadOnOpen(evolutionController, (c) => c.loadEvolution());
+  useLoadOnOpen(sourceController, (c) => c.loadBySource());
 
   const o = overview.data;
   useFailedRefreshSnack(overview.errorMessage, o !== null);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { ProfileStatus } from '../../data/models/profile_models';
 import { LOAD_FAILED, profileImagePickerProvider, profileProvider } from '../providers/profile_provider';
@@ -67,13 +68,11 @@ export function ProfileScreen() {
   const [editInitial, setEditInitial] = useState<EditableFields>(() => editableFieldsOf(null));
 
   const signedIn = isSignedInStatus(auth.status);
-  useEffect(() => {
-    // At sign-out the next session's controller takes over while this page is
-    // still shown: it must not ask for a profile without a session.
-    if (!signedIn) return;
-    // After the first frame, which shows what the session already knows.
-    queueMicrotask(() => void controller.loadProfile());
-  }, [controller, signedIn]);
+  // After the first frame, which shows what the session already knows. At
+  // sign-out the next session's controller takes over while this page is
+  // still shown: it must not ask for a profile without a session, and asks
+  // once the session is there.
+  useLoadOnOpen(signedIn ? controller : null, (c) => void c?.loadProfile());
 
   const profile = state.data;
   const identity = displayIdentity(profile, auth.user);

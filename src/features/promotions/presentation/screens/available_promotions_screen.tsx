@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Promotion } from '../../data/models/promotion_models';
 import { availablePromotionsProvider } from '../providers/promotion_provider';
@@ -22,9 +22,7 @@ export function AvailablePromotionsScreen() {
   const controller = useAtomValue(availablePromotionsProvider);
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadAvailable());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadAvailable());
 
   useFailedRefreshSnack(state.errorMessage, state.promotions.length > 0);
   let body;

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -14,6 +13,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
 import { promotionActionsProvider } from '../providers/promotion_actions';
@@ -97,9 +97,7 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   const controller = useAtomValue(eligiblePromotionsProvider(schoolId));
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadEligible());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadEligible());
 
   const response = state.response;
   useFailedRefreshSnack(state.errorMessage, response !== null);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, HelperText, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -35,6 +35,7 @@ import {
   type ProspectAction,
 } from './prospect_detail_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const RED = AppPalette.red500;
 const DARK = withOpacity(AppPalette.black, 0.87);
@@ -54,11 +55,11 @@ export function ProspectDetailScreen({ id }: { id: number }) {
   const flight = useSingleFlight();
   const prospect = state.prospect;
 
-  useEffect(() => {
+  useLoadOnOpen(controller, (c) => {
     // Both requests run together.
-    void controller.loadDetail(id);
-    void controller.loadCriteria(id);
-  }, [controller, id]);
+    void c.loadDetail(id);
+    void c.loadCriteria(id);
+  });
 
   const pages = useMemo<TabbedPage[]>(
     () =>

@@ -18,6 +18,7 @@ import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_mod
 import { prospectStatsProvider } from '../providers/prospect_stats_provider';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const GREY = AppPalette.grey600;
 const TEAL = AppPalette.teal500;
@@ -144,9 +145,7 @@ export function ProspectStatsScreen() {
   const controller = useAtomValue(prospectStatsProvider);
   const { stats, isLoading, error } = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadStats());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadStats());
 
   // The figures of an earlier visit stay while they reload; a failed reload keeps them and says so.
   useEffect(

@@ -18,6 +18,7 @@ import type { TransferRequest } from '../../data/models/prospect_models';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const GREEN = AppPalette.green500;
 const RED = AppPalette.red500;
@@ -105,9 +106,7 @@ export function TransferRequestsScreen() {
   const [refusing, setRefusing] = useState<TransferRequest | null>(null);
   const [note, setNote] = useState('');
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.load());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.load());
 
   useEffect(
     () =>

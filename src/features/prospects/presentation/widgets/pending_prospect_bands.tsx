@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import type { PendingProspect } from '../../data/local/prospect_offline_store';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
 import { pendingBandText, setAsideBandText } from '../screens/prospect_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const schoolOf = (p: PendingProspect) => p.payload.nom_ecole ?? '';
 
@@ -24,9 +25,7 @@ export function PendingProspectBands() {
   const [listOpen, setListOpen] = useState(false);
   const [removing, setRemoving] = useState<PendingProspect | null>(null);
 
-  useEffect(() => {
-    void controller.reload();
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.reload());
 
   const resend = (item: PendingProspect) => {
     controller.resend(item.localId).catch(() => showErrorSnack("Impossible de renvoyer le prospect pour l'instant."));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { ContractInfo } from '../../data/models/contract_models';
 import { shortDate } from '../../data/models/remuneration_models';
@@ -39,9 +40,7 @@ export function ContractScreen() {
   const [sharing, setSharing] = useState(false);
   const [asking, setAsking] = useState(false);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadContract());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadContract());
 
   /** Fetches the PDF; a reload keeps the held one when it fails. */
   const loadPdf = async (again = false) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
@@ -36,9 +37,9 @@ export function CreateRequestScreen() {
   const [salaryError, setSalaryError] = useState<string | null>(null);
   const { busy: submitting, run } = useSingleFlight();
 
-  useEffect(() => {
-    if (overviewController.state.overview === null) void overviewController.loadOverview();
-  }, [overviewController]);
+  useLoadOnOpen(overviewController, (c) => {
+    if (c.state.overview === null) void c.loadOverview();
+  });
 
   const options: readonly RemunerationMode[] = overview ? overview.modesDisponibles.filter((m) => !m.isCurrent && !m.isBlocked) : [];
   const mode = selected ?? options[0]?.value ?? null;

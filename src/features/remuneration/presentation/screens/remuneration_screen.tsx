@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
@@ -28,10 +28,8 @@ export function RemunerationScreen() {
   const overviewState = useNotifierState(overviewController);
   const requestsState = useNotifierState(requestsController);
 
-  useEffect(() => {
-    void overviewController.loadOverview();
-    void requestsController.loadRequests();
-  }, [overviewController, requestsController]);
+  useLoadOnOpen(overviewController, (c) => c.loadOverview());
+  useLoadOnOpen(requestsController, (c) => c.loadRequests());
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]));
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
@@ -29,9 +30,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
 
-  useEffect(() => {
-    void controller.loadDetail(id);
-  }, [controller, id]);
+  useLoadOnOpen(controller, (c) => c.loadDetail(id));
 
   const cancelling = useSingleFlight();
 

@@ -11,6 +11,7 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { SimulationPackage, SimulationResult, SimulationState } from '../../data/models/simulation_models';
 import { simulationProvider } from '../providers/simulation_provider';
@@ -57,9 +58,9 @@ export function SimulationScreen() {
       started.current = true;
       if (!hadPackages || next.result === null) recalculate({ ...initialSelection, packageId: next.packages[0].id }, next.packages);
     });
-    queueMicrotask(() => void notifier.loadPackages());
     return stop;
   }, [notifier, recalculate]);
+  useLoadOnOpen(notifier, (n) => n.loadPackages());
 
   const pack = selectedPackage(state.packages, selection.packageId);
   const locked = isAtMinThreshold(state, selection);

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -20,15 +19,14 @@ import type { Rejection } from '../../data/models/transaction_models';
 import { rejectionsProvider } from '../providers/transaction_provider';
 import { rejectionCountText } from './transaction_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 /** The rejected transactions, then the rejected withdrawals, each with its reason. */
 export function RejectionsScreen() {
   const controller = useAtomValue(rejectionsProvider);
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadRejections());
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadRejections());
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRejections());
 

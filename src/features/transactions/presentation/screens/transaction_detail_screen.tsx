@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -17,15 +17,14 @@ import { TransactionStatus, type Transaction } from '../../data/models/transacti
 import { transactionDetailProvider } from '../providers/transaction_provider';
 import { DetailRow } from '@/shared/widgets/detail_section';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 /** One movement of the account. */
 export function TransactionDetailScreen({ id }: { id: number }) {
   const controller = useAtomValue(transactionDetailProvider(id));
   const state = useNotifierState(controller);
 
-  useEffect(() => {
-    queueMicrotask(() => void controller.loadDetail(id));
-  }, [controller, id]);
+  useLoadOnOpen(controller, (c) => c.loadDetail(id));
 
   let body;
   if (state.isLoading) {

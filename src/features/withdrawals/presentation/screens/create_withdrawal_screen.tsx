@@ -12,6 +12,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
 import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -48,12 +49,11 @@ export function CreateWithdrawalScreen() {
   const [values, setValues] = useState<WithdrawalFormValues>(EMPTY_WITHDRAWAL_FORM);
   const [confirming, setConfirming] = useState(false);
 
+  useLoadOnOpen(balanceController, (c) => c.loadBalance());
+  // Each opening starts a fresh request: no outcome of the previous one shows here.
   useEffect(() => {
-    queueMicrotask(() => {
-      void balanceController.loadBalance();
-      createController.reset();
-    });
-  }, [balanceController, createController]);
+    queueMicrotask(() => createController.reset());
+  }, [createController]);
 
   useEffect(
     () =>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filt
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -47,9 +48,7 @@ export function WithdrawalHistoryScreen() {
   const { state: list, source } = usePagedList(listController);
   const [period, setPeriod] = useState<PeriodKey | null>(null);
 
-  useEffect(() => {
-    queueMicrotask(() => void balanceController.loadBalance());
-  }, [balanceController]);
+  useLoadOnOpen(balanceController, (c) => c.loadBalance());
 
   const onRefresh = useCallback(async () => {
     await balanceController.loadBalance();

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
@@ -39,12 +39,8 @@ export function WithdrawalsScreen() {
   const balanceState = useNotifierState(balanceController);
   const list = useNotifierState(listController);
 
-  useEffect(() => {
-    queueMicrotask(() => {
-      void balanceController.loadBalance();
-      void listController.refresh();
-    });
-  }, [balanceController, listController]);
+  useLoadOnOpen(balanceController, (c) => c.loadBalance());
+  useLoadOnOpen(listController, (c) => c.load());
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
     await balanceController.loadBalance();

@@ -9,6 +9,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { VideoScriptDetail, VideoScriptsResponse } from '@/features/dashboard/data/models/proactivity_models';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
+import { deferred } from '@/testing/async';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { VideoScriptDetailScreen } from '../video_script_detail_screen';
@@ -146,6 +147,37 @@ describe('VideoScriptDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     expect(screen.queryByTestId('video-script-error')).toBeNull();
     expect(screen.getByText('Accroche (5-10s)')).toBeTruthy();
+  });
+
+  it('another script never shows the one opened before: its own loads, or its own failure', async () => {
+    await openDetail(7);
+    expect(screen.getAllByText('Le bulletin en ligne').length).toBeGreaterThan(0);
+    screen.unmount();
+
+    const other = deferred<VideoScriptDetail>();
+    mockSource.getVideoScriptDetail.mockReturnValueOnce(other.promise);
+    await openDetail(8);
+    expect(mockSource.getVideoScriptDetail).toHaveBeenLastCalledWith(8);
+    expect(screen.getByTestId('video-script-loading')).toBeTruthy();
+    expect(screen.queryAllByText('Le bulletin en ligne')).toHaveLength(0);
+    await act(async () => other.reject(new ServerException('Erreur serveur.')));
+    expect(screen.getByText('Impossible de charger le script.')).toBeTruthy();
+    expect(screen.queryAllByText('Le bulletin en ligne')).toHaveLength(0);
+  });
+
+  it('a new id on the page reads that script', async () => {
+    await openDetail(7);
+    mockSource.getVideoScriptDetail.mockResolvedValueOnce(VideoScriptDetail.fromJson({ ...DETAIL, id: 9, title: 'La cantine' }));
+    screen.rerender(
+      <>
+        <VideoScriptDetailScreen id={9} />
+        <ModalSheetHost />
+      </>,
+    );
+    await settle();
+    expect(mockSource.getVideoScriptDetail).toHaveBeenLastCalledWith(9);
+    expect(screen.getAllByText('La cantine').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('Le bulletin en ligne')).toHaveLength(0);
   });
 });
 

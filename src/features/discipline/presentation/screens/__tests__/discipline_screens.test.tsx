@@ -1,16 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
+import { AuthUser } from '@/features/auth/data/models/auth_models';
+import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { renderWithProviders } from '@/testing/render';
 
 import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
 import { PendingSubmissionKind } from '../../../data/local/discipline_offline_queue';
 import { disciplineOfflineQueueProvider } from '../../providers/discipline_provider';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
+import { EquipeScreen, SignalementFormScreen } from '../equipe_screens';
 import { MonScoreCard, ScoreDetailScreen } from '../score_screens';
 import { SignalementDetailScreen } from '../signalement_screens';
 
@@ -20,6 +24,8 @@ const mockRemote = {
   getAutoEvaluations: jest.fn(),
   soumettreAutoEvaluation: jest.fn(),
   getSignalement: jest.fn(),
+  getEquipe: jest.fn(),
+  getMeta: jest.fn(),
 };
 jest.mock('@/features/discipline/data/datasources/discipline_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
@@ -131,4 +137,48 @@ test("a report's image proof zooms under its name and reads Image indisponible w
   fireEvent.press(screen.getByTestId('preuve-zoom-back'));
   await waitFor(() => expect(screen.queryByTestId('preuve-zoom-view')).toBeNull());
   expect(links.opened).toHaveLength(1);
+});
+
+class SignedIn extends AuthController {
+  constructor(role: string) {
+    super({} as never);
+    this.state = new AuthState({ status: 'authenticated', user: new AuthUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role }) });
+  }
+}
+
+describe('the team pages', () => {
+  beforeEach(() => {
+    jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+    jest.spyOn(router, 'back').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const pages: [string, () => React.JSX.Element][] = [
+    ['the team', () => <EquipeScreen />],
+    ['the report form', () => <SignalementFormScreen commercialId={101} nom="Awa" />],
+  ];
+
+  test.each(pages)('%s: a supervisor reads the team once on opening', async (_, page) => {
+    mockRemote.getEquipe.mockResolvedValue({ membres: [], aValider: [], mesSignalements: [] });
+    mockRemote.getMeta.mockResolvedValue({ categories: new Map(), gravites: new Map() });
+    const store = createStore();
+    store.set(authProvider, new SignedIn('superviseur'));
+    renderWithProviders(page(), { store });
+    await waitFor(() => expect(mockRemote.getEquipe).toHaveBeenCalledTimes(1));
+  });
+
+  test.each(pages)('%s: anyone else reads nothing', async (_, page) => {
+    const store = createStore();
+    store.set(authProvider, new SignedIn('commercial'));
+    renderWithProviders(page(), { store });
+    await act(async () => {});
+    expect([mockRemote.getEquipe, mockRemote.getMeta].map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  test('the team page takes anyone else back', async () => {
+    const store = createStore();
+    store.set(authProvider, new SignedIn('commercial'));
+    renderWithProviders(<EquipeScreen />, { store });
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+  });
 });
