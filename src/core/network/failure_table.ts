@@ -180,16 +180,6 @@ function shownServerText(data: unknown, reading: ServerTextReading, status: numb
   return found;
 }
 
-/**
- * The server's text of a failed answer's body as `reading` reads it, with its
- * fallbacks; a text not meant for a person (and any text of a 5xx when the
- * status is given) counts as none.
- */
-export function readFailureText(data: unknown, reading: ServerTextReading, status: number | null = null): string {
-  const found = shownServerText(data, reading, status);
-  return typeof found === 'object' ? found.text : reading[found];
-}
-
 function textOf(text: FailureText, data: unknown, reading: ServerTextReading, status: number | null): string {
   if (typeof text === 'string') return text;
   const found = shownServerText(data, reading, status);
@@ -241,10 +231,3 @@ export function mapDioException(error: DioException, table: FailureTable): AppEx
   return raise(rule, text, response.status, response.data);
 }
 
-/**
- * Whatever a call threw, as an app failure: a client failure through the
- * table, anything else unchanged (a fault of the code, an app failure).
- */
-export function failureOf(error: unknown, table: FailureTable): unknown {
-  return error instanceof DioException ? mapDioException(error, table) : error;
-}
