@@ -48,9 +48,6 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
  * reads with `useLoadOnOpen` must leave it.
  */
 const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
-  ['hr/presentation/screens/evaluation_document_screens.tsx', 'HR pages, moved with the HR lists'],
-  ['hr/presentation/screens/hr_home_screen.tsx', 'HR pages, moved with the HR lists'],
-  ['hr/presentation/screens/leave_screens.tsx', 'HR pages, moved with the HR lists'],
   ['notifications/presentation/screens/notification_preferences_screen.tsx', 'notification pages, moved with the notification centre'],
   ['contracts/presentation/screens/contracts_list_screen.tsx', 'a list page, moved onto the paged list'],
 ]);
