@@ -10,9 +10,6 @@ const NOT_YET_MOVED: readonly string[] = [
   'hr/presentation/providers/hr_providers.ts',
   'hr/presentation/screens/hr_common.tsx',
   'hr/presentation/screens/hr_home_screen.tsx',
-  'notifications/data/models/notification_models.ts',
-  'notifications/presentation/providers/notifications_list_controller.ts',
-  'notifications/presentation/screens/notifications_screen.tsx',
 ];
 
 const featuresDir = path.join(__dirname, '..');

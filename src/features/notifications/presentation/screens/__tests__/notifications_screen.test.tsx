@@ -7,6 +7,7 @@ import { logger } from '@/core/platform/logger';
 import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import {
   CommercialNotification,
   NotificationsResponse,
@@ -60,8 +61,8 @@ let push: jest.SpyInstance;
 
 function serve(list: CommercialNotification[], lastPage = 1, page2: CommercialNotification[] = []) {
   pages = new Map<number, NotificationsResponse | Error>([
-    [1, new NotificationsResponse({ data: list, currentPage: 1, lastPage, total: list.length + page2.length })],
-    [2, new NotificationsResponse({ data: page2, currentPage: 2, lastPage, total: list.length + page2.length })],
+    [1, new NotificationsResponse({ data: list, meta: new PaginationMeta(1, lastPage, 20, list.length + page2.length) })],
+    [2, new NotificationsResponse({ data: page2, meta: new PaginationMeta(2, lastPage, 20, list.length + page2.length) })],
   ]);
 }
 
@@ -328,7 +329,7 @@ describe('swipes', () => {
     expect({ marks, dismissals }).toEqual(sent);
     expect(badgeCount()).toBe(1);
     const state = appStore.get(notificationsListProvider).state;
-    expect(state.notifications.map((n) => n.id)).toEqual([1, 2]);
+    expect(state.items.map((n) => n.id)).toEqual([1, 2]);
   });
 
   test('the release of a drag that snaps back opens nothing; a tap in place does', async () => {
