@@ -151,6 +151,9 @@ export function ListPage<T>(props: ListPageProps<T>) {
     [onLoadMore, loadMoreLabel],
   );
 
+  // One function for as long as the page's own is the same: the list does not draw its rows again when the page draws.
+  const renderCell = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
+
   if (phase !== 'content') {
     let body: ReactNode;
     if (phase === 'loading') body = <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
@@ -210,7 +213,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       keyExtractor={keyExtractor}
       getItemType={getItemType}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={renderCell}
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle as never}

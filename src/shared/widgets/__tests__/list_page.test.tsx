@@ -127,4 +127,20 @@ describe('ListPage', () => {
     expect(screen.getByTestId('row-b')).toBeTruthy();
     expect(screen.queryByTestId('rows-more')).toBeNull();
   });
+
+  test('a page drawing again with the same row function draws no row again (a long list stays still while its filters change)', async () => {
+    const drawn = jest.fn((row: string) => <Text testID={`row-${row}`}>{row}</Text>);
+    const list = new PagedList<string>(async () => page(1, 1, ['a', 'b']), { query: null });
+    function Page({ label }: { label: string }) {
+      const { source } = usePagedList(list);
+      return <ListPage {...source} testID="rows" retryLabel={label} keyExtractor={(row) => row} renderItem={drawn} empty={{ title: 'Aucune ligne' }} />;
+    }
+    const view = renderWithProviders(<Page label="Réessayer" />);
+    await waitFor(() => expect(screen.getByTestId('row-b')).toBeTruthy());
+    const before = drawn.mock.calls.length;
+    view.rerender(<Page label="Recommencer" />);
+    await settle();
+    expect(screen.getByTestId('row-b')).toBeTruthy();
+    expect(drawn.mock.calls.length).toBe(before);
+  });
 });

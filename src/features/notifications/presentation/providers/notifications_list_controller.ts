@@ -30,14 +30,14 @@ export type CountsByPriority = Readonly<Record<string, number>>;
 
 export type NotificationsListState = PagedListState<CommercialNotification, NotificationsQuery, CountsByPriority>;
 
-export const INITIAL_NOTIFICATIONS_QUERY: NotificationsQuery = Object.freeze({ priority: null, search: null, focusMode: false });
+const INITIAL_NOTIFICATIONS_QUERY: NotificationsQuery = Object.freeze({ priority: null, search: null, focusMode: false });
 
 const FOCUS_PRIORITIES: readonly string[] = [NotificationPriority.urgent, NotificationPriority.high];
 
 /** With focus mode on: urgent and high priorities, and everything not yet read, in order. */
-export function focusedNotifications(state: Pick<NotificationsListState, 'items' | 'query'>): readonly CommercialNotification[] {
-  if (!state.query.focusMode) return state.items;
-  return state.items.filter((n) => FOCUS_PRIORITIES.includes(n.priority) || !n.isRead);
+export function focusedNotifications(items: readonly CommercialNotification[], focusMode: boolean): readonly CommercialNotification[] {
+  if (!focusMode) return items;
+  return items.filter((n) => FOCUS_PRIORITIES.includes(n.priority) || !n.isRead);
 }
 
 /** The local time as ISO 8601 text without a zone designator, as the server records interactions. */

@@ -124,14 +124,14 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     else void controller.setPriorityFilter('urgent');
   };
 
-  // The rows, "today" and the relative dates are built again when the rows change, not at each drawing:
+  // The rows, "today" and the relative dates are built again when the rows or what narrows them change, not at each drawing:
   // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
-  const { items, query: listQuery } = state;
+  const { items } = state;
   const { display, rows, now } = useMemo(() => {
     const at = clock();
-    const shown = getDisplayList(focusedNotifications({ items, query: listQuery }), tab).filter((n) => !hidden.has(n.id));
+    const shown = getDisplayList(focusedNotifications(items, focusMode), tab).filter((n) => !hidden.has(n.id));
     return { display: shown, rows: buildRows(groupByDate(shown, at)), now: at };
-  }, [clock, items, listQuery, tab, hidden]);
+  }, [clock, items, focusMode, tab, hidden]);
   const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
   const renderItem = useCallback(

@@ -10,7 +10,6 @@ import {
 
 import {
   focusedNotifications,
-  INITIAL_NOTIFICATIONS_QUERY,
   LOAD_FAILED_MESSAGE,
   localIsoTimestamp,
   NotificationsListController,
@@ -92,9 +91,8 @@ describe('focus mode', () => {
       n(4, { priority: 'urgent', isRead: true }),
       n(5, { priority: 'low', isRead: true }),
     ];
-    const query = INITIAL_NOTIFICATIONS_QUERY;
-    expect(focusedNotifications({ items: list, query }).map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(focusedNotifications({ items: list, query: { ...query, focusMode: true } }).map((x) => x.id)).toEqual([2, 3, 4]);
+    expect(focusedNotifications(list, false).map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(focusedNotifications(list, true).map((x) => x.id)).toEqual([2, 3, 4]);
   });
 });
 
