@@ -193,6 +193,26 @@ describe('opening and loading', () => {
     expect(listCalls.map((c) => c.page)).toEqual([1, 2]);
     expect(shownIds()).toEqual([1, 2, 3]);
   });
+
+  test('a failed next page keeps the rows and says so under them; its "Réessayer" asks it again', async () => {
+    serve([note({ id: 1 }), note({ id: 2 })], 2, [note({ id: 3 })]);
+    const page2 = pages.get(2);
+    pages.set(2, new NetworkException('Impossible de se connecter au serveur.'));
+    await open();
+    expect(screen.getByTestId('notifications-loading-more')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('notifications-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 1400 }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 2000 } },
+    });
+    await settle();
+    expect(screen.getByTestId('notifications-more-error')).toHaveTextContent(/Impossible de se connecter au serveur\./);
+    expect(shownIds()).toEqual([1, 2]);
+    pages.set(2, page2!);
+    fireEvent.press(screen.getByTestId('notifications-more-error.retry'));
+    await settle();
+    expect(listCalls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('notifications-more-error')).toBeNull();
+  });
 });
 
 describe('search and tabs', () => {
