@@ -133,7 +133,7 @@ describe('ListPage', () => {
     const list = new PagedList<string>(async () => page(1, 1, ['a', 'b']), { query: null });
     function Page({ label }: { label: string }) {
       const { source } = usePagedList(list);
-      return <ListPage {...source} testID="rows" retryLabel={label} keyExtractor={(row) => row} renderItem={drawn} empty={{ title: 'Aucune ligne' }} />;
+      return <ListPage {...source} testID="rows" retryLabel={label} keyExtractor={(row) => row} renderItem={drawn} empty={{ icon: 'inbox', title: 'Aucune ligne' }} />;
     }
     const view = renderWithProviders(<Page label="Réessayer" />);
     await waitFor(() => expect(screen.getByTestId('row-b')).toBeTruthy());
