@@ -232,6 +232,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
         <ListPage
           {...source}
           items={rows}
+          heldCount={items.length}
           testID="notifications"
           testIDs={LIST_TEST_IDS}
           keyExtractor={rowKey}

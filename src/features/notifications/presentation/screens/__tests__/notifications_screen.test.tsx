@@ -251,6 +251,22 @@ describe('search and tabs', () => {
     expect(shownIds().sort()).toEqual([1, 2, 3]);
   });
 
+  test('a tab narrowing the rows to nothing stays empty through its reload and a failed one, which the snack bar tells', async () => {
+    serve([note({ id: 1, isRead: true })]);
+    await open();
+    fireEvent.press(screen.getByTestId('notifications-tab-1'));
+    expect(screen.getByText('Aucune notification non lue')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+    await settle();
+    pages.set(1, new NetworkException('Impossible de se connecter au serveur.'));
+    fireEvent.changeText(screen.getByTestId('notifications-search'), 'x');
+    expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+    await settle();
+    expect(screen.getByText('Aucune notification non lue')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Impossible de se connecter au serveur.', kind: 'error' });
+  });
+
   test.each([
     [0, 'Aucune notification'],
     [1, 'Aucune notification non lue'],
