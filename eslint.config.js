@@ -123,12 +123,6 @@ const pageDescriptor = {
   message: 'a page descriptor comes from `PaginationMeta`/`readMeta` (`@/core/utils/pagination_meta`), read into a `PagedList` page (`@/core/state/paged_list`).',
 };
 
-// Features that still hold a page descriptor of their own; they leave this list as they move onto `PagedList`.
-const pageDescriptorsNotYetMoved = [
-  'src/features/notifications/data/models/notification_models.ts',
-  'src/features/notifications/presentation/providers/notifications_list_controller.ts',
-];
-
 // One name for a data source's file, so a newcomer finds each feature's requests in the same place.
 const dataSourceFileName = {
   meta: { type: 'suggestion', schema: [], messages: { name: "a data source's file is named `<name>_remote_datasource.ts`." } },
@@ -291,10 +285,6 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour, pageDescriptor] },
-  },
-  {
-    files: pageDescriptorsNotYetMoved,
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -130,26 +129,22 @@ test.each([
   ['the core reader', 'src/core/utils/probe.ts', 'export class PaginationMeta {\n  constructor(readonly lastPage = 1) {}\n}\n', 0],
   ['a feature reading with the core reader', 'src/features/planning/data/models/probe.ts', "import { readMeta } from '@/core/utils/pagination_meta';\nexport const read = (json: never) => ({ items: [], meta: readMeta(json, 20) });\n", 0],
   ['a test', 'src/features/planning/data/models/__tests__/probe.test.ts', 'export class PageInfo {\n  readonly lastPage = 1;\n}\n', 0],
+  ['a page of the notification centre', 'src/features/notifications/data/models/notification_models.ts', 'export class NotificationsResponse {\n  readonly lastPage: number = 1;\n}\n', 1],
 ])('a page descriptor written as %s', async (_case, file, code, count) => {
   await expect(pageDescriptorErrors(file, code)).resolves.toHaveLength(count);
 });
 
-test('each file the page-descriptor rule still lets pass holds one (a moved file leaves the list)', async () => {
+test('no feature file is let pass by the page-descriptor rule (every list reads the core descriptor)', () => {
   const config: { files?: unknown; rules?: Record<string, unknown> }[] = require(path.join(root, 'eslint.config.js'));
-  const exempt = config.find(
-    (block) =>
-      Array.isArray(block.files) &&
-      block.files.every((f) => typeof f === 'string' && f.startsWith('src/features/') && f.endsWith('.ts')) &&
-      block.rules?.['no-restricted-syntax'] !== undefined,
-  )?.files as string[];
-  expect(exempt.length).toBeGreaterThan(0);
-  const held = await Promise.all(
-    exempt.map(async (file) => {
-      const probe = path.join(path.dirname(file), `probe_${path.basename(file)}`);
-      return (await pageDescriptorErrors(probe, fs.readFileSync(path.join(root, file), 'utf8'))).length > 0 ? null : file;
-    }),
-  );
-  expect(held.filter((file) => file !== null)).toEqual([]);
+  const exempt = config
+    .filter(
+      (block) =>
+        Array.isArray(block.files) &&
+        block.files.every((f) => typeof f === 'string' && f.startsWith('src/features/') && f.endsWith('.ts')) &&
+        block.rules?.['no-restricted-syntax'] !== undefined,
+    )
+    .flatMap((block) => block.files as string[]);
+  expect(exempt).toEqual([]);
 });
 
 describe('a failure worded by hand', () => {

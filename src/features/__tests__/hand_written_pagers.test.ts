@@ -6,11 +6,7 @@ import path from 'node:path';
  * that pages by hand is refused, except the ones not moved yet, listed below:
  * the list only shrinks (a file that no longer pages by hand must leave it).
  */
-const NOT_YET_MOVED: readonly string[] = [
-  'notifications/data/models/notification_models.ts',
-  'notifications/presentation/providers/notifications_list_controller.ts',
-  'notifications/presentation/screens/notifications_screen.tsx',
-];
+const NOT_YET_MOVED: readonly string[] = [];
 
 const featuresDir = path.join(__dirname, '..');
 

@@ -86,6 +86,12 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** How far past the screen rows are drawn (pixels); with `loadMoreLabel`, the whole list unless given. */
   readonly drawDistance?: number;
+  /**
+   * The rows the list holds when `items` shows fewer (narrowed on the phone: a tab, a focus mode). Held rows
+   * narrowed to nothing are the empty state, through a reload and its failure too (the snack bar tells it):
+   * the skeleton and the error panel are for a list that holds nothing.
+   */
+  readonly heldCount?: number;
   readonly testID: string;
   readonly testIDs?: ListPageTestIDs;
 }
@@ -129,6 +135,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     snackOnFailedRefresh = true,
     contentContainerStyle,
     drawDistance,
+    heldCount = 0,
     testID,
     testIDs = {},
   } = props;
@@ -140,8 +147,9 @@ export function ListPage<T>(props: ListPageProps<T>) {
     more: testIDs.more ?? `${testID}-more`,
     moreError: testIDs.moreError ?? `${testID}-more-error`,
   };
-  const phase = listPhase({ count: items.length, loading, error });
-  useFailedRefreshSnack(snackOnFailedRefresh ? error : null, items.length > 0);
+  const listed = listPhase({ count: items.length, loading, error });
+  const phase = listed !== 'content' && heldCount > 0 ? 'empty' : listed;
+  useFailedRefreshSnack(snackOnFailedRefresh ? error : null, items.length > 0 || heldCount > 0);
   const { refreshing, onRefresh: onPull } = usePullRefresh(onRefresh ?? (() => Promise.resolve()));
 
   const onScroll = useCallback(
@@ -150,6 +158,9 @@ export function ListPage<T>(props: ListPageProps<T>) {
     },
     [onLoadMore, loadMoreLabel],
   );
+
+  // One function for as long as the page's own is the same: the list does not draw its rows again when the page draws.
+  const renderCell = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
 
   if (phase !== 'content') {
     let body: ReactNode;
@@ -210,7 +221,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
       keyExtractor={keyExtractor}
       getItemType={getItemType}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={renderCell}
       ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle as never}

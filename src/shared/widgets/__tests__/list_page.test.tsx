@@ -127,4 +127,54 @@ describe('ListPage', () => {
     expect(screen.getByTestId('row-b')).toBeTruthy();
     expect(screen.queryByTestId('rows-more')).toBeNull();
   });
+
+  test('a page drawing again with the same row function draws no row again (a long list stays still while its filters change)', async () => {
+    const drawn = jest.fn((row: string) => <Text testID={`row-${row}`}>{row}</Text>);
+    const list = new PagedList<string>(async () => page(1, 1, ['a', 'b']), { query: null });
+    function Page({ label }: { label: string }) {
+      const { source } = usePagedList(list);
+      return <ListPage {...source} testID="rows" retryLabel={label} keyExtractor={(row) => row} renderItem={drawn} empty={{ icon: 'inbox', title: 'Aucune ligne' }} />;
+    }
+    const view = renderWithProviders(<Page label="Réessayer" />);
+    await waitFor(() => expect(screen.getByTestId('row-b')).toBeTruthy());
+    const before = drawn.mock.calls.length;
+    view.rerender(<Page label="Recommencer" />);
+    await settle();
+    expect(screen.getByTestId('row-b')).toBeTruthy();
+    expect(drawn.mock.calls.length).toBe(before);
+  });
+
+  test('held rows narrowed to nothing stay the empty state through a reload and its failure, which the snack bar tells', async () => {
+    const { read, pending } = scripted();
+    const list = new PagedList<string>(read, { query: null });
+    function Narrowed() {
+      const { state, source } = usePagedList(list);
+      return (
+        <ListPage
+          {...source}
+          items={state.items.filter((row) => row !== 'a')}
+          heldCount={state.items.length}
+          testID="rows"
+          keyExtractor={(row) => row}
+          renderItem={(row) => <Text testID={`row-${row}`}>{row}</Text>}
+          empty={{ icon: 'inbox', title: 'Aucune ligne' }}
+        />
+      );
+    }
+    renderWithProviders(<Narrowed />);
+    expect(screen.getByTestId('rows-skeleton')).toBeTruthy();
+    await answer(pending, 0, page(1, 1, ['a']));
+    expect(screen.getByTestId('rows-empty')).toBeTruthy();
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.refresh();
+    });
+    expect(screen.getByTestId('rows-empty')).toBeTruthy();
+    expect(screen.queryByTestId('rows-skeleton')).toBeNull();
+    await answer(pending, 1, OFFLINE);
+    await act(() => refreshed);
+    expect(screen.getByTestId('rows-empty')).toBeTruthy();
+    expect(screen.queryByTestId('rows-error')).toBeNull();
+    expect(currentSnack()).toEqual({ kind: 'error', message: 'Pas de connexion Internet.' });
+  });
 });

@@ -5,10 +5,14 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import type { FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 
-import { NotificationAnalytics, NotificationsResponse, notificationJson } from '../models/notification_models';
+import {
+  NOTIFICATIONS_PER_PAGE,
+  NotificationAnalytics,
+  NotificationsResponse,
+  notificationJson,
+} from '../models/notification_models';
 
 const NOTIFICATIONS = '/api/commercial/notifications';
-export const NOTIFICATIONS_PER_PAGE = 20;
 export const ANALYTICS_DAYS = 30;
 /** The back-end only knows Android devices; the web build never registers a token. */
 export const DEVICE_PLATFORM = 'android';

@@ -1,6 +1,7 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { copyWith } from '@/core/utils/value';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
 import { strictJson } from '@/core/utils/strict_json';
 
 /*
@@ -147,11 +148,12 @@ export class CommercialNotification implements CommercialNotificationFields {
   }
 }
 
+/** The page size the list asks for, and the one its descriptor takes when the server does not say. */
+export const NOTIFICATIONS_PER_PAGE = 20;
+
 export interface NotificationsResponseInit {
   data?: readonly CommercialNotification[];
-  currentPage?: number;
-  lastPage?: number;
-  total?: number;
+  meta?: PaginationMeta;
   unreadCount?: number;
   countsByPriority?: Readonly<Record<string, number>>;
 }
@@ -159,29 +161,22 @@ export interface NotificationsResponseInit {
 /** One page of the notification list. */
 export class NotificationsResponse {
   readonly data: readonly CommercialNotification[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
+  readonly meta: PaginationMeta;
   readonly unreadCount: number;
   readonly countsByPriority: Readonly<Record<string, number>>;
 
   constructor(init: NotificationsResponseInit = {}) {
     this.data = Object.freeze([...(init.data ?? [])]);
-    this.currentPage = init.currentPage ?? 1;
-    this.lastPage = init.lastPage ?? 1;
-    this.total = init.total ?? 0;
+    this.meta = init.meta ?? new PaginationMeta(1, 1, NOTIFICATIONS_PER_PAGE, 0);
     this.unreadCount = init.unreadCount ?? 0;
     this.countsByPriority = Object.freeze({ ...(init.countsByPriority ?? {}) });
     Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): NotificationsResponse {
-    const meta = strict.mapOrNull(json, 'meta') ?? {};
     return new NotificationsResponse({
       data: strict.objectListOf(json, 'data', CommercialNotification.fromJson),
-      currentPage: strict.intOf(meta, 'current_page', 1),
-      lastPage: strict.intOf(meta, 'last_page', 1),
-      total: strict.intOf(meta, 'total', 0),
+      meta: readMeta(json, NOTIFICATIONS_PER_PAGE),
       unreadCount: strict.intOf(json, 'unread_count', 0),
       countsByPriority: strict.intMapOf(json, 'counts_by_priority'),
     });

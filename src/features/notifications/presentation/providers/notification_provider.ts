@@ -25,6 +25,6 @@ export {
 } from './notification_navigation_service';
 export {
   NotificationsListController,
-  NotificationsListState,
   notificationsListProvider,
+  type NotificationsListState,
 } from './notifications_list_controller';

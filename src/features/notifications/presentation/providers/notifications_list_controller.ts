@@ -1,11 +1,9 @@
 import { format } from 'date-fns/format';
 
-import { failureText } from '@/core/errors/failure_text';
 import { logger } from '@/core/platform/logger';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { PagedList, type PagedListState } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
-import { StateNotifier } from '@/core/state/state_notifier';
-import { copyWith } from '@/core/utils/value';
 
 import {
   CommercialNotification,
@@ -18,82 +16,29 @@ import {
   type NotificationRepository,
 } from '../../data/repositories/notification_repository';
 
-export interface NotificationsListFields {
-  /** The loaded notifications, pages in order. */
-  notifications: readonly CommercialNotification[];
-  currentPage: number;
-  lastPage: number;
-  total: number;
-  /** A first-page load is under way. */
-  isLoading: boolean;
-  /** A next-page load is under way. */
-  isLoadingMore: boolean;
-  /** Text of the last failed first-page load. */
-  error: string | null;
-  /** Priority sent with every load. */
-  activePriority: string | null;
-  /** Text sent with every load as "search". */
-  searchQuery: string | null;
-  /** Counts of the last first-page answer; kept, not displayed. */
-  countsByPriority: Readonly<Record<string, number>>;
-  focusMode: boolean;
+/** What the list is read with; focus mode narrows the rows held and asks nothing. */
+export interface NotificationsQuery {
+  /** Priority sent with every page. */
+  readonly priority: string | null;
+  /** Text sent with every page as "search". */
+  readonly search: string | null;
+  readonly focusMode: boolean;
 }
 
-export interface NotificationsListPatch extends Partial<NotificationsListFields> {
-  clearError?: boolean;
-  clearSearch?: boolean;
-  clearFilter?: boolean;
-}
+/** Counts of the last first page by priority; kept, not displayed. */
+export type CountsByPriority = Readonly<Record<string, number>>;
+
+export type NotificationsListState = PagedListState<CommercialNotification, NotificationsQuery, CountsByPriority>;
+
+const INITIAL_NOTIFICATIONS_QUERY: NotificationsQuery = Object.freeze({ priority: null, search: null, focusMode: false });
 
 const FOCUS_PRIORITIES: readonly string[] = [NotificationPriority.urgent, NotificationPriority.high];
 
-/** What the notification centre shows and sends. */
-export class NotificationsListState implements NotificationsListFields {
-  readonly notifications: readonly CommercialNotification[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-  readonly activePriority: string | null;
-  readonly searchQuery: string | null;
-  readonly countsByPriority: Readonly<Record<string, number>>;
-  readonly focusMode: boolean;
-
-  constructor(init: Partial<NotificationsListFields> = {}) {
-    this.notifications = Object.freeze([...(init.notifications ?? [])]);
-    this.currentPage = init.currentPage ?? 1;
-    this.lastPage = init.lastPage ?? 1;
-    this.total = init.total ?? 0;
-    this.isLoading = init.isLoading ?? false;
-    this.isLoadingMore = init.isLoadingMore ?? false;
-    this.error = init.error ?? null;
-    this.activePriority = init.activePriority ?? null;
-    this.searchQuery = init.searchQuery ?? null;
-    this.countsByPriority = Object.freeze({ ...(init.countsByPriority ?? {}) });
-    this.focusMode = init.focusMode ?? false;
-    Object.freeze(this);
-  }
-
-  /** A given value replaces its field; a flag wins over a value given for the same field. */
-  copyWith({ clearError = false, clearSearch = false, clearFilter = false, ...values }: NotificationsListPatch = {}) {
-    const patch: Partial<NotificationsListFields> = { ...values };
-    if (values.notifications) patch.notifications = Object.freeze([...values.notifications]);
-    if (clearError) patch.error = null;
-    if (clearSearch) patch.searchQuery = null;
-    if (clearFilter) patch.activePriority = null;
-    return copyWith<NotificationsListState>(this, patch);
-  }
-
-  /** With focus mode on: urgent and high priorities, and everything not yet read. */
-  get focusedNotifications(): readonly CommercialNotification[] {
-    if (!this.focusMode) return this.notifications;
-    return this.notifications.filter((n) => FOCUS_PRIORITIES.includes(n.priority) || !n.isRead);
-  }
+/** With focus mode on: urgent and high priorities, and everything not yet read, in order. */
+export function focusedNotifications(items: readonly CommercialNotification[], focusMode: boolean): readonly CommercialNotification[] {
+  if (!focusMode) return items;
+  return items.filter((n) => FOCUS_PRIORITIES.includes(n.priority) || !n.isRead);
 }
-
-export const INITIAL_NOTIFICATIONS_LIST_STATE = new NotificationsListState();
 
 /** The local time as ISO 8601 text without a zone designator, as the server records interactions. */
 export function localIsoTimestamp(date: Date): string {
@@ -109,111 +54,58 @@ export type NotificationsListRepository = Pick<
 >;
 
 /**
- * The notification centre's list: pages, priority filter, search, focus mode,
- * and the local effects of reading and dismissing, mirrored to the server.
- * No operation throws.
+ * The notification centre's list page by page, with the priority filter, the
+ * search and focus mode, and the local effects of reading and dismissing,
+ * mirrored to the server. A new filter or search keeps the rows shown until
+ * its first page comes. No operation throws.
  */
-export class NotificationsListController extends StateNotifier<NotificationsListState> {
+export class NotificationsListController extends PagedList<CommercialNotification, NotificationsQuery, CountsByPriority> {
   private readonly markingAll = new SingleFlight();
   private pendingUnreadCount: number | null = null;
-  // Loads are not serialised, so each first-page request gets a number: an
-  // answer older than one already applied would bring back a stale list
-  // (a previous search overtaking the current one), and is dropped.
-  private startedLoads = 0;
-  private answeredLoad = 0;
-  // Bumped each time a first page replaces the list: a next page asked for
-  // the replaced list no longer belongs after it.
-  private listVersion = 0;
 
   constructor(
     private readonly repository: NotificationsListRepository,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super(INITIAL_NOTIFICATIONS_LIST_STATE);
+    super(
+      async (page, { priority, search }) => {
+        const answer = await repository.getNotifications(page, priority, search);
+        return { items: answer.data, meta: answer.meta, extra: answer.countsByPriority };
+      },
+      { query: INITIAL_NOTIFICATIONS_QUERY, failureText: LOAD_FAILED_MESSAGE },
+    );
   }
 
-  /** First page, with the current priority filter and search text. */
-  async loadNotifications(): Promise<void> {
-    // A disposed controller (its session ended) asks nothing more.
-    if (!this.mounted) return;
-    const load = ++this.startedLoads;
-    const { activePriority, searchQuery } = this.state;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    try {
-      const page = await this.repository.getNotifications(1, activePriority, searchQuery);
-      if (load < this.answeredLoad) return;
-      this.answeredLoad = load;
-      this.listVersion++;
-      this.state = this.state.copyWith({
-        notifications: page.data,
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-        total: page.total,
-        countsByPriority: page.countsByPriority,
-        // A later request is still on its way: the list keeps its spinner until it answers.
-        isLoading: load !== this.startedLoads,
-        // A next page of the replaced list is dropped when it comes.
-        isLoadingMore: false,
-      });
-    } catch (e) {
-      // The failure of a request that a later one has replaced says nothing about the list shown.
-      if (load !== this.startedLoads) return;
-      this.answeredLoad = load;
-      this.state = this.state.copyWith({ isLoading: false, error: failureText(e, { fallback: LOAD_FAILED_MESSAGE }) });
-    }
-  }
-
-  /** Next page, appended; quiet on failure. */
-  async loadMore(): Promise<void> {
-    const { isLoadingMore, currentPage, lastPage, activePriority, searchQuery } = this.state;
-    if (isLoadingMore || currentPage >= lastPage || !this.mounted) return;
-    const version = this.listVersion;
-    this.state = this.state.copyWith({ isLoadingMore: true });
-    try {
-      const page = await this.repository.getNotifications(currentPage + 1, activePriority, searchQuery);
-      if (version !== this.listVersion) return;
-      this.state = this.state.copyWith({
-        notifications: [...this.state.notifications, ...page.data],
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-        total: page.total,
-        isLoadingMore: false,
-      });
-    } catch {
-      if (version !== this.listVersion) return;
-      this.state = this.state.copyWith({ isLoadingMore: false });
-    }
+  /** The first page again, with the current priority filter and search text. */
+  loadNotifications(): Promise<void> {
+    return this.refresh();
   }
 
   /** Drops the priority filter and reloads. */
-  async setFilter(): Promise<void> {
-    this.state = this.state.copyWith({ clearFilter: true });
-    await this.loadNotifications();
+  setFilter(): Promise<void> {
+    return this.readWith({ priority: null });
   }
 
-  async setPriorityFilter(priority: string): Promise<void> {
-    this.state = this.state.copyWith({ activePriority: priority });
-    await this.loadNotifications();
+  setPriorityFilter(priority: string): Promise<void> {
+    return this.readWith({ priority });
   }
 
   /** An empty or absent text clears the search. */
-  async search(text?: string | null): Promise<void> {
-    const empty = text === null || text === undefined || text === '';
-    this.state = this.state.copyWith({ searchQuery: empty ? undefined : text, clearSearch: empty });
-    await this.loadNotifications();
+  search(text?: string | null): Promise<void> {
+    return this.readWith({ search: text === undefined || text === '' ? null : text });
   }
 
   /**
    * Drops the priority filter and the search text left from an earlier visit
-   * (the state outlives the screen) and loads the first page, in one request.
+   * (the list outlives the screen) and loads the first page, in one request.
    */
-  async clearFiltersAndLoad(): Promise<void> {
-    this.state = this.state.copyWith({ clearFilter: true, clearSearch: true });
-    await this.loadNotifications();
+  clearFiltersAndLoad(): Promise<void> {
+    return this.readWith({ priority: null, search: null });
   }
 
   toggleFocusMode(): void {
-    this.state = this.state.copyWith({ focusMode: !this.state.focusMode });
+    const { query } = this.state;
+    this.patch({ query: Object.freeze({ ...query, focusMode: !query.focusMode }) });
   }
 
   /** Local read mark (kept when the server fails), then the server. */
@@ -241,7 +133,7 @@ export class NotificationsListController extends StateNotifier<NotificationsList
   /** A second call while one is sent asks nothing: "Confirmer" tapped twice marks once. */
   async markAllAsRead(): Promise<void> {
     await this.markingAll.run(async () => {
-      this.state = this.state.copyWith({ notifications: this.state.notifications.map((n) => n.copyWith()) });
+      this.patch({ items: Object.freeze(this.state.items.map((n) => n.copyWith())) });
       try {
         await this.repository.markAllAsRead();
         this.pendingUnreadCount = 0;
@@ -258,12 +150,17 @@ export class NotificationsListController extends StateNotifier<NotificationsList
     return count;
   }
 
+  /** The first page with other filters; the rows shown stay until it comes, as a reload keeps them. */
+  private readWith(change: Partial<NotificationsQuery>): Promise<void> {
+    return this.setQuery(Object.freeze({ ...this.state.query, ...change }), { keepRows: true });
+  }
+
   /** False when no notification has that id. */
   private applyLocally(id: number, change: NotificationLocalChange): boolean {
-    const list = this.state.notifications;
+    const list = this.state.items;
     if (!list.some((n) => n.id === id)) return false;
     // Pages are appended as they come, so the same notification can be listed twice: every copy changes.
-    this.state = this.state.copyWith({ notifications: list.map((n) => (n.id === id ? n.copyWith(change) : n)) });
+    this.patch({ items: Object.freeze(list.map((n) => (n.id === id ? n.copyWith(change) : n))) });
     return true;
   }
 }

@@ -82,15 +82,14 @@ export function groupByDate(list: readonly CommercialNotification[], now: Date):
 
 export type NotificationRow =
   | { kind: 'header'; key: string; title: string }
-  | { kind: 'notification'; key: string; notification: CommercialNotification }
-  | { kind: 'loadingMore'; key: string };
+  | { kind: 'notification'; key: string; notification: CommercialNotification };
 
 /**
- * The rows of the list: a header per group then its notifications, and a
- * spinner row while a next page loads. A notification listed twice gets a
+ * The rows of the list: a header per group then its notifications (the next
+ * page's loader is the list's footer). A notification listed twice gets a
  * second key, so the list never sees two rows under one key.
  */
-export function buildRows(groups: readonly NotificationGroup[], loadingMore: boolean): NotificationRow[] {
+export function buildRows(groups: readonly NotificationGroup[]): NotificationRow[] {
   const rows: NotificationRow[] = [];
   const seen = new Map<number, number>();
   for (const group of groups) {
@@ -102,7 +101,6 @@ export function buildRows(groups: readonly NotificationGroup[], loadingMore: boo
       rows.push({ kind: 'notification', key, notification });
     }
   }
-  if (loadingMore) rows.push({ kind: 'loadingMore', key: 'loading_more' });
   return rows;
 }
 

@@ -1,35 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItemInfo } from '@/shared/widgets/flash_list';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator as NativeSpinner,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
 import { notificationBadgeProvider } from '../providers/notification_badge';
 import { getRouteForNotification } from '../providers/notification_navigation_service';
-import { notificationsListProvider } from '../providers/notifications_list_controller';
+import { focusedNotifications, notificationsListProvider } from '../providers/notifications_list_controller';
 import {
   DismissSwipeBackground,
   MarkReadSwipeBackground,
@@ -46,8 +34,6 @@ import {
   type NotificationRow,
 } from './notification_centre_logic';
 
-/** loadMore is asked for when the scroll comes this close to the end. */
-export const LOAD_MORE_EDGE_PX = 200;
 const FOCUS_ON = AppPalette.yellow800;
 const GREY = AppPalette.grey600;
 
@@ -62,7 +48,9 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   const colors = appColorsFor(theme);
   const controller = useAtomValue(notificationsListProvider);
   const badge = useAtomValue(notificationBadgeProvider);
-  const state = useNotifierState(controller);
+  // The first page is asked by `clearFiltersAndLoad` below, with what an earlier visit left dropped.
+  const { state, source } = usePagedList(controller, { loadOnOpen: false });
+  const focusMode = state.query.focusMode;
 
   const [tab, setTab] = useState<NotificationTab>(NotificationTab.all);
   const [query, setQuery] = useState('');
@@ -70,25 +58,14 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   // Swiped tiles leave the view at once; they come back, as the server has them, with the next load.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
 
-  useEffect(() => {
-    // The list is app-wide: what an earlier visit left (filter, search) goes, to match "Toutes" and the empty field.
-    queueMicrotask(() => void controller.clearFiltersAndLoad());
-  }, [controller]);
+  // The list is app-wide: what an earlier visit left (filter, search) goes, to match "Toutes" and the empty field.
+  useLoadOnOpen(controller, (c) => c.clearFiltersAndLoad());
 
-  // With notifications shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.error !== null && next.error !== previous.error && next.notifications.length > 0) showErrorSnack(next.error);
-      }),
-    [controller],
-  );
-
-  const wasLoading = useRef(state.isLoading);
+  const wasLoading = useRef(state.loading);
   useEffect(() => {
-    if (wasLoading.current && !state.isLoading) setHidden(new Set());
-    wasLoading.current = state.isLoading;
-  }, [state.isLoading]);
+    if (wasLoading.current && !state.loading) setHidden(new Set());
+    wasLoading.current = state.loading;
+  }, [state.loading]);
 
   const handOverBadge = useCallback(() => {
     const count = controller.consumePendingUnreadCount();
@@ -146,40 +123,23 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     else void controller.setPriorityFilter('urgent');
   };
 
-  const { refreshing, onRefresh } = usePullRefresh(() => controller.loadNotifications());
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxOffset - LOAD_MORE_EDGE_PX) void controller.loadMore();
-    },
-    [controller],
-  );
-
-  // The rows, "today" and the relative dates are built again when the list changes, not at each drawing:
+  // The rows, "today" and the relative dates are built again when the rows or what narrows them change, not at each drawing:
   // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
+  const { items } = state;
   const { display, rows, now } = useMemo(() => {
     const at = clock();
-    const shown = getDisplayList(state.focusedNotifications, tab).filter((n) => !hidden.has(n.id));
-    return { display: shown, rows: buildRows(groupByDate(shown, at), state.isLoadingMore), now: at };
-  }, [clock, state, tab, hidden]);
+    const shown = getDisplayList(focusedNotifications(items, focusMode), tab).filter((n) => !hidden.has(n.id));
+    return { display: shown, rows: buildRows(groupByDate(shown, at)), now: at };
+  }, [clock, items, focusMode, tab, hidden]);
   const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<NotificationRow>) => {
+    (item: NotificationRow) => {
       if (item.kind === 'header') {
         return (
           <Text style={[styles.groupHeader, { color: GREY }]} accessibilityRole="header">
             {item.title}
           </Text>
-        );
-      }
-      if (item.kind === 'loadingMore') {
-        return (
-          <View style={styles.moreRow} testID="notifications-loading-more">
-            <NativeSpinner size={24} color={BRAND_BLUE} />
-          </View>
         );
       }
       return (
@@ -197,57 +157,21 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   );
 
   const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
-  let body: ReactNode;
-  if (state.isLoading && state.notifications.length === 0) {
-    body = <SkeletonLoader itemCount={6} style="list" testID="notifications-skeleton" />;
-  } else if (state.error !== null && state.notifications.length === 0) {
-    body = (
-      <NetworkErrorWidget
-        testID="notifications-error"
-        message={state.error}
-        icon="wifi-off"
-        onRetry={() => void controller.loadNotifications()}
-      />
-    );
-  } else if (display.length === 0) {
-    body = (
-      <EmptyStateWidget
-        testID="notifications-empty"
-        icon="notifications-none"
-        title={emptyTitle}
-        subtitle="Vos notifications apparaîtront ici"
-      />
-    );
-  } else {
-    body = (
-      <FlashList
-        testID="notifications-list"
-        data={rows}
-        keyExtractor={rowKey}
-        getItemType={rowItemType}
-        renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-      />
-    );
-  }
 
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         <AppBarContent title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <AppTooltip title={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
+        <AppTooltip title={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
           <IconButton
             testID="notifications-focus"
-            accessibilityLabel={state.focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
-            aria-pressed={state.focusMode}
+            accessibilityLabel={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
+            aria-pressed={focusMode}
             icon={({ size, color }) => (
               <MaterialIcons
-                name={state.focusMode ? 'filter-list-off' : 'filter-list'}
+                name={focusMode ? 'filter-list-off' : 'filter-list'}
                 size={size}
-                color={state.focusMode ? FOCUS_ON : color}
+                color={focusMode ? FOCUS_ON : color}
               />
             )}
             onPress={() => controller.toggleFocusMode()}
@@ -303,7 +227,21 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
         </View>
       </View>
 
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListPage
+          {...source}
+          items={rows}
+          heldCount={items.length}
+          testID="notifications"
+          testIDs={LIST_TEST_IDS}
+          keyExtractor={rowKey}
+          getItemType={rowItemType}
+          renderItem={renderItem}
+          skeleton={SKELETON}
+          errorIcon="wifi-off"
+          empty={{ icon: 'notifications-none', title: emptyTitle, subtitle: 'Vos notifications apparaîtront ici' }}
+        />
+      </View>
 
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)} testID="notifications-mark-all-dialog">
@@ -368,6 +306,8 @@ const SwipeableTile = memo(function SwipeableTile({ notification, now, onTap, on
 
 const deviceClock = () => new Date();
 const rowKey = (row: NotificationRow) => row.key;
+const SKELETON = { itemCount: 6, style: 'list' } as const;
+const LIST_TEST_IDS = { more: 'notifications-loading-more' } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -379,5 +319,4 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   body: { flex: 1 },
   groupHeader: { fontSize: 13, fontFamily: AppFonts.semiBold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

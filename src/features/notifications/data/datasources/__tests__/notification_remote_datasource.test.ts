@@ -9,6 +9,7 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
+import { logger } from '@/core/platform/logger';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { DioException, DioExceptionType, requestOptionsOf } from '@/core/network/dio_exception';
 
@@ -96,6 +97,17 @@ describe('requests', () => {
   test('a count sent as text fails rather than being guessed', async () => {
     const { source } = setUp({ status: 200, data: { count: '4' } });
     await expect(source.getUnreadCount()).rejects.toBeInstanceOf(DataFormatException);
+  });
+
+  test.each([
+    ['meta that is not an object', { data: [], meta: [] }],
+    ['a page number as text', { data: [], meta: { current_page: '2' } }],
+  ])('a list page with %s fails as an unreadable answer, the reader’s words going to the log only', async (_label, data) => {
+    const warnings = jest.spyOn(logger, 'warning').mockImplementation(() => {});
+    const { source } = setUp({ status: 200, data });
+    await expect(source.getNotifications(1)).rejects.toEqual(new DataFormatException('Réponse inattendue du serveur.'));
+    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('unreadable answer to GET /api/commercial/notifications'));
+    warnings.mockRestore();
   });
 
   test('the repository forwards each operation with its arguments', async () => {

@@ -1,4 +1,5 @@
 import { DataFormatException } from '@/core/errors/app_exception';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import {
   CommercialNotification,
@@ -136,18 +137,19 @@ describe('NotificationsResponse.fromJson', () => {
       counts_by_priority: { urgent: 3, high: 4 },
     });
     expect(page.data.map((n) => n.id)).toEqual([7, 8]);
-    expect([page.currentPage, page.lastPage, page.total, page.unreadCount]).toEqual([2, 5, 93, 14]);
+    expect(page.meta).toEqual(new PaginationMeta(2, 5, 20, 93));
+    expect(page.unreadCount).toBe(14);
     expect(page.countsByPriority).toEqual({ urgent: 3, high: 4 });
   });
 
-  test('without meta it is page 1 of 1 with a total of 0; without data it is empty', () => {
+  test('without meta it is page 1 of 1 of 20 rows with a total of 0; without data it is empty', () => {
     const page = NotificationsResponse.fromJson({ data: [{ id: 1 }] });
-    expect([page.currentPage, page.lastPage, page.total]).toEqual([1, 1, 0]);
+    expect(page.meta).toEqual(new PaginationMeta(1, 1, 20, 0));
     const empty = NotificationsResponse.fromJson({ meta: { current_page: 3 } });
     expect(empty.data).toEqual([]);
-    expect(empty.currentPage).toBe(3);
+    expect(empty.meta.currentPage).toBe(3);
     expect(empty.countsByPriority).toEqual({});
-    expect(empty).toEqual(new NotificationsResponse({ currentPage: 3 }));
+    expect(empty).toEqual(new NotificationsResponse({ meta: new PaginationMeta(3, 1, 20, 0) }));
   });
 
   test.each([
@@ -155,12 +157,18 @@ describe('NotificationsResponse.fromJson', () => {
     ['a notification with an id as text', { data: [{ id: '1' }] }],
     ['data that is not a list', { data: { id: 1 } }],
     ['an item that is not an object', { data: [1] }],
-    ['meta that is not an object', { meta: [] }],
-    ['a page number as text', { meta: { current_page: '2' } }],
     ['a priority count as text', { counts_by_priority: { urgent: '3' } }],
     ['counts that are a list', { counts_by_priority: [3] }],
   ])('%s fails the whole page', (_label, json) => {
     expect(() => NotificationsResponse.fromJson(json as Record<string, unknown>)).toThrow(DataFormatException);
+  });
+
+  // The page descriptor is the core one: its reader fails with a TypeError, which the data source turns into the same failure.
+  test.each([
+    ['meta that is not an object', { meta: [] }],
+    ['a page number as text', { meta: { current_page: '2' } }],
+  ])('%s fails the whole page', (_label, json) => {
+    expect(() => NotificationsResponse.fromJson(json as Record<string, unknown>)).toThrow(TypeError);
   });
 });
 

@@ -2,12 +2,20 @@ import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { logger } from '@/core/platform/logger';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import {
   CommercialNotification,
   NotificationsResponse,
 } from '@/features/notifications/data/models/notification_models';
 
-import { localIsoTimestamp, NotificationsListController, NotificationsListState, notificationsListProvider, type NotificationsListRepository } from '../notifications_list_controller';
+import {
+  focusedNotifications,
+  LOAD_FAILED_MESSAGE,
+  localIsoTimestamp,
+  NotificationsListController,
+  notificationsListProvider,
+  type NotificationsListRepository,
+} from '../notifications_list_controller';
 import { deferred } from '@/testing/async';
 
 const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNotification>[0]> = {}) =>
@@ -16,9 +24,7 @@ const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNo
 const pageOf = (ids: number[], currentPage = 1, lastPage = 3) =>
   new NotificationsResponse({
     data: ids.map((id) => n(id)),
-    currentPage,
-    lastPage,
-    total: lastPage * 20,
+    meta: new PaginationMeta(currentPage, lastPage, 20, lastPage * 20),
     countsByPriority: { urgent: 2 },
   });
 
@@ -74,14 +80,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('NotificationsListState', () => {
-  test('copyWith flags win over values given for the same field', () => {
-    const state = new NotificationsListState({ error: 'x', searchQuery: 'a', activePriority: 'urgent' });
-    const next = state.copyWith({ error: 'y', searchQuery: 'b', activePriority: 'high', clearError: true, clearSearch: true, clearFilter: true });
-    expect([next.error, next.searchQuery, next.activePriority]).toEqual([null, null, null]);
-    expect(state.copyWith({ total: 3 })).toMatchObject({ error: 'x', searchQuery: 'a', activePriority: 'urgent', total: 3 });
-  });
+const ids = (c: NotificationsListController) => c.state.items.map((x) => x.id);
 
+describe('focus mode', () => {
   test('focus mode keeps urgent and high priorities and every unread notification, in order', () => {
     const list = [
       n(1, { priority: 'medium', isRead: true }),
@@ -90,9 +91,8 @@ describe('NotificationsListState', () => {
       n(4, { priority: 'urgent', isRead: true }),
       n(5, { priority: 'low', isRead: true }),
     ];
-    const state = new NotificationsListState({ notifications: list });
-    expect(state.focusedNotifications.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(state.copyWith({ focusMode: true }).focusedNotifications.map((x) => x.id)).toEqual([2, 3, 4]);
+    expect(focusedNotifications(list, false).map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(focusedNotifications(list, true).map((x) => x.id)).toEqual([2, 3, 4]);
   });
 });
 
@@ -100,11 +100,11 @@ describe('loading', () => {
   test('a first page replaces the list and takes the answer’s page numbers and counts', async () => {
     const { repo, controller } = setup(pageOf([1, 2], 1, 3));
     const seen: boolean[] = [];
-    controller.addListener((s) => seen.push(s.isLoading));
+    controller.addListener((s) => seen.push(s.loading));
     await controller.loadNotifications();
     expect(seen).toEqual([true, false]);
-    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 3, total: 60, countsByPriority: { urgent: 2 } });
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2]);
+    expect(controller.state).toMatchObject({ meta: new PaginationMeta(1, 3, 20, 60), extra: { urgent: 2 } });
+    expect(ids(controller)).toEqual([1, 2]);
     expect(repo.calls).toEqual([{ page: 1, priority: null, search: null }]);
   });
 
@@ -119,8 +119,8 @@ describe('loading', () => {
     repo.answers = [Promise.reject(failure)];
     await controller.loadNotifications();
     expect(controller.state.error).toBe(text);
-    expect(controller.state.isLoading).toBe(false);
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([1]);
+    expect(controller.state.loading).toBe(false);
+    expect(ids(controller)).toEqual([1]);
     // The next load starts with the error cleared.
     repo.answers = [pageOf([2])];
     const next = controller.loadNotifications();
@@ -133,8 +133,8 @@ describe('loading', () => {
     await controller.setPriorityFilter('urgent');
     await controller.loadMore();
     await controller.loadMore();
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2, 3, 2]);
-    expect(controller.state.currentPage).toBe(2);
+    expect(ids(controller)).toEqual([1, 2, 3, 2]);
+    expect(controller.state.meta?.currentPage).toBe(2);
     expect(repo.calls).toEqual([
       { page: 1, priority: 'urgent', search: null },
       { page: 2, priority: 'urgent', search: null },
@@ -143,16 +143,25 @@ describe('loading', () => {
     expect(repo.calls[2]).toEqual({ page: 1, priority: null, search: null });
   });
 
-  test('a next page asked for while one is coming sends nothing; a failed one changes nothing', async () => {
+  test('a next page asked for while one is coming sends nothing; a failed one keeps the rows, says so under them and is asked again', async () => {
     const slow = deferred<NotificationsResponse>();
-    const { repo, controller } = setup(pageOf([1], 1, 3), slow.promise);
+    const { repo, controller } = setup(pageOf([1], 1, 3), slow.promise, pageOf([2], 2, 3));
     await controller.loadNotifications();
     const first = controller.loadMore();
     await controller.loadMore();
     expect(repo.calls).toHaveLength(2);
-    slow.reject(new NetworkException('x'));
+    slow.reject(new NetworkException('Impossible de se connecter au serveur.'));
     await first;
-    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 3, isLoadingMore: false, error: null });
+    expect(controller.state).toMatchObject({ loadingMore: false, error: null, moreError: 'Impossible de se connecter au serveur.' });
+    expect(controller.state.meta?.currentPage).toBe(1);
+    expect(ids(controller)).toEqual([1]);
+    // Scrolling on asks nothing until the footer's "Réessayer".
+    await controller.loadMore();
+    expect(repo.calls).toHaveLength(2);
+    await controller.retryMore();
+    expect(repo.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(ids(controller)).toEqual([1, 2]);
+    expect(controller.state.moreError).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -160,7 +169,7 @@ describe('loading', () => {
     const { repo, controller } = setup();
     await controller.search('école');
     await controller.search(text);
-    expect(controller.state.searchQuery).toBeNull();
+    expect(controller.state.query.search).toBeNull();
     expect(repo.calls.map((c) => c.search)).toEqual(['école', null]);
   });
 
@@ -185,24 +194,26 @@ describe('answers in the order of the requests', () => {
     await b;
     older.resolve(pageOf([1, 2, 3]));
     await a;
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
-    expect(controller.state.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([7]);
+    expect(controller.state.loading).toBe(false);
   });
 
-  test('an earlier answer arriving first is shown while the later one keeps the spinner', async () => {
+  test('an earlier answer arriving first is dropped: the rows shown stay, with the spinner, until the later one', async () => {
     const older = deferred<NotificationsResponse>();
     const newer = deferred<NotificationsResponse>();
-    const { controller } = setup(older.promise, newer.promise);
+    const { controller, repo } = setup(pageOf([5]), older.promise, newer.promise);
+    await controller.loadNotifications();
     const a = controller.search('ec');
     const b = controller.search('eco');
     older.resolve(pageOf([1]));
     await a;
-    expect(controller.state).toMatchObject({ isLoading: true });
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([1]);
+    expect(controller.state).toMatchObject({ loading: true });
+    expect(ids(controller)).toEqual([5]);
     newer.resolve(pageOf([7]));
     await b;
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
-    expect(controller.state.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([7]);
+    expect(controller.state.loading).toBe(false);
+    expect(repo.calls.map((c) => c.search)).toEqual([null, 'ec', 'eco']);
   });
 
   test('a superseded failure shows no error', async () => {
@@ -213,7 +224,7 @@ describe('answers in the order of the requests', () => {
     older.reject(new AppException('Erreur serveur. Réessayez plus tard.'));
     await a;
     expect(controller.state.error).toBeNull();
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([7]);
+    expect(ids(controller)).toEqual([7]);
   });
 
   test('a next page of a list that a reload has replaced is dropped', async () => {
@@ -224,15 +235,15 @@ describe('answers in the order of the requests', () => {
     await controller.search('x');
     more.resolve(pageOf([3, 4], 2, 3));
     await pending;
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([9]);
-    expect(controller.state).toMatchObject({ currentPage: 1, lastPage: 1, isLoadingMore: false });
+    expect(ids(controller)).toEqual([9]);
+    expect(controller.state).toMatchObject({ meta: new PaginationMeta(1, 1, 20, 20), loadingMore: false });
   });
 });
 
 describe('reading and dismissing', () => {
   async function loaded() {
     const s = setup(
-      new NotificationsResponse({ data: [n(1), n(2, { isRead: true }), n(3)], currentPage: 1, lastPage: 1 }),
+      new NotificationsResponse({ data: [n(1), n(2, { isRead: true }), n(3)] }),
     );
     await s.controller.loadNotifications();
     return s;
@@ -242,7 +253,7 @@ describe('reading and dismissing', () => {
     const { repo, controller } = await loaded();
     repo.markAnswer = 6;
     const pending = controller.markAsRead(1, 'called');
-    expect(controller.state.notifications[0]).toMatchObject({
+    expect(controller.state.items[0]).toMatchObject({
       isRead: true,
       interactedAt: localIsoTimestamp(NOW),
       actionTaken: 'called',
@@ -264,8 +275,8 @@ describe('reading and dismissing', () => {
     const { repo, controller } = await loaded();
     repo.markAnswer = 1;
     await controller.dismissNotification(3);
-    expect(controller.state.notifications.map((x) => x.id)).toEqual([1, 2, 3]);
-    expect(controller.state.notifications[2]).toMatchObject({
+    expect(ids(controller)).toEqual([1, 2, 3]);
+    expect(controller.state.items[2]).toMatchObject({
       isRead: true,
       actionTaken: 'dismissed',
       dismissedAt: localIsoTimestamp(NOW),
@@ -290,7 +301,7 @@ describe('reading and dismissing', () => {
     const { repo, controller } = await loaded();
     repo.markAnswer = new NetworkException('Impossible de se connecter au serveur.');
     await expect(act(controller)).resolves.toBeUndefined();
-    expect(controller.state.notifications[0].isRead).toBe(true);
+    expect(controller.state.items[0].isRead).toBe(true);
     expect(controller.consumePendingUnreadCount()).toBeNull();
     expect(errors).toHaveBeenCalledWith(`${prefix}AppException(NETWORK_ERROR): Impossible de se connecter au serveur.`);
   });
@@ -300,13 +311,13 @@ describe('reading and dismissing', () => {
     await controller.loadNotifications();
     await controller.loadMore();
     await controller.markAsRead(2);
-    expect(controller.state.notifications.map((x) => x.isRead)).toEqual([false, true, true, false]);
+    expect(controller.state.items.map((x) => x.isRead)).toEqual([false, true, true, false]);
   });
 
   test('mark all reads every notification locally; the server’s success hands over 0', async () => {
     const { repo, controller } = await loaded();
     await controller.markAllAsRead();
-    expect(controller.state.notifications.every((x) => x.isRead && x.interactedAt === null)).toBe(true);
+    expect(controller.state.items.every((x) => x.isRead && x.interactedAt === null)).toBe(true);
     expect(controller.consumePendingUnreadCount()).toBe(0);
     repo.markAllAnswer = new NetworkException('hors ligne');
     await controller.markAllAsRead();
@@ -318,9 +329,9 @@ describe('reading and dismissing', () => {
 test('focus mode is a local switch: nothing is requested', () => {
   const { repo, controller } = setup();
   controller.toggleFocusMode();
-  expect(controller.state.focusMode).toBe(true);
+  expect(controller.state.query.focusMode).toBe(true);
   controller.toggleFocusMode();
-  expect(controller.state.focusMode).toBe(false);
+  expect(controller.state.query.focusMode).toBe(false);
   expect(repo.calls).toEqual([]);
 });
 
@@ -331,6 +342,6 @@ test('the session’s list is dropped at sign-out: the next user starts from the
   beginUserSession();
   const next = appStore.get(notificationsListProvider);
   expect(next).not.toBe(first);
-  expect(next.state.focusMode).toBe(false);
+  expect(next.state.query.focusMode).toBe(false);
   expect(first.mounted).toBe(false);
 });

@@ -66,8 +66,7 @@ describe('grouping by day', () => {
       ['Plus ancien', [2, 5]],
       ['Hier', [3]],
     ]);
-    expect([buildRows(groups, false).length, buildRows(groups, true).length]).toEqual([8, 9]);
-    expect(buildRows(groups, true).map((r) => r.key)).toEqual([
+    expect(buildRows(groups).map((r) => r.key)).toEqual([
       "header_Aujourd'hui",
       'notification_1',
       'notification_4',
@@ -76,13 +75,12 @@ describe('grouping by day', () => {
       'notification_5',
       'header_Hier',
       'notification_3',
-      'loading_more',
     ]);
   });
 
   test('a notification listed twice gets two distinct row keys', () => {
     const twice = n(7, local(2026, 12, 24, 9));
-    const rows = buildRows(groupByDate([twice, twice], NOW), false);
+    const rows = buildRows(groupByDate([twice, twice], NOW));
     expect(rows.map((r) => r.key)).toEqual(["header_Aujourd'hui", 'notification_7', 'notification_7_1']);
   });
 });
@@ -159,9 +157,8 @@ describe('chips of a tile and its item type in the list', () => {
     expect(rowItemType({ kind: 'notification', key: 'k', notification })).toBe(type);
   });
 
-  test('headers and the spinner row keep their own item types', () => {
+  test('headers keep their own item type', () => {
     expect(rowItemType({ kind: 'header', key: 'h', title: "Aujourd'hui" })).toBe('header');
-    expect(rowItemType({ kind: 'loadingMore', key: 'more' })).toBe('loadingMore');
   });
 });
 

@@ -8,6 +8,7 @@ import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { routes } from '@/core/router/routes';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
 import {
   CommercialNotification,
   NotificationsResponse,
@@ -61,8 +62,8 @@ let push: jest.SpyInstance;
 
 function serve(list: CommercialNotification[], lastPage = 1, page2: CommercialNotification[] = []) {
   pages = new Map<number, NotificationsResponse | Error>([
-    [1, new NotificationsResponse({ data: list, currentPage: 1, lastPage, total: list.length + page2.length })],
-    [2, new NotificationsResponse({ data: page2, currentPage: 2, lastPage, total: list.length + page2.length })],
+    [1, new NotificationsResponse({ data: list, meta: new PaginationMeta(1, lastPage, 20, list.length + page2.length) })],
+    [2, new NotificationsResponse({ data: page2, meta: new PaginationMeta(2, lastPage, 20, list.length + page2.length) })],
   ]);
 }
 
@@ -193,6 +194,26 @@ describe('opening and loading', () => {
     expect(listCalls.map((c) => c.page)).toEqual([1, 2]);
     expect(shownIds()).toEqual([1, 2, 3]);
   });
+
+  test('a failed next page keeps the rows and says so under them; its "Réessayer" asks it again', async () => {
+    serve([note({ id: 1 }), note({ id: 2 })], 2, [note({ id: 3 })]);
+    const page2 = pages.get(2);
+    pages.set(2, new NetworkException('Impossible de se connecter au serveur.'));
+    await open();
+    expect(screen.getByTestId('notifications-loading-more')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('notifications-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 1400 }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 2000 } },
+    });
+    await settle();
+    expect(screen.getByTestId('notifications-more-error')).toHaveTextContent(/Impossible de se connecter au serveur\./);
+    expect(shownIds()).toEqual([1, 2]);
+    pages.set(2, page2!);
+    fireEvent.press(screen.getByTestId('notifications-more-error.retry'));
+    await settle();
+    expect(listCalls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('notifications-more-error')).toBeNull();
+  });
 });
 
 describe('search and tabs', () => {
@@ -229,6 +250,22 @@ describe('search and tabs', () => {
     expect(listCalls.at(-1)?.priority).toBeNull();
     // Recycled rows keep their place in the tree: the order is checked where the list is built.
     expect(shownIds().sort()).toEqual([1, 2, 3]);
+  });
+
+  test('a tab narrowing the rows to nothing stays empty through its reload and a failed one, which the snack bar tells', async () => {
+    serve([note({ id: 1, isRead: true })]);
+    await open();
+    fireEvent.press(screen.getByTestId('notifications-tab-1'));
+    expect(screen.getByText('Aucune notification non lue')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+    await settle();
+    pages.set(1, new NetworkException('Impossible de se connecter au serveur.'));
+    fireEvent.changeText(screen.getByTestId('notifications-search'), 'x');
+    expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+    await settle();
+    expect(screen.getByText('Aucune notification non lue')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Impossible de se connecter au serveur.', kind: 'error' });
   });
 
   test.each([
@@ -329,7 +366,7 @@ describe('swipes', () => {
     expect({ marks, dismissals }).toEqual(sent);
     expect(badgeCount()).toBe(1);
     const state = appStore.get(notificationsListProvider).state;
-    expect(state.notifications.map((n) => n.id)).toEqual([1, 2]);
+    expect(state.items.map((n) => n.id)).toEqual([1, 2]);
   });
 
   test('the release of a drag that snaps back opens nothing; a tap in place does', async () => {
