@@ -10,7 +10,6 @@ import {
 
 import {
   focusedNotifications,
-  LOAD_FAILED_MESSAGE,
   localIsoTimestamp,
   NotificationsListController,
   notificationsListProvider,
