@@ -8,6 +8,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { failureText } from '@/core/errors/failure_text';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -208,10 +209,10 @@ export function PlanningScreen() {
   useEffect(() => {
     // The notifier may hold the day of an earlier visit: the list follows the calendar's.
     notifier.selectDay(selectedDay);
-    load();
     // Once, when the screen is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLoadOnOpen(notifier, () => load());
 
   const ask = useCallback(
     <T,>(kind: PendingDialog['kind']) =>
@@ -253,9 +254,10 @@ export function PlanningScreen() {
     [notifier],
   );
 
-  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement".
+  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement",
+  // and the first frame, drawn before the read has started, already shows the progress.
   const status = state.loadingStatus;
-  const loading = status.kind === 'loading' && !state.loaded;
+  const loading = !state.loaded && status.kind !== 'failed';
   const loadFailed = status.kind === 'failed' && !state.loaded ? status : null;
   const events = state.selectedDayEvents;
 
