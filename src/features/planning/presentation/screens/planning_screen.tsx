@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
@@ -187,6 +187,36 @@ function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent
   );
 }
 
+// Drawn once: the planning's loading and answers re-render the page, not its bar.
+const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: () => void; onFormat: (format: CalendarFormat) => void }) {
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+      <AppBarContent title="Planning" titleStyle={styles.appTitle} />
+      <AppTooltip title="Aujourd'hui">
+        <IconButton
+          accessibilityLabel="Aujourd'hui"
+          icon={({ size, color }) => <MaterialIcons name="today" size={size} color={color} />}
+          onPress={onToday}
+          testID="planning-today"
+        />
+      </AppTooltip>
+      <AnchoredMenu
+        anchor={(open) => (
+          <AppTooltip title="Mode d'affichage">
+            <IconButton
+              accessibilityLabel="Mode d'affichage"
+              icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
+              onPress={open}
+              testID="planning-format"
+            />
+          </AppTooltip>
+        )}
+        items={FORMAT_ENTRIES.map((entry) => ({ title: entry.label, onPress: () => onFormat(entry.format), testID: `planning-format-${entry.format}` }))}
+      />
+    </Appbar.Header>
+  );
+});
+
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
 export function PlanningScreen() {
@@ -237,10 +267,18 @@ export function PlanningScreen() {
     setDialog(null);
   };
 
-  const selectDay = (day: Date) => {
-    setSelectedDay(day);
-    notifier.selectDay(day);
-  };
+  const selectDay = useCallback(
+    (day: Date) => {
+      setSelectedDay(day);
+      notifier.selectDay(day);
+    },
+    [notifier],
+  );
+  const showToday = useCallback(() => {
+    const now = new Date();
+    setFocusedDay(now);
+    selectDay(now);
+  }, [selectDay]);
 
   // With events already shown, a failed reload keeps them and says so.
   useEffect(
@@ -263,34 +301,7 @@ export function PlanningScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
-      <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
-        <AppBarContent title="Planning" titleStyle={styles.appTitle} />
-        <AppTooltip title="Aujourd'hui">
-          <IconButton
-            accessibilityLabel="Aujourd'hui"
-            icon={({ size, color }) => <MaterialIcons name="today" size={size} color={color} />}
-            onPress={() => {
-              const now = new Date();
-              setFocusedDay(now);
-              selectDay(now);
-            }}
-            testID="planning-today"
-          />
-        </AppTooltip>
-        <AnchoredMenu
-          anchor={(open) => (
-            <AppTooltip title="Mode d'affichage">
-              <IconButton
-                accessibilityLabel="Mode d'affichage"
-                icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
-                onPress={open}
-                testID="planning-format"
-              />
-            </AppTooltip>
-          )}
-          items={FORMAT_ENTRIES.map((entry) => ({ title: entry.label, onPress: () => setCalendarFormat(entry.format), testID: `planning-format-${entry.format}` }))}
-        />
-      </Appbar.Header>
+      <PlanningBar onToday={showToday} onFormat={setCalendarFormat} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         // Closes at once: the list shows its own progress while the load runs.
