@@ -94,7 +94,10 @@ export const PAGE_OPENINGS: readonly PageOpening[] = [
 
 
 interface Opening {
+  /** The first frame that draws the content. */
   ms: number;
+  /** When the test driver first saw it. */
+  seenMs: number;
   /** What the page fetched after the tap, in ms from it (with --trace). */
   fetched: string[];
 }
@@ -169,18 +172,35 @@ async function open(browser: Browser, appUrl: string, apiUrl: string, page: Page
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // The page watches for its content itself, from the tap on, at each animation frame: the figure is the
+    // frame that first draws it. The driver's own look (its messages queue behind the page's next long task,
+    // often the list drawing its rows beyond the screen) is kept beside it as "seen".
+    await tab.evaluate(`(() => {
+      const selector = ${JSON.stringify(page.content)};
+      const w = window;
+      document.addEventListener('pointerdown', () => {
+        const tick = () => {
+          const shown = [...document.querySelectorAll(selector)].some((e) => e.offsetParent !== null);
+          if (shown && !document.querySelector('[data-testid="screen-code-loading"]')) w.__drawnAt = performance.now() - w.__tapAt;
+          else if (performance.now() - w.__tapAt < 60000) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, { capture: true, once: true });
+    })()`);
     await item.click();
     const handle = await tab.waitForFunction(
       (selector) => {
-        const w = window as unknown as { __tapAt?: number };
-        if (w.__tapAt === undefined) return 0;
+        const w = window as unknown as { __tapAt?: number; __drawnAt?: number };
+        if (w.__tapAt === undefined || w.__drawnAt === undefined) return 0;
         const shown = [...document.querySelectorAll(selector)].some((e) => (e as HTMLElement).offsetParent !== null);
-        return shown && !document.querySelector('[data-testid="screen-code-loading"]') ? performance.now() - w.__tapAt : 0;
+        return shown && !document.querySelector('[data-testid="screen-code-loading"]') ? [w.__drawnAt, performance.now() - w.__tapAt] : 0;
       },
       page.content,
       { timeout: 60_000, polling: 'raf' },
     );
-    const ms = Math.round(Number(await handle.jsonValue()));
+    const [drawn, seen] = (await handle.jsonValue()) as [number, number];
+    const ms = Math.round(drawn);
+    const seenMs = Math.round(seen);
     if (profile) {
       const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       summarise(cpu);
@@ -202,7 +222,7 @@ async function open(browser: Browser, appUrl: string, apiUrl: string, page: Page
         })
       : [];
     if (trace) fetched.push(...(await tab.evaluate(() => (window as unknown as { __marks: string[] }).__marks)));
-    return { ms, fetched };
+    return { ms, seenMs, fetched };
   } finally {
     await context.close();
   }
@@ -224,24 +244,26 @@ async function main() {
   try {
     for (const page of PAGE_OPENINGS.filter((p) => !only || only.includes(p.entry))) {
       const times: number[][] = apps.map(() => []);
+      const seen: number[][] = apps.map(() => []);
       for (let round = 0; round < ROUNDS; round++) {
         for (const [i, app] of apps.entries()) {
           api.state.reset();
           const opening = await open(browser, app.url, apiUrl, page);
           times[i].push(opening.ms);
-          if (trace) console.error(`${page.entry} ${webDirs[i]} #${round + 1}: ${opening.ms} ms\n  ${opening.fetched.join('\n  ')}`);
+          seen[i].push(opening.seenMs);
+          if (trace) console.error(`${page.entry} ${webDirs[i]} #${round + 1}: ${opening.ms} ms (seen ${opening.seenMs} ms)\n  ${opening.fetched.join('\n  ')}`);
         }
       }
-      rows.push(`| ${page.entry} | ${times.map((t) => `${median(t)} ms | ${Math.max(...t)} ms`).join(' | ')} |`);
+      rows.push(`| ${page.entry} | ${times.map((t, i) => `${median(t)} ms | ${Math.max(...t)} ms | ${median(seen[i])} ms`).join(' | ')} |`);
     }
   } finally {
     await browser.close();
     await api.app.close();
     for (const app of apps) app.server.close();
   }
-  console.log(`\nPremière ouverture d'une page du menu, CPU ×${THROTTLE}, ${ROUNDS} essais (du toucher aux données)\n`);
-  console.log(`| page | ${webDirs.map((d) => `${d}: médiane | le plus lent`).join(' | ')} |`);
-  console.log(`|---|${webDirs.map(() => '---|---|').join('')}`);
+  console.log(`\nPremière ouverture d'une page du menu, CPU ×${THROTTLE}, ${ROUNDS} essais (du toucher à l'image qui montre les données ; « vu » : quand le pilote du navigateur les a vues)\n`);
+  console.log(`| page | ${webDirs.map((d) => `${d}: médiane | le plus lent | vu (médiane)`).join(' | ')} |`);
+  console.log(`|---|${webDirs.map(() => '---|---|---|').join('')}`);
   for (const row of rows) console.log(row);
 }
 

@@ -25,8 +25,15 @@ const unusedFontMetrics = /^\.\/(Courier|Times|Symbol|ZapfDingbats|Helvetica-(Bo
 // the calls they make (alpha, fade, darken, lighten, isLight, rgb, hex) give the same results in all.
 const sharedColor = require.resolve('color', { paths: [projectRoot] });
 
+// Paper's theming merges a component's theme into the one it is given at each mount, mostly a theme with
+// itself (a deep copy of the whole theme for each icon and surface): the merge it gets returns that theme.
+const themeMerge = path.join(projectRoot, 'src/core/theme/theme_merge.ts');
+
 /** What to hand for a request instead of resolving it; null to resolve it as usual. */
 function substituteRequest(moduleName, originModulePath) {
+  if (moduleName === 'deepmerge' && /[\\/]@callstack[\\/]react-theme-provider[\\/]/.test(originModulePath)) {
+    return { type: 'sourceFile', filePath: themeMerge };
+  }
   if (moduleName === 'color' && /[\\/]react-native-paper(-dates)?[\\/]/.test(originModulePath)) {
     return { type: 'sourceFile', filePath: sharedColor };
   }
@@ -49,4 +56,4 @@ function lighterFormOf(filePath, platform) {
   return fs.existsSync(webForm) ? webForm : null;
 }
 
-module.exports = { substituteRequest, lighterFormOf, chartsCoreKit, sharedColor };
+module.exports = { substituteRequest, lighterFormOf, chartsCoreKit, sharedColor, themeMerge };

@@ -158,3 +158,19 @@ test("Paper's and the date pickers' colour calls give the same results with the 
   }
   assert.equal(substituteRequest('color', '/app/node_modules/expo-router/build/utils/color.js'), null);
 });
+
+test("Paper's theming gets the merge that hands back a theme merged with itself, and still merges a real override", async () => {
+  const { themeMerge } = require('../metro_trims.js') as { themeMerge: string };
+  const provider = dirname(require.resolve('@callstack/react-theme-provider/package.json'));
+  const createTheming = join(provider, 'lib/createTheming.js');
+  // The installed library takes its merge from `deepmerge` and merges a theme with the overrides it is handed.
+  assert.match(readFileSync(createTheming, 'utf8'), /require\("deepmerge"\)[\s\S]*deepmerge\.default\)\(theme, overrides\)/);
+  assert.equal(substituteRequest('deepmerge', createTheming)?.filePath, themeMerge);
+  assert.equal(substituteRequest('deepmerge', '/app/src/other.ts'), null);
+  const merge = ((await import(themeMerge)) as { default: <T extends object>(a: T, b: Partial<T>) => T }).default;
+  const theme = { dark: false, colors: { primary: 'bleu', surface: 'blanc' }, fonts: { regular: { fontFamily: 'Inter' } } };
+  assert.equal(merge(theme, theme), theme);
+  const merged = merge(theme, { colors: { primary: 'rouge' } } as Partial<typeof theme>);
+  assert.deepEqual(merged, { dark: false, colors: { primary: 'rouge', surface: 'blanc' }, fonts: { regular: { fontFamily: 'Inter' } } });
+  assert.equal(theme.colors.primary, 'bleu');
+});

@@ -9,12 +9,29 @@ import { onDemand, useOnDemand } from './on_demand';
 export type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
 
 const library = onDemand(() => import('@shopify/flash-list'));
+// This module comes with the script of a page that draws a list (fetched ahead in idle time, or at the
+// tap): the library is asked for then, not once the page's rows have arrived and wait on it.
+library.load().catch(() => {
+  // Offline: the first list drawn asks again.
+});
 
 function OnDemandFlashList<T>(props: FlashListProps<T>) {
   const loaded = useOnDemand(library);
   if (!loaded) return <View style={[styles.fill, props.style]} testID={props.testID ? `${props.testID}.loading` : undefined} />;
-  return <loaded.FlashList {...props} CellRendererComponent={props.CellRendererComponent ?? ListCell} />;
+  return (
+    <loaded.FlashList
+      {...props}
+      CellRendererComponent={props.CellRendererComponent ?? ListCell}
+      overrideProps={{ initialDrawBatchSize: FIRST_DRAW_ROWS, ...props.overrideProps }}
+    />
+  );
 }
+
+/**
+ * Rows drawn by each of the list's first passes (the library's default is 2): every pass measures the rows and
+ * makes the browser lay the page out, so a screen's first rows come in one or two passes instead of three to five.
+ */
+const FIRST_DRAW_ROWS = 12;
 
 export const FlashList = OnDemandFlashList as unknown as typeof FlashListComponent;
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { DatePickerModal } from '../date_picker_modals.web';
@@ -86,12 +87,6 @@ describe.each([
     placeholder: 'onglets.loading',
     shown: 'Page du suivi',
   },
-  {
-    widget: 'the list',
-    ui: <FlashList testID="liste" data={['Lycée Sainte-Marie', 'Collège Moderne']} renderItem={({ item }) => <Text>{item}</Text>} />,
-    placeholder: 'liste.loading',
-    shown: 'Collège Moderne',
-  },
 ])('$widget on the web', ({ ui, placeholder, shown }) => {
   test('shows its placeholder, then the library drawn with the given props', async () => {
     renderWithProviders(ui);
@@ -99,6 +94,15 @@ describe.each([
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId(placeholder)).toBeNull();
   });
+});
+
+// The list's module asks for its library when it is loaded (with the page's script, ahead of the page's rows):
+// the list drawn afterwards has it from its first frame, never its placeholder.
+test('the list on the web draws its rows at its first frame, its library asked for with its module', async () => {
+  await flushPromises();
+  renderWithProviders(<FlashList testID="liste" data={['Lycée Sainte-Marie', 'Collège Moderne']} renderItem={({ item }) => <Text>{item}</Text>} />);
+  expect(screen.queryByTestId('liste.loading')).toBeNull();
+  expect(await screen.findByText('Collège Moderne', {}, { timeout: 5000 })).toBeTruthy();
 });
 
 test('a date picker asked open before its library arrived opens once it is there', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -111,6 +111,16 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
   );
 }
 
+const CALLS_ACTIONS = [
+  { icon: 'history', label: 'Historique', onPress: () => router.push(routes.callsHistory), testID: 'calls.history' },
+  { icon: 'cash-clock', label: 'Retards paiement', onPress: () => router.push(routes.paymentDelays), testID: 'calls.payment-delays' },
+];
+
+// Drawn once: the list's loading and answers re-render the page, not its bar.
+const CallsBar = memo(function CallsBar() {
+  return <PageBar title="Appels à passer" actions={CALLS_ACTIONS} testID="calls" />;
+});
+
 /** The month's calls still to make, with their counters. */
 export function CallsScreen() {
   const controller = useAtomValue(callQueueProvider);
@@ -136,11 +146,6 @@ export function CallsScreen() {
     }
   };
 
-  const actions = [
-    { icon: 'history', label: 'Historique', onPress: () => router.push(routes.callsHistory), testID: 'calls.history' },
-    { icon: 'cash-clock', label: 'Retards paiement', onPress: () => router.push(routes.paymentDelays), testID: 'calls.payment-delays' },
-  ];
-
   const body = (
     <ListPage
       {...source}
@@ -158,7 +163,7 @@ export function CallsScreen() {
 
   return (
     <View style={callStyles.page} testID="calls-screen">
-      <PageBar title="Appels à passer" actions={actions} testID="calls" />
+      <CallsBar />
       {body}
       <UnreachableDialog visible={unreachableId !== null} withNote onCancel={() => setUnreachableId(null)} onConfirm={() => void confirmUnreachable()} />
     </View>

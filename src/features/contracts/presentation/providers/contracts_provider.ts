@@ -26,7 +26,8 @@ export class ContractsNotifier extends RequestNotifier<ContractsState> {
   private started = false;
 
   constructor(private readonly repository: Pick<ContractRepositoryContract, 'getContracts'>) {
-    super(new ContractsState());
+    // Loading until the first answer: the page's first frame, drawn before its read starts, shows the progress.
+    super(new ContractsState(true));
   }
 
   /**

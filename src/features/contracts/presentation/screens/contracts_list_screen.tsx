@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { authProvider, isSignedInStatus } from '@/features/auth';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -50,9 +51,8 @@ export function ContractsListScreen() {
   const [search, setSearch] = useState('');
   const signedIn = isSignedInStatus(useNotifierState(useAtomValue(authProvider)).status);
 
-  useEffect(() => {
-    if (signedIn) controller.ensureLoaded();
-  }, [controller, signedIn]);
+  // A new session brings a new controller, which asks again.
+  useLoadOnOpen(controller, (c) => signedIn && c.ensureLoaded());
 
   // A failed reload over contracts already shown keeps them and says so.
   useEffect(

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { CoachConsentSheet } from '@/features/coaching';
 import { failureText } from '@/core/errors/failure_text';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -186,6 +187,36 @@ function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent
   );
 }
 
+// Drawn once: the planning's loading and answers re-render the page, not its bar.
+const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: () => void; onFormat: (format: CalendarFormat) => void }) {
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+      <AppBarContent title="Planning" titleStyle={styles.appTitle} />
+      <AppTooltip title="Aujourd'hui">
+        <IconButton
+          accessibilityLabel="Aujourd'hui"
+          icon={({ size, color }) => <MaterialIcons name="today" size={size} color={color} />}
+          onPress={onToday}
+          testID="planning-today"
+        />
+      </AppTooltip>
+      <AnchoredMenu
+        anchor={(open) => (
+          <AppTooltip title="Mode d'affichage">
+            <IconButton
+              accessibilityLabel="Mode d'affichage"
+              icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
+              onPress={open}
+              testID="planning-format"
+            />
+          </AppTooltip>
+        )}
+        items={FORMAT_ENTRIES.map((entry) => ({ title: entry.label, onPress: () => onFormat(entry.format), testID: `planning-format-${entry.format}` }))}
+      />
+    </Appbar.Header>
+  );
+});
+
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
 export function PlanningScreen() {
@@ -208,10 +239,10 @@ export function PlanningScreen() {
   useEffect(() => {
     // The notifier may hold the day of an earlier visit: the list follows the calendar's.
     notifier.selectDay(selectedDay);
-    load();
     // Once, when the screen is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLoadOnOpen(notifier, () => load());
 
   const ask = useCallback(
     <T,>(kind: PendingDialog['kind']) =>
@@ -236,10 +267,18 @@ export function PlanningScreen() {
     setDialog(null);
   };
 
-  const selectDay = (day: Date) => {
-    setSelectedDay(day);
-    notifier.selectDay(day);
-  };
+  const selectDay = useCallback(
+    (day: Date) => {
+      setSelectedDay(day);
+      notifier.selectDay(day);
+    },
+    [notifier],
+  );
+  const showToday = useCallback(() => {
+    const now = new Date();
+    setFocusedDay(now);
+    selectDay(now);
+  }, [selectDay]);
 
   // With events already shown, a failed reload keeps them and says so.
   useEffect(
@@ -253,42 +292,16 @@ export function PlanningScreen() {
     [notifier],
   );
 
-  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement".
+  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement",
+  // and the first frame, drawn before the read has started, already shows the progress.
   const status = state.loadingStatus;
-  const loading = status.kind === 'loading' && !state.loaded;
+  const loading = !state.loaded && status.kind !== 'failed';
   const loadFailed = status.kind === 'failed' && !state.loaded ? status : null;
   const events = state.selectedDayEvents;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
-      <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
-        <AppBarContent title="Planning" titleStyle={styles.appTitle} />
-        <AppTooltip title="Aujourd'hui">
-          <IconButton
-            accessibilityLabel="Aujourd'hui"
-            icon={({ size, color }) => <MaterialIcons name="today" size={size} color={color} />}
-            onPress={() => {
-              const now = new Date();
-              setFocusedDay(now);
-              selectDay(now);
-            }}
-            testID="planning-today"
-          />
-        </AppTooltip>
-        <AnchoredMenu
-          anchor={(open) => (
-            <AppTooltip title="Mode d'affichage">
-              <IconButton
-                accessibilityLabel="Mode d'affichage"
-                icon={({ size, color }) => <MaterialIcons name="view-module" size={size} color={color} />}
-                onPress={open}
-                testID="planning-format"
-              />
-            </AppTooltip>
-          )}
-          items={FORMAT_ENTRIES.map((entry) => ({ title: entry.label, onPress: () => setCalendarFormat(entry.format), testID: `planning-format-${entry.format}` }))}
-        />
-      </Appbar.Header>
+      <PlanningBar onToday={showToday} onFormat={setCalendarFormat} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         // Closes at once: the list shows its own progress while the load runs.

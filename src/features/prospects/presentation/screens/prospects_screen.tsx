@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { AppbarSearch } from '@/shared/widgets/appbar_search';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import { ProspectStatus, type Prospect } from '../../data/models/prospect_models';
-import { prospectsListProvider } from '../providers/prospects_list_provider';
+import { prospectsListProvider, type ProspectsListController } from '../providers/prospects_list_provider';
 import { PendingProspectBands } from '../widgets/pending_prospect_bands';
 import { ProspectCard, QuickStatsBar } from '../widgets/prospect_list_widgets';
 import { prospectCountLine } from './prospect_values';
@@ -22,21 +22,6 @@ import { AppPalette } from '@/core/theme/app_theme';
 export function ProspectsScreen() {
   const controller = useAtomValue(prospectsListProvider);
   const { state, source } = usePagedList(controller);
-  const [searching, setSearching] = useState(false);
-  const [search, setSearch] = useState('');
-
-  const toggleSearch = () => {
-    if (searching) {
-      setSearch('');
-      void controller.setSearch(null);
-    }
-    setSearching(!searching);
-  };
-
-  const onType = (text: string) => {
-    setSearch(text);
-    void controller.setSearch(text);
-  };
 
   const openProspect = (p: Prospect) => router.push(routes.prospect(p.id));
 
@@ -64,44 +49,7 @@ export function ProspectsScreen() {
 
   return (
     <View style={styles.page} testID="prospects-screen">
-      <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
-        <AppbarSearch
-          searching={searching}
-          title="Prospects"
-          value={search}
-          onChangeText={onType}
-          placeholder="Rechercher..."
-          onToggle={toggleSearch}
-          testID="prospects-search"
-        />
-        <Appbar.Action
-          icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
-          onPress={() => router.push(routes.transferRequests)}
-          accessibilityLabel="Transferts de prospects"
-          testID="prospects-open-transfers"
-        />
-        <Appbar.Action
-          icon={({ color, size }) => <MaterialIcons name="bar-chart" color={color} size={size} />}
-          onPress={() => router.push(routes.prospectsStats)}
-          accessibilityLabel="Statistiques"
-          testID="prospects-open-stats"
-        />
-        <AnchoredMenu
-          anchor={(open) => (
-            <Appbar.Action
-              icon={({ color, size }) => <MaterialIcons name="filter-list" color={color} size={size} />}
-              onPress={open}
-              accessibilityLabel="Filtrer par statut"
-              testID="prospects-filter-menu"
-            />
-          )}
-          items={[
-            { title: 'Tous les statuts', onPress: () => void controller.setStatusFilter(null), testID: 'prospects-filter-all' },
-            ...ProspectStatus.values.map((s) => ({ title: s.label, onPress: () => void controller.setStatusFilter(s.value), testID: `prospects-filter-${s.value}` })),
-          ]}
-        />
-      </Appbar.Header>
+      <ProspectsBar controller={controller} />
       <ListPage
         {...source}
         testID="prospects"
@@ -112,16 +60,82 @@ export function ProspectsScreen() {
         skeleton={{ itemCount: 5 }}
         contentContainerStyle={styles.content}
       />
-      <PageFab
-        icon={({ color, size }) => <MaterialIcons name="person-add" color={color} size={size} />}
-        label="Nouveau"
-        style={styles.fab}
-        onPress={() => router.push(routes.prospectCreate)}
-        testID="prospects-new"
-      />
+      <NewProspectFab />
     </View>
   );
 }
+
+// The bar and the button draw once: the list's loading and answers re-render the page, not them.
+const ProspectsBar = memo(function ProspectsBar({ controller }: { controller: ProspectsListController }) {
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const toggleSearch = () => {
+    if (searching) {
+      setSearch('');
+      void controller.setSearch(null);
+    }
+    setSearching(!searching);
+  };
+
+  const onType = (text: string) => {
+    setSearch(text);
+    void controller.setSearch(text);
+  };
+
+  return (
+    <Appbar.Header elevated={false}>
+      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+      <AppbarSearch
+        searching={searching}
+        title="Prospects"
+        value={search}
+        onChangeText={onType}
+        placeholder="Rechercher..."
+        onToggle={toggleSearch}
+        testID="prospects-search"
+      />
+      <Appbar.Action
+        icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
+        onPress={() => router.push(routes.transferRequests)}
+        accessibilityLabel="Transferts de prospects"
+        testID="prospects-open-transfers"
+      />
+      <Appbar.Action
+        icon={({ color, size }) => <MaterialIcons name="bar-chart" color={color} size={size} />}
+        onPress={() => router.push(routes.prospectsStats)}
+        accessibilityLabel="Statistiques"
+        testID="prospects-open-stats"
+      />
+      <AnchoredMenu
+        anchor={(open) => (
+          <Appbar.Action
+            icon={({ color, size }) => <MaterialIcons name="filter-list" color={color} size={size} />}
+            onPress={open}
+            accessibilityLabel="Filtrer par statut"
+            testID="prospects-filter-menu"
+          />
+        )}
+        items={[
+          { title: 'Tous les statuts', onPress: () => void controller.setStatusFilter(null), testID: 'prospects-filter-all' },
+          ...ProspectStatus.values.map((s) => ({ title: s.label, onPress: () => void controller.setStatusFilter(s.value), testID: `prospects-filter-${s.value}` })),
+        ]}
+      />
+    </Appbar.Header>
+  );
+});
+
+const NewProspectFab = memo(function NewProspectFab() {
+  return (
+    <PageFab
+      icon={({ color, size }) => <MaterialIcons name="person-add" color={color} size={size} />}
+      label="Nouveau"
+      style={styles.fab}
+      onPress={() => router.push(routes.prospectCreate)}
+      testID="prospects-new"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import type { PagedList } from '@/core/state/paged_list';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
@@ -28,24 +30,7 @@ export function TransactionsScreen() {
 
   return (
     <View style={styles.page} testID="transactions-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Transactions" titleStyle={styles.appTitle} />
-        <Appbar.Action
-          icon="close-circle-outline"
-          accessibilityLabel="Rejets"
-          onPress={() => router.push(routes.transactionsRejections)}
-          testID="transactions-rejections"
-        />
-        <FilterMenu
-          icon="filter-variant"
-          accessibilityLabel="Filtrer par type"
-          options={FILTERS}
-          onSelect={(type) => void list.setQuery(type)}
-          choiceIds="value"
-          testID="transactions-filter"
-        />
-      </Appbar.Header>
+      <TransactionsBar list={list} />
       <ListPage
         {...source}
         testID="transactions"
@@ -87,6 +72,30 @@ export function TransactionsScreen() {
     </View>
   );
 }
+
+// Drawn once: the list's loading and answers re-render the page, not its bar.
+const TransactionsBar = memo(function TransactionsBar({ list }: { list: Pick<PagedList<Transaction, TypeFilter>, 'setQuery'> }) {
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Transactions" titleStyle={styles.appTitle} />
+      <Appbar.Action
+        icon="close-circle-outline"
+        accessibilityLabel="Rejets"
+        onPress={() => router.push(routes.transactionsRejections)}
+        testID="transactions-rejections"
+      />
+      <FilterMenu
+        icon="filter-variant"
+        accessibilityLabel="Filtrer par type"
+        options={FILTERS}
+        onSelect={(type) => void list.setQuery(type)}
+        choiceIds="value"
+        testID="transactions-filter"
+      />
+    </Appbar.Header>
+  );
+});
 
 function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTap: () => void }) {
   const credit = transaction.isCredit;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppException } from '@/core/errors/app_exception';
@@ -53,6 +53,19 @@ describe('the list', () => {
     renderWithProviders(<ContractsListScreen />);
     await settle();
     expect(repository.callsTo('getContracts')).toEqual([]);
+  });
+
+  test('its first frame, drawn before the read has started, shows the progress and never "Aucun contrat trouvé"', async () => {
+    const answer = deferred<ReturnType<typeof pageOf>>();
+    repository.getContractsImpl = () => answer.promise;
+    renderWithProviders(<ContractsListScreen />);
+    expect(repository.callsTo('getContracts')).toEqual([]);
+    expect(screen.getByTestId('contracts-loading')).toBeTruthy();
+    expect(screen.queryByText('Aucun contrat trouvé')).toBeNull();
+    await waitFor(() => expect(repository.callsTo('getContracts')).toHaveLength(1));
+    await act(async () => answer.resolve(pageOf([PALMIERS])));
+    await settle();
+    expect(screen.getByTestId('contract-card-301')).toBeTruthy();
   });
 
   test('counters and cards; a failed reload keeps them and says so in red', async () => {

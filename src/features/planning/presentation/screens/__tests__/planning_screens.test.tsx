@@ -107,6 +107,20 @@ test("asks the window around today and lists today's events by start under \"Auj
   expect(screen.queryByTestId('planning-swipe-3')).toBeNull();
 });
 
+test('its first frame, drawn before the read has started, shows the progress and never an empty day', async () => {
+  const answer = deferred<PlanningListResponse>();
+  repository.onGet = () => answer.promise;
+  renderWithProviders(<PlanningScreen />);
+  expect(repository.calls).toEqual([]);
+  expect(screen.getByTestId('planning-loading')).toBeTruthy();
+  expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
+  await waitFor(() => expect(repository.calls).toHaveLength(1));
+  expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
+  await act(async () => answer.resolve(new PlanningListResponse(repository.events)));
+  await settle();
+  expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
+});
+
 test('a failed first load shows its error and "Réessayer", never an empty day; the retry brings the events', async () => {
   repository.onGet = async () => {
     throw new ServerException('Erreur serveur. Réessayez plus tard.');
