@@ -49,7 +49,6 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
  */
 const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
   ['notifications/presentation/screens/notification_preferences_screen.tsx', 'notification pages, moved with the notification centre'],
-  ['contracts/presentation/screens/contracts_list_screen.tsx', 'a list page, moved onto the paged list'],
 ]);
 
 /**
