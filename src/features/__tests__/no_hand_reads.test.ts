@@ -48,7 +48,6 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
  * reads with `useLoadOnOpen` must leave it.
  */
 const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
-  ['notifications/presentation/screens/notification_preferences_screen.tsx', 'notification pages, moved with the notification centre'],
 ]);
 
 /**

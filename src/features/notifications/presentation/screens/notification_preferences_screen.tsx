@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -46,9 +46,7 @@ export function NotificationPreferencesScreen() {
   const state = useNotifierState(controller);
   const theme = useTheme();
 
-  useEffect(() => {
-    void controller.loadPreferences();
-  }, [controller]);
+  useLoadOnOpen(controller, (c) => c.loadPreferences());
 
   // A refused change has gone back already; the user is told why.
   const tell = (refusal: Promise<string | null>) =>
