@@ -47,8 +47,7 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
  * `src/features` → why). This list may only shrink: a file that starts its
  * reads with `useLoadOnOpen` must leave it.
  */
-const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
-]);
+const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([]);
 
 /**
  * The reads an opening effect of `source` starts as it runs (put off by a
