@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Platform, Text } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
-import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { AppTooltip, tooltipPosition } from '@/shared/widgets/app_tooltip';
 
 const onPress = jest.fn();
 
@@ -53,6 +53,23 @@ describe('AppTooltip', () => {
     expect(screen.queryByText('Statistiques')).toBeNull();
   });
 
+  test('the button stays the same element through a press: a press that follows is never lost', () => {
+    renderPage();
+    const before = screen.getByTestId('stats');
+    openTooltip();
+    fireEvent.press(before);
+    fireEvent.press(screen.getByTestId('stats'));
+    expect(screen.getByTestId('stats')).toBe(before);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test('a tooltip opened by a finger goes a moment after the finger leaves', () => {
+    renderPage();
+    openTooltip();
+    act(() => jest.advanceTimersByTime(1_600));
+    expect(screen.queryByText('Statistiques')).toBeNull();
+  });
+
   test('a tooltip left open closes when another page opens over it', () => {
     renderPage();
     openTooltip();
@@ -81,8 +98,21 @@ describe('AppTooltip on the web', () => {
     // The browser reports an entry into the button drawn anew under the pointer.
     hoverIn();
     expect(screen.queryByText('Statistiques')).toBeNull();
-    fireEvent(screen.getByTestId('app-tooltip-quiet'), 'hoverOut');
+    fireEvent(screen.getByTestId('stats'), 'hoverOut');
     hoverIn();
     expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+  });
+});
+
+describe('tooltipPosition', () => {
+  const window = { width: 390, height: 844 };
+  const tip = { width: 120, height: 32 };
+  test.each([
+    ['centred under a button in the middle', { x: 175, y: 100, width: 40, height: 40 }, { left: 135, top: 144 }],
+    ['from the button on the left edge', { x: 4, y: 100, width: 40, height: 40 }, { left: 4, top: 144 }],
+    ['ending at the button on the right edge', { x: 346, y: 100, width: 40, height: 40 }, { left: 266, top: 144 }],
+    ['above a button at the bottom', { x: 175, y: 800, width: 40, height: 40 }, { left: 135, top: 764 }],
+  ])('%s', (_name, anchor, expected) => {
+    expect(tooltipPosition(anchor, tip, window)).toEqual(expected);
   });
 });
