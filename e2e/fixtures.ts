@@ -16,7 +16,16 @@ export interface FakeApiHandle {
  * without sharing state; the app is pointed at it by answering its
  * environment file.
  */
-export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void }, { workerApi: FakeApi & { url: string } }>({
+export const test = base.extend<
+  { fakeApi: FakeApiHandle; pointAppAtApi: void; fullSplash: boolean },
+  { workerApi: FakeApi & { url: string } }
+>({
+  /**
+   * The splash's minimum display (1.5 s) at every start of the app; else the
+   * test build lets the splash go as soon as the session is known. Set by the
+   * flows about the splash (`test.use({ fullSplash: true })`).
+   */
+  fullSplash: [false, { option: true }],
   workerApi: [
     async ({}, use) => {
       const api = await buildServer();
@@ -38,7 +47,13 @@ export const test = base.extend<{ fakeApi: FakeApiHandle; pointAppAtApi: void },
     });
   },
   pointAppAtApi: [
-    async ({ page, fakeApi }, use) => {
+    async ({ page, fakeApi, fullSplash }, use) => {
+      if (!fullSplash) {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __kelvoraTestSeed?: Record<string, unknown> };
+          w.__kelvoraTestSeed = { ...w.__kelvoraTestSeed, splashMinDisplayMs: 0 };
+        });
+      }
       issueSessionsFor(page, (email, password) => {
         const state = fakeApi.api.state;
         const user = state.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());

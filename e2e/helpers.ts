@@ -76,6 +76,20 @@ export async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * Drags as a finger does: one move per frame the page draws, so the page reads a speed (moves sent in one
+ * go can all carry the same time, and a swipe without speed is taken for no swipe).
+ */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+  await page.mouse.up();
+}
+
 /** Opens the shell's menu drawer from the bottom bar. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('tab-menu').click();

@@ -31,7 +31,10 @@ export default defineConfig({
     hasTouch: false,
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
-    trace: 'retain-on-failure',
+    // A failed flow keeps its trace (actions, requests, console) and a picture of the page at the failure. The trace's
+    // screencast and DOM snapshots, taken for every flow to be thrown away when it passes, cost half again the CPU.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

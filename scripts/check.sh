@@ -68,7 +68,9 @@ report_steps() {
 }
 
 echo "==> En parallèle : types, lint, tests unitaires, serveur de démonstration, export Android (compte rendu après les parcours)"
-bg_step "Types (tsc)" npx tsc --noEmit
+# Like the lint's cache below, tsc's build information sits in the work tree, ignored by git: a second
+# check reads again only what changed; a fresh clone checks everything.
+bg_step "Types (tsc)" npx tsc --noEmit --incremental --tsBuildInfoFile .tsc-check.tsbuildinfo
 # The cache sits in the work tree, ignored by git; a fresh clone lints everything.
 bg_step "Lint (eslint)" npx eslint . --max-warnings 0 --cache --cache-strategy content --cache-location .eslintcache
 bg_step "Tests unitaires (jest)" npx jest --ci --silent --maxWorkers="$jest_workers" --json --outputFile="$results/jest.json"

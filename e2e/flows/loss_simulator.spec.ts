@@ -189,9 +189,10 @@ test('a small school at the lowest rates: no payback claim anywhere', async ({ p
   await expect(screen.getByTestId('loss-roi')).toHaveText('-30 % ROI');
   await expect(screen.getByTestId('loss-payback')).toHaveText("⚠️ Avec ces hypothèses, l'abonnement n'est pas amorti en moins d'un an.");
   await screen.getByTestId('loss-copy').click();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toContain('• ⏳ *Abonnement non amorti sur 12 mois avec ces hypothèses*');
-  expect(copied).not.toContain('+-');
+  // The copy ends after the tap: the report is read once it is there.
+  const copied = () => page.evaluate(() => navigator.clipboard.readText());
+  await expect.poll(copied).toContain('• ⏳ *Abonnement non amorti sur 12 mois avec ces hypothèses*');
+  expect(await copied()).not.toContain('+-');
 });
 
 test('without the schools list the pre-fill card stays away and the simulator still works', async ({ page, fakeApi }) => {

@@ -49,7 +49,8 @@ async function openSheet(page: Page, pollMs?: number, payTimeoutMs?: number) {
 }
 
 test('mobile money: a phone ending 00 pays; the order shows paid with the reference', async ({ page, fakeApi }) => {
-  await openSheet(page);
+  // The status is asked every 300 ms rather than 20 s (the cadence itself is the poll's unit test).
+  await openSheet(page, 300);
   await stableScreenshot(page, path.join(SCREENS, 'payment_sheet.png'));
   await page.getByTestId('sheet-mobile.phone').fill('97000000');
   await page.getByTestId('sheet-pay').click();
@@ -177,7 +178,7 @@ test('a payment still pending after the poll: "Temps écoulé", the next tap ask
 
 test('the reference refused with a 503 still shows "Paiement réussi"; after a restart and a sign-in it is sent and the order paid', async ({ page, fakeApi }) => {
   await fakeApi.fault({ method: 'POST', path: '/api/pos/orders/*', status: 503 });
-  await openSheet(page);
+  await openSheet(page, 300);
   await page.getByTestId('sheet-mobile.phone').fill('97000001');
   await page.getByTestId('sheet-pay').click();
   await expect(page.getByTestId('sheet-result.title')).toHaveText('Succès !', { timeout: 30_000 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, drag, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 const SCREENS = 'docs/screens';
 const GREEN = 'rgb(76, 175, 80)';
@@ -87,12 +87,11 @@ test('detail tabs by tap and swipe; a proposal to a lycée shows on the detail; 
   await expect(page.getByTestId('promotion-ecole-4112')).toBeVisible();
   await page.getByTestId('promotion-detail.tabs.tab-historique').click();
   await expect(page.getByTestId('promotion-history-0')).toBeVisible();
-  // A finger's swipe to the right brings back the previous page.
-  const box = (await page.getByTestId('promotion-detail.tabs.page-historique').boundingBox())!;
-  await page.mouse.move(box.x + 60, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 20, box.y + 205, { steps: 12 });
-  await page.mouse.up();
+  // A finger's swipe to the right brings back the previous page, once the tap's slide has put this one in place.
+  const history = page.getByTestId('promotion-detail.tabs.page-historique');
+  await expect.poll(async () => Math.round((await history.boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await history.boundingBox())!;
+  await drag(page, { x: box.x + 60, y: box.y + 200 }, { x: box.x + box.width - 20, y: box.y + 205 });
   await expect(page.getByTestId('promotion-ecole-4112')).toBeInViewport();
   await page.getByTestId('promotion-detail.tabs.tab-details').click();
 

@@ -36,21 +36,25 @@ test('a trainer is kept inside his pages', async ({ page }) => {
   await expect(page).toHaveURL(/\/profile$/);
 });
 
-test('an expired access token is renewed and the stored session restored at the next start', async ({ page, fakeApi }) => {
-  await signInByTyping(page, accounts.representative);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  // The home's own first requests are over: the session check of the next start meets the expired token.
-  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  fakeApi.api.state.expireAccessTokens();
-  await restartApp(page);
-  // The new start shows the splash for its minimum display before the home comes back.
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-  const paths = fakeApi.requests().map((r) => r.path);
-  // Other start-up reads may meet the expired token first: what matters is a session check after the renewal.
-  expect(paths).toContain('/auth/refresh');
-  expect(paths.lastIndexOf('/api/commercial/me')).toBeGreaterThan(paths.indexOf('/auth/refresh'));
+test.describe('the splash at a new start', () => {
+  test.use({ fullSplash: true });
+
+  test('an expired access token is renewed and the stored session restored at the next start', async ({ page, fakeApi }) => {
+    await signInByTyping(page, accounts.representative);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // The home's own first requests are over: the session check of the next start meets the expired token.
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    fakeApi.api.state.expireAccessTokens();
+    await restartApp(page);
+    // The new start shows the splash for its minimum display before the home comes back.
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    const paths = fakeApi.requests().map((r) => r.path);
+    // Other start-up reads may meet the expired token first: what matters is a session check after the renewal.
+    expect(paths).toContain('/auth/refresh');
+    expect(paths.lastIndexOf('/api/commercial/me')).toBeGreaterThan(paths.indexOf('/auth/refresh'));
+  });
 });
 
 test('a session that cannot be renewed ends on the login with the quick re-login', async ({ page, fakeApi }) => {

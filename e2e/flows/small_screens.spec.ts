@@ -139,6 +139,8 @@ test('the trainer’s home follows the dark theme, and its message stays above "
   await page.getByTestId('formation-theme').click();
   const toast = page.getByTestId('form-toast');
   await expect(toast).toBeVisible();
+  // Measured where it stops: it rises into place as it fades in.
+  await expect(toast).toHaveCSS('opacity', '1');
   const [toastBox, fabBox] = [await toast.boundingBox(), await fab.boundingBox()];
   expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(fabBox!.y);
   // The page and its bar turn dark, and the title stays readable on them.

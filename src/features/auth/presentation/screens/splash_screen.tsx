@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
 import { signedInServices } from '@/core/session/signed_in_services';
+import { takeTestSeed } from '@/core/testing/test_hooks';
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import {
   AuthStatus,
@@ -19,6 +20,10 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 
 export const SPLASH_FADE_MS = 1200;
+
+// Browser flows that are not about the splash start with a shorter minimum display (test builds only);
+// taken once for the page, so an in-page restart keeps it.
+const testMinDisplayMs = takeTestSeed<number>('splashMinDisplayMs');
 
 /** The brand while the stored session is restored; the router leaves "/" once the status is known. */
 export function SplashScreen() {
@@ -53,6 +58,7 @@ export function SplashScreen() {
       fetchUnreadCount: () => signedInServices().fetchUnreadCount(store),
       ensureFcmInitialized: () => signedInServices().startPush(store),
       isMounted: () => mounted,
+      minDisplayMs: testMinDisplayMs,
       holdSplash: (held) => {
         if (mounted) store.set(splashHoldProvider, held);
       },

@@ -21,6 +21,8 @@ export interface SplashSequenceDeps {
   isMounted: () => boolean;
   /** Keeps the router on the splash while true: set for the minimum display, whatever the session. */
   holdSplash?: (held: boolean) => void;
+  /** The minimum display; `SPLASH_MIN_DISPLAY_MS` unless a test build was told otherwise. */
+  minDisplayMs?: number;
   timers?: SplashTimers;
   logger?: SplashLogger;
 }
@@ -49,7 +51,7 @@ export async function runSplashSequence(deps: SplashSequenceDeps): Promise<Splas
 
   log.debug('[Splash] Début _initSession');
   deps.holdSplash?.(true);
-  timers.setTimeout(() => deps.holdSplash?.(false), SPLASH_MIN_DISPLAY_MS);
+  timers.setTimeout(() => deps.holdSplash?.(false), deps.minDisplayMs ?? SPLASH_MIN_DISPLAY_MS);
 
   log.debug('[Splash] Animation terminée, appel initSession...');
   await waitForInitSession(deps.initSession, timers, log);

@@ -82,6 +82,16 @@ test('a restore longer than the minimum display: the hold ends at 1.5 s, the sta
   expect(t.calls).toEqual(['initSession', 'fetchUnreadCount', 'ensureFcmInitialized']);
 });
 
+test('a minimum display given by a test build holds the splash that long instead', async () => {
+  const t = setup({ restoreMs: 200 });
+  const run = runSplashSequence({ ...t.deps, minDisplayMs: 0 });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(t.holds).toEqual([true, false]);
+  await jest.advanceTimersByTimeAsync(200);
+  await expect(run).resolves.toBe('done');
+  expect(t.calls).toEqual(['initSession', 'fetchUnreadCount', 'ensureFcmInitialized']);
+});
+
 test('a 25 s restore: warning at 20 s, no count, no push; the restore still ends later', async () => {
   const t = setup({ restoreMs: 25_000 });
   const run = runSplashSequence(t.deps);
