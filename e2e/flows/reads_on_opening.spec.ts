@@ -46,6 +46,12 @@ const CASES: readonly Case[] = [
   },
 ];
 
+/** Back to the dashboard: the page is closed, not kept under the next one. */
+async function leave(page: Page) {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
 for (const c of CASES) {
   test(`${c.name}: a failure is asked again at the next opening, ${c.everyOpening ? 'and so is a loaded one' : 'a loaded one is kept'}`, async ({ page, fakeApi }) => {
     const asked = () => fakeApi.requests().filter((r) => r.method === 'GET' && r.path === c.read).length;
@@ -58,12 +64,12 @@ for (const c of CASES) {
     if (c.failed) await expect(c.failed(page)).toBeVisible();
     await expect(c.loaded(page)).toHaveCount(0);
 
-    await navigate(page, '/dashboard');
+    await leave(page);
     await navigate(page, c.route);
     await expect(c.loaded(page)).toBeVisible();
     expect(asked()).toBe(2);
 
-    await navigate(page, '/dashboard');
+    await leave(page);
     await navigate(page, c.route);
     await expect(c.loaded(page)).toBeVisible();
     if (c.everyOpening) await expect.poll(asked).toBe(3);
