@@ -1,6 +1,6 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { loadedValue, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
+import { loadedValue, userScopedAsyncNotifierAtom, watchedReadFamily, type AsyncNotifier, type AsyncValue } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import {
@@ -33,13 +33,12 @@ export function isReplyPending(messages: readonly ChatMessage[]): boolean {
 }
 
 /**
- * The conversation on screen, its server session id and the past conversations last listed. Each send
+ * The conversation on screen and its server session id. Each send
  * carries the conversation's generation: "Nouvelle conversation" and a resumption start a new one, so a
  * reply of the one before can neither show nor rebind the session id.
  */
 export class ChatNotifier extends StateNotifier<ChatState> {
   private currentSessionId: string | null = null;
-  private pastSessions: readonly ConversationSession[] = [];
   private generation = 0;
 
   constructor(
@@ -51,10 +50,6 @@ export class ChatNotifier extends StateNotifier<ChatState> {
 
   get sessionId(): string | null {
     return this.currentSessionId;
-  }
-
-  get sessions(): readonly ConversationSession[] {
-    return this.pastSessions;
   }
 
   private live(): boolean {
@@ -95,23 +90,6 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     this.state = EMPTY;
   }
 
-  /** Publishes nothing: the history reads `sessions` once this settles. A failure lists none. */
-  /**
-   * Null once the past conversations are loaded, else the failure's text: the
-   * sessions shown before stay, a failure is never an empty history.
-   */
-  async loadSessions(): Promise<string | null> {
-    if (!this.live()) return null;
-    const epoch = currentEpoch();
-    try {
-      const sessions = await this.dataSource.getSessions();
-      if (this.mounted && isCurrentEpoch(epoch)) this.pastSessions = sessions;
-      return null;
-    } catch (error) {
-      return chatFailureText(error);
-    }
-  }
-
   async loadSession(sessionId: string): Promise<void> {
     if (!this.live()) return;
     const generation = ++this.generation;
@@ -137,3 +115,18 @@ export const sessionMessagesProvider = watchedReadFamily((get, sessionId: string
   const remote = get(aiAssistantRemoteDataSourceProvider);
   return () => remote.getSessionMessages(sessionId);
 });
+
+/**
+ * The past conversations: one read for the session, made by the history's
+ * first opening and asked again at each later one, so a failed reading
+ * still shows the list read before.
+ */
+export const conversationSessionsProvider = userScopedAsyncNotifierAtom((get) => {
+  const remote = get(aiAssistantRemoteDataSourceProvider);
+  return () => remote.getSessions();
+});
+
+/** What the history asks on opening: the list again, unless the read that made it is still on its way. */
+export function askSessionsAgain(history: AsyncNotifier<readonly ConversationSession[]>): void {
+  if (history.state.status !== 'loading') void history.invalidate();
+}

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { listPhase } from '@/shared/widgets/list_phase';
@@ -14,7 +15,13 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
-import { chatFailureText, chatNotifierProvider, sessionMessagesProvider } from '../providers/chat_provider';
+import {
+  askSessionsAgain,
+  chatFailureText,
+  chatNotifierProvider,
+  conversationSessionsProvider,
+  sessionMessagesProvider,
+} from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -54,30 +61,15 @@ export interface ConversationHistoryScreenProps {
 
 /** The past conversations, loaded afresh at each opening; a failed load shows its error, never an empty history. */
 export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
-  const notifier = useAtomValue(chatNotifierProvider);
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [sessions, setSessions] = useState<readonly ConversationSession[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
+  const history = useAtomValue(conversationSessionsProvider);
+  const read = useNotifierState(history);
+  useLoadOnOpen(history, askSessionsAgain);
+  const loading = read.status === 'loading';
+  // A failed reading keeps the list read before.
+  const sessions = loadedValue(read) ?? history.lastValue ?? [];
+  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
+  const loadSessions = () => void history.invalidate();
   useFailedRefreshSnack(failure, sessions.length > 0);
-
-  const loadSessions = useCallback(async () => {
-    setLoading(true);
-    let failed: string | null = null;
-    try {
-      failed = await notifier.loadSessions();
-    } finally {
-      if (mounted.current) {
-        setSessions(notifier.sessions);
-        setFailure(failed);
-        setLoading(false);
-      }
-    }
-  }, [notifier, mounted]);
-
-  useEffect(() => {
-    queueMicrotask(() => void loadSessions());
-  }, [loadSessions]);
 
   const phase = listPhase({ count: sessions.length, loading, error: failure });
   let body;
@@ -88,7 +80,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
       </Centered>
     );
   } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={failure ?? ''} onRetry={() => void loadSessions()} testID="ai-history-error" />;
+    body = <NetworkErrorWidget message={failure ?? ''} onRetry={() => loadSessions()} testID="ai-history-error" />;
   } else if (phase === 'empty') {
     body = (
       <Centered testID="ai-history-empty">
@@ -106,7 +98,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
         keyExtractor={(s, i) => `${s.sessionId}-${i}`}
         renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
         contentContainerStyle={styles.cards}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadSessions()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
       />
     );
   }
@@ -115,7 +107,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={onClose} />
         <AppBarContent title="Mes conversations" />
-        <Appbar.Action icon="refresh" onPress={() => void loadSessions()} accessibilityLabel="Actualiser" />
+        <Appbar.Action icon="refresh" onPress={() => loadSessions()} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {body}
     </View>

@@ -1,7 +1,7 @@
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MonEquipe, MonReseau } from '../../data/models/career_models';
 import type { EcolesReattribution, SupervisionEquipe } from '../../data/models/career_supervision_models';
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 
 // A career page keeps its failure panel up while a retry runs.
 const HOLD_FAILURE = { holdFailure: true } as const;
@@ -18,11 +18,18 @@ export const monReseauProvider = userScopedAsyncNotifierAtom<MonReseau>((get) =>
   return () => source.getMonReseau();
 }, HOLD_FAILURE);
 
-/** The schools that may be moved and who may receive them; reloaded after a reassignment. */
-export const ecolesReattributionProvider = userScopedAsyncNotifierAtom<EcolesReattribution>((get) => {
-  const source = get(careerRemoteDataSourceProvider);
-  return () => source.getEcolesReattribution();
-}, HOLD_FAILURE);
+/**
+ * The schools that may be moved and who may receive them, kept for the
+ * session once read; reloaded after a reassignment, and asked again when the
+ * sheet opens on a failed one.
+ */
+export const ecolesReattributionProvider = watchedReadFamily<null, EcolesReattribution>(
+  (get) => {
+    const source = get(careerRemoteDataSourceProvider);
+    return () => source.getEcolesReattribution();
+  },
+  { ...HOLD_FAILURE, keep: 'session' },
+);
 
 /** The supervisor's team tree. No page shows it yet: it is only reloaded after a reassignment. */
 export const supervisionEquipeProvider = userScopedAsyncNotifierAtom<SupervisionEquipe>((get) => {

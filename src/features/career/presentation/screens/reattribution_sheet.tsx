@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ import {
   monReseauProvider,
   supervisionEquipeProvider,
 } from '../providers/equipe_provider';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads, useWatched } from '@/core/state/async_value';
 import { useAsyncView } from './career_page';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -88,7 +88,8 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
       try {
         const message = await source.reattribuerEcole(ecoleId, membreId);
         if (!mounted.current) return;
-        invalidateReads(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider, ecolesReattributionProvider]);
+        invalidateReads(store, [monEquipeProvider, monReseauProvider, supervisionEquipeProvider]);
+        void ecolesReattributionProvider.invalidate(null);
         close();
         showSnack(message, 'success');
       } catch (error) {
@@ -133,12 +134,8 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
 
 /** The sheet: the lists of the perimeter, then the move. A failed load is asked again at each opening. */
 export function ReattributionSheet({ close }: { close: () => void }) {
-  const notifier = useAtomValue(ecolesReattributionProvider);
-  const view = useAsyncView(notifier);
+  const view = useAsyncView(useWatched(ecolesReattributionProvider, null));
   const keyboard = useKeyboardHeight();
-  useEffect(() => {
-    if (notifier.state.status === 'error') void notifier.invalidate();
-  }, [notifier]);
   let body;
   if (view.kind === 'first') {
     body = (

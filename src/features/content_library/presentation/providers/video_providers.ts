@@ -1,5 +1,5 @@
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { watchedReadFamily } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
 
 import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
@@ -20,7 +20,11 @@ export const videoListProvider = userScopedNotifierAtom((get) => {
   );
 });
 
-export const videoUnwatchedCountProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(videoRemoteDataSourceProvider);
-  return () => source.getUnwatchedCount();
-});
+/** The count of new videos, kept for the session once read; the library asks again when it opens on a failed one. */
+export const videoUnwatchedCountProvider = watchedReadFamily(
+  (get, _all: null) => {
+    const source = get(videoRemoteDataSourceProvider);
+    return () => source.getUnwatchedCount();
+  },
+  { keep: 'session' },
+);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -31,7 +32,7 @@ const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; p
 export function VideoLibraryScreen() {
   const [filters, setFilters] = useAtom(videoFiltersProvider);
   const list = useAtomValue(videoListProvider);
-  const counts = useAtomValue(videoUnwatchedCountProvider);
+  const counts = useWatched(videoUnwatchedCountProvider, null);
   const countState = useNotifierState(counts);
   const source = useAtomValue(videoActionsProvider);
   const mounted = useMountedRef();
@@ -39,11 +40,9 @@ export function VideoLibraryScreen() {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    // A failed count is asked again when the screen opens again.
-    if (counts.state.status === 'error') void counts.invalidate();
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
-  }, [counts]);
+  }, []);
 
   const refreshAll = (): Promise<unknown> => Promise.all([list.refresh(), counts.invalidate()]);
 

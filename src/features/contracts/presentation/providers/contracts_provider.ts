@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
+import { RequestNotifier, watchedReadFamily } from '@/core/state/async_value';
 import { integerTextOf, isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { UNEXPECTED_ANSWER, type PackagesConfig, type SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
@@ -86,14 +86,16 @@ export const contractDetailProvider = watchedReadFamily<number, SchoolContractMo
   { keep: 'session' },
 );
 
-/** The packages on sale; the form asks again after a failure. */
-export const contractPackagesConfigProvider = userScopedAsyncNotifierAtom<PackagesConfig>(
+/** The packages on sale, kept for the session once read; the form asks again when it opens on a failed one. */
+export const contractPackagesConfigProvider = watchedReadFamily<null, PackagesConfig>(
   (get) => () => get(contractRepositoryProvider).getPackagesConfig(),
+  { keep: 'session' },
 );
 
-/** The schools and prospects the form pre-fills from; asked again at the next opening after a failure. */
-export const contractSchoolsAndProspectsProvider = userScopedAsyncNotifierAtom<SchoolsAndProspects>(
+/** The schools and prospects a form pre-fills from, kept for the session once read; asked again at an opening after a failure. */
+export const contractSchoolsAndProspectsProvider = watchedReadFamily<null, SchoolsAndProspects>(
   (get) => () => get(contractRepositoryProvider).getSchoolsAndProspects(),
+  { keep: 'session' },
 );
 
 /** The entries of one of the two selector lists: a missing or non-list member counts as empty. */

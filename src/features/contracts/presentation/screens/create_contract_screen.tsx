@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue, useWatched, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -56,15 +56,10 @@ function withDefaultPackage(form: ContractFormState, packages: readonly Contract
 
 /** The contract form: who, which package, how long, in how many tranches, priced live. */
 export function CreateContractScreen() {
-  const configNotifier = useAtomValue(contractPackagesConfigProvider);
+  // Kept for the session; opening the form asks a failed one again.
+  const configNotifier = useWatched(contractPackagesConfigProvider, null);
   const config = useNotifierState(configNotifier);
-  const selectorNotifier = useAtomValue(contractSchoolsAndProspectsProvider);
-
-  // One failure does not stick for the session: opening the form asks again.
-  useEffect(() => {
-    if (configNotifier.state.status === 'error') void configNotifier.invalidate();
-    if (selectorNotifier.state.status === 'error') void selectorNotifier.invalidate();
-  }, [configNotifier, selectorNotifier]);
+  useWatched(contractSchoolsAndProspectsProvider, null);
 
   let body;
   if (config.status === 'error') {
@@ -100,7 +95,7 @@ export function CreateContractScreen() {
 function ContractForm({ packages }: { packages: readonly ContractPackageConfig[] }) {
   const repository = useAtomValue(contractActionsProvider);
   const list = useAtomValue(contractsProvider);
-  const selector = useNotifierState(useAtomValue(contractSchoolsAndProspectsProvider));
+  const selector = useWatchedRead(contractSchoolsAndProspectsProvider, null);
   const selectorData = loadedValue(selector);
   const mounted = useMountedRef();
   const [stored, setStored] = useState<ContractFormState>(INITIAL_CONTRACT_FORM);

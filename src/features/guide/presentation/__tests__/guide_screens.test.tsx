@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { FakeAppAssets } from '@/core/platform/testing/fake_app_assets';
@@ -107,6 +107,26 @@ describe('the guide home', () => {
     expect(screen.getByText('Recherche indisponible')).toBeTruthy();
     await type('');
     expect(screen.getByText('Bien démarrer')).toBeTruthy();
+  });
+
+  it('a corpus that failed is built again at the next search; one built is kept for the session', async () => {
+    const files = assets();
+    const paie = files.texts['assets/guide/paie.md'];
+    delete files.texts['assets/guide/paie.md'];
+    useAssets(files);
+    renderWithProviders(<GuideHomeScreen />, { theme });
+    await settle();
+    await type('accueil');
+    expect(screen.getByText('Recherche indisponible')).toBeTruthy();
+    await type('');
+    files.texts['assets/guide/paie.md'] = paie;
+    await type('paiement');
+    await waitFor(() => expect(screen.getByTestId('guide-article-paie')).toBeTruthy());
+    await type('');
+    delete files.texts['assets/guide/paie.md'];
+    await type('paiement');
+    expect(screen.getByTestId('guide-article-paie')).toBeTruthy();
+    expect(screen.queryByText('Recherche indisponible')).toBeNull();
   });
 
   it('an unreadable index shows "Guide indisponible"; "Réessayer" reads it again', async () => {

@@ -4,7 +4,7 @@ import { appAssets } from '@/core/platform/app_assets';
 import { createPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player.types';
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
-import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { AsyncNotifier, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 import { authProvider } from '@/features/auth';
 
 import { normaliser, type GuideIndex } from '../../data/guide_models';
@@ -38,11 +38,15 @@ export async function buildCorpus(repository: GuideRepository, index: GuideIndex
   return corpus;
 }
 
-export const guideCorpusProvider = userScopedAsyncNotifierAtom((get) => {
-  const repository = get(guideRepositoryProvider);
-  const auth = get(authProvider);
-  return async () => buildCorpus(repository, await filteredIndex(repository, auth.state.user ?? null));
-});
+/** The texts the search runs over, built once for the session; a search opened on a failed one builds it again. */
+export const guideCorpusProvider = watchedReadFamily(
+  (get, _all: null) => {
+    const repository = get(guideRepositoryProvider);
+    const auth = get(authProvider);
+    return async () => buildCorpus(repository, await filteredIndex(repository, auth.state.user ?? null));
+  },
+  { keep: 'session' },
+);
 
 export const guideArticleProvider = userScopedNotifierFamily(
   (slug: string) => (get) => new AsyncNotifier<string>(() => get(guideRepositoryProvider).chargerArticle(slug)),

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
@@ -114,13 +115,7 @@ function ArticleTile({ article }: { article: GuideArticle }) {
 }
 
 function Resultats({ index, query }: { index: GuideIndex; query: string }) {
-  const corpus = useAtomValue(guideCorpusProvider);
-  const state = useNotifierState(corpus);
-
-  useEffect(() => {
-    // A corpus that failed is built again at the next search.
-    if (corpus.state.status === 'error') void corpus.invalidate();
-  }, [corpus]);
+  const state = useWatchedRead(guideCorpusProvider, null);
 
   if (state.status === 'error') {
     return (
@@ -129,7 +124,7 @@ function Resultats({ index, query }: { index: GuideIndex; query: string }) {
         title="Recherche indisponible"
         subtitle="Les fiches n'ont pas pu être lues pour la recherche."
         actionLabel="Réessayer"
-        onAction={() => void corpus.invalidate()}
+        onAction={() => void guideCorpusProvider.invalidate(null)}
         testID="guide-search-unavailable"
       />
     );

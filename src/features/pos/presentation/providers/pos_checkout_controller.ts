@@ -97,7 +97,7 @@ export const posCheckoutProvider = userScopedNotifierAtom(
     new PosCheckoutController(
       get(posRemoteDataSourceProvider),
       get(posCartProvider),
-      get(posProductsProvider),
+      { invalidate: () => posProductsProvider.invalidate(null) },
       get(posPaymentReferenceStoreProvider),
     ),
 );

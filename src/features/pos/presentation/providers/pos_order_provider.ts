@@ -1,15 +1,18 @@
 import { atom } from 'jotai';
 
+import { deviceFileSystem } from '@/core/platform/file_system';
+import type { FileSystem } from '@/core/platform/file_system.types';
 import { watchedReadFamily } from '@/core/state/async_value';
 
 import { posRemoteDataSourceProvider, type PosRequests } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder, PosPaymentStatusAnswer } from '../../data/models/pos_models';
+import { receiptFileName } from '../screens/pos_values';
 import { invalidatePosOrders } from './pos_provider';
 
 /** What the order pages read and do: each change to an order makes every orders list ask again. */
 export class PosOrderActions {
   constructor(
-    private readonly source: Pick<PosRequests, 'getOrder' | 'validateCashPayment' | 'cancelOrder' | 'getPaymentStatus' | 'downloadReceipt'>,
+    private readonly source: Pick<PosRequests, 'getOrder' | 'validateCashPayment' | 'cancelOrder' | 'getPaymentStatus'>,
   ) {}
 
   async validateCashPayment(id: number): Promise<void> {
@@ -26,10 +29,6 @@ export class PosOrderActions {
   paymentStatus(id: number): Promise<PosPaymentStatusAnswer> {
     return this.source.getPaymentStatus(id);
   }
-
-  downloadReceipt(id: number): Promise<Uint8Array> {
-    return this.source.downloadReceipt(id);
-  }
 }
 
 export const posOrderActionsProvider = atom((get) => new PosOrderActions(get(posRemoteDataSourceProvider)));
@@ -38,4 +37,28 @@ export const posOrderActionsProvider = atom((get) => new PosOrderActions(get(pos
 export const posOrderProvider = watchedReadFamily<number, PosOrder>((get, id) => {
   const source = get(posRemoteDataSourceProvider);
   return () => source.getOrder(id);
+});
+
+/** Where a receipt is written: the device's temporary folder. */
+export const posReceiptFilesProvider = atom<Pick<FileSystem, 'cacheDirectory' | 'writeBytes'>>(deviceFileSystem);
+
+/** Names one receipt: the order's id and the number its file is named after. */
+export function receiptKey(id: number, orderNumber: string): string {
+  return JSON.stringify([id, orderNumber]);
+}
+
+/**
+ * A paid order's receipt, downloaded at each opening of its page and written
+ * to the temporary folder as "POS-<number>.pdf"; its value is the file's path.
+ */
+export const posReceiptProvider = watchedReadFamily<string, string>((get, key) => {
+  const [id, orderNumber] = JSON.parse(key) as [number, string];
+  const source = get(posRemoteDataSourceProvider);
+  const files = get(posReceiptFilesProvider);
+  return async () => {
+    const bytes = await source.downloadReceipt(id);
+    const path = files.cacheDirectory() + receiptFileName(orderNumber);
+    await files.writeBytes(path, bytes);
+    return path;
+  };
 });

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { watchedReadFamily } from '@/core/state/async_value';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 
@@ -67,8 +67,12 @@ export const posCartProvider = userScopedNotifierAtom(() => new PosCartNotifier(
 /** The same controller, for the screens that act on the cart. */
 export const posCartNotifierProvider = posCartProvider;
 
-/** The catalogue, read when the sale screen first shows it and again on each invalidation. */
-export const posProductsProvider = userScopedAsyncNotifierAtom((get) => {
+/**
+ * The catalogue, read afresh at each opening of the sale screen (the stock
+ * may have moved) and again on each invalidation; dropped when no screen
+ * shows it.
+ */
+export const posProductsProvider = watchedReadFamily((get, _all: null) => {
   const source = get(posRemoteDataSourceProvider);
   return () => source.getProducts();
 });

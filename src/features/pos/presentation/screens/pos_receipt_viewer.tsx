@@ -1,56 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { deviceFileSystem } from '@/core/platform/file_system';
-import type { FileSystem } from '@/core/platform/file_system.types';
+import { useWatchedRead } from '@/core/state/async_value';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_texts';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { posOrderActionsProvider } from '../providers/pos_order_provider';
-import { POS_RED, posFailureText, receiptFileName } from './pos_values';
-
-interface ReceiptState {
-  readonly isLoading: boolean;
-  readonly localPath: string | null;
-  readonly error: string | null;
-}
+import { posReceiptProvider, receiptKey } from '../providers/pos_order_provider';
+import { POS_RED, posFailureText } from './pos_values';
 
 /** The PDF receipt of a paid order, downloaded at each opening and kept in the cache folder. */
-export function PosReceiptViewer({
-  id,
-  orderNumber,
-  fileSystem = deviceFileSystem,
-}: {
-  id: number;
-  orderNumber: string;
-  fileSystem?: FileSystem;
-}) {
-  const actions = useAtomValue(posOrderActionsProvider);
+export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber: string }) {
+  const key = receiptKey(id, orderNumber);
+  const receipt = useWatchedRead(posReceiptProvider, key);
   const mounted = useMountedRef();
-  const [state, setState] = useState<ReceiptState>({ isLoading: true, localPath: null, error: null });
-
-  const loadPdf = useCallback(async () => {
-    setState((s) => ({ ...s, isLoading: true, error: null }));
-    try {
-      const bytes = await actions.downloadReceipt(id);
-      const path = fileSystem.cacheDirectory() + receiptFileName(orderNumber);
-      await fileSystem.writeBytes(path, bytes);
-      if (mounted.current) setState({ isLoading: false, localPath: path, error: null });
-    } catch (error) {
-      if (mounted.current) setState((s) => ({ ...s, isLoading: false, error: posFailureText(error) }));
-    }
-  }, [actions, id, orderNumber, fileSystem, mounted]);
-
-  useEffect(() => {
-    void loadPdf();
-  }, [loadPdf]);
+  // The viewer could not draw the file written: "Réessayer" downloads it again.
+  const [unreadable, setUnreadable] = useState(false);
+  const retry = () => {
+    setUnreadable(false);
+    void posReceiptProvider.invalidate(key);
+  };
+  const state = {
+    isLoading: receipt.status === 'loading',
+    localPath: receipt.status === 'data' ? receipt.value : null,
+    error: unreadable ? PDF_LOAD_FAILED : receipt.status === 'error' ? posFailureText(receipt.error) : null,
+  };
 
   return (
     <View style={styles.page} testID="pos-receipt">
@@ -68,7 +47,7 @@ export function PosReceiptViewer({
           onLoadComplete={() => {}}
           onPageChanged={() => {}}
           onError={() => {
-            if (mounted.current) setState((s) => ({ ...s, error: PDF_LOAD_FAILED }));
+            if (mounted.current) setUnreadable(true);
           }}
           testID="pos-receipt-pdf"
         />
@@ -76,7 +55,7 @@ export function PosReceiptViewer({
         <View style={styles.centre} testID="pos-receipt-error">
           <MaterialIcons name="error-outline" size={48} color={POS_RED} />
           <Text style={styles.centreText}>{`Erreur : ${state.error ?? ''}`}</Text>
-          <Button mode="contained" icon="refresh" onPress={() => void loadPdf()} testID="pos-receipt-retry">
+          <Button mode="contained" icon="refresh" onPress={retry} testID="pos-receipt-retry">
             Réessayer
           </Button>
         </View>

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -42,7 +43,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 export function PosScreen() {
   const cartNotifier = useAtomValue(posCartNotifierProvider);
   const cart = useNotifierState(useAtomValue(posCartProvider));
-  const productsNotifier = useAtomValue(posProductsProvider);
+  const productsNotifier = useWatched(posProductsProvider, null);
   const products = useNotifierState(productsNotifier);
   const checkoutController = useAtomValue(posCheckoutProvider);
   // One order per intent: the controller refuses a tap while a checkout runs.
@@ -51,11 +52,6 @@ export function PosScreen() {
   const [category, setCategory] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [momoOpen, setMomoOpen] = useState(false);
-
-  // A catalogue read during an earlier visit is read again: the stock may have moved.
-  useEffect(() => {
-    if (productsNotifier.state.status !== 'loading') void productsNotifier.invalidate();
-  }, [productsNotifier]);
 
   const checkout = useCallback(
     (method: PosPaymentMethod, details?: MomoDetails) =>

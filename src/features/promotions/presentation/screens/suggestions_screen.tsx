@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { loadedValue, useWatched } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { listPhase } from '@/shared/widgets/list_phase';
@@ -17,7 +17,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { promotionActionsProvider } from '../providers/promotion_actions';
+import { suggestionsProvider } from '../providers/promotion_actions';
 import { promotionFailureText } from '../providers/promotion_provider';
 import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
@@ -43,38 +43,25 @@ const STATS = [
   { key: 'converties', label: 'Converties', color: BLUE },
 ] as const;
 
-interface SuggestionsState {
-  readonly suggestions: readonly JsonMap[];
-  readonly stats: JsonMap;
-  readonly loading: boolean;
-  readonly error: string | null;
-}
-
 /** The representative's suggestions with their status, counts and the administration's answers. */
 export function SuggestionsScreen() {
-  const remote = useAtomValue(promotionActionsProvider);
-  const mounted = useMountedRef();
-  const [state, setState] = useState<SuggestionsState>({ suggestions: [], stats: {}, loading: true, error: null });
+  const read = useWatched(suggestionsProvider, null);
+  const value = useNotifierState(read);
   const [formOpen, setFormOpen] = useState(false);
   const [shown, setShown] = useState<JsonMap | null>(null);
-
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const answer = await remote.getSuggestions();
-      if (mounted.current) setState({ suggestions: answer.suggestions, stats: answer.stats, loading: false, error: null });
-    } catch (error) {
-      if (mounted.current) setState((s) => ({ ...s, loading: false, error: promotionFailureText(error) }));
-    }
-  }, [remote, mounted]);
-
-  useEffect(() => {
-    queueMicrotask(() => void load());
-  }, [load]);
+  const load = () => void read.invalidate();
+  // A failed refresh keeps what the last answer brought.
+  const answer = loadedValue(value) ?? (value.status === 'error' ? read.lastValue : undefined);
+  const state = {
+    suggestions: answer?.suggestions ?? [],
+    stats: answer?.stats ?? {},
+    loading: value.status === 'loading',
+    error: value.status === 'error' ? promotionFailureText(value.error) : null,
+  };
 
   const closeForm = (sent: boolean) => {
     setFormOpen(false);
-    if (sent) void load();
+    if (sent) load();
   };
 
   const phase = listPhase({ count: state.suggestions.length, loading: state.loading, error: state.error });
@@ -89,7 +76,7 @@ export function SuggestionsScreen() {
       </View>
     );
   } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void load()} testID="suggestions-error" />;
+    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => load()} testID="suggestions-error" />;
   } else if (phase === 'empty') {
     body = (
       <EmptyStateWidget
@@ -103,7 +90,7 @@ export function SuggestionsScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />} testID="suggestions-list">
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />} testID="suggestions-list">
         {Object.keys(state.stats).length > 0 ? (
           <View style={styles.stats} testID="suggestions-stats">
             {STATS.map((s) => (
@@ -126,7 +113,7 @@ export function SuggestionsScreen() {
       <Appbar.Header elevated>
         {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
         <AppBarContent title="Mes suggestions" titleStyle={styles.appTitle} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void load()} testID="suggestions-refresh" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => load()} testID="suggestions-refresh" />
       </Appbar.Header>
       {body}
       <PageFab icon="plus" label="Suggérer" style={styles.fab} onPress={() => setFormOpen(true)} testID="suggestions-new" />

@@ -114,7 +114,8 @@ export class IaRepriseController extends StateNotifier<IaRepriseState> {
     private readonly repository: RepriseRepository,
     readonly rapportId: number,
   ) {
-    super(new IaRepriseState());
+    // Never loaded reads as loading: the page waits for its first read.
+    super(new IaRepriseState(null, true));
   }
 
   async load(): Promise<void> {
@@ -188,7 +189,8 @@ export class IaBriefOnlyController extends StateNotifier<IaBriefOnlyState> {
     private readonly repository: BriefRepository,
     readonly prospectId: number,
   ) {
-    super(new IaBriefOnlyState());
+    // Never loaded reads as loading: the page waits for its first read.
+    super(new IaBriefOnlyState(null, true));
   }
 
   async load(): Promise<void> {

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -12,7 +12,6 @@ import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
-import { useFirstLoad } from './first_load';
 
 export interface ProspectionIaBriefScreenProps {
   readonly prospectId: number;
@@ -26,7 +25,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   const controller = useIaBriefOnly(prospectId);
   const state = useNotifierState(controller);
 
-  const started = useFirstLoad(useCallback(() => controller.load(), [controller]));
+  useLoadOnOpen(controller, (c) => c.load());
 
   const save = async (draft: IaBriefDraft, options: BriefSave) => {
     try {
@@ -39,9 +38,8 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
     }
   };
 
-  // Before the first load has run it counts as running.
   // A failed load never offers the default brief: saving it would replace the one in force.
-  const shown = state.brief ?? (state.isLoading || !started || state.error !== null ? null : IaBriefDraft.DEFAULT);
+  const shown = state.brief ?? (state.isLoading || state.error !== null ? null : IaBriefDraft.DEFAULT);
 
   return (
     <View style={styles.page} testID="ia-brief-screen">

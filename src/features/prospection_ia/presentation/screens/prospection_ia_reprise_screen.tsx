@@ -7,6 +7,7 @@ import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
@@ -29,7 +30,6 @@ import {
 } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
-import { useFirstLoad } from './first_load';
 import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -181,7 +181,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const load = useCallback(() => controller.load(), [controller]);
-  const started = useFirstLoad(load);
+  useLoadOnOpen(controller, (c) => c.load());
   const { refreshing, onRefresh } = usePullRefresh(load);
 
   const saveBrief = async (draft: IaBriefDraft, options: BriefSave) => {
@@ -196,10 +196,10 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   const { data, isLoading, error } = state;
   let body;
   if (data === null) {
-    // Until the first load has run, and while it runs, the page waits.
+    // Until the first load has answered, the page waits.
     body = (
       <View style={styles.center}>
-        {isLoading || !started ? (
+        {isLoading ? (
           <ActivityIndicator testID="ia-reprise-loading" />
         ) : (
           <NetworkErrorWidget message={error !== null && error !== '' ? error : 'Rapport introuvable.'} onRetry={() => void load()} testID="ia-reprise-error" />

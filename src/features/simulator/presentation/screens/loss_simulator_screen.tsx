@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatchedRead } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
@@ -96,12 +95,8 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
     [],
   );
 
-  const selectorNotifier = useAtomValue(contractSchoolsAndProspectsProvider);
-  const selector = useNotifierState(selectorNotifier);
-  // A failed list is asked again at the next opening rather than kept for the session.
-  useEffect(() => {
-    if (selectorNotifier.state.status === 'error') void selectorNotifier.invalidate();
-  }, [selectorNotifier]);
+  // Kept for the session; opening the simulator asks a failed list again.
+  const selector = useWatchedRead(contractSchoolsAndProspectsProvider, null);
   const selectorData = selector.status === 'data' ? selector.value : null;
   const entries = prefillEntries(selectorData);
   const [menuOpen, setMenuOpen] = useState(false);

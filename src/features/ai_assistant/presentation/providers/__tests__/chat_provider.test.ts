@@ -1,16 +1,19 @@
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { loadedValue } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
 import { deferred, flushPromises } from '@/testing/async';
 
 import type { AiAssistantRemoteDataSource } from '../../../data/datasources/ai_assistant_remote_datasource';
 import { ChatMessage, ConversationSession, type ChatReply } from '../../../data/models/chat_models';
-import { ChatNotifier, chatNotifierProvider, isReplyPending, replacePlaceholder } from '../chat_provider';
+import { askSessionsAgain, ChatNotifier, chatNotifierProvider, conversationSessionsProvider, isReplyPending, replacePlaceholder } from '../chat_provider';
 
 const mockSource: { current: unknown } = { current: null };
 jest.mock('@/features/ai_assistant/data/datasources/ai_assistant_remote_datasource', () => {
   const { atom } = jest.requireActual('jotai');
-  return { aiAssistantRemoteDataSourceProvider: atom(() => mockSource.current) };
+  // The store keeps the atom's value: it hands on to whichever source the test installed last.
+  const current = new Proxy({}, { get: (_, key) => (mockSource.current as Record<string | symbol, unknown>)[key] });
+  return { aiAssistantRemoteDataSourceProvider: atom(() => current) };
 });
 
 type Sent = { text: string; prospectId: number | null; sessionId: string | null };
@@ -103,12 +106,17 @@ describe('one question at a time', () => {
 
   test('a failed history load says so and keeps the sessions it had', async () => {
     const fake = fakeSource();
-    const chat = new ChatNotifier(fake.asSource, clock);
+    mockSource.current = fake.asSource;
     const kept = [ConversationSession.fromJson({ session_id: 's-a', title: 'Prix' })];
-    fake.source.getSessions.mockResolvedValueOnce(kept).mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'));
-    expect(await chat.loadSessions()).toBeNull();
-    expect(await chat.loadSessions()).toBe('Erreur serveur. Réessayez plus tard.');
-    expect(chat.sessions).toEqual(kept);
+    const failure = new ServerException('Erreur serveur. Réessayez plus tard.');
+    fake.source.getSessions.mockResolvedValueOnce(kept).mockRejectedValueOnce(failure);
+    const history = appStore.get(conversationSessionsProvider);
+    await flushPromises();
+    expect(loadedValue(history.state)).toEqual(kept);
+    askSessionsAgain(history);
+    await flushPromises();
+    expect(history.state).toEqual({ status: 'error', error: failure });
+    expect(history.lastValue).toEqual(kept);
   });
 });
 
@@ -169,25 +177,44 @@ describe('late replies', () => {
     expect(mariam).not.toBe(awa);
     expect(messagesOf(mariam)).toEqual([]);
     expect(mariam.sessionId).toBeNull();
-    expect(mariam.sessions).toEqual([]);
+    expect(appStore.get(conversationSessionsProvider).lastValue).toBeUndefined();
     void mariam.sendMessage('Bonjour', null);
     expect(fake.sent[2].sessionId).toBeNull();
   });
 });
 
 describe('past conversations', () => {
+  beforeEach(() => {
+    endUserSession();
+    beginUserSession();
+  });
+
   test.each([
     ['a list', async () => [new ConversationSession('s', 'T', null, null, 1, null)], 1],
     ['a failure lists none', async () => Promise.reject(new Error('boom')), 0],
-  ])('loadSessions: %s, and publishes nothing', async (_name, answer, count) => {
+  ])('the history read: %s, and the chat publishes nothing', async (_name, answer, count) => {
     const fake = fakeSource();
+    mockSource.current = fake.asSource;
     fake.source.getSessions.mockImplementationOnce(answer as never);
-    const chat = new ChatNotifier(fake.asSource, clock);
+    const chat = appStore.get(chatNotifierProvider);
     const published = jest.fn();
     chat.addListener(published);
-    await chat.loadSessions();
-    expect(chat.sessions).toHaveLength(count);
+    const history = appStore.get(conversationSessionsProvider);
+    await flushPromises();
+    expect(loadedValue(history.state) ?? []).toHaveLength(count);
     expect(published).not.toHaveBeenCalled();
+  });
+
+  test('an opening while the first read runs asks nothing more; a later one asks again', async () => {
+    const fake = fakeSource();
+    mockSource.current = fake.asSource;
+    const history = appStore.get(conversationSessionsProvider);
+    askSessionsAgain(history);
+    await flushPromises();
+    expect(fake.source.getSessions).toHaveBeenCalledTimes(1);
+    askSessionsAgain(history);
+    await flushPromises();
+    expect(fake.source.getSessions).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -91,7 +91,7 @@ test('the list and the packages belong to one session; a failed package read can
   expect(first.state.contracts).toHaveLength(1);
 
   repository.packagesImpl = () => Promise.reject(new AppException('Pas de connexion internet.'));
-  const packages = appStore.get(contractPackagesConfigProvider);
+  const packages = appStore.get(contractPackagesConfigProvider.member(null));
   await flushPromises();
   expect(packages.state.status).toBe('error');
   repository.packagesImpl = async () => ({ packages: [], discount_percent_map: {}, min_payable: 2500, discount_per_module: 500 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppException } from '@/core/errors/app_exception';
+import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -10,9 +11,18 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { posRemoteDataSourceProvider, type PosRequests } from '../../../data/datasources/pos_remote_datasource';
 import { PosOrder, PosProduct, type PosCreatedOrder } from '../../../data/models/pos_models';
+import { posReceiptFilesProvider } from '../../providers/pos_order_provider';
 import { posCartProvider } from '../../providers/pos_provider';
 import { PosOrderDetailScreen } from '../pos_order_detail_screen';
+import { PosReceiptViewer } from '../pos_receipt_viewer';
 import { PosScreen } from '../pos_screen';
+
+// The platform viewer draws nothing under Jest: the page's own states are what is checked.
+jest.mock('@/shared/widgets/pdf_view', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PdfView: ({ uri, testID }: { uri: string; testID?: string }) => createElement(View, { testID, accessibilityLabel: uri }) };
+});
 
 jest.setTimeout(15000);
 const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };
@@ -115,6 +125,59 @@ describe('the sale screen', () => {
     await press('pos-products-retry');
     await settle();
     expect(screen.getByTestId('pos-products-empty')).toHaveTextContent('Aucun produit disponible dans cette catégorie.');
+  });
+
+  test('the catalogue is read afresh at each opening of the screen', async () => {
+    const source = fakeSource();
+    appStore.set(posRemoteDataSourceProvider, source);
+    const first = renderWithProviders(<PosScreen />, { theme });
+    await settle();
+    expect(screen.getByTestId('pos-product-1')).toBeTruthy();
+    first.unmount();
+    renderWithProviders(<PosScreen />, { theme });
+    await settle();
+    expect(screen.getByTestId('pos-product-1')).toBeTruthy();
+    expect(source.calls.filter((c) => c === 'getProducts')).toHaveLength(2);
+  });
+});
+
+describe('the receipt', () => {
+  const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46]);
+
+  test('is written to the temporary folder under the order number, and downloaded again at each opening', async () => {
+    const files = new FakeFileSystem();
+    appStore.set(posReceiptFilesProvider, files);
+    const source = fakeSource({ downloadReceipt: async () => PDF });
+    appStore.set(posRemoteDataSourceProvider, source);
+    const first = renderWithProviders(<PosReceiptViewer id={42} orderNumber="CMD-0042" />, { theme });
+    await settle();
+    const path = `${files.cacheDirectory()}POS-CMD-0042.pdf`;
+    expect(screen.getByTestId('pos-receipt-title')).toHaveTextContent('Reçu CMD-0042');
+    expect(screen.getByTestId('pos-receipt-pdf').props.accessibilityLabel).toBe(path);
+    expect(Array.from(await files.readBytes(path))).toEqual(Array.from(PDF));
+    first.unmount();
+    renderWithProviders(<PosReceiptViewer id={42} orderNumber="CMD-0042" />, { theme });
+    await settle();
+    expect(source.calls.filter((c) => c === 'downloadReceipt')).toHaveLength(2);
+  });
+
+  test('a failed download says so and "Réessayer" downloads it again', async () => {
+    appStore.set(posReceiptFilesProvider, new FakeFileSystem());
+    let fail = true;
+    const source = fakeSource({
+      downloadReceipt: async () => {
+        if (fail) throw new AppException('Reçu introuvable.');
+        return PDF;
+      },
+    });
+    appStore.set(posRemoteDataSourceProvider, source);
+    renderWithProviders(<PosReceiptViewer id={42} orderNumber="" />, { theme });
+    await settle();
+    expect(screen.getByTestId('pos-receipt-error')).toHaveTextContent(/Erreur : Reçu introuvable\./);
+    fail = false;
+    await press('pos-receipt-retry');
+    await settle();
+    expect(screen.getByTestId('pos-receipt-pdf').props.accessibilityLabel).toMatch(/POS-\.pdf$/);
   });
 });
 
