@@ -50,7 +50,6 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
 const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
   ['coaching/presentation/screens/coach_report_screen.tsx', 'the report read by a local callback that also starts the analysis polling'],
   ['formation/presentation/screens/programmer_seance_screen.tsx', 'the free slots read again by a local callback for each chosen day'],
-  ['planning/presentation/screens/planning_screen.tsx', 'planning pages, moved with the planning lists'],
   ['prospects/presentation/screens/prospect_form_screen.tsx', 'the editing loader, moved with the prospect pages'],
 ]);
 
