@@ -152,6 +152,8 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     const { width, height } = event.nativeEvent.layout;
     if (size?.width !== width || size?.height !== height) setSize({ width, height });
   };
+  // Left open on a page no longer shown: forgotten, so coming back to that page does not show it again.
+  if (openOn !== null && openOn !== page) setOpenOn(null);
   const shown = openOn !== null && openOn === page;
   const place = shown && anchor && size ? tooltipPosition(anchor, size, Dimensions.get('window')) : null;
 

@@ -70,11 +70,14 @@ describe('AppTooltip', () => {
     expect(screen.queryByText('Statistiques')).toBeNull();
   });
 
-  test('a tooltip left open closes when another page opens over it', () => {
+  test('a tooltip left open closes when another page opens over it, and stays closed on the way back', () => {
     renderPage();
     openTooltip();
     act(() => router.push('/next'));
     expect(screen.getByText('page suivante')).toBeOnTheScreen();
+    expect(screen.queryByText('Statistiques')).toBeNull();
+    act(() => router.back());
+    expect(screen.getByTestId('stats')).toBeOnTheScreen();
     expect(screen.queryByText('Statistiques')).toBeNull();
   });
 });
