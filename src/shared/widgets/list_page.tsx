@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { hasMorePages, type PagedList, type PagedListState } from '@/core/state/
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
 import { FlashList } from '@/shared/widgets/flash_list';
@@ -249,10 +250,7 @@ export function usePagedList<T, Q, X>(
   { loadOnOpen = true }: UsePagedListOptions = {},
 ): { readonly state: PagedListState<T, Q, X>; readonly source: ListPageSource<T> } {
   const state = useNotifierState(list);
-  useEffect(() => {
-    // Once the page has drawn, as a page asks for its first rows.
-    if (loadOnOpen) queueMicrotask(() => void list.load());
-  }, [list, loadOnOpen]);
+  useLoadOnOpen(loadOnOpen ? list : null, (l) => l?.load());
   const onRetry = useCallback(() => void list.refresh(), [list]);
   const onRefresh = useCallback(() => list.refresh(), [list]);
   const onLoadMore = useCallback(() => void list.loadMore(), [list]);
