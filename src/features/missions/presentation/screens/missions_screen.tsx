@@ -72,6 +72,7 @@ export function MissionsScreen() {
           key={search}
           {...source}
           items={shown}
+          heldCount={state.items.length}
           testID="missions"
           testIDs={{ skeleton: 'missions-loading' }}
           contentContainerStyle={styles.list}

@@ -311,6 +311,30 @@ describe('notifications controller and screen', () => {
     expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Toutes les notifications marquées comme lues', durationMs: 2000 });
   });
 
+  test('a second tap while a mark runs sends nothing: one request and one step down; "Tout lire" twice sends once', async () => {
+    mockRepo.current.getNotifications.mockResolvedValue(page([1, 2], { unreadCount: 2 }));
+    const marked = deferred<ReturnType<typeof ObjectiveNotification.fromJson>>();
+    const all = deferred<number>();
+    mockRepo.current.markNotificationRead.mockReturnValueOnce(marked.promise);
+    mockRepo.current.markAllNotificationsRead.mockReturnValueOnce(all.promise);
+    const c = appStore.get(objectivesNotificationsProvider);
+    await c.loadNotifications();
+    const first = c.markAsRead('1');
+    await c.markAsRead('1');
+    await act(async () => marked.resolve(ObjectiveNotification.fromJson({ id: 1, is_read: true })));
+    await first;
+    expect(mockRepo.current.markNotificationRead).toHaveBeenCalledTimes(1);
+    expect(c.unreadCount).toBe(1);
+
+    renderWithProviders(<ObjectivesNotificationsScreen />);
+    const button = await screen.findByTestId('objective-notifications-read-all');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(flushPromises);
+    expect(mockRepo.current.markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    await act(async () => all.resolve(1));
+  });
+
   test('loadMore appends; a page asked before a newer first page is dropped; the last page stops it', async () => {
     const late = deferred<ReturnType<typeof page>>();
     mockRepo.current.getNotifications

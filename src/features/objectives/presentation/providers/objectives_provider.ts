@@ -149,6 +149,8 @@ export const objectiveDetailProvider = userScopedNotifierFamily(
  * with the unread count of each first page; marks change the rows in place.
  */
 export class ObjectivesNotificationsController extends PagedList<ObjectiveNotification, boolean, number> {
+  private readonly marking = new Set<string>();
+
   constructor(private readonly repository: ObjectivesRepository) {
     super(
       async (page, unreadOnly) => {
@@ -167,23 +169,30 @@ export class ObjectivesNotificationsController extends PagedList<ObjectiveNotifi
     return this.refresh();
   }
 
-  /** A failed mark changes nothing and says nothing. */
+  /** A failed mark changes nothing and says nothing; a second mark of the same one while it runs sends nothing. */
   async markAsRead(id: string): Promise<void> {
-    await this.request(
-      () => this.repository.markNotificationRead(id),
-      {
-        data: (s, updated) => ({
-          ...s,
-          items: s.items.map((n) => (n.id === id ? updated : n)),
-          extra: s.extra === null || s.extra < 1 ? 0 : s.extra - 1,
-        }),
-        error: (s) => s,
-      },
-      { overlap: 'each' },
-    );
+    if (this.marking.has(id)) return;
+    const wasUnread = this.state.items.some((n) => n.id === id && !n.isRead);
+    this.marking.add(id);
+    try {
+      await this.request(
+        () => this.repository.markNotificationRead(id),
+        {
+          data: (s, updated) => ({
+            ...s,
+            items: s.items.map((n) => (n.id === id ? updated : n)),
+            extra: !wasUnread ? s.extra : s.extra === null || s.extra < 1 ? 0 : s.extra - 1,
+          }),
+          error: (s) => s,
+        },
+        { overlap: 'each' },
+      );
+    } finally {
+      this.marking.delete(id);
+    }
   }
 
-  /** True when the server marked at least one. */
+  /** True when the server marked at least one; a second start while one runs sends nothing. */
   async markAllAsRead(): Promise<boolean> {
     let marked = 0;
     const ok = await this.request(
@@ -195,7 +204,7 @@ export class ObjectivesNotificationsController extends PagedList<ObjectiveNotifi
         },
         error: (s) => s,
       },
-      { overlap: 'each' },
+      { overlap: 'single' },
     );
     return ok && marked >= 1;
   }

@@ -6,6 +6,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -87,9 +88,10 @@ export function ObjectivesNotificationsScreen() {
   const unreadCount = state.extra ?? 0;
   const unreadOnly = state.query;
 
+  const markingAll = useSingleFlight();
   const markAll = async () => {
-    const marked = await controller.markAllAsRead();
-    if (marked && mounted.current) showTintedSnack('Toutes les notifications marquées comme lues', AppPalette.grey900, ALL_READ_SNACK_MS);
+    const marked = await markingAll.run(() => controller.markAllAsRead());
+    if (marked === true && mounted.current) showTintedSnack('Toutes les notifications marquées comme lues', AppPalette.grey900, ALL_READ_SNACK_MS);
   };
 
   const swipedAway = async (id: string) => {
@@ -108,7 +110,7 @@ export function ObjectivesNotificationsScreen() {
       <PageAppBar title="Notifications objectifs">
         {unreadCount > 0 ? (
           <>
-            <Button icon="check-all" compact onPress={() => void markAll()} testID="objective-notifications-read-all">
+            <Button icon="check-all" compact loading={markingAll.busy} disabled={markingAll.busy} onPress={() => void markAll()} testID="objective-notifications-read-all">
               Tout lire
             </Button>
             <View style={styles.pill} testID="objective-notifications-unread">
