@@ -221,9 +221,6 @@ const failureWording = {
     };
   },
 };
-// Files that still word a failure by hand: none left. The list may only shrink; each entry must
-// still break the rule (`src/__tests__/module_boundaries.test.ts`), so a mended file leaves it.
-const failureWordingLeft = [];
 const localRules = { plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName, 'failure-wording': failureWording } } } };
 
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
@@ -295,7 +292,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Core's failure words and the data sources' tables are where words go; the payment sheet imports no app code.
-    ignores: ['**/__tests__/**', '**/testing/**', 'src/core/errors/**', 'src/core/network/**', 'src/payment/**', ...failureWordingLeft],
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/core/errors/**', 'src/core/network/**', 'src/payment/**'],
     ...localRules,
     rules: { 'kelvora/failure-wording': 'error' },
   },

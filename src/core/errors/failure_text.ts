@@ -21,7 +21,7 @@ type ErrorClass = abstract new (...args: any[]) => Error;
 type CaseText<E> = { read(error: E): string | null }['read'];
 
 /** The classes of a fault of the code (a reader's type error), as opposed to a refusal. */
-export const CODE_FAULTS: readonly ErrorClass[] = Object.freeze([TypeError, RangeError, SyntaxError, ReferenceError]);
+const CODE_FAULTS: readonly ErrorClass[] = Object.freeze([TypeError, RangeError, SyntaxError, ReferenceError]);
 
 /**
  * One case of a table: every field given must match. `text` is the words, or

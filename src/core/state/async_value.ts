@@ -106,6 +106,9 @@ export interface AsyncNotifierOptions {
   readonly holdFailure?: boolean;
 }
 
+/** The options of a page that keeps its failure panel up while a retry runs. */
+export const HOLD_FAILURE: AsyncNotifierOptions = Object.freeze({ holdFailure: true });
+
 export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
   private last: T | undefined;
 

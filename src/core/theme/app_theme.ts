@@ -26,6 +26,8 @@ export const AppPalette = {
   white: '#FFFFFF',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
+  /** The skeleton's shimmer band. */
+  grey250: '#DDDDDD',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey600: '#757575',

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
-import { loadedValue, type AsyncValue } from '@/core/state/async_value';
+import { asyncView, loadedValue, type AsyncValue } from '@/core/state/async_value';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 
 export interface AsyncValueViewProps<T> {
@@ -23,14 +23,9 @@ export interface AsyncValueViewProps<T> {
  * and the failure's French text, or the content (a value or a held failure
  * stays up while it reloads).
  */
-function failureOf<T>(value: AsyncValue<T>): { readonly error: unknown } | null {
-  if (value.status === 'error') return { error: value.error };
-  if (value.status === 'loading' && value.heldError !== undefined) return { error: value.heldError };
-  return null;
-}
-
 export function AsyncValueView<T>({ value, children, fill = true, testID, onRetry, kept }: AsyncValueViewProps<T>) {
-  const failure = failureOf(value);
+  const view = asyncView(value);
+  const failure = view.kind === 'error' ? view : null;
   const shownFailure = failure !== null ? `Erreur: ${failureText(failure.error, LOAD_FAILURES)}` : null;
   useFailedRefreshSnack(value.status === 'error' ? shownFailure : null, kept !== undefined);
   if (failure !== null && kept !== undefined) return <>{children(kept)}</>;

@@ -52,8 +52,7 @@ export const SHIMMER_BREAKPOINTS: readonly number[] = [0, SHIMMER_HALF_WIDTH, 1 
 // Box fill: 0xFFEEEEEE at 60 %. The band adds a tint that, laid over that fill,
 // gives 0xFFE0E0E0 at 90 % at its middle and fades to nothing at its ends.
 const SHIMMER_BASE = withOpacity(AppPalette.grey200, 0.6);
-const SHIMMER_TINT_RGB = '221, 221, 221';
-const SHIMMER_TINT = `rgb(${SHIMMER_TINT_RGB})`;
+const SHIMMER_TINT = AppPalette.grey250;
 const SHIMMER_TINT_OPACITY = 0.75;
 // Zero scale makes a singular transform on some platforms.
 const MIN_SCALE = 0.001;
@@ -155,7 +154,7 @@ const CSS_GRADIENTS: Record<ShimmerHalf, ViewStyle> = {
 };
 
 function cssGradient(startOpacity: number, endOpacity: number): ViewStyle {
-  const tint = (opacity: number) => `rgba(${SHIMMER_TINT_RGB}, ${opacity})`;
+  const tint = (opacity: number) => withOpacity(SHIMMER_TINT, opacity);
   return { backgroundImage: `linear-gradient(to right, ${tint(startOpacity)}, ${tint(endOpacity)})` } as ViewStyle;
 }
 
@@ -231,7 +230,7 @@ function AnimatedShimmerBox({ width, height, radius }: { width: number; height: 
 
 const FULL = Number.POSITIVE_INFINITY;
 
-const itemBackground = (opacity: number) => `rgba(238, 238, 238, ${opacity})`;
+const itemBackground = (opacity: number) => withOpacity(AppPalette.grey200, opacity);
 
 function Gap({ size, horizontal = false }: { size: number; horizontal?: boolean }) {
   return <View style={horizontal ? { width: size } : { height: size }} />;

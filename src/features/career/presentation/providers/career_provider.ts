@@ -1,4 +1,4 @@
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { HOLD_FAILURE, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { careerRemoteDataSourceProvider, type MesExtensions, type MesMissions } from '../../data/datasources/career_remote_datasource';
 import type { OnboardingResponse } from '../../data/models/onboarding_models';
@@ -8,8 +8,6 @@ import type { ArgumentaireInfo, MaRemuneration, MonExtension, MonGrade, Palier }
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import type { PodiumResponse } from '../../data/models/podium_models';
 
-// A career page keeps its failure panel up while a retry runs.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 // The career cards read the value through here.
 export { loadedValue } from '@/core/state/async_value';

@@ -1,10 +1,8 @@
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 import type { MonEquipe, MonReseau } from '../../data/models/career_models';
 import type { EcolesReattribution, SupervisionEquipe } from '../../data/models/career_supervision_models';
-import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
+import { HOLD_FAILURE, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 
-// A career page keeps its failure panel up while a retry runs.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 /** The direct team; reloaded by the team page, after a recruitment and after a reassignment. */
 export const monEquipeProvider = userScopedAsyncNotifierAtom<MonEquipe>((get) => {

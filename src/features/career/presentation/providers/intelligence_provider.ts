@@ -6,10 +6,8 @@ import { careerRemoteDataSourceProvider } from '../../data/datasources/career_re
 import type { SeuilsEffectifs } from '../../data/models/career_supervision_models';
 import type { TableauBordResponse } from '../../data/models/enriched_dashboard_models';
 import type { LeadsChaudsPayload, ObjectionsPayload } from '../../data/models/intelligence_models';
-import { AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { HOLD_FAILURE, AsyncNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
-// A career page keeps its failure panel up while a retry runs.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 /** The key of one answer of the library: the category and the search, each optional. */
 export interface ObjectionsKey {

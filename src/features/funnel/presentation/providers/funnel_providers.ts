@@ -1,10 +1,8 @@
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { HOLD_FAILURE, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
 
 import { funnelRemoteDataSourceProvider } from '../../data/datasources/funnel_remote_datasource';
 
-// A refresh keeps the page's failure text up until its answer.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 export const funnelDataProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(funnelRemoteDataSourceProvider);

@@ -1,10 +1,8 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
-import { userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { HOLD_FAILURE, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 
 import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
 
-// A retry keeps the failure panel up until its answer.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 export const performanceKpisProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(performanceRemoteDataSourceProvider);

@@ -1,11 +1,9 @@
-import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
+import { HOLD_FAILURE, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
 
 import type { RelanceInstance } from '../../data/models/relance_models';
 import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_datasource';
 
-// A refresh keeps the page's failure text up until its answer.
-const HOLD_FAILURE = { holdFailure: true } as const;
 
 export const relanceStatsProvider = userScopedAsyncNotifierAtom((get) => {
   const source = get(relanceRemoteDataSourceProvider);
