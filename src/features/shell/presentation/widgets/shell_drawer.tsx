@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { StateNotifier, useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { authProvider, type AuthUser } from '@/features/auth';
 import { argumentaireProvider, loadedValue, monGradeProvider } from '@/features/career';
@@ -40,25 +40,17 @@ const SECTION_GREY = AppPalette.grey600;
 const APP_ICON = require('../../../../../assets/icon.png') as number;
 
 /** Whether the menu is open, held outside the shell so that opening or closing it re-renders the drawer alone. */
-export class DrawerVisibility {
-  private shown = false;
-  private readonly listeners = new Set<() => void>();
-
-  readonly open = () => this.set(true);
-  readonly close = () => this.set(false);
-  readonly isOpen = () => this.shown;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(shown: boolean): void {
-    if (this.shown === shown) return;
-    this.shown = shown;
-    for (const listener of [...this.listeners]) listener();
+export class DrawerVisibility extends StateNotifier<boolean> {
+  constructor() {
+    super(false);
   }
+
+  readonly open = () => {
+    this.state = true;
+  };
+  readonly close = () => {
+    this.state = false;
+  };
 }
 
 export interface ShellDrawerProps {
@@ -74,7 +66,7 @@ export interface ShellDrawerProps {
  * build and a change shows even while it is open.
  */
 export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, onNavigate }: ShellDrawerProps) {
-  const open = useSyncExternalStore(visibility.subscribe, visibility.isOpen);
+  const open = useNotifierState(visibility);
   const onClose = visibility.close;
   const { width } = useWindowDimensions();
   const drawerWidth = Math.round(width * DRAWER_WIDTH_FACTOR);
