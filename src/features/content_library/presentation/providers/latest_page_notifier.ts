@@ -4,7 +4,12 @@ import { DataFormatException } from '@/core/errors/app_exception';
 /** The sentence for a failure without a text for people. */
 export const LIBRARY_FAILURE_TEXT = new DataFormatException().message;
 
-/** What the libraries show for a failure: "Erreur: " and the app's French text. */
+/** How the libraries show a failure's French text: after "Erreur: ". */
+export function libraryErrorLine(text: string): string {
+  return `Erreur: ${text}`;
+}
+
+/** What the libraries show for a failure. */
 export function libraryErrorText(error: unknown): string {
-  return `Erreur: ${failureText(error, { fallback: LIBRARY_FAILURE_TEXT })}`;
+  return libraryErrorLine(failureText(error, { fallback: LIBRARY_FAILURE_TEXT }));
 }

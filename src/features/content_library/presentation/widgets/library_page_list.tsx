@@ -6,6 +6,8 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
+import { libraryErrorLine } from '../providers/latest_page_notifier';
+
 interface Props<T, F> {
   /** One page at a time, read with `filters`. */
   readonly list: PagedList<T, F>;
@@ -24,7 +26,7 @@ interface Props<T, F> {
   readonly testID: string;
 }
 
-const said = (text: string | null | undefined) => (text === null || text === undefined ? null : `Erreur: ${text}`);
+const said = (text: string | null | undefined) => (text === null || text === undefined ? null : libraryErrorLine(text));
 
 /**
  * One page of a library with its filters. The page shown is not asked again
