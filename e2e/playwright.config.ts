@@ -18,7 +18,9 @@ export default defineConfig({
   testDir: './flows',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: process.env.CI ? 1 : 0,
+  // One second try in the check, whatever runs it: a flow that passes only on it is named "instable" in the check's
+  // closing lines and is mended, but does not throw away a landing. E2E_RETRIES=0 shows the first tries alone.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `../${RESULTS}/playwright.json` }]],

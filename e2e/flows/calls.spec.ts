@@ -33,11 +33,38 @@ function queuePagesAsked(page: Page): Promise<string[]> {
   );
 }
 
-test('the queue: counters from the server, a page more on scroll, dialling highlights and records tel:', async ({ page }) => {
+/** The tiles with a dial button on screen, top to bottom: a recycled list keeps its cells in no particular order. */
+function tilesOnScreen(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="call-tile-"][data-testid$=".dial"]').evaluateAll((els) =>
+    els
+      .map((e) => ({ id: (e.getAttribute('data-testid') ?? '').replace('.dial', ''), rect: e.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.height > 0 && rect.top >= 0 && rect.bottom <= window.innerHeight)
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map(({ id }) => id),
+  );
+}
+
+test('the queue: counters from the server, dialling highlights and records tel:, a page more on scroll', async ({ page }) => {
   await openQueue(page);
   await expect(page.getByTestId('calls-stats.a-passer.count')).not.toHaveText('0');
   await expect(callTiles(page).first()).toBeVisible();
   await expect(page.getByTestId('calls-more')).toBeAttached();
+
+  // Two tiles named once, by their ids: a locator by rank would follow the list's cells as they are reused.
+  await expect.poll(async () => (await tilesOnScreen(page)).length).toBeGreaterThanOrEqual(2);
+  const [tileId, secondId] = await tilesOnScreen(page);
+  const phone = await page.getByTestId(`${tileId}.phone`).innerText();
+  await page.getByTestId(`${tileId}.dial`).click();
+  await expect.poll(() => opened(page)).toEqual([`tel:${phone}`]);
+  await expect(highlight(page, tileId)).toHaveCSS('border-top-width', '2px');
+
+  await page.evaluate(() => (window as unknown as { __kelvoraTestHooks: Hooks }).__kelvoraTestHooks.refuseExternalLinks(true));
+  const secondPhone = await page.getByTestId(`${secondId}.phone`).innerText();
+  await page.getByTestId(`${secondId}.dial`).click();
+  await expect(page.getByText(`Impossible d'appeler ${secondPhone}`)).toBeVisible();
+  await expect(highlight(page, secondId)).toHaveCSS('border-top-width', '2px');
+  await expect(highlight(page, tileId)).not.toHaveCSS('border-top-width', '2px');
+  expect(await opened(page)).toHaveLength(1);
 
   const secondPage = page.waitForResponse((r) => r.url().includes('/api/commercial/calls/queue') && new URL(r.url()).searchParams.get('page') === '2');
   await page.getByTestId('calls-list').hover();
@@ -51,24 +78,6 @@ test('the queue: counters from the server, a page more on scroll, dialling highl
   expect(appended).toHaveLength(20);
   await expect(page.getByTestId(`call-tile-${appended[0]}`)).toBeAttached();
   expect((await queuePagesAsked(page)).filter((p) => p === '2')).toHaveLength(1);
-
-  const dialButtons = page.locator('[data-testid^="call-tile-"][data-testid$=".dial"]');
-  const firstDial = dialButtons.first();
-  const tileId = ((await firstDial.getAttribute('data-testid')) ?? '').replace('.dial', '');
-  const phone = await page.getByTestId(`${tileId}.phone`).innerText();
-  await firstDial.click();
-  await expect.poll(() => opened(page)).toEqual([`tel:${phone}`]);
-  await expect(highlight(page, tileId)).toHaveCSS('border-top-width', '2px');
-
-  await page.evaluate(() => (window as unknown as { __kelvoraTestHooks: Hooks }).__kelvoraTestHooks.refuseExternalLinks(true));
-  const second = dialButtons.nth(1);
-  const secondId = ((await second.getAttribute('data-testid')) ?? '').replace('.dial', '');
-  const secondPhone = await page.getByTestId(`${secondId}.phone`).innerText();
-  await second.click();
-  await expect(page.getByText(`Impossible d'appeler ${secondPhone}`)).toBeVisible();
-  await expect(highlight(page, secondId)).toHaveCSS('border-top-width', '2px');
-  await expect(highlight(page, tileId)).not.toHaveCSS('border-top-width', '2px');
-  expect(await opened(page)).toHaveLength(1);
 });
 
 const snack = (page: Page) => page.getByTestId('app-snackbar');
