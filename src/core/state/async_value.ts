@@ -218,7 +218,7 @@ export interface WatchedFamilyOptions {
 }
 
 function failed(notifier: unknown): boolean {
-  const state = (notifier as { state?: { status?: unknown } }).state;
+  const state = (notifier as { state?: { status?: unknown } } | undefined)?.state;
   return state?.status === 'error';
 }
 

@@ -44,14 +44,10 @@ const OPENING_EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
 
 /**
  * Pages whose first read is still an effect of their own (path under
- * `src/features` → why). This list may only shrink: a file that starts its
- * reads with `useLoadOnOpen` must leave it.
+ * `src/features` → why), none today. This list may only shrink: a file that
+ * starts its reads with `useLoadOnOpen` must leave it.
  */
-const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([
-  ['coaching/presentation/screens/coach_report_screen.tsx', 'the report read by a local callback that also starts the analysis polling'],
-  ['formation/presentation/screens/programmer_seance_screen.tsx', 'the free slots read again by a local callback for each chosen day'],
-  ['prospects/presentation/screens/prospect_form_screen.tsx', 'the editing loader, moved with the prospect pages'],
-]);
+const FIRST_READS_LEFT: ReadonlyMap<string, string> = new Map<string, string>([]);
 
 type FunctionNode = ts.ArrowFunction | ts.FunctionExpression | ts.FunctionDeclaration;
 

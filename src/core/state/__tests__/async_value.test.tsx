@@ -423,6 +423,13 @@ describe('watchedFamily kept for the session', () => {
     expect(answers.slice(3).map((a) => a.key).sort()).toEqual(['a', 'b']);
   });
 
+  test('a watcher counted before the member is built asks nothing and throws nothing', () => {
+    const { family, answers } = harness();
+    const release = family.retain('a');
+    expect([family.has('a'), answers]).toEqual([true, []]);
+    release();
+  });
+
   test('the session end drops every member: the next user reads his own', async () => {
     const { family, answers } = harness();
     const view = renderWithProviders(<Shown family={family} param="a" />);

@@ -230,17 +230,6 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     void this.refreshOfflineCounts();
   }
 
-  async loadReport(id: number): Promise<CoachSession | null> {
-    try {
-      const session = await this.repository.getSession(id);
-      this.patch({ reportSession: session });
-      return session;
-    } catch (e) {
-      this.patch({ feedbackMessage: messageOf(e) });
-      return null;
-    }
-  }
-
   async resumeActiveSession(): Promise<void> {
     for (const id of [...this.pendingAbandons]) {
       try {

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, List, ProgressBar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -15,10 +16,9 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
-import { coachProvider } from '../providers/coach_provider';
+import { coachReportProvider } from '../providers/coach_report_provider';
 import { COACH_AMBER, featureLabel, formatDateCourt, scoreColor } from '../widgets/coach_formatters';
 
-export const REPORT_POLL_MS = 5000;
 export const LONG_ANALYSIS_MS = 120_000;
 const NOT_FOUND = 'Session de coaching introuvable.';
 export const NEXT_ACTION_FALLBACK = 'Relance rapide conseillée dans les 48 h.';
@@ -43,60 +43,25 @@ export function malExpliqueeText(probleme: string, correction: string): string {
   return correction !== '' ? `${probleme} → ${correction}` : probleme;
 }
 
-const isWaiting = (s: CoachSession) => s.statut === CoachStatut.active || s.statut === CoachStatut.enAnalyse;
-
 /** The server's report of one coached appointment; waits while the server analyses it. */
 export function CoachReportScreen({ id }: { id: number }) {
-  const notifier = useAtomValue(coachProvider);
-  const state = useNotifierState(notifier);
+  const controller = useWatched(coachReportProvider, id);
+  const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
   const [keepWaiting, setKeepWaiting] = useState(false);
-  const [now, setNow] = useState(0);
-  const [analysisStart, setAnalysisStart] = useState<number | null>(null);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopPolling = () => {
-    if (timerRef.current !== null) clearInterval(timerRef.current);
-    timerRef.current = null;
-  };
-
-  const charger = useCallback(async () => {
-    const session = await notifier.loadReport(id);
-    if (!mounted.current) return;
-    setLoading(false);
-    const at = Date.now();
-    setNow(at);
-    if (session && isWaiting(session)) {
-      setAnalysisStart((start) => start ?? at);
-      timerRef.current ??= setInterval(() => {
-        void notifier.loadReport(id).then((s) => {
-          if (s?.statut === CoachStatut.termine) stopPolling();
-          if (mounted.current) setNow(Date.now());
-        });
-      }, REPORT_POLL_MS);
-    } else if (session?.statut === CoachStatut.termine) {
-      stopPolling();
-    }
-  }, [id, mounted, notifier]);
-
-  useEffect(() => {
-    queueMicrotask(() => void charger());
-    return stopPolling;
-  }, [charger]);
+  useLoadOnOpen(controller, (c) => c.load());
 
   // A failed refresh keeps the report shown and says it failed.
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
-    const fresh = await notifier.loadReport(id);
-    if (!fresh && mounted.current) showErrorSnack(notifier.state.feedbackMessage ?? 'Actualisation impossible.');
+    const fresh = await controller.load();
+    if (!fresh && mounted.current) showErrorSnack(controller.state.error ?? 'Actualisation impossible.');
   });
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv));
 
-  // Another appointment's report, held from earlier, is never shown here.
-  const session = state.reportSession?.id === id ? state.reportSession : null;
+  const session = state.session;
   let body: ReactNode;
-  if (!session && loading) {
+  if (!session && !state.answered) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="coach-report-loading" />
@@ -106,8 +71,8 @@ export function CoachReportScreen({ id }: { id: number }) {
     body = (
       <View style={styles.center} testID="coach-report-error">
         <MaterialIcons name="cloud-off" size={56} color={AppPalette.grey400} />
-        <Text style={styles.centerText}>{state.feedbackMessage ?? NOT_FOUND}</Text>
-        <Button mode="contained" onPress={() => void charger()} testID="coach-report-retry">
+        <Text style={styles.centerText}>{state.error ?? NOT_FOUND}</Text>
+        <Button mode="contained" onPress={() => void controller.load()} testID="coach-report-retry">
           Réessayer
         </Button>
       </View>
@@ -123,7 +88,7 @@ export function CoachReportScreen({ id }: { id: number }) {
       </ScrollView>
     );
   } else if (session.statut === CoachStatut.enAnalyse) {
-    const long = analysisStart !== null && now - analysisStart >= LONG_ANALYSIS_MS && !keepWaiting;
+    const long = state.analysisStart !== null && state.checkedAt - state.analysisStart >= LONG_ANALYSIS_MS && !keepWaiting;
     body = long ? (
       <View style={styles.center} testID="coach-report-long">
         <MaterialIcons name="hourglass-empty" size={48} color={COACH_AMBER} />

@@ -1,11 +1,14 @@
 import { ForbiddenException, NetworkException } from '@/core/errors/app_exception';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
+import { beginUserSession, endUserSession } from '@/core/session/user_scope';
+import { appStore } from '@/core/state/store';
 import { deferred, flushPromises } from '@/testing/async';
 
 import { FormationTemplate, FormationTemplateStore } from '../../data/datasources/formation_template_store';
-import { FormationDemande, FormationSession } from '../../data/models/formation_models';
-import type { FormationRepositoryContract } from '../../data/repositories/formation_repository';
+import { DisponibiliteCreneau, formatDate, FormationDemande, FormationSession, type SeanceFormData } from '../../data/models/formation_models';
+import { formationRepositoryProvider, type FormationRepositoryContract } from '../../data/repositories/formation_repository';
 import {
+  formationSlotsProvider,
   FormationNotifier,
   messageDe,
   prochainsRdvSeptJours,
@@ -109,10 +112,65 @@ describe('FormationNotifier', () => {
     expect(n.state.loadingStatus.kind).toBe('done');
   });
 
-  it('a failed slot lookup returns nothing and keeps the slots held', async () => {
-    const n = new FormationNotifier(fakeRepository({ getDisponibilites: async () => Promise.reject(new NetworkException('x')) }));
-    await expect(n.loadDisponibilites(new Date())).resolves.toEqual([]);
-    expect(n.state.disponibilites).toEqual([]);
+});
+
+describe('the slots of a day', () => {
+  const slot = (code: string) => DisponibiliteCreneau.of(code, '09:00', '10:00', true);
+  const tomorrow = new Date(2030, 0, 2).getTime();
+  const later = new Date(2030, 0, 3).getTime();
+  let asked: string[];
+  let fail: boolean;
+
+  beforeEach(() => {
+    asked = [];
+    fail = false;
+    appStore.set(
+      formationRepositoryProvider,
+      fakeRepository({
+        getDisponibilites: async (day) => {
+          asked.push(formatDate(day));
+          if (fail) throw new NetworkException('Erreur de chargement des disponibilités.');
+          return [slot(`${day.getDate()}`)];
+        },
+      }),
+    );
+  });
+  afterEach(() => {
+    appStore.set(formationRepositoryProvider, null);
+    endUserSession();
+    beginUserSession();
+  });
+
+  /** Watches `day` as the page does while it is chosen, until the next call. */
+  let release = () => {};
+  async function choose(day: number) {
+    const read = appStore.get(formationSlotsProvider.member(day));
+    release();
+    release = formationSlotsProvider.retain(day);
+    await flushPromises();
+    return read.state;
+  }
+
+  it('a day read once is shown again without asking; a failed one is asked again when chosen again', async () => {
+    fail = true;
+    expect((await choose(tomorrow)).status).toBe('error');
+    fail = false;
+    expect(await choose(later)).toEqual({ status: 'data', value: [slot('3')] });
+    expect(await choose(tomorrow)).toEqual({ status: 'data', value: [slot('2')] });
+    expect(await choose(later)).toEqual({ status: 'data', value: [slot('3')] });
+    expect(asked).toEqual(['2030-01-02', '2030-01-03', '2030-01-02']);
+    release();
+  });
+
+  it('a session made, or a request accepted, asks the days read again', async () => {
+    await choose(tomorrow);
+    const n = new FormationNotifier(appStore.get(formationRepositoryProvider));
+    await n.programmerSeance({} as SeanceFormData);
+    await flushPromises();
+    await n.validerDemande(7);
+    await flushPromises();
+    expect(asked).toEqual(['2030-01-02', '2030-01-02', '2030-01-02']);
+    release();
   });
 });
 

@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { watchedReadFamily } from '@/core/state/async_value';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -10,7 +11,6 @@ import { appStore } from '@/core/state/store';
 import {
   FormationConflitException,
   dayOf,
-  type DisponibiliteCreneau,
   type EcoleOption,
   type FormationDemande,
   type FormationSession,
@@ -52,7 +52,6 @@ export interface FormationStateFields {
   readonly sessionsAvenir: readonly FormationSession[];
   readonly historique: readonly FormationSession[];
   readonly demandes: readonly FormationDemande[];
-  readonly disponibilites: readonly DisponibiliteCreneau[];
   readonly loadingStatus: LoadStatus;
   readonly mutationStatus: LoadStatus;
   readonly feedbackMessage: string | null;
@@ -109,7 +108,6 @@ export class FormationState implements FormationStateFields {
     readonly sessionsAvenir: readonly FormationSession[],
     readonly historique: readonly FormationSession[],
     readonly demandes: readonly FormationDemande[],
-    readonly disponibilites: readonly DisponibiliteCreneau[],
     readonly loadingStatus: LoadStatus,
     readonly mutationStatus: LoadStatus,
     readonly feedbackMessage: string | null,
@@ -118,7 +116,7 @@ export class FormationState implements FormationStateFields {
   }
 
   static initial(): FormationState {
-    return new FormationState([], [], [], [], DONE, DONE, null);
+    return new FormationState([], [], [], DONE, DONE, null);
   }
 
   copyWith(patch: Partial<FormationStateFields> & { clearFeedback?: boolean }): FormationState {
@@ -126,7 +124,6 @@ export class FormationState implements FormationStateFields {
       patch.sessionsAvenir ?? this.sessionsAvenir,
       patch.historique ?? this.historique,
       patch.demandes ?? this.demandes,
-      patch.disponibilites ?? this.disponibilites,
       patch.loadingStatus ?? this.loadingStatus,
       patch.mutationStatus ?? this.mutationStatus,
       patch.clearFeedback ? null : (patch.feedbackMessage ?? this.feedbackMessage),
@@ -191,17 +188,6 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     }
   }
 
-  async loadDisponibilites(day: Date): Promise<readonly DisponibiliteCreneau[]> {
-    const epoch = currentEpoch();
-    try {
-      const slots = await this.repository.getDisponibilites(day);
-      if (this.live(epoch)) this.state = this.state.copyWith({ disponibilites: slots });
-      return slots;
-    } catch {
-      return [];
-    }
-  }
-
   private begin(): number {
     this.generation++;
     this.state = this.state.copyWith({ mutationStatus: LOADING });
@@ -217,6 +203,7 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     const epoch = this.begin();
     try {
       const session = await this.repository.createSession(data);
+      slotsTaken();
       if (this.live(epoch)) {
         this.state = this.state.copyWith({
           sessionsAvenir: [...this.state.sessionsAvenir, session].sort(byStart),
@@ -240,6 +227,7 @@ export class FormationNotifier extends StateNotifier<FormationState> {
     const epoch = this.begin();
     try {
       const session = await this.repository.validerDemande(id, dateDebut ?? null);
+      slotsTaken();
       if (!this.live(epoch)) return session;
       this.state = this.state.copyWith({
         demandes: this.state.demandes.filter((d) => d.id !== id),
@@ -320,6 +308,11 @@ export class FormationNotifier extends StateNotifier<FormationState> {
   }
 }
 
+/** A session made takes a slot: the days read are asked again. */
+function slotsTaken(): void {
+  void formationSlotsProvider.invalidateAll();
+}
+
 /** Every request runs at once; the first failure to occur fails the whole. */
 function allOrFirstFailure<T extends readonly Promise<unknown>[]>(requests: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
   return new Promise((resolve, reject) => {
@@ -368,3 +361,16 @@ export const formationEcolesProvider = unwrap(ecolesRead, () => ECOLES_LOADING);
 export function invalidateFormationEcoles(): void {
   appStore.set(formationEcolesRefreshAtom, (n) => n + 1);
 }
+
+/**
+ * The free slots of one day (keyed by its midnight's time), read once for the
+ * session: choosing a day read before shows it at once, and one whose read
+ * failed is asked again.
+ */
+export const formationSlotsProvider = watchedReadFamily(
+  (get, day: number) => {
+    const repository = get(formationRepositoryProvider);
+    return () => repository.getDisponibilites(new Date(day));
+  },
+  { keep: 'session' },
+);

@@ -9,6 +9,7 @@ import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
 import { hardwareKeys } from '@/core/platform/hardware_keys';
 import { routes } from '@/core/router/routes';
+import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -28,7 +29,7 @@ import {
   type EcoleOption,
   type FormationConflit,
 } from '../../data/models/formation_models';
-import { formationEcolesProvider, formationProvider, invalidateFormationEcoles } from '../providers/formation_provider';
+import { formationEcolesProvider, formationProvider, formationSlotsProvider, invalidateFormationEcoles } from '../providers/formation_provider';
 import { DEFAULT_TEMPLATES, FormationTemplate, formationTemplatesProvider } from '../providers/formation_templates_provider';
 import { ACCENT, GREEN, RED } from '../widgets/formation_colors';
 import {
@@ -54,6 +55,8 @@ export interface ProgrammerSeanceProps {
   readonly dureeMinutes?: number;
   readonly objectifs?: string;
 }
+
+const NO_SLOTS: readonly DisponibiliteCreneau[] = Object.freeze([]);
 
 const sameDay = (a: Date, b: Date) => dayOf(a).getTime() === dayOf(b).getTime();
 const plusDays = (n: number) => {
@@ -170,7 +173,6 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const [heure, setHeure] = useState<TimeOfDay>({ hours: 9, minutes: 0 });
   const [duree, setDuree] = useState(props.dureeMinutes ?? 120);
   const [conflitsList, setConflits] = useState<readonly FormationConflit[]>([]);
-  const [slots, setSlots] = useState<readonly DisponibiliteCreneau[]>([]);
   const [chosenSlot, setChosenSlot] = useState<string | null>(null);
   const [seeded, setSeeded] = useState(false);
   const [running, setRunning] = useState(false);
@@ -179,24 +181,19 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const [touchedEcole, setTouchedEcole] = useState(false);
   const [toDelete, setToDelete] = useState<FormationTemplate | null>(null);
   const runningRef = useRef(false);
-  const wantedDay = useRef(jour.getTime());
 
   const ecoles = ecolesState.state === 'hasData' ? ecolesState.data : null;
 
-  const chargerDispos = async (day: Date) => {
-    wantedDay.current = day.getTime();
-    const answer = await notifier.loadDisponibilites(day);
-    // An answer for a day no longer chosen is dropped.
-    if (!mounted.current || wantedDay.current !== day.getTime()) return;
-    setSlots(answer);
-    setChosenSlot(null);
-  };
-
-  useEffect(() => {
-    void chargerDispos(jour);
-    // Once, for the day the screen opens on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const day = jour.getTime();
+  const slotsRead = useWatchedRead(formationSlotsProvider, day);
+  // While a day not read yet is asked, the chips of the day before stay up; a failed day has none.
+  const [shown, setShown] = useState<{ readonly day: number | null; readonly slots: readonly DisponibiliteCreneau[] }>({ day: null, slots: NO_SLOTS });
+  const answered = slotsRead.status === 'error' ? NO_SLOTS : loadedValue(slotsRead);
+  if (answered !== undefined && (shown.day !== day || shown.slots !== answered)) {
+    setShown({ day, slots: answered });
+    if (shown.day !== day) setChosenSlot(null);
+  }
+  const slots = shown.slots;
 
   const applyPrefill = (e: EcoleOption) => {
     const filled = prefillContact({ email, telephone }, e);
@@ -229,9 +226,10 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     showToast(`Créneau sélectionné · ${slot.debut}–${slot.fin}`, { icon: 'check-circle' });
   };
 
-  const changerJour = (day: Date) => {
-    setJour(day);
-    void chargerDispos(day);
+  const changerJour = (next: Date) => {
+    // Choosing again the day whose read failed asks it again; a day read before is not.
+    if (next.getTime() === day && slotsRead.status === 'error') void formationSlotsProvider.invalidate(day);
+    setJour(next);
   };
 
   const soumettre = async () => {
@@ -290,7 +288,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const reessayer = () => {
     setError(null);
     invalidateFormationEcoles();
-    void chargerDispos(jour);
+    void formationSlotsProvider.invalidate(day);
   };
 
   const reconnecter = async () => {
@@ -355,7 +353,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   };
 
   const durees = useMemo(() => dureesFor(duree), [duree]);
-  const panneauErreur = (err: unknown, what: string, testID: string) => {
+  const panneauErreur = (err: unknown, what: string, testID: string, retry: () => void = reessayer) => {
     const { texte, reconnecter: offer } = expliquerErreur(err);
     return (
       <View style={styles.errorPanel} testID={testID}>
@@ -365,7 +363,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         </View>
         <Text style={styles.value}>{texte}</Text>
         <View style={styles.row}>
-          <Button icon="refresh" mode="outlined" onPress={reessayer} testID={`${testID}-retry`}>
+          <Button icon="refresh" mode="outlined" onPress={retry} testID={`${testID}-retry`}>
             Réessayer
           </Button>
           {offer ? (
@@ -510,6 +508,9 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               </Pressable>
             ))}
           </View>
+          {slotsRead.status === 'error'
+            ? panneauErreur(slotsRead.error, 'le chargement des disponibilités du jour', 'dispos-error', () => void formationSlotsProvider.invalidate(day))
+            : null}
           {slots.length > 0 ? (
             <View testID="dispos-du-jour">
               <Text style={styles.label}>Disponibilités du jour</Text>

@@ -1,5 +1,5 @@
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { RequestNotifier, watchedReadFamily } from '@/core/state/async_value';
 import { SingleFlight } from '@/core/state/single_flight';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -197,3 +197,9 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
 export const prospectDetailProvider = userScopedNotifierFamily(
   (_id: number) => (get) => new ProspectDetailController(get(prospectRepositoryProvider)),
 );
+
+/** One prospect as the server holds it, read afresh each time a page opens on it: what the editing form starts from. */
+export const prospectReadProvider = watchedReadFamily((get, id: number) => {
+  const repository = get(prospectRepositoryProvider);
+  return () => repository.getProspectDetail(id);
+});

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
+import { asyncView, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
@@ -21,7 +22,8 @@ import { WrappingButton } from '@/shared/widgets/wrapping_button';
 
 import { Prospect, ProspectSource } from '../../data/models/prospect_models';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
-import { prospectDetailProvider } from '../providers/prospect_detail_provider';
+import { prospectReadProvider } from '../providers/prospect_detail_provider';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { prospectFormProvider } from '../providers/prospect_form_provider';
 import {
   EMPTY_PROSPECT_FIELDS,
@@ -138,36 +140,18 @@ function FormAppBar({ editing }: { editing: boolean }) {
   );
 }
 
-/** Editing reached without the prospect (a reload, a typed address): it is loaded once, and saving waits for it. */
+/** Editing reached without the prospect (a reload, a typed address): the form waits for it, and starts from the first one read. */
 function EditLoader({ id }: { id: number }) {
-  const controller = useAtomValue(prospectDetailProvider(id));
-  const state = useNotifierState(controller);
-  const [loaded, setLoaded] = useState<Prospect | null>(null);
-  const [failed, setFailed] = useState(false);
-  const mounted = useMountedRef();
+  const view = asyncView(useWatchedRead(prospectReadProvider, id));
+  const [seed, setSeed] = useState<Prospect | null>(null);
+  if (seed === null && view.kind === 'value') setSeed(view.value);
 
-  const load = useCallback(() => {
-    void controller.loadDetail(id).then(() => {
-      if (!mounted.current) return;
-      const held = controller.state.prospect;
-      if (held && held.id === id && controller.state.error === null) setLoaded(held);
-      else setFailed(true);
-    });
-  }, [controller, id, mounted]);
-  useEffect(() => {
-    queueMicrotask(load);
-  }, [load]);
-  const retry = () => {
-    setFailed(false);
-    load();
-  };
-
-  if (loaded) return <ProspectForm id={id} prospect={loaded} />;
+  if (seed) return <ProspectForm id={id} prospect={seed} />;
   return (
     <View style={styles.page} testID="prospect-form-loading">
       <FormAppBar editing />
-      {failed ? (
-        <NetworkErrorWidget message={state.error ?? 'Prospect introuvable.'} onRetry={retry} testID="prospect-form-error" />
+      {view.kind === 'error' ? (
+        <NetworkErrorWidget message={prospectFailureText(view.error)} onRetry={() => void prospectReadProvider.invalidate(id)} testID="prospect-form-error" />
       ) : (
         <SkeletonLoader itemCount={6} style="textLine" itemHeight={48} />
       )}

@@ -234,12 +234,6 @@ describe('history', () => {
   });
 });
 
-test('loadReport keeps the server text of a failure, and touches no status', async () => {
-  const h = setUp();
-  expect(await h.notifier.loadReport(9)).toBeNull();
-  expect([h.notifier.state.feedbackMessage, h.notifier.state.mutationStatus.kind]).toEqual(['Séance de coaching introuvable.', 'done']);
-});
-
 test.each([
   [new NotFoundException('Introuvable\nligne 2'), 'Introuvable'],
   [new TypeError('"id" should be a number'), 'Une erreur est survenue. Réessayez.'],

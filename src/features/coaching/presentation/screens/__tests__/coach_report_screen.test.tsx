@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { appStore } from '@/core/state/store';
@@ -95,12 +95,53 @@ test('while analysed it polls every 5 s, offers to leave at 120 s, keeps waiting
   expect(h.seen).toHaveLength(reads);
 });
 
+/** Finishes appointment `id` on the live page's controller, which hands its report on. */
+async function finishOnServer(h: ReturnType<typeof setUp>, id: number, cible: string) {
+  h.answers.set('POST /start', ok(sessionJson({ id, cible })));
+  h.answers.set(`POST /${id}/finish`, ok(sessionJson({ id, statut: 'en_analyse', cible })));
+  const coach = appStore.get(coachProvider);
+  await coach.startSession(cible, null, 9);
+  await coach.finishSession(null, null);
+}
+
 test('another appointment’s report held in the state is never shown', async () => {
   const h = setUp({ statut: 'termine' });
-  h.answers.set('GET /42', ok(sessionJson({ id: 42, statut: 'termine', cible: 'Autre école' })));
-  await appStore.get(coachProvider).loadReport(42);
+  await finishOnServer(h, 42, 'Autre école');
   h.answers.delete('GET /41');
   await open();
   expect(screen.queryByText(/Autre école/)).toBeNull();
   expect(screen.getByTestId('coach-report-error')).toBeTruthy();
+});
+
+test('the report the live page has just finished shows at once, and its read follows', async () => {
+  const h = setUp({ statut: 'termine', cible: 'Lycée Moderne' });
+  await finishOnServer(h, 41, 'Lycée Moderne');
+  renderWithProviders(<CoachReportScreen id={41} />);
+  expect(screen.getByTestId('coach-report-analysing')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('coach-report')).toBeTruthy());
+});
+
+test('a failed first read shows its text, and "Réessayer" brings the report', async () => {
+  const h = setUp({ statut: 'termine' });
+  const answer = h.answers.get('GET /41')!;
+  h.answers.delete('GET /41');
+  await open();
+  expect(screen.getByText('Séance de coaching introuvable.')).toBeTruthy();
+  h.answers.set('GET /41', answer);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('coach-report-retry'));
+  });
+  await waitFor(() => expect(screen.getByTestId('coach-report')).toBeTruthy());
+});
+
+test('leaving the page while analysed stops its reads', async () => {
+  jest.useFakeTimers();
+  const h = setUp({ statut: 'en_analyse' });
+  renderWithProviders(<CoachReportScreen id={41} />);
+  await advance(0);
+  await advance(5000);
+  expect(h.seen).toEqual(['GET /41', 'GET /41']);
+  await act(async () => screen.unmount());
+  await advance(20_000);
+  expect(h.seen).toHaveLength(2);
 });

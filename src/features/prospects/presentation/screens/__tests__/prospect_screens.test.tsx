@@ -228,6 +228,24 @@ describe('ProspectFormScreen', () => {
   });
 });
 
+describe('ProspectFormScreen editing without a handed prospect', () => {
+  it('a failed read shows its text with "Réessayer", never an empty form; the retry fills the form once', async () => {
+    const detail = ProspectDetail.fromJson({ id: 4001, nom_ecole: 'Les Palmiers', nom_contact: 'M. Kouassi', ville: 'Abidjan' });
+    const read = jest
+      .spyOn(remote, 'getProspectDetail')
+      .mockRejectedValueOnce(new NetworkException('Problème de connexion au serveur.'))
+      .mockResolvedValue(detail);
+    await show(<ProspectFormScreen id={4001} prospect={null} />);
+    await waitFor(() => expect(screen.getByText('Problème de connexion au serveur.')).toBeTruthy());
+    expect(screen.queryByTestId('prospect-form-nomEcole')).toBeNull();
+    await press('prospect-form-error.retry');
+    await waitFor(() => expect(screen.getByTestId('prospect-form-nomEcole')).toHaveDisplayValue('Les Palmiers'));
+    fireEvent.changeText(screen.getByTestId('prospect-form-nomEcole'), 'Les Palmiers II');
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('prospect-form-nomEcole')).toHaveDisplayValue('Les Palmiers II');
+  });
+});
+
 describe('TransferRequestsScreen', () => {
   it('an acceptance refused with 403 shows the red snack bar and gives the buttons back', async () => {
     const pending = TransferRequest.fromJson({ id: 8001, status: 'en_attente', reason: 'Proche', prospect: { nom_ecole: 'Le Baobab' }, requester_name: 'Koffi Mensah' });
