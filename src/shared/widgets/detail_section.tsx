@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 
+import { withOpacity } from './color_opacity';
 import type { MaterialIconName } from './empty_state';
 
 export interface DetailSectionProps {
@@ -17,15 +18,18 @@ export interface DetailSectionProps {
   readonly divided?: boolean;
   /** A thin border instead of the plain card. */
   readonly outlined?: boolean;
+  /** A colour the card is washed with (its border too, when outlined): a note that stands apart. */
+  readonly tint?: string;
   readonly children: ReactNode;
   readonly testID?: string;
 }
 
 /** A titled card of a record's page, holding its label/value rows. */
-export function DetailSection({ title, icon, iconColor = AppPalette.blue800, trailing, divided = false, outlined = false, children, testID }: DetailSectionProps) {
+export function DetailSection({ title, icon, iconColor = AppPalette.blue800, trailing, divided = false, outlined = false, tint, children, testID }: DetailSectionProps) {
   const styles = useStyles();
+  const washed = tint === undefined ? null : { backgroundColor: withOpacity(tint, 0.1), ...(outlined ? { borderColor: withOpacity(tint, 0.4) } : null) };
   return (
-    <View style={[styles.card, outlined ? styles.outlined : null]} testID={testID}>
+    <View style={[styles.card, outlined ? styles.outlined : null, washed]} testID={testID}>
       <View style={styles.head}>
         {icon !== undefined ? <MaterialIcons name={icon} size={20} color={iconColor} /> : null}
         <Text style={styles.title}>{title}</Text>

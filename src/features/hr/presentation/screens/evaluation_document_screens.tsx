@@ -23,9 +23,9 @@ import { hrDocumentActionsProvider } from '../providers/hr_document_actions';
 import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
-import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, InfoRow, Tile } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, INFO_LABEL_WIDTH, Tile } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -194,32 +194,29 @@ function EvaluationDetail({ id }: { id: number }) {
           <Text style={styles.headerScore}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
           <Badge label={e.decisionLabel} color={AppPalette.white} />
         </View>
-        <View style={hrStyles.card} testID="hr-evaluation-scores">
-          <Text style={hrStyles.title}>Détail des scores</Text>
+        <DetailSection title="Détail des scores" testID="hr-evaluation-scores">
           {SCORE_COMPONENTS.map(([label, key, max]) => (
             <Component key={key} label={label} value={d[key]} max={max} />
           ))}
-        </View>
-        <View style={hrStyles.card} testID="hr-evaluation-metrics">
-          <Text style={hrStyles.title}>Métriques</Text>
+        </DetailSection>
+        <DetailSection title="Métriques" testID="hr-evaluation-metrics">
           {evaluationMetrics(d).map(([label, value]) => (
-            <View key={label} style={styles.between}>
-              <Text style={hrStyles.sub}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
+            <DetailRow key={label} label={label} value={value} />
           ))}
-        </View>
+        </DetailSection>
         {d.decisionForceeParAdmin && d.noteAdmin ? (
-          <View style={styles.note} testID="hr-evaluation-forced">
-            <View style={hrStyles.row}>
-              <MaterialIcons name="admin-panel-settings" size={18} color={AppPalette.orange500} />
-              <Text style={hrStyles.title}>Note du management</Text>
-            </View>
+          <DetailSection
+            title="Note du management"
+            icon="admin-panel-settings"
+            iconColor={AppPalette.orange500}
+            tint={AppPalette.orange500}
+            outlined
+            testID="hr-evaluation-forced"
+          >
             <Text>{d.noteAdmin}</Text>
-          </View>
+          </DetailSection>
         ) : null}
-        <View style={hrStyles.card} testID="hr-evaluation-timeline">
-          <Text style={hrStyles.title}>Chronologie</Text>
+        <DetailSection title="Chronologie" testID="hr-evaluation-timeline">
           {evaluationTimeline(d).map(([label, date]) => (
             <View key={label} style={hrStyles.row}>
               <View style={styles.dot} />
@@ -227,7 +224,7 @@ function EvaluationDetail({ id }: { id: number }) {
               <Text style={styles.value}>{date}</Text>
             </View>
           ))}
-        </View>
+        </DetailSection>
       </>
     );
   }
@@ -367,19 +364,17 @@ function DocumentDetail({ id }: { id: number }) {
           <Disc icon={kind.icon} color={AppPalette.blue800} size={72} />
           <Text style={hrStyles.title}>{d.nomFichier}</Text>
         </View>
-        <View style={hrStyles.card}>
-          <Text style={hrStyles.title}>Informations</Text>
-          <InfoRow label="Type" value={d.typeLabel} />
-          <InfoRow label="Version" value={`v${d.version}`} />
-          <InfoRow label="Date du document" value={formatHrDate(d.dateDocument)} />
-          <InfoRow label="Extension" value={d.extension.toUpperCase()} />
-          <InfoRow label="Ajouté le" value={formatHrDate(d.createdAt)} />
-        </View>
+        <DetailSection title="Informations">
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={d.typeLabel} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Version" value={`v${d.version}`} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date du document" value={formatHrDate(d.dateDocument)} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Extension" value={d.extension.toUpperCase()} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Ajouté le" value={formatHrDate(d.createdAt)} />
+        </DetailSection>
         {d.notes ? (
-          <View style={hrStyles.card}>
-            <Text style={hrStyles.title}>Notes</Text>
+          <DetailSection title="Notes">
             <Text>{d.notes}</Text>
-          </View>
+          </DetailSection>
         ) : null}
         <Button mode="contained" icon="download" onPress={download} testID="hr-document-download">
           Télécharger le document
@@ -403,7 +398,6 @@ const styles = StyleSheet.create({
   headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
   dialog: { gap: 8 },
   value: { fontSize: 13, fontWeight: '600', color: AppPalette.grey900 },
-  note: { backgroundColor: withOpacity(AppPalette.orange500, 0.1), borderColor: withOpacity(AppPalette.orange500, 0.4), borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.grey400 },
   chip: { alignSelf: 'flex-start' },
   center: { alignItems: 'center', gap: 8 },

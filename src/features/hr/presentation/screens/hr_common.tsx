@@ -73,20 +73,13 @@ export function Tile({ onPress, children, testID }: { onPress?: () => void; chil
   );
 }
 
-export function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.info}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
+/** The label column of an HR record's "Informations" rows. */
+export const INFO_LABEL_WIDTH = 130;
 
 export const hrStyles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
   sub: { fontSize: 12, color: AppPalette.grey600 },
   flex: { flex: 1, gap: 3 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });
@@ -96,9 +89,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 10, paddingBottom: 96 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
-  info: { flexDirection: 'row', paddingVertical: 4, gap: 8 },
-  infoLabel: { width: 130, color: AppPalette.grey600, fontSize: 13 },
-  infoValue: { flex: 1, color: AppPalette.grey900, fontSize: 13 },
 });
 
 /** A Material glyph for Paper's icon props, which call it with their size and colour. */

@@ -19,11 +19,12 @@ import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { periodText } from '@/core/utils/iso_date_text';
 import { PageFab } from '@/shared/widgets/page_fab';
+import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, InfoRow, Tile, type Icon } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, INFO_LABEL_WIDTH, Tile, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -224,25 +225,22 @@ function LeaveDetail({ id }: { id: number }) {
           <Text style={styles.headerTitle}>{l.statutLabel}</Text>
           <Text style={{ color: AppPalette.white }}>{l.typeLabel}</Text>
         </View>
-        <View style={hrStyles.card}>
-          <Text style={hrStyles.title}>Informations</Text>
-          <InfoRow label="Type" value={l.typeLabel} />
-          <InfoRow label="Date de début" value={formatHrDate(l.dateDebut)} />
-          <InfoRow label="Date de fin" value={formatHrDate(l.dateFin)} />
-          <InfoRow label="Durée" value={`${oneDecimal(l.nombreJours)} jour(s)`} />
-          <InfoRow label="Demandé le" value={formatHrDateTime(l.createdAt)} />
-        </View>
+        <DetailSection title="Informations">
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={l.typeLabel} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de début" value={formatHrDate(l.dateDebut)} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de fin" value={formatHrDate(l.dateFin)} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Durée" value={`${oneDecimal(l.nombreJours)} jour(s)`} />
+          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Demandé le" value={formatHrDateTime(l.createdAt)} />
+        </DetailSection>
         {l.motif ? (
-          <View style={hrStyles.card}>
-            <Text style={hrStyles.title}>Motif</Text>
+          <DetailSection title="Motif">
             <Text>{l.motif}</Text>
-          </View>
+          </DetailSection>
         ) : null}
         {d.commentaireAdmin ? (
-          <View style={[hrStyles.card, { backgroundColor: `${color}1A` }]}>
-            <Text style={hrStyles.title}>Commentaire</Text>
+          <DetailSection title="Commentaire" tint={color}>
             <Text>{d.commentaireAdmin}</Text>
-          </View>
+          </DetailSection>
         ) : null}
         <View style={hrStyles.row}>
           {l.estEnCours ? <Badge label="En cours" color={AppPalette.blue800} /> : null}
