@@ -113,6 +113,32 @@ test('scheduling: Space picks the first free slot; a school list failure offers 
   await expect(page.getByTestId('champ-ecole')).toBeVisible();
 });
 
+test('scheduling: a day whose slots failed says so and is asked again; a day read before is not', async ({ page, fakeApi }) => {
+  const slotDays = () =>
+    fakeApi
+      .requests()
+      .filter((r) => r.method === 'GET' && r.path === '/api/commercial/formations/disponibilites')
+      .map((r) => String(r.query.date));
+  await signIn(page, accounts.trainer);
+  await fakeApi.fault({ method: 'GET', path: '/api/commercial/formations/disponibilites', status: 500, times: 1 });
+  await page.getByTestId('formation-programmer').click();
+  await expect(page.getByText('Erreur — le chargement des disponibilités du jour')).toBeVisible();
+  await expect(page.getByTestId('dispos-du-jour')).toHaveCount(0);
+  await page.getByTestId('dispos-error-retry').click();
+  await expect(page.getByTestId('slot-apres_midi')).toBeVisible();
+  await expect(page.getByTestId('dispos-error')).toHaveCount(0);
+  const tomorrow = slotDays()[0];
+  expect(slotDays()).toEqual([tomorrow, tomorrow]);
+
+  await page.getByTestId('jour-2').click();
+  await expect.poll(() => slotDays().length).toBe(3);
+  await page.getByTestId('jour-1').click();
+  await expect(page.getByTestId('slot-apres_midi')).toBeVisible();
+  await page.getByTestId('slot-apres_midi').click();
+  await expect(page.getByTestId('form-toast').last()).toContainText('Créneau sélectionné · 14:30–16:00');
+  expect(slotDays()).toHaveLength(3);
+});
+
 test('scheduling refused as forbidden offers "Se reconnecter"; without a network it does not', async ({ page, fakeApi, context }) => {
   await signIn(page, accounts.trainer);
   await page.getByTestId('formation-programmer').click();

@@ -137,6 +137,16 @@ test('the edit page reached in the app fills itself and saves the change', async
   expect([saved?.telephone, saved?.email, saved?.source]).toEqual(['+225 07 99 88 77 66', 'direction@lespalmiers.ci', 'commercial']);
 });
 
+test('the edit page whose prospect does not load says so, never an empty form; "Réessayer" fills it', async ({ page, fakeApi }) => {
+  await openProspects(page);
+  await fakeApi.fault({ method: 'GET', path: '/api/commercial/prospects/4001', status: 500, times: 1 });
+  await navigate(page, '/prospects/4001/edit');
+  await expect(page.getByTestId('prospect-form-error')).toBeVisible();
+  await expect(page.getByTestId('prospect-form-nomEcole')).toHaveCount(0);
+  await page.getByTestId('prospect-form-error.retry').click();
+  await expect(page.getByTestId('prospect-form-nomEcole')).toHaveValue('Groupe Scolaire Les Palmiers');
+});
+
 test('the owner accepts one request and refuses another with a note; the sent tab lists his own', async ({
   page,
   fakeApi,
