@@ -118,7 +118,7 @@ test('scheduling: a day whose slots failed says so and is asked again; a day rea
     fakeApi
       .requests()
       .filter((r) => r.method === 'GET' && r.path === '/api/commercial/formations/disponibilites')
-      .map((r) => String(r.query.date));
+      .map((r) => String(r.query?.date));
   await signIn(page, accounts.trainer);
   await fakeApi.fault({ method: 'GET', path: '/api/commercial/formations/disponibilites', status: 500, times: 1 });
   await page.getByTestId('formation-programmer').click();
