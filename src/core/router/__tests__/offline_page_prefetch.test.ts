@@ -1,4 +1,10 @@
-import { prefetchOfflinePagesWhenOnline, type WhenIdle } from '@/core/router/offline_page_prefetch';
+import {
+  idleAfterQuietInput,
+  INPUT_QUIET_MS,
+  prefetchOfflinePagesWhenOnline,
+  type IdleScope,
+  type WhenIdle,
+} from '@/core/router/offline_page_prefetch';
 import { ConnectivityReports } from '@/core/services/connectivity_listener';
 import { flushPromises } from '@/testing/async';
 
@@ -28,7 +34,7 @@ function setUp(pages: (() => Promise<unknown>)[], web = true) {
 
 const page = () => jest.fn(() => Promise.resolve({}));
 
-test('waits for a connection, then for idle time, and fetches each page once', async () => {
+test('waits for a connection, then fetches each page once, each in idle time of its own', async () => {
   const guide = page();
   const coaching = page();
   const run = setUp([guide, coaching]);
@@ -41,6 +47,9 @@ test('waits for a connection, then for idle time, and fetches each page once', a
   expect(guide).not.toHaveBeenCalled();
   await run.idleTime();
   expect(guide).toHaveBeenCalledTimes(1);
+  // A page's code runs as it arrives: the next one waits for the next idle time.
+  expect(coaching).not.toHaveBeenCalled();
+  await run.idleTime();
   expect(coaching).toHaveBeenCalledTimes(1);
 
   run.send(['none']);
@@ -56,6 +65,7 @@ test('a page that could not be fetched is fetched at the next connection, the ot
   const run = setUp([guide, prospects]);
 
   run.send(['wifi']);
+  await run.idleTime();
   await run.idleTime();
   expect(prospects).toHaveBeenCalledTimes(1);
 
@@ -78,4 +88,83 @@ test('the phone carries every page: nothing is fetched; a stop before idle time 
   web.stop();
   await web.idleTime();
   expect(guide).not.toHaveBeenCalled();
+});
+
+test('a stop between two pages fetches no more, and leaves no turn waiting', async () => {
+  const guide = page();
+  const coaching = page();
+  const run = setUp([guide, coaching]);
+  run.send(['wifi']);
+  await run.idleTime();
+  expect(run.idlePending()).toBe(1);
+  run.stop();
+  expect(run.idlePending()).toBe(0);
+  await run.idleTime();
+  expect(coaching).not.toHaveBeenCalled();
+});
+
+describe('idle time after quiet input', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A window whose idle callbacks and input events the test sends, on a clock it moves. */
+  function browser() {
+    let clock = 10_000;
+    const listeners = new Map<string, () => void>();
+    const idleCalls: (() => void)[] = [];
+    const scope: IdleScope = {
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      requestIdleCallback: (work) => idleCalls.push(work),
+      cancelIdleCallback: (id) => {
+        idleCalls[id - 1] = () => {};
+      },
+    };
+    const idle = idleAfterQuietInput(scope, () => clock);
+    return {
+      idle,
+      input: (type: string) => listeners.get(type)?.(),
+      idleNow: () => idleCalls.splice(0).forEach((call) => call()),
+      pass: (ms: number) => {
+        clock += ms;
+        jest.advanceTimersByTime(ms);
+      },
+      waitingForIdle: () => idleCalls.length,
+    };
+  }
+
+  test('runs in idle time when nobody touches the screen', () => {
+    const b = browser();
+    const work = jest.fn();
+    b.idle(work);
+    b.idleNow();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['wheel', 'scroll', 'pointerdown', 'touchmove', 'keydown'])('waits while the user is at it (%s), then for idle time', (type) => {
+    const b = browser();
+    const work = jest.fn();
+    b.input(type);
+    b.idle(work);
+    expect(b.waitingForIdle()).toBe(0);
+    b.pass(INPUT_QUIET_MS / 2);
+    b.input(type);
+    // Input arrived just before the idle time: it waits again.
+    b.pass(INPUT_QUIET_MS / 2);
+    b.idleNow();
+    expect(work).not.toHaveBeenCalled();
+    b.pass(INPUT_QUIET_MS);
+    b.idleNow();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test('cancelled, it runs neither after the quiet nor in idle time', () => {
+    const b = browser();
+    const work = jest.fn();
+    b.input('wheel');
+    const cancel = b.idle(work);
+    cancel();
+    b.pass(INPUT_QUIET_MS);
+    b.idleNow();
+    expect(work).not.toHaveBeenCalled();
+  });
 });

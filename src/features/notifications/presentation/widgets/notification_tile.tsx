@@ -32,7 +32,7 @@ import {
   getCategoryLabel,
   tileChips,
 } from '../screens/notification_centre_logic';
-import { NotificationTypeIcon } from './notification_type_icon';
+import { NOTIFICATION_TYPE_LOOKS, NotificationTypeIcon } from './notification_type_icon';
 
 export const COPIED_MESSAGE = 'Message copié — collez-le dans WhatsApp.';
 export const COPY_FAILED_MESSAGE = 'Impossible de copier le message.';
@@ -143,6 +143,10 @@ function typeStylesOf(type: string): TypeStyles {
   }
   return made;
 }
+
+// Made as the list's code arrives: on the web each new style adds rules to the page's style sheet, which makes the
+// browser work out every element's style again, a long frame when it happens in the middle of a scroll.
+for (const look of NOTIFICATION_TYPE_LOOKS) for (const type of look.types) typeStylesOf(type);
 
 /** The tile's colours of the light or the dark mode, for each state of a notification. */
 const useModeStyles = themedStyles((c) =>
