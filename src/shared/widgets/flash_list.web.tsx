@@ -6,7 +6,7 @@ import { onDemand, useOnDemand } from './on_demand';
 
 // On the web the list library is a script of its own, fetched by the first list drawn: the pages
 // that show lists share it, and a module two pages share would otherwise load at start.
-export type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
+export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 
 const library = onDemand(() => import('@shopify/flash-list'));
 // This module comes with the script of a page that draws a list (fetched ahead in idle time, or at the

@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
-import { FlashList } from '@/shared/widgets/flash_list';
+import { FlashList, type FlashListRef } from '@/shared/widgets/flash_list';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
@@ -93,6 +93,11 @@ export interface ListPageProps<T> extends ListPageSource<T> {
    * the skeleton and the error panel are for a list that holds nothing.
    */
   readonly heldCount?: number;
+  /**
+   * A value whose change brings the rows back to the top (a narrowing typed on the phone): the list would otherwise
+   * stay scrolled past the fewer rows left. The page keeps its list, its snack bars and its pull state.
+   */
+  readonly topOn?: unknown;
   readonly testID: string;
   readonly testIDs?: ListPageTestIDs;
 }
@@ -137,9 +142,17 @@ export function ListPage<T>(props: ListPageProps<T>) {
     contentContainerStyle,
     drawDistance,
     heldCount = 0,
+    topOn,
     testID,
     testIDs = {},
   } = props;
+  const listRef = useRef<FlashListRef<T>>(null);
+  const topWas = useRef(topOn);
+  useEffect(() => {
+    if (Object.is(topWas.current, topOn)) return;
+    topWas.current = topOn;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [topOn]);
   const ids = {
     skeleton: testIDs.skeleton ?? `${testID}-skeleton`,
     error: testIDs.error ?? `${testID}-error`,
@@ -217,6 +230,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
 
   return (
     <FlashList
+      ref={listRef}
       testID={ids.list}
       data={items as T[]}
       keyExtractor={keyExtractor}

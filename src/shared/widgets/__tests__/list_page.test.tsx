@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { PagedList, type ListPageAnswer } from '@/core/state/paged_list';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { deferred } from '@/testing/async';
+import { hideSnack } from '@/shared/widgets/app_snackbar';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { ListPage, usePagedList } from '../list_page';
@@ -176,5 +178,47 @@ describe('ListPage', () => {
     expect(screen.getByTestId('rows-empty')).toBeTruthy();
     expect(screen.queryByTestId('rows-error')).toBeNull();
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Pas de connexion Internet.' });
+  });
+
+  test('a narrowing typed after a failed refresh keeps the one snack bar it raised (the list is not drawn anew per letter)', async () => {
+    const { read, pending } = scripted();
+    const list = new PagedList<string>(read, { query: null });
+    let narrow: (text: string) => void = () => {};
+    function Searched() {
+      const { state, source } = usePagedList(list);
+      const [search, setSearch] = useState('');
+      useEffect(() => {
+        narrow = setSearch;
+      }, []);
+      return (
+        <ListPage
+          {...source}
+          items={state.items.filter((row) => row.includes(search))}
+          heldCount={state.items.length}
+          topOn={search}
+          testID="rows"
+          keyExtractor={(row) => row}
+          renderItem={(row) => <Text testID={`row-${row}`}>{row}</Text>}
+          empty={{ icon: 'inbox', title: 'Aucune ligne' }}
+        />
+      );
+    }
+    renderWithProviders(<Searched />);
+    await answer(pending, 0, page(1, 1, ['abomey', 'cotonou']));
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.refresh();
+    });
+    await answer(pending, 1, OFFLINE);
+    await act(() => refreshed);
+    expect(currentSnack()).toEqual({ kind: 'error', message: 'Pas de connexion Internet.' });
+    act(() => hideSnack());
+    for (const text of ['a', 'ab', 'abo']) {
+      act(() => narrow(text));
+      await settle();
+      expect(currentSnack()).toBeNull();
+    }
+    expect(screen.getByTestId('row-abomey')).toBeTruthy();
+    expect(screen.queryByTestId('row-cotonou')).toBeNull();
   });
 });

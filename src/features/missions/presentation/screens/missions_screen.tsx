@@ -67,10 +67,9 @@ export function MissionsScreen() {
         </ScrollView>
       </View>
       <View style={styles.grow}>
-        {/* A new search starts the rows from the top: the list would otherwise stay scrolled past the fewer rows left. */}
         <ListPage
-          key={search}
           {...source}
+          topOn={search}
           items={shown}
           heldCount={state.items.length}
           testID="missions"
