@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
@@ -39,10 +39,29 @@ const NOT_LAID_OUT: Size = { width: 0, height: 0 };
 /** What Paper hands the focus back to when its menu closes. */
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** On the web, the focus back on the anchor once its menu closes, for the keyboard to go on from there. */
+/** The focus back on the anchor, for the keyboard to go on from there, unless something else has taken it. */
 function focusAnchor(frame: View | null) {
-  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(frame instanceof HTMLElement)) return;
-  frame.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  if (typeof HTMLElement === 'undefined' || !(frame instanceof HTMLElement) || !frame.isConnected) return;
+  const now = document.activeElement;
+  if (now === null || now === document.body) frame.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+}
+
+/**
+ * Drawn with the menu's items: once Paper takes a closed menu's items away, the focus goes back to the
+ * anchor (until then Paper may move it to the items).
+ */
+function FocusBackWhenGone({ closed, frame }: { closed: boolean; frame: RefObject<View | null> }) {
+  const last = useRef(closed);
+  useEffect(() => {
+    last.current = closed;
+  }, [closed]);
+  useEffect(
+    () => () => {
+      if (last.current) focusAnchor(frame.current);
+    },
+    [frame],
+  );
+  return null;
 }
 
 /**
@@ -50,19 +69,16 @@ function focusAnchor(frame: View | null) {
  * (one drawn anew under the pointer loses the press on the web: down on one element, up on another), so
  * Paper's menu is anchored to an empty stand-in of the same size laid over it, where Paper measures and
  * places the menu as it would for the anchor itself (under or over it, the status bar on Android).
- * The menu is mounted only once first opened (on the web a list of rows holding one each would measure
- * them all), and each opening mounts a fresh one, since one opened again while its closing animation
- * runs is taken away when that animation ends.
+ * The menu is mounted only once first opened (a closed Paper menu still holds its listeners and
+ * animations, one per row in a list), and each opening mounts a fresh one, since one opened again while
+ * its closing animation runs is taken away when that animation ends.
  */
 export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
   const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
-  const close = useCallback(() => {
-    setState((s) => (s.visible ? { ...s, visible: false } : s));
-    focusAnchor(frame.current);
-  }, []);
+  const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
   const onStandInLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
@@ -90,6 +106,7 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
                 />
               </Fragment>
             ))}
+            {Platform.OS === 'web' ? <FocusBackWhenGone closed={!visible} frame={frame} /> : null}
           </Menu>
         </View>
       ) : null}
