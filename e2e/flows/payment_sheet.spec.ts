@@ -48,6 +48,17 @@ async function openSheet(page: Page, pollMs?: number, payTimeoutMs?: number) {
   await expect(page.getByTestId('sheet-pay')).toContainText(/Payer \d+ XOF/);
 }
 
+test('the network list opens again when tapped right after a choice', async ({ page }) => {
+  await openSheet(page);
+  const network = page.getByTestId('sheet-mobile.network');
+  await network.click();
+  await page.getByTestId('sheet-mobile.network.item.MOOV').click();
+  await network.click();
+  await page.getByTestId('sheet-mobile.network.item.CELTIIS BJ').click();
+  await expect(network.locator('input')).toHaveValue('CELTIIS BJ');
+  await expect(page.getByTestId('sheet-mobile.network.item.MOOV')).toHaveCount(0);
+});
+
 test('mobile money: a phone ending 00 pays; the order shows paid with the reference', async ({ page, fakeApi }) => {
   // The status is asked every 300 ms rather than 20 s (the cadence itself is the poll's unit test).
   await openSheet(page, 300);
