@@ -34,6 +34,12 @@ function inPlace(gaps: Record<string, number>, frame: readonly [min: number, max
   return off.length === 0 ? 'in place' : JSON.stringify(gaps);
 }
 
+/** Presses one after the other with nothing waited for between them, each where its target stands now (settled). */
+async function pressAtOnce(page: Page, ...targets: Locator[]) {
+  const boxes = await Promise.all(targets.map(boxOf));
+  for (const b of boxes) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
 /** The test id of the element holding the focus. */
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -67,9 +73,10 @@ test.describe('menus opened from a button', () => {
 
     // A choice, then the button pressed again while the menu still fades out: both reach the page.
     await anchor.click();
-    await page.getByTestId(`objectives-year-${year - 1}`).click();
-    await anchor.click();
+    await page.getByTestId(`objectives-year-${year - 1}`).click({ trial: true });
+    await pressAtOnce(page, page.getByTestId(`objectives-year-${year - 1}`), anchor);
     await expect(page.getByTestId('objectives-year-tag')).toHaveText(String(year - 1));
+    await expect(page.getByTestId('objectives-year-reset')).toBeVisible();
     await page.getByTestId('objectives-year-reset').click();
     await expect(page.getByTestId('objectives-year-tag')).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('objectives-year-menu');

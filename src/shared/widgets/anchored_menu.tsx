@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 type PaperMenuProps = ComponentProps<typeof Menu>;
@@ -47,13 +47,17 @@ function focusAnchor(frame: View | null) {
 }
 
 /**
- * Drawn with the menu's items: once Paper takes a closed menu's items away, the focus goes back to the
+ * The menu's items. On the web a closing menu's items still take presses (Paper's rows let them through
+ * its own blocking), so a press meant for what lies under the fading menu would choose one: they are
+ * made inert once closed. Once Paper takes a closed menu's items away, the focus goes back to the
  * anchor (until then Paper may move it to the items).
  */
-function FocusBackWhenGone({ closed, frame }: { closed: boolean; frame: RefObject<View | null> }) {
+function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObject<View | null>; children: ReactNode }) {
+  const box = useRef<View>(null);
   const last = useRef(closed);
-  useEffect(() => {
+  useLayoutEffect(() => {
     last.current = closed;
+    if (typeof HTMLElement !== 'undefined' && box.current instanceof HTMLElement) box.current.inert = closed;
   }, [closed]);
   useEffect(
     () => () => {
@@ -61,7 +65,7 @@ function FocusBackWhenGone({ closed, frame }: { closed: boolean; frame: RefObjec
     },
     [frame],
   );
-  return null;
+  return <View ref={box}>{children}</View>;
 }
 
 /**
@@ -79,6 +83,8 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
   const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
   const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
+  // One element while the size holds: Paper measures and animates its menu afresh for each new anchor.
+  const standIn = useMemo(() => <View style={size} />, [size]);
   const onStandInLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
@@ -89,24 +95,25 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
       {anchor(open)}
       {opening > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
-          <Menu key={opening} visible={visible} onDismiss={close} anchor={<View style={size} />} {...menuProps}>
-            {items.map((item, i) => (
-              <Fragment key={`${i}-${item.title}`}>
-                {item.dividerBefore ? <Divider /> : null}
-                <Menu.Item
-                  title={item.title}
-                  leadingIcon={item.leadingIcon}
-                  titleStyle={item.titleStyle}
-                  disabled={item.disabled}
-                  testID={item.testID}
-                  onPress={() => {
-                    close();
-                    item.onPress();
-                  }}
-                />
-              </Fragment>
-            ))}
-            {Platform.OS === 'web' ? <FocusBackWhenGone closed={!visible} frame={frame} /> : null}
+          <Menu key={opening} visible={visible} onDismiss={close} anchor={standIn} {...menuProps}>
+            <MenuItems closed={!visible} frame={frame}>
+              {items.map((item, i) => (
+                <Fragment key={`${i}-${item.title}`}>
+                  {item.dividerBefore ? <Divider /> : null}
+                  <Menu.Item
+                    title={item.title}
+                    leadingIcon={item.leadingIcon}
+                    titleStyle={item.titleStyle}
+                    disabled={item.disabled}
+                    testID={item.testID}
+                    onPress={() => {
+                      close();
+                      item.onPress();
+                    }}
+                  />
+                </Fragment>
+              ))}
+            </MenuItems>
           </Menu>
         </View>
       ) : null}
