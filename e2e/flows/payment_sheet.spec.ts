@@ -48,6 +48,22 @@ async function openSheet(page: Page, pollMs?: number, payTimeoutMs?: number) {
   await expect(page.getByTestId('sheet-pay')).toContainText(/Payer \d+ XOF/);
 }
 
+test('the network list opens again when tapped right after a choice', async ({ page }) => {
+  await openSheet(page);
+  const network = page.getByTestId('sheet-mobile.network');
+  await network.click();
+  const moov = page.getByTestId('sheet-mobile.network.item.MOOV');
+  await moov.click({ trial: true });
+  // The choice and the next tap one after the other, the list still fading out.
+  const [item, field] = [(await moov.boundingBox())!, (await network.boundingBox())!];
+  await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+  await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+  await expect(network.locator('input')).toHaveValue('MOOV');
+  await page.getByTestId('sheet-mobile.network.item.CELTIIS BJ').click();
+  await expect(network.locator('input')).toHaveValue('CELTIIS BJ');
+  await expect(page.getByTestId('sheet-mobile.network.item.MOOV')).toHaveCount(0);
+});
+
 test('mobile money: a phone ending 00 pays; the order shows paid with the reference', async ({ page, fakeApi }) => {
   // The status is asked every 300 ms rather than 20 s (the cadence itself is the poll's unit test).
   await openSheet(page, 300);

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { SheetLayers } from '../sheet_overlay';
@@ -48,35 +48,58 @@ interface SelectProps {
   readonly testID: string;
 }
 
-/** A drop-down list on a white menu. */
+/** The list's rows: inert on the web once closed, where Paper's fading rows would still take a press meant for the field. */
+function ListRows({ closed, children }: { closed: boolean; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (typeof HTMLElement !== 'undefined' && box.current instanceof HTMLElement) box.current.inert = closed;
+  }, [closed]);
+  return <View ref={box}>{children}</View>;
+}
+
+/**
+ * A drop-down list on a white menu. The field is drawn once; Paper's menu hangs on an empty stand-in of
+ * the field's size laid over it, mounted at the first opening and afresh at each one: a Paper menu opened
+ * while its closing animation runs (its own at mounting too) is taken away when that animation ends.
+ */
 export function SheetSelect({ label, value, items, onSelect, error, testID }: SelectProps) {
-  const [open, setOpen] = useState(false);
+  const [{ opening, open }, setState] = useState({ opening: 0, open: false });
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const show = useCallback(() => setState((s) => (s.open ? s : { opening: s.opening + 1, open: true })), []);
+  const close = useCallback(() => setState((s) => (s.open ? { ...s, open: false } : s)), []);
+  // One element while the size holds: Paper measures and animates its menu afresh for each new anchor.
+  const standIn = useMemo(() => <View style={size} />, [size]);
+  const onStandInLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
   // An open list closes by the back action before the sheet does.
   const layers = useContext(SheetLayers);
-  useEffect(() => (open && layers ? layers.addLayer(() => setOpen(false)) : undefined), [open, layers]);
+  useEffect(() => (open && layers ? layers.addLayer(close) : undefined), [open, layers, close]);
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={styles.menu}
-        testID={`${testID}.menu`}
-        anchor={
-          <SheetPressField label={label} text={value ?? ''} error={error !== null} onPress={() => setOpen(true)} testID={testID} />
-        }
-      >
-        {items.map((item) => (
-          <Menu.Item
-            key={item}
-            title={item}
-            onPress={() => {
-              setOpen(false);
-              onSelect(item);
-            }}
-            testID={`${testID}.item.${item}`}
-          />
-        ))}
-      </Menu>
+      <View collapsable={false}>
+        <SheetPressField label={label} text={value ?? ''} error={error !== null} onPress={show} testID={testID} />
+        {opening > 0 ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
+            <Menu key={opening} visible={open} onDismiss={close} contentStyle={styles.menu} testID={`${testID}.menu`} anchor={standIn}>
+              <ListRows closed={!open}>
+                {items.map((item) => (
+                  <Menu.Item
+                    key={item}
+                    title={item}
+                    onPress={() => {
+                      close();
+                      onSelect(item);
+                    }}
+                    testID={`${testID}.item.${item}`}
+                  />
+                ))}
+              </ListRows>
+            </Menu>
+          </View>
+        ) : null}
+      </View>
       {error !== null ? (
         <HelperText type="error" style={styles.error} testID={`${testID}.error`}>
           {error}

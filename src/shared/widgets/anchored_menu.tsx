@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 type PaperMenuProps = ComponentProps<typeof Menu>;
@@ -28,37 +28,95 @@ interface AnchoredMenuProps {
   readonly testID?: string;
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Paper waits for an anchor with a size before it places its menu. */
+const NOT_LAID_OUT: Size = { width: 0, height: 0 };
+
+/** What Paper hands the focus back to when its menu closes. */
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The focus back on the anchor, for the keyboard to go on from there, unless something else has taken it. */
+function focusAnchor(frame: View | null) {
+  if (typeof HTMLElement === 'undefined' || !(frame instanceof HTMLElement) || !frame.isConnected) return;
+  const now = document.activeElement;
+  if (now === null || now === document.body) frame.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+}
+
 /**
- * Paper's menu anchored to a button or a field. Mounted only once first opened: a closed Paper
- * menu sends the focus to its anchor when it mounts, and on the web a list of rows holding one
- * each would scroll by itself to the last row. Each opening mounts a fresh menu, since one
- * opened again while its closing animation runs is taken away when that animation ends.
+ * The menu's items. On the web a closing menu's items still take presses (Paper's rows let them through
+ * its own blocking), so a press meant for what lies under the fading menu would choose one: they are
+ * made inert once closed. Once Paper takes a closed menu's items away, the focus goes back to the
+ * anchor (until then Paper may move it to the items).
+ */
+function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObject<View | null>; children: ReactNode }) {
+  const box = useRef<View>(null);
+  const last = useRef(closed);
+  useLayoutEffect(() => {
+    last.current = closed;
+    if (typeof HTMLElement !== 'undefined' && box.current instanceof HTMLElement) box.current.inert = closed;
+  }, [closed]);
+  useEffect(
+    () => () => {
+      if (last.current) focusAnchor(frame.current);
+    },
+    [frame],
+  );
+  return <View ref={box}>{children}</View>;
+}
+
+/**
+ * Paper's menu anchored to a button or a field. The anchor is drawn once for the widget's whole life
+ * (one drawn anew under the pointer loses the press on the web: down on one element, up on another), so
+ * Paper's menu is anchored to an empty stand-in of the same size laid over it, where Paper measures and
+ * places the menu as it would for the anchor itself (under or over it, the status bar on Android).
+ * The menu is mounted only once first opened (a closed Paper menu still holds its listeners and
+ * animations, one per row in a list), and each opening mounts a fresh one, since one opened again while
+ * its closing animation runs is taken away when that animation ends.
  */
 export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
+  const frame = useRef<View>(null);
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
+  const [size, setSize] = useState<Size>(NOT_LAID_OUT);
   const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
   const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
+  // One element while the size holds: Paper measures and animates its menu afresh for each new anchor.
+  const standIn = useMemo(() => <View style={size} />, [size]);
+  const onStandInLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
 
-  // The same plain view the menu wraps its anchor in, so nothing moves at the first opening.
-  if (opening === 0) return <View collapsable={false}>{anchor(open)}</View>;
   return (
-    <Menu key={opening} visible={visible} onDismiss={close} anchor={anchor(open)} {...menuProps}>
-      {items.map((item, i) => (
-        <Fragment key={`${i}-${item.title}`}>
-          {item.dividerBefore ? <Divider /> : null}
-          <Menu.Item
-            title={item.title}
-            leadingIcon={item.leadingIcon}
-            titleStyle={item.titleStyle}
-            disabled={item.disabled}
-            testID={item.testID}
-            onPress={() => {
-              close();
-              item.onPress();
-            }}
-          />
-        </Fragment>
-      ))}
-    </Menu>
+    <View ref={frame} collapsable={false}>
+      {anchor(open)}
+      {opening > 0 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
+          <Menu key={opening} visible={visible} onDismiss={close} anchor={standIn} {...menuProps}>
+            <MenuItems closed={!visible} frame={frame}>
+              {items.map((item, i) => (
+                <Fragment key={`${i}-${item.title}`}>
+                  {item.dividerBefore ? <Divider /> : null}
+                  <Menu.Item
+                    title={item.title}
+                    leadingIcon={item.leadingIcon}
+                    titleStyle={item.titleStyle}
+                    disabled={item.disabled}
+                    testID={item.testID}
+                    onPress={() => {
+                      close();
+                      item.onPress();
+                    }}
+                  />
+                </Fragment>
+              ))}
+            </MenuItems>
+          </Menu>
+        </View>
+      ) : null}
+    </View>
   );
 }

@@ -1,11 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { View } from 'react-native';
+import { Children, createRef, isValidElement, type ComponentProps } from 'react';
+import { Dimensions, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button, Menu, PaperProvider } from 'react-native-paper';
 
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 
-// Paper's menu run in full: its animations on the JS clock, and views that measure as if laid out.
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the anchor stands in the window, and the menu's own size: what the views report when measured. */
+const ANCHOR_AT: Box = { x: 16, y: 100, width: 120, height: 40 };
+let anchorAt: Box = ANCHOR_AT;
+const MENU_SIZE = { width: 180, height: 112 };
+
+/** A view's size as its style gives it, else as its first child's does (a wrapper around a sized view). */
+function sizeOf(props: ViewProps): { width: number; height: number } {
+  const style = StyleSheet.flatten(props.style);
+  if (typeof style?.width === 'number' && typeof style.height === 'number') return { width: style.width, height: style.height };
+  const first = Children.toArray(props.children)[0];
+  return isValidElement<ViewProps>(first) ? sizeOf(first.props) : { width: 0, height: 0 };
+}
+
+// Paper's menu run in full: its animations on the JS clock, and views that measure as if laid out: the
+// menu at its own size, any other view where the anchor stands, at the size it is drawn.
 beforeAll(() => {
   const animated = jest.requireActual<{ default: { shouldUseNativeDriver: (config: object) => boolean } }>(
     'react-native/src/private/animated/NativeAnimatedHelper',
@@ -15,13 +36,21 @@ beforeAll(() => {
   render(<View ref={view} />);
   jest
     .spyOn(Object.getPrototypeOf(view.current), 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (x: number, y: number, w: number, h: number) => void)(16, 100, 120, 40));
+    .mockImplementation(function (this: { props: ViewProps }, ...args: unknown[]) {
+      const done = args[0] as (x: number, y: number, w: number, h: number) => void;
+      if (this.props.testID?.endsWith('-view')) return done(0, 0, MENU_SIZE.width, MENU_SIZE.height);
+      const { width, height } = sizeOf(this.props);
+      return done(anchorAt.x, anchorAt.y, width, height);
+    });
 });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  anchorAt = ANCHOR_AT;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
-function renderMenu(items: readonly AnchoredMenuItem[]) {
+function renderMenu(items: readonly AnchoredMenuItem[], menuProps: Partial<ComponentProps<typeof AnchoredMenu>> = {}) {
   render(
     <PaperProvider>
       <AnchoredMenu
@@ -31,6 +60,7 @@ function renderMenu(items: readonly AnchoredMenuItem[]) {
           </Button>
         )}
         items={items}
+        {...menuProps}
       />
     </PaperProvider>,
   );
@@ -45,11 +75,19 @@ async function run(ms: number) {
   for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
+/** The stand-in over the anchor laid out, as the platform reports once it is drawn. */
+function layOut() {
+  const menu = screen.UNSAFE_queryByType(Menu);
+  const { width, height } = anchorAt;
+  if (menu) fireEvent(menu, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
 /** A tap, then the menu's animations as far as `ms` go. */
 async function tap(testID: string, ms = 0) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   });
+  await act(async () => layOut());
   await run(ms);
 }
 
@@ -105,4 +143,82 @@ test('a disabled item neither runs nor closes the menu', async () => {
   expect(reset).not.toHaveBeenCalled();
   expect(menuVisible()).toBe(true);
   expect(shown('default')).toBe(true);
+});
+
+test('the anchor is drawn once for the widget’s life, so a press right after an opening or a choice reaches it', async () => {
+  const drawn = new Set<unknown>();
+  const presses = jest.fn();
+  const edit = jest.fn();
+  render(
+    <PaperProvider>
+      <AnchoredMenu
+        anchor={(open) => (
+          <Pressable
+            ref={(view) => {
+              if (view) drawn.add(view);
+            }}
+            onPress={() => {
+              presses();
+              open();
+            }}
+            testID="anchor"
+          />
+        )}
+        items={[{ title: 'Modifier', testID: 'edit', onPress: edit }]}
+      />
+    </PaperProvider>,
+  );
+  // Held from before the first opening, as a pointer already down on the button.
+  const anchor = screen.getByTestId('anchor');
+  async function press(ms: number) {
+    await act(async () => {
+      fireEvent.press(anchor);
+    });
+    await act(async () => layOut());
+    await run(ms);
+  }
+
+  await press(0);
+  expect(menuVisible()).toBe(true);
+  await press(SETTLED);
+  await tap('edit');
+  await press(0);
+  expect(menuVisible()).toBe(true);
+  await tap('edit', SETTLED);
+  await press(SETTLED);
+  expect(menuVisible()).toBe(true);
+
+  expect(presses).toHaveBeenCalledTimes(4);
+  expect(edit).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('anchor')).toBe(anchor);
+  expect(drawn.size).toBe(1);
+});
+
+const window = Dimensions.get('window');
+const WIDE_RIGHT = { x: window.width - 100, y: 24, width: 48, height: 48 };
+const LOW = { x: 16, y: window.height - 84, width: 120, height: 40 };
+
+test.each([
+  { where: 'over the anchor by default', anchor: ANCHOR_AT, anchorPosition: undefined, left: ANCHOR_AT.x, top: ANCHOR_AT.y },
+  { where: 'under the anchor when asked', anchor: ANCHOR_AT, anchorPosition: 'bottom', left: ANCHOR_AT.x, top: ANCHOR_AT.y + ANCHOR_AT.height },
+  {
+    where: 'under a button near the right edge, ending at its right edge',
+    anchor: WIDE_RIGHT,
+    anchorPosition: 'bottom',
+    left: WIDE_RIGHT.x + WIDE_RIGHT.width - MENU_SIZE.width,
+    top: WIDE_RIGHT.y + WIDE_RIGHT.height,
+  },
+  { where: 'near the window’s foot, rising to end at the anchor’s foot', anchor: LOW, anchorPosition: 'top', left: LOW.x, top: LOW.y + LOW.height - MENU_SIZE.height },
+] as const)('the menu stands $where', async ({ anchor, anchorPosition, left, top }) => {
+  anchorAt = anchor;
+  renderMenu([{ title: 'Modifier', testID: 'edit', onPress: jest.fn() }], { anchorPosition });
+  await tap('anchor', SETTLED);
+  const place = StyleSheet.flatten(screen.getByTestId('menu-view').props.style);
+  expect({ left: place.left, top: place.top }).toEqual({ left, top });
+
+  // The same place at the next opening, drawn by a fresh menu.
+  await tap('edit', SETTLED);
+  await tap('anchor', SETTLED);
+  const again = StyleSheet.flatten(screen.getByTestId('menu-view').props.style);
+  expect({ left: again.left, top: again.top }).toEqual({ left, top });
 });
