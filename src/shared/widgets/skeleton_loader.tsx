@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -412,9 +412,10 @@ function DashboardSkeleton({ testIDBase }: { testIDBase: string }) {
 
 /**
  * Grey placeholders in the shape of the content that is loading. Never
- * scrolls: what does not fit is clipped.
+ * scrolls: what does not fit is clipped. Memoised: a page drawn again while it
+ * loads (its read starting, a counter arriving) does not draw its placeholders again.
  */
-export function SkeletonLoader({
+export const SkeletonLoader = memo(function SkeletonLoader({
   itemCount = 5,
   itemHeight = 76,
   spacing = 12,
@@ -446,7 +447,7 @@ export function SkeletonLoader({
       {body}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: {
