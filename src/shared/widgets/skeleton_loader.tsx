@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -133,10 +133,12 @@ function bandKeyframes(half: ShimmerHalf): Record<string, ViewStyle> {
   return frames;
 }
 
-const CSS_BANDS: Record<ShimmerHalf, ViewStyle> = {
+// Compiled once into the page's style sheet: a style object written inline is read again at each drawing,
+// its keyframes hashed anew for each band.
+const CSS_BANDS = StyleSheet.create<Record<ShimmerHalf, ViewStyle>>({
   rising: cssBand('rising'),
   falling: cssBand('falling'),
-};
+});
 
 function cssBand(half: ShimmerHalf): ViewStyle {
   return {
@@ -148,10 +150,10 @@ function cssBand(half: ShimmerHalf): ViewStyle {
 }
 
 // The band's tint as a CSS gradient: one element per half band, where an SVG gradient took six.
-const CSS_GRADIENTS: Record<ShimmerHalf, ViewStyle> = {
+const CSS_GRADIENTS = StyleSheet.create<Record<ShimmerHalf, ViewStyle>>({
   rising: cssGradient(0, SHIMMER_TINT_OPACITY),
   falling: cssGradient(SHIMMER_TINT_OPACITY, 0),
-};
+});
 
 function cssGradient(startOpacity: number, endOpacity: number): ViewStyle {
   const tint = (opacity: number) => withOpacity(SHIMMER_TINT, opacity);
@@ -173,10 +175,22 @@ function shimmerBoxStyle(width: number, height: number, radius: number): ViewSty
   };
 }
 
+// The skeletons use a handful of box sizes: each is compiled once, like the bands.
+const boxStyles = new Map<string, ViewStyle>();
+function compiledBoxStyle(width: number, height: number, radius: number): ViewStyle {
+  const key = `${width}/${height}/${radius}`;
+  let style = boxStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ box: shimmerBoxStyle(width, height, radius) }).box;
+    boxStyles.set(key, style);
+  }
+  return style;
+}
+
 /** One placeholder shape, its shimmer run by the browser (web). */
 function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
   return (
-    <View testID="shimmer-box" style={shimmerBoxStyle(width, height, radius)}>
+    <View testID="shimmer-box" style={compiledBoxStyle(width, height, radius)}>
       <CssHalfBand half="rising" />
       <CssHalfBand half="falling" />
     </View>
@@ -412,9 +426,10 @@ function DashboardSkeleton({ testIDBase }: { testIDBase: string }) {
 
 /**
  * Grey placeholders in the shape of the content that is loading. Never
- * scrolls: what does not fit is clipped.
+ * scrolls: what does not fit is clipped. Memoised: a page drawn again while it
+ * loads (its read starting, a counter arriving) does not draw its placeholders again.
  */
-export function SkeletonLoader({
+export const SkeletonLoader = memo(function SkeletonLoader({
   itemCount = 5,
   itemHeight = 76,
   spacing = 12,
@@ -446,7 +461,7 @@ export function SkeletonLoader({
       {body}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: {

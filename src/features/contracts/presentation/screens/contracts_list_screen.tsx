@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
@@ -68,36 +68,32 @@ export function ContractsListScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
   const failedEmpty = !state.isLoading && state.contracts.length === 0 && state.errorMessage !== null;
+  // The page draws again as its read starts and answers: the bar, the header and the button keep their drawing.
+  const onSubmit = useCallback(() => controller.setSearchQuery(search), [controller, search]);
+  const onClear = useCallback(() => {
+    setSearch('');
+    controller.setSearchQuery('');
+  }, [controller]);
+  const onChip = useCallback((value: string | null) => controller.setStatusFilter(value), [controller]);
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
   const header = (
     <ListHeader
-      state={state}
+      totalCount={state.totalCount}
+      signedCount={state.signedCount}
+      pendingCount={state.pendingCount}
+      statusFilter={state.statusFilter}
       search={search}
       onSearchChange={setSearch}
-      onSubmit={() => controller.setSearchQuery(search)}
-      onClear={() => {
-        setSearch('');
-        controller.setSearchQuery('');
-      }}
-      onChip={(value) => controller.setStatusFilter(value)}
+      onSubmit={onSubmit}
+      onClear={onClear}
+      onChip={onChip}
       hideCounts={failedEmpty}
     />
   );
 
   return (
     <View style={styles.screen} testID="contracts-list">
-      <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
-        <AppBarContent title="Contrats Écoles" titleStyle={styles.title} />
-        <AppTooltip title="Simulateur de pertes / ROI">
-          <IconButton
-            testID="contracts-simulator"
-            icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color={AppPalette.twAmber500} />}
-            accessibilityLabel="Simulateur de pertes / ROI"
-            onPress={() => router.push(routes.lossSimulator())}
-          />
-        </AppTooltip>
-        <Appbar.Action testID="contracts-refresh" icon="refresh" onPress={() => void controller.refresh()} />
-      </Appbar.Header>
+      <ContractsBar onRefresh={onRefresh} />
       {state.isLoading || failedEmpty || state.contracts.length === 0 ? (
         <ScrollView
           contentContainerStyle={styles.scrollGrow}
@@ -126,32 +122,69 @@ export function ContractsListScreen() {
           data={state.contracts}
           keyExtractor={(c, i) => `${c.id}-${i}`}
           ListHeaderComponent={header}
-          renderItem={({ item }) => <ContractCard contract={item} />}
-          ListFooterComponent={<View style={styles.fabSpace} />}
+          renderItem={renderContract}
+          // The rows a screen shows come in the first drawing; the list draws the others in its next batches.
+          initialNumToRender={FIRST_DRAWN_CARDS}
+          ListFooterComponent={FAB_SPACE}
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <PageFab
-        testID="contracts-new"
-        icon="plus"
-        label="Nouveau Contrat"
-        style={styles.fab}
-        color={AppPalette.white}
-        onPress={() => router.push(routes.contractCreate)}
-      />
+      <ContractsFab />
     </View>
   );
 }
 
-function ListHeader({
-  state,
+/** Cards a phone's screen shows under the header. */
+const FIRST_DRAWN_CARDS = 4;
+
+const renderContract = ({ item }: { item: SchoolContractModel }) => <ContractCard contract={item} />;
+
+const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () => unknown }) {
+  return (
+    <Appbar.Header mode="center-aligned">
+      <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+      <AppBarContent title="Contrats Écoles" titleStyle={styles.title} />
+      <AppTooltip title="Simulateur de pertes / ROI">
+        <IconButton
+          testID="contracts-simulator"
+          icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color={AppPalette.twAmber500} />}
+          accessibilityLabel="Simulateur de pertes / ROI"
+          onPress={() => router.push(routes.lossSimulator())}
+        />
+      </AppTooltip>
+      <Appbar.Action testID="contracts-refresh" icon="refresh" onPress={() => void onRefresh()} />
+    </Appbar.Header>
+  );
+});
+
+const ContractsFab = memo(function ContractsFab() {
+  return (
+    <PageFab
+      testID="contracts-new"
+      icon="plus"
+      label="Nouveau Contrat"
+      style={styles.fab}
+      color={AppPalette.white}
+      onPress={() => router.push(routes.contractCreate)}
+    />
+  );
+});
+
+const ListHeader = memo(function ListHeader({
+  totalCount,
+  signedCount,
+  pendingCount,
+  statusFilter,
   search,
   onSearchChange,
   onSubmit,
   onClear,
   onChip, hideCounts }: {
-  state: ContractsState;
+  totalCount: number;
+  signedCount: number;
+  pendingCount: number;
+  statusFilter: ContractsState['statusFilter'];
   search: string;
   onSearchChange: (text: string) => void;
   onSubmit: () => void;
@@ -164,9 +197,9 @@ function ListHeader({
     <View style={styles.header}>
       {hideCounts ? null : (
       <View style={styles.statsRow}>
-        <StatCard label="Total" value={state.totalCount} icon="description" color={AppPalette.twIndigo700} testID="contracts-stat-total" />
-        <StatCard label="Signés" value={state.signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
-        <StatCard label="En attente" value={state.pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
+        <StatCard label="Total" value={totalCount} icon="description" color={AppPalette.twIndigo700} testID="contracts-stat-total" />
+        <StatCard label="Signés" value={signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
+        <StatCard label="En attente" value={pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
       </View>
       )}
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
@@ -197,7 +230,7 @@ function ListHeader({
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {STATUS_CHIPS.map((chip) => {
-          const selected = state.statusFilter === chip.value;
+          const selected = statusFilter === chip.value;
           return (
             <TouchableRipple
               key={chip.label}
@@ -213,7 +246,8 @@ function ListHeader({
       </ScrollView>
     </View>
   );
-}
+});
+
 
 function StatCard({
   label,
@@ -379,3 +413,5 @@ const styles = StyleSheet.create({
   cardActions: { flexDirection: 'row' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BLUE },
 });
+
+const FAB_SPACE = <View style={styles.fabSpace} />;

@@ -20,7 +20,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
-import { planningProvider } from '../providers/planning_provider';
+import { dayText, planningProvider } from '../providers/planning_provider';
 import { PlanningCalendar, type CalendarFormat } from '../widgets/planning_calendar';
 import {
   buildEventMarkers,
@@ -219,6 +219,18 @@ const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: 
 
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
+const MemoCalendar = memo(PlanningCalendar);
+
+/** `now`, the same value for as long as the day is the same. */
+function useSameDay(now: Date): Date {
+  const [held, setHeld] = useState(now);
+  if (dayText(held) !== dayText(now)) {
+    setHeld(now);
+    return now;
+  }
+  return held;
+}
+
 export function PlanningScreen() {
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
@@ -280,6 +292,18 @@ export function PlanningScreen() {
     selectDay(now);
   }, [selectDay]);
 
+  // The calendar is drawn again only when what it shows changes, not as the read starts and answers.
+  const { eventsByDay } = state;
+  const markersOf = useCallback((day: Date) => buildEventMarkers(eventsByDay.get(dayText(day)) ?? []), [eventsByDay]);
+  const today = useSameDay(new Date());
+  const onDaySelected = useCallback(
+    (day: Date, focused: Date) => {
+      setFocusedDay(focused);
+      selectDay(day);
+    },
+    [selectDay],
+  );
+
   // With events already shown, a failed reload keeps them and says so.
   useEffect(
     () =>
@@ -308,16 +332,13 @@ export function PlanningScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
         testID="planning-scroll"
       >
-        <PlanningCalendar
+        <MemoCalendar
           focusedDay={focusedDay}
           selectedDay={selectedDay}
-          today={new Date()}
+          today={today}
           format={calendarFormat}
-          markersOf={(day) => buildEventMarkers(state.eventsOf(day))}
-          onDaySelected={(day, focused) => {
-            setFocusedDay(focused);
-            selectDay(day);
-          }}
+          markersOf={markersOf}
+          onDaySelected={onDaySelected}
           onPageChanged={setFocusedDay}
         />
         <Divider />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
+import type { School } from '../../data/models/school_models';
 import { schoolsListProvider } from '../providers/schools_provider';
 import { SchoolListTile } from '../widgets/school_list_tile';
 
@@ -48,6 +49,40 @@ export function schoolCountLine(total: number): string | null {
   return `${total} école${s} trouvée${s}`;
 }
 
+const openCreation = () => router.push(routes.schoolCreate());
+
+const SchoolsBar = memo(function SchoolsBar() {
+  const colors = appColorsFor(useTheme());
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+      <AppBarContent title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+      <AppTooltip title="Ajouter une école">
+        <IconButton
+          testID="schools-add"
+          accessibilityLabel="Ajouter une école"
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          onPress={openCreation}
+        />
+      </AppTooltip>
+    </Appbar.Header>
+  );
+});
+
+const SchoolsSearch = memo(function SchoolsSearch({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  return (
+    <SearchField
+      testID="schools-search"
+      value={query}
+      onChangeText={onChange}
+      placeholder="Rechercher une école..."
+      accessibilityLabel="Rechercher une école"
+      backgroundColor={AppPalette.grey200}
+      clearIcon="close"
+      style={styles.search}
+    />
+  );
+});
+
 export interface SchoolsScreenProps {
   /** The timer of the search pause; the real one unless a test gives its own. */
   schedule?: Schedule;
@@ -70,16 +105,24 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
     [],
   );
 
-  const onSearchChanged = (text: string) => {
-    setQuery(text);
-    cancelPending.current?.();
-    cancelPending.current = schedule(() => {
-      cancelPending.current = null;
-      void controller.search(text);
-    }, SEARCH_DEBOUNCE_MS);
-  };
+  // The page draws again as its read starts and answers: its bar, search and filters keep their drawing.
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setQuery(text);
+      cancelPending.current?.();
+      cancelPending.current = schedule(() => {
+        cancelPending.current = null;
+        void controller.search(text);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [controller, schedule],
+  );
+  const onFilter = useCallback((value: string | null) => void controller.filterByStatus(value), [controller]);
+  const renderSchool = useCallback(
+    (school: School) => <SchoolListTile school={school} onPress={() => router.push(routes.school(school.id))} />,
+    [],
+  );
 
-  const openCreation = () => router.push(routes.schoolCreate());
   // A failed load with nothing shown is no "0 école": its error and "Réessayer" instead.
   const failed = state.items.length === 0 && state.error !== null && !source.loading;
   const countLine = !source.loading && !failed ? schoolCountLine(state.meta?.total ?? 0) : null;
@@ -87,30 +130,11 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="schools-screen">
-      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        <AppBarContent title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <AppTooltip title="Ajouter une école">
-          <IconButton
-            testID="schools-add"
-            accessibilityLabel="Ajouter une école"
-            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-            onPress={openCreation}
-          />
-        </AppTooltip>
-      </Appbar.Header>
+      <SchoolsBar />
 
-      <SearchField
-        testID="schools-search"
-        value={query}
-        onChangeText={onSearchChanged}
-        placeholder="Rechercher une école..."
-        accessibilityLabel="Rechercher une école"
-        backgroundColor={AppPalette.grey200}
-        clearIcon="close"
-        style={styles.search}
-      />
+      <SchoolsSearch query={query} onChange={onSearchChanged} />
 
-      <StatusFilterBar selected={state.query.status} onSelect={(value) => void controller.filterByStatus(value)} />
+      <StatusFilterBar selected={state.query.status} onSelect={onFilter} />
 
       {countLine !== null ? (
         <Text style={styles.count} testID="schools-count">
@@ -123,7 +147,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
           {...source}
           testID="schools"
           keyExtractor={(school) => `school-${school.id}`}
-          renderItem={(school) => <SchoolListTile school={school} onPress={() => router.push(routes.school(school.id))} />}
+          renderItem={renderSchool}
           empty={
             search === '' ? (
               <EmptyStateWidget
@@ -152,7 +176,7 @@ export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
   );
 }
 
-function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSelect: (value: string | null) => void }) {
+const StatusFilterBar = memo(function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSelect: (value: string | null) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipBar}>
       {STATUS_FILTERS.map(({ label, value }) => {
@@ -178,7 +202,7 @@ function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSe
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

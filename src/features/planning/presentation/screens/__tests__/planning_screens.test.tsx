@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { localNotificationsPlugin } from '@/core/platform/local_notifications';
 import type { FakeLocalNotifications } from '@/core/platform/testing/fake_local_notifications';
@@ -221,6 +222,40 @@ test('a failed deletion shows red and leaves the event and its reminder', async 
   expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur lors de la suppression.' });
   expect(tile(1)).toBeTruthy();
   expect(plugin.cancelled).toEqual([]);
+});
+
+test("the calendar's dots follow the events: none before the answer, then the day's, one fewer after a deletion", async () => {
+  const answer = deferred<PlanningListResponse>();
+  repository.onGet = () => answer.promise;
+  renderWithProviders(<PlanningScreen />);
+  const day = (offset: number) => localIsoString(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)).slice(0, 10);
+  const dots = (offset: number) => screen.queryAllByTestId(`planning-day-${day(offset)}.dot`).length;
+  await waitFor(() => expect(repository.calls).toHaveLength(1));
+  expect([dots(0), dots(1)]).toEqual([0, 0]);
+  await act(async () => answer.resolve(new PlanningListResponse(repository.events)));
+  await settle();
+  const todays = dots(0);
+  expect(todays).toBeGreaterThan(0);
+  expect(dots(1)).toBe(1);
+  await openMenu(1, 'delete');
+  await press('planning-delete-yes');
+  expect(screen.queryByTestId('planning-event-1')).toBeNull();
+  expect(dots(0)).toBe(todays - 1);
+});
+
+test("today's mark moves to the new day when the page stays open past midnight", async () => {
+  await showPlanning();
+  // The day's disc: tinted for today, filled for the selected day.
+  const circle = (date: Date) => {
+    const disc = screen.getByTestId(`planning-day-${localIsoString(date).slice(0, 10)}`).children[0];
+    return typeof disc === 'string' ? {} : StyleSheet.flatten(disc.props.style as object);
+  };
+  const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  expect(circle(next)).not.toHaveProperty('backgroundColor');
+  jest.setSystemTime(new Date(next.getFullYear(), next.getMonth(), next.getDate(), 0, 5));
+  await act(async () => screen.getByTestId('planning-scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(circle(next)).toHaveProperty('backgroundColor');
 });
 
 test('the microphone of a visit opens the consent sheet on its prospect, with the planning id', async () => {
