@@ -1,22 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { runMenusInFull } from '@/testing/paper_menus';
 
 import { SheetSelect } from '../sheet_field';
 
 // Paper's menu run in full: its animations on the JS clock, and views that measure as if laid out.
-beforeAll(() => {
-  const animated = jest.requireActual<{ default: { shouldUseNativeDriver: (config: object) => boolean } }>(
-    'react-native/src/private/animated/NativeAnimatedHelper',
-  );
-  jest.spyOn(animated.default, 'shouldUseNativeDriver').mockReturnValue(false);
-  const view = createRef<View>();
-  render(<View ref={view} />);
-  jest
-    .spyOn(Object.getPrototypeOf(view.current), 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (x: number, y: number, w: number, h: number) => void)(16, 100, 120, 40));
-});
+beforeAll(() => runMenusInFull((done) => done(16, 100, 120, 40)));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Children, createRef, isValidElement, type ComponentProps } from 'react';
-import { Dimensions, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Children, isValidElement, type ComponentProps } from 'react';
+import { Dimensions, Pressable, StyleSheet, type ViewProps } from 'react-native';
 import { Button, Menu, PaperProvider } from 'react-native-paper';
 
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
+import { runMenusInFull } from '@/testing/paper_menus';
 
 interface Box {
   readonly x: number;
@@ -27,22 +28,13 @@ function sizeOf(props: ViewProps): { width: number; height: number } {
 
 // Paper's menu run in full: its animations on the JS clock, and views that measure as if laid out: the
 // menu at its own size, any other view where the anchor stands, at the size it is drawn.
-beforeAll(() => {
-  const animated = jest.requireActual<{ default: { shouldUseNativeDriver: (config: object) => boolean } }>(
-    'react-native/src/private/animated/NativeAnimatedHelper',
-  );
-  jest.spyOn(animated.default, 'shouldUseNativeDriver').mockReturnValue(false);
-  const view = createRef<View>();
-  render(<View ref={view} />);
-  jest
-    .spyOn(Object.getPrototypeOf(view.current), 'measureInWindow')
-    .mockImplementation(function (this: { props: ViewProps }, ...args: unknown[]) {
-      const done = args[0] as (x: number, y: number, w: number, h: number) => void;
-      if (this.props.testID?.endsWith('-view')) return done(0, 0, MENU_SIZE.width, MENU_SIZE.height);
-      const { width, height } = sizeOf(this.props);
-      return done(anchorAt.x, anchorAt.y, width, height);
-    });
-});
+beforeAll(() =>
+  runMenusInFull(function (done) {
+    if (String(this.props.testID ?? '').endsWith('-view')) return done(0, 0, MENU_SIZE.width, MENU_SIZE.height);
+    const { width, height } = sizeOf(this.props as ViewProps);
+    return done(anchorAt.x, anchorAt.y, width, height);
+  }),
+);
 
 beforeEach(() => {
   anchorAt = ANCHOR_AT;
