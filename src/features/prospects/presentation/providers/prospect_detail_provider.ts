@@ -16,6 +16,11 @@ export class ProspectDetailState {
     readonly qualificationData: QualificationData | null = null,
     readonly isLoadingCriteria: boolean = false,
     readonly isConverting: boolean = false,
+    /**
+     * The criteria's own failure. `error` is the page's one message, which the detail's answer replaces: the two
+     * reads run side by side, and a criteria failure answered first would be wiped, leaving "no criteria" shown.
+     */
+    readonly criteriaError: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -80,9 +85,12 @@ export class ProspectDetailController extends RequestNotifier<ProspectDetailStat
       {
         // Started beside the detail's load, it must not wipe that load's failure: without a
         // prospect the page shows it, with its retry.
-        start: (s) => s.copyWith({ isLoadingCriteria: true, error: s.error }),
-        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false, error: s.error }),
-        error: (s, error) => s.copyWith({ isLoadingCriteria: false, error: prospectFailureText(error) }),
+        start: (s) => s.copyWith({ isLoadingCriteria: true, error: s.error, criteriaError: null }),
+        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false, error: s.error, criteriaError: null }),
+        error: (s, error) => {
+          const text = prospectFailureText(error);
+          return s.copyWith({ isLoadingCriteria: false, error: text, criteriaError: text });
+        },
       },
       { overlap: 'each' },
     );

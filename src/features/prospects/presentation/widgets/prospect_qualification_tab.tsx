@@ -41,9 +41,9 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
     return <ActivityIndicator style={styles.centre} testID="qualification-loading" />;
   }
   // Criteria that could not be read are not "no criteria": the failure with its retry.
-  if (data === null && state.error !== null) {
+  if (data === null && state.criteriaError !== null) {
     return (
-      <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadCriteria(prospectId)} testID="qualification-error" />
+      <NetworkErrorWidget message={state.criteriaError} onRetry={() => void controller.loadCriteria(prospectId)} testID="qualification-error" />
     );
   }
   if (data === null || data.criteres.length === 0) {

@@ -255,6 +255,27 @@ describe('ProspectDetailController', () => {
     expect(controller.state.qualificationData).not.toBeNull();
   });
 
+  it('criteria that fail before the detail answers stay a failure once it has (never "no criteria")', async () => {
+    const detailAnswer = deferred<ProspectDetail>();
+    const { controller } = detailRepository({
+      getProspectDetail: jest.fn(() => detailAnswer.promise),
+      getCriteria: jest.fn().mockRejectedValue(new NetworkException('Erreur réseau. Vérifiez votre connexion.')),
+    });
+    const detailDone = controller.loadDetail(5);
+    await controller.loadCriteria(5);
+    detailAnswer.resolve(ProspectDetail.fromJson({ id: 5 }));
+    await detailDone;
+    expect(controller.state.prospect).not.toBeNull();
+    expect(controller.state.qualificationData).toBeNull();
+    expect(controller.state.criteriaError).toBe('Erreur réseau. Vérifiez votre connexion.');
+
+    (controller as unknown as { repository: { getCriteria: () => Promise<unknown> } }).repository.getCriteria = jest
+      .fn()
+      .mockResolvedValue(QualificationData.fromJson({ criteres: [] }));
+    await controller.loadCriteria(5);
+    expect(controller.state.criteriaError).toBeNull();
+  });
+
   it('validating the third criterion at a threshold of 3 publishes the prospect as qualified before the reload', async () => {
     const reload = deferred<ProspectDetail>();
     const { controller } = detailRepository();
