@@ -37,6 +37,17 @@ test("Mariam's queue: signable, absent and refused signing, and the counter agre
   assert.deepEqual([meta.superviseur, meta.est_superviseur], ['Mariam Diallo', false]);
 });
 
+test('who supervises is read from the team, not from the role text', async () => {
+  const mariam = server.state.users.find((u) => u.id === MARIAM);
+  assert.ok(mariam);
+  mariam.role = 'chef_equipe';
+  const meta = (await server.get(`${BASE}/meta`, { as: MARIAM })).json.data;
+  assert.equal(meta.est_superviseur, true);
+  const queue = await server.get(`${BASE}/superviseur/file?etat=a_traiter&page=1`, { as: MARIAM });
+  assert.equal(queue.status, 200);
+  assert.ok(queue.json.data.length > 0);
+});
+
 test('a short motif gets the field errors; a good one with a file goes to Mariam, who refuses with a note', async () => {
   const short = await server.post(BASE, { type: 'retard_sortie', motif: 'Trop court' }, { as: AWA });
   assert.equal(short.status, 422);

@@ -9,7 +9,11 @@
 /**
  * Who may open a page once signed in: everyone (the trainer included), every
  * representative (anyone but a trainer), supervisors only, trainers only.
- * The redirect sends anyone else to his home.
+ * The redirect sends anyone else to his home. A supervisor's page whose
+ * content the server decides (his queue, his team, the supervision
+ * dashboard) is open to every representative: the server flags supervisors
+ * by more than the role text, and its refusal shows on the page. Only the
+ * pages that would show a blank page to anyone else are confined.
  */
 export type Audience = 'everyone' | 'representatives' | 'supervisors' | 'trainers';
 
@@ -70,7 +74,7 @@ const features = {
   formationCompteRendu: entry('formation-compte-rendu', '/formation/seances/:id/compte-rendu', 'Compte-rendu', 'trainers'),
   permissions: entry('permissions', '/permissions', 'Mes permissions'),
   permissionCreate: entry('permission-create', '/permissions/create', 'Nouvelle permission'),
-  permissionsSuperviseur: entry('permissions-superviseur', '/permissions-superviseur', 'Permissions à valider', 'supervisors'),
+  permissionsSuperviseur: entry('permissions-superviseur', '/permissions-superviseur', 'Permissions à valider'),
   permission: entry('permission-detail', '/permissions/:id', 'Permission'),
   prospects: entry('prospects', '/prospects', 'Prospects'),
   prospectsStats: entry('prospects-stats', '/prospects/stats', 'Stats prospects'),
@@ -109,9 +113,9 @@ const features = {
   expenseCreate: entry('expense-create', '/expenses/create', 'Nouveau frais'),
   expensesMaterials: entry('expenses-materials', '/expenses/materials', 'Matériel'),
   expense: entry('expense-detail', '/expenses/:id', 'Détail du frais'),
-  supervisorTeam: entry('supervisor-team', '/supervisor/team', 'Équipe & objectifs', 'supervisors'),
-  supervisorObjectives: entry('supervisor-objectives', '/supervisor/objectives', 'Objectifs du groupe', 'supervisors'),
-  supervisorMissions: entry('supervisor-missions', '/supervisor/missions', 'Missions terrain', 'supervisors'),
+  supervisorTeam: entry('supervisor-team', '/supervisor/team', 'Équipe & objectifs'),
+  supervisorObjectives: entry('supervisor-objectives', '/supervisor/objectives', 'Objectifs du groupe'),
+  supervisorMissions: entry('supervisor-missions', '/supervisor/missions', 'Missions terrain'),
   pos: entry('pos', '/pos', 'Point de Vente'),
   posOrders: entry('pos-orders', '/pos/orders', 'Commandes'),
   posOrderReceipt: entry('pos-order-receipt', '/pos/orders/:id/receipt', 'Reçu'),
@@ -201,8 +205,8 @@ const career = {
 } as const;
 
 const supervision = {
-  supervision: entry('supervision-dashboard', '/supervision', 'Tableau de bord Supervision', 'supervisors'),
-  supervisionCommercial: entry('supervision-commercial-detail', '/supervision/commercial/:id', 'Suivi du commercial', 'supervisors'),
+  supervision: entry('supervision-dashboard', '/supervision', 'Tableau de bord Supervision'),
+  supervisionCommercial: entry('supervision-commercial-detail', '/supervision/commercial/:id', 'Suivi du commercial'),
 } as const;
 
 const guide = {

@@ -33,6 +33,8 @@ export function monthDays(state: FakeState, requester: string, now = new Date())
 }
 
 const isTeam = (viewer: string, p: FakePermission) => SUPERVISOR_OF[p.requester_id] === viewer;
+/** A supervisor is whoever has a team, whatever his role's text. */
+const supervises = (viewer: string) => Object.values(SUPERVISOR_OF).includes(viewer);
 
 function permissionJson(state: FakeState, p: FakePermission, viewer: string, detail = false): Json {
   const supervising = viewer !== p.requester_id;
@@ -137,7 +139,7 @@ export const permissionRoutes: FeaturePlugin = async (app, { state }) => {
   });
 
   app.get('/permissions/superviseur/file', async (req, reply) => {
-    if (req.user.role !== 'superviseur') return refuse(reply, 403, 'Vous ne supervisez aucun commercial.');
+    if (!supervises(req.user.id)) return refuse(reply, 403, 'Vous ne supervisez aucun commercial.');
     const list = permissionTables(state).permissions.filter((p) => isTeam(req.user.id, p));
     const q = query(req);
     return page(state, req.user.id, queueUnder(String(q.etat ?? 'a_traiter'), list), q);
@@ -150,7 +152,7 @@ export const permissionRoutes: FeaturePlugin = async (app, { state }) => {
       statuts: STATUTS,
       justificatif_formats: ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'],
       justificatif_taille_max: 5120,
-      est_superviseur: req.user.role === 'superviseur',
+      est_superviseur: supervises(req.user.id),
       superviseur: NAMES[SUPERVISOR_OF[req.user.id] ?? ''] ?? null,
     },
   }));

@@ -67,17 +67,8 @@ describe('appRedirect', () => {
     expect(run('/guidebook', { status: 'authenticated', user: trainer }).answer).toBe('/formation');
   });
 
-  // Every page confined to supervisors, as the app builds its location.
-  const SUPERVISOR_PAGES = [
-    routes.supervision,
-    routes.supervisionCommercial(7),
-    routes.supervisorTeam,
-    routes.supervisorObjectives,
-    routes.supervisorMissions,
-    routes.permissionsSuperviseur,
-    routes.disciplineEquipe,
-    routes.disciplineSignaler({ commercialId: 4, nom: 'Awa' }).split('?')[0] as string,
-  ];
+  // The pages only a supervisor sees anything on: anyone else would find a blank page.
+  const SUPERVISOR_PAGES = [routes.disciplineEquipe, routes.disciplineSignaler({ commercialId: 4, nom: 'Awa' }).split('?')[0] as string];
 
   describe.each(SUPERVISOR_PAGES)('the supervisors’ page %s', (location) => {
     test.each<[string, RedirectSession, string | null, string]>([
@@ -90,6 +81,28 @@ describe('appRedirect', () => {
       const r = run(location, session);
       expect(r.answer).toBe(answer);
       expect(r.lines[1]).toBe(`[Router] redirect: ${line}`);
+    });
+  });
+
+  // Pages whose content the server decides: its word (and its refusal) reaches whoever opens them.
+  const SERVER_DECIDES = [
+    routes.supervision,
+    routes.supervisionCommercial(7),
+    routes.supervisorTeam,
+    routes.supervisorObjectives,
+    routes.supervisorMissions,
+    routes.permissionsSuperviseur,
+  ];
+
+  describe.each(SERVER_DECIDES)('the page %s, whose content the server decides', (location) => {
+    test.each<[string, RedirectSession, string | null]>([
+      ['a representative of another role text stays', { status: 'authenticated', user: rep }, null],
+      ['a supervisor stays', { status: 'authenticated', user: supervisor }, null],
+      ['a trainer goes to his home', { status: 'authenticated', user: trainer }, '/formation'],
+      ['a signed-out user signs in', { status: 'unauthenticated' }, '/login'],
+      ['a pending contract comes first', { status: 'contractPending', user: rep }, '/contract-signature'],
+    ])('%s', (_name, session, answer) => {
+      expect(run(location, session).answer).toBe(answer);
     });
   });
 
@@ -113,14 +126,8 @@ describe('appRedirect', () => {
       ['/formation/disponibilites', 'trainers'],
       ['/formation/demandes/:id', 'trainers'],
       ['/formation/seances/:id/compte-rendu', 'trainers'],
-      ['/permissions-superviseur', 'supervisors'],
-      ['/supervisor/team', 'supervisors'],
-      ['/supervisor/objectives', 'supervisors'],
-      ['/supervisor/missions', 'supervisors'],
       ['/discipline/equipe', 'supervisors'],
       ['/discipline/equipe/signaler', 'supervisors'],
-      ['/supervision', 'supervisors'],
-      ['/supervision/commercial/:id', 'supervisors'],
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -73,7 +74,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={goBackOrHome} testID="perm_retour" />
         <AppBarContent title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>

@@ -8,6 +8,7 @@ import { PieChart } from '@/shared/widgets/charts';
 import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
+import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -168,6 +169,10 @@ function DashboardBody() {
         <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
         <Button mode="contained" icon="refresh" onPress={() => void notifier.recharger()} testID="supervision-retry">
           Réessayer
+        </Button>
+        {/* The app bar has no back arrow: a user the server refuses leaves from here. */}
+        <Button mode="text" onPress={goBackOrHome} testID="supervision-back">
+          Retour
         </Button>
       </ScrollView>
     );

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { router } from 'expo-router';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BarChart } from '@/shared/widgets/charts';
@@ -9,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { EnvConfig } from '@/core/constants/env_config';
 import { failureText } from '@/core/errors/failure_text';
 import { externalLinks } from '@/core/platform/external_links';
+import { goBackOrHome } from '@/core/router/go_back';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -116,7 +116,7 @@ function Frame({ title, body }: { title: string; body: ReactNode }) {
   return (
     <View style={styles.page} testID="supervision-detail">
       <Appbar.Header style={styles.appBar}>
-        {router.canGoBack() ? <Appbar.BackAction color={AppPalette.white} onPress={() => router.back()} /> : null}
+        <Appbar.BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={goBackOrHome} testID="supervision-detail-back" />
         <AppBarContent title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
         <Text style={styles.live}>Live 30 s</Text>
       </Appbar.Header>

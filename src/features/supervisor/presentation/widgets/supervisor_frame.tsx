@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
+import { goBackOrHome } from '@/core/router/go_back';
 import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -44,7 +44,7 @@ export function SupervisorFrame<T>(props: {
   return (
     <View style={styles.page} testID={props.testID}>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={goBackOrHome} testID={`${props.testID}-back`} />
         <AppBarContent title={props.title} titleStyle={styles.title} />
         <Appbar.Action icon="refresh" onPress={() => void notifier.invalidate()} accessibilityLabel="Actualiser" testID={`${props.testID}-refresh`} />
       </Appbar.Header>
