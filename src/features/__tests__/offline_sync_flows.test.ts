@@ -387,11 +387,19 @@ test('a prospect whose creation answer was lost is found by the duplicate check,
   await expect(run.prospectStore.load()).resolves.toEqual([]);
 });
 
-test.each([
-  ['another user’s prospect of that name', '102'],
+const QUEUED_PHONE = prospectBody('x').telephone as string;
+
+test.each<[string, { owner: string; telephone: string; createdAt: number } | null]>([
+  ['another user’s prospect of that name', { owner: '102', telephone: QUEUED_PHONE, createdAt: HOUR }],
+  ['the user’s own prospect of that name and phone, from before', { owner: '101', telephone: QUEUED_PHONE, createdAt: -HOUR }],
+  ['the user’s own prospect of that name, newer, with another phone', { owner: '101', telephone: '+225 01 02 03 04 05', createdAt: HOUR }],
   ['none', null],
-])('a prospect left in flight is created when the server holds %s', async (_label, owner) => {
-  if (owner) prospectTables(server.api.state).prospects.push({ ...prospectTables(server.api.state).prospects[0], id: 9901, user_id: owner, nom_ecole: 'École Jumelle' });
+])('a prospect left in flight is created when the server holds %s', async (_label, existing) => {
+  const tables = prospectTables(server.api.state);
+  if (existing) {
+    const createdAt = new Date(Date.now() + existing.createdAt).toISOString();
+    tables.prospects.push({ ...tables.prospects[0], id: 9901, user_id: existing.owner, nom_ecole: 'École Jumelle', telephone: existing.telephone, created_at: createdAt });
+  }
   const { run } = await signedInRun();
   run.offline = true;
   await run.prospects.createProspect(prospectBody('École Jumelle'));
@@ -400,7 +408,9 @@ test.each([
   expect((await run.prospectStore.load())[0].enVol).toBe(true);
   run.offline = false;
   await expect(run.sync.sync()).resolves.toEqual(sentOutcome(1, 0));
-  expect(prospectTables(server.api.state).prospects.filter((p) => p.nom_ecole === 'École Jumelle' && p.user_id === '101')).toHaveLength(1);
+  const created = tables.prospects.filter((p) => p.nom_ecole === 'École Jumelle' && p.id !== 9901);
+  expect(created.map((p) => [p.user_id, p.telephone])).toEqual([['101', QUEUED_PHONE]]);
+  await expect(run.prospectStore.load()).resolves.toEqual([]);
 });
 
 test.each([

@@ -90,6 +90,23 @@ interface Figures {
   referencesQueued: number;
   /** Items found in flight whose earlier send the server had taken: settled without a second one. */
   foundOnServer: number;
+  /** Prospects queued while their user already had one of that school name on the server. */
+  queuedBesideOlder: number;
+}
+
+/**
+ * Prospects the users had before the scenario, of the same school name as one
+ * they queue: never taken for the queued creation, and left out of the checks.
+ */
+const olderTwins = new Set<number>();
+
+/** An older prospect of the user with that name, with the queued phone or another one. */
+function addOlderTwin(api: FakeApi, owner: string, nomEcole: string, samePhone: boolean): void {
+  const tables = prospectTables(api.state);
+  const id = tables.nextId++;
+  const telephone = samePhone ? (prospectBody(nomEcole).telephone as string) : '+225 05 44 33 22 11';
+  tables.prospects.push({ ...tables.prospects[0], id, user_id: owner, nom_ecole: nomEcole, telephone, created_at: new Date(Date.now() - 86_400_000).toISOString() });
+  olderTwins.add(id);
 }
 
 async function queueScenario(api: FakeApi, device: { preferences: FakePreferences; files: FakeFileSystem }, seed: number, random: () => number) {
@@ -103,6 +120,7 @@ async function queueScenario(api: FakeApi, device: { preferences: FakePreference
     const prospects = Math.floor(random() * 3);
     for (let i = 0; i < prospects; i++) {
       const marker = `S${seed}-${owner}-P${i}`;
+      if (random() < 0.3) addOlderTwin(api, owner, marker, random() < 0.5);
       const local = await run.prospects.createProspect(prospectBody(marker));
       locals.push({ id: local.id, marker });
       items.push({ kind: 'prospect', owner, marker });
@@ -152,7 +170,7 @@ function referencePosts(api: FakeApi, orderId: number): number {
 }
 
 function serverView(api: FakeApi, seed: number) {
-  const prospects = prospectTables(api.state).prospects.filter((p) => p.nom_ecole.startsWith(`S${seed}-`));
+  const prospects = prospectTables(api.state).prospects.filter((p) => p.nom_ecole.startsWith(`S${seed}-`) && !olderTwins.has(p.id));
   const sessions = coachingTables(api.state).sessions.filter((s) => s.planning_id !== null && Math.floor(s.planning_id / 100) === seed);
   return { prospects, sessions, chunks: coachingTables(api.state).chunks };
 }
@@ -198,6 +216,7 @@ async function runScenarios(api: FakeApi): Promise<void> {
     referencesSentAgain: 0,
     referencesQueued: 0,
     foundOnServer: 0,
+    queuedBesideOlder: 0,
   };
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
@@ -210,13 +229,17 @@ async function runScenarios(api: FakeApi): Promise<void> {
   expect(figures.itemsSentAgain).toBeLessThanOrEqual(figures.killsAfterAnswer);
   // An item in flight at a kill is looked for on the server before it is sent again.
   expect([figures.duplicatedProspects, figures.duplicatedStarts, figures.referencesSentAgain]).toEqual([0, 0, 0]);
+  // The case is drawn often enough to meet kills in flight.
+  expect(figures.queuedBesideOlder).toBeGreaterThanOrEqual(30);
 }
 
 async function playScenarios(api: FakeApi, figures: Figures): Promise<void> {
   for (let seed = 1; seed <= SCENARIOS; seed++) {
     const random = mulberry32(seed * 7919);
     const device = { preferences: new FakePreferences(), files: new FakeFileSystem() };
+    const twinsBefore = olderTwins.size;
     const items = await queueScenario(api, device, seed, random);
+    figures.queuedBesideOlder += olderTwins.size - twinsBefore;
     figures.itemsQueued += items.length;
     figures.referencesQueued += items.filter((i) => i.kind === 'reference').length;
     const ownerOf = new Map<string | number, string>(items.map((i) => [i.marker, i.owner]));

@@ -7,38 +7,48 @@ import type {
   SendResult,
 } from '@/core/services/offline_queue_registry';
 
-import type { JsonMap } from '@/core/utils/json_reader';
-
 import type { ProspectRemoteDataSource } from '../datasources/prospect_remote_datasource';
+import type { Prospect } from '../models/prospect_models';
 import { isOfflineFailure } from '../repositories/prospect_repository';
 import type { PendingProspect, ProspectOfflineStore } from './prospect_offline_store';
 
 /** The key the prospects register their queue under; queued coaching sessions refer to it. */
 export const PROSPECTS_OFFLINE_QUEUE = 'prospects';
 
-function sameName(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+function sameName(a: string, b: string | null | undefined): boolean {
+  return typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** Digits only: "+225 07 12 34 56 78" and "+2250712345678" are one number. */
+function samePhone(a: string, b: string | null | undefined): boolean {
+  return a.replace(/\D/g, '') === (b ?? '').replace(/\D/g, '');
 }
 
 /**
- * The server id of the creation an earlier send made, read from the duplicate
- * check by school name: the user's own prospect of that name. Null when the
- * server holds none (the earlier send never arrived).
+ * The server id of the creation an earlier send made: among the user's own
+ * prospects, one with the item's school name and contact phone, created since
+ * the item first left the phone (or since it was queued, for an item an
+ * earlier version marked). A prospect he had before is not it. Server times
+ * are compared to the second, as a server may write them.
  */
-export function createdEarlier(duplicate: JsonMap | null, item: PendingProspect): number | null {
-  if (!duplicate || duplicate.is_mine !== true) return null;
-  const id = duplicate.prospect_id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return null;
-  if (duplicate.nom_ecole !== undefined && duplicate.nom_ecole !== null && !sameName(duplicate.nom_ecole, item.payload.nom_ecole)) return null;
-  return id;
+export function createdEarlier(candidates: readonly Prospect[], item: PendingProspect): number | null {
+  const since = Math.floor((item.premierEnvoi ?? item.creeLe).getTime() / 1000) * 1000;
+  const found = candidates.find(
+    (p) =>
+      p.id > 0 &&
+      sameName(p.nomEcole, item.payload.nom_ecole) &&
+      samePhone(p.telephone, item.payload.telephone) &&
+      p.createdAt.instant.getTime() >= since,
+  );
+  return found?.id ?? null;
 }
 
 /**
  * Prospects created without a network, sent by the offline synchronisation.
  * An item is marked in flight before its creation leaves; one found so marked
  * (the app stopped, or no answer came, before its server id was written) is
- * first looked for on the server through the duplicate check, and a match
- * settles it with that server id instead of a second creation.
+ * first looked for among the user's prospects of that school name, and a
+ * match settles it with that server id instead of a second creation.
  */
 export class ProspectOfflineQueue implements OfflineQueue<PendingProspect> {
   readonly key = PROSPECTS_OFFLINE_QUEUE;
@@ -47,7 +57,7 @@ export class ProspectOfflineQueue implements OfflineQueue<PendingProspect> {
 
   constructor(
     private readonly store: ProspectOfflineStore,
-    private readonly remote: Pick<ProspectRemoteDataSource, 'createProspect' | 'checkDuplicate'>,
+    private readonly remote: Pick<ProspectRemoteDataSource, 'createProspect' | 'getProspects'>,
   ) {}
 
   load(): Promise<PendingProspect[]> {
@@ -65,10 +75,11 @@ export class ProspectOfflineQueue implements OfflineQueue<PendingProspect> {
       return 'notSent';
     }
     if (item.enVol) {
-      // By name only: the server answers the first prospect matching the name or the phone.
+      // The user's own list, newest first, searched by the name: the duplicate check
+      // answers only the first prospect of a name, an older one when he had one.
       const nom = item.payload.nom_ecole ?? '';
-      const duplicate = await context.request(() => this.remote.checkDuplicate(null, nom, ''));
-      const serverId = createdEarlier(duplicate, item);
+      const mine = await context.request(() => this.remote.getProspects(1, nom));
+      const serverId = createdEarlier(mine.data, item);
       if (serverId !== null) {
         await this.store.markSynced(item.localId, serverId);
         context.log(`prospect ${item.localId} déjà reçu par le serveur (${serverId}) : non renvoyé.`);

@@ -50,6 +50,12 @@ export class PendingProspect {
      * although no answer was recorded, so the next send asks the server first.
      */
     readonly enVol: boolean = false,
+    /**
+     * When its creation first left the phone: only a prospect the server
+     * created since then can be that creation. Absent on an item an earlier
+     * version marked in flight.
+     */
+    readonly premierEnvoi: Date | null = null,
   ) {
     Object.freeze(this);
   }
@@ -61,6 +67,7 @@ export class PendingProspect {
     }
     const cree = map.cree_le;
     const parsed = cree === undefined || cree === null ? null : WireDateTime.parse(String(cree));
+    const envoi = optionalText(map, 'premier_envoi');
     return new PendingProspect(
       numberField(map, 'local_id'),
       Object.freeze({ ...((payload as ProspectBody | undefined) ?? {}) }),
@@ -69,6 +76,7 @@ export class PendingProspect {
       optionalText(map, 'user_id'),
       optionalText(map, 'erreur'),
       map.envoi_en_cours === true,
+      envoi === null ? null : (WireDateTime.parse(envoi)?.instant ?? null),
     );
   }
 
@@ -82,23 +90,24 @@ export class PendingProspect {
     if (this.userId !== null) map.user_id = this.userId;
     if (this.erreur !== null) map.erreur = this.erreur;
     if (this.enVol) map.envoi_en_cours = true;
+    if (this.premierEnvoi !== null) map.premier_envoi = this.premierEnvoi.toISOString();
     return map;
   }
 
   withTentatives(tentatives: number): PendingProspect {
-    return new PendingProspect(this.localId, this.payload, this.creeLe, tentatives, this.userId, this.erreur, this.enVol);
+    return new PendingProspect(this.localId, this.payload, this.creeLe, tentatives, this.userId, this.erreur, this.enVol, this.premierEnvoi);
   }
 
   setAside(erreur: string | null): PendingProspect {
-    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, erreur, this.enVol);
+    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, erreur, this.enVol, this.premierEnvoi);
   }
 
   withPayload(payload: ProspectBody): PendingProspect {
-    return new PendingProspect(this.localId, payload, this.creeLe, this.tentatives, this.userId, this.erreur, this.enVol);
+    return new PendingProspect(this.localId, payload, this.creeLe, this.tentatives, this.userId, this.erreur, this.enVol, this.premierEnvoi);
   }
 
-  inFlight(): PendingProspect {
-    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, this.erreur, true);
+  inFlight(at: Date): PendingProspect {
+    return new PendingProspect(this.localId, this.payload, this.creeLe, this.tentatives, this.userId, this.erreur, true, this.premierEnvoi ?? at);
   }
 
   get isSetAside(): boolean {
@@ -220,7 +229,7 @@ export class ProspectOfflineStore {
 
   /** Written before the creation is sent; stays until the item leaves the queue. */
   markInFlight(localId: number): Promise<void> {
-    return this.edit(localId, (item) => (item.enVol ? null : item.inFlight()));
+    return this.edit(localId, (item) => (item.enVol ? null : item.inFlight(this.now())));
   }
 
   private edit(localId: number, change: (item: PendingProspect) => PendingProspect | null): Promise<void> {

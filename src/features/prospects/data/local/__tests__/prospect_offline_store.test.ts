@@ -49,6 +49,24 @@ test('an edit of a queued creation merges into it and keeps its source, time and
   expect(await store.load()).toHaveLength(1);
 });
 
+test('the first send is written with the in-flight mark, kept through tries, edits and a second mark, and read back', async () => {
+  const preferences = new FakePreferences();
+  let now = new Date('2026-03-02T08:15:30.250Z');
+  const store = new ProspectOfflineStore(preferences, () => '101', () => now);
+  const local = await store.enqueueCreate(body);
+  await store.markInFlight(local.id);
+  now = new Date('2026-03-02T09:00:00Z');
+  await store.markInFlight(local.id);
+  await store.addTry(local.id);
+  await store.enqueueUpdate(local.id, { email: null });
+  const [item] = await store.load();
+  expect([item.enVol, item.premierEnvoi?.toISOString(), item.tentatives]).toEqual([true, '2026-03-02T08:15:30.250Z', 1]);
+  expect(stored(preferences)[0]).toMatchObject({ envoi_en_cours: true, premier_envoi: '2026-03-02T08:15:30.250Z' });
+  // Marked by an earlier version: in flight, with no time of its first send.
+  const earlier = PendingProspect.fromMap({ local_id: -3, payload: body, tentatives: 0, envoi_en_cours: true });
+  expect([earlier.enVol, earlier.premierEnvoi]).toEqual([true, null]);
+});
+
 test('an attempt or a discard of an id no longer queued changes nothing; markSynced records the server id first', async () => {
   const { preferences, store } = setUp();
   const local = await store.enqueueCreate(body);

@@ -15,7 +15,7 @@ function setUp() {
     Prospect.fromJson({ id: 5001, nom_ecole: body.nom_ecole }),
   );
   const sync = new OfflineSyncNotifier({
-    queues: [new ProspectOfflineQueue(store, { createProspect, checkDuplicate: async () => null })],
+    queues: [new ProspectOfflineQueue(store, { createProspect, getProspects: jest.fn() })],
     currentUserId: () => user,
     log: () => undefined,
   });
