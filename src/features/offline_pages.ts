@@ -2,8 +2,8 @@ import { setOfflinePages } from '@/core/router/offline_pages';
 
 /**
  * The pages that work without a network, whose code the web build fetches ahead: the guide (its
- * articles ship with the app), the prospect form (a creation is queued on the phone) and the coaching
- * pages (an appointment is recorded on the phone). Each loader is the import its route files make.
+ * articles ship with the app), the prospect form (a creation is queued on the phone), the coaching
+ * pages (an appointment is recorded on the phone) and the profile, which holds the sign-out. Each loader is the import its route files make.
  * The root layout calls it once; calling it again replaces the list.
  */
 export function registerOfflinePages(set: typeof setOfflinePages = setOfflinePages): void {
@@ -11,5 +11,6 @@ export function registerOfflinePages(set: typeof setOfflinePages = setOfflinePag
     () => import('@/features/guide/presentation/screens/guide_screens'),
     () => import('@/features/prospects/presentation/screens/prospects_screens'),
     () => import('@/features/coaching/presentation/screens/coaching_screens'),
+    () => import('@/features/profile/presentation/screens/profile_screen'),
   ]);
 }

@@ -8,6 +8,7 @@ const OFFLINE_ROUTES = [
   ['/coach-rdv', 'CoachHistoryScreen'],
   ['/coach-rdv/live', 'CoachLiveScreen'],
   ['/coach-rdv/report/:id', 'CoachReportScreen'],
+  ['/profile', 'ProfileScreen'],
 ] as const;
 
 test.each(OFFLINE_ROUTES)('the code of %s (%s) is among what the web build fetches ahead', async (_route, screenName) => {

@@ -143,6 +143,8 @@ export function ProfileScreen() {
         testID="profile-error-list"
       >
         <ErrorView message={state.errorMessage} onRetry={refresh} />
+        {/* The sign-out lives on this page only: a profile that cannot be read (offline) must not hide it. */}
+        <LogoutButton />
       </ScrollView>
     );
   } else {
