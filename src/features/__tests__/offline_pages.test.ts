@@ -1,19 +1,30 @@
 import { registerOfflinePages } from '@/features/offline_pages';
 
-// The pages that work without a network, and the screen each route file shows.
+type Loaders = readonly (() => Promise<unknown>)[];
+
+// The pages that work without a network, the screen each route file shows, and whether a trainer's home fetches it too.
 const OFFLINE_ROUTES = [
-  ['/guide', 'GuideHomeScreen'],
-  ['/guide/:slug', 'GuideArticleScreen'],
-  ['/prospects/create', 'ProspectFormScreen'],
-  ['/coach-rdv', 'CoachHistoryScreen'],
-  ['/coach-rdv/live', 'CoachLiveScreen'],
-  ['/coach-rdv/report/:id', 'CoachReportScreen'],
-  ['/profile', 'ProfileScreen'],
+  ['/guide', 'GuideHomeScreen', false],
+  ['/guide/:slug', 'GuideArticleScreen', false],
+  ['/prospects/create', 'ProspectFormScreen', false],
+  ['/coach-rdv', 'CoachHistoryScreen', false],
+  ['/coach-rdv/live', 'CoachLiveScreen', false],
+  ['/coach-rdv/report/:id', 'CoachReportScreen', false],
+  ['/profile', 'ProfileScreen', true],
 ] as const;
 
-test.each(OFFLINE_ROUTES)('the code of %s (%s) is among what the web build fetches ahead', async (_route, screenName) => {
-  let pages: readonly (() => Promise<unknown>)[] = [];
-  registerOfflinePages((next) => (pages = next));
-  const modules = (await Promise.all(pages.map((load) => load()))) as Record<string, unknown>[];
-  expect(modules.some((m) => typeof m[screenName] === 'function')).toBe(true);
+async function screensOf(loaders: Loaders): Promise<string[]> {
+  const modules = (await Promise.all(loaders.map((load) => load()))) as Record<string, unknown>[];
+  return modules.flatMap((m) => Object.keys(m).filter((k) => typeof m[k] === 'function'));
+}
+
+test.each(OFFLINE_ROUTES)('the code of %s (%s) is among what the web build fetches ahead; for a trainer too: %s', async (_route, screenName, everyone) => {
+  let pages: Loaders = [];
+  let forEveryone: Loaders = [];
+  registerOfflinePages((next, shared = []) => {
+    pages = next;
+    forEveryone = shared;
+  });
+  expect([...(await screensOf(pages)), ...(await screensOf(forEveryone))]).toContain(screenName);
+  expect((await screensOf(forEveryone)).includes(screenName)).toBe(everyone);
 });

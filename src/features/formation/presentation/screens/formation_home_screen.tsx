@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
+import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
+import { offlinePagesOfEveryone } from '@/core/router/offline_pages';
 import { routes } from '@/core/router/routes';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
@@ -200,6 +203,9 @@ export function FormationHomeScreen() {
   const [tab, setTab] = useState(0);
 
   useLoadOnOpen(notifier, (n) => n.loadAll());
+  // The trainer's home is outside the signed-in frame: the sign-out's page is fetched ahead from here.
+  const store = useStore();
+  useEffect(() => prefetchOfflinePagesWhenOnline(store.get(connectivityReportsProvider), { pages: offlinePagesOfEveryone }), [store]);
 
   const toggleTheme = async () => {
     await theme.toggle();

@@ -118,10 +118,12 @@ describe('what is shown', () => {
     expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: '#7575754D' });
   });
 
-  test('a failed first load shows the error view; "Réessayer" loads again', async () => {
+  test('a failed first load shows the error view with the sign-out under it; "Réessayer" loads again', async () => {
     repository.profileAnswer = new NetworkException('Problème de connexion réseau.');
     await open();
     expect(within(screen.getByTestId('profile-error')).getByText('Problème de connexion réseau.')).toBeTruthy();
+    // Offline with no profile read yet, the sign-out is still there.
+    expect(within(screen.getByTestId('profile-error-list')).getByTestId('logout-button')).toBeTruthy();
     repository.profileAnswer = makeProfile();
     await press('profile-retry');
     expect(screen.queryByTestId('profile-error')).toBeNull();
