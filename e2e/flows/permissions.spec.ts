@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { permissionTables } from '@fake/features/permissions';
 import { expect, test } from '../fixtures';
-import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -101,4 +101,29 @@ test('Mariam refuses with a reason, validates another, and a decision offline ke
   await page.getByTestId('perm_valider').click();
   await expect(snack(page)).toContainText('Permission validée : transmise au Super Admin pour signature finale.');
   await expect(page.getByTestId('perm_etat')).toContainText('Vous avez donné votre accord : la direction Kelvora doit maintenant signer cette demande.');
+});
+
+test('a user the server flags as a supervisor, under another role text, opens his queue from the tile', async ({ page, fakeApi }) => {
+  const mariam = fakeApi.api.state.users.find((u) => u.email === accounts.supervisor);
+  if (!mariam) throw new Error('Mariam is not seeded');
+  mariam.role = 'chef_equipe';
+  await openFromDrawer(page, accounts.supervisor, 'permissions');
+  await expect(page).toHaveURL(/\/permissions$/);
+  await page.getByTestId('perm_tuile_superviseur').click();
+  await expect(page).toHaveURL(/\/permissions-superviseur$/);
+  await expect(page.getByTestId('permissions-superviseur-screen')).toBeVisible();
+  await expect(page.getByTestId(/^perm_tile_\d+$/).filter({ hasText: 'Votre signature attend' })).toHaveCount(2);
+});
+
+test('a representative the server does not flag sees its refusal on the queue, and a way back', async ({ page }) => {
+  await signIn(page, accounts.representative);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigate(page, '/permissions-superviseur');
+  await expect(page).toHaveURL(/\/permissions-superviseur$/);
+  const panel = page.getByTestId('perm_erreur');
+  await expect(panel).toContainText('File indisponible');
+  await expect(panel).toContainText('Vous ne supervisez aucun commercial.');
+  await expect(panel.getByText('Réessayer')).toBeVisible();
+  await page.getByTestId('perm_retour').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
 });

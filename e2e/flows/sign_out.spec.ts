@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, expectUnchanged, navigate, signInByTyping } from '../helpers';
+import { accounts, expectUnchanged, navigate, openDrawer, signIn, signInByTyping } from '../helpers';
 
 test('signing out asks for confirmation, ends the session and keeps the remembered e-mail off the form', async ({ page, fakeApi }) => {
   await signInByTyping(page, accounts.representative);
@@ -99,3 +99,38 @@ test('the next user signs in on a clean page: one shell, one home screen, nothin
   await expect(page.getByTestId('shell-screen')).toHaveCount(1);
   await expect(page.getByTestId('dashboard-screen')).toHaveCount(1);
 });
+
+/** The on-demand scripts the page has fetched so far, by name ("profile_screen"). */
+const fetchedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
+      .filter((name): name is string => !!name),
+  );
+
+// Offline, with the profile never opened in this visit: its code came ahead, and its sign-out works.
+for (const [who, email, home, openProfile] of [
+  ['a representative', accounts.representative, /\/dashboard$/, async (page: Page) => {
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-profile').click();
+  }],
+  ['a trainer', accounts.trainer, /\/formation$/, async (page: Page) => {
+    await openTrainerMenu(page);
+    await page.getByTestId('formation-menu-profile').click();
+  }],
+] as const) {
+  test(`offline, ${who} who never opened his profile still signs out`, async ({ page, context }) => {
+    await signIn(page, email);
+    await expect(page).toHaveURL(home);
+    await expect.poll(() => fetchedScripts(page)).toContain('profile_screen');
+    await context.setOffline(true);
+    await openProfile(page);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText('Page indisponible hors connexion')).toHaveCount(0);
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Vous avez été déconnecté avec succès')).toBeVisible();
+  });
+}

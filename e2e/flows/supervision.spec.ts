@@ -177,13 +177,24 @@ test.describe('error paths', () => {
     await expect(page.getByTestId('supervision-data')).toBeVisible();
   });
 
-  test('Awa asking for /supervision is sent back home', async ({ page }) => {
-    await signIn(page, accounts.representative);
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await navigate(page, '/supervision');
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
-  });
+  // The server decides who supervises: Awa reaches each page and reads its refusal there, with a way back.
+  for (const [path, panel, back] of [
+    ['/supervision', 'supervision-error', 'supervision-back'],
+    ['/supervision/commercial/102', 'supervision-detail-error', 'supervision-detail-back'],
+    ['/supervisor/team', 'supervisor-team-error', 'supervisor-team-back'],
+    ['/supervisor/missions', 'supervisor-missions-error', 'supervisor-missions-back'],
+    ['/supervisor/objectives', 'supervisor-objectives-error', 'supervisor-objectives-back'],
+  ] as const) {
+    test(`Awa opening ${path} reads the server's refusal and goes back home`, async ({ page }) => {
+      await signIn(page, accounts.representative);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await navigate(page, path);
+      await expect(page.getByTestId(panel)).toContainText('Accès réservé aux superviseurs.');
+      await page.getByTestId(back).click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    });
+  }
 
   test('a live sheet opened offline shows the padlock and the message', async ({ page }) => {
     await signIn(page, accounts.supervisor);
