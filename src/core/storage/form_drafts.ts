@@ -39,6 +39,25 @@ function keptValue(value: DraftValue): DraftValue {
   return value;
 }
 
+/** A day as a draft keeps it: its local date, "2026-03-05". */
+export function draftDay(day: Date | null): string | null {
+  if (day === null) return null;
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** The local day a draft kept, or null. */
+export function dayOfDraft(value: unknown): Date | null {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/** A time of day a draft kept (`{ hours, minutes }`), or null. */
+export function timeOfDraft(value: unknown): { hours: number; minutes: number } | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { hours, minutes } = value as Record<string, unknown>;
+  return typeof hours === 'number' && typeof minutes === 'number' ? { hours, minutes } : null;
+}
+
 /**
  * What each user was typing in the app's create and edit forms, kept in the
  * preferences under his id so that a session that ends by itself (a refresh
