@@ -21,7 +21,7 @@ type UserDrafts = Record<string, StoredDraft>;
 const KEY_PREFIX = 'form_drafts.';
 
 // Field names that hold a secret, wherever they sit in a form's values: never written to the device.
-const SECRET_NAME = /pass(word)?|mot_?de_?passe|^pin$|pin_?code|^code$|otp|secret|token|cvv/i;
+const SECRET_NAME = /password|passwd|mot_?de_?passe|^pin$|pin_?code|^code$|^otp|secret|token|cvv/i;
 
 /** The values without any field named as a secret, at any depth. */
 export function withoutSecrets(values: DraftValues): DraftValues {
