@@ -6,9 +6,10 @@ import { CommercialApp, preloadFonts, type PaperIconProps } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { setScreenCodeViews } from '@/core/router/lazy_screen';
+import { registerFormDrafts } from '@/core/storage/form_drafts';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
 import { BRAND_BLUE } from '@/core/theme/app_theme';
-import { installRestartTestHook, useRouterSession } from '@/features/auth';
+import { installRestartTestHook, signedInUserId, useRouterSession } from '@/features/auth';
 import { installPushSessionHook, registerSignedInServices } from '@/features/notifications';
 import { registerOfflinePages } from '@/features/offline_pages';
 import { registerOfflineQueues } from '@/features/offline_queues';
@@ -21,6 +22,8 @@ import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 registerOfflineQueues();
 // The sign-in pages start push messages and the unread count through core.
 registerSignedInServices();
+// Forms keep what each user types under his id, and drop it when he signs out himself.
+registerFormDrafts(signedInUserId);
 // The web build fetches these pages' code ahead, once signed in, so that they open offline.
 registerOfflinePages();
 

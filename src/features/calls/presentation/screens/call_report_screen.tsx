@@ -8,10 +8,13 @@ import { Button, Card, Divider, RadioButton, Switch, TextInput } from 'react-nat
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, TimeField } from '@/shared/widgets/date_time_field';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { callDetailProvider } from '../providers/call_provider';
@@ -96,6 +99,11 @@ export function CallReportScreen({ callId }: { callId: number }) {
   const [form, setForm] = useState<CallReportForm>(INITIAL_CALL_REPORT);
   const [bounds] = useState(() => callReminderBounds(new Date()));
   const set = (patch: Partial<CallReportForm>) => setForm((f) => ({ ...f, ...patch }));
+  const draft = useFormDraft(
+    `call_report.${callId}`,
+    { ...form, dateRappel: draftDay(form.dateRappel), heureRappel: form.heureRappel && { ...form.heureRappel } },
+    (kept) => setForm({ ...kept, dateRappel: dayOfDraft(kept.dateRappel), heureRappel: timeOfDraft(kept.heureRappel) }),
+  );
 
   const submit = async () => {
     if (form.notes.length === 0) {
@@ -103,6 +111,7 @@ export function CallReportScreen({ callId }: { callId: number }) {
       return;
     }
     const sent = await controller.submitReport(buildCallReportBody(form));
+    if (sent) draft.sent();
     if (sent && mounted.current) {
       // The message is for the detail this page goes back to.
       showSnackOn(routes.call(callId), 'Compte-rendu soumis avec succès', 'success');
@@ -121,6 +130,7 @@ export function CallReportScreen({ callId }: { callId: number }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+          <DraftRestoredNotice draft={draft} testID="call-report.draft" />
           <SectionHeader icon="assignment-turned-in" title="Résultat de l'appel" />
           <Card mode="outlined" style={formStyles.card}>
             <RadioButton.Group value={form.resultat} onValueChange={(resultat) => set({ resultat })}>

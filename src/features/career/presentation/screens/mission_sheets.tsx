@@ -7,7 +7,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { careerActionsProvider } from '../providers/career_actions';
@@ -186,17 +188,26 @@ export function RapportSheet({ item, close }: { item: DemandeMissionItem; close:
   const [ecoles, setEcoles] = useState('');
   const [errors, setErrors] = useState<{ bilan: string | null; ecoles: string | null }>({ bilan: null, ecoles: null });
   const { sending, send } = useSheetSend(rapportFailureText, close);
+  const draft = useFormDraft(`mission_report.${item.id}`, { bilan, ecoles }, (kept) => {
+    setBilan(kept.bilan);
+    setEcoles(kept.ecoles);
+  });
 
   const submit = () => {
     const checked = { bilan: validerBilan(bilan), ecoles: validerEcolesSignees(ecoles) };
     setErrors(checked);
     if (checked.bilan !== null || checked.ecoles !== null) return;
-    void send(() => source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles)));
+    void send(async () => {
+      const message = await source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles));
+      draft.sent();
+      return message;
+    });
   };
 
   return (
     <Sheet testID="rapport-mission-sheet">
       <Text style={sheetStyles.title}>{`Rapport de mission — ${item.destination}`}</Text>
+      <DraftRestoredNotice draft={draft} testID="rapport-draft" />
       <CareerField label="Bilan de la mission" multiline numberOfLines={5} value={bilan} onChangeText={setBilan} error={errors.bilan} testID="rapport-bilan" />
       <CareerField
         label="Écoles signées durant la mission (optionnel)"

@@ -7,10 +7,12 @@ import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput,
 
 import { loadedValue, useWatched, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import type { ContractPackageConfig } from '../../data/models/contract_models';
 import { contractActionsProvider } from '../providers/contract_actions';
@@ -104,6 +106,10 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
   const [picked, setPicked] = useState<string | null>(null);
 
   const form = withDefaultPackage(stored, packages);
+  const { selectedPackage, deselectedModules: _none, ...kept } = stored;
+  const draft = useFormDraft('contract.new', { ...kept, packageId: selectedPackage?.id ?? null }, ({ packageId, ...typed }) =>
+    setStored({ ...INITIAL_CONTRACT_FORM, ...typed, selectedPackage: packages.find((p) => p.id === packageId) ?? null }),
+  );
 
   const update = (change: (f: ContractFormState) => ContractFormState) =>
     setStored((f) => change(withDefaultPackage(f, packages)));
@@ -124,7 +130,11 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
         setErrors(found);
         return Object.keys(found).length === 0;
       },
-      createContract: (body) => repository.createContract(body),
+      createContract: async (body) => {
+        const created = await repository.createContract(body);
+        draft.sent();
+        return created;
+      },
       refreshList: () => void list.refresh(),
       isShown: () => mounted.current,
       setSubmitting,
@@ -158,6 +168,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <DraftRestoredNotice draft={draft} testID="contract-form-draft" />
       {items.length > 0 ? (
         <View style={styles.quick} testID="contract-quick-selector">
           <Text style={styles.quickTitle}>Pré-remplir depuis vos écoles & prospects</Text>

@@ -11,11 +11,14 @@ import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { readableCode } from '@/core/utils/code_label';
 import { authProvider } from '@/features/auth';
+import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -291,6 +294,13 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
   const [date, setDate] = useState(created);
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
+  // The proofs are files on the phone: a draft keeps the typed fields only.
+  const draft = useFormDraft(`discipline_report.${commercialId}`, { categorie, gravite, date: draftDay(date), description }, (kept) => {
+    setCategorie(kept.categorie);
+    setGravite(kept.gravite);
+    setDate(dayOfDraft(kept.date) ?? created);
+    setDescription(kept.description);
+  });
   // Refused synchronously: taps before the button re-renders disabled file one report.
   const flight = useSingleFlight();
   const sending = flight.busy;
@@ -345,6 +355,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
       if (result === undefined) return;
       if (result.outcome === SubmissionOutcome.refuse) showTintedSnack(result.message ?? 'Signalement refusé.', RED);
       else {
+        draft.sent();
         showTintedSnack(
           result.outcome === SubmissionOutcome.enFile
             ? 'Hors-ligne : signalement mis en file, il partira au retour du réseau.'
@@ -365,6 +376,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
         <AppBarContent title={`Signaler une faute — ${nom}`} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="sgf_draft" />
         <AppCard>
           <Text style={styles.bold}>Catégorie de faute *</Text>
           <Button mode="outlined" onPress={() => void choisirCategorie()} testID="sgf_categorie" style={{ marginVertical: 6 }}>

@@ -9,10 +9,12 @@ import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import { ExpenseType } from '../../data/models/expense_models';
 import {
@@ -56,6 +58,17 @@ export function ExpenseFormScreen() {
   const [date, setDate] = useState(() => new Date());
   const [attachment, setAttachment] = useState<ExpenseAttachment | null>(null);
   const [errors, setErrors] = useState<{ amount: string | null; description: string | null }>({ amount: null, description: null });
+  // The proof is a file on the phone: a draft keeps the typed fields only.
+  const draft = useFormDraft(
+    'expense.new',
+    { type, amount, description, year: date.getFullYear(), month: date.getMonth(), day: date.getDate() },
+    (kept) => {
+      setType(kept.type);
+      setAmount(kept.amount);
+      setDescription(kept.description);
+      setDate(new Date(kept.year, kept.month, kept.day));
+    },
+  );
 
   const attach = (found: ExpenseAttachment | null) => {
     if (found === null) {
@@ -100,6 +113,7 @@ export function ExpenseFormScreen() {
       justificatif: attachment,
       fileName: attachment ? attachmentName(attachment) : null,
     });
+    if (ok) draft.sent();
     if (!ok || !mounted.current) return;
     // The snack belongs to the page the form goes back to.
     const opener = resultOpener();
@@ -122,6 +136,7 @@ export function ExpenseFormScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="expense-form">
+          <DraftRestoredNotice draft={draft} testID="expense-form-draft" />
           <SectionHeader icon="category" title="Type de frais" />
           <View style={styles.chips}>
             {ExpenseType.values.map((t) => {

@@ -8,9 +8,11 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
@@ -32,6 +34,12 @@ export function CreateFundRequestScreen() {
   const [description, setDescription] = useState('');
   const [method, setMethod] = useState<string | null>(null);
   const [errors, setErrors] = useState<FundRequestFormErrors | null>(null);
+  const draft = useFormDraft('fund_request.new', { amount, motif, description, method }, (kept) => {
+    setAmount(kept.amount);
+    setMotif(kept.motif);
+    setDescription(kept.description);
+    setMethod(kept.method);
+  });
 
   useEffect(() => {
     queueMicrotask(() => controller.reset());
@@ -59,7 +67,9 @@ export function CreateFundRequestScreen() {
     setErrors(found);
     const reading = fundRequestAmountReading(amount);
     if (hasErrors(found) || motif === null || reading.kind !== 'amount') return;
-    void controller.createFundRequest(reading.value, motif, description.trim(), method);
+    void controller.createFundRequest(reading.value, motif, description.trim(), method).then(() => {
+      if (controller.state.isSuccess) draft.sent();
+    });
   };
 
   return (
@@ -69,6 +79,7 @@ export function CreateFundRequestScreen() {
         <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="fund-request-draft" />
         <View style={styles.info}>
           <MaterialIcons name="info-outline" size={20} color={AppPalette.blue800} />
           <Text style={styles.infoText}>{"Une demande approuvée entraîne un malus sur votre point total. Le refus n'a aucun impact."}</Text>

@@ -6,12 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -106,6 +109,12 @@ export function LeaveFormScreen() {
   const [fin, setFin] = useState<Date | null>(null);
   const [motif, setMotif] = useState('');
   const [motifError, setMotifError] = useState<string | null>(null);
+  const draft = useFormDraft('leave.new', { type, debut: draftDay(debut), fin: draftDay(fin), motif }, (kept) => {
+    setType(kept.type);
+    setDebut(dayOfDraft(kept.debut));
+    setFin(dayOfDraft(kept.fin));
+    setMotif(kept.motif);
+  });
   const today = startOfDay(new Date());
   const last = new Date(today.getTime() + 365 * 86_400_000);
   const days = workingDays(debut, fin);
@@ -121,6 +130,7 @@ export function LeaveFormScreen() {
       return;
     }
     const done = await controller.create({ dateDebut: ymd(debut), dateFin: ymd(fin), motif: motif.trim(), type });
+    if (done) draft.sent();
     if (!mounted.current) return;
     if (done) {
       showSuccessSnack('Demande de congé soumise avec succès.');
@@ -133,6 +143,7 @@ export function LeaveFormScreen() {
 
   return (
     <HrPage title="Nouvelle demande" testID="hr-leave-form">
+      <DraftRestoredNotice draft={draft} testID="hr-leave-draft" />
       <Text style={hrStyles.title}>Type de congé</Text>
       <View style={hrStyles.row}>
         {LEAVE_TYPES.map(([value, label]) => (

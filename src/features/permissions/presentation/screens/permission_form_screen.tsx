@@ -13,11 +13,14 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
+import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
@@ -164,6 +167,20 @@ export function PermissionFormScreen() {
   const [form, setForm] = useState<PermissionForm>(EMPTY_FORM);
   const [motifError, setMotifError] = useState<string | null>(null);
   const set = (patch: Partial<PermissionForm>) => setForm((f) => ({ ...f, ...patch }));
+  // The proof is a file on the phone: a draft keeps the typed fields only.
+  const draft = useFormDraft(
+    'permission.new',
+    { ...form, debut: draftDay(form.debut), fin: draftDay(form.fin), heureDebut: form.heureDebut && { ...form.heureDebut }, heureFin: form.heureFin && { ...form.heureFin }, justificatif: null },
+    (kept) =>
+      setForm({
+        ...kept,
+        debut: dayOfDraft(kept.debut),
+        fin: dayOfDraft(kept.fin),
+        heureDebut: timeOfDraft(kept.heureDebut),
+        heureFin: timeOfDraft(kept.heureFin),
+        justificatif: null,
+      }),
+  );
 
   const today = startOfDay(new Date());
   const first = new Date(today.getFullYear(), today.getMonth(), 1 - 30);
@@ -213,6 +230,7 @@ export function PermissionFormScreen() {
       return;
     }
     const outcome = await controller.soumettre(soumissionOf({ ...form, type: form.type as string }, meta));
+    if (outcome?.succes) draft.sent();
     if (outcome === null || !mounted.current) return;
     if (!outcome.succes) {
       showErrorSnack(outcome.message);
@@ -234,6 +252,7 @@ export function PermissionFormScreen() {
         <AppBarContent title="Nouvelle permission" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">
+        <DraftRestoredNotice draft={draft} testID="perm_form_draft" />
         <View style={styles.bandeau} testID="perm_form_bandeau">
           <MaterialIcons name="info-outline" size={20} color={PermissionColors.primary} />
           <Text style={styles.bandeauText}>

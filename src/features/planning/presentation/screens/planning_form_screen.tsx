@@ -5,8 +5,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -14,6 +16,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import { PlanningEventType, PlanningFormData, type PlanningEvent } from '../../data/models/planning_models';
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
@@ -108,6 +111,30 @@ export function buildPlanningFormData(values: PlanningFormValues, editing: Plann
   });
 }
 
+/** The form's values as a draft keeps them: days as local day texts, the type by its value. */
+export function planningDraftOf(values: PlanningFormValues) {
+  return {
+    ...values,
+    type: values.type.value,
+    startDate: draftDay(values.startDate),
+    startTime: { ...values.startTime },
+    endDate: draftDay(values.endDate),
+    endTime: values.endTime ? { ...values.endTime } : null,
+  };
+}
+
+/** A kept draft back into the form; what it cannot read stays as the form opened. */
+export function planningValuesOfDraft(draft: ReturnType<typeof planningDraftOf>, opened: PlanningFormValues): PlanningFormValues {
+  return {
+    ...draft,
+    type: PlanningEventType.fromString(draft.type),
+    startDate: dayOfDraft(draft.startDate) ?? opened.startDate,
+    startTime: timeOfDraft(draft.startTime) ?? opened.startTime,
+    endDate: dayOfDraft(draft.endDate),
+    endTime: timeOfDraft(draft.endTime),
+  };
+}
+
 /** 5/3/2025: day, month and year without leading zeros. */
 export function formatFormDay(day: Date): string {
   return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
@@ -146,6 +173,13 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   const submitting = flight.busy;
   const [schoolDialog, setSchoolDialog] = useState(false);
   const set = (patch: Partial<PlanningFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const [opened] = useState(values);
+  const draft = useFormDraft(
+    eventId === null ? 'planning.new' : `planning.edit.${eventId}`,
+    planningDraftOf(values),
+    (kept) => setValues(planningValuesOfDraft(kept, opened)),
+    { enabled: eventId === null || editing !== null },
+  );
 
   if (eventId !== null && editing === null) {
     return (
@@ -172,6 +206,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
       data: buildPlanningFormData(values, editing),
       reminderMinutes: values.reminderMinutes,
     });
+    if (saved !== null) draft.sent();
     // Closed meanwhile: the planning has the result through the notifier.
     if (!mounted.current) return;
     const message = notifier.state.feedbackMessage ?? '';
@@ -193,6 +228,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <AppBarContent title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="planning-form-draft" />
         <TextInput
           mode="outlined"
           label="Titre *"

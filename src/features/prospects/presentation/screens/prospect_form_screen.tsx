@@ -13,11 +13,13 @@ import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { WrappingButton } from '@/shared/widgets/wrapping_button';
 
 import { Prospect, ProspectSource } from '../../data/models/prospect_models';
@@ -174,6 +176,14 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
   const [transfer, setTransfer] = useState<TransferAsk | null>(null);
   const [reason, setReason] = useState('');
   const startCoach = useRef(false);
+  const draft = useFormDraft(
+    editing ? `prospect.edit.${id}` : 'prospect.new',
+    { ...fields, source: source.value },
+    ({ source: kept, ...typed }) => {
+      setFields(typed);
+      setSource(ProspectSource.fromString(kept));
+    },
+  );
 
   useEffect(() => {
     // After the first frame: an earlier visit's outcome must neither disable the buttons nor fire the listener.
@@ -247,6 +257,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     const body = prospectBody(fields, editing ? null : source);
     if (editing) {
       await form.updateProspect(id, body);
+      if (form.state.isSuccess) draft.sent();
       return;
     }
     setChecking(true);
@@ -257,8 +268,11 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
       if (mounted.current) setChecking(false);
     }
     if (!mounted.current) return;
-    if (duplicate === null) await form.createProspect(body);
-    else handleDuplicate(duplicate);
+    if (duplicate === null) {
+      await form.createProspect(body);
+      // Sent, or queued on the phone: the draft has done its job, even if the form was left meanwhile.
+      if (form.state.isSuccess) draft.sent();
+    } else handleDuplicate(duplicate);
   };
 
   const askTransfer = () =>
@@ -273,6 +287,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
       }
       const message = await form.requestTransfer(ask.prospectId, sent);
       if (message !== null && mounted.current) {
+        draft.sent();
         showSuccessSnack(message);
         closeForm();
       }
@@ -307,6 +322,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     <View style={styles.page} testID="prospect-form-screen">
       <FormAppBar editing={editing} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="prospect-form-draft" />
         {!editing ? (
           <>
             <Text variant="titleSmall">Source</Text>

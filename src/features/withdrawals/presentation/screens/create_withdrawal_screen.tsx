@@ -8,7 +8,9 @@ import { ActivityIndicator, Appbar, Button, HelperText, Modal, Portal, Text, Tex
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -48,6 +50,12 @@ export function CreateWithdrawalScreen() {
   const create = useNotifierState(createController);
   const [values, setValues] = useState<WithdrawalFormValues>(EMPTY_WITHDRAWAL_FORM);
   const [confirming, setConfirming] = useState(false);
+  // The account number is not kept on the phone: it is typed again.
+  const draft = useFormDraft(
+    'withdrawal.new',
+    { amount: values.amount, method: values.method?.value ?? null, phone: values.phone, bankName: values.bankName, accountHolder: values.accountHolder },
+    (kept) => setValues({ ...kept, method: kept.method === null ? null : PaymentMethod.fromString(kept.method), accountNumber: '' }),
+  );
 
   useLoadOnOpen(balanceController, (c) => c.loadBalance());
   // Each opening starts a fresh request: no outcome of the previous one shows here.
@@ -85,7 +93,9 @@ export function CreateWithdrawalScreen() {
     // The form stayed editable under the sheet: check it again as it stands.
     const now = parsedAmount(values);
     if (now === null || !isFormValid(values, balance) || values.method === null) return;
-    void createController.createWithdrawal(paymentDetails(values), values.method.value, now);
+    void createController.createWithdrawal(paymentDetails(values), values.method.value, now).then(() => {
+      if (createController.state.isSuccess) draft.sent();
+    });
   };
 
   return (
@@ -95,6 +105,7 @@ export function CreateWithdrawalScreen() {
         <AppBarContent title="Nouveau retrait" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="withdrawal-draft" />
         {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
           <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-create-balance-error" />
         ) : balance === null ? (

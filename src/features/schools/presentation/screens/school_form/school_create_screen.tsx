@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { prospectDetailProvider } from '@/features/prospects';
+import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -16,7 +17,7 @@ import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/ap
 import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
 import { schoolCreateModelProvider, type SchoolCreateInputs } from './school_create_model';
 import { SchoolFormState, schoolFormData, type SchoolTextField } from './school_form_values';
-import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+import { FormAppBar, LocationBanner, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 
 export const PITCH_REQUIRED = "Vous devez confirmer présenter uniquement l'argumentaire officiel, sans promesse additionnelle.";
 
@@ -55,6 +56,7 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   const model = useWatched(schoolCreateModelProvider, inputs);
   const state = useNotifierState(model);
   const [accepted, setAccepted] = useState(false);
+  const draft = useRef<FormDraft | null>(null);
 
   // Before the first paint, so the banner opens on its detecting look.
   useLayoutEffect(() => model.start(prospectId), [model, prospectId]);
@@ -71,6 +73,7 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
       return;
     }
     const school = await crud.createSchool(schoolFormData(holder, { prospectId, accepted: true }));
+    if (school) draft.current?.sent();
     if (!mounted.current) return;
     if (!school) {
       const message = crud.state.errorMessage;
@@ -86,6 +89,7 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
     <View style={styles.page} testID="school-create-screen">
       <FormAppBar title="Nouvelle école" action="Créer" busy={busy} disabled={false} onSave={() => void submit()} testID="school-create" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SchoolDraftNotice holder={holder} formKey={prospectId === null ? 'school.new' : `school.new.prospect.${prospectId}`} draftRef={draft} />
         <LocationBanner detecting={state.detecting} errorMessage={state.locationError} onRetry={() => void model.autoDetectLocation()} />
         <SchoolFormFields
           holder={holder}

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -15,7 +16,7 @@ import {
   SchoolFormState,
   schoolFormData,
 } from './school_form_values';
-import { FormAppBar, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+import { FormAppBar, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The code the CRUD state keeps for a 409 on an update. */
@@ -60,6 +61,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   if (holder === null && detail.school) setHolder(SchoolFormState.fromSchool(detail.school));
   useEffect(() => () => holder?.dispose(), [holder]);
   const { errors, levelsError, onToggleLevel, onLeaveField, passes } = useFormChecks(holder);
+  const draft = useRef<FormDraft | null>(null);
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
@@ -83,6 +85,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     // Read now, so a reload finished since the form opened counts.
     const expected = detailController.state.school?.updatedAt ?? null;
     const saved = await crud.updateSchool(id, data, expected);
+    if (saved) draft.current?.sent();
     if (!mounted.current) return;
     if (!saved) {
       const { errorCode, errorMessage } = crud.state;
@@ -113,6 +116,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
         <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
         <SubmitButton
           icon="save"

@@ -144,6 +144,12 @@ export function toggleLevel(levels: readonly string[], value: string): { levels:
 
 type Texts = Record<SchoolTextField, string>;
 
+export type SchoolDraftValues = Texts & {
+  readonly schoolType: string | null;
+  readonly establishedYear: number | null;
+  readonly levels: readonly string[];
+};
+
 const emptyTexts = (): Texts =>
   Object.fromEntries(SCHOOL_TEXT_FIELDS.map((f) => [f, ''])) as Texts;
 
@@ -217,6 +223,28 @@ export class SchoolFormState {
 
   setLevels(levels: readonly string[]): void {
     this.levels = levels;
+    this.changed();
+  }
+
+  /** What a draft keeps of the form: its texts and its choices. */
+  draftValues(): SchoolDraftValues {
+    return { ...this.texts, schoolType: this.schoolType, establishedYear: this.establishedYear, levels: this.levels };
+  }
+
+  /** A kept draft back into the form; a value of the wrong kind leaves its field as it is. */
+  restoreDraft(draft: Readonly<Record<string, unknown>>): void {
+    for (const field of SCHOOL_TEXT_FIELDS) {
+      const text = draft[field];
+      if (typeof text === 'string') {
+        this.texts[field] = text;
+        if (field === 'studentCount') this.studentCount = parseCount(text);
+        if (field === 'teacherCount') this.teacherCount = parseCount(text);
+      }
+    }
+    if (typeof draft.schoolType === 'string' || draft.schoolType === null) this.schoolType = draft.schoolType;
+    if (typeof draft.establishedYear === 'number' || draft.establishedYear === null) this.establishedYear = draft.establishedYear;
+    const levels = draft.levels;
+    if (Array.isArray(levels) && levels.every((l) => typeof l === 'string')) this.levels = levels as string[];
     this.changed();
   }
 

@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { memo, useCallback, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import type { DraftValues } from '@/core/storage/form_drafts';
+import { useFormDraft, type FormDraft } from '@/shared/hooks/use_form_draft';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -424,6 +427,32 @@ function SchoolTypeField({ value, onChange }: { value: string | null; onChange: 
       items={SCHOOL_TYPE_OPTIONS.map((option) => ({ title: option.label, onPress: () => onChange(option.value), testID: `school-form-type-${option.value}` }))}
     />
   );
+}
+
+const NO_DRAFT: DraftValues = {};
+
+/**
+ * Keeps the form's draft and says when one was restored. Drawn apart from the
+ * fields, so that a keystroke redraws only its own field and this; the screen
+ * reaches the draft through `draftRef` to drop it once the school is saved.
+ */
+export function SchoolDraftNotice({ holder, formKey, draftRef }: {
+  holder: SchoolFormState | null;
+  formKey: string;
+  draftRef: RefObject<FormDraft | null>;
+}) {
+  useSyncExternalStore(
+    (onChange) => holder?.subscribe(onChange) ?? (() => {}),
+    () => holder?.version ?? -1,
+    () => holder?.version ?? -1,
+  );
+  const draft = useFormDraft<DraftValues>(formKey, holder ? holder.draftValues() : NO_DRAFT, (kept) => holder?.restoreDraft(kept), {
+    enabled: holder !== null,
+  });
+  useEffect(() => {
+    draftRef.current = draft;
+  });
+  return <DraftRestoredNotice draft={draft} testID="school-form-draft" />;
 }
 
 /** The app bar of both screens: its title and a text button that saves. */

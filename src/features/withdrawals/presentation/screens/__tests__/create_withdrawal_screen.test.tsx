@@ -6,6 +6,7 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
+import { keepDraftsFor, keptDraft } from '@/testing/form_drafts';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { PaginationMeta } from '@/core/utils/pagination_meta';
@@ -104,4 +105,41 @@ test('more than the balance shows the red texts and keeps "Continuer" off; a ref
     act(() => appStore.set(snackbarProvider, null));
   }
   expect(screen.getByTestId('withdrawal-amount').props.value).toBe('1000');
+});
+
+describe('drafts', () => {
+  beforeEach(() => keepDraftsFor('101'));
+  afterEach(() => keepDraftsFor(null));
+
+  test('a request left half typed comes back without its account number; the sent request ends the draft', async () => {
+    const sent = fakeRepository(async () => Withdrawal.fromJson({ id: 1 }));
+    const first = renderWithProviders(<CreateWithdrawalScreen />, { theme });
+    await settle();
+    await type('withdrawal-amount', '60 000');
+    await press('withdrawal-method-bank_transfer');
+    await type('withdrawal-bank-name', 'Banque Atlantique');
+    await type('withdrawal-account-holder', 'Awa Traoré');
+    await type('withdrawal-account-number', 'CI93 0001 2345 6789');
+    first.unmount();
+    await settle();
+    expect(JSON.stringify(await keptDraft('101', 'withdrawal.new'))).not.toContain('6789');
+
+    renderWithProviders(<CreateWithdrawalScreen />, { theme });
+    await settle();
+    expect(screen.getByText('Brouillon restauré')).toBeTruthy();
+    const shown = (id: string) => screen.getByTestId(id).props.value as string;
+    expect([shown('withdrawal-amount'), shown('withdrawal-bank-name'), shown('withdrawal-account-holder'), shown('withdrawal-account-number')]).toEqual([
+      '60 000',
+      'Banque Atlantique',
+      'Awa Traoré',
+      '',
+    ]);
+    await type('withdrawal-account-number', 'CI93 0001 2345 6789');
+    await press('withdrawal-continue');
+    await press('withdrawal-confirm');
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(sent[0][1]).toBe('bank_transfer');
+    expect(await keptDraft('101', 'withdrawal.new')).toBeNull();
+  });
 });

@@ -9,6 +9,7 @@ import { ProspectDetail } from '@/features/prospects';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 import CreateRoute from '@/app/schools/create';
 import { deferred } from '@/testing/async';
+import { keepDraftsFor, keptDraft } from '@/testing/form_drafts';
 import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { ConflictException, ValidationException } from '../../../../data/datasources/schools_exceptions';
@@ -449,5 +450,54 @@ describe('editing', () => {
     type('name', 'Nom corrigé');
     await act(async () => appStore.get(schoolDetailProvider('12')).updateSchool(School.fromJson({ ...SCHOOL, name: 'Autre' })));
     expect(textOf('name')).toBe('Nom corrigé');
+  });
+});
+
+describe('drafts', () => {
+  beforeEach(() => keepDraftsFor('101'));
+  afterEach(() => keepDraftsFor(null));
+
+  test('a creation left half typed comes back with its levels and the notice; the created school ends the draft', async () => {
+    const first = renderWithProviders(<SchoolCreateScreen prospectId={null} />);
+    await settle();
+    type('name', VALID.name);
+    type('reason', VALID.reason);
+    fireEvent.press(screen.getByTestId('school-form-level-lycee'));
+    first.unmount();
+    await settle();
+
+    renderWithProviders(<SchoolCreateScreen prospectId={null} />);
+    await settle();
+    expect(screen.getByTestId('school-form-draft')).toHaveTextContent('Brouillon restauré', { exact: false });
+    expect([textOf('name'), textOf('reason'), textOf('city')]).toEqual([VALID.name, VALID.reason, '']);
+    fillValid();
+    fireEvent.press(screen.getByTestId('school-create-pitch'));
+    mockRepository.createSchool.mockImplementation(async (data: SchoolFormData) => saved(data.toJson()));
+    fireEvent.press(screen.getByTestId('school-create-submit'));
+    await settle();
+    expect(sentBody().levels).toEqual(['lycee']);
+    expect(await keptDraft('101', 'school.new')).toBeNull();
+  });
+
+  test('an edit keeps the change over the school read again, for its own user only', async () => {
+    const school = School.fromJson({ id: 12, name: 'Lycée Moderne', phone: '+229 21 30 40 50', levels: ['lycee'], updated_at: '02/11/2026 10:00:00' });
+    mockRepository.getSchool.mockResolvedValue(school);
+    const first = renderWithProviders(<SchoolEditScreen id="12" />);
+    await settle();
+    expect(screen.queryByTestId('school-form-draft')).toBeNull();
+    type('phone', '+229 21 99 88 77');
+    first.unmount();
+    await settle();
+
+    for (const [user, phone] of [['202', '+229 21 30 40 50'], ['101', '+229 21 99 88 77']]) {
+      endUserSession();
+      beginUserSession();
+      await keepDraftsFor(user);
+      const view = renderWithProviders(<SchoolEditScreen id="12" />);
+      await settle();
+      expect([textOf('name'), textOf('phone')]).toEqual(['Lycée Moderne', phone]);
+      expect(screen.queryByText('Brouillon restauré') !== null).toBe(user === '101');
+      view.unmount();
+    }
   });
 });
