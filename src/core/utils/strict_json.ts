@@ -102,6 +102,14 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       reader.requiredList(json, key);
       return reader.objectListOf(json, key, fromJson);
     },
+    /**
+     * The object when it holds at least one of the record's members (not null): an answer with none of them
+     * (an error's envelope such as {"message": …}, another endpoint's answer) is no record, and fails rather
+     * than reading as every default, zeros and empty lists.
+     */
+    requireSomeOf(json: JsonMap, keys: readonly string[], what: string): JsonMap {
+      return keys.some((key) => !absent(json[key])) ? json : fail(what, `one of ${keys.join(', ')}`, json);
+    },
     /** The body itself when it is a JSON object; any other body fails. */
     requireObject: (body: unknown, what: string): JsonMap => (isJsonMap(body) ? body : fail(what, 'an object', body)),
     /** The "data" object of an answer `{ "data": {…} }`; anything else fails. */
@@ -170,6 +178,7 @@ export const {
   requiredList,
   requiredObjectListOf,
   requireObject,
+  requireSomeOf,
   dataMember,
   dataOrBody,
   dataList,
