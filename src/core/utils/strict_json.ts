@@ -103,12 +103,13 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       return reader.objectListOf(json, key, fromJson);
     },
     /**
-     * The object when it holds at least one of the record's members (not null): an answer with none of them
-     * (an error's envelope such as {"message": …}, another endpoint's answer) is no record, and fails rather
-     * than reading as every default, zeros and empty lists.
+     * The object, unless it holds none of the record's members (present, not null) but the words of a
+     * failure, a "message" or an "error": such an answer is a failure sent with a success status, not a
+     * record of zeros and empty lists. An object holding neither stays a record of defaults.
      */
-    requireSomeOf(json: JsonMap, keys: readonly string[], what: string): JsonMap {
-      return keys.some((key) => !absent(json[key])) ? json : fail(what, `one of ${keys.join(', ')}`, json);
+    requireRecord(json: JsonMap, keys: readonly string[], what: string): JsonMap {
+      const failureWords = typeof json.message === 'string' || typeof json.error === 'string';
+      return failureWords && !keys.some((key) => !absent(json[key])) ? fail(what, `one of ${keys.join(', ')}`, json) : json;
     },
     /** The body itself when it is a JSON object; any other body fails. */
     requireObject: (body: unknown, what: string): JsonMap => (isJsonMap(body) ? body : fail(what, 'an object', body)),
@@ -178,7 +179,7 @@ export const {
   requiredList,
   requiredObjectListOf,
   requireObject,
-  requireSomeOf,
+  requireRecord,
   dataMember,
   dataOrBody,
   dataList,

@@ -141,7 +141,7 @@ describe('performance screen', () => {
   });
 
   test('"data" null gives "Aucun objectif en cours."; no trend card without months', async () => {
-    mockAnswers.kpis = { status: 200, data: { data: { hot_leads_count: 2, monthly_trend: null } } };
+    mockAnswers.kpis = { status: 200, data: { data: { monthly_trend: null } } };
     mockAnswers.objectives = { status: 200, data: { data: null } };
     renderWithProviders(<PerformanceScreen />);
     expect(await screen.findByText('Aucun objectif en cours.')).toBeTruthy();

@@ -64,10 +64,10 @@ describe('labels and parsing', () => {
   });
 
   test('defaults, periods and the board points', () => {
-    const partial = PointsOverview.fromJson({ total_actions: 3 });
-    expect([partial.totalPointsAnnee, partial.rang, partial.annee, partial.evolutionRecente]).toEqual([0, 0, new Date().getFullYear(), []]);
-    // Without a single figure the answer is no overview of zeros.
-    for (const figureless of [{}, { message: 'Erreur interne' }, { rang: null }]) expect(() => PointsOverview.fromJson(figureless)).toThrow(TypeError);
+    const empty = PointsOverview.fromJson({});
+    expect([empty.totalPointsAnnee, empty.rang, empty.annee, empty.evolutionRecente]).toEqual([0, 0, new Date().getFullYear(), []]);
+    // A failure's words without a single figure are that failure, not an overview of zeros.
+    expect(() => PointsOverview.fromJson({ message: 'Erreur interne' })).toThrow(TypeError);
     expect(PointsEvolution.fromJson({}).period).toBe(EvolutionPeriod.year);
     expect(PointsEvolution.fromJson({ period: 'month' }).period).toBe(EvolutionPeriod.month);
     expect(PointsEvolution.fromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);

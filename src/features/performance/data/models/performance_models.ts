@@ -56,9 +56,9 @@ const KPI_KEYS = [
 ] as const;
 
 export const PerformanceKpis = Object.freeze({
-  // An answer without a single indicator (an error's envelope) is no set of zero figures.
+  // A failure's words without a single indicator are that failure, not a set of zero figures.
   fromJson: (answer: JsonMap): PerformanceKpis => {
-    const j = json.requireSomeOf(answer, KPI_KEYS, 'PerformanceKpis');
+    const j = json.requireRecord(answer, KPI_KEYS, 'PerformanceKpis');
     return Object.freeze({
       totalProspects: json.wholeOf(j, 'total_prospects'),
       convertedProspects: json.wholeOf(j, 'converted_prospects'),

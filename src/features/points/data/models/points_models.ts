@@ -59,8 +59,8 @@ const OVERVIEW_KEYS = ['total_points_annee', 'points_mois_en_cours', 'points_sem
 
 export const PointsOverview = Object.freeze({
   fromJson(body: unknown): PointsOverview {
-    // An answer without a single figure (an error's envelope) is no total of 0 at rank 0 of 0.
-    const j = json.requireSomeOf(json.requireObject(body, 'body'), OVERVIEW_KEYS, 'PointsOverview');
+    // A failure's words without a single figure are that failure, not a total of 0 at rank 0 of 0.
+    const j = json.requireRecord(json.requireObject(body, 'body'), OVERVIEW_KEYS, 'PointsOverview');
     const pointsSemaine = json.numberOf(j, 'points_semaine');
     return Object.freeze({
       totalPointsAnnee: json.numberOf(j, 'total_points_annee'),
