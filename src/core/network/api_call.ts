@@ -24,6 +24,8 @@ export interface CallOptions<T> {
   readonly sendTimeout?: number;
   readonly receiveTimeout?: number;
   readonly responseType?: ResponseType;
+  /** A read whose answer may be plain text, which its reader takes whole; other reads fail on a text answer. */
+  readonly plainText?: boolean;
 }
 
 /** A call that did not throw its transport failure, for callers that decide on the status (retries, fallbacks). */
@@ -46,8 +48,18 @@ function configOf(method: HttpMethod, path: string, options: CallOptions<unknown
   return config;
 }
 
+/**
+ * A read answered with text where JSON was expected: a proxy's or a portal's page, a truncated body. Such an
+ * answer says nothing of the data, so it is no empty list or zero figures but an unreadable answer. An empty
+ * body (a 204) is left to the reader.
+ */
+function isTextInsteadOfJson(method: HttpMethod, body: unknown, options: CallOptions<unknown>): boolean {
+  return method === 'get' && options.responseType === undefined && options.plainText !== true && typeof body === 'string' && body.trim() !== '';
+}
+
 function readAnswer<T>(method: HttpMethod, path: string, body: unknown, options: CallOptions<T>): T {
   try {
+    if (isTextInsteadOfJson(method, body, options)) throw new TypeError('the answer is text, not JSON');
     return options.read(body);
   } catch (e) {
     if (e instanceof AppException) throw e;

@@ -173,6 +173,16 @@ export function invalidateReads(store: Pick<Store, 'get'>, providers: readonly A
   }
 }
 
+/**
+ * Asks again each of these reads whose last answer was a failure: one "Réessayer" on a page of several reads
+ * retries every one that failed, not only the one whose panel was tapped. A read on its way is left to end.
+ */
+export function retryFailedReads(reads: readonly { readonly state: AsyncValue<unknown>; invalidate(): Promise<unknown> }[]): void {
+  for (const read of reads) {
+    if (read.state.status === 'error') void read.invalidate();
+  }
+}
+
 /** What a page shows for a read: the first spinner, its error panel (a held failure too), or the value. */
 export type AsyncView<T> =
   | { readonly kind: 'first' }

@@ -102,6 +102,15 @@ export function strictJson(wrongKind: WrongKind = typeErrorOnWrongKind()) {
       reader.requiredList(json, key);
       return reader.objectListOf(json, key, fromJson);
     },
+    /**
+     * The object, unless it holds none of the record's members (present, not null) but the words of a
+     * failure, a "message" or an "error": such an answer is a failure sent with a success status, not a
+     * record of zeros and empty lists. An object holding neither stays a record of defaults.
+     */
+    requireRecord(json: JsonMap, keys: readonly string[], what: string): JsonMap {
+      const failureWords = typeof json.message === 'string' || typeof json.error === 'string';
+      return failureWords && !keys.some((key) => !absent(json[key])) ? fail(what, `one of ${keys.join(', ')}`, json) : json;
+    },
     /** The body itself when it is a JSON object; any other body fails. */
     requireObject: (body: unknown, what: string): JsonMap => (isJsonMap(body) ? body : fail(what, 'an object', body)),
     /** The "data" object of an answer `{ "data": {…} }`; anything else fails. */
@@ -170,6 +179,7 @@ export const {
   requiredList,
   requiredObjectListOf,
   requireObject,
+  requireRecord,
   dataMember,
   dataOrBody,
   dataList,

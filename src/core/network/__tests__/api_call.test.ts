@@ -2,7 +2,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { DataFormatException, NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 
-import { ApiClient, ignoreAnswer, type HttpMethod } from '../api_call';
+import { ApiClient, ignoreAnswer, type CallOptions, type HttpMethod } from '../api_call';
 import { DioExceptionType } from '../dio_exception';
 import type { FailureTable } from '../failure_table';
 import { STANDARD_FAILURES } from '../standard_failures';
@@ -110,6 +110,36 @@ describe('failures', () => {
         failures,
       }),
     ).rejects.toBe(own);
+  });
+});
+
+describe('an answer in text where JSON was expected', () => {
+  const PAGE = '<!doctype html><html><body><h1>Maintenance</h1></body></html>';
+  const asIs = (body: unknown) => body;
+
+  test.each<[string, unknown]>([
+    ['a page', PAGE],
+    ['a plain sentence', 'Service indisponible'],
+    ['a truncated body', '{"data": [{"id": 1'],
+  ])('%s to a read is unreadable, whatever the reader would make of it', async (_name, data) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { api } = setUp({ status: 200, data });
+      await expect(api.get('/api/list', { read: () => [], failures: FAILURES })).rejects.toEqual(new DataFormatException('Réponse inattendue du serveur.'));
+      await expect(api.attempt('get', '/api/list', { read: () => [], failures: FAILURES })).rejects.toBeInstanceOf(DataFormatException);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test.each<[string, Answer, Partial<CallOptions<unknown>>, HttpMethod]>([
+    ['an empty body (a 204)', { status: 204, data: '' }, {}, 'get'],
+    ['a read that takes plain text', { status: 200, data: PAGE }, { plainText: true }, 'get'],
+    ['a read asked as text', { status: 200, data: PAGE }, { responseType: 'text' }, 'get'],
+    ['an action’s answer', { status: 200, data: PAGE }, {}, 'post'],
+  ])('%s goes to its reader', async (_name, answer, options, method) => {
+    const { api } = setUp(answer);
+    await expect(api[method]('/api/x', { ...options, read: asIs, failures: FAILURES })).resolves.toBe((answer as { data: unknown }).data);
   });
 });
 

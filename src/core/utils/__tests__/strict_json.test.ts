@@ -9,6 +9,7 @@ import {
   intOf,
   objectListOf,
   requireBytes,
+  requireRecord,
   requiredInt,
   requiredMap,
   requiredObjectListOf,
@@ -62,6 +63,8 @@ describe('members an answer must carry', () => {
     ['a list answer under data', () => dataListOrBody({ data: [{ id: 2 }] }, (m) => m.id), [2]],
     ['bytes as they came', () => requireBytes(bytes), bytes],
     ['bytes of a buffer', () => requireBytes(bytes.buffer), bytes],
+    ['a record holding one of its members beside a message', () => requireRecord({ rang: 0, message: 'ok' }, ['total', 'rang'], 'Record'), { rang: 0, message: 'ok' }],
+    ['an empty record, all defaults', () => requireRecord({}, ['total', 'rang'], 'Record'), {}],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -78,6 +81,8 @@ describe('members an answer must carry', () => {
     ['a list answer that is an object', () => dataListOrBody({ id: 1 }, (m) => m)],
     ['a list answer with a scalar in it', () => dataListOrBody([{}, 1], (m) => m)],
     ['a text for bytes', () => requireBytes('%PDF')],
+    ['a failure’s message instead of the record', () => requireRecord({ success: false, message: 'Erreur' }, ['total', 'rang'], 'Record')],
+    ['a failure’s error beside null members', () => requireRecord({ total: null, error: 'Erreur' }, ['total', 'rang'], 'Record')],
   ])('%s fails the reading', (_label, read) => {
     expect(read).toThrow(TypeError);
   });

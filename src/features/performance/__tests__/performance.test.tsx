@@ -13,17 +13,23 @@ import { fixed, objectiveChip, PerformanceScreen, trendBarWidth } from '../prese
 
 // Every request goes through a real client whose transport this table answers.
 const mockAnswers: { kpis: Answer; objectives: Answer } = { kpis: { status: 200, data: {} }, objectives: { status: 200, data: {} } };
+const mockAsked: string[] = [];
 jest.mock('../data/datasources/performance_remote_datasource', () => {
   const actual = jest.requireActual<typeof import('../data/datasources/performance_remote_datasource')>('../data/datasources/performance_remote_datasource');
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   const { answeringClient: answering } = jest.requireActual<typeof import('@/core/network/testing/answering_client')>('@/core/network/testing/answering_client');
-  const client = answering((config) => (String(config.url).endsWith('/kpis') ? mockAnswers.kpis : mockAnswers.objectives));
+  const client = answering((config) => {
+    const kpis = String(config.url).endsWith('/kpis');
+    mockAsked.push(kpis ? 'kpis' : 'objectives');
+    return kpis ? mockAnswers.kpis : mockAnswers.objectives;
+  });
   return { ...actual, performanceRemoteDataSourceProvider: atom(() => new actual.PerformanceRemoteDataSource(client)) };
 });
 jest.setTimeout(15000);
 
 beforeEach(() => jest.spyOn(router, 'canGoBack').mockReturnValue(true));
 afterEach(() => {
+  mockAsked.length = 0;
   jest.restoreAllMocks();
   endUserSession();
   beginUserSession();
@@ -92,6 +98,9 @@ describe('performance screen', () => {
     [{ status: 200, data: { hot_leads_count: '3' } }, 'Erreur: Réponse inattendue du serveur.'],
     [noAnswer(DioExceptionType.connectionError), 'Erreur: Impossible de se connecter au serveur.'],
     [{ status: 404, data: {} }, 'Erreur: Erreur inconnue.'],
+    // Neither a page nor an error's envelope is a set of zero indicators.
+    [{ status: 200, data: '<!doctype html><html><body>Maintenance</body></html>' }, 'Erreur: Réponse inattendue du serveur.'],
+    [{ status: 200, data: { success: false, message: 'Erreur interne' } }, 'Erreur: Réponse inattendue du serveur.'],
   ] as const)('a KPI failure replaces the page with its French sentence (%#)', async (answer, text) => {
     mockAnswers.kpis = answer as Answer;
     mockAnswers.objectives = { status: 200, data: { data: null } };
@@ -99,6 +108,36 @@ describe('performance screen', () => {
     await act(flushPromises);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Indicateurs principaux')).toBeNull();
+    expect(screen.queryByText(/^0(\.0)?(%| FCFA)/)).toBeNull();
+  });
+
+  test('one "Réessayer" asks again every read that failed, and only those', async () => {
+    mockAnswers.kpis = { status: 500, data: {} };
+    mockAnswers.objectives = { status: 500, data: {} };
+    renderWithProviders(<PerformanceScreen />);
+    expect(await screen.findByTestId('performance-error')).toBeTruthy();
+    await act(flushPromises);
+    expect([...mockAsked].sort()).toEqual(['kpis', 'objectives']);
+
+    mockAnswers.kpis = { status: 200, data: kpis };
+    mockAnswers.objectives = { status: 200, data: { data: [{ id: 1, label: 'Écoles', progress_percent: 40 }] } };
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Écoles')).toBeTruthy();
+    expect(screen.getByText('23.5%')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect([...mockAsked].sort()).toEqual(['kpis', 'kpis', 'objectives', 'objectives']);
+  });
+
+  test('the objectives card’s "Réessayer" leaves the loaded figures alone', async () => {
+    mockAnswers.kpis = { status: 200, data: kpis };
+    mockAnswers.objectives = { status: 500, data: {} };
+    renderWithProviders(<PerformanceScreen />);
+    expect(await screen.findByTestId('performance-objectives-error')).toBeTruthy();
+    mockAsked.length = 0;
+    mockAnswers.objectives = { status: 200, data: { data: [] } };
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Aucun objectif en cours.')).toBeTruthy();
+    expect(mockAsked).toEqual(['objectives']);
   });
 
   test('"data" null gives "Aucun objectif en cours."; no trend card without months', async () => {

@@ -66,6 +66,8 @@ describe('labels and parsing', () => {
   test('defaults, periods and the board points', () => {
     const empty = PointsOverview.fromJson({});
     expect([empty.totalPointsAnnee, empty.rang, empty.annee, empty.evolutionRecente]).toEqual([0, 0, new Date().getFullYear(), []]);
+    // A failure's words without a single figure are that failure, not an overview of zeros.
+    expect(() => PointsOverview.fromJson({ message: 'Erreur interne' })).toThrow(TypeError);
     expect(PointsEvolution.fromJson({}).period).toBe(EvolutionPeriod.year);
     expect(PointsEvolution.fromJson({ period: 'month' }).period).toBe(EvolutionPeriod.month);
     expect(PointsEvolution.fromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);

@@ -129,7 +129,7 @@ export class AuthRemoteDataSource {
   }
 
   getContractContent(): Promise<string> {
-    return this.api.get(AuthEndpoints.contractContent, { read: contractTextOf, failures: AUTH_FAILURES });
+    return this.api.get(AuthEndpoints.contractContent, { read: contractTextOf, failures: AUTH_FAILURES, plainText: true });
   }
 
   signContract(signature: ContractSignature): Promise<AuthUser> {

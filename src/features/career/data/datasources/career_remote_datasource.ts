@@ -6,7 +6,7 @@ import type { FailureTable } from '@/core/network/failure_table';
 import { sameNoAnswer, STANDARD_FAILURES } from '@/core/network/standard_failures';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { isJsonMap } from '@/core/utils/json_reader';
-import { requireObject, textForm } from '@/core/utils/strict_json';
+import { requireObject, requireRecord, textForm } from '@/core/utils/strict_json';
 
 import { AnsweredFailure, AppException } from '@/core/errors/app_exception';
 import { ANSWER_MESSAGE_CASE, answerMessage, failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
@@ -92,8 +92,9 @@ export class MesMissions {
     Object.freeze(this);
   }
 
+  /** A failure's words with neither the right nor the requests are that failure, not "not allowed, no request". */
   static fromJson(json: JsonMap): MesMissions {
-    return new MesMissions(json);
+    return new MesMissions(requireRecord(json, ['droit', 'missions'], 'MesMissions'));
   }
 }
 

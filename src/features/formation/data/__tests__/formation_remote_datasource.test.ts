@@ -60,6 +60,13 @@ describe('answers and bodies', () => {
     expect(other.seen[0].params).toEqual({ portee: 'historique' });
   });
 
+  it('a page instead of JSON is no empty list of sessions, requests or free slots', async () => {
+    const { source } = sourceAnswering({ status: 200, data: '<!doctype html><html><body>Maintenance</body></html>' });
+    for (const read of [() => source.getSessions('a_venir'), () => source.getDemandes(), () => source.getMesDispos()]) {
+      await expect(read()).rejects.toMatchObject({ name: 'DataFormatException', message: 'Réponse inattendue du serveur.' });
+    }
+  });
+
   it.each([
     [undefined, {}],
     [new Date(2025, 2, 10, 9, 0), { date_debut: '2025-03-10T09:00:00.000' }],

@@ -72,7 +72,8 @@ export class MissionsRemoteDataSource {
   }
 
   downloadOrderPdf(missionId: string): Promise<string> {
-    return this.api.get(`${MISSIONS}/${segment(missionId)}/order/pdf`, { read: orderMessage, failures: MISSIONS_FAILURES });
+    // A server that sends the document itself rather than a message still answers: "PDF non disponible".
+    return this.api.get(`${MISSIONS}/${segment(missionId)}/order/pdf`, { read: orderMessage, failures: MISSIONS_FAILURES, plainText: true });
   }
 }
 

@@ -39,9 +39,27 @@ export const MonthlyPerformance = Object.freeze({
     }),
 });
 
+const KPI_KEYS = [
+  'total_prospects',
+  'converted_prospects',
+  'conversion_rate',
+  'avg_conversion_days',
+  'cac',
+  'ltv',
+  'win_rate',
+  'pipeline_velocity',
+  'activity_rate',
+  'avg_response_time_hours',
+  'hot_leads_count',
+  'stale_prospects_count',
+  'monthly_trend',
+] as const;
+
 export const PerformanceKpis = Object.freeze({
-  fromJson: (j: JsonMap): PerformanceKpis =>
-    Object.freeze({
+  // A failure's words without a single indicator are that failure, not a set of zero figures.
+  fromJson: (answer: JsonMap): PerformanceKpis => {
+    const j = json.requireRecord(answer, KPI_KEYS, 'PerformanceKpis');
+    return Object.freeze({
       totalProspects: json.wholeOf(j, 'total_prospects'),
       convertedProspects: json.wholeOf(j, 'converted_prospects'),
       conversionRate: json.numberOf(j, 'conversion_rate'),
@@ -55,7 +73,8 @@ export const PerformanceKpis = Object.freeze({
       hotLeadsCount: json.wholeOf(j, 'hot_leads_count'),
       staleProspectsCount: json.wholeOf(j, 'stale_prospects_count'),
       monthlyTrend: json.objectListOf(j, 'monthly_trend', MonthlyPerformance.fromJson),
-    }),
+    });
+  },
 });
 
 export interface CommercialObjective {

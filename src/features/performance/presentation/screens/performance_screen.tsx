@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
-import { asyncView } from '@/core/state/async_value';
+import { asyncView, retryFailedReads } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -61,6 +61,8 @@ export function PerformanceScreen() {
     void kpisNotifier.invalidate();
     void objectivesNotifier.invalidate();
   };
+  // Either panel's "Réessayer" asks again every read of the page that failed.
+  const retry = () => retryFailedReads([kpisNotifier, objectivesNotifier]);
 
   let body;
   if (figures === undefined && kpis.kind !== 'error') {
@@ -73,7 +75,7 @@ export function PerformanceScreen() {
     body = (
       <NetworkErrorWidget
         message={`Erreur: ${performanceFailureText(kpis.kind === 'error' ? kpis.error : null)}`}
-        onRetry={() => void kpisNotifier.invalidate()}
+        onRetry={retry}
         testID="performance-error"
       />
     );
@@ -82,7 +84,7 @@ export function PerformanceScreen() {
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
         <PrimaryCard kpis={figures} />
         <EfficiencyCard kpis={figures} />
-        <ObjectivesCard />
+        <ObjectivesCard onRetry={retry} />
         {figures.monthlyTrend.length > 0 ? <TrendCard months={figures.monthlyTrend} /> : null}
       </ScrollView>
     );
@@ -157,7 +159,7 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
   );
 }
 
-function ObjectivesCard() {
+function ObjectivesCard({ onRetry }: { onRetry: () => void }) {
   const notifier = useAtomValue(commercialObjectivesProvider);
   const view = asyncView(useNotifierState(notifier));
   const objectives = view.kind === 'value' ? view.value : view.kind === 'error' ? notifier.lastValue : undefined;
@@ -168,7 +170,7 @@ function ObjectivesCard() {
     content = (
       <NetworkErrorWidget
         message={`Erreur: ${performanceFailureText(view.kind === 'error' ? view.error : null)}`}
-        onRetry={() => void notifier.invalidate()}
+        onRetry={onRetry}
         testID="performance-objectives-error"
       />
     );

@@ -55,9 +55,12 @@ export interface PointsOverview {
   readonly pointsSemaineLabel: string;
 }
 
+const OVERVIEW_KEYS = ['total_points_annee', 'points_mois_en_cours', 'points_semaine', 'rang', 'total_commerciaux', 'total_actions', 'annee', 'evolution_recente'];
+
 export const PointsOverview = Object.freeze({
   fromJson(body: unknown): PointsOverview {
-    const j = json.requireObject(body, 'body');
+    // A failure's words without a single figure are that failure, not a total of 0 at rank 0 of 0.
+    const j = json.requireRecord(json.requireObject(body, 'body'), OVERVIEW_KEYS, 'PointsOverview');
     const pointsSemaine = json.numberOf(j, 'points_semaine');
     return Object.freeze({
       totalPointsAnnee: json.numberOf(j, 'total_points_annee'),

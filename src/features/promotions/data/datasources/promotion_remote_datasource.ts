@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/network/api_call';
 import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
-import { dataList, dataMember, requiredMap, requireObject } from '@/core/utils/strict_json';
+import { dataList, dataMember, objectListOf, requiredMap, requireObject } from '@/core/utils/strict_json';
 
 import {
   EligiblePromotionsResponse,
@@ -109,8 +109,8 @@ export class PromotionsRemoteDataSource {
   searchSchools(search: string): Promise<readonly SchoolRow[]> {
     return this.api.get(SCHOOLS, {
       query: { search, per_page: SEARCH_PER_PAGE },
-      // A non-object element fails.
-      read: (body) => dataList(body, (row): SchoolRow => row),
+      // No "data" (or a null one) is no school found; a non-object element fails.
+      read: (body) => objectListOf(requireObject(body, 'body'), 'data', (row): SchoolRow => row),
       failures: PROMOTIONS_FAILURES,
     });
   }

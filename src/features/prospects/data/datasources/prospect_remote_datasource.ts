@@ -279,14 +279,18 @@ function readProspectsPage(body: unknown): ProspectsResponse {
   return new ProspectsResponse(Object.freeze(prospects), meta, stats);
 }
 
+/** A missing "data" or list reads as none; a body that is not an object, or a member of another kind, is no answer to read. */
 function readTransferRequests(body: unknown): { recues: TransferRequest[]; envoyees: TransferRequest[] } {
-  const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : {};
-  const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]) : []);
-  const read = (key: string) =>
-    list(key).map((item) => {
+  const data = optionalDataMap(body);
+  const read = (key: string) => {
+    const list = data[key];
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
+    return list.map((item) => {
       if (!isJsonMap(item)) throw new TypeError(`"${key}" holds a value that is not an object`);
       return TransferRequest.fromJson(item);
     });
+  };
   return { recues: read('demandes_recues'), envoyees: read('demandes_envoyees') };
 }
 

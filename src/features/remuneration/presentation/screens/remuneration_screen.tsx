@@ -37,6 +37,11 @@ export function RemunerationScreen() {
   // A failed reload keeps what was shown and says so.
   useFailedRefreshSnack(overviewState.errorMessage, overview !== null);
   useFailedRefreshSnack(requestsState.errorMessage, requestsState.requests.length > 0);
+  // Either panel's "Réessayer" asks again every read of the page that failed.
+  const retry = () => {
+    if (overviewState.errorMessage !== null) void overviewController.loadOverview();
+    if (requestsState.errorMessage !== null) void requestsController.loadRequests();
+  };
   const requestsPhase = listPhase({ count: requestsState.requests.length, loading: requestsState.isLoading, error: requestsState.errorMessage });
   let body;
   if (overview === null && overviewState.errorMessage === null) {
@@ -46,7 +51,7 @@ export function RemunerationScreen() {
       <NetworkErrorWidget
         message={overviewState.errorMessage ?? ''}
         retryLabel="Réessayer"
-        onRetry={() => void overviewController.loadOverview()}
+        onRetry={retry}
         testID="remuneration-error"
       />
     );
@@ -84,7 +89,7 @@ export function RemunerationScreen() {
         ) : requestsPhase === 'error' ? (
           <NetworkErrorWidget
             message={requestsState.errorMessage ?? ''}
-            onRetry={() => void requestsController.loadRequests()}
+            onRetry={retry}
             testID="remuneration-requests-error"
           />
         ) : requestsPhase === 'empty' ? (

@@ -100,6 +100,13 @@ describe('requests', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ['no "data"', {}],
+    ['a null "data"', { data: null }],
+  ])('a search answered with %s found no school, which is no failure', async (_label, data) => {
+    await expect(sourceAnswering({ status: 200, data }).source.searchSchools('Zinder')).resolves.toEqual([]);
+  });
+
   test('a suggestion sends its five members in order; the value as a plain JSON number', async () => {
     const { source, seen } = sourceAnswering({ status: 201, data: { success: true } });
     await source.createSuggestion({ schoolId: 7, type: 'pourcentage', valeur: 15, dureeMois: 3, motivation: 'Une raison.' });

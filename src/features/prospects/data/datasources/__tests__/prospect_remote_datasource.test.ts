@@ -113,3 +113,34 @@ test('queries carry only what is given; a change sends no "source"; ids are enco
   expect(JSON.parse(criterion.body)).toEqual({ nom_critere: 'Budget' });
   expect(JSON.parse(reject.body)).toEqual({});
 });
+
+describe('the transfer requests', () => {
+  function answerTransfers(body: unknown) {
+    server.route('GET', '/api/commercial/transfer-requests', (_q, res) => {
+      if (typeof body === 'string') {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end(body);
+      } else json(res, 200, body);
+    });
+  }
+
+  test.each<[string, unknown]>([
+    ['a page instead of JSON', '<!doctype html><html><body>Maintenance</body></html>'],
+    ['a bare list', []],
+    ['a "data" list', { data: [] }],
+    ['a received list that is a text', { data: { demandes_recues: 'aucune' } }],
+  ])('%s is no answer to read, never "no request"', async (_name, body) => {
+    answerTransfers(body);
+    await expect(dataSource().remote.getTransferRequests()).rejects.toEqual(new DataFormatException('Réponse inattendue du serveur.'));
+  });
+
+  test.each<[string, unknown, number, number]>([
+    ['no "data"', {}, 0, 0],
+    ['one list missing', { data: { demandes_recues: [{ id: 4, prospect: { id: 9 } }] } }, 1, 0],
+    ['both lists', { data: { demandes_recues: [{ id: 4 }], demandes_envoyees: [{ id: 5 }, { id: 6 }] } }, 1, 2],
+  ])('%s reads as the requests it holds', async (_name, body, recues, envoyees) => {
+    answerTransfers(body);
+    const got = await dataSource().remote.getTransferRequests();
+    expect([got.recues.length, got.envoyees.length]).toEqual([recues, envoyees]);
+  });
+});
