@@ -212,25 +212,38 @@ test('objections failing with 500 show the failure view; "Réessayer" loads them
   await expect(page.getByText('8 objection(s) couverte(s)')).toBeVisible();
 });
 
-test('thresholds: prefilled, saved, and reopened with the values the server kept', async ({ page }) => {
+test('thresholds: prefilled, 400 days sent as typed, and reopened with the values the server kept', async ({ page, fakeApi }) => {
   await signInAs(page, accounts.representative);
   await navigate(page, '/seuils-alerte');
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('14');
   await expect(page.getByTestId('seuils-paliers')).toHaveValue('80, 90');
   await shot(page, 'seuils_alerte');
-  await page.getByTestId('seuils-stagnation').fill('500');
+  await page.getByTestId('seuils-stagnation').fill('12a');
   await page.getByTestId('seuils-submit').click();
-  await expect(page.getByText('Au plus 365 jours.', { exact: true })).toBeVisible();
-  await page.getByTestId('seuils-stagnation').fill('120');
+  await expect(page.getByText('Nombre entier attendu', { exact: true })).toBeVisible();
+  // The top is the server's: the app sends 400 days, the server clamps what it keeps.
+  await page.getByTestId('seuils-stagnation').fill('400');
   await page.getByTestId('seuils-paliers').fill('80;90 , 95');
   await page.getByTestId('seuils-submit').click();
   await expect(snackText(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
-  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('120');
+  const saved = fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/supervision/seuils');
+  expect(saved.map((r) => r.body)).toEqual([{ alerte_stagnation_jours: 400, lead_score_min_dashboard: 70, palier_alerte_seuils: [80, 90, 95] }]);
+  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('400');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/seuils-alerte');
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('90');
   await expect(page.getByTestId('seuils-paliers')).toHaveValue('80, 90, 95');
+});
+
+test('thresholds answered without their record offer "Réessayer", never zeros to save', async ({ page, fakeApi }) => {
+  await signInAs(page, accounts.representative);
+  await fakeApi.fault({ path: '/api/commercial/supervision/seuils', method: 'GET', status: 200, body: { success: true }, times: 1 });
+  await navigate(page, '/seuils-alerte');
+  await expect(page.getByText('Seuils indisponibles pour le moment.')).toBeVisible();
+  await expect(page.getByTestId('seuils-submit')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('14');
 });
 
 test('thresholds failing to load offer "Réessayer"', async ({ page, fakeApi }) => {

@@ -51,15 +51,15 @@ export function entierSaisi(text: string): number | null {
 }
 
 /**
- * Thresholds with a bound: an empty field passes (the server's default); else
- * a whole number from 0 to `max`, the bound said in the unit of the field.
+ * Thresholds: an empty field passes (the server's default); else a whole
+ * number of days or points, not negative. The top is the server's: it clamps
+ * what it does not keep.
  */
-export function validerSeuil(text: string, max: number, unite: string): string | null {
+export function validerSeuil(text: string): string | null {
   if (text.trim() === '') return null;
   const n = entierSaisi(text);
   if (n === null) return 'Nombre entier attendu';
-  if (n < 0) return 'Le seuil ne peut pas être négatif.';
-  return n > max ? `Au plus ${max} ${unite}.` : null;
+  return n < 0 ? 'Le seuil ne peut pas être négatif.' : null;
 }
 
 /** Thresholds: the tier percentages, split on commas, semicolons and blanks; what is not whole is dropped. */

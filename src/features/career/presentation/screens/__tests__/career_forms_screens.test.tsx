@@ -220,20 +220,21 @@ describe('the alert thresholds', () => {
     type('seuils-stagnation', '12a');
     await press('seuils-submit');
     expect(screen.getByText('Nombre entier attendu')).toBeTruthy();
-    type('seuils-stagnation', ' 500 ');
+    type('seuils-stagnation', ' -5 ');
     await press('seuils-submit');
-    expect(screen.getByText('Au plus 365 jours.')).toBeTruthy();
+    expect(screen.getByText('Le seuil ne peut pas être négatif.')).toBeTruthy();
     expect(mockSource.enregistrerSeuils).not.toHaveBeenCalled();
-    type('seuils-stagnation', ' 120 ');
+    // The top is the server's (it clamps): 400 days are sent as typed.
+    type('seuils-stagnation', ' 400 ');
     type('seuils-score', '');
     type('seuils-paliers', '80;90 , 95');
     mockSource.enregistrerSeuils.mockResolvedValue(SEUILS);
     mockSource.getSeuils.mockResolvedValue(SeuilsEffectifs.fromJson({ alerte_stagnation_jours: 90 }));
     await press('seuils-submit');
-    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 120, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
+    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 400, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
     expect(mockSource.getSeuils).toHaveBeenCalledTimes(2);
     expect(mockSource.getLeadsChauds).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 120 ');
+    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 400 ');
     expect(snack()).toMatchObject({ message: 'Seuils enregistrés (bornes serveur appliquées).' });
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { AMOUNT_NEGATIVE, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_TOO_LONG } from '@/core/utils/amount_input';
 import { MesExtensions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
@@ -201,7 +201,7 @@ describe('the request sheet', () => {
     ['Man', '3.5', '', 'Nombre invalide'],
     ['Man', '', '-500', AMOUNT_NEGATIVE],
     ['Man', '', '1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
-    ['Man', '', '99 999 999 999 999 999', amountAboveMax(DEFAULT_MAX_AMOUNT)],
+    ['Man', '', '99 999 999 999 999 999', AMOUNT_TOO_LONG],
   ])('%p / %p / %p is refused with %p and nothing is sent', async (lieu, effectif, budget, error) => {
     await show(<DemandeExtensionSheet close={close} />);
     type('extension-lieu', lieu);
