@@ -65,7 +65,7 @@ export function parseAmountInput(text: string, options: AmountInputOptions = {})
   const [, whole, mark, fraction = ''] = m;
   if (mark !== undefined && decimals === 0) return { kind: 'invalid', error: AMOUNT_NO_DECIMALS };
   if (fraction.length > decimals) return { kind: 'invalid', error: decimals === 0 ? AMOUNT_NO_DECIMALS : amountTooManyDecimals(decimals) };
-  const tooBig: AmountReading = { kind: 'invalid', error: options.max === undefined ? AMOUNT_TOO_LONG : amountAboveMax(max, unit) };
+  const tooBig: AmountReading = { kind: 'invalid', error: max >= Number.MAX_SAFE_INTEGER ? AMOUNT_TOO_LONG : amountAboveMax(max, unit) };
   // Compared as digits first: a long text would otherwise round before the comparison.
   const significant = whole.replace(/^0+(?=\d)/, '');
   if (significant.length > String(Math.trunc(max)).length) return tooBig;

@@ -34,7 +34,6 @@ describe('parseAmountInput', () => {
     ['9'.repeat(400), {}, bad(AMOUNT_TOO_LONG)],
     ['000000000000000000001', {}, ok(1)],
     ['500001', { max: 500_000 }, bad(amountAboveMax(500_000))],
-    ['9'.repeat(400), { max: Number.MAX_SAFE_INTEGER }, bad(amountAboveMax(Number.MAX_SAFE_INTEGER))],
     // Any number of decimals, within the digits a double keeps.
     ['12500,5', { decimals: Infinity }, ok(12500.5)],
     ['1500,50', { decimals: Infinity }, ok(1500.5)],

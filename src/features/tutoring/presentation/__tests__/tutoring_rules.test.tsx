@@ -108,6 +108,8 @@ describe('recruitment body', () => {
     ['+229', 'Numéro incomplet'],
     ['97 01 02', 'Numéro incomplet'],
     ['+229 97 01 02 03', null],
+    ['+223 76 12 34 56', null],
+    ['97 01 02 03 WhatsApp', "Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l'indicatif)."],
   ])('phone %p gives %p', (phone, error) => {
     expect(phoneError(phone)).toBe(error);
   });

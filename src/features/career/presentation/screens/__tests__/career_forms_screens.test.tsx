@@ -72,12 +72,12 @@ describe('recruiting', () => {
   }
 
   test('checks on press only, each field its message, and sends nothing then', async () => {
-    await fill({ nom: 'Al', email: 'a b@c.ci', telephone: '12345', 'mot-de-passe': 'Abcdef1_' });
+    await fill({ nom: 'Al', email: 'a b@c.ci', telephone: '01 02 03 AB', 'mot-de-passe': 'Abcdef1_' });
     expect(screen.queryByText('Nom requis (3 caractères min.)')).toBeNull();
     await press('recruter-submit');
     expect(screen.getByText('Nom requis (3 caractères min.)')).toBeTruthy();
     expect(screen.getByText('Email invalide')).toBeTruthy();
-    expect(screen.getByText('Téléphone requis')).toBeTruthy();
+    expect(screen.getByText('Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).')).toBeTruthy();
     expect(screen.getByText('Ajoutez un caractère spécial')).toBeTruthy();
     expect(mockSource.recruterVacataire).not.toHaveBeenCalled();
   });

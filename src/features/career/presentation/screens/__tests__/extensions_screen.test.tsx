@@ -248,7 +248,7 @@ describe('the recruit sheet', () => {
   const fill = (password: string) => {
     type('extension-nom', ' Paul Yao ');
     type('extension-email', ' paul@x ');
-    type('extension-telephone', ' 070000 ');
+    type('extension-telephone', ' 07 00 00 00 ');
     type('extension-mot-de-passe', password);
   };
 
@@ -261,7 +261,7 @@ describe('the recruit sheet', () => {
     await show(<RecruterExtensionSheet close={close} />);
     fill(password);
     await press('extension-recruter-envoyer');
-    if (error === null) expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', password, '070000', 'secretaire_extension');
+    if (error === null) expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', password, '07 00 00 00', 'secretaire_extension');
     else {
       expect(screen.getByText(error)).toBeTruthy();
       expect(mockSource.recruterMembreExtension).not.toHaveBeenCalled();
@@ -278,7 +278,7 @@ describe('the recruit sheet', () => {
     fill('Abcdef1!');
     await press('extension-role-membre');
     await press('extension-recruter-envoyer');
-    expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', 'Abcdef1!', '070000', 'membre_extension');
+    expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', 'Abcdef1!', '07 00 00 00', 'membre_extension');
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Recrutement refusé par le serveur.' });
   });
 });
