@@ -77,13 +77,13 @@ test('recruiting from "2 place(s)": wrong values get their messages, valid ones 
   await page.getByTestId('recruter-telephone').fill('0102');
   await page.getByTestId('recruter-mot-de-passe').fill('secret');
   await page.getByTestId('recruter-submit').click();
-  for (const text of ['Nom requis (3 caractères min.)', 'Email invalide', 'Téléphone requis', '8 caractères minimum']) {
+  for (const text of ['Nom requis (3 caractères min.)', 'Email invalide', 'Numéro trop court : 8 chiffres au moins.', '8 caractères minimum']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await shot(page, 'career_recruter');
   await page.getByTestId('recruter-nom').fill('  Adjoua Kra ');
   await page.getByTestId('recruter-email').fill(' adjoua.kra@exemple.ci ');
-  await page.getByTestId('recruter-telephone').fill('0102030405');
+  await page.getByTestId('recruter-telephone').fill('+223 76 12 34 56');
   await page.getByTestId('recruter-mot-de-passe').fill('Secret1#');
   await page.getByTestId('recruter-submit').click();
   await expect(snackText(page, 'Adjoua Kra a été recruté(e). Son compte attend la validation du Super Admin.')).toBeVisible();

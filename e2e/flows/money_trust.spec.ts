@@ -139,7 +139,7 @@ test('the withdrawal amount is read as typed: decimals, signs and 17 digits are 
     ['1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['1500,5', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['-500', 'Le montant ne peut pas être négatif.'],
-    ['99999999999999999', 'Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.'],
+    ['99999999999999999', 'Le montant a trop de chiffres pour être enregistré exactement.'],
   ];
   for (const [typed, reason] of cases) {
     await amount.fill(typed);

@@ -104,6 +104,9 @@ test('the numbers of Mali, Guinée, Niger and Cameroun are accepted; letters are
       await fillForm(page, nomEcole);
     } else await page.getByTestId('prospect-form-nomEcole').fill(nomEcole);
     await page.getByTestId('prospect-form-telephone').fill(telephone);
+    // Leaving the field takes its message away (the button moves up): the number is accepted.
+    await page.getByTestId('prospect-form-telephone').blur();
+    await expect(page.getByTestId('prospect-form-telephone-error')).toHaveCount(0);
     await page.getByTestId('prospect-form-submit').click();
     await expect(page).toHaveURL(/\/prospects$/);
   }

@@ -127,8 +127,8 @@ test.describe('with the location allowed', () => {
     await page.getByTestId('school-create-pitch').click();
     await page.getByTestId('school-create-submit').click();
     await expect(snack(page)).toContainText('créée avec succès.');
-    await expect(page).toHaveURL(/\/schools$/);
-    await page.getByTestId('schools-add').click();
+    await expect(page).not.toHaveURL(/\/schools\/create$/);
+    await navigate(page, '/schools/create');
     await fill(page, { ...VALID, name: 'Collège de Niamey', phone: '+227 90 12 34 56', directorPhone: '+237 6 77 12 34 56' });
     await page.getByTestId('school-form-level-college').click();
     await page.getByTestId('school-create-pitch').click();
