@@ -77,13 +77,13 @@ test('recruiting from "2 place(s)": wrong values get their messages, valid ones 
   await page.getByTestId('recruter-telephone').fill('0102');
   await page.getByTestId('recruter-mot-de-passe').fill('secret');
   await page.getByTestId('recruter-submit').click();
-  for (const text of ['Nom requis (3 caractères min.)', 'Email invalide', 'Téléphone requis', '8 caractères minimum']) {
+  for (const text of ['Nom requis (3 caractères min.)', 'Email invalide', 'Numéro trop court : 8 chiffres au moins.', '8 caractères minimum']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await shot(page, 'career_recruter');
   await page.getByTestId('recruter-nom').fill('  Adjoua Kra ');
   await page.getByTestId('recruter-email').fill(' adjoua.kra@exemple.ci ');
-  await page.getByTestId('recruter-telephone').fill('0102030405');
+  await page.getByTestId('recruter-telephone').fill('+223 76 12 34 56');
   await page.getByTestId('recruter-mot-de-passe').fill('Secret1#');
   await page.getByTestId('recruter-submit').click();
   await expect(snackText(page, 'Adjoua Kra a été recruté(e). Son compte attend la validation du Super Admin.')).toBeVisible();
@@ -212,25 +212,38 @@ test('objections failing with 500 show the failure view; "Réessayer" loads them
   await expect(page.getByText('8 objection(s) couverte(s)')).toBeVisible();
 });
 
-test('thresholds: prefilled, saved, and reopened with the values the server kept', async ({ page }) => {
+test('thresholds: prefilled, 400 days sent as typed, and reopened with the values the server kept', async ({ page, fakeApi }) => {
   await signInAs(page, accounts.representative);
   await navigate(page, '/seuils-alerte');
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('14');
   await expect(page.getByTestId('seuils-paliers')).toHaveValue('80, 90');
   await shot(page, 'seuils_alerte');
-  await page.getByTestId('seuils-stagnation').fill('500');
+  await page.getByTestId('seuils-stagnation').fill('12a');
   await page.getByTestId('seuils-submit').click();
-  await expect(page.getByText('Au plus 365 jours.', { exact: true })).toBeVisible();
-  await page.getByTestId('seuils-stagnation').fill('120');
+  await expect(page.getByText('Nombre entier attendu', { exact: true })).toBeVisible();
+  // The top is the server's: the app sends 400 days, the server clamps what it keeps.
+  await page.getByTestId('seuils-stagnation').fill('400');
   await page.getByTestId('seuils-paliers').fill('80;90 , 95');
   await page.getByTestId('seuils-submit').click();
   await expect(snackText(page, 'Seuils enregistrés (bornes serveur appliquées).')).toBeVisible();
-  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('120');
+  const saved = fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/supervision/seuils');
+  expect(saved.map((r) => r.body)).toEqual([{ alerte_stagnation_jours: 400, lead_score_min_dashboard: 70, palier_alerte_seuils: [80, 90, 95] }]);
+  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('400');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/seuils-alerte');
   await expect(page.getByTestId('seuils-stagnation')).toHaveValue('90');
   await expect(page.getByTestId('seuils-paliers')).toHaveValue('80, 90, 95');
+});
+
+test('thresholds answered without their record offer "Réessayer", never zeros to save', async ({ page, fakeApi }) => {
+  await signInAs(page, accounts.representative);
+  await fakeApi.fault({ path: '/api/commercial/supervision/seuils', method: 'GET', status: 200, body: { success: true }, times: 1 });
+  await navigate(page, '/seuils-alerte');
+  await expect(page.getByText('Seuils indisponibles pour le moment.')).toBeVisible();
+  await expect(page.getByTestId('seuils-submit')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByTestId('seuils-stagnation')).toHaveValue('14');
 });
 
 test('thresholds failing to load offer "Réessayer"', async ({ page, fakeApi }) => {

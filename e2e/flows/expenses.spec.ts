@@ -43,14 +43,17 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   await page.getByTestId('expense-form-submit').click();
   await expect(page.getByText('Montant requis')).toBeVisible();
   await expect(page.getByText('Description requise')).toBeVisible();
-  // Whole francs as typed: a decimal is refused under the field and nothing can be sent.
-  await page.getByTestId('expense-form-amount').fill('1500,50');
-  await expect(page.getByText('Saisissez un montant entier en FCFA, sans virgule ni point.')).toBeVisible();
-  await expect(page.getByTestId('expense-form-submit')).toBeDisabled();
+  // Digits grouped by a blank are no amount, said at submit; the text stays as typed and nothing is sent.
+  await page.getByTestId('expense-form-amount').fill('1 500');
+  await page.getByTestId('expense-form-description').fill('Plein');
+  await page.getByTestId('expense-form-submit').click();
+  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Montant invalide');
+  await expect(page.getByTestId('expense-form-amount')).toHaveValue('1 500');
   expect(expenseTables(fakeApi.api.state).uploads).toHaveLength(0);
 
   await page.getByTestId('expense-form-type-carburant').click();
-  await page.getByTestId('expense-form-amount').fill('1 500');
+  await expect(page.getByTestId('expense-form-amount')).toHaveAttribute('placeholder', '0.00');
+  await page.getByTestId('expense-form-amount').fill('12500,5');
   await page.getByTestId('expense-form-description').fill('  Plein Cotonou  ');
   const photo = page.waitForEvent('filechooser');
   await page.getByTestId('expense-form-photo').click();
@@ -73,7 +76,7 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   const now = new Date();
   expect(parts.map((p) => [p.name, p.value])).toEqual([
     ['type_frais', 'carburant'],
-    ['montant', '1500.0'],
+    ['montant', '12500.5'],
     ['description', 'Plein Cotonou'],
     ['mois', String(now.getMonth() + 1)],
     ['annee', String(now.getFullYear())],

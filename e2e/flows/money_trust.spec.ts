@@ -139,7 +139,7 @@ test('the withdrawal amount is read as typed: decimals, signs and 17 digits are 
     ['1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['1500,5', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['-500', 'Le montant ne peut pas être négatif.'],
-    ['99999999999999999', 'Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.'],
+    ['99999999999999999', 'Le montant a trop de chiffres pour être enregistré exactement.'],
   ];
   for (const [typed, reason] of cases) {
     await amount.fill(typed);
@@ -214,10 +214,12 @@ test('the contract signature confirmed by an impatient user is sent once', async
 test('an expense claim submitted by an impatient user is filed once; 17 digits are refused before sending', async ({ page, fakeApi }) => {
   await slowNextAnswer(fakeApi, 'POST', `${API}/expenses`, SLOW);
   await openAt(page, '/expenses/create');
-  await page.getByTestId('expense-form-amount').fill('99 999 999 999 999 999');
-  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.');
-  await expect(page.getByTestId('expense-form-submit')).toBeDisabled();
-  await page.getByTestId('expense-form-amount').fill('15 000');
+  await page.getByTestId('expense-form-amount').fill('99999999999999999');
+  await page.getByTestId('expense-form-description').fill('Taxi Cotonou');
+  await page.getByTestId('expense-form-submit').click();
+  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Montant invalide');
+  expect(requestsTo(fakeApi, 'POST', /\/expenses$/)).toHaveLength(0);
+  await page.getByTestId('expense-form-amount').fill('15000');
   await page.getByTestId('expense-form-description').fill('Taxi Cotonou');
   await hammerAndExpectOnce(page.getByTestId('expense-form-submit'), () => requestsTo(fakeApi, 'POST', /\/expenses$/));
   await expect(page).not.toHaveURL(/\/expenses\/create$/);

@@ -180,6 +180,22 @@ test('the form: its checks, the dates, then a creation that closes on green', as
   await expect(snack(page)).toHaveCSS('background-color', GREEN);
 });
 
+test("48 free months reach the server: the top of a count is the server's", async ({ page, fakeApi }) => {
+  await openList(page);
+  await page.getByTestId('promotions-create').click();
+  await page.getByTestId('promotion-form-nom').fill('Fidélité longue');
+  await page.getByTestId('promotion-form-type').click();
+  await page.getByTestId('promotion-form-type.option-mois_offerts').click();
+  await page.getByTestId('promotion-form-valeur').fill('48');
+  await expect(page.getByTestId('promotion-form-valeur-error')).toHaveCount(0);
+  await pickDay(page, 'promotion-form-debut', '10');
+  await pickDay(page, 'promotion-form-fin', '20');
+  await page.getByTestId('promotion-form-submit').click();
+  await expect(snack(page)).toContainText('Promotion créée avec succès !');
+  const posted = fakeApi.requests().filter((r) => r.method === 'POST' && r.path === '/api/commercial/promotions');
+  expect(posted.map((r) => r.body)).toEqual([expect.objectContaining({ nom: 'Fidélité longue', type: 'mois_offerts', valeur: 48 })]);
+});
+
 test('a 422 on creation shows the server text in the box and keeps the input', async ({ page, fakeApi }) => {
   await openList(page);
   await page.getByTestId('promotions-create').click();

@@ -83,6 +83,38 @@ test('a creation online ends with its green message and the prospect on the serv
   expect(prospectTables(fakeApi.api.state).prospects.find((p) => p.nom_ecole === 'École Les Acacias')?.source).toBe('evenement');
 });
 
+test('the numbers of Mali, Guinée, Niger and Cameroun are accepted; letters are refused under the field', async ({ page, fakeApi }) => {
+  await openCreation(page);
+  await fillForm(page, 'École sans numéro');
+  await page.getByTestId('prospect-form-telephone').fill('76 12 34 AB');
+  await page.getByTestId('prospect-form-submit').click();
+  await expect(page.getByTestId('prospect-form-telephone-error')).toHaveText(
+    "Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l'indicatif).",
+  );
+  const numbers: [string, string][] = [
+    ['Lycée de Bamako', '+223 76 12 34 56'],
+    ['Collège de Conakry', '+224 620 12 34 56'],
+    ['École de Niamey', '+227 90 12 34 56'],
+    ['Institut de Douala', '+237 6 77 12 34 56'],
+  ];
+  for (const [i, [nomEcole, telephone]] of numbers.entries()) {
+    if (i > 0) {
+      await page.getByTestId('prospects-new').click();
+      await expect(page).toHaveURL(/\/prospects\/create$/);
+      await fillForm(page, nomEcole);
+    } else await page.getByTestId('prospect-form-nomEcole').fill(nomEcole);
+    await page.getByTestId('prospect-form-telephone').fill(telephone);
+    // Leaving the field takes its message away (the button moves up): the number is accepted.
+    await page.getByTestId('prospect-form-telephone').blur();
+    await expect(page.getByTestId('prospect-form-telephone-error')).toHaveCount(0);
+    await page.getByTestId('prospect-form-submit').click();
+    await expect(page).toHaveURL(/\/prospects$/);
+  }
+  const stored = prospectTables(fakeApi.api.state).prospects.filter((p) => numbers.some(([nom]) => nom === p.nom_ecole));
+  expect(stored.map((p) => [p.nom_ecole, p.telephone])).toEqual(expect.arrayContaining(numbers));
+  expect(stored).toHaveLength(4);
+});
+
 test('a creation offline is kept on the phone, shown waiting, and sent once back online', async ({ page, context, fakeApi }) => {
   await openCreation(page);
   await fillForm(page, 'École du Bord de Lagune');

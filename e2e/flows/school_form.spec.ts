@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { schoolTables } from '@fake/features/schools';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
 
@@ -106,9 +107,7 @@ test.describe('with the location allowed', () => {
     await navigate(page, '/schools/create');
     await fill(page, { ...VALID, phone: '12 34.56' });
     await page.getByTestId('school-create-save').click();
-    await expect(page.getByTestId('school-form-phone-error')).toHaveText(
-      'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)',
-    );
+    await expect(page.getByTestId('school-form-phone-error')).toHaveText('Numéro trop court : 8 chiffres au moins.');
     await field(page, 'phone').fill('+225 27 21 35 46');
     await page.getByTestId('school-create-save').click();
     await expect(page.getByTestId('school-form-levels-error')).toHaveText("Au moins un niveau d'enseignement doit être sélectionné.");
@@ -117,6 +116,28 @@ test.describe('with the location allowed', () => {
     await page.getByTestId('school-create-save').click();
     await expect(snack(page)).toContainText("Vous devez confirmer présenter uniquement l'argumentaire officiel");
     expect(posted).toHaveLength(0);
+  });
+
+  test('the numbers of Mali, Guinée, Niger and Cameroun are accepted and reach the server as typed', async ({ page }) => {
+    const posted = bodies(page, 'POST');
+    await signedIn(page);
+    await navigate(page, '/schools/create');
+    await fill(page, { ...VALID, phone: '+223 76 12 34 56', directorPhone: '+224 620 12 34 56' });
+    await page.getByTestId('school-form-level-lycee').click();
+    await page.getByTestId('school-create-pitch').click();
+    await page.getByTestId('school-create-submit').click();
+    await expect(snack(page)).toContainText('créée avec succès.');
+    await expect(page).not.toHaveURL(/\/schools\/create$/);
+    await navigate(page, '/schools/create');
+    await fill(page, { ...VALID, name: 'Collège de Niamey', phone: '+227 90 12 34 56', directorPhone: '+237 6 77 12 34 56' });
+    await page.getByTestId('school-form-level-college').click();
+    await page.getByTestId('school-create-pitch').click();
+    await page.getByTestId('school-create-submit').click();
+    await expect(snack(page)).toContainText('École "Collège de Niamey" créée avec succès.');
+    expect(posted.map((b) => [b.phone, b.director_phone])).toEqual([
+      ['+223 76 12 34 56', '+224 620 12 34 56'],
+      ['+227 90 12 34 56', '+237 6 77 12 34 56'],
+    ]);
   });
 
   test('a creation without a network shows the network text and keeps the form', async ({ page }) => {
@@ -167,6 +188,20 @@ test('editing from the detail: the new phone is saved and the detail shows it', 
   expect(put[0].prospect_id).toBeNull();
   expect('argumentaire_accepte' in put[0]).toBe(false);
   expect(typeof put[0].expected_updated_at).toBe('string');
+});
+
+test('a school stored with a Malian number and a Cameroonian director is saved after an edit', async ({ page, fakeApi }) => {
+  const school = schoolTables(fakeApi.api.state).schools.find((s) => s.id === 4102)!;
+  school.phone = '+223 76 12 34 56';
+  school.director_phone = '+237 6 77 12 34 56';
+  const put = bodies(page, 'PUT');
+  await openEdit(page);
+  await expect(field(page, 'phone')).toHaveValue('+223 76 12 34 56');
+  await field(page, 'teacherCount').fill('45');
+  await page.getByTestId('school-edit-submit').click();
+  await expect(snack(page)).toContainText('École "Groupe scolaire Les Palmiers" modifiée avec succès.');
+  await expect(page).toHaveURL(/\/schools\/4102$/);
+  expect(put.map((b) => [b.phone, b.director_phone, b.teacher_count])).toEqual([['+223 76 12 34 56', '+237 6 77 12 34 56', 45]]);
 });
 
 test('a conflict: "Recharger" keeps what was typed and the next save succeeds; "Retour" closes the dialog and the screen', async ({

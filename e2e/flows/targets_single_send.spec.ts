@@ -27,13 +27,13 @@ test('a mission request is filed once however often "Envoyer la demande" is tapp
   await page.getByTestId('missions-demander').click();
   const sheet = page.getByTestId('demande-mission-sheet');
   await sheet.getByTestId('mission-destination').fill('Daloa');
-  await sheet.getByTestId('mission-budget').fill('75 000');
+  await sheet.getByTestId('mission-budget').fill('75000,5');
   await sheet.getByTestId('mission-debut').click();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await slowNextAnswer(fakeApi, 'POST', '/api/commercial/career/demander-mission', SLOW_MS);
   await hammered(sheet.getByTestId('mission-envoyer'));
   await expectSentOnce(() => requestsTo(fakeApi, 'POST', /\/career\/demander-mission$/));
-  expect(requestsTo(fakeApi, 'POST', /\/career\/demander-mission$/)[0]).toMatchObject({ body: expect.objectContaining({ budget: 75000 }) });
+  expect(requestsTo(fakeApi, 'POST', /\/career\/demander-mission$/)[0]).toMatchObject({ body: expect.objectContaining({ budget: 75000.5 }) });
 });
 
 test('a temporary agent is recruited once', async ({ page, fakeApi }) => {

@@ -81,7 +81,8 @@ test('a claim with its file is stored, counted against the quota and served back
 for (const [what, parts, message] of [
   ['an unknown kind', fields({ type_frais: 'repas' }), 'Type de frais invalide.'],
   ['a zero amount', fields({ montant: '0' }), 'Le montant doit être supérieur à 0.'],
-  ['a fraction of a franc', fields({ montant: '1500.5' }), 'Le montant doit être un nombre entier positif de FCFA.'],
+  ['an amount that is not a number', fields({ montant: '1 500' }), 'Le montant doit être un nombre positif.'],
+  ['an amount beyond what a number holds exactly', fields({ montant: '100000000000000000' }), 'Le montant doit être un nombre entier positif de FCFA.'],
   ['a blank description', fields({ description: '   ' }), 'La description est obligatoire.'],
   ['month 13', fields({ mois: '13' }), 'Période invalide.'],
 ] as const) {

@@ -9,8 +9,8 @@ const MARIAM = '103';
 
 const API = '/api/commercial';
 
-// Each money endpoint refuses what is not a whole positive amount within its bound, and stores nothing.
-const ENDPOINTS: { name: string; as: string; send: (amount: unknown) => Promise<{ status: number; json: any }>; count: () => Promise<number> }[] = [
+// Each money endpoint refuses what is not a positive amount within its bound (whole, but for an expense claim), and stores nothing.
+const ENDPOINTS: { name: string; as: string; fractions?: true; send: (amount: unknown) => Promise<{ status: number; json: any }>; count: () => Promise<number> }[] = [
   {
     name: 'withdrawal',
     as: AWA,
@@ -26,6 +26,7 @@ const ENDPOINTS: { name: string; as: string; send: (amount: unknown) => Promise<
   {
     name: 'expense',
     as: AWA,
+    fractions: true,
     send: (amount) =>
       server.upload(
         `${API}/expenses`,
@@ -43,10 +44,10 @@ const ENDPOINTS: { name: string; as: string; send: (amount: unknown) => Promise<
 ];
 
 for (const endpoint of ENDPOINTS) {
-  test(`a ${endpoint.name} of 1e17, a fraction, a negative or zero is refused in French and stores nothing`, async () => {
+  test(`a ${endpoint.name} of 1e17, ${endpoint.fractions ? '' : 'a fraction, '}a negative or zero is refused in French and stores nothing`, async () => {
     server.reset();
     const before = await endpoint.count();
-    for (const amount of [1e17, 99_999_999_999_999_999, 1500.5, -5000, 0]) {
+    for (const amount of [1e17, 99_999_999_999_999_999, ...(endpoint.fractions ? [] : [1500.5]), -5000, 0]) {
       const answer = await endpoint.send(amount);
       assert.equal(answer.status, 422, `${endpoint.name} ${amount}`);
       assert.match(String(answer.json.message), /montant|salaire/i);
@@ -54,3 +55,11 @@ for (const endpoint of ENDPOINTS) {
     assert.equal(await endpoint.count(), before);
   });
 }
+
+test('an expense claim keeps its decimals: 12500.5 is stored as 12500.5', async () => {
+  server.reset();
+  const answer = await ENDPOINTS.find((e) => e.fractions)!.send(12500.5);
+  assert.equal(answer.status, 201, JSON.stringify(answer.json));
+  const claims = (await server.get(`${API}/expenses?per_page=100`, { as: AWA })).json.data as { montant_demande: number }[];
+  assert.ok(claims.some((c) => c.montant_demande === 12500.5));
+});

@@ -227,14 +227,14 @@ export const expenseRoutes: FeaturePlugin = async (app, { state }) => {
       });
       const kind = formField(parts, 'type_frais') ?? '';
       const amountText = formField(parts, 'montant') ?? '';
-      // The app writes the amount as a decimal ("15000.0"); a fraction of a franc is refused below.
+      // The app writes the amount as a decimal ("15000.0", "12500.5"): a claim may carry decimals.
       const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : Number.NaN;
       const description = (formField(parts, 'description') ?? '').trim();
       const month = Number(formField(parts, 'mois') ?? '');
       const year = Number(formField(parts, 'annee') ?? '');
       if (!KINDS.includes(kind)) return refuse(reply, 422, 'Type de frais invalide.');
-      const amountRefusal = amountProblem(amount);
-      if (amountRefusal !== null) return refuse(reply, 422, Number.isNaN(amount) && amountText !== '' ? 'Le montant doit être un nombre entier positif de FCFA.' : amountRefusal);
+      const amountRefusal = amountProblem(amount, { decimals: true });
+      if (amountRefusal !== null) return refuse(reply, 422, Number.isNaN(amount) && amountText !== '' ? 'Le montant doit être un nombre positif.' : amountRefusal);
       if (description === '') return refuse(reply, 422, 'La description est obligatoire.');
       if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 2024) {
         return refuse(reply, 422, 'Période invalide.');

@@ -1,4 +1,4 @@
-import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, DEFAULT_MAX_AMOUNT, amountAboveMax, amountTooManyDecimals, parseAmountInput } from '../amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LONG, DEFAULT_MAX_AMOUNT, amountAboveMax, amountTooManyDecimals, parseAmountInput } from '../amount_input';
 
 const ok = (value: number) => ({ kind: 'amount', value });
 const bad = (error: string) => ({ kind: 'invalid', error });
@@ -25,12 +25,27 @@ describe('parseAmountInput', () => {
     ['12.25', { decimals: 2 }, ok(12.25)],
     ['12.255', { decimals: 2 }, bad(amountTooManyDecimals(2))],
     ['12.25', { decimals: 1 }, bad(amountTooManyDecimals(1))],
-    [String(DEFAULT_MAX_AMOUNT), {}, ok(DEFAULT_MAX_AMOUNT)],
-    [String(DEFAULT_MAX_AMOUNT + 1), {}, bad(amountAboveMax(DEFAULT_MAX_AMOUNT))],
-    ['99 999 999 999 999 999', {}, bad(amountAboveMax(DEFAULT_MAX_AMOUNT))],
+    // No bound of its own: only what a double holds exactly (the server decides the rest).
+    ['100 000 001', {}, ok(100_000_001)],
+    ['2 500 000 000', {}, ok(2_500_000_000)],
+    ['9007199254740991', {}, ok(DEFAULT_MAX_AMOUNT)],
+    ['9007199254740992', {}, bad(AMOUNT_TOO_LONG)],
+    ['99 999 999 999 999 999', {}, bad(AMOUNT_TOO_LONG)],
+    ['9'.repeat(400), {}, bad(AMOUNT_TOO_LONG)],
     ['000000000000000000001', {}, ok(1)],
     ['500001', { max: 500_000 }, bad(amountAboveMax(500_000))],
-    ['9'.repeat(400), { max: Number.MAX_SAFE_INTEGER }, bad(amountAboveMax(Number.MAX_SAFE_INTEGER))],
+    // Any number of decimals, within the digits a double keeps.
+    ['12500,5', { decimals: Infinity }, ok(12500.5)],
+    ['1500,50', { decimals: Infinity }, ok(1500.5)],
+    ['0,125', { decimals: Infinity }, ok(0.125)],
+    ['123456789012,345', { decimals: Infinity }, ok(123456789012.345)],
+    ['1234567890123,456', { decimals: Infinity }, bad(AMOUNT_TOO_LONG)],
+    ['0,0000000000000001', { decimals: Infinity }, bad(AMOUNT_TOO_LONG)],
+    ['15,000000000000000000', { decimals: Infinity }, ok(15)],
+    // Without groups a blank inside the digits makes it no number; blanks around it pass.
+    [' 1500 ', { groups: false }, ok(1500)],
+    ['1 500', { groups: false }, bad(AMOUNT_NOT_A_NUMBER)],
+    ['1\u00A0500,5', { groups: false, decimals: Infinity }, bad(AMOUNT_NOT_A_NUMBER)],
     ['101', { max: 100, decimals: 2, unit: '%' }, bad(amountAboveMax(100, '%'))],
   ] as const)('%j %j', (text, options, expected) => {
     expect(parseAmountInput(text, options)).toEqual(expected);

@@ -1,3 +1,5 @@
+import { phoneNumberError } from '@/core/utils/contact_rules';
+
 // The checks of the career forms: each returns the field's message, or null when it passes.
 
 /** Recruitment: the full name, trimmed, of at least 3 characters. */
@@ -14,9 +16,9 @@ export function validerEmail(text: string): string | null {
   return EMAIL.test(email) ? null : 'Email invalide';
 }
 
-/** Recruitment: a phone number of at least 6 characters once trimmed; the digits are the server's business. */
+/** Recruitment: a phone number, required; the app's one phone rule (letters refused, any dialling code). */
 export function validerTelephone(text: string): string | null {
-  return text.trim().length >= 6 ? null : 'Téléphone requis';
+  return text.trim() === '' ? 'Téléphone requis' : phoneNumberError(text);
 }
 
 /** Recruitment: the provisional password as typed, the first failing rule giving the message. */
@@ -51,15 +53,15 @@ export function entierSaisi(text: string): number | null {
 }
 
 /**
- * Thresholds with a bound: an empty field passes (the server's default); else
- * a whole number from 0 to `max`, the bound said in the unit of the field.
+ * Thresholds: an empty field passes (the server's default); else a whole
+ * number of days or points, not negative. The top is the server's: it clamps
+ * what it does not keep.
  */
-export function validerSeuil(text: string, max: number, unite: string): string | null {
+export function validerSeuil(text: string): string | null {
   if (text.trim() === '') return null;
   const n = entierSaisi(text);
   if (n === null) return 'Nombre entier attendu';
-  if (n < 0) return 'Le seuil ne peut pas être négatif.';
-  return n > max ? `Au plus ${max} ${unite}.` : null;
+  return n < 0 ? 'Le seuil ne peut pas être négatif.' : null;
 }
 
 /** Thresholds: the tier percentages, split on commas, semicolons and blanks; what is not whole is dropped. */
@@ -111,11 +113,6 @@ export function validerNomMembre(text: string): string | null {
 /** Extension staff: any text holding "@"; the server checks the rest. */
 export function validerEmailMembre(text: string): string | null {
   return text.includes('@') ? null : 'E-mail invalide';
-}
-
-/** Extension staff: the phone, at least 6 characters once trimmed. */
-export function validerTelephoneMembre(text: string): string | null {
-  return [...text.trim()].length < 6 ? 'Téléphone requis' : null;
 }
 
 /** Extension staff: 8 characters or more with a capital, a digit and a symbol. */

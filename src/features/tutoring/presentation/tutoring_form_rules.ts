@@ -1,3 +1,4 @@
+import { phoneNumberError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 /** "Obligatoire" for a blank required text. */
@@ -5,9 +6,9 @@ export function requiredError(text: string | null): string | null {
   return text === null || text.trim() === '' ? 'Obligatoire' : null;
 }
 
-/** "Numéro incomplet" under 8 digits, whatever else is typed. */
+/** "Numéro incomplet" under 8 digits; else the app's phone rule (letters refused, any dialling code). */
 export function phoneError(text: string): string | null {
-  return text.replace(/\D/g, '').length < 8 ? 'Numéro incomplet' : null;
+  return text.replace(/\D/g, '').length < 8 ? 'Numéro incomplet' : phoneNumberError(text);
 }
 
 /** The chosen option, or the named one when the choice is "Autre…" and a name is typed. */

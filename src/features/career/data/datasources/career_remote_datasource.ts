@@ -306,7 +306,8 @@ export class CareerRemoteDataSource {
     const path = `${SUPERVISION_PATH}/seuils`;
     return this.api.post(path, {
       body,
-      read: (answer) => SeuilsEffectifs.fromBody(isJsonMap(answer) ? answer : {}),
+      // What the server kept; nothing reads it, so an answer without it does not undo the save.
+      read: (answer) => SeuilsEffectifs.fromJson(isJsonMap(answer) && isJsonMap(answer.seuils) ? answer.seuils : {}),
       failures: CAREER_ACTION_FAILURES,
     });
   }

@@ -159,9 +159,17 @@ export class SeuilsEffectifs {
     return new SeuilsEffectifs(json);
   }
 
-  /** The "seuils" member of the answer; absent or null reads as an empty object. */
+  /**
+   * The "seuils" record a form edits: without it, or without one of its two
+   * thresholds, the answer is unreadable (filled with zeros, a save would
+   * store them over the user's record).
+   */
   static fromBody(body: JsonMap): SeuilsEffectifs {
-    return new SeuilsEffectifs(wire.mapOrNull(body, 'seuils') ?? {});
+    const seuils = wire.requiredMap(body, 'seuils');
+    for (const key of ['alerte_stagnation_jours', 'lead_score_min_dashboard']) {
+      if (seuils[key] === undefined || seuils[key] === null) wire.fail(key, 'a threshold', seuils[key]);
+    }
+    return new SeuilsEffectifs(seuils);
   }
 }
 

@@ -11,8 +11,9 @@ describe('recruitment checks', () => {
     ['no dot after the @', validerEmail, 'awa@exemple', 'Email invalide'],
     ['two @', validerEmail, 'awa@@ex.ci', 'Email invalide'],
     ['spaces around', validerEmail, '  awa@ex.ci  ', null],
-    ['5 characters', validerTelephone, '01234', 'Téléphone requis'],
-    ['any 6 characters', validerTelephone, 'ab-cd!', null],
+    ['blanks', validerTelephone, '   ', 'Téléphone requis'],
+    ['letters', validerTelephone, 'ab-cd-ef-gh', "Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l'indicatif)."],
+    ['a Guinean number', validerTelephone, '+224 620 12 34 56', null],
     ['7 characters', validerMotDePasse, 'Ab1#xyz', '8 caractères minimum'],
     ['no capital', validerMotDePasse, 'abcdef1#', 'Ajoutez une majuscule'],
     ['an accented capital only', validerMotDePasse, 'Ébcdef1#', 'Ajoutez une majuscule'],
@@ -46,17 +47,17 @@ test.each<[string, number[] | null]>([
   expect(parserPaliers(text)).toEqual(expected);
 });
 
-test.each<[string, number, string, string | null]>([
-  ['', 365, 'jours', null],
-  [' 30 ', 365, 'jours', null],
-  ['12a', 365, 'jours', 'Nombre entier attendu'],
-  ['-5', 365, 'jours', 'Le seuil ne peut pas être négatif.'],
-  ['366', 365, 'jours', 'Au plus 365 jours.'],
-  ['100', 100, 'points', null],
-  ['101', 100, 'points', 'Au plus 100 points.'],
-  ['99999999999999999999', 100, 'points', 'Nombre entier attendu'],
-])('a bounded threshold %j (at most %p %s) gives %p', (text, max, unite, expected) => {
-  expect(validerSeuil(text, max, unite)).toBe(expected);
+test.each<[string, string | null]>([
+  ['', null],
+  [' 30 ', null],
+  ['12a', 'Nombre entier attendu'],
+  ['-5', 'Le seuil ne peut pas être négatif.'],
+  // The top is the server's: it clamps, as its answer says.
+  ['400', null],
+  ['101', null],
+  ['99999999999999999999', 'Nombre entier attendu'],
+])('a threshold %j gives %p', (text, expected) => {
+  expect(validerSeuil(text)).toBe(expected);
 });
 
 test('dates are written day first in local time; other texts come back unchanged', () => {

@@ -14,7 +14,7 @@ import {
   validerLieu,
   validerMotDePasseMembre,
   validerNomMembre,
-  validerTelephoneMembre,
+  validerTelephone,
 } from '../career_validators';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { CareerSheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
@@ -80,7 +80,7 @@ export function RecruterExtensionSheet({ close }: { close: (done?: boolean) => v
     const checked = {
       name: validerNomMembre(values.name),
       email: validerEmailMembre(values.email),
-      phone: validerTelephoneMembre(values.phone),
+      phone: validerTelephone(values.phone),
       password: validerMotDePasseMembre(values.password),
     };
     setErrors(checked);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
-import { amountError, amountValue, parseAmountInput } from '@/core/utils/amount_input';
+import { amountError, amountValue, positiveDecimalReading } from '@/core/utils/amount_input';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
@@ -43,15 +43,16 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
   const now = new Date();
   const chip = `${Math.round(probabilite)}/10`;
 
-  // Read as typed, whole FCFA up to the app's bound: the field says why a text is not an amount.
-  const budgetReading = parseAmountInput(values.budget);
   const submit = () => {
+    // A budget given is a decimal amount above 0, as the target is a number above 0; empty asks for none.
+    const budgetReading = positiveDecimalReading(values.budget, 'Montant invalide');
     const checked: DemandeErrors = {
       destination: validerDestination(values.destination),
       cible: validerCible(values.cible),
+      budget: amountError(budgetReading),
     };
     setErrors(checked);
-    if (Object.values(checked).some((e) => e !== null) || dates.debut === null || budgetReading.kind === 'invalid') return;
+    if (Object.values(checked).some((e) => e !== null) || dates.debut === null) return;
     const debut = isoDay(dates.debut);
     const fin = dates.fin === null ? debut : isoDay(dates.fin);
     void send(() =>
@@ -149,14 +150,14 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         keyboardType="numeric"
         value={values.budget}
         onChangeText={set('budget')}
-        error={amountError(budgetReading)}
+        error={errors.budget ?? null}
         testID="mission-budget"
       />
       <CareerSubmit
         label="Envoyer la demande"
         busyLabel="Envoi…"
         busy={sending}
-        disabled={dates.debut === null || budgetReading.kind === 'invalid'}
+        disabled={dates.debut === null}
         icon="send"
         onPress={submit}
         testID="mission-envoyer"

@@ -32,10 +32,6 @@ function valeursDe(seuils: SeuilsEffectifs): Valeurs {
   };
 }
 
-// A year without contact, and the score's own scale.
-const MAX_STAGNATION_JOURS = 365;
-const MAX_SCORE = 100;
-
 function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
   const source = useAtomValue(careerActionsProvider);
   const store = useStore();
@@ -49,7 +45,7 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
   const set = (field: keyof Valeurs) => (text: string) => setValeurs((v) => ({ ...v, [field]: text }));
 
   const enregistrer = async () => {
-    const checked = { stagnation: validerSeuil(valeurs.stagnation, MAX_STAGNATION_JOURS, 'jours'), score: validerSeuil(valeurs.score, MAX_SCORE, 'points') };
+    const checked = { stagnation: validerSeuil(valeurs.stagnation), score: validerSeuil(valeurs.score) };
     setErrors(checked);
     if (checked.stagnation !== null || checked.score !== null) return;
     await flight.run(async () => {

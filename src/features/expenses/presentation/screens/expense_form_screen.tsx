@@ -25,7 +25,7 @@ import {
   type ExpenseAttachment,
 } from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
-import { amountTypingError, BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+import { BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
 const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
@@ -96,8 +96,8 @@ export function ExpenseFormScreen() {
     }
   };
 
-  const typingError = amountTypingError(amount);
-  const shownAmountError = typingError ?? errors.amount;
+  // Checked at submit only: the text stays as typed meanwhile.
+  const shownAmountError = errors.amount;
 
   const submit = async () => {
     const found = { amount: validateAmount(amount), description: validateDescription(description) };
@@ -160,10 +160,10 @@ export function ExpenseFormScreen() {
           <SectionHeader icon="payments" title="Montant" />
           <TextInput
             mode="outlined"
-            placeholder="Ex: 15000"
+            placeholder="0.00"
             value={amount}
             onChangeText={setAmount}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             right={<TextInput.Affix text="FCFA" />}
             error={shownAmountError !== null}
             testID="expense-form-amount"
@@ -224,7 +224,7 @@ export function ExpenseFormScreen() {
             </View>
           ) : null}
 
-          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} disabled={typingError !== null || state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
+          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} disabled={state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
             Soumettre la demande
           </Button>
           <Button mode="outlined" style={styles.cancel} onPress={() => router.back()} testID="expense-form-cancel">

@@ -1,4 +1,4 @@
-import { amountError, amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
+import { amountError, amountValue, positiveDecimalReading, type AmountReading } from '@/core/utils/amount_input';
 import { decimalText } from '@/core/utils/decimal_text';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
@@ -92,9 +92,9 @@ export const AMOUNT_REQUIRED = 'Montant requis';
 export const AMOUNT_INVALID = 'Montant invalide';
 export const DESCRIPTION_REQUIRED = 'Description requise';
 
-/** The amount as typed, in whole francs up to the app's bound (no business maximum for a claim). */
+/** The amount as typed: a decimal number above 0, comma or point, with no blank between its digits. */
 export function expenseAmountReading(text: string): AmountReading {
-  return parseAmountInput(text, { max: DEFAULT_MAX_AMOUNT });
+  return positiveDecimalReading(text, AMOUNT_INVALID);
 }
 
 /** The amount typed; null when it is empty or not an amount. */
@@ -102,16 +102,10 @@ export function readAmount(text: string): number | null {
   return amountValue(expenseAmountReading(text));
 }
 
-/** What the text itself gets wrong, shown as it is typed; null for an amount or an empty field. */
-export function amountTypingError(text: string): string | null {
-  return amountError(expenseAmountReading(text));
-}
-
+/** The amount's message at submit: required, else "Montant invalide" for anything but an amount above 0. */
 export function validateAmount(text: string): string | null {
   const reading = expenseAmountReading(text);
-  if (reading.kind === 'empty') return AMOUNT_REQUIRED;
-  if (reading.kind === 'invalid') return reading.error;
-  return reading.value <= 0 ? AMOUNT_INVALID : null;
+  return reading.kind === 'empty' ? AMOUNT_REQUIRED : amountError(reading);
 }
 
 export function validateDescription(text: string): string | null {

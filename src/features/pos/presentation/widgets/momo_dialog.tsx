@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { phoneError } from '@/core/utils/contact_rules';
 
 import { formatPrice, POS_BLUE } from '../screens/pos_values';
 
@@ -43,6 +44,13 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
   const [operator, setOperator] = useState<string>('MTN');
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
+  // The customer's local number, digits only: checked when the field is left and at "Payer".
+  const [phoneMessage, setPhoneMessage] = useState<string | null>(null);
+  const pay = () => {
+    const message = phoneError(phone, 'local');
+    setPhoneMessage(message);
+    if (message === null) onPay({ customerName: name, phoneNumber: phone });
+  };
   return (
     <>
         <Dialog.Title style={styles.title}>Paiement Mobile Money</Dialog.Title>
@@ -67,8 +75,15 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
             placeholder="Ex: 97000000"
             value={phone}
             onChangeText={setPhone}
+            onBlur={() => setPhoneMessage(phoneError(phone, 'local'))}
+            error={phoneMessage !== null}
             testID="pos-momo-phone"
           />
+          {phoneMessage !== null ? (
+            <HelperText type="error" style={styles.error} testID="pos-momo-phone-error">
+              {phoneMessage}
+            </HelperText>
+          ) : null}
           <TextInput mode="outlined" label="Nom du client (optionnel)" value={name} onChangeText={setName} testID="pos-momo-name" />
         </Dialog.Content>
         <Dialog.Actions>
@@ -78,7 +93,7 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
           <Button
             mode="contained"
             buttonColor={POS_BLUE}
-            onPress={() => onPay({ customerName: name, phoneNumber: phone })}
+            onPress={pay}
             testID="pos-momo-pay"
           >
             Payer
@@ -93,4 +108,5 @@ const styles = StyleSheet.create({
   content: { gap: 12 },
   amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
   label: { marginBottom: 4, color: AppPalette.grey700 },
+  error: { marginTop: -8 },
 });

@@ -2,20 +2,17 @@ import { AMOUNT_NEGATIVE, amountAboveMax, parseAmountInput, type AmountReading }
 
 /** A percentage off is at most the whole price. */
 export const PERCENT_MAX = 100;
-/** Free months: at most three years, the longest a suggestion may last. */
-export const FREE_MONTHS_MAX = 36;
-/** Free modules: more than this is not an offer the catalogue can make. */
-export const FREE_MODULES_MAX = 20;
 
 const SPACES = /[\s\u00A0\u202F\u2009]/g;
 
-function countReading(text: string, max: number, noun: string, plural: string): AmountReading {
+/** A whole number of months or modules: no bound but what a number holds exactly (the server decides the rest). */
+function countReading(text: string, plural: string): AmountReading {
   const compact = text.replace(SPACES, '');
   if (compact === '') return { kind: 'empty' };
   if (/^[-\u2212\u2012\u2013]/.test(compact)) return { kind: 'invalid', error: `Le nombre de ${plural} ne peut pas être négatif.` };
   if (!/^\d+$/.test(compact)) return { kind: 'invalid', error: `Saisissez un nombre entier de ${plural}.` };
   const value = Number(compact.replace(/^0+(?=\d)/, ''));
-  if (compact.length > String(max).length + 2 || value > max) return { kind: 'invalid', error: `Au plus ${max} ${noun}.` };
+  if (!Number.isSafeInteger(value)) return { kind: 'invalid', error: `Le nombre de ${plural} a trop de chiffres pour être enregistré exactement.` };
   return { kind: 'amount', value };
 }
 
@@ -34,9 +31,9 @@ export function reductionValueReading(type: string, text: string): AmountReading
       return reading;
     }
     case 'mois_offerts':
-      return countReading(text, FREE_MONTHS_MAX, 'mois', 'mois');
+      return countReading(text, 'mois');
     case 'module_offert':
-      return countReading(text, FREE_MODULES_MAX, 'modules', 'modules');
+      return countReading(text, 'modules');
     default:
       return parseAmountInput(text);
   }

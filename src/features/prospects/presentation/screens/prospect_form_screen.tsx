@@ -72,7 +72,8 @@ type FieldErrors = Partial<Record<keyof ProspectFormFields, string>>;
 export function prospectFieldError(key: keyof ProspectFormFields, fields: ProspectFormFields): string | null {
   if (key === 'notes') return fields.notes.trim() === '' ? NOTES_REQUIRED : null;
   if (FIELD[key].required && fields[key].trim() === '') return REQUIRED_FIELD;
-  if (key === 'telephone') return phoneError(fields.telephone);
+  // No format is asked of the contact's phone: only what no phone can dial is refused.
+  if (key === 'telephone') return phoneError(fields.telephone, 'dialable');
   if (key === 'email') return emailError(fields.email);
   return null;
 }

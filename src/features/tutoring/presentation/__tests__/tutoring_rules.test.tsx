@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, type AmountReading } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LONG, type AmountReading } from '@/core/utils/amount_input';
 import { AppException } from '@/core/errors/app_exception';
 import { renderWithProviders } from '@/testing/render';
 
@@ -108,6 +108,8 @@ describe('recruitment body', () => {
     ['+229', 'Numéro incomplet'],
     ['97 01 02', 'Numéro incomplet'],
     ['+229 97 01 02 03', null],
+    ['+223 76 12 34 56', null],
+    ['97 01 02 03 WhatsApp', "Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l'indicatif)."],
   ])('phone %p gives %p', (phone, error) => {
     expect(phoneError(phone)).toBe(error);
   });
@@ -194,15 +196,14 @@ describe('proposal', () => {
   it.each<[string, AmountReading]>([
     ['25 000', { kind: 'amount', value: 25000 }],
     ['1 000', { kind: 'amount', value: 1000 }],
-    ['1 000 000', { kind: 'amount', value: 1_000_000 }],
+    ['1 500 000', { kind: 'amount', value: 1_500_000 }],
     ['', { kind: 'empty' }],
     ['999', { kind: 'invalid', error: "Le forfait mensuel doit être d'au moins 1 000 FCFA." }],
     ['25.000', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['25 000,50', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['-25000', { kind: 'invalid', error: AMOUNT_NEGATIVE }],
     ['25 000 F', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
-    ['1 000 001', { kind: 'invalid', error: amountAboveMax(1_000_000) }],
-    ['99999999999999999999', { kind: 'invalid', error: amountAboveMax(1_000_000) }],
+    ['99999999999999999999', { kind: 'invalid', error: AMOUNT_TOO_LONG }],
   ])('fee %p reads %p', (text, reading) => {
     expect(proposalFee(text)).toEqual(reading);
   });

@@ -37,17 +37,15 @@ function SheetFrame({ title, children, testID }: { title: string; children: Reac
 
 /** The least monthly fee a placement is made for. */
 export const FEE_MIN = 1000;
-/** A month of home tutoring above this is a typing slip, not a price. */
-const FEE_MAX = 1_000_000;
 const FEE_TOO_LOW = "Le forfait mensuel doit être d'au moins 1 000 FCFA.";
 
 /**
  * The monthly fee as typed, in whole FCFA (spaces group the digits): a decimal
- * mark, a minus or a letter is said, never dropped; under 1 000 or above
- * 1 000 000 FCFA is refused with the bound.
+ * mark, a minus or a letter is said, never dropped; under 1 000 FCFA is
+ * refused, the top is the server's.
  */
 export function proposalFee(text: string): AmountReading {
-  const reading = parseAmountInput(text, { max: FEE_MAX });
+  const reading = parseAmountInput(text);
   if (reading.kind === 'amount' && reading.value < FEE_MIN) return { kind: 'invalid', error: FEE_TOO_LOW };
   return reading;
 }

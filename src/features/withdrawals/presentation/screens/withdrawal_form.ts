@@ -1,4 +1,4 @@
-import { amountValue, DEFAULT_MAX_AMOUNT, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
+import { amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 
 import type { PaymentDetails } from '../providers/withdrawal_provider';
 import { PaymentMethod, type WithdrawalBalance } from '../../data/models/withdrawal_models';
@@ -25,9 +25,9 @@ export const EMPTY_WITHDRAWAL_FORM: WithdrawalFormValues = Object.freeze({
 
 export const WITHDRAWAL_MINIMUM_ERROR = 'Minimum 1 000 FCFA';
 
-/** The amount field as typed: whole francs up to the app's bound (the balance is checked apart). */
+/** The amount field as typed: whole francs (the balance is checked apart). */
 export function withdrawalAmountReading(values: Pick<WithdrawalFormValues, 'amount'>): AmountReading {
-  return parseAmountInput(values.amount, { max: DEFAULT_MAX_AMOUNT });
+  return parseAmountInput(values.amount);
 }
 
 /** The amount field as a number; null when empty or not an amount. */

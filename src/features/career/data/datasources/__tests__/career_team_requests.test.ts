@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { AnsweredFailure, ForbiddenException } from '@/core/errors/app_exception';
+import { AnsweredFailure, DataFormatException, ForbiddenException } from '@/core/errors/app_exception';
 import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
@@ -55,6 +55,17 @@ test('thresholds: only the values given are sent, in order; all empty sends {}',
   const empty = answering({ status: 200, data: {} });
   await empty.source.enregistrerSeuils({ alerteStagnationJours: null, palierAlerteSeuils: null });
   expect(empty.sent[0].body).toEqual({});
+});
+
+test('thresholds read without their record fail as unreadable: the form offers "Réessayer", never zeros to save', async () => {
+  for (const data of [{}, { seuils: null }, { seuils: { palier_alerte_seuils: [80] } }]) {
+    await expect(answering({ status: 200, data }).source.getSeuils()).rejects.toBeInstanceOf(DataFormatException);
+  }
+  await expect(answering({ status: 200, data: { seuils: { alerte_stagnation_jours: 14, lead_score_min_dashboard: 0 } } }).source.getSeuils()).resolves.toMatchObject({
+    alerteStagnationJours: 14,
+    leadScoreMinDashboard: 0,
+    palierAlerteSeuils: [],
+  });
 });
 
 test('a read refused by the server and an action refused are both told apart as 403', async () => {

@@ -63,6 +63,16 @@ test('the thresholds read whole numbers without truncating; a list of another ki
     leadScoreMinDashboard: 70,
     palierAlerteSeuils: [80, 90, 0],
   });
-  expect(SeuilsEffectifs.fromBody({ seuils: null })).toMatchObject({ alerteStagnationJours: 0, palierAlerteSeuils: [] });
-  expect(() => SeuilsEffectifs.fromBody({ seuils: { palier_alerte_seuils: '80,90' } })).toThrow(TypeError);
+  expect(SeuilsEffectifs.fromBody({ seuils: { alerte_stagnation_jours: 0, lead_score_min_dashboard: 0 } })).toMatchObject({ alerteStagnationJours: 0, palierAlerteSeuils: [] });
+  expect(() => SeuilsEffectifs.fromBody({ seuils: { alerte_stagnation_jours: 14, lead_score_min_dashboard: 70, palier_alerte_seuils: '80,90' } })).toThrow(TypeError);
+});
+
+// A form would show zeros for what the answer did not carry, and a save would store them.
+test.each<[string, Record<string, unknown>]>([
+  ['no "seuils"', {}],
+  ['"seuils" null', { seuils: null }],
+  ['no stagnation', { seuils: { lead_score_min_dashboard: 70, palier_alerte_seuils: [80] } }],
+  ['a null score', { seuils: { alerte_stagnation_jours: 14, lead_score_min_dashboard: null } }],
+])('thresholds answered with %s are unreadable, never zeros', (_case, body) => {
+  expect(() => SeuilsEffectifs.fromBody(body)).toThrow(TypeError);
 });

@@ -72,12 +72,12 @@ describe('recruiting', () => {
   }
 
   test('checks on press only, each field its message, and sends nothing then', async () => {
-    await fill({ nom: 'Al', email: 'a b@c.ci', telephone: '12345', 'mot-de-passe': 'Abcdef1_' });
+    await fill({ nom: 'Al', email: 'a b@c.ci', telephone: '01 02 03 AB', 'mot-de-passe': 'Abcdef1_' });
     expect(screen.queryByText('Nom requis (3 caractères min.)')).toBeNull();
     await press('recruter-submit');
     expect(screen.getByText('Nom requis (3 caractères min.)')).toBeTruthy();
     expect(screen.getByText('Email invalide')).toBeTruthy();
-    expect(screen.getByText('Téléphone requis')).toBeTruthy();
+    expect(screen.getByText('Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).')).toBeTruthy();
     expect(screen.getByText('Ajoutez un caractère spécial')).toBeTruthy();
     expect(mockSource.recruterVacataire).not.toHaveBeenCalled();
   });
@@ -220,20 +220,21 @@ describe('the alert thresholds', () => {
     type('seuils-stagnation', '12a');
     await press('seuils-submit');
     expect(screen.getByText('Nombre entier attendu')).toBeTruthy();
-    type('seuils-stagnation', ' 500 ');
+    type('seuils-stagnation', ' -5 ');
     await press('seuils-submit');
-    expect(screen.getByText('Au plus 365 jours.')).toBeTruthy();
+    expect(screen.getByText('Le seuil ne peut pas être négatif.')).toBeTruthy();
     expect(mockSource.enregistrerSeuils).not.toHaveBeenCalled();
-    type('seuils-stagnation', ' 120 ');
+    // The top is the server's (it clamps): 400 days are sent as typed.
+    type('seuils-stagnation', ' 400 ');
     type('seuils-score', '');
     type('seuils-paliers', '80;90 , 95');
     mockSource.enregistrerSeuils.mockResolvedValue(SEUILS);
     mockSource.getSeuils.mockResolvedValue(SeuilsEffectifs.fromJson({ alerte_stagnation_jours: 90 }));
     await press('seuils-submit');
-    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 120, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
+    expect(mockSource.enregistrerSeuils).toHaveBeenCalledWith({ alerteStagnationJours: 400, leadScoreMinDashboard: null, palierAlerteSeuils: [80, 90, 95] });
     expect(mockSource.getSeuils).toHaveBeenCalledTimes(2);
     expect(mockSource.getLeadsChauds).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 120 ');
+    expect(screen.getByTestId('seuils-stagnation').props.value).toBe(' 400 ');
     expect(snack()).toMatchObject({ message: 'Seuils enregistrés (bornes serveur appliquées).' });
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { AMOUNT_NEGATIVE, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_TOO_LONG } from '@/core/utils/amount_input';
 import { MesExtensions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
@@ -201,7 +201,7 @@ describe('the request sheet', () => {
     ['Man', '3.5', '', 'Nombre invalide'],
     ['Man', '', '-500', AMOUNT_NEGATIVE],
     ['Man', '', '1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
-    ['Man', '', '99 999 999 999 999 999', amountAboveMax(DEFAULT_MAX_AMOUNT)],
+    ['Man', '', '99 999 999 999 999 999', AMOUNT_TOO_LONG],
   ])('%p / %p / %p is refused with %p and nothing is sent', async (lieu, effectif, budget, error) => {
     await show(<DemandeExtensionSheet close={close} />);
     type('extension-lieu', lieu);
@@ -248,7 +248,7 @@ describe('the recruit sheet', () => {
   const fill = (password: string) => {
     type('extension-nom', ' Paul Yao ');
     type('extension-email', ' paul@x ');
-    type('extension-telephone', ' 070000 ');
+    type('extension-telephone', ' 07 00 00 00 ');
     type('extension-mot-de-passe', password);
   };
 
@@ -261,7 +261,7 @@ describe('the recruit sheet', () => {
     await show(<RecruterExtensionSheet close={close} />);
     fill(password);
     await press('extension-recruter-envoyer');
-    if (error === null) expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', password, '070000', 'secretaire_extension');
+    if (error === null) expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', password, '07 00 00 00', 'secretaire_extension');
     else {
       expect(screen.getByText(error)).toBeTruthy();
       expect(mockSource.recruterMembreExtension).not.toHaveBeenCalled();
@@ -278,7 +278,7 @@ describe('the recruit sheet', () => {
     fill('Abcdef1!');
     await press('extension-role-membre');
     await press('extension-recruter-envoyer');
-    expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', 'Abcdef1!', '070000', 'membre_extension');
+    expect(mockSource.recruterMembreExtension).toHaveBeenCalledWith('paul@x', 'Paul Yao', 'Abcdef1!', '07 00 00 00', 'membre_extension');
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Recrutement refusé par le serveur.' });
   });
 });

@@ -4,7 +4,6 @@ import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { MesMissions } from '@/features/career/data/datasources/career_remote_datasource';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
@@ -130,20 +129,36 @@ describe('the request sheet', () => {
     expect(screen.getByTestId('mission-raison').props.maxLength).toBe(2000);
   });
 
-  test('no end sends the start as end, from the local calendar day; blanks and 0 are left out', async () => {
+  test('no end sends the start as end, from the local calendar day; blank figures are left out', async () => {
     mockSource.demanderMission.mockResolvedValue('Demande envoyée.');
     await show(<DemandeMissionSheet close={close} />);
     type('mission-destination', '  Bouaké ');
-    type('mission-budget', '0');
+    type('mission-budget', '  ');
     type('mission-cible', ' ');
     await choose('mission-debut', new Date(2030, 8, 10));
     expect(screen.getByText('Début : 10/09/2030')).toBeTruthy();
     await press('mission-envoyer');
     expect(mockSource.demanderMission).toHaveBeenCalledWith(
-      expect.objectContaining({ destination: 'Bouaké', dateDebut: '2030-09-10', dateFin: '2030-09-10', probabilite: 5, objectifEcolesSignees: null, budget: 0 }),
+      expect.objectContaining({ destination: 'Bouaké', dateDebut: '2030-09-10', dateFin: '2030-09-10', probabilite: 5, objectifEcolesSignees: null, budget: null }),
     );
     expect(close).toHaveBeenCalledWith(true);
     expect(currentSnack(appStore)).toMatchObject({ message: 'Demande envoyée.', kind: 'success' });
+  });
+
+  test.each([
+    ['500', 500],
+    [' 1500,5 ', 1500.5],
+    ['250000000', 250_000_000],
+  ])('a budget of %p is sent as %p, checked only at the press', async (text, budget) => {
+    mockSource.demanderMission.mockResolvedValue('Demande envoyée.');
+    await show(<DemandeMissionSheet close={close} />);
+    type('mission-destination', 'Man');
+    type('mission-budget', 'abc');
+    expect(screen.queryByText('Montant invalide')).toBeNull();
+    type('mission-budget', text);
+    await choose('mission-debut', new Date(2030, 8, 10));
+    await press('mission-envoyer');
+    expect(mockSource.demanderMission).toHaveBeenCalledWith(expect.objectContaining({ budget }));
   });
 
   test('the end picker starts at the start date', async () => {
@@ -157,10 +172,13 @@ describe('the request sheet', () => {
     ['mission-cible', '12,5', 'Nombre invalide'],
     ['mission-cible', '3.5', 'Nombre invalide'],
     ['mission-cible', '0', 'Nombre invalide'],
-    ['mission-budget', '-500', AMOUNT_NEGATIVE],
-    ['mission-budget', '1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
-    ['mission-budget', '2.5e3', AMOUNT_NOT_A_NUMBER],
-    ['mission-budget', '100 000 001', amountAboveMax(DEFAULT_MAX_AMOUNT)],
+    // A budget given is an amount above 0, like the target; its one message is the field's.
+    ['mission-budget', '0', 'Montant invalide'],
+    ['mission-budget', '0,00', 'Montant invalide'],
+    ['mission-budget', '-500', 'Montant invalide'],
+    ['mission-budget', '1 500', 'Montant invalide'],
+    ['mission-budget', '2.5e3', 'Montant invalide'],
+    ['mission-budget', '99999999999999999', 'Montant invalide'],
     ['mission-destination', ' a ', 'Destination requise'],
   ])('%s "%s" is refused with "%s" and nothing is sent', async (field, text, message) => {
     await show(<DemandeMissionSheet close={close} />);

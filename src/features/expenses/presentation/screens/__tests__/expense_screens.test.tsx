@@ -1,4 +1,3 @@
-import { amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
@@ -161,8 +160,10 @@ describe('the form', () => {
 
   test.each<[string, string, string | null, string | null]>([
     ['', '', 'Montant requis', 'Description requise'],
-    ['1500,50', 'Plein', 'Saisissez un montant entier en FCFA, sans virgule ni point.', null],
-    ['99999999999999999', 'Plein', amountAboveMax(DEFAULT_MAX_AMOUNT), null],
+    ['1 500', 'Plein', 'Montant invalide', null],
+    ['1,500.50', 'Plein', 'Montant invalide', null],
+    ['-5', 'Plein', 'Montant invalide', null],
+    ['99999999999999999', 'Plein', 'Montant invalide', null],
     ['0', '   ', 'Montant invalide', 'Description requise'],
   ])('amount %p and description %p send nothing', async (amount, description, amountError, descriptionError) => {
     const repo = repositoryWith({});
@@ -182,7 +183,10 @@ describe('the form', () => {
     const { documents, images } = pickers();
     renderWithProviders(<ExpenseFormScreen />);
     fireEvent.press(screen.getByTestId('expense-form-type-carburant'));
-    fireEvent.changeText(screen.getByTestId('expense-form-amount'), '1 500');
+    fireEvent.changeText(screen.getByTestId('expense-form-amount'), '1 5');
+    // Checked at submit only: nothing is said while the text is being typed.
+    expect(screen.queryByTestId('expense-form-amount-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('expense-form-amount'), ' 1500,50 ');
     fireEvent.changeText(screen.getByTestId('expense-form-description'), '  Plein Cotonou  ');
     fireEvent.press(screen.getByText('Photo'));
     expect(await screen.findByText('photo.jpg')).toBeTruthy();
@@ -196,7 +200,7 @@ describe('the form', () => {
     const now = new Date();
     expect(repo.claims[0]).toMatchObject({
       typeFrais: 'carburant',
-      montant: 1500,
+      montant: 1500.5,
       description: 'Plein Cotonou',
       mois: now.getMonth() + 1,
       annee: now.getFullYear(),

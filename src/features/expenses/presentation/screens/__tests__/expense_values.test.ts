@@ -1,4 +1,3 @@
-import { amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
 import { Expense } from '../../../data/models/expense_models';
 import {
   barHeight,
@@ -82,19 +81,25 @@ test.each<[Record<string, unknown>, string | null]>([
   expect(validatedLine(Expense.fromJson(json))).toBe(line);
 });
 
+// Decimals with a comma or a point; digits grouped by a blank, a sign or 0 are "Montant invalide".
 test.each<[string, string | null, number | null]>([
   ['1500', null, 1500],
-  [' 1 500 ', null, 1500],
-  ['1\u202F500', null, 1500],
-  ['1500,50', 'Saisissez un montant entier en FCFA, sans virgule ni point.', null],
-  ['1500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.', null],
-  ['1,500.50', 'Saisissez le montant en chiffres (par exemple 15 000).', null],
-  ['0', 'Montant invalide', 0],
-  ['-5', 'Le montant ne peut pas être négatif.', null],
-  ['abc', 'Saisissez le montant en chiffres (par exemple 15 000).', null],
-  ['100000000', null, 100_000_000],
-  ['100000001', amountAboveMax(DEFAULT_MAX_AMOUNT), null],
-  ['99 999 999 999 999 999', amountAboveMax(DEFAULT_MAX_AMOUNT), null],
+  [' 1500 ', null, 1500],
+  ['1500,50', null, 1500.5],
+  ['1500.50', null, 1500.5],
+  ['12500,5', null, 12500.5],
+  ['250000000', null, 250_000_000],
+  ['1 500', 'Montant invalide', null],
+  ['1\u202F500', 'Montant invalide', null],
+  ['1,500.50', 'Montant invalide', null],
+  ['0', 'Montant invalide', null],
+  ['0,00', 'Montant invalide', null],
+  ['-5', 'Montant invalide', null],
+  ['abc', 'Montant invalide', null],
+  ['1e5', 'Montant invalide', null],
+  // More digits than a number holds exactly would send another amount.
+  ['99999999999999999', 'Montant invalide', null],
+  ['1234567890123,456', 'Montant invalide', null],
   ['', 'Montant requis', null],
   ['   ', 'Montant requis', null],
 ])('the amount %p', (text, message, value) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { amountAboveMax, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_TOO_LONG } from '@/core/utils/amount_input';
 import { router } from 'expo-router';
 
 import { NetworkException } from '@/core/errors/app_exception';
@@ -141,7 +141,7 @@ describe('promotion form', () => {
     [{ nom: 'x', valeur: '-3', type: 'pourcentage' }, { valeur: 'Le pourcentage ne peut pas être négatif.' }],
     [{ nom: 'x', valeur: '150', type: 'pourcentage' }, { valeur: 'Le pourcentage ne peut pas dépasser 100 %.' }],
     [{ nom: 'x', valeur: '1 500.50', type: 'montant_fixe' }, { valeur: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
-    [{ nom: 'x', valeur: '99999999999999999', type: 'montant_fixe' }, { valeur: amountAboveMax(DEFAULT_MAX_AMOUNT) }],
+    [{ nom: 'x', valeur: '99999999999999999', type: 'montant_fixe' }, { valeur: AMOUNT_TOO_LONG }],
     [{ nom: 'x', valeur: '2', type: 'mois_offerts' }, {}],
   ])('the checks of %j give %j', (input, errors) => {
     expect(validatePromotionForm(input)).toEqual(errors);

@@ -1,4 +1,4 @@
-import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, amountTooManyDecimals, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LONG, amountTooManyDecimals } from '@/core/utils/amount_input';
 
 import { reductionValueReading } from '../reduction_value';
 
@@ -19,16 +19,18 @@ describe('the value of a reduction, read for its type', () => {
     ['montant_fixe', '1 500.50', invalid('Saisissez un montant entier en FCFA, sans virgule ni point.')],
     ['montant_fixe', '1 500,50', invalid('Saisissez un montant entier en FCFA, sans virgule ni point.')],
     ['montant_fixe', '−500', invalid(AMOUNT_NEGATIVE)],
-    ['montant_fixe', '100 000 000', amount(DEFAULT_MAX_AMOUNT)],
-    ['montant_fixe', '99999999999999999', invalid(amountAboveMax(DEFAULT_MAX_AMOUNT))],
+    ['montant_fixe', '250 000 000', amount(250_000_000)],
+    ['montant_fixe', '99999999999999999', invalid(AMOUNT_TOO_LONG)],
     ['mois_offerts', '2', amount(2)],
-    ['mois_offerts', '36', amount(36)],
-    ['mois_offerts', '37', invalid('Au plus 36 mois.')],
+    ['mois_offerts', '48', amount(48)],
+    ['mois_offerts', '120', amount(120)],
+    ['mois_offerts', '99999999999999999', invalid('Le nombre de mois a trop de chiffres pour être enregistré exactement.')],
     ['mois_offerts', '1,5', invalid('Saisissez un nombre entier de mois.')],
     ['mois_offerts', '-1', invalid('Le nombre de mois ne peut pas être négatif.')],
     ['module_offert', '1', amount(1)],
-    ['module_offert', '21', invalid('Au plus 20 modules.')],
-    ['module_offert', '000000000000000000001', invalid('Au plus 20 modules.')],
+    ['module_offert', '21', amount(21)],
+    ['module_offert', '000000000000000000001', amount(1)],
+    ['module_offert', '2.5', invalid('Saisissez un nombre entier de modules.')],
   ])('%s typed "%s" reads %j', (type, text, reading) => {
     expect(reductionValueReading(type, text)).toEqual(reading);
   });

@@ -118,14 +118,14 @@ describe('ProspectFormScreen', () => {
     };
     leave('telephone', 'abcdef');
     leave('email', 'pas-un-email');
-    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).');
     expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent('Adresse e-mail invalide (ex. : nom@domaine.com)');
     // Leaving a field checks that field only.
     expect(screen.queryByText('Champ requis')).toBeNull();
 
     fill({ ...valid, telephone: 'abcdef' });
     await press('prospect-form-submit');
-    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+    expect(screen.getByTestId('prospect-form-telephone-error')).toHaveTextContent('Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).');
     expect(screen.getByTestId('prospect-form-email-error')).toHaveTextContent('Adresse e-mail invalide (ex. : nom@domaine.com)');
     expect(check).not.toHaveBeenCalled();
 
@@ -133,6 +133,23 @@ describe('ProspectFormScreen', () => {
     leave('email', 'direction@ecole.ci');
     expect(screen.queryByTestId('prospect-form-telephone-error')).toBeNull();
     expect(screen.queryByTestId('prospect-form-email-error')).toBeNull();
+  });
+
+  // No format is asked of the contact's phone: any country, any length a phone dials; letters and too few digits are refused.
+  it.each([
+    ['+223 76 12 34 56', null],
+    ['+224 620 12 34 56', null],
+    ['+227 90 12 34 56', null],
+    ['+237 6 77 12 34 56', null],
+    ['+33 6 12 34 56 78', null],
+    ['01 97 00 11 22 33', null],
+    ['97 00 11', 'Numéro trop court : 8 chiffres au moins.'],
+    ['97 00 11 2A', 'Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).'],
+  ])('the phone %p left gives %p', async (phone, message) => {
+    await show(<ProspectFormScreen id={null} prospect={null} />);
+    fireEvent.changeText(screen.getByTestId('prospect-form-telephone'), phone);
+    fireEvent(screen.getByTestId('prospect-form-telephone'), 'blur');
+    expect(screen.queryByTestId('prospect-form-telephone-error')?.props.children ?? null).toBe(message);
   });
 
   it('taps on "Créer le prospect" before the answer create it once', async () => {

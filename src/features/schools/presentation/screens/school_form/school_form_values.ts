@@ -60,7 +60,7 @@ export function requiredValidator(message: string): Validator {
 
 export const nameValidator: Validator = requiredValidator('Le nom est requis');
 
-/** A required phone of the app's numbering plan (the one of the payment sheet). */
+/** A required phone: a local number, or an international one with any dialling code. */
 export function phoneValidator(message: string): Validator {
   return (text) => (isBlank(text) ? message : phoneError(text));
 }

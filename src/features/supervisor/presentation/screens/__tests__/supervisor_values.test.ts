@@ -1,4 +1,4 @@
-import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, amountAboveMax, amountError, type AmountReading, DEFAULT_MAX_AMOUNT } from '@/core/utils/amount_input';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LONG, amountError, type AmountReading } from '@/core/utils/amount_input';
 
 import { reassignBody } from '../../../data/datasources/supervisor_remote_datasource';
 import { SupervisorObjectiveModel, TeamMemberModel } from '../../../data/models/supervisor_models';
@@ -75,7 +75,8 @@ describe('the distribution', () => {
     ['7,5', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['12.5', { kind: 'invalid', error: 'Saisissez un montant entier en FCFA, sans virgule ni point.' }],
     ['1e3', { kind: 'invalid', error: AMOUNT_NOT_A_NUMBER }],
-    ['100 000 001', { kind: 'invalid', error: amountAboveMax(DEFAULT_MAX_AMOUNT) }],
+    ['100 000 001', { kind: 'amount', value: 100_000_001 }],
+    ['99999999999999999', { kind: 'invalid', error: AMOUNT_TOO_LONG }],
   ])('the share %p reads as typed: %p', (text, reading) => {
     expect(readShare(text)).toEqual(reading);
   });
@@ -86,7 +87,7 @@ describe('the distribution', () => {
     ['autre', ' ', 'unités'],
   ])('a share of %p is counted in %p → %p', (indicateur, indicateurLabel, unit) => {
     expect(shareUnit({ indicateur, indicateurLabel })).toBe(unit);
-    expect(amountError(readShare('100 000 001', unit))).toBe(amountAboveMax(DEFAULT_MAX_AMOUNT, unit));
+    expect(amountError(readShare('99999999999999999', unit))).toBe(AMOUNT_TOO_LONG);
   });
 
   const objective = SupervisorObjectiveModel.fromJson({

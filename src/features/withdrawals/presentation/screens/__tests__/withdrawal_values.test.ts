@@ -45,16 +45,15 @@ describe('the withdrawal form', () => {
     ['-500', null, 'Le montant ne peut pas être négatif.'],
     ['50 000 FCFA', null, 'Saisissez le montant en chiffres (par exemple 15 000).'],
     ['999', 999, 'Minimum 1 000 FCFA'],
-    ['100 000 000', 100_000_000, null],
-    ['100 000 001', null, 'Le montant ne peut pas dépasser 100 000 000 FCFA.'],
-    ['99999999999999999', null, 'Le montant ne peut pas dépasser 100 000 000 FCFA.'],
+    ['100 000 001', 100_000_001, null],
+    ['99999999999999999', null, 'Le montant a trop de chiffres pour être enregistré exactement.'],
     ['', null, null],
   ])('the amount %p reads %p, error %p', (amount, value, error) => {
     expect(parsedAmount(form({ amount }))).toBe(value);
     expect(withdrawalAmountError(form({ amount }))?.replace(/[\u00A0\u202F]/g, ' ') ?? null).toBe(error);
   });
 
-  test.each(['1 500.50', '-500', '100 000 001'])('%p never enables "Continuer"', (amount) => {
+  test.each(['1 500.50', '-500', '99999999999999999'])('%p never enables "Continuer"', (amount) => {
     expect(isFormValid(form({ amount, method: PaymentMethod.cash }), null)).toBe(false);
   });
 

@@ -172,7 +172,7 @@ describe('creation', () => {
     leave('phone', 'abcdef');
     leave('email', 'pas-un-email');
     leave('directorEmail', 'directeur@');
-    expect(screen.getByTestId('school-form-phone-error')).toHaveTextContent('Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)');
+    expect(screen.getByTestId('school-form-phone-error')).toHaveTextContent('Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).');
     expect(screen.getByTestId('school-form-email-error')).toHaveTextContent('Email invalide');
     expect(screen.getByTestId('school-form-directorEmail-error')).toHaveTextContent('Email invalide');
     expect(screen.queryByTestId('school-form-name-error')).toBeNull();

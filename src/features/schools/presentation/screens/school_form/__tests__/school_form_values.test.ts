@@ -16,11 +16,16 @@ import {
 } from '../school_form_values';
 
 test.each<[string, string | null, string | null]>([
-  ['six digits among blanks and dots', '12 34.56', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
+  ['six digits among blanks and dots', '12 34.56', 'Numéro trop court : 8 chiffres au moins.'],
   ['eight digits among blanks and dots', '97 00.11 22', null],
-  ['letters', 'abcdef', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
-  ['the plan code, brackets and blanks', '+229 (97) 00 11 22', null],
-  ['a code outside the plan', '+33 6 12 34 56 78', 'Numéro de téléphone invalide (8 à 10 chiffres, indicatif +225, +229… facultatif)'],
+  ['letters', 'abcdef', 'Numéro invalide : des chiffres seulement (espaces, points, tirets acceptés ; « + » devant l\'indicatif).'],
+  ['a code, brackets and blanks', '+229 (97) 00 11 22', null],
+  ['Mali', '+223 76 12 34 56', null],
+  ['Guinée', '+224 620 12 34 56', null],
+  ['Niger', '+227 90 12 34 56', null],
+  ['Cameroun', '+237 6 77 12 34 56', null],
+  ['France, with 00', '0033 6 12 34 56 78', null],
+  ['twelve digits without a code', '01 97 00 11 22 33', "Numéro trop long : 10 chiffres au plus, ou l'indicatif précédé de + ou 00."],
   ['blank', '   ', 'Le téléphone est requis'],
   ['absent', null, 'Le téléphone est requis'],
 ])('phone: %s', (_name, text, expected) => {
