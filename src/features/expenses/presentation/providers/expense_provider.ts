@@ -34,7 +34,7 @@ export function expenseList(repository: Pick<ExpensesRepository, 'getExpenses'>)
       const answer = await repository.getExpenses(page, statut);
       return { items: answer.expenses, meta: answer.meta };
     },
-    { query: null, failureText: EXPENSE_FAILED },
+    { query: null, failureText: EXPENSE_FAILED, refreshOn: ['/api/commercial/expenses'] },
   );
 }
 
