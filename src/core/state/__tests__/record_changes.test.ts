@@ -76,7 +76,11 @@ describe('the API client reports the writes the server accepted', () => {
 
 describe('reads asked again after a change', () => {
   function pagedList() {
-    const read = jest.fn(async (page: number, query: string) => ({ items: [`${query}-${read.mock.calls.length}`], meta: new PaginationMeta(page, 1, 20, 1), extra: read.mock.calls.length }));
+    let asked = 0;
+    const read = jest.fn(async (page: number, query: string) => {
+      asked += 1;
+      return { items: [`${query}-${asked}`], meta: new PaginationMeta(page, 1, 20, 1), extra: asked };
+    });
     return { read, list: new PagedList<string, string, number>(read, { query: 'toutes', refreshOn: ['/api/r'] }) };
   }
 
