@@ -24,6 +24,8 @@ export interface HrDashboardState {
 export class HrDashboardController extends RequestNotifier<HrDashboardState> {
   constructor(private readonly repository: HrRepository) {
     super({ isLoading: false, error: null, dashboard: null });
+    // Its leave figures follow a request filed or changed anywhere, once shown.
+    this.reloadOn(['/api/commercial/hr/leaves'], () => (this.state.dashboard !== null ? this.loadDashboard() : undefined));
   }
 
   async loadDashboard(): Promise<void> {
