@@ -24,12 +24,12 @@ async function signedIn(page: Page, email: string = accounts.representative) {
  * record (resource timing) is no witness: it writes a request only once answered, and keeps no more than 250,
  * a count a long flow on a busy machine passes, after which the last query it shows never changes.
  */
-function queriesTo(fakeApi: { requests(): { method: string; path: string; query: Record<string, unknown> }[] }, pathname: string): string[] {
+function queriesTo(fakeApi: { requests(): { method: string; path: string; query?: Record<string, unknown> }[] }, pathname: string): string[] {
   return fakeApi
     .requests()
     .filter((r) => r.method === 'GET' && r.path === pathname)
     .map((r) => {
-      const text = new URLSearchParams(Object.entries(r.query).map(([k, v]) => [k, String(v)])).toString();
+      const text = new URLSearchParams(Object.entries(r.query ?? {}).map(([k, v]) => [k, String(v)])).toString();
       return text === '' ? '' : `?${text}`;
     });
 }
