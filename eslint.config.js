@@ -107,6 +107,21 @@ const leftOutSyntax = [
   },
 ];
 
+// The app's start-up defaults (src/core/app_defaults.ts) are French, weeks from Monday; unit tests do not load
+// them. A week's first day is said where it counts, so the app and its tests compute the same weeks.
+const weekFunctions = 'startOfWeek|endOfWeek|lastDayOfWeek|isSameWeek|eachWeekOfInterval|differenceInCalendarWeeks|getWeek|getWeekOfMonth|getWeeksInMonth|startOfWeekYear|getWeekYear|isThisWeek';
+const explicitDefaults = [
+  {
+    selector: `CallExpression[callee.name=/^(${weekFunctions})$/]:not(:has(Property[key.name='weekStartsOn']))`,
+    message: 'say the week\'s first day (`{ weekStartsOn: 0 }` for Sunday, `1` for Monday): the start-up default differs from the tests\'.',
+  },
+  {
+    // Names of days and months, day periods, week numbers, localized forms: written in the locale's words.
+    selector: "CallExpression[callee.name=/^(format|formatRelative|formatDistance|formatDistanceToNow|formatDuration|parse)$/][arguments.1.value=/(E|MMM|LLL|ccc|eee|iii|[wYRGaBbPp])/]:not(:has(Property[key.name='locale']))",
+    message: 'say the locale (`{ locale: fr }`): the start-up default is not loaded in the tests.',
+  },
+];
+
 // Every colour is a token of the theme (`AppPalette`, `AppColors`), so both modes stay in one table.
 const hexColour = {
   selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
@@ -259,7 +274,7 @@ module.exports = defineConfig([
       // A const table and its value type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
       'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu] }],
-      'no-restricted-syntax': ['error', ...leftOutSyntax],
+      'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults],
     },
   },
   {
@@ -281,7 +296,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour, pageDescriptor] },
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

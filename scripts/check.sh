@@ -20,6 +20,8 @@ if ! CHROMIUM="$(find_chromium)"; then
   fi
 fi
 export CHROMIUM_PATH="$CHROMIUM"
+# The flows' web server on a free port unless one is given, so two checks on one machine do not collide.
+export E2E_APP_PORT="${E2E_APP_PORT:-$(free_port)}"
 
 results=.check-results
 rm -rf "$results" && mkdir -p "$results/steps"

@@ -26,3 +26,8 @@ find_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
   command -v chromium || command -v chromium-browser || command -v google-chrome || return 1
 }
+
+# A TCP port free on this machine at the time asked.
+free_port() {
+  node -e "const s = require('net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });"
+}

@@ -19,17 +19,19 @@ async function signedIn(page: Page, email: string = accounts.representative) {
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-/** The query strings the page sent to a path, read from the browser's own record. */
-function queriesTo(page: Page, pathname: string): Promise<string[]> {
-  return page.evaluate(
-    (p) =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name))
-        .filter((u) => u.pathname === p)
-        .map((u) => u.search),
-    pathname,
-  );
+/**
+ * The query strings the app sent to a path, as the fake back-end received them, at once. The browser's own
+ * record (resource timing) is no witness: it writes a request only once answered, and keeps no more than 250,
+ * a count a long flow on a busy machine passes, after which the last query it shows never changes.
+ */
+function queriesTo(fakeApi: { requests(): { method: string; path: string; query?: Record<string, unknown> }[] }, pathname: string): string[] {
+  return fakeApi
+    .requests()
+    .filter((r) => r.method === 'GET' && r.path === pathname)
+    .map((r) => {
+      const text = new URLSearchParams(Object.entries(r.query ?? {}).map(([k, v]) => [k, String(v)])).toString();
+      return text === '' ? '' : `?${text}`;
+    });
 }
 
 function asked(fakeApi: { requests(): { method: string; path: string }[] }, method: string, pathname: RegExp) {
@@ -37,7 +39,7 @@ function asked(fakeApi: { requests(): { method: string; path: string }[] }, meth
 }
 
 test.describe('objectives', () => {
-  test('home "Voir tout", "En cours" sends status=active, a year then "Réinitialiser"', async ({ page }) => {
+  test('home "Voir tout", "En cours" sends status=active, a year then "Réinitialiser"', async ({ page, fakeApi }) => {
     await signedIn(page);
     await page.getByText('Objectifs', { exact: true }).first().locator('..').getByText('Voir tout').click();
     await expect(page).toHaveURL(/\/objectives$/);
@@ -48,16 +50,16 @@ test.describe('objectives', () => {
     await expect(page.getByTestId('objective-card-5')).toContainText('0%');
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'objectives.png'));
     await page.getByTestId('objectives-chip-active').click();
-    await expect.poll(async () => (await queriesTo(page, '/api/commercial/objectives')).at(-1)).toBe('?status=active');
+    await expect.poll(() => queriesTo(fakeApi, '/api/commercial/objectives').at(-1)).toBe('?status=active');
     await expect(page.getByTestId('objective-card-1')).toHaveCount(0);
     await expect(page.getByTestId('objective-card-3')).toBeVisible();
     await page.getByTestId('objectives-chip-all').click();
-    await expect.poll(async () => (await queriesTo(page, '/api/commercial/objectives')).at(-1)).toBe('');
+    await expect.poll(() => queriesTo(fakeApi, '/api/commercial/objectives').at(-1)).toBe('');
 
     const year = new Date().getFullYear();
     await page.getByTestId('objectives-year-menu').click();
     await page.getByTestId(`objectives-year-${year - 1}`).click();
-    await expect.poll(async () => (await queriesTo(page, '/api/commercial/objectives')).at(-1)).toBe(`?annee=${year - 1}`);
+    await expect.poll(() => queriesTo(fakeApi, '/api/commercial/objectives').at(-1)).toBe(`?annee=${year - 1}`);
     await expect(page.getByTestId('objective-card-6')).toBeVisible();
     await expect(page.getByTestId('objectives-year-tag')).toHaveText(String(year - 1));
     await page.getByTestId('objectives-year-menu').click();
@@ -173,7 +175,7 @@ test.describe('points', () => {
     await expect(page.getByTestId(`leaderboard-row-${mine.rang}`)).toBeInViewport();
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'leaderboard.png'));
     await page.getByTestId('leaderboard-period-all').click();
-    await expect.poll(async () => (await queriesTo(page, '/api/commercial/points/leaderboard')).at(-1)).toBe('?period=all');
+    await expect.poll(() => queriesTo(fakeApi, '/api/commercial/points/leaderboard').at(-1)).toBe('?period=all');
   });
 });
 
@@ -195,7 +197,7 @@ test.describe('performance', () => {
 });
 
 test.describe('missions', () => {
-  test('"N en retard", "En retard" sends status=overdue, the local search, page 2 on scroll', async ({ page }) => {
+  test('"N en retard", "En retard" sends status=overdue, the local search, page 2 on scroll', async ({ page, fakeApi }) => {
     await signedIn(page);
     await navigate(page, '/missions');
     await expect(page.getByTestId('missions-overdue-badge')).toContainText('en retard');
@@ -204,14 +206,14 @@ test.describe('missions', () => {
     await page.getByTestId('missions-list').hover();
     await expect(async () => {
       await page.mouse.wheel(0, 6000);
-      await expect.poll(async () => (await queriesTo(page, '/api/commercial/missions')).some((q) => q.includes('page=2'))).toBe(true);
+      await expect.poll(() => queriesTo(fakeApi, '/api/commercial/missions').some((q) => q.includes('page=2'))).toBe(true);
     }).toPass();
     await page.getByTestId('missions-search').fill('ABOMEY');
     await expect(page.getByTestId('mission-card-3')).toBeVisible();
     await expect(page.getByTestId('mission-card-1')).toHaveCount(0);
     await page.getByTestId('missions-search').fill('');
     await page.getByTestId('missions-chip-overdue').click();
-    await expect.poll(async () => (await queriesTo(page, '/api/commercial/missions')).at(-1)).toBe('?page=1&per_page=50&status=overdue');
+    await expect.poll(() => queriesTo(fakeApi, '/api/commercial/missions').at(-1)).toBe('?page=1&per_page=50&status=overdue');
   });
 
   test('a step with a comment, a refused step reopens its dialog, prospects, the order and closing', async ({ page, fakeApi }) => {

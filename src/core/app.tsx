@@ -2,8 +2,6 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { fr } from 'date-fns/locale/fr';
 import { isLoaded, loadAsync } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -13,6 +11,7 @@ import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applyAppDefaults } from '@/core/app_defaults';
 import { GestureRoot } from '@/core/platform/gesture_root';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -22,7 +21,7 @@ import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provi
 export const APP_TITLE = 'Kelvora Commercial';
 
 // Every formatted date is French, like the screens' own texts.
-setDefaultOptions({ locale: fr });
+applyAppDefaults();
 
 const textFonts = {
   PlusJakartaSans_400Regular,

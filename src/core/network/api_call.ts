@@ -2,6 +2,7 @@ import type { AxiosRequestConfig, ResponseType } from 'axios';
 
 import { AppException, DataFormatException } from '@/core/errors/app_exception';
 import { logger } from '@/core/platform/logger';
+import { recordsChanged } from '@/core/state/record_changes';
 
 import { sanitizeLog, type DioClient } from './dio_client';
 import { DioException } from './dio_exception';
@@ -90,6 +91,8 @@ export class ApiClient {
       if (!(e instanceof DioException)) throw e;
       return { ok: false, failure: mapDioException(e, options.failures), status: e.response?.status ?? null };
     }
+    // Accepted by the server, whatever its answer reads like: the lists showing those records ask again.
+    if (method !== 'get') recordsChanged(path);
     return { ok: true, value: readAnswer(method, path, body, options) };
   }
 

@@ -10,6 +10,7 @@ import {
   userScopedNotifierAtom,
 } from '@/core/session/user_scope';
 
+import { onRecordsChanged } from './record_changes';
 import { SingleFlight } from './single_flight';
 import { StateNotifier, useNotifierState } from './state_notifier';
 
@@ -60,6 +61,25 @@ export interface RequestOptions {
 export class RequestNotifier<S> extends StateNotifier<S> {
   private generation = 0;
   private readonly action = new SingleFlight();
+  private readonly stopWatching: (() => void)[] = [];
+
+  /**
+   * Runs `reload` after each write the server accepted under one of `paths` (a create or an edit of the
+   * records this controller shows, from any page), for as long as the controller lives.
+   */
+  protected reloadOn(paths: readonly string[], reload: () => unknown): void {
+    if (paths.length === 0) return;
+    this.stopWatching.push(
+      onRecordsChanged(paths, () => {
+        if (this.mounted) void reload();
+      }),
+    );
+  }
+
+  override dispose(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
+    super.dispose();
+  }
 
   /** Whether a `single` request (a change sent to the server) is running. */
   get isSending(): boolean {
@@ -104,6 +124,8 @@ export interface AsyncNotifierOptions {
    * for pages that keep their error text up instead of flashing a spinner.
    */
   readonly holdFailure?: boolean;
+  /** The API paths whose accepted writes change what this read shows: it asks again after each. */
+  readonly refreshOn?: readonly string[];
 }
 
 /** The options of a page that keeps its failure panel up while a retry runs. */
@@ -117,6 +139,7 @@ export class AsyncNotifier<T> extends RequestNotifier<AsyncValue<T>> {
     private readonly options: AsyncNotifierOptions = {},
   ) {
     super(LOADING);
+    this.reloadOn(options.refreshOn ?? [], () => this.load());
     void this.load();
   }
 

@@ -52,6 +52,8 @@ export interface PagedListOptions<Q> {
   readonly keepExtra?: boolean;
   /** What a next page does to the rows: added under them (the default), or shown in their place (a list read one page at a time). */
   readonly nextPage?: 'append' | 'replace';
+  /** The API paths whose accepted writes change these rows or figures: the list, once read, asks its first page again after each. */
+  readonly refreshOn?: readonly string[];
 }
 
 export type PageRead<T, Q, X> = (page: number, query: Q) => Promise<ListPageAnswer<T, X>>;
@@ -78,10 +80,12 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   private readonly keepExtra: boolean;
   private readonly replacesRows: boolean;
   private readonly initialQuery: Q;
+  /** Whether a first page was asked since the start or the last `reset`: a list nobody opened reads nothing after a change. */
+  private asked = false;
 
   constructor(
     private readonly read: PageRead<T, Q, X>,
-    { query, failureText: words = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false, nextPage = 'append' }: PagedListOptions<Q>,
+    { query, failureText: words = UNEXPECTED_FAILURE_TEXT, moreFailureText, keepExtra = false, nextPage = 'append', refreshOn = [] }: PagedListOptions<Q>,
   ) {
     super(
       frozen({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null }),
@@ -91,6 +95,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
     this.keepExtra = keepExtra;
     this.replacesRows = nextPage === 'replace';
     this.initialQuery = query;
+    this.reloadOn(refreshOn, () => (this.asked ? this.invalidate() : undefined));
   }
 
   get hasMore(): boolean {
@@ -129,6 +134,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
 
   /** Back to nothing read, with the first query (or `query`); every answer on its way lands nowhere. */
   reset(query: Q = this.initialQuery): void {
+    this.asked = false;
     this.listGeneration += 1;
     this.running = null;
     this.patch({ items: Object.freeze([]), query, meta: null, extra: null, loading: false, error: null, loadingMore: false, moreError: null });
@@ -163,6 +169,7 @@ export class PagedList<T, Q = null, X = never> extends RequestNotifier<PagedList
   }
 
   private firstPage(): Promise<void> {
+    this.asked = true;
     const generation = ++this.listGeneration;
     const { query } = this.state;
     const current = () => generation === this.listGeneration;

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 type PaperMenuProps = ComponentProps<typeof Menu>;
@@ -76,6 +76,10 @@ function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObj
  * The menu is mounted only once first opened (a closed Paper menu still holds its listeners and
  * animations, one per row in a list), and each opening mounts a fresh one, since one opened again while
  * its closing animation runs is taken away when that animation ends.
+ * It closes by the user's hand only (an item, the backdrop, Escape, the back action): Paper also closes it
+ * at any change of the window's size, which comes at any moment (on the web each resize of the visible
+ * area, on a phone the keyboard going away) and, landing between the opening and a press on an item,
+ * made that item inert under the finger: the choice never reached the page.
  */
 export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
@@ -83,6 +87,21 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
   const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
   const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
+  // Set while the platform tells of a new window size: Paper's own listener, registered after this one
+  // (at each opening), asks to close within the same report.
+  const resizing = useRef(false);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', () => {
+      resizing.current = true;
+      void Promise.resolve().then(() => {
+        resizing.current = false;
+      });
+    });
+    return () => subscription.remove();
+  }, []);
+  const dismiss = useCallback(() => {
+    if (!resizing.current) close();
+  }, [close]);
   // One element while the size holds: Paper measures and animates its menu afresh for each new anchor.
   const standIn = useMemo(() => <View style={size} />, [size]);
   const onStandInLayout = useCallback((event: LayoutChangeEvent) => {
@@ -95,7 +114,7 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
       {anchor(open)}
       {opening > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
-          <Menu key={opening} visible={visible} onDismiss={close} anchor={standIn} {...menuProps}>
+          <Menu key={opening} visible={visible} onDismiss={dismiss} anchor={standIn} {...menuProps}>
             <MenuItems closed={!visible} frame={frame}>
               {items.map((item, i) => (
                 <Fragment key={`${i}-${item.title}`}>

@@ -32,9 +32,5 @@ export function tauxText(taux: number | null): string {
 export function formatDate(text: string): string {
   const date = parseISO(text);
   if (Number.isNaN(date.getTime())) return text;
-  try {
-    return format(date, 'EEEE d MMMM', { locale: fr });
-  } catch {
-    return format(date, 'EEEE d MMMM');
-  }
+  return format(date, 'EEEE d MMMM', { locale: fr });
 }

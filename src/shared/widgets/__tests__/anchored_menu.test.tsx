@@ -214,3 +214,44 @@ test.each([
   const again = StyleSheet.flatten(screen.getByTestId('menu-view').props.style);
   expect({ left: again.left, top: again.top }).toEqual({ left, top });
 });
+
+describe('a change of the window’s size never takes a choice away', () => {
+  const size = Dimensions.get('window');
+  /** The platform reports a new window size, as it does when a keyboard goes or the visible area of a page changes. */
+  async function windowChanges(height: number) {
+    await act(async () => {
+      Dimensions.set({ window: { ...size, height }, screen: { ...size, height } });
+    });
+  }
+  afterEach(() => Dimensions.set({ window: size, screen: size }));
+
+  test.each([
+    ['while the finger is already on the item', true],
+    ['between the opening and the press', false],
+  ])('%s: the item still runs its action', async (_when, heldFirst) => {
+    const choose = jest.fn();
+    renderMenu([{ title: '2025', testID: 'year-2025', onPress: choose }]);
+    await tap('anchor', SETTLED);
+    const item = screen.getByTestId('year-2025');
+    if (heldFirst) fireEvent(item, 'pressIn');
+    await windowChanges(size.height - 300);
+    await run(SETTLED);
+    expect(menuVisible()).toBe(true);
+    await tap('year-2025', SETTLED);
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(menuVisible()).toBe(false);
+  });
+
+  test('the backdrop still closes the menu without a choice', async () => {
+    const choose = jest.fn();
+    renderMenu([{ title: '2025', testID: 'year-2025', onPress: choose }], { overlayAccessibilityLabel: 'Fermer le menu' });
+    await tap('anchor', SETTLED);
+    await windowChanges(size.height - 300);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fermer le menu', { includeHiddenElements: true }));
+    });
+    await run(SETTLED);
+    expect(menuVisible()).toBe(false);
+    expect(choose).not.toHaveBeenCalled();
+  });
+});

@@ -28,6 +28,7 @@ export class ContractsNotifier extends RequestNotifier<ContractsState> {
   constructor(private readonly repository: Pick<ContractRepositoryContract, 'getContracts'>) {
     // Loading until the first answer: the page's first frame, drawn before its read starts, shows the progress.
     super(new ContractsState(true));
+    this.reloadOn(['/api/commercial/contracts'], () => (this.started ? this.fetchContracts() : undefined));
   }
 
   /**

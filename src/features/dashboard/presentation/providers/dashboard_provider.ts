@@ -17,6 +17,8 @@ export const DashboardStatus = {
 export type DashboardStatus = (typeof DashboardStatus)[keyof typeof DashboardStatus];
 
 export const AUTO_REFRESH_INTERVAL_MS = 60_000;
+/** The records the home figures count. */
+const HOME_COUNTED_PATHS = ['/api/commercial/prospects', '/api/commercial/schools', '/api/commercial/contracts', '/api/commercial/planning'];
 export const GENERIC_ERROR_MESSAGE = 'Une erreur est survenue.';
 
 interface DashboardStatePatch {
@@ -67,6 +69,8 @@ export class DashboardController extends RequestNotifier<DashboardState> {
   constructor(private readonly repository: Pick<DashboardRepository, 'getDashboard'>) {
     super(new DashboardState());
     this.startAutoRefresh();
+    // The home counts records made on other pages: once shown, they follow each accepted change at once.
+    this.reloadOn(HOME_COUNTED_PATHS, () => (this.state.status === 'loaded' ? this.refresh() : undefined));
   }
 
   /** The first load; skipped once figures are loaded or being refreshed. */

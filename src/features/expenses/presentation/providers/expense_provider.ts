@@ -6,6 +6,7 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
+import { onRecordsChanged } from '@/core/state/record_changes';
 import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -34,7 +35,7 @@ export function expenseList(repository: Pick<ExpensesRepository, 'getExpenses'>)
       const answer = await repository.getExpenses(page, statut);
       return { items: answer.expenses, meta: answer.meta };
     },
-    { query: null, failureText: EXPENSE_FAILED },
+    { query: null, failureText: EXPENSE_FAILED, refreshOn: ['/api/commercial/expenses'] },
   );
 }
 
@@ -71,8 +72,19 @@ export interface ExpenseDashboardState {
 }
 
 export class ExpenseDashboardController extends PatchingNotifier<ExpenseDashboardState> {
+  private readonly stopWatching: () => void;
+
   constructor(private readonly repository: Pick<ExpensesRepository, 'getDashboard'>) {
     super(Object.freeze({ dashboard: null, isLoading: false, errorMessage: null }));
+    // Its tiles count the claims: once shown, they follow a claim filed or changed anywhere.
+    this.stopWatching = onRecordsChanged(['/api/commercial/expenses'], () => {
+      if (this.mounted && this.state.dashboard !== null) void this.loadDashboard();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
   }
 
   async loadDashboard(): Promise<void> {

@@ -7,7 +7,6 @@ import { Appbar, Chip } from 'react-native-paper';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { wireDateText } from '@/core/utils/iso_date_text';
@@ -27,15 +26,12 @@ export function countText(count: number): string {
 export function ExpenseListScreen() {
   const list = useAtomValue(expenseListProvider);
   const { state, source } = usePagedList(list);
-  const mounted = useMountedRef();
 
   // The rows shown stay until the filter's first page comes.
   const choose = (statut: string | null) => void list.setQuery(statut, { keepRows: true });
 
-  const newClaim = async () => {
-    const result = await pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
-    if (result === true && mounted.current) void list.invalidate();
-  };
+  // The list asks again by itself once the claim is accepted.
+  const newClaim = () => void pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
 
   const { items: expenses, query: statutFilter } = state;
   return (

@@ -17,7 +17,7 @@ export class FundRequestsListController extends PagedList<FundRequest, null, Fun
         const answer = await repository.getFundRequests(page);
         return { items: answer.data, meta: answer.meta, extra: answer.summary };
       },
-      { query: null, failureText: FUND_REQUESTS_LOAD_FAILED },
+      { query: null, failureText: FUND_REQUESTS_LOAD_FAILED, refreshOn: ['/api/commercial/fund-requests'] },
     );
   }
 }

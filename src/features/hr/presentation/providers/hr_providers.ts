@@ -24,6 +24,8 @@ export interface HrDashboardState {
 export class HrDashboardController extends RequestNotifier<HrDashboardState> {
   constructor(private readonly repository: HrRepository) {
     super({ isLoading: false, error: null, dashboard: null });
+    // Its leave figures follow a request filed or changed anywhere, once shown.
+    this.reloadOn(['/api/commercial/hr/leaves'], () => (this.state.dashboard !== null ? this.loadDashboard() : undefined));
   }
 
   async loadDashboard(): Promise<void> {
@@ -40,8 +42,11 @@ export const hrDashboardProvider = userScopedNotifierAtom((get) => new HrDashboa
 // ---- paged lists ----
 
 /** One HR list, page by page under one filter (null: none); the last filter chosen wins. */
-function hrList<T, F>(read: (page: number, filter: F | null) => Promise<{ items: readonly T[]; meta: PaginationMeta }>): PagedList<T, F | null> {
-  return new PagedList<T, F | null>(read, { query: null, failureText: UNEXPECTED_FAILURE_TEXT });
+function hrList<T, F>(
+  read: (page: number, filter: F | null) => Promise<{ items: readonly T[]; meta: PaginationMeta }>,
+  refreshOn: readonly string[] = [],
+): PagedList<T, F | null> {
+  return new PagedList<T, F | null>(read, { query: null, failureText: UNEXPECTED_FAILURE_TEXT, refreshOn });
 }
 
 export const leaveListProvider = userScopedNotifierAtom((get) => {
@@ -49,7 +54,7 @@ export const leaveListProvider = userScopedNotifierAtom((get) => {
   return hrList<Leave, string>(async (page, statut) => {
     const r = await repo.getLeaves({ page, statut });
     return { items: r.leaves, meta: r.meta };
-  });
+  }, ['/api/commercial/hr/leaves']);
 });
 
 export const evaluationsProvider = userScopedNotifierAtom((get) => {

@@ -26,7 +26,8 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 
 /** The days one page shows, Sunday first: whole weeks of the focused month, or one or two weeks. */
 export function calendarDays(focused: Date, mode: CalendarFormat): readonly Date[] {
-  const first = mode === 'month' ? startOfWeek(startOfMonth(focused)) : startOfWeek(focused);
+  // Said here: the app's French default would start the weeks on Monday, under the header's "Dim".
+  const first = startOfWeek(mode === 'month' ? startOfMonth(focused) : focused, { weekStartsOn: 0 });
   const count =
     mode === 'month' ? Math.ceil((Number(midnight(endOfMonth(focused))) - Number(first)) / 86_400_000 + 1) : mode === 'week' ? 7 : 14;
   const weeks = Math.ceil(count / 7);

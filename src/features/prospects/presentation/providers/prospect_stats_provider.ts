@@ -5,6 +5,7 @@ import type { ProspectStats } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
 import { copyState, prospectFailureText } from './prospect_failure_text';
 import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { PROSPECT_PATHS } from './prospects_list_provider';
 
 export class ProspectStatsState {
   constructor(
@@ -24,6 +25,8 @@ export class ProspectStatsState {
 export class ProspectStatsController extends RequestNotifier<ProspectStatsState> {
   constructor(private readonly repository: Pick<ProspectRepository, 'getStats'>) {
     super(new ProspectStatsState());
+    // Figures once shown follow a prospect created or changed anywhere.
+    this.reloadOn(PROSPECT_PATHS, () => (this.state.stats !== null ? this.loadStats() : undefined));
   }
 
   async loadStats(): Promise<void> {

@@ -13,6 +13,9 @@ export interface ProspectsQuery {
 
 type ListRepository = Pick<ProspectRepository, 'getProspects'>;
 
+/** Where a prospect is created, edited or handed over: the list and its counts follow each accepted write there. */
+export const PROSPECT_PATHS = ['/api/commercial/prospects', '/api/commercial/transfer-requests'];
+
 /**
  * The prospects page by page with the search and the status filter; the
  * counts (over the whole portfolio) come with each first page and stay while
@@ -25,7 +28,7 @@ export class ProspectsListController extends PagedList<Prospect, ProspectsQuery,
         const answer = await repository.getProspects(page, search, statut);
         return { items: answer.data, meta: answer.meta, extra: answer.stats ?? undefined };
       },
-      { query: { search: null, statut: null }, failureText: UNEXPECTED_FAILURE_TEXT, keepExtra: true },
+      { query: { search: null, statut: null }, failureText: UNEXPECTED_FAILURE_TEXT, keepExtra: true, refreshOn: PROSPECT_PATHS },
     );
   }
 

@@ -43,7 +43,7 @@ export class SchoolsListController extends PagedList<School, SchoolsQuery> {
         const answer = await repository.getSchools(page, search === '' ? null : search, status);
         return { items: answer.schools, meta: answer.meta };
       },
-      { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE },
+      { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE, refreshOn: ['/api/commercial/schools'] },
     );
   }
 
