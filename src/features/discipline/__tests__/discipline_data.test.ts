@@ -165,6 +165,38 @@ describe('resend', () => {
   });
 });
 
+describe('a submission refused before it left', () => {
+  const REFUSED = 'Le serveur a refusé l’envoi alors que l’appareil est connecté : nouvel essai automatique.';
+  const noConnection = NetworkException.withoutAnswer('Impossible de se connecter au serveur.', 'connectionError');
+
+  test.each<[string, boolean | null, boolean, string | null]>([
+    ['connected: a refusal, said so and kept with its reason', true, true, REFUSED],
+    ['no connection: "no network"', false, false, null],
+    ['connectivity not known yet: "no network"', null, false, null],
+  ])('%s', async (_, connected, refused, motif) => {
+    const queue = new DisciplineOfflineQueueService(new FakePreferences(), new FakeFileSystem(), undefined, null);
+    let answer: () => Promise<void> = () => Promise.reject(noConnection);
+    const remote = { repondreSignalement: () => answer() };
+    const repository = new DisciplineRepository(remote as never, queue, () => 'awa', undefined, () => connected);
+    const result = await repository.repondreSignalement(false, [], 'Ma version des faits', 4);
+    expect([result.outcome, result.refusedBeforeSending]).toEqual(['enFile', refused]);
+    expect((await queue.load()).map((i) => [i.payload.reponse, i.motif])).toEqual([['Ma version des faits', motif]]);
+
+    // The synchronisation reads connectivity the same way, and keeps the item until the server has it.
+    const sync = new OfflineSyncNotifier({
+      queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())],
+      currentUserId: () => 'awa',
+      connected: () => true,
+      log: () => {},
+    });
+    await sync.sync();
+    expect((await queue.load()).map((i) => [i.motif, i.tentatives, i.status.value])).toEqual([[REFUSED, 0, 'enAttente']]);
+    answer = () => Promise.resolve();
+    await sync.sync();
+    expect(await queue.load()).toEqual([]);
+  });
+});
+
 test('a queued reply whose proof copy is gone (a reload on the web) goes with the proofs still there', async () => {
   const files = new FakeFileSystem();
   const queue = new DisciplineOfflineQueueService(new FakePreferences(), files, undefined, null);

@@ -48,6 +48,8 @@ export interface PendingSubmissionFields {
   readonly userId: string | null;
   /** Server failures (5xx) met so far. */
   readonly tentatives: number;
+  /** Why the last try could not leave although the device had a connection (a refusal before sending). */
+  readonly motif: string | null;
 }
 
 /** One queued discipline submission. */
@@ -63,6 +65,7 @@ export class PendingSubmission implements PendingSubmissionFields {
   readonly erreur!: string | null;
   readonly userId!: string | null;
   readonly tentatives!: number;
+  readonly motif!: string | null;
 
   constructor(fields: PendingSubmissionFields) {
     Object.assign(this, fields);
@@ -101,6 +104,7 @@ export class PendingSubmission implements PendingSubmissionFields {
     const noms = Array.isArray(map.noms) ? map.noms.map(textForm) : paths.map(nomDeFichier);
     const user = map.user_id;
     const tentatives = typeof map.tentatives === 'number' && Number.isFinite(map.tentatives) ? Math.max(0, Math.trunc(map.tentatives)) : 0;
+    const motif = typeof map.motif === 'string' && map.motif !== '' ? map.motif : null;
     return new PendingSubmission({
       id: textForm(map.id ?? ''),
       kind,
@@ -113,6 +117,7 @@ export class PendingSubmission implements PendingSubmissionFields {
       erreur: kind === null ? (erreur ?? `type de soumission inconnu (${textForm(kindValue ?? '—')}).`) : (erreur ?? null),
       userId: user === undefined || user === null ? null : textForm(user),
       tentatives,
+      motif,
     });
   }
 
@@ -129,6 +134,7 @@ export class PendingSubmission implements PendingSubmissionFields {
       tentatives: this.tentatives,
     };
     if (this.erreur !== null) map.erreur = this.erreur;
+    if (this.motif !== null) map.motif = this.motif;
     return map;
   }
 }
@@ -223,6 +229,8 @@ export interface EnqueueArgs {
   readonly payload: JsonMap;
   readonly preuves?: readonly PreuveLocale[];
   readonly userId: string | null;
+  /** Why it could not leave though the device is connected; none when there was no network. */
+  readonly motif?: string | null;
 }
 
 /**
@@ -257,7 +265,7 @@ export class DisciplineOfflineQueueService {
     return (await this.ready()).unreadableCount();
   }
 
-  async enqueue({ id, kind, payload, preuves = [], userId }: EnqueueArgs): Promise<PendingSubmission> {
+  async enqueue({ id, kind, payload, preuves = [], userId, motif = null }: EnqueueArgs): Promise<PendingSubmission> {
     const copies = await this.persisterFichiers(preuves, userId);
     const item = new PendingSubmission({
       id,
@@ -271,6 +279,7 @@ export class DisciplineOfflineQueueService {
       erreur: null,
       userId,
       tentatives: 0,
+      motif,
     });
     try {
       await (await this.ready()).change((entries) => {
