@@ -336,8 +336,8 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   const envoyer = async () => {
     Keyboard.dismiss();
     const ok = await notifier.repondre(conteste, [...preuves], reponse.trim());
-    // Once the server has it; a queued reply stays on show in the locked form.
-    if (ok && !notifier.state.reponseEnFile) {
+    // Emptied once the server or the queue holds it (the queue keeps its own copies of the files).
+    if (ok) {
       setReponse('');
       setConteste(false);
       setPreuves([]);

@@ -146,7 +146,7 @@ test("a report's image proof zooms under its name and reads Image indisponible w
 test.each([
   ['without a connection', 402, false, 'Sans connexion : réponse en file, elle partira dès le retour du réseau.'],
   ['refused before it left while connected', 403, true, 'Le serveur a refusé l’envoi : réponse gardée en file, nouvel essai automatique.'],
-])('a reply queued %s is told in amber, not as a success, and its text stays on show', async (_, id, connected, message) => {
+])('a reply queued %s is told in amber, not as a success, and its text leaves the form for the queue', async (_, id, connected, message) => {
   const store = createStore();
   jest.spyOn(store.get(connectivityReportsProvider), 'connected').mockReturnValue(connected);
   mockRemote.getSignalement.mockResolvedValue(SignalementModele.fromJson({ id, statut: 'en_attente_reponse', reponse_deposee: false }));
@@ -155,8 +155,10 @@ test.each([
   fireEvent.changeText(await screen.findByTestId('sg_reponse_champ'), 'Le client avait annulé.');
   fireEvent.press(screen.getByTestId('sg_envoyer_reponse'));
   await waitFor(() => expect(currentSnackLook()).toEqual({ kind: 'info', message, background: AMBER }));
-  expect(screen.getByTestId('sg_reponse_champ').props.value).toBe('Le client avait annulé.');
   expect(screen.getByTestId('sg_envoyer_reponse')).toHaveTextContent('Réponse verrouillée');
+  const queued = await store.get(disciplineOfflineQueueProvider).load();
+  expect(queued.filter((i) => i.payload.signalement_id === id).map((i) => i.payload.reponse)).toEqual(['Le client avait annulé.']);
+  expect(screen.getByTestId('sg_reponse_champ').props.value).toBe('');
 });
 
 class SignedIn extends AuthController {
