@@ -70,9 +70,14 @@ export const test = base.extend<
           saved_password: password,
         };
       });
-      await page.route('**/assets/env/.env*', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/plain', body: `API_BASE_URL=${fakeApi.url}\nKELVORA_SITE_URL=${fakeApi.url}\nZELIPAY_API_URL=${fakeApi.url}/zelipay\nZELIPAY_SITE_URL=${fakeApi.url}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${fakeApi.url}\n` }),
-      );
+      // Handed through the test seed, never by `page.route`: while any route is set, Playwright answers every
+      // cross-origin preflight itself (allowing every header), so the fake back-end's CORS settings were never
+      // put to the test and a header it refused reached it in the flows while a browser blocked it.
+      const envFile = `API_BASE_URL=${fakeApi.url}\nKELVORA_SITE_URL=${fakeApi.url}\nZELIPAY_API_URL=${fakeApi.url}/zelipay\nZELIPAY_SITE_URL=${fakeApi.url}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${fakeApi.url}\n`;
+      await page.addInitScript((text) => {
+        const w = window as unknown as { __kelvoraTestSeed?: Record<string, unknown> };
+        w.__kelvoraTestSeed = { ...w.__kelvoraTestSeed, envFile: text };
+      }, envFile);
       await use();
     },
     { auto: true },

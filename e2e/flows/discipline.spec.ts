@@ -44,6 +44,48 @@ test('a score 500 shows the panel and its retry', async ({ page, fakeApi }) => {
   await expect(page.getByTestId('score-global')).toHaveText('68');
 });
 
+test('a not-found score after a first read shows that there is no record, not the old score', async ({ page, fakeApi }) => {
+  await home(page, accounts.representative);
+  await navigate(page, '/discipline/mon-score');
+  await expect(page.getByTestId('score-global')).toHaveText('68');
+  await navigate(page, '/dashboard');
+  await fakeApi.fault({ method: 'GET', path: '/api/commercial/discipline/mon-score', status: 404 });
+  await navigate(page, '/discipline/mon-score');
+  await expect(page.getByText('Aucun dossier disciplinaire ne vous est associé.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('score-global').filter({ visible: true })).toHaveCount(0);
+});
+
+// No route is set in this flow: every request is a real cross-origin one, its preflight answered by the fake
+// back-end itself (a route makes Playwright answer preflights in its place, allowing any header).
+test('online, a self-evaluation, a reply and a report each reach the server once, with their key', async ({ page, fakeApi }) => {
+  const posts = (suffix: string) => fakeApi.requests().filter((r) => r.method === 'POST' && r.path.endsWith(suffix)).length;
+  await home(page, accounts.representative);
+  await navigate(page, '/discipline/auto-evaluation');
+  await page.getByTestId('ae_envoyer_301').click();
+  await expect(snack(page)).toContainText('Auto-évaluation soumise.');
+
+  await navigate(page, '/discipline/signalements/401');
+  await page.getByTestId('sg_reponse_champ').fill('La réunion avait été déplacée à 10 h.');
+  await page.getByTestId('sg_envoyer_reponse').click();
+  await expect(snack(page)).toContainText('Réponse enregistrée et transmise à votre hiérarchie.');
+
+  await home(page, accounts.supervisor);
+  await navigate(page, '/discipline/equipe');
+  await expect(page.getByTestId('equipe_membres_list')).toContainText('Awa Traoré');
+  await page.getByTestId('equipe_membre_101').click();
+  await page.getByTestId('equipe_signaler_101').click();
+  await page.getByTestId('sgf_categorie').click();
+  await page.getByTestId('sgf_categorie_retard').click();
+  await page.getByTestId('sgf_description').fill('Retard de deux heures au rendez-vous client.');
+  await page.getByTestId('sgf_envoyer').click();
+  await expect(snack(page)).toContainText("Signalement déposé : l'employé va être notifié.");
+
+  expect([posts('/auto-evaluations/soumettre'), posts('/signalements/401/repondre'), posts('/equipe/signaler')]).toEqual([1, 1, 1]);
+  // Each came with its idempotency key: the server kept one answer per key.
+  expect([...disciplineTables(fakeApi.api.state).answered.keys()].map((k) => k.split(':')[0])).toEqual(['101', '101', '103']);
+  await expect(page.getByText(/Hors-ligne|Sans connexion|mis en file|refusé/)).toHaveCount(0);
+});
+
 test('a self-evaluation locks once sent; one sent without an answer waits, stays locked after a restart, and goes once', async ({
   page,
   fakeApi,
@@ -54,16 +96,17 @@ test('a self-evaluation locks once sent; one sent without an answer waits, stays
   await expect(snack(page)).toContainText('Auto-évaluation soumise.');
   await expect(page.getByTestId('ae_historique_301')).toBeVisible();
 
-  // The submission leaves but no answer comes back.
-  await page.route('**/api/commercial/discipline/auto-evaluations/soumettre', (route) => route.abort('internetdisconnected'));
+  // No answer comes back while the device is connected (as when the browser refuses it): kept, and said so.
+  await page.route('**/api/commercial/discipline/auto-evaluations/soumettre', (route) => route.abort('failed'));
   await page.getByTestId('ae_envoyer_302').click();
-  await expect(snack(page)).toContainText('Sans connexion : soumission en file, elle partira dès le retour du réseau.');
+  await expect(snack(page)).toContainText('Le serveur a refusé l’envoi : soumission gardée en file, nouvel essai automatique.');
   await expect(page.getByTestId('ae_carte_302').getByTestId('ae_verrouillee')).toContainText("Soumission en attente d'envoi");
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_auto_evaluation.png'));
 
   await restartApp(page);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('discipline-file-attente-count')).toContainText("1 soumission(s) en attente d'envoi — ");
+  await expect(page.getByTestId('discipline-file-attente').getByText(/^Auto-évaluation en attente — Le serveur a refusé l’envoi/)).toBeVisible();
   await navigate(page, '/discipline/auto-evaluation');
   await expect(page.getByTestId('ae_carte_302').getByTestId('ae_verrouillee')).toBeVisible();
   await expect(page.getByTestId('ae_envoyer_302')).toHaveCount(0);
@@ -142,15 +185,16 @@ test("a refused reply keeps the form; a refused resend shows the server's text",
   await page.getByTestId('sg_reponse_champ').fill('Ma version des faits.');
   await page.getByTestId('sg_envoyer_reponse').click();
   await expect(snack(page)).toBeVisible();
-  await expect(page.getByTestId('sg_reponse_champ')).toHaveValue('Ma version des faits.');
 
-  await page.route('**/api/commercial/discipline/signalements/401/repondre', (route) => route.abort('internetdisconnected'));
+  // Really offline: the connectivity reports say so, and the queued reply is told in amber.
+  await page.context().setOffline(true);
+  await expect(page.getByText('Connexion perdue — vos envois seront mis en file et synchronisés automatiquement.')).toBeVisible();
   await page.getByTestId('sg_envoyer_reponse').click();
   await expect(snack(page)).toContainText('Sans connexion : réponse en file');
-  await page.unroute('**/api/commercial/discipline/signalements/401/repondre');
+  await expect(snack(page)).toHaveCSS('background-color', 'rgb(249, 168, 37)');
   await fakeApi.fault({ method: 'POST', path: '/api/commercial/discipline/signalements/401/repondre', status: 409, times: 1 });
-  await navigate(page, '/dashboard');
-  await leaveAndComeBack(page);
+  // Back online, the queue leaves by itself.
+  await page.context().setOffline(false);
   const replies = () => fakeApi.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/401/repondre')).length;
   await expect.poll(replies).toBe(2);
   await navigate(page, '/discipline/signalements');

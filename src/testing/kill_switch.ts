@@ -69,6 +69,11 @@ export class KillablePreferences implements Preferences {
     this.kill.recorded();
   }
 
+  async keys() {
+    this.kill.step();
+    return (await this.base.keys?.()) ?? [];
+  }
+
   async remove(key: string) {
     this.kill.step();
     await this.base.remove(key);

@@ -29,7 +29,8 @@ export async function buildFakeServer(features: readonly FakeFeature[], opts: Se
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Every header the app sets (a test of the fake back-end reads them from the app's code): a browser sends nothing else.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
   });
 
   // A POST with a JSON content type and no body (axios on Node sends one) is an empty object, not a 400.

@@ -22,10 +22,27 @@ export class AppException extends Error {
   }
 }
 
+/** Why a request got no answer: one of the time-outs, no connection made, anything else (a cancel). */
+export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
+
 /** No answer from the server: time-out, no connection, other transport failure. */
 export class NetworkException extends AppException {
+  private kind: NoAnswerKind | null = null;
+
   constructor(message: string) {
     super(message, undefined, 'NETWORK_ERROR');
+  }
+
+  /** A request that got no answer, and why. */
+  static withoutAnswer(message: string, kind: NoAnswerKind): NetworkException {
+    const failure = new NetworkException(message);
+    failure.kind = kind;
+    return failure;
+  }
+
+  /** Why no answer came, when a request was made (a failure the app raises itself has none). */
+  get noAnswer(): NoAnswerKind | null {
+    return this.kind;
   }
 }
 

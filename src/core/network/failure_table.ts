@@ -6,6 +6,7 @@ import {
   NotFoundException,
   ServerException,
   UnauthorizedException,
+  type NoAnswerKind,
 } from '@/core/errors/app_exception';
 import { isTextForPeople } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
@@ -21,7 +22,7 @@ import { DioException, DioExceptionType } from './dio_exception';
  */
 
 /** Why no answer came; a cancelled request counts as "other". */
-export type NoAnswerKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
+export type { NoAnswerKind };
 
 /**
  * The member of the failure family a rule raises; "plain" is an `AppException`
@@ -187,12 +188,12 @@ function textOf(text: FailureText, data: unknown, reading: ServerTextReading, st
   return text.orElse ?? reading[found];
 }
 
-function raise(rule: FailureRule, text: string, status: number | null, body?: unknown): AppException {
+function raise(rule: FailureRule, text: string, status: number | null, body?: unknown, noAnswer: NoAnswerKind | null = null): AppException {
   const { kind } = rule;
   if (typeof kind === 'function') return kind(text, status, body);
   switch (kind) {
     case 'network':
-      return new NetworkException(text);
+      return noAnswer === null ? new NetworkException(text) : NetworkException.withoutAnswer(text, noAnswer);
     case 'unauthorized':
       return new UnauthorizedException(text);
     case 'forbidden':
@@ -223,8 +224,9 @@ export function serverTextOf(error: DioException, table: FailureTable): string {
 export function mapDioException(error: DioException, table: FailureTable): AppException {
   const response = error.response;
   if (!response) {
-    const rule = table.noAnswer[noAnswerKindOf(error.type)];
-    return raise(rule, rule.text, null);
+    const kind = noAnswerKindOf(error.type);
+    const rule = table.noAnswer[kind];
+    return raise(rule, rule.text, null, undefined, kind);
   }
   const rule = ruleForStatus(response.status, response.data, table);
   const text = rule.kind === 'transport' ? (typeof rule.text === 'string' ? rule.text : '') : textOf(rule.text, response.data, table.serverText, response.status);

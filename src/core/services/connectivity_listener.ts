@@ -54,6 +54,11 @@ export class ConnectivityReports {
 
   constructor(private readonly subscribePlatform: (onReport: KindsListener) => () => void = subscribeToConnectionKinds) {}
 
+  /** Whether the last report had a connection; null before the first report (or before anyone listened). */
+  connected(): boolean | null {
+    return this.last === null ? null : isOnline(this.last);
+  }
+
   /** Returns the listener's removal; the platform subscription stays for the app's life. */
   listen(onReport: KindsListener): () => void {
     this.listeners.add(onReport);

@@ -65,6 +65,8 @@ export interface OfflineQueue<T extends OfflineItem = OfflineItem> {
   failureKind?(error: unknown): FailureKind | null;
   countTry(item: T): Promise<void>;
   setAside(item: T, erreur: string): Promise<void>;
+  /** Keeps the item waiting with why its request could not leave (shown beside it); a queue without a place for it leaves it out. */
+  noteRefused?(item: T, reason: string): Promise<void>;
   /** The item in console lines ("prospect -1700000000000000"). */
   describe(item: T): string;
   /** For the queues whose items other queues refer to by a local id. */
@@ -77,6 +79,20 @@ export interface OfflineQueueRegistration {
   /** Lower first: a queue whose items refer to another's goes after it. */
   readonly order: number;
   create(get: Getter): OfflineQueue;
+}
+
+/** Beside an item whose request could not leave while the device is connected. */
+export const REFUSED_BEFORE_SENDING = 'Le serveur a refusé l’envoi alors que l’appareil est connecté : nouvel essai automatique.';
+
+/**
+ * A request that got no answer because no connection could be made while the
+ * connectivity source reports one: the server, or on the web the browser's
+ * cross-origin check, refused it before it left. It is not "no network": the
+ * device's connection is read from the connectivity reports, never inferred
+ * from one failed request. Unknown connectivity (no report yet) counts as none.
+ */
+export function refusedBeforeSending(error: unknown, connected: boolean | null): boolean {
+  return error instanceof NetworkException && error.noAnswer === 'connectionError' && connected === true;
 }
 
 /** The common failure rule. */
@@ -197,6 +213,11 @@ class DeferredQueue implements OfflineQueue {
 
   async setAside(item: OfflineItem, erreur: string): Promise<void> {
     return (await this.queue()).setAside(item, erreur);
+  }
+
+  async noteRefused(item: OfflineItem, reason: string): Promise<void> {
+    const queue = await this.queue();
+    await queue.noteRefused?.(item, reason);
   }
 
   describe(item: OfflineItem): string {

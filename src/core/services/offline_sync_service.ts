@@ -7,6 +7,8 @@ import { connectivityReportsProvider, isOnlineReport } from './connectivity_list
 import {
   commonFailureKind,
   offlineQueueRegistry,
+  REFUSED_BEFORE_SENDING,
+  refusedBeforeSending,
   type FailureKind,
   type LocalReference,
   type OfflineItem,
@@ -47,6 +49,8 @@ export interface OfflineSyncDeps {
   queues: readonly OfflineQueue[];
   /** Queued items are sent only for the user signed in now. */
   currentUserId: () => string | null;
+  /** Whether the device has a connection, from the connectivity reports; null while unknown. */
+  connected?: () => boolean | null;
   log?: (line: string) => void;
 }
 
@@ -196,12 +200,21 @@ export class OfflineSyncNotifier extends StateNotifier<number> {
       } catch (e) {
         if (!(e instanceof ItemFailure)) throw e;
         const kind = this.failureKind(queue, e.cause);
-        if (kind === 'endsPass') return { sent, stopped: false };
+        if (kind === 'endsPass') {
+          if (refusedBeforeSending(e.cause, this.deps.connected?.() ?? null)) await this.refused(queue, item);
+          return { sent, stopped: false };
+        }
         if (kind === 'stopsRun') return { sent, stopped: true };
         await this.failed(queue, item, e.cause);
       }
     }
     return { sent, stopped: false };
+  }
+
+  /** Not "no network": the item keeps waiting, with the reason beside it; the items after it would meet the same refusal. */
+  private async refused(queue: OfflineQueue, item: OfflineItem): Promise<void> {
+    await queue.noteRefused?.(item, REFUSED_BEFORE_SENDING);
+    this.log(`${queue.describe(item)} refusé avant l’envoi alors que l’appareil est connecté (serveur ou navigateur) : gardé en file.`);
   }
 
   private async failed(queue: OfflineQueue, item: OfflineItem, error: unknown): Promise<void> {
@@ -226,6 +239,7 @@ export const offlineSyncProvider = atom(
     new OfflineSyncNotifier({
       queues: offlineQueueRegistry.entries().map((r) => r.create(get)),
       currentUserId: () => offlineQueueRegistry.signedInUser(),
+      connected: () => get(connectivityReportsProvider).connected(),
     }),
 );
 

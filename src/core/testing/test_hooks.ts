@@ -23,3 +23,14 @@ export function takeTestSeed<T>(name: string): T | undefined {
   delete seed[name];
   return value;
 }
+
+/**
+ * What a browser flow laid out before the app started, read at each use and
+ * left in place: a restart in the same page reads it again (the environment
+ * file a flow answers, as the page's own file would be).
+ */
+export function readTestSeed<T>(name: string): T | undefined {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;
+  const seed = (globalThis as { __kelvoraTestSeed?: Record<string, unknown> }).__kelvoraTestSeed;
+  return seed && name in seed ? (seed[name] as T) : undefined;
+}

@@ -2,11 +2,11 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 
 import { DioClient } from '@/core/network/dio_client';
 import { uploadParts } from '@/core/network/upload_parts.web';
-import type { Preferences } from '@/core/platform/preferences.types';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
+import { preferencesOver } from '@/core/storage/secure_preferences';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { startFakeApi } from '@/features/coaching/data/testing/offline_sync_harness';
 import { DisciplineRemoteDataSource } from '@/features/discipline/data/datasources/discipline_remote_datasource';
@@ -41,22 +41,17 @@ interface Item {
   proofs: string[];
 }
 
-/** The phone: its preferences, the encrypted store where an earlier version kept the queue, its files. */
+/** The phone: the encrypted store that holds the queue, the preferences where an earlier version kept it in clear, its files. */
 interface Device {
   preferences: FakePreferences;
   store: FakeSecureStore;
   files: FakeFileSystem;
 }
 
-/** The encrypted store read as an earlier version of the app did, to queue there and to read what is left there. */
-function legacyView(store: FakeSecureStore): Preferences {
-  return { getString: (k) => store.getItem(k), setString: (k, v) => store.setItem(k, v), remove: (k) => store.deleteItem(k) };
-}
-
 /** What is queued in either place, read without moving anything. */
 async function queuedOn(device: Device) {
-  const now = await new DisciplineOfflineQueueService(device.preferences, device.files, undefined, null).load();
-  const before = await new DisciplineOfflineQueueService(legacyView(device.store), device.files, undefined, null).load();
+  const now = await new DisciplineOfflineQueueService(preferencesOver(device.store), device.files, undefined, null).load();
+  const before = await new DisciplineOfflineQueueService(device.preferences, device.files, undefined, null).load();
   return [...before, ...now];
 }
 
@@ -72,10 +67,10 @@ function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | nul
   });
   const files = killableFiles(device.files, kill);
   const queue = new DisciplineOfflineQueueService(
-    new KillablePreferences(device.preferences, kill),
+    preferencesOver(new KillableSecureStore(device.store, kill)),
     files,
     undefined,
-    new KillableSecureStore(device.store, kill),
+    new KillablePreferences(device.preferences, kill),
   );
   const remote = new DisciplineRemoteDataSource(client, files, uploadParts);
   const repository = new DisciplineRepository(remote, queue, () => user);
@@ -91,9 +86,9 @@ function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | nul
   };
 }
 
-/** One scenario in two is queued by an earlier version, in the encrypted store: the first lives move it, and may be killed doing so. */
+/** One scenario in two is queued by an earlier version, in clear in the preferences: the first lives move it back, and may be killed doing so. */
 async function queueScenario(device: Device, seed: number, random: () => number): Promise<Item[]> {
-  const where = seed % 2 === 0 ? legacyView(device.store) : device.preferences;
+  const where = seed % 2 === 0 ? device.preferences : preferencesOver(device.store);
   const queue = new DisciplineOfflineQueueService(where, device.files, undefined, null);
   const items: Item[] = [];
   const proofs = async (tag: string) => {
@@ -192,6 +187,8 @@ test('stopped at random points, the discipline queue loses nothing, sends nothin
         }
       }
       expect(await queuedOn(device)).toEqual([]);
+      // The move back has run to its end: nothing of the queue is left in clear.
+      expect([...device.preferences.values.keys()]).toEqual([]);
       for (const item of items) {
         const server = onServer(api, item);
         expect([server.accepted, server.copies]).toEqual([true, 1]);

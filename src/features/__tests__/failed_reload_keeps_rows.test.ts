@@ -1,10 +1,10 @@
-import { ServerException } from '@/core/errors/app_exception';
+import { NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { PagedList } from '@/core/state/paged_list';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred } from '@/testing/async';
 
-import { ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
+import { DisciplineWidgetNotifier, ScoreDetailNotifier } from '../discipline/presentation/providers/discipline_provider';
 import { PermissionListResult, PermissionModele, PermissionStats } from '../permissions/data/models/permission_models';
 import { PermissionListController } from '../permissions/presentation/providers/permission_provider';
 
@@ -17,6 +17,8 @@ beforeEach(() => beginUserSession());
 afterEach(() => endUserSession());
 
 const boom = new ServerException('Serveur indisponible.');
+const none = new NotFoundException('Aucun dossier.');
+const read = jest.fn();
 
 test('a paged list keeps its rows while it reloads and when the reload fails', async () => {
   const fetch = jest.fn(async () => ({ items: [1, 2], meta: new PaginationMeta(1, 1) }));
@@ -59,6 +61,18 @@ test('the discipline score keeps its figures through a failed reload, and says s
   const fresh = new ScoreDetailNotifier({ getMonScore: jest.fn().mockRejectedValue(boom) } as never);
   expect(await fresh.reload()).toBeNull();
   expect(fresh.state).toEqual({ status: 'error', error: boom });
+});
+
+test.each([
+  ['score', () => new ScoreDetailNotifier({ getMonScore: read } as never), { status: 'error', error: none }],
+  ['home card', () => new DisciplineWidgetNotifier({ getWidget: read } as never), { status: 'data', value: null }],
+])('a not-found answer after a first read is the discipline %s\'s fact "no record", not a failure kept behind the old figures', async (_, make, after) => {
+  read.mockResolvedValueOnce({ global: 68 });
+  const notifier = make();
+  await notifier.load();
+  read.mockRejectedValueOnce(none);
+  expect(await notifier.reload()).toBeNull();
+  expect(notifier.state).toEqual(after);
 });
 
 test('a library page keeps its page through a failed pull, and tells the failure', async () => {

@@ -80,6 +80,14 @@ describe('without an answer', () => {
     expect(failure.statusCode).toBeUndefined();
   });
 
+  test('a network failure says why no answer came: a connection not made is told apart from a time-out', () => {
+    const kinds = [DioExceptionType.connectionError, DioExceptionType.receiveTimeout, DioExceptionType.connectionTimeout].map(
+      (type) => (mapDioException(noAnswer(type), TABLE) as NetworkException).noAnswer,
+    );
+    expect(kinds).toEqual(['connectionError', 'receiveTimeout', 'connectionTimeout']);
+    expect(new NetworkException('raised by the app').noAnswer).toBeNull();
+  });
+
   test('a feature class is given no status', () => {
     expect(mapDioException(noAnswer(DioExceptionType.cancel), TABLE)).toMatchObject({ answered: null });
   });

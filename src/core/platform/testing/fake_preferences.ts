@@ -20,6 +20,11 @@ export class FakePreferences implements Preferences {
     this.values.set(key, value);
   }
 
+  async keys(): Promise<readonly string[]> {
+    if (this.failReads) throw new Error('preferences read failed');
+    return [...this.values.keys()];
+  }
+
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw new Error('preferences write failed');
     this.values.delete(key);

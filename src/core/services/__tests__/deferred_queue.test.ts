@@ -17,6 +17,7 @@ function realQueue(key = 'notes'): OfflineQueue {
     failureKind: (error) => (error instanceof NetworkException ? 'countsTry' : null),
     countTry: jest.fn(async () => undefined),
     setAside: jest.fn(async () => undefined),
+    noteRefused: jest.fn(async () => undefined),
     describe: () => 'note 7',
   };
 }
@@ -37,6 +38,8 @@ test('the queue loads its code at the first run and then answers as the feature�
   await queue.countTry(item);
   await queue.setAside(item, 'refusé');
   expect(real.setAside).toHaveBeenCalledWith(item, 'refusé');
+  await queue.noteRefused?.(item, 'bloquée');
+  expect(real.noteRefused).toHaveBeenCalledWith(item, 'bloquée');
   expect([queue.sentLabel, queue.keptNote, queue.describe(item)]).toEqual(['note(s)', 'gardée sur le téléphone', 'note 7']);
   expect(queue.failureKind?.(new NetworkException('x'))).toBe('countsTry');
   // Its own queue has no local ids to resolve.

@@ -88,14 +88,20 @@ class MemoryQueue implements OfflineQueue<Item> {
     this.edit(item, { isSetAside: true });
   }
 
+  readonly refusals: [number, string][] = [];
+
+  async noteRefused(item: Item, reason: string) {
+    this.refusals.push([item.id, reason]);
+  }
+
   describe(item: Item) {
     return `élément ${item.id}`;
   }
 }
 
-function notifierOver(queues: OfflineQueue[], user: () => string | null = () => '101') {
+function notifierOver(queues: OfflineQueue[], user: () => string | null = () => '101', connected: () => boolean | null = () => null) {
   const lines: string[] = [];
-  const notifier = new OfflineSyncNotifier({ queues, currentUserId: user, log: (l) => lines.push(l) });
+  const notifier = new OfflineSyncNotifier({ queues, currentUserId: user, connected, log: (l) => lines.push(l) });
   return { notifier, lines };
 }
 
@@ -260,4 +266,29 @@ test('run listeners hear the end of every run, a failed one too, and not a reque
   remove();
   await notifier.sync().catch(() => undefined);
   expect(ends).toEqual([0, 0]);
+});
+
+describe('a request refused before it left', () => {
+  const REFUSED = 'Le serveur a refusé l’envoi alors que l’appareil est connecté : nouvel essai automatique.';
+  const noConnection = NetworkException.withoutAnswer('Impossible de se connecter au serveur.', 'connectionError');
+
+  test.each<[string, unknown, boolean | null, [number, string][]]>([
+    // The browser's cross-origin check (or a server that will not take it) while the reports say connected.
+    ['no connection made while the device is connected', noConnection, true, [[1, REFUSED]]],
+    ['no connection made while the device has none', noConnection, false, []],
+    ['no connection made before any connectivity report', noConnection, null, []],
+    ['a time-out while connected (a slow network)', NetworkException.withoutAnswer('Délai dépassé.', 'receiveTimeout'), true, []],
+  ])('%s: the item keeps waiting, untried, and the pass ends', async (_, failure, connected, refusals) => {
+    const queue = new MemoryQueue('q', 'q', [1, 2]);
+    queue.failures.set(1, failure);
+    const { notifier, lines } = notifierOver([queue], () => '101', () => connected);
+    await notifier.sync();
+    expect(queue.tried).toEqual([1]);
+    expect(queue.items.map((i) => [i.id, i.tentatives, i.isSetAside])).toEqual([
+      [1, 0, false],
+      [2, 0, false],
+    ]);
+    expect(queue.refusals).toEqual(refusals);
+    expect(lines.some((l) => l.includes('refusé avant l’envoi'))).toBe(refusals.length > 0);
+  });
 });

@@ -5,6 +5,7 @@ import { OfflineSyncNotifier } from '@/core/services/offline_sync_service';
 import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
+import { preferencesOver } from '@/core/storage/secure_preferences';
 import { numberTextOf } from '@/core/utils/json_reader';
 
 import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
@@ -82,7 +83,7 @@ describe('data source', () => {
 
 /** A repository whose remote answers `outcome` for every resend. */
 function harness(outcome: () => Promise<void>, user: { id: string | null } = { id: 'awa' }) {
-  const queue = new DisciplineOfflineQueueService(new FakePreferences(), new FakeFileSystem(), undefined, new FakeSecureStore());
+  const queue = new DisciplineOfflineQueueService(preferencesOver(new FakeSecureStore()), new FakeFileSystem(), undefined, new FakePreferences());
   const calls: unknown[][] = [];
   const remote = {
     soumettreAutoEvaluation: (...a: unknown[]) => (calls.push(a), outcome()),
@@ -164,6 +165,38 @@ describe('resend', () => {
   });
 });
 
+describe('a submission refused before it left', () => {
+  const REFUSED = 'Le serveur a refusé l’envoi alors que l’appareil est connecté : nouvel essai automatique.';
+  const noConnection = NetworkException.withoutAnswer('Impossible de se connecter au serveur.', 'connectionError');
+
+  test.each<[string, boolean | null, boolean, string | null]>([
+    ['connected: a refusal, said so and kept with its reason', true, true, REFUSED],
+    ['no connection: "no network"', false, false, null],
+    ['connectivity not known yet: "no network"', null, false, null],
+  ])('%s', async (_, connected, refused, motif) => {
+    const queue = new DisciplineOfflineQueueService(new FakePreferences(), new FakeFileSystem(), undefined, null);
+    let answer: () => Promise<void> = () => Promise.reject(noConnection);
+    const remote = { repondreSignalement: () => answer() };
+    const repository = new DisciplineRepository(remote as never, queue, () => 'awa', undefined, () => connected);
+    const result = await repository.repondreSignalement(false, [], 'Ma version des faits', 4);
+    expect([result.outcome, result.refusedBeforeSending]).toEqual(['enFile', refused]);
+    expect((await queue.load()).map((i) => [i.payload.reponse, i.motif])).toEqual([['Ma version des faits', motif]]);
+
+    // The synchronisation reads connectivity the same way, and keeps the item until the server has it.
+    const sync = new OfflineSyncNotifier({
+      queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())],
+      currentUserId: () => 'awa',
+      connected: () => true,
+      log: () => {},
+    });
+    await sync.sync();
+    expect((await queue.load()).map((i) => [i.motif, i.tentatives, i.status.value])).toEqual([[REFUSED, 0, 'enAttente']]);
+    answer = () => Promise.resolve();
+    await sync.sync();
+    expect(await queue.load()).toEqual([]);
+  });
+});
+
 test('a queued reply whose proof copy is gone (a reload on the web) goes with the proofs still there', async () => {
   const files = new FakeFileSystem();
   const queue = new DisciplineOfflineQueueService(new FakePreferences(), files, undefined, null);
@@ -181,44 +214,57 @@ test('a queued reply whose proof copy is gone (a reload on the web) goes with th
   expect(lines.some((l) => l.includes('1 preuve(s) introuvable(s)'))).toBe(true);
 });
 
-describe('the queue moved out of the encrypted store', () => {
+describe('the queue moved back into the encrypted store', () => {
   const stored = (id: string, userId = 'awa') => ({ id, kind: 'auto_evaluation', payload: { auto_evaluation_id: 3, note: 7 }, user_id: userId, status: 'enAttente' });
+  const phone = (encrypted: Record<string, string>, clear: Record<string, string>) => {
+    const secure = new FakeSecureStore(encrypted);
+    const preferences = new FakePreferences(clear);
+    const open = (now?: () => Date) => new DisciplineOfflineQueueService(preferencesOver(secure), new FakeFileSystem(), now, preferences);
+    return { secure, preferences, open };
+  };
 
-  test('items queued by an earlier version go first, each once, and the old copy is deleted after the move', async () => {
-    const preferences = new FakePreferences({ discipline_pending_submissions: JSON.stringify([stored('new')]) });
-    const legacy = new FakeSecureStore({ discipline_pending_submissions: JSON.stringify([stored('old-1'), stored('new'), stored('old-2', 'koffi')]) });
-    const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
+  test('items an earlier version moved to the preferences come back first, each once, and the clear copy is deleted after', async () => {
+    const { secure, preferences, open } = phone(
+      { discipline_pending_submissions: JSON.stringify([stored('new')]) },
+      { discipline_pending_submissions: JSON.stringify([stored('old-1'), stored('new'), stored('old-2', 'koffi')]), theme_mode: 'dark' },
+    );
+    const queue = open();
     expect((await queue.load()).map((i) => [i.id, i.userId])).toEqual([
       ['old-1', 'awa'],
       ['old-2', 'koffi'],
       ['new', 'awa'],
     ]);
-    expect(legacy.snapshot()).toEqual({});
+    expect(Object.fromEntries(preferences.values)).toEqual({ theme_mode: 'dark' });
+    expect(JSON.parse(secure.snapshot().discipline_pending_submissions ?? '[]')).toHaveLength(3);
     // A second object over the same stores finds nothing more to move.
     await queue.remove('old-1');
-    expect((await new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy).load()).map((i) => i.id)).toEqual(['old-2', 'new']);
+    expect((await open().load()).map((i) => i.id)).toEqual(['old-2', 'new']);
   });
 
   test('a stop after the move but before the delete repeats the move without doubling anything', async () => {
-    const preferences = new FakePreferences();
-    const legacy = new FakeSecureStore({ discipline_pending_submissions: JSON.stringify([stored('old-1')]) });
-    legacy.failOn('deleteItem');
-    const first = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, legacy);
-    await expect(first.load()).rejects.toThrow('Keystore failure');
-    // Nothing else runs on the queue until the old copy is gone: a send could not be undone by the next move.
-    await expect(first.remove('old-1')).rejects.toThrow('Keystore failure');
-    legacy.heal();
+    const { secure, preferences, open } = phone({}, { discipline_pending_submissions: JSON.stringify([stored('old-1')]) });
+    const remove = jest.spyOn(preferences, 'remove').mockRejectedValueOnce(new Error('storage full'));
+    const first = open();
+    await expect(first.load()).rejects.toThrow('storage full');
+    // Nothing else runs on the queue until the clear copy is gone: a send could not be undone by the next move.
+    remove.mockRejectedValueOnce(new Error('storage full'));
+    await expect(first.remove('old-1')).rejects.toThrow('storage full');
     expect((await first.load()).map((i) => i.id)).toEqual(['old-1']);
-    expect(legacy.snapshot()).toEqual({});
+    expect([...preferences.values.keys()]).toEqual([]);
+    expect(JSON.parse(secure.snapshot().discipline_pending_submissions ?? '[]')).toHaveLength(1);
   });
 
-  test('an old copy that cannot be read is kept aside in the preferences, not lost', async () => {
-    const preferences = new FakePreferences();
-    const legacy = new FakeSecureStore({ discipline_pending_submissions: '{pas une liste' });
-    const queue = new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), () => new Date(1_700_000_000_000), legacy);
-    expect(await queue.load()).toEqual([]);
-    expect(preferences.values.get('discipline_pending_submissions_illisible_1700000000000')).toBe('{pas une liste');
-    expect(legacy.snapshot()).toEqual({});
+  test('unreadable texts, the one in the queue key and those set aside by the earlier version, move into the encrypted store', async () => {
+    const { secure, preferences, open } = phone(
+      {},
+      { discipline_pending_submissions: '{pas une liste', discipline_pending_submissions_illisible_1600000000000: 'Awa a dit' },
+    );
+    expect(await open(() => new Date(1_700_000_000_000)).load()).toEqual([]);
+    expect(secure.snapshot()).toEqual({
+      discipline_pending_submissions_illisible_1700000000000: '{pas une liste',
+      discipline_pending_submissions_illisible_1600000000000: 'Awa a dit',
+    });
+    expect(preferences.values.size).toBe(0);
   });
 });
 

@@ -1,9 +1,6 @@
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
-import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
-import { secureStore as deviceSecureStore } from '@/core/platform/secure_store';
-import type { SecureStore } from '@/core/platform/secure_store.types';
 import { exclusive } from '@/core/storage/exclusive';
 import { StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
@@ -12,6 +9,7 @@ import { localIsoString } from '@/core/utils/local_iso_string';
 import { textForm } from '@/core/utils/strict_json';
 
 import { nomDeFichier, type PreuveLocale } from '../models/discipline_models';
+import { disciplineQueueStore, formerDisciplineQueueStore } from './discipline_queue_stores';
 
 const DISCIPLINE_QUEUE_KEY = 'discipline_pending_submissions';
 export const DISCIPLINE_QUEUE_FOLDER = 'discipline_queue';
@@ -50,6 +48,8 @@ export interface PendingSubmissionFields {
   readonly userId: string | null;
   /** Server failures (5xx) met so far. */
   readonly tentatives: number;
+  /** Why the last try could not leave although the device had a connection (a refusal before sending). */
+  readonly motif: string | null;
 }
 
 /** One queued discipline submission. */
@@ -65,6 +65,7 @@ export class PendingSubmission implements PendingSubmissionFields {
   readonly erreur!: string | null;
   readonly userId!: string | null;
   readonly tentatives!: number;
+  readonly motif!: string | null;
 
   constructor(fields: PendingSubmissionFields) {
     Object.assign(this, fields);
@@ -103,6 +104,7 @@ export class PendingSubmission implements PendingSubmissionFields {
     const noms = Array.isArray(map.noms) ? map.noms.map(textForm) : paths.map(nomDeFichier);
     const user = map.user_id;
     const tentatives = typeof map.tentatives === 'number' && Number.isFinite(map.tentatives) ? Math.max(0, Math.trunc(map.tentatives)) : 0;
+    const motif = typeof map.motif === 'string' && map.motif !== '' ? map.motif : null;
     return new PendingSubmission({
       id: textForm(map.id ?? ''),
       kind,
@@ -115,6 +117,7 @@ export class PendingSubmission implements PendingSubmissionFields {
       erreur: kind === null ? (erreur ?? `type de soumission inconnu (${textForm(kindValue ?? '—')}).`) : (erreur ?? null),
       userId: user === undefined || user === null ? null : textForm(user),
       tentatives,
+      motif,
     });
   }
 
@@ -131,12 +134,10 @@ export class PendingSubmission implements PendingSubmissionFields {
       tentatives: this.tentatives,
     };
     if (this.erreur !== null) map.erreur = this.erreur;
+    if (this.motif !== null) map.motif = this.motif;
     return map;
   }
 }
-
-/** Where earlier versions kept the queue on the phone: the encrypted store, which on the web lives in memory only. */
-export const LEGACY_DISCIPLINE_STORE_KEY = DISCIPLINE_QUEUE_KEY;
 
 function idOf(raw: unknown): string | null {
   return isJsonMap(raw) && raw.id !== undefined && raw.id !== null ? textForm(raw.id) : null;
@@ -146,52 +147,60 @@ function entryId(entry: QueueEntry<PendingSubmission>): string | null {
   return entry.item ? entry.item.id : idOf(entry.raw);
 }
 
-// One move per preferences store, shared by every queue object over it: no
+const UNREADABLE_PREFIX = `${DISCIPLINE_QUEUE_KEY}_illisible_`;
+
+// One move per pair of stores, shared by every queue object over them: no
 // change of the queue runs before the old copy is gone, so an item sent and
 // removed meanwhile is never brought back from it.
-const moves = new WeakMap<Preferences, WeakMap<SecureStore, Promise<void>>>();
+const moves = new WeakMap<Preferences, WeakMap<Preferences, Promise<void>>>();
 
 /**
- * Moves the items an earlier version left in the encrypted store into the
- * preferences queue, older ones first, then deletes the old copy. A stop
- * between the two repeats the move, which skips the ids already there. A text
- * that cannot be read is kept aside in the preferences, never dropped.
+ * Moves the items an earlier version left in another store into the queue,
+ * older ones first, then deletes the old copy. A stop between the two repeats
+ * the move, which skips the ids already there. A text that cannot be read,
+ * and the unreadable copies the earlier version set aside there, are kept
+ * in the queue's own store, never dropped nor left behind.
  */
-function moveLegacyQueue(preferences: Preferences, legacy: SecureStore, queue: StoredQueue<PendingSubmission>, now: () => Date): Promise<void> {
-  let byLegacy = moves.get(preferences);
-  if (!byLegacy) {
-    byLegacy = new WeakMap();
-    moves.set(preferences, byLegacy);
+function moveFormerQueue(home: Preferences, former: Preferences, queue: StoredQueue<PendingSubmission>, now: () => Date): Promise<void> {
+  let byFormer = moves.get(home);
+  if (!byFormer) {
+    byFormer = new WeakMap();
+    moves.set(home, byFormer);
   }
-  const memo = byLegacy;
-  let move = memo.get(legacy);
+  const memo = byFormer;
+  let move = memo.get(former);
   if (!move) {
     move = (async () => {
-      const text = await legacy.getItem(LEGACY_DISCIPLINE_STORE_KEY);
-      if (text === null) return;
-      let decoded: unknown = null;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        decoded = null;
+      const text = await former.getString(DISCIPLINE_QUEUE_KEY);
+      if (text !== null) {
+        let decoded: unknown = null;
+        try {
+          decoded = JSON.parse(text);
+        } catch {
+          decoded = null;
+        }
+        if (Array.isArray(decoded)) {
+          const older = decoded as unknown[];
+          await queue.change((entries) => {
+            const held = new Set(entries.map(entryId));
+            const moved = older.filter((raw) => !held.has(idOf(raw))).map((raw): QueueEntry<PendingSubmission> => ({ raw }));
+            return { entries: moved.length > 0 ? [...moved, ...entries] : null, result: undefined };
+          });
+        } else if (text !== '') {
+          await exclusive(home, DISCIPLINE_QUEUE_KEY, () => home.setString(`${UNREADABLE_PREFIX}${now().getTime()}`, text));
+        }
+        await former.remove(DISCIPLINE_QUEUE_KEY);
       }
-      if (Array.isArray(decoded)) {
-        const older = decoded as unknown[];
-        await queue.change((entries) => {
-          const held = new Set(entries.map(entryId));
-          const moved = older.filter((raw) => !held.has(idOf(raw))).map((raw): QueueEntry<PendingSubmission> => ({ raw }));
-          return { entries: moved.length > 0 ? [...moved, ...entries] : null, result: undefined };
-        });
-      } else if (text !== '') {
-        await exclusive(preferences, DISCIPLINE_QUEUE_KEY, () =>
-          preferences.setString(`${DISCIPLINE_QUEUE_KEY}_illisible_${now().getTime()}`, text),
-        );
+      const asideKeys = former.keys ? (await former.keys()).filter((k) => k.startsWith(UNREADABLE_PREFIX)) : [];
+      for (const key of asideKeys) {
+        const aside = await former.getString(key);
+        if (aside !== null && (await home.getString(key)) === null) await home.setString(key, aside);
+        await former.remove(key);
       }
-      await legacy.deleteItem(LEGACY_DISCIPLINE_STORE_KEY);
     })();
     // A failed move is tried again by the next operation.
-    move.catch(() => memo.delete(legacy));
-    memo.set(legacy, move);
+    move.catch(() => memo.delete(former));
+    memo.set(former, move);
   }
   return move;
 }
@@ -220,29 +229,31 @@ export interface EnqueueArgs {
   readonly payload: JsonMap;
   readonly preuves?: readonly PreuveLocale[];
   readonly userId: string | null;
+  /** Why it could not leave though the device is connected; none when there was no network. */
+  readonly motif?: string | null;
 }
 
 /**
- * The discipline queue in the preferences store (localStorage on the web, so
- * it outlives a reload), one record per submission, each marked with its
- * author; its proofs are copied under the document folder (which the system
- * keeps). Items an earlier version queued in the encrypted store are moved
- * here before the first operation.
+ * The discipline queue, one record per submission, each marked with its
+ * author: in the encrypted store on the phone, in localStorage on the web
+ * (`discipline_queue_stores`). Its proofs are copied under the document
+ * folder (which the system keeps). Items an earlier version queued in the
+ * other store are moved here before the first operation.
  */
 export class DisciplineOfflineQueueService {
   private readonly queue: StoredQueue<PendingSubmission>;
 
   constructor(
-    private readonly preferences: Preferences = devicePreferences,
+    private readonly store: Preferences = disciplineQueueStore,
     readonly fileSystem: FileSystem = deviceFileSystem,
     private readonly now: () => Date = () => new Date(),
-    private readonly legacyStore: SecureStore | null = deviceSecureStore,
+    private readonly formerStore: Preferences | null = formerDisciplineQueueStore,
   ) {
-    this.queue = new StoredQueue(preferences, DISCIPLINE_QUEUE_KEY, PendingSubmission.fromMap, 'DisciplineQueue', now);
+    this.queue = new StoredQueue(store, DISCIPLINE_QUEUE_KEY, PendingSubmission.fromMap, 'DisciplineQueue', now);
   }
 
   private async ready(): Promise<StoredQueue<PendingSubmission>> {
-    if (this.legacyStore) await moveLegacyQueue(this.preferences, this.legacyStore, this.queue, this.now);
+    if (this.formerStore && this.formerStore !== this.store) await moveFormerQueue(this.store, this.formerStore, this.queue, this.now);
     return this.queue;
   }
 
@@ -254,7 +265,7 @@ export class DisciplineOfflineQueueService {
     return (await this.ready()).unreadableCount();
   }
 
-  async enqueue({ id, kind, payload, preuves = [], userId }: EnqueueArgs): Promise<PendingSubmission> {
+  async enqueue({ id, kind, payload, preuves = [], userId, motif = null }: EnqueueArgs): Promise<PendingSubmission> {
     const copies = await this.persisterFichiers(preuves, userId);
     const item = new PendingSubmission({
       id,
@@ -268,6 +279,7 @@ export class DisciplineOfflineQueueService {
       erreur: null,
       userId,
       tentatives: 0,
+      motif,
     });
     try {
       await (await this.ready()).change((entries) => {

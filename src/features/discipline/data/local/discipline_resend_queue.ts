@@ -109,6 +109,10 @@ export class DisciplineResendQueue implements OfflineQueue<PendingSubmission> {
     await this.store.update(item.id, (current) => current.with({ tentatives: current.tentatives + 1 }));
   }
 
+  async noteRefused(item: PendingSubmission, reason: string): Promise<void> {
+    await this.store.update(item.id, (current) => current.with({ motif: reason }));
+  }
+
   async setAside(item: PendingSubmission, erreur: string): Promise<void> {
     await this.store.update(item.id, (current) => current.with({ status: PendingSubmissionStatus.echec, erreur }));
   }

@@ -1,4 +1,5 @@
 import { AppException, NetworkException } from '@/core/errors/app_exception';
+import { REFUSED_BEFORE_SENDING, refusedBeforeSending } from '@/core/services/offline_queue_registry';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 import type { DisciplineRemoteDataSource } from '../datasources/discipline_remote_datasource';
@@ -13,11 +14,13 @@ import type { PreuveLocale } from '../models/discipline_models';
 export const SubmissionOutcome = Object.freeze({ envoye: 'envoye', enFile: 'enFile', refuse: 'refuse' } as const);
 export type SubmissionOutcome = (typeof SubmissionOutcome)[keyof typeof SubmissionOutcome];
 
-/** How a submission ended: sent, queued without a network, or refused by the server. */
+/** How a submission ended: sent, queued (without a network, or refused before it left), or refused by the server. */
 export class SubmissionResult {
   constructor(
     readonly outcome: SubmissionOutcome,
     readonly message: string | null = null,
+    /** Queued although the device is connected: the request was refused before it left. */
+    readonly refusedBeforeSending = false,
   ) {
     Object.freeze(this);
   }
@@ -70,6 +73,8 @@ export class DisciplineRepository {
     readonly queue: DisciplineOfflineQueueService,
     private readonly currentUser: () => string | null,
     private readonly makeId: () => string = () => newSubmissionId(),
+    /** The device's connection from the connectivity reports; null while unknown. */
+    private readonly connected: () => boolean | null = () => null,
   ) {}
 
   getWidget = () => this.remote.getWidget();
@@ -131,8 +136,10 @@ export class DisciplineRepository {
       return SubmissionResult.envoye;
     } catch (e) {
       if (e instanceof NetworkException) {
-        await this.queue.enqueue({ id, kind, payload, preuves, userId: this.currentUser() });
-        return new SubmissionResult(SubmissionOutcome.enFile, e.message);
+        // Kept either way; a refusal while connected is said as such, never as "no network".
+        const refused = refusedBeforeSending(e, this.connected());
+        await this.queue.enqueue({ id, kind, payload, preuves, userId: this.currentUser(), motif: refused ? REFUSED_BEFORE_SENDING : null });
+        return new SubmissionResult(SubmissionOutcome.enFile, refused ? REFUSED_BEFORE_SENDING : e.message, refused);
       }
       if (e instanceof AppException) return new SubmissionResult(SubmissionOutcome.refuse, e.message);
       throw e;

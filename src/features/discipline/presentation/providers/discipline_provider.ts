@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
@@ -30,12 +31,16 @@ export const CHARGEMENT_IMPOSSIBLE = 'Chargement impossible.';
 /** App-wide and stateless: every user's queued items live in one store, each marked with its author. */
 export const disciplineOfflineQueueProvider = atom(() => new DisciplineOfflineQueueService());
 
-export const disciplineRepositoryProvider = atom(
-  (get) =>
-    new DisciplineRepository(get(disciplineRemoteDataSourceProvider), get(disciplineOfflineQueueProvider), () =>
-      offlineQueueRegistry.signedInUser(),
-    ),
-);
+export const disciplineRepositoryProvider = atom((get) => {
+  const reports = get(connectivityReportsProvider);
+  return new DisciplineRepository(
+    get(disciplineRemoteDataSourceProvider),
+    get(disciplineOfflineQueueProvider),
+    () => offlineQueueRegistry.signedInUser(),
+    undefined,
+    () => reports.connected(),
+  );
+});
 
 /** The resends' messages of the current run, read by the queue's notifier. */
 export const disciplineResendLogProvider = atom(() => new DisciplineResendLog());
@@ -79,6 +84,11 @@ abstract class KeptReadNotifier<T> extends RequestNotifier<Optional<T>> {
     return { status: 'error', error };
   }
 
+  /** A failure the server means as a fact (the score's 404: no record): it replaces the figures shown, never kept behind them. */
+  protected isFact(_error: unknown): boolean {
+    return false;
+  }
+
   /** Resolves to the failure when the figures shown stayed after a failed reload, else null. */
   async reload(): Promise<unknown> {
     let kept: unknown = null;
@@ -86,7 +96,7 @@ abstract class KeptReadNotifier<T> extends RequestNotifier<Optional<T>> {
       start: (s) => (s.status === 'data' ? { status: 'loading', value: s.value } : LOADING),
       data: (_, value) => ({ status: 'data', value }),
       error: (s, error) => {
-        if (s.status === 'loading' && s.value) {
+        if (s.status === 'loading' && s.value && !this.isFact(error)) {
           kept = error;
           return { status: 'data', value: s.value };
         }
@@ -115,6 +125,10 @@ export class DisciplineWidgetNotifier extends KeptReadNotifier<DisciplineWidget>
   protected override failed(error: unknown): Optional<DisciplineWidget> {
     return error instanceof NotFoundException ? { status: 'data', value: null } : { status: 'error', error };
   }
+
+  protected override isFact(error: unknown): boolean {
+    return error instanceof NotFoundException;
+  }
 }
 
 export class ScoreDetailNotifier extends KeptReadNotifier<ScoreDetail> {
@@ -124,6 +138,11 @@ export class ScoreDetailNotifier extends KeptReadNotifier<ScoreDetail> {
 
   protected read() {
     return this.repository.getMonScore();
+  }
+
+  /** Not found: the user has no discipline record (any more). */
+  protected override isFact(error: unknown): boolean {
+    return error instanceof NotFoundException;
   }
 }
 
@@ -174,16 +193,18 @@ export interface AutoEvaluationState {
   readonly enFileAttente: ReadonlySet<number>;
   readonly messageErreur: string | null;
   readonly messageSucces: string | null;
+  /** Kept on the phone, not on the server yet (amber, not a success). */
+  readonly messageAttente: string | null;
   /** The failure of the last load while nothing was shown: the page shows it with "Réessayer". */
   readonly erreurChargement?: string | null;
 }
 
 type Patch<S> = Partial<S> & { clearMessages?: boolean };
 
-function patched<S extends { messageErreur: string | null; messageSucces: string | null }>(state: S, patch: Patch<S>): S {
+function patched<S extends { messageErreur: string | null; messageSucces: string | null; messageAttente: string | null }>(state: S, patch: Patch<S>): S {
   const { clearMessages, ...rest } = patch;
   const next = { ...state, ...rest };
-  return Object.freeze(clearMessages ? { ...next, messageErreur: null, messageSucces: null } : next);
+  return Object.freeze(clearMessages ? { ...next, messageErreur: null, messageSucces: null, messageAttente: null } : next);
 }
 
 export const INITIAL_AUTO_EVALUATION_STATE: AutoEvaluationState = Object.freeze({
@@ -195,6 +216,7 @@ export const INITIAL_AUTO_EVALUATION_STATE: AutoEvaluationState = Object.freeze(
   enFileAttente: new Set<number>(),
   messageErreur: null,
   messageSucces: null,
+  messageAttente: null,
 });
 
 const union = (a: ReadonlySet<number>, b: Iterable<number>) => new Set([...a, ...b]);
@@ -263,7 +285,9 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
           soumissionEnCours: false,
           verrouillees: union(this.state.verrouillees, [id]),
           enFileAttente: union(this.state.enFileAttente, [id]),
-          messageSucces: 'Sans connexion : soumission en file, elle partira dès le retour du réseau.',
+          messageAttente: result.refusedBeforeSending
+            ? 'Le serveur a refusé l’envoi : soumission gardée en file, nouvel essai automatique.'
+            : 'Sans connexion : soumission en file, elle partira dès le retour du réseau.',
         });
         return true;
       default:
@@ -295,6 +319,8 @@ export interface SignalementDetailState {
   readonly reponseEnFile: boolean;
   readonly messageErreur: string | null;
   readonly messageSucces: string | null;
+  /** Kept on the phone, not on the server yet (amber, not a success). */
+  readonly messageAttente: string | null;
 }
 
 export const REPONSE_ECHEC = "Échec inattendu lors de l'envoi.";
@@ -313,6 +339,7 @@ export class SignalementDetailNotifier extends RequestNotifier<SignalementDetail
         reponseEnFile: false,
         messageErreur: null,
         messageSucces: null,
+        messageAttente: null,
       }),
     );
   }
@@ -369,7 +396,9 @@ export class SignalementDetailNotifier extends RequestNotifier<SignalementDetail
           envoiEnCours: false,
           reponseVerrouillee: true,
           reponseEnFile: true,
-          messageSucces: 'Sans connexion : réponse en file, elle partira dès le retour du réseau.',
+          messageAttente: result.refusedBeforeSending
+            ? 'Le serveur a refusé l’envoi : réponse gardée en file, nouvel essai automatique.'
+            : 'Sans connexion : réponse en file, elle partira dès le retour du réseau.',
         });
         return true;
       default:

@@ -150,7 +150,7 @@ export function AutoEvaluationScreen() {
   const notifier = useAtomValue(autoEvaluationProvider);
   const state = useNotifierState(notifier);
   useLoadOnOpen(notifier, (n) => n.load());
-  const shown = useRef({ erreur: null as string | null, succes: null as string | null });
+  const shown = useRef({ erreur: null as string | null, succes: null as string | null, attente: null as string | null });
   useEffect(() => {
     if (state.messageErreur && state.messageErreur !== shown.current.erreur) {
       showTintedSnack(state.messageErreur, RED);
@@ -160,8 +160,12 @@ export function AutoEvaluationScreen() {
       showTintedSnack(state.messageSucces, GREEN);
       notifier.clearMessages();
     }
-    shown.current = { erreur: state.messageErreur, succes: state.messageSucces };
-  }, [notifier, state.messageErreur, state.messageSucces]);
+    if (state.messageAttente && state.messageAttente !== shown.current.attente) {
+      showTintedSnack(state.messageAttente, AMBER);
+      notifier.clearMessages();
+    }
+    shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
+  }, [notifier, state.messageErreur, state.messageSucces, state.messageAttente]);
 
   const phase = listPhase({ count: state.enAttente.length + state.historique.length, loading: state.chargement, error: state.erreurChargement });
   return (

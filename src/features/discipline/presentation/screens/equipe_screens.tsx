@@ -357,9 +357,11 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
       else {
         draft.sent();
         showTintedSnack(
-          result.outcome === SubmissionOutcome.enFile
-            ? 'Hors-ligne : signalement mis en file, il partira au retour du réseau.'
-            : "Signalement déposé : l'employé va être notifié.",
+          result.outcome !== SubmissionOutcome.enFile
+            ? "Signalement déposé : l'employé va être notifié."
+            : result.refusedBeforeSending
+              ? 'Le serveur a refusé l’envoi : signalement gardé en file, nouvel essai automatique.'
+              : 'Hors-ligne : signalement mis en file, il partira au retour du réseau.',
           result.outcome === SubmissionOutcome.enFile ? AMBER : GREEN,
         );
         router.back();

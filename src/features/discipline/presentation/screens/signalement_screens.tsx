@@ -320,12 +320,14 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   const [conteste, setConteste] = useState(false);
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
   useLoadOnOpen(notifier, (n) => n.load());
-  const shown = useRef({ erreur: state.messageErreur, succes: state.messageSucces });
+  const shown = useRef({ erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente });
   useEffect(() => {
     if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);
     if (state.messageSucces && state.messageSucces !== shown.current.succes) showTintedSnack(state.messageSucces, GREEN);
-    shown.current = { erreur: state.messageErreur, succes: state.messageSucces };
-  }, [state.messageErreur, state.messageSucces]);
+    // Queued is not received: amber, as the report's.
+    if (state.messageAttente && state.messageAttente !== shown.current.attente) showTintedSnack(state.messageAttente, AMBER);
+    shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
+  }, [state.messageErreur, state.messageSucces, state.messageAttente]);
 
   const s = state.signalement;
   const locked = state.reponseVerrouillee;
@@ -334,6 +336,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   const envoyer = async () => {
     Keyboard.dismiss();
     const ok = await notifier.repondre(conteste, [...preuves], reponse.trim());
+    // Emptied once the server or the queue holds it (the queue keeps its own copies of the files).
     if (ok) {
       setReponse('');
       setConteste(false);

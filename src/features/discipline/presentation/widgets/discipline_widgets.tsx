@@ -102,6 +102,11 @@ export function FileAttenteBanner() {
           testID="discipline-file-attente-count"
         />
       ) : null}
+      {waiting
+        .filter((item) => item.motif !== null)
+        .map((item) => (
+          <TintedBox key={item.id} color={AMBER} icon="block" text={`${item.label} en attente — ${item.motif}`} testID={`discipline-refus-${item.id}`} />
+        ))}
       {failed.map((item) => (
         <TintedBox
           key={item.id}

@@ -2,17 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
-import { NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { NetworkException, NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { AuthUser } from '@/features/auth/data/models/auth_models';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { renderWithProviders } from '@/testing/render';
+import { currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
 import { PendingSubmissionKind } from '../../../data/local/discipline_offline_queue';
 import { disciplineOfflineQueueProvider } from '../../providers/discipline_provider';
+import { AMBER } from '../../widgets/discipline_display';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
 import { EquipeScreen, SignalementFormScreen } from '../equipe_screens';
 import { MonScoreCard, ScoreDetailScreen } from '../score_screens';
@@ -24,6 +26,7 @@ const mockRemote = {
   getAutoEvaluations: jest.fn(),
   soumettreAutoEvaluation: jest.fn(),
   getSignalement: jest.fn(),
+  repondreSignalement: jest.fn(),
   getEquipe: jest.fn(),
   getMeta: jest.fn(),
 };
@@ -137,6 +140,25 @@ test("a report's image proof zooms under its name and reads Image indisponible w
   fireEvent.press(screen.getByTestId('preuve-zoom-back'));
   await waitFor(() => expect(screen.queryByTestId('preuve-zoom-view')).toBeNull());
   expect(links.opened).toHaveLength(1);
+});
+
+// One report per case: a report's page controller lives for the session.
+test.each([
+  ['without a connection', 402, false, 'Sans connexion : réponse en file, elle partira dès le retour du réseau.'],
+  ['refused before it left while connected', 403, true, 'Le serveur a refusé l’envoi : réponse gardée en file, nouvel essai automatique.'],
+])('a reply queued %s is told in amber, not as a success, and its text leaves the form for the queue', async (_, id, connected, message) => {
+  const store = createStore();
+  jest.spyOn(store.get(connectivityReportsProvider), 'connected').mockReturnValue(connected);
+  mockRemote.getSignalement.mockResolvedValue(SignalementModele.fromJson({ id, statut: 'en_attente_reponse', reponse_deposee: false }));
+  mockRemote.repondreSignalement.mockRejectedValueOnce(NetworkException.withoutAnswer('Impossible de se connecter au serveur.', 'connectionError'));
+  renderWithProviders(<SignalementDetailScreen id={id} />, { store });
+  fireEvent.changeText(await screen.findByTestId('sg_reponse_champ'), 'Le client avait annulé.');
+  fireEvent.press(screen.getByTestId('sg_envoyer_reponse'));
+  await waitFor(() => expect(currentSnackLook()).toEqual({ kind: 'info', message, background: AMBER }));
+  expect(screen.getByTestId('sg_envoyer_reponse')).toHaveTextContent('Réponse verrouillée');
+  const queued = await store.get(disciplineOfflineQueueProvider).load();
+  expect(queued.filter((i) => i.payload.signalement_id === id).map((i) => i.payload.reponse)).toEqual(['Le client avait annulé.']);
+  expect(screen.getByTestId('sg_reponse_champ').props.value).toBe('');
 });
 
 class SignedIn extends AuthController {
