@@ -2,7 +2,7 @@ import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
 import { AnsweredFailure, AppException, DataFormatException } from './app_exception';
-import { isTextForPeople } from './readable_text';
+import { isAnswerTextForPeople, isTextForPeople } from './readable_text';
 
 /*
  * The one way a caught failure becomes the French text a controller publishes
@@ -104,16 +104,15 @@ export function failureText(error: unknown, table: FailureTexts): string {
 
 /**
  * The "message" of the JSON-object answer a failure handed on with its answer
- * carries (in its text form), when it is written for the user and not a 5xx's;
- * none otherwise.
+ * carries (in its text form), when it is written for the user, whatever the
+ * status; none otherwise.
  */
 export function answerMessage(error: unknown): string | null {
   if (!(error instanceof AnsweredFailure) || !isJsonMap(error.body)) return null;
   const message = error.body.message;
   if (message === null || message === undefined) return null;
   const text = textForm(message);
-  if ((error.statusCode ?? 0) >= 500 || !isTextForPeople(text)) return null;
-  return text;
+  return isAnswerTextForPeople(text, error.body) ? text : null;
 }
 
 /** The case of a failure handed on with its answer: the answer's "message" when it gives one for the user (`answerMessage`). */
