@@ -92,3 +92,29 @@ export function isFaultReport(body: unknown): boolean {
 export function isAnswerTextForPeople(text: string, body: unknown): boolean {
   return !isFaultReport(body) && isTextForPeople(text);
 }
+
+/**
+ * The words of a failure the server answered where a table would give it the
+ * words of a lost connection ("Erreur de connexion…", "Vérifiez votre
+ * connexion."): a server error, a refusal and a network failure are different
+ * causes, and the user acts differently on each (waits for the server,
+ * changes his request, or checks his network).
+ */
+export const ANSWERED_FAILURE_TEXTS = Object.freeze({
+  serverError: 'Erreur serveur. Réessayez plus tard.',
+  refused: 'Le serveur a refusé la demande.',
+});
+
+// Words that speak of the phone's connection, not of the server (nor of the sales network).
+const CONNECTION_WORDS =
+  /(?:erreur|problème|délai) de connexion|connexion (?:au serveur|réseau|internet)|votre (?:connexion|réseau)|erreur réseau|impossible de se connecter|joindre le serveur|hors[- ]?ligne/i;
+
+/** Whether a text tells the user to look at his connection. */
+export function speaksOfConnection(text: string): boolean {
+  return CONNECTION_WORDS.test(text);
+}
+
+/** The words for an answered failure of that status. */
+export function answeredFailureText(status: number): string {
+  return status >= 500 ? ANSWERED_FAILURE_TEXTS.serverError : ANSWERED_FAILURE_TEXTS.refused;
+}

@@ -7,7 +7,9 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
-import { isAnswerTextForPeople } from '@/core/errors/readable_text';
+import { answeredFailureText, isAnswerTextForPeople, speaksOfConnection } from '@/core/errors/readable_text';
+
+export { ANSWERED_FAILURE_TEXTS } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
@@ -180,26 +182,11 @@ function shownServerText(data: unknown, reading: ServerTextReading): Found {
   return found;
 }
 
-/**
- * The words of a failure the server answered when its table would give it
- * the words of a lost connection ("Erreur de connexion…"): a server error, a
- * refusal and a network failure are different causes, and the user acts
- * differently on each (waits for the server, changes his request, or checks
- * his network).
- */
-export const ANSWERED_FAILURE_TEXTS = Object.freeze({
-  serverError: 'Erreur serveur. Réessayez plus tard.',
-  refused: 'Le serveur a refusé la demande.',
-});
-
-// Words that speak of the phone's connection, not of the server.
-const CONNECTION_WORDS = /connexion|réseau|se connecter|joindre le serveur|hors[- ]?ligne/i;
-
+// A table's own words for an answer are never those of its lost connection (`ANSWERED_FAILURE_TEXTS`).
 function answeredText(text: string, status: number, table: FailureTable): string {
-  if (!CONNECTION_WORDS.test(text)) return text;
+  if (!speaksOfConnection(text)) return text;
   const noAnswerTexts = Object.values(table.noAnswer).map((rule) => rule.text);
-  if (!noAnswerTexts.includes(text)) return text;
-  return status >= 500 ? ANSWERED_FAILURE_TEXTS.serverError : ANSWERED_FAILURE_TEXTS.refused;
+  return noAnswerTexts.includes(text) ? answeredFailureText(status) : text;
 }
 
 // The text of an answered failure: the server's own words as it wrote them, else the table's (`answeredText`).
