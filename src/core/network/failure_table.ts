@@ -8,8 +8,6 @@ import {
   UnauthorizedException,
 } from '@/core/errors/app_exception';
 import { answeredFailureText, isAnswerTextForPeople, speaksOfConnection } from '@/core/errors/readable_text';
-
-export { ANSWERED_FAILURE_TEXTS } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 

@@ -7,10 +7,10 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
+import { ANSWERED_FAILURE_TEXTS } from '@/core/errors/readable_text';
 
 import { DioException, DioExceptionType, requestOptionsOf } from '../dio_exception';
 import {
-  ANSWERED_FAILURE_TEXTS,
   mapDioException,
   SERVER_TEXT,
   serverTextOf,
