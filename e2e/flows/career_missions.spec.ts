@@ -186,7 +186,8 @@ test.describe('field missions', () => {
 
     await fakeApi.fault({ path: '/api/commercial/career/mes-missions', method: 'GET', status: 500, times: 1 });
     await page.getByTestId('career-error').getByText('Réessayer').click();
-    await expect(page.getByTestId('career-error')).toContainText('Impossible de charger vos missions. Vérifiez votre connexion.');
+    // The server answered: its error, not the words of a lost connection, which are for no network below.
+    await expect(page.getByTestId('career-error')).toContainText('Erreur serveur. Réessayez plus tard.');
 
     await page.route('**/api/commercial/career/mes-missions', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('career-error').getByText('Réessayer').click();

@@ -185,8 +185,8 @@ test('failures: packages retried, then a refused creation keeps the input', asyn
   await fakeApi.fault({ path: `${LIST_PATH}/packages`, status: 500, times: 1 });
   await openContracts(page);
   await page.getByTestId('contracts-new').click();
-  // A 5xx's own text is not shown: the status is named instead.
-  await expect(page.getByText('Erreur : Erreur serveur (code 500).', { exact: true })).toBeVisible();
+  // The server's own French sentence, whatever the status.
+  await expect(page.getByText('Erreur : Erreur simulée (500).', { exact: true })).toBeVisible();
   await page.getByTestId('contract-form-retry').click();
   await expect(page.getByTestId('contract-total')).toHaveText(`121${S}500 FCFA`);
 

@@ -68,8 +68,8 @@ test('a toggle the server refuses goes back with its message; a refused "all off
 
   await fakeApi.fault({ method: 'PATCH', path: `${BASE}/ia`, status: 503, body: { message: 'Service des préférences indisponible.' }, times: 1 });
   await toggle(page, 'preference-ia-switch').click();
-  // A 5xx's own text is not shown: the table's sentence is.
-  await expect(page.getByText('Erreur serveur.', { exact: true })).toBeVisible();
+  // The server's own French sentence, whatever the status.
+  await expect(page.getByText('Service des préférences indisponible.', { exact: true })).toBeVisible();
   await expect(toggle(page, 'preference-ia-switch')).toBeChecked();
   await expect(page.getByTestId('preference-ia-channels')).toBeVisible();
   await expect(page.getByTestId('preferences-summary')).toContainText('7 / 8 activées');
@@ -78,7 +78,7 @@ test('a toggle the server refuses goes back with its message; a refused "all off
   await fakeApi.fault({ method: 'PATCH', path: `${BASE}/batch`, status: 500, body: { message: 'Enregistrement impossible pour le moment.' }, times: 1 });
   await page.getByTestId('preferences-menu').click();
   await page.getByTestId('preferences-all-off').click();
-  await expect(page.getByText('Erreur serveur.', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Enregistrement impossible pour le moment.', { exact: true }).last()).toBeVisible();
   await expectUnchanged(async () => (await page.getByTestId('preferences-summary').textContent())?.includes('7 / 8 activées'), true);
   await expect(toggle(page, 'preference-appels-switch')).toBeChecked();
   await expect(toggle(page, 'preference-promotions-switch')).not.toBeChecked();

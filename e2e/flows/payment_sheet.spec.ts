@@ -247,7 +247,7 @@ test('a request to pay that hangs ends in the connection message; the sheet then
 test('payment settings that fail show "Erreur paiement : …" and no sheet', async ({ page, fakeApi }) => {
   await fakeApi.fault({ method: 'GET', path: '/api/pos/zelipay-config', status: 500, body: { message: 'Config absente' } });
   await startMomoSale(page);
-  await expect(page.getByTestId('app-snackbar')).toContainText('Erreur paiement : Erreur de connexion au serveur POS.');
+  await expect(page.getByTestId('app-snackbar')).toContainText('Erreur paiement : Config absente');
   await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
   expect(posTables(fakeApi.api.state).orders.at(-1)).toMatchObject({ payment_method: 'momo', payment_status: 'pending' });
 });

@@ -191,8 +191,8 @@ test.describe('failures', () => {
     await signIn(page, accounts.representative);
     await expect(page).toHaveURL(/\/dashboard$/);
     await navigate(page, '/pos');
-    // A 5xx's own text is not shown.
-    await expect(page.getByTestId('pos-products-error')).toContainText('Erreur : Erreur de connexion au serveur POS.');
+    // The server's own French sentence, whatever the status.
+    await expect(page.getByTestId('pos-products-error')).toContainText('Erreur : Catalogue indisponible.');
 
     await page.route('**/api/pos/products', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('pos-products-retry').click();

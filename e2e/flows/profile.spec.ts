@@ -153,7 +153,7 @@ test('a first load that fails shows the error and "Réessayer" brings the profil
   await fakeApi.fault({ path: '/api/commercial/profile', method: 'GET', status: 500, body: { message: 'Service indisponible' }, times: 1 });
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('drawer-item-profile').click();
-  await expect(page.getByTestId('profile-error')).toContainText('Une erreur est survenue.');
+  await expect(page.getByTestId('profile-error')).toContainText('Service indisponible');
   await page.getByTestId('profile-retry').click();
   await expect(value(page, 'profile-status')).toHaveText('Actif');
 });

@@ -204,12 +204,12 @@ test.describe('error paths', () => {
     await expect(page.getByTestId('supervision-detail-error')).toContainText('Problème de connexion au serveur.');
   });
 
-  test('objectives 500: "Erreur: …" in French, never the server’s own text, and "Réessayer"', async ({ page, fakeApi }) => {
+  test('objectives 500: "Erreur: …" with the server’s French sentence, and "Réessayer"', async ({ page, fakeApi }) => {
     await fakeApi.fault({ path: '/api/commercial/supervisor/objectifs', status: 500, body: { message: 'Service indisponible' }, times: 1 });
     await signIn(page, accounts.supervisor);
     await expect(page).toHaveURL(/\/dashboard$/);
     await navigate(page, '/supervisor/objectives');
-    await expect(page.getByText('Erreur: Erreur serveur', { exact: true })).toBeVisible();
+    await expect(page.getByText('Erreur: Service indisponible', { exact: true })).toBeVisible();
     await page.getByTestId('supervisor-objectives-retry').click();
     await expect(page.getByTestId('supervisor-objective')).toHaveCount(2);
   });

@@ -179,7 +179,7 @@ test('failures: no header without a dashboard, the families retry, a refused wri
   await page.getByTestId('tutoring-family-1').click();
   await fakeApi.fault({ path: '/api/commercial/repetition/children/11/tutors', status: 500, body: { message: 'Recherche indisponible' }, times: 1 });
   await page.getByTestId('family-propose-0').click();
-  await expect(page.getByTestId('propose-match-error')).toHaveText('Erreur serveur. Réessayez plus tard.');
+  await expect(page.getByTestId('propose-match-error')).toHaveText('Recherche indisponible');
   await expect(page.getByTestId('propose-loading')).toHaveCount(0);
   await fakeApi.fault({ path: '/api/commercial/repetition/placements', status: 422, body: { message: 'Forfait refusé par le siège' }, times: 1 });
   await page.getByTestId('propose-save').click();

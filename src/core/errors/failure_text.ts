@@ -2,7 +2,7 @@ import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
 import { AnsweredFailure, AppException, DataFormatException } from './app_exception';
-import { isTextForPeople } from './readable_text';
+import { answeredFailureText, isAnswerTextForPeople, isTextForPeople, speaksOfConnection } from './readable_text';
 
 /*
  * The one way a caught failure becomes the French text a controller publishes
@@ -88,32 +88,47 @@ function matches(error: unknown, c: FailureCase<Error>): error is Error {
   return true;
 }
 
-/** The French text of a caught failure by the feature's table: its first matching case, else the app failure's own message, else the fallback. */
+// The status the server answered with, when it did.
+function answeredStatus(error: unknown): number | null {
+  return error instanceof AppException && typeof error.statusCode === 'number' ? error.statusCode : null;
+}
+
+// A table's words that send the user to his connection are for a failure without an answer only.
+function tableWords(text: string, error: unknown): string {
+  const status = answeredStatus(error);
+  return status !== null && speaksOfConnection(text) ? answeredFailureText(status) : text;
+}
+
+/**
+ * The French text of a caught failure by the feature's table: its first
+ * matching case, else the app failure's own message, else the fallback. A
+ * table's text that speaks of the connection is never given to a failure the
+ * server answered (a 500 is not "Vérifiez votre connexion.").
+ */
 export function failureText(error: unknown, table: FailureTexts): string {
   for (const c of (table.cases ?? []) as readonly FailureCase<Error>[]) {
     if (!matches(error, c)) continue;
     const text = typeof c.text === 'string' ? c.text : c.text(error);
-    if (text !== null) return text;
+    if (text !== null) return typeof c.text === 'string' ? tableWords(text, error) : text;
   }
   const own = table.ownMessage ?? 'whole';
   if (own !== 'never' && error instanceof AppException && isTextForPeople(error.message)) {
     return own === 'whole' ? error.message : (error.message.split('\n')[0] ?? '');
   }
-  return table.fallback;
+  return tableWords(table.fallback, error);
 }
 
 /**
  * The "message" of the JSON-object answer a failure handed on with its answer
- * carries (in its text form), when it is written for the user and not a 5xx's;
- * none otherwise.
+ * carries (in its text form), when it is written for the user, whatever the
+ * status; none otherwise.
  */
 export function answerMessage(error: unknown): string | null {
   if (!(error instanceof AnsweredFailure) || !isJsonMap(error.body)) return null;
   const message = error.body.message;
   if (message === null || message === undefined) return null;
   const text = textForm(message);
-  if ((error.statusCode ?? 0) >= 500 || !isTextForPeople(text)) return null;
-  return text;
+  return isAnswerTextForPeople(text, error.body) ? text : null;
 }
 
 /** The case of a failure handed on with its answer: the answer's "message" when it gives one for the user (`answerMessage`). */

@@ -8,7 +8,7 @@ import {
   UnauthorizedException,
   type NoAnswerKind,
 } from '@/core/errors/app_exception';
-import { isTextForPeople } from '@/core/errors/readable_text';
+import { answeredFailureText, isAnswerTextForPeople, speaksOfConnection } from '@/core/errors/readable_text';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 
@@ -45,9 +45,9 @@ export type FailureKind =
 /**
  * The server's own text, read by the table's `serverText`; `orElse` when the
  * answer gives none. A text is the server's only when it is written for a
- * person: never on a 5xx (the framework's own "Server Error"), never markup,
- * JSON or a stock English text (`isTextForPeople`); such an answer counts as
- * one without a text.
+ * person, whatever the status (a 503's "Service en maintenance…" is): never
+ * markup, JSON, a code fault's report or a stock English text
+ * (`isAnswerTextForPeople`); such an answer counts as one without a text.
  */
 export interface ServerText {
   readonly fromServer: true;
@@ -172,20 +172,28 @@ function readServerText(data: unknown, reading: ServerTextReading): Found {
   return 'unreadable';
 }
 
-// What the server wrote, kept only when it is meant for the user.
-function shownServerText(data: unknown, reading: ServerTextReading, status: number | null): Found {
+// What the server wrote, kept only when it is meant for the user; the status plays no part.
+function shownServerText(data: unknown, reading: ServerTextReading): Found {
   const found = readServerText(data, reading);
   // A blank text is the reading's own choice ("kept" lets the controller use its sentence).
   if (typeof found !== 'object' || found.text.trim() === '') return found;
-  if ((status !== null && status >= 500) || !isTextForPeople(found.text)) return isJsonMap(data) ? 'missing' : 'unreadable';
+  if (!isAnswerTextForPeople(found.text, data)) return isJsonMap(data) ? 'missing' : 'unreadable';
   return found;
 }
 
-function textOf(text: FailureText, data: unknown, reading: ServerTextReading, status: number | null): string {
-  if (typeof text === 'string') return text;
-  const found = shownServerText(data, reading, status);
+// A table's own words for an answer are never those of its lost connection (`ANSWERED_FAILURE_TEXTS`).
+function answeredText(text: string, status: number, table: FailureTable): string {
+  if (!speaksOfConnection(text)) return text;
+  const noAnswerTexts = Object.values(table.noAnswer).map((rule) => rule.text);
+  return noAnswerTexts.includes(text) ? answeredFailureText(status) : text;
+}
+
+// The text of an answered failure: the server's own words as it wrote them, else the table's (`answeredText`).
+function textOf(text: FailureText, data: unknown, status: number, table: FailureTable): string {
+  if (typeof text === 'string') return answeredText(text, status, table);
+  const found = shownServerText(data, table.serverText);
   if (typeof found === 'object') return found.text;
-  return text.orElse ?? reading[found];
+  return answeredText(text.orElse ?? table.serverText[found], status, table);
 }
 
 function raise(rule: FailureRule, text: string, status: number | null, body?: unknown, noAnswer: NoAnswerKind | null = null): AppException {
@@ -217,7 +225,8 @@ function ruleForStatus(status: number, data: unknown, table: FailureTable): Fail
 
 /** The server's text of a failed answer as the table reads it; the table's "unreadable" text without an answer. */
 export function serverTextOf(error: DioException, table: FailureTable): string {
-  return textOf(SERVER_TEXT, error.response?.data, table.serverText, error.response?.status ?? null);
+  if (!error.response) return table.serverText.unreadable;
+  return textOf(SERVER_TEXT, error.response.data, error.response.status, table);
 }
 
 /** A failed request as the member of the failure family that the feature's table gives. */
@@ -229,7 +238,7 @@ export function mapDioException(error: DioException, table: FailureTable): AppEx
     return raise(rule, rule.text, null, undefined, kind);
   }
   const rule = ruleForStatus(response.status, response.data, table);
-  const text = rule.kind === 'transport' ? (typeof rule.text === 'string' ? rule.text : '') : textOf(rule.text, response.data, table.serverText, response.status);
+  const text = rule.kind === 'transport' ? (typeof rule.text === 'string' ? rule.text : '') : textOf(rule.text, response.data, response.status, table);
   return raise(rule, text, response.status, response.data);
 }
 

@@ -7,14 +7,14 @@ const MESSAGE_CONNECTION_ERROR = 'Problème de connexion au serveur.';
 const connectionFailure = { kind: 'network', text: MESSAGE_CONNECTION_ERROR } as const;
 
 /**
- * The failures of the supervision and supervisor requests: an answer with a
- * JSON object body is a server failure carrying its "message" when it is
- * written for the user (not a 5xx's), else "Erreur serveur"; no answer, or a
- * body that is not an object (an HTML error page), is a connection failure.
+ * The failures of the supervision and supervisor requests: no answer is a
+ * connection failure; any answer is a server failure carrying its "message"
+ * when it is written for the user, else "Erreur serveur" (an HTML error page
+ * included: the server did answer).
  */
 export const MESSAGE_FAILURES = {
   noAnswer: sameNoAnswer(connectionFailure),
-  nonJsonAnswer: connectionFailure,
+  nonJsonAnswer: { kind: 'server', text: MESSAGE_SERVER_ERROR },
   byStatus: {},
   otherStatus: { kind: 'server', text: SERVER_TEXT },
   serverText: {

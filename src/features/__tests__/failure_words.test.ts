@@ -89,6 +89,8 @@ const PAGES: readonly [string, (client: DioClient) => Promise<string | null>][] 
 // Words of the texts that used to reach the screen.
 const TECHNICAL = /TypeError|Exception|must be|undefined|\bnull\b|\bgot\b|Server Error|Bad Gateway|Unavailable|DOCTYPE|<|App\\Models|status code/i;
 
+const CONNECTION_WORDS = /connexion|réseau|se connecter|joindre|hors[- ]?ligne/i;
+
 beforeEach(() => {
   endUserSession();
   beginUserSession();
@@ -109,6 +111,8 @@ describe.each(PAGES)('%s', (_page, load) => {
     expect(text).not.toBeNull();
     expect(text).not.toMatch(TECHNICAL);
     expect(isTextForPeople(text as string)).toBe(true);
+    // A server that answered is not a lost connection: each cause its own words.
+    if ('status' in answer) expect(text).not.toMatch(CONNECTION_WORDS);
   });
 });
 

@@ -37,8 +37,9 @@ const ROWS: readonly [string, DioException, Expected, Expected, Expected][] = [
   ['422 plain text', answered(422, 'Texte brut'), [ServerException, 'Texte brut', 500], [ServerException, 'Texte brut', 500], [MissionValidation, 'Texte brut', 422]],
   ['409', answered(409, { message: 'Conflit' }), [ServerException, 'Conflit', 500], [ServerException, 'Conflit', 500], [ServerException, 'Conflit', 500]],
   ['500', answered(500, { message: 'boom' }), [ServerException, SERVER, 500], [ServerException, SERVER, 500], [ServerException, SERVER, 500]],
-  // A 5xx's own text is not for the user.
-  ['502', answered(502, { error: 'Passerelle' }), [ServerException, 'Erreur inconnue.', 500], [ServerException, 'Erreur inconnue.', 500], [ServerException, 'Erreur inconnue.', 500]],
+  // A 5xx's own text is the user's when it is written for people, never its stock English.
+  ['502', answered(502, { error: 'Passerelle indisponible.' }), [ServerException, 'Passerelle indisponible.', 500], [ServerException, 'Passerelle indisponible.', 500], [ServerException, 'Passerelle indisponible.', 500]],
+  ['502 stock text', answered(502, { error: 'Bad Gateway' }), [ServerException, 'Erreur inconnue.', 500], [ServerException, 'Erreur inconnue.', 500], [ServerException, 'Erreur inconnue.', 500]],
   ['403 stock text', answered(403, { message: 'This action is unauthorized.' }), [ForbiddenException, 'Erreur inconnue.', 403], [ForbiddenException, 'Erreur inconnue.', 403], [ForbiddenException, 'Erreur inconnue.', 403]],
   ['message a list', answered(400, { message: ['a'] }), [ServerException, UNREADABLE, 500], [ServerException, UNREADABLE, 500], [ServerException, UNREADABLE, 500]],
   ['message 42', answered(400, { message: 42 }), [ServerException, UNREADABLE, 500], [ServerException, UNREADABLE, 500], [ServerException, UNREADABLE, 500]],

@@ -1,7 +1,9 @@
 import { DioException, DioExceptionType } from '@/core/network/dio_exception';
+import { SHORT_NO_ANSWER_TEXTS, STANDARD_NO_ANSWER_TEXTS } from '@/core/network/standard_failures';
 
 import { AnsweredFailure, AppException, DataFormatException, ForbiddenException, NetworkException, ServerException } from '../app_exception';
-import { answerMessage, failureText, LOAD_FAILURES, READ_FAULT_CASE, type FailureTexts } from '../failure_text';
+import { ANSWER_MESSAGE_CASE, answerMessage, failureText, LOAD_FAILURES, READ_FAULT_CASE, type FailureTexts } from '../failure_text';
+import { ANSWERED_FAILURE_TEXTS, speaksOfConnection } from '../readable_text';
 
 const transport = new DioException({
   type: DioExceptionType.connectionError,
@@ -54,7 +56,10 @@ test.each<[string, unknown, string]>([
   ['a class', new ForbiddenException('Interdit'), 'Accès refusé.'],
   ['no answer', new AnsweredFailure('', null, undefined), 'Pas de réponse.'],
   ['the answer’s message', new AnsweredFailure('', 400, { message: 'Montant trop élevé.' }), 'Montant trop élevé.'],
-  ['a 5xx’s message is never shown', new AnsweredFailure('', 503, { message: 'Maintenance en cours.' }), 'Panne du serveur.'],
+  ['a 5xx’s French message is shown', new AnsweredFailure('', 503, { message: 'Maintenance en cours.' }), 'Maintenance en cours.'],
+  ['a 5xx’s stock English is not', new AnsweredFailure('', 503, { message: 'Service Unavailable' }), 'Panne du serveur.'],
+  ['a 5xx’s fault report is not', new AnsweredFailure('', 500, { message: 'Panne.', exception: 'ErrorException', trace: [] }), 'Panne du serveur.'],
+  ['a 5xx’s markup is not', new AnsweredFailure('', 502, { message: '<h1>502</h1>' }), 'Panne du serveur.'],
   ['an answer without a message, nothing else matching', new AnsweredFailure('', 400, { errors: {} }), 'repli'],
   ['a class that is not an app failure', new OwnFailure('own'), 'La sienne.'],
   ['a fault of the code', new TypeError('x is undefined'), new DataFormatException().message],
@@ -69,4 +74,40 @@ test('an own message in its first line, or never', () => {
   expect(failureText(error, { ownMessage: 'firstLine', fallback: 'repli' })).toBe('Première ligne');
   expect(failureText(error, { ownMessage: 'never', fallback: 'repli' })).toBe('repli');
   expect(failureText(new TypeError('x'), LOAD_FAILURES)).toBe('Réponse inattendue du serveur.');
+});
+
+describe('a table’s words of a lost connection are for a failure without an answer', () => {
+  const CONNECTION_TABLE: FailureTexts = {
+    cases: [ANSWER_MESSAGE_CASE, { body: 'notObject', text: 'Échec de l’envoi. Vérifiez votre connexion.' }],
+    ownMessage: 'never',
+    fallback: 'Impossible de charger la page. Vérifiez votre connexion.',
+  };
+
+  test.each<[string, unknown, string]>([
+    ['no answer keeps the case’s words', new AnsweredFailure('', null, undefined), 'Échec de l’envoi. Vérifiez votre connexion.'],
+    ['a network failure keeps the fallback', new NetworkException('x'), 'Impossible de charger la page. Vérifiez votre connexion.'],
+    ['an HTML page of a 502 is a server error', new AnsweredFailure('', 502, '<html></html>'), ANSWERED_FAILURE_TEXTS.serverError],
+    ['a 500 without a message is a server error', new ServerException('Erreur serveur.'), ANSWERED_FAILURE_TEXTS.serverError],
+    ['a 404 without a message is a refusal', new AppException('', 404, 'NOT_FOUND'), ANSWERED_FAILURE_TEXTS.refused],
+    ['the server’s own words stay, whatever they speak of', new AnsweredFailure('', 503, { message: 'Erreur de connexion à la banque.' }), 'Erreur de connexion à la banque.'],
+  ])('%s', (_label, error, text) => {
+    expect(failureText(error, CONNECTION_TABLE)).toBe(text);
+  });
+
+  test('words about the sales network are no connection words', () => {
+    const table: FailureTexts = { ownMessage: 'never', fallback: 'L’équipe et le réseau sont réservés aux superviseurs.' };
+    expect(failureText(new ForbiddenException('Interdit'), table)).toBe('L’équipe et le réseau sont réservés aux superviseurs.');
+  });
+
+  test.each([
+    ...Object.values(STANDARD_NO_ANSWER_TEXTS),
+    ...Object.values(SHORT_NO_ANSWER_TEXTS),
+    'Problème de connexion réseau.',
+    'Erreur de connexion. Veuillez réessayer.',
+    'Impossible de joindre le serveur (hors-ligne ?).',
+    'Problème de connexion au serveur.',
+    'Erreur de connexion au serveur POS.',
+  ])('the app’s no-answer words are told apart: %s', (text) => {
+    expect(speaksOfConnection(text)).toBe(true);
+  });
 });

@@ -7,11 +7,13 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/core/errors/app_exception';
+import { ANSWERED_FAILURE_TEXTS } from '@/core/errors/readable_text';
 
 import { DioException, DioExceptionType, requestOptionsOf } from '../dio_exception';
 import {
   mapDioException,
   SERVER_TEXT,
+  serverTextOf,
   serverTextOr,
   type FailureTable,
   type ServerTextReading,
@@ -118,7 +120,7 @@ describe('rules by status', () => {
   test('without the optional entries a 404 and a 5xx follow the status rules', () => {
     const bare: FailureTable = { ...TABLE, notFound: undefined, serverErrors: undefined };
     expect(mapDioException(answer(404, { message: 'Absent' }), bare)).toMatchObject({ message: 'Absent', answered: 404 });
-    expect(mapDioException(answer(500, { message: 'Panne' }), bare)).toMatchObject({ message: 'Aucun texte.', answered: 500 });
+    expect(mapDioException(answer(500, { message: 'Panne' }), bare)).toMatchObject({ message: 'Panne', answered: 500 });
   });
 
   test('an answer that is not a JSON object may have a rule of its own, before any status rule', () => {
@@ -179,7 +181,6 @@ describe('the server text', () => {
 
   test.each<[string, number, unknown, string]>([
     ['the framework’s text of a 500', 500, { message: 'Server Error' }, 'Aucun texte.'],
-    ['any text of a 5xx', 503, { message: 'Maintenance en cours' }, 'Aucun texte.'],
     ['a 5xx error page', 502, '<html><body>Bad Gateway</body></html>', 'Illisible.'],
     ['a stock English text of a 4xx', 401, { message: 'Unauthenticated.' }, 'Aucun texte.'],
     ['the framework’s 403 text', 403, { message: 'This action is unauthorized.' }, 'Aucun texte.'],
@@ -193,6 +194,65 @@ describe('the server text', () => {
   ])('a server text not written for a person is none: %s', (_name, status, data, text) => {
     const table: FailureTable = { ...TABLE, notFound: undefined, byStatus: {}, serverErrors: undefined, otherStatus: { kind: 'server', text: SERVER_TEXT } };
     expect(mapDioException(answer(status, data), table).message).toBe(text);
+  });
+
+  // One rule whatever the status: the words decide, never the status.
+  const FOR_PEOPLE: readonly [string, unknown, string][] = [
+    ['a French sentence', { message: 'Service en maintenance, réessayez dans 5 minutes.' }, 'Service en maintenance, réessayez dans 5 minutes.'],
+    ['a French sentence under "error"', { error: 'Erreur interne : base indisponible.' }, 'Erreur interne : base indisponible.'],
+    ['a French plain-text body', 'Le service RH ne répond pas.', 'Le service RH ne répond pas.'],
+    ['a sentence with figures and punctuation', { message: 'Quota atteint (20 / 20) : réessayez demain.' }, 'Quota atteint (20 / 20) : réessayez demain.'],
+  ];
+  const NOT_FOR_PEOPLE: readonly [string, unknown, string][] = [
+    ['an HTML page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', 'Illisible.'],
+    ['markup in "message"', { message: '<b>Erreur</b>' }, 'Aucun texte.'],
+    ['JSON in "message"', { message: '{"error":"db"}' }, 'Aucun texte.'],
+    ['a stock English text', { message: 'Service Unavailable' }, 'Aucun texte.'],
+    ['a stock English plain body', 'Internal Server Error', 'Illisible.'],
+    ['the client’s own English', { message: 'Request failed with status code 500' }, 'Aucun texte.'],
+    ['a code fault', { message: 'TypeError: Cannot read properties of null' }, 'Aucun texte.'],
+    ['an SQL error', { message: 'SQLSTATE[HY000] [2002] Connection refused' }, 'Aucun texte.'],
+    ['a query in the text', { message: 'Erreur (SQL: select * from ecoles where id = 3)' }, 'Aucun texte.'],
+    ['a raw query', { message: 'select * from users where email = ?' }, 'Aucun texte.'],
+    ['a PHP fault', { message: 'Call to a member function format() on null' }, 'Aucun texte.'],
+    ['a class path', { message: 'Class "App\\Services\\Sms" not found' }, 'Aucun texte.'],
+    ['a source file and line', { message: 'Undefined index: id in /var/www/app/Http/Api.php on line 42' }, 'Aucun texte.'],
+    ['a stack trace', 'Error\n    at Object.<anonymous> (/srv/app/index.js:12:5)', 'Illisible.'],
+    ['a PHP stack trace', { message: 'Panne\n#0 /var/www/vendor/laravel/framework/src/Illuminate/Pipeline.php(128)' }, 'Aucun texte.'],
+    ['a framework’s debug report', { message: 'Une panne est survenue.', exception: 'ErrorException', trace: [{ file: '/var/www/x.php' }] }, 'Aucun texte.'],
+  ];
+  const STATUSES = [400, 404, 422, 500, 502, 503] as const;
+
+  test.each(STATUSES.flatMap((status) => [...FOR_PEOPLE, ...NOT_FOR_PEOPLE].map(([name, data, text]) => [status, name, data, text] as const)))(
+    'a %i with %s shows %j',
+    (status, _name, data, text) => {
+      const table: FailureTable = { ...TABLE, notFound: undefined, byStatus: {}, serverErrors: undefined, otherStatus: { kind: 'server', text: SERVER_TEXT } };
+      expect(mapDioException(answer(status, data), table).message).toBe(text);
+    },
+  );
+
+  test('the server’s text of a failed answer follows the same rule (serverTextOf)', () => {
+    expect(serverTextOf(answer(503, { message: 'Préférences indisponibles.' }), TABLE)).toBe('Préférences indisponibles.');
+    expect(serverTextOf(answer(503, { message: 'Server Error' }), TABLE)).toBe('Aucun texte.');
+    expect(serverTextOf(noAnswer(DioExceptionType.connectionError), TABLE)).toBe('Illisible.');
+  });
+
+  test.each<[string, DioException, string]>([
+    ['a server error without a text', answer(500, '<html></html>'), ANSWERED_FAILURE_TEXTS.serverError],
+    ['a refusal without a text', answer(400, {}), ANSWERED_FAILURE_TEXTS.refused],
+    ['a refusal the status rule words as no answer', answer(403, {}), ANSWERED_FAILURE_TEXTS.refused],
+    ['an answer whose server text happens to name the network', answer(502, { message: 'Erreur de connexion à la banque.' }), 'Erreur de connexion à la banque.'],
+    ['an answer whose fallback speaks of no connection', answer(404, {}), 'Une erreur est survenue.'],
+    ['no answer keeps its words', noAnswer(DioExceptionType.connectionError), 'Erreur de connexion. Veuillez réessayer.'],
+  ])('an answered failure never takes the words of a lost connection: %s', (_name, error, text) => {
+    const connection = 'Erreur de connexion. Veuillez réessayer.';
+    const table: FailureTable = {
+      noAnswer: { ...TABLE.noAnswer, connectionError: { kind: 'network', text: connection }, other: { kind: 'network', text: 'Une erreur est survenue.' } },
+      byStatus: { 403: { kind: 'forbidden', text: connection }, 404: { kind: 'notFound', text: 'Une erreur est survenue.' } },
+      otherStatus: { kind: 'server', text: SERVER_TEXT },
+      serverText: { ...reading, missing: connection, unreadable: connection },
+    };
+    expect(mapDioException(error, table).message).toBe(text);
   });
 
   test.each([

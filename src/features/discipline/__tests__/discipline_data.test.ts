@@ -60,7 +60,8 @@ function sourceAnswering(answer: Answer) {
 describe('data source', () => {
   test.each<[string, Answer, number | undefined, string, string]>([
     ['422', { status: 422, data: { message: 'Délai dépassé' } }, 422, 'DISCIPLINE_REFUS', 'Délai dépassé'],
-    ['502 with a message', { status: 502, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'Erreur inconnue.'],
+    ['502 with a message for people', { status: 502, data: { message: 'Discipline en maintenance.' } }, 500, 'SERVER_ERROR', 'Discipline en maintenance.'],
+    ['502 with the stock English', { status: 502, data: { message: 'Bad Gateway' } }, 500, 'SERVER_ERROR', 'Erreur inconnue.'],
     ['500 with a message', { status: 500, data: { message: 'x' } }, 500, 'SERVER_ERROR', 'Erreur serveur. Réessayez plus tard.'],
     ['an array body', { status: 200, data: [] }, undefined, 'DATA_FORMAT_ERROR', 'Réponse inattendue du serveur.'],
   ])('%s', async (_, answer, status, code, message) => {

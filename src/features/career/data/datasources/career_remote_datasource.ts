@@ -53,7 +53,7 @@ export function actionMessage(body: unknown): string | null {
 
 /**
  * The "message" of the JSON-object answer a failed action carries, when it
- * is written for the user (never a 5xx's); none otherwise.
+ * is written for the user; none otherwise.
  */
 export const serverMessage = answerMessage;
 

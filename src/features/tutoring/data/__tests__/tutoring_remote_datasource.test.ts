@@ -79,7 +79,9 @@ describe('TutoringApi', () => {
   it.each<[string, Answer, new (m: string) => Error, string]>([
     ['a 404 with a message', { status: 404, data: { message: 'Famille introuvable' } }, ServerException, 'Famille introuvable'],
     ['a 422 without body', { status: 422, data: '' }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
-    ['a 500 with a numeric message', { status: 500, data: { message: 42 } }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
+    ['a 500 with a numeric message', { status: 500, data: { message: 42 } }, ServerException, '42'],
+    ['a 503 with its French message', { status: 503, data: { message: 'Le service des répétiteurs est en maintenance.' } }, ServerException, 'Le service des répétiteurs est en maintenance.'],
+    ['a 502 with the stock English', { status: 502, data: { message: 'Bad Gateway' } }, ServerException, 'Erreur serveur. Réessayez plus tard.'],
     ...[
       DioExceptionType.connectionTimeout,
       DioExceptionType.sendTimeout,

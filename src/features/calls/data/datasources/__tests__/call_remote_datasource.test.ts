@@ -48,7 +48,8 @@ describe('failure table', () => {
     [400, { message: '' }, ServerException, ''],
     [400, 'Passerelle indisponible', ServerException, 'Passerelle indisponible'],
     [400, [], ServerException, 'Une erreur est survenue.'],
-    [502, { message: 'Proxy' }, ServerException, 'Erreur inconnue.'],
+    [502, { message: 'Bad Gateway' }, ServerException, 'Erreur inconnue.'],
+    [503, { message: 'Les appels sont en maintenance.' }, ServerException, 'Les appels sont en maintenance.'],
   ])('%s %j → %p "%s"', async (status, data, type, message) => {
     const error = await sourceAnswering({ status, data }).source.getCallDetail(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);

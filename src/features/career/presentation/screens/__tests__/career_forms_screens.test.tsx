@@ -105,7 +105,7 @@ describe('recruiting', () => {
     ['a 403 with a message', answered(403, { message: 'Votre quota de recrutement est atteint.' }), 'Votre quota de recrutement est atteint.'],
     ['an answer with neither', answered(500, {}), 'Échec du recrutement.'],
     ['no answer', offline(), 'Échec du recrutement. Vérifiez votre connexion.'],
-    ['a page that is not JSON', answered(502, '<html>'), 'Échec du recrutement. Vérifiez votre connexion.'],
+    ['a page that is not JSON', answered(502, '<html>'), 'Erreur serveur. Réessayez plus tard.'],
     ['a failure of another kind', new Error('boom'), 'Erreur inattendue.'],
   ])('%s: a red message, the fields kept, the button back', async (_name, failure, text) => {
     await fill();

@@ -104,7 +104,8 @@ describe('the missions page', () => {
 
   test.each([
     [answered(403, { message: 'Non' }), 'Accès refusé par le serveur.'],
-    [answered(500, {}), 'Impossible de charger vos missions. Vérifiez votre connexion.'],
+    // The server answered: its error, never the words of a lost connection.
+    [answered(500, {}), 'Erreur serveur. Réessayez plus tard.'],
     [offline(), 'Impossible de charger vos missions. Vérifiez votre connexion.'],
   ])('a failed load shows its sentence and no button (%#)', async (error, text) => {
     mockSource.getMesMissions.mockRejectedValue(error);

@@ -68,8 +68,12 @@ describe('requests and failures', () => {
   test.each<[string, Answer, string]>([
     ['a 404 with a message', { status: 404, data: { message: 'Congé introuvable.' } }, 'Congé introuvable.'],
     ['a 422 overlapping leave', { status: 422, data: { message: 'Chevauchement avec un congé existant.' } }, 'Chevauchement avec un congé existant.'],
-    ['a message that is not a text', { status: 500, data: { message: { fr: 'x' } } }, 'Erreur de connexion. Veuillez réessayer.'],
-    ['a plain-text body', { status: 502, data: 'Bad gateway' }, 'Erreur de connexion. Veuillez réessayer.'],
+    ['a 500 with its French message', { status: 500, data: { message: 'Le service RH ne répond pas.' } }, 'Le service RH ne répond pas.'],
+    // An answer came: the server's failure, never the words of a lost connection.
+    ['a message that is not a text', { status: 500, data: { message: { fr: 'x' } } }, 'Erreur serveur. Réessayez plus tard.'],
+    ['a plain-text body', { status: 502, data: 'Bad gateway' }, 'Erreur serveur. Réessayez plus tard.'],
+    ['a stock English message', { status: 503, data: { message: 'Service Unavailable' } }, 'Erreur serveur. Réessayez plus tard.'],
+    ['a refusal without a message', { status: 404, data: {} }, 'Le serveur a refusé la demande.'],
     ['a time-out', noAnswer(DioExceptionType.receiveTimeout), 'Erreur de connexion. Veuillez réessayer.'],
   ])('%s', async (_, answer, message) => {
     const failure = await sourceAnswering(answer).source.getLeaveDetail(3).catch((e: unknown) => e);

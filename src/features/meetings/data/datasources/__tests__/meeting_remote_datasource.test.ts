@@ -99,7 +99,8 @@ describe('failure table', () => {
     [404, { message: 'Réunion introuvable.' }, NotFoundException, 'Réunion introuvable.', 404],
     [400, { message: 7 }, ServerException, 'Une erreur est survenue. Réessayez.', 500],
     [400, { error: 'ignoré' }, ServerException, 'Erreur inconnue.', 500],
-    [503, 'Service indisponible', ServerException, 'Une erreur est survenue. Réessayez.', 500],
+    [503, 'Service indisponible', ServerException, 'Service indisponible', 500],
+    [503, 'Service Unavailable', ServerException, 'Une erreur est survenue. Réessayez.', 500],
   ])('%s %j → %p "%s"', async (status, data, type, message, code) => {
     const error = (await sourceAnswering({ status, data }).source.getMeetings().catch((e: unknown) => e)) as AppException;
     expect(error).toBeInstanceOf(type);

@@ -134,8 +134,8 @@ describe('failures', () => {
     [401, 'X'],
     [404, 'X'],
     [422, 'X'],
-    [500, 'Erreur de connexion au serveur POS.'],
-    [503, 'Erreur de connexion au serveur POS.'],
+    [500, 'X'],
+    [503, 'X'],
   ])('{"message":"X"} at %p gives "%s", with no status and no code', async (status, message) => {
     const failure = await sourceAnswering({ status, data: { message: 'X' } }).source.getProducts().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
@@ -143,13 +143,14 @@ describe('failures', () => {
     expect(failure?.constructor).toBe(AppException);
   });
 
-  test.each<[string, Answer]>([
-    ['an answer without "message"', { status: 500, data: { error: 'boom' } }],
-    ['an answer that is not an object', { status: 502, data: '<html>Bad gateway</html>' }],
-    ['a time-out', noAnswer(DioExceptionType.receiveTimeout)],
-    ['no connection', noAnswer(DioExceptionType.connectionError)],
-  ])('%s gives the fixed French sentence, never the client\'s own text', async (_, answer) => {
+  test.each<[string, Answer, string]>([
+    ['an answer without "message"', { status: 500, data: { error: 'boom' } }, 'Erreur serveur. Réessayez plus tard.'],
+    ['an answer that is not an object', { status: 502, data: '<html>Bad gateway</html>' }, 'Erreur serveur. Réessayez plus tard.'],
+    ['a refusal without "message"', { status: 400, data: {} }, 'Le serveur a refusé la demande.'],
+    ['a time-out', noAnswer(DioExceptionType.receiveTimeout), 'Erreur de connexion au serveur POS.'],
+    ['no connection', noAnswer(DioExceptionType.connectionError), 'Erreur de connexion au serveur POS.'],
+  ])('%s gives a fixed French sentence of its cause, never the client\'s own text', async (_, answer, message) => {
     const failure = await sourceAnswering(answer).source.getOrders(null).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ message: 'Erreur de connexion au serveur POS.', statusCode: undefined, code: undefined });
+    expect(failure).toMatchObject({ message, statusCode: undefined, code: undefined });
   });
 });

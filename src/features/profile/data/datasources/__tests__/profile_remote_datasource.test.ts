@@ -119,8 +119,10 @@ describe('failures', () => {
     ['403 with an error', 403, { error: 'Accès refusé' }, ForbiddenException, 'Accès refusé', 403, 'FORBIDDEN'],
     ['404 without body', 404, null, NotFoundException, 'Une erreur est survenue.', 404, 'NOT_FOUND'],
     ['422 with a message', 422, { message: 'Téléphone invalide' }, AppException, 'Téléphone invalide', 422, 'VALIDATION_ERROR'],
-    ['500 as plain text', 500, 'Panne du serveur', ServerException, 'Une erreur est survenue.', 500, 'SERVER_ERROR'],
-    ['503 with an error only', 503, { error: 'Maintenance' }, AppException, 'Une erreur est survenue.', 503, undefined],
+    ['500 as plain text', 500, 'Panne du serveur', ServerException, 'Panne du serveur', 500, 'SERVER_ERROR'],
+    ['500 as an HTML page', 500, '<html><body>Server Error</body></html>', ServerException, 'Une erreur est survenue.', 500, 'SERVER_ERROR'],
+    ['503 with an error only', 503, { error: 'Maintenance' }, AppException, 'Maintenance', 503, undefined],
+    ['503 with the stock English', 503, { error: 'Service Unavailable' }, AppException, 'Une erreur est survenue.', 503, undefined],
     ['409 whose message is no text', 409, { message: 12, error: ['x'] }, AppException, 'Une erreur est survenue.', 409, undefined],
     ['400 whose message is blank', 400, { message: ' ', error: 'Requête invalide' }, AppException, 'Requête invalide', 400, undefined],
   ])('%s', async (_label, status, data, type, message, statusCode, code) => {

@@ -40,8 +40,9 @@ test.each([
   [422, 'nom invalide', ServerException, 'Données invalides'],
   [422, { message: 'Le nom est obligatoire.' }, ServerException, 'Le nom est obligatoire.'],
   [500, { message: 'trace' }, ServerException, 'Erreur serveur lors du traitement de la demande'],
-  [400, { message: 'x' }, NetworkException, 'Erreur réseau. Vérifiez votre connexion.'],
-  [502, {}, NetworkException, 'Erreur réseau. Vérifiez votre connexion.'],
+  // Still a failure the queue may try again, in the words of its cause: the server answered.
+  [400, { message: 'x' }, NetworkException, 'Le serveur a refusé la demande.'],
+  [502, {}, NetworkException, 'Erreur serveur. Réessayez plus tard.'],
 ])('a creation answered %i (%j) raises %p "%s"', async (status, body, type, message) => {
   answer(status, body);
   const failure = await dataSource().remote.createProspect({ nom_ecole: 'X' }).catch((e: unknown) => e);

@@ -1,7 +1,8 @@
 import axios from 'axios';
 
 import { DataFormatException, NetworkException, ServerException } from '@/core/errors/app_exception';
-import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
+import { DioExceptionType } from '@/core/network/dio_exception';
+import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 
 import { SupervisionRemoteDataSource } from '../supervision_remote_datasource';
 
@@ -31,7 +32,8 @@ describe.each(reads)('%s', (_name, read, url) => {
 
   it.each<[string, Answer, unknown]>([
     ['403 with a message', { status: 403, data: { message: 'Accès réservé aux superviseurs.' } }, new ServerException('Accès réservé aux superviseurs.')],
-    ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException('Problème de connexion au serveur.')],
+    ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new ServerException('Erreur serveur')],
+    ['no answer', noAnswer(DioExceptionType.connectionError), new NetworkException('Problème de connexion au serveur.')],
   ])('maps %s', async (_case, answer, expected) => {
     const { source } = setUp(answer);
     const failure = await read(source).catch((e: unknown) => e);

@@ -51,8 +51,10 @@ test.each<[string, Answer, unknown]>([
   ['404 with a message', { status: 404, data: { message: 'Route inconnue' } }, new ServerException('Route inconnue')],
   ['500 whose message is no text', { status: 500, data: { message: { code: 3 } } }, new ServerException('Erreur serveur')],
   ['500 with the framework’s text', { status: 500, data: { message: 'Server Error' } }, new ServerException('Erreur serveur')],
-  ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new NetworkException('Problème de connexion au serveur.')],
-  ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new NetworkException('Problème de connexion au serveur.')],
+  // The server answered: a server failure, never the words of a lost connection.
+  ['502 with an HTML page', { status: 502, data: '<html>Bad gateway</html>' }, new ServerException('Erreur serveur')],
+  ['404 with an HTML page', { status: 404, data: '<html>Not found</html>' }, new ServerException('Erreur serveur')],
+  ['503 with a French message', { status: 503, data: { message: 'Suivi des positions en maintenance.' } }, new ServerException('Suivi des positions en maintenance.')],
   ['a time-out', noAnswer(DioExceptionType.receiveTimeout), new NetworkException('Problème de connexion au serveur.')],
   [
     'no answer',

@@ -61,7 +61,9 @@ describe('the failures', () => {
   it.each<[string, Answer, unknown]>([
     ['404 with a message', { status: 404, data: { message: 'Introuvable' } }, new ServerException('Introuvable')],
     ['422 without a message', { status: 422, data: { errors: {} } }, new ServerException('Erreur serveur')],
-    ['500 with an HTML page', { status: 500, data: '<html></html>' }, new NetworkException('Problème de connexion au serveur.')],
+    // The server did answer: a server failure, not a lost connection.
+    ['500 with an HTML page', { status: 500, data: '<html></html>' }, new ServerException('Erreur serveur')],
+    ['503 with a French message', { status: 503, data: { message: 'Équipe indisponible pendant la clôture.' } }, new ServerException('Équipe indisponible pendant la clôture.')],
     ['a time-out', noAnswer(DioExceptionType.connectionTimeout), new NetworkException('Problème de connexion au serveur.')],
   ])('%s', async (_name, answer, expected) => {
     const { source } = setUp(answer);
