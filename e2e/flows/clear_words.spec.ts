@@ -73,7 +73,8 @@ test('a session that cannot be renewed mid-way lands on the sign-in page, which 
   await expect(page.getByTestId('login-session-expired')).toHaveCount(0);
 });
 
-const SUPERVISOR_PAGES = ['/discipline/equipe/signaler', '/discipline/equipe', '/supervision', '/supervisor/team', '/permissions-superviseur'];
+// The team's discipline pages draw nothing for a representative; the other supervisor pages ask the server, which refuses on the page.
+const SUPERVISOR_PAGES = ['/discipline/equipe/signaler', '/discipline/equipe'];
 
 for (const location of SUPERVISOR_PAGES) {
   test(`a representative asking for ${location} is sent home, as from any page he may not open`, async ({ page }) => {

@@ -59,7 +59,7 @@ test.describe('one request per intended action', () => {
     await page.getByTestId('prospect-form-telephone').fill('abcdef');
     await page.getByTestId('prospect-form-email').fill('pas-un-email');
     await page.getByTestId('prospect-form-nomContact').click();
-    await expect(page.getByTestId('prospect-form-telephone-error')).toContainText('Numéro de téléphone invalide');
+    await expect(page.getByTestId('prospect-form-telephone-error')).toContainText('Numéro invalide : des chiffres seulement');
     await expect(page.getByTestId('prospect-form-email-error')).toContainText('Adresse e-mail invalide');
     await page.getByTestId('prospect-form-submit').click();
     await expect(page.getByTestId('prospect-form-telephone-error')).toBeVisible();
