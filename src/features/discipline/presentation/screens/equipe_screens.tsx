@@ -41,6 +41,7 @@ import {
 } from '../widgets/discipline_display';
 import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
+import { decimalFr } from '@/core/utils/number_text';
 
 function useSupervisor(): boolean {
   return useNotifierState(useAtomValue(authProvider)).user?.isSupervisor === true;
@@ -74,7 +75,7 @@ function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
       </View>
       <View style={styles.row}>
         <NiveauPill niveau={m.niveau} fontSize={12} />
-        <Text style={{ marginLeft: 8 }}>{`Score disciplinaire : ${m.score.toFixed(0)}/100`}</Text>
+        <Text style={{ marginLeft: 8 }}>{`Score disciplinaire : ${decimalFr(m.score, 0)}/100`}</Text>
       </View>
       <Button
         mode="contained"
@@ -108,7 +109,7 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
                 <Text style={styles.bold}>{m.nom}</Text>
                 <View style={styles.row}>
                   <NiveauPill niveau={m.niveau} fontSize={10} />
-                  <Text style={{ color, marginLeft: 6 }}>{`Score ${m.score.toFixed(0)}/100`}</Text>
+                  <Text style={{ color, marginLeft: 6 }}>{`Score ${decimalFr(m.score, 0)}/100`}</Text>
                 </View>
                 {line ? <Text style={{ color: AMBER, fontSize: 12 }}>{line}</Text> : null}
               </View>

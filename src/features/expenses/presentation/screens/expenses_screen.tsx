@@ -34,6 +34,7 @@ import {
   typeColor,
   wholeAmount,
 } from './expense_values';
+import { FitText } from '@/shared/widgets/fit_text';
 
 /** The claims summed up by outcome, the month's quota and two charts. */
 export function ExpensesScreen() {
@@ -116,9 +117,7 @@ function StatCard({ title, color, icon, amount, count, testID }: { title: string
   return (
     <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.statAmount, { color }]} numberOfLines={1} ellipsizeMode="tail">
-        {fcfaText(amount)}
-      </Text>
+      <FitText style={[styles.statAmount, { color }]}>{fcfaText(amount)}</FitText>
       <Text style={styles.statCount}>{`${count} demande(s)`}</Text>
       <Text style={styles.statTitle}>{title}</Text>
     </View>

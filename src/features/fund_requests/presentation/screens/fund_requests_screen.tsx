@@ -13,6 +13,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FundRequest } from '../../data/models/fund_request_models';
 import { fundRequestsListProvider } from '../providers/fund_request_provider';
+import { FitText } from '@/shared/widgets/fit_text';
 
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
@@ -81,9 +82,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.stat}>
       <Text style={styles.statLabel}>{label}</Text>
-      <Text style={styles.statValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <FitText style={styles.statValue}>{value}</FitText>
     </View>
   );
 }

@@ -22,6 +22,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
 import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
 import { PeriodChips } from '../widgets/period_chips';
+import { decimalFr } from '@/core/utils/number_text';
 
 const BLUE = AppPalette.blue800;
 const FALLBACK_COLOR = 0xff1565c0;
@@ -59,7 +60,7 @@ export function barLabelInterval(count: number): number {
 
 /** What touching a bar shows: its label, then its value with one decimal. */
 export function barTooltipLines(evolution: PointsEvolution, index: number): readonly string[] {
-  return [evolution.data[index]?.label ?? '', `${barValue(evolution, index).toFixed(1)} pts`];
+  return [evolution.data[index]?.label ?? '', `${decimalFr(barValue(evolution, index), 1)} pts`];
 }
 
 /** The last bar stands out. */
@@ -201,7 +202,7 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
             <View style={styles.grow}>
               <Text style={styles.headerCaption}>Total de points</Text>
               <Text style={styles.headerTotal} testID="points-total">
-                {(o?.totalPointsAnnee ?? 0).toFixed(0)}
+                {decimalFr(o?.totalPointsAnnee ?? 0, 0)}
               </Text>
               <Text style={styles.headerCaption}>{`pts en ${o?.annee ?? new Date().getFullYear()}`}</Text>
             </View>
@@ -215,7 +216,7 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
           </View>
           {o !== null ? (
             <View style={styles.quickStats}>
-              <QuickStat icon="calendar-today" value={`${o.pointsMoisEnCours.toFixed(1)} pts`} caption="Ce mois" />
+              <QuickStat icon="calendar-today" value={`${decimalFr(o.pointsMoisEnCours, 1)} pts`} caption="Ce mois" />
               <View style={styles.rule} />
               <QuickStat icon="date-range" value={o.pointsSemaineLabel} caption="Cette semaine" />
               <View style={styles.rule} />
@@ -272,7 +273,7 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         rulesType="solid"
         yAxisColor="transparent"
         xAxisColor="transparent"
-        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? Number(label).toFixed(0) : '')}
+        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? decimalFr(Number(label), 0) : '')}
         xAxisLabelTextStyle={styles.axisLabel}
         disableScroll
         renderTooltip={(_item: unknown, index: number) => (
@@ -304,7 +305,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
               <Text numberOfLines={1} style={styles.legendLabel}>
                 {s.label}
               </Text>
-              <Text style={[styles.bold, { color: colors[i] }]}>{`${s.percentage.toFixed(0)}%`}</Text>
+              <Text style={[styles.bold, { color: colors[i] }]}>{`${decimalFr(s.percentage, 0)}%`}</Text>
             </View>
           ))}
         </View>
