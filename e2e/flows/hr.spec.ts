@@ -113,7 +113,7 @@ test('the evaluation detail shows its scores, metrics, management note and timel
   await expect(scores).toContainText(`Comportement (10%)${forced.score_comportement.toFixed(1)} / 10.0`);
   const metrics = page.getByTestId('hr-evaluation-metrics');
   await expect(metrics).toContainText(`MétriquesPoints total${forced.score_points * 50}Seuil proratisé1500.0`);
-  await expect(metrics).toContainText('Frais validés90.0%');
+  await expect(metrics).toContainText('Frais validés90,0%');
   await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Note du management');
   await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Décision maintenue après entretien.');
   const month = String(forced.trimestre * 3).padStart(2, '0');

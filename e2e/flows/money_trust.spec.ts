@@ -139,7 +139,7 @@ test('the withdrawal amount is read as typed: decimals, signs and 17 digits are 
     ['1 500.50', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['1500,5', 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
     ['-500', 'Le montant ne peut pas être négatif.'],
-    ['99999999999999999', 'Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.'],
+    ['99999999999999999', 'Le montant ne peut pas dépasser 100\u00A0000\u00A0000 FCFA.'],
   ];
   for (const [typed, reason] of cases) {
     await amount.fill(typed);
@@ -215,7 +215,7 @@ test('an expense claim submitted by an impatient user is filed once; 17 digits a
   await slowNextAnswer(fakeApi, 'POST', `${API}/expenses`, SLOW);
   await openAt(page, '/expenses/create');
   await page.getByTestId('expense-form-amount').fill('99 999 999 999 999 999');
-  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Le montant ne peut pas dépasser 100\u202F000\u202F000 FCFA.');
+  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Le montant ne peut pas dépasser 100\u00A0000\u00A0000 FCFA.');
   await expect(page.getByTestId('expense-form-submit')).toBeDisabled();
   await page.getByTestId('expense-form-amount').fill('15 000');
   await page.getByTestId('expense-form-description').fill('Taxi Cotonou');
