@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { sharedServer } from './support';
+
+// A figure shown on two pages comes from one table: the pages never disagree.
+
+const server = sharedServer();
+const API = '/api/commercial';
+const USERS: [name: string, id: string][] = [
+  ['Awa', '101'],
+  ['Koffi', '102'],
+  ['Mariam', '103'],
+];
+const get = async (path: string, as: string) => (await server.get(`${API}${path}`, { as })).json;
+
+describe('money', () => {
+  for (const [name, as] of USERS) {
+    test(`${name}: the profile's balance and total earned are the withdrawals' account and the home's`, async () => {
+      const profile = (await get('/profile', as)).data;
+      const balance = await get('/withdrawals/balance', as);
+      const home = (await get('/dashboard', as)).data.stats;
+      assert.deepEqual([profile.balance, home.balance], [balance.total_balance, balance.total_balance]);
+      assert.equal(profile.total_earned, home.total_earned);
+    });
+  }
+
+  test("Awa: the total earned is her commissions' total, on the profile, the commissions page and the home", async () => {
+    const profile = (await get('/profile', '101')).data;
+    const commissions = await get('/career/mes-commissions', '101');
+    const gains = (await get('/dashboard', '101')).data.gains;
+    assert.equal(profile.total_earned, 3_650_000);
+    assert.deepEqual([commissions.recap.gains_cumules, gains.gains_cumules], [profile.total_earned, profile.total_earned]);
+  });
+
+  test("Awa: the transactions come to the account: credits what she earned, the balance what the withdrawals page holds", async () => {
+    const { summary, data } = await get('/transactions?per_page=100', '101');
+    const balance = await get('/withdrawals/balance', '101');
+    const profile = (await get('/profile', '101')).data;
+    assert.deepEqual([summary.total_earned, summary.balance], [profile.total_earned, balance.total_balance]);
+    // The newest completed movement leaves the account's balance.
+    const newest = data.find((m: { status: string }) => m.status === 'completed');
+    assert.equal(newest.balance_after, balance.total_balance);
+  });
+
+  test('the transactions are of the last weeks, never of a past year nor ahead of now', async () => {
+    const { data } = await get('/transactions?per_page=100', '101');
+    const rejections = (await get('/transactions/rejections', '101')).data.withdrawals as { rejected_at: string }[];
+    const dates = [
+      ...data.flatMap((m: { created_at: string | null }) => (m.created_at ? [m.created_at] : [])),
+      ...rejections.map((w) => w.rejected_at),
+    ];
+    assert.ok(dates.length > 40);
+    for (const at of dates) {
+      const ms = Date.parse(at);
+      assert.ok(ms <= Date.now() && Date.now() - ms < 40 * 86_400_000, at);
+    }
+  });
+});
