@@ -42,6 +42,7 @@ import {
 import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
 import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 function useSupervisor(): boolean {
   return useNotifierState(useAtomValue(authProvider)).user?.isSupervisor === true;
@@ -247,7 +248,7 @@ function EquipePage() {
   return (
     <View style={{ flex: 1 }} testID="equipe-discipline-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Mon équipe" />
         {count > 0 ? <Badge testID="equipe-avalider-badge">{count}</Badge> : null}
       </Appbar.Header>
@@ -362,7 +363,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
   return (
     <View style={{ flex: 1 }} testID="signalement-form-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title={`Signaler une faute — ${nom}`} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">

@@ -39,6 +39,7 @@ import {
 } from '../widgets/discipline_display';
 import { FileAttenteBanner, HorsLigneBanner, NiveauPill, reloadTelling } from '../widgets/discipline_widgets';
 import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -315,7 +316,7 @@ export function ScoreDetailScreen() {
   return (
     <View style={{ flex: 1 }} testID="score-detail-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Mon score disciplinaire" />
       </Appbar.Header>
       {body}

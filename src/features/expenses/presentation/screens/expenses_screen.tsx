@@ -35,6 +35,7 @@ import {
   wholeAmount,
 } from './expense_values';
 import { FitText } from '@/shared/widgets/fit_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The claims summed up by outcome, the month's quota and two charts. */
 export function ExpensesScreen() {
@@ -69,7 +70,7 @@ export function ExpensesScreen() {
   return (
     <View style={styles.page} testID="expenses-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Frais" titleStyle={styles.appTitle} />
         <Appbar.Action icon="format-list-bulleted" accessibilityLabel="Toutes les demandes" onPress={() => router.push(routes.expensesList)} testID="expenses-list-action" />
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />

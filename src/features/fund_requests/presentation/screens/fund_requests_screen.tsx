@@ -14,6 +14,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { FundRequest } from '../../data/models/fund_request_models';
 import { fundRequestsListProvider } from '../providers/fund_request_provider';
 import { FitText } from '@/shared/widgets/fit_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
@@ -55,7 +56,7 @@ export function FundRequestsScreen() {
   return (
     <View style={styles.page} testID="fund-requests-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.refresh()} testID="fund-requests-refresh" />
       </Appbar.Header>

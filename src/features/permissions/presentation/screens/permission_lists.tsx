@@ -26,6 +26,7 @@ import {
   PermissionTile,
   type IconName,
 } from '../widgets/permission_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const FILTRES_DEMANDEUR: readonly (readonly [string, string])[] = [
   ['toutes', 'Toutes'],
@@ -73,7 +74,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>

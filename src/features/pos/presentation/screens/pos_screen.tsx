@@ -38,6 +38,7 @@ import {
   stockText,
 } from './pos_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The catalogue, the cart and the checkout. */
 export function PosScreen() {
@@ -84,7 +85,7 @@ export function PosScreen() {
   return (
     <View style={styles.page} testID="pos-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} testID="pos-back" /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
         <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
         {cart.length > 0 ? (
           <View>

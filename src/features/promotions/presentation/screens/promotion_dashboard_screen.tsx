@@ -19,6 +19,7 @@ import type { PromotionDashboard } from '../../data/models/promotion_models';
 import { promotionDashboardProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export interface KpiCell {
   readonly label: string;
@@ -94,7 +95,7 @@ export function PromotionDashboardScreen() {
   return (
     <View style={styles.page} testID="promotion-dashboard-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Dashboard Promotions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="plus-circle-outline" accessibilityLabel="Créer une promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create-action" />
       </Appbar.Header>
