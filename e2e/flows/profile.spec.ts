@@ -34,7 +34,7 @@ test('the profile opens from the drawer with the record of the signed-in represe
   await expect(value(page, 'profile-commission-rate')).toHaveText('12,5 %');
   await expect(value(page, 'profile-contract-number')).toHaveText('KLV-CI-2023-0042');
   await expect(page.getByTestId('profile-stat-ecoles_signees')).toContainText('Écoles signées');
-  await expect(page.getByTestId('profile-stat-taux_conversion')).toContainText('38.50');
+  await expect(page.getByTestId('profile-stat-taux_conversion')).toContainText('38,50');
 
   if (process.env.UPDATE_SCREENS) {
     // Once the inputs and the fonts have settled.

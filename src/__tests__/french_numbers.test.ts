@@ -42,6 +42,11 @@ export function engineNumberTexts(source: string, fileName = 'screen.tsx'): stri
       const name = node.expression.name.text;
       if (WRITERS.has(name) && !readBack(node)) found.push(name);
     }
+    // `${whole}.${tenths % 10}`: a decimal point written by hand.
+    if (ts.isTemplateSpan(node) && node.literal.text.startsWith('.') && node.parent.templateSpans[node.parent.templateSpans.indexOf(node) + 1] !== undefined) {
+      const next = node.parent.templateSpans[node.parent.templateSpans.indexOf(node) + 1];
+      if (/%\s*10+\b/.test(next.expression.getText(file))) found.push('a decimal point written by hand');
+    }
     if (
       ts.isPropertyAccessExpression(node) &&
       ts.isIdentifier(node.expression) &&
@@ -73,6 +78,8 @@ describe('the detector', () => {
     ['a cleaning read back as a number', 'const n = Number(x.toPrecision(15));', []],
     ['a date format of Intl', 'const l = Intl.DateTimeFormat().resolvedOptions().locale;', []],
     ['the French helper', 'const t = `${decimalFr(rate, 1)} %`;', []],
+    ['a point written by hand', 'const t = `${Math.trunc(tenths / 10)}.${tenths % 10} %`;', ['a decimal point written by hand']],
+    ['a dotted test id', 'const id = `${testID}.${entry}`;', []],
   ])('%s', (_name, source, expected) => {
     expect(engineNumberTexts(source)).toEqual(expected);
   });
