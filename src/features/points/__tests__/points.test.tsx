@@ -32,6 +32,7 @@ import {
   getBarColor,
   isCumulative,
   parseColor,
+  roundStep,
   sourceIcon,
 } from '../presentation/screens/points_screen';
 
@@ -136,12 +137,26 @@ describe('points screen', () => {
     expect(isCumulative(year)).toBe(true);
     expect([0, 1, 2].map((i) => barValue(year, i))).toEqual([5, 15, 8]);
     expect(barMaxY(year)).toBe(18);
-    expect(barGridInterval(year)).toBe(2.5);
+    expect(barGridInterval(year)).toBe(5);
     const month = PointsEvolution.fromJson({ period: 'month', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }] });
     expect([isCumulative(month), barValue(month, 1), barMaxY(month)]).toEqual([false, 10, 12]);
     const zeros = PointsEvolution.fromJson({ data: [{ points: 0 }, { points: 0 }] });
     expect([barMaxY(zeros), barGridInterval(zeros)]).toEqual([0, 1]);
     expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
+  });
+
+  test.each<[number, number]>([
+    [0.4, 1],
+    [2.5, 5],
+    [10.3, 20],
+    [41, 50],
+    [247.5, 250],
+    [990, 1000],
+    [1200, 2000],
+  ])('a quarter of %p points gives grid lines every %p', (quarter, step) => {
+    expect(roundStep(quarter)).toBe(step);
+    const evolution = PointsEvolution.fromJson({ period: 'year', data: [{ points: quarter * 4, cumul: quarter * 4 }, { points: 1 }] });
+    expect(barGridInterval(evolution)).toBe(step);
   });
 
   test('a touched bar tells its label and the value it draws, cumulative or not', () => {

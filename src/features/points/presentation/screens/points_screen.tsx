@@ -46,9 +46,24 @@ export function barMaxY(evolution: PointsEvolution): number {
   return (values.length === 0 ? 0 : Math.max(...values)) * 1.2;
 }
 
-/** A grid line every quarter of the largest "points" (cumulative mode included), every 1 when that is 0. */
+/** The round step at or above `raw`: 1, 2 or 5 times a power of ten (25, 250… too from 10 on), never below 1. */
+export function roundStep(raw: number): number {
+  if (!(raw > 1)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  for (const m of [1, 2, 2.5, 5, 10]) {
+    if (m === 2.5 && power < 10) continue;
+    if (m * power >= raw - 1e-9) return m * power;
+  }
+  return 10 * power;
+}
+
+/**
+ * A grid line about every quarter of the largest "points" (cumulative mode
+ * included), at a round step so that the axis reads 250, 500, 750 rather than
+ * 10, 258, 505; every 1 when that is 0.
+ */
 export function barGridInterval(evolution: PointsEvolution): number {
-  return evolution.maxPoints === 0 ? 1 : evolution.maxPoints / 4;
+  return evolution.maxPoints === 0 ? 1 : roundStep(evolution.maxPoints / 4);
 }
 
 /** A label under every bar up to 7, every second up to 15, every ceil(n / 6)-th beyond. */
