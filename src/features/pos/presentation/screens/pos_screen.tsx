@@ -314,11 +314,22 @@ const styles = StyleSheet.create({
   veil: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppPalette.white, 0.75),
+    // Nearly opaque, and the word on a plain chip: it never reads mixed with the name and the price below.
+    backgroundColor: withOpacity(AppPalette.white, 0.88),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veilText: { color: POS_GREY, fontFamily: AppFonts.semiBold },
+  veilText: {
+    color: POS_GREY,
+    fontFamily: AppFonts.semiBold,
+    backgroundColor: AppPalette.white,
+    borderColor: AppPalette.grey300,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   cartBar: {
     flexDirection: 'row',
     alignItems: 'center',
