@@ -68,7 +68,8 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
         <MaterialIcons name={iconeType(p.type)} size={22} color={status.color} />
       </View>
       <View style={styles.tileBody}>
-        <Text numberOfLines={1} style={styles.tileTitle}>
+        {/* Two lines: the reference alone filled one, and the type (what the request is) was cut. */}
+        <Text numberOfLines={2} style={styles.tileTitle}>
           {superviseur ? (p.commercial ?? p.numero) : p.entete}
         </Text>
         <Text style={styles.tileLine}>{p.periode ?? 'Ponctuelle'}</Text>
