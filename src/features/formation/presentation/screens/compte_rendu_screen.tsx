@@ -230,9 +230,10 @@ function CompteRendu({ session }: { session: FormationSession }) {
             value={satisfaite === null ? 'none' : satisfaite ? 'oui' : 'non'}
             onValueChange={(v) => setSatisfaite(v === 'oui' ? true : v === 'non' ? false : null)}
             buttons={[
-              { value: 'oui', label: 'Oui', testID: 'sat-oui' },
-              { value: 'non', label: 'Non', testID: 'sat-non' },
-              { value: 'none', label: 'Non renseigné', testID: 'sat-none' },
+              // The long choice takes the room of two: at 360 px it read "Non ren…".
+              { value: 'oui', label: 'Oui', testID: 'sat-oui', style: { flex: 1 } },
+              { value: 'non', label: 'Non', testID: 'sat-non', style: { flex: 1 } },
+              { value: 'none', label: 'Non renseigné', testID: 'sat-none', style: { flex: 2 } },
             ]}
           />
         </View>
