@@ -14,6 +14,16 @@ const USERS: [name: string, id: string][] = [
 ];
 const get = async (path: string, as: string) => (await server.get(`${API}${path}`, { as })).json;
 
+test("Mariam's and Koffi's sales indicators count the prospects their prospects page lists", async () => {
+  for (const as of ['102', '103']) {
+    const kpis = (await get('/dashboard/kpis', as)).data;
+    const list = await get('/prospects?per_page=100', as);
+    assert.equal(kpis.total_prospects, list.meta.total, as);
+    assert.equal(kpis.converted_prospects, list.stats.converti ?? 0, as);
+  }
+  assert.ok((await get('/dashboard/kpis', '103')).data.total_prospects > 0);
+});
+
 describe('money', () => {
   for (const [name, as] of USERS) {
     test(`${name}: the profile's balance and total earned are the withdrawals' account and the home's`, async () => {
