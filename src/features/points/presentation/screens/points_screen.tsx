@@ -279,7 +279,8 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         initialSpacing={4}
         barBorderTopLeftRadius={6}
         barBorderTopRightRadius={6}
-        maxValue={top > 0 ? top : 1}
+        // The chart writes its labels down from the top: a top on the grid keeps them round.
+        maxValue={sections * step}
         stepValue={step}
         noOfSections={sections}
         yAxisLabelWidth={36}
