@@ -24,6 +24,15 @@ test("Mariam's and Koffi's sales indicators count the prospects their prospects 
   assert.ok((await get('/dashboard/kpis', '103')).data.total_prospects > 0);
 });
 
+test("the expenses' category breakdown comes to the status tiles, amount and count", async () => {
+  for (const as of ['101', '103']) {
+    const d = (await get('/expenses/dashboard', as)).data;
+    const categories = d.par_categorie as { total: number; count: number }[];
+    assert.equal(categories.reduce((s, c) => s + c.total, 0), d.montant_valide + d.montant_attente + d.montant_refuse, as);
+    assert.equal(categories.reduce((s, c) => s + c.count, 0), d.count_valide + d.count_en_attente + d.count_refuse, as);
+  }
+});
+
 describe('money', () => {
   for (const [name, as] of USERS) {
     test(`${name}: the profile's balance and total earned are the withdrawals' account and the home's`, async () => {
