@@ -128,6 +128,12 @@ const hexColour = {
   message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
 };
 
+// Paper's back button is named "Back" for screen readers: the app's says "Retour".
+const paperBackAction = {
+  selector: "JSXMemberExpression[object.name='Appbar'][property.name='BackAction']",
+  message: 'use `BackAction` from `@/shared/widgets/back_action`.',
+};
+
 // A list's page descriptor is the core `PaginationMeta` (`readMeta`), whatever the feature.
 const pageDescriptor = {
   selector: [
@@ -296,7 +302,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor] },
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor, paperBackAction] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

@@ -85,7 +85,7 @@ test('a text: copy its body, record a share', async ({ page, fakeApi, context })
   await openContent(page);
   await page.getByTestId('content-card-3').click();
   await expect(page).toHaveURL(/\/content-library\/3$/);
-  await expect(page.getByTestId('content-detail-body').getByText('Corps de 120 caractères')).toBeVisible();
+  await expect(page.getByTestId('content-detail-body').getByText('La plateforme en deux phrases')).toBeVisible();
   const body = await page.getByTestId('content-detail-text').innerText();
   await page.getByTestId('content-copy').click();
   await expect(page.getByText('Contenu copié dans le presse-papier')).toBeVisible();

@@ -7,7 +7,7 @@ import { contractTables, FIRST_CREATED_CONTRACT_ID } from '@fake/features/contra
 import { expect, test, type FakeApiHandle } from '../fixtures';
 import { accounts, expectUnchanged, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
-const S = '\u202F';
+const S = '\u00A0';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const LIST_PATH = '/api/commercial/contracts';
 // The contracts' own green and red (#059669, #D32F2F), not the app's shared ones.

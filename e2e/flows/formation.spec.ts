@@ -212,7 +212,7 @@ test('a refusal needs a ten-character reason, then closes with the orange snack 
   await signIn(page, accounts.trainer);
   await page.getByTestId('formation-tabs.tab-demandes').click();
   await page.getByTestId('demande-73').click();
-  await expect(page.getByTestId('demande-screen').getByText('École #509')).toBeVisible();
+  await expect(page.getByTestId('demande-screen').getByText('Complexe scolaire La Réussite')).toBeVisible();
   await page.getByTestId('demande-refuser').click();
   await page.getByTestId('refus-motif').fill(' 123456789 ');
   await page.getByTestId('refus-confirmer').click();

@@ -53,7 +53,7 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   const career = page.getByTestId('carriere-synthese');
   await expect(career).toContainText("Manager d'Extension");
   await expect(career).toContainText('Salaire fixe : 180 000 FCFA/mois');
-  await expect(career).toContainText('285\u202F000\u00A0FCFA');
+  await expect(career).toContainText('285\u00A0000\u00A0FCFA');
   await expect(career).toContainText('Prochain palier : Directeur régional');
 
   await expect(page.getByTestId('dashboard-money-request')).toBeVisible();
@@ -69,7 +69,7 @@ test('the representative lands on a full home page: greeting, briefing, figures,
   await expect(stats.getByTestId('dashboard-stat-En attente de retrait')).toContainText('65 k FCFA');
   const gains = page.getByTestId('dashboard-gains');
   await expect(gains).toContainText('Mes gains');
-  await expect(gains).toContainText('3.7 M FCFA');
+  await expect(gains).toContainText('3,7 M FCFA');
   await expect(page.getByTestId('dashboard-gains-lost')).toContainText('Commission perdue : 45 k FCFA (mois impayés)');
 
   // The objectives page's open ones.

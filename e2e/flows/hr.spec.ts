@@ -21,8 +21,8 @@ async function openHr(page: Page) {
 
 test("Awa's HR home: the balance, the bell, a notification read lowers both, and the next page comes on scrolling", async ({ page }) => {
   await openHr(page);
-  await expect(page.getByTestId('hr-balance-left')).toHaveText('19.5');
-  await expect(page.getByTestId('hr-balance-taken')).toHaveText('4.5 / 24.0');
+  await expect(page.getByTestId('hr-balance-left')).toHaveText('19,5');
+  await expect(page.getByTestId('hr-balance-taken')).toHaveText('4,5 / 24,0');
   await expect(page.getByTestId('hr-bell-badge')).toHaveText('22');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'hr.png'));
   await page.getByTestId('hr-bell').click();
@@ -109,11 +109,11 @@ test('the evaluation detail shows its scores, metrics, management note and timel
   await page.getByTestId(`hr-evaluation-${forced.id}`).click();
   const scores = page.getByTestId('hr-evaluation-scores');
   await expect(scores).toContainText('Détail des scores');
-  await expect(scores).toContainText(`Points (40%)${forced.score_points.toFixed(1)} / 40.0`);
-  await expect(scores).toContainText(`Comportement (10%)${forced.score_comportement.toFixed(1)} / 10.0`);
+  await expect(scores).toContainText(`Points (40%)${forced.score_points.toFixed(1).replace('.', ',')} / 40,0`);
+  await expect(scores).toContainText(`Comportement (10%)${forced.score_comportement.toFixed(1).replace('.', ',')} / 10,0`);
   const metrics = page.getByTestId('hr-evaluation-metrics');
-  await expect(metrics).toContainText(`MétriquesPoints total${forced.score_points * 50}Seuil proratisé1500.0`);
-  await expect(metrics).toContainText('Frais validés90.0%');
+  await expect(metrics).toContainText(`MétriquesPoints total${forced.score_points * 50}Seuil proratisé1500,0`);
+  await expect(metrics).toContainText('Frais validés90,0%');
   await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Note du management');
   await expect(page.getByTestId('hr-evaluation-forced')).toContainText('Décision maintenue après entretien.');
   const month = String(forced.trimestre * 3).padStart(2, '0');

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, openDrawer, signIn, snackColor, snackText, stableScreenshot } from '../helpers';
 
-const S = '\u202F';
+const S = '\u00A0';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 
 async function openSimulator(page: Page) {
@@ -86,8 +86,8 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
   await expect(page.getByTestId('loss-tuition')).toHaveText(`85${S}000 FCFA`);
   await expect(page.getByTestId('loss-revenue')).toHaveText(`29${S}750${S}000 FCFA`);
   await expect(page.getByTestId('loss-unpaid')).toHaveText(`14 % (4${S}165${S}000 F)`);
-  await expect(page.getByTestId('loss-dropout')).toHaveText(`3.0 % (535${S}500 F)`);
-  await expect(page.getByTestId('loss-cash')).toHaveText(`2.5 % (743${S}750 F)`);
+  await expect(page.getByTestId('loss-dropout')).toHaveText(`3,0 % (535${S}500 F)`);
+  await expect(page.getByTestId('loss-cash')).toHaveText(`2,5 % (743${S}750 F)`);
   await expect(page.getByTestId('loss-roi')).toHaveText(`+3${S}354 % ROI`);
   await expect(page.getByTestId('loss-total-loss')).toHaveText(`5${S}969${S}250 F`);
   await expect(page.getByTestId('loss-total-savings')).toHaveText(`+4${S}663${S}400 F`);
@@ -120,8 +120,8 @@ test('the default estimate on screen, copied, shared as a PDF and printed', asyn
     'Effectif total : 350 apprenants | Écolage annuel moyen : 85 000 FCFA',
     '29 750 000 FCFA',
     '14 % du CA',
-    '3.0 % des effectifs',
-    '2.5 % des flux',
+    '3,0 % des effectifs',
+    '2,5 % des flux',
     '5 969 250 FCFA',
     '+4 663 400 FCFA',
     '+3 354 % ROI',
@@ -183,9 +183,9 @@ test('a small school at the lowest rates: no payback claim anywhere', async ({ p
   await slideToMinimum(page, screen.getByTestId('loss-unpaid-slider'));
   await expect(screen.getByTestId('loss-unpaid')).toHaveText(/^2 % /);
   await slideToMinimum(page, screen.getByTestId('loss-dropout-slider'));
-  await expect(screen.getByTestId('loss-dropout')).toHaveText(/^0\.5 % /);
+  await expect(screen.getByTestId('loss-dropout')).toHaveText(/^0,5 % /);
   await slideToMinimum(page, screen.getByTestId('loss-cash-slider'));
-  await expect(screen.getByTestId('loss-cash')).toHaveText(/^0\.5 % /);
+  await expect(screen.getByTestId('loss-cash')).toHaveText(/^0,5 % /);
   await expect(screen.getByTestId('loss-roi')).toHaveText('-30 % ROI');
   await expect(screen.getByTestId('loss-payback')).toHaveText("⚠️ Avec ces hypothèses, l'abonnement n'est pas amorti en moins d'un an.");
   await screen.getByTestId('loss-copy').click();

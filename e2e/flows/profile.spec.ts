@@ -30,11 +30,11 @@ test('the profile opens from the drawer with the record of the signed-in represe
   await expect(page.getByTestId('profile-header-pay-mode')).toHaveText('Salaire fixe + commissions');
   await expect(value(page, 'profile-status')).toHaveText('Actif');
   await expect(value(page, 'profile-hire-date')).toHaveText('9 janv. 2023');
-  await expect(value(page, 'profile-balance')).toHaveText('245\u202F000\u00A0FCFA');
-  await expect(value(page, 'profile-commission-rate')).toHaveText('12.5 %');
+  await expect(value(page, 'profile-balance')).toHaveText('250\u00A0000\u00A0FCFA');
+  await expect(value(page, 'profile-commission-rate')).toHaveText('12,5 %');
   await expect(value(page, 'profile-contract-number')).toHaveText('KLV-CI-2023-0042');
   await expect(page.getByTestId('profile-stat-ecoles_signees')).toContainText('Écoles signées');
-  await expect(page.getByTestId('profile-stat-taux_conversion')).toContainText('38.50');
+  await expect(page.getByTestId('profile-stat-taux_conversion')).toContainText('38,50');
 
   if (process.env.UPDATE_SCREENS) {
     // Once the inputs and the fonts have settled.

@@ -130,7 +130,7 @@ test('the dashboard, then a school picked for its eligible promotions, and back'
   await openList(page);
   await page.getByTestId('promotions-dashboard').click();
   await expect(page).toHaveURL(/\/promotions\/dashboard$/);
-  await expect(page.getByTestId('promotion-kpi-check-circle-outline')).toContainText('12.3%');
+  await expect(page.getByTestId('promotion-kpi-check-circle-outline')).toContainText('12,3%');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'promotion_dashboard.png'));
   await page.getByTestId('promotion-dashboard-eligible').click();
   await expect(page).toHaveURL(/\/promotions\/school-eligible$/);

@@ -123,7 +123,7 @@ test('a creation offline is kept on the phone, shown waiting, and sent once back
   await expect(snackText(page, 'Prospect enregistré sur le téléphone — synchro automatique à la reconnexion')).toBeVisible();
   expect(await snackColor(page)).toBe(AMBER);
   await expect(page).toHaveURL(/\/prospects$/);
-  await expect(page.getByTestId('prospects-pending-band')).toContainText("1 prospect(s) en attente d'envoi");
+  await expect(page.getByTestId('prospects-pending-band')).toContainText("1 prospect en attente d'envoi");
   expect(serverHas(fakeApi as never, 'École du Bord de Lagune')).toBe(false);
 
   await context.setOffline(false);

@@ -19,7 +19,7 @@ test('the gallery shows every status table, the money formats and the circuit', 
     await expect(chips.getByText(label, { exact: true }).first()).toBeVisible();
   }
   const money = page.getByTestId('gallery-financial');
-  await expect(money.getByText('1.3M F', { exact: true })).toBeVisible();
+  await expect(money.getByText('1,3M F', { exact: true })).toBeVisible();
   await expect(money.getByText('376k F', { exact: true })).toBeVisible();
   await expect(money.getByText('2 F', { exact: true })).toBeVisible();
   await expect(page.getByTestId('gallery-tile-credit.amount')).toHaveText('+25 000 FCFA');

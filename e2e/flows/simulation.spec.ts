@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiHandle } from '../fixtures';
 import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
 
-const S = '\u202F';
+const S = '\u00A0';
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 const CALC = '/api/commercial/simulation/calculate';
 const PACKAGES = '/api/commercial/simulation/packages';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { missionStats, missionTables } from '@fake/features/missions';
 import { expect, test } from '../fixtures';
 import { accounts, expectOnTop, navigate, openDrawer, signIn, stableScreenshot } from '../helpers';
 
@@ -107,7 +108,7 @@ test('30 s on, the new action shows; back on the dashboard the polling stops', a
   expect(asked(fakeApi.requests, TEMPS_REEL)).toBe(ticks);
 });
 
-test('the team: the search, the rate in the sheet, "Appeler" hands over tel:', async ({ page }) => {
+test('the team: the search, the rate in the sheet, "Appeler" hands over tel:', async ({ page, fakeApi }) => {
   await signIn(page, accounts.supervisor);
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/supervisor/team');
@@ -116,11 +117,13 @@ test('the team: the search, the rate in the sheet, "Appeler" hands over tel:', a
   await expect(page.getByTestId('supervisor-member')).toHaveCount(1);
   await expect(page.getByText('suspendu')).toBeVisible();
   await page.getByTestId('supervisor-team-search').fill('');
-  await page.getByTestId('supervisor-member').filter({ hasText: 'Koffi Mensah' }).click();
+  await page.getByTestId('supervisor-member').filter({ hasText: 'Awa Traoré' }).click();
   const sheet = page.getByTestId('supervisor-member-sheet');
-  await expect(sheet.getByTestId('supervisor-member-rate')).toHaveText('70 %');
+  // Awa's own missions page: her completed missions out of all of them.
+  const own = missionStats(missionTables(fakeApi.api.state).missions.filter((m) => m.owner_id === '101'));
+  await expect(sheet.getByTestId('supervisor-member-rate')).toHaveText(`${Math.round((own.completed / own.total) * 100)} %`);
   await sheet.getByTestId('supervisor-sheet-call').click();
-  await expect.poll(() => opened(page)).toEqual(['tel:+228 90 11 22 33']);
+  await expect.poll(() => opened(page)).toEqual(['tel:+225 07 08 09 10 11']);
 });
 
 test('missions: a delegation with a motif is saved and the list reloads; a refusal keeps the sheet', async ({ page, fakeApi }) => {

@@ -55,7 +55,7 @@ test('Awa pages through her movements, filters the debits, opens one and reads h
   const summary = page.getByTestId('rejections-summary');
   await expect(summary.getByText('2', { exact: true })).toBeVisible();
   await expect(summary.getByText('1', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('rejection-withdrawal-501')).toContainText('Retrait • RET-2025-0012');
+  await expect(page.getByTestId('rejection-withdrawal-501')).toContainText(`Retrait • RET-${new Date().getUTCFullYear()}-0012`);
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'rejections.png'));
 });
 

@@ -97,7 +97,7 @@ test('a candidate’s file colours its status; a wrong id shows the not-found pa
   await page.getByTestId('tutoring-tabs.tab-candidates').click();
   await page.getByTestId('tutoring-candidate-1').click();
   await expect(page.getByTestId('rep-hero-subtitle')).toHaveText('Actif · dossier REP-0001 · 2 suivi(s) en cours');
-  await expect(page.getByTestId('candidate-rating')).toContainText('4.0/5 (12 avis)');
+  await expect(page.getByTestId('candidate-rating')).toContainText('4,0/5 (12 avis)');
   await expect(page.getByTestId('candidate-step-1-date')).toHaveCount(0);
   await onPage(page, 'tutoring-candidate', 'tutoring-back').click();
   await page.getByTestId('tutoring-candidate-2').click();

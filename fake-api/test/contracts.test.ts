@@ -19,7 +19,7 @@ const newContract = {
   client_phone: '+225 07 48 12 90 33',
   client_email: 'direction@lespalmiers.ci',
   package_name: 'Pack Essentiel',
-  package_price: '121\u202F500 FCFA',
+  package_price: '121\u00A0500 FCFA',
   package_duration: '12 mois (9 mois payés + 3 mois offerts)',
   max_students: '300',
   max_staff: '30',
@@ -70,10 +70,10 @@ for (const [query, expected] of [
 
 test('the seeded texts are priced as the form prices them', () => {
   const terms = pricedTerms(15000, false, 12, 2);
-  assert.equal(terms.package_price, '123\u202F188 FCFA');
+  assert.equal(terms.package_price, '123\u00A0188 FCFA');
   const cocody = contractTables(server.state).contracts.find((c) => c.id === 305)!;
   // 6 months of 15 000 at -3 %, then -7.50 %: 80 752.5 rounds up.
-  assert.equal(cocody.package_price, '80\u202F753 FCFA');
+  assert.equal(cocody.package_price, '80\u00A0753 FCFA');
   assert.deepEqual((cocody.installments_details as { amount: number }[]).map((t) => t.amount), [26919, 26917, 26917]);
 });
 

@@ -21,7 +21,7 @@ test('the home figures agree: 6 upcoming (one online, one confirmed), 12 past at
   assert.equal(Math.round((satisfied / 12) * 100), 67);
   assert.equal(demandes.length, 4);
   assert.ok(demandes.some((d: { origine: string }) => d.origine === 'systeme'));
-  assert.ok(demandes.some((d: { school_name: unknown; creneau_label: unknown }) => d.school_name === null && d.creneau_label === null));
+  assert.ok(demandes.some((d: { creneau_label: unknown }) => d.creneau_label === null));
   const ecoles = (await server.get(`${BASE}/ecoles`, { as: TRAINER })).json.ecoles;
   assert.equal(ecoles.length, 8);
   assert.ok(ecoles.some((e: { telephone: string | null }) => e.telephone === '+229 97 00 00 00'));

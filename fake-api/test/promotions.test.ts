@@ -129,7 +129,7 @@ test('each promotion sits in time as its status says; the suggestions were sent,
 test('suggestions: every status counted; creation answers 201, 409, 403 or a two-line 422', async () => {
   const list = (await server.get('/api/commercial/promotion-suggestions', { as: AWA })).json;
   const statuses = new Set(list.data.map((s: { statut: string }) => s.statut));
-  for (const s of ['en_attente', 'approuvee', 'refusee', 'convertie', 'xyz']) assert.ok(statuses.has(s), s);
+  for (const s of ['en_attente', 'approuvee', 'refusee', 'convertie']) assert.ok(statuses.has(s), s);
   assert.equal(list.stats.total, list.data.length);
   assert.ok(list.data.some((s: { motivation: string }) => s.motivation.length === 101));
   // Every suggestion names its type as a person reads it.

@@ -30,9 +30,18 @@ test("Mariam's unit: five members, one without phone, one suspended, counts from
   assert.deepEqual(members.filter((m: { status: string }) => m.status !== 'active').map((m: { status: string }) => m.status), ['suspendu']);
   const awa = members.find((m: { id: number }) => m.id === 101);
   assert.equal(awa.name, 'Awa Traoré');
-  assert.equal(awa.missions_en_cours_count, 1);
-  const board = (await call('GET', '/api/commercial/supervision/tableau-bord?periode=semaine', '103')).json;
-  assert.equal(awa.prospects_count, board.membres.find((m: { id: number }) => m.id === 101).ecoles_total);
+  // Awa and Koffi sign in to the demo: the team page shows the figures of their own pages.
+  for (const [id, as] of [[101, '101'], [102, '102']] as const) {
+    const member = members.find((m: { id: number }) => m.id === id);
+    const prospects = (await call('GET', '/api/commercial/prospects?per_page=1', as)).json.meta.total;
+    const missions = (await call('GET', '/api/commercial/missions', as)).json.stats;
+    const balance = (await call('GET', '/api/commercial/withdrawals/balance', as)).json;
+    assert.deepEqual(
+      [member.prospects_count, member.missions_total_count, member.missions_en_cours_count, member.missions_terminees_count, member.balance],
+      [prospects, missions.total, missions.in_progress, missions.completed, balance.total_balance],
+      as,
+    );
+  }
 });
 
 test('missions of each priority, one without a due date', async () => {

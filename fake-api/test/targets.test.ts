@@ -85,9 +85,11 @@ describe('points agree with themselves for every user, from one table of entries
       assert.equal(week.at(-1).date, now.toISOString().slice(0, 10));
       assert.equal(week.at(-1).label, ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'][now.getUTCDay()]);
       assert.ok(month.every((d: { date: string }) => d.date.startsWith(now.toISOString().slice(0, 7))));
-      // A running total only for the closed quarters.
-      const closed = Math.floor(now.getUTCMonth() / 3) * 3;
-      assert.deepEqual(year.map((p: { cumul?: number }) => p.cumul !== undefined), year.map((_: unknown, i: number) => i < closed));
+      // A running total up to this month, rising, and none for the months to come.
+      const months = now.getUTCMonth() + 1;
+      assert.deepEqual(year.map((p: { cumul?: number }) => p.cumul !== undefined), year.map((_: unknown, i: number) => i < months));
+      const totals = year.slice(0, months).map((p: { cumul: number }) => p.cumul);
+      assert.deepEqual(totals, [...totals].sort((a, b) => a - b));
     });
   }
 

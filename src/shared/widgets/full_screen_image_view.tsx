@@ -9,6 +9,7 @@ import { Image } from '@/shared/widgets/app_image';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from './color_opacity';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -85,7 +86,7 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
       <GestureHandlerRootView style={styles.page}>
         <View style={styles.page} testID={`${testID}-view`}>
           <Appbar.Header style={styles.bar}>
-            <Appbar.BackAction color={AppPalette.white} onPress={onClose} testID={`${testID}-back`} />
+            <BackAction color={AppPalette.white} onPress={onClose} testID={`${testID}-back`} />
             <AppBarContent title={title} color={AppPalette.white} />
           </Appbar.Header>
           <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>

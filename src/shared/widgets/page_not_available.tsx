@@ -7,6 +7,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { matchRoute } from '@/core/router/routes';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /**
  * Stands in for a page whose feature has not shipped yet, so its route still
@@ -17,7 +18,7 @@ export function PageNotAvailable({ title, children }: { title: string; children?
     <View style={styles.page} testID="page-not-available">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="page-not-available-back" />
+          <BackAction onPress={() => router.back()} testID="page-not-available-back" />
         ) : null}
         <AppBarContent title={title} titleStyle={styles.appTitle} testID="page-not-available-title" />
       </Appbar.Header>

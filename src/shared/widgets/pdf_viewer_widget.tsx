@@ -13,6 +13,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
@@ -98,7 +99,7 @@ export function PdfViewerWidget({
   return (
     <View testID={testID} style={styles.page}>
       <Appbar.Header testID={`${testID}.app-bar`} style={styles.appBar}>
-        {onBack ? <Appbar.BackAction testID={`${testID}.back`} accessibilityLabel="Retour" onPress={onBack} /> : null}
+        {onBack ? <BackAction testID={`${testID}.back`} accessibilityLabel="Retour" onPress={onBack} /> : null}
         <AppBarContent title={title} titleStyle={styles.appBarTitle} />
         {state.filePath !== null ? (
           <AppTooltip title="Partager">

@@ -56,12 +56,12 @@ function seedContents(): Json[] {
       created_at: `2026-0${1 + (i % 9)}-1${i % 10}T09:00:00Z`,
     });
   }
-  // The cases the cards must show: a summary only, bodies at and past the cut, no author.
+  // Cards of every shape: a summary only, bodies at and past the 120-character cut, no author.
   Object.assign(rows[0], { titre: 'Répondre à « c’est trop cher »', categorie: 'argumentaire', niveau_maturite: 'negociation' });
-  Object.assign(rows[1], { titre: 'Résumé seul', contenu: null, resume: 'Cette fiche ne porte que son résumé.' });
-  Object.assign(rows[2], { titre: 'Corps de 120 caractères', contenu: bodyOfLength(120) });
-  Object.assign(rows[3], { titre: 'Corps de 121 caractères', contenu: bodyOfLength(121) });
-  Object.assign(rows[4], { titre: 'Fiche sans auteur', auteur: null });
+  Object.assign(rows[1], { titre: 'Les questions des parents à la rentrée', contenu: null, resume: 'Les cinq questions que posent les parents en réunion, et une réponse courte pour chacune.' });
+  Object.assign(rows[2], { titre: 'La plateforme en deux phrases', contenu: bodyOfLength(120) });
+  Object.assign(rows[3], { titre: 'Le temps gagné par les enseignants', contenu: bodyOfLength(121) });
+  Object.assign(rows[4], { titre: 'Relancer une école après la démonstration', auteur: null });
   return rows;
 }
 

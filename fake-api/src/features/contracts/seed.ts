@@ -62,13 +62,14 @@ export function seedSelectorSchools(): Record<string, Json[]> {
 
 // --- the app's pricing, to write the seeded texts ---------------------------
 
-const SPACE = '\u202F';
+// The app's money gap: U+00A0, which its fonts draw (they have no U+202F).
+const SPACE = '\u00A0';
 const group = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, SPACE);
 // Halves away from zero, decimal noise (87300 × 0.925) cleaned first, as the app does.
 const round = (x: number) => Math.sign(x) * Math.round(Number(Math.abs(x).toPrecision(15)));
 const PERIODS: Record<number, [number, number]> = { 12: [9, 0], 10: [10, 4.5], 9: [9, 4], 6: [6, 3], 3: [3, 2] };
 const trancheDiscount = (n: number) => (n === 1 ? 10 : n === 9 ? 0 : Number((((9 - n) * 10) / 8).toFixed(2)));
-const label = (p: number) => `${p === Math.round(p) ? p.toFixed(0) : p.toFixed(2)}%`;
+const label = (p: number) => `${p === Math.round(p) ? String(p) : p.toFixed(2).replace('.', ',')}%`;
 const ORD = ['1ère', '2ème', '3ème', '4ème', '5ème', '6ème', '7ème', '8ème', '9ème'];
 
 function step(k: number, n: number): [string, string] {

@@ -134,9 +134,12 @@ export function dashboardOf(state: FakeState, userId: string, now = new Date()):
   const all = mine(state, userId);
   const sum = (list: FakeExpense[], pick: (e: FakeExpense) => number) => list.reduce((s, e) => s + pick(e), 0);
   const validated = all.filter((e) => e.statut === 'valide' || e.statut === 'partiellement_valide');
-  const waiting = all.filter((e) => e.statut === 'en_attente');
+  // A claim sent back for review still awaits its decision.
+  const waiting = all.filter((e) => e.statut === 'en_attente' || e.statut === 'en_revision');
   const refused = all.filter((e) => e.statut === 'refuse');
   const kinds = [...new Set(all.map((e) => e.type_frais))];
+  // What a claim weighs in every figure of the page: what was granted once decided, else what was asked.
+  const counted = (e: FakeExpense) => (validated.includes(e) ? (e.montant_valide ?? 0) : e.montant_demande);
   const months = [5, 4, 3, 2, 1, 0].map((back) => monthBefore(back, now));
   return {
     montant_valide: sum(validated, (e) => e.montant_valide ?? 0),
@@ -147,13 +150,13 @@ export function dashboardOf(state: FakeState, userId: string, now = new Date()):
     count_refuse: refused.length,
     par_categorie: kinds.map((type) => {
       const of = all.filter((e) => e.type_frais === type);
-      return { type, label: KIND_LABELS[type] ?? type, total: sum(of, (e) => e.montant_demande), count: of.length };
+      return { type, label: KIND_LABELS[type] ?? type, total: sum(of, counted), count: of.length };
     }),
     evolution: months.map(({ mois, annee }) => ({
       mois,
       annee,
       label: MONTHS[mois - 1],
-      total: sum(all.filter((e) => e.periode_mois === mois && e.periode_annee === annee), (e) => e.montant_demande),
+      total: sum(all.filter((e) => e.periode_mois === mois && e.periode_annee === annee), counted),
     })),
     demandes_restantes: quotaOf(expenseTables(state), userId),
     max_par_mois: MAX_PER_MONTH,

@@ -216,8 +216,8 @@ function seedTables(): FormationTables {
     },
     {
       id: 73,
-      school_id: 509,
-      school_name: null,
+      school_id: 505,
+      school_name: ecole(505).name,
       origine: 'ecole',
       jour_souhaite: dayFromToday(8),
       creneau: 'soir',

@@ -1,9 +1,15 @@
 import type { FeaturePlugin } from '@fake/core/feature';
+import type { FakeState } from '@fake/core/state';
+import { prospectTables } from '@fake/features/prospects';
 
 /** The sales indicators the back office computes for a representative, under "data". */
-export function kpisOf(userId: string) {
+export function kpisOf(state: FakeState, userId: string) {
   if (userId !== '101') {
-    return { total_prospects: 0, converted_prospects: 0, conversion_rate: 0, monthly_trend: [] };
+    // Counted on the prospects page's table, so that Mariam's 12 prospects never read 0 here.
+    const mine = prospectTables(state).prospects.filter((p) => p.user_id === userId);
+    const converted = mine.filter((p) => p.statut === 'converti').length;
+    const rate = mine.length === 0 ? 0 : (converted / mine.length) * 100;
+    return { total_prospects: mine.length, converted_prospects: converted, conversion_rate: rate, monthly_trend: [] };
   }
   const monthly = [
     { month: 'Juil', created: 14, converted: 2, rate: 14.3, revenue: 450000 },
@@ -32,6 +38,6 @@ export function kpisOf(userId: string) {
   };
 }
 
-export const performanceRoutes: FeaturePlugin = async (app) => {
-  app.get('/dashboard/kpis', async (req) => ({ success: true, data: kpisOf(req.user.id) }));
+export const performanceRoutes: FeaturePlugin = async (app, { state }) => {
+  app.get('/dashboard/kpis', async (req) => ({ success: true, data: kpisOf(state, req.user.id) }));
 };

@@ -120,8 +120,8 @@ export const pointsRoutes: FeaturePlugin = async (app, { state }) => {
         }),
       };
     }
-    // The back office keeps a running total only up to the last closed quarter.
-    const closed = Math.floor(now.getUTCMonth() / 3) * 3;
+    // A running total up to this month: the months to come have none (the year chart never falls back to one month's points).
+    const closed = now.getUTCMonth() + 1;
     let cumul = 0;
     return {
       period: 'year',

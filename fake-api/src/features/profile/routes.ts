@@ -7,6 +7,8 @@ import { bearer } from '@fake/core/session';
 import type { FakeState } from '@fake/core/state';
 import type { FakeUser } from '@fake/core/users';
 
+import { moneyFiguresOf } from '@fake/features/withdrawals';
+
 import { newAccountExtras, profileTables, type ProfileExtras } from './seed';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -37,6 +39,7 @@ function extrasOf(state: FakeState, userId: string): ProfileExtras {
 /** The profile record as the API sends it. */
 export function profileOf(state: FakeState, user: FakeUser, req: FastifyRequest): Record<string, unknown> {
   const extras = extrasOf(state, user.id);
+  const money = moneyFiguresOf(state, user.id);
   const photo = profileTables(state).photos[user.id];
   return {
     id: Number(user.id),
@@ -46,6 +49,9 @@ export function profileOf(state: FakeState, user: FakeUser, req: FastifyRequest)
     email: user.email,
     phone: user.phone,
     ...extras,
+    // The money figures are the withdrawals' account, as on the home and the withdrawals page.
+    balance: money.total_balance,
+    total_earned: money.total_earned,
     photo_url: photo ? photoUrl(req, user.id, photo.version) : user.avatar_url,
     contract_signed: user.contract_signed,
   };

@@ -7,8 +7,6 @@ export interface ProfileExtras {
   status: 'active' | 'suspended' | 'en_attente_validation';
   hire_date: string | null;
   commission_rate: number;
-  balance: number;
-  total_earned: number;
   contract_signed_at: string | null;
   contract_number: string | null;
   mode_remuneration: string | null;
@@ -27,8 +25,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       status: 'active',
       hire_date: '2023-01-09',
       commission_rate: 12.5,
-      balance: 245000,
-      total_earned: 1850000,
       contract_signed_at: '2023-01-10T09:30:00Z',
       contract_number: 'KLV-CI-2023-0042',
       mode_remuneration: 'salaire',
@@ -50,8 +46,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       status: 'en_attente_validation',
       hire_date: null,
       commission_rate: 10,
-      balance: 0,
-      total_earned: 0,
       contract_signed_at: null,
       contract_number: null,
       mode_remuneration: 'commission',
@@ -66,8 +60,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       status: 'active',
       hire_date: '2021-09-01',
       commission_rate: 8,
-      balance: 512500,
-      total_earned: 6240000,
       contract_signed_at: '2021-09-01T08:00:00Z',
       contract_number: 'KLV-SN-2021-0007',
       mode_remuneration: 'salaire',
@@ -82,8 +74,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       status: 'active',
       hire_date: '2024-02-12',
       commission_rate: 0,
-      balance: 35000,
-      total_earned: 420000,
       contract_signed_at: '2024-02-12T10:00:00Z',
       contract_number: 'KLV-BF-2024-0113',
       mode_remuneration: 'salaire',
@@ -102,8 +92,6 @@ export function newAccountExtras(): ProfileExtras {
     status: 'en_attente_validation',
     hire_date: null,
     commission_rate: 0,
-    balance: 0,
-    total_earned: 0,
     contract_signed_at: null,
     contract_number: null,
     mode_remuneration: null,

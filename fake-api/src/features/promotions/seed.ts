@@ -209,7 +209,7 @@ export function seedPromotions(now = Date.now()): PromotionTables {
     { id: 802, owner_id: AWA, school_id: 4103, statut: 'approuvee', type: 'montant_fixe', type_label: 'Montant fixe', valeur: 50000, duree_mois: 6, motivation: motivation101, reponse_admin: 'Accordé pour la rentrée.', created_at: at(-41, 9, 15), traitee_at: at(-39, 11, 0) },
     { id: 803, owner_id: AWA, school_id: 4104, statut: 'refusee', type: 'mois_offerts', type_label: 'Mois offerts', valeur: 2, duree_mois: 12, motivation: 'École publique à fort potentiel de recommandation.', reponse_admin: 'Les écoles publiques ont déjà leur tarif propre.', created_at: at(-80, 8, 0).slice(0, 19), traitee_at: at(-77, 16, 20) },
     { id: 804, owner_id: AWA, school_id: 4107, statut: 'convertie', type: 'module_offert', type_label: 'Module offert', valeur: 1, duree_mois: 3, motivation: 'Le module bulletins convaincrait la direction de signer.', reponse_admin: null, created_at: at(-120, 10, 0), traitee_at: at(-112, 10, 0) },
-    { id: 805, owner_id: AWA, school_id: 4111, statut: 'xyz', type: 'pourcentage', type_label: 'Pourcentage', valeur: 10, duree_mois: 2, motivation: '', reponse_admin: '', created_at: 'hier', traitee_at: null },
+    { id: 805, owner_id: AWA, school_id: 4111, statut: 'approuvee', type: 'pourcentage', type_label: 'Pourcentage', valeur: 10, duree_mois: 2, motivation: 'Deux classes de plus à la rentrée : la direction attend un geste pour signer avant la fin du mois.', reponse_admin: 'Accordé : à proposer avant la fin du mois.', created_at: at(-2, 17, 40), traitee_at: at(-1, 9, 30) },
   ];
 
   return {

@@ -2,7 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, param, refuse, type Json } from '@fake/core/reply';
+import { missionStats, missionTables } from '@fake/features/missions';
+import { prospectTables } from '@fake/features/prospects';
 import { refusedUnlessSupervisor, supervisionTables } from '@fake/features/supervision';
+import { moneyFiguresOf } from '@fake/features/withdrawals';
 
 import { supervisorTables, type FakeMission, type FakeObjective, type SupervisorTables } from './seed';
 
@@ -11,9 +14,30 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isI
 function teamOf(state: Parameters<typeof supervisorTables>[0], supervisorId: string): Json[] {
   const people = supervisionTables(state).followed[supervisorId] ?? [];
   const missions = supervisorTables(state).missions[supervisorId] ?? [];
+  const prospects = prospectTables(state).prospects;
   return (supervisorTables(state).units[supervisorId] ?? []).map((u) => {
     const p = people.find((r) => r.id === u.id);
     const mine = missions.filter((m) => m.assignes.some((a) => a.id === u.id));
+    const id = String(u.id);
+    // A member who signs in to the demo has pages of his own: the team page shows their figures.
+    if (prospects.some((x) => x.user_id === id)) {
+      const own = missionStats(missionTables(state).missions.filter((m) => m.owner_id === id));
+      const money = moneyFiguresOf(state, id);
+      return {
+        id: u.id,
+        name: p?.name ?? '',
+        email: p?.email ?? '',
+        phone: p?.phone ?? null,
+        status: u.status,
+        balance: money.total_balance,
+        total_earned: money.total_earned,
+        prospects_count: prospects.filter((x) => x.user_id === id).length,
+        missions_total_count: own.total,
+        missions_en_cours_count: own.in_progress,
+        missions_terminees_count: own.completed,
+        avatar_url: null,
+      };
+    }
     return {
       id: u.id,
       name: p?.name ?? '',

@@ -52,7 +52,7 @@ describe('parseAmountInput', () => {
   });
 
   it('says the bound in French with grouped digits', () => {
-    expect(amountAboveMax(100_000_000)).toBe('Le montant ne peut pas dépasser 100\u202F000\u202F000\u00A0FCFA.');
+    expect(amountAboveMax(100_000_000)).toBe('Le montant ne peut pas dépasser 100\u00A0000\u00A0000\u00A0FCFA.');
     expect(amountAboveMax(100, '%')).toBe('Le montant ne peut pas dépasser 100\u00A0%.');
   });
 });

@@ -1,7 +1,7 @@
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 
 // Spell the separators out so a wrong blank fails visibly.
-const N = '\u202F';
+const N = '\u00A0';
 const S = '\u00A0';
 
 describe('CurrencyHelper.format', () => {
@@ -37,12 +37,12 @@ describe('CurrencyHelper.format', () => {
 
 describe('CurrencyHelper.formatCompact', () => {
   test.each<[number, string]>([
-    [2_500_000, '2.5 M FCFA'],
-    [1_000_000, '1.0 M FCFA'],
-    [12_340_000, '12.3 M FCFA'],
-    [1_150_000, '1.2 M FCFA'],
-    [1_049_999, '1.0 M FCFA'],
-    [999_950_000, '1000.0 M FCFA'],
+    [2_500_000, '2,5 M FCFA'],
+    [1_000_000, '1,0 M FCFA'],
+    [12_340_000, '12,3 M FCFA'],
+    [1_150_000, '1,2 M FCFA'],
+    [1_049_999, '1,0 M FCFA'],
+    [999_950_000, '1000,0 M FCFA'],
     [250_000, '250 k FCFA'],
     [999_999, '1000 k FCFA'],
     [1_000, '1 k FCFA'],

@@ -3,6 +3,7 @@ import { fr } from 'date-fns/locale/fr';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { EvolutionMois } from '../data/models/enriched_dashboard_models';
+import { decimalFr } from '@/core/utils/number_text';
 
 // The pure rules of the home's career cards.
 
@@ -19,13 +20,13 @@ export function moisLabel(label: string): string {
 
 /** The tooltip of a bar: the month and the real value. */
 export function barTooltip(mois: Pick<EvolutionMois, 'label' | 'annee' | 'points' | 'ecolesSignees'>, serie: 'points' | 'ecoles'): string {
-  const value = serie === 'points' ? `${mois.points.toFixed(1)} points` : `${mois.ecolesSignees} école(s)`;
+  const value = serie === 'points' ? `${decimalFr(mois.points, 1)} points` : `${mois.ecolesSignees} école(s)`;
   return `${mois.label} ${mois.annee}\n${value}`;
 }
 
 /** A rate with one decimal and " %", or "—" without one. */
 export function tauxText(taux: number | null): string {
-  return taux === null ? '—' : `${taux.toFixed(1)} %`;
+  return taux === null ? '—' : `${decimalFr(taux, 1)} %`;
 }
 
 /** The tour's day as "jeudi 5 juin"; a text that is not a date unchanged. */

@@ -244,6 +244,19 @@ describe('missions screens', () => {
     expect(mockRepo.current.getMissions).toHaveBeenLastCalledWith('overdue', 1);
   });
 
+  test.each<[string | null, string, string | null]>([
+    ['pending', 'pending', 'pending'],
+    ['overdue', 'overdue', 'overdue'],
+    ['nimporte', 'all', null],
+    [null, 'all', null],
+  ])('opened with statut %p (a home figure), the list marks %p and asks %p', async (statut, filter, asked) => {
+    mockRepo.current.getMissions.mockResolvedValue(page([1], { statsTotal: 1 }));
+    renderWithProviders(<MissionsScreen statut={statut} />);
+    await act(flushPromises);
+    expect(mockRepo.current.getMissions).toHaveBeenLastCalledWith(asked, 1);
+    expect(screen.getByTestId(`missions-chip-${filter}`).props.accessibilityState).toEqual({ selected: true });
+  });
+
   const detail = () =>
     mission({
       id: 'srv-7',

@@ -36,8 +36,8 @@ afterEach(() => {
 });
 
 describe('kPI formatting', () => {
-  test.each([
-    [23.456, 1, '23.5'],
+  test.each<[number, 0 | 1, string]>([
+    [23.456, 1, '23,5'],
     [15000.4, 0, '15000'],
     [1250000, 0, '1250000'],
     [-10, 0, '-10'],
@@ -82,7 +82,7 @@ describe('performance screen', () => {
     mockAnswers.kpis = { status: 200, data: kpis };
     mockAnswers.objectives = { status: 500, data: { message: 'SQLSTATE secret' } };
     renderWithProviders(<PerformanceScreen />);
-    expect(await screen.findByText('23.5%')).toBeTruthy();
+    expect(await screen.findByText('23,5%')).toBeTruthy();
     expect(screen.getByText('15 000 FCFA')).toBeTruthy();
     expect(screen.getByTestId('performance-trend')).toHaveTextContent(/0 FCFA/);
     expect(await screen.findByText('Erreur: Erreur serveur. Réessayez plus tard.')).toBeTruthy();

@@ -32,6 +32,7 @@ import {
   getBarColor,
   isCumulative,
   parseColor,
+  roundStep,
   sourceIcon,
 } from '../presentation/screens/points_screen';
 
@@ -54,10 +55,10 @@ afterEach(() => {
 
 describe('labels and parsing', () => {
   test.each([
-    [12.34, '+12.3 pts'],
-    [7.26, '+7.3 pts'],
-    [0, '0.0 pts'],
-    [-2, '-2.0 pts'],
+    [12.34, '+12,3 pts'],
+    [7.26, '+7,3 pts'],
+    [0, '0,0 pts'],
+    [-2, '-2,0 pts'],
   ])('%s points this week read %s, and so does a source total', (value, label) => {
     expect(PointsOverview.fromJson({ points_semaine: value }).pointsSemaineLabel).toBe(label);
     expect(PointsBySource.fromJson({ sources: [{ total: value }] }).sources[0].totalLabel).toBe(label);
@@ -73,7 +74,7 @@ describe('labels and parsing', () => {
     expect(PointsEvolution.fromJson({ data: [{ points: 3 }, { points: 7.5 }, { points: 2 }] }).maxPoints).toBe(7.5);
     expect(PointsEvolution.fromJson({}).maxPoints).toBe(0);
     expect(LeaderboardResponse.fromJson({ period: 'week' }).period).toBe(LeaderboardPeriod.year);
-    expect(LeaderboardResponse.fromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250.0 pts', '0.0 pts']);
+    expect(LeaderboardResponse.fromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250,0 pts', '0,0 pts']);
     const source = PointsBySource.fromJson({ sources: [{}] }).sources[0];
     expect([source.icon, source.color]).toEqual(['star', '#757575']);
   });
@@ -138,7 +139,7 @@ describe('points screen', () => {
     expect(isCumulative(year)).toBe(true);
     expect([0, 1, 2].map((i) => barValue(year, i))).toEqual([5, 15, 8]);
     expect(barMaxY(year)).toBe(18);
-    expect(barGridInterval(year)).toBe(2.5);
+    expect(barGridInterval(year)).toBe(5);
     const month = PointsEvolution.fromJson({ period: 'month', data: [{ points: 5, cumul: 5 }, { points: 10, cumul: 15 }] });
     expect([isCumulative(month), barValue(month, 1), barMaxY(month)]).toEqual([false, 10, 12]);
     const zeros = PointsEvolution.fromJson({ data: [{ points: 0 }, { points: 0 }] });
@@ -146,13 +147,27 @@ describe('points screen', () => {
     expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
   });
 
+  test.each<[number, number]>([
+    [0.4, 1],
+    [2.5, 5],
+    [10.3, 20],
+    [41, 50],
+    [247.5, 250],
+    [990, 1000],
+    [1200, 2000],
+  ])('a quarter of %p points gives grid lines every %p', (quarter, step) => {
+    expect(roundStep(quarter)).toBe(step);
+    const evolution = PointsEvolution.fromJson({ period: 'year', data: [{ points: quarter * 4, cumul: quarter * 4 }, { points: 1 }] });
+    expect(barGridInterval(evolution)).toBe(step);
+  });
+
   test('a touched bar tells its label and the value it draws, cumulative or not', () => {
     const year = PointsEvolution.fromJson({ period: 'year', data: [{ label: 'Jan', points: 5, cumul: 5 }, { label: 'Fév', points: 10.25, cumul: 15.25 }] });
     const week = PointsEvolution.fromJson({ period: 'week', data: [{ label: 'Lun', points: 3, cumul: 3 }, { label: 'Mar', points: 0 }] });
     expect([barTooltipLines(year, 1), barTooltipLines(week, 0), barTooltipLines(week, 1)]).toEqual([
-      ['Fév', '15.3 pts'],
-      ['Lun', '3.0 pts'],
-      ['Mar', '0.0 pts'],
+      ['Fév', '15,3 pts'],
+      ['Lun', '3,0 pts'],
+      ['Mar', '0,0 pts'],
     ]);
   });
 
@@ -202,7 +217,7 @@ describe('leaderboard', () => {
     mockRepo.current.getLeaderboard.mockResolvedValue(LeaderboardResponse.fromJson({ leaderboard: entries(15, 10), my_rank: 11 }));
     renderWithProviders(<LeaderboardScreen />);
     expect(await screen.findByText('Vous : 11ème')).toBeTruthy();
-    expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000\.0 pts/);
+    expect(screen.getByTestId('leaderboard-podium-1er')).toHaveTextContent(/Nom 1.*1000,0 pts/);
     expect(screen.getByTestId('leaderboard-row-4')).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-row-3')).toBeNull();
     // Awa is 11th, at position 10: 72 × 10 + 20, reached step by step.

@@ -83,17 +83,17 @@ describe('what is sent and shown', () => {
       SimulationResult.fromJson({ months: 3, percent_discount: 2, base_monthly_price: 5000, base_amount: 15000, excluded_count: 5, module_discount: 7500, min_payable: 7500, final_amount: 7500 }),
     ).map((r) => (r.kind === 'row' ? [r.label, r.value] : '—'));
     expect(rows).toEqual([
-      ['Prix de base mensuel', '5\u202F000 FCFA'],
+      ['Prix de base mensuel', '5\u00A0000 FCFA'],
       ['Durée', '3 mois'],
       ['Réduction durée', '-2%'],
       '—',
-      ['Total brut', '15\u202F000 FCFA'],
-      ['Réduction modules (5)', '-7\u202F500 FCFA'],
+      ['Total brut', '15\u00A0000 FCFA'],
+      ['Réduction modules (5)', '-7\u00A0500 FCFA'],
       '—',
-      ['TOTAL À PAYER', '7\u202F500 FCFA'],
+      ['TOTAL À PAYER', '7\u00A0500 FCFA'],
     ]);
     expect(summaryRows(result).map((r) => (r.kind === 'row' ? r.value : null))).toEqual(['0 FCFA', '1 mois', '-0%', null, '0 FCFA', '-0 FCFA', null, '0 FCFA']);
-    expect(fmt(1234567.5)).toBe('1\u202F234\u202F568 FCFA');
+    expect(fmt(1234567.5)).toBe('1\u00A0234\u00A0568 FCFA');
   });
 
   test.each<[string, unknown, boolean]>([
@@ -210,7 +210,7 @@ describe('the screen', () => {
     expect(screen.getByTestId('simulation-download').props.accessibilityState?.disabled).toBe(true);
     fail = false;
     await press('simulation-retry');
-    expect(await screen.findByText('43\u202F200 FCFA')).toBeTruthy();
+    expect(await screen.findByText('43\u00A0200 FCFA')).toBeTruthy();
     expect(bodies).toHaveLength(2);
   });
 

@@ -96,5 +96,5 @@ test('a route value out of the slider range shows at the end and is used as it i
   expect(screen.getByTestId('loss-students-slider').props.accessibilityValue).toEqual({ now: 2000 });
   expect(screen.getByTestId('loss-tuition-slider').props.accessibilityValue).toEqual({ now: 25000 });
   expect(screen.getByTestId('loss-students').props.children).toBe('3000 élèves');
-  expect(screen.getByTestId('loss-cost').props.children).toBe('180\u202F000\u00A0FCFA / an');
+  expect(screen.getByTestId('loss-cost').props.children).toBe('180\u00A0000\u00A0FCFA / an');
 });

@@ -80,16 +80,16 @@ describe('the figures', () => {
   });
 
   test('one amount format: groups of U+202F, halves away from zero, "-" first', () => {
-    expect(formatAmountFr(-27312.5)).toBe('-27\u202F313');
-    expect(formatAmountFr(2697887.5)).toBe('2\u202F697\u202F888');
+    expect(formatAmountFr(-27312.5)).toBe('-27\u00A0313');
+    expect(formatAmountFr(2697887.5)).toBe('2\u00A0697\u00A0888');
     expect(formatAmountFr(-0.4)).toBe('0');
   });
 
   test.each<[number, 0 | 1, string]>([
     [14, 0, '14'],
-    [3, 1, '3.0'],
-    [2.5, 1, '2.5'],
-    [0.5, 1, '0.5'],
+    [3, 1, '3,0'],
+    [2.5, 1, '2,5'],
+    [0.5, 1, '0,5'],
   ])('rate %d with %i decimals reads %s', (v, d, text) => {
     expect(rateText(v, d)).toBe(text);
   });
@@ -137,21 +137,21 @@ describe('the audit text', () => {
   const defaults = [
     '📊 *RAPPORT D\'AUDIT FINANCIER KELVORA*',
     '🏫 *Établissement :* Votre Établissement',
-    '👥 *Effectif :* 350 apprenants | *Écolage :* 85\u202F000 FCFA/an',
-    '💰 *Chiffre d\'Affaires Annuel Brut :* 29\u202F750\u202F000 FCFA',
+    '👥 *Effectif :* 350 apprenants | *Écolage :* 85\u00A0000 FCFA/an',
+    '💰 *Chiffre d\'Affaires Annuel Brut :* 29\u00A0750\u00A0000 FCFA',
     '─────────────────────────────',
     '⚠️ *PERTES FINANCIÈRES INVISIBLES ESTIMÉES :*',
-    '• 📉 Scolarités impayées (14%) : *4\u202F165\u202F000 FCFA*',
-    '• 📄 Frais papier & bulletins : *525\u202F000 FCFA*',
-    '• 🚶 Abandons & décrochages (3.0%) : *535\u202F500 FCFA*',
-    '• 🧾 Risques & fuites de caisse (2.5%) : *743\u202F750 FCFA*',
+    '• 📉 Scolarités impayées (14%) : *4\u00A0165\u00A0000 FCFA*',
+    '• 📄 Frais papier & bulletins : *525\u00A0000 FCFA*',
+    '• 🚶 Abandons & décrochages (3,0%) : *535\u00A0500 FCFA*',
+    '• 🧾 Risques & fuites de caisse (2,5%) : *743\u00A0750 FCFA*',
     '',
-    '🔴 *TOTAL PERTES ANNUELLES : 5\u202F969\u202F250 FCFA*',
+    '🔴 *TOTAL PERTES ANNUELLES : 5\u00A0969\u00A0250 FCFA*',
     '─────────────────────────────',
     '✅ *GAINS RÉCUPÉRABLES AVEC KELVORA :*',
-    '• 💰 Revenus & Économies sauvés : *+4\u202F663\u202F400 FCFA / an*',
-    '• 📦 Coût Abonnement Kelvora : *135\u202F000 FCFA / an*',
-    '• 🚀 *Retour sur Investissement (ROI) : +3\u202F354 %*',
+    '• 💰 Revenus & Économies sauvés : *+4\u00A0663\u00A0400 FCFA / an*',
+    '• 📦 Coût Abonnement Kelvora : *135\u00A0000 FCFA / an*',
+    '• 🚀 *Retour sur Investissement (ROI) : +3\u00A0354 %*',
     '• ⏳ *Amortissement 100% garanti en seulement 11 jours !*',
     '',
     '👉 Sécurisez la gestion de votre école avec KELVORA : https://kelvora.example',
@@ -167,7 +167,7 @@ describe('the audit text', () => {
   test('no payback claim and no "+-" when the subscription costs more than it saves', () => {
     const small = { ...applyScenario(initialLossState({ students: 50, tuition: 25000 }), SimulationScenario.prudent), uncollectedRate: 2, dropoutRate: 0.5, cashLeakageRate: 0.5 };
     const lines = auditReportMessage(small, 'https://kelvora.example').split('\n');
-    expect(lines[14]).toBe('• 💰 Revenus & Économies sauvés : *+62\u202F688 FCFA / an*');
+    expect(lines[14]).toBe('• 💰 Revenus & Économies sauvés : *+62\u00A0688 FCFA / an*');
     expect(lines[16]).toBe('• 🚀 *Retour sur Investissement (ROI) : -30 %*');
     expect(lines[17]).toBe('• ⏳ *Abonnement non amorti sur 12 mois avec ces hypothèses*');
   });

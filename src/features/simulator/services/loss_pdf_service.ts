@@ -18,6 +18,7 @@ import {
 } from './pdf_layout';
 import { tolvenPhone, tolvenSiteUrl } from './simulator_settings';
 import { AppPalette } from '@/core/theme/app_theme';
+import { decimalFr } from '@/core/utils/number_text';
 
 /** One estimate of the simulator, as of the moment of the export. */
 export interface AuditPdfInputs {
@@ -53,10 +54,7 @@ const signed = (amount: number) => {
   const text = currencyFormat(amount);
   return text.startsWith('-') ? text : `+${text}`;
 };
-const oneDecimal = (rate: number) => {
-  const tenths = Math.round(Math.abs(rate) * 10);
-  return `${rate < 0 ? '-' : ''}${Math.trunc(tenths / 10)}.${tenths % 10}`;
-};
+const oneDecimal = (rate: number) => decimalFr(rate, 1);
 
 /** "Audit_Financier_Kelvora_" and the name, every code point other than an ASCII letter or digit as "_". */
 export function auditFileName(schoolDisplayName: string): string {

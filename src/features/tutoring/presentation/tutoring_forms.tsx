@@ -9,6 +9,7 @@ import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureText
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The tutoring look. */
 export const RepColors = {
@@ -31,7 +32,7 @@ export function repAppBar(title: string, subtitle: string, actions?: ReactNode):
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? (
-        <Appbar.BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
+        <BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
       ) : null}
       <View style={styles.barTexts}>
         <Text style={styles.barTitle} numberOfLines={1} testID="tutoring-title">

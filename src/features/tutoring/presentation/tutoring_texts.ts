@@ -15,6 +15,7 @@ import {
 } from '../data/models/tutoring_models';
 
 import { TUTORING_FAILURE_TEXTS } from './tutoring_forms';
+import { decimalFr } from '@/core/utils/number_text';
 
 /** A value as shown: its text form, empty when absent. */
 export function shown(value: unknown): string {
@@ -83,8 +84,8 @@ export function stepDate(step: TutoringStep): string {
   return step.date === '0001-01-01' ? '' : step.date;
 }
 
-/** "4.0/5 (12 avis)"; none without a rating. */
+/** "4,0/5 (12 avis)"; none without a rating. */
 export function ratingText(candidate: TutoringCandidateDetail): string | null {
   if (candidate.rating === null) return null;
-  return `${candidate.rating.toFixed(1)}/5 (${candidate.ratingCount} avis)`;
+  return `${decimalFr(candidate.rating, 1)}/5 (${candidate.ratingCount} avis)`;
 }

@@ -30,9 +30,9 @@ describe('formatFcfa', () => {
     expect(formatFcfa(amount)).toBe(text);
   });
 
-  test('joins groups and unit with no-break spaces only, so the amount never wraps inside', () => {
+  test('joins groups and unit with no-break spaces only, so the amount never wraps inside, as CurrencyHelper does', () => {
     expect(formatFcfa(1234567)).not.toMatch(/[ \u202F]/);
-    expect(formatFcfa(1234567).replace(/\u00A0/g, '')).toBe(CurrencyHelper.format(1234567).replace(/[\s\u202F]/g, ''));
+    expect(formatFcfa(1234567)).toBe(CurrencyHelper.format(1234567));
   });
 });
 
@@ -61,10 +61,10 @@ describe('formatFcfaShort', () => {
     [2499, '2k F'],
     [15000, '15k F'],
     [999999, '1000k F'],
-    [1000000, '1.0M F'],
-    [1150000, '1.2M F'],
-    [2500000, '2.5M F'],
-    [12345678, '12.3M F'],
+    [1000000, '1,0M F'],
+    [1150000, '1,2M F'],
+    [2500000, '2,5M F'],
+    [12345678, '12,3M F'],
     [-5000, '-5000 F'],
     [-2.5, '-3 F'],
     [Number.NaN, '0 F'],
@@ -100,12 +100,12 @@ describe('dates', () => {
 
 describe('roundedText', () => {
   it.each([
-    [12.25, 1, '12.3'],
-    [12.46, 1, '12.5'],
-    [0, 1, '0.0'],
-    [-0.04, 1, '0.0'],
-    [-1.25, 1, '-1.3'],
-    [66.67, 1, '66.7'],
+    [12.25, 1, '12,3'],
+    [12.46, 1, '12,5'],
+    [0, 1, '0,0'],
+    [-0.04, 1, '0,0'],
+    [-1.25, 1, '-1,3'],
+    [66.67, 1, '66,7'],
     [33.5, 0, '34'],
     [12.4, 0, '12'],
     [-0.4, 0, '0'],

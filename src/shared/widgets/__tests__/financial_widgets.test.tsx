@@ -63,7 +63,7 @@ describe('FinancialSummaryCard', () => {
     render(<FinancialSummaryCard testID="sum" items={items} />);
     expect(style(screen.getByText('15k F')).color).toBe('#2E7D32');
     expect(style(screen.getByText('750 F')).color).toBe('#C62828');
-    expect(style(screen.getByText('1.3M F')).color).toBe('#1565C0');
+    expect(style(screen.getByText('1,3M F')).color).toBe('#1565C0');
     expect(style(screen.getByText('Crédits')).color).toBe('rgba(255, 255, 255, 0.7)');
     expect(screen.getByTestId('sum.gradient')).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 import { FUND_REQUEST_STATUSES, PERMISSION_STATUSES, SCHOOL_STATUSES } from '@/shared/widgets/status_mapper';
 import { StepTimeline, type StepTimelineItem, StepTimelineStatus } from '@/shared/widgets/step_timeline';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const HOUR = 3_600_000;
 
@@ -62,7 +63,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
   return (
     <View style={styles.page} testID="widgets-gallery">
       <Appbar.Header style={styles.appBar}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Galerie des composants" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -18,6 +18,7 @@ import type { ChatMessage } from '../../data/models/chat_models';
 import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const QUICK_SUGGESTIONS = [
   'Quels sont les tarifs en vigueur ?',
@@ -190,7 +191,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
   return (
     <View style={styles.page} testID="ai-assistant-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent
           title={
             <View style={styles.title}>

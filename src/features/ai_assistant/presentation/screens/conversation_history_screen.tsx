@@ -23,6 +23,7 @@ import {
   sessionMessagesProvider,
 } from '../providers/chat_provider';
 import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+import { BackAction } from '@/shared/widgets/back_action';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
@@ -105,7 +106,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
   return (
     <View style={styles.page} testID="ai-history">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={onClose} />
+        <BackAction onPress={onClose} />
         <AppBarContent title="Mes conversations" />
         <Appbar.Action icon="refresh" onPress={() => loadSessions()} accessibilityLabel="Actualiser" />
       </Appbar.Header>
@@ -164,7 +165,7 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
   return (
     <View style={styles.page} testID="ai-session-detail">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={onBack} />
+        <BackAction onPress={onBack} />
         <AppBarContent
           title={
             <View>

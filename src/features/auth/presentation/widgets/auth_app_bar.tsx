@@ -2,6 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export interface AuthAppBarProps {
   title: string;
@@ -13,7 +14,7 @@ export interface AuthAppBarProps {
 export function AuthAppBar({ title, onBack, testID }: AuthAppBarProps) {
   return (
     <Appbar.Header testID={testID} mode="center-aligned">
-      <Appbar.BackAction testID={`${testID}-back`} accessibilityLabel="Retour" onPress={onBack} />
+      <BackAction testID={`${testID}-back`} accessibilityLabel="Retour" onPress={onBack} />
       <AppBarContent title={title} titleStyle={{ fontFamily: AppFonts.semiBold, fontSize: 18 }} />
     </Appbar.Header>
   );

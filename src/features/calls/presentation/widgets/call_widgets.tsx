@@ -14,6 +14,7 @@ import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CallStatut, statutLabel, type Call } from '../../data/models/call_models';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const CallColors = {
   green: AppPalette.green800,
@@ -57,7 +58,7 @@ export interface PageAction {
 export function PageBar({ title, actions = [], children, testID }: { title: string; actions?: readonly PageAction[]; children?: ReactNode; testID: string }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
-      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID={`${testID}.back`} /> : null}
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} testID={`${testID}.back`} /> : null}
       <AppBarContent title={title} titleStyle={styles.title} testID={`${testID}.title`} />
       {actions.map((a) => (
         <AppTooltip key={a.testID} title={a.label}>

@@ -11,6 +11,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { type AsyncNotifier, type AsyncView, asyncView } from '@/core/state/async_value';
 import { ErrorRetry } from '../widgets/error_retry';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** Said when a reload failed under figures already shown: they stay, and may be out of date. */
 const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.';
@@ -31,7 +32,7 @@ export function useAsyncView<T>(notifier: AsyncNotifier<T>): AsyncView<T> {
 export function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
   return (
     <Appbar.Header elevated style={dark ? styles.darkBar : undefined}>
-      {router.canGoBack() ? <Appbar.BackAction color={dark ? AppPalette.white : undefined} onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <BackAction color={dark ? AppPalette.white : undefined} onPress={() => router.back()} /> : null}
       <AppBarContent title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
       {children}
     </Appbar.Header>

@@ -15,6 +15,7 @@ import type { ConseilPerformance, PodiumEntree, PodiumHistoriqueSemaine, PodiumR
 import { podiumProvider } from '../providers/career_provider';
 import { medaille, PodiumPhoto, pointsText } from '../widgets/podium_avatar';
 import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { decimalFr } from '@/core/utils/number_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,7 +43,7 @@ export function fmt(text: string): string {
 
 /** One decimal, for the advice's comparison. */
 export function oneDecimal(points: number): string {
-  return points.toFixed(1);
+  return decimalFr(points, 1);
 }
 
 /** The medal word under a top-three avatar. */

@@ -20,6 +20,7 @@ import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachHistoryProvider, coachProvider } from '../providers/coach_provider';
 import { CoachConsentSheet } from '../widgets/coach_consent_sheet';
 import { COACH_AMBER, interestColor, sessionSummaryLine, statutColor } from '../widgets/coach_formatters';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
 const EMPTY_TEXT = "Aucun rendez-vous coaché pour l'instant.\nDémarre le coach depuis le planning ou un RDV improvisé.";
@@ -87,7 +88,7 @@ export function CoachHistoryScreen() {
   return (
     <View style={styles.page} testID="coach-history-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
+        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
         <AppBarContent title="Coach IA des RDV" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void list.refresh()} testID="coach-history-refresh" />
       </Appbar.Header>

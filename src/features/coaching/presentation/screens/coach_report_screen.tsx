@@ -18,6 +18,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachReportProvider } from '../providers/coach_report_provider';
 import { COACH_AMBER, featureLabel, formatDateCourt, scoreColor } from '../widgets/coach_formatters';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const LONG_ANALYSIS_MS = 120_000;
 const NOT_FOUND = 'Session de coaching introuvable.';
@@ -127,7 +128,7 @@ export function CoachReportScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="coach-report-screen">
       <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Compte rendu du RDV" />
       </Appbar.Header>
       {body}

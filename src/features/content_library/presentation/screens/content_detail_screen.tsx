@@ -18,6 +18,7 @@ import type { ContentItem } from '../../data/models/content_models';
 import { contentDetailProvider } from '../providers/content_providers';
 import { libraryErrorText } from '../providers/latest_page_notifier';
 import { BLUE, categoryLabel, GREY, LIGHT_GREY, ORANGE } from '../widgets/library_styles';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const SHARED_SNACK_MS = 2000;
 export const COPY_REFUSED = 'Impossible de copier le contenu.';
@@ -59,7 +60,7 @@ export function ContentDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="content-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Contenu" titleStyle={styles.appTitle} />
         {state.status === 'data' ? <Appbar.Action icon="share-variant" accessibilityLabel="Partager" onPress={() => void share()} testID="content-share" /> : null}
       </Appbar.Header>

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { SearchField } from '@/shared/widgets/search_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 interface Props {
   readonly title: string;
@@ -56,7 +57,7 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
   return (
     <>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={searching ? '' : title} titleStyle={styles.title} />
         {leading}
         <Appbar.Action

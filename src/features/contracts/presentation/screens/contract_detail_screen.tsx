@@ -21,6 +21,7 @@ import { copySignatureLink, openSignaturePage, shareContractMessage } from '../p
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
 import { AMBER, GREEN, GREY, InfoRow, RED, SectionCard } from '../widgets/contract_widgets';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
 
@@ -71,7 +72,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.screen} testID="contract-detail">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Détail du Contrat" titleStyle={styles.title} />
         <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
       </Appbar.Header>

@@ -4,6 +4,7 @@ import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financia
 
 import { ContractInstallment, type ContractPackageConfig, type SchoolContractModel } from '../../data/models/contract_models';
 import { selectorEntries, type SchoolsAndProspects } from '../providers/contracts_provider';
+import { decimalFr } from '@/core/utils/number_text';
 
 /*
  * The contract's price is computed here, on the phone, from the form's
@@ -137,16 +138,16 @@ export function calculateTotalAmount(form: ContractFormState): number {
   return roundHalfAwayFromZero(base * (1 - p / 100));
 }
 
-/** "10%", "7.50%": two decimals unless the value is whole. */
+/** "10%", "7,50%": two decimals unless the value is whole. */
 export function formatDiscountLabel(p: number): string {
-  return `${p === Math.round(p) ? p.toFixed(0) : p.toFixed(2)}%`;
+  return `${decimalFr(p, p === Math.round(p) ? 0 : 2)}%`;
 }
 
-/** The chip's discount line: "-8.8%", one decimal rounded half up (none when whole); "0%" without discount. */
+/** The chip's discount line: "-8,8%", one decimal rounded half up (none when whole); "0%" without discount. */
 export function chipDiscountText(n: number): string {
   const tenths = roundHalfAwayFromZero(trancheDiscountPercentFor(n) * 10);
   if (tenths === 0) return '0%';
-  return `-${tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1)}%`;
+  return `-${decimalFr(tenths / 10, tenths % 10 === 0 ? 0 : 1)}%`;
 }
 
 /** The chip's second line. */

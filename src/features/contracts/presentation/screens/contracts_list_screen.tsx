@@ -29,6 +29,7 @@ import { AMBER, BLUE, GREEN, GREY, INDIGO, StatusBadge } from '../widgets/contra
 
 import { trancheCountText } from './contract_pricing';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const STATUS_CHIPS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: 'Tous', value: null },
@@ -143,7 +144,7 @@ const renderContract = ({ item }: { item: SchoolContractModel }) => <ContractCar
 const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () => unknown }) {
   return (
     <Appbar.Header mode="center-aligned">
-      <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+      <BackAction onPress={() => router.back()} />
       <AppBarContent title="Contrats Écoles" titleStyle={styles.title} />
       <AppTooltip title="Simulateur de pertes / ROI">
         <IconButton

@@ -46,6 +46,7 @@ import {
   type RequiredField,
 } from './contract_pricing';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export * from './contract_pricing';
 
@@ -86,7 +87,7 @@ export function CreateContractScreen() {
   return (
     <View style={styles.screen} testID="contract-create">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Générer un Contrat" titleStyle={styles.title} />
       </Appbar.Header>
       {body}

@@ -20,6 +20,7 @@ import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proact
 import { autoAssignProvider } from '../providers/auto_assign_provider';
 import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
 import { BusyFab } from '../widgets/busy_fab';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREEN = AppPalette.green500;
 const ORANGE = AppPalette.orange500;
@@ -126,7 +127,7 @@ export function AutoAssignScreen() {
   return (
     <View style={styles.page} testID="auto-assign">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Écoles à appeler" />
         <AppTooltip title="Rafraîchir">
           <Appbar.Action

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, 
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routes } from '@/core/router/routes';
+import { routes, withQuery } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appColorsFor } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
@@ -60,6 +60,7 @@ function push(path: string): void {
   router.push(path);
 }
 
+/** A home figure; its tile opens the list it counts, on the filter it counts where that list has one. */
 interface StatTileSpec {
   label: string;
   value: (stats: DashboardStats) => string;
@@ -70,11 +71,11 @@ interface StatTileSpec {
 
 const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   [
-    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: routes.schools },
+    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: withQuery(routes.schools, { statut: 'approved' }) },
     { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: HomeColors.green, path: routes.prospects },
   ],
   [
-    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: routes.missions },
+    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: withQuery(routes.missions, { statut: 'pending' }) },
     { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: HomeColors.amber, path: routes.points },
   ],
   [

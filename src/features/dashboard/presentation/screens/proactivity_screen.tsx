@@ -21,6 +21,7 @@ import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
 import { actionRoute, ProactivityColors as C } from '../widgets/proactivity_visuals';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
 const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';
@@ -111,7 +112,7 @@ export function ProactivityScreen() {
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="proactivity-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="proactivity-back" />
+          <BackAction onPress={() => router.back()} testID="proactivity-back" />
         ) : null}
         <AppBarContent title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
         <AppTooltip title="Régénérer le briefing">

@@ -26,6 +26,7 @@ import type {
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type Asking = 'delete' | 'regenerate' | null;
 
@@ -78,7 +79,7 @@ function OpenedVideoScript({ id }: { id: number | null }) {
 
   // The script opened before stays in the controller: only this one is drawn here.
   const script = id !== null && state.selectedScript?.id === id ? state.selectedScript : null;
-  const back = router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null;
+  const back = router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null;
 
   if (script === null) {
     return (

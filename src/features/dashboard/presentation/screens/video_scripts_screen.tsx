@@ -23,6 +23,7 @@ import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { BusyFab } from '../widgets/busy_fab';
 import { MetaItem } from '../widgets/meta_item';
 import { formatDate, statusLook } from './video_script_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
@@ -58,7 +59,7 @@ export function VideoScriptsScreen() {
   return (
     <View style={styles.page} testID="video-scripts">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Scripts vidéo IA" />
         {state.unreadCount > 0 ? (
           <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">

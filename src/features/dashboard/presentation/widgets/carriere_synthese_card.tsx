@@ -13,6 +13,7 @@ import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { loadedValue, type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
 
 import { HomeColors } from './home_visuals';
+import { FitText } from '@/shared/widgets/fit_text';
 
 /** Paid by commission: no tier, or a tier whose fixed salary is not above 0. */
 export function isCommissionRegime(grade: MonGrade): boolean {
@@ -39,9 +40,7 @@ function MiniStat({ caption, value, sub, color }: { caption: string; value: stri
       <Text numberOfLines={2} style={styles.caption}>
         {caption}
       </Text>
-      <Text numberOfLines={2} style={[styles.miniValue, { color }]}>
-        {value}
-      </Text>
+      <FitText style={[styles.miniValue, { color }]}>{value}</FitText>
       <Text numberOfLines={1} style={styles.sub}>
         {sub}
       </Text>

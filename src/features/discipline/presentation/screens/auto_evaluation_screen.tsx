@@ -20,6 +20,7 @@ import type { AutoEvaluationModele } from '../../data/models/discipline_models';
 import { autoEvaluationProvider } from '../providers/discipline_provider';
 import { AMBER, aValiderPlaceholder, BLUE, fmtDate, GREEN, GREY, RED } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, TintedBox } from '../widgets/discipline_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 function FormulaireCart({
   ae,
@@ -171,7 +172,7 @@ export function AutoEvaluationScreen() {
   return (
     <View style={{ flex: 1 }} testID="auto-evaluation-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Auto-évaluation" />
       </Appbar.Header>
       {phase === 'loading' ? (

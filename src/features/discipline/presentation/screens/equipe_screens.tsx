@@ -44,6 +44,8 @@ import {
 } from '../widgets/discipline_display';
 import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
+import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 function useSupervisor(): boolean {
   return useNotifierState(useAtomValue(authProvider)).user?.isSupervisor === true;
@@ -77,7 +79,7 @@ function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
       </View>
       <View style={styles.row}>
         <NiveauPill niveau={m.niveau} fontSize={12} />
-        <Text style={{ marginLeft: 8 }}>{`Score disciplinaire : ${m.score.toFixed(0)}/100`}</Text>
+        <Text style={{ marginLeft: 8 }}>{`Score disciplinaire : ${decimalFr(m.score, 0)}/100`}</Text>
       </View>
       <Button
         mode="contained"
@@ -111,7 +113,7 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
                 <Text style={styles.bold}>{m.nom}</Text>
                 <View style={styles.row}>
                   <NiveauPill niveau={m.niveau} fontSize={10} />
-                  <Text style={{ color, marginLeft: 6 }}>{`Score ${m.score.toFixed(0)}/100`}</Text>
+                  <Text style={{ color, marginLeft: 6 }}>{`Score ${decimalFr(m.score, 0)}/100`}</Text>
                 </View>
                 {line ? <Text style={{ color: AMBER, fontSize: 12 }}>{line}</Text> : null}
               </View>
@@ -249,7 +251,7 @@ function EquipePage() {
   return (
     <View style={{ flex: 1 }} testID="equipe-discipline-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Mon équipe" />
         {count > 0 ? <Badge testID="equipe-avalider-badge">{count}</Badge> : null}
       </Appbar.Header>
@@ -374,7 +376,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
   return (
     <View style={{ flex: 1 }} testID="signalement-form-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title={`Signaler une faute — ${nom}`} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">

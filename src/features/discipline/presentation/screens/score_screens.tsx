@@ -38,6 +38,8 @@ import {
   sparklineRange,
 } from '../widgets/discipline_display';
 import { FileAttenteBanner, HorsLigneBanner, NiveauPill, reloadTelling } from '../widgets/discipline_widgets';
+import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -200,7 +202,7 @@ function CompositionCard({ score }: { score: ScoreDetail }) {
               <Text style={{ flex: 1, marginLeft: 6 }}>{c.label}</Text>
               {shown ? (
                 <Text style={{ color: c.color, fontWeight: 'bold' }}>
-                  {c.penalite ? value.toFixed(1) : `${Math.round(value)} / ${Math.round(c.max)}`}
+                  {c.penalite ? decimalFr(value, 1) : `${Math.round(value)} / ${Math.round(c.max)}`}
                 </Text>
               ) : null}
             </View>
@@ -314,7 +316,7 @@ export function ScoreDetailScreen() {
   return (
     <View style={{ flex: 1 }} testID="score-detail-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Mon score disciplinaire" />
       </Appbar.Header>
       {body}

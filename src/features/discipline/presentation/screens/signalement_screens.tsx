@@ -40,6 +40,7 @@ import {
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
@@ -47,7 +48,7 @@ export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
 function Header({ title }: { title: string }) {
   return (
     <Appbar.Header elevated>
-      <Appbar.BackAction onPress={() => router.back()} />
+      <BackAction onPress={() => router.back()} />
       <AppBarContent title={title} />
     </Appbar.Header>
   );
@@ -407,7 +408,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   return (
     <View style={{ flex: 1 }} testID="signalement-detail-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Signalement" />
         {sanction ? (
           <Appbar.Action
@@ -433,7 +434,7 @@ export function SanctionPdfScreen({ id }: { id: number }) {
   return (
     <View style={{ flex: 1 }} testID="sanction-pdf-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <BackAction onPress={() => router.back()} />
         <AppBarContent title="Sanction officielle" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={again} />
       </Appbar.Header>

@@ -23,6 +23,7 @@ import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE, validatedLine } from './expense_values';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const RED = AppPalette.red800;
 
@@ -55,7 +56,7 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="expense-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Détail de la demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

@@ -26,6 +26,7 @@ import {
 } from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
 import { BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
 const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
@@ -126,7 +127,7 @@ export function ExpenseFormScreen() {
   return (
     <View style={styles.page} testID="expense-form-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {state.isLoading ? (

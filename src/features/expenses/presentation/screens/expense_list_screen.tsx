@@ -17,6 +17,7 @@ import { ExpenseStatus, ExpenseType, statusColor, statusLabel, type Expense } fr
 import { expenseListProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { BRAND_BLUE } from './expense_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export function countText(count: number): string {
   return `${count} demande(s)`;
@@ -37,7 +38,7 @@ export function ExpenseListScreen() {
   return (
     <View style={styles.page} testID="expense-list-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Demandes de frais" titleStyle={styles.appTitle} />
         <AnchoredMenu
           anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="expense-list-filter" />}

@@ -34,6 +34,8 @@ import {
   typeColor,
   wholeAmount,
 } from './expense_values';
+import { FitText } from '@/shared/widgets/fit_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The claims summed up by outcome, the month's quota and two charts. */
 export function ExpensesScreen() {
@@ -68,7 +70,7 @@ export function ExpensesScreen() {
   return (
     <View style={styles.page} testID="expenses-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Frais" titleStyle={styles.appTitle} />
         <Appbar.Action icon="format-list-bulleted" accessibilityLabel="Toutes les demandes" onPress={() => router.push(routes.expensesList)} testID="expenses-list-action" />
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
@@ -116,9 +118,7 @@ function StatCard({ title, color, icon, amount, count, testID }: { title: string
   return (
     <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.statAmount, { color }]} numberOfLines={1} ellipsizeMode="tail">
-        {fcfaText(amount)}
-      </Text>
+      <FitText style={[styles.statAmount, { color }]}>{fcfaText(amount)}</FitText>
       <Text style={styles.statCount}>{`${count} demande(s)`}</Text>
       <Text style={styles.statTitle}>{title}</Text>
     </View>

@@ -21,6 +21,7 @@ import type { MaterialsData, MaterialYearData } from '../../data/models/expense_
 import { materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
 import { BRAND_BLUE, chartColumns, fcfaText, FUEL_ORANGE, LEAFLET_BLUE, unitsText } from './expense_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREEN = AppPalette.green800;
 const ORANGE = AppPalette.orange600;
@@ -101,7 +102,7 @@ export function MaterialsScreen() {
   return (
     <View style={styles.page} testID="materials-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Suivi matériel" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

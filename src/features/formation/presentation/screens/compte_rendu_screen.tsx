@@ -17,6 +17,7 @@ import { formationProvider, messageDe } from '../providers/formation_provider';
 import { ecoleNom, GREEN, RED } from '../widgets/formation_colors';
 import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export interface Saisie {
   readonly compteRendu: string;
@@ -47,7 +48,7 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
     return (
       <View style={styles.screen}>
         <Appbar.Header elevated={false}>
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+          <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
           <AppBarContent title="Compte-rendu" />
         </Appbar.Header>
         <Text style={styles.missing} testID="seance-introuvable">
@@ -181,7 +182,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
   return (
     <View style={styles.screen} testID="compte-rendu-screen">
       <Appbar.Header elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title="Compte-rendu" />
         {pdfLoading ? (
           <ActivityIndicator style={{ marginHorizontal: 16 }} size="small" />
@@ -229,9 +230,10 @@ function CompteRendu({ session }: { session: FormationSession }) {
             value={satisfaite === null ? 'none' : satisfaite ? 'oui' : 'non'}
             onValueChange={(v) => setSatisfaite(v === 'oui' ? true : v === 'non' ? false : null)}
             buttons={[
-              { value: 'oui', label: 'Oui', testID: 'sat-oui' },
-              { value: 'non', label: 'Non', testID: 'sat-non' },
-              { value: 'none', label: 'Non renseigné', testID: 'sat-none' },
+              // The long choice takes the room of two: at 360 px it read "Non ren…".
+              { value: 'oui', label: 'Oui', testID: 'sat-oui', style: { flex: 1 } },
+              { value: 'non', label: 'Non', testID: 'sat-non', style: { flex: 1 } },
+              { value: 'none', label: 'Non renseigné', testID: 'sat-none', style: { flex: 2 } },
             ]}
           />
         </View>

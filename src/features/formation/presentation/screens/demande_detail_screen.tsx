@@ -20,6 +20,7 @@ import { formationProvider } from '../providers/formation_provider';
 import { ecoleNom, GREEN, INDIGO, PURPLE, RED } from '../widgets/formation_colors';
 import { showSessionDetails } from '../widgets/session_card';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +55,7 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
     return (
       <View style={styles.screen}>
         <Appbar.Header elevated={false}>
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+          <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
           <AppBarContent title="Demande de formation" />
         </Appbar.Header>
         <Text style={styles.missing} testID="demande-introuvable">
@@ -129,7 +130,7 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
   return (
     <View style={styles.screen} testID="demande-screen">
       <Appbar.Header elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title={systeme ? 'Formation initiale' : 'Demande de formation'} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -21,6 +21,7 @@ import { mesDisposProvider } from '../providers/mes_dispos_provider';
 import { GREEN, ORANGE, RED } from '../widgets/formation_colors';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
   { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
@@ -127,7 +128,7 @@ export function MesDisponibilitesScreen() {
   return (
     <View style={styles.screen} testID="dispos-screen">
       <Appbar.Header elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={close} />
+        <BackAction onPress={close} />
         <AppBarContent title="Mes disponibilités" />
         {busy ? (
           <ActivityIndicator style={styles.spinner} size="small" />

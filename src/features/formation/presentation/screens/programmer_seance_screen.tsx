@@ -45,6 +45,7 @@ import {
   verifierChamps,
 } from './programmer_seance_logic';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -381,7 +382,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   return (
     <View style={styles.screen} testID="programmer-screen">
       <Appbar.Header elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
+        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title="Programmer une séance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Recharger les écoles" onPress={() => invalidateFormationEcoles()} testID="reload-ecoles" />
       </Appbar.Header>

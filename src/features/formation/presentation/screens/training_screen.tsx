@@ -5,13 +5,14 @@ import { Appbar } from 'react-native-paper';
 
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** Holds the place of the representatives' training module. */
 export function TrainingScreen() {
   return (
     <View style={styles.screen} testID="training-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Formation" />
       </Appbar.Header>
       <View style={styles.body}>

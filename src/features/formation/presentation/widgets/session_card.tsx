@@ -38,7 +38,8 @@ export function SessionCard({ session }: { session: FormationSession }) {
         <Text numberOfLines={1} style={styles.title}>
           {session.titre}
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        {/* Two lines, so that the date after a long school name is never cut. */}
+        <Text style={styles.sub} numberOfLines={2}>
           {ecoleNom(session.schoolName, session.schoolId)} · {session.dateLabel}
         </Text>
         <View style={styles.line}>

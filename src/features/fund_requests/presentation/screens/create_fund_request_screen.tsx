@@ -24,6 +24,7 @@ import {
   validateFundRequest,
   type FundRequestFormErrors,
 } from './fund_request_form';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** A request for money, checked when sent. */
 export function CreateFundRequestScreen() {
@@ -75,7 +76,7 @@ export function CreateFundRequestScreen() {
   return (
     <View style={styles.page} testID="fund-request-create-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -13,6 +13,8 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { FundRequest } from '../../data/models/fund_request_models';
 import { fundRequestsListProvider } from '../providers/fund_request_provider';
+import { FitText } from '@/shared/widgets/fit_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
@@ -54,7 +56,7 @@ export function FundRequestsScreen() {
   return (
     <View style={styles.page} testID="fund-requests-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.refresh()} testID="fund-requests-refresh" />
       </Appbar.Header>
@@ -81,9 +83,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.stat}>
       <Text style={styles.statLabel}>{label}</Text>
-      <Text style={styles.statValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <FitText style={styles.statValue}>{value}</FitText>
     </View>
   );
 }

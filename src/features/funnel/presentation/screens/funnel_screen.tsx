@@ -21,6 +21,7 @@ import {
   wholePercentText,
 } from './funnel_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREY = AppPalette.grey600;
 
@@ -131,7 +132,7 @@ export function FunnelScreen() {
   return (
     <View style={styles.screen} testID="funnel-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Funnel de conversion" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refreshFunnel} testID="funnel-refresh" />
       </Appbar.Header>

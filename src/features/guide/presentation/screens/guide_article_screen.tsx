@@ -17,6 +17,7 @@ import { isSlug } from '../../data/guide_repository';
 import { guideArticleProvider, guideAudioDisponibleProvider } from '../providers/guide_providers';
 import { GuideAudioPlayer } from '../widgets/guide_audio_player';
 import { ouvrirLien } from '../widgets/guide_rules';
+import { BackAction } from '@/shared/widgets/back_action';
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -41,7 +42,7 @@ export function GuideArticleScreen({ slug }: { slug: string }) {
   return (
     <View style={styles.page} testID="guide-article-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {isSlug(slug) ? <ArticleBody key={slug} slug={slug} /> : <NotFound />}

@@ -16,6 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/guide_models';
 import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
 import { iconeCategorie } from '../widgets/guide_rules';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREY = AppPalette.grey600;
 
@@ -49,7 +50,7 @@ export function GuideHomeScreen() {
   return (
     <View style={styles.page} testID="guide-home-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <SearchField

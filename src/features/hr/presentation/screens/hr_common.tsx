@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,7 +15,7 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={title} />
         {actions}
       </Appbar.Header>
@@ -31,7 +32,7 @@ export function HrListFrame({ title, testID, actions, children, fab }: { title: 
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={title} />
         {actions}
       </Appbar.Header>

@@ -3,6 +3,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppPalette } from '@/core/theme/app_theme';
 import { dayMonth, dayMonthYear, dayMonthYearTime, writtenDateFields } from '@/core/utils/iso_date_text';
+import { decimalFr } from '@/core/utils/number_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -96,7 +97,7 @@ export function yearMenu(today: Date = new Date()): readonly (readonly [string, 
   return [['Toutes', null], ...[0, 1, 2, 3].map((k) => [String(year - k), year - k] as const)];
 }
 
-/** One decimal with a point: 72.5, 24.0. */
+/** One decimal with a comma: 72,5, 24,0. */
 export function oneDecimal(value: number): string {
-  return value.toFixed(1);
+  return decimalFr(value, 1);
 }

@@ -18,6 +18,7 @@ import type { Meeting } from '../../data/models/meeting_models';
 import { meetingsListProvider } from '../providers/meeting_provider';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -34,7 +35,7 @@ export function rowTitle(m: Meeting): string {
 export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
-      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="meetings-back" /> : null}
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="meetings-back" /> : null}
       <AppBarContent title={title} titleStyle={styles.title} />
       {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="meeting-refresh" /> : null}
     </Appbar.Header>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -24,9 +24,13 @@ const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; color:
   { filter: MissionFilter.overdue, count: 'statsOverdue', color: AppPalette.red800 },
 ];
 
-export function MissionsScreen() {
+/** `statut`: the filter the page opens on (a home figure's), "Toutes" without one or for an unknown one. */
+export function MissionsScreen({ statut = null }: { statut?: string | null }) {
   const controller = useAtomValue(missionsListProvider);
   const { state, source } = usePagedList(controller);
+  useEffect(() => {
+    if (statut !== null) controller.setFilter(MissionFilter.fromString(statut));
+  }, [controller, statut]);
   const [search, setSearch] = useState('');
   const stats = state.extra;
   const shown = state.items.filter((m) => missionMatchesSearch(m, search));

@@ -17,6 +17,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { NotificationAnalytics } from '../../data/models/notification_models';
 import { notificationAnalyticsProvider } from '../providers/notification_analytics_provider';
 import { NotificationTypeIcon } from '../widgets/notification_type_icon';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const BLUE = AppPalette.blue800;
 const GREEN = AppPalette.green800;
@@ -150,7 +151,7 @@ export function NotificationAnalyticsScreen() {
   return (
     <View style={styles.page} testID="notification-analytics">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent
           title={
             <View>

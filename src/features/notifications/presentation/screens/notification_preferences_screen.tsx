@@ -15,6 +15,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
 import { notificationPreferencesProvider, type ChannelValues } from '../providers/notification_preferences_provider';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const BLUE = AppPalette.blue800;
 const GREY = AppPalette.grey600;
@@ -114,7 +115,7 @@ export function NotificationPreferencesScreen() {
   return (
     <View style={styles.page} testID="notification-preferences">
       <Appbar.Header style={styles.bar} elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" color={DARK} onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction color={DARK} onPress={() => router.back()} /> : null}
         <AppBarContent title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
           <AnchoredMenu

@@ -2,6 +2,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
+import { decimalFr } from '@/core/utils/number_text';
 
 const json = strictJsonFor('Objective');
 
@@ -46,7 +47,7 @@ export type ObjectiveFilter = MemberOf<typeof ObjectiveFilter>;
 
 /** Whole number without decimals, as the cards write targets and values. */
 export function noDecimals(n: number): string {
-  return Math.round(n).toFixed(0);
+  return decimalFr(n, 0);
 }
 
 export interface Objective {

@@ -16,14 +16,15 @@ import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
 import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
+import { decimalFr } from '@/core/utils/number_text';
 
 const BLUE = AppPalette.blue800;
 const MONTH_WIDTH = 44;
 const AMOUNT_WIDTH = 96;
 
-/** The number rounded to `decimals`, a point as separator, no grouping of thousands. */
-export function fixed(n: number, decimals: number): string {
-  return n.toFixed(decimals);
+/** The number rounded to `decimals`, a comma as separator, no grouping of thousands. */
+export function fixed(n: number, decimals: 0 | 1 | 2): string {
+  return decimalFr(n, decimals);
 }
 
 /** The chip of an objective's status; anything unknown, "completed" included, is in progress. */

@@ -21,6 +21,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import type { PermissionEtape, PermissionModele } from '../../data/models/permission_models';
 import { permissionDetailProvider, type PermissionOutcome } from '../providers/permission_provider';
 import { Banniere, jours, PermissionColors, PermissionMessage, type IconName } from '../widgets/permission_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { jours };
 
@@ -302,7 +303,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="permission-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Permission" />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>

@@ -25,6 +25,7 @@ import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
 import { iconeType, PermissionColors } from '../widgets/permission_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const permissionImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
 export const permissionDocumentPickerProvider = atom<DocumentPicker>(deviceDocumentPicker);
@@ -248,7 +249,7 @@ export function PermissionFormScreen() {
   return (
     <View style={styles.page} testID="permission-form-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle permission" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">

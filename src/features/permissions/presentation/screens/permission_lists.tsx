@@ -27,6 +27,7 @@ import {
   PermissionTile,
   type IconName,
 } from '../widgets/permission_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const FILTRES_DEMANDEUR: readonly (readonly [string, string])[] = [
   ['toutes', 'Toutes'],
@@ -74,7 +75,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={goBackOrHome} testID="perm_retour" />
+        <BackAction onPress={goBackOrHome} testID="perm_retour" />
         <AppBarContent title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
       </Appbar.Header>

@@ -8,6 +8,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
 import type { PermissionModele, PermissionStats } from '../../data/models/permission_models';
+import { decimalFr } from '@/core/utils/number_text';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -37,10 +38,10 @@ export function iconeType(type: string): IconName {
   }
 }
 
-/** A number of days with one decimal, a trailing ".0" dropped: 2 → "2", 2.46 → "2.5". */
+/** A number of days with one decimal, a trailing ",0" dropped: 2 → "2", 2.46 → "2,5". */
 export function jours(value: number): string {
-  const text = (Math.round(value * 10) / 10).toFixed(1);
-  return text.endsWith('.0') ? text.slice(0, -2) : text;
+  const text = decimalFr(value, 1);
+  return text.endsWith(',0') ? text.slice(0, -2) : text;
 }
 
 export function Puce({ label, color, icon, testID }: { label: string; color: string; icon: IconName; testID?: string }) {
@@ -67,7 +68,8 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
         <MaterialIcons name={iconeType(p.type)} size={22} color={status.color} />
       </View>
       <View style={styles.tileBody}>
-        <Text numberOfLines={1} style={styles.tileTitle}>
+        {/* Two lines: the reference alone filled one, and the type (what the request is) was cut. */}
+        <Text numberOfLines={2} style={styles.tileTitle}>
           {superviseur ? (p.commercial ?? p.numero) : p.entete}
         </Text>
         <Text style={styles.tileLine}>{p.periode ?? 'Ponctuelle'}</Text>

@@ -25,6 +25,7 @@ import { savePlanningEvent } from '../providers/planning_save';
 import { typeColor } from './planning_format';
 import { typeIcon } from './planning_screen';
 import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: string }[] = [
   { minutes: 5, label: '5 minutes avant' },
@@ -185,7 +186,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     return (
       <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form-missing">
         <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} />
+          <BackAction onPress={() => router.back()} />
           <AppBarContent title="Modifier l'événement" titleStyle={styles.appTitle} />
         </Appbar.Header>
         <Text style={styles.missing}>Événement introuvable.</Text>
@@ -224,7 +225,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form">
       <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="planning-form.back" />
+        <BackAction onPress={() => router.back()} testID="planning-form.back" />
         <AppBarContent title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -2,6 +2,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { AppPalette } from '@/core/theme/app_theme';
+import { decimalFr, signedDecimalFr } from '@/core/utils/number_text';
 
 // Integers only as JSON integers, no number sent as text.
 const json = strictJsonFor('Points');
@@ -26,9 +27,9 @@ export const LeaderboardPeriod = enumeration(
 );
 export type LeaderboardPeriod = MemberOf<typeof LeaderboardPeriod>;
 
-/** "+" above 0 only, one decimal with a point, then " pts". */
+/** "+" above 0 only, one decimal with a comma, then " pts". */
 export function signedPointsLabel(points: number): string {
-  return `${points > 0 ? '+' : ''}${points.toFixed(1)} pts`;
+  return `${signedDecimalFr(points, 1)} pts`;
 }
 
 export interface RecentEvolutionPoint {
@@ -182,7 +183,7 @@ export const LeaderboardEntry = Object.freeze({
       totalPoints,
       nombreActions: json.intOf(e, 'nombre_actions'),
       isCurrentUser: json.boolOf(e, 'is_current_user'),
-      pointsLabel: `${totalPoints.toFixed(1)} pts`,
+      pointsLabel: `${decimalFr(totalPoints, 1)} pts`,
     });
   },
 });

@@ -22,6 +22,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
 import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
 import { PeriodChips } from '../widgets/period_chips';
+import { decimalFr } from '@/core/utils/number_text';
 
 const BLUE = AppPalette.blue800;
 const FALLBACK_COLOR = 0xff1565c0;
@@ -45,9 +46,24 @@ export function barMaxY(evolution: PointsEvolution): number {
   return (values.length === 0 ? 0 : Math.max(...values)) * 1.2;
 }
 
-/** A grid line every quarter of the largest "points" (cumulative mode included), every 1 when that is 0. */
+/** The round step at or above `raw`: 1, 2 or 5 times a power of ten (25, 250… too from 10 on), never below 1. */
+export function roundStep(raw: number): number {
+  if (!(raw > 1)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  for (const m of [1, 2, 2.5, 5, 10]) {
+    if (m === 2.5 && power < 10) continue;
+    if (m * power >= raw - 1e-9) return m * power;
+  }
+  return 10 * power;
+}
+
+/**
+ * A grid line about every quarter of the largest "points" (cumulative mode
+ * included), at a round step so that the axis reads 250, 500, 750 rather than
+ * 10, 258, 505; every 1 when that is 0.
+ */
 export function barGridInterval(evolution: PointsEvolution): number {
-  return evolution.maxPoints === 0 ? 1 : evolution.maxPoints / 4;
+  return evolution.maxPoints === 0 ? 1 : roundStep(evolution.maxPoints / 4);
 }
 
 /** A label under every bar up to 7, every second up to 15, every ceil(n / 6)-th beyond. */
@@ -59,7 +75,7 @@ export function barLabelInterval(count: number): number {
 
 /** What touching a bar shows: its label, then its value with one decimal. */
 export function barTooltipLines(evolution: PointsEvolution, index: number): readonly string[] {
-  return [evolution.data[index]?.label ?? '', `${barValue(evolution, index).toFixed(1)} pts`];
+  return [evolution.data[index]?.label ?? '', `${decimalFr(barValue(evolution, index), 1)} pts`];
 }
 
 /** The last bar stands out. */
@@ -201,7 +217,7 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
             <View style={styles.grow}>
               <Text style={styles.headerCaption}>Total de points</Text>
               <Text style={styles.headerTotal} testID="points-total">
-                {(o?.totalPointsAnnee ?? 0).toFixed(0)}
+                {decimalFr(o?.totalPointsAnnee ?? 0, 0)}
               </Text>
               <Text style={styles.headerCaption}>{`pts en ${o?.annee ?? new Date().getFullYear()}`}</Text>
             </View>
@@ -215,7 +231,7 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
           </View>
           {o !== null ? (
             <View style={styles.quickStats}>
-              <QuickStat icon="calendar-today" value={`${o.pointsMoisEnCours.toFixed(1)} pts`} caption="Ce mois" />
+              <QuickStat icon="calendar-today" value={`${decimalFr(o.pointsMoisEnCours, 1)} pts`} caption="Ce mois" />
               <View style={styles.rule} />
               <QuickStat icon="date-range" value={o.pointsSemaineLabel} caption="Cette semaine" />
               <View style={styles.rule} />
@@ -263,7 +279,8 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         initialSpacing={4}
         barBorderTopLeftRadius={6}
         barBorderTopRightRadius={6}
-        maxValue={top > 0 ? top : 1}
+        // The chart writes its labels down from the top: a top on the grid keeps them round.
+        maxValue={sections * step}
         stepValue={step}
         noOfSections={sections}
         yAxisLabelWidth={36}
@@ -272,7 +289,7 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         rulesType="solid"
         yAxisColor="transparent"
         xAxisColor="transparent"
-        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? Number(label).toFixed(0) : '')}
+        formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? decimalFr(Number(label), 0) : '')}
         xAxisLabelTextStyle={styles.axisLabel}
         disableScroll
         renderTooltip={(_item: unknown, index: number) => (
@@ -304,7 +321,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
               <Text numberOfLines={1} style={styles.legendLabel}>
                 {s.label}
               </Text>
-              <Text style={[styles.bold, { color: colors[i] }]}>{`${s.percentage.toFixed(0)}%`}</Text>
+              <Text style={[styles.bold, { color: colors[i] }]}>{`${decimalFr(s.percentage, 0)}%`}</Text>
             </View>
           ))}
         </View>

@@ -29,6 +29,7 @@ import {
   posFailureText,
   type PaymentStatusOutcome,
 } from './pos_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type Running = 'validate' | 'cancel' | 'status' | null;
 type Asking = 'validate' | 'cancel' | null;
@@ -41,7 +42,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
     return (
       <View style={styles.page} testID="pos-order-detail">
         <Appbar.Header elevated>
-          {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+          {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
           <AppBarContent title="Commande" titleStyle={styles.appTitle} />
         </Appbar.Header>
         {order.status === 'loading' ? (
@@ -134,7 +135,7 @@ function OrderContent({ order }: { order: PosOrder }) {
   return (
     <View style={styles.page} testID="pos-order-detail">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={order.orderNumber} titleStyle={styles.appTitle} testID="pos-order-title" />
         {order.paymentStatus === 'paid' ? (
           <Appbar.Action

@@ -12,6 +12,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { PosOrder } from '../../data/models/pos_models';
 import { usePosOrders } from '../providers/use_pos_orders';
 import { articleCountText, orderStatusAppearance, POS_BLUE, POS_GREY, POS_RED, posFailureText, type PosIconName } from './pos_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const POS_ORDER_TABS: readonly { label: string; icon: PosIconName; status: string | null }[] = [
   { label: 'Toutes', icon: 'list', status: null },
@@ -31,7 +32,7 @@ export function PosOrdersScreen() {
   return (
     <View style={styles.page} testID="pos-orders-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <View style={styles.tabBar}>

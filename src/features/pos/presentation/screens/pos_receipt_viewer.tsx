@@ -13,6 +13,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { posReceiptProvider, receiptKey } from '../providers/pos_order_provider';
 import { POS_RED, posFailureText } from './pos_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The PDF receipt of a paid order, downloaded at each opening and kept in the cache folder. */
 export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber: string }) {
@@ -34,7 +35,7 @@ export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber:
   return (
     <View style={styles.page} testID="pos-receipt">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={`Reçu ${orderNumber}`} titleStyle={styles.appTitle} testID="pos-receipt-title" />
       </Appbar.Header>
       {state.isLoading ? (

@@ -38,6 +38,7 @@ import {
   stockText,
 } from './pos_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The catalogue, the cart and the checkout. */
 export function PosScreen() {
@@ -84,7 +85,7 @@ export function PosScreen() {
   return (
     <View style={styles.page} testID="pos-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} testID="pos-back" /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
         <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
         {cart.length > 0 ? (
           <View>
@@ -313,11 +314,22 @@ const styles = StyleSheet.create({
   veil: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppPalette.white, 0.75),
+    // Nearly opaque, and the word on a plain chip: it never reads mixed with the name and the price below.
+    backgroundColor: withOpacity(AppPalette.white, 0.88),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veilText: { color: POS_GREY, fontFamily: AppFonts.semiBold },
+  veilText: {
+    color: POS_GREY,
+    fontFamily: AppFonts.semiBold,
+    backgroundColor: AppPalette.white,
+    borderColor: AppPalette.grey300,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   cartBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { phoneError } from '@/core/utils/contact_rules';
@@ -60,12 +60,22 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
           </Text>
           <View>
             <Text style={styles.label}>Opérateur</Text>
-            <SegmentedButtons
-              value={operator}
-              onValueChange={setOperator}
-              density="small"
-              buttons={MOMO_OPERATORS.map((o) => ({ value: o.value, label: o.label, testID: `pos-momo-operator-${o.value}` }))}
-            />
+            {/* Chips that wrap: three segments side by side cut the names ("Celti…") in a phone's dialog. */}
+            <View style={styles.operators} accessibilityRole="radiogroup">
+              {MOMO_OPERATORS.map((o) => (
+                <Chip
+                  key={o.value}
+                  selected={operator === o.value}
+                  showSelectedCheck
+                  onPress={() => setOperator(o.value)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: operator === o.value }}
+                  testID={`pos-momo-operator-${o.value}`}
+                >
+                  {o.label}
+                </Chip>
+              ))}
+            </View>
           </View>
           <TextInput
             mode="outlined"
@@ -109,4 +119,5 @@ const styles = StyleSheet.create({
   amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
   label: { marginBottom: 4, color: AppPalette.grey700 },
   error: { marginTop: -8 },
+  operators: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -36,6 +36,7 @@ import {
   statusChipOf,
   type EditableFields,
 } from './profile_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The photo is asked at most this wide, and compressed to this quality. */
 export const PHOTO_MAX_WIDTH = 1200;
@@ -255,7 +256,7 @@ export function ProfileScreen() {
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="profile-screen">
       <Appbar.Header mode="center-aligned" testID="profile-app-bar">
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="profile-back" />
+          <BackAction onPress={() => router.back()} testID="profile-back" />
         ) : null}
         <AppBarContent title="Mon profil" titleStyle={styles.appBarTitle} />
         {profile ? (

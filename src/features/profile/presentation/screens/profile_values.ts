@@ -4,6 +4,7 @@ import { readIsoDate } from '@/core/utils/iso_date_text';
 import type { AuthUser } from '@/features/auth';
 
 import type { ProfileData } from '../../data/models/profile_models';
+import { decimalFr, wholeOrTwoDecimals } from '@/core/utils/number_text';
 
 const GREEN = AppPalette.green800;
 const RED = AppPalette.red800;
@@ -53,9 +54,9 @@ export function statLabel(key: string): string {
   return codeLabel(key, STAT_LABELS);
 }
 
-/** A whole value without decimals (12.0 gives 12), any other with two (12.5 gives 12.50). */
+/** A whole value without decimals (12.0 gives 12), any other with two (12.5 gives 12,50). */
 export function formatStatValue(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return wholeOrTwoDecimals(value);
 }
 
 export interface StatItem {
@@ -72,9 +73,9 @@ export function statItems(stats: Readonly<Record<string, unknown>> | null | unde
     .map(([key, value]) => ({ key, label: statLabel(key), value: formatStatValue(value) }));
 }
 
-/** The commission rate with one decimal: "12.5 %". */
+/** The commission rate with one decimal: "12,5 %". */
 export function formatRate(rate: number): string {
-  return `${(Number.isFinite(rate) ? rate : 0).toFixed(1)} %`;
+  return `${decimalFr(rate, 1)} %`;
 }
 
 const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];

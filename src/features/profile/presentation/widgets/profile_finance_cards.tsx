@@ -10,6 +10,7 @@ import { AppCard } from '@/shared/widgets/app_card';
 import type { ProfileData } from '../../data/models/profile_models';
 import { formatRate } from '../screens/profile_values';
 import { BLUE, GREEN, ORANGE } from './profile_palette';
+import { FitText } from '@/shared/widgets/fit_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,9 +28,9 @@ function FinanceCard({ icon, label, value, color, testID }: FinanceCardProps) {
     <AppCard color={colors.card} testID={testID}>
       <MaterialIcons name={icon} size={24} color={color} />
       <Text style={[styles.financeLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.financeValue, { color }]} testID={`${testID}.value`} numberOfLines={1} adjustsFontSizeToFit>
+      <FitText style={[styles.financeValue, { color }]} testID={`${testID}.value`}>
         {value}
-      </Text>
+      </FitText>
     </AppCard>
   );
 }

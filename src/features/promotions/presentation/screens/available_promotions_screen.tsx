@@ -16,6 +16,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import type { Promotion } from '../../data/models/promotion_models';
 import { availablePromotionsProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The promotions the representative may propose now, as the server selects them. */
 export function AvailablePromotionsScreen() {
@@ -57,7 +58,7 @@ export function AvailablePromotionsScreen() {
   return (
     <View style={styles.page} testID="available-promotions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <View style={styles.titles}>
           <Text style={styles.appTitle}>Promotions disponibles</Text>
           <Text style={styles.appSubtitle}>Promotions que vous pouvez proposer maintenant</Text>

@@ -18,6 +18,8 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import type { PromotionDashboard } from '../../data/models/promotion_models';
 import { promotionDashboardProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { decimalFr } from '@/core/utils/number_text';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export interface KpiCell {
   readonly label: string;
@@ -31,7 +33,7 @@ export function dashboardKpis(d: PromotionDashboard): readonly KpiCell[] {
   return [
     { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: GREEN },
     { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: BLUE },
-    { label: "Taux d'acceptation", value: `${d.acceptanceRate.toFixed(1)}%`, icon: 'check-circle-outline', color: ORANGE },
+    { label: "Taux d'acceptation", value: `${decimalFr(d.acceptanceRate, 1)}%`, icon: 'check-circle-outline', color: ORANGE },
     { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: RED },
   ];
 }
@@ -93,7 +95,7 @@ export function PromotionDashboardScreen() {
   return (
     <View style={styles.page} testID="promotion-dashboard-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Dashboard Promotions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="plus-circle-outline" accessibilityLabel="Créer une promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create-action" />
       </Appbar.Header>

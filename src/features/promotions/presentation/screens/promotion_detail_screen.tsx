@@ -20,6 +20,7 @@ import { promotionDetailProvider } from '../providers/promotion_provider';
 import { BLUE, DARK_GREY, displayStatusColor, formatDate, formatDateTime, GREEN, GREY, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { formatDate, formatDateTime };
 
@@ -87,7 +88,7 @@ function UnknownPromotion() {
   return (
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Promotion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <EmptyStateWidget icon="search-off" title="Promotion introuvable." testID="promotion-detail-unknown" />
@@ -127,7 +128,7 @@ function KnownPromotionDetail({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={detail?.promotion.nom ?? 'Promotion'} titleStyle={styles.appTitle} />
         {detail !== null && isActive(detail.promotion) ? (
           <Appbar.Action icon="send-outline" accessibilityLabel="Proposer à une école" onPress={() => router.push(routes.promotionPropose(id))} testID="promotion-detail-propose-action" />

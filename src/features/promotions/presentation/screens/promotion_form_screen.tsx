@@ -17,6 +17,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { promotionCreateProvider } from '../providers/promotion_provider';
 import { reductionValueReading } from '../widgets/reduction_value';
 import { GREEN, PROMO_BLUE } from '../widgets/promotion_styles';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const REDUCTION_TYPES = [
   { value: 'pourcentage', label: 'Pourcentage (%)', hint: 'Ex: 20 (pour 20%)' },
@@ -162,7 +163,7 @@ export function PromotionFormScreen() {
   return (
     <View style={styles.page} testID="promotion-form-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle promotion" titleStyle={styles.appTitle} />
         {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
       </Appbar.Header>

@@ -15,6 +15,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
 import { displayStatusColor, getTypeColor, getTypeIcon, GREY, PROMO_BLUE } from '../widgets/promotion_styles';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { getTypeColor, getTypeIcon };
 
@@ -51,7 +52,7 @@ export function PromotionsScreen() {
   return (
     <View style={styles.page} testID="promotions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppbarSearch
           searching={searching}
           title="Promotions"

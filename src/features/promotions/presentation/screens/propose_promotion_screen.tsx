@@ -18,6 +18,7 @@ import { promotionActionsProvider } from '../providers/promotion_actions';
 import { promotionDetailProvider } from '../providers/promotion_provider';
 import { GREEN, PROMO_BLUE, RED } from '../widgets/promotion_styles';
 import { NoSchoolYet, placeLine, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { placeLine };
 
@@ -55,7 +56,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="propose-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Proposer à une école" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {promotion ? (

@@ -20,6 +20,7 @@ import { promotionActionsProvider } from '../providers/promotion_actions';
 import { eligiblePromotionsProvider } from '../providers/promotion_provider';
 import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export { splitEligible };
 
@@ -56,7 +57,7 @@ function SchoolPicker() {
   return (
     <View style={styles.page} testID="eligible-picker-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <TwoLineTitle title="Promos éligibles" subtitle="Sélectionnez une école" />
       </Appbar.Header>
       <View style={styles.body}>
@@ -127,7 +128,7 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   return (
     <View style={styles.page} testID="eligible-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <TwoLineTitle title={name !== null && name !== '' ? name : 'Promos éligibles'} subtitle={response?.school.name ?? null} />
       </Appbar.Header>
       {body}

@@ -18,6 +18,7 @@ import { promotionActionsProvider } from '../providers/promotion_actions';
 import { GREEN, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
 import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const BLUE = AppPalette.blue800;
 
@@ -109,7 +110,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   return (
     <View style={styles.page} testID="suggestion-form-screen">
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => onClose(false)} testID="suggestion-form-back" />
+        <BackAction onPress={() => onClose(false)} testID="suggestion-form-back" />
         <AppBarContent title="Nouvelle suggestion" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -23,6 +23,7 @@ import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles
 import { SuggestionFormScreen } from './suggestion_form_screen';
 import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
 import { DetailRow } from '@/shared/widgets/detail_section';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export {
   formatDate,
@@ -111,7 +112,7 @@ export function SuggestionsScreen() {
   return (
     <View style={styles.page} testID="suggestions-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mes suggestions" titleStyle={styles.appTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => load()} testID="suggestions-refresh" />
       </Appbar.Header>

@@ -12,6 +12,7 @@ import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export interface ProspectionIaBriefScreenProps {
   readonly prospectId: number;
@@ -44,7 +45,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   return (
     <View style={styles.page} testID="ia-brief-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
       </Appbar.Header>
       {state.brief === null && !state.isLoading && state.error !== null ? (

@@ -16,6 +16,7 @@ import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models
 import { iaDashboardProvider, type IaDashboardController, type IaDashboardFilters } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from '../widgets/ia_format';
 import { IaChip, IaSuggestion, IA_RED } from '../widgets/ia_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const SORTS = [
   ['interet', 'Intérêt estimé (décroissant)'],
@@ -154,7 +155,7 @@ export function ProspectionIaDashboardScreen() {
   return (
     <View style={styles.page} testID="ia-dashboard">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppbarSearch
           searching={searching}
           title="Prospection IA"

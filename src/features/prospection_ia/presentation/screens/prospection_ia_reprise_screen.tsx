@@ -32,6 +32,7 @@ import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
 import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const LIGHT_RED = AppPalette.red50;
 const LIGHT_BLUE = AppPalette.twBlue50;
@@ -258,7 +259,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   return (
     <View style={styles.page} testID="ia-reprise-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={data?.nomEcole ?? "Rapport d'appel"} testID="ia-reprise-title" />
       </Appbar.Header>
       {body}

@@ -36,6 +36,7 @@ import {
 } from './prospect_detail_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const RED = AppPalette.red500;
 const DARK = withOpacity(AppPalette.black, 0.87);
@@ -154,7 +155,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="prospect-detail-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="prospect-detail-back" /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="prospect-detail-back" /> : null}
         <AppBarContent
           title={prospect === null ? 'Prospect' : prospect.nomEcole}
           titleStyle={[styles.title, { color: colors.topBarContent }]}

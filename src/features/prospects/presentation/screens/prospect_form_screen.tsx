@@ -36,6 +36,7 @@ import {
   type ProspectFormFields,
 } from './prospect_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const BLUE = AppPalette.blue800;
 const DEEP_PURPLE = AppPalette.deepPurple600;
@@ -137,7 +138,7 @@ export function ProspectFormScreen({ id, prospect }: ProspectFormScreenProps) {
 function FormAppBar({ editing }: { editing: boolean }) {
   return (
     <Appbar.Header elevated={false}>
-      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
       <AppBarContent title={editing ? 'Modifier le prospect' : 'Nouveau prospect'} />
     </Appbar.Header>
   );

@@ -19,6 +19,7 @@ import { prospectStatsProvider } from '../providers/prospect_stats_provider';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREY = AppPalette.grey600;
 const TEAL = AppPalette.teal500;
@@ -165,7 +166,7 @@ export function ProspectStatsScreen() {
   return (
     <View style={styles.screen} testID="prospect-stats-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Statistiques prospects" />
         <Appbar.Action
           icon={({ color, size }) => <MaterialIcons name="auto-awesome" color={color} size={size} />}

@@ -10,6 +10,7 @@ import {
 } from '../../data/models/prospect_models';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { agreed, plural } from '@/core/utils/plural';
 
 const GREY_600 = AppPalette.grey600;
 const BLUE = AppPalette.blue500;
@@ -226,9 +227,9 @@ export function coachLabel(nomEcole: string, id: number): string {
 }
 
 export function pendingBandText(count: number): string {
-  return `${count} prospect(s) en attente d'envoi`;
+  return `${plural(count, 'prospect')} en attente d'envoi`;
 }
 
 export function setAsideBandText(count: number): string {
-  return `${count} prospect(s) non envoyé(s)`;
+  return `${plural(count, 'prospect')} non ${agreed(count, 'envoyé')}`;
 }

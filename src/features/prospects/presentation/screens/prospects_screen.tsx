@@ -17,6 +17,7 @@ import { PendingProspectBands } from '../widgets/pending_prospect_bands';
 import { ProspectCard, QuickStatsBar } from '../widgets/prospect_list_widgets';
 import { prospectCountLine } from './prospect_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The representative's prospects, page by page, with their counts, search and status filter. */
 export function ProspectsScreen() {
@@ -85,7 +86,7 @@ const ProspectsBar = memo(function ProspectsBar({ controller }: { controller: Pr
 
   return (
     <Appbar.Header elevated={false}>
-      {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
       <AppbarSearch
         searching={searching}
         title="Prospects"

@@ -19,6 +19,7 @@ import { transferRequestsProvider } from '../providers/transfer_requests_provide
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREEN = AppPalette.green500;
 const RED = AppPalette.red500;
@@ -183,7 +184,7 @@ export function TransferRequestsScreen() {
   return (
     <View style={styles.page} testID="transfer-requests-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Transferts de prospects" />
       </Appbar.Header>
       <View style={styles.tabs}>

@@ -55,6 +55,7 @@ import {
   type InstanceAction,
 } from './relance_values';
 import { AppPalette } from '@/core/theme/app_theme';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const SHEET_STOPS = [0.5, 0.7, 0.9];
 const CHANGE_FAILURE = "L'opération n'a pas abouti. Réessayez.";
@@ -405,7 +406,7 @@ export function RelanceSequencesScreen() {
   return (
     <View style={styles.screen} testID="relance-sequences-screen">
       <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Séquences de relance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void refreshAllRelance()} testID="relance-refresh" />
       </Appbar.Header>

@@ -24,6 +24,7 @@ import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import { contractPdfSharing } from '../providers/contract_pdf_sharing_slot';
 import { contractProvider } from '../providers/contract_provider';
 import { remunerationOverviewProvider } from '../providers/remuneration_provider';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The contract of the approved request: details, its PDF to share, and the drawn signature. */
 export function ContractScreen() {
@@ -195,7 +196,7 @@ export function ContractScreen() {
   return (
     <View style={styles.page} testID="contract-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mon contrat" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

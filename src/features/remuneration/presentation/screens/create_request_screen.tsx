@@ -20,6 +20,7 @@ import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
 import { BLUE, refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export const CREATE_FAILED = "Impossible d'envoyer la demande.";
 
@@ -165,7 +166,7 @@ export function CreateRequestScreen() {
   return (
     <View style={styles.page} testID="remuneration-create-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

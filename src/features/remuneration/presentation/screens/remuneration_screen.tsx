@@ -20,6 +20,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
 import { AMBER, BLUE, requestStatusLook } from './remuneration_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The pay mode in force, what may be done about it, and the requests made. */
 export function RemunerationScreen() {
@@ -104,7 +105,7 @@ export function RemunerationScreen() {
   return (
     <View style={styles.page} testID="remuneration-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Rémunération" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

@@ -20,6 +20,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
 import { RED, requestStatusLook, stepColor } from './remuneration_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** One pay-mode request, cancelled from here while the server allows it. */
 export function RequestDetailScreen({ id }: { id: number }) {
@@ -64,7 +65,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="request-detail-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Détail de la demande" titleStyle={styles.appTitle} />
         {detail?.canCancel ? (
           <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" disabled={cancelling.busy} onPress={() => setAsking(true)} testID="request-detail-cancel" />

@@ -19,6 +19,7 @@ import {
   tooltipText,
 } from './activity_figures';
 import { AnalyticsCard, FigureTile, LightGrey, SectionHeading, SegmentedControl, type IconName } from './activity_widgets';
+import { decimalFr } from '@/core/utils/number_text';
 
 const CHART_HEIGHT = 180;
 const Y_LABEL_WIDTH = 32;
@@ -125,7 +126,7 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
           yAxisLabelWidth={Y_LABEL_WIDTH}
           hideOrigin
           // No label at the top of the scale (the bottom one is hidden by hideOrigin).
-          formatYLabel={(label: string) => (Number(label) >= top - 1e-6 ? '' : Number(label).toFixed(0))}
+          formatYLabel={(label: string) => (Number(label) >= top - 1e-6 ? '' : decimalFr(Number(label), 0))}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={styles.axisText}
           rulesColor={AppPalette.grey200}

@@ -3,6 +3,7 @@ import { readableCode } from '@/core/utils/code_label';
 import { dayMonthYearTime, readIsoDate, writtenDateFields } from '@/core/utils/iso_date_text';
 
 import type { ActivityEvent, ActivityMetric, ActivitySummaryResponse, DailyActivitySummary, DetailedSession } from '../../data/models/activity_models';
+import { decimalFr } from '@/core/utils/number_text';
 
 // What the usage tab computes to draw its figures, kept apart from the views.
 
@@ -45,7 +46,7 @@ export function gaugeArc(width: number, fraction: number): string {
 /** The error rate of the period with one decimal, red only above 5 %. */
 export function kpiErrorRateText(totalErrors: number, totalEvents: number): { text: string; color: string } {
   const rate = totalEvents === 0 ? 0 : (totalErrors / totalEvents) * 100;
-  return { text: `${rate.toFixed(1)}%`, color: rate > 5 ? AppPalette.red800 : AppPalette.grey600 };
+  return { text: `${decimalFr(rate, 1)}%`, color: rate > 5 ? AppPalette.red800 : AppPalette.grey600 };
 }
 
 /** "45s" under a minute, then minutes rounded, then "1 h 30 min". */
@@ -89,7 +90,7 @@ export function bottomLabel(date: string): string {
 }
 
 export function tooltipText(date: string, value: number): string {
-  return `${date.length >= 10 ? date.slice(5) : date}\n${value.toFixed(0)}`;
+  return `${date.length >= 10 ? date.slice(5) : date}\n${decimalFr(value, 0)}`;
 }
 
 /** The summary's four totals as the KPI cards show them. */

@@ -15,6 +15,7 @@ import { sessionEventsProvider } from '../providers/activity_provider';
 
 import { activityDateTime, eventCountLabel, sessionHeaderFigures } from './activity_figures';
 import { ErrorPanel, LightGrey, type IconName } from './activity_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const WHITE_70 = withOpacity(AppPalette.white, 0.7);
 
@@ -54,7 +55,7 @@ export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: strin
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="session-detail-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="session-detail-back" />
+          <BackAction onPress={() => router.back()} testID="session-detail-back" />
         ) : null}
         <AppBarContent title="Détail de la session" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
       </Appbar.Header>

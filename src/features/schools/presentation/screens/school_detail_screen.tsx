@@ -18,6 +18,7 @@ import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
 import { schoolDetailProvider } from '../providers/schools_provider';
 import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const RED = AppPalette.red800;
 const DASH = '—';
@@ -74,7 +75,7 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="school-detail-screen">
       <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Retour" onPress={() => router.back()} testID="school-detail-back" />
+          <BackAction onPress={() => router.back()} testID="school-detail-back" />
         ) : null}
         <AppBarContent
           title={school?.name ?? 'Détail'}

@@ -86,14 +86,20 @@ const SchoolsSearch = memo(function SchoolsSearch({ query, onChange }: { query: 
 export interface SchoolsScreenProps {
   /** The timer of the search pause; the real one unless a test gives its own. */
   schedule?: Schedule;
+  /** The status the list opens on (a home figure's); every status without one or for an unknown one. */
+  statut?: string | null;
 }
 
 /** The "Activité" branch: the representative's schools, searched, filtered and loaded page by page. */
-export function SchoolsScreen({ schedule = realSchedule }: SchoolsScreenProps) {
+export function SchoolsScreen({ schedule = realSchedule, statut = null }: SchoolsScreenProps) {
   const theme = useTheme();
   const colors = appColorsFor(theme);
   const controller = useAtomValue(schoolsListProvider);
   const { state, source } = usePagedList(controller);
+  useEffect(() => {
+    const status = STATUS_FILTERS.find((f) => f.value !== null && f.value === statut)?.value;
+    if (status !== undefined) void controller.filterByStatus(status);
+  }, [controller, statut]);
   const [query, setQuery] = useState('');
   const cancelPending = useRef<(() => void) | null>(null);
 

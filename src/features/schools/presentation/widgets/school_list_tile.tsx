@@ -29,10 +29,9 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
         <CommunityIcon name="school-outline" size={24} color={BRAND_BLUE} />
       </View>
       <View style={styles.text}>
-        <View style={styles.row}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.textMain }]}>
-            {school.name}
-          </Text>
+        {/* The name comes first: it wraps rather than shrink to a few letters beside the chip. */}
+        <View style={[styles.row, styles.top]}>
+          <Text style={[styles.name, { color: colors.textMain }]}>{school.name}</Text>
           <StatusChip label={status.label} color={status.color} icon={status.icon} fontSize={12} />
         </View>
         <View style={styles.row}>
@@ -73,6 +72,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  top: { alignItems: 'flex-start' },
   name: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
   location: { flex: 1, color: GREY, fontSize: 12 },
   date: { color: LIGHT_GREY, fontSize: 11 },

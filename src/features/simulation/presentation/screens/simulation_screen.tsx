@@ -25,6 +25,7 @@ import {
   summaryRows,
   type SimulationSelection,
 } from './simulation_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREEN = AppPalette.green800;
 const RED = AppPalette.red800;
@@ -218,7 +219,7 @@ export function SimulationScreen() {
   return (
     <View style={styles.page} testID="simulation-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Simulation tarifaire" titleStyle={styles.appTitle} />
         <AppTooltip title="Télécharger le devis PDF">
           <Appbar.Action

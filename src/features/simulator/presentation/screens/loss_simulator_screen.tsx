@@ -50,6 +50,7 @@ import {
   type LossSimulatorState,
 } from './loss_simulator_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { BackAction } from '@/shared/widgets/back_action';
 
 export * from './loss_simulator_values';
 
@@ -127,7 +128,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
   return (
     <View style={styles.page} testID="loss-simulator-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Simulateur de Pertes & ROI" titleStyle={styles.appTitle} style={styles.centredTitle} />
         <AppTooltip title="Télécharger / Imprimer PDF">
           <Appbar.Action icon="file-pdf-box" disabled={busy} onPress={() => exportPdf(false)} accessibilityLabel="Télécharger / Imprimer PDF" testID="loss-appbar-pdf" />

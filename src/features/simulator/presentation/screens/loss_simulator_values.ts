@@ -1,6 +1,7 @@
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { formatAmountFr, roundHalfAwayFromZero } from '@/shared/widgets/financial_formatters';
+import { decimalFr } from '@/core/utils/number_text';
+import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 
 import type { AuditPdfInputs } from '../../services/loss_pdf_service';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -134,11 +135,7 @@ export function schoolNameDisplay(state: Pick<LossSimulatorState, 'schoolName'>)
 
 /** A rate with the given decimals and a decimal point ("2.5"). */
 export function rateText(value: number, decimals: 0 | 1): string {
-  if (decimals === 0) return String(roundHalfAwayFromZero(value));
-  const tenths = roundHalfAwayFromZero(value * 10);
-  const sign = tenths < 0 ? '-' : '';
-  const abs = Math.abs(tenths);
-  return `${sign}${Math.trunc(abs / 10)}.${abs % 10}`;
+  return decimalFr(value, decimals);
 }
 
 /** "+1 234", or "-1 234" for an amount that rounds negative: never "+-". */

@@ -30,6 +30,7 @@ import {
 import { supervisionDashboardProvider } from '../providers/supervision_dashboard_notifier';
 import { LiveBadge } from '../widgets/live_badge';
 import { PersonAvatar } from '../widgets/person_avatar';
+import { decimalFr } from '@/core/utils/number_text';
 
 export { sourceLabel } from '../../data/models/supervision_dashboard';
 
@@ -273,10 +274,10 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
           <MaterialIcons name="flag" size={20} color={color} />
           <Text style={styles.bold}>{`Objectif global écoles signées • ${objectif.annee}`}</Text>
         </View>
-        <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${objectif.taux.toFixed(0)} %`}</Text>
+        <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${decimalFr(objectif.taux, 0)} %`}</Text>
       </View>
       <ProgressBar progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
-      <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${objectif.cible.toFixed(0)}`}</Text>
+      <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${decimalFr(objectif.cible, 0)}`}</Text>
     </AppCard>
   );
 }

@@ -31,6 +31,7 @@ import { supervisionDetailProvider } from '../providers/supervision_detail_notif
 import { PersonAvatar } from '../widgets/person_avatar';
 
 import { AMBER, GREY, GREEN, RED, statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
+import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -116,7 +117,7 @@ function Frame({ title, body }: { title: string; body: ReactNode }) {
   return (
     <View style={styles.page} testID="supervision-detail">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={goBackOrHome} testID="supervision-detail-back" />
+        <BackAction color={AppPalette.white} onPress={goBackOrHome} testID="supervision-detail-back" />
         <AppBarContent title={title} titleStyle={styles.appTitle} testID="supervision-detail-title" />
         <Text style={styles.live}>Live 30 s</Text>
       </Appbar.Header>

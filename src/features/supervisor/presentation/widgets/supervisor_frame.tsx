@@ -10,6 +10,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The text of an unexpected answer (a fault of the server's data). */
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
@@ -44,7 +45,7 @@ export function SupervisorFrame<T>(props: {
   return (
     <View style={styles.page} testID={props.testID}>
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={goBackOrHome} testID={`${props.testID}-back`} />
+        <BackAction onPress={goBackOrHome} testID={`${props.testID}-back`} />
         <AppBarContent title={props.title} titleStyle={styles.title} />
         <Appbar.Action icon="refresh" onPress={() => void notifier.invalidate()} accessibilityLabel="Actualiser" testID={`${props.testID}-refresh`} />
       </Appbar.Header>

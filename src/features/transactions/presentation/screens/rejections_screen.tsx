@@ -20,6 +20,7 @@ import { rejectionsProvider } from '../providers/transaction_provider';
 import { rejectionCountText } from './transaction_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** The rejected transactions, then the rejected withdrawals, each with its reason. */
 export function RejectionsScreen() {
@@ -77,7 +78,7 @@ export function RejectionsScreen() {
   return (
     <View style={styles.page} testID="rejections-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Rejets" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView

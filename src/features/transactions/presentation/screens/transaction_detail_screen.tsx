@@ -18,6 +18,7 @@ import { transactionDetailProvider } from '../providers/transaction_provider';
 import { DetailRow } from '@/shared/widgets/detail_section';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { BackAction } from '@/shared/widgets/back_action';
 
 /** One movement of the account. */
 export function TransactionDetailScreen({ id }: { id: number }) {
@@ -43,7 +44,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="transaction-detail">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Détail transaction" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {body}

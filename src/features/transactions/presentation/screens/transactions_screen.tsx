@@ -15,6 +15,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { Transaction } from '../../data/models/transaction_models';
 import { transactionsListProvider, type TypeFilter } from '../providers/transaction_provider';
 import { transactionCountText } from './transaction_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const FILTERS: readonly FilterOption<NonNullable<TypeFilter>>[] = [
   ['Tous les types', null],
@@ -77,7 +78,7 @@ export function TransactionsScreen() {
 const TransactionsBar = memo(function TransactionsBar({ list }: { list: Pick<PagedList<Transaction, TypeFilter>, 'setQuery'> }) {
   return (
     <Appbar.Header elevated>
-      {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
       <AppBarContent title="Transactions" titleStyle={styles.appTitle} />
       <Appbar.Action
         icon="close-circle-outline"

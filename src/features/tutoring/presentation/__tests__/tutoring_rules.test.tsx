@@ -235,7 +235,7 @@ describe('texts', () => {
     ['tutor', tutorTitle(TutorMatchEntry.fromJson({ id: 1, name: 'Ama', score: 87 })), 'Ama · 87 pts'],
     ['tutor line', tutorSubtitle(TutorMatchEntry.fromJson({ id: 1, university: 'UAC', study_level: 'Licence 2', load: 1 })), 'UAC Licence 2 · 1 élève(s)'],
     ['tutor reasons', tutorSubtitle(TutorMatchEntry.fromJson({ id: 1, university: 'UAC', study_level: 'Licence 2', load: 1, reasons: ['Maths', 'Godomey'] })), 'UAC Licence 2 · 1 élève(s)\nMaths · Godomey'],
-    ['rating', ratingText(TutoringCandidateDetail.fromJson({ rating: 4, rating_count: 12 })) ?? '', '4.0/5 (12 avis)'],
+    ['rating', ratingText(TutoringCandidateDetail.fromJson({ rating: 4, rating_count: 12 })) ?? '', '4,0/5 (12 avis)'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
   });

@@ -28,6 +28,7 @@ import {
   type WithdrawalFormValues,
 } from './withdrawal_form';
 import { BalanceLoadError, DARK_BLUE } from './withdrawal_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const GREEN = AppPalette.green600;
 
@@ -101,7 +102,7 @@ export function CreateWithdrawalScreen() {
   return (
     <View style={styles.page} testID="withdrawal-create-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouveau retrait" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

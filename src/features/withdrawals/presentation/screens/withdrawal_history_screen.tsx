@@ -18,6 +18,7 @@ import { WithdrawalStatus, type Withdrawal, type WithdrawalBalance } from '../..
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import { filteredWithdrawals, formatAmount, withdrawalCountText, type PeriodKey } from './withdrawal_history_values';
 import { BalanceLoadError, StatusChip, StatusIcon } from './withdrawal_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const PERIODS: readonly { label: string; key: PeriodKey | null }[] = [
   { label: 'Tout', key: null },
@@ -103,7 +104,7 @@ export function WithdrawalHistoryScreen() {
   return (
     <View style={styles.page} testID="withdrawal-history-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Historique des retraits" titleStyle={styles.appTitle} />
         <FilterMenu
           icon="filter-variant"

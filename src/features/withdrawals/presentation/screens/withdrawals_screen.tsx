@@ -22,6 +22,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import { BalanceLoadError, DARK_BLUE, StatusChip, StatusIcon } from './withdrawal_widgets';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const RECENT_COUNT = 10;
 
@@ -120,7 +121,7 @@ export function WithdrawalsScreen() {
   return (
     <View style={styles.page} testID="withdrawals-screen">
       <Appbar.Header elevated>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Retraits" titleStyle={styles.appTitle} />
         <Appbar.Action
           icon="history"

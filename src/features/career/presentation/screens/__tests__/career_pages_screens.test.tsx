@@ -98,8 +98,8 @@ describe('labels', () => {
   });
 
   test.each([
-    [12.26, '12.3'],
-    [7, '7.0'],
+    [12.26, '12,3'],
+    [7, '7,0'],
   ])('advice points %p read %p', (points, text) => {
     expect(oneDecimal(points)).toBe(text);
   });
@@ -294,7 +294,7 @@ describe('podium', () => {
     expect(screen.getByText('Semaine du 06/01 → 12/01')).toBeTruthy();
     expect(screen.getByText('En direct')).toBeTruthy();
     expect(screen.getByTestId('top3-row')).toHaveTextContent(/#1 ORMariam Diallo13 pts🎁 Bon d’achat.*#2 ARGENTAwa Traoré9 ptsC'est vous !/);
-    expect(screen.getByText('Vous : 12.3 pts · Moyenne équipe : 7.0 pts')).toBeTruthy();
+    expect(screen.getByText('Vous : 12,3 pts · Moyenne équipe : 7,0 pts')).toBeTruthy();
     expect(screen.getByText('2 classé(s) · seuil 1 pt')).toBeTruthy();
     expect(screen.getByText('Awa Traoré (vous)')).toBeTruthy();
     fireEvent.press(screen.getByText('Semaine du 06/01/2025'));

@@ -52,7 +52,7 @@ describe('rules', () => {
     expect(barHeights(months)).toEqual({ points: [100, 50], ecoles: [7.5, 2.5] });
     expect(barHeights([{ points: 0, ecolesSignees: 0 }])).toEqual({ points: [0], ecoles: [0] });
     expect(months.map((m) => moisLabel(m.label))).toEqual(['Jan', 'Fév']);
-    expect(barTooltip(months[0], 'points')).toBe('Janvier 2025\n40.0 points');
+    expect(barTooltip(months[0], 'points')).toBe('Janvier 2025\n40,0 points');
     expect(barTooltip(months[0], 'ecoles')).toBe('Janvier 2025\n3 école(s)');
   });
 
@@ -78,7 +78,7 @@ describe('trends card', () => {
     expect(screen.getByText('N1')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('0 école(s) · 0/0 conv.')).toBeTruthy();
-    expect(screen.getByText('12.3 %')).toBeTruthy();
+    expect(screen.getByText('12,3 %')).toBeTruthy();
     expect(screen.getByText('0 FCFA')).toBeTruthy();
   });
 
@@ -129,7 +129,7 @@ describe('intelligence card', () => {
     expect(screen.getAllByTestId('comparatif-row')).toHaveLength(2);
     expect(screen.getByText('0 prospect(s) sur 90 jours — mêmes chiffres que le moteur carrière.')).toBeTruthy();
     expect(screen.getByText('Équipe (0 actifs)')).toBeTruthy();
-    expect(screen.getByText('20.0 %')).toBeTruthy();
+    expect(screen.getByText('20,0 %')).toBeTruthy();
   });
 
   test.each([

@@ -20,7 +20,7 @@ import {
   type SubmitContractPorts,
 } from '../create_contract_screen';
 
-const S = '\u202F';
+const S = '\u00A0';
 const pack = (json: Record<string, unknown>) => ContractPackageConfig.fromJson({ id: 1, name: 'Pack Essentiel', ...json });
 const ESSENTIEL = pack({ charges: 15000, no_of_students: '300', no_of_staffs: '30' });
 
@@ -34,13 +34,13 @@ describe('tranche discount', () => {
     [-3, 10, '10%', '-10%'],
     [0, 10, '10%', '-10%'],
     [1, 10, '10%', '-10%'],
-    [2, 8.75, '8.75%', '-8.8%'],
-    [3, 7.5, '7.50%', '-7.5%'],
-    [4, 6.25, '6.25%', '-6.3%'],
+    [2, 8.75, '8,75%', '-8,8%'],
+    [3, 7.5, '7,50%', '-7,5%'],
+    [4, 6.25, '6,25%', '-6,3%'],
     [5, 5, '5%', '-5%'],
-    [6, 3.75, '3.75%', '-3.8%'],
-    [7, 2.5, '2.50%', '-2.5%'],
-    [8, 1.25, '1.25%', '-1.3%'],
+    [6, 3.75, '3,75%', '-3,8%'],
+    [7, 2.5, '2,50%', '-2,5%'],
+    [8, 1.25, '1,25%', '-1,3%'],
     [9, 0, '0%', '0%'],
     [10, 0, '0%', '0%'],
   ])('%i tranches: %d %%, labelled %s, chip %s', (n, percent, label, chip) => {
@@ -127,7 +127,7 @@ describe('payment terms', () => {
     [1, 'Paiement au comptant (100%) à la signature avec remise de 10%, par Mobile Money ou Virement bancaire.'],
     [
       3,
-      'Paiement échelonné en 3 tranches selon échéancier convenu par Mobile Money ou Virement bancaire. Remise appliquée sur le montant total : 7.50%.',
+      'Paiement échelonné en 3 tranches selon échéancier convenu par Mobile Money ou Virement bancaire. Remise appliquée sur le montant total : 7,50%.',
     ],
     [9, 'Paiement échelonné en 9 tranches selon échéancier convenu par Mobile Money ou Virement bancaire.'],
   ])('%d tranche(s)', (n, text) => {
@@ -138,7 +138,7 @@ describe('payment terms', () => {
 describe('discount note and summary', () => {
   test.each([
     [1, `Remise "paiement en une seule fois" : -10% (13${S}500 FCFA économisés)`, 'Réduction 1 tranche(s) : -10%', `121${S}500 FCFA`],
-    [2, `Remise "paiement en 2 tranches" : -8.75% (11${S}812 FCFA économisés)`, 'Réduction 2 tranche(s) : -8.75%', `123${S}188 FCFA`],
+    [2, `Remise "paiement en 2 tranches" : -8,75% (11${S}812 FCFA économisés)`, 'Réduction 2 tranche(s) : -8,75%', `123${S}188 FCFA`],
   ])('%d tranche(s)', (n, note, reduction, total) => {
     const f = form({ installmentsCount: n });
     expect(discountNoteText(f)).toBe(note);

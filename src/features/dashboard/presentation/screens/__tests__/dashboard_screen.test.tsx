@@ -152,7 +152,7 @@ describe('first opening', () => {
     expect(stat('Points cumulés')).toHaveTextContent(/1840(?!\.)/);
     expect(stat('En attente de retrait')).toHaveTextContent(/150 k FCFA/);
     // Gains card shows in the compact millions form.
-    expect(screen.getByTestId('dashboard-gains')).toHaveTextContent(/2\.5 M FCFA/);
+    expect(screen.getByTestId('dashboard-gains')).toHaveTextContent(/2,5 M FCFA/);
     expect(screen.queryByTestId('dashboard-gains-lost')).toBeNull();
 
     const first = screen.getByTestId('dashboard-objective-1');

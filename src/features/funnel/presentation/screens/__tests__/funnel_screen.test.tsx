@@ -55,7 +55,7 @@ it('shows the three cards with their figures', async () => {
   expect(screen.getByText('34%')).toBeTruthy();
   expect(screen.getByText('12%')).toBeTruthy();
   expect(screen.getByText('12 jours (8 prospects)')).toBeTruthy();
-  expect(screen.getByText('12.3%')).toBeTruthy();
+  expect(screen.getByText('12,3%')).toBeTruthy();
   expect(screen.getByText('10 créés / 3 convertis (30%)')).toBeTruthy();
 });
 

@@ -33,9 +33,9 @@ it.each([
 });
 
 it.each([
-  [12.25, '12.3%'],
-  [12.46, '12.5%'],
-  [0, '0.0%'],
+  [12.25, '12,3%'],
+  [12.46, '12,5%'],
+  [0, '0,0%'],
 ])('a conversion rate of %d reads "%s"', (value, text) => {
   expect(oneDecimalPercentText(value)).toBe(text);
 });

@@ -35,8 +35,8 @@ test('the home without a network shows the error panel, then its content after R
   renderWithProviders(<HrScreen />);
   expect(await screen.findByText('Erreur de connexion. Veuillez réessayer.')).toBeTruthy();
   fireEvent.press(screen.getByText('Réessayer'));
-  expect(await screen.findByText('19.5')).toBeTruthy();
-  expect(screen.getByText('4.5 / 24.0')).toBeTruthy();
+  expect(await screen.findByText('19,5')).toBeTruthy();
+  expect(screen.getByText('4,5 / 24,0')).toBeTruthy();
   expect(screen.getByText('Aucune évaluation')).toBeTruthy();
   expect(screen.getByTestId('hr-bell-badge')).toHaveTextContent('22');
 });
@@ -55,7 +55,7 @@ test('a failed report keeps the dialog open with what was typed', async () => {
   });
   repository({ getEvaluationDetail: jest.fn(async () => (await import('../../../data/models/hr_models')).EvaluationDetail.fromJson({ id: 3, periode_label: 'T1 2026', score_global: 79.6 })), reportEvaluationIssue });
   renderWithProviders(<EvaluationDetailScreen id={3} />);
-  expect(await screen.findByText('79.6/100')).toBeTruthy();
+  expect(await screen.findByText('79,6/100')).toBeTruthy();
   fireEvent.press(screen.getByTestId('hr-evaluation-report'));
   fireEvent.changeText(screen.getByTestId('hr-report-subject'), '  Appels ');
   fireEvent.changeText(screen.getByTestId('hr-report-message'), 'Mes appels manquent.');
@@ -88,7 +88,7 @@ async function openDetail(json: Record<string, unknown>, reportEvaluationIssue =
   const { EvaluationDetail } = await import('../../../data/models/hr_models');
   repository({ getEvaluationDetail: jest.fn(async () => EvaluationDetail.fromJson(json)), reportEvaluationIssue });
   renderWithProviders(<EvaluationDetailScreen id={3} />);
-  expect(await screen.findByText('79.6/100')).toBeTruthy();
+  expect(await screen.findByText('79,6/100')).toBeTruthy();
   return reportEvaluationIssue;
 }
 
@@ -96,10 +96,10 @@ test('the detail shows its scores with weights and maxima, its metrics and its d
   await openDetail({ ...DETAIL, decision_forcée_par_admin: true, note_admin: 'Décision maintenue après revue.' });
   expect(screen.getByText('Détail évaluation')).toBeTruthy();
   expect(screen.getByTestId('hr-evaluation-scores')).toHaveTextContent(
-    'Détail des scoresPoints (40%)32.5 / 40.0Objectifs (30%)20.0 / 30.0Appels (20%)18.3 / 20.0Comportement (10%)9.0 / 10.0',
+    'Détail des scoresPoints (40%)32,5 / 40,0Objectifs (30%)20,0 / 30,0Appels (20%)18,3 / 20,0Comportement (10%)9,0 / 10,0',
   );
   expect(screen.getByTestId('hr-evaluation-metrics')).toHaveTextContent(
-    'MétriquesPoints total1240Seuil proratisé1187.5Objectifs atteints66.7%Appels effectués91.0%Frais validés100.0%',
+    'MétriquesPoints total1240Seuil proratisé1187,5Objectifs atteints66,7%Appels effectués91,0%Frais validés100,0%',
   );
   expect(screen.getByTestId('hr-evaluation-forced')).toHaveTextContent(/Note du managementDécision maintenue après revue\.$/);
   // Dates as written by the server, with no change of zone; a missing date has no row.

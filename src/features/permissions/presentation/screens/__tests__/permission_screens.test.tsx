@@ -93,8 +93,8 @@ describe('the circuit', () => {
 
   test.each<[number, string]>([
     [2, '2'],
-    [2.5, '2.5'],
-    [2.46, '2.5'],
+    [2.5, '2,5'],
+    [2.46, '2,5'],
     [3.0, '3'],
   ])('the figure of %d days is %s', (n, text) => {
     expect(figure(n)).toBe(text);

@@ -65,7 +65,7 @@ describe('what is shown', () => {
     expect(valueOf('profile-email')).toBe('awa.diallo@kelvora.com');
     expect(valueOf('profile-status')).toBe('Inconnu');
     expect(valueOf('profile-balance')).toBe('0\u00A0FCFA');
-    expect(valueOf('profile-commission-rate')).toBe('0.0 %');
+    expect(valueOf('profile-commission-rate')).toBe('0,0 %');
     expect(screen.queryByTestId('profile-refresh')).toBeNull();
     await act(async () => {});
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
@@ -94,14 +94,14 @@ describe('what is shown', () => {
     expect(valueOf('profile-username')).toBe('');
     expect(valueOf('profile-address')).toBe('Cocody');
     expect(valueOf('profile-hire-date')).toBe('9 janv. 2023');
-    expect(valueOf('profile-balance')).toBe('245\u202F000\u00A0FCFA');
+    expect(valueOf('profile-balance')).toBe('245\u00A0000\u00A0FCFA');
     expect(valueOf('profile-contract')).toBe('Signé');
     expect(valueOf('profile-contract-number')).toBe('KLV-42');
     expect(valueOf('profile-contract-signed-at')).toBe('10 janv. 2023');
-    expect(valueOf('profile-salary')).toBe('180\u202F000\u00A0FCFA');
+    expect(valueOf('profile-salary')).toBe('180\u00A0000\u00A0FCFA');
     const stats = screen.getByTestId('profile-stats');
     expect(within(stats).getByText('Écoles signées')).toBeTruthy();
-    expect(within(stats).getByText('33.33')).toBeTruthy();
+    expect(within(stats).getByText('33,33')).toBeTruthy();
     expect(screen.queryByTestId('profile-stat-commentaire')).toBeNull();
     expect(screen.getByTestId('profile-refresh')).toBeTruthy();
   });

@@ -45,8 +45,8 @@ test('statistics keep the server order, take the table labels and leave out what
     statItems({ ecoles_signees: 12, taux_conversion: 33.333, commentaire: '12', conversion_rate: 12.5, visites_du_mois: 3 }),
   ).toEqual([
     { key: 'ecoles_signees', label: 'Écoles signées', value: '12' },
-    { key: 'taux_conversion', label: 'Taux de conversion (%)', value: '33.33' },
-    { key: 'conversion_rate', label: 'Taux de conversion (%)', value: '12.50' },
+    { key: 'taux_conversion', label: 'Taux de conversion (%)', value: '33,33' },
+    { key: 'conversion_rate', label: 'Taux de conversion (%)', value: '12,50' },
     { key: 'visites_du_mois', label: 'Visites du mois', value: '3' },
   ]);
   expect(statItems(null)).toEqual([]);
@@ -54,7 +54,7 @@ test('statistics keep the server order, take the table labels and leave out what
 });
 
 test('the commission rate has one decimal', () => {
-  expect([formatRate(12.5), formatRate(10), formatRate(0.04)]).toEqual(['12.5 %', '10.0 %', '0.0 %']);
+  expect([formatRate(12.5), formatRate(10), formatRate(0.04)]).toEqual(['12,5 %', '10,0 %', '0,0 %']);
 });
 
 test.each([

@@ -81,8 +81,8 @@ test.each([
 });
 
 test.each([
-  [new PromotionDashboard(10, 3, 2, 4, 12.345, 3, 1), ['3', '4', '12.3%', '1']],
-  [new PromotionDashboard(), ['0', '0', '0.0%', '0']],
+  [new PromotionDashboard(10, 3, 2, 4, 12.345, 3, 1), ['3', '4', '12,3%', '1']],
+  [new PromotionDashboard(), ['0', '0', '0,0%', '0']],
 ])('the dashboard figures of %j', (d, values) => {
   expect(dashboardKpis(d).map((k) => k.value)).toEqual(values);
 });

@@ -40,7 +40,7 @@ afterEach(() => {
 it('shows the figures, the legend of the counts above 0, and "Aucune donnée" for empty sources', async () => {
   jest.spyOn(remote, 'getStats').mockResolvedValue(stats);
   renderWithProviders(<ProspectStatsScreen />, { theme });
-  expect(await screen.findByText('12.0%')).toBeTruthy();
+  expect(await screen.findByText('12,0%')).toBeTruthy();
   expect(screen.getByText('Statistiques prospects')).toBeTruthy();
   expect(screen.getByText('Nouveau (5)')).toBeTruthy();
   expect(screen.getByText('En relance (20)')).toBeTruthy();
@@ -60,5 +60,5 @@ it('shows a failure with "Réessayer", which loads again', async () => {
     fireEvent.press(screen.getByText('Réessayer'));
   });
   expect(get).toHaveBeenCalledTimes(2);
-  expect(await screen.findByText('12.0%')).toBeTruthy();
+  expect(await screen.findByText('12,0%')).toBeTruthy();
 });

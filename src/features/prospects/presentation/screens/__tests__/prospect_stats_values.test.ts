@@ -54,10 +54,10 @@ it.each([
 });
 
 it.each([
-  [12.5, '12.5%'],
-  [0, '0.0%'],
-  [12.25, '12.3%'],
-  [33.33, '33.3%'],
+  [12.5, '12,5%'],
+  [0, '0,0%'],
+  [12.25, '12,3%'],
+  [33.33, '33,3%'],
 ])('a conversion rate of %d reads "%s"', (rate, text) => {
   expect(conversionRateText(rate)).toBe(text);
 });

@@ -105,7 +105,7 @@ it('starts its three reads as it opens, on the overview tab', async () => {
 
 it('shows the overview, and opens the sheet of a sequence in the catalogue only', async () => {
   await show();
-  expect(screen.getByText('66.7% des séquences menées à terme')).toBeTruthy();
+  expect(screen.getByText('66,7% des séquences menées à terme')).toBeTruthy();
   expect(screen.getByText('4 étapes • 2 active(s)')).toBeTruthy();
   expect(within(screen.getByTestId('relance-stat-steps')).getByText('9')).toBeTruthy();
   await press('relance-summary-9');

@@ -101,11 +101,11 @@ it.each([
 });
 
 it.each([
-  [66.67, '66.7% des séquences menées à terme', BLUE],
-  [69.99, '70.0% des séquences menées à terme', BLUE],
-  [70, '70.0% des séquences menées à terme', GREEN],
-  [12.25, '12.3% des séquences menées à terme', BLUE],
-  [0, '0.0% des séquences menées à terme', BLUE],
+  [66.67, '66,7% des séquences menées à terme', BLUE],
+  [69.99, '70,0% des séquences menées à terme', BLUE],
+  [70, '70,0% des séquences menées à terme', GREEN],
+  [12.25, '12,3% des séquences menées à terme', BLUE],
+  [0, '0,0% des séquences menées à terme', BLUE],
 ])('a completion rate of %d reads "%s" in %s', (rate, text, color) => {
   expect(completionText(rate)).toBe(text);
   expect(completionColor(rate)).toBe(color);

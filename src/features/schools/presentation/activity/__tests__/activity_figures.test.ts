@@ -90,11 +90,11 @@ describe('chart', () => {
 });
 
 test.each([
-  [17, 500, '3.4%', GREY],
-  [30, 500, '6.0%', RED],
-  [25, 500, '5.0%', GREY],
-  [7, 200, '3.5%', GREY],
-  [0, 0, '0.0%', GREY],
+  [17, 500, '3,4%', GREY],
+  [30, 500, '6,0%', RED],
+  [25, 500, '5,0%', GREY],
+  [7, 200, '3,5%', GREY],
+  [0, 0, '0,0%', GREY],
 ])('%i errors out of %i events: "%s"', (errors, events, text, color) => {
   expect(kpiErrorRateText(errors, events)).toEqual({ text, color });
 });

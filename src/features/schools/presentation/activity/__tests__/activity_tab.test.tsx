@@ -112,7 +112,7 @@ test('the score first, alone, with placeholders; then every section with its con
   expect(screen.getByTestId('active-users-count')).toHaveTextContent(/^12 utilisateur\(s\)$/);
   expect(screen.getAllByTestId('active-user-tile')).toHaveLength(10);
   expect(screen.getByTestId('activity-chart-empty')).toHaveTextContent(/Aucune donnée pour cette période/);
-  expect(screen.getByTestId('activity-total-Taux erreur')).toHaveTextContent(/3\.5%/);
+  expect(screen.getByTestId('activity-total-Taux erreur')).toHaveTextContent(/3,5%/);
   const groups = screen.getAllByTestId(/^feature-group-/).map((g) => g.props.testID);
   expect(groups).toEqual(['feature-group-P', 'feature-group-Autre']);
   expect(screen.getByTestId('funnel-card')).toHaveTextContent(/Abandonné à l'étape \?/);

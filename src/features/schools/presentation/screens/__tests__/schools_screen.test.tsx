@@ -72,6 +72,19 @@ test('the first page shows the count line and tiles; a tile opens its school', a
   expect(mockPush).toHaveBeenCalledWith('/schools/4102');
 });
 
+test.each<[string | null, string | null]>([
+  ['approved', 'approved'],
+  ['pending', 'pending'],
+  ['inconnu', null],
+  [null, null],
+])('opened with statut %p (a home figure), the list asks and marks %p', async (statut, status) => {
+  mockRepository.getSchools.mockResolvedValue(page([4102]));
+  renderWithProviders(<SchoolsScreen statut={statut} />);
+  await settle();
+  expect(mockRepository.getSchools).toHaveBeenLastCalledWith(1, null, status);
+  expect(screen.getByTestId(`schools-filter-${status ?? 'all'}`).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+});
+
 test('typing pauses: "ab" then "abc" sends one search for "abc"; clearing sends one without a search', async () => {
   mockRepository.getSchools.mockResolvedValue(page([1]));
   const timer = manualSchedule();

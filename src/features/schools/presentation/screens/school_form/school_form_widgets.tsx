@@ -28,6 +28,7 @@ import {
   type SchoolFormState,
   type SchoolTextField,
 } from './school_form_values';
+import { BackAction } from '@/shared/widgets/back_action';
 
 const RED = AppPalette.red800;
 const GREEN = AppPalette.green800;
@@ -466,7 +467,7 @@ export function FormAppBar({ title, action, busy, disabled, onSave, testID }: {
 }) {
   return (
     <Appbar.Header elevated={false}>
-      <Appbar.BackAction accessibilityLabel="Retour" onPress={closeForm} />
+      <BackAction onPress={closeForm} />
       <AppBarContent title={title} testID={`${testID}-title`} />
       <Button compact disabled={disabled || busy} onPress={onSave} labelStyle={styles.barAction} testID={`${testID}-save`}>
         {busy ? <ActivityIndicator size="small" color={BRAND_BLUE} /> : action}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { sharedServer } from './support';
+
+// A figure shown on two pages comes from one table: the pages never disagree.
+
+const server = sharedServer();
+const API = '/api/commercial';
+const USERS: [name: string, id: string][] = [
+  ['Awa', '101'],
+  ['Koffi', '102'],
+  ['Mariam', '103'],
+];
+const get = async (path: string, as: string) => (await server.get(`${API}${path}`, { as })).json;
+
+test("Mariam's and Koffi's sales indicators count the prospects their prospects page lists", async () => {
+  for (const as of ['102', '103']) {
+    const kpis = (await get('/dashboard/kpis', as)).data;
+    const list = await get('/prospects?per_page=100', as);
+    assert.equal(kpis.total_prospects, list.meta.total, as);
+    assert.equal(kpis.converted_prospects, list.stats.converti ?? 0, as);
+  }
+  assert.ok((await get('/dashboard/kpis', '103')).data.total_prospects > 0);
+});
+
+test("the expenses' category breakdown comes to the status tiles, amount and count", async () => {
+  for (const as of ['101', '103']) {
+    const d = (await get('/expenses/dashboard', as)).data;
+    const categories = d.par_categorie as { total: number; count: number }[];
+    assert.equal(categories.reduce((s, c) => s + c.total, 0), d.montant_valide + d.montant_attente + d.montant_refuse, as);
+    assert.equal(categories.reduce((s, c) => s + c.count, 0), d.count_valide + d.count_en_attente + d.count_refuse, as);
+  }
+});
+
+describe('money', () => {
+  for (const [name, as] of USERS) {
+    test(`${name}: the profile's balance and total earned are the withdrawals' account and the home's`, async () => {
+      const profile = (await get('/profile', as)).data;
+      const balance = await get('/withdrawals/balance', as);
+      const home = (await get('/dashboard', as)).data.stats;
+      assert.deepEqual([profile.balance, home.balance], [balance.total_balance, balance.total_balance]);
+      assert.equal(profile.total_earned, home.total_earned);
+    });
+  }
+
+  test("Awa: the total earned is her commissions' total, on the profile, the commissions page and the home", async () => {
+    const profile = (await get('/profile', '101')).data;
+    const commissions = await get('/career/mes-commissions', '101');
+    const gains = (await get('/dashboard', '101')).data.gains;
+    assert.equal(profile.total_earned, 3_650_000);
+    assert.deepEqual([commissions.recap.gains_cumules, gains.gains_cumules], [profile.total_earned, profile.total_earned]);
+  });
+
+  test("Awa: the transactions come to the account: credits what she earned, the balance what the withdrawals page holds", async () => {
+    const { summary, data } = await get('/transactions?per_page=100', '101');
+    const balance = await get('/withdrawals/balance', '101');
+    const profile = (await get('/profile', '101')).data;
+    assert.deepEqual([summary.total_earned, summary.balance], [profile.total_earned, balance.total_balance]);
+    // The newest completed movement leaves the account's balance.
+    const newest = data.find((m: { status: string }) => m.status === 'completed');
+    assert.equal(newest.balance_after, balance.total_balance);
+  });
+
+  test('the transactions are of the last weeks, never of a past year nor ahead of now', async () => {
+    const { data } = await get('/transactions?per_page=100', '101');
+    const rejections = (await get('/transactions/rejections', '101')).data.withdrawals as { rejected_at: string }[];
+    const dates = [
+      ...data.flatMap((m: { created_at: string | null }) => (m.created_at ? [m.created_at] : [])),
+      ...rejections.map((w) => w.rejected_at),
+    ];
+    assert.ok(dates.length > 40);
+    for (const at of dates) {
+      const ms = Date.parse(at);
+      assert.ok(ms <= Date.now() && Date.now() - ms < 40 * 86_400_000, at);
+    }
+  });
+});
