@@ -240,6 +240,8 @@ const sharedOnDemand = [
 // widget that mends them. The payment sheet imports no app code and keeps its own.
 const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
 // A page's floating button claims its space, so the snack bar and the toasts rise above it.
+// Paper's dialog takes no focus, is not left with Escape and calls its backdrop "Close modal".
+const paperDialog = { name: 'react-native-paper', importNames: ['Dialog'], message: 'use `Dialog` from `@/shared/widgets/app_dialog`.' };
 const paperFab = { name: 'react-native-paper', importNames: ['FAB'], message: 'use `PageFab` from `@/shared/widgets/page_fab`.' };
 // The app keeps one subscription to the platform's connectivity reports (src/core/services/connectivity_listener.ts).
 const netInfo = {
@@ -276,7 +278,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab, netInfo] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],

@@ -24,6 +24,7 @@ interface AnchoredMenuProps {
   readonly anchorPosition?: PaperMenuProps['anchorPosition'];
   readonly contentStyle?: PaperMenuProps['contentStyle'];
   readonly elevation?: PaperMenuProps['elevation'];
+  /** What assistive technologies call the backdrop; "Fermer le menu" unless given (Paper's is English). */
   readonly overlayAccessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -77,7 +78,7 @@ function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObj
  * animations, one per row in a list), and each opening mounts a fresh one, since one opened again while
  * its closing animation runs is taken away when that animation ends.
  */
-export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
+export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Fermer le menu', ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
@@ -95,7 +96,7 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
       {anchor(open)}
       {opening > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
-          <Menu key={opening} visible={visible} onDismiss={close} anchor={standIn} {...menuProps}>
+          <Menu key={opening} visible={visible} onDismiss={close} anchor={standIn} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps}>
             <MenuItems closed={!visible} frame={frame}>
               {items.map((item, i) => (
                 <Fragment key={`${i}-${item.title}`}>

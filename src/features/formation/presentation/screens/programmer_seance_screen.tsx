@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
@@ -13,6 +13,7 @@ import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack, showToast, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';

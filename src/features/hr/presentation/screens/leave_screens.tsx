@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';

@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';

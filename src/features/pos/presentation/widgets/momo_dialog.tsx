@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 
 import { formatPrice, POS_BLUE } from '../screens/pos_values';
 

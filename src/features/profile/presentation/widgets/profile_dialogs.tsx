@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 
 import type { EditableFields } from '../screens/profile_values';
 

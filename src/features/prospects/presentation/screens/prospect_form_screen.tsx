@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
@@ -14,6 +14,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
