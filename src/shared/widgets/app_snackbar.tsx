@@ -10,6 +10,7 @@ import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { announce, AnnouncerRegions } from '@/shared/widgets/announcer';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -161,7 +162,9 @@ let nextToastId = 1;
  * happens. Calls may overlap: each makes its own toast, the latest on top.
  */
 export function showToast(message: string, options: { icon?: ToastIcon } = {}): void {
-  toastHost?.({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
+  if (!toastHost) return;
+  toastHost({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
+  announce(message);
 }
 
 export interface AppSnackbarHostProps {
@@ -214,6 +217,16 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
 
   const shown = snack !== null && (snack.page === null || snack.page === page);
   const colors = snack ? SNACK_COLORS[snack.kind] : null;
+
+  // Read out once, when it first shows (not again when it follows a form back to the page below).
+  const announced = useRef(0);
+  const toRead = shown && snack.visible ? snack : null;
+  useEffect(() => {
+    if (toRead === null || toRead.id === announced.current) return;
+    announced.current = toRead.id;
+    announce(toRead.message, { urgent: toRead.kind === 'error' });
+  }, [toRead]);
+
   const bar =
     shown && colors ? (
       <Snackbar
@@ -222,6 +235,8 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
         testID={testID}
         visible={snack.visible}
         onDismiss={onDismiss}
+        // The root's live regions read it out; the bar's own region arrives holding its text.
+        accessibilityLiveRegion="none"
         duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
         wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) + actionSpace }]}
         style={{ backgroundColor: snack.background ?? colors.background }}
@@ -242,7 +257,15 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
         {children}
         <ToastLayer actionSpace={actionSpace} />
       </Portal.Host>
-      <ModalSheetHost above={bar} />
+      {/* Inside the top modal while one is open: what lies outside a modal is not read. */}
+      <ModalSheetHost
+        above={
+          <>
+            {bar}
+            <AnnouncerRegions />
+          </>
+        }
+      />
     </>
   );
 }
@@ -289,8 +312,8 @@ function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => v
   }, [progress, onDone, id]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
   return (
+    // Read out by the root's live region (`showToast`).
     <Animated.View
-      accessibilityRole="alert"
       style={[styles.toast, { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary, opacity: progress, transform: [{ translateY }] }]}
       testID="form-toast"
     >
