@@ -40,3 +40,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => row,
   };
 });
+
+// As the root layout does: Paper's back arrow reads "Retour" on every screen under test too.
+require('@/shared/widgets/paper_french_names').installFrenchPaperNames();

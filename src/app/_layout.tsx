@@ -15,6 +15,7 @@ import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
+import { installFrenchPaperNames } from '@/shared/widgets/paper_french_names';
 import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
@@ -23,6 +24,9 @@ registerOfflineQueues();
 registerSignedInServices();
 // The web build fetches these pages' code ahead, once signed in, so that they open offline.
 registerOfflinePages();
+
+// Paper's own English names (the back arrow's "Back") read in French on every page.
+installFrenchPaperNames();
 
 // Pages whose code is on its way, or could not come, show the app's skeleton and error panel.
 setScreenCodeViews(screenCodeViews);
