@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Announcement {
   readonly id: number;
@@ -25,6 +25,45 @@ export function announce(message: string, { urgent = false }: { urgent?: boolean
     return;
   }
   listener?.({ id: nextId++, message, urgent });
+}
+
+/**
+ * For what shows its own words in a `LiveRegion` (the snack bar, the toasts): on the phone the platform
+ * reads them out; on the web the region does, so nothing is said twice and the words are on the page once.
+ */
+export function announceOnPhone(message: string): void {
+  if (Platform.OS !== 'web' && message.trim() !== '') AccessibilityInfo.announceForAccessibility(message);
+}
+
+/**
+ * On the web, a live region that stays mounted while what it holds comes and goes: a message drawn
+ * into it is read out (one that arrives in a region of its own may be skipped). On the phone a plain view.
+ */
+export function LiveRegion({
+  urgent = false,
+  style,
+  pointerEvents = 'box-none',
+  children,
+  testID,
+}: {
+  urgent?: boolean;
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: 'box-none' | 'none';
+  children?: ReactNode;
+  testID?: string;
+}) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={style} pointerEvents={pointerEvents} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View aria-live={urgent ? 'assertive' : 'polite'} role={urgent ? 'alert' : 'status'} style={style} pointerEvents={pointerEvents} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** The web's two live regions, mounted once at the root before any message. Draws nothing on the phone. */

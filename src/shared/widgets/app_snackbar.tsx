@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text as PlainText } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { announce, AnnouncerRegions } from '@/shared/widgets/announcer';
+import { announceOnPhone, AnnouncerRegions, LiveRegion } from '@/shared/widgets/announcer';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -164,7 +164,7 @@ let nextToastId = 1;
 export function showToast(message: string, options: { icon?: ToastIcon } = {}): void {
   if (!toastHost) return;
   toastHost({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
-  announce(message);
+  announceOnPhone(message);
 }
 
 export interface AppSnackbarHostProps {
@@ -218,13 +218,14 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
   const shown = snack !== null && (snack.page === null || snack.page === page);
   const colors = snack ? SNACK_COLORS[snack.kind] : null;
 
-  // Read out once, when it first shows (not again when it follows a form back to the page below).
+  // Read out once, when it first shows (not again when it follows a form back to the page below); on
+  // the web the bar is drawn into a live region that stays mounted, a failure's into an urgent one.
   const announced = useRef(0);
   const toRead = shown && snack.visible ? snack : null;
   useEffect(() => {
     if (toRead === null || toRead.id === announced.current) return;
     announced.current = toRead.id;
-    announce(toRead.message, { urgent: toRead.kind === 'error' });
+    announceOnPhone(toRead.message);
   }, [toRead]);
 
   const bar =
@@ -261,7 +262,12 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
       <ModalSheetHost
         above={
           <>
-            {bar}
+            <LiveRegion style={StyleSheet.absoluteFill} testID="snackbar-region">
+              {snack?.kind !== 'error' ? bar : null}
+            </LiveRegion>
+            <LiveRegion urgent style={StyleSheet.absoluteFill} testID="snackbar-alert-region">
+              {snack?.kind === 'error' ? bar : null}
+            </LiveRegion>
             <AnnouncerRegions />
           </>
         }
@@ -281,14 +287,14 @@ function ToastLayer({ actionSpace }: { actionSpace: number }) {
   }, []);
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
   const insets = useSafeAreaInsets();
-  if (entries.length === 0) return null;
   return (
-    // Above the page's own bottom actions (a floating button), never over them.
-    <View pointerEvents="none" style={[styles.toastLayer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
+    // Above the page's own bottom actions (a floating button), never over them. Mounted empty, so
+    // that on the web a toast drawn into it is read out.
+    <LiveRegion pointerEvents="none" style={[styles.toastLayer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
       {entries.map((entry) => (
         <Toast key={entry.id} entry={entry} onDone={remove} />
       ))}
-    </View>
+    </LiveRegion>
   );
 }
 

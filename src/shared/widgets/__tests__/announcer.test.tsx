@@ -77,29 +77,40 @@ describe('on the web, live regions mounted empty are filled', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
   });
 
-  test('the regions are there before any message; a message fills the polite one, a failure the urgent one', () => {
+  const region = (testID: string) => screen.getByTestId(testID);
+
+  test('the bar is drawn into a region that was there before it, a failure into the urgent one; its words are on the page once', () => {
     renderHost();
-    expect(screen.getByTestId('announcer-status').children).toHaveLength(0);
-    expect(screen.getByTestId('announcer-alert').children).toHaveLength(0);
+    expect(region('snackbar-region').props['aria-live']).toBe('polite');
+    expect(region('snackbar-alert-region').props['aria-live']).toBe('assertive');
+    expect(region('snackbar-region').children).toHaveLength(0);
+    expect(region('form-toast-host').children).toHaveLength(0);
 
     act(() => showSuccessSnack('Profil mis à jour'));
-    expect(screen.getByTestId('announcer-status-text')).toHaveTextContent('Profil mis à jour');
-    expect(screen.queryByTestId('announcer-alert-text')).toBeNull();
+    expect(region('snackbar-region')).toHaveTextContent('Profil mis à jour');
+    expect(region('snackbar-alert-region').children).toHaveLength(0);
+    expect(screen.getAllByText('Profil mis à jour')).toHaveLength(1);
 
     act(() => showErrorSnack('Erreur lors de la mise à jour'));
-    expect(screen.getByTestId('announcer-alert-text')).toHaveTextContent('Erreur lors de la mise à jour');
-    expect(screen.queryByTestId('announcer-status-text')).toBeNull();
+    expect(region('snackbar-alert-region')).toHaveTextContent('Erreur lors de la mise à jour');
+    expect(region('snackbar-region').children).toHaveLength(0);
+
+    act(() => showToast('Séance enregistrée'));
+    expect(region('form-toast-host')).toContainElement(screen.getByTestId('form-toast'));
     expect(spoken).not.toHaveBeenCalled();
   });
 
-  test('the same words twice come as a new text, which a screen reader reads again', () => {
+  test("a message announced alone fills the root's region; the same words twice come as a new text, read again", () => {
     renderWithRegionsOnly();
+    expect(region('announcer-status').children).toHaveLength(0);
     act(() => announce('Séance enregistrée'));
     const first = screen.getByTestId('announcer-status-text');
     act(() => announce('Séance enregistrée'));
     const second = screen.getByTestId('announcer-status-text');
     expect(second).toHaveTextContent('Séance enregistrée');
     expect(second).not.toBe(first);
+    act(() => announce('Échec de la synchronisation', { urgent: true }));
+    expect(screen.getByTestId('announcer-alert-text')).toHaveTextContent('Échec de la synchronisation');
   });
 });
 
