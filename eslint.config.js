@@ -114,6 +114,14 @@ const hexColour = {
 };
 
 // A list's page descriptor is the core `PaginationMeta` (`readMeta`), whatever the feature.
+// An icon alone says nothing to a screen reader: the app's icon buttons carry what they do, and a
+// field's icon that only decorates is hidden from it and from the Tab key.
+const unnamedIconButton = {
+  selector:
+    "JSXOpeningElement:matches([name.name='IconButton'], [name.object.name='Appbar'][name.property.name='Action'], [name.object.name='TextInput'][name.property.name='Icon']):not(:has(JSXAttribute[name.name='accessibilityLabel'])):not(:has(JSXSpreadAttribute))",
+  message:
+    'name the icon button: `accessibilityLabel` says what it does, in French (a field icon that only decorates takes `{...DECORATIVE_FIELD_ICON}`).',
+};
 const pageDescriptor = {
   selector: [
     "ClassBody > PropertyDefinition[key.name='lastPage']",
@@ -283,7 +291,7 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour, pageDescriptor] },
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, hexColour, pageDescriptor, unnamedIconButton] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

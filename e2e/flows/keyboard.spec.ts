@@ -25,7 +25,9 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await tabTo(page, page.getByTestId('login-email'));
   await page.keyboard.type(accounts.representative);
-  await tabTo(page, page.getByTestId('login-password'));
+  // The fields' icons only decorate: one Tab goes from one field to the next.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password')).toBeFocused();
   await page.keyboard.type(PASSWORD);
   await tabTo(page, page.getByTestId('login-submit'));
   await page.keyboard.press('Enter');
@@ -55,6 +57,11 @@ test('signed in by the keyboard, every control of the home is reached by Tab and
   // The home's own controls: its app bar, its cards and figures, then the bar's five entries.
   expect(reached.filter((c) => c.includes('dashboard-stat-')).length, reached.join('\n')).toBe(6);
   expect(reached.some((c) => c.includes('podium-week-card')), reached.join('\n')).toBe(true);
+
+  // A card that opens a page is a button: Space opens it.
+  await tabTo(page, page.getByTestId('podium-week-card'), { back: true, max: 120 });
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/podium$/);
 });
 
 test('the drawer and the sign-out dialog take the focus, keep it, close with Escape and give it back', async ({ page }) => {

@@ -17,6 +17,7 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack, showToast, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -113,7 +114,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
         onChangeText={setQuery}
         placeholder="Rechercher par nom, email ou téléphone…"
         returnKeyType="search"
-        left={<TextInput.Icon icon="search" />}
+        left={<TextInput.Icon icon="search" {...DECORATIVE_FIELD_ICON} />}
         right={query !== '' ? <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Effacer" /> : undefined}
         testID="ecole-search"
       />
@@ -466,7 +467,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
           />
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
-              <DateField
+              <DateField label="Jour"
                 value={jour}
                 placeholder="Jour"
                 initialDay={jour}
@@ -476,7 +477,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               />
             </View>
             <View style={{ flex: 1 }}>
-              <TimeField value={heure} placeholder="Heure" initialTime={heure} onChange={setHeure} testID="champ-heure" />
+              <TimeField label="Heure" value={heure} placeholder="Heure" initialTime={heure} onChange={setHeure} testID="champ-heure" />
             </View>
           </View>
           <View style={styles.wrap}>

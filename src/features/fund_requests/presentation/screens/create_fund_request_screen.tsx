@@ -11,6 +11,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
@@ -78,7 +79,7 @@ export function CreateFundRequestScreen() {
           label="Montant souhaité (FCFA) *"
           placeholder="Ex : 25 000"
           keyboardType="numeric"
-          left={<TextInput.Icon icon="cash" />}
+          left={<TextInput.Icon icon="cash" {...DECORATIVE_FIELD_ICON} />}
           value={amount}
           onChangeText={setAmount}
           error={amountError !== null}

@@ -14,6 +14,7 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -145,7 +146,7 @@ export function LeaveFormScreen() {
       <View style={styles.pair}>
         <View style={hrStyles.flex}>
           <Text style={hrStyles.sub}>Date de début</Text>
-          <DateField
+          <DateField label="Date de début"
             value={debut}
             placeholder="Sélectionner"
             initialDay={debut ?? today}
@@ -159,7 +160,7 @@ export function LeaveFormScreen() {
         </View>
         <View style={hrStyles.flex}>
           <Text style={hrStyles.sub}>Date de fin</Text>
-          <DateField value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
+          <DateField label="Date de fin" value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
         </View>
       </View>
       {days !== null ? (
@@ -172,7 +173,7 @@ export function LeaveFormScreen() {
         mode="outlined"
         label="Motif de la demande"
         placeholder="Expliquez la raison de votre demande..."
-        left={<TextInput.Icon icon="note-text-outline" />}
+        left={<TextInput.Icon icon="note-text-outline" {...DECORATIVE_FIELD_ICON} />}
         multiline
         numberOfLines={3}
         value={motif}

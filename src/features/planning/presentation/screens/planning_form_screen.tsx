@@ -23,6 +23,7 @@ import { savePlanningEvent } from '../providers/planning_save';
 import { typeColor } from './planning_format';
 import { typeIcon } from './planning_screen';
 import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: string }[] = [
   { minutes: 5, label: '5 minutes avant' },
@@ -236,7 +237,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <View style={styles.row}>
           <View style={styles.half}>
             <Label>Date début *</Label>
-            <DateField
+            <DateField label="Date début"
               value={values.startDate}
               placeholder="Non définie"
               initialDay={new Date()}
@@ -248,7 +249,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           </View>
           <View style={styles.half}>
             <Label>Heure début *</Label>
-            <TimeField
+            <TimeField label="Heure début"
               value={values.startTime}
               placeholder="Non définie"
               initialTime={timeOf(new Date())}
@@ -260,7 +261,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <View style={styles.row}>
           <View style={styles.half}>
             <Label>Date fin</Label>
-            <DateField
+            <DateField label="Date fin"
               value={values.endDate}
               placeholder="Non définie"
               initialDay={new Date()}
@@ -272,7 +273,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           </View>
           <View style={styles.half}>
             <Label>Heure fin</Label>
-            <TimeField
+            <TimeField label="Heure fin"
               value={values.endTime}
               placeholder="Non définie"
               initialTime={timeOf(new Date())}
@@ -300,7 +301,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
               placeholder="Nom de l'école"
               editable={false}
               value={values.schoolName ?? ''}
-              left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />} />}
+              left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
             />
           </View>
         </Pressable>

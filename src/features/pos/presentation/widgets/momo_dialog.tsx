@@ -4,6 +4,7 @@ import { Button, Portal, SegmentedButtons, Text, TextInput } from 'react-native-
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { Dialog } from '@/shared/widgets/app_dialog';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { formatPrice, POS_BLUE } from '../screens/pos_values';
 
@@ -63,7 +64,7 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
           <TextInput
             mode="outlined"
             label="Numéro de téléphone"
-            left={<TextInput.Icon icon="phone" />}
+            left={<TextInput.Icon icon="phone" {...DECORATIVE_FIELD_ICON} />}
             keyboardType="phone-pad"
             placeholder="Ex: 97000000"
             value={phone}

@@ -16,6 +16,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -292,7 +293,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
         onBlur={() => leave(spec.key)}
         keyboardType={spec.keyboard}
         autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
-        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} />}
+        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} />}
         error={errors[spec.key] !== undefined}
         testID={`prospect-form-${spec.key}`}
       />

@@ -14,6 +14,7 @@ import { contractSchoolsAndProspectsProvider } from '@/features/contracts';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ButtonRow } from '@/shared/widgets/button_row';
@@ -197,7 +198,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             mode="outlined"
             label="Nom de l'établissement"
             placeholder="ex: Complexe Scolaire Les Étoiles"
-            left={<TextInput.Icon icon="domain" />}
+            left={<TextInput.Icon icon="domain" {...DECORATIVE_FIELD_ICON} />}
             value={state.schoolName}
             onChangeText={(schoolName) => update((s) => ({ ...s, schoolName }))}
             testID="loss-school-name"
