@@ -135,6 +135,14 @@ const paperBackAction = {
 };
 
 // A list's page descriptor is the core `PaginationMeta` (`readMeta`), whatever the feature.
+// An icon alone says nothing to a screen reader: the app's icon buttons carry what they do, and a
+// field's icon that only decorates is hidden from it and from the Tab key.
+const unnamedIconButton = {
+  selector:
+    "JSXOpeningElement:matches([name.name='IconButton'], [name.object.name='Appbar'][name.property.name='Action'], [name.object.name='TextInput'][name.property.name='Icon']):not(:has(JSXAttribute[name.name='accessibilityLabel'])):not(:has(JSXSpreadAttribute))",
+  message:
+    'name the icon button: `accessibilityLabel` says what it does, in French (a field icon that only decorates takes `{...DECORATIVE_FIELD_ICON}`).',
+};
 const pageDescriptor = {
   selector: [
     "ClassBody > PropertyDefinition[key.name='lastPage']",
@@ -261,6 +269,8 @@ const sharedOnDemand = [
 // widget that mends them. The payment sheet imports no app code and keeps its own.
 const paperMenu = { name: 'react-native-paper', importNames: ['Menu'], message: 'use `AnchoredMenu` from `@/shared/widgets/anchored_menu`.' };
 // A page's floating button claims its space, so the snack bar and the toasts rise above it.
+// Paper's dialog takes no focus, is not left with Escape and calls its backdrop "Close modal".
+const paperDialog = { name: 'react-native-paper', importNames: ['Dialog'], message: 'use `Dialog` from `@/shared/widgets/app_dialog`.' };
 const paperFab = { name: 'react-native-paper', importNames: ['FAB'], message: 'use `PageFab` from `@/shared/widgets/page_fab`.' };
 // The app keeps one subscription to the platform's connectivity reports (src/core/services/connectivity_listener.ts).
 const netInfo = {
@@ -297,12 +307,12 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperFab, netInfo] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor, paperBackAction] },
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor, paperBackAction, unnamedIconButton] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

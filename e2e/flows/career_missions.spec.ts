@@ -324,8 +324,8 @@ type Hooks = { openedExternalLinks?: () => string[] };
 // The hook comes with the outside-links module: absent, nothing has opened an outside address.
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __kelvoraTestHooks: Hooks }).__kelvoraTestHooks.openedExternalLinks?.() ?? []);
 
-/** The bars of the trends chart, in order: each month's points, then its schools. */
-const bars = (page: Page) => page.getByTestId('tendances-chart').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 10px"]'));
+/** The bars of the trends chart, in order: each month's points, then its schools (pressed, not Tab stops: the chart reads as one picture). */
+const bars = (page: Page) => page.getByTestId('tendances-chart').locator('[tabindex="-1"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 10px"]'));
 
 test.describe('home career cards', () => {
   test("Awa's home: trends, intelligence and supervision, a bar's tooltip and the in-app links", async ({ page, fakeApi }) => {

@@ -24,6 +24,7 @@ interface AnchoredMenuProps {
   readonly anchorPosition?: PaperMenuProps['anchorPosition'];
   readonly contentStyle?: PaperMenuProps['contentStyle'];
   readonly elevation?: PaperMenuProps['elevation'];
+  /** What assistive technologies call the backdrop; "Fermer le menu" unless given (Paper's is English). */
   readonly overlayAccessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -81,7 +82,7 @@ function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObj
  * area, on a phone the keyboard going away) and, landing between the opening and a press on an item,
  * made that item inert under the finger: the choice never reached the page.
  */
-export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps) {
+export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Fermer le menu', ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
@@ -114,7 +115,7 @@ export function AnchoredMenu({ anchor, items, ...menuProps }: AnchoredMenuProps)
       {anchor(open)}
       {opening > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
-          <Menu key={opening} visible={visible} onDismiss={dismiss} anchor={standIn} {...menuProps}>
+          <Menu key={opening} visible={visible} onDismiss={dismiss} anchor={standIn} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps}>
             <MenuItems closed={!visible} frame={frame}>
               {items.map((item, i) => (
                 <Fragment key={`${i}-${item.title}`}>

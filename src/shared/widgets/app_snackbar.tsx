@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text as PlainText } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { announceOnPhone, AnnouncerRegions, LiveRegion } from '@/shared/widgets/announcer';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -161,7 +162,9 @@ let nextToastId = 1;
  * happens. Calls may overlap: each makes its own toast, the latest on top.
  */
 export function showToast(message: string, options: { icon?: ToastIcon } = {}): void {
-  toastHost?.({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
+  if (!toastHost) return;
+  toastHost({ id: nextToastId++, message, icon: options.icon ?? 'check-circle-outline' });
+  announceOnPhone(message);
 }
 
 export interface AppSnackbarHostProps {
@@ -214,6 +217,17 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
 
   const shown = snack !== null && (snack.page === null || snack.page === page);
   const colors = snack ? SNACK_COLORS[snack.kind] : null;
+
+  // Read out once, when it first shows (not again when it follows a form back to the page below); on
+  // the web the bar is drawn into a live region that stays mounted, a failure's into an urgent one.
+  const announced = useRef(0);
+  const toRead = shown && snack.visible ? snack : null;
+  useEffect(() => {
+    if (toRead === null || toRead.id === announced.current) return;
+    announced.current = toRead.id;
+    announceOnPhone(toRead.message);
+  }, [toRead]);
+
   const bar =
     shown && colors ? (
       <Snackbar
@@ -222,6 +236,8 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
         testID={testID}
         visible={snack.visible}
         onDismiss={onDismiss}
+        // The root's live regions read it out; the bar's own region arrives holding its text.
+        accessibilityLiveRegion="none"
         duration={snack.durationMs ?? SNACKBAR_DURATION_MS}
         wrapperStyle={[styles.wrapper, { bottom: snackbarBottomOffset(page) + actionSpace }]}
         style={{ backgroundColor: snack.background ?? colors.background }}
@@ -242,7 +258,20 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
         {children}
         <ToastLayer actionSpace={actionSpace} />
       </Portal.Host>
-      <ModalSheetHost above={bar} />
+      {/* Inside the top modal while one is open: what lies outside a modal is not read. */}
+      <ModalSheetHost
+        above={
+          <>
+            <LiveRegion style={StyleSheet.absoluteFill} testID="snackbar-region">
+              {snack?.kind !== 'error' ? bar : null}
+            </LiveRegion>
+            <LiveRegion urgent style={StyleSheet.absoluteFill} testID="snackbar-alert-region">
+              {snack?.kind === 'error' ? bar : null}
+            </LiveRegion>
+            <AnnouncerRegions />
+          </>
+        }
+      />
     </>
   );
 }
@@ -258,14 +287,14 @@ function ToastLayer({ actionSpace }: { actionSpace: number }) {
   }, []);
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
   const insets = useSafeAreaInsets();
-  if (entries.length === 0) return null;
   return (
-    // Above the page's own bottom actions (a floating button), never over them.
-    <View pointerEvents="none" style={[styles.toastLayer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
+    // Above the page's own bottom actions (a floating button), never over them. Mounted empty, so
+    // that on the web a toast drawn into it is read out.
+    <LiveRegion pointerEvents="none" style={[styles.toastLayer, { bottom: insets.bottom + Math.max(24, actionSpace) }]} testID="form-toast-host">
       {entries.map((entry) => (
         <Toast key={entry.id} entry={entry} onDone={remove} />
       ))}
-    </View>
+    </LiveRegion>
   );
 }
 
@@ -289,8 +318,8 @@ function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => v
   }, [progress, onDone, id]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
   return (
+    // Read out by the root's live region (`showToast`).
     <Animated.View
-      accessibilityRole="alert"
       style={[styles.toast, { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary, opacity: progress, transform: [{ translateY }] }]}
       testID="form-toast"
     >

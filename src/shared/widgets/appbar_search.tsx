@@ -22,7 +22,7 @@ export function AppbarSearch({ searching, title, titleStyle, value, onChangeText
   return (
     <>
       {searching ? (
-        <TextInput autoFocus value={value} onChangeText={onChangeText} placeholder={placeholder} style={styles.field} testID={testID} />
+        <TextInput autoFocus value={value} onChangeText={onChangeText} placeholder={placeholder} accessibilityLabel={placeholder} style={styles.field} testID={testID} />
       ) : (
         <AppBarContent title={title} titleStyle={titleStyle} />
       )}

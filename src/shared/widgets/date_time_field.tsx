@@ -16,9 +16,11 @@ export interface DayRange {
 }
 
 /** The box a field shows; its text is `<testID>.text`. */
-function Field({ text, placeholder, icon, onPress, testID }: { text: string | null; placeholder: string; icon: 'calendar-today' | 'access-time'; onPress: () => void; testID?: string }) {
+function Field({ label, text, placeholder, icon, onPress, testID }: { label: string; text: string | null; placeholder: string; icon: 'calendar-today' | 'access-time'; onPress: () => void; testID?: string }) {
+  const shown = text ?? placeholder;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.field} testID={testID}>
+    // Named by the field's label, then what it holds: "Date de début : 12 janv. 2027".
+    <Pressable accessibilityRole="button" accessibilityLabel={shown === '' ? label : `${label} : ${shown}`} onPress={onPress} style={styles.field} testID={testID}>
       <MaterialIcons name={icon} size={20} color={AppPalette.grey600} />
       <Text style={[styles.value, text === null && styles.placeholder]} testID={testID && `${testID}.text`}>
         {text ?? placeholder}
@@ -28,6 +30,8 @@ function Field({ text, placeholder, icon, onPress, testID }: { text: string | nu
 }
 
 export interface DateFieldProps {
+  /** The field's visible label, which names it to a screen reader. */
+  readonly label: string;
   readonly value: Date | null;
   readonly placeholder: string;
   /** The day the picker opens on while none is chosen. */
@@ -44,13 +48,13 @@ export interface DateFieldProps {
 }
 
 /** A tappable field showing the chosen day, opening a Paper date picker. */
-export function DateField({ value, placeholder, initialDay, range, onChange, testID, format = formatDay, saveLabel }: DateFieldProps) {
+export function DateField({ label, value, placeholder, initialDay, range, onChange, testID, format = formatDay, saveLabel }: DateFieldProps) {
   // The moment the picker opened, null while it is closed: an open-ended range stops there, so a form
   // left open past midnight still offers the new day.
   const [openedAt, setOpenedAt] = useState<Date | null>(null);
   return (
     <>
-      <Field text={value ? format(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpenedAt(new Date())} testID={testID} />
+      <Field label={label} text={value ? format(value) : null} placeholder={placeholder} icon="calendar-today" onPress={() => setOpenedAt(new Date())} testID={testID} />
       <DatePickerModal
         locale="fr"
         mode="single"
@@ -70,6 +74,8 @@ export function DateField({ value, placeholder, initialDay, range, onChange, tes
 }
 
 export interface TimeFieldProps {
+  /** The field's visible label, which names it to a screen reader. */
+  readonly label: string;
   readonly value: TimeOfDay | null;
   readonly placeholder: string;
   readonly initialTime: TimeOfDay;
@@ -78,12 +84,12 @@ export interface TimeFieldProps {
 }
 
 /** A tappable field showing the chosen time, opening a Paper time picker (24 h). */
-export function TimeField({ value, placeholder, initialTime, onChange, testID }: TimeFieldProps) {
+export function TimeField({ label, value, placeholder, initialTime, onChange, testID }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
   const shown = value ?? initialTime;
   return (
     <>
-      <Field text={value ? formatTime(value) : null} placeholder={placeholder} icon="access-time" onPress={() => setOpen(true)} testID={testID} />
+      <Field label={label} text={value ? formatTime(value) : null} placeholder={placeholder} icon="access-time" onPress={() => setOpen(true)} testID={testID} />
       <TimePickerModal
         locale="fr"
         visible={open}

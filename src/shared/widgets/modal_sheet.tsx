@@ -22,6 +22,8 @@ export function settleStop(fraction: number, stops: readonly number[] = SHEET_ST
 export interface ModalSheetProps {
   readonly visible: boolean;
   readonly onClose: () => void;
+  /** What a screen reader calls the sheet (its title). */
+  readonly accessibilityLabel: string;
   readonly children: ReactNode;
   /** Fractions of the screen's height the sheet rests at. */
   readonly stops?: readonly number[];
@@ -30,7 +32,7 @@ export interface ModalSheetProps {
 }
 
 /** A bottom sheet over a scrim, dragged by its handle between its stops; opened at 70 % of the screen. */
-export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, initialStop = SHEET_OPENING_STOP, testID = 'modal-sheet' }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, accessibilityLabel, children, stops = SHEET_STOPS, initialStop = SHEET_OPENING_STOP, testID = 'modal-sheet' }: ModalSheetProps) {
   const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const { height: screen } = useWindowDimensions();
   // The height is a layout value: it follows the finger on the JavaScript side.
@@ -61,7 +63,8 @@ export function ModalSheet({ visible, onClose, children, stops = SHEET_STOPS, in
     });
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The platform's modal holds the focus, closes with Escape or the back button and gives the focus back.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={accessibilityLabel}>
       <GestureHandlerRootView style={styles.root}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fermer" testID={`${testID}.scrim`} />
         <Animated.View style={[styles.sheet, { height }]} testID={testID}>

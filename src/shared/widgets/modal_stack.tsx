@@ -18,7 +18,9 @@ export interface ModalSheetOptions {
   readonly dismissable?: boolean;
   /** The backdrop's colour. */
   readonly barrierColor?: string;
-  /** What assistive technologies call the backdrop. */
+  /** What a screen reader calls the modal (its title). */
+  readonly label?: string;
+  /** What assistive technologies call the backdrop; "Fermer" unless given. */
   readonly barrierLabel?: string;
   readonly testID?: string;
 }
@@ -76,13 +78,15 @@ registerUserScoped(closeAllModalSheets);
 
 function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNode }) {
   const keyboard = useKeyboardHeight();
-  const { variant = 'sheet', fullHeight = false, dismissable = true, barrierColor, barrierLabel, testID } = request.options;
+  const { variant = 'sheet', fullHeight = false, dismissable = true, barrierColor, label, barrierLabel = 'Fermer', testID } = request.options;
   const close = (value?: unknown) => closeModal(request.id, value);
   const dialog = variant === 'dialog';
   return (
+    // The platform's modal holds the focus, closes with Escape or the back button and gives the focus back.
     <Modal
       visible
       transparent
+      aria-label={label}
       statusBarTranslucent
       animationType={dialog ? 'fade' : 'slide'}
       onRequestClose={() => close(undefined)}

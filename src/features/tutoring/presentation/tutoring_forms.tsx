@@ -10,6 +10,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { BackAction } from '@/shared/widgets/back_action';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 /** The tutoring look. */
 export const RepColors = {
@@ -171,7 +172,7 @@ export function RepOptionsDropdown({
           value={shown}
           editable={false}
           error={error}
-          right={<TextInput.Icon icon="menu-down" />}
+          right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />}
           testID={`${testID}-value`}
         />
       </View>

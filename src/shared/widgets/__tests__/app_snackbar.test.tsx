@@ -1,7 +1,7 @@
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Modal, Text as NativeText, StyleSheet } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { Button, PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
 import {
@@ -15,6 +15,7 @@ import {
   snackbarBottomOffset,
   snackbarProvider,
 } from '@/shared/widgets/app_snackbar';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { closeAllModalSheets, showModalSheet } from '@/shared/widgets/modal_stack';
 import { PageFab } from '@/shared/widgets/page_fab';
 

@@ -28,6 +28,7 @@ function Form({ range, saveLabel, onChange }: { range: { first: Date; last?: Dat
   const [day, setDay] = useState(new Date(2025, 2, 14, 9, 30));
   return (
     <DateField
+      label="Date de la dépense"
       value={day}
       placeholder=""
       initialDay={day}
@@ -91,5 +92,16 @@ describe('DateField', () => {
     expect(onChange).toHaveBeenCalledWith(new Date(2025, 1, 3));
     expect(screen.getByTestId('day.text')).toHaveTextContent('03/02/2025');
     expect(screen.queryByTestId('picker')).toBeNull();
+  });
+});
+
+describe('the field is named by its label, then what it holds', () => {
+  test.each([
+    ['a chosen day', <Form key="d" range={{ first: FIRST }} />, /^Date de la dépense : .*2025$/],
+    ['no day yet', <DateField key="n" label="Date de fin" value={null} placeholder="Sélectionner" initialDay={FIRST} range={{ first: FIRST }} onChange={() => {}} />, /^Date de fin : Sélectionner$/],
+    ['no day and no placeholder', <DateField key="e" label="Date des faits" value={null} placeholder="" initialDay={FIRST} range={{ first: FIRST }} onChange={() => {}} />, /^Date des faits$/],
+  ])('%s', (_, ui, name) => {
+    render(ui);
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(name);
   });
 });

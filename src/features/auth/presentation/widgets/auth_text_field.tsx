@@ -3,6 +3,8 @@ import type { ComponentProps, RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -76,7 +78,7 @@ export function AuthTextField({
         testID={testID}
         error={hasError}
         secureTextEntry={secure?.hidden}
-        left={<TextInput.Icon icon={materialIcon(icon)} />}
+        left={<TextInput.Icon icon={materialIcon(icon)} {...DECORATIVE_FIELD_ICON} />}
         right={
           secure ? (
             <TextInput.Icon

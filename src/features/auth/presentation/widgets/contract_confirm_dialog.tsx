@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 
 const CONFIRM_TITLE = 'Confirmer la signature';
 const CONFIRM_TEXT =

@@ -179,7 +179,7 @@ export function CallReportScreen({ callId }: { callId: number }) {
                   items={ACTION_TYPES.map((t) => ({ title: t.label, onPress: () => set({ typeRappel: t.value }), testID: `call-report.type-${t.value}` }))}
                 />
                 <Label>Date du rappel</Label>
-                <DateField
+                <DateField label="Date du rappel"
                   value={form.dateRappel}
                   placeholder="Sélectionner une date"
                   initialDay={bounds.initial}
@@ -188,7 +188,7 @@ export function CallReportScreen({ callId }: { callId: number }) {
                   testID="call-report.date"
                 />
                 <Label>Heure (optionnel)</Label>
-                <TimeField
+                <TimeField label="Heure (optionnel)"
                   value={form.heureRappel}
                   placeholder="Sélectionner une heure"
                   initialTime={DEFAULT_REMINDER_TIME}

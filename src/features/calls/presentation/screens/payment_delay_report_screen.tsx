@@ -75,7 +75,7 @@ export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
           />
 
           <SectionHeader icon="calendar-today" title="Nouvelle date prévue" />
-          <DateField
+          <DateField label="Nouvelle date prévue"
             value={form.nouvelleDate}
             placeholder="Sélectionner une date de relance"
             initialDay={bounds.initial}

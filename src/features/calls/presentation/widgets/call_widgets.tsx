@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Portal } from 'react-native-paper';
+import { Appbar, Button, Card, Portal } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';

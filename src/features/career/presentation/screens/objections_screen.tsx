@@ -13,6 +13,7 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
 import { asyncView } from '@/core/state/async_value';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { objectionsProvider } from '../providers/intelligence_provider';
 import { ErrorRetry } from '../widgets/error_retry';
 import { CareerAppBar, careerPageStyles } from './career_page';
@@ -192,7 +193,7 @@ export function ObjectionsScreen() {
           placeholder="Rechercher une objection, une réponse…"
           returnKeyType="search"
           onSubmitEditing={lancerRecherche}
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
           right={
             <TextInput.Icon
               icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}

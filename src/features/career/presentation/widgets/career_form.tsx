@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppPalette } from '@/core/theme/app_theme';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
@@ -24,7 +25,7 @@ export function CareerField({ error, hint, icon, testID, right, counter, ...inpu
         {...input}
         mode="outlined"
         error={error !== null}
-        left={icon ? <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} /> : undefined}
+        left={icon ? <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         right={right}
         testID={testID}
       />

@@ -33,7 +33,7 @@ export function leadSousTitre(lead: LeadChaudItem): string {
 
 function LeadTile({ lead }: { lead: LeadChaudItem }) {
   return (
-    <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} testID={`lead-${lead.id}`}>
+    <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} accessibilityRole="button" testID={`lead-${lead.id}`}>
       <View style={homeCardStyles.rowText}>
         <Text style={homeCardStyles.rowTitle} numberOfLines={1}>
           {leadTitre(lead)}

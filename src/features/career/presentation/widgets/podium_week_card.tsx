@@ -41,7 +41,7 @@ export function PodiumWeekCard() {
   if (!week.actif || week.top3.length === 0) return null;
   const meInTop = week.top3.some((e) => e.moi);
   return (
-    <TouchableRipple style={styles.card} onPress={() => router.push(routes.podium)} testID="podium-week-card" borderless>
+    <TouchableRipple style={styles.card} onPress={() => router.push(routes.podium)} accessibilityRole="button" testID="podium-week-card" borderless>
       <View style={styles.inner}>
         <View style={styles.head}>
           <MaterialIcons name="emoji-events" size={22} color={AppPalette.amber500} />

@@ -16,7 +16,7 @@ import { homeCardStyles, HomeSection, Pill, Sections } from './home_card_parts';
 
 function PrioriteTile({ priorite }: { priorite: PrioriteJour }) {
   return (
-    <Pressable style={homeCardStyles.row} onPress={() => router.push(routes.proactivity)} testID="priorite">
+    <Pressable style={homeCardStyles.row} onPress={() => router.push(routes.proactivity)} accessibilityRole="button" testID="priorite">
       <View style={homeCardStyles.rowText}>
         <Text style={homeCardStyles.rowTitle} numberOfLines={2}>
           {priorite.titre}

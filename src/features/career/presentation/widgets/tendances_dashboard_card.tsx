@@ -9,6 +9,7 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { ChartImage } from '@/shared/widgets/chart_image';
 import { BarChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -93,6 +94,12 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
+/** The chart's figures in words, as its tooltips tell them: "oct. 2026 : 12.0 points, 3 école(s) ; …". */
+function chartLabel(mois: readonly EvolutionMois[]): string {
+  const months = mois.map((m) => `${barTooltip(m, 'points').replace('\n', ' : ')}, ${barTooltip(m, 'ecoles').split('\n')[1] ?? ''}`);
+  return `Évolution mensuelle : ${months.join(' ; ')}`;
+}
+
 function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
   const [tip, setTip] = useState<string | null>(null);
   const heights = barHeights(mois);
@@ -109,7 +116,7 @@ function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
           <Text style={styles.tooltipText}>{tip}</Text>
         </View>
       ) : null}
-      <View testID="tendances-chart">
+      <ChartImage label={chartLabel(mois)} testID="tendances-chart">
         <BarChart
           data={data}
           height={120}
@@ -126,7 +133,7 @@ function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
           xAxisLabelTextStyle={styles.small}
           disableScroll
         />
-      </View>
+      </ChartImage>
       <View style={styles.legend}>
         <LegendDot color={GREEN} label="Points d'affaires" />
         <LegendDot color={BLUE} label="Écoles signées" />

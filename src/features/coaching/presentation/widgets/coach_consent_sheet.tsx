@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, Portal, Text } from 'react-native-paper';
 
 import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_permission.types';
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 

@@ -74,7 +74,7 @@ export function ContractDetailScreen({ id }: { id: number }) {
       <Appbar.Header mode="center-aligned">
         <BackAction onPress={() => router.back()} />
         <AppBarContent title="Détail du Contrat" titleStyle={styles.title} />
-        <Appbar.Action testID="contract-detail-refresh" icon="refresh" onPress={() => void notifier.invalidate()} />
+        <Appbar.Action testID="contract-detail-refresh" icon="refresh" accessibilityLabel="Actualiser" onPress={() => void notifier.invalidate()} />
       </Appbar.Header>
       {body}
     </View>

@@ -154,7 +154,7 @@ const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () =
           onPress={() => router.push(routes.lossSimulator())}
         />
       </AppTooltip>
-      <Appbar.Action testID="contracts-refresh" icon="refresh" onPress={() => void onRefresh()} />
+      <Appbar.Action testID="contracts-refresh" icon="refresh" accessibilityLabel="Actualiser" onPress={() => void onRefresh()} />
     </Appbar.Header>
   );
 });

@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';

@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Divider, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';

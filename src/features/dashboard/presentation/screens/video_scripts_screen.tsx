@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';

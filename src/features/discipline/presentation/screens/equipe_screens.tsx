@@ -402,7 +402,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
             ))}
           </View>
           <Text style={styles.bold}>Date des faits *</Text>
-          <DateField value={date} placeholder="" initialDay={date} range={{ first: earliest, last: created }} onChange={setDate} testID="sgf_date" />
+          <DateField label="Date des faits" value={date} placeholder="" initialDay={date} range={{ first: earliest, last: created }} onChange={setDate} testID="sgf_date" />
         </AppCard>
         <AppCard>
           <Text style={styles.bold}>Faits reprochés (details objectifs) *</Text>

@@ -176,7 +176,7 @@ export function ExpenseFormScreen() {
           ) : null}
 
           <SectionHeader icon="event" title="Date de la dépense" />
-          <DateField value={date} placeholder="" initialDay={date} range={EXPENSE_DAYS} onChange={setDate} saveLabel="Valider" testID="expense-form-date" />
+          <DateField label="Date de la dépense" value={date} placeholder="" initialDay={date} range={EXPENSE_DAYS} onChange={setDate} saveLabel="Valider" testID="expense-form-date" />
 
           <SectionHeader icon="notes" title="Description / Justification" />
           <TextInput

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
 
 import { routes } from '@/core/router/routes';

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 
 import { routes } from '@/core/router/routes';

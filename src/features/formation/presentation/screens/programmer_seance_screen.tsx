@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
@@ -13,9 +13,11 @@ import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack, showToast, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -113,7 +115,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
         onChangeText={setQuery}
         placeholder="Rechercher par nom, email ou téléphone…"
         returnKeyType="search"
-        left={<TextInput.Icon icon="search" />}
+        left={<TextInput.Icon icon="search" {...DECORATIVE_FIELD_ICON} />}
         right={query !== '' ? <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Effacer" /> : undefined}
         testID="ecole-search"
       />
@@ -466,7 +468,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
           />
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
-              <DateField
+              <DateField label="Jour"
                 value={jour}
                 placeholder="Jour"
                 initialDay={jour}
@@ -476,7 +478,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               />
             </View>
             <View style={{ flex: 1 }}>
-              <TimeField value={heure} placeholder="Heure" initialTime={heure} onChange={setHeure} testID="champ-heure" />
+              <TimeField label="Heure" value={heure} placeholder="Heure" initialTime={heure} onChange={setHeure} testID="champ-heure" />
             </View>
           </View>
           <View style={styles.wrap}>

@@ -13,6 +13,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { FundRequestMotif } from '../../data/models/fund_request_models';
 import { createFundRequestProvider } from '../providers/fund_request_provider';
@@ -90,7 +91,7 @@ export function CreateFundRequestScreen() {
           label="Montant souhaité (FCFA) *"
           placeholder="Ex : 25 000"
           keyboardType="numeric"
-          left={<TextInput.Icon icon="cash" />}
+          left={<TextInput.Icon icon="cash" {...DECORATIVE_FIELD_ICON} />}
           value={amount}
           onChangeText={setAmount}
           error={amountError !== null}

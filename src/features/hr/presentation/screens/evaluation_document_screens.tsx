@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { PieChart } from '@/shared/widgets/charts';
 
 import { externalLinks } from '@/core/platform/external_links';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
@@ -12,10 +12,12 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -155,7 +157,7 @@ export function LeaveFormScreen() {
       <View style={styles.pair}>
         <View style={hrStyles.flex}>
           <Text style={hrStyles.sub}>Date de début</Text>
-          <DateField
+          <DateField label="Date de début"
             value={debut}
             placeholder="Sélectionner"
             initialDay={debut ?? today}
@@ -169,7 +171,7 @@ export function LeaveFormScreen() {
         </View>
         <View style={hrStyles.flex}>
           <Text style={hrStyles.sub}>Date de fin</Text>
-          <DateField value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
+          <DateField label="Date de fin" value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
         </View>
       </View>
       {days !== null ? (
@@ -182,7 +184,7 @@ export function LeaveFormScreen() {
         mode="outlined"
         label="Motif de la demande"
         placeholder="Expliquez la raison de votre demande..."
-        left={<TextInput.Icon icon="note-text-outline" />}
+        left={<TextInput.Icon icon="note-text-outline" {...DECORATIVE_FIELD_ICON} />}
         multiline
         numberOfLines={3}
         value={motif}

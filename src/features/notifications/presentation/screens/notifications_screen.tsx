@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { routes } from '@/core/router/routes';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Portal, TextInput } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
@@ -12,6 +12,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 import { StepTimeline, StepTimelineStatus, type StepTimelineItem } from '@/shared/widgets/step_timeline';

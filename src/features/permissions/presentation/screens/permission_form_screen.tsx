@@ -21,6 +21,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
@@ -289,7 +290,7 @@ export function PermissionFormScreen() {
             <View style={styles.pair}>
               <View style={styles.flex}>
                 <Text style={styles.small}>À partir du</Text>
-                <DateField
+                <DateField label="À partir du"
                   value={form.debut}
                   placeholder="Choisir"
                   initialDay={form.debut ?? today}
@@ -300,7 +301,7 @@ export function PermissionFormScreen() {
               </View>
               <View style={styles.flex}>
                 <Text style={styles.small}>{"Jusqu'au (facultatif)"}</Text>
-                <DateField
+                <DateField label="Jusqu'au (facultatif)"
                   value={form.fin}
                   placeholder="Choisir"
                   initialDay={form.fin ?? form.debut ?? today}
@@ -324,11 +325,11 @@ export function PermissionFormScreen() {
           <View style={styles.pair}>
             <View style={styles.flex}>
               <Text style={styles.small}>Début</Text>
-              <TimeField value={form.heureDebut} placeholder="Choisir" initialTime={form.heureDebut ?? nowTime()} onChange={(t) => set({ heureDebut: t })} testID="perm_heure_debut" />
+              <TimeField label="Début" value={form.heureDebut} placeholder="Choisir" initialTime={form.heureDebut ?? nowTime()} onChange={(t) => set({ heureDebut: t })} testID="perm_heure_debut" />
             </View>
             <View style={styles.flex}>
               <Text style={styles.small}>Fin</Text>
-              <TimeField value={form.heureFin} placeholder="Choisir" initialTime={form.heureFin ?? nowTime()} onChange={(t) => set({ heureFin: t })} testID="perm_heure_fin" />
+              <TimeField label="Fin" value={form.heureFin} placeholder="Choisir" initialTime={form.heureFin ?? nowTime()} onChange={(t) => set({ heureFin: t })} testID="perm_heure_fin" />
             </View>
           </View>
           <Label>Objet (facultatif)</Label>
@@ -353,7 +354,7 @@ export function PermissionFormScreen() {
           {form.type === 'deplacement' ? (
             <>
               <Label>Ville / lieu de la sortie</Label>
-              <TextInput mode="outlined" left={<TextInput.Icon icon="map-marker" />} placeholder="Ex. Cotonou" maxLength={120} value={form.ville} onChangeText={(ville) => set({ ville })} testID="perm_ville" />
+              <TextInput mode="outlined" left={<TextInput.Icon icon="map-marker" {...DECORATIVE_FIELD_ICON} />} placeholder="Ex. Cotonou" maxLength={120} value={form.ville} onChangeText={(ville) => set({ ville })} testID="perm_ville" />
             </>
           ) : null}
           <Label>Solution de continuité (facultatif)</Label>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { readIsoDate } from '@/core/utils/iso_date_text';
@@ -11,6 +11,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';
@@ -26,6 +27,7 @@ import { typeColor } from './planning_format';
 import { typeIcon } from './planning_screen';
 import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
 import { BackAction } from '@/shared/widgets/back_action';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: string }[] = [
   { minutes: 5, label: '5 minutes avant' },
@@ -272,7 +274,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <View style={styles.row}>
           <View style={styles.half}>
             <Label>Date début *</Label>
-            <DateField
+            <DateField label="Date début"
               value={values.startDate}
               placeholder="Non définie"
               initialDay={new Date()}
@@ -284,7 +286,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           </View>
           <View style={styles.half}>
             <Label>Heure début *</Label>
-            <TimeField
+            <TimeField label="Heure début"
               value={values.startTime}
               placeholder="Non définie"
               initialTime={timeOf(new Date())}
@@ -296,7 +298,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <View style={styles.row}>
           <View style={styles.half}>
             <Label>Date fin</Label>
-            <DateField
+            <DateField label="Date fin"
               value={values.endDate}
               placeholder="Non définie"
               initialDay={new Date()}
@@ -308,7 +310,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
           </View>
           <View style={styles.half}>
             <Label>Heure fin</Label>
-            <TimeField
+            <TimeField label="Heure fin"
               value={values.endTime}
               placeholder="Non définie"
               initialTime={timeOf(new Date())}
@@ -336,7 +338,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
               placeholder="Nom de l'école"
               editable={false}
               value={values.schoolName ?? ''}
-              left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />} />}
+              left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
             />
           </View>
         </Pressable>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
@@ -11,6 +11,7 @@ import { failureText } from '@/core/errors/failure_text';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { phoneError } from '@/core/utils/contact_rules';
+import { Dialog } from '@/shared/widgets/app_dialog';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { formatPrice, POS_BLUE } from '../screens/pos_values';
 
@@ -80,7 +82,7 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
           <TextInput
             mode="outlined"
             label="Numéro de téléphone"
-            left={<TextInput.Icon icon="phone" />}
+            left={<TextInput.Icon icon="phone" {...DECORATIVE_FIELD_ICON} />}
             keyboardType="phone-pad"
             placeholder="Ex: 97000000"
             value={phone}

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
 import { AppFonts } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 
 import type { PosOrder } from '../../data/models/pos_models';
 import { POS_BLUE, POS_GREEN, POS_GREY, POS_RED } from '../screens/pos_values';

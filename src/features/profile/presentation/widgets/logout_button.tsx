@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnackOn } from '@/shared/widgets/app_snackbar';
 
 const RED = AppColors.snackError;

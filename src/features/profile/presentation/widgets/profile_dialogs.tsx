@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import type { EditableFields } from '../screens/profile_values';
 
@@ -11,7 +13,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Drawn directly with the Material set, whatever icon settings the Paper provider has.
 function fieldIcon(name: IconName) {
-  return <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />} />;
+  return <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />;
 }
 
 export interface EditProfileDialogProps {

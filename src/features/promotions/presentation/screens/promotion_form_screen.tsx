@@ -13,6 +13,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionCreateProvider } from '../providers/promotion_provider';
 import { reductionValueReading } from '../widgets/reduction_value';
@@ -119,7 +120,7 @@ function Dropdown<T extends string>({ label, value, options, onChange, testID }:
       anchor={(open) => (
         <Pressable onPress={open} testID={testID}>
           <View pointerEvents="none">
-            <TextInput mode="outlined" label={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" />} />
+            <TextInput mode="outlined" label={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />} />
           </View>
         </Pressable>
       )}
@@ -197,11 +198,11 @@ export function PromotionFormScreen() {
         <View style={styles.dates}>
           <View style={styles.grow}>
             <Text style={styles.dateLabel}>Date début *</Text>
-            <DateField value={values.dateDebut} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateDebut: d })} testID="promotion-form-debut" />
+            <DateField label="Date début" value={values.dateDebut} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateDebut: d })} testID="promotion-form-debut" />
           </View>
           <View style={styles.grow}>
             <Text style={styles.dateLabel}>Date fin *</Text>
-            <DateField value={values.dateFin} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateFin: d })} testID="promotion-form-fin" />
+            <DateField label="Date fin" value={values.dateFin} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateFin: d })} testID="promotion-form-fin" />
           </View>
         </View>
 

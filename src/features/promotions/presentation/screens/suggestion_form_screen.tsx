@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionActionsProvider } from '../providers/promotion_actions';
 import { GREEN, RED } from '../widgets/promotion_styles';
@@ -120,8 +121,8 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           placeholder="Rechercher une école..."
           value={search.text}
           onChangeText={search.onChangeText}
-          left={<TextInput.Icon icon="school" />}
-          right={search.searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+          left={<TextInput.Icon icon="school" {...DECORATIVE_FIELD_ICON} />}
+          right={search.searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
           testID="suggestion-form-search"
         />
         {school.name === null ? (
@@ -180,13 +181,13 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
             setErrors((e) => ({ ...e, valeur: undefined }));
             setValeur(text);
           }}
-          left={<TextInput.Icon icon="cash" />}
+          left={<TextInput.Icon icon="cash" {...DECORATIVE_FIELD_ICON} />}
           right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
           error={valeurError !== undefined}
           testID="suggestion-form-valeur"
         />
         {valeurError !== undefined ? <HelperText type="error" testID="suggestion-form-valeur-error">{valeurError}</HelperText> : null}
-        <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
+        <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" {...DECORATIVE_FIELD_ICON} />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
         {errors.duree !== undefined ? <HelperText type="error">{errors.duree}</HelperText> : null}
         <Text style={styles.section}>Motivation</Text>
         <TextInput

@@ -119,7 +119,7 @@ export function SuggestionsScreen() {
       {body}
       <PageFab icon="plus" label="Suggérer" style={styles.fab} onPress={() => setFormOpen(true)} testID="suggestions-new" />
       <SuggestionFormScreen visible={formOpen} onClose={closeForm} />
-      <ModalSheet visible={shown !== null} onClose={() => setShown(null)} testID="suggestion-sheet">
+      <ModalSheet visible={shown !== null} onClose={() => setShown(null)} accessibilityLabel="Suggestion" testID="suggestion-sheet">
         {shown !== null ? <SuggestionDetail suggestion={shown} /> : null}
       </ModalSheet>
     </View>

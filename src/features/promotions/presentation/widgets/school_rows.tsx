@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SchoolRow } from '../../data/models/promotion_models';
 import { AppPalette } from '@/core/theme/app_theme';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 /** A JSON integer, else none. */
 function intOf(value: unknown): number | null {
@@ -41,8 +42,8 @@ export function SchoolSearchField({ value, onChangeText, searching, testID }: { 
       placeholder="Rechercher une école..."
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" />}
-      right={searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+      left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
+      right={searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
       testID={testID}
     />
   );

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -12,6 +12,7 @@ import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
@@ -15,7 +15,9 @@ import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -308,7 +310,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
         onBlur={() => leave(spec.key)}
         keyboardType={spec.keyboard}
         autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
-        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} />}
+        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} />}
         error={errors[spec.key] !== undefined}
         testID={`prospect-form-${spec.key}`}
       />

@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 import type { PendingProspect } from '../../data/local/prospect_offline_store';

@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
+import { Button, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';

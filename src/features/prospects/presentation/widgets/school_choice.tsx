@@ -7,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import type { SchoolInfo } from '../../data/models/prospect_models';
 import { schoolInitial, schoolTileSubtitle } from '../screens/prospect_detail_values';
@@ -126,8 +127,8 @@ export function SchoolSearchInput({
       dense
       placeholder={placeholder}
       value={value}
-      left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
-      right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> : undefined}
+      left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
+      right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
       onChangeText={onChangeText}
       testID={testID}
     />

@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { loadedValue, type AsyncNotifier } from '@/core/state/async_value';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { AsyncValueView } from '@/shared/widgets/async_value_view';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -411,7 +412,7 @@ export function RelanceSequencesScreen() {
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void refreshAllRelance()} testID="relance-refresh" />
       </Appbar.Header>
       <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="relance-tabs" />
-      <ModalSheet visible={shown !== null} onClose={() => setShown(null)} stops={SHEET_STOPS} initialStop={0.7} testID="relance-sheet">
+      <ModalSheet visible={shown !== null} onClose={() => setShown(null)} accessibilityLabel={shown?.nom ?? 'Séquence'} stops={SHEET_STOPS} initialStop={0.7} testID="relance-sheet">
         {shown !== null ? (
           <ScrollView contentContainerStyle={styles.page}>
             <Text variant="titleLarge" style={styles.bold}>

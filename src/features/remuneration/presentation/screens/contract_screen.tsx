@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
@@ -11,6 +11,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -32,6 +32,7 @@ import {
   type DrawerRow,
 } from './drawer_entries';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useFocusScope } from '@/shared/widgets/use_focus_scope';
 
 export const DRAWER_WIDTH_FACTOR = 0.78;
 const DRAWER_BADGE_RED = AppPalette.red800;
@@ -73,6 +74,9 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
   const user = useNotifierState(useAtomValue(authProvider)).user;
   const [slide] = useState(() => new Animated.Value(0));
   const theme = useTheme();
+  // Open, the menu is a dialog of its own: the keyboard stays in it and Escape closes it.
+  const panel = useRef<View>(null);
+  useFocusScope(open, panel, onClose);
 
   useEffect(() => {
     if (!open) {
@@ -105,12 +109,23 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
         accessibilityLabel="Fermer le menu"
+        // Out of the Tab order: Escape closes the menu for the keyboard, which stays in it.
+        tabIndex={-1}
         testID="drawer-scrim"
       />
-      <Animated.View style={[
+      <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+        tabIndex={-1}
+        onAccessibilityEscape={onClose}
+        style={[
           styles.panel,
           { width: drawerWidth, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
-        ]} testID="shell-drawer">
+        ]}
+        testID="shell-drawer"
+      >
         {content}
       </Animated.View>
     </View>

@@ -3,10 +3,11 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, Dialog, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';

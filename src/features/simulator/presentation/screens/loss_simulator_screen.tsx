@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useWatchedRead } from '@/core/state/async_value';
@@ -11,8 +11,10 @@ import { appStore } from '@/core/state/store';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
 import { contractSchoolsAndProspectsProvider } from '@/features/contracts';
+import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ButtonRow } from '@/shared/widgets/button_row';
@@ -197,7 +199,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             mode="outlined"
             label="Nom de l'établissement"
             placeholder="ex: Complexe Scolaire Les Étoiles"
-            left={<TextInput.Icon icon="domain" />}
+            left={<TextInput.Icon icon="domain" {...DECORATIVE_FIELD_ICON} />}
             value={state.schoolName}
             onChangeText={(schoolName) => update((s) => ({ ...s, schoolName }))}
             testID="loss-school-name"

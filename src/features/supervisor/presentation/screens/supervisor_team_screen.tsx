@@ -7,6 +7,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import { AppPalette } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { ButtonRow } from '@/shared/widgets/button_row';
 
@@ -98,7 +99,7 @@ export function SupervisorTeamScreen() {
               placeholder="Rechercher un commercial..."
               value={query}
               onChangeText={setQuery}
-              left={<TextInput.Icon icon="magnify" />}
+              left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
               testID="supervisor-team-search"
             />
             {shown.length === 0 ? (

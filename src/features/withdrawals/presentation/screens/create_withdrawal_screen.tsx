@@ -12,6 +12,7 @@ import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -171,7 +172,7 @@ export function CreateWithdrawalScreen() {
             label="Numéro de téléphone"
             placeholder="+229 97 00 00 00"
             keyboardType="phone-pad"
-            left={<TextInput.Icon icon="phone" />}
+            left={<TextInput.Icon icon="phone" {...DECORATIVE_FIELD_ICON} />}
             value={values.phone}
             onChangeText={(t) => set({ phone: t })}
             style={styles.field}
@@ -180,9 +181,9 @@ export function CreateWithdrawalScreen() {
         ) : null}
         {values.method === PaymentMethod.bankTransfer ? (
           <>
-            <TextInput mode="outlined" label="Titulaire du compte" left={<TextInput.Icon icon="account" />} value={values.accountHolder} onChangeText={(t) => set({ accountHolder: t })} style={styles.field} testID="withdrawal-account-holder" />
-            <TextInput mode="outlined" label="Nom de la banque" left={<TextInput.Icon icon="bank" />} value={values.bankName} onChangeText={(t) => set({ bankName: t })} style={styles.field} testID="withdrawal-bank-name" />
-            <TextInput mode="outlined" label="Numéro de compte" left={<TextInput.Icon icon="numeric" />} value={values.accountNumber} onChangeText={(t) => set({ accountNumber: t })} style={styles.field} testID="withdrawal-account-number" />
+            <TextInput mode="outlined" label="Titulaire du compte" left={<TextInput.Icon icon="account" {...DECORATIVE_FIELD_ICON} />} value={values.accountHolder} onChangeText={(t) => set({ accountHolder: t })} style={styles.field} testID="withdrawal-account-holder" />
+            <TextInput mode="outlined" label="Nom de la banque" left={<TextInput.Icon icon="bank" {...DECORATIVE_FIELD_ICON} />} value={values.bankName} onChangeText={(t) => set({ bankName: t })} style={styles.field} testID="withdrawal-bank-name" />
+            <TextInput mode="outlined" label="Numéro de compte" left={<TextInput.Icon icon="numeric" {...DECORATIVE_FIELD_ICON} />} value={values.accountNumber} onChangeText={(t) => set({ accountNumber: t })} style={styles.field} testID="withdrawal-account-number" />
           </>
         ) : null}
         <Button

@@ -14,6 +14,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import {
   CHECKED_ON_LEAVE,
@@ -173,7 +174,7 @@ export function VoiceTextField({ value, onChangeText, label, hint, icon, listeni
         activeOutlineColor={listening ? RED : undefined}
         outlineStyle={listening ? styles.listeningOutline : undefined}
         error={!!error}
-        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
+        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         right={
           <TextInput.Icon
             icon={({ size }) => (
@@ -334,7 +335,7 @@ const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, e
         multiline={lines > 1}
         numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
         error={!!error}
-        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} /> : undefined}
+        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         testID={testID}
       />
     </FieldBox>

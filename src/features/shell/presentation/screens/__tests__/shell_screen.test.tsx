@@ -2,7 +2,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -254,6 +254,23 @@ describe('background work', () => {
 });
 
 describe('drawer', () => {
+  test('open, it is a modal dialog named "Menu" that takes the screen reader to it; closed, it is hidden from it', async () => {
+    const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderShell();
+    expect(screen.queryByTestId('shell-drawer')).toBeNull();
+    const focusesBefore = focusMoves.mock.calls.filter(([, kind]) => kind === 'focus').length;
+    tap('tab-menu');
+    const panel = screen.getByTestId('shell-drawer');
+    expect(panel.props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' }));
+    expect(focusMoves.mock.calls.filter(([, kind]) => kind === 'focus')).toHaveLength(focusesBefore + 1);
+    // The scrim is outside the modal panel: the screen reader has the escape gesture or the back button.
+    expect(screen.queryByLabelText('Fermer le menu')).toBeNull();
+    fireEvent(panel, 'accessibilityEscape');
+    settle();
+    expect(screen.queryByTestId('shell-drawer')).toBeNull();
+    focusMoves.mockRestore();
+  });
+
   test('the header shows the user; a branch entry switches branch, another entry is pushed over the shell', async () => {
     const r = await renderShell();
     tap('tab-menu');

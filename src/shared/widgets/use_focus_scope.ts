@@ -1,0 +1,27 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
+
+import { holdFocus } from './focus_scope';
+
+/**
+ * While `open`, the box holds the focus: on the web the keyboard's (Tab kept inside, Escape calls
+ * `onEscape`, the focus back to the opener on closing); on the phone the screen reader's, moved onto
+ * the box once it shows (the back button is the caller's, with the box's own closing). Call it from a
+ * component drawn with the box, so that the box is there when the scope opens.
+ */
+export function useFocusScope(open: boolean, box: RefObject<View | null>, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+  useEffect(() => {
+    const el = box.current;
+    if (!open || el === null) return;
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.sendAccessibilityEvent(el, 'focus');
+      return;
+    }
+    if (typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
+    return holdFocus(el, () => escape.current());
+  }, [open, box]);
+}
