@@ -346,7 +346,7 @@ test.describe('home career cards', () => {
 
     await expect(bars(page)).toHaveCount(6);
     await bars(page).nth(2).click();
-    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[1].label} ${months[1].annee}\n${months[1].points.toFixed(1)} points`);
+    await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[1].label} ${months[1].annee}\n${months[1].points.toFixed(1).replace('.', ',')} points`);
     await bars(page).nth(5).click();
     await expect(tendances.getByTestId('tendances-tooltip')).toHaveText(`${months[2].label} ${months[2].annee}\n${months[2].ecoles_signees} école(s)`);
     await shot(page, 'home_career_cards');

@@ -25,7 +25,7 @@ test("Awa's card reads her score and opens its detail", async ({ page }) => {
   await expect(page).toHaveURL(/\/discipline\/mon-score$/);
   await expect(page.getByTestId('score-global')).toHaveText('68');
   await expect(page.getByText('Comment votre score est calculé')).toBeVisible();
-  await expect(page.getByText('-12.0')).toBeVisible();
+  await expect(page.getByText('-12,0')).toBeVisible();
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'discipline_score.png'));
   // A touch on the evolution chart tells the week's score under the finger.
   const chart = (await page.getByTestId('score-evolution').boundingBox())!;

@@ -12,7 +12,8 @@ const ENVELOPE = { success: false, message: 'Erreur interne' };
 const asked = (fakeApi: FakeApiHandle, path: string) => requestsTo(fakeApi, 'GET', new RegExp(`^${path}$`)).length;
 const retries = (page: Page) => page.getByText('Réessayer', { exact: true }).filter({ visible: true });
 // A zero figure or an empty state standing for what could not be read.
-const NOT_FACTS = /^(Aucune? |Pas encore de données|0(\.0)?\s?(%|pts|FCFA)?$|0ème|Mission indisponible)/;
+// A bare "0" is a chart's axis, not a figure.
+const NOT_FACTS = /^(Aucune? |Pas encore de données|0([.,]0)?\s?(%|pts|FCFA)$|0ème|Mission indisponible)/;
 
 interface UnreadableCase {
   readonly name: string;

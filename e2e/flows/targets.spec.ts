@@ -162,7 +162,7 @@ test.describe('points', () => {
       const bars = page.getByTestId('points-chart-7').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 14px"]'));
       await expect(bars).toHaveCount(7);
       await bars.nth(last).click();
-      await expect(page.getByTestId(`points-bar-tooltip-${last}`)).toContainText(`${week[last].points.toFixed(1)} pts`);
+      await expect(page.getByTestId(`points-bar-tooltip-${last}`)).toContainText(`${week[last].points.toFixed(1).replace('.', ',')} pts`);
     }
     await page.getByTestId('points-period-month').click();
     await expect(page.getByTestId(`points-chart-${daysInMonth}`)).toBeAttached();

@@ -123,7 +123,7 @@ describe('performance screen', () => {
     mockAnswers.objectives = { status: 200, data: { data: [{ id: 1, label: 'Écoles', progress_percent: 40 }] } };
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Écoles')).toBeTruthy();
-    expect(screen.getByText('23.5%')).toBeTruthy();
+    expect(screen.getByText('23,5%')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
     expect([...mockAsked].sort()).toEqual(['kpis', 'kpis', 'objectives', 'objectives']);
   });
