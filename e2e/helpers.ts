@@ -263,3 +263,11 @@ export async function clippedTexts(page: Page, more: readonly string[] = []): Pr
   }, more);
 }
 
+/** The on-demand scripts the page has fetched so far, by name ("profile_screen"). */
+export const fetchedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
+      .filter((name): name is string => !!name),
+  );

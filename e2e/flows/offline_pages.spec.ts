@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
-import { accounts, navigate, openDrawer, signIn } from '../helpers';
+import { accounts, fetchedScripts, navigate, openDrawer, signIn } from '../helpers';
 
 const OFFLINE_MESSAGE = 'Page indisponible hors connexion';
-
-/** The on-demand scripts the page has fetched so far, by name ("guide_screens"). */
-const fetchedScripts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
-      .filter((name): name is string => !!name),
-  );
 
 test('signed in online, the guide, the prospect form and the coaching pages open offline; a page never fetched says so and opens once back online', async ({ page, context }) => {
   await signIn(page, accounts.representative);

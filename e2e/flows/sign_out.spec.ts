@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, expectUnchanged, navigate, openDrawer, signIn, signInByTyping } from '../helpers';
+import { accounts, expectUnchanged, fetchedScripts, navigate, openDrawer, signIn, signInByTyping } from '../helpers';
 
 test('signing out asks for confirmation, ends the session and keeps the remembered e-mail off the form', async ({ page, fakeApi }) => {
   await signInByTyping(page, accounts.representative);
@@ -99,15 +99,6 @@ test('the next user signs in on a clean page: one shell, one home screen, nothin
   await expect(page.getByTestId('shell-screen')).toHaveCount(1);
   await expect(page.getByTestId('dashboard-screen')).toHaveCount(1);
 });
-
-/** The on-demand scripts the page has fetched so far, by name ("profile_screen"). */
-const fetchedScripts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
-      .filter((name): name is string => !!name),
-  );
 
 // Offline, with the profile never opened in this visit: its code came ahead, and its sign-out works.
 for (const [who, email, home, openProfile] of [

@@ -20,37 +20,22 @@ function teamOf(state: Parameters<typeof supervisorTables>[0], supervisorId: str
     const mine = missions.filter((m) => m.assignes.some((a) => a.id === u.id));
     const id = String(u.id);
     // A member who signs in to the demo has pages of his own: the team page shows their figures.
-    if (prospects.some((x) => x.user_id === id)) {
-      const own = missionStats(missionTables(state).missions.filter((m) => m.owner_id === id));
-      const money = moneyFiguresOf(state, id);
-      return {
-        id: u.id,
-        name: p?.name ?? '',
-        email: p?.email ?? '',
-        phone: p?.phone ?? null,
-        status: u.status,
-        balance: money.total_balance,
-        total_earned: money.total_earned,
-        prospects_count: prospects.filter((x) => x.user_id === id).length,
-        missions_total_count: own.total,
-        missions_en_cours_count: own.in_progress,
-        missions_terminees_count: own.completed,
-        avatar_url: null,
-      };
-    }
+    const signsIn = prospects.some((x) => x.user_id === id);
+    const own = signsIn ? missionStats(missionTables(state).missions.filter((m) => m.owner_id === id)) : null;
+    const money = signsIn ? moneyFiguresOf(state, id) : { total_balance: u.balance, total_earned: u.total_earned };
     return {
       id: u.id,
       name: p?.name ?? '',
       email: p?.email ?? '',
       phone: p?.phone ?? null,
       status: u.status,
-      balance: u.balance,
-      total_earned: u.total_earned,
-      // The schools he approached, as the supervision dashboard counts them.
-      prospects_count: p?.ecoles_total ?? 0,
-      missions_total_count: u.earlier_total + mine.length,
-      missions_en_cours_count: mine.filter((m) => m.statut === 'en_cours').length,
-      missions_terminees_count: u.earlier_done + mine.filter((m) => m.statut === 'terminee').length,
+      balance: money.total_balance,
+      total_earned: money.total_earned,
+      // Otherwise the schools he approached, as the supervision dashboard counts them.
+      prospects_count: signsIn ? prospects.filter((x) => x.user_id === id).length : (p?.ecoles_total ?? 0),
+      missions_total_count: own ? own.total : u.earlier_total + mine.length,
+      missions_en_cours_count: own ? own.in_progress : mine.filter((m) => m.statut === 'en_cours').length,
+      missions_terminees_count: own ? own.completed : u.earlier_done + mine.filter((m) => m.statut === 'terminee').length,
       avatar_url: null,
     };
   });
