@@ -6,6 +6,7 @@ import { registerSignOutTask } from '@/core/session/sign_out_tasks';
 import { currentEpoch } from '@/core/session/user_scope';
 
 import { exclusive } from './exclusive';
+import { encipheredDraftPreferences } from './form_draft_stores';
 
 /** A form's values as kept: plain JSON, one level of fields. */
 export type DraftValue = string | number | boolean | null | readonly DraftValue[] | { readonly [key: string]: DraftValue };
@@ -154,18 +155,27 @@ export class FormDraftStore {
 
 export const formDrafts = new FormDraftStore();
 
+/** The drafts of forms about other people (a discipline report): enciphered on the phone. */
+export const encipheredFormDrafts = new FormDraftStore(encipheredDraftPreferences);
+
 /**
  * Hands the drafts who is signed in, removes a user's drafts when he signs out
  * himself, and writes the waiting ones when the session expires. The root
  * layout calls it once; returns the removal.
  */
-export function registerFormDrafts(signedInUser: () => string | null, drafts: FormDraftStore = formDrafts): () => void {
-  drafts.setSignedInUser(signedInUser);
+export function registerFormDrafts(
+  signedInUser: () => string | null,
+  drafts: FormDraftStore | readonly FormDraftStore[] = [formDrafts, encipheredFormDrafts],
+): () => void {
+  const stores: readonly FormDraftStore[] = Array.isArray(drafts) ? drafts : [drafts as FormDraftStore];
+  for (const store of stores) store.setSignedInUser(signedInUser);
   const removeTask = registerSignOutTask(async () => {
     const user = signedInUser();
-    if (user !== null) await drafts.signOut(user);
+    if (user !== null) await Promise.all(stores.map((store) => store.signOut(user)));
   });
-  const removeListener = onSessionExpired(() => drafts.flushAll());
+  const removeListener = onSessionExpired(() => {
+    for (const store of stores) store.flushAll();
+  });
   return () => {
     removeTask();
     removeListener();

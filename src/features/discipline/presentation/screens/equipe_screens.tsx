@@ -11,7 +11,7 @@ import { amountError } from '@/core/utils/amount_input';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { readableCode } from '@/core/utils/code_label';
 import { authProvider } from '@/features/auth';
-import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
+import { dayOfDraft, draftDay, encipheredFormDrafts } from '@/core/storage/form_drafts';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -297,12 +297,18 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
   // The proofs are files on the phone: a draft keeps the typed fields only.
-  const draft = useFormDraft(`discipline_report.${commercialId}`, { categorie, gravite, date: draftDay(date), description }, (kept) => {
-    setCategorie(kept.categorie);
-    setGravite(kept.gravite);
-    setDate(dayOfDraft(kept.date) ?? created);
-    setDescription(kept.description);
-  });
+  const draft = useFormDraft(
+    `discipline_report.${commercialId}`,
+    { categorie, gravite, date: draftDay(date), description },
+    (kept) => {
+      setCategorie(kept.categorie);
+      setGravite(kept.gravite);
+      setDate(dayOfDraft(kept.date) ?? created);
+      setDescription(kept.description);
+    },
+    // It names a colleague: enciphered on the phone, like the report's queue.
+    { store: encipheredFormDrafts },
+  );
   // Refused synchronously: taps before the button re-renders disabled file one report.
   const flight = useSingleFlight();
   const sending = flight.busy;
