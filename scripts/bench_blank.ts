@@ -115,7 +115,7 @@ const BLANK_TOGGLE: Tap = { name: 'blank toggle', ready: '[data-testid="blank-to
  * (laid out, inside the viewport) and no code placeholder stands in for a page. */
 async function arm(tab: Page, shows: string): Promise<void> {
   // A string, not a function: the script runner's helpers for named inner functions do not exist in the page.
-  await tab.evaluate(`(() => {
+  const before = await tab.evaluate(`(() => {
     const selector = ${JSON.stringify(shows)};
     const w = window;
     delete w.__tapAt;
@@ -134,7 +134,10 @@ async function arm(tab: Page, shows: string): Promise<void> {
       };
       requestAnimationFrame(tick);
     }, { capture: true, once: true });
+    return onScreen();
   })()`);
+  // Shown before the tap, it would time nothing: a selector that no longer tells the change.
+  if (before) throw new Error(`${shows} already on screen before the tap`);
 }
 
 async function tapAndTime(tab: Page, target: string): Promise<number> {
