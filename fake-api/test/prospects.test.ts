@@ -99,7 +99,7 @@ test("Awa's list pages her 25 prospects with the counts of the whole portfolio, 
     perdu: byStatus('perdu'),
     non_concluant: byStatus('non_concluant'),
   });
-  for (const s of ['nouveau', 'contacte', 'en_negociation', 'qualifie', 'converti', 'perdu', 'sans_suite', 'non_concluant']) {
+  for (const s of ['nouveau', 'contacte', 'en_negociation', 'qualifie', 'converti', 'perdu', 'non_concluant']) {
     assert.ok(byStatus(s) > 0, s);
   }
   // The home screen's figure counts the same prospects.
@@ -114,6 +114,19 @@ test("Awa's list pages her 25 prospects with the counts of the whole portfolio, 
   const search = (await call('GET', '/api/commercial/prospects?search=palmiers&statut=contacte', '101')).json;
   assert.deepEqual(search.data.map((p: { id: number }) => p.id), [4001]);
   assert.equal(search.stats.total, 25);
+});
+
+test("each representative's statistics count only statuses their list has a chip for, and the chips add up to the total", async () => {
+  for (const as of ['101', '102', '103']) {
+    const list = (await call('GET', '/api/commercial/prospects?page=1&per_page=20', as)).json.stats as Record<string, number>;
+    const stats = (await call('GET', '/api/commercial/prospects/stats', as)).json.data;
+    const { total, ...chips } = list;
+    assert.equal(stats.summary.total, total, as);
+    assert.equal(Object.values(chips).reduce((a, b) => a + b, 0), total, as);
+    for (const [status, count] of Object.entries(stats.by_status as Record<string, number>)) {
+      if (count > 0) assert.equal(chips[status], count, `${as} ${status}`);
+    }
+  }
 });
 
 test('an edit changes the fields sent, keeps the source, and only for the owner', async () => {

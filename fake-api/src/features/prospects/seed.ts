@@ -49,7 +49,8 @@ const MARIAM = '103';
 
 type Row = [id: number, nom_ecole: string, nom_contact: string, ville: string, statut: string, created_at: string];
 
-// Awa's portfolio: every status, 17 still in progress as her home screen says.
+// Awa's portfolio: every status her list counts (it has no "sans_suite" count, so none is seeded), 17 still in
+// progress as her home screen says.
 const AWA_ROWS: Row[] = [
   [4001, 'Groupe Scolaire Les Palmiers', 'M. Kouassi', 'Abidjan', 'contacte', '2026-11-04T09:15:00'],
   [4002, 'Collège Moderne de Cocody', 'Mme Bamba', 'Abidjan', 'en_negociation', '2026-11-20T14:40:00'],
@@ -73,7 +74,7 @@ const AWA_ROWS: Row[] = [
   [4118, 'Groupe Scolaire Bethel', 'Pasteur Aké', 'Abidjan', 'converti', '2026-06-20T09:00:00'],
   [4119, 'Cours Privé Le Savoir', 'M. Dosso', 'Odienné', 'perdu', '2026-05-02T10:00:00'],
   [4120, 'École Primaire Les Manguiers', 'Mme Coulibaly', 'Ferkessédougou', 'perdu', '2026-05-12T10:00:00'],
-  [4121, 'Collège Les Cocotiers', 'M. Assi', 'Sassandra', 'sans_suite', '2026-04-08T10:00:00'],
+  [4121, 'Collège Les Cocotiers', 'M. Assi', 'Sassandra', 'perdu', '2026-04-08T10:00:00'],
   [4122, 'École Privée La Source', 'M. Bakayoko', 'Séguéla', 'non_concluant', '2026-03-15T10:00:00'],
   [4123, 'Lycée Privé Les Élites', 'Mme Fofana', 'Abidjan', 'non_concluant', '2026-03-20T10:00:00'],
 ];

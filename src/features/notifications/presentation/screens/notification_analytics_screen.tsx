@@ -9,12 +9,13 @@ import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { AppPalette } from '@/core/theme/app_theme';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { ChartImage } from '@/shared/widgets/chart_image';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import type { NotificationAnalytics } from '../../data/models/notification_models';
+import type { NotificationAnalytics, TypeStat } from '../../data/models/notification_models';
 import { notificationAnalyticsProvider } from '../providers/notification_analytics_provider';
 import { NotificationTypeIcon } from '../widgets/notification_type_icon';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -28,6 +29,7 @@ const LIGHT_BLUE = AppPalette.lightBlue800;
 const GREY = AppPalette.grey600;
 const DARK = AppPalette.grey900;
 const BORDER = AppPalette.grey300;
+const CHART_CARD_PADDING = 12;
 
 const TYPE_NAMES: Record<string, string> = {
   new_school: 'Nouvelle école',
@@ -133,6 +135,17 @@ export function actionShare(count: number, sum: number): number {
   return Math.sign(share) * Math.round(Math.abs(share));
 }
 
+/** A whole step per grid line (four of them) that reaches the largest total. */
+export function categoryAxis(totals: readonly number[]): { step: number; top: number } {
+  const step = Math.max(1, Math.ceil(Math.max(0, ...totals) / 4));
+  return { step, top: step * 4 };
+}
+
+/** What the category chart shows, in words for the screen reader. */
+export function categoryChartWords(types: readonly TypeStat[]): string {
+  return `Notifications par catégorie : ${types.map((t) => `${formatType(t.type)} ${t.total}`).join(', ')}`;
+}
+
 /** The user's notification figures over the last 30 days; read afresh at each opening. */
 export function NotificationAnalyticsScreen() {
   const analytics = useWatchedRead(notificationAnalyticsProvider, null);
@@ -212,17 +225,7 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
       {data.byType.length > 0 ? (
         <View testID="analytics-by-type">
           <Text style={styles.section}>Par catégorie</Text>
-          <BarChart
-            data={data.byType.map((t) => ({ value: t.total, frontColor: NotificationTypeIcon.getColor(t.type) }))}
-            height={120}
-            barWidth={18}
-            spacing={12}
-            noOfSections={4}
-            yAxisThickness={0}
-            xAxisColor={BORDER}
-            yAxisTextStyle={styles.chartAxis}
-            disableScroll
-          />
+          <CategoryChart types={data.byType} />
           {data.byType.map((t, index) => {
             const color = NotificationTypeIcon.getColor(t.type);
             const rateColor = readRateColor(t.readRate);
@@ -291,6 +294,49 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
   );
 }
 
+const CHART_Y_LABELS = 28;
+const CHART_BAR = 18;
+// A bar's room is its label's: three short lines of a category's name.
+const CHART_SPACING = 48;
+// The grid lines run on past the bars' area by the end spacing.
+const CHART_GRID_OVERRUN = CHART_SPACING / 2;
+
+/** One bar per category, named under it, in the answer's order; past the card's width the bars scroll inside it. */
+function CategoryChart({ types }: { types: readonly TypeStat[] }) {
+  const [width, setWidth] = useState(0);
+  const { step, top } = categoryAxis(types.map((t) => t.total));
+  const inner = width - 2 * CHART_CARD_PADDING - 2;
+  return (
+    <View style={styles.chartCard} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="analytics-type-chart">
+      <ChartImage label={categoryChartWords(types)}>
+        <BarChart
+          data={types.map((t) => ({ value: t.total, label: formatType(t.type), frontColor: NotificationTypeIcon.getColor(t.type) }))}
+          // The card's inner width (less its margins and border) holds the axis, the bars and the grid.
+          width={width > 0 ? Math.max(0, inner - CHART_Y_LABELS - CHART_GRID_OVERRUN) : undefined}
+          parentWidth={width > 0 ? inner : undefined}
+          height={120}
+          barWidth={CHART_BAR}
+          spacing={CHART_SPACING}
+          initialSpacing={CHART_SPACING / 2}
+          endSpacing={CHART_SPACING / 2}
+          maxValue={top}
+          stepValue={step}
+          noOfSections={4}
+          yAxisLabelWidth={CHART_Y_LABELS}
+          yAxisThickness={0}
+          xAxisColor={BORDER}
+          yAxisTextStyle={styles.chartAxis}
+          xAxisLabelTextStyle={styles.chartLabel}
+          xAxisTextNumberOfLines={3}
+          xAxisLabelsHeight={42}
+          rulesColor={BORDER}
+          rulesType="solid"
+        />
+      </ChartImage>
+    </View>
+  );
+}
+
 const PIE_COLORS = [BLUE, GREEN, ORANGE, LIGHT_BLUE, RED, AMBER];
 
 function tinted(color: string) {
@@ -324,6 +370,16 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   section: { fontSize: 16, fontWeight: '600', color: DARK, marginTop: 24, marginBottom: 12 },
   chartAxis: { fontSize: 10, color: GREY },
+  chartLabel: { fontSize: 10, lineHeight: 13, color: GREY, textAlign: 'center' },
+  chartCard: {
+    backgroundColor: AppPalette.white,
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 12,
+    padding: CHART_CARD_PADDING,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

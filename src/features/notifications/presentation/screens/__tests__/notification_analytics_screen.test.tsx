@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import {
   actionShare,
+  categoryAxis,
   formatAction,
   formatPriority,
   formatType,
@@ -21,8 +22,8 @@ import {
 jest.mock('@/shared/widgets/charts', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const chart = (name: string) =>
-    function Chart({ data }: { data: readonly { value: number }[] }) {
-      return <View testID={name} accessibilityLabel={data.map((d) => d.value).join(',')} />;
+    function Chart({ data }: { data: readonly { value: number; label?: string }[] }) {
+      return <View testID={name} accessibilityLabel={data.map((d) => d.value).join(',')} accessibilityHint={data.map((d) => d.label).join('|')} />;
     };
   return { BarChart: chart('bar-chart'), PieChart: chart('pie-chart') };
 });
@@ -45,6 +46,16 @@ describe('names and colours', () => {
     [5, 0.5, 0],
   ])('actionShare(%i, %p) is %i', (count, sum, share) => {
     expect(actionShare(count, sum)).toBe(share);
+  });
+
+  it.each([
+    [[15, 12, 3], 4, 16],
+    [[8], 2, 8],
+    [[1, 0], 1, 4],
+    [[0], 1, 4],
+    [[], 1, 4],
+  ])('the category axis over %p steps by %i up to %i: whole ticks that hold the tallest bar', (totals, step, top) => {
+    expect(categoryAxis(totals)).toEqual({ step, top });
   });
 
   it('reads an unknown value as words, grey with the outlined circle', () => {
@@ -113,7 +124,12 @@ describe('NotificationAnalyticsScreen', () => {
     expect(within(screen.getByTestId('analytics-action-viewed')).getByText('1 (33%)')).toBeTruthy();
     expect(within(screen.getByTestId('analytics-action-called')).getByText('2 (67%)')).toBeTruthy();
     // One bar per type, its height the type's total; the ring shares the actions.
-    expect(screen.getByTestId('bar-chart').props.accessibilityLabel).toBe('4,1');
+    // The bars are hidden from the screen reader, which reads the chart's words instead.
+    const bars = screen.getByTestId('bar-chart', { includeHiddenElements: true });
+    expect(bars.props.accessibilityLabel).toBe('4,1');
+    // Each bar named under it by its category's French name.
+    expect(bars.props.accessibilityHint).toBe('Nouvelle école|Planning modifié');
+    expect(screen.getByRole('img').props['aria-label']).toBe('Notifications par catégorie : Nouvelle école 4, Planning modifié 1');
     expect(screen.getByTestId('pie-chart').props.accessibilityLabel).toBe('1,2');
   });
 
