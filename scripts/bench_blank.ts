@@ -7,6 +7,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
+import { PAGE_OPENINGS, type PageOpening } from './bench_pages';
 import { GOALS, goals, rate, type Measured, type Rated } from './bench_ratio';
 import { serveExport } from './export_server';
 
@@ -17,23 +18,9 @@ const EMAIL = 'awa.traore@kelvora.test';
 const PASSWORD = 'Kelvora2026!';
 const TIMEOUT = 60_000;
 
-/** A drawer entry and what shows once its page has its data. */
-interface PageOpening {
-  readonly entry: string;
-  readonly content: string;
-}
-
+// The menu pages measured before, then the other drawer pages.
 const PAGES: readonly PageOpening[] = [
-  { entry: 'schools', content: '[data-testid="schools-count"]' },
-  { entry: 'contracts', content: '[data-testid^="contract-card-"]' },
-  { entry: 'planning', content: '[data-testid="planning-day-count"]' },
-  { entry: 'missions', content: '[data-testid^="mission-card-"]' },
-  { entry: 'meetings', content: '[data-testid^="meeting-tile-"]' },
-  { entry: 'prospects', content: '[data-testid="prospects-count"]' },
-  { entry: 'withdrawals', content: '[data-testid^="withdrawal-card-"]' },
-  { entry: 'transactions', content: '[data-testid^="transaction-row-"]' },
-  { entry: 'expenses', content: '[data-testid="expenses-quota"]' },
-  { entry: 'calls', content: '[data-testid="calls-stats"]' },
+  ...PAGE_OPENINGS,
   { entry: 'fund-requests', content: '[data-testid="fund-requests-summary"]' },
   { entry: 'permissions', content: '[data-testid="perm_count"]' },
   { entry: 'objectives', content: '[data-testid^="objective-card-"]' },
