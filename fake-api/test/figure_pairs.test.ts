@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { sharedServer } from './support';
+import { SALES_USERS, sharedServer } from './support';
 
 // A figure shown on two pages comes from one table: the pages never disagree.
 
 const server = sharedServer();
 const API = '/api/commercial';
-const USERS: [name: string, id: string][] = [
-  ['Awa', '101'],
-  ['Koffi', '102'],
-  ['Mariam', '103'],
-];
+const USERS = SALES_USERS;
 const get = async (path: string, as: string) => (await server.get(`${API}${path}`, { as })).json;
 
 test("Mariam's and Koffi's sales indicators count the prospects their prospects page lists", async () => {

@@ -4,17 +4,13 @@ import { describe, test } from 'node:test';
 import { HOME_OBJECTIVE_STATUS } from '@fake/features/dashboard';
 import { prospectTables } from '@fake/features/prospects';
 
-import { sharedServer } from './support';
+import { SALES_USERS, sharedServer } from './support';
 
 // Every count the home shows is the count of the list its tile opens, for every user and after a change.
 
 const server = sharedServer();
 const API = '/api/commercial';
-const USERS: [name: string, id: string][] = [
-  ['Awa', '101'],
-  ['Koffi', '102'],
-  ['Mariam', '103'],
-];
+const USERS = SALES_USERS;
 const home = async (as: string) => (await server.get(`${API}/dashboard`, { as })).json.data;
 
 describe('the home and the lists it opens agree', () => {

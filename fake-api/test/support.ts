@@ -36,6 +36,12 @@ export interface FormPartInput {
 
 export const AWA = 'awa.traore@kelvora.test';
 export const KOFFI = 'koffi.mensah@kelvora.test';
+/** The three sales accounts of the demo, by name and id. */
+export const SALES_USERS: readonly [name: string, id: string][] = [
+  ['Awa', '101'],
+  ['Koffi', '102'],
+  ['Mariam', '103'],
+];
 
 // A 1×1 PNG.
 export const PNG_BASE64 =

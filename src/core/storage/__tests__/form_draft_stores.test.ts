@@ -8,14 +8,8 @@ import { currentEpoch } from '@/core/session/user_scope';
 import { encipheredFormDrafts, formDrafts, registerFormDrafts } from '../form_drafts';
 
 // The phone's two stores, as the app opens them.
-jest.mock('@/core/platform/secure_store', () => {
-  const { FakeSecureStore: Store } = jest.requireActual('@/core/platform/testing/fake_secure_store');
-  return { secureStore: new Store() };
-});
-jest.mock('@/core/platform/preferences', () => {
-  const { FakePreferences: Store } = jest.requireActual('@/core/platform/testing/fake_preferences');
-  return { preferences: new Store() };
-});
+jest.mock('@/core/platform/secure_store', () => jest.requireActual('@/testing/phone_stores').fakeSecureStoreModule());
+jest.mock('@/core/platform/preferences', () => jest.requireActual('@/testing/phone_stores').fakePreferencesModule());
 
 const secure = deviceSecureStore as FakeSecureStore;
 const clear = devicePreferences as FakePreferences;
