@@ -7,6 +7,8 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { colorRolesFor, darkRoles, lightRoles, type ColorRoles } from './color_roles';
+
 /** Font families as loaded by `useFonts` (one family per weight). */
 export const AppFonts = {
   regular: 'PlusJakartaSans_400Regular',
@@ -205,75 +207,22 @@ export const AppPalette = {
 } as const;
 
 /**
- * Colours of the look that Paper's theme has no slot for; screens read the
- * one matching the current mode (`AppColors.light` / `AppColors.dark`, or
- * `appColorsFor(theme)`).
+ * The roles of each mode under their former name (`AppColors.light` / `AppColors.dark`,
+ * or `appColorsFor(theme)`); new code takes `useColorRoles()` or `themedStyles`.
  */
 export const AppColors = {
   brandBlue: BRAND_BLUE,
-  snackError: AppPalette.red800,
-  snackSuccess: AppPalette.green800,
-  snackWarning: AppPalette.yellow800,
-  light: {
-    pageBackground: AppPalette.grey100,
-    divider: AppPalette.grey300,
-    textMain: AppPalette.grey900,
-    textSecondary: AppPalette.grey600,
-    topBarBackground: AppPalette.white,
-    topBarContent: AppPalette.grey900,
-    card: AppPalette.white,
-    cardShadow: AppPalette.black10,
-    filledButton: AppPalette.blue800,
-    filledButtonText: AppPalette.white,
-    outlinedButton: AppPalette.blue800,
-    inputFill: AppPalette.white,
-    inputBorder: AppPalette.grey300,
-    inputFocusedBorder: AppPalette.blue800,
-    inputErrorBorder: AppPalette.red800,
-    inputHint: AppPalette.grey400,
-    chip: AppPalette.grey200,
-    chipSelected: AppPalette.blue400,
-    chipLabel: AppPalette.grey900,
-    bottomBar: AppPalette.white,
-    bottomBarSelected: AppPalette.blue800,
-    bottomBarUnselected: AppPalette.grey600,
-    railBackground: AppPalette.white,
-    railSelectedIcon: AppPalette.blue800,
-    railIndicator: 'rgba(21, 101, 192, 0.1)',
-  },
-  dark: {
-    pageBackground: '#121212',
-    divider: '#3A3A3A',
-    textMain: '#ECECEC',
-    textSecondary: '#B7B7B7',
-    topBarBackground: '#1E1E1E',
-    topBarContent: '#ECECEC',
-    card: '#1E1E1E',
-    cardShadow: 'rgba(0, 0, 0, 0.54)',
-    filledButton: AppPalette.blue400,
-    filledButtonText: '#000000',
-    outlinedButton: AppPalette.blue400,
-    inputFill: '#2A2A2A',
-    inputBorder: '#3A3A3A',
-    inputFocusedBorder: AppPalette.blue400,
-    inputErrorBorder: AppPalette.red400,
-    inputHint: '#7A7A7A',
-    chip: '#2A2A2A',
-    chipSelected: 'rgba(21, 101, 192, 0.35)',
-    chipLabel: '#ECECEC',
-    bottomBar: '#1E1E1E',
-    bottomBarSelected: AppPalette.blue400,
-    bottomBarUnselected: '#B7B7B7',
-    railBackground: '#1E1E1E',
-    railSelectedIcon: AppPalette.blue400,
-    railIndicator: 'rgba(66, 165, 245, 0.2)',
-  },
+  snackError: lightRoles.snackError,
+  snackSuccess: lightRoles.snackSuccess,
+  snackWarning: lightRoles.snackWarning,
+  light: lightRoles,
+  dark: darkRoles,
 } as const;
 
-export type ModeColors = (typeof AppColors)['light'] | (typeof AppColors)['dark'];
+export type ModeColors = ColorRoles;
 
 export function appColorsFor(theme: Pick<MD3Theme, 'dark'>): ModeColors {
-  return theme.dark ? AppColors.dark : AppColors.light;
+  return colorRolesFor(theme);
 }
 
 /** Shapes and spacings shared by both modes, for components Paper sizes differently. */
@@ -325,10 +274,10 @@ const variantFonts = configureFonts({
 });
 const fonts: MD3Theme['fonts'] = { ...variantFonts, default: { ...variantFonts.default, ...regular } };
 
-// Roles follow the Material 3 tonal scheme of the seed 0xFF1565C0; primary is
-// the brand blue itself (light) and its light tint (dark), as the filled and
-// outlined buttons, focused inputs and selected tabs use them. Surfaces,
-// texts and dividers carry the page's named colours.
+// Paper's scheme is built from the colour roles (`color_roles.ts`), so its
+// components and the app's own draw the same surfaces, texts, outlines and
+// error; the secondary and tertiary slots, which no screen names, follow the
+// Material 3 tonal scheme of the brand blue.
 const lightTheme: MD3Theme = Object.freeze({
   ...MD3LightTheme,
   dark: false,
@@ -336,10 +285,10 @@ const lightTheme: MD3Theme = Object.freeze({
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#1565C0',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#D6E3FF',
-    onPrimaryContainer: '#274777',
+    primary: lightRoles.primary,
+    onPrimary: lightRoles.onPrimary,
+    primaryContainer: lightRoles.primaryContainer,
+    onPrimaryContainer: lightRoles.onPrimaryContainer,
     secondary: '#FF6F00',
     onSecondary: '#FFFFFF',
     secondaryContainer: '#FFDBCB',
@@ -348,30 +297,30 @@ const lightTheme: MD3Theme = Object.freeze({
     onTertiary: '#FFFFFF',
     tertiaryContainer: '#F9D8FD',
     onTertiaryContainer: '#563E5C',
-    error: '#C62828',
-    onError: '#FFFFFF',
-    errorContainer: '#FFDAD6',
-    onErrorContainer: '#93000A',
-    background: AppColors.light.pageBackground,
-    onBackground: AppColors.light.textMain,
-    surface: '#FFFFFF',
-    onSurface: AppColors.light.textMain,
-    surfaceVariant: '#E0E2EC',
-    onSurfaceVariant: AppColors.light.textSecondary,
-    outline: '#74777F',
-    outlineVariant: AppColors.light.divider,
-    shadow: '#000000',
-    scrim: '#000000',
+    error: lightRoles.danger,
+    onError: lightRoles.onDanger,
+    errorContainer: lightRoles.dangerContainer,
+    onErrorContainer: lightRoles.onDangerContainer,
+    background: lightRoles.pageBackground,
+    onBackground: lightRoles.textMain,
+    surface: lightRoles.card,
+    onSurface: lightRoles.textMain,
+    surfaceVariant: lightRoles.surfaceVariant,
+    onSurfaceVariant: lightRoles.textSecondary,
+    outline: lightRoles.outline,
+    outlineVariant: lightRoles.divider,
+    shadow: lightRoles.shadow,
+    scrim: lightRoles.shadow,
     inverseSurface: '#2E3036',
     inverseOnSurface: '#F0F0F7',
     inversePrimary: '#A9C7FF',
     surfaceDisabled: 'rgba(33, 33, 33, 0.12)',
     onSurfaceDisabled: 'rgba(33, 33, 33, 0.38)',
-    backdrop: 'rgba(46, 48, 54, 0.4)',
+    backdrop: lightRoles.scrim,
     elevation: {
       level0: 'transparent',
-      level1: '#FFFFFF',
-      level2: '#FFFFFF',
+      level1: lightRoles.card,
+      level2: lightRoles.cardRaised,
       level3: '#F3F3FA',
       level4: '#EDEDF4',
       level5: '#E7E8EE',
@@ -387,10 +336,10 @@ const darkTheme: MD3Theme = Object.freeze({
   fonts,
   colors: {
     ...MD3DarkTheme.colors,
-    primary: '#42A5F5',
-    onPrimary: '#000000',
-    primaryContainer: '#274777',
-    onPrimaryContainer: '#D6E3FF',
+    primary: darkRoles.primary,
+    onPrimary: darkRoles.onPrimary,
+    primaryContainer: darkRoles.primaryContainer,
+    onPrimaryContainer: darkRoles.onPrimaryContainer,
     secondary: '#FF6F00',
     onSecondary: '#283141',
     secondaryContainer: '#793100',
@@ -399,31 +348,31 @@ const darkTheme: MD3Theme = Object.freeze({
     onTertiary: '#3F2845',
     tertiaryContainer: '#563E5C',
     onTertiaryContainer: '#F9D8FD',
-    error: '#EF5350',
-    onError: '#690005',
-    errorContainer: '#93000A',
-    onErrorContainer: '#FFDAD6',
-    background: AppColors.dark.pageBackground,
-    onBackground: AppColors.dark.textMain,
-    surface: '#1E1E1E',
-    onSurface: AppColors.dark.textMain,
-    surfaceVariant: '#44474E',
-    onSurfaceVariant: AppColors.dark.textSecondary,
-    outline: '#8E9099',
-    outlineVariant: AppColors.dark.divider,
-    shadow: '#000000',
-    scrim: '#000000',
+    error: darkRoles.danger,
+    onError: darkRoles.onDanger,
+    errorContainer: darkRoles.dangerContainer,
+    onErrorContainer: darkRoles.onDangerContainer,
+    background: darkRoles.pageBackground,
+    onBackground: darkRoles.textMain,
+    surface: darkRoles.card,
+    onSurface: darkRoles.textMain,
+    surfaceVariant: darkRoles.surfaceVariant,
+    onSurfaceVariant: darkRoles.textSecondary,
+    outline: darkRoles.outline,
+    outlineVariant: darkRoles.divider,
+    shadow: darkRoles.shadow,
+    scrim: darkRoles.shadow,
     inverseSurface: '#E2E2E9',
     inverseOnSurface: '#2E3036',
     inversePrimary: '#405F90',
     surfaceDisabled: 'rgba(236, 236, 236, 0.12)',
     onSurfaceDisabled: 'rgba(236, 236, 236, 0.38)',
-    backdrop: 'rgba(0, 0, 0, 0.5)',
+    backdrop: darkRoles.scrim,
     elevation: {
       level0: 'transparent',
-      level1: '#1E1E1E',
-      level2: '#1E1E1E',
-      level3: '#2A2A2A',
+      level1: darkRoles.card,
+      level2: darkRoles.card,
+      level3: darkRoles.cardRaised,
       level4: '#2C2D31',
       level5: '#303136',
     },

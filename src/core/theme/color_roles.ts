@@ -1,0 +1,388 @@
+import { useTheme } from 'react-native-paper';
+
+/**
+ * The app's colours by role: one entry per use, each with its light and its dark
+ * value. Screens name the use (`c.textSecondary`, `c.dangerContainer`), never a hue,
+ * so a page turns dark as a whole and its texts stay readable (4.5:1 for text, 3:1
+ * for the outline of a control; held by `__tests__/color_roles.test.ts`).
+ *
+ * Status families (success, warning, danger, info, neutral) come in four:
+ * `x` the strong colour (an icon or a text on a card or the page), `onX` a text or
+ * icon on a fill of `x`, `xContainer` a soft fill (a chip, a banner), `onXContainer`
+ * the text on that fill.
+ *
+ * The last group holds colours a screen's design fixes (medals, a brand's own
+ * colour, a feature's look); they keep that value in light mode.
+ */
+export interface ColorRoles {
+  // Surfaces.
+  /** Behind everything on a page. */
+  pageBackground: string;
+  /** Cards, list rows, sheets and dialogs. */
+  card: string;
+  /** A card drawn above another card or a menu (one step up in dark mode). */
+  cardRaised: string;
+  /** A quieter fill inside a card: placeholders, tracks, unselected chips, table headers. */
+  surfaceVariant: string;
+
+  // Texts.
+  /** Body text and titles. */
+  textMain: string;
+  /** Subtitles, captions, labels of figures. */
+  textSecondary: string;
+  /** Placeholders, hints and disabled texts. */
+  textHint: string;
+  /** A text or icon drawn on the brand hero (the home header, gradients of the primary). */
+  onHero: string;
+
+  // Lines.
+  /** The outline of a control (fields, outlined buttons and chips): 3:1 against what holds it. */
+  outline: string;
+  /** Dividers and card borders: decoration only. */
+  divider: string;
+
+  // Primary (the brand blue).
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  /** The brand gradient's two ends (heroes, the career card). */
+  heroStart: string;
+  heroEnd: string;
+  /** A link's text. */
+  link: string;
+
+  // Status families.
+  success: string;
+  onSuccess: string;
+  successContainer: string;
+  onSuccessContainer: string;
+  warning: string;
+  onWarning: string;
+  warningContainer: string;
+  onWarningContainer: string;
+  danger: string;
+  onDanger: string;
+  dangerContainer: string;
+  onDangerContainer: string;
+  info: string;
+  onInfo: string;
+  infoContainer: string;
+  onInfoContainer: string;
+  neutral: string;
+  onNeutral: string;
+  neutralContainer: string;
+  onNeutralContainer: string;
+
+  /**
+   * Distinct colours for categories: chart series, type icons, legend dots; each reads
+   * (3:1) on the card. Take them in order, `chartSeries[i % chartSeries.length]`.
+   */
+  chartSeries: readonly string[];
+
+  // Depth.
+  /** The shadow colour (RN's `shadowColor`, elevation). */
+  shadow: string;
+  /** A card's soft shadow where one is drawn as a colour. */
+  cardShadow: string;
+  /** Behind a modal, a sheet or the drawer. */
+  scrim: string;
+  /** The skeleton's base and its passing shimmer. */
+  skeleton: string;
+  skeletonHighlight: string;
+  /** A full-screen picture's or video's backdrop, and what sits on it. */
+  mediaBackground: string;
+  onMedia: string;
+
+  // Components Paper's theme has no slot for (the look of the app's own bars, fields and chips).
+  topBarBackground: string;
+  topBarContent: string;
+  filledButton: string;
+  filledButtonText: string;
+  outlinedButton: string;
+  inputFill: string;
+  inputBorder: string;
+  inputFocusedBorder: string;
+  inputErrorBorder: string;
+  inputHint: string;
+  chip: string;
+  chipSelected: string;
+  chipLabel: string;
+  bottomBar: string;
+  bottomBarSelected: string;
+  bottomBarUnselected: string;
+  railBackground: string;
+  railSelectedIcon: string;
+  railIndicator: string;
+  /** Snack bars of each kind: their text is `onSnack`, on the warning's amber `onSnackWarning`. */
+  snackSuccess: string;
+  snackWarning: string;
+  snackError: string;
+  snackInfo: string;
+  onSnack: string;
+  onSnackWarning: string;
+
+  // Colours a design fixes.
+  medalGold: string;
+  medalSilver: string;
+  medalBronze: string;
+  /** Text on a medal's fill. */
+  onMedal: string;
+  whatsapp: string;
+  youtube: string;
+  /** The supervisor block: its gradient, its badge and the colours of its four tiles. */
+  supervisorHeroStart: string;
+  supervisorHeroMid: string;
+  supervisorHeroEnd: string;
+  supervisorBadge: string;
+  onSupervisorBadge: string;
+  supervisorTeam: string;
+  supervisorObjectives: string;
+  supervisorMissions: string;
+  supervisorProgress: string;
+  /** The tutoring pages' look: dark brown bars, copper, gold accents, green actions, cream page. */
+  tutoringBrown: string;
+  tutoringCopper: string;
+  tutoringGold: string;
+  tutoringGreen: string;
+  tutoringPage: string;
+  /** Discipline's critical level (a dark red of its own). */
+  disciplineCritical: string;
+}
+
+const BRAND_BLUE = '#1565C0';
+
+export const lightRoles: ColorRoles = Object.freeze({
+  pageBackground: '#F5F5F5',
+  card: '#FFFFFF',
+  cardRaised: '#FFFFFF',
+  surfaceVariant: '#EEEEEE',
+
+  textMain: '#212121',
+  // Darker than Material's grey 600 so captions read on the grey page and on chips.
+  textSecondary: '#666666',
+  textHint: '#707070',
+  onHero: '#FFFFFF',
+
+  outline: '#858585',
+  divider: '#E0E0E0',
+
+  primary: BRAND_BLUE,
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#D6E3FF',
+  onPrimaryContainer: '#274777',
+  heroStart: BRAND_BLUE,
+  heroEnd: '#0D47A1',
+  link: BRAND_BLUE,
+
+  success: '#2E7D32',
+  onSuccess: '#FFFFFF',
+  successContainer: '#E8F5E9',
+  onSuccessContainer: '#1B5E20',
+  warning: '#B45309',
+  onWarning: '#FFFFFF',
+  warningContainer: '#FFF8E1',
+  onWarningContainer: '#7A3E00',
+  danger: '#C62828',
+  onDanger: '#FFFFFF',
+  dangerContainer: '#FFEBEE',
+  onDangerContainer: '#8E1616',
+  info: '#0269A4',
+  onInfo: '#FFFFFF',
+  infoContainer: '#E1F5FE',
+  onInfoContainer: '#01497C',
+  neutral: '#616161',
+  onNeutral: '#FFFFFF',
+  neutralContainer: '#EEEEEE',
+  onNeutralContainer: '#424242',
+
+  chartSeries: Object.freeze(['#1565C0', '#2E7D32', '#E65100', '#8E24AA', '#00796B', '#C62828', '#3949AB', '#795548']),
+
+  shadow: '#000000',
+  cardShadow: 'rgba(0, 0, 0, 0.1)',
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  skeleton: '#EEEEEE',
+  skeletonHighlight: '#DDDDDD',
+  mediaBackground: '#000000',
+  onMedia: '#FFFFFF',
+
+  topBarBackground: '#FFFFFF',
+  topBarContent: '#212121',
+  filledButton: BRAND_BLUE,
+  filledButtonText: '#FFFFFF',
+  outlinedButton: BRAND_BLUE,
+  inputFill: '#FFFFFF',
+  inputBorder: '#858585',
+  inputFocusedBorder: BRAND_BLUE,
+  inputErrorBorder: '#C62828',
+  inputHint: '#707070',
+  chip: '#EEEEEE',
+  chipSelected: '#42A5F5',
+  chipLabel: '#212121',
+  bottomBar: '#FFFFFF',
+  bottomBarSelected: BRAND_BLUE,
+  bottomBarUnselected: '#666666',
+  railBackground: '#FFFFFF',
+  railSelectedIcon: BRAND_BLUE,
+  railIndicator: 'rgba(21, 101, 192, 0.1)',
+  snackSuccess: '#2E7D32',
+  snackWarning: '#F9A825',
+  snackError: '#C62828',
+  snackInfo: '#323232',
+  onSnack: '#FFFFFF',
+  onSnackWarning: '#212121',
+
+  medalGold: '#FFD700',
+  medalSilver: '#C0C0C0',
+  medalBronze: '#CD7F32',
+  onMedal: '#212121',
+  whatsapp: '#25D366',
+  youtube: '#FF0000',
+  supervisorHeroStart: '#1E1B4B',
+  supervisorHeroMid: '#3730A3',
+  supervisorHeroEnd: '#4F46E5',
+  supervisorBadge: '#FFCA28',
+  onSupervisorBadge: '#1E1B4B',
+  supervisorTeam: '#38BDF8',
+  supervisorObjectives: '#34D399',
+  supervisorMissions: '#FBBF24',
+  supervisorProgress: '#A78BFA',
+  tutoringBrown: '#2B1D14',
+  tutoringCopper: '#B4532A',
+  tutoringGold: '#E2A32B',
+  tutoringGreen: '#1F7A54',
+  tutoringPage: '#FAF6F1',
+  disciplineCritical: '#6D0F0F',
+});
+
+export const darkRoles: ColorRoles = Object.freeze({
+  pageBackground: '#121212',
+  card: '#1E1E1E',
+  cardRaised: '#2A2A2A',
+  surfaceVariant: '#2C2C2C',
+
+  textMain: '#ECECEC',
+  textSecondary: '#B7B7B7',
+  textHint: '#9E9E9E',
+  onHero: '#FFFFFF',
+
+  outline: '#8E8E8E',
+  divider: '#3A3A3A',
+
+  primary: '#42A5F5',
+  onPrimary: '#000000',
+  primaryContainer: '#274777',
+  onPrimaryContainer: '#D6E3FF',
+  heroStart: '#1565C0',
+  heroEnd: '#0D3A7A',
+  link: '#64B5F6',
+
+  success: '#81C784',
+  onSuccess: '#0B2A0D',
+  successContainer: '#1E3A20',
+  onSuccessContainer: '#C8E6C9',
+  warning: '#FFB74D',
+  onWarning: '#2B1700',
+  warningContainer: '#3E2A0A',
+  onWarningContainer: '#FFE0B2',
+  danger: '#EF9A9A',
+  onDanger: '#3B0A0A',
+  dangerContainer: '#4A1A1A',
+  onDangerContainer: '#FFCDD2',
+  info: '#4FC3F7',
+  onInfo: '#00263A',
+  infoContainer: '#0D3447',
+  onInfoContainer: '#B3E5FC',
+  neutral: '#BDBDBD',
+  onNeutral: '#1E1E1E',
+  neutralContainer: '#333333',
+  onNeutralContainer: '#E0E0E0',
+
+  chartSeries: Object.freeze(['#64B5F6', '#81C784', '#FFB74D', '#CE93D8', '#4DB6AC', '#E57373', '#9FA8DA', '#BCAAA4']),
+
+  shadow: '#000000',
+  cardShadow: 'rgba(0, 0, 0, 0.54)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  skeleton: '#2A2A2A',
+  skeletonHighlight: '#3A3A3A',
+  mediaBackground: '#000000',
+  onMedia: '#FFFFFF',
+
+  topBarBackground: '#1E1E1E',
+  topBarContent: '#ECECEC',
+  filledButton: '#42A5F5',
+  filledButtonText: '#000000',
+  outlinedButton: '#42A5F5',
+  inputFill: '#2A2A2A',
+  inputBorder: '#8E8E8E',
+  inputFocusedBorder: '#42A5F5',
+  inputErrorBorder: '#EF5350',
+  inputHint: '#9E9E9E',
+  chip: '#2A2A2A',
+  chipSelected: 'rgba(21, 101, 192, 0.35)',
+  chipLabel: '#ECECEC',
+  bottomBar: '#1E1E1E',
+  bottomBarSelected: '#42A5F5',
+  bottomBarUnselected: '#B7B7B7',
+  railBackground: '#1E1E1E',
+  railSelectedIcon: '#42A5F5',
+  railIndicator: 'rgba(66, 165, 245, 0.2)',
+  snackSuccess: '#2E7D32',
+  snackWarning: '#F9A825',
+  snackError: '#C62828',
+  snackInfo: '#323232',
+  onSnack: '#FFFFFF',
+  onSnackWarning: '#212121',
+
+  medalGold: '#FFD700',
+  medalSilver: '#C0C0C0',
+  medalBronze: '#CD7F32',
+  onMedal: '#212121',
+  whatsapp: '#25D366',
+  youtube: '#FF0000',
+  supervisorHeroStart: '#1E1B4B',
+  supervisorHeroMid: '#3730A3',
+  supervisorHeroEnd: '#4F46E5',
+  supervisorBadge: '#FFCA28',
+  onSupervisorBadge: '#1E1B4B',
+  supervisorTeam: '#38BDF8',
+  supervisorObjectives: '#34D399',
+  supervisorMissions: '#FBBF24',
+  supervisorProgress: '#A78BFA',
+  tutoringBrown: '#2B1D14',
+  tutoringCopper: '#C7693F',
+  tutoringGold: '#E2A32B',
+  tutoringGreen: '#2E9E6E',
+  tutoringPage: '#1A1512',
+  disciplineCritical: '#E57373',
+});
+
+/** The roles of the theme's mode. */
+export function colorRolesFor(theme: { dark: boolean }): ColorRoles {
+  return theme.dark ? darkRoles : lightRoles;
+}
+
+/** The roles of the current mode, for inline props (`<Icon color={c.textSecondary} />`). */
+export function useColorRoles(): ColorRoles {
+  return colorRolesFor(useTheme());
+}
+
+/**
+ * Styles built from the roles, made once per mode: a page's backgrounds and its texts
+ * then change together.
+ *
+ *   const useStyles = themedStyles((c) => StyleSheet.create({ card: { backgroundColor: c.card } }));
+ *   const styles = useStyles();
+ */
+export function themedStyles<T>(build: (c: ColorRoles) => T): () => T {
+  const made = new Map<ColorRoles, T>();
+  return function useThemedStyles(): T {
+    const roles = useColorRoles();
+    let styles = made.get(roles);
+    if (styles === undefined) {
+      styles = build(roles);
+      made.set(roles, styles);
+    }
+    return styles;
+  };
+}
