@@ -72,3 +72,25 @@ describe('money', () => {
     }
   });
 });
+
+describe('pay mode', () => {
+  const PAY_MODES: [name: string, as: string, mode: string, label: string][] = [
+    ['Awa', '101', 'salaire', 'Salaire fixe'],
+    ['Koffi', '102', 'commission', 'Commission'],
+    ['Mariam', '103', 'salaire', 'Salaire fixe'],
+  ];
+  for (const [name, as, mode, label] of PAY_MODES) {
+    test(`${name}: the remuneration page, the career, its pay view and the profile say "${label}"`, async () => {
+      const overview = await get('/remuneration/overview', as);
+      const career = (await get('/career/mon-grade', as)).remuneration;
+      const payView = (await get('/career/ma-remuneration', as)).remuneration.salaire;
+      const profile = (await get('/profile', as)).data;
+      assert.deepEqual([overview.mode_actuel, overview.mode_actuel_libelle, overview.statut], [mode, label, 'actif']);
+      assert.equal(career.mode, mode);
+      assert.deepEqual([payView.mode, payView.est_eligible], [mode, mode === 'salaire']);
+      assert.deepEqual([profile.mode_remuneration, profile.mode_remuneration_libelle], [mode, label]);
+      // A salaried account is paid the same amount on every page.
+      if (mode === 'salaire') assert.deepEqual([career.salaire_mensuel_brut, profile.salaire_mensuel_brut], [payView.mensuel_brut, payView.mensuel_brut]);
+    });
+  }
+});

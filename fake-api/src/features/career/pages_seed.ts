@@ -217,7 +217,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
   return {
     '101': {
       remuneration: {
-        salaire: { mode: 'salaire', mensuel_brut: 180000, est_eligible: true, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
+        salaire: { mensuel_brut: 180000, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
         regles: {
           versement_12_sur_12: 'Le salaire fixe est versé 12 mois sur 12.',
           cumul_commissions_autorise: true,
@@ -241,7 +241,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
     },
     '102': {
       remuneration: {
-        salaire: { mode: 'commission', mensuel_brut: 0, est_eligible: false, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
+        salaire: { mensuel_brut: 0, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
         regles: { cumul_commissions_autorise: false, regle_cumul: 'En dessous du palier salarié, vous êtes payé uniquement à la commission.' },
         commissions: { ce_mois: 0, cumul: 0 },
         palier: { nom: 'Vacataire' },
@@ -251,7 +251,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
     },
     '103': {
       remuneration: {
-        salaire: { mode: 'salaire', mensuel_brut: 250000, est_eligible: true },
+        salaire: { mensuel_brut: 250000 },
         regles: { cumul_commissions_autorise: false, regle_cumul: 'Commissions non cumulables avec le salaire sur les nouvelles écoles.' },
         commissions: { ce_mois: 0, cumul: 0 },
         palier: { nom: 'Superviseur régional' },
