@@ -94,3 +94,23 @@ describe('pay mode', () => {
     });
   }
 });
+
+describe('the week points', () => {
+  for (const [name, as] of USERS) {
+    test(`${name}: the podium's week is the points page's, on every line of it, with as many ranked`, async () => {
+      const { podium } = await get('/career/podium', as);
+      const overview = await get('/points/overview', as);
+      const board = await get('/points/leaderboard?period=year', as);
+      const mine = podium.classement.find((e: { moi: boolean }) => e.moi);
+      assert.equal(mine.points_semaine, overview.points_semaine);
+      assert.equal(podium.conseil.comparaison_equipe.mes_points, overview.points_semaine);
+      // Whole points: "Vous : 37,0 pts" and "37 pts" are the same figure.
+      assert.ok(podium.classement.every((e: { points_semaine: number }) => Number.isInteger(e.points_semaine)));
+      assert.deepEqual([podium.total_participants, podium.classement.length], [board.total_commerciaux, overview.total_commerciaux]);
+      assert.deepEqual(
+        podium.classement.map((e: { nom: string }) => e.nom).sort(),
+        board.leaderboard.map((e: { name: string }) => e.name).sort(),
+      );
+    });
+  }
+});

@@ -73,7 +73,7 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.get('/career/podium', async (req) => {
     const t = careerTables(state);
-    return answer(t, req, '/career/podium', () => podiumFor(req.user.id));
+    return answer(t, req, '/career/podium', () => podiumFor(state, req.user.id));
   });
 
   app.get('/career/ma-remuneration', async (req) => {
