@@ -15,7 +15,7 @@ type Store = ReturnType<typeof createStore>;
  * (`kept`) for a page that leaves it up and tells the failure.
  */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T; readonly heldError?: unknown }
+  | { readonly status: 'loading'; readonly value?: T; readonly heldError?: unknown; readonly kept?: T }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown; readonly kept?: T };
 
@@ -26,6 +26,7 @@ export function loadedValue<T>(state: AsyncValue<T>): T | undefined {
 
 /** What a page keeps up: the loaded value, or after a failed reload the last one that loaded. */
 export function shownValue<T>(state: AsyncValue<T>): T | undefined {
+  if (state.status === 'loading') return state.value ?? state.kept;
   return state.status === 'error' ? state.kept : state.value;
 }
 
@@ -107,7 +108,9 @@ export class ReadNotifier<T> extends RequestNotifier<AsyncValue<T>> {
       this.call,
       {
         start: (state) => {
-          if (this.options.holdFailure && state.status === 'error') return { status: 'loading', heldError: state.error };
+          if (this.options.holdFailure && state.status === 'error') {
+            return state.kept === undefined ? { status: 'loading', heldError: state.error } : { status: 'loading', heldError: state.error, kept: state.kept };
+          }
           if (state.status === 'loading' && state.heldError !== undefined) return state;
           const value = loadedValue(state);
           return value === undefined ? LOADING : { status: 'loading', value };

@@ -106,7 +106,9 @@ export function ReadView<T>(props: ReadViewProps<T>) {
   const view = asyncView(value);
   const failure = view.kind === 'error' ? view : null;
   const shownFailure = failure !== null ? errorText(failure.error) : null;
-  const kept = props.kept ?? shownValue(value);
+  // A failure over an empty value is a failure, never the empty state.
+  const keptValue = props.kept ?? shownValue(value);
+  const kept = keptValue !== undefined && !(isEmpty?.(keptValue) ?? false) ? keptValue : undefined;
   useFailedRefreshSnack(snackOnFailedRefresh && value.status === 'error' ? shownFailure : null, kept !== undefined);
   const framed = (body: ReactNode) => (frame !== undefined ? frame(body) : <>{body}</>);
   const ids = {
