@@ -217,19 +217,28 @@ export function defineKeyedPagedRead<S, K, T, Q = null, X = never>(
  * what a page hands to `ReadView`. Its `load…` methods call the read's `load()`/`reload()`.
  */
 export class ReadFace<T, S> extends StateNotifier<S> {
+  private readonly followed: ReadNotifier<unknown>[] = [];
+
   constructor(
     readonly read: ReadNotifier<T>,
-    private readonly derive: (value: AsyncValue<T>, previous: S) => S,
+    derive: (value: AsyncValue<T>, previous: S) => S,
     initial: S,
   ) {
     super(initial);
-    read.addListener((next) => {
-      this.state = this.derive(next, this.state);
+    this.follow(read, derive);
+  }
+
+  /** Another read of the same state (a figure computed from the choices shown): its changes fold in too, and it goes with the face. */
+  protected follow<U>(other: ReadNotifier<U>, derive: (value: AsyncValue<U>, previous: S) => S): ReadNotifier<U> {
+    this.followed.push(other as ReadNotifier<unknown>);
+    other.addListener((next) => {
+      this.state = derive(next, this.state);
     });
+    return other;
   }
 
   override dispose(): void {
-    this.read.dispose();
+    for (const read of this.followed) read.dispose();
     super.dispose();
   }
 }
