@@ -2,7 +2,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { dayMonthYear, readIsoDate, type IsoDate } from '@/core/utils/iso_date_text';
 import { type JsonMap } from '@/core/utils/json_reader';
 import { readPage, type Page } from '@/core/utils/pagination_meta';
-import { boolOf, intOrNull, mapOrNull, numberOf, requiredObjectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
+import { boolOf, intOrNull, mapOrNull, numberOf, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 export const FundRequestStatus = enumeration(
