@@ -45,7 +45,7 @@ export function AsyncValueView<T>({ value, children, fill = true, testID, onRetr
   if (shown === undefined) {
     return (
       <View style={fill ? styles.fill : styles.inline} testID={`${testID}.loading`}>
-        <ActivityIndicator />
+        <ActivityIndicator aria-label="Chargement" />
       </View>
     );
   }
