@@ -61,8 +61,11 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** axe-core over the page as it stands: its critical and serious findings, one per rule and place. */
-export async function audit(page: Page, name: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function audit(page: Page, name: string, within?: string): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page });
+  // Over an open modal only the modal: the page under its backdrop is out of reach and dimmed on purpose.
+  if (within) builder.include(within);
+  const { violations } = await builder.analyze();
   const out = new Map<string, Finding>();
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

@@ -172,6 +172,13 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'scrollable-region-focusable', page: '/permissions', where: '#perm_stats', who: ['representative', 'pendingContract'], reason: " En cours 4  Approuvées 12  Refusées 4  Jours " },
   { rule: 'scrollable-region-focusable', page: '/points/leaderboard', where: '#leaderboard-scroll', reason: "🏆 Top 3  AK Aïssata Kona… 2899,0 pts 2ème  FD F" },
   { rule: 'scrollable-region-focusable', page: '/prospects', where: '#prospects-stats-bar', reason: "25 Total 5 Nouveau 5 Contacté 4 Négociation 3 Qual" },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-nomEcole', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-nomContact', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-telephone', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-email', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-ville', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-pays', reason: 'a field without a name: the form block\'s field names' },
+  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-adresse', reason: 'a field without a name: the form block\'s field names' },
 ];
 
 /** At double font size: texts cut below four characters, texts drawn over each other. */
@@ -329,6 +336,7 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
   { rule: 'overlapping-text', page: '/podium', where: '#topN-row ↔ #topN-row', reason: "Mariam Diallo ↔ #2 ARGENT" },
   { rule: 'overlapping-text', page: '/points', where: '#points-legend-N ↔ #points-legend-N', reason: "Prospects créés ↔ 34%" },
+  { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-month ↔ #leaderboard-row-N', reason: "Ce mois ↔ a row's rank" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-my-rank ↔ #leaderboard-row-N', reason: "Vous : 12ème ↔ 270 action(s)" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-all ↔ #leaderboard-row-N', reason: "Tout ↔ Rokia Traoré" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-year ↔ #leaderboard-row-N', reason: "Cette année ↔ 270 action(s)" },

@@ -45,10 +45,10 @@ class Audit {
     private readonly theme: Theme,
   ) {}
 
-  async look(name: string): Promise<void> {
+  async look(name: string, within?: string): Promise<void> {
     await settled(this.page);
     this.pages.push(name);
-    this.found.push(...(await audit(this.page, name)));
+    this.found.push(...(await audit(this.page, name, within)));
   }
 
   finish(): void {
@@ -70,15 +70,17 @@ for (const theme of ['light', 'dark'] as const) {
     test('the app follows the phone’s theme', async ({ page }) => {
       await signIn(page, accounts.representative);
       await expect(page.getByTestId('tab-menu')).toBeVisible({ timeout: 20_000 });
-      const background = await page.evaluate(() => {
-        const shown = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="dashboard-screen"]')).find((el) => el.checkVisibility());
-        let el: HTMLElement | null = shown ?? document.body;
-        while (el && getComputedStyle(el).backgroundColor.match(/rgba\(0, 0, 0, 0\)|transparent/)) el = el.parentElement;
-        const [r, g, b] = (el ? getComputedStyle(el).backgroundColor : 'rgb(255,255,255)').match(/\d+/g)!.map(Number);
-        return (r + g + b) / 3;
-      });
-      if (theme === 'dark') expect(background).toBeLessThan(80);
-      else expect(background).toBeGreaterThan(200);
+      // The page's own background, once the theme has been applied.
+      const background = () =>
+        page.evaluate(() => {
+          const shown = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="dashboard-screen"]')).find((el) => el.checkVisibility());
+          let el: HTMLElement | null = shown ?? document.body;
+          while (el && /rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(el).backgroundColor)) el = el.parentElement;
+          const [r, g, b] = (el ? getComputedStyle(el).backgroundColor : 'rgb(255, 255, 255)').match(/\d+/g)!.map(Number);
+          return (r + g + b) / 3;
+        });
+      if (theme === 'dark') await expect.poll(background).toBeLessThan(80);
+      else await expect.poll(background).toBeGreaterThan(200);
     });
 
     for (const account of ACCOUNTS) {
@@ -115,6 +117,13 @@ for (const theme of ['light', 'dark'] as const) {
       await a.look('dialogue Déconnexion');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name: 'Déconnexion' })).toBeHidden();
+
+      await navigate(page, '/content-library');
+      await page.getByTestId('content-filter').click();
+      await expect(page.getByRole('dialog', { name: 'Filtrer' })).toBeVisible();
+      await a.look('feuille Filtrer', '[role="dialog"][aria-label="Filtrer"]');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Filtrer' })).toBeHidden();
 
       await navigate(page, '/prospects/create');
       await page.getByTestId('prospect-form-submit').click();

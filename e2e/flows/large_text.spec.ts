@@ -37,6 +37,29 @@ async function openHome(page: Page, api: SeededUsers, who: AccountKey, fontScale
   await expect(page.getByTestId(who === 'trainer' ? 'formation-home' : 'tab-menu')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Waits until no text moves (a list sliding in, a header settling) between two reads. */
+async function layoutStill(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('div[dir="auto"]'))
+            .map((el) => {
+              const b = el.getBoundingClientRect();
+              return `${Math.round(b.x)},${Math.round(b.y)},${Math.round(b.width)}`;
+            })
+            .join(';'),
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 10_000, intervals: [200, 300, 400] },
+    )
+    .toBe(true);
+}
+
 /** The page's texts cut below four characters and texts drawn over another, each at its nearest test id. */
 function readLargeText(page: Page, name: string): Promise<Finding[]> {
   return page.evaluate((pageName) => {
@@ -99,6 +122,7 @@ for (const account of ACCOUNTS) {
         await navigate(page, path);
         await expect.poll(() => new URL(page.url()).pathname).toBe(path.split('?')[0]);
         await settled(page);
+        await layoutStill(page);
         found.push(...(await readLargeText(page, path)));
         if (process.env.UPDATE_SCREENS) {
           mkdirSync(SHOTS, { recursive: true });
