@@ -37,6 +37,8 @@ export interface ColorRoles {
   textHint: string;
   /** A text or icon drawn on the brand hero (the home header, gradients of the primary). */
   onHero: string;
+  /** A secondary line on the hero (an e-mail, a caption). */
+  onHeroSecondary: string;
   /** A figure that gains or loses, on the brand hero. */
   onHeroSuccess: string;
   onHeroDanger: string;
@@ -135,6 +137,8 @@ export interface ColorRoles {
   onSnackWarning: string;
 
   // Colours a design fixes.
+  /** Behind the app while it starts, as the native splash. */
+  splash: string;
   medalGold: string;
   medalSilver: string;
   medalBronze: string;
@@ -177,6 +181,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   textSecondary: '#666666',
   textHint: '#707070',
   onHero: '#FFFFFF',
+  onHeroSecondary: '#DDE9F7',
   onHeroSuccess: '#B9F6CA',
   onHeroDanger: '#FFE0E0',
 
@@ -252,6 +257,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   onSnack: '#FFFFFF',
   onSnackWarning: '#212121',
 
+  splash: BRAND_BLUE,
   medalGold: '#FFD700',
   medalSilver: '#C0C0C0',
   medalBronze: '#CD7F32',
@@ -287,6 +293,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   textSecondary: '#B7B7B7',
   textHint: '#9E9E9E',
   onHero: '#FFFFFF',
+  onHeroSecondary: '#DDE9F7',
   onHeroSuccess: '#B9F6CA',
   onHeroDanger: '#FFE0E0',
 
@@ -362,6 +369,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   onSnack: '#FFFFFF',
   onSnackWarning: '#212121',
 
+  splash: BRAND_BLUE,
   medalGold: '#FFD700',
   medalSilver: '#C0C0C0',
   medalBronze: '#CD7F32',

@@ -33,6 +33,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onInfoContainer', ['infoContainer']],
   ['onNeutral', ['neutral']],
   ['onNeutralContainer', ['neutralContainer']],
+  ['onHeroSecondary', ['heroStart', 'heroEnd']],
   ['onHeroSuccess', ['heroStart', 'heroEnd']],
   ['onHeroDanger', ['heroStart', 'heroEnd']],
   ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd']],
