@@ -14,7 +14,7 @@ import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/service
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
 import { appColorsFor, AppPalette } from '@/core/theme/app_theme';
-import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
+import { disciplineQueueProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
@@ -99,8 +99,7 @@ export function useForegroundCheckin(store: Pick<AppStore, 'get'>): void {
 export function ShellScreen() {
   const store = useStore();
   const unreadCount = useNotifierState(useAtomValue(notificationBadgeProvider));
-  // Watched for their effect: the first build starts both connectivity listeners for the rest of the run.
-  useAtomValue(disciplineSyncListenerProvider);
+  // Watched for its effect: the first build starts the app's one connectivity listener for the rest of the run.
   useAtomValue(offlineSyncListenerProvider);
 
   const created = useRef(false);

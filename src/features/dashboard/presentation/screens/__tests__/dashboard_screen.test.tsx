@@ -37,7 +37,7 @@ jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
 
 
 const mockSync = jest.fn(async () => [] as string[]);
-jest.mock('@/features/discipline/presentation/providers/discipline_queue_provider', () => {
+jest.mock('@/features/discipline/presentation/providers/discipline_offline_queue_provider', () => {
   const { atom } = jest.requireActual('jotai');
   return { disciplineQueueProvider: atom(() => ({ sync: mockSync })) };
 });

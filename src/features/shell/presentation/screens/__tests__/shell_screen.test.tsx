@@ -12,7 +12,7 @@ import { StateNotifier } from '@/core/state/state_notifier';
 import { AuthUser } from '@/features/auth/data/models/auth_models';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
-import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_queue_provider';
+import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_offline_queue_provider';
 import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
 
 import { ShellScreen } from '../shell_screen';
