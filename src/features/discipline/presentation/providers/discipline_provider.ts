@@ -1,5 +1,3 @@
-import { atom } from 'jotai';
-
 import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';

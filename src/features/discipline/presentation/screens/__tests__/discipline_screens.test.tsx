@@ -12,8 +12,7 @@ import { AuthController, AuthState, authProvider } from '@/features/auth/present
 import { currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
-import { PendingSubmissionKind } from '../../../data/local/discipline_offline_store';
-import { disciplineOfflineStoreProvider } from '../../../data/local/discipline_offline_store';
+import { disciplineOfflineStoreProvider, PendingSubmissionKind } from '../../../data/local/discipline_offline_store';
 import { AMBER } from '../../widgets/discipline_display';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
 import { EquipeScreen, SignalementFormScreen } from '../equipe_screens';
