@@ -13,7 +13,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { isSlug } from '../../data/guide_repository';
+import { isSlug } from '../../data/models/guide_models';
 import { guideArticleProvider, guideAudioDisponibleProvider } from '../providers/guide_providers';
 import { GuideAudioPlayer } from '../widgets/guide_audio_player';
 import { ouvrirLien } from '../widgets/guide_rules';

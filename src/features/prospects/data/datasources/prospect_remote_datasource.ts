@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
+
 import { NetworkException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
-import { type DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
@@ -301,3 +303,6 @@ function optionalDataMap(body: unknown): JsonMap {
   return body.data;
 }
 
+
+/** Rebuilt with the HTTP client. */
+export const prospectRemoteDataSourceProvider = atom((get) => new ProspectRemoteDataSource(get(dioClientProvider)));

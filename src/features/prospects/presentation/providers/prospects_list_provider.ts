@@ -4,7 +4,7 @@ import { PagedList } from '@/core/state/paged_list';
 
 import type { Prospect, ProspectListStats } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 
 export interface ProspectsQuery {
   readonly search: string | null;

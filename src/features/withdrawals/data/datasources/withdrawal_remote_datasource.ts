@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
+
 import { DataFormatException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
-import type { DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
@@ -72,3 +74,6 @@ export class WithdrawalRemoteDataSource {
     });
   }
 }
+
+/** Rebuilt with the HTTP client. */
+export const withdrawalRemoteDataSourceProvider = atom((get) => new WithdrawalRemoteDataSource(get(dioClientProvider)));

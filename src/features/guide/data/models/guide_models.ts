@@ -117,3 +117,10 @@ export function rechercherDansGuide(index: GuideIndex, corpus: ReadonlyMap<strin
     return terms.every((t) => text.includes(t));
   });
 }
+
+const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+
+/** An article's key: what the asset table may be asked for. */
+export function isSlug(slug: string): boolean {
+  return SLUG.test(slug);
+}
