@@ -12,8 +12,8 @@ import {
   TransactionsResponse,
   Transaction,
 } from '../models/transaction_models';
+import { TRANSACTIONS_PATH } from './transaction_paths';
 
-export const TRANSACTIONS_PATH = '/api/commercial/transactions';
 
 const passThrough: NoAnswerRule = { kind: 'transport', text: '' };
 

@@ -13,8 +13,8 @@ import {
   WithdrawalBalance,
   WithdrawalsResponse,
 } from '../models/withdrawal_models';
+import { WITHDRAWALS_PATH, WITHDRAWAL_BALANCE_PATH } from './withdrawal_paths';
 
-export const WITHDRAWALS_PATH = '/api/commercial/withdrawals';
 
 /**
  * Fixed texts for 401, 403, 404 and 500 and the server's for a 422. Without
@@ -57,7 +57,7 @@ export class WithdrawalRemoteDataSource {
   }
 
   getBalance(): Promise<WithdrawalBalance> {
-    return this.api.get(`${WITHDRAWALS_PATH}/balance`, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
+    return this.api.get(WITHDRAWAL_BALANCE_PATH, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
   }
 
   getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsResponse> {
