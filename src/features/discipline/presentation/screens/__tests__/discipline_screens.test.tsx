@@ -7,7 +7,7 @@ import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { currentSnackLook, renderWithProviders } from '@/testing/render';
 
@@ -163,7 +163,7 @@ test.each([
 class SignedIn extends AuthController {
   constructor(role: string) {
     super({} as never);
-    this.state = new AuthState({ status: 'authenticated', user: new AuthUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role }) });
+    this.state = new AuthState({ status: 'authenticated', user: makeUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role, contractSigned: false }) });
   }
 }
 
