@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flushPromises , deferred } from '@/testing/async';
+import { deferred, flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { DatePickerModal } from '../date_picker_modals.web';
