@@ -1,5 +1,5 @@
 import { AppTranslations, type AppLocale } from './l10n/app_translations';
-import { PaymentStatus, type Actions, type JsonObject, type PaymentResult } from './models/payment_result';
+import { finalStatusMark, PaymentStatus, statusOfMark, type Actions, type JsonObject, type PaymentResult } from './models/payment_result';
 import { confirmCorisOtp, corisPayment } from './utils/coris_payforit';
 import { countryFromIso } from './utils/countries';
 import { fetchFees } from './utils/get_fee';
@@ -471,7 +471,7 @@ export class ChoicePageController {
   /** A poll's outcome on a route: the result dialog, then the hand-over of a final one. */
   private async settle(route: PaymentRoute, reference: string, status: JsonObject): Promise<void> {
     const tr = this.current.tr;
-    const final = PaymentStatus.fromString(status.finalStatus);
+    const final = statusOfMark(status.finalStatus);
     if (final === PaymentStatus.successful) {
       await this.dialog('success', tr.success, tr.transactionApproved);
       this.redirectToCallbackUrl(reference, PaymentStatus.successful);
@@ -500,7 +500,7 @@ export class ChoicePageController {
       checkPayForItStatus(undecided.reference, this.options.token, this.api),
     );
     const final = finalStatusOf(answer);
-    const status = answer !== null && final !== null ? { ...answer, finalStatus: final } : {};
+    const status = answer !== null && final !== null ? { ...answer, finalStatus: finalStatusMark(final) } : {};
     await this.settle(undecided.route, undecided.reference, status);
   }
 }

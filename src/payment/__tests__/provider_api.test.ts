@@ -81,9 +81,9 @@ describe('status checks and the poll', () => {
   });
 
   it.each([
-    ['successful in small letters', [{ status: 200, body: { status: 'successful', amount: 5 } }], { status: 'successful', amount: 5, finalStatus: 'SUCCESSFUL' }, 0],
+    ['successful in small letters', [{ status: 200, body: { status: 'successful', amount: 5 } }], { status: 'successful', amount: 5, finalStatus: 'SUCCESS' }, 0],
     ['failed at once, no wait', [{ status: 200, body: { status: 'FAILED', reason: 'X' } }], { status: 'FAILED', reason: 'X', finalStatus: 'FAILED' }, 0],
-    ['pending then successful', [{ status: 200, body: { status: 'PENDING' } }, { status: 200, body: { status: 'SUCCESSFUL' } }], { status: 'SUCCESSFUL', finalStatus: 'SUCCESSFUL' }, 1],
+    ['pending then successful', [{ status: 200, body: { status: 'PENDING' } }, { status: 200, body: { status: 'SUCCESSFUL' } }], { status: 'SUCCESSFUL', finalStatus: 'SUCCESS' }, 1],
     ['failing checks then failed', [new Error('x'), { status: 204, body: '' }, { status: 200, body: { status: 'FAILED' } }], { status: 'FAILED', finalStatus: 'FAILED' }, 2],
   ])('%s', async (_label, replies, expected, waits) => {
     const provider = fakeProvider({ 'GET /api/transactions/public/single/status/': replies as Reply[] });

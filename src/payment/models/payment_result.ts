@@ -11,6 +11,19 @@ export const PaymentStatus = Object.freeze({
   },
 });
 
+/** The poll's mark on a final answer ("finalStatus"), which the routes read: "SUCCESS" or "FAILED". */
+export type FinalStatus = 'SUCCESS' | 'FAILED';
+
+export function finalStatusMark(status: PaymentStatus): FinalStatus {
+  return status === PaymentStatus.successful ? 'SUCCESS' : 'FAILED';
+}
+
+/** The payment status a poll's "finalStatus" stands for; null for none (a time-out). */
+export function statusOfMark(mark: unknown): PaymentStatus | null {
+  if (mark === 'SUCCESS') return PaymentStatus.successful;
+  return mark === 'FAILED' ? PaymentStatus.failed : null;
+}
+
 /** The outcome handed to the caller: only for a payment that ended SUCCESSFUL or FAILED. */
 export interface PaymentResult {
   readonly status: PaymentStatus;

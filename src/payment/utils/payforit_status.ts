@@ -1,4 +1,4 @@
-import { PaymentStatus, type JsonObject } from '../models/payment_result';
+import { finalStatusMark, PaymentStatus, type JsonObject } from '../models/payment_result';
 import { isJsonObject, isOk, joinUrl, LOOKUP_TIMEOUT_MS, parseJson, type ProviderApi } from './provider_api';
 
 export const STATUS_PATH = '/api/transactions/public/single/status/';
@@ -42,7 +42,7 @@ export async function pollPayForItStatus(
   for (let check = 0; check < POLL_CHECKS; check += 1) {
     const answer = await checkPayForItStatus(reference, token, api);
     const final = finalStatusOf(answer);
-    if (answer !== null && final !== null) return { ...answer, finalStatus: final };
+    if (answer !== null && final !== null) return { ...answer, finalStatus: finalStatusMark(final) };
     await api.sleep(intervalMs);
   }
   return timeoutResult(reference);
