@@ -4,10 +4,11 @@
 // looks for it at each animation frame, whose callbacks run just before the frame is painted.
 // Usage: tsx scripts/bench_blank.ts <app web export> <blank router web export>
 //   BENCH_ROUNDS=N (default 3); BENCH_PAGES=a,b and BENCH_TAPS=a,b keep only those.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+//   BENCH_PROFILE=1: also prints where the main thread's time went in each of the app's figures.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
-import { PAGE_OPENINGS, type PageOpening } from './bench_pages';
+import { PAGE_OPENINGS, summarise, type CpuProfile, type PageOpening } from './bench_pages';
 import { GOALS, goals, rate, type Measured, type Rated } from './bench_ratio';
 import { serveExport } from './export_server';
 
@@ -127,15 +128,24 @@ async function arm(tab: Page, shows: string): Promise<void> {
   if (before) throw new Error(`${shows} already on screen before the tap`);
 }
 
-async function tapAndTime(tab: Page, target: string): Promise<number> {
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+async function tapAndTime(tab: Page, target: string, cdp?: CDPSession): Promise<number> {
+  if (cdp && PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await tab.locator(target).first().click();
   const handle = await tab.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt ?? 0, undefined, { timeout: TIMEOUT, polling: 100 });
+  if (cdp && PROFILE) summarise(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile, appDir);
   return Math.round((await handle.jsonValue()) as number);
 }
 
-async function throttle(context: BrowserContext, tab: Page): Promise<void> {
+async function throttle(context: BrowserContext, tab: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
 async function newContext(browser: Browser, apiUrl: string): Promise<BrowserContext> {
@@ -177,13 +187,13 @@ async function pageOpening(browser: Browser, appUrl: string, apiUrl: string, pag
   const context = await newContext(browser, apiUrl);
   try {
     const tab = await signedIn(context, appUrl);
-    await throttle(context, tab);
+    const cdp = await throttle(context, tab);
     await tab.getByTestId('tab-menu').click();
     const item = tab.getByTestId(`drawer-item-${page.entry}`);
     await item.waitFor({ timeout: TIMEOUT });
     await item.scrollIntoViewIfNeeded();
     await arm(tab, page.content);
-    return await tapAndTime(tab, `[data-testid="drawer-item-${page.entry}"]`);
+    return await tapAndTime(tab, `[data-testid="drawer-item-${page.entry}"]`, cdp);
   } finally {
     await context.close();
   }
@@ -198,9 +208,9 @@ async function appTap(browser: Browser, appUrl: string, apiUrl: string, tap: Tap
     await tab.locator(tap.ready).first().waitFor({ timeout: TIMEOUT });
     await tab.waitForLoadState('networkidle');
     await tab.locator(tap.target).first().scrollIntoViewIfNeeded();
-    await throttle(context, tab);
+    const cdp = await throttle(context, tab);
     await arm(tab, tap.shows);
-    return await tapAndTime(tab, tap.target);
+    return await tapAndTime(tab, tap.target, cdp);
   } finally {
     await context.close();
   }

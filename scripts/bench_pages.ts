@@ -17,14 +17,15 @@ const args = process.argv.slice(2);
 const trace = args.includes('--trace');
 const profile = args.includes('--profile');
 
-interface CpuProfile {
+export interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Where the main thread's time went during an opening: self time by script and by function (profiling aid). */
-function summarise(cpu: CpuProfile): void {
+/** Where the main thread's time went during an opening: self time by script and by function (profiling aid),
+ * read through the source maps of the export in `webDir`. */
+export function summarise(cpu: CpuProfile, webDir: string): void {
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -203,7 +204,7 @@ async function open(browser: Browser, appUrl: string, apiUrl: string, page: Page
     const seenMs = Math.round(seen);
     if (profile) {
       const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      summarise(cpu);
+      summarise(cpu, webDir);
       if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(cpu));
     }
     const fetched = trace

@@ -2,6 +2,7 @@ import SchoolsPage from '@/app/(shell)/schools';
 import PlanningPage from '@/app/(shell)/planning';
 import CallsPage from '@/app/calls';
 import CallPage from '@/app/calls/[id]';
+import ContentLibraryPage from '@/app/content-library';
 import ContractsPage from '@/app/contracts';
 import ContractPage from '@/app/contracts/[id]';
 import ExpensesPage from '@/app/expenses';
@@ -11,8 +12,11 @@ import MeetingsPage from '@/app/meetings';
 import MeetingPage from '@/app/meetings/[id]';
 import MissionsPage from '@/app/missions';
 import MissionPage from '@/app/missions/[id]';
+import NotificationsPage from '@/app/(shell)/notifications';
+import ObjectivesPage from '@/app/objectives';
 import PermissionsPage from '@/app/permissions';
 import PermissionPage from '@/app/permissions/[id]';
+import PosPage from '@/app/pos';
 import ProspectsPage from '@/app/prospects';
 import ProspectPage from '@/app/prospects/[id]';
 import SchoolPage from '@/app/schools/[id]';
@@ -104,5 +108,10 @@ export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenin
       next: [CallPage],
       reads: list('/api/commercial/calls/queue', 20),
     },
+    // Their code only: their first reads depend on what the page keeps (a tab, a year, a filter).
+    [routes.notifications]: { screen: NotificationsPage },
+    [routes.objectives]: { screen: ObjectivesPage },
+    [routes.contentLibrary]: { screen: ContentLibraryPage },
+    [routes.pos]: { screen: PosPage },
   });
 }
