@@ -45,13 +45,16 @@ export function summarise(cpu: CpuProfile, webDir: string): void {
     return `${pkg}|${pos.name ?? frame.functionName}`;
   };
   const self = new Map<string, number>();
+  const selfByFunction = new Map<string, number>();
   const inclusive = new Map<string, number>();
   cpu.samples.forEach((id, i) => {
     const dt = (cpu.timeDeltas[i] ?? 0) / 1000;
     const node = byId.get(id);
     if (!node || node.callFrame.url === '' && /program|idle/.test(node.callFrame.functionName)) return;
-    const key = where(node.callFrame).split('|')[0];
+    const full = where(node.callFrame);
+    const key = full.split('|')[0];
     self.set(key, (self.get(key) ?? 0) + dt);
+    selfByFunction.set(full, (selfByFunction.get(full) ?? 0) + dt);
     const seen = new Set<string>();
     for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
       const n = byId.get(cur);
@@ -64,7 +67,7 @@ export function summarise(cpu: CpuProfile, webDir: string): void {
   });
   const top = (m: Map<string, number>, n: number) =>
     [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${Math.round(v)} ms ${k}`).join('\n');
-  console.error(`  self time by source:\n${top(self, 15)}\n  app functions, inclusive:\n${top(inclusive, 30)}`);
+  console.error(`  self time by source:\n${top(self, 15)}\n  self time by function:\n${top(selfByFunction, 20)}\n  app functions, inclusive:\n${top(inclusive, 30)}`);
 }
 const webDirs = args.filter((a) => !a.startsWith('--'));
 const webDir = webDirs[0];
