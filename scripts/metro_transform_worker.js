@@ -2,6 +2,7 @@
 // (scripts/metro_assigned_exports.js). Expo runs it under its supervising worker (metro.config.js).
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const path = require('node:path');
 
 const { withAssignedExports } = require('./metro_assigned_exports');
