@@ -3,7 +3,7 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -126,14 +126,12 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
 
   // The rows, "today" and the relative dates are built again when the rows or what narrows them change, not at each drawing:
   // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
-  // The tab shows its selection in the tap's own frame; the list follows in the next drawing.
-  const listTab = useDeferredValue(tab);
   const { items } = state;
   const { display, rows, now } = useMemo(() => {
     const at = clock();
-    const shown = getDisplayList(focusedNotifications(items, focusMode), listTab).filter((n) => !hidden.has(n.id));
+    const shown = getDisplayList(focusedNotifications(items, focusMode), tab).filter((n) => !hidden.has(n.id));
     return { display: shown, rows: buildRows(groupByDate(shown, at)), now: at };
-  }, [clock, items, focusMode, listTab, hidden]);
+  }, [clock, items, focusMode, tab, hidden]);
   const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
   const renderItem = useCallback(
@@ -159,7 +157,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     [now, onTap, onQuickAction, onMarkRead, onDismiss],
   );
 
-  const emptyTitle = NOTIFICATION_TABS[listTab].emptyTitle;
+  const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
