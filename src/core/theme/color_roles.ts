@@ -148,6 +148,14 @@ export interface ColorRoles {
   tutoringPage: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
+  /** The commissions banner: a green gradient under white text. */
+  earningsHeroStart: string;
+  earningsHeroEnd: string;
+  /** The podium's initials disc, a photo's stand-in: blue to orange under white initials. */
+  podiumInitialsStart: string;
+  podiumInitialsEnd: string;
+  /** The confetti of a tier rise, drawn over the dark backdrop of the celebration. */
+  confetti: readonly string[];
 }
 
 const BRAND_BLUE = '#1565C0';
@@ -253,6 +261,11 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
   disciplineCritical: '#6D0F0F',
+  earningsHeroStart: '#1B5E20',
+  earningsHeroEnd: '#43A047',
+  podiumInitialsStart: '#1565C0',
+  podiumInitialsEnd: '#FB8C00',
+  confetti: Object.freeze(['#22577A', '#3A7CA5', '#9BE3CB', '#FFD166', '#EF476F', '#06D6A0', '#FFFFFF']),
 });
 
 export const darkRoles: ColorRoles = Object.freeze({
@@ -355,6 +368,11 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
+  earningsHeroStart: '#123F16',
+  earningsHeroEnd: '#2E7D32',
+  podiumInitialsStart: '#1565C0',
+  podiumInitialsEnd: '#E65100',
+  confetti: Object.freeze(['#22577A', '#3A7CA5', '#9BE3CB', '#FFD166', '#EF476F', '#06D6A0', '#FFFFFF']),
 });
 
 /** The roles of the theme's mode. */

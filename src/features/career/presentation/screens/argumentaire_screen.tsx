@@ -9,7 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
@@ -20,12 +21,11 @@ import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
 import { argumentaireProvider } from '../providers/career_provider';
 import { asyncView } from '@/core/state/async_value';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
-import { CareerAppBar, careerPageStyles } from './career_page';
+import { CareerAppBar, useCareerPageStyles } from './career_page';
 
-const ORANGE = AppPalette.orange800;
-const GREEN = AppPalette.green800;
 
 /** The banner over the argument: the mandatory warning first, else the acknowledgement, else none. */
 export function argumentaireBanner(info: ArgumentaireInfo): 'obligatoire' | 'acquitte' | null {
@@ -34,13 +34,15 @@ export function argumentaireBanner(info: ArgumentaireInfo): 'obligatoire' | 'acq
 }
 
 function Banner({ info }: { info: ArgumentaireInfo }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const kind = argumentaireBanner(info);
   if (kind === null) return null;
   const warning = kind === 'obligatoire';
   return (
-    <View style={[styles.banner, { backgroundColor: warning ? ORANGE : GREEN }]} testID={`argumentaire-banner-${kind}`}>
-      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color={AppPalette.white} />
-      <Text style={styles.bannerText}>
+    <View style={[styles.banner, { backgroundColor: warning ? c.warning : c.success }]} testID={`argumentaire-banner-${kind}`}>
+      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color={warning ? c.onWarning : c.onSuccess} />
+      <Text style={[styles.bannerText, { color: warning ? c.onWarning : c.onSuccess }]}>
         {warning ? "Cet acquittement est obligatoire avant toute création d'école." : 'Argumentaire acquitté — merci.'}
       </Text>
     </View>
@@ -52,6 +54,7 @@ function openPublish() {
 }
 
 function Argument({ info }: { info: ArgumentaireInfo }) {
+  const styles = useStyles();
   const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
   // Refused while one runs, before the button re-renders busy: a double tap records once.
@@ -107,6 +110,8 @@ function Argument({ info }: { info: ArgumentaireInfo }) {
 
 /** The official sales argument with its acknowledgement. */
 export function ArgumentaireScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(argumentaireProvider);
   const view = asyncView<ArgumentaireInfo>(useNotifierState(notifier));
   const info = view.kind === 'value' ? view.value : null;
@@ -155,6 +160,9 @@ export const publicationFailureText = (error: unknown): string =>
 
 /** Publishes a new version, which every representative acknowledges again. */
 export function PublierArgumentaireScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
   const [titre, setTitre] = useState('');
@@ -187,7 +195,7 @@ export function PublierArgumentaireScreen() {
       <SafeAreaView edges={['bottom']} style={styles.grow}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.notice}>
-            <MaterialIcons name="lock" size={20} color={AppPalette.ochre700} />
+            <MaterialIcons name="lock" size={20} color={c.warning} />
             <Text style={styles.noticeText}>
               Chaque publication fige une NOUVELLE version : les versions précédentes restent consultables et tous les commerciaux devront acquitter celle-ci.
             </Text>
@@ -229,19 +237,19 @@ export function PublierArgumentaireScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  empty: { color: AppPalette.grey600, textAlign: 'center', fontSize: 15 },
+  empty: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  bannerText: { flex: 1, color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  bannerText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
-  title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
+  title: { fontFamily: AppFonts.bold, fontSize: 20, color: c.textMain },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  body: { fontSize: 15, lineHeight: 22, color: AppPalette.grey900 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: AppPalette.white },
+  body: { fontSize: 15, lineHeight: 22, color: c.textMain },
+  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: c.card },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.amber50, borderWidth: 1, borderColor: AppPalette.amber200 },
-  noticeText: { flex: 1, color: AppPalette.ochre900, fontSize: 13 },
+  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: c.warningContainer, borderWidth: 1, borderColor: withOpacity(c.warning, 0.35) },
+  noticeText: { flex: 1, color: c.onWarningContainer, fontSize: 13 },
   contenu: { minHeight: 180 },
-});
+}));

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -12,6 +12,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { type AsyncNotifier, type AsyncView, asyncView } from '@/core/state/async_value';
 import { ErrorRetry } from '../widgets/error_retry';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** Said when a reload failed under figures already shown: they stay, and may be out of date. */
 const CAREER_REFRESH_FAILED = 'La mise à jour a échoué : les informations affichées peuvent ne plus être à jour.';
@@ -30,9 +31,11 @@ export function useAsyncView<T>(notifier: AsyncNotifier<T>): AsyncView<T> {
 
 /** A career page's app bar: a back arrow when there is a page below, the title, the actions. */
 export function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Appbar.Header elevated style={dark ? styles.darkBar : undefined}>
-      {router.canGoBack() ? <BackAction color={dark ? AppPalette.white : undefined} onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <BackAction color={dark ? c.onHero : undefined} onPress={() => router.back()} /> : null}
       <AppBarContent title={title} titleStyle={[styles.title, dark ? styles.darkTitle : null]} />
       {children}
     </Appbar.Header>
@@ -56,6 +59,7 @@ interface CareerBodyProps<T> {
  * that can be pulled down.
  */
 export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = false, errorTestID, children }: CareerBodyProps<T>) {
+  const styles = useStyles();
   const pull = usePullRefresh(async () => {
     await onPull();
   });
@@ -80,15 +84,15 @@ export function CareerBody<T>({ view, failure, onRetry, onPull, waitForPull = fa
   );
 }
 
-export const careerPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-});
+export const useCareerPageStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  darkBar: { backgroundColor: AppPalette.blue800 },
-  darkTitle: { color: AppPalette.white },
+  darkBar: { backgroundColor: c.heroStart },
+  darkTitle: { color: c.onHero },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 24, flexGrow: 1 },
-});
+}));

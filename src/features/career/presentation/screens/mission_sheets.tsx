@@ -11,6 +11,7 @@ import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { careerActionsProvider } from '../providers/career_actions';
 import type { DemandeMissionItem } from '../../data/models/career_models';
@@ -32,6 +33,7 @@ type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;
 
 /** The request form; closes with true once the server took it. */
 export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void }) {
+  const c = useColorRoles();
   const source = useAtomValue(careerActionsProvider);
   const [values, setValues] = useState<Record<DemandeField, string>>({ destination: '', raison: '', objectif: '', cible: '', budget: '' });
   const [errors, setErrors] = useState<DemandeErrors>({});
@@ -132,7 +134,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
       />
       <View style={styles.probaRow}>
         <Text style={styles.grow}>Probabilité d’atteindre les objectifs</Text>
-        <Chip label={chip} color={probabiliteColor(probabilite)} testID="mission-proba-chip" />
+        <Chip label={chip} color={probabiliteColor(probabilite, c)} testID="mission-proba-chip" />
       </View>
       <Slider
         minimumValue={0}
@@ -140,8 +142,8 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         step={1}
         value={probabilite}
         onValueChange={(v) => setProbabilite(Math.round(v))}
-        minimumTrackTintColor={probabiliteColor(probabilite)}
-        thumbTintColor={probabiliteColor(probabilite)}
+        minimumTrackTintColor={probabiliteColor(probabilite, c)}
+        thumbTintColor={probabiliteColor(probabilite, c)}
         accessibilityLabel={chip}
         testID="mission-proba"
       />

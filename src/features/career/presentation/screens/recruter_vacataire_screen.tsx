@@ -7,7 +7,6 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { AnsweredFailure } from '@/core/errors/app_exception';
 import { ANSWER_MESSAGE_CASE, failureText, type FailureTexts } from '@/core/errors/failure_text';
-import { AppPalette } from '@/core/theme/app_theme';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
@@ -17,9 +16,10 @@ import { careerActionsProvider } from '../providers/career_actions';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
 import { invalidateReads } from '@/core/state/async_value';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { monEquipeProvider } from '../providers/equipe_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { CareerAppBar, careerPageStyles } from './career_page';
+import { CareerAppBar, useCareerPageStyles } from './career_page';
 
 /** The sentence of a failed recruitment: the server's "message" wins, then what the answer allows to say. */
 const RECRUTEMENT_FAILURE_TEXTS: FailureTexts = {
@@ -42,6 +42,9 @@ const NO_ERRORS: Errors = { name: null, email: null, phone: null, password: null
 
 /** Creates the account of a temporary agent sponsored by the user for good. */
 export function RecruterVacataireScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const source = useAtomValue(careerActionsProvider);
   const store = useStore();
   const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', phone: '', password: '' });
@@ -81,7 +84,7 @@ export function RecruterVacataireScreen() {
       <CareerAppBar title="Recruter un vacataire" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={20} color={AppPalette.blue800} />
+          <MaterialIcons name="info-outline" size={20} color={c.info} />
           <Text style={styles.infoText}>
             Le vacataire sera rattaché à vous comme parrainé de façon permanente. Son compte peut nécessiter la validation du Super Admin avant activation.
           </Text>
@@ -146,8 +149,8 @@ export function RecruterVacataireScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  info: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue50 },
-  infoText: { flex: 1, color: AppPalette.blue900, fontSize: 13 },
-});
+  info: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: c.infoContainer },
+  infoText: { flex: 1, color: c.onInfoContainer, fontSize: 13 },
+}));

@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
@@ -16,7 +15,8 @@ import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from 
 import { CareerField, CareerSubmit } from '../widgets/career_form';
 import { ErrorRetry } from '../widgets/error_retry';
 import { asyncView, invalidateReads } from '@/core/state/async_value';
-import { CareerAppBar, careerPageStyles } from './career_page';
+import { themedStyles } from '@/shared/hooks/themed_styles';
+import { CareerAppBar, useCareerPageStyles } from './career_page';
 
 interface Valeurs {
   readonly stagnation: string;
@@ -33,6 +33,7 @@ function valeursDe(seuils: SeuilsEffectifs): Valeurs {
 }
 
 function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
+  const styles = useStyles();
   const source = useAtomValue(careerActionsProvider);
   const store = useStore();
   // Filled once: a later answer (the one after a save) never overwrites what is typed.
@@ -102,6 +103,8 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
 
 /** The user's alert thresholds, with the server's defaults and bounds. */
 export function SeuilsAlerteScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(seuilsProvider);
   const state = useNotifierState(notifier);
   const view = asyncView(state);
@@ -125,8 +128,8 @@ export function SeuilsAlerteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  note: { color: AppPalette.grey600, fontSize: 13 },
-});
+  note: { color: c.textSecondary, fontSize: 13 },
+}));

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { AppPalette } from '@/core/theme/app_theme';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
@@ -60,6 +60,7 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
   onPress: () => void;
   testID: string;
 }) {
+  const c = useColorRoles();
   return (
     <Button
       mode="contained"
@@ -67,7 +68,7 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
-      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color={AppPalette.white} /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color={c.filledButtonText} /> : <MaterialIcons name={icon} size={size} color={color} />)}
       testID={testID}
     >
       {busy && busyLabel ? busyLabel : label}

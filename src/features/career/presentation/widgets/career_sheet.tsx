@@ -2,15 +2,17 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ANSWER_MESSAGE_CASE, failureText, type FailureTexts } from '@/core/errors/failure_text';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
 
 /** A career form sheet: a handle, then its fields, kept above the keyboard. */
 export function CareerSheet({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   const keyboard = useKeyboardHeight();
   return (
     <View style={styles.sheet} testID={testID}>
@@ -61,13 +63,13 @@ export function useSheetSend(failureText: (error: unknown) => string, close: (do
 }
 
 export const sheetStyles = StyleSheet.create({
-  title: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
 });
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.divider, marginTop: 10 },
   form: { padding: 20, gap: 12 },
-});
+}));
