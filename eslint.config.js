@@ -122,10 +122,94 @@ const explicitDefaults = [
   },
 ];
 
-// Every colour is a token of the theme (`AppPalette`, `AppColors`), so both modes stay in one table.
-const hexColour = {
-  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-  message: 'take the colour from the theme (`AppPalette`, `AppColors` in `@/core/theme/app_theme`): add a named token there if none holds it.',
+/*
+ * Colours by role: features and shared widgets name a colour's use (`c.textSecondary`,
+ * `c.dangerContainer`), never a hue. Refused: the hue tokens (`AppPalette`, `BRAND_BLUE`),
+ * the roles of one mode whatever the theme (`AppColors.light.x`), and any colour text:
+ * hex, rgb()/hsl(), a CSS colour name in a colour prop, a colour inside a shadow's text.
+ * The files not moved yet are listed in scripts/colour_pending.json, one path each; the list only shrinks.
+ */
+const colourPending = require('./scripts/colour_pending.json');
+const HUE_TOKENS = new Set(['AppPalette', 'BRAND_BLUE', 'AppColors', 'lightRoles', 'darkRoles']);
+const CSS_COLOUR_NAMES = new Set(
+  ('aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood cadetblue ' +
+    'chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey ' +
+    'darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray ' +
+    'darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen ' +
+    'fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender ' +
+    'lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey ' +
+    'lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen ' +
+    'magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen ' +
+    'mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange ' +
+    'orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
+    'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray ' +
+    'slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+  ).split(' '),
+);
+// Props holding one colour: `color`, `backgroundColor`, `shadowColor`, `stopColor`, `fill`, `stroke`…
+const COLOUR_PROP = /(colou?r|^fill|^stroke|^background|^tint)$/i;
+const SHADOW_PROP = /^(boxShadow|textShadow|filter)$/;
+const COLOUR_FUNCTION = /\b(rgba?|hsla?)\s*\(/i;
+const HEX_TEXT = /^#[0-9a-fA-F]{3,8}$/;
+const OLD_COLOUR_TEXT = /^(#[0-9a-fA-F]{3,8}|rgba?\(.*\))$/;
+const HEX_INSIDE = /#[0-9a-fA-F]{3,8}\b/;
+const NAME_INSIDE = /[a-z]+/gi;
+
+function propName(node) {
+  const parent = node.parent;
+  if (!parent) return null;
+  if (parent.type === 'Property' && parent.value === node && parent.key) return parent.key.name ?? parent.key.value ?? null;
+  if (parent.type === 'JSXAttribute') return parent.name.name;
+  if (parent.type === 'JSXExpressionContainer' && parent.parent?.type === 'JSXAttribute') return parent.parent.name.name;
+  if (parent.type === 'ConditionalExpression' || parent.type === 'LogicalExpression') return propName(parent);
+  return null;
+}
+
+function colourInText(text, prop) {
+  if (HEX_TEXT.test(text.trim())) return 'hex';
+  if (COLOUR_FUNCTION.test(text)) return 'function';
+  if (typeof prop === 'string' && SHADOW_PROP.test(prop)) {
+    if (HEX_INSIDE.test(text) || (text.match(NAME_INSIDE) ?? []).some((w) => CSS_COLOUR_NAMES.has(w.toLowerCase()))) return 'shadow';
+  }
+  if (typeof prop === 'string' && COLOUR_PROP.test(prop) && CSS_COLOUR_NAMES.has(text.trim().toLowerCase())) return 'name';
+  return null;
+}
+
+const colourByRole = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { pending: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    messages: {
+      hue: '`{{name}}` names a hue (or one mode): take the colour by its role, `themedStyles((c) => …)` or `useColorRoles()` (`@/core/theme/color_roles`).',
+      text: 'a colour written as text ({{kind}}): take it by its role, `themedStyles((c) => …)` or `useColorRoles()` (`@/core/theme/color_roles`); add a role there if none fits.',
+    },
+  },
+  create(context) {
+    const relative = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    // A file not moved yet keeps its hue tokens and shadow texts; a whole colour text stays refused there.
+    const pending = (context.options[0]?.pending ?? []).includes(relative);
+    const check = (node, text) => {
+      const kind = pending ? (OLD_COLOUR_TEXT.test(text) ? 'hex' : null) : colourInText(text, propName(node));
+      if (kind) context.report({ node, messageId: 'text', data: { kind } });
+    };
+    return {
+      Identifier(node) {
+        if (pending) return;
+        if (!HUE_TOKENS.has(node.name)) return;
+        const parent = node.parent;
+        if (parent.type === 'ImportSpecifier' || parent.type === 'ExportSpecifier') return;
+        if (parent.type === 'MemberExpression' && parent.property === node && !parent.computed) return;
+        if (parent.type === 'Property' && parent.key === node && !parent.computed && parent.value !== node) return;
+        context.report({ node, messageId: 'hue', data: { name: node.name } });
+      },
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+      TemplateLiteral(node) {
+        check(node, node.quasis.map((q) => q.value.cooked ?? '').join('${}'));
+      },
+    };
+  },
 };
 
 // Paper's back button is named "Back" for screen readers: the app's says "Retour".
@@ -250,7 +334,9 @@ const failureWording = {
     };
   },
 };
-const localRules = { plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName, 'failure-wording': failureWording } } } };
+const localRules = {
+  plugins: { kelvora: { rules: { 'data-source-file-name': dataSourceFileName, 'failure-wording': failureWording, 'colour-by-role': colourByRole } } },
+};
 
 // Libraries several pages share: pages take them from the shared module that loads them on demand,
 // else Metro puts them in the common script loaded at start.
@@ -312,13 +398,19 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, hexColour, pageDescriptor, paperBackAction, unnamedIconButton] },
+    rules: { 'no-restricted-syntax': ['error', ...leftOutSyntax, ...explicitDefaults, pageDescriptor, paperBackAction, unnamedIconButton] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/testing/**'],
     ...localRules,
     rules: { 'kelvora/data-source-file-name': 'error' },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    ...localRules,
+    rules: { 'kelvora/colour-by-role': ['error', { pending: colourPending }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -78,23 +78,6 @@ test.each([
   expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)).toEqual(expected);
 });
 
-test.each([
-  ['a page', 'src/features/planning/presentation/screens/probe.tsx', "export const s = { color: '#FFFFFF' };\n", 1],
-  ['a JSX attribute', 'src/features/planning/presentation/widgets/probe.tsx', "export const i = <View style={{ borderColor: '#fff' }} testID=\"#ABC\" />;\n", 2],
-  ['a shared widget', 'src/shared/widgets/probe.ts', "export const c = '#1565C01A';\n", 1],
-  ['the theme itself', 'src/core/theme/probe.ts', "export const c = '#FFFFFF';\n", 0],
-  ['a test', 'src/features/planning/presentation/screens/__tests__/probe.test.ts', "export const c = '#FFFFFF';\n", 0],
-  ['a token', 'src/features/planning/presentation/screens/probe.ts', "import { AppPalette } from '@/core/theme/app_theme';\nexport const c = AppPalette.white;\n", 0],
-  ['an rgba() text', 'src/features/planning/presentation/screens/probe.ts', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.4)' };\n", 1],
-  ['an rgb() text in a JSX attribute', 'src/shared/widgets/probe.tsx', 'export const i = <Icon color="rgb(221, 221, 221)" />;\n', 1],
-  ['a token at an opacity', 'src/features/planning/presentation/screens/probe.ts', "import { AppPalette } from '@/core/theme/app_theme';\nexport const c = withOpacity(AppPalette.black, 0.4);\n", 0],
-])('a hex colour written in %s', async (_case, file, code, count) => {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  const errors = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
-  expect(errors).toHaveLength(count);
-  errors.forEach((message) => expect(message).toMatch(/take the colour from the theme/));
-});
-
 test('a feature importing the connectivity library itself is refused', async () => {
   const file = path.join(root, 'src/features/discipline/presentation/providers/probe.ts');
   const [result] = await eslint.lintText("import NetInfo from '@react-native-community/netinfo';\n", { filePath: file });

@@ -4,7 +4,7 @@ import { failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
-import { RequestNotifier } from './async_value';
+import { RequestNotifier } from './request_notifier';
 
 /** One page of a list as its data source reads it; `extra` is what the first page brings beside the rows (totals, counters). */
 export interface ListPageAnswer<T, X = never> {

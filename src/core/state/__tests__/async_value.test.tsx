@@ -66,7 +66,7 @@ describe('AsyncNotifier', () => {
     expect(notifier.state).toEqual({ status: 'data', value: 'après' });
   });
 
-  test('a failure replaces the value, and the next reload starts from nothing', async () => {
+  test('a failure replaces the value, keeping it as `kept`, and the next reload starts from nothing', async () => {
     const { read, pending } = scripted<string>();
     const notifier = new AsyncNotifier(read);
     pending[0].resolve('avant');
@@ -75,7 +75,7 @@ describe('AsyncNotifier', () => {
     void notifier.invalidate();
     pending[1].reject(failure);
     await flush();
-    expect(notifier.state).toEqual({ status: 'error', error: failure });
+    expect(notifier.state).toEqual({ status: 'error', error: failure, kept: 'avant' });
     expect(loadedValue(notifier.state)).toBeUndefined();
 
     void notifier.invalidate();

@@ -106,12 +106,8 @@ describe('colour roles', () => {
 
   test('both modes define the same roles, each a colour', () => {
     expect(Object.keys(darkRoles).sort()).toEqual(Object.keys(lightRoles).sort());
-    for (const [mode, roles] of MODES) {
-      for (const [role, value] of Object.entries(roles)) {
-        const values = Array.isArray(value) ? value : [value];
-        expect(() => values.forEach((v: string) => contrastRatio(v, '#000000'))).not.toThrow();
-      }
-    }
+    const values = MODES.flatMap(([, roles]) => Object.values(roles).flat() as string[]);
+    expect(values.filter((v) => !/^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, [\d.]+\))$/.test(v))).toEqual([]);
   });
 
   test.each([
