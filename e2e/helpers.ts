@@ -271,3 +271,10 @@ export const fetchedScripts = (page: Page) =>
       .map((entry) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
       .filter((name): name is string => !!name),
   );
+
+/** Takes an account whose contract is still to sign as having signed it, so it reaches its pages. */
+export function contractSignedFor(fakeApi: { api: { state: { users: { email: string; contract_signed: boolean }[] } } }, email: string): void {
+  const user = fakeApi.api.state.users.find((u) => u.email === email);
+  if (!user) throw new Error(`${email} is not seeded`);
+  user.contract_signed = true;
+}

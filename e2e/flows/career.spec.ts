@@ -130,7 +130,10 @@ test('the podium from the drawer and from its home card: live week, initials for
   fakeApi,
 }) => {
   // This week and the one before, as the fake back-end dates them.
-  const { podium, historique } = podiumFor('101') as { podium: { debut_semaine: string; fin_semaine: string }; historique: { debut_semaine: string }[] };
+  const { podium, historique } = podiumFor(fakeApi.api.state, '101') as {
+    podium: { debut_semaine: string; fin_semaine: string; classement: unknown[] };
+    historique: { debut_semaine: string }[];
+  };
   // Koffi's photo fails to load: his initials stand in.
   await fakeApi.fault({ path: '/storage/photos/koffi.jpg', method: 'GET', status: 404 });
   await signInAwa(page);
@@ -148,7 +151,8 @@ test('the podium from the drawer and from its home card: live week, initials for
   // Koffi's photo is missing and Mariam has none: both show their initials.
   await expect(top.getByText('KM')).toBeVisible();
   await expect(top.getByText('MD')).toBeVisible();
-  await expect(page.getByTestId('classement-ligne')).toHaveCount(10);
+  await expect(page.getByTestId('classement-ligne')).toHaveCount(podium.classement.length);
+  await expect(page.getByText(`${podium.classement.length} classé(s) · seuil 1 pt`)).toBeVisible();
   await expect(page.getByText('Awa Traoré (vous)')).toBeAttached();
   await expect(page.getByText(`Semaine du ${dayMonth(historique[0].debut_semaine, true)}`)).toBeAttached();
   await expect(page.getByTestId('podium-mon-rang')).toContainText('Votre rang cette semaine');

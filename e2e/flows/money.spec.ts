@@ -2,8 +2,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { approvedChangeFor } from '@fake/features/remuneration';
+
 import { expect, test } from '../fixtures';
-import { accounts, openDrawer, signIn, stableScreenshot } from '../helpers';
+import { accounts, contractSignedFor, openDrawer, signIn, stableScreenshot } from '../helpers';
 
 const SCREENS = path.join(__dirname, '..', '..', 'docs', 'screens');
 
@@ -87,8 +89,10 @@ test('fund requests: the summary and "Charger plus"', async ({ page }) => {
   await expect(page.getByTestId('fund-requests-busy')).toBeVisible();
 });
 
-test('Mariam asks for "Salaire fixe" at 300000 and cancels it from the detail', async ({ page }) => {
-  await openFromDrawer(page, 'remuneration', /\/remuneration$/, accounts.supervisor);
+test('Koffi, paid by commission, asks for "Salaire fixe" at 300000 and cancels it from the detail', async ({ page, fakeApi }) => {
+  contractSignedFor(fakeApi, accounts.pendingContract);
+  await openFromDrawer(page, 'remuneration', /\/remuneration$/, accounts.pendingContract);
+  await expect(page.getByTestId('remuneration-current-mode')).toContainText('Commission');
   await page.getByTestId('remuneration-action-create').click();
   await page.getByTestId('remuneration-salary').fill('300000');
   await page.getByTestId('remuneration-submit').click();
@@ -100,9 +104,20 @@ test('Mariam asks for "Salaire fixe" at 300000 and cancels it from the detail', 
   await expect(page.getByTestId('remuneration-action-create')).toBeVisible();
 });
 
-test('Awa loads and downloads her contract, signs it and is paid a fixed salary', async ({ page }) => {
+test('Awa, on the fixed salary, reads it on her pay mode page and her signed contract', async ({ page }) => {
   await openFromDrawer(page, 'remuneration', /\/remuneration$/);
+  await expect(page.getByTestId('remuneration-current-mode')).toContainText('Salaire fixe');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration.png'));
+  await page.getByTestId('remuneration-request-501').click();
+  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration_request_detail.png'));
+  await page.getByTestId('request-detail-contract').click();
+  await expect(page.getByTestId('contract-signed-banner')).toBeVisible();
+});
+
+test('Koffi loads and downloads the contract of his approved salary, signs it and is paid a fixed salary', async ({ page, fakeApi }) => {
+  contractSignedFor(fakeApi, accounts.pendingContract);
+  const approved = approvedChangeFor(fakeApi.api.state, '102', 150000);
+  await openFromDrawer(page, 'remuneration', /\/remuneration$/, accounts.pendingContract);
   await page.getByTestId('remuneration-action-contract').click();
   await expect(page).toHaveURL(/\/remuneration\/contract$/);
   await page.getByTestId('contract-load-pdf').click();
@@ -119,8 +134,7 @@ test('Awa loads and downloads her contract, signs it and is paid a fixed salary'
   await page.getByTestId('contract-sign-yes').click();
   await expect(page).toHaveURL(/\/remuneration$/);
   await expect(page.getByTestId('remuneration-current-mode')).toContainText('Salaire fixe');
-  await page.getByTestId('remuneration-request-501').click();
-  if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'remuneration_request_detail.png'));
+  await page.getByTestId(`remuneration-request-${approved.id}`).click();
   await page.getByTestId('request-detail-contract').click();
   await expect(page.getByTestId('contract-signed-banner')).toBeVisible();
 });

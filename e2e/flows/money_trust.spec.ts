@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { posTables } from '@fake/features/pos';
+import { approvedChangeFor } from '@fake/features/remuneration';
 import { expect, test } from '../fixtures';
-import { accounts, expectSentOnce, expectUnchanged, hammer, navigate, requestsTo, signIn, slowNextAnswer } from '../helpers';
+import { accounts, contractSignedFor, expectSentOnce, expectUnchanged, hammer, navigate, requestsTo, signIn, slowNextAnswer } from '../helpers';
 
 const API = '/api/commercial';
 // Long enough for every tap of `hammer` to land while the first request is on its way.
@@ -183,8 +184,9 @@ test('a fund request sent by an impatient user is filed once', async ({ page, fa
 });
 
 test('a pay-mode change and its cancellation are each sent once', async ({ page, fakeApi }) => {
+  contractSignedFor(fakeApi, accounts.pendingContract);
   await slowNextAnswer(fakeApi, 'POST', `${API}/remuneration/requests`, SLOW);
-  await openAt(page, '/remuneration', accounts.supervisor);
+  await openAt(page, '/remuneration', accounts.pendingContract);
   await page.getByTestId('remuneration-action-create').click();
   await page.getByTestId('remuneration-salary').fill('300 000');
   await hammerAndExpectOnce(page.getByTestId('remuneration-submit'), () => requestsTo(fakeApi, 'POST', /\/remuneration\/requests$/));
@@ -199,6 +201,7 @@ test('a pay-mode change and its cancellation are each sent once', async ({ page,
 });
 
 test('the contract signature confirmed by an impatient user is sent once', async ({ page, fakeApi }) => {
+  approvedChangeFor(fakeApi.api.state, '101', null);
   await slowNextAnswer(fakeApi, 'POST', `${API}/remuneration/contract/sign`, SLOW);
   await openAt(page, '/remuneration/contract');
   const pad = (await page.getByTestId('contract-signature-pad').boundingBox())!;

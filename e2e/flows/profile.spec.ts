@@ -27,7 +27,7 @@ test('the profile opens from the drawer with the record of the signed-in represe
   await openProfileFromDrawer(page);
   await expect(page.getByText('Mon profil', { exact: true })).toBeVisible();
   await expect(page.getByTestId('profile-header-email')).toHaveText(accounts.representative);
-  await expect(page.getByTestId('profile-header-pay-mode')).toHaveText('Salaire fixe + commissions');
+  await expect(page.getByTestId('profile-header-pay-mode')).toHaveText('Salaire fixe');
   await expect(value(page, 'profile-status')).toHaveText('Actif');
   await expect(value(page, 'profile-hire-date')).toHaveText('9 janv. 2023');
   await expect(value(page, 'profile-balance')).toHaveText('250\u00A0000\u00A0FCFA');

@@ -72,3 +72,45 @@ describe('money', () => {
     }
   });
 });
+
+describe('pay mode', () => {
+  const PAY_MODES: [name: string, as: string, mode: string, label: string][] = [
+    ['Awa', '101', 'salaire', 'Salaire fixe'],
+    ['Koffi', '102', 'commission', 'Commission'],
+    ['Mariam', '103', 'salaire', 'Salaire fixe'],
+  ];
+  for (const [name, as, mode, label] of PAY_MODES) {
+    test(`${name}: the remuneration page, the career, its pay view and the profile say "${label}"`, async () => {
+      const overview = await get('/remuneration/overview', as);
+      const career = (await get('/career/mon-grade', as)).remuneration;
+      const payView = (await get('/career/ma-remuneration', as)).remuneration.salaire;
+      const profile = (await get('/profile', as)).data;
+      assert.deepEqual([overview.mode_actuel, overview.mode_actuel_libelle, overview.statut], [mode, label, 'actif']);
+      assert.equal(career.mode, mode);
+      assert.deepEqual([payView.mode, payView.est_eligible], [mode, mode === 'salaire']);
+      assert.deepEqual([profile.mode_remuneration, profile.mode_remuneration_libelle], [mode, label]);
+      // A salaried account is paid the same amount on every page.
+      if (mode === 'salaire') assert.deepEqual([career.salaire_mensuel_brut, profile.salaire_mensuel_brut], [payView.mensuel_brut, payView.mensuel_brut]);
+    });
+  }
+});
+
+describe('the week points', () => {
+  for (const [name, as] of USERS) {
+    test(`${name}: the podium's week is the points page's, on every line of it, with as many ranked`, async () => {
+      const { podium } = await get('/career/podium', as);
+      const overview = await get('/points/overview', as);
+      const board = await get('/points/leaderboard?period=year', as);
+      const mine = podium.classement.find((e: { moi: boolean }) => e.moi);
+      assert.equal(mine.points_semaine, overview.points_semaine);
+      assert.equal(podium.conseil.comparaison_equipe.mes_points, overview.points_semaine);
+      // Whole points: "Vous : 37,0 pts" and "37 pts" are the same figure.
+      assert.ok(podium.classement.every((e: { points_semaine: number }) => Number.isInteger(e.points_semaine)));
+      assert.deepEqual([podium.total_participants, podium.classement.length], [board.total_commerciaux, overview.total_commerciaux]);
+      assert.deepEqual(
+        podium.classement.map((e: { nom: string }) => e.nom).sort(),
+        board.leaderboard.map((e: { name: string }) => e.name).sort(),
+      );
+    });
+  }
+});

@@ -6,6 +6,7 @@ import { multipart, sharedServer } from './support';
 const server = sharedServer();
 const AWA = '101';
 const MARIAM = '103';
+const KOFFI = '102';
 
 const API = '/api/commercial';
 
@@ -38,8 +39,8 @@ const ENDPOINTS: { name: string; as: string; fractions?: true; send: (amount: un
   {
     name: 'pay-mode request',
     as: MARIAM,
-    send: (amount) => server.post(`${API}/remuneration/requests`, { mode_demande: 'salaire', salaire_demande: amount }, { as: MARIAM }),
-    count: async () => (await server.get(`${API}/remuneration/requests`, { as: MARIAM })).json.requests.length,
+    send: (amount) => server.post(`${API}/remuneration/requests`, { mode_demande: 'salaire', salaire_demande: amount }, { as: KOFFI }),
+    count: async () => (await server.get(`${API}/remuneration/requests`, { as: KOFFI })).json.requests.length,
   },
 ];
 

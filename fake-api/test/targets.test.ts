@@ -81,9 +81,9 @@ describe('points agree with themselves for every user, from one table of entries
       const daysInMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
       assert.deepEqual([week.length, month.length, year.length], [7, daysInMonth, 12]);
       assert.deepEqual([sum(week), sum(month), sum(year)], [overview.points_semaine, overview.points_mois_en_cours, overview.total_points_annee]);
-      // The week is the last seven days, today last; the month is this one.
-      assert.equal(week.at(-1).date, now.toISOString().slice(0, 10));
-      assert.equal(week.at(-1).label, ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'][now.getUTCDay()]);
+      // The week is the one under way, Monday to Sunday, today among its days; the month is this one.
+      assert.deepEqual(week.map((d: { label: string }) => d.label), ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim']);
+      assert.equal(week[(now.getUTCDay() + 6) % 7].date, now.toISOString().slice(0, 10));
       assert.ok(month.every((d: { date: string }) => d.date.startsWith(now.toISOString().slice(0, 7))));
       // A running total up to this month, rising, and none for the months to come.
       const months = now.getUTCMonth() + 1;

@@ -1,5 +1,7 @@
 import { DAY_MS, mondayOf, nextPayDay } from '@fake/core/clock';
 import type { Json } from '@fake/core/reply';
+import type { FakeState } from '@fake/core/state';
+import { pointsTables, weekBoardOf } from '@fake/features/points';
 
 // The seeds of the career pages: the followed schools, the tier ladder, the
 // week's podium and the pay view. Counts are derived from the lists.
@@ -120,61 +122,70 @@ export const PHOTO_PNG = Buffer.from(
   'base64',
 );
 
-interface Ranked {
-  user: string;
-  nom: string;
-  points: number;
-  ecoles: number;
-  encaisse: number;
-  photo?: string | null;
-  cadeau?: { titre: string; icone: string } | null;
-}
-
-const WEEK: Ranked[] = [
-  { user: '103', nom: 'Mariam Diallo', points: 42.6, ecoles: 3, encaisse: 510000, photo: null, cadeau: { titre: 'Bon d’achat 50 000 FCFA', icone: '🛍️' } },
-  { user: '101', nom: 'Awa Traoré', points: 37.2, ecoles: 2, encaisse: 340000, photo: PHOTO_PATH, cadeau: { titre: 'Carte carburant', icone: '⛽' } },
-  { user: '102', nom: 'Koffi Mensah', points: 29.4, ecoles: 2, encaisse: 170000, photo: KOFFI_PHOTO_PATH, cadeau: { titre: 'Kit de prospection', icone: '🎒' } },
-  { user: '120', nom: 'Yao Kouassi', points: 24.5, ecoles: 1, encaisse: 120000 },
-  { user: '121', nom: 'Fatou Bamba', points: 21.0, ecoles: 1, encaisse: 85000 },
-  { user: '122', nom: 'Serge Koné', points: 17.8, ecoles: 1, encaisse: 85000 },
-  { user: '123', nom: 'Aminata Coulibaly', points: 12.6, ecoles: 1, encaisse: 45000 },
-  { user: '124', nom: 'Jean-Marc Aka', points: 9.3, ecoles: 0, encaisse: 60000 },
-  { user: '125', nom: 'Rokia Sangaré', points: 6.1, ecoles: 0, encaisse: 30000 },
-  { user: '104', nom: 'Ibrahim Ouédraogo', points: 3.4, ecoles: 0, encaisse: 15000 },
+/** The pictures and gifts of the podium; the ranking itself is the points table's week. */
+const PHOTOS: Record<string, string> = { '101': PHOTO_PATH, '102': KOFFI_PHOTO_PATH };
+const GIFTS: readonly { titre: string; icone: string }[] = [
+  { titre: 'Bon d’achat 50 000 FCFA', icone: '🛍️' },
+  { titre: 'Carte carburant', icone: '⛽' },
+  { titre: 'Kit de prospection', icone: '🎒' },
 ];
+/** Whether each past week's gift was handed over, by rank. */
+const HANDED: readonly (boolean | null)[] = [true, false, null];
 
-function entry(r: Ranked, rang: number, viewer: string): Json {
+type WeekRow = ReturnType<typeof weekBoardOf>[number];
+
+function entry(r: WeekRow, rang: number, viewer: string): Json {
+  const id = String(r.commercial_id);
+  const ecoles = Math.floor(r.points / 14);
+  const encaisse = ecoles * 170000 + Math.round(r.points) * 1000;
+  const gift = GIFTS[rang - 1];
   return {
-    id: Number(r.user),
+    id: r.commercial_id,
     rang,
-    nom: r.nom,
+    nom: r.name,
     palier: null,
     points_semaine: r.points,
-    photo_url: r.photo ?? null,
-    objectif: { ecoles_signees: r.ecoles, encaisse: r.encaisse, encaisse_formate: `${r.encaisse.toLocaleString('fr-FR').replace(/\s/g, ' ')} FCFA` },
-    cadeau: r.cadeau ? { titre: r.cadeau.titre, description: null, icone: r.cadeau.icone, visuel_url: null } : null,
-    moi: r.user === viewer,
+    photo_url: PHOTOS[id] ?? null,
+    objectif: { ecoles_signees: ecoles, encaisse, encaisse_formate: `${encaisse.toLocaleString('fr-FR').replace(/\s/g, ' ')} FCFA` },
+    cadeau: gift ? { titre: gift.titre, description: null, icone: gift.icone, visuel_url: null } : null,
+    moi: id === viewer,
   };
 }
 
-/** The live week as one viewer sees it: the same ranking, his own line marked, his advice. */
-export function podiumFor(viewer: string, now = new Date()): Json {
+/** The live week as one viewer sees it: the points table's week ranking, his own line marked, his advice. */
+export function podiumFor(state: FakeState, viewer: string, now = new Date()): Json {
+  const table = pointsTables(state);
   // This week, Monday to Sunday, and the two before it.
   const week = (back: number) => {
     const monday = new Date(mondayOf(now).getTime() - back * 7 * DAY_MS);
     const iso = (d: Date) => d.toISOString().slice(0, 10);
     return { debut_semaine: iso(monday), fin_semaine: iso(new Date(monday.getTime() + 6 * DAY_MS)) };
   };
-  const classement = WEEK.map((r, i) => entry(r, i + 1, viewer));
+  const SEUIL = 1;
+  const ranked = weekBoardOf(table, 0, now).filter((r) => r.points >= SEUIL);
+  const classement = ranked.map((r, i) => entry(r, i + 1, viewer));
   const mine = classement.find((e) => (e as { moi: boolean }).moi) ?? null;
-  const average = WEEK.reduce((sum, r) => sum + r.points, 0) / WEEK.length;
-  const me = WEEK.find((r) => r.user === viewer);
+  const average = ranked.length === 0 ? 0 : ranked.reduce((total, r) => total + r.points, 0) / ranked.length;
+  const me = ranked.find((r) => String(r.commercial_id) === viewer);
+  const winners = (back: number) =>
+    weekBoardOf(table, back, now)
+      .filter((r) => r.points >= SEUIL)
+      .slice(0, 3)
+      .map((r, i) => ({
+        rang: i + 1,
+        commercial_id: r.commercial_id,
+        nom: r.name,
+        points_semaine: r.points,
+        cadeau: GIFTS[i].titre,
+        cadeau_icone: GIFTS[i].icone,
+        remis: HANDED[i],
+      }));
   return {
     podium: {
       actif: true,
       verrouille: false,
       ...week(0),
-      seuil_min: 1,
+      seuil_min: SEUIL,
       top3: classement.slice(0, 3),
       spectateur: mine,
       classement,
@@ -191,23 +202,7 @@ export function podiumFor(viewer: string, now = new Date()): Json {
         comparaison_equipe: { mes_points: me?.points ?? 0, moyenne_equipe: Math.round(average * 100) / 100 },
       },
     },
-    historique: [
-      {
-        ...week(1),
-        lignes: [
-          { rang: 1, commercial_id: 101, nom: 'Awa Traoré', points_semaine: 45.5, cadeau: 'Carte carburant', cadeau_icone: '⛽', remis: true },
-          { rang: 2, commercial_id: 103, nom: 'Mariam Diallo', points_semaine: 38, cadeau: 'Bon d’achat 25 000 FCFA', cadeau_icone: '🛍️', remis: false },
-          { rang: 3, commercial_id: 120, nom: 'Yao Kouassi', points_semaine: 30.2, cadeau: 'Kit de prospection', cadeau_icone: null, remis: null },
-        ],
-      },
-      {
-        ...week(2),
-        lignes: [
-          { rang: 1, commercial_id: 103, nom: 'Mariam Diallo', points_semaine: 51, cadeau: 'Bon d’achat 50 000 FCFA', cadeau_icone: '🛍️', remis: true },
-          { rang: 2, commercial_id: 102, nom: 'Koffi Mensah', points_semaine: 33.7, cadeau: null, remis: null },
-        ],
-      },
-    ],
+    historique: [{ ...week(1), lignes: winners(1) }, { ...week(2), lignes: winners(2) }],
   };
 }
 
@@ -217,7 +212,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
   return {
     '101': {
       remuneration: {
-        salaire: { mode: 'salaire', mensuel_brut: 180000, est_eligible: true, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
+        salaire: { mensuel_brut: 180000, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
         regles: {
           versement_12_sur_12: 'Le salaire fixe est versé 12 mois sur 12.',
           cumul_commissions_autorise: true,
@@ -241,7 +236,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
     },
     '102': {
       remuneration: {
-        salaire: { mode: 'commission', mensuel_brut: 0, est_eligible: false, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
+        salaire: { mensuel_brut: 0, palier_requis_nom: "Manager d'Extension", palier_requis_seuil: 20 },
         regles: { cumul_commissions_autorise: false, regle_cumul: 'En dessous du palier salarié, vous êtes payé uniquement à la commission.' },
         commissions: { ce_mois: 0, cumul: 0 },
         palier: { nom: 'Vacataire' },
@@ -251,7 +246,7 @@ export function seedRemunerations(now = new Date()): Record<string, Json> {
     },
     '103': {
       remuneration: {
-        salaire: { mode: 'salaire', mensuel_brut: 250000, est_eligible: true },
+        salaire: { mensuel_brut: 250000 },
         regles: { cumul_commissions_autorise: false, regle_cumul: 'Commissions non cumulables avec le salaire sur les nouvelles écoles.' },
         commissions: { ce_mois: 0, cumul: 0 },
         palier: { nom: 'Superviseur régional' },

@@ -4,6 +4,7 @@ import type { FeaturePlugin } from '@fake/core/feature';
 import type { FakeState } from '@fake/core/state';
 import { refuse, type Json } from '@fake/core/reply';
 import { recruitingRight, sponsorship } from '@fake/features/career_team';
+import { payModeOf } from '@fake/features/remuneration';
 
 import { PHOTO_PATH, PHOTO_PNG, paliersFor, podiumFor } from './pages_seed';
 import { careerTables, emptyCommissions, seedCareerTables } from './seed';
@@ -41,8 +42,12 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
       const recrutement = recruitingRight(state, req.user.id);
       const counts = sponsorship(state, req.user.id);
       const parrainage = tier.parrainage as Json | null;
+      const remuneration = tier.remuneration as Json;
+      const mode = payModeOf(state, req.user.id);
       return {
         ...tier,
+        // The pay mode is the remuneration page's, for a tier that has a pay record at all.
+        ...(mode === null || Object.keys(remuneration).length === 0 ? {} : { remuneration: { ...remuneration, mode } }),
         ...(recrutement === null ? {} : { recrutement }),
         ...(counts === null || parrainage === null
           ? {}
@@ -68,12 +73,19 @@ export const careerRoutes: FeaturePlugin = async (app, { state }) => {
 
   app.get('/career/podium', async (req) => {
     const t = careerTables(state);
-    return answer(t, req, '/career/podium', () => podiumFor(req.user.id));
+    return answer(t, req, '/career/podium', () => podiumFor(state, req.user.id));
   });
 
   app.get('/career/ma-remuneration', async (req) => {
     const t = careerTables(state);
-    return answer(t, req, '/career/ma-remuneration', () => t.remunerations[req.user.id] ?? { remuneration: null });
+    return answer(t, req, '/career/ma-remuneration', () => {
+      const seeded = t.remunerations[req.user.id] as { remuneration: { salaire: Json } & Json } | undefined;
+      const mode = payModeOf(state, req.user.id);
+      if (!seeded || mode === null) return seeded ?? { remuneration: null };
+      // The salary is active exactly when the remuneration page's mode is the fixed salary.
+      const salaire = { ...seeded.remuneration.salaire, mode, est_eligible: mode === 'salaire' };
+      return { remuneration: { ...seeded.remuneration, salaire } };
+    });
   });
 
   app.get('/career/argumentaire', async (req) => {

@@ -88,7 +88,7 @@ export function seedCareerTables(now = new Date()): CareerTables {
         recrutement: { allowed: true, can_recruit: true, quota: 4, utilises: 2, restants: 2, message: 'Vous pouvez encore recruter 2 vacataires.' },
         mission: { allowed: true, reason: '', ecoles_actives: 24, seuil: 10 },
         extension: { allowed: true, message: '' },
-        remuneration: { mode: 'salaire', salaire_mensuel_brut: 180000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: true },
+        remuneration: { salaire_mensuel_brut: 180000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: true },
         historique: [
           { date: isoDay(now, -210), ancien_palier: "Chef d'équipe", nouveau_palier: "Manager d'Extension", nb_ecoles_actives: 21, motif: 'progression', motif_label: 'Seuil de 20 écoles actives atteint' },
           { date: isoDay(now, -420), ancien_palier: 'Vacataire', nouveau_palier: "Chef d'équipe", nb_ecoles_actives: 8, motif: 'progression', motif_label: null },
@@ -112,7 +112,7 @@ export function seedCareerTables(now = new Date()): CareerTables {
         recrutement: { allowed: false, can_recruit: false, quota: 0, utilises: 0, restants: 0, message: "Le recrutement s'ouvre au palier Chef d'équipe." },
         mission: { allowed: false, reason: 'Il faut au moins 5 écoles actives.', ecoles_actives: 1, seuil: 5 },
         extension: { allowed: false, message: EXTENSION_RESERVED },
-        remuneration: { mode: 'commission', salaire_mensuel_brut: 0, date_prochain_versement: null, cumul_commissions_autorise: false },
+        remuneration: { salaire_mensuel_brut: 0, date_prochain_versement: null, cumul_commissions_autorise: false },
         parrain: { id: 101, name: 'Awa Traoré' },
       }),
       '103': tier({
@@ -132,7 +132,7 @@ export function seedCareerTables(now = new Date()): CareerTables {
         recrutement: { allowed: true, can_recruit: true, quota: 8, utilises: 5, restants: 3, message: '' },
         mission: { allowed: true, reason: '', ecoles_actives: 41, seuil: 10 },
         extension: { allowed: true, message: '' },
-        remuneration: { mode: 'salaire', salaire_mensuel_brut: 250000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: false },
+        remuneration: { salaire_mensuel_brut: 250000, date_prochain_versement: nextPayDay(now), cumul_commissions_autorise: false },
         parrainage: { code_parrainage: 'MARIAM1', parrain_de: 14, parrain_de_directs: 5, ecoles_lignee: 32, reseau_compte_dans_palier: true },
       }),
       '104': tier({

@@ -1,4 +1,4 @@
-import { dayAt, DAY_MS, monthStart } from '@fake/core/clock';
+import { dayAt, DAY_MS, mondayOf, monthStart } from '@fake/core/clock';
 import type { FeaturePlugin } from '@fake/core/feature';
 import { query } from '@fake/core/reply';
 
@@ -45,6 +45,15 @@ function board(t: PointsTables, period: string, now: Date): (FakeRanked & { poin
     .sort((a, b) => b.points - a.points || a.actions - b.actions || a.name.localeCompare(b.name));
 }
 
+/** Each board member's points of a week, Monday to Sunday (0: the week under way), best first: the podium's ranking. */
+export function weekBoardOf(t: PointsTables, weeksBack = 0, now = new Date()) {
+  const from = new Date(mondayOf(now).getTime() - weeksBack * 7 * DAY_MS);
+  const to = new Date(from.getTime() + 7 * DAY_MS);
+  return t.ranked
+    .map((r) => ({ ...r, points: sum(between(entriesOf(t, String(r.commercial_id)), from, to)) }))
+    .sort((a, b) => b.points - a.points || a.name.localeCompare(b.name));
+}
+
 /** The caller's figures, from the same entries as the board, the chart and the sources. */
 export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date()) {
   const mine = entriesOf(t, userId);
@@ -55,7 +64,8 @@ export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date
   return {
     total_points_annee: sum(year),
     points_mois_en_cours: sum(between(mine, monthStart(now), end)),
-    points_semaine: sum(between(mine, dayAt(now, -6), end)),
+    // The week under way, Monday to now: the podium's week.
+    points_semaine: sum(between(mine, mondayOf(now), end)),
     rang: index + 1,
     total_commerciaux: ranked.length,
     total_actions: year.length,
@@ -67,11 +77,12 @@ export function pointsOverviewOf(t: PointsTables, userId: string, now = new Date
   };
 }
 
-/** The last seven days up to today, each named by its weekday. */
+/** The days of the week under way, Monday to Sunday, each named by its weekday (the days ahead at 0). */
 export function weekSeriesOf(t: PointsTables, userId: string, now = new Date()) {
   const mine = entriesOf(t, userId);
-  return [6, 5, 4, 3, 2, 1, 0].map((ago) => {
-    const d = dayAt(now, -ago);
+  const monday = mondayOf(now);
+  return [0, 1, 2, 3, 4, 5, 6].map((i) => {
+    const d = new Date(monday.getTime() + i * DAY_MS);
     const name = DAYS[(d.getUTCDay() + 6) % 7];
     return { date: d.toISOString().slice(0, 10), label: name, day_name: name, points: sum(between(mine, d, new Date(d.getTime() + DAY_MS))) };
   });

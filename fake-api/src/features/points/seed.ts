@@ -1,4 +1,4 @@
-import { dayAt } from '@fake/core/clock';
+import { dayAt, mondayOf } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 import { seededRandom } from '@fake/core/random';
 
@@ -87,23 +87,53 @@ function pickSource(r: number): FakeSource {
   return SOURCES[SOURCES.length - 1];
 }
 
-/** Every member's actions over the history, day by day up to now; today's stay between midnight and now. */
+/**
+ * Each member's points of the week under way (Monday to now), which the weekly podium ranks: Mariam leads it, Awa
+ * and Koffi follow. Whole numbers made of calls, meetings and new prospects.
+ */
+export const WEEK_POINTS: Readonly<Record<number, number>> = {
+  103: 43, 101: 37, 102: 29, 205: 24, 201: 22, 202: 20, 206: 18, 203: 16,
+  204: 14, 207: 12, 208: 10, 209: 8, 210: 7, 301: 6, 302: 5, 303: 4,
+};
+
+/** A week's total as actions: new prospects (10), one meeting (5) for an odd total, calls (2) for the rest. */
+function weekActions(total: number): FakeSource[] {
+  const by = (name: string) => SOURCES.find((s) => s.source === name)!;
+  const out: FakeSource[] = [];
+  let left = total;
+  if (left % 2 === 1) {
+    out.push(by('rdv'));
+    left -= 5;
+  }
+  for (; left >= 10; left -= 10) out.push(by('prospect_cree'));
+  for (; left > 0; left -= 2) out.push(by('appel'));
+  return out;
+}
+
+/** Every member's actions over the history, day by day up to now; this week's stay between Monday and now. */
 export function seedPoints(now = new Date()): PointsTables {
   const entries: FakePointEntry[] = [];
+  const monday = mondayOf(now);
   for (const [id, , perDay] of ROSTER) {
     // The same member gets the same history.
     const rand = seededRandom(id * 7919);
     for (let ago = HISTORY_DAYS - 1; ago >= 0; ago--) {
+      if (dayAt(now, -ago).getTime() >= monday.getTime()) continue;
       // Up to three actions a day, perDay on average.
       for (let k = 0; k < 3; k++) {
         if (rand() >= perDay / 3) continue;
         const source = pickSource(rand());
         const minutes = Math.floor(rand() * 600) + 8 * 60;
-        let at = dayAt(now, -ago, 0, minutes);
-        if (at.getTime() > now.getTime()) at = new Date(dayAt(now, 0).getTime() + Math.floor((now.getTime() - dayAt(now, 0).getTime()) * rand()));
-        entries.push({ commercial_id: id, source: source.source, points: source.value, at: at.toISOString() });
+        entries.push({ commercial_id: id, source: source.source, points: source.value, at: dayAt(now, -ago, 0, minutes).toISOString() });
       }
     }
+    // This week's actions, spread from Monday to now (a few minutes after Monday midnight too).
+    const week = weekActions(WEEK_POINTS[id] ?? 0);
+    const span = now.getTime() - monday.getTime();
+    week.forEach((source, i) => {
+      const at = new Date(monday.getTime() + Math.floor((span * (i + 1)) / (week.length + 1)));
+      entries.push({ commercial_id: id, source: source.source, points: source.value, at: at.toISOString() });
+    });
   }
   return {
     sources: SOURCES.map((s) => ({ ...s })),

@@ -7,6 +7,7 @@ import { bearer } from '@fake/core/session';
 import type { FakeState } from '@fake/core/state';
 import type { FakeUser } from '@fake/core/users';
 
+import { MODE_LABELS, payModeOf } from '@fake/features/remuneration';
 import { moneyFiguresOf } from '@fake/features/withdrawals';
 
 import { newAccountExtras, profileTables, type ProfileExtras } from './seed';
@@ -41,6 +42,7 @@ export function profileOf(state: FakeState, user: FakeUser, req: FastifyRequest)
   const extras = extrasOf(state, user.id);
   const money = moneyFiguresOf(state, user.id);
   const photo = profileTables(state).photos[user.id];
+  const mode = payModeOf(state, user.id);
   return {
     id: Number(user.id),
     name: `${user.first_name} ${user.last_name}`.trim(),
@@ -49,6 +51,9 @@ export function profileOf(state: FakeState, user: FakeUser, req: FastifyRequest)
     email: user.email,
     phone: user.phone,
     ...extras,
+    // The pay mode is the remuneration page's, as the career shows it.
+    mode_remuneration: mode,
+    mode_remuneration_libelle: mode === null ? null : MODE_LABELS[mode],
     // The money figures are the withdrawals' account, as on the home and the withdrawals page.
     balance: money.total_balance,
     total_earned: money.total_earned,

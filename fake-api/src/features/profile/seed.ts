@@ -9,8 +9,6 @@ export interface ProfileExtras {
   commission_rate: number;
   contract_signed_at: string | null;
   contract_number: string | null;
-  mode_remuneration: string | null;
-  mode_remuneration_libelle: string | null;
   salaire_mensuel_brut: number | null;
   taux_commission: number | null;
   stats: Record<string, number | string> | null;
@@ -27,8 +25,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       commission_rate: 12.5,
       contract_signed_at: '2023-01-10T09:30:00Z',
       contract_number: 'KLV-CI-2023-0042',
-      mode_remuneration: 'salaire',
-      mode_remuneration_libelle: 'Salaire fixe + commissions',
       salaire_mensuel_brut: 180000,
       taux_commission: 5,
       stats: {
@@ -48,8 +44,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       commission_rate: 10,
       contract_signed_at: null,
       contract_number: null,
-      mode_remuneration: 'commission',
-      mode_remuneration_libelle: 'Commission uniquement',
       salaire_mensuel_brut: 0,
       taux_commission: 10,
       stats: { ecoles_signees: 2, prospects_convertis: 3, taux_conversion: 12.5 },
@@ -62,8 +56,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       commission_rate: 8,
       contract_signed_at: '2021-09-01T08:00:00Z',
       contract_number: 'KLV-SN-2021-0007',
-      mode_remuneration: 'salaire',
-      mode_remuneration_libelle: 'Salaire fixe',
       salaire_mensuel_brut: 250000,
       taux_commission: null,
       stats: { ecoles_signees: 47, taux_conversion: 41.2, note_moyenne: 4.8 },
@@ -76,8 +68,6 @@ export function seedProfileExtras(): Record<string, ProfileExtras> {
       commission_rate: 0,
       contract_signed_at: '2024-02-12T10:00:00Z',
       contract_number: 'KLV-BF-2024-0113',
-      mode_remuneration: 'salaire',
-      mode_remuneration_libelle: 'Salaire fixe',
       salaire_mensuel_brut: 150000,
       taux_commission: null,
       stats: null,
@@ -94,8 +84,6 @@ export function newAccountExtras(): ProfileExtras {
     commission_rate: 0,
     contract_signed_at: null,
     contract_number: null,
-    mode_remuneration: null,
-    mode_remuneration_libelle: null,
     salaire_mensuel_brut: null,
     taux_commission: null,
     stats: null,

@@ -4,7 +4,7 @@ import { remunerationRoutes } from './routes';
 import { remunerationTables } from './seed';
 import { remunerationTestControls } from './test_controls';
 
-export { remunerationTables, type RemunerationTables } from './seed';
+export { MODE_LABELS, approvedChangeFor, payModeOf, remunerationTables, type PayMode, type RemunerationTables } from './seed';
 
 export const remunerationFeature = defineFeature({
   name: 'remuneration',

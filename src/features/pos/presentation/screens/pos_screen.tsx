@@ -314,10 +314,11 @@ const styles = StyleSheet.create({
   veil: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     borderRadius: 12,
-    // Nearly opaque, and the word on a plain chip: it never reads mixed with the name and the price below.
-    backgroundColor: withOpacity(AppPalette.white, 0.88),
-    alignItems: 'center',
-    justifyContent: 'center',
+    // The name and the price stay readable, dimmed; the word sits in the free corner beside the icon, over neither.
+    backgroundColor: withOpacity(AppPalette.white, 0.6),
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    padding: 12,
   },
   veilText: {
     color: POS_GREY,
