@@ -53,6 +53,8 @@ export interface ReadViewProps<T> {
   /** With `panel`: a heading above the failure's text, and its icon. */
   readonly errorTitle?: string;
   readonly errorIcon?: MaterialIconName;
+  /** A page's own failure panel where its design draws one: given the failure, its words, the retry and the error id. */
+  readonly errorPanel?: (failure: { readonly error: unknown; readonly text: string; readonly retry: () => void; readonly testID: string }) => ReactElement;
   /** Whether a value is the empty state (no rows, no figures); drawn with `empty`. */
   readonly isEmpty?: (value: T) => boolean;
   readonly empty?: EmptyStateWidgetProps | ReactElement;
@@ -91,6 +93,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     errorStyle = 'line',
     errorTitle,
     errorIcon,
+    errorPanel,
     isEmpty,
     empty,
     snackOnFailedRefresh = true,
@@ -124,6 +127,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
 
   if (failure !== null && kept !== undefined) return drawValue(kept);
   if (failure !== null) {
+    if (errorPanel !== undefined) return framed(errorPanel({ error: failure.error, text: shownFailure ?? '', retry, testID: ids.error }));
     if (errorStyle === 'panel') {
       return framed(
         <NetworkErrorWidget

@@ -3,7 +3,7 @@ import { defineRead, HOLD_FAILURE } from '@/core/state/read';
 import { careerRemoteDataSourceProvider } from '../../data/datasources/career_remote_datasource';
 
 // The career cards read the value through here.
-export { loadedValue } from '@/core/state/async_value';
+export { loadedValue } from '@/core/state/read';
 
 /** The representative's tier, read once per session until a career page reloads it. */
 export const monGradeProvider = defineRead(careerRemoteDataSourceProvider, (s) => s.getMonGrade(), HOLD_FAILURE);

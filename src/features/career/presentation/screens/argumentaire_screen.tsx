@@ -2,13 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -20,11 +19,10 @@ import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
 import { argumentaireProvider } from '../providers/career_provider';
-import { asyncView } from '@/core/state/async_value';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { ErrorRetry } from '../widgets/error_retry';
-import { CareerAppBar, useCareerPageStyles } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, careerErrorPanel, useCareerRefreshSnack, useCareerValue } from './career_page';
 
 
 /** The banner over the argument: the mandatory warning first, else the acknowledgement, else none. */
@@ -113,31 +111,33 @@ export function ArgumentaireScreen() {
   const styles = useStyles();
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(argumentaireProvider);
-  const view = asyncView<ArgumentaireInfo>(useNotifierState(notifier));
-  const info = view.kind === 'value' ? view.value : null;
-  let body;
-  if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else if (view.kind === 'error') {
-    body = <ErrorRetry message="Argumentaire indisponible pour le moment." onRetry={() => void notifier.invalidate()} testID="argumentaire-error" />;
-  } else if (!view.value.estPublie) {
-    body = (
-      <View style={styles.centre} testID="argumentaire-vide">
-        <Text style={styles.empty}>{"Aucun argumentaire officiel n'est publié pour le moment.\nRevenez après sa publication par la direction."}</Text>
-        {view.value.peutPublier ? (
-          <Button mode="contained" onPress={openPublish} testID="argumentaire-publier-premier">
-            Publier le premier argumentaire
-          </Button>
-        ) : null}
-      </View>
-    );
-  } else {
-    body = <Argument info={view.value} />;
-  }
+  const info = useCareerValue(notifier);
+  useCareerRefreshSnack(notifier);
+  const body = (
+    <ReadView
+      read={notifier}
+      testID="argumentaire"
+      testIDs={{ error: 'argumentaire-error' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorText={() => 'Argumentaire indisponible pour le moment.'}
+      errorPanel={careerErrorPanel}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
+      isEmpty={(value) => !value.estPublie}
+      empty={
+        <View style={styles.centre} testID="argumentaire-vide">
+          <Text style={styles.empty}>{"Aucun argumentaire officiel n'est publié pour le moment.\nRevenez après sa publication par la direction."}</Text>
+          {info?.peutPublier ? (
+            <Button mode="contained" onPress={openPublish} testID="argumentaire-publier-premier">
+              Publier le premier argumentaire
+            </Button>
+          ) : null}
+        </View>
+      }
+    >
+      {(value) => <Argument info={value} />}
+    </ReadView>
+  );
   return (
     <View style={careerPageStyles.page} testID="argumentaire-screen">
       <CareerAppBar title="Argumentaire officiel">

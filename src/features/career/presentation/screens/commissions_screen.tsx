@@ -12,7 +12,7 @@ import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/the
 import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../data/models/commission_models';
 import { monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -133,12 +133,11 @@ export function CommissionsScreen() {
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(mesCommissionsProvider);
   const grade = useAtomValue(monGradeProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="commissions-screen">
       <CareerAppBar title="Mes commissions" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger vos commissions."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {

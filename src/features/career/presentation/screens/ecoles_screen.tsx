@@ -16,7 +16,7 @@ import type { AlerteRisquePalier, EcoleCarriere, RecapEcolesSuivi, SeuilsCarrier
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
 import { qualifyingColour } from '../career_colours';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -187,7 +187,6 @@ export function EcolesScreen() {
   const gradeNotifier = useAtomValue(monGradeProvider);
   const commissionsState = useNotifierState(commissionsNotifier);
   const gradeState = useNotifierState(gradeNotifier);
-  const view = useAsyncView(notifier);
 
   const commissions = commissionsState.status === 'error' ? undefined : commissionsState.value;
   const grade = gradeState.status === 'error' ? undefined : gradeState.value;
@@ -197,7 +196,7 @@ export function EcolesScreen() {
     <View style={careerPageStyles.page} testID="ecoles-screen">
       <CareerAppBar title="Mes écoles" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger vos écoles."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {

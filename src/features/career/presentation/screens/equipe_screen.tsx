@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { ForbiddenException } from '@/core/errors/app_exception';
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
@@ -19,7 +19,8 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import type { MembreEquipe, MonEquipe, MonReseau, ReseauNode } from '../../data/models/career_models';
 import { formaterDate } from '../career_dates';
 import { monEquipeProvider, monReseauProvider } from '../providers/equipe_provider';
-import { CareerAppBar, useCareerPageStyles, useAsyncView } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, useCareerRefreshSnack, useCareerValue } from './career_page';
 import { ouvrirReattribution } from './reattribution_sheet';
 
 const LOCKED = "L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs.";
@@ -191,38 +192,42 @@ function ReseauSummary({ reseau }: { reseau: MonReseau }) {
 export function ReseauTab() {
   const styles = useStyles();
   const notifier = useAtomValue(monReseauProvider);
-  const view = useAsyncView(notifier);
-  if (view.kind === 'first') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (view.kind === 'error') return <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} testID="reseau-forbidden" />;
-  const reseau = view.value;
-  const enfants = reseau.reseau?.enfants ?? [];
+  useCareerRefreshSnack(notifier);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
-      testID="reseau-tab"
+    <ReadView
+      read={notifier}
+      testID="reseau"
+      placeholder={{ spinner: { size: 'large' } }}
+      errorPanel={({ error, retry }) => <ForbiddenOrError error={error} onRetry={retry} testID="reseau-forbidden" />}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
     >
-      <ReseauSummary reseau={reseau} />
-      {enfants.length > 0 ? (
-        <View style={styles.tree}>
-          <Text style={styles.lineage}>{`${reseau.totalFilleuls} membre(s) dans votre lignée — lien définitif, conservé lors des promotions`}</Text>
-          {enfants.flatMap((child, i) => renderArbre(child, 0, `${i}-${child.id}`))}
-        </View>
-      ) : (
-        <EmptyState
-          icon="account-tree"
-          message="Aucun filleul pour le moment. Partagez votre code de parrainage ou recrutez un vacataire dès que votre palier le permet."
-          testID="reseau-vide"
-        />
-      )}
-    </ScrollView>
+      {(reseau) => {
+        const enfants = reseau.reseau?.enfants ?? [];
+        return (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
+            testID="reseau-tab"
+          >
+            <ReseauSummary reseau={reseau} />
+            {enfants.length > 0 ? (
+              <View style={styles.tree}>
+                <Text style={styles.lineage}>{`${reseau.totalFilleuls} membre(s) dans votre lignée — lien définitif, conservé lors des promotions`}</Text>
+                {enfants.flatMap((child, i) => renderArbre(child, 0, `${i}-${child.id}`))}
+              </View>
+            ) : (
+              <EmptyState
+                icon="account-tree"
+                message="Aucun filleul pour le moment. Partagez votre code de parrainage ou recrutez un vacataire dès que votre palier le permet."
+                testID="reseau-vide"
+              />
+            )}
+          </ScrollView>
+        );
+      }}
+    </ReadView>
   );
 }
 
@@ -232,31 +237,35 @@ export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const careerPageStyles = useCareerPageStyles();
   const c = useColorRoles();
   const notifier = useAtomValue(monEquipeProvider);
-  const view = useAsyncView(notifier);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const recrutement = view.kind === 'value' ? view.value.recrutement : null;
+  const recrutement = useCareerValue(notifier)?.recrutement ?? null;
+  useCareerRefreshSnack(notifier);
   return (
     <View style={careerPageStyles.page} testID="equipe-screen">
       <CareerAppBar title="Mon équipe">
         <Appbar.Action icon="swap-horizontal" accessibilityLabel="Réattribuer une école" onPress={() => void ouvrirReattribution(c)} testID="equipe-reattribuer" />
       </CareerAppBar>
-      {view.kind === 'first' ? (
-        <View style={styles.centre} testID="equipe-loading">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : view.kind === 'error' ? (
-        <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} />
-      ) : (
-        <TabbedPages
-          index={tab}
-          onIndexChange={setTab}
-          testID="equipe-tabs"
-          pages={[
-            { key: 'equipe', title: 'Équipe directe', icon: 'groups', render: () => <EquipeDirecteTab equipe={view.value} /> },
-            { key: 'reseau', title: 'Réseau', icon: 'account-tree', render: () => <ReseauTab /> },
-          ]}
-        />
-      )}
+      <ReadView
+        read={notifier}
+        testID="equipe"
+        testIDs={{ loading: 'equipe-loading' }}
+        placeholder={{ spinner: { size: 'large' } }}
+        errorPanel={({ error, retry }) => <ForbiddenOrError error={error} onRetry={retry} />}
+        kept={notifier.lastValue}
+        snackOnFailedRefresh={false}
+      >
+        {(equipe) => (
+          <TabbedPages
+            index={tab}
+            onIndexChange={setTab}
+            testID="equipe-tabs"
+            pages={[
+              { key: 'equipe', title: 'Équipe directe', icon: 'groups', render: () => <EquipeDirecteTab equipe={equipe} /> },
+              { key: 'reseau', title: 'Réseau', icon: 'account-tree', render: () => <ReseauTab /> },
+            ]}
+          />
+        )}
+      </ReadView>
       {recrutement !== null && recrutement.quota >= 1 ? (
         <PageFab
           icon="account-plus"

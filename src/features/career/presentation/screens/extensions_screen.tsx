@@ -9,11 +9,11 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { MonExtension } from '../../data/models/career_models';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { mesExtensionsProvider, monExtensionProvider, monGradeProvider } from '../providers/career_provider';
 import { ExtensionCard, ExtensionDashboard } from '../widgets/extension_dashboard';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { ouvrirDemandeExtension, ouvrirRecruterExtension } from './extension_sheets';
 
 type Store = ReturnType<typeof useStore>;
@@ -61,14 +61,14 @@ export function ExtensionsScreen() {
   // Both reads start together; the requests show under whatever the centre answer gives.
   useAtomValue(mesExtensionsProvider);
   const mounted = useMountedRef();
-  const view = useAsyncView(extension);
+  const shown = useCareerValue(extension);
   const retry = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider]);
   const pull = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider, monGradeProvider]);
-  const action = view.kind === 'value' ? extensionAction(view.value) : null;
+  const action = shown !== null ? extensionAction(shown) : null;
   return (
     <View style={careerPageStyles.page} testID="extensions-screen">
       <CareerAppBar title="Mon extension" />
-      <CareerBody view={view} failure="Impossible de charger votre extension." onRetry={retry} onPull={pull}>
+      <CareerBody read={extension} failure="Impossible de charger votre extension." onRetry={retry} onPull={pull}>
         {(value) => (
           <View style={styles.list}>
             {value.extension === null && !value.droit.allowed ? (

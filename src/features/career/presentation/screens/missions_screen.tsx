@@ -11,11 +11,11 @@ import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
 import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { mesMissionsProvider, monGradeProvider } from '../providers/career_provider';
 import { Chip } from '../widgets/mission_chip';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { ouvrirDemandeMission, ouvrirRapportMission } from './mission_sheets';
 
 /** The sentence of a failed load: the server's refusal apart, every failure reads the same. */
@@ -88,7 +88,7 @@ export function MissionsScreen() {
   const careerPageStyles = useCareerPageStyles();
   const missions = useAtomValue(mesMissionsProvider);
   const store = useStore();
-  const view = useAsyncView(missions);
+  const shown = useCareerValue(missions);
   const mounted = useMountedRef();
   const reload = () => invalidateReads(store, [mesMissionsProvider, monGradeProvider]);
   const demander = async () => {
@@ -97,11 +97,11 @@ export function MissionsScreen() {
   const rapporter = async (item: DemandeMissionItem) => {
     if ((await ouvrirRapportMission(item)) && mounted.current) void missions.invalidate();
   };
-  const droit = view.kind === 'value' ? view.value.droit : null;
+  const droit = shown !== null ? shown.droit : null;
   return (
     <View style={careerPageStyles.page} testID="missions-screen">
       <CareerAppBar title="Missions terrain" />
-      <CareerBody view={view} failure={view.kind === 'error' ? missionsFailureText(view.error) : ''} onRetry={() => void missions.invalidate()} onPull={reload}>
+      <CareerBody read={missions} failure={missionsFailureText} onRetry={() => void missions.invalidate()} onPull={reload}>
         {(value) => (
           <View style={styles.list}>
             <DroitBanner droit={value.droit} />

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { wireDayText } from '@/core/utils/iso_date_text';
@@ -19,7 +19,7 @@ import { qualifyingColour } from '../career_colours';
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -347,11 +347,10 @@ export function MonGradeScreen({ event }: { event: string | null }) {
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(monGradeProvider);
   const store = useStore();
-  const view = useAsyncView(notifier);
   const mark = useRef<GradeChangeMark>({ shown: false });
   const mounted = useMountedRef();
 
-  const grade = view.kind === 'value' ? view.value : null;
+  const grade = useCareerValue(notifier);
   useEffect(() => {
     if (grade === null) return;
     // Read once and never awaited: the first read of a never-loaded follow-up starts its load.
@@ -373,7 +372,7 @@ export function MonGradeScreen({ event }: { event: string | null }) {
         <Appbar.Action icon="cash" accessibilityLabel="Mes commissions" testID="career-action-commissions" onPress={() => router.push(routes.careerCommissions)} />
       </CareerAppBar>
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger votre carrière."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {

@@ -1,23 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
-import { asyncView } from '@/core/state/async_value';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { objectionsProvider } from '../providers/intelligence_provider';
-import { ErrorRetry } from '../widgets/error_retry';
-import { CareerAppBar, useCareerPageStyles } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, careerErrorPanel, useCareerRefreshSnack, useCareerValue } from './career_page';
 
 
 /** The key an answer is kept under: a blank search is no search. */
@@ -137,8 +135,7 @@ export function ObjectionsScreen() {
   const [key, setKey] = useState(() => objectionsKey(null, ''));
   const mounted = useMountedRef();
   const notifier = useAtomValue(objectionsProvider(key));
-  const state = useNotifierState(notifier);
-  const view = asyncView(state);
+  useCareerRefreshSnack(notifier);
 
   const lancerRecherche = () => {
     Keyboard.dismiss();
@@ -155,24 +152,24 @@ export function ObjectionsScreen() {
 
   const pull = usePullRefresh(() => notifier.invalidate());
 
-  let body;
-  if (view.kind === 'error') {
-    body = <ErrorRetry message="Objections indisponibles pour le moment." onRetry={() => void notifier.invalidate()} testID="objections-error" />;
-  } else if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre} testID="objections-loading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else if (view.value.categories.length === 0) {
-    body = (
-      <View style={styles.centre} testID="objections-vide">
-        <Text style={styles.grey}>Aucune objection ne correspond à cette recherche.</Text>
-      </View>
-    );
-  } else {
-    const payload = view.value;
-    body = (
+  const body = (
+    <ReadView
+      read={notifier}
+      testID="objections"
+      testIDs={{ loading: 'objections-loading', error: 'objections-error' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorText={() => 'Objections indisponibles pour le moment.'}
+      errorPanel={careerErrorPanel}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
+      isEmpty={(payload) => payload.categories.length === 0}
+      empty={
+        <View style={styles.centre} testID="objections-vide">
+          <Text style={styles.grey}>Aucune objection ne correspond à cette recherche.</Text>
+        </View>
+      }
+    >
+      {(payload) => (
       <ScrollView
         style={styles.grow}
         contentContainerStyle={styles.list}
@@ -185,9 +182,10 @@ export function ObjectionsScreen() {
           <CategorieTile key={i} categorie={c} onCopy={(t) => void copierMessage(t)} testID={`objections-categorie-${i}`} />
         ))}
       </ScrollView>
-    );
-  }
-  const loaded = view.kind === 'value' ? view.value : null;
+      )}
+    </ReadView>
+  );
+  const loaded = useCareerValue(notifier);
 
   return (
     <View style={careerPageStyles.page} testID="objections-screen">

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
@@ -13,7 +13,8 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { type EtapeOnboarding, formatDate, type OnboardingChecklist } from '../../data/models/onboarding_models';
 import { onboardingProvider } from '../providers/career_provider';
 import { etapeLook } from '../widgets/onboarding_look';
-import { CareerAppBar, useCareerPageStyles, useAsyncView } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, useCareerRefreshSnack } from './career_page';
 
 function Message({ icon, text, onRetry }: { icon: MaterialIconName; text: string; onRetry?: () => void }) {
   const c = useColorRoles();
@@ -115,33 +116,29 @@ export function Contenu({ checklist, onPull }: { checklist: OnboardingChecklist;
 
 /** "Mon intégration": where the new representative stands on his integration path. */
 export function OnboardingScreen() {
-  const styles = useStyles();
   const careerPageStyles = useCareerPageStyles();
   const provider = useAtomValue(onboardingProvider);
-  const view = useAsyncView(provider);
+  useCareerRefreshSnack(provider);
   const reload = useCallback(() => provider.invalidate(), [provider]);
-  let body;
-  if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else if (view.kind === 'error') {
-    body = <Message icon="cloud-off" text="Le parcours d'intégration est momentanément indisponible." onRetry={() => void provider.invalidate()} />;
-  } else {
-    body = <Contenu checklist={view.value.checklist} onPull={reload} />;
-  }
   return (
     <View style={careerPageStyles.page} testID="onboarding-screen">
       <CareerAppBar title="Mon intégration" dark />
-      {body}
+      <ReadView
+        read={provider}
+        testID="onboarding"
+        placeholder={{ spinner: { size: 'large' } }}
+        errorText={() => "Le parcours d'intégration est momentanément indisponible."}
+        errorPanel={({ text, retry }) => <Message icon="cloud-off" text={text} onRetry={retry} />}
+        kept={provider.lastValue}
+        snackOnFailedRefresh={false}
+      >
+        {(value) => <Contenu checklist={value.checklist} onPull={reload} />}
+      </ReadView>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },
   messageText: { fontFamily: AppFonts.semiBold, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, flexGrow: 1 },

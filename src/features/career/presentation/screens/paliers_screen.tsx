@@ -10,7 +10,7 @@ import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/the
 
 import type { Palier } from '../../data/models/career_models';
 import { paliersProvider } from '../providers/career_provider';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -97,12 +97,11 @@ export function PaliersScreen() {
   const styles = useStyles();
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(paliersProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="paliers-screen">
       <CareerAppBar title="Mes paliers" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger la grille des paliers."
         onRetry={() => void notifier.invalidate()}
         onPull={() => void notifier.invalidate()}

@@ -14,7 +14,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ConseilPerformance, PodiumEntree, PodiumHistoriqueSemaine, PodiumResponse } from '../../data/models/podium_models';
 import { podiumProvider } from '../providers/career_provider';
 import { medaille, PodiumPhoto, pointsText } from '../widgets/podium_avatar';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { decimalFr } from '@/core/utils/number_text';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -290,12 +290,11 @@ export function PodiumScreen() {
   const notifier = useAtomValue(podiumProvider);
   // Re-rendered on each change, so the kept value below follows the last success.
   useNotifierState(notifier);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="podium-screen">
       <CareerAppBar title="Commercials du week-end" dark />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Le podium est momentanément indisponible."
         errorTestID="podium-error"
         onRetry={() => void notifier.invalidate()}

@@ -21,8 +21,10 @@ import {
   monReseauProvider,
   supervisionEquipeProvider,
 } from '../providers/equipe_provider';
-import { invalidateReads, useWatched } from '@/core/state/async_value';
-import { useAsyncView } from './career_page';
+import { invalidateReads } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
+import { ReadView } from '@/shared/widgets/read_view';
+import { useCareerRefreshSnack } from './career_page';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
@@ -139,24 +141,30 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
 /** The sheet: the lists of the perimeter, then the move. A failed load is asked again at each opening. */
 export function ReattributionSheet({ close }: { close: () => void }) {
   const styles = useStyles();
-  const view = useAsyncView(useWatched(ecolesReattributionProvider, null));
+  const read = useWatched(ecolesReattributionProvider, null);
+  useCareerRefreshSnack(read);
   const keyboard = useKeyboardHeight();
-  let body;
-  if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (view.kind === 'error') {
-    body = <Centred text={reattributionFailureText(view.error)} testID="reattribution-indisponible" />;
-  } else if (view.value.candidats.length === 0) {
-    body = <Centred text="Aucun membre direct éligible à une réattribution." testID="reattribution-vide" />;
-  } else if (view.value.ecoles.length === 0) {
-    body = <Centred text="Aucune école réattribuable dans votre périmètre." testID="reattribution-vide" />;
-  } else {
-    body = <ReattributionForm lists={view.value} close={close} />;
-  }
+  const body = (
+    <ReadView
+      read={read}
+      testID="reattribution"
+      fill={false}
+      errorText={reattributionFailureText}
+      errorPanel={({ text }) => <Centred text={text} testID="reattribution-indisponible" />}
+      kept={read.lastValue}
+      snackOnFailedRefresh={false}
+    >
+      {(lists) =>
+        lists.candidats.length === 0 ? (
+          <Centred text="Aucun membre direct éligible à une réattribution." testID="reattribution-vide" />
+        ) : lists.ecoles.length === 0 ? (
+          <Centred text="Aucune école réattribuable dans votre périmètre." testID="reattribution-vide" />
+        ) : (
+          <ReattributionForm lists={lists} close={close} />
+        )
+      }
+    </ReadView>
+  );
   // The drop-downs' menus measure their field on the window: their host covers the whole screen, above the backdrop.
   return (
     <Portal.Host>

@@ -15,7 +15,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { careerActionsProvider } from '../providers/career_actions';
 import { validerEmail, validerMotDePasse, validerNom, validerTelephone } from '../career_validators';
 import { monGradeProvider } from '../providers/career_provider';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { monEquipeProvider } from '../providers/equipe_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';

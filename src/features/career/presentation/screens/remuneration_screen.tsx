@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { EvolutionSalaire, MaRemuneration, RemunVehicule } from '../../data/models/career_models';
 import { maRemunerationProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
-import { CareerAppBar, CareerBody, useCareerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection } from '@/shared/widgets/detail_section';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
@@ -209,12 +209,11 @@ function Content({ r }: { r: MaRemuneration }) {
 export function RemunerationScreen() {
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(maRemunerationProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="career-remuneration-screen">
       <CareerAppBar title="Ma rémunération" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger votre rémunération."
         onRetry={() => void notifier.invalidate()}
         onPull={() => void notifier.invalidate()}

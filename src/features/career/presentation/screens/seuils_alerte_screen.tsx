@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -13,10 +13,10 @@ import type { SeuilsEffectifs } from '../../data/models/career_supervision_model
 import { entierSaisi, parserPaliers, validerSeuil } from '../career_validators';
 import { leadsChaudsProvider, seuilsProvider, tableauBordEnrichiProvider } from '../providers/intelligence_provider';
 import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { ErrorRetry } from '../widgets/error_retry';
-import { asyncView, invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
 import { themedStyles } from '@/shared/hooks/themed_styles';
-import { CareerAppBar, useCareerPageStyles } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, careerErrorPanel } from './career_page';
 
 interface Valeurs {
   readonly stagnation: string;
@@ -103,22 +103,28 @@ function SeuilsForm({ seuils }: { seuils: SeuilsEffectifs }) {
 
 /** The user's alert thresholds, with the server's defaults and bounds. */
 export function SeuilsAlerteScreen() {
-  const styles = useStyles();
   const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(seuilsProvider);
   const state = useNotifierState(notifier);
-  const view = asyncView(state);
   // The form takes the first settled value this page sees (not one still being replaced) and keeps its own text after that.
   const [first, setFirst] = useState<SeuilsEffectifs | null>(null);
   if (state.status === 'data' && first === null) setFirst(state.value);
-  let body;
-  if (first !== null) body = <SeuilsForm seuils={first} />;
-  else if (view.kind === 'error') body = <ErrorRetry message="Seuils indisponibles pour le moment." onRetry={() => void notifier.invalidate()} testID="seuils-error" />;
-  else
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
+  const body =
+    first !== null ? (
+      <SeuilsForm seuils={first} />
+    ) : (
+      <ReadView
+        read={notifier}
+        testID="seuils"
+        testIDs={{ error: 'seuils-error' }}
+        placeholder={{ spinner: { size: 'large' } }}
+        errorText={() => 'Seuils indisponibles pour le moment.'}
+        errorPanel={careerErrorPanel}
+        snackOnFailedRefresh={false}
+      >
+        {/* The form above takes the first value as soon as it lands. */}
+        {() => null}
+      </ReadView>
     );
   return (
     <View style={careerPageStyles.page} testID="seuils-screen">
