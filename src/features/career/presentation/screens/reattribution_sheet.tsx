@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -127,9 +127,8 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
         mode="contained"
         disabled={ecoleId === null || membreId === null || submitting}
         onPress={() => void soumettre()}
-        icon={({ size, color }) =>
-          submitting ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="swap-horiz" size={size} color={color} />
-        }
+        loading={submitting}
+        icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
         testID="reattribution-confirmer"
       >
         Confirmer la réattribution

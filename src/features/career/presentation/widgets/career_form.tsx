@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
-import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'>;
 
@@ -60,7 +59,6 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
   onPress: () => void;
   testID: string;
 }) {
-  const c = useColorRoles();
   return (
     <Button
       mode="contained"
@@ -68,7 +66,8 @@ export function CareerSubmit({ label, busyLabel, busy, disabled = false, icon, o
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
-      icon={({ size, color }) => (busy ? <ActivityIndicator size={size} color={c.filledButtonText} /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      loading={busy}
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       testID={testID}
     >
       {busy && busyLabel ? busyLabel : label}
