@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +19,10 @@ import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
 import { argumentaireProvider } from '../providers/career_provider';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { CareerField, CareerSubmit } from '../widgets/career_form';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { CareerSubmit } from '../widgets/career_form';
 import { ReadView } from '@/shared/widgets/read_view';
 import { CareerAppBar, useCareerPageStyles, careerErrorPanel, useCareerRefreshSnack, useCareerValue } from './career_page';
 
@@ -165,73 +167,64 @@ export function PublierArgumentaireScreen() {
   const careerPageStyles = useCareerPageStyles();
   const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
-  const [titre, setTitre] = useState('');
-  const [contenu, setContenu] = useState('');
-  const [errors, setErrors] = useState<{ titre: string | null; contenu: string | null }>({ titre: null, contenu: null });
-  // Refused while one runs, before the button re-renders busy: a double tap publishes once.
-  const flight = useSingleFlight();
-  const publishing = flight.busy;
   const mounted = useMountedRef();
-
-  const publier = async () => {
-    const checked = { titre: validerTitre(titre), contenu: validerContenu(contenu) };
-    setErrors(checked);
-    if (checked.titre !== null || checked.contenu !== null) return;
-    await flight.run(async () => {
+  const form = useForm({
+    initial: { titre: '', contenu: '' },
+    fields: { titre: validerTitre, contenu: validerContenu },
+    onSubmit: async ({ titre, contenu }) => {
       try {
         const message = await source.publierArgumentaire(titre.trim(), contenu.trim());
         void notifier.invalidate();
-        if (!mounted.current) return;
+        if (!mounted.current) return true;
         showSnack(message, 'success');
         router.back();
+        return true;
       } catch (error) {
         if (mounted.current) showSnack(publicationFailureText(error), 'error');
+        return false;
       }
-    });
-  };
+    },
+  });
   return (
     <View style={careerPageStyles.page} testID="publier-argumentaire-screen">
       <CareerAppBar title="Publier un argumentaire" />
       <SafeAreaView edges={['bottom']} style={styles.grow}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView form={form} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.notice}>
             <MaterialIcons name="lock" size={20} color={c.warning} />
             <Text style={styles.noticeText}>
               Chaque publication fige une NOUVELLE version : les versions précédentes restent consultables et tous les commerciaux devront acquitter celle-ci.
             </Text>
           </View>
-          <CareerField
+          <FormTextField
+            field={form.field('titre')}
+            next={form.field('contenu')}
             label="Titre de l'argumentaire *"
             placeholder="Ex. Argumentaire rentrée 2026-2027"
             maxLength={180}
             autoCapitalize="sentences"
-            value={titre}
-            onChangeText={setTitre}
-            error={errors.titre}
-            hint={`${titre.length}/180`}
+            helperText={`${form.values.titre.length}/180`}
             testID="publier-titre"
           />
-          <CareerField
+          <FormTextField
+            field={form.field('contenu')}
             label="Contenu *"
             placeholder="Discours officiel, promesses autorisées, réponses types…"
             multiline
             numberOfLines={8}
             style={styles.contenu}
             autoCapitalize="sentences"
-            value={contenu}
-            onChangeText={setContenu}
-            error={errors.contenu}
             testID="publier-contenu"
           />
           <CareerSubmit
             label="Publier cette version"
             busyLabel="Publication en cours..."
-            busy={publishing}
+            busy={form.submitting}
             icon="campaign"
-            onPress={() => void publier()}
+            onPress={() => void form.submit()}
             testID="publier-submit"
           />
-        </ScrollView>
+        </FormScrollView>
       </SafeAreaView>
     </View>
   );
