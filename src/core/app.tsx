@@ -15,7 +15,9 @@ import { applyAppDefaults } from '@/core/app_defaults';
 import { GestureRoot } from '@/core/platform/gesture_root';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
-import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
+import { applyTestFontScale } from '@/core/testing/font_scale';
+import { AppTheme } from '@/core/theme/app_theme';
+import { colorRolesFor } from '@/core/theme/color_roles';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 
 export const APP_TITLE = 'Kelvora Commercial';
@@ -98,9 +100,10 @@ function ThemedRoot({ children, Overlay, OtherIcon }: CommercialAppProps) {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = APP_TITLE;
     document.documentElement.lang = 'fr';
+    applyTestFontScale();
   }, []);
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: colorRolesFor({ dark }).splash }} />;
 
   return (
     <GestureRoot style={{ flex: 1 }}>

@@ -276,6 +276,7 @@ export function DescenteSheet({ info, onClose }: { info: GradeChangeInfo; onClos
 export async function showGradeChangeCelebration(info: GradeChangeInfo, c: ColorRoles): Promise<void> {
   if (info.rise) {
     await showModalSheet<void>((close) => <MonteeView info={info} onContinue={() => close()} />, {
+      label: 'Félicitations !',
       variant: 'dialog',
       dismissable: false,
       barrierColor: withOpacity(c.mediaBackground, 0.87),
@@ -285,6 +286,7 @@ export async function showGradeChangeCelebration(info: GradeChangeInfo, c: Color
     return;
   }
   await showModalSheet<void>((close) => <DescenteSheet info={info} onClose={() => close()} />, {
+    label: 'Ajustement de votre palier',
     fullHeight: true,
     barrierColor: 'transparent',
     testID: 'grade-change-sheet',

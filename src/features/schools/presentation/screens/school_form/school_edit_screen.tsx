@@ -65,6 +65,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
+      label: 'Conflit de modification',
       variant: 'dialog',
       barrierColor: withOpacity(AppPalette.black, 0.5),
       testID: 'school-conflict',
