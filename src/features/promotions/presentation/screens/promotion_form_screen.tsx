@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, SegmentedButtons, Switch
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { amountError, amountValue } from '@/core/utils/amount_input';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
@@ -17,8 +17,9 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionCreateProvider } from '../providers/promotion_provider';
 import { reductionValueReading } from '../widgets/reduction_value';
-import { GREEN, PROMO_BLUE } from '../widgets/promotion_styles';
+
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const REDUCTION_TYPES = [
   { value: 'pourcentage', label: 'Pourcentage (%)', hint: 'Ex: 20 (pour 20%)' },
@@ -131,6 +132,8 @@ function Dropdown<T extends string>({ label, value, options, onChange, testID }:
 
 /** The creation of a promotion: checked on the phone, sent in one request. */
 export function PromotionFormScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(promotionCreateProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -152,7 +155,7 @@ export function PromotionFormScreen() {
     }
     const ok = await controller.create(buildPromotionBody({ ...values, dateDebut, dateFin }));
     if (ok && mounted.current) {
-      showTintedSnack('Promotion créée avec succès !', GREEN);
+      showTintedSnack('Promotion créée avec succès !', c.promotionSnackSuccess);
       router.back();
     }
   };
@@ -223,7 +226,7 @@ export function PromotionFormScreen() {
             <Text style={styles.switchTitle}>Non cumulable</Text>
             <Text style={styles.switchSub}>{"Ne peut pas être combinée avec d'autres promos"}</Text>
           </View>
-          <Switch value={values.nonCumulable} color={PROMO_BLUE} onValueChange={(nonCumulable) => set({ nonCumulable })} testID="promotion-form-non-cumulable" />
+          <Switch value={values.nonCumulable} color={c.primary} onValueChange={(nonCumulable) => set({ nonCumulable })} testID="promotion-form-non-cumulable" />
         </View>
 
         <Text style={styles.section}>Statut initial</Text>
@@ -238,11 +241,11 @@ export function PromotionFormScreen() {
 
         {state.errorMessage !== null ? (
           <View style={styles.errorBox} testID="promotion-form-error">
-            <MaterialIcons name="error-outline" size={20} color={AppPalette.red700} />
+            <MaterialIcons name="error-outline" size={20} color={c.danger} />
             <Text style={styles.errorText}>{state.errorMessage}</Text>
           </View>
         ) : null}
-        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} disabled={busy || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
+        <Button mode="contained" icon="send" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={busy || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
           {busy ? 'Création...' : 'Créer la promotion'}
         </Button>
       </ScrollView>
@@ -250,19 +253,19 @@ export function PromotionFormScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   busy: { marginRight: 16 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 12 },
   grow: { flex: 1 },
   dates: { flexDirection: 'row', gap: 12 },
-  dateLabel: { fontSize: 12, color: AppPalette.grey600, marginBottom: 4 },
+  dateLabel: { fontSize: 12, color: c.textSecondary, marginBottom: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   switchTitle: { fontWeight: '600' },
-  switchSub: { fontSize: 12, color: AppPalette.grey600 },
-  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 12 },
-  errorText: { flex: 1, color: AppPalette.red700 },
+  switchSub: { fontSize: 12, color: c.textSecondary },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.dangerContainer, borderRadius: 8, padding: 12 },
+  errorText: { flex: 1, color: c.danger },
   submit: { minHeight: 48 },
-});
+}));

@@ -5,7 +5,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { amountError, amountValue } from '@/core/utils/amount_input';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
@@ -16,18 +16,17 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionActionsProvider } from '../providers/promotion_actions';
-import { GREEN, RED } from '../widgets/promotion_styles';
+
 import { reductionValueReading } from '../widgets/reduction_value';
 import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
 import { BackAction } from '@/shared/widgets/back_action';
-
-const BLUE = AppPalette.blue800;
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const SUGGESTION_TYPES = [
-  { code: 'pourcentage', label: 'Pourcentage (%)', color: AppPalette.twIndigo500, hint: 'Ex: 15', suffix: '%' },
-  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: AppPalette.emerald600, hint: 'Ex: 50000', suffix: 'FCFA' },
-  { code: 'mois_offerts', label: 'Mois offerts', color: AppPalette.twAmber600, hint: 'Ex: 2', suffix: 'mois' },
-  { code: 'module_offert', label: 'Module offert', color: AppPalette.rose600, hint: 'Ex: 2', suffix: null },
+  { code: 'pourcentage', label: 'Pourcentage (%)', color: 'promotionTypePercent', hint: 'Ex: 15', suffix: '%' },
+  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: 'promotionTypeAmount', hint: 'Ex: 50000', suffix: 'FCFA' },
+  { code: 'mois_offerts', label: 'Mois offerts', color: 'promotionTypeMonths', hint: 'Ex: 2', suffix: 'mois' },
+  { code: 'module_offert', label: 'Module offert', color: 'promotionTypeModule', hint: 'Ex: 2', suffix: null },
 ] as const;
 
 interface LocalSnack {
@@ -54,6 +53,8 @@ export function SuggestionFormScreen({ visible, onClose }: SuggestionFormScreenP
 }
 
 function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const actions = useAtomValue(promotionActionsProvider);
   const mounted = useMountedRef();
   const search = useSchoolSearch((text) => actions.searchSchools(text));
@@ -100,11 +101,11 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
         motivation: motivation.trim(),
       });
       if (!mounted.current) return;
-      showTintedSnack('Suggestion envoyée avec succès !', GREEN);
+      showTintedSnack('Suggestion envoyée avec succès !', c.promotionSnackSuccess);
       onClose(true);
     } catch (error) {
       if (!mounted.current) return;
-      say(submissionErrorText(error), RED);
+      say(submissionErrorText(error), c.promotionSnackFailure);
     }
   };
 
@@ -135,7 +136,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
               renderItem={({ item, index }) => (
                 <Pressable style={styles.row} onPress={() => pick(item)} testID={`suggestion-form-school-${index}`}>
                   <View style={styles.avatar}>
-                    <MaterialIcons name="school" size={16} color={BLUE} />
+                    <MaterialIcons name="school" size={16} color={c.promotionUpcoming} />
                   </View>
                   <View style={styles.grow}>
                     <Text>{typeof item.name === 'string' ? item.name : ''}</Text>
@@ -147,7 +148,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           </View>
         ) : (
           <View style={styles.banner} testID="suggestion-form-selected">
-            <MaterialIcons name="check-circle" size={20} color={BLUE} />
+            <MaterialIcons name="check-circle" size={20} color={c.promotionUpcoming} />
             <Text style={[styles.grow, styles.semi]}>{school.name}</Text>
             <IconButton icon="close" size={18} accessibilityLabel="Retirer l'école" onPress={() => setSchool({ id: null, name: null })} testID="suggestion-form-clear" />
           </View>
@@ -161,11 +162,11 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
               <Pressable
                 key={t.code}
                 onPress={() => setType(t.code)}
-                style={[styles.chip, selected ? { backgroundColor: withOpacity(t.color, 0.25), borderColor: withOpacity(t.color, 0.5) } : styles.chipIdle]}
+                style={[styles.chip, selected ? { backgroundColor: withOpacity(c[t.color], 0.25), borderColor: withOpacity(c[t.color], 0.5) } : styles.chipIdle]}
                 testID={`suggestion-form-type-${t.code}`}
               >
-                {selected ? <MaterialIcons name="check" size={14} color={t.color} /> : null}
-                <Text style={[styles.chipText, { color: selected ? t.color : AppPalette.grey700 }]}>{t.label}</Text>
+                {selected ? <MaterialIcons name="check" size={14} color={c[t.color]} /> : null}
+                <Text style={[styles.chipText, { color: selected ? c[t.color] : c.textSecondary }]}>{t.label}</Text>
               </Pressable>
             );
           })}
@@ -205,8 +206,8 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
           <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
         </View>
-        <Button mode="contained" buttonColor={BLUE} textColor={AppPalette.white} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
-          {submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : 'Envoyer la suggestion'}
+        <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+          {submitting ? <ActivityIndicator size={16} color={c.filledButtonText} /> : 'Envoyer la suggestion'}
         </Button>
       </ScrollView>
       {snack !== null ? (
@@ -225,22 +226,22 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontWeight: 'bold', marginTop: 8 },
-  rows: { height: 150, backgroundColor: AppPalette.white, borderRadius: 8 },
+  rows: { height: 150, backgroundColor: c.card, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: AppPalette.blue50, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: c.primaryContainer, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(BLUE, 0.1) },
+  small: { fontSize: 12, color: c.textSecondary },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(c.promotionUpcoming, 0.1) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
-  chipIdle: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey200 },
+  chipIdle: { backgroundColor: c.surfaceVariant, borderColor: c.surfaceVariant },
   chipText: { fontSize: 13 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   submit: { height: 50 },
-});
+}));
