@@ -2,21 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
-import { loadedValue, useWatched } from '@/core/state/async_value';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
+import { ReadView } from '@/shared/widgets/read_view';
 import { suggestionsProvider } from '../providers/promotion_actions';
 import { promotionFailureText } from '../providers/promotion_provider';
 import { typeText } from '../widgets/promotion_styles';
@@ -50,67 +46,52 @@ export function SuggestionsScreen() {
   const c = useColorRoles();
   const styles = useStyles();
   const read = useWatched(suggestionsProvider, null);
-  const value = useNotifierState(read);
   const [formOpen, setFormOpen] = useState(false);
   const [shown, setShown] = useState<JsonMap | null>(null);
   const load = () => void read.invalidate();
-  // A failed refresh keeps what the last answer brought.
-  const answer = loadedValue(value) ?? (value.status === 'error' ? read.lastValue : undefined);
-  const state = {
-    suggestions: answer?.suggestions ?? [],
-    stats: answer?.stats ?? {},
-    loading: value.status === 'loading',
-    error: value.status === 'error' ? promotionFailureText(value.error) : null,
-  };
 
   const closeForm = (sent: boolean) => {
     setFormOpen(false);
     if (sent) load();
   };
 
-  const phase = listPhase({ count: state.suggestions.length, loading: state.loading, error: state.error });
   // A failed refresh keeps the suggestions shown and says it failed.
-  useFailedRefreshSnack(state.error, state.suggestions.length > 0);
-
-  let body;
-  if (phase === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="suggestions-loading" />
-      </View>
-    );
-  } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => load()} testID="suggestions-error" />;
-  } else if (phase === 'empty') {
-    body = (
-      <EmptyStateWidget
-        icon="lightbulb-outline"
-        title="Aucune suggestion"
-        subtitle="Suggérez une nouvelle promotion pour l'une de vos écoles assignées."
-        actionLabel="Créer une suggestion"
-        onAction={() => setFormOpen(true)}
-        testID="suggestions-empty"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />} testID="suggestions-list">
-        {Object.keys(state.stats).length > 0 ? (
-          <View style={styles.stats} testID="suggestions-stats">
-            {STATS.map((s) => (
-              <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(c[s.color], 0.1) }]} testID={`suggestions-stat-${s.key}`}>
-                <Text style={[styles.statCount, { color: c[s.color] }]}>{String(statCount(state.stats, s.key))}</Text>
-                <Text style={styles.statLabel}>{s.label}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-        {state.suggestions.map((s, i) => (
-          <SuggestionCard key={i} suggestion={s} index={i} onPress={() => setShown(s)} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={read}
+      testID="suggestions"
+      testIDs={{ loading: 'suggestions-loading', error: 'suggestions-error', empty: 'suggestions-empty' }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      kept={read.lastValue}
+      isEmpty={(answer) => answer.suggestions.length === 0}
+      empty={{
+        icon: 'lightbulb-outline',
+        title: 'Aucune suggestion',
+        subtitle: "Suggérez une nouvelle promotion pour l'une de vos écoles assignées.",
+        actionLabel: 'Créer une suggestion',
+        onAction: () => setFormOpen(true),
+      }}
+    >
+      {(answer) => (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />} testID="suggestions-list">
+          {Object.keys(answer.stats).length > 0 ? (
+            <View style={styles.stats} testID="suggestions-stats">
+              {STATS.map((s) => (
+                <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(c[s.color], 0.1) }]} testID={`suggestions-stat-${s.key}`}>
+                  <Text style={[styles.statCount, { color: c[s.color] }]}>{String(statCount(answer.stats, s.key))}</Text>
+                  <Text style={styles.statLabel}>{s.label}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {answer.suggestions.map((s, i) => (
+            <SuggestionCard key={i} suggestion={s} index={i} onPress={() => setShown(s)} />
+          ))}
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="suggestions-screen">
