@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
 import { amountError, amountValue } from '@/core/utils/amount_input';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -18,8 +17,11 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { promotionActionsProvider } from '../providers/promotion_actions';
 
 import { reductionValueReading } from '../widgets/reduction_value';
-import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
+import { submissionErrorText, suggestionSchoolId, validateSuggestion } from './suggestion_texts';
 import { BackAction } from '@/shared/widgets/back_action';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const SUGGESTION_TYPES = [
@@ -59,54 +61,44 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   const mounted = useMountedRef();
   const search = useSchoolSearch((text) => actions.searchSchools(text));
   const [school, setSchool] = useState<{ id: number | null; name: string | null }>({ id: null, name: null });
-  const [type, setType] = useState<string>('pourcentage');
-  const [valeur, setValeur] = useState('');
-  const [duree, setDuree] = useState('3');
-  const [motivation, setMotivation] = useState('');
-  const [errors, setErrors] = useState<SuggestionErrors>({});
-  // Refused synchronously: taps before the button re-renders disabled send one suggestion.
-  const flight = useSingleFlight();
-  const submitting = flight.busy;
-  const valeurReading = reductionValueReading(type, valeur);
-  const valeurError = amountError(valeurReading) ?? errors.valeur;
   const [snack, setSnack] = useState<LocalSnack | null>(null);
-  const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
   const say = (text: string, background: string | null = null) => setSnack({ id: snackId++, text, background });
+  const form = useForm({
+    initial: { type: 'pourcentage' as string, valeur: '', duree: '3', motivation: '' },
+    validate: validateSuggestion,
+    onSubmit: async (values) => {
+      if (school.id === null) {
+        say('Veuillez sélectionner une école');
+        return false;
+      }
+      const months = Number(values.duree.trim());
+      try {
+        await actions.createSuggestion({
+          schoolId: school.id,
+          type: values.type,
+          valeur: amountValue(reductionValueReading(values.type, values.valeur)) ?? 0,
+          dureeMois: Number.isInteger(months) ? months : 3,
+          motivation: values.motivation.trim(),
+        });
+        if (!mounted.current) return true;
+        showTintedSnack('Suggestion envoyée avec succès !', c.promotionSnackSuccess);
+        onClose(true);
+        return true;
+      } catch (error) {
+        if (mounted.current) say(submissionErrorText(error), c.promotionSnackFailure);
+        return false;
+      }
+    },
+  });
+  const { type } = form.values;
+  const submitting = form.submitting;
+  const valeurReading = reductionValueReading(type, form.values.valeur);
+  const valeur = form.field('valeur');
+  const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
 
   const pick = (row: JsonMap) => {
     const id = suggestionSchoolId(row);
     setSchool({ id, name: typeof row.name === 'string' ? row.name : null });
-  };
-
-  const submit = async () => {
-    const found = validateSuggestion({ type, valeur, duree, motivation });
-    setErrors(found);
-    if (hasSuggestionErrors(found)) return;
-    if (school.id === null) {
-      say('Veuillez sélectionner une école');
-      return;
-    }
-    const schoolId = school.id;
-    await flight.run(() => send(schoolId));
-  };
-
-  const send = async (schoolId: number) => {
-    const months = Number(duree.trim());
-    try {
-      await actions.createSuggestion({
-        schoolId,
-        type,
-        valeur: amountValue(valeurReading) ?? 0,
-        dureeMois: Number.isInteger(months) ? months : 3,
-        motivation: motivation.trim(),
-      });
-      if (!mounted.current) return;
-      showTintedSnack('Suggestion envoyée avec succès !', c.promotionSnackSuccess);
-      onClose(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      say(submissionErrorText(error), c.promotionSnackFailure);
-    }
   };
 
   return (
@@ -115,7 +107,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
         <BackAction onPress={() => onClose(false)} testID="suggestion-form-back" />
         <AppBarContent title="Nouvelle suggestion" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>École concernée</Text>
         <TextInput
           mode="outlined"
@@ -161,7 +153,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
             return (
               <Pressable
                 key={t.code}
-                onPress={() => setType(t.code)}
+                onPress={() => form.set('type', t.code)}
                 style={[styles.chip, selected ? { backgroundColor: withOpacity(c[t.color], 0.25), borderColor: withOpacity(c[t.color], 0.5) } : styles.chipIdle]}
                 testID={`suggestion-form-type-${t.code}`}
               >
@@ -171,45 +163,31 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
             );
           })}
         </View>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={{ ...valeur, error: amountError(valeurReading) ?? valeur.error }}
           label="Valeur"
           placeholder={chosen.hint}
           keyboardType="numeric"
-          value={valeur}
-          onChangeText={(text) => {
-            // What the last press found no longer holds for a new text.
-            setErrors((e) => ({ ...e, valeur: undefined }));
-            setValeur(text);
-          }}
-          left={<TextInput.Icon icon="cash" {...DECORATIVE_FIELD_ICON} />}
-          right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
-          error={valeurError !== undefined}
+          icon="payments"
+          suffix={chosen.suffix ?? undefined}
           testID="suggestion-form-valeur"
         />
-        {valeurError !== undefined ? <HelperText type="error" testID="suggestion-form-valeur-error">{valeurError}</HelperText> : null}
-        <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" {...DECORATIVE_FIELD_ICON} />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
-        {errors.duree !== undefined ? <HelperText type="error">{errors.duree}</HelperText> : null}
+        <FormTextField field={form.field('duree')} next={form.field('motivation')} label="Durée (mois)" keyboardType="number-pad" icon="calendar-today" testID="suggestion-form-duree" />
         <Text style={styles.section}>Motivation</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={form.field('motivation')}
+          label="Motivation"
           multiline
           numberOfLines={5}
           maxLength={2000}
+          counterMax={2000}
           placeholder="Expliquez pourquoi cette promotion serait bénéfique pour cette école et pour l'entreprise..."
-          value={motivation}
-          onChangeText={setMotivation}
-          error={errors.motivation !== undefined}
           testID="suggestion-form-motivation"
         />
-        <View style={styles.countRow}>
-          {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
-          <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
-        </View>
-        <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+        <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void form.submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
           {submitting ? <ActivityIndicator size={16} color={c.filledButtonText} /> : 'Envoyer la suggestion'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
       {snack !== null ? (
         <Snackbar
           key={snack.id}
