@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -36,6 +37,16 @@ abstract class SessionBoundController<S> extends StateNotifier<S> {
       return { live: this.mounted && isCurrentEpoch(epoch), ok: false, error };
     }
   }
+}
+
+/**
+ * A face's fields from its read: the value kept while a reload runs and after a failure (`held`, what
+ * the face showed), the failure in the app's French.
+ */
+function faceOf<T>(next: AsyncValue<T>, held: T | null): { value: T | null; loading: boolean; error: string | null } {
+  if (next.status === 'loading') return { value: next.value ?? held, loading: true, error: null };
+  if (next.status === 'data') return { value: next.value, loading: false, error: null };
+  return { value: held, loading: false, error: promotionFailureText(next.error) };
 }
 
 // ── List ────────────────────────────────────────────────────────────────
@@ -161,20 +172,23 @@ export class AvailablePromotionsState {
   }
 }
 
-export class AvailablePromotionsController extends SessionBoundController<AvailablePromotionsState> {
-  constructor(private readonly repository: PromotionsRepository) {
-    super(new AvailablePromotionsState());
+/** The available promotions as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class AvailablePromotionsController extends ReadFace<readonly Promotion[], AvailablePromotionsState> {
+  constructor(repository: PromotionsRepository) {
+    super(
+      new ReadNotifier(() => repository.getAvailablePromotions(), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.promotions.length > 0 ? previous.promotions : null);
+        return new AvailablePromotionsState(face.value ?? [], face.loading, face.error);
+      },
+      new AvailablePromotionsState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadAvailable(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    const held = this.state.promotions;
-    this.state = new AvailablePromotionsState(held, true, null);
-    const answer = await this.guarded(() => this.repository.getAvailablePromotions());
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new AvailablePromotionsState(answer.value, false, null)
-      : new AvailablePromotionsState(this.state.promotions, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 
@@ -190,19 +204,23 @@ export class PromotionDashboardState {
   }
 }
 
-export class PromotionDashboardController extends SessionBoundController<PromotionDashboardState> {
-  constructor(private readonly repository: PromotionsRepository) {
-    super(new PromotionDashboardState());
+/** The dashboard's figures as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class PromotionDashboardController extends ReadFace<PromotionDashboard, PromotionDashboardState> {
+  constructor(repository: PromotionsRepository) {
+    super(
+      new ReadNotifier(() => repository.getDashboard(), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.dashboard);
+        return new PromotionDashboardState(face.value, face.loading, face.error);
+      },
+      new PromotionDashboardState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadDashboard(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    this.state = new PromotionDashboardState(this.state.dashboard, true, null);
-    const answer = await this.guarded(() => this.repository.getDashboard());
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new PromotionDashboardState(answer.value, false, null)
-      : new PromotionDashboardState(this.state.dashboard, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 

@@ -5,57 +5,47 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Promotion } from '../../data/models/promotion_models';
-import { availablePromotionsProvider } from '../providers/promotion_provider';
+import { availablePromotionsProvider, promotionFailureText } from '../providers/promotion_provider';
 import { formatDate } from '../widgets/promotion_styles';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The promotions the representative may propose now, as the server selects them. */
 export function AvailablePromotionsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(availablePromotionsProvider);
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadAvailable());
 
-  useFailedRefreshSnack(state.errorMessage, state.promotions.length > 0);
-  let body;
-  if (state.isLoading && state.promotions.length === 0) {
-    // A reload keeps the list until the answer.
-    body = <SkeletonLoader style="list" itemCount={4} testID="available-skeleton" />;
-  } else if (state.errorMessage !== null && state.promotions.length === 0) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadAvailable()} testID="available-error" />;
-  } else if (state.promotions.length === 0) {
-    body = (
-      <EmptyStateWidget
-        icon="star-outline"
-        title="Aucune promotion disponible"
-        subtitle={"Il n'y a pas de promotions actives\ndisponibles en ce moment."}
-        testID="available-empty"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={state.promotions}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
-        renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}
-        testID="available-list"
-      />
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="available"
+      testIDs={{ loading: 'available-skeleton', error: 'available-error', empty: 'available-empty' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 4 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      isEmpty={(promotions) => promotions.length === 0}
+      empty={{ icon: 'star-outline', title: 'Aucune promotion disponible', subtitle: "Il n'y a pas de promotions actives\ndisponibles en ce moment." }}
+    >
+      {(promotions) => (
+        <FlatList
+          data={promotions}
+          keyExtractor={(p, i) => `${p.id}-${i}`}
+          renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}
+          testID="available-list"
+        />
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="available-promotions-screen">

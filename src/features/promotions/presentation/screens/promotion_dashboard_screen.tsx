@@ -5,21 +5,18 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PromotionDashboard } from '../../data/models/promotion_models';
-import { promotionDashboardProvider } from '../providers/promotion_provider';
+import { promotionDashboardProvider, promotionFailureText } from '../providers/promotion_provider';
 
 import { decimalFr } from '@/core/utils/number_text';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 export interface KpiCell {
@@ -44,15 +41,19 @@ export function PromotionDashboardScreen() {
   const c = useColorRoles();
   const styles = useStyles();
   const controller = useAtomValue(promotionDashboardProvider);
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadDashboard());
 
-  const d = state.dashboard;
-  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
-  let body;
-  if (d !== null) {
-    body = (
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="promotion-dashboard"
+      testIDs={{ loading: 'promotion-dashboard-skeleton', error: 'promotion-dashboard-error' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 120 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+    >
+      {(d) => (
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -88,12 +89,9 @@ export function PromotionDashboardScreen() {
         />
         <AccessTile icon="add-circle-outline" title="Créer une promotion" subtitle="Nouvelle promotion commerciale" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create" />
       </ScrollView>
-    );
-  } else if (!state.isLoading && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="promotion-dashboard-error" />;
-  } else {
-    body = <SkeletonLoader style="card" itemCount={4} itemHeight={120} testID="promotion-dashboard-skeleton" />;
-  }
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="promotion-dashboard-screen">
