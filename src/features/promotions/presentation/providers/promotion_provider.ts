@@ -282,22 +282,26 @@ export class EligiblePromotionsState {
   }
 }
 
-export class EligiblePromotionsController extends SessionBoundController<EligiblePromotionsState> {
+/** A school's eligible promotions as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class EligiblePromotionsController extends ReadFace<EligiblePromotionsResponse, EligiblePromotionsState> {
   constructor(
-    private readonly repository: PromotionsRepository,
+    repository: PromotionsRepository,
     readonly schoolId: number,
   ) {
-    super(new EligiblePromotionsState());
+    super(
+      new ReadNotifier(() => repository.getEligibleForSchool(schoolId), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.response);
+        return new EligiblePromotionsState(face.value, face.loading, face.error);
+      },
+      new EligiblePromotionsState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadEligible(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    this.state = new EligiblePromotionsState(this.state.response, true, null);
-    const answer = await this.guarded(() => this.repository.getEligibleForSchool(this.schoolId));
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new EligiblePromotionsState(answer.value, false, null)
-      : new EligiblePromotionsState(this.state.response, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 

@@ -9,15 +9,12 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
 import { promotionActionsProvider } from '../providers/promotion_actions';
-import { eligiblePromotionsProvider } from '../providers/promotion_provider';
+import { ReadView } from '@/shared/widgets/read_view';
+import { eligiblePromotionsProvider, promotionFailureText } from '../providers/promotion_provider';
 import { formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -107,29 +104,34 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
   useLoadOnOpen(controller, (c) => c.loadEligible());
 
   const response = state.response;
-  useFailedRefreshSnack(state.errorMessage, response !== null);
-  let body;
-  if (state.isLoading && response === null) {
-    body = <SkeletonLoader style="list" itemCount={4} itemHeight={76} testID="eligible-skeleton" />;
-  } else if (state.errorMessage !== null && response === null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadEligible()} testID="eligible-error" />;
-  } else if (response === null || response.eligible.length === 0) {
-    body = <EmptyStateWidget icon="campaign" title="Aucune promotion éligible" subtitle={"Il n'y a pas de promotions actives\néligibles pour cette école."} testID="eligible-empty" />;
-  } else {
-    const { available, proposed } = splitEligible(response.eligible);
-    body = (
-      <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
-        {available.length > 0 ? <Text style={[styles.section, { color: c.success }]}>Disponibles à proposer</Text> : null}
-        {available.map((e, i) => (
-          <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
-        ))}
-        {proposed.length > 0 ? <Text style={[styles.section, { color: c.textSecondary }]}>Déjà proposées à cette école</Text> : null}
-        {proposed.map((e, i) => (
-          <EligiblePromoTile key={`p-${e.promotion.id}-${i}`} eligible={e} proposed />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="eligible"
+      testIDs={{ loading: 'eligible-skeleton', error: 'eligible-error', empty: 'eligible-empty' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 4, itemHeight: 76 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      isEmpty={(answer) => answer.eligible.length === 0}
+      empty={{ icon: 'campaign', title: 'Aucune promotion éligible', subtitle: "Il n'y a pas de promotions actives\néligibles pour cette école." }}
+    >
+      {(answer) => {
+        const { available, proposed } = splitEligible(answer.eligible);
+        return (
+          <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
+            {available.length > 0 ? <Text style={[styles.section, { color: c.success }]}>Disponibles à proposer</Text> : null}
+            {available.map((e, i) => (
+              <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
+            ))}
+            {proposed.length > 0 ? <Text style={[styles.section, { color: c.textSecondary }]}>Déjà proposées à cette école</Text> : null}
+            {proposed.map((e, i) => (
+              <EligiblePromoTile key={`p-${e.promotion.id}-${i}`} eligible={e} proposed />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="eligible-screen">
