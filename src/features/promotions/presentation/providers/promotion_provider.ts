@@ -21,21 +21,27 @@ export function promotionFailureText(error: unknown): string {
   return failureText(error, LOAD_FAILURES);
 }
 
+type Guarded<T> = { live: boolean; ok: true; value: T } | { live: boolean; ok: false; error: unknown };
+
+/** Runs `send`, telling whether its answer may still land: its controller still mounted, in the session it started in. */
+async function guardedAnswer<T>(mounted: () => boolean, send: () => Promise<T>): Promise<Guarded<T>> {
+  const epoch = currentEpoch();
+  try {
+    const value = await send();
+    return { live: mounted() && isCurrentEpoch(epoch), ok: true, value };
+  } catch (error) {
+    return { live: mounted() && isCurrentEpoch(epoch), ok: false, error };
+  }
+}
+
 /** A controller whose answers are dropped once it is disposed or the session it started in has ended. */
 abstract class SessionBoundController<S> extends StateNotifier<S> {
   protected canAsk(): boolean {
     return this.mounted && isUserSessionOpen();
   }
 
-  /** Runs `read`, telling whether its answer may still land. */
-  protected async guarded<T>(read: () => Promise<T>): Promise<{ live: boolean; ok: true; value: T } | { live: boolean; ok: false; error: unknown }> {
-    const epoch = currentEpoch();
-    try {
-      const value = await read();
-      return { live: this.mounted && isCurrentEpoch(epoch), ok: true, value };
-    } catch (error) {
-      return { live: this.mounted && isCurrentEpoch(epoch), ok: false, error };
-    }
+  protected guarded<T>(send: () => Promise<T>): Promise<Guarded<T>> {
+    return guardedAnswer(() => this.mounted, send);
   }
 }
 
@@ -117,22 +123,26 @@ export class PromotionDetailState {
   }
 }
 
-export class PromotionDetailController extends SessionBoundController<PromotionDetailState> {
+/** A promotion's detail as its state, over one read asked by the page (`ReadView` draws `read`), and its proposal. */
+export class PromotionDetailController extends ReadFace<PromotionDetail, PromotionDetailState> {
   constructor(
     private readonly repository: PromotionsRepository,
     readonly promotionId: number,
   ) {
-    super(new PromotionDetailState());
+    super(
+      new ReadNotifier(() => repository.getPromotionDetail(promotionId), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.detail);
+        return new PromotionDetailState(face.value, face.loading, face.error, previous.isProposing, previous.proposeError, previous.proposeSuccess);
+      },
+      new PromotionDetailState(),
+    );
   }
 
+  /** Asks again; refused while the first read is on its way. */
   async loadDetail(): Promise<void> {
-    if ((this.state.isLoading && this.state.detail === null) || !this.canAsk()) return;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    const answer = await this.guarded(() => this.repository.getPromotionDetail(this.promotionId));
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? this.state.copyWith({ detail: answer.value, isLoading: false })
-      : this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
+    if (this.state.isLoading && this.state.detail === null) return;
+    await this.read.reload();
   }
 
   // One proposal at a time: a second tap while one is sent sends nothing.
@@ -140,13 +150,13 @@ export class PromotionDetailController extends SessionBoundController<PromotionD
 
   /** True once the server took the proposal and the detail was read again; false when refused or failed; never throws. */
   async proposeToSchool(schoolId: number): Promise<boolean> {
-    if (!this.canAsk()) return false;
+    if (!this.mounted || !isUserSessionOpen()) return false;
     return (await this.proposal.run(() => this.propose(schoolId))) ?? false;
   }
 
   private async propose(schoolId: number): Promise<boolean> {
     this.state = this.state.copyWith({ isProposing: true, proposeSuccess: false });
-    const answer = await this.guarded(() => this.repository.proposePromotion(this.promotionId, schoolId));
+    const answer = await guardedAnswer(() => this.mounted, () => this.repository.proposePromotion(this.promotionId, schoolId));
     if (!answer.live) return answer.ok;
     if (!answer.ok) {
       // A refusal without a text publishes none: the page words it itself.

@@ -10,17 +10,16 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
-import { promotionDetailProvider } from '../providers/promotion_provider';
+import { promotionDetailProvider, promotionFailureText } from '../providers/promotion_provider';
 import { displayStatusColor, formatDate, formatDateTime } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 export { formatDate, formatDateTime };
@@ -119,14 +118,19 @@ function KnownPromotionDetail({ id }: { id: number }) {
     [detail],
   );
 
-  let body;
-  if (detail !== null) {
-    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="promotion-detail.tabs" />;
-  } else if (!state.isLoading && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="promotion-detail-error" />;
-  } else {
-    body = <SkeletonLoader style="textLine" itemCount={6} testID="promotion-detail-skeleton" />;
-  }
+  // The tabs draw the detail the face holds, the one the read shows (kept through a failed reload).
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="promotion-detail"
+      testIDs={{ loading: 'promotion-detail-skeleton', error: 'promotion-detail-error' }}
+      placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+    >
+      {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="promotion-detail.tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="promotion-detail-screen">
