@@ -19,7 +19,6 @@ import {
   textOrNull,
 } from '@/core/utils/strict_json';
 import { equalOver, ValueObject } from '@/core/utils/value';
-import { AppPalette } from '@/core/theme/app_theme';
 
 // The activity answers are typed: a value of another JSON kind fails the whole
 // answer with a TypeError, which reaches the controllers as a DataFormatException.
@@ -730,25 +729,26 @@ export class DetailedSession extends ValueObject {
   }
 }
 
-/** Label, colour and icon of an event type, read in lower case. */
+/** Label, colour role and icon of an event type, read in lower case. */
 export interface EventStyle {
   readonly label: string;
-  readonly color: string;
+  /** The colour role the screen draws it in. */
+  readonly color: 'primary' | 'warning' | 'info' | 'success' | 'neutral';
   readonly icon: 'visibility' | 'touch-app' | 'ads-click' | 'send' | 'api' | 'radio-button-unchecked';
 }
 
 export const EVENT_STYLES: Readonly<Record<string, EventStyle>> = {
-  page_view: { label: 'Page consultée', color: AppPalette.blue800, icon: 'visibility' },
-  action: { label: 'Action effectuée', color: AppPalette.amber900, icon: 'touch-app' },
-  click: { label: 'Clic', color: AppPalette.lightBlue800, icon: 'ads-click' },
-  form_submit: { label: 'Formulaire soumis', color: AppPalette.green800, icon: 'send' },
-  api_call: { label: 'Appel API', color: AppPalette.amber900, icon: 'api' },
+  page_view: { label: 'Page consultée', color: 'primary', icon: 'visibility' },
+  action: { label: 'Action effectuée', color: 'warning', icon: 'touch-app' },
+  click: { label: 'Clic', color: 'info', icon: 'ads-click' },
+  form_submit: { label: 'Formulaire soumis', color: 'success', icon: 'send' },
+  api_call: { label: 'Appel API', color: 'warning', icon: 'api' },
 };
 
 export function eventStyle(eventType: string | null): EventStyle {
   const known = eventType === null ? undefined : EVENT_STYLES[eventType.toLowerCase()];
   const label = eventType === null || eventType.trim() === '' ? 'Événement' : readableCode(eventType);
-  return known ?? { label, color: AppPalette.grey600, icon: 'radio-button-unchecked' };
+  return known ?? { label, color: 'neutral', icon: 'radio-button-unchecked' };
 }
 
 export class ActivityEvent extends ValueObject {
