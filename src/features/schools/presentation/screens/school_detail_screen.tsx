@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -20,7 +21,6 @@ import { schoolDetailProvider } from '../providers/schools_provider';
 import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const RED = AppPalette.red800;
 const DASH = '—';
 
 export interface SchoolDetailScreenProps {
@@ -32,7 +32,8 @@ export interface SchoolDetailScreenProps {
 
 /** One school in two tabs: its record and quick actions, and its usage. */
 export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   const controller = useAtomValue(schoolDetailProvider(id));
   const state = useNotifierState(controller);
   const [index, setIndex] = useState(tab === 1 ? 1 : 0);
@@ -60,7 +61,7 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
   } else if (state.errorMessage !== null) {
     body = (
       <View style={styles.error} testID="school-detail-error">
-        <MaterialIcons name="error-outline" size={48} color={RED} />
+        <MaterialIcons name="error-outline" size={48} color={colors.danger} />
         <Text style={[styles.errorText, { color: colors.textMain }]}>{state.errorMessage}</Text>
         <Button mode="contained" testID="school-detail-retry" onPress={() => void controller.loadDetail()}>
           Réessayer
@@ -102,6 +103,8 @@ const orDash = (value: string | null) => value ?? DASH;
 
 /** The school's record: header, quick actions and its cards; pulling reloads the school. */
 export function InformationsTab({ schoolId, school }: { schoolId: string; school: School }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(schoolDetailProvider(schoolId));
   const { refreshing, onRefresh } = usePullRefresh(() => controller.loadDetail());
 
@@ -110,7 +113,7 @@ export function InformationsTab({ schoolId, school }: { schoolId: string; school
       testID="school-informations"
       contentContainerStyle={styles.tab}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_BLUE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} />}
     >
       <DetailHeader school={school} />
       <QuickActions schoolId={schoolId} schoolName={school.name} />
@@ -158,12 +161,14 @@ export function InformationsTab({ schoolId, school }: { schoolId: string; school
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  body: { flex: 1 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  errorText: { textAlign: 'center', fontSize: 15 },
-  tab: { padding: 16, gap: 16, paddingBottom: 32 },
-  note: { fontSize: 14, lineHeight: 20 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    body: { flex: 1 },
+    error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+    errorText: { textAlign: 'center', fontSize: 15 },
+    tab: { padding: 16, gap: 16, paddingBottom: 32 },
+    note: { fontSize: 14, lineHeight: 20 },
+  }),
+);

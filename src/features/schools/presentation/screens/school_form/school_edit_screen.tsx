@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -17,7 +17,6 @@ import {
   schoolFormData,
 } from './school_form_values';
 import { FormAppBar, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The code the CRUD state keeps for a 409 on an update. */
 const CONFLICT_CODE = 'CONFLICT';
@@ -25,6 +24,7 @@ const CONFLICT_CODE = 'CONFLICT';
 type ConflictChoice = 'back' | 'reload';
 
 function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void }) {
+  const colors = useColorRoles();
   return (
     <View style={styles.dialogLayer} pointerEvents="box-none">
       <Surface style={styles.dialog} elevation={3} accessibilityRole="alert" testID="school-conflict-dialog">
@@ -37,7 +37,7 @@ function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void })
           <Button onPress={() => close('back')} testID="school-conflict-back">
             Retour
           </Button>
-          <Button mode="contained" buttonColor={BRAND_BLUE} onPress={() => close('reload')} testID="school-conflict-reload">
+          <Button mode="contained" buttonColor={colors.filledButton} textColor={colors.filledButtonText} onPress={() => close('reload')} testID="school-conflict-reload">
             Recharger
           </Button>
         </View>
@@ -48,6 +48,7 @@ function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void })
 
 /** Corrects a school; the save carries the version it was read at, and a conflict offers to reload it. */
 export function SchoolEditScreen({ id }: { readonly id: string }) {
+  const colors = useColorRoles();
   const detailController = useAtomValue(schoolDetailProvider(id));
   const detail = useNotifierState(detailController);
   const crud = useAtomValue(schoolCrudProvider);
@@ -66,7 +67,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
       variant: 'dialog',
-      barrierColor: withOpacity(AppPalette.black, 0.5),
+      barrierColor: colors.scrim,
       testID: 'school-conflict',
     });
     if (choice === 'back') {
@@ -104,7 +105,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
   if (detail.isLoading && !detail.school) {
     body = (
       <View style={styles.centre} testID="school-edit-loading">
-        <ActivityIndicator color={BRAND_BLUE} />
+        <ActivityIndicator color={colors.primary} />
       </View>
     );
   } else if (!holder) {
