@@ -2,16 +2,12 @@ import type { Getter } from 'jotai';
 
 import { failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { PaginationMeta, type Page } from '@/core/utils/pagination_meta';
 
 import { RequestNotifier } from './request_notifier';
 
-/** One page of a list as its data source reads it; `extra` is what the first page brings beside the rows (totals, counters). */
-export interface ListPageAnswer<T, X = never> {
-  readonly items: readonly T[];
-  readonly meta: PaginationMeta;
-  readonly extra?: X;
-}
+/** One page of a list as its data source reads it: the core envelope (`Page`, `readPage`). */
+export type ListPageAnswer<T, X = never> = Page<T, X>;
 
 export interface PagedListState<T, Q = null, X = never> {
   /** The rows of every page held, in order. */

@@ -15,7 +15,7 @@ type Store = ReturnType<typeof createStore>;
  * (`kept`) for a page that leaves it up and tells the failure.
  */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T; readonly heldError?: unknown }
+  | { readonly status: 'loading'; readonly value?: T; readonly heldError?: unknown; readonly kept?: T }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown; readonly kept?: T };
 
@@ -26,6 +26,7 @@ export function loadedValue<T>(state: AsyncValue<T>): T | undefined {
 
 /** What a page keeps up: the loaded value, or after a failed reload the last one that loaded. */
 export function shownValue<T>(state: AsyncValue<T>): T | undefined {
+  if (state.status === 'loading') return state.value ?? state.kept;
   return state.status === 'error' ? state.kept : state.value;
 }
 
@@ -107,7 +108,9 @@ export class ReadNotifier<T> extends RequestNotifier<AsyncValue<T>> {
       this.call,
       {
         start: (state) => {
-          if (this.options.holdFailure && state.status === 'error') return { status: 'loading', heldError: state.error };
+          if (this.options.holdFailure && state.status === 'error') {
+            return state.kept === undefined ? { status: 'loading', heldError: state.error } : { status: 'loading', heldError: state.error, kept: state.kept };
+          }
           if (state.status === 'loading' && state.heldError !== undefined) return state;
           const value = loadedValue(state);
           return value === undefined ? LOADING : { status: 'loading', value };
@@ -214,19 +217,28 @@ export function defineKeyedPagedRead<S, K, T, Q = null, X = never>(
  * what a page hands to `ReadView`. Its `load…` methods call the read's `load()`/`reload()`.
  */
 export class ReadFace<T, S> extends StateNotifier<S> {
+  private readonly followed: ReadNotifier<unknown>[] = [];
+
   constructor(
     readonly read: ReadNotifier<T>,
-    private readonly derive: (value: AsyncValue<T>, previous: S) => S,
+    derive: (value: AsyncValue<T>, previous: S) => S,
     initial: S,
   ) {
     super(initial);
-    read.addListener((next) => {
-      this.state = this.derive(next, this.state);
+    this.follow(read, derive);
+  }
+
+  /** Another read of the same state (a figure computed from the choices shown): its changes fold in too, and it goes with the face. */
+  protected follow<U>(other: ReadNotifier<U>, derive: (value: AsyncValue<U>, previous: S) => S): ReadNotifier<U> {
+    this.followed.push(other as ReadNotifier<unknown>);
+    other.addListener((next) => {
+      this.state = derive(next, this.state);
     });
+    return other;
   }
 
   override dispose(): void {
-    this.read.dispose();
+    for (const read of this.followed) read.dispose();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, type ScrollView, type View } from 'react-native';
 
 import type { DraftValues, FormDraftStore } from '@/core/storage/form_drafts';
@@ -91,8 +91,8 @@ export interface Form<V> {
   readonly reset: (values: V) => void;
   /** The draft kept for the user ("Brouillon restauré" with `DraftRestoredNotice`); inert without `draft`. */
   readonly draft: FormDraft;
-  /** Handed to the page's `ScrollView` (`ref={form.scrollRef}`), so a wrong field is scrolled into view on the phone. */
-  readonly scrollRef: RefObject<ScrollView | null>;
+  /** Handed to the page's `ScrollView` (`ref={form.scrollView}`), so a wrong field is scrolled into view on the phone. */
+  readonly scrollView: (view: ScrollView | null) => void;
 }
 
 type Messages = Record<string, string>;
@@ -137,7 +137,10 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   // The fields drawn, in the order they registered (the page's order), with their labels.
   const targets = useRef(new Map<string, { target: FocusTarget; label?: string }>());
   const drawOrder = useRef(new Map<string, number>());
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scroll = useRef<ScrollView | null>(null);
+  const scrollView = useCallback((view: ScrollView | null) => {
+    scroll.current = view;
+  }, []);
 
   const current = () => messagesOf(valuesRef.current, latest.current.options.validate, latest.current.options.fields);
 
@@ -169,7 +172,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
 
   const focusField = useCallback((name: string) => {
     const entry = targets.current.get(name);
-    if (entry) bringIntoView(entry.target, scrollRef.current);
+    if (entry) bringIntoView(entry.target, scroll.current);
   }, []);
 
   const reveal = useCallback(
@@ -305,9 +308,9 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
       showErrors,
       reset,
       draft,
-      scrollRef,
+      scrollView,
     }),
-    [values, shown, touched, field, set, check, submit, flight.busy, showErrors, reset, draft],
+    [values, shown, touched, field, set, check, submit, flight.busy, showErrors, reset, draft, scrollView],
   );
 }
 

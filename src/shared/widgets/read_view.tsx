@@ -50,6 +50,11 @@ export interface ReadViewProps<T> {
   readonly errorText?: (error: unknown) => string;
   /** `line` (the default): the failure's text and "Réessayer" under it. `panel`: the page's error panel (`NetworkErrorWidget`). */
   readonly errorStyle?: 'line' | 'panel';
+  /**
+   * The failure drawn as a message page of its own words (an icon, a title, a subtitle) whose button,
+   * "Réessayer" unless it names another action, asks again.
+   */
+  readonly errorState?: Omit<EmptyStateWidgetProps, 'testID'>;
   /** With `panel`: a heading above the failure's text, and its icon. */
   readonly errorTitle?: string;
   readonly errorIcon?: MaterialIconName;
@@ -89,6 +94,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     placeholder,
     errorText = defaultReadErrorText,
     errorStyle = 'line',
+    errorState,
     errorTitle,
     errorIcon,
     isEmpty,
@@ -106,7 +112,9 @@ export function ReadView<T>(props: ReadViewProps<T>) {
   const view = asyncView(value);
   const failure = view.kind === 'error' ? view : null;
   const shownFailure = failure !== null ? errorText(failure.error) : null;
-  const kept = props.kept ?? shownValue(value);
+  // A failure over an empty value is a failure, never the empty state.
+  const keptValue = props.kept ?? shownValue(value);
+  const kept = keptValue !== undefined && !(isEmpty?.(keptValue) ?? false) ? keptValue : undefined;
   useFailedRefreshSnack(snackOnFailedRefresh && value.status === 'error' ? shownFailure : null, kept !== undefined);
   const framed = (body: ReactNode) => (frame !== undefined ? frame(body) : <>{body}</>);
   const ids = {
@@ -124,6 +132,9 @@ export function ReadView<T>(props: ReadViewProps<T>) {
 
   if (failure !== null && kept !== undefined) return drawValue(kept);
   if (failure !== null) {
+    if (errorState !== undefined) {
+      return framed(<EmptyStateWidget actionLabel="Réessayer" onAction={retry} {...errorState} testID={ids.error} />);
+    }
     if (errorStyle === 'panel') {
       return framed(
         <NetworkErrorWidget

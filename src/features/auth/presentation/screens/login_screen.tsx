@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,13 +18,12 @@ import {
   type AuthController,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { goTo } from '@/features/auth/presentation/widgets/auth_navigation';
-import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
-import {
-  validateLoginEmail,
-  validateLoginPassword,
-  type FieldError,
-} from '@/features/auth/presentation/widgets/auth_validators';
+import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
+import { validateLoginEmail, validateLoginPassword } from '@/features/auth/presentation/widgets/auth_validators';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -32,13 +31,6 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 const GREY = AppPalette.grey600;
 // The launcher icon doubles as the brand mark on the form.
 const APP_ICON = require('../../../../../assets/icon.png');
-
-interface LoginErrors {
-  email: FieldError;
-  password: FieldError;
-}
-
-const NO_ERRORS: LoginErrors = { email: null, password: null };
 
 /** The remembered address the quick re-login offers, or undefined when there is none. */
 export function savedSessionEmail(state: { hasSavedSession: boolean; savedEmail?: string | null }) {
@@ -92,14 +84,20 @@ export function LoginScreen() {
   const loading = state.status === AuthStatus.loading;
   const mounted = useMountedRef();
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // Nobody is signed in here: the form keeps no draft.
+  const form = useForm({
+    initial: { email: '', password: '' },
+    fields: { email: validateLoginEmail, password: validateLoginPassword },
+    onSubmit: async ({ email, password }) => {
+      if (loading) return;
+      await controller.login(email.trim(), password);
+      await handleSignInOutcome(controller, isMounted, startPush);
+    },
+  });
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   // Read once at creation: a later change of the state does not bring the panel back.
   const [savedEmail] = useState(() => savedSessionEmail(controller.state));
   const [panelShown, setPanelShown] = useState(savedEmail !== undefined);
-  const passwordRef = useRef<AuthTextFieldHandle>(null);
   // A session that ended by itself is told until the next attempt, which clears it from the state:
   // read from the state itself, so the page says it whenever it is drawn, however often it mounts.
   const expiredNotice = expiredNoticeOf(state);
@@ -107,17 +105,7 @@ export function LoginScreen() {
   const isMounted = () => mounted.current;
   const startPush = () => signedInServices().startPush(store);
 
-  const handleLogin = async () => {
-    if (loading) return;
-    const next: LoginErrors = {
-      email: validateLoginEmail(email),
-      password: validateLoginPassword(password),
-    };
-    setErrors(next);
-    if (next.email || next.password) return;
-    await controller.login(email.trim(), password);
-    await handleSignInOutcome(controller, isMounted, startPush);
-  };
+  const handleLogin = () => void form.submit();
 
   const handleReconnect = async () => {
     setPanelShown(false);
@@ -127,7 +115,8 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]} testID="login-screen">
-      <ScrollView
+      <FormScrollView
+        form={form}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
       >
@@ -184,29 +173,24 @@ export function LoginScreen() {
         ) : null}
 
         <View style={styles.form}>
-          <AuthTextField
+          <FormTextField
+            field={form.field('email')}
             testID="login-email"
             label="Adresse email"
             placeholder="commercial@kelvora.com"
             {...emailFieldProps}
-            next={passwordRef}
-            value={email}
-            onChangeText={setEmail}
+            next={form.field('password')}
             disabled={loading}
-            errorText={errors.email}
           />
-          <AuthTextField
-            ref={passwordRef}
+          <FormTextField
+            field={form.field('password')}
             testID="login-password"
             label="Mot de passe"
             {...passwordFieldProps}
             autoComplete="password"
             returnKeyType="done"
-            onSubmitEditing={() => void handleLogin()}
-            value={password}
-            onChangeText={setPassword}
+            onSubmitEditing={handleLogin}
             disabled={loading}
-            errorText={errors.password}
             secure={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
           />
           <View style={styles.forgotRow}>
@@ -224,7 +208,7 @@ export function LoginScreen() {
             testID="login-submit"
             label="Se connecter"
             loading={loading}
-            onPress={() => void handleLogin()}
+            onPress={handleLogin}
           />
           <View style={styles.registerRow}>
             <Text variant="bodyMedium">Pas encore de compte ?</Text>
@@ -239,7 +223,7 @@ export function LoginScreen() {
             </Button>
           </View>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -8,7 +8,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { AuthTextField, type AuthTextFieldHandle, emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
+import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
 import {
   REFERRAL_CODE_MAX_LENGTH,
   normaliseReferralCode,
@@ -18,24 +18,15 @@ import {
   validateRegisterConfirmation,
   validateRegisterEmail,
   validateRegisterPassword,
-  type FieldError,
 } from '@/features/auth/presentation/widgets/auth_validators';
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
 import { StepProgressBar } from '@/features/auth/presentation/widgets/step_progress_bar';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FieldCheck } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-
-interface StepOneErrors {
-  firstName: FieldError;
-  lastName: FieldError;
-  email: FieldError;
-}
-
-interface StepTwoErrors {
-  password: FieldError;
-  confirmation: FieldError;
-}
 
 export interface RegisterInputs {
   firstName: string;
@@ -60,34 +51,16 @@ export function registerArguments(inputs: RegisterInputs) {
   ] as const;
 }
 
-export function validateStepOne(inputs: RegisterInputs): StepOneErrors {
-  return {
-    firstName: validateFirstName(inputs.firstName),
-    lastName: validateLastName(inputs.lastName),
-    email: validateRegisterEmail(inputs.email),
-  };
-}
+/** Each field's check; the optional phone and referral code are sent as typed. */
+export const REGISTER_CHECKS: { readonly [K in keyof RegisterInputs]?: FieldCheck<RegisterInputs, K> } = {
+  firstName: validateFirstName,
+  lastName: validateLastName,
+  email: validateRegisterEmail,
+  password: validateRegisterPassword,
+  confirmation: (confirmation, inputs) => validateRegisterConfirmation(confirmation, inputs.password),
+};
 
-export function validateStepTwo(inputs: RegisterInputs): StepTwoErrors {
-  return {
-    password: validateRegisterPassword(inputs.password),
-    confirmation: validateRegisterConfirmation(inputs.confirmation, inputs.password),
-  };
-}
-
-const hasError = (errors: object) => Object.values(errors).some((e) => e != null);
-
-/** The messages on screen as the inputs stand now; a field without a message keeps none until the next submit. */
-export function recheckShown<E extends object>(shown: Partial<E>, current: E): Partial<E> {
-  let changed = false;
-  const next: Partial<E> = { ...shown };
-  for (const key of Object.keys(shown) as (keyof E)[]) {
-    if (shown[key] == null || shown[key] === current[key]) continue;
-    next[key] = current[key];
-    changed = true;
-  }
-  return changed ? next : shown;
-}
+const STEP_ONE = ['firstName', 'lastName', 'email'] as const;
 
 const EMPTY_INPUTS: RegisterInputs = {
   firstName: '',
@@ -107,49 +80,32 @@ export function RegisterScreen() {
   const mounted = useMountedRef();
 
   const [step, setStep] = useState<0 | 1>(0);
-  const [inputs, setInputs] = useState<RegisterInputs>(EMPTY_INPUTS);
-  const [stepOneErrors, setStepOneErrors] = useState<Partial<StepOneErrors>>({});
-  const [stepTwoErrors, setStepTwoErrors] = useState<Partial<StepTwoErrors>>({});
+  // Nobody is signed in yet: the form keeps no draft.
+  const form = useForm<RegisterInputs>({
+    initial: EMPTY_INPUTS,
+    fields: REGISTER_CHECKS,
+    onSubmit: async (inputs) => {
+      if (loading) return;
+      await controller.register(...registerArguments(inputs));
+      if (!mounted.current) return;
+      const { status, errorMessage } = controller.state;
+      if (status === AuthStatus.contractPending) goTo(routes.contractSignature);
+      else if (status === AuthStatus.authenticated) goTo(routes.dashboard);
+      else if (status === AuthStatus.error && errorMessage) showErrorSnack(errorMessage);
+    },
+  });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
 
-  const lastNameRef = useRef<AuthTextFieldHandle>(null);
-  const emailRef = useRef<AuthTextFieldHandle>(null);
-  const phoneRef = useRef<AuthTextFieldHandle>(null);
-  const referralRef = useRef<AuthTextFieldHandle>(null);
-  const confirmationRef = useRef<AuthTextFieldHandle>(null);
-
-  // A field already in error is checked again at each change, so its message goes once the text is valid.
-  const set = (field: keyof RegisterInputs) => (text: string) => {
-    const next = { ...inputs, [field]: text };
-    setInputs(next);
-    setStepOneErrors((errors) => recheckShown(errors, validateStepOne(next)));
-    setStepTwoErrors((errors) => recheckShown(errors, validateStepTwo(next)));
-  };
-
   const nextStep = () => {
-    if (step !== 0) return;
-    const errors = validateStepOne(inputs);
-    setStepOneErrors(errors);
-    if (!hasError(errors)) setStep(1);
+    if (step === 0 && form.check(STEP_ONE)) setStep(1);
   };
 
   const previousStep = () => {
     if (step === 1) setStep(0);
   };
 
-  const handleRegister = async () => {
-    if (loading) return;
-    const errors = validateStepTwo(inputs);
-    setStepTwoErrors(errors);
-    if (hasError(errors)) return;
-    await controller.register(...registerArguments(inputs));
-    if (!mounted.current) return;
-    const { status, errorMessage } = controller.state;
-    if (status === AuthStatus.contractPending) goTo(routes.contractSignature);
-    else if (status === AuthStatus.authenticated) goTo(routes.dashboard);
-    else if (status === AuthStatus.error && errorMessage) showErrorSnack(errorMessage);
-  };
+  const handleRegister = () => void form.submit();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="register-screen">
@@ -158,7 +114,7 @@ export function RegisterScreen() {
         title={`Inscription — Étape ${step + 1}/2`}
         onBack={closeAuthScreen}
       />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <StepProgressBar
           testID="register-progress"
           progress={step === 0 ? 0.5 : 1}
@@ -169,52 +125,42 @@ export function RegisterScreen() {
         {step === 0 ? (
           <View style={styles.form} testID="register-step-1">
             <Text variant="titleLarge">Informations personnelles</Text>
-            <AuthTextField
+            <FormTextField
+              field={form.field('firstName')}
               testID="register-first-name"
               label="Prénom *"
               icon="person"
               autoCapitalize="words"
               autoComplete="given-name"
-              next={lastNameRef}
-              value={inputs.firstName}
-              onChangeText={set('firstName')}
-              errorText={stepOneErrors.firstName}
+              next={form.field('lastName')}
             />
-            <AuthTextField
-              ref={lastNameRef}
+            <FormTextField
+              field={form.field('lastName')}
               testID="register-last-name"
               label="Nom *"
               icon="person"
               autoCapitalize="words"
               autoComplete="family-name"
-              next={emailRef}
-              value={inputs.lastName}
-              onChangeText={set('lastName')}
-              errorText={stepOneErrors.lastName}
+              next={form.field('email')}
             />
-            <AuthTextField
-              ref={emailRef}
+            <FormTextField
+              field={form.field('email')}
               testID="register-email"
               label="Email *"
               {...emailFieldProps}
-              next={phoneRef}
-              value={inputs.email}
-              onChangeText={set('email')}
-              errorText={stepOneErrors.email}
+              next={form.field('phone')}
             />
-            <AuthTextField
-              ref={phoneRef}
+            <FormTextField
+              field={form.field('phone')}
               testID="register-phone"
               label="Téléphone (optionnel)"
               icon="phone"
               keyboardType="phone-pad"
               autoComplete="tel"
-              next={referralRef}
-              value={inputs.phone}
-              onChangeText={set('phone')}
+              next={form.field('referralCode')}
             />
-            <AuthTextField
-              ref={referralRef}
+            <FormTextField
+              field={form.field('referralCode')}
               testID="register-referral-code"
               label="Code de parrainage (optionnel)"
               placeholder="KLV-XXXXXXXX"
@@ -225,9 +171,8 @@ export function RegisterScreen() {
               returnKeyType="done"
               maxLength={REFERRAL_CODE_MAX_LENGTH}
               counterMax={REFERRAL_CODE_MAX_LENGTH}
-              value={inputs.referralCode}
               // The keyboard's limit does not hold for pasted or programmatic text.
-              onChangeText={(text) => set('referralCode')(text.slice(0, REFERRAL_CODE_MAX_LENGTH))}
+              normalize={(text) => text.slice(0, REFERRAL_CODE_MAX_LENGTH)}
             />
             <View style={styles.gap16} />
             <Button
@@ -245,31 +190,26 @@ export function RegisterScreen() {
         ) : (
           <View style={styles.form} testID="register-step-2">
             <Text variant="titleLarge">Sécurité du compte</Text>
-            <AuthTextField
+            <FormTextField
+              field={form.field('password')}
               testID="register-password"
               label="Mot de passe *"
               helperText="Minimum 8 caractères"
               {...passwordFieldProps}
               autoComplete="new-password"
-              next={confirmationRef}
-              value={inputs.password}
-              onChangeText={set('password')}
+              next={form.field('confirmation')}
               disabled={loading}
-              errorText={stepTwoErrors.password}
               secure={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
             />
-            <AuthTextField
-              ref={confirmationRef}
+            <FormTextField
+              field={form.field('confirmation')}
               testID="register-password-confirmation"
               label="Confirmer le mot de passe *"
               {...passwordFieldProps}
               autoComplete="new-password"
               returnKeyType="done"
-              onSubmitEditing={() => void handleRegister()}
-              value={inputs.confirmation}
-              onChangeText={set('confirmation')}
+              onSubmitEditing={handleRegister}
               disabled={loading}
-              errorText={stepTwoErrors.confirmation}
               secure={{
                 hidden: confirmationHidden,
                 onToggle: () => setConfirmationHidden((h) => !h),
@@ -294,7 +234,7 @@ export function RegisterScreen() {
                   testID="register-submit"
                   label="Créer mon compte"
                   loading={loading}
-                  onPress={() => void handleRegister()}
+                  onPress={handleRegister}
                 />
               </View>
             </View>
@@ -312,7 +252,7 @@ export function RegisterScreen() {
             Se connecter
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

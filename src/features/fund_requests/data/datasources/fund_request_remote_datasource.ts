@@ -7,7 +7,7 @@ import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
 import { dataMember, requireObject } from '@/core/utils/strict_json';
 import { WITHDRAWAL_FAILURES } from '@/features/withdrawals';
 
-import { FundRequest, FundRequestsResponse } from '../models/fund_request_models';
+import { FundRequest, FundRequestsPage } from '../models/fund_request_models';
 
 export const FUND_REQUESTS_PATH = '/api/commercial/fund-requests';
 
@@ -32,8 +32,8 @@ export class FundRequestRemoteDataSource {
     this.api = new ApiClient(client);
   }
 
-  getFundRequests(page: number): Promise<FundRequestsResponse> {
-    return this.api.get(FUND_REQUESTS_PATH, { read: (body) => FundRequestsResponse.fromJson(requireObject(body, 'body')), failures: FUND_REQUEST_FAILURES, query: { page, per_page: 20 } });
+  getFundRequests(page: number): Promise<FundRequestsPage> {
+    return this.api.get(FUND_REQUESTS_PATH, { read: (body) => FundRequestsPage.fromJson(requireObject(body, 'body')), failures: FUND_REQUEST_FAILURES, query: { page, per_page: 20 } });
   }
 
   createFundRequest(amount: number, motif: string, description: string, paymentMethod?: string | null): Promise<FundRequest> {

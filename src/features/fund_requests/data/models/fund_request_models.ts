@@ -1,8 +1,8 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { dayMonthYear, readIsoDate, type IsoDate } from '@/core/utils/iso_date_text';
 import { type JsonMap } from '@/core/utils/json_reader';
-import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
-import { boolOf, intOrNull, mapOrNull, numberOf, requiredObjectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
+import { boolOf, intOrNull, mapOrNull, numberOf, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 export const FundRequestStatus = enumeration(
@@ -108,20 +108,16 @@ export class FundRequestSummary {
   }
 }
 
-export interface FundRequestsResponse {
-  readonly data: readonly FundRequest[];
-  readonly meta: PaginationMeta;
-  readonly summary: FundRequestSummary;
-}
+/** A page of requests; the first brings the figures (`extra`), the default ones when the answer has none. */
+export type FundRequestsPage = Page<FundRequest, FundRequestSummary>;
 
-export const FundRequestsResponse = Object.freeze({
-  fromJson(json: JsonMap): FundRequestsResponse {
-    const summary = mapOrNull(json, 'summary');
-    return Object.freeze({
-      data: requiredObjectListOf(json, 'data', FundRequest.fromJson),
-      meta: readMeta(json),
-      summary: summary ? FundRequestSummary.fromJson(summary) : new FundRequestSummary(),
-    });
-  },
+export const FundRequestsPage = Object.freeze({
+  fromJson: (json: JsonMap): FundRequestsPage =>
+    readPage(json, FundRequest.fromJson, {
+      extra: (j) => {
+        const summary = mapOrNull(j, 'summary');
+        return summary ? FundRequestSummary.fromJson(summary) : new FundRequestSummary();
+      },
+    }),
 });
 

@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 
 import { FundRequestRemoteDataSource, fundRequestRemoteDataSourceProvider } from '../datasources/fund_request_remote_datasource';
-import type { FundRequest, FundRequestsResponse } from '../models/fund_request_models';
+import type { FundRequest, FundRequestsPage } from '../models/fund_request_models';
 
 export class FundRequestRepository {
   constructor(private readonly source: Pick<FundRequestRemoteDataSource, 'getFundRequests' | 'createFundRequest'>) {}
 
-  getFundRequests(page: number): Promise<FundRequestsResponse> {
+  getFundRequests(page: number): Promise<FundRequestsPage> {
     return this.source.getFundRequests(page);
   }
 

@@ -13,10 +13,7 @@ export const FUND_REQUEST_CREATE_FAILED = "Impossible d'envoyer la demande.";
 export class FundRequestsListController extends PagedList<FundRequest, null, FundRequestSummary> {
   constructor(repository: Pick<FundRequestCalls, 'getFundRequests'>) {
     super(
-      async (page) => {
-        const answer = await repository.getFundRequests(page);
-        return { items: answer.data, meta: answer.meta, extra: answer.summary };
-      },
+      (page) => repository.getFundRequests(page),
       { query: null, failureText: FUND_REQUESTS_LOAD_FAILED, refreshOn: ['/api/commercial/fund-requests'] },
     );
   }

@@ -1,27 +1,17 @@
-import { HOLD_FAILURE, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { defineRead, HOLD_FAILURE } from '@/core/state/read';
 import { appStore } from '@/core/state/store';
 
 import { funnelRemoteDataSourceProvider } from '../../data/datasources/funnel_remote_datasource';
 
+export const funnelDataProvider = defineRead(funnelRemoteDataSourceProvider, (s) => s.getFunnel(), HOLD_FAILURE);
 
-export const funnelDataProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(funnelRemoteDataSourceProvider);
-  return () => source.getFunnel();
-}, HOLD_FAILURE);
+export const funnelAgingProvider = defineRead(funnelRemoteDataSourceProvider, (s) => s.getAging(), HOLD_FAILURE);
 
-export const funnelAgingProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(funnelRemoteDataSourceProvider);
-  return () => source.getAging();
-}, HOLD_FAILURE);
-
-export const funnelForecastProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(funnelRemoteDataSourceProvider);
-  return () => source.getForecast();
-}, HOLD_FAILURE);
+export const funnelForecastProvider = defineRead(funnelRemoteDataSourceProvider, (s) => s.getForecast(), HOLD_FAILURE);
 
 /** The three reads again, each on its own. */
 export function refreshFunnel(): void {
-  void appStore.get(funnelDataProvider).invalidate();
-  void appStore.get(funnelAgingProvider).invalidate();
-  void appStore.get(funnelForecastProvider).invalidate();
+  void appStore.get(funnelDataProvider).reload();
+  void appStore.get(funnelAgingProvider).reload();
+  void appStore.get(funnelForecastProvider).reload();
 }

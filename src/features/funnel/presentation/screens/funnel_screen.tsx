@@ -4,8 +4,7 @@ import { useAtomValue } from 'jotai';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AsyncValueView } from '@/shared/widgets/async_value_view';
+import { ReadView } from '@/shared/widgets/read_view';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -102,30 +101,27 @@ function Forecast({ forecast }: { forecast: FunnelForecast }) {
 }
 
 function FunnelContent({ funnel }: { funnel: FunnelData }) {
-  const agingNotifier = useAtomValue(funnelAgingProvider);
-  const forecastNotifier = useAtomValue(funnelForecastProvider);
-  const aging = useNotifierState(agingNotifier);
-  const forecast = useNotifierState(forecastNotifier);
+  const aging = useAtomValue(funnelAgingProvider);
+  const forecast = useAtomValue(funnelForecastProvider);
   return (
     <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFunnel} />} testID="funnel-content">
       <Pipeline funnel={funnel} />
       <View style={styles.card} testID="funnel-aging">
-        <AsyncValueView value={aging} fill={false} testID="funnel-aging" onRetry={() => void agingNotifier.invalidate()} kept={agingNotifier.lastValue}>
+        <ReadView read={aging} fill={false} testID="funnel-aging">
           {(value) => <Aging aging={value} />}
-        </AsyncValueView>
+        </ReadView>
       </View>
       <View style={styles.card} testID="funnel-forecast">
-        <AsyncValueView value={forecast} fill={false} testID="funnel-forecast" onRetry={() => void forecastNotifier.invalidate()} kept={forecastNotifier.lastValue}>
+        <ReadView read={forecast} fill={false} testID="funnel-forecast">
           {(value) => <Forecast forecast={value} />}
-        </AsyncValueView>
+        </ReadView>
       </View>
     </ScrollView>
   );
 }
 
 export function FunnelScreen() {
-  const funnelNotifier = useAtomValue(funnelDataProvider);
-  const funnel = useNotifierState(funnelNotifier);
+  const funnel = useAtomValue(funnelDataProvider);
   // The three reads start together: the ageing and the forecast are watched from the first frame too.
   useAtomValue(funnelAgingProvider);
   useAtomValue(funnelForecastProvider);
@@ -136,9 +132,9 @@ export function FunnelScreen() {
         <AppBarContent title="Funnel de conversion" />
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refreshFunnel} testID="funnel-refresh" />
       </Appbar.Header>
-      <AsyncValueView value={funnel} testID="funnel-data" onRetry={refreshFunnel} kept={funnelNotifier.lastValue}>
+      <ReadView read={funnel} testID="funnel-data" onRetry={refreshFunnel}>
         {(value) => <FunnelContent funnel={value} />}
-      </AsyncValueView>
+      </ReadView>
     </View>
   );
 }

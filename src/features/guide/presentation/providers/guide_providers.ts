@@ -1,10 +1,9 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 
 import { appAssets } from '@/core/platform/app_assets';
 import { createPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player.types';
-import { userScopedNotifierFamily } from '@/core/session/user_scope';
-import { AsyncNotifier, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead, defineRead } from '@/core/state/read';
 import { authProvider } from '@/features/auth';
 
 import { normaliser, type GuideIndex } from '../../data/guide_models';
@@ -22,11 +21,10 @@ async function filteredIndex(repository: GuideRepository, user: { isFormateur: b
   return index.filtrePour(user?.isFormateur ?? false, user?.isSupervisor ?? false);
 }
 
-export const guideIndexProvider = userScopedAsyncNotifierAtom((get) => {
-  const repository = get(guideRepositoryProvider);
-  const auth = get(authProvider);
-  return () => filteredIndex(repository, auth.state.user ?? null);
-});
+// The user is read when the read runs, not when it is built.
+const guideSource = (get: Getter) => ({ repository: get(guideRepositoryProvider), auth: get(authProvider) });
+
+export const guideIndexProvider = defineRead(guideSource, ({ repository, auth }) => filteredIndex(repository, auth.state.user ?? null));
 
 /** slug → the normalised text searched: title, summary, keywords and the raw Markdown. */
 export async function buildCorpus(repository: GuideRepository, index: GuideIndex): Promise<ReadonlyMap<string, string>> {
@@ -39,19 +37,13 @@ export async function buildCorpus(repository: GuideRepository, index: GuideIndex
 }
 
 /** The texts the search runs over, built once for the session; a search opened on a failed one builds it again. */
-export const guideCorpusProvider = watchedReadFamily(
-  (get, _all: null) => {
-    const repository = get(guideRepositoryProvider);
-    const auth = get(authProvider);
-    return async () => buildCorpus(repository, await filteredIndex(repository, auth.state.user ?? null));
-  },
+export const guideCorpusProvider = defineKeyedRead(
+  guideSource,
+  async ({ repository, auth }, _all: null) => buildCorpus(repository, await filteredIndex(repository, auth.state.user ?? null)),
   { keep: 'session' },
 );
 
-export const guideArticleProvider = userScopedNotifierFamily(
-  (slug: string) => (get) => new AsyncNotifier<string>(() => get(guideRepositoryProvider).chargerArticle(slug)),
-);
+/** An article's text, kept for the session; opened again on a failed one, it asks again. */
+export const guideArticleProvider = defineKeyedRead(guideRepositoryProvider, (r, slug: string) => r.chargerArticle(slug), { keep: 'session' });
 
-export const guideAudioDisponibleProvider = userScopedNotifierFamily(
-  (slug: string) => (get) => new AsyncNotifier<boolean>(() => get(guideRepositoryProvider).audioDisponible(slug)),
-);
+export const guideAudioDisponibleProvider = defineKeyedRead(guideRepositoryProvider, (r, slug: string) => r.audioDisponible(slug), { keep: 'session' });

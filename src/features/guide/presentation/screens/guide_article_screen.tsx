@@ -1,19 +1,19 @@
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import type { EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { isSlug } from '../../data/guide_repository';
 import { guideArticleProvider, guideAudioDisponibleProvider } from '../providers/guide_providers';
 import { GuideAudioPlayer } from '../widgets/guide_audio_player';
 import { ouvrirLien } from '../widgets/guide_rules';
@@ -24,18 +24,14 @@ function goBack() {
   else router.replace(routes.guide);
 }
 
-function NotFound() {
-  return (
-    <EmptyStateWidget
-      icon="menu-book"
-      title="Fiche introuvable"
-      subtitle="Cette fiche n'existe pas ou n'a pas pu être chargée."
-      actionLabel="Retour"
-      onAction={goBack}
-      testID="guide-article-missing"
-    />
-  );
-}
+// A key outside the slug form fails its read at once, without asking the assets: the same page.
+const NOT_FOUND: EmptyStateWidgetProps = {
+  icon: 'menu-book',
+  title: 'Fiche introuvable',
+  subtitle: "Cette fiche n'existe pas ou n'a pas pu être chargée.",
+  actionLabel: 'Retour',
+  onAction: goBack,
+};
 
 /** One article: its narration when it has one, then its text. */
 export function GuideArticleScreen({ slug }: { slug: string }) {
@@ -45,15 +41,16 @@ export function GuideArticleScreen({ slug }: { slug: string }) {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Guide d'utilisation" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      {isSlug(slug) ? <ArticleBody key={slug} slug={slug} /> : <NotFound />}
+      <ArticleBody key={slug} slug={slug} />
     </View>
   );
 }
 
 function ArticleBody({ slug }: { slug: string }) {
-  const article = useNotifierState(useAtomValue(guideArticleProvider(slug)));
-  const audio = useNotifierState(useAtomValue(guideAudioDisponibleProvider(slug)));
+  const article = useWatched(guideArticleProvider, slug);
+  const audio = useNotifierState(useWatched(guideAudioDisponibleProvider, slug));
   const mounted = useMountedRef();
+  const { colors } = useTheme();
 
   const onLink = useCallback(
     (target: string) =>
@@ -61,20 +58,27 @@ function ArticleBody({ slug }: { slug: string }) {
     [mounted],
   );
 
-  if (article.status === 'error') return <NotFound />;
-  if (article.status === 'loading' && article.value === undefined) return <ActivityIndicator style={styles.center} testID="guide-article-loading" />;
   const hasAudio = audio.status === 'data' && audio.value;
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="guide-article-body">
-      {hasAudio ? <GuideAudioPlayer key={slug} slug={slug} /> : null}
-      <MarkdownText value={article.value ?? ''} accent={AppPalette.blue800} selectable={false} lineHeight={1.45} onLinkPress={onLink} testID="guide-article-text" />
-    </ScrollView>
+    <ReadView
+      read={article}
+      errorState={NOT_FOUND}
+      placeholder={{ spinner: { color: colors.primary } }}
+      testID="guide-article"
+      testIDs={{ loading: 'guide-article-loading', error: 'guide-article-missing' }}
+    >
+      {(text) => (
+        <ScrollView contentContainerStyle={styles.column} testID="guide-article-body">
+          {hasAudio ? <GuideAudioPlayer key={slug} slug={slug} /> : null}
+          <MarkdownText value={text} accent={AppPalette.blue800} selectable={false} lineHeight={1.45} onLinkPress={onLink} testID="guide-article-text" />
+        </ScrollView>
+      )}
+    </ReadView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   appTitle: { fontFamily: AppFonts.semiBold },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 16 },
 });

@@ -3,13 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
+import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useWatchedRead } from '@/core/state/async_value';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { ReadView } from '@/shared/widgets/read_view';
 import { SearchField } from '@/shared/widgets/search_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -23,29 +22,9 @@ const GREY = AppPalette.grey600;
 /** The guide's contents by category, and its search. */
 export function GuideHomeScreen() {
   const index = useAtomValue(guideIndexProvider);
-  const state = useNotifierState(index);
   const [text, setText] = useState('');
   const query = text.trim();
-
-  let body;
-  if (state.status === 'error') {
-    body = (
-      <EmptyStateWidget
-        icon="menu-book"
-        title="Guide indisponible"
-        subtitle="Le guide n'a pas pu être chargé."
-        actionLabel="Réessayer"
-        onAction={() => void index.invalidate()}
-        testID="guide-unavailable"
-      />
-    );
-  } else if (state.value === undefined) {
-    body = <ActivityIndicator style={styles.center} testID="guide-loading" />;
-  } else if (query === '') {
-    body = <Sommaire index={state.value} />;
-  } else {
-    body = <Resultats index={state.value} query={query} />;
-  }
+  const { colors } = useTheme();
 
   return (
     <View style={styles.page} testID="guide-home-screen">
@@ -64,7 +43,17 @@ export function GuideHomeScreen() {
         style={styles.field}
         testID="guide-search"
       />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <ReadView
+          read={index}
+          errorState={{ icon: 'menu-book', title: 'Guide indisponible', subtitle: "Le guide n'a pas pu être chargé." }}
+          placeholder={{ spinner: { color: colors.primary } }}
+          testID="guide"
+          testIDs={{ loading: 'guide-loading', error: 'guide-unavailable' }}
+        >
+          {(value) => (query === '' ? <Sommaire index={value} /> : <Resultats index={value} query={query} />)}
+        </ReadView>
+      </View>
     </View>
   );
 }
@@ -116,25 +105,25 @@ function ArticleTile({ article }: { article: GuideArticle }) {
 }
 
 function Resultats({ index, query }: { index: GuideIndex; query: string }) {
-  const state = useWatchedRead(guideCorpusProvider, null);
+  const corpus = useWatched(guideCorpusProvider, null);
+  const { colors } = useTheme();
+  const found = (texts: ReadonlyMap<string, string>) => rechercherDansGuide(index, texts, query);
+  return (
+    <ReadView
+      read={corpus}
+      errorState={{ icon: 'search-off', title: 'Recherche indisponible', subtitle: "Les fiches n'ont pas pu être lues pour la recherche." }}
+      placeholder={{ spinner: { color: colors.primary } }}
+      isEmpty={(texts) => found(texts).length === 0}
+      empty={{ icon: 'search-off', title: 'Aucune fiche trouvée', subtitle: "Essayez avec d'autres mots." }}
+      testID="guide-search"
+      testIDs={{ loading: 'guide-search-loading', error: 'guide-search-unavailable', empty: 'guide-no-result' }}
+    >
+      {(texts) => <ResultList found={found(texts)} />}
+    </ReadView>
+  );
+}
 
-  if (state.status === 'error') {
-    return (
-      <EmptyStateWidget
-        icon="search-off"
-        title="Recherche indisponible"
-        subtitle="Les fiches n'ont pas pu être lues pour la recherche."
-        actionLabel="Réessayer"
-        onAction={() => void guideCorpusProvider.invalidate(null)}
-        testID="guide-search-unavailable"
-      />
-    );
-  }
-  if (state.value === undefined) return <ActivityIndicator style={styles.center} testID="guide-search-loading" />;
-  const found = rechercherDansGuide(index, state.value, query);
-  if (found.length === 0) {
-    return <EmptyStateWidget icon="search-off" title="Aucune fiche trouvée" subtitle="Essayez avec d'autres mots." testID="guide-no-result" />;
-  }
+function ResultList({ found }: { found: readonly GuideArticle[] }) {
   return (
     <FlatList
       data={found}
@@ -155,7 +144,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
   appTitle: { fontFamily: AppFonts.semiBold },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   field: { margin: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   count: { fontSize: 12, color: GREY, marginBottom: 4 },

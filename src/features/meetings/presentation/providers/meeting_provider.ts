@@ -1,14 +1,14 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { copyWith } from '@/core/utils/value';
 
-import type { Meeting } from '../../data/models/meeting_models';
+import type { Meeting, MeetingListResponse } from '../../data/models/meeting_models';
 import { meetingRepositoryProvider, type MeetingRepository } from '../../data/repositories/meeting_repository';
 
 export const MEETINGS_GENERIC_ERROR = 'Une erreur est survenue. Réessayez.';
 
-const messageOf = (error: unknown) => failureText(error, { fallback: MEETINGS_GENERIC_ERROR });
+export const meetingsFailureText = (error: unknown): string => failureText(error, { fallback: MEETINGS_GENERIC_ERROR });
 
 export interface MeetingsListPatch {
   readonly isLoading: boolean;
@@ -46,29 +46,30 @@ export class MeetingsListState {
   }
 }
 
-/** The meetings list; every load asks, and the last answer to arrive wins. */
-export class MeetingsListController extends RequestNotifier<MeetingsListState> {
-  constructor(private readonly repository: Pick<MeetingRepository, 'getMeetings'>) {
-    super(new MeetingsListState());
+// Every load asks (no guard), and the last answer to arrive wins.
+const LOAD_EACH_TIME = { start: 'asked', overlap: 'each' } as const;
+
+function listStateOf(value: AsyncValue<MeetingListResponse>, s: MeetingsListState): MeetingsListState {
+  if (value.status === 'loading') return s.copyWith({ isLoading: true, clearError: true });
+  if (value.status === 'error') return s.copyWith({ isLoading: false, errorMessage: meetingsFailureText(value.error) });
+  const answer = value.value;
+  return s.copyWith({
+    isLoading: false,
+    prochaine: answer.prochaine ?? undefined,
+    clearProchaine: answer.prochaine === null,
+    reunions: answer.reunions,
+    total: answer.total,
+  });
+}
+
+/** The meetings list: its state kept as the list's own, over the read the page draws (`read`). */
+export class MeetingsListController extends ReadFace<MeetingListResponse, MeetingsListState> {
+  constructor(repository: Pick<MeetingRepository, 'getMeetings'>) {
+    super(new ReadNotifier(() => repository.getMeetings(), LOAD_EACH_TIME), listStateOf, new MeetingsListState());
   }
 
   async loadMeetings(): Promise<void> {
-    await this.request(
-      () => this.repository.getMeetings(),
-      {
-        start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-        data: (s, answer) =>
-          s.copyWith({
-            isLoading: false,
-            prochaine: answer.prochaine ?? undefined,
-            clearProchaine: answer.prochaine === null,
-            reunions: answer.reunions,
-            total: answer.total,
-          }),
-        error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-      },
-      { overlap: 'each' },
-    );
+    await this.read.reload();
   }
 }
 
@@ -95,24 +96,22 @@ export class MeetingDetailState {
   }
 }
 
-export class MeetingDetailController extends RequestNotifier<MeetingDetailState> {
+function detailStateOf(value: AsyncValue<Meeting>, s: MeetingDetailState): MeetingDetailState {
+  if (value.status === 'loading') return s.copyWith({ isLoading: true, clearError: true });
+  if (value.status === 'error') return s.copyWith({ isLoading: false, errorMessage: meetingsFailureText(value.error) });
+  return s.copyWith({ isLoading: false, meeting: value.value });
+}
+
+export class MeetingDetailController extends ReadFace<Meeting, MeetingDetailState> {
   constructor(
-    private readonly repository: Pick<MeetingRepository, 'getMeetingDetail'>,
+    repository: Pick<MeetingRepository, 'getMeetingDetail'>,
     readonly meetingId: number,
   ) {
-    super(new MeetingDetailState());
+    super(new ReadNotifier(() => repository.getMeetingDetail(meetingId), LOAD_EACH_TIME), detailStateOf, new MeetingDetailState());
   }
 
   async loadDetail(): Promise<void> {
-    await this.request(
-      () => this.repository.getMeetingDetail(this.meetingId),
-      {
-        start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-        data: (s, meeting) => s.copyWith({ isLoading: false, meeting }),
-        error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-      },
-      { overlap: 'each' },
-    );
+    await this.read.reload();
   }
 }
 

@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Chip } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { Meeting } from '../../data/models/meeting_models';
-import { meetingDetailProvider } from '../providers/meeting_provider';
+import { meetingDetailProvider, meetingsFailureText } from '../providers/meeting_provider';
 import { MeetingsPageBar } from './meetings_screen';
 
 /** Whether a section's text has something to show. */
@@ -117,80 +115,63 @@ function Participants({ names }: { names: readonly string[] }) {
 /** One meeting: header, video conference, agenda, progress, minutes and participants. */
 export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
   const controller = useAtomValue(meetingDetailProvider(meetingId));
-  const state = useNotifierState(controller);
-
   useLoadOnOpen(controller, (c) => c.loadDetail());
-
-  // With rows shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && next.meeting !== null) showErrorSnack(next.errorMessage);
-      }),
-    [controller],
-  );
-
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
-
-  const meeting = state.meeting;
-  let body;
-  if (meeting === null && state.errorMessage === null) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppColors.brandBlue} testID="meeting-loading" />
-      </View>
-    );
-  } else if (meeting === null) {
-    body = (
-      <View style={styles.centre} testID="meeting-error">
-        <MaterialIcons name="wifi-off" size={64} color={AppPalette.grey400} />
-        <Text style={styles.errorText}>{state.errorMessage}</Text>
-        <Button mode="outlined" icon="refresh" onPress={() => void controller.loadDetail()} testID="meeting-error.retry">
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meeting-detail">
-        <Header meeting={meeting} />
-        {meeting.videoLink !== null && meeting.videoLink !== '' ? <VideoButton address={meeting.videoLink} /> : null}
-        <MarkdownSection
-          title="Ordre du jour (plan)"
-          icon="description"
-          color={AppColors.brandBlue}
-          text={meeting.plan}
-          placeholder={meeting.planDisponible ? undefined : "Le plan de cette réunion n'a pas encore été diffusé."}
-          hideWhenEmpty={false}
-          testID="meeting-plan"
-        />
-        <MarkdownSection title="Avancements de la semaine" icon="trending-up" color={AppPalette.lightBlue800} text={meeting.avancements} hideWhenEmpty testID="meeting-progress" />
-        <MarkdownSection
-          title="Compte-rendu"
-          icon="fact-check"
-          color={AppPalette.green800}
-          text={meeting.compteRendu}
-          placeholder={meeting.rapportDisponible ? undefined : 'Le compte-rendu sera disponible après sa diffusion officielle.'}
-          hideWhenEmpty={false}
-          testID="meeting-minutes"
-        />
-        {meeting.participants.length > 0 ? <Participants names={meeting.participants} /> : null}
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.page} testID="meeting-detail-screen">
       <MeetingsPageBar title="Réunion" onRefresh={() => void controller.loadDetail()} />
-      {body}
+      <ReadView
+        read={controller.read}
+        onRetry={() => void controller.loadDetail()}
+        placeholder={{ spinner: { size: 'large', color: AppColors.brandBlue } }}
+        errorStyle="panel"
+        errorIcon="wifi-off"
+        errorText={meetingsFailureText}
+        testID="meeting"
+        testIDs={{ loading: 'meeting-loading', error: 'meeting-error' }}
+      >
+        {(meeting) => (
+          <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meeting-detail">
+            <MeetingContent meeting={meeting} />
+          </ScrollView>
+        )}
+      </ReadView>
     </View>
+  );
+}
+
+function MeetingContent({ meeting }: { meeting: Meeting }) {
+  return (
+    <>
+      <Header meeting={meeting} />
+      {meeting.videoLink !== null && meeting.videoLink !== '' ? <VideoButton address={meeting.videoLink} /> : null}
+      <MarkdownSection
+        title="Ordre du jour (plan)"
+        icon="description"
+        color={AppColors.brandBlue}
+        text={meeting.plan}
+        placeholder={meeting.planDisponible ? undefined : "Le plan de cette réunion n'a pas encore été diffusé."}
+        hideWhenEmpty={false}
+        testID="meeting-plan"
+      />
+      <MarkdownSection title="Avancements de la semaine" icon="trending-up" color={AppPalette.lightBlue800} text={meeting.avancements} hideWhenEmpty testID="meeting-progress" />
+      <MarkdownSection
+        title="Compte-rendu"
+        icon="fact-check"
+        color={AppPalette.green800}
+        text={meeting.compteRendu}
+        placeholder={meeting.rapportDisponible ? undefined : 'Le compte-rendu sera disponible après sa diffusion officielle.'}
+        hideWhenEmpty={false}
+        testID="meeting-minutes"
+      />
+      {meeting.participants.length > 0 ? <Participants names={meeting.participants} /> : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
   list: { padding: 12, paddingBottom: 24, gap: 12 },
   header: { gap: 10 },
   headerTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },

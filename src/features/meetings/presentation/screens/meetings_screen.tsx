@@ -1,21 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { ReadView } from '@/shared/widgets/read_view';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import type { Meeting } from '../../data/models/meeting_models';
-import { meetingsListProvider } from '../providers/meeting_provider';
+import type { Meeting, MeetingListResponse } from '../../data/models/meeting_models';
+import { meetingsFailureText, meetingsListProvider } from '../providers/meeting_provider';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -102,88 +100,62 @@ function MeetingTile({ meeting }: { meeting: Meeting }) {
   );
 }
 
-function MessageState({ icon, title, text, onRetry, testID }: { icon: MaterialIconName; title: string; text: string; onRetry?: () => void; testID: string }) {
+/** The coordination meetings: the next one apart, the recent sessions below. */
+// The next meeting alone is something shown: a failure must not hide it.
+const isEmpty = (answer: MeetingListResponse) => answer.reunions.length === 0 && answer.prochaine === null;
+
+function MeetingsContent({ answer }: { answer: MeetingListResponse }) {
+  const others = answer.prochaine === null ? answer.reunions : answer.reunions.filter((m) => m.id !== answer.prochaine?.id);
   return (
-    <View style={styles.message} testID={testID}>
-      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
-      <Text style={styles.messageTitle}>{title}</Text>
-      <Text style={styles.messageText}>{text}</Text>
-      {onRetry ? (
-        <Button mode="outlined" icon="refresh" onPress={onRetry} testID={`${testID}.retry`}>
-          Réessayer
-        </Button>
+    <>
+      {answer.prochaine !== null ? (
+        <>
+          <SectionLabel text="Prochaine réunion" />
+          <ProchaineCard meeting={answer.prochaine} />
+        </>
       ) : null}
-    </View>
+      {others.length > 0 ? (
+        <>
+          <SectionLabel text="Séances récentes" />
+          {others.map((m) => (
+            <MeetingTile key={m.id} meeting={m} />
+          ))}
+        </>
+      ) : null}
+    </>
   );
 }
 
 /** The coordination meetings: the next one apart, the recent sessions below. */
 export function MeetingsScreen() {
   const controller = useAtomValue(meetingsListProvider);
-  const state = useNotifierState(controller);
-
   useLoadOnOpen(controller, (c) => c.loadMeetings());
-
-  // With meetings shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        const shown = next.reunions.length > 0 || next.prochaine !== null;
-        if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage && shown) showErrorSnack(next.errorMessage);
-      }),
-    [controller],
-  );
-
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadMeetings());
-
-  // The next meeting alone is something shown: a failure must not hide it.
-  const empty = state.reunions.length === 0 && state.prochaine === null;
-  if (state.isLoading && empty) {
-    return (
-      <View style={styles.page} testID="meetings-screen">
-        <MeetingsPageBar title="Réunions" />
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={AppColors.brandBlue} testID="meetings-loading" />
-        </View>
-      </View>
-    );
-  }
-
-  let content;
-  if (state.errorMessage !== null && empty) {
-    content = (
-      <MessageState icon="wifi-off" title="Impossible de charger les réunions" text={state.errorMessage} onRetry={() => void controller.loadMeetings()} testID="meetings-error" />
-    );
-  } else if (empty) {
-    content = <MessageState icon="event-busy" title="Aucune réunion" text="Aucune réunion de coordination n'est planifiée pour le moment." testID="meetings-empty" />;
-  } else {
-    const others = state.others;
-    content = (
-      <>
-        {state.prochaine !== null ? (
-          <>
-            <SectionLabel text="Prochaine réunion" />
-            <ProchaineCard meeting={state.prochaine} />
-          </>
-        ) : null}
-        {others.length > 0 ? (
-          <>
-            <SectionLabel text="Séances récentes" />
-            {others.map((m) => (
-              <MeetingTile key={m.id} meeting={m} />
-            ))}
-          </>
-        ) : null}
-      </>
-    );
-  }
 
   return (
     <View style={styles.page} testID="meetings-screen">
       <MeetingsPageBar title="Réunions" />
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meetings-list">
-        {content}
-      </ScrollView>
+      <ReadView
+        read={controller.read}
+        onRetry={() => void controller.loadMeetings()}
+        placeholder={{ spinner: { size: 'large', color: AppColors.brandBlue } }}
+        errorStyle="panel"
+        errorTitle="Impossible de charger les réunions"
+        errorIcon="wifi-off"
+        errorText={meetingsFailureText}
+        isEmpty={isEmpty}
+        empty={{ icon: 'event-busy', title: 'Aucune réunion', subtitle: "Aucune réunion de coordination n'est planifiée pour le moment." }}
+        testID="meetings"
+        testIDs={{ loading: 'meetings-loading', error: 'meetings-error', empty: 'meetings-empty' }}
+        frame={(body) => (
+          // The message pages scroll too, so they can be pulled.
+          <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="meetings-list">
+            {body}
+          </ScrollView>
+        )}
+      >
+        {(answer) => <MeetingsContent answer={answer} />}
+      </ReadView>
     </View>
   );
 }
@@ -193,7 +165,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
   bar: { backgroundColor: AppColors.light.topBarBackground },
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
   section: { fontSize: 12, fontFamily: AppFonts.bold, color: AppPalette.grey600, letterSpacing: 0.8, marginTop: 8, marginBottom: 8, marginHorizontal: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -211,7 +182,4 @@ const styles = StyleSheet.create({
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
   tileUnder: { fontSize: 13, color: AppPalette.grey600 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingTop: 60, paddingHorizontal: 24 },
-  messageTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: AppPalette.grey900, textAlign: 'center' },
-  messageText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
 });

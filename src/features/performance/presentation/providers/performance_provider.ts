@@ -1,18 +1,12 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
-import { HOLD_FAILURE, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
+import { defineRead, HOLD_FAILURE } from '@/core/state/read';
 
 import { performanceRemoteDataSourceProvider } from '../../data/datasources/performance_remote_datasource';
 
 
-export const performanceKpisProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(performanceRemoteDataSourceProvider);
-  return () => source.getKpis();
-}, HOLD_FAILURE);
+export const performanceKpisProvider = defineRead(performanceRemoteDataSourceProvider, (s) => s.getKpis(), HOLD_FAILURE);
 
-export const commercialObjectivesProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(performanceRemoteDataSourceProvider);
-  return () => source.getObjectives();
-}, HOLD_FAILURE);
+export const commercialObjectivesProvider = defineRead(performanceRemoteDataSourceProvider, (s) => s.getObjectives(), HOLD_FAILURE);
 
 /**
  * What follows "Erreur: ": the standard French sentence of a failed request, never the client's text or

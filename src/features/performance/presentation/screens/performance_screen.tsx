@@ -2,16 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
-import { asyncView, retryFailedReads } from '@/core/state/async_value';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { retryFailedReads } from '@/core/state/read';
 import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
@@ -50,53 +48,44 @@ export function trendBarWidth(revenue: number, maxRevenue: number, screenWidth: 
   return Math.min(Math.max(share * (screenWidth / 2), textWidth), Math.max(textWidth, room));
 }
 
+/** What follows "Erreur: " on the page's panels. */
+const errorText = (error: unknown) => `Erreur: ${performanceFailureText(error)}`;
+
 export function PerformanceScreen() {
-  const kpisNotifier = useAtomValue(performanceKpisProvider);
-  const objectivesNotifier = useAtomValue(commercialObjectivesProvider);
-  const kpis = asyncView(useNotifierState(kpisNotifier));
-  // A failed reload keeps the figures it had and says so; a failed first load shows its error.
-  const figures = kpis.kind === 'value' ? kpis.value : kpis.kind === 'error' ? kpisNotifier.lastValue : undefined;
-  useFailedRefreshSnack(kpis.kind === 'error' ? performanceFailureText(kpis.error) : null, figures !== undefined);
+  const kpis = useAtomValue(performanceKpisProvider);
+  const objectives = useAtomValue(commercialObjectivesProvider);
+  const { colors } = useTheme();
 
   const refresh = () => {
-    void kpisNotifier.invalidate();
-    void objectivesNotifier.invalidate();
+    void kpis.reload();
+    void objectives.reload();
   };
   // Either panel's "Réessayer" asks again every read of the page that failed.
-  const retry = () => retryFailedReads([kpisNotifier, objectivesNotifier]);
-
-  let body;
-  if (figures === undefined && kpis.kind !== 'error') {
-    body = (
-      <View style={styles.center} testID="performance-loading">
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (figures === undefined) {
-    body = (
-      <NetworkErrorWidget
-        message={`Erreur: ${performanceFailureText(kpis.kind === 'error' ? kpis.error : null)}`}
-        onRetry={retry}
-        testID="performance-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
-        <PrimaryCard kpis={figures} />
-        <EfficiencyCard kpis={figures} />
-        <ObjectivesCard onRetry={retry} />
-        {figures.monthlyTrend.length > 0 ? <TrendCard months={figures.monthlyTrend} /> : null}
-      </ScrollView>
-    );
-  }
+  const retry = () => retryFailedReads([kpis, objectives]);
 
   return (
     <View style={styles.page} testID="performance-screen">
       <PageAppBar title="Performance & KPIs">
         <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={refresh} testID="performance-refresh" />
       </PageAppBar>
-      {body}
+      <ReadView
+        read={kpis}
+        onRetry={retry}
+        errorStyle="panel"
+        errorText={errorText}
+        placeholder={{ spinner: { color: colors.primary } }}
+        testID="performance"
+        testIDs={{ loading: 'performance-loading', error: 'performance-error' }}
+      >
+        {(figures) => (
+          <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
+            <PrimaryCard kpis={figures} />
+            <EfficiencyCard kpis={figures} />
+            <ObjectivesCard onRetry={retry} />
+            {figures.monthlyTrend.length > 0 ? <TrendCard months={figures.monthlyTrend} /> : null}
+          </ScrollView>
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -161,32 +150,33 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
 }
 
 function ObjectivesCard({ onRetry }: { onRetry: () => void }) {
-  const notifier = useAtomValue(commercialObjectivesProvider);
-  const view = asyncView(useNotifierState(notifier));
-  const objectives = view.kind === 'value' ? view.value : view.kind === 'error' ? notifier.lastValue : undefined;
-  useFailedRefreshSnack(view.kind === 'error' ? performanceFailureText(view.error) : null, objectives !== undefined);
-  let content;
-  if (objectives === undefined && view.kind !== 'error') content = <ActivityIndicator style={styles.cardSpinner} />;
-  else if (objectives === undefined) {
-    content = (
-      <NetworkErrorWidget
-        message={`Erreur: ${performanceFailureText(view.kind === 'error' ? view.error : null)}`}
+  const objectives = useAtomValue(commercialObjectivesProvider);
+  const { colors } = useTheme();
+  return (
+    <Card testID="performance-objectives">
+      <ReadView
+        read={objectives}
         onRetry={onRetry}
-        testID="performance-objectives-error"
-      />
-    );
-  } else if (objectives.length === 0) content = <Text>Aucun objectif en cours.</Text>;
-  else {
-    content = (
-      <>
-        <Text style={styles.cardTitle}>Objectifs en cours</Text>
-        {objectives.map((o, i) => (
-          <ObjectiveBlock key={`${o.id}-${i}`} objective={o} />
-        ))}
-      </>
-    );
-  }
-  return <Card testID="performance-objectives">{content}</Card>;
+        fill={false}
+        errorStyle="panel"
+        errorText={errorText}
+        placeholder={{ spinner: { color: colors.primary } }}
+        isEmpty={(list) => list.length === 0}
+        empty={<Text>Aucun objectif en cours.</Text>}
+        testID="performance-objectives"
+        testIDs={{ error: 'performance-objectives-error' }}
+      >
+        {(list) => (
+          <>
+            <Text style={styles.cardTitle}>Objectifs en cours</Text>
+            {list.map((o, i) => (
+              <ObjectiveBlock key={`${o.id}-${i}`} objective={o} />
+            ))}
+          </>
+        )}
+      </ReadView>
+    </Card>
+  );
 }
 
 function ObjectiveBlock({ objective: o }: { objective: CommercialObjective }) {
@@ -239,14 +229,12 @@ function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   bold: { fontWeight: '700' },
   card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
   cardTitle: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
-  cardSpinner: { padding: 16 },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   tile: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: AppPalette.grey100 },
   tileValue: { fontWeight: '700', fontSize: 18, marginTop: 4 },

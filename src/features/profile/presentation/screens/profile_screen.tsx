@@ -121,11 +121,8 @@ export function ProfileScreen() {
   };
 
   const submitPassword = (fields: PasswordFields) => changing.run(() => submitPasswordNow(fields));
+  // The dialog has checked the confirmation.
   const submitPasswordNow = async ({ current, next, confirmation }: PasswordFields) => {
-    if (next !== confirmation) {
-      showErrorSnack('Les mots de passe ne correspondent pas');
-      return;
-    }
     setDialog(null);
     const ok = await controller.changePassword(current, next, confirmation);
     if (!mounted.current) return;

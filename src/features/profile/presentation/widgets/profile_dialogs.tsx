@@ -1,20 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import type { EditableFields } from '../screens/profile_values';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// Drawn directly with the Material set, whatever icon settings the Paper provider has.
-function fieldIcon(name: IconName) {
-  return <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />;
-}
 
 export interface EditProfileDialogProps {
   visible: boolean;
@@ -24,7 +17,7 @@ export interface EditProfileDialogProps {
   onSave: (typed: EditableFields) => void;
 }
 
-/** "Modifier le profil": name, phone and address; nothing is validated here, the server decides. */
+/** "Modifier le profil": name, phone and address; nothing is checked here, the server decides. */
 export function EditProfileDialog({ visible, initial, onCancel, onSave }: EditProfileDialogProps) {
   return (
     <Portal>
@@ -37,46 +30,36 @@ export function EditProfileDialog({ visible, initial, onCancel, onSave }: EditPr
 }
 
 function EditProfileForm({ initial, onCancel, onSave }: Omit<EditProfileDialogProps, 'visible'>) {
-  const [name, setName] = useState(initial.name);
-  const [phone, setPhone] = useState(initial.phone);
-  const [address, setAddress] = useState(initial.address);
+  const form = useForm<EditableFields>({
+    initial,
+    onSubmit: (typed) => {
+      onSave(typed);
+      return true;
+    },
+    // One profile per user. Closed unsent (or with an expired session), what he typed waits for his next opening.
+    draft: { key: 'profile.edit' },
+  });
   return (
     <>
       <Dialog.Title style={styles.title}>Modifier le profil</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <TextInput
-          mode="outlined"
-          label="Nom complet"
-          value={name}
-          onChangeText={setName}
-          testID="profile-edit-name"
-          left={fieldIcon('person-outline')}
-        />
-        <TextInput
-          mode="outlined"
-          label="Téléphone"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="profile-edit-phone"
-          left={fieldIcon('phone')}
-        />
-        <TextInput
-          mode="outlined"
+        <DraftRestoredNotice draft={form.draft} testID="profile-edit-draft" />
+        <FormTextField field={form.field('name')} label="Nom complet" icon="person-outline" testID="profile-edit-name" />
+        <FormTextField field={form.field('phone')} label="Téléphone" icon="phone" keyboardType="phone-pad" testID="profile-edit-phone" />
+        <FormTextField
+          field={form.field('address')}
           label="Adresse"
-          value={address}
-          onChangeText={setAddress}
+          icon="location-on"
           multiline
           numberOfLines={2}
           testID="profile-edit-address"
-          left={fieldIcon('location-on')}
         />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel} testID="profile-edit-cancel">
           Annuler
         </Button>
-        <Button mode="contained" onPress={() => onSave({ name, phone, address })} testID="profile-edit-save">
+        <Button mode="contained" onPress={() => void form.submit()} disabled={form.submitting} testID="profile-edit-save">
           Enregistrer
         </Button>
       </Dialog.Actions>
@@ -108,16 +91,22 @@ export function ChangePasswordDialog({ visible, onCancel, onSubmit }: ChangePass
   );
 }
 
+/** Sent as typed; only the confirmation is checked here, the server decides the rest. */
+export function passwordConfirmationError(confirmation: string, { next }: PasswordFields): string | null {
+  return confirmation !== next ? 'Les mots de passe ne correspondent pas' : null;
+}
+
 function ChangePasswordForm({ onCancel, onSubmit }: Omit<ChangePasswordDialogProps, 'visible'>) {
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const field = (label: string, value: string, onChange: (text: string) => void, testID: string) => (
-    <TextInput
-      mode="outlined"
+  // Passwords only: no draft.
+  const form = useForm<PasswordFields>({
+    initial: { current: '', next: '', confirmation: '' },
+    fields: { confirmation: passwordConfirmationError },
+    onSubmit: (typed) => onSubmit(typed),
+  });
+  const field = (name: keyof PasswordFields, label: string, testID: string) => (
+    <FormTextField
+      field={form.field(name)}
       label={label}
-      value={value}
-      onChangeText={onChange}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -129,19 +118,15 @@ function ChangePasswordForm({ onCancel, onSubmit }: Omit<ChangePasswordDialogPro
     <>
       <Dialog.Title style={styles.title}>Changer le mot de passe</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        {field('Mot de passe actuel', current, setCurrent, 'profile-password-current')}
-        {field('Nouveau mot de passe', next, setNext, 'profile-password-new')}
-        {field('Confirmer le nouveau mot de passe', confirmation, setConfirmation, 'profile-password-confirm')}
+        {field('current', 'Mot de passe actuel', 'profile-password-current')}
+        {field('next', 'Nouveau mot de passe', 'profile-password-new')}
+        {field('confirmation', 'Confirmer le nouveau mot de passe', 'profile-password-confirm')}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel} testID="profile-password-cancel">
           Annuler
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => onSubmit({ current, next, confirmation })}
-          testID="profile-password-submit"
-        >
+        <Button mode="contained" onPress={() => void form.submit()} disabled={form.submitting} testID="profile-password-submit">
           Modifier
         </Button>
       </Dialog.Actions>

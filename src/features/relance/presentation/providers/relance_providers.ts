@@ -1,28 +1,17 @@
-import { HOLD_FAILURE, userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead, defineRead, HOLD_FAILURE } from '@/core/state/read';
 import { appStore } from '@/core/state/store';
 
-import type { RelanceInstance } from '../../data/models/relance_models';
 import { relanceRemoteDataSourceProvider } from '../../data/datasources/relance_remote_datasource';
 
+export const relanceStatsProvider = defineRead(relanceRemoteDataSourceProvider, (s) => s.getStats(), HOLD_FAILURE);
 
-export const relanceStatsProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(relanceRemoteDataSourceProvider);
-  return () => source.getStats();
-}, HOLD_FAILURE);
-
-export const relanceSequencesProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(relanceRemoteDataSourceProvider);
-  return () => source.getSequences();
-}, HOLD_FAILURE);
+export const relanceSequencesProvider = defineRead(relanceRemoteDataSourceProvider, (s) => s.getSequences(), HOLD_FAILURE);
 
 /** The instances of one status filter (null: all of them), each filter holding its own list for the session. */
-export const relanceInstancesProvider = watchedReadFamily<string | null, readonly RelanceInstance[]>(
-  (get, statut) => {
-    const source = get(relanceRemoteDataSourceProvider);
-    return () => source.getInstances(statut);
-  },
-  { ...HOLD_FAILURE, keep: 'session' },
-);
+export const relanceInstancesProvider = defineKeyedRead(relanceRemoteDataSourceProvider, (s, statut: string | null) => s.getInstances(statut), {
+  ...HOLD_FAILURE,
+  keep: 'session',
+});
 
 /** Reloads the list of every filter read so far. */
 export function invalidateRelanceInstances(): Promise<void> {
@@ -30,11 +19,11 @@ export function invalidateRelanceInstances(): Promise<void> {
 }
 
 export function invalidateRelanceStats(): Promise<boolean> {
-  return appStore.get(relanceStatsProvider).invalidate();
+  return appStore.get(relanceStatsProvider).reload();
 }
 
 export function invalidateRelanceSequences(): Promise<boolean> {
-  return appStore.get(relanceSequencesProvider).invalidate();
+  return appStore.get(relanceSequencesProvider).reload();
 }
 
 /** The three reads again: the statistics, the catalogue and every instance list. */

@@ -6,16 +6,16 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Appbar, Button, Chip, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { loadedValue, type AsyncNotifier } from '@/core/state/async_value';
-import { useWatched } from '@/core/state/async_value';
+import { loadedValue, type ReadNotifier } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
-import { AsyncValueView } from '@/shared/widgets/async_value_view';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
+import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
@@ -150,14 +150,15 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
   );
 }
 
+function Nothing({ text }: { text: string }) {
+  return (
+    <View style={styles.fill}>
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
 function Catalogue({ sequences }: { sequences: readonly SequenceDetail[] }) {
-  if (sequences.length === 0) {
-    return (
-      <View style={styles.fill}>
-        <Text>Aucune séquence disponible</Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       data={sequences}
@@ -255,15 +256,14 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
 }
 
 interface InstancesProps {
-  readonly list: AsyncNotifier<readonly RelanceInstance[]>;
+  readonly list: ReadNotifier<readonly RelanceInstance[]>;
   readonly filter: string | null;
   readonly onFilter: (statut: string | null) => void;
   readonly busy: ReadonlySet<number>;
   readonly onAction: (instance: RelanceInstance, action: InstanceAction) => void;
 }
 
-function Instances({ list: notifier, filter, onFilter, busy, onAction }: InstancesProps) {
-  const instances = useNotifierState(notifier);
+function Instances({ list: instances, filter, onFilter, busy, onAction }: InstancesProps) {
   const now = new Date();
   return (
     <View style={styles.grow}>
@@ -285,24 +285,18 @@ function Instances({ list: notifier, filter, onFilter, busy, onAction }: Instanc
           );
         })}
       </ScrollView>
-      <AsyncValueView value={instances} testID="relance-instances" onRetry={() => void notifier.invalidate()} kept={notifier.lastValue}>
-        {(list) =>
-          list.length === 0 ? (
-            <View style={styles.fill}>
-              <Text>Aucune instance trouvée</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={list}
-              keyExtractor={(i) => String(i.id)}
-              contentContainerStyle={styles.page}
-              refreshControl={pullToRefresh(() => void invalidateRelanceInstances())}
-              renderItem={({ item }) => <InstanceCard instance={item} busy={busy.has(item.id)} now={now} onAction={onAction} />}
-              testID="relance-instances-list"
-            />
-          )
-        }
-      </AsyncValueView>
+      <ReadView read={instances} testID="relance-instances" isEmpty={(list) => list.length === 0} empty={<Nothing text="Aucune instance trouvée" />}>
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(i) => String(i.id)}
+            contentContainerStyle={styles.page}
+            refreshControl={pullToRefresh(() => void invalidateRelanceInstances())}
+            renderItem={({ item }) => <InstanceCard instance={item} busy={busy.has(item.id)} now={now} onAction={onAction} />}
+            testID="relance-instances-list"
+          />
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -316,10 +310,9 @@ const DONE_TEXT: Readonly<Record<InstanceAction, string>> = {
 export function RelanceSequencesScreen() {
   const mounted = useMountedRef();
   const source = useAtomValue(relanceActionsProvider);
-  const statsNotifier = useAtomValue(relanceStatsProvider);
-  const sequencesNotifier = useAtomValue(relanceSequencesProvider);
-  const stats = useNotifierState(statsNotifier);
-  const sequences = useNotifierState(sequencesNotifier);
+  const stats = useAtomValue(relanceStatsProvider);
+  const sequencesRead = useAtomValue(relanceSequencesProvider);
+  const sequences = useNotifierState(sequencesRead);
   // Checked before React re-renders the waiting buttons: a double tap sends one change.
   const inFlight = useRef(new Set<number>());
   const [tab, setTab] = useState(0);
@@ -381,9 +374,9 @@ export function RelanceSequencesScreen() {
         title: "Vue d'ensemble",
         icon: 'dashboard',
         render: () => (
-          <AsyncValueView value={stats} testID="relance-stats" onRetry={() => void statsNotifier.invalidate()} kept={statsNotifier.lastValue}>
+          <ReadView read={stats} testID="relance-stats">
             {(value) => <Overview stats={value} onOpen={openSequence} />}
-          </AsyncValueView>
+          </ReadView>
         ),
       },
       {
@@ -391,9 +384,9 @@ export function RelanceSequencesScreen() {
         title: 'Séquences',
         icon: 'auto-awesome',
         render: () => (
-          <AsyncValueView value={sequences} testID="relance-sequences" onRetry={() => void sequencesNotifier.invalidate()} kept={sequencesNotifier.lastValue}>
+          <ReadView read={sequencesRead} testID="relance-sequences" isEmpty={(list) => list.length === 0} empty={<Nothing text="Aucune séquence disponible" />}>
             {(value) => <Catalogue sequences={value} />}
-          </AsyncValueView>
+          </ReadView>
         ),
       },
       {

@@ -3,19 +3,19 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { SimulationPackage, SimulationResult, SimulationState } from '../../data/models/simulation_models';
-import { simulationProvider } from '../providers/simulation_provider';
+import { packagesFailureText, simulationProvider } from '../providers/simulation_provider';
 import {
   DURATION_OPTIONS,
   fmt,
@@ -75,28 +75,27 @@ export function SimulationScreen() {
     recalculate({ ...selection, excluded });
   };
 
-  let body;
-  if (state.isLoadingPackages) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator testID="simulation-loading" />
-      </View>
-    );
-  } else if (state.packages.length === 0 && state.error !== null) {
-    // No catalogue yet because its load failed: that is not an empty catalogue.
-    body = <NetworkErrorWidget message={state.error} onRetry={() => void notifier.loadPackages()} testID="simulation-packages-error" />;
-  } else if (state.packages.length === 0) {
-    body = (
-      <View style={styles.centered} testID="simulation-empty">
-        <MaterialIcons name="inventory" size={64} color={AppPalette.grey400} />
-        <Text style={styles.emptyTitle}>Aucun package disponible</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
-          Rafraîchir
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
+  const body = (
+    <ReadView
+      read={notifier.read}
+      onRetry={() => void notifier.loadPackages()}
+      // No catalogue yet because its load failed: that is not an empty catalogue.
+      errorStyle="panel"
+      errorText={packagesFailureText}
+      isEmpty={(packages) => packages.length === 0}
+      empty={
+        <View style={styles.centered} testID="simulation-empty">
+          <MaterialIcons name="inventory" size={64} color={AppPalette.grey400} />
+          <Text style={styles.emptyTitle}>Aucun package disponible</Text>
+          <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
+            Rafraîchir
+          </Button>
+        </View>
+      }
+      testID="simulation"
+      testIDs={{ loading: 'simulation-loading', error: 'simulation-packages-error' }}
+    >
+      {() => (
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -214,8 +213,9 @@ export function SimulationScreen() {
 
         <Summary state={state} onRetry={() => recalculate(selection)} />
       </ScrollView>
-    );
-  }
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="simulation-screen">

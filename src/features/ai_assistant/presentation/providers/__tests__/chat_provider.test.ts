@@ -115,7 +115,7 @@ describe('one question at a time', () => {
     expect(loadedValue(history.state)).toEqual(kept);
     askSessionsAgain(history);
     await flushPromises();
-    expect(history.state).toEqual({ status: 'error', error: failure });
+    expect(history.state).toEqual({ status: 'error', error: failure, kept });
     expect(history.lastValue).toEqual(kept);
   });
 });

@@ -194,12 +194,16 @@ describe('password dialog', () => {
     await press('profile-password-submit');
   }
 
-  test('a confirmation that differs is refused on the spot: red snack bar, dialog open, nothing sent', async () => {
+  test('a confirmation that differs is refused on the spot under its field, which goes once it matches; dialog open, nothing sent', async () => {
     await open();
     await typePasswords('Ancien2026!', 'Nouveau2027!', 'Nouveau2028!');
-    expect(currentSnack()).toEqual({ kind: 'error', message: 'Les mots de passe ne correspondent pas' });
+    expect(screen.getByTestId('profile-password-confirm-error')).toHaveTextContent('Les mots de passe ne correspondent pas');
+    expect(screen.getByTestId('profile-password-confirm').props.accessibilityHint).toBe('Les mots de passe ne correspondent pas');
+    expect(currentSnack()).toBeNull();
     expect(screen.getByTestId('profile-password-current').props.secureTextEntry).toBe(true);
     expect(repository.passwords).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('profile-password-confirm'), 'Nouveau2027!');
+    expect(screen.queryByTestId('profile-password-confirm-error')).toBeNull();
   });
 
   test.each([

@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * A read is declared once on the block (`defineRead`, `defineKeyedRead`, `definePagedRead`,
+ * `src/core/state/read.ts`), drawn by `ReadView` or `ListPage`, and a paged answer is core's `Page`
+ * (`readPage`). Each scan below refuses another form, except in the files `scripts/read_pending.json`
+ * lists as not moved yet: that list only shrinks (a listed file that is gone or already passes fails).
+ */
+const root = path.join(__dirname, '..', '..');
+const pendingFile = path.join(root, 'scripts', 'read_pending.json');
+
+interface Sign {
+  readonly name: string;
+  readonly found: (source: string) => boolean;
+}
+
+interface Guard {
+  /** Its key in the pending list. */
+  readonly key: 'drawnByHand' | 'otherReadForms' | 'ownPageEnvelopes';
+  readonly what: string;
+  readonly files: () => string[];
+  readonly signs: readonly Sign[];
+}
+
+const jsx = (tag: string) => new RegExp(`<${tag}\\b`);
+
+/** What a screen draws by hand that `ReadView` and `ListPage` draw: the first-load ring or skeleton, the error panel, the empty state. */
+const DRAWN_BY_HAND: readonly Sign[] = [
+  {
+    // A small ring in a button or a control tells that control is busy: not a page's placeholder.
+    name: 'a spinner (`ActivityIndicator`)',
+    found: (s) =>
+      [...s.matchAll(/(icon=\{[^}]*)?<ActivityIndicator\b([^>]*)>/g)].some(
+        ([, inIcon, props]) => inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props),
+      ),
+  },
+  { name: 'an error panel (`NetworkErrorWidget`)', found: (s) => jsx('NetworkErrorWidget').test(s) },
+  { name: 'an empty state (`EmptyStateWidget`)', found: (s) => jsx('EmptyStateWidget').test(s) },
+  { name: 'a skeleton as placeholder', found: (s) => /<(SkeletonLoader|[A-Z]\w*Skeleton)\b/.test(s) },
+];
+
+/** A read written in another form than the block. */
+const OTHER_READ_FORMS: readonly Sign[] = [
+  {
+    name: 'a fetch kept in component state (`useState` + an effect that awaits)',
+    found: (s) => /\buseState\b/.test(s) && /useEffect\(\s*\(\)\s*=>\s*\{(?:(?!useEffect\()[\s\S]){0,1200}?((?<!Promise\.resolve\(\))\.then\(|\bawait\b)/.test(s),
+  },
+  {
+    name: 'a generation counter',
+    found: (s) => /\b\w*(generation|Generation|requestId|RequestId)\w*(\.current)?\s*(\+\+|\+=\s*1)|\+\+\s*(this\.)?\w*(generation|Generation)\w*/.test(s),
+  },
+  { name: 'an async atom (`atom(async …)`)', found: (s) => /\batom\(\s*async\b/.test(s) },
+  {
+    name: 'a controller of its own holding a loading flag',
+    found: (s) => /class\s+\w+\s+extends\s+(StateNotifier|RequestNotifier|KeptReadNotifier)\s*</.test(s) && /\bisLoading\w*\b/.test(s),
+  },
+  { name: 'an `AsyncValue` built by hand', found: (s) => /\{\s*status:\s*'(loading|data|error)'/.test(s) },
+  {
+    name: 'a read under an earlier name (`AsyncNotifier`, `userScopedAsyncNotifierAtom`, `watchedReadFamily`, `useWatchedRead`, `KeptReadNotifier`)',
+    found: (s) => /\b(AsyncNotifier|userScopedAsyncNotifierAtom|watchedReadFamily|useWatchedRead|KeptReadNotifier|AsyncValueView)\b/.test(s),
+  },
+];
+
+/** A paged answer's envelope of a feature's own beside core's `Page`. */
+const OWN_PAGE_ENVELOPES: readonly Sign[] = [
+  { name: 'a page descriptor member (`meta: PaginationMeta`)', found: (s) => /\bmeta\??\s*:\s*[\w.]*(PaginationMeta|Meta)\b/.test(s) },
+  { name: 'a descriptor read by hand (`readMeta`, `PaginationMeta.fromJson`)', found: (s) => /\breadMeta\(|\bPaginationMeta\.fromJson\(|\bnew PaginationMeta\(/.test(s) },
+];
+
+function sources(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === 'testing' ? [] : sources(full);
+    return /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+const relative = (file: string) => path.relative(root, file).split(path.sep).join('/');
+const featuresDir = path.join(root, 'src', 'features');
+const features = () => fs.readdirSync(featuresDir, { withFileTypes: true }).filter((e) => e.isDirectory() && e.name !== '__tests__');
+
+/** The block's own widgets: they are what draws the placeholder, the failure and the empty state. */
+const BLOCK_WIDGETS = new Set(
+  ['read_view.tsx', 'list_page.tsx', 'network_error_widget.tsx', 'empty_state.tsx', 'skeleton_loader.tsx', 'centred_panel.tsx'].map(
+    (f) => `src/shared/widgets/${f}`,
+  ),
+);
+
+const presentationAndShared = () => [
+  ...features().flatMap((f) => sources(path.join(featuresDir, f.name, 'presentation'))),
+  ...sources(path.join(root, 'src', 'shared')),
+];
+
+const GUARDS: readonly Guard[] = [
+  {
+    key: 'drawnByHand',
+    what: 'draws loading, a failure or an empty state by hand',
+    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f))),
+    signs: DRAWN_BY_HAND,
+  },
+  {
+    key: 'otherReadForms',
+    what: 'reads in another form than the block',
+    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f))),
+    signs: OTHER_READ_FORMS,
+  },
+  {
+    key: 'ownPageEnvelopes',
+    what: 'declares a page envelope of its own',
+    files: () => [...sources(featuresDir), ...sources(path.join(root, 'src', 'shared'))],
+    signs: OWN_PAGE_ENVELOPES,
+  },
+];
+
+function pending(): Record<Guard['key'], readonly string[]> {
+  return JSON.parse(fs.readFileSync(pendingFile, 'utf8')) as Record<Guard['key'], readonly string[]>;
+}
+
+function failing(guard: Guard): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const file of guard.files()) {
+    const source = fs.readFileSync(file, 'utf8');
+    const signs = guard.signs.filter((sign) => sign.found(source)).map((sign) => sign.name);
+    if (signs.length > 0) found.set(relative(file), signs);
+  }
+  return found;
+}
+
+describe.each(GUARDS)('no file $what outside the pending list', (guard) => {
+  test('every file that does is listed as not moved yet', () => {
+    const listed = new Set(pending()[guard.key]);
+    const unlisted = [...failing(guard)].filter(([file]) => !listed.has(file)).map(([file, signs]) => `${file}: ${signs.join(', ')}`);
+    expect(unlisted).toEqual([]);
+  });
+
+  test('the list only shrinks: each file listed still exists and still does', () => {
+    const found = failing(guard);
+    const stale = pending()[guard.key].filter((file) => !found.has(file)).map((file) => (fs.existsSync(path.join(root, file)) ? `${file}: passes now` : `${file}: gone`));
+    expect(stale).toEqual([]);
+  });
+});
+
+const fixture = (lines: readonly string[]) => lines.join('\n');
+
+test.each<[string, readonly Sign[], string, boolean]>([
+  [
+    'a screen drawing its spinner and its error panel',
+    DRAWN_BY_HAND,
+    fixture([
+      "if (state.isLoading) return <ActivityIndicator testID='x-loading' />;",
+      "if (state.error) return <NetworkErrorWidget message={state.error} onRetry={load} />;",
+      'return <Rows rows={state.rows} />;',
+    ]),
+    true,
+  ],
+  ['a screen drawing its empty state', DRAWN_BY_HAND, "return rows.length === 0 ? <EmptyStateWidget icon='inbox' title='Rien' /> : <Rows />;", true],
+  ['a page-wide ring', DRAWN_BY_HAND, "return <View style={styles.centre}><ActivityIndicator size='large' color={BLUE} /></View>;", true],
+  [
+    "a button's busy ring and a control's own",
+    DRAWN_BY_HAND,
+    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}",
+    false,
+  ],
+  ['a skeleton as the first placeholder', DRAWN_BY_HAND, 'if (first) return <DashboardObjectivesSkeleton />;', true],
+  [
+    'a screen drawing through ReadView',
+    DRAWN_BY_HAND,
+    fixture([
+      'const read = useAtomValue(visitsProvider);',
+      "return <ReadView read={read} testID='visits' empty={{ icon: 'event', title: 'Aucune visite' }}>{(v) => <Rows rows={v} />}</ReadView>;",
+    ]),
+    false,
+  ],
+  [
+    'a fetch in an effect kept in state',
+    OTHER_READ_FORMS,
+    fixture([
+      'const [orders, setOrders] = useState([]);',
+      'useEffect(() => {',
+      '  void source.getOrders().then(setOrders);',
+      '}, [source]);',
+    ]),
+    true,
+  ],
+  ['a generation counter', OTHER_READ_FORMS, 'const generation = ++this.generation;', true],
+  ['a counter in a ref', OTHER_READ_FORMS, 'const asked = requestId.current += 1;', true],
+  ['a refresh counter atom', OTHER_READ_FORMS, 'export const sessionsAtom = atom(async (get) => { get(refresh); return source.list(); });', true],
+  [
+    'a controller of its own holding its loading flag',
+    OTHER_READ_FORMS,
+    'class ListController extends RequestNotifier<ListState> {\n  load() { this.state = { ...this.state, isLoading: true }; }\n}',
+    true,
+  ],
+  ['an AsyncValue built by hand', OTHER_READ_FORMS, "setState({ status: 'loading' });", true],
+  ['a read under an earlier name', OTHER_READ_FORMS, 'export const x = watchedReadFamily((get, id) => () => get(s).read(id));', true],
+  [
+    'reads declared on the block and a face keeping its state',
+    OTHER_READ_FORMS,
+    fixture([
+      'export const funnelDataProvider = defineRead(funnelRemoteDataSourceProvider, (s) => s.getFunnel(), HOLD_FAILURE);',
+      "export const articleProvider = defineKeyedRead(guideRepositoryProvider, (r, slug: string) => r.chargerArticle(slug), { keep: 'session' });",
+      'export class MeetingsListController extends ReadFace<MeetingListResponse, MeetingsListState> {',
+      '  loadMeetings() { return this.read.reload(); }',
+      '}',
+      'const [text, setText] = useState("");',
+      'useEffect(() => { void Promise.resolve().then(() => listRef.current?.scrollToOffset({ offset: 0 })); }, [text]);',
+    ]),
+    false,
+  ],
+  ['an action controller without a loading flag', OTHER_READ_FORMS, 'class SendController extends RequestNotifier<{ isSending: boolean }> {}', false],
+  [
+    'a page envelope of its own',
+    OWN_PAGE_ENVELOPES,
+    'export interface ExpensePage {\n  readonly expenses: readonly Expense[];\n  readonly meta: PaginationMeta;\n}',
+    true,
+  ],
+  ['a descriptor read by hand', OWN_PAGE_ENVELOPES, "return { data: objectListOf(json, 'data', Visit.fromJson), meta: readMeta(json, 20) };", true],
+  [
+    "core's envelope",
+    OWN_PAGE_ENVELOPES,
+    'export type VisitsPage = Page<Visit>;\nexport const VisitsPage = Object.freeze({ fromJson: (json: JsonMap) => readPage(json, Visit.fromJson, { perPage: 20 }) });',
+    false,
+  ],
+])('the scan tells %s', (_case, signs, source, expected) => {
+  expect(signs.some((sign) => sign.found(source))).toBe(expected);
+});
