@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
 import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -38,6 +38,8 @@ export function SupervisorFrame<T>(props: {
   errorPrefix: string;
   children: (value: T) => ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { state, notifier } = props;
   const value = state.status === 'error' ? notifier.lastValue : state.value;
   const failure = state.status === 'error' ? `${props.errorPrefix}${supervisorFailureText(state.error)}` : null;
@@ -51,7 +53,7 @@ export function SupervisorFrame<T>(props: {
       </Appbar.Header>
       {state.status === 'error' && value === undefined ? (
         <View style={styles.centre} testID={`${props.testID}-error`}>
-          <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
+          <MaterialIcons name="error-outline" size={48} color={c.danger} />
           <Text style={styles.errorText}>{failure}</Text>
           <Button mode="contained" onPress={() => void notifier.invalidate()} testID={`${props.testID}-retry`}>
             Réessayer
@@ -70,9 +72,11 @@ export function SupervisorFrame<T>(props: {
 
 /** A centred panel that cannot be pulled. */
 export function EmptyPanel({ icon, title, subtitle }: { icon: 'map' | 'flag' | 'group-off'; title: string; subtitle?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.centre}>
-      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={56} color={c.textHint} />
       <Text style={styles.emptyTitle}>{title}</Text>
       {subtitle ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
     </View>
@@ -80,6 +84,7 @@ export function EmptyPanel({ icon, title, subtitle }: { icon: 'map' | 'flag' | '
 }
 
 export function ScrollingList({ refresh, children, testID }: { refresh: ReturnType<typeof usePullToRefresh>; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID={testID}>
       {children}
@@ -87,12 +92,14 @@ export function ScrollingList({ refresh, children, testID }: { refresh: ReturnTy
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  title: { fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center', color: AppPalette.grey800 },
-  emptyTitle: { fontWeight: '700', textAlign: 'center', color: AppPalette.grey800 },
-  emptySubtitle: { textAlign: 'center', color: AppPalette.grey600 },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    title: { fontWeight: '700' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    errorText: { textAlign: 'center', color: c.textMain },
+    emptyTitle: { fontWeight: '700', textAlign: 'center', color: c.textMain },
+    emptySubtitle: { textAlign: 'center', color: c.textSecondary },
+    list: { padding: 16, gap: 12, flexGrow: 1 },
+  }),
+);
