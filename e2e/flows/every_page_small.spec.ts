@@ -4,10 +4,11 @@ import nodePath from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { BRANCH_ROUTES, ROUTE_TABLE, matchRoute, routes } from '@/core/router/routes';
-import { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry, type DrawerRights } from '@/features/shell';
+import { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry } from '@/features/shell';
 
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
+import { ACCOUNTS, SUB_PAGES, type Account, type AccountKey } from '../walk_pages';
 
 /*
  * Every page a demo account reaches from its menu, its home and its bottom
@@ -82,52 +83,6 @@ const SKIPPED: Readonly<Record<string, string>> = {
   '/guide/:slug': RECORD,
 };
 
-/** Pages reached by a button of a walked page rather than by a menu: walked by their fixed path. */
-const SUB_PAGES: readonly { readonly path: string; readonly who: readonly AccountKey[] }[] = [
-  { path: '/planning/form', who: ['representative'] },
-  { path: '/schools/create', who: ['representative'] },
-  { path: '/contracts/create', who: ['representative'] },
-  { path: '/permissions/create', who: ['representative'] },
-  { path: '/prospects/create', who: ['representative'] },
-  { path: '/objectives/notifications', who: ['representative'] },
-  { path: '/repetition/families/new', who: ['representative'] },
-  { path: '/repetition/candidates/new', who: ['representative'] },
-  { path: '/points/leaderboard', who: ['representative'] },
-  { path: '/remuneration/create', who: ['representative'] },
-  { path: '/remuneration/contract', who: ['representative'] },
-  { path: '/withdrawals/create', who: ['representative'] },
-  { path: '/withdrawals/history', who: ['representative'] },
-  { path: '/fund-requests/create', who: ['representative'] },
-  { path: '/transactions/rejections', who: ['representative'] },
-  { path: '/expenses/list', who: ['representative'] },
-  { path: '/expenses/create', who: ['representative'] },
-  { path: '/expenses/materials', who: ['representative'] },
-  { path: '/pos/orders', who: ['representative'] },
-  { path: '/calls/history', who: ['representative'] },
-  { path: '/calls/payment-delays', who: ['representative'] },
-  { path: '/promotions/dashboard', who: ['representative'] },
-  { path: '/promotions/available', who: ['representative'] },
-  { path: '/promotions/create', who: ['representative'] },
-  { path: '/promotions/school-eligible', who: ['representative'] },
-  { path: '/hr/leaves', who: ['representative'] },
-  { path: '/hr/leaves/create', who: ['representative'] },
-  { path: '/hr/notifications', who: ['representative'] },
-  { path: '/hr/documents', who: ['representative'] },
-  { path: '/hr/evaluations', who: ['representative'] },
-  { path: '/notifications/analytics', who: ['representative'] },
-  { path: '/relance-sequences', who: ['representative'] },
-  { path: '/career/reseau', who: ['representative'] },
-  { path: '/career/ecoles', who: ['representative'] },
-  { path: '/career/recruter', who: ['representative'] },
-  { path: '/onboarding', who: ['representative'] },
-  { path: '/supervisor/objectives', who: ['supervisor'] },
-  { path: '/supervisor/missions', who: ['supervisor'] },
-  { path: '/discipline/equipe/signaler', who: ['supervisor'] },
-  { path: '/formation/programmer', who: ['trainer'] },
-  { path: '/formation/disponibilites', who: ['trainer'] },
-];
-
-type AccountKey = keyof typeof accounts;
 
 // ---------------------------------------------------------------------------
 // What the walk reads on a page
@@ -292,20 +247,6 @@ class Walk {
 
 // ---------------------------------------------------------------------------
 // Signing in
-
-interface Account {
-  readonly key: AccountKey;
-  readonly entries: readonly DrawerEntry[];
-  /** The menu's entries for some only that this account's seeded data shows. */
-  readonly rights: DrawerRights;
-}
-
-const ACCOUNTS: readonly Account[] = [
-  { key: 'representative', entries: FULL_DRAWER_ENTRIES, rights: { supervisor: false, extensionsAllowed: true, mayPublish: true } },
-  { key: 'pendingContract', entries: FULL_DRAWER_ENTRIES, rights: { supervisor: false, extensionsAllowed: false, mayPublish: false } },
-  { key: 'supervisor', entries: FULL_DRAWER_ENTRIES, rights: { supervisor: true, extensionsAllowed: true, mayPublish: true } },
-  { key: 'trainer', entries: FORMATEUR_DRAWER_ENTRIES, rights: { supervisor: false, extensionsAllowed: false, mayPublish: false } },
-];
 
 type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
 

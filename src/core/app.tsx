@@ -15,6 +15,7 @@ import { applyAppDefaults } from '@/core/app_defaults';
 import { GestureRoot } from '@/core/platform/gesture_root';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
+import { applyTestFontScale } from '@/core/testing/font_scale';
 import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 
@@ -98,6 +99,7 @@ function ThemedRoot({ children, Overlay, OtherIcon }: CommercialAppProps) {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = APP_TITLE;
     document.documentElement.lang = 'fr';
+    applyTestFontScale();
   }, []);
 
   if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;

@@ -5,6 +5,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { fontCapProps } from './app_text';
 
 export interface ActionChipProps {
   label: string;
@@ -51,7 +52,7 @@ export const ActionChip = memo(function ActionChip({ label, icon, onPress, testI
       style={({ pressed }) => [styles.chip, pressed ? made.pressed : made.idle]}
     >
       <MaterialIcons name={icon} size={14} color={iconColor} />
-      <Text numberOfLines={1} style={[styles.label, made.label]}>
+      <Text numberOfLines={1} style={[styles.label, made.label]} {...fontCapProps('chip')}>
         {label}
       </Text>
     </Pressable>

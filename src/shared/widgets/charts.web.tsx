@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import type { BarChart as BarChartComponent, LineChart as LineChartComponent, PieChart as PieChartComponent } from './charts_kit';
+import { namedChart } from './named_chart';
 import { onDemand, useOnDemand } from './on_demand';
 
 // On the web the chart library is a script of its own, fetched by the first chart drawn: several pages
@@ -27,6 +28,7 @@ function OnDemandLineChart(props: ComponentProps<typeof LineChartComponent>) {
   return <loaded.LineChart {...props} />;
 }
 
-export const PieChart = OnDemandPieChart as unknown as typeof PieChartComponent;
-export const BarChart = OnDemandBarChart as unknown as typeof BarChartComponent;
-export const LineChart = OnDemandLineChart as unknown as typeof LineChartComponent;
+// Each chart is named with its figures in words (a screen reader reads it as one picture).
+export const PieChart = namedChart(OnDemandPieChart as unknown as typeof PieChartComponent);
+export const BarChart = namedChart(OnDemandBarChart as unknown as typeof BarChartComponent);
+export const LineChart = namedChart(OnDemandLineChart as unknown as typeof LineChartComponent);

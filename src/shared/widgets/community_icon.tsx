@@ -36,6 +36,8 @@ export function CommunityIcon(props: CommunityIconProps) {
     const size = props.size ?? 12;
     return <View style={[{ width: size, height: size }, StyleSheet.flatten(props.style)]} testID={props.testID} />;
   }
+  // Paper marks its icons as images without a name; they only decorate the chip or button that carries them.
+  if (props.role === 'img' && !props.accessibilityLabel && !props['aria-label']) return <Icon {...props} role={undefined} aria-hidden />;
   return <Icon {...props} />;
 }
 

@@ -216,14 +216,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
     footer = hasMore ? (
       <View style={styles.footer}>
         <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={AppColors.brandBlue} testID={ids.more}>
-          {loadingMore ? <ActivityIndicator size="small" color={AppColors.brandBlue} /> : loadMoreLabel}
+          {loadingMore ? <ActivityIndicator size="small" color={AppColors.brandBlue} aria-label="Chargement de la suite" /> : loadMoreLabel}
         </Button>
       </View>
     ) : null;
   } else if (loadingMore || hasMore) {
     footer = (
       <View style={styles.footer} testID={ids.more}>
-        <ActivityIndicator size="small" color={AppColors.brandBlue} />
+        <ActivityIndicator size="small" color={AppColors.brandBlue} aria-label="Chargement de la suite" />
       </View>
     );
   }

@@ -18,8 +18,8 @@ export interface ModalSheetOptions {
   readonly dismissable?: boolean;
   /** The backdrop's colour. */
   readonly barrierColor?: string;
-  /** What a screen reader calls the modal (its title). */
-  readonly label?: string;
+  /** What a screen reader calls the modal: its title, required so that no sheet opens unnamed. */
+  readonly label: string;
   /** What assistive technologies call the backdrop; "Fermer" unless given. */
   readonly barrierLabel?: string;
   readonly testID?: string;
@@ -54,7 +54,7 @@ function closeModal(id: number, value: unknown): void {
  */
 export function showModalSheet<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: ModalSheetOptions = {},
+  options: ModalSheetOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -82,7 +82,8 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
   const close = (value?: unknown) => closeModal(request.id, value);
   const dialog = variant === 'dialog';
   return (
-    // The platform's modal holds the focus, closes with Escape or the back button and gives the focus back.
+    // The platform's modal is the dialog (its role, named here): it holds the focus, closes with Escape or the
+    // back button and gives the focus back.
     <Modal
       visible
       transparent
@@ -97,6 +98,9 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? withOpacity(AppPalette.black, 0.87) : withOpacity(AppPalette.black, 0.4)) }]}
             accessibilityLabel={barrierLabel}
+            role="button"
+            // Left out of the Tab round (Escape closes): the focus goes to the sheet's own first control.
+            focusable={false}
             testID={testID ? `${testID}-barrier` : undefined}
             onPress={dismissable ? () => close(undefined) : undefined}
           />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { StatusConfig, StatusIconName } from '@/shared/widgets/status_mapper';
+import { fontCapProps } from './app_text';
 
 export { StatusMapper, StatusColors } from '@/shared/widgets/status_mapper';
 export type { StatusConfig, StatusIconName } from '@/shared/widgets/status_mapper';
@@ -30,7 +31,7 @@ export function StatusChip({ label, color, icon, fontSize = 12, testID }: Status
       ]}
     >
       <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.label, { color, fontSize }]} numberOfLines={1}>
+      <Text style={[styles.label, { color, fontSize }]} numberOfLines={1} {...fontCapProps('chip')}>
         {label}
       </Text>
     </View>

@@ -6,6 +6,7 @@ import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { fontCapProps } from './app_text';
 
 export interface TabbedPage {
   readonly key: string;
@@ -49,7 +50,7 @@ export function TabbedPages({
         labelText: page.title,
         // One weight in both states: the bar sizes a label once, so a bolder chosen tab would be cut.
         label: ({ color }) => (
-          <Text numberOfLines={1} style={[styles.label, { color }]}>
+          <Text numberOfLines={1} style={[styles.label, { color }]} {...fontCapProps('tab')}>
             {page.title}
           </Text>
         ),

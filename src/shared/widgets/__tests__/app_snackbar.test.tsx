@@ -246,8 +246,8 @@ describe('AppSnackbarHost', () => {
   test('over open sheets the bar is drawn in the top one, after its content; it comes back under once they close', () => {
     renderHost('/profile');
     act(() => {
-      void showModalSheet(() => <NativeText>fiche</NativeText>);
-      void showModalSheet(() => <NativeText>choix</NativeText>);
+      void showModalSheet(() => <NativeText>fiche</NativeText>, { label: 'Fiche' });
+      void showModalSheet(() => <NativeText>choix</NativeText>, { label: 'Choix' });
     });
     act(() => showErrorSnack("La réassignation n'a pas été enregistrée."));
     const layers = screen.UNSAFE_getAllByType(Modal);

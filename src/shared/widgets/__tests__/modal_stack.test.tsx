@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 /** Opens a modal inside act and records what it resolves with. */
-function open<T>(render: Parameters<typeof showModalSheet<T>>[0], options?: Parameters<typeof showModalSheet<T>>[1]) {
+function open<T>(render: Parameters<typeof showModalSheet<T>>[0], options: Parameters<typeof showModalSheet<T>>[1] = { label: 'Fiche' }) {
   const outcome: { settled: boolean; value?: T } = { settled: false };
   act(() => {
     void showModalSheet<T>(render, options).then((value) => {
@@ -28,8 +28,8 @@ const layers = () => screen.UNSAFE_queryAllByType(Modal);
 
 test('a sheet opened over another stacks above it; each resolves with the value it closes with, the backdrop with nothing', async () => {
   renderWithProviders(<ModalSheetHost />);
-  const first = open<string>((close) => <Button onPress={() => close('choisi')}>Premier</Button>, { testID: 'first' });
-  const second = open<string>(() => <Text>Second</Text>, { testID: 'second' });
+  const first = open<string>((close) => <Button onPress={() => close('choisi')}>Premier</Button>, { label: 'Premier', testID: 'first' });
+  const second = open<string>(() => <Text>Second</Text>, { label: 'Second', testID: 'second' });
   expect(layers()).toHaveLength(2);
   expect(within(layers()[1]).getByText('Second')).toBeOnTheScreen();
 
@@ -99,4 +99,19 @@ test('the keyboard lifts the sheet by its height, and lets it down once hidden',
   expect(lift()).toBe(300);
   act(() => listeners.get('keyboardDidHide')?.({} as KeyboardEvent));
   expect(lift()).toBe(0);
+});
+
+test('a sheet is named by its title and its backdrop "Fermer"; a backdrop that may not close it leaves it open', async () => {
+  renderWithProviders(<ModalSheetHost />);
+  const sheet = open(() => <Text>Contenu</Text>, { label: 'Réassigner la mission', dismissable: false, testID: 'fixed' });
+  expect(layers()[0].props['aria-label']).toBe('Réassigner la mission');
+  const barrier = screen.getByTestId('fixed-barrier');
+  expect(barrier).toHaveAccessibleName('Fermer');
+  fireEvent.press(barrier);
+  await act(flushPromises);
+  expect(sheet.settled).toBe(false);
+  // The back action (Escape on the web) still closes it.
+  act(() => layers()[0].props.onRequestClose());
+  await act(flushPromises);
+  expect(sheet).toEqual({ settled: true, value: undefined });
 });

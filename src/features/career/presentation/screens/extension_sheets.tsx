@@ -119,10 +119,10 @@ export function RecruterExtensionSheet({ close }: { close: (done?: boolean) => v
 
 /** Opens the request sheet; true once a request was accepted. */
 export function ouvrirDemandeExtension(): Promise<boolean> {
-  return showModalSheet<boolean>((close) => <DemandeExtensionSheet close={close} />, { testID: 'demande-extension-modal' }).then((r) => r === true);
+  return showModalSheet<boolean>((close) => <DemandeExtensionSheet close={close} />, { label: 'Demander l’ouverture d’une extension', testID: 'demande-extension-modal' }).then((r) => r === true);
 }
 
 /** Opens the recruit sheet; true once a member was recruited. */
 export function ouvrirRecruterExtension(): Promise<boolean> {
-  return showModalSheet<boolean>((close) => <RecruterExtensionSheet close={close} />, { testID: 'recruter-extension-modal' }).then((r) => r === true);
+  return showModalSheet<boolean>((close) => <RecruterExtensionSheet close={close} />, { label: 'Recruter un membre de l’extension', testID: 'recruter-extension-modal' }).then((r) => r === true);
 }

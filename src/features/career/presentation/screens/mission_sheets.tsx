@@ -225,12 +225,12 @@ export function RapportSheet({ item, close }: { item: DemandeMissionItem; close:
 
 /** Opens the request sheet at full height; true once a request was accepted. */
 export function ouvrirDemandeMission(): Promise<boolean> {
-  return showModalSheet<boolean>((close) => <DemandeMissionSheet close={close} />, { fullHeight: true, testID: 'demande-mission-modal' }).then((r) => r === true);
+  return showModalSheet<boolean>((close) => <DemandeMissionSheet close={close} />, { fullHeight: true, label: 'Demander une mission', testID: 'demande-mission-modal' }).then((r) => r === true);
 }
 
 /** Opens the report sheet of a request at full height; true once the report was accepted. */
 export function ouvrirRapportMission(item: DemandeMissionItem): Promise<boolean> {
-  return showModalSheet<boolean>((close) => <RapportSheet item={item} close={close} />, { fullHeight: true, testID: 'rapport-mission-modal' }).then((r) => r === true);
+  return showModalSheet<boolean>((close) => <RapportSheet item={item} close={close} />, { fullHeight: true, label: `Rapport de mission — ${item.destination}`, testID: 'rapport-mission-modal' }).then((r) => r === true);
 }
 
 const styles = StyleSheet.create({

@@ -168,6 +168,7 @@ export function ReattributionSheet({ close }: { close: () => void }) {
 /** Opens the sheet from the team page's app bar, at the height it needs. */
 export function ouvrirReattribution(): Promise<void> {
   return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, {
+    label: 'Réattribuer une école à un membre',
     variant: 'dialog',
     barrierColor: withOpacity(AppPalette.black, 0.4),
     testID: 'reattribution-modal',

@@ -270,6 +270,7 @@ export function DescenteSheet({ info, onClose }: { info: GradeChangeInfo; onClos
 export async function showGradeChangeCelebration(info: GradeChangeInfo): Promise<void> {
   if (info.rise) {
     await showModalSheet<void>((close) => <MonteeView info={info} onContinue={() => close()} />, {
+      label: 'Félicitations !',
       variant: 'dialog',
       dismissable: false,
       barrierColor: withOpacity(AppPalette.black, 0.87),
@@ -279,6 +280,7 @@ export async function showGradeChangeCelebration(info: GradeChangeInfo): Promise
     return;
   }
   await showModalSheet<void>((close) => <DescenteSheet info={info} onClose={() => close()} />, {
+    label: 'Ajustement de votre palier',
     fullHeight: true,
     barrierColor: 'transparent',
     testID: 'grade-change-sheet',

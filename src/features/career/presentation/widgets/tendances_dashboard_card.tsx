@@ -118,6 +118,7 @@ function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
       ) : null}
       <ChartImage label={chartLabel(mois)} testID="tendances-chart">
         <BarChart
+          label={null}
           data={data}
           height={120}
           maxValue={100}

@@ -152,7 +152,7 @@ function show(cible: string, options: CoachConsentOptions = {}): Promise<void> {
     <SheetPanel>
       <CoachConsentSheetView cible={cible} {...options} onClose={close} />
     </SheetPanel>
-  ));
+  ), { label: 'Coach IA des rendez-vous' });
 }
 
 /** The one way into a coached appointment: consent, microphone, start, then the live screen. */

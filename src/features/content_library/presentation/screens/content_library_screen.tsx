@@ -30,7 +30,7 @@ export function ContentLibraryScreen() {
     if (categories.state.status === 'error') void categories.invalidate();
     const chosen = await showModalSheet<{ categorie: string | null; niveau: string | null }>(
       (close) => <FilterSheet categories={categories} initial={filters} onApply={(v) => close(v)} />,
-      { testID: 'content-filter-sheet' },
+      { label: 'Filtrer', testID: 'content-filter-sheet' },
     );
     if (chosen === undefined) return;
     // The search term still shown in the field stays active.

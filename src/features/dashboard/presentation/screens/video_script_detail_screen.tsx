@@ -58,7 +58,7 @@ function askToShare(): Promise<boolean | undefined> {
         </Button>
       </View>
     ),
-    { variant: 'sheet', testID: 'video-script-share' },
+    { variant: 'sheet', label: 'Partager ce script', testID: 'video-script-share' },
   );
 }
 

@@ -106,7 +106,7 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
         const color = disciplineNiveauColor(m.niveau);
         const line = attente(m);
         return (
-          <AppCard key={m.commercialId} onTap={() => void showModalSheet<void>((close) => <Fiche m={m} close={() => close()} />)} testID={`equipe_membre_${m.commercialId}`}>
+          <AppCard key={m.commercialId} onTap={() => void showModalSheet<void>((close) => <Fiche m={m} close={() => close()} />, { label: m.nom })} testID={`equipe_membre_${m.commercialId}`}>
             <View style={styles.row}>
               <Avatar m={m} />
               <View style={{ flex: 1, marginLeft: 10, gap: 2 }}>
@@ -173,7 +173,7 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
   const avis = async (ae: EvaluationAEquipe, correction: boolean) => {
     const choice = await showModalSheet<{ note: number; justification: string | null } | null>((close) => (
       <AvisDialog ae={ae} correction={correction} close={close} />
-    ));
+    ), { label: `${correction ? 'Corriger la note de ' : 'Valider la note de '}${ae.commercialNom ?? ''}` });
     if (!choice) return;
     const error = await notifier.evaluerAutoEvaluation(ae.id, choice.justification, choice.note);
     if (error === undefined) return;
@@ -332,7 +332,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
           </Button>
         ))}
       </View>
-    ));
+    ), { label: 'Catégorie de faute' });
     if (chosen) setCategorie(chosen);
   };
   const soumettre = async () => {

@@ -14,6 +14,7 @@ import { periodText } from '@/core/utils/iso_date_text';
 import { AppCard } from '@/shared/widgets/app_card';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
+import { chartWords } from '@/shared/widgets/named_chart';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -48,6 +49,8 @@ function MiniSparkline({ points, color }: { points: readonly number[]; color: st
   return (
     <View testID="discipline-sparkline" style={{ width: 90, height: 44 }}>
       <LineChart
+        label="Tendance du score"
+        words={`Tendance du score : ${points.map((p) => decimalFr(p, 0)).join(', ')}`}
         data={points.map((value) => ({ value: value - min }))}
         maxValue={max - min}
         height={40}
@@ -221,6 +224,8 @@ function EvolutionChart({ score }: { score: ScoreDetail }) {
     <AppCard testID="score-evolution">
       <Text style={styles.title}>Évolution du score</Text>
       <LineChart
+        label="Évolution du score"
+        words={chartWords('Évolution du score', score.points.map((value, i) => ({ value, label: score.labels[i] ?? '' })))}
         data={score.points.map((value, i) => ({ value, label: i % labelStep === 0 ? (score.labels[i] ?? '') : '' }))}
         maxValue={100}
         noOfSections={4}

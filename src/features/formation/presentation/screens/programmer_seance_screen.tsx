@@ -94,7 +94,7 @@ export function pickEcole(ecoles: readonly EcoleOption[]): Promise<EcoleOption |
     <SheetPanel>
       <EcolePickerSheet ecoles={ecoles} onPick={close} />
     </SheetPanel>
-  )).then((chosen) => chosen ?? null);
+  ), { label: 'Choisir une école' }).then((chosen) => chosen ?? null);
 }
 
 export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOption[]; onPick: (e: EcoleOption) => void }) {

@@ -84,7 +84,7 @@ const present = (v: string | null): v is string => v !== null && v !== '';
 export function showSessionDetails(session: FormationSession): Promise<void> {
   const color = statutColor(session.statut);
   const contact = [session.contactNom, session.contactTelephone, session.contactEmail].filter(present).join(' · ');
-  return showModalSheet(() => <SessionDetails session={session} color={color} contact={contact} />);
+  return showModalSheet(() => <SessionDetails session={session} color={color} contact={contact} />, { label: session.titre });
 }
 
 function SessionDetails({ session, color, contact }: { session: FormationSession; color: string; contact: string }) {

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, Portal, ProgressBar, TextInput } from 'react-native-paper';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { PieChart } from '@/shared/widgets/charts';
+import { decimalFr } from '@/core/utils/number_text';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
@@ -39,6 +40,8 @@ function Ring({ score, color }: { score: number; color: string }) {
   return (
     <View testID="hr-evaluation-ring">
       <PieChart
+        label="Note"
+        words={`Note ${decimalFr(score, 1)}`}
         data={[
           { value: filled, color },
           { value: 100 - filled, color: AppPalette.grey200 },

@@ -237,7 +237,7 @@ function validateStep(controller: MissionDetailController, etape: MissionEtape):
     for (;;) {
       const comment = await showModalSheet<string>(
         (close) => <ValidateEtapeDialog stepTitle={etape.title} initialComment={initialComment} controller={controller} close={close} />,
-        { variant: 'dialog' },
+        { variant: 'dialog', label: `Valider : ${etape.title}` },
       );
       if (comment === undefined) return;
       const outcome = await controller.validateEtape(etape.id, comment === '' ? null : comment);
@@ -280,7 +280,7 @@ function addProspect(controller: MissionDetailController): Promise<void> {
   return oneActionAtATime(controller, async () => {
     let initial: ProspectDraft = EMPTY_PROSPECT;
     for (;;) {
-      const draft = await showModalSheet<ProspectDraft>((close) => <ProspectDialog initial={initial} close={close} />, { variant: 'dialog' });
+      const draft = await showModalSheet<ProspectDraft>((close) => <ProspectDialog initial={initial} close={close} />, { variant: 'dialog', label: 'Nouveau prospect terrain' });
       if (draft === undefined) return;
       const outcome = await controller.createProspect(draft);
       tellOutcome(outcome);
@@ -292,7 +292,7 @@ function addProspect(controller: MissionDetailController): Promise<void> {
 
 function finalize(controller: MissionDetailController): Promise<void> {
   return oneActionAtATime(controller, async () => {
-    const confirmed = await showModalSheet<boolean>((close) => <FinalizeDialog close={close} />, { variant: 'dialog' });
+    const confirmed = await showModalSheet<boolean>((close) => <FinalizeDialog close={close} />, { variant: 'dialog', label: 'Valider la mission' });
     if (confirmed !== true) return;
     tellOutcome(await controller.finalize());
   });

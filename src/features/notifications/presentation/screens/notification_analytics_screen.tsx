@@ -272,6 +272,7 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
           {actionSum > 0 ? (
             <View style={styles.pie}>
               <PieChart
+                label="Actions effectuées"
                 data={actions.map(([action, count], index) => ({ value: count, color: PIE_COLORS[index % PIE_COLORS.length], text: formatAction(action) }))}
                 radius={70}
                 donut
@@ -310,6 +311,7 @@ function CategoryChart({ types }: { types: readonly TypeStat[] }) {
     <View style={styles.chartCard} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="analytics-type-chart">
       <ChartImage label={categoryChartWords(types)}>
         <BarChart
+          label={null}
           data={types.map((t) => ({ value: t.total, label: formatType(t.type), frontColor: NotificationTypeIcon.getColor(t.type) }))}
           // The card's inner width (less its margins and border) holds the axis, the bars and the grid.
           width={width > 0 ? Math.max(0, inner - CHART_Y_LABELS - CHART_GRID_OVERRUN) : undefined}

@@ -274,6 +274,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
       </View>
       {width > 0 ? (
         <LineChart
+          label="Progression"
           data={data}
           data2={targetData}
           height={180}

@@ -11,6 +11,7 @@ import { AppPalette } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
+import { chartWords } from '@/shared/widgets/named_chart';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
@@ -272,6 +273,8 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
   return (
     <View testID={`points-chart-${count}`}>
       <BarChart
+        label="Évolution des points"
+        words={chartWords('Évolution des points', evolution.data.map((p, i) => ({ value: barValue(evolution, i), label: p.label })))}
         data={data}
         height={180}
         barWidth={14}
@@ -307,6 +310,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
     <View>
       <View style={styles.band}>
         <PieChart
+          label="Points par source"
           donut
           radius={65}
           innerRadius={30}

@@ -49,6 +49,7 @@ function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
   return (
     <View style={styles.ringRow} testID="prospect-stats-ring">
       <PieChart
+        label="Prospects par statut"
         data={sections.map((s) => ({ value: s.value, color: s.color, text: s.title }))}
         donut
         radius={70}
@@ -75,6 +76,7 @@ function MonthlyBarChart({ months }: { months: readonly MonthlyCount[] }) {
   return (
     <View testID="prospect-stats-bars">
       <BarChart
+        label="Prospects par mois"
         data={months.map((m) => ({ value: m.count, label: m.month, frontColor: BAR_BLUE, month: m }))}
         maxValue={monthlyAxisMax(months)}
         height={160}

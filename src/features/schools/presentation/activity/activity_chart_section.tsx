@@ -115,6 +115,7 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="activity-chart-bars" style={{ minHeight: CHART_HEIGHT + 24 }}>
       {width > 0 ? (
         <BarChart
+          label="Activité"
           data={data}
           width={plotWidth}
           height={CHART_HEIGHT}

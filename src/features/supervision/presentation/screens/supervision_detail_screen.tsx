@@ -392,6 +392,7 @@ function HistoriqueCard({ days, total }: { days: readonly SupervisionCalendarDay
           <Text style={styles.muted}>{"Aucune donnée d'activité."}</Text>
         ) : (
           <BarChart
+            label="Interactions des 30 derniers jours"
             data={data}
             height={70}
             maxValue={70}

@@ -119,7 +119,7 @@ function openReassignSheet(mission: SupervisorMissionModel, members: readonly Te
     <SheetPanel>
       <ReassignBottomSheet mission={mission} members={members} close={close} onSuccess={onSuccess} />
     </SheetPanel>
-  ));
+  ), { label: 'Réassigner la mission' });
 }
 
 function ReassignBottomSheet(props: {

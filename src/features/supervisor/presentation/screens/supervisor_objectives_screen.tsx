@@ -158,7 +158,7 @@ function openRepartitionDialog(objective: SupervisorObjectiveModel, members: rea
     <SheetPanel>
       <RepartitionBottomSheet objective={objective} members={members} close={close} onSuccess={onSuccess} />
     </SheetPanel>
-  ));
+  ), { label: 'Répartition par membre' });
 }
 
 function RepartitionBottomSheet(props: {

@@ -200,7 +200,7 @@ function openMemberSheet(member: TeamMemberModel): void {
     <SheetPanel>
       <MemberSheet member={member} close={close} />
     </SheetPanel>
-  ));
+  ), { label: member.name });
 }
 
 function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => void }) {

@@ -239,15 +239,15 @@ function GroupList({ groups, close }: { groups: readonly TutoringExamGroup[]; cl
 }
 
 export function openProposeSheet(child: TutoringChild): Promise<boolean | undefined> {
-  return showModalSheet<boolean>((close) => <ProposeSheet child={child} close={close} />, { fullHeight: true, testID: 'propose-modal' });
+  return showModalSheet<boolean>((close) => <ProposeSheet child={child} close={close} />, { fullHeight: true, label: `Répétiteur pour ${child.firstName}`, testID: 'propose-modal' });
 }
 
 export function openChildSheet(familyId: number): Promise<boolean | undefined> {
-  return showModalSheet<boolean>((close) => <ChildSheet familyId={familyId} close={close} />, { fullHeight: true, testID: 'child-modal' });
+  return showModalSheet<boolean>((close) => <ChildSheet familyId={familyId} close={close} />, { fullHeight: true, label: 'Ajouter un enfant', testID: 'child-modal' });
 }
 
 export function openGroupList(groups: readonly TutoringExamGroup[]): Promise<TutoringExamGroup | undefined> {
-  return showModalSheet<TutoringExamGroup>((close) => <GroupList groups={groups} close={close} />, { testID: 'group-modal' });
+  return showModalSheet<TutoringExamGroup>((close) => <GroupList groups={groups} close={close} />, { label: 'Groupes', testID: 'group-modal' });
 }
 
 const styles = StyleSheet.create({

@@ -66,6 +66,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
+      label: 'Conflit de modification',
       variant: 'dialog',
       barrierColor: colors.scrim,
       testID: 'school-conflict',
