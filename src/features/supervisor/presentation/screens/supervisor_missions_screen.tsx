@@ -56,12 +56,12 @@ const CHOICES: readonly { value: ReassignType; title: string; subtitle: string }
 
 /** The missions the supervisor answers for, each reassignable. */
 export function SupervisorMissionsScreen() {
-  const [state, notifier] = useSupervisorList(supervisorMissionsProvider);
+  const [, notifier] = useSupervisorList(supervisorMissionsProvider);
   const [team] = useSupervisorList(supervisorTeamProvider);
   const refresh = usePullToRefresh(() => notifier.invalidate());
   const members = loadedMembers(team);
   return (
-    <SupervisorFrame title="Missions Supervisées" testID="supervisor-missions" state={state} notifier={notifier} errorPrefix="Erreur: ">
+    <SupervisorFrame title="Missions Supervisées" testID="supervisor-missions" notifier={notifier} errorPrefix="Erreur: ">
       {(missions) =>
         missions.length === 0 ? (
           <EmptyPanel icon="map" title="Aucune mission supervisée pour le moment." />

@@ -65,12 +65,12 @@ export function prefill(objective: SupervisorObjectiveModel, members: readonly T
 
 /** The team objectives and how they are shared out. */
 export function SupervisorObjectivesScreen() {
-  const [state, notifier] = useSupervisorList(supervisorObjectivesProvider);
+  const [, notifier] = useSupervisorList(supervisorObjectivesProvider);
   const [team] = useSupervisorList(supervisorTeamProvider);
   const refresh = usePullToRefresh(() => notifier.invalidate());
   const members = loadedMembers(team);
   return (
-    <SupervisorFrame title="Objectifs d'Équipe" testID="supervisor-objectives" state={state} notifier={notifier} errorPrefix="Erreur: ">
+    <SupervisorFrame title="Objectifs d'Équipe" testID="supervisor-objectives" notifier={notifier} errorPrefix="Erreur: ">
       {(objectives) =>
         objectives.length === 0 ? (
           <EmptyPanel

@@ -71,11 +71,11 @@ function Avatar({ name, size = 44 }: { name: string; size?: number }) {
 export function SupervisorTeamScreen() {
   const c = useColorRoles();
   const styles = useStyles();
-  const [state, notifier] = useSupervisorList(supervisorTeamProvider);
+  const [, notifier] = useSupervisorList(supervisorTeamProvider);
   const [query, setQuery] = useState('');
   const refresh = usePullToRefresh(() => notifier.invalidate());
   return (
-    <SupervisorFrame title="Mon Équipe Commerciale" testID="supervisor-team" state={state} notifier={notifier} errorPrefix="Erreur de chargement: ">
+    <SupervisorFrame title="Mon Équipe Commerciale" testID="supervisor-team" notifier={notifier} errorPrefix="Erreur de chargement: ">
       {(members) => {
         const prospects = members.reduce((sum, m) => sum + m.prospectsCount, 0);
         const missions = members.reduce((sum, m) => sum + m.missionsTotalCount, 0);
