@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -14,11 +14,12 @@ import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
-import { schoolDetailProvider } from '../providers/schools_provider';
-import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+import { DetailHeader, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+import { schoolDetailProvider, schoolsErrorMessage } from '../providers/schools_provider';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const DASH = '—';
@@ -55,22 +56,19 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
     [id, school],
   );
 
-  let body;
-  if (school !== null) {
-    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="school-detail-tabs" />;
-  } else if (state.errorMessage !== null) {
-    body = (
-      <View style={styles.error} testID="school-detail-error">
-        <MaterialIcons name="error-outline" size={48} color={colors.danger} />
-        <Text style={[styles.errorText, { color: colors.textMain }]}>{state.errorMessage}</Text>
-        <Button mode="contained" testID="school-detail-retry" onPress={() => void controller.loadDetail()}>
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else {
-    body = <DetailSkeleton />;
-  }
+  // The school a save answered with is held by the controller's state, ahead of the read's.
+  const body = (
+    <ReadView
+      read={controller.read}
+      kept={school ?? undefined}
+      testID="school-detail"
+      testIDs={{ loading: 'school-detail-skeleton', error: 'school-detail-error', retry: 'school-detail-retry' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 120, spacing: 16 } }}
+      errorText={schoolsErrorMessage}
+    >
+      {() => <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="school-detail-tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="school-detail-screen">
@@ -166,9 +164,7 @@ const useStyles = themedStyles((c) =>
     root: { flex: 1 },
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     body: { flex: 1 },
-    error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-    errorText: { textAlign: 'center', fontSize: 15 },
-    tab: { padding: 16, gap: 16, paddingBottom: 32 },
+      tab: { padding: 16, gap: 16, paddingBottom: 32 },
     note: { fontSize: 14, lineHeight: 20 },
   }),
 );

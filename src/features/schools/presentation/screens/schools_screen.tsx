@@ -10,7 +10,6 @@ import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -157,23 +156,21 @@ export function SchoolsScreen({ schedule = realSchedule, statut = null }: School
           keyExtractor={(school) => `school-${school.id}`}
           renderItem={renderSchool}
           empty={
-            search === '' ? (
-              <EmptyStateWidget
-                testID="schools-empty"
-                icon="school"
-                title="Aucune école pour le moment"
-                subtitle="Commencez par ajouter votre première école prospectée."
-                actionLabel="Ajouter une école"
-                onAction={openCreation}
-              />
-            ) : (
-              <EmptyStateWidget
-                testID="schools-empty-search"
-                icon="search-off"
-                title={`Aucune école trouvée pour "${search}"`}
-                subtitle="Essayez avec d'autres termes."
-              />
-            )
+            search === ''
+              ? {
+                  testID: 'schools-empty',
+                  icon: 'school',
+                  title: 'Aucune école pour le moment',
+                  subtitle: 'Commencez par ajouter votre première école prospectée.',
+                  actionLabel: 'Ajouter une école',
+                  onAction: openCreation,
+                }
+              : {
+                  testID: 'schools-empty-search',
+                  icon: 'search-off',
+                  title: `Aucune école trouvée pour "${search}"`,
+                  subtitle: "Essayez avec d'autres termes.",
+                }
           }
           skeleton={{ itemCount: 6, itemHeight: 84, spacing: 12, style: 'schoolCard' }}
           contentContainerStyle={styles.listContent}

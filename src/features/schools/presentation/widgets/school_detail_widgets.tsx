@@ -152,24 +152,6 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Grey blocks in the shape of the page, while the school loads. */
-export function DetailSkeleton() {
-  const styles = useStyles();
-  return (
-    <View style={styles.skeleton} testID="school-detail-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
-      <View style={[styles.block, { height: 140 }]} />
-      <View style={styles.actionRow}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={[styles.block, styles.fill, { height: 60 }]} />
-        ))}
-      </View>
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.block, { height: 120 }]} />
-      ))}
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     fill: { flex: 1 },
